@@ -1,0 +1,28 @@
+// Starts the built app and the harness server, then runs every browser test file.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { startServer } from './support.mjs';
+
+const APP_PORT = 4174;
+const HARNESS_PORT = 5199;
+const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}/`;
+
+const servers = [];
+let status = 1;
+try {
+  servers.push(await startServer(['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1'], appUrl));
+  servers.push(await startServer(['vite', '--port', String(HARNESS_PORT), '--strictPort', '--host', '127.0.0.1'], harnessUrl));
+  const files = readdirSync(new URL('.', import.meta.url))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .sort()
+    .map((f) => `e2e/${f}`);
+  const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, TAVRO_APP_URL: appUrl, TAVRO_HARNESS_URL: harnessUrl },
+  });
+  status = result.status ?? 1;
+} finally {
+  for (const s of servers) s.stop();
+}
+process.exit(status);

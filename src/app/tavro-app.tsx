@@ -1,0 +1,81 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
+import { TavroLocalizations, TavroStrings } from '../core/localization/tavro-localizations';
+import { TavroThemeController } from '../core/theme/tavro-theme-controller';
+import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
+import { FirstFrameDetector } from '../core/startup/first-frame-detector';
+import { VaultOwnershipState } from '../core/startup/vault-ownership';
+import { useListenable } from '../presentation/hooks/use-listenable';
+import { TavroLocalizationScope } from '../presentation/localization/localization-scope';
+import { directionCache } from '../presentation/theme/direction-cache';
+import { TavroTheme } from '../presentation/theme/tavro-theme';
+import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
+import { FoundationHome } from './foundation-home';
+
+export interface TavroAppProps {
+  postDisplayInit: () => void;
+  /** Runs after the gate opens; its result and failures are ignored. */
+  warmUp?: () => void;
+  home?: ReactNode;
+}
+
+/** The root: rebuilds on language or theme change and starts the heavy work after the first frame. */
+export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
+  const locale = useListenable(TavroLocaleController.instance).currentLocale;
+  const mode = useListenable(TavroThemeController.instance).themeMode;
+  const busyElsewhere = useListenable(VaultOwnershipState.instance).busyElsewhere;
+  const direction = locale.textDirection;
+
+  const postDisplayRef = useRef(postDisplayInit);
+  const warmUpRef = useRef(warmUp);
+  useEffect(() => {
+    let mounted = true;
+    const detector = new FirstFrameDetector(() => {
+      if (!mounted) return;
+      TavroStartupGate.instance.markFirstFrameDisplayed();
+      postDisplayRef.current();
+      try {
+        warmUpRef.current?.();
+      } catch (_error) {
+        // A missing or unreadable photo is ignored.
+      }
+    });
+    detector.init();
+    // Effects run after the browser painted; one more frame makes sure it is on screen.
+    const raf = requestAnimationFrame(() => detector.onFirstFrameRendered());
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(raf);
+      detector.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale.code;
+    root.dir = direction;
+    document.title = TavroStrings.get('appName');
+    root.dataset.theme = mode;
+    root.style.colorScheme = mode;
+  }, [locale, direction, mode]);
+
+  const theme = useMemo(() => (mode === 'dark' ? TavroTheme.darkTheme(direction) : TavroTheme.lightTheme(direction)), [mode, direction]);
+  const localizations = useMemo(() => new TavroLocalizations({ languageCode: locale.code }), [locale]);
+
+  return (
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <TavroLocalizationScope value={localizations}>
+          <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }}>
+            {home ?? <FoundationHome />}
+          </div>
+          {busyElsewhere ? <SecondTabNotice /> : null}
+        </TavroLocalizationScope>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
