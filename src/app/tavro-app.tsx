@@ -45,7 +45,10 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
     });
     detector.init();
     // Effects run after the browser painted; one more frame makes sure it is on screen.
-    const raf = requestAnimationFrame(() => detector.onFirstFrameRendered());
+    const raf = requestAnimationFrame(() => {
+      performance.mark('tavro-first-frame');
+      detector.onFirstFrameRendered();
+    });
     return () => {
       mounted = false;
       cancelAnimationFrame(raf);

@@ -185,11 +185,13 @@ function build(p: Palette, direction: Direction): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          paperAnchorBottom: {
-            backgroundColor: c(p.surface),
-            backgroundImage: 'none',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
+          anchorBottom: {
+            '& .MuiDrawer-paper': {
+              backgroundColor: c(p.surface),
+              backgroundImage: 'none',
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+            },
           },
         },
       },

@@ -1,0 +1,88 @@
+// Start-up figures of the built app in headless Chromium, beside a bare page on the same server,
+// then the storage figures (Node, SQLite in memory) when their bench exists.
+import { createServer } from 'node:http';
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { launchBrowser } from '../e2e/support.mjs';
+
+const DIST = new URL('../dist/', import.meta.url).pathname;
+const RUNS = Number(process.env.TAVRO_BENCH_RUNS ?? 7);
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const BASELINE = '<!doctype html><html><head><meta charset="utf-8"><title>b</title></head><body style="background:#121212;color:#f5f5f5"><h1>TAVRO</h1></body></html>';
+
+const server = createServer((req, res) => {
+  const path = new URL(req.url, 'http://x').pathname;
+  if (path === '/__baseline.html') {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    return res.end(BASELINE);
+  }
+  const rel = path === '/' ? 'index.html' : normalize(path).replace(/^\/+/, '');
+  const file = join(DIST, rel);
+  if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+    res.writeHead(404);
+    return res.end();
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.end(readFileSync(file));
+});
+await new Promise((r) => server.listen(0, '127.0.0.1', r));
+const base = `http://127.0.0.1:${server.address().port}`;
+
+const gz = (file) => gzipSync(readFileSync(file)).length;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const browser = await launchBrowser();
+const firstFrame = [];
+const baseline = [];
+let jsBefore = 0;
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await ctx.newPage();
+    await page.goto(`${base}/__baseline.html`);
+    baseline.push(
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            new PerformanceObserver((list) => {
+              const e = list.getEntriesByName('first-contentful-paint')[0];
+              if (e) resolve(e.startTime);
+            }).observe({ type: 'paint', buffered: true });
+          }),
+      ),
+    );
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('tavro-first-frame').length > 0, null, { timeout: 20000 });
+    const { at, scripts } = await page.evaluate(() => {
+      const at = performance.getEntriesByName('tavro-first-frame')[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
+        .map((e) => new URL(e.name).pathname);
+      return { at, scripts };
+    });
+    firstFrame.push(at);
+    jsBefore = scripts.reduce((sum, p) => sum + gz(join(DIST, p)), 0);
+    await ctx.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+const allJs = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+const jsTotal = allJs.reduce((sum, f) => sum + gz(join(DIST, 'assets', f)), 0);
+console.log('\nStart-up (built app, headless Chromium, cold context, median of %d)', RUNS);
+console.log('| figure | Tavro | baseline | budget |');
+console.log('|---|---|---|---|');
+console.log(`| time to first frame | ${median(firstFrame).toFixed(0)} ms | ${median(baseline).toFixed(0)} ms (bare page, first paint) | < 1000 ms |`);
+console.log(`| JavaScript before first frame (gzip) | ${kb(jsBefore)} | ${kb(jsTotal)} (all built JavaScript) | < 300 KB |`);
+
+const benchFiles = existsSync('bench') ? readdirSync('bench').filter((f) => f.endsWith('.bench.test.ts')) : [];
+if (benchFiles.length) {
+  const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts'], { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Riyadh' } });
+  process.exitCode = r.status ?? 1;
+}
