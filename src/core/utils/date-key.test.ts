@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { TavroDateTime } from './date-time';
+import { localDateKey, parseLocalDateKey } from './date-key';
+
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+describe('localDateKey', () => {
+  it.each<[TavroDateTime, string]>([
+    [TavroDateTime.local(2024, 1, 5), '2024-01-05'],
+    [TavroDateTime.local(2024, 1, 5, 23, 59, 59, 999), '2024-01-05'],
+    [TavroDateTime.local(2024, 12, 31, 12), '2024-12-31'],
+    [TavroDateTime.local(987, 1, 5), '0987-01-05'],
+  ])('%s -> %s', (d, key) => {
+    expect(localDateKey(d)).toBe(key);
+  });
+
+  it('reads a UTC value on the local calendar', () => {
+    const u = TavroDateTime.utc(2024, 1, 5, 22);
+    const js = new Date(u.millisecondsSinceEpoch);
+    const expected = `${js.getFullYear()}-${String(js.getMonth() + 1).padStart(2, '0')}-${String(js.getDate()).padStart(2, '0')}`;
+    expect(localDateKey(u)).toBe(expected);
+  });
+
+  it.runIf(zone === 'Asia/Riyadh')('late UTC evening is the next local day in Riyadh', () => {
+    expect(localDateKey(TavroDateTime.utc(2024, 1, 5, 22))).toBe('2024-01-06');
+  });
+
+  it.runIf(zone === 'America/New_York')('early UTC morning is the previous local day in New York', () => {
+    expect(localDateKey(TavroDateTime.utc(2024, 1, 5, 3))).toBe('2024-01-04');
+  });
+});
+
+describe('parseLocalDateKey', () => {
+  it.each([
+    ['2024-01-05', 2024, 1, 5],
+    ['2024-02-29', 2024, 2, 29],
+    ['0987-01-05', 987, 1, 5],
+    ['2024-12-31', 2024, 12, 31],
+  ])('%s -> local midnight', (key, y, m, d) => {
+    const parsed = parseLocalDateKey(key);
+    expect(parsed?.equals(TavroDateTime.local(y, m, d))).toBe(true);
+  });
+
+  it.each([
+    '',
+    '2024-1-05',
+    '2024-01-5',
+    '20240105',
+    '2024/01/05',
+    '2024-01-05T00:00',
+    ' 2024-01-05',
+    '2024-01-05 ',
+    '+2024-01-05',
+    '12024-01-05',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-01-00',
+    '2024-01-32',
+    '٢٠٢٤-٠١-٠٥',
+  ])('rejects %j', (key) => {
+    expect(parseLocalDateKey(key)).toBeNull();
+  });
+
+  it('round-trips every day of two years, including the daylight-saving days', () => {
+    for (let i = 0; i < 731; i++) {
+      const d = TavroDateTime.local(2024, 1, 1 + i);
+      const key = localDateKey(d);
+      expect(parseLocalDateKey(key)?.equals(d)).toBe(true);
+      expect(localDateKey(d.add(23 * 3_600_000 - 1))).toBe(key);
+    }
+  });
+});

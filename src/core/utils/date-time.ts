@@ -1,0 +1,293 @@
+import { hasPlatform, platform } from '../../platform/index';
+
+/** Thrown for text that is not a readable date-time. */
+export class FormatException extends Error {
+  constructor(message: string, readonly source?: string) {
+    super(source === undefined ? message : `${message}: ${source}`);
+    this.name = 'FormatException';
+  }
+}
+
+/** Largest instant a date-time can hold, either side of the epoch. */
+const MAX_MS = 8.64e15;
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  weekday: number;
+}
+
+function checkedMs(ms: number): number {
+  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
+    throw new RangeError(`Invalid date-time: ${ms}`);
+  }
+  return ms === 0 ? 0 : ms;
+}
+
+// Fields roll over (month 13, day 0, hour 25) the way the calendar constructors promise;
+// setFullYear/setHours do that and, unlike the Date constructor, keep years 0..99 as given.
+function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+function localMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // Start from local noon so the intermediate value never sits in a skipped hour.
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+}
+
+// Lenient ISO-8601: [sign]yyyy[yy] then -MM-dd or MMdd; time after "T", "t" or a blank as
+// HH, HH:mm, HH:mm:ss, HHmm or HHmmss, with a fraction after the seconds; zone Z or ±HH[[:]mm].
+const ISO_TEXT = new RegExp(
+  '^([+-]?\\d{4,6})(?:-(\\d\\d)-(\\d\\d)|(\\d\\d)(\\d\\d))' +
+    '(?:[Tt ](\\d\\d)(?::(\\d\\d)(?::(\\d\\d)(?:[.,](\\d+))?)?|(\\d\\d)(?:(\\d\\d)(?:[.,](\\d+))?)?)?' +
+    '([zZ]|([+-])(\\d\\d)(?::?(\\d\\d))?)?)?$',
+);
+
+// Fields are cached outside the instances so that two equal values stay structurally equal.
+const fieldCache = new WeakMap<TavroDateTime, Fields>();
+
+/** An immutable instant that remembers whether it is read in UTC or in local time. */
+export class TavroDateTime {
+  private constructor(
+    readonly millisecondsSinceEpoch: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /** Local time from calendar fields; out-of-range fields roll over. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): TavroDateTime {
+    return new TavroDateTime(checkedMs(localMs(year, month, day, hour, minute, second, millisecond)), false);
+  }
+
+  /** UTC from calendar fields; out-of-range fields roll over. */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): TavroDateTime {
+    return new TavroDateTime(checkedMs(utcMs(year, month, day, hour, minute, second, millisecond)), true);
+  }
+
+  /** The current local time, from the platform clock when one is installed. */
+  static now(): TavroDateTime {
+    const ms = hasPlatform() ? platform().clock.now() : Date.now();
+    return new TavroDateTime(checkedMs(ms), false);
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): TavroDateTime {
+    return new TavroDateTime(checkedMs(Math.trunc(ms)), isUtc);
+  }
+
+  static fromJsDate(d: Date, isUtc = false): TavroDateTime {
+    return new TavroDateTime(checkedMs(d.getTime()), isUtc);
+  }
+
+  /** Reads ISO-8601 text; text without a zone is local time. Throws `FormatException`. */
+  static parse(text: string): TavroDateTime {
+    const result = TavroDateTime.tryParse(text);
+    if (result === null) throw new FormatException('Invalid date format', text);
+    return result;
+  }
+
+  static tryParse(text: string): TavroDateTime | null {
+    const m = ISO_TEXT.exec(text);
+    if (!m) return null;
+    const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
+    const year = Number(m[1]);
+    const month = num(m[2] ?? m[4]);
+    const day = num(m[3] ?? m[5]);
+    const hour = num(m[6]);
+    const minute = num(m[7] ?? m[10]);
+    const second = num(m[8] ?? m[11]);
+    const fraction = m[9] ?? m[12];
+    const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+    let ms: number;
+    if (m[13] === undefined) {
+      ms = localMs(year, month, day, hour, minute, second, millisecond);
+    } else {
+      ms = utcMs(year, month, day, hour, minute, second, millisecond);
+      if (m[14] !== undefined) {
+        const offsetMinutes = num(m[15]) * 60 + num(m[16]);
+        ms -= (m[14] === '-' ? -1 : 1) * offsetMinutes * 60_000;
+      }
+    }
+    if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return null;
+    return new TavroDateTime(ms === 0 ? 0 : ms, m[13] !== undefined);
+  }
+
+  /** Orders by instant, for sorting. */
+  static compare(a: TavroDateTime, b: TavroDateTime): number {
+    return a.compareTo(b);
+  }
+
+  private get fields(): Fields {
+    let f = fieldCache.get(this);
+    if (f === undefined) {
+      const d = new Date(this.millisecondsSinceEpoch);
+      const u = this.isUtc;
+      const jsDay = u ? d.getUTCDay() : d.getDay();
+      f = {
+        year: u ? d.getUTCFullYear() : d.getFullYear(),
+        month: (u ? d.getUTCMonth() : d.getMonth()) + 1,
+        day: u ? d.getUTCDate() : d.getDate(),
+        hour: u ? d.getUTCHours() : d.getHours(),
+        minute: u ? d.getUTCMinutes() : d.getMinutes(),
+        second: u ? d.getUTCSeconds() : d.getSeconds(),
+        millisecond: u ? d.getUTCMilliseconds() : d.getMilliseconds(),
+        weekday: jsDay === 0 ? 7 : jsDay,
+      };
+      fieldCache.set(this, f);
+    }
+    return f;
+  }
+
+  get year(): number {
+    return this.fields.year;
+  }
+  get month(): number {
+    return this.fields.month;
+  }
+  get day(): number {
+    return this.fields.day;
+  }
+  get hour(): number {
+    return this.fields.hour;
+  }
+  get minute(): number {
+    return this.fields.minute;
+  }
+  get second(): number {
+    return this.fields.second;
+  }
+  get millisecond(): number {
+    return this.fields.millisecond;
+  }
+  /** ISO weekday: 1 = Monday … 7 = Sunday. */
+  get weekday(): number {
+    return this.fields.weekday;
+  }
+
+  /** Offset of this value's zone from UTC at its instant, in milliseconds (0 for UTC). */
+  get timeZoneOffsetMs(): number {
+    if (this.isUtc) return 0;
+    const offset = -new Date(this.millisecondsSinceEpoch).getTimezoneOffset() * 60_000;
+    return offset === 0 ? 0 : offset;
+  }
+
+  /** "2024-01-05T09:03:07.000", with "Z" for UTC values. */
+  toIso8601String(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}T${this.timeText()}`;
+  }
+
+  /** "2024-01-05 09:03:07.000", with "Z" for UTC values. */
+  toString(): string {
+    return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)} ${this.timeText()}`;
+  }
+
+  /** JSON carries the ISO text. */
+  toJSON(): string {
+    return this.toIso8601String();
+  }
+
+  private timeText(): string {
+    const f = this.fields;
+    const z = this.isUtc ? 'Z' : '';
+    return `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond, 3)}${z}`;
+  }
+
+  toUtc(): TavroDateTime {
+    return this.isUtc ? this : new TavroDateTime(this.millisecondsSinceEpoch, true);
+  }
+
+  toLocal(): TavroDateTime {
+    return this.isUtc ? new TavroDateTime(this.millisecondsSinceEpoch, false) : this;
+  }
+
+  /** Exact milliseconds later (a fraction of a millisecond is dropped). */
+  add(ms: number): TavroDateTime {
+    return new TavroDateTime(checkedMs(this.millisecondsSinceEpoch + Math.trunc(ms)), this.isUtc);
+  }
+
+  subtract(ms: number): TavroDateTime {
+    return new TavroDateTime(checkedMs(this.millisecondsSinceEpoch - Math.trunc(ms)), this.isUtc);
+  }
+
+  private withFields(year: number, month: number, day: number): TavroDateTime {
+    const f = this.fields;
+    const build = this.isUtc ? TavroDateTime.utc : TavroDateTime.local;
+    return build(year, month, day, f.hour, f.minute, f.second, f.millisecond);
+  }
+
+  /** Steps calendar days keeping the wall-clock time, also across a daylight-saving change. */
+  addDays(n: number): TavroDateTime {
+    return this.withFields(this.year, this.month, this.day + n);
+  }
+
+  /** Steps calendar months; a day past the new month's end rolls into the next month. */
+  addMonths(n: number): TavroDateTime {
+    return this.withFields(this.year, this.month + n, this.day);
+  }
+
+  /** Midnight of the same calendar day, in the same zone. */
+  dateOnly(): TavroDateTime {
+    const build = this.isUtc ? TavroDateTime.utc : TavroDateTime.local;
+    return build(this.year, this.month, this.day);
+  }
+
+  differenceMs(other: TavroDateTime): number {
+    return this.millisecondsSinceEpoch - other.millisecondsSinceEpoch;
+  }
+
+  /** Calendar days between the two day fields, ignoring time and DST; positive when this is later. */
+  differenceInCalendarDays(other: TavroDateTime): number {
+    const a = utcMs(this.year, this.month, this.day, 0, 0, 0, 0);
+    const b = utcMs(other.year, other.month, other.day, 0, 0, 0, 0);
+    return Math.round((a - b) / 86_400_000);
+  }
+
+  isBefore(o: TavroDateTime): boolean {
+    return this.millisecondsSinceEpoch < o.millisecondsSinceEpoch;
+  }
+
+  isAfter(o: TavroDateTime): boolean {
+    return this.millisecondsSinceEpoch > o.millisecondsSinceEpoch;
+  }
+
+  isAtSameMomentAs(o: TavroDateTime): boolean {
+    return this.millisecondsSinceEpoch === o.millisecondsSinceEpoch;
+  }
+
+  compareTo(o: TavroDateTime): number {
+    const d = this.millisecondsSinceEpoch - o.millisecondsSinceEpoch;
+    return d < 0 ? -1 : d > 0 ? 1 : 0;
+  }
+
+  /** Same instant and same UTC flag. */
+  equals(o: TavroDateTime): boolean {
+    return this.millisecondsSinceEpoch === o.millisecondsSinceEpoch && this.isUtc === o.isUtc;
+  }
+
+  /** Same year, month and day fields, each read in its own zone. */
+  isSameDay(o: TavroDateTime): boolean {
+    return this.year === o.year && this.month === o.month && this.day === o.day;
+  }
+
+  toJsDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+}
