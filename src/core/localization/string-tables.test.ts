@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTavroStringsTable } from './tavro-strings-table';
 import { TavroPhase34Strings } from './tavro-phase34-strings';
+import { TavroStrings } from './tavro-localizations';
 
 const main = buildTavroStringsTable();
 const second = TavroPhase34Strings.table;
@@ -27,5 +28,54 @@ describe('the two string tables together', () => {
 
   it.each(['moodLocationCapture', 'profileNotSetLocalOnly'])('%s stands in neither table', (key) => {
     expect(key in main.en || key in second.en).toBe(false);
+  });
+});
+
+// The finance forms show these labels exactly; word-by-word rendering would differ for some.
+const FINANCE_LABELS: Array<[string, string, string]> = [
+  ['finCatFood', 'Cat Food', 'طعام'],
+  ['finCatHousing', 'Cat Housing', 'سكن'],
+  ['finCatUtilities', 'Cat Utilities', 'فواتير'],
+  ['finCatTransport', 'Cat Transport', 'مواصلات'],
+  ['finCatHealth', 'Cat Health', 'الصحة'],
+  ['finCatEducation', 'Cat Education', 'تعليم'],
+  ['finCatShopping', 'Cat Shopping', 'تسوق'],
+  ['finCatEntertainment', 'Cat Entertainment', 'ترفيه'],
+  ['finCatFamily', 'Cat Family', 'العائلة'],
+  ['finCatGroceries', 'Cat Groceries', 'بقالة'],
+  ['finCatSubscriptions', 'Cat Subscriptions', 'اشتراكات'],
+  ['finCatInstallment', 'Cat Installment', 'قسط'],
+  ['finCatInvestmentExp', 'Cat Investment Exp', 'Cat Investment Exp'],
+  ['finCatOtherExp', 'Cat Other Exp', 'أخرى'],
+  ['finCatSalary', 'Cat Salary', 'الراتب'],
+  ['finCatFreelance', 'Cat Freelance', 'عمل حر'],
+  ['finCatBusiness', 'Cat Business', 'أعمال'],
+  ['finCatInvestments', 'Cat Investments', 'الاستثمارات'],
+  ['finCatRental', 'Cat Rental', 'إيجار'],
+  ['finCatGifts', 'Cat Gifts', 'هدايا'],
+  ['finCatBonus', 'Cat Bonus', 'مكافأة'],
+  ['finCatOtherInc', 'Cat Other Inc', 'أخرى'],
+  ['finAssetRealEstate', 'Asset Real Estate', 'أصل عقار عقاري'],
+  ['finAssetGold', 'Asset Gold', 'أصل ذهب'],
+  ['finAssetVehicles', 'Asset Vehicles', 'أصل مركبات'],
+  ['finAssetEquipment', 'Asset Equipment', 'أصل معدات'],
+  ['finAssetStocks', 'Asset Stocks', 'أصل أسهم'],
+  ['finAssetCrypto', 'Asset Crypto', 'أصل عملات رقمية'],
+  ['finAssetBusiness', 'Asset Business', 'أصل أعمال'],
+  ['finAssetOther', 'Asset Other', 'أصل أخرى'],
+  ['finAccTypeBank', 'Acc Type Bank', 'النوع بنك'],
+  ['finAccTypeCash', 'Acc Type Cash', 'النوع النقد'],
+  ['finAccTypeDigital', 'Acc Type Digital', 'النوع رقمي'],
+  ['finAccTypeCredit', 'Acc Type Credit', 'النوع ائتمان'],
+  ['finAccTypeSavings', 'Acc Type Savings', 'النوع الادخار'],
+  ['finAccTypeInvestment', 'Acc Type Investment', 'النوع'],
+  ['finAccTypeOther', 'Acc Type Other', 'النوع أخرى'],
+  ['finDebtIOwe', 'Debt I Owe', 'دين'],
+  ['finDebtOwedToMe', 'Debt Owed To Me', 'دين'],
+];
+
+describe('finance labels through the lookup', () => {
+  it.each(FINANCE_LABELS)('%s', (key, en, ar) => {
+    expect([TavroStrings.getForLocale(key, 'en'), TavroStrings.getForLocale(key, 'ar')]).toEqual([en, ar]);
   });
 });
