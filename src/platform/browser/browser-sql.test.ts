@@ -1,0 +1,212 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import { loadSqliteEngine } from '../memory/memory-sql';
+import { SqlStatementRunner } from '../sql-engine';
+import { SqlDatabaseBusyError } from '../types';
+import { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
+import type { SqlWorkerRequest, SqlWorkerResponse } from './sql-protocol';
+import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
+
+/** Files as images by name, opened into in-memory databases (the pool's stand-in). */
+async function memoryStorage(): Promise<SqlFileStorage & { images: Map<string, Uint8Array> }> {
+  const sqlite3 = await loadSqliteEngine();
+  const images = new Map<string, Uint8Array>();
+  return {
+    sqlite3,
+    images,
+    openDatabase(fileName) {
+      const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
+      const image = images.get(fileName);
+      if (image) SqlStatementRunner.loadImage(sqlite3, db, image);
+      db.onclose = { before: (closing) => void images.set(fileName, sqlite3.capi.sqlite3_js_db_export(closing.pointer!)) };
+      return db;
+    },
+    async importImage(fileName, bytes) {
+      images.set(fileName, new Uint8Array(bytes));
+    },
+    deleteFile: (fileName) => images.delete(fileName),
+  };
+}
+
+/** A worker port that runs the worker's service in this thread, through structured clones. */
+function inProcessWorker(storage: Promise<SqlFileStorage>) {
+  const listeners = new Map<string, Array<(event: never) => void>>();
+  const service = new SqlWorkerService(() => storage);
+  const port = {
+    requests: [] as SqlWorkerRequest[],
+    terminated: false,
+    postMessage(message: SqlWorkerRequest) {
+      const request = structuredClone(message);
+      port.requests.push(request);
+      service.receive(request, (response: SqlWorkerResponse) => {
+        const data = structuredClone(response);
+        setTimeout(() => listeners.get('message')?.forEach((l) => l({ data } as never)));
+      });
+    },
+    addEventListener(type: string, listener: (event: never) => void) {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    },
+    terminate() {
+      port.terminated = true;
+    },
+    emit(type: string, event: unknown) {
+      listeners.get(type)?.forEach((l) => l(event as never));
+    },
+  };
+  return port;
+}
+
+/** A lock manager with the Web Locks semantics the factory relies on. */
+function fakeLocks() {
+  const held = new Set<string>();
+  const queued = new Map<string, Array<() => void>>();
+  const locks = {
+    async request(name: string, optionsOrCallback: unknown, maybeCallback?: (lock: unknown) => unknown) {
+      const callback = (maybeCallback ?? optionsOrCallback) as (lock: unknown) => unknown;
+      const ifAvailable = maybeCallback ? (optionsOrCallback as { ifAvailable?: boolean }).ifAvailable : false;
+      if (!held.has(name)) {
+        held.add(name);
+        return callback({ name });
+      }
+      if (ifAvailable) return callback(null);
+      await new Promise<void>((resolve) => queued.set(name, [...(queued.get(name) ?? []), resolve]));
+      held.add(name);
+      return callback({ name });
+    },
+    /** The other tab closes. */
+    release(name: string) {
+      held.delete(name);
+      const next = queued.get(name)?.shift();
+      next?.();
+    },
+    takeByOtherTab(name: string) {
+      held.add(name);
+    },
+  };
+  return locks;
+}
+
+async function setup(options: { otherTabOwns?: boolean } = {}) {
+  const storage = memoryStorage();
+  const workers: ReturnType<typeof inProcessWorker>[] = [];
+  const locks = fakeLocks();
+  if (options.otherTabOwns) locks.takeByOtherTab(VAULT_OWNER_LOCK);
+  let persistCalls = 0;
+  const factory = new BrowserSqlDatabaseFactory({
+    createWorker: () => {
+      const worker = inProcessWorker(storage);
+      workers.push(worker);
+      return worker as unknown as SqlWorkerPort;
+    },
+    locks: locks as unknown as LockManager,
+    persistStorage: async () => persistCalls++,
+  });
+  return { factory, workers, locks, storage: await storage, persistCalls: () => persistCalls };
+}
+
+describe('BrowserSqlDatabaseFactory over the worker protocol', () => {
+  it('writes and reads rows with bound params through the worker', async () => {
+    const { factory, workers, persistCalls } = await setup();
+    expect(await factory.claimOwnership()).toBe(true);
+    const db = await factory.open('tavro_life_vault.db');
+    await db.execute('CREATE TABLE t(id TEXT PRIMARY KEY, v)');
+    expect(await db.execute('INSERT INTO t VALUES (?, ?)', ['a', new Uint8Array([1, 2])])).toEqual({ changes: 1, lastInsertRowId: 1 });
+    expect(await db.query('SELECT id, v FROM t WHERE id = ?', ['a'])).toEqual([{ id: 'a', v: new Uint8Array([1, 2]) }]);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].requests[0]).toMatchObject({ op: 'open', fileName: 'tavro_life_vault.db' });
+    expect(persistCalls()).toBe(1);
+  });
+
+  it('passes errors back with their name, message and result code', async () => {
+    const { factory } = await setup();
+    await factory.claimOwnership();
+    const db = await factory.open('e.db');
+    await db.execute('CREATE TABLE t(id TEXT PRIMARY KEY)');
+    await db.execute('INSERT INTO t VALUES (?)', ['a']);
+    const error = await db.execute('INSERT INTO t VALUES (?)', ['a']).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'SQLite3Error', resultCode: 1555 });
+    expect((error as Error).message).toMatch(/UNIQUE constraint failed/);
+  });
+
+  it('keeps a statement issued during a failing transaction out of it', async () => {
+    const { factory } = await setup();
+    await factory.claimOwnership();
+    const db = await factory.open('q.db');
+    await db.execute('CREATE TABLE t(id TEXT)');
+    let entered!: () => void;
+    const inside = new Promise<void>((r) => (entered = r));
+    const tx = db.transaction(async (t) => {
+      await t.execute('INSERT INTO t VALUES (?)', ['tx']);
+      entered();
+      await new Promise((r) => setTimeout(r, 20));
+      throw new Error('abort');
+    });
+    await inside;
+    const outside = db.execute('INSERT INTO t VALUES (?)', ['outside']);
+    await expect(tx).rejects.toThrow('abort');
+    await outside;
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'outside' }]);
+  });
+
+  it('exports, restores from initialBytes, closes and deletes through the worker', async () => {
+    const { factory, storage } = await setup();
+    await factory.claimOwnership();
+    const db = await factory.open('a.db');
+    await db.execute("CREATE TABLE t(v); INSERT INTO t VALUES ('kept')");
+    const bytes = await db.exportBytes();
+    expect(new TextDecoder().decode(bytes.slice(0, 16))).toBe('SQLite format 3\0');
+    const restored = await factory.open('b.db', { initialBytes: bytes });
+    expect(await restored.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    await restored.close();
+    expect(storage.images.has('b.db')).toBe(true);
+    expect(await factory.deleteDatabase('b.db')).toBe(true);
+    expect(storage.images.has('b.db')).toBe(false);
+    expect(await factory.deleteDatabase('b.db')).toBe(false);
+  });
+
+  it('rejects every waiting request when the worker fails, and starts a new worker next time', async () => {
+    const { factory, workers } = await setup();
+    await factory.claimOwnership();
+    const db = await factory.open('w.db');
+    const pending = db.query('SELECT 1 AS one');
+    workers[0].emit('error', { message: 'out of memory' });
+    await expect(pending).rejects.toThrow('The database worker failed: out of memory');
+    expect(workers[0].terminated).toBe(true);
+    await expect(db.query('SELECT 1')).rejects.toThrow(/worker failed/);
+    const again = await factory.open('w.db');
+    expect(await again.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(workers).toHaveLength(2);
+  });
+});
+
+describe('BrowserSqlDatabaseFactory ownership', () => {
+  it('refuses to open before ownership is claimed, and never starts a worker', async () => {
+    const { factory, workers } = await setup();
+    await expect(factory.open('x.db')).rejects.toBeInstanceOf(SqlDatabaseBusyError);
+    expect(workers).toHaveLength(0);
+  });
+
+  it('answers false while another tab holds the lock, then grants it once that tab goes', async () => {
+    const { factory, locks } = await setup({ otherTabOwns: true });
+    const granted: string[] = [];
+    expect(await factory.claimOwnership(() => granted.push('first'))).toBe(false);
+    expect(await factory.claimOwnership(() => granted.push('second'))).toBe(false);
+    await expect(factory.open('x.db')).rejects.toBeInstanceOf(SqlDatabaseBusyError);
+    locks.release(VAULT_OWNER_LOCK);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(granted).toEqual(['first', 'second']);
+    expect(await factory.claimOwnership()).toBe(true);
+    await expect(factory.open('x.db')).resolves.toBeDefined();
+  });
+
+  it('treats a page without Web Locks as the owner', async () => {
+    const factory = new BrowserSqlDatabaseFactory({ locks: null, createWorker: () => inProcessWorker(memoryStorage()) as never });
+    expect(await factory.claimOwnership()).toBe(true);
+  });
+
+  it.each(['', '../x.db', 'a/b.db'])('refuses the file name %j', async (name) => {
+    const { factory } = await setup();
+    await factory.claimOwnership();
+    await expect(factory.open(name)).rejects.toThrow(/Unsafe storage name/);
+  });
+});

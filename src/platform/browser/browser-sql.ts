@@ -1,0 +1,238 @@
+// The browser's SQL factory: SQLite runs in a dedicated worker over the OPFS pool;
+// this side keeps the per-connection queue and the tab's ownership of the pool.
+
+import { assertSafeName } from '../safe-name';
+import { OpenConnections, QueuedSqlConnection, assertSqliteImage, type SqlDriver, type SqlScope } from '../sql-engine';
+import { SqlDatabaseBusyError, type SqlConnection, type SqlDatabaseFactory, type SqlOpenOptions, type SqlValue } from '../types';
+import type {
+  SqlWorkerErrorInfo,
+  SqlWorkerRequest,
+  SqlWorkerRequestBody,
+  SqlWorkerResponse,
+  SqlWorkerResult,
+} from './sql-protocol';
+
+export const VAULT_OWNER_LOCK = 'tavro_vault_owner';
+
+/** What the factory needs of a worker; a real Worker fits. */
+export interface SqlWorkerPort {
+  postMessage(message: SqlWorkerRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqlWorkerResponse>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+type Pending = { resolve: (result: SqlWorkerResult) => void; reject: (error: Error) => void };
+
+function toError(info: SqlWorkerErrorInfo): Error {
+  if (info.name === 'SqlDatabaseBusyError') return new SqlDatabaseBusyError(info.message);
+  const error = new Error(info.message) as Error & { resultCode?: number };
+  error.name = info.name;
+  if (info.resultCode !== undefined) error.resultCode = info.resultCode;
+  return error;
+}
+
+class SqlWorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: Error | null = null;
+
+  constructor(private readonly worker: SqlWorkerPort) {
+    worker.addEventListener('message', (event) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(toError(response.error));
+    });
+    const fail = (event: Event) => {
+      const message = (event as ErrorEvent).message;
+      this.fail(new Error(message ? `The database worker failed: ${message}` : 'The database worker failed.'));
+    };
+    worker.addEventListener('error', fail);
+    worker.addEventListener('messageerror', fail);
+  }
+
+  get isBroken(): boolean {
+    return this.broken !== null;
+  }
+
+  request<T extends SqlWorkerResult>(message: SqlWorkerRequestBody, transfer: Transferable[] = []): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (result: SqlWorkerResult) => void, reject });
+      try {
+        this.worker.postMessage({ ...message, id } as SqlWorkerRequest, transfer);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) reject(error);
+    this.worker.terminate();
+  }
+}
+
+class WorkerSqlDriver implements SqlDriver {
+  constructor(
+    private readonly client: SqlWorkerClient,
+    private readonly handle: number,
+  ) {}
+
+  get broken(): boolean {
+    return this.client.isBroken;
+  }
+
+  execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope) {
+    return this.client.request<{ changes: number; lastInsertRowId: number }>({ op: 'execute', handle: this.handle, sql, params, scope });
+  }
+  query(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope) {
+    return this.client.request<Record<string, SqlValue>[]>({ op: 'query', handle: this.handle, sql, params, scope });
+  }
+  async begin() {
+    await this.client.request({ op: 'begin', handle: this.handle });
+  }
+  async commit() {
+    await this.client.request({ op: 'commit', handle: this.handle });
+  }
+  async rollback() {
+    await this.client.request({ op: 'rollback', handle: this.handle });
+  }
+  exportBytes() {
+    return this.client.request<Uint8Array>({ op: 'export', handle: this.handle });
+  }
+  async close() {
+    await this.client.request({ op: 'close', handle: this.handle });
+  }
+}
+
+export interface BrowserSqlOptions {
+  /** Creates the SQL worker (default: the module worker beside this file). */
+  createWorker?: () => SqlWorkerPort;
+  /** The Web Locks manager; null or missing makes the page the owner. */
+  locks?: LockManager | null;
+  /** Asks the browser not to evict the site's storage. */
+  persistStorage?: () => Promise<unknown>;
+}
+
+function defaultWorker(): SqlWorkerPort {
+  return new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' }) as unknown as SqlWorkerPort;
+}
+
+export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
+  private owned = false;
+  private claim: Promise<boolean> | null = null;
+  private granted: Array<() => void> = [];
+  private client: SqlWorkerClient | null = null;
+  private persistAsked = false;
+  private readonly connections = new OpenConnections();
+  private readonly createWorker: () => SqlWorkerPort;
+  private readonly locks: LockManager | null;
+  private readonly persistStorage: () => Promise<unknown>;
+
+  constructor(options: BrowserSqlOptions = {}) {
+    this.createWorker = options.createWorker ?? defaultWorker;
+    this.locks =
+      options.locks !== undefined ? options.locks : typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null;
+    this.persistStorage =
+      options.persistStorage ??
+      (() => (typeof navigator !== 'undefined' && navigator.storage?.persist ? navigator.storage.persist() : Promise.resolve(false)));
+  }
+
+  get isOwner(): boolean {
+    return this.owned;
+  }
+
+  claimOwnership(onGranted?: () => void): Promise<boolean> {
+    if (this.owned) return Promise.resolve(true);
+    if (onGranted) this.granted.push(onGranted);
+    this.claim ??= this.requestLock();
+    return this.claim;
+  }
+
+  async open(fileName: string, options: SqlOpenOptions = {}): Promise<SqlConnection> {
+    assertSafeName(fileName);
+    // Never fall back to a private in-memory database: writes would vanish.
+    if (!this.owned) throw new SqlDatabaseBusyError();
+    const initial = options.initialBytes;
+    if (initial) {
+      assertSqliteImage(initial);
+      if (this.connections.isOpen(fileName)) throw new Error(`Close ${fileName} before replacing it.`);
+    }
+    this.askPersistence();
+    return this.connections.open(fileName, async (onClosed) => {
+      const client = this.workerClient();
+      const message: SqlWorkerRequestBody = initial
+        ? { op: 'open', fileName, initialBytes: new Uint8Array(initial) }
+        : { op: 'open', fileName };
+      const handle = await client.request<number>(message);
+      return new QueuedSqlConnection(new WorkerSqlDriver(client, handle), onClosed);
+    });
+  }
+
+  async deleteDatabase(fileName: string): Promise<boolean> {
+    assertSafeName(fileName);
+    if (!this.owned) throw new SqlDatabaseBusyError();
+    await this.connections.close(fileName);
+    return this.workerClient().request<boolean>({ op: 'delete', fileName });
+  }
+
+  private workerClient(): SqlWorkerClient {
+    if (!this.client || this.client.isBroken) this.client = new SqlWorkerClient(this.createWorker());
+    return this.client;
+  }
+
+  private askPersistence(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    this.persistStorage().catch(() => undefined);
+  }
+
+  private grant(): void {
+    this.owned = true;
+    const granted = this.granted;
+    this.granted = [];
+    for (const onGranted of granted) onGranted();
+  }
+
+  private requestLock(): Promise<boolean> {
+    const locks = this.locks;
+    if (!locks) {
+      this.owned = true;
+      return Promise.resolve(true);
+    }
+    // Held until the page goes away; the browser releases it then.
+    const holdForever = () => new Promise<never>(() => undefined);
+    return new Promise<boolean>((resolve) => {
+      locks
+        .request(VAULT_OWNER_LOCK, { ifAvailable: true }, (lock) => {
+          if (lock) {
+            this.owned = true;
+            resolve(true);
+            return holdForever();
+          }
+          resolve(false);
+          locks
+            .request(VAULT_OWNER_LOCK, () => {
+              this.grant();
+              return holdForever();
+            })
+            .catch(() => undefined);
+          return undefined;
+        })
+        .catch(() => {
+          // A page where locks are refused (an opaque origin) cannot share the pool with a tab anyway.
+          this.owned = true;
+          resolve(true);
+        });
+    });
+  }
+}

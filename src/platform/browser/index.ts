@@ -1,0 +1,48 @@
+// The browser platform: every capability from Web APIs.
+
+import type { Clock, Platform } from '../types';
+import { BrowserFileStore } from './browser-file-store';
+import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
+import { BrowserLifecycle } from './browser-lifecycle';
+import { preferencesLoader } from './browser-preferences';
+import { BrowserSecureKeyStorage } from './browser-secure-key-storage';
+import { BrowserSqlDatabaseFactory } from './browser-sql';
+import { BrowserSystemUi } from './browser-system-ui';
+import { readDeviceInfo } from './device-info';
+import { STARTUP_CHANNEL, createStartupHost } from './startup-host';
+import { THEME_CHANNEL, createThemeHost } from './theme-host';
+
+export { BrowserHostChannels, type BrowserHost, type HostLink } from './browser-host-channels';
+export { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK } from './browser-sql';
+export { STARTUP_CHANNEL } from './startup-host';
+export { THEME_CHANNEL } from './theme-host';
+
+export const browserClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** The host objects of every channel the browser answers. */
+export function defaultBrowserHosts(): Record<string, BrowserHost> {
+  return {
+    [STARTUP_CHANNEL]: createStartupHost(),
+    [THEME_CHANNEL]: createThemeHost(),
+  };
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    preferences: preferencesLoader(),
+    secureKeyStorage: new BrowserSecureKeyStorage(),
+    sql: new BrowserSqlDatabaseFactory(),
+    files: new BrowserFileStore(),
+    clock: browserClock,
+    lifecycle: new BrowserLifecycle(),
+    host: new BrowserHostChannels(defaultBrowserHosts()),
+    systemUi: new BrowserSystemUi(),
+    deviceInfo: () => readDeviceInfo(),
+  };
+}

@@ -1,0 +1,38 @@
+// Messages between the main thread and the SQL worker. Every request carries an id;
+// the answer echoes it with a result or an error passed as name and message.
+
+import type { SqlExecuteResult, SqlScope } from '../sql-engine';
+import type { SqlRow, SqlValue } from '../types';
+
+export type SqlWorkerRequest =
+  | { id: number; op: 'open'; fileName: string; initialBytes?: Uint8Array }
+  | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params?: readonly SqlValue[]; scope: SqlScope }
+  | { id: number; op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
+  | { id: number; op: 'delete'; fileName: string };
+
+export interface SqlWorkerErrorInfo {
+  name: string;
+  message: string;
+  resultCode?: number;
+}
+
+export type SqlWorkerResult = number | boolean | SqlExecuteResult | SqlRow[] | Uint8Array | null;
+
+export type SqlWorkerResponse =
+  | { id: number; ok: true; result: SqlWorkerResult }
+  | { id: number; ok: false; error: SqlWorkerErrorInfo };
+
+export function errorInfo(error: unknown): SqlWorkerErrorInfo {
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+/** A request before the client gives it an id. */
+export type SqlWorkerRequestBody = SqlWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;

@@ -1,0 +1,103 @@
+// The request handling of the SQL worker, apart from the worker global so that it
+// can run against any storage that opens oo1 databases by name.
+
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { assertSafeName } from '../safe-name';
+import { SqlStatementRunner, assertSqliteImage } from '../sql-engine';
+import { errorInfo, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResult } from './sql-protocol';
+
+/** Where the worker's database files live (the OPFS pool in the browser). */
+export interface SqlFileStorage {
+  sqlite3: Sqlite3Static;
+  openDatabase(fileName: string): Database;
+  importImage(fileName: string, bytes: Uint8Array): Promise<void>;
+  deleteFile(fileName: string): boolean;
+}
+
+export class SqlWorkerService {
+  private readonly open = new Map<number, { fileName: string; runner: SqlStatementRunner }>();
+  private nextHandle = 1;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(private readonly storage: () => Promise<SqlFileStorage>) {}
+
+  /** Handles requests strictly one after another, in arrival order. */
+  receive(request: SqlWorkerRequest, reply: (response: SqlWorkerResponse, transfer: Transferable[]) => void): void {
+    this.chain = this.chain.then(async () => {
+      try {
+        const result = await this.handle(request);
+        // Hand over an exported file instead of copying it, but only a buffer it owns whole.
+        const transfer =
+          result instanceof Uint8Array &&
+          result.buffer instanceof ArrayBuffer &&
+          result.byteOffset === 0 &&
+          result.byteLength === result.buffer.byteLength
+            ? [result.buffer]
+            : [];
+        reply({ id: request.id, ok: true, result }, transfer);
+      } catch (error) {
+        reply({ id: request.id, ok: false, error: errorInfo(error) }, []);
+      }
+    });
+  }
+
+  private async handle(request: SqlWorkerRequest): Promise<SqlWorkerResult> {
+    switch (request.op) {
+      case 'open':
+        return this.openFile(request.fileName, request.initialBytes);
+      case 'delete': {
+        assertSafeName(request.fileName);
+        if (this.isOpen(request.fileName)) throw new Error(`Close ${request.fileName} before deleting it.`);
+        return (await this.storage()).deleteFile(request.fileName);
+      }
+      case 'execute':
+        return this.runner(request.handle).execute(request.sql, request.params, request.scope);
+      case 'query':
+        return this.runner(request.handle).query(request.sql, request.params, request.scope);
+      case 'begin':
+        this.runner(request.handle).begin();
+        return null;
+      case 'commit':
+        this.runner(request.handle).commit();
+        return null;
+      case 'rollback':
+        this.runner(request.handle).rollback();
+        return null;
+      case 'export':
+        return this.runner(request.handle).exportBytes();
+      case 'close': {
+        const entry = this.open.get(request.handle);
+        this.open.delete(request.handle);
+        entry?.runner.close();
+        return null;
+      }
+      default:
+        throw new Error(`Unknown SQL worker request: ${(request as { op?: unknown }).op}`);
+    }
+  }
+
+  private async openFile(fileName: string, initialBytes?: Uint8Array): Promise<number> {
+    assertSafeName(fileName);
+    if (this.isOpen(fileName)) throw new Error(`${fileName} is already open.`);
+    const storage = await this.storage();
+    if (initialBytes) {
+      assertSqliteImage(initialBytes);
+      await storage.importImage(fileName, initialBytes);
+    }
+    const db = storage.openDatabase(fileName);
+    const handle = this.nextHandle++;
+    this.open.set(handle, { fileName, runner: new SqlStatementRunner(storage.sqlite3, db) });
+    return handle;
+  }
+
+  private isOpen(fileName: string): boolean {
+    for (const entry of this.open.values()) if (entry.fileName === fileName) return true;
+    return false;
+  }
+
+  private runner(handle: number): SqlStatementRunner {
+    const entry = this.open.get(handle);
+    if (!entry) throw new Error('The database connection is closed.');
+    return entry.runner;
+  }
+}

@@ -1,0 +1,62 @@
+/// <reference lib="webworker" />
+// The dedicated SQL worker: SQLite over the OPFS SAH-pool VFS.
+
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
+import type { SqlWorkerRequest } from './sql-protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+// A worker of the page before a reload lets go of its access handles a little
+// later than it is terminated, so the first install attempts may fail.
+const INSTALL_ATTEMPTS = 6;
+const FIRST_BACK_OFF_MS = 100;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options = {
+    // Without this a failed attempt deletes the pool's files: the user's data.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  let lastError: unknown;
+  for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, FIRST_BACK_OFF_MS * 2 ** (attempt - 1)));
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  throw lastError;
+}
+
+// The pool wants absolute names.
+const poolPath = (fileName: string) => `/${fileName}`;
+
+let storage: Promise<SqlFileStorage> | null = null;
+
+function loadStorage(): Promise<SqlFileStorage> {
+  storage ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await installPool(sqlite3);
+    return {
+      sqlite3,
+      openDatabase: (fileName) => new pool.OpfsSAHPoolDb(poolPath(fileName)),
+      importImage: async (fileName, bytes) => {
+        await pool.importDb(poolPath(fileName), bytes);
+      },
+      deleteFile: (fileName) => pool.unlink(poolPath(fileName)),
+    } satisfies SqlFileStorage;
+  })();
+  // A failed start may succeed later (the other holder of the pool has gone).
+  storage.catch(() => {
+    storage = null;
+  });
+  return storage;
+}
+
+const service = new SqlWorkerService(loadStorage);
+
+scope.addEventListener('message', (event: MessageEvent<SqlWorkerRequest>) => {
+  service.receive(event.data, (response, transfer) => scope.postMessage(response, transfer));
+});

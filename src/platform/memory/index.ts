@@ -1,0 +1,85 @@
+// The in-memory platform for tests and Node: every capability scripted or recorded.
+
+import { setPlatform } from '../index';
+import { entriesFromValues } from '../mirrored-preferences';
+import type { AppLifecycleState, DeviceInfo, Platform } from '../types';
+import { MemoryClock } from './memory-clock';
+import { MemoryFileStore } from './memory-file-store';
+import { MemoryHostChannels } from './memory-host-channels';
+import { MemoryLifecycle } from './memory-lifecycle';
+import { MemoryPreferences } from './memory-preferences';
+import { MemorySecureKeyStorage } from './memory-secure-key-storage';
+import { MemorySqlDatabaseFactory } from './memory-sql';
+import { MemorySystemUi } from './memory-system-ui';
+
+export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
+export { MemoryFileStore } from './memory-file-store';
+export { MemoryHostChannels, type HostInvocation, type HostMethodHandler } from './memory-host-channels';
+export { MemoryLifecycle } from './memory-lifecycle';
+export { MemoryPreferences } from './memory-preferences';
+export { MemorySecureKeyStorage } from './memory-secure-key-storage';
+export { MemorySqlDatabaseFactory, loadSqliteEngine, type MemorySqlOptions } from './memory-sql';
+export { MemorySystemUi } from './memory-system-ui';
+
+export const MEMORY_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
+  userAgent: 'Tavro memory platform',
+  platform: 'memory',
+  mobile: true,
+  screenWidth: 390,
+  screenHeight: 844,
+  pixelRatio: 3,
+  timeZone: 'Asia/Riyadh',
+});
+
+export interface MemoryPlatformOptions {
+  /** Stored preferences at start; whole numbers are stored as ints. */
+  preferences?: Record<string, string | boolean | number | string[]>;
+  secureValues?: Record<string, string>;
+  /** Clock start in epoch milliseconds. */
+  now?: number;
+  lifecycleState?: AppLifecycleState;
+  /** Whether the page owns the database files from the start (default true). */
+  sqlOwned?: boolean;
+  deviceInfo?: Partial<DeviceInfo>;
+}
+
+/** A Platform whose members are the concrete test doubles, plus `prefs` for the preferences. */
+export interface MemoryPlatform extends Platform {
+  prefs: MemoryPreferences;
+  secureKeyStorage: MemorySecureKeyStorage;
+  sql: MemorySqlDatabaseFactory;
+  files: MemoryFileStore;
+  clock: MemoryClock;
+  lifecycle: MemoryLifecycle;
+  host: MemoryHostChannels;
+  systemUi: MemorySystemUi;
+  device: DeviceInfo;
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const prefs = new MemoryPreferences(entriesFromValues(options.preferences ?? {}));
+  const device: DeviceInfo = { ...MEMORY_DEVICE_INFO, ...options.deviceInfo };
+  return {
+    prefs,
+    preferences: async () => {
+      if (prefs.obtainFailure) throw prefs.obtainFailure;
+      return prefs;
+    },
+    secureKeyStorage: new MemorySecureKeyStorage(options.secureValues),
+    sql: new MemorySqlDatabaseFactory({ owned: options.sqlOwned }),
+    files: new MemoryFileStore(),
+    clock: new MemoryClock(options.now),
+    lifecycle: new MemoryLifecycle(options.lifecycleState),
+    host: new MemoryHostChannels(),
+    systemUi: new MemorySystemUi(),
+    device,
+    deviceInfo: () => ({ ...device }),
+  };
+}
+
+/** Creates a memory platform, installs it with setPlatform and returns it (call in beforeEach). */
+export function installMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const memory = createMemoryPlatform(options);
+  setPlatform(memory);
+  return memory;
+}

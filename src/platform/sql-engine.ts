@@ -1,0 +1,419 @@
+// The SQL core shared by the in-process engine (tests, Node) and the browser's
+// worker: a statement runner over the sqlite3 oo1 API, and the queue that gives
+// every connection its ordering and transaction rules. Only types come from the
+// engine package here, so the main thread never pulls the engine in.
+
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from './types';
+
+export interface SqlExecuteResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** Whether a statement runs on its own or inside the connection's open transaction. */
+export type SqlScope = 'plain' | 'transaction';
+
+const FILE_HEADER = 'SQLite format 3\0';
+
+/** True when the bytes start like an SQLite database file. */
+export function isSqliteImage(bytes: Uint8Array): boolean {
+  // A file holds at least its 100-byte header.
+  if (!(bytes instanceof Uint8Array) || bytes.length < 100) return false;
+  for (let i = 0; i < FILE_HEADER.length; i++) {
+    if (bytes[i] !== FILE_HEADER.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+export function assertSqliteImage(bytes: Uint8Array): void {
+  if (!isSqliteImage(bytes)) throw new Error('The given bytes are not an SQLite database file.');
+}
+
+/** Index of the first character that is not whitespace, a semicolon or inside a comment. */
+export function skipBlankSql(sql: string, from = 0): number {
+  let i = from;
+  while (i < sql.length) {
+    const c = sql[i];
+    if (c === ';' || c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f' || c === '\v') {
+      i++;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i + 2);
+      if (end < 0) return sql.length;
+      i = end + 1;
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      if (end < 0) return sql.length;
+      i = end + 2;
+    } else {
+      return i;
+    }
+  }
+  return sql.length;
+}
+
+/** True when only whitespace, semicolons and comments are left. */
+export function isBlankSql(sql: string): boolean {
+  return skipBlankSql(sql) === sql.length;
+}
+
+function checkParams(params: readonly SqlValue[]): void {
+  for (const value of params) {
+    const ok =
+      value === null ||
+      typeof value === 'string' ||
+      (typeof value === 'number' && !Number.isNaN(value)) ||
+      value instanceof Uint8Array;
+    if (!ok) throw new TypeError(`Unsupported SQL parameter value: ${String(value)}`);
+  }
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  // Integers beyond 2^53 come back as bigint; the app's values all fit a double.
+  if (typeof value === 'bigint') return Number(value);
+  return value as SqlValue;
+}
+
+/**
+ * Runs statements on one open oo1 database with bound parameters only.
+ * Synchronous: the in-process factory and the worker wrap it in their own async layer.
+ */
+export class SqlStatementRunner {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  /** Replaces the main database of `db` with the given file image. */
+  static loadImage(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
+    assertSqliteImage(bytes);
+    const { capi, wasm } = sqlite3;
+    const pointer = capi.sqlite3_malloc(bytes.length);
+    if (!pointer) throw new Error('Out of memory while loading the database image.');
+    wasm.heap8u().set(bytes, pointer);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    db.checkRc(rc);
+  }
+
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
+  }
+
+  /** Runs one statement with params, or a script of several without. */
+  execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): SqlExecuteResult {
+    const capi = this.sqlite3.capi;
+    const pointer = this.db.pointer!;
+    const before = capi.sqlite3_total_changes(pointer);
+    this.run(sql, params, scope, (stmt) => {
+      while (stmt.step()) {
+        // Rows of a statement run for its effect are dropped.
+      }
+    });
+    const changed = capi.sqlite3_total_changes(pointer) !== before;
+    return {
+      changes: changed ? capi.sqlite3_changes(pointer) : 0,
+      lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(pointer)),
+    };
+  }
+
+  /** Runs one statement and returns its rows as plain objects keyed by column name. */
+  query(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): SqlRow[] {
+    const rows: SqlRow[] = [];
+    this.run(sql, params, scope, (stmt) => {
+      const names = stmt.getColumnNames();
+      while (stmt.step()) {
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = toSqlValue(stmt.get(i));
+        rows.push(row);
+      }
+    }, true);
+    return rows;
+  }
+
+  begin(): void {
+    if (this.inTransaction) throw new Error('A transaction is already open on this connection.');
+    this.db.exec('BEGIN EXCLUSIVE');
+  }
+
+  commit(): void {
+    this.db.exec('COMMIT');
+  }
+
+  /** Rolls back when a transaction is still open (SQLite may already have ended it after an error). */
+  rollback(): void {
+    if (this.inTransaction) this.db.exec('ROLLBACK');
+  }
+
+  exportBytes(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
+  }
+
+  close(): void {
+    if (this.db.isOpen()) {
+      this.rollback();
+      this.db.close();
+    }
+  }
+
+  private run(
+    sql: string,
+    params: readonly SqlValue[] | undefined,
+    scope: SqlScope,
+    each: (stmt: PreparedStatement) => void,
+    single = false,
+  ): void {
+    if (typeof sql !== 'string' || isBlankSql(sql)) throw new Error('Empty SQL statement.');
+    const bound = params !== undefined && params.length > 0;
+    if (params !== undefined) checkParams(params);
+    if (scope === 'plain' && this.inTransaction) {
+      throw new Error('A transaction is open on this connection.');
+    }
+    if (scope === 'transaction' && !this.inTransaction) {
+      throw new Error('The transaction has already ended.');
+    }
+    let rest = sql;
+    let failed = false;
+    let failure: unknown;
+    try {
+      // Skipped up front: the engine refuses to prepare a lone ";" or comment.
+      for (rest = rest.slice(skipBlankSql(rest)); rest.length > 0; rest = rest.slice(skipBlankSql(rest))) {
+        const stmt = this.db.prepare(rest);
+        try {
+          rest = rest.slice(this.sqlite3.capi.sqlite3_sql(stmt.pointer!).length);
+          if ((bound || single) && !isBlankSql(rest)) {
+            throw new Error('Only one SQL statement may be run here; split the script.');
+          }
+          const given = bound ? params.length : 0;
+          if (stmt.parameterCount !== given) {
+            throw new Error(`The statement expects ${stmt.parameterCount} bound parameters, got ${given}.`);
+          }
+          if (bound) stmt.bind(params as SqlValue[]);
+          each(stmt);
+        } finally {
+          stmt.finalize();
+        }
+      }
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    const scopeError = this.enforceScope(scope);
+    if (failed) throw failure;
+    if (scopeError) throw scopeError;
+  }
+
+  // Transactions belong to transaction(): a stray BEGIN outside it would swallow every
+  // later statement, and a COMMIT inside it would break its all-or-nothing promise.
+  private enforceScope(scope: SqlScope): Error | null {
+    if (scope === 'plain' && this.inTransaction) {
+      this.db.exec('ROLLBACK');
+      return new Error('Transactions must be run through transaction(); the statement was rolled back.');
+    }
+    if (scope === 'transaction' && !this.inTransaction) {
+      return new Error('The transaction ended inside its own work.');
+    }
+    return null;
+  }
+}
+
+/** The async face of one open database, in process or across a worker. */
+export interface SqlDriver {
+  execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): Promise<SqlExecuteResult>;
+  query(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): Promise<SqlRow[]>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  exportBytes(): Promise<Uint8Array>;
+  close(): Promise<void>;
+  /** True once the driver can never answer again (its worker died). */
+  readonly broken?: boolean;
+}
+
+/** A driver over a runner in the same thread; each call still resolves asynchronously. */
+export class InProcessSqlDriver implements SqlDriver {
+  constructor(readonly runner: SqlStatementRunner) {}
+
+  async execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope) {
+    return this.runner.execute(sql, params, scope);
+  }
+  async query(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope) {
+    return this.runner.query(sql, params, scope);
+  }
+  async begin() {
+    this.runner.begin();
+  }
+  async commit() {
+    this.runner.commit();
+  }
+  async rollback() {
+    this.runner.rollback();
+  }
+  async exportBytes() {
+    return this.runner.exportBytes();
+  }
+  async close() {
+    this.runner.close();
+  }
+}
+
+export class SqlConnectionClosedError extends Error {
+  constructor() {
+    super('The database connection is closed.');
+    this.name = 'SqlConnectionClosedError';
+  }
+}
+
+/** The executor handed to a transaction's work; it bypasses the queue the transaction holds. */
+class TransactionExecutor implements SqlExecutor {
+  private ended = false;
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  execute(sql: string, params?: readonly SqlValue[]) {
+    return this.track(() => this.driver.execute(sql, params, 'transaction'));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.track(() => this.driver.query(sql, params, 'transaction'));
+  }
+
+  /** Stops new statements and waits for those already sent. */
+  async finish(): Promise<void> {
+    this.ended = true;
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  private track<T>(call: () => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new Error('The transaction has already ended.'));
+    const promise = call();
+    this.pending.add(promise);
+    const forget = () => this.pending.delete(promise);
+    promise.then(forget, forget);
+    return promise;
+  }
+}
+
+/**
+ * A connection whose statements run strictly in request order. A transaction holds
+ * the queue from BEGIN to COMMIT/ROLLBACK, so a statement issued meanwhile waits
+ * instead of running (and rolling back) inside it.
+ */
+export class QueuedSqlConnection implements SqlConnection {
+  private tail: Promise<void> = Promise.resolve();
+  private closing = false;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly onClosed?: () => void,
+  ) {}
+
+  get isClosed(): boolean {
+    return this.closing || this.driver.broken === true;
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]) {
+    return this.enqueue(() => this.driver.execute(sql, params, 'plain'));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.enqueue(() => this.driver.query(sql, params, 'plain'));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.driver.begin();
+      const tx = new TransactionExecutor(this.driver);
+      let result: T;
+      try {
+        result = await work(tx);
+        await tx.finish();
+      } catch (error) {
+        await tx.finish();
+        await this.driver.rollback().catch(() => undefined);
+        throw error;
+      }
+      try {
+        await this.driver.commit();
+      } catch (error) {
+        await this.driver.rollback().catch(() => undefined);
+        throw error;
+      }
+      return result;
+    });
+  }
+
+  exportBytes() {
+    return this.enqueue(() => this.driver.exportBytes());
+  }
+
+  close(): Promise<void> {
+    if (this.closing) return this.tail;
+    const closed = this.enqueue(() => this.driver.close());
+    this.closing = true;
+    const done = () => this.onClosed?.();
+    closed.then(done, done);
+    return closed;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.closing) return Promise.reject(new SqlConnectionClosedError());
+    const run = this.tail.then(job);
+    this.tail = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+}
+
+/**
+ * The open connections of one factory, one per file name: opening an open file
+ * again returns the same connection, as the toolkit's single-instance open did.
+ */
+export class OpenConnections {
+  private readonly byName = new Map<string, Promise<QueuedSqlConnection>>();
+
+  isOpen(name: string): boolean {
+    return this.byName.has(name);
+  }
+
+  async open(
+    name: string,
+    create: (onClosed: () => void) => Promise<QueuedSqlConnection>,
+  ): Promise<QueuedSqlConnection> {
+    // A connection that is closing must finish first, so its last pages are on file.
+    for (;;) {
+      const existing = this.byName.get(name);
+      if (!existing) break;
+      const connection = await existing.catch(() => null);
+      if (connection && !connection.isClosed) return connection;
+      if (connection) await connection.close().catch(() => undefined);
+      if (this.byName.get(name) === existing) this.byName.delete(name);
+    }
+    const opened: Promise<QueuedSqlConnection> = create(() => {
+      if (this.byName.get(name) === opened) this.byName.delete(name);
+    });
+    this.byName.set(name, opened);
+    opened.catch(() => {
+      if (this.byName.get(name) === opened) this.byName.delete(name);
+    });
+    return opened;
+  }
+
+  /** Closes the file's connection, if open, after its queued statements. */
+  async close(name: string): Promise<void> {
+    const existing = this.byName.get(name);
+    if (!existing) return;
+    const connection = await existing.catch(() => null);
+    await connection?.close();
+    if (this.byName.get(name) === existing) this.byName.delete(name);
+  }
+}
