@@ -61,6 +61,7 @@ describe('application frame', () => {
     await page.getByTestId('toggle-theme').click();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
     await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(247, 247, 247)');
+    await page.waitForTimeout(400); // let the 200 ms theme animation settle
     await screenshot(page, 'foundation-en-light');
     await page.reload();
     await page.getByTestId('tavro-brand-header').waitFor();
@@ -69,6 +70,7 @@ describe('application frame', () => {
     assert.equal(meta, '#ffffff');
     await page.getByTestId('toggle-language').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.waitForTimeout(400);
     await screenshot(page, 'foundation-ar-light');
     await context.close();
   });

@@ -18,7 +18,7 @@ export function TavroBrandMark({ height, width, tintColor }: TavroBrandMarkProps
   const gradientId = `tavro-mark-${useId().replace(/:/g, '')}`;
   const tint = tintColor == null ? null : argbToCss(tintColor);
   const body = tint ?? `url(#${gradientId})`;
-  const accent = tint ?? '#8a8a8a';
+  const accent = tint ?? '#7c7c7c';
   const boxWidth = width ?? height * BRAND_SYMBOL_ASPECT;
   return (
     <svg
@@ -35,8 +35,8 @@ export function TavroBrandMark({ height, width, tintColor }: TavroBrandMarkProps
       {tint ? null : (
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor="#f2f2f2" />
-            <stop offset="1" stopColor="#a3a3a3" />
+            <stop offset="0" stopColor="#dadada" />
+            <stop offset="1" stopColor="#6f6f6f" />
           </linearGradient>
         </defs>
       )}
