@@ -1,0 +1,188 @@
+import { TavroStrings } from '../../../core/localization/tavro-localizations';
+import { byName } from '../enum-support';
+
+
+// Finance enumerations match their stored names exactly: "Income" is no member name.
+const exact =
+  <T extends string>(names: readonly T[], fallback: T) =>
+  (text: string | null | undefined): T =>
+    names.find((n) => n === text) ?? fallback;
+
+const labelOf =
+  <T extends string>(keys: Readonly<Record<T, string>>) =>
+  (member: T): string =>
+    TavroStrings.get(keys[member]);
+
+const ACCOUNT_TYPES = [
+  'bankAccount',
+  'cashWallet',
+  'digitalWallet',
+  'creditCard',
+  'savingsAccount',
+  'investmentAccount',
+  'other',
+] as const;
+export type FinancialAccountType = (typeof ACCOUNT_TYPES)[number];
+const ACCOUNT_TYPE_KEYS: Readonly<Record<FinancialAccountType, string>> = {
+  bankAccount: 'finAccTypeBank',
+  cashWallet: 'finAccTypeCash',
+  digitalWallet: 'finAccTypeDigital',
+  creditCard: 'finAccTypeCredit',
+  savingsAccount: 'finAccTypeSavings',
+  investmentAccount: 'finAccTypeInvestment',
+  other: 'finAccTypeOther',
+};
+export const FinancialAccountType = {
+  ...byName(ACCOUNT_TYPES),
+  values: ACCOUNT_TYPES,
+  labelKeys: ACCOUNT_TYPE_KEYS,
+  fromString: exact(ACCOUNT_TYPES, 'bankAccount'),
+  label: labelOf(ACCOUNT_TYPE_KEYS),
+} as const;
+
+const TRANSACTION_TYPES = ['expense', 'income', 'transfer', 'debtPayment', 'receivableCollection'] as const;
+export type FinancialTransactionType = (typeof TRANSACTION_TYPES)[number];
+export const FinancialTransactionType = {
+  ...byName(TRANSACTION_TYPES),
+  values: TRANSACTION_TYPES,
+  fromString: exact(TRANSACTION_TYPES, 'expense'),
+} as const;
+
+const CONTEXTS = ['personal', 'family', 'work', 'investment'] as const;
+export type FinancialContext = (typeof CONTEXTS)[number];
+export const FinancialContext = {
+  ...byName(CONTEXTS),
+  values: CONTEXTS,
+  fromString: exact(CONTEXTS, 'personal'),
+} as const;
+
+const EXPENSE_CATEGORIES = [
+  'foodAndDining',
+  'housingAndRent',
+  'utilitiesAndBills',
+  'transportationAndFuel',
+  'healthAndMedical',
+  'education',
+  'shoppingAndClothing',
+  'entertainmentAndLeisure',
+  'familyAndPersonal',
+  'groceries',
+  'subscriptions',
+  'installmentAndDebt',
+  'investmentExpense',
+  'otherExpense',
+] as const;
+export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
+const EXPENSE_CATEGORY_KEYS: Readonly<Record<ExpenseCategory, string>> = {
+  foodAndDining: 'finCatFood',
+  housingAndRent: 'finCatHousing',
+  utilitiesAndBills: 'finCatUtilities',
+  transportationAndFuel: 'finCatTransport',
+  healthAndMedical: 'finCatHealth',
+  education: 'finCatEducation',
+  shoppingAndClothing: 'finCatShopping',
+  entertainmentAndLeisure: 'finCatEntertainment',
+  familyAndPersonal: 'finCatFamily',
+  groceries: 'finCatGroceries',
+  subscriptions: 'finCatSubscriptions',
+  installmentAndDebt: 'finCatInstallment',
+  investmentExpense: 'finCatInvestmentExp',
+  otherExpense: 'finCatOtherExp',
+};
+export const ExpenseCategory = {
+  ...byName(EXPENSE_CATEGORIES),
+  values: EXPENSE_CATEGORIES,
+  labelKeys: EXPENSE_CATEGORY_KEYS,
+  /** The fixed-cost categories of the spending classification. */
+  fixedCost: ['housingAndRent', 'utilitiesAndBills', 'subscriptions', 'installmentAndDebt'] as readonly ExpenseCategory[],
+  fromString: exact(EXPENSE_CATEGORIES, 'otherExpense'),
+  label: labelOf(EXPENSE_CATEGORY_KEYS),
+} as const;
+
+// Income categories are only written (as transaction categories); they have no reader.
+const INCOME_CATEGORIES = [
+  'salary',
+  'freelance',
+  'businessProfit',
+  'investmentsAndDividends',
+  'rentalIncome',
+  'giftsAndGrants',
+  'bonus',
+  'otherIncome',
+] as const;
+export type IncomeCategory = (typeof INCOME_CATEGORIES)[number];
+const INCOME_CATEGORY_KEYS: Readonly<Record<IncomeCategory, string>> = {
+  salary: 'finCatSalary',
+  freelance: 'finCatFreelance',
+  businessProfit: 'finCatBusiness',
+  investmentsAndDividends: 'finCatInvestments',
+  rentalIncome: 'finCatRental',
+  giftsAndGrants: 'finCatGifts',
+  bonus: 'finCatBonus',
+  otherIncome: 'finCatOtherInc',
+};
+export const IncomeCategory = {
+  ...byName(INCOME_CATEGORIES),
+  values: INCOME_CATEGORIES,
+  labelKeys: INCOME_CATEGORY_KEYS,
+  label: labelOf(INCOME_CATEGORY_KEYS),
+} as const;
+
+const ASSET_CATEGORIES = [
+  'realEstate',
+  'preciousMetalsGold',
+  'vehicles',
+  'equipmentAndElectronics',
+  'stocksAndFunds',
+  'crypto',
+  'businessEquity',
+  'otherAsset',
+] as const;
+export type AssetCategory = (typeof ASSET_CATEGORIES)[number];
+const ASSET_CATEGORY_KEYS: Readonly<Record<AssetCategory, string>> = {
+  realEstate: 'finAssetRealEstate',
+  preciousMetalsGold: 'finAssetGold',
+  vehicles: 'finAssetVehicles',
+  equipmentAndElectronics: 'finAssetEquipment',
+  stocksAndFunds: 'finAssetStocks',
+  crypto: 'finAssetCrypto',
+  businessEquity: 'finAssetBusiness',
+  otherAsset: 'finAssetOther',
+};
+export const AssetCategory = {
+  ...byName(ASSET_CATEGORIES),
+  values: ASSET_CATEGORIES,
+  labelKeys: ASSET_CATEGORY_KEYS,
+  fromString: exact(ASSET_CATEGORIES, 'otherAsset'),
+  label: labelOf(ASSET_CATEGORY_KEYS),
+} as const;
+
+const DEBT_DIRECTIONS = ['iOwe', 'owedToMe'] as const;
+export type DebtDirection = (typeof DEBT_DIRECTIONS)[number];
+const DEBT_DIRECTION_KEYS: Readonly<Record<DebtDirection, string>> = {
+  iOwe: 'finDebtIOwe',
+  owedToMe: 'finDebtOwedToMe',
+};
+export const DebtDirection = {
+  ...byName(DEBT_DIRECTIONS),
+  values: DEBT_DIRECTIONS,
+  labelKeys: DEBT_DIRECTION_KEYS,
+  fromString: exact(DEBT_DIRECTIONS, 'iOwe'),
+  label: labelOf(DEBT_DIRECTION_KEYS),
+} as const;
+
+const DEBT_STATUSES = ['active', 'settled', 'defaulted', 'partiallyPaid'] as const;
+export type DebtStatus = (typeof DEBT_STATUSES)[number];
+export const DebtStatus = {
+  ...byName(DEBT_STATUSES),
+  values: DEBT_STATUSES,
+  fromString: exact(DEBT_STATUSES, 'active'),
+} as const;
+
+const FREQUENCIES = ['none', 'daily', 'weekly', 'monthly', 'quarterly', 'semiAnnually', 'annually'] as const;
+export type RecurrenceFrequency = (typeof FREQUENCIES)[number];
+export const RecurrenceFrequency = {
+  ...byName(FREQUENCIES),
+  values: FREQUENCIES,
+  fromString: exact(FREQUENCIES, 'none'),
+} as const;
