@@ -1,0 +1,62 @@
+// Settings fixed when the app is built. Values come from VITE_ variables of the build
+// environment; each has a default so that an ordinary build needs none of them.
+
+/** Byte i of a derived sequence is (multiplier * i + offset) mod 256. */
+export interface AffineByteFormula {
+  readonly multiplier: number;
+  readonly offset: number;
+}
+
+export interface VaultBuildSettings {
+  /** Formula of the 32-byte fallback key, used only to read data written under it. */
+  readonly fallbackKey: AffineByteFormula;
+  /** Formula of the 16-byte initialisation vector of legacy CBC text. */
+  readonly legacyIv: AffineByteFormula;
+}
+
+const DEFAULTS: VaultBuildSettings = {
+  fallbackKey: { multiplier: 73, offset: 151 },
+  legacyIv: { multiplier: 29, offset: 17 },
+};
+
+type EnvValues = Record<string, string | boolean | undefined>;
+
+function readEnv(): EnvValues {
+  try {
+    return (import.meta.env ?? {}) as EnvValues;
+  } catch {
+    return {};
+  }
+}
+
+function intSetting(env: EnvValues, name: string, fallback: number): number {
+  const raw = env[name];
+  if (typeof raw !== 'string' || !/^\s*[+-]?\d+\s*$/.test(raw)) return fallback;
+  const n = Number.parseInt(raw, 10);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** Reads the vault settings from a set of build variables (tests pass their own). */
+export function vaultBuildSettingsFrom(env: EnvValues): VaultBuildSettings {
+  return {
+    fallbackKey: {
+      multiplier: intSetting(env, 'VITE_TAVRO_FALLBACK_KEY_MULTIPLIER', DEFAULTS.fallbackKey.multiplier),
+      offset: intSetting(env, 'VITE_TAVRO_FALLBACK_KEY_OFFSET', DEFAULTS.fallbackKey.offset),
+    },
+    legacyIv: {
+      multiplier: intSetting(env, 'VITE_TAVRO_LEGACY_IV_MULTIPLIER', DEFAULTS.legacyIv.multiplier),
+      offset: intSetting(env, 'VITE_TAVRO_LEGACY_IV_OFFSET', DEFAULTS.legacyIv.offset),
+    },
+  };
+}
+
+export const vaultBuildSettings: VaultBuildSettings = vaultBuildSettingsFrom(readEnv());
+
+/** The bytes of a formula; built on demand so they never sit in the bundle as a literal. */
+export function affineBytes(formula: AffineByteFormula, length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) {
+    out[i] = (((formula.multiplier * i + formula.offset) % 256) + 256) % 256;
+  }
+  return out;
+}

@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
+
+let f: VaultFixture;
+
+beforeEach(() => {
+  f = setUpVault();
+});
+
+afterEach(async () => {
+  await tearDownVault();
+});
+
+const HOME_KEYS = [
+  'moodEntries',
+  'moodFollowups',
+  'calendarEvents',
+  'reminders',
+  'proactiveLifeTasks',
+  'measurements',
+  'medications',
+  'documents',
+  'fitnessActivities',
+];
+
+const DEFERRED_KEYS = [
+  'medicalRecords',
+  'careerProjects',
+  'qualifications',
+  'jobApplications',
+  'memories',
+  'timelineEvents',
+  'financialAccounts',
+  'financialTransactions',
+  'financialAssets',
+  'financialDebts',
+  'financialBudgets',
+  'financialGoals',
+  'financialRecurringRules',
+  'customExercises',
+  'fitnessSchedules',
+  'fitnessGoals',
+  'personalRecords',
+  'dailyJourneyDefinitions',
+  'dailyJourneyRecords',
+  'dailyJourneyExceptions',
+];
+
+describe('loadHomeCriticalRecords', () => {
+  it('gives nine empty lists and no profile for an empty vault', async () => {
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect(Object.keys(loaded)).toEqual(HOME_KEYS);
+    for (const key of HOME_KEYS) expect(loaded[key]).toEqual([]);
+  });
+
+  it('orders each table by its query column, read from the records’ own keys', async () => {
+    await f.database.migrateFromLegacyJson({
+      userProfile: { legalName: 'Sara' },
+      moodEntries: [
+        { id: 'm09', occurred_at_utc: '2025-01-01T09:00:00.000Z' },
+        { id: 'm18', occurred_at_utc: '2025-01-01T18:00:00.000Z' },
+      ],
+      reminders: [
+        { id: 'late', dueDate: '2025-03-01' },
+        { id: 'early', dueDate: '2025-01-15' },
+      ],
+      measurements: [
+        { id: 'old', type: 'Body Weight', recordedAt: '2024-01-01' },
+        { id: 'new', type: 'Body Weight', recordedAt: '2024-06-01' },
+      ],
+      proactiveLifeTasks: [
+        { id: 'b', suggestedExecutionDate: '2025-02-01' },
+        { id: 'a', suggestedExecutionDate: '2025-01-20' },
+      ],
+      calendarEvents: [
+        { id: 'e2', start_date_time: '2025-02-01T10:00:00.000' },
+        { id: 'e1', start_date_time: '2025-01-01T10:00:00.000' },
+      ],
+    });
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect(loaded.userProfile).toEqual({ legalName: 'Sara' });
+    const ids = (key: string) => (loaded[key] as { id: string }[]).map((r) => r.id);
+    expect(ids('moodEntries')).toEqual(['m18', 'm09']);
+    expect(ids('reminders')).toEqual(['early', 'late']);
+    expect(ids('measurements')).toEqual(['new', 'old']);
+    expect(ids('proactiveLifeTasks')).toEqual(['a', 'b']);
+    expect(ids('calendarEvents')).toEqual(['e1', 'e2']);
+  });
+
+  it('loads a profile row written before encryption', async () => {
+    const db = await f.connection();
+    await db.execute("INSERT INTO user_profile VALUES ('primary_user_profile', '{\"legalName\":\"Plain\"}', 'x')");
+    const detailed = await f.database.loadHomeCriticalRecordsDetailed();
+    expect(detailed.profile).toEqual({ status: 'ok', value: { legalName: 'Plain' } });
+    expect(detailed.records.userProfile).toEqual({ legalName: 'Plain' });
+  });
+
+  it('reports an unreadable profile row as unreadable, not absent', async () => {
+    const db = await f.connection();
+    await db.execute("INSERT INTO user_profile VALUES ('primary_user_profile', 'v2:gcm:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA', 'x')");
+    const detailed = await f.database.loadHomeCriticalRecordsDetailed();
+    expect(detailed.profile.status).toBe('unreadable');
+    expect('userProfile' in detailed.records).toBe(false);
+    expect(f.logs.some((l) => l.startsWith('Error decrypting user_profile from SQLite: '))).toBe(true);
+    const empty = await f.database.loadHomeCriticalRecordsDetailed();
+    expect(empty.profile.status).toBe('unreadable');
+  });
+
+  it('drops a row whose tag does not verify and keeps the others', async () => {
+    await f.database.migrateFromLegacyJson({ moodEntries: [{ id: 'good1' }, { id: 'bad' }, { id: 'good2' }] });
+    const db = await f.connection();
+    const [row] = await db.query("SELECT encrypted_payload FROM mood_entries WHERE id = 'bad'");
+    const payload = String(row.encrypted_payload);
+    const altered = payload.slice(0, -3) + (payload.at(-3) === 'A' ? 'B' : 'A') + payload.slice(-2);
+    await db.execute("UPDATE mood_entries SET encrypted_payload = ? WHERE id = 'bad'", [altered]);
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect((loaded.moodEntries as { id: string }[]).map((r) => r.id).sort()).toEqual(['good1', 'good2']);
+  });
+
+  it.each([
+    ['not JSON', 'not json at all'],
+    ['a JSON list', '[1,2]'],
+    ['empty', ''],
+  ])('drops a row whose payload is %s', async (_name, payload) => {
+    const db = await f.connection();
+    await db.execute("INSERT INTO medications VALUES ('x', '', 1, ?)", [payload]);
+    await db.execute("INSERT INTO medications VALUES ('y', '', 1, '{\"id\":\"y\"}')");
+    expect((await f.database.loadHomeCriticalRecords()).medications).toEqual([{ id: 'y' }]);
+  });
+
+  it('returns an empty map when the database is unavailable', async () => {
+    f.memory.sql.openFailure = new Error('gone');
+    expect(await f.database.loadHomeCriticalRecords()).toEqual({});
+    expect(await f.database.loadDeferredVaultRecords()).toEqual({});
+    expect(await f.database.loadAllDecryptedRecords()).toEqual({});
+  });
+
+  it('passes a failure of the key itself to the caller', async () => {
+    f.memory.secureKeyStorage.readFailure = new Error('locked');
+    await expect(f.database.loadHomeCriticalRecords()).rejects.toThrow('Vault key unavailable');
+  });
+});
+
+describe('loadDeferredVaultRecords', () => {
+  it('returns every deferred collection, even when empty, in order', async () => {
+    const loaded = await f.database.loadDeferredVaultRecords();
+    expect(Object.keys(loaded)).toEqual(DEFERRED_KEYS);
+  });
+
+  it('sorts career rows by record type, whatever their payload says', async () => {
+    const db = await f.connection();
+    await f.vault.initialize();
+    const put = (id: string, type: string, payload: object) =>
+      db.execute('INSERT INTO career_records VALUES (?, ?, ?, ?)', [id, type, '', f.vault.encrypt(JSON.stringify(payload))]);
+    await put('p', 'project', { id: 'p', title: 'a qualification really' });
+    await put('q', 'qualification', { id: 'q' });
+    await put('j', 'job_application', { id: 'j' });
+    await put('z', 'hobby', { id: 'z' });
+    const loaded = await f.database.loadDeferredVaultRecords();
+    expect(loaded.careerProjects).toEqual([{ id: 'p', title: 'a qualification really' }]);
+    expect(loaded.qualifications).toEqual([{ id: 'q' }]);
+    expect(loaded.jobApplications).toEqual([{ id: 'j' }]);
+  });
+
+  it('orders medical records by date and timeline events by event date, newest first', async () => {
+    await f.database.migrateFromLegacyJson({
+      medicalRecords: [
+        { id: 'm1', date: '2020-01-01' },
+        { id: 'm2', date: '2023-01-01' },
+      ],
+      timelineEvents: [
+        { id: 't1', eventDate: '2001-01-01' },
+        { id: 't2', eventDate: '2010-01-01' },
+      ],
+    });
+    const loaded = await f.database.loadDeferredVaultRecords();
+    expect((loaded.medicalRecords as { id: string }[]).map((r) => r.id)).toEqual(['m2', 'm1']);
+    expect((loaded.timelineEvents as { id: string }[]).map((r) => r.id)).toEqual(['t2', 't1']);
+  });
+
+  it('loads only the first mood reminder settings row', async () => {
+    const db = await f.connection();
+    await db.execute("INSERT INTO mood_reminder_settings VALUES ('a', 1, '09:00', 'UTC', '{\"id\":\"a\"}', 'x')");
+    await db.execute("INSERT INTO mood_reminder_settings VALUES ('b', 1, '09:00', 'UTC', '{\"id\":\"b\"}', 'x')");
+    expect((await f.database.loadDeferredVaultRecords()).moodReminderSettings).toEqual({ id: 'a' });
+  });
+
+  it.each([
+    ['NULL', null, {}],
+    ['empty', '', {}],
+    ['not JSON', '{oops', {}],
+    ['a JSON list', '[1]', {}],
+    ['a JSON object', '{"reason":"travel"}', { reason: 'travel' }],
+  ])('rebuilds an exception whose custom payload is %s', async (_name, custom, expected) => {
+    const db = await f.connection();
+    await db.execute('INSERT INTO daily_journey_exceptions VALUES (?, ?, ?, ?, ?, ?)', ['x1', '2025-01-03', 'skipDay', null, custom, 'c']);
+    const loaded = await f.database.loadDeferredVaultRecords();
+    expect(loaded.dailyJourneyExceptions).toEqual([
+      { id: 'x1', date: '2025-01-03', exceptionType: 'skipDay', activityDefinitionId: null, customPayload: expected, createdAt: 'c' },
+    ]);
+  });
+
+  it('orders journey definitions by display order and records by occurrence', async () => {
+    await f.database.batchSaveDailyJourneyDefinitions([
+      { id: 'd3', displayOrder: 3 },
+      { id: 'd1', displayOrder: 1 },
+      { id: 'd2', displayOrder: 2 },
+    ]);
+    await f.database.saveDailyJourneyRecord({ id: 'r2', occurredAt: '2025-01-01T12:00:00.000' });
+    await f.database.saveDailyJourneyRecord({ id: 'r1', occurredAt: '2025-01-01T07:00:00.000' });
+    const loaded = await f.database.loadDeferredVaultRecords();
+    expect((loaded.dailyJourneyDefinitions as { id: string }[]).map((d) => d.id)).toEqual(['d1', 'd2', 'd3']);
+    expect((loaded.dailyJourneyRecords as { id: string }[]).map((d) => d.id)).toEqual(['r1', 'r2']);
+  });
+});
+
+describe('loadAllDecryptedRecords', () => {
+  it('merges both loads', async () => {
+    await f.database.migrateFromLegacyJson({ userProfile: { legalName: 'A' }, reminders: [{ id: 'r' }], memories: [{ id: 'm' }] });
+    const all = await f.database.loadAllDecryptedRecords();
+    expect(Object.keys(all)).toEqual(['userProfile', ...HOME_KEYS, ...DEFERRED_KEYS]);
+    expect(all.reminders).toEqual([{ id: 'r' }]);
+    expect(all.memories).toEqual([{ id: 'm' }]);
+  });
+});

@@ -1,0 +1,384 @@
+import { debugLog } from '../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../core/utils/date-time';
+import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
+import { VaultEncryptionService } from '../services/vault-encryption-service';
+import {
+  deleteRecord,
+  getConfig,
+  hasRecords,
+  setConfig,
+  type ConfigRead,
+  type SetConfigOptions,
+} from './config-documents';
+import * as journey from './daily-journey-tables';
+import { createSchema, createTeamsIndexes, upgradeSchema } from './migrations';
+import { commitObligationPayment } from './obligation-payment';
+import * as proactive from './proactive-task-table';
+import { loadDeferred, loadHomeCritical, type DeferredLoad, type HomeCriticalLoad } from './record-loads';
+import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
+import {
+  TEAM_READS,
+  deleteTeamTask,
+  readTeamRows,
+  saveTeamRecord,
+  type TeamRecordInput,
+  type TeamRecordReader,
+} from './team-tables';
+import type { RecordMap, RowContext } from './vault-rows';
+import { writeWholeStore, type WholeStoreWriteResult } from './whole-store-write';
+
+export type { ConfigRead, RowRead, SetConfigOptions } from './config-documents';
+export type { DeferredLoad, HomeCriticalLoad } from './record-loads';
+export type { TeamRecordInput, TeamRecordReader } from './team-tables';
+export type { RecordMap } from './vault-rows';
+export type { SkippedRecord, WholeStoreWriteResult } from './whole-store-write';
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+const asMap: TeamRecordReader<RecordMap> = (map) => map;
+
+/**
+ * The vault: one SQLite file, opened once and kept. Every operation awaits the open database
+ * and, when it needs the key, the vault key; with no database it does nothing and returns
+ * its empty default.
+ */
+export class TavroDatabase {
+  private static _instance: TavroDatabase | null = null;
+
+  static get instance(): TavroDatabase {
+    if (!TavroDatabase._instance) TavroDatabase._instance = new TavroDatabase();
+    return TavroDatabase._instance;
+  }
+
+  /** Test-only: forget the singleton and its handle (the caller closes or drops the file). */
+  static resetForTests(): void {
+    TavroDatabase._instance = null;
+  }
+
+  /** A zero-length wait that lets queued frames and input run (replaceable in tests). */
+  static yieldToEventLoop: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  private _database: SqlConnection | null = null;
+  private _pendingOpen: Promise<SqlConnection | null> | null = null;
+
+  private constructor() {}
+
+  /** Test-only: closes the handle if one was opened; never opens the file. */
+  async closeForTests(): Promise<void> {
+    const pending = this._pendingOpen;
+    const handle = this._database ?? (pending ? await pending : null);
+    this._database = null;
+    this._pendingOpen = null;
+    await handle?.close().catch(() => undefined);
+  }
+
+  get encryption(): VaultEncryptionService {
+    return VaultEncryptionService.instance;
+  }
+
+  /** The open handle, or null when the file cannot be opened (the next access tries again). */
+  get database(): Promise<SqlConnection | null> {
+    if (this._database) return Promise.resolve(this._database);
+    if (!this._pendingOpen) this._pendingOpen = this._initDatabase();
+    const pending = this._pendingOpen;
+    return pending.then((handle) => {
+      if (handle) {
+        this._database = handle;
+      } else if (this._pendingOpen === pending) {
+        this._pendingOpen = null;
+      }
+      return handle;
+    });
+  }
+
+  private async _initDatabase(): Promise<SqlConnection | null> {
+    let connection: SqlConnection | null = null;
+    try {
+      connection = await platform().sql.open(VAULT_FILE_NAME);
+      await connection.transaction(async (tx) => {
+        const rows = await tx.query('PRAGMA user_version');
+        const version = Number(rows[0]?.user_version ?? 0);
+        if (version > SCHEMA_VERSION) {
+          // A file from a later build: nothing here knows its tables, so leave it untouched.
+          throw new Error(`the vault file has schema version ${version}, newer than ${SCHEMA_VERSION}`);
+        }
+        if (version === 0) await this._onCreate(tx, SCHEMA_VERSION);
+        else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION);
+        if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+      await this._onOpen(connection);
+      return connection;
+    } catch (error) {
+      debugLog(`TavroDatabase open error (mock/test fallback): ${errorText(error)}`);
+      if (connection) await connection.close().catch(() => undefined);
+      return null;
+    }
+  }
+
+  async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    await createSchema(db);
+  }
+
+  async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    await upgradeSchema(db, oldVersion);
+  }
+
+  async _onOpen(_db: SqlExecutor): Promise<void> {}
+
+  _createTeamsIndexes(db: SqlExecutor): Promise<void> {
+    return createTeamsIndexes(db);
+  }
+
+  async ensureTeamsIndexes(): Promise<void> {
+    try {
+      const db = await this.database;
+      if (db) await this._createTeamsIndexes(db);
+    } catch (error) {
+      debugLog(`TavroDatabase ensureTeamsIndexes warning: ${errorText(error)}`);
+    }
+  }
+
+  private _rowContext(): RowContext {
+    const vault = this.encryption;
+    return {
+      now: () => TavroDateTime.now().toIso8601String(),
+      encrypt: (text) => vault.encrypt(text),
+    };
+  }
+
+  // ---- configuration documents and deletion ------------------------------------------------
+
+  /** The document of `key`: absent, its text, or unreadable (see `ConfigRead`). */
+  async getConfig(key: string): Promise<ConfigRead> {
+    const db = await this.database;
+    if (!db) return { status: 'absent' };
+    return getConfig(db, this.encryption, key);
+  }
+
+  /** True once written. Refuses to replace a stored value it cannot read (see `SetConfigOptions`). */
+  async setConfig(key: string, value: string, options?: SetConfigOptions): Promise<boolean> {
+    const db = await this.database;
+    if (!db) return false;
+    return setConfig(db, this.encryption, key, value, () => platform().clock.now(), options);
+  }
+
+  /** Deletes one record row; only the vault's record tables are accepted. */
+  async deleteRecord(table: string, id: string): Promise<boolean> {
+    const db = await this.database;
+    if (!db) return false;
+    return deleteRecord(db, table, id);
+  }
+
+  async hasRecords(): Promise<boolean> {
+    try {
+      const db = await this.database;
+      if (!db) return false;
+      return await hasRecords(db);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- whole store -----------------------------------------------------------------------
+
+  /** Upserts the whole export map in one transaction (the store's persistence step). */
+  async migrateFromLegacyJson(exportMap: RecordMap): Promise<WholeStoreWriteResult> {
+    const db = await this.database;
+    if (!db) return { committed: false, skipped: [], keptUnreadable: [] };
+    return writeWholeStore(db, this.encryption, exportMap, this._rowContext());
+  }
+
+  /** The profile row and the nine home-screen tables, with the profile's read status. */
+  async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
+    await this.encryption.initialize();
+    const db = await this.database;
+    if (!db) return { records: {}, profile: { status: 'absent' } };
+    return loadHomeCritical(db, this.encryption);
+  }
+
+  async loadHomeCriticalRecords(): Promise<RecordMap> {
+    return (await this.loadHomeCriticalRecordsDetailed()).records;
+  }
+
+  /** The remaining tables, with the mood reminder settings' read status. */
+  async loadDeferredVaultRecordsDetailed(): Promise<DeferredLoad> {
+    await this.encryption.initialize();
+    const db = await this.database;
+    if (!db) return { records: {}, moodReminderSettings: { status: 'absent' } };
+    return loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop);
+  }
+
+  async loadDeferredVaultRecords(): Promise<RecordMap> {
+    return (await this.loadDeferredVaultRecordsDetailed()).records;
+  }
+
+  async loadAllDecryptedRecords(): Promise<RecordMap> {
+    const first = await this.loadHomeCriticalRecords();
+    const second = await this.loadDeferredVaultRecords();
+    return { ...first, ...second };
+  }
+
+  // ---- daily journey ---------------------------------------------------------------------
+
+  async saveDailyJourneyDefinition(map: RecordMap): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.saveDailyJourneyDefinition(db, this.encryption, map, this._rowContext());
+  }
+
+  async batchSaveDailyJourneyDefinitions(maps: readonly RecordMap[]): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.batchSaveDailyJourneyDefinitions(db, this.encryption, maps, this._rowContext());
+  }
+
+  async saveDailyJourneyRecord(map: RecordMap): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.saveDailyJourneyRecord(db, this.encryption, map, this._rowContext());
+  }
+
+  async saveDailyJourneyException(map: RecordMap): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.saveDailyJourneyException(db, this.encryption, map, this._rowContext());
+  }
+
+  async deleteDailyJourneyDefinition(id: string): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.deleteDailyJourneyDefinition(db, id);
+  }
+
+  async deleteDailyJourneyRecord(id: string): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.deleteDailyJourneyRecord(db, id);
+  }
+
+  async deleteDailyJourneyException(id: string): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.deleteDailyJourneyException(db, id);
+  }
+
+  async deleteHistoricalRecordsForActivity(definitionId: string): Promise<void> {
+    const db = await this.database;
+    if (db) await journey.deleteHistoricalRecordsForActivity(db, definitionId);
+  }
+
+  // ---- proactive tasks -------------------------------------------------------------------
+
+  async saveProactiveTask(map: RecordMap): Promise<void> {
+    const db = await this.database;
+    if (db) await proactive.saveProactiveTask(db, this.encryption, map, this._rowContext());
+  }
+
+  async batchSaveProactiveTasks(maps: readonly RecordMap[]): Promise<void> {
+    const db = await this.database;
+    if (db) await proactive.batchSaveProactiveTasks(db, this.encryption, maps, this._rowContext());
+  }
+
+  async deleteProactiveTask(id: string): Promise<void> {
+    const db = await this.database;
+    if (db) await proactive.deleteProactiveTask(db, id);
+  }
+
+  // ---- obligation payment ----------------------------------------------------------------
+
+  /** All rows of a payment or none; a failure is passed on to the caller. */
+  async commitObligationPaymentAtomically(
+    financeDocument: string,
+    transaction: RecordMap,
+    account?: RecordMap | null,
+    debt?: RecordMap | null,
+    rule?: RecordMap | null,
+  ): Promise<void> {
+    const db = await this.database;
+    if (!db) return;
+    await commitObligationPayment(db, this.encryption, financeDocument, transaction, account, debt, rule, () =>
+      TavroDateTime.now().toIso8601String(),
+    );
+  }
+
+  // ---- teams -----------------------------------------------------------------------------
+
+  private async _saveTeam(kind: Parameters<typeof saveTeamRecord>[2], record: TeamRecordInput): Promise<void> {
+    const db = await this.database;
+    if (db) await saveTeamRecord(db, this.encryption, kind, record, this._rowContext());
+  }
+
+  saveWorkspace(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('workspace', record);
+  }
+
+  saveTeam(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('team', record);
+  }
+
+  saveTeamMember(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('member', record);
+  }
+
+  saveTeamInvitation(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('invitation', record);
+  }
+
+  saveTeamTask(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('task', record);
+  }
+
+  saveTeamTaskComment(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('comment', record);
+  }
+
+  saveTeamActivityLog(record: TeamRecordInput): Promise<void> {
+    return this._saveTeam('activityLog', record);
+  }
+
+  private async _readTeam<T>(
+    read: { table: string; orderBy: string | undefined },
+    reader: TeamRecordReader<T>,
+    failureLine: string,
+    where?: { where: string; whereArgs: readonly string[] },
+  ): Promise<T[]> {
+    const db = await this.database;
+    if (!db) return [];
+    return readTeamRows(db, this.encryption, read.table, { orderBy: read.orderBy, ...where }, reader, failureLine);
+  }
+
+  getWorkspaces<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.workspaces, reader, 'Error querying team_workspaces: ');
+  }
+
+  getTeams<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.teams, reader, 'Error querying teams: ');
+  }
+
+  getTeamMembers<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.members, reader, 'Error querying team_memberships: ');
+  }
+
+  getTeamInvitations<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.invitations, reader, 'Error querying team_invitations: ');
+  }
+
+  getTeamTasks<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.tasks, reader, 'Error querying team_tasks: ');
+  }
+
+  getTeamActivityLogs<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.activityLogs, reader, 'Error querying team_activity_logs: ');
+  }
+
+  getAllTeamTaskComments<T = RecordMap>(reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.comments, reader, 'Error querying all team_task_comments: ');
+  }
+
+  getTeamTaskComments<T = RecordMap>(taskId: string, reader: TeamRecordReader<T> = asMap as TeamRecordReader<T>): Promise<T[]> {
+    return this._readTeam(TEAM_READS.comments, reader, 'Error querying team_task_comments: ', {
+      where: 'task_id = ?',
+      whereArgs: [taskId],
+    });
+  }
+
+  async deleteTeamTask(taskId: string): Promise<void> {
+    const db = await this.database;
+    if (db) await deleteTeamTask(db, taskId);
+  }
+}

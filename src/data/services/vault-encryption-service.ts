@@ -1,0 +1,317 @@
+import { cbc, gcm } from '@noble/ciphers/aes.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { debugLog } from '../../core/foundation/change-notifier';
+import { platform } from '../../platform/index';
+import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../config/build-settings';
+import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+
+/** Name of the secure-storage entry that holds the master key. */
+export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
+/** Prefix of every vault string. */
+export const VAULT_STRING_PREFIX = 'v2:gcm:';
+/** The first 13 bytes of every vault file. */
+export const VAULT_FILE_MAGIC = 'TAVRO_ENC_V1:';
+
+const KEY_LENGTH = 32;
+const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
+const MAGIC_BYTES = new TextEncoder().encode(VAULT_FILE_MAGIC);
+const MIN_FILE_LENGTH = MAGIC_BYTES.length + NONCE_LENGTH + TAG_LENGTH;
+const MIN_LEGACY_LENGTH = 24;
+
+const TAMPERED_TEXT = 'Tampered or corrupted ciphertext: GCM tag mismatch';
+const TAMPERED_FILE = 'Corrupted or tampered attachment: GCM tag verification failed';
+
+/** The failure every vault operation raises (the platform's "state error"). */
+export class VaultStateError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StateError';
+  }
+}
+
+/**
+ * No usable master key: not initialised yet, or the key entry exists but cannot be read.
+ * Nothing is encrypted in this state, so nothing can be written under a key that a later
+ * start would not have.
+ */
+export class VaultKeyUnavailableError extends VaultStateError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'VaultKeyUnavailableError';
+  }
+}
+
+/**
+ * - `notLoaded`: `initialize` has not completed yet.
+ * - `master`: the master key is loaded; everything works.
+ * - `unavailable`: the key entry could not be had; only data written under the fallback
+ *   key can be read, and nothing is encrypted. `initialize` may be called again.
+ */
+export type VaultKeyStatus = 'notLoaded' | 'master' | 'unavailable';
+
+const utf8Encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+function randomBytes(count: number): Uint8Array {
+  const out = new Uint8Array(count);
+  crypto.getRandomValues(out);
+  return out;
+}
+
+/**
+ * Encryption at rest: the vault string and vault file formats, the master key in secure key
+ * storage, and the SHA-256 digest text. Every key-needing operation requires a completed
+ * `initialize`; none of them falls back to another key for writing.
+ */
+export class VaultEncryptionService {
+  private static _instance: VaultEncryptionService | null = null;
+
+  static get instance(): VaultEncryptionService {
+    if (!VaultEncryptionService._instance) VaultEncryptionService._instance = new VaultEncryptionService();
+    return VaultEncryptionService._instance;
+  }
+
+  /** Test-only: forget the singleton, its key and any pending initialisation. */
+  static resetForTests(settings?: VaultBuildSettings): void {
+    VaultEncryptionService._instance = new VaultEncryptionService(settings);
+  }
+
+  private _masterKey: Uint8Array | null = null;
+  private _fallbackKey: Uint8Array | null = null;
+  private _status: VaultKeyStatus = 'notLoaded';
+  private _pending: Promise<void> | null = null;
+
+  private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {}
+
+  get keyStatus(): VaultKeyStatus {
+    return this._status;
+  }
+
+  /** True once the master key is loaded. */
+  get isInitialized(): boolean {
+    return this._status === 'master';
+  }
+
+  /**
+   * Loads the master key once per process, creating it when the entry is missing or empty.
+   * Rejects with `VaultKeyUnavailableError` when the entry cannot be read or written, or holds
+   * something other than a 32-byte key; the entry is then left as it is and a later call
+   * tries again.
+   */
+  initialize(): Promise<void> {
+    if (this._status === 'master') return Promise.resolve();
+    if (this._pending) return this._pending;
+    const work = this._loadMasterKey().finally(() => {
+      if (this._pending === work) this._pending = null;
+    });
+    this._pending = work;
+    return work;
+  }
+
+  private async _loadMasterKey(): Promise<void> {
+    const storage = platform().secureKeyStorage;
+    let entry: string | null;
+    try {
+      entry = await storage.read(MASTER_KEY_ENTRY);
+      if (entry === null || entry === '') {
+        const fresh = base64UrlEncode(this._generateSecureBytes(KEY_LENGTH));
+        await storage.write(MASTER_KEY_ENTRY, fresh);
+        // A key that did not really persist would strand everything written under it.
+        const stored = await storage.read(MASTER_KEY_ENTRY);
+        if (stored !== fresh) throw new Error('the new key entry did not persist');
+        entry = fresh;
+      }
+    } catch (error) {
+      this._unavailable(error);
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${errorText(error)}`, { cause: error });
+    }
+
+    let key: Uint8Array;
+    try {
+      key = base64UrlDecode(entry);
+    } catch (error) {
+      this._unavailable(error);
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${errorText(error)}`, { cause: error });
+    }
+    if (key.length !== KEY_LENGTH) {
+      // Left untouched: it may be a key another build can still use.
+      this._status = 'unavailable';
+      this._deriveFallbackKey();
+      throw new VaultKeyUnavailableError(`Vault key unavailable: the key entry holds ${key.length} bytes, not ${KEY_LENGTH}`);
+    }
+    this._masterKey = new Uint8Array(key);
+    key.fill(0);
+    this._deriveFallbackKey();
+    this._status = 'master';
+  }
+
+  private _unavailable(error: unknown): void {
+    debugLog(`VaultEncryptionService init error (keystore fallback): ${errorText(error)}`);
+    this._status = 'unavailable';
+    this._deriveFallbackKey();
+  }
+
+  private _generateSecureBytes(count: number): Uint8Array {
+    return randomBytes(count);
+  }
+
+  private _deriveFallbackKey(): void {
+    if (!this._fallbackKey) this._fallbackKey = affineBytes(this._settings.fallbackKey, KEY_LENGTH);
+  }
+
+  /** Keys to try when reading: the master key first, then the fallback key. */
+  private _readKeys(): Uint8Array[] {
+    const keys: Uint8Array[] = [];
+    if (this._masterKey) keys.push(this._masterKey);
+    if (this._fallbackKey) keys.push(this._fallbackKey);
+    if (keys.length === 0) throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
+    return keys;
+  }
+
+  private _writeKey(): Uint8Array {
+    if (!this._masterKey) {
+      throw new VaultKeyUnavailableError(
+        this._status === 'notLoaded' ? 'Vault key not loaded: await initialize() first' : 'Vault key unavailable',
+      );
+    }
+    return this._masterKey;
+  }
+
+  /** The vault string of `text`; "" stays "". */
+  encrypt(text: string): string {
+    if (text === '') return '';
+    try {
+      const key = this._writeKey();
+      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const sealed = gcm(key, nonce).encrypt(utf8Encoder.encode(text));
+      return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
+    } catch (error) {
+      debugLog('VaultEncryptionService: Encryption failed');
+      throw new VaultStateError(`Vault encryption failed: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  /** The plain text of a vault string; plain text written before encryption comes back as it is. */
+  decrypt(text: string): string {
+    if (text === '') return '';
+    if (text.startsWith(VAULT_STRING_PREFIX)) return this._decryptGcmText(text);
+    if (this.isEncrypted(text)) {
+      const keys = this._readKeys();
+      for (const key of keys) {
+        const plain = this._legacyCbcDecrypt(text, key);
+        if (plain !== null) return plain;
+      }
+    }
+    return text;
+  }
+
+  private _decryptGcmText(text: string): string {
+    const keys = this._readKeys();
+    let failure: unknown = null;
+    try {
+      const parts = text.slice(VAULT_STRING_PREFIX.length).split(':');
+      if (parts.length !== 2) throw new Error('Malformed GCM payload structure');
+      const nonce = base64Decode(parts[0]);
+      const sealed = base64Decode(parts[1]);
+      for (const key of keys) {
+        try {
+          return strictUtf8.decode(gcm(key, nonce).decrypt(sealed));
+        } catch (error) {
+          failure = error;
+        }
+      }
+    } catch (error) {
+      failure = error;
+    }
+    debugLog(`Authentication tag verification or decryption failed: ${errorText(failure)}`);
+    if (this._status !== 'master') {
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${TAMPERED_TEXT}`, { cause: failure });
+    }
+    throw new VaultStateError(TAMPERED_TEXT, { cause: failure });
+  }
+
+  /** True for a vault string, or for text that looks like legacy ciphertext. */
+  isEncrypted(text: string): boolean {
+    if (text.startsWith(VAULT_STRING_PREFIX)) return true;
+    if (text.length < MIN_LEGACY_LENGTH) return false;
+    try {
+      base64Decode(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Legacy AES-CBC text under `key`; null when it does not decrypt to valid UTF-8. */
+  private _legacyCbcDecrypt(text: string, key: Uint8Array): string | null {
+    try {
+      const data = base64Decode(text);
+      if (data.length === 0 || data.length % 16 !== 0) return null;
+      const iv = affineBytes(this._settings.legacyIv, 16);
+      const out = cbc(key, iv, { disablePadding: true }).decrypt(data);
+      const pad = out[out.length - 1];
+      const end = pad >= 1 && pad <= 16 ? out.length - pad : out.length;
+      return strictUtf8.decode(out.subarray(0, end));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The vault file image of `bytes`; an empty list comes back as it is. */
+  encryptBytes(bytes: Uint8Array): Uint8Array {
+    if (bytes.length === 0) return bytes;
+    try {
+      const key = this._writeKey();
+      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const sealed = gcm(key, nonce).encrypt(bytes);
+      const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
+      out.set(MAGIC_BYTES, 0);
+      out.set(nonce, MAGIC_BYTES.length);
+      out.set(sealed, MAGIC_BYTES.length + NONCE_LENGTH);
+      return out;
+    } catch (error) {
+      const line = `Binary encryption error: ${errorText(error)}`;
+      debugLog(line);
+      throw new VaultStateError(line, { cause: error });
+    }
+  }
+
+  /** True when `bytes` is a vault file image. */
+  isFileEncrypted(bytes: Uint8Array): boolean {
+    if (bytes.length < MIN_FILE_LENGTH) return false;
+    for (let i = 0; i < MAGIC_BYTES.length; i++) if (bytes[i] !== MAGIC_BYTES[i]) return false;
+    return true;
+  }
+
+  /** The plain bytes of a vault file; other files come back as they are. */
+  decryptBytes(bytes: Uint8Array): Uint8Array {
+    if (!this.isFileEncrypted(bytes)) return bytes;
+    const keys = this._readKeys();
+    const nonce = bytes.subarray(MAGIC_BYTES.length, MAGIC_BYTES.length + NONCE_LENGTH);
+    const sealed = bytes.subarray(MAGIC_BYTES.length + NONCE_LENGTH);
+    let failure: unknown = null;
+    for (const key of keys) {
+      try {
+        return gcm(key, nonce).decrypt(sealed);
+      } catch (error) {
+        failure = error;
+      }
+    }
+    debugLog(`Binary decryption failed (tag mismatch or corrupted file): ${errorText(failure)}`);
+    if (this._status !== 'master') {
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${TAMPERED_FILE}`, { cause: failure });
+    }
+    throw new VaultStateError(TAMPERED_FILE, { cause: failure });
+  }
+
+  /** SHA-256 of the UTF-8 text, as 64 lowercase hex digits. Needs no key. */
+  computeSha256(text: string): string {
+    return bytesToHex(sha256(utf8Encoder.encode(text)));
+  }
+}
