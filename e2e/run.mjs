@@ -13,8 +13,9 @@ let status = 1;
 try {
   servers.push(await startServer(['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1'], appUrl));
   servers.push(await startServer(['vite', '--port', String(HARNESS_PORT), '--strictPort', '--host', '127.0.0.1'], harnessUrl));
+  const only = process.argv.slice(2);
   const files = readdirSync(new URL('.', import.meta.url))
-    .filter((f) => f.endsWith('.test.mjs'))
+    .filter((f) => f.endsWith('.test.mjs') && (only.length === 0 || only.some((o) => f.includes(o))))
     .sort()
     .map((f) => `e2e/${f}`);
   const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
