@@ -35,4 +35,9 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Browser tests and benches run callbacks inside the page.
+    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'build/sw-template.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.serviceworker } },
+  },
 );

@@ -1,4 +1,5 @@
 // App-shell cache: precached at install, served cache-first; pages fall back to the cached shell offline.
+/* global __PRECACHE__ */
 const CACHE = 'tavro-shell-__VERSION__';
 const PRECACHE = __PRECACHE__;
 
