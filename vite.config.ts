@@ -14,7 +14,7 @@ function serviceWorker(): Plugin {
       const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const source = readFileSync('build/sw-template.js', 'utf8')
         .replace('__VERSION__', version)
-        .replace('__PRECACHE__', JSON.stringify(precache));
+        .replace('= __PRECACHE__;', `= ${JSON.stringify(precache)};`);
       this.emitFile({ type: 'asset', fileName: 'sw.js', source });
     },
   };
