@@ -18,8 +18,15 @@ describe('application frame', () => {
     const logs = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(APP);
-    await page.getByTestId('tavro-brand-header').waitFor();
+    await page.getByTestId('tavro-app-shell').waitFor();
     return { page, logs };
+  }
+
+  // The brand header and the theme switch live in the drawer on the phone layout.
+  async function openDrawer(page) {
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('tavro-brand-header').waitFor();
+    await page.waitForTimeout(350); // the slide-in
   }
 
   it('shows the brand header in English, dark, on first launch', async () => {
@@ -30,6 +37,7 @@ describe('application frame', () => {
     assert.equal(await page.title(), 'TAVRO');
     const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     assert.equal(bg, 'rgb(18, 18, 18)');
+    await openDrawer(page);
     assert.match(await page.getByTestId('tavro-brand-header').innerText(), /TAVRO\s+Personal Life Operating System/);
     await screenshot(page, 'foundation-en-dark');
     await context.close();
@@ -38,38 +46,47 @@ describe('application frame', () => {
   it('switches to Arabic right-to-left and keeps it across a reload', async () => {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const { page } = await openApp(context);
+    await openDrawer(page);
     await page.getByTestId('toggle-language').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
     assert.equal(await page.title(), 'تافرو');
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+    await openDrawer(page);
     assert.match(await page.getByTestId('tavro-brand-header').innerText(), /نظام تشغيل الحياة الشخصي الشامل/);
     // The header row mirrors: the symbol sits right of the wordmark.
-    const markBox = await page.getByTestId('tavro-brand-mark').first().boundingBox();
-    const wordBox = await page.getByText('TAVRO', { exact: true }).boundingBox();
+    const header = page.getByTestId('tavro-brand-header');
+    const markBox = await header.getByTestId('tavro-brand-mark').boundingBox();
+    const wordBox = await header.getByText('TAVRO', { exact: true }).boundingBox();
     assert.ok(markBox.x > wordBox.x, 'symbol at the right in Arabic');
     await screenshot(page, 'foundation-ar-dark');
     await page.reload();
-    await page.getByTestId('tavro-brand-header').waitFor();
+    await page.getByTestId('tavro-app-shell').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.equal(await page.getByTestId('toggle-language').innerText(), 'English');
+    await openDrawer(page);
+    assert.equal(await page.getByTestId('toggle-language').innerText(), 'EN');
     await context.close();
   });
 
   it('switches to light and keeps it across a reload', async () => {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const { page } = await openApp(context);
+    await openDrawer(page);
     await page.getByTestId('toggle-theme').click();
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
     await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(247, 247, 247)');
+    await page.mouse.move(300, 300); // off the bar, so no tooltip shows
     await page.waitForTimeout(400); // let the 200 ms theme animation settle
     await screenshot(page, 'foundation-en-light');
     await page.reload();
-    await page.getByTestId('tavro-brand-header').waitFor();
+    await page.getByTestId('tavro-app-shell').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), 'light');
     const meta = await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
     assert.equal(meta, '#ffffff');
+    await openDrawer(page);
     await page.getByTestId('toggle-language').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.mouse.move(300, 300);
     await page.waitForTimeout(400);
     await screenshot(page, 'foundation-ar-light');
     await context.close();
@@ -82,10 +99,10 @@ describe('application frame', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.getByTestId('tavro-brand-header').waitFor();
+    await page.getByTestId('tavro-app-shell').waitFor();
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('tavro-brand-header').waitFor();
+    await page.getByTestId('tavro-app-shell').waitFor();
     await context.close();
   });
 

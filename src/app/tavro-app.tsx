@@ -13,7 +13,7 @@ import { TavroLocalizationScope } from '../presentation/localization/localizatio
 import { directionCache } from '../presentation/theme/direction-cache';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
-import { FoundationHome } from './foundation-home';
+import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
 export interface TavroAppProps {
   postDisplayInit: () => void;
@@ -74,7 +74,7 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
         <CssBaseline />
         <TavroLocalizationScope value={localizations}>
           <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }}>
-            {home ?? <FoundationHome />}
+            {home ?? <TavroAppShell />}
           </div>
           {busyElsewhere ? <SecondTabNotice /> : null}
         </TavroLocalizationScope>

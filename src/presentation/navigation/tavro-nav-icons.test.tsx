@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import Work from '@mui/icons-material/Work';
-import WorkOutline from '@mui/icons-material/WorkOutlined';
+import WorkOutline from '@mui/icons-material/WorkOutlineOutlined';
 import { lucideIconText, TAVRO_NAV_DESTINATION_ICONS, TavroNavIcons } from './tavro-nav-icons';
 
 const html = (node: React.ReactNode) => renderToStaticMarkup(<>{node}</>);

@@ -1,6 +1,6 @@
 import { memo, useId, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import WorkOutline from '@mui/icons-material/WorkOutlined';
+import WorkOutline from '@mui/icons-material/WorkOutlineOutlined';
 import Work from '@mui/icons-material/Work';
 import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
 import FolderShared from '@mui/icons-material/FolderShared';

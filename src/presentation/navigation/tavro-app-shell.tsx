@@ -1,0 +1,414 @@
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import LockOpen from '@mui/icons-material/LockOpen';
+import { argbToCss, TavroColors, withOpacity } from '../../core/constants/tavro-colors';
+import { debugLog } from '../../core/foundation/change-notifier';
+import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
+import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
+import { hasPlatform, platform, type AppLifecycleState } from '../../platform';
+import { useListenable } from '../hooks/use-listenable';
+import { useTr } from '../localization/localization-scope';
+import { TavroBrandMark } from '../widgets/tavro-brand-mark';
+import { AnimatedSwitcher } from './animated-switcher';
+import { attachBodyScrollTracking } from './body-scroll-tracker';
+import { BottomBarCompaction } from './bottom-bar-compaction';
+import { destinationRegistry, type DestinationIndex } from './destination-registry';
+import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellPorts } from './shell-ports';
+import { ShellScaffoldProvider, type ShellScaffold } from './shell-scaffold';
+import {
+  AI_COMPANION_INDEX,
+  BODY_CROSS_FADE_MS,
+  BOTTOM_STRIP_FADE_MS,
+  bodyIndexFor,
+  destinationTitleKey,
+  EMBEDDED_DESTINATIONS,
+  isKeyboardOpen,
+  shellLayoutForWidth,
+} from './shell-layout';
+import { INERT_LISTENABLE, useKeyboardInset, useSafeAreaBottom, useWindowWidth } from './shell-media';
+import { DesktopSidebar } from './tavro-desktop-sidebar';
+import { MobileBottomNav } from './tavro-mobile-bottom-bar';
+import { TavroNavigationDrawer } from './tavro-navigation-drawer';
+import { TopHeaderBar } from './tavro-top-header-bar';
+
+export type StartupDestinationState = 'resolving' | 'onboarding' | 'mainApp';
+
+/**
+ * Onboarding or the main app. Without an onboarding wizard there is nothing to wait for, so
+ * the main app shows at once.
+ */
+export function computeDestinationState(ports: ShellPorts): StartupDestinationState {
+  if (!ports.onboarding) return 'mainApp';
+  if (ports.profileService?.onboardingCompleted() || ports.store?.userProfile()?.onboardingCompleted) return 'mainApp';
+  if (!ports.store || ports.store.isInitialized()) return 'onboarding';
+  return 'resolving';
+}
+
+const SCROLL_GENERATION_ATTR = 'data-scroll-generation';
+
+export interface TavroAppShellProps {
+  /** Defaults to the ports registered at start-up (registered before the first render). */
+  ports?: ShellPorts;
+}
+
+/** The frame of the whole app: chrome by window width, the current destination, the app lock. */
+export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
+  const ports = givenPorts ?? registeredShellPorts();
+  const portsRef = useRef(ports);
+  useLayoutEffect(() => {
+    portsRef.current = ports;
+  }, [ports]);
+
+  const dark = useListenable(TavroThemeController.instance).isDark;
+  useListenable(TavroLocaleController.instance);
+  const tr = useTr();
+
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const currentIndexRef = useRef(0);
+  const [destination, setDestinationState] = useState<StartupDestinationState>(() => computeDestinationState(ports));
+  const destinationRef = useRef(destination);
+  const setDestination = useCallback((value: StartupDestinationState) => {
+    destinationRef.current = value;
+    setDestinationState(value);
+  }, []);
+  const [locked, setLockedState] = useState(false);
+  const lockedRef = useRef(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [navCompact, setNavCompact] = useState(false);
+  const [scrollGeneration, setScrollGeneration] = useState(0);
+  const compaction = useMemo(() => new BottomBarCompaction((compact) => setNavCompact(compact)), []);
+  const mounted = useRef(false);
+  const modelLifecycleAttached = useRef(false);
+
+  const setLocked = useCallback((value: boolean) => {
+    lockedRef.current = value;
+    setLockedState(value);
+  }, []);
+
+  const onSelectTab = useCallback(
+    (index: number) => {
+      const p = portsRef.current;
+      const previous = currentIndexRef.current;
+      p.notificationRouter?.setCurrentTab(index);
+      if (index !== AI_COMPANION_INDEX) {
+        p.notificationRouter?.clearReturnTab();
+      } else if (previous !== AI_COMPANION_INDEX) {
+        if (!modelLifecycleAttached.current && p.aiModelLifecycle) {
+          modelLifecycleAttached.current = true;
+          fireAndForget('NativeModelLifecycleManager.attach', () => p.aiModelLifecycle?.attach());
+        }
+        const handoff = p.notificationRouter?.consumeContextualAiHandoff() ?? false;
+        const pendingTap = p.notificationRouter?.hasPendingNotificationTap() ?? false;
+        if (!handoff && !pendingTap && p.conversation?.consumeShouldStartFreshOnAiEntry()) {
+          fireAndForget('AiCompanionService.startFreshGeneralConversation', () => p.conversation?.startFreshGeneralConversation());
+        }
+      }
+      compaction.onDestinationChanged();
+      setScrollGeneration(compaction.scrollGeneration);
+      currentIndexRef.current = index;
+      setNavCompact(false);
+      setCurrentIndex(index);
+    },
+    [compaction],
+  );
+
+  const promptBiometricAuth = useCallback(async () => {
+    const p = portsRef.current;
+    const lock = p.appLock;
+    if (!lock) return;
+    p.conversation?.beginTemporarySystemInterruption();
+    try {
+      const ok = await lock.authenticate();
+      if (ok && mounted.current) setLocked(false);
+    } finally {
+      p.conversation?.endTemporarySystemInterruption();
+    }
+  }, [setLocked]);
+
+  const runPrompt = useCallback(() => {
+    promptBiometricAuth().catch((error: unknown) => debugLog(`BiometricAuthService.authenticate failed: ${String(error)}`));
+  }, [promptBiometricAuth]);
+
+  // Start-up: router callback, knowledge-store listener, first-frame work.
+  useEffect(() => {
+    mounted.current = true;
+    const p = portsRef.current;
+    p.notificationRouter?.setTabCallback(onSelectTab);
+    const store = p.store;
+    const onEngineUpdate = () => {
+      if (!mounted.current) return;
+      if (destinationRef.current === 'onboarding') return;
+      const next = computeDestinationState(portsRef.current);
+      if (next !== destinationRef.current) setDestination(next);
+    };
+    store?.listenable.addListener(onEngineUpdate);
+    // A load that finished between the first render and now.
+    onEngineUpdate();
+
+    const moodPrompt = p.notificationRouter?.moodPrompt ?? INERT_LISTENABLE;
+    const onPendingMoodPrompt = () => {
+      const q = portsRef.current;
+      if (!mounted.current || !q.notificationRouter?.isMoodPromptPending()) return;
+      q.notificationRouter.clearMoodPrompt();
+      q.mood?.openCheckinSheet();
+    };
+    let listeningToMood = false;
+
+    TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => {
+      if (!mounted.current) return;
+      const q = portsRef.current;
+      void (async () => {
+        const lock = q.appLock;
+        if (!lock) return;
+        await lock.initialize();
+        if (lock.isLockEnabled() && !lock.isAuthenticated()) {
+          if (mounted.current) setLocked(true);
+          await promptBiometricAuth();
+        }
+      })().catch((error: unknown) => debugLog(`App lock check failed: ${String(error)}`));
+      fireAndForget('StepCounterService.initialize', () => q.stepCounter?.initialize());
+      fireAndForget('LocationCheckInsService.initialize', () => q.locationCheckIns?.initialize());
+      fireAndForget('GiftFeedbackService.initialize', () => q.giftFeedback?.initialize());
+      const router = q.notificationRouter;
+      if (!router?.hasPendingNotificationTap()) return;
+      void (async () => {
+        await q.conversation?.initializeRepository();
+        if (!mounted.current) return;
+        router.consumeColdStartPayloadIfAny();
+        moodPrompt.addListener(onPendingMoodPrompt);
+        listeningToMood = true;
+        fireAndForget('DailyMoodPromptService.start', () => q.mood?.startDailyPrompt());
+        if (router.isMoodPromptPending()) onPendingMoodPrompt();
+      })().catch((error: unknown) => debugLog(`Cold-start notification handling failed: ${String(error)}`));
+    });
+
+    return () => {
+      mounted.current = false;
+      store?.listenable.removeListener(onEngineUpdate);
+      if (listeningToMood) moodPrompt.removeListener(onPendingMoodPrompt);
+      portsRef.current.notificationRouter?.setTabCallback(null);
+    };
+  }, [onSelectTab, promptBiometricAuth, setLocked, setDestination]);
+
+  // App lifecycle.
+  useEffect(() => {
+    if (!hasPlatform()) return;
+    const onState = (state: AppLifecycleState) => {
+      const p = portsRef.current;
+      if (state === 'paused') {
+        p.conversation?.onAppBackgrounded();
+        fireAndForget('PasswordVaultService.lockVault', () => p.passwordVault?.lockVault());
+        if (p.appLock?.isLockEnabled()) {
+          p.appLock.markNotAuthenticated();
+          setLocked(true);
+        }
+      } else if (state === 'resumed') {
+        fireAndForget('StepCounterService.syncOnAppResume', () => p.stepCounter?.syncOnAppResume());
+        fireAndForget('LocationCheckInsService.syncTrackingLifecycle', () => p.locationCheckIns?.syncTrackingLifecycle());
+        const expired = p.conversation?.onAppResumed() ?? false;
+        if (expired && currentIndexRef.current === AI_COMPANION_INDEX && !p.notificationRouter?.hasPendingNotificationTap()) {
+          fireAndForget('AiCompanionService.startFreshGeneralConversation', () => p.conversation?.startFreshGeneralConversation());
+        }
+        if (lockedRef.current && p.appLock?.isLockEnabled()) runPrompt();
+      }
+    };
+    return platform().lifecycle.addListener(onState);
+  }, [runPrompt, setLocked]);
+
+  const scaffold: ShellScaffold = useMemo(
+    () => ({
+      isDrawerOpen: drawerOpen,
+      openDrawer: () => setDrawerOpen(true),
+      closeDrawer: () => setDrawerOpen(false),
+    }),
+    [drawerOpen],
+  );
+
+  const width = useWindowWidth();
+  const keyboardOpen = isKeyboardOpen(useKeyboardInset());
+  const safeBottom = useSafeAreaBottom();
+  const layout = shellLayoutForWidth(width);
+  const phone = layout === 'phone';
+
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = bodyRef.current;
+    if (!phone || !root) return;
+    return attachBodyScrollTracking(root, (n) => {
+      const host = n.target instanceof Element ? n.target.closest(`[${SCROLL_GENERATION_ATTR}]`) : null;
+      const generation = host ? Number(host.getAttribute(SCROLL_GENERATION_ATTR)) : compaction.scrollGeneration;
+      compaction.handle(n, generation);
+    });
+  }, [phone, compaction, destination, locked]);
+
+  const closeOnboarding = useCallback(() => setDestination('mainApp'), [setDestination]);
+
+  let content: ReactNode;
+  const Wizard = ports.onboarding?.Wizard;
+  if (destination === 'onboarding' && Wizard) {
+    content = <Wizard onComplete={closeOnboarding} />;
+  } else if (locked) {
+    content = <LockScreen dark={dark} onUnlock={runPrompt} />;
+  } else {
+    const bodyIndex = bodyIndexFor(currentIndex);
+    const title = tr(destinationTitleKey(currentIndex));
+    const bodyStyle = {
+      flex: 1,
+      minHeight: 0,
+      position: 'relative',
+      // Screens pad their bottom by this; on phones the bar already stands there.
+      ['--tavro-body-safe-bottom' as string]: phone && !keyboardOpen ? '0px' : 'env(safe-area-inset-bottom, 0px)',
+    } as CSSProperties;
+    content = (
+      <div
+        data-testid="tavro-app-shell"
+        data-layout={layout}
+        data-current-index={currentIndex}
+        style={{
+          height: '100dvh',
+          boxSizing: 'border-box',
+          display: 'flex',
+          background: argbToCss(TavroColors.deepCanvas),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          overflow: 'hidden',
+        }}
+      >
+        {phone ? null : <DesktopSidebar currentIndex={currentIndex} onSelectTab={onSelectTab} isCompact={layout === 'compactSidebar'} />}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <TopHeaderBar title={title} onMenuPressed={() => setDrawerOpen(true)} onSelectTab={onSelectTab} />
+          <div ref={bodyRef} data-testid="shell-body" style={bodyStyle}>
+            <AnimatedSwitcher
+              childKey={String(bodyIndex)}
+              durationMs={BODY_CROSS_FADE_MS}
+              style={{ height: '100%' }}
+              layerStyle={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+            >
+              <div {...{ [SCROLL_GENERATION_ATTR]: scrollGeneration }} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <DestinationBody index={bodyIndex} title={tr(destinationTitleKey(bodyIndex))} onSelectTab={onSelectTab} />
+              </div>
+            </AnimatedSwitcher>
+          </div>
+          {phone && !keyboardOpen ? (
+            <div
+              data-testid="bottom-bar-strip"
+              aria-hidden={drawerOpen ? true : undefined}
+              style={{
+                flex: 'none',
+                paddingTop: 6,
+                background: argbToCss(dark ? 0xff121212 : 0xfff7f7f7),
+                opacity: drawerOpen ? 0 : 1,
+                pointerEvents: drawerOpen ? 'none' : undefined,
+                transition: `opacity ${BOTTOM_STRIP_FADE_MS}ms linear`,
+              }}
+            >
+              <MobileBottomNav
+                currentIndex={currentIndex}
+                onSelectTab={onSelectTab}
+                isCompact={navCompact}
+                onUserInteraction={() => compaction.resetScrollTracking()}
+                bottomInset={safeBottom}
+              />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <ShellPortsProvider value={ports}>
+      <ShellScaffoldProvider value={scaffold}>
+        {content}
+        {destination !== 'onboarding' && !locked ? <TavroNavigationDrawer currentIndex={currentIndex} onSelectTab={onSelectTab} /> : null}
+        {destination === 'resolving' ? <ResolvingOverlay /> : null}
+      </ShellScaffoldProvider>
+    </ShellPortsProvider>
+  );
+}
+
+/** The registered screen of a destination, or a plain page with its title until one exists. */
+function DestinationBody({ index, title, onSelectTab }: { index: number; title: string; onSelectTab: (index: number) => void }) {
+  const Screen = destinationRegistry[index as DestinationIndex];
+  const placeholder = <PlaceholderPage index={index} title={title} />;
+  if (!Screen) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <Screen onSelectTab={onSelectTab} embedded={EMBEDDED_DESTINATIONS.has(index)} />
+    </Suspense>
+  );
+}
+
+function PlaceholderPage({ index, title }: { index: number; title: string }) {
+  return (
+    <div
+      data-testid={`destination-${index}`}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', padding: '20px 20px calc(20px + var(--tavro-body-safe-bottom, 0px))' }}
+    >
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: argbToCss(TavroColors.softWhite) }}>{title}</h2>
+    </div>
+  );
+}
+
+/** Lies over the app while the start destination is unknown; lets every touch through. */
+function ResolvingOverlay() {
+  return (
+    <div
+      data-testid="shell-resolving"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1400,
+        pointerEvents: 'none',
+        background: 'rgba(0, 0, 0, 0.08)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <TavroBrandMark height={76} width={132} />
+    </div>
+  );
+}
+
+function LockScreen({ dark, onUnlock }: { dark: boolean; onUnlock: () => void }) {
+  const tr = useTr();
+  const strong = dark ? 0xfff5f5f5 : 0xff242424;
+  return (
+    <div
+      data-testid="shell-lock-screen"
+      style={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(dark ? 0xff121212 : 0xfff7f7f7),
+        padding: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div style={{ padding: 20, borderRadius: '50%', background: argbToCss(withOpacity(TavroColors.electricTeal, 0.12)), display: 'flex' }}>
+          <Fingerprint style={{ fontSize: 64, color: argbToCss(strong) }} />
+        </div>
+        <div style={{ height: 24 }} />
+        <div style={{ fontSize: 22, fontWeight: 700, color: argbToCss(TavroColors.electricTeal) }}>{tr('vaultLockedTitle')}</div>
+        <div style={{ height: 8 }} />
+        <div style={{ fontSize: 13, color: argbToCss(TavroColors.textSecondary) }}>{tr('authLockSubtitle')}</div>
+        <div style={{ height: 28 }} />
+        <Button
+          variant="contained"
+          data-testid="shell-unlock"
+          startIcon={<LockOpen />}
+          onClick={onUnlock}
+          style={{ background: argbToCss(strong), color: argbToCss(TavroColors.midnightNavy), padding: '14px 24px' }}
+        >
+          {tr('authUnlockBiometric')}
+        </Button>
+      </div>
+    </div>
+  );
+}
