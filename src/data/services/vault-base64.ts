@@ -13,22 +13,37 @@ function lookup(alphabet: string): Int16Array {
 const STANDARD_LOOKUP = lookup(STANDARD);
 const URL_SAFE_LOOKUP = lookup(URL_SAFE);
 
-function encode(bytes: Uint8Array, alphabet: string): string {
-  let out = '';
+const asciiText = new TextDecoder('latin1');
+const STANDARD_CODES = Uint8Array.from(STANDARD, (c) => c.charCodeAt(0));
+const URL_SAFE_CODES = Uint8Array.from(URL_SAFE, (c) => c.charCodeAt(0));
+
+// Writes character codes into one buffer: string concatenation is slow on megabyte documents.
+function encode(bytes: Uint8Array, alphabet: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + alphabet[n & 63];
+    out[o++] = alphabet[n >> 18];
+    out[o++] = alphabet[(n >> 12) & 63];
+    out[o++] = alphabet[(n >> 6) & 63];
+    out[o++] = alphabet[n & 63];
   }
   const rest = bytes.length - i;
   if (rest === 1) {
     const n = bytes[i] << 16;
-    out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + '==';
+    out[o++] = alphabet[n >> 18];
+    out[o++] = alphabet[(n >> 12) & 63];
+    out[o++] = 61;
+    out[o++] = 61;
   } else if (rest === 2) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + '=';
+    out[o++] = alphabet[n >> 18];
+    out[o++] = alphabet[(n >> 12) & 63];
+    out[o++] = alphabet[(n >> 6) & 63];
+    out[o++] = 61;
   }
-  return out;
+  return asciiText.decode(out);
 }
 
 function decode(text: string, table: Int16Array): Uint8Array {
@@ -68,7 +83,7 @@ export class FormatError extends Error {
 }
 
 export function base64Encode(bytes: Uint8Array): string {
-  return encode(bytes, STANDARD);
+  return encode(bytes, STANDARD_CODES);
 }
 
 export function base64Decode(text: string): Uint8Array {
@@ -76,7 +91,7 @@ export function base64Decode(text: string): Uint8Array {
 }
 
 export function base64UrlEncode(bytes: Uint8Array): string {
-  return encode(bytes, URL_SAFE);
+  return encode(bytes, URL_SAFE_CODES);
 }
 
 export function base64UrlDecode(text: string): Uint8Array {
