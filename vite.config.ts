@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Writes sw.js with the list of every built file, so the first visit can precache the shell.
+// Writes sw.js with the list of every built file, so the first visit can precache the shell,
+// and the notification tap handling after it.
 function serviceWorker(): Plugin {
   return {
     name: 'tavro-service-worker',
@@ -15,7 +16,9 @@ function serviceWorker(): Plugin {
       const source = readFileSync('build/sw-template.js', 'utf8')
         .replace('__VERSION__', version)
         .replace('= __PRECACHE__;', `= ${JSON.stringify(precache)};`);
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      // Notification taps are handled in the same worker.
+      const notifications = readFileSync('build/sw-notifications.js', 'utf8');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${source}\n${notifications}` });
     },
   };
 }

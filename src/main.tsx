@@ -7,6 +7,10 @@ import { VaultOwnershipState } from './core/startup/vault-ownership';
 import { TavroApp } from './app/tavro-app';
 import { warmProfilePhoto } from './app/profile-photo-cache';
 import { registerServiceWorker } from './app/service-worker-registration';
+import './app/app-lock-registration';
+import './data/engine/knowledge-startup';
+import './app/notification-registration';
+import './data/engine/ai/ai-startup';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());

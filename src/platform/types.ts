@@ -150,6 +150,141 @@ export interface DeviceInfo {
   timeZone: string;
 }
 
+export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+
+/** A channel (browser: a category carried with each notification). */
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: NotificationImportance;
+  playSound: boolean;
+  enableVibration: boolean;
+  showBadge: boolean;
+  enableLights: boolean;
+  bypassDnd: boolean;
+}
+
+/** A button on a notification; pressing it also removes the notification. */
+export interface NotificationActionSpec {
+  id: string;
+  title: string;
+  /** Brings the app to the front when pressed. */
+  opensApp: boolean;
+}
+
+export interface NotificationDetails {
+  channelId: string;
+  /** Used only where the channel does not exist yet. */
+  channelName?: string;
+  channelDescription?: string;
+  importance: NotificationImportance;
+  playSound: boolean;
+  enableVibration: boolean;
+  /** 'alarm' marks alarm-like notifications (browser: they stay until the user reacts). */
+  category: 'alarm' | null;
+  autoCancel: boolean;
+  ongoing: boolean;
+  fullScreenIntent: boolean;
+  /** The sound repeats until the user reacts. */
+  insistent: boolean;
+  /** At most two are shown in the browser. */
+  actions: NotificationActionSpec[];
+}
+
+export type NotificationScheduleMode = 'exactAllowWhileIdle' | 'inexactAllowWhileIdle';
+
+export interface NotificationScheduleRequest {
+  id: number;
+  title: string;
+  body: string;
+  /** The first instant, epoch milliseconds. */
+  at: number;
+  /** IANA zone in which a daily repeat keeps its wall-clock time. */
+  timeZone: string;
+  mode: NotificationScheduleMode;
+  /** Repeat every day at the same wall-clock time of `timeZone`. */
+  repeatDaily: boolean;
+  details: NotificationDetails;
+  payload: string | null;
+}
+
+export interface PendingNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string | null;
+}
+
+/** A tap on a notification or the press of one of its actions. */
+export interface NotificationResponse {
+  notificationId: number | null;
+  /** Null for a tap on the body. */
+  actionId: string | null;
+  payload: string | null;
+}
+
+export interface NotificationLaunchDetails {
+  didLaunchApp: boolean;
+  response: NotificationResponse | null;
+}
+
+/**
+ * The OS notification service. Every operation that reaches the OS may reject; `zonedSchedule`
+ * rejects when the OS refuses the request (browser: permission not granted).
+ */
+export interface LocalNotifications {
+  /** False where the platform cannot post notifications at all (then nothing reaches it). */
+  readonly available: boolean;
+  /** Sets the default icon and the response callback; arms pending timers. Responses that came earlier are delivered now. */
+  initialize(options: { defaultIcon: string; onResponse: (response: NotificationResponse) => void }): Promise<void>;
+  getLaunchDetails(): Promise<NotificationLaunchDetails>;
+  /** Creates a channel, or updates the name and description of an existing one. */
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  zonedSchedule(request: NotificationScheduleRequest): Promise<void>;
+  show(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void>;
+  /** Removes the shown notification and any pending (also daily) schedule of the id. */
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
+  pendingRequests(): Promise<PendingNotification[]>;
+  /** Null when the platform gives no answer. */
+  areNotificationsEnabled(): Promise<boolean | null>;
+  requestPermission(): Promise<boolean | null>;
+  requestExactAlarmsPermission(): Promise<boolean | null>;
+}
+
+/** What creating the lock's credential needs; the user is verified while it is made. */
+export interface BiometricCredentialRequest {
+  /** The name the platform's own dialog and credential list show. */
+  displayName: string;
+}
+
+export interface BiometricPromptRequest {
+  /** Why the app asks; shown by platforms whose prompt can carry it. */
+  reason: string;
+  /** The credential to answer with; null lets the platform offer any of this app's own. */
+  credentialId: string | null;
+}
+
+/**
+ * The platform's user-verifying authenticator (browser: a WebAuthn platform authenticator
+ * with user verification required). Its prompt accepts the device PIN, pattern or password
+ * as well as biometrics.
+ */
+export interface BiometricAuthenticator {
+  /** Biometrics can be checked on this device. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** The device can verify its user at all: enrolled biometrics or a screen lock. */
+  isDeviceSupported(): Promise<boolean>;
+  /** Makes the credential later prompts answer with; its id, or null when the user cancelled or failed. */
+  createCredential(request: BiometricCredentialRequest): Promise<string | null>;
+  /**
+   * Prompts the user: true when they proved who they are, false when they cancelled or
+   * failed, null when the platform gave no answer. Rejects on a platform error.
+   */
+  authenticate(request: BiometricPromptRequest): Promise<boolean | null>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -160,4 +295,6 @@ export interface Platform {
   host: HostChannels;
   systemUi: SystemUi;
   deviceInfo: () => DeviceInfo;
+  notifications: LocalNotifications;
+  biometrics: BiometricAuthenticator;
 }

@@ -1,9 +1,11 @@
 // The browser platform: every capability from Web APIs.
 
 import type { Clock, Platform } from '../types';
+import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
 import { BrowserLifecycle } from './browser-lifecycle';
+import { BrowserLocalNotifications } from './browser-local-notifications';
 import { preferencesLoader } from './browser-preferences';
 import { BrowserSecureKeyStorage } from './browser-secure-key-storage';
 import { BrowserSqlDatabaseFactory } from './browser-sql';
@@ -14,6 +16,7 @@ import { THEME_CHANNEL, createThemeHost } from './theme-host';
 
 export { BrowserHostChannels, type BrowserHost, type HostLink } from './browser-host-channels';
 export { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK } from './browser-sql';
+export { BrowserLocalNotifications } from './browser-local-notifications';
 export { STARTUP_CHANNEL } from './startup-host';
 export { THEME_CHANNEL } from './theme-host';
 
@@ -34,15 +37,21 @@ export function defaultBrowserHosts(): Record<string, BrowserHost> {
 }
 
 export function createBrowserPlatform(): Platform {
+  const lifecycle = new BrowserLifecycle();
+  const notifications = new BrowserLocalNotifications(browserClock, lifecycle);
+  // Taps handed over by the service worker are kept until the app asks for them.
+  notifications.listenForResponses();
   return {
     preferences: preferencesLoader(),
     secureKeyStorage: new BrowserSecureKeyStorage(),
     sql: new BrowserSqlDatabaseFactory(),
     files: new BrowserFileStore(),
     clock: browserClock,
-    lifecycle: new BrowserLifecycle(),
+    lifecycle,
     host: new BrowserHostChannels(defaultBrowserHosts()),
     systemUi: new BrowserSystemUi(),
     deviceInfo: () => readDeviceInfo(),
+    notifications,
+    biometrics: new WebAuthnBiometricAuthenticator(),
   };
 }

@@ -3,19 +3,23 @@
 import { setPlatform } from '../index';
 import { entriesFromValues } from '../mirrored-preferences';
 import type { AppLifecycleState, DeviceInfo, Platform } from '../types';
+import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryClock } from './memory-clock';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryHostChannels } from './memory-host-channels';
 import { MemoryLifecycle } from './memory-lifecycle';
+import { MemoryLocalNotifications } from './memory-local-notifications';
 import { MemoryPreferences } from './memory-preferences';
 import { MemorySecureKeyStorage } from './memory-secure-key-storage';
 import { MemorySqlDatabaseFactory } from './memory-sql';
 import { MemorySystemUi } from './memory-system-ui';
 
+export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileStore } from './memory-file-store';
 export { MemoryHostChannels, type HostInvocation, type HostMethodHandler } from './memory-host-channels';
 export { MemoryLifecycle } from './memory-lifecycle';
+export { MemoryLocalNotifications, type NotificationCall, type ShownNotification } from './memory-local-notifications';
 export { MemoryPreferences } from './memory-preferences';
 export { MemorySecureKeyStorage } from './memory-secure-key-storage';
 export { MemorySqlDatabaseFactory, loadSqliteEngine, type MemorySqlOptions } from './memory-sql';
@@ -53,12 +57,15 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   host: MemoryHostChannels;
   systemUi: MemorySystemUi;
+  notifications: MemoryLocalNotifications;
+  biometrics: MemoryBiometricAuthenticator;
   device: DeviceInfo;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const prefs = new MemoryPreferences(entriesFromValues(options.preferences ?? {}));
   const device: DeviceInfo = { ...MEMORY_DEVICE_INFO, ...options.deviceInfo };
+  const clock = new MemoryClock(options.now);
   return {
     prefs,
     preferences: async () => {
@@ -68,12 +75,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     secureKeyStorage: new MemorySecureKeyStorage(options.secureValues),
     sql: new MemorySqlDatabaseFactory({ owned: options.sqlOwned }),
     files: new MemoryFileStore(),
-    clock: new MemoryClock(options.now),
+    clock,
     lifecycle: new MemoryLifecycle(options.lifecycleState),
     host: new MemoryHostChannels(),
     systemUi: new MemorySystemUi(),
+    notifications: new MemoryLocalNotifications(clock),
     device,
     deviceInfo: () => ({ ...device }),
+    biometrics: new MemoryBiometricAuthenticator(),
   };
 }
 

@@ -72,11 +72,16 @@ export interface ShellMoodPort {
 
 export interface ShellAppLockPort {
   initialize(): Promise<void>;
-  /** The app lock or the biometric lock is enabled. */
+  /**
+   * The app lock or the biometric lock is enabled; also true while the switches have not been
+   * read, so that nothing shows before they are.
+   */
   isLockEnabled(): boolean;
   isAuthenticated(): boolean;
   markNotAuthenticated(): void;
   authenticate(): Promise<boolean>;
+  /** Why the app asks; the lock screen shows it, since the browser's own prompt cannot. */
+  readonly reasonText?: string;
 }
 
 export interface ShellConversationPort {

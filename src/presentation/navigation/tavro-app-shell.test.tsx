@@ -333,6 +333,44 @@ describe('services around the shell', () => {
     expect(appLock.authenticate).toHaveBeenCalledTimes(locks ? 1 : 0);
   });
 
+  it('an enabled lock is up from the first render, before the first frame, with the reason text', () => {
+    const appLock = { ...lockPort(true, []), reasonText: 'Authenticate to access your TAVRO Life Vault' };
+    renderShell({ appLock, store: new FakeStore().port() });
+    expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
+    expect(screen.getByTestId('shell-lock-reason').textContent).toBe('Authenticate to access your TAVRO Life Vault');
+    expect(screen.queryByTestId('tavro-app-shell')).toBeNull();
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    expect(appLock.authenticate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, false, 0],
+    [true, true, 1],
+  ])('switches unread at the first render: lock enabled=%s once read keeps it locked=%s', async (enabled, locked, prompts) => {
+    let read = false;
+    const appLock = {
+      ...lockPort(enabled, [false]),
+      initialize: vi.fn(async () => {
+        read = true;
+      }),
+      isLockEnabled: () => !read || enabled,
+    };
+    renderShell({ appLock });
+    expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
+    await openFirstFrame();
+    await waitFor(() => expect(appLock.initialize).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('shell-lock-screen') !== null).toBe(locked));
+    expect(appLock.authenticate).toHaveBeenCalledTimes(prompts);
+  });
+
+  it('the lock covers the onboarding wizard too', async () => {
+    const Wizard = () => <div data-testid="wizard">wizard</div>;
+    renderShell({ appLock: lockPort(true, [true]), onboarding: { Wizard } });
+    expect(screen.queryByTestId('wizard')).toBeNull();
+    await openFirstFrame();
+    await screen.findByTestId('wizard');
+  });
+
   it('resuming on the companion after the conversation expired starts a fresh one', () => {
     const conversation = conversationPort(false);
     conversation.onAppResumed.mockReturnValue(true);

@@ -46,6 +46,12 @@ export function computeDestinationState(ports: ShellPorts): StartupDestinationSt
   return 'resolving';
 }
 
+/** Locked from the first render when the lock is (or may be) on and nobody has authenticated. */
+function mustLock(ports: ShellPorts): boolean {
+  const lock = ports.appLock;
+  return !!lock && lock.isLockEnabled() && !lock.isAuthenticated();
+}
+
 const SCROLL_GENERATION_ATTR = 'data-scroll-generation';
 
 export interface TavroAppShellProps {
@@ -73,8 +79,8 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     destinationRef.current = value;
     setDestinationState(value);
   }, []);
-  const [locked, setLockedState] = useState(false);
-  const lockedRef = useRef(false);
+  const [locked, setLockedState] = useState(() => mustLock(ports));
+  const lockedRef = useRef(locked);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [navCompact, setNavCompact] = useState(false);
   const [scrollGeneration, setScrollGeneration] = useState(0);
@@ -163,9 +169,12 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
         const lock = q.appLock;
         if (!lock) return;
         await lock.initialize();
-        if (lock.isLockEnabled() && !lock.isAuthenticated()) {
+        if (mustLock(q)) {
           if (mounted.current) setLocked(true);
           await promptBiometricAuth();
+        } else if (mounted.current) {
+          // Up only while the switches were unread, and they say the lock is off.
+          setLocked(false);
         }
       })().catch((error: unknown) => debugLog(`App lock check failed: ${String(error)}`));
       fireAndForget('StepCounterService.initialize', () => q.stepCounter?.initialize());
@@ -247,10 +256,11 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
 
   let content: ReactNode;
   const Wizard = ports.onboarding?.Wizard;
-  if (destination === 'onboarding' && Wizard) {
+  // The lock comes first: the wizard holds personal details too.
+  if (locked) {
+    content = <LockScreen dark={dark} reason={ports.appLock?.reasonText} onUnlock={runPrompt} />;
+  } else if (destination === 'onboarding' && Wizard) {
     content = <Wizard onComplete={closeOnboarding} />;
-  } else if (locked) {
-    content = <LockScreen dark={dark} onUnlock={runPrompt} />;
   } else {
     const bodyIndex = bodyIndexFor(currentIndex);
     const title = tr(destinationTitleKey(currentIndex));
@@ -374,7 +384,7 @@ function ResolvingOverlay() {
   );
 }
 
-function LockScreen({ dark, onUnlock }: { dark: boolean; onUnlock: () => void }) {
+function LockScreen({ dark, reason, onUnlock }: { dark: boolean; reason?: string; onUnlock: () => void }) {
   const tr = useTr();
   const strong = dark ? 0xfff5f5f5 : 0xff242424;
   return (
@@ -408,6 +418,11 @@ function LockScreen({ dark, onUnlock }: { dark: boolean; onUnlock: () => void })
         >
           {tr('authUnlockBiometric')}
         </Button>
+        {reason ? (
+          <div data-testid="shell-lock-reason" dir="ltr" style={{ marginTop: 20, maxWidth: 320, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
+            {reason}
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -27,7 +27,7 @@ export interface StorageConfigurationFields {
   selectedVaultStatus?: string;
 }
 
-/** The storage part of the user profile, stored under "storageConfig". */
+/** The storage settings inside the user profile, stored under "storageConfig". */
 export class StorageConfiguration {
   readonly mode: StorageMode;
   readonly isEncrypted: boolean;

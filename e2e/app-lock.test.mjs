@@ -1,0 +1,149 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { launchBrowser, screenshot } from './support.mjs';
+
+// WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
+const HARNESS_ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
+if (HARNESS_ORIGIN.hostname === '127.0.0.1') HARNESS_ORIGIN.hostname = 'localhost';
+const HARNESS = new URL('e2e/harness/app-lock.html', HARNESS_ORIGIN).href;
+const REASON = 'Authenticate to access your TAVRO Life Vault';
+const LOCK_TEXTS = {
+  en: { title: 'Vault Locked Title', subtitle: 'Authenticate to decrypt and view your personal life records', button: 'Unlock with Biometrics / PIN' },
+  ar: { title: 'الخزنة مقفل العنوان', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
+};
+
+// Records, from the first byte of each load, which of the lock screen and the app showed up, in order.
+function watchFirstAppearances() {
+  window.__tavroSeen = [];
+  const note = () => {
+    for (const [id, name] of [['shell-lock-screen', 'lock'], ['tavro-app-shell', 'app']]) {
+      if (!window.__tavroSeen.includes(name) && document.querySelector(`[data-testid="${id}"]`)) window.__tavroSeen.push(name);
+    }
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+}
+
+// Drives the page lifecycle the way a tab switch does.
+function setPageVisible(visible) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+  document.hasFocus = () => visible;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('app lock on the platform authenticator', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function open({ authenticator }) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(watchFirstAppearances);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    let authenticatorId = null;
+    if (authenticator) {
+      ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+      }));
+    }
+    await page.goto(HARNESS);
+    await page.waitForFunction(() => window.tavroAppLock?.state().settingsRead === true, null, { timeout: 30000 });
+    return { context, page, cdp, authenticatorId, errors };
+  }
+
+  const lockScreen = (page) => page.getByTestId('shell-lock-screen');
+  const app = (page) => page.getByTestId('tavro-app-shell');
+  const seen = (page) => page.evaluate(() => window.__tavroSeen);
+
+  async function staysLocked(page) {
+    // Long enough for a refused prompt to have come back.
+    await page.waitForTimeout(1200);
+    assert.equal(await lockScreen(page).isVisible(), true);
+    assert.equal(await app(page).count(), 0);
+  }
+
+  it('refuses to turn the lock on where the device cannot verify its user', async () => {
+    const { context, page, errors } = await open({ authenticator: false });
+    await app(page).waitFor();
+    assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), false);
+    assert.equal(await page.evaluate(() => window.tavroAppLock.state().appLockEnabled), false);
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedCredential()), null);
+    await page.reload();
+    await app(page).waitFor();
+    assert.deepEqual(await seen(page), ['app']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('starts locked after a reload, before anything else shows, and opens only for a verified user', async () => {
+    const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true });
+    await app(page).waitFor();
+    assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    assert.equal(credentials.length, 1);
+    const stored = await page.evaluate(() => window.tavroAppLock.storedCredential());
+    assert.ok(stored.startsWith('v2:gcm:'), 'the credential id is kept encrypted');
+    const idUrl = credentials[0].credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    assert.ok(!stored.includes(idUrl) && !stored.includes(credentials[0].credentialId));
+
+    // A verified user: the prompt at start opens the app by itself.
+    await page.reload();
+    await app(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(await seen(page), ['lock', 'app']);
+    assert.equal(await page.evaluate(() => window.tavroAppLock.state().isAuthenticated), true);
+
+    // A user the authenticator cannot verify: the app stays behind the lock screen.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await staysLocked(page);
+    assert.deepEqual(await seen(page), ['lock']);
+    for (const lang of ['en', 'ar']) {
+      await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+      await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+      const text = await lockScreen(page).innerText();
+      for (const expected of Object.values(LOCK_TEXTS[lang])) assert.ok(text.includes(expected), `${lang}: ${expected}`);
+      assert.equal(await page.getByTestId('shell-lock-reason').innerText(), REASON);
+      await page.waitForTimeout(300);
+      await screenshot(page, `app-lock-${lang}`);
+    }
+    await page.evaluate(() => window.tavroAppLock.setLanguage('en'));
+    await page.getByTestId('shell-unlock').click();
+    await staysLocked(page);
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await page.getByTestId('shell-unlock').click();
+    await app(page).waitFor();
+    assert.equal(await lockScreen(page).count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('locks when the page is hidden and asks again when it comes back', async () => {
+    const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true });
+    await app(page).waitFor();
+    assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+
+    await page.evaluate(setPageVisible, false);
+    await lockScreen(page).waitFor();
+    assert.equal(await page.evaluate(() => window.tavroAppLock.state().isAuthenticated), false);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.evaluate(setPageVisible, true);
+    await staysLocked(page);
+
+    await page.evaluate(setPageVisible, false);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await page.evaluate(setPageVisible, true);
+    await app(page).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,64 @@
+// A page for browser tests of the conversation history: the real browser platform
+// (IndexedDB preferences, the WebCrypto-wrapped vault key) under the repository.
+
+import { setPlatform, platform } from '../../src/platform/index';
+import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { ChatMessage } from '../../src/data/models/ai/chat-message';
+import { CONVERSATIONS_KEY, ConversationRepository } from '../../src/data/services/conversation-repository';
+
+export interface StoredSessionView {
+  id: string;
+  title: string;
+  messages: string[];
+  active: boolean;
+}
+
+export interface TavroConversationsHarness {
+  newConversation(title: string): Promise<string>;
+  say(id: string, sender: 'user' | 'companion', text: string): Promise<boolean>;
+  sessions(): StoredSessionView[];
+  rawStored(): Promise<string | null>;
+}
+
+declare global {
+  interface Window {
+    tavroConversations?: TavroConversationsHarness;
+  }
+}
+
+let sequence = 0;
+
+async function ready(): Promise<void> {
+  const body = document.body;
+  try {
+    setPlatform(createBrowserPlatform());
+    const repo = ConversationRepository.instance;
+    await repo.initialize();
+    window.tavroConversations = {
+      async newConversation(title) {
+        const session = repo.createNewSession(title, { persist: false });
+        await repo.saveToStorage();
+        return session.id;
+      },
+      async say(id, sender, text) {
+        const ok = repo.addMessageToSession(
+          id,
+          new ChatMessage({ id: `${sender === 'user' ? 'usr' : 'comp'}_${Date.now()}_${++sequence}`, sender, text, timestamp: '09:00' }),
+        );
+        return ok && (await repo.saveToStorage());
+      },
+      sessions() {
+        const active = repo.activeSession?.id;
+        return repo.sessions.map((s) => ({ id: s.id, title: s.title, messages: s.messages.map((m) => m.text), active: s.id === active }));
+      },
+      async rawStored() {
+        return (await platform().preferences()).getString(CONVERSATIONS_KEY);
+      },
+    };
+    body.dataset.ready = '1';
+  } catch (error) {
+    body.dataset.error = String((error as Error)?.message ?? error);
+  }
+}
+
+void ready();

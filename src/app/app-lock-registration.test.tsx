@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/test-support';
+import { setDebugLogSink } from '../core/foundation/change-notifier';
+import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
+import { runPreDisplayStartup } from '../core/startup/startup-sequence';
+import { startupSteps } from '../core/startup/startup-steps';
+import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
+import { TavroThemeController } from '../core/theme/tavro-theme-controller';
+import { APP_LOCK_ENABLED_KEY, BIOMETRIC_ENABLED_KEY, BiometricAuthService } from '../data/services/biometric-auth-service';
+import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { registeredShellPorts } from '../presentation/navigation/shell-ports';
+import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
+import { TavroTheme } from '../presentation/theme/tavro-theme';
+import { appLockPort } from './app-lock-registration';
+
+let memory: MemoryPlatform;
+
+function start(options: MemoryPlatformOptions = {}) {
+  memory = installMemoryPlatform(options);
+  BiometricAuthService.resetForTests();
+  VaultEncryptionService.resetForTests();
+}
+
+beforeEach(() => {
+  TavroThemeController.resetForTests();
+  TavroLocaleController.resetForTests();
+  TavroStartupGate.resetForTests();
+  setDebugLogSink(() => {});
+  start();
+});
+
+afterEach(() => {
+  cleanup();
+  setDebugLogSink(null);
+});
+
+describe('registration', () => {
+  it('registers the port and reads the switches before the first frame', () => {
+    expect(registeredShellPorts().appLock).toBe(appLockPort);
+    expect(startupSteps.preDisplay.map((s) => s.label)).toContain('BiometricAuthService');
+    expect(appLockPort.reasonText).toBe('Authenticate to access your TAVRO Life Vault');
+  });
+
+  it.each([
+    [{}, false],
+    [{ [APP_LOCK_ENABLED_KEY]: true }, true],
+    [{ [BIOMETRIC_ENABLED_KEY]: true }, true],
+  ])('counts the lock as on until %j has been read, then as %s', async (stored, enabled) => {
+    start({ preferences: stored });
+    expect(appLockPort.isLockEnabled()).toBe(true);
+    await appLockPort.initialize();
+    expect(appLockPort.isLockEnabled()).toBe(enabled);
+  });
+
+  it('passes authentication and locking through to the service', async () => {
+    expect(await appLockPort.authenticate()).toBe(true);
+    expect(appLockPort.isAuthenticated()).toBe(true);
+    appLockPort.markNotAuthenticated();
+    expect(BiometricAuthService.instance.isAuthenticated).toBe(false);
+  });
+});
+
+describe('the app behind the lock', () => {
+  async function startApp() {
+    await runPreDisplayStartup();
+    return render(
+      <ThemeProvider theme={TavroTheme.darkTheme()}>
+        <TavroAppShell />
+      </ThemeProvider>,
+    );
+  }
+
+  async function firstFrame() {
+    await act(async () => {
+      TavroStartupGate.instance.markFirstFrameDisplayed();
+      await Promise.resolve();
+    });
+  }
+
+  it('starts locked when the lock is on, and opens once the user authenticates', async () => {
+    start({ preferences: { [APP_LOCK_ENABLED_KEY]: true } });
+    memory.biometrics.promptAnswers.push(false, true);
+    await startApp();
+    expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
+    expect(screen.queryByTestId('tavro-app-shell')).toBeNull();
+    await firstFrame();
+    await waitFor(() => expect(memory.biometrics.prompts).toHaveLength(1));
+    expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('shell-unlock'));
+    });
+    await screen.findByTestId('tavro-app-shell');
+  });
+
+  it('opens at once when the lock is off', async () => {
+    await startApp();
+    expect(screen.getByTestId('tavro-app-shell')).toBeTruthy();
+    await firstFrame();
+    expect(memory.biometrics.prompts).toHaveLength(0);
+  });
+
+  it('locks on pause and asks again on resume', async () => {
+    await startApp();
+    await act(async () => {
+      await BiometricAuthService.instance.setAppLockEnabled(true);
+    });
+    act(() => memory.lifecycle.emit('paused'));
+    expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
+    expect(BiometricAuthService.instance.isAuthenticated).toBe(false);
+    memory.biometrics.promptAnswers.push(false);
+    await act(async () => memory.lifecycle.emit('resumed'));
+    await waitFor(() => expect(memory.biometrics.prompts).toHaveLength(1));
+    expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
+    act(() => memory.lifecycle.emit('paused'));
+    await act(async () => memory.lifecycle.emit('resumed'));
+    await screen.findByTestId('tavro-app-shell');
+    expect(memory.biometrics.prompts).toHaveLength(2);
+  });
+});

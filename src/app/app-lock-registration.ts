@@ -1,0 +1,20 @@
+// The app lock behind the shell's lock screen. Its switches are read before the first frame,
+// so an enabled lock is up from the very first render.
+import { startupSteps } from '../core/startup/startup-steps';
+import { AUTHENTICATION_REASON, BiometricAuthService } from '../data/services/biometric-auth-service';
+import { registerShellPorts, type ShellAppLockPort } from '../presentation/navigation/shell-ports';
+
+const service = () => BiometricAuthService.instance;
+
+export const appLockPort: ShellAppLockPort = {
+  initialize: () => service().initialize(),
+  // Unread switches count as on: better a lock screen for a moment than records on show.
+  isLockEnabled: () => !service().settingsRead || service().isLockEnabled,
+  isAuthenticated: () => service().isAuthenticated,
+  markNotAuthenticated: () => service().lock(),
+  authenticate: () => service().authenticate(),
+  reasonText: AUTHENTICATION_REASON,
+};
+
+startupSteps.preDisplay.push({ label: 'BiometricAuthService', run: () => service().initialize() });
+registerShellPorts({ appLock: appLockPort });

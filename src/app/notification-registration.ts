@@ -1,0 +1,7 @@
+// The notification services: the store's ports, the read-state start-up step and the
+// router's side of the shell.
+import { notificationRouterShellPort, registerNotificationStartup } from '../data/services/notifications/notification-startup';
+import { registerShellPorts } from '../presentation/navigation/shell-ports';
+
+registerNotificationStartup();
+registerShellPorts({ notificationRouter: notificationRouterShellPort() });

@@ -1,0 +1,373 @@
+import { TavroDateTime } from '../../../../core/utils/date-time';
+import { localDateKey } from '../../../../core/utils/date-key';
+import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
+import type { CalendarEvent } from '../../../models/calendar/calendar-event';
+import type { PersonalReminder } from '../../../models/calendar/personal-reminder';
+import type { DocumentAttachment } from '../../../models/documents/document-attachment';
+import type { FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
+import type { HealthMeasurement } from '../../../models/health/health-models';
+import { MoodType, type MoodEntry } from '../../../models/mood/mood-models';
+import type { PersonalMemory } from '../../../models/ai/personal-memory';
+import type { UserProfile } from '../../../models/profile/user-profile';
+import type { DetectedMessageLanguage } from '../../../services/companion-language-detector';
+import type { NormalizedUserInput, QueryTimeWindow } from '../../../services/companion-input-normalizer';
+import type { RetrievedContextPacket } from './retrieved-context-packet';
+
+/** The store members the retriever reads; the knowledge store provides them all. */
+export interface ContextSource {
+  readonly userProfile: UserProfile;
+  readonly reminders: readonly PersonalReminder[];
+  readonly calendarEvents: readonly CalendarEvent[];
+  /** Newest first. */
+  readonly moodEntries: readonly MoodEntry[];
+  readonly memories: readonly PersonalMemory[];
+  readonly documents: readonly DocumentAttachment[];
+  /** Newest first. */
+  readonly measurements: readonly HealthMeasurement[];
+  readonly financialTransactions: readonly FinancialTransaction[];
+  readonly todayCaloriesBurned: number;
+  readonly todayDistanceKm: number;
+  readonly netWorth: number;
+  readonly totalLiquidBalances: number;
+  readonly upcomingObligations: readonly FinancialDebt[];
+}
+
+const DAY_MS = 86_400_000;
+const WEEK_MS = 604_800_000;
+
+/** Domain words in detection order; the Arabic ones in the normaliser's folded form. */
+export const RETRIEVER_DOMAIN_WORDS: readonly (readonly [string, readonly string[]])[] = [
+  ['calendar', ['appointment', 'meeting', 'calendar', 'schedule', 'event', 'مواعيد', 'موعد', 'ميعاد', 'اجتماع', 'تقويم', 'جدولي']],
+  ['tasks', ['overdue', 'task', 'to-do', 'todo', 'reminder', 'مهام', 'مهمه', 'تاسك', 'تذكير', 'متاخر']],
+  ['steps_health', ['step', 'walked', 'distance', 'water', 'calories', 'خطوه', 'خطوات', 'مشيت', 'مسافه', 'سعرات', 'مياه', 'ميه']],
+  ['mood', ['mood', 'feeling', 'feel', 'مزاج', 'حالتي', 'شعور', 'كنت حاسس', 'مشاعري']],
+  ['career', ['my work', 'my job', 'career', 'company', 'about work', 'شغلي', 'عملي', 'وظيفتي', 'مهنتي', 'مسيرتي', 'شركتي']],
+  [
+    'finance',
+    ['obligation', 'bill', 'finance', 'balance', 'net worth', 'expense', 'spending', 'التزامات', 'فواتير', 'مصاريف', 'مصروفات', 'ماليه', 'رصيد', 'فلوس'],
+  ],
+  ['focus', ['focusing on', 'been focusing', 'my focus', 'my goals', 'بركز علي', 'مركز علي', 'اهتماماتي', 'اهدافي']],
+];
+
+const WORK_NOTE_WORDS = ['work', 'job', 'career', 'شغل', 'عمل', 'وظيف'];
+
+export const SOURCE_LABELS = Object.freeze({
+  general: 'TAVRO Local Personal Context',
+  calendar: 'TAVRO Calendar & Scheduling',
+  tasks: 'TAVRO Tasks & Reminders',
+  steps_health: 'TAVRO My Health & Fitness Metrics',
+  mood: 'TAVRO Mood Tracking & History',
+  career: 'TAVRO My Career & Personal Memory',
+  finance: 'TAVRO Finance & Obligations',
+  focus: 'TAVRO Goals, Tasks & Life Context',
+});
+
+const amount = (v: number): string => intToString(roundHalfAwayFromZero(v));
+const dateText = (d: TavroDateTime): string => localDateKey(d);
+
+/** "9:05 AM", Arabic "9:05 ص"; 0 and 12 are 12. */
+export function formatTime(d: TavroDateTime, isArabic: boolean): string {
+  const l = d.toLocal();
+  const h12 = l.hour % 12 === 0 ? 12 : l.hour % 12;
+  const am = l.hour < 12;
+  const marker = isArabic ? (am ? 'ص' : 'م') : am ? 'AM' : 'PM';
+  return `${h12}:${String(l.minute).padStart(2, '0')} ${marker}`;
+}
+
+function packet(directAnswer: string, compactContext: string, domain: keyof typeof SOURCE_LABELS): RetrievedContextPacket {
+  return Object.freeze({ directAnswer, compactContext, sources: Object.freeze([SOURCE_LABELS[domain]]), domain });
+}
+
+function moodLabel(entry: MoodEntry, isArabic: boolean): string {
+  return `${MoodType.emoji(entry.moodType)} ${entry.localizedMoodName(isArabic)}`;
+}
+
+/** Reads the records that a message's life domain names and writes a bilingual answer. */
+export class TavroAppContextRetriever {
+  constructor(readonly engine: ContextSource) {}
+
+  static detectDomain(text: string): string | null {
+    for (const [domain, words] of RETRIEVER_DOMAIN_WORDS) if (words.some((w) => text.includes(w))) return domain;
+    return null;
+  }
+
+  retrieve(activeTopic: string | null | undefined, input: NormalizedUserInput, language: DetectedMessageLanguage): RetrievedContextPacket {
+    const now = TavroDateTime.now();
+    const isArabic = language.isArabic;
+    let domain = TavroAppContextRetriever.detectDomain(input.text);
+    if (domain === null && input.isFollowUp && activeTopic) domain = activeTopic;
+    switch (domain) {
+      case 'calendar':
+        return this.retrieveCalendar(input.timeWindow, isArabic, now);
+      case 'tasks':
+        return this.retrieveTasks(input.timeWindow, isArabic, now);
+      case 'steps_health':
+        return this.retrieveStepsAndDailyMetrics(isArabic, now);
+      case 'mood':
+        return this.retrieveMoodHistory(input.timeWindow, isArabic, now);
+      case 'career':
+        return this.retrieveCareerAndWork(isArabic);
+      case 'finance':
+        return this.retrieveFinanceAndObligations(isArabic);
+      case 'focus':
+        return this.retrieveRecentFocus(isArabic);
+      default:
+        return Object.freeze({
+          directAnswer: null,
+          compactContext: this.buildCompactGeneralContext(isArabic, now),
+          sources: Object.freeze([SOURCE_LABELS.general]),
+          domain: null,
+        });
+    }
+  }
+
+  buildCompactGeneralContext(isArabic: boolean, now: TavroDateTime): string {
+    const e = this.engine;
+    const profile = e.userProfile;
+    const parts: string[] = [];
+    const name = profile.preferredName !== '' ? profile.preferredName : profile.legalName;
+    if (name !== '') parts.push(`User: ${name}`);
+    const role = profile.employment[0];
+    if (role !== undefined) parts.push(`Role: ${role.jobTitle} @ ${role.company}`);
+    parts.push(`Date: ${dateText(now)}`);
+    parts.push(`Pending tasks: ${e.reminders.filter((r) => !r.isCompleted).length}`);
+    parts.push(`Docs: ${e.documents.length}`);
+    const latest = e.moodEntries[0];
+    if (latest !== undefined) {
+      const mood = latest.localizedMoodName(isArabic);
+      if (mood !== '') parts.push(`Latest mood: ${mood}`);
+    }
+    return parts.join(' | ');
+  }
+
+  private retrieveCalendar(window: QueryTimeWindow, isArabic: boolean, now: TavroDateTime): RetrievedContextPacket {
+    const today = now.dateOnly();
+    let from = today;
+    let to = today.add(WEEK_MS);
+    let en = 'over the next 7 days';
+    let ar = 'خلال الأيام السبعة القادمة';
+    if (window === 'today') [to, en, ar] = [today.add(DAY_MS), 'today', 'اليوم'];
+    else if (window === 'tomorrow') [from, to, en, ar] = [today.add(DAY_MS), today.add(2 * DAY_MS), 'tomorrow', 'غداً'];
+    else if (window === 'yesterday') [from, to, en, ar] = [today.subtract(DAY_MS), today, 'yesterday', 'أمس'];
+    else if (window === 'thisWeek') [en, ar] = ['this week', 'خلال هذا الأسبوع'];
+
+    const events = this.engine.calendarEvents
+      .filter((ev) => !ev.startDateTime.isBefore(from) && ev.startDateTime.isBefore(to))
+      .sort((a, b) => a.startDateTime.compareTo(b.startDateTime));
+    const n = events.length;
+    const lines = events.slice(0, 8).map((ev) => {
+      const start = ev.startDateTime.toLocal();
+      const location = ev.location.trim();
+      return `• ${ev.title} — ${dateText(start)} (${formatTime(start, isArabic)})${location !== '' ? ` • ${location}` : ''}`;
+    });
+    let answer: string;
+    if (n > 0) {
+      answer = isArabic
+        ? `لديك ${n} ${n === 1 ? 'موعد' : n === 2 ? 'موعدان' : 'مواعيد'} ${ar}:\n\n${lines.join('\n')}`
+        : `You have ${n} ${n === 1 ? 'appointment' : 'appointments'} ${en}:\n\n${lines.join('\n')}`;
+    } else {
+      answer = isArabic
+        ? `لا توجد أي مواعيد مسجلة في تقويمك ${ar}.\n\nإذا رغبت، يمكنك إضافة موعد جديد من قسم التقويم أو أخبرني بتفاصيل الموعد لأساعدك في تجهيزه.`
+        : `You have no appointments recorded in your calendar for ${en}.\n\nIf you would like, you can add one in Calendar or tell me the details so I can help you prepare it.`;
+    }
+    return packet(answer, `Calendar (${en}): ${n} events.`, 'calendar');
+  }
+
+  private retrieveTasks(window: QueryTimeWindow, isArabic: boolean, now: TavroDateTime): RetrievedContextPacket {
+    const due = (r: PersonalReminder): TavroDateTime | null => TavroDateTime.tryParse(r.dueDate);
+    const isOverdue = (r: PersonalReminder): boolean => due(r)?.isBefore(now) ?? false;
+    const dueText = (r: PersonalReminder): string => {
+      const d = due(r);
+      return d === null ? r.dueDate : dateText(d);
+    };
+    const active = this.engine.reminders.filter((r) => !r.isCompleted);
+    const overdue = active.filter(isOverdue).sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+    let answer: string;
+    if (window === 'overdue') {
+      const count = overdue.length;
+      const lines = overdue.slice(0, 8).map((r) => `• ${r.title} — ${isArabic ? 'موعدها' : 'Due'}: ${dueText(r)}`);
+      if (count > 0) {
+        answer = isArabic
+          ? `لديك ${count} ${count === 1 ? 'مهمة متأخرة' : count === 2 ? 'مهمتان متأخرتان' : 'مهام متأخرة'}:\n\n${lines.join('\n')}`
+          : `You have ${count} overdue ${count === 1 ? 'task' : 'tasks'}:\n\n${lines.join('\n')}`;
+      } else {
+        answer = isArabic ? 'ممتاز — لا توجد لديك أي مهام متأخرة حالياً.' : 'Great news — you have no overdue tasks right now.';
+      }
+    } else {
+      const count = active.length;
+      const mark = isArabic ? ' *(متأخرة)*' : ' *(overdue)*';
+      const lines = active.slice(0, 8).map((r) => `• ${r.title} — ${dueText(r)}${isOverdue(r) ? mark : ''}`);
+      if (count > 0) {
+        answer = isArabic
+          ? `لديك ${count} ${count === 1 ? 'مهمة معلّقة' : count === 2 ? 'مهمتان معلّقتان' : 'مهام معلّقة'} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
+          : `You have ${count} pending ${count === 1 ? 'task' : 'tasks'} (${overdue.length} overdue):\n\n${lines.join('\n')}`;
+      } else {
+        answer = isArabic ? 'لا توجد لديك مهام معلّقة حالياً في قائمة مهامك.' : 'You have no pending tasks in your list right now.';
+      }
+    }
+    return packet(answer, `Tasks: ${active.length} pending, ${overdue.length} overdue.`, 'tasks');
+  }
+
+  private retrieveStepsAndDailyMetrics(isArabic: boolean, now: TavroDateTime): RetrievedContextPacket {
+    const e = this.engine;
+    const stepEntry = e.measurements.find((m) => {
+      const type = m.type.toLowerCase();
+      if (!type.includes('step') && !type.includes('خطو')) return false;
+      const at = TavroDateTime.tryParse(m.recordedAt);
+      return at !== null && at.toLocal().isSameDay(now);
+    });
+    const steps = stepEntry?.value.trim() ?? null;
+    const distance = e.todayDistanceKm;
+    const burned = amount(e.todayCaloriesBurned);
+    const km = toStringAsFixed(distance, 2);
+    let lines: string[];
+    let answer: string;
+    if (isArabic) {
+      lines = [
+        `• الخطوات اليوم: ${steps !== null ? `${steps} خطوة` : 'لم يتم تسجيل خطوات اليوم بعد'}`,
+        `• المسافة: ${distance > 0 ? `${km} كم` : 'غير مسجلة اليوم'}`,
+        `• السعرات المحروقة: ${burned} سعرة`,
+      ];
+      answer = `إليك ملخص مؤشراتك الصحية المسجلة اليوم:\n\n${lines.join('\n')}${
+        steps === null ? '\n\nلم يتم ربط عداد خطوات أو تسجيل خطوات اليوم حتى الآن في قسم صحتي.' : ''
+      }`;
+    } else {
+      lines = [
+        `• Steps today: ${steps !== null ? `${steps} steps` : 'No steps recorded yet today'}`,
+        `• Distance: ${distance > 0 ? `${km} km` : 'Not recorded today'}`,
+        `• Calories burned: ${burned} kcal`,
+      ];
+      answer = `Here are your recorded daily health metrics for today:\n\n${lines.join('\n')}${
+        steps === null ? '\n\nNo step count has been logged or synced yet today in My Health.' : ''
+      }`;
+    }
+    return packet(answer, `Today health: steps=${steps ?? 'unrecorded'}, burned=${burned} kcal, distance=${km} km.`, 'steps_health');
+  }
+
+  private retrieveMoodHistory(window: QueryTimeWindow, isArabic: boolean, now: TavroDateTime): RetrievedContextPacket {
+    const today = now.dateOnly();
+    let from = today.subtract(WEEK_MS);
+    let to = now.add(60_000);
+    let en = 'recently (last 7 days)';
+    let ar = 'مؤخراً (آخر 7 أيام)';
+    if (window === 'thisWeek' || window === 'lastWeek') [en, ar] = ['over the past week', 'خلال الأسبوع الماضي'];
+    else if (window === 'yesterday') [from, to, en, ar] = [today.subtract(DAY_MS), today, 'yesterday', 'أمس'];
+
+    const entries = this.engine.moodEntries
+      .filter((m) => !m.occurredAtUtc.isBefore(from) && m.occurredAtUtc.isBefore(to))
+      .sort((a, b) => b.occurredAtUtc.compareTo(a.occurredAtUtc));
+    const n = entries.length;
+    let answer: string;
+    const newest = entries[0];
+    if (newest !== undefined) {
+      const counts = new Map<string, number>();
+      for (const m of entries) {
+        const label = moodLabel(m, isArabic);
+        counts.set(label, (counts.get(label) ?? 0) + 1);
+      }
+      const lines = [...counts].map(
+        ([label, count]) => `• ${label}: ${count} ${isArabic ? 'مرة' : count === 1 ? 'time' : 'times'}`,
+      );
+      const latest = `${moodLabel(newest, isArabic)}`;
+      const at = formatTime(newest.occurredAtUtc.toLocal(), isArabic);
+      answer = isArabic
+        ? `إليك سجل حالتك المزاجية ${ar} (${n} تسجيلات):\n\n${lines.join('\n')}\n\nآخر حالة مسجلة: ${latest} الساعة ${at}.`
+        : `Here is your mood history ${en} (${n} ${n === 1 ? 'entry' : 'entries'}):\n\n${lines.join('\n')}\n\nMost recent check-in: ${latest} at ${at}.`;
+    } else {
+      answer = isArabic ? `لا توجد تسجيلات حالة مزاجية محفوظة ${ar}.` : `There are no mood entries recorded ${en}.`;
+    }
+    return packet(answer, `Mood entries (${en}): ${n}.`, 'mood');
+  }
+
+  private retrieveCareerAndWork(isArabic: boolean): RetrievedContextPacket {
+    const e = this.engine;
+    const employment = e.userProfile.employment;
+    const role = employment.find((r) => r.isCurrent) ?? employment[0];
+    const notes = e.memories
+      .filter((m) => {
+        const hay = `${m.title} ${m.statement} ${m.category}`.toLowerCase();
+        return WORK_NOTE_WORDS.some((w) => hay.includes(w));
+      })
+      .slice(0, 4);
+    const lines: string[] = [];
+    if (role !== undefined) {
+      lines.push(isArabic ? `• المنصب الحالي: ${role.jobTitle} في ${role.company}` : `• Current Role: ${role.jobTitle} at ${role.company}`);
+      if (role.industry.trim() !== '') lines.push(isArabic ? `• المجال: ${role.industry}` : `• Industry: ${role.industry}`);
+      if (role.skills.trim() !== '') lines.push(isArabic ? `• المهارات المسجلة: ${role.skills}` : `• Recorded Skills: ${role.skills}`);
+    }
+    for (const note of notes) lines.push(`• ${isArabic ? 'ملاحظة محفوظة' : 'Saved note'}: ${note.title} — ${note.statement}`);
+    let answer: string;
+    if (lines.length > 0) {
+      answer = isArabic
+        ? `إليك ما هو محفوظ لديّ عن عملك ومسيرتك المهنية:\n\n${lines.join('\n')}`
+        : `Here is what you have saved about your work and career:\n\n${lines.join('\n')}`;
+    } else {
+      answer = isArabic
+        ? 'لم تقم بتسجيل تفاصيل عن عملك أو مسيرتك المهنية بعد. يمكنك إضافتها من قسم مسيرتي.'
+        : 'You haven’t saved any work or career details yet. You can add them anytime in My Career.';
+    }
+    return packet(answer, `Career records: ${employment.length} roles, ${notes.length} work notes.`, 'career');
+  }
+
+  private retrieveFinanceAndObligations(isArabic: boolean): RetrievedContextPacket {
+    const e = this.engine;
+    const netWorth = amount(e.netWorth);
+    const liquid = amount(e.totalLiquidBalances);
+    const obligations = e.upcomingObligations;
+    const transactions = e.financialTransactions.length;
+    const lines = [
+      isArabic ? `• صافي الثروة المسجل: ${netWorth} SAR` : `• Recorded Net Worth: ${netWorth} SAR`,
+      isArabic ? `• السيولة المتاحة: ${liquid} SAR` : `• Available Liquid Cash: ${liquid} SAR`,
+    ];
+    for (const d of obligations.slice(0, 6)) {
+      const due = d.installmentAmount > 0 ? d.installmentAmount : d.remainingAmount;
+      lines.push(`• ${d.title}: ${amount(due)} ${d.currency} (${d.counterparty})`);
+    }
+    if (obligations.length === 0) {
+      lines.push(
+        isArabic
+          ? '• الالتزامات القادمة: لا توجد التزامات أو أقساط مالية مسجلة حالياً.'
+          : '• Upcoming Obligations: No upcoming financial obligations or installments are recorded yet.',
+      );
+    }
+    const answer = isArabic
+      ? `إليك ملخص وضعك المالي والتزاماتك المسجلة (${transactions} معاملات):\n\n${lines.join('\n')}`
+      : `Here is your recorded financial overview and obligations (${transactions} transactions):\n\n${lines.join('\n')}`;
+    return packet(answer, `Finance: netWorth=${netWorth} SAR, liquid=${liquid} SAR, obligations=${obligations.length}.`, 'finance');
+  }
+
+  private retrieveRecentFocus(isArabic: boolean): RetrievedContextPacket {
+    const e = this.engine;
+    const profile = e.userProfile;
+    const goals = profile.goals.slice(0, 3).map((g) => g.title);
+    const healthGoal = profile.health.healthGoals.trim();
+    const tasks = e.reminders
+      .filter((r) => !r.isCompleted)
+      .slice(0, 3)
+      .map((r) => r.title);
+    const latest = e.moodEntries[0];
+    const lines: string[] = [];
+    if (isArabic) {
+      if (goals.length > 0) lines.push(`• أهدافك الشخصية: ${goals.join('، ')}`);
+      if (healthGoal !== '') lines.push(`• هدفك الصحي: ${healthGoal}`);
+      if (tasks.length > 0) lines.push(`• أبرز المهام الجارية: ${tasks.join('، ')}`);
+      if (latest !== undefined) lines.push(`• آخر حالة مزاجية: ${moodLabel(latest, true)}`);
+    } else {
+      if (goals.length > 0) lines.push(`• Personal Goals: ${goals.join(', ')}`);
+      if (healthGoal !== '') lines.push(`• Health Goal: ${healthGoal}`);
+      if (tasks.length > 0) lines.push(`• Active Tasks: ${tasks.join(', ')}`);
+      if (latest !== undefined) lines.push(`• Latest Mood: ${moodLabel(latest, false)}`);
+    }
+    let answer: string;
+    if (lines.length > 0) {
+      answer = isArabic
+        ? `بناءً على سجلاتك الحالية في تافرو، إليك أبرز ما تركز عليه مؤخراً:\n\n${lines.join('\n')}`
+        : `Based on your saved TAVRO records, here is what you have been focusing on recently:\n\n${lines.join('\n')}`;
+    } else {
+      answer = isArabic
+        ? 'لا توجد أهداف أو مهام نشطة مسجلة مؤخراً حتى الآن. يمكنك إضافة أهدافك من قسم حياتي.'
+        : 'No recent goals or active tasks are recorded yet. You can add your goals anytime in My Life.';
+    }
+    return packet(answer, `Goals: ${profile.goals.length}, active tasks: ${tasks.length}.`, 'focus');
+  }
+}

@@ -1,0 +1,136 @@
+// Ports of services that later work owns. The store calls them; the owning service
+// registers its implementation at start-up (`KnowledgeEngine.instance.ports.x = …`).
+// Every default is a safe no-op, so the store runs (and tests run) without them.
+import type {
+  CalendarEvent,
+  MoodEntry,
+  MoodFollowup,
+  MoodReminderSettings,
+  PersonalReminder,
+  TeamTask,
+  TeamWorkspace,
+  UserProfile,
+} from '../models';
+import type { KnowledgeEngine } from './knowledge-engine';
+
+/** Local notifications of reminders, calendar events and journey activities. */
+export interface NotificationsPort {
+  initialize(): Promise<void>;
+  syncAllReminders(reminders: readonly PersonalReminder[]): Promise<void>;
+  /** True when the item was scheduled. */
+  scheduleReminder(reminder: PersonalReminder): Promise<boolean>;
+  scheduleCalendarReminder(event: CalendarEvent): Promise<void>;
+  cancelCalendarReminder(eventId: string): Promise<void>;
+  cancelNotificationsForRecord(recordId: string): Promise<void>;
+  cancelNotificationsForActivityToday(activityId: string): Promise<void>;
+}
+
+/** The notification centre's read state, loaded after the critical stage. */
+export interface NotificationReadStatePort {
+  initialize(): Promise<void>;
+}
+
+/** Smart follow-ups that track a source record. */
+export interface SmartFollowupsPort {
+  syncSourceRecordCompleted(module: string, recordId: string): Promise<void>;
+}
+
+export interface GiftFeedbackPort {
+  removeForDeletedEvent(eventId: string): Promise<void>;
+}
+
+/** Mood check-in follow-ups and the daily mood reminder. */
+export interface MoodCheckinPort {
+  generateFollowupForEntry(entry: MoodEntry): Promise<MoodFollowup | null>;
+  syncDailyReminder(settings: MoodReminderSettings): Promise<void>;
+}
+
+export interface PrayerLocationPort {
+  initialize(profile: UserProfile): Promise<void>;
+  /** Follows a change of the profile's city of residence (manual-city mode only). */
+  onCityOfResidenceChanged(city: string): Promise<void>;
+}
+
+export interface TeamsPort {
+  initialize(): Promise<void>;
+  workspaces(): readonly TeamWorkspace[];
+  tasks(): readonly TeamTask[];
+}
+
+export interface OrchestratorPort {
+  evaluateAndScheduleAll(): Promise<void>;
+}
+
+/** Rolls back an interrupted restore before the first record is read. */
+export interface RestoreJournalPort {
+  checkAndRecoverOnStartup(engine: KnowledgeEngine): Promise<void>;
+}
+
+/** Exchange rates. */
+export interface CurrencyPort {
+  /** The amount in `to`, or null while no rate between the two is known. */
+  convert(amount: number, from: string, to: string): number | null;
+}
+
+/** A record of another service, in the plain shape universal search reads. */
+export type SearchableEntry = Readonly<Record<string, unknown>>;
+
+export interface NutritionListPort {
+  logs(): readonly SearchableEntry[];
+}
+
+export interface InterestsListPort {
+  interests(): readonly SearchableEntry[];
+}
+
+/** The my-life repair that runs after the background stage. */
+export interface MyLifeRepairPort {
+  run(): Promise<void>;
+}
+
+export interface KnowledgePorts {
+  notifications: NotificationsPort;
+  notificationReadState: NotificationReadStatePort;
+  smartFollowups: SmartFollowupsPort;
+  giftFeedback: GiftFeedbackPort;
+  moodCheckin: MoodCheckinPort;
+  prayerLocation: PrayerLocationPort;
+  teams: TeamsPort;
+  orchestrator: OrchestratorPort;
+  restoreJournal: RestoreJournalPort;
+  currency: CurrencyPort;
+  nutrition: NutritionListPort;
+  interests: InterestsListPort;
+  myLifeRepair: MyLifeRepairPort;
+}
+
+const done = (): Promise<void> => Promise.resolve();
+
+/** Fresh no-op ports. Currency knows only the identity rate. */
+export function defaultKnowledgePorts(): KnowledgePorts {
+  return {
+    notifications: {
+      initialize: done,
+      syncAllReminders: done,
+      scheduleReminder: () => Promise.resolve(false),
+      scheduleCalendarReminder: done,
+      cancelCalendarReminder: done,
+      cancelNotificationsForRecord: done,
+      cancelNotificationsForActivityToday: done,
+    },
+    notificationReadState: { initialize: done },
+    smartFollowups: { syncSourceRecordCompleted: done },
+    giftFeedback: { removeForDeletedEvent: done },
+    moodCheckin: { generateFollowupForEntry: () => Promise.resolve(null), syncDailyReminder: done },
+    prayerLocation: { initialize: done, onCityOfResidenceChanged: done },
+    teams: { initialize: done, workspaces: () => [], tasks: () => [] },
+    orchestrator: { evaluateAndScheduleAll: done },
+    restoreJournal: { checkAndRecoverOnStartup: done },
+    currency: {
+      convert: (amount, from, to) => (from.trim().toUpperCase() === to.trim().toUpperCase() ? amount : null),
+    },
+    nutrition: { logs: () => [] },
+    interests: { interests: () => [] },
+    myLifeRepair: { run: done },
+  };
+}

@@ -1,0 +1,732 @@
+// knowledge-ops: finance-ops.ts
+// Finance operations of the store: transactions with their balance and debt effects,
+// the other finance records, account merging, the recurring-rule calendar entry and totals.
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { doubleToString } from '../../../core/utils/num-text';
+import { TavroDatabase } from '../../database/tavro-database';
+import { CalendarEvent } from '../../models/calendar/calendar-event';
+import type { DebtStatus } from '../../models/finance/finance-enums';
+import {
+  FinancialAccount,
+  FinancialDebt,
+  FinancialTransaction,
+  type FinancialAsset,
+  type FinancialBudget,
+  type FinancialGoal,
+  type FinancialRecurringRule,
+} from '../../models/finance/finance-models';
+import { KnowledgeEngine } from '../knowledge-engine';
+import '../knowledge-ports-opsb';
+import { sortByStart } from './calendar-derivations';
+import { defineGetter } from './ops-support';
+import './reconcilers';
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /**
+     * Adds the transaction and moves the balances and the debt it names. False, with nothing
+     * changed, when an amount in another currency cannot be converted yet. A transaction
+     * whose id is already stored replaces it: the old one's effects are undone first.
+     */
+    addFinancialTransaction(transaction: FinancialTransaction): Promise<boolean>;
+    addFinancialAccount(account: FinancialAccount): Promise<void>;
+    addFinancialAsset(asset: FinancialAsset): Promise<void>;
+    addFinancialBudget(budget: FinancialBudget): Promise<void>;
+    addFinancialGoal(goal: FinancialGoal): Promise<void>;
+    addFinancialDebt(debt: FinancialDebt): Promise<void>;
+    addFinancialRecurringRule(rule: FinancialRecurringRule): Promise<void>;
+    updateFinancialRecurringRule(rule: FinancialRecurringRule): Promise<void>;
+    /** False when no debt carries its id, or when the write failed (the old debt is back). */
+    updateFinancialDebt(debt: FinancialDebt): Promise<boolean>;
+    /**
+     * Removes the transaction and undoes its balance moves and its debt pay-down. False when
+     * there is none, or when its amount cannot be converted back (nothing changes then).
+     */
+    deleteFinancialTransaction(transactionId: string): Promise<boolean>;
+    archiveFinancialAccount(accountId: string): Promise<void>;
+    /** False while a transaction still uses the account. */
+    deleteFinancialAccountSafely(accountId: string): Promise<boolean>;
+    /** Merges the source account into the target (same currency only). */
+    reassignAccountTransactions(sourceAccountId: string, targetAccountId: string): Promise<boolean>;
+    getTransactionsForAccount(accountId: string): FinancialTransaction[];
+    hasDependentTransactions(accountId: string): boolean;
+    _syncRecurringRuleWithCalendar(rule: FinancialRecurringRule): void;
+
+    readonly liabilities: readonly FinancialDebt[];
+    readonly totalLiquidBalances: number;
+    readonly totalAssetValue: number;
+    readonly totalLiabilities: number;
+    readonly netWorth: number;
+    readonly currentMonthIncome: number;
+    readonly currentMonthExpense: number;
+    readonly currentMonthSavings: number;
+    readonly savingsRatePercentage: number;
+    readonly upcomingObligations: FinancialDebt[];
+  }
+}
+
+export const RECURRING_RULE_EVENT_PREFIX = 'cal_fin_rule_';
+const DEBT_EVENT_PREFIX = 'cal_fin_debt_';
+const SETTLED_AT_OR_BELOW = 0.001;
+const ONE_DAY_MINUTES = 1440;
+
+/** Amount in `to`, or null while no rate is known. */
+export type Converter = (amount: number, from: string, to: string) => number | null;
+
+// ---- pure rules ------------------------------------------------------------------------
+
+function lastDayOfMonth(year: number, month: number): number {
+  return TavroDateTime.local(year, month + 1, 0).day;
+}
+
+/**
+ * The same day number `months` calendar months away, at local midnight; a day past the
+ * target month's end becomes its last day (31 January → 28 or 29 February).
+ */
+export function shiftMonthsClamped(date: TavroDateTime, months: number): TavroDateTime {
+  const first = TavroDateTime.local(date.year, date.month + months, 1);
+  const day = Math.min(date.day, lastDayOfMonth(first.year, first.month));
+  return TavroDateTime.local(first.year, first.month, day);
+}
+
+/** A debt the user still owes. */
+export function isOpenDebt(debt: FinancialDebt): boolean {
+  return debt.direction === 'iOwe' && debt.status !== 'settled' && debt.remainingAmount > SETTLED_AT_OR_BELOW;
+}
+
+/**
+ * The accounts after moving the balances of one transaction (`sign` 1 applies it, −1 undoes
+ * it). The same list when the source account is missing; null when an amount in another
+ * currency cannot be converted. `stamp` null keeps `updatedAt`.
+ */
+export function moveBalances(
+  accounts: readonly FinancialAccount[],
+  tx: FinancialTransaction,
+  sign: 1 | -1,
+  convert: Converter,
+  stamp: TavroDateTime | null,
+): readonly FinancialAccount[] | null {
+  const sourceIndex = accounts.findIndex((a) => a.id === tx.accountId);
+  if (sourceIndex < 0) return accounts;
+  const next = [...accounts];
+  const move = (index: number, direction: 1 | -1): boolean => {
+    const account = next[index];
+    const amount = convert(tx.amount, tx.currency, account.currency);
+    if (amount === null) return false;
+    next[index] = account.copyWith({
+      currentBalance: account.currentBalance + direction * sign * amount,
+      updatedAt: stamp ?? account.updatedAt,
+    });
+    return true;
+  };
+  switch (tx.type) {
+    case 'expense':
+    case 'debtPayment':
+      if (!move(sourceIndex, -1)) return null;
+      break;
+    case 'income':
+    case 'receivableCollection':
+      if (!move(sourceIndex, 1)) return null;
+      break;
+    case 'transfer': {
+      if (!move(sourceIndex, -1)) return null;
+      // The target is read after the source moved, so a transfer to itself nets to nothing.
+      const targetIndex = tx.toAccountId === null ? -1 : next.findIndex((a) => a.id === tx.toAccountId);
+      if (targetIndex >= 0 && !move(targetIndex, 1)) return null;
+      break;
+    }
+  }
+  return next;
+}
+
+/** What one pay-down changed on a debt, so deleting the transaction can undo it exactly. */
+export interface PayDownReceipt {
+  readonly debtId: string;
+  /** How much the remaining amount actually dropped (in the debt's currency). */
+  readonly reduced: number;
+  readonly statusBefore: DebtStatus;
+  readonly paidBefore: number;
+  readonly dueBefore: string | null;
+}
+
+function debtCopy(
+  debt: FinancialDebt,
+  changes: { remainingAmount: number; paidInstallments: number; status: DebtStatus; nextDueDate: TavroDateTime | null; updatedAt: TavroDateTime },
+): FinancialDebt {
+  // Built whole: the record's copy cannot clear the due date.
+  return new FinancialDebt({ ...debt, ...changes });
+}
+
+/** The debt after a payment of `amount` (in its currency), with the receipt of the change. */
+export function payDownDebt(
+  debt: FinancialDebt,
+  amount: number,
+  now: TavroDateTime,
+): { readonly debt: FinancialDebt; readonly receipt: PayDownReceipt } {
+  const remaining = Math.max(0, debt.remainingAmount - amount);
+  const settled = remaining <= SETTLED_AT_OR_BELOW;
+  const due = settled || debt.nextDueDate === null ? null : shiftMonthsClamped(debt.nextDueDate, 1);
+  return {
+    debt: debtCopy(debt, {
+      remainingAmount: remaining,
+      paidInstallments: debt.paidInstallments + 1,
+      status: settled ? 'settled' : 'partiallyPaid',
+      nextDueDate: due,
+      updatedAt: now,
+    }),
+    receipt: {
+      debtId: debt.id,
+      reduced: Math.max(0, debt.remainingAmount - remaining),
+      statusBefore: debt.status,
+      paidBefore: debt.paidInstallments,
+      dueBefore: debt.nextDueDate === null ? null : debt.nextDueDate.toIso8601String(),
+    },
+  };
+}
+
+/**
+ * The debt with one payment undone. With the receipt of the latest payment the debt returns
+ * to its state before it; otherwise the amount goes back (never above the principal), one
+ * instalment less is paid and the due date steps one month back.
+ */
+export function reversePayDown(
+  debt: FinancialDebt,
+  amount: number,
+  receipt: PayDownReceipt | null,
+  now: TavroDateTime,
+): FinancialDebt {
+  if (receipt !== null && debt.paidInstallments === receipt.paidBefore + 1) {
+    const remaining = debt.remainingAmount + receipt.reduced;
+    return debtCopy(debt, {
+      remainingAmount: remaining,
+      paidInstallments: receipt.paidBefore,
+      status: remaining <= SETTLED_AT_OR_BELOW ? 'settled' : receipt.statusBefore === 'settled' ? 'active' : receipt.statusBefore,
+      nextDueDate: receipt.dueBefore === null ? null : TavroDateTime.tryParse(receipt.dueBefore),
+      updatedAt: now,
+    });
+  }
+  const headroom = debt.principalAmount > 0 ? Math.max(0, debt.principalAmount - debt.remainingAmount) : Infinity;
+  const back = receipt !== null ? receipt.reduced : Math.min(amount, headroom);
+  const remaining = debt.remainingAmount + back;
+  const paid = Math.max(0, debt.paidInstallments - 1);
+  const due =
+    debt.nextDueDate !== null
+      ? shiftMonthsClamped(debt.nextDueDate, -1)
+      : receipt?.dueBefore
+        ? TavroDateTime.tryParse(receipt.dueBefore)
+        : null;
+  return debtCopy(debt, {
+    remainingAmount: remaining,
+    paidInstallments: paid,
+    status: remaining <= SETTLED_AT_OR_BELOW ? 'settled' : paid > 0 ? 'partiallyPaid' : 'active',
+    nextDueDate: due,
+    updatedAt: now,
+  });
+}
+
+/** The calendar entry that marks a recurring rule's next due date. */
+export function recurringRuleEvent(rule: FinancialRecurringRule, now: TavroDateTime): CalendarEvent {
+  return new CalendarEvent({
+    id: `${RECURRING_RULE_EVENT_PREFIX}${rule.id}`,
+    title: `Recurring ${rule.type === 'income' ? 'Income' : 'Bill'}: ${rule.title}`,
+    description: `${doubleToString(rule.amount)} ${rule.currency} • Category: ${rule.category}`,
+    startDateTime: rule.nextDueDate,
+    isAllDay: true,
+    category: 'other',
+    location: '',
+    relatedPeople: [],
+    attachments: [],
+    reminderMinutes: ONE_DAY_MINUTES,
+    recurrenceType: 'none',
+    recurrenceInterval: 1,
+    status: 'active',
+    createdAt: now,
+    updatedAt: now,
+    sourceReference: 'finance',
+  });
+}
+
+// ---- pay-down receipts -----------------------------------------------------------------
+
+/** Encrypted configuration document of the receipts, keyed by transaction id. */
+export const PAYDOWN_RECEIPTS_KEY = 'tavro_debt_paydown_receipts_v1';
+
+interface ReceiptBook {
+  ready: Promise<void>;
+  receipts: Map<string, PayDownReceipt>;
+  /** False when the stored document cannot be read: it is then never written over. */
+  writable: boolean;
+}
+
+const receiptBooks = new WeakMap<KnowledgeEngine, ReceiptBook>();
+
+function readReceipt(value: unknown): PayDownReceipt | null {
+  if (value === null || typeof value !== 'object') return null;
+  const r = value as Record<string, unknown>;
+  if (typeof r.debtId !== 'string' || typeof r.reduced !== 'number' || typeof r.paidBefore !== 'number') return null;
+  const status = r.statusBefore;
+  return {
+    debtId: r.debtId,
+    reduced: r.reduced,
+    statusBefore: status === 'settled' || status === 'defaulted' || status === 'partiallyPaid' ? status : 'active',
+    paidBefore: r.paidBefore,
+    dueBefore: typeof r.dueBefore === 'string' ? r.dueBefore : null,
+  };
+}
+
+function receiptBook(engine: KnowledgeEngine): ReceiptBook {
+  let book = receiptBooks.get(engine);
+  if (book) return book;
+  const created: ReceiptBook = { ready: Promise.resolve(), receipts: new Map(), writable: true };
+  created.ready = (async () => {
+    try {
+      const read = await TavroDatabase.instance.getConfig(PAYDOWN_RECEIPTS_KEY);
+      if (read.status === 'unreadable') {
+        created.writable = false;
+        return;
+      }
+      if (read.status !== 'ok') return;
+      const decoded: unknown = JSON.parse(read.value);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
+      for (const [txId, value] of Object.entries(decoded as Record<string, unknown>)) {
+        const receipt = readReceipt(value);
+        if (receipt) created.receipts.set(txId, receipt);
+      }
+    } catch (error) {
+      created.writable = false;
+      engine._log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
+    }
+  })();
+  book = created;
+  receiptBooks.set(engine, book);
+  return book;
+}
+
+async function saveReceipts(engine: KnowledgeEngine, book: ReceiptBook): Promise<void> {
+  if (!book.writable) return;
+  try {
+    await TavroDatabase.instance.setConfig(PAYDOWN_RECEIPTS_KEY, JSON.stringify(Object.fromEntries(book.receipts)));
+  } catch (error) {
+    engine._log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
+  }
+}
+
+// ---- shared steps ----------------------------------------------------------------------
+
+/** While the deferred stage is loading, finance lists are still empty: wait for them. */
+async function deferredListsReady(engine: KnowledgeEngine): Promise<void> {
+  const s = engine.state;
+  if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady.catch(() => undefined);
+}
+
+function converter(engine: KnowledgeEngine): Converter {
+  return (amount, from, to) => {
+    if (from.trim().toUpperCase() === to.trim().toUpperCase()) return amount;
+    try {
+      const converted = engine.ports.currency.convert(amount, from, to);
+      return converted === null || !Number.isFinite(converted) ? null : converted;
+    } catch (_error) {
+      return null;
+    }
+  };
+}
+
+/** Rows of derived calendar events that a change removed from memory leave the database too. */
+async function dropCalendarRows(engine: KnowledgeEngine, before: readonly CalendarEvent[], ids: readonly string[]): Promise<void> {
+  const still = new Set(engine.state.calendarEvents.map((e) => e.id));
+  const had = new Set(before.map((e) => e.id));
+  const gone = ids.filter((id) => had.has(id) && !still.has(id));
+  if (gone.length > 0) await engine._deleteRowsById('calendar_events', gone);
+}
+
+type Keyed = { readonly id: string };
+
+function upsertAtEnd<T extends Keyed>(list: readonly T[], record: T): readonly T[] {
+  return [...list.filter((r) => r.id !== record.id), record];
+}
+
+/** The transaction's effects undone on the given lists; null when an amount cannot be converted. */
+function undoEffects(
+  accounts: readonly FinancialAccount[],
+  debts: readonly FinancialDebt[],
+  tx: FinancialTransaction,
+  receipt: PayDownReceipt | null,
+  convert: Converter,
+  stamp: TavroDateTime | null,
+  now: TavroDateTime,
+): { accounts: readonly FinancialAccount[]; debts: readonly FinancialDebt[]; debt: FinancialDebt | null } | null {
+  const nextAccounts = moveBalances(accounts, tx, -1, convert, stamp);
+  if (nextAccounts === null) return null;
+  const index = tx.relatedEntityId === null ? -1 : debts.findIndex((d) => d.id === tx.relatedEntityId);
+  if (index < 0) return { accounts: nextAccounts, debts, debt: null };
+  const debt = debts[index];
+  const usable = receipt !== null && receipt.debtId === debt.id ? receipt : null;
+  let amount = 0;
+  if (usable === null) {
+    const converted = convert(tx.amount, tx.currency, debt.currency);
+    if (converted === null) return null;
+    amount = converted;
+  }
+  const restored = reversePayDown(debt, amount, usable, now);
+  const nextDebts = [...debts];
+  nextDebts[index] = restored;
+  return { accounts: nextAccounts, debts: nextDebts, debt: restored };
+}
+
+// ---- transactions ----------------------------------------------------------------------
+
+KnowledgeEngine.prototype.addFinancialTransaction = async function (this: KnowledgeEngine, transaction: FinancialTransaction): Promise<boolean> {
+  await deferredListsReady(this);
+  const book = receiptBook(this);
+  await book.ready;
+  const s = this.state;
+  const convert = converter(this);
+  const now = TavroDateTime.now();
+
+  let accounts = s.financialAccounts;
+  let debts = s.financialDebts;
+  const touchedDebts: FinancialDebt[] = [];
+  const previous = s.financialTransactions.filter((t) => t.id === transaction.id);
+  for (const old of previous) {
+    const undone = undoEffects(accounts, debts, old, book.receipts.get(old.id) ?? null, convert, now, now);
+    if (undone === null) return false;
+    ({ accounts, debts } = undone);
+    if (undone.debt) touchedDebts.push(undone.debt);
+  }
+
+  const moved = moveBalances(accounts, transaction, 1, convert, now);
+  if (moved === null) return false;
+  accounts = moved;
+
+  let receipt: PayDownReceipt | null = null;
+  const debtIndex = transaction.relatedEntityId === null ? -1 : debts.findIndex((d) => d.id === transaction.relatedEntityId);
+  if (debtIndex >= 0) {
+    const debt = debts[debtIndex];
+    const amount = convert(transaction.amount, transaction.currency, debt.currency);
+    if (amount === null) return false;
+    const paid = payDownDebt(debt, amount, now);
+    receipt = paid.receipt;
+    const nextDebts = [...debts];
+    nextDebts[debtIndex] = paid.debt;
+    debts = nextDebts;
+    touchedDebts.push(paid.debt);
+  }
+
+  // Everything converted: the changes land together, before the first wait.
+  const calendarBefore = s.calendarEvents;
+  s.financialTransactions = [transaction, ...s.financialTransactions.filter((t) => t.id !== transaction.id)];
+  s.financialAccounts = accounts;
+  s.financialDebts = debts;
+  for (const old of previous) book.receipts.delete(old.id);
+  if (receipt) book.receipts.set(transaction.id, receipt);
+  const syncedDebtIds = new Set<string>();
+  for (const debt of touchedDebts) syncedDebtIds.add(debt.id);
+  for (const id of syncedDebtIds) {
+    const current = s.financialDebts.find((d) => d.id === id);
+    if (current) this._syncDebtWithCalendar(current);
+  }
+
+  await this._clearTombstone('financialTransactions', transaction.id);
+  await dropCalendarRows(this, calendarBefore, [...syncedDebtIds].map((id) => `${DEBT_EVENT_PREFIX}${id}`));
+  if (previous.length > 0 || receipt) await saveReceipts(this, book);
+  await this._persist();
+  this._notify();
+  return true;
+};
+
+KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: KnowledgeEngine, transactionId: string): Promise<boolean> {
+  await deferredListsReady(this);
+  const book = receiptBook(this);
+  await book.ready;
+  const s = this.state;
+  const tx = s.financialTransactions.find((t) => t.id === transactionId);
+  if (!tx) return false;
+  const now = TavroDateTime.now();
+  // Balances keep their update time when a transaction is taken back.
+  const undone = undoEffects(s.financialAccounts, s.financialDebts, tx, book.receipts.get(tx.id) ?? null, converter(this), null, now);
+  if (undone === null) return false;
+
+  const calendarBefore = s.calendarEvents;
+  s.financialAccounts = undone.accounts;
+  s.financialDebts = undone.debts;
+  s.financialTransactions = s.financialTransactions.filter((t) => t !== tx);
+  const hadReceipt = book.receipts.delete(tx.id);
+  if (undone.debt) this._syncDebtWithCalendar(undone.debt);
+
+  await this._recordDeletion('financialTransactions', 'financial_transactions', transactionId);
+  if (undone.debt) await dropCalendarRows(this, calendarBefore, [`${DEBT_EVENT_PREFIX}${undone.debt.id}`]);
+  if (hadReceipt) await saveReceipts(this, book);
+  await this._persist();
+  this._notify();
+  return true;
+};
+
+// ---- the other records -----------------------------------------------------------------
+
+async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'financialBudgets' | 'financialGoals'>(
+  engine: KnowledgeEngine,
+  key: K,
+  record: KnowledgeEngine['state'][K][number],
+): Promise<void> {
+  await deferredListsReady(engine);
+  await engine._clearTombstone(key, record.id);
+  const s = engine.state as unknown as Record<K, readonly Keyed[]>;
+  s[key] = upsertAtEnd(s[key], record);
+  await engine._persist();
+  engine._notify();
+}
+
+KnowledgeEngine.prototype.addFinancialAccount = function (this: KnowledgeEngine, account: FinancialAccount): Promise<void> {
+  return addRecord(this, 'financialAccounts', account);
+};
+
+KnowledgeEngine.prototype.addFinancialAsset = function (this: KnowledgeEngine, asset: FinancialAsset): Promise<void> {
+  return addRecord(this, 'financialAssets', asset);
+};
+
+KnowledgeEngine.prototype.addFinancialBudget = function (this: KnowledgeEngine, budget: FinancialBudget): Promise<void> {
+  return addRecord(this, 'financialBudgets', budget);
+};
+
+KnowledgeEngine.prototype.addFinancialGoal = function (this: KnowledgeEngine, goal: FinancialGoal): Promise<void> {
+  return addRecord(this, 'financialGoals', goal);
+};
+
+KnowledgeEngine.prototype.addFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<void> {
+  await deferredListsReady(this);
+  await this._clearTombstone('financialDebts', debt.id);
+  const s = this.state;
+  const calendarBefore = s.calendarEvents;
+  s.financialDebts = upsertAtEnd(s.financialDebts, debt);
+  this._syncDebtWithCalendar(debt);
+  await dropCalendarRows(this, calendarBefore, [`${DEBT_EVENT_PREFIX}${debt.id}`]);
+  await this._persist();
+  this._notify();
+};
+
+KnowledgeEngine.prototype.updateFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<boolean> {
+  await deferredListsReady(this);
+  const s = this.state;
+  const index = s.financialDebts.findIndex((d) => d.id === debt.id);
+  if (index < 0) return false;
+  const old = s.financialDebts[index];
+  const calendarBefore = s.calendarEvents;
+  const next = [...s.financialDebts];
+  next[index] = debt;
+  s.financialDebts = next;
+  this._syncDebtWithCalendar(debt);
+  await this._clearTombstone('financialDebts', debt.id);
+  await dropCalendarRows(this, calendarBefore, [`${DEBT_EVENT_PREFIX}${debt.id}`]);
+  const result = await this._persist();
+  // Only a debt whose row did not land goes back; a failed side document leaves it stored.
+  const notStored =
+    !result.ok &&
+    (result.error !== undefined || result.skipped.some((r) => r.collection === 'financialDebts' && r.id === debt.id));
+  if (notStored) {
+    const at = this.state.financialDebts.findIndex((d) => d === debt);
+    if (at >= 0) {
+      const back = [...this.state.financialDebts];
+      back[at] = old;
+      this.state.financialDebts = back;
+      this._syncDebtWithCalendar(old);
+    }
+    this._log(`updateFinancialDebt persist failed: ${String(result.error)}`);
+    this._notify();
+    return false;
+  }
+  this._notify();
+  if (debt.status === 'settled' || debt.remainingAmount <= SETTLED_AT_OR_BELOW) {
+    try {
+      await this.ports.smartFollowups.syncSourceRecordCompleted('finance', debt.id);
+    } catch (error) {
+      this._log(`KnowledgeEngine updateFinancialDebt warning: ${String(error)}`);
+    }
+  }
+  return true;
+};
+
+KnowledgeEngine.prototype._syncRecurringRuleWithCalendar = function (this: KnowledgeEngine, rule: FinancialRecurringRule): void {
+  const id = `${RECURRING_RULE_EVENT_PREFIX}${rule.id}`;
+  const s = this.state;
+  const kept = s.calendarEvents.filter((e) => e.id !== id);
+  if (!rule.isActive) {
+    if (kept.length !== s.calendarEvents.length) s.calendarEvents = kept;
+    return;
+  }
+  s.calendarEvents = sortByStart([...kept, recurringRuleEvent(rule, TavroDateTime.now())]);
+};
+
+KnowledgeEngine.prototype.addFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
+  await deferredListsReady(this);
+  await this._clearTombstone('financialRecurringRules', rule.id);
+  const s = this.state;
+  const calendarBefore = s.calendarEvents;
+  s.financialRecurringRules = upsertAtEnd(s.financialRecurringRules, rule);
+  this._syncRecurringRuleWithCalendar(rule);
+  await dropCalendarRows(this, calendarBefore, [`${RECURRING_RULE_EVENT_PREFIX}${rule.id}`]);
+  await this._persist();
+  this._notify();
+};
+
+KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
+  await deferredListsReady(this);
+  const s = this.state;
+  const index = s.financialRecurringRules.findIndex((r) => r.id === rule.id);
+  if (index < 0) return;
+  const calendarBefore = s.calendarEvents;
+  const next = [...s.financialRecurringRules];
+  next[index] = rule;
+  s.financialRecurringRules = next;
+  this._syncRecurringRuleWithCalendar(rule);
+  await this._clearTombstone('financialRecurringRules', rule.id);
+  await dropCalendarRows(this, calendarBefore, [`${RECURRING_RULE_EVENT_PREFIX}${rule.id}`]);
+  await this._persist();
+  this._notify();
+};
+
+// ---- accounts --------------------------------------------------------------------------
+
+KnowledgeEngine.prototype.archiveFinancialAccount = async function (this: KnowledgeEngine, accountId: string): Promise<void> {
+  await deferredListsReady(this);
+  const s = this.state;
+  const index = s.financialAccounts.findIndex((a) => a.id === accountId);
+  if (index < 0) return;
+  const next = [...s.financialAccounts];
+  next[index] = next[index].copyWith({ isArchived: true, updatedAt: TavroDateTime.now() });
+  s.financialAccounts = next;
+  await this._persist();
+  this._notify();
+};
+
+KnowledgeEngine.prototype.hasDependentTransactions = function (this: KnowledgeEngine, accountId: string): boolean {
+  return this.state.financialTransactions.some((t) => t.accountId === accountId || t.toAccountId === accountId);
+};
+
+KnowledgeEngine.prototype.getTransactionsForAccount = function (this: KnowledgeEngine, accountId: string): FinancialTransaction[] {
+  return this.state.financialTransactions.filter((t) => t.accountId === accountId || t.toAccountId === accountId);
+};
+
+KnowledgeEngine.prototype.deleteFinancialAccountSafely = async function (this: KnowledgeEngine, accountId: string): Promise<boolean> {
+  await deferredListsReady(this);
+  if (this.hasDependentTransactions(accountId)) return false;
+  const s = this.state;
+  s.financialAccounts = s.financialAccounts.filter((a) => a.id !== accountId);
+  await this._recordDeletion('financialAccounts', 'financial_accounts', accountId);
+  await this._persist();
+  this._notify();
+  return true;
+};
+
+KnowledgeEngine.prototype.reassignAccountTransactions = async function (
+  this: KnowledgeEngine,
+  sourceAccountId: string,
+  targetAccountId: string,
+): Promise<boolean> {
+  await deferredListsReady(this);
+  if (sourceAccountId === targetAccountId) return false;
+  const s = this.state;
+  const source = s.financialAccounts.find((a) => a.id === sourceAccountId);
+  const target = s.financialAccounts.find((a) => a.id === targetAccountId);
+  if (!source || !target) return false;
+  if (source.currency.trim().toUpperCase() !== target.currency.trim().toUpperCase()) return false;
+
+  const now = TavroDateTime.now();
+  s.financialTransactions = s.financialTransactions.map((t) => {
+    const fromSource = t.accountId === sourceAccountId;
+    const toSource = t.toAccountId === sourceAccountId;
+    if (!fromSource && !toSource) return t;
+    return new FinancialTransaction({
+      ...t,
+      accountId: fromSource ? targetAccountId : t.accountId,
+      toAccountId: toSource ? targetAccountId : t.toAccountId,
+      updatedAt: now,
+    });
+  });
+  s.financialAccounts = s.financialAccounts
+    .map((a) => (a === target ? a.copyWith({ currentBalance: target.currentBalance + source.currentBalance, updatedAt: now }) : a))
+    .filter((a) => a.id !== sourceAccountId);
+  await this._recordDeletion('financialAccounts', 'financial_accounts', sourceAccountId);
+  await this._persist();
+  this._notify();
+  return true;
+};
+
+// ---- totals ----------------------------------------------------------------------------
+
+/** An amount in the primary currency where a rate exists; otherwise as stored. */
+function inPrimary(engine: KnowledgeEngine, amount: number, currency: string): number {
+  const currencyPort = engine.ports.currency;
+  let primary: string | undefined;
+  try {
+    primary = currencyPort.primaryCurrency?.();
+  } catch (_error) {
+    primary = undefined;
+  }
+  if (!primary) return amount;
+  return converter(engine)(amount, currency, primary) ?? amount;
+}
+
+function inCurrentMonth(tx: FinancialTransaction, now: TavroDateTime): boolean {
+  const d = tx.transactionDate.toLocal();
+  return d.year === now.year && d.month === now.month;
+}
+
+function monthTotal(engine: KnowledgeEngine, types: readonly string[]): number {
+  const now = TavroDateTime.now();
+  let sum = 0;
+  for (const t of engine.state.financialTransactions) {
+    if (types.includes(t.type) && inCurrentMonth(t, now)) sum += inPrimary(engine, t.amount, t.currency);
+  }
+  return sum;
+}
+
+defineGetter('liabilities', function () {
+  return this.financialDebts;
+});
+
+defineGetter('totalLiquidBalances', function () {
+  let sum = 0;
+  for (const a of this.state.financialAccounts) if (!a.isArchived) sum += inPrimary(this, a.currentBalance, a.currency);
+  return sum;
+});
+
+defineGetter('totalAssetValue', function () {
+  let sum = 0;
+  for (const a of this.state.financialAssets) sum += inPrimary(this, a.currentValue, a.valueCurrency);
+  return sum;
+});
+
+defineGetter('totalLiabilities', function () {
+  let sum = 0;
+  for (const d of this.state.financialDebts) if (isOpenDebt(d)) sum += inPrimary(this, d.remainingAmount, d.currency);
+  return sum;
+});
+
+defineGetter('netWorth', function () {
+  return this.totalLiquidBalances + this.totalAssetValue - this.totalLiabilities;
+});
+
+defineGetter('currentMonthIncome', function () {
+  return monthTotal(this, ['income']);
+});
+
+defineGetter('currentMonthExpense', function () {
+  return monthTotal(this, ['expense', 'debtPayment']);
+});
+
+defineGetter('currentMonthSavings', function () {
+  return this.currentMonthIncome - this.currentMonthExpense;
+});
+
+defineGetter('savingsRatePercentage', function () {
+  const income = this.currentMonthIncome;
+  if (!(income > 0)) return 0;
+  const rate = ((income - this.currentMonthExpense) / income) * 100;
+  return Math.min(100, Math.max(-100, rate));
+});
+
+defineGetter('upcomingObligations', function () {
+  return this.state.financialDebts
+    .filter((d) => isOpenDebt(d) && d.nextDueDate !== null)
+    .sort((a, b) => (a.nextDueDate as TavroDateTime).compareTo(b.nextDueDate as TavroDateTime));
+});

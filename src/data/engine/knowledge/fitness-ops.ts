@@ -1,0 +1,181 @@
+// knowledge-ops: fitness-ops.ts
+// Logging a workout (with its calendar mirror), the personal records rebuilt from every
+// completed workout, weekly goal progress and the fitness aggregates.
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { CalendarEvent } from '../../models/calendar/calendar-event';
+import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../models/fitness/fitness-models';
+import { FitnessIntelligenceService } from '../../services/fitness-intelligence-service';
+import { KnowledgeEngine } from '../knowledge-engine';
+import { sortByStart } from './calendar-derivations';
+import { defineGetter } from './ops-support';
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /** Adds or replaces the workout, mirrors it in the calendar when asked, and re-derives the bests and goals. */
+    addFitnessActivity(workout: WorkoutActivity): Promise<void>;
+    /** Rebuilds the personal records from the completed workouts, oldest first; writes nothing. */
+    recalculateAllPersonalRecords(): void;
+    _updateGoalProgress(): void;
+    readonly weeklyWorkoutsCount: number;
+    readonly weeklyCaloriesBurned: number;
+    readonly weeklyActiveMinutes: number;
+    readonly weeklyDistanceKm: number;
+    readonly todayCaloriesBurned: number;
+  }
+}
+
+export const FITNESS_MIRROR_PREFIX = 'cal_fitness_';
+const DAY_MS = 86_400_000;
+
+/** Local midnight of this week's Monday as ISO text; workouts compare against it as text. */
+export function weekStartText(now: TavroDateTime = TavroDateTime.now()): string {
+  const monday = now.subtract((now.weekday - 1) * DAY_MS);
+  return TavroDateTime.local(monday.year, monday.month, monday.day).toIso8601String();
+}
+
+function thisWeek(workouts: readonly WorkoutActivity[]): WorkoutActivity[] {
+  const cutoff = weekStartText();
+  return workouts.filter((w) => w.dateTime >= cutoff);
+}
+
+/** The calendar entry that mirrors a workout. */
+export function workoutMirrorEvent(workout: WorkoutActivity, now: TavroDateTime): CalendarEvent {
+  const start = TavroDateTime.tryParse(workout.dateTime) ?? now;
+  const notes = workout.notes ?? '';
+  return new CalendarEvent({
+    id: `${FITNESS_MIRROR_PREFIX}${workout.id}`,
+    title: `Workout: ${workout.title} (${workout.durationMinutes}m)`,
+    description: notes !== '' ? notes : 'Completed workout session in TAVRO Fitness',
+    startDateTime: start,
+    endDateTime: start.add(workout.durationMinutes * 60_000),
+    isAllDay: false,
+    category: 'health',
+    location: '',
+    relatedPeople: [],
+    reminderMinutes: null,
+    recurrenceType: 'none',
+    recurrenceInterval: 1,
+    status: 'active',
+    createdAt: now,
+    updatedAt: now,
+    attachments: [],
+  });
+}
+
+/**
+ * The records that the completed workouts set, oldest first, each replacing the earlier one
+ * of the same exercise (ignoring case) and metric.
+ */
+export function rebuildPersonalRecords(workouts: readonly WorkoutActivity[]): PersonalRecord[] {
+  const service = FitnessIntelligenceService.instance;
+  const completed = workouts
+    .filter((w) => w.isCompleted)
+    .sort((a, b) => (a.dateTime < b.dateTime ? -1 : a.dateTime > b.dateTime ? 1 : 0));
+  let records: PersonalRecord[] = [];
+  for (const workout of completed) {
+    for (const record of service.evaluatePersonalRecords(workout, records)) {
+      const name = record.exerciseName.toLowerCase();
+      records = records.filter((r) => !(r.exerciseName.toLowerCase() === name && r.metricType === record.metricType));
+      records.push(record);
+    }
+  }
+  return records;
+}
+
+/** Keeps the stored object where a rebuilt record is the same, so its row is not rewritten. */
+function keepSame<T extends { readonly id: string; toMap(): Record<string, unknown> }>(next: readonly T[], current: readonly T[]): T[] {
+  const byId = new Map(current.map((c) => [c.id, c] as const));
+  return next.map((n) => {
+    const c = byId.get(n.id);
+    return c !== undefined && JSON.stringify(c.toMap()) === JSON.stringify(n.toMap()) ? c : n;
+  });
+}
+
+async function deferredListsReady(engine: KnowledgeEngine): Promise<void> {
+  const s = engine.state;
+  if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady.catch(() => undefined);
+}
+
+KnowledgeEngine.prototype.recalculateAllPersonalRecords = function (this: KnowledgeEngine): void {
+  const s = this.state;
+  s.personalRecords = keepSame(rebuildPersonalRecords(s.fitnessActivities), s.personalRecords);
+};
+
+KnowledgeEngine.prototype._updateGoalProgress = function (this: KnowledgeEngine): void {
+  const s = this.state;
+  let changed = false;
+  const goals = s.fitnessGoals.map((goal) => {
+    if (goal.isCompleted) return goal;
+    let progress: number;
+    switch (goal.category) {
+      case 'workoutsPerWeek':
+        progress = this.weeklyWorkoutsCount;
+        break;
+      case 'activeMinutesPerWeek':
+        progress = this.weeklyActiveMinutes;
+        break;
+      case 'distancePerWeek':
+        progress = this.weeklyDistanceKm;
+        break;
+      case 'calorieBurnPerWeek':
+        progress = this.weeklyCaloriesBurned;
+        break;
+      default:
+        return goal;
+    }
+    if (progress === goal.currentProgress) return goal;
+    changed = true;
+    return new FitnessGoal({ ...goal, currentProgress: progress });
+  });
+  if (changed) s.fitnessGoals = goals;
+};
+
+KnowledgeEngine.prototype.addFitnessActivity = async function (this: KnowledgeEngine, workout: WorkoutActivity): Promise<void> {
+  // The bests and goals live in collections of the deferred stage.
+  await deferredListsReady(this);
+  await this._clearTombstone('fitnessActivities', workout.id);
+  const s = this.state;
+  const now = TavroDateTime.now();
+  const recordsBefore = s.personalRecords;
+  const mirrorId = `${FITNESS_MIRROR_PREFIX}${workout.id}`;
+  const hadMirror = s.calendarEvents.some((e) => e.id === mirrorId);
+
+  s.fitnessActivities = [workout, ...s.fitnessActivities.filter((w) => w.id !== workout.id)].sort((a, b) =>
+    a.dateTime > b.dateTime ? -1 : a.dateTime < b.dateTime ? 1 : 0,
+  );
+  this.recalculateAllPersonalRecords();
+  const events = s.calendarEvents.filter((e) => e.id !== mirrorId);
+  s.calendarEvents = workout.syncToCalendar ? sortByStart([...events, workoutMirrorEvent(workout, now)]) : events;
+  this._updateGoalProgress();
+
+  // Removed in memory only, these rows would come back at the next start.
+  if (hadMirror && !workout.syncToCalendar) await this._deleteRowsById('calendar_events', [mirrorId]);
+  const kept = new Set(s.personalRecords.map((r) => r.id));
+  const lost = [...new Set(recordsBefore.map((r) => r.id))].filter((id) => !kept.has(id));
+  if (lost.length > 0) await this._deleteRowsById('fitness_personal_records', lost);
+  await this._persist();
+  this._notify();
+};
+
+defineGetter('weeklyWorkoutsCount', function () {
+  return thisWeek(this.state.fitnessActivities).length;
+});
+
+defineGetter('weeklyCaloriesBurned', function () {
+  return thisWeek(this.state.fitnessActivities).reduce((sum, w) => sum + w.caloriesBurned, 0);
+});
+
+defineGetter('weeklyActiveMinutes', function () {
+  return thisWeek(this.state.fitnessActivities).reduce((sum, w) => sum + w.durationMinutes, 0);
+});
+
+defineGetter('weeklyDistanceKm', function () {
+  return thisWeek(this.state.fitnessActivities).reduce((sum, w) => sum + (w.distanceKm ?? 0), 0);
+});
+
+defineGetter('todayCaloriesBurned', function () {
+  const today = TavroDateTime.now().toIso8601String().split('T')[0];
+  let sum = 0;
+  for (const w of this.state.fitnessActivities) if (w.dateTime.startsWith(today)) sum += w.caloriesBurned;
+  return sum;
+});

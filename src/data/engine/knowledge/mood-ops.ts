@@ -1,0 +1,220 @@
+// knowledge-ops: mood-ops.ts
+// Mood check-ins: a day's entries form a chain of periods with one primary entry.
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { localDateKey } from '../../../core/utils/date-key';
+import { platform } from '../../../platform/index';
+import {
+  DailyMoodTimeline,
+  MoodEntry,
+  type MoodConversationMessage,
+  type MoodFollowup,
+  type MoodType,
+} from '../../models/mood/mood-models';
+import { KnowledgeEngine } from '../knowledge-engine';
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /** Stores the check-in as its day's primary open entry and ends the day's earlier ones. */
+    addMoodEntry(entry: MoodEntry): Promise<MoodEntry>;
+    /** True when any mood entry carries today's local date key. */
+    hasTodayPrimaryCheckin(): boolean;
+    /** The quick check-in of the daily mood card. */
+    recordNewMoodPeriod(moodType: MoodType): Promise<MoodEntry>;
+    /**
+     * Changes the current period's mood (the entry's own when none is given) as a new start
+     * now; null when the entry is not stored.
+     */
+    editActiveMoodPeriod(entry: MoodEntry, moodType?: MoodType): Promise<MoodEntry | null>;
+    appendMoodConversationMessage(
+      sessionId: string | null,
+      message: MoodConversationMessage,
+      moodEntryId: string,
+      options?: { readonly replaceOpeningIfPresent?: boolean },
+    ): Promise<void>;
+    /** The entries of the date's local day, oldest first. */
+    getMoodEntriesForDate(date: TavroDateTime): MoodEntry[];
+    getDailyMoodTimeline(date: TavroDateTime): DailyMoodTimeline;
+    getTodayActiveMood(): MoodEntry | null;
+    getTodayPrimaryCheckin(): MoodEntry | null;
+    getMoodEntryById(id: string): MoodEntry | null;
+    /** "yyyy-MM-dd" of the moment's local day. */
+    _formatLocalDateKey(time: TavroDateTime): string;
+  }
+}
+
+const MOOD_COLLECTION = 'moodEntries';
+const FOLLOWUPS_TABLE = 'mood_followups';
+
+function newestFirst(entries: MoodEntry[]): MoodEntry[] {
+  return entries.sort((a, b) => b.occurredAtUtc.compareTo(a.occurredAtUtc));
+}
+
+function localZoneName(): string {
+  try {
+    return platform().deviceInfo().timeZone;
+  } catch (_error) {
+    return 'UTC';
+  }
+}
+
+KnowledgeEngine.prototype._formatLocalDateKey = function (time: TavroDateTime): string {
+  return localDateKey(time);
+};
+
+KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, entry: MoodEntry) {
+  await this._clearTombstone(MOOD_COLLECTION, entry.id);
+  const nowUtc = TavroDateTime.now().toUtc();
+  const start = entry.occurredAtUtc;
+  const closed = this.state.moodEntries.map((e) => {
+    if (e.id === entry.id || e.localDate !== entry.localDate) return e;
+    if (e.endedAtUtc === null) {
+      // An open period ends where the new one starts, or at its own start when that is later.
+      const end = e.occurredAtUtc.isBefore(start) ? start : e.occurredAtUtc;
+      return e.copyWith({ isPrimary: false, updatedAt: nowUtc, endedAtUtc: end.toUtc() });
+    }
+    return e.isPrimary ? e.copyWith({ isPrimary: false, updatedAt: nowUtc }) : e;
+  });
+  const stored = entry.copyWith({ isPrimary: true, clearEndedAt: true, entryAction: 'newEntry' });
+  this.state.moodEntries = newestFirst([stored, ...closed.filter((e) => e.id !== stored.id)]);
+
+  let followup: MoodFollowup | null = null;
+  try {
+    followup = await this.ports.moodCheckin.generateFollowupForEntry(stored);
+  } catch (error) {
+    // The check-in is kept and written all the same; only its follow-up is missing.
+    this._log(`KnowledgeEngine addMoodEntry warning: ${String(error)}`);
+  }
+  if (followup !== null) {
+    const next = followup;
+    const replaced = this.state.moodFollowups.filter((f) => f.moodEntryId === stored.id && f.id !== next.id);
+    const kept = this.state.moodFollowups.filter((f) => f.moodEntryId !== stored.id);
+    this.state.moodFollowups = [...kept, next].sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
+    // The entry's earlier follow-up is replaced; its row must not bring it back.
+    if (replaced.length > 0) await this._deleteRowsById(FOLLOWUPS_TABLE, replaced.map((f) => f.id));
+  }
+  await this._persist();
+  await this.ports.moodCheckin.syncDailyReminder(this.state.moodReminderSettings);
+  this._notify();
+  return stored;
+};
+
+KnowledgeEngine.prototype.hasTodayPrimaryCheckin = function (this: KnowledgeEngine): boolean {
+  const today = localDateKey(TavroDateTime.now());
+  return this.state.moodEntries.some((e) => e.localDate === today);
+};
+
+KnowledgeEngine.prototype.recordNewMoodPeriod = function (this: KnowledgeEngine, moodType: MoodType) {
+  const now = TavroDateTime.now();
+  const nowUtc = now.toUtc();
+  return this.addMoodEntry(
+    new MoodEntry({
+      id: `mood_${now.millisecondsSinceEpoch}`,
+      moodType,
+      customMood: null,
+      description: null,
+      intensity: 'moderate',
+      contextCategory: 'unspecified',
+      localDate: localDateKey(now),
+      occurredAtUtc: nowUtc,
+      endedAtUtc: null,
+      timezoneId: localZoneName(),
+      source: 'quick_checkin',
+      entryAction: 'newEntry',
+      isPrimary: true,
+      createdAt: nowUtc,
+      updatedAt: nowUtc,
+    }),
+  );
+};
+
+KnowledgeEngine.prototype.editActiveMoodPeriod = async function (
+  this: KnowledgeEngine,
+  entry: MoodEntry,
+  newType?: MoodType,
+) {
+  const moodType = newType ?? entry.moodType;
+  const stored = this.state.moodEntries.find((e) => e.id === entry.id);
+  if (stored === undefined) return null;
+  await this._clearTombstone(MOOD_COLLECTION, entry.id);
+  const nowUtc = TavroDateTime.now().toUtc();
+  const oldStart = stored.occurredAtUtc;
+  const oldDate = stored.localDate;
+  const changed = entry.copyWith({
+    moodType,
+    clearCustomMood: moodType !== 'custom',
+    localDate: localDateKey(nowUtc),
+    occurredAtUtc: nowUtc,
+    clearEndedAt: true,
+    timezoneId: localZoneName(),
+    entryAction: 'edit',
+    isPrimary: true,
+    updatedAt: nowUtc,
+  });
+  const entries = this.state.moodEntries.map((e) => {
+    if (e.id === entry.id) return changed;
+    // The period that ended when this one began now stretches to the edit, leaving no gap.
+    if (e.localDate === oldDate && e.endedAtUtc !== null && e.endedAtUtc.isAtSameMomentAs(oldStart)) {
+      return e.copyWith({ endedAtUtc: nowUtc, updatedAt: nowUtc });
+    }
+    return e;
+  });
+  this.state.moodEntries = newestFirst(entries);
+  await this._persist();
+  this._notify();
+  return changed;
+};
+
+KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
+  this: KnowledgeEngine,
+  sessionId: string | null,
+  message: MoodConversationMessage,
+  moodEntryId: string,
+  options: { readonly replaceOpeningIfPresent?: boolean } = {},
+) {
+  const index = this.state.moodEntries.findIndex((e) => e.id === moodEntryId);
+  if (index < 0) return;
+  const entry = this.state.moodEntries[index];
+  const messages = [...entry.conversationMessages];
+  if (options.replaceOpeningIfPresent === true && message.isOpeningPrompt) {
+    const opening = messages.findIndex((m) => m.isOpeningPrompt);
+    if (opening >= 0) messages[opening] = message;
+    else messages.unshift(message);
+  } else if (!messages.some((m) => m.id === message.id)) {
+    messages.push(message);
+  }
+  const text = message.text.trim();
+  const describe = message.sender === 'user' && text !== '' && (entry.description ?? '').trim() === '';
+  const entries = [...this.state.moodEntries];
+  entries[index] = entry.copyWith({
+    conversationSessionId: sessionId ?? undefined,
+    conversationMessages: messages,
+    description: describe ? text : undefined,
+    updatedAt: TavroDateTime.now().toUtc(),
+  });
+  this.state.moodEntries = entries;
+  await this._persist();
+  this._notify();
+};
+
+KnowledgeEngine.prototype.getMoodEntriesForDate = function (this: KnowledgeEngine, date: TavroDateTime) {
+  const key = localDateKey(date);
+  return this.state.moodEntries
+    .filter((e) => e.localDate === key)
+    .sort((a, b) => a.occurredAtUtc.compareTo(b.occurredAtUtc));
+};
+
+KnowledgeEngine.prototype.getDailyMoodTimeline = function (this: KnowledgeEngine, date: TavroDateTime) {
+  return new DailyMoodTimeline(this.getMoodEntriesForDate(date));
+};
+
+KnowledgeEngine.prototype.getTodayActiveMood = function (this: KnowledgeEngine) {
+  return this.getDailyMoodTimeline(TavroDateTime.now()).activePeriod;
+};
+
+KnowledgeEngine.prototype.getTodayPrimaryCheckin = function (this: KnowledgeEngine) {
+  return this.getTodayActiveMood();
+};
+
+KnowledgeEngine.prototype.getMoodEntryById = function (this: KnowledgeEngine, id: string) {
+  return this.state.moodEntries.find((e) => e.id === id) ?? null;
+};

@@ -1,0 +1,26 @@
+// Small helpers the store's operation modules share.
+import { KnowledgeEngine } from '../knowledge-engine';
+
+/** A read-only property on the store, computed at each read. */
+export function defineGetter<K extends keyof KnowledgeEngine>(name: K, get: (this: KnowledgeEngine) => KnowledgeEngine[K]): void {
+  Object.defineProperty(KnowledgeEngine.prototype, name, { get, configurable: true, enumerable: false });
+}
+
+/** Starts work that the operation does not wait for; a failure is only logged. */
+export function startDetached(engine: KnowledgeEngine, operation: string, work: () => Promise<unknown>): void {
+  const log = (error: unknown) => engine._log(`KnowledgeEngine ${operation} warning: ${String(error)}`);
+  try {
+    work().catch(log);
+  } catch (error) {
+    log(error);
+  }
+}
+
+/** Replaces the first element matching `match` by `next`; null when none matches. */
+export function replaceFirst<T>(list: readonly T[], match: (item: T) => boolean, next: T): T[] | null {
+  const index = list.findIndex(match);
+  if (index < 0) return null;
+  const copy = [...list];
+  copy[index] = next;
+  return copy;
+}

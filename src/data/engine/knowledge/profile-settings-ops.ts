@@ -1,0 +1,91 @@
+// knowledge-ops: profile-settings-ops.ts
+// The user profile and the AI provider settings of the store.
+import type { AiProviderConfig } from '../../models/ai/ai-provider-config';
+import type { UserProfile } from '../../models/profile/user-profile';
+import { ProfileService, profileIsWorthKeeping } from '../../services/profile-service';
+import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { KnowledgeEngine } from '../knowledge-engine';
+import './reconcilers';
+import { startDetached } from './ops-support';
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /** Replaces the profile (family members get ids) and re-derives what depends on it. */
+    updateUserProfile(profile: UserProfile): Promise<void>;
+    updateProfilePhoto(path: string): Promise<void>;
+    removeProfilePhoto(): Promise<void>;
+    updateContactEmail(email: string): Promise<void>;
+    /**
+     * Stores the settings with the API key encrypted. The one key kept as it is, is the
+     * encrypted key the store holds (settings read from `aiConfig` and passed back); every
+     * other key is the user's typed key and is encrypted, whatever it looks like.
+     * `apiKeyEncrypted: false` says the key was typed even when it equals the held one.
+     */
+    updateAiConfig(config: AiProviderConfig, options?: { readonly apiKeyEncrypted?: boolean }): Promise<void>;
+  }
+}
+
+function cityKey(city: string): string {
+  return city.trim().toLowerCase();
+}
+
+KnowledgeEngine.prototype.updateUserProfile = async function (this: KnowledgeEngine, profile: UserProfile) {
+  const previousCity = this.state.userProfile.cityOfResidence;
+  const stored = profile.ensureFamilyIds();
+  this.state.userProfile = stored;
+  ProfileService.instance.syncInMemory(stored);
+  // The first frame of the next launch shows the name and photo from this snapshot.
+  if (profileIsWorthKeeping(stored)) {
+    startDetached(this, 'updateUserProfile', () => ProfileService.instance.cacheProfileSnapshot(stored));
+  }
+  const city = stored.cityOfResidence;
+  if (city !== '' && cityKey(city) !== cityKey(previousCity)) {
+    startDetached(this, 'updateUserProfile', () => this.ports.prayerLocation.onCityOfResidenceChanged(city));
+  }
+  this._reconcileCrossModuleCalendarEvents();
+  this._reconcileTimelineAndReminders();
+  await this.evaluateAndSyncProactiveTasks();
+  await this._persist();
+  this._notify();
+};
+
+KnowledgeEngine.prototype.updateProfilePhoto = function (this: KnowledgeEngine, path: string) {
+  return this.updateUserProfile(this.state.userProfile.copyWith({ profilePhotoPath: path }));
+};
+
+KnowledgeEngine.prototype.removeProfilePhoto = function (this: KnowledgeEngine) {
+  return this.updateUserProfile(this.state.userProfile.copyWith({ profilePhotoPath: '' }));
+};
+
+KnowledgeEngine.prototype.updateContactEmail = function (this: KnowledgeEngine, email: string) {
+  return this.updateUserProfile(this.state.userProfile.copyWith({ contactEmail: email.trim() }));
+};
+
+KnowledgeEngine.prototype.updateAiConfig = async function (
+  this: KnowledgeEngine,
+  config: AiProviderConfig,
+  options: { readonly apiKeyEncrypted?: boolean } = {},
+) {
+  const key = config.apiKey.trim();
+  const current = this.state.aiConfig.apiKey;
+  let stored: string;
+  if (key === '') {
+    stored = '';
+  } else if (key === current && options.apiKeyEncrypted !== false) {
+    stored = current;
+  } else {
+    // Whatever its form, a key that is not the store's own encrypted one is the user's
+    // plain key: it is encrypted, never kept as typed.
+    try {
+      const vault = VaultEncryptionService.instance;
+      await vault.initialize();
+      stored = vault.encrypt(key);
+    } catch (error) {
+      this._log(`Error encrypting AI BYOK API key: ${String(error)}`);
+      return;
+    }
+  }
+  this.state.aiConfig = config.copyWith(stored);
+  await this._persist();
+  this._notify();
+};

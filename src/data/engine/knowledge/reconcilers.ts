@@ -1,0 +1,188 @@
+// knowledge-ops: reconcilers.ts
+// The store's reconcilers: derived calendar events (birthdays, document expiries, debts),
+// the derived timeline and reminders, and the proactive-task evaluation.
+import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { TavroDatabase } from '../../database/tavro-database';
+import type { CalendarEvent } from '../../models/calendar/calendar-event';
+import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
+import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import type { FinancialDebt } from '../../models/finance/finance-models';
+import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
+import { LifeEventEligibilityService } from '../../services/life-event-eligibility-service';
+import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
+import { KnowledgeEngine } from '../knowledge-engine';
+import '../knowledge-ports-opsa';
+import { reconcileCrossModuleCalendar, syncDebtCalendarEvent } from './calendar-derivations';
+import { deriveTimelineAndReminders, type OccasionRules } from './timeline-reminder-derivations';
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /** Rebuilds the user's and family birthdays and the document expiries in the calendar. */
+    _reconcileCrossModuleCalendarEvents(): void;
+    /** The same as `_reconcileCrossModuleCalendarEvents`. */
+    _syncCrossModuleCalendar(): void;
+    /** Rebuilds the derived timeline entries and reminders; keeps the user's own. */
+    _reconcileTimelineAndReminders(): void;
+    /** Keeps the one calendar event of an open debt on its next due date. */
+    _syncDebtWithCalendar(debt: FinancialDebt): void;
+    /** Runs the proactive task engine over the store and writes its tasks. */
+    evaluateAndSyncProactiveTasks(): Promise<void>;
+    /** Records that this task's row was written, so the next evaluation need not write it again. */
+    _noteProactiveTaskStored(task: ProactiveLifeTask): void;
+    /** Whether the notification centre dismissed this occurrence key. */
+    _isOccurrenceDismissed(key: string): boolean;
+  }
+}
+
+/** Task records whose row this store has written, per store. Records are immutable values. */
+const storedTasks = new WeakMap<KnowledgeEngine, WeakSet<ProactiveLifeTask>>();
+
+function storedTasksOf(engine: KnowledgeEngine): WeakSet<ProactiveLifeTask> {
+  let set = storedTasks.get(engine);
+  if (set === undefined) storedTasks.set(engine, (set = new WeakSet()));
+  return set;
+}
+
+/** The store always builds the task engine with these lead times, in declaration order. */
+export const PROACTIVE_LEAD_DAYS = [2, 2, 1, 30, 2, 1, 3] as const;
+
+const occasionRules: OccasionRules = {
+  resolveEligibleOccasions: (calendarEvents, profile, timelineEvents) =>
+    LifeEventEligibilityService.resolveEligibleEvents([...calendarEvents], profile, [...timelineEvents]),
+  isOccasionReminder: (reminder) => LifeEventEligibilityService.isOccasionReminder(reminder),
+  isSocialOccasionEvent: (event) => LifeEventEligibilityService._isSocialOccasionCalendarEvent(event),
+};
+
+interface Keyed {
+  readonly id: string;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof TavroDateTime && b instanceof TavroDateTime) return a.equals(b);
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  return false;
+}
+
+/** Field by field, the record values this store keeps (texts, numbers, flags, dates, lists). */
+function sameRecord(a: object, b: object, ignore: ReadonlySet<string>): boolean {
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return false;
+  return keys.every((key) => ignore.has(key) || sameValue(ra[key], rb[key]));
+}
+
+const NOTHING_IGNORED: ReadonlySet<string> = new Set();
+
+/**
+ * Puts the current record back wherever a rebuilt one carries the same content, so an
+ * unchanged derived record keeps its identity and the next write skips its row.
+ */
+function keepUnchanged<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): T[] {
+  const byId = new Map<string, T>();
+  for (const c of current) if (!byId.has(c.id)) byId.set(c.id, c);
+  return next.map((n) => {
+    const c = byId.get(n.id);
+    if (c === undefined || c === n) return n;
+    return sameRecord(c, n, ignore) ? c : n;
+  });
+}
+
+/** Creation and update stamps of a rebuilt calendar event are not a change of its content. */
+const CALENDAR_STAMPS: ReadonlySet<string> = new Set(['createdAt', 'updatedAt']);
+
+KnowledgeEngine.prototype._isOccurrenceDismissed = function (this: KnowledgeEngine, key: string): boolean {
+  try {
+    return this.ports.notificationReadState.isDismissed?.(key) ?? false;
+  } catch (_error) {
+    return false;
+  }
+};
+
+KnowledgeEngine.prototype._reconcileCrossModuleCalendarEvents = function (this: KnowledgeEngine): void {
+  const s = this.state;
+  const next = reconcileCrossModuleCalendar({
+    events: s.calendarEvents,
+    profile: s.userProfile,
+    documents: s.documents,
+    arabic: TavroLocaleController.instance.isRtl,
+  });
+  s.calendarEvents = keepUnchanged<CalendarEvent>(next, s.calendarEvents, CALENDAR_STAMPS);
+};
+
+KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEngine): void {
+  this._reconcileCrossModuleCalendarEvents();
+};
+
+KnowledgeEngine.prototype._syncDebtWithCalendar = function (this: KnowledgeEngine, debt: FinancialDebt): void {
+  const s = this.state;
+  s.calendarEvents = keepUnchanged<CalendarEvent>(
+    syncDebtCalendarEvent({ events: s.calendarEvents, debt }),
+    s.calendarEvents,
+    CALENDAR_STAMPS,
+  );
+};
+
+KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: KnowledgeEngine): void {
+  const s = this.state;
+  const next = deriveTimelineAndReminders({
+    profile: s.userProfile,
+    documents: s.documents,
+    careerProjects: s.careerProjects,
+    qualifications: s.qualifications,
+    jobApplications: s.jobApplications,
+    memories: s.memories,
+    personalRecords: s.personalRecords,
+    medicalRecords: s.medicalRecords,
+    medications: s.medications,
+    financialGoals: s.financialGoals,
+    financialAssets: s.financialAssets,
+    financialRecurringRules: s.financialRecurringRules,
+    financialDebts: s.financialDebts,
+    proactiveTasks: s.proactiveLifeTasks,
+    calendarEvents: s.calendarEvents,
+    timelineEvents: s.timelineEvents,
+    reminders: s.reminders,
+    isOccurrenceDismissed: (key) => this._isOccurrenceDismissed(key),
+    deferredSourcesLoaded: s.deferredTablesLoaded,
+    rules: occasionRules,
+  });
+  s.timelineEvents = keepUnchanged<LifeTimelineEvent>(next.timelineEvents, s.timelineEvents);
+  s.reminders = keepUnchanged<PersonalReminder>(next.reminders, s.reminders);
+};
+
+KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine): Promise<void> {
+  const s = this.state;
+  const [anniversary, birthday, travel, documentExpiry, financialDue, appointment, studentExam] = PROACTIVE_LEAD_DAYS;
+  const engine = new ProactiveTaskEngine(
+    new ProactiveLeadTimeConfig({
+      anniversary,
+      birthday,
+      travel,
+      documentExpiry,
+      financialDue,
+      appointment,
+      studentExam,
+    }),
+  );
+  const tasks = engine.evaluateUpcomingTasks(
+    s.calendarEvents,
+    s.financialDebts,
+    s.documents,
+    s.proactiveLifeTasks,
+    s.userProfile,
+  );
+  s.proactiveLifeTasks = Object.freeze([...tasks]);
+  // Rows of tasks already written in this run hold exactly these values: only the others go.
+  const written = storedTasksOf(this);
+  const toWrite = tasks.filter((t) => !written.has(t));
+  await TavroDatabase.instance.batchSaveProactiveTasks(toWrite.map((t) => t.toMap()));
+  for (const t of toWrite) written.add(t);
+};
+
+KnowledgeEngine.prototype._noteProactiveTaskStored = function (this: KnowledgeEngine, task: ProactiveLifeTask): void {
+  storedTasksOf(this).add(task);
+};

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AiProviderConfig } from '../../models/ai/ai-provider-config';
+import { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
+import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
+import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { calEvent, doc, profileWith, reminder, setUpStore, type StoreFixture } from './ops-test-support';
+
+let f: StoreFixture;
+
+beforeEach(async () => {
+  f = await setUpStore({ started: true });
+  await f.engine.updateUserProfile(profileWith({ legalName: 'Sara' }));
+});
+afterEach(async () => f.close());
+
+const ids = <T extends { id: string }>(list: readonly T[]) => list.map((x) => x.id);
+
+describe('what the operations remove stays removed after a restart', () => {
+  it('the reminders of a cancelled event', async () => {
+    const e = f.engine;
+    await e.addCalendarEvent(calEvent({ id: 'e', reminderMinutes: 30 }));
+    e._reconcileTimelineAndReminders();
+    await e.addReminder(reminder({ id: 'linked', linkedRecordId: 'e' }));
+    await e.addReminder(reminder({ id: 'mine' }));
+    expect(ids(e.reminders).sort()).toEqual(['linked', 'mine', 'rem_cal_e']);
+    await e.updateCalendarEvent(calEvent({ id: 'e', reminderMinutes: 30, status: 'cancelled' }));
+    const next = await f.restart();
+    expect(ids(next.reminders)).toEqual(['mine']);
+    expect(next.calendarEvents.find((x) => x.id === 'e')?.status).toBe('cancelled');
+  });
+
+  it('a deleted document with its fact, reminders, timeline entries and expiry event', async () => {
+    const e = f.engine;
+    await e.addDocument(doc({ id: 'p', documentNumber: 'A1', expiryDate: '2030-06-30', issueDate: '2020-06-30' }));
+    await e.addReminder(reminder({ id: 'linked', linkedRecordId: 'p' }));
+    await e.deleteDocument('p');
+    const next = await f.restart();
+    expect(next.documents).toHaveLength(0);
+    expect(next.memories).toHaveLength(0);
+    // The renewal task the engine suggested stays (it never drops such a task), with its reminder.
+    expect(ids(next.reminders).filter((id) => !id.startsWith('rem_pro_'))).toEqual([]);
+    expect(next.calendarEvents).toHaveLength(0);
+    expect(next.timelineEvents.map((t) => t.id)).toEqual([]);
+  });
+
+  it('the user’s own journey definitions after restoring the defaults', async () => {
+    const e = f.engine;
+    const own = new DailyJourneyActivityDefinition({
+      ...defaultJourneyDefinitions()[0],
+      id: 'act_user_walk',
+      displayOrder: 14,
+    });
+    await e.addJourneyDefinition(own);
+    expect(ids((await f.restart()).dailyJourneyDefinitions)).toContain('act_user_walk');
+    await f.engine.restoreDefaultJourneyDefinitions();
+    const next = await f.restart();
+    expect(ids(next.dailyJourneyDefinitions)).toEqual(ids(defaultJourneyDefinitions()));
+  });
+});
+
+describe('what the operations store comes back after a restart', () => {
+  it('mood entries, journey records and the encrypted AI key', async () => {
+    const e = f.engine;
+    const entry = await e.recordNewMoodPeriod('happy');
+    await e.updateAiConfig(new AiProviderConfig({ providerType: 'openAiApi', apiKey: 'sk-live-1' }));
+    const next = await f.restart();
+    expect(ids(next.moodEntries)).toEqual([entry.id]);
+    expect(next.aiConfig.providerType).toBe('openAiApi');
+    expect(VaultEncryptionService.instance.decrypt(next.aiConfig.apiKey)).toBe('sk-live-1');
+  });
+});

@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TavroDatabase } from '../../database/tavro-database';
+import { UserProfile } from '../../models';
+import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile-service';
+import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { KnowledgeEngine } from '../knowledge-engine';
+import {
+  account,
+  document,
+  reminder,
+  restartCore,
+  setUpCore,
+  startStore,
+  tearDownCore,
+  transaction,
+  type CoreFixture,
+} from './core-test-support';
+import { LEGACY_STORE_KEY } from './persistence';
+
+const named = (changes: Parameters<UserProfile['copyWith']>[0]): UserProfile => UserProfile.empty().copyWith(changes);
+
+/** Writes a store holding `profile` and a few records of both stages, then restarts. */
+async function seedStore(profile: UserProfile): Promise<void> {
+  const engine = KnowledgeEngine.instance;
+  await startStore(engine);
+  engine.state.userProfile = profile;
+  engine.state.reminders = [reminder('r1')];
+  engine.state.documents = [document('d1')];
+  engine.state.financialAccounts = [account('a1', 'Main', 100)];
+  engine.state.financialTransactions = [transaction('t1')];
+  await engine._persist();
+  await restartCore();
+}
+
+describe('store start-up', () => {
+  let fx: CoreFixture;
+
+  beforeEach(() => {
+    fx = setUpCore();
+  });
+
+  afterEach(async () => {
+    await tearDownCore();
+  });
+
+  it('first start with nothing stored: profile row written, defaults in place, no deferred stage, told once', async () => {
+    const engine = fx.engine;
+    let told = 0;
+    engine.addListener(() => told++);
+    await engine.initializeCritical();
+    expect(engine.isInitialized).toBe(true);
+    expect(told).toBe(1);
+    expect(engine.state.dailyJourneyDefinitions).toHaveLength(13);
+    expect(engine.state.deferredLoadStarted).toBe(true);
+    expect(await TavroDatabase.instance.hasRecords()).toBe(true);
+  });
+
+  it('a second critical stage does nothing; a hydrated profile after it is ignored', async () => {
+    const engine = fx.engine;
+    await engine.initializeCritical();
+    let told = 0;
+    engine.addListener(() => told++);
+    await engine.initializeCritical();
+    engine.hydrateInitialProfile(named({ legalName: 'Late' }));
+    expect(told).toBe(0);
+    expect(engine.userProfile.legalName).toBe('');
+  });
+
+  it.each([
+    ['onboarded', named({ onboardingCompleted: true }), true],
+    ['a preferred name', named({ preferredName: 'Sara' }), true],
+    ['a legal name', named({ legalName: 'Sara Ali' }), true],
+    ['a photo', named({ profilePhotoPath: 'photo_1' }), true],
+    ['nothing', UserProfile.empty(), false],
+  ])('hydrating a profile with %s adopts it: %s', (_name, profile, adopted) => {
+    const engine = fx.engine;
+    engine.hydrateInitialProfile(profile);
+    expect(engine.userProfile === profile).toBe(adopted);
+  });
+
+  it('fills the store from the legacy document and writes it to the database in the same start', async () => {
+    const prefs = await fx.memory.preferences();
+    await prefs.setString(
+      LEGACY_STORE_KEY,
+      JSON.stringify({ userProfile: named({ legalName: 'Old Times' }).toMap(), reminders: [reminder('legacy').toMap()] }),
+    );
+    await startStore();
+    expect(fx.engine.userProfile.legalName).toBe('Old Times');
+    expect(prefs.containsKey(LEGACY_STORE_KEY)).toBe(false);
+    await restartCore();
+    await startStore();
+    expect(KnowledgeEngine.instance.state.reminders.map((r) => r.id)).toEqual(['legacy']);
+    expect(KnowledgeEngine.instance.userProfile.legalName).toBe('Old Times');
+  });
+
+  it.each([
+    ['encrypted', true],
+    ['in the clear, as older versions wrote it', false],
+  ])('adopts a legacy profile snapshot stored %s', async (_name, sealed) => {
+    await VaultEncryptionService.instance.initialize();
+    const json = named({ legalName: 'Snap Shot' }).toJson();
+    const prefs = await fx.memory.preferences();
+    await prefs.setString(PROFILE_SNAPSHOT_KEY, sealed ? VaultEncryptionService.instance.encrypt(json) : json);
+    await startStore();
+    expect(fx.engine.userProfile.legalName).toBe('Snap Shot');
+    expect(fx.engine.userProfile.onboardingCompleted).toBe(true);
+  });
+
+  it('loads both stages; the deferred collections follow whenever a profile row exists', async () => {
+    await seedStore(named({ preferredName: 'Sara' }));
+    const engine = KnowledgeEngine.instance;
+    let told = 0;
+    engine.addListener(() => told++);
+    await engine.initializeCritical();
+    expect(engine.state.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(engine.state.documents.map((d) => d.id)).toEqual(['d1']);
+    // Legal name empty, preferred name set: marked onboarded, and the rest still loads.
+    expect(engine.userProfile.onboardingCompleted).toBe(true);
+    await engine.deferredReady;
+    expect(engine.state.financialAccounts.map((a) => a.name)).toEqual(['Main']);
+    expect(engine.state.financialTransactions.map((t) => t.id)).toEqual(['t1']);
+    expect(told).toBe(2);
+  });
+
+  it.each([
+    ['blanks only as preferred name: cached, not onboarded', named({ preferredName: '   ' }), true, false],
+    ['nothing at all: neither', UserProfile.empty(), false, false],
+    ['a legal name: both', named({ legalName: 'Sara Ali' }), true, true],
+  ])('profile with %s', async (_name, profile, cached, onboarded) => {
+    await seedStore(profile);
+    const prefs = await fx.memory.preferences();
+    await prefs.remove(PROFILE_SNAPSHOT_KEY);
+    await startStore();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(KnowledgeEngine.instance.userProfile.onboardingCompleted).toBe(onboarded);
+    expect(ProfileService.instance.userProfile).toBe(KnowledgeEngine.instance.userProfile);
+    expect(prefs.containsKey(PROFILE_SNAPSHOT_KEY)).toBe(cached);
+  });
+
+  it('keeps records that an operation added while the deferred rows were read', async () => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const engine = KnowledgeEngine.instance;
+    await engine.initializeCritical();
+    engine.state.financialAccounts = [account('added_meanwhile')];
+    await engine.deferredReady;
+    expect(engine.state.financialAccounts.map((a) => a.id)).toEqual(['a1', 'added_meanwhile']);
+  });
+
+  it('skips and logs a stored record that cannot be read, loading the rest', async () => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const db = await fx.connection();
+    await db.execute("INSERT INTO reminders (id, due_date, is_completed, encrypted_payload) VALUES ('bad', '2026-01-01', 0, ?)", [
+      JSON.stringify({ id: 'bad', title: 42 }),
+    ]);
+    await startStore();
+    expect(KnowledgeEngine.instance.state.reminders.map((r) => r.id)).toEqual(['r1']);
+    expect(fx.logs.some((l) => l.startsWith('Skipped unreadable reminders record bad: '))).toBe(true);
+  });
+
+  it('a failing critical stage logs, still marks the store initialised and tells its listeners', async () => {
+    const engine = fx.engine;
+    engine.ports.restoreJournal = { checkAndRecoverOnStartup: () => Promise.reject(new Error('journal broken')) };
+    let told = 0;
+    engine.addListener(() => told++);
+    await engine.initializeCritical();
+    expect(fx.logs).toContain('KnowledgeEngine critical init error: Error: journal broken');
+    expect(engine.isInitialized).toBe(true);
+    expect(told).toBe(1);
+  });
+
+  it('a failing deferred stage logs once and is not tried again', async () => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const database = TavroDatabase.instance;
+    let calls = 0;
+    database.loadDeferredVaultRecords = () => {
+      calls++;
+      return Promise.reject(new Error('disk gone'));
+    };
+    const engine = KnowledgeEngine.instance;
+    await engine.initializeCritical();
+    await engine.deferredReady;
+    await engine._loadDeferredVaultTablesAsync();
+    expect(calls).toBe(1);
+    expect(fx.logs).toContain('KnowledgeEngine Stage 2 deferred load error: Error: disk gone');
+  });
+});
+
+describe('background stage', () => {
+  let fx: CoreFixture;
+
+  beforeEach(() => {
+    fx = setUpCore();
+  });
+
+  afterEach(async () => {
+    await tearDownCore();
+  });
+
+  it('runs its steps in order, after the deferred collections are in memory, and only once', async () => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const engine = KnowledgeEngine.instance;
+    const order: string[] = [];
+    const step = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve();
+    };
+    engine.ports.notifications = {
+      ...engine.ports.notifications,
+      initialize: step('notifications'),
+      syncAllReminders: (list) => {
+        order.push(`sync ${list.length}`);
+        return Promise.resolve();
+      },
+    };
+    (engine as unknown as Record<string, unknown>).evaluateAndSyncProactiveTasks = () => {
+      order.push(`evaluate debts-loaded=${engine.state.deferredTablesLoaded}`);
+      return Promise.resolve();
+    };
+    engine.ports.orchestrator = { evaluateAndScheduleAll: step('orchestrator') };
+    engine.ports.teams = { ...engine.ports.teams, initialize: step('teams') };
+    engine.ports.prayerLocation = { ...engine.ports.prayerLocation, initialize: step('prayer') };
+    await engine.initializeCritical();
+    await engine.initializeBackground();
+    await engine.backgroundReady;
+    await engine.initializeBackground();
+    expect(order).toEqual(['notifications', 'sync 1', 'evaluate debts-loaded=true', 'orchestrator', 'teams', 'prayer']);
+    expect(fx.logs.some((l) => l.startsWith('[TAVRO_STARTUP] [Milestone 7] Non-critical background init complete: '))).toBe(true);
+    for (const label of ['NotificationService init & sync', 'evaluateAndSyncProactiveTasks', 'IntelligentNotificationOrchestrator', 'TeamService init', 'PrayerLocationService init']) {
+      expect(fx.logs.some((l) => new RegExp(`^\\[TAVRO_STARTUP\\] \\[KE\\] ${label}: \\d+ ms$`).test(l))).toBe(true);
+    }
+  });
+
+  it('a failed run fails its signal, logs, and the next call starts over with a fresh signal', async () => {
+    const engine = fx.engine;
+    await engine.initializeCritical();
+    let fail = true;
+    engine.ports.teams = { ...engine.ports.teams, initialize: () => (fail ? Promise.reject(new Error('teams down')) : Promise.resolve()) };
+    await engine.initializeBackground();
+    await expect(engine.backgroundReady).rejects.toThrow('teams down');
+    expect(fx.logs).toContain('KnowledgeEngine background init error: Error: teams down');
+    expect(engine.state.backgroundStarted).toBe(false);
+    fail = false;
+    await engine.initializeBackground();
+    await expect(engine.backgroundReady).resolves.toBeUndefined();
+  });
+});

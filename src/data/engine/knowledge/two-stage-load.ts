@@ -1,0 +1,258 @@
+// Start-up of the store: the early profile, the critical stage, the deferred stage and the
+// background stage.
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { platform } from '../../../platform/index';
+import { TavroDatabase } from '../../database/tavro-database';
+import { UserProfile, defaultJourneyDefinitions } from '../../models';
+import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile-service';
+import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
+import { Signal } from './signal';
+import { LEGACY_STORE_KEY, settleLoadedInBackground } from './persistence';
+import { loadStoreSettings } from './store-settings';
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The collections the deferred stage reads. */
+export const DEFERRED_LIST_KEYS: readonly KnowledgeListKey[] = Object.freeze([
+  'medicalRecords',
+  'careerProjects',
+  'qualifications',
+  'jobApplications',
+  'memories',
+  'timelineEvents',
+  'financialAccounts',
+  'financialTransactions',
+  'financialAssets',
+  'financialDebts',
+  'financialBudgets',
+  'financialGoals',
+  'financialRecurringRules',
+  'customExercises',
+  'fitnessSchedules',
+  'fitnessGoals',
+  'personalRecords',
+  'dailyJourneyDefinitions',
+  'dailyJourneyRecords',
+  'dailyJourneyExceptions',
+]);
+
+type Step = () => unknown;
+
+/** Runs one of the store's own steps when the module that provides it is attached. */
+async function runIfPresent(engine: KnowledgeEngine, ...names: string[]): Promise<void> {
+  const self = engine as unknown as Record<string, Step | undefined>;
+  for (const name of names) {
+    const step = self[name];
+    if (typeof step === 'function') {
+      await step.call(engine);
+      return;
+    }
+  }
+}
+
+async function reconcile(engine: KnowledgeEngine): Promise<void> {
+  await runIfPresent(engine, '_reconcileCrossModuleCalendarEvents', '_syncCrossModuleCalendar');
+  await runIfPresent(engine, '_reconcileTimelineAndReminders');
+}
+
+function fillDefaultDefinitions(engine: KnowledgeEngine): void {
+  if (engine.state.dailyJourneyDefinitions.length === 0) {
+    engine.state.dailyJourneyDefinitions = Object.freeze(defaultJourneyDefinitions());
+  }
+}
+
+export function hydrateInitialProfile(engine: KnowledgeEngine, profile: UserProfile): void {
+  if (engine.state.isInitialized) return;
+  if (profileIsWorthKeeping(profile)) engine.state.userProfile = profile;
+}
+
+/** The legacy profile document, decrypted when it is in the vault form. */
+async function readLegacyProfile(): Promise<UserProfile | null> {
+  const prefs = await platform().preferences();
+  let text: string | null;
+  try {
+    text = await readProfileSnapshotText(prefs);
+  } catch (error) {
+    debugLog(`Error parsing legacy profile: ${errorText(error)}`);
+    return null;
+  }
+  if (text === null || text === '') return null;
+  try {
+    return UserProfile.fromJson(text);
+  } catch (error) {
+    debugLog(`Error parsing legacy profile: ${errorText(error)}`);
+    return null;
+  }
+}
+
+async function readLegacyStore(engine: KnowledgeEngine): Promise<boolean> {
+  const prefs = await platform().preferences();
+  const text = prefs.getString(LEGACY_STORE_KEY);
+  if (text === null || text === '') return false;
+  engine._deserializeEngineData(text);
+  return true;
+}
+
+export async function initializeCritical(engine: KnowledgeEngine): Promise<void> {
+  const state = engine.state;
+  if (state.isInitialized) return;
+  let hadProfileRow = false;
+  try {
+    const db = TavroDatabase.instance;
+    await Promise.all([VaultEncryptionService.instance.initialize(), db.database, platform().preferences()]);
+    await engine.ports.restoreJournal.checkAndRecoverOnStartup(engine);
+
+    const settings = await loadStoreSettings(state);
+    engine._persistence.settingsStatus = settings.status;
+    engine._persistence.settings = settings.reseal ? null : { autofill: state.autofillConfig, ai: state.aiConfig };
+
+    hadProfileRow = await db.hasRecords();
+    if (hadProfileRow) {
+      const map = await db.loadHomeCriticalRecords();
+      engine._deserializeEngineDataFromMap(map);
+      engine._persistence.noteLoaded(state, map);
+      if (state.userProfile.legalName === '') {
+        // The snapshot follows the stored profile; it can only help when it has a legal name.
+        const legacy = await readLegacyProfile();
+        if (legacy && legacy.legalName !== '') state.userProfile = legacy;
+        await readLegacyStore(engine);
+        await engine._persistFull();
+      }
+    } else {
+      if (!(await readLegacyStore(engine))) {
+        const legacy = await readLegacyProfile();
+        if (legacy) state.userProfile = legacy;
+      }
+      await engine._persistFull();
+      markNothingToDefer(engine);
+    }
+
+    const p = state.userProfile;
+    if ((p.legalName.trim() !== '' || p.preferredName.trim() !== '') && !p.onboardingCompleted) {
+      state.userProfile = p.copyWith({ onboardingCompleted: true });
+    }
+    const profile = state.userProfile;
+    ProfileService.instance.syncInMemory(profile);
+    if (profileIsWorthKeeping(profile)) void ProfileService.instance.cacheProfileSnapshot(profile);
+    await reconcile(engine);
+    fillDefaultDefinitions(engine);
+    state.isInitialized = true;
+    engine._notify();
+
+    // Whenever the database held a profile row: a profile with only a preferred name still
+    // has finances, career and the rest to load.
+    if (hadProfileRow && !state.deferredLoadStarted) {
+      void engine._loadDeferredVaultTablesAsync();
+    } else {
+      void settleLoadedInBackground(engine);
+    }
+  } catch (error) {
+    debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
+    state.isInitialized = true;
+    engine._notify();
+  }
+}
+
+function markNothingToDefer(engine: KnowledgeEngine): void {
+  engine.state.deferredLoadStarted = true;
+  engine.state.deferredTablesLoaded = true;
+  engine._deferredReady.complete();
+}
+
+/**
+ * Records that operations added while the deferred rows were being read: the loaded list
+ * replaces the one in memory, so these would drop out of memory until the next start.
+ */
+function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<KnowledgeLists>): void {
+  const defaults = new Set(defaultJourneyDefinitions().map((d) => d.id));
+  for (const key of DEFERRED_LIST_KEYS) {
+    const earlier = (before[key] ?? []) as readonly { id: string }[];
+    if (earlier.length === 0) continue;
+    const loaded = engine.state[key] as readonly { id: string }[];
+    if (loaded === earlier) continue;
+    const ids = new Set(loaded.map((r) => r.id));
+    const extra = earlier.filter((r) => !ids.has(r.id) && !(key === 'dailyJourneyDefinitions' && defaults.has(r.id)));
+    if (extra.length === 0) continue;
+    const merged = [...loaded, ...extra] as unknown[];
+    if (key === 'dailyJourneyDefinitions') {
+      (merged as { displayOrder: number }[]).sort((a, b) => a.displayOrder - b.displayOrder);
+    }
+    (engine.state as unknown as Record<string, readonly unknown[]>)[key] = Object.freeze(merged);
+  }
+}
+
+export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<void> {
+  const state = engine.state;
+  if (state.deferredLoadStarted) return;
+  state.deferredLoadStarted = true;
+  try {
+    const db = TavroDatabase.instance;
+    const map = await db.loadDeferredVaultRecords();
+    const before: Partial<KnowledgeLists> = {};
+    for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
+    engine._deserializeEngineDataFromMap(map);
+    keepRecordsAddedMeanwhile(engine, before);
+    engine._persistence.noteLoaded(state, map);
+    await reconcile(engine);
+    fillDefaultDefinitions(engine);
+    state.deferredTablesLoaded = true;
+    engine._deferredReady.complete();
+    engine._notify();
+    void settleLoadedInBackground(engine);
+    await db.ensureTeamsIndexes();
+  } catch (error) {
+    debugLog(`KnowledgeEngine Stage 2 deferred load error: ${errorText(error)}`);
+    state.deferredTablesLoaded = true;
+    engine._deferredReady.complete();
+  }
+}
+
+function nowMs(): number {
+  return TavroDateTime.now().millisecondsSinceEpoch;
+}
+
+export async function initializeBackground(engine: KnowledgeEngine): Promise<void> {
+  const state = engine.state;
+  if (state.backgroundStarted) return;
+  if (engine._backgroundReady.isCompleted) engine._backgroundReady = new Signal();
+  state.backgroundStarted = true;
+  const ready = engine._backgroundReady;
+  const started = nowMs();
+  let stepStart = started;
+  const lap = (label: string): void => {
+    const now = nowMs();
+    debugLog(`[TAVRO_STARTUP] [KE] ${label}: ${now - stepStart} ms`);
+    stepStart = now;
+  };
+  try {
+    const ports = engine.ports;
+    await ports.notifications.initialize();
+    void ports.notifications.syncAllReminders(engine.reminders).catch((error: unknown) => {
+      debugLog(`KnowledgeEngine background init error: ${errorText(error)}`);
+    });
+    lap('NotificationService init & sync');
+
+    // The evaluation reads debts and other deferred lists: wait until they are in memory.
+    if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
+    await runIfPresent(engine, 'evaluateAndSyncProactiveTasks');
+    lap('evaluateAndSyncProactiveTasks');
+
+    await ports.orchestrator.evaluateAndScheduleAll();
+    lap('IntelligentNotificationOrchestrator');
+    await ports.teams.initialize();
+    lap('TeamService init');
+    await ports.prayerLocation.initialize(state.userProfile);
+    lap('PrayerLocationService init');
+    debugLog(`[TAVRO_STARTUP] [Milestone 7] Non-critical background init complete: ${nowMs() - started} ms`);
+    ready.complete();
+    engine._notify();
+  } catch (error) {
+    state.backgroundStarted = false;
+    ready.completeError(error);
+    debugLog(`KnowledgeEngine background init error: ${errorText(error)}`);
+  }
+}

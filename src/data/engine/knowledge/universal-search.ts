@@ -1,0 +1,790 @@
+// knowledge-ops: universal-search.ts
+// The one search over the whole app: destinations, settings entries and every area of the
+// user's records. Synchronous, reads memory only, changes nothing.
+import { doubleToString, intToString, roundHalfAwayFromZero, asDouble, asString } from '../../../core/utils/num-text';
+import type { TavroDateTime } from '../../../core/utils/date-time';
+import { CalendarEventCategory } from '../../models/calendar/calendar-event';
+import { TimelineCategory } from '../../models/calendar/life-timeline-event';
+import { ReminderCategory } from '../../models/calendar/personal-reminder';
+import { MedicalRecordCategory } from '../../models/health/health-models';
+import type { DocumentAttachment } from '../../models/documents/document-attachment';
+import { KnowledgeEngine } from '../knowledge-engine';
+import type { SearchableEntry } from '../knowledge-ports';
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /**
+     * Hits in section order, then source order, then list order; no score, no limit.
+     * `categoryFilter` is "All" by default.
+     */
+    universalSearch(query: string, options?: { readonly categoryFilter?: string }): SearchResultItem[];
+  }
+}
+
+export interface SearchResultItemFields {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly category: string;
+  readonly typeLabel: string;
+  readonly snippet?: string;
+  readonly targetTab?: number | null;
+  readonly route?: string | null;
+  readonly isOcrMatch?: boolean;
+}
+
+/** One hit of the search; a hit opens either a shell destination or a page route. */
+export class SearchResultItem {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly category: string;
+  readonly typeLabel: string;
+  readonly snippet: string;
+  readonly targetTab: number | null;
+  readonly route: string | null;
+  readonly isOcrMatch: boolean;
+
+  constructor(f: SearchResultItemFields) {
+    this.title = f.title;
+    this.subtitle = f.subtitle;
+    this.category = f.category;
+    this.typeLabel = f.typeLabel;
+    this.snippet = f.snippet ?? '';
+    this.targetTab = f.targetTab ?? null;
+    this.route = f.targetTab === undefined || f.targetTab === null ? (f.route ?? null) : null;
+    this.isOcrMatch = f.isOcrMatch ?? false;
+  }
+}
+
+// ---- fixed entries ------------------------------------------------------------------------
+
+export interface SearchDestination {
+  readonly id: string;
+  readonly title: string;
+  readonly ar: string;
+  readonly sub: string;
+  readonly tab?: number;
+  readonly route?: string;
+}
+
+export const SEARCH_NAVIGATION_DESTINATIONS: readonly SearchDestination[] = Object.freeze([
+  { id: 'nav_home', title: 'Home Dashboard', ar: 'الرئيسية', sub: 'Main Life Overview', tab: 0 },
+  { id: 'nav_life', title: 'My Life', ar: 'حياتي', sub: 'Personal Life, Family & Routines', tab: 1 },
+  { id: 'nav_health', title: 'My Health', ar: 'صحتي', sub: 'Clinical Health, Vitals & Fitness', tab: 2 },
+  { id: 'nav_career', title: 'My Career', ar: 'مهنتي', sub: 'Career Trajectory, Jobs & Skills', tab: 3 },
+  { id: 'nav_ai', title: 'AI Companion', ar: 'رفيق الذكاء الاصطناعي', sub: 'Cross-module Conversational Intelligence', tab: 7 },
+  { id: 'nav_calendar', title: 'Calendar', ar: 'التقويم', sub: 'Schedule, Events & Agendas', route: '/calendar' },
+  { id: 'nav_finance', title: 'Finance', ar: 'المالية', sub: 'Accounts, Transactions & Net Worth', route: '/finance' },
+  { id: 'nav_attachments', title: 'Document Vault', ar: 'المستندات', sub: 'Encrypted Documents & OCR Text', route: '/attachments' },
+  { id: 'nav_timeline', title: 'Life Timeline', ar: 'الخط الزمني للحياة', sub: 'Complete Lifetime History & Milestones', route: '/timeline' },
+  { id: 'nav_analytics', title: 'Personal Analytics', ar: 'التحليلات الشخصية', sub: 'Cross-module Metrics & Insights', route: '/analytics' },
+  { id: 'nav_teams', title: 'Teams', ar: 'فرق العمل', sub: 'Workspaces & Collaborative Tasks', route: '/teams' },
+  { id: 'nav_settings', title: 'Settings', ar: 'الإعدادات', sub: 'Preferences, Security & Configuration', route: '/settings' },
+  {
+    id: 'nav_notif_settings',
+    title: 'Intelligent Notifications',
+    ar: 'التنبيهات الذكية وساعات الهدوء',
+    sub: 'Quiet Hours, Alert Rules & Check-ins',
+    route: '/notifications-settings',
+  },
+  {
+    id: 'nav_privacy_settings',
+    title: 'Privacy & Permissions',
+    ar: 'الخصوصية والأذونات',
+    sub: 'Hardware Permissions & Privacy Controls',
+    route: '/privacy-permissions',
+  },
+  {
+    id: 'nav_storage_settings',
+    title: 'Storage & AI Data Location',
+    ar: 'موقع التخزين والبيانات',
+    sub: 'Local Device Vault vs Cloud Sync',
+    route: '/storage-ai-permissions',
+  },
+  {
+    id: 'nav_ai_provider',
+    title: 'AI Provider Configuration',
+    ar: 'مزود الذكاء الاصطناعي',
+    sub: 'Local Rule Engine vs User API Key (Gemini)',
+    route: '/data-sources',
+  },
+  {
+    id: 'nav_backup_restore',
+    title: 'Backup & Restore',
+    ar: 'النسخ الاحتياطي والاستعادة',
+    sub: 'Encrypted Snapshot Export & Import',
+    route: '/backup-restore',
+  },
+  { id: 'nav_mood_journal', title: 'Mood Journal', ar: 'سجل الحالة المزاجية', sub: 'Daily Mood & Emotional Reflections', tab: 1 },
+  { id: 'nav_daily_journey', title: 'Daily Journey', ar: 'رحلتي اليومية', sub: 'Routines, Habits & Time Patterns', tab: 1 },
+  { id: 'nav_prayer', title: 'Prayer Times', ar: 'مواقيت الصلاة', sub: 'Prayer Times & Spiritual Routine', tab: 1 },
+  { id: 'nav_interests', title: 'Interests & Following', ar: 'الاهتمامات والمتابعات', sub: 'Sports Teams, PlayStation & Tech Feeds', tab: 1 },
+  { id: 'nav_nutrition', title: 'Nutrition Tracker', ar: 'تتبع الغذاء والتغذية', sub: 'Food Log, Calories & Macronutrients', tab: 2 },
+]);
+
+export const SEARCH_SETTINGS_ENTRIES: readonly SearchDestination[] = Object.freeze([
+  {
+    id: 'set_biometric',
+    title: 'Biometric Lock & Security',
+    ar: 'القفل البيومتري وبصمة الإصبع',
+    sub: 'Enable Fingerprint/Face biometric unlock',
+    route: '/privacy-permissions',
+  },
+  {
+    id: 'set_dark_mode',
+    title: 'Dark Mode & Theme Appearance',
+    ar: 'المظهر الداكن وألوان الشاشة',
+    sub: 'Switch between Midnight Navy dark and Light themes',
+    route: '/settings',
+  },
+  {
+    id: 'set_language',
+    title: 'Language (Arabic & English)',
+    ar: 'لغة التطبيق (العربية والإنجليزية)',
+    sub: 'Change app interface language',
+    route: '/settings',
+  },
+  {
+    id: 'set_quiet_hours',
+    title: 'Intelligent Notifications & Quiet Hours',
+    ar: 'ساعات الهدوء والتحكم في الإشعارات',
+    sub: 'Configure overnight quiet hours and daily AI check-ins',
+    route: '/notifications-settings',
+  },
+  {
+    id: 'set_backup',
+    title: 'Encrypted Vault Backup & Restore',
+    ar: 'النسخ الاحتياطي المشفر والاستعادة',
+    sub: 'Export or restore AES-256 encrypted vault snapshots',
+    route: '/backup-restore',
+  },
+  {
+    id: 'set_storage_mode',
+    title: 'Storage Mode (Local / Cloud / Hybrid)',
+    ar: 'موقع التخزين والمزامنة السحابية',
+    sub: 'Configure device vault location and synchronization',
+    route: '/storage-ai-permissions',
+  },
+  {
+    id: 'set_ai_provider',
+    title: 'AI Provider & BYOK Configuration',
+    ar: 'مزود الذكاء الاصطناعي والمفاتيح الخاصة',
+    sub: 'Configure local engine or custom API keys',
+    route: '/settings',
+  },
+]);
+
+export type SearchSection =
+  | 'navigation'
+  | 'myLife'
+  | 'myCareer'
+  | 'myHealth'
+  | 'finance'
+  | 'documents'
+  | 'timelineCalendar'
+  | 'tasksReminders'
+  | 'dailyJourney'
+  | 'nutrition'
+  | 'interests'
+  | 'teams'
+  | 'settings';
+
+/** Sections in the order they run, each with the filter values (besides "All") that run it. */
+export const SEARCH_SECTION_FILTERS: readonly (readonly [SearchSection, readonly string[]])[] = Object.freeze([
+  ['navigation', ['Navigation']],
+  ['myLife', ['My Life', 'Personal']],
+  ['myCareer', ['My Career', 'Career']],
+  ['myHealth', ['My Health', 'Health']],
+  ['finance', ['Finance']],
+  ['documents', ['My Attachments', 'Documents']],
+  ['timelineCalendar', ['Timeline', 'Calendar']],
+  ['tasksReminders', ['Tasks', 'Reminders']],
+  ['dailyJourney', ['Routines', 'Journey']],
+  ['nutrition', ['Nutrition', 'Health']],
+  ['interests', ['Interests', 'Life']],
+  ['teams', ['Teams']],
+  ['settings', ['Settings']],
+] as const);
+
+/** Hits whose lower-cased texts hold these words look like secrets and are never shown. */
+export const SECRET_TITLE_WORDS = ['private_key', 'master_key'] as const;
+export const SECRET_SUBTITLE_WORDS = ['private_key'] as const;
+export const SECRET_SNIPPET_WORDS = ['apikey', 'password', 'token'] as const;
+
+export const MEAL_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  breakfast: 'Breakfast',
+  lunch: 'Lunch',
+  dinner: 'Dinner',
+  snack: 'Snack',
+});
+
+export const INTEREST_CATEGORY_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  sportsTeam: 'Sports & Teams',
+  gaming: 'PlayStation & Gaming',
+  technology: 'Technology & AI',
+  automotive: 'Cars & Automotive',
+  entertainment: 'Cinema & Entertainment',
+  hobby: 'Personal Hobbies',
+  custom: 'Custom Interest',
+});
+
+/** The interest feed states in their declaration order; the label goes by position. */
+export const INTEREST_FEED_STATUSES = ['unconfigured', 'active', 'cached', 'unavailable'] as const;
+const FEED_STATUS_LABELS = ['Manual Tracking (No Live Feed)', 'Live Feed Active', 'Cached Updates'] as const;
+const FEED_STATUS_LATER_LABEL = 'Source Unavailable';
+
+// ---- normalisation ------------------------------------------------------------------------
+
+// Everything the folding touches lies in the Arabic block; other text only lower-cases.
+const ARABIC_BLOCK = /[\u0600-\u06FF]/;
+const FOLDED = /[\u0640\u0625\u0623\u0622\u0629\u0649\u0660-\u0669]|[\u064B-\u0652]/g;
+
+/** Tatweel and the short-vowel marks. */
+function isDroppedByFolding(code: number): boolean {
+  return code === 0x0640 || (code >= 0x064b && code <= 0x0652);
+}
+
+function foldChar(c: string): string {
+  const code = c.charCodeAt(0);
+  if (isDroppedByFolding(code)) return '';
+  if (code === 0x0625 || code === 0x0623 || code === 0x0622 || code === 0x0627) return 'ا';
+  if (code === 0x0629) return 'ه';
+  if (code === 0x0649) return 'ي';
+  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
+  return c;
+}
+
+/**
+ * The search's folding: lower case; no tatweel; alef forms to bare alef; teh marbuta to heh;
+ * alef maksura to yeh; no short-vowel marks; Arabic-Indic digits to ASCII; trimmed.
+ */
+export function normalizeSearchText(text: string): string {
+  const lower = text.toLowerCase();
+  return (ARABIC_BLOCK.test(lower) ? lower.replace(FOLDED, foldChar) : lower).trim();
+}
+
+const BLANK = /\s/;
+
+/**
+ * Where the normalised characters `from` to `from + length - 1` come from in the raw text:
+ * the raw start of the first and the raw end of the last. Null when the normalised text is
+ * shorter.
+ */
+export function rawSpanOfNormalized(raw: string, from: number, length: number): { readonly start: number; readonly end: number } | null {
+  if (length < 1) return null;
+  const last = from + length - 1;
+  let k = 0;
+  let leading = true;
+  let start = -1;
+  const lower = raw.toLowerCase();
+  if (lower.length === raw.length) {
+    // Lower-casing kept every position (the usual case); folding drops or replaces one code unit.
+    for (let i = 0; i < lower.length; i++) {
+      if (isDroppedByFolding(lower.charCodeAt(i))) continue;
+      if (leading && BLANK.test(lower[i])) continue;
+      leading = false;
+      if (k === from) start = i;
+      if (k === last) return { start, end: i + 1 };
+      k++;
+    }
+    return null;
+  }
+  for (let i = 0; i < raw.length; ) {
+    const width = raw.codePointAt(i)! > 0xffff ? 2 : 1;
+    const folded = Array.from(raw.slice(i, i + width).toLowerCase(), foldChar).join('');
+    for (let c = 0; c < folded.length; c++) {
+      if (leading && BLANK.test(folded[c])) continue;
+      leading = false;
+      if (k === from) start = i;
+      if (k === last) return { start, end: i + width };
+      k++;
+    }
+    i += width;
+  }
+  return null;
+}
+
+/**
+ * The snippet of a match inside recognised text: up to 30 characters before it and 40 after,
+ * cut from the raw text, line breaks as spaces; null when the query is not inside.
+ * `normalizedRaw` is the raw text's normalised form, when the caller has it already.
+ */
+export function recognisedTextSnippet(raw: string, normalizedQuery: string, normalizedRaw = normalizeSearchText(raw)): string | null {
+  const p = normalizedQuery === '' ? -1 : normalizedRaw.indexOf(normalizedQuery);
+  if (p < 0) return null;
+  // Positions are found in the normalised text and mapped back to the raw text.
+  const span = rawSpanOfNormalized(raw, p, normalizedQuery.length);
+  if (span === null) return null;
+  const start = span.start > 30 ? span.start - 30 : 0;
+  const end = Math.min(span.end + 40, raw.length);
+  return `...${raw.slice(start, end).replace(/\r\n|\r|\n/g, ' ')}...`;
+}
+
+const wordsPattern = (words: readonly string[]): RegExp => new RegExp(words.join('|'), 'iu');
+// Case-insensitive tests without lower-casing every text of every hit.
+const SECRET_TITLE = wordsPattern(SECRET_TITLE_WORDS);
+const SECRET_SUBTITLE = wordsPattern(SECRET_SUBTITLE_WORDS);
+const SECRET_SNIPPET = wordsPattern(SECRET_SNIPPET_WORDS);
+
+function looksSecret(hit: SearchResultItem): boolean {
+  return SECRET_TITLE.test(hit.title) || SECRET_SUBTITLE.test(hit.subtitle) || SECRET_SNIPPET.test(hit.snippet);
+}
+
+// ---- entries of other services --------------------------------------------------------------
+//
+// The nutrition and interests ports hand over their entries in map form (keys as the records'
+// field names, enumerations by member name):
+//   food log entry: foodName, mealType, calories, recordedAt, notes, foods[{ nameEn, nameAr }]
+//   interest:       name, description, category, feedStatus (a name, or its position)
+// Missing keys read as their defaults (snack, custom, unconfigured).
+
+/** Reads a text field of a plain entry ("" when missing). */
+function field(entry: SearchableEntry | null | undefined, key: string): string {
+  return entry === null || entry === undefined ? '' : asString(entry[key], '');
+}
+
+/** A food log entry's foods, each with its English and Arabic names. */
+function foodsOf(entry: SearchableEntry): readonly SearchableEntry[] {
+  const foods = entry['foods'];
+  return Array.isArray(foods) ? (foods.filter((f) => f !== null && typeof f === 'object') as SearchableEntry[]) : [];
+}
+
+function feedStatusLabel(value: unknown): string {
+  let position: number;
+  if (typeof value === 'number' && Number.isInteger(value)) position = Math.max(0, value);
+  else {
+    const name = asString(value, '');
+    position = Math.max(0, INTEREST_FEED_STATUSES.findIndex((s) => s === name));
+  }
+  return position < FEED_STATUS_LABELS.length ? FEED_STATUS_LABELS[position] : FEED_STATUS_LATER_LABEL;
+}
+
+// ---- the search ---------------------------------------------------------------------------
+
+// Records are immutable values (the store replaces, never edits them), so the folded form of
+// a record's searched fields is kept beside it for as long as the record lives. The search
+// gives the same hits as folding every field afresh, at a fraction of the cost.
+const foldedCache = new WeakMap<object, readonly string[]>();
+
+function foldedFields(record: object, fields: () => readonly string[]): readonly string[] {
+  let folded = foldedCache.get(record);
+  if (folded === undefined) {
+    folded = fields().map(normalizeSearchText);
+    foldedCache.set(record, folded);
+  }
+  return folded;
+}
+
+function matchesAny(folded: readonly string[], q: string): boolean {
+  for (const f of folded) if (f.includes(q)) return true;
+  return false;
+}
+
+const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
+
+KnowledgeEngine.prototype.universalSearch = function (
+  this: KnowledgeEngine,
+  query: string,
+  options: { readonly categoryFilter?: string } = {},
+): SearchResultItem[] {
+  if (query.trim() === '') return [];
+  const q = normalizeSearchText(query);
+  // A query made only of marks or tatweel would match everything; it asks for nothing.
+  if (q === '') return [];
+  const filter = options.categoryFilter ?? 'All';
+  const s = this.state;
+  const hits: SearchResultItem[] = [];
+  const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
+  // Entries of other services are plain shapes that may be edited in place: folded afresh.
+  const hasFresh = (fields: readonly string[]): boolean => fields.some((f) => normalizeSearchText(f).includes(q));
+  const add = (f: SearchResultItemFields): void => {
+    hits.push(new SearchResultItem(f));
+  };
+
+  const sections: Record<SearchSection, () => void> = {
+    navigation: () => {
+      for (const d of SEARCH_NAVIGATION_DESTINATIONS) {
+        if (!has(d, () => [d.title, d.ar, d.sub])) continue;
+        add({
+          title: d.title,
+          subtitle: `${d.ar} • ${d.sub}`,
+          category: 'Navigation',
+          typeLabel: 'App Destination',
+          targetTab: d.tab,
+          route: d.route,
+        });
+      }
+    },
+    myLife: () => {
+      const p = s.userProfile;
+      if (has(p, () => [p.legalName, p.preferredName, p.cityOfResidence, p.countryOfResidence])) {
+        add({
+          title: p.preferredName !== '' ? p.preferredName : p.legalName,
+          subtitle: `Personal Identity Record • ${p.cityOfResidence}, ${p.countryOfResidence}`,
+          category: 'My Life',
+          typeLabel: 'Identity',
+          snippet: `Legal Name: ${p.legalName}`,
+          targetTab: 1,
+        });
+      }
+      for (const m of p.family) {
+        if (!has(m, () => [m.name, m.relationship, m.notes])) continue;
+        add({
+          title: `${m.name} (${m.relationship})`,
+          subtitle: `Family & Trusted Circle • ${m.notes}`,
+          category: 'My Life',
+          typeLabel: 'Family',
+          snippet: `Birthday: ${m.birthday}`,
+          targetTab: 1,
+        });
+      }
+      for (const e of p.education) {
+        if (!has(e, () => [e.university, e.degree, e.specialization])) continue;
+        add({
+          title: `${e.degree} — ${e.specialization}`,
+          subtitle: `${e.university} • Class of ${e.graduationYear}`,
+          category: 'My Life',
+          typeLabel: 'Education',
+          targetTab: 1,
+        });
+      }
+      for (const g of p.goals) {
+        if (!has(g, () => [g.title, g.category, g.timeframe])) continue;
+        add({
+          title: g.title,
+          subtitle: `${g.category} Goal • ${g.timeframe}`,
+          category: 'My Life',
+          typeLabel: 'Personal Goal',
+          snippet: `${g.category} (${g.timeframe})`,
+          targetTab: 1,
+        });
+      }
+      for (const m of s.memories) {
+        if (!has(m, () => [m.title, m.statement, m.category])) continue;
+        add({
+          title: m.title,
+          subtitle: `Personal Memory • ${m.createdAt}`,
+          category: 'My Life',
+          typeLabel: 'Memory',
+          snippet: m.statement,
+          targetTab: 1,
+        });
+      }
+    },
+    myCareer: () => {
+      for (const e of s.userProfile.employment) {
+        if (!has(e, () => [e.company, e.jobTitle, e.industry, e.skills])) continue;
+        add({
+          title: `${e.jobTitle} @ ${e.company}`,
+          subtitle: `Employment • ${e.industry} (Started ${e.startDate})`,
+          category: 'My Career',
+          typeLabel: 'Employment',
+          snippet: e.skills,
+          targetTab: 3,
+        });
+      }
+      for (const pr of s.careerProjects) {
+        if (!has(pr, () => [pr.projectName, pr.role, pr.scope])) continue;
+        add({
+          title: pr.projectName,
+          subtitle: `${pr.role} • ${pr.clientOrCompany}`,
+          category: 'My Career',
+          typeLabel: 'Project',
+          snippet: pr.scope,
+          targetTab: 3,
+        });
+      }
+      for (const c of s.qualifications) {
+        if (!has(c, () => [c.title, c.issuer, c.credentialId])) continue;
+        add({
+          title: c.title,
+          subtitle: `${c.category} • ${c.issuer} (${c.issueDate})`,
+          category: 'My Career',
+          typeLabel: 'Qualification',
+          snippet: `Credential ID: ${c.credentialId}`,
+          targetTab: 3,
+        });
+      }
+      for (const a of s.jobApplications) {
+        if (!has(a, () => [a.company, a.roleTitle, a.status, a.notes])) continue;
+        add({
+          title: `${a.roleTitle} @ ${a.company}`,
+          subtitle: `Job Application • Status: ${a.status}`,
+          category: 'My Career',
+          typeLabel: 'Job Application',
+          snippet: a.notes,
+          targetTab: 3,
+        });
+      }
+    },
+    myHealth: () => {
+      for (const r of s.medicalRecords) {
+        if (!has(r, () => [r.title, r.summary, r.doctorName, r.hospitalOrClinic])) continue;
+        add({
+          title: r.title,
+          subtitle: `${MedicalRecordCategory.displayName(r.category)} • ${r.hospitalOrClinic} (${r.date})`,
+          category: 'My Health',
+          typeLabel: 'Medical Record',
+          snippet: r.summary,
+          targetTab: 2,
+        });
+      }
+      for (const m of s.medications) {
+        if (!has(m, () => [m.name, m.purpose, m.dosage])) continue;
+        add({
+          title: `${m.name} (${m.dosage})`,
+          subtitle: `${m.frequency} • ${m.purpose}`,
+          category: 'My Health',
+          typeLabel: 'Medication',
+          targetTab: 2,
+        });
+      }
+      for (const m of s.measurements) {
+        if (!has(m, () => [m.type, m.notes])) continue;
+        add({
+          title: `${m.type}: ${m.value} ${m.unit}`,
+          subtitle: `Health Measurement • ${m.recordedAt}`,
+          category: 'My Health',
+          typeLabel: 'Measurement',
+          snippet: m.notes,
+          targetTab: 2,
+        });
+      }
+      for (const r of s.personalRecords) {
+        if (!has(r, () => [r.exerciseName, r.activityType])) continue;
+        add({
+          title: `Personal Record: ${r.exerciseName}`,
+          subtitle: `${doubleToString(r.value)} ${r.unit} • ${r.achievedDate}`,
+          category: 'My Health',
+          typeLabel: 'Fitness PR',
+          targetTab: 2,
+        });
+      }
+    },
+    finance: () => {
+      for (const a of s.financialAccounts) {
+        if (!has(a, () => [a.name, a.institution])) continue;
+        add({
+          title: `${a.name} (${a.institution})`,
+          subtitle: `Balance: ${doubleToString(a.currentBalance)} ${a.currency} • ${a.type}`,
+          category: 'Finance',
+          typeLabel: 'Account',
+          route: '/finance',
+        });
+      }
+      for (const t of s.financialTransactions) {
+        if (!has(t, () => [t.title, t.category])) continue;
+        add({
+          title: t.title,
+          subtitle: `${t.type}: ${doubleToString(t.amount)} SAR (${t.category}) • ${day10(t.transactionDate)}`,
+          category: 'Finance',
+          typeLabel: 'Transaction',
+          route: '/finance',
+        });
+      }
+      for (const d of s.financialDebts) {
+        if (!has(d, () => [d.title, d.counterparty])) continue;
+        add({
+          title: d.title,
+          subtitle: `Remaining: ${doubleToString(d.remainingAmount)} SAR • ${d.counterparty}`,
+          category: 'Finance',
+          typeLabel: 'Debt / Loan',
+          route: '/finance',
+        });
+      }
+      for (const a of s.financialAssets) {
+        if (!has(a, () => [a.name, a.category])) continue;
+        add({
+          title: a.name,
+          subtitle: `Valuation: ${doubleToString(a.currentValue)} SAR • ${a.category}`,
+          category: 'Finance',
+          typeLabel: 'Asset',
+          route: '/finance',
+        });
+      }
+    },
+    documents: () => {
+      for (const d of s.documents) {
+        const hit = documentHit(d, q);
+        if (hit !== null) hits.push(hit);
+      }
+    },
+    timelineCalendar: () => {
+      for (const e of s.timelineEvents) {
+        if (!has(e, () => [e.title, e.description])) continue;
+        add({
+          title: e.title,
+          subtitle: `${TimelineCategory.displayName(e.category)} • ${e.eventDate}`,
+          category: e.sourceModule,
+          typeLabel: 'Timeline',
+          snippet: e.description,
+          route: '/timeline',
+        });
+      }
+      for (const e of s.calendarEvents) {
+        if (!has(e, () => [e.title, e.description, e.location, ...e.relatedPeople])) continue;
+        add({
+          title: e.title,
+          subtitle: `${CalendarEventCategory.displayName(e.category)} • ${day10(e.startDateTime)}`,
+          category: 'Calendar',
+          typeLabel: 'Calendar',
+          snippet: e.description !== '' ? e.description : e.location,
+          route: '/calendar',
+        });
+      }
+    },
+    tasksReminders: () => {
+      for (const t of s.proactiveLifeTasks) {
+        if (!has(t, () => [t.title, t.description])) continue;
+        add({
+          title: t.title,
+          subtitle: `Proactive Task • ${t.suggestedExecutionDate}`,
+          category: 'Tasks',
+          typeLabel: 'Proactive Task',
+          snippet: t.description,
+          targetTab: 0,
+        });
+      }
+      for (const r of s.reminders) {
+        if (!has(r, () => [r.title, r.description])) continue;
+        add({
+          title: r.title,
+          subtitle: `${ReminderCategory.displayName(r.category)} • Due: ${r.dueDate}`,
+          category: 'Reminders',
+          typeLabel: 'Life Reminder',
+          snippet: r.description,
+          targetTab: 0,
+        });
+      }
+    },
+    dailyJourney: () => {
+      for (const d of s.dailyJourneyDefinitions) {
+        if (!has(d, () => [d.nameEn, d.nameAr])) continue;
+        add({
+          title: d.nameEn,
+          subtitle: `${d.nameAr} • ${d.category}`,
+          category: 'Daily Journey',
+          typeLabel: 'Routine',
+          snippet: `${d.category} • ${d.nameAr}`,
+          targetTab: 1,
+        });
+      }
+    },
+    nutrition: () => {
+      for (const e of this.ports.nutrition.logs()) {
+        const searched = (): string[] => [
+          field(e, 'foodName'),
+          field(e, 'notes'),
+          ...foodsOf(e).flatMap((f) => [field(f, 'nameEn'), field(f, 'nameAr')]),
+        ];
+        if (!hasFresh(searched())) continue;
+        const name = field(e, 'foodName');
+        const meal = MEAL_LABELS[field(e, 'mealType')] ?? MEAL_LABELS['snack'];
+        const calories = intToString(roundHalfAwayFromZero(asDouble(e['calories'], 0)));
+        const recordedAt = field(e, 'recordedAt');
+        add({
+          title: name !== '' ? name : 'Logged Meal',
+          subtitle: `${meal} • ${calories} kcal • ${recordedAt.length >= 10 ? recordedAt.slice(0, 10) : recordedAt}`,
+          category: 'My Health',
+          typeLabel: 'Nutrition Log',
+          snippet: field(e, 'notes'),
+          targetTab: 2,
+        });
+      }
+    },
+    interests: () => {
+      for (const e of this.ports.interests.interests()) {
+        const label = INTEREST_CATEGORY_LABELS[field(e, 'category')] ?? INTEREST_CATEGORY_LABELS['custom'];
+        if (!hasFresh([field(e, 'name'), field(e, 'description'), label])) continue;
+        add({
+          title: field(e, 'name'),
+          subtitle: `${label} • ${feedStatusLabel(e['feedStatus'])}`,
+          category: 'My Life',
+          typeLabel: 'Interests',
+          snippet: field(e, 'description'),
+          targetTab: 1,
+        });
+      }
+    },
+    teams: () => {
+      for (const w of this.ports.teams.workspaces()) {
+        if (!has(w, () => [w.name, w.description])) continue;
+        add({
+          title: w.name,
+          subtitle: `Team Workspace • ${w.creationMode}`,
+          category: 'Teams',
+          typeLabel: 'Workspace',
+          snippet: w.description,
+          route: '/teams',
+        });
+      }
+      for (const t of this.ports.teams.tasks()) {
+        if (!has(t, () => [t.title, t.description])) continue;
+        add({
+          title: t.title,
+          subtitle: `Team Task • Status: ${t.status}`,
+          category: 'Teams',
+          typeLabel: 'Team Task',
+          snippet: t.description,
+          route: '/teams',
+        });
+      }
+    },
+    settings: () => {
+      for (const d of SEARCH_SETTINGS_ENTRIES) {
+        if (!has(d, () => [d.title, d.ar, d.sub])) continue;
+        add({
+          title: d.title,
+          subtitle: `${d.ar} • ${d.sub}`,
+          category: 'Settings',
+          typeLabel: 'Settings Option',
+          route: d.route,
+        });
+      }
+    },
+  };
+
+  // Lists of other services may fail; that ends their section only, keeping what it found.
+  const guarded = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
+  for (const [section, values] of SEARCH_SECTION_FILTERS) {
+    if (filter !== 'All' && !values.includes(filter)) continue;
+    if (!guarded.has(section)) {
+      sections[section]();
+      continue;
+    }
+    try {
+      sections[section]();
+    } catch (_error) {
+      // Nothing is logged or shown: the section simply has no more hits.
+    }
+  }
+  return hits.filter((h) => !looksSecret(h));
+};
+
+/** A document gives at most one hit: by its own fields first, else inside its recognised text. */
+function documentHit(d: DocumentAttachment, q: string): SearchResultItem | null {
+  const raw = d.ocrResult?.rawExtractedText ?? '';
+  // The document's own fields, then its recognised text last.
+  const folded = foldedFields(d, () => [d.title, d.documentNumber, d.documentType, d.issuingAuthority, raw]);
+  if (matchesAny(folded.slice(0, 4), q)) {
+    return new SearchResultItem({
+      title: d.title,
+      subtitle: `${d.documentType} #${d.documentNumber} • ${d.issuingAuthority}`,
+      category: 'My Attachments',
+      typeLabel: 'Document Title',
+      snippet: `Expires: ${d.expiryDate !== '' ? d.expiryDate : 'Lifetime'}`,
+      route: '/attachments',
+    });
+  }
+  if (raw === '') return null;
+  const snippet = recognisedTextSnippet(raw, q, folded[4]);
+  if (snippet === null) return null;
+  return new SearchResultItem({
+    title: `${d.title} (Inside OCR Text)`,
+    subtitle: 'Content Match inside indexed document text',
+    category: 'My Attachments',
+    typeLabel: 'Document Content (OCR)',
+    snippet,
+    route: '/attachments',
+    isOcrMatch: true,
+  });
+}

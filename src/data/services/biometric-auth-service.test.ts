@@ -1,0 +1,264 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../core/foundation/change-notifier';
+import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../platform/test-support';
+import {
+  APP_LOCK_CREDENTIAL_KEY,
+  APP_LOCK_ENABLED_KEY,
+  AUTHENTICATION_REASON,
+  BIOMETRIC_ENABLED_KEY,
+  BiometricAuthService,
+  CREDENTIAL_DISPLAY_NAME,
+} from './biometric-auth-service';
+import { VaultEncryptionService } from './vault-encryption-service';
+
+let memory: MemoryPlatform;
+let logs: string[];
+
+function start(options: MemoryPlatformOptions = {}): BiometricAuthService {
+  memory = installMemoryPlatform(options);
+  BiometricAuthService.resetForTests();
+  VaultEncryptionService.resetForTests();
+  return BiometricAuthService.instance;
+}
+
+beforeEach(() => {
+  logs = [];
+  setDebugLogSink((line) => logs.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink(null);
+});
+
+describe('fixed names and texts', () => {
+  it.each([
+    ['biometric switch key', BIOMETRIC_ENABLED_KEY, 'tavro_security_biometric_enabled'],
+    ['app lock switch key', APP_LOCK_ENABLED_KEY, 'tavro_security_applock_enabled'],
+    ['credential key', APP_LOCK_CREDENTIAL_KEY, 'tavro_security_applock_credential_v1'],
+    ['prompt reason', AUTHENTICATION_REASON, 'Authenticate to access your TAVRO Life Vault'],
+  ])('%s', (_label, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('is one shared instance', () => {
+    const service = start();
+    expect(BiometricAuthService.instance).toBe(service);
+  });
+});
+
+describe('initialize', () => {
+  it.each([
+    [{}, false, false, false],
+    [{ [BIOMETRIC_ENABLED_KEY]: true }, true, false, true],
+    [{ [APP_LOCK_ENABLED_KEY]: true }, false, true, true],
+    [{ [BIOMETRIC_ENABLED_KEY]: true, [APP_LOCK_ENABLED_KEY]: true }, true, true, true],
+    [{ [BIOMETRIC_ENABLED_KEY]: false, [APP_LOCK_ENABLED_KEY]: false }, false, false, false],
+    // Not a boolean: read as absent.
+    [{ [APP_LOCK_ENABLED_KEY]: 'true' }, false, false, false],
+  ] as const)('stored %j gives biometric %s, app lock %s, enabled %s', async (stored, biometric, appLock, enabled) => {
+    const service = start({ preferences: stored });
+    expect(service.settingsRead).toBe(false);
+    await service.initialize();
+    expect([service.biometricEnabled, service.appLockEnabled, service.isLockEnabled, service.settingsRead]).toEqual([biometric, appLock, enabled, true]);
+    expect(service.isAuthenticated).toBe(false);
+  });
+
+  it('reads the switches again on every call', async () => {
+    const service = start();
+    await service.initialize();
+    expect(service.isLockEnabled).toBe(false);
+    await memory.prefs.setBool(APP_LOCK_ENABLED_KEY, true);
+    await service.initialize();
+    expect(service.appLockEnabled).toBe(true);
+  });
+
+  it('keeps what it had when the preferences cannot be obtained, and logs the error', async () => {
+    const service = start({ preferences: { [APP_LOCK_ENABLED_KEY]: true } });
+    await service.initialize();
+    memory.prefs.obtainFailure = new Error('store gone');
+    await memory.prefs.setBool(APP_LOCK_ENABLED_KEY, false);
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(service.appLockEnabled).toBe(true);
+    expect(logs).toContain('BiometricAuthService init error: Error: store gone');
+  });
+
+  it('leaves the lock off when the preferences fail at the first read', async () => {
+    const service = start({ preferences: { [APP_LOCK_ENABLED_KEY]: true } });
+    memory.prefs.obtainFailure = new Error('store gone');
+    await service.initialize();
+    expect([service.isLockEnabled, service.settingsRead]).toEqual([false, true]);
+  });
+});
+
+describe('canAuthenticate', () => {
+  it.each([
+    [true, true, true],
+    [true, false, true],
+    [false, true, true],
+    [false, false, false],
+  ])('biometrics %s, device supported %s: %s', async (biometrics, supported, expected) => {
+    const service = start();
+    memory.biometrics.biometricsAvailable = biometrics;
+    memory.biometrics.deviceSupported = supported;
+    await expect(service.canAuthenticate()).resolves.toBe(expected);
+    expect(memory.biometrics.calls).toEqual(['canCheckBiometrics', 'isDeviceSupported']);
+  });
+
+  it.each(['biometricsAvailable', 'deviceSupported'] as const)('a platform error in %s gives false', async (question) => {
+    const service = start();
+    memory.biometrics[question] = new Error('no sensor service');
+    await expect(service.canAuthenticate()).resolves.toBe(false);
+  });
+});
+
+describe('authenticate', () => {
+  it('prompts with the reason and the stored credential, and remembers success', async () => {
+    const service = start();
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
+    service.lock();
+    memory.biometrics.calls.length = 0;
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(service.isAuthenticated).toBe(true);
+    expect(memory.biometrics.calls).toEqual(['canCheckBiometrics', 'isDeviceSupported', 'authenticate']);
+    expect(memory.biometrics.prompts).toEqual([{ reason: 'Authenticate to access your TAVRO Life Vault', credentialId: 'memory-credential-1' }]);
+  });
+
+  it('does not look at the switches', async () => {
+    const service = start();
+    await service.initialize();
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(memory.biometrics.prompts).toEqual([{ reason: AUTHENTICATION_REASON, credentialId: null }]);
+  });
+
+  it('refuses without a prompt when the device cannot authenticate, and clears the state', async () => {
+    const service = start();
+    await service.authenticate();
+    expect(service.isAuthenticated).toBe(true);
+    memory.biometrics.biometricsAvailable = false;
+    memory.biometrics.deviceSupported = false;
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect(service.isAuthenticated).toBe(false);
+    expect(memory.biometrics.prompts).toHaveLength(1);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('a prompt answering %j gives %s', async (answer, expected) => {
+    const service = start();
+    memory.biometrics.promptAnswers.push(true, answer);
+    await service.authenticate();
+    await expect(service.authenticate()).resolves.toBe(expected);
+    expect(service.isAuthenticated).toBe(expected);
+  });
+
+  it.each([true, false])('a platform error logs, answers false and keeps authenticated=%s', async (before) => {
+    const service = start();
+    memory.biometrics.promptAnswers.push(before, new Error('prompt crashed'));
+    await service.authenticate();
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect(service.isAuthenticated).toBe(before);
+    expect(logs).toContain('Biometric authentication error: Error: prompt crashed');
+  });
+
+  it('prompts without a credential when the stored one cannot be read', async () => {
+    const service = start({ preferences: { [APP_LOCK_CREDENTIAL_KEY]: 'v2:gcm:AAAA:BBBB' } });
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(memory.biometrics.prompts[0].credentialId).toBeNull();
+  });
+
+  it('lock() clears the authenticated state', async () => {
+    const service = start();
+    await service.authenticate();
+    service.lock();
+    expect(service.isAuthenticated).toBe(false);
+  });
+});
+
+describe('turning the lock on and off', () => {
+  it('makes a credential and keeps its id encrypted', async () => {
+    const service = start();
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
+    expect(memory.biometrics.creations).toEqual([{ displayName: CREDENTIAL_DISPLAY_NAME }]);
+    const stored = memory.prefs.getString(APP_LOCK_CREDENTIAL_KEY) ?? '';
+    expect(stored.startsWith('v2:gcm:')).toBe(true);
+    expect(stored).not.toContain('memory-credential-1');
+    expect(VaultEncryptionService.instance.decrypt(stored)).toBe('memory-credential-1');
+    expect(memory.prefs.stored.get(APP_LOCK_ENABLED_KEY)).toEqual({ type: 'bool', value: true });
+    expect([service.appLockEnabled, service.isLockEnabled, service.isAuthenticated]).toEqual([true, true, true]);
+  });
+
+  it('survives a restart', async () => {
+    const first = start();
+    await first.setBiometricEnabled(true);
+    memory.prefs.reload();
+    BiometricAuthService.resetForTests();
+    const service = BiometricAuthService.instance;
+    await service.initialize();
+    expect([service.biometricEnabled, service.isAuthenticated]).toEqual([true, false]);
+    await service.authenticate();
+    expect(memory.biometrics.prompts.at(-1)?.credentialId).toBe('memory-credential-1');
+  });
+
+  it.each([
+    ['the device cannot authenticate', (m: MemoryPlatform) => ((m.biometrics.biometricsAvailable = false), (m.biometrics.deviceSupported = false)), 0],
+    ['the user cancels the credential', (m: MemoryPlatform) => m.biometrics.creationAnswers.push(null), 1],
+    ['the platform fails to make it', (m: MemoryPlatform) => m.biometrics.creationAnswers.push(new Error('no authenticator')), 1],
+    ['the vault key cannot be had', (m: MemoryPlatform) => (m.secureKeyStorage.readFailure = new Error('keystore locked')), 0],
+  ])('is refused when %s', async (_label, arrange, creations) => {
+    const service = start();
+    arrange(memory);
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(false);
+    expect(service.isLockEnabled).toBe(false);
+    expect(memory.biometrics.creations).toHaveLength(creations);
+    expect([...memory.prefs.stored.keys()]).toEqual([]);
+  });
+
+  it('is refused when the switch cannot be stored', async () => {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    memory.prefs.writeFailure = new Error('disk full');
+    await expect(service.setAppLockEnabled(false)).resolves.toBe(false);
+    expect(service.appLockEnabled).toBe(true);
+  });
+
+  it('makes one credential while the lock stays on, and a fresh one after it was off', async () => {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    await service.setBiometricEnabled(true);
+    expect(memory.biometrics.creations).toHaveLength(1);
+    await service.setAppLockEnabled(false);
+    await service.setBiometricEnabled(false);
+    expect(service.isLockEnabled).toBe(false);
+    await service.setAppLockEnabled(true);
+    expect(memory.biometrics.creations).toHaveLength(2);
+    expect(VaultEncryptionService.instance.decrypt(memory.prefs.getString(APP_LOCK_CREDENTIAL_KEY)!)).toBe('memory-credential-2');
+  });
+
+  it('makes one credential when both switches are turned on at once', async () => {
+    const service = start();
+    await expect(Promise.all([service.setAppLockEnabled(true), service.setBiometricEnabled(true)])).resolves.toEqual([true, true]);
+    expect(memory.biometrics.creations).toHaveLength(1);
+  });
+
+  it('turning off needs no credential and keeps the user authenticated', async () => {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    memory.biometrics.calls.length = 0;
+    await expect(service.setAppLockEnabled(false)).resolves.toBe(true);
+    expect(memory.biometrics.calls).toEqual([]);
+    expect(memory.prefs.stored.get(APP_LOCK_ENABLED_KEY)).toEqual({ type: 'bool', value: false });
+  });
+
+  it('tells its listeners about a change', async () => {
+    const service = start();
+    let heard = 0;
+    service.addListener(() => heard++);
+    await service.setAppLockEnabled(true);
+    expect(heard).toBeGreaterThan(0);
+    heard = 0;
+    service.lock();
+    expect(heard).toBe(1);
+  });
+});

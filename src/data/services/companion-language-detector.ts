@@ -1,0 +1,120 @@
+// The reply language of a companion message: English, Arabic (with Egyptian and
+// Franco-Arabic flags), French, Spanish or German.
+
+/** The language a reply to one message is written in. */
+export class DetectedMessageLanguage {
+  readonly code: string;
+  readonly isArabic: boolean;
+  readonly isEgyptian: boolean;
+  readonly isFranco: boolean;
+
+  constructor(code: string, isEgyptian = false, isFranco = false) {
+    this.code = code;
+    this.isArabic = code === 'ar';
+    // Franco-Arabic implies both Arabic and the Egyptian register.
+    this.isEgyptian = this.isArabic && (isEgyptian || isFranco);
+    this.isFranco = this.isArabic && isFranco;
+  }
+
+  /** The language named in the on-device model's system prompt. */
+  get llmInstructionName(): string {
+    if (this.isArabic && this.isEgyptian) return 'Arabic (natural, warm Egyptian/Modern Standard Arabic)';
+    if (this.isArabic) return 'Arabic';
+    switch (this.code) {
+      case 'en':
+        return 'English';
+      case 'fr':
+        return 'French';
+      case 'es':
+        return 'Spanish';
+      case 'de':
+        return 'German';
+      case 'tr':
+        return 'Turkish';
+      default:
+        return 'the exact language of the user message';
+    }
+  }
+}
+
+const ENGLISH_REQUESTS = [
+  'in english',
+  'speak english',
+  'reply in english',
+  'بالإنجليزي',
+  'بالانجليزي',
+  'باللغة الإنجليزية',
+  'باللغة الانجليزية',
+] as const;
+
+const ARABIC_REQUESTS = ['in arabic', 'speak arabic', 'reply in arabic', 'بالعربي', 'بالعربية', 'باللغة العربية'] as const;
+
+const EGYPTIAN_WORDS: ReadonlySet<string> = new Set([
+  'ازيك', 'إزيك', 'عامل', 'ايه', 'إيه', 'ليه', 'امتى', 'إمتى', 'فين', 'ازاي', 'إزاي', 'عايز', 'عاوز',
+  'محتاج', 'مش', 'بكره', 'بكرة', 'النهارده', 'النهاردة', 'امبارح', 'إمبارح', 'كام', 'شغلي', 'حاجة',
+  'كده', 'كدا', 'عشان', 'علشان', 'دلوقتي', 'بتاع', 'بتاعي', 'عندي', 'قولي', 'قوليلي', 'وريني', 'فكرني',
+]);
+
+const FRANCO_WORDS: ReadonlySet<string> = new Set([
+  'ezayak', 'ezayk', '3amel', '3amla', 'eh', 'eih', 'el7', '7elw', 'mashy', 'mashi', 'bokra', 'bukra',
+  'elnaharda', 'naharda', 'embareh', '3andy', '3andi', 'kam', 'feen', '2olt', 'shoghl', 'shoghli',
+  'mow3eed', 'mawa3eed', 'mazagy', 'feloos', 'flous', 'khatwat', '3ayez', '3awez', 'mosh', 'mesh',
+  'leeh', 'emta', 'ezay', 'salam', 'shokran', 'tamam', 'yalla', 'habibi', 'ya3ni',
+]);
+
+/** Each Latin language needs two tokens of its own list; tried in this order. */
+const LATIN_LANGUAGES: readonly (readonly [string, ReadonlySet<string>])[] = [
+  ['fr', new Set(['bonjour', 'salut', 'merci', 'comment', 'demain', 'aujourd', 'semaine', 'combien', 'quels', 'quelles'])],
+  ['es', new Set(['hola', 'gracias', 'hoy', 'semana', 'tareas', 'citas', 'buenos'])],
+  ['de', new Set(['hallo', 'danke', 'morgen', 'heute', 'woche', 'aufgaben', 'termine', 'wie', 'welche', 'guten'])],
+];
+
+// The Arabic block includes its digits and punctuation ("؟", "،"), which count as Arabic.
+const ARABIC_CHAR = /[\u0600-\u06FF]/g;
+const LATIN_CHAR = /[a-zA-Z]/g;
+const NON_TOKEN_CHAR = /[^a-z0-9_\u0600-\u06FF\s]/g;
+
+function countMatches(text: string, pattern: RegExp): number {
+  return text.match(pattern)?.length ?? 0;
+}
+
+function countIn(tokens: readonly string[], words: ReadonlySet<string>): number {
+  let n = 0;
+  for (const t of tokens) if (words.has(t)) n++;
+  return n;
+}
+
+export const CompanionLanguageDetector = {
+  /** `fallbackCode` decides only for a message without letters of either script. */
+  detect(text: string, fallbackCode: string): DetectedMessageLanguage {
+    const trimmed = text.trim();
+    const lower = trimmed.toLowerCase();
+
+    if (ENGLISH_REQUESTS.some((p) => lower.includes(p))) return new DetectedMessageLanguage('en');
+    if (ARABIC_REQUESTS.some((p) => lower.includes(p))) return new DetectedMessageLanguage('ar');
+
+    const arabicCount = countMatches(trimmed, ARABIC_CHAR);
+    const latinCount = countMatches(trimmed, LATIN_CHAR);
+    const tokens = lower
+      .replace(NON_TOKEN_CHAR, ' ')
+      .split(/\s+/)
+      .filter((t) => t !== '');
+
+    if (arabicCount > 0) {
+      // A stray Arabic word or sign in an English sentence keeps it English.
+      if (arabicCount < latinCount && arabicCount < 3) return new DetectedMessageLanguage('en');
+      return new DetectedMessageLanguage('ar', tokens.some((t) => EGYPTIAN_WORDS.has(t)));
+    }
+
+    if (latinCount > 0) {
+      const franco = countIn(tokens, FRANCO_WORDS);
+      if (franco >= 2 || (franco === 1 && tokens.length <= 3)) return new DetectedMessageLanguage('ar', true, true);
+      for (const [code, words] of LATIN_LANGUAGES) {
+        if (countIn(tokens, words) >= 2) return new DetectedMessageLanguage(code);
+      }
+      return new DetectedMessageLanguage('en');
+    }
+
+    return new DetectedMessageLanguage(fallbackCode === 'ar' ? 'ar' : 'en');
+  },
+} as const;

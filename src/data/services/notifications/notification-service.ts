@@ -1,0 +1,622 @@
+// notification-service core ready
+// Stands between the whole system and the OS notification service: channels, scheduling of
+// items, the persisted schedule, cancellation, instant notifications, permission and taps.
+//
+// Domain schedulers add their operations to this class from their own modules, as
+// `declare module './notification-service' { interface NotificationService { … } }` plus
+// `NotificationService.prototype.x = …`, and build on the members marked "for schedulers".
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import {
+  hasPlatform,
+  platform,
+  type LocalNotifications,
+  type NotificationActionSpec,
+  type NotificationDetails,
+  type NotificationImportance,
+  type NotificationScheduleRequest,
+} from '../../../platform/index';
+import { unreadableSideKey } from '../../database/config-documents';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault-encryption-service';
+import {
+  ALARM_ACTION_LABELS,
+  ActionId,
+  CONVERSATIONAL_CHECKIN_ACTION_TYPE,
+  ChannelId,
+  DEFAULT_NOTIFICATION_ICON,
+  FULL_SCREEN_ALARM_CHANNEL,
+  NOTIFICATION_CHANNELS,
+  isCriticalItem,
+} from './notification-channels';
+import { allocateHashedNotificationId } from './notification-ids';
+import type { NotificationPreferences } from './notification-preferences';
+import { NotificationPreferencesStore } from './notification-preferences-store';
+import { NotificationRouterService, describePayload, payloadType } from './notification-router-service';
+import { resolveLocalTimeZone } from './notification-time-zone';
+import { SCHEDULED_NOTIFICATIONS_KEY, TavroNotificationItem, NotificationSourceModule } from './tavro-notification-item';
+import { TavroNotificationLocalizationService } from './tavro-notification-localization-service';
+
+export { SCHEDULED_NOTIFICATIONS_KEY } from './tavro-notification-item';
+
+const LOG = 'NotificationService';
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+function dateKey(t: TavroDateTime): string {
+  return `${String(t.year).padStart(4, '0')}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+}
+
+/** What a tap on the wake-up alarm records; the routine alarms add it. */
+interface WakeUpAcknowledging {
+  recordWakeUpAcknowledgement?: () => Promise<void>;
+}
+
+export interface DetailsOptions {
+  actions?: NotificationActionSpec[];
+  fullScreenIntent?: boolean;
+  channelName?: string;
+  channelDescription?: string;
+  importance?: NotificationImportance;
+  category?: 'alarm' | null;
+  autoCancel?: boolean;
+  ongoing?: boolean;
+  insistent?: boolean;
+}
+
+export class NotificationService {
+  private static _instance: NotificationService | null = null;
+
+  static get instance(): NotificationService {
+    return (NotificationService._instance ??= new NotificationService());
+  }
+
+  /** Test-only: a fresh service with an empty list. */
+  static resetForTests(): void {
+    const old = NotificationService._instance;
+    if (old) TavroLocaleController.removeOnLocaleChangedListener(old._localeListener);
+    NotificationService._instance = new NotificationService();
+  }
+
+  private _initialized = false;
+  private _initializing: Promise<void> | null = null;
+  private _items: TavroNotificationItem[] = [];
+  private _localTimeZone = 'UTC';
+  private _writes: Promise<void> = Promise.resolve();
+  /** Stored text that could not be read; copied aside before the schedule is next written. */
+  private _unreadableStored: string | null = null;
+  private readonly _permissionGrantedListeners: (() => void | Promise<void>)[] = [];
+  private readonly _localeListener = (code: string): void => {
+    void this.reconcileNotificationsForLanguageChange(code);
+  };
+
+  private constructor() {}
+
+  // ---- for schedulers ----------------------------------------------------------------------
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  /** A copy of the scheduled items, in the order they were scheduled. */
+  get scheduledItems(): readonly TavroNotificationItem[] {
+    return Object.freeze([...this._items]);
+  }
+
+  /** The IANA zone wall-clock times are read in. */
+  get localTimeZone(): string {
+    return this._localTimeZone;
+  }
+
+  /** The live notification rules. */
+  get preferences(): NotificationPreferences {
+    return NotificationPreferencesStore.instance.preferences;
+  }
+
+  get localization(): TavroNotificationLocalizationService {
+    return TavroNotificationLocalizationService.instance;
+  }
+
+  /** The OS notification client, or none where the platform posts no notifications. */
+  get os(): LocalNotifications | null {
+    if (!hasPlatform()) return null;
+    const n = platform().notifications;
+    return n && n.available ? n : null;
+  }
+
+  /**
+   * The id a hashed notification gets: the occurrence's listed id, or the hashed id moved to
+   * the next free one when it is reserved or another record's item holds it.
+   */
+  allocateHashedId(
+    hashedId: number,
+    subject: { duplicateKey: string; sourceModule: NotificationSourceModule; sourceRecordId: string },
+  ): number {
+    return allocateHashedNotificationId(
+      hashedId,
+      { ...subject, sourceModule: NotificationSourceModule.storedKey(subject.sourceModule) },
+      this._items.map((i) => ({
+        id: i.id,
+        duplicateKey: i.duplicateKey,
+        sourceModule: NotificationSourceModule.storedKey(i.sourceModule),
+        sourceRecordId: i.sourceRecordId,
+      })),
+    );
+  }
+
+  /** Removes the listed items that match, without touching the OS or the store. */
+  removeItemsWhere(predicate: (item: TavroNotificationItem) => boolean): number {
+    const before = this._items.length;
+    this._items = this._items.filter((i) => !predicate(i));
+    return before - this._items.length;
+  }
+
+  /** Runs when a permission request has been granted (reminders and check-ins sync again). */
+  addPermissionGrantedListener(listener: () => void | Promise<void>): void {
+    if (!this._permissionGrantedListeners.includes(listener)) this._permissionGrantedListeners.push(listener);
+  }
+
+  /** Whether the host lets an alarm use a full-screen intent. */
+  async canUseFullScreenIntent(): Promise<boolean> {
+    try {
+      const answer = await platform().host.channel(FULL_SCREEN_ALARM_CHANNEL).invokeMethod<unknown>('canUseFullScreenIntent');
+      return answer === true;
+    } catch (_error) {
+      return false;
+    }
+  }
+
+  /** Notification details of a channel, as an item on it is posted. */
+  detailsFor(channelId: string, options: DetailsOptions = {}): NotificationDetails {
+    const silent = channelId === ChannelId.silent;
+    const max = channelId === ChannelId.alarms || channelId === ChannelId.medications;
+    const importance: NotificationImportance = options.importance ?? (silent ? 'low' : max ? 'max' : 'high');
+    return {
+      channelId,
+      channelName: options.channelName ?? channelId,
+      channelDescription: options.channelDescription,
+      importance,
+      playSound: !silent,
+      enableVibration: !silent,
+      category: options.category !== undefined ? options.category : channelId === ChannelId.alarms ? 'alarm' : null,
+      autoCancel: options.autoCancel ?? true,
+      ongoing: options.ongoing ?? false,
+      fullScreenIntent: options.fullScreenIntent ?? false,
+      insistent: options.insistent ?? false,
+      actions: options.actions ?? [],
+    };
+  }
+
+  // ---- set-up ------------------------------------------------------------------------------
+
+  /** Sets the service up once; callers that arrive meanwhile share the same set-up. */
+  initialize(): Promise<void> {
+    if (this._initialized) return Promise.resolve();
+    this._initializing ??= this._setUp().finally(() => {
+      this._initializing = null;
+    });
+    return this._initializing;
+  }
+
+  private async _setUp(): Promise<void> {
+    try {
+      this._localTimeZone = resolveLocalTimeZone(TavroDateTime.now().millisecondsSinceEpoch);
+      const os = this.os;
+      if (os) {
+        await os.initialize({
+          defaultIcon: DEFAULT_NOTIFICATION_ICON,
+          onResponse: (response) => void this._onNotificationTapped(response.actionId, response.payload),
+        });
+      }
+      await this._createNotificationChannels();
+      await NotificationPreferencesStore.instance.load();
+      await this._loadScheduledItems();
+      TavroLocaleController.addOnLocaleChangedListener(this._localeListener);
+      if (os) {
+        const launch = await os.getLaunchDetails();
+        const payload = launch.response?.payload;
+        if (launch.didLaunchApp && payload !== null && payload !== undefined && payload !== '') {
+          NotificationRouterService.instance.stageColdStartPayload(payload);
+        }
+      }
+      debugLog(`${LOG}: Initialized successfully with all channels`);
+    } catch (error) {
+      debugLog(`${LOG} init error (test/unsupported environment): ${errorText(error)}`);
+      try {
+        this._localTimeZone = resolveLocalTimeZone(TavroDateTime.now().millisecondsSinceEpoch);
+      } catch (_ignored) {
+        this._localTimeZone = 'UTC';
+      }
+    }
+    this._initialized = true;
+  }
+
+  /** Creates (or renames) the channels in the given language. */
+  async _createNotificationChannels(languageCode?: string): Promise<void> {
+    const os = this.os;
+    if (!os) return;
+    try {
+      const meta = this.localization.resolveAllChannelsMetadata(languageCode);
+      for (const c of NOTIFICATION_CHANNELS) {
+        await os.createChannel({
+          id: c.id,
+          name: meta[c.id]?.name ?? c.nameEn,
+          description: meta[c.id]?.desc ?? c.descEn,
+          importance: c.importance,
+          playSound: c.sound,
+          enableVibration: c.sound,
+          showBadge: true,
+          enableLights: false,
+          bypassDnd: false,
+        });
+      }
+    } catch (error) {
+      debugLog(`${LOG}: Channel creation fallback (test/unsupported): ${errorText(error)}`);
+    }
+  }
+
+  // ---- the persisted schedule --------------------------------------------------------------
+
+  /** Encrypts and stores the whole list; writes are serialised so the last one stays. */
+  writeSchedule(): Promise<void> {
+    const items = this._items.map((i) => i.toMap());
+    const write = this._writes.then(() => this._write(items));
+    this._writes = write;
+    return write;
+  }
+
+  private async _write(items: readonly Record<string, unknown>[]): Promise<void> {
+    try {
+      const prefs = await platform().preferences();
+      const vault = VaultEncryptionService.instance;
+      await vault.initialize();
+      const sealed = vault.encrypt(JSON.stringify(items));
+      if (this._unreadableStored !== null) {
+        // Never write over what could not be read: keep it aside first.
+        if (!(await prefs.setString(unreadableSideKey(SCHEDULED_NOTIFICATIONS_KEY, platform().clock.now()), this._unreadableStored))) {
+          throw new Error('the unreadable schedule could not be kept aside');
+        }
+        this._unreadableStored = null;
+      }
+      if (!(await prefs.setString(SCHEDULED_NOTIFICATIONS_KEY, sealed))) throw new Error('the preferences store refused the write');
+    } catch (error) {
+      debugLog(`${LOG}: Error saving scheduled items: ${errorText(error)}`);
+    }
+  }
+
+  /** Replaces the list by the stored items that still lie ahead; an unreadable item is skipped. */
+  async _loadScheduledItems(): Promise<void> {
+    const started = TavroDateTime.now();
+    let raw: string | null = null;
+    try {
+      const prefs = await platform().preferences();
+      raw = prefs.getString(SCHEDULED_NOTIFICATIONS_KEY);
+      if (raw === null || raw === '') return;
+      let json = raw;
+      if (raw.startsWith(VAULT_STRING_PREFIX)) {
+        const vault = VaultEncryptionService.instance;
+        await vault.initialize();
+        json = vault.decrypt(raw);
+      }
+      const decoded: unknown = JSON.parse(json);
+      if (!Array.isArray(decoded)) throw new TypeError('the schedule is not a JSON array');
+      const loaded: TavroNotificationItem[] = [];
+      const skipped: unknown[] = [];
+      for (const element of decoded) {
+        try {
+          if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('not an object');
+          const item = TavroNotificationItem.fromMap(element as Record<string, unknown>);
+          if (item.scheduledDateTime.isAfter(started)) loaded.push(item);
+        } catch (error) {
+          skipped.push(element);
+          debugLog(`${LOG}: Error loading scheduled items: ${errorText(error)}`);
+        }
+      }
+      this._items = loaded;
+      if (skipped.length > 0) this._unreadableStored = JSON.stringify(skipped);
+      // Plain JSON from before encryption is written back sealed.
+      if (!raw.startsWith(VAULT_STRING_PREFIX)) void this.writeSchedule();
+    } catch (error) {
+      if (raw !== null) this._unreadableStored = raw;
+      debugLog(`${LOG}: Error loading scheduled items: ${errorText(error)}`);
+    }
+  }
+
+  // ---- scheduling --------------------------------------------------------------------------
+
+  async scheduleNotificationItem(item: TavroNotificationItem, languageCode?: string): Promise<boolean> {
+    if (item.scheduledDateTime.isBefore(TavroDateTime.now())) {
+      debugLog(`${LOG}: Skipping past notification (${item.duplicateKey})`);
+      return false;
+    }
+    if (!this._initialized) await this.initialize();
+    try {
+      const prefs = this.preferences;
+      if (!prefs.masterEnabled) {
+        debugLog(`${LOG}: Master notifications disabled. Suppressing ${item.duplicateKey}`);
+        return false;
+      }
+      if (prefs.isDuringQuietHours(item.scheduledDateTime) && !isCriticalItem(item) && !prefs.quietHoursCriticalOverride) {
+        debugLog(`${LOG}: Suppressing ${item.duplicateKey} due to Quiet Hours`);
+        return false;
+      }
+
+      // A replaced occurrence under another id would otherwise still fire.
+      const replaced = this._items.filter((i) => i.duplicateKey === item.duplicateKey && i.id !== item.id).map((i) => i.id);
+      this._items = this._items.filter((i) => i.duplicateKey !== item.duplicateKey);
+      for (const id of new Set(replaced)) await this.cancelNotification(id);
+      await this.cancelNotification(item.id);
+
+      const code = languageCode ?? this.localization.currentLanguageCode;
+      const arabic = code === 'ar';
+      const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
+      const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
+
+      let actions: NotificationActionSpec[] = [];
+      const onAlarms = item.channelId === ChannelId.alarms;
+      if (onAlarms) {
+        actions = [
+          { id: ActionId.alarmDismiss, title: ALARM_ACTION_LABELS[ActionId.alarmDismiss][arabic ? 'ar' : 'en'], opensApp: false },
+          { id: ActionId.alarmSnooze, title: ALARM_ACTION_LABELS[ActionId.alarmSnooze][arabic ? 'ar' : 'en'], opensApp: false },
+        ];
+      } else if (item.actionType === CONVERSATIONAL_CHECKIN_ACTION_TYPE) {
+        actions = [
+          { id: ActionId.confirm, title: this.localization.getActionConfirm(languageCode), opensApp: true },
+          { id: ActionId.dismiss, title: this.localization.getActionDismiss(languageCode), opensApp: false },
+        ];
+      }
+      const fullScreenIntent = onAlarms ? await this.canUseFullScreenIntent() : false;
+      const details = this.detailsFor(item.channelId, { actions, fullScreenIntent });
+      const payload = item.toPayload(title, body, arabic ? 'ar' : 'en');
+
+      const os = this.os;
+      if (os) {
+        const request: NotificationScheduleRequest = {
+          id: item.id,
+          title,
+          body,
+          at: item.scheduledDateTime.millisecondsSinceEpoch,
+          timeZone: this._localTimeZone,
+          mode: 'exactAllowWhileIdle',
+          repeatDaily: false,
+          details,
+          payload,
+        };
+        if (!(await this._scheduleWithFallback(os, request))) return false;
+      }
+
+      this._items.push(item);
+      await this.writeSchedule();
+      debugLog(
+        `${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}] for ${item.scheduledDateTime.toString()} in ${arabic ? 'ar' : 'en'}`,
+      );
+      return true;
+    } catch (error) {
+      debugLog(`${LOG}: Error scheduling item: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Hands a request to the OS as an exact alarm, else as an inexact one. False when the OS
+   * refused both: the request is then not scheduled and must not be reported as scheduled.
+   */
+  async _scheduleWithFallback(os: LocalNotifications, request: NotificationScheduleRequest): Promise<boolean> {
+    try {
+      await os.zonedSchedule({ ...request, mode: 'exactAllowWhileIdle' });
+      return true;
+    } catch (_exact) {
+      try {
+        await os.zonedSchedule({ ...request, mode: 'inexactAllowWhileIdle' });
+        return true;
+      } catch (error) {
+        debugLog(`${LOG}: Platform alarm scheduling fallback (test/desktop): ${errorText(error)}`);
+        return false;
+      }
+    }
+  }
+
+  // ---- cancelling --------------------------------------------------------------------------
+
+  async cancelNotification(id: number): Promise<void> {
+    this._items = this._items.filter((i) => i.id !== id);
+    try {
+      await this.os?.cancel(id);
+    } catch (_error) {
+      // The list change stands even when the OS call fails.
+    }
+    await this.writeSchedule();
+  }
+
+  async cancelAll(): Promise<void> {
+    this._items = [];
+    try {
+      await this.os?.cancelAll();
+    } catch (_error) {
+      // As above.
+    }
+    await this.writeSchedule();
+  }
+
+  async cancelNotificationsForRecord(recordId: string): Promise<void> {
+    const ids = this._items.filter((i) => i.sourceRecordId === recordId).map((i) => i.id);
+    for (const id of ids) {
+      await this.cancelNotification(id);
+      this._items = this._items.filter((i) => i.id !== id);
+    }
+    await this.writeSchedule();
+  }
+
+  /**
+   * Cancels the notification of one occurrence by the id stored with its item. When none is
+   * listed, `computedId` is cancelled instead, unless another record's item holds that id.
+   */
+  async cancelByDuplicateKey(duplicateKey: string, computedId?: number): Promise<void> {
+    const ids = [...new Set(this._items.filter((i) => i.duplicateKey === duplicateKey).map((i) => i.id))];
+    if (ids.length === 0 && computedId !== undefined && !this._items.some((i) => i.id === computedId)) ids.push(computedId);
+    for (const id of ids) await this.cancelNotification(id);
+  }
+
+  async cancelNotificationsForActivityToday(activityId: string): Promise<void> {
+    const today = dateKey(TavroDateTime.now());
+    const ids = this._items.filter((i) => i.sourceRecordId === activityId && i.duplicateKey.includes(today)).map((i) => i.id);
+    for (const id of ids) {
+      await this.cancelNotification(id);
+      this._items = this._items.filter((i) => i.id !== id);
+      debugLog(`${LOG}: Cancelled today notification for activity ${activityId} (id: ${id})`);
+    }
+    await this.writeSchedule();
+  }
+
+  // ---- instant notifications ---------------------------------------------------------------
+
+  async showInstantNotification(id: number, titleEn: string, bodyEn: string, payload: string, titleAr = '', bodyAr = ''): Promise<void> {
+    try {
+      const arabic = this.localization.isArabic;
+      const title = arabic && titleAr !== '' ? titleAr : titleEn;
+      const body = arabic && bodyAr !== '' ? bodyAr : bodyEn;
+      const details = this.detailsFor(ChannelId.tasks, { importance: 'high' });
+      const enriched = this._buildEnrichedNotificationPayload(payload, id, title, body, arabic ? 'ar' : 'en');
+      await this.os?.show(id, title, body, details, enriched);
+      debugLog(`${LOG}: Instant notification shown (id: ${id}, lang: ${arabic ? 'ar' : 'en'})`);
+    } catch (error) {
+      debugLog(`Error showing instant notification: ${errorText(error)}`);
+    }
+  }
+
+  _buildEnrichedNotificationPayload(payload: string, id: number, title: string, body: string, languageCode: 'ar' | 'en'): string {
+    let map: Record<string, unknown> = {};
+    if (payload.trim() !== '') {
+      try {
+        const decoded: unknown = JSON.parse(payload);
+        map = typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) ? { ...(decoded as object) } : { rawPayload: payload };
+      } catch (_error) {
+        map = { rawPayload: payload };
+      }
+    }
+    const filled = (key: string): boolean => map[key] !== undefined && map[key] !== null && String(map[key]) !== '';
+    if (!filled('notificationId')) map.notificationId = String(id);
+    map.notificationTitle = title;
+    map.notificationBody = body;
+    if (!filled('sourceModule')) map.sourceModule = ChannelId.tasks;
+    map.languageCode = languageCode;
+    return JSON.stringify(map);
+  }
+
+  // ---- taps --------------------------------------------------------------------------------
+
+  async _onNotificationTapped(actionId: string | null, payload: string | null): Promise<void> {
+    // Only what the tap is, never its texts, reaches the log.
+    debugLog(`${LOG}: Notification tapped: action=${actionId ?? 'none'} payload=${describePayload(payload)}`);
+    const type = payloadType(payload);
+    if (actionId === ActionId.wakeUpAck || type === 'wake_up_alarm') {
+      try {
+        await (this as WakeUpAcknowledging).recordWakeUpAcknowledgement?.();
+      } catch (error) {
+        debugLog(`${LOG} recordWakeUpAcknowledgement error: ${errorText(error)}`);
+      }
+      return;
+    }
+    if (actionId === ActionId.recordMoodNow || type === 'daily_mood_prompt') {
+      NotificationRouterService.instance.triggerDailyMoodPrompt();
+      return;
+    }
+    NotificationRouterService.instance.handleNotificationTap(payload);
+  }
+
+  // ---- permission --------------------------------------------------------------------------
+
+  async isPermissionGranted(): Promise<boolean> {
+    const os = this.os;
+    if (!os) return true;
+    try {
+      return (await os.areNotificationsEnabled()) ?? false;
+    } catch (error) {
+      debugLog(`NotificationService isPermissionGranted error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const os = this.os;
+    if (!os) return true;
+    let granted: boolean;
+    try {
+      granted = (await os.requestPermission()) ?? false;
+    } catch (error) {
+      debugLog(`NotificationService requestPermission error: ${errorText(error)}`);
+      return false;
+    }
+    try {
+      await os.requestExactAlarmsPermission();
+    } catch (_error) {
+      // Its answer does not matter.
+    }
+    if (granted) {
+      // What was refused while permission was missing is scheduled again now.
+      for (const listener of [...this._permissionGrantedListeners]) {
+        try {
+          await listener();
+        } catch (error) {
+          debugLog(`NotificationService permission sync error: ${errorText(error)}`);
+        }
+      }
+    }
+    return granted;
+  }
+
+  // ---- language change ---------------------------------------------------------------------
+
+  /** Reschedules every future notification in the new language. */
+  async reconcileNotificationsForLanguageChange(languageCode: string): Promise<void> {
+    debugLog(`${LOG}: Reconciling notifications for new app language: ${languageCode}`);
+    try {
+      if (!this._initialized) await this.initialize();
+      await this._createNotificationChannels(languageCode);
+      const reference = TavroDateTime.now();
+      const future = new Map<number, TavroNotificationItem>();
+      for (const item of this._items) {
+        if (item.scheduledDateTime.isAfter(reference) && !future.has(item.id)) future.set(item.id, item);
+      }
+      try {
+        const pending = (await this.os?.pendingRequests()) ?? [];
+        for (const request of pending) {
+          if (future.has(request.id) || request.payload === null || request.payload === '') continue;
+          try {
+            const decoded: unknown = JSON.parse(request.payload);
+            if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) continue;
+            const map = decoded as Record<string, unknown>;
+            // Payloads of notifications that are not items (the routine alarms) keep their language.
+            if (!('duplicateKey' in map) || payloadType(request.payload) !== null) continue;
+            const item = TavroNotificationItem.fromMap(map);
+            if (item.scheduledDateTime.isAfter(reference)) future.set(request.id, item.withId(request.id));
+          } catch (_unreadable) {
+            // skipped
+          }
+        }
+      } catch (error) {
+        debugLog(`${LOG}: Error inspecting pending requests: ${errorText(error)}`);
+      }
+      let count = 0;
+      for (const item of future.values()) {
+        try {
+          await this.os?.cancel(item.id);
+        } catch (_error) {
+          // ignored
+        }
+        if (await this.scheduleNotificationItem(item, languageCode)) count++;
+      }
+      this._items = this._items.filter((i) => !i.scheduledDateTime.isBefore(reference));
+      await this.writeSchedule();
+      debugLog(`${LOG}: Reconciled ${count} notifications successfully for language ${languageCode}`);
+    } catch (error) {
+      debugLog(`${LOG}: Reconcile error: ${errorText(error)}`);
+    }
+  }
+}
+
+function pick(preferred: string, other: string): string {
+  return preferred.trim() === '' ? other : preferred;
+}

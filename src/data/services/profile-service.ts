@@ -1,0 +1,188 @@
+import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
+import { platform, type Preferences } from '../../platform';
+import { UserProfile } from '../models';
+import { VaultEncryptionService } from './vault-encryption-service';
+
+export const PROFILE_SNAPSHOT_KEY = 'tavro_user_profile_v1';
+export const ONBOARDING_COMPLETED_KEY = 'tavro_onboarding_completed_v1';
+export const FIRST_LAUNCH_KEY = 'tavro_is_first_launch_v1';
+
+/**
+ * The stored snapshot's plain JSON text, or null when nothing is stored. The snapshot holds
+ * health and family details, so it is kept as a vault string; a plain text written before
+ * that comes back unchanged. Throws when a vault string cannot be opened.
+ */
+export async function readProfileSnapshotText(preferences: Preferences): Promise<string | null> {
+  const raw = preferences.getString(PROFILE_SNAPSHOT_KEY);
+  if (raw === null || raw === '') return null;
+  const vault = VaultEncryptionService.instance;
+  if (vault.isEncrypted(raw)) await vault.initialize();
+  return vault.decrypt(raw);
+}
+
+/** Whether a profile says enough about the user to be worth showing before the store loads. */
+export function profileIsWorthKeeping(profile: UserProfile): boolean {
+  return profile.onboardingCompleted || profile.preferredName !== '' || profile.legalName !== '' || profile.profilePhotoPath !== '';
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * The profile known before the vault database is open: an encrypted snapshot and the
+ * onboarding flag in the preferences store, plus which photo ids exist as files.
+ */
+export class ProfileService extends ChangeNotifier {
+  private static _instance: ProfileService | null = null;
+
+  static get instance(): ProfileService {
+    if (!ProfileService._instance) ProfileService._instance = new ProfileService();
+    return ProfileService._instance;
+  }
+
+  static resetForTests(): void {
+    ProfileService._instance = null;
+  }
+
+  userProfile: UserProfile = UserProfile.empty();
+  isOnboardingCompleted = false;
+  validatedPhotoPath: string | null = null;
+  /** The profile the last snapshot write was started with (so callers need not write it twice). */
+  lastSnapshotProfile: UserProfile | null = null;
+
+  // Photo files are opaque ids in the documents area; screens ask synchronously whether one
+  // exists, and the main thread cannot touch files, so the answer comes from this index.
+  private readonly _storedPhotoIds = new Set<string>();
+  private readonly _missingPhotoIds = new Set<string>();
+
+  private constructor() {
+    super();
+  }
+
+  async initialize(preferences: Preferences | null): Promise<void> {
+    try {
+      const store = preferences ?? (await platform().preferences());
+      store.getBool(FIRST_LAUNCH_KEY);
+      this.isOnboardingCompleted = store.getBool(ONBOARDING_COMPLETED_KEY) ?? false;
+      const text = await readProfileSnapshotText(store);
+      if (text === null || text === '') {
+        this.userProfile = UserProfile.empty();
+        this.validatedPhotoPath = null;
+      } else {
+        this.userProfile = UserProfile.fromJson(text);
+        if (this.userProfile.onboardingCompleted) this.isOnboardingCompleted = true;
+        const path = this.userProfile.profilePhotoPath;
+        if (path === '') this.validatedPhotoPath = null;
+        else void this._validatePhotoPathAsync(path);
+      }
+    } catch (error) {
+      debugLog(`ProfileService initialization error: ${errorText(error)}`);
+      this.userProfile = UserProfile.empty();
+      this.validatedPhotoPath = null;
+    }
+    this.notifyListeners();
+  }
+
+  async saveProfile(profile: UserProfile): Promise<void> {
+    this.userProfile = profile;
+    this.lastSnapshotProfile = profile;
+    this.isOnboardingCompleted = profile.onboardingCompleted;
+    await this._validatePhotoPathAsync(profile.profilePhotoPath);
+    this.notifyListeners();
+    try {
+      await this._writeSnapshot();
+    } catch (error) {
+      debugLog(`Error saving user profile: ${errorText(error)}`);
+    }
+  }
+
+  syncInMemory(profile: UserProfile): void {
+    this.userProfile = profile;
+    if (profile.onboardingCompleted) this.isOnboardingCompleted = true;
+    const path = profile.profilePhotoPath;
+    if (path === '') this.validatedPhotoPath = null;
+    else if (path !== this.validatedPhotoPath) void this._validatePhotoPathAsync(path);
+    this.notifyListeners();
+  }
+
+  async cacheProfileSnapshot(profile: UserProfile): Promise<void> {
+    this.userProfile = profile;
+    this.lastSnapshotProfile = profile;
+    if (profile.onboardingCompleted) this.isOnboardingCompleted = true;
+    await this._validatePhotoPathAsync(profile.profilePhotoPath);
+    try {
+      await this._writeSnapshot();
+    } catch (error) {
+      debugLog(`Error caching profile snapshot: ${errorText(error)}`);
+    }
+  }
+
+  /** Answers from memory: the validated path, or the index of photo ids known to exist. */
+  hasValidPhotoFor(path: string): boolean {
+    if (path === '') return false;
+    if (path === this.validatedPhotoPath) return true;
+    if (this._storedPhotoIds.has(path)) {
+      this.validatedPhotoPath = path;
+      return true;
+    }
+    // Not known yet: look in the background so a later build can show it.
+    if (!this._missingPhotoIds.has(path)) void this._indexPhoto(path);
+    return false;
+  }
+
+  /** Called by whoever stores (or removes) a photo file, so the index stays current. */
+  rememberStoredPhoto(id: string): void {
+    this._storedPhotoIds.add(id);
+    this._missingPhotoIds.delete(id);
+  }
+
+  forgetStoredPhoto(id: string): void {
+    this._storedPhotoIds.delete(id);
+    this._missingPhotoIds.add(id);
+    if (this.validatedPhotoPath === id) this.validatedPhotoPath = null;
+  }
+
+  async _validatePhotoPathAsync(path: string): Promise<void> {
+    if (path === '') {
+      this.validatedPhotoPath = null;
+      return;
+    }
+    this.validatedPhotoPath = (await this._indexPhoto(path)) ? path : null;
+  }
+
+  private async _indexPhoto(path: string): Promise<boolean> {
+    let exists = false;
+    try {
+      exists = await platform().files.exists('documents', path);
+    } catch {
+      exists = false;
+    }
+    if (exists) this.rememberStoredPhoto(path);
+    else {
+      this._storedPhotoIds.delete(path);
+      this._missingPhotoIds.add(path);
+    }
+    return exists;
+  }
+
+  /**
+   * The current profile, encrypted, then the onboarding flags. Without the vault key the
+   * profile is not written at all (never in clear); the flags still are.
+   */
+  private async _writeSnapshot(): Promise<void> {
+    const store = await platform().preferences();
+    const profile = this.userProfile;
+    const vault = VaultEncryptionService.instance;
+    let failure: unknown = null;
+    try {
+      await vault.initialize();
+      await store.setString(PROFILE_SNAPSHOT_KEY, vault.encrypt(profile.toJson()));
+    } catch (error) {
+      failure = error;
+    }
+    await store.setBool(ONBOARDING_COMPLETED_KEY, profile.onboardingCompleted);
+    if (profile.onboardingCompleted) await store.setBool(FIRST_LAUNCH_KEY, false);
+    if (failure !== null) throw failure;
+  }
+}

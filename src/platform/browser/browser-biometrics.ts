@@ -1,0 +1,168 @@
+import type { BiometricAuthenticator, BiometricCredentialRequest, BiometricPromptRequest } from '../types';
+
+/** What the authenticator needs of the page; tests hand in fakes. */
+export interface WebAuthnEnvironment {
+  credentials: Pick<CredentialsContainer, 'create' | 'get'> | undefined;
+  /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, where it exists. */
+  platformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
+  randomBytes(count: number): Uint8Array;
+}
+
+export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
+  const pkc = globalThis.PublicKeyCredential as typeof PublicKeyCredential | undefined;
+  return {
+    credentials: globalThis.navigator?.credentials,
+    platformAuthenticatorAvailable:
+      typeof pkc?.isUserVerifyingPlatformAuthenticatorAvailable === 'function' ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable() : undefined,
+    randomBytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
+  };
+}
+
+const RELYING_PARTY_NAME = 'TAVRO';
+// One fixed user handle: a new lock credential replaces the last one instead of piling up.
+const USER_HANDLE = new TextEncoder().encode('tavro-app-lock');
+const USER_NAME = 'tavro-app-lock';
+const CHALLENGE_LENGTH = 32;
+const PROMPT_TIMEOUT_MS = 120_000;
+const FLAG_USER_PRESENT = 0x01;
+const FLAG_USER_VERIFIED = 0x04;
+const FLAGS_OFFSET = 32;
+// ES256, then RS256 for authenticators without elliptic curves.
+const KEY_ALGORITHMS: PublicKeyCredentialParameters[] = [
+  { type: 'public-key', alg: -7 },
+  { type: 'public-key', alg: -257 },
+];
+
+/**
+ * The app lock on a WebAuthn platform authenticator with user verification required. The
+ * web cannot tell biometrics from a screen lock, so both questions ask whether a
+ * user-verifying platform authenticator is there; its prompt accepts either.
+ */
+export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
+  private pending: Promise<boolean | null> | null = null;
+
+  constructor(private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment()) {}
+
+  canCheckBiometrics(): Promise<boolean> {
+    return this.available();
+  }
+
+  isDeviceSupported(): Promise<boolean> {
+    return this.available();
+  }
+
+  private async available(): Promise<boolean> {
+    if (!this.env.credentials || !this.env.platformAuthenticatorAvailable) return false;
+    return (await this.env.platformAuthenticatorAvailable()) === true;
+  }
+
+  async createCredential(request: BiometricCredentialRequest): Promise<string | null> {
+    const credentials = this.requireCredentials();
+    const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
+    let credential: Credential | null;
+    try {
+      credential = await credentials.create({
+        publicKey: {
+          rp: { name: RELYING_PARTY_NAME },
+          user: { id: USER_HANDLE, name: USER_NAME, displayName: request.displayName },
+          challenge: challenge as Uint8Array<ArrayBuffer>,
+          pubKeyCredParams: KEY_ALGORITHMS,
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            residentKey: 'preferred',
+            requireResidentKey: false,
+            userVerification: 'required',
+          },
+          attestation: 'none',
+          timeout: PROMPT_TIMEOUT_MS,
+        },
+      });
+    } catch (error) {
+      if (isRefusal(error)) return null;
+      throw error;
+    }
+    if (!isPublicKeyCredential(credential)) return null;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    if (!clientDataMatches(response.clientDataJSON, 'webauthn.create', challenge)) return null;
+    // Older browsers lack getAuthenticatorData; their client data check above still holds.
+    const authenticatorData = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : null;
+    if (authenticatorData && !userVerified(authenticatorData)) return null;
+    return base64UrlEncode(new Uint8Array(credential.rawId));
+  }
+
+  /** A second call while a prompt is open joins it: the browser allows one request at a time. */
+  authenticate(request: BiometricPromptRequest): Promise<boolean | null> {
+    if (this.pending) return this.pending;
+    const work = this.prompt(request).finally(() => {
+      if (this.pending === work) this.pending = null;
+    });
+    this.pending = work;
+    return work;
+  }
+
+  private async prompt(request: BiometricPromptRequest): Promise<boolean | null> {
+    const credentials = this.requireCredentials();
+    const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
+    const allowCredentials: PublicKeyCredentialDescriptor[] = request.credentialId
+      ? [{ type: 'public-key', id: base64UrlDecode(request.credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
+      : [];
+    let credential: Credential | null;
+    try {
+      credential = await credentials.get({
+        publicKey: { challenge: challenge as Uint8Array<ArrayBuffer>, allowCredentials, userVerification: 'required', timeout: PROMPT_TIMEOUT_MS },
+      });
+    } catch (error) {
+      if (isRefusal(error)) return false;
+      throw error;
+    }
+    if (credential === null) return null;
+    if (!isPublicKeyCredential(credential)) return false;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData);
+  }
+
+  private requireCredentials(): Pick<CredentialsContainer, 'create' | 'get'> {
+    if (!this.env.credentials) throw new Error('WebAuthn is not available in this browser');
+    return this.env.credentials;
+  }
+}
+
+/** The user cancelled, failed verification or let the prompt time out (or it was aborted). */
+function isRefusal(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'AbortError';
+}
+
+function isPublicKeyCredential(credential: Credential | null): credential is PublicKeyCredential {
+  return credential !== null && credential.type === 'public-key' && 'rawId' in credential && 'response' in credential;
+}
+
+function clientDataMatches(clientDataJSON: ArrayBuffer, type: string, challenge: Uint8Array): boolean {
+  try {
+    const data = JSON.parse(new TextDecoder().decode(clientDataJSON)) as { type?: unknown; challenge?: unknown };
+    return data.type === type && data.challenge === base64UrlEncode(challenge);
+  } catch {
+    return false;
+  }
+}
+
+function userVerified(authenticatorData: ArrayBuffer): boolean {
+  const bytes = new Uint8Array(authenticatorData);
+  if (bytes.length <= FLAGS_OFFSET) return false;
+  const flags = bytes[FLAGS_OFFSET];
+  return (flags & FLAG_USER_PRESENT) !== 0 && (flags & FLAG_USER_VERIFIED) !== 0;
+}
+
+export function base64UrlEncode(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+export function base64UrlDecode(text: string): Uint8Array {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
