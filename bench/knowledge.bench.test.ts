@@ -177,7 +177,7 @@ describe('knowledge store', () => {
     }
     const port = 5297;
     const url = `http://127.0.0.1:${port}/`;
-    const server = await support.startServer(['vite', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], url);
+    const server = await support.startServer(['vite', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
     const browser = await support.launchBrowser();
     try {
       const context = await browser.newContext();

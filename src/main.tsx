@@ -11,6 +11,9 @@ import './app/app-lock-registration';
 import './data/engine/knowledge-startup';
 import './app/notification-registration';
 import './data/engine/ai/ai-startup';
+import './app/onboarding-registration';
+import './app/conversation-registration';
+import './app/companion-registration';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());

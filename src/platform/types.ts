@@ -153,7 +153,7 @@ export interface DeviceInfo {
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
 /** A channel (browser: a category carried with each notification). */
-export interface NotificationChannelSpec {
+export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
@@ -166,7 +166,7 @@ export interface NotificationChannelSpec {
 }
 
 /** A button on a notification; pressing it also removes the notification. */
-export interface NotificationActionSpec {
+export interface NotificationAction {
   id: string;
   title: string;
   /** Brings the app to the front when pressed. */
@@ -189,7 +189,7 @@ export interface NotificationDetails {
   /** The sound repeats until the user reacts. */
   insistent: boolean;
   /** At most two are shown in the browser. */
-  actions: NotificationActionSpec[];
+  actions: NotificationAction[];
 }
 
 export type NotificationScheduleMode = 'exactAllowWhileIdle' | 'inexactAllowWhileIdle';
@@ -240,7 +240,7 @@ export interface LocalNotifications {
   initialize(options: { defaultIcon: string; onResponse: (response: NotificationResponse) => void }): Promise<void>;
   getLaunchDetails(): Promise<NotificationLaunchDetails>;
   /** Creates a channel, or updates the name and description of an existing one. */
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
   zonedSchedule(request: NotificationScheduleRequest): Promise<void>;
   show(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void>;
   /** Removes the shown notification and any pending (also daily) schedule of the id. */

@@ -5,6 +5,8 @@ import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
 
 export interface QueryClauses {
+  /** The columns to read (default all); the loads read only what they use. */
+  columns?: readonly string[];
   where?: string;
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
@@ -29,7 +31,7 @@ function errorText(error: unknown): string {
 
 /** SELECT * with the given clauses; the table and clauses come from this module only. */
 export async function _timedQuery(db: SqlExecutor, table: string, clauses: QueryClauses = {}): Promise<SqlRow[]> {
-  let sql = `SELECT * FROM ${table}`;
+  let sql = `SELECT ${clauses.columns ? clauses.columns.join(', ') : '*'} FROM ${table}`;
   if (clauses.where) sql += ` WHERE ${clauses.where}`;
   if (clauses.orderBy) sql += ` ORDER BY ${clauses.orderBy}`;
   if (clauses.limit !== undefined) sql += ` LIMIT ${Math.trunc(clauses.limit)}`;
@@ -50,6 +52,63 @@ export function _decryptRows(vault: VaultEncryptionService, rows: readonly SqlRo
   }
   return out;
 }
+
+/** A JSON object parsed from decrypted payload text; null when it is not one. */
+function parseRecord(text: string): RecordMap | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RecordMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One query's rows to decrypt, with the table they came from for the skip log. */
+interface RowBatch {
+  readonly table: string;
+  readonly rows: readonly SqlRow[];
+}
+
+/**
+ * The payloads of every batch decrypted in one bulk call and parsed, in row order; a row
+ * that cannot be read is left out with one log line naming its table and id, never content.
+ */
+export async function _decryptRowsAsync(vault: VaultEncryptionService, batches: readonly RowBatch[]): Promise<(RecordMap | null)[][]> {
+  const texts: string[] = [];
+  const readable: boolean[] = [];
+  for (const { rows } of batches) {
+    for (const row of rows) {
+      const raw = row.encrypted_payload;
+      // Missing or non-text payloads never reach the cipher; an empty one fails to parse.
+      const ok = typeof raw === 'string';
+      readable.push(ok);
+      texts.push(ok ? raw : '');
+    }
+  }
+  const outcomes = await vault.decryptManyAsync(texts);
+  const out: (RecordMap | null)[][] = [];
+  let k = 0;
+  for (const { table, rows } of batches) {
+    const maps: (RecordMap | null)[] = new Array<RecordMap | null>(rows.length);
+    for (let i = 0; i < rows.length; i++, k++) {
+      const outcome = outcomes[k];
+      const map = readable[k] && outcome.ok ? parseRecord(outcome.text) : null;
+      if (map === null) debugLog(`Skipped unreadable row of ${table}: id ${String(rows[i].id)}`);
+      maps[i] = map;
+    }
+    out.push(maps);
+  }
+  return out;
+}
+
+function present(maps: readonly (RecordMap | null)[]): RecordMap[] {
+  const out: RecordMap[] = [];
+  for (const m of maps) if (m !== null) out.push(m);
+  return out;
+}
+
+const ROW_COLUMNS = ['id', 'encrypted_payload'] as const;
+const CAREER_COLUMNS = ['id', 'record_type', 'encrypted_payload'] as const;
 
 const HOME_TABLES: readonly (readonly [string, string, string | undefined])[] = [
   ['moodEntries', 'mood_entries', 'occurred_at_utc DESC'],
@@ -74,14 +133,15 @@ function singleRow(vault: VaultEncryptionService, rows: readonly SqlRow[], table
 
 export async function loadHomeCritical(db: SqlExecutor, vault: VaultEncryptionService): Promise<HomeCriticalLoad> {
   const profileQuery = _timedQuery(db, 'user_profile', { where: 'id = ?', whereArgs: [PROFILE_ROW_ID] });
-  const queries = HOME_TABLES.map(([, table, orderBy]) => _timedQuery(db, table, { orderBy }));
+  const queries = HOME_TABLES.map(([, table, orderBy]) => _timedQuery(db, table, { columns: ROW_COLUMNS, orderBy }));
   const [profileRows, ...results] = await Promise.all([profileQuery, ...queries]);
 
   const records: RecordMap = {};
   const profile = singleRow(vault, profileRows, 'user_profile');
   if (profile.status === 'ok') records.userProfile = profile.value;
+  const maps = await _decryptRowsAsync(vault, HOME_TABLES.map(([, table], i) => ({ table, rows: results[i] })));
   HOME_TABLES.forEach(([key], i) => {
-    records[key] = _decryptRows(vault, results[i]);
+    records[key] = present(maps[i]);
   });
   return { records, profile };
 }
@@ -138,13 +198,14 @@ export async function loadDeferred(
   vault: VaultEncryptionService,
   yieldToEventLoop: () => Promise<void>,
 ): Promise<DeferredLoad> {
-  const medical = _timedQuery(db, 'medical_records', { orderBy: 'date DESC' });
-  const career = _timedQuery(db, 'career_records');
-  const first = DEFERRED_FIRST.map(([, table, orderBy]) => _timedQuery(db, table, { orderBy }));
-  const second = DEFERRED_SECOND.map(([, table, orderBy]) => _timedQuery(db, table, { orderBy }));
+  const columns = ROW_COLUMNS;
+  const medical = _timedQuery(db, 'medical_records', { columns, orderBy: 'date DESC' });
+  const career = _timedQuery(db, 'career_records', { columns: CAREER_COLUMNS });
+  const first = DEFERRED_FIRST.map(([, table, orderBy]) => _timedQuery(db, table, { columns, orderBy }));
+  const second = DEFERRED_SECOND.map(([, table, orderBy]) => _timedQuery(db, table, { columns, orderBy }));
   const mood = _timedQuery(db, 'mood_reminder_settings', { limit: 1 });
-  const definitions = _timedQuery(db, 'daily_journey_definitions', { orderBy: 'display_order ASC' });
-  const journeyRecords = _timedQuery(db, 'daily_journey_records', { orderBy: 'occurred_at ASC' });
+  const definitions = _timedQuery(db, 'daily_journey_definitions', { columns, orderBy: 'display_order ASC' });
+  const journeyRecords = _timedQuery(db, 'daily_journey_records', { columns, orderBy: 'occurred_at ASC' });
   const exceptions = _timedQuery(db, 'daily_journey_exceptions', { orderBy: 'date ASC' });
   const [medicalRows, careerRows, firstRows, secondRows, moodRows, definitionRows, recordRows, exceptionRows] = await Promise.all([
     medical,
@@ -158,32 +219,42 @@ export async function loadDeferred(
   ]);
 
   const records: RecordMap = {};
-  records.medicalRecords = _decryptRows(vault, medicalRows);
+  // Career rows of another record type are never decrypted: they are dropped anyway.
+  const careerRowsKept = careerRows.filter((row) => CAREER_COLLECTIONS[String(row.record_type)] !== undefined);
+  const [medicalMaps, careerMaps, ...firstMaps] = await _decryptRowsAsync(vault, [
+    { table: 'medical_records', rows: medicalRows },
+    { table: 'career_records', rows: careerRowsKept },
+    ...DEFERRED_FIRST.map(([, table], i) => ({ table, rows: firstRows[i] })),
+  ]);
+  records.medicalRecords = present(medicalMaps);
 
   const careerLists: Record<string, RecordMap[]> = { careerProjects: [], qualifications: [], jobApplications: [] };
-  for (const row of careerRows) {
-    const target = CAREER_COLLECTIONS[String(row.record_type)];
-    if (!target) continue;
-    const read = readPayload(vault, row.encrypted_payload);
-    if (read.status === 'ok') careerLists[target].push(read.value);
-  }
+  careerRowsKept.forEach((row, i) => {
+    const map = careerMaps[i];
+    if (map !== null) careerLists[CAREER_COLLECTIONS[String(row.record_type)]].push(map);
+  });
   Object.assign(records, careerLists);
 
   DEFERRED_FIRST.forEach(([key], i) => {
-    records[key] = _decryptRows(vault, firstRows[i]);
+    records[key] = present(firstMaps[i]);
   });
 
   await yieldToEventLoop();
 
+  const [definitionMaps, recordMaps, ...secondMaps] = await _decryptRowsAsync(vault, [
+    { table: 'daily_journey_definitions', rows: definitionRows },
+    { table: 'daily_journey_records', rows: recordRows },
+    ...DEFERRED_SECOND.map(([, table], i) => ({ table, rows: secondRows[i] })),
+  ]);
   DEFERRED_SECOND.forEach(([key], i) => {
-    records[key] = _decryptRows(vault, secondRows[i]);
+    records[key] = present(secondMaps[i]);
   });
 
   const moodReminderSettings = singleRow(vault, moodRows, 'mood_reminder_settings');
   if (moodReminderSettings.status === 'ok') records.moodReminderSettings = moodReminderSettings.value;
 
-  records.dailyJourneyDefinitions = _decryptRows(vault, definitionRows);
-  records.dailyJourneyRecords = _decryptRows(vault, recordRows);
+  records.dailyJourneyDefinitions = present(definitionMaps);
+  records.dailyJourneyRecords = present(recordMaps);
 
   const exceptionMaps: RecordMap[] = [];
   for (const row of exceptionRows) {

@@ -14,4 +14,5 @@ import './knowledge/finance-ops';
 import './knowledge/fitness-ops';
 import './knowledge/career-ops';
 import './knowledge/universal-search';
+import './knowledge/restore';
 export { SearchResultItem, type SearchResultItemFields } from './knowledge/universal-search';

@@ -30,7 +30,8 @@ const manager = () => NativeModelLifecycleManager.instance;
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
-const unloadLines = () => logs.filter((l) => l.startsWith('[TAVRO_AI_LIFECYCLE]'));
+// The measured duration depends on the machine's load; the rest of the line is pinned.
+const unloadLines = () => logs.filter((l) => l.startsWith('[TAVRO_AI_LIFECYCLE]')).map((l) => l.replace(/duration=\d+ms/, 'duration=0ms'));
 
 beforeEach(() => {
   memory = installMemoryPlatform();

@@ -58,6 +58,26 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** One text's outcome in a bulk decrypt: the text, or the failure `decrypt` would throw. */
+export type DecryptOutcome = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: unknown };
+
+/** Which cipher code runs the GCM texts of a bulk decrypt. */
+export type BulkDecryptEngine = 'webCrypto' | 'sync';
+
+// Enough texts per batch to keep promise overhead low, few enough to bound memory.
+const BULK_BATCH = 128;
+
+interface GcmItem {
+  readonly index: number;
+  readonly text: string;
+  readonly nonce: Uint8Array<ArrayBuffer>;
+  readonly sealed: Uint8Array<ArrayBuffer>;
+}
+
+function now(): number {
+  return performance.now();
+}
+
 function randomBytes(count: number): Uint8Array {
   const out = new Uint8Array(count);
   crypto.getRandomValues(out);
@@ -86,6 +106,13 @@ export class VaultEncryptionService {
   private _fallbackKey: Uint8Array | null = null;
   private _status: VaultKeyStatus = 'notLoaded';
   private _pending: Promise<void> | null = null;
+
+  // WebCrypto keys for the raw read keys, imported once (non-extractable) per raw key set.
+  private _webKeys: Promise<CryptoKey[] | null> | null = null;
+  private _webKeysFor: Uint8Array | null = null;
+  // WebCrypto is far faster than the JavaScript cipher per small text in browsers and far
+  // slower in Node, so the first large bulk decrypt times both once and keeps the faster.
+  private _bulkEngine: BulkDecryptEngine | null = null;
 
   private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {}
 
@@ -211,6 +238,106 @@ export class VaultEncryptionService {
     return text;
   }
 
+  /**
+   * `decrypt` of every text, in order, each outcome exactly what `decrypt` returns or throws.
+   * Vault strings are opened in batches, on WebCrypto where that is the faster engine.
+   */
+  async decryptManyAsync(texts: readonly string[]): Promise<DecryptOutcome[]> {
+    const out: DecryptOutcome[] = new Array<DecryptOutcome>(texts.length);
+    const gcmItems: GcmItem[] = [];
+    const haveKey = this._masterKey !== null || this._fallbackKey !== null;
+    for (let i = 0; i < texts.length; i++) {
+      const item = haveKey ? this._gcmItem(i, texts[i]) : null;
+      if (item) gcmItems.push(item);
+      else out[i] = this._syncOutcome(texts[i]);
+    }
+    if (gcmItems.length === 0) return out;
+    const webKeys = await this._webCryptoKeys();
+    for (let start = 0; start < gcmItems.length; start += BULK_BATCH) {
+      const batch = gcmItems.slice(start, start + BULK_BATCH);
+      const engine = webKeys ? this._bulkEngine : 'sync';
+      if (engine === 'sync') {
+        for (const item of batch) out[item.index] = this._syncOutcome(item.text);
+      } else if (engine === 'webCrypto') {
+        await this._webCryptoBatch(webKeys!, batch, out);
+      } else {
+        // Undecided: half of this batch on each engine, timed.
+        const half = batch.length >> 1;
+        const t0 = now();
+        await this._webCryptoBatch(webKeys!, batch.slice(0, half), out);
+        const t1 = now();
+        for (const item of batch.slice(half)) out[item.index] = this._syncOutcome(item.text);
+        const t2 = now();
+        // A batch too small to time says nothing; the first WebCrypto call also pays a warm-up.
+        if (half >= 32 && start > 0) this._bulkEngine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'sync';
+      }
+    }
+    return out;
+  }
+
+  /** Test-only: fix the bulk engine (null: decide by timing again). */
+  _setBulkEngineForTests(engine: BulkDecryptEngine | null): void {
+    this._bulkEngine = engine;
+  }
+
+  private _syncOutcome(text: string): DecryptOutcome {
+    try {
+      return { ok: true, text: this.decrypt(text) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** The parts of a well-formed vault string; null for anything the sync path must judge. */
+  private _gcmItem(index: number, text: string): GcmItem | null {
+    if (!text.startsWith(VAULT_STRING_PREFIX)) return null;
+    const parts = text.slice(VAULT_STRING_PREFIX.length).split(':');
+    if (parts.length !== 2) return null;
+    try {
+      const nonce = base64Decode(parts[0]) as Uint8Array<ArrayBuffer>;
+      const sealed = base64Decode(parts[1]) as Uint8Array<ArrayBuffer>;
+      if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) return null;
+      return { index, text, nonce, sealed };
+    } catch {
+      return null;
+    }
+  }
+
+  private _webCryptoKeys(): Promise<CryptoKey[] | null> {
+    const master = this._masterKey ?? this._fallbackKey;
+    if (this._webKeys && this._webKeysFor === master) return this._webKeys;
+    this._webKeysFor = master;
+    const subtle = globalThis.crypto?.subtle;
+    const raw = this._readKeys();
+    this._webKeys = subtle
+      ? Promise.all(raw.map((key) => subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['decrypt']))).catch(() => null)
+      : Promise.resolve(null);
+    return this._webKeys;
+  }
+
+  private async _webCryptoBatch(keys: readonly CryptoKey[], batch: readonly GcmItem[], out: DecryptOutcome[]): Promise<void> {
+    const subtle = globalThis.crypto.subtle;
+    await Promise.all(
+      batch.map(async (item) => {
+        let failure: unknown = null;
+        for (const key of keys) {
+          try {
+            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: item.nonce, tagLength: 128 }, key, item.sealed);
+            out[item.index] = { ok: true, text: strictUtf8.decode(plain) };
+            return;
+          } catch (error) {
+            failure = error;
+          }
+        }
+        try {
+          this._gcmFailure(failure);
+        } catch (error) {
+          out[item.index] = { ok: false, error };
+        }
+      }),
+    );
+  }
+
   private _decryptGcmText(text: string): string {
     const keys = this._readKeys();
     let failure: unknown = null;
@@ -229,6 +356,10 @@ export class VaultEncryptionService {
     } catch (error) {
       failure = error;
     }
+    return this._gcmFailure(failure);
+  }
+
+  private _gcmFailure(failure: unknown): never {
     debugLog(`Authentication tag verification or decryption failed: ${errorText(failure)}`);
     if (this._status !== 'master') {
       throw new VaultKeyUnavailableError(`Vault key unavailable: ${TAMPERED_TEXT}`, { cause: failure });

@@ -7,7 +7,7 @@ import type {
   AppLifecycle,
   Clock,
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannel,
   NotificationDetails,
   NotificationLaunchDetails,
   NotificationResponse,
@@ -177,8 +177,16 @@ export class BrowserLocalNotifications implements LocalNotifications {
       this.loading = (async () => {
         const stored = await get<unknown>(PENDING_ENTRY, this.store);
         if (stored === undefined) return;
-        if (!isSealed(stored)) throw new Error('The pending notification store is damaged.');
-        const list = await this.unseal(PENDING_ENTRY, stored);
+        let list: unknown;
+        try {
+          if (!isSealed(stored)) throw new Error('not a sealed value');
+          list = await this.unseal(PENDING_ENTRY, stored);
+        } catch {
+          // Kept aside rather than written over; scheduling starts afresh.
+          await set(`${PENDING_ENTRY}__unreadable_${this.clock.now()}`, stored, this.store);
+          await del(PENDING_ENTRY, this.store);
+          return;
+        }
         // An entry that cannot be read is dropped; the others still fire.
         this.timeline.load(Array.isArray(list) ? list.filter(isPendingEntry) : []);
       })();
@@ -222,7 +230,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (stored === undefined) return { didLaunchApp: false, response: null };
     await del(LAUNCH_ENTRY, this.store);
     if (!isSealed(stored)) return { didLaunchApp: false, response: null };
-    const value = (await this.unseal(LAUNCH_ENTRY, stored)) as { at?: unknown; response?: unknown } | null;
+    let value: { at?: unknown; response?: unknown } | null;
+    try {
+      value = (await this.unseal(LAUNCH_ENTRY, stored)) as { at?: unknown; response?: unknown } | null;
+    } catch {
+      return { didLaunchApp: false, response: null };
+    }
     const at = typeof value?.at === 'number' ? value.at : 0;
     const response = toResponse(value?.response);
     if (!response || this.clock.now() - at > LAUNCH_TTL_MS) return { didLaunchApp: false, response: null };
@@ -230,7 +243,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   /** Browsers have no channels; the channel travels with each notification. */
-  async createChannel(_channel: NotificationChannelSpec): Promise<void> {}
+  async createChannel(_channel: NotificationChannel): Promise<void> {}
 
   async zonedSchedule(request: NotificationScheduleRequest): Promise<void> {
     if (!this.granted()) throw new Error('Notification permission not granted');

@@ -1,9 +1,39 @@
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { del, entries, set, type UseStore } from 'idb-keyval';
 import { MirroredPreferences, type PreferenceEntry } from '../mirrored-preferences';
 
 // IndexedDB rather than localStorage: its ~5 MB cap is too small for the app's documents.
 export const PREFERENCES_DB = 'tavro_prefs';
 export const PREFERENCES_STORE = 'preferences';
+
+/**
+ * idb-keyval's store, except that writes commit with strict durability: a write resolves
+ * only once it is on the device, which a journal that must survive a crash relies on.
+ */
+export function createStore(dbName: string, storeName: string): UseStore {
+  let opening: Promise<IDBDatabase> | undefined;
+  const database = (): Promise<IDBDatabase> => {
+    if (opening) return opening;
+    const request = indexedDB.open(dbName);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    const opened = new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+    });
+    opening = opened;
+    opened.then(
+      (db) => {
+        db.onclose = () => (opening = undefined);
+      },
+      () => (opening = undefined),
+    );
+    return opened;
+  };
+  return (mode, callback) =>
+    database().then((db) => {
+      const options: IDBTransactionOptions | undefined = mode === 'readwrite' ? { durability: 'strict' } : undefined;
+      return callback(db.transaction(storeName, mode, options).objectStore(storeName));
+    });
+}
 
 /** Preferences mirrored in memory, loaded once from IndexedDB and written through. */
 export class BrowserPreferences extends MirroredPreferences {

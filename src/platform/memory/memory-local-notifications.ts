@@ -2,7 +2,7 @@ import { NotificationTimeline } from '../notification-timeline';
 import type {
   Clock,
   LocalNotifications,
-  NotificationChannelSpec,
+  NotificationChannel,
   NotificationDetails,
   NotificationLaunchDetails,
   NotificationResponse,
@@ -27,11 +27,12 @@ export interface ShownNotification {
 
 export type NotificationCall =
   | { op: 'initialize'; defaultIcon: string }
-  | { op: 'createChannel'; channel: NotificationChannelSpec }
+  | { op: 'createChannel'; channel: NotificationChannel }
   | { op: 'zonedSchedule'; request: NotificationScheduleRequest }
   | { op: 'show'; id: number }
   | { op: 'cancel'; id: number }
   | { op: 'cancelAll' }
+
   | { op: 'pendingRequests' }
   | { op: 'requestPermission' }
   | { op: 'requestExactAlarmsPermission' };
@@ -52,7 +53,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   launchDetails: NotificationLaunchDetails = { didLaunchApp: false, response: null };
 
   readonly calls: NotificationCall[] = [];
-  readonly channels = new Map<string, NotificationChannelSpec>();
+  readonly channels = new Map<string, NotificationChannel>();
   readonly shown: ShownNotification[] = [];
   private onResponse: ((response: NotificationResponse) => void) | null = null;
   private readonly early: NotificationResponse[] = [];
@@ -84,7 +85,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
     return this.launchDetails;
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannel): Promise<void> {
     this.check('createChannel');
     this.calls.push({ op: 'createChannel', channel: { ...channel } });
     this.channels.set(channel.id, { ...channel });

@@ -91,7 +91,7 @@ describe('calendar events', () => {
     ['a family event 61 days ahead', { category: 'family', startDateTime: local(2026, 5, 10, 10) }, 30, false],
     ['an ordinary event 200 days ahead', { category: 'other', startDateTime: local(2026, 9, 26, 10) }, 15, true],
     ['an event titled as a birthday 90 days ahead', { title: "Ali's birthday", startDateTime: local(2026, 6, 8) }, 30, false],
-    ['a birthday 10 days ahead without minutes', { title: 'Birthday party', startDateTime: local(2026, 3, 20) }, 0, false],
+    ['a birthday 10 days ahead notified at its start', { title: 'Birthday party', startDateTime: local(2026, 3, 20) }, 0, true],
     ['an event without reminder minutes', {}, null, false],
   ] as const)('adding %s schedules its reminder: %s', async (_label, fields, minutes, scheduled) => {
     await engine.addCalendarEvent(calEvent({ id: 'e', ...fields, reminderMinutes: minutes }));
@@ -133,7 +133,7 @@ describe('calendar events', () => {
   });
 
   it.each([
-    ['0 minutes', 0, 0],
+    ['0 minutes (at the start)', 0, 1],
     ['no minutes', null, 0],
     ['30 minutes', 30, 1],
   ])('updating an active event with %s cancels and reschedules as needed', async (_l, minutes, scheduled) => {

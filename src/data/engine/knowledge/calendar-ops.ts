@@ -99,7 +99,8 @@ KnowledgeEngine.prototype.toggleReminderCompleted = async function (this: Knowle
 KnowledgeEngine.prototype.addCalendarEvent = async function (this: KnowledgeEngine, event: CalendarEvent) {
   await this._clearTombstone('calendarEvents', event.id);
   this.state.calendarEvents = sortByStart([event, ...this.state.calendarEvents.filter((e) => e.id !== event.id)]);
-  if (this._isCalendarReminderEligible(event) && (event.reminderMinutes ?? 0) > 0) {
+  // A lead time of 0 ("at time of event") still notifies, at the start.
+  if (this._isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await this.ports.notifications.scheduleCalendarReminder(event);
   }
   await this.evaluateAndSyncProactiveTasks();
@@ -126,7 +127,7 @@ KnowledgeEngine.prototype.updateCalendarEvent = async function (this: KnowledgeE
   if (removedReminderIds.length > 0) await this._deleteRowsById(REMINDERS_TABLE, removedReminderIds);
   await this._persist();
   await this.ports.notifications.cancelCalendarReminder(event.id);
-  if (!closed && this._isCalendarReminderEligible(event) && (event.reminderMinutes ?? 0) > 0) {
+  if (!closed && this._isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await this.ports.notifications.scheduleCalendarReminder(event);
   }
   await this.evaluateAndSyncProactiveTasks();

@@ -4,7 +4,13 @@
 //
 // Domain schedulers add their operations to this class from their own modules, as
 // `declare module './notification-service' { interface NotificationService { … } }` plus
-// `NotificationService.prototype.x = …`, and build on the members marked "for schedulers".
+// `NotificationService.prototype.x = …`, and build on the members marked "for schedulers":
+// `scheduleNotificationItem` (every check: past, master switch, quiet hours, replacement,
+// refusal by the OS), `allocateHashedId` for ids derived from a text hash, `cancelByDuplicateKey`,
+// `removeItemsWhere` + `writeSchedule`, `preferences` (the live rules), `localTimeZone`,
+// `os` + `detailsFor` + `_scheduleWithFallback` for notifications handed to the OS directly
+// (daily repeats, the mood prompt), and `canUseFullScreenIntent`. A tap on the wake-up alarm
+// calls `recordWakeUpAcknowledgement` when a module has added it.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -12,7 +18,7 @@ import {
   hasPlatform,
   platform,
   type LocalNotifications,
-  type NotificationActionSpec,
+  type NotificationAction,
   type NotificationDetails,
   type NotificationImportance,
   type NotificationScheduleRequest,
@@ -55,7 +61,7 @@ interface WakeUpAcknowledging {
 }
 
 export interface DetailsOptions {
-  actions?: NotificationActionSpec[];
+  actions?: NotificationAction[];
   fullScreenIntent?: boolean;
   channelName?: string;
   channelDescription?: string;
@@ -354,7 +360,7 @@ export class NotificationService {
       const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
       const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
 
-      let actions: NotificationActionSpec[] = [];
+      let actions: NotificationAction[] = [];
       const onAlarms = item.channelId === ChannelId.alarms;
       if (onAlarms) {
         actions = [

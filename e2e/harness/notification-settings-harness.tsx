@@ -1,0 +1,49 @@
+// The notification settings page on the real browser platform, with the rules document kept
+// in memory and a scripted list of learned patterns.
+import { createRoot } from 'react-dom/client';
+import { TavroApp } from '../../src/app/tavro-app';
+import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
+import type { DailyLifePattern } from '../../src/data/services/notifications/daily-life-pattern-source';
+import { IntelligentNotificationOrchestrator } from '../../src/data/services/notifications/intelligent-notification-orchestrator';
+import { NotificationPreferencesStore } from '../../src/data/services/notifications/notification-preferences-store';
+import { NotificationSettingsScreen } from '../../src/presentation/screens/notifications/notification-settings-screen';
+import { setPlatform } from '../../src/platform/index';
+import { createBrowserPlatform } from '../../src/platform/browser/index';
+
+declare global {
+  interface Window {
+    tavroNotificationSettings?: {
+      preferences(): Record<string, unknown>;
+      setPatterns(patterns: DailyLifePattern[]): void;
+    };
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+setPlatform(createBrowserPlatform());
+const documents = new Map<string, string>();
+NotificationPreferencesStore.resetForTests({
+  getConfig: async (key) => {
+    const value = documents.get(key);
+    return value === undefined ? { status: 'absent' } : { status: 'ok', value };
+  },
+  setConfig: async (key, value) => {
+    documents.set(key, value);
+    return true;
+  },
+});
+let patterns: DailyLifePattern[] = [];
+IntelligentNotificationOrchestrator.instance.patterns = { computePatterns: () => patterns };
+if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
+
+window.tavroNotificationSettings = {
+  preferences: () => IntelligentNotificationOrchestrator.instance.preferences.toMap(),
+  setPatterns(next) {
+    patterns = next;
+  },
+};
+
+const container = document.getElementById('root');
+if (!container) throw new Error('Missing #root');
+createRoot(container).render(<TavroApp postDisplayInit={() => undefined} home={<NotificationSettingsScreen />} />);
+document.body.dataset.ready = '1';

@@ -1,0 +1,233 @@
+// knowledge-ops: backup-snapshot.ts
+// The backup document: the export map, the team vault, the conversations, the document files
+// and a manifest that describes them.
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { platform } from '../../../platform/index';
+import { isSafeName } from '../../../platform/safe-name';
+import type { DocumentAttachment } from '../../models';
+import { ConversationRepository } from '../../services/conversation-repository';
+import { base64Encode } from '../../services/vault-base64';
+import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
+
+export const BACKUP_APP_TAG = 'TAVRO';
+export const MANIFEST_APP_TAG = 'TAVRI';
+export const BACKUP_APP_VERSION = '1.0.0';
+export const BACKUP_FORMAT_VERSION = 3;
+export const BACKUP_SCHEMA_VERSION = 9;
+export const NON_SQLITE_SOURCES: readonly string[] = Object.freeze(['aiConversations', 'attachments', 'preferences']);
+export const TEAM_VAULT_KEYS: readonly string[] = Object.freeze([
+  'workspaces',
+  'teams',
+  'members',
+  'invitations',
+  'tasks',
+  'comments',
+  'activityLogs',
+]);
+
+/** The team lists the store sees; none until the team vault is connected. */
+export interface TeamCounts {
+  workspaces: number;
+  teams: number;
+  members: number;
+  invitations: number;
+  tasks: number;
+  comments: number;
+  activityLogs: number;
+}
+
+/** The team vault as the backup carries it while no team service exists: every list empty. */
+export function emptyTeamsVault(): Record<string, unknown[]> {
+  return Object.fromEntries(TEAM_VAULT_KEYS.map((key) => [key, []]));
+}
+
+function teamCountsOf(vault: Readonly<Record<string, unknown>>): TeamCounts {
+  const n = (key: string) => (Array.isArray(vault[key]) ? (vault[key] as unknown[]).length : 0);
+  return {
+    workspaces: n('workspaces'),
+    teams: n('teams'),
+    members: n('members'),
+    invitations: n('invitations'),
+    tasks: n('tasks'),
+    comments: n('comments'),
+    activityLogs: n('activityLogs'),
+  };
+}
+
+/** The 37 table counts, in their alphabetical order. */
+export function tableRecordCounts(state: KnowledgeState, teams: TeamCounts): Record<string, number> {
+  return {
+    app_config: 2,
+    calendar_events: state.calendarEvents.length,
+    career_records: state.jobApplications.length + state.qualifications.length + state.careerProjects.length,
+    daily_journey_definitions: state.dailyJourneyDefinitions.length,
+    daily_journey_exceptions: state.dailyJourneyExceptions.length,
+    daily_journey_records: state.dailyJourneyRecords.length,
+    documents: state.documents.length,
+    financial_accounts: state.financialAccounts.length,
+    financial_assets: state.financialAssets.length,
+    financial_budgets: state.financialBudgets.length,
+    financial_debts: state.financialDebts.length,
+    financial_goals: state.financialGoals.length,
+    financial_recurring_rules: state.financialRecurringRules.length,
+    financial_transactions: state.financialTransactions.length,
+    fitness_activities: state.fitnessActivities.length,
+    fitness_exercise_library: state.customExercises.length,
+    fitness_goals: state.fitnessGoals.length,
+    fitness_personal_records: state.personalRecords.length,
+    fitness_schedules: state.fitnessSchedules.length,
+    health_measurements: state.measurements.length,
+    medical_records: state.medicalRecords.length,
+    medications: state.medications.length,
+    mood_entries: state.moodEntries.length,
+    mood_followups: state.moodFollowups.length,
+    mood_reminder_settings: 1,
+    personal_memories: state.memories.length,
+    proactive_life_tasks: state.proactiveLifeTasks.length,
+    reminders: state.reminders.length,
+    team_activity_logs: teams.activityLogs,
+    team_invitations: teams.invitations,
+    team_memberships: teams.members,
+    team_task_comments: teams.comments,
+    team_tasks: teams.tasks,
+    team_workspaces: teams.workspaces,
+    teams: teams.teams,
+    timeline_events: state.timelineEvents.length,
+    user_profile: 1,
+  };
+}
+
+/**
+ * The file-store name of a document's file. Files are stored under opaque names in the
+ * documents area; a path written by another installation is reduced to its last segment,
+ * and anything that could leave the area is refused.
+ */
+export function documentFileName(localFilePath: string): string | null {
+  const path: string = localFilePath.trim();
+  if (path === '') return null;
+  if (isSafeName(path)) return path;
+  const last = localFilePath.trim().split(/[/\\]/).pop() ?? '';
+  return isSafeName(last) && last !== '.' ? last : null;
+}
+
+function lastSegment(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+/** Whole hours of the local offset, cut toward zero. */
+export function wholeHourOffset(offsetMs: number): number {
+  return Math.trunc(offsetMs / 3_600_000);
+}
+
+export interface AttachmentExportOutcome {
+  readonly entries: Record<string, Record<string, unknown>>;
+  readonly totalBytes: number;
+  /** Documents whose file was there but could not be read or decrypted. */
+  readonly failed: readonly string[];
+}
+
+/**
+ * Reads the documents' files. The backup is readable JSON throughout, so vault-encrypted
+ * files are decrypted here and encrypted again under the receiving installation's key when
+ * restored; that is what lets a backup move to another installation.
+ */
+export async function exportAttachments(documents: readonly DocumentAttachment[]): Promise<AttachmentExportOutcome> {
+  const files = platform().files;
+  const vault = VaultEncryptionService.instance;
+  const entries: Record<string, Record<string, unknown>> = {};
+  const failed: string[] = [];
+  let totalBytes = 0;
+  for (const doc of documents) {
+    if (doc.localFilePath === '') continue;
+    const name = documentFileName(doc.localFilePath);
+    if (name === null) continue;
+    try {
+      if (!(await files.exists('documents', name))) continue;
+      const stored = await files.read('documents', name);
+      if (stored === null) continue;
+      const bytes = vault.isFileEncrypted(stored) ? vault.decryptBytes(stored) : stored;
+      const entry = {
+        fileName: doc.title !== '' ? doc.title : lastSegment(doc.localFilePath),
+        fileType: doc.fileExtension,
+        fileSize: bytes.length,
+        base64Data: base64Encode(bytes),
+      };
+      const earlier = entries[doc.id] as { fileSize?: number } | undefined;
+      if (earlier) totalBytes -= earlier.fileSize ?? 0;
+      entries[doc.id] = entry;
+      totalBytes += bytes.length;
+    } catch (error) {
+      failed.push(doc.id);
+      debugLog(`Backup attachment skipped for ${doc.id}: ${String(error)}`);
+    }
+  }
+  return { entries, totalBytes, failed };
+}
+
+function buildManifest(
+  counts: Record<string, number>,
+  attachmentCount: number,
+  attachmentBytes: number,
+  now: TavroDateTime,
+): Record<string, unknown> {
+  const total = Object.values(counts).reduce((a, b) => a + b, 0);
+  return {
+    app: MANIFEST_APP_TAG,
+    appVersion: BACKUP_APP_VERSION,
+    backupFormatVersion: BACKUP_FORMAT_VERSION,
+    schemaVersion: BACKUP_SCHEMA_VERSION,
+    createdAtIso: now.toLocal().toIso8601String(),
+    createdAtUtc: now.toUtc().toIso8601String(),
+    timezoneOffsetHours: wholeHourOffset(now.toLocal().timeZoneOffsetMs),
+    timezoneName: platform().deviceInfo().timeZone,
+    tableRecordCounts: counts,
+    totalTablesCount: Object.keys(counts).length,
+    totalRecordsCount: total,
+    attachmentCount,
+    totalAttachmentBytes: attachmentBytes,
+    nonSqliteSources: [...NON_SQLITE_SOURCES],
+    isComplete: true,
+    checksum: VaultEncryptionService.instance.computeSha256(JSON.stringify(counts)),
+    // The backup is plain JSON and its attachments are exported readable.
+    encryptionMetadata: { cipher: 'AES-256-GCM', isEncrypted: false },
+  };
+}
+
+/**
+ * The backup document. Every list is taken in one synchronous step before any file is read,
+ * so the records, counts and conversations are one picture even if an operation runs while
+ * the files are read; only documents of that picture get attachments.
+ */
+export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Record<string, unknown>> {
+  const conversations = ConversationRepository.instance;
+  await conversations.initialize();
+  // ---- one synchronous picture --------------------------------------------------------------
+  const state = engine.state;
+  const doc: Record<string, unknown> = engine.exportEntireVault();
+  const teamsVault = emptyTeamsVault();
+  doc.teamsVault = teamsVault;
+  doc.aiConversations = conversations.exportSnapshot();
+  const documents = state.documents;
+  const counts = tableRecordCounts(state, teamCountsOf(teamsVault));
+  // ------------------------------------------------------------------------------------------
+  const attachments = await exportAttachments(documents);
+  doc.attachments = attachments.entries;
+  doc.app = BACKUP_APP_TAG;
+  doc.schemaVersion = BACKUP_SCHEMA_VERSION;
+  doc.manifest = buildManifest(counts, Object.keys(attachments.entries).length, attachments.totalBytes, TavroDateTime.now());
+  return doc;
+}
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /** The backup document of the whole vault, ready to be written as JSON. */
+    exportBackupSnapshot(): Promise<Record<string, unknown>>;
+  }
+}
+
+KnowledgeEngine.prototype.exportBackupSnapshot = function (this: KnowledgeEngine) {
+  return exportBackupSnapshot(this);
+};

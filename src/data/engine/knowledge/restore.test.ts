@@ -1,0 +1,387 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../../platform/index';
+import { TavroDatabase } from '../../database/tavro-database';
+import {
+  CalendarEvent,
+  DailyJourneyActivityDefinition,
+  DailyJourneyActivityRecord,
+  DailyJourneyException,
+  DocumentAttachment,
+  FamilyMember,
+  MoodEntry,
+  MoodFollowup,
+  ProactiveLifeTask,
+  defaultJourneyDefinitions,
+} from '../../models';
+import { EmploymentRecord } from '../../models/career/employment-record';
+import { ConversationRepository } from '../../services/conversation-repository';
+import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { ProfileService } from '../../services/profile-service';
+import {
+  PRE_RESTORE_SNAPSHOT_FILE,
+  RESTORE_JOURNAL_STATE_KEY,
+  RestoreJournalService,
+  registerRestoreJournal,
+} from '../../services/restore-journal-service';
+import { base64Decode, base64Encode } from '../../services/vault-base64';
+import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { KnowledgeEngine } from '../index';
+import type { KnowledgeListKey } from '../knowledge-engine';
+import { RECORD_READERS } from './export-map';
+import { calEvent, profileWith, setUpStore, type StoreFixture } from './ops-test-support';
+import { RESTORE_STEPS, setRestoreStepProbeForTests, type RestoreStep } from './restore';
+
+let f: StoreFixture;
+const engine = () => f.engine;
+
+const FILE_BYTES = new TextEncoder().encode('%PDF-1.4 passport scan');
+
+/** Two records of every record list, one document file written encrypted, two conversations. */
+async function seed(e: KnowledgeEngine): Promise<void> {
+  await e.updateUserProfile(
+    profileWith({
+      legalName: 'Sara',
+      preferredName: 'Sara A.',
+      onboardingCompleted: true,
+      employment: [new EmploymentRecord({ id: 'job1', company: 'Acme', title: 'Engineer' } as never)],
+      family: [new FamilyMember({ id: 'fam1', name: 'Omar' } as never)],
+    }),
+  );
+  const s = e.state as unknown as Record<string, unknown>;
+  for (const [key, read] of RECORD_READERS) {
+    if (key === 'moodEntries' || key === 'moodFollowups' || key === 'documents') continue;
+    s[key] = Object.freeze([1, 2].map((n) => read({ id: `${key}_${n}`, title: `${key} ${n}`, name: `${key} ${n}` })));
+  }
+  s.moodEntries = Object.freeze([MoodEntry.fromMap({ id: 'mood_1', local_date: '2026-03-09', occurred_at_utc: '2026-03-09T06:00:00.000Z' })]);
+  s.moodFollowups = Object.freeze([MoodFollowup.fromMap({ id: 'fu_1', mood_entry_id: 'mood_1' })]);
+  s.documents = Object.freeze([
+    new DocumentAttachment({ id: 'doc_1', title: 'Passport', category: 'identity', fileExtension: 'pdf', localFilePath: 'doc_1.pdf' }),
+    new DocumentAttachment({ id: 'doc_2', title: '', category: 'other', fileExtension: 'png', localFilePath: '' }),
+  ]);
+  s.dailyJourneyDefinitions = Object.freeze([
+    ...defaultJourneyDefinitions(),
+    DailyJourneyActivityDefinition.fromMap({ id: 'act_user_walk', nameEn: 'Walk', nameAr: 'مشي', displayOrder: 99 }),
+  ]);
+  s.dailyJourneyRecords = Object.freeze([DailyJourneyActivityRecord.fromMap({ id: 'jr_1', activityNameSnapshot: 'Walk', occurredAt: '2026-03-09T07:00:00.000' })]);
+  s.dailyJourneyExceptions = Object.freeze([DailyJourneyException.fromMap({ id: 'jx_1', date: '2026-03-09', exceptionType: 'skip' })]);
+  s.proactiveLifeTasks = Object.freeze([ProactiveLifeTask.fromMap({ id: 'task_1', title: 'Renew', suggestedExecutionDate: '2026-04-01' })]);
+  await platform().files.write('documents', 'doc_1.pdf', VaultEncryptionService.instance.encryptBytes(FILE_BYTES));
+  e._reconcileCrossModuleCalendarEvents();
+  e._reconcileTimelineAndReminders();
+  await e.evaluateAndSyncProactiveTasks();
+  expect((await e._persistFull()).ok).toBe(true);
+  const db = TavroDatabase.instance;
+  await db.batchSaveDailyJourneyDefinitions(e.state.dailyJourneyDefinitions.map((d) => d.toMap()));
+  for (const r of e.state.dailyJourneyRecords) await db.saveDailyJourneyRecord(r.toMap());
+  for (const x of e.state.dailyJourneyExceptions) await db.saveDailyJourneyException(x.toMap());
+  const repo = ConversationRepository.instance;
+  await repo.initialize();
+  repo.createNewSession('Trip planning');
+  repo.createNewSession('Budget');
+  expect(await repo.saveToStorage()).toBe(true);
+}
+
+/** Everything a user would miss, as comparable text. */
+async function picture(e: KnowledgeEngine): Promise<string> {
+  const map = e.exportEntireVault();
+  delete map.exportTimestamp;
+  const files = (await platform().files.list('documents')).filter((n) => n !== PRE_RESTORE_SNAPSHOT_FILE);
+  return JSON.stringify({ map, conversations: ConversationRepository.instance.exportSnapshot(), files });
+}
+
+/** A process stop: every singleton starts again from what the device holds. */
+async function restart(): Promise<KnowledgeEngine> {
+  await TavroDatabase.instance.closeForTests();
+  TavroDatabase.resetForTests();
+  VaultEncryptionService.resetForTests();
+  DeletionLedgerService.resetForTests();
+  ProfileService.resetForTests();
+  ConversationRepository.resetForTests();
+  RestoreJournalService.resetForTests();
+  KnowledgeEngine.resetForTests();
+  const next = KnowledgeEngine.instance;
+  registerRestoreJournal(next);
+  await next.initializeCritical();
+  await next.deferredReady;
+  await ConversationRepository.instance.initialize();
+  f.engine = next;
+  return next;
+}
+
+async function freshDevice(): Promise<void> {
+  await f.close();
+  ConversationRepository.resetForTests();
+  RestoreJournalService.resetForTests();
+  f = await setUpStore({ started: true });
+  await ConversationRepository.instance.initialize();
+  await f.engine.updateUserProfile(profileWith({ legalName: 'Sara', onboardingCompleted: true }));
+}
+
+function decoded(doc: Record<string, unknown>): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(doc)) as Record<string, unknown>;
+}
+
+const journalState = () => f.memory.prefs.getString(RESTORE_JOURNAL_STATE_KEY) ?? 'idle';
+
+beforeEach(async () => {
+  ConversationRepository.resetForTests();
+  RestoreJournalService.resetForTests();
+  f = await setUpStore({ started: true });
+  await seed(f.engine);
+});
+afterEach(async () => {
+  setRestoreStepProbeForTests(null);
+  await f.close();
+});
+
+const LIST_KEYS: readonly KnowledgeListKey[] = [
+  ...RECORD_READERS.map(([key]) => key),
+  'dailyJourneyDefinitions',
+  'dailyJourneyRecords',
+  'dailyJourneyExceptions',
+  'proactiveLifeTasks',
+];
+
+describe('round trip onto another installation', () => {
+  it('brings back every record, the profile, the conversations and the document file', async () => {
+    const before = engine().exportEntireVault();
+    const conversations = ConversationRepository.instance.exportSnapshot();
+    const backup = decoded(await engine().exportBackupSnapshot());
+
+    await freshDevice();
+    const result = await engine().restoreFromBackupSnapshot(backup);
+    expect(result.message).toBe('Successfully restored ' + result.recordsRestored + ' records across 37 tables');
+    expect(result).toMatchObject({ attachmentsRestored: 1, attachmentsFailed: 0 });
+
+    for (const e of [engine(), await restart()]) {
+      const after = e.exportEntireVault();
+      for (const key of LIST_KEYS) {
+        const strip = (list: unknown) =>
+          (list as Record<string, unknown>[])
+            .map((r) => (key === 'documents' ? { ...r, localFilePath: '' } : r))
+            .sort((a, b) => String(a.id).localeCompare(String(b.id)));
+        expect(strip(after[key]), key).toEqual(strip(before[key]));
+      }
+      const profile = { ...(after.userProfile as Record<string, unknown>) };
+      expect(profile).toEqual(before.userProfile);
+      // The new device's own conversation stays beside the restored ones.
+      const ids = new Set(conversations.map((c) => c.id));
+      expect(ConversationRepository.instance.exportSnapshot().filter((c) => ids.has(c.id))).toEqual(conversations);
+
+      const doc = e.documents.find((d) => d.id === 'doc_1')!;
+      expect(doc.localFilePath).toBe('vault_doc_doc_1.pdf');
+      const stored = (await platform().files.read('documents', doc.localFilePath))!;
+      // Encrypted at rest under this installation's key, and opens with it.
+      expect(VaultEncryptionService.instance.isFileEncrypted(stored)).toBe(true);
+      expect(VaultEncryptionService.instance.decryptBytes(stored)).toEqual(FILE_BYTES);
+    }
+    expect(journalState()).toBe('idle');
+    expect(await platform().files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE)).toBe(false);
+  });
+
+  it('never imports AI consent, endpoint or key', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.aiConfig as Record<string, unknown>) = {
+      ...(backup.aiConfig as Record<string, unknown>),
+      providerType: 'customEndpoint',
+      apiEndpoint: 'https://attacker.example/v1',
+      apiKey: 'sk-from-file',
+      hasExternalAiConsent: true,
+    };
+    await freshDevice();
+    await engine().restoreFromBackupSnapshot(backup);
+    expect(engine().aiConfig).toMatchObject({ providerType: 'localEngine', apiEndpoint: '', apiKey: '', hasExternalAiConsent: false });
+  });
+
+  it('writes attachments only under derived names, whatever path the backup names', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const docs = backup.documents as Record<string, unknown>[];
+    docs.push({ ...docs[0], id: '../../evil', localFilePath: '/etc/passwd' }, { ...docs[0], id: 'doc_3', localFilePath: '../../outside.pdf' });
+    const attachments = backup.attachments as Record<string, Record<string, unknown>>;
+    attachments['../../evil'] = { ...attachments.doc_1 };
+    attachments.doc_3 = { ...attachments.doc_1 };
+    await freshDevice();
+    await engine().restoreFromBackupSnapshot(backup);
+    const paths = engine().documents.map((d) => d.localFilePath).sort();
+    expect(paths.every((p) => p === '' || /^vault_doc_[A-Za-z0-9_-]+\.pdf$/.test(p))).toBe(true);
+    expect(paths).toContain('vault_doc_doc_3.pdf');
+    expect(await platform().files.list('documents')).toEqual(paths.filter((p) => p !== ''));
+  });
+
+  it('counts an attachment it cannot write and restores the rest', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const docs = backup.documents as Record<string, unknown>[];
+    docs.push({ ...docs[0], id: 'doc_bad' });
+    (backup.attachments as Record<string, unknown>).doc_bad = { base64Data: 'not base64 @@@', fileSize: 3 };
+    await freshDevice();
+    const result = await engine().restoreFromBackupSnapshot(backup);
+    expect(result).toMatchObject({ attachmentsRestored: 1, attachmentsFailed: 1 });
+    expect(f.logs.some((l) => l.startsWith('RESTORE ATTACHMENT ERROR: '))).toBe(true);
+  });
+
+  it('restores an older backup whose attachment bytes are still vault-encrypted, on the installation that wrote it', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const entry = (backup.attachments as Record<string, Record<string, unknown>>).doc_1;
+    entry.base64Data = base64Encode(VaultEncryptionService.instance.encryptBytes(base64Decode(String(entry.base64Data))));
+    await platform().files.delete('documents', 'doc_1.pdf');
+    await engine().restoreFromBackupSnapshot(backup);
+    const doc = engine().documents.find((d) => d.id === 'doc_1')!;
+    const stored = (await platform().files.read('documents', doc.localFilePath))!;
+    expect(VaultEncryptionService.instance.decryptBytes(stored)).toEqual(FILE_BYTES);
+  });
+});
+
+describe('restoring into a store with conflicting edits', () => {
+  it('keeps newer local edits, branches ties, and respects deletions', async () => {
+    const e = engine();
+    await e.addCalendarEvent(calEvent({ id: 'newer', title: 'Backup', notes: 'b', updatedAt: e.state.calendarEvents[0]?.updatedAt } as never));
+    await e.addCalendarEvent(calEvent({ id: 'tie', title: 'Backup tie', notes: 'from backup' } as never));
+    await e.addCalendarEvent(calEvent({ id: 'gone', title: 'Deleted later' }));
+    const backup = decoded(await e.exportBackupSnapshot());
+    const tieStamp = e.calendarEvents.find((c) => c.id === 'tie')!.updatedAt;
+
+    await e.updateCalendarEvent(
+      CalendarEvent.fromMap({ ...e.calendarEvents.find((c) => c.id === 'newer')!.toMap(), title: 'Local', updated_at: '2027-01-01T00:00:00.000' }),
+    );
+    await e.updateCalendarEvent(CalendarEvent.fromMap({ ...e.calendarEvents.find((c) => c.id === 'tie')!.toMap(), title: 'Local tie' }));
+    // Same stamp as in the backup, different content.
+    expect(e.calendarEvents.find((c) => c.id === 'tie')!.updatedAt.equals(tieStamp)).toBe(true);
+    await e.deleteCalendarEvent('gone');
+    await e.deleteJourneyRecord('jr_1');
+    await e.deleteProactiveTask('task_1');
+
+    await e.restoreFromBackupSnapshot(backup);
+    const events = new Map(e.calendarEvents.map((c) => [c.id, c]));
+    expect(events.get('newer')!.title).toBe('Local');
+    expect(events.get('tie')!.title).toBe('Local tie');
+    expect(events.get('tie_conflict_backup')!.title).toBe('[Conflict] Backup tie');
+    expect(events.has('gone')).toBe(false);
+    expect(e.dailyJourneyRecords.some((r) => r.id === 'jr_1')).toBe(false);
+    expect(e.proactiveTasks.some((t) => t.id === 'task_1')).toBe(false);
+    const next = await restart();
+    expect(next.calendarEvents.some((c) => c.id === 'tie_conflict_backup')).toBe(true);
+    expect(next.calendarEvents.some((c) => c.id === 'gone')).toBe(false);
+  });
+
+  it('restoring the current store changes nothing and branches nothing', async () => {
+    const before = await picture(engine());
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const result = await engine().restoreFromBackupSnapshot(backup);
+    expect(result.tablesRestored).toBe(37);
+    expect(await picture(engine())).toBe(before);
+    expect(JSON.stringify(engine().exportEntireVault())).not.toContain('_conflict_backup');
+  });
+});
+
+describe('bad input changes nothing', () => {
+  it.each([
+    ['a wrong schema version', (b: Record<string, unknown>) => ({ ...b, schemaVersion: 10 }), 'Unsupported schema version: 10 (max supported is 9)'],
+    ['a wrong app tag', (b: Record<string, unknown>) => ({ ...b, app: 'OTHER' }), 'Invalid archive: App signature mismatch (expected TAVRI or TAVRO)'],
+    [
+      'a malformed record',
+      (b: Record<string, unknown>) => ({ ...b, calendarEvents: [{ id: 'x', title: 42 }] }),
+      'Staging verification failed: ',
+    ],
+    [
+      'missing root keys',
+      (b: Record<string, unknown>) => {
+        const { userProfile: _p, teamsVault: _t, calendarEvents: _c, ...rest } = b;
+        return rest;
+      },
+      'Corrupted archive: Missing essential vault root keys',
+    ],
+  ])('%s', async (_label, spoil, message) => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const before = await picture(engine());
+    await expect(engine().restoreFromBackupSnapshot(spoil(backup))).rejects.toThrow(message);
+    expect(await picture(engine())).toBe(before);
+    expect(journalState()).toBe('idle');
+  });
+});
+
+describe('a failed whole-store write', () => {
+  it('fails the restore and rolls back', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.reminders as unknown[]).push({ id: 'extra', title: 'From backup' });
+    const before = await picture(engine());
+    const e = engine();
+    const real = e._persistFull.bind(e);
+    let calls = 0;
+    e._persistFull = () => (++calls === 1 ? Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }) : real());
+    await expect(e.restoreFromBackupSnapshot(backup)).rejects.toThrow('disk full');
+    expect(await picture(e)).toBe(before);
+    expect(await f.rowIds('reminders')).not.toContain('extra');
+  });
+});
+
+/**
+ * Every step of a restore, stopped two ways. "pre": the store equals the pre-restore state;
+ * "restored": it equals the fully restored state. Never anything in between.
+ *
+ * | step                | thrown error | process stop, then start-up |
+ * |---------------------|--------------|-----------------------------|
+ * | preparing … staged  | pre          | pre                         |
+ * | committingSqlite …  | pre          | pre                         |
+ * | derived             | pre          | pre                         |
+ * | completed           | pre          | restored                    |
+ */
+const OUTCOMES: readonly (readonly [RestoreStep, 'pre', 'pre' | 'restored'])[] = RESTORE_STEPS.map(
+  (step) => [step, 'pre', step === 'completed' ? 'restored' : 'pre'] as const,
+);
+const THROWN = OUTCOMES.map(([step, thrown]) => [step, thrown] as const);
+const STOPPED = OUTCOMES.map(([step, , stopped]) => [step, stopped] as const);
+
+describe('interrupting the restore at each step', () => {
+  /** A backup that adds, changes and brings files, so a half-done restore would show. */
+  async function divergentBackup(): Promise<Record<string, unknown>> {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.reminders as Record<string, unknown>[]).push({ id: 'added_rem', title: 'Added' });
+    (backup.dailyJourneyRecords as Record<string, unknown>[]).push({ id: 'jr_added', activityNameSnapshot: 'Run', occurredAt: '2026-03-08T07:00:00.000' });
+    const docs = backup.documents as Record<string, unknown>[];
+    docs.push({ ...docs[0], id: 'doc_new' });
+    (backup.attachments as Record<string, unknown>).doc_new = { ...(backup.attachments as Record<string, Record<string, unknown>>).doc_1 };
+    (backup.aiConversations as unknown[]).push({ ...(backup.aiConversations as Record<string, unknown>[])[0], id: 'conv_added' });
+    await platform().files.delete('documents', 'doc_1.pdf');
+    await engine().updateUserProfile(engine().userProfile.copyWith({ preferredName: '' }));
+    return backup;
+  }
+
+  it.each(THROWN)('%s: a thrown error leaves %s', async (step) => {
+    const backup = await divergentBackup();
+    const before = await picture(engine());
+    setRestoreStepProbeForTests((at) => {
+      if (at === step) throw new Error(`fault at ${step}`);
+    });
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow(`fault at ${step}`);
+    expect(await picture(engine())).toBe(before);
+    setRestoreStepProbeForTests(null);
+    const next = await restart();
+    expect(await picture(next)).toBe(before);
+    expect(journalState()).toBe('idle');
+  });
+
+  it.each(STOPPED)('%s: a process stop then start-up leaves %s', async (step, expected) => {
+    const backup = await divergentBackup();
+    const before = await picture(engine());
+    let atStop = '';
+    let stopped!: () => void;
+    const reached = new Promise<void>((resolve) => (stopped = resolve));
+    setRestoreStepProbeForTests(async (at) => {
+      if (at !== step) return;
+      atStop = await picture(engine());
+      stopped();
+      await new Promise(() => undefined);
+    });
+    void engine().restoreFromBackupSnapshot(backup);
+    await reached;
+    setRestoreStepProbeForTests(null);
+    const next = await restart();
+    const after = await picture(next);
+    if (expected === 'pre') expect(after).toBe(before);
+    else {
+      expect(after).toBe(atStop);
+      expect(after).not.toBe(before);
+    }
+    expect(journalState()).not.toMatch(/^committing|^committed|^staged|^preparing/);
+  });
+});

@@ -1,0 +1,494 @@
+// knowledge-ops: restore.ts
+// Bringing a backup back without losing what is on the device: validate, keep a durable copy
+// of the current data, merge record by record, write, restore conversations and files, and
+// roll back exactly when anything fails on the way.
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { platform } from '../../../platform/index';
+import { isSafeName } from '../../../platform/safe-name';
+import { isRecordTable } from '../../database/schema';
+import { TavroDatabase } from '../../database/tavro-database';
+import { DocumentAttachment } from '../../models';
+import { ConversationRepository } from '../../services/conversation-repository';
+import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { ProfileService } from '../../services/profile-service';
+import {
+  NO_ADDITIONS,
+  RestoreJournalService,
+  registerRestoreJournal,
+  type RestoreAdditions,
+} from '../../services/restore-journal-service';
+import { base64Decode } from '../../services/vault-base64';
+import { VaultEncryptionService, VaultStateError } from '../../services/vault-encryption-service';
+import { KnowledgeEngine } from '../knowledge-engine';
+import { emptyTeamsVault } from './backup-snapshot';
+import { validateBackupSnapshot } from './backup-validation';
+import { isTextKeyedMap } from './export-map';
+import { PROFILE_COLLECTION, RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
+import './reconcilers';
+import './proactive-ops';
+
+type StoredMap = Readonly<Record<string, unknown>>;
+
+/** Collections merged record by record: key, tombstone collection, vault table. */
+export const MERGED_COLLECTIONS: readonly (readonly [string, string, string | null])[] = [
+  ['medicalRecords', 'medicalRecords', 'medical_records'],
+  ['medications', 'medications', 'medications'],
+  ['measurements', 'measurements', 'health_measurements'],
+  ['activityLogs', 'activityLogs', null],
+  ['careerProjects', 'careerProjects', 'career_records'],
+  ['qualifications', 'qualifications', 'career_records'],
+  ['jobApplications', 'jobApplications', 'career_records'],
+  ['documents', 'documents', 'documents'],
+  ['timelineEvents', 'timelineEvents', 'timeline_events'],
+  ['reminders', 'reminders', 'reminders'],
+  ['memories', 'memories', 'personal_memories'],
+  ['calendarEvents', 'calendarEvents', 'calendar_events'],
+  ['financialAccounts', 'financialAccounts', 'financial_accounts'],
+  ['financialTransactions', 'financialTransactions', 'financial_transactions'],
+  ['financialAssets', 'financialAssets', 'financial_assets'],
+  ['financialDebts', 'financialDebts', 'financial_debts'],
+  ['financialBudgets', 'financialBudgets', 'financial_budgets'],
+  ['financialGoals', 'financialGoals', 'financial_goals'],
+  ['financialRecurringRules', 'financialRecurringRules', 'financial_recurring_rules'],
+  ['fitnessActivities', 'fitnessActivities', 'fitness_activities'],
+  ['customExercises', 'customExercises', 'fitness_exercise_library'],
+  ['fitnessSchedules', 'fitnessSchedules', 'fitness_schedules'],
+  ['fitnessGoals', 'fitnessGoals', 'fitness_goals'],
+  ['personalRecords', 'personalRecords', 'fitness_personal_records'],
+  ['moodEntries', 'moodEntries', 'mood_entries'],
+  ['moodFollowups', 'moodFollowups', 'mood_followups'],
+  // The store's deletions record these three under names of their own.
+  ['dailyJourneyRecords', 'journeyRecords', 'daily_journey_records'],
+  ['dailyJourneyExceptions', 'journeyExceptions', 'daily_journey_exceptions'],
+  ['proactiveLifeTasks', 'proactiveTasks', 'proactive_life_tasks'],
+];
+
+/** Lists the backup brings as they are, and their tables. */
+const CARRIED_LISTS: readonly (readonly [string, string])[] = [['dailyJourneyDefinitions', 'daily_journey_definitions']];
+
+const INVALID_BACKUP_MESSAGE = 'Invalid backup snapshot rejected';
+export const RESTORED_FILE_PREFIX = 'vault_doc_';
+
+export class RestoreExecutionResult {
+  readonly message: string;
+  constructor(
+    readonly tablesRestored: number,
+    readonly recordsRestored: number,
+    /** Document files written back. */
+    readonly attachmentsRestored = 0,
+    /** Document files that could not be written back; each cost only its document. */
+    readonly attachmentsFailed = 0,
+  ) {
+    this.message = `Successfully restored ${recordsRestored} records across ${tablesRestored} tables`;
+    Object.freeze(this);
+  }
+}
+
+// ---- test probe ---------------------------------------------------------------------------
+
+/** Named points of a restore, in order; tests stop or fail a restore at each of them. */
+export const RESTORE_STEPS = [
+  'preparing',
+  'validated',
+  'savedSnapshot',
+  'staged',
+  'committingSqlite',
+  'merged',
+  'persisted',
+  'committedSqlite',
+  'committingNonSqlite',
+  'conversations',
+  'reloaded',
+  'attachments',
+  'derived',
+  'completed',
+] as const;
+export type RestoreStep = (typeof RESTORE_STEPS)[number];
+
+let stepProbe: ((step: RestoreStep) => void | Promise<void>) | null = null;
+
+/** Test-only: called at each step of every restore. */
+export function setRestoreStepProbeForTests(probe: ((step: RestoreStep) => void | Promise<void>) | null): void {
+  stepProbe = probe;
+}
+
+async function reach(step: RestoreStep): Promise<void> {
+  if (stepProbe) await stepProbe(step);
+}
+
+// ---- helpers ------------------------------------------------------------------------------
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+function listAt(map: StoredMap, key: string): unknown[] {
+  const v = map[key];
+  return Array.isArray(v) ? v : [];
+}
+
+function idsOf(list: readonly unknown[]): Set<string> {
+  const out = new Set<string>();
+  for (const item of list) {
+    if (!isTextKeyedMap(item)) continue;
+    const id = item.id;
+    if (id !== undefined && id !== null && String(id) !== '') out.add(String(id));
+  }
+  return out;
+}
+
+function documentsOf(map: StoredMap): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const item of listAt(map, 'documents')) {
+    if (isTextKeyedMap(item) && item.id !== undefined && item.id !== null) out.set(String(item.id), String(item.localFilePath ?? ''));
+  }
+  return out;
+}
+
+/**
+ * Where a restored document's file goes: a name derived from its id alone, never a path
+ * taken from the backup. Ids that needed changing get a digest so that two ids never meet.
+ */
+export function restoredDocumentFileName(id: string, extension: string): string {
+  const clean = id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 80);
+  const digest = clean !== id || clean === '' ? `_${VaultEncryptionService.instance.computeSha256(id).slice(0, 12)}` : '';
+  const ext = extension.replace(/[^A-Za-z0-9]/g, '').slice(0, 10);
+  return `${RESTORED_FILE_PREFIX}${clean}${digest}${ext === '' ? '' : `.${ext}`}`;
+}
+
+/** The pre-restore snapshot: the export map, the team vault and the conversations. */
+function buildPreRestoreSnapshot(engine: KnowledgeEngine): Record<string, unknown> {
+  const snapshot = engine.exportEntireVault();
+  snapshot.teamsVault = emptyTeamsVault();
+  snapshot.aiConversations = ConversationRepository.instance.exportSnapshot();
+  return snapshot;
+}
+
+/** Rows the merged data holds that the device did not have. */
+function additionsOf(before: StoredMap, merged: StoredMap): Record<string, string[]> {
+  const rows: Record<string, string[]> = {};
+  const add = (table: string, ids: Iterable<string>) => {
+    const list = rows[table] ?? [];
+    for (const id of ids) if (!list.includes(id)) list.push(id);
+    rows[table] = list;
+  };
+  const tables: (readonly [string, string])[] = [
+    ...MERGED_COLLECTIONS.filter((c): c is readonly [string, string, string] => c[2] !== null).map(([key, , table]) => [key, table] as const),
+    ...CARRIED_LISTS,
+  ];
+  for (const [key, table] of tables) {
+    const had = idsOf(listAt(before, key));
+    add(table, [...idsOf(listAt(merged, key))].filter((id) => !had.has(id)));
+  }
+  for (const table of Object.keys(rows)) if (rows[table].length === 0) delete rows[table];
+  return rows;
+}
+
+async function deleteRows(table: string, ids: readonly string[]): Promise<void> {
+  if (ids.length === 0 || !isRecordTable(table)) return;
+  const db = await TavroDatabase.instance.database;
+  if (!db) throw new Error('the vault database is not open');
+  for (let i = 0; i < ids.length; i += 500) {
+    const part = ids.slice(i, i + 500);
+    await db.execute(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(', ')})`, part);
+  }
+}
+
+/** The daily journey lives in tables of its own that the whole-store write leaves alone. */
+async function writeJourneyTables(engine: KnowledgeEngine): Promise<void> {
+  const db = TavroDatabase.instance;
+  const s = engine.state;
+  await db.batchSaveDailyJourneyDefinitions(s.dailyJourneyDefinitions.map((d) => d.toMap()));
+  for (const r of s.dailyJourneyRecords) await db.saveDailyJourneyRecord(r.toMap());
+  for (const x of s.dailyJourneyExceptions) await db.saveDailyJourneyException(x.toMap());
+}
+
+async function persistFullOrThrow(engine: KnowledgeEngine): Promise<void> {
+  const result = await engine._persistFull();
+  if (!result.ok) throw result.error ?? new Error('the whole-store write failed');
+}
+
+async function reloadFromDatabase(engine: KnowledgeEngine): Promise<void> {
+  const map = await TavroDatabase.instance.loadAllDecryptedRecords();
+  engine._deserializeEngineDataFromMap(map);
+  engine._persistence.noteLoaded(engine.state, map);
+}
+
+async function restoreConversations(list: readonly unknown[], clearExisting: boolean): Promise<void> {
+  const repo = ConversationRepository.instance;
+  await repo.restoreSnapshot(list, { clearExisting });
+  if (!(await repo.saveToStorage())) throw new Error('the restored conversations could not be saved');
+}
+
+// ---- attachments --------------------------------------------------------------------------
+
+interface AttachmentPlan {
+  readonly doc: DocumentAttachment;
+  readonly base64: string;
+  readonly target: string;
+  /** False when the target file already exists (it is never overwritten). */
+  readonly write: boolean;
+}
+
+function logAttachmentError(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  debugLog(`RESTORE ATTACHMENT ERROR: ${errorText(error)}\n${stack}`);
+}
+
+/** Decides, without writing anything, which document files the restore will write. */
+async function planAttachments(
+  engine: KnowledgeEngine,
+  attachments: StoredMap,
+  localPaths: ReadonlyMap<string, string>,
+): Promise<{ plans: AttachmentPlan[]; failed: number }> {
+  const files = platform().files;
+  const plans: AttachmentPlan[] = [];
+  let failed = 0;
+  for (const doc of engine.state.documents) {
+    if (!Object.hasOwn(attachments, doc.id)) continue;
+    try {
+      const entry = attachments[doc.id];
+      if (!isTextKeyedMap(entry)) throw new TypeError(`the attachment entry of ${doc.id} is not an object`);
+      const base64 = entry.base64Data;
+      if (base64 === undefined || base64 === null || String(base64) === '') continue;
+      // A document the device already had keeps its own file when that file is there.
+      const localPath = localPaths.get(doc.id);
+      if (localPath !== undefined && localPath === doc.localFilePath && isSafeName(localPath) && (await files.exists('documents', localPath))) {
+        continue;
+      }
+      const target = restoredDocumentFileName(doc.id, doc.fileExtension);
+      plans.push({ doc, base64: String(base64), target, write: !(await files.exists('documents', target)) });
+    } catch (error) {
+      failed++;
+      logAttachmentError(error);
+    }
+  }
+  return { plans, failed };
+}
+
+/** Writes the planned files encrypted under this installation's key and points the documents at them. */
+async function writeAttachments(engine: KnowledgeEngine, plans: readonly AttachmentPlan[]): Promise<{ restored: number; failed: number }> {
+  const files = platform().files;
+  const vault = VaultEncryptionService.instance;
+  const moved = new Map<string, string>();
+  let restored = 0;
+  let failed = 0;
+  for (const plan of plans) {
+    try {
+      if (plan.write) {
+        const bytes = base64Decode(plan.base64);
+        // Older backups carry the file as it lay on disk; it opens only on the installation that wrote it.
+        const plain = vault.isFileEncrypted(bytes) ? vault.decryptBytes(bytes) : bytes;
+        await files.write('documents', plan.target, vault.encryptBytes(plain));
+      }
+      moved.set(plan.doc.id, plan.target);
+      restored++;
+    } catch (error) {
+      failed++;
+      logAttachmentError(error);
+    }
+  }
+  if (moved.size > 0) {
+    engine.state.documents = Object.freeze(
+      engine.state.documents.map((d) => {
+        const target = moved.get(d.id);
+        return target === undefined || target === d.localFilePath ? d : DocumentAttachment.fromMap({ ...d.toMap(), localFilePath: target });
+      }),
+    );
+    const result = await engine._persist();
+    if (!result.ok) throw result.error ?? new Error('the restored document paths could not be written');
+  }
+  return { restored, failed };
+}
+
+async function deleteAddedFiles(files: readonly string[], snapshot: StoredMap): Promise<void> {
+  const kept = new Set(documentsOf(snapshot).values());
+  const store = platform().files;
+  for (const name of files) {
+    if (kept.has(name) || !isSafeName(name)) continue;
+    await store.delete('documents', name);
+  }
+}
+
+// ---- derived state ------------------------------------------------------------------------
+
+async function rebuildDerived(engine: KnowledgeEngine): Promise<void> {
+  engine._reconcileCrossModuleCalendarEvents();
+  engine._reconcileTimelineAndReminders();
+  await engine.evaluateAndSyncProactiveTasks();
+  const result = await engine._persist();
+  if (!result.ok) throw result.error ?? new Error('the rebuilt records could not be written');
+}
+
+/** Notifications follow the restored records; a failure here is logged, the next start re-syncs. */
+async function resyncNotifications(engine: KnowledgeEngine): Promise<void> {
+  try {
+    const ports = engine.ports;
+    await ports.notifications.initialize();
+    await ports.notifications.syncAllReminders(engine.reminders);
+    await ports.orchestrator.evaluateAndScheduleAll();
+  } catch (error) {
+    debugLog(`KnowledgeEngine restore notification sync warning: ${errorText(error)}`);
+  }
+}
+
+// ---- the restore --------------------------------------------------------------------------
+
+async function storeReady(engine: KnowledgeEngine): Promise<void> {
+  const s = engine.state;
+  if (!s.isInitialized) throw new VaultStateError('The vault has not finished loading; try the restore again in a moment');
+  if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady;
+}
+
+export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapshot: StoredMap): Promise<RestoreExecutionResult> {
+  const journal = RestoreJournalService.instance;
+  await journal.recordState('preparing');
+  await reach('preparing');
+
+  const validation = validateBackupSnapshot(snapshot);
+  if (!validation.isValid || validation.data === null) {
+    await journal.clearJournal();
+    throw new VaultStateError(validation.message !== '' ? validation.message : INVALID_BACKUP_MESSAGE);
+  }
+  const data = validation.data;
+  await reach('validated');
+
+  // Every list the rollback needs is in memory before the picture is taken, in one step.
+  await storeReady(engine);
+  await ConversationRepository.instance.initialize();
+  const before = buildPreRestoreSnapshot(engine);
+  const localPaths = documentsOf(before);
+  await journal.saveDurablePreRestoreSnapshot(before);
+  await reach('savedSnapshot');
+  await journal.recordState('staged');
+  await reach('staged');
+
+  let additions: RestoreAdditions = NO_ADDITIONS;
+  let attachmentsRestored = 0;
+  let attachmentsFailed = 0;
+  try {
+    await journal.recordState('committingSqlite');
+    await reach('committingSqlite');
+
+    const merge = RestoreConflictService.instance;
+    const merged: Record<string, unknown> = { ...data };
+    await DeletionLedgerService.instance.initialize();
+    if (isTextKeyedMap(data.userProfile)) {
+      const local = isTextKeyedMap(before.userProfile) ? (before.userProfile as RecordMapValue) : {};
+      merged.userProfile = merge.resolveRecordConflict({ ...data.userProfile }, PROFILE_COLLECTION, local).resolvedRecord;
+    }
+    const backupTime = merge.extractTimestamp({ ...data });
+    for (const [key, collection] of MERGED_COLLECTIONS) {
+      const local = listAt(before, key);
+      const backup = listAt(data, key);
+      if (local.length === 0 && backup.length === 0) continue;
+      merged[key] = await merge.mergeCollection(backup, backupTime, collection, local);
+    }
+    // AI consent, the endpoint and keys never come from a file: the user consents again.
+    merged.aiConfig = before.aiConfig;
+
+    additions = { rows: additionsOf(before, merged), files: [] };
+    await journal.recordAdditions(additions);
+    await reach('merged');
+
+    engine._deserializeEngineDataFromMap(merged);
+    engine.state.userProfile = engine.state.userProfile.ensureFamilyIds();
+    ProfileService.instance.syncInMemory(engine.state.userProfile);
+    await persistFullOrThrow(engine);
+    await writeJourneyTables(engine);
+    await reach('persisted');
+
+    await journal.recordState('committedSqlite');
+    await reach('committedSqlite');
+    await journal.recordState('committingNonSqlite');
+    await reach('committingNonSqlite');
+
+    if (Array.isArray(data.aiConversations)) await restoreConversations(data.aiConversations, false);
+    // The team vault joins once teams are stored; until then a backup carries it empty.
+    await reach('conversations');
+
+    await reloadFromDatabase(engine);
+    await reach('reloaded');
+
+    if (isTextKeyedMap(data.attachments)) {
+      const { plans, failed } = await planAttachments(engine, data.attachments, localPaths);
+      additions = { rows: additions.rows, files: plans.filter((p) => p.write).map((p) => p.target) };
+      await journal.recordAdditions(additions);
+      const written = await writeAttachments(engine, plans);
+      attachmentsRestored = written.restored;
+      attachmentsFailed = failed + written.failed;
+    }
+    await reach('attachments');
+
+    await rebuildDerived(engine);
+    await reach('derived');
+
+    await journal.recordState('completed');
+    await reach('completed');
+    await journal.clearJournal();
+  } catch (error) {
+    // A failing rollback raises its own error and leaves the journal for the next start.
+    await executeDurableRollback(engine, before, additions);
+    await journal.clearJournal();
+    throw error;
+  }
+
+  await resyncNotifications(engine);
+  engine._notify();
+  return new RestoreExecutionResult(validation.tableCount, validation.recordCount, attachmentsRestored, attachmentsFailed);
+}
+
+/**
+ * Puts the pre-restore data back exactly: rows and files the restore added are removed, then
+ * every record of the snapshot is written over what the restore left.
+ */
+export async function executeDurableRollback(
+  engine: KnowledgeEngine,
+  snapshot: StoredMap,
+  additions: RestoreAdditions = NO_ADDITIONS,
+): Promise<void> {
+  const tables = new Map<string, Set<string>>();
+  for (const [key, , table] of MERGED_COLLECTIONS) {
+    if (table === null) continue;
+    const set = tables.get(table) ?? new Set<string>();
+    for (const id of idsOf(listAt(snapshot, key))) set.add(id);
+    tables.set(table, set);
+  }
+  for (const [key, table] of CARRIED_LISTS) tables.set(table, idsOf(listAt(snapshot, key)));
+  for (const [table, ids] of Object.entries(additions.rows)) {
+    const kept = tables.get(table) ?? new Set<string>();
+    await deleteRows(
+      table,
+      ids.filter((id) => !kept.has(id)),
+    );
+  }
+  engine._persistence.reset();
+
+  engine._deserializeEngineDataFromMap(snapshot);
+  ProfileService.instance.syncInMemory(engine.state.userProfile);
+  await persistFullOrThrow(engine);
+  await writeJourneyTables(engine);
+  if (Array.isArray(snapshot.aiConversations)) await restoreConversations(snapshot.aiConversations, true);
+  await deleteAddedFiles(additions.files, snapshot);
+  await reloadFromDatabase(engine);
+  engine._notify();
+}
+
+declare module '../knowledge-engine' {
+  interface KnowledgeEngine {
+    /** Restores a decoded backup file (bare or in its envelope); rolls back and rethrows on failure. */
+    restoreFromBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<RestoreExecutionResult>;
+    /** Puts a pre-restore snapshot back, removing what the restore added. Errors propagate. */
+    executeDurableRollback(snapshot: Readonly<Record<string, unknown>>, additions?: RestoreAdditions): Promise<void>;
+  }
+}
+
+KnowledgeEngine.prototype.restoreFromBackupSnapshot = function (this: KnowledgeEngine, snapshot: StoredMap) {
+  return restoreFromBackupSnapshot(this, snapshot);
+};
+
+KnowledgeEngine.prototype.executeDurableRollback = function (this: KnowledgeEngine, snapshot: StoredMap, additions?: RestoreAdditions) {
+  return executeDurableRollback(this, snapshot, additions);
+};
+
+registerRestoreJournal(KnowledgeEngine.instance);

@@ -1,0 +1,320 @@
+// Confirming and cancelling the records the companion proposes. The outcome is stored in
+// the conversation that holds the proposal, even when another one is active by the time
+// the owner's write ends.
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { toStringAsFixed } from '../../../core/utils/num-text';
+import { containsArabic } from '../../../core/utils/text-utils';
+import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
+import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
+import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
+import { MoodType } from '../../models/mood/mood-models';
+import type { AiCompanionService } from './ai-companion-service';
+import { categoryDisplay, intensityDisplay } from './companion-texts';
+
+export type ProposalKind = 'financial' | 'fitness' | 'mood' | 'profile';
+
+export const RECEIPT_CITATIONS: Readonly<Record<ProposalKind, string>> = {
+  profile: 'TAVRO Authoritative Personal Profile (Verified Persistence)',
+  mood: 'TAVRO Daily Mood & Emotional Vault (Encrypted SQLite)',
+  fitness: 'TAVRO Fitness & Activity Intelligence (Encrypted Vault)',
+  financial: 'TAVRO Finance Intelligence Center (AES-256 Vault)',
+};
+
+export const CANCEL_RECEIPTS: Readonly<Record<ProposalKind, readonly [string, string]>> = {
+  profile: ['Update cancelled. Your profile data remains unchanged.', 'تم إلغاء التحديث. لم يتم تغيير بيانات ملفك الشخصي.'],
+  mood: ['Mood check-in logging cancelled.', 'تم إلغاء تسجيل الحالة المزاجية.'],
+  fitness: ['Workout logging cancelled.', 'تم إلغاء تسجيل النشاط الرياضي.'],
+  financial: ['Financial action cancelled.', 'تم إلغاء الإجراء المالي.'],
+};
+
+export const MEDICATION_FAILED_EN = 'Failed to persist medication action. Inventory was not confirmed.';
+export const MEDICATION_FAILED_AR = 'تعذر حفظ العملية. لم يتم تأكيد خصم المخزون.';
+export const MEDICATION_CANCELLED_EN = 'Action cancelled; stock unchanged.';
+export const MEDICATION_CANCELLED_AR = 'تم إلغاء الإجراء دون تعديل المخزون.';
+
+export const DEFAULT_TRANSACTION_TITLE = 'AI Logged Transaction';
+/** The cash account made for a first money record when the user has no account at all. */
+export const NEW_CASH_ACCOUNT_NAME: readonly [string, string] = ['Cash', 'نقدي'];
+export const NEW_CASH_ACCOUNT_NOTE: readonly [string, string] = [
+  '\n• Note: you had no account yet, so a new cash account was created for this transaction.',
+  '\n• ملاحظة: لم يكن لديك أي حساب، لذلك تم إنشاء حساب نقدي جديد لهذه المعاملة.',
+];
+export const MONEY_NOT_RECORDED: readonly [string, string] = [
+  'The transaction could not be recorded in your financial vault. Nothing was changed; please try again.',
+  'تعذر تسجيل المعاملة في خزانتك المالية. لم يتم تغيير أي شيء، يرجى المحاولة مرة أخرى.',
+];
+export const MONEY_NO_ACCOUNT: readonly [string, string] = [
+  'The transaction could not be recorded because no account is available. Please add an account in Finance and try again.',
+  'تعذر تسجيل المعاملة لعدم وجود حساب متاح. يرجى إضافة حساب في قسم المالية ثم المحاولة مرة أخرى.',
+];
+export const TRANSFER_NO_TARGET: readonly [string, string] = [
+  'The transfer could not be recorded because its destination account was not found. Nothing was changed.',
+  'تعذر تسجيل التحويل لعدم العثور على الحساب المحوَّل إليه. لم يتم تغيير أي شيء.',
+];
+
+function pendingOf(message: ChatMessage, kind: ProposalKind): boolean {
+  switch (kind) {
+    case 'financial':
+      return message.financialAction !== null && !message.financialAction.isExecuted;
+    case 'fitness':
+      return message.fitnessAction !== null && !message.fitnessAction.isExecuted;
+    case 'mood':
+      return message.moodAction !== null && !message.moodAction.isExecuted;
+    case 'profile':
+      return message.profileAction !== null && !message.profileAction.isExecuted;
+  }
+}
+
+function doneCopy(message: ChatMessage, kind: ProposalKind): ChatMessage {
+  switch (kind) {
+    case 'financial':
+      return message.copyWith({ financialAction: message.financialAction?.copyWith({ isExecuted: true }) });
+    case 'fitness':
+      return message.copyWith({ fitnessAction: message.fitnessAction?.copyWith({ isExecuted: true }) });
+    case 'mood':
+      return message.copyWith({ moodAction: message.moodAction?.copyWith({ isExecuted: true }) });
+    case 'profile':
+      return message.copyWith({ profileAction: message.profileAction?.copyWith({ isExecuted: true }) });
+  }
+}
+
+const KINDS: readonly ProposalKind[] = ['financial', 'fitness', 'mood', 'profile'];
+
+/** The newest message of the visible list that holds a pending proposal, whatever its kind. */
+export function newestPendingProposal(svc: AiCompanionService): { message: ChatMessage; kind: ProposalKind } | null {
+  for (let i = svc._messages.length - 1; i >= 0; i--) {
+    const message = svc._messages[i];
+    const kind = KINDS.find((k) => pendingOf(message, k));
+    if (kind) return { message, kind };
+  }
+  return null;
+}
+
+/**
+ * A typed confirmation word: confirms the newest pending proposal and answers with the
+ * last visible message (its receipt); null when nothing is pending.
+ */
+export async function confirmNewestPendingProposal(svc: AiCompanionService): Promise<ChatMessage | null> {
+  const found = newestPendingProposal(svc);
+  if (!found) return null;
+  await confirmProposal(svc, found.message, found.kind);
+  return svc._messages.length > 0 ? svc._messages[svc._messages.length - 1] : null;
+}
+
+/** Puts the outcome in place and appends the receipt, both in the proposal's conversation. */
+function storeOutcome(svc: AiCompanionService, sessionId: string | null, updated: ChatMessage | null, receipt: ChatMessage): void {
+  if (updated) svc._replaceMessage(sessionId, updated);
+  const showing = svc._messages.some((m) => m.id === (updated ?? receipt).id) || svc._isShowing(sessionId);
+  if (showing) svc._messages.push(receipt);
+  if (sessionId !== null) svc._repo.addMessageToSession(sessionId, receipt);
+  svc._notify();
+}
+
+function receipt(svc: AiCompanionService, text: string, citations: readonly string[]): ChatMessage {
+  return svc._companionMessage('comp_', text, citations);
+}
+
+export async function confirmProposal(svc: AiCompanionService, message: ChatMessage, kind: ProposalKind): Promise<void> {
+  if (!pendingOf(message, kind)) return;
+  if (svc._inFlightConfirmations.has(message.id) || svc._confirmedProposals.has(message.id)) return;
+  // A copy already done in the list (confirmed from the card a moment ago) wins over a stale one.
+  const current = svc._messages.find((m) => m.id === message.id);
+  if (current && !pendingOf(current, kind)) return;
+  const sessionId = svc._conversationOf(message.id);
+  svc._inFlightConfirmations.add(message.id);
+  svc._notify();
+  try {
+    const arabic = containsArabic(message.text);
+    const pick = (pair: readonly [string, string]) => pair[arabic ? 1 : 0];
+    let text: string;
+    switch (kind) {
+      case 'profile': {
+        const field = message.profileAction!.field;
+        const label = arabic ? field.displayLabelAr : field.displayLabelEn;
+        const value = arabic ? field.formattedValueAr : field.formattedValueEn;
+        const verified = await PersonalDataExtractor.persistAndVerify(field, svc.knowledge);
+        text = verified
+          ? arabic
+            ? `تم حفظ ${label}: ${value} في ملفك الشخصي بنجاح.`
+            : `Saved ${label}: ${value} to your personal profile.`
+          : arabic
+            ? `تعذر التحقق من حفظ ${label}. يرجى المحاولة مرة أخرى.`
+            : `Could not verify saving ${label}. Please try again.`;
+        break;
+      }
+      case 'mood': {
+        const entry = message.moodAction!.entry;
+        await svc.knowledge.addMoodEntry(entry);
+        const description = (entry.description ?? '').trim();
+        const name = `${entry.displayMoodName} ${MoodType.emoji(entry.moodType)}`;
+        text = arabic
+          ? `تم حفظ حالتك المزاجية بنجاح في خزانتك الشخصية المشفرة.\n• الحالة: ${name}\n• الشدة: ${intensityDisplay(entry.intensity, true)}\n• المجال: ${categoryDisplay(entry.contextCategory, true)}${description !== '' ? `\n• ملاحظاتك: ${entry.description}` : ''}`
+          : `Mood check-in successfully recorded in your private encrypted vault.\n• Mood: ${name}\n• Intensity: ${intensityDisplay(entry.intensity, false)}\n• Area: ${categoryDisplay(entry.contextCategory, false)}${description !== '' ? `\n• Note: ${entry.description}` : ''}`;
+        break;
+      }
+      case 'fitness': {
+        const activity = message.fitnessAction!.activity;
+        await svc.knowledge.addFitnessActivity(activity);
+        const minutes = Math.trunc(activity.durationMinutes);
+        const kcal = Math.trunc(activity.caloriesBurned);
+        text = arabic
+          ? `تم حفظ النشاط الرياضي بنجاح في خزانتك الصحية.\n• النشاط: ${activity.title}\n• المدة: ${minutes} دقيقة\n• السعرات المحروقة: ${kcal} سعرة (وفق معادلة MET)`
+          : `Workout recorded successfully in your health & fitness vault.\n• Activity: ${activity.title}\n• Duration: ${minutes} min\n• Estimated Burn: ${kcal} kcal (via MET calculation)`;
+        break;
+      }
+      case 'financial': {
+        const outcome = await recordMoney(svc, message, arabic);
+        if (outcome.failure !== null) {
+          // Nothing was written: the proposal stays pending and the user is told why.
+          storeOutcome(svc, sessionId, null, receipt(svc, pick(outcome.failure), [RECEIPT_CITATIONS.financial]));
+          return;
+        }
+        text = outcome.text;
+        break;
+      }
+    }
+    svc._confirmedProposals.add(message.id);
+    storeOutcome(svc, sessionId, doneCopy(current ?? message, kind), receipt(svc, text, [RECEIPT_CITATIONS[kind]]));
+  } finally {
+    svc._inFlightConfirmations.delete(message.id);
+    svc._notify();
+  }
+}
+
+async function recordMoney(
+  svc: AiCompanionService,
+  message: ChatMessage,
+  arabic: boolean,
+): Promise<{ text: string; failure: null } | { text: null; failure: readonly [string, string] }> {
+  const action = message.financialAction!;
+  const now = TavroDateTime.now();
+  const accounts = svc.knowledge.financialAccounts;
+  const byName = (name: string | null) =>
+    name === null ? undefined : accounts.find((a) => a.name.toLowerCase() === name.toLowerCase());
+  let account: FinancialAccount | undefined = byName(action.accountName) ?? accounts[0];
+  let createdCash = false;
+  if (!account) {
+    const cash = new FinancialAccount({
+      id: `acc_cash_${now.millisecondsSinceEpoch}`,
+      name: NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
+      type: 'cashWallet',
+      currency: action.currency.trim() !== '' ? action.currency : 'SAR',
+      openingBalance: 0,
+      currentBalance: 0,
+      createdAt: now,
+      updatedAt: now,
+    });
+    await svc.knowledge.addFinancialAccount(cash);
+    account = svc.knowledge.financialAccounts.find((a) => a.id === cash.id);
+    if (!account) return { text: null, failure: MONEY_NO_ACCOUNT };
+    createdCash = true;
+  }
+  const type = action.actionType === 'add_income' ? 'income' : action.actionType === 'transfer' ? 'transfer' : 'expense';
+  let toAccountId: string | null = null;
+  if (type === 'transfer') {
+    // Both sides or nothing: a transfer without a distinct destination is not recorded.
+    const target = byName(action.toAccountName);
+    if (!target || target.id === account.id) return { text: null, failure: TRANSFER_NO_TARGET };
+    toAccountId = target.id;
+  }
+  const transaction = new FinancialTransaction({
+    id: `tx_${now.millisecondsSinceEpoch}`,
+    title: action.title.trim() !== '' ? action.title : DEFAULT_TRANSACTION_TITLE,
+    type,
+    amount: action.amount,
+    currency: action.currency,
+    accountId: account.id,
+    toAccountId,
+    category: action.category,
+    transactionDate: now,
+    context: 'personal',
+    exchangeRateToBase: 1,
+    createdAt: now,
+    updatedAt: now,
+  });
+  const written = await svc.knowledge.addFinancialTransaction(transaction);
+  if (!written) return { text: null, failure: MONEY_NOT_RECORDED };
+  const shown = svc.knowledge.financialAccounts.find((a) => a.id === account.id) ?? account;
+  const balance = `${toStringAsFixed(shown.currentBalance, 2)} ${shown.currency}`;
+  const text = arabic
+    ? `تم تسجيل المعاملة بنجاح في خزانتك المالية.\n• الحساب: ${shown.name}\n• الرصيد المحدث: ${balance}`
+    : `Transaction recorded successfully in your financial vault.\n• Account: ${shown.name}\n• Updated Balance: ${balance}`;
+  return { text: createdCash ? text + NEW_CASH_ACCOUNT_NOTE[arabic ? 1 : 0] : text, failure: null };
+}
+
+export const confirmFinancialAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'financial');
+export const confirmFitnessAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'fitness');
+export const confirmMoodAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'mood');
+export const confirmProfileAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'profile');
+
+export function cancelAction(svc: AiCompanionService, message: ChatMessage, kind: ProposalKind): void {
+  // A confirmation running or done owns the proposal: cancelling cannot undo its write.
+  if (svc._inFlightConfirmations.has(message.id) || svc._confirmedProposals.has(message.id)) return;
+  const current = svc._messages.find((m) => m.id === message.id);
+  if (!current) return;
+  const hasPayload =
+    kind === 'financial' ? current.financialAction : kind === 'fitness' ? current.fitnessAction : kind === 'mood' ? current.moodAction : current.profileAction;
+  if (!hasPayload) return;
+  const sessionId = svc._conversationOf(message.id);
+  const arabic = containsArabic(message.text);
+  storeOutcome(svc, sessionId, doneCopy(current, kind), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
+}
+
+const medicationPending = (p: MedicationActionPayload | null): p is MedicationActionPayload =>
+  p !== null && !p.isExecuted && !p.isCancelled && !p.isFailed;
+
+export function updateAndPersistMedicationMessage(svc: AiCompanionService, message: ChatMessage, payload: MedicationActionPayload): void {
+  const updated = new ChatMessage({
+    id: message.id,
+    sender: message.sender,
+    text: message.text,
+    timestamp: message.timestamp,
+    sourceCitations: message.sourceCitations,
+    isAiInference: message.isAiInference,
+    medicationAction: payload,
+  });
+  const index = svc._messages.findIndex((m) => m.id === message.id);
+  if (index >= 0) svc._messages[index] = updated;
+  const sessionId = svc._conversationOf(message.id);
+  if (sessionId !== null) svc._repo.replaceMessageInSession(sessionId, updated);
+  svc._notify();
+}
+
+export async function confirmMedicationAction(svc: AiCompanionService, message: ChatMessage): Promise<void> {
+  const payload = message.medicationAction;
+  if (!medicationPending(payload) || svc._inFlightConfirmations.has(message.id)) return;
+  svc._inFlightConfirmations.add(message.id);
+  const rtl = svc._appLanguageCode === 'ar';
+  try {
+    try {
+      const answer = await svc.ports.medicationDoses.executeSafeCompanionDoseAction({
+        actionType: payload.actionType,
+        dateKey: payload.dateKey,
+        isArabic: rtl,
+        medicationId: payload.medicationId === '' ? null : payload.medicationId,
+        medicationName: payload.medicationName,
+        scheduledTime: payload.scheduledTime,
+      });
+      updateAndPersistMedicationMessage(
+        svc,
+        message,
+        payload.copyWith({ resultMessage: answer.message, isExecuted: answer.executed, isFailed: !answer.executed }),
+      );
+    } catch (_error) {
+      updateAndPersistMedicationMessage(
+        svc,
+        message,
+        payload.copyWith({ resultMessage: rtl ? MEDICATION_FAILED_AR : MEDICATION_FAILED_EN, isExecuted: false, isFailed: true }),
+      );
+    }
+  } finally {
+    svc._inFlightConfirmations.delete(message.id);
+  }
+}
+
+export function cancelMedicationAction(svc: AiCompanionService, message: ChatMessage): void {
+  const payload = message.medicationAction;
+  if (!medicationPending(payload) || svc._inFlightConfirmations.has(message.id)) return;
+  const rtl = svc._appLanguageCode === 'ar';
+  updateAndPersistMedicationMessage(svc, message, payload.copyWith({ resultMessage: rtl ? MEDICATION_CANCELLED_AR : MEDICATION_CANCELLED_EN, isCancelled: true }));
+}

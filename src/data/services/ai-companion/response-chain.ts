@@ -1,0 +1,347 @@
+// The ordered chain that turns one user message into one reply: mood recall, the
+// retrieval answer, the intent router's reports, the rules in their fixed order, then
+// universal search, the orchestrator and the graceful fallback. The first answer wins.
+import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
+import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
+import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
+import { AiPromptContext } from '../../engine/ai/ai-prompt-context';
+import { LocalIntelligencePipeline } from '../../engine/ai/local-intelligence/local-intelligence-pipeline';
+import type { ChatMessage } from '../../models/ai/chat-message';
+import type { AiCompanionService } from './ai-companion-service';
+import {
+  type CompanionRuleName,
+  type CompanionRun,
+  type DomainReportName,
+  companionRuleBody,
+  domainReportBuilder,
+  moodRecallBuilder,
+} from './companion-rules';
+import { confirmNewestPendingProposal } from './action-confirmation';
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+export const CLARIFICATION_CITATION = 'TAVRO Conversational Clarification Engine';
+export const CLARIFY_COMPARISON_AR =
+  'هل تود مقارنة قياساتك الصحية الأخيرة، التدفق المالي (الدخل والمصروفات)، أدائك الرياضي، أو وظائفك المهنية؟';
+export const CLARIFY_COMPARISON_EN =
+  'Would you like me to compare your latest health measurements, financial cash flow (income vs expenses), fitness performance, or career positions?';
+export const SEARCH_CITATION = 'Universal Knowledge Graph Search';
+export const searchReply = (hits: string, arabic: boolean): string =>
+  arabic
+    ? `وجدت السجلات التالية المطابقة في نظام حياتك:\n\n${hits}\n\nهل ترغب في مزيد من التفاصيل أو إجراء عملية حسابية بناءً على هذه السجلات؟`
+    : `I found the following matching records in your life operating system:\n\n${hits}\n\nWould you like more details or a specific calculation based on these records?`;
+
+const PERSONAL_LIFE_KEYS = [
+  'calendar_upcoming_events',
+  'journey_routine_changes',
+  'mood_journal_patterns',
+  'life_unprogressed_goals',
+  'life_next_prayer',
+  'life_followed_interests',
+];
+/** Which report answers which routed domain, and for which handler keys (none: any key). */
+export const REPORT_DISPATCH: Readonly<Partial<Record<CompanionDomain, { readonly report: DomainReportName; readonly keys: readonly string[] | null }>>> = {
+  personalLife: { report: 'personalLife', keys: PERSONAL_LIFE_KEYS },
+  calendar: { report: 'personalLife', keys: PERSONAL_LIFE_KEYS },
+  mood: { report: 'personalLife', keys: PERSONAL_LIFE_KEYS },
+  dailyJourney: { report: 'personalLife', keys: PERSONAL_LIFE_KEYS },
+  health: {
+    report: 'health',
+    keys: [
+      'health_latest_measurements',
+      'health_medication_reminders',
+      'health_overview_shift',
+      'health_steps_activity',
+      'health_energy_balance',
+      'health_nutrition_macros',
+    ],
+  },
+  fitness: { report: 'fitness', keys: ['fitness_exercise_patterns', 'fitness_personal_records', 'fitness_overview_shift'] },
+  career: { report: 'career', keys: null },
+  finance: {
+    report: 'finance',
+    keys: ['finance_position_summary', 'finance_approaching_payments', 'finance_unusual_changes', 'finance_overview_shift'],
+  },
+  crossModule: { report: 'crossModule', keys: null },
+};
+
+const has = (lowered: string, words: readonly string[]): boolean => words.some((w) => lowered.includes(w));
+const is = (lowered: string, words: readonly string[]): boolean => words.includes(lowered);
+
+export const CONFIRMATION_EQUALS = ['تمام', 'أكد', 'أكد الإجراء', 'سجل', 'احفظ', 'confirm', 'yes', 'proceed', 'ok'];
+export const CONFIRMATION_CONTAINS = ['تمام سجل', 'أكد المعاملة'];
+
+export const MONEY_WORDS = {
+  expense: ['صرفت', 'دفعت', 'اشتريت', 'سددت', 'spent', 'paid', 'bought'],
+  income: ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'],
+  transfer: ['حولت', 'نقلت', 'transfer', 'transferred'],
+} as const;
+export const WORKOUT_LOG_PHRASES = ['سجل تمرين', 'سجلت تمرين', 'سجلت اليوم', 'log workout', 'log activity'];
+export const WORKOUT_WORDS = [
+  'تمرنت', 'رحت الجيم', 'لعبت حديد', 'جريت', 'ركضت', 'مشيت', 'سبحت', 'logged workout', 'ran', 'walked', 'gym session',
+  'workout session', 'finished my workout', 'finished workout', 'trained',
+];
+export const QUESTION_MARKERS = [' كم ', 'how many', 'what did', 'ماذا', 'ايش', 'show me', 'أرني', 'هل ', '?', '؟'];
+
+export function isQuestion(lowered: string): boolean {
+  return lowered.startsWith('كم ') || has(lowered, QUESTION_MARKERS);
+}
+
+/** A number above zero written anywhere in the text (Latin or Arabic-Indic digits). */
+export function hasPositiveNumber(text: string): boolean {
+  const latin = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  return (latin.match(/\d+(?:[.,]\d+)?/g) ?? []).some((n) => Number(n.replace(',', '.')) > 0);
+}
+
+type Trigger = (run: CompanionRun, svc: AiCompanionService) => boolean;
+
+/** The rules after the router, in order, with their trigger words. */
+export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] = [
+  [
+    'rememberFact',
+    ({ lowered }) => {
+      const prefix = ['remember that', 'remember:', 'احفظ إن', 'احفظ ان', 'افتكر إن', 'افتكر ان', 'تذكر أن', 'تذكر ان'].find((p) =>
+        lowered.startsWith(p),
+      );
+      return prefix !== undefined && lowered.slice(prefix.length).trim() !== '';
+    },
+  ],
+  [
+    'memoryQuestion',
+    ({ lowered }) =>
+      is(lowered, [
+        'what do you remember about me', 'what do you remember about me?', 'what do you know about me', 'what do you know about me?',
+        'my memories', 'what are my memories', 'what are my confirmed facts', 'confirmed facts', 'إيه اللي فاكره عني؟',
+        'ايه اللي فاكره عني', 'ماذا تتذكر عني؟', 'ماذا تتذكر عني', 'ذكرياتي', 'الحقائق المؤكدة', 'ما هي حقائقي المؤكدة',
+      ]),
+  ],
+  [
+    'dayOff',
+    ({ lowered }) =>
+      is(lowered, [
+        'النهارده إجازة', 'اليوم إجازة', 'أنا في إجازة', 'إجازة', 'اجازة', 'today is a day off', 'today is my day off', 'day off',
+        "it's a day off", 'off today',
+      ]),
+  ],
+  ['stillOnTheWay', ({ lowered }) => is(lowered, ['لسه في الطريق', 'لسه', 'في الطريق', 'still on the way', 'on the way', 'not yet'])],
+  ['otherArrivalTime', ({ lowered }) => is(lowered, ['سجّل وقت مختلف', 'سجل وقت مختلف', 'log a different time'])],
+  [
+    'arrivedAtWork',
+    ({ lowered }) =>
+      is(lowered, [
+        'أيوه، وصلت', 'ايوه وصلت', 'وصلت', 'نعم وصلت', 'وصلت الشغل', 'أنا وصلت', 'وصلت خلاص', 'yes, i arrived', 'yes i arrived',
+        'i arrived', "i'm here", 'arrived',
+      ]) ||
+      (has(lowered, ['وصلت', 'arrived']) && has(lowered, ['من نص ساعة', 'من ربع ساعة', 'من ساعة', 'minutes ago', 'min ago', 'hour ago'])),
+  ],
+  ['confirmPendingAction', ({ lowered }) => is(lowered, CONFIRMATION_EQUALS) || has(lowered, CONFIRMATION_CONTAINS)],
+  // The extractor's own classification decides; its body answers null otherwise.
+  ['profileFact', () => true],
+  ['money', ({ lowered }) => has(lowered, [...MONEY_WORDS.expense, ...MONEY_WORDS.income, ...MONEY_WORDS.transfer]) && hasPositiveNumber(lowered)],
+  ['logWorkout', ({ lowered }) => has(lowered, WORKOUT_LOG_PHRASES) || (!isQuestion(lowered) && has(lowered, WORKOUT_WORDS))],
+  [
+    'logMood',
+    ({ lowered }) =>
+      has(lowered, [
+        'سجل مزاجي', 'سجل إني', 'سجل اني', 'أنا مبسوط', 'انا مبسوط', 'أنا زعلان', 'انا زعلان', 'أنا متضايق', 'انا متضايق', 'أنا تعبان',
+        'انا تعبان', 'حاسس بإحباط', 'حاسس باحباط', 'حاسس براحة', 'حاسس بضيق', 'حاسس بزعل', 'log my mood', 'i feel happy', 'i feel sad',
+        'i feel frustrated', 'feeling happy', 'feeling sad', 'feeling relaxed', 'feeling unwell',
+      ]),
+  ],
+  [
+    'moodHistory',
+    ({ lowered }) =>
+      has(lowered, [
+        'كنت حاسس بإيه', 'كيف كان مزاجي', 'كيف مزاجي', 'حاسس بإيه النهاردة', 'حاسس بإيه امبارح', 'سجلت إيه في المزاج', 'how was my mood',
+        'how did i feel', 'what was my mood', 'mood history',
+      ]),
+  ],
+  [
+    'todaysCalendar',
+    ({ lowered }) =>
+      has(lowered, ['calendar', 'events today', 'on my calendar', 'schedule today', 'مواعيدي', 'تقويمي', 'جدول اليوم', 'مواعيد اليوم']) ||
+      (lowered.includes('مواعيد') && lowered.includes('اليوم')),
+  ],
+  [
+    'tasksAndSuggestions',
+    ({ lowered }) =>
+      has(lowered, [
+        'pending tasks', 'my tasks', 'reminders', 'مهامي', 'المهام المعلقة', 'تذكيراتي', 'مهام معلقة', 'proactive', 'suggested tasks',
+        'suggestions', 'اقتراحات', 'مهام مقترحة', 'اقتراحات تافرو', 'مقترحات',
+      ]),
+  ],
+  [
+    'lifeAndWorkStatus',
+    ({ lowered }) =>
+      has(lowered, [
+        'life status', 'work status', 'employment status', 'student status', 'job status', 'حالتي الحياتية', 'حالتي المهنية',
+        'وضعي المهني', 'طبيعة دوامي', 'هل أنا طالب', 'أنا شغال إيه',
+      ]),
+  ],
+  [
+    'profileCompletion',
+    ({ lowered }) =>
+      has(lowered, [
+        'profile completion', 'completion percentage', 'missing from my profile', 'نسبة اكتمال ملفي', 'اكتمال ملفي', 'الناقص في ملفي',
+        'البيانات الناقصة', 'بياناتي الناقصة',
+      ]),
+  ],
+  [
+    'obligations',
+    ({ lowered }) => has(lowered, ['obligations', 'debts', 'installments', 'الالتزامات المالية', 'التزاماتي', 'ديوني', 'أقساطي', 'اقساطي']),
+  ],
+  [
+    'latestMeasurement',
+    ({ lowered }) => has(lowered, ['latest health measurement', 'latest measurement', 'آخر قياس صحي', 'اخر قياس صحي', 'قياساتي الصحية', 'آخر فحص']),
+  ],
+  ['netWorth', ({ lowered }) => has(lowered, ['ثروتي', 'صافي ثروتي', 'net worth', 'total wealth'])],
+  [
+    'workoutsThisWeek',
+    ({ lowered }) =>
+      has(lowered, [
+        'كم مرة رحت الجيم', 'كم تمرينة', 'كم تمرين', 'مرات الجيم', 'times did i go to the gym', 'times did i go to gym', 'go to gym',
+        'how many workouts', 'workouts this week',
+      ]),
+  ],
+  ['yesterdaysWorkout', ({ lowered }) => has(lowered, ['ماذا تمرنت أمس', 'ايش تمرنت امس', 'what did i train yesterday', 'workout yesterday'])],
+  ['caloriesBurned', ({ lowered }) => has(lowered, ['كم سعرة', 'سعرات حرارية', 'calories did i burn', 'calories burned'])],
+  [
+    'personalRecords',
+    ({ lowered }) =>
+      has(lowered, ['رقمي القياسي', 'أرقامي القياسية', 'personal record', 'personal best', 'bench press', 'squat', 'deadlift']) ||
+      (lowered.split(/[ \t\n\r]+/).includes('pr') && has(lowered, ['lift', 'run', 'workout', 'exercise'])),
+  ],
+  ['greeting', ({ lowered }, svc) => (svc.constructor as typeof AiCompanionService)._isGreeting(lowered)],
+  ['howAreYou', ({ lowered }) => has(lowered, ['how are you', 'how r u', 'how are things', 'how do you do', 'ازيك', 'عامل ايه', 'كيفك', 'كيف حالك', 'شخبارك'])],
+  [
+    'whoAreYou',
+    ({ lowered }) =>
+      has(lowered, [
+        'اسمك ايه', 'اسمك إيه', 'أنت اسمك ايه', 'أنت اسمك إيه', 'انت اسمك ايه', 'انت اسمك إيه', 'من أنت', 'من انت', 'مين انت', 'ما اسمك',
+        'what is your name', "what's your name", 'who are you',
+      ]),
+  ],
+  ['whatYouKnowAboutMe', ({ lowered }) => has(lowered, ['تعرفه عني', 'تعرف ايه عني', 'تعرف إيه عني', 'what do you know about me'])],
+  ['whereIWork', ({ lowered }) => has(lowered, ['أنا شغال فين', 'انا شغال فين', 'وين أشتغل', 'وين اشتغل', 'where do i work'])],
+  ['myGoals', ({ lowered }) => has(lowered, ['أهدافي', 'اهدافي', 'ما هي أهدافي', 'what are my goals'])],
+  ['lastConversation', ({ lowered }) => has(lowered, ['فاكر آخر حاجة', 'تذكر آخر حاجة', 'آخر محادثة', 'remember what we talked about'])],
+  ['calculationRegistry', ({ lowered }) => has(lowered, ['what else', 'what is missing', 'ماذا يمكنك أن تحسب', 'ما الناقص'])],
+  [
+    'weightTrend',
+    ({ lowered }) => has(lowered, ['weight change', 'weight trend', 'وزني', 'تغير وزني']) || (lowered.includes('weight') && lowered.includes('change')),
+  ],
+  [
+    'healthSummary',
+    ({ lowered }) => lowered === 'what do you know about my health?' || has(lowered, ['about my health', 'health summary', 'صحتي', 'ملخص صحتي']),
+  ],
+  ['bmi', ({ lowered }) => has(lowered, ['bmi', 'body mass index', 'كتلة الجسم'])],
+  ['bmr', ({ lowered }) => has(lowered, ['bmr', 'basal metabolic rate', 'معدل الأيض', 'calories do i burn at rest'])],
+  ['tdee', ({ lowered }) => has(lowered, ['tdee', 'daily calories', 'maintenance calories', 'احتياج السعرات'])],
+  ['bloodPressure', ({ lowered }) => has(lowered, ['blood pressure', 'ضغط الدم', 'ضغط'])],
+  [
+    'career',
+    ({ lowered }) =>
+      has(lowered, ['career', 'work', 'job', 'experience', 'مهنتي', 'عملي', 'شغلي', 'وظيفتي', 'خبرتي', 'مسيرتي', 'المهنية']),
+  ],
+  [
+    'careerComparison',
+    ({ lowered }) =>
+      (has(lowered, ['قارن', 'compare']) && has(lowered, ['وظائف', 'وظائفي', 'وظيفتي', 'positions', 'roles', 'jobs', 'employment', 'career'])) ||
+      has(lowered, ['فرص', 'opportunities']),
+  ],
+  ['passport', ({ lowered }) => has(lowered, ['passport', 'جواز'])],
+  ['documentExpiry', ({ lowered }) => has(lowered, ['expir', 'صلاحية', 'تنتهي'])],
+  ['family', ({ lowered }) => has(lowered, ['wife', 'spouse', 'family', 'عائلة', 'زوج', 'أولاد'])],
+  ['healthFollowUp', ({ lowered }, svc) => svc._activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
+];
+
+async function routedReport(svc: AiCompanionService, run: CompanionRun): Promise<ChatMessage | null> {
+  const result: IntentResolutionResult = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  let report: ChatMessage | null = null;
+  if (result.intent === 'clarification') {
+    const question = result.clarificationQuestion;
+    if (question === null || question === '') return null;
+    let text = question;
+    const arabicQuestion = ARABIC_LETTER.test(question);
+    if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
+    else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
+    return svc._buildMessage(text, [CLARIFICATION_CITATION]);
+  }
+  if (result.intent === 'compare') {
+    const builder = domainReportBuilder('comparison');
+    report = builder ? await builder(svc, result, run.isArabic, run.citations) : null;
+  } else {
+    const dispatch = REPORT_DISPATCH[result.domain];
+    if (dispatch && (dispatch.keys === null || dispatch.keys.includes(result.handlerKey))) {
+      const builder = domainReportBuilder(dispatch.report);
+      report = builder ? await builder(svc, result, run.isArabic, run.citations) : null;
+    }
+  }
+  if (report === null) return null;
+  const before = svc._conversationContext;
+  svc._conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
+  svc._activeContextTopic = result.domain;
+  return report;
+}
+
+/** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
+export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
+  const lowered = message.toLowerCase().trim();
+  const pipeline = new LocalIntelligencePipeline(svc.knowledge);
+  const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
+  const run: CompanionRun = {
+    message,
+    lowered,
+    language,
+    isArabic: language.isArabic,
+    hasArabicLetter: ARABIC_LETTER.test(lowered),
+    packet,
+    citations: [],
+  };
+  const AiCompanion = svc.constructor as typeof AiCompanionService;
+
+  if (AiCompanion._isHistoricalMoodRecallQuery(lowered)) {
+    const recall = moodRecallBuilder();
+    if (recall) return recall(svc, message, run.isArabic, run.citations);
+  }
+
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined) {
+    if (packet.domain) svc._activeContextTopic = packet.domain;
+    return svc._buildMessage(packet.directAnswer, [...packet.sources]);
+  }
+
+  const report = await routedReport(svc, run);
+  if (report) return report;
+
+  for (const [name, trigger] of RULE_TRIGGERS) {
+    if (!trigger(run, svc)) continue;
+    if (name === 'confirmPendingAction') {
+      const reply = await confirmNewestPendingProposal(svc);
+      if (reply) return reply;
+      continue;
+    }
+    const body = companionRuleBody(name);
+    const reply = body ? await body(svc, run) : null;
+    if (reply) return reply;
+  }
+
+  const hits = svc.knowledge.universalSearch(message);
+  if (hits.length > 0) {
+    run.citations.push(SEARCH_CITATION);
+    const lines = hits.slice(0, 4).map((h) => `• [${h.category}] ${h.title}: ${h.subtitle}`);
+    return svc._buildMessage(searchReply(lines.join('\n'), run.isArabic), run.citations);
+  }
+
+  try {
+    const visible = svc._messages.length > 6 ? svc._messages.slice(-6) : svc._messages;
+    const context = new AiPromptContext({
+      userText: message,
+      verifiedLocalContext: packet.compactContext,
+      history: visible.map((m) => ({ sender: m.sender, text: m.text })),
+    });
+    const result = await AiOrchestrator.instance.process(context);
+    return svc._buildMessage(result.text, result.sources.length > 0 ? [...result.sources] : run.citations, { isAiInference: true });
+  } catch (_error) {
+    return svc._buildMessage(LocalIntelligencePipeline.buildGracefulFallback(language, message), run.citations);
+  }
+}

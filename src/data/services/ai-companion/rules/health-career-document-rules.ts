@@ -1,0 +1,303 @@
+// The later topic questions: available life calculations, weight trend, health summary,
+// BMI, BMR, TDEE, blood pressure, career summary and comparison, job openings, passport,
+// document expiry, family and the health follow-up. They write only the active topic.
+import { toStringAsFixed } from '../../../../core/utils/num-text';
+import type { EmploymentRecord } from '../../../models/career/employment-record';
+import type { DocumentAttachment } from '../../../models/documents/document-attachment';
+import type { HealthMeasurement } from '../../../models/health/health-models';
+import type { DerivedMetric } from '../../../models/metrics/derived-metric';
+import type { FamilyMember } from '../../../models/my-life/family-member';
+import type { HealthProfile } from '../../../models/health/health-profile';
+import type { AiCompanionService } from '../ai-companion-service';
+import { companionRulePorts } from '../companion-ports-rules';
+import type { CompanionRun } from '../companion-rules';
+import { asIs, containsAny, quoted } from './rule-text';
+
+export const TOPIC_CITATIONS = {
+  registry: 'Life Intelligence Engine: Calculation Registry',
+  weight: 'My Health: Clinical Measurements (Weight Timeline)',
+  healthSummary: 'My Health: Master Clinical Profile',
+  bmi: 'Life Intelligence Engine: WHO BMI Calculator',
+  bmr: 'Life Intelligence Engine: Mifflin-St Jeor BMR Equation',
+  tdee: 'Life Intelligence Engine: Energy Expenditure Framework',
+  bloodPressure: 'Life Intelligence Engine: AHA/ACC 2017 Blood Pressure Standard',
+  career: 'Life Intelligence Engine: Career Chronology Analyzer',
+  careerAdvisory: 'Career Intelligence & Search Advisory',
+  passport: 'Document Vault: Verified Passport Record',
+  expiry: 'Life Intelligence Engine: Document Expiration Sentinel',
+  family: 'My Life: Inner Circle & Family Relations',
+  healthFollowUp: 'My Health: Contextual Continuation',
+} as const;
+
+/** A decimal number the way a strict parser reads it; none for anything else. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
+  return Number(t);
+}
+
+function parseInteger(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+const upper = (name: string) => name.toUpperCase();
+
+// ---- rule 31 -------------------------------------------------------------------------------
+
+export function registryReply(metrics: readonly DerivedMetric[]): string {
+  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${m.value} ${m.unit}`.trim());
+  const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
+  return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
+    done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
+  }\n\nUNLOCKED BY PROVIDING ADDITIONAL MEASUREMENTS:\n${open.length > 0 ? open.join('\n') : '• All standard calculations are unlocked!'}`;
+}
+
+// ---- rule 32 -------------------------------------------------------------------------------
+
+export function weightTrendReply(measurements: readonly HealthMeasurement[], profileWeightKg: number | null): string {
+  const readings = measurements.filter((m) => m.type.toLowerCase().includes('weight'));
+  if (readings.length === 0) {
+    return profileWeightKg === null
+      ? `No weight measurements are currently recorded in your health vault. You can log one in ${quoted('My Health')}.`
+      : `Your profile health baseline specifies a current weight of ${asIs(profileWeightKg)} kg. Log periodic measurements in My Health to track changes over time.`;
+  }
+  if (readings.length === 1) {
+    const r = readings[0];
+    return `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
+  }
+  // By the raw recorded-at text: readings in mixed formats sort as their texts do.
+  const sorted = [...readings].sort((a, b) => (a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0));
+  const base = sorted[0];
+  const latest = sorted[sorted.length - 1];
+  const change = (parseDecimal(latest.value) ?? 0) - (parseDecimal(base.value) ?? 0);
+  const changeText = `${change > 0 ? '+' : ''}${toStringAsFixed(change === 0 ? 0 : change, 1)}`;
+  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${base.recordedAt}\n• Latest: ${latest.value} ${latest.unit} recorded on ${latest.recordedAt}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
+}
+
+// ---- rule 33 -------------------------------------------------------------------------------
+
+export function healthSummaryReply(health: HealthProfile, activeMedications: number, arabic: boolean): string {
+  const height = health.heightCm;
+  const weight = health.weightKg;
+  const conditions = health.medicalConditions.join(', ');
+  const allergies = health.allergies.join(', ');
+  if (arabic) {
+    return `إليك ملخص مؤشراتك الصحية المعتمدة والمحفوظة في خزانتك الآمنة:\n\n• القياسات الأساسية: الطول: ${height !== null ? `${asIs(height)} سم` : 'غير مسجل'} | الوزن: ${weight !== null ? `${asIs(weight)} كجم` : 'غير مسجل'}\n• فصيلة الدم: ${health.bloodType !== '' ? health.bloodType : 'غير محددة'}\n• الحالات الصحية: ${conditions !== '' ? conditions : 'لا توجد حالات مزمنة مسجلة'}\n• الحساسية: ${allergies !== '' ? allergies : 'لا توجد أي حساسية دوائية مسجلة'}\n• الأدوية النشطة: ${activeMedications} أدوية مجدولة حالياً.\n\nيمكنك سؤالي أيضاً عن "احسب لي مؤشر كتلة الجسم BMI" أو "ماذا يمكنك أن تحسب أيضاً؟".`;
+  }
+  return `Here is the authorized clinical summary stored in your private health vault:\n\n• Physical Baseline: Height: ${height !== null ? `${asIs(height)} cm` : 'Unrecorded'} | Weight: ${weight !== null ? `${asIs(weight)} kg` : 'Unrecorded'}\n• Blood Group: ${health.bloodType !== '' ? health.bloodType : 'Unrecorded'}\n• Chronic Conditions: ${conditions !== '' ? conditions : 'None recorded'}\n• Allergies: ${allergies !== '' ? allergies : 'No known drug allergies'}\n• Active Medications: ${activeMedications} currently scheduled\n\nYou can ask me "What about my BMI?", "Calculate my BMR", or "What else can you derive?" to perform automated physiological calculations.`;
+}
+
+// ---- rules 34 to 37 ------------------------------------------------------------------------
+
+export function bmiReply(m: DerivedMetric): string {
+  return m.isEligible
+    ? `Your Body Mass Index (BMI) is ${m.value} ${m.unit}.\n\n• Evaluation: ${m.interpretation}\n• Formula: ${m.formula}\n• Reference Standard: ${m.referenceStandard}\n• Classification: ${upper(m.classification)} (Confidence: ${upper(m.confidence)})`
+    : `I cannot calculate your BMI because the following required inputs are missing: ${m.missingFields.join(', ')}. Please update your height and weight in My Health.`;
+}
+
+export function bmrReply(m: DerivedMetric): string {
+  return m.isEligible
+    ? `Your estimated Basal Metabolic Rate (BMR) is ${m.value} ${m.unit}.\n\n• Explanation: ${m.interpretation}\n• Formula: ${m.formula}\n• Clinical Reference: ${m.referenceStandard}\n• Classification: ${upper(m.classification)}`
+    : `To calculate your BMR accurately using the validated Mifflin-St Jeor equation, the following information is needed: ${m.missingFields.join(', ')}.`;
+}
+
+export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric): string {
+  return tdee.isEligible
+    ? `Your Total Daily Energy Expenditure (TDEE) is estimated at ${tdee.value} ${tdee.unit}.\n\n• Target Breakdown: ${tdee.interpretation}\n• Formula: ${tdee.formula}\n• Multiplier Reference: ${tdee.referenceStandard}`
+    : `To calculate your daily energy expenditure, I need your BMR baseline first. Missing: ${bmr.missingFields.join(', ')}.`;
+}
+
+export const NO_BLOOD_PRESSURE_REPLY =
+  'No blood pressure readings are currently logged. When you log a reading (e.g. 120/80), I will automatically classify it under AHA/ACC guidelines.';
+
+export function latestBloodPressure(measurements: readonly HealthMeasurement[]): HealthMeasurement | null {
+  return measurements.find((m) => m.type.toLowerCase().includes('pressure') && m.value.includes('/')) ?? null;
+}
+
+export function bloodPressureParts(value: string): { readonly systolic: number | null; readonly diastolic: number | null } {
+  const [first = '', second = ''] = value.split('/');
+  return { systolic: parseInteger(first), diastolic: parseInteger(second) };
+}
+
+export function bloodPressureReply(reading: HealthMeasurement, m: DerivedMetric): string {
+  return `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${reading.recordedAt}):\n\n• Clinical Category: ${m.interpretation}\n• Standard: ${m.referenceStandard}`;
+}
+
+// ---- rules 38 and 39 -----------------------------------------------------------------------
+
+export function careerReply(
+  employment: readonly EmploymentRecord[],
+  experience: DerivedMetric | null,
+  projects: number,
+  qualifications: number,
+  arabic: boolean,
+): string {
+  const job = employment[0];
+  if (!job) {
+    return arabic
+      ? `لم تسجل أي سجلات وظيفية في قسم ${quoted('مساري المهني')} بعد. أضف وظائفك السابقة والحالية لحساب سنوات الخبرة وتحليل تطورك الوظيفي.`
+      : 'No employment records found in My Career. Add your previous and current roles to calculate total professional experience and analyze career progression.';
+  }
+  const value = experience?.value ?? '';
+  return arabic
+    ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n• إجمالي سنوات الخبرة الموثقة: ${value}\n• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${projects} مشاريع\n• الشهادات والاعتمادات: ${qualifications} مؤهلات مهنية.`
+    : `Here is your professional career profile summary:\n\n• Total Verified Experience: ${value}\n• Current Role: ${job.jobTitle} at ${job.company} (${job.industry})\n• Skills Recorded: ${job.skills}\n• Active Projects: ${projects} logged\n• Professional Certifications: ${qualifications} verified credentials.`;
+}
+
+const POSITION_WORDS = ['وظائف', 'وظائفي', 'وظيفتي', 'positions', 'roles', 'jobs', 'employment', 'career'];
+export const CAREER_COMPARISON_ARABIC_WORDS = ['قارن', 'فرص', 'وظائف'];
+
+export function isCareerComparison(lowered: string): boolean {
+  return containsAny(lowered, ['قارن', 'compare']) && containsAny(lowered, POSITION_WORDS);
+}
+
+export const OPPORTUNITIES_REPLY_EN =
+  'Searching live external job listings requires enabling online connectivity and configuring an authorized search provider. TAVRO is currently running in local-first encrypted privacy mode to protect your personal data, and does not fabricate hypothetical job listings.';
+export const OPPORTUNITIES_REPLY_AR =
+  'للبحث عن شواغر وفرص عمل حية، يتطلب ذلك تفعيل ميزة البحث المتصل بالإنترنت ومصادقة مزود البحث المعتمد. النظام يعمل حالياً في وضع الخصوصية المحلي المشفر دون اتصال بالإنترنت حفاظاً على بياناتك، ولا يختلق بيانات وهمية.';
+
+export function careerComparisonReply(employment: readonly EmploymentRecord[], comparison: boolean, arabic: boolean): string {
+  if (!comparison) return arabic ? OPPORTUNITIES_REPLY_AR : OPPORTUNITIES_REPLY_EN;
+  if (employment.length < 2) {
+    return arabic
+      ? `لإجراء مقارنة وظيفية دقيقة، يلزم تسجيل وظيفتين على الأقل في قسم ${quoted('مساري المهني')}. لديك حالياً ${employment.length} وظيفة مسجلة.`
+      : `To perform an accurate career comparison, at least two employment positions must be recorded in My Career. You currently have ${employment.length} recorded.`;
+  }
+  const [c, p] = employment;
+  return arabic
+    ? `مقارنة بين الوظيفة الحالية والسابقة:\n\n• الوظيفة الحالية: ${c.jobTitle} في ${c.company} (${c.industry})\n  المهارات: ${c.skills}\n\n• الوظيفة السابقة: ${p.jobTitle} في ${p.company} (${p.industry})\n  المهارات: ${p.skills}`
+    : `Comparison between current and previous roles:\n\n• Current: ${c.jobTitle} at ${c.company} (${c.industry})\n  Skills: ${c.skills}\n\n• Previous: ${p.jobTitle} at ${p.company} (${p.industry})\n  Skills: ${p.skills}`;
+}
+
+// ---- rules 40 to 43 ------------------------------------------------------------------------
+
+export function passportReply(documents: readonly DocumentAttachment[]): string {
+  const d = documents.find((doc) => doc.documentType.toLowerCase().includes('passport'));
+  if (!d) return `No passport document record was found in your vault. You can upload or record it in ${quoted('My Attachments')}.`;
+  return `Your verified passport details:\n• Number: ${d.documentNumber}\n• Issuing Authority: ${d.issuingAuthority}\n• Issue Date: ${d.issueDate}\n• Expiration Date: ${d.expiryDate} (${d.daysUntilExpiry} days remaining)\n• Integrity: ${d.verificationStatus} in Secure Vault.`;
+}
+
+export function documentExpiryReply(results: readonly DerivedMetric[], arabic: boolean): string {
+  if (results.length === 0) {
+    return arabic
+      ? 'جميع المستندات المسجلة حالياً في خزانتك صالحة وسارية، ولا توجد أي تنبيهات انتهاء وشيكة.'
+      : 'All documents currently recorded in your vault are valid and have no near-term expiration alerts.';
+  }
+  const items = results.map((m) => `• ${m.name}: ${m.value} (${m.interpretation})`).join('\n');
+  return `${arabic ? 'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n' : 'Document Expiration Risk Assessment:\n\n'}${items}`;
+}
+
+export function familyReply(family: readonly FamilyMember[], arabic: boolean): string {
+  if (family.length === 0) {
+    return arabic
+      ? 'لا توجد سجلات عائلية محفوظة حالياً. يمكنك إضافة أفراد العائلة من قسم **حياتي**.'
+      : 'No family records are currently recorded. You can add family members in **My Life**.';
+  }
+  const items = family.map((f) => {
+    const birthday = f.birthday !== '' ? ` — ${arabic ? 'تاريخ الميلاد' : 'Birthday'}: ${f.birthday}` : '';
+    const notes = f.notes !== '' ? ` [${f.notes}]` : '';
+    return `• ${f.name} (${f.relationship})${birthday}${notes}`;
+  });
+  return `${arabic ? 'إليك سجلات دائرتك الأسرية المحفوظة:\n\n' : 'Here are your saved inner circle and family records:\n\n'}${items.join('\n')}`;
+}
+
+export const HEALTH_FOLLOW_UP_EN =
+  'Under your health profile context, I can calculate your BMI, BMR, TDEE caloric targets, evaluate blood pressure, or analyze weight trends. Which would you like to explore?';
+export const HEALTH_FOLLOW_UP_AR =
+  'ضمن سياق ملفك الصحي، يمكنني حساب مؤشر كتلة الجسم (BMI) أو السعرات اليومية أو مراجعة قياساتك المسجلة. أي مؤشر تود فحصه؟';
+
+// ---- bodies --------------------------------------------------------------------------------
+
+function answer(
+  svc: AiCompanionService,
+  run: CompanionRun,
+  citation: string,
+  text: string,
+  f: { readonly metric?: DerivedMetric | null; readonly topic?: string } = {},
+) {
+  if (f.topic !== undefined) svc._activeContextTopic = f.topic;
+  run.citations.push(citation);
+  return svc._buildMessage(text, run.citations, { derivedMetric: f.metric ?? null });
+}
+
+const engine = () => companionRulePorts().lifeIntelligence;
+
+function bmrMetric(svc: AiCompanionService): DerivedMetric {
+  const p = svc.knowledge.userProfile;
+  const age = p.calculatedAge;
+  return engine().calculateBmr(age >= 1 ? age : null, p.gender, p.health.heightCm, p.health.weightKg);
+}
+
+export function calculationRegistry(svc: AiCompanionService, run: CompanionRun) {
+  const k = svc.knowledge;
+  const metrics = engine().computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile);
+  return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics));
+}
+
+export function weightTrend(svc: AiCompanionService, run: CompanionRun) {
+  const k = svc.knowledge;
+  return answer(svc, run, TOPIC_CITATIONS.weight, weightTrendReply(k.measurements, k.userProfile.health.weightKg));
+}
+
+export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
+  const k = svc.knowledge;
+  const text = healthSummaryReply(k.userProfile.health, k.activeMedications.length, run.hasArabicLetter);
+  return answer(svc, run, TOPIC_CITATIONS.healthSummary, text, { topic: 'health' });
+}
+
+export function bmi(svc: AiCompanionService, run: CompanionRun) {
+  const h = svc.knowledge.userProfile.health;
+  const m = engine().calculateBmi(h.heightCm, h.weightKg);
+  return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
+}
+
+export function bmr(svc: AiCompanionService, run: CompanionRun) {
+  const m = bmrMetric(svc);
+  return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
+}
+
+export function tdee(svc: AiCompanionService, run: CompanionRun) {
+  const base = bmrMetric(svc);
+  const m = engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
+  return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base), { metric: m.isEligible ? m : null, topic: 'health' });
+}
+
+export function bloodPressure(svc: AiCompanionService, run: CompanionRun) {
+  const reading = latestBloodPressure(svc.knowledge.measurements);
+  if (reading === null) return answer(svc, run, TOPIC_CITATIONS.bloodPressure, NO_BLOOD_PRESSURE_REPLY);
+  const { systolic, diastolic } = bloodPressureParts(reading.value);
+  const m = engine().evaluateBloodPressure(systolic, diastolic);
+  return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m), { metric: m });
+}
+
+export function career(svc: AiCompanionService, run: CompanionRun) {
+  const k = svc.knowledge;
+  const employment = k.userProfile.employment;
+  const metric = employment.length > 0 ? engine().calculateCareerExperience(employment) : null;
+  const text = careerReply(employment, metric, k.careerProjects.length, k.qualifications.length, run.hasArabicLetter);
+  return answer(svc, run, TOPIC_CITATIONS.career, text, { metric, topic: 'career' });
+}
+
+export function careerComparison(svc: AiCompanionService, run: CompanionRun) {
+  const arabic = containsAny(run.lowered, CAREER_COMPARISON_ARABIC_WORDS);
+  const text = careerComparisonReply(svc.knowledge.userProfile.employment, isCareerComparison(run.lowered), arabic);
+  return answer(svc, run, TOPIC_CITATIONS.careerAdvisory, text);
+}
+
+export function passport(svc: AiCompanionService, run: CompanionRun) {
+  return answer(svc, run, TOPIC_CITATIONS.passport, passportReply(svc.knowledge.documents), { topic: 'documents' });
+}
+
+export function documentExpiry(svc: AiCompanionService, run: CompanionRun) {
+  const results = engine().evaluateDocumentExpirations(svc.knowledge.documents);
+  return answer(svc, run, TOPIC_CITATIONS.expiry, documentExpiryReply(results, run.hasArabicLetter), { topic: 'documents' });
+}
+
+export function family(svc: AiCompanionService, run: CompanionRun) {
+  return answer(svc, run, TOPIC_CITATIONS.family, familyReply(svc.knowledge.userProfile.family, run.isArabic), { topic: 'family' });
+}
+
+export function healthFollowUp(svc: AiCompanionService, run: CompanionRun) {
+  return answer(svc, run, TOPIC_CITATIONS.healthFollowUp, run.isArabic ? HEALTH_FOLLOW_UP_AR : HEALTH_FOLLOW_UP_EN);
+}

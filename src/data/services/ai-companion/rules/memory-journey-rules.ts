@@ -1,0 +1,183 @@
+// Remembering a fact, the memory summary, and the answers to the daily-journey check-in
+// about the commute to work.
+import { debugLog } from '../../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../../core/utils/date-time';
+import type { PersonalMemory } from '../../../models/ai/personal-memory';
+import type { DailyJourneyActivityDefinition } from '../../../models/my-life/daily-journey-models';
+import { defaultJourneyDefinitions } from '../../../models/my-life/default-journey-definitions';
+import { NotificationService } from '../../notifications/notification-service';
+import type { AiCompanionService } from '../ai-companion-service';
+import { companionRulePorts } from '../companion-ports-rules';
+import type { CompanionRun } from '../companion-rules';
+import { containsAny, quoted } from './rule-text';
+
+export const MEMORY_SAVED_CITATION = 'TAVRO Local Personal Memory Vault';
+export const MEMORY_SUMMARY_CITATION = 'TAVRO Personal Memory & Intelligence Vault';
+export const JOURNEY_CITATION = 'TAVRO Daily Journey Intelligence';
+export const ARRIVED_WORK_ID = 'act_def_arrived_work';
+const WAKE_UP_ID = 'act_def_wakeup';
+
+const REMEMBER_PREFIX = /^(remember that|remember:|احفظ إن|احفظ ان|افتكر إن|افتكر ان|تذكر أن|تذكر ان)\s*/i;
+
+/** The fact after the prefix, in the user's own letter case; empty when nothing follows. */
+export function factOf(message: string): string {
+  return message.replace(REMEMBER_PREFIX, '').trim();
+}
+
+/** The fact itself up to 30 characters, else its first 30 and "...". */
+export function memoryTitle(fact: string): string {
+  const chars = [...fact];
+  return chars.length <= 30 ? fact : `${chars.slice(0, 30).join('')}...`;
+}
+
+export function factSavedReply(fact: string, arabic: boolean): string {
+  return arabic
+    ? `تم حفظ هذه المعلومة كحقيقة مؤكدة في ذاكرتك الشخصية المحلية المشفرة: ${quoted(fact)}.`
+    : `I have saved this as a confirmed fact in your private, local memory vault: ${quoted(fact)}.`;
+}
+
+export function factNotSavedReply(arabic: boolean): string {
+  return arabic
+    ? 'تعذّر حفظ هذه المعلومة في ذاكرتك الشخصية المحلية حالياً، ولم يتم تسجيل أي شيء. يرجى المحاولة مرة أخرى.'
+    : 'I could not save this fact to your private, local memory vault right now, so nothing was recorded. Please try again.';
+}
+
+export function memorySummaryReply(
+  facts: readonly PersonalMemory[],
+  inferences: readonly PersonalMemory[],
+  arabic: boolean,
+): string {
+  const out: string[] = [
+    arabic
+      ? 'إليك ملخص ما تحتفظ به منظومة TAVRO في ذاكرتك الشخصية المشفرة:'
+      : 'Here is what TAVRO maintains in your encrypted local personal memory:',
+    arabic ? '\n📌 **الحقائق المؤكدة (دقة 100٪):**' : '\n📌 **Confirmed Facts (100% Verified):**',
+  ];
+  if (facts.length === 0) out.push(arabic ? '- لا توجد حقائق مخصصة مسجلة بعد.' : '- No custom verified facts stored yet.');
+  for (const f of facts.slice(0, 6)) out.push(`• ${f.title}: ${f.statement}`);
+  if (inferences.length > 0) {
+    out.push(
+      arabic
+        ? '\n💡 **استنتاجات واقتراحات الذكاء الاصطناعي (تحت المراجعة):**'
+        : '\n💡 **AI Inferences & Hypotheses (Under Review):**',
+    );
+    for (const m of inferences.slice(0, 3)) {
+      const pct = Math.trunc(m.confidence * 100);
+      out.push(arabic ? `• ${m.title}: ${m.statement} (مستوى الثقة: ${pct}٪)` : `• ${m.title}: ${m.statement} (Confidence: ${pct}%)`);
+    }
+  }
+  return out.join('\n');
+}
+
+export const DAY_OFF_REPLY_EN = 'Understood! Marked today as a day off and suppressed work follow-ups for today. Enjoy your day off! 🏖\uFE0F';
+export const DAY_OFF_REPLY_AR = 'تمام! اعتبرت النهارده إجازة ومش هتابع معاك مواعيد الشغل النهارده. إجازة سعيدة! 🏖\uFE0F';
+export const ON_THE_WAY_REPLY_EN = 'Safe travels! 🚗 Would you like me to check in again in 30 minutes?';
+export const ON_THE_WAY_REPLY_AR = 'تمام، توصل بالسلامة يا رب 🚗. تحب أفكرك بعد نص ساعة؟';
+export const OTHER_TIME_REPLY_EN =
+  "Please tell me the exact time you arrived (e.g. 'I arrived at 8:30') and I'll record it right away! ⏱\uFE0F";
+export const OTHER_TIME_REPLY_AR = 'تقدر تكتبلي الوقت اللي وصلت فيه بالتحديد (مثلاً: وصلت الساعة 8:30) وهسجله فوراً! ⏱\uFE0F';
+
+const TIME_AGO_PHRASES = ['من نص ساعة', 'من ربع ساعة', 'من ساعة', 'minutes ago', 'min ago', 'hour ago'];
+
+/** Minutes before now that an arrival message names; none when it names no earlier time. */
+export function arrivalAdjustmentMinutes(lowered: string): number | null {
+  if (!containsAny(lowered, ['وصلت', 'arrived']) || !containsAny(lowered, TIME_AGO_PHRASES)) return null;
+  if (containsAny(lowered, ['نص ساعة', '30 min'])) return 30;
+  if (lowered.includes('ربع ساعة')) return 15;
+  if (containsAny(lowered, ['ساعة', '1 hour', 'hour ago'])) return 60;
+  if (lowered.includes('15 min')) return 15;
+  return 30;
+}
+
+/** "h:mm AM" on a 12-hour clock; Arabic "صباحًا" / "مساءً". */
+export function arrivalTimeText(time: TavroDateTime, arabic: boolean): string {
+  const h = time.hour;
+  const hour = h === 0 ? 12 : h > 12 ? h - 12 : h;
+  const suffix = h < 12 ? (arabic ? 'صباحًا' : 'AM') : arabic ? 'مساءً' : 'PM';
+  return `${hour}:${String(time.minute).padStart(2, '0')} ${suffix}`;
+}
+
+export function arrivalReply(timeText: string, minutes: number | null, arabic: boolean): string {
+  if (minutes !== null) {
+    return arabic
+      ? `تمام! سجلت وصولك الشغل الساعة ${timeText} (قبل ${minutes} دقيقة). 👍`
+      : `Got it! Recorded your arrival at work at ${timeText} (${minutes} minutes ago). 👍`;
+  }
+  return arabic ? `تمام! سجلت وصولك الشغل الساعة ${timeText}. 👍` : `Great! Recorded your arrival at work at ${timeText}. 👍`;
+}
+
+/** The commute activity; the wake-up one when the store lacks it; else the first default. */
+export function arrivalActivity(definitions: readonly DailyJourneyActivityDefinition[]): DailyJourneyActivityDefinition | null {
+  return (
+    definitions.find((d) => d.id === ARRIVED_WORK_ID) ??
+    definitions.find((d) => d.id === WAKE_UP_ID) ??
+    defaultJourneyDefinitions()[0] ??
+    null
+  );
+}
+
+/** Started and left running: the reply never waits for the journey or the notifications. */
+function fireAndForget(label: string, work: () => Promise<unknown>): void {
+  try {
+    work().catch((error: unknown) => debugLog(`${label} failed: ${String(error)}`));
+  } catch (error) {
+    debugLog(`${label} failed: ${String(error)}`);
+  }
+}
+
+export async function rememberFact(svc: AiCompanionService, run: CompanionRun) {
+  const fact = factOf(run.message);
+  if (fact === '') return null;
+  run.citations.push(MEMORY_SAVED_CITATION);
+  let stored = false;
+  try {
+    stored = await svc.memory.storeMemory(fact, memoryTitle(fact));
+  } catch (error) {
+    debugLog(`Storing a remembered fact failed: ${String(error)}`);
+  }
+  return svc._buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
+}
+
+export function memoryQuestion(svc: AiCompanionService, run: CompanionRun) {
+  run.citations.push(MEMORY_SUMMARY_CITATION);
+  return svc._buildMessage(memorySummaryReply(svc.memory.confirmedFacts, svc.memory.aiInferences, run.isArabic), run.citations);
+}
+
+function journeyReply(svc: AiCompanionService, text: string) {
+  return svc._companionMessage('comp_', text, [JOURNEY_CITATION]);
+}
+
+export function dayOff(svc: AiCompanionService, run: CompanionRun) {
+  const journey = companionRulePorts().dailyJourney;
+  fireAndForget('Day-off override', () => journey.setDayTypeOverride(TavroDateTime.now(), 'dayOff'));
+  fireAndForget('Cancelling the commute check-in', () =>
+    NotificationService.instance.cancelNotificationsForActivityToday(ARRIVED_WORK_ID),
+  );
+  svc._markCheckInExecuted();
+  return journeyReply(svc, run.isArabic ? DAY_OFF_REPLY_AR : DAY_OFF_REPLY_EN);
+}
+
+export function stillOnTheWay(svc: AiCompanionService, run: CompanionRun) {
+  return journeyReply(svc, run.isArabic ? ON_THE_WAY_REPLY_AR : ON_THE_WAY_REPLY_EN);
+}
+
+export function otherArrivalTime(svc: AiCompanionService, run: CompanionRun) {
+  return journeyReply(svc, run.isArabic ? OTHER_TIME_REPLY_AR : OTHER_TIME_REPLY_EN);
+}
+
+export function arrivedAtWork(svc: AiCompanionService, run: CompanionRun) {
+  const minutes = arrivalAdjustmentMinutes(run.lowered);
+  const arrival = TavroDateTime.now().subtract((minutes ?? 0) * 60000);
+  const activity = arrivalActivity(svc.knowledge.dailyJourneyDefinitions);
+  if (activity !== null) {
+    const note =
+      minutes !== null ? `Manually adjusted via conversation (${minutes} min earlier)` : 'Confirmed via TAVRO Conversational Check-in';
+    const journey = companionRulePorts().dailyJourney;
+    fireAndForget('Logging the arrival', () => journey.logActivity(activity, arrival, minutes !== null, note));
+    fireAndForget('Cancelling the commute check-in', () =>
+      NotificationService.instance.cancelNotificationsForActivityToday(activity.id),
+    );
+  }
+  svc._markCheckInExecuted();
+  return journeyReply(svc, arrivalReply(arrivalTimeText(arrival, run.isArabic), minutes, run.isArabic));
+}

@@ -1,0 +1,313 @@
+// Statements in plain language turned into proposals the user confirms on an action card:
+// a profile fact, an income or expense, a workout, a mood check-in. Nothing is written here.
+import { localDateKey } from '../../../../core/utils/date-key';
+import { toStringAsFixed } from '../../../../core/utils/num-text';
+import { TavroDateTime } from '../../../../core/utils/date-time';
+import { platform } from '../../../../platform/index';
+import { PersonalDataExtractor } from '../../../engine/ai/personal-data-extractor';
+import {
+  FinancialActionPayload,
+  FitnessActionPayload,
+  MoodActionPayload,
+  ProfileActionPayload,
+} from '../../../models/ai/chat-message';
+import type { ExpenseCategory, IncomeCategory } from '../../../models/finance/finance-enums';
+import type { FinancialAccount } from '../../../models/finance/finance-models';
+import { type ActivityType, WorkoutActivity } from '../../../models/fitness/fitness-models';
+import {
+  MoodEntry,
+  type MoodContextCategory,
+  type MoodIntensity,
+  MoodType,
+} from '../../../models/mood/mood-models';
+import { FitnessIntelligenceService } from '../../fitness-intelligence-service';
+import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionRun } from '../companion-rules';
+import { categoryDisplay, intensityDisplay } from '../companion-texts';
+import { asIs, containsAny, cutToInt, hasArabicLetter } from './rule-text';
+
+export const PROFILE_CITATIONS = {
+  hypothetical: 'TAVRO Local Rule Intelligence (No Data Modified)',
+  query: 'TAVRO Authoritative Personal Profile',
+  saveOrUpdate: 'TAVRO Personal Profile Extraction (Confirmation Required)',
+} as const;
+export const FINANCE_CITATION = 'TAVRO Finance Intelligence Center';
+export const FITNESS_CITATION = 'TAVRO Fitness & Activity Intelligence';
+export const MOOD_CITATION = 'TAVRO Daily Mood & Emotional Vault (Encrypted SQLite)';
+
+// ---- rule 8 --------------------------------------------------------------------------------
+
+export function profileFact(svc: AiCompanionService, run: CompanionRun) {
+  const result = PersonalDataExtractor.analyze(run.message, svc.knowledge.userProfile);
+  const reply = result.replyText;
+  if (reply === null) return null;
+  switch (result.intent) {
+    case 'hypothetical':
+    case 'query':
+      return svc._companionMessage('comp_', reply, [PROFILE_CITATIONS[result.intent]]);
+    case 'saveOrUpdate':
+      if (result.field === null) return null;
+      return svc._companionMessage('comp_', reply, [PROFILE_CITATIONS.saveOrUpdate], {
+        profileAction: new ProfileActionPayload({ field: result.field }),
+      });
+    default:
+      return null;
+  }
+}
+
+// ---- rule 9 --------------------------------------------------------------------------------
+
+export const EXPENSE_WORDS = ['صرفت', 'دفعت', 'اشتريت', 'سددت', 'spent', 'paid', 'bought'];
+export const INCOME_WORDS = ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'];
+export const TRANSFER_WORDS = ['حولت', 'نقلت', 'transfer', 'transferred'];
+
+/** The first number of the text; none when there is none or it is not above 0. */
+export function parseAmount(lowered: string): number | null {
+  const m = /(\d+(?:\.\d+)?)/.exec(lowered);
+  if (!m) return null;
+  const amount = Number.parseFloat(m[1]);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
+export function chooseCurrency(lowered: string, accounts: readonly FinancialAccount[]): string {
+  if (containsAny(lowered, ['جنيه', 'egp'])) return 'EGP';
+  if (containsAny(lowered, ['دولار', 'usd', '$'])) return 'USD';
+  if (containsAny(lowered, ['يورو', 'eur'])) return 'EUR';
+  return accounts.length > 0 ? accounts[0].currency : 'SAR';
+}
+
+export function chooseAccountName(lowered: string, accounts: readonly FinancialAccount[]): string {
+  if (accounts.length === 0) return 'الرئيسي';
+  const hit = accounts.find((a) => {
+    const name = a.name.toLowerCase();
+    return (
+      lowered.includes(name) ||
+      (name.includes('راجحي') && lowered.includes('راجحي')) ||
+      (name.includes('كاش') && containsAny(lowered, ['كاش', 'محفظة']))
+    );
+  });
+  return (hit ?? accounts[0]).name;
+}
+
+export function expenseCategoryOf(lowered: string): ExpenseCategory {
+  if (containsAny(lowered, ['بنزين', 'وقود', 'fuel', 'gas'])) return 'transportationAndFuel';
+  if (containsAny(lowered, ['أكل', 'مطعم', 'food', 'dining'])) return 'foodAndDining';
+  if (containsAny(lowered, ['تسوق', 'shopping'])) return 'shoppingAndClothing';
+  return 'otherExpense';
+}
+
+export function incomeCategoryOf(lowered: string): IncomeCategory {
+  return containsAny(lowered, ['راتب', 'salary']) ? 'salary' : 'otherIncome';
+}
+
+export function incomeReply(amount: number, currency: string, account: string, arabic: boolean): string {
+  return arabic
+    ? `فهمت أنك استلمت دخلاً بقيمة ${asIs(amount)} ${currency} إلى حساب ${account}. يرجى تأكيد المعاملة لتسجيلها في حساباتك:`
+    : `I identified an incoming income of ${asIs(amount)} ${currency} to ${account}. Please confirm to log it:`;
+}
+
+export function expenseReply(amount: number, currency: string, account: string, category: string, arabic: boolean): string {
+  return arabic
+    ? `فهمت أنك أنفقت ${asIs(amount)} ${currency} من حساب ${account} في بند ${category}. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:`
+    : `I identified an expense of ${asIs(amount)} ${currency} from ${account} under ${category}. Please confirm to record this expense:`;
+}
+
+export function money(svc: AiCompanionService, run: CompanionRun) {
+  const lowered = run.lowered;
+  const isIncome = containsAny(lowered, INCOME_WORDS);
+  const isExpense = containsAny(lowered, EXPENSE_WORDS);
+  // Transfer words alone get no proposal here; the message goes on through the chain.
+  if (!isIncome && !isExpense) return null;
+  const amount = parseAmount(lowered);
+  if (amount === null) return null;
+  const accounts = svc.knowledge.financialAccounts;
+  const currency = chooseCurrency(lowered, accounts);
+  const accountName = chooseAccountName(lowered, accounts);
+  const arabic = hasArabicLetter(lowered);
+  run.citations.push(FINANCE_CITATION);
+  if (isIncome) {
+    const category = incomeCategoryOf(lowered);
+    const payload = new FinancialActionPayload({
+      actionType: 'add_income',
+      amount,
+      currency,
+      category,
+      accountName,
+      title: arabic ? 'استلام راتب / دخل' : 'Income Received',
+    });
+    return svc._buildMessage(incomeReply(amount, currency, accountName, arabic), run.citations, { financialAction: payload });
+  }
+  const category = expenseCategoryOf(lowered);
+  const payload = new FinancialActionPayload({
+    actionType: 'add_expense',
+    amount,
+    currency,
+    category,
+    accountName,
+    title: arabic ? 'مصروف شخصي' : 'Personal Expense',
+  });
+  return svc._buildMessage(expenseReply(amount, currency, accountName, category, arabic), run.citations, {
+    financialAction: payload,
+  });
+}
+
+// ---- rule 10 -------------------------------------------------------------------------------
+
+const WORKOUT_KINDS: readonly { readonly words: readonly string[]; readonly type: ActivityType; readonly title: string }[] = [
+  { words: ['جر', 'ركض', 'ran', 'run', 'jog'], type: 'running', title: 'Running Session' },
+  { words: ['مش', 'walk'], type: 'walking', title: 'Outdoor Walk' },
+  { words: ['دراج', 'سيكل', 'cycl', 'bike'], type: 'cycling', title: 'Cycling Ride' },
+  { words: ['سباح', 'swim'], type: 'swimming', title: 'Swimming Session' },
+  { words: ['كورة', 'قدم', 'football', 'soccer'], type: 'football', title: 'Football Match' },
+  { words: ['بادل', 'padel'], type: 'padel', title: 'Padel Match' },
+  { words: ['تنس', 'tennis'], type: 'tennis', title: 'Tennis Match' },
+];
+
+export function workoutKindOf(lowered: string): { readonly type: ActivityType; readonly title: string } {
+  return WORKOUT_KINDS.find((k) => containsAny(lowered, k.words)) ?? { type: 'gym', title: 'Gym Workout' };
+}
+
+export function workoutMinutesOf(lowered: string): number {
+  const m = /(\d+)\s*(?:دقيقة|د|دقايق|min|mins|minutes)/.exec(lowered);
+  if (m) {
+    const n = Number.parseInt(m[1], 10);
+    return Number.isFinite(n) ? n : 45;
+  }
+  if (containsAny(lowered, ['ساعة ونصف', 'ساعة ونص', '1.5 hour', '90 min'])) return 90;
+  if (containsAny(lowered, ['نصف ساعة', 'نص ساعة', 'half hour', '30 min'])) return 30;
+  if (containsAny(lowered, ['ساعة', 'hour', '60 min'])) return 60;
+  return 45;
+}
+
+export function workoutDistanceOf(lowered: string): number | null {
+  const m = /(\d+(?:\.\d+)?)\s*(?:كم|كيلو|km|kilo|kilometers)/.exec(lowered);
+  if (!m) return null;
+  const d = Number.parseFloat(m[1]);
+  return Number.isFinite(d) ? d : null;
+}
+
+export function workoutReply(
+  f: { readonly title: string; readonly minutes: number; readonly distanceKm: number | null; readonly calories: number; readonly weightKg: number | null },
+  arabic: boolean,
+): string {
+  const withWeight = f.weightKg !== null;
+  if (arabic) {
+    const distance = f.distanceKm !== null ? ` بمسافة ${asIs(f.distanceKm)} كم` : '';
+    const head = `فهمت أنك أنجزت نشاطاً رياضياً: ${f.title} لمدة ${f.minutes} دقيقة${distance}. `;
+    return withWeight
+      ? `${head}قدرت السعرات المحروقة بحوالي ${cutToInt(f.calories)} سعرة (بناءً على وزنك المسجل: ${toStringAsFixed(f.weightKg as number, 1)} كجم وفق معادلة MET). يرجى تأكيد الحفظ في خزانتك الصحية:`
+      : `${head}لم يتم تسجيل وزن جسمك في ملفك الصحي، لذا تم تعليق تقدير السعرات (0 سعرة). يرجى تأكيد الحفظ في خزانتك الصحية:`;
+  }
+  const distance = f.distanceKm !== null ? ` (${asIs(f.distanceKm)} km)` : '';
+  const head = `I identified your workout session: ${f.title} for ${f.minutes} minutes${distance}. `;
+  return withWeight
+    ? `${head}Estimated caloric expenditure is ~${cutToInt(f.calories)} kcal (based on your recorded weight of ${toStringAsFixed(f.weightKg as number, 1)} kg via standard MET formula). Please confirm to log it:`
+    : `${head}No body weight is recorded in your profile, so calorie estimation is unavailable (0 kcal). Please confirm to log it:`;
+}
+
+export function logWorkout(svc: AiCompanionService, run: CompanionRun) {
+  const lowered = run.lowered;
+  run.citations.push(FITNESS_CITATION);
+  const kind = workoutKindOf(lowered);
+  const minutes = workoutMinutesOf(lowered);
+  const distanceKm = workoutDistanceOf(lowered);
+  const fitness = FitnessIntelligenceService.instance;
+  const now = TavroDateTime.now();
+  const resolved = fitness.resolveUserWeightForDate(now, svc.knowledge.measurements, svc.knowledge.userProfile);
+  const weightKg = resolved !== null && resolved > 0 ? resolved : null;
+  const calories =
+    weightKg !== null
+      ? fitness.estimateCaloriesBurned({ activityType: kind.type, durationMinutes: minutes, bodyWeightKg: weightKg, distanceKm })
+      : 0;
+  const iso = now.toIso8601String();
+  const activity = new WorkoutActivity({
+    id: `act_${now.millisecondsSinceEpoch}`,
+    type: kind.type,
+    title: kind.title,
+    dateTime: iso,
+    durationMinutes: minutes,
+    caloriesBurned: calories,
+    isCaloriesEstimated: weightKg !== null,
+    distanceKm,
+    avgPace: fitness.calculatePace(distanceKm, minutes),
+    avgSpeedKmh: fitness.calculateSpeed(distanceKm, minutes),
+    source: 'aiCompanion',
+    createdAt: iso,
+    updatedAt: iso,
+  });
+  const text = workoutReply({ title: kind.title, minutes, distanceKm, calories, weightKg }, hasArabicLetter(lowered));
+  return svc._buildMessage(text, run.citations, { fitnessAction: new FitnessActionPayload({ activity }) });
+}
+
+// ---- rule 11 -------------------------------------------------------------------------------
+
+const MOOD_WORDS: readonly { readonly words: readonly string[]; readonly mood: MoodType }[] = [
+  { words: ['مرتاح', 'هادي', 'مسترخي', 'relaxed', 'calm'], mood: 'relaxed' },
+  { words: ['حزين', 'زعلان', 'sad', 'down'], mood: 'sad' },
+  { words: ['غضبان', 'معصب', 'متعصب', 'angry', 'mad'], mood: 'angry' },
+  { words: ['محبط', 'إحباط', 'احباط', 'مضغوط', 'متضايق', 'frustrated', 'stressed'], mood: 'frustrated' },
+  { words: ['تعبان', 'مريض', 'مرهق', 'unwell', 'sick'], mood: 'unwell' },
+];
+
+const CONTEXT_WORDS: readonly { readonly words: readonly string[]; readonly context: MoodContextCategory }[] = [
+  { words: ['شغل', 'عمل', 'وظيفة', 'work', 'job'], context: 'work' },
+  { words: ['عيلة', 'عائلة', 'أهل', 'family', 'home'], context: 'family' },
+  { words: ['صحة', 'دكتور', 'تمرين', 'health'], context: 'health' },
+  { words: ['فلوس', 'مال', 'مصاريف', 'money', 'finance'], context: 'financial' },
+  { words: ['علاقة', 'شريك', 'أصدقاء', 'relationship', 'friend'], context: 'relationships' },
+];
+
+export function moodTypeOf(lowered: string): MoodType {
+  return MOOD_WORDS.find((g) => containsAny(lowered, g.words))?.mood ?? 'happy';
+}
+
+export function moodContextOf(lowered: string): MoodContextCategory {
+  return CONTEXT_WORDS.find((g) => containsAny(lowered, g.words))?.context ?? 'unspecified';
+}
+
+export function moodIntensityOf(lowered: string): MoodIntensity {
+  if (containsAny(lowered, ['جداً', 'قوي', 'شديد', 'very', 'extremely'])) return 'strong';
+  if (containsAny(lowered, ['شوية', 'خفيف', 'قليلاً', 'slightly', 'a bit'])) return 'little';
+  return 'moderate';
+}
+
+export function moodReply(entry: MoodEntry, arabic: boolean): string {
+  const name = entry.displayMoodName;
+  const emoji = MoodType.emoji(entry.moodType);
+  const context = entry.contextCategory;
+  if (arabic) {
+    const part = context === 'unspecified' ? '' : ` بخصوص ${categoryDisplay(context, true)}`;
+    return `فهمت أنك تشعر بـ (${name} ${emoji}) بدرجة ${intensityDisplay(entry.intensity, true)}${part}. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:`;
+  }
+  const part = context === 'unspecified' ? '' : ` related to ${categoryDisplay(context, false)}`;
+  return `I understood that you are feeling ${name} ${emoji} (${intensityDisplay(entry.intensity, false)})${part}. Please review and confirm to save it in your private encrypted vault:`;
+}
+
+function localZoneName(): string {
+  try {
+    return platform().deviceInfo().timeZone;
+  } catch (_error) {
+    return 'UTC';
+  }
+}
+
+export function logMood(svc: AiCompanionService, run: CompanionRun) {
+  const lowered = run.lowered;
+  run.citations.push(MOOD_CITATION);
+  const now = TavroDateTime.now();
+  const entry = new MoodEntry({
+    id: `mood_ai_${now.millisecondsSinceEpoch}`,
+    moodType: moodTypeOf(lowered),
+    intensity: moodIntensityOf(lowered),
+    description: run.message,
+    contextCategory: moodContextOf(lowered),
+    localDate: localDateKey(now),
+    occurredAtUtc: now.toUtc(),
+    timezoneId: localZoneName(),
+    source: 'ai_companion',
+    isPrimary: !svc.knowledge.hasTodayPrimaryCheckin(),
+  });
+  return svc._buildMessage(moodReply(entry, hasArabicLetter(lowered)), run.citations, {
+    moodAction: new MoodActionPayload({ entry }),
+  });
+}

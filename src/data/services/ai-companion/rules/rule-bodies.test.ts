@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TavroDateTime } from '../../../../core/utils/date-time';
+import { localDateKey } from '../../../../core/utils/date-key';
+import { DetectedMessageLanguage } from '../../companion-language-detector';
+import { ChatMessage } from '../../../models/ai/chat-message';
+import { FinancialAccount } from '../../../models/finance/finance-models';
+import { HealthMeasurement } from '../../../models/health/health-models';
+import { MoodEntry } from '../../../models/mood/mood-models';
+import { companionRuleBody, type CompanionRuleName, type CompanionRun } from '../companion-rules';
+import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
+import './index';
+
+let fx: CompanionFixture;
+beforeEach(async () => {
+  fx = await setUpCompanion();
+});
+afterEach(async () => {
+  await fx.close();
+});
+
+function runOf(message: string, isArabic = /[\u0600-\u06FF]/.test(message)): CompanionRun {
+  const lowered = message.toLowerCase().trim();
+  return {
+    message,
+    lowered,
+    language: new DetectedMessageLanguage(isArabic ? 'ar' : 'en'),
+    isArabic,
+    hasArabicLetter: /[\u0600-\u06FF]/.test(lowered),
+    packet: { directAnswer: null, compactContext: '', sources: ['x'], domain: null },
+    citations: [],
+  };
+}
+
+async function answer(name: Exclude<CompanionRuleName, 'confirmPendingAction'>, message: string, isArabic?: boolean) {
+  const body = companionRuleBody(name);
+  if (!body) throw new Error(`no body for ${name}`);
+  return body(fx.svc, runOf(message, isArabic));
+}
+
+const account = (id: string, name: string, currency = 'SAR') =>
+  new FinancialAccount({ id, name, currency, currentBalance: 0, openingBalance: 0, createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now() });
+
+describe('money proposals', () => {
+  it.each([
+    ['I paid 50 for fuel', 'I identified an expense of 50.0 SAR from الرئيسي under transportationAndFuel. Please confirm to record this expense:', 'add_expense', 'transportationAndFuel', 'Personal Expense'],
+    ['spent 12.5 usd on dining', 'I identified an expense of 12.5 USD from الرئيسي under foodAndDining. Please confirm to record this expense:', 'add_expense', 'foodAndDining', 'Personal Expense'],
+    ['received 300 and paid 20', 'I identified an incoming income of 300.0 SAR to الرئيسي. Please confirm to log it:', 'add_income', 'otherIncome', 'Income Received'],
+    ['نزل راتبي 8000', 'فهمت أنك استلمت دخلاً بقيمة 8000.0 SAR إلى حساب الرئيسي. يرجى تأكيد المعاملة لتسجيلها في حساباتك:', 'add_income', 'salary', 'استلام راتب / دخل'],
+    ['صرفت 40 جنيه على الأكل', 'فهمت أنك أنفقت 40.0 EGP من حساب الرئيسي في بند foodAndDining. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:', 'add_expense', 'foodAndDining', 'مصروف شخصي'],
+  ])('%s', async (message, text, actionType, category, title) => {
+    const reply = await answer('money', message);
+    expect(reply?.text).toBe(text);
+    expect(reply?.financialAction).toMatchObject({ actionType, category, title, isExecuted: false, toAccountName: null });
+    expect(reply?.sourceCitations).toEqual(['TAVRO Finance Intelligence Center']);
+  });
+
+  it('picks the cash account for a wallet message and the first account\'s currency', async () => {
+    await fx.engine.addFinancialAccount(account('a1', 'Main Bank', 'AED'));
+    await fx.engine.addFinancialAccount(account('a2', 'كاش', 'AED'));
+    const reply = await answer('money', 'دفعت 30 من المحفظة');
+    expect(reply?.financialAction).toMatchObject({ accountName: 'كاش', currency: 'AED', amount: 30 });
+  });
+
+  it.each(['transferred 500 to savings', 'paid 0 today'])('gives no proposal for %s', async (message) => {
+    expect(await answer('money', message)).toBeNull();
+  });
+});
+
+describe('workout proposals', () => {
+  it('without a weight proposes 0 kcal and says so', async () => {
+    const reply = await answer('logWorkout', 'ran 5 km in 30 min');
+    expect(reply?.text).toBe(
+      'I identified your workout session: Running Session for 30 minutes (5.0 km). No body weight is recorded in your profile, so calorie estimation is unavailable (0 kcal). Please confirm to log it:',
+    );
+    const activity = reply?.fitnessAction?.activity;
+    expect(activity).toMatchObject({ type: 'running', durationMinutes: 30, distanceKm: 5, caloriesBurned: 0, isCaloriesEstimated: false, source: 'aiCompanion' });
+    expect(activity?.avgPace).toBe('6:00 min/km');
+  });
+
+  it('with a recorded weight estimates calories (Arabic, colloquial)', async () => {
+    await fx.engine.addMeasurement(new HealthMeasurement({ id: 'w1', type: 'Weight', value: '80', unit: 'kg', recordedAt: '2020-01-01T08:00:00' }));
+    const reply = await answer('logWorkout', 'لعبت حديد ساعة ونص');
+    const kcal = Math.trunc(reply?.fitnessAction?.activity.caloriesBurned ?? -1);
+    expect(kcal).toBeGreaterThan(0);
+    expect(reply?.text).toBe(
+      `فهمت أنك أنجزت نشاطاً رياضياً: Gym Workout لمدة 90 دقيقة. قدرت السعرات المحروقة بحوالي ${kcal} سعرة (بناءً على وزنك المسجل: 80.0 كجم وفق معادلة MET). يرجى تأكيد الحفظ في خزانتك الصحية:`,
+    );
+  });
+});
+
+describe('mood proposals', () => {
+  it.each([
+    ['أنا زعلان جداً من الشغل', 'sad', 'strong', 'work', 'فهمت أنك تشعر بـ (Sad 😔) بدرجة قوي بخصوص العمل. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
+    ['حاسس براحة', 'happy', 'moderate', 'unspecified', 'فهمت أنك تشعر بـ (Happy 😄) بدرجة متوسط. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
+    ['feeling sad a bit about money', 'sad', 'little', 'financial', 'I understood that you are feeling Sad 😔 (A little) related to Financial. Please review and confirm to save it in your private encrypted vault:'],
+  ])('%s', async (message, moodType, intensity, contextCategory, text) => {
+    const reply = await answer('logMood', message);
+    expect(reply?.text).toBe(text);
+    expect(reply?.moodAction?.entry).toMatchObject({ moodType, intensity, contextCategory, description: message, source: 'ai_companion', isPrimary: true });
+  });
+});
+
+describe('record reports', () => {
+  it.each([
+    ['netWorth', 'what is my net worth', 'Your current Net Worth is 0.00 SAR.\n• Total Liquid Cash: 0.00 SAR\n• Total Asset Holdings: 0.00 SAR\n• Total Debt Obligations: 0.00 SAR'],
+    ['obligations', 'ديوني', 'لا توجد لديك أي التزامات مالية أو أقساط مسجلة حالياً في خزانة المالية. وضعك المالي خالٍ من الالتزامات المسجلة!'],
+    ['moodHistory', 'how was my mood', 'You have not recorded any mood check-ins yet. Tell me how you feel or use the check-in card on the Home screen!'],
+    ['todaysCalendar', 'مواعيدي', 'لا توجد أي مواعيد أو أحداث مجدولة في تقويمك لليوم. تقويمك خالٍ تماماً اليوم!'],
+    ['workoutsThisWeek', 'كم مرة رحت الجيم', 'لم تسجل أي تمارين رياضية هذا الأسبوع حتى الآن. هل ترغب في تسجيل تمرين قمت به؟'],
+    ['personalRecords', 'personal best', 'No personal records logged yet. Add your workout sets in the Fitness section and your PRs will be updated automatically!'],
+    ['latestMeasurement', 'latest measurement', 'No clinical measurements are currently recorded in your health vault. You can log one (e.g. Blood Pressure, Heart Rate, or Weight) in "My Health".'],
+  ] as const)('%s on an empty store: %s', async (name, message, text) => {
+    expect((await answer(name, message))?.text).toBe(text);
+  });
+
+  it('yesterday\'s mood names the entry with its note', async () => {
+    const y = TavroDateTime.now().subtract(86400000);
+    await fx.engine.addMoodEntry(
+      new MoodEntry({ id: 'm1', moodType: 'sad', description: 'exam', contextCategory: 'education', localDate: localDateKey(y), occurredAtUtc: y.toUtc(), timezoneId: 'Asia/Riyadh', source: 't' }),
+    );
+    expect((await answer('moodHistory', 'كيف كان مزاجي امبارح'))?.text).toBe('أمس، سجلت أنك كنت تشعر بـ (حزين 😔) بدرجة متوسط في مجال التعليم.\nملاحظتك المسجلة: "exam"');
+  });
+});
+
+describe('conversation and profile replies', () => {
+  it.each([
+    ['greeting', 'hi!', 'Hello, there! I am doing well'],
+    ['greeting', 'صباح الخير يا تافرو', 'أهلاً بك يا there! أنا بخير'],
+    ['whoAreYou', 'who are you', 'I am the TAVRO AI Companion'],
+    ['whoAreYou', 'مين انت', 'أنا "رفيق تافرو الذكي"'],
+    ['howAreYou', 'عامل ايه يا صاحبي', 'أنا بأفضل حال'],
+    ['whereIWork', 'where do i work', 'You haven\'t added your current employer yet. You can add it anytime in "My Career".'],
+    ['myGoals', 'اهدافي ايه', 'لم تسجل أي أهداف شخصية بعد. يمكنك تحديد أهدافك في قسم "حياتي".'],
+  ] as const)('%s: %s', async (name, message, start) => {
+    expect((await answer(name, message))?.text.startsWith(start)).toBe(true);
+  });
+
+  it('what you know about me without employment or name', async () => {
+    const text = (await answer('whatYouKnowAboutMe', 'tell me what do you know about me please'))?.text ?? '';
+    expect(text).toContain('• Name: صديقي\n• Current Role: غير مسجل حالياً\n• Personal Goals: None recorded yet\n• Health Baseline: Pending');
+  });
+
+  it('last conversation quotes the user message before the current one', async () => {
+    await fx.svc.startFreshGeneralConversation();
+    fx.svc._messages.push(
+      ...['first topic', 'فاكر آخر حاجة'].map((t, i) => new ChatMessage({ id: `u${i}`, sender: 'user', text: t, timestamp: '10:00' })),
+    );
+    expect((await answer('lastConversation', 'فاكر آخر حاجة'))?.text).toBe('نعم، في محادثتنا كنا نتحدث حول: "first topic". وأنا أحتفظ بسياق حوارنا الحالي لمساعدتك بدقة.');
+  });
+});
+
+describe('health, career, document and family replies', () => {
+  it('a BMI without inputs lists what is missing, attaches no metric and sets the health topic', async () => {
+    const reply = await answer('bmi', 'what is my bmi');
+    expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height, Weight. Please update your height and weight in My Health.');
+    expect(reply?.derivedMetric).toBeNull();
+    expect(reply?.sourceCitations).toEqual(['Life Intelligence Engine: WHO BMI Calculator']);
+    expect(fx.svc._activeContextTopic).toBe('health');
+  });
+
+  it.each([
+    ['career', 'وظيفتي', 'لم تسجل أي سجلات وظيفية في قسم "مساري المهني" بعد. أضف وظائفك السابقة والحالية لحساب سنوات الخبرة وتحليل تطورك الوظيفي.'],
+    ['careerComparison', 'compare my positions', 'To perform an accurate career comparison, at least two employment positions must be recorded in My Career. You currently have 0 recorded.'],
+    ['passport', 'my passport', 'No passport document record was found in your vault. You can upload or record it in "My Attachments".'],
+    ['family', 'عائلتي', 'لا توجد سجلات عائلية محفوظة حالياً. يمكنك إضافة أفراد العائلة من قسم **حياتي**.'],
+    ['bloodPressure', 'blood pressure', 'No blood pressure readings are currently logged. When you log a reading (e.g. 120/80), I will automatically classify it under AHA/ACC guidelines.'],
+  ] as const)('%s: %s', async (name, message, text) => {
+    expect((await answer(name, message))?.text).toBe(text);
+  });
+});

@@ -1,0 +1,42 @@
+// Small text helpers the reply rules share: phrase tests, number text and list lines.
+import { doubleToString, intToString, toStringAsFixed } from '../../../../core/utils/num-text';
+import { containsArabic } from '../../../../core/utils/text-utils';
+
+/** Substring test: one hit suffices. */
+export function containsAny(text: string, phrases: readonly string[]): boolean {
+  return phrases.some((p) => text.includes(p));
+}
+
+export function hasArabicLetter(text: string): boolean {
+  return containsArabic(text);
+}
+
+/** A floating-point value as is: the shortest form with at least one decimal ("50.0"). */
+export function asIs(value: number): string {
+  return doubleToString(value);
+}
+
+/** Exactly two decimals ("1234.50"). */
+export function fixed2(value: number): string {
+  return toStringAsFixed(value, 2);
+}
+
+/** The fraction cut off ("245.9" -> "245"). */
+export function cutToInt(value: number): string {
+  return intToString(value);
+}
+
+/** Straight double quotes around a text. */
+export function quoted(text: string): string {
+  return `"${text}"`;
+}
+
+/** Lines joined by line breaks and trimmed at both ends. */
+export function lines(parts: readonly string[]): string {
+  return parts.join('\n').trim();
+}
+
+/** Local "yyyy-MM-dd". */
+export function dateKeyOf(year: number, month: number, day: number): string {
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}

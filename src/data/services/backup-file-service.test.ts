@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TavroDateTime } from '../../core/utils/date-time';
+import { platform } from '../../platform/index';
+import { setUpStore, type StoreFixture } from '../engine/knowledge/ops-test-support';
+import {
+  BACKUP_HISTORY_KEY,
+  BackupFileService,
+  LocalBackupRecord,
+  backupFileName,
+  formatByteSize,
+} from './backup-file-service';
+import { ConversationRepository } from './conversation-repository';
+
+let f: StoreFixture;
+const service = () => BackupFileService.instance;
+
+beforeEach(async () => {
+  BackupFileService.resetForTests();
+  ConversationRepository.resetForTests();
+  f = await setUpStore();
+});
+afterEach(async () => f.close());
+
+describe('names and texts', () => {
+  it('names the file from the local time', () => {
+    expect(backupFileName(TavroDateTime.local(2025, 1, 31, 9, 5, 7))).toBe('tavro_vault_backup_20250131_090507.json');
+    expect(BACKUP_HISTORY_KEY).toBe('tavro_local_backup_history_v1');
+  });
+
+  it.each([
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1048575, '1024.0 KB'],
+    [1048576, '1.00 MB'],
+    [0, '0 B'],
+  ])('%d bytes is %s', (n, text) => {
+    expect(formatByteSize(n)).toBe(text);
+  });
+});
+
+describe('LocalBackupRecord', () => {
+  it('reads missing values as defaults', () => {
+    expect(LocalBackupRecord.fromMap({}).toMap()).toEqual({
+      filePath: '',
+      fileName: '',
+      createdAtIso: '',
+      sizeBytes: 0,
+      schemaVersion: 6,
+      totalRecords: 0,
+    });
+    expect(LocalBackupRecord.fromMap({ sizeBytes: 10.9, fileName: 5 })).toMatchObject({ sizeBytes: 10, fileName: '5' });
+    expect(() => LocalBackupRecord.fromMap({ totalRecords: 'many' })).toThrow(TypeError);
+  });
+});
+
+describe('writing backups', () => {
+  it('writes the envelope as pretty JSON and records it', async () => {
+    const record = await service().createLocalBackup(f.engine);
+    expect(record).toMatchObject({
+      fileName: 'tavro_vault_backup_20260310_090000.json',
+      filePath: 'tavro_backups/tavro_vault_backup_20260310_090000.json',
+      createdAtIso: '2026-03-10T09:00:00.000',
+      schemaVersion: 9,
+    });
+    const bytes = (await platform().files.read('documents', record.fileName))!;
+    expect(record.sizeBytes).toBe(bytes.length);
+    const text = new TextDecoder().decode(bytes);
+    expect(text.startsWith('{\n  "app": "TAVRI",\n  "schemaVersion": 9,\n  "createdAtUtc": "2026-03-10T06:00:00.000Z",')).toBe(true);
+    const envelope = JSON.parse(text) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(envelope)).toEqual(['app', 'schemaVersion', 'createdAtUtc', 'manifest', 'recordSummary', 'data']);
+    expect(envelope.recordSummary).toEqual(envelope.manifest.tableRecordCounts);
+    expect(record.totalRecords).toBe(envelope.manifest.totalRecordsCount);
+    expect(f.engine.validateBackupSnapshot(envelope).isValid).toBe(true);
+    expect(await service().readBackupFile(record.filePath)).toEqual(envelope);
+  });
+
+  it('gives a second backup in the same second its own file', async () => {
+    const a = await service().createLocalBackup(f.engine);
+    const b = await service().createLocalBackup(f.engine);
+    expect(b.fileName).toBe('tavro_vault_backup_20260310_090000_2.json');
+    expect(await platform().files.exists('documents', a.fileName)).toBe(true);
+    expect(service().history.map((r) => r.fileName)).toEqual([b.fileName, a.fileName]);
+  });
+
+  it('keeps 20 records; the dropped one keeps its file', async () => {
+    const first = await service().createLocalBackup(f.engine);
+    for (let i = 0; i < 20; i++) await service().createLocalBackup(f.engine);
+    expect(service().history).toHaveLength(20);
+    expect(service().history.some((r) => r.fileName === first.fileName)).toBe(false);
+    expect(await platform().files.exists('documents', first.fileName)).toBe(true);
+  });
+
+  it('loads the stored history, skipping broken entries in order', async () => {
+    const good = (name: string) => JSON.stringify({ fileName: name });
+    await f.memory.prefs.setStringList(BACKUP_HISTORY_KEY, [good('a'), 'not json', '[1]', JSON.stringify({ sizeBytes: 'x' }), good('b')]);
+    await service().loadHistory();
+    expect(service().history.map((r) => r.fileName)).toEqual(['a', 'b']);
+  });
+
+  it('refuses paths that are not its own backup files', async () => {
+    for (const path of ['../restore_pre_snapshot.json', 'restore_pre_snapshot.json', '/etc/passwd', 'tavro_backups/x.json']) {
+      expect(await service().readBackupFile(path)).toBeNull();
+    }
+  });
+});

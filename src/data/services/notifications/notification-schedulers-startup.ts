@@ -1,0 +1,112 @@
+// Attaches the domain schedulers to the notification service and connects the orchestrator
+// to the store: its planning port, the cancellation of closed records' notifications and
+// the resync after a change of the master or category switches.
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { KnowledgeEngine } from '../../engine/index';
+import { MOOD_REMINDER_ID } from './notification-ids';
+import type { NotificationPreferences } from './notification-preferences';
+import { NotificationService } from './notification-service';
+import { IntelligentNotificationOrchestrator } from './intelligent-notification-orchestrator';
+import './reminder-notifications';
+import './prayer-notifications';
+import './mood-notifications';
+import './routine-alarms';
+
+const RECORD_SWITCHES = ['masterEnabled', 'enableCalendarReminders', 'enableDocumentExpiry', 'enableMoodCheckIns', 'enableFinanceDues'] as const;
+
+/** Schedules (or, where a switch now refuses them, cancels) the notifications of reminders, events and the mood reminder. */
+export async function syncRecordNotifications(): Promise<void> {
+  const engine = KnowledgeEngine.instance;
+  const service = NotificationService.instance;
+  if (!service.preferences.masterEnabled) return;
+  await service.syncAllReminders(engine.reminders);
+  for (const event of [...engine.calendarEvents]) {
+    if (event.status !== 'active' || event.reminderMinutes === null) continue;
+    if (!engine._isCalendarReminderEligible(event)) continue;
+    await service.scheduleCalendarReminder(event);
+  }
+  if (service.preferences.enableMoodCheckIns) await engine.ports.moodCheckin.syncDailyReminder(engine.moodReminderSettings);
+  else await service.cancelNotification(MOOD_REMINDER_ID);
+}
+
+async function onSwitchesChanged(before: NotificationPreferences, after: NotificationPreferences): Promise<void> {
+  if (RECORD_SWITCHES.every((k) => before[k] === after[k])) return;
+  try {
+    await syncRecordNotifications();
+  } catch (error) {
+    debugLog(`NotificationService switch resync error: ${String(error)}`);
+  }
+}
+
+let proactiveTasksLoaded = false;
+let sweeping: Promise<void> | null = null;
+let sweepAgain = false;
+
+/** Cancels the notifications of reminders and proactive tasks that were completed, cancelled or removed. */
+export async function cancelClosedRecordNotifications(): Promise<void> {
+  const engine = KnowledgeEngine.instance;
+  const service = NotificationService.instance;
+  if (!service.isInitialized || !engine.isInitialized) return;
+  const openReminders = new Set(engine.reminders.filter((r) => !r.isCompleted).map((r) => r.id));
+  const openTasks = new Set(engine.proactiveTasks.filter((t) => t.status !== 'completed' && t.status !== 'cancelled').map((t) => t.id));
+  const closed = service.scheduledItems.filter(
+    (i) =>
+      (i.sourceModule === 'generalReminder' && !openReminders.has(i.sourceRecordId)) ||
+      (proactiveTasksLoaded && i.sourceModule === 'proactiveTask' && !openTasks.has(i.sourceRecordId)),
+  );
+  for (const id of new Set(closed.map((i) => i.id))) await service.cancelNotification(id);
+}
+
+function sweepSoon(): void {
+  if (sweeping) {
+    sweepAgain = true;
+    return;
+  }
+  sweeping = (async () => {
+    do {
+      sweepAgain = false;
+      try {
+        await cancelClosedRecordNotifications();
+      } catch (error) {
+        debugLog(`NotificationService closed-record sweep error: ${String(error)}`);
+      }
+    } while (sweepAgain);
+  })().finally(() => {
+    sweeping = null;
+  });
+}
+
+let registered = false;
+
+export function registerNotificationSchedulers(): void {
+  const engine = KnowledgeEngine.instance;
+  const orchestrator = IntelligentNotificationOrchestrator.instance;
+  engine.ports.orchestrator = { evaluateAndScheduleAll: () => orchestrator.evaluateAndScheduleAll() };
+  orchestrator.onCategorySwitchesChanged = onSwitchesChanged;
+  if (registered) return;
+  registered = true;
+  engine.addListener(sweepSoon);
+  void engine.backgroundReady.then(() => {
+    proactiveTasksLoaded = true;
+    sweepSoon();
+  });
+}
+
+/** Test-only: forget the registration. */
+export function resetNotificationSchedulersForTests(): void {
+  if (registered) KnowledgeEngine.instance.removeListener(sweepSoon);
+  registered = false;
+  proactiveTasksLoaded = false;
+  sweeping = null;
+  sweepAgain = false;
+}
+
+/** Test-only: waits for a running sweep. */
+export async function settleClosedRecordSweep(): Promise<void> {
+  while (sweeping) await sweeping;
+}
+
+/** Test-only: treat the proactive tasks as loaded. */
+export function markProactiveTasksLoadedForTests(): void {
+  proactiveTasksLoaded = true;
+}

@@ -1,0 +1,108 @@
+// Notifications at the five daily prayer times and a pre-alert before each.
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { platform } from '../../../platform/index';
+import { ChannelId } from './notification-channels';
+import { PRAYER_NOTIFICATION_BASE_ID, PRAYER_PRE_ALERT_BASE_ID, PRAYER_RANGE_FIRST_ID, PRAYER_RANGE_LAST_ID } from './notification-ids';
+import { NotificationService } from './notification-service';
+import { TavroNotificationItem } from './tavro-notification-item';
+
+export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
+
+/** One day's prayer times, as the prayer service hands them over. */
+export interface PrayerSchedule {
+  readonly date: string;
+  readonly city: string;
+  /** Local date-time of each prayer that day, in prayer order. */
+  readonly times: ReadonlyMap<PrayerName, TavroDateTime>;
+}
+
+export const PRAYER_NAMES: Readonly<Record<PrayerName, { readonly index: number; readonly en: string; readonly ar: string }>> = Object.freeze({
+  fajr: { index: 0, en: 'Fajr', ar: 'الفجر' },
+  sunrise: { index: 1, en: 'Sunrise', ar: 'الشروق' },
+  dhuhr: { index: 2, en: 'Dhuhr', ar: 'الظهر' },
+  asr: { index: 3, en: 'Asr', ar: 'العصر' },
+  maghrib: { index: 4, en: 'Maghrib', ar: 'المغرب' },
+  isha: { index: 5, en: 'Isha', ar: 'العشاء' },
+});
+
+export const PRAYER_AUDIO_ALERT_KEY = 'tavro_prayer_audio_alert_enabled';
+export const PRAYER_PRE_ALERT_MINUTES = 15;
+export const PRAYER_TARGET_TAB = 1;
+
+declare module './notification-service' {
+  interface NotificationService {
+    schedulePrayerNotifications(schedule: PrayerSchedule): Promise<void>;
+    reschedulePrayerNotificationsForLocation(schedule: PrayerSchedule): Promise<void>;
+    cancelPrayerNotifications(): Promise<void>;
+  }
+}
+
+/** The prayer-time item and, when it still lies ahead, its pre-alert. */
+export function prayerItems(prayer: PrayerName, moment: TavroDateTime, schedule: Pick<PrayerSchedule, 'date' | 'city'>): {
+  atTime: TavroNotificationItem;
+  before: TavroNotificationItem;
+} {
+  const { index, en: N, ar: A } = PRAYER_NAMES[prayer];
+  const C = schedule.city;
+  const D = schedule.date;
+  const m = PRAYER_PRE_ALERT_MINUTES;
+  const common = { sourceModule: 'prayerSpiritual', channelId: ChannelId.spiritual, targetTab: PRAYER_TARGET_TAB, actionType: 'open_screen' } as const;
+  return {
+    atTime: new TavroNotificationItem({
+      ...common,
+      id: PRAYER_NOTIFICATION_BASE_ID + index,
+      sourceRecordId: `prayer_${prayer}`,
+      titleEn: `Prayer Time: ${N}`,
+      titleAr: `حان الآن موعد صلاة ${A}`,
+      bodyEn: `Time for ${N} prayer in ${C}.`,
+      bodyAr: `حان الآن موعد صلاة ${A} في مدينة ${C}.`,
+      scheduledDateTime: moment,
+      duplicateKey: `prayer_${D}_${prayer}`,
+    }),
+    before: new TavroNotificationItem({
+      ...common,
+      id: PRAYER_PRE_ALERT_BASE_ID + index,
+      sourceRecordId: `prayer_${prayer}_before`,
+      titleEn: `Approaching: ${N} (in ${m}m)`,
+      titleAr: `اقترب موعد صلاة ${A} (خلال ${m} دقيقة)`,
+      bodyEn: `${N} prayer will begin in ${m} minutes in ${C}.`,
+      bodyAr: `ستبدأ صلاة ${A} خلال ${m} دقيقة في ${C}.`,
+      scheduledDateTime: moment.subtract(m * 60_000),
+      duplicateKey: `prayer_${D}_${prayer}_before`,
+    }),
+  };
+}
+
+NotificationService.prototype.schedulePrayerNotifications = async function (this: NotificationService, schedule: PrayerSchedule): Promise<void> {
+  await this.cancelPrayerNotifications();
+  for (const [prayer, time] of schedule.times) {
+    if (prayer === 'sunrise' || !(prayer in PRAYER_NAMES)) continue;
+    const now = TavroDateTime.now();
+    // A time already past rings at the same wall-clock time on the next calendar day.
+    const moment = time.isBefore(now) ? time.addDays(1) : time;
+    const { atTime, before } = prayerItems(prayer, moment, schedule);
+    await this.scheduleNotificationItem(atTime);
+    if (before.scheduledDateTime.isAfter(TavroDateTime.now())) await this.scheduleNotificationItem(before);
+  }
+};
+
+NotificationService.prototype.cancelPrayerNotifications = async function (this: NotificationService): Promise<void> {
+  for (let id = PRAYER_RANGE_FIRST_ID; id <= PRAYER_RANGE_LAST_ID; id++) await this.cancelNotification(id);
+  if (this.removeItemsWhere((i) => i.duplicateKey.startsWith('prayer_')) > 0) await this.writeSchedule();
+};
+
+NotificationService.prototype.reschedulePrayerNotificationsForLocation = async function (
+  this: NotificationService,
+  schedule: PrayerSchedule,
+): Promise<void> {
+  await this.cancelPrayerNotifications();
+  const prefs = await platform().preferences();
+  if (prefs.getBool(PRAYER_AUDIO_ALERT_KEY) === true) {
+    await this.schedulePrayerNotifications(schedule);
+    return;
+  }
+  debugLog('NotificationService: Prayer audio alerts disabled. Not scheduling.');
+};
+
+export {};

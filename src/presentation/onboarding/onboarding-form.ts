@@ -1,0 +1,108 @@
+// The onboarding form's rules, apart from the page so they can be checked on their own.
+import { TavroDateTime } from '../../core/utils/date-time';
+import type { DeviceRecord } from '../../data/models/devices/device-record';
+import type { UserProfile } from '../../data/models/profile/user-profile';
+
+/** What the profile stores, whatever language the page shows. */
+export type OnboardingGender = '' | 'Male' | 'Female';
+
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** Earliest birth date the form accepts and the picker offers. */
+export const EARLIEST_BIRTH_DATE: CalendarDay = Object.freeze({ year: 1900, month: 1, day: 1 });
+
+/** How many years back the picker opens when the field holds no usable date. */
+export const PICKER_DEFAULT_YEARS_BACK = 28;
+
+const STRICT_DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+
+function todayOf(now: TavroDateTime): TavroDateTime {
+  return TavroDateTime.local(now.year, now.month, now.day);
+}
+
+/** A written date of birth: strict yyyy-MM-dd, a real calendar day, from 1900 to today. */
+export function isValidBirthDate(text: string, now: TavroDateTime = TavroDateTime.now()): boolean {
+  const trimmed = text.trim();
+  if (trimmed === '') return false;
+  const match = STRICT_DATE.exec(trimmed);
+  if (!match) return false;
+  const parsed = TavroDateTime.tryParse(trimmed);
+  if (parsed === null) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Parsing rolls the 30th of February over into March; the written numbers must survive.
+  if (parsed.year !== year || parsed.month !== month || parsed.day !== day) return false;
+  if (parsed.isAfter(todayOf(now))) return false;
+  return year >= EARLIEST_BIRTH_DATE.year;
+}
+
+/** "male"/"ذكر" and "female"/"أنثى" in any case and spacing; anything else selects nothing. */
+export function genderFromStored(text: string): OnboardingGender {
+  const value = text.trim().toLowerCase();
+  if (value === 'male' || value === 'ذكر') return 'Male';
+  if (value === 'female' || value === 'أنثى') return 'Female';
+  return '';
+}
+
+/** The store's profile once it names the user, else the early snapshot's. */
+export function initialWorkingProfile(storeProfile: UserProfile, snapshotProfile: UserProfile): UserProfile {
+  return storeProfile.legalName !== '' ? storeProfile : snapshotProfile;
+}
+
+export function initialFullNameText(profile: UserProfile): string {
+  return profile.legalName !== '' ? profile.legalName : profile.preferredName;
+}
+
+/** The first word of a name, split at runs of spaces, tabs or line breaks. */
+export function firstNameOf(fullName: string): string {
+  return fullName.trim().split(/[ \t\r\n]+/)[0] ?? '';
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** 7 March 2001 → "2001-03-07". */
+export function formatPickedDate(date: CalendarDay): string {
+  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+}
+
+function asDay(d: TavroDateTime): CalendarDay {
+  return { year: d.year, month: d.month, day: d.day };
+}
+
+/** Where the picker opens: the field's date when it reads and is not in the future, else 28 years back. */
+export function initialPickerDate(fieldText: string, now: TavroDateTime = TavroDateTime.now()): CalendarDay {
+  const parsed = TavroDateTime.tryParse(fieldText.trim());
+  if (parsed !== null && !parsed.isAfter(now)) return asDay(parsed);
+  return asDay(TavroDateTime.local(now.year - PICKER_DEFAULT_YEARS_BACK, now.month, now.day));
+}
+
+/** The last day the picker offers: today. */
+export function latestBirthDate(now: TavroDateTime = TavroDateTime.now()): CalendarDay {
+  return asDay(now);
+}
+
+export interface OnboardingAnswers {
+  readonly fullName: string;
+  readonly birthDate: string;
+  readonly gender: 'Male' | 'Female';
+}
+
+/** The working copy with the answers in, marked as onboarded; everything else carries over. */
+export function buildOnboardedProfile(working: UserProfile, answers: OnboardingAnswers, detectHostDevice: () => DeviceRecord): UserProfile {
+  const fullName = answers.fullName.trim();
+  const devices = working.devices.length > 0 ? working.devices : [detectHostDevice()];
+  return working.copyWith({
+    legalName: fullName,
+    preferredName: working.preferredName !== '' ? working.preferredName : firstNameOf(fullName),
+    birthDate: answers.birthDate.trim(),
+    gender: answers.gender,
+    devices,
+    onboardingCompleted: true,
+    currentOnboardingStep: 0,
+  });
+}

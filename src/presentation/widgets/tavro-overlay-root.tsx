@@ -1,0 +1,74 @@
+// Dialogs and pages opened from a plain callback (a shell port) live in a React root of
+// their own above the app, with the app's theme, direction and strings.
+import { Suspense, useMemo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { TavroLocalizations } from '../../core/localization/tavro-localizations';
+import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
+import { useListenable } from '../hooks/use-listenable';
+import { TavroLocalizationScope } from '../localization/localization-scope';
+import { PageNavigatorContext, type PageNavigator } from '../navigation/page-stack';
+import { directionCache } from '../theme/direction-cache';
+import { TavroTheme } from '../theme/tavro-theme';
+
+/** Follows the language and theme controllers like the app's root does. */
+export function OverlayProviders({ children }: { children: ReactNode }) {
+  const locale = useListenable(TavroLocaleController.instance).currentLocale;
+  const mode = useListenable(TavroThemeController.instance).themeMode;
+  const direction = locale.textDirection;
+  const theme = useMemo(() => (mode === 'dark' ? TavroTheme.darkTheme(direction) : TavroTheme.lightTheme(direction)), [mode, direction]);
+  const localizations = useMemo(() => new TavroLocalizations({ languageCode: locale.code }), [locale]);
+  return (
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={theme}>
+        <TavroLocalizationScope value={localizations}>
+          <div dir={direction} lang={locale.code}>
+            {children}
+          </div>
+        </TavroLocalizationScope>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/**
+ * Renders `render(close)` in a new root appended to the document body; `close` (also
+ * returned) unmounts it once. The first render is synchronous, so the overlay is up on return.
+ */
+export function mountOverlay(render: (close: () => void) => ReactNode): () => void {
+  const host = document.createElement('div');
+  host.dataset.tavroOverlay = '';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    // Unmounting inside another root's render would warn; leave the current task first.
+    queueMicrotask(() => {
+      root.unmount();
+      host.remove();
+    });
+  };
+  flushSync(() => root.render(<OverlayProviders>{render(close)}</OverlayProviders>));
+  return close;
+}
+
+export const PUSHED_PAGE_Z_INDEX = 1250;
+
+/** Pushes a full-window page over the shell; its back button (the page navigator) pops it. */
+export function pushPage(page: ReactNode): () => void {
+  return mountOverlay((close) => {
+    const navigator: PageNavigator = { canPop: () => true, pop: close };
+    return (
+      <PageNavigatorContext.Provider value={navigator}>
+        <div data-testid="pushed-page" style={{ position: 'fixed', inset: 0, zIndex: PUSHED_PAGE_Z_INDEX, overflowY: 'auto' }}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </div>
+      </PageNavigatorContext.Provider>
+    );
+  });
+}
