@@ -161,6 +161,7 @@ describe('knowledge store', () => {
     const support = (await import('../e2e/support.mjs')) as {
       launchBrowser(): Promise<{ newContext(): Promise<BrowserContext>; close(): Promise<void> }>;
       startServer(args: string[], url: string): Promise<{ stop(): void }>;
+      findChromium(): string;
     };
     interface Page {
       goto(url: string): Promise<unknown>;
@@ -175,42 +176,59 @@ describe('knowledge store', () => {
       newPage(): Promise<Page>;
       close(): Promise<void>;
     }
+    // @ts-expect-error -- plain JavaScript without types here
+    const { chromium } = (await import('playwright-core')) as {
+      chromium: { launchPersistentContext(dir: string, options: object): Promise<BrowserContext> };
+    };
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
     const port = 5297;
     const url = `http://127.0.0.1:${port}/`;
     const server = await support.startServer(['vite', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
     const browser = await support.launchBrowser();
+    const profileDir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
+    // A fresh context keeps its OPFS in memory behind the browser process, and reads from it
+    // are many times slower than from a profile on disk, which is what a user's browser has.
+    const contexts: [string, () => Promise<BrowserContext>][] = [
+      ['profile on disk', () => chromium.launchPersistentContext(profileDir, { executablePath: support.findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })],
+      ['fresh in-memory context', () => browser.newContext()],
+    ];
     try {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const ready = async (): Promise<void> => {
-        await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 120000 });
-        const error = await page.evaluate(() => document.body.dataset.error);
-        expect(error).toBeUndefined();
-      };
-      await page.goto(`${url}e2e/harness/knowledge.html`);
-      await ready();
-      // 10,000 records: 5,000 in the lists of the critical stage, 5,000 deferred.
-      expect(await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.seedMixed(10_000))).toBe(true);
-      const critical: number[] = [];
-      const bare: number[] = [];
-      for (let run = 0; run < 5; run++) {
-        await page.reload();
+      for (const [label, open] of contexts) {
+        const context = await open();
+        const page = await context.newPage();
+        const ready = async (): Promise<void> => {
+          await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 120000 });
+          const error = await page.evaluate(() => document.body.dataset.error);
+          expect(error).toBeUndefined();
+        };
+        await page.goto(`${url}e2e/harness/knowledge.html`);
         await ready();
-        const t = await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.timings);
-        critical.push(t.criticalMs);
-        bare.push(t.bareCriticalLoadMs);
+        // 10,000 records: 5,000 in the lists of the critical stage, 5,000 deferred.
+        expect(await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.seedMixed(10_000))).toBe(true);
+        const critical: number[] = [];
+        const bare: number[] = [];
+        for (let run = 0; run < 5; run++) {
+          await page.reload();
+          await ready();
+          const t = await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.timings);
+          critical.push(t.criticalMs);
+          bare.push(t.bareCriticalLoadMs);
+        }
+        report.push([
+          `Chromium (OPFS, ${label}): first frame to end of critical stage`,
+          '10,000',
+          `${fmt(median(critical))} ms`,
+          `${fmt(median(bare))} ms (its bare load, after)`,
+          '< 500 ms',
+        ]);
+        await context.close();
       }
-      report.push([
-        'Chromium (OPFS): first frame to end of critical stage',
-        '10,000',
-        `${fmt(median(critical))} ms`,
-        `${fmt(median(bare))} ms (its bare load, after)`,
-        '< 500 ms',
-      ]);
-      await context.close();
     } finally {
       await browser.close();
       server.stop();
+      rmSync(profileDir, { recursive: true, force: true });
     }
   });
 });

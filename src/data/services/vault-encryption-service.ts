@@ -69,7 +69,6 @@ const BULK_BATCH = 128;
 
 interface GcmItem {
   readonly index: number;
-  readonly text: string;
   readonly nonce: Uint8Array<ArrayBuffer>;
   readonly sealed: Uint8Array<ArrayBuffer>;
 }
@@ -257,7 +256,7 @@ export class VaultEncryptionService {
       const batch = gcmItems.slice(start, start + BULK_BATCH);
       const engine = webKeys ? this._bulkEngine : 'sync';
       if (engine === 'sync') {
-        for (const item of batch) out[item.index] = this._syncOutcome(item.text);
+        this._syncBatch(batch, out);
       } else if (engine === 'webCrypto') {
         await this._webCryptoBatch(webKeys!, batch, out);
       } else {
@@ -266,7 +265,7 @@ export class VaultEncryptionService {
         const t0 = now();
         await this._webCryptoBatch(webKeys!, batch.slice(0, half), out);
         const t1 = now();
-        for (const item of batch.slice(half)) out[item.index] = this._syncOutcome(item.text);
+        this._syncBatch(batch.slice(half), out);
         const t2 = now();
         // A batch too small to time says nothing; the first WebCrypto call also pays a warm-up.
         if (half >= 32 && start > 0) this._bulkEngine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'sync';
@@ -278,6 +277,17 @@ export class VaultEncryptionService {
   /** Test-only: fix the bulk engine (null: decide by timing again). */
   _setBulkEngineForTests(engine: BulkDecryptEngine | null): void {
     this._bulkEngine = engine;
+  }
+
+  private _syncBatch(batch: readonly GcmItem[], out: DecryptOutcome[]): void {
+    const keys = this._readKeys();
+    for (const item of batch) {
+      try {
+        out[item.index] = { ok: true, text: this._openGcm(keys, item.nonce, item.sealed) };
+      } catch (error) {
+        out[item.index] = { ok: false, error };
+      }
+    }
   }
 
   private _syncOutcome(text: string): DecryptOutcome {
@@ -297,7 +307,7 @@ export class VaultEncryptionService {
       const nonce = base64Decode(parts[0]) as Uint8Array<ArrayBuffer>;
       const sealed = base64Decode(parts[1]) as Uint8Array<ArrayBuffer>;
       if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) return null;
-      return { index, text, nonce, sealed };
+      return { index, nonce, sealed };
     } catch {
       return null;
     }
@@ -340,21 +350,27 @@ export class VaultEncryptionService {
 
   private _decryptGcmText(text: string): string {
     const keys = this._readKeys();
-    let failure: unknown = null;
+    let nonce: Uint8Array;
+    let sealed: Uint8Array;
     try {
       const parts = text.slice(VAULT_STRING_PREFIX.length).split(':');
       if (parts.length !== 2) throw new Error('Malformed GCM payload structure');
-      const nonce = base64Decode(parts[0]);
-      const sealed = base64Decode(parts[1]);
-      for (const key of keys) {
-        try {
-          return strictUtf8.decode(gcm(key, nonce).decrypt(sealed));
-        } catch (error) {
-          failure = error;
-        }
-      }
+      nonce = base64Decode(parts[0]);
+      sealed = base64Decode(parts[1]);
     } catch (error) {
-      failure = error;
+      return this._gcmFailure(error);
+    }
+    return this._openGcm(keys, nonce, sealed);
+  }
+
+  private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array): string {
+    let failure: unknown = null;
+    for (const key of keys) {
+      try {
+        return strictUtf8.decode(gcm(key, nonce).decrypt(sealed));
+      } catch (error) {
+        failure = error;
+      }
     }
     return this._gcmFailure(failure);
   }

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
+import { argbToCss } from '../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroLocalizations } from '../../core/localization/tavro-localizations';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
@@ -60,15 +61,25 @@ export function mountOverlay(render: (close: () => void) => ReactNode): () => vo
 export const PUSHED_PAGE_Z_INDEX = 1250;
 
 /** Pushes a full-window page over the shell; its back button (the page navigator) pops it. */
-export function pushPage(page: ReactNode): () => void {
-  return mountOverlay((close) => {
-    const navigator: PageNavigator = { canPop: () => true, pop: close };
-    return (
-      <PageNavigatorContext.Provider value={navigator}>
-        <div data-testid="pushed-page" style={{ position: 'fixed', inset: 0, zIndex: PUSHED_PAGE_Z_INDEX, overflowY: 'auto' }}>
-          <Suspense fallback={null}>{page}</Suspense>
-        </div>
-      </PageNavigatorContext.Provider>
-    );
-  });
+export function pushPage(page: ReactNode, options: { readonly name?: string } = {}): () => void {
+  return mountOverlay((close) => (
+    <PageLayer navigator={{ canPop: () => true, pop: close }} name={options.name}>
+      {page}
+    </PageLayer>
+  ));
+}
+
+function PageLayer({ navigator, name, children }: { navigator: PageNavigator; name?: string; children: ReactNode }) {
+  const dark = useListenable(TavroThemeController.instance).isDark;
+  return (
+    <PageNavigatorContext.Provider value={navigator}>
+      <div
+        data-testid="pushed-page"
+        data-page-name={name}
+        style={{ position: 'fixed', inset: 0, zIndex: PUSHED_PAGE_Z_INDEX, overflowY: 'auto', background: argbToCss(dark ? 0xff121212 : 0xfff7f7f7) }}
+      >
+        <Suspense fallback={null}>{children}</Suspense>
+      </div>
+    </PageNavigatorContext.Provider>
+  );
 }

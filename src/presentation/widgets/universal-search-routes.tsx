@@ -60,6 +60,6 @@ export function searchRoutePage(route: string, title: string) {
 export function openSearchRoute(route: string, title: string): boolean {
   const page = searchRoutePage(route, title);
   if (!page) return false;
-  pushPage(<div data-route-page={route}>{page}</div>);
+  pushPage(page, { name: route });
   return true;
 }
