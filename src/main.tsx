@@ -14,6 +14,7 @@ import './data/engine/ai/ai-startup';
 import './app/onboarding-registration';
 import './app/conversation-registration';
 import './app/companion-registration';
+import './app/search-registration';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
