@@ -247,7 +247,7 @@ describe('services around the shell', () => {
     expect(conversation.startFreshGeneralConversation).not.toHaveBeenCalled();
   });
 
-  it('without a pending tap the first frame starts the services but skips the cold-start handling', async () => {
+  it('without a pending tap the first frame starts the services and the mood prompt but skips the cold-start handling', async () => {
     const router = routerPort(false);
     const step = { initialize: vi.fn(), syncOnAppResume: vi.fn() };
     const mood = { startDailyPrompt: vi.fn(), openCheckinSheet: vi.fn() };
@@ -256,7 +256,7 @@ describe('services around the shell', () => {
     await openFirstFrame();
     expect(step.initialize).toHaveBeenCalledTimes(1);
     expect(router.consumeColdStartPayloadIfAny).not.toHaveBeenCalled();
-    expect(mood.startDailyPrompt).not.toHaveBeenCalled();
+    expect(mood.startDailyPrompt).toHaveBeenCalledTimes(1);
   });
 
   it('with a pending tap the first frame consumes it and opens a waiting mood prompt', async () => {

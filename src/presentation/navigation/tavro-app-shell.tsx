@@ -181,14 +181,18 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
       fireAndForget('LocationCheckInsService.initialize', () => q.locationCheckIns?.initialize());
       fireAndForget('GiftFeedbackService.initialize', () => q.giftFeedback?.initialize());
       const router = q.notificationRouter;
-      if (!router?.hasPendingNotificationTap()) return;
+      // The daily mood prompt and its tap flag do not depend on a tap having launched the app.
+      moodPrompt.addListener(onPendingMoodPrompt);
+      listeningToMood = true;
+      fireAndForget('DailyMoodPromptService.start', () => q.mood?.startDailyPrompt());
+      if (!router?.hasPendingNotificationTap()) {
+        if (router?.isMoodPromptPending()) onPendingMoodPrompt();
+        return;
+      }
       void (async () => {
         await q.conversation?.initializeRepository();
         if (!mounted.current) return;
         router.consumeColdStartPayloadIfAny();
-        moodPrompt.addListener(onPendingMoodPrompt);
-        listeningToMood = true;
-        fireAndForget('DailyMoodPromptService.start', () => q.mood?.startDailyPrompt());
         if (router.isMoodPromptPending()) onPendingMoodPrompt();
       })().catch((error: unknown) => debugLog(`Cold-start notification handling failed: ${String(error)}`));
     });
