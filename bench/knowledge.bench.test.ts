@@ -176,8 +176,7 @@ describe('knowledge store', () => {
       newPage(): Promise<Page>;
       close(): Promise<void>;
     }
-    // @ts-expect-error -- plain JavaScript without types here
-    const { chromium } = (await import('playwright-core')) as {
+    const { chromium } = (await import('playwright-core')) as unknown as {
       chromium: { launchPersistentContext(dir: string, options: object): Promise<BrowserContext> };
     };
     const { mkdtempSync, rmSync } = await import('node:fs');
@@ -203,8 +202,16 @@ describe('knowledge store', () => {
           const error = await page.evaluate(() => document.body.dataset.error);
           expect(error).toBeUndefined();
         };
-        await page.goto(`${url}e2e/harness/knowledge.html`);
-        await ready();
+        // The dev server may reload a page once while it prepares dependencies.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            await page.goto(`${url}e2e/harness/knowledge.html`);
+            await ready();
+            break;
+          } catch (error) {
+            if (attempt > 0) throw error;
+          }
+        }
         // 10,000 records: 5,000 in the lists of the critical stage, 5,000 deferred.
         expect(await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.seedMixed(10_000))).toBe(true);
         const critical: number[] = [];

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, screenshot } from './support.mjs';
+import { reachShell } from './onboarding-support.mjs';
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
 const HARNESS_ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
@@ -55,6 +56,8 @@ describe('app lock on the platform authenticator', () => {
     }
     await page.goto(HARNESS);
     await page.waitForFunction(() => window.tavroAppLock?.state().settingsRead === true, null, { timeout: 30000 });
+    // A fresh profile starts in the wizard; the lock is about the app behind it.
+    await reachShell(page);
     return { context, page, cdp, authenticatorId, errors };
   }
 

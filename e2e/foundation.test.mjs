@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, screenshot } from './support.mjs';
+import { reachShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -18,7 +19,7 @@ describe('application frame', () => {
     const logs = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto(APP);
-    await page.getByTestId('tavro-app-shell').waitFor();
+    await reachShell(page);
     return { page, logs };
   }
 
@@ -61,7 +62,7 @@ describe('application frame', () => {
     assert.ok(markBox.x > wordBox.x, 'symbol at the right in Arabic');
     await screenshot(page, 'foundation-ar-dark');
     await page.reload();
-    await page.getByTestId('tavro-app-shell').waitFor();
+    await reachShell(page);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await openDrawer(page);
     assert.equal(await page.getByTestId('toggle-language').innerText(), 'EN');
@@ -79,7 +80,7 @@ describe('application frame', () => {
     await page.waitForTimeout(400); // let the 200 ms theme animation settle
     await screenshot(page, 'foundation-en-light');
     await page.reload();
-    await page.getByTestId('tavro-app-shell').waitFor();
+    await reachShell(page);
     assert.equal(await page.evaluate(() => document.documentElement.dataset.theme), 'light');
     const meta = await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
     assert.equal(meta, '#ffffff');
@@ -99,17 +100,18 @@ describe('application frame', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.getByTestId('tavro-app-shell').waitFor();
+    await reachShell(page);
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('tavro-app-shell').waitFor();
+    await reachShell(page);
     await context.close();
   });
 
   it('a second tab shows the bilingual notice instead of opening the vault', async () => {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     await openApp(context);
-    const { page: second } = await openApp(context);
+    const second = await context.newPage();
+    await second.goto(APP);
     await second.getByTestId('second-tab-notice').waitFor();
     const text = await second.getByTestId('second-tab-notice').innerText();
     assert.match(text, /open in another tab/);

@@ -11,8 +11,8 @@ const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}/`;
 const servers = [];
 let status = 1;
 try {
-  servers.push(await startServer(['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1'], appUrl));
-  servers.push(await startServer(['vite', '--port', String(HARNESS_PORT), '--strictPort', '--host', '127.0.0.1'], harnessUrl));
+  servers.push(await startServer(['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], appUrl));
+  servers.push(await startServer(['vite', '--port', String(HARNESS_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], harnessUrl));
   const only = process.argv.slice(2);
   const files = readdirSync(new URL('.', import.meta.url))
     .filter((f) => f.endsWith('.test.mjs') && (only.length === 0 || only.some((o) => f.includes(o))))

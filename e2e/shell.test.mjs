@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, screenshot } from './support.mjs';
+import { reachShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -34,7 +35,7 @@ describe('navigation shell', () => {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(APP);
-    await page.getByTestId('tavro-app-shell').waitFor();
+    await reachShell(page);
     return { context, page, errors };
   }
 
@@ -55,10 +56,17 @@ describe('navigation shell', () => {
     await drawerClosed(page);
   }
 
+  // Destinations with a screen of their own show it; the others a plain page with their title.
+  const SCREENS = { 7: 'ai-companion-screen' };
+
   async function expectDestination(page, index, lang = 'en') {
-    await page.getByTestId(`destination-${index}`).waitFor();
-    assert.equal(await page.getByTestId('header-title').innerText(), TITLES[lang][index]);
-    assert.equal(await page.getByTestId(`destination-${index}`).innerText(), TITLES[lang][index]);
+    if (SCREENS[index]) {
+      await page.getByTestId(SCREENS[index]).waitFor();
+    } else {
+      await page.getByTestId(`destination-${index}`).waitFor();
+      assert.equal(await page.getByTestId(`destination-${index}`).innerText(), TITLES[lang][index]);
+    }
+    if (await page.getByTestId('header-title').count()) assert.equal(await page.getByTestId('header-title').innerText(), TITLES[lang][index]);
     assert.equal(await page.getByTestId('tavro-app-shell').getAttribute('data-current-index'), String(index));
   }
 

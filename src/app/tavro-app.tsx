@@ -13,6 +13,7 @@ import { TavroLocalizationScope } from '../presentation/localization/localizatio
 import { directionCache } from '../presentation/theme/direction-cache';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
+import { RestoreRecoveryNotice } from '../presentation/widgets/restore-recovery-notice';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
 export interface TavroAppProps {
@@ -76,7 +77,7 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
           <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }}>
             {home ?? <TavroAppShell />}
           </div>
-          {busyElsewhere ? <SecondTabNotice /> : null}
+          {busyElsewhere ? <SecondTabNotice /> : <RestoreRecoveryNotice />}
         </TavroLocalizationScope>
       </ThemeProvider>
     </CacheProvider>

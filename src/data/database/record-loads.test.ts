@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../core/foundation/change-notifier';
 import { setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
 
 let f: VaultFixture;
@@ -113,8 +114,31 @@ describe('loadHomeCriticalRecords', () => {
     const payload = String(row.encrypted_payload);
     const altered = payload.slice(0, -3) + (payload.at(-3) === 'A' ? 'B' : 'A') + payload.slice(-2);
     await db.execute("UPDATE mood_entries SET encrypted_payload = ? WHERE id = 'bad'", [altered]);
-    const loaded = await f.database.loadHomeCriticalRecords();
-    expect((loaded.moodEntries as { id: string }[]).map((r) => r.id).sort()).toEqual(['good1', 'good2']);
+    const logs: string[] = [];
+    setDebugLogSink((line) => logs.push(line));
+    try {
+      const loaded = await f.database.loadHomeCriticalRecords();
+      expect((loaded.moodEntries as { id: string }[]).map((r) => r.id).sort()).toEqual(['good1', 'good2']);
+    } finally {
+      setDebugLogSink(null);
+    }
+    // One line per skipped row, naming the table and id only.
+    expect(logs.filter((l) => l.startsWith('Skipped unreadable row'))).toEqual(['Skipped unreadable row of mood_entries: id bad']);
+  });
+
+  it('logs a skipped deferred row without its content', async () => {
+    const db = await f.connection();
+    await f.database.migrateFromLegacyJson({ memories: [{ id: 'm1', title: 'kept' }] });
+    await db.execute("UPDATE personal_memories SET encrypted_payload = ? WHERE id = 'm1'", ['secret words, not JSON']);
+    const logs: string[] = [];
+    setDebugLogSink((line) => logs.push(line));
+    try {
+      expect((await f.database.loadDeferredVaultRecords()).memories).toEqual([]);
+    } finally {
+      setDebugLogSink(null);
+    }
+    expect(logs).toContain('Skipped unreadable row of personal_memories: id m1');
+    expect(logs.some((l) => l.includes('secret'))).toBe(false);
   });
 
   it.each([

@@ -76,7 +76,8 @@ describe('checkAndRecoverOnStartup', () => {
     expect(await journal().checkAndRecoverOnStartup(f.engine as KnowledgeEngine)).toBe(acted);
     expect(rollback).toHaveBeenCalledTimes(rollbacks);
     expect(state()).toBe(after);
-    if (acted) expect(await platform().files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE)).toBe(false);
+    // A finished restore that stopped before clearing loses its copy of the old data too.
+    if (acted || stored === 'completed') expect(await platform().files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE)).toBe(false);
     const tmpGone = acted && !['staged', 'preparing'].includes(stored);
     expect(await platform().files.exists('documents', 'vault_doc_x.pdf.tmp')).toBe(!tmpGone);
   });

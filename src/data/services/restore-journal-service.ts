@@ -123,6 +123,10 @@ export class RestoreJournalService extends ChangeNotifier {
       throw new Error('RestoreJournalService: the journal could not be cleared');
     }
     await prefs.remove(RESTORE_JOURNAL_METADATA_KEY);
+    await this._deletePreRestoreFile();
+  }
+
+  private async _deletePreRestoreFile(): Promise<void> {
     try {
       await platform().files.delete('documents', PRE_RESTORE_SNAPSHOT_FILE);
     } catch {
@@ -178,7 +182,12 @@ export class RestoreJournalService extends ChangeNotifier {
    */
   async checkAndRecoverOnStartup(engine: KnowledgeEngine): Promise<boolean> {
     const state = await this.getCurrentState();
-    if (state === 'idle' || state === 'completed') return false;
+    if (state === 'completed') {
+      // The restore finished but stopped before clearing: its copy of the old data goes.
+      await this._deletePreRestoreFile();
+      return false;
+    }
+    if (state === 'idle') return false;
     debugLog(`RestoreJournalService: Interrupted restore detected with state: ${state}. Executing automatic recovery...`);
     if (state === 'preparing' || state === 'staged') {
       await this.clearJournal();

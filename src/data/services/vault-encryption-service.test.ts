@@ -350,3 +350,90 @@ describe('base64', () => {
     }
   });
 });
+
+describe('decryptManyAsync', () => {
+  /** Every stored form, each paired with how `decrypt` treats it. */
+  function storedForms(): [string, string][] {
+    const master = base64UrlDecode(memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!);
+    const fallback = affineBytes(vaultBuildSettings.fallbackKey, 32);
+    const good = service().encrypt('{"id":"a","title":"نص"}');
+    const [nonce, body] = good.slice(VAULT_STRING_PREFIX.length).split(':');
+    const flipped = body[3] === 'A' ? 'B' : 'A';
+    const invalidUtf8 = gcm(master, new Uint8Array(12)).encrypt(Uint8Array.of(0xff, 0xfe, 0x41));
+    return [
+      ['empty', ''],
+      ['a vault string', good],
+      ['a vault string under the fallback key', gcmTextUnder(fallback, 'fallback text')],
+      ['a vault string under another key', gcmTextUnder(fixedKey(9), 'other key')],
+      ['a tampered body', `${VAULT_STRING_PREFIX}${nonce}:${body.slice(0, 3)}${flipped}${body.slice(4)}`],
+      ['a tampered nonce', `${VAULT_STRING_PREFIX}${nonce.slice(0, 2)}${nonce[2] === 'A' ? 'B' : 'A'}${nonce.slice(3)}:${body}`],
+      ['a truncated body', `${VAULT_STRING_PREFIX}${nonce}:${base64Encode(base64Decode(body).subarray(0, 10))}`],
+      ['a short nonce', `${VAULT_STRING_PREFIX}${base64Encode(new Uint8Array(6))}:${body}`],
+      ['one part', `${VAULT_STRING_PREFIX}${nonce}`],
+      ['three parts', `${good}:${nonce}`],
+      ['bad base64', `${VAULT_STRING_PREFIX}${nonce}:!!!!`],
+      ['plaintext that is not UTF-8', `${VAULT_STRING_PREFIX}${base64Encode(new Uint8Array(12))}:${base64Encode(invalidUtf8)}`],
+      ['legacy CBC under the master key', legacyTextUnder(master, 'legacy master')],
+      ['legacy CBC under the fallback key', legacyTextUnder(fallback, 'legacy fallback')],
+      ['base64-looking plain text', 'QUJDREVGR0hJSktMTU5PUFFSU1RVVldY'],
+      ['plain JSON', '{"name":"x"}'],
+      ['short plain text', 'short'],
+    ];
+  }
+
+  function syncOutcome(text: string): { ok: boolean; value: string; type?: string } {
+    try {
+      return { ok: true, value: service().decrypt(text) };
+    } catch (error) {
+      return { ok: false, value: (error as Error).message, type: (error as Error).name };
+    }
+  }
+
+  it.each([['webCrypto'], ['sync'], ['decided by timing']] as const)('gives what decrypt gives for every stored form (%s)', async (engine) => {
+    await service().initialize();
+    service()._setBulkEngineForTests(engine === 'decided by timing' ? null : engine);
+    const forms = storedForms();
+    // Enough copies that the batches, and the timing, really run.
+    const texts = Array.from({ length: 400 }, (_, i) => forms[i % forms.length][1]);
+    const outcomes = await service().decryptManyAsync(texts);
+    texts.forEach((text, i) => {
+      const expected = syncOutcome(text);
+      const got = outcomes[i];
+      const actual = got.ok
+        ? { ok: true, value: got.text }
+        : { ok: false, value: (got.error as Error).message, type: (got.error as Error).name };
+      expect(actual, forms[i % forms.length][0]).toEqual(expected);
+      if (!got.ok) expect(got.error).toBeInstanceOf(VaultStateError);
+    });
+    // The table really holds failures and successes.
+    expect(outcomes.filter((o) => !o.ok).length).toBeGreaterThan(0);
+    expect(outcomes.filter((o) => o.ok).length).toBeGreaterThan(0);
+  });
+
+  it('logs each failed vault string as decrypt does', async () => {
+    await service().initialize();
+    service()._setBulkEngineForTests('webCrypto');
+    const outcomes = await service().decryptManyAsync([gcmTextUnder(fixedKey(3), 'x')]);
+    expect(outcomes[0].ok).toBe(false);
+    expect(logs.filter((l) => l.startsWith('Authentication tag verification or decryption failed: '))).toHaveLength(1);
+  });
+
+  it('before initialize fails vault strings as decrypt does and passes plain text', async () => {
+    const outcomes = await service().decryptManyAsync([gcmTextUnder(fixedKey(1), 'x'), '{"a":1}', '']);
+    expect(outcomes[0].ok).toBe(false);
+    expect(!outcomes[0].ok && outcomes[0].error).toBeInstanceOf(VaultKeyUnavailableError);
+    expect(outcomes.slice(1)).toEqual([{ ok: true, text: '{"a":1}' }, { ok: true, text: '' }]);
+  });
+
+  it('reads fallback-key data while the key is unavailable, as decrypt does', async () => {
+    memory.secureKeyStorage.values.set(MASTER_KEY_ENTRY, keyEntry(new Uint8Array(16)));
+    await expect(service().initialize()).rejects.toBeInstanceOf(VaultKeyUnavailableError);
+    const fallback = affineBytes(vaultBuildSettings.fallbackKey, 32);
+    for (const engine of ['webCrypto', 'sync'] as const) {
+      service()._setBulkEngineForTests(engine);
+      const [read, other] = await service().decryptManyAsync([gcmTextUnder(fallback, 'kept'), gcmTextUnder(fixedKey(2), 'y')]);
+      expect(read).toEqual({ ok: true, text: 'kept' });
+      expect(!other.ok && other.error).toBeInstanceOf(VaultKeyUnavailableError);
+    }
+  });
+});

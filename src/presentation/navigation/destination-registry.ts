@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 export type DestinationIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17;
 
@@ -17,4 +17,6 @@ export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationPro
  * shows a plain page with its title. Feature screens add themselves here, for example
  * `10: lazy(() => import('../screens/finance/finance-screen'))`.
  */
-export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {};
+export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {
+  7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
+};

@@ -354,6 +354,9 @@ describe('interrupting the restore at each step', () => {
     });
     await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow(`fault at ${step}`);
     expect(await picture(engine())).toBe(before);
+    // Settled at once, whichever step failed: no journal and no copy of the data left behind.
+    expect(journalState()).toBe('idle');
+    expect(await platform().files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE)).toBe(false);
     setRestoreStepProbeForTests(null);
     const next = await restart();
     expect(await picture(next)).toBe(before);

@@ -340,14 +340,18 @@ async function storeReady(engine: KnowledgeEngine): Promise<void> {
   if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady;
 }
 
-export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapshot: StoredMap): Promise<RestoreExecutionResult> {
-  const journal = RestoreJournalService.instance;
-  await journal.recordState('preparing');
-  await reach('preparing');
+interface PreparedRestore {
+  readonly validation: ReturnType<typeof validateBackupSnapshot>;
+  readonly data: StoredMap;
+  readonly before: Record<string, unknown>;
+  readonly localPaths: Map<string, string>;
+}
 
+/** Validation and the durable copy of the current data; nothing is changed here. */
+async function prepareRestore(engine: KnowledgeEngine, snapshot: StoredMap, journal: RestoreJournalService): Promise<PreparedRestore> {
+  await reach('preparing');
   const validation = validateBackupSnapshot(snapshot);
   if (!validation.isValid || validation.data === null) {
-    await journal.clearJournal();
     throw new VaultStateError(validation.message !== '' ? validation.message : INVALID_BACKUP_MESSAGE);
   }
   const data = validation.data;
@@ -362,6 +366,22 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
   await reach('savedSnapshot');
   await journal.recordState('staged');
   await reach('staged');
+  return { validation, data, before, localPaths };
+}
+
+export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapshot: StoredMap): Promise<RestoreExecutionResult> {
+  const journal = RestoreJournalService.instance;
+  await journal.recordState('preparing');
+  let prepared: PreparedRestore;
+  try {
+    prepared = await prepareRestore(engine, snapshot, journal);
+  } catch (error) {
+    // Nothing has changed yet: settle the journal now rather than leave the copy of the
+    // data on disk until the next start.
+    await journal.clearJournal().catch((e: unknown) => debugLog(`Restore journal not cleared: ${errorText(e)}`));
+    throw error;
+  }
+  const { validation, data, before, localPaths } = prepared;
 
   let additions: RestoreAdditions = NO_ADDITIONS;
   let attachmentsRestored = 0;

@@ -250,6 +250,10 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     debugLog(`[TAVRO_STARTUP] [Milestone 7] Non-critical background init complete: ${nowMs() - started} ms`);
     ready.complete();
     engine._notify();
+    // The deferred lists are in by now: fold them for the first search while the app is idle.
+    void runIfPresent(engine, '_warmSearchCache').catch((error: unknown) => {
+      debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);
+    });
   } catch (error) {
     state.backgroundStarted = false;
     ready.completeError(error);

@@ -29,6 +29,7 @@ import {
   normalizeSearchText,
   rawSpanOfNormalized,
   recognisedTextSnippet,
+  warmSearchCache,
 } from './universal-search';
 
 const T = TavroDateTime.local(2026, 1, 1);
@@ -451,3 +452,33 @@ describe('universalSearch', () => {
   });
 });
 
+
+describe('warming the fold cache', () => {
+  it.each([['zeta'], ['ZETA'], ['riyadh'], ['نص'], ['nothing at all']])('leaves the hits for "%s" as they were', async (query) => {
+    fillStore();
+    const cold = engine.universalSearch(query).map(row);
+    KnowledgeEngine.resetForTests();
+    engine = KnowledgeEngine.instance;
+    setEntries();
+    fillStore();
+    let yields = 0;
+    const folded = await warmSearchCache(engine, async () => {
+      yields++;
+    });
+    expect(folded).toBeGreaterThan(0);
+    expect(yields).toBeGreaterThan(0);
+    expect(engine.universalSearch(query).map(row)).toEqual(cold);
+  });
+
+  it('folds in slices with a yield between them, and nothing twice', async () => {
+    engine.state.memories = Array.from({ length: 450 }, (_, i) => memory(`m${i}`, `Memory ${i}`));
+    let yields = 0;
+    const first = await warmSearchCache(engine, async () => {
+      yields++;
+    });
+    expect(first).toBeGreaterThanOrEqual(450);
+    expect(yields).toBeGreaterThanOrEqual(3);
+    expect(await warmSearchCache(engine, async () => undefined)).toBe(0);
+    expect(engine.universalSearch('memory 449').map((h) => h.title)).toEqual(['Memory 449']);
+  });
+});

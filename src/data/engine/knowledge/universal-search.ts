@@ -18,6 +18,8 @@ declare module '../knowledge-engine' {
      * `categoryFilter` is "All" by default.
      */
     universalSearch(query: string, options?: { readonly categoryFilter?: string }): SearchResultItem[];
+    /** Fills the search's fold cache in small slices; resolves with the records folded. */
+    _warmSearchCache(): Promise<number>;
   }
 }
 
@@ -365,8 +367,15 @@ function feedStatusLabel(value: unknown): string {
 // gives the same hits as folding every field afresh, at a fraction of the cost.
 const foldedCache = new WeakMap<object, readonly string[]>();
 
+// While the cache is being warmed, misses are collected for folding later, unfolded.
+let pendingFolds: [object, () => readonly string[]][] | null = null;
+
 function foldedFields(record: object, fields: () => readonly string[]): readonly string[] {
   let folded = foldedCache.get(record);
+  if (folded === undefined && pendingFolds !== null) {
+    pendingFolds.push([record, fields]);
+    return fields().map(() => '');
+  }
   if (folded === undefined) {
     folded = fields().map(normalizeSearchText);
     foldedCache.set(record, folded);
@@ -378,6 +387,35 @@ function matchesAny(folded: readonly string[], q: string): boolean {
   for (const f of folded) if (f.includes(q)) return true;
   return false;
 }
+
+const WARM_SLICE = 200;
+// Matches nothing: the warming pass only visits every record the search would fold.
+const WARM_QUERY = '\u0000';
+
+/**
+ * Folds every record the search would fold, a slice at a time with a yield to the event
+ * loop between slices, so the first search after start-up finds the cache filled.
+ */
+export async function warmSearchCache(engine: KnowledgeEngine, yieldToEventLoop: () => Promise<void>): Promise<number> {
+  const pending: [object, () => readonly string[]][] = [];
+  pendingFolds = pending;
+  try {
+    engine.universalSearch(WARM_QUERY);
+  } finally {
+    pendingFolds = null;
+  }
+  for (let i = 0; i < pending.length; i += WARM_SLICE) {
+    await yieldToEventLoop();
+    for (const [record, fields] of pending.slice(i, i + WARM_SLICE)) {
+      if (!foldedCache.has(record)) foldedCache.set(record, fields().map(normalizeSearchText));
+    }
+  }
+  return pending.length;
+}
+
+KnowledgeEngine.prototype._warmSearchCache = function (this: KnowledgeEngine): Promise<number> {
+  return warmSearchCache(this, () => new Promise((resolve) => setTimeout(resolve, 0)));
+};
 
 const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
 

@@ -1,0 +1,250 @@
+// The companion chat on the real app: a message and its reply, a money proposal confirmed and
+// one cancelled, a reload, and the conversation managed from the history panel, in both languages.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { launchBrowser, screenshot } from './support.mjs';
+
+// The dev server serves the app and the harness from one origin, so both see the same storage.
+const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
+const HARNESS = `${ORIGIN}e2e/harness/companion.html`;
+
+const TEXTS = {
+  en: {
+    hello: 'hello',
+    expense: 'spent 50 on fuel',
+    coffee: 'spent 20 on coffee',
+    receipt: 'Transaction recorded successfully in your financial vault.\n• Account: Wallet\n• Updated Balance: 450.00 SAR',
+    cancelled: 'Financial action cancelled.',
+    amount: '50.00 SAR',
+    title: 'AI Companion',
+    history: 'Chat History',
+    archived: 'Archived Conversations',
+    pinned: 'Pinned',
+    renamed: 'Fuel and coffee',
+    deleteTitle: 'Delete Conversation',
+    dir: 'ltr',
+  },
+  ar: {
+    hello: 'مرحبا',
+    expense: 'صرفت 50 ريال على البنزين',
+    coffee: 'صرفت 20 ريال على القهوة',
+    receipt: 'تم تسجيل المعاملة بنجاح في خزانتك المالية.\n• الحساب: Wallet\n• الرصيد المحدث: 450.00 SAR',
+    cancelled: 'تم إلغاء الإجراء المالي.',
+    amount: '50.00 SAR',
+    title: 'محادثة جديدة',
+    history: 'سجل المحادثات',
+    archived: 'المحادثات المؤرشفة',
+    pinned: 'المثبّتة',
+    renamed: 'البنزين والقهوة',
+    deleteTitle: 'حذف المحادثة',
+    dir: 'rtl',
+  },
+};
+
+describe('companion chat', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function harness(page) {
+    await page.goto(HARNESS);
+    await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 90000 });
+    assert.equal(await page.evaluate(() => document.body.dataset.error), undefined);
+  }
+
+  async function openCompanion(page) {
+    await page.goto(ORIGIN);
+    await page.getByTestId('tavro-app-shell').waitFor({ timeout: 90000 });
+    const layout = await page.getByTestId('tavro-app-shell').getAttribute('data-layout');
+    await page.getByTestId(layout === 'phone' ? 'bottom-nav-7' : 'sidebar-tile-7').click();
+    await page.getByTestId('ai-companion-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('chat-bubble').first().waitFor();
+  }
+
+  async function settled(page, name) {
+    await page.mouse.move(2, 2);
+    await page.waitForTimeout(450);
+    await screenshot(page, name);
+  }
+
+  const rect = async (locator) => {
+    const box = await locator.boundingBox();
+    assert.ok(box, 'laid out');
+    return box;
+  };
+
+  async function send(page, text) {
+    const before = await page.getByTestId('chat-bubble').count();
+    await page.getByTestId('chat-composer').fill(text);
+    await page.getByTestId('chat-send').click();
+    assert.equal(await page.getByTestId('chat-composer').inputValue(), '', 'the composer is cleared');
+    // The user's message, then the reply.
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="chat-bubble"]').length >= n + 2, before, { timeout: 30000 });
+    return page.getByTestId('chat-row').last();
+  }
+
+  /** User bubbles at the right edge, companion bubbles at the left, whatever the language. */
+  async function expectSides(page) {
+    const list = await rect(page.getByTestId('chat-list'));
+    const user = await rect(page.locator('[data-testid="chat-row"][data-sender="user"] [data-testid="chat-bubble"]').first());
+    const companion = await rect(page.locator('[data-testid="chat-row"][data-sender="companion"] [data-testid="chat-bubble"]').first());
+    assert.ok(Math.abs(list.x + list.width - 12 - (user.x + user.width)) <= 18, 'user bubble at the right edge');
+    assert.ok(Math.abs(companion.x - list.x - 12) <= 2, 'companion bubble at the left edge');
+  }
+
+  for (const lang of ['en', 'ar']) {
+    const T = TEXTS[lang];
+    it(`${lang}: send, confirm, cancel, reload and manage the conversation`, async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await harness(page);
+        await page.evaluate((l) => window.tavroCompanion.seed(l), lang);
+        await openCompanion(page);
+        assert.equal(await page.evaluate(() => document.documentElement.dir), T.dir);
+        assert.equal(await page.getByTestId('chat-title').innerText(), T.title);
+
+        // A plain message: the reply carries its time and the direction of its own text.
+        const reply = await send(page, T.hello);
+        assert.equal(await reply.getAttribute('data-sender'), 'companion');
+        assert.match(await reply.getByTestId('chat-time').innerText(), /^\d{2}:\d{2}$/);
+        assert.equal(await reply.getByTestId('chat-text').getAttribute('dir'), T.dir);
+        const userRow = page.locator('[data-testid="chat-row"][data-sender="user"]').last();
+        assert.equal(await userRow.getByTestId('chat-text').innerText(), T.hello);
+        await expectSides(page);
+
+        // A money proposal, confirmed: the card closes and the receipt follows.
+        const proposal = await send(page, T.expense);
+        const card = proposal.getByTestId('financial-action-card');
+        await card.waitFor();
+        assert.equal(await card.getAttribute('data-state'), 'open');
+        assert.equal(await card.getByTestId('financial-amount').innerText(), T.amount);
+        await settled(page, `companion-390-${lang}-proposal`);
+        await card.getByTestId('card-confirm').click();
+        await page.waitForFunction(() => {
+          const cards = document.querySelectorAll('[data-testid="financial-action-card"]');
+          return cards[cards.length - 1]?.getAttribute('data-state') === 'closed';
+        });
+        await page.getByText(T.receipt.split('\n')[0]).waitFor();
+        assert.equal(await page.getByTestId('chat-row').last().getByTestId('chat-text').innerText(), T.receipt);
+        assert.equal(await card.getByTestId('card-confirm').count(), 0, 'a closed card has no buttons');
+
+        // A second proposal, cancelled.
+        const second = await send(page, T.coffee);
+        await second.getByTestId('financial-action-card').getByTestId('card-cancel').click();
+        await page.getByText(T.cancelled).waitFor();
+        await settled(page, `companion-390-${lang}`);
+
+        // The history panel stands at the left edge in both languages.
+        await page.getByTestId('chat-history-button').click();
+        const panel = page.getByTestId('chat-history-panel');
+        await panel.waitFor();
+        await page.waitForTimeout(300);
+        assert.equal((await rect(panel)).x, 0);
+        assert.equal(await page.getByTestId('history-title').innerText(), T.history);
+        await settled(page, `companion-390-${lang}-history`);
+        await page.getByTestId('history-close').click();
+        await panel.waitFor({ state: 'detached' });
+
+        // Desktop width: same sides.
+        await page.setViewportSize({ width: 1280, height: 860 });
+        await page.waitForTimeout(300);
+        await expectSides(page);
+        await settled(page, `companion-1280-${lang}`);
+        await page.getByTestId('chat-history-button').click();
+        await panel.waitFor();
+        await page.waitForTimeout(300);
+        const wide = await rect(panel);
+        assert.equal(wide.x, 0);
+        assert.equal(wide.width, 320);
+        await settled(page, `companion-1280-${lang}-history`);
+        await page.keyboard.press('Escape');
+        await panel.waitFor({ state: 'detached' });
+        await page.setViewportSize({ width: 390, height: 844 });
+
+        // After a reload a fresh conversation opens; the earlier one waits in the history.
+        await openCompanion(page);
+        await page.getByTestId('chat-history-button').click();
+        await panel.waitFor();
+        const earlier = panel.locator('[data-testid="history-row"][data-active="false"]').first();
+        await earlier.waitFor();
+        const earlierId = await earlier.getAttribute('data-session-id');
+        const row = () => panel.locator(`[data-testid="history-row"][data-session-id="${earlierId}"]`);
+        await earlier.click();
+        await panel.waitFor({ state: 'detached' });
+        await page.getByText(T.receipt.split('\n')[0]).waitFor();
+        assert.equal(await page.getByTestId('financial-action-card').first().getAttribute('data-state'), 'closed');
+
+        // Rename.
+        await page.getByTestId('chat-history-button').click();
+        await panel.waitFor();
+        await row().getByTestId('row-more').click();
+        await page.getByTestId('menu-rename').click();
+        await page.getByTestId('rename-field').fill('   ');
+        await page.getByTestId('rename-save').click();
+        assert.equal(await page.getByTestId('rename-error').innerText(), lang === 'ar' ? 'لا يمكن أن يكون العنوان فارغاً' : 'Title cannot be empty');
+        await page.getByTestId('rename-field').fill(`  ${T.renamed} `);
+        await page.getByTestId('rename-save').click();
+        await page.getByTestId('rename-dialog').waitFor({ state: 'detached' });
+        await page.waitForFunction(
+          ([id, title]) => document.querySelector(`[data-session-id="${id}"] [data-testid="row-title"]`)?.textContent === title,
+          [earlierId, T.renamed],
+        );
+
+        // Pin: the pinned heading appears with the row under it.
+        await row().getByTestId('row-more').click();
+        const menuBox = await rect(page.getByTestId('history-row-menu'));
+        const rowBox = await rect(row());
+        if (lang === 'ar') assert.ok(menuBox.x < rowBox.x + rowBox.width / 2, 'the Arabic menu opens near the row\'s left end');
+        else assert.ok(menuBox.x + menuBox.width > rowBox.x + rowBox.width / 2, 'the English menu opens near the row\'s right end');
+        await page.getByTestId('menu-pin').click();
+        await page.getByTestId('history-heading-pinned').waitFor();
+        assert.equal(await page.getByTestId('history-heading-pinned').innerText(), T.pinned);
+        await row().getByTestId('row-pin-icon').waitFor();
+        await settled(page, `companion-390-${lang}-pinned`);
+
+        // Archive: the row leaves the main view and the archived entry counts it.
+        await row().getByTestId('row-more').click();
+        await page.getByTestId('menu-archive').click();
+        await page.getByTestId('history-archived-count').waitFor();
+        assert.equal(await page.getByTestId('history-archived-count').innerText(), '1');
+        assert.equal(await row().count(), 0);
+        await page.getByTestId('history-archived-entry').click();
+        assert.equal(await page.getByTestId('history-title').innerText(), T.archived);
+        assert.equal(await row().getByTestId('row-pin-icon').count(), 0, 'an archived row shows no pin');
+
+        // Delete from the archived view: the main view comes back by itself.
+        await row().getByTestId('row-more').click();
+        assert.equal(await page.getByTestId('menu-pin').count(), 0, 'an archived conversation has no pin entry');
+        await page.getByTestId('menu-delete').click();
+        await page.getByTestId('delete-dialog').getByText(T.deleteTitle).waitFor();
+        assert.match(await page.getByTestId('delete-dialog-body').innerText(), new RegExp(T.renamed));
+        await page.getByTestId('delete-confirm').click();
+        await page.getByTestId('delete-dialog').waitFor({ state: 'detached' });
+        await page.waitForFunction(() => document.querySelector('[data-testid="chat-history-panel"]')?.getAttribute('data-view') === 'main');
+        assert.equal(await row().count(), 0);
+        assert.equal(await page.getByTestId('history-archived-entry').count(), 0);
+        await page.getByTestId('history-close').click();
+        await panel.waitFor({ state: 'detached' });
+
+        // The store kept the confirmed expense, and only that one.
+        await harness(page);
+        const transactions = await page.evaluate(() => window.tavroCompanion.transactions());
+        assert.deepEqual(
+          transactions.map((t) => [t.amount, t.type, t.accountId]),
+          [[50, 'expense', 'acc_wallet']],
+        );
+        assert.equal(await page.evaluate(() => window.tavroCompanion.balance()), 450);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

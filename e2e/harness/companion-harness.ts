@@ -1,0 +1,54 @@
+// A page on the app's own origin that prepares the device for the chat's browser test: an
+// onboarded profile, a money account and the language, then reports what the store holds.
+
+import { setPlatform, platform } from '../../src/platform/index';
+import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { TavroDateTime } from '../../src/core/utils/date-time';
+import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
+import { KnowledgeEngine } from '../../src/data/engine/index';
+import { FinancialAccount } from '../../src/data/models';
+import { ProfileService } from '../../src/data/services/profile-service';
+
+declare global {
+  interface Window {
+    tavroCompanion?: {
+      /** Onboarded profile, a "Wallet" account holding 500 and the language; idempotent. */
+      seed(language: 'en' | 'ar'): Promise<void>;
+      transactions(): { title: string; amount: number; type: string; accountId: string }[];
+      balance(): number | null;
+    };
+  }
+}
+
+async function start(): Promise<void> {
+  setPlatform(createBrowserPlatform());
+  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
+  const prefs = await platform().preferences();
+  await ProfileService.instance.initialize(prefs);
+  const engine = KnowledgeEngine.instance;
+  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
+  await engine.initializeCritical();
+  await engine.deferredReady;
+
+  window.tavroCompanion = {
+    async seed(language) {
+      const profile = engine.userProfile.copyWith({ legalName: 'Sara Ali', preferredName: 'Sara', onboardingCompleted: true });
+      await engine.updateUserProfile(profile);
+      await ProfileService.instance.saveProfile(profile);
+      if (!engine.financialAccounts.some((a) => a.id === 'acc_wallet')) {
+        const now = TavroDateTime.now();
+        await engine.addFinancialAccount(
+          new FinancialAccount({ id: 'acc_wallet', name: 'Wallet', currentBalance: 500, openingBalance: 500, createdAt: now, updatedAt: now }),
+        );
+      }
+      await prefs.setString(SELECTED_LOCALE_KEY, language);
+    },
+    transactions: () => engine.financialTransactions.map((t) => ({ title: t.title, amount: t.amount, type: t.type, accountId: t.accountId })),
+    balance: () => engine.financialAccounts.find((a) => a.id === 'acc_wallet')?.currentBalance ?? null,
+  };
+}
+
+start().then(
+  () => (document.body.dataset.ready = '1'),
+  (error: unknown) => (document.body.dataset.error = String((error as Error)?.message ?? error)),
+);

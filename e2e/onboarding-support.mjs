@@ -1,0 +1,24 @@
+// For browser tests of the main app: a fresh browser context starts in the onboarding
+// wizard, so fill it in once and wait for the shell.
+export async function completeOnboarding(page, { fullName = 'Sara Ali', birthDate = '1994-02-28', gender = 'female' } = {}) {
+  await page.getByTestId('onboarding-wizard').waitFor();
+  await page.getByTestId('onboarding_full_name_field').fill(fullName);
+  await page.getByTestId('onboarding_dob_field').fill(birthDate);
+  await page.getByTestId(`onboarding_gender_${gender}`).click();
+  await page.getByTestId('onboarding_get_started_btn').click();
+  await page.getByTestId('onboarding-wizard').waitFor({ state: 'detached' });
+  await page.getByTestId('tavro-app-shell').waitFor();
+}
+
+/** Opens the main layout: through the wizard on a fresh profile, straight otherwise. */
+export async function reachShell(page) {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="shell-resolving"]') &&
+      (document.querySelector('[data-testid="onboarding-wizard"]') || document.querySelector('[data-testid^="destination-"], [data-testid="ai-companion-screen"]')),
+    null,
+    { timeout: 30000 },
+  );
+  if (await page.getByTestId('onboarding-wizard').count()) await completeOnboarding(page);
+  await page.locator('[data-testid^="destination-"], [data-testid="ai-companion-screen"]').first().waitFor();
+}

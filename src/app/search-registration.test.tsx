@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { setDebugLogSink } from '../core/foundation/change-notifier';
+import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../core/theme/tavro-theme-controller';
+import { KnowledgeEngine, SearchResultItem } from '../data/engine';
+import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
+import { registeredShellPorts, ShellPortsProvider } from '../presentation/navigation/shell-ports';
+import { TopHeaderBar } from '../presentation/navigation/tavro-top-header-bar';
+import { OverlayProviders } from '../presentation/widgets/tavro-overlay-root';
+import { SEARCH_DEBOUNCE_MS } from '../presentation/widgets/universal-search-dialog';
+import { searchPort } from './search-registration';
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = installMemoryPlatform();
+  TavroThemeController.resetForTests();
+  TavroLocaleController.resetForTests();
+  KnowledgeEngine.resetForTests();
+  VaultEncryptionService.resetForTests();
+  setDebugLogSink(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+  setDebugLogSink(null);
+});
+
+describe('search registration', () => {
+  it('registers the search port', () => {
+    expect(registeredShellPorts().search).toBe(searchPort);
+  });
+
+  it("opens the dialog from the header's search button and switches the shell with its callback", async () => {
+    vi.spyOn(KnowledgeEngine.instance, 'universalSearch').mockReturnValue([
+      new SearchResultItem({ title: 'My Health', subtitle: 'صحتي • Clinical Health, Vitals & Fitness', category: 'Navigation', typeLabel: 'App Destination', targetTab: 2 }),
+    ]);
+    const onSelectTab = vi.fn();
+    render(
+      <OverlayProviders>
+        <ShellPortsProvider value={{ search: searchPort }}>
+          <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
+        </ShellPortsProvider>
+      </OverlayProviders>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('header-search')));
+    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'health' } });
+    act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
+    fireEvent.click(screen.getByTestId('search-result-0'));
+    expect(onSelectTab.mock.calls).toEqual([[2]]);
+    await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
+  });
+});

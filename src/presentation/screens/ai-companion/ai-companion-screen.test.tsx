@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { ChatMessage, FinancialActionPayload } from '../../../data/models/ai/chat-message';
+import { FinancialAccount } from '../../../data/models/finance/finance-models';
+import { setUpCompanion, type CompanionFixture } from '../../../data/services/ai-companion/companion-test-support';
+import { ConversationRepository } from '../../../data/services/conversation-repository';
+import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
+import { NotificationRouterService } from '../../../data/services/notifications/notification-router-service';
+import { TavroTheme } from '../../theme/tavro-theme';
+import { AiCompanionScreen } from './ai-companion-screen';
+
+let fx: CompanionFixture;
+
+beforeEach(async () => {
+  fx = await setUpCompanion();
+  NotificationRouterService.resetForTests();
+  await fx.svc.startFreshGeneralConversation();
+});
+afterEach(async () => {
+  cleanup();
+  await TavroLocaleController.instance.setLocale(TavroLocale.en);
+  await fx.close();
+});
+
+function renderScreen() {
+  return render(
+    <ThemeProvider theme={TavroTheme.darkTheme()}>
+      <AiCompanionScreen />
+    </ThemeProvider>,
+  );
+}
+
+const composer = () => screen.getByTestId('chat-composer') as HTMLTextAreaElement;
+const rows = () => screen.getAllByTestId('chat-row');
+const texts = () => screen.getAllByTestId('chat-text').map((e) => e.textContent);
+
+function type(text: string) {
+  fireEvent.change(composer(), { target: { value: text } });
+}
+
+const wallet = () =>
+  new FinancialAccount({ id: 'acc_w', name: 'Wallet', currentBalance: 500, openingBalance: 500, createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now() });
+
+describe('sending', () => {
+  it('blanks change nothing; a message clears the composer and the draft and shows on the right', async () => {
+    renderScreen();
+    const before = rows().length;
+    type('   ');
+    fireEvent.click(screen.getByTestId('chat-send'));
+    expect(composer().value).toBe('   ');
+    expect(rows()).toHaveLength(before);
+
+    await fx.engine.addFinancialAccount(wallet());
+    type('spent 50 on fuel');
+    expect(ConversationSessionLifecycleManager.instance.unsentDraft).toBe('spent 50 on fuel');
+    fireEvent.keyDown(composer(), { key: 'Enter' });
+    expect(composer().value).toBe('');
+    expect(ConversationSessionLifecycleManager.instance.unsentDraft).toBe('');
+    await waitFor(() => expect(screen.getByTestId('financial-action-card')).toBeTruthy());
+    const user = rows().find((r) => r.dataset.sender === 'user')!;
+    expect(user.getAttribute('dir')).toBe('ltr');
+    expect(user.style.justifyContent).toBe('flex-end');
+    expect(within(user).getByTestId('chat-time').textContent).toMatch(/^\d{2}:\d{2}$/);
+  });
+
+  it('a prompt chip sends only its text and drops what was typed', async () => {
+    renderScreen();
+    type('half typed');
+    const chips = screen.getAllByTestId('prompt-chip');
+    expect(chips.map((c) => c.textContent)).toEqual([
+      'What do you know about my health?',
+      'What about my BMI?',
+      'What else can you calculate?',
+      'How has my weight changed?',
+    ]);
+    fireEvent.click(chips[1]);
+    expect(composer().value).toBe('');
+    expect(ConversationSessionLifecycleManager.instance.unsentDraft).toBe('');
+    await waitFor(() => expect(texts()).toContain('What about my BMI?'));
+  });
+
+  it('the draft comes back when the screen opens again', () => {
+    ConversationSessionLifecycleManager.instance.unsentDraft = 'unsent words';
+    renderScreen();
+    expect(composer().value).toBe('unsent words');
+    expect(composer().selectionStart).toBe('unsent words'.length);
+  });
+
+  it('no chips while a mood conversation is open; dynamic prompts lead, highlighted', () => {
+    fx.svc._dynamicSuggestedPrompts = ['Yes, done'];
+    const { unmount } = renderScreen();
+    const chips = screen.getAllByTestId('prompt-chip');
+    expect(chips.map((c) => [c.textContent, c.dataset.highlight])[0]).toEqual(['Yes, done', 'true']);
+    expect(chips).toHaveLength(5);
+    unmount();
+    fx.svc._activeMoodPeriodId = 'mood_1';
+    renderScreen();
+    expect(screen.queryByTestId('prompt-chips')).toBeNull();
+  });
+});
+
+describe('bubbles', () => {
+  function show(messages: ChatMessage[]) {
+    act(() => {
+      fx.svc._messages = messages;
+      fx.svc._notify();
+    });
+  }
+  const msg = (id: string, sender: string, text: string) => new ChatMessage({ id, sender, text, timestamp: '09:05' });
+
+  it('gaps, sides and per-message direction, in Arabic too', async () => {
+    await TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    renderScreen();
+    show([msg('a', 'user', 'one'), msg('b', 'user', 'I ate at مطعم'), msg('c', 'companion', 'ok'), msg('d', 'companion', 'done')]);
+    expect(rows().map((r) => [r.dataset.sender, r.style.marginBottom, r.style.justifyContent])).toEqual([
+      ['user', '4px', 'flex-end'],
+      ['user', '10px', 'flex-end'],
+      ['companion', '4px', 'flex-start'],
+      ['companion', '10px', 'flex-start'],
+    ]);
+    expect(screen.getAllByTestId('chat-text').map((t) => t.getAttribute('dir'))).toEqual(['ltr', 'rtl', 'ltr', 'ltr']);
+  });
+
+  it('"msg_welcome" greets in the app language; a longer id keeps its text', () => {
+    renderScreen();
+    show([msg('msg_welcome', 'companion', 'مرحباً'), msg('msg_welcome_17', 'companion', 'stored'), msg('x', 'companion', '')]);
+    expect(texts()).toEqual(['Greetings. I am your TAVRI Personal Life Intelligence Companion', 'stored', '']);
+    expect(screen.getAllByTestId('chat-time')).toHaveLength(3);
+  });
+
+  it('a reply is plain text, never markup', () => {
+    renderScreen();
+    show([msg('m', 'companion', '<img src=x onerror=alert(1)> **bold**')]);
+    expect(texts()).toEqual(['<img src=x onerror=alert(1)> **bold**']);
+    expect(screen.getByTestId('chat-list').querySelector('img')).toBeNull();
+  });
+
+  it('the money card confirms through the service and closes', async () => {
+    await fx.engine.addFinancialAccount(wallet());
+    renderScreen();
+    const proposal = new ChatMessage({
+      id: 'comp_1',
+      sender: 'companion',
+      text: 'Record it?',
+      timestamp: '09:05',
+      financialAction: new FinancialActionPayload({ actionType: 'add_expense', amount: 12.5, currency: 'SAR', category: 'Food', accountName: 'Wallet', title: 'Lunch' }),
+    });
+    ConversationRepository.instance.addMessageToActive(proposal);
+    show([proposal]);
+    const card = screen.getByTestId('financial-action-card');
+    expect(within(card).getByTestId('financial-amount').textContent).toBe('12.50 SAR');
+    expect(within(card).getByTestId('financial-detail').textContent).toBe('Account: Wallet • Category: Food');
+    fireEvent.click(within(card).getByTestId('card-confirm'));
+    await waitFor(() => expect(screen.getByTestId('financial-action-card').dataset.state).toBe('closed'));
+    expect(screen.queryByTestId('card-confirm')).toBeNull();
+    expect(fx.engine.financialTransactions.map((t) => [t.title, t.amount])).toEqual([['Lunch', 12.5]]);
+    await waitFor(() => expect(texts().at(-1)).toContain('Transaction recorded successfully'));
+  });
+});
+
+describe('history panel', () => {
+  it('lists, pins with headings, rejects a blank title and renames', async () => {
+    const repo = ConversationRepository.instance;
+    const other = repo.createNewSession('Older talk');
+    renderScreen();
+    fireEvent.click(screen.getByTestId('chat-history-button'));
+    const panel = await screen.findByTestId('chat-history-panel');
+    expect(panel.style.left).toBe('0px');
+    expect(within(panel).queryByTestId('history-heading-pinned')).toBeNull();
+    const row = () => panel.querySelector(`[data-session-id="${other.id}"]`) as HTMLElement;
+    fireEvent.click(within(row()).getByTestId('row-more'));
+    fireEvent.click(await screen.findByTestId('menu-pin'));
+    await waitFor(() => expect(within(panel).getByTestId('history-heading-pinned').textContent).toBe('Pinned'));
+    expect(within(panel).getByTestId('history-heading-recent').textContent).toBe('Recent');
+    expect(within(row()).getByTestId('row-pin-icon')).toBeTruthy();
+
+    fireEvent.click(within(row()).getByTestId('row-more'));
+    fireEvent.click(await screen.findByTestId('menu-rename'));
+    const field = (await screen.findByTestId('rename-field')) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('rename-save'));
+    expect(screen.getByTestId('rename-error').textContent).toBe('Title cannot be empty');
+    fireEvent.change(field, { target: { value: '  Trip plans ' } });
+    expect(screen.queryByTestId('rename-error')).toBeNull();
+    fireEvent.click(screen.getByTestId('rename-save'));
+    await waitFor(() => expect(within(row()).getByTestId('row-title').textContent).toBe('Trip plans'));
+    expect(repo.findSessionById(other.id)!.title).toBe('Trip plans');
+  });
+});
