@@ -1,20 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { debugLog } from './core/foundation/change-notifier';
 import { runPostDisplayInit, runPreDisplayStartup } from './core/startup/startup-sequence';
 import { startupSteps } from './core/startup/startup-steps';
 import { VaultOwnershipState } from './core/startup/vault-ownership';
 import { TavroApp } from './app/tavro-app';
 import { warmProfilePhoto } from './app/profile-photo-cache';
 import { registerServiceWorker } from './app/service-worker-registration';
+import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
-import './data/engine/knowledge-startup';
-import './app/notification-registration';
-import './data/engine/ai/ai-startup';
-import './app/onboarding-registration';
-import './app/conversation-registration';
-import './app/companion-registration';
-import './app/search-registration';
+import './app/shell-registration';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
@@ -27,6 +23,20 @@ async function main(): Promise<void> {
         VaultOwnershipState.instance.setBusyElsewhere(true);
         return;
       }
+      // The heavy modules register the store chain, the bounded steps and the late ports as
+      // they load, so they must be in before the post-display work starts.
+      try {
+        await import('./app/data-layer');
+      } catch (error) {
+        debugLog(`Loading the data layer failed: ${String(error)}`);
+        return;
+      }
+      try {
+        startupSteps.hydrateInitialProfile?.();
+      } catch (error) {
+        debugLog(`hydrateInitialProfile failed: ${String(error)}`);
+      }
+      markDataLayerReady();
       runPostDisplayInit();
     })();
   };

@@ -14,6 +14,7 @@ import { registeredShellPorts, type ShellPorts } from '../presentation/navigatio
 import { registerOnboardingPorts, resetOnboardingPortsForTests } from '../presentation/onboarding/onboarding-ports';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { onboardingPort, profileServicePort, storePort } from './onboarding-registration';
+import { deferredStorePort, lazyOnboardingPort } from './shell-registration';
 
 let fx: CoreFixture;
 let consents: boolean[];
@@ -50,11 +51,15 @@ afterEach(async () => {
 });
 
 describe('registration', () => {
-  it('registers the store, profile and onboarding ports', () => {
+  it('registers light ports for the first render and hands the store over once loaded', () => {
     const registered = registeredShellPorts();
-    expect(registered.store).toBe(storePort);
+    expect(registered.store).toBe(deferredStorePort);
     expect(registered.profileService).toBe(profileServicePort);
-    expect(registered.onboarding).toBe(onboardingPort);
+    expect(registered.onboarding).toBe(lazyOnboardingPort);
+    expect(registered.dataLayer).toBeDefined();
+    expect(deferredStorePort.isAttached).toBe(true);
+    fx.engine.state.isInitialized = true;
+    expect(deferredStorePort.isInitialized()).toBe(storePort.isInitialized());
   });
 
   it.each([

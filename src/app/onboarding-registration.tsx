@@ -1,14 +1,12 @@
-// The shell's view of the knowledge store and the profile service, and the onboarding wizard
-// it shows until either says onboarding is complete.
+// The shell's view of the knowledge store, and the onboarding wizard it shows until the store
+// or the profile service says onboarding is complete. Loaded after the first frame: the shell
+// starts on the light ports, and the store takes over here.
 import { KnowledgeEngine } from '../data/engine';
-import { ProfileService } from '../data/services/profile-service';
-import {
-  registerShellPorts,
-  type ShellKnowledgeStorePort,
-  type ShellOnboardingPort,
-  type ShellProfileServicePort,
-} from '../presentation/navigation/shell-ports';
+import type { ShellKnowledgeStorePort, ShellOnboardingPort } from '../presentation/navigation/shell-ports';
 import { OnboardingWizardScreen } from '../presentation/onboarding/onboarding-wizard-screen';
+import { deferredStorePort, profileServicePort } from './shell-registration';
+
+export { profileServicePort };
 
 // Instances are looked up at each call: tests replace the singletons between runs.
 export const storePort: ShellKnowledgeStorePort = {
@@ -19,17 +17,11 @@ export const storePort: ShellKnowledgeStorePort = {
   isInitialized: () => KnowledgeEngine.instance.isInitialized,
 };
 
-export const profileServicePort: ShellProfileServicePort = {
-  onboardingCompleted: () => {
-    const profiles = ProfileService.instance;
-    return profiles.userProfile.onboardingCompleted || profiles.isOnboardingCompleted;
-  },
-};
-
 function OnboardingWizard({ onComplete }: { onComplete: () => void }) {
   return <OnboardingWizardScreen onCompleted={onComplete} />;
 }
 
 export const onboardingPort: ShellOnboardingPort = { Wizard: OnboardingWizard };
 
-registerShellPorts({ store: storePort, profileService: profileServicePort, onboarding: onboardingPort });
+// The wizard already registered stays: swapping it would remount a wizard in progress.
+deferredStorePort.attach(storePort);

@@ -2,9 +2,10 @@
 // first frame, then the store chain after it.
 import { startupSteps, type StartupSteps } from '../../core/startup/startup-steps';
 import { ProfileService } from '../services/profile-service';
+import { PROFILE_STEP_LABEL, registerProfileStartup } from '../services/profile-startup';
 import { KnowledgeEngine } from './index';
 
-export const PROFILE_STEP_LABEL = 'ProfileService';
+export { PROFILE_STEP_LABEL };
 
 /** Store chain link names, in order. */
 export const KNOWLEDGE_CHAIN = Object.freeze([
@@ -19,12 +20,8 @@ const registered = new WeakSet<StartupSteps>();
 export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): void {
   if (registered.has(steps)) return;
   registered.add(steps);
-  steps.preDisplay.push({ label: PROFILE_STEP_LABEL, run: (store) => ProfileService.instance.initialize(store) });
+  registerProfileStartup(steps);
   steps.hydrateInitialProfile = () => KnowledgeEngine.instance.hydrateInitialProfile(ProfileService.instance.userProfile);
-  steps.profilePhotoPath = () => {
-    const profiles = ProfileService.instance;
-    return profiles.validatedPhotoPath ?? profiles.userProfile.profilePhotoPath;
-  };
   // Ports are read when each link runs, so services registered later are the ones called.
   const engine = (): KnowledgeEngine => KnowledgeEngine.instance;
   const runs: readonly (() => Promise<void>)[] = [

@@ -1,6 +1,6 @@
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { platform, type Preferences } from '../../platform';
-import { UserProfile } from '../models';
+import { UserProfile } from '../models/profile/user-profile';
 import { VaultEncryptionService } from './vault-encryption-service';
 
 export const PROFILE_SNAPSHOT_KEY = 'tavro_user_profile_v1';

@@ -95,6 +95,15 @@ export interface ShellConversationPort {
   endTemporarySystemInterruption(): void;
 }
 
+/**
+ * The services behind most ports load after the first frame; their ports register then. The
+ * shell holds the work that needs them until this says they are in.
+ */
+export interface ShellDataLayerPort {
+  /** Calls back once the late ports are registered: at once when they already are. */
+  onReady(callback: () => void): void;
+}
+
 export interface ShellPorts {
   store?: ShellKnowledgeStorePort;
   profileService?: ShellProfileServicePort;
@@ -112,6 +121,8 @@ export interface ShellPorts {
   passwordVault?: { lockVault(): unknown };
   /** Attaches the on-device model's lifecycle manager; the shell calls it once. */
   aiModelLifecycle?: { attach(): void };
+  /** Missing: every port is registered before the first render. */
+  dataLayer?: ShellDataLayerPort;
 }
 
 let registered: ShellPorts = {};

@@ -9,7 +9,7 @@ import { TavroLocale, TavroLocaleController } from '../../core/localization/tavr
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroTheme } from '../theme/tavro-theme';
 import { computeDestinationState, TavroAppShell } from './tavro-app-shell';
-import type { ShellPorts, ShellProfile } from './shell-ports';
+import { registerShellPorts, resetShellPortsForTests, type ShellDataLayerPort, type ShellPorts, type ShellProfile } from './shell-ports';
 
 let memory: MemoryPlatform;
 
@@ -269,6 +269,51 @@ describe('services around the shell', () => {
     expect(router.consumeColdStartPayloadIfAny).toHaveBeenCalledTimes(1);
     expect(router.clearMoodPrompt).toHaveBeenCalledTimes(1);
     expect(mood.startDailyPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  function loadingDataLayer() {
+    let waiting: (() => void)[] | null = [];
+    const port: ShellDataLayerPort = { onReady: (callback) => (waiting ? waiting.push(callback) : callback()) };
+    const finish = () => {
+      const queued = waiting ?? [];
+      waiting = null;
+      queued.forEach((callback) => callback());
+    };
+    return { port, finish };
+  }
+
+  it('ports registered once the data layer has loaded take effect; the lock is checked without waiting', async () => {
+    resetShellPortsForTests();
+    const dataLayer = loadingDataLayer();
+    const appLock = lockPort(false, []);
+    registerShellPorts({ appLock, dataLayer: dataLayer.port });
+    render(
+      <ThemeProvider theme={TavroTheme.darkTheme()}>
+        <TavroAppShell />
+      </ThemeProvider>,
+    );
+    await openFirstFrame();
+    expect(appLock.initialize).toHaveBeenCalledTimes(1);
+    expect((screen.getByTestId('header-search') as HTMLButtonElement).disabled).toBe(true);
+
+    const router = routerPort(true);
+    router.isMoodPromptPending.mockReturnValue(true);
+    const step = { initialize: vi.fn(), syncOnAppResume: vi.fn() };
+    const mood = { startDailyPrompt: vi.fn(), openCheckinSheet: vi.fn() };
+    const search = { open: vi.fn() };
+    registerShellPorts({ notificationRouter: router, stepCounter: step, mood, search, conversation: conversationPort() });
+    expect(router.setTabCallback).not.toHaveBeenCalled();
+    expect(step.initialize).not.toHaveBeenCalled();
+
+    await act(async () => dataLayer.finish());
+    expect(router.setTabCallback).toHaveBeenCalledTimes(1);
+    expect(step.initialize).toHaveBeenCalledTimes(1);
+    expect(mood.startDailyPrompt).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mood.openCheckinSheet).toHaveBeenCalledTimes(1));
+    expect(router.consumeColdStartPayloadIfAny).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('header-search'));
+    expect(search.open).toHaveBeenCalledTimes(1);
+    resetShellPortsForTests();
   });
 
   function lockPort(enabled: boolean, answers: boolean[]) {

@@ -63,9 +63,13 @@ export interface TavroAppShellProps {
 export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
   const ports = givenPorts ?? registeredShellPorts();
   const portsRef = useRef(ports);
+  const givenPortsRef = useRef(givenPorts);
   useLayoutEffect(() => {
     portsRef.current = ports;
-  }, [ports]);
+    givenPortsRef.current = givenPorts;
+  }, [ports, givenPorts]);
+  // Bumped when the late ports have registered, so the chrome reads them too.
+  const [, setPortsGeneration] = useState(0);
 
   const dark = useListenable(TavroThemeController.instance).isDark;
   useListenable(TavroLocaleController.instance);
@@ -140,8 +144,20 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
   // Start-up: router callback, knowledge-store listener, first-frame work.
   useEffect(() => {
     mounted.current = true;
+    let active = true;
     const p = portsRef.current;
-    p.notificationRouter?.setTabCallback(onSelectTab);
+    const dataLayer = p.dataLayer;
+    // Most ports register once the data layer has loaded; until then they are not read.
+    const afterDataLayer = (work: () => void) => {
+      if (!dataLayer) return work();
+      dataLayer.onReady(() => {
+        if (!active) return;
+        portsRef.current = givenPortsRef.current ?? registeredShellPorts();
+        setPortsGeneration((n) => n + 1);
+        work();
+      });
+    };
+    afterDataLayer(() => portsRef.current.notificationRouter?.setTabCallback(onSelectTab));
     const store = p.store;
     const onEngineUpdate = () => {
       if (!mounted.current) return;
@@ -153,7 +169,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     // A load that finished between the first render and now.
     onEngineUpdate();
 
-    const moodPrompt = p.notificationRouter?.moodPrompt ?? INERT_LISTENABLE;
+    let moodPrompt = INERT_LISTENABLE;
     const onPendingMoodPrompt = () => {
       const q = portsRef.current;
       if (!mounted.current || !q.notificationRouter?.isMoodPromptPending()) return;
@@ -161,6 +177,30 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
       q.mood?.openCheckinSheet();
     };
     let listeningToMood = false;
+
+    const runLatePortsWork = () => {
+      if (!mounted.current) return;
+      const q = portsRef.current;
+      fireAndForget('StepCounterService.initialize', () => q.stepCounter?.initialize());
+      fireAndForget('LocationCheckInsService.initialize', () => q.locationCheckIns?.initialize());
+      fireAndForget('GiftFeedbackService.initialize', () => q.giftFeedback?.initialize());
+      const router = q.notificationRouter;
+      // The daily mood prompt and its tap flag do not depend on a tap having launched the app.
+      moodPrompt = router?.moodPrompt ?? INERT_LISTENABLE;
+      moodPrompt.addListener(onPendingMoodPrompt);
+      listeningToMood = true;
+      fireAndForget('DailyMoodPromptService.start', () => q.mood?.startDailyPrompt());
+      if (!router?.hasPendingNotificationTap()) {
+        if (router?.isMoodPromptPending()) onPendingMoodPrompt();
+        return;
+      }
+      void (async () => {
+        await q.conversation?.initializeRepository();
+        if (!mounted.current) return;
+        router.consumeColdStartPayloadIfAny();
+        if (router.isMoodPromptPending()) onPendingMoodPrompt();
+      })().catch((error: unknown) => debugLog(`Cold-start notification handling failed: ${String(error)}`));
+    };
 
     TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => {
       if (!mounted.current) return;
@@ -177,27 +217,11 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
           setLocked(false);
         }
       })().catch((error: unknown) => debugLog(`App lock check failed: ${String(error)}`));
-      fireAndForget('StepCounterService.initialize', () => q.stepCounter?.initialize());
-      fireAndForget('LocationCheckInsService.initialize', () => q.locationCheckIns?.initialize());
-      fireAndForget('GiftFeedbackService.initialize', () => q.giftFeedback?.initialize());
-      const router = q.notificationRouter;
-      // The daily mood prompt and its tap flag do not depend on a tap having launched the app.
-      moodPrompt.addListener(onPendingMoodPrompt);
-      listeningToMood = true;
-      fireAndForget('DailyMoodPromptService.start', () => q.mood?.startDailyPrompt());
-      if (!router?.hasPendingNotificationTap()) {
-        if (router?.isMoodPromptPending()) onPendingMoodPrompt();
-        return;
-      }
-      void (async () => {
-        await q.conversation?.initializeRepository();
-        if (!mounted.current) return;
-        router.consumeColdStartPayloadIfAny();
-        if (router.isMoodPromptPending()) onPendingMoodPrompt();
-      })().catch((error: unknown) => debugLog(`Cold-start notification handling failed: ${String(error)}`));
+      afterDataLayer(runLatePortsWork);
     });
 
     return () => {
+      active = false;
       mounted.current = false;
       store?.listenable.removeListener(onEngineUpdate);
       if (listeningToMood) moodPrompt.removeListener(onPendingMoodPrompt);

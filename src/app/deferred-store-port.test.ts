@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../core/foundation/change-notifier';
+import type { ShellProfile } from '../presentation/navigation/shell-ports';
+import { DeferredStorePort } from './deferred-store-port';
+
+const profile = (preferredName: string): ShellProfile => ({
+  preferredName,
+  legalName: '',
+  profilePhotoPath: '',
+  avatarInitials: preferredName.slice(0, 1),
+  onboardingCompleted: true,
+});
+
+class FakeStore extends ChangeNotifier {
+  initialized = false;
+  profile: ShellProfile | null = null;
+  change() {
+    this.notifyListeners();
+  }
+  port() {
+    return { listenable: this, userProfile: () => this.profile, isInitialized: () => this.initialized };
+  }
+}
+
+describe('deferred store port', () => {
+  it('before the store loads: not initialised, with the early profile', () => {
+    const port = new DeferredStorePort(() => profile('Early'));
+    expect(port.isAttached).toBe(false);
+    expect(port.isInitialized()).toBe(false);
+    expect(port.userProfile()?.preferredName).toBe('Early');
+  });
+
+  it('hands over to the store, notifies then, and passes on its changes', () => {
+    const port = new DeferredStorePort(() => profile('Early'));
+    const store = new FakeStore();
+    let notified = 0;
+    port.listenable.addListener(() => notified++);
+    const source = store.port();
+    port.attach(source);
+    port.attach(source);
+    expect(notified).toBe(1);
+    expect(port.userProfile()).toBeNull();
+    store.initialized = true;
+    store.profile = profile('Loaded');
+    store.change();
+    expect(notified).toBe(2);
+    expect(port.isInitialized()).toBe(true);
+    expect(port.userProfile()?.preferredName).toBe('Loaded');
+  });
+
+  it('stops passing on changes of a store it was handed over from', () => {
+    const port = new DeferredStorePort(() => null);
+    const first = new FakeStore();
+    const second = new FakeStore();
+    port.attach(first.port());
+    port.attach(second.port());
+    let notified = 0;
+    port.listenable.addListener(() => notified++);
+    first.change();
+    expect(notified).toBe(0);
+    second.change();
+    expect(notified).toBe(1);
+  });
+});

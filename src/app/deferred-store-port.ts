@@ -1,0 +1,38 @@
+// The shell's store port from its first render, before the store's code has loaded: not
+// initialised, with the profile read before the first frame; then the store itself.
+import { ChangeNotifier } from '../core/foundation/change-notifier';
+import type { ShellKnowledgeStorePort, ShellProfile } from '../presentation/navigation/shell-ports';
+
+export class DeferredStorePort extends ChangeNotifier implements ShellKnowledgeStorePort {
+  private source: ShellKnowledgeStorePort | null = null;
+  private readonly forward = () => this.notifyListeners();
+
+  constructor(private readonly earlyProfile: () => ShellProfile | null) {
+    super();
+  }
+
+  get listenable(): this {
+    return this;
+  }
+
+  get isAttached(): boolean {
+    return this.source !== null;
+  }
+
+  /** Hands over to the loaded store; its changes are passed on from now. */
+  attach(source: ShellKnowledgeStorePort): void {
+    if (this.source === source) return;
+    this.source?.listenable.removeListener(this.forward);
+    this.source = source;
+    source.listenable.addListener(this.forward);
+    this.notifyListeners();
+  }
+
+  userProfile(): ShellProfile | null {
+    return this.source ? this.source.userProfile() : this.earlyProfile();
+  }
+
+  isInitialized(): boolean {
+    return this.source?.isInitialized() ?? false;
+  }
+}

@@ -1,0 +1,42 @@
+// The ports the shell needs at its first render, kept light: the profile read before the
+// first frame decides onboarding or the main app; the wizard and the store load later.
+import { lazy, Suspense } from 'react';
+import { ProfileService } from '../data/services/profile-service';
+import { registerProfileStartup } from '../data/services/profile-startup';
+import { startupSteps } from '../core/startup/startup-steps';
+import { registerShellPorts, type ShellOnboardingPort, type ShellProfileServicePort } from '../presentation/navigation/shell-ports';
+import { TavroBrandMark } from '../presentation/widgets/tavro-brand-mark';
+import { dataLayerPort } from './data-layer-ready';
+import { DeferredStorePort } from './deferred-store-port';
+
+export const profileServicePort: ShellProfileServicePort = {
+  onboardingCompleted: () => {
+    const profiles = ProfileService.instance;
+    return profiles.userProfile.onboardingCompleted || profiles.isOnboardingCompleted;
+  },
+};
+
+export const deferredStorePort = new DeferredStorePort(() => ProfileService.instance.userProfile);
+
+const LazyWizardScreen = lazy(() =>
+  import('../presentation/onboarding/onboarding-wizard-screen').then((m) => ({ default: m.OnboardingWizardScreen })),
+);
+
+function LazyOnboardingWizard({ onComplete }: { onComplete: () => void }) {
+  return (
+    <Suspense
+      fallback={
+        <div data-testid="onboarding-loading" style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <TavroBrandMark height={76} width={132} />
+        </div>
+      }
+    >
+      <LazyWizardScreen onCompleted={onComplete} />
+    </Suspense>
+  );
+}
+
+export const lazyOnboardingPort: ShellOnboardingPort = { Wizard: LazyOnboardingWizard };
+
+registerProfileStartup(startupSteps);
+registerShellPorts({ store: deferredStorePort, profileService: profileServicePort, onboarding: lazyOnboardingPort, dataLayer: dataLayerPort });
