@@ -105,15 +105,21 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
       if (index !== AI_COMPANION_INDEX) {
         p.notificationRouter?.clearReturnTab();
       } else if (previous !== AI_COMPANION_INDEX) {
-        if (!modelLifecycleAttached.current && p.aiModelLifecycle) {
-          modelLifecycleAttached.current = true;
-          fireAndForget('NativeModelLifecycleManager.attach', () => p.aiModelLifecycle?.attach());
-        }
-        const handoff = p.notificationRouter?.consumeContextualAiHandoff() ?? false;
-        const pendingTap = p.notificationRouter?.hasPendingNotificationTap() ?? false;
-        if (!handoff && !pendingTap && p.conversation?.consumeShouldStartFreshOnAiEntry()) {
-          fireAndForget('AiCompanionService.startFreshGeneralConversation', () => p.conversation?.startFreshGeneralConversation());
-        }
+        // Entering the companion before the data layer is in: do its entry work once it is.
+        const enterCompanion = () => {
+          const q = portsRef.current;
+          if (!modelLifecycleAttached.current && q.aiModelLifecycle) {
+            modelLifecycleAttached.current = true;
+            fireAndForget('NativeModelLifecycleManager.attach', () => q.aiModelLifecycle?.attach());
+          }
+          const handoff = q.notificationRouter?.consumeContextualAiHandoff() ?? false;
+          const pendingTap = q.notificationRouter?.hasPendingNotificationTap() ?? false;
+          if (!handoff && !pendingTap && q.conversation?.consumeShouldStartFreshOnAiEntry()) {
+            fireAndForget('AiCompanionService.startFreshGeneralConversation', () => q.conversation?.startFreshGeneralConversation());
+          }
+        };
+        if (p.dataLayer) p.dataLayer.onReady(enterCompanion);
+        else enterCompanion();
       }
       compaction.onDestinationChanged();
       setScrollGeneration(compaction.scrollGeneration);
