@@ -67,24 +67,26 @@ function fill(engine: KnowledgeEngine, n: number): void {
   const memories: PersonalMemory[] = [];
   for (let i = 0; i < n; i++) {
     const title = `Record ${i} نص`;
-    switch (i % 6) {
+    // Even records go to lists of the critical stage, odd ones to deferred lists.
+    switch (i % 8) {
       case 0:
         reminders.push(new PersonalReminder({ id: `rem_user_${i}`, title, category: 'custom', dueDate: '2026-05-01' }));
         break;
-      case 1:
+      case 2:
         documents.push(new DocumentAttachment({ id: `doc_${i}`, title, category: 'other' }));
         break;
-      case 2:
+      case 4:
         medications.push(Medication.fromMap({ id: `med_${i}`, name: title }));
         break;
-      case 3:
+      case 6:
+        measurements.push(HealthMeasurement.fromMap({ id: `hm_${i}`, type: 'Weight', value: String(70 + (i % 10)), unit: 'kg', recordedAt: '2026-01-01T09:00:00.000' }));
+        break;
+      case 1:
+      case 5:
         transactions.push(new FinancialTransaction({ id: `tx_${i}`, title, type: 'expense', amount: i, accountId: 'acc', category: 'other', transactionDate: T, createdAt: T, updatedAt: T }));
         break;
-      case 4:
-        memories.push(new PersonalMemory({ id: `mem_${i}`, title, statement: `Statement ${i}`, category: 'General' }));
-        break;
       default:
-        measurements.push(HealthMeasurement.fromMap({ id: `hm_${i}`, type: 'Weight', value: String(70 + (i % 10)), unit: 'kg', recordedAt: '2026-01-01T09:00:00.000' }));
+        memories.push(new PersonalMemory({ id: `mem_${i}`, title, statement: `Statement ${i}`, category: 'General' }));
     }
   }
   s.userProfile = s.userProfile.copyWith({ legalName: 'Bench User', onboardingCompleted: true });
@@ -184,7 +186,12 @@ describe('knowledge store', () => {
     const { join } = await import('node:path');
     const port = 5297;
     const url = `http://127.0.0.1:${port}/`;
-    const server = await support.startServer(['vite', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
+    // A production build of the harness page, as users run the app.
+    const { spawnSync } = await import('node:child_process');
+    const config = 'bench/harness.vite.config.ts';
+    const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' });
+    expect(build.status).toBe(0);
+    const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], `${url}e2e/harness/knowledge.html`);
     const browser = await support.launchBrowser();
     const profileDir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
     // A fresh context keeps its OPFS in memory behind the browser process, and reads from it
@@ -202,7 +209,7 @@ describe('knowledge store', () => {
           const error = await page.evaluate(() => document.body.dataset.error);
           expect(error).toBeUndefined();
         };
-        // The dev server may reload a page once while it prepares dependencies.
+        // A first visit may be cut short while the page registers; one retry.
         for (let attempt = 0; ; attempt++) {
           try {
             await page.goto(`${url}e2e/harness/knowledge.html`);

@@ -14,11 +14,16 @@ import './app/shell-registration';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  // One tab owns the vault; a second one waits with a notice and restarts once it may. The
+  // owner starts the SQL engine at once, so it loads while the first frame is drawn.
+  const ownership = platform().sql.claimOwnership(() => window.location.reload());
+  void ownership.then((owner) => {
+    if (owner) platform().sql.prepare?.();
+  });
   await runPreDisplayStartup();
   const postDisplayInit = () => {
     void (async () => {
-      // One tab owns the vault; a second one waits with a notice and restarts once it may.
-      const owner = await platform().sql.claimOwnership(() => window.location.reload());
+      const owner = await ownership;
       if (!owner) {
         VaultOwnershipState.instance.setBusyElsewhere(true);
         return;

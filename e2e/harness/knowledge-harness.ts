@@ -48,6 +48,7 @@ function nextFrame(): Promise<number> {
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
+  platform().sql.prepare?.();
   await ProfileService.instance.initialize(await platform().preferences());
   const engine = KnowledgeEngine.instance;
   engine.hydrateInitialProfile(ProfileService.instance.userProfile);

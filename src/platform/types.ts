@@ -65,6 +65,11 @@ export interface SqlDatabaseFactory {
   open(fileName: string, options?: SqlOpenOptions): Promise<SqlConnection>;
   /** Deletes the database file; false when there was none. */
   deleteDatabase(fileName: string): Promise<boolean>;
+  /**
+   * Starts the engine (and its storage) ahead of the first open, so that it loads while the
+   * first frame is drawn. Only for the owner; does nothing otherwise.
+   */
+  prepare?(): void;
 }
 
 /** Thrown by the browser SQL open when another tab owns the database. */

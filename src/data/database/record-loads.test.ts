@@ -247,3 +247,39 @@ describe('loadAllDecryptedRecords', () => {
     expect(all.memories).toEqual([{ id: 'm' }]);
   });
 });
+
+describe('packed row reads', () => {
+  it('give the rows a plain query gives, in its order, ties and rowid order included', async () => {
+    const { _timedPayloadQuery } = await import('./record-loads');
+    const db = await f.connection();
+    const ids = Array.from({ length: 60 }, (_, i) => `r${(i * 37) % 60}`);
+    await f.database.migrateFromLegacyJson({
+      // Few distinct due dates: most rows tie on the sort column.
+      reminders: ids.map((id, i) => ({ id, title: `T ${i} "quoted" \\ نص`, dueDate: `2025-0${(i % 3) + 1}-01` })),
+      documents: ids.map((id) => ({ id, title: id })),
+    });
+    // Gaps and reuse in the rowids of an unsorted table.
+    await db.execute("DELETE FROM documents WHERE id IN ('r3', 'r17', 'r40')");
+    await f.database.migrateFromLegacyJson({ documents: [{ id: 'late', title: 'late' }, { id: 'r5', title: 'again' }] });
+    for (const [table, orderBy] of [
+      ['reminders', 'due_date ASC'],
+      ['documents', undefined],
+    ] as const) {
+      const plain = await db.query(`SELECT id, encrypted_payload FROM ${table}${orderBy ? ` ORDER BY ${orderBy}` : ''}`);
+      expect(await _timedPayloadQuery(db, table, ['id', 'encrypted_payload'], orderBy)).toEqual(plain);
+    }
+  });
+
+  it('skip a row whose payload is empty or a blob, and load the rest', async () => {
+    await f.database.migrateFromLegacyJson({ medications: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
+    const db = await f.connection();
+    await db.execute("UPDATE medications SET encrypted_payload = '' WHERE id = 'a'");
+    await db.execute("UPDATE medications SET encrypted_payload = X'00FF' WHERE id = 'b'");
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect((loaded.medications as { id: string }[]).map((r) => r.id)).toEqual(['c']);
+    expect(f.logs.filter((l) => l.startsWith('Skipped unreadable row'))).toEqual([
+      'Skipped unreadable row of medications: id a',
+      'Skipped unreadable row of medications: id b',
+    ]);
+  });
+});

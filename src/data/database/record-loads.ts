@@ -43,6 +43,40 @@ export async function _timedQuery(db: SqlExecutor, table: string, clauses: Query
   }
 }
 
+/**
+ * The given columns of every row, in the given order, read through one aggregated row: a
+ * query of thousands of rows costs far more in per-row crossings (of the wasm boundary, and
+ * of the worker's messages in the browser) than SQLite spends building one JSON text. A value
+ * JSON cannot hold (a blob) comes back as null, which the readers treat as unreadable.
+ */
+export async function _timedPayloadQuery(
+  db: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  orderBy: string | undefined,
+): Promise<SqlRow[]> {
+  const values = columns.map((c) => `CASE WHEN typeof(${c}) = 'blob' THEN NULL ELSE ${c} END`).join(', ');
+  // Without a sort column, rowid order: what a plain scan of the table gives.
+  const sql = `SELECT json_group_array(json_array(${values}) ORDER BY ${orderBy ?? 'rowid ASC'}) AS packed FROM ${table}`;
+  try {
+    const rows = await db.query(sql, []);
+    const packed = rows[0]?.packed;
+    if (typeof packed !== 'string') return [];
+    const tuples = JSON.parse(packed) as unknown[][];
+    const out: SqlRow[] = new Array<SqlRow>(tuples.length);
+    for (let i = 0; i < tuples.length; i++) {
+      const tuple = tuples[i];
+      const row: SqlRow = {};
+      for (let c = 0; c < columns.length; c++) row[columns[c]] = tuple[c] as SqlValue;
+      out[i] = row;
+    }
+    return out;
+  } catch (error) {
+    debugLog(`Error loading ${table} from SQLite: ${errorText(error)}`);
+    return [];
+  }
+}
+
 /** The rows' payloads as record maps, in row order; unreadable rows are left out. */
 export function _decryptRows(vault: VaultEncryptionService, rows: readonly SqlRow[]): RecordMap[] {
   const out: RecordMap[] = [];
@@ -133,7 +167,7 @@ function singleRow(vault: VaultEncryptionService, rows: readonly SqlRow[], table
 
 export async function loadHomeCritical(db: SqlExecutor, vault: VaultEncryptionService): Promise<HomeCriticalLoad> {
   const profileQuery = _timedQuery(db, 'user_profile', { where: 'id = ?', whereArgs: [PROFILE_ROW_ID] });
-  const queries = HOME_TABLES.map(([, table, orderBy]) => _timedQuery(db, table, { columns: ROW_COLUMNS, orderBy }));
+  const queries = HOME_TABLES.map(([, table, orderBy]) => _timedPayloadQuery(db, table, ROW_COLUMNS, orderBy));
   const [profileRows, ...results] = await Promise.all([profileQuery, ...queries]);
 
   const records: RecordMap = {};
@@ -199,13 +233,13 @@ export async function loadDeferred(
   yieldToEventLoop: () => Promise<void>,
 ): Promise<DeferredLoad> {
   const columns = ROW_COLUMNS;
-  const medical = _timedQuery(db, 'medical_records', { columns, orderBy: 'date DESC' });
-  const career = _timedQuery(db, 'career_records', { columns: CAREER_COLUMNS });
-  const first = DEFERRED_FIRST.map(([, table, orderBy]) => _timedQuery(db, table, { columns, orderBy }));
-  const second = DEFERRED_SECOND.map(([, table, orderBy]) => _timedQuery(db, table, { columns, orderBy }));
+  const medical = _timedPayloadQuery(db, 'medical_records', columns, 'date DESC');
+  const career = _timedPayloadQuery(db, 'career_records', CAREER_COLUMNS, undefined);
+  const first = DEFERRED_FIRST.map(([, table, orderBy]) => _timedPayloadQuery(db, table, columns, orderBy));
+  const second = DEFERRED_SECOND.map(([, table, orderBy]) => _timedPayloadQuery(db, table, columns, orderBy));
   const mood = _timedQuery(db, 'mood_reminder_settings', { limit: 1 });
-  const definitions = _timedQuery(db, 'daily_journey_definitions', { columns, orderBy: 'display_order ASC' });
-  const journeyRecords = _timedQuery(db, 'daily_journey_records', { columns, orderBy: 'occurred_at ASC' });
+  const definitions = _timedPayloadQuery(db, 'daily_journey_definitions', columns, 'display_order ASC');
+  const journeyRecords = _timedPayloadQuery(db, 'daily_journey_records', columns, 'occurred_at ASC');
   const exceptions = _timedQuery(db, 'daily_journey_exceptions', { orderBy: 'date ASC' });
   const [medicalRows, careerRows, firstRows, secondRows, moodRows, definitionRows, recordRows, exceptionRows] = await Promise.all([
     medical,

@@ -46,7 +46,8 @@ function encode(bytes: Uint8Array, alphabet: Uint8Array): string {
   return asciiText.decode(out);
 }
 
-function decode(text: string, table: Int16Array): Uint8Array {
+/** Character by character: finds and names the first fault. */
+function decodeCarefully(text: string, table: Int16Array): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatError('Invalid base64 length');
   let padding = 0;
   if (text.endsWith('==')) padding = 2;
@@ -75,6 +76,81 @@ function decode(text: string, table: Int16Array): Uint8Array {
   return out;
 }
 
+// Vault rows are read by the thousand at start. The characters are copied out natively and
+// every quad but the last goes through a branch-free loop over bytes; any fault sends the text
+// to the careful decoder, which names it.
+const asciiCopier = new TextEncoder();
+let charBytes = new Uint8Array(1024);
+
+function byteLookup(table: Int16Array): Int16Array {
+  const bytes = new Int16Array(256).fill(-1);
+  bytes.set(table);
+  return bytes;
+}
+
+const BYTE_LOOKUPS = new Map<Int16Array, Int16Array>();
+
+function decodeInto(text: string, table: Int16Array, target: Uint8Array, offset: number): number {
+  const length = text.length;
+  if (length % 4 !== 0 || length === 0) return copyCarefully(text, table, target, offset);
+  const padding = text.charCodeAt(length - 1) !== 61 ? 0 : text.charCodeAt(length - 2) === 61 ? 2 : 1;
+  const count = (length / 4) * 3 - padding;
+  if (offset + count > target.length) throw new RangeError('The target is too small for the decoded bytes.');
+  if (charBytes.length < length) charBytes = new Uint8Array(Math.max(length, charBytes.length * 2));
+  const chars = charBytes;
+  // A character beyond ASCII takes several bytes: then not all of the text fits.
+  if (asciiCopier.encodeInto(text, chars.subarray(0, length)).read !== length) return copyCarefully(text, table, target, offset);
+  let lookup = BYTE_LOOKUPS.get(table);
+  if (!lookup) {
+    lookup = byteLookup(table);
+    BYTE_LOOKUPS.set(table, lookup);
+  }
+  const end = length - 4;
+  let bad = 0;
+  let o = offset;
+  for (let i = 0; i < end; i += 4) {
+    // Bytes of 128 and above (parts of non-ASCII characters) look up as -1, like unknown ones.
+    const v0 = lookup[chars[i]];
+    const v1 = lookup[chars[i + 1]];
+    const v2 = lookup[chars[i + 2]];
+    const v3 = lookup[chars[i + 3]];
+    bad |= v0 | v1 | v2 | v3;
+    const n = (v0 << 18) | (v1 << 12) | (v2 << 6) | v3;
+    target[o] = n >> 16;
+    target[o + 1] = n >> 8;
+    target[o + 2] = n;
+    o += 3;
+  }
+  if (bad < 0) return copyCarefully(text, table, target, offset);
+  let n = 0;
+  for (let j = 0; j < 4; j++) {
+    const c = chars[end + j];
+    const v = c === 61 && j >= 4 - padding ? 0 : lookup[c];
+    if (v < 0) return copyCarefully(text, table, target, offset);
+    n = (n << 6) | v;
+  }
+  if ((padding === 2 && (n & 0xffff) !== 0) || (padding === 1 && (n & 0xff) !== 0)) return copyCarefully(text, table, target, offset);
+  const stop = offset + count;
+  target[o++] = n >> 16;
+  if (o < stop) target[o++] = n >> 8;
+  if (o < stop) target[o] = n;
+  return count;
+}
+
+function copyCarefully(text: string, table: Int16Array, target: Uint8Array, offset: number): number {
+  const bytes = decodeCarefully(text, table);
+  target.set(bytes, offset);
+  return bytes.length;
+}
+
+function decode(text: string, table: Int16Array): Uint8Array {
+  const length = text.length;
+  const padding = length >= 2 && text.charCodeAt(length - 1) === 61 ? (text.charCodeAt(length - 2) === 61 ? 2 : 1) : 0;
+  const out = new Uint8Array(length % 4 === 0 ? Math.max(0, (length / 4) * 3 - padding) : 0);
+  const count = decodeInto(text, table, out, 0);
+  return count === out.length ? out : out.slice(0, count);
+}
+
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -88,6 +164,11 @@ export function base64Encode(bytes: Uint8Array): string {
 
 export function base64Decode(text: string): Uint8Array {
   return decode(text, STANDARD_LOOKUP);
+}
+
+/** Decodes standard base64 into `target` at `offset`; returns the number of bytes. */
+export function base64DecodeInto(text: string, target: Uint8Array, offset: number): number {
+  return decodeInto(text, STANDARD_LOOKUP, target, offset);
 }
 
 export function base64UrlEncode(bytes: Uint8Array): string {

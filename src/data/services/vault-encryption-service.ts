@@ -4,7 +4,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugLog } from '../../core/foundation/change-notifier';
 import { platform } from '../../platform/index';
 import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../config/build-settings';
-import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+import { GcmOpener } from './vault-gcm';
+import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
 
 /** Name of the secure-storage entry that holds the master key. */
 export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
@@ -67,10 +68,12 @@ export type BulkDecryptEngine = 'webCrypto' | 'sync';
 // Enough texts per batch to keep promise overhead low, few enough to bound memory.
 const BULK_BATCH = 128;
 
+/** A text shaped as a vault string, decoded only by the engine that opens it. */
 interface GcmItem {
   readonly index: number;
-  readonly nonce: Uint8Array<ArrayBuffer>;
-  readonly sealed: Uint8Array<ArrayBuffer>;
+  readonly text: string;
+  /** Where its one ':' between nonce and sealed data is. */
+  readonly colon: number;
 }
 
 function now(): number {
@@ -112,6 +115,9 @@ export class VaultEncryptionService {
   // WebCrypto is far faster than the JavaScript cipher per small text in browsers and far
   // slower in Node, so the first large bulk decrypt times both once and keeps the faster.
   private _bulkEngine: BulkDecryptEngine | null = null;
+  // Per raw key, its opener with the key schedule and GHASH tables built once.
+  private readonly _openers = new WeakMap<Uint8Array, GcmOpener>();
+  private _scratch = new Uint8Array(4096);
 
   private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {}
 
@@ -280,14 +286,7 @@ export class VaultEncryptionService {
   }
 
   private _syncBatch(batch: readonly GcmItem[], out: DecryptOutcome[]): void {
-    const keys = this._readKeys();
-    for (const item of batch) {
-      try {
-        out[item.index] = { ok: true, text: this._openGcm(keys, item.nonce, item.sealed) };
-      } catch (error) {
-        out[item.index] = { ok: false, error };
-      }
-    }
+    for (const item of batch) out[item.index] = this._syncOutcome(item.text);
   }
 
   private _syncOutcome(text: string): DecryptOutcome {
@@ -298,19 +297,12 @@ export class VaultEncryptionService {
     }
   }
 
-  /** The parts of a well-formed vault string; null for anything the sync path must judge. */
+  /** A text shaped as a vault string; null for anything else, which the sync path judges. */
   private _gcmItem(index: number, text: string): GcmItem | null {
     if (!text.startsWith(VAULT_STRING_PREFIX)) return null;
-    const parts = text.slice(VAULT_STRING_PREFIX.length).split(':');
-    if (parts.length !== 2) return null;
-    try {
-      const nonce = base64Decode(parts[0]) as Uint8Array<ArrayBuffer>;
-      const sealed = base64Decode(parts[1]) as Uint8Array<ArrayBuffer>;
-      if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) return null;
-      return { index, nonce, sealed };
-    } catch {
-      return null;
-    }
+    const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
+    if (colon < 0 || text.indexOf(':', colon + 1) >= 0) return null;
+    return { index, text, colon };
   }
 
   private _webCryptoKeys(): Promise<CryptoKey[] | null> {
@@ -329,10 +321,24 @@ export class VaultEncryptionService {
     const subtle = globalThis.crypto.subtle;
     await Promise.all(
       batch.map(async (item) => {
+        let nonce: Uint8Array<ArrayBuffer>;
+        let sealed: Uint8Array<ArrayBuffer>;
+        try {
+          nonce = base64Decode(item.text.slice(VAULT_STRING_PREFIX.length, item.colon)) as Uint8Array<ArrayBuffer>;
+          sealed = base64Decode(item.text.slice(item.colon + 1)) as Uint8Array<ArrayBuffer>;
+        } catch {
+          nonce = new Uint8Array(0);
+          sealed = nonce;
+        }
+        if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) {
+          // Malformed: the sync path gives the very failure `decrypt` would.
+          out[item.index] = this._syncOutcome(item.text);
+          return;
+        }
         let failure: unknown = null;
         for (const key of keys) {
           try {
-            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: item.nonce, tagLength: 128 }, key, item.sealed);
+            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed);
             out[item.index] = { ok: true, text: strictUtf8.decode(plain) };
             return;
           } catch (error) {
@@ -353,21 +359,43 @@ export class VaultEncryptionService {
     let nonce: Uint8Array;
     let sealed: Uint8Array;
     try {
-      const parts = text.slice(VAULT_STRING_PREFIX.length).split(':');
-      if (parts.length !== 2) throw new Error('Malformed GCM payload structure');
-      nonce = base64Decode(parts[0]);
-      sealed = base64Decode(parts[1]);
+      const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
+      if (colon < 0 || text.indexOf(':', colon + 1) >= 0) throw new Error('Malformed GCM payload structure');
+      // Decoded into one reused buffer: thousands of small allocations cost more than the cipher.
+      const nonceText = text.slice(VAULT_STRING_PREFIX.length, colon);
+      const sealedText = text.slice(colon + 1);
+      const room = ((nonceText.length + sealedText.length) / 4) * 3 + 32;
+      const scratch = this._scratchFor(room * 2);
+      const nonceLength = base64DecodeInto(nonceText, scratch, 0);
+      const sealedLength = base64DecodeInto(sealedText, scratch, nonceLength);
+      nonce = scratch.subarray(0, nonceLength);
+      sealed = scratch.subarray(nonceLength, nonceLength + sealedLength);
     } catch (error) {
       return this._gcmFailure(error);
     }
     return this._openGcm(keys, nonce, sealed);
   }
 
+  private _scratchFor(size: number): Uint8Array {
+    if (this._scratch.length < size) this._scratch = new Uint8Array(Math.max(size, this._scratch.length * 2));
+    return this._scratch;
+  }
+
   private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array): string {
     let failure: unknown = null;
+    // The plaintext goes after the sealed bytes in the same buffer, word-aligned as the
+    // counter mode wants its output.
+    const offset = (sealed.byteOffset - this._scratch.byteOffset + sealed.length + 15) & ~15;
+    const inScratch = sealed.buffer === this._scratch.buffer && offset + sealed.length <= this._scratch.length;
     for (const key of keys) {
       try {
-        return strictUtf8.decode(gcm(key, nonce).decrypt(sealed));
+        let opener = this._openers.get(key);
+        if (!opener) {
+          opener = new GcmOpener(key);
+          this._openers.set(key, opener);
+        }
+        const into = inScratch ? this._scratch.subarray(offset, offset + Math.max(0, sealed.length - TAG_LENGTH)) : undefined;
+        return strictUtf8.decode(opener.open(nonce, sealed, into));
       } catch (error) {
         failure = error;
       }

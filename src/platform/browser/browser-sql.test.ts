@@ -104,6 +104,58 @@ async function setup(options: { otherTabOwns?: boolean } = {}) {
   return { factory, workers, locks, storage: await storage, persistCalls: () => persistCalls };
 }
 
+describe('preparing the engine ahead of the first open', () => {
+  it('starts the worker and its storage for the owner only, once, and the open reuses that worker', async () => {
+    const other = await setup({ otherTabOwns: true });
+    expect(await other.factory.claimOwnership()).toBe(false);
+    other.factory.prepare();
+    expect(other.workers).toHaveLength(0);
+
+    let storageStarts = 0;
+    const sqlite = await memoryStorage();
+    const workers: ReturnType<typeof inProcessWorker>[] = [];
+    const factory = new BrowserSqlDatabaseFactory({
+      createWorker: () => {
+        const worker = inProcessWorker(
+          new Promise<SqlFileStorage>((resolve) => {
+            storageStarts++;
+            resolve(sqlite);
+          }),
+        );
+        workers.push(worker);
+        return worker as unknown as SqlWorkerPort;
+      },
+      locks: fakeLocks() as unknown as LockManager,
+      persistStorage: async () => undefined,
+    });
+    expect(await factory.claimOwnership()).toBe(true);
+    factory.prepare();
+    factory.prepare();
+    expect(workers).toHaveLength(1);
+    expect(workers[0].requests.map((r) => r.op)).toEqual(['prepare']);
+    const db = await factory.open('tavro_vault.db');
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(workers).toHaveLength(1);
+    expect(storageStarts).toBe(1);
+  });
+
+  it('leaves a failure to the first open, which reports it', async () => {
+    const workers: ReturnType<typeof inProcessWorker>[] = [];
+    const factory = new BrowserSqlDatabaseFactory({
+      createWorker: () => {
+        const worker = inProcessWorker(Promise.reject(new Error('pool busy')));
+        workers.push(worker);
+        return worker as unknown as SqlWorkerPort;
+      },
+      locks: null,
+      persistStorage: async () => undefined,
+    });
+    await factory.claimOwnership();
+    factory.prepare();
+    await expect(factory.open('tavro_vault.db')).rejects.toThrow(/pool busy/);
+  });
+});
+
 describe('BrowserSqlDatabaseFactory over the worker protocol', () => {
   it('writes and reads rows with bound params through the worker', async () => {
     const { factory, workers, persistCalls } = await setup();

@@ -133,6 +133,7 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   private granted: Array<() => void> = [];
   private client: SqlWorkerClient | null = null;
   private persistAsked = false;
+  private prepared = false;
   private readonly connections = new OpenConnections();
   private readonly createWorker: () => SqlWorkerPort;
   private readonly locks: LockManager | null;
@@ -176,6 +177,15 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
       const handle = await client.request<number>(message);
       return new QueuedSqlConnection(new WorkerSqlDriver(client, handle), onClosed);
     });
+  }
+
+  prepare(): void {
+    if (!this.owned || this.prepared) return;
+    this.prepared = true;
+    // A failure here is met again, and reported, by the first open.
+    this.workerClient()
+      .request({ op: 'prepare' })
+      .catch(() => undefined);
   }
 
   async deleteDatabase(fileName: string): Promise<boolean> {

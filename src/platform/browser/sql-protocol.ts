@@ -8,7 +8,8 @@ export type SqlWorkerRequest =
   | { id: number; op: 'open'; fileName: string; initialBytes?: Uint8Array }
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params?: readonly SqlValue[]; scope: SqlScope }
   | { id: number; op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
-  | { id: number; op: 'delete'; fileName: string };
+  | { id: number; op: 'delete'; fileName: string }
+  | { id: number; op: 'prepare' };
 
 export interface SqlWorkerErrorInfo {
   name: string;

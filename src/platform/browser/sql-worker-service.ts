@@ -45,6 +45,9 @@ export class SqlWorkerService {
     switch (request.op) {
       case 'open':
         return this.openFile(request.fileName, request.initialBytes);
+      case 'prepare':
+        await this.storage();
+        return null;
       case 'delete': {
         assertSafeName(request.fileName);
         if (this.isOpen(request.fileName)) throw new Error(`Close ${request.fileName} before deleting it.`);

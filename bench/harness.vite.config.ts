@@ -1,0 +1,17 @@
+// The browser figures are taken on a production build of the harness pages, as users run the
+// app, rather than on the development server's unbundled modules.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist-bench',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: { input: { knowledge: 'e2e/harness/knowledge.html' } },
+  },
+  preview: { host: '127.0.0.1' },
+});
