@@ -98,8 +98,8 @@ function decodeInto(text: string, table: Int16Array, target: Uint8Array, offset:
   if (offset + count > target.length) throw new RangeError('The target is too small for the decoded bytes.');
   if (charBytes.length < length) charBytes = new Uint8Array(Math.max(length, charBytes.length * 2));
   const chars = charBytes;
-  // A character beyond ASCII takes several bytes: then not all of the text fits.
-  if (asciiCopier.encodeInto(text, chars.subarray(0, length)).read !== length) return copyCarefully(text, table, target, offset);
+  // A character beyond ASCII takes several bytes.
+  if (asciiCopier.encodeInto(text, chars).written !== length) return copyCarefully(text, table, target, offset);
   let lookup = BYTE_LOOKUPS.get(table);
   if (!lookup) {
     lookup = byteLookup(table);

@@ -67,6 +67,9 @@ export type BulkDecryptEngine = 'webCrypto' | 'sync';
 
 // Enough texts per batch to keep promise overhead low, few enough to bound memory.
 const BULK_BATCH = 128;
+// The first large bulk decrypt times both engines on this many texts each.
+const TRIAL_SIZE = 24;
+const TRIAL_WARM_UP = 4;
 
 /** A text shaped as a vault string, decoded only by the engine that opens it. */
 interface GcmItem {
@@ -258,24 +261,24 @@ export class VaultEncryptionService {
     }
     if (gcmItems.length === 0) return out;
     const webKeys = await this._webCryptoKeys();
-    for (let start = 0; start < gcmItems.length; start += BULK_BATCH) {
+    let start = 0;
+    if (webKeys && this._bulkEngine === null && gcmItems.length >= TRIAL_WARM_UP + 2 * TRIAL_SIZE) {
+      // A few texts on each engine, timed, after one untimed call that pays WebCrypto's warm-up.
+      await this._webCryptoBatch(webKeys, gcmItems.slice(0, TRIAL_WARM_UP), out);
+      const t0 = now();
+      await this._webCryptoBatch(webKeys, gcmItems.slice(TRIAL_WARM_UP, TRIAL_WARM_UP + TRIAL_SIZE), out);
+      const t1 = now();
+      this._syncBatch(gcmItems.slice(TRIAL_WARM_UP + TRIAL_SIZE, TRIAL_WARM_UP + 2 * TRIAL_SIZE), out);
+      const t2 = now();
+      this._bulkEngine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'sync';
+      start = TRIAL_WARM_UP + 2 * TRIAL_SIZE;
+    }
+    // Too few texts to time: the JavaScript cipher, and the choice stays open.
+    const engine = webKeys && this._bulkEngine === 'webCrypto' ? 'webCrypto' : 'sync';
+    for (; start < gcmItems.length; start += BULK_BATCH) {
       const batch = gcmItems.slice(start, start + BULK_BATCH);
-      const engine = webKeys ? this._bulkEngine : 'sync';
-      if (engine === 'sync') {
-        this._syncBatch(batch, out);
-      } else if (engine === 'webCrypto') {
-        await this._webCryptoBatch(webKeys!, batch, out);
-      } else {
-        // Undecided: half of this batch on each engine, timed.
-        const half = batch.length >> 1;
-        const t0 = now();
-        await this._webCryptoBatch(webKeys!, batch.slice(0, half), out);
-        const t1 = now();
-        this._syncBatch(batch.slice(half), out);
-        const t2 = now();
-        // A batch too small to time says nothing; the first WebCrypto call also pays a warm-up.
-        if (half >= 32 && start > 0) this._bulkEngine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'sync';
-      }
+      if (engine === 'sync') this._syncBatch(batch, out);
+      else await this._webCryptoBatch(webKeys!, batch, out);
     }
     return out;
   }
