@@ -14,12 +14,8 @@ import './app/shell-registration';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
-  // One tab owns the vault; a second one waits with a notice and restarts once it may. The
-  // owner starts the SQL engine at once, so it loads while the first frame is drawn.
+  // One tab owns the vault; a second one waits with a notice and restarts once it may.
   const ownership = platform().sql.claimOwnership(() => window.location.reload());
-  void ownership.then((owner) => {
-    if (owner) platform().sql.prepare?.();
-  });
   await runPreDisplayStartup();
   const postDisplayInit = () => {
     void (async () => {
@@ -28,6 +24,8 @@ async function main(): Promise<void> {
         VaultOwnershipState.instance.setBusyElsewhere(true);
         return;
       }
+      // The SQL engine loads in its worker while the data layer loads here.
+      platform().sql.prepare?.();
       // The heavy modules register the store chain, the bounded steps and the late ports as
       // they load, so they must be in before the post-display work starts.
       try {

@@ -48,11 +48,12 @@ function nextFrame(): Promise<number> {
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  platform().sql.prepare?.();
   await ProfileService.instance.initialize(await platform().preferences());
   const engine = KnowledgeEngine.instance;
   engine.hydrateInitialProfile(ProfileService.instance.userProfile);
   const firstFrame = await nextFrame();
+  // As the app does: the SQL engine starts after the first frame.
+  platform().sql.prepare?.();
   await engine.initializeCritical();
   const critical = performance.now();
   await engine.deferredReady;

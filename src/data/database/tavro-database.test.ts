@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MASTER_KEY_ENTRY } from '../services/vault-encryption-service';
 import { INDEXES, RECORD_TABLE_NAMES, SCHEMA_VERSION, TABLES, VAULT_FILE_NAME, createTableSql } from './schema';
 import { restartVault, seedVaultFile, setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
+import { NEW_FILE_PAGE_SIZE } from './tavro-database';
 
 let f: VaultFixture;
 
@@ -153,6 +154,17 @@ describe('opening', () => {
     const loaded = await f.database.loadAllDecryptedRecords();
     expect(loaded.userProfile).toEqual({ legalName: 'Old' });
     expect(loaded.careerProjects).toEqual([{ id: 'c1' }]);
+  });
+
+  it('creates a new file with large pages and leaves an existing file its own page size', async () => {
+    const db = await f.connection();
+    expect((await db.query('PRAGMA page_size'))[0].page_size).toBe(NEW_FILE_PAGE_SIZE);
+    await tearDownVault();
+    f = setUpVault();
+    await seedVaultFile(f.memory, ['PRAGMA page_size = 4096', ...VERSION_1_DDL, ...VERSION_1_ROWS, 'PRAGMA user_version = 1']);
+    const upgraded = await f.connection();
+    expect((await upgraded.query('PRAGMA page_size'))[0].page_size).toBe(4096);
+    expect((await f.database.loadAllDecryptedRecords()).userProfile).toEqual({ legalName: 'Old' });
   });
 
   it('gives a version-8 file only the team tables and indexes', async () => {

@@ -44,6 +44,9 @@ const asMap: TeamRecordReader<RecordMap> = (map) => map;
  * and, when it needs the key, the vault key; with no database it does nothing and returns
  * its empty default.
  */
+/** The page size of a newly created vault file. */
+export const NEW_FILE_PAGE_SIZE = 32768;
+
 export class TavroDatabase {
   private static _instance: TavroDatabase | null = null;
 
@@ -97,6 +100,9 @@ export class TavroDatabase {
     let connection: SqlConnection | null = null;
     try {
       connection = await platform().sql.open(VAULT_FILE_NAME);
+      // Start-up reads whole tables: a new file gets large pages, so a cold start makes few
+      // storage reads (each is a round trip in some browsers). A file with content keeps its own.
+      await connection.execute(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
       await connection.transaction(async (tx) => {
         const rows = await tx.query('PRAGMA user_version');
         const version = Number(rows[0]?.user_version ?? 0);
