@@ -437,3 +437,16 @@ describe('decryptManyAsync', () => {
     }
   });
 });
+
+describe('decrypting long malformed texts', () => {
+  it('reports a long vault string of a bad length as tampered, like a short one', async () => {
+    await service().initialize();
+    for (const length of [10, 9_999]) {
+      const text = `${VAULT_STRING_PREFIX}${'A'.repeat(16)}:${'A'.repeat(length)}`;
+      logs.length = 0;
+      expect(() => service().decrypt(text)).toThrow(VaultStateError);
+      // The fault named is the text's, whatever its size.
+      expect(logs.some((l) => l.includes('Invalid base64 length'))).toBe(true);
+    }
+  });
+});

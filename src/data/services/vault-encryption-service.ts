@@ -367,7 +367,7 @@ export class VaultEncryptionService {
       // Decoded into one reused buffer: thousands of small allocations cost more than the cipher.
       const nonceText = text.slice(VAULT_STRING_PREFIX.length, colon);
       const sealedText = text.slice(colon + 1);
-      const room = ((nonceText.length + sealedText.length) / 4) * 3 + 32;
+      const room = Math.ceil((nonceText.length + sealedText.length) / 4) * 3 + 32;
       const scratch = this._scratchFor(room * 2);
       const nonceLength = base64DecodeInto(nonceText, scratch, 0);
       const sealedLength = base64DecodeInto(sealedText, scratch, nonceLength);
