@@ -4,8 +4,9 @@
 const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
+// Every byte value has an entry, so the fast decoder can look bytes up without a range check.
 function lookup(alphabet: string): Int16Array {
-  const table = new Int16Array(128).fill(-1);
+  const table = new Int16Array(256).fill(-1);
   for (let i = 0; i < alphabet.length; i++) table[alphabet.charCodeAt(i)] = i;
   return table;
 }
@@ -82,38 +83,32 @@ function decodeCarefully(text: string, table: Int16Array): Uint8Array {
 const asciiCopier = new TextEncoder();
 let charBytes = new Uint8Array(1024);
 
-function byteLookup(table: Int16Array): Int16Array {
-  const bytes = new Int16Array(256).fill(-1);
-  bytes.set(table);
-  return bytes;
+/** How many '=' end the text (0 to 2). */
+function paddingOf(text: string): number {
+  const length = text.length;
+  if (length < 1 || text.charCodeAt(length - 1) !== 61) return 0;
+  return length >= 2 && text.charCodeAt(length - 2) === 61 ? 2 : 1;
 }
-
-const BYTE_LOOKUPS = new Map<Int16Array, Int16Array>();
 
 function decodeInto(text: string, table: Int16Array, target: Uint8Array, offset: number): number {
   const length = text.length;
   if (length % 4 !== 0 || length === 0) return copyCarefully(text, table, target, offset);
-  const padding = text.charCodeAt(length - 1) !== 61 ? 0 : text.charCodeAt(length - 2) === 61 ? 2 : 1;
+  const padding = paddingOf(text);
   const count = (length / 4) * 3 - padding;
   if (offset + count > target.length) throw new RangeError('The target is too small for the decoded bytes.');
   if (charBytes.length < length) charBytes = new Uint8Array(Math.max(length, charBytes.length * 2));
   const chars = charBytes;
   // A character beyond ASCII takes several bytes.
   if (asciiCopier.encodeInto(text, chars).written !== length) return copyCarefully(text, table, target, offset);
-  let lookup = BYTE_LOOKUPS.get(table);
-  if (!lookup) {
-    lookup = byteLookup(table);
-    BYTE_LOOKUPS.set(table, lookup);
-  }
   const end = length - 4;
   let bad = 0;
   let o = offset;
   for (let i = 0; i < end; i += 4) {
     // Bytes of 128 and above (parts of non-ASCII characters) look up as -1, like unknown ones.
-    const v0 = lookup[chars[i]];
-    const v1 = lookup[chars[i + 1]];
-    const v2 = lookup[chars[i + 2]];
-    const v3 = lookup[chars[i + 3]];
+    const v0 = table[chars[i]];
+    const v1 = table[chars[i + 1]];
+    const v2 = table[chars[i + 2]];
+    const v3 = table[chars[i + 3]];
     bad |= v0 | v1 | v2 | v3;
     const n = (v0 << 18) | (v1 << 12) | (v2 << 6) | v3;
     target[o] = n >> 16;
@@ -125,7 +120,7 @@ function decodeInto(text: string, table: Int16Array, target: Uint8Array, offset:
   let n = 0;
   for (let j = 0; j < 4; j++) {
     const c = chars[end + j];
-    const v = c === 61 && j >= 4 - padding ? 0 : lookup[c];
+    const v = c === 61 && j >= 4 - padding ? 0 : table[c];
     if (v < 0) return copyCarefully(text, table, target, offset);
     n = (n << 6) | v;
   }
@@ -145,8 +140,7 @@ function copyCarefully(text: string, table: Int16Array, target: Uint8Array, offs
 
 function decode(text: string, table: Int16Array): Uint8Array {
   const length = text.length;
-  const padding = length >= 2 && text.charCodeAt(length - 1) === 61 ? (text.charCodeAt(length - 2) === 61 ? 2 : 1) : 0;
-  const out = new Uint8Array(length % 4 === 0 ? Math.max(0, (length / 4) * 3 - padding) : 0);
+  const out = new Uint8Array(length % 4 === 0 ? Math.max(0, (length / 4) * 3 - paddingOf(text)) : 0);
   const count = decodeInto(text, table, out, 0);
   return count === out.length ? out : out.slice(0, count);
 }

@@ -79,6 +79,14 @@ interface GcmItem {
   readonly colon: number;
 }
 
+/** Where the one ':' between nonce and sealed data of a vault string is; -1 when not exactly one. */
+function vaultStringColon(text: string): number {
+  const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
+  return colon < 0 || text.indexOf(':', colon + 1) >= 0 ? -1 : colon;
+}
+
+const align16 = (n: number): number => (n + 15) & ~15;
+
 function now(): number {
   return performance.now();
 }
@@ -303,9 +311,8 @@ export class VaultEncryptionService {
   /** A text shaped as a vault string; null for anything else, which the sync path judges. */
   private _gcmItem(index: number, text: string): GcmItem | null {
     if (!text.startsWith(VAULT_STRING_PREFIX)) return null;
-    const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
-    if (colon < 0 || text.indexOf(':', colon + 1) >= 0) return null;
-    return { index, text, colon };
+    const colon = vaultStringColon(text);
+    return colon < 0 ? null : { index, text, colon };
   }
 
   private _webCryptoKeys(): Promise<CryptoKey[] | null> {
@@ -361,22 +368,26 @@ export class VaultEncryptionService {
     const keys = this._readKeys();
     let nonce: Uint8Array;
     let sealed: Uint8Array;
+    let into: Uint8Array;
     try {
-      const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
-      if (colon < 0 || text.indexOf(':', colon + 1) >= 0) throw new Error('Malformed GCM payload structure');
-      // Decoded into one reused buffer: thousands of small allocations cost more than the cipher.
+      const colon = vaultStringColon(text);
+      if (colon < 0) throw new Error('Malformed GCM payload structure');
+      // Nonce, sealed bytes and plaintext share one reused buffer, each word-aligned as the
+      // counter mode wants: thousands of small allocations cost more than the cipher.
       const nonceText = text.slice(VAULT_STRING_PREFIX.length, colon);
       const sealedText = text.slice(colon + 1);
-      const room = Math.ceil((nonceText.length + sealedText.length) / 4) * 3 + 32;
-      const scratch = this._scratchFor(room * 2);
+      const scratch = this._scratchFor(Math.ceil(nonceText.length / 4) * 3 + Math.ceil(sealedText.length / 4) * 6 + 32);
       const nonceLength = base64DecodeInto(nonceText, scratch, 0);
-      const sealedLength = base64DecodeInto(sealedText, scratch, nonceLength);
+      const sealedStart = align16(nonceLength);
+      const sealedLength = base64DecodeInto(sealedText, scratch, sealedStart);
+      const plainStart = align16(sealedStart + sealedLength);
       nonce = scratch.subarray(0, nonceLength);
-      sealed = scratch.subarray(nonceLength, nonceLength + sealedLength);
+      sealed = scratch.subarray(sealedStart, sealedStart + sealedLength);
+      into = scratch.subarray(plainStart, plainStart + Math.max(0, sealedLength - TAG_LENGTH));
     } catch (error) {
       return this._gcmFailure(error);
     }
-    return this._openGcm(keys, nonce, sealed);
+    return this._openGcm(keys, nonce, sealed, into);
   }
 
   private _scratchFor(size: number): Uint8Array {
@@ -384,12 +395,8 @@ export class VaultEncryptionService {
     return this._scratch;
   }
 
-  private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array): string {
+  private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array, into?: Uint8Array): string {
     let failure: unknown = null;
-    // The plaintext goes after the sealed bytes in the same buffer, word-aligned as the
-    // counter mode wants its output.
-    const offset = (sealed.byteOffset - this._scratch.byteOffset + sealed.length + 15) & ~15;
-    const inScratch = sealed.buffer === this._scratch.buffer && offset + sealed.length <= this._scratch.length;
     for (const key of keys) {
       try {
         let opener = this._openers.get(key);
@@ -397,7 +404,6 @@ export class VaultEncryptionService {
           opener = new GcmOpener(key);
           this._openers.set(key, opener);
         }
-        const into = inScratch ? this._scratch.subarray(offset, offset + Math.max(0, sealed.length - TAG_LENGTH)) : undefined;
         return strictUtf8.decode(opener.open(nonce, sealed, into));
       } catch (error) {
         failure = error;
