@@ -1,10 +1,23 @@
 // Starts the built app and the harness server, then runs every browser test file.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { startServer } from './support.mjs';
 
-const APP_PORT = 4174;
-const HARNESS_PORT = 5199;
+// Free ports unless given, so checkouts side by side can run their browser tests at once.
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const APP_PORT = Number(process.env.TAVRO_E2E_APP_PORT) || (await freePort());
+const HARNESS_PORT = Number(process.env.TAVRO_E2E_HARNESS_PORT) || (await freePort());
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
 const harnessUrl = `http://127.0.0.1:${HARNESS_PORT}/`;
 

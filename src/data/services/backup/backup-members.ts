@@ -1,0 +1,38 @@
+// Services that keep the user's data in their own documents join the backup here, so a
+// restore onto a new device loses nothing. Each member's value sits under its name in the
+// backup's "data".
+
+/** One service document (or group of documents) carried by the backup. */
+export interface BackupMember {
+  /** Key under "data"; must not clash with a store table or another member. */
+  readonly name: string;
+  /**
+   * The member's current value as plain JSON. Called in the same synchronous step that takes
+   * the store's lists, so it must not await: read from the service's in-memory state.
+   */
+  exportValue(): unknown;
+  /** Checks a backup's value with the member's own reader: null when it is acceptable, else why not. */
+  validate(value: unknown): string | null;
+  /** The state before a restore, as plain JSON; the journal keeps it encrypted. */
+  snapshot(): Promise<unknown>;
+  /** Replaces the member's data with the backup's value; true only when it was written. */
+  restore(value: unknown): Promise<boolean>;
+  /** Puts back what `snapshot` took; true only when it was written. */
+  rollback(snapshot: unknown): Promise<boolean>;
+}
+
+const members = new Map<string, BackupMember>();
+
+/** Registers a member; a second registration under the same name replaces the first. */
+export function registerBackupMember(member: BackupMember): void {
+  members.set(member.name, member);
+}
+
+/** The registered members, in registration order. */
+export function backupMembers(): readonly BackupMember[] {
+  return [...members.values()];
+}
+
+export function resetBackupMembersForTests(): void {
+  members.clear();
+}
