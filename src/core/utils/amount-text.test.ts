@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { foldNumberText, parseAmountText, readFirstAmount } from './amount-text';
+
+describe('readFirstAmount', () => {
+  it.each<[string, number | null]>([
+    ['coffee 18 sar', 18],
+    ['بنزين ١٥٠ ريال', 150],
+    ['صرفت ٣٠ ريال على قهوة', 30],
+    ['Persian ۲۵', 25],
+    ['1,500', 1500],
+    ['paid 1,500,000.25 today', 1500000.25],
+    ['12,50', 12.5],
+    ['12,5 sar', 12.5],
+    ['12.345', 12.34],
+    ['299.99 usd', 299.99],
+    ['.5', 0.5],
+    ['١٥٠٫٥', 150.5],
+    ['١٬٥٠٠', 1500],
+    ['2 coffees for 30', 2],
+    ['12345,678', 12345],
+    ['dinner with family', null],
+    ['', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(readFirstAmount(text)).toBe(expected);
+  });
+});
+
+describe('parseAmountText', () => {
+  it.each<[string, number | null]>([
+    [' 42 ', 42],
+    ['1,500', 1500],
+    ['12,50', 12.5],
+    ['0.125', 0.125],
+    ['1,250.755', 1250.755],
+    ['٣٠٫٧٥', 30.75],
+    ['7.', 7],
+    ['abc', null],
+    ['12 sar', null],
+    ['1,5,0', null],
+    ['', null],
+    ['-5', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(parseAmountText(text)).toBe(expected);
+  });
+});
+
+describe('foldNumberText', () => {
+  it('folds digits of both scripts and the Arabic separators only', () => {
+    expect(foldNumberText('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ ٫ ٬ abc')).toBe('0123456789 0123456789 . , abc');
+  });
+});
