@@ -7,3 +7,4 @@ import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
 import './search-registration';
+import './profile-registration';
