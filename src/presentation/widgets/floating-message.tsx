@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { mountOverlay } from './tavro-overlay-root';
+import { onAccent } from './profile-completion-ring';
 
 export interface FloatingMessageState {
   readonly text: string;
@@ -12,12 +13,27 @@ export interface FloatingMessageState {
   readonly durationMs: number;
 }
 
+// Each new message gets a bar of its own, so an older bar's timer never closes it.
+const barKeys = new WeakMap<FloatingMessageState, number>();
+let nextBarKey = 0;
+function barKey(message: FloatingMessageState): number {
+  let key = barKeys.get(message);
+  if (key === undefined) {
+    key = ++nextBarKey;
+    barKeys.set(message, key);
+  }
+  return key;
+}
+
 /** The floating bar of a screen: one message at a time, closed by its timer. */
 export function FloatingMessage({ message, accent, dir, onClose }: { message: FloatingMessageState | null; accent?: Argb; dir: 'ltr' | 'rtl'; onClose: () => void }) {
-  const background = message?.tone === 'error' ? 0xffc5221f : withOpacity(accent ?? TavroColors.softWhite, 0.9);
-  const foreground = message?.tone === 'error' ? 0xffffffff : TavroColors.midnightNavy;
+  const error = message?.tone === 'error';
+  const fill = accent ?? TavroColors.softWhite;
+  const background = error ? 0xffc5221f : withOpacity(fill, 0.9);
+  const foreground = error ? 0xffffffff : onAccent(fill);
   return (
     <Snackbar
+      key={message === null ? 'none' : barKey(message)}
       open={message !== null}
       autoHideDuration={message?.durationMs ?? 4000}
       onClose={(_event, reason) => {
@@ -38,21 +54,30 @@ export function FloatingMessage({ message, accent, dir, onClose }: { message: Fl
   );
 }
 
-/** Shows a message over whatever screen is below, for a page that has just closed itself. */
-export function showFloatingMessage(message: FloatingMessageState, accent?: Argb): void {
-  mountOverlay((unmount) => <DetachedMessage message={message} accent={accent} onDone={unmount} />);
+/** Shows messages one after another over whatever screen is below, for a page that has just closed itself. */
+export function showFloatingMessage(messages: readonly FloatingMessageState[], accent?: Argb): void {
+  if (messages.length === 0) return;
+  mountOverlay((unmount) => <DetachedMessages messages={messages} accent={accent} onDone={unmount} />);
 }
 
-function DetachedMessage({ message, accent, onDone }: { message: FloatingMessageState; accent?: Argb; onDone: () => void }) {
-  const [shown, setShown] = useState<FloatingMessageState | null>(message);
+function DetachedMessages({ messages, accent, onDone }: { messages: readonly FloatingMessageState[]; accent?: Argb; onDone: () => void }) {
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState(true);
   return (
     <FloatingMessage
-      message={shown}
+      message={shown ? (messages[index] ?? null) : null}
       accent={accent}
       dir={TavroLocaleController.instance.currentLocale.textDirection}
       onClose={() => {
-        setShown(null);
-        setTimeout(onDone, 300);
+        setShown(false);
+        setTimeout(() => {
+          if (index + 1 < messages.length) {
+            setIndex(index + 1);
+            setShown(true);
+          } else {
+            onDone();
+          }
+        }, 300);
       }}
     />
   );

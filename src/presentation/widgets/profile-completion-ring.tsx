@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { argbToCss, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
+import { argbToCss, lerpArgb, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
 import type { SectionCompletionReport } from '../../data/services/profile-completion-service';
 import { useTr } from '../localization/localization-scope';
 
@@ -63,7 +63,7 @@ export function ProfileCompletionRing({ report, color, icon, onTap }: ProfileCom
       }}
     >
       <ProgressRing ratio={report.ratio} size={54} stroke={5} color={color}>
-        <span aria-hidden style={{ display: 'flex', color: argbToCss(color), fontSize: 14 }}>
+        <span aria-hidden style={{ display: 'flex', color: argbToCss(readableAccent(color, TavroColors.surfaceCard, 3)), fontSize: 14 }}>
           {icon}
         </span>
         <span style={{ fontSize: 11, fontWeight: 800, lineHeight: 1.1 }}>{`${percentage}%`}</span>
@@ -71,4 +71,36 @@ export function ProfileCompletionRing({ report, color, icon, onTap }: ProfileCom
       <span style={{ fontSize: 12, fontWeight: 700, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
     </ButtonBase>
   );
+}
+
+function channel(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(argb: Argb): number {
+  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+}
+
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The accent as text on a background: moved toward white or black just enough to reach the
+ * 4.5:1 contrast text needs, so any caller's accent stays readable in both themes.
+ */
+export function readableAccent(accent: Argb, background: Argb, ratio = 4.5): Argb {
+  const target = luminance(background) < 0.5 ? 0xffffffff : 0xff000000;
+  for (let t = 0; t <= 1.0001; t += 0.05) {
+    const mixed = lerpArgb(accent | 0xff000000, target, t);
+    if (contrastRatio(mixed, background) >= ratio) return mixed;
+  }
+  return target;
+}
+
+/** Black or white, whichever reads better on a filled accent. */
+export function onAccent(accent: Argb): Argb {
+  return contrastRatio(0xff000000, accent) >= contrastRatio(0xffffffff, accent) ? 0xff000000 : 0xffffffff;
 }

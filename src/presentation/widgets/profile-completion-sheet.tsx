@@ -41,8 +41,8 @@ import {
   type QuickForm,
   type QuickValues,
 } from './profile-completion-forms';
-import { mountOverlay } from './tavro-overlay-root';
-import { ProgressRing } from './profile-completion-ring';
+import { mountOverlay, OVER_PAGES_Z_INDEX } from './tavro-overlay-root';
+import { onAccent, ProgressRing, readableAccent } from './profile-completion-ring';
 
 /** Services of later work the sheet opens. Without one, the sheet goes to the section's tab. */
 export interface CompletionSheetPorts {
@@ -86,6 +86,9 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
   const tr = useTr();
   const arabic = locale.textDirection === 'rtl';
   const accent = options.accentColor;
+  const surface = TavroColors.surfaceCard;
+  // Text and outlines in the accent, kept readable on the sheet and its cards in both themes.
+  const accentText = readableAccent(accent, surface);
   const [report, setReport] = useState(options.report);
   const [form, setForm] = useState<OpenForm | null>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
@@ -152,7 +155,6 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
 
   const p = report.percentage;
   const title = tr(report.titleKey);
-  const dark = TavroThemeController.instance.isDark;
   const secondary = argbToCss(TavroColors.textSecondary);
   const strong = argbToCss(TavroColors.softWhite);
 
@@ -162,6 +164,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
         anchor="bottom"
         open={open}
         onClose={onClose}
+        style={{ zIndex: OVER_PAGES_Z_INDEX }}
         dir={locale.textDirection}
         lang={locale.code}
         slotProps={{
@@ -171,7 +174,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': 'completion-sheet-title',
-            style: { maxHeight: '85vh', borderTopLeftRadius: 22, borderTopRightRadius: 22, maxWidth: 720, margin: '0 auto', width: '100%' },
+            style: { maxHeight: '85vh', borderTopLeftRadius: 22, borderTopRightRadius: 22, maxWidth: 720, margin: '0 auto', width: '100%', background: argbToCss(surface), backgroundImage: 'none' },
           } as object,
         }}
       >
@@ -192,7 +195,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
           <div style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
             {report.missingItems.length > 0 ? (
               <section data-testid="completion-missing" aria-labelledby="completion-missing-heading">
-                <h3 id="completion-missing-heading" style={{ margin: '0 0 8px', fontSize: 14, fontWeight: 700, color: argbToCss(accent) }}>
+                <h3 id="completion-missing-heading" style={{ margin: '0 0 8px', fontSize: 14, fontWeight: 700, color: argbToCss(accentText) }}>
                   {tr('compSuggestedAdditions')}
                 </h3>
                 {report.missingItems.map((item) => (
@@ -207,10 +210,10 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
                       marginBottom: 8,
                       borderRadius: 12,
                       border: `1px solid ${argbToCss(withOpacity(accent, 0.3))}`,
-                      background: argbToCss(dark ? 0xff1f1f1f : 0xfffafafa),
+                      background: argbToCss(surface),
                     }}
                   >
-                    <AddCircleOutlineRounded aria-hidden style={{ color: argbToCss(accent), flex: 'none' }} />
+                    <AddCircleOutlineRounded aria-hidden style={{ color: argbToCss(accentText), flex: 'none' }} />
                     <div style={{ flex: 1, minWidth: 0 }}>
                       <div style={{ fontWeight: 700, fontSize: 13.5 }}>{tr(item.labelKey)}</div>
                       <div style={{ fontSize: 12, color: secondary, marginTop: 2 }}>{tr(item.whyKey)}</div>
@@ -221,7 +224,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
                       size="small"
                       aria-label={`${tr('compBtnAdd')}: ${tr(item.labelKey)}`}
                       onClick={() => void handleAddItem(item)}
-                      style={{ color: argbToCss(accent), borderColor: argbToCss(withOpacity(accent, 0.6)), flex: 'none' }}
+                      style={{ color: argbToCss(accentText), borderColor: argbToCss(withOpacity(accentText, 0.6)), flex: 'none' }}
                     >
                       {tr('compBtnAdd')}
                     </Button>
@@ -257,7 +260,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
                   onClose();
                   options.onOpenSection(report.targetTab);
                 }}
-                style={{ background: argbToCss(accent), color: argbToCss(TavroColors.midnightNavy) }}
+                style={{ background: argbToCss(accent), color: argbToCss(onAccent(accent)) }}
               >
                 {`${tr('compBtnOpenSection')} ${title}`}
               </Button>
@@ -425,7 +428,7 @@ export function QuickAddDialog({
           variant="contained"
           disabled={saving}
           onClick={() => void submit()}
-          style={{ background: argbToCss(accent), color: argbToCss(TavroColors.midnightNavy) }}
+          style={saving ? undefined : { background: argbToCss(accent), color: argbToCss(onAccent(accent)) }}
         >
           {tr('btnSave')}
         </Button>

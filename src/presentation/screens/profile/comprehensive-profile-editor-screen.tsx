@@ -133,7 +133,10 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
       const result = await saveProfileEditor(start, state, defaultEditorSaveDeps());
       if (!mounted.current) return;
       if (result.status === 'saved') {
-        showFloatingMessage({ text: t(T.saved), tone: 'success', durationMs: 4000 });
+        showFloatingMessage([
+          { text: t(T.saved), tone: 'success', durationMs: 4000 },
+          ...result.warnings.map((w): FloatingMessageState => ({ text: `${t(w.kind === 'routine' ? T.routineWarning : T.prayerWarning)}: ${w.detail}`, tone: 'error', durationMs: 6000 })),
+        ]);
         close(true);
         return;
       }

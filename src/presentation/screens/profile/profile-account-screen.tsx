@@ -49,6 +49,7 @@ import { FloatingMessage, type FloatingMessageState } from '../../widgets/floati
 import { GlassContainer } from '../../widgets/glass-container';
 import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/profile-completion-forms';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
+import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import { openProfileEditor } from './profile-pages';
 import { displayOfDay, EARLIEST_PICKER_DAY, legalNameChanges, pickerStartDay, readBirthDate, todayDay } from './profile-input-rules';
 import { reencodeAvatar } from './profile-photo-codec';
@@ -73,17 +74,23 @@ export const PROFILE_TEXTS = {
   emailHint: ['name@example.com', 'name@example.com'],
 } as const satisfies Record<string, Pair>;
 
-/** Rows of the personal card: the stored texts shown, or "Not recorded". */
-export function personalRows(profile: UserProfile, notRecorded: string) {
+/** Rows of the personal card: the stored texts shown, or "Not recorded"; a known gender in the screen's language. */
+export function personalRows(profile: UserProfile, notRecorded: string, arabic = false) {
   const join = (parts: string[], separator: string) => {
     const shown = parts.map((p) => p.trim()).filter((p) => p !== '');
     return shown.length > 0 ? shown.join(separator) : notRecorded;
   };
   return {
     legalName: profile.legalName.trim() !== '' ? profile.legalName : notRecorded,
-    birthAndGender: join([TavroDateUtils.formatDisplayFromRaw(profile.birthDate), profile.gender], ' • '),
+    birthAndGender: join([TavroDateUtils.formatDisplayFromRaw(profile.birthDate), genderText(profile.gender, arabic)], ' • '),
     residence: join([profile.cityOfResidence, profile.countryOfResidence], ', '),
   };
+}
+
+/** A stored gender as the screen says it: the choices in its language, anything else as stored. */
+export function genderText(stored: string, arabic: boolean): string {
+  const choice = GENDER_CHOICES.find((c) => c.value !== '' && c.value === genderChoiceOf(stored));
+  return choice ? pick(choice.label, arabic) : stored;
 }
 
 /** The name shown under the photo: preferred, else legal, else "Anonymous User". */
@@ -182,7 +189,7 @@ export function ProfileAccountScreen() {
     }
   };
 
-  const rows = personalRows(profile, tr('healthNotRecorded'));
+  const rows = personalRows(profile, tr('healthNotRecorded'), arabic);
   const secondary = argbToCss(TavroColors.textSecondary);
   const fg = TavroColors.softWhite;
 
@@ -239,12 +246,12 @@ export function ProfileAccountScreen() {
       <GlassContainer padding={16} data-testid="profile_identity_card">
         <CardHeading icon={<ShieldOutlined />} title={tr('profileAccountIdentityTitle')} />
         <InfoRow color={TavroColors.statusHealthy} label={tr('profileIdentityType')} value={tr('profileIdentityLocalOnly')} />
-        <InfoRow color={TavroColors.accentViolet} label={tr('profileEncryptionStandard')} value={t(PROFILE_TEXTS.encryptionValue)} testId="profile_encryption_value" />
+        <InfoRow color={TavroColors.accentViolet} label={tr('profileEncryptionStandard')} value={t(PROFILE_TEXTS.encryptionValue)} testId="profile_encryption_value" stacked />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: 12.5, color: secondary }}>{tr('profileContactEmailLabel')}</div>
-            <div data-testid="profile_contact_email" dir="auto" style={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
-              {profile.contactEmail !== '' ? profile.contactEmail : tr('profileNotSetLocalOnly')}
+            <div style={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+              <bdi data-testid="profile_contact_email">{profile.contactEmail !== '' ? profile.contactEmail : tr('profileNotSetLocalOnly')}</bdi>
             </div>
           </div>
           <Button data-testid="profile_edit_email" aria-label={`${tr('btnEdit')}: ${tr('profileContactEmailLabel')}`} onClick={() => setDialog('email')}>
@@ -314,6 +321,7 @@ export function ProfileAccountScreen() {
         anchor="bottom"
         open={dialog === 'options'}
         onClose={() => setDialog(null)}
+        style={{ zIndex: OVER_PAGES_Z_INDEX }}
         dir={dir}
         lang={locale.code}
         slotProps={{ paper: { 'data-testid': 'profile_photo_options', role: 'dialog', 'aria-labelledby': 'photo-options-title', style: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxWidth: 560, margin: '0 auto', width: '100%' } } as object }}
@@ -391,11 +399,20 @@ function CardHeading({ icon, title, action }: { icon: ReactNode; title: string; 
   );
 }
 
-/** A label at the start of the line and its value in a chip at the end. */
-function InfoRow({ color, label, value, testId }: { color: Argb; label: string; value: string; testId?: string }) {
+/** A label at the start of the line and its value in a chip at the end; a long value goes under its label, whole. */
+function InfoRow({ color, label, value, testId, stacked = false }: { color: Argb; label: string; value: string; testId?: string; stacked?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10, padding: '6px 0' }}>
-      <span style={{ fontSize: 13, color: argbToCss(TavroColors.textSecondary), flex: 'none', maxWidth: '45%' }}>{label}</span>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: stacked ? 'column' : 'row',
+        alignItems: stacked ? 'flex-start' : 'center',
+        justifyContent: 'space-between',
+        gap: stacked ? 6 : 10,
+        padding: '6px 0',
+      }}
+    >
+      <span style={{ fontSize: 13, color: argbToCss(TavroColors.textSecondary), flex: 'none', maxWidth: stacked ? '100%' : '45%' }}>{label}</span>
       <span
         data-testid={testId}
         dir="auto"
@@ -404,9 +421,9 @@ function InfoRow({ color, label, value, testId }: { color: Argb; label: string; 
           fontSize: 12.5,
           fontWeight: 700,
           padding: '4px 10px',
-          borderRadius: 999,
+          borderRadius: stacked ? 10 : 999,
           minWidth: 0,
-          whiteSpace: 'nowrap',
+          whiteSpace: stacked ? 'normal' : 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           color: argbToCss(TavroColors.softWhite),

@@ -118,7 +118,7 @@ describe('saving', () => {
       sleepTime: '10:30 PM',
       gender: 'Female',
     });
-    expect(result).toEqual({ status: 'saved' });
+    expect(result).toEqual({ status: 'saved', warnings: [] });
     const p = fx.engine.userProfile;
     expect([p.legalName, p.legalNameAr, p.legalNameEn, p.birthDate, p.gender, p.onboardingCompleted]).toEqual(['سارة', 'سارة', '', '1992-06-14', 'Female', true]);
     expect([p.health.weightKg, p.health.heightCm]).toEqual([72.5, 280]);
@@ -152,7 +152,7 @@ describe('saving', () => {
 
   it('reads Arabic digits in numbers and dates', async () => {
     await seed({});
-    expect(await save({ weightKg: '٧٢٫٥', birthDate: '١٤/٠٦/١٩٩٢' })).toEqual({ status: 'saved' });
+    expect(await save({ weightKg: '٧٢٫٥', birthDate: '١٤/٠٦/١٩٩٢' })).toMatchObject({ status: 'saved' });
     expect([fx.engine.userProfile.health.weightKg, fx.engine.userProfile.birthDate]).toEqual([72.5, '1992-06-14']);
   });
 
@@ -217,7 +217,13 @@ describe('saving', () => {
     expect(calls).toEqual([]);
   });
 
-  it('reports a failing notification call with its text', async () => {
+  it('reports a failing store update with its text', async () => {
+    await seed({});
+    vi.spyOn(fx.engine, 'updateUserProfile').mockRejectedValue(new Error('vault locked'));
+    expect(await save({})).toEqual({ status: 'failed', reason: 'error', detail: 'vault locked' });
+  });
+
+  it('keeps a saved profile saved when the alarms cannot be scheduled, and says so', async () => {
     await seed({});
     const failing = deps({
       notifications: {
@@ -227,7 +233,8 @@ describe('saving', () => {
         cancelPrayerNotifications: async () => {},
       },
     });
-    expect(await save({}, failing)).toEqual({ status: 'failed', reason: 'error', detail: 'exact alarms refused' });
+    expect(await save({ preferredName: 'Sue' }, failing)).toEqual({ status: 'saved', warnings: [{ kind: 'routine', detail: 'exact alarms refused' }] });
+    expect(fx.engine.userProfile.preferredName).toBe('Sue');
   });
 });
 

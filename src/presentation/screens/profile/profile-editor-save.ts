@@ -19,8 +19,14 @@ export interface ProfileEditorSaveDeps {
   readonly now?: () => TavroDateTime;
 }
 
+/** Something that follows a save and could not be done; the profile itself is saved. */
+export interface EditorSaveWarning {
+  readonly kind: 'routine' | 'prayer';
+  readonly detail: string;
+}
+
 export type EditorSaveResult =
-  | { readonly status: 'saved' }
+  | { readonly status: 'saved'; readonly warnings: readonly EditorSaveWarning[] }
   | { readonly status: 'invalid'; readonly problem: EditorProblem }
   | { readonly status: 'failed'; readonly reason: 'notWritten' | 'error'; readonly detail: string };
 
@@ -54,14 +60,24 @@ export async function saveProfileEditor(start: ProfileEditorState, state: Profil
   if (!built.ok) return { status: 'invalid', problem: built.problem };
   try {
     if (!(await confirmedWrite(deps.store, built.profile))) return { status: 'failed', reason: 'notWritten', detail: '' };
-    const saved = deps.store.userProfile;
-    await deps.notifications.scheduleDailySleepWakeRoutine(saved.dailyRoutine.sleepTime, saved.dailyRoutine.wakeUpTime);
-    await followPrayerChoice(before, saved, deps);
-    await followBilingualFields(before, saved, deps);
-    return { status: 'saved' };
   } catch (error) {
     return { status: 'failed', reason: 'error', detail: errorDetail(error) };
   }
+  // The profile is saved from here on: what follows it can only add a warning.
+  const saved = deps.store.userProfile;
+  const warnings: EditorSaveWarning[] = [];
+  try {
+    await deps.notifications.scheduleDailySleepWakeRoutine(saved.dailyRoutine.sleepTime, saved.dailyRoutine.wakeUpTime);
+  } catch (error) {
+    warnings.push({ kind: 'routine', detail: errorDetail(error) });
+  }
+  try {
+    await followPrayerChoice(before, saved, deps);
+  } catch (error) {
+    warnings.push({ kind: 'prayer', detail: errorDetail(error) });
+  }
+  await followBilingualFields(before, saved, deps).catch(() => undefined);
+  return { status: 'saved', warnings };
 }
 
 /** Prayer times start again when Islam is chosen again or reminders are turned on; stop otherwise. */

@@ -8,6 +8,8 @@ export const EDITOR_TEXTS = {
   saving: ['Saving…', 'جارٍ الحفظ…'],
   notSpecified: ['Not Specified', 'غير محدد'],
   saved: ['Profile successfully updated & encrypted in vault', 'تم حفظ وتشفير كافة بيانات الملف الشخصي بنجاح'],
+  routineWarning: ['Your profile is saved, but the wake-up and bedtime reminders could not be scheduled', 'تم حفظ ملفك، لكن تعذّرت جدولة تنبيهات الاستيقاظ والنوم'],
+  prayerWarning: ['Your profile is saved, but the prayer reminders could not be updated', 'تم حفظ ملفك، لكن تعذّر تحديث تنبيهات الصلاة'],
   notWritten: ['the profile could not be written to the vault', 'تعذّرت كتابة الملف الشخصي في الخزنة'],
   weightInvalid: ['Please enter a valid weight in kg (10 - 400)', 'يرجى إدخال وزن صحيح بالكيلوجرام (10 - 400)'],
   heightInvalid: ['Please enter a valid height in cm (30 - 280)', 'يرجى إدخال طول صحيح بالسنتيمتر (30 - 280)'],
