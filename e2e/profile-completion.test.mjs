@@ -178,4 +178,25 @@ describe('profile completion sheet', () => {
       }
     });
   }
+
+  it('light theme, Arabic at 390 px: the sheet and a form stay readable', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 860 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${HARNESS}?lang=ar&theme=light`);
+      await ready(page);
+      await openSheet(page, 'health');
+      await expectAccessible(page, 'health completion sheet, light theme');
+      await screenshot(page, 'completion-ar-390-light');
+      await page.getByTestId('completion-add-health_baseline').click();
+      await page.getByTestId('quick-add-B').waitFor();
+      await page.getByTestId('quick-add-B-weight').fill('9');
+      await page.getByTestId('quick-add-save').click();
+      await page.getByText('يرجى إدخال وزن صحيح بالكيلوجرام (10 - 400)').waitFor();
+      await expectAccessible(page, 'baseline form with an error, light theme');
+      await screenshot(page, 'completion-ar-390-light-baseline');
+    } finally {
+      await context.close();
+    }
+  });
 });

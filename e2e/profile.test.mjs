@@ -343,7 +343,13 @@ describe('profile page and editor', () => {
     try {
       await page.goto(APP);
       await completeOnboarding(page);
+      // In the light theme this time.
+      await openDrawer(page);
+      await page.getByTestId('navigation-drawer').getByTestId('toggle-theme').click();
+      await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
       await openProfile(page);
+      await expectAccessible(page, 'profile page, light theme');
+      await settled(page, 'profile-en-390-light');
       for (const id of ['profile_avatar', 'profile_avatar_badge', 'profile_edit_email', 'profile_edit_personal', 'profile_open_editor', 'nested-back']) {
         const box = await page.getByTestId(id).boundingBox();
         assert.ok(box && box.width >= 24 && box.height >= 24, `${id} is at least 24 × 24`);

@@ -132,6 +132,37 @@ export class SectionCompletionReport {
 
 const isSet = (text: string): boolean => text.trim() !== '';
 
+const LIST_NAMES = [
+  'measurements',
+  'medicalRecords',
+  'medications',
+  'memories',
+  'moodEntries',
+  'timelineEvents',
+  'documents',
+  'qualifications',
+  'careerProjects',
+] as const;
+
+/**
+ * The store's list getters hand out fresh copies; one evaluation reads each list at most
+ * once, and only the lists its items look at.
+ */
+function onceEach(source: CompletionSource): CompletionSource {
+  const view: Record<string, unknown> = { userProfile: source.userProfile };
+  for (const name of LIST_NAMES) {
+    Object.defineProperty(view, name, {
+      get() {
+        const list = source[name];
+        Object.defineProperty(view, name, { value: list });
+        return list;
+      },
+      configurable: true,
+    });
+  }
+  return view as unknown as CompletionSource;
+}
+
 interface ItemRule {
   readonly id: string;
   readonly suffix: string;
@@ -269,7 +300,7 @@ export class ProfileCompletionService {
 
   private _section(key: CompletionSectionKey, source: CompletionSource): SectionCompletionReport {
     const rule = COMPLETION_SECTIONS.find((s) => s.key === key) as SectionRule;
-    return new SectionCompletionReport({ key, titleKey: rule.titleKey, targetTab: rule.targetTab, items: this._items(rule, source) });
+    return new SectionCompletionReport({ key, titleKey: rule.titleKey, targetTab: rule.targetTab, items: this._items(rule, onceEach(source)) });
   }
 
   evaluatePersonal(source: CompletionSource): SectionCompletionReport {
@@ -294,7 +325,8 @@ export class ProfileCompletionService {
 
   /** The five sections' items in section order, each keeping its own target tab. */
   evaluateOverall(source: CompletionSource): SectionCompletionReport {
-    const items = COMPLETION_SECTIONS.flatMap((rule) => this._items(rule, source));
+    const view = onceEach(source);
+    const items = COMPLETION_SECTIONS.flatMap((rule) => this._items(rule, view));
     return new SectionCompletionReport({ key: 'overall', titleKey: OVERALL_TITLE_KEY, targetTab: -1, items });
   }
 
