@@ -2,29 +2,18 @@
 // the bounded start-up steps that load rates early, so the companion's money actions find them.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
-import type { CurrencyPort } from '../data/engine/knowledge-ports';
-import '../data/engine/knowledge-ports-opsb';
 import { registerFinanceBackupMembers } from '../data/services/finance/finance-backup-members';
-import { FinanceCurrencyService } from '../data/services/finance/finance-currency-service';
+import { FinanceCurrencyService, financeCurrencyPort } from '../data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../data/services/finance/finance-os-service';
 
 export const FINANCE_STARTUP_LABELS = Object.freeze(['FinanceCurrencyService', 'FinanceOsService']);
 const STEP_TIMEOUT_MS = 3000;
 
-/** The port takes the amount first; the service's own conversion takes it last. */
-export const currencyPort: CurrencyPort = {
-  convert: (amount, from, to) => {
-    const result = FinanceCurrencyService.instance.convert(from, to, amount);
-    return result.success ? result.convertedAmount : null;
-  },
-  primaryCurrency: () => FinanceCurrencyService.instance.primaryCurrency,
-};
-
 const registered = new WeakSet<StartupSteps>();
 
 /** Connects the current store's port and the members; the steps once per list. */
 export function registerFinance(steps: StartupSteps = startupSteps): void {
-  KnowledgeEngine.instance.ports.currency = currencyPort;
+  KnowledgeEngine.instance.ports.currency = financeCurrencyPort;
   registerFinanceBackupMembers();
   if (registered.has(steps)) return;
   registered.add(steps);

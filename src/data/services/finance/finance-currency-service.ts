@@ -4,6 +4,8 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, encodeJson, roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import type { HttpErrorKind } from '../../../platform/index';
+import type { CurrencyPort } from '../../engine/knowledge-ports';
+import '../../engine/knowledge-ports-opsb';
 import { currencyInfoFor, normalizeCurrencyCode, supportedCurrencies, type CurrencyInfo } from './currency-table';
 import {
   OpenErApiExchangeRateProvider,
@@ -324,3 +326,12 @@ export class FinanceCurrencyService extends ChangeNotifier {
     return TavroDateTime.now().millisecondsSinceEpoch - last.millisecondsSinceEpoch > RATES_STALE_AFTER_MS;
   }
 }
+
+/** The store's currency port: the amount comes first there, last in the service's `convert`. */
+export const financeCurrencyPort: CurrencyPort = {
+  convert: (amount, from, to) => {
+    const result = FinanceCurrencyService.instance.convert(from, to, amount);
+    return result.success ? result.convertedAmount : null;
+  },
+  primaryCurrency: () => FinanceCurrencyService.instance.primaryCurrency,
+};
