@@ -6,7 +6,7 @@ import { TavroDatabase } from '../../database/tavro-database';
 import { KnowledgeEngine } from '../../engine/index';
 import { converter } from '../../engine/knowledge/finance-ops';
 import type { RecurrenceFrequency } from '../../models/finance/finance-enums';
-import type { FinancialTransaction } from '../../models/finance/finance-models';
+import type { FinancialRecurringRule, FinancialTransaction } from '../../models/finance/finance-models';
 import { DeletionLedgerService } from '../deletion-ledger-service';
 import { FinanceCurrencyService } from './finance-currency-service';
 import {
@@ -54,6 +54,11 @@ function firstOfMonth(date: TavroDateTime): TavroDateTime {
   const local = date.toLocal();
   return TavroDateTime.local(local.year, local.month, 1);
 }
+
+type FinanceLists = Pick<
+  KnowledgeEngine['state'],
+  'financialAccounts' | 'financialAssets' | 'financialDebts' | 'financialTransactions' | 'financialRecurringRules'
+>;
 
 function monthKey(date: TavroDateTime): string {
   return `${date.year}-${date.month}`;
@@ -107,6 +112,11 @@ export class FinanceOsService extends ChangeNotifier {
 
   private get engine(): KnowledgeEngine {
     return KnowledgeEngine.instance;
+  }
+
+  /** The store's lists as they are (its getters copy them; the figures only read them). */
+  private get lists(): FinanceLists {
+    return this.engine.state;
   }
 
   // ---- state -------------------------------------------------------------------------------
@@ -202,7 +212,7 @@ export class FinanceOsService extends ChangeNotifier {
   async setTransactionFixedOverride(transactionId: string, isFixed: boolean): Promise<boolean> {
     await this.initialize();
     await this._listsReady();
-    const transaction = this.engine.financialTransactions.find((t) => t.id === transactionId);
+    const transaction = this.lists.financialTransactions.find((t) => t.id === transactionId);
     if (transaction === undefined) return false;
     const overrides = this.settings.txFixedOverride;
     const ruleSays = isFixedExpenseCategory(transaction.category, transaction.title);
@@ -229,9 +239,9 @@ export class FinanceOsService extends ChangeNotifier {
   }
 
   getUpcomingObligations(includePaid: boolean, horizonDays: number, options: { asOf?: TavroDateTime } = {}): UpcomingObligationItem[] {
-    const engine = this.engine;
+    const lists = this.lists;
     return listObligations(
-      { rules: engine.financialRecurringRules, debts: engine.financialDebts, paidCycleKeys: this.settings.paidCycleKeys },
+      { rules: lists.financialRecurringRules, debts: lists.financialDebts, paidCycleKeys: this.settings.paidCycleKeys },
       includePaid,
       horizonDays,
       options.asOf ?? TavroDateTime.now(),
@@ -364,7 +374,7 @@ export class FinanceOsService extends ChangeNotifier {
     const { payments, txFixedOverride, paidCycleKeys } = this.settings;
     if (payments.size === 0 && txFixedOverride.size === 0) return;
     const tracked = new Set<string>([...payments.keys(), ...txFixedOverride.keys()]);
-    for (const tx of engine.financialTransactions) tracked.delete(tx.id);
+    for (const tx of s.financialTransactions) tracked.delete(tx.id);
     const tombstones = DeletionLedgerService.instance.tombstones;
     const gone = [...tracked].filter((id) => tombstones.has(`${TX_COLLECTION}:${id}`));
     if (gone.length === 0) return;
@@ -381,7 +391,7 @@ export class FinanceOsService extends ChangeNotifier {
     const eventIds: string[] = [];
     const now = TavroDateTime.now();
     const rules = undone.length > 0 ? engine.financialRecurringRules : [];
-    const steppedBack = [];
+    const steppedBack: FinancialRecurringRule[] = [];
     for (const record of undone) {
       if (!stillPaid.has(record.cycleKey)) {
         paidCycleKeys.delete(record.cycleKey);
@@ -420,15 +430,15 @@ export class FinanceOsService extends ChangeNotifier {
     const key = monthKey(month);
     const cached = this._breakdowns.get(key);
     if (cached) return cached;
-    const engine = this.engine;
+    const lists = this.lists;
     const currency = this.currency;
     const primary = currency.primaryCurrency;
     const breakdown = computeSafeToSpend(
       {
-        accounts: engine.financialAccounts,
-        assets: engine.financialAssets,
-        debts: engine.financialDebts,
-        transactions: engine.financialTransactions,
+        accounts: lists.financialAccounts,
+        assets: lists.financialAssets,
+        debts: lists.financialDebts,
+        transactions: lists.financialTransactions,
         unpaidObligations: (asOf) => this.getUpcomingObligations(false, SAFE_TO_SPEND_HORIZON_DAYS, { asOf }),
         toPrimary: (amount, code) => currency.convert(code, primary, amount).convertedAmount,
         isFixed: (tx) => this.isTransactionFixed(tx),
