@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
 import { CURRENCY_DOCUMENT_KEY, FinanceCurrencyService } from './finance-currency-service';
-import { RATES_ANSWER, setUpFinance, type FinanceFixture } from './finance-test-support';
+import { RATES_ANSWER, setUpFinance, type FinanceFixture, UNREADABLE_VALUE } from './finance-test-support';
 
 let f: FinanceFixture;
 
@@ -269,7 +269,7 @@ describe('the currency document', () => {
     expect(f.currency.convert('USD', 'SAR', 1).success).toBe(true);
     const db = await TavroDatabase.instance.database;
     const rows = await db!.query('SELECT encrypted_value FROM app_config WHERE key = ?', [CURRENCY_DOCUMENT_KEY]);
-    expect(rows[0].encrypted_value).toBe('not-a-sealed-value');
+    expect(rows[0].encrypted_value).toBe(UNREADABLE_VALUE);
     expect(f.logs.some((l) => l.startsWith('FinanceCurrencyService init error: '))).toBe(true);
   });
 

@@ -210,9 +210,26 @@ export class FinanceCurrencyService extends ChangeNotifier {
     const next = readCurrencyDocument(value);
     if (next === null) return false;
     return this.writer.run(async () => {
-      const written = await this.writer.store(documentText(next), { replaceUnreadable: true });
+      const written = await this.writer.replace(documentText(next));
       if (written) {
         this.state = next;
+        this._settingsUnreadable = false;
+        this.notifyListeners();
+      }
+      return written;
+    });
+  }
+
+  /**
+   * The user's decision to start over while the stored document cannot be read: the settings
+   * in memory are stored and the old value is kept aside. True once written.
+   */
+  async replaceUnreadableSettings(): Promise<boolean> {
+    await this.initialize();
+    if (!this._settingsUnreadable) return false;
+    return this.writer.run(async () => {
+      const written = await this.writer.replace(documentText(this.state));
+      if (written) {
         this._settingsUnreadable = false;
         this.notifyListeners();
       }

@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
 import { FINANCE_DOCUMENT_KEY } from './finance-settings-document';
 import { FinanceOsService } from './finance-os-service';
-import { setUpFinance, transaction, type FinanceFixture } from './finance-test-support';
+import { setUpFinance, transaction, type FinanceFixture, UNREADABLE_VALUE } from './finance-test-support';
 
 let f: FinanceFixture;
 
@@ -89,7 +89,7 @@ describe('a settings document that cannot be read', () => {
     expect(f.os.privacyHidden).toBe(true);
     const db = await TavroDatabase.instance.database;
     const rows = await db!.query('SELECT encrypted_value FROM app_config WHERE key = ?', [FINANCE_DOCUMENT_KEY]);
-    expect(rows[0].encrypted_value).toBe('not-a-sealed-value');
+    expect(rows[0].encrypted_value).toBe(UNREADABLE_VALUE);
     expect(f.logs.filter((l) => l.startsWith('FinanceOsService init error: '))).toHaveLength(1);
   });
 
@@ -101,6 +101,34 @@ describe('a settings document that cannot be read', () => {
     expect(await f.storedConfig(FINANCE_DOCUMENT_KEY)).toBe(text);
     // The log names the kind of failure only: a parse error quotes the text it read.
     expect(f.logs.join('\n')).not.toContain(text);
+  });
+});
+
+describe('starting over on the user’s decision', () => {
+  const sideRows = async () => {
+    const db = await TavroDatabase.instance.database;
+    return db!.query("SELECT key, encrypted_value FROM app_config WHERE key LIKE ?", [`${FINANCE_DOCUMENT_KEY}__unreadable_%`]);
+  };
+
+  it('keeps a value the vault cannot open aside and stores the settings in memory', async () => {
+    await f.storeUnreadableConfig(FINANCE_DOCUMENT_KEY);
+    await f.restartAll();
+    await f.os.togglePrivacy();
+    expect(await f.os.replaceUnreadableSettings()).toBe(true);
+    expect(f.os.settingsUnreadable).toBe(false);
+    expect((await stored()).privacyHidden).toBe(true);
+    const aside = await sideRows();
+    expect(aside.map((r) => r.encrypted_value)).toEqual([UNREADABLE_VALUE]);
+    expect(await f.os.replaceUnreadableSettings()).toBe(false);
+  });
+
+  it('keeps a text that is no JSON object aside as well', async () => {
+    await TavroDatabase.instance.setConfig(FINANCE_DOCUMENT_KEY, '{"privacyHidden": tru');
+    await f.restartAll();
+    expect(await f.os.replaceUnreadableSettings()).toBe(true);
+    const [row] = await sideRows();
+    expect(await f.storedConfig(String(row.key))).toBe('{"privacyHidden": tru');
+    expect(await stored()).toEqual({ privacyHidden: false, paidCycleKeys: [], txFixedOverride: {}, payments: {} });
   });
 });
 

@@ -462,6 +462,23 @@ export class FinanceOsService extends ChangeNotifier {
     );
   }
 
+  /**
+   * The user's decision to start over while the stored settings cannot be read: the settings
+   * in memory are stored (payments work again) and the old value is kept aside.
+   */
+  async replaceUnreadableSettings(): Promise<boolean> {
+    await this.initialize();
+    if (!this._settingsUnreadable) return false;
+    return this.writer.run(async () => {
+      const written = await this.writer.replace(financeSettingsText(this.settings));
+      if (written) {
+        this._settingsUnreadable = false;
+        this._changed();
+      }
+      return written;
+    });
+  }
+
   // ---- backup ----------------------------------------------------------------------------
 
   /** The settings as plain JSON; null while they cannot be read. */
@@ -475,7 +492,7 @@ export class FinanceOsService extends ChangeNotifier {
     if (!isJsonObject(value)) return false;
     const next = readFinanceSettings(value);
     return this.writer.run(async () => {
-      const written = await this.writer.store(financeSettingsText(next), { replaceUnreadable: true });
+      const written = await this.writer.replace(financeSettingsText(next));
       if (written) {
         this.settings = next;
         this._settingsUnreadable = false;

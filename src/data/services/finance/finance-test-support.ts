@@ -20,6 +20,8 @@ import { FinanceOsService } from './finance-os-service';
 import answer from './rates-answer.fixture.json';
 
 export const RATES_ANSWER = answer;
+/** A sealed value under a key this vault does not hold: stored, but unreadable now. */
+export const UNREADABLE_VALUE = 'v2:gcm:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 export const RATES_ANSWER_TEXT = JSON.stringify(answer);
 
 export interface FinanceFixture extends StoreFixture {
@@ -61,7 +63,7 @@ export async function setUpFinance(options: { started?: boolean; arabic?: boolea
   store.storeUnreadableConfig = async (key) => {
     const db = await TavroDatabase.instance.database;
     if (!db) throw new Error('the vault did not open');
-    await db.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [key, 'not-a-sealed-value']);
+    await db.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [key, UNREADABLE_VALUE]);
   };
   await VaultEncryptionService.instance.initialize();
   return store;

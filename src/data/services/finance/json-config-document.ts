@@ -1,6 +1,8 @@
 // The finance services' settings documents: one encrypted JSON object each in the
 // configuration table. A document that exists but cannot be read is never written over.
 import { debugLog } from '../../../core/foundation/change-notifier';
+import { platform } from '../../../platform/index';
+import { unreadableSideKey } from '../../database/config-documents';
 import { TavroDatabase } from '../../database/tavro-database';
 
 export type JsonObject = Record<string, unknown>;
@@ -69,5 +71,27 @@ export class JsonDocumentWriter {
       debugLog(`${this.logPrefix} persist error: ${errorKind(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Replaces the document on the user's explicit decision (a restore, starting over): a stored
+   * value that cannot be read is first kept under a side key, never destroyed. Only for work
+   * already running through `run`.
+   */
+  async replace(text: string): Promise<boolean> {
+    const current = await TavroDatabase.instance.getConfig(this.key);
+    if (current.status === 'ok' && !isUsableJson(current.value)) {
+      const aside = await TavroDatabase.instance.setConfig(unreadableSideKey(this.key, platform().clock.now()), current.value);
+      if (!aside) return false;
+    }
+    return this.store(text, { replaceUnreadable: true });
+  }
+}
+
+function isUsableJson(text: string): boolean {
+  try {
+    return isJsonObject(JSON.parse(text));
+  } catch {
+    return false;
   }
 }
