@@ -209,15 +209,14 @@ export class FinanceCurrencyService extends ChangeNotifier {
     await this.initialize();
     const next = readCurrencyDocument(value);
     if (next === null) return false;
-    return this.writer.run(async () => {
-      const written = await this.writer.replace(documentText(next));
-      if (written) {
+    return this.writer.replaceInTurn(
+      () => documentText(next),
+      () => {
         this.state = next;
         this._settingsUnreadable = false;
         this.notifyListeners();
-      }
-      return written;
-    });
+      },
+    );
   }
 
   /**
@@ -227,14 +226,13 @@ export class FinanceCurrencyService extends ChangeNotifier {
   async replaceUnreadableSettings(): Promise<boolean> {
     await this.initialize();
     if (!this._settingsUnreadable) return false;
-    return this.writer.run(async () => {
-      const written = await this.writer.replace(documentText(this.state));
-      if (written) {
+    return this.writer.replaceInTurn(
+      () => documentText(this.state),
+      () => {
         this._settingsUnreadable = false;
         this.notifyListeners();
-      }
-      return written;
-    });
+      },
+    );
   }
 
   /** Trimmed and upper case; an empty code or the current one changes nothing. */

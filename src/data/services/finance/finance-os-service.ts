@@ -469,14 +469,13 @@ export class FinanceOsService extends ChangeNotifier {
   async replaceUnreadableSettings(): Promise<boolean> {
     await this.initialize();
     if (!this._settingsUnreadable) return false;
-    return this.writer.run(async () => {
-      const written = await this.writer.replace(financeSettingsText(this.settings));
-      if (written) {
+    return this.writer.replaceInTurn(
+      () => financeSettingsText(this.settings),
+      () => {
         this._settingsUnreadable = false;
         this._changed();
-      }
-      return written;
-    });
+      },
+    );
   }
 
   // ---- backup ----------------------------------------------------------------------------
@@ -491,14 +490,13 @@ export class FinanceOsService extends ChangeNotifier {
     await this.initialize();
     if (!isJsonObject(value)) return false;
     const next = readFinanceSettings(value);
-    return this.writer.run(async () => {
-      const written = await this.writer.replace(financeSettingsText(next));
-      if (written) {
+    return this.writer.replaceInTurn(
+      () => financeSettingsText(next),
+      () => {
         this.settings = next;
         this._settingsUnreadable = false;
         this._changed();
-      }
-      return written;
-    });
+      },
+    );
   }
 }

@@ -73,6 +73,15 @@ export class JsonDocumentWriter {
     }
   }
 
+  /** `replace` in turn with the other work; `onWritten` runs once the text is stored. */
+  replaceInTurn(text: () => string, onWritten: () => void): Promise<boolean> {
+    return this.run(async () => {
+      const written = await this.replace(text());
+      if (written) onWritten();
+      return written;
+    });
+  }
+
   /**
    * Replaces the document on the user's explicit decision (a restore, starting over): a stored
    * value that cannot be read is first kept under a side key, never destroyed. Only for work
