@@ -291,6 +291,8 @@ export class FinanceOsService extends ChangeNotifier {
     const engine = this.engine;
     if (!engine.state.isInitialized || !engine.state.deferredTablesLoaded) return { ok: false, reason: 'notReady' };
     if (paidByMonthKey(item.frequency) && this.settings.paidCycleKeys.has(key)) return { ok: false, reason: 'alreadyPaid' };
+    const database = TavroDatabase.instance;
+    if ((await database.database) === null) return { ok: false, reason: 'vaultUnavailable' };
     const currency = this.currency;
     // A refresh that ends during the payment waits, so the store converts with the same rates.
     const release = currency.holdRates();
@@ -314,8 +316,7 @@ export class FinanceOsService extends ChangeNotifier {
       const next = copyFinanceSettings(this.settings);
       next.paidCycleKeys.add(key);
       next.payments.set(plan.transaction.id, plan.record);
-      const database = TavroDatabase.instance;
-      if ((await database.database) === null) return { ok: false, reason: 'vaultUnavailable' };
+      // The commit is the only wait between reading the store and the store applying the rows.
       try {
         await database.commitObligationPaymentAtomically(
           financeSettingsText(next),
