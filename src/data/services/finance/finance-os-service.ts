@@ -374,10 +374,13 @@ export class FinanceOsService extends ChangeNotifier {
     if (!s.isInitialized || !s.deferredTablesLoaded) return;
     const { payments, txFixedOverride, paidCycleKeys } = this.settings;
     if (payments.size === 0 && txFixedOverride.size === 0) return;
-    const tracked = new Set<string>([...payments.keys(), ...txFixedOverride.keys()]);
-    for (const tx of s.financialTransactions) tracked.delete(tx.id);
+    // Cheap first: only ids the store recorded as deleted; then make sure they are not back.
     const tombstones = DeletionLedgerService.instance.tombstones;
-    const gone = [...tracked].filter((id) => tombstones.has(`${TX_COLLECTION}:${id}`));
+    const deleted = new Set<string>();
+    for (const id of [...payments.keys(), ...txFixedOverride.keys()]) if (tombstones.has(`${TX_COLLECTION}:${id}`)) deleted.add(id);
+    if (deleted.size === 0) return;
+    for (const tx of s.financialTransactions) deleted.delete(tx.id);
+    const gone = [...deleted];
     if (gone.length === 0) return;
 
     const undone: PaymentRecord[] = [];
