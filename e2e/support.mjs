@@ -111,9 +111,10 @@ async function settleForAxe(page) {
  * Fails the test on a serious or critical accessibility violation of what the page shows now,
  * naming the rule, the element and `screenName`. Call it on every screen and open dialog a
  * test visits, in both languages, with the same `screenName`: the language, direction, width
- * and theme are added to it here.
+ * and theme are added to it here. `bilingual` marks a screen that shows both languages at once,
+ * which one check covers.
  */
-export async function expectAccessible(page, screenName) {
+export async function expectAccessible(page, screenName, { bilingual = false } = {}) {
   await settleForAxe(page);
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(AXE_SOURCE);
   const outcome = await page.evaluate(
@@ -144,7 +145,7 @@ export async function expectAccessible(page, screenName) {
   );
   const where = `"${screenName}" (${outcome.lang}, ${outcome.dir}, ${outcome.width} px${outcome.theme ? `, ${outcome.theme}` : ''})`;
   if (!checkedDirections.has(screenName)) checkedDirections.set(screenName, new Set());
-  checkedDirections.get(screenName).add(outcome.dir);
+  for (const dir of bilingual ? ['ltr', 'rtl'] : [outcome.dir]) checkedDirections.get(screenName).add(dir);
   const failing = [];
   for (const v of outcome.violations) {
     for (const n of v.nodes) {
