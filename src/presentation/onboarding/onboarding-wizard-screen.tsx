@@ -196,11 +196,7 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
               placeholder={tr('onbFullNameHint')}
               value={fullName}
               inputRef={nameInput}
-              onChange={(e) => {
-                setFullName(e.target.value);
-                // An error goes as soon as the field is right; a new one waits for the button.
-                if (nameError !== null && e.target.value.trim() !== '') setNameError(null);
-              }}
+              onChange={(e) => setFullName(e.target.value)}
               error={nameError !== null}
               helperText={nameError ? tr(nameError) : undefined}
               slotProps={{
@@ -219,6 +215,7 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
               inputRef={dobInput}
               onChange={(e) => {
                 setDob(e.target.value);
+                // The date's error goes as soon as the typed date is right; a new one waits for the button.
                 if (dobError !== null && isValidBirthDate(e.target.value)) setDobError(null);
               }}
               error={dobError !== null}

@@ -260,7 +260,14 @@ export function AiCompanionScreen() {
           </Menu>
         </div>
 
-        <div ref={listRef} data-testid="chat-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
+        <div
+          ref={listRef}
+          data-testid="chat-list"
+          role="region"
+          aria-label={pick(CHAT_TEXTS.messages, arabic)}
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}
+        >
           {messages.map((m, i) => (
             <ChatBubble key={m.id} ctx={ctx} message={m} isUser={m.sender === 'user'} gapBelow={gapBelow(messages, i)} screenWidth={screenWidth} />
           ))}
