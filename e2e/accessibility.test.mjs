@@ -83,8 +83,27 @@ describe('accessibility beyond the rules', () => {
           .map((v) => v / 255)
           .map((s) => (s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4))
           .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
-      const el = document.activeElement;
-      if (!el || el === document.body) return { id: null };
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return { id: null };
+      // A text field shows its focus on its box: the outlined field's border, or a ring around it.
+      let el = focused;
+      if (focused.matches('input:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea')) {
+        const notch = focused.parentElement?.querySelector('.MuiOutlinedInput-notchedOutline');
+        if (notch) {
+          const s = getComputedStyle(notch);
+          const id = focused.getAttribute('data-testid') ?? focused.tagName;
+          const ring = parse(s.borderTopColor);
+          const fill = parse(getComputedStyle(focused.parentElement).backgroundColor);
+          const [hi, lo] = [lum(ring), lum(fill)].sort((x, y) => y - x);
+          return { id, style: s.borderTopStyle, width: parseFloat(s.borderTopWidth), ratio: (hi + 0.05) / (lo + 0.05) };
+        }
+        for (let n = focused.parentElement, i = 0; n && i < 4; n = n.parentElement, i++) {
+          if (getComputedStyle(n).outlineStyle !== 'none') {
+            el = n;
+            break;
+          }
+        }
+      }
       const style = getComputedStyle(el);
       let ground = null;
       for (let node = el.parentElement; node && !ground; node = node.parentElement) {
@@ -95,7 +114,7 @@ describe('accessibility beyond the rules', () => {
       const ring = parse(style.outlineColor);
       const [hi, lo] = [lum(ring), lum(ground)].sort((x, y) => y - x);
       return {
-        id: el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+        id: focused.getAttribute('data-testid') ?? focused.getAttribute('aria-label') ?? focused.tagName,
         style: style.outlineStyle,
         width: parseFloat(style.outlineWidth),
         ratio: (hi + 0.05) / (lo + 0.05),
@@ -204,6 +223,7 @@ describe('accessibility beyond the rules', () => {
     try {
       await page.goto(APP);
       await page.getByTestId('onboarding-wizard').waitFor();
+      await expectRingsAlongTab(page, 9, 'onboarding');
       for (const lang of ['en', 'ar']) {
         if (lang === 'ar') {
           await page.getByTestId('onboarding-language-toggle').click();
@@ -243,6 +263,10 @@ describe('accessibility beyond the rules', () => {
           assert.equal(await page.getByTestId('companion-announcer').textContent(), await reply.innerText());
           await screenshot(page, `a11y-chat-${width}-${lang}-light`);
           await expectAccessible(page, 'chat');
+          await page.getByTestId('chat-composer').focus();
+          const composerRing = await focusRing(page);
+          assert.equal(composerRing.style, 'solid', 'the composer shows its focus');
+          assert.ok(composerRing.ratio >= 3, `the composer ring reads at ${composerRing.ratio.toFixed(2)}:1`);
 
           await page.getByTestId('chat-history-button').focus();
           await page.keyboard.press('Enter');

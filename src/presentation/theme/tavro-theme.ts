@@ -185,6 +185,10 @@ function build(p: Palette, direction: Direction): Theme {
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': ring } },
       },
+      // A pointer target of at least 24 × 24 px, however small the icon and its padding.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 24, minHeight: 24 } },
+      },
       MuiMenuItem: {
         styleOverrides: { root: { '&.Mui-focusVisible': innerRing } },
       },
@@ -277,7 +281,8 @@ function build(p: Palette, direction: Direction): Theme {
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c(p.fieldBorder), borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c(p.fieldBorder) },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c(p.focus), borderWidth: 1.4 },
+            // 2 rather than 1.4: browsers draw 1.4 px as 1 px on most screens, a focus shown by colour alone.
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c(p.focus), borderWidth: FOCUS_RING_WIDTH },
           },
           input: {
             padding: '14px 16px',
