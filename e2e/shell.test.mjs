@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { reachShell } from './onboarding-support.mjs';
+import { openDrawer, openShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -29,21 +29,7 @@ describe('navigation shell', () => {
     await browser?.close();
   });
 
-  async function open(width, { height = 860 } = {}) {
-    const context = await browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(APP);
-    await reachShell(page);
-    return { context, page, errors };
-  }
-
-  async function openDrawer(page) {
-    await page.getByTestId('header-menu').click();
-    await page.getByTestId('navigation-drawer').waitFor();
-    await page.waitForTimeout(350);
-  }
+  const open = (width, options) => openShell(browser, APP, width, options);
 
   async function drawerClosed(page) {
     await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
