@@ -174,34 +174,37 @@ describe('accessibility beyond the rules', () => {
     });
   }
 
-  it('the keyboard opens and leaves the drawer and the search dialog, and focus comes back', async () => {
-    const { context, page } = await open(390);
-    try {
-      for (const lang of ['en', 'ar']) {
-        if (lang === 'ar') await toArabic(page);
-        await page.getByTestId('header-menu').focus();
-        await page.keyboard.press('Enter');
-        await page.getByTestId('navigation-drawer').waitFor();
-        await page.waitForTimeout(350);
-        assert.ok(await page.getByTestId('navigation-drawer').evaluate((el) => el.contains(document.activeElement)), `${lang}: focus moves into the drawer`);
-        await expectFocusTrapped(page, '[data-testid="navigation-drawer"]');
-        await page.keyboard.press('Escape');
-        await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
-        assert.equal(await activeTestId(page), 'header-menu', `${lang}: focus returns to the menu button`);
+  for (const width of [390, 1280]) {
+    it(`${width} px: the keyboard opens and leaves the drawer and the search dialog, and focus comes back`, async () => {
+      const { context, page } = await open(width);
+      try {
+        for (const lang of ['en', 'ar']) {
+          if (lang === 'ar') await toArabic(page);
+          await page.getByTestId('header-menu').focus();
+          await page.keyboard.press('Enter');
+          await page.getByTestId('navigation-drawer').waitFor();
+          await page.waitForTimeout(350);
+          assert.ok(await page.getByTestId('navigation-drawer').evaluate((el) => el.contains(document.activeElement)), `${lang}: focus moves into the drawer`);
+          await expectFocusTrapped(page, '[data-testid="navigation-drawer"]');
+          await page.keyboard.press('Escape');
+          await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+          assert.equal(await activeTestId(page), 'header-menu', `${lang}: focus returns to the menu button`);
 
-        await page.getByTestId('header-search').focus();
-        await page.keyboard.press('Enter');
-        await page.getByTestId('universal-search-dialog').waitFor();
-        assert.equal(await activeTestId(page), 'search-input', `${lang}: the field takes the focus`);
-        await expectFocusTrapped(page, '[data-testid="universal-search-dialog"]');
-        await page.keyboard.press('Escape');
-        await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
-        assert.equal(await activeTestId(page), 'header-search', `${lang}: focus returns to the search button`);
+          await page.getByTestId('header-search').focus();
+          await page.keyboard.press('Enter');
+          await page.getByTestId('universal-search-dialog').waitFor();
+          assert.equal(await activeTestId(page), 'search-input', `${lang}: the field takes the focus`);
+          await expectAccessible(page, 'search dialog');
+          await expectFocusTrapped(page, '[data-testid="universal-search-dialog"]');
+          await page.keyboard.press('Escape');
+          await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
+          assert.equal(await activeTestId(page), 'header-search', `${lang}: focus returns to the search button`);
+        }
+      } finally {
+        await context.close();
       }
-    } finally {
-      await context.close();
-    }
-  });
+    });
+  }
 
   it('the date of birth picker is reached, worked and left by keyboard', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 860 } });

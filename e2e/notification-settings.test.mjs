@@ -108,7 +108,7 @@ describe('Notification settings page in the browser', () => {
     await context.close();
   });
 
-  for (const [lang, width] of [['en', 1280], ['ar', 390]]) {
+  for (const [lang, width] of [['en', 390], ['en', 1280], ['ar', 390], ['ar', 1280]]) {
     it(`${lang}, ${width} px, light: every text reads against its card`, async () => {
       const { context, page } = await open(lang, { granted: lang === 'en', width, theme: 'light' });
       await page.evaluate(() =>
