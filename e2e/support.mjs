@@ -85,6 +85,10 @@ export const AXE_EXCEPTIONS = Object.freeze([
   // { rule: 'color-contrast', selector: '[data-testid="…"]', reason: 'one line saying why' },
 ]);
 
+for (const x of AXE_EXCEPTIONS) {
+  if (!x.rule || !x.selector || !x.reason?.trim()) throw new Error(`An accessibility exception needs a rule, an element and a reason: ${JSON.stringify(x)}`);
+}
+
 // Screen names checked, by direction: each one must be seen in both before the file ends.
 const checkedDirections = new Map();
 
