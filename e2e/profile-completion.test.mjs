@@ -83,7 +83,7 @@ describe('profile completion sheet', () => {
         await openSheet(page, 'personal');
         assert.equal(await page.getByTestId('completion-sheet-title').innerText(), texts.personalTitle(0));
         assert.equal(await page.getByTestId('completion-open-section').count(), 0, 'the personal section has no tab of its own');
-        await expectAccessible(page, 'personal completion sheet');
+        await expectAccessible(page, 'completion sheet');
         await screenshot(page, `${shot}-personal`);
 
         // The contact form needs its address, said beside the field.
@@ -93,7 +93,7 @@ describe('profile completion sheet', () => {
         await page.getByText(texts.required).waitFor();
         const described = await page.getByTestId('quick-add-C-contactEmail').getAttribute('aria-describedby');
         assert.ok(described, 'the error is tied to its field');
-        await expectAccessible(page, 'contact form with an error');
+        await expectAccessible(page, 'quick-add form with an error');
         await screenshot(page, `${shot}-contact-error`);
         await page.getByTestId('quick-add-C-contactEmail').fill('sara@example.com');
         await saveForm(page, 'C', texts);
@@ -124,7 +124,7 @@ describe('profile completion sheet', () => {
         await page.getByTestId('quick-add-M').waitFor();
         assert.equal(await page.getByTestId('quick-add-M-value').inputValue(), '');
         assert.equal(await page.getByTestId('quick-add-M-value').getAttribute('placeholder'), '72');
-        await expectAccessible(page, 'measurement form');
+        await expectAccessible(page, 'quick-add form');
         await screenshot(page, `${shot}-measurement`);
         await page.getByTestId('quick-add-M-type').fill('Heart Rate');
         await page.getByTestId('quick-add-M-value').fill('64');
@@ -186,14 +186,14 @@ describe('profile completion sheet', () => {
       await page.goto(`${HARNESS}?lang=ar&theme=light`);
       await ready(page);
       await openSheet(page, 'health');
-      await expectAccessible(page, 'health completion sheet, light theme');
+      await expectAccessible(page, 'completion sheet');
       await screenshot(page, 'completion-ar-390-light');
       await page.getByTestId('completion-add-health_baseline').click();
       await page.getByTestId('quick-add-B').waitFor();
       await page.getByTestId('quick-add-B-weight').fill('9');
       await page.getByTestId('quick-add-save').click();
       await page.getByText('يرجى إدخال وزن صحيح بالكيلوجرام (10 - 400)').waitFor();
-      await expectAccessible(page, 'baseline form with an error, light theme');
+      await expectAccessible(page, 'quick-add form with an error');
       await screenshot(page, 'completion-ar-390-light-baseline');
     } finally {
       await context.close();

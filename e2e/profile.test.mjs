@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { completeOnboarding } from './onboarding-support.mjs';
+import { completeOnboarding, openDrawer } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -115,12 +115,6 @@ describe('profile page and editor', () => {
     await page.mouse.move(1, 1);
     await page.waitForTimeout(350);
     await screenshot(page, name);
-  }
-
-  async function openDrawer(page) {
-    await page.getByTestId('header-menu').click();
-    await page.getByTestId('navigation-drawer').waitFor();
-    await page.waitForTimeout(350);
   }
 
   async function openProfile(page) {
@@ -348,7 +342,7 @@ describe('profile page and editor', () => {
       await page.getByTestId('navigation-drawer').getByTestId('toggle-theme').click();
       await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
       await openProfile(page);
-      await expectAccessible(page, 'profile page, light theme');
+      await expectAccessible(page, 'profile page');
       await settled(page, 'profile-en-390-light');
       for (const id of ['profile_avatar', 'profile_avatar_badge', 'profile_edit_email', 'profile_edit_personal', 'profile_open_editor', 'nested-back']) {
         const box = await page.getByTestId(id).boundingBox();

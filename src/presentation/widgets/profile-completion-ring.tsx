@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { argbToCss, lerpArgb, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
+import { contrastRatio, relativeLuminance } from '../../core/theme/contrast';
 import type { SectionCompletionReport } from '../../data/services/profile-completion-service';
 import { useTr } from '../localization/localization-scope';
 
@@ -45,7 +46,6 @@ export function ProfileCompletionRing({ report, color, icon, onTap }: ProfileCom
     <ButtonBase
       focusRipple
       data-testid={`completion_ring_${report.key}`}
-      aria-label={`${title} ${percentage}%`}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -73,26 +73,12 @@ export function ProfileCompletionRing({ report, color, icon, onTap }: ProfileCom
   );
 }
 
-function channel(v: number): number {
-  const c = v / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-function luminance(argb: Argb): number {
-  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
-}
-
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
 /**
  * The accent as text on a background: moved toward white or black just enough to reach the
  * 4.5:1 contrast text needs, so any caller's accent stays readable in both themes.
  */
 export function readableAccent(accent: Argb, background: Argb, ratio = 4.5): Argb {
-  const target = luminance(background) < 0.5 ? 0xffffffff : 0xff000000;
+  const target = relativeLuminance(background & 0xffffff) < 0.5 ? 0xffffffff : 0xff000000;
   for (let t = 0; t <= 1.0001; t += 0.05) {
     const mixed = lerpArgb(accent | 0xff000000, target, t);
     if (contrastRatio(mixed, background) >= ratio) return mixed;

@@ -331,7 +331,7 @@ export function ProfileAccountScreen() {
           <h2 id="photo-options-title" style={{ margin: '0 16px 6px', fontSize: 16, fontWeight: 800 }}>
             {tr('profileChangeAvatar')}
           </h2>
-          <List>
+          <List component="div">
             {camera !== null ? (
               <ListItemButton
                 data-testid="profile_photo_camera"
