@@ -164,6 +164,11 @@ describe('profile completion sheet', () => {
         assert.deepEqual(await page.evaluate(() => window.tavroCompletion.openedSections), [2, 4]);
         assert.equal(await page.getByTestId('completion-sheet').count(), 1);
         await closeSheet(page);
+        // Life experiences: without the mood check-in sheet, the life tab.
+        await openSheet(page, 'life');
+        await page.getByTestId('completion-add-life_experiences').click();
+        assert.deepEqual(await page.evaluate(() => window.tavroCompletion.openedSections), [2, 4, 1]);
+        await closeSheet(page);
 
         // Everything survives a reload of the page.
         await page.reload();

@@ -42,23 +42,8 @@ import {
   type QuickValues,
 } from './profile-completion-forms';
 import { mountOverlay, OVER_PAGES_Z_INDEX } from './tavro-overlay-root';
+import { completionSheetPorts } from './profile-completion-sheet-ports';
 import { onAccent, ProgressRing, readableAccent } from './profile-completion-ring';
-
-/** Services of later work the sheet opens. Without one, the sheet goes to the section's tab. */
-export interface CompletionSheetPorts {
-  /** Opens the mood check-in sheet; resolves once it has closed. */
-  moodCheckin?: { show(): Promise<void> };
-}
-
-let sheetPorts: CompletionSheetPorts = {};
-
-export function registerCompletionSheetPorts(ports: CompletionSheetPorts): void {
-  sheetPorts = { ...sheetPorts, ...ports };
-}
-
-export function resetCompletionSheetPortsForTests(): void {
-  sheetPorts = {};
-}
 
 export interface ProfileCompletionSheetOptions {
   readonly report: SectionCompletionReport;
@@ -111,7 +96,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
       return;
     }
     if (item.id === 'life_experiences') {
-      const mood = sheetPorts.moodCheckin;
+      const mood = completionSheetPorts().moodCheckin;
       if (mood) {
         try {
           await mood.show();

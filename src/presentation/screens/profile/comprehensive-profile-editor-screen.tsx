@@ -55,20 +55,9 @@ import {
   type EditorTextField,
   type ProfileEditorState,
 } from './profile-editor-form';
-import { saveProfileEditor, type ProfileEditorSaveDeps } from './profile-editor-save';
+import { profileEditorPorts, saveProfileEditor, type ProfileEditorSaveDeps } from './profile-editor-save';
 import { EDITOR_TEXTS as T } from './profile-editor-texts';
 import { displayOfDay, EARLIEST_PICKER_DAY, pickerStartDay, todayDay } from './profile-input-rules';
-
-/** What the editor needs of later work: the career store's own headline. */
-export interface ProfileEditorPorts {
-  storedCareerHeadline?: () => string | null;
-}
-
-let editorPorts: ProfileEditorPorts = {};
-
-export function registerProfileEditorPorts(ports: ProfileEditorPorts): void {
-  editorPorts = { ...editorPorts, ...ports };
-}
 
 export function defaultEditorSaveDeps(): ProfileEditorSaveDeps {
   const engine = KnowledgeEngine.instance;
@@ -81,7 +70,7 @@ export function defaultEditorSaveDeps(): ProfileEditorSaveDeps {
     },
     prayer: { refreshSchedule: () => engine.ports.prayerLocation.refreshSchedule() },
     bilingual: BilingualIdentityService.instance,
-    storedCareerHeadline: () => editorPorts.storedCareerHeadline?.() ?? null,
+    storedCareerHeadline: () => profileEditorPorts().storedCareerHeadline?.() ?? null,
   };
 }
 

@@ -6,6 +6,21 @@ import { buildEditedProfile, isIslam, type EditorProblem, type ProfileEditorStat
 import { confirmedWrite, type ProfileWriteStore } from './profile-write';
 import { TavroDateTime } from '../../../core/utils/date-time';
 
+/** What the editor needs of later work: the career store's own headline (none until it exists). */
+export interface ProfileEditorPorts {
+  storedCareerHeadline?: () => string | null;
+}
+
+let editorPorts: ProfileEditorPorts = {};
+
+export function registerProfileEditorPorts(ports: ProfileEditorPorts): void {
+  editorPorts = { ...editorPorts, ...ports };
+}
+
+export function profileEditorPorts(): ProfileEditorPorts {
+  return editorPorts;
+}
+
 export interface ProfileEditorSaveDeps {
   readonly store: ProfileWriteStore;
   readonly notifications: {
