@@ -61,6 +61,9 @@ export class ProfileCompletionItem implements ProfileCompletionItemFields {
   }
 }
 
+const ratioOf = (done: number, total: number): number => (total === 0 ? 1 : done / total);
+const percentOf = (ratio: number): number => roundHalfAwayFromZero(ratio * 100);
+
 /** One section's items; every count and percentage is derived from them on each read. */
 export class SectionCompletionReport {
   readonly key: CompletionReportKey;
@@ -90,13 +93,12 @@ export class SectionCompletionReport {
 
   /** 1.0 when nothing applies. */
   get ratio(): number {
-    const total = this.totalCount;
-    return total === 0 ? 1 : this.completedCount / total;
+    return ratioOf(this.completedCount, this.totalCount);
   }
 
   /** Rounded half away from zero: 62.5 gives 63. */
   get percentage(): number {
-    return roundHalfAwayFromZero(this.ratio * 100);
+    return percentOf(this.ratio);
   }
 
   get requiredCount(): number {
@@ -108,12 +110,11 @@ export class SectionCompletionReport {
   }
 
   get requiredRatio(): number {
-    const required = this.requiredCount;
-    return required === 0 ? 1 : this.completedRequiredCount / required;
+    return ratioOf(this.completedRequiredCount, this.requiredCount);
   }
 
   get requiredPercentage(): number {
-    return roundHalfAwayFromZero(this.requiredRatio * 100);
+    return percentOf(this.requiredRatio);
   }
 
   get isAllRequiredComplete(): boolean {

@@ -24,10 +24,10 @@ import type { UserProfile } from '../../data/models/profile/user-profile';
 import { ProfileCompletionService, type ProfileCompletionItem, type SectionCompletionReport } from '../../data/services/profile-completion-service';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
-import { DateOfBirthPicker } from '../onboarding/date-of-birth-picker';
 import type { CalendarDay } from '../onboarding/onboarding-form';
 import { formatPickedDate } from '../onboarding/onboarding-form';
-import { EARLIEST_PICKER_DAY, pickerStartDay, todayDay } from '../screens/profile/profile-input-rules';
+import { ProfileDatePicker } from '../screens/profile/profile-date-picker';
+import { pickerStartDay } from '../screens/profile/profile-input-rules';
 import { FloatingMessage, type FloatingMessageState } from './floating-message';
 import {
   FORM_MESSAGES,
@@ -418,19 +418,14 @@ export function QuickAddDialog({
           {tr('btnSave')}
         </Button>
       </DialogActions>
-      {picker ? (
-        <DateOfBirthPicker
-          open
-          initial={picker.day}
-          first={EARLIEST_PICKER_DAY}
-          last={todayDay()}
-          title={pick(QUICK_FORMS.D.fields[0].label, arabic)}
-          onClose={(day) => {
-            if (day) set(picker.key, formatPickedDate(day));
-            setPicker(null);
-          }}
-        />
-      ) : null}
+      <ProfileDatePicker
+        start={picker?.day ?? null}
+        title={pick(QUICK_FORMS.D.fields[0].label, arabic)}
+        onClose={(day) => {
+          if (day && picker) set(picker.key, formatPickedDate(day));
+          setPicker(null);
+        }}
+      />
     </Dialog>
   );
 }

@@ -35,7 +35,6 @@ import '../../../data/services/notifications/routine-alarms';
 import '../../../data/services/notifications/prayer-notifications';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import { DateOfBirthPicker } from '../../onboarding/date-of-birth-picker';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
 import { BilingualFieldSuggestionBanner } from '../../widgets/bilingual-field-suggestion-banner';
 import { FloatingMessage, showFloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
@@ -57,7 +56,8 @@ import {
 } from './profile-editor-form';
 import { profileEditorPorts, saveProfileEditor, type ProfileEditorSaveDeps } from './profile-editor-save';
 import { EDITOR_TEXTS as T } from './profile-editor-texts';
-import { displayOfDay, EARLIEST_PICKER_DAY, pickerStartDay, todayDay } from './profile-input-rules';
+import { ProfileDatePicker } from './profile-date-picker';
+import { displayOfDay, pickerStartDay } from './profile-input-rules';
 
 export function defaultEditorSaveDeps(): ProfileEditorSaveDeps {
   const engine = KnowledgeEngine.instance;
@@ -391,19 +391,14 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
           {pages[tab]}
         </div>
       </main>
-      {picker ? (
-        <DateOfBirthPicker
-          open
-          initial={picker.day}
-          first={EARLIEST_PICKER_DAY}
-          last={todayDay()}
-          title={t(picker.field === 'birthDate' ? T.birthDate : picker.field === 'startDate' ? T.startDate : T.endDate)}
-          onClose={(day) => {
-            if (day) set(picker.field, displayOfDay(day));
-            setPicker(null);
-          }}
-        />
-      ) : null}
+      <ProfileDatePicker
+        start={picker?.day ?? null}
+        title={t(picker?.field === 'startDate' ? T.startDate : picker?.field === 'endDate' ? T.endDate : T.birthDate)}
+        onClose={(day) => {
+          if (day && picker) set(picker.field, displayOfDay(day));
+          setPicker(null);
+        }}
+      />
       {addingMember ? (
         <AddMemberDialog
           arabic={arabic}

@@ -43,7 +43,6 @@ import { VaultEncryptionService } from '../../../data/services/vault-encryption-
 import { platform } from '../../../platform';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import { DateOfBirthPicker } from '../../onboarding/date-of-birth-picker';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
 import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -51,7 +50,8 @@ import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/p
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import { openProfileEditor } from './profile-pages';
-import { displayOfDay, EARLIEST_PICKER_DAY, legalNameChanges, pickerStartDay, readBirthDate, todayDay } from './profile-input-rules';
+import { ProfileDatePicker } from './profile-date-picker';
+import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from './profile-input-rules';
 import { reencodeAvatar } from './profile-photo-codec';
 import { profilePhotoViews, removeStoredProfilePhoto, storeProfilePhoto, type PhotoStoreDeps } from './profile-photo-store';
 import { confirmed, confirmedWrite } from './profile-write';
@@ -700,19 +700,14 @@ function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile: UserPr
           {tr('btnSave')}
         </Button>
       </DialogActions>
-      {picker ? (
-        <DateOfBirthPicker
-          open
-          initial={picker}
-          first={EARLIEST_PICKER_DAY}
-          last={todayDay()}
-          title={t(PROFILE_TEXTS.birthDate)}
-          onClose={(day) => {
-            if (day) set('birthDate', displayOfDay(day));
-            setPicker(null);
-          }}
-        />
-      ) : null}
+      <ProfileDatePicker
+        start={picker}
+        title={t(PROFILE_TEXTS.birthDate)}
+        onClose={(day) => {
+          if (day) set('birthDate', displayOfDay(day));
+          setPicker(null);
+        }}
+      />
     </Dialog>
   );
 }
