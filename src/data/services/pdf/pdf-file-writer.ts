@@ -1,10 +1,10 @@
-// Laid-out pages into a PDF file. pdf-lib gives the file structure; the fonts are fontkit
+// Laid-out pages into a PDF file. pdfkit gives the file structure; the fonts are fontkit
 // subsets embedded as CID fonts (Identity-H), every glyph drawn at the place fontkit's shaping
 // gave it. The Arabic fonts draw several letters with one dotless skeleton, so each pair of
 // glyph and letters gets a CID of its own and the glyph-to-text map names the right letter;
 // and every line sits in a marked-content span whose ActualText is the line's logical text.
 
-import { PDFArray, PDFDocument, PDFName, PDFNumber, PDFString, ReadingDirection, type PDFImage, type PDFPage, type PDFRef } from 'pdf-lib';
+import PdfKitDocument, { type PdfKitImage, type PdfKitPage, type PdfKitRef } from 'pdfkit';
 import type { Font, Subset } from 'fontkit';
 import type { FontFace } from '../../../platform/index';
 import type { PdfImage, PdfInfo } from './pdf-document';
@@ -21,7 +21,7 @@ export interface WriteOptions extends PdfInfo {
 interface EmbeddedFace {
   font: Font;
   subset: Subset;
-  ref: PDFRef;
+  ref: PdfKitRef;
   resource: string;
   /** CID of each glyph-and-text pair: one glyph drawn for different letters gets a CID per letter. */
   cids: Map<string, number>;
@@ -115,10 +115,10 @@ function clusterOrder(glyphs: readonly PlacedGlyph[], rtl: boolean): readonly Pl
 
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
-  private readonly images = new Map<Uint8Array, PDFImage>();
+  private readonly images = new Map<Uint8Array, PdfKitImage>();
 
   constructor(
-    private readonly doc: PDFDocument,
+    private readonly doc: PdfKitDocument,
     private readonly fonts: PdfFontSet,
   ) {}
 
@@ -126,33 +126,34 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.context.nextRef(), resource: `F${this.faces.size + 1}`, cids: new Map([['0:', 0]]), cidGlyphs: [0], toUnicode: new Map() };
+      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([['0:', 0]]), cidGlyphs: [0], toUnicode: new Map() };
       this.faces.set(face, embedded);
     }
     return embedded;
   }
 
-  private async image(image: PdfImage): Promise<PDFImage> {
+  private image(image: PdfImage): PdfKitImage {
     let embedded = this.images.get(image.bytes);
     if (!embedded) {
-      embedded = image.format === 'png' ? await this.doc.embedPng(image.bytes) : await this.doc.embedJpg(image.bytes);
+      embedded = this.doc.openImage(image.bytes);
+      embedded.embed(this.doc);
       this.images.set(image.bytes, embedded);
     }
     return embedded;
   }
 
-  async page(laid: LaidPage): Promise<void> {
-    const page = this.doc.addPage([laid.size.width, laid.size.height]);
-    const usedFonts = new Set<EmbeddedFace>();
-    const usedImages = new Map<PDFImage, string>();
+  page(laid: LaidPage): void {
+    this.doc.addPage({ size: [laid.size.width, laid.size.height], margin: 0 });
+    const page = this.doc.page;
     const out: string[] = [];
-    for (const op of [...laid.background, ...laid.ops]) await this.op(op, laid.size.height, out, usedFonts, usedImages, page);
-    for (const f of usedFonts) page.node.setFontDictionary(PDFName.of(f.resource), f.ref);
-    const stream = this.doc.context.flateStream(out.join('\n'));
-    page.node.addContentStream(this.doc.context.register(stream));
+    for (const op of laid.background) this.op(op, laid.size.height, out, page);
+    for (const op of laid.ops) this.op(op, laid.size.height, out, page);
+    // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
+    // own coordinates, so that is undone around them.
+    this.doc.addContent(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`);
   }
 
-  private async op(op: PageOp, pageHeight: number, out: string[], usedFonts: Set<EmbeddedFace>, usedImages: Map<PDFImage, string>, page: PDFPage): Promise<void> {
+  private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
     switch (op.kind) {
       case 'text': {
         out.push(`/Span <</ActualText <FEFF${utf16Hex(Array.from(op.line.text, (c) => c.codePointAt(0)!))}>>> BDC`);
@@ -171,7 +172,7 @@ class FileWriter {
             continue;
           }
           const f = this.face(piece.face);
-          usedFonts.add(f);
+          page.fonts[f.resource] = f.ref;
           const parts = [`BT /${f.resource} ${num(piece.size)} Tf ${rgb(piece.colour)} rg`];
           for (const g of glyphs) {
             const cid = cidFor(f, g.id, g.codePoints);
@@ -196,13 +197,9 @@ class FileWriter {
         out.push(`/Artifact BMC q ${rgb(op.colour)} RG ${num(op.thickness)} w ${num(op.x1)} ${num(pageHeight - op.y1)} m ${num(op.x2)} ${num(pageHeight - op.y2)} l S Q EMC`);
         return;
       case 'image': {
-        const image = await this.image(op.image);
-        let name = usedImages.get(image);
-        if (!name) {
-          name = page.node.newXObject('Im', image.ref).asString().slice(1);
-          usedImages.set(image, name);
-        }
-        out.push(`q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${name} Do Q`);
+        const image = this.image(op.image);
+        page.xobjects[image.label] = image.obj!;
+        out.push(`q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`);
         return;
       }
     }
@@ -210,51 +207,51 @@ class FileWriter {
 
   /** Writes every font that pages used: subset, widths, glyph-to-text map. */
   fontObjects(): void {
-    const context = this.doc.context;
+    const doc = this.doc;
     for (const [face, f] of this.faces) {
       const bytes = f.subset.encode();
       const scale = 1000 / f.font.unitsPerEm;
       const baseFont = `${subsetTag(face, f.subset.glyphs)}+${f.font.postscriptName.replace(/[^A-Za-z0-9-]/g, '')}`;
-      const fontFile = context.register(context.flateStream(bytes, { Length1: bytes.length }));
+      const fontFile = doc.ref({ Length1: bytes.length });
+      fontFile.end(bytes);
       const bbox = f.font.bbox;
-      const descriptor = context.register(
-        context.obj({
-          Type: 'FontDescriptor',
-          FontName: baseFont,
-          Flags: 4,
-          FontBBox: [bbox.minX, bbox.minY, bbox.maxX, bbox.maxY].map((v) => Math.round(v * scale)),
-          ItalicAngle: f.font.italicAngle,
-          Ascent: Math.round(f.font.ascent * scale),
-          Descent: Math.round(f.font.descent * scale),
-          CapHeight: Math.round((f.font.capHeight || f.font.ascent) * scale),
-          StemV: face.endsWith('bold') ? 140 : 80,
-          FontFile2: fontFile,
-        }),
-      );
-      const widths = PDFArray.withContext(context);
+      const descriptor = doc.ref({
+        Type: 'FontDescriptor',
+        FontName: baseFont,
+        Flags: 4,
+        FontBBox: [bbox.minX, bbox.minY, bbox.maxX, bbox.maxY].map((v) => Math.round(v * scale)),
+        ItalicAngle: f.font.italicAngle,
+        Ascent: Math.round(f.font.ascent * scale),
+        Descent: Math.round(f.font.descent * scale),
+        CapHeight: Math.round((f.font.capHeight || f.font.ascent) * scale),
+        StemV: face.endsWith('bold') ? 140 : 80,
+        FontFile2: fontFile,
+      });
+      descriptor.end();
+      const widths: number[] = [];
       const cidToGid = new Uint8Array(f.cidGlyphs.length * 2);
       f.cidGlyphs.forEach((gid, cid) => {
         cidToGid[2 * cid] = gid >> 8;
         cidToGid[2 * cid + 1] = gid & 0xff;
-        widths.push(PDFNumber.of(Math.round(f.font.getGlyph(f.subset.glyphs[gid]).advanceWidth * scale)));
+        widths.push(Math.round(f.font.getGlyph(f.subset.glyphs[gid]).advanceWidth * scale));
       });
-      const cidMap = context.register(context.flateStream(cidToGid));
-      const cidFont = context.register(
-        context.obj({
-          Type: 'Font',
-          Subtype: 'CIDFontType2',
-          BaseFont: baseFont,
-          CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
-          FontDescriptor: descriptor,
-          W: [0, widths],
-          CIDToGIDMap: cidMap,
-        }),
-      );
-      const toUnicode = context.register(context.flateStream(toUnicodeCMap(f.toUnicode)));
-      context.assign(
-        f.ref,
-        context.obj({ Type: 'Font', Subtype: 'Type0', BaseFont: baseFont, Encoding: 'Identity-H', DescendantFonts: [cidFont], ToUnicode: toUnicode }),
-      );
+      const cidMap = doc.ref();
+      cidMap.end(cidToGid);
+      // pdfkit writes JavaScript strings as names; String objects become PDF text strings.
+      const cidFont = doc.ref({
+        Type: 'Font',
+        Subtype: 'CIDFontType2',
+        BaseFont: baseFont,
+        CIDSystemInfo: { Registry: new String('Adobe'), Ordering: new String('Identity'), Supplement: 0 },
+        FontDescriptor: descriptor,
+        W: [0, widths],
+        CIDToGIDMap: cidMap,
+      });
+      cidFont.end();
+      const toUnicode = doc.ref();
+      toUnicode.end(toUnicodeCMap(f.toUnicode));
+      Object.assign(f.ref.data, { Type: 'Font', Subtype: 'Type0', BaseFont: baseFont, Encoding: 'Identity-H', DescendantFonts: [cidFont], ToUnicode: toUnicode });
+      f.ref.end();
     }
   }
 }
@@ -284,22 +281,37 @@ function toUnicodeCMap(map: Map<number, readonly number[]>): string {
   ].join('\n');
 }
 
-export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet, options: WriteOptions): Promise<Uint8Array> {
-  const doc = await PDFDocument.create({ updateMetadata: false });
-  const writer = new FileWriter(doc, fonts);
-  for (const page of pages) await writer.page(page);
-  writer.fontObjects();
-
+export function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet, options: WriteOptions): Promise<Uint8Array> {
   const created = new Date(options.createdAt);
-  if (options.title) doc.setTitle(options.title, { showInWindowTitleBar: true });
-  if (options.author) doc.setAuthor(options.author);
-  if (options.subject) doc.setSubject(options.subject);
-  if (options.keywords?.length) doc.setKeywords([...options.keywords]);
-  doc.setCreator(options.creator ?? 'Tavro');
-  doc.setProducer('Tavro');
-  doc.setCreationDate(created);
-  doc.setModificationDate(created);
-  if (options.language) doc.setLanguage(options.language);
-  if (options.direction === 'rtl') doc.catalog.getOrCreateViewerPreferences().setReadingDirection(ReadingDirection.R2L);
-  return doc.save({ useObjectStreams: true, addDefaultPage: false });
+  const info: Record<string, string | Date> = { Creator: options.creator ?? 'Tavro', Producer: 'Tavro', CreationDate: created, ModDate: created };
+  if (options.title) info.Title = options.title;
+  if (options.author) info.Author = options.author;
+  if (options.subject) info.Subject = options.subject;
+  if (options.keywords?.length) info.Keywords = options.keywords.join(', ');
+  const doc = new PdfKitDocument({ autoFirstPage: false, compress: true, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
+  const chunks: Uint8Array[] = [];
+  const written = new Promise<Uint8Array>((resolve, reject) => {
+    doc.on('data', (chunk) => chunks.push(chunk));
+    doc.on('error', reject);
+    doc.on('end', () => {
+      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+      let at = 0;
+      for (const c of chunks) {
+        out.set(c, at);
+        at += c.length;
+      }
+      resolve(out);
+    });
+  });
+  const writer = new FileWriter(doc, fonts);
+  for (const page of pages) writer.page(page);
+  writer.fontObjects();
+  if (options.direction === 'rtl') {
+    // Two-page views put the first page on the right.
+    const preferences = doc._root.data.ViewerPreferences as { data: Record<string, unknown> } | undefined;
+    if (preferences) preferences.data.Direction = 'R2L';
+    else doc._root.data.ViewerPreferences = doc.ref({ Direction: 'R2L' });
+  }
+  doc.end();
+  return written;
 }

@@ -141,6 +141,17 @@ interface ItemGlyph {
   codePoints: readonly number[];
 }
 
+interface WordGlyph {
+  id: number;
+  xAdvance: number;
+  xOffset: number;
+  yOffset: number;
+  /** First character of the glyph's cluster, from the word's start. */
+  first: number;
+  /** Characters the glyph stands for (0 for dots and marks added by shaping). */
+  count: number;
+}
+
 interface ShapedItem extends Item {
   /** Visual order. */
   glyphs: ItemGlyph[];
@@ -193,6 +204,7 @@ function sameStyle(a: ResolvedStyle, b: ResolvedStyle): boolean {
 }
 
 export class TextLayout {
+  private readonly words = new Map<string, readonly WordGlyph[]>();
   constructor(
     private readonly fonts: PdfFontSet,
     private readonly westernDigits: boolean,
@@ -357,34 +369,63 @@ export class TextLayout {
     }
     const font = this.fonts.faces[item.face];
     const rtl = item.level % 2 === 1;
+    // Words are shaped one at a time (joining and marks never reach across a space) and kept,
+    // since a document repeats most of its words.
+    const segments: ItemGlyph[][] = [];
+    for (let a = 0; a < item.cps.length; ) {
+      let b = a;
+      while (b < item.cps.length && !isSpace(item.cps[b].cp)) b++;
+      while (b < item.cps.length && isSpace(item.cps[b].cp)) b++;
+      const shaped = this.shapeWord(item.face, font, item.cps, a, b, rtl);
+      segments.push(
+        shaped.map((g) => ({
+          id: g.id,
+          xAdvance: g.xAdvance,
+          xOffset: g.xOffset,
+          yOffset: g.yOffset,
+          cluster: item.cps[a + g.first].index,
+          codePoints: g.count === 0 ? NO_CODE_POINTS : item.cps.slice(a + g.first, a + g.first + g.count).map((c) => c.cp),
+        })),
+      );
+      a = b;
+    }
+    if (rtl) segments.reverse();
+    return { ...item, glyphs: segments.flat(), scale: item.style.size / font.unitsPerEm };
+  }
+
+  /** Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices). */
+  private shapeWord(face: FontFace, font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
     let text = '';
-    for (const c of item.cps) {
-      const ch = String.fromCodePoint(c.cp);
+    for (let i = a; i < b; i++) {
+      const ch = String.fromCodePoint(cps[i].cp);
       // fontkit leaves mirroring to the font's 'rtlm' feature, which it does not apply to these
       // fonts: right-to-left brackets are mirrored here, and the feature kept off.
       text += rtl ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
     }
+    const key = `${face}|${rtl ? 'r' : 'l'}|${text}`;
+    const cached = this.words.get(key);
+    if (cached) return cached;
     const { run, infos } = layoutWithCharacters(font, text, rtl ? 'rtl' : 'ltr');
     const count = run.glyphs.length;
-    const glyphs: ItemGlyph[] = new Array(count);
-    // Walk the glyphs in logical order to find which characters each one stands for; the
-    // characters are the caller's own (not their mirrored forms).
+    const glyphs: WordGlyph[] = new Array(count);
+    // Walk the glyphs in logical order to find which characters each one stands for.
     let k = 0;
-    let cluster = item.cps[0].index;
+    let first = 0;
     for (let n = 0; n < count; n++) {
       const v = rtl ? count - 1 - n : n;
       const glyph: Glyph = run.glyphs[v];
       const pos = run.positions[v];
-      const length = (infos ? infos[n].codePoints : glyph.codePoints).length;
-      let codePoints: readonly number[] = NO_CODE_POINTS;
-      if (length > 0 && k < item.cps.length) {
-        cluster = item.cps[k].index;
-        codePoints = item.cps.slice(k, k + length).map((c) => c.cp);
+      let length = Math.min((infos ? infos[n].codePoints : glyph.codePoints).length, b - a - k);
+      if (length > 0) {
+        first = k;
         k += length;
+      } else {
+        length = 0;
       }
-      glyphs[v] = { id: glyph.id, xAdvance: pos.xAdvance, xOffset: pos.xOffset, yOffset: pos.yOffset, cluster, codePoints };
+      glyphs[v] = { id: glyph.id, xAdvance: pos.xAdvance, xOffset: pos.xOffset, yOffset: pos.yOffset, first, count: length };
     }
-    return { ...item, glyphs, scale: item.style.size / font.unitsPerEm };
+    this.words.set(key, glyphs);
+    return glyphs;
   }
 
   /** Line ranges [start, end) of UTF-16 positions: greedy, breaking after spaces. */

@@ -124,6 +124,8 @@ const mixed: PdfBlock[] = [
   { type: 'paragraph', text: 'الأرقام العربية ١٢٣ تبقى كما هي.' },
 ];
 
+const ARABIC_FOOTER = { text: 'صفحة {page} من {pages}' };
+
 /** Three pages: English, Arabic, mixed. */
 export function sampleDocument(): PdfDocument {
   return {
@@ -132,8 +134,8 @@ export function sampleDocument(): PdfDocument {
     footer: { text: '{page} / {pages}' },
     sections: [
       { blocks: english, direction: 'ltr' },
-      { blocks: arabic, direction: 'rtl' },
-      { blocks: mixed, direction: 'rtl' },
+      { blocks: arabic, direction: 'rtl', footer: ARABIC_FOOTER },
+      { blocks: mixed, direction: 'rtl', footer: ARABIC_FOOTER },
     ],
   };
 }
