@@ -143,15 +143,15 @@ export function sampleDocument(): PdfDocument {
 /** A long report: `pages` pages' worth of entries in both languages. */
 export function longDocument(pages: number): PdfDocument {
   const blocks: PdfBlock[] = [];
-  // About 14 entries fill an A4 page.
-  for (let i = 0; i < pages * 14; i++) {
+  // Twelve entries of two lines each fit an A4 page.
+  for (let i = 0; i < pages * 12; i++) {
     const arabicEntry = i % 2 === 1;
     blocks.push(
       arabicEntry
         ? { type: 'paragraph', direction: 'rtl', text: `${i + 1}. زيارة المكتب في 2026-03-05 لمدة 1س 30د، والمسافة 12.40 كم مع Ahmed Hassan، وتكلفة 45.00 ر.س.` }
         : { type: 'paragraph', text: `${i + 1}. Visited the office on 2026-03-05 for 1h 30m, a trip of 12.40 km with خالد, costing 45.00 SAR; the quarterly review ran long.` },
     );
-    if (i % 14 === 13) blocks.push({ type: 'pageBreak' });
+    if (i % 12 === 11 && i < pages * 12 - 1) blocks.push({ type: 'pageBreak' });
   }
   return { info: { title: 'Long report', createdAt: Date.UTC(2026, 2, 5) }, footer: { text: '{page} / {pages}' }, sections: [{ blocks }] };
 }
