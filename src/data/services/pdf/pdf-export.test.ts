@@ -73,7 +73,7 @@ describe('the sample document read back by poppler', () => {
   it('names the document and its language, and marks an Arabic one for right-to-left reading', async () => {
     const doc: PdfDocument = { ...sampleDocument(), direction: 'rtl' };
     const path = save('info.pdf', (await renderPdf(doc)).bytes);
-    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
+    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8', env: { ...process.env, TZ: 'UTC' } });
     expect(info).toMatch(/^Title:\s+Tavro sample$/m);
     expect(info).toMatch(/^Producer:\s+Tavro$/m);
     expect(info).toMatch(/^CreationDate:\s+Thu Mar\s+5 18:41:00 2026 UTC$/m);
