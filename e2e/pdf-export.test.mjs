@@ -4,33 +4,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { extractedLines, firstOutOfOrder, pageCount } from './poppler.mjs';
 import { launchBrowser, SCREENSHOT_DIR } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/pdf.html`;
 const DIST = new URL('../dist/', import.meta.url).pathname;
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-e2e-'));
-
-/** Lines poppler read, page by page. */
-function extractedLines(path) {
-  const pages = [];
-  for (const row of execFileSync('pdftotext', ['-tsv', path, '-'], { encoding: 'utf8' }).split('\n').slice(1)) {
-    const cells = row.split('\t');
-    if (cells.length < 12) continue;
-    const page = Number(cells[1]) - 1;
-    pages[page] ??= [];
-    if (cells[0] === '5') pages[page].push(cells[11]);
-  }
-  return pages;
-}
-
-function assertInOrder(lines, expected) {
-  let at = -1;
-  for (const line of expected) {
-    const found = lines.indexOf(line, at + 1);
-    assert.ok(found > at, `"${line}" after line ${at} in ${JSON.stringify(lines)}`);
-    at = found;
-  }
-}
 
 // Share sheet stand-ins: Chromium on Linux cannot share files, phones can.
 const SHARE_STUB = (answer) => `
@@ -86,12 +65,12 @@ describe('PDF export in the browser', () => {
       const path = join(dir, 'browser-sample.pdf');
       await download.saveAs(path);
       assert.equal(readFileSync(path).length, result.size);
-      assert.match(execFileSync('pdfinfo', [path], { encoding: 'utf8' }), /^Pages:\s+3$/m);
+      assert.equal(pageCount(path), 3);
       const expected = await page.evaluate(() => window.tavroPdf.sampleLines);
       const [english, arabic, mixed] = extractedLines(path);
-      assertInOrder(english, expected.english);
-      assertInOrder(arabic, expected.arabic);
-      assertInOrder(mixed, expected.mixed);
+      assert.equal(firstOutOfOrder(english, expected.english), null);
+      assert.equal(firstOutOfOrder(arabic, expected.arabic), null);
+      assert.equal(firstOutOfOrder(mixed, expected.mixed), null);
 
       // Pages to look at.
       mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
+import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
@@ -14,25 +15,6 @@ function save(name: string, bytes: Uint8Array): string {
   const path = join(dir, name);
   writeFileSync(path, bytes);
   return path;
-}
-
-/** Lines poppler read, page by page (its word-and-line listing keeps each line's own text). */
-function extractedLines(path: string): string[][] {
-  const tsv = execFileSync('pdftotext', ['-tsv', path, '-'], { encoding: 'utf8' });
-  const pages: string[][] = [];
-  for (const row of tsv.split('\n').slice(1)) {
-    const cells = row.split('\t');
-    if (cells.length < 12) continue;
-    const page = Number(cells[1]) - 1;
-    pages[page] ??= [];
-    if (cells[0] === '5') pages[page].push(cells[11]);
-  }
-  return pages;
-}
-
-function pageCount(path: string): number {
-  const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
-  return Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]);
 }
 
 let memory: MemoryPlatform;
@@ -47,18 +29,13 @@ describe('the sample document read back by poppler', () => {
     expect(result.pageCount).toBe(3);
     expect(pageCount(path)).toBe(3);
     const [english, arabic, mixed] = extractedLines(path);
-    const inOrder = (lines: string[], expected: string[]) => {
-      let at = -1;
-      for (const line of expected) {
-        const found = lines.indexOf(line, at + 1);
-        expect(found, `"${line}" after line ${at} in ${JSON.stringify(lines)}`).toBeGreaterThan(at);
-        at = found;
-      }
-    };
-    inOrder(english, SAMPLE_LINES.english);
-    inOrder(arabic, SAMPLE_LINES.arabic);
-    inOrder(mixed, SAMPLE_LINES.mixed);
+    expect(firstOutOfOrder(english, SAMPLE_LINES.english)).toBeNull();
+    expect(firstOutOfOrder(arabic, SAMPLE_LINES.arabic)).toBeNull();
+    expect(firstOutOfOrder(mixed, SAMPLE_LINES.mixed)).toBeNull();
     expect(english.at(-1)).toBe('1 / 3');
+    // The plain dump reads left-to-right pages as they are.
+    const plain = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' }).split('\n').map((l) => l.replace(/^• /, ''));
+    expect(firstOutOfOrder(plain, SAMPLE_LINES.english)).toBeNull();
     expect(arabic.at(-1)).toBe('صفحة 2 من 3');
   });
 

@@ -27,6 +27,21 @@ export const SAMPLE_LINES = {
   ],
 };
 
+/** One entry of a day's timeline: a card with its title, its route and its times. */
+function timelineEntry(title: string, route: string, details: string): PdfBlock {
+  return {
+    type: 'box',
+    fill: '#F6F8FA',
+    stroke: '#D0D7DE',
+    radius: 6,
+    blocks: [
+      { type: 'paragraph', text: title, bold: true, size: 12 },
+      { type: 'paragraph', text: route, colour: '#57606A' },
+      { type: 'paragraph', text: details },
+    ],
+  };
+}
+
 const english: PdfBlock[] = [
   { type: 'heading', text: SAMPLE_LINES.english[0] },
   { type: 'paragraph', text: [{ text: 'Thursday ', bold: true }, { text: '05/03/2026' }], colour: '#57606A' },
@@ -37,17 +52,7 @@ const english: PdfBlock[] = [
     items: [SAMPLE_LINES.english[2], SAMPLE_LINES.english[3], 'Total Travel Duration: 20m', 'First Activity: 09:05 AM  •  Last Activity: 06:40 PM'],
   },
   { type: 'heading', level: 2, text: 'Timeline' },
-  {
-    type: 'box',
-    fill: '#F6F8FA',
-    stroke: '#D0D7DE',
-    radius: 6,
-    blocks: [
-      { type: 'paragraph', text: '09:05 AM — Office', bold: true, size: 12 },
-      { type: 'paragraph', text: 'From: Home  →  To: Office', colour: '#57606A' },
-      { type: 'paragraph', text: SAMPLE_LINES.english[4] },
-    ],
-  },
+  timelineEntry('09:05 AM — Office', 'From: Home  →  To: Office', SAMPLE_LINES.english[4]),
   {
     type: 'keyValue',
     rows: [
@@ -83,17 +88,7 @@ const arabic: PdfBlock[] = [
     items: [SAMPLE_LINES.arabic[1], SAMPLE_LINES.arabic[2], 'إجمالي مدة التنقل: 20د'],
   },
   { type: 'paragraph', text: SAMPLE_LINES.arabic[3], size: 13 },
-  {
-    type: 'box',
-    fill: '#F6F8FA',
-    stroke: '#D0D7DE',
-    radius: 6,
-    blocks: [
-      { type: 'paragraph', text: '09:05 ص — المكتب', bold: true, size: 12 },
-      { type: 'paragraph', text: 'من: المنزل  ←  إلى: المكتب', colour: '#57606A' },
-      { type: 'paragraph', text: SAMPLE_LINES.arabic[4] },
-    ],
-  },
+  timelineEntry('09:05 ص — المكتب', 'من: المنزل  ←  إلى: المكتب', SAMPLE_LINES.arabic[4]),
   {
     type: 'keyValue',
     rows: [
