@@ -281,7 +281,7 @@ function toUnicodeCMap(map: Map<number, readonly number[]>): string {
   ].join('\n');
 }
 
-export function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet, options: WriteOptions): Promise<Uint8Array> {
+export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet, options: WriteOptions, pause: () => Promise<void> = async () => {}): Promise<Uint8Array> {
   const created = new Date(options.createdAt);
   const info: Record<string, string | Date> = { Creator: options.creator ?? 'Tavro', Producer: 'Tavro', CreationDate: created, ModDate: created };
   if (options.title) info.Title = options.title;
@@ -304,7 +304,10 @@ export function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet, opti
     });
   });
   const writer = new FileWriter(doc, fonts);
-  for (const page of pages) writer.page(page);
+  for (const page of pages) {
+    writer.page(page);
+    await pause();
+  }
   writer.fontObjects();
   if (options.direction === 'rtl') {
     // Two-page views put the first page on the right.

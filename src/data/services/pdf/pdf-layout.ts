@@ -448,8 +448,11 @@ function runningText(ctx: Context, page: LaidPage, frame: PageFrame, running: Pd
   page.ops.push({ kind: 'text', x: frame.margins.left + line.offsetX, baseline: top + laid.ascent, line });
 }
 
-/** Every page of the document, with its running headers and footers. */
-export function layoutDocument(doc: PdfDocument, text: TextLayout): LaidPage[] {
+/**
+ * Every page of the document, with its running headers and footers. `pause` is awaited
+ * between blocks, so a long document leaves the page room to draw.
+ */
+export async function layoutDocument(doc: PdfDocument, text: TextLayout, pause: () => Promise<void> = async () => {}): Promise<LaidPage[]> {
   const pages: LaidPage[] = [];
   const running: { page: LaidPage; frame: PageFrame; ctx: Context; header?: PdfRunningText; footer?: PdfRunningText }[] = [];
   for (const section of doc.sections) {
@@ -465,7 +468,11 @@ export function layoutDocument(doc: PdfDocument, text: TextLayout): LaidPage[] {
     const ctx: Context = { text, direction: flow.direction ?? doc.direction ?? 'ltr' };
     const width = frame.size.width - frame.margins.left - frame.margins.right;
     const maxHeight = frame.size.height - frame.margins.top - frame.margins.bottom;
-    const fragments = flow.blocks.flatMap((b) => blockFragments(ctx, b, width, maxHeight));
+    const fragments: Fragment[] = [];
+    for (const block of flow.blocks) {
+      fragments.push(...blockFragments(ctx, block, width, maxHeight));
+      await pause();
+    }
     for (const page of paginate(fragments, frame)) {
       pages.push(page);
       running.push({ page, frame, ctx, header: flow.header ?? doc.header, footer: flow.footer ?? doc.footer });
