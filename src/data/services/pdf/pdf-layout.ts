@@ -70,7 +70,7 @@ function paragraphDirection(ctx: Context, direction: PdfDirection | undefined): 
   return direction ?? ctx.direction;
 }
 
-/** One fragment per line of a laid paragraph. */
+/** One fragment per line of a laid paragraph; a first line never stays alone at a page's foot. */
 function lineFragments(laid: LaidParagraph, style: { spaceBefore?: number; spaceAfter?: number }, keepWithNext = false): Fragment[] {
   return laid.lines.map((line, i) =>
     fragment({
