@@ -1,5 +1,6 @@
 // The browser platform: every capability from Web APIs.
 
+import { FetchHttp } from '../fetch-http';
 import type { Clock, FileExport, FontFiles, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
 import { BrowserFileStore } from './browser-file-store';
@@ -63,5 +64,10 @@ export function createBrowserPlatform(): Platform {
     biometrics: new WebAuthnBiometricAuthenticator(),
     fontFiles: lazyFontFiles,
     fileExport: lazyFileExport,
+    http: new FetchHttp({
+      fetch: (url, init) => globalThis.fetch(url, init),
+      clock: browserClock,
+      isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    }),
   };
 }

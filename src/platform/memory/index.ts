@@ -8,6 +8,7 @@ import { MemoryClock } from './memory-clock';
 import { MemoryFileExport, NO_FONT_FILES } from './memory-file-export';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryHostChannels } from './memory-host-channels';
+import { MemoryHttp } from './memory-http';
 import { MemoryLifecycle } from './memory-lifecycle';
 import { MemoryLocalNotifications } from './memory-local-notifications';
 import { MemoryPreferences } from './memory-preferences';
@@ -20,6 +21,7 @@ export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
 export { MemoryFileStore } from './memory-file-store';
 export { MemoryHostChannels, type HostInvocation, type HostMethodHandler } from './memory-host-channels';
+export { MemoryHttp, type HttpScript, type RecordedHttpRequest, type ScriptedHttpAnswer } from './memory-http';
 export { MemoryLifecycle } from './memory-lifecycle';
 export { MemoryLocalNotifications, type NotificationCall, type ShownNotification } from './memory-local-notifications';
 export { MemoryPreferences } from './memory-preferences';
@@ -64,6 +66,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryLocalNotifications;
   biometrics: MemoryBiometricAuthenticator;
   fileExport: MemoryFileExport;
+  http: MemoryHttp;
   device: DeviceInfo;
 }
 
@@ -90,6 +93,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     biometrics: new MemoryBiometricAuthenticator(),
     fontFiles: options.fontFiles ?? NO_FONT_FILES,
     fileExport: new MemoryFileExport(),
+    http: new MemoryHttp(clock),
   };
 }
 
