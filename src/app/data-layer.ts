@@ -1,5 +1,6 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion and search. Importing it registers their steps and ports.
+// the AI engine, the companion, search, the profile and the password vault. Importing it
+// registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
 import './finance-registration';
@@ -9,3 +10,4 @@ import './conversation-registration';
 import './companion-registration';
 import './search-registration';
 import './profile-registration';
+import './password-vault-registration';
