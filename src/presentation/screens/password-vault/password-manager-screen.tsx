@@ -131,7 +131,7 @@ export function PasswordManagerScreen() {
         }
         floatingActionButton={
           unlocked ? (
-            <Fab variant="extended" color="primary" data-testid="vault-add" onClick={() => setAdding(true)}>
+            <Fab variant="extended" color="primary" data-testid="vault-add" onClick={() => setAdding(true)} style={{ textTransform: 'none', fontWeight: 700 }}>
               <AddRounded style={{ marginInlineEnd: 8 }} />
               {t(T.addPassword)}
             </Fab>
@@ -288,7 +288,7 @@ function NewRecoveryKeyDialog({ look, recoveryKey, onClose }: { look: VaultPageL
         <p
           data-testid="vault-new-key"
           dir="ltr"
-          style={{ margin: '16px 0 0', fontFamily: 'monospace', fontWeight: 800, fontSize: 17, letterSpacing: 1, userSelect: 'all', color: look.text, overflowWrap: 'anywhere', textAlign: 'center' }}
+          style={{ margin: '16px 0 0', fontFamily: 'monospace', fontWeight: 800, fontSize: 14, userSelect: 'all', color: look.text, overflowWrap: 'anywhere', textAlign: 'center' }}
         >
           {recoveryKey}
         </p>
@@ -367,8 +367,9 @@ function EntryCard({ look, entry, revealed, onReveal, onCopy, onDelete }: { look
   return (
     <GlassContainer padding="12px 12px 14px 16px" data-testid="vault-entry">
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span dir="auto" data-testid="vault-entry-service" style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: look.text, overflowWrap: 'anywhere' }}>
-          {entry.serviceName}
+        {/* Isolated, so a name in the other script keeps its place at the start of the line. */}
+        <span data-testid="vault-entry-service" style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: look.text, overflowWrap: 'anywhere' }}>
+          <bdi>{entry.serviceName}</bdi>
         </span>
         <Tooltip title={revealLabel}>
           <IconButton size="small" aria-label={revealLabel} aria-pressed={revealed} data-testid="vault-entry-reveal" onClick={onReveal}>
@@ -386,8 +387,8 @@ function EntryCard({ look, entry, revealed, onReveal, onCopy, onDelete }: { look
           </IconButton>
         </Tooltip>
       </div>
-      <div dir="auto" data-testid="vault-entry-user" style={{ fontSize: 13, color: look.secondary, marginTop: 2, overflowWrap: 'anywhere' }}>
-        {entry.username !== '' ? entry.username : entry.email}
+      <div data-testid="vault-entry-user" style={{ fontSize: 13, color: look.secondary, marginTop: 2, overflowWrap: 'anywhere' }}>
+        <bdi>{entry.username !== '' ? entry.username : entry.email}</bdi>
       </div>
       <div dir="ltr" data-testid="vault-entry-password" style={{ fontFamily: 'monospace', fontSize: 14, color: look.text, marginTop: 6, overflowWrap: 'anywhere', textAlign: look.arabic ? 'right' : 'left', whiteSpace: 'pre-wrap' }}>
         {revealed ? entry.password : HIDDEN_PASSWORD}

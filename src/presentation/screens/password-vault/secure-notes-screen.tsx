@@ -39,8 +39,8 @@ export function SecureNotesScreen() {
         <div role="listitem" key={note.id}>
           <GlassContainer padding="12px 12px 14px 16px" data-testid="note-card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <span dir="auto" data-testid="note-title" style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: look.text, overflowWrap: 'anywhere' }}>
-                {note.title}
+              <span data-testid="note-title" style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: look.text, overflowWrap: 'anywhere' }}>
+                <bdi>{note.title}</bdi>
               </span>
               <Tooltip title={t(C.delete)}>
                 <IconButton size="small" aria-label={t(C.delete)} data-testid="note-delete" onClick={() => setDeleting(note)}>
