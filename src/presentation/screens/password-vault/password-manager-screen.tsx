@@ -24,6 +24,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { PasswordVaultEntry } from '../../../data/services/password-vault/password-vault-models';
+import { matchingEntries } from '../../../data/services/password-vault/password-vault-search';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
 import { platform } from '../../../platform';
 import { useListenable } from '../../hooks/use-listenable';
@@ -35,16 +36,6 @@ import { PASSWORD_MANAGER_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password
 import { ConfirmDeleteDialog, PRIVATE_INPUT, freshVaultId, useVaultMessage, useVaultPageLook, type VaultPageLook } from './vault-page-parts';
 
 export const HIDDEN_PASSWORD = '••••••••••••';
-
-/**
- * The entries a query finds, in vault order: the query as typed (not trimmed), lower-cased,
- * inside the lower-cased service name or user name. The e-mail is not searched.
- */
-export function matchingEntries(entries: readonly PasswordVaultEntry[], query: string): readonly PasswordVaultEntry[] {
-  if (query === '') return entries;
-  const q = query.toLowerCase();
-  return entries.filter((e) => e.serviceName.toLowerCase().includes(q) || e.username.toLowerCase().includes(q));
-}
 
 const entryKey = (e: PasswordVaultEntry) => e.id;
 

@@ -9,7 +9,7 @@ import { PasswordVaultEntry } from '../../../data/services/password-vault/passwo
 import { PASSWORD_LIST_KEY } from '../../../data/services/password-vault/password-vault-service';
 import { entry, note, setUpVault, type VaultFixture } from '../../../data/services/password-vault/password-vault-test-support';
 import { TavroTheme } from '../../theme/tavro-theme';
-import { HIDDEN_PASSWORD, PasswordManagerScreen, matchingEntries } from './password-manager-screen';
+import { HIDDEN_PASSWORD, PasswordManagerScreen } from './password-manager-screen';
 import { SecureNotesScreen } from './secure-notes-screen';
 
 let fx: VaultFixture;
@@ -33,25 +33,6 @@ async function seeded(items: PasswordVaultEntry[]): Promise<void> {
   expect(await fx.vault.authenticateAndUnlock()).toBe(true);
   for (const item of [...items].reverse()) await fx.vault.saveEntry(item);
 }
-
-describe('the search filter', () => {
-  const list = [
-    entry('a', { serviceName: 'GitHub', username: 'sara' }),
-    entry('b', { serviceName: 'My Bank', username: '' , email: 'sara@bank.example' }),
-    entry('c', { serviceName: 'Mail', username: 'ali omar' }),
-  ];
-  it.each([
-    ['', ['a', 'b', 'c']],
-    ['GITHUB', ['a']],
-    ['SAR', ['a']],
-    [' bank', ['b']],
-    [' o', ['c']],
-    ['bank.example', []],
-    ['zzz', []],
-  ])('%j finds %j', (query, ids) => {
-    expect(matchingEntries(list, query).map((e) => e.id)).toEqual(ids);
-  });
-});
 
 describe('the password manager', () => {
   it('opens with the app lock, then adds, reveals, copies and deletes with a question', async () => {
