@@ -208,13 +208,15 @@ export class VaultEncryptionService {
     if (!this._fallbackKey) this._fallbackKey = affineBytes(this._settings.fallbackKey, KEY_LENGTH);
   }
 
-  /** Keys to try when reading: the master key first, then the fallback key. */
+  /**
+   * The one key reads use: the master key once it is loaded, else the fallback key. The
+   * fallback key is public (a build setting), so once the master key is in, text sealed
+   * under it is someone else's forgery and reads as tampered.
+   */
   private _readKeys(): Uint8Array[] {
-    const keys: Uint8Array[] = [];
-    if (this._masterKey) keys.push(this._masterKey);
-    if (this._fallbackKey) keys.push(this._fallbackKey);
-    if (keys.length === 0) throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
-    return keys;
+    if (this._masterKey) return [this._masterKey];
+    if (this._fallbackKey) return [this._fallbackKey];
+    throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
   }
 
   private _writeKey(): Uint8Array {
