@@ -23,6 +23,7 @@ import {
   RestoreJournalService,
   registerRestoreJournal,
 } from '../../services/restore-journal-service';
+import { registerBackupMember, resetBackupMembersForTests } from '../../services/backup/backup-members';
 import { base64Decode, base64Encode } from '../../services/vault-base64';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
@@ -614,5 +615,140 @@ describe('the derived rebuild after a restore', () => {
     const task = engine().proactiveTasks.find((t) => t.sourceEventId === 'debt_soon' && t.status === 'pending');
     expect(task).toBeDefined();
     expect(engine().reminders.some((r) => r.id === `rem_pro_${task!.id}`)).toBe(true);
+  });
+});
+
+// ---- services' own documents ----------------------------------------------------------------
+
+/** A service keeping its data in one preferences document, as the domain services keep theirs. */
+function standInMember(name: string) {
+  const key = `stand_in_${name}`;
+  const calls: string[] = [];
+  const read = (): unknown => JSON.parse(f.memory.prefs.getString(key) ?? '[]') as unknown;
+  const write = async (value: unknown): Promise<boolean> => f.memory.prefs.setString(key, JSON.stringify(value));
+  const member = {
+    name,
+    calls,
+    failRestore: false,
+    value: read,
+    set: write,
+    exportValue: () => read(),
+    validate: (value: unknown) => (Array.isArray(value) && value.every((v) => typeof v === 'string') ? null : 'not a list of texts'),
+    snapshot: async () => {
+      calls.push('snapshot');
+      return read();
+    },
+    restore: async (value: unknown) => {
+      calls.push('restore');
+      return !member.failRestore && (await write(value));
+    },
+    rollback: async (snapshot: unknown) => {
+      calls.push('rollback');
+      return write(snapshot);
+    },
+  };
+  return member;
+}
+
+describe('backup members', () => {
+  let meds: ReturnType<typeof standInMember>;
+  let vitals: ReturnType<typeof standInMember>;
+
+  beforeEach(async () => {
+    meds = standInMember('medicationsVault');
+    vitals = standInMember('vitalsLog');
+    registerBackupMember(meds);
+    registerBackupMember(vitals);
+    await meds.set(['dose 08:00']);
+    await vitals.set(['bp 120/80']);
+  });
+  afterEach(() => {
+    resetBackupMembersForTests();
+  });
+
+  /** A backup whose members hold other data than the device will, so a half restore would show. */
+  async function memberBackup(): Promise<Record<string, unknown>> {
+    await meds.set(['dose 08:00', 'dose 20:00']);
+    await vitals.set(['bp 118/79', 'pulse 64']);
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.reminders as Record<string, unknown>[]).push({ id: 'added_rem', title: 'Added' });
+    await meds.set(['dose 09:00']);
+    await vitals.set(['bp 130/85']);
+    return backup;
+  }
+
+  const memberValues = () => JSON.stringify([meds.value(), vitals.value()]);
+
+  it('carries each member under its name, from the same moment as the lists', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    expect(backup.medicationsVault).toEqual(['dose 08:00']);
+    expect(backup.vitalsLog).toEqual(['bp 120/80']);
+  });
+
+  it('refuses names the backup uses itself', () => {
+    for (const name of ['reminders', 'aiConversations', 'manifest', 'timestamp', '']) {
+      expect(() => registerBackupMember({ ...standInMember('x'), name })).toThrow('cannot be named');
+    }
+  });
+
+  it('checks a member with its own reader: the preview names it', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    backup.vitalsLog = [120, 80];
+    expect(engine().validateBackupSnapshot(backup)).toMatchObject({
+      isValid: false,
+      message: 'Staging verification failed: TypeError: vitalsLog: not a list of texts',
+    });
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow('vitalsLog: not a list of texts');
+    expect(meds.calls).not.toContain('restore');
+  });
+
+  it('restores the members after the store, and leaves a member the file lacks untouched', async () => {
+    const backup = await memberBackup();
+    delete backup.vitalsLog;
+    await engine().restoreFromBackupSnapshot(backup);
+    expect(meds.value()).toEqual(['dose 08:00', 'dose 20:00']);
+    expect(vitals.value()).toEqual(['bp 130/85']);
+    expect(vitals.calls.filter((c) => c !== 'snapshot')).toEqual([]);
+  });
+
+  it('a member that cannot write fails the restore, and the store and every member go back', async () => {
+    const backup = await memberBackup();
+    const before = await picture(engine());
+    const values = memberValues();
+    vitals.failRestore = true;
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow('the vitalsLog data could not be restored');
+    expect(await picture(engine())).toBe(before);
+    expect(memberValues()).toBe(values);
+    expect(meds.calls).toContain('rollback');
+  });
+
+  it.each(THROWN)('%s: a thrown error leaves the members %s', async (step) => {
+    const backup = await memberBackup();
+    const values = memberValues();
+    const before = await picture(engine());
+    setRestoreStepProbeForTests((at) => {
+      if (at === step) throw new Error(`fault at ${step}`);
+    });
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow(`fault at ${step}`);
+    expect(memberValues()).toBe(values);
+    expect(await picture(engine())).toBe(before);
+  });
+
+  it.each(STOPPED)('%s: a process stop then start-up leaves the members %s', async (step, expected) => {
+    const backup = await memberBackup();
+    const values = memberValues();
+    let stopped!: () => void;
+    const reached = new Promise<void>((resolve) => (stopped = resolve));
+    setRestoreStepProbeForTests(async (at) => {
+      if (at !== step) return;
+      stopped();
+      await new Promise(() => undefined);
+    });
+    void engine().restoreFromBackupSnapshot(backup);
+    await reached;
+    setRestoreStepProbeForTests(null);
+    await restart();
+    if (expected === 'pre') expect(memberValues()).toBe(values);
+    else expect(memberValues()).toBe(JSON.stringify([['dose 08:00', 'dose 20:00'], ['bp 118/79', 'pulse 64']]));
   });
 });

@@ -540,7 +540,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
 
     if (isTextKeyedMap(data.attachments)) {
       const { plans, failed } = await planAttachments(engine, data.attachments, localPaths);
-      additions = { rows: additions.rows, files: plans.filter((p) => p.write).map((p) => p.target) };
+      additions = { ...additions, files: plans.filter((p) => p.write).map((p) => p.target) };
       await journal.recordAdditions(additions);
       const written = await writeAttachments(engine, plans);
       attachmentsRestored = written.restored;
