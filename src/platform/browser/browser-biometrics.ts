@@ -1,4 +1,4 @@
-import type { BiometricAuthenticator, BiometricCredentialRequest, BiometricPromptRequest } from '../types';
+import type { BiometricAuthenticator, BiometricCredential, BiometricCredentialRequest, BiometricPrfRequest, BiometricPromptRequest } from '../types';
 
 /** What the authenticator needs of the page; tests hand in fakes. */
 export interface WebAuthnEnvironment {
@@ -56,13 +56,15 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     return (await this.env.platformAuthenticatorAvailable()) === true;
   }
 
-  async createCredential(request: BiometricCredentialRequest): Promise<string | null> {
+  async createCredential(request: BiometricCredentialRequest): Promise<BiometricCredential | null> {
     const credentials = this.requireCredentials();
     const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
+    const extensions = request.prfSalt ? ({ prf: { eval: { first: request.prfSalt } } } as AuthenticationExtensionsClientInputs) : undefined;
     let credential: Credential | null;
     try {
       credential = await credentials.create({
         publicKey: {
+          ...(extensions ? { extensions } : {}),
           rp: { name: RELYING_PARTY_NAME },
           user: { id: USER_HANDLE, name: USER_NAME, displayName: request.displayName },
           challenge: challenge as Uint8Array<ArrayBuffer>,
@@ -87,7 +89,46 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     // Older browsers lack getAuthenticatorData; their client data check above still holds.
     const authenticatorData = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : null;
     if (authenticatorData && !userVerified(authenticatorData)) return null;
-    return base64UrlEncode(new Uint8Array(credential.rawId));
+    const prf = prfResults(credential);
+    return {
+      id: base64UrlEncode(new Uint8Array(credential.rawId)),
+      prf: request.prfSalt !== undefined && (prf.enabled === true || prf.first !== null),
+      prfOutput: request.prfSalt !== undefined ? prf.first : null,
+    };
+  }
+
+  /** A prompt like `authenticate`'s that also evaluates the credential's PRF for the salt. */
+  evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null> {
+    const work = this.pending ? this.pending.then(() => this.prfPrompt(request)) : this.prfPrompt(request);
+    return work;
+  }
+
+  private async prfPrompt(request: BiometricPrfRequest): Promise<Uint8Array | false | null> {
+    const credentials = this.requireCredentials();
+    const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
+    const extensions = { prf: { eval: { first: request.salt } } } as AuthenticationExtensionsClientInputs;
+    let credential: Credential | null;
+    try {
+      credential = await credentials.get({
+        publicKey: {
+          challenge: challenge as Uint8Array<ArrayBuffer>,
+          allowCredentials: [{ type: 'public-key', id: base64UrlDecode(request.credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }],
+          userVerification: 'required',
+          timeout: PROMPT_TIMEOUT_MS,
+          extensions,
+        },
+      });
+    } catch (error) {
+      if (isRefusal(error)) return false;
+      throw error;
+    }
+    if (credential === null) return null;
+    if (!isPublicKeyCredential(credential)) return false;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    if (!clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) || !userVerified(response.authenticatorData)) return false;
+    const first = prfResults(credential).first;
+    if (first === null) throw new Error('The authenticator gave no PRF result for the vault key');
+    return first;
   }
 
   /** A second call while a prompt is open joins it: the browser allows one request at a time. */
@@ -125,6 +166,20 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     if (!this.env.credentials) throw new Error('WebAuthn is not available in this browser');
     return this.env.credentials;
   }
+}
+
+/** The PRF part of a credential's extension results: enabled at creation, and the output for "first". */
+function prfResults(credential: PublicKeyCredential): { enabled: boolean | null; first: Uint8Array | null } {
+  let results: unknown;
+  try {
+    results = typeof credential.getClientExtensionResults === 'function' ? credential.getClientExtensionResults() : {};
+  } catch {
+    results = {};
+  }
+  const prf = (results as { prf?: { enabled?: unknown; results?: { first?: unknown } } }).prf;
+  const first = prf?.results?.first;
+  const bytes = first instanceof ArrayBuffer ? new Uint8Array(first) : ArrayBuffer.isView(first) ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength) : null;
+  return { enabled: typeof prf?.enabled === 'boolean' ? prf.enabled : null, first: bytes !== null ? new Uint8Array(bytes) : null };
 }
 
 /** The user cancelled, failed verification or let the prompt time out (or it was aborted). */
