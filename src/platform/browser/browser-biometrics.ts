@@ -40,6 +40,7 @@ const KEY_ALGORITHMS: PublicKeyCredentialParameters[] = [
  */
 export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   private pending: Promise<boolean | null> | null = null;
+  private pendingPrf: Promise<Uint8Array | false | null> | null = null;
 
   constructor(private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment()) {}
 
@@ -97,9 +98,20 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     };
   }
 
-  /** A prompt like `authenticate`'s that also evaluates the credential's PRF for the salt. */
+  /**
+   * A prompt like `authenticate`'s that also evaluates the credential's PRF for the salt. A
+   * second call while one is open joins it; one that comes during a plain prompt waits for it.
+   */
   evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null> {
-    const work = this.pending ? this.pending.then(() => this.prfPrompt(request)) : this.prfPrompt(request);
+    if (this.pendingPrf) return this.pendingPrf;
+    const before = this.pending ?? Promise.resolve(null);
+    const work = before
+      .catch(() => null)
+      .then(() => this.prfPrompt(request))
+      .finally(() => {
+        if (this.pendingPrf === work) this.pendingPrf = null;
+      });
+    this.pendingPrf = work;
     return work;
   }
 
@@ -134,9 +146,13 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   /** A second call while a prompt is open joins it: the browser allows one request at a time. */
   authenticate(request: BiometricPromptRequest): Promise<boolean | null> {
     if (this.pending) return this.pending;
-    const work = this.prompt(request).finally(() => {
-      if (this.pending === work) this.pending = null;
-    });
+    const before: Promise<unknown> = this.pendingPrf ?? Promise.resolve(null);
+    const work = before
+      .catch(() => null)
+      .then(() => this.prompt(request))
+      .finally(() => {
+        if (this.pending === work) this.pending = null;
+      });
     this.pending = work;
     return work;
   }
