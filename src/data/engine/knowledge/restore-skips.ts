@@ -1,5 +1,6 @@
 // Which records of a backup a restore leaves out, and why: nothing it cannot write may
 // vanish silently, and the count it reports holds only what it wrote.
+import { isolate } from '../../../core/utils/text-utils';
 import type { KnowledgeEngine } from '../knowledge-engine';
 import {
   CAREER_COLLECTIONS,
@@ -31,6 +32,50 @@ export const RESTORE_SKIP_REASON_TEXTS: Readonly<Record<RestoreSkipReason, { rea
   },
   notWritten: { en: 'It could not be saved.', ar: 'تعذر حفظه.' },
 });
+
+/** What kind of record each list holds, as the user reads it, in both languages. */
+export const RESTORE_RECORD_KIND_TEXTS: Readonly<Record<string, { readonly en: string; readonly ar: string }>> = Object.freeze({
+  userProfile: { en: 'Profile', ar: 'الملف الشخصي' },
+  medicalRecords: { en: 'Medical record', ar: 'سجل طبي' },
+  medications: { en: 'Medication', ar: 'دواء' },
+  measurements: { en: 'Health measurement', ar: 'قياس صحي' },
+  activityLogs: { en: 'Activity log', ar: 'سجل نشاط' },
+  careerProjects: { en: 'Career project', ar: 'مشروع مهني' },
+  qualifications: { en: 'Qualification', ar: 'مؤهل' },
+  jobApplications: { en: 'Job application', ar: 'طلب وظيفة' },
+  documents: { en: 'Document', ar: 'مستند' },
+  timelineEvents: { en: 'Timeline event', ar: 'حدث في الخط الزمني' },
+  reminders: { en: 'Reminder', ar: 'تذكير' },
+  memories: { en: 'Memory', ar: 'ذكرى' },
+  calendarEvents: { en: 'Calendar event', ar: 'حدث في التقويم' },
+  financialAccounts: { en: 'Account', ar: 'حساب' },
+  financialTransactions: { en: 'Transaction', ar: 'معاملة' },
+  financialAssets: { en: 'Asset', ar: 'أصل' },
+  financialDebts: { en: 'Debt', ar: 'دين' },
+  financialBudgets: { en: 'Budget', ar: 'ميزانية' },
+  financialGoals: { en: 'Savings goal', ar: 'هدف ادخار' },
+  financialRecurringRules: { en: 'Recurring payment', ar: 'دفعة متكررة' },
+  fitnessActivities: { en: 'Workout', ar: 'تمرين' },
+  customExercises: { en: 'Exercise', ar: 'تمرين مخصص' },
+  fitnessSchedules: { en: 'Training schedule', ar: 'جدول تدريب' },
+  fitnessGoals: { en: 'Fitness goal', ar: 'هدف لياقة' },
+  personalRecords: { en: 'Personal record', ar: 'رقم شخصي' },
+  moodEntries: { en: 'Mood entry', ar: 'تسجيل مزاج' },
+  moodFollowups: { en: 'Mood follow-up', ar: 'متابعة مزاج' },
+  dailyJourneyDefinitions: { en: 'Daily activity', ar: 'نشاط يومي' },
+  dailyJourneyRecords: { en: 'Daily activity entry', ar: 'تسجيل نشاط يومي' },
+  dailyJourneyExceptions: { en: 'Day exception', ar: 'استثناء يوم' },
+  proactiveLifeTasks: { en: 'Suggested task', ar: 'مهمة مقترحة' },
+  aiConversations: { en: 'Conversation', ar: 'محادثة' },
+});
+
+/** One left-out record as a line for the screen: its kind, its id and why, in the language asked. */
+export function describeSkippedRecord(record: RestoreSkippedRecord, language: 'en' | 'ar'): string {
+  const kind = RESTORE_RECORD_KIND_TEXTS[record.collection]?.[language] ?? (language === 'ar' ? 'سجل' : 'Record');
+  const why = RESTORE_SKIP_REASON_TEXTS[record.reason][language];
+  // The id is the user's own text: isolated, so either direction reads it whole.
+  return `${kind} ${isolate(record.id)}${language === 'ar' ? '،' : ':'} ${why}`;
+}
 
 const CAREER_KEYS: readonly string[] = CAREER_COLLECTIONS.map(([key]) => key);
 

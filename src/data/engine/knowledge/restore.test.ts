@@ -30,7 +30,14 @@ import { KnowledgeEngine } from '../index';
 import type { KnowledgeListKey } from '../knowledge-engine';
 import { RECORD_READERS } from './export-map';
 import { calEvent, profileWith, setUpStore, type StoreFixture } from './ops-test-support';
-import { RESTORE_STEPS, setRestoreStepProbeForTests, type RestoreStep } from './restore';
+import {
+  RESTORE_RECORD_KIND_TEXTS,
+  RESTORE_SKIP_REASON_TEXTS,
+  RESTORE_STEPS,
+  describeSkippedRecord,
+  setRestoreStepProbeForTests,
+  type RestoreStep,
+} from './restore';
 import { RestoreConflictService } from './restore-conflict-merge';
 
 let f: StoreFixture;
@@ -750,5 +757,23 @@ describe('backup members', () => {
     await restart();
     if (expected === 'pre') expect(memberValues()).toBe(values);
     else expect(memberValues()).toBe(JSON.stringify([['dose 08:00', 'dose 20:00'], ['bp 118/79', 'pulse 64']]));
+  });
+});
+
+describe('the words for a left-out record', () => {
+  it.each([
+    ['en', 'Career project \u2068proj_role\u2069: Its content cannot be read.'],
+    ['ar', 'مشروع مهني \u2068proj_role\u2069، تعذرت قراءة محتواه.'],
+  ] as const)('%s', (language, line) => {
+    expect(describeSkippedRecord({ type: 'CareerProject', collection: 'careerProjects', id: 'proj_role', reason: 'unreadable' }, language)).toBe(line);
+  });
+
+  it('names every kind and every reason in both languages, never a code name', () => {
+    const kinds = [...RECORD_READERS.map(([key]) => key), 'dailyJourneyDefinitions', 'dailyJourneyRecords', 'dailyJourneyExceptions', 'proactiveLifeTasks', 'aiConversations'];
+    for (const key of kinds) {
+      expect(RESTORE_RECORD_KIND_TEXTS[key], key).toBeDefined();
+      expect(/[\u0600-\u06FF]/.test(RESTORE_RECORD_KIND_TEXTS[key].ar)).toBe(true);
+    }
+    for (const text of Object.values(RESTORE_SKIP_REASON_TEXTS)) expect(/[\u0600-\u06FF]/.test(text.ar) && /^[A-Z]/.test(text.en)).toBe(true);
   });
 });

@@ -79,7 +79,13 @@ const CARRIED_LISTS: readonly (readonly [string, string])[] = [['dailyJourneyDef
 const INVALID_BACKUP_MESSAGE = 'Invalid backup snapshot rejected';
 export const RESTORED_FILE_PREFIX = 'vault_doc_';
 
-export { RESTORE_SKIP_REASON_TEXTS, type RestoreSkipReason, type RestoreSkippedRecord } from './restore-skips';
+export {
+  RESTORE_RECORD_KIND_TEXTS,
+  RESTORE_SKIP_REASON_TEXTS,
+  describeSkippedRecord,
+  type RestoreSkipReason,
+  type RestoreSkippedRecord,
+} from './restore-skips';
 
 /** Key of the members' pre-restore snapshots inside the pre-restore snapshot. */
 export const MEMBER_SNAPSHOTS_KEY = 'backupMemberSnapshots';
