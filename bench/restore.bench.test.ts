@@ -19,10 +19,8 @@ import {
 } from '../src/data/models';
 import { ConversationSession } from '../src/data/models/ai/conversation-session';
 import { ConversationRepository } from '../src/data/services/conversation-repository';
-import { DeletionLedgerService } from '../src/data/services/deletion-ledger-service';
-import { ProfileService } from '../src/data/services/profile-service';
 import { RestoreJournalService, registerRestoreJournal } from '../src/data/services/restore-journal-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { setUpCore } from '../src/data/engine/knowledge/core-test-support';
 
 const SIZES = [10_000, 50_000];
 const CONVERSATION_SHARE = 0.4;
@@ -40,22 +38,12 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-function resetSingletons(): void {
-  VaultEncryptionService.resetForTests();
-  TavroDatabase.resetForTests();
-  TavroDatabase.yieldToEventLoop = () => Promise.resolve();
-  DeletionLedgerService.resetForTests();
-  ProfileService.resetForTests();
-  ConversationRepository.resetForTests();
-  RestoreJournalService.resetForTests();
-  KnowledgeEngine.resetForTests();
-}
-
 /** A started store on a new device. */
 async function freshDevice(): Promise<KnowledgeEngine> {
-  if (TavroDatabase.instance) await TavroDatabase.instance.closeForTests();
-  installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) });
-  resetSingletons();
+  await TavroDatabase.instance.closeForTests();
+  setUpCore(installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) }));
+  ConversationRepository.resetForTests();
+  RestoreJournalService.resetForTests();
   const engine = KnowledgeEngine.instance;
   registerRestoreJournal(engine);
   await engine.initializeCritical();

@@ -116,18 +116,33 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   }
 
   private async prfPrompt(request: BiometricPrfRequest): Promise<Uint8Array | false | null> {
+    const extensions = { prf: { eval: { first: request.salt } } } as AuthenticationExtensionsClientInputs;
+    const credential = await this.assertion(request.credentialId, extensions);
+    if (credential === null || credential === false) return credential;
+    const first = prfResults(credential).first;
+    if (first === null) throw new Error('The authenticator gave no PRF result for the vault key');
+    return first;
+  }
+
+  /**
+   * One assertion with user verification required: the credential of a verified user, false
+   * when they cancelled or failed, null when the platform gave no answer.
+   */
+  private async assertion(credentialId: string | null, extensions?: AuthenticationExtensionsClientInputs): Promise<PublicKeyCredential | false | null> {
     const credentials = this.requireCredentials();
     const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
-    const extensions = { prf: { eval: { first: request.salt } } } as AuthenticationExtensionsClientInputs;
+    const allowCredentials: PublicKeyCredentialDescriptor[] = credentialId
+      ? [{ type: 'public-key', id: base64UrlDecode(credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
+      : [];
     let credential: Credential | null;
     try {
       credential = await credentials.get({
         publicKey: {
           challenge: challenge as Uint8Array<ArrayBuffer>,
-          allowCredentials: [{ type: 'public-key', id: base64UrlDecode(request.credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }],
+          allowCredentials,
           userVerification: 'required',
           timeout: PROMPT_TIMEOUT_MS,
-          extensions,
+          ...(extensions ? { extensions } : {}),
         },
       });
     } catch (error) {
@@ -137,10 +152,7 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     if (credential === null) return null;
     if (!isPublicKeyCredential(credential)) return false;
     const response = credential.response as AuthenticatorAssertionResponse;
-    if (!clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) || !userVerified(response.authenticatorData)) return false;
-    const first = prfResults(credential).first;
-    if (first === null) throw new Error('The authenticator gave no PRF result for the vault key');
-    return first;
+    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData) ? credential : false;
   }
 
   /** A second call while a prompt is open joins it: the browser allows one request at a time. */
@@ -158,24 +170,8 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   }
 
   private async prompt(request: BiometricPromptRequest): Promise<boolean | null> {
-    const credentials = this.requireCredentials();
-    const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
-    const allowCredentials: PublicKeyCredentialDescriptor[] = request.credentialId
-      ? [{ type: 'public-key', id: base64UrlDecode(request.credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
-      : [];
-    let credential: Credential | null;
-    try {
-      credential = await credentials.get({
-        publicKey: { challenge: challenge as Uint8Array<ArrayBuffer>, allowCredentials, userVerification: 'required', timeout: PROMPT_TIMEOUT_MS },
-      });
-    } catch (error) {
-      if (isRefusal(error)) return false;
-      throw error;
-    }
-    if (credential === null) return null;
-    if (!isPublicKeyCredential(credential)) return false;
-    const response = credential.response as AuthenticatorAssertionResponse;
-    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData);
+    const credential = await this.assertion(request.credentialId);
+    return credential === null ? null : credential !== false;
   }
 
   private requireCredentials(): Pick<CredentialsContainer, 'create' | 'get'> {

@@ -117,6 +117,25 @@ async function restart(): Promise<KnowledgeEngine> {
   return next;
 }
 
+/**
+ * Starts a restore and ends the process at `step`: the restore is left hanging there (after
+ * `atStop` looked at the store), then everything starts again from what the device holds.
+ */
+async function stopAtThenRestart(backup: Record<string, unknown>, step: RestoreStep, atStop?: () => Promise<void>): Promise<KnowledgeEngine> {
+  let stopped!: () => void;
+  const reached = new Promise<void>((resolve) => (stopped = resolve));
+  setRestoreStepProbeForTests(async (at) => {
+    if (at !== step) return;
+    await atStop?.();
+    stopped();
+    await new Promise(() => undefined);
+  });
+  void engine().restoreFromBackupSnapshot(backup);
+  await reached;
+  setRestoreStepProbeForTests(null);
+  return restart();
+}
+
 async function freshDevice(): Promise<void> {
   await f.close();
   ConversationRepository.resetForTests();
@@ -376,18 +395,9 @@ describe('interrupting the restore at each step', () => {
     const backup = await divergentBackup();
     const before = await picture(engine());
     let atStop = '';
-    let stopped!: () => void;
-    const reached = new Promise<void>((resolve) => (stopped = resolve));
-    setRestoreStepProbeForTests(async (at) => {
-      if (at !== step) return;
+    const next = await stopAtThenRestart(backup, step, async () => {
       atStop = await picture(engine());
-      stopped();
-      await new Promise(() => undefined);
     });
-    void engine().restoreFromBackupSnapshot(backup);
-    await reached;
-    setRestoreStepProbeForTests(null);
-    const next = await restart();
     const after = await picture(next);
     if (expected === 'pre') expect(after).toBe(before);
     else {
@@ -459,17 +469,7 @@ describe('a refused or interrupted restore leaves the device exactly as it was',
     const backup = await backupFromSeededDevice();
     await freshDevice();
     const before = await devicePicture();
-    let stopped!: () => void;
-    const reached = new Promise<void>((resolve) => (stopped = resolve));
-    setRestoreStepProbeForTests(async (at) => {
-      if (at !== step) return;
-      stopped();
-      await new Promise(() => undefined);
-    });
-    void engine().restoreFromBackupSnapshot(backup);
-    await reached;
-    setRestoreStepProbeForTests(null);
-    await restart();
+    await stopAtThenRestart(backup, step);
     expect(await devicePicture()).toBe(before);
   });
 
@@ -744,17 +744,7 @@ describe('backup members', () => {
   it.each(STOPPED)('%s: a process stop then start-up leaves the members %s', async (step, expected) => {
     const backup = await memberBackup();
     const values = memberValues();
-    let stopped!: () => void;
-    const reached = new Promise<void>((resolve) => (stopped = resolve));
-    setRestoreStepProbeForTests(async (at) => {
-      if (at !== step) return;
-      stopped();
-      await new Promise(() => undefined);
-    });
-    void engine().restoreFromBackupSnapshot(backup);
-    await reached;
-    setRestoreStepProbeForTests(null);
-    await restart();
+    await stopAtThenRestart(backup, step);
     if (expected === 'pre') expect(memberValues()).toBe(values);
     else expect(memberValues()).toBe(JSON.stringify([['dose 08:00', 'dose 20:00'], ['bp 118/79', 'pulse 64']]));
   });
