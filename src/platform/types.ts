@@ -311,6 +311,8 @@ export interface BiometricAuthenticator {
    * Rejects on a platform error, and when the authenticator gave no PRF result.
    */
   evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null>;
+  /** Whether this platform's passkeys offer a PRF, asked without a prompt; null when it cannot tell. */
+  prfSupport(): Promise<boolean | null>;
   /**
    * Prompts the user: true when they proved who they are, false when they cancelled or
    * failed, null when the platform gave no answer. Rejects on a platform error.

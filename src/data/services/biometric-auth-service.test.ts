@@ -406,6 +406,18 @@ describe('the vault key under the passkey', () => {
     expect(service.appLockEnabled).toBe(false);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('tells whether the passkey can protect the key (platform says %s)', async (supported, expected) => {
+    const service = start();
+    memory.biometrics.prfSupported = supported;
+    await expect(service.passkeyCanProtectKey()).resolves.toBe(expected);
+    await service.setAppLockEnabled(true);
+    // Once on, what happened is the answer.
+    await expect(service.passkeyCanProtectKey()).resolves.toBe(expected);
+  });
+
   it('the texts beside the switch, in both languages', () => {
     expect(LOCK_SWITCH_TEXTS.noPrf).toEqual({
       en: "This device's passkey can't protect the vault key; the lock only guards the screen",

@@ -92,6 +92,19 @@ export class BiometricAuthService extends ChangeNotifier {
     return this._biometricEnabled || this._appLockEnabled || VaultEncryptionService.instance.keyStatus === 'locked';
   }
 
+  /**
+   * Whether the passkey can protect the vault key: known once the lock is on; before that,
+   * what the platform says without a prompt (null when it cannot tell).
+   */
+  async passkeyCanProtectKey(): Promise<boolean | null> {
+    if (this._biometricEnabled || this._appLockEnabled) return VaultEncryptionService.instance.keyProtection === 'passkey';
+    try {
+      return await platform().biometrics.prfSupport();
+    } catch {
+      return null;
+    }
+  }
+
   /** The switch's state and texts, for the settings screen. */
   get lockSwitchInfo(): LockSwitchInfo {
     const on = this._biometricEnabled || this._appLockEnabled;

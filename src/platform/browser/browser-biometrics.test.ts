@@ -209,6 +209,16 @@ describe('the PRF extension', () => {
     await expect(new WebAuthnBiometricAuthenticator(env).evaluatePrf({ reason: 'r', credentialId: RAW_ID_TEXT, salt })).resolves.toBe(expected);
   });
 
+  it.each([
+    ['says so', { 'extension:prf': true }, true],
+    ['says not', { 'extension:prf': false }, false],
+    ['does not say', {}, null],
+  ])('the browser %s whether passkeys offer a PRF', async (_label, caps, expected) => {
+    const { env } = environment();
+    await expect(new WebAuthnBiometricAuthenticator({ ...env, clientCapabilities: async () => caps }).prfSupport()).resolves.toBe(expected);
+    await expect(new WebAuthnBiometricAuthenticator({ ...env, clientCapabilities: undefined }).prfSupport()).resolves.toBeNull();
+  });
+
   it('rejects a verified answer without a PRF result: the vault key cannot be opened by it', async () => {
     const { env } = environment({ extensions: {} });
     await expect(new WebAuthnBiometricAuthenticator(env).evaluatePrf({ reason: 'r', credentialId: RAW_ID_TEXT, salt })).rejects.toThrow('no PRF result');

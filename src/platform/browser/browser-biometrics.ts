@@ -3,6 +3,8 @@ import type { BiometricAuthenticator, BiometricCredential, BiometricCredentialRe
 /** What the authenticator needs of the page; tests hand in fakes. */
 export interface WebAuthnEnvironment {
   credentials: Pick<CredentialsContainer, 'create' | 'get'> | undefined;
+  /** `PublicKeyCredential.getClientCapabilities`, where it exists. */
+  clientCapabilities?: (() => Promise<Record<string, boolean>>) | undefined;
   /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, where it exists. */
   platformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
   randomBytes(count: number): Uint8Array;
@@ -14,6 +16,10 @@ export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
     credentials: globalThis.navigator?.credentials,
     platformAuthenticatorAvailable:
       typeof pkc?.isUserVerifyingPlatformAuthenticatorAvailable === 'function' ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable() : undefined,
+    clientCapabilities:
+      typeof (pkc as unknown as { getClientCapabilities?: unknown } | undefined)?.getClientCapabilities === 'function'
+        ? () => (pkc as unknown as { getClientCapabilities(): Promise<Record<string, boolean>> }).getClientCapabilities()
+        : undefined,
     randomBytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
   };
 }
@@ -96,6 +102,16 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
       prf: request.prfSalt !== undefined && (prf.enabled === true || prf.first !== null),
       prfOutput: request.prfSalt !== undefined ? prf.first : null,
     };
+  }
+
+  async prfSupport(): Promise<boolean | null> {
+    if (!this.env.clientCapabilities) return null;
+    try {
+      const value = (await this.env.clientCapabilities())['extension:prf'];
+      return typeof value === 'boolean' ? value : null;
+    } catch {
+      return null;
+    }
   }
 
   /**

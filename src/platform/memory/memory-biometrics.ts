@@ -60,6 +60,10 @@ export class MemoryBiometricAuthenticator implements BiometricAuthenticator {
     return this.prfOf(request.credentialId, request.salt);
   }
 
+  async prfSupport(): Promise<boolean | null> {
+    return this.prfSupported;
+  }
+
   /** What the credential's PRF gives for an input (an HMAC under its secret, as authenticators do). */
   prfOf(credentialId: string, salt: Uint8Array): Uint8Array {
     return hmac(sha256, this.prfSecrets.get(credentialId)!, salt);

@@ -145,12 +145,13 @@ export const RECORD_TYPE_NAMES: Readonly<Record<string, string>> = Object.freeze
   dailyJourneyExceptions: 'DailyJourneyException',
   proactiveLifeTasks: 'ProactiveLifeTask',
   aiConversations: 'ConversationSession',
-  workspaces: 'TeamWorkspace',
-  teams: 'Team',
-  members: 'TeamMember',
-  invitations: 'TeamInvitation',
-  tasks: 'TeamTask',
-  comments: 'TeamTaskComment',
+  'teamsVault.workspaces': 'TeamWorkspace',
+  'teamsVault.teams': 'Team',
+  'teamsVault.members': 'TeamMember',
+  'teamsVault.invitations': 'TeamInvitation',
+  'teamsVault.tasks': 'TeamTask',
+  'teamsVault.comments': 'TeamTaskComment',
+  'teamsVault.activityLogs': 'TeamActivityLog',
 });
 
 /**
@@ -371,11 +372,14 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
         return;
       }
       let count = 0;
+      const collection = stored ? key : `teamsVault.${key}`;
       for (const item of list) {
         if (!isTextKeyedMap(item)) continue;
-        checkRecordValues(key, item);
+        checkRecordValues(collection, item);
         read(item);
         count++;
+        // Team records have no store yet.
+        if (!stored) skipped.push({ type: typeNameOf(collection), collection, id: idText(item.id), reason: 'notWritten' });
       }
       if (stored) skipped.push(...unusableIds(key, list));
       tables.set(table, count);

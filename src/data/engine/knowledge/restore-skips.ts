@@ -67,7 +67,25 @@ export const RESTORE_RECORD_KIND_TEXTS: Readonly<Record<string, { readonly en: s
   dailyJourneyExceptions: { en: 'Day exception', ar: 'استثناء يوم' },
   proactiveLifeTasks: { en: 'Suggested task', ar: 'مهمة مقترحة' },
   aiConversations: { en: 'Conversation', ar: 'محادثة' },
+  'teamsVault.workspaces': { en: 'Team workspace', ar: 'مساحة عمل الفريق' },
+  'teamsVault.teams': { en: 'Team', ar: 'فريق' },
+  'teamsVault.members': { en: 'Team member', ar: 'عضو فريق' },
+  'teamsVault.invitations': { en: 'Team invitation', ar: 'دعوة فريق' },
+  'teamsVault.tasks': { en: 'Team task', ar: 'مهمة فريق' },
+  'teamsVault.comments': { en: 'Team task comment', ar: 'تعليق على مهمة فريق' },
+  'teamsVault.activityLogs': { en: 'Team activity', ar: 'نشاط فريق' },
 });
+
+/** Team records have no store yet: each one a backup holds is reported, not counted. */
+export function noteTeamRecordsNotWritten(data: Readonly<Record<string, unknown>>, skipped: RestoreSkippedRecord[]): void {
+  const vault = data.teamsVault;
+  if (!isTextKeyedMap(vault)) return;
+  for (const [key, list] of Object.entries(vault)) {
+    if (!Array.isArray(list)) continue;
+    const collection = `teamsVault.${key}`;
+    for (const item of list) if (isTextKeyedMap(item)) skipped.push(skip(collection, idText(item.id), 'notWritten'));
+  }
+}
 
 /** One left-out record as a line for the screen: its kind, its id and why, in the language asked. */
 export function describeSkippedRecord(record: RestoreSkippedRecord, language: 'en' | 'ar'): string {

@@ -561,6 +561,7 @@ describe('records a restore cannot write are reported, not counted', () => {
       { id: 'task_empty_2', title: 'Keyless two', idempotencyKey: '' },
       { id: 'task_same_key', title: 'Same task from the backup', idempotencyKey: 'visa:2026' },
     ];
+    (backup.teamsVault as Record<string, unknown[]>).workspaces = [{ id: 'ws_family', name: 'Family' }];
     await e.deleteMemory('memories_1');
     const validation = e.validateBackupSnapshot(backup);
     expect(validation.isValid).toBe(true);
@@ -577,11 +578,13 @@ describe('records a restore cannot write are reported, not counted', () => {
         ['FinancialTransaction', 'tx_twice', 'duplicateId'],
         ['ProactiveLifeTask', 'task_same_key', 'sameTask'],
         ['PersonalMemory', 'memories_1', 'deletedOnDevice'],
+        // Teams have no store yet: reported, not counted.
+        ['TeamWorkspace', 'ws_family', 'notWritten'],
       ]),
     );
-    expect(result.skipped).toHaveLength(8);
-    expect(result.recordsRestored).toBe(validation.recordCount - 8);
-    expect(result.message).toBe(`Successfully restored ${validation.recordCount - 8} records across 37 tables`);
+    expect(result.skipped).toHaveLength(9);
+    expect(result.recordsRestored).toBe(validation.recordCount - 9);
+    expect(result.message).toBe(`Successfully restored ${validation.recordCount - 9} records across 37 tables`);
     // The preview already names what the backup alone shows.
     expect(validation.skipped.map((s) => [s.id, s.reason])).toEqual(
       expect.arrayContaining([

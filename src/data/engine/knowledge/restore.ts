@@ -29,6 +29,7 @@ import { PROFILE_COLLECTION, RestoreConflictService, type RecordMapValue } from 
 import {
   noteDeletedOnDevice,
   noteMissingAfterReload,
+  noteTeamRecordsNotWritten,
   noteWriteSkips,
   prepareBackupList,
   settleSharedCareerIds,
@@ -535,7 +536,9 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
       // One session per id, as the repository keeps them; the rest are reported.
       await restoreConversations(prepareBackupList('aiConversations', data.aiConversations, null, skipped).records, false);
     }
-    // The team vault joins once teams are stored; until then a backup carries it empty.
+    // The team vault joins once teams are stored; until then its records are not written,
+    // and a backup from elsewhere that holds some says so rather than counting them.
+    noteTeamRecordsNotWritten(data, skipped);
     await reach('conversations');
 
     await reloadFromDatabase(engine);
