@@ -126,6 +126,7 @@ describe('app lock on the platform authenticator', () => {
       assert.equal(await page.getByTestId('shell-lock-reason').innerText(), REASON);
       await page.waitForTimeout(300);
       await screenshot(page, `app-lock-${lang}`);
+      await expectAccessible(page, 'lock screen');
     }
     await page.evaluate(() => window.tavroAppLock.setLanguage('en'));
     await page.getByTestId('shell-unlock').click();
