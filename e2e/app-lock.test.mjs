@@ -186,7 +186,7 @@ describe('app lock on the platform authenticator', () => {
     for (const lang of ['en', 'ar']) {
       await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
       await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
-      await expectAccessible(page, `lock screen with the vault key sealed (${lang})`);
+      await expectAccessible(page, 'lock screen with the vault key sealed');
       await screenshot(page, `app-lock-passkey-${lang}`);
     }
     await page.evaluate(() => window.tavroAppLock.setLanguage('en'));

@@ -76,7 +76,7 @@ describe('the vault key cannot be read', () => {
         await page.getByTestId('vault-key-restore-steps').waitFor();
         await page.getByRole('button', { name: t.retry }).click();
         await page.getByText(t.still).waitFor();
-        await expectAccessible(page, `vault key notice (${lang})`);
+        await expectAccessible(page, 'vault key notice');
         await screenshot(page, `vault-key-notice-${lang}-${width}`);
         await page.getByRole('button', { name: t.restore }).click();
       }
