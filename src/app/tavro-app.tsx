@@ -30,7 +30,7 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
   const mode = useListenable(TavroThemeController.instance).themeMode;
   const busyElsewhere = useListenable(VaultOwnershipState.instance).busyElsewhere;
-  // Without the vault key nothing typed could be kept: the app behind the notice takes no input.
+  // Without the vault key nothing typed could be kept: a notice shuts the app out.
   const keyUnreadable = useListenable(VaultEncryptionService.instance).keyStatus === 'unavailable';
   const direction = locale.textDirection;
 
@@ -78,7 +78,7 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <TavroLocalizationScope value={localizations}>
-          <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }} inert={keyUnreadable || busyElsewhere}>
+          <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }}>
             {home ?? <TavroAppShell />}
           </div>
           {busyElsewhere ? <SecondTabNotice /> : keyUnreadable ? <VaultKeyNotice /> : <RestoreRecoveryNotice />}

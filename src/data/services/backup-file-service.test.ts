@@ -65,7 +65,7 @@ describe('writing backups', () => {
       schemaVersion: 9,
     });
     const exported = (await service().exportBackupFile(record.filePath))!;
-    expect(exported).toMatchObject({ fileName: record.fileName, mimeType: 'application/json', notice: BACKUP_EXPORT_NOTICE });
+    expect(exported).toMatchObject({ fileName: record.fileName, mediaType: 'application/json', notice: BACKUP_EXPORT_NOTICE });
     expect(record.sizeBytes).toBe(exported.bytes.length);
     const text = new TextDecoder().decode(exported.bytes);
     expect(text.startsWith('{\n  "app": "TAVRI",\n  "schemaVersion": 9,\n  "createdAtUtc": "2026-03-10T06:00:00.000Z",')).toBe(true);
@@ -87,6 +87,16 @@ describe('writing backups', () => {
     const exported = new TextDecoder().decode((await service().exportBackupFile(record.filePath))!.bytes);
     expect(exported).toContain('Layla Haddad');
     expect(((await service().readBackupFile(record.filePath))!.data as Record<string, Record<string, unknown>>).userProfile.cityOfResidence).toBe('Jeddah');
+  });
+
+  it('hands the readable file to the user, with the notice that it is not encrypted', async () => {
+    const record = await service().createLocalBackup(f.engine);
+    const handed = await service().handOverBackupFile(record.filePath);
+    expect(handed).toEqual({ outcome: 'downloaded', notice: BACKUP_EXPORT_NOTICE });
+    const [file] = f.memory.fileExport.handed;
+    expect([file.name, file.mediaType]).toEqual([record.fileName, 'application/json']);
+    expect(JSON.parse(new TextDecoder().decode(file.bytes)).app).toBe('TAVRI');
+    expect(await service().handOverBackupFile('tavro_backups/elsewhere.json')).toBeNull();
   });
 
   it('seals backup files an earlier version kept in the clear, and still reads them', async () => {

@@ -3,7 +3,7 @@
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { toStringAsFixed } from '../../core/utils/num-text';
 import { TavroDateTime } from '../../core/utils/date-time';
-import { platform } from '../../platform/index';
+import { platform, type FileExportOutcome } from '../../platform/index';
 import { isSafeName } from '../../platform/safe-name';
 import type { KnowledgeEngine } from '../engine/knowledge-engine';
 import { VaultEncryptionService } from './vault-encryption-service';
@@ -138,7 +138,7 @@ export const BACKUP_EXPORT_NOTICE = Object.freeze({
 export interface ExportedBackupFile {
   readonly fileName: string;
   readonly bytes: Uint8Array;
-  readonly mimeType: 'application/json';
+  readonly mediaType: 'application/json';
   readonly notice: { readonly en: string; readonly ar: string };
 }
 
@@ -282,7 +282,18 @@ export class BackupFileService extends ChangeNotifier {
     if (opened === null) return null;
     // Refuse to hand out anything that is not a backup document.
     decodeBackupText(strictUtf8.decode(opened.bytes));
-    return { fileName: opened.name, bytes: opened.bytes, mimeType: 'application/json', notice: BACKUP_EXPORT_NOTICE };
+    return { fileName: opened.name, bytes: opened.bytes, mediaType: 'application/json', notice: BACKUP_EXPORT_NOTICE };
+  }
+
+  /**
+   * Hands a history file to the user as its readable JSON (share sheet or download); the
+   * screen shows the notice beside the outcome. Null when there is no such file.
+   */
+  async handOverBackupFile(filePath: string): Promise<{ outcome: FileExportOutcome; notice: ExportedBackupFile['notice'] } | null> {
+    const file = await this.exportBackupFile(filePath);
+    if (file === null) return null;
+    const outcome = await platform().fileExport.exportFile({ name: file.fileName, mediaType: file.mediaType, bytes: file.bytes });
+    return { outcome, notice: file.notice };
   }
 
   /** Backup files written in the clear before they were kept encrypted, sealed in place. */

@@ -34,6 +34,7 @@ describe('VaultKeyNotice', () => {
     expect(notice.getAttribute('role')).toBe('alertdialog');
     expect(notice.textContent).toContain(VAULT_KEY_NOTICE_TEXTS.en.title);
     expect(screen.getByTestId('behind').closest('[inert]')).not.toBeNull();
+    expect(notice.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(screen.getByTestId('vault-key-retry'));
   });
 

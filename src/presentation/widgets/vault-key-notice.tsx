@@ -1,13 +1,13 @@
 // Blocks the app while the vault key cannot be read: nothing typed now could be kept, so
 // nothing may be typed. The user can try again, or learn how to restore a backup.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { argbToCss, TavroColors } from '../../core/constants/tavro-colors';
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { VaultEncryptionService } from '../../data/services/vault-encryption-service';
 import { useListenable } from '../hooks/use-listenable';
-import { TavroBrandMark } from './tavro-brand-mark';
+import { BlockingNotice } from './blocking-notice';
 
 export const VAULT_KEY_NOTICE_TEXTS = Object.freeze({
   en: {
@@ -52,10 +52,6 @@ export function VaultKeyNotice({ onKeyBack = () => window.location.reload() }: {
   const retryRef = useRef<HTMLButtonElement | null>(null);
   const open = vault.keyStatus === 'unavailable';
 
-  useEffect(() => {
-    if (open) retryRef.current?.focus();
-  }, [open]);
-
   if (!open && !busy) return null;
   const t = rtl ? VAULT_KEY_NOTICE_TEXTS.ar : VAULT_KEY_NOTICE_TEXTS.en;
   const secondary = argbToCss(TavroColors.textSecondary);
@@ -70,52 +66,39 @@ export function VaultKeyNotice({ onKeyBack = () => window.location.reload() }: {
   };
 
   return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="vault-key-notice-title"
-      aria-describedby="vault-key-notice-body"
-      data-testid="vault-key-notice"
+    <BlockingNotice
+      testId="vault-key-notice"
+      labelledBy="vault-key-notice-title"
+      describedBy="vault-key-notice-body"
+      focusRef={retryRef}
       dir={rtl ? 'rtl' : 'ltr'}
       lang={rtl ? 'ar' : 'en'}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2100,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        overflowY: 'auto',
-        background: argbToCss(TavroColors.deepCanvas),
-        color: argbToCss(TavroColors.softWhite),
-      }}
+      maxWidth={460}
+      gap={16}
+      zIndex={2100}
     >
-      <div style={{ maxWidth: 460, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, textAlign: 'center' }}>
-        <TavroBrandMark height={44} />
-        <h1 id="vault-key-notice-title" style={{ fontSize: 20, fontWeight: 700, margin: 0 }}>
-          {t.title}
-        </h1>
-        <p id="vault-key-notice-body" style={{ fontSize: 14, lineHeight: 1.55, margin: 0, color: secondary }}>
-          {t.body}
-        </p>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
-          <Button ref={retryRef} variant="contained" disableElevation disabled={busy} onClick={() => void retry()} data-testid="vault-key-retry">
-            {busy ? t.retrying : t.retry}
-          </Button>
-          <Button variant="outlined" color="inherit" aria-expanded={showSteps} onClick={() => setShowSteps((v) => !v)} data-testid="vault-key-restore">
-            {t.restore}
-          </Button>
-        </div>
-        <div role="status" aria-live="polite" style={{ fontSize: 13, minHeight: 18, color: argbToCss(TavroColors.statusAlert) }}>
-          {failedAgain ? t.stillUnreadable : ''}
-        </div>
-        {showSteps ? (
-          <p data-testid="vault-key-restore-steps" style={{ fontSize: 13.5, lineHeight: 1.55, margin: 0, color: secondary }}>
-            {t.restoreSteps}
-          </p>
-        ) : null}
+      <h1 id="vault-key-notice-title" style={{ fontSize: 20, fontWeight: 700, margin: 0 }}>
+        {t.title}
+      </h1>
+      <p id="vault-key-notice-body" style={{ fontSize: 14, lineHeight: 1.55, margin: 0, color: secondary }}>
+        {t.body}
+      </p>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
+        <Button ref={retryRef} variant="contained" disableElevation disabled={busy} onClick={() => void retry()} data-testid="vault-key-retry">
+          {busy ? t.retrying : t.retry}
+        </Button>
+        <Button variant="outlined" color="inherit" aria-expanded={showSteps} onClick={() => setShowSteps((v) => !v)} data-testid="vault-key-restore">
+          {t.restore}
+        </Button>
       </div>
-    </div>
+      <div role="status" aria-live="polite" style={{ fontSize: 13, minHeight: 18, color: argbToCss(TavroColors.statusAlert) }}>
+        {failedAgain ? t.stillUnreadable : ''}
+      </div>
+      {showSteps ? (
+        <p data-testid="vault-key-restore-steps" style={{ fontSize: 13.5, lineHeight: 1.55, margin: 0, color: secondary }}>
+          {t.restoreSteps}
+        </p>
+      ) : null}
+    </BlockingNotice>
   );
 }
