@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import { VAULT_STRING_PREFIX, type VaultEncryptionService } from '../services/vault-encryption-service';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
 
@@ -13,16 +13,32 @@ export interface QueryClauses {
   limit?: number;
 }
 
+/** Per collection, the ids of loaded rows whose payload is stored in the clear (written before encryption). */
+export type UnsealedRows = Map<string, string[]>;
+
 export interface HomeCriticalLoad {
   /** In the shape of the store's export map. */
   readonly records: RecordMap;
   /** The profile row: absent, read, or present but unreadable (then it is not in `records`). */
   readonly profile: RowRead<RecordMap>;
+  readonly unsealed: UnsealedRows;
 }
 
 export interface DeferredLoad {
   readonly records: RecordMap;
   readonly moodReminderSettings: RowRead<RecordMap>;
+  readonly unsealed: UnsealedRows;
+}
+
+/** Notes the rows of `key` that were read but not stored in the vault form. */
+function noteUnsealed(out: UnsealedRows, key: string, rows: readonly SqlRow[], maps: readonly (RecordMap | null)[]): void {
+  for (let i = 0; i < rows.length; i++) {
+    const raw = rows[i].encrypted_payload;
+    if (maps[i] === null || typeof raw !== 'string' || raw.startsWith(VAULT_STRING_PREFIX)) continue;
+    const ids = out.get(key) ?? [];
+    ids.push(String(rows[i].id));
+    out.set(key, ids);
+  }
 }
 
 function errorText(error: unknown): string {
@@ -174,10 +190,12 @@ export async function loadHomeCritical(db: SqlExecutor, vault: VaultEncryptionSe
   const profile = singleRow(vault, profileRows, 'user_profile');
   if (profile.status === 'ok') records.userProfile = profile.value;
   const maps = await _decryptRowsAsync(vault, HOME_TABLES.map(([, table], i) => ({ table, rows: results[i] })));
+  const unsealed: UnsealedRows = new Map();
   HOME_TABLES.forEach(([key], i) => {
     records[key] = present(maps[i]);
+    noteUnsealed(unsealed, key, results[i], maps[i]);
   });
-  return { records, profile };
+  return { records, profile, unsealed };
 }
 
 const DEFERRED_FIRST: readonly (readonly [string, string, string | undefined])[] = [
@@ -260,17 +278,23 @@ export async function loadDeferred(
     { table: 'career_records', rows: careerRowsKept },
     ...DEFERRED_FIRST.map(([, table], i) => ({ table, rows: firstRows[i] })),
   ]);
+  const unsealed: UnsealedRows = new Map();
   records.medicalRecords = present(medicalMaps);
+  noteUnsealed(unsealed, 'medicalRecords', medicalRows, medicalMaps);
 
   const careerLists: Record<string, RecordMap[]> = { careerProjects: [], qualifications: [], jobApplications: [] };
   careerRowsKept.forEach((row, i) => {
     const map = careerMaps[i];
-    if (map !== null) careerLists[CAREER_COLLECTIONS[String(row.record_type)]].push(map);
+    if (map === null) return;
+    const key = CAREER_COLLECTIONS[String(row.record_type)];
+    careerLists[key].push(map);
+    noteUnsealed(unsealed, key, [row], [map]);
   });
   Object.assign(records, careerLists);
 
   DEFERRED_FIRST.forEach(([key], i) => {
     records[key] = present(firstMaps[i]);
+    noteUnsealed(unsealed, key, firstRows[i], firstMaps[i]);
   });
 
   await yieldToEventLoop();
@@ -282,6 +306,7 @@ export async function loadDeferred(
   ]);
   DEFERRED_SECOND.forEach(([key], i) => {
     records[key] = present(secondMaps[i]);
+    noteUnsealed(unsealed, key, secondRows[i], secondMaps[i]);
   });
 
   const moodReminderSettings = singleRow(vault, moodRows, 'mood_reminder_settings');
@@ -289,6 +314,8 @@ export async function loadDeferred(
 
   records.dailyJourneyDefinitions = present(definitionMaps);
   records.dailyJourneyRecords = present(recordMaps);
+  noteUnsealed(unsealed, 'dailyJourneyDefinitions', definitionRows, definitionMaps);
+  noteUnsealed(unsealed, 'dailyJourneyRecords', recordRows, recordMaps);
 
   const exceptionMaps: RecordMap[] = [];
   for (const row of exceptionRows) {
@@ -299,5 +326,5 @@ export async function loadDeferred(
     }
   }
   records.dailyJourneyExceptions = exceptionMaps;
-  return { records, moodReminderSettings };
+  return { records, moodReminderSettings, unsealed };
 }

@@ -64,6 +64,8 @@ export class TavroDatabase {
   static yieldToEventLoop: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   private _database: SqlConnection | null = null;
+  /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
+  private _unsealed: Map<string, string[]> = new Map();
   private _pendingOpen: Promise<SqlConnection | null> | null = null;
 
   private constructor() {}
@@ -200,8 +202,8 @@ export class TavroDatabase {
   async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
     await this.encryption.initialize();
     const db = await this.database;
-    if (!db) return { records: {}, profile: { status: 'absent' } };
-    return loadHomeCritical(db, this.encryption);
+    if (!db) return { records: {}, profile: { status: 'absent' }, unsealed: new Map() };
+    return this._noteUnsealed(await loadHomeCritical(db, this.encryption));
   }
 
   async loadHomeCriticalRecords(): Promise<RecordMap> {
@@ -212,8 +214,20 @@ export class TavroDatabase {
   async loadDeferredVaultRecordsDetailed(): Promise<DeferredLoad> {
     await this.encryption.initialize();
     const db = await this.database;
-    if (!db) return { records: {}, moodReminderSettings: { status: 'absent' } };
-    return loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop);
+    if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop));
+  }
+
+  private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {
+    for (const [key, ids] of load.unsealed) this._unsealed.set(key, [...(this._unsealed.get(key) ?? []), ...ids]);
+    return load;
+  }
+
+  /** The ids of loaded rows stored in the clear, per collection, since the last call. */
+  takeUnsealedRows(): Map<string, string[]> {
+    const out = this._unsealed;
+    this._unsealed = new Map();
+    return out;
   }
 
   async loadDeferredVaultRecords(): Promise<RecordMap> {

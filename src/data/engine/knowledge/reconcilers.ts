@@ -3,7 +3,6 @@
 // the derived timeline and reminders, and the proactive-task evaluation.
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { TavroDatabase } from '../../database/tavro-database';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
@@ -13,7 +12,9 @@ import { LifeEventEligibilityService } from '../../services/life-event-eligibili
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
-import { reconcileCrossModuleCalendar, syncDebtCalendarEvent } from './calendar-derivations';
+import { DEBT_EVENT_PREFIX, reconcileCrossModuleCalendar, syncDebtCalendarEvent } from './calendar-derivations';
+import { commitList, replaceList } from './list-edits';
+import type { RecordPut } from './persistence';
 import { deriveTimelineAndReminders, type OccasionRules } from './timeline-reminder-derivations';
 
 declare module '../knowledge-engine' {
@@ -28,6 +29,8 @@ declare module '../knowledge-engine' {
     _syncDebtWithCalendar(debt: FinancialDebt): void;
     /** Runs the proactive task engine over the store and writes its tasks. */
     evaluateAndSyncProactiveTasks(): Promise<void>;
+    /** The evaluation in memory, now; its tasks go with the next write. */
+    _evaluateProactiveTasks(): void;
     /** Records that this task's row was written, so the next evaluation need not write it again. */
     _noteProactiveTaskStored(task: ProactiveLifeTask): void;
     /** Whether the notification centre dismissed this occurrence key. */
@@ -110,7 +113,7 @@ KnowledgeEngine.prototype._reconcileCrossModuleCalendarEvents = function (this: 
     documents: s.documents,
     arabic: TavroLocaleController.instance.isRtl,
   });
-  s.calendarEvents = keepUnchanged<CalendarEvent>(next, s.calendarEvents, CALENDAR_STAMPS);
+  replaceList(this, 'calendarEvents', keepUnchanged<CalendarEvent>(next, s.calendarEvents, CALENDAR_STAMPS));
 };
 
 KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEngine): void {
@@ -119,10 +122,12 @@ KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEn
 
 KnowledgeEngine.prototype._syncDebtWithCalendar = function (this: KnowledgeEngine, debt: FinancialDebt): void {
   const s = this.state;
-  s.calendarEvents = keepUnchanged<CalendarEvent>(
-    syncDebtCalendarEvent({ events: s.calendarEvents, debt }),
-    s.calendarEvents,
-    CALENDAR_STAMPS,
+  // A settled debt's entry leaves the database too, so it does not come back at the next start.
+  replaceList(
+    this,
+    'calendarEvents',
+    keepUnchanged<CalendarEvent>(syncDebtCalendarEvent({ events: s.calendarEvents, debt }), s.calendarEvents, CALENDAR_STAMPS),
+    [`${DEBT_EVENT_PREFIX}${debt.id}`],
   );
 };
 
@@ -150,11 +155,16 @@ KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: Knowl
     deferredSourcesLoaded: s.deferredTablesLoaded,
     rules: occasionRules,
   });
-  s.timelineEvents = keepUnchanged<LifeTimelineEvent>(next.timelineEvents, s.timelineEvents);
-  s.reminders = keepUnchanged<PersonalReminder>(next.reminders, s.reminders);
+  replaceList(this, 'timelineEvents', keepUnchanged<LifeTimelineEvent>(next.timelineEvents, s.timelineEvents));
+  replaceList(this, 'reminders', keepUnchanged<PersonalReminder>(next.reminders, s.reminders));
 };
 
 KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine): Promise<void> {
+  this._evaluateProactiveTasks();
+  await this._persist();
+};
+
+KnowledgeEngine.prototype._evaluateProactiveTasks = function (this: KnowledgeEngine): void {
   const s = this.state;
   const [anniversary, birthday, travel, documentExpiry, financialDue, appointment, studentExam] = PROACTIVE_LEAD_DAYS;
   const engine = new ProactiveTaskEngine(
@@ -168,19 +178,20 @@ KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: 
       studentExam,
     }),
   );
-  const tasks = engine.evaluateUpcomingTasks(
-    s.calendarEvents,
-    s.financialDebts,
-    s.documents,
-    s.proactiveLifeTasks,
-    s.userProfile,
-  );
-  s.proactiveLifeTasks = Object.freeze([...tasks]);
-  // Rows of tasks already written in this run hold exactly these values: only the others go.
+  const prev = s.proactiveLifeTasks;
+  const tasks = engine.evaluateUpcomingTasks(s.calendarEvents, s.financialDebts, s.documents, prev, s.userProfile);
+  // Rows of tasks already written in this run hold exactly these values: only the others go,
+  // with the next write, in list order (a later task with the same key replaces an earlier one).
   const written = storedTasksOf(this);
-  const toWrite = tasks.filter((t) => !written.has(t));
-  await TavroDatabase.instance.batchSaveProactiveTasks(toWrite.map((t) => t.toMap()));
-  for (const t of toWrite) written.add(t);
+  const at = new Map(prev.map((t, i) => [t.id, i] as const));
+  const puts: RecordPut[] = [];
+  for (const t of tasks) {
+    if (written.has(t)) continue;
+    const i = at.get(t.id) ?? -1;
+    puts.push({ record: t, placement: 'inPlace', before: i >= 0 ? prev[i] : null, beforeIndex: i });
+    written.add(t);
+  }
+  commitList(this, 'proactiveLifeTasks', [...tasks], puts);
 };
 
 KnowledgeEngine.prototype._noteProactiveTaskStored = function (this: KnowledgeEngine, task: ProactiveLifeTask): void {

@@ -9,7 +9,7 @@ import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import { Signal } from './signal';
-import { LEGACY_STORE_KEY, settleLoadedInBackground } from './persistence';
+import { LEGACY_STORE_KEY } from './persistence';
 import { loadStoreSettings } from './store-settings';
 
 function errorText(error: unknown): string {
@@ -114,7 +114,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     if (hadProfileRow) {
       const map = await db.loadHomeCriticalRecords();
       engine._deserializeEngineDataFromMap(map);
-      engine._persistence.noteLoaded(state, map);
+      noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
         // The snapshot follows the stored profile; it can only help when it has a legal name.
         const legacy = await readLegacyProfile();
@@ -145,16 +145,22 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
-    if (hadProfileRow && !state.deferredLoadStarted) {
-      void engine._loadDeferredVaultTablesAsync();
-    } else {
-      void settleLoadedInBackground(engine);
-    }
+    if (hadProfileRow && !state.deferredLoadStarted) void engine._loadDeferredVaultTablesAsync();
   } catch (error) {
     debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
     state.isInitialized = true;
     engine._notify();
   }
+}
+
+/**
+ * The loaded lists are what the database holds; rows found stored in the clear are written
+ * again, sealed, by a write started now.
+ */
+function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>): void {
+  const unsealed = TavroDatabase.instance.takeUnsealedRows();
+  engine._persistence.noteLoaded(engine.state, map, unsealed);
+  if (unsealed.size > 0) void engine._persist();
 }
 
 function markNothingToDefer(engine: KnowledgeEngine): void {
@@ -196,13 +202,12 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
     engine._deserializeEngineDataFromMap(map);
     keepRecordsAddedMeanwhile(engine, before);
-    engine._persistence.noteLoaded(state, map);
+    noteLoaded(engine, map);
     await reconcile(engine);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;
     engine._deferredReady.complete();
     engine._notify();
-    void settleLoadedInBackground(engine);
     await db.ensureTeamsIndexes();
   } catch (error) {
     debugLog(`KnowledgeEngine Stage 2 deferred load error: ${errorText(error)}`);
