@@ -171,8 +171,9 @@ export function initialKnowledgeState(): KnowledgeState {
 }
 
 /**
- * The store's lists as the getters hand them out: the list itself when it is frozen (as every
- * operation leaves it), else one frozen copy per list, made on the first read after a change.
+ * The store's lists as the getters hand them out: one frozen copy per list, made on the first
+ * read after a change (operations replace lists, never change them in place). The store's
+ * own lists stay unfrozen: engines walk frozen arrays on slower paths.
  */
 class FrozenLists {
   private readonly copies = new WeakMap<readonly unknown[], readonly unknown[]>();

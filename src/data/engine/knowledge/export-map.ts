@@ -171,7 +171,8 @@ function sortedBy<T>(list: T[], compare: (a: T, b: T) => number): T[] {
 }
 
 function setList<K extends KnowledgeListKey>(state: KnowledgeState, key: K, list: unknown[]): void {
-  (state as KnowledgeLists)[key] = Object.freeze(list) as unknown as KnowledgeLists[K];
+  // Not frozen: operations copy these lists, and engines walk frozen arrays on slower paths.
+  (state as KnowledgeLists)[key] = list as unknown as KnowledgeLists[K];
 }
 
 function fillDefaultDefinitions(state: KnowledgeState): void {

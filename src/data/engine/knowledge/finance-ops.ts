@@ -416,7 +416,9 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   let accounts = s.financialAccounts;
   let debts = s.financialDebts;
   const touchedDebts: FinancialDebt[] = [];
-  const previous = s.financialTransactions.filter((t) => t.id === transaction.id);
+  const previous = s.financialTransactions.some((t) => t.id === transaction.id)
+    ? s.financialTransactions.filter((t) => t.id === transaction.id)
+    : [];
   for (const old of previous) {
     const undone = undoEffects(accounts, debts, old, book.receipts.get(old.id) ?? null, convert, now, now);
     if (undone === null) return false;

@@ -1,6 +1,5 @@
 // How the store's operations change a list: at once, synchronously, by id at the moment of
-// the change, telling the persistence exactly which records were put or removed. The new
-// list is frozen, so the store's getters can hand it out as it is.
+// the change, telling the persistence exactly which records were put or removed.
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import type { Placement, RecordPut, RecordRemoval } from './persistence';
@@ -22,9 +21,8 @@ export function commitList<K extends KnowledgeListKey>(
   removals: readonly RecordRemoval[] = [],
 ): void {
   const prev = engine.state[key] as readonly unknown[];
-  const frozen = Object.isFrozen(next) ? next : Object.freeze(next);
-  engine._persistence.noteChange(key, prev, frozen, puts, removals);
-  (engine.state as unknown as Record<string, readonly unknown[]>)[key] = frozen;
+  engine._persistence.noteChange(key, prev, next, puts, removals);
+  (engine.state as unknown as Record<string, readonly unknown[]>)[key] = next;
 }
 
 /**
@@ -79,7 +77,9 @@ export function insertRecord<K extends KnowledgeListKey>(
     const place = where as unknown as SortedPlace<Keyed>;
     index = sortedPosition(rest, rec, place.by, place.afterEquals === true);
   }
-  const next = [...rest.slice(0, index), rec, ...rest.slice(index)];
+  // concat copies a long list several times faster than spreading it.
+  const next =
+    index === 0 ? [rec].concat(rest) : index === rest.length ? rest.concat([rec]) : rest.slice(0, index).concat([rec], rest.slice(index));
   let placement: Placement;
   if (index === 0 && next.length > 1) placement = 'front';
   else if (index === next.length - 1) placement = 'end';
@@ -117,10 +117,17 @@ export function removeRecords<K extends KnowledgeListKey>(engine: KnowledgeEngin
   return removed;
 }
 
-/** Removes the record with this id; null when there is none. */
+/** Removes the record with this id (every record with it); null when there is none. */
 export function removeById<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, id: string): ItemOf<K> | null {
-  const removed = removeRecords(engine, key, (r) => (r as unknown as Keyed).id === id);
-  return removed[0] ?? null;
+  const prev = listOf(engine, key);
+  const at = prev.findIndex((r) => r.id === id);
+  if (at < 0) return null;
+  if (prev.findIndex((r, i) => i > at && r.id === id) >= 0) {
+    return removeRecords(engine, key, (r) => (r as unknown as Keyed).id === id)[0] ?? null;
+  }
+  const record = prev[at];
+  commitList(engine, key, prev.slice(0, at).concat(prev.slice(at + 1)), [], [{ id, before: record, beforeIndex: at }]);
+  return record as unknown as ItemOf<K>;
 }
 
 /**

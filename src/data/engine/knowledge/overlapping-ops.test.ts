@@ -316,6 +316,23 @@ describe('the cost of a change', () => {
     expect(reloaded.financialAccounts[0].currentBalance).toBe(995);
   });
 
+  it('after a restart writes nothing until a record changes, derived records included', async () => {
+    const f = await setUpStore({ started: true });
+    fixtures.push(f);
+    const e = f.engine;
+    await e.updateUserProfile(e.userProfile.copyWith({ legalName: 'Sara Ali', onboardingCompleted: true }));
+    for (let i = 0; i < 5; i++) {
+      await e.addCalendarEvent(calEvent({ id: `cal_${i}`, title: `Visit ${i}`, category: 'personal' }));
+      await e.addDocument(doc({ id: `doc_${i}`, title: `Doc ${i}`, documentNumber: `N${i}`, expiryDate: '2026-05-01' }));
+    }
+    await e.addQualification(CareerQualification.fromMap({ id: 'q1', title: 'PMP', issuer: 'PMI', issueDate: '2021-05-01' }));
+    // The first start derives the timeline and writes it; the next finds it stored.
+    await (await f.restart())._persist();
+    const again = await f.restart();
+    expect((await again._persist()).rowsWritten).toBe(0);
+    expect(again.timelineEvents.some((t) => t.id.startsWith('time_cal_'))).toBe(true);
+  });
+
   it('keeps the list order of a table read in row order when a record goes between two others', async () => {
     const f = await setUpStore({ started: true });
     fixtures.push(f);

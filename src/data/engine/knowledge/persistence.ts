@@ -236,11 +236,36 @@ export class PersistenceTracker {
       this.committed.set(key, list);
       this.expected.set(key, list);
       this.open.diffKeys.delete(key);
+      this.dropStoredAlready(key, list);
       const ids = unsealed?.get(key);
       if (ids && ids.length > 0) this.resealRows(key, list, ids);
     }
     if (isObject(map.userProfile)) this.singles.set('userProfile', state.userProfile);
     if (isObject(map.moodReminderSettings)) this.singles.set('moodReminderSettings', state.moodReminderSettings);
+  }
+
+  /**
+   * Records put into a list before its rows were read (the critical stage derives timeline
+   * entries before the deferred stage reads the stored ones): those whose row holds the very
+   * same record need no writing.
+   */
+  private dropStoredAlready(key: string, list: readonly unknown[]): void {
+    const rows = this.open.rows.get(COLLECTIONS.get(key)!.layout.table);
+    if (!rows) return;
+    const pending = [...rows].filter(([, e]) => e.kind === 'put' && e.key === key);
+    if (pending.length === 0) return;
+    const loaded = new Map<string, unknown>();
+    for (const record of list) {
+      const id = recordId(record);
+      if (id !== null) loaded.set(id, record);
+    }
+    for (const [id, entry] of pending) {
+      const stored = loaded.get(id);
+      if (stored === undefined || entry.kind !== 'put') continue;
+      if (stored !== entry.record && !sameMap(stored, entry.record)) continue;
+      rows.delete(id);
+      this.open.undo.delete(`${key}\u0000${id}`);
+    }
   }
 
   private resealRows(key: string, list: readonly unknown[], ids: readonly string[]): void {
@@ -358,6 +383,14 @@ export class PersistenceTracker {
         target.set(id, entry);
       }
     }
+  }
+}
+
+function sameMap(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify((a as Mappable).toMap()) === JSON.stringify((b as Mappable).toMap());
+  } catch {
+    return false;
   }
 }
 
@@ -665,7 +698,7 @@ function rollBack(engine: KnowledgeEngine, batch: Batch, only: ReadonlySet<strin
     byKey.set(undo.key, [...(byKey.get(undo.key) ?? []), undo]);
   }
   for (const [key, undos] of byKey) {
-    let list = [...lists[key]];
+    const list = [...lists[key]];
     let changed = false;
     for (const undo of [...undos].reverse()) {
       const at = list.findIndex((r) => recordId(r) === undo.id);
@@ -682,7 +715,6 @@ function rollBack(engine: KnowledgeEngine, batch: Batch, only: ReadonlySet<strin
       done.add(`${key}\u0000${undo.id}`);
     }
     if (!changed) continue;
-    list = Object.freeze(list) as unknown[];
     // What the database holds again: nothing of this list needs writing for the take-back.
     const tracker = engine._persistence;
     tracker.noteChange(key, lists[key], list, [], []);

@@ -187,7 +187,7 @@ function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<Know
     if (key === 'dailyJourneyDefinitions') {
       (merged as { displayOrder: number }[]).sort((a, b) => a.displayOrder - b.displayOrder);
     }
-    (engine.state as unknown as Record<string, readonly unknown[]>)[key] = Object.freeze(merged);
+    (engine.state as unknown as Record<string, readonly unknown[]>)[key] = merged;
   }
 }
 
