@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
+import { yieldToMain } from '../../core/utils/time-slices';
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
 import { VaultEncryptionService } from '../services/vault-encryption-service';
 import {
@@ -60,8 +61,8 @@ export class TavroDatabase {
     TavroDatabase._instance = null;
   }
 
-  /** A zero-length wait that lets queued frames and input run (replaceable in tests). */
-  static yieldToEventLoop: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** A turn of the event loop that lets queued frames and input run (replaceable in tests). */
+  static yieldToEventLoop: () => Promise<void> = yieldToMain;
 
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
@@ -203,7 +204,7 @@ export class TavroDatabase {
     await this.encryption.initialize();
     const db = await this.database;
     if (!db) return { records: {}, profile: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadHomeCritical(db, this.encryption));
+    return this._noteUnsealed(await loadHomeCritical(db, this.encryption, TavroDatabase.yieldToEventLoop));
   }
 
   async loadHomeCriticalRecords(): Promise<RecordMap> {

@@ -8,7 +8,9 @@ import { UserProfile, defaultJourneyDefinitions } from '../../models';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
+import { TimeSlicer, runStepsInSlices } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
+import { applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY } from './persistence';
 import { loadStoreSettings } from './store-settings';
 
@@ -54,9 +56,39 @@ async function runIfPresent(engine: KnowledgeEngine, ...names: string[]): Promis
   }
 }
 
-async function reconcile(engine: KnowledgeEngine): Promise<void> {
+/** The reconcilers, a slice at a time when the module that provides them is attached. */
+async function reconcile(engine: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
+  const self = engine as unknown as { _reconcileInSlices?: (s: TimeSlicer) => Promise<void> };
+  if (typeof self._reconcileInSlices === 'function') {
+    await self._reconcileInSlices.call(engine, slicer);
+    return;
+  }
   await runIfPresent(engine, '_reconcileCrossModuleCalendarEvents', '_syncCrossModuleCalendar');
   await runIfPresent(engine, '_reconcileTimelineAndReminders');
+}
+
+/** Start-up work on the main thread runs in slices between frames and input. */
+function startupSlicer(): TimeSlicer {
+  return new TimeSlicer(() => TavroDatabase.yieldToEventLoop());
+}
+
+/** The loaded map into the store, record by record in slices, then all at once. */
+async function readLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, slicer: TimeSlicer): Promise<EngineData | null> {
+  try {
+    return await runStepsInSlices(readEngineDataSteps(map), slicer);
+  } catch (error) {
+    debugLog(`Error deserializing engine data from map: ${errorText(error)}`);
+    return null;
+  }
+}
+
+function applyLoaded(engine: KnowledgeEngine, data: EngineData | null): void {
+  if (data === null) return;
+  try {
+    applyEngineData(engine.state, data);
+  } catch (error) {
+    debugLog(`Error deserializing engine data from map: ${errorText(error)}`);
+  }
 }
 
 function fillDefaultDefinitions(engine: KnowledgeEngine): void {
@@ -111,9 +143,10 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     engine._persistence.settings = settings.reseal ? null : { autofill: state.autofillConfig, ai: state.aiConfig };
 
     hadProfileRow = await db.hasRecords();
+    const slicer = startupSlicer();
     if (hadProfileRow) {
       const map = await db.loadHomeCriticalRecords();
-      engine._deserializeEngineDataFromMap(map);
+      applyLoaded(engine, await readLoaded(engine, map, slicer));
       noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
         // The snapshot follows the stored profile; it can only help when it has a legal name.
@@ -138,7 +171,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     const profile = state.userProfile;
     ProfileService.instance.syncInMemory(profile);
     if (profileIsWorthKeeping(profile)) void ProfileService.instance.cacheProfileSnapshot(profile);
-    await reconcile(engine);
+    await reconcile(engine, slicer);
     fillDefaultDefinitions(engine);
     state.isInitialized = true;
     engine._notify();
@@ -197,13 +230,16 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
   state.deferredLoadStarted = true;
   try {
     const db = TavroDatabase.instance;
+    const slicer = startupSlicer();
     const map = await db.loadDeferredVaultRecords();
+    const data = await readLoaded(engine, map, slicer);
+    // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
-    engine._deserializeEngineDataFromMap(map);
+    applyLoaded(engine, data);
     keepRecordsAddedMeanwhile(engine, before);
     noteLoaded(engine, map);
-    await reconcile(engine);
+    await reconcile(engine, slicer);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;
     engine._deferredReady.complete();
