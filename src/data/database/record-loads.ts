@@ -168,6 +168,10 @@ interface PayloadsLoaded {
   readonly unsealed: string[];
 }
 
+/**
+ * The read's ids and payloads (a blob is no payload) in its order, packed into one JSON text
+ * by SQLite: far cheaper than a value crossing out of the engine per cell.
+ */
 function packedSql(read: PayloadRead): string {
   const payload = `CASE WHEN typeof(encrypted_payload) = 'blob' THEN NULL ELSE encrypted_payload END`;
   return `SELECT json_group_array(json_array(id, ${payload}) ORDER BY ${read.orderBy ?? 'rowid ASC'}) AS packed FROM ${read.table}${

@@ -117,6 +117,9 @@ export class TavroDatabase {
         else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION);
         if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
+      // The rollback journal stays as a file between transactions instead of being created
+      // and deleted for each one: as safe, and a commit costs a few storage writes less.
+      await connection.execute('PRAGMA journal_mode = PERSIST');
       await this._onOpen(connection);
       return connection;
     } catch (error) {

@@ -13,6 +13,7 @@ const TAG_LENGTH = 16;
 /** About this many characters of plain text per chunk. */
 export const CHUNK_CHARS = 192 * 1024;
 const TRIAL = 24;
+const WARM_UP = 8;
 
 /** The result of one share, rows in order. */
 export interface OpenedShare {
@@ -108,17 +109,24 @@ export class VaultRowOpener {
     for (let i = 0; i < ids.length; i++) if (parts[i] !== null) pending.push(i);
     let start = 0;
     if (this.engine === null) {
-      // The faster engine differs between browsers and between threads: time both once.
-      if (webKeys === null || pending.length < 2 * TRIAL) {
+      // The faster engine differs between browsers and between threads: time both once,
+      // each after a first untimed use (key tables, WebCrypto's own start).
+      if (webKeys === null || pending.length < WARM_UP + 2 * TRIAL) {
         this.engine = webKeys === null ? 'js' : null;
       } else {
+        const web = (rows: number[]) => Promise.all(rows.map(async (i) => (texts[i] = await this.openWeb(webKeys, parts[i]!.nonce, parts[i]!.sealed))));
+        const js = (rows: number[]) => {
+          for (const i of rows) texts[i] = this.openJs(parts[i]!.nonce, parts[i]!.sealed);
+        };
+        await web(pending.slice(0, WARM_UP / 2));
+        js(pending.slice(WARM_UP / 2, WARM_UP));
         const t0 = performance.now();
-        await Promise.all(pending.slice(0, TRIAL).map(async (i) => (texts[i] = await this.openWeb(webKeys, parts[i]!.nonce, parts[i]!.sealed))));
+        await web(pending.slice(WARM_UP, WARM_UP + TRIAL));
         const t1 = performance.now();
-        for (const i of pending.slice(TRIAL, 2 * TRIAL)) texts[i] = this.openJs(parts[i]!.nonce, parts[i]!.sealed);
+        js(pending.slice(WARM_UP + TRIAL, WARM_UP + 2 * TRIAL));
         const t2 = performance.now();
         this.engine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'js';
-        start = 2 * TRIAL;
+        start = WARM_UP + 2 * TRIAL;
       }
     }
     const rest = pending.slice(start);

@@ -231,9 +231,10 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!this.owned || this.prepared) return;
     this.prepared = true;
     // A failure here is met again, and reported, by the first open.
-    this.workerClient()
-      .request({ op: 'prepare' })
-      .catch(() => undefined);
+    const client = this.workerClient();
+    client.request({ op: 'prepare' }).catch(() => undefined);
+    // The row readers load beside the engine, so the first read finds them ready.
+    if (this.createReader) this.readerPool(client).catch(() => undefined);
   }
 
   async deleteDatabase(fileName: string): Promise<boolean> {

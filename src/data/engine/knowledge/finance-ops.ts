@@ -451,8 +451,12 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   replaceList(this, 'financialDebts', debts);
   const receiptIds = [...new Set([...previous.map((t) => t.id), transaction.id])];
   const receipts = receiptsBefore(book, receiptIds);
-  for (const old of previous) book.receipts.delete(old.id);
-  if (receipt) book.receipts.set(transaction.id, receipt);
+  let receiptsChanged = false;
+  for (const old of previous) receiptsChanged = book.receipts.delete(old.id) || receiptsChanged;
+  if (receipt) {
+    book.receipts.set(transaction.id, receipt);
+    receiptsChanged = true;
+  }
   const syncedDebtIds = new Set<string>();
   for (const debt of touchedDebts) syncedDebtIds.add(debt.id);
   for (const id of syncedDebtIds) {
@@ -460,7 +464,6 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
     if (current) this._syncDebtWithCalendar(current);
   }
 
-  const receiptsChanged = previous.length > 0 || receipt !== null;
   const written = this._persist();
   if (receiptsChanged) await saveReceipts(this, book);
   const kept = keptAll(await written, 'financialTransactions', [transaction.id]);

@@ -247,18 +247,23 @@ KnowledgeEngine.prototype._evaluateProactiveTasks = function (this: KnowledgeEng
     }),
   );
   const prev = s.proactiveLifeTasks;
-  const tasks = engine.evaluateUpcomingTasks(s.calendarEvents, s.financialDebts, s.documents, prev, s.userProfile);
-  // Rows of tasks already written in this run hold exactly these values: only the others go,
+  const evaluated = engine.evaluateUpcomingTasks(s.calendarEvents, s.financialDebts, s.documents, prev, s.userProfile);
+  // A task evaluated again to the same values keeps its object, so its row is not written
+  // again; tasks this run already wrote hold exactly their values, so only the others go,
   // with the next write, in list order (a later task with the same key replaces an earlier one).
-  const written = storedTasksOf(this);
   const at = new Map(prev.map((t, i) => [t.id, i] as const));
+  const written = storedTasksOf(this);
   const puts: RecordPut[] = [];
-  for (const t of tasks) {
-    if (written.has(t)) continue;
+  const tasks = evaluated.map((t) => {
     const i = at.get(t.id) ?? -1;
-    puts.push({ record: t, placement: 'inPlace', before: i >= 0 ? prev[i] : null, beforeIndex: i });
-    written.add(t);
-  }
+    const before = i >= 0 ? prev[i] : null;
+    if (before !== null && before !== t && JSON.stringify(before.toMap()) === JSON.stringify(t.toMap())) return before;
+    if (before !== t && !written.has(t)) {
+      puts.push({ record: t, placement: 'inPlace', before, beforeIndex: i });
+      written.add(t);
+    }
+    return t;
+  });
   commitList(this, 'proactiveLifeTasks', [...tasks], puts);
 };
 
