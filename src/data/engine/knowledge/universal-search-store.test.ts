@@ -76,7 +76,7 @@ describe('the search index', () => {
     const find = (q: string) => e.universalSearch(q).map((h) => `${h.typeLabel}: ${h.title}`);
     for (const q of queries) expect(find(q), q).toEqual(walked(q));
     // Changes at the front, in the middle and gone: the index follows.
-    await e.addMemory(new PersonalMemory({ id: 'm_new', title: 'Khalid wedding' }));
+    await e.addMemory(PersonalMemory.fromMap({ id: 'm_new', title: 'Khalid wedding' }));
     await e.deleteMemory('m300');
     await e.deleteMemory('m7');
     for (const q of queries) expect(find(q), q).toEqual(walked(q));
@@ -87,7 +87,7 @@ describe('the search index', () => {
   it('with a limit gives the first hits of the full search, secrets still left out', async () => {
     const e = fx.engine;
     await e.addMemory(new PersonalMemory({ id: 'm_secret', title: 'Khalid', statement: 'his password is 1234' }));
-    for (let i = 0; i < 20; i++) await e.addMemory(new PersonalMemory({ id: `m${i}`, title: `Khalid ${i}` }));
+    for (let i = 0; i < 20; i++) await e.addMemory(PersonalMemory.fromMap({ id: `m${i}`, title: `Khalid ${i}` }));
     const full = e.universalSearch('khalid').map((h) => h.title);
     expect(full).not.toContain('Khalid');
     expect(e.universalSearch('khalid', { limit: 4 }).map((h) => h.title)).toEqual(full.slice(0, 4));
