@@ -319,6 +319,8 @@ function ResultList({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_TILE_HEIGHT,
     overscan: OVERSCAN,
+    // Scrolling re-renders in the next frame, not in the middle of another update.
+    useFlushSync: false,
     // Before the body is measured, and where nothing is laid out, a screenful is rendered.
     initialRect: SCREENFUL,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREENFUL)),
