@@ -37,6 +37,8 @@ declare global {
     tavroScale?: {
       /** Resolves once the store's critical stage has run. */
       ready(): Promise<void>;
+      /** True while the deferred collections are still being read. */
+      loading(): boolean;
       /** Fills the store with `count` realistic records and writes them (a reload reads them back). */
       seed(count: number): Promise<number>;
       start(): Promise<StartTimings>;
@@ -44,7 +46,7 @@ declare global {
       /** The floors: the rows of the critical and deferred stages read raw, and read, decrypted and parsed on this thread. */
       floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
       /** Milliseconds of the store's search alone. */
-      search(query: string, runs: number): { ms: number[]; hits: number };
+      search(query: string, runs: number): { ms: number[]; hits: number; kinds: string[] };
       /** Typing the query into the open search dialog: from the search's start to the next frame with the hits. */
       searchPaint(query: string): Promise<{ paintMs: number; rows: number; hits: number }>;
     };
@@ -129,6 +131,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 window.tavroScale = {
   ready,
+  loading: () => !engine.state.deferredTablesLoaded,
   async seed(count) {
     await ready();
     await engine.deferredReady;
@@ -161,8 +164,7 @@ window.tavroScale = {
       longTasks: inside.length,
       longTotal: inside.reduce((n, t) => n + t.duration, 0),
       records,
-      all: longTasks.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`).join(' '),
-    } as StartTimings;
+    };
   },
   async ops(runs) {
     await ready();
@@ -220,13 +222,13 @@ window.tavroScale = {
   },
   search(query, runs) {
     const ms: number[] = [];
-    let hits = 0;
+    let found: { typeLabel: string }[] = [];
     for (let i = 0; i < runs; i++) {
       const start = performance.now();
-      hits = engine.universalSearch(query).length;
+      found = engine.universalSearch(query);
       ms.push(performance.now() - start);
     }
-    return { ms, hits };
+    return { ms, hits: found.length, kinds: [...new Set(found.map((h) => h.typeLabel))] };
   },
   async searchPaint(query) {
     const input = document.querySelector<HTMLInputElement>('[data-testid="search-input"]');
@@ -256,110 +258,3 @@ window.tavroScale = {
   },
 };
 
-// PROBE
-(window as unknown as { probeSql: (mode: string) => Promise<unknown> }).probeSql = async (mode: string) => {
-  const { TavroDatabase } = await import('../../src/data/database/tavro-database');
-  const db = (await TavroDatabase.instance.database)!;
-  if (mode) await db.execute(mode);
-  const jm = await db.query('PRAGMA journal_mode');
-  const sy = await db.query('PRAGMA synchronous');
-  const times: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    const t = performance.now();
-    await db.transaction(async (tx) => {
-      await tx.execute("INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES ('probe', ?)", [`v${i}`]);
-    });
-    times.push(performance.now() - t);
-  }
-  const q: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    const t = performance.now();
-    await db.query('SELECT 1');
-    q.push(performance.now() - t);
-  }
-  return { jm, sy, times: times.map((x) => x.toFixed(1)).join(' '), roundtrip: q.map((x) => x.toFixed(2)).join(' ') };
-};
-(window as unknown as { probeOp: () => Promise<unknown> }).probeOp = async () => {
-  const { TavroDatabase } = await import('../../src/data/database/tavro-database');
-  const { platform } = await import('../../src/platform/index');
-  const db = (await TavroDatabase.instance.database)!;
-  const log: string[] = [];
-  const t0 = performance.now();
-  const stamp = (what: string) => log.push(`${what}@${(performance.now() - t0).toFixed(1)}`);
-  const origTx = db.transaction.bind(db);
-  db.transaction = async (work) => {
-    stamp('tx-start ' + (new Error().stack ?? '').split('\n').slice(2, 5).map((l) => l.trim().split(' ')[1]).join('<'));
-    const r = await origTx(async (tx) => {
-      stamp('tx-begun');
-      const out = await work(tx);
-      stamp('tx-work-done');
-      return out;
-    });
-    stamp('tx-committed');
-    return r;
-  };
-  const prefs = await platform().preferences();
-  const origSet = prefs.setString.bind(prefs);
-  prefs.setString = async (k, v) => {
-    stamp(`prefs-set ${k.slice(0, 20)}`);
-    const r = await origSet(k, v);
-    stamp(`prefs-done ${k.slice(0, 20)}`);
-    return r;
-  };
-  const p = engine.addFinancialTransaction(tx('probe_x', 3));
-  stamp('sync-done');
-  await p;
-  stamp('op-done');
-  db.transaction = origTx;
-  prefs.setString = origSet;
-  return log.join('  ');
-};
-const phases: Record<string, number> = {};
-(window as unknown as { phases: typeof phases }).phases = phases;
-{
-  const mark = (k: string) => (phases[k] = performance.now());
-  void import('../../src/data/services/vault-encryption-service').then(({ VaultEncryptionService }) => {
-    const v = VaultEncryptionService.instance;
-    const orig = v.initialize.bind(v);
-    v.initialize = async () => {
-      if (!phases['vault-start']) mark('vault-start');
-      await orig();
-      if (!phases['vault-end']) mark('vault-end');
-    };
-  });
-  const origCrit = engine.initializeCritical.bind(engine);
-  engine.initializeCritical = async () => {
-    mark('critical-start');
-    await origCrit();
-    mark('critical-end');
-  };
-  void import('../../src/data/database/tavro-database').then(({ TavroDatabase }) => {
-    const db = TavroDatabase.instance;
-    const origLoad = db.loadHomeCriticalRecords.bind(db);
-    db.loadHomeCriticalRecords = async () => {
-      mark('load-start');
-      const conn = (await db.database)!;
-      mark('db-open');
-      const origRead = conn.readVaultRows?.bind(conn);
-      if (origRead && !(conn as unknown as { wrapped?: boolean }).wrapped) {
-        (conn as unknown as { wrapped?: boolean }).wrapped = true;
-        (conn as unknown as { readVaultRows: typeof origRead }).readVaultRows = async (q, k) => {
-          mark(`read-start-${q.length}`);
-          const r = await origRead(q, k);
-          mark(`read-end-${q.length}`);
-          return r;
-        };
-      }
-      const r = await origLoad();
-      mark('load-end');
-      return r;
-    };
-    const origHas = db.hasRecords.bind(db);
-    db.hasRecords = async () => {
-      mark('has-start');
-      const r = await origHas();
-      mark('has-end');
-      return r;
-    };
-  });
-}
