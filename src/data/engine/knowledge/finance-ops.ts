@@ -350,7 +350,8 @@ function financeWait(engine: KnowledgeEngine): Promise<void> | null {
   return gate.ready;
 }
 
-function converter(engine: KnowledgeEngine): Converter {
+/** The store's conversion through its currency port; finance services convert the same way. */
+export function converter(engine: KnowledgeEngine): Converter {
   return (amount, from, to) => {
     if (from.trim().toUpperCase() === to.trim().toUpperCase()) return amount;
     try {
