@@ -16,43 +16,12 @@ import { FinancialTransaction, PersonalMemory } from '../src/data/models';
 import { DeletionLedgerService } from '../src/data/services/deletion-ledger-service';
 import { ProfileService } from '../src/data/services/profile-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
-import { fillRealistic } from './realistic-records';
+import { CRITICAL_TABLES as CRITICAL, DEFERRED_TABLES as DEFERRED, fillRealistic } from './realistic-records';
 
 const SIZES = (process.env.TAVRO_BENCH_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
 const OP_RUNS = 21;
 const T = TavroDateTime.local(2026, 3, 10, 9);
 const report: string[][] = [];
-
-const CRITICAL: readonly [string, string?][] = [
-  ['mood_entries', 'occurred_at_utc DESC'],
-  ['mood_followups', 'scheduled_at ASC'],
-  ['calendar_events', 'start_date_time ASC'],
-  ['reminders', 'due_date ASC'],
-  ['proactive_life_tasks', 'suggested_execution_date ASC'],
-  ['health_measurements', 'timestamp DESC'],
-  ['medications'],
-  ['documents'],
-  ['fitness_activities'],
-];
-const DEFERRED: readonly [string, string?][] = [
-  ['medical_records', 'date DESC'],
-  ['career_records'],
-  ['personal_memories'],
-  ['timeline_events', 'event_date DESC'],
-  ['financial_accounts'],
-  ['financial_transactions'],
-  ['financial_assets'],
-  ['financial_debts'],
-  ['financial_budgets'],
-  ['financial_goals'],
-  ['financial_recurring_rules'],
-  ['fitness_exercise_library'],
-  ['fitness_schedules'],
-  ['fitness_goals'],
-  ['fitness_personal_records'],
-  ['daily_journey_definitions', 'display_order ASC'],
-  ['daily_journey_records', 'occurred_at ASC'],
-];
 
 function fmt(n: number): string {
   return n >= 100 ? n.toFixed(0) : n.toFixed(1);
@@ -94,7 +63,7 @@ const tx = (id: string, amount: number): FinancialTransaction =>
   new FinancialTransaction({ id, title: `Groceries at the market ${id}`, type: 'expense', amount, accountId: 'acc_main', category: 'foodAndDining', notes: 'Weekly shopping for the family', transactionDate: T, createdAt: T, updatedAt: T });
 
 /** The floors of one stage's tables: raw read, and read + decrypt + parse on this thread. */
-async function floors(tables: readonly [string, string?][]): Promise<{ raw: number; oneThread: number }> {
+async function floors(tables: readonly (readonly [string, string?])[]): Promise<{ raw: number; oneThread: number }> {
   const db = (await TavroDatabase.instance.database)!;
   const vault = VaultEncryptionService.instance;
   const sql = (table: string, order?: string) =>
@@ -160,7 +129,6 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       report.push(['critical stage', size, `${fmt(median(critical))} ms`, floor(f.criticalRaw, f.criticalOne), n === 10_000 ? '≤ 150 ms' : '']);
       report.push(['deferred stage', size, `${fmt(median(deferred))} ms`, floor(f.deferredRaw, f.deferredOne), '']);
 
-      await engine.backgroundReady.catch(() => undefined);
       const first = await time(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
       const add: number[] = [];
       const update: number[] = [];

@@ -202,3 +202,35 @@ export function fillRealistic(engine: KnowledgeEngine, n: number): void {
     DailyJourneyActivityRecord.fromMap({ id: `jr_${i}`, activityDefinitionId: 'def_wake', occurredAt: dayAt(i).toIso8601String(), optionalNote: phrase(i + 29, 50) }),
   ).sort((a, b) => a.occurredAt.compareTo(b.occurredAt));
 }
+
+/** The tables each start-up stage reads, with the order it reads them in (for the floors). */
+export const CRITICAL_TABLES: readonly (readonly [string, string?])[] = [
+  ['mood_entries', 'occurred_at_utc DESC'],
+  ['mood_followups', 'scheduled_at ASC'],
+  ['calendar_events', 'start_date_time ASC'],
+  ['reminders', 'due_date ASC'],
+  ['proactive_life_tasks', 'suggested_execution_date ASC'],
+  ['health_measurements', 'timestamp DESC'],
+  ['medications'],
+  ['documents'],
+  ['fitness_activities'],
+];
+export const DEFERRED_TABLES: readonly (readonly [string, string?])[] = [
+  ['medical_records', 'date DESC'],
+  ['career_records'],
+  ['personal_memories'],
+  ['timeline_events', 'event_date DESC'],
+  ['financial_accounts'],
+  ['financial_transactions'],
+  ['financial_assets'],
+  ['financial_debts'],
+  ['financial_budgets'],
+  ['financial_goals'],
+  ['financial_recurring_rules'],
+  ['fitness_exercise_library'],
+  ['fitness_schedules'],
+  ['fitness_goals'],
+  ['fitness_personal_records'],
+  ['daily_journey_definitions', 'display_order ASC'],
+  ['daily_journey_records', 'occurred_at ASC'],
+];

@@ -5,7 +5,7 @@ import '../../src/main';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinancialTransaction, PersonalMemory } from '../../src/data/models';
-import { fillRealistic } from '../../bench/realistic-records';
+import { CRITICAL_TABLES, DEFERRED_TABLES, fillRealistic } from '../../bench/realistic-records';
 
 interface LongTask {
   readonly start: number;
@@ -87,37 +87,6 @@ function nextFrame(): Promise<number> {
 function firstFrameAt(): number {
   return performance.getEntriesByName('tavro-first-frame')[0]?.startTime ?? 0;
 }
-
-const CRITICAL_TABLES: readonly [string, string?][] = [
-  ['mood_entries', 'occurred_at_utc DESC'],
-  ['mood_followups', 'scheduled_at ASC'],
-  ['calendar_events', 'start_date_time ASC'],
-  ['reminders', 'due_date ASC'],
-  ['proactive_life_tasks', 'suggested_execution_date ASC'],
-  ['health_measurements', 'timestamp DESC'],
-  ['medications'],
-  ['documents'],
-  ['fitness_activities'],
-];
-const DEFERRED_TABLES: readonly [string, string?][] = [
-  ['medical_records', 'date DESC'],
-  ['career_records'],
-  ['personal_memories'],
-  ['timeline_events', 'event_date DESC'],
-  ['financial_accounts'],
-  ['financial_transactions'],
-  ['financial_assets'],
-  ['financial_debts'],
-  ['financial_budgets'],
-  ['financial_goals'],
-  ['financial_recurring_rules'],
-  ['fitness_exercise_library'],
-  ['fitness_schedules'],
-  ['fitness_goals'],
-  ['fitness_personal_records'],
-  ['daily_journey_definitions', 'display_order ASC'],
-  ['daily_journey_records', 'occurred_at ASC'],
-];
 
 const T = TavroDateTime.local(2026, 3, 10, 9);
 const tx = (id: string, amount: number): FinancialTransaction =>
