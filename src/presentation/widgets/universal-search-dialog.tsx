@@ -350,13 +350,14 @@ function ResultList({
     // Past either end, Tab leaves the list as it always did.
     if (next === null || next < 0 || next >= results.length) return;
     event.preventDefault();
-    focusNext.current = next;
-    virtualizer.scrollToIndex(next, { align: 'auto' });
     const tile = scrollRef.current?.querySelector<HTMLElement>(`[data-testid="search-result-${next}"]`);
     if (tile) {
-      focusNext.current = null;
+      // In the page already: the focus scrolls it into view.
       tile.focus();
+      return;
     }
+    focusNext.current = next;
+    virtualizer.scrollToIndex(next, { align: 'auto' });
   };
 
   return (
