@@ -361,7 +361,7 @@ function ResultList({
   };
 
   return (
-    <div data-testid="search-results" role="list" aria-rowcount={results.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div data-testid="search-results" role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
         const hit = results[item.index];
         return (
