@@ -159,18 +159,28 @@ KnowledgeEngine.prototype.deleteCalendarEvent = async function (this: KnowledgeE
   this._notify();
 };
 
-/** Replaces the timeline by its ordered, de-duplicated form; rows of entries it dropped are deleted. */
-async function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEvent[]): Promise<void> {
+/**
+ * Puts the timeline in display order. Only entries of the same id are replaced (the caller
+ * drops them); look-alikes of another id stay stored, after the one the display keeps, so a
+ * manual entry is never deleted because a similar one was saved.
+ */
+function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEvent[]): void {
   const ordered = timelineOrder(events);
-  const keptIds = new Set(ordered.map((e) => e.id));
-  const dropped = [...new Set(events.map((e) => e.id))].filter((id) => id !== '' && !keptIds.has(id));
-  engine.state.timelineEvents = ordered;
-  if (dropped.length > 0) await engine._deleteRowsById(TIMELINE_TABLE, dropped);
+  const kept = new Set(ordered);
+  const seenIds = new Set(ordered.map((e) => e.id).filter((id) => id !== ''));
+  const lookAlikes = events.filter((e) => {
+    if (kept.has(e)) return false;
+    if (e.id === '') return true;
+    if (seenIds.has(e.id)) return false;
+    seenIds.add(e.id);
+    return true;
+  });
+  engine.state.timelineEvents = [...ordered, ...lookAlikes];
 }
 
 KnowledgeEngine.prototype.addTimelineEvent = async function (this: KnowledgeEngine, event: LifeTimelineEvent) {
   await this._clearTombstone('timelineEvents', event.id);
-  await settleTimeline(this, [event, ...this.state.timelineEvents.filter((e) => e.id !== event.id)]);
+  settleTimeline(this, [event, ...this.state.timelineEvents.filter((e) => e.id !== event.id)]);
   await this._persist();
   this._notify();
 };
@@ -181,7 +191,7 @@ KnowledgeEngine.prototype.updateTimelineEvent = async function (this: KnowledgeE
   const events = [...this.state.timelineEvents];
   if (index >= 0) events[index] = event;
   else events.unshift(event);
-  await settleTimeline(this, events);
+  settleTimeline(this, events);
   await this._persist();
   this._notify();
 };
