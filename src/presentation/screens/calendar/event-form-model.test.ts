@@ -6,12 +6,11 @@ import {
   buildEventRecord,
   eventFormProblems,
   initialEventFormState,
-  LEAD_TIMES,
-  shownLeadMinutes,
   splitPeople,
   withAlertMode,
   type EventFormState,
 } from './event-form-model';
+import { LEAD_TIMES, shownLeadMinutes } from '../../widgets/universal-alert-config';
 
 const local = TavroDateTime.local;
 const NOW = local(2026, 12, 26, 14, 7, 30, 250);

@@ -1,0 +1,311 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+
+const MONTHS = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+};
+
+const T = {
+  en: {
+    addEvent: 'Add Event',
+    editEvent: 'Edit Event',
+    detail: 'Event Details',
+    titleRequired: 'Event title is required',
+    endBeforeStart: 'The end must be after the start',
+    nextMonth: 'Next month',
+    cancel: 'Cancel',
+    ok: 'OK',
+    pm: 'PM',
+    hours: (h) => `${h} hour${h === 1 ? '' : 's'}`,
+    minutes: (m) => `${m} minutes`,
+    noEvents: 'No events scheduled',
+    noResults: 'No matching events found',
+    delete: 'Delete',
+    smartTitle: 'Smart Event Capture',
+    sentence: 'Doctor appointment tomorrow at 10am',
+    reminder: '30 min before',
+    time: '11:30 AM – 12:45 PM',
+    recurrence: 'Weekly',
+  },
+  ar: {
+    addEvent: 'إضافة موعد',
+    editEvent: 'تعديل الموعد',
+    detail: 'تفاصيل الموعد',
+    titleRequired: 'عنوان الموعد مطلوب',
+    endBeforeStart: 'يجب أن يكون الانتهاء بعد البدء',
+    nextMonth: 'الشهر التالي',
+    cancel: 'إلغاء',
+    ok: 'موافق',
+    pm: 'م',
+    hours: (h) => `${h} ساعة`,
+    minutes: (m) => `${m} دقيقة`,
+    noEvents: 'لا توجد مواعيد مجدولة',
+    noResults: 'لم يتم العثور على مواعيد مطابقة',
+    delete: 'حذف',
+    smartTitle: 'التقاط المواعيد الذكي',
+    sentence: 'موعد الطبيب غداً في العيادة',
+    reminder: 'قبل 30 دقيقة',
+    time: '11:30 AM – 12:45 PM',
+    recurrence: 'أسبوعياً',
+  },
+};
+
+/** The 15th of next month, as the app's own calendar would show it. */
+function nextMonth15() {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: 15 };
+}
+
+async function pickDate(page, pickerId, lang, { nextMonth = false, date }) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await expectAccessible(page, `date picker (${lang})`);
+  if (nextMonth) await picker.getByRole('button', { name: T[lang].nextMonth, exact: true }).click();
+  // Each day carries its local midnight; while the months slide both grids are drawn.
+  const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
+  await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
+  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function pickTime(page, pickerId, lang, { hour, minute, pm = false }) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await expectAccessible(page, `time picker (${lang})`);
+  if (pm) await picker.getByRole('button', { name: T[lang].pm, exact: true }).click();
+  // The clock takes a press at a number's place on its face.
+  const press = async (name) => {
+    const option = picker.getByRole('option', { name, exact: true });
+    await option.waitFor();
+    await page.waitForTimeout(250);
+    const box = await option.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await press(T[lang].hours(hour));
+  await press(T[lang].minutes(minute));
+  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+const tiles = (page) => page.getByTestId('calendar_event_tile');
+
+/** The list shows exactly these titles. */
+async function expectTileTitles(page, titles) {
+  if (titles.length === 0) {
+    await page.getByTestId('calendar_empty').waitFor();
+    return;
+  }
+  await tiles(page).first().waitFor();
+  assert.deepEqual(await page.getByTestId('calendar_tile_title').allInnerTexts(), titles);
+}
+
+/** The list holds the title (the upcoming view also lists the derived birthday of the profile). */
+async function expectListed(page, title, listed = true) {
+  await page.getByTestId('calendar_event_list').or(page.getByTestId('calendar_empty')).first().waitFor();
+  const titles = await page.getByTestId('calendar_tile_title').allInnerTexts();
+  assert.equal(titles.includes(title), listed, `${title} in ${JSON.stringify(titles)}`);
+}
+
+describe('calendar', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const lang of ['en', 'ar']) {
+    for (const width of [390, 1280]) {
+      it(`adds an event with the pickers, sees it in every view, edits and deletes it (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const tag = `calendar-${lang}-${width}`;
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 9);
+        await page.getByTestId('calendar-screen').waitFor();
+        await page.getByTestId('calendar_empty').waitFor();
+        assert.equal(await page.getByTestId('calendar_empty').innerText(), T[lang].noEvents);
+        await settle(page);
+        await screenshot(page, `${tag}-month`);
+        await expectAccessible(page, `calendar month view (${lang})`);
+
+        // The form: a blank title and an end before the start are refused with their messages.
+        await page.getByTestId('calendar_add_event_btn').click();
+        await page.getByTestId('event_form').waitFor();
+        assert.match(await page.getByTestId('nested-page').locator('header').innerText(), new RegExp(T[lang].addEvent));
+        await page.getByTestId('event_form_save').click();
+        await page.getByText(T[lang].titleRequired).waitFor();
+        assert.equal(await page.getByTestId('event_form_title').evaluate((el) => el === document.activeElement), true);
+        const target = nextMonth15();
+        await page.getByTestId('event_form_title').fill('Design review');
+        await page.getByTestId('event_form_start_date').click();
+        await pickDate(page, 'event_form_start_date_picker', lang, { nextMonth: true, date: target });
+        const dateText = `${target.day} ${MONTHS[lang][target.month - 1]} ${target.year}`;
+        assert.equal(await page.getByTestId('event_form_start_date_value').innerText(), dateText);
+        await page.getByTestId('event_form_start_time').click();
+        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 11, minute: 30 });
+        await page.getByTestId('event_form_end_date').click();
+        await pickDate(page, 'event_form_end_date_picker', lang, { date: target });
+        await page.getByTestId('event_form_save').click();
+        await page.getByTestId('event_form_end_error').waitFor();
+        assert.equal(await page.getByTestId('event_form_end_error').innerText(), T[lang].endBeforeStart);
+        // Nothing typed is lost.
+        assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Design review');
+        await settle(page);
+        await screenshot(page, `${tag}-form-errors`);
+        await expectAccessible(page, `event form with errors (${lang})`);
+        await page.getByTestId('event_form_end_time').click();
+        await pickTime(page, 'event_form_end_time_picker', lang, { hour: 12, minute: 45, pm: true });
+        await page.getByTestId('event_form_location').fill('Room 4');
+        await page.getByTestId('event_form_people').fill('Huda, , Omar,');
+        await page.getByTestId('alert_lead_time_button').click();
+        await page.getByTestId('alert_lead_30').click();
+        await page.getByTestId('event_form_recurrence').click();
+        await page.getByTestId('event_form_recurrence_weekly').click();
+        await page.getByTestId('event_form_save').click();
+        await page.getByTestId('event_form').waitFor({ state: 'detached' });
+
+        // Month: the 15th of next month has a dot and lists the event.
+        await page.getByTestId('calendar_next_month').click();
+        const cell = page.getByTestId(`calendar_day_${target.day}`);
+        assert.equal(await cell.getAttribute('data-dot'), 'true');
+        await cell.click();
+        assert.equal(await cell.getAttribute('aria-pressed'), 'true');
+        assert.match(await cell.getAttribute('aria-label'), new RegExp(`${target.day} ${MONTHS[lang][target.month - 1]} ${target.year}`));
+        await expectTileTitles(page, ['Design review']);
+        assert.equal(await tiles(page).getByTestId('calendar_tile_time').innerText(), '11:30');
+        assert.equal(await tiles(page).getByTestId('calendar_tile_repeat').count(), 1);
+        await settle(page);
+        await screenshot(page, `${tag}-month-event`);
+        // Week, day and upcoming list it too.
+        for (const view of ['week', 'day', 'upcoming']) {
+          await page.getByTestId(`calendar_view_${view}`).click();
+          if (view === 'upcoming') await expectListed(page, 'Design review');
+          else await expectTileTitles(page, ['Design review']);
+          await settle(page);
+          await screenshot(page, `${tag}-${view}`);
+          await expectAccessible(page, `calendar ${view} view (${lang})`);
+        }
+        // The search finds a related person; the filter still narrows it.
+        await page.getByTestId('calendar_search_btn').click();
+        await page.getByTestId('calendar_search_field').fill('omar');
+        await expectTileTitles(page, ['Design review']);
+        await page.getByTestId('calendar_chip_health').click();
+        assert.equal(await page.getByTestId('calendar_empty').innerText(), T[lang].noResults);
+        await page.getByTestId('calendar_chip_health').click();
+        await page.getByTestId('calendar_search_close').click();
+
+        // Reload: the event was stored.
+        await reloadApp(page);
+        await openDestination(page, 9);
+        await page.getByTestId('calendar_view_upcoming').click();
+        await expectListed(page, 'Design review');
+
+        // The detail page: English clock times in both languages, the date in the language.
+        await tiles(page).filter({ hasText: 'Design review' }).click();
+        await page.getByTestId('event_detail').waitFor();
+        assert.equal(await page.getByTestId('event_detail_time').innerText(), T[lang].time);
+        assert.match(await page.getByTestId('event_detail_date').innerText(), new RegExp(`${target.day} ${MONTHS[lang][target.month - 1]} ${target.year}`));
+        assert.equal(await page.getByTestId('event_detail_reminder_text').innerText(), T[lang].reminder);
+        assert.match(await page.getByTestId('event_detail_recurrence').innerText(), new RegExp(T[lang].recurrence));
+        assert.deepEqual(await page.getByTestId('event_detail_person').allInnerTexts(), ['Huda', 'Omar']);
+        await settle(page);
+        await screenshot(page, `${tag}-detail`);
+        await expectAccessible(page, `event detail page (${lang})`);
+
+        // Edit from the page: the page closes and the form opens with the event.
+        await page.getByTestId('event_detail_edit').click();
+        await page.getByTestId('event_form').waitFor();
+        assert.equal(await page.getByTestId('event_detail').count(), 0);
+        assert.match(await page.getByTestId('nested-page').locator('header').innerText(), new RegExp(T[lang].editEvent));
+        assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Design review');
+        await page.getByTestId('event_form_title').fill('Design review 2');
+        await page.getByTestId('alert_mode_none').click();
+        assert.equal(await page.getByTestId('alert_lead_time_button').count(), 0);
+        await expectAccessible(page, `event form (${lang})`);
+        await page.getByTestId('event_form_save').click();
+        await page.getByTestId('event_form').waitFor({ state: 'detached' });
+        await expectListed(page, 'Design review 2');
+
+        // Reopened, a silent event stays silent.
+        await tiles(page).filter({ hasText: 'Design review 2' }).click();
+        assert.equal(await page.getByTestId('event_detail_reminder').count(), 0);
+        await page.getByTestId('event_detail_edit').click();
+        assert.equal(await page.getByTestId('alert_mode_none').getAttribute('aria-pressed'), 'true');
+        await page.getByTestId('nested-back').click();
+        await page.getByTestId('event_form').waitFor({ state: 'detached' });
+
+        // Delete from the detail page, after a cancelled first try.
+        await tiles(page).filter({ hasText: 'Design review 2' }).click();
+        await page.getByTestId('event_detail_delete').click();
+        await page.getByTestId('event_delete_dialog').getByRole('dialog').waitFor();
+        await expectAccessible(page, `delete confirmation (${lang})`);
+        await page.getByTestId('event_delete_dialog-cancel').click();
+        await page.getByTestId('event_detail').waitFor();
+        await page.getByTestId('event_detail_delete').click();
+        await page.getByTestId('event_delete_dialog-confirm').click();
+        await page.getByTestId('event_detail').waitFor({ state: 'detached' });
+        await expectListed(page, 'Design review 2', false);
+
+        await reloadApp(page);
+        await openDestination(page, 9);
+        await page.getByTestId('calendar_view_upcoming').click();
+        await expectListed(page, 'Design review 2', false);
+        assertClean(app);
+        await context.close();
+      });
+    }
+
+    it(`smart capture fills the form, and saving adds the event (${lang})`, async () => {
+      const app = await openApp(browser, 390);
+      const { page, context } = app;
+      if (lang === 'ar') await toArabic(page);
+      await openDestination(page, 9);
+      await page.getByTestId('calendar_smart_capture_btn').click();
+      await page.getByTestId('smart_capture_dialog').getByRole('dialog').waitFor();
+      await settle(page);
+      await screenshot(page, `calendar-${lang}-smart-capture`);
+      await expectAccessible(page, `smart capture dialog (${lang})`);
+      // Blanks only: the dialog closes and opens nothing.
+      await page.getByTestId('smart_capture_field').fill('   ');
+      await page.getByTestId('smart_capture_parse').click();
+      await page.getByTestId('smart_capture_dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('event_form').count(), 0);
+
+      await page.getByTestId('calendar_smart_capture_btn').click();
+      await page.getByTestId('smart_capture_field').fill(T[lang].sentence);
+      await page.getByTestId('smart_capture_parse').click();
+      await page.getByTestId('event_form').waitFor();
+      assert.match(await page.getByTestId('nested-page').locator('header').innerText(), new RegExp(T[lang].editEvent));
+      assert.equal(await page.getByTestId('event_form_title').inputValue(), T[lang].sentence);
+      assert.equal(await page.getByTestId('event_form_description').inputValue(), T[lang].sentence);
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      assert.equal(
+        await page.getByTestId('event_form_start_date_value').innerText(),
+        `${tomorrow.getDate()} ${MONTHS[lang][tomorrow.getMonth()]} ${tomorrow.getFullYear()}`,
+      );
+      assert.match(await page.getByTestId('event_form_start_time_value').innerText(), /^10:00/);
+      assert.equal(await page.getByTestId('alert_mode_sound').getAttribute('aria-pressed'), 'true');
+      await settle(page);
+      await screenshot(page, `calendar-${lang}-smart-form`);
+      await page.getByTestId('event_form_save').click();
+      await page.getByTestId('event_form').waitFor({ state: 'detached' });
+
+      await reloadApp(page);
+      await openDestination(page, 9);
+      await page.getByTestId('calendar_view_upcoming').click();
+      await expectListed(page, T[lang].sentence);
+      await tiles(page).filter({ hasText: T[lang].sentence }).click();
+      assert.equal(await page.getByTestId('event_detail_time').innerText(), '10:00 AM – 11:00 AM');
+      assert.equal(await page.getByTestId('event_detail_reminder_text').innerText(), lang === 'ar' ? 'قبل 15 دقيقة' : '15 min before');
+      assertClean(app);
+      await context.close();
+    });
+  }
+});

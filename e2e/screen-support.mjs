@@ -1,0 +1,71 @@
+// For browser tests of feature screens in the main app: a fresh profile at a width, the
+// language switch, a destination opened the way the layout offers it, and a watch that fails
+// the test on any request to another origin.
+import assert from 'node:assert/strict';
+import { reachShell } from './onboarding-support.mjs';
+
+export const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
+
+/** A new context at `width`, through onboarding into the shell; records page errors and foreign requests. */
+export async function openApp(browser, width, { height = 860 } = {}) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors = [];
+  const foreign = [];
+  const origin = new URL(APP).origin;
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (r) => {
+    const url = r.url();
+    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) foreign.push(url);
+  });
+  await page.goto(APP);
+  await reachShell(page);
+  return { context, page, errors, foreign };
+}
+
+export function isPhone(page) {
+  return page.viewportSize().width < 600;
+}
+
+async function openDrawer(page) {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('navigation-drawer').waitFor();
+  await page.waitForTimeout(350);
+}
+
+export async function toArabic(page) {
+  await openDrawer(page);
+  await page.getByTestId('navigation-drawer').getByTestId('toggle-language').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+}
+
+/** Opens a destination through the drawer on phones and the sidebar on wider screens. */
+export async function openDestination(page, index) {
+  if (isPhone(page)) {
+    await openDrawer(page);
+    await page.getByTestId('navigation-drawer').getByTestId(`drawer-tile-${index}`).click();
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+  } else {
+    await page.getByTestId(`sidebar-tile-${index}`).click();
+  }
+  await page.waitForFunction((i) => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === String(i), index);
+}
+
+/** Reloads into the shell (the profile is finished, so no onboarding). */
+export async function reloadApp(page) {
+  await page.reload();
+  await reachShell(page);
+}
+
+/** Nothing left the app's own origin, and no script failed. */
+export function assertClean({ errors, foreign }) {
+  assert.deepEqual(foreign, [], 'requests to another origin');
+  assert.deepEqual(errors, [], 'page errors');
+}
+
+/** Screenshot after hover effects and animations settle. */
+export async function settle(page, ms = 350) {
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(ms);
+}

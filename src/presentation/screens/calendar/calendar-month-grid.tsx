@@ -1,0 +1,209 @@
+// The month grid (six Sunday-first weeks) and the week strip. Each day is a button named by
+// its full date; arrow keys move between the days of the grid.
+import { useRef, useState, type KeyboardEvent } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tavro-colors';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN, TavroDateUtils } from '../../../core/utils/tavro-date-utils';
+import { CALENDAR_TEXTS, MONTH_GRID_LETTERS, pick, WEEK_STRIP_LETTERS } from './calendar-texts';
+
+function sameDay(a: TavroDateTime, b: TavroDateTime): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** "Saturday, 26 December 2026, today, has events". */
+export function dayCellName(date: TavroDateTime, arabic: boolean, today: boolean, hasEvents: boolean): string {
+  const sep = arabic ? '، ' : ', ';
+  let name = TavroDateUtils.formatLocalizedDate(date, arabic, { includeWeekday: true });
+  if (today) name += sep + pick(CALENDAR_TEXTS.today, arabic);
+  if (hasEvents) name += sep + pick(CALENDAR_TEXTS.hasEvents, arabic);
+  return name;
+}
+
+/** Chevrons that point to the start and the end of the line in the current direction. */
+export function directionChevrons(arabic: boolean) {
+  return arabic ? { Start: ChevronRightRounded, End: ChevronLeftRounded } : { Start: ChevronLeftRounded, End: ChevronRightRounded };
+}
+
+export function StepButton({ label, onClick, direction, arabic, testId }: { label: string; onClick: () => void; direction: 'start' | 'end'; arabic: boolean; testId: string }) {
+  const { Start, End } = directionChevrons(arabic);
+  const Icon = direction === 'start' ? Start : End;
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} data-testid={testId}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface MonthGridProps {
+  readonly year: number;
+  readonly month: number;
+  readonly cells: readonly (number | null)[];
+  readonly selectedDay: TavroDateTime;
+  readonly today: TavroDateTime;
+  readonly dots: ReadonlySet<number>;
+  readonly arabic: boolean;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+  readonly onSelect: (date: TavroDateTime) => void;
+}
+
+export function MonthGrid({ year, month, cells, selectedDay, today, dots, arabic, onPrevious, onNext, onSelect }: MonthGridProps) {
+  const fg = TavroColors.softWhite;
+  const monthName = (arabic ? TAVRO_MONTHS_AR : TAVRO_MONTHS_EN)[month - 1];
+  const lastDay = Math.max(...cells.map((c) => c ?? 0));
+  const selectedHere = selectedDay.year === year && selectedDay.month === month ? selectedDay.day : null;
+  const todayHere = today.year === year && today.month === month ? today.day : null;
+  const [focusDay, setFocusDay] = useState<number | null>(null);
+  const buttons = useRef(new Map<number, HTMLElement>());
+  // One day of the grid takes the Tab stop: the one last focused, else the selected, today or the 1st.
+  const tabDay = focusDay !== null && focusDay <= lastDay ? focusDay : (selectedHere ?? todayHere ?? 1);
+
+  const onKeyDown = (e: KeyboardEvent, day: number) => {
+    const steps: Record<string, number> = {
+      ArrowUp: -7,
+      ArrowDown: 7,
+      ArrowLeft: arabic ? 1 : -1,
+      ArrowRight: arabic ? -1 : 1,
+      Home: -((TavroDateTime.local(year, month, day).weekday % 7)),
+      End: 6 - (TavroDateTime.local(year, month, day).weekday % 7),
+    };
+    const step = steps[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const target = Math.min(lastDay, Math.max(1, day + step));
+    setFocusDay(target);
+    buttons.current.get(target)?.focus();
+  };
+
+  return (
+    <div data-testid="calendar_month_view" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <StepButton label={pick(CALENDAR_TEXTS.previousMonth, arabic)} onClick={onPrevious} direction="start" arabic={arabic} testId="calendar_prev_month" />
+        <h3 aria-live="polite" data-testid="calendar_month_title" style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 700 }}>
+          {monthName} {year}
+        </h3>
+        <StepButton label={pick(CALENDAR_TEXTS.nextMonth, arabic)} onClick={onNext} direction="end" arabic={arabic} testId="calendar_next_month" />
+      </div>
+      <div aria-hidden data-testid="calendar_month_letters" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 4 }}>
+        {MONTH_GRID_LETTERS[arabic ? 'ar' : 'en'].map((letter, i) => (
+          <span key={i} style={{ textAlign: 'center', fontSize: 12, fontWeight: 600, color: argbToCss(TavroColors.textSecondary) }}>
+            {letter}
+          </span>
+        ))}
+      </div>
+      <div data-testid="calendar_month_grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 4 }}>
+        {cells.map((day, i) => {
+          if (day === null) return <span key={i} aria-hidden style={{ aspectRatio: '1.1' }} />;
+          const date = TavroDateTime.local(year, month, day);
+          const selected = day === selectedHere;
+          const isToday = !selected && day === todayHere;
+          const dot = dots.has(day);
+          return (
+            <ButtonBase
+              key={i}
+              ref={(el: HTMLElement | null) => {
+                if (el) buttons.current.set(day, el);
+                else buttons.current.delete(day);
+              }}
+              tabIndex={day === tabDay ? 0 : -1}
+              aria-label={dayCellName(date, arabic, day === todayHere, dot)}
+              aria-pressed={selected}
+              aria-current={day === todayHere ? 'date' : undefined}
+              data-testid={`calendar_day_${day}`}
+              data-selected={selected || undefined}
+              data-today={day === todayHere || undefined}
+              data-dot={dot || undefined}
+              onClick={() => {
+                setFocusDay(day);
+                onSelect(date);
+              }}
+              onFocus={() => setFocusDay(day)}
+              onKeyDown={(e) => onKeyDown(e, day)}
+              sx={{
+                aspectRatio: '1.1',
+                minHeight: 32,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '2px',
+                borderRadius: '10px',
+                color: argbToCss(fg),
+                fontSize: 14,
+                fontWeight: selected || isToday ? 700 : 400,
+                background: selected ? argbToCss(withOpacity(fg, 0.12)) : isToday ? argbToCss(TavroColors.surfaceNavy) : 'transparent',
+                border: selected
+                  ? `1.5px solid ${argbToCss(fg)}`
+                  : isToday
+                    ? `1px solid ${argbToCss(withOpacity(fg, 0.5))}`
+                    : '1px solid transparent',
+                '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 1 },
+              }}
+            >
+              <span>{day}</span>
+              <span aria-hidden style={{ width: 4, height: 4, borderRadius: 2, background: dot ? argbToCss(fg) : 'transparent' }} />
+            </ButtonBase>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export interface WeekStripProps {
+  readonly days: readonly TavroDateTime[];
+  readonly selectedDay: TavroDateTime;
+  readonly today: TavroDateTime;
+  readonly arabic: boolean;
+  readonly onSelect: (date: TavroDateTime) => void;
+}
+
+export function WeekStrip({ days, selectedDay, today, arabic, onSelect }: WeekStripProps) {
+  const fg = TavroColors.softWhite;
+  const inverse = TavroColors.deepCanvas;
+  return (
+    <div data-testid="calendar_week_strip" style={{ display: 'flex', justifyContent: 'space-around', gap: 4, padding: '8px 0' }}>
+      {days.map((d, k) => {
+        const selected = sameDay(d, selectedDay);
+        const isToday = sameDay(d, today);
+        return (
+          <ButtonBase
+            key={k}
+            focusRipple
+            aria-label={dayCellName(d, arabic, isToday, false)}
+            aria-pressed={selected}
+            aria-current={isToday ? 'date' : undefined}
+            data-testid={`calendar_week_day_${k}`}
+            data-selected={selected || undefined}
+            onClick={() => onSelect(d)}
+            sx={{
+              flex: 1,
+              maxWidth: 64,
+              minHeight: 56,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '4px',
+              borderRadius: '12px',
+              background: selected ? argbToCss(fg) : 'transparent',
+              color: argbToCss(selected ? inverse : fg),
+              border: isToday && !selected ? `1px solid ${argbToCss(withOpacity(fg, 0.5))}` : '1px solid transparent',
+              '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
+            }}
+          >
+            <span aria-hidden style={{ fontSize: 12, opacity: selected ? 1 : 0.85 }}>
+              {WEEK_STRIP_LETTERS[d.weekday % 7]}
+            </span>
+            <span aria-hidden style={{ fontSize: 16, fontWeight: 700 }}>
+              {d.day}
+            </span>
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
