@@ -60,9 +60,9 @@ function MonthYearBody({ anchor, arabic, onPick }: { anchor: TavroDateTime; arab
     <>
       <DialogTitle id="timeline-month-title" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <StepButton label={pick(TIMELINE_TEXTS.previousYear, arabic)} onClick={() => setYear((y) => y - 1)} direction="start" arabic={arabic} testId="timeline_month_dialog_prev" />
-        <span aria-live="polite" data-testid="timeline_month_dialog_year">
+        <span aria-live="polite">
           <span style={VISUALLY_HIDDEN}>{pick(TIMELINE_TEXTS.selectMonth, arabic)} </span>
-          {year}
+          <span data-testid="timeline_month_dialog_year">{year}</span>
         </span>
         <StepButton label={pick(TIMELINE_TEXTS.nextYear, arabic)} onClick={() => setYear((y) => y + 1)} direction="end" arabic={arabic} testId="timeline_month_dialog_next" />
       </DialogTitle>

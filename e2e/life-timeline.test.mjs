@@ -1,0 +1,256 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+
+const MONTHS = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+};
+
+const T = {
+  en: {
+    ok: 'OK',
+    titleRequired: 'Title is required',
+    duplicate: 'An event with this date, title and category already exists',
+    noPeriod: 'No events in this period',
+    noMatch: 'No matching events found',
+    source: 'Source: ',
+    footerAll: 'Beginning of Journey • Time flows upward',
+    footerPeriod: 'Chronology flows upward from older to newer',
+    selectYear: 'Select Year',
+    showAll: 'Show All',
+    clearSearch: 'Clear Search',
+    add: 'Add Event',
+    career: 'Career & Work',
+  },
+  ar: {
+    ok: 'موافق',
+    titleRequired: 'العنوان مطلوب',
+    duplicate: 'يوجد حدث بنفس التاريخ والعنوان والتصنيف',
+    noPeriod: 'لا توجد أحداث في هذه الفترة',
+    noMatch: 'لا توجد نتائج مطابقة للبحث',
+    source: 'المصدر: ',
+    footerAll: 'بداية الرحلة • يتقدم المسار الزمني للأعلى',
+    footerPeriod: 'يتقدم المسار الزمني من الأقدم إلى الأحدث',
+    selectYear: 'اختر السنة',
+    showAll: 'عرض الكل',
+    clearSearch: 'مسح البحث',
+    add: 'إضافة حدث',
+    career: 'المهنة والعمل',
+  },
+};
+
+const rows = (page) => page.getByTestId('timeline_row');
+const titles = (page) => page.getByTestId('timeline_card_title').allInnerTexts();
+const mine = (page, title) => rows(page).filter({ has: page.getByTestId('timeline_card_title').getByText(title, { exact: true }) });
+
+/** The 10th of the current month (or the 1st early in a month, so the date is never ahead). */
+function pickedDay() {
+  const now = new Date();
+  const day = now.getDate() >= 10 ? 10 : 1;
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day };
+}
+
+async function pickDate(page, pickerId, lang, date) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await expectAccessible(page, `date picker (${lang})`);
+  const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
+  await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
+  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function timelineReady(page) {
+  await page.getByTestId('life-timeline-screen').waitFor();
+  await page.getByTestId('timeline_loading').waitFor({ state: 'detached' });
+}
+
+describe('life timeline', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const lang of ['en', 'ar']) {
+    for (const width of [390, 1280]) {
+      it(`adds, finds, steps periods, edits and deletes an entry; a derived one is read-only (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const tag = `timeline-${lang}-${width}`;
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 5);
+        await timelineReady(page);
+        // The profile's birth and next birthday (from onboarding) are derived: no edit or delete.
+        await rows(page).first().waitFor();
+        assert.equal(await rows(page).count(), 2);
+        assert.equal(await page.getByTestId('timeline_entry_edit').count(), 0);
+        assert.equal(await page.getByTestId('timeline_footer').innerText(), T[lang].footerAll);
+        await settle(page);
+        await screenshot(page, `${tag}-start`);
+        await expectAccessible(page, `life timeline (${lang})`);
+        await page.getByTestId('timeline_card_open').last().click();
+        await page.getByTestId('timeline_details').waitFor();
+        assert.match(await page.getByTestId('timeline_details_source').innerText(), new RegExp(`^${T[lang].source}`));
+        assert.notEqual(await page.getByTestId('timeline_details_source').innerText(), `${T[lang].source}Manual`);
+        assert.equal(await page.getByTestId('timeline_details_edit').count(), 0);
+        assert.equal(await page.getByTestId('timeline_details_delete').count(), 0);
+        await expectAccessible(page, `timeline details of a derived entry (${lang})`);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('timeline_details').waitFor({ state: 'detached' });
+
+        // Add: a blank title is refused with its message; the input stays.
+        await page.getByTestId('timeline_add_event_btn').click();
+        await page.getByTestId('timeline_form').waitFor();
+        await page.getByTestId('timeline_form_org').fill('Acme Corp');
+        await page.getByTestId('timeline_form_save').click();
+        await page.getByText(T[lang].titleRequired).waitFor();
+        assert.equal(await page.getByTestId('timeline_form_org').inputValue(), 'Acme Corp');
+        await settle(page);
+        await screenshot(page, `${tag}-sheet-error`);
+        await expectAccessible(page, `timeline entry sheet (${lang})`);
+        const date = pickedDay();
+        await page.getByTestId('timeline_form_title').fill('Joined Acme');
+        await page.getByTestId('timeline_form_date').click();
+        await pickDate(page, 'timeline_form_date_picker', lang, date);
+        assert.match(await page.getByTestId('timeline_form_date_text').innerText(), new RegExp(`${date.day} ${MONTHS[lang][date.month - 1]} ${date.year}`));
+        await page.getByTestId('timeline_form_cat_career').click();
+        await page.getByTestId('timeline_form_desc').fill('First day');
+        await page.getByTestId('timeline_form_save').click();
+        await page.getByTestId('timeline_form').waitFor({ state: 'detached' });
+        await mine(page, 'Joined Acme').waitFor();
+        assert.equal(await mine(page, 'Joined Acme').getByTestId('timeline_card_category').innerText(), T[lang].career);
+        assert.equal(await mine(page, 'Joined Acme').getByTestId('timeline_card_sub').innerText(), 'Acme Corp');
+        assert.equal(await mine(page, 'Joined Acme').getByTestId('timeline_entry_edit').count(), 1);
+        assert.equal(await page.getByTestId('life_timeline_upward_arrow').count(), 2);
+        await settle(page);
+        await screenshot(page, `${tag}-added`);
+
+        // The same date, title and category again is refused; the sheet keeps what was typed.
+        await page.getByTestId('timeline_add_event_btn').click();
+        await page.getByTestId('timeline_form_title').fill('  joined acme ');
+        await page.getByTestId('timeline_form_date').click();
+        await pickDate(page, 'timeline_form_date_picker', lang, date);
+        await page.getByTestId('timeline_form_cat_career').click();
+        await page.getByTestId('timeline_form_save').click();
+        await page.getByTestId('timeline_form_duplicate').waitFor();
+        assert.equal(await page.getByTestId('timeline_form_duplicate').innerText(), T[lang].duplicate);
+        assert.equal(await page.getByTestId('timeline_form_title').inputValue(), '  joined acme ');
+        await settle(page);
+        await screenshot(page, `${tag}-sheet-duplicate`);
+        await page.getByTestId('timeline_form_cancel').click();
+        await page.getByTestId('timeline_form').waitFor({ state: 'detached' });
+        assert.equal(await rows(page).count(), 3);
+
+        // Reload: the entry was stored.
+        await reloadApp(page);
+        await openDestination(page, 5);
+        await timelineReady(page);
+        await mine(page, 'Joined Acme').waitFor();
+
+        // Search: blanks filter nothing; a word of the place finds it; nothing found offers the clear.
+        await page.getByTestId('timeline_search_field').fill('   ');
+        assert.equal(await page.getByTestId('timeline_clear_search').count(), 0);
+        assert.equal(await rows(page).count(), 3);
+        await page.getByTestId('timeline_search_field').fill('acme corp');
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="timeline_row"]').length === 1);
+        await page.getByTestId('timeline_search_field').fill('zzqx');
+        await page.getByTestId('timeline_empty').waitFor();
+        assert.equal(await page.getByTestId('timeline_empty_title').innerText(), T[lang].noMatch);
+        assert.deepEqual(await page.getByTestId('timeline_empty').getByRole('button').allInnerTexts(), [T[lang].clearSearch, T[lang].add]);
+        await page.getByTestId('timeline_clear_search').click();
+        await rows(page).nth(2).waitFor();
+
+        // Month: this month holds the entry; the month before is empty; the dialog picks months of any year.
+        await page.getByTestId('timeline_period_month').click();
+        assert.equal(await page.getByTestId('timeline_period_label').innerText(), `${MONTHS[lang][date.month - 1]} ${date.year}`);
+        assert.deepEqual(await titles(page), ['Joined Acme']);
+        assert.equal(await page.getByTestId('timeline_footer').innerText(), T[lang].footerPeriod);
+        await page.getByTestId('timeline_period_prev').click();
+        await page.getByTestId('timeline_empty').waitFor();
+        assert.equal(await page.getByTestId('timeline_empty_title').innerText(), T[lang].noPeriod);
+        await settle(page);
+        await screenshot(page, `${tag}-empty-period`);
+        await expectAccessible(page, `empty period (${lang})`);
+        await page.getByTestId('timeline_period_next').click();
+        await rows(page).first().waitFor();
+        await page.getByTestId('timeline_period_label').click();
+        await page.getByTestId('timeline_month_dialog').getByRole('dialog').waitFor();
+        await settle(page);
+        await screenshot(page, `${tag}-month-dialog`);
+        await expectAccessible(page, `month dialog (${lang})`);
+        await page.getByTestId('timeline_month_dialog_prev').click();
+        assert.equal(await page.getByTestId('timeline_month_dialog_year').innerText(), String(date.year - 1));
+        await page.getByTestId('timeline_month_dialog_next').click();
+        await page.getByTestId(`timeline_month_${date.month}`).click();
+        await page.getByTestId('timeline_month_dialog').waitFor({ state: 'detached' });
+        assert.deepEqual(await titles(page), ['Joined Acme']);
+
+        // Year: the dialog runs from five years ahead down to 1940; 1994 holds the birth.
+        await page.getByTestId('timeline_period_year').click();
+        assert.equal(await page.getByTestId('timeline_period_label').innerText(), String(date.year));
+        await page.getByTestId('timeline_period_label').click();
+        const years = page.getByTestId('timeline_year_dialog');
+        await years.getByRole('dialog').waitFor();
+        assert.equal(await years.getByRole('heading').innerText(), T[lang].selectYear);
+        const yearCells = await years.getByTestId('timeline_year_grid').getByRole('button').allInnerTexts();
+        assert.equal(yearCells[0], String(new Date().getFullYear() + 5));
+        assert.equal(yearCells.at(-1), '1940');
+        await expectAccessible(page, `year dialog (${lang})`);
+        await years.getByTestId('timeline_year_1994').click();
+        await years.waitFor({ state: 'detached' });
+        assert.equal(await rows(page).count(), 1);
+        assert.notDeepEqual(await titles(page), ['Joined Acme']);
+
+        // Day takes today on its first choice; the picker then moves it to the entry's day, and Week keeps that day.
+        await page.getByTestId('timeline_period_day').click();
+        const today = new Date();
+        assert.equal(await page.getByTestId('timeline_period_label').innerText(), `${today.getDate()} ${MONTHS[lang][today.getMonth()]} ${today.getFullYear()}`);
+        await page.getByTestId('timeline_period_label').click();
+        await pickDate(page, 'timeline_date_picker', lang, date);
+        assert.deepEqual(await titles(page), ['Joined Acme']);
+        await page.getByTestId('timeline_period_week').click();
+        assert.match(await page.getByTestId('timeline_period_label').innerText(), new RegExp(`${MONTHS[lang][date.month - 1]}|${MONTHS[lang][(date.month + 10) % 12]}`));
+        assert.deepEqual(await titles(page), ['Joined Acme']);
+        await settle(page);
+        await screenshot(page, `${tag}-week`);
+        await page.getByTestId('timeline_period_all').click();
+
+        // Edit from the details sheet; then delete from the list, after a cancelled first try.
+        await mine(page, 'Joined Acme').getByTestId('timeline_card_open').click();
+        await page.getByTestId('timeline_details').waitFor();
+        assert.equal(await page.getByTestId('timeline_details_source').innerText(), `${T[lang].source}Manual`);
+        await settle(page);
+        await screenshot(page, `${tag}-details`);
+        await expectAccessible(page, `timeline details (${lang})`);
+        await page.getByTestId('timeline_details_edit').click();
+        await page.getByTestId('timeline_form').waitFor();
+        assert.equal(await page.getByTestId('timeline_form_title').inputValue(), 'Joined Acme');
+        await page.getByTestId('timeline_form_title').fill('Joined Acme as designer');
+        await page.getByTestId('timeline_form_save').click();
+        await page.getByTestId('timeline_form').waitFor({ state: 'detached' });
+        await mine(page, 'Joined Acme as designer').waitFor();
+        await mine(page, 'Joined Acme as designer').getByTestId('timeline_entry_delete').click();
+        await page.getByTestId('timeline_delete_dialog').getByRole('dialog').waitFor();
+        await expectAccessible(page, `timeline delete confirmation (${lang})`);
+        await page.getByTestId('timeline_delete_dialog-cancel').click();
+        assert.equal(await rows(page).count(), 3);
+        await mine(page, 'Joined Acme as designer').getByTestId('timeline_entry_delete').click();
+        await page.getByTestId('timeline_delete_dialog-confirm').click();
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="timeline_row"]').length === 2);
+
+        await reloadApp(page);
+        await openDestination(page, 5);
+        await timelineReady(page);
+        assert.equal(await rows(page).count(), 2);
+        assert.equal(await page.getByTestId('timeline_entry_edit').count(), 0);
+        assertClean(app);
+        await context.close();
+      });
+    }
+  }
+});
