@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const MONTHS = {
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
@@ -205,6 +205,16 @@ describe('calendar', () => {
         await openDestination(page, 9);
         await page.getByTestId('calendar_view_upcoming').click();
         await expectListed(page, 'Design review');
+
+        // The universal search opens the calendar in a page of its own.
+        const routed = await openSearchHit(page, 'Design review', 'Calendar', '/calendar');
+        await routed.getByTestId('calendar-screen').waitFor();
+        await routed.getByTestId('calendar_month_grid').waitFor();
+        await settle(page);
+        await screenshot(page, `${tag}-search-route`);
+        await expectAccessible(page, `calendar from the search (${lang})`);
+        await routed.getByTestId('nested-back').click();
+        await routed.waitFor({ state: 'detached' });
 
         // The detail page: English clock times in both languages, the date in the language.
         await tiles(page).filter({ hasText: 'Design review' }).click();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const MONTHS = {
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
@@ -151,6 +151,16 @@ describe('life timeline', () => {
         await openDestination(page, 5);
         await timelineReady(page);
         await mine(page, 'Joined Acme').waitFor();
+
+        // The universal search opens the timeline in a page of its own.
+        const routed = await openSearchHit(page, 'Joined Acme', 'Timeline', '/timeline');
+        await routed.getByTestId('life-timeline-screen').waitFor();
+        await routed.getByTestId('timeline_row').first().waitFor();
+        await settle(page);
+        await screenshot(page, `${tag}-search-route`);
+        await expectAccessible(page, `timeline from the search (${lang})`);
+        await routed.getByTestId('nested-back').click();
+        await routed.waitFor({ state: 'detached' });
 
         // Search: blanks filter nothing; a word of the place finds it; nothing found offers the clear.
         await page.getByTestId('timeline_search_field').fill('   ');

@@ -69,3 +69,19 @@ export async function settle(page, ms = 350) {
   await page.mouse.move(1, 1);
   await page.waitForTimeout(ms);
 }
+
+/** Finds `text` with the header's search and opens its hit of the kind `badge`; resolves with the page of `route`. */
+export async function openSearchHit(page, text, badge, route) {
+  await page.getByTestId('header-search').click();
+  await page.getByTestId('universal-search-dialog').waitFor();
+  await page.getByTestId('search-input').fill(text);
+  const hit = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: text })
+    .filter({ has: page.getByTestId('search-result-badge').getByText(badge, { exact: true }) })
+    .first();
+  await hit.waitFor();
+  await hit.click();
+  await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
+  const pushed = page.locator(`[data-testid="pushed-page"][data-page-name="${route}"]`);
+  await pushed.waitFor();
+  return pushed;
+}
