@@ -6,8 +6,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly getKey: (item: T, index: number) => string;
-  /** A first guess of a row's height; rows are measured once drawn. */
+  /** A row's height: a first guess when rows are measured, the height itself when `fixedSize`. */
   readonly estimateSize: number;
+  /** Every row is `estimateSize` high: nothing is measured (measuring forces a layout per row). */
+  readonly fixedSize?: boolean;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The element that scrolls; the list is inside it. */
   readonly scrollRef: RefObject<HTMLElement | null>;
@@ -23,7 +25,7 @@ function offsetWithin(list: HTMLElement, scroll: HTMLElement): number {
   return list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
 }
 
-export function VirtualList<T>({ items, getKey, estimateSize, renderItem, scrollRef, gap = 0, overscan = 6, ...rest }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false, renderItem, scrollRef, gap = 0, overscan = 6, ...rest }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
 
@@ -65,8 +67,8 @@ export function VirtualList<T>({ items, getKey, estimateSize, renderItem, scroll
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
           data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - margin}px)` }}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: fixedSize ? estimateSize : undefined, transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
         </div>

@@ -1,6 +1,6 @@
 // The event tiles of every calendar view, or the view's empty state.
-import type { RefObject } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { memo, type RefObject } from 'react';
+import { styled } from '@mui/material/styles';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
@@ -14,6 +14,25 @@ import { VISUALLY_HIDDEN } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { CALENDAR_TEXTS, CATEGORY_ICONS, pick } from './calendar-texts';
 
+const TILE_HEIGHT = 64;
+const TILE_GAP = 8;
+
+/** One class for every tile (a plain button: long lists mount many); its colours are inline. */
+const TileButton = styled('button')({
+  width: '100%',
+  height: TILE_HEIGHT,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'stretch',
+  textAlign: 'start',
+  padding: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  borderRadius: 14,
+  overflow: 'hidden',
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+});
+
 export interface CalendarEventListProps {
   readonly events: readonly CalendarEvent[];
   readonly emptyText: string;
@@ -22,7 +41,8 @@ export interface CalendarEventListProps {
   readonly onOpen: (event: CalendarEvent) => void;
 }
 
-export function CalendarEventList({ events, emptyText, arabic, scrollRef, onOpen }: CalendarEventListProps) {
+/** Memoised: a new month or day elsewhere on the screen leaves an unchanged list alone. */
+export const CalendarEventList = memo(function CalendarEventList({ events, emptyText, arabic, scrollRef, onOpen }: CalendarEventListProps) {
   if (events.length === 0) {
     return (
       <div data-testid="calendar_empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '32px 16px' }}>
@@ -35,18 +55,19 @@ export function CalendarEventList({ events, emptyText, arabic, scrollRef, onOpen
     <VirtualList
       items={events}
       getKey={(e) => e.id}
-      estimateSize={74}
+      estimateSize={TILE_HEIGHT + TILE_GAP}
+      fixedSize
       scrollRef={scrollRef}
       aria-label={pick(CALENDAR_TEXTS.eventList, arabic)}
       data-testid="calendar_event_list"
       renderItem={(e) => (
-        <div style={{ paddingBottom: 8 }}>
+        <div style={{ paddingBottom: TILE_GAP, boxSizing: 'border-box', height: '100%' }}>
           <EventTile event={e} arabic={arabic} onOpen={onOpen} />
         </div>
       )}
     />
   );
-}
+});
 
 function EventTile({ event, arabic, onOpen }: { event: CalendarEvent; arabic: boolean; onOpen: (e: CalendarEvent) => void }) {
   const tr = useTr();
@@ -56,24 +77,12 @@ function EventTile({ event, arabic, onOpen }: { event: CalendarEvent; arabic: bo
   const muted = argbToCss(TavroColors.textSecondary);
   const Chevron = arabic ? ChevronLeftRounded : ChevronRightRounded;
   return (
-    <ButtonBase
-      focusRipple
+    <TileButton
+      type="button"
       onClick={() => onOpen(event)}
       data-testid="calendar_event_tile"
       data-event-id={event.id}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        background: argbToCss(card),
-        border: `1px solid ${argbToCss(TavroColors.borderStrong)}`,
-        color: argbToCss(TavroColors.softWhite),
-        minHeight: 64,
-        '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(TavroColors.softWhite)}`, outlineOffset: 2 },
-      }}
+      style={{ background: argbToCss(card), border: `1px solid ${argbToCss(TavroColors.borderStrong)}`, color: argbToCss(TavroColors.softWhite) }}
     >
       <span aria-hidden style={{ width: 4, flex: 'none', background: argbToCss(palette.color) }} />
       <span style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1, minWidth: 0, padding: '10px 12px' }}>
@@ -117,6 +126,6 @@ function EventTile({ event, arabic, onOpen }: { event: CalendarEvent; arabic: bo
         )}
         <Chevron aria-hidden style={{ color: muted }} />
       </span>
-    </ButtonBase>
+    </TileButton>
   );
 }

@@ -1,7 +1,7 @@
 // The month grid (six Sunday-first weeks) and the week strip. Each day is a button named by
 // its full date; arrow keys move between the days of the grid.
 import { useRef, useState, type KeyboardEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -10,6 +10,24 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN, TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { CALENDAR_TEXTS, MONTH_GRID_LETTERS, pick, WEEK_STRIP_LETTERS } from './calendar-texts';
+
+/** One class for every day button; what differs per day is inline. */
+const DayButton = styled('button')({
+  aspectRatio: '1.1',
+  minHeight: 32,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  padding: 0,
+  borderRadius: 10,
+  color: 'inherit',
+  font: 'inherit',
+  fontSize: 14,
+  cursor: 'pointer',
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 1 },
+});
 
 function sameDay(a: TavroDateTime, b: TavroDateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
@@ -56,12 +74,13 @@ export interface MonthGridProps {
 
 export function MonthGrid({ year, month, cells, selectedDay, today, dots, arabic, onPrevious, onNext, onSelect }: MonthGridProps) {
   const fg = TavroColors.softWhite;
+  const fgCss = argbToCss(fg);
   const monthName = (arabic ? TAVRO_MONTHS_AR : TAVRO_MONTHS_EN)[month - 1];
   const lastDay = Math.max(...cells.map((c) => c ?? 0));
   const selectedHere = selectedDay.year === year && selectedDay.month === month ? selectedDay.day : null;
   const todayHere = today.year === year && today.month === month ? today.day : null;
   const [focusDay, setFocusDay] = useState<number | null>(null);
-  const buttons = useRef(new Map<number, HTMLElement>());
+  const buttons = useRef(new Map<number, HTMLButtonElement>());
   // One day of the grid takes the Tab stop: the one last focused, else the selected, today or the 1st.
   const tabDay = focusDay !== null && focusDay <= lastDay ? focusDay : (selectedHere ?? todayHere ?? 1);
 
@@ -106,9 +125,10 @@ export function MonthGrid({ year, month, cells, selectedDay, today, dots, arabic
           const isToday = !selected && day === todayHere;
           const dot = dots.has(day);
           return (
-            <ButtonBase
+            <DayButton
               key={i}
-              ref={(el: HTMLElement | null) => {
+              type="button"
+              ref={(el: HTMLButtonElement | null) => {
                 if (el) buttons.current.set(day, el);
                 else buttons.current.delete(day);
               }}
@@ -126,28 +146,15 @@ export function MonthGrid({ year, month, cells, selectedDay, today, dots, arabic
               }}
               onFocus={() => setFocusDay(day)}
               onKeyDown={(e) => onKeyDown(e, day)}
-              sx={{
-                aspectRatio: '1.1',
-                minHeight: 32,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '2px',
-                borderRadius: '10px',
-                color: argbToCss(fg),
-                fontSize: 14,
+              style={{
                 fontWeight: selected || isToday ? 700 : 400,
                 background: selected ? argbToCss(withOpacity(fg, 0.12)) : isToday ? argbToCss(TavroColors.surfaceNavy) : 'transparent',
-                border: selected
-                  ? `1.5px solid ${argbToCss(fg)}`
-                  : isToday
-                    ? `1px solid ${argbToCss(withOpacity(fg, 0.5))}`
-                    : '1px solid transparent',
-                '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 1 },
+                border: selected ? `1.5px solid ${fgCss}` : isToday ? `1px solid ${argbToCss(withOpacity(fg, 0.5))}` : '1px solid transparent',
               }}
             >
               <span>{day}</span>
-              <span aria-hidden style={{ width: 4, height: 4, borderRadius: 2, background: dot ? argbToCss(fg) : 'transparent' }} />
-            </ButtonBase>
+              <span aria-hidden style={{ width: 4, height: 4, borderRadius: 2, background: dot ? fgCss : 'transparent' }} />
+            </DayButton>
           );
         })}
       </div>
@@ -165,6 +172,7 @@ export interface WeekStripProps {
 
 export function WeekStrip({ days, selectedDay, today, arabic, onSelect }: WeekStripProps) {
   const fg = TavroColors.softWhite;
+  const fgCss = argbToCss(fg);
   const inverse = TavroColors.deepCanvas;
   return (
     <div data-testid="calendar_week_strip" style={{ display: 'flex', justifyContent: 'space-around', gap: 4, padding: '8px 0' }}>
@@ -172,27 +180,25 @@ export function WeekStrip({ days, selectedDay, today, arabic, onSelect }: WeekSt
         const selected = sameDay(d, selectedDay);
         const isToday = sameDay(d, today);
         return (
-          <ButtonBase
+          <DayButton
             key={k}
-            focusRipple
+            type="button"
             aria-label={dayCellName(d, arabic, isToday, false)}
             aria-pressed={selected}
             aria-current={isToday ? 'date' : undefined}
             data-testid={`calendar_week_day_${k}`}
             data-selected={selected || undefined}
             onClick={() => onSelect(d)}
-            sx={{
+            style={{
               flex: 1,
               maxWidth: 64,
               minHeight: 56,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '4px',
-              borderRadius: '12px',
-              background: selected ? argbToCss(fg) : 'transparent',
+              aspectRatio: 'auto',
+              gap: 4,
+              borderRadius: 12,
+              background: selected ? fgCss : 'transparent',
               color: argbToCss(selected ? inverse : fg),
               border: isToday && !selected ? `1px solid ${argbToCss(withOpacity(fg, 0.5))}` : '1px solid transparent',
-              '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
             }}
           >
             <span aria-hidden style={{ fontSize: 12, opacity: selected ? 1 : 0.85 }}>
@@ -201,7 +207,7 @@ export function WeekStrip({ days, selectedDay, today, arabic, onSelect }: WeekSt
             <span aria-hidden style={{ fontSize: 16, fontWeight: 700 }}>
               {d.day}
             </span>
-          </ButtonBase>
+          </DayButton>
         );
       })}
     </div>

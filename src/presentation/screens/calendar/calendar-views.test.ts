@@ -116,6 +116,34 @@ describe('occurrences', () => {
     }
   });
 
+  it('agrees with the day-by-day test for many generated events', () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const types = ['none', 'daily', 'weekly', 'monthly', 'yearly', 'custom'] as const;
+    const starts = [local(2024, 2, 29, 23, 30), local(2025, 1, 31, 8), local(2026, 3, 29, 0, 30), local(2026, 10, 25, 1), local(2023, 12, 31), local(2026, 4, 24, 0, 15)];
+    const generated = Array.from({ length: 300 }, (_, i) => {
+      const start = starts[next(starts.length)].addDays(next(40) - 20);
+      return ev({
+        id: `g${i}`,
+        startDateTime: start,
+        endDateTime: next(3) === 0 ? null : start.addDays(next(9) - 2),
+        recurrenceType: types[next(types.length)],
+        recurrenceInterval: next(6) - 1,
+        recurrenceEndDate: next(4) === 0 ? start.addDays(next(500)) : null,
+        status: (['active', 'completed', 'cancelled'] as const)[next(3)],
+      });
+    });
+    for (const [year, month] of [[2024, 2], [2025, 2], [2026, 3], [2026, 4], [2026, 10], [2027, 1], [2028, 2]] as const) {
+      const first = dayNumber(year, month, 1);
+      for (const e of generated) {
+        expect(occurrenceDays(e, first, dayNumber(year, month + 1, 0)).map((k) => k - first + 1), e.id).toEqual(dayByDay(e, year, month));
+      }
+    }
+  });
+
   it('a day lists the events falling on it, cancelled ones never', () => {
     expect(ids(eventsOnDay(fixtures, local(2026, 3, 1, 23, 59)))).toEqual(['span', 'daily3', 'until10']);
     expect(ids(eventsOnDay(fixtures, local(2026, 3, 10)))).toEqual(['one', 'daily3', 'until10']);

@@ -39,66 +39,97 @@ function yearMonthOf(n: number): { year: number; month: number } {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
 }
 
+/** What `occursOn` reads of an event, as day numbers; events are immutable, so it is kept. */
+interface OccurrenceRule {
+  readonly cancelled: boolean;
+  readonly type: CalendarEvent['recurrenceType'];
+  readonly interval: number;
+  /** The start's day, and its year, month and day of month. */
+  readonly first: number;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  /** The last day a one-off event spans. */
+  readonly end: number;
+  /** The last day the event may fall on at all (the recurrence end), or Infinity. */
+  readonly last: number;
+}
+
+const rules = new WeakMap<CalendarEvent, OccurrenceRule>();
+
+function ruleOf(event: CalendarEvent): OccurrenceRule {
+  let rule = rules.get(event);
+  if (rule === undefined) {
+    const s = event.startDateTime;
+    const first = dayNumberOf(s);
+    rule = {
+      cancelled: event.status === 'cancelled',
+      type: event.recurrenceType,
+      interval: event.recurrenceInterval < 1 ? 1 : event.recurrenceInterval,
+      first,
+      year: s.year,
+      month: s.month,
+      day: s.day,
+      end: event.endDateTime === null ? first : dayNumberOf(event.endDateTime),
+      last: event.recurrenceEndDate === null ? Infinity : dayNumberOf(event.recurrenceEndDate),
+    };
+    rules.set(event, rule);
+  }
+  return rule;
+}
+
 /**
  * The days from `from` to `to` (day numbers, both included) on which the event falls, in
- * order; `firstOnly` stops at the first. Candidates come from the recurrence rule and each is
- * confirmed by `occursOn`, so the answer is always the day-by-day one, only cheaper.
+ * order; `firstOnly` stops at the first. The same answer as asking `occursOn` day by day,
+ * worked out from the recurrence rule in whole days.
  */
 export function occurrenceDays(event: CalendarEvent, from: number, to: number, firstOnly = false): number[] {
-  if (event.status === 'cancelled') return [];
-  const start = event.startDateTime;
-  const s = dayNumberOf(start);
-  let lo = Math.max(from, s);
-  let hi = to;
-  if (event.recurrenceEndDate !== null) hi = Math.min(hi, dayNumberOf(event.recurrenceEndDate));
-  const candidates: number[] = [];
-  const n = event.recurrenceInterval < 1 ? 1 : event.recurrenceInterval;
-  switch (event.recurrenceType) {
-    case 'none': {
-      hi = Math.min(hi, event.endDateTime === null ? s : dayNumberOf(event.endDateTime));
-      for (let k = lo; k <= hi; k++) candidates.push(k);
+  const r = ruleOf(event);
+  if (r.cancelled) return [];
+  const lo = Math.max(from, r.first);
+  const hi = Math.min(to, r.last);
+  if (lo > hi) return [];
+  const days: number[] = [];
+  const push = (k: number): boolean => {
+    days.push(k);
+    return firstOnly;
+  };
+  switch (r.type) {
+    case 'none':
+      for (let k = lo; k <= Math.min(hi, r.end); k++) if (push(k)) break;
       break;
-    }
     case 'daily':
     case 'weekly': {
-      const step = event.recurrenceType === 'daily' ? n : 7 * n;
-      lo = s + Math.ceil((lo - s) / step) * step;
-      for (let k = lo; k <= hi; k += step) candidates.push(k);
+      const step = r.type === 'daily' ? r.interval : 7 * r.interval;
+      for (let k = r.first + Math.ceil((lo - r.first) / step) * step; k <= hi; k += step) if (push(k)) break;
       break;
     }
     case 'monthly': {
-      if (lo > hi) break;
-      let { year, month } = yearMonthOf(lo);
-      const last = yearMonthOf(hi);
-      while (year < last.year || (year === last.year && month <= last.month)) {
-        const k = dayNumber(year, month, Math.min(start.day, daysInMonth(year, month)));
-        if (k >= lo && k <= hi) candidates.push(k);
-        month += 1;
-        if (month > 12) {
-          month = 1;
-          year += 1;
-        }
+      // Months counted from year 0; a series started on the 31st falls on the last day of shorter months.
+      const a = yearMonthOf(lo);
+      const b = yearMonthOf(hi);
+      for (let m = a.year * 12 + a.month - 1; m <= b.year * 12 + b.month - 1; m++) {
+        const year = Math.floor(m / 12);
+        const month = (m % 12) + 1;
+        const months = (year - r.year) * 12 + (month - r.month);
+        if (months < 0 || months % r.interval !== 0) continue;
+        const k = dayNumber(year, month, Math.min(r.day, daysInMonth(year, month)));
+        if (k >= lo && k <= hi && push(k)) break;
       }
       break;
     }
-    case 'yearly': {
-      if (lo > hi) break;
+    case 'yearly':
       for (let year = yearMonthOf(lo).year; year <= yearMonthOf(hi).year; year++) {
-        const day = start.month === 2 && start.day === 29 && !isLeapYear(year) ? 28 : start.day;
-        const k = dayNumber(year, start.month, day);
-        if (k >= lo && k <= hi) candidates.push(k);
+        const years = year - r.year;
+        if (years < 0 || years % r.interval !== 0) continue;
+        // 29 February falls on the 28th in other years.
+        const k = dayNumber(year, r.month, r.month === 2 && r.day === 29 && !isLeapYear(year) ? 28 : r.day);
+        if (k >= lo && k <= hi && push(k)) break;
       }
       break;
-    }
     case 'custom':
-      if (s >= lo && s <= hi) candidates.push(s);
+      if (r.first >= lo && r.first <= hi) push(r.first);
       break;
-  }
-  const days: number[] = [];
-  for (const k of candidates) {
-    if (!event.occursOn(dateOfDayNumber(k))) continue;
-    days.push(k);
-    if (firstOnly) break;
   }
   return days;
 }

@@ -1,6 +1,6 @@
 // The life timeline: every entry of the store as one chronology, newest on top, narrowed by a
 // search, a period and a category. The screen holds the filters; the query service decides.
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -41,6 +41,7 @@ import { MonthYearDialog, YearDialog } from './timeline-period-dialogs';
 import { TIMELINE_DATE_FIRST, TIMELINE_DATE_LAST, TimelineDeleteDialog, TimelineDetailsSheet, TimelineEntrySheet } from './timeline-sheets';
 import {
   isManualEntry,
+  searchWithin,
   selectPeriod,
   timelineDateLabel,
   timelineEmptyState,
@@ -107,7 +108,15 @@ export function LifeTimelineScreen() {
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
 
   const { period, anchor } = selection;
-  const visible = LifeTimelineService.filterAndSort(anchor, chip, arabic, period, listQuery, engine.timelineEvents);
+  const version = engine.version;
+  // Ordered when the store or a filter changes; a keystroke only searches within that order.
+  const ordered = useMemo(
+    () => LifeTimelineService.filterAndSort(anchor, chip, arabic, period, '', engine.timelineEvents),
+    // The store's version stands for its list, which is a fresh copy at each read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [engine, version, anchor, chip, arabic, period],
+  );
+  const visible = useMemo(() => searchWithin(ordered, listQuery), [ordered, listQuery]);
   const fg = TavroColors.softWhite;
   const muted = argbToCss(TavroColors.textSecondary);
 

@@ -6,6 +6,7 @@ import { installMemoryPlatform } from '../../../platform/test-support';
 import {
   buildTimelineEntry,
   initialTimelineDraft,
+  searchWithin,
   selectPeriod,
   timelineDateLabel,
   timelineDraftProblem,
@@ -25,6 +26,36 @@ function entry(f: Partial<LifeTimelineEventFields> & { id: string }): LifeTimeli
 
 beforeEach(() => {
   installMemoryPlatform({ now: NOW.millisecondsSinceEpoch });
+});
+
+describe('searching an ordered timeline', () => {
+  it('gives what the query service gives with the search, for every filter', () => {
+    const titles = ['Wedding', 'wedding ', 'Graduated', 'Joined Acme', 'تخرج', 'Award night', 'Earned certificate', 'Moved'];
+    const dates = ['2015-04-01', '2015', '2015-04', '', '1/4/2015', 'spring 2015', '2020-02-29', '1990-12-31'];
+    const entries = Array.from({ length: 400 }, (_, i) =>
+      entry({
+        id: i % 37 === 0 ? '' : `e${i % 350}`,
+        title: titles[i % titles.length],
+        eventDate: dates[(i * 3) % dates.length],
+        category: (['family', 'education', 'career', 'milestone', 'general', 'financial', 'document'] as const)[i % 7],
+        location: i % 5 === 0 ? 'Acme Riyadh' : '',
+        sourceModule: i % 6 === 0 ? 'Finance' : 'Manual',
+        tags: i % 9 === 0 ? ['award'] : [],
+        isImportant: i % 4 === 0,
+      }),
+    );
+    const anchor = local(2015, 4, 1);
+    for (const chip of ['all', 'family', 'achievements', 'finance'] as const) {
+      for (const period of ['all', 'year', 'month', 'week', 'day'] as const) {
+        for (const arabic of [false, true]) {
+          const ordered = LifeTimelineService.filterAndSort(anchor, chip, arabic, period, '', entries);
+          for (const q of ['', 'wed', 'acme', '2015', 'award', 'life', 'تخ', 'zz']) {
+            expect(searchWithin(ordered, q).map((e) => e.id)).toEqual(LifeTimelineService.filterAndSort(anchor, chip, arabic, period, q, entries).map((e) => e.id));
+          }
+        }
+      }
+    }
+  });
 });
 
 describe('the empty state', () => {

@@ -19,6 +19,15 @@ export function todayOnly(): TavroDateTime {
   return TavroDateTime.now().dateOnly();
 }
 
+/**
+ * The entries of an already ordered timeline that match the search, in its order: the same as
+ * `filterAndSort` with the search, since filtering keeps the order of a sorted list. The
+ * screen orders once per change of store or filters and only searches per keystroke.
+ */
+export function searchWithin(ordered: readonly LifeTimelineEvent[], query: string): LifeTimelineEvent[] {
+  return ordered.filter((e) => LifeTimelineService.matchesSearch(e, query));
+}
+
 export type TimelineEmptyCase = 'search' | 'period' | 'none';
 export type TimelineEmptyButton = 'clearSearch' | 'showAll' | 'allCategories' | 'add';
 
