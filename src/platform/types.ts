@@ -290,6 +290,47 @@ export interface BiometricAuthenticator {
   authenticate(request: BiometricPromptRequest): Promise<boolean | null>;
 }
 
+/** Why a request over the network failed. */
+export type HttpErrorKind = 'offline' | 'timeout' | 'http' | 'format' | 'network';
+
+/** The one error a request rejects with; `status` is set for 'http'. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpGetRequest {
+  /** An absolute https URL, built from a fixed origin of the build and a fixed path. */
+  readonly url: string;
+  /** One deadline over connecting, the status and headers and the whole body. */
+  readonly timeoutMs: number;
+  /** The status and headers must arrive within this many milliseconds (inside `timeoutMs`). */
+  readonly headersTimeoutMs?: number;
+  /** A longer body fails with 'format'. */
+  readonly maxBodyBytes: number;
+}
+
+export interface HttpTextResponse {
+  readonly status: number;
+  /** The body, decoded as strict UTF-8. */
+  readonly text: string;
+}
+
+/**
+ * Plain GET requests to fixed HTTPS hosts: no cookies, no referrer, no cache, no redirects and
+ * no headers of the app's own. Offline fails at once.
+ */
+export interface Http {
+  /** Resolves for a 2xx status; any other status rejects with an 'http' `HttpError`. */
+  getText(request: HttpGetRequest): Promise<HttpTextResponse>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -302,4 +343,5 @@ export interface Platform {
   deviceInfo: () => DeviceInfo;
   notifications: LocalNotifications;
   biometrics: BiometricAuthenticator;
+  http: Http;
 }

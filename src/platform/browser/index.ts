@@ -1,5 +1,6 @@
 // The browser platform: every capability from Web APIs.
 
+import { FetchHttp } from '../fetch-http';
 import type { Clock, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
 import { BrowserFileStore } from './browser-file-store';
@@ -53,5 +54,10 @@ export function createBrowserPlatform(): Platform {
     deviceInfo: () => readDeviceInfo(),
     notifications,
     biometrics: new WebAuthnBiometricAuthenticator(),
+    http: new FetchHttp({
+      fetch: (url, init) => globalThis.fetch(url, init),
+      clock: browserClock,
+      isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    }),
   };
 }

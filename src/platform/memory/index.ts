@@ -7,6 +7,7 @@ import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryClock } from './memory-clock';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryHostChannels } from './memory-host-channels';
+import { MemoryHttp } from './memory-http';
 import { MemoryLifecycle } from './memory-lifecycle';
 import { MemoryLocalNotifications } from './memory-local-notifications';
 import { MemoryPreferences } from './memory-preferences';
@@ -18,6 +19,7 @@ export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biom
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileStore } from './memory-file-store';
 export { MemoryHostChannels, type HostInvocation, type HostMethodHandler } from './memory-host-channels';
+export { MemoryHttp, type HttpScript, type RecordedHttpRequest, type ScriptedHttpAnswer } from './memory-http';
 export { MemoryLifecycle } from './memory-lifecycle';
 export { MemoryLocalNotifications, type NotificationCall, type ShownNotification } from './memory-local-notifications';
 export { MemoryPreferences } from './memory-preferences';
@@ -59,6 +61,7 @@ export interface MemoryPlatform extends Platform {
   systemUi: MemorySystemUi;
   notifications: MemoryLocalNotifications;
   biometrics: MemoryBiometricAuthenticator;
+  http: MemoryHttp;
   device: DeviceInfo;
 }
 
@@ -83,6 +86,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device,
     deviceInfo: () => ({ ...device }),
     biometrics: new MemoryBiometricAuthenticator(),
+    http: new MemoryHttp(clock),
   };
 }
 
