@@ -63,7 +63,7 @@ function nextMonth15() {
 async function pickDate(page, pickerId, lang, { nextMonth = false, date }) {
   const picker = page.getByTestId(pickerId);
   await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, `date picker (${lang})`);
+  await expectAccessible(page, 'calendar date picker');
   if (nextMonth) await picker.getByRole('button', { name: T[lang].nextMonth, exact: true }).click();
   // Each day carries its local midnight; while the months slide both grids are drawn.
   const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
@@ -75,7 +75,7 @@ async function pickDate(page, pickerId, lang, { nextMonth = false, date }) {
 async function pickTime(page, pickerId, lang, { hour, minute, pm = false }) {
   const picker = page.getByTestId(pickerId);
   await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, `time picker (${lang})`);
+  await expectAccessible(page, 'calendar time picker');
   if (pm) await picker.getByRole('button', { name: T[lang].pm, exact: true }).click();
   // The clock takes a press at a number's place on its face.
   const press = async (name) => {
@@ -132,7 +132,7 @@ describe('calendar', () => {
         assert.equal(await page.getByTestId('calendar_empty').innerText(), T[lang].noEvents);
         await settle(page);
         await screenshot(page, `${tag}-month`);
-        await expectAccessible(page, `calendar month view (${lang})`);
+        await expectAccessible(page, 'calendar month view');
 
         // The form: a blank title and an end before the start are refused with their messages.
         await page.getByTestId('calendar_add_event_btn').click();
@@ -158,7 +158,7 @@ describe('calendar', () => {
         assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Design review');
         await settle(page);
         await screenshot(page, `${tag}-form-errors`);
-        await expectAccessible(page, `event form with errors (${lang})`);
+        await expectAccessible(page, 'event form with errors');
         await page.getByTestId('event_form_end_time').click();
         await pickTime(page, 'event_form_end_time_picker', lang, { hour: 12, minute: 45, pm: true });
         await page.getByTestId('event_form_location').fill('Room 4');
@@ -189,7 +189,7 @@ describe('calendar', () => {
           else await expectTileTitles(page, ['Design review']);
           await settle(page);
           await screenshot(page, `${tag}-${view}`);
-          await expectAccessible(page, `calendar ${view} view (${lang})`);
+          await expectAccessible(page, `calendar ${view} view`);
         }
         // The search finds a related person; the filter still narrows it.
         await page.getByTestId('calendar_search_btn').click();
@@ -212,7 +212,7 @@ describe('calendar', () => {
         await routed.getByTestId('calendar_month_grid').waitFor();
         await settle(page);
         await screenshot(page, `${tag}-search-route`);
-        await expectAccessible(page, `calendar from the search (${lang})`);
+        await expectAccessible(page, 'calendar from the search');
         await routed.getByTestId('nested-back').click();
         await routed.waitFor({ state: 'detached' });
 
@@ -226,7 +226,7 @@ describe('calendar', () => {
         assert.deepEqual(await page.getByTestId('event_detail_person').allInnerTexts(), ['Huda', 'Omar']);
         await settle(page);
         await screenshot(page, `${tag}-detail`);
-        await expectAccessible(page, `event detail page (${lang})`);
+        await expectAccessible(page, 'event detail page');
 
         // Edit from the page: the page closes and the form opens with the event.
         await page.getByTestId('event_detail_edit').click();
@@ -237,7 +237,7 @@ describe('calendar', () => {
         await page.getByTestId('event_form_title').fill('Design review 2');
         await page.getByTestId('alert_mode_none').click();
         assert.equal(await page.getByTestId('alert_lead_time_button').count(), 0);
-        await expectAccessible(page, `event form (${lang})`);
+        await expectAccessible(page, 'event form');
         await page.getByTestId('event_form_save').click();
         await page.getByTestId('event_form').waitFor({ state: 'detached' });
         await expectListed(page, 'Design review 2');
@@ -254,7 +254,7 @@ describe('calendar', () => {
         await tiles(page).filter({ hasText: 'Design review 2' }).click();
         await page.getByTestId('event_detail_delete').click();
         await page.getByTestId('event_delete_dialog').getByRole('dialog').waitFor();
-        await expectAccessible(page, `delete confirmation (${lang})`);
+        await expectAccessible(page, 'event delete confirmation');
         await page.getByTestId('event_delete_dialog-cancel').click();
         await page.getByTestId('event_detail').waitFor();
         await page.getByTestId('event_detail_delete').click();
@@ -280,7 +280,7 @@ describe('calendar', () => {
       await page.getByTestId('smart_capture_dialog').getByRole('dialog').waitFor();
       await settle(page);
       await screenshot(page, `calendar-${lang}-smart-capture`);
-      await expectAccessible(page, `smart capture dialog (${lang})`);
+      await expectAccessible(page, 'smart capture dialog');
       // Blanks only: the dialog closes and opens nothing.
       await page.getByTestId('smart_capture_field').fill('   ');
       await page.getByTestId('smart_capture_parse').click();

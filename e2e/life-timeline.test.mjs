@@ -55,7 +55,7 @@ function pickedDay() {
 async function pickDate(page, pickerId, lang, date) {
   const picker = page.getByTestId(pickerId);
   await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, `date picker (${lang})`);
+  await expectAccessible(page, 'timeline date picker');
   const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
   await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
   await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
@@ -92,14 +92,14 @@ describe('life timeline', () => {
         assert.equal(await page.getByTestId('timeline_footer').innerText(), T[lang].footerAll);
         await settle(page);
         await screenshot(page, `${tag}-start`);
-        await expectAccessible(page, `life timeline (${lang})`);
+        await expectAccessible(page, 'life timeline');
         await page.getByTestId('timeline_card_open').last().click();
         await page.getByTestId('timeline_details').waitFor();
         assert.match(await page.getByTestId('timeline_details_source').innerText(), new RegExp(`^${T[lang].source}`));
         assert.notEqual(await page.getByTestId('timeline_details_source').innerText(), `${T[lang].source}Manual`);
         assert.equal(await page.getByTestId('timeline_details_edit').count(), 0);
         assert.equal(await page.getByTestId('timeline_details_delete').count(), 0);
-        await expectAccessible(page, `timeline details of a derived entry (${lang})`);
+        await expectAccessible(page, 'timeline details of a derived entry');
         await page.keyboard.press('Escape');
         await page.getByTestId('timeline_details').waitFor({ state: 'detached' });
 
@@ -112,7 +112,7 @@ describe('life timeline', () => {
         assert.equal(await page.getByTestId('timeline_form_org').inputValue(), 'Acme Corp');
         await settle(page);
         await screenshot(page, `${tag}-sheet-error`);
-        await expectAccessible(page, `timeline entry sheet (${lang})`);
+        await expectAccessible(page, 'timeline entry sheet');
         const date = pickedDay();
         await page.getByTestId('timeline_form_title').fill('Joined Acme');
         await page.getByTestId('timeline_form_date').click();
@@ -158,7 +158,7 @@ describe('life timeline', () => {
         await routed.getByTestId('timeline_row').first().waitFor();
         await settle(page);
         await screenshot(page, `${tag}-search-route`);
-        await expectAccessible(page, `timeline from the search (${lang})`);
+        await expectAccessible(page, 'timeline from the search');
         await routed.getByTestId('nested-back').click();
         await routed.waitFor({ state: 'detached' });
 
@@ -185,14 +185,14 @@ describe('life timeline', () => {
         assert.equal(await page.getByTestId('timeline_empty_title').innerText(), T[lang].noPeriod);
         await settle(page);
         await screenshot(page, `${tag}-empty-period`);
-        await expectAccessible(page, `empty period (${lang})`);
+        await expectAccessible(page, 'timeline empty period');
         await page.getByTestId('timeline_period_next').click();
         await rows(page).first().waitFor();
         await page.getByTestId('timeline_period_label').click();
         await page.getByTestId('timeline_month_dialog').getByRole('dialog').waitFor();
         await settle(page);
         await screenshot(page, `${tag}-month-dialog`);
-        await expectAccessible(page, `month dialog (${lang})`);
+        await expectAccessible(page, 'timeline month dialog');
         await page.getByTestId('timeline_month_dialog_prev').click();
         assert.equal(await page.getByTestId('timeline_month_dialog_year').innerText(), String(date.year - 1));
         await page.getByTestId('timeline_month_dialog_next').click();
@@ -210,7 +210,7 @@ describe('life timeline', () => {
         const yearCells = await years.getByTestId('timeline_year_grid').getByRole('button').allInnerTexts();
         assert.equal(yearCells[0], String(new Date().getFullYear() + 5));
         assert.equal(yearCells.at(-1), '1940');
-        await expectAccessible(page, `year dialog (${lang})`);
+        await expectAccessible(page, 'timeline year dialog');
         await years.getByTestId('timeline_year_1994').click();
         await years.waitFor({ state: 'detached' });
         assert.equal(await rows(page).count(), 1);
@@ -236,7 +236,7 @@ describe('life timeline', () => {
         assert.equal(await page.getByTestId('timeline_details_source').innerText(), `${T[lang].source}Manual`);
         await settle(page);
         await screenshot(page, `${tag}-details`);
-        await expectAccessible(page, `timeline details (${lang})`);
+        await expectAccessible(page, 'timeline details');
         await page.getByTestId('timeline_details_edit').click();
         await page.getByTestId('timeline_form').waitFor();
         assert.equal(await page.getByTestId('timeline_form_title').inputValue(), 'Joined Acme');
@@ -246,7 +246,7 @@ describe('life timeline', () => {
         await mine(page, 'Joined Acme as designer').waitFor();
         await mine(page, 'Joined Acme as designer').getByTestId('timeline_entry_delete').click();
         await page.getByTestId('timeline_delete_dialog').getByRole('dialog').waitFor();
-        await expectAccessible(page, `timeline delete confirmation (${lang})`);
+        await expectAccessible(page, 'timeline delete confirmation');
         await page.getByTestId('timeline_delete_dialog-cancel').click();
         assert.equal(await rows(page).count(), 3);
         await mine(page, 'Joined Acme as designer').getByTestId('timeline_entry_delete').click();

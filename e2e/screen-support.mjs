@@ -2,7 +2,7 @@
 // language switch, a destination opened the way the layout offers it, and a watch that fails
 // the test on any request to another origin.
 import assert from 'node:assert/strict';
-import { reachShell } from './onboarding-support.mjs';
+import { openDrawer, reachShell } from './onboarding-support.mjs';
 
 export const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -25,12 +25,6 @@ export async function openApp(browser, width, { height = 860 } = {}) {
 
 export function isPhone(page) {
   return page.viewportSize().width < 600;
-}
-
-async function openDrawer(page) {
-  await page.getByTestId('header-menu').click();
-  await page.getByTestId('navigation-drawer').waitFor();
-  await page.waitForTimeout(350);
 }
 
 export async function toArabic(page) {

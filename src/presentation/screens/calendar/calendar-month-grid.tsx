@@ -29,6 +29,12 @@ const DayButton = styled('button')({
   '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 1 },
 });
 
+/**
+ * The strip's weekday letter stays English in both languages; drawn by CSS, it stays out of
+ * the button's name, which is the full date in the app's language.
+ */
+const WeekLetter = styled('span')({ '&::before': { content: 'attr(data-letter)' } });
+
 function sameDay(a: TavroDateTime, b: TavroDateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
@@ -201,9 +207,7 @@ export function WeekStrip({ days, selectedDay, today, arabic, onSelect }: WeekSt
               border: isToday && !selected ? `1px solid ${argbToCss(withOpacity(fg, 0.5))}` : '1px solid transparent',
             }}
           >
-            <span aria-hidden style={{ fontSize: 12, opacity: selected ? 1 : 0.85 }}>
-              {WEEK_STRIP_LETTERS[d.weekday % 7]}
-            </span>
+            <WeekLetter aria-hidden data-letter={WEEK_STRIP_LETTERS[d.weekday % 7]} style={{ fontSize: 12, opacity: selected ? 1 : 0.85 }} />
             <span aria-hidden style={{ fontSize: 16, fontWeight: 700 }}>
               {d.day}
             </span>

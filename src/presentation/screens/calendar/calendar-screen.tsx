@@ -175,7 +175,7 @@ export function CalendarScreen(_props: CalendarScreenProps) {
   return (
     <div
       ref={rootRef}
-      data-testid="calendar-screen"
+      data-testid="calendar-screen" data-destination-screen
       data-view={isSearching ? 'search' : viewMode}
       style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(fg) }}
     >

@@ -408,7 +408,6 @@ function PickerTile({ icon, caption, value, onClick, testId, tileRef, errorId }:
       focusRipple
       onClick={onClick}
       data-testid={testId}
-      aria-label={`${caption}: ${value}`}
       aria-describedby={errorId}
       aria-invalid={error || undefined}
       sx={{
@@ -427,11 +426,12 @@ function PickerTile({ icon, caption, value, onClick, testId, tileRef, errorId }:
         '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
       }}
     >
-      <span aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
         {icon}
         {caption}
       </span>
-      <span aria-hidden data-testid={`${testId}_value`} style={{ fontSize: 15, fontWeight: 700 }}>
+      {/* The name reads caption and value as two words. */}{' '}
+      <span data-testid={`${testId}_value`} style={{ fontSize: 15, fontWeight: 700 }}>
         {value}
       </span>
     </ButtonBase>

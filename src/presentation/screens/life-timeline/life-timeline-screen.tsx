@@ -315,7 +315,7 @@ export function LifeTimelineScreen() {
   }
 
   return (
-    <div data-testid="life-timeline-screen" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(fg) }}>
+    <div data-testid="life-timeline-screen" data-destination-screen style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(fg) }}>
       <div style={{ width: '100%', maxWidth: 1080, margin: '0 auto', boxSizing: 'border-box', padding: '14px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10, flex: 'none' }}>
         {header}
         {search}
