@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, focusedWithRing, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const MONTHS = {
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
@@ -182,6 +182,22 @@ describe('calendar', () => {
         assert.equal(await tiles(page).getByTestId('calendar_tile_repeat').count(), 1);
         await settle(page);
         await screenshot(page, `${tag}-month-event`);
+        // The keyboard: the grid is one Tab stop; arrows move by day and week (mirrored in Arabic), Enter picks.
+        await cell.focus();
+        await page.keyboard.press(lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+        assert.deepEqual(await focusedWithRing(page), { id: `calendar_day_${target.day + 1}`, ring: true });
+        await page.keyboard.press('ArrowUp');
+        assert.equal((await focusedWithRing(page)).id, `calendar_day_${target.day - 6}`);
+        await page.keyboard.press('Enter');
+        assert.equal(await page.getByTestId(`calendar_day_${target.day - 6}`).getAttribute('aria-pressed'), 'true');
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press(lang === 'ar' ? 'ArrowRight' : 'ArrowLeft');
+        await page.keyboard.press('Space');
+        assert.equal(await cell.getAttribute('aria-pressed'), 'true');
+        await page.keyboard.press('Tab');
+        const next = await focusedWithRing(page);
+        assert.ok(next.ring, `a ring on ${next.id}`);
+
         // Week, day and upcoming list it too.
         for (const view of ['week', 'day', 'upcoming']) {
           await page.getByTestId(`calendar_view_${view}`).click();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, focusedWithRing, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const MONTHS = {
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
@@ -174,6 +174,17 @@ describe('life timeline', () => {
         assert.deepEqual(await page.getByTestId('timeline_empty').getByRole('button').allInnerTexts(), [T[lang].clearSearch, T[lang].add]);
         await page.getByTestId('timeline_clear_search').click();
         await rows(page).nth(2).waitFor();
+
+        // The keyboard reaches the periods and the chips, each with a ring; Enter chooses.
+        await page.getByTestId('timeline_search_field').focus();
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focusedWithRing(page), { id: 'timeline_period_day', ring: true });
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await focusedWithRing(page), { id: 'timeline_period_month', ring: true });
+        await page.keyboard.press('Enter');
+        assert.equal(await page.getByTestId('timeline_period_month').getAttribute('aria-pressed'), 'true');
+        await page.getByTestId('timeline_period_all').click();
 
         // Month: this month holds the entry; the month before is empty; the dialog picks months of any year.
         await page.getByTestId('timeline_period_month').click();

@@ -79,3 +79,14 @@ export async function openSearchHit(page, text, badge, route) {
   await pushed.waitFor();
   return pushed;
 }
+
+/** The focused element's test id, and whether it shows a solid ring of at least 2 px. */
+export async function focusedWithRing(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { id: null, ring: false };
+    const s = getComputedStyle(el);
+    const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+    return { id: el.getAttribute('data-testid'), ring };
+  });
+}

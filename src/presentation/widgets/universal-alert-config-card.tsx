@@ -78,7 +78,6 @@ export function UniversalAlertConfigCard({ mode, leadMinutes, onModeChanged, onL
                   color: argbToCss(selected ? fg : muted),
                   background: selected ? argbToCss(withOpacity(fg, 0.1)) : 'transparent',
                   border: `${selected ? 1.4 : 1}px solid ${argbToCss(selected ? fg : TavroColors.borderStrong)}`,
-                  '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
                 }}
               >
                 <Icon aria-hidden fontSize="small" />

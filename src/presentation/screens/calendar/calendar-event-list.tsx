@@ -30,7 +30,6 @@ const TileButton = styled('button')({
   cursor: 'pointer',
   borderRadius: 14,
   overflow: 'hidden',
-  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
 });
 
 export interface CalendarEventListProps {

@@ -26,7 +26,6 @@ const DayButton = styled('button')({
   font: 'inherit',
   fontSize: 14,
   cursor: 'pointer',
-  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 1 },
 });
 
 /**

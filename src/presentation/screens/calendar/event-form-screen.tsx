@@ -423,7 +423,6 @@ function PickerTile({ icon, caption, value, onClick, testId, tileRef, errorId }:
         color: argbToCss(fg),
         background: argbToCss(TavroColors.surfaceNavy),
         border: `1px solid ${argbToCss(error ? TavroColors.statusAlert : TavroColors.borderStrong)}`,
-        '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>

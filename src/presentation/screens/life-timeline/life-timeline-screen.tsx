@@ -183,7 +183,6 @@ export function LifeTimelineScreen() {
               color: argbToCss(selected ? TavroColors.deepCanvas : fg),
               background: selected ? argbToCss(fg) : 'transparent',
               transition: 'background-color 160ms ease, color 160ms ease',
-              '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
             }}
           >
             {t(PERIOD_LABELS[p])}
@@ -202,7 +201,7 @@ export function LifeTimelineScreen() {
           onClick={pickPeriodDate}
           data-testid="timeline_period_label"
           aria-label={`${t(TIMELINE_TEXTS.choosePeriod)}: ${LifeTimelineService.formatPeriodLabel(anchor, arabic, period)}`}
-          sx={{ flex: 1, minHeight: 40, gap: '8px', borderRadius: '10px', fontWeight: 800, fontSize: 15, '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}` } }}
+          sx={{ flex: 1, minHeight: 40, gap: '8px', borderRadius: '10px', fontWeight: 800, fontSize: 15 }}
         >
           <CalendarMonthRounded aria-hidden fontSize="small" />
           <span aria-live="polite" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -441,7 +440,7 @@ function TimelineRow({ entry, arabic, isFirst, isLast, onOpen, onEdit, onDelete 
               onClick={onOpen}
               aria-label={`${entry.title}, ${dateLabel}, ${category}`}
               data-testid="timeline_card_open"
-              sx={{ position: 'absolute', inset: 0, borderRadius: '16px', '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(TavroColors.softWhite)}`, outlineOffset: 2 } }}
+              sx={{ position: 'absolute', inset: 0, borderRadius: '16px' }}
             />
             <div style={{ position: 'relative', pointerEvents: 'none', display: 'flex', flexDirection: 'column', gap: 4 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>

@@ -28,7 +28,6 @@ function ChoiceButton({ label, selected, onClick, testId }: { label: string; sel
         color: argbToCss(selected ? TavroColors.deepCanvas : fg),
         background: selected ? argbToCss(fg) : argbToCss(withOpacity(fg, 0.04)),
         border: `1px solid ${argbToCss(selected ? fg : TavroColors.borderStrong)}`,
-        '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(fg)}`, outlineOffset: 2 },
       }}
     >
       {label}

@@ -149,7 +149,6 @@ function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent 
           background: argbToCss(TavroColors.surfaceNavy),
           border: `1px solid ${argbToCss(TavroColors.borderStrong)}`,
           color: argbToCss(TavroColors.softWhite),
-          '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(TavroColors.softWhite)}`, outlineOffset: 2 },
         }}
       >
         <CalendarMonthRounded aria-hidden fontSize="small" />
