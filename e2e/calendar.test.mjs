@@ -1,12 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, focusedWithRing, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
-
-const MONTHS = {
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
-};
+import { assertClean, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
   en: {
@@ -60,17 +55,13 @@ function nextMonth15() {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: 15 };
 }
 
-async function pickDate(page, pickerId, lang, { nextMonth = false, date }) {
-  const picker = page.getByTestId(pickerId);
-  await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, 'calendar date picker');
-  if (nextMonth) await picker.getByRole('button', { name: T[lang].nextMonth, exact: true }).click();
-  // Each day carries its local midnight; while the months slide both grids are drawn.
-  const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
-  await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
-  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
+const pickDate = (page, pickerId, lang, { nextMonth = false, date }) =>
+  pickDate_(page, pickerId, {
+    date,
+    okLabel: T[lang].ok,
+    nextMonthLabel: nextMonth ? T[lang].nextMonth : null,
+    check: () => expectAccessible(page, 'calendar date picker'),
+  });
 
 async function pickTime(page, pickerId, lang, { hour, minute, pm = false }) {
   const picker = page.getByTestId(pickerId);

@@ -1,12 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, focusedWithRing, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
-
-const MONTHS = {
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
-};
+import { assertClean, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
   en: {
@@ -52,15 +47,8 @@ function pickedDay() {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day };
 }
 
-async function pickDate(page, pickerId, lang, date) {
-  const picker = page.getByTestId(pickerId);
-  await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, 'timeline date picker');
-  const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
-  await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
-  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
+const pickDate = (page, pickerId, lang, date) =>
+  pickDate_(page, pickerId, { date, okLabel: T[lang].ok, check: () => expectAccessible(page, 'timeline date picker') });
 
 async function timelineReady(page) {
   await page.getByTestId('life-timeline-screen').waitFor();

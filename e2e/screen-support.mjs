@@ -6,6 +6,12 @@ import { openDrawer, reachShell } from './onboarding-support.mjs';
 
 export const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
+/** Month names as the app writes them, by language. */
+export const MONTHS = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+};
+
 /** A new context at `width`, through onboarding into the shell; records page errors and foreign requests. */
 export async function openApp(browser, width, { height = 860 } = {}) {
   const context = await browser.newContext({ viewport: { width, height } });
@@ -89,4 +95,19 @@ export async function focusedWithRing(page) {
     const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
     return { id: el.getAttribute('data-testid'), ring };
   });
+}
+
+/**
+ * Picks a date in one of the app's date pickers (`expectAccessible` first): each day carries its
+ * local midnight, and while the months slide both grids are drawn.
+ */
+export async function pickDate(page, pickerId, { date, okLabel, nextMonthLabel = null, check }) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await check();
+  if (nextMonthLabel) await picker.getByRole('button', { name: nextMonthLabel, exact: true }).click();
+  const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
+  await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
+  await picker.getByRole('button', { name: okLabel, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
 }

@@ -65,16 +65,10 @@ export function buildSmartCaptureEvent(sentence: string, now: TavroDateTime): Ca
     description: sentence,
     startDateTime: TavroDateTime.local(day.year, day.month, day.day, 10),
     endDateTime: TavroDateTime.local(day.year, day.month, day.day, 11),
-    isAllDay: false,
     category: smartCaptureCategory(sentence),
-    location: '',
-    relatedPeople: [],
-    reminderMinutes: null,
-    recurrenceType: 'none',
-    recurrenceInterval: 1,
-    status: 'active',
+    // The record's own defaults give the rest: not all day, no place, people, lead time or
+    // repetition, active, no attachments.
     createdAt: now,
     updatedAt: now,
-    attachments: [],
   });
 }
