@@ -8,3 +8,4 @@ import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
 import './search-registration';
+import './profile-registration';
