@@ -204,6 +204,7 @@ describe('calendar', () => {
         await expectTileTitles(page, ['Design review']);
         await page.getByTestId('calendar_chip_health').click();
         assert.equal(await page.getByTestId('calendar_empty').innerText(), T[lang].noResults);
+        await expectAccessible(page, 'calendar search with a category chosen');
         await page.getByTestId('calendar_chip_health').click();
         await page.getByTestId('calendar_search_close').click();
 
