@@ -94,6 +94,17 @@ async function expectTileTitles(page, titles) {
   assert.deepEqual(await page.getByTestId('calendar_tile_title').allInnerTexts(), titles);
 }
 
+/** Views, days and filters are drawn in a transition: wait until the screen shows the view. */
+async function showView(page, view) {
+  await page.getByTestId(`calendar_view_${view}`).click();
+  await page.locator(`[data-testid="calendar-screen"][data-view="${view}"]`).waitFor();
+}
+
+/** Waits until the element carries the attribute value. */
+async function until(page, testId, attribute, value) {
+  await page.locator(`[data-testid="${testId}"][${attribute}="${value}"]`).waitFor();
+}
+
 /** The list holds the title (the upcoming view also lists the derived birthday of the profile). */
 async function expectListed(page, title, listed = true) {
   await page.getByTestId('calendar_event_list').or(page.getByTestId('calendar_empty')).first().waitFor();
@@ -163,10 +174,12 @@ describe('calendar', () => {
 
         // Month: the 15th of next month has a dot and lists the event.
         await page.getByTestId('calendar_next_month').click();
+        await page.getByTestId('calendar_month_title').getByText(`${MONTHS[lang][target.month - 1]} ${target.year}`).waitFor();
         const cell = page.getByTestId(`calendar_day_${target.day}`);
         assert.equal(await cell.getAttribute('data-dot'), 'true');
         await cell.click();
-        assert.equal(await cell.getAttribute('aria-pressed'), 'true');
+        await until(page, `calendar_day_${target.day}`, 'aria-pressed', 'true');
+        await page.getByTestId('calendar_list_day').getByText(`${target.day} ${MONTHS[lang][target.month - 1]}`).waitFor();
         assert.match(await cell.getAttribute('aria-label'), new RegExp(`${target.day} ${MONTHS[lang][target.month - 1]} ${target.year}`));
         await expectTileTitles(page, ['Design review']);
         assert.equal(await tiles(page).getByTestId('calendar_tile_time').innerText(), '11:30');
@@ -180,18 +193,18 @@ describe('calendar', () => {
         await page.keyboard.press('ArrowUp');
         assert.equal((await focusedWithRing(page)).id, `calendar_day_${target.day - 6}`);
         await page.keyboard.press('Enter');
-        assert.equal(await page.getByTestId(`calendar_day_${target.day - 6}`).getAttribute('aria-pressed'), 'true');
+        await until(page, `calendar_day_${target.day - 6}`, 'aria-pressed', 'true');
         await page.keyboard.press('ArrowDown');
         await page.keyboard.press(lang === 'ar' ? 'ArrowRight' : 'ArrowLeft');
         await page.keyboard.press('Space');
-        assert.equal(await cell.getAttribute('aria-pressed'), 'true');
+        await until(page, `calendar_day_${target.day}`, 'aria-pressed', 'true');
         await page.keyboard.press('Tab');
         const next = await focusedWithRing(page);
         assert.ok(next.ring, `a ring on ${next.id}`);
 
         // Week, day and upcoming list it too.
         for (const view of ['week', 'day', 'upcoming']) {
-          await page.getByTestId(`calendar_view_${view}`).click();
+          await showView(page, view);
           if (view === 'upcoming') await expectListed(page, 'Design review');
           else await expectTileTitles(page, ['Design review']);
           await settle(page);
@@ -200,18 +213,20 @@ describe('calendar', () => {
         }
         // The search finds a related person; the filter still narrows it.
         await page.getByTestId('calendar_search_btn').click();
+        await page.locator('[data-testid="calendar-screen"][data-view="search"]').waitFor();
         await page.getByTestId('calendar_search_field').fill('omar');
         await expectTileTitles(page, ['Design review']);
         await page.getByTestId('calendar_chip_health').click();
         assert.equal(await page.getByTestId('calendar_empty').innerText(), T[lang].noResults);
         await expectAccessible(page, 'calendar search with a category chosen');
         await page.getByTestId('calendar_chip_health').click();
+        await until(page, 'calendar_chip_health', 'aria-pressed', 'false');
         await page.getByTestId('calendar_search_close').click();
 
         // Reload: the event was stored.
         await reloadApp(page);
         await openDestination(page, 9);
-        await page.getByTestId('calendar_view_upcoming').click();
+        await showView(page, 'upcoming');
         await expectListed(page, 'Design review');
 
         // The universal search opens the calendar in a page of its own.
@@ -272,7 +287,7 @@ describe('calendar', () => {
 
         await reloadApp(page);
         await openDestination(page, 9);
-        await page.getByTestId('calendar_view_upcoming').click();
+        await showView(page, 'upcoming');
         await expectListed(page, 'Design review 2', false);
         assertClean(app);
         await context.close();
@@ -317,7 +332,7 @@ describe('calendar', () => {
 
       await reloadApp(page);
       await openDestination(page, 9);
-      await page.getByTestId('calendar_view_upcoming').click();
+      await showView(page, 'upcoming');
       await expectListed(page, T[lang].sentence);
       await tiles(page).filter({ hasText: T[lang].sentence }).click();
       assert.equal(await page.getByTestId('event_detail_time').innerText(), '10:00 AM – 11:00 AM');

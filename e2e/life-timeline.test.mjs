@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, calm, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
   en: {
@@ -152,15 +152,19 @@ describe('life timeline', () => {
 
         // Search: blanks filter nothing; a word of the place finds it; nothing found offers the clear.
         await page.getByTestId('timeline_search_field').fill('   ');
+        await calm(page, 'life-timeline-screen');
         assert.equal(await page.getByTestId('timeline_clear_search').count(), 0);
         assert.equal(await rows(page).count(), 3);
         await page.getByTestId('timeline_search_field').fill('acme corp');
+        await calm(page, 'life-timeline-screen');
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="timeline_row"]').length === 1);
         await page.getByTestId('timeline_search_field').fill('zzqx');
+        await calm(page, 'life-timeline-screen');
         await page.getByTestId('timeline_empty').waitFor();
         assert.equal(await page.getByTestId('timeline_empty_title').innerText(), T[lang].noMatch);
         assert.deepEqual(await page.getByTestId('timeline_empty').getByRole('button').allInnerTexts(), [T[lang].clearSearch, T[lang].add]);
         await page.getByTestId('timeline_clear_search').click();
+        await calm(page, 'life-timeline-screen');
         await rows(page).nth(2).waitFor();
 
         // The keyboard reaches the periods and the chips, each with a ring; Enter chooses.
@@ -171,21 +175,26 @@ describe('life timeline', () => {
         await page.keyboard.press('Tab');
         assert.deepEqual(await focusedWithRing(page), { id: 'timeline_period_month', ring: true });
         await page.keyboard.press('Enter');
+        await calm(page, 'life-timeline-screen');
         assert.equal(await page.getByTestId('timeline_period_month').getAttribute('aria-pressed'), 'true');
         await page.getByTestId('timeline_period_all').click();
+        await calm(page, 'life-timeline-screen');
 
         // Month: this month holds the entry; the month before is empty; the dialog picks months of any year.
         await page.getByTestId('timeline_period_month').click();
+        await calm(page, 'life-timeline-screen');
         assert.equal(await page.getByTestId('timeline_period_label').innerText(), `${MONTHS[lang][date.month - 1]} ${date.year}`);
         assert.deepEqual(await titles(page), ['Joined Acme']);
         assert.equal(await page.getByTestId('timeline_footer').innerText(), T[lang].footerPeriod);
         await page.getByTestId('timeline_period_prev').click();
+        await calm(page, 'life-timeline-screen');
         await page.getByTestId('timeline_empty').waitFor();
         assert.equal(await page.getByTestId('timeline_empty_title').innerText(), T[lang].noPeriod);
         await settle(page);
         await screenshot(page, `${tag}-empty-period`);
         await expectAccessible(page, 'timeline empty period');
         await page.getByTestId('timeline_period_next').click();
+        await calm(page, 'life-timeline-screen');
         await rows(page).first().waitFor();
         await page.getByTestId('timeline_period_label').click();
         await page.getByTestId('timeline_month_dialog').getByRole('dialog').waitFor();
@@ -196,11 +205,13 @@ describe('life timeline', () => {
         assert.equal(await page.getByTestId('timeline_month_dialog_year').innerText(), String(date.year - 1));
         await page.getByTestId('timeline_month_dialog_next').click();
         await page.getByTestId(`timeline_month_${date.month}`).click();
+        await calm(page, 'life-timeline-screen');
         await page.getByTestId('timeline_month_dialog').waitFor({ state: 'detached' });
         assert.deepEqual(await titles(page), ['Joined Acme']);
 
         // Year: the dialog runs from five years ahead down to 1940; 1994 holds the birth.
         await page.getByTestId('timeline_period_year').click();
+        await calm(page, 'life-timeline-screen');
         assert.equal(await page.getByTestId('timeline_period_label').innerText(), String(date.year));
         await page.getByTestId('timeline_period_label').click();
         const years = page.getByTestId('timeline_year_dialog');
@@ -211,23 +222,28 @@ describe('life timeline', () => {
         assert.equal(yearCells.at(-1), '1940');
         await expectAccessible(page, 'timeline year dialog');
         await years.getByTestId('timeline_year_1994').click();
+        await calm(page, 'life-timeline-screen');
         await years.waitFor({ state: 'detached' });
         assert.equal(await rows(page).count(), 1);
         assert.notDeepEqual(await titles(page), ['Joined Acme']);
 
         // Day takes today on its first choice; the picker then moves it to the entry's day, and Week keeps that day.
         await page.getByTestId('timeline_period_day').click();
+        await calm(page, 'life-timeline-screen');
         const today = new Date();
         assert.equal(await page.getByTestId('timeline_period_label').innerText(), `${today.getDate()} ${MONTHS[lang][today.getMonth()]} ${today.getFullYear()}`);
         await page.getByTestId('timeline_period_label').click();
         await pickDate(page, 'timeline_date_picker', lang, date);
+        await calm(page, 'life-timeline-screen');
         assert.deepEqual(await titles(page), ['Joined Acme']);
         await page.getByTestId('timeline_period_week').click();
+        await calm(page, 'life-timeline-screen');
         assert.match(await page.getByTestId('timeline_period_label').innerText(), new RegExp(`${MONTHS[lang][date.month - 1]}|${MONTHS[lang][(date.month + 10) % 12]}`));
         assert.deepEqual(await titles(page), ['Joined Acme']);
         await settle(page);
         await screenshot(page, `${tag}-week`);
         await page.getByTestId('timeline_period_all').click();
+        await calm(page, 'life-timeline-screen');
 
         // Edit from the details sheet; then delete from the list, after a cancelled first try.
         await mine(page, 'Joined Acme').getByTestId('timeline_card_open').click();

@@ -111,3 +111,8 @@ export async function pickDate(page, pickerId, { date, okLabel, nextMonthLabel =
   await picker.getByRole('button', { name: okLabel, exact: true }).click();
   await picker.waitFor({ state: 'detached' });
 }
+
+/** Waits until the screen has drawn what the last tap asked for (it marks a pending draw). */
+export async function calm(page, screenTestId) {
+  await page.locator(`[data-testid="${screenTestId}"]:not([data-pending])`).first().waitFor();
+}

@@ -1,6 +1,6 @@
 // The calendar: a month grid, a week strip, one day or the coming weeks, narrowed by a category
 // or replaced by a search. The screen only reads the store; the pages it opens write to it.
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState, useTransition } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
@@ -48,10 +48,16 @@ export function CalendarScreen(_props: CalendarScreenProps) {
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   const dark = useListenable(TavroThemeController.instance).isDark;
   const [opened] = useState(() => TavroDateTime.now());
-  const [viewMode, setViewMode] = useState<CalendarViewMode>('month');
-  const [focusedDay, setFocusedDay] = useState(opened);
-  const [selectedDay, setSelectedDay] = useState(opened);
-  const [category, setCategory] = useState<CalendarEventCategory | null>(null);
+  const [viewMode, setViewModeNow] = useState<CalendarViewMode>('month');
+  const [focusedDay, setFocusedDayNow] = useState(opened);
+  const [selectedDay, setSelectedDayNow] = useState(opened);
+  const [category, setCategoryNow] = useState<CalendarEventCategory | null>(null);
+  // A new month, day, view or filter is drawn in slices, so a long list never blocks a tap.
+  const [pending, startTransition] = useTransition();
+  const setViewMode = useCallback((m: CalendarViewMode) => startTransition(() => setViewModeNow(m)), []);
+  const setFocusedDay = useCallback((d: TavroDateTime) => startTransition(() => setFocusedDayNow(d)), []);
+  const setSelectedDay = useCallback((d: TavroDateTime) => startTransition(() => setSelectedDayNow(d)), []);
+  const setCategory = useCallback((c: CalendarEventCategory | null) => startTransition(() => setCategoryNow(c)), []);
   const [isSearching, setIsSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [capturing, setCapturing] = useState(false);
@@ -177,6 +183,7 @@ export function CalendarScreen(_props: CalendarScreenProps) {
       ref={rootRef}
       data-testid="calendar-screen" data-destination-screen
       data-view={isSearching ? 'search' : viewMode}
+      data-pending={pending || undefined}
       style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(fg) }}
     >
       <CalendarTopBar

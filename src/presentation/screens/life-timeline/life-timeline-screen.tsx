@@ -1,6 +1,6 @@
 // The life timeline: every entry of the store as one chronology, newest on top, narrowed by a
 // search, a period and a category. The screen holds the filters; the query service decides.
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, useTransition } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -98,8 +98,12 @@ export function LifeTimelineScreen() {
   const searchQuery = searchText.trim();
   // Typing stays smooth on long timelines: the list follows the field a moment later.
   const listQuery = useDeferredValue(searchQuery);
-  const [chip, setChip] = useState<TimelineFilterChip>('all');
-  const [selection, setSelection] = useState<PeriodSelection>(() => ({ period: 'all', anchor: todayOnly(), dayAnchorSet: false }));
+  const [chip, setChipNow] = useState<TimelineFilterChip>('all');
+  const [selection, setSelectionNow] = useState<PeriodSelection>(() => ({ period: 'all', anchor: todayOnly(), dayAnchorSet: false }));
+  // A new period or chip orders the whole timeline again: drawn in slices, never blocking a tap.
+  const [pending, startTransition] = useTransition();
+  const setChip = (c: TimelineFilterChip) => startTransition(() => setChipNow(c));
+  const setSelection = (change: (s: PeriodSelection) => PeriodSelection) => startTransition(() => setSelectionNow(change));
   const [sheet, setSheet] = useState<{ existing: LifeTimelineEvent | null } | null>(null);
   const [details, setDetails] = useState<LifeTimelineEvent | null>(null);
   const [deleteId, setDeleteId] = useState<string | null>(null);
@@ -314,7 +318,12 @@ export function LifeTimelineScreen() {
   }
 
   return (
-    <div data-testid="life-timeline-screen" data-destination-screen style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(fg) }}>
+    <div
+      data-testid="life-timeline-screen"
+      data-destination-screen
+      data-pending={pending || listQuery !== searchQuery || undefined}
+      style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(fg) }}
+    >
       <div style={{ width: '100%', maxWidth: 1080, margin: '0 auto', boxSizing: 'border-box', padding: '14px 16px 8px', display: 'flex', flexDirection: 'column', gap: 10, flex: 'none' }}>
         {header}
         {search}
