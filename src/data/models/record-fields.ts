@@ -103,11 +103,15 @@ export const field = {
   literalTrue(): FieldKind<boolean> {
     return kind({ read: (raw) => raw === true, fallback: () => false });
   },
-  /** An enumeration stored by member name; an unknown name reads as `fallback`. */
-  enumOf<T extends string>(names: readonly T[], fallback: T, match?: (text: string) => T): FieldKind<T> {
+  /**
+   * An enumeration stored by member name; an unknown name reads as `fallback`. `match` reads
+   * the text instead of the exact name; with `strict`, a stored value that is not text fails.
+   */
+  enumOf<T extends string>(names: readonly T[], fallback: T, options: { match?: (text: string) => T; strict?: boolean } = {}): FieldKind<T> {
+    const { match, strict = false } = options;
     return kind<T>({
-      read: (raw) => {
-        if (typeof raw !== 'string') return fallback;
+      read: (raw, fail) => {
+        if (typeof raw !== 'string') return strict && !absent(raw) ? fail('text') : fallback;
         if (match) return match(raw);
         return names.find((n) => n === raw) ?? fallback;
       },
