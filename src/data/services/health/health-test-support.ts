@@ -3,6 +3,8 @@
 import { TavroDatabase } from '../../database/tavro-database';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { UNREADABLE_VALUE } from '../finance/finance-test-support';
+import { NotificationPreferencesStore } from '../notifications/notification-preferences-store';
+import { NotificationService } from '../notifications/notification-service';
 import { VaultEncryptionService } from '../vault-encryption-service';
 import { HealthOsService } from './health-os-service';
 import { MedicationOsService } from './medication-os-service';
@@ -25,6 +27,8 @@ export interface HealthFixture extends StoreFixture {
 }
 
 export function resetHealthServices(): void {
+  NotificationService.resetForTests();
+  NotificationPreferencesStore.resetForTests();
   NutritionService.resetForTests();
   HealthOsService.resetForTests();
   MedicationOsService.resetForTests();
