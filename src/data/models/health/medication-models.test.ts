@@ -14,7 +14,7 @@ import {
 } from './medication-models';
 
 beforeEach(() => {
-  installMemoryPlatform();
+  installMemoryPlatform({ now: Date.UTC(2025, 0, 1, 12) });
 });
 
 const med = (f: ConstructorParameters<typeof MedicationRecord>[0] = {}) => new MedicationRecord({ id: 'm', name: 'Metformin', startDate: '2026-01-01', ...f });

@@ -37,6 +37,8 @@ export function resetHealthServices(): void {
 
 export async function setUpHealth(options: { started?: boolean; arabic?: boolean } = {}): Promise<HealthFixture> {
   const store = (await setUpStore(options)) as HealthFixture;
+  // The device's zone is the process's, so wall-clock times and day keys agree.
+  store.memory.device.timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   resetHealthServices();
   const restart = store.restart.bind(store);
   store.restartAll = async () => {

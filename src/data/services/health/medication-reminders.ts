@@ -350,7 +350,8 @@ export class MedicationReminders extends ChangeNotifier {
           schedule.push(request);
           cancel.delete(request.id);
         }
-        const cancelled = [...cancel].filter((id) => !dueUndelivered(id));
+        // Only what is still pending: a delivered reminder on screen stays there.
+        const cancelled = [...cancel].filter((id) => byId.has(id) && !dueUndelivered(id));
         refused = !(await this.handOver(os, cancelled, schedule));
         permissionOk = !refused && (await os.areNotificationsEnabled().catch(() => false)) !== false;
       }
