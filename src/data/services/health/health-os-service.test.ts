@@ -258,7 +258,7 @@ describe("today's energy balance", () => {
     await NutritionService.instance.addFoodLog(new NutritionLogEntry({ id: 'n', recordedAt: `${today}T08:00:00.000`, calories: 1234.4 }));
     await StepCounterService.instance.setManualSteps(today, 7500);
     await fx.engine.addFitnessActivity(
-      new WorkoutActivity({ id: 'w', title: 'Run', type: 'running', dateTime: `${today}T07:00:00.000`, durationMinutes: 30, caloriesBurned: 250, isCompleted: true }),
+      new WorkoutActivity({ id: 'w', title: 'Run', type: 'running', dateTime: `${today}T07:00:00.000`, durationMinutes: 30, caloriesBurned: 250, distanceKm: 5, source: 'manual', createdAt: '', updatedAt: '', isCompleted: true }),
     );
     expect([s.getTodaySteps(), s.getTodayWorkoutCalories()]).toEqual([7500, 250]);
     // 30 years, 165 cm, 60 kg, female: 1320.25 → 1320.

@@ -274,7 +274,7 @@ describe('rescheduling many', () => {
     const calls = os.calls.length;
     await svc.rescheduleAllActive();
     expect(os.pendingWrites - writes).toBe(1);
-    expect(os.calls.slice(calls).filter((c) => c.op === 'replacePending').map((c) => (c as { schedule: unknown[] }).schedule.length)).toEqual([400]);
+    expect(os.calls.slice(calls).filter((c) => c.op === 'replacePending').map((c) => (c as { schedule: readonly unknown[] }).schedule.length)).toEqual([400]);
     expect(os.pending).toHaveLength(401);
     const before = os.pendingWrites;
     await svc.rescheduleAllActive();

@@ -3,7 +3,6 @@
 import { ChangeNotifier } from '../../../core/foundation/change-notifier';
 import { NutritionDatabase } from '../../models/health/nutrition-database';
 import { FoodItem, NutritionLogEntry } from '../../models/health/nutrition-models';
-import { isStoredMap } from '../../models/record-fields';
 import { HealthDocument, RecordTextCache, listText, readItems, type HealthDocumentRead } from './health-document';
 
 export const NUTRITION_LOGS_KEY = 'tavro_nutrition_logs_v1';
@@ -47,18 +46,9 @@ function summaryOf(entries: readonly NutritionLogEntry[]): DailyNutritionSummary
   };
 }
 
-/** What a stored list must be for a restore to take it. */
-export function nutritionListProblem(value: unknown, read: (map: Record<string, unknown>) => unknown): string | null {
-  if (!Array.isArray(value)) return 'the list is not a JSON array';
-  for (const item of value) {
-    if (!isStoredMap(item)) continue;
-    try {
-      read(item);
-    } catch (error) {
-      return `an item cannot be read (${error instanceof Error ? error.name : typeof error})`;
-    }
-  }
-  return null;
+/** What a stored list must be for a restore to take it: items it cannot read are kept as they are. */
+export function nutritionListProblem(value: unknown): string | null {
+  return Array.isArray(value) ? null : 'the list is not a JSON array';
 }
 
 export class NutritionService extends ChangeNotifier {
