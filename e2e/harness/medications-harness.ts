@@ -24,8 +24,10 @@ export interface TavroMedicationsHarness {
   picture(): { reminderState: string; dueAlerts: { scheduledTime: string; titleEn: string; dateKey: string }[] };
   pending(): Promise<{ id: number; at: string; title: string }[]>;
   settled(): Promise<void>;
-  /** Each pass over the durable pending store, as the page's IndexedDB saw it. */
+  /** Arms `count` reminders in one pass: its time, the writes of the pending store, what is pending. */
   reschedule(count: number): Promise<{ ms: number; writes: number; pending: number }>;
+  /** The platform's batch call alone, for `count` requests already built. */
+  floor(count: number): Promise<number>;
 }
 
 declare global {
@@ -37,8 +39,11 @@ declare global {
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  await navigator.serviceWorker.register('./notifications-sw.js');
-  await navigator.serviceWorker.ready;
+  // The bench's build of this page has no worker file; it measures scheduling only.
+  if (!new URLSearchParams(location.search).has('noWorker')) {
+    await navigator.serviceWorker.register('./notifications-sw.js');
+    await navigator.serviceWorker.ready;
+  }
   registerNotificationStartup();
   await NotificationService.instance.initialize();
   const meds = MedicationOsService.instance;
@@ -81,6 +86,24 @@ async function start(): Promise<void> {
       const ms = performance.now() - started;
       os.persist = persist;
       return { ms, writes, pending: (await platform().notifications.pendingRequests()).length };
+    },
+    async floor(count) {
+      const details = NotificationService.instance.detailsFor('tavro_medications_channel');
+      const at = Date.now() + 3_600_000;
+      const schedule = Array.from({ length: count }, (_, i) => ({
+        id: 1_400_000 + i,
+        title: `Medication Time: Medication ${i}`,
+        body: 'Scheduled dose: 1.0 tablet (07:00)',
+        at: at + i * 60_000,
+        timeZone: 'Asia/Riyadh',
+        mode: 'exactAllowWhileIdle' as const,
+        repeatDaily: false,
+        details,
+        payload: null,
+      }));
+      const started = performance.now();
+      await platform().notifications.replacePending({ cancel: [], schedule });
+      return performance.now() - started;
     },
   };
 }
