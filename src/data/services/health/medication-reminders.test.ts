@@ -8,6 +8,8 @@ import { setUpHealth, type HealthFixture } from './health-test-support';
 import { computeNotificationId, medicationIdBase } from './medication-reminder-ids';
 import { MedicationOsService } from './medication-os-service';
 import { REMINDER_REGISTRY_KEY } from './medication-reminders';
+import { computeNextTriggerTime } from './medication-reminder-times';
+import { NotificationRouterService } from '../notifications/notification-router-service';
 
 let fx: HealthFixture;
 let svc: MedicationOsService;
@@ -186,6 +188,54 @@ describe('which day a reminder is for', () => {
     await svc.settledForTests();
     expect(fx.memory.notifications.shown.map((n) => [n.title, n.catchUp])).toEqual([['Medication Time: Med a', true]]);
     expect(pending().map((p) => p.next)).toEqual([local(11, 20)]);
+  });
+});
+
+describe('the next trigger of a time text', () => {
+  // At 08:30 on 2026-03-10 in Riyadh.
+  const at0830 = TavroDateTime.local(2026, 3, 10, 8, 30);
+  it.each([
+    ['08:00', 0, local(11, 8)],
+    ['09:00', 15, local(10, 8, 45)],
+    ['09:00', 0, local(10, 9)],
+    ['08:40', 15, local(11, 8, 25)],
+    ['7', 0, local(11, 7)],
+    ['x:30', 0, local(10, 8, 30) + 86_400_000],
+    ['٢١:١٥', 0, local(10, 21, 15)],
+  ] as const)('"%s" less %s minutes → the next one ahead', (text, minutes, expected) => {
+    expect(computeNextTriggerTime(text, at0830, minutes, 'Asia/Riyadh').millisecondsSinceEpoch).toBe(expected);
+  });
+});
+
+describe('arming again', () => {
+  it('follows the device to another zone when the app comes back', async () => {
+    await svc.addMedication(med('a', { scheduleTimes: ['20:00'] }));
+    expect(pending().map((p) => [p.request.timeZone, p.next])).toEqual([['Asia/Riyadh', local(10, 20)]]);
+    fx.memory.device.timeZone = 'Europe/London';
+    fx.memory.lifecycle.emit('paused');
+    fx.memory.lifecycle.emit('resumed');
+    await svc.settledForTests();
+    // 20:00 in London on the same day is 23:00 in Riyadh.
+    expect(pending().map((p) => [p.request.timeZone, p.next])).toEqual([['Europe/London', local(10, 23)]]);
+  });
+
+  it('arms again at midnight, for the new day', async () => {
+    await svc.addMedication(med('a', { scheduleTimes: ['08:00'], startDate: '2026-03-11', endDate: '2026-03-11' }));
+    expect(pending().map((p) => p.next)).toEqual([local(11, 8)]);
+    await svc.markDoseTaken('a', '2026-03-11', '08:00');
+    expect(pending()).toEqual([]);
+    const passes = fx.memory.notifications.calls.filter((c) => c.op === 'pendingRequests').length;
+    fx.memory.clock.advance(local(11, 0, 1) - fx.memory.clock.now() + 1000);
+    await svc.settledForTests();
+    expect(fx.memory.notifications.calls.filter((c) => c.op === 'pendingRequests').length).toBeGreaterThan(passes);
+  });
+
+  it('opens the health screen on a tap', async () => {
+    const tabs: number[] = [];
+    NotificationRouterService.instance.onSelectTab = (i) => tabs.push(i);
+    await svc.addMedication(med('a', { scheduleTimes: ['20:00'] }));
+    NotificationRouterService.instance.handleNotificationTap(pending()[0].request.payload);
+    expect(tabs).toEqual([2]);
   });
 });
 
