@@ -313,6 +313,36 @@ export interface BiometricAuthenticator {
   authenticate(request: BiometricPromptRequest): Promise<boolean | null>;
 }
 
+/** The faces of the fonts bundled for documents the app writes (PDF exports). */
+export const FONT_FACES = ['latin-regular', 'latin-bold', 'arabic-regular', 'arabic-bold'] as const;
+export type FontFace = (typeof FONT_FACES)[number];
+
+/** Bytes of the bundled font files. Rejects when a file cannot be read. */
+export interface FontFiles {
+  read(face: FontFace): Promise<Uint8Array>;
+}
+
+/** A file the app hands to the user. */
+export interface ExportFile {
+  /** The file name the user sees; made safe before it reaches the platform. */
+  name: string;
+  /** Media type, for example "application/pdf". */
+  mediaType: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * What became of a handed-over file: the platform's share sheet took it, the browser was
+ * given it as a download, the user dismissed the share sheet, or the platform refused it.
+ */
+export type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+/** Hands files to the user (browser: the Web Share API with files where it can, else a download). */
+export interface FileExport {
+  /** Never rejects: a platform failure answers 'failed'. */
+  exportFile(file: ExportFile): Promise<FileExportOutcome>;
+}
+
 /** Why a request over the network failed. */
 export type HttpErrorKind = 'offline' | 'timeout' | 'http' | 'format' | 'network';
 
@@ -366,5 +396,7 @@ export interface Platform {
   deviceInfo: () => DeviceInfo;
   notifications: LocalNotifications;
   biometrics: BiometricAuthenticator;
+  fontFiles: FontFiles;
+  fileExport: FileExport;
   http: Http;
 }
