@@ -285,6 +285,28 @@ export interface LocalNotifications {
 export interface BiometricCredentialRequest {
   /** The name the platform's own dialog and credential list show. */
   displayName: string;
+  /**
+   * Asks for a pseudo-random function on the credential (WebAuthn's "prf" extension): a
+   * secret per input that the authenticator releases only to a verified user. Where the
+   * platform can evaluate it at creation, the output for this input comes back at once.
+   */
+  prfSalt?: Uint8Array;
+}
+
+/** The credential made. */
+export interface BiometricCredential {
+  id: string;
+  /** The authenticator evaluates a PRF for this credential. */
+  prf: boolean;
+  /** The PRF output for the request's input, when the platform gave it at creation. */
+  prfOutput: Uint8Array | null;
+}
+
+export interface BiometricPrfRequest {
+  reason: string;
+  credentialId: string;
+  /** The PRF input; the same input gives the same output. */
+  salt: Uint8Array;
 }
 
 export interface BiometricPromptRequest {
@@ -304,8 +326,16 @@ export interface BiometricAuthenticator {
   canCheckBiometrics(): Promise<boolean>;
   /** The device can verify its user at all: enrolled biometrics or a screen lock. */
   isDeviceSupported(): Promise<boolean>;
-  /** Makes the credential later prompts answer with; its id, or null when the user cancelled or failed. */
-  createCredential(request: BiometricCredentialRequest): Promise<string | null>;
+  /** Makes the credential later prompts answer with; null when the user cancelled or failed. */
+  createCredential(request: BiometricCredentialRequest): Promise<BiometricCredential | null>;
+  /**
+   * Prompts the user and evaluates the credential's PRF: the output (32 bytes) for a verified
+   * user, false when they cancelled or failed, null when the platform gave no answer.
+   * Rejects on a platform error, and when the authenticator gave no PRF result.
+   */
+  evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null>;
+  /** Whether this platform's passkeys offer a PRF, asked without a prompt; null when it cannot tell. */
+  prfSupport(): Promise<boolean | null>;
   /**
    * Prompts the user: true when they proved who they are, false when they cancelled or
    * failed, null when the platform gave no answer. Rejects on a platform error.

@@ -23,7 +23,7 @@ import {
   type CoreFixture,
   type VaultDump,
 } from './core-test-support';
-import { AUTOFILL_BRIDGE_KEY, LEGACY_STORE_KEY, autofillBridgeText } from './persistence';
+import { AUTOFILL_BRIDGE_KEY, LEGACY_STORE_KEY, autofillBridgeText, readAutofillBridge } from './persistence';
 import { STORE_SETTINGS_CONFIG_KEY, loadStoreSettings } from './store-settings';
 
 type Step = (engine: KnowledgeEngine) => Promise<void> | void;
@@ -228,9 +228,29 @@ describe('persistence step', () => {
     const prefs = await fx.memory.preferences();
     await prefs.setString(LEGACY_STORE_KEY, '{}');
     await engine._persist();
-    expect(JSON.parse(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '')).toEqual({ userName: expected, userEmail: '', userPhone: '', userCity: '' });
-    expect(Object.keys(JSON.parse(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? ''))).toEqual(['userName', 'userEmail', 'userPhone', 'userCity']);
+    const stored = VaultEncryptionService.instance.decrypt(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '');
+    expect(JSON.parse(stored)).toEqual({ userName: expected, userEmail: '', userPhone: '', userCity: '' });
+    expect(Object.keys(JSON.parse(stored))).toEqual(['userName', 'userEmail', 'userPhone', 'userCity']);
     expect(prefs.containsKey(LEGACY_STORE_KEY)).toBe(false);
+  });
+
+  it('keeps the bridge encrypted; the clear form of earlier versions is read once, then sealed', async () => {
+    const engine = fx.engine;
+    const prefs = await fx.memory.preferences();
+    const clear = JSON.stringify({ userName: 'Old Name', userEmail: '', userPhone: '', userCity: 'Dammam' });
+    await prefs.setString(AUTOFILL_BRIDGE_KEY, clear);
+    expect(await readAutofillBridge()).toEqual({ userName: 'Old Name', userEmail: '', userPhone: '', userCity: 'Dammam' });
+
+    engine.state.userProfile = engine.state.userProfile.copyWith({ legalName: 'Noura Saleh', cityOfResidence: 'Riyadh', countryOfResidence: 'Saudi Arabia' });
+    await engine._persist();
+    const stored = prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '';
+    expect(stored.startsWith('v2:gcm:')).toBe(true);
+    expect(stored).not.toContain('Noura');
+    expect(stored).not.toContain('Riyadh');
+    expect(await readAutofillBridge()).toEqual({ userName: 'Noura Saleh', userEmail: '', userPhone: '', userCity: 'Riyadh, Saudi Arabia' });
+    // Unchanged, it is not written again.
+    await engine._persist();
+    expect(prefs.getString(AUTOFILL_BRIDGE_KEY)).toBe(stored);
   });
 
   it('keeps the AI and autofill settings between launches, encrypted, key included', async () => {

@@ -750,6 +750,26 @@ export function autofillBridgeText(state: KnowledgeState): string {
   });
 }
 
+/**
+ * The autofill bridge as stored: its JSON object, decrypted; the clear form written before
+ * it was encrypted is read as it is (the next write seals it). Null when absent or unreadable.
+ */
+export async function readAutofillBridge(): Promise<Record<string, string> | null> {
+  const stored = (await platform().preferences()).getString(AUTOFILL_BRIDGE_KEY);
+  if (stored === null || stored === '') return null;
+  try {
+    const vault = VaultEncryptionService.instance;
+    if (stored.startsWith(VAULT_STRING_PREFIX)) await vault.initialize();
+    const value: unknown = JSON.parse(stored.startsWith(VAULT_STRING_PREFIX) ? vault.decrypt(stored) : stored);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? v : String(v ?? '')]));
+  } catch {
+    // The text it read is never logged: it holds the name and city.
+    debugLog('Autofill bridge unreadable');
+    return null;
+  }
+}
+
 /** The preferences documents and the settings document that follow every write. */
 async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
   const tracker = engine._persistence;
@@ -757,8 +777,10 @@ async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
   let ok = true;
   const prefs = await platform().preferences();
   const bridge = autofillBridgeText(state);
-  if (bridge !== tracker.bridgeText || prefs.getString(AUTOFILL_BRIDGE_KEY) !== bridge) {
-    if (await prefs.setString(AUTOFILL_BRIDGE_KEY, bridge)) tracker.bridgeText = bridge;
+  // The name and city are personal: the bridge is kept as a vault string, never in the clear.
+  const storedBridge = prefs.getString(AUTOFILL_BRIDGE_KEY);
+  if (bridge !== tracker.bridgeText || storedBridge === null || !storedBridge.startsWith(VAULT_STRING_PREFIX)) {
+    if (await prefs.setString(AUTOFILL_BRIDGE_KEY, VaultEncryptionService.instance.encrypt(bridge))) tracker.bridgeText = bridge;
     else ok = false;
   }
   if (prefs.containsKey(LEGACY_STORE_KEY)) ok = (await prefs.remove(LEGACY_STORE_KEY)) && ok;
