@@ -47,6 +47,30 @@ export interface SqlConnection extends SqlExecutor {
   /** The bytes of a real SQLite database file. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /**
+   * Where the platform can read and open vault rows off the main thread (the browser's SQL
+   * worker and its pool of readers): each query's rows, opened with the given read keys.
+   * Absent elsewhere; callers then read and open the rows themselves.
+   */
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
+}
+
+/**
+ * A query of vault rows: one row holding `packed`, the JSON text of an array of
+ * [id, encrypted payload] pairs in the order wanted.
+ */
+export interface VaultRowQuery {
+  readonly sql: string;
+}
+
+/** One query's rows, opened. */
+export interface VaultRowsRead {
+  /** JSON array texts whose elements, in order, are the rows' records; a null stands for the next of `others`. */
+  readonly chunks: readonly string[];
+  /** Rows not opened off the main thread (not in the vault-string form), in the order of their null elements. */
+  readonly others: readonly { readonly id: string; readonly payload: string | null }[];
+  /** Ids of rows that did not open, or did not hold a JSON object. */
+  readonly dropped: readonly string[];
 }
 
 export interface SqlOpenOptions {

@@ -410,6 +410,11 @@ export class VaultEncryptionService extends ChangeNotifier {
     throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
   }
 
+  /** Copies of the keys a read tries, in order, for the readers that open rows off the main thread. */
+  readKeysForReaders(): Uint8Array[] {
+    return this._readKeys().map((key) => new Uint8Array(key));
+  }
+
   private _writeKey(): Uint8Array {
     if (!this._masterKey) {
       throw new VaultKeyUnavailableError(
