@@ -338,7 +338,7 @@ describe('password vault pages in the browser', () => {
     });
   }
 
-  it('draws only the cards near the view beyond 200 entries', async () => {
+  it('draws only the cards near the view beyond 200 entries, in both themes', async () => {
     const { context, page, errors } = await open({ lang: 'en', width: 1280, authenticator: true });
     assert.equal(await page.evaluate(() => window.tavroVault.setAppLockEnabled(true)), true);
     await page.evaluate(() => window.tavroVault.seed(300));
@@ -358,6 +358,26 @@ describe('password vault pages in the browser', () => {
     await page.evaluate(() => window.tavroVault.setLanguage('ar'));
     await page.getByTestId('vault-search').fill('');
     await expectAccessible(page, 'password manager, long list');
+    await page.evaluate(() => window.tavroVault.setTheme('light'));
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
+    await page.getByTestId('vault-entry-reveal').first().click();
+    for (const lang of ['ar', 'en']) {
+      await page.evaluate((code) => window.tavroVault.setLanguage(code), lang);
+      await expectAccessible(page, 'password manager, light');
+      await screenshot(page, `password-vault-light-${lang}`);
+      await page.getByTestId('vault-entry-delete').first().click();
+      await page.getByTestId('vault-delete-dialog').waitFor();
+      await expectAccessible(page, 'delete password question, light');
+      await screenshot(page, `password-vault-light-delete-${lang}`);
+      await page.getByTestId('vault-delete-dialog-cancel').click();
+      await page.getByTestId('vault-delete-dialog').waitFor({ state: 'detached' });
+    }
+    await page.getByTestId('vault-lock').click();
+    await waitState(page, 'password-manager', 'locked');
+    await expectAccessible(page, 'password manager, locked, light');
+    await page.evaluate(() => window.tavroVault.setLanguage('ar'));
+    await expectAccessible(page, 'password manager, locked, light');
+    await screenshot(page, 'password-vault-light-locked-ar');
     assert.deepEqual(errors, []);
     await context.close();
   });

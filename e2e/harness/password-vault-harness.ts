@@ -3,6 +3,7 @@
 
 import '../../src/main';
 import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { BiometricAuthService } from '../../src/data/services/biometric-auth-service';
 import { PasswordVaultEntry, encodeVaultList } from '../../src/data/services/password-vault/password-vault-models';
@@ -19,6 +20,7 @@ declare global {
       closePages(): void;
       setAppLockEnabled(enabled: boolean): Promise<boolean>;
       setLanguage(code: 'en' | 'ar'): void;
+      setTheme(mode: 'dark' | 'light'): Promise<void>;
       state(): { isUnlocked: boolean; entries: number; notes: number; isRecoveryConfigured: boolean };
       storedPasswordList(): Promise<string | null>;
       /** Stores `count` generated entries in one write, as a long-used vault holds them; read at the next unlock. */
@@ -39,6 +41,7 @@ window.tavroVault = {
   setLanguage(code) {
     TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
   },
+  setTheme: (mode) => TavroThemeController.instance.setThemeMode(mode),
   state() {
     const v = PasswordVaultService.instance;
     return { isUnlocked: v.isUnlocked, entries: v.entries.length, notes: v.secureNotes.length, isRecoveryConfigured: v.isRecoveryConfigured };

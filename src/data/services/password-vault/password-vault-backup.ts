@@ -74,9 +74,17 @@ export function vaultBackupProblem(value: unknown): string | null {
   return sealedBackupsOf(value) === null ? 'the password vault member is not a sealed vault backup' : null;
 }
 
+/** The store or the master key is not there yet (the vault reads both at start). */
+export class VaultNotReadyError extends Error {
+  constructor() {
+    super('The password vault is not ready');
+    this.name = 'VaultNotReadyError';
+  }
+}
+
 /** What the member needs of the vault service. */
 export interface VaultBackupOwner {
-  /** Synchronous: read from the store's mirror. Throws when the lists cannot be read. */
+  /** Synchronous: read from the store's mirror. Throws `VaultNotReadyError` before start, another error when the lists cannot be read. */
   exportBackupValue(): VaultBackupValue | null;
   /** Keeps or opens a backup's value without a typed key; true once stored. */
   acceptBackupValue(value: unknown): Promise<boolean>;
@@ -96,6 +104,9 @@ export function passwordVaultBackupMember(owner: () => VaultBackupOwner): Backup
       try {
         return owner().exportBackupValue();
       } catch (error) {
+        // Not ready yet: a backup without the vault would lose it, so the backup stops.
+        if (error instanceof VaultNotReadyError) throw error;
+        // A list that cannot be read cannot travel; a restore of this backup keeps what is here.
         debugLog(`PasswordVaultService backup export skipped: ${error instanceof Error ? error.name : typeof error}`);
         return null;
       }

@@ -5,6 +5,7 @@ import { BiometricAuthService } from '../biometric-auth-service';
 import { base64Decode, base64Encode } from '../vault-base64';
 import { VaultEncryptionService, VaultStateError } from '../vault-encryption-service';
 import {
+  VaultNotReadyError,
   readSealedBackup,
   sameSealedBackup,
   sealedBackupsOf,
@@ -729,7 +730,7 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
 
   /** The store and key a synchronous export needs; throws until both are there. */
   private _readyPreferences(): Preferences {
-    if (!this._prefs || !this._vault.isInitialized) throw new VaultStateError('The password vault is not ready');
+    if (!this._prefs || !this._vault.isInitialized) throw new VaultNotReadyError();
     return this._prefs;
   }
 

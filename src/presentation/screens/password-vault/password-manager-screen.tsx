@@ -1,6 +1,6 @@
 // The page on which the user unlocks the password vault, finds, reveals, copies, adds and
 // deletes saved logins, and sets up or uses the personal recovery key.
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -31,7 +31,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { WindowedList } from '../../widgets/windowed-list';
+import { VirtualList } from '../../widgets/virtual-list';
 import { PASSWORD_MANAGER_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password-vault-texts';
 import { ConfirmDeleteDialog, PRIVATE_INPUT, freshVaultId, useVaultMessage, useVaultPageLook, type VaultPageLook } from './vault-page-parts';
 
@@ -336,17 +336,49 @@ function UnlockedView({
           <p style={{ margin: 0, textAlign: 'center', color: look.secondary }}>{t(T.empty)}</p>
         </GlassContainer>
       ) : (
-        <WindowedList
-          data-testid="vault-entries"
-          aria-label={t(T.title)}
-          items={shown}
-          itemKey={entryKey}
-          estimatedHeight={112}
-          gap={12}
+        <EntryList
+          label={t(T.title)}
+          entries={shown}
           renderItem={(entry) => (
             <EntryCard look={look} entry={entry} revealed={revealed.has(entry.id)} onReveal={() => onReveal(entry.id)} onCopy={() => onCopy(entry)} onDelete={() => onDelete(entry)} />
           )}
         />
+      )}
+    </div>
+  );
+}
+
+/** Up to this many cards are all drawn; a longer list draws those near the view. */
+export const ENTRY_WINDOW_ABOVE = 200;
+
+function scrollingAncestor(node: HTMLElement): HTMLElement | null {
+  for (let parent = node.parentElement; parent; parent = parent.parentElement) {
+    const overflow = getComputedStyle(parent).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return parent;
+  }
+  return null;
+}
+
+function EntryList({ label, entries, renderItem }: { label: string; entries: readonly PasswordVaultEntry[]; renderItem: (entry: PasswordVaultEntry) => ReactNode }) {
+  // The page itself scrolls (the pushed page's layer): found once the list is in the document.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scrollRef = useMemo(() => ({ current: scroller }), [scroller]);
+  const place = useCallback((node: HTMLDivElement | null) => {
+    if (node) setScroller(scrollingAncestor(node));
+  }, []);
+  const windowed = entries.length > ENTRY_WINDOW_ABOVE;
+  return (
+    <div ref={place} data-testid="vault-entries" data-windowed={windowed && scroller ? 'true' : 'false'}>
+      {windowed && scroller ? (
+        <VirtualList items={entries} getKey={entryKey} estimateSize={112} gap={12} scrollRef={scrollRef} aria-label={label} renderItem={renderItem} />
+      ) : (
+        <div role="list" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {(windowed ? entries.slice(0, ENTRY_WINDOW_ABOVE) : entries).map((entry) => (
+            <div role="listitem" key={entry.id}>
+              {renderItem(entry)}
+            </div>
+          ))}
+        </div>
       )}
     </div>
   );
