@@ -374,6 +374,8 @@ describe('password vault pages in the browser', () => {
     }
     await page.getByTestId('vault-lock').click();
     await waitState(page, 'password-manager', 'locked');
+    // Off the header: in Arabic the back button comes under the pointer and shows its tooltip.
+    await page.mouse.move(640, 700);
     await expectAccessible(page, 'password manager, locked, light');
     await page.evaluate(() => window.tavroVault.setLanguage('ar'));
     await expectAccessible(page, 'password manager, locked, light');
