@@ -11,6 +11,7 @@ import { PasswordVaultEntry, SecureNoteEntry, encodeVaultList, parseVaultList } 
 import { matchingEntries } from '../src/data/services/password-vault/password-vault-search';
 import { PASSWORD_LIST_KEY, PasswordVaultService, SECURE_NOTES_KEY } from '../src/data/services/password-vault/password-vault-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { withHarnessPage } from './harness-page';
 
 const RUNS = 9;
 const ENTRIES = 2000;
@@ -116,41 +117,14 @@ describe('password vault bench', () => {
   });
 
   it('in headless Chromium: checking a typed recovery key', async () => {
-    // @ts-expect-error -- the browser tests' helpers are plain JavaScript without types
-    const support = (await import('../e2e/support.mjs')) as {
-      launchBrowser(): Promise<{ newContext(): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>; close(): Promise<void> }>;
-      startServer(args: string[], url: string): Promise<{ stop(): void }>;
-    };
-    interface Page {
-      goto(url: string): Promise<unknown>;
-      waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
-      evaluate<R, A>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
-    }
     interface BenchWindow {
       tavroRecoveryBench: { run(runs: number): Promise<{ engine: string; verifyMs: number[]; deriveMs: number[]; opened: boolean }> };
     }
-    const { spawnSync } = await import('node:child_process');
-    const config = 'bench/harness.vite.config.ts';
     // An output folder of its own, so the other benches' builds cannot clear it.
-    const outDir = 'dist-bench-vault';
-    const build = spawnSync('npx', ['vite', 'build', '--config', config, '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'inherit' });
-    expect(build.status).toBe(0);
-    const port = 5296;
-    const url = `http://127.0.0.1:${port}/e2e/harness/vault-recovery-bench.html`;
-    const server = await support.startServer(['vite', 'preview', '--config', config, '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
-    const browser = await support.launchBrowser();
-    try {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60000 });
-      const result = await page.evaluate((runs) => (window as unknown as BenchWindow).tavroRecoveryBench.run(runs), RUNS);
-      expect([result.engine, result.opened]).toEqual(['webCrypto', true]);
-      report.push(['Chromium: check a typed recovery key (PBKDF2 15,000, AES-GCM, check document)', `${fmt(median(result.verifyMs))} ms`, `${fmt(median(result.deriveMs))} ms (the bare PBKDF2)`, '< 100 ms']);
-      await context.close();
-    } finally {
-      await browser.close();
-      server.stop();
-    }
+    const result = await withHarnessPage({ path: 'e2e/harness/vault-recovery-bench.html', outDir: 'dist-bench-vault' }, (page) =>
+      page.evaluate((runs) => (window as unknown as BenchWindow).tavroRecoveryBench.run(runs), RUNS),
+    );
+    expect([result.engine, result.opened]).toEqual(['webCrypto', true]);
+    report.push(['Chromium: check a typed recovery key (PBKDF2 15,000, AES-GCM, check document)', `${fmt(median(result.verifyMs))} ms`, `${fmt(median(result.deriveMs))} ms (the bare PBKDF2)`, '< 100 ms']);
   }, 300_000);
 });

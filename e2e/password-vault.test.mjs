@@ -124,7 +124,7 @@ describe('password vault pages in the browser', () => {
     await page.getByTestId('vault-add-service').fill(service);
     await page.getByTestId('vault-add-username').fill(user);
     await page.getByTestId('vault-add-password').fill(password);
-    await page.getByTestId('vault-add-save').click();
+    await page.getByTestId('vault-add-dialog-save').click();
     await page.getByTestId('vault-add-dialog').waitFor({ state: 'detached' });
   }
 
@@ -156,7 +156,7 @@ describe('password vault pages in the browser', () => {
       assert.ok((await page.getByTestId('vault-add-dialog').innerText()).includes(t.addTitle));
       await expectAccessible(page, 'add password dialog');
       await screenshot(page, `${tag}-add`);
-      await page.getByTestId('vault-add-cancel').click();
+      await page.getByTestId('vault-add-dialog-cancel').click();
       await page.getByTestId('vault-add-dialog').waitFor({ state: 'detached' });
 
       await addPassword(page, 'GitHub', 'sara@example.com', 'gh-Secret-42');
@@ -252,11 +252,11 @@ describe('password vault pages in the browser', () => {
       await screenshot(page, `${tag}-add`);
       await page.getByTestId('note-add-title-field').fill('Locker');
       await page.getByTestId('note-add-body').fill('Code 4711\nsecond shelf');
-      await page.getByTestId('note-add-save').click();
+      await page.getByTestId('note-add-dialog-save').click();
       await page.getByTestId('note-add-dialog').waitFor({ state: 'detached' });
       await page.getByTestId('notes-add').click();
       await page.getByTestId('note-add-title-field').fill('بطاقة');
-      await page.getByTestId('note-add-save').click();
+      await page.getByTestId('note-add-dialog-save').click();
       await page.getByTestId('note-add-dialog').waitFor({ state: 'detached' });
       assert.deepEqual(await page.getByTestId('note-title').allInnerTexts(), ['بطاقة', 'Locker']);
       assert.deepEqual(await page.getByTestId('note-body').allInnerTexts(), ['', 'Code 4711\nsecond shelf']);

@@ -33,7 +33,7 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { VirtualList } from '../../widgets/virtual-list';
 import { PASSWORD_MANAGER_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password-vault-texts';
-import { ConfirmDeleteDialog, PRIVATE_INPUT, freshVaultId, useVaultMessage, useVaultPageLook, type VaultPageLook } from './vault-page-parts';
+import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from './vault-page-parts';
 
 export const HIDDEN_PASSWORD = '••••••••••••';
 
@@ -82,6 +82,8 @@ export function PasswordManagerScreen() {
     else if (vault.isUnlocked) bar.show(t(T.copyFailed), 'error');
   };
 
+  const notSaved = () => bar.show(t(C.notSaved), 'error');
+
   const lock = () => {
     setRevealed(new Set());
     setQuery('');
@@ -129,28 +131,16 @@ export function PasswordManagerScreen() {
           ) : null
         }
       />
-      {adding ? (
-        <AddPasswordDialog
-          look={look}
-          onClose={() => setAdding(false)}
-          onFailed={() => bar.show(t(C.notSaved), 'error')}
-        />
-      ) : null}
+      {adding ? <AddPasswordDialog look={look} onClose={() => setAdding(false)} onFailed={notSaved} /> : null}
       {deleting ? (
         <ConfirmDeleteDialog
           testId="vault-delete-dialog"
           look={look}
           question={t(T.deletePasswordQuestion)}
           subject={deleting.serviceName}
-          onCancel={() => setDeleting(null)}
-          onConfirm={async () => {
-            try {
-              await vault.deleteEntry(deleting.id);
-              setDeleting(null);
-            } catch (_error) {
-              bar.show(t(C.notSaved), 'error');
-            }
-          }}
+          onClose={() => setDeleting(null)}
+          remove={() => vault.deleteEntry(deleting.id)}
+          onFailed={notSaved}
         />
       ) : null}
       <FloatingMessage message={bar.message} dir={look.dir} onClose={bar.close} />
@@ -425,9 +415,9 @@ function AddPasswordDialog({ look, onClose, onFailed }: { look: VaultPageLook; o
   const [service, setService] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const save = async () => {
-    if (busy || service.trim() === '' || password === '') return;
+  const { busy, run } = useVaultWrite(onClose, onFailed);
+  const save = () => {
+    if (service.trim() === '' || password === '') return;
     const vault = PasswordVaultService.instance;
     const now = TavroDateTime.now();
     const entry = new PasswordVaultEntry({
@@ -439,61 +429,40 @@ function AddPasswordDialog({ look, onClose, onFailed }: { look: VaultPageLook; o
       createdAt: now,
       updatedAt: now,
     });
-    setBusy(true);
-    try {
-      await vault.saveEntry(entry);
-      onClose();
-    } catch (_error) {
-      setBusy(false);
-      onFailed();
-    }
+    void run(() => vault.saveEntry(entry));
   };
   const onEnter = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') void save();
+    if (e.key === 'Enter') save();
   };
   return (
-    // No <form>: the browser would offer to keep the typed password for this site.
-    <Dialog open onClose={busy ? undefined : onClose} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby="vault-add-title" data-testid="vault-add-dialog" slotProps={{ paper: { style: { width: 440, maxWidth: 'calc(100% - 32px)' } } }}>
-      <DialogTitle id="vault-add-title" style={{ fontWeight: 800 }}>
-        {t(T.savePasswordTitle)}
-      </DialogTitle>
-      <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>
-        <TextField
-          fullWidth
-          autoFocus
-          label={t(T.service)}
-          value={service}
-          onChange={(e) => setService(e.target.value)}
-          onKeyDown={onEnter}
-          slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'vault-add-service', dir: 'auto' }, inputLabel: { shrink: true } }}
-          style={{ marginTop: 6 }}
-        />
-        <TextField
-          fullWidth
-          label={t(T.username)}
-          value={username}
-          onChange={(e) => setUsername(e.target.value)}
-          onKeyDown={onEnter}
-          slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'vault-add-username', dir: 'auto' }, inputLabel: { shrink: true } }}
-        />
-        <TextField
-          fullWidth
-          type="password"
-          label={t(T.password)}
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          onKeyDown={onEnter}
-          slotProps={{ htmlInput: { ...PRIVATE_INPUT, autoComplete: 'new-password', 'data-testid': 'vault-add-password', dir: 'ltr' }, inputLabel: { shrink: true } }}
-        />
-      </DialogContent>
-      <DialogActions style={{ padding: '8px 20px 16px' }}>
-        <Button data-testid="vault-add-cancel" onClick={onClose} disabled={busy}>
-          {t(C.cancel)}
-        </Button>
-        <Button data-testid="vault-add-save" variant="contained" disabled={busy} onClick={() => void save()}>
-          {t(C.save)}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <VaultFormDialog look={look} testId="vault-add-dialog" title={t(T.savePasswordTitle)} busy={busy} onClose={onClose} onSave={save}>
+      <TextField
+        fullWidth
+        autoFocus
+        label={t(T.service)}
+        value={service}
+        onChange={(e) => setService(e.target.value)}
+        onKeyDown={onEnter}
+        slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'vault-add-service', dir: 'auto' }, inputLabel: { shrink: true } }}
+        style={{ marginTop: 6 }}
+      />
+      <TextField
+        fullWidth
+        label={t(T.username)}
+        value={username}
+        onChange={(e) => setUsername(e.target.value)}
+        onKeyDown={onEnter}
+        slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'vault-add-username', dir: 'auto' }, inputLabel: { shrink: true } }}
+      />
+      <TextField
+        fullWidth
+        type="password"
+        label={t(T.password)}
+        value={password}
+        onChange={(e) => setPassword(e.target.value)}
+        onKeyDown={onEnter}
+        slotProps={{ htmlInput: { ...PRIVATE_INPUT, autoComplete: 'new-password', 'data-testid': 'vault-add-password', dir: 'ltr' }, inputLabel: { shrink: true } }}
+      />
+    </VaultFormDialog>
   );
 }

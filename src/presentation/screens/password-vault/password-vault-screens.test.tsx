@@ -46,12 +46,12 @@ describe('the password manager', () => {
     fireEvent.click(byTest('vault-add'));
     type('vault-add-service', '   ');
     type('vault-add-password', 'x');
-    await act(async () => fireEvent.click(byTest('vault-add-save')));
+    await act(async () => fireEvent.click(byTest('vault-add-dialog-save')));
     expect(byTest('vault-add-dialog')).toBeTruthy();
     type('vault-add-service', '  GitHub ');
     type('vault-add-username', ' sara ');
     type('vault-add-password', '   ');
-    await act(async () => fireEvent.click(byTest('vault-add-save')));
+    await act(async () => fireEvent.click(byTest('vault-add-dialog-save')));
     await waitFor(() => expect(screen.queryByTestId('vault-add-dialog')).toBeNull());
     const [saved] = fx.vault.entries;
     expect([saved.serviceName, saved.username, saved.password, saved.category, saved.id]).toEqual(['GitHub', 'sara', '   ', 'personal', `pwd_${fx.memory.clock.now()}`]);
@@ -81,12 +81,12 @@ describe('the password manager', () => {
     type('vault-add-service', 'Bank');
     type('vault-add-password', 'pw');
     fx.memory.prefs.writeFailure = new Error('full');
-    await act(async () => fireEvent.click(byTest('vault-add-save')));
+    await act(async () => fireEvent.click(byTest('vault-add-dialog-save')));
     await waitFor(() => expect(screen.getByText('Could not save. Nothing was changed.')).toBeTruthy());
     expect(byTest('vault-add-dialog')).toBeTruthy();
     expect(fx.vault.entries).toEqual([]);
     fx.memory.prefs.writeFailure = null;
-    await act(async () => fireEvent.click(byTest('vault-add-save')));
+    await act(async () => fireEvent.click(byTest('vault-add-dialog-save')));
     await waitFor(() => expect(screen.queryByTestId('vault-add-dialog')).toBeNull());
     expect(fx.vault.entries.map((e) => e.serviceName)).toEqual(['Bank']);
   });
@@ -195,10 +195,10 @@ describe('the secure notes page', () => {
 
     fireEvent.click(byTest('notes-add'));
     type('note-add-title-field', '   ');
-    await act(async () => fireEvent.click(byTest('note-add-save')));
+    await act(async () => fireEvent.click(byTest('note-add-dialog-save')));
     expect(byTest('note-add-dialog')).toBeTruthy();
     type('note-add-title-field', ' Locker ');
-    await act(async () => fireEvent.click(byTest('note-add-save')));
+    await act(async () => fireEvent.click(byTest('note-add-dialog-save')));
     await waitFor(() => expect(screen.queryByTestId('note-add-dialog')).toBeNull());
     expect(fx.vault.secureNotes.map((n) => [n.title, n.body, n.category])).toEqual([['Locker', '', 'Personal']]);
     expect(byTest('note-body').textContent).toBe('');

@@ -2,10 +2,6 @@
 // shares the password vault's one lock state.
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -22,7 +18,7 @@ import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { SECURE_NOTES_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password-vault-texts';
-import { ConfirmDeleteDialog, PRIVATE_INPUT, freshVaultId, useVaultMessage, useVaultPageLook, type VaultPageLook } from './vault-page-parts';
+import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from './vault-page-parts';
 
 export function SecureNotesScreen() {
   const vault = useListenable(PasswordVaultService.instance);
@@ -32,6 +28,7 @@ export function SecureNotesScreen() {
   const [deleting, setDeleting] = useState<SecureNoteEntry | null>(null);
   const bar = useVaultMessage();
   const unlocked = vault.isUnlocked;
+  const notSaved = () => bar.show(t(C.notSaved), 'error');
 
   const body = unlocked ? (
     <div role="list" aria-label={t(T.title)} data-testid="notes-list" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 16px 96px', maxWidth: 760, margin: '0 auto' }}>
@@ -83,22 +80,16 @@ export function SecureNotesScreen() {
           ) : null
         }
       />
-      {adding ? <NewNoteDialog look={look} onClose={() => setAdding(false)} onFailed={() => bar.show(t(C.notSaved), 'error')} /> : null}
+      {adding ? <NewNoteDialog look={look} onClose={() => setAdding(false)} onFailed={notSaved} /> : null}
       {deleting ? (
         <ConfirmDeleteDialog
           testId="note-delete-dialog"
           look={look}
           question={t(T.deleteNoteQuestion)}
           subject={deleting.title}
-          onCancel={() => setDeleting(null)}
-          onConfirm={async () => {
-            try {
-              await vault.deleteSecureNote(deleting.id);
-              setDeleting(null);
-            } catch (_error) {
-              bar.show(t(C.notSaved), 'error');
-            }
-          }}
+          onClose={() => setDeleting(null)}
+          remove={() => vault.deleteSecureNote(deleting.id)}
+          onFailed={notSaved}
         />
       ) : null}
       <FloatingMessage message={bar.message} dir={look.dir} onClose={bar.close} />
@@ -110,9 +101,9 @@ function NewNoteDialog({ look, onClose, onFailed }: { look: VaultPageLook; onClo
   const { t } = look;
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [busy, setBusy] = useState(false);
-  const save = async () => {
-    if (busy || title.trim() === '') return;
+  const { busy, run } = useVaultWrite(onClose, onFailed);
+  const save = () => {
+    if (title.trim() === '') return;
     const vault = PasswordVaultService.instance;
     const note = new SecureNoteEntry({
       id: freshVaultId('sn', platform().clock.now(), vault.secureNotes),
@@ -121,51 +112,31 @@ function NewNoteDialog({ look, onClose, onFailed }: { look: VaultPageLook; onClo
       category: DEFAULT_NOTE_CATEGORY,
       updatedAt: TavroDateTime.now(),
     });
-    setBusy(true);
-    try {
-      await vault.saveSecureNote(note);
-      onClose();
-    } catch (_error) {
-      setBusy(false);
-      onFailed();
-    }
+    void run(() => vault.saveSecureNote(note));
   };
   return (
-    <Dialog open onClose={busy ? undefined : onClose} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby="note-add-title" data-testid="note-add-dialog" slotProps={{ paper: { style: { width: 460, maxWidth: 'calc(100% - 32px)' } } }}>
-      <DialogTitle id="note-add-title" style={{ fontWeight: 800 }}>
-        {t(T.newNote)}
-      </DialogTitle>
-      <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>
-        <TextField
-          fullWidth
-          autoFocus
-          label={t(T.noteTitle)}
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void save();
-          }}
-          slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'note-add-title-field', dir: 'auto' }, inputLabel: { shrink: true } }}
-          style={{ marginTop: 6 }}
-        />
-        <TextField
-          fullWidth
-          multiline
-          rows={3}
-          label={t(T.noteBody)}
-          value={body}
-          onChange={(e) => setBody(e.target.value)}
-          slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'note-add-body', dir: 'auto' }, inputLabel: { shrink: true } }}
-        />
-      </DialogContent>
-      <DialogActions style={{ padding: '8px 20px 16px' }}>
-        <Button data-testid="note-add-cancel" onClick={onClose} disabled={busy}>
-          {t(C.cancel)}
-        </Button>
-        <Button data-testid="note-add-save" variant="contained" disabled={busy} onClick={() => void save()}>
-          {t(C.save)}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <VaultFormDialog look={look} testId="note-add-dialog" title={t(T.newNote)} busy={busy} onClose={onClose} onSave={save}>
+      <TextField
+        fullWidth
+        autoFocus
+        label={t(T.noteTitle)}
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') save();
+        }}
+        slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'note-add-title-field', dir: 'auto' }, inputLabel: { shrink: true } }}
+        style={{ marginTop: 6 }}
+      />
+      <TextField
+        fullWidth
+        multiline
+        rows={3}
+        label={t(T.noteBody)}
+        value={body}
+        onChange={(e) => setBody(e.target.value)}
+        slotProps={{ htmlInput: { ...PRIVATE_INPUT, 'data-testid': 'note-add-body', dir: 'auto' }, inputLabel: { shrink: true } }}
+      />
+    </VaultFormDialog>
   );
 }

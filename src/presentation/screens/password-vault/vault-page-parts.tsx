@@ -1,6 +1,6 @@
 // Pieces both vault pages use: the language and colours, the delete question and the
 // fields that keep what is typed away from the browser's helpers.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -56,25 +56,83 @@ export function useVaultMessage() {
   };
 }
 
-/** Asks before a delete; a failed delete keeps the question open. */
+/**
+ * One write from a dialog: closes it once stored; a failure keeps it open, says so and lets
+ * the user try again. A second press while the write runs does nothing.
+ */
+export function useVaultWrite(onClose: () => void, onFailed: () => void) {
+  const [busy, setBusy] = useState(false);
+  const run = async (write: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await write();
+      onClose();
+    } catch (_error) {
+      setBusy(false);
+      onFailed();
+    }
+  };
+  return { busy, run };
+}
+
+/** A dialog of fields with Cancel and Save, and no <form>: the browser would offer to keep a typed password for this site. */
+export function VaultFormDialog({
+  look,
+  testId,
+  title,
+  busy,
+  onClose,
+  onSave,
+  children,
+}: {
+  look: VaultPageLook;
+  testId: string;
+  title: string;
+  busy: boolean;
+  onClose: () => void;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog open onClose={busy ? undefined : onClose} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby={`${testId}-title`} data-testid={testId} slotProps={{ paper: { style: { width: 460, maxWidth: 'calc(100% - 32px)' } } }}>
+      <DialogTitle id={`${testId}-title`} style={{ fontWeight: 800 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>{children}</DialogContent>
+      <DialogActions style={{ padding: '8px 20px 16px' }}>
+        <Button data-testid={`${testId}-cancel`} onClick={onClose} disabled={busy}>
+          {look.t(VAULT_COMMON_TEXTS.cancel)}
+        </Button>
+        <Button data-testid={`${testId}-save`} variant="contained" disabled={busy} onClick={onSave}>
+          {look.t(VAULT_COMMON_TEXTS.save)}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks before a delete; a failed delete keeps the question open and says so. */
 export function ConfirmDeleteDialog({
   question,
   subject,
   look,
-  onCancel,
-  onConfirm,
   testId,
+  onClose,
+  remove,
+  onFailed,
 }: {
   question: string;
   subject: string;
   look: VaultPageLook;
-  onCancel: () => void;
-  onConfirm: () => Promise<void>;
   testId: string;
+  onClose: () => void;
+  remove: () => Promise<void>;
+  onFailed: () => void;
 }) {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useVaultWrite(onClose, onFailed);
   return (
-    <Dialog open onClose={busy ? undefined : onCancel} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby={`${testId}-title`} aria-describedby={`${testId}-subject`} data-testid={testId}>
+    <Dialog open onClose={busy ? undefined : onClose} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby={`${testId}-title`} aria-describedby={`${testId}-subject`} data-testid={testId}>
       <DialogTitle id={`${testId}-title`} style={{ fontWeight: 800 }}>
         {question}
       </DialogTitle>
@@ -84,19 +142,10 @@ export function ConfirmDeleteDialog({
         </DialogContentText>
       </DialogContent>
       <DialogActions style={{ padding: '8px 20px 16px' }}>
-        <Button data-testid={`${testId}-cancel`} onClick={onCancel} disabled={busy}>
+        <Button data-testid={`${testId}-cancel`} onClick={onClose} disabled={busy}>
           {look.t(VAULT_COMMON_TEXTS.cancel)}
         </Button>
-        <Button
-          data-testid={`${testId}-confirm`}
-          variant="contained"
-          color="error"
-          disabled={busy}
-          onClick={() => {
-            setBusy(true);
-            void onConfirm().finally(() => setBusy(false));
-          }}
-        >
+        <Button data-testid={`${testId}-confirm`} variant="contained" color="error" disabled={busy} onClick={() => void run(remove)}>
           {look.t(VAULT_COMMON_TEXTS.delete)}
         </Button>
       </DialogActions>
