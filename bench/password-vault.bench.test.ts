@@ -12,26 +12,12 @@ import { matchingEntries } from '../src/data/services/password-vault/password-va
 import { PASSWORD_LIST_KEY, PasswordVaultService, SECURE_NOTES_KEY } from '../src/data/services/password-vault/password-vault-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
 import { withHarnessPage } from './harness-page';
+import { fmt, median, timed, timedAsync } from './measure';
 
 const RUNS = 9;
 const ENTRIES = 2000;
 const NOTES = 500;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
-
-const fmt = (n: number) => (n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toFixed(4));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function timed(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
-async function timedAsync(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
 
 const SITES = ['GitHub', 'Al Rajhi Bank', 'البريد', 'Netflix', 'Work VPN', 'Gym', 'STC', 'Amazon', 'Absher', 'Airline'];
 

@@ -13,29 +13,10 @@ import { MemoryBilingualDocuments } from '../src/data/services/bilingual/bilingu
 import { ProfileCompletionService } from '../src/data/services/profile-completion-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
 import { withHarnessPage } from './harness-page';
+import { fmt, median, timed, timedAsync } from './measure';
 
 const RUNS = 7;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
-
-function fmt(n: number): string {
-  return n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toFixed(4);
-}
-
-function median(xs: number[]): number {
-  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-}
-
-function timed(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
-async function timedAsync(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
 
 /** 2,000 approved pairs, as years of accepted translations would leave. */
 async function seededBilingual(): Promise<BilingualIdentityService> {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
 import { entry, setUpVault, type VaultFixture } from '../data/services/password-vault/password-vault-test-support';
@@ -14,6 +15,7 @@ beforeEach(async () => {
   resetShellPortsForTests();
   resetBackupMembersForTests();
 });
+afterEach(() => setDebugLogSink(null));
 
 describe('the password vault registration', () => {
   it('gives the shell the lock it calls when the app is paused', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { VaultEncryptionService } from '../vault-encryption-service';
 import { passwordVaultBackupMember, readSealedBackup, sealedBackupsOf, vaultBackupProblem, type VaultBackupValue } from './password-vault-backup';
 import { PASSWORD_LIST_KEY, PENDING_BACKUPS_KEY, RECOVERY_ENVELOPE_KEY, SECURE_NOTES_KEY, type PasswordVaultService } from './password-vault-service';
@@ -13,6 +14,7 @@ beforeEach(async () => {
   fx = await setUpVault();
   vault = fx.vault;
 });
+afterEach(() => setDebugLogSink(null));
 
 async function filled(entries: string[], notes: string[] = []): Promise<void> {
   expect(await vault.authenticateAndUnlock()).toBe(true);

@@ -15,13 +15,10 @@ import { defaultRecoveryCipher, sealRecoveryEnvelope } from './vault-recovery-cr
 
 let fx: VaultFixture;
 let vault: PasswordVaultService;
-let logs: string[];
 
 beforeEach(async () => {
   fx = await setUpVault();
   vault = fx.vault;
-  logs = [];
-  setDebugLogSink((line) => logs.push(line));
 });
 afterEach(() => setDebugLogSink(null));
 
@@ -221,6 +218,6 @@ describe('recovering with the key', () => {
   it('logs no key and no secret', async () => {
     await vault.recoverVaultWithKey('TAVRO-WRONG');
     await vault.recoverVaultWithKey(key);
-    expect(logs.join('\n')).not.toMatch(/TAVRO-|secret-/);
+    expect(fx.logs.join('\n')).not.toMatch(/TAVRO-|secret-/);
   });
 });

@@ -14,13 +14,10 @@ import { entry, note, restart, setUpVault, type VaultFixture } from './password-
 
 let fx: VaultFixture;
 let vault: PasswordVaultService;
-let logs: string[];
 
 beforeEach(async () => {
   fx = await setUpVault();
   vault = fx.vault;
-  logs = [];
-  setDebugLogSink((line) => logs.push(line));
 });
 afterEach(() => setDebugLogSink(null));
 
@@ -98,8 +95,8 @@ describe('unlocking', () => {
     await expect(vault.saveEntry(entry('pwd_1'))).rejects.toThrow('Vault is locked');
     await expect(vault.deleteEntry('pwd_1')).rejects.toThrow('Vault is locked');
     expect(stored(PASSWORD_LIST_KEY)).toEqual({ type: 'string', value: unreadable });
-    expect(logs.join('\n')).not.toContain('hunter2');
-    expect(logs.some((l) => l.startsWith('PasswordVaultService load error: '))).toBe(true);
+    expect(fx.logs.join('\n')).not.toContain('hunter2');
+    expect(fx.logs.some((l) => l.startsWith('PasswordVaultService load error: '))).toBe(true);
   });
 
   it('clears the read problem at the next good unlock', async () => {

@@ -1,4 +1,5 @@
 // A fresh memory platform, vault key, app lock and password vault for each test.
+import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../../platform/test-support';
 import { BiometricAuthService } from '../biometric-auth-service';
@@ -10,6 +11,8 @@ import type { RecoveryCipher } from './vault-recovery-crypto';
 export interface VaultFixture {
   readonly memory: MemoryPlatform;
   readonly vault: PasswordVaultService;
+  /** Every debug line since the set-up (reset the sink with `setDebugLogSink(null)` after the test). */
+  readonly logs: string[];
 }
 
 export async function setUpVault(options: MemoryPlatformOptions & { cipher?: RecoveryCipher } = {}): Promise<VaultFixture> {
@@ -18,7 +21,9 @@ export async function setUpVault(options: MemoryPlatformOptions & { cipher?: Rec
   await VaultEncryptionService.instance.initialize();
   BiometricAuthService.resetForTests();
   const vault = PasswordVaultService.resetForTests({ cipher: options.cipher });
-  return { memory, vault };
+  const logs: string[] = [];
+  setDebugLogSink((line) => logs.push(line));
+  return { memory, vault, logs };
 }
 
 /** The same stored data read by a new process: new services, the preferences as they were written. */
@@ -27,7 +32,7 @@ export async function restart(fx: VaultFixture): Promise<VaultFixture> {
   VaultEncryptionService.resetForTests();
   await VaultEncryptionService.instance.initialize();
   BiometricAuthService.resetForTests();
-  return { memory: fx.memory, vault: PasswordVaultService.resetForTests() };
+  return { memory: fx.memory, vault: PasswordVaultService.resetForTests(), logs: fx.logs };
 }
 
 export function entry(id: string, fields: Partial<ConstructorParameters<typeof PasswordVaultEntry>[0]> = {}): PasswordVaultEntry {
