@@ -63,11 +63,12 @@ const TEXTS = {
   },
 };
 
+// The desktop runs use a passkey with a PRF, so the app lock also seals the vault key.
 const RUNS = [
-  { lang: 'en', width: 390 },
-  { lang: 'ar', width: 390 },
-  { lang: 'en', width: 1280 },
-  { lang: 'ar', width: 1280 },
+  { lang: 'en', width: 390, prf: false },
+  { lang: 'ar', width: 390, prf: false },
+  { lang: 'en', width: 1280, prf: true },
+  { lang: 'ar', width: 1280, prf: true },
 ];
 
 // Drives the page lifecycle the way a tab switch does.
@@ -86,7 +87,7 @@ describe('password vault pages in the browser', () => {
     await browser?.close();
   });
 
-  async function open({ lang, width, authenticator }) {
+  async function open({ lang, width, authenticator, prf = false }) {
     const context = await browser.newContext({ viewport: { width, height: 860 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: HARNESS_ORIGIN.origin });
     const page = await context.newPage();
@@ -97,7 +98,7 @@ describe('password vault pages in the browser', () => {
     await cdp.send('WebAuthn.enable', { enableUI: false });
     if (authenticator) {
       await cdp.send('WebAuthn.addVirtualAuthenticator', {
-        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: prf },
       });
     }
     await page.goto(HARNESS);
@@ -130,9 +131,9 @@ describe('password vault pages in the browser', () => {
 
   const services = (page) => page.getByTestId('vault-entry-service').allInnerTexts();
 
-  for (const { lang, width } of RUNS) {
-    it(`unlock, add, search, reveal, copy, wipe, delete, reload, lock and hide (${lang}, ${width} px)`, async () => {
-      const { context, page, errors, t } = await open({ lang, width, authenticator: true });
+  for (const { lang, width, prf } of RUNS) {
+    it(`unlock, add, search, reveal, copy, wipe, delete, reload, lock and hide (${lang}, ${width} px${prf ? ', vault key under the passkey' : ''})`, async () => {
+      const { context, page, errors, t } = await open({ lang, width, authenticator: true, prf });
       // The lock's credential is what the device's check answers with.
       assert.equal(await page.evaluate(() => window.tavroVault.setAppLockEnabled(true)), true);
       const tag = `password-vault-${lang}-${width}`;
@@ -210,6 +211,7 @@ describe('password vault pages in the browser', () => {
       await reachShell(page);
       await openManager(page);
       assert.equal(await stateOf(page, 'password-manager'), 'locked');
+      assert.equal((await page.evaluate(() => window.tavroVault.state())).keyProtection, prf ? 'passkey' : 'device');
       await page.getByTestId('vault-unlock').click();
       await waitState(page, 'password-manager', 'unlocked');
       assert.deepEqual(await services(page), ['GitHub']);
@@ -232,9 +234,9 @@ describe('password vault pages in the browser', () => {
     });
   }
 
-  for (const { lang, width } of [RUNS[0], RUNS[3]]) {
+  for (const { lang, width, prf } of [RUNS[0], RUNS[3]]) {
     it(`secure notes share the lock: add, see, delete with a question, reload (${lang}, ${width} px)`, async () => {
-      const { context, page, errors, t } = await open({ lang, width, authenticator: true });
+      const { context, page, errors, t } = await open({ lang, width, authenticator: true, prf });
       assert.equal(await page.evaluate(() => window.tavroVault.setAppLockEnabled(true)), true);
       const tag = `secure-notes-${lang}-${width}`;
       await page.evaluate(() => window.tavroVault.openSecureNotes());

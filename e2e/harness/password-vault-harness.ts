@@ -21,7 +21,7 @@ declare global {
       setAppLockEnabled(enabled: boolean): Promise<boolean>;
       setLanguage(code: 'en' | 'ar'): void;
       setTheme(mode: 'dark' | 'light'): Promise<void>;
-      state(): { isUnlocked: boolean; entries: number; notes: number; isRecoveryConfigured: boolean };
+      state(): { isUnlocked: boolean; entries: number; notes: number; isRecoveryConfigured: boolean; keyProtection: string | null };
       storedPasswordList(): Promise<string | null>;
       /** Stores `count` generated entries in one write, as a long-used vault holds them; read at the next unlock. */
       seed(count: number): Promise<void>;
@@ -44,7 +44,7 @@ window.tavroVault = {
   setTheme: (mode) => TavroThemeController.instance.setThemeMode(mode),
   state() {
     const v = PasswordVaultService.instance;
-    return { isUnlocked: v.isUnlocked, entries: v.entries.length, notes: v.secureNotes.length, isRecoveryConfigured: v.isRecoveryConfigured };
+    return { isUnlocked: v.isUnlocked, entries: v.entries.length, notes: v.secureNotes.length, isRecoveryConfigured: v.isRecoveryConfigured, keyProtection: VaultEncryptionService.instance.keyProtection };
   },
   async storedPasswordList() {
     return (await platform().preferences()).getString(PASSWORD_LIST_KEY);

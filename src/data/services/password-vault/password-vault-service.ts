@@ -191,14 +191,18 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
     return this._deadline;
   }
 
-  /** Reads the set-up flag; never fails. */
+  /**
+   * Reads the set-up flag, then makes sure the vault key is loaded; never fails. The flag is
+   * read first: a key that waits for the passkey must not hide a recovery key that exists.
+   */
   async initialize(): Promise<void> {
     this._attach();
     try {
-      await this._vault.initialize();
       const prefs = await this._preferences();
       this._isRecoveryConfigured = prefs.getBool(RECOVERY_SETUP_KEY) ?? false;
       this._hasPendingBackup = !!prefs.getString(PENDING_BACKUPS_KEY);
+      this.notifyListeners();
+      await this._vault.initialize();
     } catch (error) {
       debugLog(`PasswordVaultService init error: ${kindOf(error)}`);
     }
