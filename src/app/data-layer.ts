@@ -6,4 +6,5 @@ import '../data/engine/ai/ai-startup';
 import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
+import './companion-rule-ports-registration';
 import './search-registration';

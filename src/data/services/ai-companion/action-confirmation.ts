@@ -3,7 +3,7 @@
 // the owner's write ends.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
-import { containsArabic } from '../../../core/utils/text-utils';
+import { startsInArabic } from '../../../core/utils/text-utils';
 import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
@@ -110,6 +110,14 @@ function storeOutcome(svc: AiCompanionService, sessionId: string | null, updated
   svc._notify();
 }
 
+/**
+ * Receipts, cancellations too, speak the proposal's language: every proposal opens in its own
+ * language, so its first letter decides, whatever account or mood name it quotes.
+ */
+export function receiptIsArabic(proposal: ChatMessage): boolean {
+  return startsInArabic(proposal.text);
+}
+
 function receipt(svc: AiCompanionService, text: string, citations: readonly string[]): ChatMessage {
   return svc._companionMessage('comp_', text, citations);
 }
@@ -124,7 +132,7 @@ export async function confirmProposal(svc: AiCompanionService, message: ChatMess
   svc._inFlightConfirmations.add(message.id);
   svc._notify();
   try {
-    const arabic = containsArabic(message.text);
+    const arabic = receiptIsArabic(message);
     const pick = (pair: readonly [string, string]) => pair[arabic ? 1 : 0];
     let text: string;
     switch (kind) {
@@ -194,9 +202,11 @@ async function recordMoney(
   let account: FinancialAccount | undefined = byName(action.accountName) ?? accounts[0];
   let createdCash = false;
   if (!account) {
+    // Under the name the proposal showed ("Cash" / "نقدي"; an older proposal's "الرئيسي").
+    const proposed = action.accountName.trim();
     const cash = new FinancialAccount({
       id: `acc_cash_${now.millisecondsSinceEpoch}`,
-      name: NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
+      name: proposed !== '' ? proposed : NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
       type: 'cashWallet',
       currency: action.currency.trim() !== '' ? action.currency : 'SAR',
       openingBalance: 0,
@@ -256,7 +266,7 @@ export function cancelAction(svc: AiCompanionService, message: ChatMessage, kind
     kind === 'financial' ? current.financialAction : kind === 'fitness' ? current.fitnessAction : kind === 'mood' ? current.moodAction : current.profileAction;
   if (!hasPayload) return;
   const sessionId = svc._conversationOf(message.id);
-  const arabic = containsArabic(message.text);
+  const arabic = receiptIsArabic(message);
   storeOutcome(svc, sessionId, doneCopy(current, kind), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
 }
 

@@ -8,7 +8,7 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { containsArabic } from '../../../core/utils/text-utils';
+import { startsInArabic } from '../../../core/utils/text-utils';
 import { platform } from '../../../platform/index';
 import { CompanionConversationContext } from '../../engine/ai/companion-intent-models';
 import { KnowledgeEngine } from '../../engine/index';
@@ -489,8 +489,8 @@ export class AiCompanionService extends ChangeNotifier {
   static _intensityDisplay = texts.intensityDisplay;
   static _categoryDisplay = texts.categoryDisplay;
 
-  /** Arabic by the letters of a proposal's text (receipts follow their proposal). */
+  /** Arabic by the first letter of a proposal's text (receipts follow their proposal). */
   static _isArabicText(text: string): boolean {
-    return containsArabic(text);
+    return startsInArabic(text);
   }
 }

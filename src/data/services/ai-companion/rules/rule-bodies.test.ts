@@ -9,6 +9,7 @@ import { MoodEntry } from '../../../models/mood/mood-models';
 import { companionRuleBody, type CompanionRuleName, type CompanionRun } from '../companion-rules';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import './index';
+import '../../../../app/companion-rule-ports-registration';
 
 let fx: CompanionFixture;
 beforeEach(async () => {
@@ -42,11 +43,11 @@ const account = (id: string, name: string, currency = 'SAR') =>
 
 describe('money proposals', () => {
   it.each([
-    ['I paid 50 for fuel', 'I identified an expense of 50.0 SAR from الرئيسي under transportationAndFuel. Please confirm to record this expense:', 'add_expense', 'transportationAndFuel', 'Personal Expense'],
-    ['spent 12.5 usd on dining', 'I identified an expense of 12.5 USD from الرئيسي under foodAndDining. Please confirm to record this expense:', 'add_expense', 'foodAndDining', 'Personal Expense'],
-    ['received 300 and paid 20', 'I identified an incoming income of 300.0 SAR to الرئيسي. Please confirm to log it:', 'add_income', 'otherIncome', 'Income Received'],
-    ['نزل راتبي 8000', 'فهمت أنك استلمت دخلاً بقيمة 8000.0 SAR إلى حساب الرئيسي. يرجى تأكيد المعاملة لتسجيلها في حساباتك:', 'add_income', 'salary', 'استلام راتب / دخل'],
-    ['صرفت 40 جنيه على الأكل', 'فهمت أنك أنفقت 40.0 EGP من حساب الرئيسي في بند foodAndDining. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:', 'add_expense', 'foodAndDining', 'مصروف شخصي'],
+    ['I paid 50 for fuel', 'I identified an expense of 50.0 SAR from Cash under Transport & Fuel. Please confirm to record this expense:', 'add_expense', 'transportationAndFuel', 'Personal Expense'],
+    ['spent 12.5 usd on dining', 'I identified an expense of 12.5 USD from Cash under Food & Dining. Please confirm to record this expense:', 'add_expense', 'foodAndDining', 'Personal Expense'],
+    ['received 300 and paid 20', 'I identified an incoming income of 300.0 SAR to Cash. Please confirm to log it:', 'add_income', 'otherIncome', 'Income Received'],
+    ['نزل راتبي 8000', 'فهمت أنك استلمت دخلاً بقيمة 8000.0 SAR إلى حساب نقدي. يرجى تأكيد المعاملة لتسجيلها في حساباتك:', 'add_income', 'salary', 'استلام راتب / دخل'],
+    ['صرفت 40 جنيه على الأكل', 'فهمت أنك أنفقت 40.0 EGP من حساب نقدي في بند طعام. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:', 'add_expense', 'foodAndDining', 'مصروف شخصي'],
   ])('%s', async (message, text, actionType, category, title) => {
     const reply = await answer('money', message);
     expect(reply?.text).toBe(text);
@@ -152,7 +153,7 @@ describe('conversation and profile replies', () => {
 describe('health, career, document and family replies', () => {
   it('a BMI without inputs lists what is missing, attaches no metric and sets the health topic', async () => {
     const reply = await answer('bmi', 'what is my bmi');
-    expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height, Weight. Please update your height and weight in My Health.');
+    expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height (cm), Weight (kg). Please update your height and weight in My Health.');
     expect(reply?.derivedMetric).toBeNull();
     expect(reply?.sourceCitations).toEqual(['Life Intelligence Engine: WHO BMI Calculator']);
     expect(fx.svc._activeContextTopic).toBe('health');
