@@ -98,6 +98,11 @@ export const WORKOUT_WORDS = [
   'تمرنت', 'رحت الجيم', 'لعبت حديد', 'جريت', 'ركضت', 'مشيت', 'سبحت', 'logged workout', 'ran', 'walked', 'gym session',
   'workout session', 'finished my workout', 'finished workout', 'trained',
 ];
+export const MOOD_LOG_PHRASES = [
+  'سجل مزاجي', 'سجل إني', 'سجل اني', 'أنا مبسوط', 'انا مبسوط', 'أنا زعلان', 'انا زعلان', 'أنا متضايق', 'انا متضايق', 'أنا تعبان',
+  'انا تعبان', 'حاسس بإحباط', 'حاسس باحباط', 'حاسس براحة', 'حاسس بضيق', 'حاسس بزعل', 'log my mood', 'i feel happy', 'i feel sad',
+  'i feel frustrated', 'feeling happy', 'feeling sad', 'feeling relaxed', 'feeling unwell',
+];
 export const QUESTION_MARKERS = [' كم ', 'how many', 'what did', 'ماذا', 'ايش', 'show me', 'أرني', 'هل ', '?', '؟'];
 
 export function isQuestion(lowered: string): boolean {
@@ -154,15 +159,7 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   ['profileFact', () => true],
   ['money', ({ lowered }) => has(lowered, [...MONEY_WORDS.expense, ...MONEY_WORDS.income, ...MONEY_WORDS.transfer]) && hasPositiveNumber(lowered)],
   ['logWorkout', ({ lowered }) => has(lowered, WORKOUT_LOG_PHRASES) || (!isQuestion(lowered) && has(lowered, WORKOUT_WORDS))],
-  [
-    'logMood',
-    ({ lowered }) =>
-      has(lowered, [
-        'سجل مزاجي', 'سجل إني', 'سجل اني', 'أنا مبسوط', 'انا مبسوط', 'أنا زعلان', 'انا زعلان', 'أنا متضايق', 'انا متضايق', 'أنا تعبان',
-        'انا تعبان', 'حاسس بإحباط', 'حاسس باحباط', 'حاسس براحة', 'حاسس بضيق', 'حاسس بزعل', 'log my mood', 'i feel happy', 'i feel sad',
-        'i feel frustrated', 'feeling happy', 'feeling sad', 'feeling relaxed', 'feeling unwell',
-      ]),
-  ],
+  ['logMood', ({ lowered }) => has(lowered, MOOD_LOG_PHRASES)],
   [
     'moodHistory',
     ({ lowered }) =>
@@ -320,7 +317,10 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     if (recall) return recall(svc, message, run.isArabic, run.citations);
   }
 
-  if (packet.directAnswer !== null && packet.directAnswer !== undefined) {
+  // A mood to record ("i feel happy") is no question about the mood history, though its words
+  // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
+  const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood) {
     if (packet.domain) svc._activeContextTopic = packet.domain;
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }
