@@ -6,12 +6,16 @@ import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelli
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { storeJourneyWriter } from '../data/services/ai-companion/journey-store-writer';
 
-const engine = LifeIntelligenceEngine.instance;
+/** Registers what is built; called once at import (and again by tests that reset the ports). */
+export function registerAppCompanionRulePorts(): void {
+  const engine = LifeIntelligenceEngine.instance;
+  registerCompanionRulePorts({
+    lifeIntelligence: {
+      calculateBmi: (heightCm, weightKg) => engine.calculateBmi(heightCm, weightKg),
+      evaluateDocumentExpirations: (documents) => engine.evaluateDocumentExpirations(documents),
+    },
+    dailyJourney: storeJourneyWriter(() => KnowledgeEngine.instance),
+  });
+}
 
-registerCompanionRulePorts({
-  lifeIntelligence: {
-    calculateBmi: (heightCm, weightKg) => engine.calculateBmi(heightCm, weightKg),
-    evaluateDocumentExpirations: (documents) => engine.evaluateDocumentExpirations(documents),
-  },
-  dailyJourney: storeJourneyWriter(() => KnowledgeEngine.instance),
-});
+registerAppCompanionRulePorts();

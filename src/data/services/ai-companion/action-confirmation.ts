@@ -205,7 +205,7 @@ async function recordMoney(
     // Under the name the proposal showed ("Cash" / "نقدي"; an older proposal's "الرئيسي").
     const proposed = action.accountName.trim();
     const cash = new FinancialAccount({
-      id: `acc_cash_${now.millisecondsSinceEpoch}`,
+      id: svc._newId('acc_cash_'),
       name: proposed !== '' ? proposed : NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
       type: 'cashWallet',
       currency: action.currency.trim() !== '' ? action.currency : 'SAR',
@@ -228,7 +228,7 @@ async function recordMoney(
     toAccountId = target.id;
   }
   const transaction = new FinancialTransaction({
-    id: `tx_${now.millisecondsSinceEpoch}`,
+    id: svc._newId('tx_'),
     title: action.title.trim() !== '' ? action.title : DEFAULT_TRANSACTION_TITLE,
     type,
     amount: action.amount,

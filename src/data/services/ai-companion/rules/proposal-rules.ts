@@ -221,7 +221,7 @@ export function logWorkout(svc: AiCompanionService, run: CompanionRun) {
       : 0;
   const iso = now.toIso8601String();
   const activity = new WorkoutActivity({
-    id: `act_${now.millisecondsSinceEpoch}`,
+    id: svc._newId('act_'),
     type: kind.type,
     title: kind.title,
     dateTime: iso,
@@ -288,7 +288,7 @@ export function logMood(svc: AiCompanionService, run: CompanionRun) {
   run.citations.push(MOOD_CITATION);
   const now = TavroDateTime.now();
   const entry = new MoodEntry({
-    id: `mood_ai_${now.millisecondsSinceEpoch}`,
+    id: svc._newId('mood_ai_'),
     moodType: moodTypeOf(lowered),
     intensity: moodIntensityOf(lowered),
     description: run.message,

@@ -7,9 +7,12 @@ import { FinancialAccount } from '../../../models/finance/finance-models';
 import { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodEntry } from '../../../models/mood/mood-models';
 import { companionRuleBody, type CompanionRuleName, type CompanionRun } from '../companion-rules';
+import { completionReport } from './record-report-rules';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import './index';
-import '../../../../app/companion-rule-ports-registration';
+import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
+import { EmploymentRecord } from '../../../models/career/employment-record';
+import { resetCompanionRulePortsForTests } from '../companion-ports-rules';
 
 let fx: CompanionFixture;
 beforeEach(async () => {
@@ -167,5 +170,80 @@ describe('health, career, document and family replies', () => {
     ['bloodPressure', 'blood pressure', 'No blood pressure readings are currently logged. When you log a reading (e.g. 120/80), I will automatically classify it under AHA/ACC guidelines.'],
   ] as const)('%s: %s', async (name, message, text) => {
     expect((await answer(name, message))?.text).toBe(text);
+  });
+});
+
+describe('profile completion', () => {
+  const section = (percentage: number, keys: string[] = []) => ({
+    percentage,
+    missingItems: keys.map((titleKey, i) => ({ id: `item_${i}`, titleKey })),
+  });
+  const sections = (missing: string[]) => ({
+    overall: section(55, missing),
+    personal: section(60),
+    life: section(40),
+    health: section(70),
+    career: section(50),
+  });
+
+  it.each([
+    [false, 'Your profile is currently 55% complete.\nKey suggested additions to complete your profile:\n• Date of Birth & Age\n• Family Circle & Dependents\n• Physical Baseline\n• Uploaded Documents\n\nYou can complete them directly from Home or Profile & Accounts.'],
+    [true, 'نسبة اكتمال ملفك حالياً هي 55%.\nأبرز البيانات المقترحة لاستكمال ملفك:\n• تاريخ الميلاد والعمر\n• الدائرة العائلية والمعالون\n• المؤشرات البدنية الأساسية\n• المستندات المرفوعة\n\nيمكنك إضافتها مباشرة من بطاقة استكمال الملف في الصفحة الرئيسية أو قسم الحساب.'],
+  ])('lists at most four missing items by their titles (arabic %s), never by key or id', (arabic, text) => {
+    const keys = ['compItemPersonalDob', 'noSuchTitleKey', 'compItemFamily', 'compItemHealthBaseline', 'compItemDocsUploaded', 'compItemGoals'];
+    expect(completionReport(sections(keys), true, arabic)).toBe(text);
+  });
+
+  it('gives the five percentages when nothing missing is asked', () => {
+    expect(completionReport(sections([]), false, false)).toBe(
+      'Your overall TAVRO profile completion is 55%:\n• Personal Identity: 60%\n• Lifestyle & Habits: 40%\n• Health Baselines: 70%\n• Career History: 50%',
+    );
+  });
+
+  it.each([
+    ['profile completion', "Profile completion isn't available in this version yet."],
+    ['الناقص في ملفي', 'نسبة اكتمال الملف غير متاح بعد في هذا الإصدار.'],
+  ])('%s with no completion service says it is not available', async (message, text) => {
+    expect((await answer('profileCompletion', message))?.text).toBe(text);
+  });
+});
+
+describe('calculations not built yet', () => {
+  beforeEach(() => resetCompanionRulePortsForTests());
+  afterEach(() => registerAppCompanionRulePorts());
+
+  it.each([
+    ['bmi', 'what is my bmi', "The BMI calculator isn't available in this version yet.", 'health'],
+    ['documentExpiry', 'ما المستندات التي تنتهي صلاحيتها', 'تنبيهات انتهاء المستندات غير متاح بعد في هذا الإصدار.', 'documents'],
+    ['calculationRegistry', 'what else can you do', "The calculation registry isn't available in this version yet.", null],
+    ['bmr', 'bmr', "BMR isn't available in this version yet.", 'health'],
+    ['tdee', 'احتياج السعرات', 'حساب TDEE غير متاح بعد في هذا الإصدار.', 'health'],
+  ] as const)('%s: %s', async (name, message, text, topic) => {
+    const reply = await answer(name, message);
+    expect(reply?.text).toBe(text);
+    expect(reply?.derivedMetric).toBeNull();
+    expect(fx.svc._activeContextTopic).toBe(topic);
+  });
+
+  it('a blood-pressure reading is shown with its category said to be unavailable', async () => {
+    await fx.engine.addMeasurement(new HealthMeasurement({ id: 'bp', type: 'blood pressure', value: '118/76', unit: 'mmHg', recordedAt: '2026-03-09' }));
+    const reply = await answer('bloodPressure', 'my blood pressure');
+    expect(reply?.text).toBe(
+      'Your latest logged blood pressure reading is 118/76 mmHg (recorded on 2026-03-09):\n\n• Clinical Category: not available yet in this version.',
+    );
+    expect(reply?.derivedMetric).toBeNull();
+  });
+
+  it('the career summary leaves the experience line out', async () => {
+    await fx.engine.updateUserProfile(
+      fx.engine.userProfile.copyWith({
+        employment: [new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme', industry: 'Energy', skills: 'Python', startDate: '2020-01-01', isCurrent: true })],
+      }),
+    );
+    const reply = await answer('career', 'my career');
+    expect(reply?.text).toBe(
+      'Here is your professional career profile summary:\n\n• Current Role: Engineer at Acme (Energy)\n• Skills Recorded: Python\n• Active Projects: 0 logged\n• Professional Certifications: 0 verified credentials.',
+    );
+    expect(reply?.derivedMetric).toBeNull();
   });
 });
