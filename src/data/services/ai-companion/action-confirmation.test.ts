@@ -69,6 +69,22 @@ describe('money receipts', () => {
   });
 });
 
+describe('cancelling', () => {
+  it('closes the proposal as cancelled, not recorded; a recorded one stays recorded', async () => {
+    const cancelled = proposal('comp_1', 'I identified an expense of 20.0 SAR from Cash under Other.', 'Cash');
+    fx.svc.cancelFinancialAction(cancelled);
+    expect(fx.svc.messages.find((m) => m.id === 'comp_1')?.financialAction).toMatchObject({ isExecuted: true, isCancelled: true });
+
+    const stored = proposal('comp_2', 'I identified an expense of 20.0 SAR from Cash under Other.', 'Cash');
+    const recorded = stored.copyWith({ financialAction: stored.financialAction!.copyWith({ isExecuted: true }) });
+    fx.svc._messages[fx.svc._messages.length - 1] = recorded;
+    const before = fx.svc.messages.length;
+    fx.svc.cancelFinancialAction(recorded);
+    expect(fx.svc.messages).toHaveLength(before);
+    expect(fx.svc.messages.find((m) => m.id === 'comp_2')?.financialAction).toMatchObject({ isExecuted: true, isCancelled: false });
+  });
+});
+
 describe('confirmation words', () => {
   it.each<[string, boolean]>([
     ['yes', true],

@@ -65,16 +65,18 @@ function pendingOf(message: ChatMessage, kind: ProposalKind): boolean {
   }
 }
 
-function doneCopy(message: ChatMessage, kind: ProposalKind): ChatMessage {
+/** The message with its proposal closed: done, and marked cancelled when nothing was written. */
+function doneCopy(message: ChatMessage, kind: ProposalKind, isCancelled = false): ChatMessage {
+  const done = { isExecuted: true, ...(isCancelled ? { isCancelled: true } : {}) };
   switch (kind) {
     case 'financial':
-      return message.copyWith({ financialAction: message.financialAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ financialAction: message.financialAction?.copyWith(done) });
     case 'fitness':
-      return message.copyWith({ fitnessAction: message.fitnessAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ fitnessAction: message.fitnessAction?.copyWith(done) });
     case 'mood':
-      return message.copyWith({ moodAction: message.moodAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ moodAction: message.moodAction?.copyWith(done) });
     case 'profile':
-      return message.copyWith({ profileAction: message.profileAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ profileAction: message.profileAction?.copyWith(done) });
   }
 }
 
@@ -265,9 +267,11 @@ export function cancelAction(svc: AiCompanionService, message: ChatMessage, kind
   const hasPayload =
     kind === 'financial' ? current.financialAction : kind === 'fitness' ? current.fitnessAction : kind === 'mood' ? current.moodAction : current.profileAction;
   if (!hasPayload) return;
+  // A proposal recorded in an earlier run (done, never cancelled) keeps its record and its card.
+  if (hasPayload.isExecuted && !hasPayload.isCancelled) return;
   const sessionId = svc._conversationOf(message.id);
   const arabic = receiptIsArabic(message);
-  storeOutcome(svc, sessionId, doneCopy(current, kind), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
+  storeOutcome(svc, sessionId, doneCopy(current, kind, true), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
 }
 
 const medicationPending = (p: MedicationActionPayload | null): p is MedicationActionPayload =>

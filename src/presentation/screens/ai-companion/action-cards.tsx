@@ -162,6 +162,11 @@ function Badge({ text, color, testId = 'card-badge' }: { text: string; color: st
   );
 }
 
+/** The closed state of a proposal the user cancelled: nothing was written, so no "Recorded". */
+function CancelledBadge({ ctx }: { ctx: CardContext }) {
+  return <Badge text={pick(CARD_TEXTS.cancelled, ctx.arabic)} color={ctx.dark ? '#B0B0B0' : '#5F5F5F'} testId="card-cancelled" />;
+}
+
 function Chip({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
     <span
@@ -192,7 +197,7 @@ export function ProfileActionCard({ ctx, message }: { ctx: CardContext; message:
       closed={p.isExecuted}
       icon={<PersonPinRounded style={iconStyle} />}
       title={pick(existing !== '' ? CARD_TEXTS.profileUpdate : CARD_TEXTS.profileSave, ctx.arabic)}
-      badge={<CheckCircleRounded data-testid="card-done-icon" style={{ ...iconStyle, color: GREEN }} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <CheckCircleRounded data-testid="card-done-icon" style={{ ...iconStyle, color: GREEN }} />}
       buttons={{
         cancel: ctx.tr('btnCancel'),
         confirm: ctx.tr('btnSave'),
@@ -283,7 +288,7 @@ export function MoodActionCard({ ctx, message }: { ctx: CardContext; message: Ch
           <span style={{ fontSize: 11, fontWeight: 500, opacity: 0.7 }}>{pick(CARD_TEXTS.moodSubtitle, ctx.arabic)}</span>
         </div>
       }
-      badge={<Badge text={pick(CARD_TEXTS.saved, ctx.arabic)} color={GREEN} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <Badge text={pick(CARD_TEXTS.saved, ctx.arabic)} color={GREEN} />}
       buttons={{
         cancel: pick(CARD_TEXTS.cancel, ctx.arabic),
         confirm: pick(CARD_TEXTS.confirmAndSave, ctx.arabic),
@@ -329,7 +334,7 @@ export function FitnessActionCard({ ctx, message }: { ctx: CardContext; message:
       closed={p.isExecuted}
       icon={<Icon data-testid={`fitness-icon-${kind}`} style={iconStyle} />}
       title={ctx.tr('fitnessAiActionTitle')}
-      badge={<Badge text={ctx.tr('fitnessAiStatusRecorded')} color={GREEN} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <Badge text={ctx.tr('fitnessAiStatusRecorded')} color={GREEN} />}
       buttons={{
         cancel: ctx.tr('fitnessAiActionCancel'),
         confirm: ctx.tr('fitnessAiActionConfirm'),
@@ -362,7 +367,7 @@ export function FinancialActionCard({ ctx, message }: { ctx: CardContext; messag
       closed={p.isExecuted}
       icon={<Icon data-testid="financial-icon" style={{ ...iconStyle, color: tone }} />}
       title={ctx.tr('finAiActionTitle')}
-      badge={<Badge text={ctx.tr('finAiStatusRecorded')} color={GREEN} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <Badge text={ctx.tr('finAiStatusRecorded')} color={GREEN} />}
       borderColor={!p.isExecuted && tone ? 'rgba(232,86,86,0.55)' : undefined}
       buttons={{
         cancel: ctx.tr('finAiActionCancel'),
