@@ -7,6 +7,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import DirectionsBikeRounded from '@mui/icons-material/DirectionsBikeRounded';
 import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -139,7 +140,7 @@ function CardFrame(props: {
   );
 }
 
-function Badge({ text, color, testId = 'card-badge' }: { text: string; color: string; testId?: string }) {
+function Badge({ text, color, testId = 'card-badge', icon }: { text: string; color: string; testId?: string; icon?: ReactNode }) {
   return (
     <span
       data-testid={testId}
@@ -156,7 +157,7 @@ function Badge({ text, color, testId = 'card-badge' }: { text: string; color: st
         whiteSpace: 'nowrap',
       }}
     >
-      <CheckRounded style={{ fontSize: 13 }} />
+      {icon ?? <CheckRounded style={{ fontSize: 13 }} />}
       {text}
     </span>
   );
@@ -164,13 +165,15 @@ function Badge({ text, color, testId = 'card-badge' }: { text: string; color: st
 
 /** The closed state of a proposal the user cancelled: nothing was written, so no "Recorded". */
 function CancelledBadge({ ctx }: { ctx: CardContext }) {
-  return <Badge text={pick(CARD_TEXTS.cancelled, ctx.arabic)} color={ctx.dark ? '#B0B0B0' : '#5F5F5F'} testId="card-cancelled" />;
+  const color = ctx.dark ? '#B0B0B0' : '#5F5F5F';
+  return <Badge text={pick(CARD_TEXTS.cancelled, ctx.arabic)} color={color} testId="card-cancelled" icon={<CloseRounded style={{ fontSize: 13 }} />} />;
 }
 
-function Chip({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+function Chip({ children, style, dir }: { children: ReactNode; style?: CSSProperties; dir?: 'ltr' | 'rtl' }) {
   return (
     <span
       data-testid="card-chip"
+      dir={dir}
       style={{ fontSize: 12, fontWeight: 600, padding: '3px 9px', borderRadius: 999, border: '1px solid rgba(128,128,128,0.45)', ...style }}
     >
       {children}
@@ -347,9 +350,10 @@ export function FitnessActionCard({ ctx, message }: { ctx: CardContext; message:
         {a.title}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        <Chip>{fitnessDurationChip(a.durationMinutes)}</Chip>
-        <Chip>{fitnessCaloriesChip(a.caloriesBurned, ctx.tr('fitnessAiEstimatedMet'))}</Chip>
-        {a.distanceKm !== null ? <Chip>{fitnessDistanceChip(a.distanceKm)}</Chip> : null}
+        {/* Figures with Latin units read left to right in both languages. */}
+        <Chip dir="ltr">{fitnessDurationChip(a.durationMinutes)}</Chip>
+        <Chip dir="ltr">{fitnessCaloriesChip(a.caloriesBurned, ctx.tr('fitnessAiEstimatedMet'))}</Chip>
+        {a.distanceKm !== null ? <Chip dir="ltr">{fitnessDistanceChip(a.distanceKm)}</Chip> : null}
       </div>
     </CardFrame>
   );
