@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { DocumentAttachment } from '../../models/documents/document-attachment';
 import { TEST_NOW } from '../knowledge/ops-test-support';
@@ -158,4 +159,16 @@ describe('evaluateDocumentExpirations', () => {
     expect(passport.interpretation).toBe('Document Number: N/A. Due: 2027-01-31.');
     expect(engine.evaluateDocumentExpirations([])).toEqual([]);
   });
+});
+
+describe('reading expiry dates', () => {
+  it.each(['2020-05-01', '2026-03-10', '2026-02-30', '2026-13-01', '2024-02-29', '2026-06-10', '0099-01-01', '2026-03-10T00:00:00'])(
+    '%s reads as the ISO reader reads it',
+    (text) => {
+      const [m] = engine.evaluateDocumentExpirations([doc('d', text)]);
+      const expiry = TavroDateTime.tryParse(text)!.millisecondsSinceEpoch;
+      const days = Math.trunc((expiry - TEST_NOW) / 86_400_000) || 0;
+      expect(m.value).toContain(String(Math.abs(days)));
+    },
+  );
 });

@@ -5,12 +5,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { doubleToString, toStringAsFixed } from '../../../core/utils/num-text';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
-import {
-  DerivedMetric,
-  type DerivedMetricFields,
-  type MetricClassification,
-  type MetricConfidence,
-} from '../../models/metrics/derived-metric';
+import { DerivedMetric, type MetricClassification, type MetricConfidence } from '../../models/metrics/derived-metric';
 
 const DAY_MS = 86_400_000;
 
@@ -42,19 +37,42 @@ interface NotEligibleParts {
   readonly referenceStandard: string;
 }
 
+// Fields are written out, not spread: a document vault builds hundreds of these per answer.
 function eligible(identity: MetricIdentity, parts: EligibleParts, at: TavroDateTime): DerivedMetric {
-  const fields: DerivedMetricFields = { ...identity, ...parts, missingFields: [], calculatedAt: at, isEligible: true };
-  return new DerivedMetric(fields);
+  return new DerivedMetric({
+    id: identity.id,
+    name: identity.name,
+    category: identity.category,
+    unit: identity.unit,
+    classification: identity.classification,
+    value: parts.value,
+    interpretation: parts.interpretation,
+    formula: parts.formula,
+    referenceStandard: parts.referenceStandard,
+    confidence: parts.confidence,
+    sourceFields: parts.sourceFields,
+    assumptions: parts.assumptions,
+    missingFields: [],
+    calculatedAt: at,
+    isEligible: true,
+  });
 }
 
 function notEligible(identity: MetricIdentity, parts: NotEligibleParts, at: TavroDateTime): DerivedMetric {
   return new DerivedMetric({
-    ...identity,
-    ...parts,
+    id: identity.id,
+    name: identity.name,
+    category: identity.category,
+    unit: identity.unit,
+    classification: identity.classification,
     value: '--',
+    interpretation: parts.interpretation,
+    formula: parts.formula,
+    referenceStandard: parts.referenceStandard,
     confidence: 'low',
     sourceFields: [],
     assumptions: [],
+    missingFields: parts.missingFields,
     calculatedAt: at,
     isEligible: false,
   });
@@ -97,10 +115,19 @@ export function bmiClass(bmi: number): string {
 
 // ---- document expiry ------------------------------------------------------------------------
 
-/** The expiry as an instant: ISO text, a date alone being local midnight; null when unreadable. */
-function expiryInstant(text: string): TavroDateTime | null {
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The expiry in epoch milliseconds: ISO text, a date alone being local midnight; null when
+ * unreadable. The plain date, by far the most common, is read without the full ISO reader (a
+ * vault of hundreds of documents is read at every question); it rolls over as that reader does.
+ */
+function expiryMs(text: string): number | null {
   const trimmed = text.trim();
-  return trimmed === '' ? null : TavroDateTime.tryParse(trimmed);
+  if (trimmed === '') return null;
+  const plain = DATE_ONLY.exec(trimmed);
+  if (plain && Number(plain[1]) >= 100) return new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])).getTime();
+  return TavroDateTime.tryParse(trimmed)?.millisecondsSinceEpoch ?? null;
 }
 
 function expiryValue(days: number): string {
@@ -166,9 +193,9 @@ export class LifeIntelligenceEngine {
     const at = TavroDateTime.now();
     const records: DerivedMetric[] = [];
     for (const document of documents) {
-      const expiry = expiryInstant(document.expiryDate);
+      const expiry = expiryMs(document.expiryDate);
       if (expiry === null) continue;
-      const days = Math.trunc((expiry.millisecondsSinceEpoch - at.millisecondsSinceEpoch) / DAY_MS) || 0;
+      const days = Math.trunc((expiry - at.millisecondsSinceEpoch) / DAY_MS) || 0;
       const number = document.documentNumber.trim() !== '' ? document.documentNumber : 'N/A';
       records.push(
         eligible(

@@ -30,6 +30,7 @@ import { PersonalMemoryService } from '../personal-memory-service';
 import type { NotificationConversationRequest } from '../notifications/notification-router-service';
 import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
 import * as texts from './companion-texts';
+import { errorKind } from './rules/rule-text';
 import { synthesizeResponse } from './response-chain';
 import * as confirm from './action-confirmation';
 import * as modes from './conversation-modes';
@@ -258,7 +259,7 @@ export class AiCompanionService extends ChangeNotifier {
   sendUserMessage(text: string): Promise<void> {
     const run = this._sendQueue.then(() => this._handleUserMessage(text));
     this._sendQueue = run.catch((error: unknown) => {
-      debugLog(`AiCompanionService sendUserMessage failed: ${String(error)}`);
+      debugLog(`AiCompanionService sendUserMessage failed: ${errorKind(error)}`);
     });
     return run;
   }

@@ -201,9 +201,27 @@ export function documentExpiryReply(results: readonly DerivedMetric[], arabic: b
       ? 'جميع المستندات المسجلة حالياً في خزانتك صالحة وسارية، ولا توجد أي تنبيهات انتهاء وشيكة.'
       : 'All documents currently recorded in your vault are valid and have no near-term expiration alerts.';
   }
-  const items = results.map((m) => `• ${m.name}: ${m.value} (${m.interpretation})`).join('\n');
-  return `${arabic ? 'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n' : 'Document Expiration Risk Assessment:\n\n'}${items}`;
+  const line = (m: DerivedMetric) => `• ${m.name}: ${m.value} (${m.interpretation})`;
+  const head = arabic ? 'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n' : 'Document Expiration Risk Assessment:\n\n';
+  if (results.length <= EXPIRY_LINES_SHOWN) return head + results.map(line).join('\n');
+  // A vault of many documents: the ones that need attention (in the vault's order), then a count of the rest.
+  const urgent = results.filter((m) => !m.value.startsWith('Valid for'));
+  const shown = urgent.slice(0, EXPIRY_LINES_SHOWN);
+  const rest = results.length - shown.length;
+  const restUrgent = urgent.length - shown.length;
+  const tail =
+    restUrgent === 0
+      ? arabic
+        ? `• …و${rest} مستندات أخرى صالحة لأكثر من 90 يوماً.`
+        : `• …and ${rest} more documents valid for more than 90 days.`
+      : arabic
+        ? `• …و${rest} مستندات أخرى، منها ${restUrgent} منتهية أو تنتهي خلال 90 يوماً.`
+        : `• …and ${rest} more documents, ${restUrgent} of them expired or expiring within 90 days.`;
+  return head + [...shown.map(line), tail].join('\n');
 }
+
+/** More expiry results than this are summed up after the ones that need attention. */
+export const EXPIRY_LINES_SHOWN = 10;
 
 export function familyReply(family: readonly FamilyMember[], arabic: boolean): string {
   if (family.length === 0) {

@@ -10,7 +10,7 @@ import { NotificationService } from '../../notifications/notification-service';
 import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
-import { containsAny, quoted } from './rule-text';
+import { containsAny, errorKind, quoted } from './rule-text';
 
 export const MEMORY_SAVED_CITATION = 'TAVRO Local Personal Memory Vault';
 export const MEMORY_SUMMARY_CITATION = 'TAVRO Personal Memory & Intelligence Vault';
@@ -166,7 +166,6 @@ async function written<T>(label: string, work: () => Promise<T | null>): Promise
   }
 }
 
-const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 export async function rememberFact(svc: AiCompanionService, run: CompanionRun) {
   const fact = factOf(run.message);

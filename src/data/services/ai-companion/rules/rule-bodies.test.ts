@@ -8,6 +8,8 @@ import { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodEntry } from '../../../models/mood/mood-models';
 import { companionRuleBody, type CompanionRuleName, type CompanionRun } from '../companion-rules';
 import { completionReport } from './record-report-rules';
+import { documentExpiryReply } from './health-career-document-rules';
+import { DerivedMetric } from '../../../models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import './index';
 import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
@@ -245,5 +247,45 @@ describe('calculations not built yet', () => {
       'Here is your professional career profile summary:\n\n• Current Role: Engineer at Acme (Energy)\n• Skills Recorded: Python\n• Active Projects: 0 logged\n• Professional Certifications: 0 verified credentials.',
     );
     expect(reply?.derivedMetric).toBeNull();
+  });
+});
+
+describe('document expiry over many documents', () => {
+  const metric = (i: number, value: string) =>
+    new DerivedMetric({
+      id: `doc_exp_${i}`,
+      name: `Doc ${i} Expiration`,
+      category: 'documents',
+      value,
+      unit: 'days',
+      interpretation: `Document Number: N/A. Due: d${i}.`,
+      formula: '',
+      referenceStandard: '',
+      classification: 'calculated',
+      confidence: 'high',
+      sourceFields: [],
+      assumptions: [],
+      missingFields: [],
+      calculatedAt: TavroDateTime.now(),
+      isEligible: true,
+    });
+  const valid = (i: number) => metric(i, `Valid for ${400 + i} days`);
+
+  it('lists every document up to ten, in the vault order', () => {
+    const ten = [metric(0, 'EXPIRED (3 days ago)'), ...Array.from({ length: 9 }, (_, i) => valid(i + 1))];
+    const text = documentExpiryReply(ten, false);
+    expect(text.split('\n').slice(2)).toEqual(ten.map((m) => `• ${m.name}: ${m.value} (${m.interpretation})`));
+  });
+
+  it.each([
+    [false, [3, 7], '• …and 10 more documents valid for more than 90 days.'],
+    [true, [3, 7], '• …و10 مستندات أخرى صالحة لأكثر من 90 يوماً.'],
+    [false, Array.from({ length: 11 }, (_, i) => i), '• …and 2 more documents, 1 of them expired or expiring within 90 days.'],
+    [true, Array.from({ length: 11 }, (_, i) => i), '• …و2 مستندات أخرى، منها 1 منتهية أو تنتهي خلال 90 يوماً.'],
+  ])('beyond ten (arabic %s), the ones needing attention come first, then a count', (arabic, urgent, tail) => {
+    const metrics = Array.from({ length: 12 }, (_, i) => (urgent.includes(i) ? metric(i, `CRITICAL: Expiring in ${i} days`) : valid(i)));
+    const lines = documentExpiryReply(metrics, arabic).split('\n').slice(2);
+    expect(lines.slice(0, -1)).toEqual(urgent.slice(0, 10).map((i) => `• Doc ${i} Expiration: CRITICAL: Expiring in ${i} days (Document Number: N/A. Due: d${i}.)`));
+    expect(lines.at(-1)).toBe(tail);
   });
 });

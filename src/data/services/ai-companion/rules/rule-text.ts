@@ -50,3 +50,8 @@ export interface FeatureName {
   readonly en: string;
   readonly ar: string;
 }
+
+/** What a log line may say of a failure: its kind, never its message (which can quote values). */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
