@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { httpsOriginErrors } from './src/data/config/build-settings';
 
 // Writes sw.js with the list of every built file, so the first visit can precache the shell,
 // and the notification tap handling after it.
@@ -23,8 +24,19 @@ function serviceWorker(): Plugin {
   };
 }
 
+// The hosts the app may request are fixed at build time and must be https.
+function httpsOrigins(): Plugin {
+  return {
+    name: 'tavro-https-origins',
+    configResolved(config) {
+      const errors = httpsOriginErrors(config.env);
+      if (errors.length > 0) throw new Error(errors.join('\n'));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), httpsOrigins()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

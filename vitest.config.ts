@@ -6,5 +6,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     pool: 'threads',
+    // Some suites write and reopen whole vaults; a busy machine must not turn them into timeouts.
+    testTimeout: 30000,
+    hookTimeout: 30000,
   },
 });

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
@@ -117,6 +117,7 @@ describe('app lock on the platform authenticator', () => {
       assert.equal(await page.getByTestId('shell-lock-reason').innerText(), REASON);
       await page.waitForTimeout(300);
       await screenshot(page, `app-lock-${lang}`);
+      await expectAccessible(page, 'lock screen');
     }
     await page.evaluate(() => window.tavroAppLock.setLanguage('en'));
     await page.getByTestId('shell-unlock').click();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/backup.html`;
 
@@ -127,6 +127,22 @@ describe('backup and restore in the browser', () => {
     await notice.waitFor({ timeout: 60000 });
     assert.match(await notice.textContent(), /Your previous data is kept safely/);
     await screenshot(page, 'backup-recovery-notice');
+    await expectAccessible(page, 'restore recovery notice');
+    // The same notice in Arabic.
+    const switchLanguage = async (dir) => {
+      await page.waitForFunction(() => document.querySelector('[data-testid="onboarding-wizard"], [data-testid="tavro-app-shell"]'));
+      if (await page.getByTestId('onboarding-wizard').count()) {
+        await page.getByTestId('onboarding-language-toggle').click();
+      } else {
+        await page.getByTestId('header-menu').click();
+        await page.getByTestId('navigation-drawer').getByTestId('toggle-language').click();
+        await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+      }
+      await page.waitForFunction((d) => document.documentElement.dir === d && document.querySelector('[data-testid="restore-recovery-notice"]')?.getAttribute('dir') === d, dir);
+    };
+    await switchLanguage('rtl');
+    await expectAccessible(page, 'restore recovery notice');
+    await switchLanguage('ltr');
     await page.getByRole('button', { name: 'Close' }).click();
     await notice.waitFor({ state: 'detached', timeout: 10000 });
     await context.close();

@@ -131,6 +131,11 @@ describe('companion chat', () => {
         await openCompanion(page);
         assert.equal(await page.evaluate(() => document.documentElement.dir), T.dir);
         assert.equal(await page.getByTestId('chat-title').innerText(), T.title);
+        await expectAccessible(page, 'chat');
+        const announcer = page.getByTestId('companion-announcer');
+        assert.equal(await announcer.count(), 1);
+        assert.equal(await announcer.getAttribute('aria-live'), 'polite');
+        assert.equal(await announcer.innerText(), '', 'the welcome is not announced');
 
         // A plain message: the reply carries its time and the direction of its own text.
         const reply = await send(page, T.hello);
@@ -140,6 +145,11 @@ describe('companion chat', () => {
         const userRow = page.locator('[data-testid="chat-row"][data-sender="user"]').last();
         assert.equal(await userRow.getByTestId('chat-text').innerText(), T.hello);
         await expectSides(page);
+        // A screen reader hears the reply, once, through the live region.
+        const replyText = await reply.getByTestId('chat-text').innerText();
+        assert.equal(await announcer.textContent(), replyText);
+        assert.equal(await announcer.locator('span').count(), 1);
+        await expectAccessible(page, 'chat');
 
         // A money proposal, confirmed: the card closes and the receipt follows.
         const proposal = await send(page, T.expense);
@@ -151,13 +161,13 @@ describe('companion chat', () => {
         await expectCardWords(card, T.card);
         assert.equal(await card.getByTestId('financial-detail').innerText(), T.detail);
         await settled(page, `companion-390-${lang}-proposal`);
-        await expectAccessible(page, `companion chat with a money card (${lang})`);
+        await expectAccessible(page, 'chat with a money proposal');
         await card.getByTestId('card-confirm').click();
         await page.waitForFunction(() => {
           const cards = document.querySelectorAll('[data-testid="financial-action-card"]');
           return cards[cards.length - 1]?.getAttribute('data-state') === 'closed';
         });
-        await page.getByText(T.receipt.split('\n')[0]).waitFor();
+        await page.getByTestId('chat-list').getByText(T.receipt.split('\n')[0]).waitFor();
         assert.equal(await page.getByTestId('chat-row').last().getByTestId('chat-text').innerText(), T.receipt);
         assert.equal(await card.getByTestId('card-confirm').count(), 0, 'a closed card has no buttons');
         assert.equal(await card.getByTestId('card-badge').innerText(), T.card.recorded);
@@ -168,7 +178,7 @@ describe('companion chat', () => {
         await expectCardWords(secondCard, T.card);
         assert.equal(await secondCard.getByTestId('financial-detail').innerText(), T.coffeeDetail);
         await secondCard.getByTestId('card-cancel').click();
-        await page.getByText(T.cancelled).waitFor();
+        await page.getByTestId('chat-list').getByText(T.cancelled).waitFor();
         const cancelReceipt = page.getByTestId('chat-row').last().getByTestId('chat-text');
         assert.equal(await cancelReceipt.innerText(), T.cancelled);
         assert.equal(await cancelReceipt.getAttribute('dir'), lang === 'ar' ? 'ltr' : 'rtl', 'the receipt runs in its own language');
@@ -182,9 +192,9 @@ describe('companion chat', () => {
         await expectCardWords(workoutCard, T.workoutCard);
         assert.match(await workoutCard.getByTestId('card-chip').nth(1).innerText(), new RegExp(`^~\\d+ kcal \\(${T.workoutCard.met}\\)$`));
         await settled(page, `companion-390-${lang}-workout`);
-        await expectAccessible(page, `companion chat with a workout card (${lang})`);
+        await expectAccessible(page, 'chat with a workout proposal');
         await workoutCard.getByTestId('card-cancel').click();
-        await page.getByText(T.workoutCancelled).waitFor();
+        await page.getByTestId('chat-list').getByText(T.workoutCancelled).waitFor();
         await settled(page, `companion-390-${lang}`);
 
         // The history panel stands at the left edge in both languages.
@@ -195,6 +205,7 @@ describe('companion chat', () => {
         assert.equal((await rect(panel)).x, 0);
         assert.equal(await page.getByTestId('history-title').innerText(), T.history);
         await settled(page, `companion-390-${lang}-history`);
+        await expectAccessible(page, 'chat history');
         await page.getByTestId('history-close').click();
         await panel.waitFor({ state: 'detached' });
 
@@ -203,6 +214,7 @@ describe('companion chat', () => {
         await page.waitForTimeout(300);
         await expectSides(page);
         await settled(page, `companion-1280-${lang}`);
+        await expectAccessible(page, 'chat');
         await page.getByTestId('chat-history-button').click();
         await panel.waitFor();
         await page.waitForTimeout(300);
@@ -210,6 +222,7 @@ describe('companion chat', () => {
         assert.equal(wide.x, 0);
         assert.equal(wide.width, 320);
         await settled(page, `companion-1280-${lang}-history`);
+        await expectAccessible(page, 'chat history');
         await page.keyboard.press('Escape');
         await panel.waitFor({ state: 'detached' });
         await page.setViewportSize({ width: 390, height: 844 });
@@ -222,19 +235,23 @@ describe('companion chat', () => {
         await earlier.waitFor();
         const earlierId = await earlier.getAttribute('data-session-id');
         const row = () => panel.locator(`[data-testid="history-row"][data-session-id="${earlierId}"]`);
-        await earlier.click();
+        // The row is a button of its own beside its options button: the keyboard opens it.
+        await earlier.getByTestId('history-row-open').focus();
+        await page.keyboard.press('Enter');
         await panel.waitFor({ state: 'detached' });
-        await page.getByText(T.receipt.split('\n')[0]).waitFor();
+        await page.getByTestId('chat-list').getByText(T.receipt.split('\n')[0]).waitFor();
         assert.equal(await page.getByTestId('financial-action-card').first().getAttribute('data-state'), 'closed');
 
         // Rename.
         await page.getByTestId('chat-history-button').click();
         await panel.waitFor();
         await row().getByTestId('row-more').click();
+        await expectAccessible(page, 'conversation menu');
         await page.getByTestId('menu-rename').click();
         await page.getByTestId('rename-field').fill('   ');
         await page.getByTestId('rename-save').click();
         assert.equal(await page.getByTestId('rename-error').innerText(), lang === 'ar' ? 'لا يمكن أن يكون العنوان فارغاً' : 'Title cannot be empty');
+        await expectAccessible(page, 'rename dialog');
         await page.getByTestId('rename-field').fill(`  ${T.renamed} `);
         await page.getByTestId('rename-save').click();
         await page.getByTestId('rename-dialog').waitFor({ state: 'detached' });
@@ -263,6 +280,7 @@ describe('companion chat', () => {
         assert.equal(await row().count(), 0);
         await page.getByTestId('history-archived-entry').click();
         assert.equal(await page.getByTestId('history-title').innerText(), T.archived);
+        await expectAccessible(page, 'archived conversations');
         assert.equal(await row().getByTestId('row-pin-icon').count(), 0, 'an archived row shows no pin');
 
         // Delete from the archived view: the main view comes back by itself.
@@ -271,6 +289,7 @@ describe('companion chat', () => {
         await page.getByTestId('menu-delete').click();
         await page.getByTestId('delete-dialog').getByText(T.deleteTitle).waitFor();
         assert.match(await page.getByTestId('delete-dialog-body').innerText(), new RegExp(T.renamed));
+        await expectAccessible(page, 'delete dialog');
         await page.getByTestId('delete-confirm').click();
         await page.getByTestId('delete-dialog').waitFor({ state: 'detached' });
         await page.waitForFunction(() => document.querySelector('[data-testid="chat-history-panel"]')?.getAttribute('data-view') === 'main');

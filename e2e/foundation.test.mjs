@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
@@ -41,6 +41,7 @@ describe('application frame', () => {
     await openDrawer(page);
     assert.match(await page.getByTestId('tavro-brand-header').innerText(), /TAVRO\s+Personal Life Operating System/);
     await screenshot(page, 'foundation-en-dark');
+    await expectAccessible(page, 'navigation drawer');
     await context.close();
   });
 
@@ -61,6 +62,7 @@ describe('application frame', () => {
     const wordBox = await header.getByText('TAVRO', { exact: true }).boundingBox();
     assert.ok(markBox.x > wordBox.x, 'symbol at the right in Arabic');
     await screenshot(page, 'foundation-ar-dark');
+    await expectAccessible(page, 'navigation drawer');
     await page.reload();
     await reachShell(page);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -117,6 +119,18 @@ describe('application frame', () => {
     assert.match(text, /open in another tab/);
     assert.match(text, /علامة تبويب أخرى/);
     await screenshot(second, 'foundation-second-tab');
+    await expectAccessible(second, 'second-tab notice', { bilingual: true });
+    // The shell behind can be neither reached with Tab nor read.
+    assert.equal(await second.getByTestId('second-tab-notice').evaluate((el) => el === document.activeElement), true);
+    assert.equal(await second.locator('#root').getAttribute('inert'), '');
+    for (let i = 0; i < 4; i++) {
+      await second.keyboard.press('Tab');
+      const outside = await second.evaluate(() => {
+        const active = document.activeElement;
+        return active !== null && active !== document.body && !active.closest('[data-testid="second-tab-notice"]');
+      });
+      assert.equal(outside, false, 'Tab stays out of the page behind');
+    }
     await context.close();
   });
 });

@@ -22,3 +22,21 @@ export async function reachShell(page) {
   if (await page.getByTestId('onboarding-wizard').count()) await completeOnboarding(page);
   await page.locator('[data-testid^="destination-"], [data-testid="ai-companion-screen"]').first().waitFor();
 }
+
+/** A fresh context at `width` on the app's main layout, with the page's errors collected. */
+export async function openShell(browser, url, width, { height = 860 } = {}) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  await reachShell(page);
+  return { context, page, errors };
+}
+
+/** Opens the navigation drawer and lets it finish sliding in. */
+export async function openDrawer(page) {
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('navigation-drawer').waitFor();
+  await page.waitForTimeout(350);
+}

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -62,6 +62,25 @@ describe('onboarding', () => {
     assert.match(await wizard.innerText(), new RegExp(TEXTS[lang].checkInsTitle.replace(/[()]/g, '\\$&')));
   }
 
+  const focusedTestId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+  /** Each shown error is the description of its field; the gender error of both buttons. */
+  async function expectErrorsTied(page) {
+    const described = (testId) =>
+      page.evaluate((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return (el?.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((ref) => document.getElementById(ref)?.getAttribute('data-testid'))
+          .filter(Boolean);
+      }, testId);
+    assert.deepEqual(await described('onboarding_full_name_field'), ['onboarding_full_name_error']);
+    assert.deepEqual(await described('onboarding_dob_field'), ['onboarding_dob_error']);
+    assert.deepEqual(await described('onboarding_gender_male'), ['onboarding_gender_error']);
+    assert.deepEqual(await described('onboarding_gender_female'), ['onboarding_gender_error']);
+    assert.equal(await page.getByTestId('onboarding_full_name_field').getAttribute('aria-invalid'), 'true');
+  }
+
   /** The brand at the start, the language button at the end: mirrored in Arabic. */
   async function expectHeaderSides(page, lang) {
     const brand = await rect(page.getByTestId('onboarding-header').getByTestId('tavro-brand-mark'));
@@ -81,6 +100,7 @@ describe('onboarding', () => {
         await page.getByTestId('onboarding-wizard').waitFor();
         assert.equal(await page.getByTestId('tavro-app-shell').count(), 0);
         await expectLanguage(page, 'en');
+        await expectAccessible(page, 'onboarding');
 
         const card = await rect(page.getByTestId('onboarding-form-card'));
         assert.ok(card.width <= 480 - 40 + 1, `the form is at most 480 wide with its padding (${card.width})`);
@@ -90,12 +110,16 @@ describe('onboarding', () => {
         assert.ok(Math.abs(male.width - female.width) < 1 && Math.abs(male.y - female.y) < 1, 'gender options side by side, of equal width');
         assert.equal((await rect(page.getByTestId('onboarding_get_started_btn'))).height, 50);
 
-        // Nothing typed: all three errors at once, and nothing saved.
+        // Nothing typed: all three errors at once, and nothing saved; the first field to mend
+        // has the focus, and each error is read with its field.
         await page.getByTestId('onboarding_get_started_btn').click();
         for (const [i, id] of ERROR_IDS.entries()) assert.equal(await page.getByTestId(id).innerText(), TEXTS.en.errors[i]);
         assert.equal(await page.getByTestId('onboarding-wizard').count(), 1);
+        assert.equal(await focusedTestId(page), 'onboarding_full_name_field');
+        await expectErrorsTied(page);
         await expectHeaderSides(page, 'en');
         await settled(page, `onboarding-${width}-en`);
+        await expectAccessible(page, 'onboarding');
 
         // The language switch keeps what was shown, now in Arabic.
         await page.getByTestId('onboarding_full_name_field').fill('  Sara   Ali ');
@@ -103,6 +127,8 @@ describe('onboarding', () => {
         await expectLanguage(page, 'ar');
         assert.equal(await page.getByTestId('onboarding_full_name_field').inputValue(), '  Sara   Ali ');
         for (const [i, id] of ERROR_IDS.entries()) assert.equal(await page.getByTestId(id).innerText(), TEXTS.ar.errors[i]);
+        await expectErrorsTied(page);
+        await expectAccessible(page, 'onboarding');
         await expectHeaderSides(page, 'ar');
         const maleAr = await rect(page.getByTestId('onboarding_gender_male'));
         const femaleAr = await rect(page.getByTestId('onboarding_gender_female'));
@@ -122,6 +148,7 @@ describe('onboarding', () => {
         assert.equal(await page.getByTestId('onboarding_dob_field').inputValue(), '');
         await page.getByTestId('onboarding_dob_picker_button').click();
         if (width !== 1280) await settled(page, `onboarding-picker-${width}-${finishIn}`);
+        await expectAccessible(page, 'date of birth picker');
         await page.getByTestId('onboarding_dob_picker_confirm').click();
         await page.getByTestId('onboarding_dob_picker').waitFor({ state: 'detached' });
         // Only dates on Feb 29 roll over; the test never runs then in practice, but keep it honest.
@@ -137,7 +164,16 @@ describe('onboarding', () => {
         await page.getByTestId('onboarding_get_started_btn').click();
         assert.equal(await page.getByTestId('onboarding_dob_error').innerText(), TEXTS[finishIn].errors[1]);
         assert.equal(await page.getByTestId('onboarding_full_name_error').count(), 0);
-        await page.getByTestId('onboarding_dob_field').fill('1994-02-28');
+        assert.equal(await focusedTestId(page), 'onboarding_dob_field');
+        // The error goes as soon as the typed date is right, key by key, before the field is left.
+        const dob = page.getByTestId('onboarding_dob_field');
+        await dob.fill('');
+        const typed = finishIn === 'ar' ? '١٩٩٤-٠٢-٢٨' : '1994-02-28';
+        await dob.pressSequentially(typed.slice(0, -1));
+        assert.equal(await page.getByTestId('onboarding_dob_error').count(), 1, 'still wrong while incomplete');
+        await dob.pressSequentially(typed.slice(-1));
+        await page.getByTestId('onboarding_dob_error').waitFor({ state: 'detached' });
+        assert.equal(await focusedTestId(page), 'onboarding_dob_field');
         await page.getByTestId('onboarding_get_started_btn').click();
 
         // The main layout of this width, greeting the user by the first name.

@@ -1,7 +1,10 @@
-// Starts the built app and the harness server, then runs every browser test file.
+// Starts the built app and the harness server, then runs the browser test files side by side.
+// Each file launches its own browser and each test its own context (own storage, own service
+// workers), so files share nothing but the two servers.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { startServer } from './support.mjs';
 
 // Free ports unless given, so checkouts side by side can run their browser tests at once.
@@ -31,7 +34,9 @@ try {
     .filter((f) => f.endsWith('.test.mjs') && (only.length === 0 || only.some((o) => f.includes(o))))
     .sort()
     .map((f) => `e2e/${f}`);
-  const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  // Each file runs a Chromium of a few processes: about one file for every two cores.
+  const concurrency = Number(process.env.TAVRO_E2E_CONCURRENCY) || Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2)));
+  const result = spawnSync(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
     stdio: 'inherit',
     env: { ...process.env, TAVRO_APP_URL: appUrl, TAVRO_HARNESS_URL: harnessUrl },
   });

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/search.html`;
 
@@ -83,15 +83,18 @@ describe('universal search', () => {
     const { context, page, errors } = await start(1280);
     try {
       await openSearch(page, 'en');
+      await expectAccessible(page, 'search dialog');
       await page.getByTestId('search-input').fill('zzqx');
       await page.getByTestId('search-no-results').waitFor();
       assert.equal(await page.getByTestId('search-no-results').innerText(), TEXTS.en.noResults);
+      await expectAccessible(page, 'search dialog without results');
 
       await page.getByTestId('search-input').fill('salary');
       const hit = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: 'Salary March' }).first();
       await hit.waitFor();
       assert.equal(await hit.getByTestId('search-result-badge').innerText(), 'Transaction');
       await settled(page, 'search-en-results');
+      await expectAccessible(page, 'search results');
       await hit.click();
       await closed(page);
 
@@ -100,6 +103,7 @@ describe('universal search', () => {
       assert.equal(await pushed.getAttribute('data-page-name'), '/finance');
       assert.match(await pushed.getByTestId('nested-page').innerText(), /Salary March/);
       await settled(page, 'search-en-opened');
+      await expectAccessible(page, 'page opened from a search result');
       await pushed.getByTestId('nested-back').click();
       await pushed.waitFor({ state: 'detached' });
 
@@ -112,6 +116,7 @@ describe('universal search', () => {
       assert.match(await page.getByTestId('search-recent').innerText(), new RegExp(TEXTS.en.recent));
       assert.equal(await page.getByTestId('search-recent-0').innerText(), 'salary');
       await settled(page, 'search-en-recent');
+      await expectAccessible(page, 'search dialog');
       await page.keyboard.press('Escape');
       await closed(page);
       assert.deepEqual(errors, []);
@@ -128,14 +133,17 @@ describe('universal search', () => {
       const arChips = await page.getByTestId('search-categories').locator('[data-testid^="search-category-"]').allInnerTexts();
       assert.deepEqual(arChips, ['الكل', 'التنقل والأقسام', 'شخصي', 'المهنة', 'الصحة', 'المالية', 'المستندات', 'التقويم']);
       await settled(page, 'search-ar-empty');
+      await expectAccessible(page, 'search dialog');
       await page.getByTestId('search-input').fill('zzqx');
       await page.getByTestId('search-no-results').waitFor();
       assert.equal(await page.getByTestId('search-no-results').innerText(), TEXTS.ar.noResults);
+      await expectAccessible(page, 'search dialog without results');
 
       await page.getByTestId('search-input').fill('مدرسة');
       const hit = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: 'مدرسة الأمل' }).first();
       await hit.waitFor();
       await settled(page, 'search-ar-results');
+      await expectAccessible(page, 'search results');
       // The forward arrow sits at the left end of a right-to-left tile.
       const title = await hit.getByTestId('search-result-title').boundingBox();
       const arrow = await hit.locator('svg').last().boundingBox();
@@ -146,6 +154,19 @@ describe('universal search', () => {
       assert.equal(await page.getByTestId('tavro-app-shell').getAttribute('data-current-index'), '1');
       assert.equal(await page.getByTestId('header-title').innerText(), 'حياتي');
       await settled(page, 'search-ar-opened');
+
+      // A hit whose page is pushed over the shell.
+      await openSearch(page, 'ar');
+      await page.getByTestId('search-input').fill('salary');
+      const amount = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: 'Salary March' }).first();
+      await amount.waitFor();
+      await amount.click();
+      await closed(page);
+      const pushed = page.getByTestId('pushed-page');
+      await pushed.waitFor();
+      assert.equal(await pushed.getAttribute('data-page-name'), '/finance');
+      await settled(page, 'search-ar-opened-page');
+      await expectAccessible(page, 'page opened from a search result');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot } from './support.mjs';
-import { reachShell } from './onboarding-support.mjs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { openDrawer, openShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -29,21 +29,7 @@ describe('navigation shell', () => {
     await browser?.close();
   });
 
-  async function open(width, { height = 860 } = {}) {
-    const context = await browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(APP);
-    await reachShell(page);
-    return { context, page, errors };
-  }
-
-  async function openDrawer(page) {
-    await page.getByTestId('header-menu').click();
-    await page.getByTestId('navigation-drawer').waitFor();
-    await page.waitForTimeout(350);
-  }
+  const open = (width, options) => openShell(browser, APP, width, options);
 
   async function drawerClosed(page) {
     await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
@@ -89,6 +75,7 @@ describe('navigation shell', () => {
       const { context, page, errors } = await open(width);
       assert.equal(await page.getByTestId('tavro-app-shell').getAttribute('data-layout'), layout);
       await expectDestination(page, 0);
+      await expectAccessible(page, 'home');
       const reached = new Set([0]);
       if (layout === 'phone') {
         assert.equal(await page.getByTestId('desktop-sidebar').count(), 0);
@@ -122,6 +109,7 @@ describe('navigation shell', () => {
       }
       await openDrawer(page);
       assert.equal(await page.getByTestId('drawer-tile-8').getAttribute('data-selected'), 'true');
+      await expectAccessible(page, 'navigation drawer');
       await page.keyboard.press('Escape');
       await drawerClosed(page);
       // Data sources, backup and storage are opened from other screens, not from the chrome.
@@ -153,8 +141,10 @@ describe('navigation shell', () => {
     await expectDestination(page, 1, 'ar');
     await page.getByTestId('bottom-nav-0').click();
     await settled(page, 'shell-390-ar');
+    await expectAccessible(page, 'home');
 
     await openDrawer(page);
+    await expectAccessible(page, 'navigation drawer');
     const drawer = page.getByTestId('navigation-drawer');
     const paper = await rect(drawer);
     assert.ok(Math.abs(paper.x + paper.width - 390) < 1, 'the drawer opens from the right');
@@ -197,6 +187,9 @@ describe('navigation shell', () => {
       await expectDestination(page, 15, 'ar');
       await page.getByTestId('sidebar-tile-0').click();
       await settled(page, `shell-${width}-ar`);
+      await expectAccessible(page, 'home');
+      await openDrawer(page);
+      await expectAccessible(page, 'navigation drawer');
       await context.close();
     });
   }
@@ -231,7 +224,7 @@ describe('navigation shell', () => {
     await context.close();
   });
 
-  it('light theme at every width', async () => {
+  it('light theme at every width, in both languages', async () => {
     for (const width of [390, 1280]) {
       const { context, page } = await open(width);
       await openDrawer(page);
@@ -240,6 +233,16 @@ describe('navigation shell', () => {
       await drawerClosed(page);
       await page.waitForTimeout(400);
       await settled(page, `shell-${width}-en-light`);
+      await openDrawer(page);
+      await expectAccessible(page, 'navigation drawer');
+      await page.keyboard.press('Escape');
+      await drawerClosed(page);
+      await expectAccessible(page, 'home');
+      await toArabic(page);
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'home');
+      await openDrawer(page);
+      await expectAccessible(page, 'navigation drawer');
       await context.close();
     }
   });

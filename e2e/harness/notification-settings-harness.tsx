@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { TavroApp } from '../../src/app/tavro-app';
 import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
 import type { DailyLifePattern } from '../../src/data/services/notifications/daily-life-pattern-source';
 import { IntelligentNotificationOrchestrator } from '../../src/data/services/notifications/intelligent-notification-orchestrator';
 import { NotificationPreferencesStore } from '../../src/data/services/notifications/notification-preferences-store';
@@ -35,6 +36,7 @@ NotificationPreferencesStore.resetForTests({
 let patterns: DailyLifePattern[] = [];
 IntelligentNotificationOrchestrator.instance.patterns = { computePatterns: () => patterns };
 if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
+if (params.get('theme') === 'light') void TavroThemeController.instance.setThemeMode('light');
 
 window.tavroNotificationSettings = {
   preferences: () => IntelligentNotificationOrchestrator.instance.preferences.toMap(),

@@ -1,7 +1,8 @@
-// Everything loaded after the first frame: the store and its start-up chain, notifications,
+// Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
 // the AI engine, the companion and search. Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
+import './finance-registration';
 import '../data/engine/ai/ai-startup';
 import './onboarding-registration';
 import './conversation-registration';

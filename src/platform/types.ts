@@ -290,6 +290,77 @@ export interface BiometricAuthenticator {
   authenticate(request: BiometricPromptRequest): Promise<boolean | null>;
 }
 
+/** The faces of the fonts bundled for documents the app writes (PDF exports). */
+export const FONT_FACES = ['latin-regular', 'latin-bold', 'arabic-regular', 'arabic-bold'] as const;
+export type FontFace = (typeof FONT_FACES)[number];
+
+/** Bytes of the bundled font files. Rejects when a file cannot be read. */
+export interface FontFiles {
+  read(face: FontFace): Promise<Uint8Array>;
+}
+
+/** A file the app hands to the user. */
+export interface ExportFile {
+  /** The file name the user sees; made safe before it reaches the platform. */
+  name: string;
+  /** Media type, for example "application/pdf". */
+  mediaType: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * What became of a handed-over file: the platform's share sheet took it, the browser was
+ * given it as a download, the user dismissed the share sheet, or the platform refused it.
+ */
+export type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+/** Hands files to the user (browser: the Web Share API with files where it can, else a download). */
+export interface FileExport {
+  /** Never rejects: a platform failure answers 'failed'. */
+  exportFile(file: ExportFile): Promise<FileExportOutcome>;
+}
+
+/** Why a request over the network failed. */
+export type HttpErrorKind = 'offline' | 'timeout' | 'http' | 'format' | 'network';
+
+/** The one error a request rejects with; `status` is set for 'http'. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpGetRequest {
+  /** An absolute https URL, built from a fixed origin of the build and a fixed path. */
+  readonly url: string;
+  /** One deadline over connecting, the status and headers and the whole body. */
+  readonly timeoutMs: number;
+  /** The status and headers must arrive within this many milliseconds (inside `timeoutMs`). */
+  readonly headersTimeoutMs?: number;
+  /** A longer body fails with 'format'. */
+  readonly maxBodyBytes: number;
+}
+
+export interface HttpTextResponse {
+  readonly status: number;
+  /** The body, decoded as strict UTF-8. */
+  readonly text: string;
+}
+
+/**
+ * Plain GET requests to fixed HTTPS hosts: no cookies, no referrer, no cache, no redirects and
+ * no headers of the app's own. Offline fails at once.
+ */
+export interface Http {
+  /** Resolves for a 2xx status; any other status rejects with an 'http' `HttpError`. */
+  getText(request: HttpGetRequest): Promise<HttpTextResponse>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -302,4 +373,7 @@ export interface Platform {
   deviceInfo: () => DeviceInfo;
   notifications: LocalNotifications;
   biometrics: BiometricAuthenticator;
+  fontFiles: FontFiles;
+  fileExport: FileExport;
+  http: Http;
 }

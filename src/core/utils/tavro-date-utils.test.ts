@@ -72,6 +72,10 @@ describe('parseFlexibleDate', () => {
     ['', null],
     ['   ', null],
     ['not a date', null],
+    ['١٩٩٠-٠٥-١٢', [1990, 5, 12]],
+    ['١٢/٠٥/١٩٩٠', [1990, 5, 12]],
+    ['۱۲.۰۵.۱۹۹۰', [1990, 5, 12]],
+    ['١٢/٠٥/٩٠', null],
   ])('%j -> %j', (text, ymd) => {
     const d = U.parseFlexibleDate(text);
     if (ymd === null) {

@@ -1,4 +1,5 @@
 import { TavroDateTime } from './date-time';
+import { latinDigits } from './text-utils';
 
 export const TAVRO_MONTHS_EN: readonly string[] = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -36,9 +37,10 @@ export class TavroDateUtils {
   /**
    * Reads ISO text (with its zone, if any) or a numeric date with "/", "." or "-":
    * year first when the first number has four characters, else day first when the last has.
+   * Arabic-Indic and Persian digits read as 0–9.
    */
   static parseFlexibleDate(text: string): TavroDateTime | null {
-    const t = text.trim();
+    const t = latinDigits(text).trim();
     if (t === '') return null;
     const iso = TavroDateTime.tryParse(t);
     if (iso !== null) return iso;

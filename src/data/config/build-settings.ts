@@ -60,3 +60,44 @@ export function affineBytes(formula: AffineByteFormula, length: number): Uint8Ar
   }
   return out;
 }
+
+// ---- fixed hosts of the network requests ---------------------------------------------------
+
+/**
+ * Each build variable naming a host the app may request, with its default. Only https origins
+ * are accepted: the build fails on anything else, and nothing at run time can change them.
+ */
+export const HTTPS_ORIGIN_SETTINGS = Object.freeze({
+  VITE_TAVRO_RATES_ORIGIN: 'https://open.er-api.com',
+} as const);
+
+export type HttpsOriginSetting = keyof typeof HTTPS_ORIGIN_SETTINGS;
+
+/** The origin of an https URL without path, query, fragment or credentials; else null. */
+export function httpsOriginOf(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') return null;
+  return url.origin;
+}
+
+/** The setting's origin from the build variables; null when the value is not an https origin. */
+export function httpsOriginFrom(env: EnvValues, name: HttpsOriginSetting): string | null {
+  const raw = env[name];
+  return httpsOriginOf(typeof raw === 'string' && raw.trim() !== '' ? raw : HTTPS_ORIGIN_SETTINGS[name]);
+}
+
+/** One line per setting whose value is not an https origin (the build stops on any). */
+export function httpsOriginErrors(env: EnvValues): string[] {
+  return (Object.keys(HTTPS_ORIGIN_SETTINGS) as HttpsOriginSetting[])
+    .filter((name) => httpsOriginFrom(env, name) === null)
+    .map((name) => `${name} must be an https origin such as ${HTTPS_ORIGIN_SETTINGS[name]}`);
+}
+
+/** The exchange-rate host. */
+export const RATES_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_RATES_ORIGIN');

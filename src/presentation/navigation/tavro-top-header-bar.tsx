@@ -19,9 +19,22 @@ export interface TopHeaderBarProps {
 
 export const TOP_HEADER_BAR_HEIGHT = 52;
 
-/** Tooltips of a disabled button need a wrapper that still receives the pointer. */
+/**
+ * Tooltips of a disabled button need a wrapper that still receives the pointer. The button
+ * keeps its own name; the wrapper, a plain span, may not carry one.
+ */
 function Tip({ title, disabled, children }: { title: string; disabled: boolean; children: ReactElement }) {
-  return <ShellTooltip title={title}>{disabled ? <span style={{ display: 'inline-flex' }}>{children}</span> : children}</ShellTooltip>;
+  return (
+    <ShellTooltip title={title}>
+      {disabled ? (
+        <span aria-label={undefined} style={{ display: 'inline-flex' }}>
+          {children}
+        </span>
+      ) : (
+        children
+      )}
+    </ShellTooltip>
+  );
 }
 
 /** The bar above every destination: menu, title, notification bell with its dot, search. */
@@ -48,7 +61,7 @@ export function TopHeaderBar({ title, onMenuPressed, onSelectTab }: TopHeaderBar
       }}
     >
       <ShellTooltip title={tr('navMenuTooltip')}>
-        <IconButton data-testid="header-menu" onClick={onMenuPressed} style={{ padding: 0, minWidth: 38, minHeight: 40, color: fg }}>
+        <IconButton data-testid="header-menu" aria-label={tr('navMenuTooltip')} onClick={onMenuPressed} style={{ padding: 0, minWidth: 38, minHeight: 40, color: fg }}>
           <Menu style={{ fontSize: 24 }} />
         </IconButton>
       </ShellTooltip>
@@ -74,6 +87,7 @@ export function TopHeaderBar({ title, onMenuPressed, onSelectTab }: TopHeaderBar
         <Tip title={tr('notificationsTooltip')} disabled={!notificationCentre}>
           <IconButton
             data-testid="header-notifications"
+            aria-label={tr('notificationsTooltip')}
             size="small"
             disabled={!notificationCentre}
             onClick={() => notificationCentre?.open()}
@@ -93,6 +107,7 @@ export function TopHeaderBar({ title, onMenuPressed, onSelectTab }: TopHeaderBar
       <Tip title={tr('searchTooltip')} disabled={!search}>
         <IconButton
           data-testid="header-search"
+          aria-label={tr('searchTooltip')}
           size="small"
           disabled={!search}
           onClick={() => search?.open(onSelectTab)}

@@ -21,6 +21,13 @@ export interface DateOfBirthPickerProps {
   onClose: (picked: CalendarDay | null) => void;
 }
 
+/** The names of the three choosers, read by screen readers and shown as their labels. */
+export const DATE_PART_LABELS = Object.freeze({
+  day: ['Day', 'اليوم'],
+  month: ['Month', 'الشهر'],
+  year: ['Year', 'السنة'],
+} as const);
+
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -48,7 +55,9 @@ export function DateOfBirthPicker({ open, initial, first, last, title, onClose }
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
   const tr = useTr();
   const [value, setValue] = useState(() => clampDay(initial, first, last));
-  const months = locale.code === 'ar' ? TAVRO_MONTHS_AR : TAVRO_MONTHS_EN;
+  const arabic = locale.code === 'ar';
+  const months = arabic ? TAVRO_MONTHS_AR : TAVRO_MONTHS_EN;
+  const label = (part: keyof typeof DATE_PART_LABELS) => DATE_PART_LABELS[part][arabic ? 1 : 0];
   const update = (change: Partial<CalendarDay>) => setValue((v) => clampDay({ ...v, ...change }, first, last));
 
   const firstMonth = value.year === first.year ? first.month : 1;
@@ -72,10 +81,11 @@ export function DateOfBirthPicker({ open, initial, first, last, title, onClose }
     >
       <DialogTitle style={{ fontSize: 18, fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent style={{ padding: '0 16px 8px' }}>
-        <div style={{ display: 'flex', gap: 8, paddingTop: 8 }}>
+        <div style={{ display: 'flex', gap: 8, paddingTop: 10 }}>
           <TextField
             select
             size="small"
+            label={label('day')}
             value={value.day}
             onChange={(e) => update({ day: Number(e.target.value) })}
             sx={fieldSx}
@@ -92,6 +102,7 @@ export function DateOfBirthPicker({ open, initial, first, last, title, onClose }
           <TextField
             select
             size="small"
+            label={label('month')}
             value={value.month}
             onChange={(e) => update({ month: Number(e.target.value) })}
             sx={fieldSx}
@@ -108,6 +119,7 @@ export function DateOfBirthPicker({ open, initial, first, last, title, onClose }
           <TextField
             select
             size="small"
+            label={label('year')}
             value={value.year}
             onChange={(e) => update({ year: Number(e.target.value) })}
             sx={fieldSx}

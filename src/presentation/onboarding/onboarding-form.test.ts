@@ -32,7 +32,13 @@ describe('isValidBirthDate', () => {
     ['1900-01-01', true],
     ['1899-12-31', false],
     ['1990-02-03T10:00', false],
-    ['١٩٩٠-٠٢-٠٣', false],
+    // Arabic and Persian keyboards type their own digits.
+    ['١٩٩٠-٠٢-٠٣', true],
+    ['۱۹۹۰-۰۲-۰۳', true],
+    ['1990-٠٢-03', true],
+    ['١٩٩٠-٠٢-٣٠', false],
+    ['٢٠٢٦-٠٣-١١', false],
+    ['١٩٩٠/٠٢/٠٣', false],
   ])('%j → %s', (text, valid) => {
     expect(isValidBirthDate(text, NOW)).toBe(valid);
   });
@@ -73,6 +79,7 @@ describe('starting values', () => {
     ['2001-03-07T22:00:00', { year: 2001, month: 3, day: 7 }],
     ['2027-01-01', { year: 1998, month: 3, day: 10 }],
     ['not a date', { year: 1998, month: 3, day: 10 }],
+    ['٢٠٠١-٠٣-٠٧', { year: 2001, month: 3, day: 7 }],
   ])('the picker opens for %j at %j', (text, day) => {
     expect(initialPickerDate(text, NOW)).toEqual(day);
   });
@@ -119,5 +126,10 @@ describe('buildOnboardedProfile', () => {
     });
     expect(built.preferredName).toBe('Sasa');
     expect(built.devices).toEqual([own]);
+  });
+
+  it('stores a date typed in Arabic digits in Western digits', () => {
+    const built = buildOnboardedProfile(UserProfile.empty(), { ...answers, birthDate: ' ١٩٩٠-٠٥-١٢ ' }, detect);
+    expect(built.birthDate).toBe('1990-05-12');
   });
 });

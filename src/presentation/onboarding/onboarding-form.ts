@@ -1,5 +1,6 @@
 // The onboarding form's rules, apart from the page so they can be checked on their own.
 import { TavroDateTime } from '../../core/utils/date-time';
+import { latinDigits } from '../../core/utils/text-utils';
 import type { DeviceRecord } from '../../data/models/devices/device-record';
 import type { UserProfile } from '../../data/models/profile/user-profile';
 
@@ -24,9 +25,14 @@ function todayOf(now: TavroDateTime): TavroDateTime {
   return TavroDateTime.local(now.year, now.month, now.day);
 }
 
+/** The typed date as it is read and stored: Arabic keyboards type ١٩٩٠-٠٥-١٢. */
+export function birthDateText(text: string): string {
+  return latinDigits(text).trim();
+}
+
 /** A written date of birth: strict yyyy-MM-dd, a real calendar day, from 1900 to today. */
 export function isValidBirthDate(text: string, now: TavroDateTime = TavroDateTime.now()): boolean {
-  const trimmed = text.trim();
+  const trimmed = birthDateText(text);
   if (trimmed === '') return false;
   const match = STRICT_DATE.exec(trimmed);
   if (!match) return false;
@@ -76,7 +82,7 @@ function asDay(d: TavroDateTime): CalendarDay {
 
 /** Where the picker opens: the field's date when it reads and is not in the future, else 28 years back. */
 export function initialPickerDate(fieldText: string, now: TavroDateTime = TavroDateTime.now()): CalendarDay {
-  const parsed = TavroDateTime.tryParse(fieldText.trim());
+  const parsed = TavroDateTime.tryParse(birthDateText(fieldText));
   if (parsed !== null && !parsed.isAfter(now)) return asDay(parsed);
   return asDay(TavroDateTime.local(now.year - PICKER_DEFAULT_YEARS_BACK, now.month, now.day));
 }
@@ -99,7 +105,7 @@ export function buildOnboardedProfile(working: UserProfile, answers: OnboardingA
   return working.copyWith({
     legalName: fullName,
     preferredName: working.preferredName !== '' ? working.preferredName : firstNameOf(fullName),
-    birthDate: answers.birthDate.trim(),
+    birthDate: birthDateText(answers.birthDate),
     gender: answers.gender,
     devices,
     onboardingCompleted: true,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -81,6 +81,11 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
 
   const mounted = useRef(false);
   const saving = useRef(false);
+  const nameInput = useRef<HTMLInputElement>(null);
+  const dobInput = useRef<HTMLInputElement>(null);
+  const firstGender = useRef<HTMLButtonElement>(null);
+  const genderLabelId = useId();
+  const genderErrorId = useId();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -91,7 +96,10 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
   const pickDateOfBirth = () => setPicker(initialPickerDate(dob));
   const closePicker = (picked: CalendarDay | null) => {
     setPicker(null);
-    if (picked) setDob(formatPickedDate(picked));
+    if (picked) {
+      setDob(formatPickedDate(picked));
+      setDobError(null);
+    }
   };
 
   const selectGender = (value: 'Male' | 'Female') => {
@@ -110,7 +118,12 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
     const dobValid = isValidBirthDate(dob);
     setNameError(nameValid ? null : 'onbErrNameRequired');
     setDobError(dobValid ? null : 'onbErrDobInvalid');
-    if (!nameValid || !dobValid || gender === '') return;
+    if (!nameValid || !dobValid || gender === '') {
+      // The first field to mend takes the focus, so its error is read out with its label.
+      const first = !nameValid ? nameInput : !dobValid ? dobInput : firstGender;
+      first.current?.focus();
+      return;
+    }
     // A second press while the first is saving would only save the same profile again.
     if (saving.current) return;
     saving.current = true;
@@ -182,6 +195,7 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
               label={tr('onbFullName')}
               placeholder={tr('onbFullNameHint')}
               value={fullName}
+              inputRef={nameInput}
               onChange={(e) => setFullName(e.target.value)}
               error={nameError !== null}
               helperText={nameError ? tr(nameError) : undefined}
@@ -198,7 +212,12 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
               label={tr('onbDateOfBirth')}
               placeholder={tr('onbSelectDobHint')}
               value={dob}
-              onChange={(e) => setDob(e.target.value)}
+              inputRef={dobInput}
+              onChange={(e) => {
+                setDob(e.target.value);
+                // The date's error goes as soon as the typed date is right; a new one waits for the button.
+                if (dobError !== null && isValidBirthDate(e.target.value)) setDobError(null);
+              }}
               error={dobError !== null}
               helperText={dobError ? tr(dobError) : undefined}
               slotProps={{
@@ -219,13 +238,15 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
             />
 
             <div>
-              <div style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>{tr('onbGender')}</div>
-              <div style={{ display: 'flex', gap: 12 }}>
-                {buildGenderOption(<Male />, 'onboarding_gender_male', tr('genderMale'), 'Male')}
+              <div id={genderLabelId} style={{ fontSize: 14, fontWeight: 600, marginBottom: 8 }}>
+                {tr('onbGender')}
+              </div>
+              <div role="group" aria-labelledby={genderLabelId} style={{ display: 'flex', gap: 12 }}>
+                {buildGenderOption(<Male />, 'onboarding_gender_male', tr('genderMale'), 'Male', firstGender)}
                 {buildGenderOption(<Female />, 'onboarding_gender_female', tr('genderFemale'), 'Female')}
               </div>
               {genderError ? (
-                <div data-testid="onboarding_gender_error" style={{ marginTop: 6, fontSize: 12, color: argbToCss(TavroColors.statusAlert) }}>
+                <div id={genderErrorId} data-testid="onboarding_gender_error" style={{ marginTop: 6, fontSize: 12, color: argbToCss(TavroColors.statusAlert) }}>
                   {tr(genderError)}
                 </div>
               ) : null}
@@ -295,11 +316,13 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
     </div>
   );
 
-  function buildGenderOption(icon: ReactNode, key: string, label: string, value: 'Male' | 'Female') {
+  function buildGenderOption(icon: ReactNode, key: string, label: string, value: 'Male' | 'Female', ref?: RefObject<HTMLButtonElement | null>) {
     const selected = gender === value;
     return (
       <ButtonBase
+        ref={ref}
         data-testid={key}
+        aria-describedby={genderError ? genderErrorId : undefined}
         data-selected={selected ? 'true' : 'false'}
         aria-pressed={selected}
         onClick={() => selectGender(value)}

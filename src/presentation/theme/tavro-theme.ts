@@ -135,7 +135,33 @@ const LIGHT: Palette = {
 
 export const THEME_TRANSITION = 'background-color 200ms linear, color 200ms linear, border-color 200ms linear';
 
+/**
+ * The keyboard focus ring of every control: 2 px in the theme's focus colour (at least 3:1
+ * against both canvases), 2 px off the control so it stands on the page, not on the control's
+ * own fill. The ripple alone is too faint to find on light buttons.
+ */
+export const FOCUS_RING_WIDTH = 2;
+export const FOCUS_RING_OFFSET = 2;
+
+/** Native controls and anything keyboard-reachable that is not one of the library's buttons. */
+const NATIVE_FOCUSABLE = [
+  'a[href]',
+  'button',
+  'summary',
+  'select',
+  'input[type="checkbox"]',
+  'input[type="radio"]',
+  'input[type="range"]',
+  '[role="button"]',
+  '[tabindex]:not([tabindex="-1"])',
+]
+  .map((s) => `${s}:focus-visible`)
+  .join(', ');
+
 function build(p: Palette, direction: Direction): Theme {
+  const ring = { outline: `${FOCUS_RING_WIDTH}px solid ${c(p.focus)}`, outlineOffset: FOCUS_RING_OFFSET };
+  // Inside a menu or list the neighbours touch: draw the ring inside the item.
+  const innerRing = { outline: `${FOCUS_RING_WIDTH}px solid ${c(p.focus)}`, outlineOffset: -FOCUS_RING_WIDTH };
   return createTheme({
     direction,
     tavro: p.semantic,
@@ -151,7 +177,26 @@ function build(p: Palette, direction: Direction): Theme {
     shape: { borderRadius: 12 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: c(p.scaffold), transition: THEME_TRANSITION } },
+        styleOverrides: {
+          body: { backgroundColor: c(p.scaffold), transition: THEME_TRANSITION },
+          [NATIVE_FOCUSABLE]: ring,
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': ring } },
+      },
+      // A pointer target of at least 24 × 24 px, however small the icon and its padding.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 24, minHeight: 24 } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { '&.Mui-focusVisible': innerRing } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': innerRing } },
+      },
+      MuiSlider: {
+        styleOverrides: { thumb: { '&.Mui-focusVisible': ring } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
@@ -236,7 +281,8 @@ function build(p: Palette, direction: Direction): Theme {
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c(p.fieldBorder), borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c(p.fieldBorder) },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c(p.focus), borderWidth: 1.4 },
+            // 2 rather than 1.4: browsers draw 1.4 px as 1 px on most screens, a focus shown by colour alone.
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c(p.focus), borderWidth: FOCUS_RING_WIDTH },
           },
           input: {
             padding: '14px 16px',

@@ -319,7 +319,8 @@ async function deferredListsReady(engine: KnowledgeEngine): Promise<void> {
   if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady.catch(() => undefined);
 }
 
-function converter(engine: KnowledgeEngine): Converter {
+/** The store's conversion through its currency port; finance services convert the same way. */
+export function converter(engine: KnowledgeEngine): Converter {
   return (amount, from, to) => {
     if (from.trim().toUpperCase() === to.trim().toUpperCase()) return amount;
     try {

@@ -3,6 +3,7 @@
 // user's records. Synchronous, reads memory only, changes nothing.
 import { doubleToString, intToString, roundHalfAwayFromZero, asDouble, asString } from '../../../core/utils/num-text';
 import type { TavroDateTime } from '../../../core/utils/date-time';
+import { latinDigits } from '../../../core/utils/text-utils';
 import { CalendarEventCategory } from '../../models/calendar/calendar-event';
 import { TimelineCategory } from '../../models/calendar/life-timeline-event';
 import { ReminderCategory } from '../../models/calendar/personal-reminder';
@@ -238,7 +239,7 @@ const FEED_STATUS_LATER_LABEL = 'Source Unavailable';
 
 // Everything the folding touches lies in the Arabic block; other text only lower-cases.
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
-const FOLDED = /[\u0640\u0625\u0623\u0622\u0629\u0649\u0660-\u0669]|[\u064B-\u0652]/g;
+const FOLDED = /[\u0640\u0625\u0623\u0622\u0629\u0649\u0660-\u0669\u06F0-\u06F9]|[\u064B-\u0652]/g;
 
 /** Tatweel and the short-vowel marks. */
 function isDroppedByFolding(code: number): boolean {
@@ -251,13 +252,12 @@ function foldChar(c: string): string {
   if (code === 0x0625 || code === 0x0623 || code === 0x0622 || code === 0x0627) return 'ا';
   if (code === 0x0629) return 'ه';
   if (code === 0x0649) return 'ي';
-  if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-  return c;
+  return latinDigits(c);
 }
 
 /**
  * The search's folding: lower case; no tatweel; alef forms to bare alef; teh marbuta to heh;
- * alef maksura to yeh; no short-vowel marks; Arabic-Indic digits to ASCII; trimmed.
+ * alef maksura to yeh; no short-vowel marks; Arabic-Indic and Persian digits to ASCII; trimmed.
  */
 export function normalizeSearchText(text: string): string {
   const lower = text.toLowerCase();

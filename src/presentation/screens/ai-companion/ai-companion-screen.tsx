@@ -28,11 +28,13 @@ import { useTr } from '../../localization/localization-scope';
 import { destinationRegistry, type DestinationProps } from '../../navigation/destination-registry';
 import { fireAndForget } from '../../navigation/shell-ports';
 import { useWindowWidth } from '../../navigation/shell-media';
+import { FOCUS_RING_OFFSET, FOCUS_RING_WIDTH } from '../../theme/tavro-theme';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pushPage } from '../../widgets/tavro-overlay-root';
 import type { CardContext } from './action-cards';
-import { ChatBubble, useImageUrl } from './chat-bubble';
+import { ChatBubble, shownText, useImageUrl } from './chat-bubble';
+import { CompanionReplyAnnouncer } from './companion-reply-announcer';
 import { ChatHistorySidebar } from './chat-history-sidebar';
 import { CHAT_TEXTS, extensionTile, FIXED_PROMPT_KEYS, gapBelow, headerTitle, historyPanelWidth, pick } from './companion-screen-texts';
 
@@ -68,6 +70,7 @@ export function AiCompanionScreen() {
   const [history, setHistory] = useState<HistoryOpening | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
+  const [composerFocused, setComposerFocused] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(false);
@@ -257,11 +260,19 @@ export function AiCompanionScreen() {
           </Menu>
         </div>
 
-        <div ref={listRef} data-testid="chat-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}>
+        <div
+          ref={listRef}
+          data-testid="chat-list"
+          role="region"
+          aria-label={pick(CHAT_TEXTS.messages, arabic)}
+          tabIndex={0}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}
+        >
           {messages.map((m, i) => (
             <ChatBubble key={m.id} ctx={ctx} message={m} isUser={m.sender === 'user'} gapBelow={gapBelow(messages, i)} screenWidth={screenWidth} />
           ))}
         </div>
+        <CompanionReplyAnnouncer messages={messages} textOf={(m) => shownText(m, tr)} />
 
         {moodOpen ? null : (
           <div data-testid="prompt-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 12px', flex: 'none', scrollbarWidth: 'none' }}>
@@ -290,7 +301,12 @@ export function AiCompanionScreen() {
 
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '6px 12px calc(10px + var(--tavro-body-safe-bottom, 0px))', flex: 'none' }}>
           <div
+            onFocus={() => setComposerFocused(true)}
+            onBlur={() => setComposerFocused(false)}
             style={{
+              // The field's box carries the focus ring, as the theme draws it on every control.
+              outline: composerFocused ? `${FOCUS_RING_WIDTH}px solid ${fg}` : 'none',
+              outlineOffset: FOCUS_RING_OFFSET,
               flex: 1,
               minWidth: 0,
               minHeight: 40,

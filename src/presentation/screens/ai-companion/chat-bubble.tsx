@@ -31,6 +31,12 @@ export function bubbleColors(isUser: boolean, dark: boolean): { background: stri
   return dark ? { background: '#1C1C1C', text: '#F5F5F5', border: '#333333' } : { background: '#FFFFFF', text: '#242424', border: '#E6E6E6' };
 }
 
+/** The time under a bubble: at least 4.5:1 on the bubble's own fill in both modes. */
+export function timestampColor(isUser: boolean, dark: boolean): string {
+  if (isUser) return 'rgba(245,245,245,0.65)';
+  return dark ? '#8A8A8A' : '#6E6E6E';
+}
+
 export function ChatBubble({ ctx, message, isUser, gapBelow, screenWidth }: ChatBubbleProps) {
   const colors = bubbleColors(isUser, ctx.dark);
   const text = shownText(message, ctx.tr);
@@ -81,7 +87,7 @@ export function ChatBubble({ ctx, message, isUser, gapBelow, screenWidth }: Chat
         <div
           data-testid="chat-time"
           dir="ltr"
-          style={{ textAlign: 'right', fontSize: 10.5, marginTop: 4, color: isUser ? 'rgba(245,245,245,0.65)' : '#8A8A8A' }}
+          style={{ textAlign: 'right', fontSize: 10.5, marginTop: 4, color: timestampColor(isUser, ctx.dark) }}
         >
           {message.timestamp}
         </div>

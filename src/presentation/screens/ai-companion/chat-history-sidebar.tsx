@@ -34,6 +34,8 @@ import { formatSessionDate, HISTORY_TEXTS, pick, rowTitle, deleteConversationBod
 
 const ACCENT = '#555555';
 const DELETE_RED = '#D93025';
+/** The red as text on the dark panel: #D93025 there reads at 3.6:1, under the 4.5:1 floor. */
+const DELETE_RED_ON_DARK = '#F28B82';
 
 export interface ChatHistoryCompanion {
   loadSession(session: ConversationSession): void;
@@ -62,7 +64,9 @@ export function ChatHistorySidebar(props: ChatHistorySidebarProps) {
   const dir = inArabic ? 'rtl' : 'ltr';
   const bg = dark ? '#1C1C1C' : '#FAFAFA';
   const fg = dark ? '#F5F5F5' : '#242424';
-  const grey = dark ? '#9A9A9A' : '#777777';
+  // Secondary text at 4.5:1 or more on the panel and on the highlighted rows, in both modes.
+  const grey = dark ? '#9A9A9A' : '#555555';
+  const deleteText = dark ? DELETE_RED_ON_DARK : DELETE_RED;
 
   useListenable(repo);
   const [showArchivedState, setShowArchived] = useState(false);
@@ -276,8 +280,8 @@ export function ChatHistorySidebar(props: ChatHistorySidebarProps) {
           </MenuItem>
         ) : null}
         {menu ? (
-          <MenuItem data-testid="menu-delete" onClick={() => void choose(menu.session, 'delete')} style={{ color: DELETE_RED, fontWeight: 600 }}>
-            <ListItemIcon style={{ color: DELETE_RED }}>
+          <MenuItem data-testid="menu-delete" onClick={() => void choose(menu.session, 'delete')} style={{ color: deleteText, fontWeight: 600 }}>
+            <ListItemIcon style={{ color: deleteText }}>
               <DeleteOutlineRounded fontSize="small" />
             </ListItemIcon>
             {t(HISTORY_TEXTS.delete)}
@@ -319,7 +323,7 @@ export function ChatHistorySidebar(props: ChatHistorySidebarProps) {
                 if (!ok) props.showSnack(t(HISTORY_TEXTS.deleteFailed));
                 else if (wasActive && repo.activeSession) companion.loadSession(repo.activeSession);
               }}
-              sx={{ textTransform: 'none', background: DELETE_RED, '&:hover': { background: DELETE_RED } }}
+              sx={{ textTransform: 'none', color: '#FFFFFF', background: DELETE_RED, '&:hover': { background: DELETE_RED } }}
             >
               {t(HISTORY_TEXTS.delete)}
             </Button>
@@ -352,24 +356,13 @@ function SessionRow(props: {
     longPress.current = null;
   };
   return (
+    // The row holds two controls side by side: the conversation itself and its options.
     <div
       ref={ref}
-      role="button"
-      tabIndex={0}
       data-testid="history-row"
       data-session-id={session.id}
       data-active={active ? 'true' : 'false'}
       data-menu-open={menuOpen ? 'true' : 'false'}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        props.onOpen();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') props.onOpen();
-      }}
       onContextMenu={(e) => {
         e.preventDefault();
         props.onMenu(ref.current);
@@ -387,38 +380,66 @@ function SessionRow(props: {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
-        paddingBlock: 8,
-        paddingInlineStart: 10,
+        gap: 4,
         paddingInlineEnd: 6,
         marginBottom: 3,
         borderRadius: 12,
-        cursor: 'pointer',
         background: fill,
-        outline: `0.9px solid ${outline}`,
-        outlineOffset: -0.9,
+        boxShadow: `inset 0 0 0 0.9px ${outline}`,
       }}
     >
-      <Icon style={{ fontSize: 19, color: active ? ACCENT : grey, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          {session.isPinned && !session.isArchived ? <PushPin data-testid="row-pin-icon" style={{ fontSize: 13, color: grey, flex: 'none' }} /> : null}
-          <span
-            data-testid="row-title"
-            style={{ fontSize: 13.5, fontWeight: active ? 600 : 400, color: fg, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {rowTitle(session.title, inArabic)}
+      <button
+        type="button"
+        data-testid="history-row-open"
+        aria-current={active ? 'true' : undefined}
+        onClick={() => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          props.onOpen();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          paddingBlock: 8,
+          paddingInlineStart: 10,
+          paddingInlineEnd: 0,
+          border: 'none',
+          borderRadius: 12,
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
+        <Icon style={{ fontSize: 19, color: active ? ACCENT : grey, flex: 'none' }} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+            {session.isPinned && !session.isArchived ? <PushPin data-testid="row-pin-icon" style={{ fontSize: 13, color: grey, flex: 'none' }} /> : null}
+            <span
+              data-testid="row-title"
+              style={{ fontSize: 13.5, fontWeight: active ? 600 : 400, color: fg, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {rowTitle(session.title, inArabic)}
+            </span>
           </span>
-        </div>
-        <div data-testid="row-date" style={{ fontSize: 11, color: grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {formatSessionDate(session.lastModified, inArabic)}
-        </div>
-      </div>
+          <span data-testid="row-date" style={{ fontSize: 11, color: grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {formatSessionDate(session.lastModified, inArabic)}
+          </span>
+        </span>
+      </button>
       <Tooltip title={pick(HISTORY_TEXTS.options, inArabic)}>
         <IconButton
           size="small"
           data-testid="row-more"
           aria-label={pick(HISTORY_TEXTS.options, inArabic)}
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
           onClick={(e: MouseEvent) => {
             e.stopPropagation();
             props.onMenu(ref.current);

@@ -17,6 +17,8 @@ export const CHAT_TEXTS = {
   send: ['Send', 'إرسال'],
   more: ['More', 'المزيد'],
   closeNotice: ['Close', 'إغلاق'],
+  /** The name of the scrolling list of messages, which the keyboard can reach and scroll. */
+  messages: ['Messages', 'الرسائل'],
 } as const satisfies Record<string, Pair>;
 
 export const HISTORY_TEXTS = {

@@ -1,5 +1,5 @@
 // The page on which the user sees the notification permission and sets the notification rules.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -19,6 +19,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import {
   formatPatternTime,
   isReliablePattern,
@@ -34,8 +35,15 @@ import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffol
 
 const GREEN = '#2e7d32';
 const RED = '#c62828';
-const AMBER = '#ef8f00';
-const GREY = '#8a8a8a';
+
+/**
+ * Status colours as text on the page's cards: each reads at 4.5:1 or more on the card of its
+ * mode (#1C1C1C dark, #FFFFFF light); the plain green and red fall under that on dark cards,
+ * the amber and grey on light ones.
+ */
+export function statusColors(dark: boolean): { green: string; red: string; amber: string; grey: string } {
+  return dark ? { green: '#66bb6a', red: '#ef5350', amber: '#ef8f00', grey: '#8a8a8a' } : { green: GREEN, red: RED, amber: '#a86400', grey: '#6e6e6e' };
+}
 
 type Pair = readonly [en: string, ar: string];
 
@@ -43,7 +51,7 @@ export const NOTIFICATION_SETTINGS_TEXTS = {
   title: ['Intelligent Notifications', 'التنبيهات الذكية والمتابعات'],
   granted: ['Notification permission granted! 🔔', 'تم منح إذن التنبيهات بنجاح! 🔔'],
   refused: ['Permission not granted. Please enable it in Android Settings.', 'لم يتم منح إذن التنبيهات. يرجى تفعيله من إعدادات النظام.'],
-  permissionTitle: ['Android System Notification Status', 'حالة إذن النظام (Android System)'],
+  permissionTitle: ['System Notification Status', 'حالة إذن النظام'],
   statusGranted: ['Granted & Active (7 system channels active)', 'مفعل ومسموح به (قنوات التنبيه جاهزة)'],
   statusRefused: ['Not Granted (Permission required to display alerts)', 'غير مسموح به (يتطلب موافقة لعرض التنبيهات)'],
   grant: ['Grant', 'طلب الإذن'],
@@ -163,6 +171,7 @@ interface PickerState {
 
 export function NotificationSettingsScreen() {
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
+  const status = statusColors(useListenable(TavroThemeController.instance).isDark);
   const t = (pair: Pair): string => (rtl ? pair[1] : pair[0]);
   const orchestrator = IntelligentNotificationOrchestrator.instance;
   const [prefs, setPrefs] = useState<NotificationPreferences>(() => orchestrator.preferences);
@@ -172,6 +181,7 @@ export function NotificationSettingsScreen() {
   const [snack, setSnack] = useState<{ granted: boolean } | null>(null);
   const [picker, setPicker] = useState<PickerState | null>(null);
   const mounted = useRef(true);
+  const capLabelId = useId();
 
   const loadState = useCallback(async () => {
     const granted = await NotificationService.instance.isPermissionGranted();
@@ -245,10 +255,10 @@ export function NotificationSettingsScreen() {
     <div style={{ maxWidth: 960, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }} data-testid="notification-settings">
       <Card testId="permission-card">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          {permissionGranted ? <CheckCircleRounded style={{ color: GREEN }} /> : <WarningAmberRounded style={{ color: RED }} />}
+          {permissionGranted ? <CheckCircleRounded style={{ color: status.green }} /> : <WarningAmberRounded style={{ color: status.red }} />}
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
             <span style={{ fontWeight: 700 }}>{t(NOTIFICATION_SETTINGS_TEXTS.permissionTitle)}</span>
-            <span data-testid="permission-status" style={{ fontSize: 13, color: permissionGranted ? GREEN : RED }}>
+            <span data-testid="permission-status" style={{ fontSize: 13, color: permissionGranted ? status.green : status.red }}>
               {t(permissionGranted ? NOTIFICATION_SETTINGS_TEXTS.statusGranted : NOTIFICATION_SETTINGS_TEXTS.statusRefused)}
             </span>
           </div>
@@ -294,10 +304,12 @@ export function NotificationSettingsScreen() {
         <Divider />
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <span style={{ fontWeight: 600 }}>{t(NOTIFICATION_SETTINGS_TEXTS.cap)}</span>
+            <span id={capLabelId} style={{ fontWeight: 600 }}>
+              {t(NOTIFICATION_SETTINGS_TEXTS.cap)}
+            </span>
             <span style={{ fontSize: 12, opacity: 0.7 }}>{t(NOTIFICATION_SETTINGS_TEXTS.capSub)}</span>
           </div>
-          <Badge color={cap === 0 ? GREY : GREEN} testId="cap-badge">
+          <Badge color={cap === 0 ? status.grey : status.green} testId="cap-badge">
             {cap === 0 ? t(NOTIFICATION_SETTINGS_TEXTS.capDisabled) : <bdi dir="ltr">{`${cap} / day`}</bdi>}
           </Badge>
         </div>
@@ -308,6 +320,8 @@ export function NotificationSettingsScreen() {
           marks
           value={cap}
           valueLabelDisplay="auto"
+          aria-labelledby={capLabelId}
+          getAriaValueText={(v) => (v === 0 ? t(NOTIFICATION_SETTINGS_TEXTS.capDisabled) : `${v} / day`)}
           onChange={(_e, v) => save({ maxDailyConversationalCheckIns: Math.round(Array.isArray(v) ? v[0] : v) })}
           slotProps={{ input: { 'data-testid': 'cap-slider' } as object }}
         />
@@ -349,7 +363,7 @@ export function NotificationSettingsScreen() {
                   {t(NOTIFICATION_SETTINGS_TEXTS.logs)}
                 </span>
               </div>
-              <Badge color={isReliablePattern(p) ? GREEN : AMBER}>{`${Math.round(p.confidenceScore * 100)}%`}</Badge>
+              <Badge color={isReliablePattern(p) ? status.green : status.amber}>{`${Math.round(p.confidenceScore * 100)}%`}</Badge>
             </div>
           ))
         )}
@@ -360,7 +374,12 @@ export function NotificationSettingsScreen() {
   return (
     <>
       <TavroNestedPageScaffold title={t(NOTIFICATION_SETTINGS_TEXTS.title)} body={body} />
-      <Dialog open={picker !== null} onClose={() => setPicker(null)} dir={rtl ? 'rtl' : 'ltr'}>
+      <Dialog
+        open={picker !== null}
+        onClose={() => setPicker(null)}
+        dir={rtl ? 'rtl' : 'ltr'}
+        slotProps={{ paper: { 'aria-label': picker ? t(picker.field === 'quietHoursStart' ? NOTIFICATION_SETTINGS_TEXTS.start : NOTIFICATION_SETTINGS_TEXTS.end) : undefined } as object }}
+      >
         <DialogContent>
           {/* A plain input: the emotion prefixer trips over the text field's placeholder rules. */}
           <input

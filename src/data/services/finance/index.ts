@@ -1,0 +1,23 @@
+// The finance engine and the currency service, with what their screens show of them.
+export { FinanceOsService, type PaymentOutcome } from './finance-os-service';
+export {
+  FinanceCurrencyService,
+  CURRENCY_DOCUMENT_KEY,
+  financeCurrencyPort,
+  type CurrencyConversionResult,
+  type CurrencyDocument,
+  type CurrencyInfo,
+} from './finance-currency-service';
+export { supportedCurrencies } from './currency-table';
+export { UpcomingObligationItem, OBLIGATION_EVENT_PREFIX } from './finance-obligations';
+export type { ParsedNaturalTransaction } from './natural-language-parser';
+export type { FinanceInsight, MonthlyForecast, SafeToSpendBreakdown } from './safe-to-spend';
+export { FINANCE_DOCUMENT_KEY } from './finance-settings-document';
+export {
+  PAYMENT_REFUSAL_TEXTS,
+  REFRESH_ERROR_TEXTS,
+  SETTINGS_UNREADABLE_TEXTS,
+  textIn,
+  type PaymentRefusal,
+} from './finance-texts';
+export type { ExchangeRateProvider } from './exchange-rate-provider';
