@@ -37,8 +37,15 @@ interface NotEligibleParts {
   readonly referenceStandard: string;
 }
 
+const NONE: readonly string[] = Object.freeze([]);
+
 // Fields are written out, not spread: a document vault builds hundreds of these per answer.
-function eligible(identity: MetricIdentity, parts: EligibleParts, at: TavroDateTime): DerivedMetric {
+function record(
+  identity: MetricIdentity,
+  parts: EligibleParts,
+  missing: { readonly fields: readonly string[]; readonly isEligible: boolean },
+  at: TavroDateTime,
+): DerivedMetric {
   return new DerivedMetric({
     id: identity.id,
     name: identity.name,
@@ -52,30 +59,27 @@ function eligible(identity: MetricIdentity, parts: EligibleParts, at: TavroDateT
     confidence: parts.confidence,
     sourceFields: parts.sourceFields,
     assumptions: parts.assumptions,
-    missingFields: [],
+    missingFields: missing.fields,
     calculatedAt: at,
-    isEligible: true,
+    isEligible: missing.isEligible,
   });
 }
 
+function eligible(identity: MetricIdentity, parts: EligibleParts, at: TavroDateTime): DerivedMetric {
+  return record(identity, parts, { fields: NONE, isEligible: true }, at);
+}
+
 function notEligible(identity: MetricIdentity, parts: NotEligibleParts, at: TavroDateTime): DerivedMetric {
-  return new DerivedMetric({
-    id: identity.id,
-    name: identity.name,
-    category: identity.category,
-    unit: identity.unit,
-    classification: identity.classification,
+  const shown: EligibleParts = {
     value: '--',
     interpretation: parts.interpretation,
     formula: parts.formula,
     referenceStandard: parts.referenceStandard,
     confidence: 'low',
-    sourceFields: [],
-    assumptions: [],
-    missingFields: parts.missingFields,
-    calculatedAt: at,
-    isEligible: false,
-  });
+    sourceFields: NONE,
+    assumptions: NONE,
+  };
+  return record(identity, shown, { fields: parts.missingFields, isEligible: false }, at);
 }
 
 /** Present: a finite number above zero. */
