@@ -106,9 +106,6 @@ const READ_ONLY: readonly (readonly [message: string, reply: string])[] = [
   ['احسب مؤشر كتلة الجسم', BMI_REPLY],
   ['which documents expire soon?', `Document Expiration Risk Assessment:\n\n${EXPIRED_LINE}`],
   ['ما هي المستندات التي تنتهي قريباً؟', `تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n${EXPIRED_LINE}`],
-  ['show my profile completion', "Profile completion isn't available in this version yet."],
-  ['كم نسبة اكتمال ملفي', 'نسبة اكتمال الملف غير متاح بعد في هذا الإصدار.'],
-  ['what is missing from my profile', "Profile completion isn't available in this version yet."],
   ['what else can you calculate?', "The calculation registry isn't available in this version yet."],
   ['ماذا يمكنك أن تحسب لي', 'سجل الحسابات غير متاح بعد في هذا الإصدار.'],
   ['calculate my bmr', "BMR isn't available in this version yet."],
@@ -126,6 +123,27 @@ describe.each([
     const reply = await send(message);
     expect(reply.text).toBe(expected);
     expectTruthful(reply);
+  });
+
+  it('profile completion gives the sections\' percentages, and the missing items by their titles', async () => {
+    await seed({ arabicApp, account: true });
+    expect((await send('show my profile completion')).text).toMatch(
+      /^Your overall TAVRO profile completion is \d+%:\n• Personal Identity: \d+%\n• Lifestyle & Habits: \d+%\n• Health Baselines: \d+%\n• Career History: \d+%$/,
+    );
+    expect((await send('كم نسبة اكتمال ملفي')).text).toMatch(
+      /^نسبة اكتمال ملفك الإجمالية في تافرو هي \d+%:\n• الهوية الشخصية: \d+%\n• أسلوب الحياة: \d+%\n• المؤشرات الصحية: \d+%\n• المسار المهني: \d+%$/,
+    );
+    for (const [message, code] of [['what is missing from my profile', 'en'], ['البيانات الناقصة', 'ar']] as const) {
+      const lines = (await send(message)).text.split('\n');
+      const titles = Object.keys(TavroStrings.tableForTests().en)
+        .filter((key) => key.startsWith('compItem'))
+        .map((key) => TavroStrings.getForLocale(key, code));
+      const items = lines.filter((line) => line.startsWith('• '));
+      expect(items.length).toBeGreaterThan(0);
+      expect(items.length).toBeLessThanOrEqual(4);
+      for (const item of items) expect(titles, item).toContain(item.slice(2));
+      expect(lines.join('\n')).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
+    }
   });
 
   it('BMI attaches its computed metric; the unbuilt calculations attach none', async () => {
