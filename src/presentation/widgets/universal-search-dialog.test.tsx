@@ -35,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
   setDebugLogSink(null);
 });
 
