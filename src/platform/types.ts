@@ -47,6 +47,30 @@ export interface SqlConnection extends SqlExecutor {
   /** The bytes of a real SQLite database file. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /**
+   * Where the platform can read and open vault rows off the main thread (the browser's SQL
+   * worker and its pool of readers): each query's rows, opened with the given read keys.
+   * Absent elsewhere; callers then read and open the rows themselves.
+   */
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
+}
+
+/**
+ * A query of vault rows: one row holding `packed`, the JSON text of an array of
+ * [id, encrypted payload] pairs in the order wanted.
+ */
+export interface VaultRowQuery {
+  readonly sql: string;
+}
+
+/** One query's rows, opened. */
+export interface VaultRowsRead {
+  /** JSON array texts whose elements, in order, are the rows' records; a null stands for the next of `others`. */
+  readonly chunks: readonly string[];
+  /** Rows not opened off the main thread (not in the vault-string form), in the order of their null elements. */
+  readonly others: readonly { readonly id: string; readonly payload: string | null }[];
+  /** Ids of rows that did not open, or did not hold a JSON object. */
+  readonly dropped: readonly string[];
 }
 
 export interface SqlOpenOptions {
@@ -262,6 +286,28 @@ export interface LocalNotifications {
 export interface BiometricCredentialRequest {
   /** The name the platform's own dialog and credential list show. */
   displayName: string;
+  /**
+   * Asks for a pseudo-random function on the credential (WebAuthn's "prf" extension): a
+   * secret per input that the authenticator releases only to a verified user. Where the
+   * platform can evaluate it at creation, the output for this input comes back at once.
+   */
+  prfSalt?: Uint8Array;
+}
+
+/** The credential made. */
+export interface BiometricCredential {
+  id: string;
+  /** The authenticator evaluates a PRF for this credential. */
+  prf: boolean;
+  /** The PRF output for the request's input, when the platform gave it at creation. */
+  prfOutput: Uint8Array | null;
+}
+
+export interface BiometricPrfRequest {
+  reason: string;
+  credentialId: string;
+  /** The PRF input; the same input gives the same output. */
+  salt: Uint8Array;
 }
 
 export interface BiometricPromptRequest {
@@ -281,8 +327,16 @@ export interface BiometricAuthenticator {
   canCheckBiometrics(): Promise<boolean>;
   /** The device can verify its user at all: enrolled biometrics or a screen lock. */
   isDeviceSupported(): Promise<boolean>;
-  /** Makes the credential later prompts answer with; its id, or null when the user cancelled or failed. */
-  createCredential(request: BiometricCredentialRequest): Promise<string | null>;
+  /** Makes the credential later prompts answer with; null when the user cancelled or failed. */
+  createCredential(request: BiometricCredentialRequest): Promise<BiometricCredential | null>;
+  /**
+   * Prompts the user and evaluates the credential's PRF: the output (32 bytes) for a verified
+   * user, false when they cancelled or failed, null when the platform gave no answer.
+   * Rejects on a platform error, and when the authenticator gave no PRF result.
+   */
+  evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null>;
+  /** Whether this platform's passkeys offer a PRF, asked without a prompt; null when it cannot tell. */
+  prfSupport(): Promise<boolean | null>;
   /**
    * Prompts the user: true when they proved who they are, false when they cancelled or
    * failed, null when the platform gave no answer. Rejects on a platform error.

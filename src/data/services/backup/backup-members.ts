@@ -23,8 +23,31 @@ export interface BackupMember {
 
 const members = new Map<string, BackupMember>();
 
-/** Registers a member; a second registration under the same name replaces the first. */
+/**
+ * Keys a member may not take: the backup document's own keys, those the restore reads at the
+ * top of "data" as the backup's time, and those the pre-restore snapshot keeps beside them.
+ */
+export const RESERVED_BACKUP_KEYS: ReadonlySet<string> = new Set([
+  'version', 'exportTimestamp', 'userProfile', 'medicalRecords', 'medications', 'measurements', 'activityLogs',
+  'careerProjects', 'qualifications', 'jobApplications', 'documents', 'timelineEvents', 'reminders', 'memories',
+  'calendarEvents', 'financialAccounts', 'financialTransactions', 'financialAssets', 'financialDebts',
+  'financialBudgets', 'financialGoals', 'financialRecurringRules', 'fitnessActivities', 'customExercises',
+  'fitnessSchedules', 'fitnessGoals', 'personalRecords', 'moodEntries', 'moodFollowups', 'moodReminderSettings',
+  'dailyJourneyDefinitions', 'dailyJourneyRecords', 'dailyJourneyExceptions', 'proactiveLifeTasks',
+  'autofillConfig', 'aiConfig', 'teamsVault', 'aiConversations', 'attachments', 'app', 'schemaVersion',
+  'manifest', 'data', 'updatedAt', 'updated_at', 'modifiedAt', 'modified_at', 'createdAt', 'created_at',
+  'timestamp', 'recordedAt', 'startDateTime', 'transactionDate', 'date', 'due_date', 'restoreBaseline',
+  'backupMemberSnapshots',
+]);
+
+/**
+ * Registers a member; a second registration under the same name replaces the first. A name
+ * the backup itself uses is refused: its data would overwrite the store's or be misread.
+ */
 export function registerBackupMember(member: BackupMember): void {
+  if (RESERVED_BACKUP_KEYS.has(member.name) || member.name.trim() === '') {
+    throw new Error(`A backup member cannot be named "${member.name}": the backup uses that key itself`);
+  }
   members.set(member.name, member);
 }
 
