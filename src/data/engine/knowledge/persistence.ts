@@ -35,7 +35,7 @@ import {
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping } from '../../services/profile-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeState } from '../knowledge-engine';
 import {
   MAX_PARAMS,
