@@ -1,6 +1,6 @@
-// A store of realistic records for the benches: reminders, events, moods, measurements,
-// memories, documents (one in five with an expiry date), transactions, debts, accounts and workouts, set
-// straight into the store's lists (no writes), spread over two months around now.
+// A store of varied records for the benches: reminders, events, moods, measurements,
+// memories, documents, transactions, debts, accounts and workouts, set straight into the
+// store's lists (no writes), spread over two months around now.
 import type { KnowledgeEngine } from '../src/data/engine/index';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { PersonalMemory } from '../src/data/models/ai/personal-memory';
@@ -44,7 +44,7 @@ export function fillStore(engine: KnowledgeEngine, n: number): void {
         memories.push(new PersonalMemory({ id: `mem_${i}`, title: `Note ${i}`, statement: i % 2 ? 'about work at the office' : 'family dinner', category: 'General' }));
         break;
       case 5:
-        documents.push(new DocumentAttachment({ id: `doc_${i}`, title: `Doc ${i}`, category: 'identity', expiryDate: i % 50 === 5 ? day.toIso8601String().slice(0, 10) : '' }));
+        documents.push(new DocumentAttachment({ id: `doc_${i}`, title: `Doc ${i}`, category: 'identity' }));
         break;
       case 6:
       case 7:

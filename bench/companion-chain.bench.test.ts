@@ -1,4 +1,4 @@
-// The companion's per-message time through `sendUserMessage` over a store of 10,000 records,
+// The companion's per-message time through `sendUserMessage` over a realistic store of 10,000 records,
 // with the rule ports the app registers beside ports that answer as the chat did before they
 // existed (an ineligible metric naming the engine, no expiring document, 0% completion), in
 // one run. Rounds of 1,000 messages alternate; each side's figure is the median of 7 rounds.
@@ -16,7 +16,8 @@ import { AiCompanionService } from '../src/data/services/ai-companion/index';
 import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../src/data/services/ai-companion/companion-ports-rules';
 import { DerivedMetric } from '../src/data/models/metrics/derived-metric';
 import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/services/conversation-repository';
-import { fillStore } from './bench-store';
+import { DocumentAttachment } from '../src/data/models/documents/document-attachment';
+import { fillRealistic } from './realistic-records';
 
 const RECORDS = 10_000;
 // Smaller runs for a quick look: TAVRO_BENCH_MESSAGES=200 TAVRO_BENCH_ROUNDS=3.
@@ -148,7 +149,11 @@ describe('companion chain bench', () => {
     fx = await setUpStore();
     const engine = fx.engine;
     engine.state.userProfile = engine.userProfile.copyWith({ health: new HealthProfile({ heightCm: 180, weightKg: 80 }) });
-    fillStore(engine, RECORDS);
+    fillRealistic(engine, RECORDS);
+    // One document in five carries an expiry date, from a year ago to two years ahead.
+    engine.state.documents = engine.state.documents.map((d, i) =>
+      i % 5 === 0 ? new DocumentAttachment({ ...d, expiryDate: TavroDateTime.now().addDays((i % 1095) - 365).toIso8601String().slice(0, 10) }) : d,
+    );
   });
 
   afterAll(async () => {
