@@ -16,8 +16,12 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   'aiActiveChat', 'aiDeleteChat', 'aiDeleteConfirm', 'aiNoConversations', 'aiNoSearchResults', 'aiPermDocsDesc',
   'aiPermDocsTitle', 'aiPermFinanceDesc', 'aiPermFinanceTitle', 'aiPermHealthDesc', 'aiPermHealthTitle',
   'aiPermProfileDesc', 'aiPermProfileTitle', 'aiRenameChat', 'aiSearchHint',
-  // Alert modes
-  'alertConfigurationTitle', 'alertModeAlarm', 'alertModeNone', 'alertModeSilent', 'alertModeSound',
+  // Alert modes (words of their own: the calendar's alert card shows them)
+  { key: 'alertConfigurationTitle', en: 'Alert Settings', ar: 'إعدادات التنبيه' },
+  { key: 'alertModeAlarm', en: 'Alarm', ar: 'منبه' },
+  { key: 'alertModeNone', en: 'No Alert', ar: 'بدون تنبيه' },
+  { key: 'alertModeSilent', en: 'Silent', ar: 'صامت' },
+  { key: 'alertModeSound', en: 'Sound', ar: 'صوت' },
   // Backup and restore
   'backupCloudNotConfiguredDesc', 'backupCloudSeparateTitle', 'backupConfirmRestoreTitle', 'backupCreateBtn',
   'backupCreatedSuccess', 'backupFailedMsg', 'backupFileMissing', 'backupHistoryEmpty', 'backupHistoryTitle',
@@ -28,8 +32,12 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   { key: 'btnCustomizeJourney', en: 'Customize Routine', ar: 'تخصيص الروتين' },
   'btnQuickCapture', 'btnRefresh',
   { key: 'btnSaveToVault', en: 'Save to Vault', ar: 'حفظ في الخزنة' },
-  // Calendar recurrence and status
-  'calRecurrenceDaily', 'calRecurrenceMonthly', 'calRecurrenceNone', 'calRecurrenceWeekly', 'calRecurrenceYearly',
+  // Calendar recurrence (words of their own: the event form and page show them) and status
+  { key: 'calRecurrenceDaily', en: 'Daily', ar: 'يومياً' },
+  { key: 'calRecurrenceMonthly', en: 'Monthly', ar: 'شهرياً' },
+  { key: 'calRecurrenceNone', en: 'Does not repeat', ar: 'بدون تكرار' },
+  { key: 'calRecurrenceWeekly', en: 'Weekly', ar: 'أسبوعياً' },
+  { key: 'calRecurrenceYearly', en: 'Yearly', ar: 'سنوياً' },
   'calStatusActive', 'calStatusCancelled', 'calStatusCompleted',
   // Data sources
   'dataSourcesSubtitle', 'dsCalendarTitle', 'dsCheckBtn', 'dsCloudConnectedDesc', 'dsCloudNotConfiguredDesc',

@@ -151,21 +151,35 @@ KnowledgeEngine.prototype.deleteCalendarEvent = async function (this: KnowledgeE
   this._notify();
 };
 
-/** Replaces the timeline by its ordered, de-duplicated form; rows of entries it dropped are deleted. */
+/**
+ * Puts the timeline in display order. Only entries of the same id are replaced (the caller
+ * drops them); look-alikes of another id stay stored, after the one the display keeps, so a
+ * manual entry is never deleted because a similar one was saved.
+ */
 function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEvent[], changed: LifeTimelineEvent): void {
   const prev = engine.state.timelineEvents;
   const ordered = timelineOrder(events);
-  const keptIds = new Set(ordered.map((e) => e.id));
+  const kept = new Set(ordered);
+  const seenIds = new Set(ordered.map((e) => e.id).filter((id) => id !== ''));
+  const lookAlikes = events.filter((e) => {
+    if (kept.has(e)) return false;
+    if (e.id === '') return true;
+    if (seenIds.has(e.id)) return false;
+    seenIds.add(e.id);
+    return true;
+  });
+  const next = [...ordered, ...lookAlikes];
+  const nextIds = new Set(next.map((e) => e.id));
   const removals: RecordRemoval[] = [];
   const seen = new Set<string>();
   prev.forEach((e, i) => {
-    if (e.id === '' || keptIds.has(e.id) || seen.has(e.id)) return;
+    if (e.id === '' || nextIds.has(e.id) || seen.has(e.id)) return;
     seen.add(e.id);
     removals.push({ id: e.id, before: e, beforeIndex: i });
   });
   const at = prev.findIndex((e) => e.id === changed.id);
-  const puts = keptIds.has(changed.id) ? [{ record: changed, placement: 'inPlace' as const, before: at >= 0 ? prev[at] : null, beforeIndex: at }] : [];
-  commitList(engine, 'timelineEvents', ordered, puts, removals);
+  const puts = nextIds.has(changed.id) ? [{ record: changed, placement: 'inPlace' as const, before: at >= 0 ? prev[at] : null, beforeIndex: at }] : [];
+  commitList(engine, 'timelineEvents', next, puts, removals);
 }
 
 KnowledgeEngine.prototype.addTimelineEvent = async function (this: KnowledgeEngine, event: LifeTimelineEvent) {
