@@ -243,6 +243,22 @@ export interface PendingNotification {
   title: string;
   body: string;
   payload: string | null;
+  /** The instant it fires next, epoch milliseconds. */
+  at: number;
+}
+
+/** A scheduled request that fell due and was handed to the user (also one caught up at a start). */
+export interface NotificationDelivery {
+  id: number;
+  payload: string | null;
+  /** It fell due while nothing ran and is shown late. */
+  catchUp: boolean;
+}
+
+/** Cancellations and schedules applied as one change (the durable store is written once). */
+export interface PendingChange {
+  cancel: readonly number[];
+  schedule: readonly NotificationScheduleRequest[];
 }
 
 /** A tap on a notification or the press of one of its actions. */
@@ -275,6 +291,13 @@ export interface LocalNotifications {
   /** Removes the shown notification and any pending (also daily) schedule of the id. */
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
+  /**
+   * Cancels the ids (as `cancel` does) and schedules the requests in one change. Rejects,
+   * changing nothing, when the OS refuses the schedules (browser: permission not granted).
+   */
+  replacePending(change: PendingChange): Promise<void>;
+  /** Runs for every scheduled request that falls due, caught-up ones included; returns its removal. */
+  addDeliveryListener(listener: (delivery: NotificationDelivery) => void): () => void;
   pendingRequests(): Promise<PendingNotification[]>;
   /** Null when the platform gives no answer. */
   areNotificationsEnabled(): Promise<boolean | null>;

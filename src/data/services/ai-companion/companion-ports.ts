@@ -73,6 +73,8 @@ export interface MedicationDoseActionPort {
     readonly medicationName: string;
     readonly scheduledTime: string;
   }): Promise<CompanionDoseActionResult>;
+  /** How many of the medication service's medications are active; null while it is not there. */
+  activeCount(): number | null;
 }
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
@@ -148,6 +150,7 @@ export function defaultCompanionPorts(): CompanionPorts {
           executed: false,
           message: r.isArabic ? 'إدارة الأدوية غير متاحة حالياً.' : 'Medication management is not available right now.',
         }),
+      activeCount: () => null,
     },
     derivedHealthMetrics: { allMetrics: () => null, metric: () => null },
     profileCompletion: { completionPercentage: () => null, missingItems: () => null },
