@@ -8,6 +8,9 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/data/engine/intelligence/life-metrics',
+    'src/data/engine/intelligence/metric-registry',
+    'src/data/engine/intelligence/personal-intelligence-engine',
   ],
   'Europe/London': [
     'src/core/utils',
