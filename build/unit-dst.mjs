@@ -9,6 +9,7 @@ const ZONES = {
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
     'src/data/engine/intelligence/life-metrics',
+    'src/data/engine/intelligence/metric-record',
     'src/data/engine/intelligence/metric-registry',
     'src/data/engine/intelligence/personal-intelligence-engine',
   ],

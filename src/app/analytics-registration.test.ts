@@ -147,12 +147,13 @@ describe('the weekly report port', () => {
     ]);
     expect(report!.highlightsAr[2]).toBe('استمرار العمل على 1 أهداف شخصية نشطة.');
     expect(report!.signals.map((s) => s.titleEn)).toEqual(['Liquidity Attention Window', 'Active Goal Milestone In Progress', 'Document Expiration Window']);
-    expect(report!.signals[0].descriptionAr).toBe('إجمالي السيولة المتاحة عبر كافة الحسابات هو 250.00 ريال. راقب النفقات القادمة باهتمام.');
     expect(report!.recommendations.map((r) => r.titleAr)).toEqual([
       'جدولة موعد تجديد الوثيقة الرسمية',
       'حماية فترة التركيز الصباحية',
       'مراجعة احتياطي الإنفاق الاختياري لمنتصف الشهر',
     ]);
     expect(report!.discoveries).toHaveLength(3);
+    const [liquidity] = await PersonalIntelligenceEngine.instance.generateLifeSignals();
+    expect(liquidity.descriptionAr).toBe('إجمالي السيولة المتاحة عبر كافة الحسابات هو 250.00 ريال. راقب النفقات القادمة باهتمام.');
   });
 });

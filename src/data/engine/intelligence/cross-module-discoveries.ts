@@ -8,8 +8,8 @@ import { type CrossModuleDiscovery, crossModuleDiscovery } from '../../models/an
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { dayKeyOfMs, recentDayKeys, sharedDays } from './analytics-support';
 import type { IntelligenceStore } from './intelligence-store';
-import { firstDocumentExpiringWithin, tick } from './life-signals';
-import { isoMs } from './metric-record';
+import { firstDocumentExpiringWithin } from './life-signals';
+import { isoReader } from './metric-record';
 
 export const CO_OCCURRENCE_DAYS = 28;
 export const CO_OCCURRENCE_MIN_DAYS = 3;
@@ -61,7 +61,7 @@ export function isCareerTask(task: ProactiveLifeTask): boolean {
 }
 
 /** The local day a task was completed on; null unless it is completed with a readable time. */
-function completedDay(task: ProactiveLifeTask): string | null {
+function completedDay(task: ProactiveLifeTask, isoMs: (text: string) => number | null): string | null {
   if (task.status !== 'completed') return null;
   const at = task.metadata['completedAt'];
   const ms = typeof at === 'string' ? isoMs(at) : null;
@@ -80,34 +80,35 @@ interface DaySets {
 
 async function daySets(store: IntelligenceStore, now: TavroDateTime, slicer: TimeSlicer): Promise<DaySets> {
   const window = recentDayKeys(now, CO_OCCURRENCE_DAYS);
+  const isoMs = isoReader();
   const within = (key: string | null, into: Set<string>) => {
     if (key !== null && window.has(key)) into.add(key);
   };
   const journey = new Set<string>();
   for (const r of store.dailyJourneyRecords) {
     within(localDateKey(r.occurredAt), journey);
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
   const completedTasks = new Set<string>();
   const completedCareerTasks = new Set<string>();
   for (const t of store.proactiveTasks) {
-    const day = completedDay(t);
+    const day = completedDay(t, isoMs);
     within(day, completedTasks);
     if (isCareerTask(t)) within(day, completedCareerTasks);
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
   const socialMoods = new Set<string>();
   for (const m of store.moodEntries) {
     if (m.contextCategory === 'family' || m.contextCategory === 'social') {
       within(parseLocalDateKey(m.localDate) !== null ? m.localDate : localDateKey(m.occurredAtUtc), socialMoods);
     }
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
   const workouts = new Set<string>();
   for (const w of store.fitnessActivities) {
     const ms = isoMs(w.dateTime);
     within(ms === null ? null : dayKeyOfMs(ms), workouts);
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
   return { window, journey, completedTasks, completedCareerTasks, socialMoods, workouts };
 }

@@ -6,7 +6,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
-import { type MetricIdentity, NONE, eligible, isoMs, metricRecord, notEligible, wholeDays } from './metric-record';
+import { type MetricIdentity, NONE, eligible, isoMs, isoReader, metricRecord, notEligible, wholeDays } from './metric-record';
 
 export const AGE_METRIC: MetricIdentity = {
   id: 'metric_age',
@@ -193,8 +193,9 @@ function expiryValue(days: number): string {
  */
 export function evaluateDocumentExpirations(documents: readonly DocumentAttachment[], at: TavroDateTime): DerivedMetric[] {
   const records: DerivedMetric[] = [];
+  const read = isoReader();
   for (const document of documents) {
-    const expiry = isoMs(document.expiryDate);
+    const expiry = read(document.expiryDate);
     if (expiry === null) continue;
     const days = wholeDays(at.millisecondsSinceEpoch, expiry);
     const number = document.documentNumber.trim() !== '' ? document.documentNumber : 'N/A';

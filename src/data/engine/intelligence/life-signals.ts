@@ -7,12 +7,7 @@ import type { DocumentAttachment } from '../../models/documents/document-attachm
 import { type LifeRecommendation, type LifeSignal, type LifeSignalParts, lifeSignal } from '../../models/analytics/intelligence-records';
 import { CurrencySum, currencyLabel, primaryCurrency } from './analytics-support';
 import type { IntelligenceStore } from './intelligence-store';
-import { isoMs, wholeDays } from './metric-record';
-
-/** Steps one item of a long list; pauses when the slice is used up. */
-export async function tick(slicer: TimeSlicer): Promise<void> {
-  if (slicer.step()) await slicer.pause();
-}
+import { isoReader, wholeDays } from './metric-record';
 
 /** The first document, in store order, whose expiry lies `from` to `to` whole days ahead (null: no bound). */
 export function firstDocumentExpiringWithin(
@@ -21,6 +16,7 @@ export function firstDocumentExpiringWithin(
   from: number | null,
   to: number,
 ): { readonly document: DocumentAttachment; readonly days: number } | null {
+  const isoMs = isoReader();
   for (const document of documents) {
     const expiry = isoMs(document.expiryDate);
     if (expiry === null) continue;
@@ -104,7 +100,7 @@ async function denseWeek(store: IntelligenceStore, now: TavroDateTime, slicer: T
   for (const e of store.calendarEvents) {
     const start = e.startDateTime.millisecondsSinceEpoch;
     if (start > from && start < to) ids.push(e.id);
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
   if (ids.length < 3) return null;
   return {

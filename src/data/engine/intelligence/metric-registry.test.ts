@@ -89,10 +89,10 @@ describe('picking measurements', () => {
 describe('the registry', () => {
   it('holds the eleven fixed keys in order, then one key per document with an expiry', () => {
     const docs = [
-      new DocumentAttachment({ id: 'a', title: 'Passport', expiryDate: '2026-04-01' }),
-      new DocumentAttachment({ id: 'b', title: 'Card', expiryDate: '' }),
-      new DocumentAttachment({ id: 'c', title: 'Licence', expiryDate: '2030-01-01' }),
-      new DocumentAttachment({ id: 'a', title: 'Passport renewed', expiryDate: '2036-04-01' }),
+      new DocumentAttachment({ category: 'identity', id: 'a', title: 'Passport', expiryDate: '2026-04-01' }),
+      new DocumentAttachment({ category: 'identity', id: 'b', title: 'Card', expiryDate: '' }),
+      new DocumentAttachment({ category: 'identity', id: 'c', title: 'Licence', expiryDate: '2030-01-01' }),
+      new DocumentAttachment({ category: 'identity', id: 'a', title: 'Passport renewed', expiryDate: '2036-04-01' }),
     ];
     const map = computeAllMetrics(docs, [], [], profile(), at);
     expect([...map.keys()]).toEqual([...REGISTRY_KEYS, 'doc_exp_a', 'doc_exp_c']);

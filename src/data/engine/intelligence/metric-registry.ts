@@ -20,7 +20,7 @@ import {
   evaluateBloodPressure,
 } from './health-metrics';
 import { calculateAgeAndBirthday, calculateCareerExperience, evaluateDocumentExpirations } from './life-metrics';
-import { isoMs } from './metric-record';
+import { isoReader } from './metric-record';
 
 /** The registry's fixed keys, in its order; document records follow under their own ids. */
 export const REGISTRY_KEYS = ['bmi', 'bmr', 'tdee', 'whtr', 'whr', 'bsa', 'bp', 'eag', 'ldl', 'career_exp', 'age_birthday'] as const;
@@ -70,9 +70,24 @@ const EPOCH_LOCAL_MIDNIGHT = new Date(1970, 0, 1).getTime();
 
 /** The measurements newest first, each time read once; the input is not changed. */
 function newestFirst(measurements: readonly HealthMeasurement[]): HealthMeasurement[] {
-  const keyed = measurements.map((m) => ({ m, at: isoMs(m.recordedAt) ?? EPOCH_LOCAL_MIDNIGHT }));
+  const read = isoReader();
+  const keyed = measurements.map((m) => ({ m, at: read(m.recordedAt) ?? EPOCH_LOCAL_MIDNIGHT }));
   keyed.sort((a, b) => b.at - a.at);
   return keyed.map((k) => k.m);
+}
+
+function allFilled(s: MeasurementSlots): boolean {
+  return (
+    s.weightKg !== null &&
+    s.heightCm !== null &&
+    s.waistCm !== null &&
+    s.hipCm !== null &&
+    s.hba1c !== null &&
+    s.totalCholesterol !== null &&
+    s.hdl !== null &&
+    s.triglycerides !== null &&
+    s.systolic !== null
+  );
 }
 
 /** One pass over the measurements, newest first; a slot keeps the first usable value it meets. */
@@ -89,9 +104,8 @@ export function pickMeasurementSlots(measurements: readonly HealthMeasurement[])
     systolic: null,
     diastolic: null,
   };
-  let open = 10;
   for (const m of newestFirst(measurements)) {
-    if (open === 0) break;
+    if (allFilled(s)) break;
     const type = m.type.toLowerCase().trim();
     const number = parseAmountText(m.value.trim());
     const positive = number !== null && number > 0 ? number : null;
@@ -115,8 +129,6 @@ export function pickMeasurementSlots(measurements: readonly HealthMeasurement[])
         s.diastolic = diastolic;
       }
     }
-    open = 0;
-    for (const v of Object.values(s)) if (v === null) open += 1;
   }
   return s;
 }

@@ -6,8 +6,7 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TimeSlicer } from '../../../core/utils/time-slices';
 import { CurrencySum, currencyLabel, inWindow, primaryCurrency, weekWindows } from './analytics-support';
 import type { IntelligenceStore } from './intelligence-store';
-import { tick } from './life-signals';
-import { isoMs } from './metric-record';
+import { isoReader } from './metric-record';
 
 export interface WeeklyLines {
   readonly highlightsEn: string[];
@@ -18,6 +17,7 @@ export interface WeeklyLines {
 
 export async function weeklyLines(store: IntelligenceStore, now: TavroDateTime, slicer: TimeSlicer): Promise<WeeklyLines> {
   const { current, previous } = weekWindows(now);
+  const isoMs = isoReader();
 
   let workouts = 0;
   let lastWeekWorkouts = 0;
@@ -30,7 +30,7 @@ export async function weeklyLines(store: IntelligenceStore, now: TavroDateTime, 
     } else if (at !== null && inWindow(at, previous)) {
       lastWeekWorkouts += 1;
     }
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
 
   const currency = primaryCurrency(store.financialAccounts, store.financialTransactions);
@@ -41,7 +41,7 @@ export async function weeklyLines(store: IntelligenceStore, now: TavroDateTime, 
       transactions += 1;
       if (t.type === 'expense') spending.add(Math.abs(t.amount), t.currency);
     }
-    await tick(slicer);
+    if (slicer.step()) await slicer.pause();
   }
 
   const goals = store.userProfile.goals.filter((g) => !g.isCompleted).length;
