@@ -88,7 +88,7 @@ describe('the companion answers from the life metrics', () => {
   it('the registry lists completed derivations and what further measurements unlock, in its order', async () => {
     const text = await ask('what else can you calculate');
     expect(text).toContain(
-      'COMPLETED DERIVATIONS:\n✓ Body Mass Index (BMI): 22.9 kg/m²\n✓ Basal Metabolic Rate (BMR): 1654 kcal/day\n✓ Total Daily Energy Expenditure (TDEE): 2564 kcal/day\n✓ Body Surface Area (BSA): 1.84 m²\n✓ Blood Pressure Classification: 128/84 mmHg\n✓ Total Professional Experience: 3 years years\n✓ Age & Birthday Countdown: 29 years years\n✓ Passport Expiration: CRITICAL: Expiring in 19 days days',
+      'COMPLETED DERIVATIONS:\n✓ Body Mass Index (BMI): 22.9 kg/m²\n✓ Basal Metabolic Rate (BMR): 1654 kcal/day\n✓ Total Daily Energy Expenditure (TDEE): 2564 kcal/day\n✓ Body Surface Area (BSA): 1.84 m²\n✓ Blood Pressure Classification: 128/84 mmHg\n✓ Total Professional Experience: 3 years\n✓ Age & Birthday Countdown: 29 years\n✓ Passport Expiration: CRITICAL: Expiring in 19 days',
     );
     expect(text).toContain(
       'UNLOCKED BY PROVIDING ADDITIONAL MEASUREMENTS:\n○ Waist-to-Height Ratio (WHtR) (Requires: Waist Circumference (cm))\n○ Waist-to-Hip Ratio (WHR) (Requires: Waist Circumference (cm), Hip Circumference (cm))\n○ Estimated Average Glucose (eAG) (Requires: HbA1c (%))\n○ Calculated LDL Cholesterol (Requires: Total Cholesterol, HDL Cholesterol, Triglycerides)',
