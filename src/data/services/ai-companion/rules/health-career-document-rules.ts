@@ -55,8 +55,8 @@ export const UNBUILT_FEATURES = {
 // ---- rule 31 -------------------------------------------------------------------------------
 
 export function registryReply(metrics: readonly DerivedMetric[]): string {
-  // A value that already names its unit ("34 years", "Expiring in 19 days") is not followed by it again.
-  const shown = (m: DerivedMetric) => (m.unit !== '' && m.value.endsWith(` ${m.unit}`) ? m.value : `${m.value} ${m.unit}`);
+  // A value that already names its unit ("34 years", "EXPIRED (3 days ago)") is not followed by it again.
+  const shown = (m: DerivedMetric) => (m.unit !== '' && m.value.includes(` ${m.unit}`) ? m.value : `${m.value} ${m.unit}`);
   const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${shown(m)}`.trim());
   const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
