@@ -7,4 +7,5 @@ import '../data/engine/ai/ai-startup';
 import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
+import './followups-registration';
 import './search-registration';

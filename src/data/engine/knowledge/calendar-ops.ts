@@ -13,8 +13,8 @@ import { defineGetter, startDetached } from './ops-support';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
-    /** Puts the reminder at the front; no notification is scheduled here. */
-    addReminder(reminder: PersonalReminder): Promise<void>;
+    /** Puts the reminder at the front and, once written, schedules its notification; false when the write failed. */
+    addReminder(reminder: PersonalReminder): Promise<boolean>;
     /** False when no reminder carries its id. */
     updateReminder(reminder: PersonalReminder): Promise<boolean>;
     /** False when no reminder carries the id. */
@@ -66,7 +66,13 @@ KnowledgeEngine.prototype.addReminder = async function (this: KnowledgeEngine, r
   await this._clearTombstone('reminders', reminder.id);
   this.state.reminders = [reminder, ...this.state.reminders];
   await this._persist();
+  // Written when its row is what the vault now holds; a refused write is taken back, so
+  // saving again gives one reminder, not two.
+  const written = this._persistence.baseline('reminders').records.get(reminder.id) === reminder;
+  if (!written) this.state.reminders = this.state.reminders.filter((r) => r !== reminder);
   this._notify();
+  if (written) startDetached(this, 'addReminder', () => this.ports.notifications.scheduleReminder(reminder));
+  return written;
 };
 
 KnowledgeEngine.prototype.updateReminder = async function (this: KnowledgeEngine, reminder: PersonalReminder) {

@@ -36,3 +36,30 @@ export function backupMembers(): readonly BackupMember[] {
 export function resetBackupMembersForTests(): void {
   members.clear();
 }
+
+/** A service that owns one document a backup carries. */
+export interface BackupDocumentOwner {
+  readonly isInitialized: boolean;
+  initialize(): Promise<void>;
+  /** Null while the document is not loaded or its stored value cannot be read. */
+  exportDocument(): unknown;
+  replaceDocument(value: unknown): Promise<boolean>;
+}
+
+/**
+ * A member for one service document. Null stands for "nothing to carry" (the document was
+ * not loaded or not readable when the backup was made): restoring it leaves the current one.
+ */
+export function documentBackupMember(name: string, owner: () => BackupDocumentOwner, problem: (value: unknown) => string | null): BackupMember {
+  return {
+    name,
+    exportValue: () => (owner().isInitialized ? owner().exportDocument() : null),
+    validate: (value) => (value === null || value === undefined ? null : problem(value)),
+    snapshot: async () => {
+      await owner().initialize();
+      return owner().exportDocument();
+    },
+    restore: async (value) => (value === null || value === undefined ? true : owner().replaceDocument(value)),
+    rollback: async (snapshot) => (snapshot === null || snapshot === undefined ? true : owner().replaceDocument(snapshot)),
+  };
+}

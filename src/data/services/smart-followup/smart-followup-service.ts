@@ -350,16 +350,16 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
 
   /** The lifecycle document as plain JSON, or null before it is loaded. */
   exportLifecycle(): Record<string, unknown> | null {
-    if (!this._initialized) return null;
+    if (!this._initialized || this._unreadable.has(LIFECYCLE_KEY)) return null;
     return Object.fromEntries([...this._lifecycle].map(([key, record]) => [key, record.toMap()]));
   }
 
   exportCommitments(): unknown[] | null {
-    return this._initialized ? this._commitments.map((c) => c.toMap()) : null;
+    return this._initialized && !this._unreadable.has(COMMITMENTS_KEY) ? this._commitments.map((c) => c.toMap()) : null;
   }
 
   exportDismissedIds(): string[] | null {
-    return this._initialized ? [...this._dismissed] : null;
+    return this._initialized && !this._unreadable.has(DISMISSED_IDS_KEY) ? [...this._dismissed] : null;
   }
 
   /** Replaces the lifecycle records by a backup's; true once written. */
