@@ -185,10 +185,6 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
 
   // ---- operations -------------------------------------------------------------------------
 
-  private async _ready(): Promise<void> {
-    if (!this._initialized) await this.initialize();
-  }
-
   private _put(record: SmartFollowupLifecycleRecord): void {
     this._lifecycle.set(record.id, record);
   }
@@ -219,7 +215,8 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
 
   /** The user opened the follow-up's conversation. */
   async markInProgress(item: FollowupSource, conversationId: string): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     const now = TavroDateTime.now().toUtc();
     const existing = this._lifecycle.get(item.id);
     this._put(
@@ -238,7 +235,8 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
     sourceModule?: string | null,
     sourceRecordId?: string | null,
   ): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     const existing = this._lifecycle.get(followupId);
     if (existing && (existing.status === 'resolved' || existing.status === 'dismissed')) return true;
     const now = TavroDateTime.now().toUtc();
@@ -252,7 +250,8 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
 
   /** Put off until `snoozedUntilUtc`, over any status. */
   async markSnoozed(followupId: string, sourceModule: string | null | undefined, sourceRecordId: string | null | undefined, snoozedUntilUtc: TavroDateTime): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     const now = TavroDateTime.now().toUtc();
     const existing = this._lifecycle.get(followupId);
     this._put(
@@ -271,7 +270,8 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
     sourceRecordId?: string | null,
     options: { readonly responseText?: string | null } = {},
   ): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     const responseText = options.responseText ?? null;
     const now = TavroDateTime.now().toUtc();
     const existing = this._lifecycle.get(followupId) ?? null;
@@ -297,7 +297,8 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
     sourceModule?: string | null,
     sourceRecordId?: string | null,
   ): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     const now = TavroDateTime.now().toUtc();
     const existing = this._lifecycle.get(followupId) ?? null;
     this._put(
@@ -311,7 +312,8 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
 
   /** The record behind a follow-up is done: resolved, unless it already is. */
   async syncSourceRecordCompleted(sourceModule: string, sourceRecordId: string): Promise<void> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     const id = followupIdForSource(sourceModule, sourceRecordId);
     const existing = this._lifecycle.get(id);
     if (existing?.status === 'resolved') return;
@@ -364,20 +366,23 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
 
   /** Replaces the lifecycle records by a backup's; true once written. */
   async replaceLifecycle(value: Readonly<Record<string, unknown>>): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     this._lifecycle.clear();
     for (const [key, map] of Object.entries(value)) if (isJsonObject(map)) this._lifecycle.set(key, SmartFollowupLifecycleRecord.fromMap(map));
     return this._changed();
   }
 
   async replaceCommitments(value: readonly unknown[]): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     this._commitments = value.filter(isJsonObject).map((m) => CompanionFollowupCommitment.fromMap(m));
     return this._changed();
   }
 
   async replaceDismissedIds(value: readonly string[]): Promise<boolean> {
-    await this._ready();
+    // Only a load in progress is awaited: once loaded, memory changes before the first wait.
+    if (!this._initialized) await this.initialize();
     this._dismissed.clear();
     for (const id of value) this._dismissed.add(id);
     this._dismissedDirty = true;
