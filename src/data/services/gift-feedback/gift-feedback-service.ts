@@ -103,6 +103,14 @@ export class GiftFeedbackService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private async _retryLoad(): Promise<void> {
+    const read = await readJsonDocument(GIFT_FEEDBACK_KEY);
+    if (read.status === 'unreadable') return;
+    const stored = read.status === 'ok' ? GiftFeedbackService._readAnswers(read.value) : new Map<string, GiftFeedbackRecord>();
+    this._answers = new Map([...stored, ...this._answers]);
+    this._unreadable = false;
+  }
+
   private static _readAnswers(value: Readonly<Record<string, unknown>>): Map<string, GiftFeedbackRecord> {
     const answers = new Map<string, GiftFeedbackRecord>();
     for (const [key, map] of Object.entries(value)) if (isJsonObject(map)) answers.set(key, GiftFeedbackRecord.fromMap(map));
@@ -189,6 +197,8 @@ export class GiftFeedbackService extends ChangeNotifier {
    */
   private _writeWith(change: (answers: Map<string, GiftFeedbackRecord>) => unknown): Promise<boolean> {
     return this._writer.run(async () => {
+      // A document that could not be read at the load (a locked or busy vault) may read now.
+      if (this._unreadable) await this._retryLoad();
       const next = new Map(this._answers);
       if (change(next) === false) return true;
       if (this._unreadable) {

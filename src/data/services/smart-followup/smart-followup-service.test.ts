@@ -62,7 +62,7 @@ describe('records', () => {
       status: 'snoozed',
       conversationId: null,
       lastResponseText: 'later',
-      updatedAtUtc: TavroDateTime.local(2026, 3, 10, 9),
+      updatedAtUtc: TavroDateTime.utc(2026, 3, 10, 6).toLocal(),
       snoozedUntilUtc: TavroDateTime.utc(2026, 3, 10, 12),
     });
     expect(r.toMap()).toEqual({
