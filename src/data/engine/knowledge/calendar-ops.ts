@@ -65,10 +65,10 @@ KnowledgeEngine.prototype._isCalendarReminderEligible = function (event: Calenda
 KnowledgeEngine.prototype.addReminder = async function (this: KnowledgeEngine, reminder: PersonalReminder) {
   await this._clearTombstone('reminders', reminder.id);
   this.state.reminders = [reminder, ...this.state.reminders];
-  await this._persist();
-  // Written when its row is what the vault now holds; a refused write is taken back, so
-  // saving again gives one reminder, not two.
-  const written = this._persistence.baseline('reminders').records.get(reminder.id) === reminder;
+  const result = await this._persist();
+  // Written when the write succeeded or at least its row is what the vault now holds; a
+  // refused write is taken back, so saving again gives one reminder, not two.
+  const written = result.ok || this._persistence.baseline('reminders').records.get(reminder.id) === reminder;
   if (!written) this.state.reminders = this.state.reminders.filter((r) => r !== reminder);
   this._notify();
   if (written) startDetached(this, 'addReminder', () => this.ports.notifications.scheduleReminder(reminder));
