@@ -11,7 +11,7 @@ export default defineConfig({
     outDir: 'dist-bench',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: { knowledge: 'e2e/harness/knowledge.html' } },
+    rollupOptions: { input: { knowledge: 'e2e/harness/knowledge.html', notificationCentre: 'e2e/harness/notification-centre-bench.html' } },
   },
   preview: { host: '127.0.0.1' },
 });

@@ -24,19 +24,25 @@ export const SmartFollowupCategory = {
   text: (c: SmartFollowupCategory): string => `SmartFollowupCategory.${c}`,
 } as const;
 
-export interface SmartFollowupItemFields {
+/** The card title and the question, in both languages. */
+export interface SmartFollowupTexts {
+  readonly titleAr: string;
+  readonly titleEn: string;
+  readonly questionAr: string;
+  readonly questionEn: string;
+}
+
+export interface SmartFollowupItemFields extends Partial<SmartFollowupTexts> {
   readonly id: string;
   readonly sourceModule: string;
   readonly sourceRecordId: string;
   readonly category: SmartFollowupCategory;
   readonly priorityScore: number;
-  readonly titleAr: string;
-  readonly titleEn: string;
-  readonly questionAr: string;
-  readonly questionEn: string;
+  /** The texts, worded only when first read (the badge needs ids alone); wins over the fields. */
+  readonly texts?: () => SmartFollowupTexts;
   readonly conversationId?: string | null;
-  /** Local time. */
-  readonly dueAt?: TavroDateTime | null;
+  /** Local time; a function is called once, when first read. */
+  readonly dueAt?: TavroDateTime | null | (() => TavroDateTime | null);
   readonly moodFollowup?: MoodFollowup | null;
 }
 
@@ -46,13 +52,10 @@ export class SmartFollowupItem {
   readonly sourceRecordId: string;
   readonly category: SmartFollowupCategory;
   readonly priorityScore: number;
-  readonly titleAr: string;
-  readonly titleEn: string;
-  readonly questionAr: string;
-  readonly questionEn: string;
   readonly conversationId: string | null;
-  readonly dueAt: TavroDateTime | null;
   readonly moodFollowup: MoodFollowup | null;
+  #texts: SmartFollowupTexts | (() => SmartFollowupTexts);
+  #dueAt: TavroDateTime | null | (() => TavroDateTime | null);
 
   constructor(f: SmartFollowupItemFields) {
     this.id = f.id;
@@ -60,14 +63,37 @@ export class SmartFollowupItem {
     this.sourceRecordId = f.sourceRecordId;
     this.category = f.category;
     this.priorityScore = f.priorityScore;
-    this.titleAr = f.titleAr;
-    this.titleEn = f.titleEn;
-    this.questionAr = f.questionAr;
-    this.questionEn = f.questionEn;
     this.conversationId = f.conversationId ?? null;
-    this.dueAt = f.dueAt ?? null;
     this.moodFollowup = f.moodFollowup ?? null;
-    Object.freeze(this);
+    this.#texts = f.texts ?? { titleAr: f.titleAr ?? '', titleEn: f.titleEn ?? '', questionAr: f.questionAr ?? '', questionEn: f.questionEn ?? '' };
+    this.#dueAt = f.dueAt ?? null;
+  }
+
+  private get _texts(): SmartFollowupTexts {
+    if (typeof this.#texts === 'function') this.#texts = this.#texts();
+    return this.#texts;
+  }
+
+  get titleAr(): string {
+    return this._texts.titleAr;
+  }
+
+  get titleEn(): string {
+    return this._texts.titleEn;
+  }
+
+  get questionAr(): string {
+    return this._texts.questionAr;
+  }
+
+  get questionEn(): string {
+    return this._texts.questionEn;
+  }
+
+  /** The moment the follow-up is about, local time; none without a readable date. */
+  get dueAt(): TavroDateTime | null {
+    if (typeof this.#dueAt === 'function') this.#dueAt = this.#dueAt();
+    return this.#dueAt;
   }
 
   /** The question, under the name the companion reads. */

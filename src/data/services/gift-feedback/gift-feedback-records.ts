@@ -128,16 +128,19 @@ export class PendingGiftFollowup {
   }
 }
 
-const ANNIVERSARY_WORDS = ['anniversary', 'wedding', 'mariage', 'marriage', 'زواج', 'ذكرى'];
-const BIRTHDAY_WORDS = ['birthday', 'عيد ميلاد', 'ميلاد'];
+// Case-blind patterns: the same as looking in the lower-cased title, without the copy.
+const ANNIVERSARY_WORDS = /anniversary|wedding|mariage|marriage|زواج|ذكرى/i;
+const BIRTHDAY_WORDS = /birthday|عيد ميلاد|ميلاد/i;
+// Either kind, so most titles are passed over with one look.
+const OCCASION_WORDS = /anniversary|wedding|mariage|marriage|زواج|ذكرى|birthday|ميلاد/i;
 
 /** Whether a title (and a reminder's category) names a birthday or an anniversary. */
 export function detectOccasionType(title: string, remCat?: ReminderCategory | null): GiftOccasionType | null {
   if (remCat === 'birthday') return 'birthday';
   if (remCat === 'anniversary') return 'anniversary';
-  const lower = title.toLowerCase();
-  if (ANNIVERSARY_WORDS.some((w) => lower.includes(w))) return 'anniversary';
-  if (BIRTHDAY_WORDS.some((w) => lower.includes(w))) return 'birthday';
+  if (!OCCASION_WORDS.test(title)) return null;
+  if (ANNIVERSARY_WORDS.test(title)) return 'anniversary';
+  if (BIRTHDAY_WORDS.test(title)) return 'birthday';
   return null;
 }
 

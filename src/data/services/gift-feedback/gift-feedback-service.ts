@@ -1,6 +1,7 @@
 // After a birthday or anniversary, one question per occasion: did you buy a gift? The answers
 // are one encrypted configuration document; memory changes only once it is written.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
+import { dayNumberOfKey, localDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
@@ -119,33 +120,49 @@ export class GiftFeedbackService extends ChangeNotifier {
 
   /** The open questions: calendar occasions first, then reminders; one per occasion. */
   evaluatePendingFollowups(engine: GiftSources, now: TavroDateTime = TavroDateTime.now()): PendingGiftFollowup[] {
-    const today = now.toLocal().dateOnly();
+    const todayDate = now.toLocal().dateOnly();
+    // By calendar day numbers: a daylight-saving day is still one day.
+    const today = localDayNumber(todayDate);
     const seen = new Set<string>();
     const result: PendingGiftFollowup[] = [];
-    const offer = (eventId: string, title: string, type: 'birthday' | 'anniversary', date: TavroDateTime, person: () => string): void => {
-      // By calendar date: a daylight-saving day is still one day.
-      const days = today.differenceInCalendarDays(date);
+    const offer = (eventId: string, title: string, type: 'birthday' | 'anniversary', day: number, date: () => TavroDateTime, person: () => string): void => {
+      const days = today - day;
       if (days < FIRST_DAY || days > LAST_DAY) return;
-      const dateIso = isoDay(date);
-      const id = `gift_${eventId}_${date.year}`;
+      const d = date();
+      const dateIso = isoDay(d);
+      const id = `gift_${eventId}_${d.year}`;
       const key = `${type}_${dateIso}_${title.trim().toLowerCase()}`;
       if (this._answers.has(id) || this.readState.isIdDismissed(id) || seen.has(key)) return;
       seen.add(key);
       result.push(new PendingGiftFollowup({ id, eventId, occasionType: type, eventTitle: title, personName: person(), eventDateIso: dateIso }));
     };
+    // The date is looked at before the title: most records are nowhere near the last two weeks.
+    const recent = (day: number): boolean => today - day >= FIRST_DAY && today - day <= LAST_DAY;
     for (const event of engine.calendarEvents) {
+      const yearly = event.recurrenceType === 'yearly';
+      if (!yearly && !recent(localDayNumber(event.startDateTime))) continue;
       const type = detectOccasionType(event.title);
       if (type === null) continue;
-      const date = giftOccasionDate(event, today);
-      if (date === null) continue;
-      offer(event.id, event.title, type, date, () => extractPersonName(event.title, event.relatedPeople));
+      const person = () => extractPersonName(event.title, event.relatedPeople);
+      if (yearly) {
+        const date = giftOccasionDate(event, todayDate);
+        if (date !== null) offer(event.id, event.title, type, localDayNumber(date), () => date, person);
+      } else {
+        offer(event.id, event.title, type, localDayNumber(event.startDateTime), () => event.startDateTime.toLocal().dateOnly(), person);
+      }
     }
     for (const reminder of engine.reminders) {
+      const text = reminder.dueDate.trim();
+      if (text === '') continue;
+      const key = dayNumberOfKey(text);
+      const parsed = key === null ? TavroDateUtils.parseFlexibleDate(text) : null;
+      if (key === null && parsed === null) continue;
+      const day = key ?? localDayNumber(parsed as TavroDateTime);
+      if (!recent(day)) continue;
       const type = detectOccasionType(reminder.title, reminder.category);
       if (type === null) continue;
-      const due = reminder.dueDate.trim() === '' ? null : TavroDateUtils.parseFlexibleDate(reminder.dueDate.trim());
-      if (due === null) continue;
-      offer(reminder.id, reminder.title, type, due.toLocal().dateOnly(), () => extractPersonName(reminder.title));
+      const date = (): TavroDateTime => (parsed ?? (TavroDateUtils.parseFlexibleDate(text) as TavroDateTime)).toLocal().dateOnly();
+      offer(reminder.id, reminder.title, type, day, date, () => extractPersonName(reminder.title));
     }
     return result;
   }

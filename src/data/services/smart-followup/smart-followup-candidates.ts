@@ -1,5 +1,6 @@
 // The ranked follow-up questions: seven sources of the user's own records, fixed windows and
 // scores, both languages. Pure: it reads the lists and the lifecycle state it is handed.
+import { dayNumberOfKey, localDayNumber } from '../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
@@ -63,7 +64,7 @@ export function isSuppressed(state: FollowupLifecycleState, id: string, nowUtc: 
 
 /** Calendar days from `from`'s local date to `to`'s, counted by date so a 23-hour day is still one. */
 export function calendarDayDiff(from: TavroDateTime, to: TavroDateTime): number {
-  return to.toLocal().differenceInCalendarDays(from.toLocal());
+  return localDayNumber(to) - localDayNumber(from);
 }
 
 /** 12-hour clock text: "2:05 PM", Arabic "2:05 م". */
@@ -75,11 +76,11 @@ export function formatFollowupTime(time: TavroDateTime, arabic: boolean): string
   return `${hour}:${String(t.minute).padStart(2, '0')} ${suffix}`;
 }
 
-const LIST_WORDS = ['مشتريات', 'تسوق', 'سوبرماركت', 'قائمة', 'shopping', 'grocery', 'groceries', 'checklist', 'to-do list'];
+// One case-blind pattern over title, blank and description, so no lower-cased copy is made.
+const LIST_WORDS = /مشتريات|تسوق|سوبرماركت|قائمة|shopping|grocery|groceries|checklist|to-do list/i;
 
 export function looksLikeShoppingOrList(title: string, description: string): boolean {
-  const text = `${title} ${description}`.toLowerCase();
-  return LIST_WORDS.some((w) => text.includes(w));
+  return LIST_WORDS.test(description === '' ? title : `${title} ${description}`);
 }
 
 /** The day word of obligations and reminders; null is a reminder without a date. */
@@ -103,11 +104,22 @@ export function appointmentWhen(now: TavroDateTime, start: TavroDateTime, arabic
   return `${l.year}-${String(l.month).padStart(2, '0')}-${String(l.day).padStart(2, '0')}`;
 }
 
-/** A stored date text as local time; none when blank or unreadable. */
-function parseLocalDate(text: string): TavroDateTime | null {
+/**
+ * The local day number of a stored date text; none when blank or unreadable. A plain
+ * "yyyy-MM-dd" is read without building a date.
+ */
+function readDay(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  return TavroDateUtils.parseFlexibleDate(trimmed)?.toLocal() ?? null;
+  const day = dayNumberOfKey(trimmed);
+  if (day !== null) return day;
+  const parsed = TavroDateUtils.parseFlexibleDate(trimmed);
+  return parsed === null ? null : localDayNumber(parsed);
+}
+
+/** The moment of a date text `readDay` read, local time; built only when an item's date is read. */
+function momentOf(text: string): TavroDateTime | null {
+  return TavroDateUtils.parseFlexibleDate(text.trim())?.toLocal() ?? null;
 }
 
 interface Candidate {
@@ -117,8 +129,9 @@ interface Candidate {
   readonly category: SmartFollowupCategory;
   readonly priorityScore: number;
   readonly titles: readonly [ar: string, en: string];
-  readonly questions: readonly [ar: string, en: string];
-  readonly dueAt: TavroDateTime | null;
+  /** Worded only when the item's texts are first read. */
+  readonly questions: () => readonly [ar: string, en: string];
+  readonly dueAt: TavroDateTime | null | (() => TavroDateTime | null);
   readonly moodFollowup?: MoodFollowup;
 }
 
@@ -150,9 +163,9 @@ function obligationCandidate(debt: FinancialDebt, now: TavroDateTime): Candidate
   const title = debt.title.trim();
   const base = debt.installmentAmount > 0 ? debt.installmentAmount : debt.remainingAmount;
   const amount = base > 0 ? `${toStringAsFixed(base, 0)} ${debt.currency}` : '';
-  const [wordAr, wordEn] = [followupDayWord(d, true), followupDayWord(d, false)];
-  const questions: [string, string] =
-    amount !== ''
+  const questions = (): readonly [string, string] => {
+    const [wordAr, wordEn] = [followupDayWord(d, true), followupDayWord(d, false)];
+    return amount !== ''
       ? [
           `موعد سداد "${title}" (${amount}) ${wordAr}. هل تم ترتيبه؟`,
           `Your payment for "${title}" (${amount}) is due ${wordEn}. Has it been arranged?`,
@@ -161,6 +174,7 @@ function obligationCandidate(debt: FinancialDebt, now: TavroDateTime): Candidate
           `موعد سداد الالتزام المالي "${title}" ${wordAr}. هل تم ترتيبه؟`,
           `Your financial obligation "${title}" is due ${wordEn}. Has it been arranged?`,
         ];
+  };
   return {
     id: followupIdForSource('finance', debt.id),
     sourceModule: 'finance',
@@ -170,6 +184,105 @@ function obligationCandidate(debt: FinancialDebt, now: TavroDateTime): Candidate
     titles: ['التزام مالي', 'Financial Obligation'],
     questions,
     dueAt: due,
+  };
+}
+
+function calendarCandidate(event: CalendarEvent, now: TavroDateTime): Candidate | null {
+  const start = event.startDateTime.toLocal();
+  const h = Math.trunc((start.millisecondsSinceEpoch - now.millisecondsSinceEpoch) / 60_000) / 60;
+  if (h < -24 || h > 36) return null;
+  const bonus = event.category === 'health' || event.category === 'career' ? 3 : 0;
+  const title = event.title.trim();
+  const upcoming = h >= 0;
+  return {
+    id: followupIdForSource('calendar', event.id),
+    sourceModule: 'calendar',
+    sourceRecordId: event.id,
+    category: 'appointment',
+    priorityScore: appointmentPriority(h) + bonus,
+    titles: upcoming ? ['موعد قادم', 'Upcoming Appointment'] : ['متابعة موعد', 'Appointment Follow-up'],
+    questions: () => {
+      const [whenAr, whenEn] = [appointmentWhen(now, start, true), appointmentWhen(now, start, false)];
+      return upcoming
+        ? [
+            `عندك موعد "${title}" ${whenAr}. هل محتاج تجهز أي حاجة قبل الموعد؟`,
+            `You have "${title}" scheduled ${whenEn}. Do you need to prepare anything beforehand?`,
+          ]
+        : [
+            `كان عندك موعد "${title}" (${whenAr}). هل تم الموعد أم تحتاج لإعادة جدولته؟`,
+            `You had "${title}" scheduled ${whenEn}. Did it go as planned, or should we reschedule?`,
+          ];
+    },
+    dueAt: start,
+  };
+}
+
+function moodCandidate(mood: MoodFollowup, nowUtc: TavroDateTime): Candidate {
+  const hours = Math.trunc((nowUtc.millisecondsSinceEpoch - mood.scheduledAt.millisecondsSinceEpoch) / 3_600_000);
+  const prompt = mood.promptMessage.trim();
+  return {
+    id: followupIdForSource('mood', mood.id),
+    sourceModule: 'mood',
+    sourceRecordId: mood.id,
+    category: 'emotional',
+    priorityScore: hours >= 4 && hours <= 48 ? 85 : 82,
+    titles: ['متابعة الحالة', 'Mood Follow-up'],
+    questions: () => [prompt, prompt],
+    dueAt: mood.scheduledAt.toLocal(),
+    moodFollowup: mood,
+  };
+}
+
+function taskCandidate(task: ProactiveLifeTask, today: number): Candidate | null {
+  const due = readDay(task.suggestedExecutionDate);
+  const d = due === null ? 0 : due - today;
+  if (d > 2) return null;
+  const level = task.priority.toLowerCase();
+  const bonus = level === 'urgent' ? 7 : level === 'high' ? 5 : 0;
+  const title = task.title.trim();
+  return {
+    id: followupIdForSource('proactive_tasks', task.id),
+    sourceModule: 'proactive_tasks',
+    sourceRecordId: task.id,
+    category: 'task',
+    priorityScore: (d > 0 ? 68 : 75) + bonus,
+    titles: ['متابعة ذكية', 'Smart Follow-up'],
+    questions: () => [`لسه خطوة "${title}" بانتظارك. تحب نتابعها مع بعض دلوقتي؟`, `"${title}" is still waiting for your attention. Would you like to handle it now?`],
+    dueAt: due === null ? null : () => momentOf(task.suggestedExecutionDate),
+  };
+}
+
+function documentCandidate(document: DocumentAttachment, today: number): Candidate | null {
+  const expiry = readDay(document.expiryDate);
+  if (expiry === null) return null;
+  const d = expiry - today;
+  if (d > 30) return null;
+  const title = document.title.trim();
+  return {
+    id: followupIdForSource('documents', document.id),
+    sourceModule: 'documents',
+    sourceRecordId: document.id,
+    category: 'document',
+    priorityScore: documentPriority(d),
+    titles: ['مستند يحتاج متابعة', 'Document Follow-up'],
+    questions: () =>
+      d > 0
+        ? [`صلاحية "${title}" تنتهي خلال ${d} يوم. هل بدأت إجراءات التجديد؟`, `"${title}" expires in ${d} days. Have you started the renewal?`]
+        : [`انتهت صلاحية "${title}". هل تم تجديده؟`, `"${title}" has expired. Have you renewed it?`],
+    dueAt: () => momentOf(document.expiryDate),
+  };
+}
+
+function commitmentCandidate(commitment: CompanionFollowupCommitment): Candidate {
+  return {
+    id: commitment.id,
+    sourceModule: 'ai_companion',
+    sourceRecordId: commitment.id,
+    category: 'companionCommitment',
+    priorityScore: 83,
+    titles: ['متابعة موضوع سابق', 'Follow-up Check-in'],
+    questions: () => [commitment.messageAr, commitment.messageEn],
+    dueAt: commitment.dueAtUtc.toLocal(),
   };
 }
 
@@ -183,13 +296,12 @@ export function evaluateFollowupCandidates(
   now: TavroDateTime = TavroDateTime.now(),
 ): SmartFollowupItem[] {
   const local = now.toLocal();
+  const today = localDayNumber(local);
   const nowUtc = now.toUtc();
-  const nowMs = now.millisecondsSinceEpoch;
   const out: SmartFollowupItem[] = [];
-  const consider = (id: string, build: () => Candidate | null): void => {
-    if (isSuppressed(state, id, nowUtc)) return;
-    const c = build();
-    if (c === null) return;
+  // The window first, then suppression: the same list, without an id lookup per record.
+  const consider = (c: Candidate | null): void => {
+    if (c === null || isSuppressed(state, c.id, nowUtc)) return;
     out.push(
       new SmartFollowupItem({
         id: c.id,
@@ -197,10 +309,10 @@ export function evaluateFollowupCandidates(
         sourceRecordId: c.sourceRecordId,
         category: c.category,
         priorityScore: c.priorityScore,
-        titleAr: c.titles[0],
-        titleEn: c.titles[1],
-        questionAr: c.questions[0],
-        questionEn: c.questions[1],
+        texts: () => {
+          const [questionAr, questionEn] = c.questions();
+          return { titleAr: c.titles[0], titleEn: c.titles[1], questionAr, questionEn };
+        },
         conversationId: state.lifecycleOf(c.id)?.conversationId ?? null,
         dueAt: c.dueAt,
         moodFollowup: c.moodFollowup ?? null,
@@ -208,134 +320,26 @@ export function evaluateFollowupCandidates(
     );
   };
 
-  // 1. Financial obligations.
-  for (const debt of sources.upcomingObligations) consider(followupIdForSource('finance', debt.id), () => obligationCandidate(debt, local));
-
-  // 2. Calendar events, by their own start (recurrence is not expanded).
+  // The seven sources, in this order.
+  for (const debt of sources.upcomingObligations) consider(obligationCandidate(debt, local));
+  // Calendar events by their own start: recurrence is not expanded.
   for (const event of sources.calendarEvents) {
-    if (event.status === 'completed' || event.status === 'cancelled') continue;
-    consider(followupIdForSource('calendar', event.id), () => {
-      const start = event.startDateTime.toLocal();
-      const h = Math.trunc((start.millisecondsSinceEpoch - nowMs) / 60_000) / 60;
-      if (h < -24 || h > 36) return null;
-      const bonus = event.category === 'health' || event.category === 'career' ? 3 : 0;
-      const title = event.title.trim();
-      const [whenAr, whenEn] = [appointmentWhen(local, start, true), appointmentWhen(local, start, false)];
-      const upcoming = h >= 0;
-      return {
-        id: followupIdForSource('calendar', event.id),
-        sourceModule: 'calendar',
-        sourceRecordId: event.id,
-        category: 'appointment',
-        priorityScore: appointmentPriority(h) + bonus,
-        titles: upcoming ? ['موعد قادم', 'Upcoming Appointment'] : ['متابعة موعد', 'Appointment Follow-up'],
-        questions: upcoming
-          ? [
-              `عندك موعد "${title}" ${whenAr}. هل محتاج تجهز أي حاجة قبل الموعد؟`,
-              `You have "${title}" scheduled ${whenEn}. Do you need to prepare anything beforehand?`,
-            ]
-          : [
-              `كان عندك موعد "${title}" (${whenAr}). هل تم الموعد أم تحتاج لإعادة جدولته؟`,
-              `You had "${title}" scheduled ${whenEn}. Did it go as planned, or should we reschedule?`,
-            ],
-        dueAt: start,
-      };
-    });
+    if (event.status !== 'completed' && event.status !== 'cancelled') consider(calendarCandidate(event, local));
   }
-
-  // 3. Mood follow-ups that are pending or due.
-  for (const mood of sources.pendingFollowups) {
-    consider(followupIdForSource('mood', mood.id), () => {
-      const hours = Math.trunc((nowUtc.millisecondsSinceEpoch - mood.scheduledAt.millisecondsSinceEpoch) / 3_600_000);
-      const prompt = mood.promptMessage.trim();
-      return {
-        id: followupIdForSource('mood', mood.id),
-        sourceModule: 'mood',
-        sourceRecordId: mood.id,
-        category: 'emotional',
-        priorityScore: hours >= 4 && hours <= 48 ? 85 : 82,
-        titles: ['متابعة الحالة', 'Mood Follow-up'],
-        questions: [prompt, prompt],
-        dueAt: mood.scheduledAt.toLocal(),
-        moodFollowup: mood,
-      };
-    });
-  }
-
-  // 4. Reminders that are not completed.
-  for (const reminder of sources.activeReminders) {
-    if (reminder.isCompleted) continue;
-    consider(followupIdForSource('reminders', reminder.id), () => reminderCandidate(reminder, local));
-  }
-
-  // 5. Proactive tasks still open.
+  for (const mood of sources.pendingFollowups) consider(moodCandidate(mood, nowUtc));
+  for (const reminder of sources.activeReminders) if (!reminder.isCompleted) consider(reminderCandidate(reminder, today));
   for (const task of sources.activeProactiveTasks) {
-    if (task.status === 'completed' || task.status === 'cancelled') continue;
-    consider(followupIdForSource('proactive_tasks', task.id), () => {
-      const due = parseLocalDate(task.suggestedExecutionDate);
-      const d = due === null ? 0 : calendarDayDiff(local, due);
-      if (d > 2) return null;
-      const level = task.priority.toLowerCase();
-      const bonus = level === 'urgent' ? 7 : level === 'high' ? 5 : 0;
-      const title = task.title.trim();
-      return {
-        id: followupIdForSource('proactive_tasks', task.id),
-        sourceModule: 'proactive_tasks',
-        sourceRecordId: task.id,
-        category: 'task',
-        priorityScore: (d > 0 ? 68 : 75) + bonus,
-        titles: ['متابعة ذكية', 'Smart Follow-up'],
-        questions: [`لسه خطوة "${title}" بانتظارك. تحب نتابعها مع بعض دلوقتي؟`, `"${title}" is still waiting for your attention. Would you like to handle it now?`],
-        dueAt: due,
-      };
-    });
+    if (task.status !== 'completed' && task.status !== 'cancelled') consider(taskCandidate(task, today));
   }
-
-  // 6. Documents that expired or expire soon.
-  for (const document of sources.expiringDocuments) {
-    consider(followupIdForSource('documents', document.id), () => {
-      const expiry = parseLocalDate(document.expiryDate);
-      if (expiry === null) return null;
-      const d = calendarDayDiff(local, expiry);
-      if (d > 30) return null;
-      const title = document.title.trim();
-      return {
-        id: followupIdForSource('documents', document.id),
-        sourceModule: 'documents',
-        sourceRecordId: document.id,
-        category: 'document',
-        priorityScore: documentPriority(d),
-        titles: ['مستند يحتاج متابعة', 'Document Follow-up'],
-        questions:
-          d > 0
-            ? [`صلاحية "${title}" تنتهي خلال ${d} يوم. هل بدأت إجراءات التجديد؟`, `"${title}" expires in ${d} days. Have you started the renewal?`]
-            : [`انتهت صلاحية "${title}". هل تم تجديده؟`, `"${title}" has expired. Have you renewed it?`],
-        dueAt: expiry,
-      };
-    });
-  }
-
-  // 7. Companion commitments that are due.
-  for (const commitment of state.commitments) {
-    if (nowUtc.isBefore(commitment.dueAtUtc)) continue;
-    consider(commitment.id, () => ({
-      id: commitment.id,
-      sourceModule: 'ai_companion',
-      sourceRecordId: commitment.id,
-      category: 'companionCommitment',
-      priorityScore: 83,
-      titles: ['متابعة موضوع سابق', 'Follow-up Check-in'],
-      questions: [commitment.messageAr, commitment.messageEn],
-      dueAt: commitment.dueAtUtc.toLocal(),
-    }));
-  }
+  for (const document of sources.expiringDocuments) consider(documentCandidate(document, today));
+  for (const commitment of state.commitments) if (!nowUtc.isBefore(commitment.dueAtUtc)) consider(commitmentCandidate(commitment));
 
   return out.sort((a, b) => b.priorityScore - a.priorityScore || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-function reminderCandidate(reminder: PersonalReminder, now: TavroDateTime): Candidate | null {
-  const due = parseLocalDate(reminder.dueDate);
-  const d = due === null ? 1 : calendarDayDiff(now, due);
+function reminderCandidate(reminder: PersonalReminder, today: number): Candidate | null {
+  const due = readDay(reminder.dueDate);
+  const d = due === null ? 1 : due - today;
   if (d > 3) return null;
   const health = reminder.category === 'medicalAppointment' || reminder.category === 'medication';
   let score = d < 0 ? 83 : d === 0 ? 78 : 70;
@@ -343,36 +347,65 @@ function reminderCandidate(reminder: PersonalReminder, now: TavroDateTime): Cand
   if (health) score += 4;
   const title = reminder.title.trim();
   const dayD = due === null ? null : d;
-  const [wordAr, wordEn] = [followupDayWord(dayD, true), followupDayWord(dayD, false)];
-  const base = { id: followupIdForSource('reminders', reminder.id), sourceModule: 'reminders', sourceRecordId: reminder.id, priorityScore: score, dueAt: due };
+  const words = (): readonly [ar: string, en: string] => [followupDayWord(dayD, true), followupDayWord(dayD, false)];
+  const id = followupIdForSource('reminders', reminder.id);
+  const dueAt = due === null ? null : () => momentOf(reminder.dueDate);
   if (looksLikeShoppingOrList(reminder.title, reminder.description)) {
     return {
-      ...base,
+      id,
+      sourceModule: 'reminders',
+      sourceRecordId: reminder.id,
+      priorityScore: score,
+      dueAt,
       category: 'shoppingList',
       titles: ['قائمة مشتريات', 'Shopping List'],
-      questions: [`لسه قائمة "${title}" ما اكتملتش (${wordAr}). تحب نراجعها مع بعض؟`, `Your list "${title}" is still open (${wordEn}). Would you like to review it together?`],
+      questions: () => {
+        const [wordAr, wordEn] = words();
+        return [`لسه قائمة "${title}" ما اكتملتش (${wordAr}). تحب نراجعها مع بعض؟`, `Your list "${title}" is still open (${wordEn}). Would you like to review it together?`];
+      },
     };
   }
   if (health) {
     return {
-      ...base,
+      id,
+      sourceModule: 'reminders',
+      sourceRecordId: reminder.id,
+      priorityScore: score,
+      dueAt,
       category: 'health',
       titles: ['متابعة صحية', 'Health Follow-up'],
-      questions: [`تذكير صحي بخصوص "${title}" (${wordAr}). هل تم التعامل معه؟`, `Health follow-up for "${title}" (${wordEn}). Have you taken care of it?`],
+      questions: () => {
+        const [wordAr, wordEn] = words();
+        return [`تذكير صحي بخصوص "${title}" (${wordAr}). هل تم التعامل معه؟`, `Health follow-up for "${title}" (${wordEn}). Have you taken care of it?`];
+      },
     };
   }
   if (d >= 0) {
     return {
-      ...base,
+      id,
+      sourceModule: 'reminders',
+      sourceRecordId: reminder.id,
+      priorityScore: score,
+      dueAt,
       category: 'task',
       titles: ['متابعة مهمة', 'Pending Task'],
-      questions: [`عندك مهمة "${title}" ${wordAr}. هل أنجزتها أم تحتاج لترتيبها؟`, `You have "${title}" coming up ${wordEn}. Is it done or do you need to plan it?`],
+      questions: () => {
+        const [wordAr, wordEn] = words();
+        return [`عندك مهمة "${title}" ${wordAr}. هل أنجزتها أم تحتاج لترتيبها؟`, `You have "${title}" coming up ${wordEn}. Is it done or do you need to plan it?`];
+      },
     };
   }
   return {
-    ...base,
+    id,
+    sourceModule: 'reminders',
+    sourceRecordId: reminder.id,
+    priorityScore: score,
+    dueAt,
     category: 'task',
     titles: ['مهمة متأخرة', 'Overdue Task'],
-    questions: [`لسه مهمة "${title}" ما اكتملتش وكانت مقررة ${wordAr}. تحب نراجعها مع بعض؟`, `"${title}" is still incomplete (was due ${wordEn}). Would you like to review it?`],
+    questions: () => {
+      const [wordAr, wordEn] = words();
+      return [`لسه مهمة "${title}" ما اكتملتش وكانت مقررة ${wordAr}. تحب نراجعها مع بعض؟`, `"${title}" is still incomplete (was due ${wordEn}). Would you like to review it?`];
+    },
   };
 }

@@ -1,7 +1,5 @@
 // The card shell the notification centre draws for reminders, follow-ups and gift questions.
 import type { ComponentType, ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CakeRounded from '@mui/icons-material/CakeRounded';
@@ -101,11 +99,13 @@ export function NotificationCard(p: NotificationCardProps) {
             <CardIconGlyph icon={p.style.icon} color={accent} size={22} />
           </span>
         )}
-        <ButtonBase
+        {/* Native buttons: a long list mounts quickly, and the theme's focus ring still applies. */}
+        <button
+          type="button"
           data-testid="nc-card-open"
+          className="nc-press"
           onClick={p.onTap}
-          focusRipple
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 4, textAlign: 'start', borderRadius: 10, padding: 2 }}
+          style={{ ...PLAIN_BUTTON, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 4, textAlign: 'start', borderRadius: 10, padding: 2 }}
         >
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span
@@ -156,30 +156,43 @@ export function NotificationCard(p: NotificationCardProps) {
               {p.body}
             </span>
           ) : null}
-        </ButtonBase>
+        </button>
       </div>
       {/* The bottom line reads left to right in both languages. */}
       <div data-testid="nc-card-bottom" dir="ltr" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>
         {p.onDismiss ? (
-          <Button
+          <button
+            type="button"
             data-testid="nc-dismiss"
-            size="small"
-            variant="text"
+            className="nc-press"
             onClick={p.onDismiss}
-            startIcon={<CloseRounded style={{ fontSize: 16 }} />}
             aria-label={`${p.texts.dismiss}: ${p.title}`}
-            style={{ minHeight: 28, padding: '2px 8px', color: fills.muted }}
+            style={{ ...PLAIN_BUTTON, minHeight: 28, padding: '2px 8px', borderRadius: 8, display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 12.5, fontWeight: 600, color: fills.muted }}
           >
-            {p.texts.dismiss}
-          </Button>
+            <CloseRounded aria-hidden style={{ fontSize: 16 }} />
+            <span>{p.texts.dismiss}</span>
+          </button>
         ) : null}
-        <span data-testid="nc-card-footer" dir={p.arabic ? 'auto' : 'ltr'} style={{ marginLeft: 'auto', fontSize: 11.5, color: fills.muted }}>
+        <span data-testid="nc-card-footer" dir="ltr" style={{ marginLeft: 'auto', fontSize: 11.5, color: fills.muted }}>
           {p.footer}
         </span>
       </div>
     </li>
   );
 }
+
+/** A native button without the browser's own look. */
+export const PLAIN_BUTTON = {
+  font: 'inherit',
+  color: 'inherit',
+  background: 'transparent',
+  border: 'none',
+  margin: 0,
+  cursor: 'pointer',
+} as const;
+
+/** The pressed and hovered look of the sheet's native buttons, in both themes. */
+export const PRESS_STYLE = '.nc-press:hover{background:rgba(127,127,127,0.10)}.nc-press:active{background:rgba(127,127,127,0.18)}';
 
 export const VISUALLY_HIDDEN = {
   position: 'absolute',

@@ -1,6 +1,6 @@
 // The notification centre: gift questions, ranked follow-ups and personal reminders in one
 // bottom sheet, narrowed by time and by life area.
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -48,9 +48,10 @@ import {
   type Pair,
   type TimeTab,
 } from './notification-centre-view';
-import { NotificationCard } from './notification-card';
+import { NotificationCard, PLAIN_BUTTON, PRESS_STYLE } from './notification-card';
 
-/** Cards mounted at first; more follow as the list is scrolled to its end. */
+/** Cards mounted at first (more than a screen holds); pages of 50 follow as the list is scrolled. */
+export const FIRST_CARDS = 20;
 export const CARD_PAGE = 50;
 const SNACK_MS = 4000;
 
@@ -66,12 +67,14 @@ export const NotificationsSheet = {
   show(): void {
     if (openClose !== null) return;
     const close = mountOverlay((unmount) => (
-      <NotificationsSheetView
-        onExited={() => {
-          openClose = null;
-          unmount();
-        }}
-      />
+      <InBackground>
+        <NotificationsSheetView
+          onExited={() => {
+            openClose = null;
+            unmount();
+          }}
+        />
+      </InBackground>
     ));
     openClose = close;
   },
@@ -79,6 +82,15 @@ export const NotificationsSheet = {
     return openClose !== null;
   },
 };
+
+/**
+ * Renders its children in a background render that yields to the browser between slices: the
+ * overlay's own first render is synchronous, and a sheet over a large store would hold a frame.
+ */
+function InBackground({ children }: { readonly children: ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
+}
 
 export function NotificationsSheetView({ onExited }: { readonly onExited: () => void }) {
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
@@ -94,15 +106,16 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
   const [open, setOpen] = useState(true);
   const [tab, setTab] = useState<TimeTab>('All');
   const [chip, setChip] = useState<CategoryChip>('All');
-  const [limit, setLimit] = useState(CARD_PAGE);
+  const [limit, setLimit] = useState(FIRST_CARDS);
   const [snack, setSnack] = useState<Pair | null>(null);
   const [adding, setAdding] = useState(false);
   const [gift, setGift] = useState<PendingGiftFollowup | null>(null);
   const openRef = useRef(true);
   const titleId = useId();
   const tabsId = useId();
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const sentinelRef = useRef<HTMLDivElement | null>(null);
+  // Callback refs: the list mounts in a later render than the sheet.
+  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     openRef.current = open;
@@ -114,16 +127,22 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
     [],
   );
 
+  // The list follows the tab, the chip and its length in the background, in slices, so the
+  // sheet opens and the tabs answer at once however many cards there are.
+  const listTab = useDeferredValue(tab);
+  const listChip = useDeferredValue(chip);
+  const listLimit = useDeferredValue(limit, 0);
+
   const now = TavroDateTime.now();
   const today = localDateKey(now);
   const items = NotificationCentreFeed.instance.items(now);
   const storeVersion = engine.version;
   const readVersion = readState.version;
   const view = useMemo(
-    () => buildNotificationCentreView({ gifts: items.gifts, followups: items.followups, reminders: engine.reminders, marks: readState, tab, chip, today }),
+    () => buildNotificationCentreView({ gifts: items.gifts, followups: items.followups, reminders: engine.reminders, marks: readState, tab: listTab, chip: listChip, today }),
     // The store and read state are singletons: their versions say when they changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, storeVersion, readVersion, tab, chip, today, engine, readState],
+    [items, storeVersion, readVersion, listTab, listChip, today, engine, readState],
   );
   const rows: Row[] = useMemo(
     () => [
@@ -133,18 +152,18 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
     ],
     [view],
   );
-  const shown = rows.slice(0, limit);
-  const more = rows.length > shown.length;
+  const shown = rows.slice(0, listLimit);
+  const more = rows.length > limit;
+  const showMore = (): void => startTransition(() => setLimit((n) => n + CARD_PAGE));
 
   useEffect(() => {
-    const sentinel = sentinelRef.current;
     if (!more || sentinel === null || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + CARD_PAGE);
-    }, { root: listRef.current, rootMargin: '400px 0px' });
+      if (entries.some((e) => e.isIntersecting)) showMore();
+    }, { root: listElement, rootMargin: '400px 0px' });
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [more, shown.length]);
+  }, [more, shown.length, sentinel, listElement]);
 
   const close = (): void => setOpen(false);
   const report = (pair: Pair): void => {
@@ -244,15 +263,17 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
         read={r.isCompleted || readState.isRead(r)}
         completed={r.isCompleted}
         leading={
-          <IconButton
+          <button
+            type="button"
             data-testid="nc-check"
+            className="nc-press"
             aria-label={checkLabel}
             aria-pressed={r.isCompleted}
             onClick={() => void toggle(r)}
-            style={{ flex: 'none', width: 40, height: 40, color: r.isCompleted ? ACCENTS[theme].green : fills.muted }}
+            style={{ ...PLAIN_BUTTON, flex: 'none', width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: r.isCompleted ? ACCENTS[theme].green : fills.muted }}
           >
-            {r.isCompleted ? <CheckCircleRounded /> : <RadioButtonUncheckedRounded />}
-          </IconButton>
+            {r.isCompleted ? <CheckCircleRounded aria-hidden /> : <RadioButtonUncheckedRounded aria-hidden />}
+          </button>
         }
         onTap={() => void openReminder(r)}
         onDismiss={r.isCompleted ? undefined : () => void dismissReminder(r)}
@@ -281,6 +302,7 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
           transition: { onExited } as object,
         }}
       >
+        <style>{PRESS_STYLE}</style>
         <div aria-hidden style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 4px' }}>
           <span style={{ width: 40, height: 4, borderRadius: 2, background: fills.neutralBorder }} />
         </div>
@@ -306,85 +328,88 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
             </IconButton>
           </Tooltip>
         </div>
-        <div style={{ padding: '0 16px' }}>
-          <Tabs
-            value={tab}
-            onChange={(_e, next: TimeTab) => {
-              setTab(next);
-              setLimit(CARD_PAGE);
-            }}
-            variant="fullWidth"
-            aria-label={t(SHEET_TEXTS.timeTabs)}
-            slotProps={{ indicator: { style: { display: 'none' } } }}
-            style={{ minHeight: 40, border: `1px solid ${fills.neutralBorder}`, borderRadius: 12, padding: 3 }}
-          >
-            {TIME_TABS.map((key) => (
-              <Tab
+        {/* The filters and the list follow the sheet's frame in a second, background render. */}
+        <InBackground>
+          <div style={{ padding: '0 16px' }}>
+            <Tabs
+              value={tab}
+              onChange={(_e, next: TimeTab) => {
+                setTab(next);
+                setLimit(FIRST_CARDS);
+              }}
+              variant="fullWidth"
+              aria-label={t(SHEET_TEXTS.timeTabs)}
+              slotProps={{ indicator: { style: { display: 'none' } } }}
+              style={{ minHeight: 40, border: `1px solid ${fills.neutralBorder}`, borderRadius: 12, padding: 3 }}
+            >
+              {TIME_TABS.map((key) => (
+                <Tab
+                  key={key}
+                  value={key}
+                  id={`${tabsId}-${key}`}
+                  aria-controls={`${tabsId}-panel`}
+                  data-testid={`nc-tab-${key}`}
+                  label={t(TAB_LABELS[key])}
+                  disableRipple={false}
+                  style={{
+                    minHeight: 34,
+                    minWidth: 0,
+                    padding: '4px 6px',
+                    borderRadius: 9,
+                    textTransform: 'none',
+                    fontSize: 13,
+                    fontWeight: tab === key ? 800 : 500,
+                    color: tab === key ? (dark ? '#121212' : '#ffffff') : 'inherit',
+                    background: tab === key ? (dark ? '#f5f5f5' : '#242424') : 'transparent',
+                  }}
+                />
+              ))}
+            </Tabs>
+          </div>
+          <div role="group" aria-label={t(SHEET_TEXTS.categoryChips)} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px', flex: 'none' }}>
+            {CATEGORY_CHIPS.map((key) => (
+              <Chip
                 key={key}
-                value={key}
-                id={`${tabsId}-${key}`}
-                aria-controls={`${tabsId}-panel`}
-                data-testid={`nc-tab-${key}`}
-                label={t(TAB_LABELS[key])}
-                disableRipple={false}
+                data-testid={`nc-chip-${key}`}
+                label={t(CHIP_LABELS[key])}
+                clickable
+                aria-pressed={chip === key}
+                onClick={() => {
+                  setChip(key);
+                  setLimit(FIRST_CARDS);
+                }}
+                variant={chip === key ? 'filled' : 'outlined'}
                 style={{
-                  minHeight: 34,
-                  minWidth: 0,
-                  padding: '4px 6px',
-                  borderRadius: 9,
-                  textTransform: 'none',
-                  fontSize: 13,
-                  fontWeight: tab === key ? 800 : 500,
-                  color: tab === key ? (dark ? '#121212' : '#ffffff') : 'inherit',
-                  background: tab === key ? (dark ? '#f5f5f5' : '#242424') : 'transparent',
+                  flex: 'none',
+                  fontWeight: chip === key ? 800 : 500,
+                  background: chip === key ? (dark ? '#f5f5f5' : '#242424') : undefined,
+                  color: chip === key ? (dark ? '#121212' : '#ffffff') : undefined,
                 }}
               />
             ))}
-          </Tabs>
-        </div>
-        <div role="group" aria-label={t(SHEET_TEXTS.categoryChips)} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px', flex: 'none' }}>
-          {CATEGORY_CHIPS.map((key) => (
-            <Chip
-              key={key}
-              data-testid={`nc-chip-${key}`}
-              label={t(CHIP_LABELS[key])}
-              clickable
-              aria-pressed={chip === key}
-              onClick={() => {
-                setChip(key);
-                setLimit(CARD_PAGE);
-              }}
-              variant={chip === key ? 'filled' : 'outlined'}
-              style={{
-                flex: 'none',
-                fontWeight: chip === key ? 800 : 500,
-                background: chip === key ? (dark ? '#f5f5f5' : '#242424') : undefined,
-                color: chip === key ? (dark ? '#121212' : '#ffffff') : undefined,
-              }}
-            />
-          ))}
-        </div>
-        <div
-          ref={listRef}
-          id={`${tabsId}-panel`}
-          role="tabpanel"
-          aria-labelledby={`${tabsId}-${tab}`}
-          data-testid="nc-list"
-          style={{ overflowY: 'auto', padding: '4px 16px 24px', flex: 1, minHeight: 0 }}
-        >
-          {rows.length === 0 ? (
-            <EmptyState rtl={rtl} muted={fills.muted} border={fills.neutralBorder} onCreate={() => setAdding(true)} />
-          ) : (
-            <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>{shown.map(card)}</ul>
-          )}
-          {more ? (
-            <div ref={sentinelRef} style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-              <Button data-testid="nc-more" variant="outlined" onClick={() => setLimit((n) => n + CARD_PAGE)}>
-                {t(SHEET_TEXTS.showMore)}
-              </Button>
-            </div>
-          ) : null}
-        </div>
+          </div>
+          <div
+            ref={setListElement}
+            id={`${tabsId}-panel`}
+            role="tabpanel"
+            aria-labelledby={`${tabsId}-${tab}`}
+            data-testid="nc-list"
+            style={{ overflowY: 'auto', padding: '4px 16px 24px', flex: 1, minHeight: 0 }}
+          >
+            {rows.length === 0 && listTab === tab && listChip === chip ? (
+              <EmptyState rtl={rtl} muted={fills.muted} border={fills.neutralBorder} onCreate={() => setAdding(true)} />
+            ) : (
+              <ul style={{ margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>{shown.map(card)}</ul>
+            )}
+            {more ? (
+              <div ref={setSentinel} style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+                <Button data-testid="nc-more" variant="outlined" onClick={showMore}>
+                  {t(SHEET_TEXTS.showMore)}
+                </Button>
+              </div>
+            ) : null}
+          </div>
+        </InBackground>
         <Snackbar open={snack !== null} autoHideDuration={SNACK_MS} onClose={() => setSnack(null)}>
           <SnackbarContent data-testid="nc-snack" message={snack ? t(snack) : ''} />
         </Snackbar>
