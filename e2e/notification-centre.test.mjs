@@ -146,6 +146,8 @@ describe('notification centre', () => {
           const dismissBox = await reminderCard.getByTestId('nc-dismiss').boundingBox();
           const footerBox = await reminderCard.getByTestId('nc-card-footer').boundingBox();
           assert.ok(dismissBox.x < footerBox.x, 'the bottom line reads left to right');
+          assert.equal(await reminderCard.getByTestId('nc-card-footer').evaluate((el) => getComputedStyle(el).direction), 'ltr');
+          await reminderCard.getByTestId('nc-card-bottom').screenshot({ path: `e2e/screenshots/notification-centre-${width}-${lang}-bottom-line.png`, scale: 'device' });
           await shot('reminder');
           await expectAccessible(page, 'notification centre');
 
