@@ -41,5 +41,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
+  // The browser tests' harness server: no hot reload, so a busy machine's dropped socket never
+  // reloads a page in the middle of a test.
+  server: { host: '127.0.0.1', hmr: process.env.TAVRO_E2E_HARNESS === '1' ? false : undefined },
 });

@@ -40,18 +40,27 @@ describe('app lock on the platform authenticator', () => {
     await browser?.close();
   });
 
-  async function open({ authenticator }) {
+  async function open({ authenticator, prf = false }) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    if (process.env.TAVRO_E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text()));
     await page.addInitScript(watchFirstAppearances);
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable', { enableUI: false });
     let authenticatorId = null;
     if (authenticator) {
       ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+        options: {
+          protocol: 'ctap2',
+          transport: 'internal',
+          hasResidentKey: true,
+          hasUserVerification: true,
+          isUserVerified: true,
+          automaticPresenceSimulation: true,
+          hasPrf: prf,
+        },
       }));
     }
     await page.goto(HARNESS);
@@ -147,6 +156,75 @@ describe('app lock on the platform authenticator', () => {
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await page.evaluate(setPageVisible, true);
     await app(page).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  const lockState = (page) => page.evaluate(() => window.tavroAppLock.state());
+  const NO_PRF_TEXT = "This device's passkey can't protect the vault key; the lock only guards the screen";
+
+  it('with a PRF passkey the stored key material alone no longer opens the vault; the verified user does; lock off brings the device key back', async () => {
+    const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, prf: true });
+    await app(page).waitFor();
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), true, 'today the browser key opens the vault');
+
+    assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+    assert.deepEqual(await page.evaluate(() => window.tavroAppLock.storedKeyEntries()), ['tavro_master_vault_key_passkey_v1']);
+    assert.equal((await lockState(page)).keyProtection, 'passkey');
+    assert.match((await lockState(page)).explanation, /^Your passkey protects the vault key/);
+
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), false, 'the copy on disk opens nothing');
+
+    // A reload while nobody answers the passkey prompt: locked, and nothing of the vault loads.
+    await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: false });
+    await page.reload();
+    await lockScreen(page).waitFor();
+    await staysLocked(page);
+    assert.equal((await lockState(page)).keyStatus, 'locked');
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), false, 'the copy on disk opens nothing');
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storeInitialized()), false, 'the store waits for the unlock');
+    for (const lang of ['en', 'ar']) {
+      await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+      await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page, 'lock screen with the vault key sealed');
+      await screenshot(page, `app-lock-passkey-${lang}`);
+    }
+    await page.evaluate(() => window.tavroAppLock.setLanguage('en'));
+
+    // The verified user: the passkey's answer opens the key, and then the store loads.
+    await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: true });
+    await page.reload();
+    await app(page).waitFor({ timeout: 30000 });
+    assert.deepEqual(await seen(page), ['lock', 'app']);
+    assert.equal((await lockState(page)).keyStatus, 'master');
+    await page.waitForFunction(async () => (await window.tavroAppLock.preferredName()) === 'Sara', null, { timeout: 30000 });
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), false, 'unlocking changed nothing on disk');
+
+    // Lock off: the key rests under the browser's key again, and the lock is gone after a reload.
+    assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(false)), true);
+    assert.deepEqual(await page.evaluate(() => window.tavroAppLock.storedKeyEntries()), ['tavro_master_vault_gcm_key_v2']);
+    await page.reload();
+    await app(page).waitFor({ timeout: 30000 });
+    assert.equal(await lockScreen(page).count(), 0);
+    assert.equal((await lockState(page)).keyProtection, 'device');
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), true);
+    await page.waitForFunction(async () => (await window.tavroAppLock.preferredName()) === 'Sara', null, { timeout: 30000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('an authenticator without a PRF keeps the device key, and the switch says so', async () => {
+    const { context, page, errors } = await open({ authenticator: true, prf: false });
+    await app(page).waitFor();
+    assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+    assert.deepEqual(await page.evaluate(() => window.tavroAppLock.storedKeyEntries()), ['tavro_master_vault_gcm_key_v2']);
+    const state = await lockState(page);
+    assert.equal(state.keyProtection, 'device');
+    assert.equal(state.explanation, NO_PRF_TEXT);
+    await page.reload();
+    await app(page).waitFor({ timeout: 15000 });
+    assert.deepEqual(await seen(page), ['lock', 'app']);
+    assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), true);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -36,6 +36,8 @@ describe('backup and restore in the browser', () => {
   it('writes a backup file any JSON parser reads, whose manifest counts match its content', async () => {
     const { context, backup } = await seeded();
     assert.match(backup.fileName, /^tavro_vault_backup_\d{8}_\d{6}\.json$/);
+    assert.equal(backup.storedHead, 'TAVRO_ENC_V1:', 'the copy kept in the app is encrypted at rest');
+    assert.match(backup.notice, /^This backup file is not encrypted/);
     const file = JSON.parse(backup.text);
     assert.equal(file.app, 'TAVRI');
     const data = file.data;

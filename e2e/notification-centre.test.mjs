@@ -4,6 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { pickDate } from './screen-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -25,6 +26,10 @@ const TEXTS = {
     gift: 'Did you buy a gift for Omar birthday?',
     yes: 'Yes, I bought a gift',
     giftText: 'What gift did you buy?',
+    ok: 'OK',
+    nextMonth: 'Next month',
+    hours: (h) => `${h} hour${h === 1 ? '' : 's'}`,
+    minutes: (m) => `${m} minutes`,
   },
   ar: {
     dir: 'rtl',
@@ -41,8 +46,39 @@ const TEXTS = {
     gift: 'اشتريت هدية لـ Omar birthday؟',
     yes: 'نعم، اشتريت هدية',
     giftText: 'ما الهدية التي اشتريتها؟',
+    ok: 'موافق',
+    nextMonth: 'الشهر التالي',
+    hours: (h) => `${h} ساعة`,
+    minutes: (m) => `${m} دقيقة`,
   },
 };
+
+/** The day after tomorrow, and whether the picker must turn to the next month for it. */
+function dayAfterTomorrow() {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+  const date = { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  const key = `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+  return { date, key, nextMonth: d.getMonth() !== new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getMonth() };
+}
+
+async function pickTime(page, pickerId, T, { hour, minute }) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await expectAccessible(page, 'alert time picker');
+  // The clock takes a press at a number's place on its face.
+  const press = async (name) => {
+    const option = picker.getByRole('option', { name, exact: true });
+    await option.waitFor();
+    await page.waitForTimeout(250);
+    const box = await option.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await press(T.hours(hour));
+  await press(T.minutes(minute));
+  await picker.getByRole('button', { name: T.ok, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
 
 describe('notification centre', () => {
   let browser;
@@ -124,11 +160,17 @@ describe('notification centre', () => {
           assert.equal(await page.locator(`[id="${describedBy}"]`).innerText(), T.required);
           await expectAccessible(page, 'add reminder dialog');
           await titleField.fill(T.reminder);
+          const due = dayAfterTomorrow();
+          await page.getByTestId('nc-add-date').click();
+          await pickDate(page, 'nc-date-picker', {
+            date: due.date,
+            okLabel: T.ok,
+            nextMonthLabel: due.nextMonth ? T.nextMonth : null,
+            check: () => expectAccessible(page, 'due date picker'),
+          });
+          assert.equal(await page.getByTestId('nc-add-date').innerText(), due.key);
           await page.getByTestId('nc-add-time').click();
-          await page.getByTestId('nc-time-input').waitFor();
-          await expectAccessible(page, 'alert time picker');
-          await page.getByTestId('nc-time-input').fill('07:45');
-          await page.getByTestId('nc-time-ok').click();
+          await pickTime(page, 'nc-time-picker', T, { hour: 7, minute: 45 });
           assert.match(await page.getByTestId('nc-add-time').innerText(), /07:45/);
           await shot('add-dialog');
           await page.getByTestId('nc-add-save').click();
@@ -138,7 +180,7 @@ describe('notification centre', () => {
           const reminderCard = cards(page, 'reminder').first();
           await reminderCard.waitFor();
           assert.equal(await reminderCard.getByTestId('nc-card-title').innerText(), T.reminder);
-          assert.match(await reminderCard.getByTestId('nc-card-footer').innerText(), /^\d{4}-\d{2}-\d{2} • 07:45$/);
+          assert.equal(await reminderCard.getByTestId('nc-card-footer').innerText(), `${due.key} • 07:45`);
           assert.equal(await cards(page, 'followup').count(), 1);
           assert.equal(await page.getByTestId('nc-active-count').innerText(), T.count(2));
           const bottom = reminderCard.getByTestId('nc-card-bottom');
@@ -223,7 +265,7 @@ describe('notification centre', () => {
           const reminders = (await page.evaluate(() => window.tavroNotificationCentre.reminders())).filter((r) => r.id.startsWith('rem_custom_'));
           assert.equal(reminders.length, 1);
           assert.match(reminders[0].id, /^rem_custom_\d+$/);
-          assert.deepEqual([reminders[0].title, reminders[0].isCompleted, reminders[0].dueTime], [T.reminder, true, '07:45']);
+          assert.deepEqual([reminders[0].title, reminders[0].isCompleted, reminders[0].dueDate, reminders[0].dueTime], [T.reminder, true, dayAfterTomorrow().key, '07:45']);
           assert.deepEqual(errors, []);
         } finally {
           await context.close();

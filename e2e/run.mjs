@@ -28,6 +28,7 @@ const servers = [];
 let status = 1;
 try {
   servers.push(await startServer(['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], appUrl));
+  process.env.TAVRO_E2E_HARNESS = '1';
   servers.push(await startServer(['vite', '--port', String(HARNESS_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], harnessUrl));
   const only = process.argv.slice(2);
   const files = readdirSync(new URL('.', import.meta.url))

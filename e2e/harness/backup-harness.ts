@@ -46,7 +46,7 @@ declare global {
       addRecords(tag: string): Promise<boolean>;
       summary(): Promise<BackupSummary>;
       /** Writes a backup file and returns its name and raw text. */
-      writeBackup(): Promise<{ fileName: string; text: string; historyLength: number }>;
+      writeBackup(): Promise<{ fileName: string; text: string; storedHead: string; notice: string | null; historyLength: number }>;
       restore(text: string): Promise<string>;
       /** Starts a restore whose probe acts at `step`: 'hold' never returns, 'throw' fails it there. */
       startRestore(text: string, step: RestoreStep, mode: 'hold' | 'throw'): void;
@@ -132,8 +132,15 @@ async function start(): Promise<void> {
     },
     async writeBackup() {
       const record = await backups.createLocalBackup(engine);
-      const bytes = await files.read('documents', record.fileName);
-      return { fileName: record.fileName, text: new TextDecoder().decode(bytes ?? new Uint8Array()), historyLength: backups.history.length };
+      const stored = (await files.read('documents', record.fileName)) ?? new Uint8Array();
+      const exported = await backups.exportBackupFile(record.filePath);
+      return {
+        fileName: record.fileName,
+        text: new TextDecoder().decode(exported?.bytes ?? new Uint8Array()),
+        storedHead: new TextDecoder().decode(stored.subarray(0, 13)),
+        notice: exported?.notice.en ?? null,
+        historyLength: backups.history.length,
+      };
     },
     async restore(text) {
       const result = await engine.restoreFromBackupSnapshot(JSON.parse(text) as Record<string, unknown>);

@@ -115,6 +115,33 @@ describe('first launch', () => {
   });
 });
 
+describe('when the vault key cannot be read', () => {
+  it('refuses the details instead of accepting what it cannot keep; a relaunch onboards again', async () => {
+    fx.memory.secureKeyStorage.readFailure = new Error('keystore unreadable');
+    renderShell();
+    await act(() => fx.engine.initializeCritical());
+    await screen.findByTestId('onboarding-wizard');
+    fireEvent.change(input('onboarding_full_name_field'), { target: { value: 'Sara Ali' } });
+    fireEvent.change(input('onboarding_dob_field'), { target: { value: '1994-02-28' } });
+    fireEvent.click(screen.getByTestId('onboarding_gender_female'));
+    fireEvent.click(screen.getByTestId('onboarding_get_started_btn'));
+    expect((await screen.findByTestId('onboarding_save_failed')).textContent).toBe(
+      'Your details could not be saved, so nothing was kept. Try again once the vault key can be read.',
+    );
+    expect(screen.getByTestId('onboarding-wizard')).toBeTruthy();
+    expect(screen.queryByTestId('tavro-app-shell')).toBeNull();
+    expect(ProfileService.instance.isOnboardingCompleted).toBe(false);
+    expect(fx.memory.prefs.getBool(ONBOARDING_COMPLETED_KEY)).toBeNull();
+
+    cleanup();
+    await restartCore();
+    fx.memory.secureKeyStorage.readFailure = null;
+    await ProfileService.instance.initialize(null);
+    await KnowledgeEngine.instance.initializeCritical();
+    expect(computeDestinationState(ports())).toBe('onboarding');
+  });
+});
+
 describe('the wizard', () => {
   async function openWizard(profile?: UserProfile) {
     if (profile) fx.engine.state.userProfile = profile;

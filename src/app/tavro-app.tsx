@@ -14,6 +14,8 @@ import { directionCache } from '../presentation/theme/direction-cache';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
 import { RestoreRecoveryNotice } from '../presentation/widgets/restore-recovery-notice';
+import { VaultKeyNotice } from '../presentation/widgets/vault-key-notice';
+import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
 export interface TavroAppProps {
@@ -28,6 +30,8 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
   const mode = useListenable(TavroThemeController.instance).themeMode;
   const busyElsewhere = useListenable(VaultOwnershipState.instance).busyElsewhere;
+  // Without the vault key nothing typed could be kept: a notice shuts the app out.
+  const keyUnreadable = useListenable(VaultEncryptionService.instance).keyStatus === 'unavailable';
   const direction = locale.textDirection;
 
   const postDisplayRef = useRef(postDisplayInit);
@@ -77,7 +81,7 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
           <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }}>
             {home ?? <TavroAppShell />}
           </div>
-          {busyElsewhere ? <SecondTabNotice /> : <RestoreRecoveryNotice />}
+          {busyElsewhere ? <SecondTabNotice /> : keyUnreadable ? <VaultKeyNotice /> : <RestoreRecoveryNotice />}
         </TavroLocalizationScope>
       </ThemeProvider>
     </CacheProvider>

@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { exportFileName } from './export-file-name';
 
 let current: Platform | null = null;
 

@@ -47,6 +47,30 @@ export interface SqlConnection extends SqlExecutor {
   /** The bytes of a real SQLite database file. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /**
+   * Where the platform can read and open vault rows off the main thread (the browser's SQL
+   * worker and its pool of readers): each query's rows, opened with the given read keys.
+   * Absent elsewhere; callers then read and open the rows themselves.
+   */
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
+}
+
+/**
+ * A query of vault rows: one row holding `packed`, the JSON text of an array of
+ * [id, encrypted payload] pairs in the order wanted.
+ */
+export interface VaultRowQuery {
+  readonly sql: string;
+}
+
+/** One query's rows, opened. */
+export interface VaultRowsRead {
+  /** JSON array texts whose elements, in order, are the rows' records; a null stands for the next of `others`. */
+  readonly chunks: readonly string[];
+  /** Rows not opened off the main thread (not in the vault-string form), in the order of their null elements. */
+  readonly others: readonly { readonly id: string; readonly payload: string | null }[];
+  /** Ids of rows that did not open, or did not hold a JSON object. */
+  readonly dropped: readonly string[];
 }
 
 export interface SqlOpenOptions {
@@ -219,6 +243,22 @@ export interface PendingNotification {
   title: string;
   body: string;
   payload: string | null;
+  /** The instant it fires next, epoch milliseconds. */
+  at: number;
+}
+
+/** A scheduled request that fell due and was handed to the user (also one caught up at a start). */
+export interface NotificationDelivery {
+  id: number;
+  payload: string | null;
+  /** It fell due while nothing ran and is shown late. */
+  catchUp: boolean;
+}
+
+/** Cancellations and schedules applied as one change (the durable store is written once). */
+export interface PendingChange {
+  cancel: readonly number[];
+  schedule: readonly NotificationScheduleRequest[];
 }
 
 /** A tap on a notification or the press of one of its actions. */
@@ -251,6 +291,13 @@ export interface LocalNotifications {
   /** Removes the shown notification and any pending (also daily) schedule of the id. */
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
+  /**
+   * Cancels the ids (as `cancel` does) and schedules the requests in one change. Rejects,
+   * changing nothing, when the OS refuses the schedules (browser: permission not granted).
+   */
+  replacePending(change: PendingChange): Promise<void>;
+  /** Runs for every scheduled request that falls due, caught-up ones included; returns its removal. */
+  addDeliveryListener(listener: (delivery: NotificationDelivery) => void): () => void;
   pendingRequests(): Promise<PendingNotification[]>;
   /** Null when the platform gives no answer. */
   areNotificationsEnabled(): Promise<boolean | null>;
@@ -262,6 +309,28 @@ export interface LocalNotifications {
 export interface BiometricCredentialRequest {
   /** The name the platform's own dialog and credential list show. */
   displayName: string;
+  /**
+   * Asks for a pseudo-random function on the credential (WebAuthn's "prf" extension): a
+   * secret per input that the authenticator releases only to a verified user. Where the
+   * platform can evaluate it at creation, the output for this input comes back at once.
+   */
+  prfSalt?: Uint8Array;
+}
+
+/** The credential made. */
+export interface BiometricCredential {
+  id: string;
+  /** The authenticator evaluates a PRF for this credential. */
+  prf: boolean;
+  /** The PRF output for the request's input, when the platform gave it at creation. */
+  prfOutput: Uint8Array | null;
+}
+
+export interface BiometricPrfRequest {
+  reason: string;
+  credentialId: string;
+  /** The PRF input; the same input gives the same output. */
+  salt: Uint8Array;
 }
 
 export interface BiometricPromptRequest {
@@ -281,13 +350,51 @@ export interface BiometricAuthenticator {
   canCheckBiometrics(): Promise<boolean>;
   /** The device can verify its user at all: enrolled biometrics or a screen lock. */
   isDeviceSupported(): Promise<boolean>;
-  /** Makes the credential later prompts answer with; its id, or null when the user cancelled or failed. */
-  createCredential(request: BiometricCredentialRequest): Promise<string | null>;
+  /** Makes the credential later prompts answer with; null when the user cancelled or failed. */
+  createCredential(request: BiometricCredentialRequest): Promise<BiometricCredential | null>;
+  /**
+   * Prompts the user and evaluates the credential's PRF: the output (32 bytes) for a verified
+   * user, false when they cancelled or failed, null when the platform gave no answer.
+   * Rejects on a platform error, and when the authenticator gave no PRF result.
+   */
+  evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null>;
+  /** Whether this platform's passkeys offer a PRF, asked without a prompt; null when it cannot tell. */
+  prfSupport(): Promise<boolean | null>;
   /**
    * Prompts the user: true when they proved who they are, false when they cancelled or
    * failed, null when the platform gave no answer. Rejects on a platform error.
    */
   authenticate(request: BiometricPromptRequest): Promise<boolean | null>;
+}
+
+/** The faces of the fonts bundled for documents the app writes (PDF exports). */
+export const FONT_FACES = ['latin-regular', 'latin-bold', 'arabic-regular', 'arabic-bold'] as const;
+export type FontFace = (typeof FONT_FACES)[number];
+
+/** Bytes of the bundled font files. Rejects when a file cannot be read. */
+export interface FontFiles {
+  read(face: FontFace): Promise<Uint8Array>;
+}
+
+/** A file the app hands to the user. */
+export interface ExportFile {
+  /** The file name the user sees; made safe before it reaches the platform. */
+  name: string;
+  /** Media type, for example "application/pdf". */
+  mediaType: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * What became of a handed-over file: the platform's share sheet took it, the browser was
+ * given it as a download, the user dismissed the share sheet, or the platform refused it.
+ */
+export type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+/** Hands files to the user (browser: the Web Share API with files where it can, else a download). */
+export interface FileExport {
+  /** Never rejects: a platform failure answers 'failed'. */
+  exportFile(file: ExportFile): Promise<FileExportOutcome>;
 }
 
 /** Why a request over the network failed. */
@@ -343,5 +450,7 @@ export interface Platform {
   deviceInfo: () => DeviceInfo;
   notifications: LocalNotifications;
   biometrics: BiometricAuthenticator;
+  fontFiles: FontFiles;
+  fileExport: FileExport;
   http: Http;
 }

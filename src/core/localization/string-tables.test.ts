@@ -9,7 +9,7 @@ const second = TavroPhase34Strings.table;
 describe('the two string tables together', () => {
   it.each([
     ['main', main, 695],
-    ['second', second, 513],
+    ['second', second, 515],
   ] as const)('%s table: %i keys, the same in both languages, every text non-empty', (_name, table, count) => {
     expect(Object.keys(table).sort()).toEqual(['ar', 'en']);
     const en = Object.keys(table.en);
@@ -26,7 +26,7 @@ describe('the two string tables together', () => {
     expect(overlap).toEqual([]);
   });
 
-  it.each(['moodLocationCapture', 'profileNotSetLocalOnly'])('%s stands in neither table', (key) => {
+  it.each(['moodLocationCapture'])('%s stands in neither table', (key) => {
     expect(key in main.en || key in second.en).toBe(false);
   });
 });

@@ -75,8 +75,8 @@ const EXPECTED_KEYS: readonly string[] = [
   'profileAnonymousUser', 'profileAvatarConfirmPrompt', 'profileAvatarError', 'profileAvatarRemoved', 'profileAvatarUpdated',
   'profileChangeAvatar', 'profileChooseGallery', 'profileCompletionNotice', 'profileContactEmailDesc', 'profileContactEmailLabel',
   'profileContactEmailTitle', 'profileEditPersonalTitle', 'profileEncryptionStandard', 'profileIdentityLocalOnly',
-  'profileIdentityType', 'profileLocalVaultAccount', 'profilePreviewAvatar', 'profileRemoveAvatar', 'profileScreenTitle',
-  'profileTakeCameraPhoto', 'profileZeroKnowledgeNotice', 'statusSuggestionsNote', 'studentInstitution',
+  'profileIdentityType', 'profileLocalVaultAccount', 'profileNotSetLocalOnly', 'profilePreviewAvatar', 'profileRemoveAvatar',
+  'profileScreenTitle', 'profileTakeCameraPhoto', 'profileZeroKnowledgeNotice', 'compOverall', 'statusSuggestionsNote', 'studentInstitution',
   'targetIndustry', 'targetJobTitle', 'upcomingExams', 'workEndTime', 'workShiftType', 'workStartTime',
   'storageActiveMode', 'storageAiSubtitle', 'storageCloudSyncLabel', 'storageDbHealth', 'storageMeasuredUsage',
   'storageModeLocalOnly', 'storageRetentionDesc', 'storageSecAiPerms', 'briefingContent', 'briefingHeader',
@@ -107,10 +107,16 @@ const EXPECTED_KEYS: readonly string[] = [
 
 // Keys whose English is a text of its own rather than formed from the key.
 const OWN_ENGLISH_KEYS: readonly string[] = [
+  'alertConfigurationTitle', 'alertModeAlarm', 'alertModeNone', 'alertModeSilent', 'alertModeSound', 'calRecurrenceDaily',
+  'calRecurrenceMonthly', 'calRecurrenceNone', 'calRecurrenceWeekly', 'calRecurrenceYearly',
   'btnCustomizeJourney', 'btnSaveToVault', 'healthAllergiesSensitivities', 'healthTabFitness', 'healthTabNutrition',
   'stepCounterTitle', 'stepDistanceKm', 'stepDurationMin', 'p34DateCalc', 'p34Emergency', 'p34EmergencyShort',
   'p34EmergencySubtitle', 'p34LocationCheckIns', 'p34LocationSubtitle', 'p34MotionEnergyCheck', 'p34PercentageCalc',
-  'p34QrTools', 'defaultUserName', 'interestsFollowingTitle', 'profileCompletionNotice', 'profileScreenTitle',
+  'p34QrTools', 'defaultUserName', 'interestsFollowingTitle', 'profileAccountIdentityTitle', 'profileAvatarConfirmPrompt',
+  'profileAvatarError', 'profileAvatarRemoved', 'profileAvatarUpdated', 'profileChooseGallery', 'profileCompletionNotice',
+  'profileContactEmailDesc', 'profileContactEmailLabel', 'profileContactEmailTitle', 'profileEditPersonalTitle',
+  'profileIdentityLocalOnly', 'profileNotSetLocalOnly', 'profileScreenTitle', 'profileTakeCameraPhoto', 'profileZeroKnowledgeNotice',
+  'compOverall',
   'noDataYet', 'notificationsTooltip', 'searchTooltip', 'moodAnalyticsAvgIntensity', 'moodAnalyticsContexts',
   'moodAnalyticsDistribution', 'moodAnalyticsNegativeExperiences', 'moodAnalyticsPositiveMoments', 'moodAnalyticsResolvedRate',
   'moodAnalyticsTitle', 'moodCheckinAddAnother', 'moodCheckinCompletedToday', 'moodCheckinUpdate', 'moodContextAchievement',
@@ -130,8 +136,7 @@ const OWN_ENGLISH_KEYS: readonly string[] = [
 const ENGLISH_IN_ARABIC_KEYS: readonly string[] = [
   'finCatInvestmentExp', 'fitnessAiEstimatedMet', 'fitnessHeroToday', 'fitnessIntensity', 'fitnessIntensityHigh',
   'fitnessIntensityLow', 'fitnessIntensityMod', 'fitnessIntensityVeryHigh', 'fitnessMuscleDistribution',
-  'fitnessNewPrAchieved', 'fitnessReps', 'fitnessSchedules', 'fitnessSelectDays', 'profileAnonymousUser',
-  'profileEncryptionStandard',
+  'fitnessNewPrAchieved', 'fitnessReps', 'fitnessSchedules', 'fitnessSelectDays',
 ];
 
 const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = [
@@ -143,11 +148,11 @@ const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = 
   ['aiPermHealthTitle', 'Perm Health Title', 'الصحة العنوان'],
   ['aiPermProfileDesc', 'Perm Profile Desc', 'الملف الوصف'],
   ['aiPermProfileTitle', 'Perm Profile Title', 'الملف العنوان'],
-  ['alertConfigurationTitle', 'Configuration Title', 'العنوان'],
-  ['alertModeAlarm', 'Mode Alarm', 'الوضع منبه'],
-  ['alertModeNone', 'Mode None', 'الوضع بدون'],
-  ['alertModeSilent', 'Mode Silent', 'الوضع صامت'],
-  ['alertModeSound', 'Mode Sound', 'الوضع صوت'],
+  ['alertConfigurationTitle', 'Alert Settings', 'إعدادات التنبيه'],
+  ['alertModeAlarm', 'Alarm', 'منبه'],
+  ['alertModeNone', 'No Alert', 'بدون تنبيه'],
+  ['alertModeSilent', 'Silent', 'صامت'],
+  ['alertModeSound', 'Sound', 'صوت'],
   ['backupCloudNotConfiguredDesc', 'Cloud Not Configured Desc', 'السحابة غير الوصف'],
   ['backupCloudSeparateTitle', 'Cloud Separate Title', 'السحابة منفصل العنوان'],
   ['backupConfirmRestoreTitle', 'Confirm Restore Title', 'تأكيد استعادة العنوان'],
@@ -169,11 +174,11 @@ const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = 
   ['btnCustomizeJourney', 'Customize Routine', 'تخصيص الروتين'],
   ['btnRefresh', 'Refresh', 'تحديث'],
   ['btnSaveToVault', 'Save to Vault', 'حفظ في الخزنة'],
-  ['calRecurrenceDaily', 'Recurrence Daily', 'التكرار يومي'],
-  ['calRecurrenceMonthly', 'Recurrence Monthly', 'التكرار شهري'],
-  ['calRecurrenceNone', 'Recurrence None', 'التكرار بدون'],
-  ['calRecurrenceWeekly', 'Recurrence Weekly', 'التكرار أسبوعي'],
-  ['calRecurrenceYearly', 'Recurrence Yearly', 'التكرار سنوي'],
+  ['calRecurrenceDaily', 'Daily', 'يومياً'],
+  ['calRecurrenceMonthly', 'Monthly', 'شهرياً'],
+  ['calRecurrenceNone', 'Does not repeat', 'بدون تكرار'],
+  ['calRecurrenceWeekly', 'Weekly', 'أسبوعياً'],
+  ['calRecurrenceYearly', 'Yearly', 'سنوياً'],
   ['dataSourcesSubtitle', 'Data Sources Subtitle', 'الوصف'],
   ['dsCalendarTitle', 'Calendar Title', 'التقويم العنوان'],
   ['dsCheckBtn', 'Check Btn', 'فحص'],
@@ -291,28 +296,30 @@ const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = 
   ['genderFemale', 'Female', 'أنثى'],
   ['genderMale', 'Male', 'ذكر'],
   ['interestsFollowingTitle', 'Interests & Topics', 'الاهتمامات'],
-  ['profileAccountIdentityTitle', 'Account Identity Title', 'الحساب الهوية العنوان'],
-  ['profileAnonymousUser', 'Anonymous User', 'Anonymous User'],
-  ['profileAvatarConfirmPrompt', 'Avatar Confirm Prompt', 'الصورة الشخصية تأكيد'],
-  ['profileAvatarError', 'Avatar Error', 'الصورة الشخصية خطأ'],
-  ['profileAvatarRemoved', 'Avatar Removed', 'الصورة الشخصية'],
-  ['profileAvatarUpdated', 'Avatar Updated', 'الصورة الشخصية'],
+  ['profileAccountIdentityTitle', 'Account & Identity', 'الحساب والهوية'],
+  ['profileAnonymousUser', 'Anonymous User', 'مستخدم مجهول'],
+  ['profileAvatarConfirmPrompt', 'Use this photo as your profile photo?', 'هل تريد استخدام هذه الصورة صورةً شخصية؟'],
+  ['profileAvatarError', 'Could not update the profile photo', 'تعذّر تحديث الصورة الشخصية'],
+  ['profileAvatarRemoved', 'Profile photo removed', 'تمت إزالة الصورة الشخصية'],
+  ['profileAvatarUpdated', 'Profile photo updated', 'تم تحديث الصورة الشخصية'],
   ['profileChangeAvatar', 'Change Avatar', 'تغيير الصورة الشخصية'],
-  ['profileChooseGallery', 'Choose Gallery', 'المعرض'],
+  ['profileChooseGallery', 'Choose from Gallery', 'اختيار من المعرض'],
   ['profileCompletionNotice', 'Complete your profile details for unified insights across TAVRO.', 'أكمل بيانات ملفك الشخصي لتوحيد المعلومات عبر جميع أقسام TAVRO.'],
-  ['profileContactEmailDesc', 'Contact Email Desc', 'البريد الإلكتروني الوصف'],
-  ['profileContactEmailLabel', 'Contact Email Label', 'البريد الإلكتروني التسمية'],
-  ['profileContactEmailTitle', 'Contact Email Title', 'البريد الإلكتروني العنوان'],
-  ['profileEditPersonalTitle', 'Edit Personal Title', 'تعديل شخصي العنوان'],
-  ['profileEncryptionStandard', 'Encryption Standard', 'Encryption Standard'],
-  ['profileIdentityLocalOnly', 'Identity Local Only', 'الهوية محلي'],
-  ['profileIdentityType', 'Identity Type', 'الهوية النوع'],
-  ['profileLocalVaultAccount', 'Local Vault Account', 'محلي الخزنة الحساب'],
+  ['profileContactEmailDesc', 'The address is kept encrypted on this device for your contact details. It leaves the device only when you share your card.', 'يُحفظ العنوان مشفراً على هذا الجهاز ضمن بيانات التواصل الخاصة بك، ولا يغادر الجهاز إلا عند مشاركة بطاقتك.'],
+  ['profileContactEmailLabel', 'Contact Email', 'البريد الإلكتروني للتواصل'],
+  ['profileContactEmailTitle', 'Contact Email', 'البريد الإلكتروني للتواصل'],
+  ['profileEditPersonalTitle', 'Edit Personal Information', 'تعديل المعلومات الشخصية'],
+  ['profileEncryptionStandard', 'Encryption Standard', 'معيار التشفير'],
+  ['profileIdentityLocalOnly', 'Local only, on this device', 'محلية فقط، على هذا الجهاز'],
+  ['profileIdentityType', 'Identity Type', 'نوع الهوية'],
+  ['profileLocalVaultAccount', 'Local Vault Account', 'حساب الخزنة المحلية'],
   ['profilePreviewAvatar', 'Preview Avatar', 'معاينة الصورة الشخصية'],
   ['profileRemoveAvatar', 'Remove Avatar', 'إزالة الصورة الشخصية'],
   ['profileScreenTitle', 'Profile', 'الملف الشخصي'],
-  ['profileTakeCameraPhoto', 'Take Camera Photo', 'الكاميرا صورة'],
-  ['profileZeroKnowledgeNotice', 'Zero Knowledge Notice', 'صفر ملاحظة'],
+  ['profileNotSetLocalOnly', 'Not set', 'غير محدد'],
+  ['compOverall', 'Overall Profile', 'الملف الشخصي كاملاً'],
+  ['profileTakeCameraPhoto', 'Take a Photo', 'التقاط صورة بالكاميرا'],
+  ['profileZeroKnowledgeNotice', 'Your profile is encrypted on this device. No account or server keeps a copy, and nothing leaves the device unless you export or share it.', 'ملفك الشخصي مشفّر على هذا الجهاز. لا يحتفظ أي حساب أو خادم بنسخة منه، ولا يغادر شيء الجهاز إلا إذا صدّرته أو شاركته.'],
   ['storageActiveMode', 'Active Mode', 'نشط الوضع'],
   ['storageAiSubtitle', 'Ai Subtitle', 'الوصف'],
   ['storageCloudSyncLabel', 'Cloud Sync Label', 'السحابة مزامنة التسمية'],
@@ -412,14 +419,14 @@ const AREAS = [
 const RULE_EXAMPLES: readonly (readonly [key: string, en: string, ar: string | null])[] = [
   ['aiPermDocsDesc', 'Perm Docs Desc', 'الوثائق الوصف'],
   ['aiPermDocsTitle', 'Perm Docs Title', 'الوثائق العنوان'],
-  ['alertModeAlarm', 'Mode Alarm', 'الوضع منبه'],
+  ['alertModeAlarm', 'Mode Alarm', null],
   ['backupFailedMsg', 'Failed Msg', 'فشل'],
   ['backupCreatedSuccess', 'Created Success', 'إنشاء نجاح'],
-  ['calRecurrenceNone', 'Recurrence None', 'التكرار بدون'],
-  ['calRecurrenceDaily', 'Recurrence Daily', 'التكرار يومي'],
-  ['calRecurrenceWeekly', 'Recurrence Weekly', 'التكرار أسبوعي'],
-  ['calRecurrenceMonthly', 'Recurrence Monthly', 'التكرار شهري'],
-  ['calRecurrenceYearly', 'Recurrence Yearly', 'التكرار سنوي'],
+  ['calRecurrenceNone', 'Recurrence None', null],
+  ['calRecurrenceDaily', 'Recurrence Daily', null],
+  ['calRecurrenceWeekly', 'Recurrence Weekly', null],
+  ['calRecurrenceMonthly', 'Recurrence Monthly', null],
+  ['calRecurrenceYearly', 'Recurrence Yearly', null],
   ['dsStatusConnected', 'Status Connected', 'الحالة متصل'],
   ['journeyDeleteConfirmDesc', 'Delete Confirm Desc', null],
   ['journeyRestoreConfirm', 'Restore Confirm', null],
@@ -511,7 +518,7 @@ describe('second string table', () => {
     expect(ALL_ROWS.map(rowKey)).toEqual(EXPECTED_KEYS);
     expect(Object.keys(table.en)).toEqual(EXPECTED_KEYS);
     expect(Object.keys(table.ar)).toEqual(EXPECTED_KEYS);
-    expect(EXPECTED_KEYS).toHaveLength(513);
+    expect(EXPECTED_KEYS).toHaveLength(515);
   });
 
   it.each(['en', 'ar'])('gives a non-empty single-line text for every key in %s', (code) => {
@@ -562,7 +569,7 @@ describe('second string table', () => {
     const main = buildTavroStringsTable();
     const mainKeys = new Set([...Object.keys(main.en), ...Object.keys(main.ar)]);
     expect(EXPECTED_KEYS.filter((key) => mainKeys.has(key))).toEqual([]);
-    for (const key of ['moodLocationCapture', 'profileNotSetLocalOnly']) {
+    for (const key of ['moodLocationCapture']) {
       expect(TavroPhase34Strings.getForLocale(key, 'en')).toBeNull();
       expect(TavroPhase34Strings.getForLocale(key, 'ar')).toBeNull();
     }

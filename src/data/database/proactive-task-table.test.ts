@@ -24,6 +24,19 @@ describe('proactive task table', () => {
     expect((await rows())[0]).toMatchObject({ id: 't1', idempotency_key: 't1', status: 'suggested', time_context: 'flexible', source_category: 'custom' });
   });
 
+  it('treats an empty idempotency key as none: keyless tasks keep their own rows', async () => {
+    await f.database.batchSaveProactiveTasks([
+      { id: 't1', idempotencyKey: '' },
+      { id: 't2', idempotencyKey: '' },
+    ]);
+    await f.database.saveProactiveTask({ id: 't3', idempotencyKey: '' });
+    expect((await rows()).map((r) => [r.id, r.idempotency_key]).sort()).toEqual([
+      ['t1', 't1'],
+      ['t2', 't2'],
+      ['t3', 't3'],
+    ]);
+  });
+
   it('lets a task with the same idempotency key replace another id', async () => {
     await f.database.saveProactiveTask({ id: 'A', idempotencyKey: 'birthday:omar:2025' });
     await f.database.saveProactiveTask({ id: 'B', idempotencyKey: 'birthday:omar:2025' });

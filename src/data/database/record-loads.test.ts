@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { setDebugLogSink } from '../../core/foundation/change-notifier';
+import { affineBytes, vaultBuildSettings } from '../config/build-settings';
+import { base64Encode } from '../services/vault-base64';
 import { setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
 
 let f: VaultFixture;
@@ -124,6 +127,32 @@ describe('loadHomeCriticalRecords', () => {
     }
     // One line per skipped row, naming the table and id only.
     expect(logs.filter((l) => l.startsWith('Skipped unreadable row'))).toEqual(['Skipped unreadable row of mood_entries: id bad']);
+  });
+
+  it.each([
+    ['a vault string', (key: Uint8Array, text: string) => {
+      const nonce = new Uint8Array(12).fill(5);
+      return `v2:gcm:${base64Encode(nonce)}:${base64Encode(gcm(key, nonce).encrypt(new TextEncoder().encode(text)))}`;
+    }],
+    ['legacy CBC text', (key: Uint8Array, text: string) =>
+      base64Encode(cbc(key, affineBytes(vaultBuildSettings.legacyIv, 16)).encrypt(new TextEncoder().encode(text)))],
+  ])('skips a row forged as %s under the public fallback key, in single and bulk reads', async (_form, seal) => {
+    const fallback = affineBytes(vaultBuildSettings.fallbackKey, 32);
+    // Enough rows that the deferred load takes the bulk path.
+    const memories = Array.from({ length: 200 }, (_, i) => ({ id: `m${i}`, title: `kept ${i}` }));
+    await f.database.migrateFromLegacyJson({
+      memories: [...memories, { id: 'forged_m' }],
+      moodEntries: [{ id: 'real' }, { id: 'forged_e' }],
+    });
+    const db = await f.connection();
+    await db.execute("UPDATE personal_memories SET encrypted_payload = ? WHERE id = 'forged_m'", [seal(fallback, '{"id":"forged_m","title":"planted"}')]);
+    await db.execute("UPDATE mood_entries SET encrypted_payload = ? WHERE id = 'forged_e'", [seal(fallback, '{"id":"forged_e","description":"planted"}')]);
+    const home = await f.database.loadHomeCriticalRecords();
+    expect((home.moodEntries as { id: string }[]).map((r) => r.id)).toEqual(['real']);
+    const deferred = await f.database.loadDeferredVaultRecords();
+    const ids = (deferred.memories as { id: string }[]).map((r) => r.id);
+    expect(ids).toHaveLength(200);
+    expect(ids).not.toContain('forged_m');
   });
 
   it('logs a skipped deferred row without its content', async () => {

@@ -393,7 +393,8 @@ export const ROWS = {
     'proactive_life_tasks',
     [
       // The UNIQUE key decides which row a task occupies, so it stays in the clear.
-      ['idempotency_key', (m, ctx) => (m.idempotencyKey === undefined || m.idempotencyKey === null ? textId(m, ctx) : sqlValue(m.idempotencyKey))],
+      // An empty key is no key: tasks without one must not share the unique column.
+      ['idempotency_key', (m, ctx) => (m.idempotencyKey === undefined || m.idempotencyKey === null || m.idempotencyKey === '' ? textId(m, ctx) : sqlValue(m.idempotencyKey))],
       ['title_en', c.sealed('')],
       ['title_ar', c.sealed('')],
       ['description_en', c.sealed(null)],

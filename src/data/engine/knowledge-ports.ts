@@ -49,6 +49,11 @@ export interface PrayerLocationPort {
   initialize(profile: UserProfile): Promise<void>;
   /** Follows a change of the profile's city of residence (manual-city mode only). */
   onCityOfResidenceChanged(city: string): Promise<void>;
+  /**
+   * Recomputes the prayer schedule and its notifications now (`initialize` runs once per
+   * process). True when refreshed, false when it failed, null while prayer times are not available.
+   */
+  refreshSchedule(): Promise<boolean | null>;
 }
 
 export interface TeamsPort {
@@ -122,7 +127,7 @@ export function defaultKnowledgePorts(): KnowledgePorts {
     smartFollowups: { syncSourceRecordCompleted: done },
     giftFeedback: { removeForDeletedEvent: done },
     moodCheckin: { generateFollowupForEntry: () => Promise.resolve(null), syncDailyReminder: done },
-    prayerLocation: { initialize: done, onCityOfResidenceChanged: done },
+    prayerLocation: { initialize: done, onCityOfResidenceChanged: done, refreshSchedule: () => Promise.resolve(null) },
     teams: { initialize: done, workspaces: () => [], tasks: () => [] },
     orchestrator: { evaluateAndScheduleAll: done },
     restoreJournal: { checkAndRecoverOnStartup: done },

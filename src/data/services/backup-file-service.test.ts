@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { platform } from '../../platform/index';
 import { setUpStore, type StoreFixture } from '../engine/knowledge/ops-test-support';
+import { profileWith } from '../engine/knowledge/ops-test-support';
 import {
+  BACKUP_EXPORT_NOTICE,
   BACKUP_HISTORY_KEY,
   BackupFileService,
   LocalBackupRecord,
@@ -62,9 +64,10 @@ describe('writing backups', () => {
       createdAtIso: '2026-03-10T09:00:00.000',
       schemaVersion: 9,
     });
-    const bytes = (await platform().files.read('documents', record.fileName))!;
-    expect(record.sizeBytes).toBe(bytes.length);
-    const text = new TextDecoder().decode(bytes);
+    const exported = (await service().exportBackupFile(record.filePath))!;
+    expect(exported).toMatchObject({ fileName: record.fileName, mediaType: 'application/json', notice: BACKUP_EXPORT_NOTICE });
+    expect(record.sizeBytes).toBe(exported.bytes.length);
+    const text = new TextDecoder().decode(exported.bytes);
     expect(text.startsWith('{\n  "app": "TAVRI",\n  "schemaVersion": 9,\n  "createdAtUtc": "2026-03-10T06:00:00.000Z",')).toBe(true);
     const envelope = JSON.parse(text) as Record<string, Record<string, unknown>>;
     expect(Object.keys(envelope)).toEqual(['app', 'schemaVersion', 'createdAtUtc', 'manifest', 'recordSummary', 'data']);
@@ -72,6 +75,39 @@ describe('writing backups', () => {
     expect(record.totalRecords).toBe(envelope.manifest.totalRecordsCount);
     expect(f.engine.validateBackupSnapshot(envelope).isValid).toBe(true);
     expect(await service().readBackupFile(record.filePath)).toEqual(envelope);
+  });
+
+  it('keeps the file encrypted at rest; only an export or a restore opens it', async () => {
+    await f.engine.updateUserProfile(profileWith({ legalName: 'Layla Haddad', cityOfResidence: 'Jeddah', onboardingCompleted: true }));
+    const record = await service().createLocalBackup(f.engine);
+    const stored = (await platform().files.read('documents', record.fileName))!;
+    expect(new TextDecoder().decode(stored.subarray(0, 13))).toBe('TAVRO_ENC_V1:');
+    expect(Buffer.from(stored).includes(Buffer.from('Layla'))).toBe(false);
+    expect(Buffer.from(stored).includes(Buffer.from('Jeddah'))).toBe(false);
+    const exported = new TextDecoder().decode((await service().exportBackupFile(record.filePath))!.bytes);
+    expect(exported).toContain('Layla Haddad');
+    expect(((await service().readBackupFile(record.filePath))!.data as Record<string, Record<string, unknown>>).userProfile.cityOfResidence).toBe('Jeddah');
+  });
+
+  it('hands the readable file to the user, with the notice that it is not encrypted', async () => {
+    const record = await service().createLocalBackup(f.engine);
+    const handed = await service().handOverBackupFile(record.filePath);
+    expect(handed).toEqual({ outcome: 'downloaded', notice: BACKUP_EXPORT_NOTICE });
+    const [file] = f.memory.fileExport.handed;
+    expect([file.name, file.mediaType]).toEqual([record.fileName, 'application/json']);
+    expect(JSON.parse(new TextDecoder().decode(file.bytes)).app).toBe('TAVRI');
+    expect(await service().handOverBackupFile('tavro_backups/elsewhere.json')).toBeNull();
+  });
+
+  it('seals backup files an earlier version kept in the clear, and still reads them', async () => {
+    const name = 'tavro_vault_backup_20250101_080000.json';
+    const text = JSON.stringify({ app: 'TAVRI', schemaVersion: 9, data: { userProfile: { legalName: 'Old Clear' } } });
+    await platform().files.write('documents', name, new TextEncoder().encode(text));
+    await f.memory.prefs.setStringList(BACKUP_HISTORY_KEY, [JSON.stringify({ fileName: name, filePath: `tavro_backups/${name}` })]);
+    await service().loadHistory();
+    const stored = (await platform().files.read('documents', name))!;
+    expect(new TextDecoder().decode(stored.subarray(0, 13))).toBe('TAVRO_ENC_V1:');
+    expect(new TextDecoder().decode((await service().exportBackupFile(`tavro_backups/${name}`))!.bytes)).toBe(text);
   });
 
   it('gives a second backup in the same second its own file', async () => {

@@ -3,9 +3,10 @@
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { toStringAsFixed } from '../../core/utils/num-text';
 import { TavroDateTime } from '../../core/utils/date-time';
-import { platform } from '../../platform/index';
+import { platform, type FileExportOutcome } from '../../platform/index';
 import { isSafeName } from '../../platform/safe-name';
 import type { KnowledgeEngine } from '../engine/knowledge-engine';
+import { VaultEncryptionService } from './vault-encryption-service';
 
 export const BACKUP_FOLDER = 'tavro_backups';
 export const BACKUP_FILE_PREFIX = 'tavro_vault_backup_';
@@ -127,6 +128,23 @@ export function backupEnvelope(snapshot: Readonly<Record<string, unknown>>, now:
   };
 }
 
+/** Said with every export: the file leaves the vault as readable JSON. */
+export const BACKUP_EXPORT_NOTICE = Object.freeze({
+  en: 'This backup file is not encrypted: anyone who has it can read everything in it. Keep it somewhere safe.',
+  ar: 'ملف النسخة الاحتياطية هذا غير مشفر: يستطيع أي شخص يحصل عليه قراءة كل ما فيه. احتفظ به في مكان آمن.',
+});
+
+/** A backup as the user takes it out of the app: the readable JSON file and what to know about it. */
+export interface ExportedBackupFile {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+  readonly mediaType: 'application/json';
+  readonly notice: { readonly en: string; readonly ar: string };
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Decodes a backup file's text; it must hold one JSON object. */
 export function decodeBackupText(text: string): Record<string, unknown> {
   const decoded: unknown = JSON.parse(text);
@@ -158,8 +176,12 @@ export class BackupFileService extends ChangeNotifier {
     return Object.freeze([...this._history]);
   }
 
-  /** Replaces the history with the stored one; broken entries are dropped. Never rejects. */
+  /**
+   * Replaces the history with the stored one; broken entries are dropped. Backup files kept
+   * in the clear by earlier versions are sealed on the way. Never rejects.
+   */
   async loadHistory(): Promise<void> {
+    await this._sealClearFiles();
     try {
       const stored = (await platform().preferences()).getStringList(BACKUP_HISTORY_KEY) ?? [];
       const out: LocalBackupRecord[] = [];
@@ -211,16 +233,22 @@ export class BackupFileService extends ChangeNotifier {
     const snapshot = await engine.exportBackupSnapshot();
     const manifest = isJsonObject(snapshot.manifest) ? snapshot.manifest : {};
     const total = typeof manifest.totalRecordsCount === 'number' ? Math.trunc(manifest.totalRecordsCount) : 0;
-    const text = JSON.stringify(backupEnvelope(snapshot, now), null, 2);
-    await files.write('documents', fileName, new TextEncoder().encode(text));
+    const plain = utf8.encode(JSON.stringify(backupEnvelope(snapshot, now), null, 2));
+    // Kept in the vault's file form beside the vault; only an export or a restore opens it.
+    const vault = VaultEncryptionService.instance;
+    await vault.initialize();
+    await files.write('documents', fileName, vault.encryptBytes(plain));
     const written = await files.read('documents', fileName);
     if (written === null) throw new Error('The backup file was not written');
+    const readBack = vault.decryptBytes(written);
+    if (readBack.length !== plain.length) throw new Error('The backup file was not written whole');
 
     const record = new LocalBackupRecord({
       filePath: backupFilePath(fileName),
       fileName,
       createdAtIso: now.toLocal().toIso8601String(),
-      sizeBytes: written.length,
+      // The size of the file the user gets when exporting it.
+      sizeBytes: readBack.length,
       schemaVersion: ENVELOPE_SCHEMA_VERSION,
       totalRecords: total,
     });
@@ -230,12 +258,59 @@ export class BackupFileService extends ChangeNotifier {
     return record;
   }
 
-  /** The decoded backup file at a history path; null when there is no such file. */
-  async readBackupFile(filePath: string): Promise<Record<string, unknown> | null> {
+  /** The readable bytes of a history file; null when there is no such file. */
+  private async _openFile(filePath: string): Promise<{ name: string; bytes: Uint8Array } | null> {
     const name = backupFileNameOfPath(filePath);
     if (name === null) return null;
-    const bytes = await platform().files.read('documents', name);
-    if (bytes === null) return null;
-    return decodeBackupText(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const stored = await platform().files.read('documents', name);
+    if (stored === null) return null;
+    const vault = VaultEncryptionService.instance;
+    if (!vault.isFileEncrypted(stored)) return { name, bytes: stored };
+    await vault.initialize();
+    return { name, bytes: vault.decryptBytes(stored) };
+  }
+
+  /** The decoded backup file at a history path, for a restore; null when there is no such file. */
+  async readBackupFile(filePath: string): Promise<Record<string, unknown> | null> {
+    const opened = await this._openFile(filePath);
+    return opened === null ? null : decodeBackupText(strictUtf8.decode(opened.bytes));
+  }
+
+  /** The history file as the readable JSON the user takes out, with the notice that it is not encrypted. */
+  async exportBackupFile(filePath: string): Promise<ExportedBackupFile | null> {
+    const opened = await this._openFile(filePath);
+    if (opened === null) return null;
+    // Refuse to hand out anything that is not a backup document.
+    decodeBackupText(strictUtf8.decode(opened.bytes));
+    return { fileName: opened.name, bytes: opened.bytes, mediaType: 'application/json', notice: BACKUP_EXPORT_NOTICE };
+  }
+
+  /**
+   * Hands a history file to the user as its readable JSON (share sheet or download); the
+   * screen shows the notice beside the outcome. Null when there is no such file.
+   */
+  async handOverBackupFile(filePath: string): Promise<{ outcome: FileExportOutcome; notice: ExportedBackupFile['notice'] } | null> {
+    const file = await this.exportBackupFile(filePath);
+    if (file === null) return null;
+    const outcome = await platform().fileExport.exportFile({ name: file.fileName, mediaType: file.mediaType, bytes: file.bytes });
+    return { outcome, notice: file.notice };
+  }
+
+  /** Backup files written in the clear before they were kept encrypted, sealed in place. */
+  private async _sealClearFiles(): Promise<void> {
+    try {
+      const files = platform().files;
+      const names = (await files.list('documents', BACKUP_FILE_PREFIX)).filter((n) => BACKUP_NAME.test(n));
+      if (names.length === 0) return;
+      const vault = VaultEncryptionService.instance;
+      await vault.initialize();
+      for (const name of names) {
+        const stored = await files.read('documents', name);
+        if (stored === null || stored.length === 0 || vault.isFileEncrypted(stored)) continue;
+        await files.write('documents', name, vault.encryptBytes(stored));
+      }
+    } catch (error) {
+      debugLog(`BackupFileService: clear backup files not sealed yet: ${String(error)}`);
+    }
   }
 }

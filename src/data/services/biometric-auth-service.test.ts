@@ -8,8 +8,11 @@ import {
   BIOMETRIC_ENABLED_KEY,
   BiometricAuthService,
   CREDENTIAL_DISPLAY_NAME,
+  LOCK_SWITCH_TEXTS,
 } from './biometric-auth-service';
-import { VaultEncryptionService } from './vault-encryption-service';
+import { gcm } from '@noble/ciphers/aes.js';
+import { base64Decode, base64UrlDecode } from './vault-base64';
+import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from './vault-encryption-service';
 
 let memory: MemoryPlatform;
 let logs: string[];
@@ -180,7 +183,7 @@ describe('turning the lock on and off', () => {
   it('makes a credential and keeps its id encrypted', async () => {
     const service = start();
     await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
-    expect(memory.biometrics.creations).toEqual([{ displayName: CREDENTIAL_DISPLAY_NAME }]);
+    expect(memory.biometrics.creations.map((c) => [c.displayName, c.prfSalt?.length])).toEqual([[CREDENTIAL_DISPLAY_NAME, 32]]);
     const stored = memory.prefs.getString(APP_LOCK_CREDENTIAL_KEY) ?? '';
     expect(stored.startsWith('v2:gcm:')).toBe(true);
     expect(stored).not.toContain('memory-credential-1');
@@ -260,5 +263,170 @@ describe('turning the lock on and off', () => {
     heard = 0;
     service.lock();
     expect(heard).toBe(1);
+  });
+});
+
+describe('the vault key under the passkey', () => {
+  const vault = () => VaultEncryptionService.instance;
+
+  /** Everything the device stores about the key, tried as a key on text the vault wrote. */
+  function storedMaterialOpens(sample: string): boolean {
+    const candidates: Uint8Array[] = [];
+    for (const value of memory.secureKeyStorage.values.values()) {
+      try {
+        candidates.push(base64UrlDecode(value));
+      } catch {
+        // not base64url
+      }
+      try {
+        const sealed = JSON.parse(value) as Record<string, string>;
+        for (const field of Object.values(sealed)) if (typeof field === 'string') candidates.push(base64Decode(field));
+      } catch {
+        // not JSON
+      }
+    }
+    const [nonce, body] = sample.slice('v2:gcm:'.length).split(':');
+    return candidates.some((key) => {
+      if (key.length !== 32) return false;
+      try {
+        gcm(key, base64Decode(nonce)).decrypt(base64Decode(body));
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  /** A new process on the same device: only what is stored remains. */
+  async function relaunch(): Promise<BiometricAuthService> {
+    memory.prefs.reload();
+    BiometricAuthService.resetForTests();
+    VaultEncryptionService.resetForTests();
+    const service = BiometricAuthService.instance;
+    await service.initialize();
+    return service;
+  }
+
+  it.each([
+    ['a second prompt after creation', false],
+    ['creation itself', true],
+  ])('lock on seals the key under the passkey (PRF from %s); only the verified user opens it again', async (_label, atCreation) => {
+    let service = start();
+    memory.biometrics.prfAtCreation = atCreation;
+    await vault().initialize();
+    const sample = vault().encrypt('{"legalName":"Huda"}');
+    expect(storedMaterialOpens(sample)).toBe(true);
+
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
+    expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(false);
+    expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(true);
+    expect(storedMaterialOpens(sample)).toBe(false);
+    expect(service.lockSwitchInfo).toMatchObject({ lockEnabled: true, keyProtection: 'passkey', explanation: LOCK_SWITCH_TEXTS.passkeyProtects });
+    expect(memory.biometrics.prfPrompts).toHaveLength(atCreation ? 0 : 1);
+
+    service = await relaunch();
+    expect(vault().keyStatus).toBe('locked');
+    expect(service.isLockEnabled).toBe(true);
+    // The data layer waits: nothing is read or written before the unlock.
+    let opened = false;
+    void vault().initialize().then(() => (opened = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toBe(false);
+    expect(() => vault().encrypt('x')).toThrow(/Vault encryption failed/);
+
+    memory.biometrics.prfAnswers.push(false);
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect([vault().keyStatus, opened]).toEqual(['locked', false]);
+
+    await expect(service.authenticate()).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([vault().keyStatus, opened, service.isAuthenticated]).toEqual(['master', true, true]);
+    expect(vault().decrypt(sample)).toBe('{"legalName":"Huda"}');
+    expect(memory.biometrics.prfPrompts.at(-1)?.credentialId).toBe('memory-credential-1');
+  });
+
+  it('a secret that is not the passkey\'s leaves the vault locked', async () => {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    await relaunch();
+    await expect(vault().unlockWithPasskey(new Uint8Array(32).fill(7))).resolves.toBe(false);
+    expect(vault().keyStatus).toBe('locked');
+  });
+
+  it('lock off puts the key back under the device key', async () => {
+    let service = start();
+    await service.setAppLockEnabled(true);
+    await vault().initialize();
+    const sample = vault().encrypt('kept');
+    await expect(service.setAppLockEnabled(false)).resolves.toBe(true);
+    expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(true);
+    expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(false);
+    expect(storedMaterialOpens(sample)).toBe(true);
+    service = await relaunch();
+    expect(vault().keyStatus).toBe('master');
+    expect(service.isLockEnabled).toBe(false);
+    expect(vault().decrypt(sample)).toBe('kept');
+  });
+
+  it('one switch off while the other stays on keeps the key under the passkey', async () => {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    await service.setBiometricEnabled(true);
+    await service.setAppLockEnabled(false);
+    expect(vault().keyProtection).toBe('passkey');
+    expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(false);
+  });
+
+  it('without a PRF the lock guards the screen only, and says so beside the switch', async () => {
+    let service = start();
+    memory.biometrics.prfSupported = false;
+    expect(service.lockSwitchInfo).toMatchObject({ lockEnabled: false, explanation: LOCK_SWITCH_TEXTS.offer, offerBackupExportFirst: true });
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
+    expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(true);
+    expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(false);
+    expect(service.lockSwitchInfo).toMatchObject({ keyProtection: 'device', explanation: LOCK_SWITCH_TEXTS.noPrf, offerBackupExportFirst: false });
+    service = await relaunch();
+    expect(vault().keyStatus).toBe('master');
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(memory.biometrics.prfPrompts).toHaveLength(0);
+  });
+
+  it.each([
+    ['the user cancels the second prompt', (m: MemoryPlatform) => m.biometrics.prfAnswers.push(false), false],
+    ['the key cannot be stored sealed', (m: MemoryPlatform) => ((m.secureKeyStorage.writeFailure = new Error('quota')), undefined), false],
+  ])('is refused, the device copy kept, when %s', async (_label, arrange, expected) => {
+    const service = start();
+    await vault().initialize();
+    const entry = memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY);
+    arrange(memory);
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(expected);
+    memory.secureKeyStorage.writeFailure = null;
+    expect(memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)).toBe(entry);
+    expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(false);
+    expect(service.appLockEnabled).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('tells whether the passkey can protect the key (platform says %s)', async (supported, expected) => {
+    const service = start();
+    memory.biometrics.prfSupported = supported;
+    await expect(service.passkeyCanProtectKey()).resolves.toBe(expected);
+    await service.setAppLockEnabled(true);
+    // Once on, what happened is the answer.
+    await expect(service.passkeyCanProtectKey()).resolves.toBe(expected);
+  });
+
+  it('the texts beside the switch, in both languages', () => {
+    expect(LOCK_SWITCH_TEXTS.noPrf).toEqual({
+      en: "This device's passkey can't protect the vault key; the lock only guards the screen",
+      ar: 'لا يستطيع مفتاح المرور على هذا الجهاز حماية مفتاح الخزنة؛ القفل يحمي الشاشة فقط',
+    });
+    for (const text of Object.values(LOCK_SWITCH_TEXTS)) {
+      expect(text.en).not.toBe('');
+      expect(/[\u0600-\u06FF]/.test(text.ar)).toBe(true);
+    }
+    expect(LOCK_SWITCH_TEXTS.offer.en).toContain('export a backup first');
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { platform, type Preferences } from '../../platform/index';
-import { VaultEncryptionService } from './vault-encryption-service';
+import { VaultEncryptionService, type VaultKeyProtection } from './vault-encryption-service';
+import { newPrfSalt } from './vault-key-wrap';
 
 export const BIOMETRIC_ENABLED_KEY = 'tavro_security_biometric_enabled';
 export const APP_LOCK_ENABLED_KEY = 'tavro_security_applock_enabled';
@@ -13,6 +14,40 @@ export const AUTHENTICATION_REASON = 'Authenticate to access your TAVRO Life Vau
 export const CREDENTIAL_DISPLAY_NAME = 'TAVRO Life Vault';
 
 type LockSwitch = 'biometric' | 'appLock';
+
+type Bilingual = { readonly en: string; readonly ar: string };
+
+/** What the lock switches say beside them, in both languages. */
+export const LOCK_SWITCH_TEXTS = Object.freeze({
+  /** Before the lock is on. */
+  offer: {
+    en: "With the lock on, this device's passkey also protects your vault key where it can: a copy of this browser's files then opens nothing without you. If that passkey is lost, the vault can never be opened again, so export a backup first.",
+    ar: 'عند تشغيل القفل يحمي مفتاح المرور على هذا الجهاز مفتاح خزنتك أيضًا متى استطاع ذلك: فلا تفتح نسخة من ملفات هذا المتصفح شيئًا من دونك. وإذا فُقد مفتاح المرور هذا فلن تُفتح الخزنة أبدًا، لذا صدّر نسخة احتياطية أولًا.',
+  },
+  /** The lock is on and the passkey protects the vault key. */
+  passkeyProtects: {
+    en: "Your passkey protects the vault key: a copy of this browser's files opens nothing without you. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
+    ar: 'مفتاح المرور يحمي مفتاح الخزنة: لا تفتح نسخة من ملفات هذا المتصفح شيئًا من دونك. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
+  },
+  /** The lock is on but its passkey has no PRF. */
+  noPrf: {
+    en: "This device's passkey can't protect the vault key; the lock only guards the screen",
+    ar: 'لا يستطيع مفتاح المرور على هذا الجهاز حماية مفتاح الخزنة؛ القفل يحمي الشاشة فقط',
+  },
+  /** The action the switch offers before turning the lock on. */
+  exportBackupFirst: { en: 'Export a backup first', ar: 'صدّر نسخة احتياطية أولًا' },
+} satisfies Record<string, Bilingual>);
+
+/** What a lock switch needs to show. */
+export interface LockSwitchInfo {
+  readonly lockEnabled: boolean;
+  /** Where the vault key rests now; null until its entry has been read. */
+  readonly keyProtection: VaultKeyProtection | null;
+  /** The text beside the switch. */
+  readonly explanation: Bilingual;
+  /** Turning the lock on makes the vault depend on the passkey: offer a backup export first. */
+  readonly offerBackupExportFirst: boolean;
+}
 
 /**
  * The app lock: the two lock switches, the platform's user verification, and whether the
@@ -49,9 +84,37 @@ export class BiometricAuthService extends ChangeNotifier {
     return this._appLockEnabled;
   }
 
-  /** Either switch is on; callers never treat the two differently. */
+  /**
+   * Either switch is on; callers never treat the two differently. A vault key sealed under
+   * the passkey locks too, whatever the switches say.
+   */
   get isLockEnabled(): boolean {
-    return this._biometricEnabled || this._appLockEnabled;
+    return this._biometricEnabled || this._appLockEnabled || VaultEncryptionService.instance.keyStatus === 'locked';
+  }
+
+  /**
+   * Whether the passkey can protect the vault key: known once the lock is on; before that,
+   * what the platform says without a prompt (null when it cannot tell).
+   */
+  async passkeyCanProtectKey(): Promise<boolean | null> {
+    if (this._biometricEnabled || this._appLockEnabled) return VaultEncryptionService.instance.keyProtection === 'passkey';
+    try {
+      return await platform().biometrics.prfSupport();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The switch's state and texts, for the settings screen. */
+  get lockSwitchInfo(): LockSwitchInfo {
+    const on = this._biometricEnabled || this._appLockEnabled;
+    const protection = VaultEncryptionService.instance.keyProtection;
+    return {
+      lockEnabled: on,
+      keyProtection: protection,
+      explanation: !on ? LOCK_SWITCH_TEXTS.offer : protection === 'passkey' ? LOCK_SWITCH_TEXTS.passkeyProtects : LOCK_SWITCH_TEXTS.noPrf,
+      offerBackupExportFirst: !on,
+    };
   }
 
   get isAuthenticated(): boolean {
@@ -69,6 +132,8 @@ export class BiometricAuthService extends ChangeNotifier {
       const prefs = await platform().preferences();
       this._biometricEnabled = prefs.getBool(BIOMETRIC_ENABLED_KEY) ?? false;
       this._appLockEnabled = prefs.getBool(APP_LOCK_ENABLED_KEY) ?? false;
+      // Whether the vault key waits for the passkey decides the lock as much as the switches.
+      await VaultEncryptionService.instance.whenSettled();
     } catch (error) {
       debugLog(`BiometricAuthService init error: ${String(error)}`);
     }
@@ -96,6 +161,8 @@ export class BiometricAuthService extends ChangeNotifier {
         this._setAuthenticated(false);
         return false;
       }
+      const vault = VaultEncryptionService.instance;
+      if ((await vault.whenSettled()) === 'locked') return await this._unlockVault();
       const credentialId = await this._storedCredentialId();
       const answer = await platform().biometrics.authenticate({ reason: AUTHENTICATION_REASON, credentialId });
       const ok = answer === true;
@@ -105,6 +172,21 @@ export class BiometricAuthService extends ChangeNotifier {
       debugLog(`Biometric authentication error: ${String(error)}`);
       return false;
     }
+  }
+
+  /** The passkey's PRF opens the vault key; only then is the user through. */
+  private async _unlockVault(): Promise<boolean> {
+    const vault = VaultEncryptionService.instance;
+    const request = vault.passkeyUnlockRequest;
+    if (request === null) return vault.isInitialized;
+    const output = await platform().biometrics.evaluatePrf({
+      reason: AUTHENTICATION_REASON,
+      credentialId: request.credentialId,
+      salt: request.prfSalt,
+    });
+    const ok = output instanceof Uint8Array && (await vault.unlockWithPasskey(output));
+    this._setAuthenticated(ok);
+    return ok;
   }
 
   lock(): void {
@@ -135,8 +217,13 @@ export class BiometricAuthService extends ChangeNotifier {
     const key = which === 'biometric' ? BIOMETRIC_ENABLED_KEY : APP_LOCK_ENABLED_KEY;
     try {
       const prefs = await platform().preferences();
-      if (enabled && (!this.isLockEnabled || !prefs.containsKey(APP_LOCK_CREDENTIAL_KEY))) {
+      const otherOn = which === 'biometric' ? this._appLockEnabled : this._biometricEnabled;
+      if (enabled && (!(this._biometricEnabled || this._appLockEnabled) || !prefs.containsKey(APP_LOCK_CREDENTIAL_KEY))) {
         if (!(await this._enrol(prefs))) return false;
+      }
+      if (!enabled && !otherOn && VaultEncryptionService.instance.keyProtection === 'passkey') {
+        // The last switch off: the key goes back under the device key first, or stays locked.
+        if (!(await VaultEncryptionService.instance.protectWithDeviceKey())) return false;
       }
       if (!(await prefs.setBool(key, enabled))) {
         debugLog(`BiometricAuthService switch warning: ${key} was not stored`);
@@ -160,11 +247,29 @@ export class BiometricAuthService extends ChangeNotifier {
     }
     const vault = VaultEncryptionService.instance;
     await vault.initialize();
-    const id = await platform().biometrics.createCredential({ displayName: CREDENTIAL_DISPLAY_NAME });
-    if (!id) return false;
-    if (!(await prefs.setString(APP_LOCK_CREDENTIAL_KEY, vault.encrypt(id)))) {
+    const salt = newPrfSalt();
+    const biometrics = platform().biometrics;
+    const made = await biometrics.createCredential({ displayName: CREDENTIAL_DISPLAY_NAME, prfSalt: salt });
+    if (!made) return false;
+    if (!(await prefs.setString(APP_LOCK_CREDENTIAL_KEY, vault.encrypt(made.id)))) {
       debugLog(`BiometricAuthService switch warning: ${APP_LOCK_CREDENTIAL_KEY} was not stored`);
       return false;
+    }
+    if (made.prf) {
+      // Where the passkey has a PRF, the vault key moves under it.
+      let output: Uint8Array | false | null = made.prfOutput;
+      try {
+        output ??= await biometrics.evaluatePrf({ reason: AUTHENTICATION_REASON, credentialId: made.id, salt });
+      } catch (error) {
+        // It said it had one and gave none: the lock guards the screen only.
+        debugLog(`BiometricAuthService: the passkey gave no PRF result: ${String(error)}`);
+        output = null;
+        made.prf = false;
+      }
+      if (made.prf) {
+        if (!(output instanceof Uint8Array)) return false;
+        if (!(await vault.protectWithPasskey(made.id, salt, output))) return false;
+      }
     }
     // Making the credential verified the user.
     this._setAuthenticated(true);
@@ -178,10 +283,11 @@ export class BiometricAuthService extends ChangeNotifier {
   private async _storedCredentialId(): Promise<string | null> {
     try {
       const prefs = await platform().preferences();
-      const stored = prefs.getString(APP_LOCK_CREDENTIAL_KEY);
-      if (!stored) return null;
       const vault = VaultEncryptionService.instance;
-      await vault.initialize();
+      // Never waits for the vault: while it is locked, this very prompt is what opens it.
+      if ((await vault.whenSettled()) !== 'master') return vault.passkeyCredentialId;
+      const stored = prefs.getString(APP_LOCK_CREDENTIAL_KEY);
+      if (!stored) return vault.passkeyCredentialId;
       return vault.decrypt(stored) || null;
     } catch (error) {
       debugLog(`BiometricAuthService credential warning: ${String(error)}`);

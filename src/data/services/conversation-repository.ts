@@ -467,10 +467,17 @@ export class ConversationRepository extends ChangeNotifier {
   // ---- backup -----------------------------------------------------------------------------
 
   /** Merges a backup's sessions (replacing by id in place, appending the rest, unsorted). */
-  async restoreSnapshot(list: readonly unknown[], options: { clearExisting?: boolean } = {}): Promise<void> {
+  /**
+   * `keepEmpty`: an empty result stays empty instead of starting a new conversation (a
+   * rollback puts back exactly what was there).
+   */
+  async restoreSnapshot(list: readonly unknown[], options: { clearExisting?: boolean; keepEmpty?: boolean } = {}): Promise<void> {
     // A restore before the first load would otherwise be merged with the old history later.
     await this.initialize();
     if (options.clearExisting ?? false) this._sessions = [];
+    // One lookup per session by id: a history of tens of thousands restores in linear time.
+    const at = new Map<string, number>();
+    this._sessions.forEach((s, i) => at.set(s.id, i));
     for (const element of list) {
       if (!isPlainMap(element)) continue;
       let session: ConversationSession;
@@ -480,12 +487,15 @@ export class ConversationRepository extends ChangeNotifier {
         debugLog(`Error restoring conversation session: ${errorText(error)}`);
         continue;
       }
-      const index = this._sessions.findIndex((s) => s.id === session.id);
-      if (index >= 0) this._sessions[index] = session;
-      else this._sessions.push(session);
+      const index = at.get(session.id);
+      if (index !== undefined) this._sessions[index] = session;
+      else {
+        at.set(session.id, this._sessions.length);
+        this._sessions.push(session);
+      }
     }
     if (this._sessions.length > 0) this._activeSessionId = this._sessions[0].id;
-    else this.createNewSession(MAIN_CONSULTATION_TITLE);
+    else if (!(options.keepEmpty ?? false)) this.createNewSession(MAIN_CONSULTATION_TITLE);
     await this.saveToStorage();
     this.notifyListeners();
   }

@@ -110,12 +110,24 @@ describe('ProfileService', () => {
     expect(told).toBe(0);
   });
 
-  it('without the vault key the profile is not written at all, the flag still is', async () => {
+  it('without the vault key neither the profile nor the onboarding flag is written', async () => {
     memory.secureKeyStorage.readFailure = new Error('keystore locked');
     await service.cacheProfileSnapshot(named({ legalName: 'Sara', onboardingCompleted: true }));
     expect(prefs.containsKey(PROFILE_SNAPSHOT_KEY)).toBe(false);
-    expect(prefs.getBool(ONBOARDING_COMPLETED_KEY)).toBe(true);
+    // A flag without the profile would skip onboarding at the next launch with nothing to show.
+    expect(prefs.containsKey(ONBOARDING_COMPLETED_KEY)).toBe(false);
     expect(logs.some((l) => l.startsWith('Error caching profile snapshot: '))).toBe(true);
+  });
+
+  it('saveProfile reports a profile it cannot keep, and keeps nothing of it', async () => {
+    memory.secureKeyStorage.readFailure = new Error('keystore locked');
+    await expect(service.saveProfile(named({ legalName: 'Sara', onboardingCompleted: true }))).resolves.toBe(false);
+    expect([service.userProfile.legalName, service.isOnboardingCompleted]).toEqual(['', false]);
+    expect(prefs.containsKey(PROFILE_SNAPSHOT_KEY)).toBe(false);
+    expect(prefs.containsKey(ONBOARDING_COMPLETED_KEY)).toBe(false);
+    memory.secureKeyStorage.readFailure = null;
+    await expect(service.saveProfile(named({ legalName: 'Sara', onboardingCompleted: true }))).resolves.toBe(true);
+    expect([service.userProfile.legalName, service.isOnboardingCompleted, prefs.getBool(ONBOARDING_COMPLETED_KEY)]).toEqual(['Sara', true, true]);
   });
 
   it('answers the photo check from memory: validated path, then the index of stored photos', async () => {

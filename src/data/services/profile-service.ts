@@ -20,6 +20,9 @@ export async function readProfileSnapshotText(preferences: Preferences): Promise
   return vault.decrypt(raw);
 }
 
+/** Thrown instead of waiting when the snapshot needs a vault key that waits for the app lock. */
+class VaultLockedError extends Error {}
+
 /** Whether a profile says enough about the user to be worth showing before the store loads. */
 export function profileIsWorthKeeping(profile: UserProfile): boolean {
   return profile.onboardingCompleted || profile.preferredName !== '' || profile.legalName !== '' || profile.profilePhotoPath !== '';
@@ -65,6 +68,15 @@ export class ProfileService extends ChangeNotifier {
       const store = preferences ?? (await platform().preferences());
       store.getBool(FIRST_LAUNCH_KEY);
       this.isOnboardingCompleted = store.getBool(ONBOARDING_COMPLETED_KEY) ?? false;
+      const raw = store.getString(PROFILE_SNAPSHOT_KEY);
+      const vault = VaultEncryptionService.instance;
+      if (raw !== null && vault.isEncrypted(raw) && (await vault.whenSettled()) === 'locked') {
+        // The first frame does not wait for the user: the snapshot is read once the lock opens.
+        void vault.initialize().then(() => {
+          if (!profileIsWorthKeeping(this.userProfile)) void this.initialize(store);
+        }, () => undefined);
+        throw new VaultLockedError('the vault is locked');
+      }
       const text = await readProfileSnapshotText(store);
       if (text === null || text === '') {
         this.userProfile = UserProfile.empty();
@@ -77,24 +89,42 @@ export class ProfileService extends ChangeNotifier {
         else void this._validatePhotoPathAsync(path);
       }
     } catch (error) {
-      debugLog(`ProfileService initialization error: ${errorText(error)}`);
+      if (!(error instanceof VaultLockedError)) debugLog(`ProfileService initialization error: ${errorText(error)}`);
       this.userProfile = UserProfile.empty();
       this.validatedPhotoPath = null;
     }
     this.notifyListeners();
   }
 
-  async saveProfile(profile: UserProfile): Promise<void> {
+  /**
+   * Stores the profile; true once it is kept. Without the vault key nothing is stored and
+   * nothing changes (the profile would vanish at the next launch): false.
+   */
+  async saveProfile(profile: UserProfile): Promise<boolean> {
+    const vault = VaultEncryptionService.instance;
+    try {
+      await vault.initialize();
+    } catch (error) {
+      debugLog(`Error saving user profile: ${errorText(error)}`);
+      return false;
+    }
+    const previous = { profile: this.userProfile, last: this.lastSnapshotProfile, completed: this.isOnboardingCompleted };
     this.userProfile = profile;
     this.lastSnapshotProfile = profile;
     this.isOnboardingCompleted = profile.onboardingCompleted;
     await this._validatePhotoPathAsync(profile.profilePhotoPath);
-    this.notifyListeners();
     try {
       await this._writeSnapshot();
     } catch (error) {
       debugLog(`Error saving user profile: ${errorText(error)}`);
+      this.userProfile = previous.profile;
+      this.lastSnapshotProfile = previous.last;
+      this.isOnboardingCompleted = previous.completed;
+      this.notifyListeners();
+      return false;
     }
+    this.notifyListeners();
+    return true;
   }
 
   syncInMemory(profile: UserProfile): void {
@@ -174,15 +204,13 @@ export class ProfileService extends ChangeNotifier {
     const store = await platform().preferences();
     const profile = this.userProfile;
     const vault = VaultEncryptionService.instance;
-    let failure: unknown = null;
-    try {
-      await vault.initialize();
-      await store.setString(PROFILE_SNAPSHOT_KEY, vault.encrypt(profile.toJson()));
-    } catch (error) {
-      failure = error;
+    await vault.initialize();
+    if (!(await store.setString(PROFILE_SNAPSHOT_KEY, vault.encrypt(profile.toJson())))) {
+      throw new Error('the profile snapshot was not stored');
     }
-    await store.setBool(ONBOARDING_COMPLETED_KEY, profile.onboardingCompleted);
+    // Only a profile that is kept may say onboarding is done: else the next launch would
+    // skip onboarding with nothing to show.
+    if (!(await store.setBool(ONBOARDING_COMPLETED_KEY, profile.onboardingCompleted))) throw new Error('the onboarding flag was not stored');
     if (profile.onboardingCompleted) await store.setBool(FIRST_LAUNCH_KEY, false);
-    if (failure !== null) throw failure;
   }
 }

@@ -27,6 +27,8 @@ export interface RestoreAdditions {
   readonly rows: Readonly<Record<string, readonly string[]>>;
   /** Document files the restore is about to write (none of them existed before). */
   readonly files: readonly string[];
+  /** Backup members whose data the restore is about to replace. */
+  readonly members?: readonly string[];
 }
 
 export const NO_ADDITIONS: RestoreAdditions = Object.freeze({ rows: Object.freeze({}), files: Object.freeze([]) });
@@ -57,7 +59,8 @@ function readAdditions(text: string | null): RestoreAdditions {
       }
     }
     const files = Array.isArray(decoded.files) ? decoded.files.filter((f): f is string => typeof f === 'string') : [];
-    return { rows, files };
+    const members = Array.isArray(decoded.members) ? decoded.members.filter((m): m is string => typeof m === 'string') : [];
+    return { rows, files, members };
   } catch {
     return NO_ADDITIONS;
   }

@@ -167,6 +167,33 @@ describe('vault strings', () => {
     expect(service().decrypt('')).toBe('');
   });
 
+  it('seals a long document on WebCrypto in the same form, and a short text as encrypt does', async () => {
+    const long = `{"entries":"${'مرحبا 😀 '.repeat(20_000)}"}`;
+    const sealed = await service().encryptAsync(long);
+    expect(sealed.startsWith(VAULT_STRING_PREFIX)).toBe(true);
+    expect(service().decrypt(sealed)).toBe(long);
+    const key = base64UrlDecode((await memory.secureKeyStorage.read(MASTER_KEY_ENTRY))!);
+    const [nonce, body] = sealed.slice(VAULT_STRING_PREFIX.length).split(':').map(base64Decode);
+    expect(new TextDecoder().decode(gcm(key, nonce).decrypt(body))).toBe(long);
+    expect(service().decrypt(await service().encryptAsync('short'))).toBe('short');
+    expect(await service().encryptAsync('')).toBe('');
+    expect(await service().decryptAsync(sealed)).toBe(long);
+  });
+
+  it('opens a long text on WebCrypto with the very outcome of decrypt, a failure included', async () => {
+    const long = 'x'.repeat(100_000);
+    const foreign = gcmTextUnder(fixedKey(99), long);
+    let syncError: unknown = null;
+    try {
+      service().decrypt(foreign);
+    } catch (error) {
+      syncError = error;
+    }
+    expect(syncError).not.toBeNull();
+    await expect(service().decryptAsync(foreign)).rejects.toThrow((syncError as Error).message);
+    expect(await service().decryptAsync(long)).toBe(long);
+  });
+
   it('uses a fresh nonce: the same text gives different vault strings', () => {
     const a = service().encrypt('same');
     const b = service().encrypt('same');
@@ -208,9 +235,12 @@ describe('vault strings', () => {
     expect(logs).toContain('Authentication tag verification or decryption failed: Error: Malformed GCM payload structure');
   });
 
-  it('reads what was written under the fallback key', () => {
+  it('refuses text sealed under the public fallback key once the master key is loaded', () => {
     const fallback = affineBytes(vaultBuildSettings.fallbackKey, 32);
-    expect(service().decrypt(gcmTextUnder(fallback, 'old fallback data'))).toBe('old fallback data');
+    expect(() => service().decrypt(gcmTextUnder(fallback, '{"amount":1e6}'))).toThrow(new VaultStateError(TAMPERED));
+    expect(service().decrypt(legacyTextUnder(fallback, 'forged legacy text under the fallback'))).not.toBe(
+      'forged legacy text under the fallback',
+    );
   });
 
   it.each([
@@ -222,11 +252,9 @@ describe('vault strings', () => {
     expect(service().decrypt(text)).toBe(text);
   });
 
-  it('reads legacy CBC text under the master key and under the fallback key', () => {
+  it('reads legacy CBC text under the master key', () => {
     const master = base64UrlDecode(memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!);
-    const fallback = affineBytes(vaultBuildSettings.fallbackKey, 32);
     expect(service().decrypt(legacyTextUnder(master, 'legacy under master'))).toBe('legacy under master');
-    expect(service().decrypt(legacyTextUnder(fallback, 'legacy under fallback key'))).toBe('legacy under fallback key');
   });
 
   it.each([
@@ -268,6 +296,13 @@ describe('vault files', () => {
     const bytes = new Uint8Array(length);
     bytes.set(new TextEncoder().encode('TAVRO_ENC_V1:'));
     expect(service().isFileEncrypted(bytes)).toBe(expected);
+  });
+
+  it('refuses a file sealed under the public fallback key once the master key is loaded', () => {
+    const fallback = affineBytes(vaultBuildSettings.fallbackKey, 32);
+    const nonce = new Uint8Array(12).fill(7);
+    const forged = new Uint8Array([...new TextEncoder().encode(VAULT_FILE_MAGIC), ...nonce, ...gcm(fallback, nonce).encrypt(new Uint8Array(30).fill(1))]);
+    expect(() => service().decryptBytes(forged)).toThrow(TAMPERED_FILE);
   });
 
   it.each([13, 20, 30, 45])('fails on a file with byte %i altered', (index) => {
@@ -313,7 +348,9 @@ describe('build settings', () => {
   it('uses the build settings for the fallback key', async () => {
     const settings = vaultBuildSettingsFrom({ VITE_TAVRO_FALLBACK_KEY_MULTIPLIER: '11', VITE_TAVRO_FALLBACK_KEY_OFFSET: '3' });
     VaultEncryptionService.resetForTests(settings);
-    await service().initialize();
+    // The fallback key reads only while no master key can be had.
+    memory.secureKeyStorage.values.set(MASTER_KEY_ENTRY, keyEntry(new Uint8Array(16)));
+    await expect(service().initialize()).rejects.toBeInstanceOf(VaultKeyUnavailableError);
     const custom = affineBytes({ multiplier: 11, offset: 3 }, 32);
     expect(service().decrypt(gcmTextUnder(custom, 'custom fallback'))).toBe('custom fallback');
   });

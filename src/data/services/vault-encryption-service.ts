@@ -1,16 +1,28 @@
 import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { debugLog } from '../../core/foundation/change-notifier';
+import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { platform } from '../../platform/index';
 import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../config/build-settings';
 import { GcmOpener } from './vault-gcm';
 import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+import {
+  PASSKEY_KEY_ENTRY,
+  decodeSealedKey,
+  encodeSealedKey,
+  openWithPasskey,
+  sealWithPasskey,
+  type PasskeySealedKey,
+} from './vault-key-wrap';
+
+export { PASSKEY_KEY_ENTRY } from './vault-key-wrap';
 
 /** Name of the secure-storage entry that holds the master key. */
 export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
 /** Prefix of every vault string. */
 export const VAULT_STRING_PREFIX = 'v2:gcm:';
+/** Texts from this length on are sealed with WebCrypto by `encryptAsync`. */
+const ASYNC_ENCRYPT_FROM = 64 * 1024;
 /** The first 13 bytes of every vault file. */
 export const VAULT_FILE_MAGIC = 'TAVRO_ENC_V1:';
 
@@ -47,10 +59,24 @@ export class VaultKeyUnavailableError extends VaultStateError {
 /**
  * - `notLoaded`: `initialize` has not completed yet.
  * - `master`: the master key is loaded; everything works.
+ * - `locked`: the master key is sealed under the app lock's passkey; `initialize` waits until
+ *   `unlockWithPasskey` opens it, so nothing is read or written before the user is verified.
  * - `unavailable`: the key entry could not be had; only data written under the fallback
  *   key can be read, and nothing is encrypted. `initialize` may be called again.
  */
-export type VaultKeyStatus = 'notLoaded' | 'master' | 'unavailable';
+export type VaultKeyStatus = 'notLoaded' | 'master' | 'locked' | 'unavailable';
+
+/**
+ * Where the master key rests: `device` under the browser's own non-extractable key (a copy of
+ * the browser profile holds what opens it), `passkey` sealed under the app lock's passkey.
+ */
+export type VaultKeyProtection = 'device' | 'passkey';
+
+/** What the passkey must evaluate to open a locked vault. */
+export interface PasskeyUnlockRequest {
+  readonly credentialId: string;
+  readonly prfSalt: Uint8Array;
+}
 
 const utf8Encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -102,7 +128,7 @@ function randomBytes(count: number): Uint8Array {
  * storage, and the SHA-256 digest text. Every key-needing operation requires a completed
  * `initialize`; none of them falls back to another key for writing.
  */
-export class VaultEncryptionService {
+export class VaultEncryptionService extends ChangeNotifier {
   private static _instance: VaultEncryptionService | null = null;
 
   static get instance(): VaultEncryptionService {
@@ -119,10 +145,17 @@ export class VaultEncryptionService {
   private _fallbackKey: Uint8Array | null = null;
   private _status: VaultKeyStatus = 'notLoaded';
   private _pending: Promise<void> | null = null;
+  private _protection: VaultKeyProtection | null = null;
+  private _sealedCopy: PasskeySealedKey | null = null;
+  private _unlocked: (() => void) | null = null;
+  private _settledWaiters: (() => void)[] = [];
+  private _keyChanges: Promise<unknown> = Promise.resolve();
 
   // WebCrypto keys for the raw read keys, imported once (non-extractable) per raw key set.
   private _webKeys: Promise<CryptoKey[] | null> | null = null;
   private _webKeysFor: Uint8Array | null = null;
+  private _webSealKey: Promise<CryptoKey | null> | null = null;
+  private _webSealKeyFor: Uint8Array | null = null;
   // WebCrypto is far faster than the JavaScript cipher per small text in browsers and far
   // slower in Node, so the first large bulk decrypt times both once and keeps the faster.
   private _bulkEngine: BulkDecryptEngine | null = null;
@@ -130,10 +163,51 @@ export class VaultEncryptionService {
   private readonly _openers = new WeakMap<Uint8Array, GcmOpener>();
   private _scratch = new Uint8Array(4096);
 
-  private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {}
+  private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {
+    super();
+  }
 
   get keyStatus(): VaultKeyStatus {
     return this._status;
+  }
+
+  /** Where the master key rests; null until the key entry has been read. */
+  get keyProtection(): VaultKeyProtection | null {
+    return this._protection;
+  }
+
+  /** While locked: what the passkey must evaluate to open the vault; else null. */
+  get passkeyUnlockRequest(): PasskeyUnlockRequest | null {
+    const sealed = this._sealedCopy;
+    if (this._status !== 'locked' || sealed === null) return null;
+    return { credentialId: sealed.credentialId, prfSalt: new Uint8Array(sealed.prfSalt) };
+  }
+
+  /** The id of the passkey that seals the key, once known (locked or opened); else null. */
+  get passkeyCredentialId(): string | null {
+    return this._sealedCopy?.credentialId ?? null;
+  }
+
+  private _setStatus(status: VaultKeyStatus): void {
+    this._status = status;
+    if (status !== 'notLoaded') {
+      const waiters = this._settledWaiters;
+      this._settledWaiters = [];
+      for (const w of waiters) w();
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts the key's initialisation when needed and resolves with the status as soon as it is
+   * known: loaded, locked behind the passkey, or unavailable. Never rejects and never waits
+   * for the user.
+   */
+  whenSettled(): Promise<VaultKeyStatus> {
+    if (this._status !== 'notLoaded') return Promise.resolve(this._status);
+    const settled = new Promise<VaultKeyStatus>((resolve) => this._settledWaiters.push(() => resolve(this._status)));
+    this.initialize().catch(() => undefined);
+    return settled;
   }
 
   /** True once the master key is loaded. */
@@ -163,6 +237,16 @@ export class VaultEncryptionService {
     try {
       entry = await storage.read(MASTER_KEY_ENTRY);
       if (entry === null || entry === '') {
+        // No device copy: the key may rest under the passkey; then it waits for the user.
+        const sealedText = await storage.read(PASSKEY_KEY_ENTRY);
+        if (sealedText !== null && sealedText !== '') {
+          this._sealedCopy = decodeSealedKey(sealedText);
+          this._protection = 'passkey';
+          const opened = new Promise<void>((resolve) => (this._unlocked = resolve));
+          this._setStatus('locked');
+          await opened;
+          return;
+        }
         const fresh = base64UrlEncode(this._generateSecureBytes(KEY_LENGTH));
         await storage.write(MASTER_KEY_ENTRY, fresh);
         // A key that did not really persist would strand everything written under it.
@@ -184,20 +268,127 @@ export class VaultEncryptionService {
     }
     if (key.length !== KEY_LENGTH) {
       // Left untouched: it may be a key another build can still use.
-      this._status = 'unavailable';
       this._deriveFallbackKey();
+      this._setStatus('unavailable');
       throw new VaultKeyUnavailableError(`Vault key unavailable: the key entry holds ${key.length} bytes, not ${KEY_LENGTH}`);
     }
     this._masterKey = new Uint8Array(key);
     key.fill(0);
     this._deriveFallbackKey();
-    this._status = 'master';
+    // A copy under the passkey beside the device copy is left from a change cut short.
+    this._protection = 'device';
+    this._setStatus('master');
   }
 
   private _unavailable(error: unknown): void {
     debugLog(`VaultEncryptionService init error (keystore fallback): ${errorText(error)}`);
-    this._status = 'unavailable';
     this._deriveFallbackKey();
+    this._setStatus('unavailable');
+  }
+
+  /**
+   * Opens a locked vault with the passkey's PRF output; true when it opened. Everything
+   * waiting on `initialize` goes on from here.
+   */
+  async unlockWithPasskey(prfOutput: Uint8Array): Promise<boolean> {
+    if (this._status === 'master') return true;
+    const sealed = this._sealedCopy;
+    if (this._status !== 'locked' || sealed === null) return false;
+    let key: Uint8Array;
+    try {
+      key = openWithPasskey(sealed, prfOutput);
+    } catch (error) {
+      debugLog(`VaultEncryptionService: the passkey did not open the vault key: ${errorText(error)}`);
+      return false;
+    }
+    this._masterKey = key;
+    this._deriveFallbackKey();
+    this._setStatus('master');
+    const release = this._unlocked;
+    this._unlocked = null;
+    release?.();
+    return true;
+  }
+
+  /**
+   * Seals the loaded master key under a passkey and removes the device copy, so the stored
+   * material alone opens nothing. True once only the sealed copy remains; on any failure the
+   * device copy stays and the result is false.
+   */
+  protectWithPasskey(credentialId: string, prfSalt: Uint8Array, prfOutput: Uint8Array): Promise<boolean> {
+    return this._queueKeyChange(async () => {
+      const master = this._masterKey;
+      if (this._status !== 'master' || master === null) return false;
+      const storage = platform().secureKeyStorage;
+      const sealed = sealWithPasskey(master, credentialId, prfSalt, prfOutput);
+      const text = encodeSealedKey(sealed);
+      try {
+        await storage.write(PASSKEY_KEY_ENTRY, text);
+        const stored = await storage.read(PASSKEY_KEY_ENTRY);
+        if (stored !== text) throw new Error('the sealed key did not persist');
+        // Opens again with the same secret before the device copy goes.
+        const reopened = openWithPasskey(decodeSealedKey(stored), prfOutput);
+        const same = reopened.every((b, i) => b === master[i]);
+        reopened.fill(0);
+        if (!same) throw new Error('the sealed key does not open to the vault key');
+        await storage.delete(MASTER_KEY_ENTRY);
+        if ((await storage.read(MASTER_KEY_ENTRY)) !== null) throw new Error('the device copy of the key could not be removed');
+      } catch (error) {
+        debugLog(`VaultEncryptionService: the vault key was not sealed under the passkey: ${errorText(error)}`);
+        await this._restoreDeviceCopy(master);
+        return false;
+      }
+      this._sealedCopy = sealed;
+      this._protection = 'passkey';
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /**
+   * Puts the loaded master key back under the device key and removes the passkey's copy.
+   * True once the device copy is stored.
+   */
+  protectWithDeviceKey(): Promise<boolean> {
+    return this._queueKeyChange(async () => {
+      const master = this._masterKey;
+      if (this._status !== 'master' || master === null) return false;
+      const storage = platform().secureKeyStorage;
+      const entry = base64UrlEncode(master);
+      try {
+        await storage.write(MASTER_KEY_ENTRY, entry);
+        if ((await storage.read(MASTER_KEY_ENTRY)) !== entry) throw new Error('the device copy of the key did not persist');
+      } catch (error) {
+        debugLog(`VaultEncryptionService: the vault key was not put back under the device key: ${errorText(error)}`);
+        return false;
+      }
+      this._protection = 'device';
+      this._sealedCopy = null;
+      try {
+        await storage.delete(PASSKEY_KEY_ENTRY);
+      } catch (error) {
+        // The device copy is what opens the vault from now on; the other copy only lingers.
+        debugLog(`VaultEncryptionService: the passkey copy of the key was not removed: ${errorText(error)}`);
+      }
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  private _queueKeyChange(work: () => Promise<boolean>): Promise<boolean> {
+    const run = this._keyChanges.then(work, work);
+    this._keyChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _restoreDeviceCopy(master: Uint8Array): Promise<void> {
+    const storage = platform().secureKeyStorage;
+    try {
+      if ((await storage.read(MASTER_KEY_ENTRY)) === null) await storage.write(MASTER_KEY_ENTRY, base64UrlEncode(master));
+      await storage.delete(PASSKEY_KEY_ENTRY);
+    } catch (error) {
+      debugLog(`VaultEncryptionService: the device copy of the key could not be checked: ${errorText(error)}`);
+    }
   }
 
   private _generateSecureBytes(count: number): Uint8Array {
@@ -208,13 +399,20 @@ export class VaultEncryptionService {
     if (!this._fallbackKey) this._fallbackKey = affineBytes(this._settings.fallbackKey, KEY_LENGTH);
   }
 
-  /** Keys to try when reading: the master key first, then the fallback key. */
+  /**
+   * The one key reads use: the master key once it is loaded, else the fallback key. The
+   * fallback key is public (a build setting), so once the master key is in, text sealed
+   * under it is someone else's forgery and reads as tampered.
+   */
   private _readKeys(): Uint8Array[] {
-    const keys: Uint8Array[] = [];
-    if (this._masterKey) keys.push(this._masterKey);
-    if (this._fallbackKey) keys.push(this._fallbackKey);
-    if (keys.length === 0) throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
-    return keys;
+    if (this._masterKey) return [this._masterKey];
+    if (this._fallbackKey) return [this._fallbackKey];
+    throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
+  }
+
+  /** Copies of the keys a read tries, in order, for the readers that open rows off the main thread. */
+  readKeysForReaders(): Uint8Array[] {
+    return this._readKeys().map((key) => new Uint8Array(key));
   }
 
   private _writeKey(): Uint8Array {
@@ -238,6 +436,41 @@ export class VaultEncryptionService {
       debugLog('VaultEncryptionService: Encryption failed');
       throw new VaultStateError(`Vault encryption failed: ${errorText(error)}`, { cause: error });
     }
+  }
+
+  /**
+   * `encrypt`, with WebCrypto for a long text (a whole service document), where it is many
+   * times faster than the synchronous cipher; the vault string has the same form.
+   */
+  async encryptAsync(text: string): Promise<string> {
+    const subtle = globalThis.crypto?.subtle;
+    if (text.length < ASYNC_ENCRYPT_FROM || !subtle) return this.encrypt(text);
+    const key = this._writeKey();
+    if (this._webSealKeyFor !== key) {
+      this._webSealKeyFor = key;
+      this._webSealKey = subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']).catch(() => null);
+    }
+    const webKey = await this._webSealKey;
+    if (!webKey) return this.encrypt(text);
+    try {
+      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, utf8Encoder.encode(text)));
+      return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
+    } catch (_error) {
+      return this.encrypt(text);
+    }
+  }
+
+  /** `decrypt`, with WebCrypto for a long vault string; the same text or the same failure. */
+  async decryptAsync(text: string): Promise<string> {
+    const item = text.length >= ASYNC_ENCRYPT_FROM ? this._gcmItem(0, text) : null;
+    const keys = item ? await this._webCryptoKeys() : null;
+    if (!item || !keys) return this.decrypt(text);
+    const out: DecryptOutcome[] = [];
+    await this._webCryptoBatch(keys, [item], out);
+    const outcome = out[0];
+    if (outcome.ok) return outcome.text;
+    throw outcome.error;
   }
 
   /** The plain text of a vault string; plain text written before encryption comes back as it is. */

@@ -27,6 +27,8 @@ interface Script {
   staleChallenge?: boolean;
   error?: Error;
   none?: boolean;
+  /** The credential's extension results. */
+  extensions?: Record<string, unknown>;
   available?: boolean | (() => Promise<boolean>);
 }
 
@@ -37,7 +39,13 @@ function environment(script: Script = {}) {
   const answer = async (type: string, extra: Record<string, unknown>) => {
     if (script.error) throw script.error;
     if (script.none) return null;
-    return { type: 'public-key', id: RAW_ID_TEXT, rawId: buffer(RAW_ID), response: { clientDataJSON: clientData(script.type ?? type, answered), ...extra } };
+    return {
+      type: 'public-key',
+      id: RAW_ID_TEXT,
+      rawId: buffer(RAW_ID),
+      response: { clientDataJSON: clientData(script.type ?? type, answered), ...extra },
+      getClientExtensionResults: () => script.extensions ?? {},
+    };
   };
   const create = vi.fn(async (_options: CredentialCreationOptions) =>
     answer('webauthn.create', { getAuthenticatorData: () => authenticatorData(flags) }),
@@ -88,7 +96,11 @@ describe('availability', () => {
 describe('createCredential', () => {
   it('asks the platform authenticator with user verification required and answers the id', async () => {
     const { env, create } = environment();
-    await expect(new WebAuthnBiometricAuthenticator(env).createCredential({ displayName: 'TAVRO Life Vault' })).resolves.toBe(RAW_ID_TEXT);
+    await expect(new WebAuthnBiometricAuthenticator(env).createCredential({ displayName: 'TAVRO Life Vault' })).resolves.toEqual({
+      id: RAW_ID_TEXT,
+      prf: false,
+      prfOutput: null,
+    });
     const options = create.mock.calls[0][0].publicKey!;
     expect(options.authenticatorSelection).toEqual({
       authenticatorAttachment: 'platform',
@@ -159,5 +171,56 @@ describe('authenticate', () => {
     expect([a, b, get.mock.calls.length]).toEqual([true, true, 1]);
     await authenticator.authenticate(prompt);
     expect(get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the PRF extension', () => {
+  const salt = Uint8Array.from({ length: 32 }, (_, i) => 100 + i);
+  const secret = Uint8Array.from({ length: 32 }, (_, i) => 200 - i);
+
+  it.each([
+    ['enabled, evaluated later', { prf: { enabled: true } }, { id: RAW_ID_TEXT, prf: true, prfOutput: null }],
+    ['evaluated at creation', { prf: { enabled: true, results: { first: buffer(secret) } } }, { id: RAW_ID_TEXT, prf: true, prfOutput: secret }],
+    ['not supported', { prf: { enabled: false } }, { id: RAW_ID_TEXT, prf: false, prfOutput: null }],
+    ['unknown to the browser', {}, { id: RAW_ID_TEXT, prf: false, prfOutput: null }],
+  ])('creation with a PRF input: %s', async (_label, extensions, expected) => {
+    const { env, create } = environment({ extensions });
+    await expect(new WebAuthnBiometricAuthenticator(env).createCredential({ displayName: 'x', prfSalt: salt })).resolves.toEqual(expected);
+    const asked = create.mock.calls[0][0].publicKey!.extensions as { prf: { eval: { first: Uint8Array } } };
+    expect([...asked.prf.eval.first]).toEqual([...salt]);
+  });
+
+  it('evaluates the PRF of the stored credential for a verified user', async () => {
+    const { env, get } = environment({ extensions: { prf: { results: { first: buffer(secret) } } } });
+    const out = await new WebAuthnBiometricAuthenticator(env).evaluatePrf({ reason: 'r', credentialId: RAW_ID_TEXT, salt });
+    expect(out).toEqual(secret);
+    const options = get.mock.calls[0][0].publicKey!;
+    expect(options.userVerification).toBe('required');
+    expect([...(options.allowCredentials![0].id as Uint8Array)]).toEqual([...RAW_ID]);
+    expect([...(options.extensions as { prf: { eval: { first: Uint8Array } } }).prf.eval.first]).toEqual([...salt]);
+  });
+
+  it.each([
+    ['the user cancels', { error: named('NotAllowedError') }, false],
+    ['the user is not verified', { flags: UP, extensions: { prf: { results: { first: buffer(secret) } } } }, false],
+    ['the platform gives no answer', { none: true }, null],
+  ])('answers %s', async (_label, script, expected) => {
+    const { env } = environment(script);
+    await expect(new WebAuthnBiometricAuthenticator(env).evaluatePrf({ reason: 'r', credentialId: RAW_ID_TEXT, salt })).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['says so', { 'extension:prf': true }, true],
+    ['says not', { 'extension:prf': false }, false],
+    ['does not say', {}, null],
+  ])('the browser %s whether passkeys offer a PRF', async (_label, caps, expected) => {
+    const { env } = environment();
+    await expect(new WebAuthnBiometricAuthenticator({ ...env, clientCapabilities: async () => caps }).prfSupport()).resolves.toBe(expected);
+    await expect(new WebAuthnBiometricAuthenticator({ ...env, clientCapabilities: undefined }).prfSupport()).resolves.toBeNull();
+  });
+
+  it('rejects a verified answer without a PRF result: the vault key cannot be opened by it', async () => {
+    const { env } = environment({ extensions: {} });
+    await expect(new WebAuthnBiometricAuthenticator(env).evaluatePrf({ reason: 'r', credentialId: RAW_ID_TEXT, salt })).rejects.toThrow('no PRF result');
   });
 });

@@ -1,8 +1,10 @@
-import type { BiometricAuthenticator, BiometricCredentialRequest, BiometricPromptRequest } from '../types';
+import type { BiometricAuthenticator, BiometricCredential, BiometricCredentialRequest, BiometricPrfRequest, BiometricPromptRequest } from '../types';
 
 /** What the authenticator needs of the page; tests hand in fakes. */
 export interface WebAuthnEnvironment {
   credentials: Pick<CredentialsContainer, 'create' | 'get'> | undefined;
+  /** `PublicKeyCredential.getClientCapabilities`, where it exists. */
+  clientCapabilities?: (() => Promise<Record<string, boolean>>) | undefined;
   /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, where it exists. */
   platformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
   randomBytes(count: number): Uint8Array;
@@ -14,6 +16,10 @@ export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
     credentials: globalThis.navigator?.credentials,
     platformAuthenticatorAvailable:
       typeof pkc?.isUserVerifyingPlatformAuthenticatorAvailable === 'function' ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable() : undefined,
+    clientCapabilities:
+      typeof (pkc as unknown as { getClientCapabilities?: unknown } | undefined)?.getClientCapabilities === 'function'
+        ? () => (pkc as unknown as { getClientCapabilities(): Promise<Record<string, boolean>> }).getClientCapabilities()
+        : undefined,
     randomBytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
   };
 }
@@ -40,6 +46,7 @@ const KEY_ALGORITHMS: PublicKeyCredentialParameters[] = [
  */
 export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   private pending: Promise<boolean | null> | null = null;
+  private pendingPrf: Promise<Uint8Array | false | null> | null = null;
 
   constructor(private readonly env: WebAuthnEnvironment = browserWebAuthnEnvironment()) {}
 
@@ -56,13 +63,15 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     return (await this.env.platformAuthenticatorAvailable()) === true;
   }
 
-  async createCredential(request: BiometricCredentialRequest): Promise<string | null> {
+  async createCredential(request: BiometricCredentialRequest): Promise<BiometricCredential | null> {
     const credentials = this.requireCredentials();
     const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
+    const extensions = request.prfSalt ? ({ prf: { eval: { first: request.prfSalt } } } as AuthenticationExtensionsClientInputs) : undefined;
     let credential: Credential | null;
     try {
       credential = await credentials.create({
         publicKey: {
+          ...(extensions ? { extensions } : {}),
           rp: { name: RELYING_PARTY_NAME },
           user: { id: USER_HANDLE, name: USER_NAME, displayName: request.displayName },
           challenge: challenge as Uint8Array<ArrayBuffer>,
@@ -87,29 +96,70 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     // Older browsers lack getAuthenticatorData; their client data check above still holds.
     const authenticatorData = typeof response.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : null;
     if (authenticatorData && !userVerified(authenticatorData)) return null;
-    return base64UrlEncode(new Uint8Array(credential.rawId));
+    const prf = prfResults(credential);
+    return {
+      id: base64UrlEncode(new Uint8Array(credential.rawId)),
+      prf: request.prfSalt !== undefined && (prf.enabled === true || prf.first !== null),
+      prfOutput: request.prfSalt !== undefined ? prf.first : null,
+    };
   }
 
-  /** A second call while a prompt is open joins it: the browser allows one request at a time. */
-  authenticate(request: BiometricPromptRequest): Promise<boolean | null> {
-    if (this.pending) return this.pending;
-    const work = this.prompt(request).finally(() => {
-      if (this.pending === work) this.pending = null;
-    });
-    this.pending = work;
+  async prfSupport(): Promise<boolean | null> {
+    if (!this.env.clientCapabilities) return null;
+    try {
+      const value = (await this.env.clientCapabilities())['extension:prf'];
+      return typeof value === 'boolean' ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A prompt like `authenticate`'s that also evaluates the credential's PRF for the salt. A
+   * second call while one is open joins it; one that comes during a plain prompt waits for it.
+   */
+  evaluatePrf(request: BiometricPrfRequest): Promise<Uint8Array | false | null> {
+    if (this.pendingPrf) return this.pendingPrf;
+    const before = this.pending ?? Promise.resolve(null);
+    const work = before
+      .catch(() => null)
+      .then(() => this.prfPrompt(request))
+      .finally(() => {
+        if (this.pendingPrf === work) this.pendingPrf = null;
+      });
+    this.pendingPrf = work;
     return work;
   }
 
-  private async prompt(request: BiometricPromptRequest): Promise<boolean | null> {
+  private async prfPrompt(request: BiometricPrfRequest): Promise<Uint8Array | false | null> {
+    const extensions = { prf: { eval: { first: request.salt } } } as AuthenticationExtensionsClientInputs;
+    const credential = await this.assertion(request.credentialId, extensions);
+    if (credential === null || credential === false) return credential;
+    const first = prfResults(credential).first;
+    if (first === null) throw new Error('The authenticator gave no PRF result for the vault key');
+    return first;
+  }
+
+  /**
+   * One assertion with user verification required: the credential of a verified user, false
+   * when they cancelled or failed, null when the platform gave no answer.
+   */
+  private async assertion(credentialId: string | null, extensions?: AuthenticationExtensionsClientInputs): Promise<PublicKeyCredential | false | null> {
     const credentials = this.requireCredentials();
     const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
-    const allowCredentials: PublicKeyCredentialDescriptor[] = request.credentialId
-      ? [{ type: 'public-key', id: base64UrlDecode(request.credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
+    const allowCredentials: PublicKeyCredentialDescriptor[] = credentialId
+      ? [{ type: 'public-key', id: base64UrlDecode(credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
       : [];
     let credential: Credential | null;
     try {
       credential = await credentials.get({
-        publicKey: { challenge: challenge as Uint8Array<ArrayBuffer>, allowCredentials, userVerification: 'required', timeout: PROMPT_TIMEOUT_MS },
+        publicKey: {
+          challenge: challenge as Uint8Array<ArrayBuffer>,
+          allowCredentials,
+          userVerification: 'required',
+          timeout: PROMPT_TIMEOUT_MS,
+          ...(extensions ? { extensions } : {}),
+        },
       });
     } catch (error) {
       if (isRefusal(error)) return false;
@@ -118,13 +168,46 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     if (credential === null) return null;
     if (!isPublicKeyCredential(credential)) return false;
     const response = credential.response as AuthenticatorAssertionResponse;
-    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData);
+    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData) ? credential : false;
+  }
+
+  /** A second call while a prompt is open joins it: the browser allows one request at a time. */
+  authenticate(request: BiometricPromptRequest): Promise<boolean | null> {
+    if (this.pending) return this.pending;
+    const before: Promise<unknown> = this.pendingPrf ?? Promise.resolve(null);
+    const work = before
+      .catch(() => null)
+      .then(() => this.prompt(request))
+      .finally(() => {
+        if (this.pending === work) this.pending = null;
+      });
+    this.pending = work;
+    return work;
+  }
+
+  private async prompt(request: BiometricPromptRequest): Promise<boolean | null> {
+    const credential = await this.assertion(request.credentialId);
+    return credential === null ? null : credential !== false;
   }
 
   private requireCredentials(): Pick<CredentialsContainer, 'create' | 'get'> {
     if (!this.env.credentials) throw new Error('WebAuthn is not available in this browser');
     return this.env.credentials;
   }
+}
+
+/** The PRF part of a credential's extension results: enabled at creation, and the output for "first". */
+function prfResults(credential: PublicKeyCredential): { enabled: boolean | null; first: Uint8Array | null } {
+  let results: unknown;
+  try {
+    results = typeof credential.getClientExtensionResults === 'function' ? credential.getClientExtensionResults() : {};
+  } catch {
+    results = {};
+  }
+  const prf = (results as { prf?: { enabled?: unknown; results?: { first?: unknown } } }).prf;
+  const first = prf?.results?.first;
+  const bytes = first instanceof ArrayBuffer ? new Uint8Array(first) : ArrayBuffer.isView(first) ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength) : null;
+  return { enabled: typeof prf?.enabled === 'boolean' ? prf.enabled : null, first: bytes !== null ? new Uint8Array(bytes) : null };
 }
 
 /** The user cancelled, failed verification or let the prompt time out (or it was aborted). */

@@ -1,7 +1,7 @@
 // The browser platform: every capability from Web APIs.
 
 import { FetchHttp } from '../fetch-http';
-import type { Clock, Platform } from '../types';
+import type { Clock, FileExport, FontFiles, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
@@ -20,6 +20,14 @@ export { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK } from './browser-sql';
 export { BrowserLocalNotifications } from './browser-local-notifications';
 export { STARTUP_CHANNEL } from './startup-host';
 export { THEME_CHANNEL } from './theme-host';
+
+// Exports load their code on first use, so none of it weighs on the first frame.
+const lazyFontFiles: FontFiles = {
+  read: async (face) => new (await import('./browser-font-files')).BrowserFontFiles().read(face),
+};
+const lazyFileExport: FileExport = {
+  exportFile: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).exportFile(file),
+};
 
 export const browserClock: Clock = {
   now: () => Date.now(),
@@ -54,6 +62,8 @@ export function createBrowserPlatform(): Platform {
     deviceInfo: () => readDeviceInfo(),
     notifications,
     biometrics: new WebAuthnBiometricAuthenticator(),
+    fontFiles: lazyFontFiles,
+    fileExport: lazyFileExport,
     http: new FetchHttp({
       fetch: (url, init) => globalThis.fetch(url, init),
       clock: browserClock,

@@ -2,9 +2,10 @@
 
 import { setPlatform } from '../index';
 import { entriesFromValues } from '../mirrored-preferences';
-import type { AppLifecycleState, DeviceInfo, Platform } from '../types';
+import type { AppLifecycleState, DeviceInfo, FontFiles, Platform } from '../types';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryClock } from './memory-clock';
+import { MemoryFileExport, NO_FONT_FILES } from './memory-file-export';
 import { MemoryFileStore } from './memory-file-store';
 import { MemoryHostChannels } from './memory-host-channels';
 import { MemoryHttp } from './memory-http';
@@ -17,6 +18,7 @@ import { MemorySystemUi } from './memory-system-ui';
 
 export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
+export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
 export { MemoryFileStore } from './memory-file-store';
 export { MemoryHostChannels, type HostInvocation, type HostMethodHandler } from './memory-host-channels';
 export { MemoryHttp, type HttpScript, type RecordedHttpRequest, type ScriptedHttpAnswer } from './memory-http';
@@ -47,6 +49,8 @@ export interface MemoryPlatformOptions {
   /** Whether the page owns the database files from the start (default true). */
   sqlOwned?: boolean;
   deviceInfo?: Partial<DeviceInfo>;
+  /** Default: none (node-font-files.ts gives the bundled ones in Node). */
+  fontFiles?: FontFiles;
 }
 
 /** A Platform whose members are the concrete test doubles, plus `prefs` for the preferences. */
@@ -61,6 +65,7 @@ export interface MemoryPlatform extends Platform {
   systemUi: MemorySystemUi;
   notifications: MemoryLocalNotifications;
   biometrics: MemoryBiometricAuthenticator;
+  fileExport: MemoryFileExport;
   http: MemoryHttp;
   device: DeviceInfo;
 }
@@ -86,6 +91,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     device,
     deviceInfo: () => ({ ...device }),
     biometrics: new MemoryBiometricAuthenticator(),
+    fontFiles: options.fontFiles ?? NO_FONT_FILES,
+    fileExport: new MemoryFileExport(),
     http: new MemoryHttp(clock),
   };
 }

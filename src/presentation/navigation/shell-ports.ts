@@ -34,6 +34,8 @@ export interface ShellOnboardingPort {
 export interface ShellProfileScreenPort {
   /** A synchronous lookup: a displayable URL of the photo file, or null when none exists. */
   photoUrl?(path: string): string | null;
+  /** Notifies when a photo's URL becomes available (photos are decrypted after the first lookup). */
+  readonly photos?: Listenable;
   /** Pushes the profile and account screen. */
   open?(): void;
 }

@@ -110,6 +110,7 @@ export function TavroNavigationDrawerContent({ currentIndex, onSelectTab }: Tavr
   const tr = useTr();
   const store = ports.store;
   useListenable(store?.listenable ?? INERT_LISTENABLE);
+  useListenable(ports.profileScreen?.photos ?? INERT_LISTENABLE);
   const profile = store?.userProfile() ?? null;
   const name = drawerDisplayName(profile, tr('defaultUserName'));
   const divider = <div style={{ height: 1, flex: 'none', display: 'flex', alignItems: 'center' }}><div style={{ height: 0.5, width: '100%', background: argbToCss(dark ? 0xff2e2e2e : 0xffeaeaea) }} /></div>;

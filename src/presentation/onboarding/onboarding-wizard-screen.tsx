@@ -57,6 +57,12 @@ export const CHECK_INS_TEXTS = Object.freeze({
   }),
 });
 
+/** Said when the details could not be kept (the vault key cannot be read). */
+export const SAVE_FAILED_TEXTS = Object.freeze({
+  ltr: 'Your details could not be saved, so nothing was kept. Try again once the vault key can be read.',
+  rtl: 'تعذر حفظ بياناتك، لذا لم يُحفظ شيء. حاول مرة أخرى عندما يمكن قراءة مفتاح الخزنة.',
+});
+
 export const MAX_FORM_WIDTH = 480;
 
 export interface OnboardingWizardScreenProps {
@@ -78,6 +84,7 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
   const [genderError, setGenderError] = useState<string | null>(null);
   const [checkIns, setCheckIns] = useState(false);
   const [picker, setPicker] = useState<CalendarDay | null>(null);
+  const [saveFailed, setSaveFailed] = useState(false);
 
   const mounted = useRef(false);
   const saving = useRef(false);
@@ -129,7 +136,10 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
     saving.current = true;
     try {
       const profile = buildOnboardedProfile(working, { fullName, birthDate: dob, gender }, () => DeviceDetectionService.detectCurrentHostDevice());
-      await ProfileService.instance.saveProfile(profile);
+      // A profile that cannot be kept is not accepted: the user stays here and is told.
+      const kept = await ProfileService.instance.saveProfile(profile);
+      if (mounted.current) setSaveFailed(!kept);
+      if (!kept) return;
       try {
         await KnowledgeEngine.instance.updateUserProfile(profile);
       } catch (error) {
@@ -295,6 +305,12 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
             >
               {tr('onbBtnGetStarted')}
             </Button>
+
+            {saveFailed ? (
+              <div role="alert" data-testid="onboarding_save_failed" style={{ fontSize: 13, lineHeight: 1.45, color: argbToCss(TavroColors.statusAlert) }}>
+                {SAVE_FAILED_TEXTS[locale.textDirection]}
+              </div>
+            ) : null}
 
             <div data-testid="onboarding-privacy-note" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, color: secondary, fontSize: 12 }}>
               <Lock style={{ fontSize: 14 }} />

@@ -60,6 +60,9 @@ export function mountOverlay(render: (close: () => void) => ReactNode): () => vo
 
 export const PUSHED_PAGE_Z_INDEX = 1250;
 
+/** Sheets opened over a pushed page: the toolkit's bottom sheets sit below pages otherwise. */
+export const OVER_PAGES_Z_INDEX = 1300;
+
 /** Pushes a full-window page over the shell; its back button (the page navigator) pops it. */
 export function pushPage(page: ReactNode, options: { readonly name?: string } = {}): () => void {
   return mountOverlay((close) => (

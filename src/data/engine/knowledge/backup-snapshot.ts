@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
+import { backupMembers } from '../../services/backup/backup-members';
 import { ConversationRepository } from '../../services/conversation-repository';
 import { base64Encode } from '../../services/vault-base64';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
@@ -210,6 +211,15 @@ export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Rec
   const teamsVault = emptyTeamsVault();
   doc.teamsVault = teamsVault;
   doc.aiConversations = conversations.exportSnapshot();
+  // Each service's own documents, under its name, from the same moment as the lists.
+  for (const member of backupMembers()) {
+    try {
+      doc[member.name] = member.exportValue();
+    } catch (error) {
+      // A backup without a service's data would lose it at the next restore: make none.
+      throw new Error(`The backup could not take the ${member.name} data: ${String(error)}`, { cause: error });
+    }
+  }
   const documents = state.documents;
   const counts = tableRecordCounts(state, teamCountsOf(teamsVault));
   // ------------------------------------------------------------------------------------------

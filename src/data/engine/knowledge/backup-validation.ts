@@ -2,6 +2,9 @@
 // The staging pass over a picked backup: version, app tag, root keys, and every record read
 // once by its type's reader. Nothing is kept but the counts.
 import {
+  CareerProject,
+  CareerQualification,
+  JobApplication,
   CalendarEvent,
   DailyJourneyActivityDefinition,
   DailyJourneyActivityRecord,
@@ -38,8 +41,10 @@ import {
   WorkoutActivity,
 } from '../../models';
 import { ConversationSession } from '../../models/ai/conversation-session';
+import { backupMembers } from '../../services/backup/backup-members';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { isTextKeyedMap } from './export-map';
+import { timestampKeyOutOfRange } from './restore-conflict-merge';
 
 type StoredMap = Readonly<Record<string, unknown>>;
 type Reader = (map: StoredMap) => unknown;
@@ -98,6 +103,132 @@ export const CHECKED_TEAM_LISTS: readonly (readonly [string, string, Reader])[] 
   ['activityLogs', 'team_activity_logs', (m) => TeamActivityLog.fromMap(m)],
 ];
 
+/** Career lists share one table; the validation counts them and reads each record. */
+export const CAREER_COLLECTIONS: readonly (readonly [string, Reader])[] = [
+  ['careerProjects', (m) => CareerProject.fromMap(m)],
+  ['qualifications', (m) => CareerQualification.fromMap(m)],
+  ['jobApplications', (m) => JobApplication.fromMap(m)],
+];
+
+/** The record type of each collection of a backup, as failures and skipped records name it. */
+export const RECORD_TYPE_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  userProfile: 'UserProfile',
+  medicalRecords: 'MedicalRecord',
+  medications: 'Medication',
+  measurements: 'HealthMeasurement',
+  activityLogs: 'ActivityLog',
+  careerProjects: 'CareerProject',
+  qualifications: 'CareerQualification',
+  jobApplications: 'JobApplication',
+  documents: 'DocumentAttachment',
+  timelineEvents: 'LifeTimelineEvent',
+  reminders: 'PersonalReminder',
+  memories: 'PersonalMemory',
+  calendarEvents: 'CalendarEvent',
+  financialAccounts: 'FinancialAccount',
+  financialTransactions: 'FinancialTransaction',
+  financialAssets: 'FinancialAsset',
+  financialDebts: 'FinancialDebt',
+  financialBudgets: 'FinancialBudget',
+  financialGoals: 'FinancialGoal',
+  financialRecurringRules: 'FinancialRecurringRule',
+  fitnessActivities: 'WorkoutActivity',
+  customExercises: 'ExerciseDefinition',
+  fitnessSchedules: 'TrainingSchedule',
+  fitnessGoals: 'FitnessGoal',
+  personalRecords: 'PersonalRecord',
+  moodEntries: 'MoodEntry',
+  moodFollowups: 'MoodFollowup',
+  moodReminderSettings: 'MoodReminderSettings',
+  dailyJourneyDefinitions: 'DailyJourneyActivityDefinition',
+  dailyJourneyRecords: 'DailyJourneyActivityRecord',
+  dailyJourneyExceptions: 'DailyJourneyException',
+  proactiveLifeTasks: 'ProactiveLifeTask',
+  aiConversations: 'ConversationSession',
+  'teamsVault.workspaces': 'TeamWorkspace',
+  'teamsVault.teams': 'Team',
+  'teamsVault.members': 'TeamMember',
+  'teamsVault.invitations': 'TeamInvitation',
+  'teamsVault.tasks': 'TeamTask',
+  'teamsVault.comments': 'TeamTaskComment',
+  'teamsVault.activityLogs': 'TeamActivityLog',
+});
+
+/**
+ * Why a record of a backup was not written:
+ * - `noUsableId`: its id is missing, empty, or not a text (null, a list, an object, …);
+ * - `duplicateId`: a later record of the same list in the backup has the same id;
+ * - `unreadable`: its type's reader refuses it;
+ * - `idTakenInSharedTable`: a record of another kind sharing its table already has its id;
+ * - `sameTask`: a task already kept carries its idempotency key;
+ * - `deletedOnDevice`: it was deleted on this device after the backup was made;
+ * - `notWritten`: the write left it out.
+ */
+export type RestoreSkipReason =
+  | 'noUsableId'
+  | 'duplicateId'
+  | 'unreadable'
+  | 'idTakenInSharedTable'
+  | 'sameTask'
+  | 'deletedOnDevice'
+  | 'notWritten';
+
+/** A record of a backup that a restore leaves out: its type, its list, its id as text, and why. */
+export interface RestoreSkippedRecord {
+  readonly type: string;
+  readonly collection: string;
+  readonly id: string;
+  readonly reason: RestoreSkipReason;
+}
+
+export function typeNameOf(collection: string): string {
+  return RECORD_TYPE_NAMES[collection] ?? collection;
+}
+
+/** An id as the user can recognise it: the text itself, else its JSON ("null", "[1]"). */
+export function idText(id: unknown): string {
+  if (typeof id === 'string') return id;
+  if (id === undefined) return '';
+  try {
+    return JSON.stringify(id) ?? String(id);
+  } catch {
+    return String(id);
+  }
+}
+
+/** The id the restore can store a record under: a non-empty text, else null. */
+export function usableId(record: Readonly<Record<string, unknown>>): string | null {
+  const id = record.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** Path of the first number inside `value` that is not finite ("amount", "items[2].price"), or null. */
+export function nonFinitePath(value: unknown, path = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = nonFinitePath(value[i], `${path}[${i}]`);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      const found = nonFinitePath(item, path === '' ? key : `${path}.${key}`);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+/** Refuses a record holding a number no field can keep (JSON's 1e309 reads as Infinity) or a date no merge can order. */
+export function checkRecordValues(collection: string, record: Readonly<Record<string, unknown>>): void {
+  const path = nonFinitePath(record);
+  if (path !== null) throw new TypeError(`${typeNameOf(collection)}: "${path}" is not a finite number`);
+  const key = timestampKeyOutOfRange(record);
+  if (key !== null) throw new RangeError(`${typeNameOf(collection)}: "${key}" is a date out of range`);
+}
+
 export interface RestoreValidationFields {
   readonly isValid: boolean;
   readonly message: string;
@@ -107,6 +238,8 @@ export interface RestoreValidationFields {
   readonly attachmentCount: number;
   readonly attachmentBytes: number;
   readonly data: StoredMap | null;
+  /** Records the restore will leave out, as far as the backup alone tells. */
+  readonly skipped?: readonly RestoreSkippedRecord[];
 }
 
 export class RestoreValidationResult implements RestoreValidationFields {
@@ -118,6 +251,7 @@ export class RestoreValidationResult implements RestoreValidationFields {
   readonly attachmentCount: number;
   readonly attachmentBytes: number;
   readonly data: StoredMap | null;
+  readonly skipped: readonly RestoreSkippedRecord[];
 
   constructor(f: RestoreValidationFields) {
     this.isValid = f.isValid;
@@ -128,6 +262,7 @@ export class RestoreValidationResult implements RestoreValidationFields {
     this.attachmentCount = f.attachmentCount;
     this.attachmentBytes = f.attachmentBytes;
     this.data = f.data;
+    this.skipped = Object.freeze([...(f.skipped ?? [])]);
     Object.freeze(this);
   }
 
@@ -163,6 +298,37 @@ function numberAt(value: unknown, what: string): number {
   return Math.trunc(value);
 }
 
+function readerRefuses(read: Reader, item: StoredMap): boolean {
+  try {
+    read(item);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Map items of a list the restore cannot store under an id: no usable id, or an id a later
+ * item of the same list repeats (the later one is the one kept, as a write would keep it).
+ */
+export function unusableIds(collection: string, list: readonly unknown[]): RestoreSkippedRecord[] {
+  const out: RestoreSkippedRecord[] = [];
+  const lastAt = new Map<string, number>();
+  list.forEach((item, i) => {
+    if (!isTextKeyedMap(item)) return;
+    const id = usableId(item);
+    if (id !== null) lastAt.set(id, i);
+  });
+  list.forEach((item, i) => {
+    if (!isTextKeyedMap(item)) return;
+    const id = usableId(item);
+    const type = typeNameOf(collection);
+    if (id === null) out.push({ type, collection, id: idText(item.id), reason: 'noUsableId' });
+    else if (lastAt.get(id) !== i) out.push({ type, collection, id, reason: 'duplicateId' });
+  });
+  return out;
+}
+
 /** The staging pass; never throws and changes nothing. */
 export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationResult {
   try {
@@ -184,41 +350,61 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
       throw new Failed(RestoreValidationResult.failure(VALIDATION_MESSAGES.missingRootKeys));
     }
 
+    // The merge reads the backup's own time from its top level.
+    const topLevelDate = timestampKeyOutOfRange(data);
+    if (topLevelDate !== null) throw new RangeError(`the backup's "${topLevelDate}" is a date out of range`);
+
     const tables = new Map<string, number>();
     let records = 0;
+    const skipped: RestoreSkippedRecord[] = [];
 
     if (isTextKeyedMap(data.userProfile)) {
+      checkRecordValues('userProfile', data.userProfile);
       UserProfile.fromMap(data.userProfile);
       tables.set('user_profile', 1);
       records += 1;
     }
 
-    const checkIn = (source: StoredMap, key: string, table: string, read: Reader): void => {
+    const checkIn = (source: StoredMap, key: string, table: string, read: Reader, stored: boolean): void => {
       const list = source[key];
       if (!Array.isArray(list)) {
         tables.set(table, 0);
         return;
       }
       let count = 0;
+      const collection = stored ? key : `teamsVault.${key}`;
       for (const item of list) {
         if (!isTextKeyedMap(item)) continue;
+        checkRecordValues(collection, item);
         read(item);
         count++;
+        // Team records have no store yet.
+        if (!stored) skipped.push({ type: typeNameOf(collection), collection, id: idText(item.id), reason: 'notWritten' });
       }
+      if (stored) skipped.push(...unusableIds(key, list));
       tables.set(table, count);
       records += count;
     };
-    const checkList = (key: string, table: string, read: Reader) => checkIn(data, key, table, read);
+    const checkList = (key: string, table: string, read: Reader) => checkIn(data, key, table, read, true);
     for (const [key, table, read] of CHECKED_COLLECTIONS) checkList(key, table, read);
 
+    // Counted as the lists' lengths; a record its reader refuses is left out, not fatal.
     let career = 0;
-    for (const key of ['careerProjects', 'qualifications', 'jobApplications']) {
+    for (const [key, read] of CAREER_COLLECTIONS) {
       const list = data[key];
-      if (Array.isArray(list)) career += list.length;
+      if (!Array.isArray(list)) continue;
+      career += list.length;
+      for (const item of list) {
+        if (!isTextKeyedMap(item)) continue;
+        checkRecordValues(key, item);
+        if (readerRefuses(read, item)) skipped.push({ type: typeNameOf(key), collection: key, id: idText(item.id), reason: 'unreadable' });
+      }
+      skipped.push(...unusableIds(key, list).filter((s) => !skipped.some((o) => o.collection === key && o.id === s.id)));
     }
     tables.set('career_records', career);
     records += career;
 
+    if (isTextKeyedMap(data.moodReminderSettings)) checkRecordValues('moodReminderSettings', data.moodReminderSettings);
     const moodSettings = Object.hasOwn(data, 'moodReminderSettings') ? 1 : 0;
     tables.set('mood_reminder_settings', moodSettings);
     tables.set('app_config', 2);
@@ -226,7 +412,7 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
 
     const teams = data.teamsVault;
     if (isTextKeyedMap(teams)) {
-      const checkTeamsList = (key: string, table: string, read: Reader) => checkIn(teams, key, table, read);
+      const checkTeamsList = (key: string, table: string, read: Reader) => checkIn(teams, key, table, read, false);
       for (const [key, table, read] of CHECKED_TEAM_LISTS) checkTeamsList(key, table, read);
     } else {
       for (const [, table] of CHECKED_TEAM_LISTS) tables.set(table, 0);
@@ -253,12 +439,25 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
           if (!isTextKeyedMap(item) || !Object.hasOwn(item, 'id')) {
             throw new Failed(RestoreValidationResult.failure(VALIDATION_MESSAGES.malformedConversation));
           }
+          checkRecordValues('aiConversations', item);
           ConversationSession.fromMap(item);
         }
         conversations = list.length;
       }
     }
     records += conversations;
+
+    // Each service's own documents, checked by the service's own reader.
+    for (const member of backupMembers()) {
+      if (!Object.hasOwn(data, member.name)) continue;
+      let why: string | null;
+      try {
+        why = member.validate(data[member.name]);
+      } catch (error) {
+        why = String(error);
+      }
+      if (why !== null) throw new TypeError(`${member.name}: ${why}`);
+    }
 
     return new RestoreValidationResult({
       isValid: true,
@@ -269,6 +468,7 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
       attachmentCount,
       attachmentBytes,
       data,
+      skipped,
     });
   } catch (error) {
     if (error instanceof Failed) return error.result;

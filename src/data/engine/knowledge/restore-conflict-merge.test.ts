@@ -8,6 +8,7 @@ import {
   ConflictAction,
   RestoreConflictService,
   TIMESTAMP_KEYS,
+  timestampKeyOutOfRange,
 } from './restore-conflict-merge';
 
 let f: StoreFixture;
@@ -113,6 +114,17 @@ describe('timestamps', () => {
 
   it.each([[''], ['   '], [[1]], [{}], ['not a date'], [999]])('%j is no date', (value) => {
     expect(merge()._parseDateTime(value)).toBeNull();
+  });
+
+  it.each([
+    ['milliseconds beyond any date', 1e17, 'updatedAt'],
+    ['just past the last instant', 8.64e15 + 1, 'updatedAt'],
+    ['the last instant', 8.64e15, null],
+    ['seconds (never out of range)', 999_999_999_999, null],
+  ])('%s: read as no date, and named by the range check', (_label, value, key) => {
+    expect(() => merge()._parseDateTime(value)).not.toThrow();
+    expect(merge()._parseDateTime(value) === null).toBe(key !== null);
+    expect(timestampKeyOutOfRange({ id: 'a', updatedAt: value })).toBe(key);
   });
 
   it('accepts a date value as it is', () => {

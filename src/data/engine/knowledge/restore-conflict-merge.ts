@@ -42,6 +42,27 @@ export const TIMESTAMP_KEYS: readonly string[] = Object.freeze([
   'due_date',
 ]);
 
+/** Integers above this are milliseconds since the epoch; above the next, seconds. */
+const EPOCH_MS_FLOOR = 1_000_000_000_000;
+const EPOCH_S_FLOOR = 1_000_000_000;
+/** The largest instant a date can hold, in milliseconds either side of the epoch. */
+const MAX_INSTANT_MS = 8.64e15;
+
+/**
+ * The first timestamp key whose value the merge would read as an instant no date can hold
+ * (an integer count such as 1e17), or null. The validation refuses such a record, so the
+ * preview never calls valid what the merge could not order.
+ */
+export function timestampKeyOutOfRange(record: Readonly<Record<string, unknown>>): string | null {
+  for (const key of TIMESTAMP_KEYS) {
+    const value = record[key];
+    if (typeof value !== 'number' || !Number.isInteger(value)) continue;
+    const ms = value > EPOCH_MS_FLOOR ? value : value > EPOCH_S_FLOOR ? value * 1000 : null;
+    if (ms !== null && Math.abs(ms) > MAX_INSTANT_MS) return key;
+  }
+  return null;
+}
+
 export const CONFLICT_ID_SUFFIX = '_conflict_backup';
 export const CONFLICT_TITLE_PREFIX = '[Conflict] ';
 export const CONFLICT_NOTES_PREFIX = '[Restored from backup conflict] ';
@@ -235,8 +256,9 @@ export class RestoreConflictService {
       return TavroDateTime.tryParse(text);
     }
     if (typeof value === 'number' && Number.isInteger(value)) {
-      if (value > 1_000_000_000_000) return TavroDateTime.fromMillisecondsSinceEpoch(value);
-      if (value > 1_000_000_000) return TavroDateTime.fromMillisecondsSinceEpoch(value * 1000);
+      const ms = value > EPOCH_MS_FLOOR ? value : value > EPOCH_S_FLOOR ? value * 1000 : null;
+      // An instant no date can hold is no timestamp (the validation refuses it first).
+      if (ms !== null && Math.abs(ms) <= MAX_INSTANT_MS) return TavroDateTime.fromMillisecondsSinceEpoch(ms);
     }
     return null;
   }

@@ -23,13 +23,22 @@ import {
   RestoreJournalService,
   registerRestoreJournal,
 } from '../../services/restore-journal-service';
+import { registerBackupMember, resetBackupMembersForTests } from '../../services/backup/backup-members';
 import { base64Decode, base64Encode } from '../../services/vault-base64';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
 import type { KnowledgeListKey } from '../knowledge-engine';
 import { RECORD_READERS } from './export-map';
 import { calEvent, profileWith, setUpStore, type StoreFixture } from './ops-test-support';
-import { RESTORE_STEPS, setRestoreStepProbeForTests, type RestoreStep } from './restore';
+import {
+  RESTORE_RECORD_KIND_TEXTS,
+  RESTORE_SKIP_REASON_TEXTS,
+  RESTORE_STEPS,
+  describeSkippedRecord,
+  setRestoreStepProbeForTests,
+  type RestoreStep,
+} from './restore';
+import { RestoreConflictService } from './restore-conflict-merge';
 
 let f: StoreFixture;
 const engine = () => f.engine;
@@ -106,6 +115,25 @@ async function restart(): Promise<KnowledgeEngine> {
   await ConversationRepository.instance.initialize();
   f.engine = next;
   return next;
+}
+
+/**
+ * Starts a restore and ends the process at `step`: the restore is left hanging there (after
+ * `atStop` looked at the store), then everything starts again from what the device holds.
+ */
+async function stopAtThenRestart(backup: Record<string, unknown>, step: RestoreStep, atStop?: () => Promise<void>): Promise<KnowledgeEngine> {
+  let stopped!: () => void;
+  const reached = new Promise<void>((resolve) => (stopped = resolve));
+  setRestoreStepProbeForTests(async (at) => {
+    if (at !== step) return;
+    await atStop?.();
+    stopped();
+    await new Promise(() => undefined);
+  });
+  void engine().restoreFromBackupSnapshot(backup);
+  await reached;
+  setRestoreStepProbeForTests(null);
+  return restart();
 }
 
 async function freshDevice(): Promise<void> {
@@ -367,18 +395,9 @@ describe('interrupting the restore at each step', () => {
     const backup = await divergentBackup();
     const before = await picture(engine());
     let atStop = '';
-    let stopped!: () => void;
-    const reached = new Promise<void>((resolve) => (stopped = resolve));
-    setRestoreStepProbeForTests(async (at) => {
-      if (at !== step) return;
+    const next = await stopAtThenRestart(backup, step, async () => {
       atStop = await picture(engine());
-      stopped();
-      await new Promise(() => undefined);
     });
-    void engine().restoreFromBackupSnapshot(backup);
-    await reached;
-    setRestoreStepProbeForTests(null);
-    const next = await restart();
     const after = await picture(next);
     if (expected === 'pre') expect(after).toBe(before);
     else {
@@ -386,5 +405,368 @@ describe('interrupting the restore at each step', () => {
       expect(after).not.toBe(before);
     }
     expect(journalState()).not.toMatch(/^committing|^committed|^staged|^preparing/);
+  });
+});
+
+// ---- the device as a whole ----------------------------------------------------------------
+
+const JOURNAL_KEYS = new Set([RESTORE_JOURNAL_STATE_KEY, 'tavro_restore_journal_metadata_v1']);
+
+/**
+ * Everything the device holds, decrypted: every table's rows by id with their payloads, the
+ * configuration documents, the preferences and the files. Write-time columns are left out.
+ */
+async function devicePicture(): Promise<string> {
+  const db = (await TavroDatabase.instance.database)!;
+  const vault = VaultEncryptionService.instance;
+  const open = (v: unknown) => (typeof v === 'string' && v !== '' ? vault.decrypt(v) : v);
+  const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => String(r.name));
+  const out: Record<string, unknown> = {};
+  for (const table of tables) {
+    const rows = await db.query(`SELECT * FROM ${table}`);
+    out[table] = rows
+      .map((row) => (table === 'app_config' ? [row.key, open(row.encrypted_value)] : [row.id, open(row.encrypted_payload)]))
+      .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+  }
+  const prefs = await platform().preferences();
+  out.preferences = prefs
+    .getKeys()
+    .filter((k) => !JOURNAL_KEYS.has(k))
+    .sort()
+    .map((k) => [k, open(prefs.getString(k) ?? '') || (prefs.getBool(k) ?? prefs.getStringList(k))]);
+  const files: Record<string, string> = {};
+  for (const name of (await platform().files.list('documents')).sort()) {
+    if (name === PRE_RESTORE_SNAPSHOT_FILE) continue;
+    files[name] = new TextDecoder().decode(vault.decryptBytes((await platform().files.read('documents', name))!));
+  }
+  out.files = files;
+  return JSON.stringify(out);
+}
+
+describe('a refused or interrupted restore leaves the device exactly as it was', () => {
+  // A device that never stored the journey defaults, the settings document or a conversation.
+  const PRE_STEPS = RESTORE_STEPS.filter((s) => s !== 'completed');
+
+  async function backupFromSeededDevice(): Promise<Record<string, unknown>> {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.reminders as Record<string, unknown>[]).push({ id: 'added_rem', title: 'Added' });
+    return backup;
+  }
+
+  it.each(PRE_STEPS)('thrown at %s on a freshly onboarded device', async (step) => {
+    const backup = await backupFromSeededDevice();
+    await freshDevice();
+    expect(await f.rowIds('daily_journey_definitions')).toEqual([]);
+    const before = await devicePicture();
+    setRestoreStepProbeForTests((at) => {
+      if (at === step) throw new Error(`fault at ${step}`);
+    });
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow(`fault at ${step}`);
+    expect(await devicePicture()).toBe(before);
+  });
+
+  it.each(PRE_STEPS)('stopped at %s on a freshly onboarded device, then started again', async (step) => {
+    const backup = await backupFromSeededDevice();
+    await freshDevice();
+    const before = await devicePicture();
+    await stopAtThenRestart(backup, step);
+    expect(await devicePicture()).toBe(before);
+  });
+
+  it('a restore refused by the merge writes nothing at all', async () => {
+    const backup = await backupFromSeededDevice();
+    await freshDevice();
+    const before = await devicePicture();
+    const merge = RestoreConflictService.instance;
+    const real = merge.mergeCollection.bind(merge);
+    merge.mergeCollection = async (...args) => {
+      if (args[2] === 'reminders') throw new RangeError('Invalid date-time: 100000000000000000');
+      return real(...args);
+    };
+    try {
+      await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow('Invalid date-time');
+    } finally {
+      merge.mergeCollection = real;
+    }
+    expect(await devicePicture()).toBe(before);
+    expect(engine().reminders.some((r) => r.id === 'added_rem')).toBe(false);
+  });
+});
+
+describe('values no record can hold are refused before anything changes', () => {
+  const cases: readonly (readonly [string, (b: Record<string, unknown>) => void, string])[] = [
+    [
+      'an amount of 1e309',
+      (b) => (b.financialTransactions = [JSON.parse('{"id":"tx_inf","title":"Rent","amount":1e309,"account_id":"a"}')]),
+      'Staging verification failed: TypeError: FinancialTransaction: "amount" is not a finite number',
+    ],
+    [
+      'a balance of -1e309',
+      (b) => (b.financialAccounts = [JSON.parse('{"id":"acc_inf","name":"Main","current_balance":-1e309}')]),
+      'Staging verification failed: TypeError: FinancialAccount: "current_balance" is not a finite number',
+    ],
+    [
+      'a nested height of 1e309',
+      (b) => ((b.userProfile as Record<string, unknown>).health = JSON.parse('{"heightCm":1e309}')),
+      'Staging verification failed: TypeError: UserProfile: "health.heightCm" is not a finite number',
+    ],
+    [
+      'an updatedAt of 1e17',
+      (b) => (b.reminders = [{ id: 'r_far', title: 'Far', updatedAt: 1e17 }]),
+      'Staging verification failed: RangeError: PersonalReminder: "updatedAt" is a date out of range',
+    ],
+    [
+      'a created_at of 9e15 milliseconds',
+      (b) => (b.calendarEvents = [{ ...(b.calendarEvents as Record<string, unknown>[])[0], id: 'far', updated_at: null, created_at: 9e15 }]),
+      'Staging verification failed: RangeError: CalendarEvent: "created_at" is a date out of range',
+    ],
+    ['a top-level timestamp of 1e17', (b) => (b.timestamp = 1e17), `Staging verification failed: RangeError: the backup's "timestamp" is a date out of range`],
+  ];
+
+  it.each(cases)('%s: the preview and the restore both refuse it, naming the type and field', async (_label, spoil, message) => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    spoil(backup);
+    const preview = engine().validateBackupSnapshot(backup);
+    expect(preview).toMatchObject({ isValid: false, message });
+    const before = await devicePicture();
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow(message);
+    expect(await devicePicture()).toBe(before);
+  });
+});
+
+describe('records a restore cannot write are reported, not counted', () => {
+  it('lists each left-out record with its type, id and why, and counts only the rest', async () => {
+    const e = engine();
+    // A device task whose key a backup task repeats.
+    e.state.proactiveLifeTasks = Object.freeze([
+      ...e.state.proactiveLifeTasks,
+      ProactiveLifeTask.fromMap({ id: 'task_device', title: 'Call the embassy', idempotencyKey: 'visa:2026' }),
+    ]);
+    expect((await e._persistFull()).ok).toBe(true);
+    const backup = decoded(await e.exportBackupSnapshot());
+    backup.careerProjects = [
+      { id: 'proj_role', projectName: 'Bridge', role: { lead: true } },
+      { id: 'shared_1', projectName: 'Dam' },
+    ];
+    backup.qualifications = [{ id: 'shared_1', title: 'Engineering licence' }];
+    backup.financialTransactions = [
+      { id: null, title: 'no id', amount: 5, account_id: 'a' },
+      { id: ['tx'], title: 'list id', amount: 5, account_id: 'a' },
+      { id: { x: 1 }, title: 'map id', amount: 5, account_id: 'a' },
+      { id: 'tx_twice', title: 'first', amount: 1, account_id: 'a' },
+      { id: 'tx_twice', title: 'second', amount: 2, account_id: 'a' },
+    ];
+    backup.proactiveLifeTasks = [
+      { id: 'task_empty_1', title: 'Keyless one', idempotencyKey: '' },
+      { id: 'task_empty_2', title: 'Keyless two', idempotencyKey: '' },
+      { id: 'task_same_key', title: 'Same task from the backup', idempotencyKey: 'visa:2026' },
+    ];
+    (backup.teamsVault as Record<string, unknown[]>).workspaces = [{ id: 'ws_family', name: 'Family' }];
+    await e.deleteMemory('memories_1');
+    const validation = e.validateBackupSnapshot(backup);
+    expect(validation.isValid).toBe(true);
+
+    const result = await e.restoreFromBackupSnapshot(backup);
+    const left = result.skipped.map((s) => [s.type, s.id, s.reason]);
+    expect(left).toEqual(
+      expect.arrayContaining([
+        ['CareerProject', 'proj_role', 'unreadable'],
+        ['CareerQualification', 'shared_1', 'idTakenInSharedTable'],
+        ['FinancialTransaction', 'null', 'noUsableId'],
+        ['FinancialTransaction', '["tx"]', 'noUsableId'],
+        ['FinancialTransaction', '{"x":1}', 'noUsableId'],
+        ['FinancialTransaction', 'tx_twice', 'duplicateId'],
+        ['ProactiveLifeTask', 'task_same_key', 'sameTask'],
+        ['PersonalMemory', 'memories_1', 'deletedOnDevice'],
+        // Teams have no store yet: reported, not counted.
+        ['TeamWorkspace', 'ws_family', 'notWritten'],
+      ]),
+    );
+    expect(result.skipped).toHaveLength(9);
+    expect(result.recordsRestored).toBe(validation.recordCount - 9);
+    expect(result.message).toBe(`Successfully restored ${validation.recordCount - 9} records across 37 tables`);
+    // The preview already names what the backup alone shows.
+    expect(validation.skipped.map((s) => [s.id, s.reason])).toEqual(
+      expect.arrayContaining([
+        ['proj_role', 'unreadable'],
+        ['null', 'noUsableId'],
+        ['tx_twice', 'duplicateId'],
+      ]),
+    );
+
+    for (const s of [e, await restart()]) {
+      expect(s.careerProjects.find((p) => p.id === 'shared_1')?.projectName).toBe('Dam');
+      expect(s.qualifications.some((q) => q.id === 'shared_1')).toBe(false);
+      expect(s.financialTransactions.map((t) => t.id).filter((id) => !id.startsWith('financialTransactions_'))).toEqual(['tx_twice']);
+      expect(s.financialTransactions.find((t) => t.id === 'tx_twice')?.title).toBe('second');
+      const tasks = s.proactiveTasks.map((t) => t.id);
+      expect(tasks).toEqual(expect.arrayContaining(['task_empty_1', 'task_empty_2', 'task_device']));
+      expect(tasks).not.toContain('task_same_key');
+    }
+  });
+
+  it('a restore of the device onto itself leaves nothing out', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const result = await engine().restoreFromBackupSnapshot(backup);
+    expect(result.skipped).toEqual([]);
+    expect(result.recordsRestored).toBe(engine().validateBackupSnapshot(backup).recordCount);
+  });
+});
+
+describe('the derived rebuild after a restore', () => {
+  it('creates the tasks first, so their reminders are there without a restart', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    backup.financialDebts = [
+      { id: 'debt_soon', title: 'Car loan', direction: 'iOwe', remaining_amount: 900, currency: 'SAR', status: 'active', next_due_date: '2026-03-13T00:00:00.000' },
+    ];
+    backup.proactiveLifeTasks = [];
+    await freshDevice();
+    await engine().restoreFromBackupSnapshot(backup);
+    const task = engine().proactiveTasks.find((t) => t.sourceEventId === 'debt_soon' && t.status === 'pending');
+    expect(task).toBeDefined();
+    expect(engine().reminders.some((r) => r.id === `rem_pro_${task!.id}`)).toBe(true);
+  });
+});
+
+// ---- services' own documents ----------------------------------------------------------------
+
+/** A service keeping its data in one preferences document, as the domain services keep theirs. */
+function standInMember(name: string) {
+  const key = `stand_in_${name}`;
+  const calls: string[] = [];
+  const read = (): unknown => JSON.parse(f.memory.prefs.getString(key) ?? '[]') as unknown;
+  const write = async (value: unknown): Promise<boolean> => f.memory.prefs.setString(key, JSON.stringify(value));
+  const member = {
+    name,
+    calls,
+    failRestore: false,
+    value: read,
+    set: write,
+    exportValue: () => read(),
+    validate: (value: unknown) => (Array.isArray(value) && value.every((v) => typeof v === 'string') ? null : 'not a list of texts'),
+    snapshot: async () => {
+      calls.push('snapshot');
+      return read();
+    },
+    restore: async (value: unknown) => {
+      calls.push('restore');
+      return !member.failRestore && (await write(value));
+    },
+    rollback: async (snapshot: unknown) => {
+      calls.push('rollback');
+      return write(snapshot);
+    },
+  };
+  return member;
+}
+
+describe('backup members', () => {
+  let meds: ReturnType<typeof standInMember>;
+  let vitals: ReturnType<typeof standInMember>;
+
+  beforeEach(async () => {
+    meds = standInMember('medicationsVault');
+    vitals = standInMember('vitalsLog');
+    registerBackupMember(meds);
+    registerBackupMember(vitals);
+    await meds.set(['dose 08:00']);
+    await vitals.set(['bp 120/80']);
+  });
+  afterEach(() => {
+    resetBackupMembersForTests();
+  });
+
+  /** A backup whose members hold other data than the device will, so a half restore would show. */
+  async function memberBackup(): Promise<Record<string, unknown>> {
+    await meds.set(['dose 08:00', 'dose 20:00']);
+    await vitals.set(['bp 118/79', 'pulse 64']);
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.reminders as Record<string, unknown>[]).push({ id: 'added_rem', title: 'Added' });
+    await meds.set(['dose 09:00']);
+    await vitals.set(['bp 130/85']);
+    return backup;
+  }
+
+  const memberValues = () => JSON.stringify([meds.value(), vitals.value()]);
+
+  it('carries each member under its name, from the same moment as the lists', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    expect(backup.medicationsVault).toEqual(['dose 08:00']);
+    expect(backup.vitalsLog).toEqual(['bp 120/80']);
+  });
+
+  it('refuses names the backup uses itself', () => {
+    for (const name of ['reminders', 'aiConversations', 'manifest', 'timestamp', '']) {
+      expect(() => registerBackupMember({ ...standInMember('x'), name })).toThrow('cannot be named');
+    }
+  });
+
+  it('checks a member with its own reader: the preview names it', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    backup.vitalsLog = [120, 80];
+    expect(engine().validateBackupSnapshot(backup)).toMatchObject({
+      isValid: false,
+      message: 'Staging verification failed: TypeError: vitalsLog: not a list of texts',
+    });
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow('vitalsLog: not a list of texts');
+    expect(meds.calls).not.toContain('restore');
+  });
+
+  it('restores the members after the store, and leaves a member the file lacks untouched', async () => {
+    const backup = await memberBackup();
+    delete backup.vitalsLog;
+    await engine().restoreFromBackupSnapshot(backup);
+    expect(meds.value()).toEqual(['dose 08:00', 'dose 20:00']);
+    expect(vitals.value()).toEqual(['bp 130/85']);
+    expect(vitals.calls.filter((c) => c !== 'snapshot')).toEqual([]);
+  });
+
+  it('a member that cannot write fails the restore, and the store and every member go back', async () => {
+    const backup = await memberBackup();
+    const before = await picture(engine());
+    const values = memberValues();
+    vitals.failRestore = true;
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow('the vitalsLog data could not be restored');
+    expect(await picture(engine())).toBe(before);
+    expect(memberValues()).toBe(values);
+    expect(meds.calls).toContain('rollback');
+  });
+
+  it.each(THROWN)('%s: a thrown error leaves the members %s', async (step) => {
+    const backup = await memberBackup();
+    const values = memberValues();
+    const before = await picture(engine());
+    setRestoreStepProbeForTests((at) => {
+      if (at === step) throw new Error(`fault at ${step}`);
+    });
+    await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow(`fault at ${step}`);
+    expect(memberValues()).toBe(values);
+    expect(await picture(engine())).toBe(before);
+  });
+
+  it.each(STOPPED)('%s: a process stop then start-up leaves the members %s', async (step, expected) => {
+    const backup = await memberBackup();
+    const values = memberValues();
+    await stopAtThenRestart(backup, step);
+    if (expected === 'pre') expect(memberValues()).toBe(values);
+    else expect(memberValues()).toBe(JSON.stringify([['dose 08:00', 'dose 20:00'], ['bp 118/79', 'pulse 64']]));
+  });
+});
+
+describe('the words for a left-out record', () => {
+  it.each([
+    ['en', 'Career project \u2068proj_role\u2069: Its content cannot be read.'],
+    ['ar', 'مشروع مهني \u2068proj_role\u2069، تعذرت قراءة محتواه.'],
+  ] as const)('%s', (language, line) => {
+    expect(describeSkippedRecord({ type: 'CareerProject', collection: 'careerProjects', id: 'proj_role', reason: 'unreadable' }, language)).toBe(line);
+  });
+
+  it('names every kind and every reason in both languages, never a code name', () => {
+    const kinds = [...RECORD_READERS.map(([key]) => key), 'dailyJourneyDefinitions', 'dailyJourneyRecords', 'dailyJourneyExceptions', 'proactiveLifeTasks', 'aiConversations'];
+    for (const key of kinds) {
+      expect(RESTORE_RECORD_KIND_TEXTS[key], key).toBeDefined();
+      expect(/[\u0600-\u06FF]/.test(RESTORE_RECORD_KIND_TEXTS[key].ar)).toBe(true);
+    }
+    for (const text of Object.values(RESTORE_SKIP_REASON_TEXTS)) expect(/[\u0600-\u06FF]/.test(text.ar) && /^[A-Z]/.test(text.en)).toBe(true);
   });
 });

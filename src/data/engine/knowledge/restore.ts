@@ -17,13 +17,24 @@ import {
   registerRestoreJournal,
   type RestoreAdditions,
 } from '../../services/restore-journal-service';
+import { backupMembers, type BackupMember } from '../../services/backup/backup-members';
 import { base64Decode } from '../../services/vault-base64';
 import { VaultEncryptionService, VaultStateError } from '../../services/vault-encryption-service';
-import { KnowledgeEngine } from '../knowledge-engine';
+import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 import { emptyTeamsVault } from './backup-snapshot';
-import { validateBackupSnapshot } from './backup-validation';
+import { CAREER_COLLECTIONS, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
 import { isTextKeyedMap } from './export-map';
+import { BASELINE_KEY, baselineOf, captureBaseline, putBackBaseline, storedDefinitionsOnly, type StoredBaseline } from './restore-baseline';
 import { PROFILE_COLLECTION, RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
+import {
+  noteDeletedOnDevice,
+  noteMissingAfterReload,
+  noteTeamRecordsNotWritten,
+  noteWriteSkips,
+  prepareBackupList,
+  settleSharedCareerIds,
+  settleTaskKeys,
+} from './restore-skips';
 import './reconcilers';
 import './proactive-ops';
 
@@ -69,17 +80,33 @@ const CARRIED_LISTS: readonly (readonly [string, string])[] = [['dailyJourneyDef
 const INVALID_BACKUP_MESSAGE = 'Invalid backup snapshot rejected';
 export const RESTORED_FILE_PREFIX = 'vault_doc_';
 
+export {
+  RESTORE_RECORD_KIND_TEXTS,
+  RESTORE_SKIP_REASON_TEXTS,
+  describeSkippedRecord,
+  type RestoreSkipReason,
+  type RestoreSkippedRecord,
+} from './restore-skips';
+
+/** Key of the members' pre-restore snapshots inside the pre-restore snapshot. */
+export const MEMBER_SNAPSHOTS_KEY = 'backupMemberSnapshots';
+
 export class RestoreExecutionResult {
   readonly message: string;
+  /** Records of the backup that were not written, each with its type, id and why. */
+  readonly skipped: readonly RestoreSkippedRecord[];
   constructor(
     readonly tablesRestored: number,
+    /** Records written (or already on the device as they are): the backup's count less the skipped ones. */
     readonly recordsRestored: number,
     /** Document files written back. */
     readonly attachmentsRestored = 0,
     /** Document files that could not be written back; each cost only its document. */
     readonly attachmentsFailed = 0,
+    skipped: readonly RestoreSkippedRecord[] = [],
   ) {
     this.message = `Successfully restored ${recordsRestored} records across ${tablesRestored} tables`;
+    this.skipped = Object.freeze([...skipped]);
     Object.freeze(this);
   }
 }
@@ -156,12 +183,53 @@ export function restoredDocumentFileName(id: string, extension: string): string 
   return `${RESTORED_FILE_PREFIX}${clean}${digest}${ext === '' ? '' : `.${ext}`}`;
 }
 
-/** The pre-restore snapshot: the export map, the team vault and the conversations. */
-function buildPreRestoreSnapshot(engine: KnowledgeEngine): Record<string, unknown> {
+/**
+ * The pre-restore snapshot: the export map, the team vault and the conversations, with the
+ * members' own snapshots and what the device had stored besides.
+ */
+function buildPreRestoreSnapshot(
+  engine: KnowledgeEngine,
+  memberSnapshots: Readonly<Record<string, unknown>>,
+  baseline: StoredBaseline,
+): Record<string, unknown> {
   const snapshot = engine.exportEntireVault();
   snapshot.teamsVault = emptyTeamsVault();
   snapshot.aiConversations = ConversationRepository.instance.exportSnapshot();
+  snapshot[MEMBER_SNAPSHOTS_KEY] = memberSnapshots;
+  snapshot[BASELINE_KEY] = baseline;
   return snapshot;
+}
+
+/** The members whose data the backup carries: only these are touched by the restore. */
+function membersIn(data: StoredMap): BackupMember[] {
+  return backupMembers().filter((m) => Object.hasOwn(data, m.name));
+}
+
+async function snapshotMembers(): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const member of backupMembers()) out[member.name] = await member.snapshot();
+  return out;
+}
+
+async function restoreMembers(members: readonly BackupMember[], data: StoredMap): Promise<void> {
+  for (const member of members) {
+    if (!(await member.restore(data[member.name]))) throw new Error(`the ${member.name} data could not be restored`);
+  }
+}
+
+/** Puts each touched member back; one that cannot be put back fails the rollback. */
+async function rollbackMembers(names: readonly string[], snapshot: StoredMap): Promise<void> {
+  const snapshots = isTextKeyedMap(snapshot[MEMBER_SNAPSHOTS_KEY]) ? snapshot[MEMBER_SNAPSHOTS_KEY] : {};
+  const byName = new Map(backupMembers().map((m) => [m.name, m]));
+  for (const name of names) {
+    const member = byName.get(name);
+    if (!member) {
+      debugLog(`KnowledgeEngine rollback warning: no backup member ${name} is registered to put back`);
+      continue;
+    }
+    if (!Object.hasOwn(snapshots, name)) continue;
+    if (!(await member.rollback(snapshots[name]))) throw new Error(`the ${name} data could not be put back`);
+  }
 }
 
 /** Rows the merged data holds that the device did not have. */
@@ -194,18 +262,23 @@ async function deleteRows(table: string, ids: readonly string[]): Promise<void> 
   }
 }
 
-/** The daily journey lives in tables of its own that the whole-store write leaves alone. */
-async function writeJourneyTables(engine: KnowledgeEngine): Promise<void> {
+/**
+ * The daily journey lives in tables of its own that the whole-store write leaves alone.
+ * `baseline`: only the definitions that had rows before (a rollback adds no defaults).
+ */
+async function writeJourneyTables(engine: KnowledgeEngine, baseline: StoredBaseline | null = null): Promise<void> {
   const db = TavroDatabase.instance;
   const s = engine.state;
-  await db.batchSaveDailyJourneyDefinitions(s.dailyJourneyDefinitions.map((d) => d.toMap()));
+  const definitions = baseline ? storedDefinitionsOnly(s.dailyJourneyDefinitions, baseline) : s.dailyJourneyDefinitions;
+  await db.batchSaveDailyJourneyDefinitions(definitions.map((d) => d.toMap()));
   for (const r of s.dailyJourneyRecords) await db.saveDailyJourneyRecord(r.toMap());
   for (const x of s.dailyJourneyExceptions) await db.saveDailyJourneyException(x.toMap());
 }
 
-async function persistFullOrThrow(engine: KnowledgeEngine): Promise<void> {
+async function persistFullOrThrow(engine: KnowledgeEngine): Promise<readonly { collection: string; id: string }[]> {
   const result = await engine._persistFull();
   if (!result.ok) throw result.error ?? new Error('the whole-store write failed');
+  return result.skipped;
 }
 
 async function reloadFromDatabase(engine: KnowledgeEngine): Promise<void> {
@@ -216,7 +289,7 @@ async function reloadFromDatabase(engine: KnowledgeEngine): Promise<void> {
 
 async function restoreConversations(list: readonly unknown[], clearExisting: boolean): Promise<void> {
   const repo = ConversationRepository.instance;
-  await repo.restoreSnapshot(list, { clearExisting });
+  await repo.restoreSnapshot(list, { clearExisting, keepEmpty: clearExisting });
   if (!(await repo.saveToStorage())) throw new Error('the restored conversations could not be saved');
 }
 
@@ -312,10 +385,11 @@ async function deleteAddedFiles(files: readonly string[], snapshot: StoredMap): 
 
 // ---- derived state ------------------------------------------------------------------------
 
+/** Tasks first, then the reminders that follow them, so they are there without a restart. */
 async function rebuildDerived(engine: KnowledgeEngine): Promise<void> {
   engine._reconcileCrossModuleCalendarEvents();
-  engine._reconcileTimelineAndReminders();
   await engine.evaluateAndSyncProactiveTasks();
+  engine._reconcileTimelineAndReminders();
   const result = await engine._persist();
   if (!result.ok) throw result.error ?? new Error('the rebuilt records could not be written');
 }
@@ -345,6 +419,7 @@ interface PreparedRestore {
   readonly data: StoredMap;
   readonly before: Record<string, unknown>;
   readonly localPaths: Map<string, string>;
+  readonly members: readonly BackupMember[];
 }
 
 /** Validation and the durable copy of the current data; nothing is changed here. */
@@ -360,13 +435,56 @@ async function prepareRestore(engine: KnowledgeEngine, snapshot: StoredMap, jour
   // Every list the rollback needs is in memory before the picture is taken, in one step.
   await storeReady(engine);
   await ConversationRepository.instance.initialize();
-  const before = buildPreRestoreSnapshot(engine);
+  const memberSnapshots = await snapshotMembers();
+  const baseline = await captureBaseline();
+  const before = buildPreRestoreSnapshot(engine, memberSnapshots, baseline);
   const localPaths = documentsOf(before);
   await journal.saveDurablePreRestoreSnapshot(before);
   await reach('savedSnapshot');
   await journal.recordState('staged');
   await reach('staged');
-  return { validation, data, before, localPaths };
+  return { validation, data, before, localPaths, members: membersIn(data) };
+}
+
+const READERS_BY_KEY: ReadonlyMap<string, (map: RecordMapValue) => unknown> = new Map(CAREER_COLLECTIONS);
+
+/** The merge of every collection, with what it had to leave out and the backup ids it means to write. */
+async function mergeBackup(
+  data: StoredMap,
+  before: StoredMap,
+  skipped: RestoreSkippedRecord[],
+): Promise<{ merged: Record<string, unknown>; backupIds: Map<string, Set<string>> }> {
+  const merge = RestoreConflictService.instance;
+  const merged: Record<string, unknown> = { ...data };
+  const backupIds = new Map<string, Set<string>>();
+  await DeletionLedgerService.instance.initialize();
+  if (isTextKeyedMap(data.userProfile)) {
+    const local = isTextKeyedMap(before.userProfile) ? (before.userProfile as RecordMapValue) : {};
+    merged.userProfile = merge.resolveRecordConflict({ ...data.userProfile }, PROFILE_COLLECTION, local).resolvedRecord;
+  }
+  const backupTime = merge.extractTimestamp({ ...data });
+  for (const [key, collection] of MERGED_COLLECTIONS) {
+    const local = listAt(before, key);
+    const prepared = prepareBackupList(key, listAt(data, key), READERS_BY_KEY.get(key) ?? null, skipped);
+    backupIds.set(key, prepared.ids);
+    if (local.length === 0 && prepared.records.length === 0) {
+      // Nothing to merge; a list that held only unusable records must not be read as it is.
+      if (Array.isArray(data[key])) merged[key] = [];
+      continue;
+    }
+    merged[key] = await merge.mergeCollection(prepared.records, backupTime, collection, local);
+    noteDeletedOnDevice(key, prepared.ids, merged[key] as unknown[], skipped);
+  }
+  settleSharedCareerIds(merged, before, backupIds, skipped);
+  settleTaskKeys(merged, 'proactiveLifeTasks', before, backupIds.get('proactiveLifeTasks') ?? new Set(), skipped);
+  for (const [key] of CARRIED_LISTS) {
+    const prepared = prepareBackupList(key, listAt(data, key), null, skipped);
+    if (Array.isArray(data[key])) merged[key] = prepared.records;
+    backupIds.set(key, prepared.ids);
+  }
+  // AI consent, the endpoint and keys never come from a file: the user consents again.
+  merged.aiConfig = before.aiConfig;
+  return { merged, backupIds };
 }
 
 export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapshot: StoredMap): Promise<RestoreExecutionResult> {
@@ -381,40 +499,31 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
     await journal.clearJournal().catch((e: unknown) => debugLog(`Restore journal not cleared: ${errorText(e)}`));
     throw error;
   }
-  const { validation, data, before, localPaths } = prepared;
+  const { validation, data, before, localPaths, members } = prepared;
+  const memberNames = members.map((m) => m.name);
 
   let additions: RestoreAdditions = NO_ADDITIONS;
   let attachmentsRestored = 0;
   let attachmentsFailed = 0;
+  const skipped: RestoreSkippedRecord[] = [];
+  // Until the first write, a failure only has to put the store's memory back.
+  let priorState: KnowledgeState | null = null;
+  let wrote = false;
   try {
     await journal.recordState('committingSqlite');
     await reach('committingSqlite');
 
-    const merge = RestoreConflictService.instance;
-    const merged: Record<string, unknown> = { ...data };
-    await DeletionLedgerService.instance.initialize();
-    if (isTextKeyedMap(data.userProfile)) {
-      const local = isTextKeyedMap(before.userProfile) ? (before.userProfile as RecordMapValue) : {};
-      merged.userProfile = merge.resolveRecordConflict({ ...data.userProfile }, PROFILE_COLLECTION, local).resolvedRecord;
-    }
-    const backupTime = merge.extractTimestamp({ ...data });
-    for (const [key, collection] of MERGED_COLLECTIONS) {
-      const local = listAt(before, key);
-      const backup = listAt(data, key);
-      if (local.length === 0 && backup.length === 0) continue;
-      merged[key] = await merge.mergeCollection(backup, backupTime, collection, local);
-    }
-    // AI consent, the endpoint and keys never come from a file: the user consents again.
-    merged.aiConfig = before.aiConfig;
-
-    additions = { rows: additionsOf(before, merged), files: [] };
+    const { merged, backupIds } = await mergeBackup(data, before, skipped);
+    additions = { rows: additionsOf(before, merged), files: [], members: memberNames };
     await journal.recordAdditions(additions);
     await reach('merged');
 
+    priorState = { ...engine.state };
     engine._deserializeEngineDataFromMap(merged);
     engine.state.userProfile = engine.state.userProfile.ensureFamilyIds();
     ProfileService.instance.syncInMemory(engine.state.userProfile);
-    await persistFullOrThrow(engine);
+    wrote = true;
+    noteWriteSkips(await persistFullOrThrow(engine), backupIds, skipped);
     await writeJourneyTables(engine);
     await reach('persisted');
 
@@ -423,16 +532,24 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
     await journal.recordState('committingNonSqlite');
     await reach('committingNonSqlite');
 
-    if (Array.isArray(data.aiConversations)) await restoreConversations(data.aiConversations, false);
-    // The team vault joins once teams are stored; until then a backup carries it empty.
+    if (Array.isArray(data.aiConversations)) {
+      // One session per id, as the repository keeps them; the rest are reported.
+      await restoreConversations(prepareBackupList('aiConversations', data.aiConversations, null, skipped).records, false);
+    }
+    // The team vault joins once teams are stored; until then its records are not written,
+    // and a backup from elsewhere that holds some says so rather than counting them.
+    noteTeamRecordsNotWritten(data, skipped);
     await reach('conversations');
 
     await reloadFromDatabase(engine);
+    noteMissingAfterReload(engine, backupIds, skipped);
+    // The services' own documents follow once the store's records are in.
+    await restoreMembers(members, data);
     await reach('reloaded');
 
     if (isTextKeyedMap(data.attachments)) {
       const { plans, failed } = await planAttachments(engine, data.attachments, localPaths);
-      additions = { rows: additions.rows, files: plans.filter((p) => p.write).map((p) => p.target) };
+      additions = { ...additions, files: plans.filter((p) => p.write).map((p) => p.target) };
       await journal.recordAdditions(additions);
       const written = await writeAttachments(engine, plans);
       attachmentsRestored = written.restored;
@@ -447,15 +564,32 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
     await reach('completed');
     await journal.clearJournal();
   } catch (error) {
-    // A failing rollback raises its own error and leaves the journal for the next start.
-    await executeDurableRollback(engine, before, additions);
+    if (!wrote) {
+      // Nothing was written: the device is as it was; only memory may need putting back.
+      if (priorState !== null) {
+        Object.assign(engine.state, priorState);
+        ProfileService.instance.syncInMemory(engine.state.userProfile);
+      }
+    } else {
+      // A failing rollback raises its own error and leaves the journal for the next start.
+      await executeDurableRollback(engine, before, additions);
+    }
     await journal.clearJournal();
     throw error;
   }
 
   await resyncNotifications(engine);
   engine._notify();
-  return new RestoreExecutionResult(validation.tableCount, validation.recordCount, attachmentsRestored, attachmentsFailed);
+  if (skipped.length > 0) {
+    debugLog(`KnowledgeEngine restore: ${skipped.length} records left out (${skipped.map((s) => `${s.collection}:${s.reason}`).join(', ')})`);
+  }
+  return new RestoreExecutionResult(
+    validation.tableCount,
+    Math.max(0, validation.recordCount - skipped.length),
+    attachmentsRestored,
+    attachmentsFailed,
+    skipped,
+  );
 }
 
 /**
@@ -484,12 +618,19 @@ export async function executeDurableRollback(
   }
   engine._persistence.reset();
 
+  const baseline = baselineOf(snapshot);
   engine._deserializeEngineDataFromMap(snapshot);
   ProfileService.instance.syncInMemory(engine.state.userProfile);
   await persistFullOrThrow(engine);
-  await writeJourneyTables(engine);
+  await writeJourneyTables(engine, baseline);
   if (Array.isArray(snapshot.aiConversations)) await restoreConversations(snapshot.aiConversations, true);
+  await rollbackMembers(additions.members ?? [], snapshot);
   await deleteAddedFiles(additions.files, snapshot);
+  if (baseline) {
+    // Defaults the writes above stored that the device never had, and the documents as they were.
+    await putBackBaseline(baseline);
+    engine._persistence.reset();
+  }
   await reloadFromDatabase(engine);
   engine._notify();
 }

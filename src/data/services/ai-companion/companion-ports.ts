@@ -58,6 +58,8 @@ export interface MedicationDoseActionPort {
     readonly medicationName: string;
     readonly scheduledTime: string;
   }): Promise<CompanionDoseActionResult>;
+  /** How many of the medication service's medications are active; null while it is not there. */
+  activeCount(): number | null;
 }
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
@@ -121,6 +123,7 @@ export function defaultCompanionPorts(): CompanionPorts {
           executed: false,
           message: r.isArabic ? 'إدارة الأدوية غير متاحة حالياً.' : 'Medication management is not available right now.',
         }),
+      activeCount: () => null,
     },
     derivedHealthMetrics: { allMetrics: () => [], metric: () => null },
     profileCompletion: { completionPercentage: () => 0, missingItems: () => [] },

@@ -325,7 +325,8 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     if (reply) return reply;
   }
 
-  const hits = svc.knowledge.universalSearch(message);
+  // Only the first four are shown: the search stops there, however long the message.
+  const hits = svc.knowledge.universalSearch(message, { limit: 4 });
   if (hits.length > 0) {
     run.citations.push(SEARCH_CITATION);
     const lines = hits.slice(0, 4).map((h) => `• [${h.category}] ${h.title}: ${h.subtitle}`);

@@ -23,8 +23,31 @@ export interface BackupMember {
 
 const members = new Map<string, BackupMember>();
 
-/** Registers a member; a second registration under the same name replaces the first. */
+/**
+ * Keys a member may not take: the backup document's own keys, those the restore reads at the
+ * top of "data" as the backup's time, and those the pre-restore snapshot keeps beside them.
+ */
+export const RESERVED_BACKUP_KEYS: ReadonlySet<string> = new Set([
+  'version', 'exportTimestamp', 'userProfile', 'medicalRecords', 'medications', 'measurements', 'activityLogs',
+  'careerProjects', 'qualifications', 'jobApplications', 'documents', 'timelineEvents', 'reminders', 'memories',
+  'calendarEvents', 'financialAccounts', 'financialTransactions', 'financialAssets', 'financialDebts',
+  'financialBudgets', 'financialGoals', 'financialRecurringRules', 'fitnessActivities', 'customExercises',
+  'fitnessSchedules', 'fitnessGoals', 'personalRecords', 'moodEntries', 'moodFollowups', 'moodReminderSettings',
+  'dailyJourneyDefinitions', 'dailyJourneyRecords', 'dailyJourneyExceptions', 'proactiveLifeTasks',
+  'autofillConfig', 'aiConfig', 'teamsVault', 'aiConversations', 'attachments', 'app', 'schemaVersion',
+  'manifest', 'data', 'updatedAt', 'updated_at', 'modifiedAt', 'modified_at', 'createdAt', 'created_at',
+  'timestamp', 'recordedAt', 'startDateTime', 'transactionDate', 'date', 'due_date', 'restoreBaseline',
+  'backupMemberSnapshots',
+]);
+
+/**
+ * Registers a member; a second registration under the same name replaces the first. A name
+ * the backup itself uses is refused: its data would overwrite the store's or be misread.
+ */
 export function registerBackupMember(member: BackupMember): void {
+  if (RESERVED_BACKUP_KEYS.has(member.name) || member.name.trim() === '') {
+    throw new Error(`A backup member cannot be named "${member.name}": the backup uses that key itself`);
+  }
   members.set(member.name, member);
 }
 
@@ -35,31 +58,4 @@ export function backupMembers(): readonly BackupMember[] {
 
 export function resetBackupMembersForTests(): void {
   members.clear();
-}
-
-/** A service that owns one document a backup carries. */
-export interface BackupDocumentOwner {
-  readonly isInitialized: boolean;
-  initialize(): Promise<void>;
-  /** Null while the document is not loaded or its stored value cannot be read. */
-  exportDocument(): unknown;
-  replaceDocument(value: unknown): Promise<boolean>;
-}
-
-/**
- * A member for one service document. Null stands for "nothing to carry" (the document was
- * not loaded or not readable when the backup was made): restoring it leaves the current one.
- */
-export function documentBackupMember(name: string, owner: () => BackupDocumentOwner, problem: (value: unknown) => string | null): BackupMember {
-  return {
-    name,
-    exportValue: () => (owner().isInitialized ? owner().exportDocument() : null),
-    validate: (value) => (value === null || value === undefined ? null : problem(value)),
-    snapshot: async () => {
-      await owner().initialize();
-      return owner().exportDocument();
-    },
-    restore: async (value) => (value === null || value === undefined ? true : owner().replaceDocument(value)),
-    rollback: async (snapshot) => (snapshot === null || snapshot === undefined ? true : owner().replaceDocument(snapshot)),
-  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { buildCustomReminder, customReminderId, dueDateRange, initialDueDate, readAlertTime, readDueDate } from './add-reminder-form';
+import { buildCustomReminder, customReminderId, dueDateRange, initialDueDate } from './add-reminder-form';
 
 describe('the add-reminder form', () => {
   it('starts tomorrow by the clock: 23:30 gives the next day', () => {
@@ -9,27 +9,8 @@ describe('the add-reminder form', () => {
   });
 
   it('offers today to today plus 3650 calendar days', () => {
-    const now = TavroDateTime.local(2026, 12, 26, 15);
-    expect(dueDateRange(now)).toEqual({ min: '2026-12-26', max: '2036-12-23' });
-    expect(readDueDate('2026-12-25', now)).toBeNull();
-    expect(readDueDate('2026-12-26', now)).toBe('2026-12-26');
-    expect(readDueDate('2036-12-23', now)).toBe('2036-12-23');
-    expect(readDueDate('2036-12-24', now)).toBeNull();
-    expect(readDueDate('٢٠٢٧-٠١-٠٥', now)).toBe('2027-01-05');
-    expect(readDueDate('2027-02-30', now)).toBeNull();
-    expect(readDueDate('', now)).toBeNull();
-  });
-
-  it.each([
-    ['09:00', '09:00'],
-    ['9:05', '09:05'],
-    ['23:59:00', '23:59'],
-    ['٠٧:٣٠', '07:30'],
-    ['24:00', null],
-    ['12:60', null],
-    ['', null],
-  ])('alert time %j reads %j', (text, expected) => {
-    expect(readAlertTime(text)).toBe(expected);
+    const { first, last } = dueDateRange(TavroDateTime.local(2026, 12, 26, 15));
+    expect([first.toIso8601String(), last.toIso8601String()]).toEqual(['2026-12-26T00:00:00.000', '2036-12-23T00:00:00.000']);
   });
 
   it('ids stay unique within one millisecond', () => {

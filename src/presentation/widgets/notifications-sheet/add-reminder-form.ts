@@ -1,8 +1,7 @@
 // The add-reminder dialog's rules: its starting date and time, the dates it offers and the
 // reminder it builds.
-import { localDateKey, parseLocalDateKey } from '../../../core/utils/date-key';
+import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { latinDigits } from '../../../core/utils/text-utils';
 import { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 
 export const DEFAULT_ALERT_TIME = '09:00';
@@ -16,28 +15,10 @@ export function initialDueDate(now: TavroDateTime): string {
   return localDateKey(now.add(DAY_MS));
 }
 
-/** The dates the picker offers: today to today plus 3650 calendar days. */
-export function dueDateRange(now: TavroDateTime): { readonly min: string; readonly max: string } {
+/** The dates the picker offers: today to today plus 3650 calendar days, as local midnights. */
+export function dueDateRange(now: TavroDateTime): { readonly first: TavroDateTime; readonly last: TavroDateTime } {
   const today = now.toLocal().dateOnly();
-  return { min: localDateKey(today), max: localDateKey(today.addDays(MAX_DAYS_AHEAD)) };
-}
-
-/** A typed or picked date as "YYYY-MM-DD" when it is a real day inside the range; else null. */
-export function readDueDate(text: string, now: TavroDateTime): string | null {
-  const key = latinDigits(text).trim();
-  if (parseLocalDateKey(key) === null) return null;
-  const { min, max } = dueDateRange(now);
-  return key < min || key > max ? null : key;
-}
-
-/** A time "H:mm" or "HH:mm" as "HH:mm"; null for anything else. */
-export function readAlertTime(text: string): string | null {
-  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(latinDigits(text).trim());
-  if (m === null) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (hour > 23 || minute > 59) return null;
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  return { first: today, last: today.addDays(MAX_DAYS_AHEAD) };
 }
 
 /** "rem_custom_" and the milliseconds, moved on until no reminder has the id. */

@@ -16,15 +16,9 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
 import { GiftFeedbackService } from '../../../data/services/gift-feedback/gift-feedback-service';
-import {
-  DEFAULT_ALERT_TIME,
-  buildCustomReminder,
-  customReminderId,
-  dueDateRange,
-  initialDueDate,
-  readAlertTime,
-  readDueDate,
-} from './add-reminder-form';
+import { localDateKey, parseLocalDateKey } from '../../../core/utils/date-key';
+import { TavroDatePickerDialog, TavroTimePickerDialog } from '../tavro-pickers';
+import { DEFAULT_ALERT_TIME, buildCustomReminder, customReminderId, dueDateRange, initialDueDate } from './add-reminder-form';
 import { ADD_REMINDER_TEXTS, GIFT_DIALOG_TEXTS } from './notification-centre-texts';
 import { ACCENTS, type Pair } from './notification-centre-view';
 
@@ -37,66 +31,6 @@ function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
-}
-
-const NATIVE_PICKER_STYLE = {
-  font: 'inherit',
-  fontSize: 20,
-  padding: '8px 12px',
-  borderRadius: 8,
-  border: '1px solid rgba(127,127,127,0.6)',
-  background: 'transparent',
-  color: 'inherit',
-  colorScheme: 'light dark',
-} as const;
-
-/** A small dialog around one native date or time input. */
-function PickerDialog(props: {
-  readonly kind: 'date' | 'time';
-  readonly label: string;
-  readonly initial: string;
-  readonly min?: string;
-  readonly max?: string;
-  readonly read: (text: string) => string | null;
-  readonly rtl: boolean;
-  readonly texts: { readonly ok: string; readonly cancel: string };
-  readonly onPick: (value: string) => void;
-  readonly onClose: () => void;
-}) {
-  const [value, setValue] = useState(props.initial);
-  const picked = props.read(value);
-  return (
-    <Dialog open onClose={props.onClose} dir={props.rtl ? 'rtl' : 'ltr'} slotProps={{ paper: { 'aria-label': props.label } as object }}>
-      <DialogContent>
-        <input
-          type={props.kind}
-          data-testid={`nc-${props.kind}-input`}
-          dir="ltr"
-          aria-label={props.label}
-          value={value}
-          min={props.min}
-          max={props.max}
-          onChange={(e) => setValue(e.target.value)}
-          style={NATIVE_PICKER_STYLE}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid={`nc-${props.kind}-cancel`} onClick={props.onClose}>
-          {props.texts.cancel}
-        </Button>
-        <Button
-          data-testid={`nc-${props.kind}-ok`}
-          disabled={picked === null}
-          onClick={() => {
-            if (picked !== null) props.onPick(picked);
-            props.onClose();
-          }}
-        >
-          {props.texts.ok}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** The add-reminder dialog; its language is the one current when it opened. */
@@ -115,6 +49,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
   const mounted = useMounted();
   const titleId = useId();
   const range = dueDateRange(TavroDateTime.now());
+
 
   const save = async (): Promise<void> => {
     if (saving) return;
@@ -179,32 +114,31 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
           </Button>
         </DialogActions>
       </Dialog>
-      {picker === 'date' ? (
-        <PickerDialog
-          kind="date"
-          label={t(ADD_REMINDER_TEXTS.chooseDate)}
-          initial={dueDate}
-          min={range.min}
-          max={range.max}
-          read={(text) => readDueDate(text, TavroDateTime.now())}
-          rtl={arabic}
-          texts={{ ok: t(ADD_REMINDER_TEXTS.ok), cancel: t(ADD_REMINDER_TEXTS.cancel) }}
-          onPick={setDueDate}
-          onClose={() => setPicker(null)}
-        />
-      ) : null}
-      {picker === 'time' ? (
-        <PickerDialog
-          kind="time"
-          label={t(ADD_REMINDER_TEXTS.chooseTime)}
-          initial={alertTime}
-          read={readAlertTime}
-          rtl={arabic}
-          texts={{ ok: t(ADD_REMINDER_TEXTS.ok), cancel: t(ADD_REMINDER_TEXTS.cancel) }}
-          onPick={setAlertTime}
-          onClose={() => setPicker(null)}
-        />
-      ) : null}
+      <TavroDatePickerDialog
+        open={picker === 'date'}
+        initial={parseLocalDateKey(dueDate) ?? range.first}
+        first={range.first}
+        last={range.last}
+        label={t(ADD_REMINDER_TEXTS.chooseDate)}
+        onAccept={(d) => {
+          setPicker(null);
+          setDueDate(localDateKey(d));
+        }}
+        onCancel={() => setPicker(null)}
+        testId="nc-date-picker"
+      />
+      <TavroTimePickerDialog
+        open={picker === 'time'}
+        hour={Number(alertTime.slice(0, 2))}
+        minute={Number(alertTime.slice(3, 5))}
+        label={t(ADD_REMINDER_TEXTS.chooseTime)}
+        onAccept={(hour, minute) => {
+          setPicker(null);
+          setAlertTime(`${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`);
+        }}
+        onCancel={() => setPicker(null)}
+        testId="nc-time-picker"
+      />
     </>
   );
 }

@@ -35,10 +35,9 @@ export const ADD_REMINDER_TEXTS = {
   save: ['Save Reminder', 'حفظ التذكير'],
   titleRequired: ['Title is required', 'العنوان مطلوب'],
   saveFailed: ['Could not save the reminder.', 'تعذر حفظ التذكير.'],
-  // The small picker dialogs.
+  // The names of the picker dialogs.
   chooseDate: ['Choose the due date', 'اختر تاريخ الاستحقاق'],
   chooseTime: ['Choose the alert time', 'اختر وقت التنبيه'],
-  ok: ['OK', 'حسناً'],
 } as const satisfies Record<string, Pair>;
 
 export const GIFT_DIALOG_TEXTS = {

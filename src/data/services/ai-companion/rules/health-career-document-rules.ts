@@ -242,7 +242,9 @@ export function weightTrend(svc: AiCompanionService, run: CompanionRun) {
 
 export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
   const k = svc.knowledge;
-  const text = healthSummaryReply(k.userProfile.health, k.activeMedications.length, run.hasArabicLetter);
+  // The store's older records and the medication service's active ones.
+  const active = k.activeMedications.length + (svc.ports.medicationDoses.activeCount() ?? 0);
+  const text = healthSummaryReply(k.userProfile.health, active, run.hasArabicLetter);
   return answer(svc, run, TOPIC_CITATIONS.healthSummary, text, { topic: 'health' });
 }
 

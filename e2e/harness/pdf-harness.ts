@@ -1,0 +1,32 @@
+// A page for browser tests of PDF export: the real browser platform (its font assets and its
+// file export), writing the same sample document the Node tests write.
+
+import { platform, setPlatform, type FileExportOutcome } from '../../src/platform/index';
+import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { exportPdf } from '../../src/data/services/pdf/index';
+import { sampleDocument, SAMPLE_LINES } from '../../src/data/services/pdf/test-documents';
+
+declare global {
+  interface Window {
+    tavroPdf?: {
+      sampleLines: typeof SAMPLE_LINES;
+      exportSample(fileName: string): Promise<{ outcome: FileExportOutcome; fileName: string; pageCount: number; size: number; ms: number }>;
+      handOver(name: string, mediaType: string, text: string): Promise<FileExportOutcome>;
+    };
+  }
+}
+
+setPlatform(createBrowserPlatform());
+
+window.tavroPdf = {
+  sampleLines: SAMPLE_LINES,
+  async exportSample(fileName) {
+    const started = performance.now();
+    const result = await exportPdf(sampleDocument(), fileName);
+    return { outcome: result.outcome, fileName: result.fileName, pageCount: result.pageCount, size: result.bytes.length, ms: performance.now() - started };
+  },
+  handOver(name, mediaType, text) {
+    return platform().fileExport.exportFile({ name, mediaType, bytes: new TextEncoder().encode(text) });
+  },
+};
+document.body.dataset.ready = '1';

@@ -1,0 +1,146 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { extractedLines, firstOutOfOrder, pageCount } from './poppler.mjs';
+import { launchBrowser, SCREENSHOT_DIR } from './support.mjs';
+
+const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/pdf.html`;
+const DIST = new URL('../dist/', import.meta.url).pathname;
+const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-e2e-'));
+
+// Share sheet stand-ins: Chromium on Linux cannot share files, phones can.
+const SHARE_STUB = (answer) => `
+  window.__shared = [];
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => Boolean(data && data.files && data.files.length) });
+  Object.defineProperty(navigator, 'share', { configurable: true, value: async (data) => {
+    const f = data.files[0];
+    window.__shared.push({ name: f.name, type: f.type, size: f.size, head: new TextDecoder().decode(new Uint8Array(await f.slice(0, 5).arrayBuffer())) });
+    ${answer === 'abort' ? "throw new DOMException('The user dismissed the sheet', 'AbortError');" : ''}
+  } });`;
+
+const URL_PROBE = `
+  window.__urls = { made: [], revoked: [] };
+  const make = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (blob) => { const url = make(blob); window.__urls.made.push(url); return url; };
+  URL.revokeObjectURL = (url) => { window.__urls.revoked.push(url); revoke(url); };`;
+
+describe('PDF export in the browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function open(context, init = []) {
+    const page = await context.newPage();
+    for (const script of init) await page.addInitScript(script);
+    await page.goto(HARNESS);
+    await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60000 });
+    return page;
+  }
+
+  it('writes the sample document with the bundled fonts and hands it over as a download', async () => {
+    const context = await browser.newContext({ acceptDownloads: true });
+    try {
+      const page = await open(context, [URL_PROBE]);
+      await page.clock.install();
+      const fonts = [];
+      page.on('request', (r) => r.url().endsWith('.ttf') && fonts.push(new URL(r.url()).pathname));
+      const [download, result] = await Promise.all([
+        page.waitForEvent('download'),
+        page.evaluate(() => window.tavroPdf.exportSample('TAVRO_Location_History_2026-03-05.pdf')),
+      ]);
+      assert.deepEqual({ outcome: result.outcome, fileName: result.fileName, pageCount: result.pageCount }, { outcome: 'downloaded', fileName: 'TAVRO_Location_History_2026-03-05.pdf', pageCount: 3 });
+      assert.equal(download.suggestedFilename(), 'TAVRO_Location_History_2026-03-05.pdf');
+      // The fonts come from the app itself, never from another origin.
+      assert.equal(fonts.length, 4);
+      for (const f of fonts) assert.match(f, /^\/node_modules\/@expo-google-fonts\//);
+
+      const path = join(dir, 'browser-sample.pdf');
+      await download.saveAs(path);
+      assert.equal(readFileSync(path).length, result.size);
+      assert.equal(pageCount(path), 3);
+      const expected = await page.evaluate(() => window.tavroPdf.sampleLines);
+      const [english, arabic, mixed] = extractedLines(path);
+      assert.equal(firstOutOfOrder(english, expected.english), null);
+      assert.equal(firstOutOfOrder(arabic, expected.arabic), null);
+      assert.equal(firstOutOfOrder(mixed, expected.mixed), null);
+
+      // Pages to look at.
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      execFileSync('pdftoppm', ['-r', '80', '-png', path, join(SCREENSHOT_DIR, 'pdf-export-browser')]);
+
+      // The object URL lives until the browser has had time to save the file.
+      const urls = await page.evaluate(() => window.__urls);
+      assert.equal(urls.made.length, 1);
+      assert.deepEqual(urls.revoked, []);
+      await page.clock.runFor(61_000);
+      assert.deepEqual((await page.evaluate(() => window.__urls)).revoked, urls.made);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shares the file where the browser can share files', async () => {
+    const context = await browser.newContext({ acceptDownloads: true });
+    try {
+      const page = await open(context, [SHARE_STUB('share')]);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      const result = await page.evaluate(() => window.tavroPdf.exportSample('CV/Senior Engineer.pdf'));
+      assert.equal(result.outcome, 'shared');
+      const shared = await page.evaluate(() => window.__shared);
+      assert.deepEqual(shared, [{ name: 'CV_Senior Engineer.pdf', type: 'application/pdf', size: result.size, head: '%PDF-' }]);
+      await page.waitForTimeout(300);
+      assert.equal(downloads, 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('reports a dismissed share sheet as cancelled and downloads nothing', async () => {
+    const context = await browser.newContext({ acceptDownloads: true });
+    try {
+      const page = await open(context, [SHARE_STUB('abort')]);
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      assert.equal(await page.evaluate(() => window.tavroPdf.handOver('contact.vcf', 'text/vcard', 'BEGIN:VCARD')), 'cancelled');
+      await page.waitForTimeout(300);
+      assert.equal(downloads, 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('downloads other files under a safe name', async () => {
+    const context = await browser.newContext({ acceptDownloads: true });
+    try {
+      const page = await open(context);
+      const [download, outcome] = await Promise.all([
+        page.waitForEvent('download'),
+        page.evaluate(() => window.tavroPdf.handOver('..\\backup:2026/12/26\u202E.json', 'application/json', '{"ok":true}')),
+      ]);
+      assert.equal(outcome, 'downloaded');
+      assert.equal(download.suggestedFilename(), '_backup_2026_12_26.json');
+      const path = join(dir, 'other.json');
+      await download.saveAs(path);
+      assert.equal(readFileSync(path, 'utf8'), '{"ok":true}');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('bundles the fonts with the built app, so its service worker keeps them for offline exports', () => {
+    assert.ok(existsSync(join(DIST, 'sw.js')), 'built app missing');
+    const fonts = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.ttf'));
+    assert.equal(fonts.length, 4);
+    const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
+    for (const f of fonts) assert.ok(worker.includes(`/assets/${f}`), `${f} not precached`);
+  });
+});

@@ -1,0 +1,95 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { reachShell } from './onboarding-support.mjs';
+
+// The app as it starts, with the harness's language switch.
+const HARNESS = new URL('e2e/harness/app-lock.html', process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/').href;
+const TEXTS = {
+  en: { title: "Your vault key can't be read", retry: 'Try again', restore: 'Restore a backup', still: 'The key still cannot be read.' },
+  ar: { title: 'تعذرت قراءة مفتاح خزنتك', retry: 'حاول مرة أخرى', restore: 'استعادة نسخة احتياطية', still: 'ما زال تعذر قراءة المفتاح.' },
+};
+const ENTRY = 'value:tavro_master_vault_gcm_key_v2';
+
+/**
+ * Moves the stored key entry of the browser's secure store (IndexedDB "tavro_secure") aside
+ * and leaves a damaged one in its place, or puts it back. Runs in the page, so the sealed
+ * value never leaves the browser.
+ */
+function moveKeyEntry([entry, damage]) {
+  const aside = `${entry}__aside_for_test`;
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('tavro_secure');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite');
+      const store = tx.objectStore('entries');
+      const read = store.get(damage ? entry : aside);
+      read.onsuccess = () => {
+        const value = read.result;
+        if (damage) {
+          store.put(value, aside);
+          store.put({ damaged: true }, entry);
+        } else {
+          store.put(value, entry);
+          store.delete(aside);
+        }
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve(value !== undefined);
+        };
+      };
+    };
+  });
+}
+
+describe('the vault key cannot be read', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const width of [390, 1280]) {
+    it(`blocks the app with a notice in both languages, and comes back once the key can be read (${width} px)`, async () => {
+      const context = await browser.newContext({ viewport: { width, height: 844 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(HARNESS);
+      await reachShell(page);
+      assert.equal(await page.evaluate(moveKeyEntry, [ENTRY, true]), true, 'the key entry was there');
+
+      await page.reload();
+      const notice = page.getByTestId('vault-key-notice');
+      await notice.waitFor({ timeout: 30000 });
+      for (const lang of ['en', 'ar']) {
+        await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+        await page.waitForFunction((dir) => document.querySelector('[data-testid="vault-key-notice"]')?.getAttribute('dir') === dir, lang === 'ar' ? 'rtl' : 'ltr');
+        const t = TEXTS[lang];
+        assert.ok((await notice.innerText()).includes(t.title));
+        // Nothing behind it takes input.
+        assert.equal(await page.evaluate(() => document.querySelector('[data-testid="tavro-app-shell"]')?.closest('[inert]') !== null), true);
+        await page.getByRole('button', { name: t.restore }).click();
+        await page.getByTestId('vault-key-restore-steps').waitFor();
+        await page.getByRole('button', { name: t.retry }).click();
+        await page.getByText(t.still).waitFor();
+        await expectAccessible(page, 'vault key notice');
+        await screenshot(page, `vault-key-notice-${lang}-${width}`);
+        await page.getByRole('button', { name: t.restore }).click();
+      }
+      await page.evaluate((code) => window.tavroAppLock.setLanguage(code), 'en');
+
+      // The key readable again: trying again starts the app afresh, with the data as it was.
+      assert.equal(await page.evaluate(moveKeyEntry, [ENTRY, false]), true);
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: TEXTS.en.retry }).click()]);
+      await page.getByTestId('tavro-app-shell').waitFor({ timeout: 30000 });
+      await page.waitForFunction(async () => (await window.tavroAppLock.preferredName()) === 'Sara', null, { timeout: 30000 });
+      assert.equal(await notice.count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

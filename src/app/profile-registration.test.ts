@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startupSteps } from '../core/startup/startup-steps';
+import { UserProfile } from '../data/models/profile/user-profile';
+import { companionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
+import { backupMembers } from '../data/services/backup/backup-members';
+import { BilingualIdentityService } from '../data/services/bilingual-identity-service';
+import { registeredShellPorts } from '../presentation/navigation/shell-ports';
+import { BILINGUAL_STEP_LABEL, orchestratorTranslationModel, profileScreenPort, registerProfileServices } from './profile-registration';
+
+let fx: CompanionFixture;
+
+beforeEach(async () => {
+  fx = await setUpCompanion();
+  BilingualIdentityService.resetForTests();
+  registerProfileServices();
+});
+afterEach(() => fx.close());
+
+describe('profile registration', () => {
+  it('starts the bilingual store after the first frame, bounded by three seconds', () => {
+    expect(startupSteps.postDisplay.filter((s) => s.label === BILINGUAL_STEP_LABEL).map((s) => s.timeoutMs)).toEqual([3000]);
+  });
+
+  it('gives the bilingual store no model while the runtime is in its test mode', async () => {
+    expect(orchestratorTranslationModel()).toBeNull();
+    expect(BilingualIdentityService.instance.translationModel).toBeNull();
+    const result = await BilingualIdentityService.instance.suggestTranslation('career.summary', 'summary', 'Translate this please');
+    expect(result.hasSuggestion).toBe(false);
+    expect(result.note).toMatch(/^الترجمة التلقائية غير متاحة حالياً/);
+  });
+
+  it('joins the backup with the bilingual document', () => {
+    expect(backupMembers().map((m) => m.name)).toContain('bilingualIdentity');
+  });
+
+  it('opens the profile page from the drawer and looks photos up without waiting', () => {
+    expect(registeredShellPorts().profileScreen).toBe(profileScreenPort);
+    expect(profileScreenPort.photoUrl('')).toBeNull();
+  });
+
+  it('answers the companion with the completion of the profile the store holds', async () => {
+    await fx.engine.updateUserProfile(new UserProfile({ legalName: 'Sara Ali', birthDate: '1994-02-28' }));
+    const overall = companionRulePorts().profileCompletion.evaluateOverall();
+    expect(overall.percentage).toBe(12);
+    expect(fx.svc.ports.profileCompletion.completionPercentage()).toBe(12);
+    expect(fx.svc.ports.profileCompletion.missingItems().map((i) => i.id)[0]).toBe('personal_gender');
+    await fx.drive(fx.svc.sendUserMessage('What is my profile completion?'));
+    const reply = fx.svc.messages.at(-1)!.text;
+    expect(reply).toContain('Your overall TAVRO profile completion is 12%');
+    expect(reply).toContain('Personal Identity: 40%');
+  });
+});

@@ -1,0 +1,77 @@
+// The profile, identity and completion services: the bilingual store's start-up step and
+// backup membership, the completion reports for the companion, and the profile page with its
+// photos for the shell's drawer.
+import { startupSteps } from '../core/startup/startup-steps';
+import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
+import { KnowledgeEngine } from '../data/engine';
+import { AiCompanionService } from '../data/services/ai-companion/index';
+import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+import { registerBackupMember } from '../data/services/backup/backup-members';
+import { BilingualIdentityService } from '../data/services/bilingual-identity-service';
+import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
+import type { TranslationModel } from '../data/services/bilingual/bilingual-suggestions';
+import { ProfileCompletionService } from '../data/services/profile-completion-service';
+import { registerShellPorts } from '../presentation/navigation/shell-ports';
+import { openProfileAccountScreen } from '../presentation/screens/profile/profile-pages';
+import { registerProfilePhotoViews } from '../presentation/screens/profile/profile-photo-store';
+import { profilePhotoCache } from './profile-photo-cache';
+
+export const BILINGUAL_STEP_LABEL = 'BilingualIdentityService';
+
+/**
+ * The on-device model as a translator. In its test mode the runtime answers with canned
+ * local-knowledge text, which must never be offered as the user's translation: no model then.
+ */
+export function orchestratorTranslationModel(): TranslationModel {
+  const llm = AiOrchestrator.instance.localLlm;
+  if (llm.executionMode === 'testHarness') return null;
+  return (context, options) => llm.generate(context, { maxTokens: options.maxTokens });
+}
+
+const completion = ProfileCompletionService.instance;
+const engine = () => KnowledgeEngine.instance;
+
+export const profileCompletionRulePort = {
+  evaluateOverall: () => completion.evaluateOverall(engine()),
+  evaluatePersonal: () => completion.evaluatePersonal(engine()),
+  evaluateLife: () => completion.evaluateLife(engine()),
+  evaluateHealth: () => completion.evaluateHealth(engine()),
+  evaluateCareer: () => completion.evaluateCareer(engine()),
+};
+
+export const profileCompletionCompanionPort = {
+  completionPercentage: () => completion.evaluateOverall(engine()).percentage,
+  missingItems: () => completion.evaluateOverall(engine()).missingItems,
+};
+
+export const profileScreenPort = {
+  open: () => openProfileAccountScreen(),
+  photoUrl: (path: string) => profilePhotoCache.photoUrl(path),
+  photos: profilePhotoCache,
+};
+
+/** Connects everything; the bilingual store's model is looked up when it is created. */
+export function registerProfileServices(): void {
+  BilingualIdentityService.instance.translationModel = orchestratorTranslationModel();
+  registerBackupMember(bilingualBackupMember());
+  registerCompanionRulePorts({ profileCompletion: profileCompletionRulePort });
+  AiCompanionService.instance.ports.profileCompletion = profileCompletionCompanionPort;
+  registerProfilePhotoViews({
+    photos: profilePhotoCache,
+    photoUrl: (path) => profilePhotoCache.photoUrl(path),
+    put: (path, bytes) => void profilePhotoCache.put(path, bytes),
+    forget: (path) => profilePhotoCache.forget(path),
+  });
+  registerShellPorts({ profileScreen: profileScreenPort });
+}
+
+const registered = new WeakSet<typeof startupSteps>();
+
+export function registerProfileStartupStep(steps = startupSteps): void {
+  if (registered.has(steps)) return;
+  registered.add(steps);
+  steps.postDisplay.push({ label: BILINGUAL_STEP_LABEL, run: () => BilingualIdentityService.instance.initialize(), timeoutMs: 3000 });
+}
+
+registerProfileServices();
+registerProfileStartupStep();

@@ -1,0 +1,22 @@
+// The bilingual names and the approved translation memory travel with the backup.
+import type { BackupMember } from '../backup/backup-members';
+import { BilingualIdentityService, bilingualDocumentProblem } from '../bilingual-identity-service';
+
+export const BILINGUAL_BACKUP_MEMBER_NAME = 'bilingualIdentity';
+
+/** A backup without this member (older, or made before the names loaded) leaves them as they are. */
+export function bilingualBackupMember(service: () => BilingualIdentityService = () => BilingualIdentityService.instance): BackupMember {
+  return {
+    name: BILINGUAL_BACKUP_MEMBER_NAME,
+    exportValue: () => service().exportDocument(),
+    validate: (value) => (value === null || value === undefined ? null : bilingualDocumentProblem(value)),
+    snapshot: async () => {
+      await service().initialize();
+      return service().exportDocument();
+    },
+    restore: async (value) => (value === null || value === undefined ? true : service().replaceWithDocument(value)),
+    // A document that could not be read before the restore is not snapshotted; the database
+    // keeps it aside under its side key, and this says it was not put back.
+    rollback: async (snapshot) => (snapshot === null || snapshot === undefined ? false : service().replaceWithDocument(snapshot)),
+  };
+}

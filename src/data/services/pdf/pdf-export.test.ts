@@ -1,0 +1,159 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
+import { nodeFontFiles } from '../../../platform/memory/node-font-files';
+import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
+import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
+import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
+
+const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
+
+function save(name: string, bytes: Uint8Array): string {
+  const path = join(dir, name);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+let memory: MemoryPlatform;
+beforeEach(() => {
+  memory = installMemoryPlatform({ fontFiles: nodeFontFiles() });
+});
+
+describe('the sample document read back by poppler', () => {
+  it('has its three pages, and every line extracts with its words in reading order', async () => {
+    const result = await renderPdf(sampleDocument());
+    const path = save('sample.pdf', result.bytes);
+    expect(result.pageCount).toBe(3);
+    expect(pageCount(path)).toBe(3);
+    const [english, arabic, mixed] = extractedLines(path);
+    expect(firstOutOfOrder(english, SAMPLE_LINES.english)).toBeNull();
+    expect(firstOutOfOrder(arabic, SAMPLE_LINES.arabic)).toBeNull();
+    expect(firstOutOfOrder(mixed, SAMPLE_LINES.mixed)).toBeNull();
+    expect(english.at(-1)).toBe('1 / 3');
+    // The plain dump reads left-to-right pages as they are.
+    const plain = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' }).split('\n').map((l) => l.replace(/^• /, ''));
+    expect(firstOutOfOrder(plain, SAMPLE_LINES.english)).toBeNull();
+    expect(arabic.at(-1)).toBe('صفحة 2 من 3');
+  });
+
+  it('renders every page to an image', async () => {
+    const path = save('render.pdf', (await renderPdf(sampleDocument())).bytes);
+    execFileSync('pdftoppm', ['-r', '40', '-png', path, join(dir, 'render')]);
+    const images = readdirSync(dir).filter((f) => f.startsWith('render-') && f.endsWith('.png'));
+    expect(images).toHaveLength(3);
+    for (const image of images) expect(readFileSync(join(dir, image)).length).toBeGreaterThan(2000);
+  });
+
+  it('names the document and its language, and marks an Arabic one for right-to-left reading', async () => {
+    const doc: PdfDocument = { ...sampleDocument(), direction: 'rtl' };
+    const path = save('info.pdf', (await renderPdf(doc)).bytes);
+    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8', env: { ...process.env, TZ: 'UTC' } });
+    expect(info).toMatch(/^Title:\s+Tavro sample$/m);
+    expect(info).toMatch(/^Producer:\s+Tavro$/m);
+    expect(info).toMatch(/^CreationDate:\s+Thu Mar\s+5 18:41:00 2026 UTC$/m);
+    const raw = Buffer.from(readFileSync(path)).toString('latin1');
+    expect(raw).toContain('/Lang (ar)');
+    expect(raw).toContain('/Direction /R2L');
+  });
+
+  it('embeds only subsets of the bundled fonts', async () => {
+    const bytes = (await renderPdf(sampleDocument())).bytes;
+    const fonts = execFileSync('pdffonts', [save('fonts.pdf', bytes)], { encoding: 'utf8' });
+    const names = [...fonts.matchAll(/^([A-Z]{6})\+(\S+)\s+CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/gm)].map((m) => m[2]).sort();
+    expect(names).toEqual(['NotoNaskhArabic-Bold', 'NotoNaskhArabic-Regular', 'NotoSans-Bold', 'NotoSans-Regular']);
+    // The four faces are over 1.5 MB whole.
+    expect(bytes.length).toBeLessThan(120_000);
+  });
+});
+
+describe('pages and breaks', () => {
+  it('writes a long report over twenty pages, numbered in its footer', async () => {
+    const path = save('long.pdf', (await renderPdf(longDocument(20))).bytes);
+    expect(pageCount(path)).toBe(20);
+    const pages = extractedLines(path);
+    expect(pages[19].at(-1)).toBe('20 / 20');
+  });
+
+  it('moves a heading to the next page with the text it introduces', async () => {
+    // The heading alone would fit at the bottom of the first page; with its paragraph it does not.
+    const blocks = (space: number): PdfDocument => ({
+      sections: [{ blocks: [{ type: 'paragraph', text: 'Top' }, { type: 'spacer', height: space }, { type: 'heading', text: 'Next section' }, { type: 'paragraph', text: 'Its first line' }] }],
+    });
+    expect(extractedLines(save('fits.pdf', (await renderPdf(blocks(600))).bytes))).toEqual([['Top', 'Next section', 'Its first line']]);
+    const pages = extractedLines(save('keep.pdf', (await renderPdf(blocks(660))).bytes));
+    expect(pages).toEqual([['Top'], ['Next section', 'Its first line']]);
+  });
+
+  it('repeats a table header on every page the table runs onto', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => [`Row ${i + 1}`, String(i)]);
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'table', columns: [{ width: 3 }, { width: 1 }], header: ['Item', 'Count'], rows }] }] };
+    const pages = extractedLines(save('table.pdf', (await renderPdf(doc)).bytes));
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) expect(page.slice(0, 2)).toEqual(['Item', 'Count']);
+    expect(pages.flat().filter((l) => l.startsWith('Row '))).toHaveLength(60);
+  });
+
+  it('writes a blank page for a document without sections', async () => {
+    const result = await renderPdf({ sections: [] });
+    expect(result.pageCount).toBe(1);
+    expect(pageCount(save('blank.pdf', result.bytes))).toBe(1);
+  });
+
+  it('folds Arabic-Indic digits to Western ones when the document asks', async () => {
+    const doc: PdfDocument = { westernDigits: true, sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text: 'المبلغ ١٢٣٫٥' }] }] };
+    expect(extractedLines(save('digits.pdf', (await renderPdf(doc)).bytes))[0]).toEqual(['المبلغ 123٫5']);
+  });
+});
+
+describe('images', () => {
+  // A 2×1 PNG (one red, one blue pixel) and a tiny baseline JPEG.
+  const png = Uint8Array.from(
+    Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEElEQVR4nGP4z8DAwMDAAAAJ/gH/3X9lqwAAAABJRU5ErkJggg==', 'base64'),
+  );
+  const jpeg = Uint8Array.from(
+    Buffer.from(
+      '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKAH/9k=',
+      'base64',
+    ),
+  );
+
+  it('places a photo on a page of its own size', async () => {
+    const result = await renderPdf({ sections: [imagePage({ format: 'jpeg', bytes: jpeg })] });
+    const path = save('photo.pdf', result.bytes);
+    expect(execFileSync('pdfinfo', [path], { encoding: 'utf8' })).toMatch(/^Page size:\s+2 x 1 pts$/m);
+    const list = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' });
+    expect(list).toMatch(/^\s+1\s+0 image\s+2\s+1\s+rgb\s+3\s+8\s+jpeg/m);
+  });
+
+  it('draws a PNG inside the flow and keeps its proportions', async () => {
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'Logo' }, { type: 'image', image: { format: 'png', bytes: png }, width: 100 }] }] };
+    const list = execFileSync('pdfimages', ['-list', save('png.pdf', (await renderPdf(doc)).bytes)], { encoding: 'utf8' });
+    expect(list).toMatch(/^\s+1\s+0 image\s+2\s+1\s+rgb/m);
+  });
+});
+
+describe('exportPdf', () => {
+  it('hands the written file to the user under a safe name and says what became of it', async () => {
+    memory.fileExport.outcomes.push('shared');
+    const result = await exportPdf(sampleDocument(), 'TAVRO_Location_History_2026-03-05.pdf');
+    expect(result).toMatchObject({ outcome: 'shared', fileName: 'TAVRO_Location_History_2026-03-05.pdf', pageCount: 3 });
+    const [handed] = memory.fileExport.handed;
+    expect(handed.name).toBe('TAVRO_Location_History_2026-03-05.pdf');
+    expect(handed.mediaType).toBe('application/pdf');
+    expect(Buffer.from(handed.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+  });
+
+  it('reports a dismissed share sheet as cancelled', async () => {
+    memory.fileExport.outcomes.push('cancelled');
+    expect((await exportPdf(sampleDocument(), 'CV/Senior Engineer.pdf')).outcome).toBe('cancelled');
+    expect(memory.fileExport.handed[0].name).toBe('CV_Senior Engineer.pdf');
+  });
+
+  it('fails, handing nothing over, when the fonts cannot be read', async () => {
+    installMemoryPlatform();
+    await expect(renderPdf(sampleDocument())).rejects.toThrow(/font/i);
+  });
+});

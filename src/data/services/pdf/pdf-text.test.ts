@@ -1,0 +1,125 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { nodeFontFiles } from '../../../platform/memory/node-font-files';
+import { loadPdfFonts, type PdfFontSet } from './pdf-fonts';
+import { cleanText, extractableText, physicalAlign, TextLayout, visualOrder, type LaidLine } from './pdf-text';
+
+let fonts: PdfFontSet;
+beforeAll(async () => {
+  fonts = await loadPdfFonts(nodeFontFiles());
+});
+
+/** The characters each piece of a line stands for, pieces left to right. */
+function pieceTexts(line: LaidLine): string[] {
+  return line.pieces.map((p) => {
+    const cps = p.glyphs.flatMap((g) => g.codePoints);
+    // Right-to-left pieces arrive in visual order: read them back to logical order.
+    const clusters = p.rtl ? [...p.glyphs].reverse() : p.glyphs;
+    return p.rtl ? clusters.flatMap((g) => g.codePoints).map((c) => String.fromCodePoint(c)).join('') : String.fromCodePoint(...cps);
+  });
+}
+
+describe('visual order of runs', () => {
+  it.each([
+    ['one run', [0], [0]],
+    ['ltr inside rtl', [1, 2, 1], [2, 1, 0]],
+    ['two numbers in rtl', [1, 2, 1, 2, 1], [4, 3, 2, 1, 0]],
+    ['rtl inside ltr', [0, 1, 1, 0], [0, 2, 1, 3]],
+    ['ltr nested in rtl in ltr', [0, 1, 2, 1, 0], [0, 3, 2, 1, 4]],
+  ])('%s', (_name, levels, expected) => {
+    const runs = levels.map((level, i) => ({ level, i }));
+    expect(visualOrder(runs).map((r) => r.i)).toEqual(expected);
+  });
+});
+
+describe('text preparation', () => {
+  it.each([
+    ['Arabic-Indic digits folded on request', '٠١٢٣٤٥٦٧٨٩ ۰۱۲', true, '0123456789 012'],
+    ['Arabic-Indic digits kept otherwise', '١٢٣', false, '١٢٣'],
+    ['line breaks of every kind become line feeds', 'a\r\nb\rc\u2028d', false, 'a\nb\nc\nd'],
+    ['tabs become spaces, other controls go', 'a\tb\u0007c', false, 'a bc'],
+    ['hyphenated numbers are isolated', 'بتاريخ 2026-03-05', false, 'بتاريخ \u20662026-03-05\u2069'],
+  ])('%s', (_name, input, western, expected) => {
+    expect(cleanText(input, western)).toBe(expected);
+  });
+
+  it('drops direction marks from the text readers get back', () => {
+    expect(extractableText('\u2068Ahmed\u2069 \u200Fقال\u200E')).toBe('Ahmed قال');
+  });
+
+  it.each([
+    ['start', 'ltr', 'left'],
+    ['start', 'rtl', 'right'],
+    ['end', 'ltr', 'right'],
+    ['end', 'rtl', 'left'],
+    ['center', 'rtl', 'center'],
+    ['left', 'rtl', 'left'],
+  ] as const)('%s in %s is %s', (align, direction, side) => {
+    expect(physicalAlign(align, direction)).toBe(side);
+  });
+});
+
+describe('line layout', () => {
+  it('right-aligns an Arabic paragraph and keeps a number and an English name left to right inside it', () => {
+    const layout = new TextLayout(fonts, false);
+    const laid = layout.paragraph('أرسل Ahmed Hassan مبلغ 1,250.50 ر.س', { direction: 'rtl' }, 400);
+    expect(laid.direction).toBe('rtl');
+    expect(laid.lines).toHaveLength(1);
+    const [line] = laid.lines;
+    expect(line.offsetX).toBeCloseTo(400 - line.width, 6);
+    // Left to right on the page: the currency, the amount, "مبلغ", the name, then "أرسل".
+    expect(pieceTexts(line).map((t) => t.trim()).filter(Boolean)).toEqual(['ر.س', '1,250.50', 'مبلغ', 'Ahmed Hassan', 'أرسل']);
+    expect(line.text).toBe('أرسل Ahmed Hassan مبلغ 1,250.50 ر.س');
+  });
+
+  it('names the right letter for glyphs several letters share', () => {
+    // Noto Naskh draws ن, ب, ت and ي from one dotless skeleton; each glyph must still name its own letter.
+    const layout = new TextLayout(fonts, false);
+    const [line] = layout.paragraph('منذ بيت', { direction: 'rtl' }, 500).lines;
+    const letters = line.pieces.flatMap((p) => p.glyphs.filter((g) => g.codePoints.length > 0).map((g) => String.fromCodePoint(...g.codePoints)));
+    expect(letters.sort()).toEqual(['م', 'ن', 'ذ', ' ', 'ب', 'ي', 'ت'].sort());
+    // The dots are glyphs of their own that stand for no character.
+    expect(line.pieces.flatMap((p) => p.glyphs).some((g) => g.codePoints.length === 0)).toBe(true);
+  });
+
+  it('mirrors brackets in right-to-left text', () => {
+    const layout = new TextLayout(fonts, false);
+    const [line] = layout.paragraph('(كبير)', { direction: 'rtl' }, 500).lines;
+    const glyphs = line.pieces.flatMap((p) => p.glyphs);
+    const leftmost = glyphs[0];
+    // The logical closing bracket sits at the left and is drawn as an opening one.
+    expect(leftmost.codePoints).toEqual([0x29]);
+    expect(leftmost.id).toBe(fonts.faces['arabic-regular'].glyphForCodePoint(0x28).id);
+  });
+
+  it('wraps at spaces, cuts a word longer than the line, and keeps every character once', () => {
+    const layout = new TextLayout(fonts, false);
+    const text = 'alpha beta gamma delta epsilon zeta eta theta iota kappa https://example.com/a/very/long/path/without/spaces';
+    const laid = layout.paragraph(text, {}, 120);
+    expect(laid.lines.length).toBeGreaterThan(3);
+    for (const line of laid.lines) expect(line.width).toBeLessThanOrEqual(120 + 1e-6);
+    // Greedy: no line could have taken the next line's first word.
+    for (let i = 0; i + 1 < laid.lines.length; i++) {
+      const next = laid.lines[i + 1].text.split(' ')[0];
+      if (laid.lines[i].text.includes(' ') || i < 3) expect(layout.measure(`${laid.lines[i].text} ${next}`, {})).toBeGreaterThan(120);
+    }
+    expect(laid.lines.slice(0, 3).map((l) => l.text)).toEqual(['alpha beta gamma', 'delta epsilon zeta eta', 'theta iota kappa']);
+    expect(laid.lines.map((l) => l.text).join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
+  });
+
+  it('breaks lines at line feeds and keeps empty lines', () => {
+    const laid = new TextLayout(fonts, false).paragraph('one\n\ntwo', {}, 300);
+    expect(laid.lines.map((l) => l.text)).toEqual(['one', '', 'two']);
+  });
+
+  it('draws arrows no bundled font has as symbols of their own', () => {
+    const [line] = new TextLayout(fonts, false).paragraph('Home → Office', {}, 300).lines;
+    const symbols = line.pieces.filter((p) => p.symbol);
+    expect(symbols.map((p) => p.symbol!.name)).toEqual(['arrowRight']);
+    expect(symbols[0].width).toBeGreaterThan(0);
+  });
+
+  it('picks the Arabic font for Arabic letters and the Latin font for the rest, bold where asked', () => {
+    const [line] = new TextLayout(fonts, false).paragraph([{ text: 'Total ' }, { text: 'المجموع', bold: true }], { direction: 'ltr' }, 500).lines;
+    expect(line.pieces.map((p) => p.face)).toEqual(['latin-regular', 'arabic-bold']);
+  });
+});
