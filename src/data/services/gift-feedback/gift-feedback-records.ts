@@ -1,119 +1,59 @@
 // A stored answer to "did you buy a gift?", and an open question about a recent occasion.
-import { TavroDateTime } from '../../../core/utils/date-time';
+import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../../models/record-fields';
 import type { ReminderCategory } from '../../models/calendar/personal-reminder';
 
 export type GiftOccasionType = 'birthday' | 'anniversary';
 
-type StoredMap = Readonly<Record<string, unknown>>;
 
-function text(map: StoredMap, key: string, fallback = ''): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+const GIFT_OCCASION_TYPES = ['birthday', 'anniversary'] as const;
 
-export interface GiftFeedbackRecordFields {
-  readonly id: string;
-  readonly eventId: string;
-  readonly occasionType: string;
-  readonly eventTitle: string;
-  readonly personName: string;
-  readonly eventDateIso: string;
-  readonly boughtGift: boolean;
-  readonly giftDescription: string;
-  readonly note: string;
-  /** Local time. */
-  readonly respondedAt: TavroDateTime;
-}
-
-export class GiftFeedbackRecord {
-  readonly id: string;
-  readonly eventId: string;
-  readonly occasionType: string;
-  readonly eventTitle: string;
-  readonly personName: string;
-  readonly eventDateIso: string;
-  readonly boughtGift: boolean;
+const GIFT_FEEDBACK_FIELDS = {
+  /** "gift_<event id>_<year of the occasion>". */
+  id: field.textForm(),
+  /** The calendar event or reminder id. */
+  eventId: field.textForm(),
+  /** "birthday" or "anniversary". */
+  occasionType: field.textForm('birthday'),
+  eventTitle: field.textForm(),
+  personName: field.textForm(),
+  /** "YYYY-MM-DD". */
+  eventDateIso: field.textForm(),
+  boughtGift: field.literalTrue(),
   /** The user's own words: never logged. */
-  readonly giftDescription: string;
-  readonly note: string;
-  readonly respondedAt: TavroDateTime;
+  giftDescription: field.textForm(),
+  note: field.textForm(),
+  /** Local time. */
+  respondedAt: field.dateTime(),
+};
 
-  constructor(f: GiftFeedbackRecordFields) {
-    this.id = f.id;
-    this.eventId = f.eventId;
-    this.occasionType = f.occasionType;
-    this.eventTitle = f.eventTitle;
-    this.personName = f.personName;
-    this.eventDateIso = f.eventDateIso;
-    this.boughtGift = f.boughtGift;
-    this.giftDescription = f.giftDescription;
-    this.note = f.note;
-    this.respondedAt = f.respondedAt.toLocal();
-    Object.freeze(this);
-  }
+export type GiftFeedbackRecordFields = FieldInput<typeof GIFT_FEEDBACK_FIELDS>;
+
+/** One stored answer. */
+export class GiftFeedbackRecord extends recordBase(GIFT_FEEDBACK_FIELDS) {
+  static readonly fields = GIFT_FEEDBACK_FIELDS;
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      eventId: this.eventId,
-      occasionType: this.occasionType,
-      eventTitle: this.eventTitle,
-      personName: this.personName,
-      eventDateIso: this.eventDateIso,
-      boughtGift: this.boughtGift,
-      giftDescription: this.giftDescription,
-      note: this.note,
-      respondedAt: this.respondedAt.toIso8601String(),
-    };
+    return writeFields(GIFT_FEEDBACK_FIELDS, this);
   }
 
   static fromMap(map: StoredMap): GiftFeedbackRecord {
-    const responded = map['respondedAt'];
-    const parsed = responded === undefined || responded === null ? null : TavroDateTime.tryParse(text(map, 'respondedAt'));
-    return new GiftFeedbackRecord({
-      id: text(map, 'id'),
-      eventId: text(map, 'eventId'),
-      occasionType: text(map, 'occasionType', 'birthday'),
-      eventTitle: text(map, 'eventTitle'),
-      personName: text(map, 'personName'),
-      eventDateIso: text(map, 'eventDateIso'),
-      boughtGift: map['boughtGift'] === true,
-      giftDescription: text(map, 'giftDescription'),
-      note: text(map, 'note'),
-      respondedAt: parsed ?? TavroDateTime.now(),
-    });
+    return new GiftFeedbackRecord(readFields(GIFT_FEEDBACK_FIELDS, map, 'GiftFeedbackRecord'));
   }
 }
 
-export interface PendingGiftFollowupFields {
-  readonly id: string;
-  readonly eventId: string;
-  readonly occasionType: GiftOccasionType;
-  readonly eventTitle: string;
-  readonly personName: string;
-  readonly eventDateIso: string;
-}
+const PENDING_GIFT_FIELDS = {
+  id: field.textForm(),
+  eventId: field.textForm(),
+  occasionType: field.enumOf(GIFT_OCCASION_TYPES, 'birthday'),
+  eventTitle: field.textForm(),
+  personName: field.textForm(),
+  eventDateIso: field.textForm(),
+};
+
+export type PendingGiftFollowupFields = FieldInput<typeof PENDING_GIFT_FIELDS>;
 
 /** An open question about a birthday or anniversary of the last two weeks. */
-export class PendingGiftFollowup {
-  readonly id: string;
-  readonly eventId: string;
-  readonly occasionType: GiftOccasionType;
-  readonly eventTitle: string;
-  readonly personName: string;
-  readonly eventDateIso: string;
-
-  constructor(f: PendingGiftFollowupFields) {
-    this.id = f.id;
-    this.eventId = f.eventId;
-    this.occasionType = f.occasionType;
-    this.eventTitle = f.eventTitle;
-    this.personName = f.personName;
-    this.eventDateIso = f.eventDateIso;
-    Object.freeze(this);
-  }
-
+export class PendingGiftFollowup extends recordBase(PENDING_GIFT_FIELDS) {
   /** "Birthday • 2026-03-03 — Tap to answer". */
   subtitle(isArabic: boolean): string {
     const anniversary = this.occasionType === 'anniversary';

@@ -347,65 +347,38 @@ function reminderCandidate(reminder: PersonalReminder, today: number): Candidate
   if (health) score += 4;
   const title = reminder.title.trim();
   const dayD = due === null ? null : d;
-  const words = (): readonly [ar: string, en: string] => [followupDayWord(dayD, true), followupDayWord(dayD, false)];
   const id = followupIdForSource('reminders', reminder.id);
   const dueAt = due === null ? null : () => momentOf(reminder.dueDate);
-  if (looksLikeShoppingOrList(reminder.title, reminder.description)) {
-    return {
-      id,
-      sourceModule: 'reminders',
-      sourceRecordId: reminder.id,
-      priorityScore: score,
-      dueAt,
-      category: 'shoppingList',
-      titles: ['قائمة مشتريات', 'Shopping List'],
-      questions: () => {
-        const [wordAr, wordEn] = words();
-        return [`لسه قائمة "${title}" ما اكتملتش (${wordAr}). تحب نراجعها مع بعض؟`, `Your list "${title}" is still open (${wordEn}). Would you like to review it together?`];
-      },
-    };
-  }
-  if (health) {
-    return {
-      id,
-      sourceModule: 'reminders',
-      sourceRecordId: reminder.id,
-      priorityScore: score,
-      dueAt,
-      category: 'health',
-      titles: ['متابعة صحية', 'Health Follow-up'],
-      questions: () => {
-        const [wordAr, wordEn] = words();
-        return [`تذكير صحي بخصوص "${title}" (${wordAr}). هل تم التعامل معه؟`, `Health follow-up for "${title}" (${wordEn}). Have you taken care of it?`];
-      },
-    };
-  }
-  if (d >= 0) {
-    return {
-      id,
-      sourceModule: 'reminders',
-      sourceRecordId: reminder.id,
-      priorityScore: score,
-      dueAt,
-      category: 'task',
-      titles: ['متابعة مهمة', 'Pending Task'],
-      questions: () => {
-        const [wordAr, wordEn] = words();
-        return [`عندك مهمة "${title}" ${wordAr}. هل أنجزتها أم تحتاج لترتيبها؟`, `You have "${title}" coming up ${wordEn}. Is it done or do you need to plan it?`];
-      },
-    };
-  }
-  return {
+  const variant = (category: SmartFollowupCategory, titles: readonly [string, string], question: (ar: string, en: string) => readonly [string, string]): Candidate => ({
     id,
     sourceModule: 'reminders',
     sourceRecordId: reminder.id,
     priorityScore: score,
     dueAt,
-    category: 'task',
-    titles: ['مهمة متأخرة', 'Overdue Task'],
-    questions: () => {
-      const [wordAr, wordEn] = words();
-      return [`لسه مهمة "${title}" ما اكتملتش وكانت مقررة ${wordAr}. تحب نراجعها مع بعض؟`, `"${title}" is still incomplete (was due ${wordEn}). Would you like to review it?`];
-    },
-  };
+    category,
+    titles,
+    questions: () => question(followupDayWord(dayD, true), followupDayWord(dayD, false)),
+  });
+  if (looksLikeShoppingOrList(reminder.title, reminder.description)) {
+    return variant('shoppingList', ['قائمة مشتريات', 'Shopping List'], (ar, en) => [
+      `لسه قائمة "${title}" ما اكتملتش (${ar}). تحب نراجعها مع بعض؟`,
+      `Your list "${title}" is still open (${en}). Would you like to review it together?`,
+    ]);
+  }
+  if (health) {
+    return variant('health', ['متابعة صحية', 'Health Follow-up'], (ar, en) => [
+      `تذكير صحي بخصوص "${title}" (${ar}). هل تم التعامل معه؟`,
+      `Health follow-up for "${title}" (${en}). Have you taken care of it?`,
+    ]);
+  }
+  if (d >= 0) {
+    return variant('task', ['متابعة مهمة', 'Pending Task'], (ar, en) => [
+      `عندك مهمة "${title}" ${ar}. هل أنجزتها أم تحتاج لترتيبها؟`,
+      `You have "${title}" coming up ${en}. Is it done or do you need to plan it?`,
+    ]);
+  }
+  return variant('task', ['مهمة متأخرة', 'Overdue Task'], (ar, en) => [
+    `لسه مهمة "${title}" ما اكتملتش وكانت مقررة ${ar}. تحب نراجعها مع بعض؟`,
+    `"${title}" is still incomplete (was due ${en}). Would you like to review it?`,
+  ]);
 }
