@@ -7,6 +7,7 @@ import '../data/engine/ai/ai-startup';
 import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
+import './companion-rule-ports-registration';
 import './followups-registration';
 import './health-registration';
 import './search-registration';
