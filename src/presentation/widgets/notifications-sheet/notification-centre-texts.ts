@@ -19,7 +19,6 @@ export const SHEET_TEXTS = {
   markDone: ['Mark as done', 'تحديد كمنجز'],
   markNotDone: ['Mark as not done', 'إلغاء الإنجاز'],
   unread: ['Unread', 'غير مقروء'],
-  close: ['Close', 'إغلاق'],
   showMore: ['Show more', 'عرض المزيد'],
   toggleFailed: ['Could not update the reminder. Please try again.', 'تعذر تحديث التذكير. حاول مرة أخرى.'],
   dismissFailed: ['Could not dismiss this item. Please try again.', 'تعذر تجاهل هذا العنصر. حاول مرة أخرى.'],
