@@ -12,6 +12,9 @@ const ZONES = {
     'src/data/engine/intelligence/metric-record',
     'src/data/engine/intelligence/metric-registry',
     'src/data/engine/intelligence/personal-intelligence-engine',
+    'src/data/services/smart-followup',
+    'src/data/services/gift-feedback',
+    'src/presentation/widgets/notifications-sheet',
   ],
   'Europe/London': [
     'src/core/utils',

@@ -10,6 +10,7 @@ import './conversation-registration';
 import './companion-registration';
 import './companion-rule-ports-registration';
 import './analytics-registration';
+import './followups-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
