@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TimeSlicer } from '../../../core/utils/time-slices';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
@@ -216,12 +217,19 @@ describe('life signals', () => {
     expect((await engine().generatePersonalRecommendations()).map((r) => r.id)).toEqual(['rec_fin_buffer_v1']);
   });
 
-  it('an unreadable preferences store dismisses nothing', async () => {
+  it('an unreadable preferences store dismisses nothing and logs the error kind, not its message', async () => {
+    const logs: string[] = [];
+    setDebugLogSink((line) => logs.push(line));
     memory.prefs.getStringList = () => {
-      throw new Error('boom');
+      throw new TypeError('stored text: my secret goal');
     };
     lists.dailyJourneyDefinitions = [definition('d')];
-    expect((await engine().generateLifeSignals()).map((s) => s.id)).toEqual(['sig_routine_schedule_v1']);
+    try {
+      expect((await engine().generateLifeSignals()).map((s) => s.id)).toEqual(['sig_routine_schedule_v1']);
+    } finally {
+      setDebugLogSink(null);
+    }
+    expect(logs).toEqual(['Personal intelligence: dismissed list unreadable (TypeError): tavro_dismissed_life_signals_v1']);
   });
 });
 
