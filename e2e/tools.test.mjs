@@ -1,6 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +13,7 @@ const T = {
   en: {
     title: 'Tools',
     sections: ['Security', 'File Tools & Converters', 'Calculators & Productivity'],
-    cards: ['Password Manager', 'Secure Notes', 'Unit Converter', 'QR Generator & Scanner', 'Percentage Calculator', 'Date Calculator'],
+    cards: ['Password Manager', 'Secure Notes', 'File Converter', 'Unit Converter', 'QR Generator & Scanner', 'Percentage Calculator', 'Date Calculator'],
     unitTitle: 'Unit Converter',
     first: '0.1 cm',
     typed: '1.25 cm',
@@ -27,11 +29,14 @@ const T = {
     amount20: 'Percentage Amount: 40.00',
     difference: 'Difference: 30 days',
     back: 'Back',
+    pdfDone: 'Converted JPEG (64x32) to PDF locally.',
+    pngDone: 'Converted image to PNG locally (original preserved).',
+    notJpeg: 'Input file is not a valid JPEG image.',
   },
   ar: {
     title: 'أدواتي',
     sections: ['الأمان والخصوصية', 'أدوات الملفات والتحويل', 'الحاسبات والإنتاجية'],
-    cards: ['مدير كلمات المرور', 'ملاحظات مشفرة', 'تحويل الوحدات', 'إنشاء ومسح QR', 'حاسبة النسب', 'حاسبة التواريخ'],
+    cards: ['مدير كلمات المرور', 'ملاحظات مشفرة', 'تحويل الملفات', 'تحويل الوحدات', 'إنشاء ومسح QR', 'حاسبة النسب', 'حاسبة التواريخ'],
     unitTitle: 'تحويل الوحدات',
     first: '0.1 سم',
     typed: '1.25 سم',
@@ -47,8 +52,21 @@ const T = {
     amount20: 'قيمة النسبة: 40.00',
     difference: 'الفرق: 30 يوماً',
     back: 'رجوع',
+    pdfDone: 'تم تحويل صورة JPEG (64x32) إلى PDF محلياً.',
+    pngDone: 'تم تحويل الصورة إلى PNG محلياً (مع الحفاظ على الأصل).',
+    notJpeg: 'الملف المُدخل ليس صورة JPEG صالحة.',
   },
 };
+
+// A small photo, left half red and right half blue.
+const JPEG = (() => {
+  const jpeg = createRequire(import.meta.url)('jpeg-js');
+  const width = 64;
+  const height = 32;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set(i % width < width / 2 ? [230, 20, 20, 255] : [20, 20, 230, 255], i * 4);
+  return { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
+})();
 
 const RUNS = [
   { lang: 'en', width: 390 },
@@ -100,7 +118,6 @@ describe('tools tab', () => {
         for (const expected of [t.title, ...t.sections, ...t.cards]) assert.ok(all.includes(expected), expected);
         // No card for a tool that isn't there yet.
         assert.equal(await page.getByTestId('tool-card-meeting-bot').count(), 0);
-        assert.equal(await page.getByTestId('tool-card-file-converter').count(), 0);
         await settle(page);
         await screenshot(page, `${shot}-dashboard`);
         await expectAccessible(page, 'tools tab');
@@ -156,6 +173,33 @@ describe('tools tab', () => {
         await page.getByTestId('qr-scan').click();
         await (await refused).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not an image at all') });
         await page.getByTestId('floating-message').filter({ hasText: t.notImage }).waitFor();
+        await back(page, lang);
+
+        // File converter: a JPEG to a one-page PDF and to a PNG; a PNG is no JPEG.
+        await page.getByTestId('tool-card-file-converter').click();
+        await page.getByTestId('file-converter').waitFor();
+        for (const [button, file, done, ext] of [['convert-pdf', JPEG, t.pdfDone, 'pdf'], ['convert-png', JPEG, t.pngDone, 'png']]) {
+          const picker = page.waitForEvent('filechooser');
+          const handed = page.waitForEvent('download');
+          await page.getByTestId(button).click();
+          await (await picker).setFiles(file);
+          const download = await handed;
+          assert.match(download.suggestedFilename(), new RegExp(`^tavro_converted_\\d+\\.${ext}$`));
+          await page.getByTestId('convert-result').filter({ hasText: download.suggestedFilename() }).waitFor();
+          const lines = (await page.getByTestId('convert-result').innerText()).split('\n');
+          assert.deepEqual(lines, [done, download.suggestedFilename()]);
+          const saved = join(dir, `${shot}.${ext}`);
+          await download.saveAs(saved);
+          if (ext === 'pdf') assert.match(execFileSync('pdfinfo', [saved]).toString(), /Page size:\s+64 x 32 pts/);
+          else assert.deepEqual([...readFileSync(saved).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+        }
+        await settle(page);
+        await screenshot(page, `${shot}-converter`);
+        await expectAccessible(page, 'file converter');
+        const wrong = page.waitForEvent('filechooser');
+        await page.getByTestId('convert-pdf').click();
+        await (await wrong).setFiles(png);
+        await page.getByTestId('convert-result').getByText(t.notJpeg).waitFor();
         await back(page, lang);
 
         // Percentages: the opening figures, then Arabic-Indic digits in the percentage.

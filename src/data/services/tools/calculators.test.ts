@@ -53,6 +53,9 @@ describe('dates', () => {
   it('counts whole days across a daylight-saving change', () => {
     expect(daysBetween(TavroDateTime.local(2026, 3, 1), TavroDateTime.local(2026, 4, 1))).toBe(31);
     expect(daysBetween(TavroDateTime.local(2026, 10, 1), TavroDateTime.local(2026, 11, 1))).toBe(31);
+    // Where a clock change skips midnight, that day still counts once.
+    expect(daysBetween(TavroDateTime.local(2026, 4, 23), TavroDateTime.local(2026, 4, 25))).toBe(2);
+    expect(addCalendarDays(TavroDateTime.local(2026, 4, 23, 12), 1).day).toBe(24);
   });
 
   it('adds and subtracts calendar days to local midnight', () => {

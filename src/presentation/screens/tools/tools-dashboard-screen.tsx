@@ -18,7 +18,7 @@ import { readableOn } from '../../widgets/readable-color';
 import type { Pair } from '../../widgets/text-pair';
 import { openPasswordManager, openSecureNotes } from '../password-vault/password-vault-pages';
 import { useVaultPageLook } from '../password-vault/vault-page-parts';
-import { openDateCalculator, openPercentageCalculator, openQrTools, openUnitConverter } from './tools-pages';
+import { openDateCalculator, openFileConverter, openPercentageCalculator, openQrTools, openUnitConverter } from './tools-pages';
 import { toolPagePorts } from './tools-ports';
 import { TOOLS_TEXTS as T } from './tools-texts';
 
@@ -48,7 +48,7 @@ function sections(): { readonly title: Pair; readonly cards: readonly ToolCard[]
     {
       title: T.files,
       cards: [
-        { id: 'file-converter', title: T.fileTitle, subtitle: T.fileSub, icon: TransformRounded, accent: 0xffef6c00, open: ports.fileConverter },
+        { id: 'file-converter', title: T.fileTitle, subtitle: T.fileSub, icon: TransformRounded, accent: 0xffef6c00, open: openFileConverter },
         { id: 'unit-converter', title: T.unitTitle, subtitle: T.unitSub, icon: StraightenRounded, accent: 0xff1565c0, open: openUnitConverter },
       ],
     },

@@ -3,8 +3,6 @@
 export interface ToolPagePorts {
   /** Pushes the meeting assistant. */
   readonly meetingBot?: (() => void) | null;
-  /** Pushes the file converter. */
-  readonly fileConverter?: (() => void) | null;
 }
 
 let ports: ToolPagePorts = {};

@@ -88,3 +88,11 @@ export const TOOLS_TEXTS = {
   dateTitle: ['Date Calculator', 'حاسبة التواريخ'],
   dateSub: ['Date difference & add/subtract days', 'حساب الفرق بين تاريخين وإضافة أو طرح الأيام'],
 } satisfies Record<string, Pair>;
+
+export const FILE_CONVERTER_TEXTS = {
+  title: ['File Converter', 'تحويل الملفات'],
+  subtitle: ['100% local offline conversion', 'تحويل محلي بالكامل بدون رفع للسحابة'],
+  toPdf: ['Convert JPEG Image to PDF', 'تحويل صورة JPEG إلى PDF'],
+  toPng: ['Convert Image (JPG / WebP) to PNG', 'تحويل صورة (JPG / WebP) إلى PNG'],
+  busy: ['Converting…', 'جارٍ التحويل…'],
+} satisfies Record<string, Pair>;
