@@ -15,16 +15,19 @@ const ZONES = {
     'src/data/services/smart-followup',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
+    'src/data/services/tools/calculators.test.ts',
   ],
   'Europe/London': [
     'src/core/utils',
     'src/data/services/finance',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/data/services/tools/calculators.test.ts',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/data/services/tools/calculators.test.ts',
   ],
 };
 

@@ -15,3 +15,4 @@ import './health-registration';
 import './search-registration';
 import './profile-registration';
 import './password-vault-registration';
+import './documents-registration';
