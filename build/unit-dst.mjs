@@ -8,6 +8,7 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/data/services/mood',
   ],
   'Europe/London': [
     'src/core/utils',

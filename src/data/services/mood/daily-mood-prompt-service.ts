@@ -38,6 +38,7 @@ export class DailyMoodPromptService {
   private promptSent = false;
   private ticker: TimerHandle | null = null;
   private tickRunning = false;
+  private loading: Promise<void> | null = null;
   private midnight: TimerHandle | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
 
@@ -113,7 +114,15 @@ export class DailyMoodPromptService {
     return platform().preferences();
   }
 
-  private async loadOrResetForToday(): Promise<void> {
+  /** One load at a time: a second caller (the midnight timer beside a tick) shares the first's. */
+  private loadOrResetForToday(): Promise<void> {
+    this.loading ??= this.readOrResetDay().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async readOrResetDay(): Promise<void> {
     const today = localDateKey(TavroDateTime.now());
     try {
       const prefs = await this.preferences();
