@@ -106,7 +106,8 @@ describe('reminder times', () => {
     ['across the spring change', '09:00', [2026, 3, 7, 10, 0], false, [2026, 3, 8, 9, 0]],
     ['across the autumn change', '09:00', [2026, 10, 31, 10, 0], true, [2026, 11, 1, 9, 0]],
   ] as const)('%s', (_label, time, now, checkedIn, expected) => {
-    const next = nextReminderTime(time, TavroDateTime.local(...now), checkedIn).toLocal();
+    const [y, mo, d, h, mi] = now;
+    const next = nextReminderTime(time, TavroDateTime.local(y, mo, d, h, mi), checkedIn).toLocal();
     expect([next.year, next.month, next.day, next.hour, next.minute]).toEqual(expected);
   });
 });

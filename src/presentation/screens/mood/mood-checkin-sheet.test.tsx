@@ -7,10 +7,10 @@ import { OverlayProviders } from '../../widgets/tavro-overlay-root';
 import { MoodCheckinSheetView } from './mood-checkin-sheet';
 
 let f: StoreFixture;
-let closed: ReturnType<typeof vi.fn>;
+let closed: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(async () => {
   f = await setUpStore();
-  closed = vi.fn();
+  closed = vi.fn<() => void>();
 });
 afterEach(async () => {
   cleanup();
