@@ -94,6 +94,7 @@ describe('mood check-ins', () => {
     it(`${lang} at ${width} px: the card's check-ins and the full sheet survive a reload`, async () => {
       const t = T[lang];
       const context = await browser.newContext({ viewport: { width, height: 900 } });
+      await context.grantPermissions(['notifications'], { origin: new URL(HARNESS).origin });
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e.message));
