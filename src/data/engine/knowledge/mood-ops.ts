@@ -234,9 +234,18 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
 
 KnowledgeEngine.prototype.getMoodEntriesForDate = function (this: KnowledgeEngine, date: TavroDateTime) {
   const key = localDateKey(date);
-  return this.state.moodEntries
-    .filter((e) => e.localDate === key)
-    .sort((a, b) => a.occurredAtUtc.compareTo(b.occurredAtUtc));
+  const local = date.toLocal();
+  const midnight = TavroDateTime.local(local.year, local.month, local.day).millisecondsSinceEpoch;
+  // Newest first: the day's entries lie within two days of it, whatever zone they were made in.
+  const earliest = midnight - TODAY_SCAN_MARGIN_MS;
+  const latest = midnight + 24 * 3_600_000 + TODAY_SCAN_MARGIN_MS;
+  const found: MoodEntry[] = [];
+  for (const e of this.state.moodEntries) {
+    const at = e.occurredAtUtc.millisecondsSinceEpoch;
+    if (at < earliest) break;
+    if (at <= latest && e.localDate === key) found.push(e);
+  }
+  return found.sort((a, b) => a.occurredAtUtc.compareTo(b.occurredAtUtc));
 };
 
 KnowledgeEngine.prototype.getDailyMoodTimeline = function (this: KnowledgeEngine, date: TavroDateTime) {
