@@ -71,6 +71,13 @@ async function cardMode(page, mode) {
   await page.locator(`[data-testid="home_daily_mood_card"][data-mode="${mode}"]`).waitFor();
 }
 
+/** Hover tooltips fade in and out: let them go before a check or a picture. */
+async function noTooltips(page) {
+  await page.mouse.move(1, 1);
+  await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+}
+
 async function idle(page) {
   await page.locator('[data-testid="daily-mood-save"][aria-busy="true"]').waitFor({ state: 'detached' });
 }
@@ -121,6 +128,7 @@ describe('mood check-ins', () => {
         await page.getByTestId('daily-mood-sad').focus();
         await page.keyboard.press('Enter');
         assert.equal(await page.getByTestId('daily-mood-sad').getAttribute('aria-pressed'), 'true');
+        await noTooltips(page);
         await expectAccessible(page, 'daily mood card');
         await screenshot(page, `${shot}-card-editing`);
         await page.getByTestId('daily-mood-save').click();
@@ -203,6 +211,7 @@ describe('mood check-ins', () => {
         await cardMode(page, 'locked');
         assert.equal(await page.getByTestId('daily-mood-relaxed').getAttribute('aria-pressed'), 'true');
         await expectStored();
+        await noTooltips(page);
         await expectAccessible(page, 'daily mood card');
         await screenshot(page, `${shot}-reloaded`);
         assert.deepEqual(errors, []);

@@ -116,6 +116,23 @@ describe('the daily mood card', () => {
     expect(f.engine.moodEntries.map((e) => e.moodType)).toEqual(['happy']);
   });
 
+  it('an edit started while the quick check-in still finishes is kept', async () => {
+    show();
+    let finish: () => void = () => undefined;
+    const reminderAdded = new Promise<void>((resolve) => (finish = resolve));
+    const addReminder = f.engine.addReminder.bind(f.engine);
+    vi.spyOn(f.engine, 'addReminder').mockImplementationOnce(async (r) => {
+      await reminderAdded;
+      await addReminder(r);
+    });
+    await tap('daily-mood-happy');
+    await waitFor(() => expect(mode()).toBe('locked'));
+    await tap('daily-mood-edit');
+    await act(async () => finish());
+    await waitFor(() => expect(f.engine.reminders).toHaveLength(1));
+    expect(mode()).toBe('editing');
+  });
+
   it('saving an edit without another mood ends it and stores nothing', async () => {
     await f.engine.addMoodEntry(todayEntry('mood_a', 8, 0));
     show();

@@ -67,9 +67,11 @@ export function DailyMoodCard() {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
+    const started = workflow;
     try {
       await work();
-      if (mounted.current) setWorkflow(null);
+      // Ends the workflow this save belonged to, not one the user has started meanwhile.
+      if (mounted.current) setWorkflow((current) => (current === started ? null : current));
     } catch (error) {
       debugLog(`DailyMoodCard save error: ${errorKind(error)}`);
       if (mounted.current) setMessage({ text: tr('moodSaveError'), tone: 'error', durationMs: 4000 });
