@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
-import { APP, toArabic } from './screen-support.mjs';
+import { APP, pickClockTime, toArabic } from './screen-support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/mood.html`;
 
@@ -46,24 +46,16 @@ const RUNS = [
   { lang: 'ar', width: 1280 },
 ];
 
-async function pickTime(page, lang, { hour, minute }) {
-  const picker = page.getByTestId('mood-time-picker');
-  await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, 'mood time picker');
-  await picker.getByRole('button', { name: T[lang].am, exact: true }).click();
-  // The clock takes a press at a number's place on its face.
-  const press = async (name) => {
-    const option = picker.getByRole('option', { name, exact: true });
-    await option.waitFor();
-    await page.waitForTimeout(250);
-    const box = await option.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
-  await press(T[lang].hours(hour));
-  await press(T[lang].minutes(minute));
-  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
+const pickTime = (page, lang, { hour, minute }) =>
+  pickClockTime(page, 'mood-time-picker', {
+    hour,
+    minute,
+    meridiem: T[lang].am,
+    hoursLabel: T[lang].hours,
+    minutesLabel: T[lang].minutes,
+    okLabel: T[lang].ok,
+    check: () => expectAccessible(page, 'mood time picker'),
+  });
 
 const card = (page) => page.getByTestId('home_daily_mood_card');
 
@@ -80,6 +72,22 @@ async function noTooltips(page) {
 
 async function idle(page) {
   await page.locator('[data-testid="daily-mood-save"][aria-busy="true"]').waitFor({ state: 'detached' });
+}
+
+/** Runs `steps` on a new page of the context; a failure leaves a picture; the context closes after. */
+async function onPage(context, shot, steps) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await steps(page);
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, `${shot}-failure`);
+    throw error;
+  } finally {
+    await context.close();
+  }
 }
 
 describe('mood check-ins', () => {
@@ -102,11 +110,8 @@ describe('mood check-ins', () => {
       const t = T[lang];
       const context = await browser.newContext({ viewport: { width, height: 900 } });
       await context.grantPermissions(['notifications'], { origin: new URL(HARNESS).origin });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
       const shot = `mood-${lang}-${width}`;
-      try {
+      await onPage(context, shot, async (page) => {
         await page.goto(`${HARNESS}?lang=${lang}`);
         await ready(page);
         await cardMode(page, 'unrecorded');
@@ -214,13 +219,7 @@ describe('mood check-ins', () => {
         await noTooltips(page);
         await expectAccessible(page, 'daily mood card');
         await screenshot(page, `${shot}-reloaded`);
-        assert.deepEqual(errors, []);
-      } catch (error) {
-        await screenshot(page, `${shot}-failure`);
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
@@ -229,11 +228,8 @@ describe('mood check-ins', () => {
       const t = T[lang];
       const context = await browser.newContext({ viewport: { width, height: 860 } });
       await context.grantPermissions(['notifications'], { origin: new URL(APP).origin });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
       const shot = `mood-prompt-${lang}-${width}`;
-      try {
+      await onPage(context, shot, async (page) => {
         await page.clock.install();
         await page.goto(APP);
         await reachShell(page);
@@ -278,13 +274,7 @@ describe('mood check-ins', () => {
         await page.clock.fastForward(400);
         await sheet.waitFor({ state: 'detached' });
         await screenshot(page, `${shot}-saved`);
-        assert.deepEqual(errors, []);
-      } catch (error) {
-        await screenshot(page, `${shot}-failure`);
-        throw error;
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });

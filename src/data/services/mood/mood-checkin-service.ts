@@ -4,7 +4,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { KnowledgeEngine } from '../../engine/index';
-import { MoodFollowup, type MoodContextCategory, type MoodEntry, type MoodReminderSettings } from '../../models/mood/mood-models';
+import { MoodFollowup, type FollowupType, type MoodContextCategory, type MoodEntry, type MoodReminderSettings } from '../../models/mood/mood-models';
 import { MOOD_REMINDER_ID } from '../notifications/notification-ids';
 import { NotificationService } from '../notifications/notification-service';
 import '../notifications/mood-notifications';
@@ -50,6 +50,27 @@ function negativePrompt(entry: MoodEntry, arabic: boolean): string {
     : `I remember you were stressed about a ${noun} issue. Just checking in — has it been resolved?`;
 }
 
+const FOLLOWUP_KINDS = Object.freeze({
+  negativeCheckin: { idPrefix: 'flw_', delayMs: NEGATIVE_FOLLOWUP_DELAY_MS },
+  positiveReflection: { idPrefix: 'flw_pos_', delayMs: POSITIVE_FOLLOWUP_DELAY_MS },
+});
+
+/** A follow-up due after its kind's delay (an instant, not a wall-clock time), id stamped with now. */
+function scheduledFollowup(entry: MoodEntry, type: FollowupType, promptMessage: string): MoodFollowup {
+  const now = TavroDateTime.now().toUtc();
+  const kind = FOLLOWUP_KINDS[type];
+  return new MoodFollowup({
+    id: `${kind.idPrefix}${entry.id}_${now.millisecondsSinceEpoch}`,
+    moodEntryId: entry.id,
+    followupType: type,
+    status: 'scheduled',
+    scheduledAt: now.add(kind.delayMs),
+    promptMessage,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
 /** A whole number as a reminder time's piece reads it ("07", "٧"); null for anything else. */
 function wholeNumber(piece: string | undefined): number | null {
   if (piece === undefined) return null;
@@ -92,33 +113,9 @@ export class MoodCheckinService {
   /** The follow-up question a new check-in deserves, in the app's current language; null when none. */
   generateFollowupForEntry(entry: MoodEntry): MoodFollowup | null {
     const arabic = TavroLocaleController.instance.currentLocale.code === 'ar';
-    const now = TavroDateTime.now().toUtc();
-    const ms = now.millisecondsSinceEpoch;
-    if (NEGATIVE_MOODS.has(entry.moodType)) {
-      return new MoodFollowup({
-        id: `flw_${entry.id}_${ms}`,
-        moodEntryId: entry.id,
-        followupType: 'negativeCheckin',
-        status: 'scheduled',
-        scheduledAt: now.add(NEGATIVE_FOLLOWUP_DELAY_MS),
-        promptMessage: negativePrompt(entry, arabic),
-        createdAt: now,
-        updatedAt: now,
-      });
-    }
+    if (NEGATIVE_MOODS.has(entry.moodType)) return scheduledFollowup(entry, 'negativeCheckin', negativePrompt(entry, arabic));
     const reflective = (entry.description ?? '').trim() !== '' && POSITIVE_CONTEXTS.has(entry.contextCategory);
-    if (POSITIVE_MOODS.has(entry.moodType) && reflective) {
-      return new MoodFollowup({
-        id: `flw_pos_${entry.id}_${ms}`,
-        moodEntryId: entry.id,
-        followupType: 'positiveReflection',
-        status: 'scheduled',
-        scheduledAt: now.add(POSITIVE_FOLLOWUP_DELAY_MS),
-        promptMessage: POSITIVE_PROMPT[arabic ? 1 : 0],
-        createdAt: now,
-        updatedAt: now,
-      });
-    }
+    if (POSITIVE_MOODS.has(entry.moodType) && reflective) return scheduledFollowup(entry, 'positiveReflection', POSITIVE_PROMPT[arabic ? 1 : 0]);
     return null;
   }
 

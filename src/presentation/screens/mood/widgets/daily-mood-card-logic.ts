@@ -1,4 +1,5 @@
 // The daily mood card's mode, its badge and the reminder to talk a mood over with the companion.
+import { debugLog } from '../../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { localDateKey } from '../../../../core/utils/date-key';
 import type { KnowledgeEngine } from '../../../../data/engine/index';
@@ -46,7 +47,7 @@ export async function ensureDiscussionReminder(engine: KnowledgeEngine, entry: M
   const t = rtl ? DISCUSSION_TEXTS.ar : DISCUSSION_TEXTS.en;
   adding.add(id);
   try {
-    await engine.addReminder(
+    const written = await engine.addReminder(
       new PersonalReminder({
         id,
         title: t.title(entry.displayMoodName),
@@ -61,6 +62,9 @@ export async function ensureDiscussionReminder(engine: KnowledgeEngine, entry: M
         createdAt: '',
       }),
     );
+    // The check-in itself is stored: a reminder that could not be written is not worth a retry
+    // that would record the mood twice.
+    if (!written) debugLog('DailyMoodCard discussion reminder not written');
   } finally {
     adding.delete(id);
   }

@@ -123,7 +123,7 @@ describe('the daily mood card', () => {
     const addReminder = f.engine.addReminder.bind(f.engine);
     vi.spyOn(f.engine, 'addReminder').mockImplementationOnce(async (r) => {
       await reminderAdded;
-      await addReminder(r);
+      return addReminder(r);
     });
     await tap('daily-mood-happy');
     await waitFor(() => expect(mode()).toBe('locked'));
