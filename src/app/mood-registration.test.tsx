@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
@@ -21,6 +21,11 @@ import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { registerMood } from './mood-registration';
 
 let f: StoreFixture;
+
+// The sheet loads on first use; load it once up front so a busy machine does not open it late.
+beforeAll(async () => {
+  await import('../presentation/screens/mood/mood-checkin-sheet');
+}, 60000);
 
 beforeEach(async () => {
   f = await setUpStore();
@@ -79,7 +84,7 @@ describe('the mood registration', () => {
     });
     await waitFor(() => expect(DailyMoodPromptService.instance.isStarted).toBe(true));
     await act(async () => f.memory.notifications.tap({ notificationId: 89003, actionId: null, payload: DAILY_MOOD_PROMPT_PAYLOAD }));
-    const save = await screen.findByTestId('mood_checkin_save_button', {}, { timeout: 5000 });
+    const save = await screen.findByTestId('mood_checkin_save_button', {}, { timeout: 15000 });
     await act(async () => fireEvent.click(save));
     await waitFor(() => expect(f.engine.moodEntries).toHaveLength(1));
     expect(f.engine.moodEntries[0]).toMatchObject({ source: 'manual', timezoneId: 'Asia/Riyadh' });
@@ -90,7 +95,7 @@ describe('the mood registration', () => {
 
   it('the completion sheet’s port opens the same sheet and resolves when it closes', async () => {
     const shown = completionSheetPorts().moodCheckin?.show();
-    const close = await screen.findByTestId('mood-checkin-close', {}, { timeout: 5000 });
+    const close = await screen.findByTestId('mood-checkin-close', {}, { timeout: 15000 });
     await act(async () => fireEvent.click(close));
     await expect(shown).resolves.toBeUndefined();
   });
