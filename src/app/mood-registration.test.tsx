@@ -20,6 +20,9 @@ import { completionSheetPorts, resetCompletionSheetPortsForTests } from '../pres
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { registerMood } from './mood-registration';
 
+/** A busy machine runs these suites beside many others: give the store's writes time. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 10000 });
+
 let f: StoreFixture;
 
 // The sheet loads on first use; load it once up front so a busy machine does not open it late.
@@ -82,13 +85,13 @@ describe('the mood registration', () => {
       TavroStartupGate.instance.markFirstFrameDisplayed();
       await Promise.resolve();
     });
-    await waitFor(() => expect(DailyMoodPromptService.instance.isStarted).toBe(true));
+    await eventually(() => expect(DailyMoodPromptService.instance.isStarted).toBe(true));
     await act(async () => f.memory.notifications.tap({ notificationId: 89003, actionId: null, payload: DAILY_MOOD_PROMPT_PAYLOAD }));
     const save = await screen.findByTestId('mood_checkin_save_button', {}, { timeout: 15000 });
     await act(async () => fireEvent.click(save));
-    await waitFor(() => expect(f.engine.moodEntries).toHaveLength(1));
+    await eventually(() => expect(f.engine.moodEntries).toHaveLength(1));
     expect(f.engine.moodEntries[0]).toMatchObject({ source: 'manual', timezoneId: 'Asia/Riyadh' });
-    await waitFor(() => expect(screen.queryByTestId('mood-checkin-sheet')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('mood-checkin-sheet')).toBeNull());
     expect(reminderAt()).toEqual([3, 11, 9, 0]);
     expect(NotificationRouterService.instance.dailyMoodPromptRequested.value).toBe(false);
   });

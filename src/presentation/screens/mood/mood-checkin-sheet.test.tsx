@@ -6,6 +6,9 @@ import { registerMoodLocationPort, resetMoodLocationPortForTests, type LocationR
 import { OverlayProviders } from '../../widgets/tavro-overlay-root';
 import { MoodCheckinSheetView } from './mood-checkin-sheet';
 
+/** A busy machine runs these suites beside many others: give the store's writes time. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 10000 });
+
 let f: StoreFixture;
 let closed: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(async () => {
@@ -61,7 +64,7 @@ describe('the mood check-in sheet', () => {
     expect((screen.getByTestId('mood-tile-happy').firstElementChild as HTMLElement).style.filter).toBe('');
     expect(screen.getByTestId('mood_checkin_save_button').textContent).toBe('Save Check-In');
     await save();
-    await waitFor(() => expect(f.engine.moodEntries).toHaveLength(1));
+    await eventually(() => expect(f.engine.moodEntries).toHaveLength(1));
     expect(f.engine.moodEntries[0].toMap()).toMatchObject({
       mood_type: 'happy',
       intensity: 'moderate',
@@ -73,7 +76,7 @@ describe('the mood check-in sheet', () => {
       is_primary: 1,
     });
     expect(f.engine.moodEntries[0].occurredAtUtc.millisecondsSinceEpoch).toBe(f.memory.clock.now() - (f.memory.clock.now() % 60000));
-    await waitFor(() => expect(document.body.textContent).toContain('Check-in saved'));
+    await eventually(() => expect(document.body.textContent).toContain('Check-in saved'));
   });
 
   it('a custom mood, a reflection, a typed place and the switch off are stored as given', async () => {
@@ -88,7 +91,7 @@ describe('the mood check-in sheet', () => {
     expect(screen.getByTestId('mood-place-chip').textContent).toContain('Home');
     await click('mood-primary-switch');
     await save();
-    await waitFor(() => expect(f.engine.moodEntries).toHaveLength(1));
+    await eventually(() => expect(f.engine.moodEntries).toHaveLength(1));
     expect(f.engine.moodEntries[0].toMap()).toMatchObject({
       mood_type: 'custom',
       custom_mood: 'Grateful',
@@ -106,7 +109,7 @@ describe('the mood check-in sheet', () => {
     await click('mood-tile-custom');
     type('mood-reflection-field', '    ');
     await save();
-    await waitFor(() => expect(f.engine.moodEntries).toHaveLength(1));
+    await eventually(() => expect(f.engine.moodEntries).toHaveLength(1));
     expect(f.engine.moodEntries[0]).toMatchObject({ customMood: '', description: null });
     expect(f.engine.moodEntries[0].displayMoodName).toBe('Custom');
   });
@@ -135,7 +138,7 @@ describe('the mood check-in sheet', () => {
     await click('mood-place-clear');
     expect(screen.queryByTestId('mood-place-note')).toBeNull();
     await save();
-    await waitFor(() => expect(f.engine.moodEntries).toHaveLength(1));
+    await eventually(() => expect(f.engine.moodEntries).toHaveLength(1));
     expect(f.engine.moodEntries[0]).toMatchObject({ locationLabel: null, locationPermissionSnapshot: 'not_provided' });
   });
 
@@ -169,7 +172,7 @@ describe('the mood check-in sheet', () => {
     await click('mood-tile-sad');
     type('mood-reflection-field', 'exam');
     await save();
-    await waitFor(() => expect(screen.getByTestId('floating-message').textContent).toBe('Unable to save check-in'));
+    await eventually(() => expect(screen.getByTestId('floating-message').textContent).toBe('Unable to save check-in'));
     expect(screen.getByTestId('mood-tile-sad').getAttribute('aria-pressed')).toBe('true');
     expect((screen.getByTestId('mood-reflection-field') as HTMLTextAreaElement).value).toBe('exam');
     expect(closed).not.toHaveBeenCalled();

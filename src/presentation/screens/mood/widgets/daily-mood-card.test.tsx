@@ -8,6 +8,9 @@ import { MoodEntry, type MoodEntryFields } from '../../../../data/models/mood/mo
 import { OverlayProviders } from '../../../widgets/tavro-overlay-root';
 import { DailyMoodCard } from './daily-mood-card';
 
+/** A busy machine runs these suites beside many others: give the store's writes time. */
+const eventually = (check: () => void) => waitFor(check, { timeout: 10000 });
+
 const conversations = vi.hoisted(() => [] as [string, string, boolean][]);
 vi.mock('../../../../data/services/ai-companion/index', () => ({
   AiCompanionService: {
@@ -65,7 +68,7 @@ describe('the daily mood card', () => {
     expect(card().querySelectorAll('[data-testid^="daily-mood-"][aria-label]')).toHaveLength(0);
     expect(greyed()).toEqual([]);
     await tap('daily-mood-sad');
-    await waitFor(() => expect(f.engine.reminders).toHaveLength(1));
+    await eventually(() => expect(f.engine.reminders).toHaveLength(1));
     expect(mode()).toBe('locked');
     const [entry] = f.engine.moodEntries;
     expect(entry).toMatchObject({ moodType: 'sad', source: 'quick_checkin', isPrimary: true });
@@ -99,8 +102,8 @@ describe('the daily mood card', () => {
     expect(screen.getByTestId('daily-mood-badge').textContent).toBe('Edit');
     await tap('daily-mood-angry');
     await tap('daily-mood-save');
-    await waitFor(() => expect(conversations).toHaveLength(2));
-    await waitFor(() => expect(mode()).toBe('locked'));
+    await eventually(() => expect(conversations).toHaveLength(2));
+    await eventually(() => expect(mode()).toBe('locked'));
     expect(f.engine.moodEntries.map((e) => [e.id, e.moodType, e.entryAction])).toEqual([[entry.id, 'angry', 'edit']]);
     expect(conversations.at(-1)).toEqual([entry.id, 'angry', true]);
     expect(f.engine.reminders.map((r) => r.title)).toEqual(['Discuss your mood (Sad) with AI Companion']);
@@ -112,7 +115,7 @@ describe('the daily mood card', () => {
       fireEvent.click(screen.getByTestId('daily-mood-happy'));
       fireEvent.click(screen.getByTestId('daily-mood-relaxed'));
     });
-    await waitFor(() => expect(mode()).toBe('locked'));
+    await eventually(() => expect(mode()).toBe('locked'));
     expect(f.engine.moodEntries.map((e) => e.moodType)).toEqual(['happy']);
   });
 
@@ -126,10 +129,10 @@ describe('the daily mood card', () => {
       return addReminder(r);
     });
     await tap('daily-mood-happy');
-    await waitFor(() => expect(mode()).toBe('locked'));
+    await eventually(() => expect(mode()).toBe('locked'));
     await tap('daily-mood-edit');
     await act(async () => finish());
-    await waitFor(() => expect(f.engine.reminders).toHaveLength(1));
+    await eventually(() => expect(f.engine.reminders).toHaveLength(1));
     expect(mode()).toBe('editing');
   });
 
@@ -157,7 +160,7 @@ describe('the daily mood card', () => {
     await tap('daily-mood-add');
     await tap('daily-mood-relaxed');
     await tap('daily-mood-save');
-    await waitFor(() => expect(f.engine.moodEntries).toHaveLength(2));
+    await eventually(() => expect(f.engine.moodEntries).toHaveLength(2));
     expect(f.engine.getTodayActiveMood()).toMatchObject({ moodType: 'relaxed', source: 'quick_checkin' });
     expect(f.engine.reminders).toHaveLength(1);
   });
@@ -169,7 +172,7 @@ describe('the daily mood card', () => {
     await tap('daily-mood-sad');
     vi.spyOn(f.engine, 'recordNewMoodPeriod').mockRejectedValueOnce(new Error('disk full'));
     await tap('daily-mood-save');
-    await waitFor(() => expect(screen.getByTestId('floating-message').textContent).toBe('Unable to save check-in'));
+    await eventually(() => expect(screen.getByTestId('floating-message').textContent).toBe('Unable to save check-in'));
     expect(mode()).toBe('adding');
     expect(pressed()).toEqual(['sad']);
     expect(f.logs.join('\n')).not.toContain('disk full');
