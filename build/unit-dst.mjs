@@ -12,6 +12,7 @@ const ZONES = {
     'src/data/engine/intelligence/metric-record',
     'src/data/engine/intelligence/metric-registry',
     'src/data/engine/intelligence/personal-intelligence-engine',
+    'src/data/services/mood',
     'src/data/services/smart-followup',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
