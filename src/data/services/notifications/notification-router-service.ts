@@ -1,5 +1,6 @@
 // Turns a notification tap into navigation: a switch of the shell's destination, or a pending
 // conversation for the AI companion.
+import { MEDICAL_TAB, RequestedHealthTab } from '../health/requested-health-tab';
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -278,6 +279,8 @@ export class NotificationRouterService extends ChangeNotifier {
       this.pendingNotificationConversation.value = new NotificationConversationRequest(message, title, id, source, tapKey);
       this._switchTo(AI_COMPANION_TAB);
     } else {
+      // A dose reminder opens the health screen on its medications.
+      if ((source ?? '').toLowerCase() === 'medication') RequestedHealthTab.instance.request(MEDICAL_TAB);
       this._switchTo(destination);
     }
   }
