@@ -14,6 +14,7 @@ const ZONES = {
     'src/data/services/finance',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/presentation/screens/my-health',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
