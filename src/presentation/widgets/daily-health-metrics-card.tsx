@@ -138,7 +138,7 @@ export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
               </span>
               {c.unit !== null ? <span style={{ fontSize: '0.75em', color: mutedInk }}>{` ${c.unit}`}</span> : null}
             </span>
-            <span style={{ fontSize: 11, color: mutedInk, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{c.label}</span>
+            <span style={{ fontSize: 'clamp(9px, 2.5vw, 11px)', color: mutedInk, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{c.label}</span>
           </div>
         ))}
       </div>
