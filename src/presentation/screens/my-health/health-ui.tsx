@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
-import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
+import { argbToCss, lerpArgb, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { useKeyboardInset } from '../../navigation/shell-media';
@@ -25,6 +25,12 @@ export const STATUS_ARGB = Object.freeze({
 /** A colour as text on the card surface, at 4.5:1 or more. */
 export function onCard(color: Argb): string {
   return argbToCss(readableOn(color, TavroColors.surfaceCard));
+}
+
+/** A tint of the colour over the card, and the colour's shade that reads on that tint. */
+export function tint(color: Argb, opacity: number): { color: string; background: string } {
+  const ground = lerpArgb(TavroColors.surfaceCard, (color | 0xff000000) >>> 0, opacity);
+  return { color: argbToCss(readableOn(color, ground)), background: argbToCss(ground) };
 }
 
 export const fg = (): string => argbToCss(TavroColors.softWhite);
@@ -98,8 +104,7 @@ export function Pill({ text, color, testId }: { text: string; color: Argb; testI
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 700,
-        color: onCard(color),
-        background: argbToCss(withOpacity(color, 0.12)),
+        ...tint(color, 0.12),
         whiteSpace: 'nowrap',
         fontVariantNumeric: 'tabular-nums',
       }}

@@ -23,7 +23,7 @@ import { HealthOsService } from '../../../data/services/health/health-os-service
 import { NutritionService } from '../../../data/services/health/nutrition-service';
 import type { HealthAlertLevel } from '../../../data/models/health/health-hub-models';
 import { fraction, litres, whole } from './health-screen-model';
-import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard } from './health-ui';
+import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard, tint } from './health-ui';
 import { HEALTH_TEXTS, INTELLIGENCE_TEXTS, TODAY_TEXTS, tx } from './my-health-texts';
 import { openVitalSheet } from './vital-sheet';
 
@@ -119,7 +119,6 @@ function IndicatorCard(props: { testId: string; accent: Argb; icon: ReactNode; l
     <ButtonBase
       onClick={props.onTap}
       data-testid={props.testId}
-      aria-label={`${props.label}: ${props.value} ${props.subtitle}`}
       sx={{ display: 'block', textAlign: 'start', borderRadius: '16px', '&.Mui-focusVisible': { outline: `2px solid ${fg()}`, outlineOffset: 2 } }}
     >
       <Card>
@@ -237,7 +236,7 @@ export function IntelligenceTab({ arabic }: { arabic: boolean }) {
                 style={{ background: argbToCss(TavroColors.surfaceCard), border: `1px solid ${argbToCss(withOpacity(color, 0.45))}`, borderRadius: 16, padding: 12 }}
               >
                 <div style={{ display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
-                  <span style={{ fontSize: 11, fontWeight: 800, padding: '2px 8px', borderRadius: 999, color: onCard(color), background: argbToCss(withOpacity(color, 0.14)) }}>{t(LEVEL_BADGES[a.level])}</span>
+                  <span style={{ fontSize: 11, fontWeight: 800, padding: '2px 8px', borderRadius: 999, ...tint(color, 0.14) }}>{t(LEVEL_BADGES[a.level])}</span>
                   <span style={{ fontWeight: 800 }}>{a.title}</span>
                 </div>
                 <div style={{ color: muted(), fontSize: 13, margin: '4px 0' }}>{a.subtitle}</div>
