@@ -216,7 +216,7 @@ export async function healthRoad(browser, lang, width) {
   await page.getByTestId('weight-sheet').waitFor();
   await page.getByTestId('weight-kg').fill('80');
   await saveSheet(page, 'weight-sheet', 'weight-save');
-  await waitText(page, 'trend-7-value', `+10.0 ${t.kg}`);
+  await waitText(page, 'trend-7-value', lang === 'ar' ? `\u2066+10.0\u2069 ${t.kg}` : `+10.0 ${t.kg}`);
   await waitText(page, 'health-hero-measures', `80 ${t.kg} • —`);
   await expectAccessible(page, 'my health fitness');
   await screenshot(page, `health-fitness-${tag}`);

@@ -82,7 +82,7 @@ describe('display numbers', () => {
     [null, false, '--'],
     [0, false, '+0.0 kg'],
     [0.44, false, '+0.4 kg'],
-    [-1.25, true, '-1.3 كجم'],
+    [-1.25, true, '\u2066-1.3\u2069 كجم'],
   ])('trend %s (Arabic %s) reads %s', (trend, ar, text) => expect(trendText(trend, ar)).toBe(text));
 });
 

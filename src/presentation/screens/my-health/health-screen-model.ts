@@ -3,6 +3,7 @@
 // sheets build, and the refusals they show beside their fields.
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import { readStrictNumber } from '../../../core/utils/strict-number';
+import { ltrIsolate } from '../../../core/utils/text-utils';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
@@ -228,7 +229,9 @@ export function readWeight(text: string): number | null {
 /** "+0.4 kg", "-1.2 kg" or "--". */
 export function trendText(trend: number | null, arabic: boolean): string {
   if (trend === null) return '--';
-  return `${trend >= 0 ? '+' : ''}${toStringAsFixed(trend, 1)} ${tx(HEALTH_TEXTS.kg, arabic)}`;
+  const signed = `${trend >= 0 ? '+' : ''}${toStringAsFixed(trend, 1)}`;
+  // The sign stays before the number in right-to-left text.
+  return `${arabic ? ltrIsolate(signed) : signed} ${tx(HEALTH_TEXTS.kg, arabic)}`;
 }
 
 /** The seven days ending today, six days ago first, stepped by calendar days. */
