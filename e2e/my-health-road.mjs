@@ -138,6 +138,15 @@ export async function healthRoad(browser, lang, width) {
   // 4. A medication with two times: take, skip, snooze, refill, adjust, edit, pause, resume.
   await page.getByTestId('medication-empty').waitFor();
   await page.getByTestId('reminder-banner').waitFor();
+  // The header menu holds the switch that hides names in reminders.
+  await page.getByTestId('medication-menu').click();
+  const hide = page.getByTestId('hide-names-item');
+  await hide.waitFor();
+  await expectAccessible(page, 'my health medication menu');
+  await hide.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="hide-names-item"]')?.getAttribute('aria-checked') === 'true');
+  await page.keyboard.press('Escape');
+  await hide.waitFor({ state: 'detached' });
   await page.getByTestId('medication-add-first').click();
   await page.getByTestId('medication-form').waitFor();
   await page.getByTestId('med-dose').fill('0');

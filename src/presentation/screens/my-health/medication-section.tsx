@@ -5,12 +5,13 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MedicationRounded from '@mui/icons-material/MedicationRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import ToggleOffRounded from '@mui/icons-material/ToggleOffRounded';
+import ToggleOnRounded from '@mui/icons-material/ToggleOnRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -30,10 +31,9 @@ import {
 } from '../../../data/models/health/medication-models';
 import { useListenable } from '../../hooks/use-listenable';
 import { fmtQty } from './health-screen-model';
-import { Banner, cardStyle, fg, Heading, LoadingRow, muted, onCard, Pill, STATUS_ARGB } from './health-ui';
+import { Banner, cardStyle, fg, Heading, LoadingRow, muted, onCard, Pill, STATUS_ARGB, useTodayKey } from './health-ui';
 import { openMedicationForm, openStockSheet } from './medication-sheets';
 import { HEALTH_TEXTS, MEDICATION_TEXTS, tx } from './my-health-texts';
-import { useTodayKey } from './health-ui';
 
 const DOSE_COLORS: Readonly<Record<ScheduledDoseItem['status'], () => Argb>> = Object.freeze({
   pending: () => TavroColors.softWhite,
@@ -136,9 +136,15 @@ function SectionMenu({ arabic }: { arabic: boolean }) {
         <MoreVertRounded sx={{ color: fg() }} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} dir={arabic ? 'rtl' : 'ltr'}>
-        <MenuItem onClick={() => void service.setHideMedicationNames(!service.hideMedicationNames)} data-testid="hide-names-item">
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={service.hideMedicationNames}
+          onClick={() => void service.setHideMedicationNames(!service.hideMedicationNames)}
+          data-testid="hide-names-item"
+          sx={{ gap: 1.5 }}
+        >
           <span style={{ flex: 1 }}>{label}</span>
-          <Switch checked={service.hideMedicationNames} tabIndex={-1} slotProps={{ input: { 'aria-label': label } as object }} />
+          {service.hideMedicationNames ? <ToggleOnRounded aria-hidden sx={{ color: fg() }} /> : <ToggleOffRounded aria-hidden sx={{ color: muted() }} />}
         </MenuItem>
       </Menu>
     </>

@@ -31,7 +31,7 @@ import { useListenables } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { HealthFitnessTab } from './fitness-tab';
 import { bmiChipValue, joinedOr, measuresLine } from './health-screen-model';
-import { Banner, fg, KvRow, muted, STATUS_ARGB } from './health-ui';
+import { Banner, fg, KvRow, muted, STATUS_ARGB, useTodayKey } from './health-ui';
 import { MedicalAndMedsTab } from './medical-tab';
 import { HEALTH_TEXTS, tx, type Pair } from './my-health-texts';
 import { HealthNutritionTab } from './nutrition-tab';
@@ -58,6 +58,8 @@ export function MyHealthScreen() {
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   useListenable(TavroThemeController.instance);
   const [tab, setTab] = useState(() => RequestedHealthTab.instance.take() ?? 0);
+  // Today's figures follow the calendar day, also past midnight and on return to the page.
+  useTodayKey();
 
   useEffect(() => {
     void hub().initialize();
