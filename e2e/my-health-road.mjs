@@ -2,7 +2,8 @@
 // its dialogs, water, a vital with its alert, the fluid restriction, a medication from add to
 // resume, steps, workouts and weight, meals, and everything again after a reload.
 import assert from 'node:assert/strict';
-import { expectAccessible, screenshot } from './support.mjs';
+import { after, before, describe, it } from 'node:test';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
@@ -293,4 +294,20 @@ export async function healthRoad(browser, lang, width) {
   await settle(page);
   assertClean(app);
   await context.close();
+}
+
+/** The road in English and Arabic at one width, in one browser. */
+export function describeHealthRoad(width) {
+  describe(`My Health at ${width} px`, () => {
+    let browser;
+    before(async () => {
+      browser = await launchBrowser();
+    });
+    after(async () => {
+      await browser?.close();
+    });
+    for (const lang of ['en', 'ar']) {
+      it(`walks the main road in ${lang}`, () => healthRoad(browser, lang, width));
+    }
+  });
 }

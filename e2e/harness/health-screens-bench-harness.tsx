@@ -16,6 +16,7 @@ import { StepCounterService } from '../../src/data/services/health/step-counter-
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { MyHealthScreen } from '../../src/presentation/screens/my-health/my-health-screen';
+import { installFrameWatch } from './frame-watch';
 
 declare global {
   interface Window {
@@ -61,27 +62,7 @@ async function start(): Promise<void> {
   engine.state.deferredTablesLoaded = true;
   engine._deferredReady.complete();
   if (!empty) await fill(TavroDateTime.now());
-  const longTasks: number[] = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  let last = performance.now();
-  let longest = 0;
-  const frame = (t: number) => {
-    longest = Math.max(longest, t - last);
-    last = t;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  window.tavroScreensBench = {
-    longTasks,
-    longestFrameGap: () => longest,
-    reset() {
-      longTasks.length = 0;
-      longest = 0;
-      last = performance.now();
-    },
-  };
+  installFrameWatch();
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   const params = new URLSearchParams(window.location.search);

@@ -228,9 +228,12 @@ export interface NumberFieldProps {
   readonly autoFocus?: boolean;
 }
 
-/** A single-line number field; its error is tied to it. */
-export function NumberField({ label, value, onChange, error, decimal = true, testId, autoFocus }: NumberFieldProps) {
+type FieldProps = Omit<NumberFieldProps, 'decimal'>;
+
+/** A single-line field; its error is tied to it. Number fields read left to right. */
+function HealthField({ label, value, onChange, error, testId, autoFocus, inputMode }: FieldProps & { inputMode: 'decimal' | 'numeric' | null }) {
   const errorId = useId();
+  const number = inputMode === null ? {} : { inputMode, dir: 'ltr' };
   return (
     <TextField
       label={label}
@@ -242,28 +245,19 @@ export function NumberField({ label, value, onChange, error, decimal = true, tes
       error={!!error}
       helperText={error ?? undefined}
       slotProps={{
-        htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', 'data-testid': testId, 'aria-describedby': error ? errorId : undefined, dir: 'ltr' },
+        htmlInput: { ...number, 'data-testid': testId, 'aria-describedby': error ? errorId : undefined },
         formHelperText: { id: errorId } as object,
       }}
     />
   );
 }
 
-export function PlainField({ label, value, onChange, error, testId, autoFocus }: Omit<NumberFieldProps, 'decimal'>) {
-  const errorId = useId();
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      size="small"
-      fullWidth
-      autoFocus={autoFocus}
-      error={!!error}
-      helperText={error ?? undefined}
-      slotProps={{ htmlInput: { 'data-testid': testId, 'aria-describedby': error ? errorId : undefined }, formHelperText: { id: errorId } as object }}
-    />
-  );
+export function NumberField({ decimal = true, ...props }: NumberFieldProps) {
+  return <HealthField {...props} inputMode={decimal ? 'decimal' : 'numeric'} />;
+}
+
+export function PlainField(props: FieldProps) {
+  return <HealthField {...props} inputMode={null} />;
 }
 
 export function Row({ children, gap = 8 }: { children: ReactNode; gap?: number }) {
