@@ -3,31 +3,10 @@
 // longest task while opening it and switching through its tabs, and the slowest frame while
 // typing in the meal search, each beside the same on empty services. Median of 5 runs.
 import { describe, expect, it } from 'vitest';
+import type { BenchBrowser as Browser, BenchPage as Page, FrameWatchWindow as BenchWindow } from './chromium-page';
 
 const RUNS = 5;
 const TABS = [1, 2, 3, 4, 0];
-
-interface Locator {
-  click(): Promise<void>;
-  waitFor(): Promise<void>;
-  focus(): Promise<void>;
-  first(): Locator;
-}
-interface Page {
-  goto(url: string): Promise<unknown>;
-  waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
-  evaluate<R>(fn: () => R): Promise<Awaited<R>>;
-  getByTestId(id: string): Locator;
-  waitForTimeout(ms: number): Promise<void>;
-  keyboard: { type(text: string, options: { delay: number }): Promise<void> };
-}
-interface Browser {
-  newContext(options: object): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>;
-  close(): Promise<void>;
-}
-interface BenchWindow {
-  tavroScreensBench: { longTasks: number[]; longestFrameGap(): number; reset(): void };
-}
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (n: number): string => (n >= 100 ? n.toFixed(0) : n.toFixed(1));
