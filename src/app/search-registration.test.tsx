@@ -5,6 +5,7 @@ import { setDebugLogSink } from '../core/foundation/change-notifier';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, SearchResultItem } from '../data/engine';
+import { RequestedHealthTab } from '../data/services/health/requested-health-tab';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { registeredShellPorts, ShellPortsProvider } from '../presentation/navigation/shell-ports';
@@ -56,6 +57,32 @@ describe('search registration', () => {
     fireEvent.click(screen.getByTestId('search-result-0'));
     expect(onSelectTab.mock.calls).toEqual([[2]]);
     await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
+    // The destination itself opens on Today.
+    expect(RequestedHealthTab.instance.take()).toBeNull();
+  });
+
+  it.each([
+    ['Medication', 3],
+    ['Nutrition Log', 1],
+  ])('a health hit of type %s opens tab %s of the health destination', async (typeLabel, tab) => {
+    vi.spyOn(KnowledgeEngine.instance, 'universalSearch').mockReturnValue([
+      new SearchResultItem({ title: 'Metformin', subtitle: '500mg', category: 'Health', typeLabel, targetTab: 2 }),
+    ]);
+    const onSelectTab = vi.fn();
+    render(
+      <OverlayProviders>
+        <ShellPortsProvider value={{ search: searchPort }}>
+          <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
+        </ShellPortsProvider>
+      </OverlayProviders>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('header-search')));
+    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'metformin' } });
+    act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
+    fireEvent.click(screen.getByTestId('search-result-0'));
+    expect(onSelectTab.mock.calls).toEqual([[2]]);
+    expect(RequestedHealthTab.instance.take()).toBe(tab);
+    await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
   });
 
   it.each([
@@ -71,7 +98,8 @@ describe('search registration', () => {
     expect(screen.queryByTestId('search-route-placeholder')).toBeNull();
   });
 
-  it('the shell shows the timeline and the calendar as destinations 5 and 9', () => {
+  it('the shell shows health, the timeline and the calendar as destinations 2, 5 and 9', () => {
+    expect(destinationRegistry[2]).toBeDefined();
     expect(destinationRegistry[5]).toBeDefined();
     expect(destinationRegistry[9]).toBeDefined();
   });

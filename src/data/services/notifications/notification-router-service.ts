@@ -1,10 +1,10 @@
 // Turns a notification tap into navigation: a switch of the shell's destination, or a pending
 // conversation for the AI companion.
-import { MEDICAL_TAB, RequestedHealthTab } from '../health/requested-health-tab';
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import { MEDICAL_TAB, RequestedHealthTab } from '../health/requested-health-tab';
 import type { SmartFollowupCategory, SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 export const AI_COMPANION_TAB = 7;
