@@ -34,6 +34,23 @@ afterEach(() => {
   setDebugLogSink(null);
 });
 
+/** Searches from the header's button and opens the first hit; the shell's tab callback. */
+async function openFirstHit(query: string) {
+  const onSelectTab = vi.fn();
+  render(
+    <OverlayProviders>
+      <ShellPortsProvider value={{ search: searchPort }}>
+        <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
+      </ShellPortsProvider>
+    </OverlayProviders>,
+  );
+  await act(async () => fireEvent.click(screen.getByTestId('header-search')));
+  fireEvent.change(screen.getByTestId('search-input'), { target: { value: query } });
+  act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
+  fireEvent.click(screen.getByTestId('search-result-0'));
+  return onSelectTab;
+}
+
 describe('search registration', () => {
   it('registers the search port', () => {
     expect(registeredShellPorts().search).toBe(searchPort);
@@ -43,18 +60,7 @@ describe('search registration', () => {
     vi.spyOn(KnowledgeEngine.instance, 'universalSearch').mockReturnValue([
       new SearchResultItem({ title: 'My Health', subtitle: 'صحتي • Clinical Health, Vitals & Fitness', category: 'Navigation', typeLabel: 'App Destination', targetTab: 2 }),
     ]);
-    const onSelectTab = vi.fn();
-    render(
-      <OverlayProviders>
-        <ShellPortsProvider value={{ search: searchPort }}>
-          <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
-        </ShellPortsProvider>
-      </OverlayProviders>,
-    );
-    await act(async () => fireEvent.click(screen.getByTestId('header-search')));
-    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'health' } });
-    act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
-    fireEvent.click(screen.getByTestId('search-result-0'));
+    const onSelectTab = await openFirstHit('health');
     expect(onSelectTab.mock.calls).toEqual([[2]]);
     await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
     // The destination itself opens on Today.
@@ -68,18 +74,7 @@ describe('search registration', () => {
     vi.spyOn(KnowledgeEngine.instance, 'universalSearch').mockReturnValue([
       new SearchResultItem({ title: 'Metformin', subtitle: '500mg', category: 'Health', typeLabel, targetTab: 2 }),
     ]);
-    const onSelectTab = vi.fn();
-    render(
-      <OverlayProviders>
-        <ShellPortsProvider value={{ search: searchPort }}>
-          <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
-        </ShellPortsProvider>
-      </OverlayProviders>,
-    );
-    await act(async () => fireEvent.click(screen.getByTestId('header-search')));
-    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'metformin' } });
-    act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
-    fireEvent.click(screen.getByTestId('search-result-0'));
+    const onSelectTab = await openFirstHit('metformin');
     expect(onSelectTab.mock.calls).toEqual([[2]]);
     expect(RequestedHealthTab.instance.take()).toBe(tab);
     await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
