@@ -24,6 +24,7 @@ const ZONES = {
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
+    'src/presentation/screens/my-health',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
