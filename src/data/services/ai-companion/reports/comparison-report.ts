@@ -1,7 +1,6 @@
 // The comparison report: this month's income against its expenses, the newest weight reading
 // against the one before, the current job against the previous one, and the last two workouts.
-import { parseAmountText } from '../../../../core/utils/amount-text';
-import { latinDigits } from '../../../../core/utils/text-utils';
+import { foldNumberText, parseAmountText } from '../../../../core/utils/amount-text';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import { KG_PER_POUND, type WorkoutActivity } from '../../../models/fitness/fitness-models';
 import type { HealthMeasurement } from '../../../models/health/health-models';
@@ -62,7 +61,7 @@ export function readableWeights(measurements: readonly HealthMeasurement[]): Rea
 
 export function weightTrendText(measurements: readonly HealthMeasurement[], arabic: boolean): string {
   const readings = readableWeights(measurements);
-  const shown = (r: Reading) => `${latinDigits(r.m.value.trim())} ${r.m.unit}`;
+  const shown = (r: Reading) => `${foldNumberText(r.m.value.trim())} ${r.m.unit}`;
   if (readings.length === 0) {
     return arabic
       ? 'لم يتم العثور على أي قياسات وزن في سجلك الصحي لإجراء المقارنة.'
