@@ -44,6 +44,7 @@ import {
   resetDomainReportPortsForTests,
 } from '../domain-report-ports';
 import type { ChatMessage } from '../../../models/ai/chat-message';
+import { Signal } from '../../../engine/knowledge/signal';
 import { seedLife } from './report-test-support';
 import '../index';
 
@@ -220,6 +221,31 @@ describe('routing through the real registration', () => {
     expect(fx.svc.messages.at(-1)!.text).toBe(
       'Job applications and interview schedules requiring attention (1 records):\n• Role 1 at Co 1 — Status: Applied (Applied: 2026-01-01)',
     );
+  });
+
+  it('a question asked before the store has read its lists waits for them instead of reporting zeros', async () => {
+    await seedLife(fx.engine);
+    const engine = fx.engine;
+    engine.state.isInitialized = false;
+    const pending = fx.svc.sendUserMessage('summarize my financial position');
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(fx.svc.messages.at(-1)!.sender).toBe('user');
+    // The first stage ends; the deferred stage starts with the same notice and ends later.
+    engine.state.isInitialized = true;
+    engine.state.deferredLoadStarted = false;
+    engine.state.deferredTablesLoaded = false;
+    const deferred = engine.state.financialDebts;
+    engine.state.financialDebts = [];
+    engine._deferredReady = new Signal();
+    engine._notify();
+    engine.state.deferredLoadStarted = true;
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(fx.svc.messages.at(-1)!.sender).toBe('user');
+    engine.state.financialDebts = deferred;
+    engine.state.deferredTablesLoaded = true;
+    engine._deferredReady.complete();
+    await fx.drive(pending);
+    expect(fx.svc.messages.at(-1)!.text).toContain('• Total Liabilities & Debts: 18000.00 SAR\n');
   });
 
   it('writes nothing: the store and its log are untouched by every report', async () => {

@@ -1,6 +1,5 @@
-// Registers the seven domain reports with the response chain. A report that reads lists of
-// the store's deferred stage waits for that stage while it is still loading; otherwise it
-// answers at once.
+// Registers the seven domain reports with the response chain. A report asked while the store
+// is still reading its lists waits for them; otherwise it answers at once.
 import { type DomainReportBuilder, registerDomainReports } from '../companion-rules';
 import { careerReport } from './career-report';
 import { comparisonReport } from './comparison-report';
@@ -8,21 +7,21 @@ import { crossModuleReport } from './cross-module-report';
 import { financeReport } from './finance-report';
 import { fitnessReport, healthReport } from './health-fitness-report';
 import { personalLifeReport } from './personal-life-report';
-import { deferredWait } from './report-format';
+import { storeWait } from './report-format';
 
-function afterDeferredLists(report: DomainReportBuilder): DomainReportBuilder {
+function afterStoreLoaded(report: DomainReportBuilder): DomainReportBuilder {
   return (svc, result, isArabic, citations) => {
-    const wait = deferredWait(svc.knowledge);
+    const wait = storeWait(svc.knowledge);
     return wait ? wait.then(() => report(svc, result, isArabic, citations)) : report(svc, result, isArabic, citations);
   };
 }
 
 registerDomainReports({
-  finance: afterDeferredLists(financeReport),
-  health: healthReport,
-  fitness: afterDeferredLists(fitnessReport),
-  career: afterDeferredLists(careerReport),
-  personalLife: afterDeferredLists(personalLifeReport),
-  crossModule: afterDeferredLists(crossModuleReport),
-  comparison: afterDeferredLists(comparisonReport),
+  finance: afterStoreLoaded(financeReport),
+  health: afterStoreLoaded(healthReport),
+  fitness: afterStoreLoaded(fitnessReport),
+  career: afterStoreLoaded(careerReport),
+  personalLife: afterStoreLoaded(personalLifeReport),
+  crossModule: afterStoreLoaded(crossModuleReport),
+  comparison: afterStoreLoaded(comparisonReport),
 });

@@ -61,3 +61,22 @@ export function deferredWait(engine: KnowledgeEngine): Promise<void> | null {
   const s = engine.state;
   return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
 }
+
+/**
+ * The chat opens before the store has read its first stage: a question asked then waits for
+ * it (and for the deferred stage it starts), so no report reads empty lists as the user's
+ * figures. Null when everything is already in memory.
+ */
+export function storeWait(engine: KnowledgeEngine): Promise<void> | null {
+  if (engine.state.isInitialized) return deferredWait(engine);
+  const initialized = new Promise<void>((resolve) => {
+    const check = () => {
+      if (!engine.state.isInitialized) return;
+      engine.removeListener(check);
+      resolve();
+    };
+    engine.addListener(check);
+  });
+  // The deferred stage starts right after the notice that the first stage is in memory.
+  return initialized.then(() => deferredWait(engine) ?? undefined);
+}
