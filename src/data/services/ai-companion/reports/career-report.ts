@@ -113,19 +113,19 @@ export function careerReport(svc: AiCompanionService, result: IntentResolutionRe
   switch (result.handlerKey) {
     case 'career_job_applications_interviews':
       citations.push(CAREER_CITATIONS.applications);
-      return svc._buildMessage(applicationsText(k.jobApplications, isArabic), citations);
+      return svc._buildMessage(applicationsText(k.jobApplications, isArabic), citations, { isArabic });
     case 'career_goals_progress':
       citations.push(CAREER_CITATIONS.goals);
-      return svc._buildMessage(careerGoalsText(k.userProfile.goals, k.careerProjects.length, k.qualifications.length, isArabic), citations);
+      return svc._buildMessage(careerGoalsText(k.userProfile.goals, k.careerProjects.length, k.qualifications.length, isArabic), citations, { isArabic });
     case 'career_skills_qualifications':
       citations.push(CAREER_CITATIONS.skills);
-      return svc._buildMessage(skillsText(k.userProfile.employment, k.qualifications, isArabic), citations);
+      return svc._buildMessage(skillsText(k.userProfile.employment, k.qualifications, isArabic), citations, { isArabic });
     case 'career_professional_experience':
     case 'career_overview_shift': {
       citations.push(CAREER_CITATIONS.employment, CAREER_CITATIONS.chronology);
       const employment = k.userProfile.employment;
       const metric = companionRulePorts().lifeIntelligence.calculateCareerExperience(employment);
-      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric });
+      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric, isArabic });
     }
     default:
       return null;

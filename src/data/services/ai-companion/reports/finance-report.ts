@@ -110,13 +110,13 @@ export function financeReport(svc: AiCompanionService, result: IntentResolutionR
     case 'finance_position_summary':
     case 'finance_overview_shift':
       citations.push(FINANCE_CITATIONS.ledger, FINANCE_CITATIONS.netWorth);
-      return svc._buildMessage(positionSummaryText(financialPosition(k), isArabic), citations);
+      return svc._buildMessage(positionSummaryText(financialPosition(k), isArabic), citations, { isArabic });
     case 'finance_approaching_payments':
       citations.push(FINANCE_CITATIONS.recurring, FINANCE_CITATIONS.vault);
-      return svc._buildMessage(paymentsText(k.financialDebts, k.financialRecurringRules, isArabic), citations);
+      return svc._buildMessage(paymentsText(k.financialDebts, k.financialRecurringRules, isArabic), citations, { isArabic });
     case 'finance_unusual_changes':
       citations.push(FINANCE_CITATIONS.variance);
-      return svc._buildMessage(spendingText(k.financialTransactions, moneyBook(k), isArabic), citations);
+      return svc._buildMessage(spendingText(k.financialTransactions, moneyBook(k), isArabic), citations, { isArabic });
     default:
       return null;
   }

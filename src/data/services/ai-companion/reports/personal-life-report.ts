@@ -201,7 +201,7 @@ export function interestsText(interests: readonly ReportInterest[] | null, arabi
 
 export function personalLifeReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
-  const reply = (text: string) => svc._buildMessage(text, citations);
+  const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {
     case 'calendar_upcoming_events':
       citations.push(PERSONAL_LIFE_CITATIONS.calendar, PERSONAL_LIFE_CITATIONS.timeline);

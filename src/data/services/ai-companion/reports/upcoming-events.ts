@@ -28,6 +28,13 @@ export function upcomingEvents(events: readonly CalendarEvent[], days: number, n
   const found: CalendarEvent[] = [];
   for (const e of events) {
     if (outsideWindow(e, from, to)) continue;
+    if (e.recurrenceType === 'none' && !e.startDateTime.isUtc) {
+      // A one-off event's days run on from its start: the first window day it can have is the only one to ask.
+      const start = e.startDateTime;
+      const first = Math.max(0, TavroDateTime.local(start.year, start.month, start.day).differenceInCalendarDays(today));
+      if (first < days && e.occursOn(window[first])) found.push(e);
+      continue;
+    }
     if (window.some((day) => e.occursOn(day))) found.push(e);
   }
   return found.sort((a, b) => a.startDateTime.compareTo(b.startDateTime));
