@@ -6,7 +6,7 @@ import { isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import { transactionCategoryLabel } from '../../../models/finance/finance-enums';
 import type { FinancialDebt, FinancialRecurringRule, FinancialTransaction } from '../../../models/finance/finance-models';
 import type { AiCompanionService } from '../ai-companion-service';
-import { type FinancialPosition, type MoneyBook, type MoneySum, financialPosition, moneyBook, moneyText } from './money';
+import { FALLBACK_CURRENCY, type FinancialPosition, type MoneyBook, type MoneySum, currencyCode, financialPosition, moneyBook, moneyText } from './money';
 import { fixed2, frequencyLabel, lines } from './report-format';
 
 export const FINANCE_CITATIONS = {
@@ -31,8 +31,8 @@ export function positionSummaryText(p: FinancialPosition, arabic: boolean): stri
 
 /** An amount with a record's own currency code ("500.00 USD"). */
 export function ownAmount(amount: number, currency: string): string {
-  const code = currency.trim().toUpperCase();
-  return `${fixed2(amount)} ${code === '' ? 'SAR' : code}`;
+  const code = currencyCode(currency);
+  return `${fixed2(amount)} ${code === '' ? FALLBACK_CURRENCY : code}`;
 }
 
 export function debtPaymentLine(d: FinancialDebt, arabic: boolean): string {

@@ -35,6 +35,17 @@ export interface MoneyBook {
 
 const codeOf = (text: string | null | undefined): string => (text ?? '').trim().toUpperCase();
 
+/** Upper-case codes by the texts records store them as: a list holds only a few distinct ones. */
+const codes = new Map<string, string>();
+export function currencyCode(text: string): string {
+  let code = codes.get(text);
+  if (code === undefined) {
+    code = codeOf(text);
+    if (codes.size < 256) codes.set(text, code);
+  }
+  return code;
+}
+
 /** The currency the user's totals are summed in. */
 export function primaryCurrency(engine: KnowledgeEngine): string {
   let primary = '';
@@ -57,7 +68,7 @@ export function moneyBook(engine: KnowledgeEngine): MoneyBook {
   return {
     code,
     toPrimary(amount, currency) {
-      const from = codeOf(currency) || code;
+      const from = currencyCode(currency) || code;
       if (from === code) return amount;
       if (noRate.has(from)) return null;
       const value = convert(amount, from, code);

@@ -19,7 +19,7 @@ const at = (days: number, hour = 9) => {
   return TavroDateTime.local(now.year, now.month, now.day + days, hour);
 };
 const event = (id: string, f: Partial<CalendarEventFields>) =>
-  new CalendarEvent({ id, title: id, startDateTime: at(0), createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now(), ...f });
+  new CalendarEvent({ id, title: id, category: 'personal', startDateTime: at(0), createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now(), ...f });
 
 describe('upcoming events', () => {
   it('matches the store for one-off, multi-day, recurring, ended, cancelled and UTC events', async () => {
