@@ -8,10 +8,12 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/data/services/ai-companion/reports',
   ],
   'Europe/London': [
     'src/core/utils',
     'src/data/services/finance',
+    'src/data/services/ai-companion/reports',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
   ],
