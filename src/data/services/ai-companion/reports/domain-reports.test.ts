@@ -707,6 +707,32 @@ describe('personal-life report', () => {
     );
   });
 
+  it('a prayer or interests service that throws is not there yet: the reply says so, the log names the key only', async () => {
+    registerDomainReportPorts({
+      prayer: {
+        currentLocation: () => {
+          throw new Error('Riyadh 24.71');
+        },
+        lastSchedule: () => null,
+        calculateSchedule: () => null,
+        nextPrayerCountdown: () => null,
+      },
+      interests: {
+        followedInterests: () => {
+          throw new Error('Al Hilal');
+        },
+      },
+    });
+    const logs = fx.logs.length;
+    expect(await reply('next prayer')).toBe('Daily Spiritual & Prayer Times:\n• Prayer times are not available yet in this version.');
+    expect(await reply('اهتماماتي')).toBe('الاهتمامات والمواضيع المتابعة:\n• متابعة الاهتمامات غير متاحة بعد في هذا الإصدار.');
+    expect(fx.logs.slice(logs).filter((l) => l.includes('Domain report'))).toEqual([
+      'Domain report personalLife failed: life_next_prayer',
+      'Domain report personalLife failed: life_followed_interests',
+    ]);
+    expect(fx.logs.join('\n')).not.toMatch(/Riyadh 24|Al Hilal/);
+  });
+
   it('prayer: the last schedule with the countdown, a time the schedule lacks as "--"', async () => {
     const asked: string[] = [];
     registerDomainReportPorts({

@@ -1,6 +1,7 @@
 // The personal-life report: upcoming events, the routine, mood patterns, unfinished goals,
 // today's prayer times and the followed interests. Prayer times and interests come from
 // services of later work (../domain-report-ports.ts); until they are there the report says so.
+import { debugLog } from '../../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
@@ -199,6 +200,16 @@ export function interestsText(interests: readonly ReportInterest[] | null, arabi
 
 // ---- the report ----------------------------------------------------------------------------
 
+/** What another service's port answers; a port that throws counts as not there yet. */
+function fromPort<T>(key: string, fallback: T, read: () => T): T {
+  try {
+    return read();
+  } catch (_error) {
+    debugLog(`Domain report personalLife failed: ${key}`);
+    return fallback;
+  }
+}
+
 export function personalLifeReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
@@ -218,14 +229,16 @@ export function personalLifeReport(svc: AiCompanionService, result: IntentResolu
     case 'life_next_prayer': {
       citations.push(PERSONAL_LIFE_CITATIONS.prayer);
       const port = domainReportPorts().prayer;
-      const schedule = port ? todaysSchedule(port) : null;
-      const countdown = port && schedule ? port.nextPrayerCountdown(schedule) : null;
+      const [schedule, countdown] = fromPort(result.handlerKey, [null, null], () => {
+        const today = port ? todaysSchedule(port) : null;
+        return [today, port && today ? port.nextPrayerCountdown(today) : null] as const;
+      });
       return reply(prayerText(schedule, countdown, isArabic));
     }
     case 'life_followed_interests': {
       citations.push(PERSONAL_LIFE_CITATIONS.interests);
       const port = domainReportPorts().interests;
-      return reply(interestsText(port ? port.followedInterests() : null, isArabic));
+      return reply(interestsText(fromPort(result.handlerKey, null, () => (port ? port.followedInterests() : null)), isArabic));
     }
     default:
       return null;
