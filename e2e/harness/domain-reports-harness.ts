@@ -2,10 +2,8 @@
 // test: an onboarded profile with a life to ask about (two currencies, a settled and an open
 // debt, an expired document, a completed reminder…) and the language.
 
-import { setPlatform, platform } from '../../src/platform/index';
-import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { openHarnessStore, reportReady } from './harness-store';
 import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
-import { KnowledgeEngine } from '../../src/data/engine/index';
 import { seedLife } from '../../src/data/services/ai-companion/reports/report-test-support';
 import { ProfileService } from '../../src/data/services/profile-service';
 
@@ -21,14 +19,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
-  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  const prefs = await platform().preferences();
-  await ProfileService.instance.initialize(prefs);
-  const engine = KnowledgeEngine.instance;
-  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
-  await engine.initializeCritical();
-  await engine.deferredReady;
+  const { engine, prefs } = await openHarnessStore();
 
   window.tavroReports = {
     async seed(language) {
@@ -50,7 +41,4 @@ async function start(): Promise<void> {
   };
 }
 
-start().then(
-  () => (document.body.dataset.ready = '1'),
-  (error: unknown) => (document.body.dataset.error = String((error as Error)?.message ?? error)),
-);
+reportReady(start());
