@@ -13,6 +13,7 @@ const ZONES = {
     'src/data/engine/intelligence/metric-registry',
     'src/data/engine/intelligence/personal-intelligence-engine',
     'src/data/services/mood',
+    'src/data/services/ai-companion/reports',
     'src/data/services/smart-followup',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
@@ -21,6 +22,7 @@ const ZONES = {
   'Europe/London': [
     'src/core/utils',
     'src/data/services/finance',
+    'src/data/services/ai-companion/reports',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
