@@ -1,0 +1,374 @@
+// The career engine: the career records that belong to neither the profile nor the store's
+// lists, kept in one encrypted configuration document, and every computation over the career.
+import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
+import { platform } from '../../platform/index';
+import { unreadableSideKey } from '../database/config-documents';
+import { TavroDatabase } from '../database/tavro-database';
+import { KnowledgeEngine } from '../engine/index';
+import type { CareerQualification } from '../models/career/career-models';
+import {
+  EMPTY_PROFILE_EXT,
+  JobApplicationExtra,
+  type AchievementRewrite,
+  type AtsCheckReport,
+  type AtsSections,
+  type CareerOsProfileData,
+  type CareerTrajectoryReport,
+  type CertificationReminderOutcome,
+  type CompanyRoleGroup,
+  type CompensationRecord,
+  type CvVersionRecord,
+  type EmploymentAchievement,
+  type ExperienceDurationResult,
+  type InterviewPrepKit,
+  type JobMatchReport,
+  type ProfessionalSummaryResult,
+  type ProfileCompletenessResult,
+  type SkillRecord,
+} from '../models/career/career-os-models';
+import type { EmploymentRecord } from '../models/career/employment-record';
+import { calculateUniqueExperience, formatExperience, formatRoleTenure, groupRolesByCompany } from './career/career-experience';
+import { allUniqueSkillNames, effectiveHeadline, type CareerFacts } from './career/career-facts';
+import { analyzeTrajectory, generateInterviewPrep, rewriteAchievement } from './career/career-reports';
+import {
+  buildCvFileName,
+  calculateProfileCompleteness,
+  evaluateAtsReadiness,
+  extractMeaningfulKeywords,
+  matchJobDescription,
+} from './career/career-scores';
+import {
+  CAREER_STORE_KEY,
+  careerDocumentProblem,
+  emptyCareerStoreState,
+  encodeCareerDocument,
+  readCareerDocument,
+  type CareerStoreState,
+} from './career/career-store-document';
+import { generateProfessionalSummary, type CareerSummaryModel } from './career/career-summary';
+import { scheduleCertificationExpiryReminders } from './career/certification-reminders';
+
+export { CAREER_STORE_KEY } from './career/career-store-document';
+
+/** Where the document lives; replaceable in tests. */
+export interface CareerDocumentStore {
+  getConfig: TavroDatabase['getConfig'];
+  setConfig: TavroDatabase['setConfig'];
+}
+
+/** Shown where career records are edited while the stored document cannot be read. */
+export const CAREER_READ_ONLY_MESSAGE = Object.freeze({
+  en: 'Your saved career records could not be read. They are kept as they were, and changes are not saved until the app is opened again.',
+  ar: 'تعذّرت قراءة سجلاتك المهنية المحفوظة. بقيت كما هي، ولن تُحفظ التغييرات حتى يُفتح التطبيق من جديد.',
+});
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+function byEffectiveDateDescending(a: CompensationRecord, b: CompensationRecord): number {
+  return a.effectiveDate > b.effectiveDate ? -1 : a.effectiveDate < b.effectiveDate ? 1 : 0;
+}
+
+export class CareerOsService extends ChangeNotifier {
+  private static _instance: CareerOsService | null = null;
+
+  static get instance(): CareerOsService {
+    return (CareerOsService._instance ??= new CareerOsService());
+  }
+
+  /** Test-only: a fresh service, optionally on its own document store. */
+  static resetForTests(options: { documents?: CareerDocumentStore } = {}): CareerOsService {
+    CareerOsService._instance = new CareerOsService(options.documents ?? null);
+    return CareerOsService._instance;
+  }
+
+  /** The on-device model behind the summary; null while none is connected. */
+  summaryModel: CareerSummaryModel | null = null;
+
+  private _state: CareerStoreState = emptyCareerStoreState();
+  private _loading: Promise<void> | null = null;
+  private _initialized = false;
+  /** The stored document could not be read: nothing is written over it in this run. */
+  private _readOnly = false;
+  /** The original text of a document read only in part, copied aside before the first write. */
+  private _partialOriginal: string | null = null;
+  private _writes: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly _documents: CareerDocumentStore | null = null) {
+    super();
+  }
+
+  private get documents(): CareerDocumentStore {
+    return this._documents ?? TavroDatabase.instance;
+  }
+
+  private get engine(): KnowledgeEngine {
+    return KnowledgeEngine.instance;
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  get isReadOnly(): boolean {
+    return this._readOnly;
+  }
+
+  readOnlyMessage(isArabic: boolean): string | null {
+    return this._readOnly ? CAREER_READ_ONLY_MESSAGE[isArabic ? 'ar' : 'en'] : null;
+  }
+
+  // ---- loading ------------------------------------------------------------------------------
+
+  /** Loads the document once; every change waits for this same load. */
+  initialize(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    let text: string | null = null;
+    try {
+      const read = await this.documents.getConfig(CAREER_STORE_KEY);
+      if (read.status === 'unreadable') throw read.error;
+      if (read.status === 'ok') {
+        text = read.value;
+        const { state, skipped } = readCareerDocument(JSON.parse(text));
+        this._state = state;
+        if (skipped.length > 0) {
+          this._partialOriginal = text;
+          debugLog(`CareerOsService initialize error: ${CAREER_STORE_KEY} skipped ${skipped.join(', ')}`);
+        }
+      }
+    } catch (error) {
+      // A parse error quotes the stored text: the line names only the key and the kind. A text
+      // that is not a document is kept aside before a restore replaces it.
+      this._readOnly = true;
+      this._state = emptyCareerStoreState();
+      this._partialOriginal = text;
+      debugLog(`CareerOsService initialize error: ${CAREER_STORE_KEY} ${errorName(error)}`);
+    }
+    this._initialized = true;
+    this.notifyListeners();
+  }
+
+  // ---- reading ------------------------------------------------------------------------------
+
+  get profileExt(): CareerOsProfileData {
+    return this._state.profileExt;
+  }
+
+  get achievements(): readonly EmploymentAchievement[] {
+    return Object.freeze([...this._state.achievements]);
+  }
+
+  get skills(): readonly SkillRecord[] {
+    return Object.freeze([...this._state.skills]);
+  }
+
+  get compensationRecords(): readonly CompensationRecord[] {
+    return Object.freeze([...this._state.compensationRecords]);
+  }
+
+  get cvVersions(): readonly CvVersionRecord[] {
+    return Object.freeze([...this._state.cvVersions]);
+  }
+
+  /** The stored extra of the application, or a new empty one that is not stored. */
+  extraForApplication(applicationId: string): JobApplicationExtra {
+    return this._state.appExtras.get(applicationId) ?? new JobApplicationExtra({ applicationId });
+  }
+
+  /** The profile, the store's career lists and this store, as the computations read them. */
+  facts(): CareerFacts {
+    const engine = this.engine;
+    return {
+      profile: engine.userProfile,
+      profileExt: this._state.profileExt,
+      achievements: this._state.achievements,
+      skills: this._state.skills,
+      compensationRecords: this._state.compensationRecords,
+      qualifications: engine.qualifications,
+      careerProjects: engine.careerProjects,
+      documentCount: engine.documents.length,
+    };
+  }
+
+  // ---- changes ------------------------------------------------------------------------------
+
+  /**
+   * Applies `change` to memory once the document is loaded and writes the whole document.
+   * True when written; a read-only run refuses the change before it touches memory.
+   */
+  private async _change(change: (state: CareerStoreState) => CareerStoreState): Promise<boolean> {
+    await this.initialize();
+    if (this._readOnly) {
+      debugLog('CareerOsService persist error: the stored document cannot be read and is kept');
+      return false;
+    }
+    this._state = change(this._state);
+    const ok = await this._persist();
+    this.notifyListeners();
+    return ok;
+  }
+
+  /** Writes the whole state as it is when the write runs; writes run one after another. */
+  private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
+    const write = this._writes.then(async () => {
+      try {
+        if (this._partialOriginal !== null) {
+          const aside = await this.documents.setConfig(unreadableSideKey(CAREER_STORE_KEY, platform().clock.now()), this._partialOriginal);
+          if (!aside) return false;
+          this._partialOriginal = null;
+        }
+        const ok = await this.documents.setConfig(CAREER_STORE_KEY, encodeCareerDocument(this._state), options);
+        if (!ok) debugLog(`CareerOsService persist error: ${CAREER_STORE_KEY} not written`);
+        return ok;
+      } catch (error) {
+        debugLog(`CareerOsService persist error: ${CAREER_STORE_KEY} ${errorName(error)}`);
+        return false;
+      }
+    });
+    this._writes = write.catch(() => undefined);
+    return write;
+  }
+
+  updateProfileExt(data: CareerOsProfileData): Promise<boolean> {
+    return this._change((s) => ({ ...s, profileExt: data }));
+  }
+
+  upsertAchievement(achievement: EmploymentAchievement): Promise<boolean> {
+    return this._change((s) => ({ ...s, achievements: [achievement, ...s.achievements.filter((a) => a.id !== achievement.id)] }));
+  }
+
+  deleteAchievement(id: string): Promise<boolean> {
+    return this._change((s) => ({ ...s, achievements: s.achievements.filter((a) => a.id !== id) }));
+  }
+
+  /** Replaces a skill of the same id or the same name (trimmed, letter case ignored). */
+  upsertSkill(skill: SkillRecord): Promise<boolean> {
+    const name = skill.name.trim().toLowerCase();
+    return this._change((s) => ({
+      ...s,
+      skills: [skill, ...s.skills.filter((k) => k.id !== skill.id && k.name.trim().toLowerCase() !== name)],
+    }));
+  }
+
+  deleteSkill(id: string): Promise<boolean> {
+    return this._change((s) => ({ ...s, skills: s.skills.filter((k) => k.id !== id) }));
+  }
+
+  saveApplicationExtra(extra: JobApplicationExtra): Promise<boolean> {
+    return this._change((s) => ({ ...s, appExtras: new Map(s.appExtras).set(extra.applicationId, extra) }));
+  }
+
+  /** Newest effective date first; of one date the record just added stands first. */
+  addCompensationRecord(record: CompensationRecord): Promise<boolean> {
+    return this._change((s) => ({
+      ...s,
+      compensationRecords: [record, ...s.compensationRecords.filter((c) => c.id !== record.id)].sort(byEffectiveDateDescending),
+    }));
+  }
+
+  deleteCompensationRecord(id: string): Promise<boolean> {
+    return this._change((s) => ({ ...s, compensationRecords: s.compensationRecords.filter((c) => c.id !== id) }));
+  }
+
+  recordCvVersion(record: CvVersionRecord): Promise<boolean> {
+    return this._change((s) => ({ ...s, cvVersions: [record, ...s.cvVersions.filter((v) => v.id !== record.id)] }));
+  }
+
+  // ---- computations -------------------------------------------------------------------------
+
+  static calculateUniqueExperience(roles: readonly EmploymentRecord[]): ExperienceDurationResult {
+    return calculateUniqueExperience(roles);
+  }
+
+  static formatExperience(result: ExperienceDurationResult, isArabic: boolean): string {
+    return formatExperience(result, isArabic);
+  }
+
+  static formatRoleTenure(record: EmploymentRecord, isArabic: boolean): string {
+    return formatRoleTenure(record, isArabic);
+  }
+
+  static groupRolesByCompany(roles: readonly EmploymentRecord[], isArabic: boolean): CompanyRoleGroup[] {
+    return groupRolesByCompany(roles, isArabic);
+  }
+
+  effectiveHeadline(): string {
+    return effectiveHeadline(this.facts());
+  }
+
+  allUniqueSkillNames(): string[] {
+    return allUniqueSkillNames(this.facts());
+  }
+
+  calculateProfileCompleteness(isArabic: boolean): ProfileCompletenessResult {
+    return calculateProfileCompleteness(this.facts(), isArabic);
+  }
+
+  _extractMeaningfulKeywords(text: string): string[] {
+    return extractMeaningfulKeywords(text);
+  }
+
+  matchJobDescription(jobDescription: string, isArabic: boolean): JobMatchReport {
+    return matchJobDescription(this.facts(), jobDescription, isArabic);
+  }
+
+  evaluateAtsReadiness(sections: AtsSections, isArabic: boolean, jobDescription: string): AtsCheckReport {
+    return evaluateAtsReadiness(this.facts(), sections, isArabic, jobDescription);
+  }
+
+  buildCvFileName(targetTitle?: string | null): string {
+    return buildCvFileName(this.facts(), targetTitle);
+  }
+
+  analyzeTrajectory(isArabic: boolean, targetRole: string): CareerTrajectoryReport {
+    return analyzeTrajectory(this.facts(), isArabic, targetRole);
+  }
+
+  generateInterviewPrep(company: string, isArabic: boolean, targetRole: string): InterviewPrepKit {
+    return generateInterviewPrep(this.facts(), company, isArabic, targetRole);
+  }
+
+  rewriteAchievement(baseText: string, scope: string, style: string, metric: string, isArabic: boolean): AchievementRewrite {
+    return rewriteAchievement(baseText, scope, style, metric, isArabic);
+  }
+
+  /** A proposed summary for review; nothing is stored, whatever happens. */
+  generateProfessionalSummaryWithLocalAi(isArabic: boolean): Promise<ProfessionalSummaryResult> {
+    return generateProfessionalSummary(this.facts(), this.summaryModel, isArabic);
+  }
+
+  scheduleCertificationExpiryReminders(qualification: CareerQualification): Promise<CertificationReminderOutcome> {
+    return scheduleCertificationExpiryReminders(this.engine, qualification);
+  }
+
+  // ---- backup -------------------------------------------------------------------------------
+
+  /** The document held now as plain JSON (null before it is loaded or when it could not be read). */
+  exportDocument(): Record<string, unknown> | null {
+    return this._initialized && !this._readOnly ? (JSON.parse(encodeCareerDocument(this._state)) as Record<string, unknown>) : null;
+  }
+
+  /**
+   * Replaces everything with a backup's document and writes it; a document that could not be
+   * read is set aside by the database first. True only when written.
+   */
+  async replaceWithDocument(document: unknown): Promise<boolean> {
+    if (careerDocumentProblem(document) !== null) return false;
+    await this.initialize();
+    await this._writes;
+    const before = this._state;
+    this._state = readCareerDocument(document).state;
+    const ok = await this._persist({ replaceUnreadable: true });
+    if (ok) this._readOnly = false;
+    else this._state = before;
+    this.notifyListeners();
+    return ok;
+  }
+}
+
+export { EMPTY_PROFILE_EXT };
