@@ -9,3 +9,4 @@ import './conversation-registration';
 import './companion-registration';
 import './search-registration';
 import './profile-registration';
+import './career-registration';

@@ -196,17 +196,17 @@ describe('backup document', () => {
     documents.unreadable.add(CAREER_STORE_KEY);
     const s = service();
     await s.initialize();
-    expect(await s.replaceWithDocument({ skills: [{ id: 'sk_1', name: 'SQL' }] })).toBe(true);
+    expect(await s.replaceDocument({ skills: [{ id: 'sk_1', name: 'SQL' }] })).toBe(true);
     expect(s.isReadOnly).toBe(false);
     expect(s.skills.map((k) => k.name)).toEqual(['SQL']);
     expect(documents.writes.at(-1)?.options).toEqual({ replaceUnreadable: true });
-    expect(await s.replaceWithDocument('not a document')).toBe(false);
+    expect(await s.replaceDocument('not a document')).toBe(false);
   });
 
   it('keeps a text that was not JSON aside before a restore replaces it', async () => {
     store('not json');
     const s = service();
-    expect(await s.replaceWithDocument({})).toBe(true);
+    expect(await s.replaceDocument({})).toBe(true);
     const [aside] = documents.sideKeys(CAREER_STORE_KEY);
     expect(documents.values.get(aside)).toBe('not json');
   });
@@ -215,7 +215,7 @@ describe('backup document', () => {
     const s = service();
     await s.upsertSkill(new SkillRecord({ id: 'sk_1', name: 'SQL' }));
     documents.failWrites = true;
-    expect(await s.replaceWithDocument({ skills: [] })).toBe(false);
+    expect(await s.replaceDocument({ skills: [] })).toBe(false);
     expect(s.skills.map((k) => k.id)).toEqual(['sk_1']);
     expect(s.exportDocument()?.['skills']).toEqual([expect.objectContaining({ id: 'sk_1' })]);
   });

@@ -357,7 +357,7 @@ export class CareerOsService extends ChangeNotifier {
    * Replaces everything with a backup's document and writes it; a document that could not be
    * read is set aside by the database first. True only when written.
    */
-  async replaceWithDocument(document: unknown): Promise<boolean> {
+  async replaceDocument(document: unknown): Promise<boolean> {
     if (careerDocumentProblem(document) !== null) return false;
     await this.initialize();
     await this._writes;

@@ -117,7 +117,7 @@ describe('card settings', () => {
     expect(documents.writes).toEqual([]);
     expect(s.readOnlyMessage(true)).toBe('تعذّرت قراءة إعدادات بطاقتك المحفوظة. بقيت كما هي، ولن تُحفظ التغييرات حتى يُفتح التطبيق من جديد.');
     expect(s.exportDocument()).toBeNull();
-    expect(await s.replaceWithDocument({ cardId: 'card-000001', mobilePhone: '+1' })).toBe(true);
+    expect(await s.replaceDocument({ cardId: 'card-000001', mobilePhone: '+1' })).toBe(true);
     expect(s.isReadOnly).toBe(false);
     expect(stored()['mobilePhone']).toBe('+1');
   });

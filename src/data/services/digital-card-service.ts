@@ -293,7 +293,7 @@ export class DigitalCardService extends ChangeNotifier {
   }
 
   /** Replaces the settings with a backup's; a blank card id keeps the current one. True only when written. */
-  async replaceWithDocument(document: unknown): Promise<boolean> {
+  async replaceDocument(document: unknown): Promise<boolean> {
     if (!isObject(document)) return false;
     await this.initialize();
     await this._writes;
