@@ -54,7 +54,7 @@ function startForm(): CardForm {
   const card = DigitalCardService.instance;
   const bilingual = BilingualIdentityService.instance;
   const profile = KnowledgeEngine.instance.userProfile;
-  return cardFormStart(card.buildLocalContactPayload(), card.config, editableEnglishName(profile, bilingual.getField('career.full_name')));
+  return cardFormStart(card.buildLocalContactPayload(), card.config, editableEnglishName(profile, bilingual.getField('career.full_name')), (key) => bilingual.getField(key));
 }
 
 export function DigitalBusinessCardScreen() {

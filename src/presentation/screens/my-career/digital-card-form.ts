@@ -41,9 +41,18 @@ export function editableEnglishName(profile: UserProfile, fullNameField: Bilingu
   return '';
 }
 
-/** The texts the editor starts from: the card as it stands, and the WhatsApp number only as stored. */
-export function cardFormStart(payload: LocalContactCardPayload, config: DigitalBusinessCardConfig, englishName: string): CardForm {
-  return {
+/**
+ * The texts the editor starts from: the card as it stands, and the WhatsApp number only as
+ * stored. A pair the card cannot show yet (a company without a role, a place without a city)
+ * shows what was saved under its key, so nothing typed seems lost.
+ */
+export function cardFormStart(
+  payload: LocalContactCardPayload,
+  config: DigitalBusinessCardConfig,
+  englishName: string,
+  storedField: (key: string) => BilingualTextField | null = () => null,
+): CardForm {
+  const form: Record<CardFormKey, string> = {
     nameEn: englishName,
     nameAr: payload.nameAr,
     titleEn: payload.titleEn,
@@ -63,6 +72,14 @@ export function cardFormStart(payload: LocalContactCardPayload, config: DigitalB
     linkedin: payload.linkedin,
     website: payload.website,
   };
+  for (const pair of CARD_PAIRS) {
+    if (pair.id === 'fullName' || form[pair.en] !== '' || form[pair.ar] !== '') continue;
+    const field = storedField(pair.key);
+    if (field === null) continue;
+    form[pair.en] = field.side('en') ?? '';
+    form[pair.ar] = field.side('ar') ?? '';
+  }
+  return form;
 }
 
 /** Untouched fields take the new start; what the user typed stays. */

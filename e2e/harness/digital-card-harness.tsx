@@ -1,0 +1,78 @@
+// The card editor on the real browser platform, store and vault, opened as the career screens
+// will open it, with the stored documents readable for the test.
+import { createRoot } from 'react-dom/client';
+import Button from '@mui/material/Button';
+import { TavroApp } from '../../src/app/tavro-app';
+import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
+import { KnowledgeEngine } from '../../src/data/engine/index';
+import { EmploymentRecord } from '../../src/data/models/career/employment-record';
+import { CareerOsService } from '../../src/data/services/career-os-service';
+import { DigitalCardService } from '../../src/data/services/digital-card-service';
+import { BilingualIdentityService } from '../../src/data/services/bilingual-identity-service';
+import { ProfileService } from '../../src/data/services/profile-service';
+import { platform, setPlatform } from '../../src/platform/index';
+import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { openDigitalCardScreen } from '../../src/presentation/screens/my-career/my-career-pages';
+import '../../src/app/profile-registration';
+import '../../src/app/career-registration';
+
+declare global {
+  interface Window {
+    tavroCard?: {
+      profile(): Record<string, unknown>;
+      careerExt(): Record<string, unknown>;
+      config(): Record<string, unknown>;
+      field(key: string): Record<string, unknown> | null;
+      addRole(company: string, industry: string, jobTitle: string): Promise<void>;
+      setCity(city: string, country: string): Promise<void>;
+      open(): void;
+    };
+  }
+}
+
+async function start(): Promise<void> {
+  setPlatform(createBrowserPlatform());
+  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
+  const params = new URLSearchParams(window.location.search);
+  if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
+  if (params.get('theme') === 'light' && TavroThemeController.instance.isDark) await TavroThemeController.instance.toggleTheme();
+  await ProfileService.instance.initialize(await platform().preferences());
+  const engine = KnowledgeEngine.instance;
+  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
+  await engine.initializeCritical();
+  await engine.deferredReady;
+  window.tavroCard = {
+    profile: () => engine.userProfile.toMap(),
+    careerExt: () => CareerOsService.instance.profileExt.toMap(),
+    config: () => DigitalCardService.instance.config.toMap(),
+    field: (key) => BilingualIdentityService.instance.getField(key)?.toMap() ?? null,
+    async addRole(company, industry, jobTitle) {
+      const profile = engine.userProfile;
+      await engine.updateUserProfile(profile.copyWith({ employment: [new EmploymentRecord({ company, industry, jobTitle, isCurrent: true }), ...profile.employment] }));
+    },
+    async setCity(city, country) {
+      await engine.updateUserProfile(engine.userProfile.copyWith({ cityOfResidence: city, countryOfResidence: country }));
+    },
+    open: () => void openDigitalCardScreen(),
+  };
+  const container = document.getElementById('root');
+  if (!container) throw new Error('Missing #root');
+  createRoot(container).render(
+    <TavroApp
+      postDisplayInit={() => undefined}
+      home={
+        <div style={{ padding: 24 }}>
+          <Button variant="contained" data-testid="open_card" onClick={() => openDigitalCardScreen()}>
+            {TavroLocaleController.instance.isRtl ? 'فتح البطاقة' : 'Open card'}
+          </Button>
+        </div>
+      }
+    />,
+  );
+}
+
+start().then(
+  () => (document.body.dataset.ready = '1'),
+  (error: unknown) => (document.body.dataset.error = String((error as Error)?.message ?? error)),
+);
