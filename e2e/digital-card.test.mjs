@@ -76,7 +76,11 @@ describe('digital business card', () => {
     await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 30000 });
     assert.equal(await page.evaluate(() => document.body.dataset.error), undefined);
     await page.getByTestId('open_card').click();
-    await page.getByTestId('digital_card_identity_section').waitFor();
+    await loaded(page);
+  }
+
+  async function loaded(page) {
+    await page.locator('[data-testid="digital_card_page"][data-loaded="1"]').waitFor();
     await page.locator('[data-testid="digital_card_qr"][data-state="drawn"]').waitFor();
   }
 
@@ -154,8 +158,8 @@ describe('digital business card', () => {
         await page.reload();
         await page.waitForFunction(() => document.body.dataset.ready === '1');
         await page.getByTestId('open_card').click();
-        await page.getByTestId('digital_card_identity_section').waitFor();
-        await page.waitForFunction(() => document.querySelector('[data-testid="en_field_career.full_name"]')?.value === 'Sara Ahmed');
+        await loaded(page);
+        assert.equal(await page.getByTestId('en_field_career.full_name').inputValue(), 'Sara Ahmed');
         assert.deepEqual(
           await Promise.all(['en_field_career.headline', 'ar_field_career.department', 'card_field_mobilePhone', 'card_field_whatsapp'].map((id) => page.getByTestId(id).inputValue())),
           ['Area Maintenance Manager', 'إدارة المرافق', '+966 50 111 2222', ''],
@@ -217,8 +221,11 @@ describe('digital business card', () => {
         await page.reload();
         await page.waitForFunction(() => document.body.dataset.ready === '1');
         await page.getByTestId('open_card').click();
-        await page.waitForFunction(() => document.querySelector('[data-testid="en_field_career.full_name"]')?.value === 'Sara Ahmed');
+        await loaded(page);
+        assert.equal(await page.getByTestId('en_field_career.full_name').inputValue(), 'Sara Ahmed');
         assert.equal(await page.getByTestId('ar_field_career.full_name').inputValue(), '');
+        await page.getByTestId('card_lang_ar_btn').click();
+        await page.getByTestId('local_card_display_name').filter({ hasText: 'Sara Ahmed' }).waitFor();
         await screenshot(page, `${shot}-final`);
 
         // Keyboard: the Save action is reachable and named.

@@ -310,7 +310,7 @@ export function DigitalBusinessCardScreen() {
   const photoUrl = payload.photoPath !== '' ? (registeredShellPorts().profileScreen?.photoUrl?.(payload.photoPath) ?? null) : null;
 
   const body = (
-    <div dir={dir} style={{ maxWidth: 760, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, color: strong }}>
+    <div dir={dir} data-testid="digital_card_page" data-loaded={career.isInitialized && bilingual.isInitialized && card.isInitialized ? '1' : '0'} style={{ maxWidth: 760, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, color: strong }}>
       {readOnly.map((text) => (
         <div key={text} role="alert" data-testid="card_read_only" style={{ padding: 12, borderRadius: 12, background: argbToCss(withOpacity(TavroColors.statusAlert, 0.12)), border: `1px solid ${argbToCss(TavroColors.statusAlert)}`, fontSize: 13 }}>
           {text}
@@ -346,14 +346,14 @@ export function DigitalBusinessCardScreen() {
               <QrCodeView text={qrText} size={118} label={t(T.qrLabel)} tooLong={t(T.qrTooLong)} data-testid="digital_card_qr" />
             </div>
             <div style={{ flex: '1 1 200px', display: 'flex', flexDirection: 'column', gap: 6, fontSize: 13 }}>
-              <span data-testid="local_offline_badge" data-key="local_offline_badge" lang={arabic ? 'ar' : 'en'} style={{ alignSelf: 'flex-start', padding: '2px 8px', borderRadius: 999, fontSize: 11.5, fontWeight: 700, border: `1px solid ${argbToCss(TavroColors.borderStrong)}` }}>
+              <span data-testid="local_offline_badge" data-key="local_offline_badge" lang={arabic ? 'ar' : 'en'} dir={dir} style={{ alignSelf: 'flex-start', padding: '2px 8px', borderRadius: 999, fontSize: 11.5, fontWeight: 700, border: `1px solid ${argbToCss(TavroColors.borderStrong)}` }}>
                 {t(T.offlineBadge)}
               </span>
               {company !== '' ? <span data-testid="local_card_company">{companyLine}</span> : null}
               {location !== '' ? <span data-testid="local_card_location">{location}</span> : null}
               {payload.linkedin !== '' ? <span data-testid="local_card_linkedin">{link(payload.linkedin)}</span> : null}
               {payload.website !== '' ? <span data-testid="local_card_website">{link(payload.website)}</span> : null}
-              <span lang={arabic ? 'ar' : 'en'} style={{ color: secondary, fontSize: 12 }}>
+              <span lang={arabic ? 'ar' : 'en'} dir={dir} style={{ color: secondary, fontSize: 12 }}>
                 {t(T.qrNote)}
               </span>
             </div>

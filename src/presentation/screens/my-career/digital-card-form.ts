@@ -162,6 +162,14 @@ export async function saveCardForm(form: CardForm, deps: CardSaveDeps): Promise<
     location: [saved.cityOfResidence, saved.countryOfResidence].filter((x) => x.trim() !== '').join(', '),
     summary: deps.career.profileExt.summary,
   };
-  for (const pair of unsaved) await attempt(() => deps.bilingual.syncPrimaryValue(pair.key, pair.type, primary[pair.id]));
+  for (const pair of unsaved) {
+    if (pair.id === 'fullName' && saved.legalNameEn.trim() !== '') {
+      // Both names cleared: the Arabic legal name is gone, so the pair must not bring it back.
+      const name = saved.legalNameEn.trim();
+      if (!(await attempt(() => deps.bilingual.saveBilingualField(null, name, pair.key, pair.type, name, 'manual', true)))) failed.add('names');
+      continue;
+    }
+    await attempt(() => deps.bilingual.syncPrimaryValue(pair.key, pair.type, primary[pair.id]));
+  }
   return [...failed];
 }
