@@ -1,9 +1,8 @@
 // The career engine: the career records that belong to neither the profile nor the store's
 // lists, kept in one encrypted configuration document, and every computation over the career.
-import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
+import { debugLog } from '../../core/foundation/change-notifier';
 import { platform } from '../../platform/index';
 import { unreadableSideKey } from '../database/config-documents';
-import { TavroDatabase } from '../database/tavro-database';
 import { KnowledgeEngine } from '../engine/index';
 import type { CareerQualification } from '../models/career/career-models';
 import {
@@ -46,15 +45,12 @@ import {
   type CareerStoreState,
 } from './career/career-store-document';
 import { generateProfessionalSummary, type CareerSummaryModel } from './career/career-summary';
+import { ConfigDocumentService, type ConfigDocumentStore } from './config-document-service';
 import { scheduleCertificationExpiryReminders } from './career/certification-reminders';
 
 export { CAREER_STORE_KEY } from './career/career-store-document';
 
-/** Where the document lives; replaceable in tests. */
-export interface CareerDocumentStore {
-  getConfig: TavroDatabase['getConfig'];
-  setConfig: TavroDatabase['setConfig'];
-}
+export type CareerDocumentStore = ConfigDocumentStore;
 
 /** Shown where career records are edited while the stored document cannot be read. */
 export const CAREER_READ_ONLY_MESSAGE = Object.freeze({
@@ -62,15 +58,11 @@ export const CAREER_READ_ONLY_MESSAGE = Object.freeze({
   ar: 'تعذّرت قراءة سجلاتك المهنية المحفوظة. بقيت كما هي، ولن تُحفظ التغييرات حتى يُفتح التطبيق من جديد.',
 });
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 function byEffectiveDateDescending(a: CompensationRecord, b: CompensationRecord): number {
   return a.effectiveDate > b.effectiveDate ? -1 : a.effectiveDate < b.effectiveDate ? 1 : 0;
 }
 
-export class CareerOsService extends ChangeNotifier {
+export class CareerOsService extends ConfigDocumentService {
   private static _instance: CareerOsService | null = null;
 
   static get instance(): CareerOsService {
@@ -87,47 +79,20 @@ export class CareerOsService extends ChangeNotifier {
   summaryModel: CareerSummaryModel | null = null;
 
   private _state: CareerStoreState = emptyCareerStoreState();
-  private _loading: Promise<void> | null = null;
-  private _initialized = false;
-  /** The stored document could not be read: nothing is written over it in this run. */
-  private _readOnly = false;
   /** The original text of a document read only in part, copied aside before the first write. */
   private _partialOriginal: string | null = null;
-  private _writes: Promise<unknown> = Promise.resolve();
 
-  private constructor(private readonly _documents: CareerDocumentStore | null = null) {
-    super();
-  }
-
-  private get documents(): CareerDocumentStore {
-    return this._documents ?? TavroDatabase.instance;
+  private constructor(documents: CareerDocumentStore | null = null) {
+    super(CAREER_STORE_KEY, 'CareerOsService', CAREER_READ_ONLY_MESSAGE, documents);
   }
 
   private get engine(): KnowledgeEngine {
     return KnowledgeEngine.instance;
   }
 
-  get isInitialized(): boolean {
-    return this._initialized;
-  }
-
-  get isReadOnly(): boolean {
-    return this._readOnly;
-  }
-
-  readOnlyMessage(isArabic: boolean): string | null {
-    return this._readOnly ? CAREER_READ_ONLY_MESSAGE[isArabic ? 'ar' : 'en'] : null;
-  }
-
   // ---- loading ------------------------------------------------------------------------------
 
-  /** Loads the document once; every change waits for this same load. */
-  initialize(): Promise<void> {
-    this._loading ??= this._load();
-    return this._loading;
-  }
-
-  private async _load(): Promise<void> {
+  protected async _load(): Promise<void> {
     let text: string | null = null;
     try {
       const read = await this.documents.getConfig(CAREER_STORE_KEY);
@@ -142,15 +107,12 @@ export class CareerOsService extends ChangeNotifier {
         }
       }
     } catch (error) {
-      // A parse error quotes the stored text: the line names only the key and the kind. A text
-      // that is not a document is kept aside before a restore replaces it.
+      // A text that is not a document is kept aside before a restore replaces it.
       this._readOnly = true;
       this._state = emptyCareerStoreState();
       this._partialOriginal = text;
-      debugLog(`CareerOsService initialize error: ${CAREER_STORE_KEY} ${errorName(error)}`);
+      this._log('initialize error', error);
     }
-    this._initialized = true;
-    this.notifyListeners();
   }
 
   // ---- reading ------------------------------------------------------------------------------
@@ -202,36 +164,21 @@ export class CareerOsService extends ChangeNotifier {
    * True when written; a read-only run refuses the change before it touches memory.
    */
   private async _change(change: (state: CareerStoreState) => CareerStoreState): Promise<boolean> {
-    await this.initialize();
-    if (this._readOnly) {
-      debugLog('CareerOsService persist error: the stored document cannot be read and is kept');
-      return false;
-    }
+    if (!(await this._writable())) return false;
     this._state = change(this._state);
     const ok = await this._persist();
     this.notifyListeners();
     return ok;
   }
 
-  /** Writes the whole state as it is when the write runs; writes run one after another. */
+  /** Writes the whole state; a document read only in part is first kept aside, once. */
   private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
-    const write = this._writes.then(async () => {
-      try {
-        if (this._partialOriginal !== null) {
-          const aside = await this.documents.setConfig(unreadableSideKey(CAREER_STORE_KEY, platform().clock.now()), this._partialOriginal);
-          if (!aside) return false;
-          this._partialOriginal = null;
-        }
-        const ok = await this.documents.setConfig(CAREER_STORE_KEY, encodeCareerDocument(this._state), options);
-        if (!ok) debugLog(`CareerOsService persist error: ${CAREER_STORE_KEY} not written`);
-        return ok;
-      } catch (error) {
-        debugLog(`CareerOsService persist error: ${CAREER_STORE_KEY} ${errorName(error)}`);
-        return false;
-      }
+    return this._persistText(() => encodeCareerDocument(this._state), options, async () => {
+      if (this._partialOriginal === null) return true;
+      const aside = await this.documents.setConfig(unreadableSideKey(CAREER_STORE_KEY, platform().clock.now()), this._partialOriginal);
+      if (aside) this._partialOriginal = null;
+      return aside;
     });
-    this._writes = write.catch(() => undefined);
-    return write;
   }
 
   updateProfileExt(data: CareerOsProfileData): Promise<boolean> {

@@ -1,13 +1,11 @@
 // The digital business card: its few settings in one encrypted configuration document, the
 // contact texts gathered afresh from their owners, the vCard and the QR image. Files are built
 // in memory and handed to the user; nothing is kept in the app's storage in clear.
-import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TavroUuid } from '../../core/utils/uuid-utils';
 import { platform, type FileExportOutcome } from '../../platform/index';
 import { unreadableSideKey } from '../database/config-documents';
-import { TavroDatabase } from '../database/tavro-database';
 import { KnowledgeEngine } from '../engine/index';
 import {
   DEFAULT_CARD_CONFIG,
@@ -17,17 +15,14 @@ import {
 } from '../models/career/digital-card-models';
 import { BilingualIdentityService } from './bilingual-identity-service';
 import { CareerOsService } from './career-os-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from './config-document-service';
 import { effectiveHeadline, presentRole } from './career/career-facts';
 import { renderQrPngBytes } from './digital-card/qr-image';
 import { generateLocalVCard, normalizeExternalUrl, qrImageFileName, vCardFileName } from './digital-card/vcard-writer';
 
 export const DIGITAL_CARD_KEY = 'tavro_digital_card_v1';
 
-/** Where the document lives; replaceable in tests. */
-export interface CardDocumentStore {
-  getConfig: TavroDatabase['getConfig'];
-  setConfig: TavroDatabase['setConfig'];
-}
+export type CardDocumentStore = ConfigDocumentStore;
 
 export const CARD_READ_ONLY_MESSAGE = Object.freeze({
   en: 'Your saved card settings could not be read. They are kept as they were, and changes are not saved until the app is opened again.',
@@ -38,10 +33,6 @@ export const QR_ENCODE_FAILURE = 'Could not encode QR image';
 
 const BLANK = /^[ \t\r\n]*$/;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function timestamp(): string {
   return TavroDateTime.now().toIso8601String();
@@ -58,7 +49,7 @@ function handedOver(name: string, outcome: FileExportOutcome): CardFileResult {
   return { success: false, message: 'The file could not be handed over.', path: null, failure: 'handover' };
 }
 
-export class DigitalCardService extends ChangeNotifier {
+export class DigitalCardService extends ConfigDocumentService {
   private static _instance: DigitalCardService | null = null;
 
   static get instance(): DigitalCardService {
@@ -72,44 +63,19 @@ export class DigitalCardService extends ChangeNotifier {
   }
 
   private _config: DigitalBusinessCardConfig = DEFAULT_CARD_CONFIG;
-  private _loading: Promise<void> | null = null;
-  private _initialized = false;
-  private _readOnly = false;
-  private _writes: Promise<unknown> = Promise.resolve();
 
-  private constructor(private readonly _documents: CardDocumentStore | null = null) {
-    super();
-  }
-
-  private get documents(): CardDocumentStore {
-    return this._documents ?? TavroDatabase.instance;
+  private constructor(documents: CardDocumentStore | null = null) {
+    super(DIGITAL_CARD_KEY, 'DigitalCardService', CARD_READ_ONLY_MESSAGE, documents);
   }
 
   get config(): DigitalBusinessCardConfig {
     return this._config;
   }
 
-  get isInitialized(): boolean {
-    return this._initialized;
-  }
-
-  get isReadOnly(): boolean {
-    return this._readOnly;
-  }
-
-  readOnlyMessage(isArabic: boolean): string | null {
-    return this._readOnly ? CARD_READ_ONLY_MESSAGE[isArabic ? 'ar' : 'en'] : null;
-  }
-
   // ---- settings -----------------------------------------------------------------------------
 
-  /** Loads the settings once (every caller waits for the same load) and makes the card id. */
-  initialize(): Promise<void> {
-    this._loading ??= this._load();
-    return this._loading;
-  }
-
-  private async _load(): Promise<void> {
+  /** Reads the settings and makes the card id when there is none. */
+  protected async _load(): Promise<void> {
     let legacy = false;
     try {
       const read = await this.documents.getConfig(DIGITAL_CARD_KEY);
@@ -121,8 +87,7 @@ export class DigitalCardService extends ChangeNotifier {
           legacy = DigitalBusinessCardConfig.hasLegacyRemoteKeys(decoded);
           this._config = DigitalBusinessCardConfig.fromMap(decoded);
         } catch (error) {
-          // A parse error quotes the stored text: the line names only the key and the kind.
-          debugLog(`DigitalCardService initialize error: ${DIGITAL_CARD_KEY} ${errorName(error)}`);
+          this._log('initialize error', error);
           // The text is kept aside before the defaults are written over it.
           const aside = await this.documents.setConfig(unreadableSideKey(DIGITAL_CARD_KEY, platform().clock.now()), read.value);
           if (!aside) throw new Error('the unreadable settings could not be kept aside');
@@ -136,10 +101,8 @@ export class DigitalCardService extends ChangeNotifier {
       }
     } catch (error) {
       this._readOnly = true;
-      debugLog(`DigitalCardService initialize error: ${DIGITAL_CARD_KEY} ${errorName(error)}`);
+      this._log('initialize error', error);
     }
-    this._initialized = true;
-    this.notifyListeners();
   }
 
   /**
@@ -147,11 +110,7 @@ export class DigitalCardService extends ChangeNotifier {
    * the stored settings cannot be read.
    */
   async updateConfig(config: DigitalBusinessCardConfig): Promise<boolean> {
-    await this.initialize();
-    if (this._readOnly) {
-      debugLog('DigitalCardService persist error: the stored settings cannot be read and are kept');
-      return false;
-    }
+    if (!(await this._writable())) return false;
     const current = this._config.cardId;
     const cardId = !BLANK.test(current) ? current : config.cardId !== '' ? config.cardId : this._generateStableCardId();
     this._config = config.copyWith({ cardId, lastUpdatedAt: timestamp(), includePhoto: this._config.includePhoto });
@@ -161,18 +120,7 @@ export class DigitalCardService extends ChangeNotifier {
   }
 
   private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
-    const write = this._writes.then(async () => {
-      try {
-        const ok = await this.documents.setConfig(DIGITAL_CARD_KEY, JSON.stringify(this._config.toMap()), options);
-        if (!ok) debugLog(`DigitalCardService persist error: ${DIGITAL_CARD_KEY} not written`);
-        return ok;
-      } catch (error) {
-        debugLog(`DigitalCardService persist error: ${DIGITAL_CARD_KEY} ${errorName(error)}`);
-        return false;
-      }
-    });
-    this._writes = write.catch(() => undefined);
-    return write;
+    return this._persistText(() => JSON.stringify(this._config.toMap()), options);
   }
 
   /** The English name's slug and six hexadecimal digits ("card-" and the digits without a slug). */
