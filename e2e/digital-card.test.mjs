@@ -228,6 +228,16 @@ describe('digital business card', () => {
         await page.getByTestId('local_card_display_name').filter({ hasText: 'Sara Ahmed' }).waitFor();
         await screenshot(page, `${shot}-final`);
 
+        if (width === 1280) {
+          // The light theme passes the same checks.
+          await page.goto(`${HARNESS}?lang=${lang}&theme=light`);
+          await page.waitForFunction(() => document.body.dataset.ready === '1');
+          await page.getByTestId('open_card').click();
+          await loaded(page);
+          await expectAccessible(page, 'digital card, light theme');
+          await screenshot(page, `${shot}-light`);
+        }
+
         // Keyboard: the Save action is reachable and named.
         await page.getByTestId('digital_card_save_all_btn').focus();
         assert.equal(await page.evaluate(() => document.activeElement?.dataset.testid), 'digital_card_save_all_btn');
