@@ -11,7 +11,9 @@ export default defineConfig({
     outDir: 'dist-bench',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: { knowledge: 'e2e/harness/knowledge.html', photo: 'e2e/harness/photo-bench.html' } },
+    rollupOptions: {
+      input: { knowledge: 'e2e/harness/knowledge.html', photo: 'e2e/harness/photo-bench.html', scale: 'e2e/harness/scale.html', medications: 'e2e/harness/medications.html' },
+    },
   },
   preview: { host: '127.0.0.1' },
 });

@@ -1,8 +1,10 @@
-// Knowledge store figures at 1,000 and 10,000 records (Node, SQLite in memory, encryption
-// included): the critical stage, the deferred stage and one add with its persistence, each
-// beside a baseline of the same run (the bare loads; the whole-store write of the same store).
-// Then, in headless Chromium with OPFS, the time from the first frame to the end of the
-// critical stage at 10,000 records.
+// Knowledge store figures over realistic lives of 1,000 to 100,000 records, each beside the
+// floor measured in the same run: in Node (SQLite in memory, the JavaScript cipher) the
+// critical and deferred stages beside their raw read and their read + decrypt + parse on one
+// thread, and one change with its persistence beside the whole-store write; then in headless
+// Chromium with the vault on OPFS (profile on disk), the built app's start from its first
+// frame, its longest main-thread task, one change, and a broad search painted.
+// TAVRO_BENCH_SIZES (e.g. "1000,10000") narrows the sizes.
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
@@ -10,29 +12,28 @@ import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
-import {
-  DocumentAttachment,
-  FinancialTransaction,
-  HealthMeasurement,
-  Medication,
-  PersonalMemory,
-  PersonalReminder,
-} from '../src/data/models';
+import { FinancialTransaction, PersonalMemory } from '../src/data/models';
 import { DeletionLedgerService } from '../src/data/services/deletion-ledger-service';
 import { ProfileService } from '../src/data/services/profile-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { CRITICAL_TABLES as CRITICAL, DEFERRED_TABLES as DEFERRED, fillRealistic } from './realistic-records';
 
-const SIZES = [1_000, 10_000];
-const ADD_RUNS = 21;
-const T = TavroDateTime.local(2026, 1, 1);
+const SIZES = (process.env.TAVRO_BENCH_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
+const OP_RUNS = 21;
+const T = TavroDateTime.local(2026, 3, 10, 9);
 const report: string[][] = [];
 
 function fmt(n: number): string {
-  return n >= 100 ? n.toFixed(0) : n.toFixed(2);
+  return n >= 100 ? n.toFixed(0) : n.toFixed(1);
 }
 
-function median(xs: number[]): number {
+function median(xs: readonly number[]): number {
   return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+}
+
+function p95(xs: readonly number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
 }
 
 async function time(fn: () => Promise<unknown>): Promise<number> {
@@ -53,55 +54,36 @@ function resetSingletons(): void {
 async function restart(): Promise<KnowledgeEngine> {
   await TavroDatabase.instance.closeForTests();
   resetSingletons();
+  await VaultEncryptionService.instance.initialize();
+  await TavroDatabase.instance.database;
   return KnowledgeEngine.instance;
 }
 
-/** `n` records, half in the lists of the critical stage, half in the deferred ones. */
-function fill(engine: KnowledgeEngine, n: number): void {
-  const s = engine.state;
-  const reminders: PersonalReminder[] = [];
-  const documents: DocumentAttachment[] = [];
-  const medications: Medication[] = [];
-  const measurements: HealthMeasurement[] = [];
-  const transactions: FinancialTransaction[] = [];
-  const memories: PersonalMemory[] = [];
-  for (let i = 0; i < n; i++) {
-    const title = `Record ${i} نص`;
-    // Even records go to lists of the critical stage, odd ones to deferred lists.
-    switch (i % 8) {
-      case 0:
-        reminders.push(new PersonalReminder({ id: `rem_user_${i}`, title, category: 'custom', dueDate: '2026-05-01' }));
-        break;
-      case 2:
-        documents.push(new DocumentAttachment({ id: `doc_${i}`, title, category: 'other' }));
-        break;
-      case 4:
-        medications.push(Medication.fromMap({ id: `med_${i}`, name: title }));
-        break;
-      case 6:
-        measurements.push(HealthMeasurement.fromMap({ id: `hm_${i}`, type: 'Weight', value: String(70 + (i % 10)), unit: 'kg', recordedAt: '2026-01-01T09:00:00.000' }));
-        break;
-      case 1:
-      case 5:
-        transactions.push(new FinancialTransaction({ id: `tx_${i}`, title, type: 'expense', amount: i, accountId: 'acc', category: 'other', transactionDate: T, createdAt: T, updatedAt: T }));
-        break;
-      default:
-        memories.push(new PersonalMemory({ id: `mem_${i}`, title, statement: `Statement ${i}`, category: 'General' }));
+const tx = (id: string, amount: number): FinancialTransaction =>
+  new FinancialTransaction({ id, title: `Groceries at the market ${id}`, type: 'expense', amount, accountId: 'acc_main', category: 'foodAndDining', notes: 'Weekly shopping for the family', transactionDate: T, createdAt: T, updatedAt: T });
+
+/** The floors of one stage's tables: raw read, and read + decrypt + parse on this thread. */
+async function floors(tables: readonly (readonly [string, string?])[]): Promise<{ raw: number; oneThread: number }> {
+  const db = (await TavroDatabase.instance.database)!;
+  const vault = VaultEncryptionService.instance;
+  const sql = (table: string, order?: string) =>
+    `SELECT json_group_array(json_array(id, encrypted_payload) ORDER BY ${order ?? 'rowid ASC'}) AS packed FROM ${table}`;
+  const raw = await time(async () => {
+    for (const [t, o] of tables) await db.query(sql(t, o));
+  });
+  const oneThread = await time(async () => {
+    for (const [t, o] of tables) {
+      const rows = JSON.parse(String((await db.query(sql(t, o)))[0].packed)) as [string, string][];
+      for (const [, payload] of rows) JSON.parse(vault.decrypt(payload));
     }
-  }
-  s.userProfile = s.userProfile.copyWith({ legalName: 'Bench User', onboardingCompleted: true });
-  s.reminders = reminders;
-  s.documents = documents;
-  s.medications = medications;
-  s.measurements = measurements;
-  s.financialTransactions = transactions;
-  s.memories = memories;
+  });
+  return { raw, oneThread };
 }
 
-describe('knowledge store', () => {
+describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () => {
   afterAll(() => {
-    console.log('\nKnowledge store (Node, SQLite in memory, encryption included; median)');
-    console.log('| figure | records | Tavro | baseline | target |');
+    console.log('\nKnowledge store over realistic records (median unless said)');
+    console.log('| figure | records | Tavro | floor in the same run | target |');
     console.log('|---|---|---|---|---|');
     for (const row of report) console.log(`| ${row.join(' | ')} |`);
   });
@@ -109,59 +91,74 @@ describe('knowledge store', () => {
   for (const n of SIZES) {
     it(`at ${n.toLocaleString('en')} records`, async () => {
       setDebugLogSink(() => undefined);
-      installMemoryPlatform();
+      installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) });
       resetSingletons();
       let engine = KnowledgeEngine.instance;
       await engine.initializeCritical();
-      fill(engine, n);
-      expect((await engine._persistFull()).ok).toBe(true);
+      fillRealistic(engine, n);
+      const whole = await time(async () => expect((await engine._persistFull()).ok).toBe(true));
+      // A first start derives the timeline and the reminders and writes them once.
+      engine = await restart();
+      await engine.initializeCritical();
+      await engine.deferredReady;
+      await engine._persist();
 
+      const runs = n >= 50_000 ? 3 : 5;
       const critical: number[] = [];
       const deferred: number[] = [];
-      const bareCritical: number[] = [];
-      const bareDeferred: number[] = [];
-      for (let run = 0; run < 5; run++) {
+      const f: { criticalRaw: number[]; criticalOne: number[]; deferredRaw: number[]; deferredOne: number[] } = {
+        criticalRaw: [],
+        criticalOne: [],
+        deferredRaw: [],
+        deferredOne: [],
+      };
+      for (let run = 0; run < runs; run++) {
         engine = await restart();
-        await VaultEncryptionService.instance.initialize();
-        await TavroDatabase.instance.database;
-        bareCritical.push(await time(() => TavroDatabase.instance.loadHomeCriticalRecords()));
-        bareDeferred.push(await time(() => TavroDatabase.instance.loadDeferredVaultRecords()));
+        const c = await floors(CRITICAL);
+        const d = await floors(DEFERRED);
+        f.criticalRaw.push(c.raw);
+        f.criticalOne.push(c.oneThread);
+        f.deferredRaw.push(d.raw);
+        f.deferredOne.push(d.oneThread);
         engine = await restart();
-        await VaultEncryptionService.instance.initialize();
-        await TavroDatabase.instance.database;
         critical.push(await time(() => engine.initializeCritical()));
         deferred.push(await time(() => engine.deferredReady));
       }
-      expect(engine.state.financialTransactions.length).toBeGreaterThan(0);
-
-      // Let the loaded rows be settled, as they are in the background after the start.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const add: number[] = [];
-      const persistOnly: number[] = [];
-      const whole: number[] = [];
-      for (let i = 0; i < ADD_RUNS; i++) {
-        add.push(await time(() => engine.addReminder(new PersonalReminder({ id: `rem_user_add_${i}`, title: `Added ${i}`, category: 'custom', dueDate: '2026-06-01' }))));
-        engine.state.financialTransactions = [
-          ...engine.state.financialTransactions,
-          new FinancialTransaction({ id: `tx_add_${i}`, title: 'Added', type: 'expense', amount: 1, accountId: 'acc', category: 'other', transactionDate: T, createdAt: T, updatedAt: T }),
-        ];
-        persistOnly.push(await time(() => engine._persist()));
-        if (i < 5) whole.push(await time(() => engine._persistFull()));
-      }
       const size = n.toLocaleString('en');
-      report.push(['critical stage', size, `${fmt(median(critical))} ms`, `${fmt(median(bareCritical))} ms (its bare load)`, '< 150 ms at 10,000']);
-      report.push(['deferred stage', size, `${fmt(median(deferred))} ms`, `${fmt(median(bareDeferred))} ms (its bare load)`, '']);
-      report.push(['one add (addReminder) with its persistence', size, `${fmt(median(add))} ms`, `${fmt(median(whole))} ms (whole-store write)`, '< 20 ms at 10,000']);
-      report.push(['persistence of one added record', size, `${fmt(median(persistOnly))} ms`, `${fmt(median(whole))} ms (whole-store write)`, '']);
+      const floor = (raw: number[], one: number[]) => `raw read ${fmt(median(raw))} ms; read + decrypt + parse ${fmt(median(one))} ms`;
+      report.push(['critical stage', size, `${fmt(median(critical))} ms`, floor(f.criticalRaw, f.criticalOne), n === 10_000 ? '≤ 150 ms' : '']);
+      report.push(['deferred stage', size, `${fmt(median(deferred))} ms`, floor(f.deferredRaw, f.deferredOne), '']);
+
+      const first = await time(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
+      const add: number[] = [];
+      const update: number[] = [];
+      const remove: number[] = [];
+      for (let i = 0; i < OP_RUNS; i++) {
+        add.push(await time(() => engine.addFinancialTransaction(tx(`bench_${i}`, 10 + i))));
+        update.push(await time(() => engine.addFinancialTransaction(tx(`bench_${i}`, 20 + i))));
+        remove.push(await time(() => engine.deleteFinancialTransaction(`bench_${i}`)));
+      }
+      const queued: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const others = Array.from({ length: 50 }, (_, k) => engine.addMemory(new PersonalMemory({ id: `bench_q_${i}_${k}`, title: `Queued ${k}`, statement: 'A note' })));
+        queued.push(await time(() => engine.addFinancialTransaction(tx(`bench_q_${i}`, 5))));
+        await Promise.all(others);
+      }
+      const wholeText = `${fmt(whole)} ms (the whole-store write)`;
+      report.push(['first change after start (add a transaction)', size, `${fmt(first)} ms`, wholeText, '≤ 10 ms']);
+      report.push(['add a transaction, with its persistence', size, `${fmt(median(add))} ms (p95 ${fmt(p95(add))})`, wholeText, '≤ 10 ms']);
+      report.push(['update a transaction', size, `${fmt(median(update))} ms (p95 ${fmt(p95(update))})`, wholeText, '≤ 10 ms']);
+      report.push(['delete a transaction', size, `${fmt(median(remove))} ms (p95 ${fmt(p95(remove))})`, wholeText, '≤ 10 ms']);
+      report.push(['one change while 50 others are queued', size, `${fmt(median(queued))} ms`, `${fmt(median(add))} ms (alone)`, '']);
+      expect(engine._persistence.listWalks).toBe(0);
       await TavroDatabase.instance.closeForTests();
       setDebugLogSink(null);
-    });
+    }, 1_800_000);
   }
 
-  it('in headless Chromium with OPFS: first frame to the end of the critical stage at 10,000 records', async () => {
+  it('in headless Chromium with OPFS, the built app', async () => {
     // @ts-expect-error -- the browser tests' helpers are plain JavaScript without types
     const support = (await import('../e2e/support.mjs')) as {
-      launchBrowser(): Promise<{ newContext(): Promise<BrowserContext>; close(): Promise<void> }>;
       startServer(args: string[], url: string): Promise<{ stop(): void }>;
       findChromium(): string;
     };
@@ -170,79 +167,101 @@ describe('knowledge store', () => {
       reload(): Promise<unknown>;
       waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
       evaluate<R, A>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
+      getByTestId(id: string): { click(): Promise<void>; waitFor(o?: { timeout: number }): Promise<void> };
     }
-    interface HarnessWindow {
-      tavroKnowledge: { seedMixed(count: number): Promise<boolean>; timings: { criticalMs: number; bareCriticalLoadMs: number } };
-    }
-    interface BrowserContext {
+    interface Context {
       newPage(): Promise<Page>;
       close(): Promise<void>;
     }
+    interface ScaleWindow {
+      tavroScale: {
+        seed(n: number): Promise<number>;
+        start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; records: number }>;
+        floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
+        ops(runs: number): Promise<{ firstChange: number; add: number[]; update: number[]; remove: number[]; queued: number[] }>;
+        search(q: string, runs: number): { ms: number[]; hits: number };
+        searchPaint(q: string): Promise<{ paintMs: number; hits: number }>;
+      };
+    }
     const { chromium } = (await import('playwright-core')) as unknown as {
-      chromium: { launchPersistentContext(dir: string, options: object): Promise<BrowserContext> };
+      chromium: { launchPersistentContext(dir: string, options: object): Promise<Context> };
     };
     const { mkdtempSync, rmSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    const port = 5297;
-    const url = `http://127.0.0.1:${port}/`;
-    // A production build of the harness page, as users run the app.
     const { spawnSync } = await import('node:child_process');
     const config = 'bench/harness.vite.config.ts';
-    const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' });
-    expect(build.status).toBe(0);
-    const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], `${url}e2e/harness/knowledge.html`);
-    const browser = await support.launchBrowser();
-    const profileDir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
-    // A fresh context keeps its OPFS in memory behind the browser process, and reads from it
-    // are many times slower than from a profile on disk, which is what a user's browser has.
-    const contexts: [string, () => Promise<BrowserContext>][] = [
-      ['profile on disk', () => chromium.launchPersistentContext(profileDir, { executablePath: support.findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })],
-      ['fresh in-memory context', () => browser.newContext()],
-    ];
+    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' }).status).toBe(0);
+    const port = 5297;
+    const url = `http://127.0.0.1:${port}/e2e/harness/scale.html`;
+    const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
     try {
-      for (const [label, open] of contexts) {
-        const context = await open();
-        const page = await context.newPage();
-        const ready = async (): Promise<void> => {
-          await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 120000 });
-          const error = await page.evaluate(() => document.body.dataset.error);
-          expect(error).toBeUndefined();
-        };
-        // A first visit may be cut short while the page registers; one retry.
-        for (let attempt = 0; ; attempt++) {
-          try {
-            await page.goto(`${url}e2e/harness/knowledge.html`);
-            await ready();
-            break;
-          } catch (error) {
-            if (attempt > 0) throw error;
-          }
-        }
-        // 10,000 records: 5,000 in the lists of the critical stage, 5,000 deferred.
-        expect(await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.seedMixed(10_000))).toBe(true);
-        const critical: number[] = [];
-        const bare: number[] = [];
-        for (let run = 0; run < 5; run++) {
-          await page.reload();
+      for (const n of SIZES) {
+        const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
+        const context = await chromium.launchPersistentContext(dir, {
+          executablePath: support.findChromium(),
+          headless: true,
+          viewport: { width: 1280, height: 860 },
+          args: ['--disable-gpu', '--no-first-run'],
+        });
+        try {
+          const page = await context.newPage();
+          const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
+          await page.goto(url);
           await ready();
-          const t = await page.evaluate(() => (window as unknown as HarnessWindow).tavroKnowledge.timings);
-          critical.push(t.criticalMs);
-          bare.push(t.bareCriticalLoadMs);
+          await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seed(count), n);
+          const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
+          for (let run = 0; run < (n >= 50_000 ? 3 : 5); run++) {
+            await page.reload();
+            await ready();
+            starts.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.start()));
+          }
+          const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
+          const size = n.toLocaleString('en');
+          const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal') => median(starts.map((s) => s[k]));
+          const target = (at50: string, at10: string) => (n === 50_000 ? at50 : n === 10_000 ? at10 : '');
+          report.push([
+            'Chromium: first frame to end of critical stage',
+            size,
+            `${fmt(pick('criticalMs'))} ms`,
+            `raw read ${fmt(fl.criticalRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.criticalOneThread)} ms`,
+            target('≤ 1000 ms', '≤ 400 ms'),
+          ]);
+          report.push([
+            'Chromium: first frame to end of deferred stage',
+            size,
+            `${fmt(pick('deferredMs'))} ms`,
+            `raw read ${fmt(fl.deferredRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.deferredOneThread)} ms (deferred rows)`,
+            target('≤ 2000 ms', ''),
+          ]);
+          report.push(['Chromium: longest main-thread task, first frame to end of deferred stage', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms over 50 ms in all)`, '50 ms (a long task)', '≤ 50 ms']);
+          const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
+          report.push(['Chromium: first change after start', size, `${fmt(ops.firstChange)} ms`, '', '≤ 10 ms']);
+          report.push([
+            'Chromium: add / update / delete a transaction with its persistence',
+            size,
+            `${fmt(median(ops.add))} / ${fmt(median(ops.update))} / ${fmt(median(ops.remove))} ms`,
+            '',
+            '≤ 10 ms',
+          ]);
+          report.push(['Chromium: one change while 50 others are queued', size, `${fmt(median(ops.queued))} ms`, '', '']);
+          for (const q of ['khalid', 'the']) {
+            const s = await page.evaluate((query) => (window as unknown as ScaleWindow).tavroScale.search(query, 9), q);
+            report.push([`Chromium: search "${q}" (${s.hits} hits), the store's search alone`, size, `${fmt(median(s.ms))} ms`, '', '']);
+          }
+          if (n === 10_000) {
+            await page.getByTestId('header-search').click();
+            await page.getByTestId('search-input').waitFor({ timeout: 30_000 });
+            const paint = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.searchPaint('the'));
+            report.push([`Chromium: a broad search painted (${paint.hits} hits)`, size, `${fmt(paint.paintMs)} ms`, '', '≤ 100 ms']);
+          }
+        } finally {
+          await context.close();
+          rmSync(dir, { recursive: true, force: true });
         }
-        report.push([
-          `Chromium (OPFS, ${label}): first frame to end of critical stage`,
-          '10,000',
-          `${fmt(median(critical))} ms`,
-          `${fmt(median(bare))} ms (its bare load, after)`,
-          '< 500 ms',
-        ]);
-        await context.close();
       }
     } finally {
-      await browser.close();
       server.stop();
-      rmSync(profileDir, { recursive: true, force: true });
     }
-  });
+  }, 3_600_000);
 });

@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { openDrawer, openShell } from './onboarding-support.mjs';
+import { DESTINATION_BODY, openDrawer, openShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -45,7 +45,7 @@ describe('accessibility beyond the rules', () => {
       return false;
     }
     await page.waitForFunction((i) => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === String(i), index);
-    await page.locator('[data-testid^="destination-"], [data-testid="ai-companion-screen"]').first().waitFor();
+    await page.locator(DESTINATION_BODY).first().waitFor();
     await page.mouse.move(2, 2);
     return true;
   }

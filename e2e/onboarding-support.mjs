@@ -10,17 +10,18 @@ export async function completeOnboarding(page, { fullName = 'Sara Ali', birthDat
   await page.getByTestId('tavro-app-shell').waitFor();
 }
 
+/** A destination's body: a plain titled page, or a screen that marks itself `data-destination-screen`. */
+export const DESTINATION_BODY = '[data-testid^="destination-"], [data-testid="ai-companion-screen"], [data-destination-screen]';
+
 /** Opens the main layout: through the wizard on a fresh profile, straight otherwise. */
 export async function reachShell(page) {
   await page.waitForFunction(
-    () =>
-      !document.querySelector('[data-testid="shell-resolving"]') &&
-      (document.querySelector('[data-testid="onboarding-wizard"]') || document.querySelector('[data-testid^="destination-"], [data-testid="ai-companion-screen"]')),
-    null,
+    (body) => !document.querySelector('[data-testid="shell-resolving"]') && (document.querySelector('[data-testid="onboarding-wizard"]') || document.querySelector(body)),
+    DESTINATION_BODY,
     { timeout: 30000 },
   );
   if (await page.getByTestId('onboarding-wizard').count()) await completeOnboarding(page);
-  await page.locator('[data-testid^="destination-"], [data-testid="ai-companion-screen"]').first().waitFor();
+  await page.locator(DESTINATION_BODY).first().waitFor();
 }
 
 /** A fresh context at `width` on the app's main layout, with the page's errors collected. */

@@ -16,6 +16,11 @@ async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
   // One tab owns the vault; a second one waits with a notice and restarts once it may.
   const ownership = platform().sql.claimOwnership(() => window.location.reload());
+  // The SQL engine and its row readers start in their own threads while the first frame is
+  // drawn: the store's first read then finds them ready instead of waiting for their start.
+  void ownership.then((owner) => {
+    if (owner) platform().sql.prepare?.();
+  });
   await runPreDisplayStartup();
   const postDisplayInit = () => {
     void (async () => {
@@ -24,8 +29,6 @@ async function main(): Promise<void> {
         VaultOwnershipState.instance.setBusyElsewhere(true);
         return;
       }
-      // The SQL engine loads in its worker while the data layer loads here.
-      platform().sql.prepare?.();
       // The heavy modules register the store chain, the bounded steps and the late ports as
       // they load, so they must be in before the post-display work starts.
       try {

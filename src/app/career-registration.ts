@@ -3,7 +3,8 @@
 // profile editor compares against.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
-import { documentBackupMember, registerBackupMember, type BackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember, type BackupMember } from '../data/services/backup/backup-members';
+import { documentBackupMember } from '../data/services/backup/document-member';
 import { CAREER_STORE_KEY, CareerOsService } from '../data/services/career-os-service';
 import { careerDocumentProblem } from '../data/services/career/career-store-document';
 import type { CareerSummaryModel } from '../data/services/career/career-summary';

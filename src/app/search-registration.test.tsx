@@ -11,6 +11,8 @@ import { registeredShellPorts, ShellPortsProvider } from '../presentation/naviga
 import { TopHeaderBar } from '../presentation/navigation/tavro-top-header-bar';
 import { OverlayProviders } from '../presentation/widgets/tavro-overlay-root';
 import { SEARCH_DEBOUNCE_MS } from '../presentation/widgets/universal-search-dialog';
+import { openSearchRoute } from '../presentation/widgets/universal-search-routes';
+import { destinationRegistry } from '../presentation/navigation/destination-registry';
 import { searchPort } from './search-registration';
 
 let memory: MemoryPlatform;
@@ -54,5 +56,23 @@ describe('search registration', () => {
     fireEvent.click(screen.getByTestId('search-result-0'));
     expect(onSelectTab.mock.calls).toEqual([[2]]);
     await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
+  });
+
+  it.each([
+    ['/calendar', 'calendar-screen'],
+    ['/timeline', 'life-timeline-screen'],
+  ])('the route %s opens its screen inside a page titled by the hit', async (route, testId) => {
+    const engine = KnowledgeEngine.instance;
+    engine.state.isInitialized = true;
+    engine._deferredReady.complete();
+    expect(openSearchRoute(route, 'From search')).toBe(true);
+    await screen.findByTestId(testId, {}, { timeout: 5000 });
+    expect(screen.getByTestId('nested-page').textContent).toContain('From search');
+    expect(screen.queryByTestId('search-route-placeholder')).toBeNull();
+  });
+
+  it('the shell shows the timeline and the calendar as destinations 5 and 9', () => {
+    expect(destinationRegistry[5]).toBeDefined();
+    expect(destinationRegistry[9]).toBeDefined();
   });
 });

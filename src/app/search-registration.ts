@@ -13,4 +13,12 @@ registerSearchRouteScreen(
   '/notifications-settings',
   lazy(() => import('../presentation/screens/notifications/notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen }))),
 );
+registerSearchRouteScreen(
+  '/calendar',
+  lazy(() => import('../presentation/screens/calendar/calendar-screen').then((m) => ({ default: m.CalendarRouteScreen }))),
+);
+registerSearchRouteScreen(
+  '/timeline',
+  lazy(() => import('../presentation/screens/life-timeline/life-timeline-screen').then((m) => ({ default: m.LifeTimelineRouteScreen }))),
+);
 registerShellPorts({ search: searchPort });

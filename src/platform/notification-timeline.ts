@@ -66,6 +66,18 @@ export class NotificationTimeline {
     this.rearm();
   }
 
+  /** Removes the ids and adds or replaces the requests as one change. */
+  apply(cancel: readonly number[], schedule: readonly NotificationScheduleRequest[]): void {
+    const added = new Map(schedule.map((r) => [r.id, r]));
+    const dropped = new Set<number>([...cancel, ...added.keys()]);
+    const before = this.entries.length;
+    this.entries = this.entries.filter((e) => !dropped.has(e.request.id));
+    for (const request of added.values()) this.entries.push(entryFor(request));
+    if (schedule.length === 0 && this.entries.length === before) return;
+    this.changed(this.entries);
+    this.rearm();
+  }
+
   remove(id: number): boolean {
     const before = this.entries.length;
     this.entries = this.entries.filter((e) => e.request.id !== id);

@@ -4,7 +4,7 @@
 // engine package here, so the main thread never pulls the engine in.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from './types';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowQuery, VaultRowsRead } from './types';
 
 export interface SqlExecuteResult {
   changes: number;
@@ -234,6 +234,8 @@ export interface SqlDriver {
   close(): Promise<void>;
   /** True once the driver can never answer again (its worker died). */
   readonly broken?: boolean;
+  /** Reads and opens vault rows off the main thread, where the driver can. */
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
 }
 
 /** A driver over a runner in the same thread; each call still resolves asynchronously. */
@@ -310,10 +312,16 @@ export class QueuedSqlConnection implements SqlConnection {
   private tail: Promise<void> = Promise.resolve();
   private closing = false;
 
+  readonly readVaultRows?: (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]) => Promise<VaultRowsRead[]>;
+
   constructor(
     private readonly driver: SqlDriver,
     private readonly onClosed?: () => void,
-  ) {}
+  ) {
+    const read = driver.readVaultRows?.bind(driver);
+    // In the queue like any statement, so it never reads inside a running transaction.
+    if (read) this.readVaultRows = (queries, keys) => this.enqueue(() => read(queries, keys));
+  }
 
   get isClosed(): boolean {
     return this.closing || this.driver.broken === true;

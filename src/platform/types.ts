@@ -47,6 +47,30 @@ export interface SqlConnection extends SqlExecutor {
   /** The bytes of a real SQLite database file. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /**
+   * Where the platform can read and open vault rows off the main thread (the browser's SQL
+   * worker and its pool of readers): each query's rows, opened with the given read keys.
+   * Absent elsewhere; callers then read and open the rows themselves.
+   */
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
+}
+
+/**
+ * A query of vault rows: one row holding `packed`, the JSON text of an array of
+ * [id, encrypted payload] pairs in the order wanted.
+ */
+export interface VaultRowQuery {
+  readonly sql: string;
+}
+
+/** One query's rows, opened. */
+export interface VaultRowsRead {
+  /** JSON array texts whose elements, in order, are the rows' records; a null stands for the next of `others`. */
+  readonly chunks: readonly string[];
+  /** Rows not opened off the main thread (not in the vault-string form), in the order of their null elements. */
+  readonly others: readonly { readonly id: string; readonly payload: string | null }[];
+  /** Ids of rows that did not open, or did not hold a JSON object. */
+  readonly dropped: readonly string[];
 }
 
 export interface SqlOpenOptions {
@@ -219,6 +243,22 @@ export interface PendingNotification {
   title: string;
   body: string;
   payload: string | null;
+  /** The instant it fires next, epoch milliseconds. */
+  at: number;
+}
+
+/** A scheduled request that fell due and was handed to the user (also one caught up at a start). */
+export interface NotificationDelivery {
+  id: number;
+  payload: string | null;
+  /** It fell due while nothing ran and is shown late. */
+  catchUp: boolean;
+}
+
+/** Cancellations and schedules applied as one change (the durable store is written once). */
+export interface PendingChange {
+  cancel: readonly number[];
+  schedule: readonly NotificationScheduleRequest[];
 }
 
 /** A tap on a notification or the press of one of its actions. */
@@ -251,6 +291,13 @@ export interface LocalNotifications {
   /** Removes the shown notification and any pending (also daily) schedule of the id. */
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
+  /**
+   * Cancels the ids (as `cancel` does) and schedules the requests in one change. Rejects,
+   * changing nothing, when the OS refuses the schedules (browser: permission not granted).
+   */
+  replacePending(change: PendingChange): Promise<void>;
+  /** Runs for every scheduled request that falls due, caught-up ones included; returns its removal. */
+  addDeliveryListener(listener: (delivery: NotificationDelivery) => void): () => void;
   pendingRequests(): Promise<PendingNotification[]>;
   /** Null when the platform gives no answer. */
   areNotificationsEnabled(): Promise<boolean | null>;

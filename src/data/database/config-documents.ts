@@ -53,6 +53,16 @@ export function readStoredText(vault: VaultEncryptionService, raw: unknown): Con
   }
 }
 
+/** `readStoredText`, opening a long value on WebCrypto. */
+async function readStoredTextAsync(vault: VaultEncryptionService, raw: unknown): Promise<ConfigRead> {
+  if (typeof raw !== 'string' || raw === '') return readStoredText(vault, raw);
+  try {
+    return { status: 'ok', value: await vault.decryptAsync(raw) };
+  } catch (error) {
+    return { status: 'unreadable', error };
+  }
+}
+
 /** Decrypts a row payload and parses it as a JSON object. */
 export function readPayload(vault: VaultEncryptionService, raw: unknown): RowRead<RecordMap> {
   const text = readStoredText(vault, raw);
@@ -74,7 +84,7 @@ export async function getConfig(db: SqlExecutor, vault: VaultEncryptionService, 
     if (rows.length === 0) return { status: 'absent' };
     const raw = rows[0].encrypted_value;
     if (raw !== null && raw !== '') await vault.initialize();
-    const read = readStoredText(vault, raw);
+    const read = await readStoredTextAsync(vault, raw);
     if (read.status === 'unreadable') debugLog(`Error getting config ${key}: ${errorText(read.error)}`);
     return read;
   } catch (error) {
@@ -94,11 +104,11 @@ export async function setConfig(
 ): Promise<boolean> {
   try {
     await vault.initialize();
-    const sealed = vault.encrypt(value);
+    const sealed = await vault.encryptAsync(value);
     return await db.transaction(async (tx) => {
       const rows = await tx.query('SELECT encrypted_value FROM app_config WHERE key = ?', [key]);
       if (rows.length > 0) {
-        const current = readStoredText(vault, rows[0].encrypted_value);
+        const current = await readStoredTextAsync(vault, rows[0].encrypted_value);
         if (current.status === 'unreadable') {
           if (!options.replaceUnreadable) {
             debugLog(`Error setting config ${key}: the stored value cannot be read and is kept (${errorText(current.error)})`);

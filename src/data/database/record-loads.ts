@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
-import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import { TimeSlicer } from '../../core/utils/time-slices';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../platform/index';
+import { VAULT_STRING_PREFIX, type VaultEncryptionService } from '../services/vault-encryption-service';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
 
@@ -13,16 +14,32 @@ export interface QueryClauses {
   limit?: number;
 }
 
+/** Per collection, the ids of loaded rows whose payload is stored in the clear (written before encryption). */
+export type UnsealedRows = Map<string, string[]>;
+
 export interface HomeCriticalLoad {
   /** In the shape of the store's export map. */
   readonly records: RecordMap;
   /** The profile row: absent, read, or present but unreadable (then it is not in `records`). */
   readonly profile: RowRead<RecordMap>;
+  readonly unsealed: UnsealedRows;
 }
 
 export interface DeferredLoad {
   readonly records: RecordMap;
   readonly moodReminderSettings: RowRead<RecordMap>;
+  readonly unsealed: UnsealedRows;
+}
+
+/** Notes the rows of `key` that were read but not stored in the vault form. */
+function noteUnsealed(out: UnsealedRows, key: string, rows: readonly SqlRow[], maps: readonly (RecordMap | null)[]): void {
+  for (let i = 0; i < rows.length; i++) {
+    const raw = rows[i].encrypted_payload;
+    if (maps[i] === null || typeof raw !== 'string' || raw.startsWith(VAULT_STRING_PREFIX)) continue;
+    const ids = out.get(key) ?? [];
+    ids.push(String(rows[i].id));
+    out.set(key, ids);
+  }
 }
 
 function errorText(error: unknown): string {
@@ -54,10 +71,11 @@ export async function _timedPayloadQuery(
   table: string,
   columns: readonly string[],
   orderBy: string | undefined,
+  where?: string,
 ): Promise<SqlRow[]> {
   const values = columns.map((c) => `CASE WHEN typeof(${c}) = 'blob' THEN NULL ELSE ${c} END`).join(', ');
   // Without a sort column, rowid order: what a plain scan of the table gives.
-  const sql = `SELECT json_group_array(json_array(${values}) ORDER BY ${orderBy ?? 'rowid ASC'}) AS packed FROM ${table}`;
+  const sql = `SELECT json_group_array(json_array(${values}) ORDER BY ${orderBy ?? 'rowid ASC'}) AS packed FROM ${table}${where ? ` WHERE ${where}` : ''}`;
   try {
     const rows = await db.query(sql, []);
     const packed = rows[0]?.packed;
@@ -135,6 +153,128 @@ export async function _decryptRowsAsync(vault: VaultEncryptionService, batches: 
   return out;
 }
 
+/** One table (or one record type of it) whose payloads a load reads, in its order. */
+interface PayloadRead {
+  readonly key: string;
+  readonly table: string;
+  readonly orderBy: string | undefined;
+  /** A fixed condition (never user input). */
+  readonly where?: string;
+}
+
+/** Per read: the records in order, and the ids of rows stored in the clear. */
+interface PayloadsLoaded {
+  readonly maps: RecordMap[];
+  readonly unsealed: string[];
+}
+
+/**
+ * The read's ids and payloads (a blob is no payload) in its order, packed into one JSON text
+ * by SQLite: far cheaper than a value crossing out of the engine per cell.
+ */
+function packedSql(read: PayloadRead): string {
+  const payload = `CASE WHEN typeof(encrypted_payload) = 'blob' THEN NULL ELSE encrypted_payload END`;
+  return `SELECT json_group_array(json_array(id, ${payload}) ORDER BY ${read.orderBy ?? 'rowid ASC'}) AS packed FROM ${read.table}${
+    read.where ? ` WHERE ${read.where}` : ''
+  }`;
+}
+
+/**
+ * The rows' records, opened off the main thread by the platform's readers; what reaches this
+ * thread is a few JSON texts per table, parsed here a slice at a time.
+ */
+async function loadWithReaders(
+  db: SqlConnection,
+  vault: VaultEncryptionService,
+  reads: readonly PayloadRead[],
+  slicer: TimeSlicer,
+): Promise<PayloadsLoaded[]> {
+  const opened = await db.readVaultRows!(reads.map((r) => ({ sql: packedSql(r) })), vault.readKeysForReaders());
+  const out: PayloadsLoaded[] = [];
+  for (let q = 0; q < reads.length; q++) {
+    const { table } = reads[q];
+    const { chunks, others, dropped } = opened[q];
+    const maps: RecordMap[] = [];
+    const unsealed: string[] = [];
+    let other = 0;
+    for (const chunk of chunks) {
+      if (slicer.due) await slicer.pause();
+      const items = JSON.parse(chunk) as (RecordMap | null)[];
+      for (const item of items) {
+        if (item !== null) {
+          maps.push(item);
+          continue;
+        }
+        // Written before encryption, or in the older form: the vault service judges it here.
+        const row = others[other++];
+        const read = row.payload === null ? null : readPayload(vault, row.payload);
+        if (read?.status === 'ok') {
+          maps.push(read.value);
+          if (!row.payload!.startsWith(VAULT_STRING_PREFIX)) unsealed.push(row.id);
+        } else {
+          debugLog(`Skipped unreadable row of ${table}: id ${row.id}`);
+        }
+      }
+    }
+    for (const id of dropped) debugLog(`Skipped unreadable row of ${table}: id ${id}`);
+    out.push({ maps, unsealed });
+  }
+  return out;
+}
+
+/** The same on this thread: one packed query per read, then a bulk decrypt. */
+async function loadHere(db: SqlExecutor, vault: VaultEncryptionService, reads: readonly PayloadRead[]): Promise<PayloadsLoaded[]> {
+  // One failing table logs once, however many reads it serves.
+  const failed = new Set<string>();
+  const results = await Promise.all(
+    reads.map(async (r) => {
+      if (r.where === undefined) return _timedPayloadQuery(db, r.table, ROW_COLUMNS, r.orderBy);
+      const rows = await _timedPayloadQuery(quietFor(db, r.table, failed), r.table, ROW_COLUMNS, r.orderBy, r.where);
+      return rows;
+    }),
+  );
+  const maps = await _decryptRowsAsync(vault, reads.map((r, i) => ({ table: r.table, rows: results[i] })));
+  return reads.map((r, i) => {
+    const found: UnsealedRows = new Map();
+    noteUnsealed(found, r.key, results[i], maps[i]);
+    return { maps: present(maps[i]), unsealed: found.get(r.key) ?? [] };
+  });
+}
+
+/** The executor with a failing query of `table` logged by the first read only. */
+function quietFor(db: SqlExecutor, table: string, failed: Set<string>): SqlExecutor {
+  return {
+    execute: (sql, params) => db.execute(sql, params),
+    query: async (sql, params) => {
+      if (failed.has(table)) return [];
+      try {
+        return await db.query(sql, params);
+      } catch (error) {
+        failed.add(table);
+        throw error;
+      }
+    },
+  };
+}
+
+/** Reads the payload tables, off the main thread where the platform can. */
+async function loadPayloads(
+  db: SqlConnection,
+  vault: VaultEncryptionService,
+  reads: readonly PayloadRead[],
+  slicer: TimeSlicer,
+): Promise<PayloadsLoaded[]> {
+  if (db.readVaultRows) {
+    try {
+      return await loadWithReaders(db, vault, reads, slicer);
+    } catch (error) {
+      // A query that fails (a missing table) is logged per table on this thread's path.
+      debugLog(`Vault row readers failed, reading on this thread: ${errorText(error)}`);
+    }
+  }
+  return loadHere(db, vault, reads);
+}
+
 function present(maps: readonly (RecordMap | null)[]): RecordMap[] {
   const out: RecordMap[] = [];
   for (const m of maps) if (m !== null) out.push(m);
@@ -142,7 +282,6 @@ function present(maps: readonly (RecordMap | null)[]): RecordMap[] {
 }
 
 const ROW_COLUMNS = ['id', 'encrypted_payload'] as const;
-const CAREER_COLUMNS = ['id', 'record_type', 'encrypted_payload'] as const;
 
 const HOME_TABLES: readonly (readonly [string, string, string | undefined])[] = [
   ['moodEntries', 'mood_entries', 'occurred_at_utc DESC'],
@@ -165,19 +304,24 @@ function singleRow(vault: VaultEncryptionService, rows: readonly SqlRow[], table
   return read;
 }
 
-export async function loadHomeCritical(db: SqlExecutor, vault: VaultEncryptionService): Promise<HomeCriticalLoad> {
+export async function loadHomeCritical(
+  db: SqlConnection,
+  vault: VaultEncryptionService,
+  yieldToEventLoop: () => Promise<void> = () => Promise.resolve(),
+): Promise<HomeCriticalLoad> {
   const profileQuery = _timedQuery(db, 'user_profile', { where: 'id = ?', whereArgs: [PROFILE_ROW_ID] });
-  const queries = HOME_TABLES.map(([, table, orderBy]) => _timedPayloadQuery(db, table, ROW_COLUMNS, orderBy));
-  const [profileRows, ...results] = await Promise.all([profileQuery, ...queries]);
+  const reads: PayloadRead[] = HOME_TABLES.map(([key, table, orderBy]) => ({ key, table, orderBy }));
+  const [profileRows, loaded] = await Promise.all([profileQuery, loadPayloads(db, vault, reads, new TimeSlicer(yieldToEventLoop))]);
 
   const records: RecordMap = {};
   const profile = singleRow(vault, profileRows, 'user_profile');
   if (profile.status === 'ok') records.userProfile = profile.value;
-  const maps = await _decryptRowsAsync(vault, HOME_TABLES.map(([, table], i) => ({ table, rows: results[i] })));
+  const unsealed: UnsealedRows = new Map();
   HOME_TABLES.forEach(([key], i) => {
-    records[key] = present(maps[i]);
+    records[key] = loaded[i].maps;
+    if (loaded[i].unsealed.length > 0) unsealed.set(key, loaded[i].unsealed);
   });
-  return { records, profile };
+  return { records, profile, unsealed };
 }
 
 const DEFERRED_FIRST: readonly (readonly [string, string, string | undefined])[] = [
@@ -228,67 +372,53 @@ export function exceptionFromRow(row: SqlRow): RecordMap {
 }
 
 export async function loadDeferred(
-  db: SqlExecutor,
+  db: SqlConnection,
   vault: VaultEncryptionService,
   yieldToEventLoop: () => Promise<void>,
 ): Promise<DeferredLoad> {
-  const columns = ROW_COLUMNS;
-  const medical = _timedPayloadQuery(db, 'medical_records', columns, 'date DESC');
-  const career = _timedPayloadQuery(db, 'career_records', CAREER_COLUMNS, undefined);
-  const first = DEFERRED_FIRST.map(([, table, orderBy]) => _timedPayloadQuery(db, table, columns, orderBy));
-  const second = DEFERRED_SECOND.map(([, table, orderBy]) => _timedPayloadQuery(db, table, columns, orderBy));
+  const slicer = new TimeSlicer(yieldToEventLoop);
+  const careerReads: PayloadRead[] = Object.entries(CAREER_COLLECTIONS).map(([kind, key]) => ({
+    key,
+    table: 'career_records',
+    orderBy: undefined,
+    where: `record_type = '${kind}'`,
+  }));
+  const first: PayloadRead[] = [
+    { key: 'medicalRecords', table: 'medical_records', orderBy: 'date DESC' },
+    ...DEFERRED_FIRST.map(([key, table, orderBy]) => ({ key, table, orderBy })),
+  ];
+  const second: PayloadRead[] = [
+    ...DEFERRED_SECOND.map(([key, table, orderBy]) => ({ key, table, orderBy })),
+    { key: 'dailyJourneyDefinitions', table: 'daily_journey_definitions', orderBy: 'display_order ASC' },
+    { key: 'dailyJourneyRecords', table: 'daily_journey_records', orderBy: 'occurred_at ASC' },
+  ];
   const mood = _timedQuery(db, 'mood_reminder_settings', { limit: 1 });
-  const definitions = _timedPayloadQuery(db, 'daily_journey_definitions', columns, 'display_order ASC');
-  const journeyRecords = _timedPayloadQuery(db, 'daily_journey_records', columns, 'occurred_at ASC');
   const exceptions = _timedQuery(db, 'daily_journey_exceptions', { orderBy: 'date ASC' });
-  const [medicalRows, careerRows, firstRows, secondRows, moodRows, definitionRows, recordRows, exceptionRows] = await Promise.all([
-    medical,
-    career,
-    Promise.all(first),
-    Promise.all(second),
-    mood,
-    definitions,
-    journeyRecords,
-    exceptions,
-  ]);
-
   const records: RecordMap = {};
-  // Career rows of another record type are never decrypted: they are dropped anyway.
-  const careerRowsKept = careerRows.filter((row) => CAREER_COLLECTIONS[String(row.record_type)] !== undefined);
-  const [medicalMaps, careerMaps, ...firstMaps] = await _decryptRowsAsync(vault, [
-    { table: 'medical_records', rows: medicalRows },
-    { table: 'career_records', rows: careerRowsKept },
-    ...DEFERRED_FIRST.map(([, table], i) => ({ table, rows: firstRows[i] })),
-  ]);
-  records.medicalRecords = present(medicalMaps);
+  const unsealed: UnsealedRows = new Map();
+  const store = (reads: readonly PayloadRead[], loaded: readonly PayloadsLoaded[]): void => {
+    reads.forEach((r, i) => {
+      records[r.key] = loaded[i].maps;
+      if (loaded[i].unsealed.length > 0) unsealed.set(r.key, loaded[i].unsealed);
+    });
+  };
 
-  const careerLists: Record<string, RecordMap[]> = { careerProjects: [], qualifications: [], jobApplications: [] };
-  careerRowsKept.forEach((row, i) => {
-    const map = careerMaps[i];
-    if (map !== null) careerLists[CAREER_COLLECTIONS[String(row.record_type)]].push(map);
-  });
-  Object.assign(records, careerLists);
-
-  DEFERRED_FIRST.forEach(([key], i) => {
-    records[key] = present(firstMaps[i]);
-  });
+  // The career table holds three collections, told apart by the record type; rows of any
+  // other type are never read.
+  const [firstLoaded, careerLoaded] = await Promise.all([loadPayloads(db, vault, first, slicer), loadPayloads(db, vault, careerReads, slicer)]);
+  store(first.slice(0, 1), firstLoaded.slice(0, 1));
+  store(careerReads, careerLoaded);
+  store(first.slice(1), firstLoaded.slice(1));
 
   await yieldToEventLoop();
 
-  const [definitionMaps, recordMaps, ...secondMaps] = await _decryptRowsAsync(vault, [
-    { table: 'daily_journey_definitions', rows: definitionRows },
-    { table: 'daily_journey_records', rows: recordRows },
-    ...DEFERRED_SECOND.map(([, table], i) => ({ table, rows: secondRows[i] })),
-  ]);
-  DEFERRED_SECOND.forEach(([key], i) => {
-    records[key] = present(secondMaps[i]);
-  });
+  const [secondLoaded, moodRows, exceptionRows] = await Promise.all([loadPayloads(db, vault, second, slicer), mood, exceptions]);
+  store(second.slice(0, DEFERRED_SECOND.length), secondLoaded.slice(0, DEFERRED_SECOND.length));
 
   const moodReminderSettings = singleRow(vault, moodRows, 'mood_reminder_settings');
   if (moodReminderSettings.status === 'ok') records.moodReminderSettings = moodReminderSettings.value;
 
-  records.dailyJourneyDefinitions = present(definitionMaps);
-  records.dailyJourneyRecords = present(recordMaps);
+  store(second.slice(DEFERRED_SECOND.length), secondLoaded.slice(DEFERRED_SECOND.length));
 
   const exceptionMaps: RecordMap[] = [];
   for (const row of exceptionRows) {
@@ -299,5 +429,5 @@ export async function loadDeferred(
     }
   }
   records.dailyJourneyExceptions = exceptionMaps;
-  return { records, moodReminderSettings };
+  return { records, moodReminderSettings, unsealed };
 }

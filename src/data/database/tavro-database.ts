@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
+import { yieldToMain } from '../../core/utils/time-slices';
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
 import { VaultEncryptionService } from '../services/vault-encryption-service';
 import {
@@ -60,10 +61,12 @@ export class TavroDatabase {
     TavroDatabase._instance = null;
   }
 
-  /** A zero-length wait that lets queued frames and input run (replaceable in tests). */
-  static yieldToEventLoop: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** A turn of the event loop that lets queued frames and input run (replaceable in tests). */
+  static yieldToEventLoop: () => Promise<void> = yieldToMain;
 
   private _database: SqlConnection | null = null;
+  /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
+  private _unsealed: Map<string, string[]> = new Map();
   private _pendingOpen: Promise<SqlConnection | null> | null = null;
 
   private constructor() {}
@@ -114,6 +117,9 @@ export class TavroDatabase {
         else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION);
         if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
+      // The rollback journal stays as a file between transactions instead of being created
+      // and deleted for each one: as safe, and a commit costs a few storage writes less.
+      await connection.execute('PRAGMA journal_mode = PERSIST');
       await this._onOpen(connection);
       return connection;
     } catch (error) {
@@ -200,8 +206,8 @@ export class TavroDatabase {
   async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
     await this.encryption.initialize();
     const db = await this.database;
-    if (!db) return { records: {}, profile: { status: 'absent' } };
-    return loadHomeCritical(db, this.encryption);
+    if (!db) return { records: {}, profile: { status: 'absent' }, unsealed: new Map() };
+    return this._noteUnsealed(await loadHomeCritical(db, this.encryption, TavroDatabase.yieldToEventLoop));
   }
 
   async loadHomeCriticalRecords(): Promise<RecordMap> {
@@ -212,8 +218,20 @@ export class TavroDatabase {
   async loadDeferredVaultRecordsDetailed(): Promise<DeferredLoad> {
     await this.encryption.initialize();
     const db = await this.database;
-    if (!db) return { records: {}, moodReminderSettings: { status: 'absent' } };
-    return loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop);
+    if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop));
+  }
+
+  private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {
+    for (const [key, ids] of load.unsealed) this._unsealed.set(key, [...(this._unsealed.get(key) ?? []), ...ids]);
+    return load;
+  }
+
+  /** The ids of loaded rows stored in the clear, per collection, since the last call. */
+  takeUnsealedRows(): Map<string, string[]> {
+    const out = this._unsealed;
+    this._unsealed = new Map();
+    return out;
   }
 
   async loadDeferredVaultRecords(): Promise<RecordMap> {

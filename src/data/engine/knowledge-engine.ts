@@ -170,8 +170,20 @@ export function initialKnowledgeState(): KnowledgeState {
   };
 }
 
-function frozenCopy<T>(list: readonly T[]): readonly T[] {
-  return Object.freeze([...list]);
+/**
+ * The store's lists as the getters hand them out: one frozen copy per list, made on the first
+ * read after a change (operations replace lists, never change them in place). The store's
+ * own lists stay unfrozen: engines walk frozen arrays on slower paths.
+ */
+class FrozenLists {
+  private readonly copies = new WeakMap<readonly unknown[], readonly unknown[]>();
+
+  of<T>(list: readonly T[]): readonly T[] {
+    if (Object.isFrozen(list)) return list;
+    let copy = this.copies.get(list);
+    if (copy === undefined) this.copies.set(list, (copy = Object.freeze([...list])));
+    return copy as readonly T[];
+  }
 }
 
 export class KnowledgeEngine extends ChangeNotifier {
@@ -201,6 +213,8 @@ export class KnowledgeEngine extends ChangeNotifier {
 
   /** What the database holds of the store, so each write touches only changed rows. */
   readonly _persistence = new PersistenceTracker();
+
+  private readonly _frozen = new FrozenLists();
 
   private constructor() {
     super();
@@ -253,7 +267,10 @@ export class KnowledgeEngine extends ChangeNotifier {
 
   // ---- persistence and deletion -----------------------------------------------------------
 
-  /** Writes what changed since the last write; logs and resolves on failure. */
+  /**
+   * The write that carries every change made so far; logs and resolves on failure (then the
+   * changes the operations recorded are taken back in memory).
+   */
   _persist(): Promise<PersistResult> {
     return persistStore(this);
   }
@@ -263,12 +280,12 @@ export class KnowledgeEngine extends ChangeNotifier {
     return persistStoreFull(this);
   }
 
-  /** Tombstone first, then the row. Errors reach the caller. */
+  /** Tombstone first, then the row (and, when its record is still in memory, back again on the next write). Errors reach the caller. */
   _recordDeletion(collection: string, table: string, id: string): Promise<void> {
     return recordDeletion(this, collection, table, id);
   }
 
-  /** Clears a tombstone; call it only once the record was actually added or updated. */
+  /** Clears a tombstone at once (its stored copies follow in the background). */
   _clearTombstone(collection: string, id: string): Promise<void> {
     return clearTombstone(collection, id);
   }
@@ -302,88 +319,88 @@ export class KnowledgeEngine extends ChangeNotifier {
   }
 
   get reminders(): readonly PersonalReminder[] {
-    return frozenCopy(this.state.reminders);
+    return this._frozen.of(this.state.reminders);
   }
   /** The reminders not completed, in store order. */
   get activeReminders(): readonly PersonalReminder[] {
     return Object.freeze(this.state.reminders.filter((r) => !r.isCompleted));
   }
   get timelineEvents(): readonly LifeTimelineEvent[] {
-    return frozenCopy(this.state.timelineEvents);
+    return this._frozen.of(this.state.timelineEvents);
   }
   get calendarEvents(): readonly CalendarEvent[] {
-    return frozenCopy(this.state.calendarEvents);
+    return this._frozen.of(this.state.calendarEvents);
   }
   get moodEntries(): readonly MoodEntry[] {
-    return frozenCopy(this.state.moodEntries);
+    return this._frozen.of(this.state.moodEntries);
   }
   get activityLogs(): readonly ActivityLog[] {
-    return frozenCopy(this.state.activityLogs);
+    return this._frozen.of(this.state.activityLogs);
   }
   get medicalRecords(): readonly MedicalRecord[] {
-    return frozenCopy(this.state.medicalRecords);
+    return this._frozen.of(this.state.medicalRecords);
   }
   get medications(): readonly Medication[] {
-    return frozenCopy(this.state.medications);
+    return this._frozen.of(this.state.medications);
   }
   get measurements(): readonly HealthMeasurement[] {
-    return frozenCopy(this.state.measurements);
+    return this._frozen.of(this.state.measurements);
   }
   get fitnessActivities(): readonly WorkoutActivity[] {
-    return frozenCopy(this.state.fitnessActivities);
+    return this._frozen.of(this.state.fitnessActivities);
   }
   get fitnessSchedules(): readonly TrainingSchedule[] {
-    return frozenCopy(this.state.fitnessSchedules);
+    return this._frozen.of(this.state.fitnessSchedules);
   }
   get personalRecords(): readonly PersonalRecord[] {
-    return frozenCopy(this.state.personalRecords);
+    return this._frozen.of(this.state.personalRecords);
   }
   get qualifications(): readonly CareerQualification[] {
-    return frozenCopy(this.state.qualifications);
+    return this._frozen.of(this.state.qualifications);
   }
   get careerProjects(): readonly CareerProject[] {
-    return frozenCopy(this.state.careerProjects);
+    return this._frozen.of(this.state.careerProjects);
   }
   get jobApplications(): readonly JobApplication[] {
-    return frozenCopy(this.state.jobApplications);
+    return this._frozen.of(this.state.jobApplications);
   }
   get documents(): readonly DocumentAttachment[] {
-    return frozenCopy(this.state.documents);
+    return this._frozen.of(this.state.documents);
   }
   get memories(): readonly PersonalMemory[] {
-    return frozenCopy(this.state.memories);
+    return this._frozen.of(this.state.memories);
   }
   get financialAccounts(): readonly FinancialAccount[] {
-    return frozenCopy(this.state.financialAccounts);
+    return this._frozen.of(this.state.financialAccounts);
   }
   get financialTransactions(): readonly FinancialTransaction[] {
-    return frozenCopy(this.state.financialTransactions);
+    return this._frozen.of(this.state.financialTransactions);
   }
   get financialAssets(): readonly FinancialAsset[] {
-    return frozenCopy(this.state.financialAssets);
+    return this._frozen.of(this.state.financialAssets);
   }
   get financialDebts(): readonly FinancialDebt[] {
-    return frozenCopy(this.state.financialDebts);
+    return this._frozen.of(this.state.financialDebts);
   }
   get financialBudgets(): readonly FinancialBudget[] {
-    return frozenCopy(this.state.financialBudgets);
+    return this._frozen.of(this.state.financialBudgets);
   }
   get financialGoals(): readonly FinancialGoal[] {
-    return frozenCopy(this.state.financialGoals);
+    return this._frozen.of(this.state.financialGoals);
   }
   get financialRecurringRules(): readonly FinancialRecurringRule[] {
-    return frozenCopy(this.state.financialRecurringRules);
+    return this._frozen.of(this.state.financialRecurringRules);
   }
   get dailyJourneyDefinitions(): readonly DailyJourneyActivityDefinition[] {
-    return frozenCopy(this.state.dailyJourneyDefinitions);
+    return this._frozen.of(this.state.dailyJourneyDefinitions);
   }
   get dailyJourneyRecords(): readonly DailyJourneyActivityRecord[] {
-    return frozenCopy(this.state.dailyJourneyRecords);
+    return this._frozen.of(this.state.dailyJourneyRecords);
   }
   get dailyJourneyExceptions(): readonly DailyJourneyException[] {
-    return frozenCopy(this.state.dailyJourneyExceptions);
+    return this._frozen.of(this.state.dailyJourneyExceptions);
   }
   get proactiveTasks(): readonly ProactiveLifeTask[] {
-    return frozenCopy(this.state.proactiveLifeTasks);
+    return this._frozen.of(this.state.proactiveLifeTasks);
   }
 }

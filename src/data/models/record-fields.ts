@@ -1,132 +1,217 @@
-// Records whose fields are declared once: one table gives the defaults of the constructor,
-// the keys and order of the stored map, and the reader of each value.
-import { JsonDouble, asString } from '../../core/utils/num-text';
-import type { StoredMap } from './profile/map-read';
+// Records declared once: a table of fields (stored key, kind and default) drives the
+// constructor, the stored map and the reader, so the three never drift apart.
+import { TavroDateTime } from '../../core/utils/date-time';
+import { asString } from '../../core/utils/num-text';
 
-/** How one field is read from a stored map and written back. */
-export interface FieldSpec<T> {
-  readonly fallback: T;
-  /** The value of a present, non-null entry; throws a TypeError when it cannot be used. */
-  read(value: unknown, key: string, record: string): T;
-  /** The stored form; the value itself when absent. */
-  write?(value: T): unknown;
+export type StoredMap = Readonly<Record<string, unknown>>;
+
+/** How one field is read, defaulted, accepted from a caller and written. */
+export interface FieldKind<V> {
+  /** The stored value read back; a missing or null value gives the default. Throws on a wrong kind. */
+  read(raw: unknown, fail: (kind: string) => never): V;
+  /** The value when neither the caller nor the stored map gives one. */
+  fallback(): V;
+  /** A caller's value made safe to store (a number that is not finite takes the default). */
+  accept(value: V): V;
+  /** The stored form. */
+  write(value: V): unknown;
 }
 
-export type FieldTable<F> = { readonly [K in keyof F]: FieldSpec<F[K]> };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type FieldTable = Readonly<Record<string, FieldKind<any>>>;
 
-function unusable(record: string, key: string, expected: string): TypeError {
-  return new TypeError(`${record}: "${key}" must be ${expected}`);
+export type FieldValues<T extends FieldTable> = { readonly [K in keyof T]: T[K] extends FieldKind<infer V> ? V : never };
+export type FieldInput<T extends FieldTable> = { readonly [K in keyof T]?: T[K] extends FieldKind<infer V> ? V : never };
+
+const absent = (v: unknown): boolean => v === undefined || v === null;
+const finite = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
+
+function kind<V>(k: {
+  read: (raw: unknown, fail: (kind: string) => never) => V;
+  fallback: () => V;
+  accept?: (value: V) => V;
+  write?: (value: V) => unknown;
+}): FieldKind<V> {
+  return { read: k.read, fallback: k.fallback, accept: k.accept ?? ((v) => v), write: k.write ?? ((v) => v) };
 }
 
-/** A text; any stored value reads as its text form. */
-export function textField(fallback = ''): FieldSpec<string> {
-  return { fallback, read: (v) => asString(v, fallback) };
+type Fallback<V> = V | (() => V);
+const resolve = <V>(f: Fallback<V>): (() => V) => (typeof f === 'function' ? (f as () => V) : () => f);
+
+function readNumber(raw: unknown, fail: (kind: string) => never): number {
+  return typeof raw === 'number' ? raw : fail('a number');
 }
 
-/** A floating-point amount, written as a double ("10000.0"). */
-export function doubleField(fallback = 0): FieldSpec<number> {
-  return {
-    fallback,
-    read: (v, key, record) => {
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw unusable(record, key, 'a number');
-      return v;
-    },
-    write: (v) => new JsonDouble(v),
-  };
+/** Whole numbers truncate toward zero, without a negative zero. */
+function whole(n: number): number {
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t;
 }
 
-/** A floating-point value that may be absent. */
-export function optionalDoubleField(): FieldSpec<number | null> {
-  return {
-    fallback: null,
-    read: (v, key, record) => {
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw unusable(record, key, 'a number');
-      return v;
-    },
-    write: (v) => (v === null ? null : new JsonDouble(v)),
-  };
-}
-
-/** An integer that may be absent; a stored number is truncated. */
-export function optionalIntField(): FieldSpec<number | null> {
-  return {
-    fallback: null,
-    read: (v, key, record) => {
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw unusable(record, key, 'a number');
-      const t = Math.trunc(v);
-      return t === 0 ? 0 : t;
-    },
-  };
-}
-
-/** A boolean that is true only when the stored value is the boolean true. */
-export function strictTrueField(): FieldSpec<boolean> {
-  return { fallback: false, read: (v) => v === true };
-}
-
-/** An enumeration stored by member name, compared exactly; anything else is `fallback`. */
-export function exactNameField<T extends string>(names: readonly T[], fallback: T): FieldSpec<T> {
-  return { fallback, read: (v) => names.find((n) => n === v) ?? fallback };
-}
-
-export function fillFields<F>(table: FieldTable<F>, given: Partial<F>): F {
-  const out = {} as F;
-  for (const key of Object.keys(table) as (keyof F)[]) {
-    const value = given[key];
-    out[key] = value === undefined ? table[key].fallback : (value as F[keyof F]);
-  }
-  return out;
-}
-
-export function readFields<F>(table: FieldTable<F>, map: StoredMap, record: string): F {
-  const out = {} as F;
-  for (const key of Object.keys(table) as (keyof F & string)[]) {
-    const value = map[key];
-    const spec = table[key];
-    out[key] = value === undefined || value === null ? spec.fallback : spec.read(value, key, record);
-  }
-  return out;
-}
-
-export function writeFields<F>(table: FieldTable<F>, values: F): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table) as (keyof F & string)[]) {
-    const spec = table[key];
-    out[key] = spec.write ? spec.write(values[key]) : values[key];
-  }
-  return out;
-}
-
-/** An immutable record of a field table, with `fromMap`, `toMap` and `copyWith`. */
-export type FieldRecord<F> = Readonly<F> & {
-  toMap(): Record<string, unknown>;
-  copyWith(changes: Partial<F>): FieldRecord<F>;
+export const field = {
+  /** Text that must be stored as text. */
+  text(fallback: Fallback<string> = ''): FieldKind<string> {
+    const f = resolve(fallback);
+    return kind({ read: (raw, fail) => (absent(raw) ? f() : typeof raw === 'string' ? raw : fail('text')), fallback: f });
+  },
+  /** Text read from any stored value by its text form (a number becomes its decimal text). */
+  textForm(fallback: Fallback<string> = ''): FieldKind<string> {
+    const f = resolve(fallback);
+    return kind({ read: (raw) => (absent(raw) ? f() : asString(raw)), fallback: f });
+  },
+  /** Text or none; any stored value by its text form. */
+  optionalTextForm(): FieldKind<string | null> {
+    return kind<string | null>({ read: (raw) => (absent(raw) ? null : asString(raw)), fallback: () => null });
+  },
+  /** Text or none, stored as text. */
+  optionalText(): FieldKind<string | null> {
+    return kind<string | null>({
+      read: (raw, fail) => (absent(raw) ? null : typeof raw === 'string' ? raw : fail('text')),
+      fallback: () => null,
+    });
+  },
+  real(fallback = 0): FieldKind<number> {
+    return kind({ read: (raw, fail) => (absent(raw) ? fallback : readNumber(raw, fail)), fallback: () => fallback, accept: (v) => finite(v, fallback) });
+  },
+  optionalReal(): FieldKind<number | null> {
+    return kind<number | null>({
+      read: (raw, fail) => (absent(raw) ? null : readNumber(raw, fail)),
+      fallback: () => null,
+      accept: (v) => (v === null || Number.isFinite(v) ? v : null),
+    });
+  },
+  /** A whole number from any stored number, truncated. */
+  int(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : whole(readNumber(raw, fail))),
+      fallback: () => fallback,
+      accept: (v) => (Number.isFinite(v) ? whole(v) : fallback),
+    });
+  },
+  optionalInt(): FieldKind<number | null> {
+    return kind<number | null>({
+      read: (raw, fail) => (absent(raw) ? null : whole(readNumber(raw, fail))),
+      fallback: () => null,
+      accept: (v) => (v === null || !Number.isFinite(v) ? null : whole(v)),
+    });
+  },
+  /** A flag that must be stored as true or false. */
+  flag(fallback: boolean): FieldKind<boolean> {
+    return kind({ read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'boolean' ? raw : fail('a flag')), fallback: () => fallback });
+  },
+  /** True only for the stored literal true; anything else reads false and never fails. */
+  literalTrue(): FieldKind<boolean> {
+    return kind({ read: (raw) => raw === true, fallback: () => false });
+  },
+  /**
+   * An enumeration stored by member name; an unknown name reads as `fallback`. `match` reads
+   * the text instead of the exact name; with `strict`, a stored value that is not text fails.
+   */
+  enumOf<T extends string>(names: readonly T[], fallback: T, options: { match?: (text: string) => T; strict?: boolean } = {}): FieldKind<T> {
+    const { match, strict = false } = options;
+    return kind<T>({
+      read: (raw, fail) => {
+        if (typeof raw !== 'string') return strict && !absent(raw) ? fail('text') : fallback;
+        if (match) return match(raw);
+        return names.find((n) => n === raw) ?? fallback;
+      },
+      fallback: () => fallback,
+      accept: (v) => (names.includes(v) ? v : fallback),
+    });
+  },
+  /** A moment stored as ISO text; missing or unreadable text reads as now. Written as local time. */
+  dateTime(): FieldKind<TavroDateTime> {
+    return kind({
+      read: (raw) => (typeof raw === 'string' ? TavroDateTime.tryParse(raw) : null) ?? TavroDateTime.now(),
+      fallback: () => TavroDateTime.now(),
+      write: (v) => v.toLocal().toIso8601String(),
+    });
+  },
+  /** A list of texts, each element by its text form. */
+  textList(fallback: () => readonly string[] = () => []): FieldKind<readonly string[]> {
+    return kind<readonly string[]>({
+      read: (raw, fail) => {
+        if (absent(raw)) return fallback();
+        if (!Array.isArray(raw)) return fail('a list');
+        return Object.freeze(raw.map((e) => asString(e)));
+      },
+      fallback,
+      accept: (v) => Object.freeze([...v]),
+      write: (v) => [...v],
+    });
+  },
+  /** A list of whole numbers; an element that is not a number fails the record. */
+  intList(): FieldKind<readonly number[]> {
+    return kind<readonly number[]>({
+      read: (raw, fail) => {
+        if (absent(raw)) return Object.freeze([]);
+        if (!Array.isArray(raw)) return fail('a list');
+        return Object.freeze(raw.map((e) => whole(readNumber(e, fail))));
+      },
+      fallback: () => Object.freeze([]),
+      accept: (v) => Object.freeze(v.filter((n) => Number.isFinite(n)).map(whole)),
+      write: (v) => [...v],
+    });
+  },
+  /** A list of nested records; elements that are not maps are skipped. */
+  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<readonly R[]> {
+    return kind<readonly R[]>({
+      read: (raw, fail) => {
+        if (absent(raw)) return Object.freeze([]);
+        if (!Array.isArray(raw)) return fail('a list');
+        return Object.freeze(raw.filter(isStoredMap).map(fromMap));
+      },
+      fallback: () => Object.freeze([]),
+      accept: (v) => Object.freeze([...v]),
+      write: (v) => v.map((r) => r.toMap()),
+    });
+  },
 };
 
-export interface FieldRecordClass<F> {
-  new (fields?: Partial<F>): FieldRecord<F>;
-  /** Missing or null keys take the defaults; a value that cannot be used throws a TypeError. */
-  fromMap(map: StoredMap): FieldRecord<F>;
-  readonly fields: FieldTable<F>;
+export function isStoredMap(v: unknown): v is StoredMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function fieldRecord<F extends object>(name: string, table: FieldTable<F>): FieldRecordClass<F> {
-  class Record_ {
-    static readonly fields = table;
-    constructor(fields: Partial<F> = {}) {
-      Object.assign(this, fillFields(table, fields));
+/** Reads every field of the table; a value of the wrong kind fails the whole record (the key is named, never the value). */
+export function readFields<T extends FieldTable>(table: T, map: StoredMap, record: string): FieldValues<T> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(table)) {
+    const fail = (kind: string): never => {
+      throw new TypeError(`${record}: "${key}" is not ${kind}`);
+    };
+    out[key] = table[key].read(map[key], fail);
+  }
+  return out as FieldValues<T>;
+}
+
+/** The given values made safe, the others defaulted. */
+export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>): FieldValues<T> {
+  const out: Record<string, unknown> = {};
+  const given = input as Record<string, unknown>;
+  for (const key of Object.keys(table)) {
+    const v = given[key];
+    out[key] = v === undefined ? table[key].fallback() : table[key].accept(v);
+  }
+  return out as FieldValues<T>;
+}
+
+/** Every key of the table, in table order. */
+export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const v = values as Record<string, unknown>;
+  for (const key of Object.keys(table)) out[key] = table[key].write(v[key]);
+  return out;
+}
+
+/**
+ * The base class of a record declared by a table: its constructor takes any of the fields
+ * (the others get their defaults) and freezes the instance.
+ */
+export function recordBase<T extends FieldTable>(table: T) {
+  return class {
+    constructor(input: FieldInput<T> = {}) {
+      Object.assign(this, fillFields(table, input));
       Object.freeze(this);
     }
-    static fromMap(map: StoredMap): FieldRecord<F> {
-      return new Record_(readFields(table, map, name)) as unknown as FieldRecord<F>;
-    }
-    toMap(): Record<string, unknown> {
-      return writeFields(table, this as unknown as F);
-    }
-    copyWith(changes: Partial<F>): FieldRecord<F> {
-      return new Record_({ ...(this as unknown as F), ...changes }) as unknown as FieldRecord<F>;
-    }
-  }
-  Object.defineProperty(Record_, 'name', { value: name });
-  return Record_ as unknown as FieldRecordClass<F>;
+  } as unknown as new (input?: FieldInput<T>) => FieldValues<T>;
 }

@@ -96,6 +96,11 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
  * Tombstones of deleted records, kept in memory and in two copies: plain JSON in the
  * preferences and an encrypted configuration document. A copy that could not be read at
  * start is never overwritten, so tombstones that only it holds survive until it reads again.
+ *
+ * A change costs the same at any ledger size: the map changes at once, and the copies are
+ * written behind it, one write at a time, each carrying every change made before it began
+ * (changes made meanwhile share the next write). Each tombstone's stored text is kept, so a
+ * write joins texts rather than encoding every tombstone again.
  */
 export class DeletionLedgerService {
   private static _instance: DeletionLedgerService | null = null;
@@ -110,11 +115,17 @@ export class DeletionLedgerService {
   }
 
   private readonly _tombstones = new Map<string, DeletionTombstone>();
+  /** Each tombstone's member text in the stored object (`"key":{...}`). */
+  private readonly _members = new Map<string, string>();
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
+  /** Changes asked for before the stored tombstones were read, applied after them in order. */
+  private _early: (() => void)[] = [];
   private _preferencesCopy: CopyState = 'absent';
   private _configCopy: CopyState = 'absent';
-  private _writes: Promise<void> = Promise.resolve();
+  /** The write running now, and whether another one must follow it. */
+  private _writing: Promise<void> | null = null;
+  private _again = false;
 
   private constructor() {}
 
@@ -144,7 +155,7 @@ export class DeletionLedgerService {
         for (const [key, value] of Object.entries(decoded)) {
           if (isJsonObject(value)) loaded.push([key, DeletionTombstone.fromMap(value)]);
         }
-        for (const [key, tombstone] of loaded) this._tombstones.set(key, tombstone);
+        for (const [key, tombstone] of loaded) this._put(key, tombstone);
         this._preferencesCopy = 'loaded';
       }
     } catch (error) {
@@ -164,7 +175,7 @@ export class DeletionLedgerService {
         for (const value of Object.values(decoded)) {
           if (!isJsonObject(value)) continue;
           const tombstone = DeletionTombstone.fromMap(value);
-          this._tombstones.set(tombstone.compositeKey, tombstone);
+          this._put(tombstone.compositeKey, tombstone);
         }
         this._configCopy = 'loaded';
       }
@@ -172,21 +183,64 @@ export class DeletionLedgerService {
       this._configCopy = 'unreadable';
     }
     this._initialized = true;
+    const early = this._early;
+    this._early = [];
+    for (const change of early) change();
+  }
+
+  private _put(key: string, tombstone: DeletionTombstone): void {
+    this._tombstones.set(key, tombstone);
+    this._members.set(key, `${JSON.stringify(key)}:${JSON.stringify(tombstone.toMap())}`);
+  }
+
+  /** Runs a change of the map now, or right after the stored tombstones are read, in call order. */
+  private _change(change: () => boolean): void {
+    if (this._initialized) {
+      if (change()) this._scheduleWrite();
+      return;
+    }
+    this._early.push(() => {
+      if (change()) this._scheduleWrite();
+    });
+    void this.initialize();
+  }
+
+  /** Records the tombstone in memory at once; its stored copies follow (see `flush`). */
+  recordDeletionNow(collection: string, recordId: string): void {
+    const tombstone = DeletionTombstone.create(collection, recordId);
+    this._change(() => {
+      this._put(tombstone.compositeKey, tombstone);
+      return true;
+    });
+  }
+
+  /** Removes the tombstone in memory at once, when there is one; its stored copies follow. */
+  removeTombstoneNow(collection: string, recordId: string): void {
+    const key = `${collection}:${recordId}`;
+    this._change(() => {
+      if (!this._tombstones.has(key)) return false;
+      this._tombstones.delete(key);
+      this._members.delete(key);
+      return true;
+    });
   }
 
   async recordDeletion(collection: string, recordId: string): Promise<void> {
     await this.initialize();
-    const tombstone = DeletionTombstone.create(collection, recordId);
-    this._tombstones.set(tombstone.compositeKey, tombstone);
-    await this._persist();
+    this.recordDeletionNow(collection, recordId);
+    await this.flush();
   }
 
   async removeTombstone(collection: string, recordId: string): Promise<void> {
     await this.initialize();
-    const key = `${collection}:${recordId}`;
-    if (!this._tombstones.has(key)) return;
-    this._tombstones.delete(key);
-    await this._persist();
+    this.removeTombstoneNow(collection, recordId);
+    await this.flush();
+  }
+
+  /** Resolves once every change made so far is in the stored copies (or their write failed). */
+  async flush(): Promise<void> {
+    await this.initialize();
+    while (this._writing) await this._writing;
   }
 
   /**
@@ -206,23 +260,33 @@ export class DeletionLedgerService {
     return !tombstone.isBefore(recordTime);
   }
 
-  /** Writes the whole map, as it is now, to each copy that may be written; writes run in order. */
-  private _persist(): Promise<void> {
-    let text: string;
-    try {
-      const stored: Record<string, Record<string, string>> = {};
-      for (const [key, tombstone] of this._tombstones) stored[key] = tombstone.toMap();
-      text = JSON.stringify(stored);
-    } catch (error) {
-      debugLog(`DeletionLedgerService persist error: ${String(error)}`);
-      return this._writes;
+  /** One write at a time; changes made while one runs share the next. */
+  private _scheduleWrite(): void {
+    if (this._writing) {
+      this._again = true;
+      return;
     }
-    const write = this._writes.then(() => this._write(text));
-    this._writes = write;
-    return write;
+    const run = async (): Promise<void> => {
+      do {
+        this._again = false;
+        // Yield first, so the changes of the same moment go into this one write.
+        await Promise.resolve();
+        await this._write();
+      } while (this._again);
+      this._writing = null;
+    };
+    this._writing = run();
   }
 
-  private async _write(text: string): Promise<void> {
+  /** Writes the whole map, as it is now, to each copy that may be written. */
+  private async _write(): Promise<void> {
+    let text: string;
+    try {
+      text = `{${[...this._members.values()].join(',')}}`;
+    } catch (error) {
+      debugLog(`DeletionLedgerService persist error: ${String(error)}`);
+      return;
+    }
     if (this._preferencesCopy !== 'unreadable') {
       try {
         const prefs = await platform().preferences();

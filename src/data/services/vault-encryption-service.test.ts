@@ -167,6 +167,33 @@ describe('vault strings', () => {
     expect(service().decrypt('')).toBe('');
   });
 
+  it('seals a long document on WebCrypto in the same form, and a short text as encrypt does', async () => {
+    const long = `{"entries":"${'مرحبا 😀 '.repeat(20_000)}"}`;
+    const sealed = await service().encryptAsync(long);
+    expect(sealed.startsWith(VAULT_STRING_PREFIX)).toBe(true);
+    expect(service().decrypt(sealed)).toBe(long);
+    const key = base64UrlDecode((await memory.secureKeyStorage.read(MASTER_KEY_ENTRY))!);
+    const [nonce, body] = sealed.slice(VAULT_STRING_PREFIX.length).split(':').map(base64Decode);
+    expect(new TextDecoder().decode(gcm(key, nonce).decrypt(body))).toBe(long);
+    expect(service().decrypt(await service().encryptAsync('short'))).toBe('short');
+    expect(await service().encryptAsync('')).toBe('');
+    expect(await service().decryptAsync(sealed)).toBe(long);
+  });
+
+  it('opens a long text on WebCrypto with the very outcome of decrypt, a failure included', async () => {
+    const long = 'x'.repeat(100_000);
+    const foreign = gcmTextUnder(fixedKey(99), long);
+    let syncError: unknown = null;
+    try {
+      service().decrypt(foreign);
+    } catch (error) {
+      syncError = error;
+    }
+    expect(syncError).not.toBeNull();
+    await expect(service().decryptAsync(foreign)).rejects.toThrow((syncError as Error).message);
+    expect(await service().decryptAsync(long)).toBe(long);
+  });
+
   it('uses a fresh nonce: the same text gives different vault strings', () => {
     const a = service().encrypt('same');
     const b = service().encrypt('same');

@@ -21,6 +21,8 @@ export { PASSKEY_KEY_ENTRY } from './vault-key-wrap';
 export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
 /** Prefix of every vault string. */
 export const VAULT_STRING_PREFIX = 'v2:gcm:';
+/** Texts from this length on are sealed with WebCrypto by `encryptAsync`. */
+const ASYNC_ENCRYPT_FROM = 64 * 1024;
 /** The first 13 bytes of every vault file. */
 export const VAULT_FILE_MAGIC = 'TAVRO_ENC_V1:';
 
@@ -152,6 +154,8 @@ export class VaultEncryptionService extends ChangeNotifier {
   // WebCrypto keys for the raw read keys, imported once (non-extractable) per raw key set.
   private _webKeys: Promise<CryptoKey[] | null> | null = null;
   private _webKeysFor: Uint8Array | null = null;
+  private _webSealKey: Promise<CryptoKey | null> | null = null;
+  private _webSealKeyFor: Uint8Array | null = null;
   // WebCrypto is far faster than the JavaScript cipher per small text in browsers and far
   // slower in Node, so the first large bulk decrypt times both once and keeps the faster.
   private _bulkEngine: BulkDecryptEngine | null = null;
@@ -406,6 +410,11 @@ export class VaultEncryptionService extends ChangeNotifier {
     throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
   }
 
+  /** Copies of the keys a read tries, in order, for the readers that open rows off the main thread. */
+  readKeysForReaders(): Uint8Array[] {
+    return this._readKeys().map((key) => new Uint8Array(key));
+  }
+
   private _writeKey(): Uint8Array {
     if (!this._masterKey) {
       throw new VaultKeyUnavailableError(
@@ -427,6 +436,41 @@ export class VaultEncryptionService extends ChangeNotifier {
       debugLog('VaultEncryptionService: Encryption failed');
       throw new VaultStateError(`Vault encryption failed: ${errorText(error)}`, { cause: error });
     }
+  }
+
+  /**
+   * `encrypt`, with WebCrypto for a long text (a whole service document), where it is many
+   * times faster than the synchronous cipher; the vault string has the same form.
+   */
+  async encryptAsync(text: string): Promise<string> {
+    const subtle = globalThis.crypto?.subtle;
+    if (text.length < ASYNC_ENCRYPT_FROM || !subtle) return this.encrypt(text);
+    const key = this._writeKey();
+    if (this._webSealKeyFor !== key) {
+      this._webSealKeyFor = key;
+      this._webSealKey = subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']).catch(() => null);
+    }
+    const webKey = await this._webSealKey;
+    if (!webKey) return this.encrypt(text);
+    try {
+      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, utf8Encoder.encode(text)));
+      return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
+    } catch (_error) {
+      return this.encrypt(text);
+    }
+  }
+
+  /** `decrypt`, with WebCrypto for a long vault string; the same text or the same failure. */
+  async decryptAsync(text: string): Promise<string> {
+    const item = text.length >= ASYNC_ENCRYPT_FROM ? this._gcmItem(0, text) : null;
+    const keys = item ? await this._webCryptoKeys() : null;
+    if (!item || !keys) return this.decrypt(text);
+    const out: DecryptOutcome[] = [];
+    await this._webCryptoBatch(keys, [item], out);
+    const outcome = out[0];
+    if (outcome.ok) return outcome.text;
+    throw outcome.error;
   }
 
   /** The plain text of a vault string; plain text written before encryption comes back as it is. */

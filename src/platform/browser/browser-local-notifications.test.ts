@@ -100,6 +100,48 @@ describe('the browser notification service', () => {
     expect(await n.areNotificationsEnabled()).toBe(false);
   });
 
+  it('applies a batch of cancels and schedules as one change, and refuses it whole without permission', async () => {
+    const n = await open();
+    await n.zonedSchedule(request(1, START + 60_000));
+    await n.zonedSchedule(request(2, START + 60_000));
+    const writes: unknown[] = [];
+    const persist = (n as unknown as { persist(e: unknown): void }).persist.bind(n);
+    (n as unknown as { persist(e: unknown): void }).persist = (e) => {
+      writes.push(e);
+      persist(e);
+    };
+    await n.replacePending({ cancel: [1], schedule: Array.from({ length: 50 }, (_, i) => request(100 + i, START + 120_000 + i)) });
+    expect(writes).toHaveLength(1);
+    expect((await n.pendingRequests()).map((p) => [p.id, p.at]).slice(0, 2)).toEqual([
+      [2, START + 60_000],
+      [100, START + 120_000],
+    ]);
+    FakeNotification.permission = 'denied';
+    await expect(n.replacePending({ cancel: [2], schedule: [request(7, START + 1000)] })).rejects.toThrow('permission');
+    expect((await n.pendingRequests()).map((p) => p.id)).toContain(2);
+    await n.replacePending({ cancel: [2], schedule: [] });
+    expect((await n.pendingRequests()).map((p) => p.id)).not.toContain(2);
+  });
+
+  it('tells its delivery listeners of each request that falls due, also one caught up at a start', async () => {
+    let n = await open();
+    const heard: [number, boolean][] = [];
+    n.addDeliveryListener((d) => heard.push([d.id, d.catchUp]));
+    await n.zonedSchedule(request(1, START + 60_000));
+    await n.zonedSchedule(request(2, START + 120_000));
+    clock.advance(60_000);
+    expect(heard).toEqual([[1, false]]);
+    await n.flush();
+    clock.setNow(START + 3_600_000);
+    n = new BrowserLocalNotifications(clock, null, store);
+    n.addDeliveryListener((d) => heard.push([d.id, d.catchUp]));
+    await n.initialize({ defaultIcon: 'icon', onResponse: () => undefined });
+    expect(heard).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
   it('cancels a pending request, also a daily one, across a restart', async () => {
     let n = await open();
     await n.zonedSchedule(request(5, START + 1000, { repeatDaily: true }));

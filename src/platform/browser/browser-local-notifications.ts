@@ -12,6 +12,8 @@ import type {
   NotificationLaunchDetails,
   NotificationResponse,
   NotificationScheduleRequest,
+  NotificationDelivery,
+  PendingChange,
   PendingNotification,
 } from '../types';
 
@@ -93,9 +95,32 @@ export class BrowserLocalNotifications implements LocalNotifications {
   ) {
     this.timeline = new NotificationTimeline(
       clock,
-      (request) => void this.display(request.id, request.title, request.body, request.details, request.payload).catch(() => undefined),
+      (request, catchUp) => {
+        void this.display(request.id, request.title, request.body, request.details, request.payload).catch(() => undefined);
+        this.delivered({ id: request.id, payload: request.payload, catchUp });
+      },
       (entries) => this.persist(entries),
     );
+  }
+
+  private readonly deliveryListeners: ((delivery: NotificationDelivery) => void)[] = [];
+
+  private delivered(delivery: NotificationDelivery): void {
+    for (const listener of [...this.deliveryListeners]) {
+      try {
+        listener(delivery);
+      } catch {
+        // One listener's failure does not keep the others from hearing of it.
+      }
+    }
+  }
+
+  addDeliveryListener(listener: (delivery: NotificationDelivery) => void): () => void {
+    this.deliveryListeners.push(listener);
+    return () => {
+      const i = this.deliveryListeners.indexOf(listener);
+      if (i >= 0) this.deliveryListeners.splice(i, 1);
+    };
   }
 
   get available(): boolean {
@@ -264,6 +289,17 @@ export class BrowserLocalNotifications implements LocalNotifications {
     for (const n of shown) n.close();
   }
 
+  async replacePending(change: PendingChange): Promise<void> {
+    if (change.schedule.length > 0 && !this.granted()) throw new Error('Notification permission not granted');
+    await this.ensureLoaded();
+    this.timeline.apply(change.cancel, change.schedule);
+    if (change.cancel.length === 0) return;
+    const registration = await this.registration();
+    if (!registration) return;
+    const cancelled = new Set(change.cancel.map(String));
+    for (const n of await registration.getNotifications()) if (cancelled.has(n.tag)) n.close();
+  }
+
   async cancelAll(): Promise<void> {
     await this.ensureLoaded();
     this.timeline.clear();
@@ -274,7 +310,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   async pendingRequests(): Promise<PendingNotification[]> {
     await this.ensureLoaded();
-    return this.timeline.list().map(({ request }) => ({ id: request.id, title: request.title, body: request.body, payload: request.payload }));
+    return this.timeline.list().map(({ request, next }) => ({ id: request.id, title: request.title, body: request.body, payload: request.payload, at: next }));
   }
 
   async areNotificationsEnabled(): Promise<boolean | null> {

@@ -3,14 +3,24 @@
 
 import { assertSafeName } from '../safe-name';
 import { OpenConnections, QueuedSqlConnection, assertSqliteImage, type SqlDriver, type SqlScope } from '../sql-engine';
-import { SqlDatabaseBusyError, type SqlConnection, type SqlDatabaseFactory, type SqlOpenOptions, type SqlValue } from '../types';
+import {
+  SqlDatabaseBusyError,
+  type SqlConnection,
+  type SqlDatabaseFactory,
+  type SqlOpenOptions,
+  type SqlValue,
+  type VaultRowQuery,
+  type VaultRowsRead,
+} from '../types';
 import type {
+  RowSharesSent,
   SqlWorkerErrorInfo,
   SqlWorkerRequest,
   SqlWorkerRequestBody,
   SqlWorkerResponse,
   SqlWorkerResult,
 } from './sql-protocol';
+import { VaultReaderPool, readerCount, type ReaderWorker } from './vault-reader-pool';
 
 export const VAULT_OWNER_LOCK = 'tavro_vault_owner';
 
@@ -85,7 +95,29 @@ class WorkerSqlDriver implements SqlDriver {
   constructor(
     private readonly client: SqlWorkerClient,
     private readonly handle: number,
-  ) {}
+    private readonly readers: (() => Promise<VaultReaderPool>) | null,
+  ) {
+    if (!readers) this.readVaultRows = undefined;
+  }
+
+  /** The SQL worker reads each query and hands its rows straight to the reader pool. */
+  readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]> => {
+    const pool = await this.readers!();
+    const run = pool.begin();
+    try {
+      const sent = await this.client.request<RowSharesSent>({
+        op: 'readRows',
+        handle: this.handle,
+        job: run.job,
+        keys: pool.keysFor(keys),
+        queries: queries.map((q) => q.sql),
+      });
+      run.expect(sent.shares);
+    } catch (error) {
+      run.cancel(error instanceof Error ? error : new Error(String(error)));
+    }
+    return run.done;
+  };
 
   get broken(): boolean {
     return this.client.isBroken;
@@ -117,6 +149,10 @@ class WorkerSqlDriver implements SqlDriver {
 export interface BrowserSqlOptions {
   /** Creates the SQL worker (default: the module worker beside this file). */
   createWorker?: () => SqlWorkerPort;
+  /** Creates one vault row reader (default: the module worker beside this file); null: none. */
+  createReader?: (() => ReaderWorker) | null;
+  /** How many readers (default: from the device's cores). */
+  readers?: number;
   /** The Web Locks manager; null or missing makes the page the owner. */
   locks?: LockManager | null;
   /** Asks the browser not to evict the site's storage. */
@@ -125,6 +161,10 @@ export interface BrowserSqlOptions {
 
 function defaultWorker(): SqlWorkerPort {
   return new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' }) as unknown as SqlWorkerPort;
+}
+
+function defaultReader(): ReaderWorker {
+  return new Worker(new URL('./vault-reader-worker.ts', import.meta.url), { type: 'module' }) as unknown as ReaderWorker;
 }
 
 export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
@@ -136,11 +176,18 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   private prepared = false;
   private readonly connections = new OpenConnections();
   private readonly createWorker: () => SqlWorkerPort;
+  private readonly createReader: (() => ReaderWorker) | null;
+  private readonly readerSize: number;
+  /** The reader pool, connected to one SQL worker client. */
+  private pool: { client: SqlWorkerClient; ready: Promise<VaultReaderPool> } | null = null;
   private readonly locks: LockManager | null;
   private readonly persistStorage: () => Promise<unknown>;
 
   constructor(options: BrowserSqlOptions = {}) {
     this.createWorker = options.createWorker ?? defaultWorker;
+    const canSpawn = typeof Worker !== 'undefined' && typeof MessageChannel !== 'undefined';
+    this.createReader = options.createReader === undefined ? (canSpawn ? defaultReader : null) : options.createReader;
+    this.readerSize = options.readers ?? readerCount(typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : undefined);
     this.locks =
       options.locks !== undefined ? options.locks : typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null;
     this.persistStorage =
@@ -175,7 +222,8 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
         ? { op: 'open', fileName, initialBytes: new Uint8Array(initial) }
         : { op: 'open', fileName };
       const handle = await client.request<number>(message);
-      return new QueuedSqlConnection(new WorkerSqlDriver(client, handle), onClosed);
+      const readers = this.createReader ? () => this.readerPool(client) : null;
+      return new QueuedSqlConnection(new WorkerSqlDriver(client, handle, readers), onClosed);
     });
   }
 
@@ -183,9 +231,10 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!this.owned || this.prepared) return;
     this.prepared = true;
     // A failure here is met again, and reported, by the first open.
-    this.workerClient()
-      .request({ op: 'prepare' })
-      .catch(() => undefined);
+    const client = this.workerClient();
+    client.request({ op: 'prepare' }).catch(() => undefined);
+    // The row readers load beside the engine, so the first read finds them ready.
+    if (this.createReader) this.readerPool(client).catch(() => undefined);
   }
 
   async deleteDatabase(fileName: string): Promise<boolean> {
@@ -193,6 +242,26 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!this.owned) throw new SqlDatabaseBusyError();
     await this.connections.close(fileName);
     return this.workerClient().request<boolean>({ op: 'delete', fileName });
+  }
+
+  /** The pool of vault row readers, created on first use and connected to the SQL worker. */
+  private readerPool(client: SqlWorkerClient): Promise<VaultReaderPool> {
+    if (this.pool && this.pool.client === client) {
+      const known = this.pool.ready;
+      return known.then((pool) => (pool.broken ? this.freshPool(client) : pool));
+    }
+    return this.freshPool(client);
+  }
+
+  private freshPool(client: SqlWorkerClient): Promise<VaultReaderPool> {
+    const ready = (async () => {
+      const pool = new VaultReaderPool(this.createReader!, this.readerSize);
+      const ports = pool.ports();
+      for (let i = 0; i < ports.length; i++) await client.request({ op: 'connectReader', port: ports[i], first: i === 0 }, [ports[i]]);
+      return pool;
+    })();
+    this.pool = { client, ready };
+    return ready;
   }
 
   private workerClient(): SqlWorkerClient {

@@ -9,7 +9,26 @@ export type SqlWorkerRequest =
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params?: readonly SqlValue[]; scope: SqlScope }
   | { id: number; op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
   | { id: number; op: 'delete'; fileName: string }
-  | { id: number; op: 'prepare' };
+  | { id: number; op: 'prepare' }
+  /** A port to one vault row reader; shares of `readRows` go to the readers in turn. */
+  | { id: number; op: 'connectReader'; port: MessagePort; first: boolean }
+  /** Runs each packed query and hands its rows, in shares, to the connected readers. */
+  | { id: number; op: 'readRows'; handle: number; job: number; keys: number; queries: readonly string[] };
+
+/** One share of a query's rows, from the SQL worker to a reader. */
+export interface RowShare {
+  readonly job: number;
+  readonly keys: number;
+  readonly query: number;
+  readonly share: number;
+  readonly ids: string[];
+  readonly payloads: (string | null)[];
+}
+
+/** The shares each query of a `readRows` was cut into. */
+export interface RowSharesSent {
+  readonly shares: number[];
+}
 
 export interface SqlWorkerErrorInfo {
   name: string;
@@ -17,7 +36,7 @@ export interface SqlWorkerErrorInfo {
   resultCode?: number;
 }
 
-export type SqlWorkerResult = number | boolean | SqlExecuteResult | SqlRow[] | Uint8Array | null;
+export type SqlWorkerResult = number | boolean | SqlExecuteResult | SqlRow[] | Uint8Array | RowSharesSent | null;
 
 export type SqlWorkerResponse =
   | { id: number; ok: true; result: SqlWorkerResult }

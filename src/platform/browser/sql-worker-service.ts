@@ -4,7 +4,15 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { assertSafeName } from '../safe-name';
 import { SqlStatementRunner, assertSqliteImage } from '../sql-engine';
-import { errorInfo, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResult } from './sql-protocol';
+import { errorInfo, type RowShare, type RowSharesSent, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResult } from './sql-protocol';
+
+/** What the worker needs of a reader's port. */
+export interface ReaderPort {
+  postMessage(message: RowShare): void;
+}
+
+/** Rows per share at least: smaller shares cost more in messages than they gain. */
+const MIN_SHARE = 256;
 
 /** Where the worker's database files live (the OPFS pool in the browser). */
 export interface SqlFileStorage {
@@ -18,6 +26,8 @@ export class SqlWorkerService {
   private readonly open = new Map<number, { fileName: string; runner: SqlStatementRunner }>();
   private nextHandle = 1;
   private chain: Promise<void> = Promise.resolve();
+  private readonly readers: ReaderPort[] = [];
+  private nextReader = 0;
 
   constructor(private readonly storage: () => Promise<SqlFileStorage>) {}
 
@@ -68,6 +78,13 @@ export class SqlWorkerService {
         return null;
       case 'export':
         return this.runner(request.handle).exportBytes();
+      case 'connectReader':
+        // A new pool replaces the readers of one that failed.
+        if (request.first) this.readers.length = 0;
+        this.readers.push(request.port as unknown as ReaderPort);
+        return null;
+      case 'readRows':
+        return this.readRows(request.handle, request.job, request.keys, request.queries);
       case 'close': {
         const entry = this.open.get(request.handle);
         this.open.delete(request.handle);
@@ -77,6 +94,37 @@ export class SqlWorkerService {
       default:
         throw new Error(`Unknown SQL worker request: ${(request as { op?: unknown }).op}`);
     }
+  }
+
+  /**
+   * Each query's rows, cut into shares (two per reader, so none waits idle), each sent to a
+   * reader as soon as its query is read: the readers open one query while this reads the next.
+   */
+  private readRows(handle: number, job: number, keys: number, queries: readonly string[]): RowSharesSent {
+    if (this.readers.length === 0) throw new Error('No row readers are connected.');
+    const runner = this.runner(handle);
+    const shares: number[] = [];
+    queries.forEach((sql, query) => {
+      const packed = runner.query(sql, undefined, 'plain')[0]?.packed;
+      const tuples = typeof packed === 'string' ? (JSON.parse(packed) as [unknown, unknown][]) : [];
+      const size = Math.max(MIN_SHARE, Math.ceil(tuples.length / (this.readers.length * 2)));
+      let share = 0;
+      for (let start = 0; start < tuples.length || share === 0; start += size) {
+        const part = tuples.slice(start, start + size);
+        const reader = this.readers[this.nextReader++ % this.readers.length];
+        reader.postMessage({
+          job,
+          keys,
+          query,
+          share,
+          ids: part.map(([id]) => String(id)),
+          payloads: part.map(([, payload]) => (typeof payload === 'string' ? payload : null)),
+        });
+        share++;
+      }
+      shares.push(share);
+    });
+    return { shares };
   }
 
   private async openFile(fileName: string, initialBytes?: Uint8Array): Promise<number> {

@@ -6,7 +6,9 @@ import type {
   NotificationDetails,
   NotificationLaunchDetails,
   NotificationResponse,
+  NotificationDelivery,
   NotificationScheduleRequest,
+  PendingChange,
   PendingNotification,
 } from '../types';
 
@@ -32,6 +34,7 @@ export type NotificationCall =
   | { op: 'show'; id: number }
   | { op: 'cancel'; id: number }
   | { op: 'cancelAll' }
+  | { op: 'replacePending'; cancel: readonly number[]; schedule: readonly NotificationScheduleRequest[] }
 
   | { op: 'pendingRequests' }
   | { op: 'requestPermission' }
@@ -62,9 +65,38 @@ export class MemoryLocalNotifications implements LocalNotifications {
   constructor(private readonly clock: Clock) {
     this.timeline = new NotificationTimeline(
       clock,
-      (request, catchUp) => this.display(request.id, request.title, request.body, request.details, request.payload, catchUp, true),
-      () => undefined,
+      (request, catchUp) => {
+        this.display(request.id, request.title, request.body, request.details, request.payload, catchUp, true);
+        for (const listener of [...this.deliveryListeners]) listener({ id: request.id, payload: request.payload, catchUp });
+      },
+      () => {
+        this.pendingWrites++;
+      },
     );
+  }
+
+  private readonly deliveryListeners: ((delivery: NotificationDelivery) => void)[] = [];
+  /** How often the pending list changed: each change is one write of the browser's durable store. */
+  pendingWrites = 0;
+
+  addDeliveryListener(listener: (delivery: NotificationDelivery) => void): () => void {
+    this.deliveryListeners.push(listener);
+    return () => {
+      const i = this.deliveryListeners.indexOf(listener);
+      if (i >= 0) this.deliveryListeners.splice(i, 1);
+    };
+  }
+
+  async replacePending(change: PendingChange): Promise<void> {
+    this.check('replacePending');
+    this.calls.push({ op: 'replacePending', cancel: [...change.cancel], schedule: [...change.schedule] });
+    if (change.schedule.length > 0) {
+      if (!this.permissionGranted) throw new Error('Notification permission not granted');
+      const refused = change.schedule.find((r) => this.refusedModes.has(r.mode));
+      if (refused) throw new Error(`Schedule mode ${refused.mode} refused`);
+    }
+    this.timeline.apply(change.cancel, change.schedule);
+    for (const id of change.cancel) this.removeShown(id);
   }
 
   private check(op: string): void {
@@ -123,7 +155,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   async pendingRequests(): Promise<PendingNotification[]> {
     this.check('pendingRequests');
     this.calls.push({ op: 'pendingRequests' });
-    return this.timeline.list().map(({ request }) => ({ id: request.id, title: request.title, body: request.body, payload: request.payload }));
+    return this.timeline.list().map(({ request, next }) => ({ id: request.id, title: request.title, body: request.body, payload: request.payload, at: next }));
   }
 
   async areNotificationsEnabled(): Promise<boolean | null> {

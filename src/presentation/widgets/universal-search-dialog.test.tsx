@@ -335,6 +335,40 @@ describe('recent searches', () => {
   });
 });
 
+describe('many hits', () => {
+  const many = () => Array.from({ length: 5_000 }, (_, i) => hit({ title: `Salary ${i}` }));
+
+  it('puts a screenful of tiles in the page, each telling its place among all hits', () => {
+    scriptSearch(many);
+    open();
+    type('salary');
+    advance(SEARCH_DEBOUNCE_MS);
+    const items = within(screen.getByTestId('search-results')).getAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(5);
+    expect(items.length).toBeLessThan(40);
+    expect(items[0].getAttribute('aria-setsize')).toBe('5000');
+    expect(items.map((item) => item.getAttribute('aria-posinset')).slice(0, 3)).toEqual(['1', '2', '3']);
+  });
+
+  it('Tab and the arrow keys walk the tiles in order, and back', () => {
+    scriptSearch(many);
+    open();
+    type('salary');
+    advance(SEARCH_DEBOUNCE_MS);
+    let at = 0;
+    act(() => screen.getByTestId('search-result-0').focus());
+    for (let i = 0; i < 4; i++) {
+      fireEvent.keyDown(document.activeElement!, { key: i % 2 === 0 ? 'Tab' : 'ArrowDown' });
+      at++;
+      expect((document.activeElement as HTMLElement).dataset.testid).toBe(`search-result-${at}`);
+    }
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect((document.activeElement as HTMLElement).dataset.testid).toBe(`search-result-${at - 1}`);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect((document.activeElement as HTMLElement).dataset.testid).toBe(`search-result-${at - 2}`);
+  });
+});
+
 describe('show', () => {
   it('opens over the page, closes with the close button and then completes', async () => {
     let done = false;

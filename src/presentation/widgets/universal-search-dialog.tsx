@@ -1,6 +1,7 @@
 // The header's search: a modal over the whole app that sends the typed text, after a pause,
 // to the store's universal search and opens the chosen hit.
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
@@ -106,6 +107,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
   const categoryRef = useRef('All');
   const timer = useRef<TimerHandle | null>(null);
   const mounted = useRef(false);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -204,16 +206,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
       </div>
     );
   } else {
-    body = (
-      <div data-testid="search-results" role="list">
-        {results.map((hit, i) => (
-          <div key={i} role="listitem">
-            {i > 0 ? <div style={{ height: 1, background: divider, margin: '0 16px' }} /> : null}
-            <ResultTile hit={hit} index={i} arabic={arabic} onOpen={() => navigateToResult(hit)} />
-          </div>
-        ))}
-      </div>
-    );
+    body = <ResultList results={results} arabic={arabic} divider={divider} scrollRef={bodyRef} onOpen={navigateToResult} />;
   }
 
   return (
@@ -277,7 +270,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
             })}
           </div>
           <div style={{ height: 1, background: divider, flex: 'none' }} />
-          <div data-testid="search-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div ref={bodyRef} data-testid="search-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {body}
           </div>
         </div>
@@ -297,13 +290,119 @@ function chipStyle(selected: boolean): CSSProperties {
   };
 }
 
-function ResultTile({ hit, index, arabic, onOpen }: { hit: SearchResultItem; index: number; arabic: boolean; onOpen: () => void }) {
+/** A tile's height before it is measured; the list only needs it to place the first screenful. */
+const ESTIMATED_TILE_HEIGHT = 86;
+const SCREENFUL = { width: SEARCH_DIALOG_MAX_SIZE, height: SEARCH_DIALOG_MAX_SIZE };
+/** Tiles rendered beyond each edge of the visible part. */
+const OVERSCAN = 6;
+
+/**
+ * The hits, however many: only those in and near the visible part of the body are in the
+ * page. Tab and the arrow keys walk every hit in order, bringing the next one in; each item
+ * tells its place in the whole list to screen readers.
+ */
+function ResultList({
+  results,
+  arabic,
+  divider,
+  scrollRef,
+  onOpen,
+}: {
+  results: readonly SearchResultItem[];
+  arabic: boolean;
+  divider: string;
+  scrollRef: { current: HTMLDivElement | null };
+  onOpen: (hit: SearchResultItem) => void;
+}) {
+  const virtualizer = useVirtualizer({
+    count: results.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_TILE_HEIGHT,
+    overscan: OVERSCAN,
+    // Scrolling re-renders in the next frame, not in the middle of another update.
+    useFlushSync: false,
+    // Before the body is measured, and where nothing is laid out, a screenful is rendered.
+    initialRect: SCREENFUL,
+    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREENFUL)),
+    // A tile not laid out measures nothing; it keeps its estimate.
+    measureElement: (element) => {
+      const height = element.getBoundingClientRect().height;
+      return height > 0 ? height : ESTIMATED_TILE_HEIGHT;
+    },
+  });
+  const focusNext = useRef<number | null>(null);
+  const items = virtualizer.getVirtualItems();
+
+  useEffect(() => {
+    const wanted = focusNext.current;
+    if (wanted === null) return;
+    const tile = scrollRef.current?.querySelector<HTMLElement>(`[data-testid="search-result-${wanted}"]`);
+    if (tile) {
+      focusNext.current = null;
+      tile.focus();
+    }
+  });
+
+  const move = (event: KeyboardEvent, index: number): void => {
+    let next: number | null = null;
+    if ((event.key === 'Tab' && !event.shiftKey) || event.key === 'ArrowDown') next = index + 1;
+    else if ((event.key === 'Tab' && event.shiftKey) || event.key === 'ArrowUp') next = index - 1;
+    // Past either end, Tab leaves the list as it always did.
+    if (next === null || next < 0 || next >= results.length) return;
+    event.preventDefault();
+    const tile = scrollRef.current?.querySelector<HTMLElement>(`[data-testid="search-result-${next}"]`);
+    if (tile) {
+      // In the page already: the focus scrolls it into view.
+      tile.focus();
+      return;
+    }
+    focusNext.current = next;
+    virtualizer.scrollToIndex(next, { align: 'auto' });
+  };
+
+  return (
+    <div data-testid="search-results" role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const hit = results[item.index];
+        return (
+          <div
+            key={item.index}
+            role="listitem"
+            aria-setsize={results.length}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {item.index > 0 ? <div style={{ height: 1, background: divider, margin: '0 16px' }} /> : null}
+            <ResultTile hit={hit} index={item.index} arabic={arabic} onOpen={() => onOpen(hit)} onKeyDown={(e) => move(e, item.index)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ResultTile({
+  hit,
+  index,
+  arabic,
+  onOpen,
+  onKeyDown,
+}: {
+  hit: SearchResultItem;
+  index: number;
+  arabic: boolean;
+  onOpen: () => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
+}) {
   const badge = searchBadgeColor(hit);
   const Arrow = arabic ? ArrowBackIosNewRounded : ArrowForwardIosRounded;
   return (
     <ButtonBase
       data-testid={`search-result-${index}`}
       onClick={onOpen}
+      onKeyDown={onKeyDown}
       style={{ display: 'flex', width: '100%', alignItems: 'center', gap: 12, padding: '12px 16px', textAlign: 'start', justifyContent: 'flex-start' }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>

@@ -2,6 +2,7 @@
 // reconciler methods hand in the lists and take the new calendar list back.
 
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import { doubleToString } from '../../../core/utils/num-text';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import {
@@ -71,13 +72,20 @@ export function familyMemberCalendarKey(id: string, name: string): string {
  * The calendar list with the user's and the family's birthdays and the document expiries
  * rebuilt; every other event is kept, and the whole list is sorted by start.
  */
-export function reconcileCrossModuleCalendar(input: {
+export interface CrossModuleCalendarInput {
   readonly events: readonly CalendarEvent[];
   readonly profile: UserProfile;
   readonly documents: readonly DocumentAttachment[];
   readonly arabic: boolean;
   readonly now?: TavroDateTime;
-}): CalendarEvent[] {
+}
+
+export function reconcileCrossModuleCalendar(input: CrossModuleCalendarInput): CalendarEvent[] {
+  return runSteps(crossModuleCalendarSteps(input));
+}
+
+/** The same, pausing between documents (see `runStepsInSlices`). */
+export function* crossModuleCalendarSteps(input: CrossModuleCalendarInput): Steps<CalendarEvent[]> {
   const { profile, arabic } = input;
   const now = input.now ?? TavroDateTime.now();
   const kept = input.events.filter(
@@ -128,6 +136,7 @@ export function reconcileCrossModuleCalendar(input: {
   }
 
   for (const doc of input.documents) {
+    yield;
     if (doc.expiryDate.trim() === '') continue;
     const expiry = TavroDateUtils.parseFlexibleDate(doc.expiryDate);
     if (expiry === null) continue;
@@ -145,6 +154,7 @@ export function reconcileCrossModuleCalendar(input: {
     );
   }
 
+  yield;
   return sortByStart([...kept, ...derived]);
 }
 

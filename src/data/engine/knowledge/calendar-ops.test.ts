@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { LifeTimelineService } from '../../services/life-timeline-service';
 import type { KnowledgeEngine } from '../index';
 import { calEvent, local, reminder, setUpStore, timelineEntry, type StoreFixture } from './ops-test-support';
 
@@ -200,11 +201,29 @@ describe('calendar events', () => {
 });
 
 describe('timeline entries', () => {
-  it('an added entry replaces an older look-alike of another id, also in the database', async () => {
-    await engine.addTimelineEvent(timelineEntry({ id: 'old', title: 'Wedding', eventDate: '2015-04-01', category: 'family' }));
+  it('an added look-alike of another id hides the older entry without deleting it', async () => {
+    const older = timelineEntry({ id: 'old', title: 'Wedding', eventDate: '2015-04-01', category: 'family', description: 'In Jeddah', location: 'Hall' });
+    await engine.addTimelineEvent(older);
     await engine.addTimelineEvent(timelineEntry({ id: 'new', title: ' wedding', eventDate: '2015-04-01', category: 'family' }));
-    expect(ids(engine.timelineEvents)).toEqual(['new']);
-    expect(await f.rowIds('timeline_events')).toEqual(['new']);
+    // The display keeps the first of the two; the store keeps both, the older one after it.
+    expect(ids(engine.timelineEvents)).toEqual(['new', 'old']);
+    expect(engine.timelineEvents[1]).toBe(older);
+    expect(await f.rowIds('timeline_events')).toEqual(['new', 'old']);
+    const shown = LifeTimelineService.filterAndSort(local(2026, 3, 10), 'all', false, 'all', '', engine.timelineEvents);
+    expect(ids(shown)).toEqual(['new']);
+    // Once the newer one is gone, the older one shows again, description and place intact.
+    await engine.deleteTimelineEvent('new');
+    const after = await f.restart();
+    expect(after.timelineEvents.map((e) => [e.id, e.description, e.location])).toEqual([['old', 'In Jeddah', 'Hall']]);
+  });
+
+  it('an update replaces only the entry of its own id', async () => {
+    await engine.addTimelineEvent(timelineEntry({ id: 'a', title: 'Trip', eventDate: '2019-05-01', category: 'travel' }));
+    await engine.addTimelineEvent(timelineEntry({ id: 'b', title: 'Move', eventDate: '2018-01-01', category: 'travel' }));
+    await engine.updateTimelineEvent(timelineEntry({ id: 'b', title: 'TRIP', eventDate: '2019-05-01', category: 'travel' }));
+    expect(ids(engine.timelineEvents).sort()).toEqual(['a', 'b']);
+    expect(engine.timelineEvents.filter((e) => e.id === 'b').map((e) => e.title)).toEqual(['TRIP']);
+    expect(await f.rowIds('timeline_events')).toEqual(['a', 'b']);
   });
 
   it('an update of an unknown id adds the entry in timeline order', async () => {

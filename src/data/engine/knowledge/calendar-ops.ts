@@ -8,8 +8,10 @@ import { LifeEventEligibilityService } from '../../services/life-event-eligibili
 import { LifeTimelineService } from '../../services/life-timeline-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
-import { sortByStart } from './calendar-derivations';
+import { commitList, deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter, startDetached } from './ops-support';
+import { keptAll, type RecordRemoval } from './persistence';
+import { sortByStart } from './calendar-derivations';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -53,8 +55,6 @@ function timelineOrder(events: readonly LifeTimelineEvent[]): LifeTimelineEvent[
   return LifeTimelineService.filterAndSort(TavroDateTime.now(), 'all', false, 'all', '', events);
 }
 
-const REMINDERS_TABLE = 'reminders';
-const TIMELINE_TABLE = 'timeline_events';
 
 KnowledgeEngine.prototype._isCalendarReminderEligible = function (event: CalendarEvent): boolean {
   const kind = LifeEventEligibilityService.classifyTitle(event.title, event.description);
@@ -62,133 +62,146 @@ KnowledgeEngine.prototype._isCalendarReminderEligible = function (event: Calenda
   return !lifeEvent || LifeEventEligibilityService.isDateEligible(event.startDateTime);
 };
 
+const byStart: SortedPlace<CalendarEvent> = { by: (a, b) => a.startDateTime.compareTo(b.startDateTime) };
+
 KnowledgeEngine.prototype.addReminder = async function (this: KnowledgeEngine, reminder: PersonalReminder) {
-  await this._clearTombstone('reminders', reminder.id);
-  this.state.reminders = [reminder, ...this.state.reminders];
+  liftTombstone('reminders', reminder.id);
+  insertRecord(this, 'reminders', reminder, 'front', { keepSameId: true });
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.updateReminder = async function (this: KnowledgeEngine, reminder: PersonalReminder) {
-  const index = this.state.reminders.findIndex((r) => r.id === reminder.id);
-  if (index < 0) return false;
-  const next = [...this.state.reminders];
-  next[index] = reminder;
-  this.state.reminders = next;
-  await this._persist();
+  if (!replaceRecord(this, 'reminders', reminder)) return false;
+  const kept = keptAll(await this._persist(), 'reminders', [reminder.id]);
   this._notify();
+  if (!kept) return false;
   startDetached(this, 'updateReminder', () => this.ports.notifications.syncAllReminders(this.reminders));
   if (reminder.isCompleted) await this.ports.smartFollowups.syncSourceRecordCompleted('reminders', reminder.id);
   return true;
 };
 
 KnowledgeEngine.prototype.toggleReminderCompleted = async function (this: KnowledgeEngine, reminderId: string) {
-  const index = this.state.reminders.findIndex((r) => r.id === reminderId);
-  if (index < 0) return false;
-  const toggled = this.state.reminders[index].copyWith({ isCompleted: !this.state.reminders[index].isCompleted });
-  const next = [...this.state.reminders];
-  next[index] = toggled;
-  this.state.reminders = next;
-  await this._persist();
+  const current = this.state.reminders.find((r) => r.id === reminderId);
+  if (current === undefined) return false;
+  const toggled = current.copyWith({ isCompleted: !current.isCompleted });
+  replaceRecord(this, 'reminders', toggled);
+  const kept = keptAll(await this._persist(), 'reminders', [reminderId]);
   this._notify();
+  if (!kept) return false;
   startDetached(this, 'toggleReminderCompleted', () => this.ports.notifications.syncAllReminders(this.reminders));
   if (toggled.isCompleted) await this.ports.smartFollowups.syncSourceRecordCompleted('reminders', reminderId);
   return true;
 };
 
 KnowledgeEngine.prototype.addCalendarEvent = async function (this: KnowledgeEngine, event: CalendarEvent) {
-  await this._clearTombstone('calendarEvents', event.id);
-  this.state.calendarEvents = sortByStart([event, ...this.state.calendarEvents.filter((e) => e.id !== event.id)]);
+  liftTombstone('calendarEvents', event.id);
+  insertRecord(this, 'calendarEvents', event, byStart);
+  this._evaluateProactiveTasks();
+  const written = this._persist();
   // A lead time of 0 ("at time of event") still notifies, at the start.
   if (this._isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await this.ports.notifications.scheduleCalendarReminder(event);
   }
-  await this.evaluateAndSyncProactiveTasks();
-  await this._persist();
+  await written;
   this._notify();
 };
 
 KnowledgeEngine.prototype.updateCalendarEvent = async function (this: KnowledgeEngine, event: CalendarEvent) {
-  const index = this.state.calendarEvents.findIndex((e) => e.id === event.id);
-  if (index < 0) return false;
-  await this._clearTombstone('calendarEvents', event.id);
-  const events = [...this.state.calendarEvents];
-  events[index] = event;
-  this.state.calendarEvents = sortByStart(events);
+  if (!this.state.calendarEvents.some((e) => e.id === event.id)) return false;
+  liftTombstone('calendarEvents', event.id);
+  insertRecord(this, 'calendarEvents', event, byStart);
   const closed = event.status === 'completed' || event.status === 'cancelled';
-  let removedReminderIds: string[] = [];
   if (closed) {
     // The closed event's reminders go now, and from the database too, so they stay gone.
     const derived = new Set(calendarDerivedReminderIds(event.id).slice(0, 1));
-    const gone = (r: PersonalReminder) => r.linkedRecordId === event.id || derived.has(r.id);
-    removedReminderIds = this.state.reminders.filter(gone).map((r) => r.id);
-    if (removedReminderIds.length > 0) this.state.reminders = this.state.reminders.filter((r) => !gone(r));
+    removeRecords(this, 'reminders', (r) => r.linkedRecordId === event.id || derived.has(r.id));
   }
-  if (removedReminderIds.length > 0) await this._deleteRowsById(REMINDERS_TABLE, removedReminderIds);
-  await this._persist();
+  this._evaluateProactiveTasks();
+  const kept = keptAll(await this._persist(), 'calendarEvents', [event.id]);
+  if (!kept) {
+    this._notify();
+    return false;
+  }
   await this.ports.notifications.cancelCalendarReminder(event.id);
   if (!closed && this._isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await this.ports.notifications.scheduleCalendarReminder(event);
   }
-  await this.evaluateAndSyncProactiveTasks();
   this._notify();
   if (closed) await this.ports.smartFollowups.syncSourceRecordCompleted('calendar', event.id);
   return true;
 };
 
 KnowledgeEngine.prototype.deleteCalendarEvent = async function (this: KnowledgeEngine, eventId: string) {
-  const event = this.state.calendarEvents.find((e) => e.id === eventId);
-  if (event === undefined) return;
+  if (!this.state.calendarEvents.some((e) => e.id === eventId)) return;
+  const derived = new Set(calendarDerivedReminderIds(eventId));
+  deleteWithTombstone(this, 'calendarEvents', 'calendarEvents', eventId);
+  removeRecords(this, 'reminders', (r) => r.linkedRecordId === eventId || derived.has(r.id));
+  this._evaluateProactiveTasks();
+  const written = this._persist();
   const n = this.ports.notifications;
   const [, occasionId, birthdayId] = calendarDerivedReminderIds(eventId);
   await n.cancelCalendarReminder(eventId);
   await n.cancelNotificationsForRecord(eventId);
   await n.cancelNotificationsForRecord(occasionId);
   await n.cancelNotificationsForRecord(birthdayId);
-  const derived = new Set(calendarDerivedReminderIds(eventId));
-  const gone = (r: PersonalReminder) => r.linkedRecordId === eventId || derived.has(r.id);
-  const removedReminderIds = this.state.reminders.filter(gone).map((r) => r.id);
-  this.state.calendarEvents = this.state.calendarEvents.filter((e) => e.id !== eventId);
-  this.state.reminders = this.state.reminders.filter((r) => !gone(r));
-  await this._recordDeletion('calendarEvents', 'calendar_events', eventId);
-  if (removedReminderIds.length > 0) await this._deleteRowsById(REMINDERS_TABLE, removedReminderIds);
-  await this.evaluateAndSyncProactiveTasks();
   await this.ports.smartFollowups.syncSourceRecordCompleted('calendar', eventId);
   await this.ports.giftFeedback.removeForDeletedEvent(eventId);
-  await this._persist();
+  await written;
   this._notify();
 };
 
-/** Replaces the timeline by its ordered, de-duplicated form; rows of entries it dropped are deleted. */
-async function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEvent[]): Promise<void> {
+/**
+ * Puts the timeline in display order. Only entries of the same id are replaced (the caller
+ * drops them); look-alikes of another id stay stored, after the one the display keeps, so a
+ * manual entry is never deleted because a similar one was saved.
+ */
+function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEvent[], changed: LifeTimelineEvent): void {
+  const prev = engine.state.timelineEvents;
   const ordered = timelineOrder(events);
-  const keptIds = new Set(ordered.map((e) => e.id));
-  const dropped = [...new Set(events.map((e) => e.id))].filter((id) => id !== '' && !keptIds.has(id));
-  engine.state.timelineEvents = ordered;
-  if (dropped.length > 0) await engine._deleteRowsById(TIMELINE_TABLE, dropped);
+  const kept = new Set(ordered);
+  const seenIds = new Set(ordered.map((e) => e.id).filter((id) => id !== ''));
+  const lookAlikes = events.filter((e) => {
+    if (kept.has(e)) return false;
+    if (e.id === '') return true;
+    if (seenIds.has(e.id)) return false;
+    seenIds.add(e.id);
+    return true;
+  });
+  const next = [...ordered, ...lookAlikes];
+  const nextIds = new Set(next.map((e) => e.id));
+  const removals: RecordRemoval[] = [];
+  const seen = new Set<string>();
+  prev.forEach((e, i) => {
+    if (e.id === '' || nextIds.has(e.id) || seen.has(e.id)) return;
+    seen.add(e.id);
+    removals.push({ id: e.id, before: e, beforeIndex: i });
+  });
+  const at = prev.findIndex((e) => e.id === changed.id);
+  const puts = nextIds.has(changed.id) ? [{ record: changed, placement: 'inPlace' as const, before: at >= 0 ? prev[at] : null, beforeIndex: at }] : [];
+  commitList(engine, 'timelineEvents', next, puts, removals);
 }
 
 KnowledgeEngine.prototype.addTimelineEvent = async function (this: KnowledgeEngine, event: LifeTimelineEvent) {
-  await this._clearTombstone('timelineEvents', event.id);
-  await settleTimeline(this, [event, ...this.state.timelineEvents.filter((e) => e.id !== event.id)]);
+  liftTombstone('timelineEvents', event.id);
+  settleTimeline(this, [event, ...this.state.timelineEvents.filter((e) => e.id !== event.id)], event);
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.updateTimelineEvent = async function (this: KnowledgeEngine, event: LifeTimelineEvent) {
-  await this._clearTombstone('timelineEvents', event.id);
+  liftTombstone('timelineEvents', event.id);
   const index = this.state.timelineEvents.findIndex((e) => e.id === event.id);
   const events = [...this.state.timelineEvents];
   if (index >= 0) events[index] = event;
   else events.unshift(event);
-  await settleTimeline(this, events);
+  settleTimeline(this, events, event);
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.deleteTimelineEvent = async function (this: KnowledgeEngine, eventId: string) {
-  this.state.timelineEvents = this.state.timelineEvents.filter((e) => e.id !== eventId);
-  await this._recordDeletion('timelineEvents', TIMELINE_TABLE, eventId);
+  deleteWithTombstone(this, 'timelineEvents', 'timelineEvents', eventId);
   await this._persist();
   this._notify();
 };

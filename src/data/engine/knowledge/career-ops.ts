@@ -4,6 +4,7 @@
 import { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
 import { KnowledgeEngine } from '../knowledge-engine';
+import { deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -21,7 +22,6 @@ declare module '../knowledge-engine' {
 }
 
 export const QUALIFICATION_TIMELINE_PREFIX = 'time_qual_';
-const CAREER_TABLE = 'career_records';
 
 type CareerKey = 'jobApplications' | 'qualifications' | 'careerProjects';
 type CareerRecord = { readonly id: string };
@@ -42,52 +42,42 @@ export function qualificationTimelineEvent(q: CareerQualification): LifeTimeline
   });
 }
 
-/** Latest first by the date text; equal dates keep their order. */
-function byEventDateDescending(a: LifeTimelineEvent, b: LifeTimelineEvent): number {
-  return a.eventDate > b.eventDate ? -1 : a.eventDate < b.eventDate ? 1 : 0;
-}
-
-function list(engine: KnowledgeEngine, key: CareerKey): readonly CareerRecord[] {
-  return engine.state[key];
-}
-
-function setList(engine: KnowledgeEngine, key: CareerKey, next: readonly CareerRecord[]): void {
-  (engine.state as unknown as Record<CareerKey, readonly CareerRecord[]>)[key] = next;
-}
+/** Latest first by the date text; an entry goes after the ones of its date. */
+const byEventDateDescending: SortedPlace<LifeTimelineEvent> = {
+  by: (a, b) => (a.eventDate > b.eventDate ? -1 : a.eventDate < b.eventDate ? 1 : 0),
+  afterEquals: true,
+};
 
 /** Career lists load in the deferred stage; while it runs they are still empty. */
-async function deferredListsReady(engine: KnowledgeEngine): Promise<void> {
+function deferredWait(engine: KnowledgeEngine): Promise<void> | null {
   const s = engine.state;
-  if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady.catch(() => undefined);
+  return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
 }
 
 async function addCareerRecord(engine: KnowledgeEngine, key: CareerKey, record: CareerRecord, extra?: () => void): Promise<void> {
-  await deferredListsReady(engine);
-  await engine._clearTombstone(key, record.id);
-  setList(engine, key, [record, ...list(engine, key)]);
+  const wait = deferredWait(engine);
+  if (wait) await wait;
+  liftTombstone(key, record.id);
+  insertRecord(engine, key, record as never, 'front', { keepSameId: true });
   extra?.();
   await engine._persist();
   engine._notify();
 }
 
 async function updateCareerRecord(engine: KnowledgeEngine, key: CareerKey, record: CareerRecord): Promise<void> {
-  await deferredListsReady(engine);
-  const current = list(engine, key);
-  const index = current.findIndex((r) => r.id === record.id);
+  const wait = deferredWait(engine);
+  if (wait) await wait;
   // An update of a deleted record neither brings it back nor lifts its tombstone.
-  if (index < 0) return;
-  const next = [...current];
-  next[index] = record;
-  setList(engine, key, next);
-  await engine._clearTombstone(key, record.id);
+  if (!replaceRecord(engine, key, record as never)) return;
+  liftTombstone(key, record.id);
   await engine._persist();
   engine._notify();
 }
 
 async function deleteCareerRecord(engine: KnowledgeEngine, key: CareerKey, id: string): Promise<void> {
-  await deferredListsReady(engine);
-  setList(engine, key, list(engine, key).filter((r) => r.id !== id));
-  await engine._recordDeletion(key, CAREER_TABLE, id);
+  const wait = deferredWait(engine);
+  if (wait) await wait;
+  deleteWithTombstone(engine, key, key, id);
   await engine._persist();
   engine._notify();
 }
@@ -107,8 +97,7 @@ KnowledgeEngine.prototype.deleteJobApplication = function (this: KnowledgeEngine
 KnowledgeEngine.prototype.addQualification = function (this: KnowledgeEngine, qualification: CareerQualification): Promise<void> {
   return addCareerRecord(this, 'qualifications', qualification, () => {
     if (qualification.issueDate === '') return;
-    const s = this.state;
-    s.timelineEvents = [...s.timelineEvents, qualificationTimelineEvent(qualification)].sort(byEventDateDescending);
+    insertRecord(this, 'timelineEvents', qualificationTimelineEvent(qualification), byEventDateDescending, { keepSameId: true });
   });
 };
 
@@ -117,14 +106,11 @@ KnowledgeEngine.prototype.updateQualification = function (this: KnowledgeEngine,
 };
 
 KnowledgeEngine.prototype.deleteQualification = async function (this: KnowledgeEngine, id: string): Promise<void> {
-  await deferredListsReady(this);
-  const s = this.state;
-  s.qualifications = s.qualifications.filter((q) => q.id !== id);
-  const linked = s.timelineEvents.filter((e) => e.linkedRecordId === id);
-  if (linked.length > 0) s.timelineEvents = s.timelineEvents.filter((e) => e.linkedRecordId !== id);
-  await this._recordDeletion('qualifications', CAREER_TABLE, id);
+  const wait = deferredWait(this);
+  if (wait) await wait;
+  deleteWithTombstone(this, 'qualifications', 'qualifications', id);
   // Linked entries get no tombstone, but their rows go: manual ones are not rebuilt at start.
-  if (linked.length > 0) await this._deleteRowsById('timeline_events', [...new Set(linked.map((e) => e.id))]);
+  removeRecords(this, 'timelineEvents', (e) => e.linkedRecordId === id);
   await this._persist();
   this._notify();
 };

@@ -4,7 +4,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { PersonalMemory } from '../../models/ai/personal-memory';
 import { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
-import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
 import {
   MedicalRecordCategory,
@@ -15,6 +14,7 @@ import {
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
 import { DOCUMENT_EXPIRY_EVENT_PREFIX } from './calendar-derivations';
+import { deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 
 declare module '../knowledge-engine' {
@@ -77,62 +77,45 @@ export function medicalRecordTimelineEntry(record: MedicalRecord): LifeTimelineE
   });
 }
 
-function byEventDateDescending(list: LifeTimelineEvent[]): LifeTimelineEvent[] {
-  return list.sort((a, b) => (a.eventDate < b.eventDate ? 1 : a.eventDate > b.eventDate ? -1 : 0));
-}
-
-function uniqueIds(list: readonly { readonly id: string }[]): string[] {
-  return [...new Set(list.map((r) => r.id))];
-}
+/** Latest first by the date text; an entry goes after the ones of its date. */
+const byEventDateDescending: SortedPlace<LifeTimelineEvent> = {
+  by: (a, b) => (a.eventDate < b.eventDate ? 1 : a.eventDate > b.eventDate ? -1 : 0),
+  afterEquals: true,
+};
 
 KnowledgeEngine.prototype.addDocument = async function (this: KnowledgeEngine, document: DocumentAttachment) {
-  await this._clearTombstone('documents', document.id);
-  this.state.documents = [document, ...this.state.documents];
-  if (document.documentNumber !== '') this.state.memories = [...this.state.memories, documentNumberMemory(document)];
+  liftTombstone('documents', document.id);
+  insertRecord(this, 'documents', document, 'front', { keepSameId: true });
+  if (document.documentNumber !== '') insertRecord(this, 'memories', documentNumberMemory(document), 'end', { keepSameId: true });
   this._reconcileCrossModuleCalendarEvents();
   this._reconcileTimelineAndReminders();
-  await this.evaluateAndSyncProactiveTasks();
+  this._evaluateProactiveTasks();
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.deleteDocument = async function (this: KnowledgeEngine, id: string) {
-  const s = this.state;
   const memoryId = `${DOCUMENT_MEMORY_PREFIX}${id}`;
   const expiryEventId = `${DOCUMENT_EXPIRY_EVENT_PREFIX}${id}`;
-  // The expiry event's own calendar reminder goes with the event.
-  const linked = (r: PersonalReminder) => r.linkedRecordId === id || r.linkedRecordId === expiryEventId;
-  const reminders = s.reminders.filter(linked);
-  const timeline = s.timelineEvents.filter((e) => e.linkedRecordId === id);
-  const memories = s.memories.filter((m) => m.id === memoryId);
-  const events = s.calendarEvents.filter((e) => e.id === expiryEventId);
-  s.documents = s.documents.filter((d) => d.id !== id);
-  if (reminders.length > 0) s.reminders = s.reminders.filter((r) => !linked(r));
-  if (timeline.length > 0) s.timelineEvents = s.timelineEvents.filter((e) => e.linkedRecordId !== id);
-  if (memories.length > 0) s.memories = s.memories.filter((m) => m.id !== memoryId);
-  if (events.length > 0) s.calendarEvents = s.calendarEvents.filter((e) => e.id !== expiryEventId);
-  await this._recordDeletion('documents', 'documents', id);
+  deleteWithTombstone(this, 'documents', 'documents', id);
   // What was derived from the document leaves the database with it, so nothing comes back.
-  const rows: readonly [string, readonly { readonly id: string }[]][] = [
-    ['reminders', reminders],
-    ['timeline_events', timeline],
-    ['personal_memories', memories],
-    ['calendar_events', events],
-  ];
-  for (const [table, removed] of rows) if (removed.length > 0) await this._deleteRowsById(table, uniqueIds(removed));
+  // The expiry event's own calendar reminder goes with the event.
+  removeRecords(this, 'reminders', (r) => r.linkedRecordId === id || r.linkedRecordId === expiryEventId);
+  removeRecords(this, 'timelineEvents', (e) => e.linkedRecordId === id);
+  removeRecords(this, 'memories', (m) => m.id === memoryId);
+  removeRecords(this, 'calendarEvents', (e) => e.id === expiryEventId);
   this._reconcileCrossModuleCalendarEvents();
-  await this.evaluateAndSyncProactiveTasks();
+  this._evaluateProactiveTasks();
+  const written = this._persist();
   await this.ports.smartFollowups.syncSourceRecordCompleted('documents', id);
-  await this._persist();
+  await written;
   this._notify();
 };
 
 KnowledgeEngine.prototype.toggleDocumentFavorite = async function (this: KnowledgeEngine, id: string) {
-  const index = this.state.documents.findIndex((d) => d.id === id);
-  if (index < 0) return;
-  const documents = [...this.state.documents];
-  documents[index] = documents[index].copyWith({ isFavorite: !documents[index].isFavorite });
-  this.state.documents = documents;
+  const current = this.state.documents.find((d) => d.id === id);
+  if (current === undefined) return;
+  replaceRecord(this, 'documents', current.copyWith({ isFavorite: !current.isFavorite }));
   await this._persist();
   this._notify();
 };
@@ -142,37 +125,27 @@ defineGetter('expiringDocuments', function (this: KnowledgeEngine) {
 });
 
 KnowledgeEngine.prototype.addMedicalRecord = async function (this: KnowledgeEngine, record: MedicalRecord) {
-  await this._clearTombstone('medicalRecords', record.id);
-  this.state.medicalRecords = [record, ...this.state.medicalRecords];
-  if (record.date !== '') {
-    this.state.timelineEvents = byEventDateDescending([...this.state.timelineEvents, medicalRecordTimelineEntry(record)]);
-  }
+  liftTombstone('medicalRecords', record.id);
+  insertRecord(this, 'medicalRecords', record, 'front', { keepSameId: true });
+  if (record.date !== '') insertRecord(this, 'timelineEvents', medicalRecordTimelineEntry(record), byEventDateDescending, { keepSameId: true });
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.addMeasurement = async function (this: KnowledgeEngine, measurement: HealthMeasurement) {
-  await this._clearTombstone('measurements', measurement.id);
-  this.state.measurements = [measurement, ...this.state.measurements];
+  liftTombstone('measurements', measurement.id);
+  insertRecord(this, 'measurements', measurement, 'front', { keepSameId: true });
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.deleteFitnessActivity = async function (this: KnowledgeEngine, id: string) {
-  const s = this.state;
-  if (!s.fitnessActivities.some((w) => w.id === id)) return;
+  if (!this.state.fitnessActivities.some((w) => w.id === id)) return;
   const mirrorId = `${FITNESS_MIRROR_PREFIX}${id}`;
-  const mirrors = s.calendarEvents.filter((e) => e.id === mirrorId);
-  const recordsBefore = s.personalRecords;
-  s.fitnessActivities = s.fitnessActivities.filter((w) => w.id !== id);
-  if (mirrors.length > 0) s.calendarEvents = s.calendarEvents.filter((e) => e.id !== mirrorId);
-  this.recalculateAllPersonalRecords();
-  await this._recordDeletion('fitnessActivities', 'fitness_activities', id);
+  deleteWithTombstone(this, 'fitnessActivities', 'fitnessActivities', id);
   // The mirror and the bests the workout no longer sets must not come back from their rows.
-  if (mirrors.length > 0) await this._deleteRowsById('calendar_events', [mirrorId]);
-  const remaining = new Set(s.personalRecords.map((r) => r.id));
-  const lostRecords = uniqueIds(recordsBefore).filter((rid) => !remaining.has(rid));
-  if (lostRecords.length > 0) await this._deleteRowsById('fitness_personal_records', lostRecords);
+  removeRecords(this, 'calendarEvents', (e) => e.id === mirrorId);
+  this.recalculateAllPersonalRecords();
   await this._persist();
   this._notify();
 };
@@ -191,15 +164,14 @@ defineGetter('todayDistanceKm', function (this: KnowledgeEngine) {
 });
 
 KnowledgeEngine.prototype.addMemory = async function (this: KnowledgeEngine, memory: PersonalMemory) {
-  await this._clearTombstone('memories', memory.id);
-  this.state.memories = [memory, ...this.state.memories];
+  liftTombstone('memories', memory.id);
+  insertRecord(this, 'memories', memory, 'front', { keepSameId: true });
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.deleteMemory = async function (this: KnowledgeEngine, id: string) {
-  this.state.memories = this.state.memories.filter((m) => m.id !== id);
-  await this._recordDeletion('memories', 'personal_memories', id);
+  deleteWithTombstone(this, 'memories', 'memories', id);
   await this._persist();
   this._notify();
 };

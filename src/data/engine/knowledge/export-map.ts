@@ -1,6 +1,7 @@
 // The store's one map form (the export map) and its tolerant reader.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { runSteps, runStepsInSlices, type Steps, type TimeSlicer } from '../../../core/utils/time-slices';
 import {
   AiProviderConfig,
   AutofillConfig,
@@ -37,7 +38,7 @@ import {
   WorkoutActivity,
   defaultJourneyDefinitions,
 } from '../../models';
-import type { KnowledgeListKey, KnowledgeLists, KnowledgeState } from '../knowledge-engine';
+import type { KnowledgeListKey, KnowledgeState } from '../knowledge-engine';
 
 type StoredMap = Readonly<Record<string, unknown>>;
 type Reader = (map: StoredMap) => unknown;
@@ -150,10 +151,11 @@ export function exportEntireVault(state: KnowledgeState): Record<string, unknown
 }
 
 /** The readable items of a list value, or null when the value is not a list. */
-function readList<T>(key: string, value: unknown, read: (m: StoredMap) => T): T[] | null {
+function* readListSteps<T>(key: string, value: unknown, read: (m: StoredMap) => T): Steps<T[] | null> {
   if (!Array.isArray(value)) return null;
   const out: T[] = [];
   for (const item of value) {
+    yield;
     if (!isTextKeyedMap(item)) continue;
     try {
       out.push(read(item));
@@ -170,12 +172,114 @@ function sortedBy<T>(list: T[], compare: (a: T, b: T) => number): T[] {
   return list.sort(compare);
 }
 
-function setList<K extends KnowledgeListKey>(state: KnowledgeState, key: K, list: unknown[]): void {
-  (state as KnowledgeLists)[key] = Object.freeze(list) as unknown as KnowledgeLists[K];
-}
-
 function fillDefaultDefinitions(state: KnowledgeState): void {
   if (state.dailyJourneyDefinitions.length === 0) state.dailyJourneyDefinitions = Object.freeze(defaultJourneyDefinitions());
+}
+
+/** What a map of the export shape holds that the store can use, read but not yet in the store. */
+export interface EngineData {
+  readonly lists: Map<KnowledgeListKey, unknown[]>;
+  profile?: UserProfile;
+  moodReminderSettings?: MoodReminderSettings;
+  autofillConfig?: AutofillConfig;
+  aiConfig?: AiProviderConfig;
+}
+
+/** Reads a map of the export shape, record by record (see `runStepsInSlices`); changes nothing. */
+export function* readEngineDataSteps(map: StoredMap): Steps<EngineData> {
+  const data: EngineData = { lists: new Map() };
+  const profile = map.userProfile;
+  if (isTextKeyedMap(profile)) {
+    try {
+      data.profile = UserProfile.fromMap(profile).ensureFamilyIds();
+    } catch {
+      // the profile stays as it was
+    }
+  }
+
+  for (const [key, read] of RECORD_READERS) {
+    const list = yield* readListSteps(key, map[key], read);
+    if (list === null) continue;
+    yield;
+    if (key === 'moodEntries') {
+      sortedBy(list as MoodEntry[], (a, b) => b.occurredAtUtc.compareTo(a.occurredAtUtc));
+    } else if (key === 'moodFollowups') {
+      sortedBy(list as MoodFollowup[], (a, b) => a.scheduledAt.compareTo(b.scheduledAt));
+    }
+    data.lists.set(key, list);
+  }
+
+  const settings = map.moodReminderSettings;
+  if (isTextKeyedMap(settings)) {
+    try {
+      data.moodReminderSettings = MoodReminderSettings.fromMap(settings);
+    } catch {
+      // the settings stay as they were
+    }
+  }
+
+  const definitions = yield* readListSteps('dailyJourneyDefinitions', map.dailyJourneyDefinitions, JOURNEY_READERS.dailyJourneyDefinitions);
+  if (definitions !== null) data.lists.set('dailyJourneyDefinitions', sortedBy(definitions, (a, b) => a.displayOrder - b.displayOrder));
+  const records = yield* readListSteps('dailyJourneyRecords', map.dailyJourneyRecords, JOURNEY_READERS.dailyJourneyRecords);
+  yield;
+  if (records !== null) data.lists.set('dailyJourneyRecords', sortedBy(records, (a, b) => a.occurredAt.compareTo(b.occurredAt)));
+  const exceptions = yield* readListSteps('dailyJourneyExceptions', map.dailyJourneyExceptions, JOURNEY_READERS.dailyJourneyExceptions);
+  if (exceptions !== null) data.lists.set('dailyJourneyExceptions', exceptions);
+  const tasks = yield* readListSteps('proactiveLifeTasks', map.proactiveLifeTasks, JOURNEY_READERS.proactiveLifeTasks);
+  yield;
+  if (tasks !== null) {
+    data.lists.set(
+      'proactiveLifeTasks',
+      sortedBy(tasks, (a, b) => (a.suggestedExecutionDate < b.suggestedExecutionDate ? -1 : a.suggestedExecutionDate > b.suggestedExecutionDate ? 1 : 0)),
+    );
+  }
+
+  const autofill = map.autofillConfig;
+  if (isTextKeyedMap(autofill)) {
+    try {
+      data.autofillConfig = AutofillConfig.fromMap(autofill);
+    } catch {
+      // the settings stay as they were
+    }
+  }
+
+  const ai = map.aiConfig;
+  if (isTextKeyedMap(ai)) {
+    try {
+      data.aiConfig = AiProviderConfig.fromMap(ai);
+    } catch {
+      // the settings stay as they were
+    }
+  }
+  return data;
+}
+
+/** Puts what was read into the store at once; what was not read stays as it was. */
+export function applyEngineData(state: KnowledgeState, data: EngineData): void {
+  if (data.profile !== undefined) state.userProfile = data.profile;
+  const lists = state as unknown as Record<string, unknown>;
+  // Not frozen: operations copy these lists, and engines walk frozen arrays on slower paths.
+  for (const [key, list] of data.lists) lists[key] = list;
+  if (data.moodReminderSettings !== undefined) state.moodReminderSettings = data.moodReminderSettings;
+  fillDefaultDefinitions(state);
+  if (data.autofillConfig !== undefined) state.autofillConfig = data.autofillConfig;
+  const read = data.aiConfig;
+  if (read !== undefined) {
+    const current = state.aiConfig;
+    state.aiConfig =
+      read.apiKey === '' && current.apiKey !== ''
+        ? new AiProviderConfig({
+            providerType: read.providerType,
+            apiKey: current.apiKey,
+            apiEndpoint: read.apiEndpoint,
+            modelName: read.modelName,
+            temperature: read.temperature,
+            enableContextRetrieval: read.enableContextRetrieval,
+            authorizedModules: read.authorizedModules,
+            hasExternalAiConsent: read.hasExternalAiConsent,
+          })
+        : read;
+  }
 }
 
 /**
@@ -184,85 +288,23 @@ function fillDefaultDefinitions(state: KnowledgeState): void {
  */
 export function deserializeEngineDataFromMap(state: KnowledgeState, map: StoredMap): void {
   try {
-    const profile = map.userProfile;
-    if (isTextKeyedMap(profile)) {
-      try {
-        state.userProfile = UserProfile.fromMap(profile).ensureFamilyIds();
-      } catch {
-        // the profile stays as it was
-      }
-    }
+    applyEngineData(state, runSteps(readEngineDataSteps(map)));
+  } catch (error) {
+    debugLog(`Error deserializing engine data from map: ${String(error)}`);
+  }
+}
 
-    for (const [key, read] of RECORD_READERS) {
-      const list = readList(key, map[key], read);
-      if (list === null) continue;
-      if (key === 'moodEntries') {
-        sortedBy(list as MoodEntry[], (a, b) => b.occurredAtUtc.compareTo(a.occurredAtUtc));
-      } else if (key === 'moodFollowups') {
-        sortedBy(list as MoodFollowup[], (a, b) => a.scheduledAt.compareTo(b.scheduledAt));
-      }
-      setList(state, key, list);
-    }
-
-    const settings = map.moodReminderSettings;
-    if (isTextKeyedMap(settings)) {
-      try {
-        state.moodReminderSettings = MoodReminderSettings.fromMap(settings);
-      } catch {
-        // the settings stay as they were
-      }
-    }
-
-    const definitions = readList('dailyJourneyDefinitions', map.dailyJourneyDefinitions, JOURNEY_READERS.dailyJourneyDefinitions);
-    if (definitions !== null) {
-      setList(state, 'dailyJourneyDefinitions', sortedBy(definitions, (a, b) => a.displayOrder - b.displayOrder));
-    }
-    fillDefaultDefinitions(state);
-
-    const records = readList('dailyJourneyRecords', map.dailyJourneyRecords, JOURNEY_READERS.dailyJourneyRecords);
-    if (records !== null) setList(state, 'dailyJourneyRecords', sortedBy(records, (a, b) => a.occurredAt.compareTo(b.occurredAt)));
-    const exceptions = readList('dailyJourneyExceptions', map.dailyJourneyExceptions, JOURNEY_READERS.dailyJourneyExceptions);
-    if (exceptions !== null) setList(state, 'dailyJourneyExceptions', exceptions);
-    const tasks = readList('proactiveLifeTasks', map.proactiveLifeTasks, JOURNEY_READERS.proactiveLifeTasks);
-    if (tasks !== null) {
-      setList(
-        state,
-        'proactiveLifeTasks',
-        sortedBy(tasks, (a, b) => (a.suggestedExecutionDate < b.suggestedExecutionDate ? -1 : a.suggestedExecutionDate > b.suggestedExecutionDate ? 1 : 0)),
-      );
-    }
-
-    const autofill = map.autofillConfig;
-    if (isTextKeyedMap(autofill)) {
-      try {
-        state.autofillConfig = AutofillConfig.fromMap(autofill);
-      } catch {
-        // the settings stay as they were
-      }
-    }
-
-    const ai = map.aiConfig;
-    if (isTextKeyedMap(ai)) {
-      try {
-        const read = AiProviderConfig.fromMap(ai);
-        const current = state.aiConfig;
-        state.aiConfig =
-          read.apiKey === '' && current.apiKey !== ''
-            ? new AiProviderConfig({
-                providerType: read.providerType,
-                apiKey: current.apiKey,
-                apiEndpoint: read.apiEndpoint,
-                modelName: read.modelName,
-                temperature: read.temperature,
-                enableContextRetrieval: read.enableContextRetrieval,
-                authorizedModules: read.authorizedModules,
-                hasExternalAiConsent: read.hasExternalAiConsent,
-              })
-            : read;
-      } catch {
-        // the settings stay as they were
-      }
-    }
+/** The same, a slice at a time; the store changes only at the end, all at once. */
+export async function deserializeEngineDataInSlices(state: KnowledgeState, map: StoredMap, slicer: TimeSlicer): Promise<void> {
+  let data: EngineData;
+  try {
+    data = await runStepsInSlices(readEngineDataSteps(map), slicer);
+  } catch (error) {
+    debugLog(`Error deserializing engine data from map: ${String(error)}`);
+    return;
+  }
+  try {
+    applyEngineData(state, data);
   } catch (error) {
     debugLog(`Error deserializing engine data from map: ${String(error)}`);
   }

@@ -17,8 +17,10 @@ import {
 } from '../../models/finance/finance-models';
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsb';
-import { sortByStart } from './calendar-derivations';
+import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
+import { keptAll } from './persistence';
 import './reconcilers';
 
 declare module '../knowledge-engine' {
@@ -66,7 +68,6 @@ declare module '../knowledge-engine' {
 }
 
 export const RECURRING_RULE_EVENT_PREFIX = 'cal_fin_rule_';
-const DEBT_EVENT_PREFIX = 'cal_fin_debt_';
 const SETTLED_AT_OR_BELOW = 0.001;
 const ONE_DAY_MINUTES = 1440;
 
@@ -253,6 +254,8 @@ export const PAYDOWN_RECEIPTS_KEY = 'tavro_debt_paydown_receipts_v1';
 
 interface ReceiptBook {
   ready: Promise<void>;
+  /** True once `ready` has resolved. */
+  loaded: boolean;
   receipts: Map<string, PayDownReceipt>;
   /** False when the stored document cannot be read: it is then never written over. */
   writable: boolean;
@@ -277,7 +280,7 @@ function readReceipt(value: unknown): PayDownReceipt | null {
 function receiptBook(engine: KnowledgeEngine): ReceiptBook {
   let book = receiptBooks.get(engine);
   if (book) return book;
-  const created: ReceiptBook = { ready: Promise.resolve(), receipts: new Map(), writable: true };
+  const created: ReceiptBook = { ready: Promise.resolve(), loaded: false, receipts: new Map(), writable: true };
   created.ready = (async () => {
     try {
       const read = await TavroDatabase.instance.getConfig(PAYDOWN_RECEIPTS_KEY);
@@ -296,7 +299,9 @@ function receiptBook(engine: KnowledgeEngine): ReceiptBook {
       created.writable = false;
       engine._log(`KnowledgeEngine pay-down receipts warning: ${String(error)}`);
     }
-  })();
+  })().finally(() => {
+    created.loaded = true;
+  });
   book = created;
   receiptBooks.set(engine, book);
   return book;
@@ -313,10 +318,36 @@ async function saveReceipts(engine: KnowledgeEngine, book: ReceiptBook): Promise
 
 // ---- shared steps ----------------------------------------------------------------------
 
-/** While the deferred stage is loading, finance lists are still empty: wait for them. */
-async function deferredListsReady(engine: KnowledgeEngine): Promise<void> {
+interface FinanceGate {
+  /** Resolves once the deferred lists and the receipts are in memory. */
+  readonly ready: Promise<void>;
+  open: boolean;
+}
+
+const financeGates = new WeakMap<KnowledgeEngine, FinanceGate>();
+
+/**
+ * Null once the finance lists (loaded by the deferred stage) and the pay-down receipts are in
+ * memory; until then the one promise every finance operation waits on, so that they resume
+ * in the order they were called.
+ */
+function financeWait(engine: KnowledgeEngine): Promise<void> | null {
   const s = engine.state;
-  if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady.catch(() => undefined);
+  const book = receiptBook(engine);
+  const loading = s.deferredLoadStarted && !s.deferredTablesLoaded;
+  if (book.loaded && !loading) return null;
+  let gate = financeGates.get(engine);
+  if (!gate || gate.open) {
+    const created: FinanceGate = {
+      ready: Promise.all([loading ? engine.deferredReady.catch(() => undefined) : undefined, book.ready]).then(() => {
+        created.open = true;
+      }),
+      open: false,
+    };
+    gate = created;
+    financeGates.set(engine, gate);
+  }
+  return gate.ready;
 }
 
 /** The store's conversion through its currency port; finance services convert the same way. */
@@ -330,20 +361,6 @@ export function converter(engine: KnowledgeEngine): Converter {
       return null;
     }
   };
-}
-
-/** Rows of derived calendar events that a change removed from memory leave the database too. */
-async function dropCalendarRows(engine: KnowledgeEngine, before: readonly CalendarEvent[], ids: readonly string[]): Promise<void> {
-  const still = new Set(engine.state.calendarEvents.map((e) => e.id));
-  const had = new Set(before.map((e) => e.id));
-  const gone = ids.filter((id) => had.has(id) && !still.has(id));
-  if (gone.length > 0) await engine._deleteRowsById('calendar_events', gone);
-}
-
-type Keyed = { readonly id: string };
-
-function upsertAtEnd<T extends Keyed>(list: readonly T[], record: T): readonly T[] {
-  return [...list.filter((r) => r.id !== record.id), record];
 }
 
 /** The transaction's effects undone on the given lists; null when an amount cannot be converted. */
@@ -376,10 +393,23 @@ function undoEffects(
 
 // ---- transactions ----------------------------------------------------------------------
 
+/** The receipts as they were before an operation, to put back when its write failed. */
+function receiptsBefore(book: ReceiptBook, ids: readonly string[]): Map<string, PayDownReceipt | undefined> {
+  return new Map(ids.map((id) => [id, book.receipts.get(id)] as const));
+}
+
+async function restoreReceipts(engine: KnowledgeEngine, book: ReceiptBook, before: ReadonlyMap<string, PayDownReceipt | undefined>): Promise<void> {
+  for (const [id, receipt] of before) {
+    if (receipt === undefined) book.receipts.delete(id);
+    else book.receipts.set(id, receipt);
+  }
+  await saveReceipts(engine, book);
+}
+
 KnowledgeEngine.prototype.addFinancialTransaction = async function (this: KnowledgeEngine, transaction: FinancialTransaction): Promise<boolean> {
-  await deferredListsReady(this);
+  const wait = financeWait(this);
+  if (wait) await wait;
   const book = receiptBook(this);
-  await book.ready;
   const s = this.state;
   const convert = converter(this);
   const now = TavroDateTime.now();
@@ -387,7 +417,9 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   let accounts = s.financialAccounts;
   let debts = s.financialDebts;
   const touchedDebts: FinancialDebt[] = [];
-  const previous = s.financialTransactions.filter((t) => t.id === transaction.id);
+  const previous = s.financialTransactions.some((t) => t.id === transaction.id)
+    ? s.financialTransactions.filter((t) => t.id === transaction.id)
+    : [];
   for (const old of previous) {
     const undone = undoEffects(accounts, debts, old, book.receipts.get(old.id) ?? null, convert, now, now);
     if (undone === null) return false;
@@ -414,12 +446,18 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   }
 
   // Everything converted: the changes land together, before the first wait.
-  const calendarBefore = s.calendarEvents;
-  s.financialTransactions = [transaction, ...s.financialTransactions.filter((t) => t.id !== transaction.id)];
-  s.financialAccounts = accounts;
-  s.financialDebts = debts;
-  for (const old of previous) book.receipts.delete(old.id);
-  if (receipt) book.receipts.set(transaction.id, receipt);
+  liftTombstone('financialTransactions', transaction.id);
+  insertRecord(this, 'financialTransactions', transaction, 'front');
+  replaceList(this, 'financialAccounts', accounts);
+  replaceList(this, 'financialDebts', debts);
+  const receiptIds = [...new Set([...previous.map((t) => t.id), transaction.id])];
+  const receipts = receiptsBefore(book, receiptIds);
+  let receiptsChanged = false;
+  for (const old of previous) receiptsChanged = book.receipts.delete(old.id) || receiptsChanged;
+  if (receipt) {
+    book.receipts.set(transaction.id, receipt);
+    receiptsChanged = true;
+  }
   const syncedDebtIds = new Set<string>();
   for (const debt of touchedDebts) syncedDebtIds.add(debt.id);
   for (const id of syncedDebtIds) {
@@ -427,18 +465,18 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
     if (current) this._syncDebtWithCalendar(current);
   }
 
-  await this._clearTombstone('financialTransactions', transaction.id);
-  await dropCalendarRows(this, calendarBefore, [...syncedDebtIds].map((id) => `${DEBT_EVENT_PREFIX}${id}`));
-  if (previous.length > 0 || receipt) await saveReceipts(this, book);
-  await this._persist();
+  const written = this._persist();
+  if (receiptsChanged) await saveReceipts(this, book);
+  const kept = keptAll(await written, 'financialTransactions', [transaction.id]);
+  if (!kept && receiptsChanged) await restoreReceipts(this, book, receipts);
   this._notify();
-  return true;
+  return kept;
 };
 
 KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: KnowledgeEngine, transactionId: string): Promise<boolean> {
-  await deferredListsReady(this);
+  const wait = financeWait(this);
+  if (wait) await wait;
   const book = receiptBook(this);
-  await book.ready;
   const s = this.state;
   const tx = s.financialTransactions.find((t) => t.id === transactionId);
   if (!tx) return false;
@@ -447,19 +485,20 @@ KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: Kno
   const undone = undoEffects(s.financialAccounts, s.financialDebts, tx, book.receipts.get(tx.id) ?? null, converter(this), null, now);
   if (undone === null) return false;
 
-  const calendarBefore = s.calendarEvents;
-  s.financialAccounts = undone.accounts;
-  s.financialDebts = undone.debts;
-  s.financialTransactions = s.financialTransactions.filter((t) => t !== tx);
+  replaceList(this, 'financialAccounts', undone.accounts);
+  replaceList(this, 'financialDebts', undone.debts);
+  DeletionLedgerService.instance.recordDeletionNow('financialTransactions', transactionId);
+  removeRecords(this, 'financialTransactions', (t) => t === tx);
+  const receipts = receiptsBefore(book, [tx.id]);
   const hadReceipt = book.receipts.delete(tx.id);
   if (undone.debt) this._syncDebtWithCalendar(undone.debt);
 
-  await this._recordDeletion('financialTransactions', 'financial_transactions', transactionId);
-  if (undone.debt) await dropCalendarRows(this, calendarBefore, [`${DEBT_EVENT_PREFIX}${undone.debt.id}`]);
+  const written = this._persist();
   if (hadReceipt) await saveReceipts(this, book);
-  await this._persist();
+  const kept = (await written).error === undefined;
+  if (!kept && hadReceipt) await restoreReceipts(this, book, receipts);
   this._notify();
-  return true;
+  return kept;
 };
 
 // ---- the other records -----------------------------------------------------------------
@@ -469,10 +508,10 @@ async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'fi
   key: K,
   record: KnowledgeEngine['state'][K][number],
 ): Promise<void> {
-  await deferredListsReady(engine);
-  await engine._clearTombstone(key, record.id);
-  const s = engine.state as unknown as Record<K, readonly Keyed[]>;
-  s[key] = upsertAtEnd(s[key], record);
+  const wait = financeWait(engine);
+  if (wait) await wait;
+  liftTombstone(key, record.id);
+  insertRecord(engine, key, record, 'end');
   await engine._persist();
   engine._notify();
 }
@@ -494,41 +533,28 @@ KnowledgeEngine.prototype.addFinancialGoal = function (this: KnowledgeEngine, go
 };
 
 KnowledgeEngine.prototype.addFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<void> {
-  await deferredListsReady(this);
-  await this._clearTombstone('financialDebts', debt.id);
-  const s = this.state;
-  const calendarBefore = s.calendarEvents;
-  s.financialDebts = upsertAtEnd(s.financialDebts, debt);
+  const wait = financeWait(this);
+  if (wait) await wait;
+  liftTombstone('financialDebts', debt.id);
+  insertRecord(this, 'financialDebts', debt, 'end');
   this._syncDebtWithCalendar(debt);
-  await dropCalendarRows(this, calendarBefore, [`${DEBT_EVENT_PREFIX}${debt.id}`]);
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.updateFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<boolean> {
-  await deferredListsReady(this);
-  const s = this.state;
-  const index = s.financialDebts.findIndex((d) => d.id === debt.id);
-  if (index < 0) return false;
-  const old = s.financialDebts[index];
-  const calendarBefore = s.calendarEvents;
-  const next = [...s.financialDebts];
-  next[index] = debt;
-  s.financialDebts = next;
+  const wait = financeWait(this);
+  if (wait) await wait;
+  const old = this.state.financialDebts.find((d) => d.id === debt.id);
+  if (old === undefined) return false;
+  replaceRecord(this, 'financialDebts', debt);
   this._syncDebtWithCalendar(debt);
-  await this._clearTombstone('financialDebts', debt.id);
-  await dropCalendarRows(this, calendarBefore, [`${DEBT_EVENT_PREFIX}${debt.id}`]);
+  liftTombstone('financialDebts', debt.id);
   const result = await this._persist();
-  // Only a debt whose row did not land goes back; a failed side document leaves it stored.
-  const notStored =
-    !result.ok &&
-    (result.error !== undefined || result.skipped.some((r) => r.collection === 'financialDebts' && r.id === debt.id));
-  if (notStored) {
-    const at = this.state.financialDebts.findIndex((d) => d === debt);
-    if (at >= 0) {
-      const back = [...this.state.financialDebts];
-      back[at] = old;
-      this.state.financialDebts = back;
+  // A debt whose row did not land goes back as it was (unless it changed again meanwhile).
+  if (!keptAll(result, 'financialDebts', [debt.id])) {
+    if (this.state.financialDebts.some((d) => d === debt)) {
+      replaceRecord(this, 'financialDebts', old);
       this._syncDebtWithCalendar(old);
     }
     this._log(`updateFinancialDebt persist failed: ${String(result.error)}`);
@@ -546,41 +572,31 @@ KnowledgeEngine.prototype.updateFinancialDebt = async function (this: KnowledgeE
   return true;
 };
 
+const byStartAfterEquals: SortedPlace<CalendarEvent> = { by: (a, b) => a.startDateTime.compareTo(b.startDateTime), afterEquals: true };
+
 KnowledgeEngine.prototype._syncRecurringRuleWithCalendar = function (this: KnowledgeEngine, rule: FinancialRecurringRule): void {
   const id = `${RECURRING_RULE_EVENT_PREFIX}${rule.id}`;
-  const s = this.state;
-  const kept = s.calendarEvents.filter((e) => e.id !== id);
-  if (!rule.isActive) {
-    if (kept.length !== s.calendarEvents.length) s.calendarEvents = kept;
-    return;
-  }
-  s.calendarEvents = sortByStart([...kept, recurringRuleEvent(rule, TavroDateTime.now())]);
+  // An inactive rule's entry goes, row and all, so it does not come back at the next start.
+  if (!rule.isActive) removeRecords(this, 'calendarEvents', (e) => e.id === id);
+  else insertRecord(this, 'calendarEvents', recurringRuleEvent(rule, TavroDateTime.now()), byStartAfterEquals);
 };
 
 KnowledgeEngine.prototype.addFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
-  await deferredListsReady(this);
-  await this._clearTombstone('financialRecurringRules', rule.id);
-  const s = this.state;
-  const calendarBefore = s.calendarEvents;
-  s.financialRecurringRules = upsertAtEnd(s.financialRecurringRules, rule);
+  const wait = financeWait(this);
+  if (wait) await wait;
+  liftTombstone('financialRecurringRules', rule.id);
+  insertRecord(this, 'financialRecurringRules', rule, 'end');
   this._syncRecurringRuleWithCalendar(rule);
-  await dropCalendarRows(this, calendarBefore, [`${RECURRING_RULE_EVENT_PREFIX}${rule.id}`]);
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
-  await deferredListsReady(this);
-  const s = this.state;
-  const index = s.financialRecurringRules.findIndex((r) => r.id === rule.id);
-  if (index < 0) return;
-  const calendarBefore = s.calendarEvents;
-  const next = [...s.financialRecurringRules];
-  next[index] = rule;
-  s.financialRecurringRules = next;
+  const wait = financeWait(this);
+  if (wait) await wait;
+  if (!replaceRecord(this, 'financialRecurringRules', rule)) return;
   this._syncRecurringRuleWithCalendar(rule);
-  await this._clearTombstone('financialRecurringRules', rule.id);
-  await dropCalendarRows(this, calendarBefore, [`${RECURRING_RULE_EVENT_PREFIX}${rule.id}`]);
+  liftTombstone('financialRecurringRules', rule.id);
   await this._persist();
   this._notify();
 };
@@ -588,13 +604,11 @@ KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: K
 // ---- accounts --------------------------------------------------------------------------
 
 KnowledgeEngine.prototype.archiveFinancialAccount = async function (this: KnowledgeEngine, accountId: string): Promise<void> {
-  await deferredListsReady(this);
-  const s = this.state;
-  const index = s.financialAccounts.findIndex((a) => a.id === accountId);
-  if (index < 0) return;
-  const next = [...s.financialAccounts];
-  next[index] = next[index].copyWith({ isArchived: true, updatedAt: TavroDateTime.now() });
-  s.financialAccounts = next;
+  const wait = financeWait(this);
+  if (wait) await wait;
+  const current = this.state.financialAccounts.find((a) => a.id === accountId);
+  if (current === undefined) return;
+  replaceRecord(this, 'financialAccounts', current.copyWith({ isArchived: true, updatedAt: TavroDateTime.now() }));
   await this._persist();
   this._notify();
 };
@@ -608,14 +622,13 @@ KnowledgeEngine.prototype.getTransactionsForAccount = function (this: KnowledgeE
 };
 
 KnowledgeEngine.prototype.deleteFinancialAccountSafely = async function (this: KnowledgeEngine, accountId: string): Promise<boolean> {
-  await deferredListsReady(this);
+  const wait = financeWait(this);
+  if (wait) await wait;
   if (this.hasDependentTransactions(accountId)) return false;
-  const s = this.state;
-  s.financialAccounts = s.financialAccounts.filter((a) => a.id !== accountId);
-  await this._recordDeletion('financialAccounts', 'financial_accounts', accountId);
-  await this._persist();
+  deleteWithTombstone(this, 'financialAccounts', 'financialAccounts', accountId);
+  const kept = (await this._persist()).error === undefined;
   this._notify();
-  return true;
+  return kept;
 };
 
 KnowledgeEngine.prototype.reassignAccountTransactions = async function (
@@ -623,7 +636,8 @@ KnowledgeEngine.prototype.reassignAccountTransactions = async function (
   sourceAccountId: string,
   targetAccountId: string,
 ): Promise<boolean> {
-  await deferredListsReady(this);
+  const wait = financeWait(this);
+  if (wait) await wait;
   if (sourceAccountId === targetAccountId) return false;
   const s = this.state;
   const source = s.financialAccounts.find((a) => a.id === sourceAccountId);
@@ -632,24 +646,26 @@ KnowledgeEngine.prototype.reassignAccountTransactions = async function (
   if (source.currency.trim().toUpperCase() !== target.currency.trim().toUpperCase()) return false;
 
   const now = TavroDateTime.now();
-  s.financialTransactions = s.financialTransactions.map((t) => {
-    const fromSource = t.accountId === sourceAccountId;
-    const toSource = t.toAccountId === sourceAccountId;
-    if (!fromSource && !toSource) return t;
-    return new FinancialTransaction({
-      ...t,
-      accountId: fromSource ? targetAccountId : t.accountId,
-      toAccountId: toSource ? targetAccountId : t.toAccountId,
-      updatedAt: now,
-    });
-  });
-  s.financialAccounts = s.financialAccounts
-    .map((a) => (a === target ? a.copyWith({ currentBalance: target.currentBalance + source.currentBalance, updatedAt: now }) : a))
-    .filter((a) => a.id !== sourceAccountId);
-  await this._recordDeletion('financialAccounts', 'financial_accounts', sourceAccountId);
-  await this._persist();
+  replaceList(
+    this,
+    'financialTransactions',
+    s.financialTransactions.map((t) => {
+      const fromSource = t.accountId === sourceAccountId;
+      const toSource = t.toAccountId === sourceAccountId;
+      if (!fromSource && !toSource) return t;
+      return new FinancialTransaction({
+        ...t,
+        accountId: fromSource ? targetAccountId : t.accountId,
+        toAccountId: toSource ? targetAccountId : t.toAccountId,
+        updatedAt: now,
+      });
+    }),
+  );
+  replaceRecord(this, 'financialAccounts', target.copyWith({ currentBalance: target.currentBalance + source.currentBalance, updatedAt: now }));
+  deleteWithTombstone(this, 'financialAccounts', 'financialAccounts', sourceAccountId);
+  const kept = (await this._persist()).error === undefined;
   this._notify();
-  return true;
+  return kept;
 };
 
 // ---- totals ----------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../models/fitness/fitness-models';
 import { FitnessIntelligenceService } from '../../services/fitness-intelligence-service';
 import { KnowledgeEngine } from '../knowledge-engine';
-import { sortByStart } from './calendar-derivations';
+import { commitList, insertRecord, liftTombstone, removeRecords, replaceList, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 
 declare module '../knowledge-engine' {
@@ -91,14 +91,24 @@ function keepSame<T extends { readonly id: string; toMap(): Record<string, unkno
   });
 }
 
-async function deferredListsReady(engine: KnowledgeEngine): Promise<void> {
+function deferredWait(engine: KnowledgeEngine): Promise<void> | null {
   const s = engine.state;
-  if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady.catch(() => undefined);
+  return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
 }
 
+const newestWorkoutFirst: SortedPlace<WorkoutActivity> = { by: (a, b) => (a.dateTime > b.dateTime ? -1 : a.dateTime < b.dateTime ? 1 : 0) };
+const byStart: SortedPlace<CalendarEvent> = { by: (a, b) => a.startDateTime.compareTo(b.startDateTime), afterEquals: true };
+
 KnowledgeEngine.prototype.recalculateAllPersonalRecords = function (this: KnowledgeEngine): void {
-  const s = this.state;
-  s.personalRecords = keepSame(rebuildPersonalRecords(s.fitnessActivities), s.personalRecords);
+  const prev = this.state.personalRecords;
+  const next = keepSame(rebuildPersonalRecords(this.state.fitnessActivities), prev);
+  // Bests no workout sets any more lose their rows, or they would come back at the next start.
+  const kept = new Set(next.map((r) => r.id));
+  const removals = prev.flatMap((r, i) => (kept.has(r.id) ? [] : [{ id: r.id, before: r, beforeIndex: i }]));
+  const old = new Set<unknown>(prev);
+  const puts = next.filter((r) => !old.has(r)).map((r) => ({ record: r, placement: 'inPlace' as const, before: null, beforeIndex: -1 }));
+  if (puts.length === 0 && removals.length === 0 && next.length === prev.length) return;
+  commitList(this, 'personalRecords', next, puts, removals);
 };
 
 KnowledgeEngine.prototype._updateGoalProgress = function (this: KnowledgeEngine): void {
@@ -127,32 +137,23 @@ KnowledgeEngine.prototype._updateGoalProgress = function (this: KnowledgeEngine)
     changed = true;
     return new FitnessGoal({ ...goal, currentProgress: progress });
   });
-  if (changed) s.fitnessGoals = goals;
+  if (changed) replaceList(this, 'fitnessGoals', goals);
 };
 
 KnowledgeEngine.prototype.addFitnessActivity = async function (this: KnowledgeEngine, workout: WorkoutActivity): Promise<void> {
   // The bests and goals live in collections of the deferred stage.
-  await deferredListsReady(this);
-  await this._clearTombstone('fitnessActivities', workout.id);
-  const s = this.state;
+  const wait = deferredWait(this);
+  if (wait) await wait;
+  liftTombstone('fitnessActivities', workout.id);
   const now = TavroDateTime.now();
-  const recordsBefore = s.personalRecords;
   const mirrorId = `${FITNESS_MIRROR_PREFIX}${workout.id}`;
-  const hadMirror = s.calendarEvents.some((e) => e.id === mirrorId);
 
-  s.fitnessActivities = [workout, ...s.fitnessActivities.filter((w) => w.id !== workout.id)].sort((a, b) =>
-    a.dateTime > b.dateTime ? -1 : a.dateTime < b.dateTime ? 1 : 0,
-  );
+  insertRecord(this, 'fitnessActivities', workout, newestWorkoutFirst);
   this.recalculateAllPersonalRecords();
-  const events = s.calendarEvents.filter((e) => e.id !== mirrorId);
-  s.calendarEvents = workout.syncToCalendar ? sortByStart([...events, workoutMirrorEvent(workout, now)]) : events;
+  // Removed in memory only, the mirror's row would come back at the next start.
+  if (workout.syncToCalendar) insertRecord(this, 'calendarEvents', workoutMirrorEvent(workout, now), byStart);
+  else removeRecords(this, 'calendarEvents', (e) => e.id === mirrorId);
   this._updateGoalProgress();
-
-  // Removed in memory only, these rows would come back at the next start.
-  if (hadMirror && !workout.syncToCalendar) await this._deleteRowsById('calendar_events', [mirrorId]);
-  const kept = new Set(s.personalRecords.map((r) => r.id));
-  const lost = [...new Set(recordsBefore.map((r) => r.id))].filter((id) => !kept.has(id));
-  if (lost.length > 0) await this._deleteRowsById('fitness_personal_records', lost);
   await this._persist();
   this._notify();
 };

@@ -1,6 +1,7 @@
 // knowledge-ops: journey-ops.ts
 // The daily journey's activity definitions, recorded occurrences and per-date exceptions.
-// The whole-store write does not carry these tables, so each operation writes its rows first.
+// The whole-store write does not carry these tables; the operations' changes are written
+// row by row with every other change.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
 import {
@@ -9,7 +10,9 @@ import {
   type DailyJourneyException,
 } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
+import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { KnowledgeEngine } from '../knowledge-engine';
+import { commitList, deleteWithTombstone, insertRecord, liftTombstone, removeRecords, type SortedPlace } from './list-edits';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -30,19 +33,14 @@ declare module '../knowledge-engine' {
 }
 
 const DEFINITIONS_COLLECTION = 'journeyDefinitions';
-const DEFINITIONS_TABLE = 'daily_journey_definitions';
 const RECORDS_COLLECTION = 'journeyRecords';
-const RECORDS_TABLE = 'daily_journey_records';
 const EXCEPTIONS_COLLECTION = 'journeyExceptions';
-const EXCEPTIONS_TABLE = 'daily_journey_exceptions';
 
 function byDisplayOrder(list: DailyJourneyActivityDefinition[]): DailyJourneyActivityDefinition[] {
   return list.sort((a, b) => a.displayOrder - b.displayOrder);
 }
 
-function byOccurrence(list: DailyJourneyActivityRecord[]): DailyJourneyActivityRecord[] {
-  return list.sort((a, b) => a.occurredAt.compareTo(b.occurredAt));
-}
+const atOccurrence: SortedPlace<DailyJourneyActivityRecord> = { by: (a, b) => a.occurredAt.compareTo(b.occurredAt), afterEquals: true };
 
 const db = (): TavroDatabase => TavroDatabase.instance;
 
@@ -51,12 +49,45 @@ async function finish(engine: KnowledgeEngine): Promise<void> {
   engine._notify();
 }
 
+/**
+ * Definitions change after the deferred stage brought the stored ones: before that the list
+ * holds the defaults, and writing them would replace the user's own.
+ */
+function definitionsReady(engine: KnowledgeEngine): Promise<void> | null {
+  const s = engine.state;
+  return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
+}
+
+/**
+ * Replaces the definitions and writes every one of them: until the first change the list
+ * may be the defaults, held in memory only, and a list stored with only the changed one
+ * would lose the others at the next start. The list is a few dozen at most.
+ */
+function commitDefinitions(engine: KnowledgeEngine, next: readonly DailyJourneyActivityDefinition[], removedIds: readonly string[] = []): void {
+  const prev = engine.state.dailyJourneyDefinitions;
+  const at = new Map(prev.map((d, i) => [d.id, i] as const));
+  commitList(
+    engine,
+    'dailyJourneyDefinitions',
+    next,
+    next.map((d) => {
+      const i = at.get(d.id) ?? -1;
+      return { record: d, placement: 'inPlace' as const, before: i >= 0 ? prev[i] : null, beforeIndex: i };
+    }),
+    removedIds.map((id) => {
+      const i = at.get(id) ?? -1;
+      return { id, before: i >= 0 ? prev[i] : null, beforeIndex: i };
+    }),
+  );
+}
+
 KnowledgeEngine.prototype.addJourneyDefinition = async function (
   this: KnowledgeEngine,
   definition: DailyJourneyActivityDefinition,
 ) {
-  this.state.dailyJourneyDefinitions = byDisplayOrder([...this.state.dailyJourneyDefinitions, definition]);
-  await db().saveDailyJourneyDefinition(definition.toMap());
+  const wait = definitionsReady(this);
+  if (wait) await wait;
+  commitDefinitions(this, byDisplayOrder([...this.state.dailyJourneyDefinitions, definition]));
   await finish(this);
 };
 
@@ -64,16 +95,19 @@ KnowledgeEngine.prototype.updateJourneyDefinition = async function (
   this: KnowledgeEngine,
   definition: DailyJourneyActivityDefinition,
 ) {
-  const index = this.state.dailyJourneyDefinitions.findIndex((d) => d.id === definition.id);
-  if (index < 0) return;
+  const wait = definitionsReady(this);
+  if (wait) await wait;
   const list = [...this.state.dailyJourneyDefinitions];
+  const index = list.findIndex((d) => d.id === definition.id);
+  if (index < 0) return;
   list[index] = definition;
-  this.state.dailyJourneyDefinitions = byDisplayOrder(list);
-  await db().saveDailyJourneyDefinition(definition.toMap());
+  commitDefinitions(this, byDisplayOrder(list));
   await finish(this);
 };
 
 KnowledgeEngine.prototype.reorderJourneyDefinitions = async function (this: KnowledgeEngine, ids: readonly string[]) {
+  const wait = definitionsReady(this);
+  if (wait) await wait;
   const now = TavroDateTime.now().toIso8601String();
   const list = [...this.state.dailyJourneyDefinitions];
   let changed = false;
@@ -84,19 +118,18 @@ KnowledgeEngine.prototype.reorderJourneyDefinitions = async function (this: Know
     changed = true;
   });
   if (!changed) return;
-  this.state.dailyJourneyDefinitions = byDisplayOrder(list);
-  await db().batchSaveDailyJourneyDefinitions(this.state.dailyJourneyDefinitions.map((d) => d.toMap()));
+  commitDefinitions(this, byDisplayOrder(list));
   await finish(this);
 };
 
 KnowledgeEngine.prototype.toggleJourneyDefinition = async function (this: KnowledgeEngine, id: string, enabled: boolean) {
-  const index = this.state.dailyJourneyDefinitions.findIndex((d) => d.id === id);
-  if (index < 0) return;
+  const wait = definitionsReady(this);
+  if (wait) await wait;
   const list = [...this.state.dailyJourneyDefinitions];
-  const toggled = list[index].copyWith({ isEnabled: enabled, updatedAt: TavroDateTime.now().toIso8601String() });
-  list[index] = toggled;
-  this.state.dailyJourneyDefinitions = list;
-  await db().saveDailyJourneyDefinition(toggled.toMap());
+  const index = list.findIndex((d) => d.id === id);
+  if (index < 0) return;
+  list[index] = list[index].copyWith({ isEnabled: enabled, updatedAt: TavroDateTime.now().toIso8601String() });
+  commitDefinitions(this, list);
   await finish(this);
 };
 
@@ -105,26 +138,27 @@ KnowledgeEngine.prototype.deleteJourneyDefinition = async function (
   id: string,
   deleteHistory: boolean,
 ) {
-  this.state.dailyJourneyDefinitions = this.state.dailyJourneyDefinitions.filter((d) => d.id !== id);
-  await this._recordDeletion(DEFINITIONS_COLLECTION, DEFINITIONS_TABLE, id);
-  await db().deleteDailyJourneyDefinition(id);
-  if (deleteHistory) {
-    this.state.dailyJourneyRecords = this.state.dailyJourneyRecords.filter((r) => r.activityDefinitionId !== id);
-    await db().deleteHistoricalRecordsForActivity(id);
-  }
-  await finish(this);
+  const wait = definitionsReady(this);
+  if (wait) await wait;
+  DeletionLedgerService.instance.recordDeletionNow(DEFINITIONS_COLLECTION, id);
+  commitDefinitions(this, this.state.dailyJourneyDefinitions.filter((d) => d.id !== id), [id]);
+  if (deleteHistory) removeRecords(this, 'dailyJourneyRecords', (r) => r.activityDefinitionId === id);
+  const result = await this._persist();
+  // Rows of the activity that are not in memory go as well.
+  if (deleteHistory && result.error === undefined) await db().deleteHistoricalRecordsForActivity(id);
+  this._notify();
 };
 
 KnowledgeEngine.prototype.restoreDefaultJourneyDefinitions = async function (this: KnowledgeEngine) {
   // The user's stored definitions arrive with the deferred load; wait for them so that
   // the ones that go are known and deleted, instead of coming back at the next start.
-  if (this.state.deferredLoadStarted && !this.state.deferredTablesLoaded) await this.deferredReady.catch(() => undefined);
+  const wait = definitionsReady(this);
+  if (wait) await wait;
   const defaults = defaultJourneyDefinitions();
   const defaultIds = new Set(defaults.map((d) => d.id));
   const removed = [...new Set(this.state.dailyJourneyDefinitions.map((d) => d.id))].filter((id) => !defaultIds.has(id));
-  this.state.dailyJourneyDefinitions = defaults;
-  await db().batchSaveDailyJourneyDefinitions(defaults.map((d) => d.toMap()));
-  for (const id of removed) await this._recordDeletion(DEFINITIONS_COLLECTION, DEFINITIONS_TABLE, id);
+  for (const id of removed) DeletionLedgerService.instance.recordDeletionNow(DEFINITIONS_COLLECTION, id);
+  commitDefinitions(this, defaults, removed);
   await finish(this);
 };
 
@@ -132,35 +166,23 @@ KnowledgeEngine.prototype.recordJourneyActivity = async function (
   this: KnowledgeEngine,
   record: DailyJourneyActivityRecord,
 ) {
-  await this._clearTombstone(RECORDS_COLLECTION, record.id);
-  this.state.dailyJourneyRecords = byOccurrence([
-    ...this.state.dailyJourneyRecords.filter((r) => r.id !== record.id),
-    record,
-  ]);
-  await db().saveDailyJourneyRecord(record.toMap());
+  liftTombstone(RECORDS_COLLECTION, record.id);
+  insertRecord(this, 'dailyJourneyRecords', record, atOccurrence);
   await finish(this);
 };
 
 KnowledgeEngine.prototype.deleteJourneyRecord = async function (this: KnowledgeEngine, id: string) {
-  this.state.dailyJourneyRecords = this.state.dailyJourneyRecords.filter((r) => r.id !== id);
-  await this._recordDeletion(RECORDS_COLLECTION, RECORDS_TABLE, id);
-  await db().deleteDailyJourneyRecord(id);
+  deleteWithTombstone(this, RECORDS_COLLECTION, 'dailyJourneyRecords', id);
   await finish(this);
 };
 
 KnowledgeEngine.prototype.addDailyException = async function (this: KnowledgeEngine, exception: DailyJourneyException) {
-  await this._clearTombstone(EXCEPTIONS_COLLECTION, exception.id);
-  this.state.dailyJourneyExceptions = [
-    ...this.state.dailyJourneyExceptions.filter((e) => e.id !== exception.id),
-    exception,
-  ];
-  await db().saveDailyJourneyException(exception.toMap());
+  liftTombstone(EXCEPTIONS_COLLECTION, exception.id);
+  insertRecord(this, 'dailyJourneyExceptions', exception, 'end');
   await finish(this);
 };
 
 KnowledgeEngine.prototype.removeDailyException = async function (this: KnowledgeEngine, id: string) {
-  this.state.dailyJourneyExceptions = this.state.dailyJourneyExceptions.filter((e) => e.id !== id);
-  await this._recordDeletion(EXCEPTIONS_COLLECTION, EXCEPTIONS_TABLE, id);
-  await db().deleteDailyJourneyException(id);
+  deleteWithTombstone(this, EXCEPTIONS_COLLECTION, 'dailyJourneyExceptions', id);
   await finish(this);
 };

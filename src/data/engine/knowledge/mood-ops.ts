@@ -11,6 +11,7 @@ import {
   type MoodType,
 } from '../../models/mood/mood-models';
 import { KnowledgeEngine } from '../knowledge-engine';
+import { insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord } from './list-edits';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -43,7 +44,6 @@ declare module '../knowledge-engine' {
 }
 
 const MOOD_COLLECTION = 'moodEntries';
-const FOLLOWUPS_TABLE = 'mood_followups';
 
 function newestFirst(entries: MoodEntry[]): MoodEntry[] {
   return entries.sort((a, b) => b.occurredAtUtc.compareTo(a.occurredAtUtc));
@@ -61,8 +61,22 @@ KnowledgeEngine.prototype._formatLocalDateKey = function (time: TavroDateTime): 
   return localDateKey(time);
 };
 
+/** The entries with `entry` in place of its id, newest first (the others keep their order). */
+function withEntry(entries: readonly MoodEntry[], entry: MoodEntry): MoodEntry[] {
+  const rest = entries.filter((e) => e.id !== entry.id);
+  // The list is kept newest first: where a stable sort of the entry followed by it puts it.
+  let lo = 0;
+  let hi = rest.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (rest[mid].occurredAtUtc.compareTo(entry.occurredAtUtc) > 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return [...rest.slice(0, lo), entry, ...rest.slice(lo)];
+}
+
 KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, entry: MoodEntry) {
-  await this._clearTombstone(MOOD_COLLECTION, entry.id);
+  liftTombstone(MOOD_COLLECTION, entry.id);
   const nowUtc = TavroDateTime.now().toUtc();
   const start = entry.occurredAtUtc;
   const closed = this.state.moodEntries.map((e) => {
@@ -75,7 +89,8 @@ KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, 
     return e.isPrimary ? e.copyWith({ isPrimary: false, updatedAt: nowUtc }) : e;
   });
   const stored = entry.copyWith({ isPrimary: true, clearEndedAt: true, entryAction: 'newEntry' });
-  this.state.moodEntries = newestFirst([stored, ...closed.filter((e) => e.id !== stored.id)]);
+  replaceList(this, 'moodEntries', withEntry(closed, stored));
+  const written = this._persist();
 
   let followup: MoodFollowup | null = null;
   try {
@@ -84,15 +99,14 @@ KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, 
     // The check-in is kept and written all the same; only its follow-up is missing.
     this._log(`KnowledgeEngine addMoodEntry warning: ${String(error)}`);
   }
-  if (followup !== null) {
+  // Read again after the wait: other changes may have come meanwhile.
+  if (followup !== null && this.state.moodEntries.some((e) => e.id === stored.id)) {
     const next = followup;
-    const replaced = this.state.moodFollowups.filter((f) => f.moodEntryId === stored.id && f.id !== next.id);
-    const kept = this.state.moodFollowups.filter((f) => f.moodEntryId !== stored.id);
-    this.state.moodFollowups = [...kept, next].sort((a, b) => a.scheduledAt.compareTo(b.scheduledAt));
     // The entry's earlier follow-up is replaced; its row must not bring it back.
-    if (replaced.length > 0) await this._deleteRowsById(FOLLOWUPS_TABLE, replaced.map((f) => f.id));
+    removeRecords(this, 'moodFollowups', (f) => f.moodEntryId === stored.id && f.id !== next.id);
+    insertRecord(this, 'moodFollowups', next, { by: (a, b) => a.scheduledAt.compareTo(b.scheduledAt), afterEquals: true });
   }
-  await this._persist();
+  await Promise.all([written, this._persist()]);
   await this.ports.moodCheckin.syncDailyReminder(this.state.moodReminderSettings);
   this._notify();
   return stored;
@@ -135,7 +149,7 @@ KnowledgeEngine.prototype.editActiveMoodPeriod = async function (
   const moodType = newType ?? entry.moodType;
   const stored = this.state.moodEntries.find((e) => e.id === entry.id);
   if (stored === undefined) return null;
-  await this._clearTombstone(MOOD_COLLECTION, entry.id);
+  liftTombstone(MOOD_COLLECTION, entry.id);
   const nowUtc = TavroDateTime.now().toUtc();
   const oldStart = stored.occurredAtUtc;
   const oldDate = stored.localDate;
@@ -151,14 +165,14 @@ KnowledgeEngine.prototype.editActiveMoodPeriod = async function (
     updatedAt: nowUtc,
   });
   const entries = this.state.moodEntries.map((e) => {
-    if (e.id === entry.id) return changed;
+    if (e.id === entry.id) return e;
     // The period that ended when this one began now stretches to the edit, leaving no gap.
     if (e.localDate === oldDate && e.endedAtUtc !== null && e.endedAtUtc.isAtSameMomentAs(oldStart)) {
       return e.copyWith({ endedAtUtc: nowUtc, updatedAt: nowUtc });
     }
     return e;
   });
-  this.state.moodEntries = newestFirst(entries);
+  replaceList(this, 'moodEntries', newestFirst(entries.map((e) => (e.id === entry.id ? changed : e))));
   await this._persist();
   this._notify();
   return changed;
@@ -171,9 +185,8 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
   moodEntryId: string,
   options: { readonly replaceOpeningIfPresent?: boolean } = {},
 ) {
-  const index = this.state.moodEntries.findIndex((e) => e.id === moodEntryId);
-  if (index < 0) return;
-  const entry = this.state.moodEntries[index];
+  const entry = this.state.moodEntries.find((e) => e.id === moodEntryId);
+  if (entry === undefined) return;
   const messages = [...entry.conversationMessages];
   if (options.replaceOpeningIfPresent === true && message.isOpeningPrompt) {
     const opening = messages.findIndex((m) => m.isOpeningPrompt);
@@ -184,14 +197,16 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
   }
   const text = message.text.trim();
   const describe = message.sender === 'user' && text !== '' && (entry.description ?? '').trim() === '';
-  const entries = [...this.state.moodEntries];
-  entries[index] = entry.copyWith({
-    conversationSessionId: sessionId ?? undefined,
-    conversationMessages: messages,
-    description: describe ? text : undefined,
-    updatedAt: TavroDateTime.now().toUtc(),
-  });
-  this.state.moodEntries = entries;
+  replaceRecord(
+    this,
+    'moodEntries',
+    entry.copyWith({
+      conversationSessionId: sessionId ?? undefined,
+      conversationMessages: messages,
+      description: describe ? text : undefined,
+      updatedAt: TavroDateTime.now().toUtc(),
+    }),
+  );
   await this._persist();
   this._notify();
 };

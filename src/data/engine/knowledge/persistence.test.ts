@@ -1,10 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { TavroDatabase } from '../../database/tavro-database';
-import { AiProviderConfig, AutofillConfig, MoodReminderSettings } from '../../models';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import {
+  AiProviderConfig,
+  AutofillConfig,
+  DocumentAttachment,
+  FinancialTransaction,
+  JobApplication,
+  MoodReminderSettings,
+  PersonalMemory,
+  WorkoutActivity,
+} from '../../models';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
-import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
+import { KnowledgeEngine, type KnowledgeState } from '../index';
 import {
   CORE_TEST_NOW,
   account,
@@ -325,5 +335,84 @@ describe('persistence step', () => {
     const db = await fx.connection();
     const [row] = await db.query("SELECT encrypted_payload FROM reminders WHERE id = 'r1'");
     expect(JSON.parse(VaultEncryptionService.instance.decrypt(String(row.encrypted_payload))).title).toBe('second');
+  });
+});
+
+describe('a vault written change by change and one written whole', () => {
+  type Op = (engine: KnowledgeEngine) => Promise<unknown>;
+  const T = TavroDateTime.local(2026, 3, 10, 9);
+  const workout = (id: string, day: number): WorkoutActivity =>
+    WorkoutActivity.fromMap({ id, type: 'gym', title: id, dateTime: TavroDateTime.local(2026, 3, day, 7).toIso8601String(), durationMinutes: 30 });
+  const memory = (id: string, title = id): PersonalMemory => new PersonalMemory({ id, title, statement: `About ${title}`, category: 'General' });
+  const expense = (id: string, amount: number): FinancialTransaction =>
+    new FinancialTransaction({ id, title: id, type: 'expense', amount, accountId: 'a1', category: 'other', transactionDate: T, createdAt: T, updatedAt: T });
+
+  /** Real operations over the lists read back in row order, with a restart between two halves. */
+  const FIRST: readonly Op[] = [
+    (e) => e.updateUserProfile(e.userProfile.copyWith({ legalName: 'Sara Ali', onboardingCompleted: true })),
+    (e) => e.addFinancialAccount(account('a1', 'Main', 500)),
+    (e) => e.addFinancialAccount(account('a2', 'Savings', 100)),
+    (e) => e.addFinancialTransaction(expense('t1', 10)),
+    (e) => e.addFinancialTransaction(expense('t2', 20)),
+    (e) => e.addFinancialTransaction(expense('t3', 30)),
+    (e) => e.deleteFinancialTransaction('t2'),
+    (e) => e.addFinancialTransaction(expense('t1', 15)),
+    // Added again: the account moves to the end.
+    (e) => e.addFinancialAccount(account('a1', 'Main renamed', 500)),
+    (e) => e.addMemory(memory('m1')),
+    (e) => e.addMemory(memory('m2')),
+    (e) => e.addDocument(document('d1', 'Passport')),
+    (e) => e.addDocument(DocumentAttachment.fromMap({ id: 'd2', title: 'Card', documentNumber: 'N-2' })),
+    (e) => e.deleteMemory('m1'),
+    (e) => e.addFitnessActivity(workout('w1', 1)),
+    (e) => e.addFitnessActivity(workout('w3', 3)),
+    (e) => e.addFitnessActivity(workout('w2', 2)),
+    (e) => e.addCareerProject(project('p1')),
+    (e) => e.addQualification(qualification('q1')),
+    (e) => e.addCareerProject(project('p2')),
+    (e) => e.updateCareerProject(project('p1', 'p1 edited')),
+    (e) => e.addReminder(reminder('rem_user_1', 'Dentist')),
+  ];
+  const SECOND: readonly Op[] = [
+    (e) => e.addFinancialTransaction(expense('t4', 40)),
+    (e) => e.addMemory(memory('m3')),
+    (e) => e.deleteDocument('d1'),
+    (e) => e.addFitnessActivity(workout('w25', 2)),
+    (e) => e.deleteCareerProject('p2'),
+    (e) => e.addJobApplication(JobApplication.fromMap({ id: 'j1', company: 'Co', roleTitle: 'Engineer' })),
+    (e) => e.archiveFinancialAccount('a2'),
+  ];
+
+  async function runDevice(whole: boolean): Promise<Record<string, unknown>> {
+    const memoryPlatform = installMemoryPlatform({ now: CORE_TEST_NOW });
+    setUpCore(memoryPlatform);
+    const wire = (engine: KnowledgeEngine): void => {
+      if (whole) engine._persist = () => engine._persistFull();
+    };
+    wire(KnowledgeEngine.instance);
+    await startStore();
+    for (const op of FIRST) await op(KnowledgeEngine.instance);
+    await restartCore();
+    wire(KnowledgeEngine.instance);
+    await startStore();
+    for (const op of SECOND) await op(KnowledgeEngine.instance);
+    await restartCore();
+    await startStore();
+    const exported = KnowledgeEngine.instance.exportEntireVault();
+    delete exported.exportTimestamp;
+    await tearDownCore();
+    return exported;
+  }
+
+  it('loads the same store, order included', async () => {
+    const whole = await runDevice(true);
+    const byChange = await runDevice(false);
+    expect(byChange).toEqual(whole);
+    const ids = (key: string) => (byChange[key] as { id: string }[]).map((r) => r.id);
+    expect(ids('financialTransactions')).toEqual(['t4', 't1', 't3']);
+    expect(ids('financialAccounts')).toEqual(['a2', 'a1']);
+    expect(ids('fitnessActivities')).toEqual(['w3', 'w25', 'w2', 'w1']);
+    expect(ids('memories')).toEqual(['m3', 'm2', 'mem_doc_d2']);
+    expect(ids('careerProjects')).toEqual(['p1']);
   });
 });

@@ -1,24 +1,28 @@
 // The store's persistence step and its explicit row deletions.
 //
-// Every change persists, but a write of the whole store grows with the store. This write
-// touches exactly the rows a whole-store write would change, so the database afterwards is
-// the same (apart from nonces and write-time stamps):
-// - records are immutable and operations replace lists as wholes, so a list whose array is
-//   the one last written is unchanged, and inside a changed list only records that are not
-//   the very objects last written need a row;
-// - a whole-store write re-inserts every row in list order, and tables read back without
-//   ORDER BY return rows in rowid order; for those tables the rowids are kept increasing
-//   along the list explicitly;
-// - it never deletes: only explicit deletions remove rows, never "absent from memory"
-//   (until the deferred stage ends most lists are simply not loaded yet).
+// An operation changes its lists in memory at once and says which records it put or
+// removed (`noteChange`); the next write is one upsert or delete per changed row, in one
+// transaction, whatever the size of the store. Writes run one after another in call order;
+// every change recorded before a write starts lands in that write, and each operation
+// awaits the write that carries its own changes. When that write fails, its changes are
+// taken back in memory, so nothing stays on screen that the vault did not keep.
+//
+// The database afterwards holds what a whole-store write would leave (apart from nonces
+// and write-time stamps): rows are never deleted for being absent from memory (until the
+// deferred stage ends most lists are simply not loaded yet), and tables read back without
+// ORDER BY keep the list order through their rowids: a record put at the front gets a rowid
+// below the table's lowest, one at the end above its highest, an edit keeps its row.
+//
+// A list replaced without saying what changed (a direct assignment) is compared with the
+// list last written instead (persistence-diff.ts), which costs a walk of that list.
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { encodeJson } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type SqlExecutor, type SqlValue } from '../../../platform/index';
 import { readPayload } from '../../database/config-documents';
 import { isRecordTable } from '../../database/schema';
 import { TavroDatabase } from '../../database/tavro-database';
 import {
+  JOURNEY_ROWS,
   PROFILE_ROW,
   PROFILE_ROW_ID,
   ROWS,
@@ -31,14 +35,26 @@ import {
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping } from '../../services/profile-service';
-import { VaultEncryptionService, VAULT_STRING_PREFIX } from '../../services/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeState } from '../knowledge-engine';
+import {
+  MAX_PARAMS,
+  UNORDERED_TABLES,
+  insertWithRowidSql,
+  planDiff,
+  recordId,
+  writeUnordered,
+  type BuildRow,
+  type CollectionPlan,
+} from './persistence-diff';
 import { STORE_SETTINGS_CONFIG_KEY, writeStoreSettings, type StoreSettingsStatus } from './store-settings';
+
+export { UNORDERED_TABLES } from './persistence-diff';
 
 export const AUTOFILL_BRIDGE_KEY = 'tavro_autofill_bridge_v1';
 export const LEGACY_STORE_KEY = 'tavro_knowledge_engine_v2';
 
-/** What one write achieved; the store keeps its change in memory whatever it says. */
+/** What one write achieved. */
 export interface PersistResult {
   /** True when every row, the settings and the preferences documents were written. */
   readonly ok: boolean;
@@ -47,6 +63,50 @@ export interface PersistResult {
   /** Rows written in the transaction (profile and settings rows included). */
   readonly rowsWritten: number;
   readonly error?: unknown;
+}
+
+/** One result for an operation whose changes went out in several writes. */
+export function combineResults(results: readonly PersistResult[]): PersistResult {
+  return {
+    ok: results.every((r) => r.ok),
+    skipped: results.flatMap((r) => r.skipped),
+    rowsWritten: results.reduce((n, r) => n + Math.max(0, r.rowsWritten), 0),
+    error: results.find((r) => r.error !== undefined)?.error,
+  };
+}
+
+/** True when the write stored the records of `key` with these ids (the transaction committed, none skipped). */
+export function keptAll(result: PersistResult, key: string, ids: readonly string[]): boolean {
+  if (result.error !== undefined) return false;
+  return !result.skipped.some((s) => s.collection === key && ids.includes(s.id));
+}
+
+/**
+ * Where a changed record sits in a list that is read back in row order: at the front, at the
+ * end, where its row already is, or between two neighbours (by id; null at an end) at a
+ * position of the list.
+ */
+export type Placement =
+  | 'front'
+  | 'end'
+  | 'inPlace'
+  | { readonly after: string | null; readonly before: string | null; readonly index: number };
+
+/** A record an operation put into a list, with what it replaced (for taking it back). */
+export interface RecordPut {
+  readonly record: unknown;
+  readonly placement: Placement;
+  /** The record it replaced, or null when it is new. */
+  readonly before: unknown;
+  /** Where `before` stood (or -1). */
+  readonly beforeIndex: number;
+}
+
+/** A record an operation removed from a list; its row is deleted. */
+export interface RecordRemoval {
+  readonly id: string;
+  readonly before: unknown;
+  readonly beforeIndex: number;
 }
 
 function errorText(error: unknown): string {
@@ -58,442 +118,294 @@ interface Mappable {
   toMap(): Record<string, unknown>;
 }
 
-/** The store's collections that the whole-store write stores, in its order. */
-const COLLECTIONS: readonly (readonly [keyof KnowledgeState, RowLayout])[] = [
-  ...(WRITE_ORDER as readonly (readonly [keyof KnowledgeState, RowLayout])[]),
-  ['proactiveLifeTasks', ROWS.proactiveLifeTasks],
-];
+interface CollectionInfo {
+  readonly key: string;
+  readonly layout: RowLayout;
+  readonly unordered: boolean;
+  /** The whole-store write carries it: a list replaced without a word is compared and written. */
+  readonly diffable: boolean;
+}
 
-/** Tables that the loaders read without ORDER BY: their row order is the list order. */
-export const UNORDERED_TABLES: ReadonlySet<string> = new Set([
-  'medications',
-  'documents',
-  'fitness_activities',
-  'personal_memories',
-  'career_records',
-  'financial_accounts',
-  'financial_transactions',
-  'financial_assets',
-  'financial_debts',
-  'financial_budgets',
-  'financial_goals',
-  'financial_recurring_rules',
-  'fitness_exercise_library',
-  'fitness_schedules',
-  'fitness_goals',
-  'fitness_personal_records',
-]);
-
-/** The record type column of the career table, per collection. */
-const COLLECTION_KINDS: Readonly<Record<string, string>> = {
-  careerProjects: 'project',
-  qualifications: 'qualification',
-  jobApplications: 'job_application',
-};
-
-const TABLE_COLLECTIONS: ReadonlyMap<string, readonly string[]> = (() => {
-  const out = new Map<string, string[]>();
-  for (const [key, layout] of COLLECTIONS) out.set(layout.table, [...(out.get(layout.table) ?? []), key as string]);
+/** Every collection with rows of its own, under its export key. */
+const COLLECTIONS: ReadonlyMap<string, CollectionInfo> = (() => {
+  const out = new Map<string, CollectionInfo>();
+  const add = (key: string, layout: RowLayout, diffable: boolean): void => {
+    out.set(key, { key, layout, unordered: UNORDERED_TABLES.has(layout.table), diffable });
+  };
+  for (const [key, layout] of WRITE_ORDER) add(key, layout, true);
+  add('proactiveLifeTasks', ROWS.proactiveLifeTasks, true);
+  // The journey tables are left alone by the whole-store write; only their operations write them.
+  add('dailyJourneyDefinitions', JOURNEY_ROWS.definition, false);
+  add('dailyJourneyRecords', JOURNEY_ROWS.record, false);
+  add('dailyJourneyExceptions', JOURNEY_ROWS.exception, false);
   return out;
 })();
 
-/** Room left between neighbouring rowids, so most insertions need no renumbering. */
-const ROWID_GAP = 1024;
-const MAX_PARAMS = 500;
+const TABLE_KEYS: ReadonlyMap<string, readonly string[]> = (() => {
+  const out = new Map<string, string[]>();
+  for (const info of COLLECTIONS.values()) out.set(info.layout.table, [...(out.get(info.layout.table) ?? []), info.key]);
+  return out;
+})();
 
-function recordId(record: unknown): string | null {
-  const id = (record as Mappable).id;
-  if (typeof id === 'string') return id;
-  if (id === undefined || id === null) return null;
-  return String(id);
-}
+const EMPTY: readonly unknown[] = Object.freeze([]);
 
-/** JSON as stored, read back as plain values: the form both sides of a comparison share. */
-function plainJson(map: unknown): string {
-  return JSON.stringify(JSON.parse(encodeJson(map)));
-}
+// ---- the changes of one write ----------------------------------------------------------------
 
-// ---- what the database holds -------------------------------------------------------------
+type RowEntry =
+  | { readonly kind: 'put'; readonly key: string; readonly record: unknown; readonly placement: Placement }
+  | { readonly kind: 'delete'; readonly key: string | null; readonly verify: boolean };
 
-interface Baseline {
-  /** The list last written (or loaded); null: look at every record again. */
-  list: readonly unknown[] | null;
-  /** Per id, the record object whose row is stored. */
-  readonly records: Map<string, unknown>;
-  /** Loaded rows not yet compared with what the record would write now (id → loaded map). */
-  pending: Map<string, unknown> | null;
-}
-
-/** Rowids of one unordered table. */
-class TableRowids {
-  readonly byId = new Map<string, number>();
-  /** The record type of each row, in the one table that holds several collections. */
-  readonly kindById = new Map<string, string>();
-  readonly used = new Set<number>();
-  max = 0;
-
-  set(id: string, rowid: number): void {
-    const old = this.byId.get(id);
-    if (old !== undefined) this.used.delete(old);
-    this.byId.set(id, rowid);
-    this.used.add(rowid);
-    if (rowid > this.max) this.max = rowid;
-  }
-
-  remove(id: string): void {
-    const old = this.byId.get(id);
-    if (old === undefined) return;
-    this.used.delete(old);
-    this.byId.delete(id);
-    this.kindById.delete(id);
-  }
+interface Undo {
+  readonly key: string;
+  readonly id: string;
+  readonly before: unknown;
+  readonly beforeIndex: number;
+  after: unknown;
 }
 
 type SingleKey = 'userProfile' | 'moodReminderSettings';
 
+/** The changes that go into one transaction. */
+class Batch {
+  /** Per table, per id, the last change, in the order the changes were made. */
+  readonly rows = new Map<string, Map<string, RowEntry>>();
+  /** Per list and id: the record before the first change of this batch and the one after the last. */
+  readonly undo = new Map<string, Undo>();
+  /** Lists replaced without a word about what changed: compared with the list last written. */
+  readonly diffKeys = new Set<string>();
+  /** Ids whose row left the table while their record may still be in memory. */
+  readonly forced = new Map<string, Set<string>>();
+  /** The write that carries this batch, once one was asked for. */
+  result: Promise<PersistResult> | null = null;
+
+  table(name: string): Map<string, RowEntry> {
+    let m = this.rows.get(name);
+    if (!m) this.rows.set(name, (m = new Map()));
+    return m;
+  }
+
+  noteUndo(key: string, id: string, before: unknown, beforeIndex: number, after: unknown): void {
+    const k = `${key}\u0000${id}`;
+    const known = this.undo.get(k);
+    if (known) known.after = after;
+    else this.undo.set(k, { key, id, before, beforeIndex, after });
+  }
+}
+
 /** What the database holds of the store, so each write touches only changed rows. */
 export class PersistenceTracker {
-  readonly baselines = new Map<string, Baseline>();
-  readonly singles = new Map<SingleKey, { record: unknown; pending: unknown }>();
-  readonly rowids = new Map<string, TableRowids>();
-  /** Tables whose stored payloads still have to be checked for rows not in the vault form. */
-  readonly unscannedTables = new Set<string>();
+  /** Per list, the list whose records the database holds (after the last committed write). */
+  private readonly committed = new Map<string, readonly unknown[]>();
+  /** Per list, the list as the last recorded change left it. */
+  private readonly expected = new Map<string, readonly unknown[]>();
+  /** The changes not yet handed to a write. */
+  open = new Batch();
+  /** The profile and mood settings records whose rows are stored (or were loaded). */
+  readonly singles = new Map<SingleKey, unknown>();
   markerWritten = false;
   bridgeText: string | null = null;
   /** The settings document is written only once it was read (or found absent). */
   settingsStatus: StoreSettingsStatus = 'unloaded';
   settings: { autofill: unknown; ai: unknown } | null = null;
   chain: Promise<unknown> = Promise.resolve();
+  /** Lists written by comparing them whole (a replacement that said nothing); for the bench and tests. */
+  listWalks = 0;
 
-  constructor() {
-    this.reset();
-  }
-
-  /** Forgets everything: the next write looks at every record. */
+  /** Forgets what the database holds: the next write compares every list with nothing. */
   reset(): void {
-    this.baselines.clear();
-    for (const [key] of COLLECTIONS) this.baselines.set(key as string, { list: null, records: new Map(), pending: null });
+    this.committed.clear();
+    this.expected.clear();
     this.singles.clear();
-    this.rowids.clear();
-    this.unscannedTables.clear();
     this.markerWritten = false;
+    for (const info of COLLECTIONS.values()) if (info.diffable) this.open.diffKeys.add(info.key);
   }
 
-  baseline(key: string): Baseline {
-    let b = this.baselines.get(key);
-    if (!b) {
-      b = { list: null, records: new Map(), pending: null };
-      this.baselines.set(key, b);
-    }
-    return b;
+  committedList(key: string): readonly unknown[] {
+    return this.committed.get(key) ?? EMPTY;
   }
 
   /**
-   * The lists just read from the database are what it holds. `map` is the loaded map of the
-   * export shape; each row's JSON is kept until compared with what its record writes now.
+   * The lists just read from the database are what it holds. `unsealed` names, per list, the
+   * rows stored in the clear (written before encryption): they are written again, sealed.
    */
-  noteLoaded(state: KnowledgeState, map: Readonly<Record<string, unknown>>): void {
-    for (const [key, layout] of COLLECTIONS) {
-      const raw = map[key as string];
-      if (!Array.isArray(raw)) continue;
-      const pending = new Map<string, unknown>();
-      for (const item of raw) {
-        if (item === null || typeof item !== 'object') continue;
-        const id = recordId(item);
-        if (id !== null) pending.set(id, item);
-      }
-      const list = state[key] as readonly unknown[];
-      const records = new Map<string, unknown>();
-      for (const record of list) {
-        const id = recordId(record);
-        // Records added while the rows were being read were written by their own operation.
-        if (id !== null && (pending.has(id) || this.baseline(key as string).records.get(id) === record)) records.set(id, record);
-      }
-      this.baselines.set(key as string, { list, records, pending });
-      this.unscannedTables.add(layout.table);
-      if (UNORDERED_TABLES.has(layout.table)) this.rowids.delete(layout.table);
+  noteLoaded(state: KnowledgeState, map: Readonly<Record<string, unknown>>, unsealed?: ReadonlyMap<string, readonly string[]>): void {
+    const lists = state as unknown as Record<string, readonly unknown[]>;
+    for (const key of COLLECTIONS.keys()) {
+      if (!Array.isArray(map[key])) continue;
+      const list = lists[key];
+      this.committed.set(key, list);
+      this.expected.set(key, list);
+      this.open.diffKeys.delete(key);
+      this.dropStoredAlready(key, list);
+      const ids = unsealed?.get(key);
+      if (ids && ids.length > 0) this.resealRows(key, list, ids);
     }
-    if (map.userProfile !== undefined && map.userProfile !== null && typeof map.userProfile === 'object') {
-      this.singles.set('userProfile', { record: state.userProfile, pending: map.userProfile });
+    if (isObject(map.userProfile)) this.singles.set('userProfile', state.userProfile);
+    if (isObject(map.moodReminderSettings)) this.singles.set('moodReminderSettings', state.moodReminderSettings);
+  }
+
+  /**
+   * Records put into a list before its rows were read (the critical stage derives timeline
+   * entries before the deferred stage reads the stored ones): those whose row holds the very
+   * same record need no writing.
+   */
+  private dropStoredAlready(key: string, list: readonly unknown[]): void {
+    const rows = this.open.rows.get(COLLECTIONS.get(key)!.layout.table);
+    if (!rows) return;
+    const pending = [...rows].filter(([, e]) => e.kind === 'put' && e.key === key);
+    if (pending.length === 0) return;
+    const loaded = new Map<string, unknown>();
+    for (const record of list) {
+      const id = recordId(record);
+      if (id !== null) loaded.set(id, record);
     }
-    if (map.moodReminderSettings !== undefined && map.moodReminderSettings !== null && typeof map.moodReminderSettings === 'object') {
-      this.singles.set('moodReminderSettings', { record: state.moodReminderSettings, pending: map.moodReminderSettings });
+    for (const [id, entry] of pending) {
+      const stored = loaded.get(id);
+      if (stored === undefined || entry.kind !== 'put') continue;
+      if (stored !== entry.record && !sameMap(stored, entry.record)) continue;
+      rows.delete(id);
+      this.open.undo.delete(`${key}\u0000${id}`);
     }
+  }
+
+  private resealRows(key: string, list: readonly unknown[], ids: readonly string[]): void {
+    const wanted = new Set(ids);
+    const table = this.open.table(COLLECTIONS.get(key)!.layout.table);
+    list.forEach((record) => {
+      const id = recordId(record);
+      if (id !== null && wanted.has(id) && !table.has(id)) table.set(id, { kind: 'put', key, record, placement: 'inPlace' });
+    });
   }
 
   /** Everything in `state` was just written by a whole-store write. */
   noteWholeWrite(state: KnowledgeState): void {
-    this.reset();
-    for (const [key] of COLLECTIONS) {
-      const list = state[key] as readonly unknown[];
-      const records = new Map<string, unknown>();
-      for (const record of list) {
-        const id = recordId(record);
-        if (id !== null) records.set(id, record);
-      }
-      this.baselines.set(key as string, { list, records, pending: null });
+    const lists = state as unknown as Record<string, readonly unknown[]>;
+    for (const info of COLLECTIONS.values()) {
+      if (!info.diffable) continue;
+      this.committed.set(info.key, lists[info.key]);
+      this.expected.set(info.key, lists[info.key]);
     }
-    this.singles.set('userProfile', { record: state.userProfile, pending: null });
-    this.singles.set('moodReminderSettings', { record: state.moodReminderSettings, pending: null });
+    this.singles.set('userProfile', state.userProfile);
+    this.singles.set('moodReminderSettings', state.moodReminderSettings);
     this.markerWritten = true;
   }
 
-  /** A row left the table: its record, if still in memory, must be written again. */
-  noteRowDeleted(table: string, id: string): void {
-    this.rowids.get(table)?.remove(id);
-    this.noteRowStale(table, id);
-  }
-
-  /** The stored row is not what its record writes now. */
-  noteRowStale(table: string, id: string): void {
-    for (const key of TABLE_COLLECTIONS.get(table) ?? []) {
-      const b = this.baseline(key);
-      if (b.records.delete(id)) b.list = null;
+  /**
+   * An operation replaced `prev` by `next` under `key`, putting and removing the given
+   * records; nothing else of the list changed. Call it before the list is assigned.
+   */
+  noteChange(key: string, prev: readonly unknown[], next: readonly unknown[], puts: readonly RecordPut[], removals: readonly RecordRemoval[]): void {
+    const info = COLLECTIONS.get(key);
+    const known = this.expected.get(key);
+    // Someone replaced the list since the last change without saying what changed.
+    if (info?.diffable && (known === undefined ? prev.length > 0 : known !== prev)) this.open.diffKeys.add(key);
+    this.expected.set(key, next);
+    if (!info) return;
+    const batch = this.open;
+    const rows = batch.table(info.layout.table);
+    for (const put of puts) {
+      const id = recordId(put.record);
+      if (id === null) continue;
+      const existing = rows.get(id);
+      if (existing?.kind === 'put' && put.placement === 'inPlace') {
+        // An edit keeps the place an earlier change of this batch gave the record.
+        rows.set(id, { ...existing, record: put.record });
+      } else {
+        rows.delete(id);
+        rows.set(id, { kind: 'put', key, record: put.record, placement: put.placement });
+      }
+      batch.noteUndo(key, id, put.before, put.beforeIndex, put.record);
+    }
+    for (const removal of removals) {
+      rows.delete(removal.id);
+      rows.set(removal.id, { kind: 'delete', key, verify: false });
+      batch.noteUndo(key, removal.id, removal.before, removal.beforeIndex, null);
     }
   }
 
-  /** Compares loaded rows with what their records write now; differing ones are rewritten. */
-  settlePending(key: string, limit = Number.POSITIVE_INFINITY): boolean {
-    const b = this.baseline(key);
-    const pending = b.pending;
-    if (!pending) return true;
-    let done = 0;
-    for (const [id, loaded] of pending) {
-      if (done >= limit) return false;
-      pending.delete(id);
-      done++;
-      const record = b.records.get(id);
-      if (record === undefined) continue;
-      let same = false;
-      try {
-        same = plainJson((record as Mappable).toMap()) === JSON.stringify(loaded);
-      } catch {
-        same = false;
-      }
-      if (!same) {
-        b.records.delete(id);
-        b.list = null;
+  /** The row of a record that is not in memory (any more) goes with the next write. */
+  noteDeletedRow(key: string, id: string): void {
+    const info = COLLECTIONS.get(key);
+    if (!info) return;
+    const rows = this.open.table(info.layout.table);
+    rows.delete(id);
+    rows.set(id, { kind: 'delete', key, verify: false });
+  }
+
+  /** Rows deleted by id whose records may still be in memory: such a record is written again. */
+  noteRawDeletion(table: string, ids: readonly string[]): void {
+    const rows = this.open.table(table);
+    for (const id of ids) {
+      rows.delete(id);
+      rows.set(id, { kind: 'delete', key: null, verify: true });
+    }
+  }
+
+  /** For a write: the lists replaced since the last change without a word; they are compared. */
+  sealUnrecorded(state: KnowledgeState, batch: Batch): void {
+    const lists = state as unknown as Record<string, readonly unknown[]>;
+    for (const info of COLLECTIONS.values()) {
+      if (!info.diffable) continue;
+      const list = lists[info.key];
+      const known = this.expected.get(info.key);
+      if (known === undefined ? list.length > 0 : known !== list) batch.diffKeys.add(info.key);
+      if (batch.diffKeys.has(info.key)) this.expected.set(info.key, list);
+    }
+  }
+
+  setCommitted(key: string, list: readonly unknown[]): void {
+    this.committed.set(key, list);
+  }
+
+  /** Hands the open changes to a write; later changes go into a fresh batch. */
+  take(): Batch {
+    const batch = this.open;
+    this.open = new Batch();
+    return batch;
+  }
+
+  /** A write that failed: its lists still need comparing, its deletions still need doing. */
+  giveBack(batch: Batch, rolledBack: ReadonlySet<string>): void {
+    const open = this.open;
+    for (const key of batch.diffKeys) open.diffKeys.add(key);
+    for (const [key, ids] of batch.forced) {
+      const set = open.forced.get(key) ?? new Set<string>();
+      for (const id of ids) set.add(id);
+      open.forced.set(key, set);
+    }
+    for (const [table, rows] of batch.rows) {
+      const target = open.table(table);
+      for (const [id, entry] of rows) {
+        if (target.has(id)) continue;
+        // Changes taken back in memory are not written later; deletions of rows are.
+        if (entry.kind === 'put' && rolledBack.has(`${entry.key}\u0000${id}`)) continue;
+        if (entry.kind === 'delete' && entry.key !== null && rolledBack.has(`${entry.key}\u0000${id}`)) continue;
+        target.set(id, entry);
       }
     }
-    b.pending = null;
-    return true;
   }
 }
 
-// ---- planning one write ------------------------------------------------------------------
-
-interface RowWrite {
-  readonly collection: string;
-  readonly layout: RowLayout;
-  readonly id: string;
-  readonly record: unknown;
-  readonly map: RecordMap;
-}
-
-interface CollectionPlan {
-  readonly key: string;
-  readonly layout: RowLayout;
-  readonly list: readonly unknown[];
-  readonly writes: RowWrite[];
-  /** For unordered tables: the ids in effective list order (last occurrence of an id wins). */
-  readonly order: string[] | null;
-}
-
-/** The ids in list order as a whole-store write leaves them: a repeated id sits at its last place. */
-function effectiveOrder(list: readonly unknown[]): { ids: string[]; records: Map<string, unknown> } {
-  const records = new Map<string, unknown>();
-  for (const record of list) {
-    const id = recordId(record);
-    if (id === null) continue;
-    records.delete(id);
-    records.set(id, record);
+function sameMap(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify((a as Mappable).toMap()) === JSON.stringify((b as Mappable).toMap());
+  } catch {
+    return false;
   }
-  return { ids: [...records.keys()], records };
 }
 
-function planCollection(tracker: PersistenceTracker, key: string, layout: RowLayout, list: readonly unknown[]): CollectionPlan | null {
-  const b = tracker.baseline(key);
-  if (b.pending) tracker.settlePending(key);
-  if (b.list === list) return null;
-  const { ids, records } = effectiveOrder(list);
-  const writes: RowWrite[] = [];
-  for (const id of ids) {
-    const record = records.get(id);
-    if (b.records.get(id) === record) continue;
-    writes.push({ collection: key, layout, id, record, map: (record as Mappable).toMap() });
-  }
-  return { key, layout, list, writes, order: UNORDERED_TABLES.has(layout.table) ? ids : null };
+function isObject(value: unknown): boolean {
+  return value !== undefined && value !== null && typeof value === 'object';
 }
 
-/**
- * A task's row is chosen by its idempotency key as well as its id. When a changed task
- * shares its key with others, the whole-store write leaves the last of them in list order;
- * write them all, in that order, to land on the same row.
- */
-function widenProactiveWrites(plan: CollectionPlan): void {
-  if (plan.writes.length === 0) return;
-  const keyOf = (record: unknown): string => {
-    const k = (record as { idempotencyKey?: unknown }).idempotencyKey;
-    return typeof k === 'string' ? k : (recordId(record) ?? '');
+// ---- one write -------------------------------------------------------------------------------
+
+function rowContext(): RowContext {
+  const vault = VaultEncryptionService.instance;
+  return {
+    now: () => TavroDateTime.now().toIso8601String(),
+    encrypt: (text) => vault.encrypt(text),
   };
-  const changedKeys = new Set(plan.writes.map((w) => keyOf(w.record)));
-  const { ids, records } = effectiveOrder(plan.list);
-  const groups = new Map<string, string[]>();
-  for (const id of ids) {
-    const k = keyOf(records.get(id));
-    if (changedKeys.has(k)) groups.set(k, [...(groups.get(k) ?? []), id]);
-  }
-  if ([...groups.values()].every((g) => g.length < 2)) return;
-  const writing = new Set(plan.writes.map((w) => w.id));
-  const byId = new Map(plan.writes.map((w) => [w.id, w]));
-  const out: RowWrite[] = [];
-  for (const id of ids) {
-    const record = records.get(id);
-    const inGroup = (groups.get(keyOf(record))?.length ?? 0) > 1;
-    if (writing.has(id)) out.push(byId.get(id)!);
-    else if (inGroup) out.push({ collection: plan.key, layout: plan.layout, id, record, map: (record as Mappable).toMap() });
-  }
-  plan.writes.splice(0, plan.writes.length, ...out);
-}
-
-/** Longest run of positions whose rowids increase; those rows stay where they are. */
-function increasingSubsequence(values: readonly (number | undefined)[]): Set<number> {
-  const tails: number[] = [];
-  const prev = new Array<number>(values.length).fill(-1);
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    if (v === undefined) continue;
-    let lo = 0;
-    let hi = tails.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((values[tails[mid]] as number) < v) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo > 0) prev[i] = tails[lo - 1];
-    tails[lo] = i;
-  }
-  const keep = new Set<number>();
-  let k = tails.length > 0 ? tails[tails.length - 1] : -1;
-  while (k >= 0) {
-    keep.add(k);
-    k = prev[k];
-  }
-  return keep;
-}
-
-/** New rowids for the rows that are out of place (or new); null when there is no room left. */
-function planRowids(order: readonly string[], table: TableRowids): Map<string, number> | null {
-  const current = order.map((id) => table.byId.get(id));
-  const keep = increasingSubsequence(current);
-  const assign = new Map<string, number>();
-  const taken = new Set<number>();
-  const free = (r: number): boolean => !table.used.has(r) && !taken.has(r);
-  let i = 0;
-  let lo: number | undefined;
-  while (i < order.length) {
-    if (keep.has(i)) {
-      lo = current[i];
-      i++;
-      continue;
-    }
-    let j = i;
-    while (j < order.length && !keep.has(j)) j++;
-    const run = order.slice(i, j);
-    const hi = j < order.length ? current[j] : undefined;
-    if (hi === undefined) {
-      let next = Math.max(lo ?? Number.NEGATIVE_INFINITY, table.max) + ROWID_GAP;
-      for (const id of run) {
-        while (!free(next)) next += ROWID_GAP;
-        assign.set(id, next);
-        taken.add(next);
-        next += ROWID_GAP;
-      }
-    } else if (lo === undefined) {
-      let next = hi - ROWID_GAP * run.length;
-      for (const id of run) {
-        while (!free(next) && next < hi) next++;
-        if (next >= hi) return null;
-        assign.set(id, next);
-        taken.add(next);
-        next += ROWID_GAP;
-      }
-    } else {
-      const step = (hi - lo) / (run.length + 1);
-      let last = lo;
-      for (let n = 0; n < run.length; n++) {
-        let candidate = Math.max(last + 1, Math.floor(lo + step * (n + 1)));
-        while (candidate < hi && !free(candidate)) candidate++;
-        if (candidate >= hi) return null;
-        assign.set(run[n], candidate);
-        taken.add(candidate);
-        last = candidate;
-      }
-    }
-    lo = hi;
-    i = j + 1;
-  }
-  return assign;
-}
-
-/** Every row of the collection, spaced out above the table's highest rowid. */
-function renumber(order: readonly string[], table: TableRowids): Map<string, number> {
-  const assign = new Map<string, number>();
-  let next = table.max + ROWID_GAP;
-  for (const id of order) {
-    while (table.used.has(next) && table.byId.get(id) !== next) next += ROWID_GAP;
-    assign.set(id, next);
-    next += ROWID_GAP;
-  }
-  return assign;
-}
-
-// ---- running one write -------------------------------------------------------------------
-
-async function loadRowids(tx: SqlExecutor, table: string): Promise<TableRowids> {
-  const out = new TableRowids();
-  out.max = 0;
-  const kinds = table === 'career_records';
-  const rows = await tx.query(`SELECT rowid AS r, id${kinds ? ', record_type AS k' : ''} FROM ${table}`);
-  let max = Number.NEGATIVE_INFINITY;
-  for (const row of rows) {
-    const r = Number(row.r);
-    const id = String(row.id);
-    out.set(id, r);
-    if (kinds) out.kindById.set(id, String(row.k));
-    if (r > max) max = r;
-  }
-  out.max = rows.length > 0 ? max : 0;
-  return out;
-}
-
-/** The table's rowids, read again when someone else wrote rows since (count or top moved). */
-async function currentRowids(tx: SqlExecutor, tracker: PersistenceTracker, table: string): Promise<TableRowids> {
-  const known = tracker.rowids.get(table);
-  if (known) {
-    const rows = await tx.query(`SELECT max(rowid) AS m, count(*) AS n FROM ${table}`);
-    const m = rows[0]?.m === null || rows[0]?.m === undefined ? 0 : Number(rows[0].m);
-    const n = Number(rows[0]?.n ?? 0);
-    if (n === known.byId.size && (n === 0 || m === known.max)) return known;
-  }
-  const fresh = await loadRowids(tx, table);
-  tracker.rowids.set(table, fresh);
-  return fresh;
-}
-
-/** Ids currently holding the given rowids. */
-async function occupants(tx: SqlExecutor, table: string, rowids: readonly number[]): Promise<Map<number, string>> {
-  const out = new Map<number, string>();
-  for (let i = 0; i < rowids.length; i += MAX_PARAMS) {
-    const part = rowids.slice(i, i + MAX_PARAMS);
-    const rows = await tx.query(`SELECT rowid AS r, id FROM ${table} WHERE rowid IN (${part.map(() => '?').join(', ')})`, part);
-    for (const row of rows) out.set(Number(row.r), String(row.id));
-  }
-  return out;
-}
-
-function insertWithRowidSql(layout: RowLayout): string {
-  return `INSERT OR REPLACE INTO ${layout.table} (rowid, ${layout.columns.join(', ')}) VALUES (?, ${layout.columns.map(() => '?').join(', ')})`;
 }
 
 /** True when the stored single row exists and cannot be read: it is kept, never replaced. */
@@ -505,235 +417,311 @@ async function storedRowUnreadable(tx: SqlExecutor, table: string, id: string): 
   return readPayload(VaultEncryptionService.instance, raw).status === 'unreadable';
 }
 
-function rowContext(): RowContext {
-  const vault = VaultEncryptionService.instance;
-  return {
-    now: () => TavroDateTime.now().toIso8601String(),
-    encrypt: (text) => vault.encrypt(text),
-  };
+const placementSql = new Map<string, string>();
+
+/** The statement that writes a row of an unordered table at its place. */
+function placedInsertSql(layout: RowLayout, placement: 'front' | 'end' | 'inPlace' | 'at'): string {
+  const cacheKey = `${layout.table}\u0000${placement}`;
+  const known = placementSql.get(cacheKey);
+  if (known) return known;
+  const cols = layout.columns.join(', ');
+  const marks = layout.columns.map(() => '?').join(', ');
+  let sql: string;
+  if (placement === 'inPlace') {
+    // An edit keeps its rowid, so its place; a record without a row yet goes at the end.
+    const set = layout.columns.filter((c) => c !== 'id').map((c) => `${c} = excluded.${c}`).join(', ');
+    sql = `INSERT INTO ${layout.table} (${cols}) VALUES (${marks}) ON CONFLICT(id) DO UPDATE SET ${set}`;
+  } else if (placement === 'at') {
+    sql = insertWithRowidSql(layout);
+  } else {
+    const edge = placement === 'front' ? '(SELECT coalesce(min(rowid), 1) - 1 FROM ' : '(SELECT coalesce(max(rowid), 0) + 1 FROM ';
+    sql = `INSERT OR REPLACE INTO ${layout.table} (rowid, ${cols}) VALUES (${edge}${layout.table}), ${marks})`;
+  }
+  placementSql.set(cacheKey, sql);
+  return sql;
 }
 
-interface Committed {
+// Rowids stay well inside the integers a JavaScript number holds exactly.
+const ROWID_LIMIT = 2 ** 50;
+const SHIFT_GAP = 2 ** 32;
+
+async function rowidOf(tx: SqlExecutor, table: string, id: string): Promise<number | undefined> {
+  const rows = await tx.query(`SELECT rowid AS r FROM ${table} WHERE id = ?`, [id]);
+  return rows.length > 0 ? Number(rows[0].r) : undefined;
+}
+
+async function neighbourRowid(tx: SqlExecutor, table: string, of: number, above: boolean): Promise<number | undefined> {
+  const rows = await tx.query(
+    above ? `SELECT min(rowid) AS r FROM ${table} WHERE rowid > ?` : `SELECT max(rowid) AS r FROM ${table} WHERE rowid < ?`,
+    [of],
+  );
+  const r = rows[0]?.r;
+  return r === null || r === undefined ? undefined : Number(r);
+}
+
+/**
+ * A free rowid right after `low` (and before `high`, the next row of the list, when known).
+ * When the rows sit back to back, the rows on the side with fewer list entries move away by
+ * one statement, which opens a wide gap for every later insertion at this place.
+ */
+async function rowidAfter(tx: SqlExecutor, table: string, low: number, fewerBelow: boolean): Promise<number> {
+  const next = await neighbourRowid(tx, table, low, true);
+  if (next === undefined) return low + 1;
+  if (next - low > 1) return low + Math.floor((next - low) / 2);
+  const bounds = (await tx.query(`SELECT min(rowid) AS lo, max(rowid) AS hi FROM ${table}`))[0];
+  const lo = Number(bounds.lo);
+  const hi = Number(bounds.hi);
+  if (fewerBelow && lo - (low - lo + SHIFT_GAP) > -ROWID_LIMIT) {
+    // Every shifted row lands below the lowest one, so no two ever meet.
+    const shift = low - lo + 1 + SHIFT_GAP;
+    await tx.execute(`UPDATE ${table} SET rowid = rowid - ? WHERE rowid <= ?`, [shift, low]);
+    return low + 1 - Math.floor(SHIFT_GAP / 2);
+  }
+  if (hi + (hi - next + SHIFT_GAP) < ROWID_LIMIT) {
+    const shift = hi - next + 1 + SHIFT_GAP;
+    await tx.execute(`UPDATE ${table} SET rowid = rowid + ? WHERE rowid >= ?`, [shift, next]);
+    return low + Math.floor(SHIFT_GAP / 2);
+  }
+  throw new Error(`${table}: no rowids left between its rows`);
+}
+
+/** The rowid for a record between two neighbours of its list; null: use an edge instead. */
+async function rowidBetween(
+  tx: SqlExecutor,
+  table: string,
+  after: string | null,
+  before: string | null,
+  index: number,
+  length: number,
+): Promise<number | 'front' | 'end'> {
+  if (after === null) return 'front';
+  if (before === null) return 'end';
+  const ra = await rowidOf(tx, table, after);
+  const rb = await rowidOf(tx, table, before);
+  const fewerBelow = index < length / 2;
+  if (ra !== undefined && (rb === undefined || ra < rb)) return rowidAfter(tx, table, ra, fewerBelow);
+  if (rb !== undefined) {
+    const prev = await neighbourRowid(tx, table, rb, false);
+    return rowidAfter(tx, table, prev ?? rb - 2, fewerBelow);
+  }
+  return 'end';
+}
+
+interface Outcome {
   readonly skipped: SkippedRecord[];
   readonly rowsWritten: number;
-  readonly rowidUpdates: Map<string, Map<string, { rowid: number; kind?: string }>>;
+  /** Tables with rows deleted by id whose records may still be in memory. */
+  readonly verified: Map<string, string[]>;
 }
 
-function singleChanged(tracker: PersistenceTracker, key: SingleKey, record: unknown): boolean {
-  const known = tracker.singles.get(key);
-  if (!known || known.record !== record) return true;
-  if (known.pending === null) return false;
-  let same = false;
-  try {
-    same = plainJson((record as Mappable).toMap()) === JSON.stringify(known.pending);
-  } catch {
-    same = false;
-  }
-  known.pending = null;
-  if (!same) tracker.singles.delete(key);
-  return !same;
-}
-
-/** Marks rows of tables not yet scanned whose payload is not in the vault form (written before encryption). */
-async function scanPlainRows(tx: SqlExecutor, tracker: PersistenceTracker, tables: readonly string[]): Promise<void> {
-  for (const table of tables) {
-    if (!tracker.unscannedTables.has(table)) continue;
-    tracker.unscannedTables.delete(table);
-    const rows = await tx.query(
-      `SELECT id FROM ${table} WHERE encrypted_payload IS NOT NULL AND encrypted_payload != '' AND substr(encrypted_payload, 1, ${VAULT_STRING_PREFIX.length}) != ?`,
-      [VAULT_STRING_PREFIX],
-    );
-    for (const row of rows) tracker.noteRowStale(table, String(row.id));
-  }
-}
-
-async function writeChanges(engine: KnowledgeEngine): Promise<PersistResult> {
+async function runBatch(engine: KnowledgeEngine, batch: Batch): Promise<PersistResult> {
   const tracker = engine._persistence;
-  const db = await TavroDatabase.instance.database;
-  if (!db) throw new Error('the vault database is not open');
-  const vault = VaultEncryptionService.instance;
-  await vault.initialize();
-
-  // Tables with rows in the clear are rewritten first (they were loaded but never scanned).
-  if (tracker.unscannedTables.size > 0) {
-    const tables = [...tracker.unscannedTables];
-    await db.transaction((tx) => scanPlainRows(tx, tracker, tables));
-  }
+  const state = engine.state;
+  const lists = state as unknown as Record<string, readonly unknown[]>;
+  tracker.sealUnrecorded(state, batch);
 
   // One consistent picture of the store, taken without waiting.
-  const state = engine.state;
+  const touched = new Map<string, readonly unknown[]>();
+  for (const rows of batch.rows.values()) for (const entry of rows.values()) if (entry.key !== null) touched.set(entry.key, lists[entry.key]);
+  for (const key of batch.diffKeys) touched.set(key, lists[key]);
+  const plans: CollectionPlan[] = [];
+  for (const key of batch.diffKeys) {
+    const info = COLLECTIONS.get(key)!;
+    const list = lists[key];
+    if (list === tracker.committedList(key) && !batch.forced.has(key)) continue;
+    tracker.listWalks++;
+    plans.push(planDiff(key, info.layout, tracker.committedList(key), list, batch.forced.get(key) ?? new Set()));
+  }
   const profile = state.userProfile;
   const settings = state.moodReminderSettings;
-  const plans: CollectionPlan[] = [];
-  for (const [key, layout] of COLLECTIONS) {
-    const plan = planCollection(tracker, key as string, layout, state[key] as readonly unknown[]);
-    if (!plan) continue;
-    if (key === 'proactiveLifeTasks') widenProactiveWrites(plan);
-    plans.push(plan);
-  }
-  const writeProfile = singleChanged(tracker, 'userProfile', profile);
-  const writeSettings = singleChanged(tracker, 'moodReminderSettings', settings);
+  const writeProfile = tracker.singles.get('userProfile') !== profile;
+  const writeSettings = tracker.singles.get('moodReminderSettings') !== settings;
   const profileMap = writeProfile ? profile.toMap() : null;
   const settingsMap = writeSettings ? settings.toMap() : null;
 
   const needsTransaction =
-    writeProfile || writeSettings || !tracker.markerWritten || plans.some((p) => p.writes.length > 0 || p.order !== null);
+    writeProfile || writeSettings || !tracker.markerWritten || batch.rows.size > 0 || plans.some((p) => p.writes.length > 0 || p.order !== null);
+  if (!needsTransaction) {
+    for (const [key, list] of touched) tracker.setCommitted(key, list);
+    return { ok: true, skipped: [], rowsWritten: 0 };
+  }
 
-  let committed: Committed = { skipped: [], rowsWritten: 0, rowidUpdates: new Map() };
-  if (needsTransaction) {
+  let outcome: Outcome;
+  try {
+    const db = await TavroDatabase.instance.database;
+    if (!db) throw new Error('the vault database is not open');
+    await VaultEncryptionService.instance.initialize();
     const ctx = rowContext();
-    committed = await db.transaction(async (tx) => {
-      const skipped: SkippedRecord[] = [];
-      let rowsWritten = 0;
-      const rowidUpdates: Committed['rowidUpdates'] = new Map();
-      const skip = (collection: string, id: string, error: unknown): void => {
-        skipped.push({ collection, id, reason: error instanceof Error ? error.message : errorText(error) });
-        debugLog(`Database migration warning: skipped ${collection} record ${id}: ${errorText(error)}`);
-      };
-      const build = (layout: RowLayout, map: RecordMap, collection: string, id: string): SqlValue[] | null => {
-        try {
-          return buildRow(layout, map, ctx);
-        } catch (error) {
-          if (error instanceof RecordRowError) {
-            skip(collection, id, error);
-            return null;
-          }
-          throw error;
-        }
-      };
-
-      if (profileMap) {
-        if (await storedRowUnreadable(tx, 'user_profile', PROFILE_ROW_ID)) {
-          debugLog('Database migration warning: the stored user_profile row cannot be read and is kept');
-        } else {
-          const values = build(PROFILE_ROW, profileMap, 'userProfile', PROFILE_ROW_ID);
-          if (values) {
-            await tx.execute(PROFILE_ROW.insertSql, values);
-            rowsWritten++;
-          }
-        }
-      }
-
-      for (const plan of plans) {
-        if (plan.order === null) {
-          for (const w of plan.writes) {
-            const values = build(w.layout, w.map, w.collection, w.id);
-            if (!values) continue;
-            await tx.execute(w.layout.insertSql, values);
-            rowsWritten++;
-          }
-          continue;
-        }
-        rowsWritten += await writeUnordered(tx, tracker, plan, build, rowidUpdates);
-      }
-
-      if (settingsMap) {
-        const id = String(ROWS.moodReminderSettings.id(settingsMap, ctx));
-        if (await storedRowUnreadable(tx, 'mood_reminder_settings', id)) {
-          debugLog('Database migration warning: the stored mood_reminder_settings row cannot be read and is kept');
-        } else {
-          const values = build(ROWS.moodReminderSettings, settingsMap, 'moodReminderSettings', id);
-          if (values) {
-            await tx.execute(ROWS.moodReminderSettings.insertSql, values);
-            rowsWritten++;
-          }
-        }
-      }
-
-      if (!tracker.markerWritten) {
-        await tx.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
-      }
-      return { skipped, rowsWritten, rowidUpdates };
-    });
+    outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx));
+  } catch (error) {
+    const rolledBack = rollBack(engine, batch, null);
+    tracker.giveBack(batch, rolledBack);
+    throw error;
   }
 
   // Committed: this picture is now what the database holds.
   tracker.markerWritten = true;
-  for (const plan of plans) {
-    const b = tracker.baseline(plan.key);
-    for (const w of plan.writes) b.records.set(w.id, w.record);
-    b.list = plan.list;
-  }
-  for (const [table, updates] of committed.rowidUpdates) {
-    const rowids = tracker.rowids.get(table);
-    if (!rowids) continue;
-    for (const [id, { rowid, kind }] of updates) {
-      rowids.set(id, rowid);
-      if (kind !== undefined) rowids.kindById.set(id, kind);
+  for (const [key, list] of touched) tracker.setCommitted(key, list);
+  if (writeProfile) tracker.singles.set('userProfile', profile);
+  if (writeSettings) tracker.singles.set('moodReminderSettings', settings);
+  for (const [table, ids] of outcome.verified) {
+    for (const key of TABLE_KEYS.get(table) ?? []) {
+      if (!COLLECTIONS.get(key)!.diffable) continue;
+      const set = tracker.open.forced.get(key) ?? new Set<string>();
+      for (const id of ids) set.add(id);
+      tracker.open.forced.set(key, set);
+      tracker.open.diffKeys.add(key);
     }
   }
-  if (writeProfile) tracker.singles.set('userProfile', { record: profile, pending: null });
-  if (writeSettings) tracker.singles.set('moodReminderSettings', { record: settings, pending: null });
-  return { ok: true, skipped: committed.skipped, rowsWritten: committed.rowsWritten };
+  if (outcome.skipped.length > 0) {
+    const skipped = new Set(outcome.skipped.map((s) => `${s.collection}\u0000${s.id}`));
+    rollBack(engine, batch, skipped);
+  }
+  return { ok: true, skipped: outcome.skipped, rowsWritten: outcome.rowsWritten };
 }
 
-async function writeUnordered(
+async function writeBatch(
   tx: SqlExecutor,
   tracker: PersistenceTracker,
-  plan: CollectionPlan,
-  build: (layout: RowLayout, map: RecordMap, collection: string, id: string) => SqlValue[] | null,
-  rowidUpdates: Committed['rowidUpdates'],
-): Promise<number> {
-  const table = plan.layout.table;
-  const writing = new Map(plan.writes.map((w) => [w.id, w]));
-  let rowids = await currentRowids(tx, tracker, table);
-  const live = new Set(plan.order ?? []);
-  const kind = COLLECTION_KINDS[plan.key];
-  let order: string[] = [];
-
-  const attempt = async (): Promise<Map<string, number> | 'stale'> => {
-    // A whole-store write rewrites every listed row above the rows of the collection that
-    // are no longer listed, and those keep their order; so they go first here.
-    const unlisted: string[] = [];
-    for (const [id] of rowids.byId) {
-      if (!live.has(id) && (kind === undefined || rowids.kindById.get(id) === kind)) unlisted.push(id);
+  batch: Batch,
+  plans: readonly CollectionPlan[],
+  profileMap: RecordMap | null,
+  settingsMap: RecordMap | null,
+  ctx: RowContext,
+): Promise<Outcome> {
+  const skipped: SkippedRecord[] = [];
+  const verified = new Map<string, string[]>();
+  let rowsWritten = 0;
+  const build: BuildRow = (layout, map, collection, id) => {
+    try {
+      return buildRow(layout, map, ctx);
+    } catch (error) {
+      if (error instanceof RecordRowError) {
+        skipped.push({ collection, id, reason: error.message });
+        debugLog(`Database migration warning: skipped ${collection} record ${id}: ${errorText(error)}`);
+        return null;
+      }
+      throw error;
     }
-    unlisted.sort((a, b) => rowids.byId.get(a)! - rowids.byId.get(b)!);
-    order = [...unlisted, ...(plan.order ?? [])];
-    // Rows to place: new ones, moved ones, and changed ones (kept at their rowid).
-    const assign = planRowids(order, rowids) ?? renumber(order, rowids);
-    const targets = new Map<string, number>(assign);
-    for (const id of writing.keys()) if (!targets.has(id)) targets.set(id, rowids.byId.get(id)!);
-    const holders = await occupants(tx, table, [...targets.values()]);
-    for (const [id, r] of targets) {
-      const holder = holders.get(r);
-      if (holder !== undefined && holder !== id) return 'stale';
-    }
-    return targets;
   };
 
-  let targets = await attempt();
-  if (targets === 'stale') {
-    rowids = await loadRowids(tx, table);
-    tracker.rowids.set(table, rowids);
-    targets = await attempt();
-    if (targets === 'stale') throw new Error(`${table}: rowids changed during the write`);
+  if (profileMap) {
+    if (await storedRowUnreadable(tx, 'user_profile', PROFILE_ROW_ID)) {
+      debugLog('Database migration warning: the stored user_profile row cannot be read and is kept');
+    } else {
+      const values = build(PROFILE_ROW, profileMap, 'userProfile', PROFILE_ROW_ID);
+      if (values) {
+        await tx.execute(PROFILE_ROW.insertSql, values);
+        rowsWritten++;
+      }
+    }
   }
 
-  let written = 0;
-  const placed = new Map<string, number>();
-  const sql = insertWithRowidSql(plan.layout);
-  // Every target rowid is free or the row's own, so the order of these statements is free.
-  for (const id of order) {
-    const r = targets.get(id);
-    if (r === undefined) continue;
-    const w = writing.get(id);
-    if (w) {
+  const compared = new Set(plans.map((p) => p.key));
+  for (const [table, rows] of batch.rows) {
+    for (const [id, entry] of rows) {
+      if (entry.kind === 'delete') {
+        await tx.execute(`DELETE FROM ${table} WHERE id = ?`, [id]);
+        if (entry.verify) verified.set(table, [...(verified.get(table) ?? []), id]);
+        continue;
+      }
+      // A list compared whole writes this record with the rest of it.
+      if (compared.has(entry.key)) continue;
+      const info = COLLECTIONS.get(entry.key)!;
+      const values = build(info.layout, (entry.record as Mappable).toMap(), entry.key, id);
+      if (!values) continue;
+      await tx.execute(...(await placedRow(tx, info, entry, values, tracker)));
+      rowsWritten++;
+    }
+  }
+
+  for (const plan of plans) {
+    if (plan.order !== null) {
+      rowsWritten += await writeUnordered(tx, plan, build);
+      continue;
+    }
+    for (const w of plan.writes) {
       const values = build(w.layout, w.map, w.collection, w.id);
       if (!values) continue;
-      await tx.execute(sql, [r, ...values]);
-      written++;
-    } else {
-      if (rowids.byId.get(id) === r) continue;
-      const moved = await tx.execute(`UPDATE ${table} SET rowid = ? WHERE id = ?`, [r, id]);
-      if (moved.changes === 0) continue;
+      await tx.execute(w.layout.insertSql, values);
+      rowsWritten++;
     }
-    placed.set(id, r);
   }
-  const updates = rowidUpdates.get(table) ?? new Map<string, { rowid: number; kind?: string }>();
-  for (const [id, r] of placed) updates.set(id, { rowid: r, kind: writing.has(id) ? kind : rowids.kindById.get(id) });
-  rowidUpdates.set(table, updates);
-  return written;
+
+  if (settingsMap) {
+    const id = String(ROWS.moodReminderSettings.id(settingsMap, ctx));
+    if (await storedRowUnreadable(tx, 'mood_reminder_settings', id)) {
+      debugLog('Database migration warning: the stored mood_reminder_settings row cannot be read and is kept');
+    } else {
+      const values = build(ROWS.moodReminderSettings, settingsMap, 'moodReminderSettings', id);
+      if (values) {
+        await tx.execute(ROWS.moodReminderSettings.insertSql, values);
+        rowsWritten++;
+      }
+    }
+  }
+
+  if (!tracker.markerWritten) {
+    await tx.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
+  }
+  return { skipped, rowsWritten, verified };
+}
+
+/** The statement and values that write one changed record where its list has it. */
+async function placedRow(
+  tx: SqlExecutor,
+  info: CollectionInfo,
+  entry: Extract<RowEntry, { kind: 'put' }>,
+  values: SqlValue[],
+  tracker: PersistenceTracker,
+): Promise<[string, SqlValue[]]> {
+  const layout = info.layout;
+  if (!info.unordered) return [layout.insertSql, values];
+  const placement = entry.placement;
+  if (typeof placement === 'string') return [placedInsertSql(layout, placement), values];
+  const length = tracker.committedList(info.key).length;
+  const at = await rowidBetween(tx, layout.table, placement.after, placement.before, placement.index, Math.max(length, placement.index + 1));
+  if (typeof at === 'string') return [placedInsertSql(layout, at), values];
+  return [placedInsertSql(layout, 'at'), [at, ...values]];
+}
+
+/**
+ * Takes back, in memory, the changes of a write that did not keep them (`only`: just these
+ * list:id pairs). A record changed again since is left as it is. Returns the pairs taken back.
+ */
+function rollBack(engine: KnowledgeEngine, batch: Batch, only: ReadonlySet<string> | null): Set<string> {
+  const lists = engine.state as unknown as Record<string, readonly unknown[]>;
+  const done = new Set<string>();
+  const byKey = new Map<string, Undo[]>();
+  for (const [k, undo] of batch.undo) {
+    if (only !== null && !only.has(k)) continue;
+    byKey.set(undo.key, [...(byKey.get(undo.key) ?? []), undo]);
+  }
+  for (const [key, undos] of byKey) {
+    const list = [...lists[key]];
+    let changed = false;
+    for (const undo of [...undos].reverse()) {
+      const at = list.findIndex((r) => recordId(r) === undo.id);
+      const current = at >= 0 ? list[at] : null;
+      if (current !== undo.after) continue;
+      if (undo.before === null) {
+        list.splice(at, 1);
+      } else if (at >= 0) {
+        list[at] = undo.before;
+      } else {
+        list.splice(Math.max(0, Math.min(undo.beforeIndex, list.length)), 0, undo.before);
+      }
+      changed = true;
+      done.add(`${key}\u0000${undo.id}`);
+    }
+    if (!changed) continue;
+    // What the database holds again: nothing of this list needs writing for the take-back.
+    const tracker = engine._persistence;
+    tracker.noteChange(key, lists[key], list, [], []);
+    lists[key] = list;
+  }
+  if (done.size > 0) debugLog(`Persistence: ${done.size} change(s) not kept were taken back`);
+  return done;
 }
 
 // ---- the persistence step ----------------------------------------------------------------
@@ -826,90 +814,102 @@ async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResu
   }
 }
 
-/** Writes what changed since the last write, in one transaction. Never rejects. */
+/**
+ * The write that carries every change recorded so far (one transaction, after the writes
+ * before it). Never rejects.
+ */
 export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
-  return enqueue(engine, () => guarded(engine, () => writeChanges(engine)));
+  const tracker = engine._persistence;
+  const batch = tracker.open;
+  if (batch.result) return batch.result;
+  batch.result = enqueue(engine, () => {
+    // Sealed when it starts: what is recorded from now on goes into the next write.
+    if (tracker.open === batch) tracker.take();
+    return guarded(engine, () => runBatch(engine, batch));
+  });
+  return batch.result;
 }
 
 /** The whole-store write of every record, for migration and restore. Never rejects. */
 export function persistStoreFull(engine: KnowledgeEngine): Promise<PersistResult> {
-  return enqueue(engine, () =>
+  const tracker = engine._persistence;
+  const batch = tracker.open;
+  const run = enqueue(engine, () =>
     guarded(engine, async () => {
+      if (tracker.open === batch) tracker.take();
       const state = engine.state;
       const picture = { ...state };
+      // Deletions asked for before the write still happen; the rest is in the whole picture.
+      await deleteBatchRows(batch);
       const result = await TavroDatabase.instance.migrateFromLegacyJson(engine.exportEntireVault());
       if (!result.committed) {
+        tracker.giveBack(batch, new Set());
         if (result.error !== undefined) throw result.error;
         throw new Error('the whole-store write did not commit');
       }
-      engine._persistence.noteWholeWrite(picture);
+      tracker.noteWholeWrite(picture);
+      // The journey tables are not in the whole-store write: their recorded changes go on.
+      const journey = new Batch();
+      for (const [table, rows] of batch.rows) {
+        for (const [id, entry] of rows) {
+          if (entry.kind === 'put' && !COLLECTIONS.get(entry.key)!.diffable) journey.table(table).set(id, entry);
+        }
+      }
+      tracker.giveBack(journey, new Set());
       return { ok: true, skipped: result.skipped, rowsWritten: -1 };
     }),
   );
+  if (!batch.result) batch.result = run;
+  return run;
 }
 
-/** Loaded rows checked in slices, between frames, so the first write after start stays small. */
-export async function settleLoadedInBackground(engine: KnowledgeEngine, slice = 500): Promise<void> {
-  const tracker = engine._persistence;
-  for (const [key] of COLLECTIONS) {
-    for (;;) {
-      const done = tracker.settlePending(key as string, slice);
-      if (done) break;
-      await TavroDatabase.yieldToEventLoop();
-    }
+async function deleteBatchRows(batch: Batch): Promise<void> {
+  const deletions: [string, string[]][] = [];
+  for (const [table, rows] of batch.rows) {
+    const ids = [...rows].filter(([, e]) => e.kind === 'delete').map(([id]) => id);
+    if (ids.length > 0) deletions.push([table, ids]);
   }
-  // Rows in the clear, and the rowids of the unordered tables, looked up now rather than by
-  // the first add.
-  await enqueue(engine, async () => {
-    try {
-      const db = await TavroDatabase.instance.database;
-      if (!db) return;
-      if (tracker.unscannedTables.size > 0) {
-        const tables = [...tracker.unscannedTables];
-        await db.transaction((tx) => scanPlainRows(tx, tracker, tables));
+  if (deletions.length === 0) return;
+  const db = await TavroDatabase.instance.database;
+  if (!db) throw new Error('the vault database is not open');
+  await db.transaction(async (tx) => {
+    for (const [table, ids] of deletions) {
+      for (let i = 0; i < ids.length; i += MAX_PARAMS) {
+        const part = ids.slice(i, i + MAX_PARAMS);
+        await tx.execute(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(', ')})`, part);
       }
-      for (const table of UNORDERED_TABLES) {
-        if (!tracker.rowids.has(table)) tracker.rowids.set(table, await loadRowids(db, table));
-      }
-    } catch (error) {
-      debugLog(`Persistence write error: ${errorText(error)}`);
     }
   });
 }
 
 // ---- deletions ---------------------------------------------------------------------------
 
-/** Tombstone first, then the row: a record whose row is gone always has its tombstone. */
+/**
+ * Tombstone first, then the row. The tombstone is in the ledger at once (its stored copies
+ * follow in the background); the row goes with the next write, which this awaits. A record
+ * still in memory is written back by the write after.
+ */
 export async function recordDeletion(engine: KnowledgeEngine, collection: string, table: string, id: string): Promise<void> {
-  await DeletionLedgerService.instance.recordDeletion(collection, id);
-  await enqueue(engine, async () => {
-    await TavroDatabase.instance.deleteRecord(table, id);
-    engine._persistence.noteRowDeleted(table, id);
-  });
+  DeletionLedgerService.instance.recordDeletionNow(collection, id);
+  if (!isRecordTable(table)) throw new Error(`${table} is not a record table`);
+  engine._persistence.noteRawDeletion(table, [id]);
+  const result = await persistStore(engine);
+  if (result.error !== undefined) throw result.error;
 }
 
-export async function clearTombstone(collection: string, id: string): Promise<void> {
-  await DeletionLedgerService.instance.removeTombstone(collection, id);
+export function clearTombstone(collection: string, id: string): Promise<void> {
+  DeletionLedgerService.instance.removeTombstoneNow(collection, id);
+  return Promise.resolve();
 }
 
-/** Deletes rows by explicit id, in one statement per 500 ids. Only record tables are accepted. */
-export function deleteRowsById(engine: KnowledgeEngine, table: string, ids: readonly string[]): Promise<void> {
-  if (ids.length === 0) return Promise.resolve();
+/** Deletes rows by explicit id (no tombstone). Only record tables are accepted. */
+export async function deleteRowsById(engine: KnowledgeEngine, table: string, ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
   if (!isRecordTable(table)) {
     debugLog(`Error deleting records from ${table}: not a record table`);
-    return Promise.resolve();
+    return;
   }
-  return enqueue(engine, async () => {
-    try {
-      const db = await TavroDatabase.instance.database;
-      if (!db) return;
-      for (let i = 0; i < ids.length; i += MAX_PARAMS) {
-        const part = ids.slice(i, i + MAX_PARAMS);
-        await db.execute(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(', ')})`, part);
-      }
-      for (const id of ids) engine._persistence.noteRowDeleted(table, id);
-    } catch (error) {
-      debugLog(`Error deleting records from ${table}: ${errorText(error)}`);
-    }
-  });
+  engine._persistence.noteRawDeletion(table, ids);
+  const result = await persistStore(engine);
+  if (result.error !== undefined) debugLog(`Error deleting records from ${table}: ${errorText(result.error)}`);
 }

@@ -1,12 +1,13 @@
 // knowledge-ops: proactive-ops.ts
 // Proactive tasks, mood follow-ups and the completion of a smart follow-up's source record.
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { TavroDatabase } from '../../database/tavro-database';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
 import type { ProactiveLifeTask, ProactiveTimeContext } from '../../models/proactive/proactive-life-task';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './calendar-ops';
+import { commitList, deleteWithTombstone, liftTombstone, replaceRecord } from './list-edits';
 import { defineGetter } from './ops-support';
+import { keptAll } from './persistence';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -31,7 +32,6 @@ declare module '../knowledge-engine' {
 }
 
 const TASKS_COLLECTION = 'proactiveTasks';
-const TASKS_TABLE = 'proactive_life_tasks';
 
 function byExecutionDate(tasks: ProactiveLifeTask[]): ProactiveLifeTask[] {
   return tasks.sort((a, b) =>
@@ -39,24 +39,29 @@ function byExecutionDate(tasks: ProactiveLifeTask[]): ProactiveLifeTask[] {
   );
 }
 
-/** Puts a user's change of one task in place, writes its row and the store, and notifies. */
+/** Puts a user's change of one task in place, writes its row and notifies; null when missing or not kept. */
 async function changeTask(
   engine: KnowledgeEngine,
   taskId: string,
   change: (task: ProactiveLifeTask, now: string) => ProactiveLifeTask,
   sort = false,
 ): Promise<ProactiveLifeTask | null> {
-  const index = engine.state.proactiveLifeTasks.findIndex((t) => t.id === taskId);
-  if (index < 0) return null;
-  const changed = change(engine.state.proactiveLifeTasks[index], TavroDateTime.now().toIso8601String());
-  const tasks = [...engine.state.proactiveLifeTasks];
-  tasks[index] = changed;
-  engine.state.proactiveLifeTasks = sort ? byExecutionDate(tasks) : tasks;
-  await TavroDatabase.instance.saveProactiveTask(changed.toMap());
+  const current = engine.state.proactiveLifeTasks.find((t) => t.id === taskId);
+  if (current === undefined) return null;
+  const changed = change(current, TavroDateTime.now().toIso8601String());
+  if (sort) {
+    // Where a sort of the whole list would put it, the others keeping their order.
+    const tasks = engine.state.proactiveLifeTasks.map((t) => (t.id === taskId ? changed : t));
+    const ordered = byExecutionDate([...tasks]);
+    const at = engine.state.proactiveLifeTasks.indexOf(current);
+    commitList(engine, 'proactiveLifeTasks', ordered, [{ record: changed, placement: 'inPlace', before: current, beforeIndex: at }]);
+  } else {
+    replaceRecord(engine, 'proactiveLifeTasks', changed);
+  }
   engine._noteProactiveTaskStored(changed);
-  await engine._persist();
+  const kept = keptAll(await engine._persist(), 'proactiveLifeTasks', [taskId]);
   engine._notify();
-  return changed;
+  return kept ? changed : null;
 }
 
 defineGetter('activeProactiveTasks', function (this: KnowledgeEngine) {
@@ -101,39 +106,38 @@ KnowledgeEngine.prototype.toggleProactiveTaskCompleted = async function (
   const task = this.state.proactiveLifeTasks.find((t) => t.id === taskId);
   if (task === undefined) return false;
   const complete = options.completed ?? task.status !== 'completed';
-  await changeTask(this, taskId, (t, now) =>
+  const changed = await changeTask(this, taskId, (t, now) =>
     complete
       ? t.copyWith({ status: 'completed', completedAt: now, isUserModified: true, updatedAt: now })
       : t.copyWith({ status: 'pending', isUserModified: true, updatedAt: now }),
   );
+  if (changed === null) return false;
   if (complete) await this.ports.smartFollowups.syncSourceRecordCompleted('proactive_tasks', taskId);
   return true;
 };
 
 KnowledgeEngine.prototype.saveProactiveTask = async function (this: KnowledgeEngine, task: ProactiveLifeTask) {
-  await this._clearTombstone(TASKS_COLLECTION, task.id);
-  const tasks = [...this.state.proactiveLifeTasks];
+  liftTombstone(TASKS_COLLECTION, task.id);
+  const prev = this.state.proactiveLifeTasks;
+  const tasks = [...prev];
   // An empty key names no occurrence, so only a real key may stand for another task.
   const index = tasks.findIndex((t) => t.id === task.id || (task.idempotencyKey !== '' && t.idempotencyKey === task.idempotencyKey));
-  const replacedId = index >= 0 && tasks[index].id !== task.id ? tasks[index].id : null;
+  const before = index >= 0 ? tasks[index] : null;
+  const replacedId = before !== null && before.id !== task.id ? before.id : null;
   if (index >= 0) tasks[index] = task;
   else tasks.push(task);
-  this.state.proactiveLifeTasks = byExecutionDate(tasks);
-  const db = TavroDatabase.instance;
-  await db.saveProactiveTask(task.toMap());
-  this._noteProactiveTaskStored(task);
+  const next = byExecutionDate(tasks);
   // The task it replaced under another id must not come back from its row.
-  if (replacedId !== null && !this.state.proactiveLifeTasks.some((t) => t.id === replacedId)) {
-    await db.deleteProactiveTask(replacedId);
-  }
+  const removals =
+    replacedId !== null && !next.some((t) => t.id === replacedId) ? [{ id: replacedId, before: null, beforeIndex: -1 }] : [];
+  commitList(this, 'proactiveLifeTasks', next, [{ record: task, placement: 'inPlace', before: before?.id === task.id ? before : null, beforeIndex: index }], removals);
+  this._noteProactiveTaskStored(task);
   await this._persist();
   this._notify();
 };
 
 KnowledgeEngine.prototype.deleteProactiveTask = async function (this: KnowledgeEngine, taskId: string) {
-  this.state.proactiveLifeTasks = this.state.proactiveLifeTasks.filter((t) => t.id !== taskId);
-  await this._recordDeletion(TASKS_COLLECTION, TASKS_TABLE, taskId);
-  await TavroDatabase.instance.deleteProactiveTask(taskId);
+  deleteWithTombstone(this, TASKS_COLLECTION, 'proactiveLifeTasks', taskId);
   await this._persist();
   this._notify();
 };
@@ -151,18 +155,14 @@ KnowledgeEngine.prototype.respondToFollowup = async function (
   response: string,
   status: FollowupStatus,
 ) {
-  const index = this.state.moodFollowups.findIndex((f) => f.id === followupId);
-  if (index < 0) return;
+  const current = this.state.moodFollowups.find((f) => f.id === followupId);
+  if (current === undefined) return;
   const nowUtc = TavroDateTime.now().toUtc();
-  const followups = [...this.state.moodFollowups];
-  followups[index] = followups[index].copyWith({
-    completedAt: nowUtc,
-    outcome: response,
-    userResponse: response,
-    status,
-    updatedAt: nowUtc,
-  });
-  this.state.moodFollowups = followups;
+  replaceRecord(
+    this,
+    'moodFollowups',
+    current.copyWith({ completedAt: nowUtc, outcome: response, userResponse: response, status, updatedAt: nowUtc }),
+  );
   await this._persist();
   this._notify();
 };

@@ -44,7 +44,7 @@ KnowledgeEngine.prototype.updateUserProfile = async function (this: KnowledgeEng
   }
   this._reconcileCrossModuleCalendarEvents();
   this._reconcileTimelineAndReminders();
-  await this.evaluateAndSyncProactiveTasks();
+  this._evaluateProactiveTasks();
   await this._persist();
   this._notify();
 };

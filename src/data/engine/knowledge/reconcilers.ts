@@ -3,7 +3,6 @@
 // the derived timeline and reminders, and the proactive-task evaluation.
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { TavroDatabase } from '../../database/tavro-database';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
@@ -13,8 +12,11 @@ import { LifeEventEligibilityService } from '../../services/life-event-eligibili
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
-import { reconcileCrossModuleCalendar, syncDebtCalendarEvent } from './calendar-derivations';
-import { deriveTimelineAndReminders, type OccasionRules } from './timeline-reminder-derivations';
+import { runSteps, runStepsInSlices, type Steps, type TimeSlicer } from '../../../core/utils/time-slices';
+import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
+import { commitList, replaceList } from './list-edits';
+import type { RecordPut } from './persistence';
+import { timelineAndReminderSteps, type OccasionRules, type TimelineReminderSources } from './timeline-reminder-derivations';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -24,10 +26,14 @@ declare module '../knowledge-engine' {
     _syncCrossModuleCalendar(): void;
     /** Rebuilds the derived timeline entries and reminders; keeps the user's own. */
     _reconcileTimelineAndReminders(): void;
+    /** Both reconcilers, calendar first, a slice at a time (start-up). */
+    _reconcileInSlices(slicer: TimeSlicer): Promise<void>;
     /** Keeps the one calendar event of an open debt on its next due date. */
     _syncDebtWithCalendar(debt: FinancialDebt): void;
     /** Runs the proactive task engine over the store and writes its tasks. */
     evaluateAndSyncProactiveTasks(): Promise<void>;
+    /** The evaluation in memory, now; its tasks go with the next write. */
+    _evaluateProactiveTasks(): void;
     /** Records that this task's row was written, so the next evaluation need not write it again. */
     _noteProactiveTaskStored(task: ProactiveLifeTask): void;
     /** Whether the notification centre dismissed this occurrence key. */
@@ -81,14 +87,22 @@ const NOTHING_IGNORED: ReadonlySet<string> = new Set();
  * Puts the current record back wherever a rebuilt one carries the same content, so an
  * unchanged derived record keeps its identity and the next write skips its row.
  */
-function keepUnchanged<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): T[] {
+function* keepUnchangedSteps<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): Steps<T[]> {
   const byId = new Map<string, T>();
   for (const c of current) if (!byId.has(c.id)) byId.set(c.id, c);
-  return next.map((n) => {
+  yield;
+  const out: T[] = new Array<T>(next.length);
+  for (let i = 0; i < next.length; i++) {
+    const n = next[i];
     const c = byId.get(n.id);
-    if (c === undefined || c === n) return n;
-    return sameRecord(c, n, ignore) ? c : n;
-  });
+    out[i] = c === undefined || c === n ? n : sameRecord(c, n, ignore) ? c : n;
+    yield;
+  }
+  return out;
+}
+
+function keepUnchanged<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): T[] {
+  return runSteps(keepUnchangedSteps(next, current, ignore));
 }
 
 /** Creation and update stamps of a rebuilt calendar event are not a change of its content. */
@@ -102,33 +116,22 @@ KnowledgeEngine.prototype._isOccurrenceDismissed = function (this: KnowledgeEngi
   }
 };
 
-KnowledgeEngine.prototype._reconcileCrossModuleCalendarEvents = function (this: KnowledgeEngine): void {
-  const s = this.state;
-  const next = reconcileCrossModuleCalendar({
-    events: s.calendarEvents,
-    profile: s.userProfile,
-    documents: s.documents,
-    arabic: TavroLocaleController.instance.isRtl,
-  });
-  s.calendarEvents = keepUnchanged<CalendarEvent>(next, s.calendarEvents, CALENDAR_STAMPS);
-};
+/** What the calendar reconciler reads; the same objects mean the same result. */
+function calendarInputs(engine: KnowledgeEngine): readonly unknown[] {
+  const s = engine.state;
+  return [s.calendarEvents, s.userProfile, s.documents, TavroLocaleController.instance.isRtl];
+}
 
-KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEngine): void {
-  this._reconcileCrossModuleCalendarEvents();
-};
+function* calendarSteps(engine: KnowledgeEngine): Steps<CalendarEvent[]> {
+  const s = engine.state;
+  const events = s.calendarEvents;
+  const next = yield* crossModuleCalendarSteps({ events, profile: s.userProfile, documents: s.documents, arabic: TavroLocaleController.instance.isRtl });
+  return yield* keepUnchangedSteps<CalendarEvent>(next, events, CALENDAR_STAMPS);
+}
 
-KnowledgeEngine.prototype._syncDebtWithCalendar = function (this: KnowledgeEngine, debt: FinancialDebt): void {
-  const s = this.state;
-  s.calendarEvents = keepUnchanged<CalendarEvent>(
-    syncDebtCalendarEvent({ events: s.calendarEvents, debt }),
-    s.calendarEvents,
-    CALENDAR_STAMPS,
-  );
-};
-
-KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: KnowledgeEngine): void {
-  const s = this.state;
-  const next = deriveTimelineAndReminders({
+function timelineSources(engine: KnowledgeEngine): TimelineReminderSources {
+  const s = engine.state;
+  return {
     profile: s.userProfile,
     documents: s.documents,
     careerProjects: s.careerProjects,
@@ -146,15 +149,90 @@ KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: Knowl
     calendarEvents: s.calendarEvents,
     timelineEvents: s.timelineEvents,
     reminders: s.reminders,
-    isOccurrenceDismissed: (key) => this._isOccurrenceDismissed(key),
+    isOccurrenceDismissed: (key) => engine._isOccurrenceDismissed(key),
     deferredSourcesLoaded: s.deferredTablesLoaded,
     rules: occasionRules,
-  });
-  s.timelineEvents = keepUnchanged<LifeTimelineEvent>(next.timelineEvents, s.timelineEvents);
-  s.reminders = keepUnchanged<PersonalReminder>(next.reminders, s.reminders);
+  };
+}
+
+function timelineInputs(engine: KnowledgeEngine): readonly unknown[] {
+  const src = timelineSources(engine);
+  return [...Object.values(src).filter((v) => typeof v !== 'function'), engine.state.deferredTablesLoaded];
+}
+
+function* timelineSteps(engine: KnowledgeEngine): Steps<{ timeline: LifeTimelineEvent[]; reminders: PersonalReminder[] }> {
+  const src = timelineSources(engine);
+  const next = yield* timelineAndReminderSteps(src);
+  const timeline = yield* keepUnchangedSteps<LifeTimelineEvent>(next.timelineEvents, src.timelineEvents);
+  const reminders = yield* keepUnchangedSteps<PersonalReminder>(next.reminders, src.reminders);
+  return { timeline, reminders };
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+/**
+ * Runs a reconciler a slice at a time. Operations may change its sources between slices;
+ * then the result is stale and the work starts again (the last try without pausing).
+ */
+async function inSlices<T>(
+  engine: KnowledgeEngine,
+  slicer: TimeSlicer,
+  inputs: (engine: KnowledgeEngine) => readonly unknown[],
+  steps: (engine: KnowledgeEngine) => Steps<T>,
+  apply: (result: T) => void,
+): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const before = inputs(engine);
+    const result = await runStepsInSlices(steps(engine), slicer);
+    if (sameInputs(before, inputs(engine))) {
+      apply(result);
+      return;
+    }
+  }
+  apply(runSteps(steps(engine)));
+}
+
+KnowledgeEngine.prototype._reconcileCrossModuleCalendarEvents = function (this: KnowledgeEngine): void {
+  replaceList(this, 'calendarEvents', runSteps(calendarSteps(this)));
+};
+
+KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEngine): void {
+  this._reconcileCrossModuleCalendarEvents();
+};
+
+KnowledgeEngine.prototype._syncDebtWithCalendar = function (this: KnowledgeEngine, debt: FinancialDebt): void {
+  const s = this.state;
+  // A settled debt's entry leaves the database too, so it does not come back at the next start.
+  replaceList(
+    this,
+    'calendarEvents',
+    keepUnchanged<CalendarEvent>(syncDebtCalendarEvent({ events: s.calendarEvents, debt }), s.calendarEvents, CALENDAR_STAMPS),
+    [`${DEBT_EVENT_PREFIX}${debt.id}`],
+  );
+};
+
+function applyTimeline(engine: KnowledgeEngine, next: { timeline: LifeTimelineEvent[]; reminders: PersonalReminder[] }): void {
+  replaceList(engine, 'timelineEvents', next.timeline);
+  replaceList(engine, 'reminders', next.reminders);
+}
+
+KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: KnowledgeEngine): void {
+  applyTimeline(this, runSteps(timelineSteps(this)));
+};
+
+KnowledgeEngine.prototype._reconcileInSlices = async function (this: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
+  await inSlices(this, slicer, calendarInputs, calendarSteps, (next) => replaceList(this, 'calendarEvents', next));
+  await inSlices(this, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(this, next));
 };
 
 KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine): Promise<void> {
+  this._evaluateProactiveTasks();
+  await this._persist();
+};
+
+KnowledgeEngine.prototype._evaluateProactiveTasks = function (this: KnowledgeEngine): void {
   const s = this.state;
   const [anniversary, birthday, travel, documentExpiry, financialDue, appointment, studentExam] = PROACTIVE_LEAD_DAYS;
   const engine = new ProactiveTaskEngine(
@@ -168,19 +246,25 @@ KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: 
       studentExam,
     }),
   );
-  const tasks = engine.evaluateUpcomingTasks(
-    s.calendarEvents,
-    s.financialDebts,
-    s.documents,
-    s.proactiveLifeTasks,
-    s.userProfile,
-  );
-  s.proactiveLifeTasks = Object.freeze([...tasks]);
-  // Rows of tasks already written in this run hold exactly these values: only the others go.
+  const prev = s.proactiveLifeTasks;
+  const evaluated = engine.evaluateUpcomingTasks(s.calendarEvents, s.financialDebts, s.documents, prev, s.userProfile);
+  // A task evaluated again to the same values keeps its object, so its row is not written
+  // again; tasks this run already wrote hold exactly their values, so only the others go,
+  // with the next write, in list order (a later task with the same key replaces an earlier one).
+  const at = new Map(prev.map((t, i) => [t.id, i] as const));
   const written = storedTasksOf(this);
-  const toWrite = tasks.filter((t) => !written.has(t));
-  await TavroDatabase.instance.batchSaveProactiveTasks(toWrite.map((t) => t.toMap()));
-  for (const t of toWrite) written.add(t);
+  const puts: RecordPut[] = [];
+  const tasks = evaluated.map((t) => {
+    const i = at.get(t.id) ?? -1;
+    const before = i >= 0 ? prev[i] : null;
+    if (before !== null && before !== t && JSON.stringify(before.toMap()) === JSON.stringify(t.toMap())) return before;
+    if (before !== t && !written.has(t)) {
+      puts.push({ record: t, placement: 'inPlace', before, beforeIndex: i });
+      written.add(t);
+    }
+    return t;
+  });
+  commitList(this, 'proactiveLifeTasks', [...tasks], puts);
 };
 
 KnowledgeEngine.prototype._noteProactiveTaskStored = function (this: KnowledgeEngine, task: ProactiveLifeTask): void {

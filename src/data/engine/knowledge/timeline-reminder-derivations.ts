@@ -2,6 +2,7 @@
 // store's reconciler hands in its lists and takes the two new lists back.
 
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import { doubleToString } from '../../../core/utils/num-text';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
@@ -144,7 +145,8 @@ function dueInDays(reminder: PersonalReminder, today: TavroDateTime): number | n
 }
 
 /** Rebuilds the derived timeline entries and reminders from the sources, keeping the user's own. */
-export function deriveTimelineAndReminders(src: TimelineReminderSources): TimelineReminderLists {
+/** The derivation, pausing between records (see `runStepsInSlices`). */
+export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<TimelineReminderLists> {
   const now = src.now ?? TavroDateTime.now();
   const today = datePart(now);
   const normalize = (text: string, fallbackMonthDay = '01-01') =>
@@ -174,6 +176,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
 
   // Documents: expiry with its renewal reminder, then issuance.
   for (const doc of src.documents) {
+    yield;
     if (doc.expiryDate !== '') {
       entry({
         id: `time_doc_exp_${doc.id}`,
@@ -212,6 +215,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const edu of profile.education) {
+    yield;
     if (edu.graduationYear === '') continue;
     let description = edu.specialization;
     if (description === '') description = edu.university;
@@ -229,6 +233,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const job of profile.employment) {
+    yield;
     if (job.startDate === '') continue;
     entry({
       id: `time_emp_${job.company}_${job.startDate}`,
@@ -243,6 +248,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const project of src.careerProjects) {
+    yield;
     if (project.startDate === '') continue;
     entry({
       id: `time_proj_${project.id}`,
@@ -257,6 +263,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const q of src.qualifications) {
+    yield;
     if (q.issueDate === '') continue;
     entry({
       id: `time_qual_${q.id}`,
@@ -272,6 +279,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const app of src.jobApplications) {
+    yield;
     if (!app.status.toLowerCase().includes('interview')) continue;
     const due = app.appliedDate.length >= 10 ? app.appliedDate.slice(0, 10) : today;
     reminder({
@@ -294,6 +302,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const member of profile.family) {
+    yield;
     if (member.birthday === '') continue;
     const key = member.id !== '' ? member.id : member.name;
     const relation = member.relationship.toLowerCase();
@@ -312,6 +321,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
 
   // Upcoming occasions, from the calendar, the profile and the entries derived so far.
   for (const occasion of src.rules.resolveEligibleOccasions(src.calendarEvents, profile, [...timeline])) {
+    yield;
     const dateText = `${String(occasion.date.year).padStart(4, '0')}-${pad2(occasion.date.month)}-${pad2(occasion.date.day)}`;
     if (
       src.isOccurrenceDismissed(`rem_occ_${occasion.id}::${dateText}`) ||
@@ -339,6 +349,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const goal of profile.goals) {
+    yield;
     if (!goal.isCompleted) continue;
     entry({
       id: `time_goal_${goal.id}`,
@@ -352,6 +363,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const memory of src.memories) {
+    yield;
     if (memory.createdAt === '') continue;
     entry({
       id: `time_mem_${memory.id}`,
@@ -365,6 +377,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const pr of src.personalRecords) {
+    yield;
     if (pr.achievedDate === '') continue;
     entry({
       id: `time_pr_${pr.id}`,
@@ -378,6 +391,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const record of src.medicalRecords) {
+    yield;
     if (record.date === '') continue;
     const label = MedicalRecordCategory.displayName(record.category);
     entry({
@@ -394,6 +408,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const med of src.medications) {
+    yield;
     if (!med.reminderEnabled || !med.isActive) continue;
     reminder({
       id: `rem_med_${med.id}`,
@@ -408,6 +423,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const goal of src.financialGoals) {
+    yield;
     const target = doubleToString(goal.targetAmount);
     if (goal.currentAmount >= goal.targetAmount && goal.targetAmount > 0) {
       entry({
@@ -432,6 +448,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const asset of src.financialAssets) {
+    yield;
     entry({
       id: `time_asset_${asset.id}`,
       title: `Asset Acquired: ${asset.name}`,
@@ -444,6 +461,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const rule of src.financialRecurringRules) {
+    yield;
     if (!rule.isActive) continue;
     reminder({
       id: `rem_finrule_${rule.id}`,
@@ -457,6 +475,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const debt of src.financialDebts) {
+    yield;
     if (debt.nextDueDate === null || !(debt.remainingAmount > 0)) continue;
     reminder({
       id: `rem_debt_${debt.id}`,
@@ -469,6 +488,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const task of src.proactiveTasks) {
+    yield;
     if (task.status !== 'pending') continue;
     reminder({
       id: `rem_pro_${task.id}`,
@@ -481,6 +501,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   }
 
   for (const event of src.calendarEvents) {
+    yield;
     // A cancelled event never took place; a closed one needs no reminder any more.
     if (event.status === 'cancelled') continue;
     const start = event.startDateTime;
@@ -509,7 +530,9 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
 
   // The new timeline: derived entries first, so they win over a manual look-alike.
   const manual = src.timelineEvents.filter((e) => e.sourceModule === TIMELINE_MANUAL_SOURCE);
+  yield;
   const timelineEvents = LifeTimelineService.filterAndSort(now, 'all', false, 'all', '', [...timeline, ...manual]);
+  yield;
 
   // The new reminder list.
   const todayMidnight = TavroDateTime.local(now.year, now.month, now.day);
@@ -527,6 +550,7 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
   });
   const byId = new Map<string, PersonalReminder>();
   for (const r of derivedReminders) {
+    yield;
     const before = current.get(r.id);
     const completed =
       (before !== undefined && before.dueDate === r.dueDate && before.isCompleted) ||
@@ -534,6 +558,12 @@ export function deriveTimelineAndReminders(src: TimelineReminderSources): Timeli
     byId.set(r.id, completed ? r.copyWith({ isCompleted: true }) : r);
   }
   for (const r of kept) byId.set(r.id, r);
+  yield;
   const reminders = [...byId.values()].sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
   return { timelineEvents, reminders };
+}
+
+/** The life timeline and the reminders derived from every other area, in one go. */
+export function deriveTimelineAndReminders(src: TimelineReminderSources): TimelineReminderLists {
+  return runSteps(timelineAndReminderSteps(src));
 }

@@ -8,8 +8,10 @@ import { UserProfile, defaultJourneyDefinitions } from '../../models';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
+import { TimeSlicer, runStepsInSlices } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
-import { LEGACY_STORE_KEY, settleLoadedInBackground } from './persistence';
+import { applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
+import { LEGACY_STORE_KEY } from './persistence';
 import { loadStoreSettings } from './store-settings';
 
 function errorText(error: unknown): string {
@@ -54,9 +56,39 @@ async function runIfPresent(engine: KnowledgeEngine, ...names: string[]): Promis
   }
 }
 
-async function reconcile(engine: KnowledgeEngine): Promise<void> {
+/** The reconcilers, a slice at a time when the module that provides them is attached. */
+async function reconcile(engine: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
+  const self = engine as unknown as { _reconcileInSlices?: (s: TimeSlicer) => Promise<void> };
+  if (typeof self._reconcileInSlices === 'function') {
+    await self._reconcileInSlices.call(engine, slicer);
+    return;
+  }
   await runIfPresent(engine, '_reconcileCrossModuleCalendarEvents', '_syncCrossModuleCalendar');
   await runIfPresent(engine, '_reconcileTimelineAndReminders');
+}
+
+/** Start-up work on the main thread runs in slices between frames and input. */
+function startupSlicer(): TimeSlicer {
+  return new TimeSlicer(() => TavroDatabase.yieldToEventLoop());
+}
+
+/** The loaded map into the store, record by record in slices, then all at once. */
+async function readLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, slicer: TimeSlicer): Promise<EngineData | null> {
+  try {
+    return await runStepsInSlices(readEngineDataSteps(map), slicer);
+  } catch (error) {
+    debugLog(`Error deserializing engine data from map: ${errorText(error)}`);
+    return null;
+  }
+}
+
+function applyLoaded(engine: KnowledgeEngine, data: EngineData | null): void {
+  if (data === null) return;
+  try {
+    applyEngineData(engine.state, data);
+  } catch (error) {
+    debugLog(`Error deserializing engine data from map: ${errorText(error)}`);
+  }
 }
 
 function fillDefaultDefinitions(engine: KnowledgeEngine): void {
@@ -111,10 +143,11 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     engine._persistence.settings = settings.reseal ? null : { autofill: state.autofillConfig, ai: state.aiConfig };
 
     hadProfileRow = await db.hasRecords();
+    const slicer = startupSlicer();
     if (hadProfileRow) {
       const map = await db.loadHomeCriticalRecords();
-      engine._deserializeEngineDataFromMap(map);
-      engine._persistence.noteLoaded(state, map);
+      applyLoaded(engine, await readLoaded(engine, map, slicer));
+      noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
         // The snapshot follows the stored profile; it can only help when it has a legal name.
         const legacy = await readLegacyProfile();
@@ -138,23 +171,29 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     const profile = state.userProfile;
     ProfileService.instance.syncInMemory(profile);
     if (profileIsWorthKeeping(profile)) void ProfileService.instance.cacheProfileSnapshot(profile);
-    await reconcile(engine);
+    await reconcile(engine, slicer);
     fillDefaultDefinitions(engine);
     state.isInitialized = true;
     engine._notify();
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
-    if (hadProfileRow && !state.deferredLoadStarted) {
-      void engine._loadDeferredVaultTablesAsync();
-    } else {
-      void settleLoadedInBackground(engine);
-    }
+    if (hadProfileRow && !state.deferredLoadStarted) void engine._loadDeferredVaultTablesAsync();
   } catch (error) {
     debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
     state.isInitialized = true;
     engine._notify();
   }
+}
+
+/**
+ * The loaded lists are what the database holds; rows found stored in the clear are written
+ * again, sealed, by a write started now.
+ */
+function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>): void {
+  const unsealed = TavroDatabase.instance.takeUnsealedRows();
+  engine._persistence.noteLoaded(engine.state, map, unsealed);
+  if (unsealed.size > 0) void engine._persist();
 }
 
 function markNothingToDefer(engine: KnowledgeEngine): void {
@@ -181,7 +220,7 @@ function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<Know
     if (key === 'dailyJourneyDefinitions') {
       (merged as { displayOrder: number }[]).sort((a, b) => a.displayOrder - b.displayOrder);
     }
-    (engine.state as unknown as Record<string, readonly unknown[]>)[key] = Object.freeze(merged);
+    (engine.state as unknown as Record<string, readonly unknown[]>)[key] = merged;
   }
 }
 
@@ -191,18 +230,20 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
   state.deferredLoadStarted = true;
   try {
     const db = TavroDatabase.instance;
+    const slicer = startupSlicer();
     const map = await db.loadDeferredVaultRecords();
+    const data = await readLoaded(engine, map, slicer);
+    // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
-    engine._deserializeEngineDataFromMap(map);
+    applyLoaded(engine, data);
     keepRecordsAddedMeanwhile(engine, before);
-    engine._persistence.noteLoaded(state, map);
-    await reconcile(engine);
+    noteLoaded(engine, map);
+    await reconcile(engine, slicer);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;
     engine._deferredReady.complete();
     engine._notify();
-    void settleLoadedInBackground(engine);
     await db.ensureTeamsIndexes();
   } catch (error) {
     debugLog(`KnowledgeEngine Stage 2 deferred load error: ${errorText(error)}`);

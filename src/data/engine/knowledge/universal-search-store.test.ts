@@ -49,3 +49,48 @@ describe('universal search over the stored records', () => {
     expect(engine.universalSearch('ايجار')[0].snippet).toBe('...عقد إيجار شقة في حي الملقا، الرياض...');
   });
 });
+
+describe('the search index', () => {
+  /** The same search with every record tested: the index only narrows what is tested. */
+  function walked(query: string): string[] {
+    const e = fx.engine;
+    const s = e.state as unknown as Record<string, unknown>;
+    const saved = { ...s };
+    // Fresh copies of the lists are new to the index: each is walked whole once.
+    for (const [k, v] of Object.entries(saved)) if (Array.isArray(v)) s[k] = [...v];
+    try {
+      return e.universalSearch(query).map((h) => `${h.typeLabel}: ${h.title}`);
+    } finally {
+      Object.assign(s, saved);
+    }
+  }
+
+  it('gives the hits of the walk, in its order, as records come and go', async () => {
+    const e = fx.engine;
+    const t = TavroDateTime.now();
+    for (let i = 0; i < 600; i++) {
+      await e.addMemory(new PersonalMemory({ id: `m${i}`, title: `Note ${i} ${i % 7 === 0 ? 'Khalid' : 'Sara'}`, statement: i % 5 === 0 ? 'مدرسة الأمل' : 'work' }));
+    }
+    await e.addFinancialAccount(new FinancialAccount({ id: 'a1', name: 'Khalid savings', createdAt: t, updatedAt: t }));
+    const queries = ['khalid', 'مدرسه', 'note 59', 'note 5', 'zz-nothing', 'sa'];
+    const find = (q: string) => e.universalSearch(q).map((h) => `${h.typeLabel}: ${h.title}`);
+    for (const q of queries) expect(find(q), q).toEqual(walked(q));
+    // Changes at the front, in the middle and gone: the index follows.
+    await e.addMemory(PersonalMemory.fromMap({ id: 'm_new', title: 'Khalid wedding' }));
+    await e.deleteMemory('m300');
+    await e.deleteMemory('m7');
+    for (const q of queries) expect(find(q), q).toEqual(walked(q));
+    expect(find('khalid')[0]).toBe('Memory: Khalid wedding');
+    expect(find('note 7 ')).not.toContain('Memory: Note 7 Khalid');
+  });
+
+  it('with a limit gives the first hits of the full search, secrets still left out', async () => {
+    const e = fx.engine;
+    await e.addMemory(new PersonalMemory({ id: 'm_secret', title: 'Khalid', statement: 'his password is 1234' }));
+    for (let i = 0; i < 20; i++) await e.addMemory(PersonalMemory.fromMap({ id: `m${i}`, title: `Khalid ${i}` }));
+    const full = e.universalSearch('khalid').map((h) => h.title);
+    expect(full).not.toContain('Khalid');
+    expect(e.universalSearch('khalid', { limit: 4 }).map((h) => h.title)).toEqual(full.slice(0, 4));
+    expect(e.universalSearch('khalid', { limit: 0 })).toEqual([]);
+  });
+});

@@ -9,6 +9,17 @@ import { TimelineCategory } from '../../models/calendar/life-timeline-event';
 import { ReminderCategory } from '../../models/calendar/personal-reminder';
 import { MedicalRecordCategory } from '../../models/health/health-models';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
+import type { PersonalMemory } from '../../models/ai/personal-memory';
+import type { CalendarEvent } from '../../models/calendar/calendar-event';
+import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
+import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import type { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
+import type { FinancialAccount, FinancialAsset, FinancialDebt, FinancialTransaction } from '../../models/finance/finance-models';
+import type { PersonalRecord } from '../../models/fitness/fitness-models';
+import type { HealthMeasurement, MedicalRecord, Medication } from '../../models/health/health-models';
+import type { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
+import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
+import { TavroDatabase } from '../../database/tavro-database';
 import { KnowledgeEngine } from '../knowledge-engine';
 import type { SearchableEntry } from '../knowledge-ports';
 
@@ -18,10 +29,17 @@ declare module '../knowledge-engine' {
      * Hits in section order, then source order, then list order; no score, no limit.
      * `categoryFilter` is "All" by default.
      */
-    universalSearch(query: string, options?: { readonly categoryFilter?: string }): SearchResultItem[];
+    universalSearch(query: string, options?: SearchOptions): SearchResultItem[];
     /** Fills the search's fold cache in small slices; resolves with the records folded. */
     _warmSearchCache(): Promise<number>;
   }
+}
+
+export interface SearchOptions {
+  /** "All" by default. */
+  readonly categoryFilter?: string;
+  /** At most this many hits: the first ones of the full result, the search stops there. */
+  readonly limit?: number;
 }
 
 export interface SearchResultItemFields {
@@ -260,6 +278,8 @@ function foldChar(c: string): string {
  * alef maksura to yeh; no short-vowel marks; Arabic-Indic and Persian digits to ASCII; trimmed.
  */
 export function normalizeSearchText(text: string): string {
+  // A field a record leaves unset (a memory without its statement) holds nothing to find.
+  if (typeof text !== 'string') return '';
   const lower = text.toLowerCase();
   return (ARABIC_BLOCK.test(lower) ? lower.replace(FOLDED, foldChar) : lower).trim();
 }
@@ -388,6 +408,162 @@ function matchesAny(folded: readonly string[], q: string): boolean {
   return false;
 }
 
+
+/** The searched fields of each store list the search walks, in the order they are folded. */
+type Fields = (r: object) => readonly string[];
+const f = <T>(fields: (r: T) => readonly string[]): Fields => fields as unknown as Fields;
+
+export const INDEXED_SOURCES: readonly (readonly [string, Fields])[] = [
+  ['memories', f<PersonalMemory>((m) => [m.title, m.statement, m.category])],
+  ['careerProjects', f<CareerProject>((pr) => [pr.projectName, pr.role, pr.scope])],
+  ['qualifications', f<CareerQualification>((c) => [c.title, c.issuer, c.credentialId])],
+  ['jobApplications', f<JobApplication>((a) => [a.company, a.roleTitle, a.status, a.notes])],
+  ['medicalRecords', f<MedicalRecord>((r) => [r.title, r.summary, r.doctorName, r.hospitalOrClinic])],
+  ['medications', f<Medication>((m) => [m.name, m.purpose, m.dosage])],
+  ['measurements', f<HealthMeasurement>((m) => [m.type, m.notes])],
+  ['personalRecords', f<PersonalRecord>((r) => [r.exerciseName, r.activityType])],
+  ['financialAccounts', f<FinancialAccount>((a) => [a.name, a.institution])],
+  ['financialTransactions', f<FinancialTransaction>((t) => [t.title, t.category])],
+  ['financialDebts', f<FinancialDebt>((d) => [d.title, d.counterparty])],
+  ['financialAssets', f<FinancialAsset>((a) => [a.name, a.category])],
+  ['documents', f<DocumentAttachment>((d) => [d.title, d.documentNumber, d.documentType, d.issuingAuthority, d.ocrResult?.rawExtractedText ?? ''])],
+  ['timelineEvents', f<LifeTimelineEvent>((e) => [e.title, e.description])],
+  ['calendarEvents', f<CalendarEvent>((e) => [e.title, e.description, e.location, ...e.relatedPeople])],
+  ['proactiveLifeTasks', f<ProactiveLifeTask>((t) => [t.title, t.description])],
+  ['reminders', f<PersonalReminder>((r) => [r.title, r.description])],
+  ['dailyJourneyDefinitions', f<DailyJourneyActivityDefinition>((d) => [d.nameEn, d.nameAr])],
+];
+const FIELDS: ReadonlyMap<string, Fields> = new Map(INDEXED_SOURCES);
+
+// ---- the index of the store's lists ------------------------------------------------------------
+//
+// Each searched list of the store keeps its records' folded fields joined in blocks of text:
+// one `indexOf` over a block finds the records that may match far faster than testing every
+// field of every record. The records found are then tested as before, so the hits and their
+// order are exactly those of the walk. A changed list (lists are replaced, never edited)
+// builds only the blocks whose records changed; the others are taken over.
+
+const FIELD_BREAK = '\u0001';
+const RECORD_BREAK = '\u0002';
+const BLOCK_SIZE = 256;
+
+interface Block {
+  readonly records: readonly object[];
+  /** The folded fields of every record, fields and records each set apart by a break. */
+  readonly text: string;
+  /** Where each record's text starts. */
+  readonly starts: Int32Array;
+}
+
+interface ListIndex {
+  readonly list: readonly object[];
+  readonly blocks: readonly Block[];
+}
+
+function buildBlock(records: readonly object[], fields: (r: object) => readonly string[]): Block {
+  const parts: string[] = new Array<string>(records.length);
+  const starts = new Int32Array(records.length);
+  let at = 0;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    let folded = foldedCache.get(r);
+    if (folded === undefined) foldedCache.set(r, (folded = fields(r).map(normalizeSearchText)));
+    const text = folded.join(FIELD_BREAK);
+    starts[i] = at;
+    parts[i] = text;
+    at += text.length + 1;
+  }
+  return { records, text: parts.join(RECORD_BREAK), starts };
+}
+
+/** The new list's blocks: an old block whose records start a run of the new list is kept. */
+function reindex(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): ListIndex {
+  const byFirst = new Map<object, Block>();
+  for (const b of previous?.blocks ?? []) if (b.records.length > 0) byFirst.set(b.records[0], b);
+  const blocks: Block[] = [];
+  let pending: object[] = [];
+  const flush = (): void => {
+    if (pending.length > 0) blocks.push(buildBlock(pending, fields));
+    pending = [];
+  };
+  let i = 0;
+  while (i < list.length) {
+    const old = byFirst.get(list[i]);
+    if (old !== undefined && old.records.length <= list.length - i && old.records.every((r, k) => list[i + k] === r)) {
+      flush();
+      blocks.push(old);
+      i += old.records.length;
+      continue;
+    }
+    pending.push(list[i]);
+    i++;
+    if (pending.length >= BLOCK_SIZE) flush();
+  }
+  flush();
+  return { list, blocks };
+}
+
+/** The last index of each searched list, per store and source. */
+const listIndexes = new WeakMap<object, Map<string, ListIndex>>();
+
+function indexOf(owner: object, source: string, list: readonly object[], fields: (r: object) => readonly string[]): ListIndex {
+  let bySource = listIndexes.get(owner);
+  if (!bySource) listIndexes.set(owner, (bySource = new Map()));
+  const known = bySource.get(source);
+  if (known?.list === list) return known;
+  const index = reindex(known, list, fields);
+  bySource.set(source, index);
+  return index;
+}
+
+/** The records of the list that may hold `q` in a searched field, in list order. */
+function* candidates(owner: object, source: string, list: readonly object[], fields: (r: object) => readonly string[], q: string): Generator<object> {
+  // While the fold cache warms, or for a query holding a break, every record is tested.
+  if (pendingFolds !== null || q.includes(FIELD_BREAK) || q.includes(RECORD_BREAK)) {
+    yield* list;
+    return;
+  }
+  for (const block of indexOf(owner, source, list, fields).blocks) {
+    const { text, starts, records } = block;
+    let from = 0;
+    for (;;) {
+      const p = text.indexOf(q, from);
+      if (p < 0) break;
+      // The record whose text holds position p.
+      let lo = 0;
+      let hi = starts.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (starts[mid] <= p) lo = mid;
+        else hi = mid - 1;
+      }
+      yield records[lo];
+      from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
+    }
+  }
+}
+
+/** Builds the index of every searched list of the store, a block per slice; resolves with the records indexed. */
+export async function warmSearchIndex(engine: KnowledgeEngine, yieldToEventLoop: () => Promise<void>): Promise<number> {
+  let indexed = 0;
+  for (const [source, fields] of INDEXED_SOURCES) {
+    const list = (engine.state as unknown as Record<string, readonly object[]>)[source];
+    if (!list || list.length === 0 || listIndexes.get(engine)?.get(source)?.list === list) continue;
+    const blocks: Block[] = [];
+    for (let i = 0; i < list.length; i += BLOCK_SIZE) {
+      blocks.push(buildBlock(list.slice(i, i + BLOCK_SIZE), fields));
+      await yieldToEventLoop();
+    }
+    // Kept for the list it was built from: when that list changed meanwhile, the next search
+    // takes the blocks over that still match.
+    let bySource = listIndexes.get(engine);
+    if (!bySource) listIndexes.set(engine, (bySource = new Map()));
+    bySource.set(source, { list, blocks });
+    indexed += list.length;
+  }
+  return indexed;
+}
+
 const WARM_SLICE = 200;
 // Matches nothing: the warming pass only visits every record the search would fold.
 const WARM_QUERY = '\u0000';
@@ -413,8 +589,9 @@ export async function warmSearchCache(engine: KnowledgeEngine, yieldToEventLoop:
   return pending.length;
 }
 
-KnowledgeEngine.prototype._warmSearchCache = function (this: KnowledgeEngine): Promise<number> {
-  return warmSearchCache(this, () => new Promise((resolve) => setTimeout(resolve, 0)));
+KnowledgeEngine.prototype._warmSearchCache = async function (this: KnowledgeEngine): Promise<number> {
+  const pause = () => TavroDatabase.yieldToEventLoop();
+  return (await warmSearchCache(this, pause)) + (await warmSearchIndex(this, pause));
 };
 
 const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
@@ -422,21 +599,29 @@ const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
 KnowledgeEngine.prototype.universalSearch = function (
   this: KnowledgeEngine,
   query: string,
-  options: { readonly categoryFilter?: string } = {},
+  options: SearchOptions = {},
 ): SearchResultItem[] {
   if (query.trim() === '') return [];
   const q = normalizeSearchText(query);
   // A query made only of marks or tatweel would match everything; it asks for nothing.
   if (q === '') return [];
   const filter = options.categoryFilter ?? 'All';
+  const limit = options.limit ?? Number.POSITIVE_INFINITY;
+  if (!(limit > 0)) return [];
   const s = this.state;
   const hits: SearchResultItem[] = [];
   const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
   // Entries of other services are plain shapes that may be edited in place: folded afresh.
   const hasFresh = (fields: readonly string[]): boolean => fields.some((f) => normalizeSearchText(f).includes(q));
-  const add = (f: SearchResultItemFields): void => {
-    hits.push(new SearchResultItem(f));
+  // Hits that look like secrets never count; with a limit the walk ends at the last one wanted.
+  const add = (f: SearchResultItemFields | SearchResultItem): void => {
+    const hit = f instanceof SearchResultItem ? f : new SearchResultItem(f);
+    if (looksSecret(hit)) return;
+    hits.push(hit);
+    if (hits.length >= limit) throw ENOUGH;
   };
+  const lists = s as unknown as Record<string, readonly object[]>;
+  const pick = <T>(key: string): Iterable<T> => candidates(this, key, lists[key], FIELDS.get(key)!, q) as Iterable<T>;
 
   const sections: Record<SearchSection, () => void> = {
     navigation: () => {
@@ -496,8 +681,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 1,
         });
       }
-      for (const m of s.memories) {
-        if (!has(m, () => [m.title, m.statement, m.category])) continue;
+      for (const m of pick<typeof s.memories[number]>('memories')) {
+        if (!has(m, () => FIELDS.get('memories')!(m))) continue;
         add({
           title: m.title,
           subtitle: `Personal Memory • ${m.createdAt}`,
@@ -520,8 +705,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 3,
         });
       }
-      for (const pr of s.careerProjects) {
-        if (!has(pr, () => [pr.projectName, pr.role, pr.scope])) continue;
+      for (const pr of pick<typeof s.careerProjects[number]>('careerProjects')) {
+        if (!has(pr, () => FIELDS.get('careerProjects')!(pr))) continue;
         add({
           title: pr.projectName,
           subtitle: `${pr.role} • ${pr.clientOrCompany}`,
@@ -531,8 +716,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 3,
         });
       }
-      for (const c of s.qualifications) {
-        if (!has(c, () => [c.title, c.issuer, c.credentialId])) continue;
+      for (const c of pick<typeof s.qualifications[number]>('qualifications')) {
+        if (!has(c, () => FIELDS.get('qualifications')!(c))) continue;
         add({
           title: c.title,
           subtitle: `${c.category} • ${c.issuer} (${c.issueDate})`,
@@ -542,8 +727,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 3,
         });
       }
-      for (const a of s.jobApplications) {
-        if (!has(a, () => [a.company, a.roleTitle, a.status, a.notes])) continue;
+      for (const a of pick<typeof s.jobApplications[number]>('jobApplications')) {
+        if (!has(a, () => FIELDS.get('jobApplications')!(a))) continue;
         add({
           title: `${a.roleTitle} @ ${a.company}`,
           subtitle: `Job Application • Status: ${a.status}`,
@@ -555,8 +740,8 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     myHealth: () => {
-      for (const r of s.medicalRecords) {
-        if (!has(r, () => [r.title, r.summary, r.doctorName, r.hospitalOrClinic])) continue;
+      for (const r of pick<typeof s.medicalRecords[number]>('medicalRecords')) {
+        if (!has(r, () => FIELDS.get('medicalRecords')!(r))) continue;
         add({
           title: r.title,
           subtitle: `${MedicalRecordCategory.displayName(r.category)} • ${r.hospitalOrClinic} (${r.date})`,
@@ -566,8 +751,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 2,
         });
       }
-      for (const m of s.medications) {
-        if (!has(m, () => [m.name, m.purpose, m.dosage])) continue;
+      for (const m of pick<typeof s.medications[number]>('medications')) {
+        if (!has(m, () => FIELDS.get('medications')!(m))) continue;
         add({
           title: `${m.name} (${m.dosage})`,
           subtitle: `${m.frequency} • ${m.purpose}`,
@@ -576,8 +761,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 2,
         });
       }
-      for (const m of s.measurements) {
-        if (!has(m, () => [m.type, m.notes])) continue;
+      for (const m of pick<typeof s.measurements[number]>('measurements')) {
+        if (!has(m, () => FIELDS.get('measurements')!(m))) continue;
         add({
           title: `${m.type}: ${m.value} ${m.unit}`,
           subtitle: `Health Measurement • ${m.recordedAt}`,
@@ -587,8 +772,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 2,
         });
       }
-      for (const r of s.personalRecords) {
-        if (!has(r, () => [r.exerciseName, r.activityType])) continue;
+      for (const r of pick<typeof s.personalRecords[number]>('personalRecords')) {
+        if (!has(r, () => FIELDS.get('personalRecords')!(r))) continue;
         add({
           title: `Personal Record: ${r.exerciseName}`,
           subtitle: `${doubleToString(r.value)} ${r.unit} • ${r.achievedDate}`,
@@ -599,8 +784,8 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     finance: () => {
-      for (const a of s.financialAccounts) {
-        if (!has(a, () => [a.name, a.institution])) continue;
+      for (const a of pick<typeof s.financialAccounts[number]>('financialAccounts')) {
+        if (!has(a, () => FIELDS.get('financialAccounts')!(a))) continue;
         add({
           title: `${a.name} (${a.institution})`,
           subtitle: `Balance: ${doubleToString(a.currentBalance)} ${a.currency} • ${a.type}`,
@@ -609,8 +794,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           route: '/finance',
         });
       }
-      for (const t of s.financialTransactions) {
-        if (!has(t, () => [t.title, t.category])) continue;
+      for (const t of pick<typeof s.financialTransactions[number]>('financialTransactions')) {
+        if (!has(t, () => FIELDS.get('financialTransactions')!(t))) continue;
         add({
           title: t.title,
           subtitle: `${t.type}: ${doubleToString(t.amount)} SAR (${t.category}) • ${day10(t.transactionDate)}`,
@@ -619,8 +804,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           route: '/finance',
         });
       }
-      for (const d of s.financialDebts) {
-        if (!has(d, () => [d.title, d.counterparty])) continue;
+      for (const d of pick<typeof s.financialDebts[number]>('financialDebts')) {
+        if (!has(d, () => FIELDS.get('financialDebts')!(d))) continue;
         add({
           title: d.title,
           subtitle: `Remaining: ${doubleToString(d.remainingAmount)} SAR • ${d.counterparty}`,
@@ -629,8 +814,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           route: '/finance',
         });
       }
-      for (const a of s.financialAssets) {
-        if (!has(a, () => [a.name, a.category])) continue;
+      for (const a of pick<typeof s.financialAssets[number]>('financialAssets')) {
+        if (!has(a, () => FIELDS.get('financialAssets')!(a))) continue;
         add({
           title: a.name,
           subtitle: `Valuation: ${doubleToString(a.currentValue)} SAR • ${a.category}`,
@@ -641,14 +826,14 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     documents: () => {
-      for (const d of s.documents) {
+      for (const d of pick<DocumentAttachment>('documents')) {
         const hit = documentHit(d, q);
-        if (hit !== null) hits.push(hit);
+        if (hit !== null) add(hit);
       }
     },
     timelineCalendar: () => {
-      for (const e of s.timelineEvents) {
-        if (!has(e, () => [e.title, e.description])) continue;
+      for (const e of pick<typeof s.timelineEvents[number]>('timelineEvents')) {
+        if (!has(e, () => FIELDS.get('timelineEvents')!(e))) continue;
         add({
           title: e.title,
           subtitle: `${TimelineCategory.displayName(e.category)} • ${e.eventDate}`,
@@ -658,8 +843,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           route: '/timeline',
         });
       }
-      for (const e of s.calendarEvents) {
-        if (!has(e, () => [e.title, e.description, e.location, ...e.relatedPeople])) continue;
+      for (const e of pick<typeof s.calendarEvents[number]>('calendarEvents')) {
+        if (!has(e, () => FIELDS.get('calendarEvents')!(e))) continue;
         add({
           title: e.title,
           subtitle: `${CalendarEventCategory.displayName(e.category)} • ${day10(e.startDateTime)}`,
@@ -671,8 +856,8 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     tasksReminders: () => {
-      for (const t of s.proactiveLifeTasks) {
-        if (!has(t, () => [t.title, t.description])) continue;
+      for (const t of pick<typeof s.proactiveLifeTasks[number]>('proactiveLifeTasks')) {
+        if (!has(t, () => FIELDS.get('proactiveLifeTasks')!(t))) continue;
         add({
           title: t.title,
           subtitle: `Proactive Task • ${t.suggestedExecutionDate}`,
@@ -682,8 +867,8 @@ KnowledgeEngine.prototype.universalSearch = function (
           targetTab: 0,
         });
       }
-      for (const r of s.reminders) {
-        if (!has(r, () => [r.title, r.description])) continue;
+      for (const r of pick<typeof s.reminders[number]>('reminders')) {
+        if (!has(r, () => FIELDS.get('reminders')!(r))) continue;
         add({
           title: r.title,
           subtitle: `${ReminderCategory.displayName(r.category)} • Due: ${r.dueDate}`,
@@ -695,8 +880,8 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     dailyJourney: () => {
-      for (const d of s.dailyJourneyDefinitions) {
-        if (!has(d, () => [d.nameEn, d.nameAr])) continue;
+      for (const d of pick<typeof s.dailyJourneyDefinitions[number]>('dailyJourneyDefinitions')) {
+        if (!has(d, () => FIELDS.get('dailyJourneyDefinitions')!(d))) continue;
         add({
           title: d.nameEn,
           subtitle: `${d.nameAr} • ${d.category}`,
@@ -783,20 +968,28 @@ KnowledgeEngine.prototype.universalSearch = function (
 
   // Lists of other services may fail; that ends their section only, keeping what it found.
   const guarded = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
-  for (const [section, values] of SEARCH_SECTION_FILTERS) {
-    if (filter !== 'All' && !values.includes(filter)) continue;
-    if (!guarded.has(section)) {
-      sections[section]();
-      continue;
+  try {
+    for (const [section, values] of SEARCH_SECTION_FILTERS) {
+      if (filter !== 'All' && !values.includes(filter)) continue;
+      if (!guarded.has(section)) {
+        sections[section]();
+        continue;
+      }
+      try {
+        sections[section]();
+      } catch (error) {
+        if (error === ENOUGH) throw error;
+        // Nothing is logged or shown: the section simply has no more hits.
+      }
     }
-    try {
-      sections[section]();
-    } catch (_error) {
-      // Nothing is logged or shown: the section simply has no more hits.
-    }
+  } catch (error) {
+    if (error !== ENOUGH) throw error;
   }
-  return hits.filter((h) => !looksSecret(h));
+  return hits;
 };
+
+/** Ends the walk once a search with a limit has its hits. */
+const ENOUGH = Symbol('enough hits');
 
 /** A document gives at most one hit: by its own fields first, else inside its recognised text. */
 function documentHit(d: DocumentAttachment, q: string): SearchResultItem | null {

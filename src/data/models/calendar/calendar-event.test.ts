@@ -326,12 +326,12 @@ describe('calendar enumerations', () => {
   });
 
   it.each([
-    ['none', 'Recurrence None', 'التكرار بدون'],
-    ['daily', 'Recurrence Daily', 'التكرار يومي'],
-    ['weekly', 'Recurrence Weekly', 'التكرار أسبوعي'],
-    ['monthly', 'Recurrence Monthly', 'التكرار شهري'],
-    ['yearly', 'Recurrence Yearly', 'التكرار سنوي'],
-    ['custom', 'Recurrence None', 'التكرار بدون'],
+    ['none', 'Does not repeat', 'بدون تكرار'],
+    ['daily', 'Daily', 'يومياً'],
+    ['weekly', 'Weekly', 'أسبوعياً'],
+    ['monthly', 'Monthly', 'شهرياً'],
+    ['yearly', 'Yearly', 'سنوياً'],
+    ['custom', 'Does not repeat', 'بدون تكرار'],
   ] as const)('shows the recurrence %s as %s / %s', (recurrence, en, ar) => {
     const key = RecurrenceType.labelKeys[recurrence];
     expect([TavroStrings.getForLocale(key, 'en'), TavroStrings.getForLocale(key, 'ar')]).toEqual([en, ar]);

@@ -1,66 +1,44 @@
 // The career store's own records (beside the profile's roles and the store's career lists) and
 // the reports computed over them.
 import { byName } from '../enum-support';
-import {
-  doubleField,
-  exactNameField,
-  fieldRecord,
-  optionalDoubleField,
-  optionalIntField,
-  textField,
-  type FieldRecord,
-} from '../record-fields';
+import { field, type FieldValues } from '../record-fields';
+import { doubleKind, fieldRecord, optionalDoubleKind, type FieldRecord } from './career-record';
 import type { EmploymentRecord } from './employment-record';
 
 // ---- the profile extension ------------------------------------------------------------------
 
-export interface CareerOsProfileDataFields {
-  readonly headline: string;
-  readonly summary: string;
-  readonly phone: string;
-  readonly linkedinUrl: string;
-  readonly targetRole: string;
-}
-
-const ProfileDataRecord = fieldRecord<CareerOsProfileDataFields>('CareerOsProfileData', {
-  headline: textField(),
-  summary: textField(),
-  phone: textField(),
-  linkedinUrl: textField(),
-  targetRole: textField(),
-});
-
-export type CareerOsProfileData = FieldRecord<CareerOsProfileDataFields>;
-export const CareerOsProfileData = ProfileDataRecord;
+const PROFILE_EXT_FIELDS = {
+  headline: field.textForm(),
+  summary: field.textForm(),
+  phone: field.textForm(),
+  linkedinUrl: field.textForm(),
+  targetRole: field.textForm(),
+};
+export type CareerOsProfileDataFields = FieldValues<typeof PROFILE_EXT_FIELDS>;
+/** The career profile extension: headline, summary, work phone, LinkedIn address and target role. */
+export const CareerOsProfileData = fieldRecord('CareerOsProfileData', PROFILE_EXT_FIELDS);
+export type CareerOsProfileData = FieldRecord<typeof PROFILE_EXT_FIELDS>;
 
 export const EMPTY_PROFILE_EXT: CareerOsProfileData = new CareerOsProfileData();
 
 // ---- achievements, skills, extras, pay and CV versions --------------------------------------
 
-export interface EmploymentAchievementFields {
-  readonly id: string;
+const ACHIEVEMENT_FIELDS = {
+  /** "ach_" and the milliseconds since the epoch. */
+  id: field.textForm(),
   /** The role's `company` + "|" + `jobTitle`; "" for no role. Compared lower-cased. */
-  readonly roleKey: string;
-  readonly title: string;
-  readonly situation: string;
-  readonly action: string;
-  readonly outcome: string;
-  readonly metricHighlight: string;
+  roleKey: field.textForm(),
+  title: field.textForm(),
+  situation: field.textForm(),
+  action: field.textForm(),
+  outcome: field.textForm(),
+  metricHighlight: field.textForm(),
   /** yyyy-MM-dd of recording. */
-  readonly date: string;
-}
-
-export const EmploymentAchievement = fieldRecord<EmploymentAchievementFields>('EmploymentAchievement', {
-  id: textField(),
-  roleKey: textField(),
-  title: textField(),
-  situation: textField(),
-  action: textField(),
-  outcome: textField(),
-  metricHighlight: textField(),
-  date: textField(),
-});
-export type EmploymentAchievement = FieldRecord<EmploymentAchievementFields>;
+  date: field.textForm(),
+};
+export type EmploymentAchievementFields = FieldValues<typeof ACHIEVEMENT_FIELDS>;
+export const EmploymentAchievement = fieldRecord('EmploymentAchievement', ACHIEVEMENT_FIELDS);
+export type EmploymentAchievement = FieldRecord<typeof ACHIEVEMENT_FIELDS>;
 
 /** The role key an achievement carries for a role. */
 export function roleKeyOf(role: Pick<EmploymentRecord, 'company' | 'jobTitle'>): string {
@@ -71,95 +49,66 @@ const SKILL_CATEGORY_NAMES = ['technical', 'management', 'tools'] as const;
 export type SkillCategory = (typeof SKILL_CATEGORY_NAMES)[number];
 export const SkillCategory = { ...byName(SKILL_CATEGORY_NAMES), values: SKILL_CATEGORY_NAMES } as const;
 
-export interface SkillRecordFields {
-  readonly id: string;
-  readonly name: string;
-  readonly category: SkillCategory;
-  readonly proficiency: string;
-  readonly yearsExperience: number | null;
-}
+const SKILL_FIELDS = {
+  id: field.textForm(),
+  name: field.textForm(),
+  /** Stored by member name, compared exactly. */
+  category: field.enumOf<SkillCategory>(SKILL_CATEGORY_NAMES, 'technical'),
+  proficiency: field.textForm(),
+  yearsExperience: optionalDoubleKind(),
+};
+export type SkillRecordFields = FieldValues<typeof SKILL_FIELDS>;
+export const SkillRecord = fieldRecord('SkillRecord', SKILL_FIELDS);
+export type SkillRecord = FieldRecord<typeof SKILL_FIELDS>;
 
-export const SkillRecord = fieldRecord<SkillRecordFields>('SkillRecord', {
-  id: textField(),
-  name: textField(),
-  category: exactNameField(SKILL_CATEGORY_NAMES, 'technical'),
-  proficiency: textField(),
-  yearsExperience: optionalDoubleField(),
-});
-export type SkillRecord = FieldRecord<SkillRecordFields>;
-
-export interface JobApplicationExtraFields {
-  readonly applicationId: string;
-  readonly jobDescription: string;
-  readonly applicationUrl: string;
-  readonly followUpDate: string;
-  readonly interviewNotes: string;
-  readonly cvVersionName: string;
+const EXTRA_FIELDS = {
+  applicationId: field.textForm(),
+  jobDescription: field.textForm(),
+  applicationUrl: field.textForm(),
+  followUpDate: field.textForm(),
+  interviewNotes: field.textForm(),
+  cvVersionName: field.textForm(),
   /** Nothing writes it; a stored value is kept as it is. */
-  readonly lastMatchScore: number | null;
-}
+  lastMatchScore: field.optionalInt(),
+};
+export type JobApplicationExtraFields = FieldValues<typeof EXTRA_FIELDS>;
+/** The career engine's additions to a job application of the store. */
+export const JobApplicationExtra = fieldRecord('JobApplicationExtra', EXTRA_FIELDS);
+export type JobApplicationExtra = FieldRecord<typeof EXTRA_FIELDS>;
 
-export const JobApplicationExtra = fieldRecord<JobApplicationExtraFields>('JobApplicationExtra', {
-  applicationId: textField(),
-  jobDescription: textField(),
-  applicationUrl: textField(),
-  followUpDate: textField(),
-  interviewNotes: textField(),
-  cvVersionName: textField(),
-  lastMatchScore: optionalIntField(),
-});
-export type JobApplicationExtra = FieldRecord<JobApplicationExtraFields>;
-
-export interface CompensationRecordFields {
-  readonly id: string;
+const COMPENSATION_FIELDS = {
+  id: field.textForm(),
   /** yyyy-MM-dd. */
-  readonly effectiveDate: string;
-  readonly roleTitle: string;
-  readonly company: string;
+  effectiveDate: field.textForm(),
+  roleTitle: field.textForm(),
+  company: field.textForm(),
   /** Monthly base salary. */
-  readonly baseSalary: number;
-  readonly allowances: number;
-  readonly currency: string;
-  readonly notes: string;
-}
-
-export const CompensationRecord = fieldRecord<CompensationRecordFields>('CompensationRecord', {
-  id: textField(),
-  effectiveDate: textField(),
-  roleTitle: textField(),
-  company: textField(),
-  baseSalary: doubleField(),
-  allowances: doubleField(),
-  currency: textField('SAR'),
-  notes: textField(),
-});
-export type CompensationRecord = FieldRecord<CompensationRecordFields>;
+  baseSalary: doubleKind(),
+  allowances: doubleKind(),
+  currency: field.textForm('SAR'),
+  notes: field.textForm(),
+};
+export type CompensationRecordFields = FieldValues<typeof COMPENSATION_FIELDS>;
+export const CompensationRecord = fieldRecord('CompensationRecord', COMPENSATION_FIELDS);
+export type CompensationRecord = FieldRecord<typeof COMPENSATION_FIELDS>;
 
 const CV_TEMPLATE_NAMES = ['classicExecutive', 'modernMinimal', 'technicalEngineering'] as const;
 export type CareerCvTemplate = (typeof CV_TEMPLATE_NAMES)[number];
 export const CareerCvTemplate = { ...byName(CV_TEMPLATE_NAMES), values: CV_TEMPLATE_NAMES } as const;
 
-export interface CvVersionRecordFields {
-  readonly id: string;
-  readonly fileName: string;
-  readonly filePath: string;
-  readonly templateKey: string;
+const CV_VERSION_FIELDS = {
+  id: field.textForm(),
+  fileName: field.textForm(),
+  filePath: field.textForm(),
+  templateKey: field.textForm('classic_executive'),
   /** "en" or "ar". */
-  readonly languageCode: string;
-  readonly targetJobTitle: string;
-  readonly createdAt: string;
-}
-
-export const CvVersionRecord = fieldRecord<CvVersionRecordFields>('CvVersionRecord', {
-  id: textField(),
-  fileName: textField(),
-  filePath: textField(),
-  templateKey: textField('classic_executive'),
-  languageCode: textField('en'),
-  targetJobTitle: textField(),
-  createdAt: textField(),
-});
-export type CvVersionRecord = FieldRecord<CvVersionRecordFields>;
+  languageCode: field.textForm('en'),
+  targetJobTitle: field.textForm(),
+  createdAt: field.textForm(),
+};
+export type CvVersionRecordFields = FieldValues<typeof CV_VERSION_FIELDS>;
+export const CvVersionRecord = fieldRecord('CvVersionRecord', CV_VERSION_FIELDS);
+export type CvVersionRecord = FieldRecord<typeof CV_VERSION_FIELDS>;
 
 // ---- reports ----------------------------------------------------------------------------------
 

@@ -1,39 +1,30 @@
 // The business card's own settings and the contact texts it gathers afresh from the profile,
 // the career store and the bilingual names each time it is shown or written.
-import { fieldRecord, strictTrueField, textField, type FieldRecord, type FieldSpec } from '../record-fields';
+import { field, type FieldValues } from '../record-fields';
+import { fieldRecord, type FieldRecord } from './career-record';
 
 export type CardLanguageOverride = 'auto' | 'ar' | 'en';
 
-const languageOverrideField: FieldSpec<CardLanguageOverride> = {
-  fallback: 'auto',
-  read: (v) => (v === 'ar' || v === 'en' ? v : 'auto'),
-};
-
-export interface DigitalBusinessCardConfigFields {
-  readonly cardId: string;
-  readonly mobilePhone: string;
-  readonly whatsappNumber: string;
-  readonly websiteUrl: string;
+const CONFIG_FIELDS = {
+  /** Stable id of the card; part of the QR image's file name. */
+  cardId: field.textForm(),
+  mobilePhone: field.textForm(),
+  /** Not written into the vCard. */
+  whatsappNumber: field.textForm(),
+  websiteUrl: field.textForm(),
   /** Kept as stored; nothing depends on it. */
-  readonly includePhoto: boolean;
-  readonly cardLanguageOverride: CardLanguageOverride;
+  includePhoto: field.literalTrue(),
+  /** Only the exact values "ar" and "en"; anything else is "auto". */
+  cardLanguageOverride: field.enumOf<CardLanguageOverride>(['auto', 'ar', 'en'], 'auto'),
   /** Local ISO-8601 time of the last change. */
-  readonly lastUpdatedAt: string;
-}
+  lastUpdatedAt: field.textForm(),
+};
+export type DigitalBusinessCardConfigFields = FieldValues<typeof CONFIG_FIELDS>;
+export type DigitalBusinessCardConfig = FieldRecord<typeof CONFIG_FIELDS>;
 
-const ConfigRecord = fieldRecord<DigitalBusinessCardConfigFields>('DigitalBusinessCardConfig', {
-  cardId: textField(),
-  mobilePhone: textField(),
-  whatsappNumber: textField(),
-  websiteUrl: textField(),
-  includePhoto: strictTrueField(),
-  cardLanguageOverride: languageOverrideField,
-  lastUpdatedAt: textField(),
-});
+const ConfigRecord = fieldRecord('DigitalBusinessCardConfig', CONFIG_FIELDS);
 
-export type DigitalBusinessCardConfig = FieldRecord<DigitalBusinessCardConfigFields>;
-
-export const CARD_CONFIG_KEYS: readonly string[] = Object.freeze(Object.keys(ConfigRecord.fields));
+export const CARD_CONFIG_KEYS: readonly string[] = Object.freeze(Object.keys(CONFIG_FIELDS));
 
 export const DigitalBusinessCardConfig = Object.assign(ConfigRecord, {
   /** A stored map with keys of an older, remote card. */

@@ -51,34 +51,6 @@ export function registerBackupMember(member: BackupMember): void {
   members.set(member.name, member);
 }
 
-/** A service that keeps one document of the user's and can be handed a backup's copy of it. */
-export interface BackupDocumentOwner {
-  readonly isInitialized: boolean;
-  initialize(): Promise<void>;
-  /** Null while the stored document cannot be read. */
-  exportDocument(): unknown;
-  /** True only when the document was written. */
-  replaceDocument(value: unknown): Promise<boolean>;
-}
-
-/**
- * A member for one service document. Null stands for "nothing to carry" (the document was
- * not loaded or not readable when the backup was made): restoring it leaves the current one.
- */
-export function documentBackupMember(name: string, owner: () => BackupDocumentOwner, problem: (value: unknown) => string | null): BackupMember {
-  return {
-    name,
-    exportValue: () => (owner().isInitialized ? owner().exportDocument() : null),
-    validate: (value) => (value === null || value === undefined ? null : problem(value)),
-    snapshot: async () => {
-      await owner().initialize();
-      return owner().exportDocument();
-    },
-    restore: async (value) => (value === null || value === undefined ? true : owner().replaceDocument(value)),
-    rollback: async (snapshot) => (snapshot === null || snapshot === undefined ? true : owner().replaceDocument(snapshot)),
-  };
-}
-
 /** The registered members, in registration order. */
 export function backupMembers(): readonly BackupMember[] {
   return [...members.values()];

@@ -10,7 +10,8 @@ import {
   JobApplicationExtra,
   SkillRecord,
 } from '../../models/career/career-os-models';
-import type { FieldRecordClass } from '../../models/record-fields';
+import type { FieldRecordClass } from '../../models/career/career-record';
+import type { FieldTable } from '../../models/record-fields';
 
 export const CAREER_STORE_KEY = 'tavro_career_os_store_v1';
 
@@ -35,7 +36,7 @@ export interface CareerDocumentRead {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-function readList<F>(decoded: Record<string, unknown>, key: string, type: FieldRecordClass<F>, skipped: string[]) {
+function readList<T extends FieldTable>(decoded: Record<string, unknown>, key: string, type: FieldRecordClass<T>, skipped: string[]) {
   const value = decoded[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) {

@@ -14,10 +14,27 @@ import './routine-alarms';
 
 const RECORD_SWITCHES = ['masterEnabled', 'enableCalendarReminders', 'enableDocumentExpiry', 'enableMoodCheckIns', 'enableFinanceDues'] as const;
 
+const recordSyncs: (() => Promise<void>)[] = [];
+
+/**
+ * Adds the scheduling of another service's own notifications (the dose reminders) to the sync.
+ * It runs whatever the master switch says: with the switch off it takes its notifications away.
+ */
+export function addRecordNotificationSync(sync: () => Promise<void>): void {
+  if (!recordSyncs.includes(sync)) recordSyncs.push(sync);
+}
+
 /** Schedules (or, where a switch now refuses them, cancels) the notifications of reminders, events and the mood reminder. */
 export async function syncRecordNotifications(): Promise<void> {
   const engine = KnowledgeEngine.instance;
   const service = NotificationService.instance;
+  for (const sync of [...recordSyncs]) {
+    try {
+      await sync();
+    } catch (error) {
+      debugLog(`NotificationService record sync error: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
   if (!service.preferences.masterEnabled) return;
   await service.syncAllReminders(engine.reminders);
   for (const event of [...engine.calendarEvents]) {

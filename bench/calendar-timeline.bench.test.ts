@@ -1,0 +1,205 @@
+// The calendar at 5,000 events (500 repeating) and the life timeline at 10,000 entries.
+// Node: the month's dots with the day's list, the upcoming list and the timeline query per
+// keystroke, each beside a baseline of the same run (the plain day-by-day test, a bare walk).
+// Chromium (production build): the longest task while switching months and views, and the
+// slowest frame while typing a search, beside the same on an empty store.
+
+import { afterAll, describe, expect, it } from 'vitest';
+import { installMemoryPlatform } from '../src/platform/test-support';
+import { TavroDateTime } from '../src/core/utils/date-time';
+import type { CalendarEvent } from '../src/data/models/calendar/calendar-event';
+import { LifeTimelineService } from '../src/data/services/life-timeline-service';
+import { eventsOnDay, monthDotDays, upcomingEvents, UPCOMING_DAYS } from '../src/presentation/screens/calendar/calendar-views';
+import { searchWithin } from '../src/presentation/screens/life-timeline/timeline-model';
+import { benchCalendarEvents, benchTimelineEntries } from './calendar-fixtures';
+
+const RUNS = 7;
+const report: string[][] = [];
+
+function fmt(n: number): string {
+  return n >= 100 ? n.toFixed(0) : n.toFixed(2);
+}
+
+function median(xs: number[]): number {
+  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+}
+
+function timed<T>(fn: () => T): { ms: number; value: T } {
+  const times: number[] = [];
+  let value!: T;
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    value = fn();
+    times.push(performance.now() - start);
+  }
+  return { ms: median(times), value };
+}
+
+/** The month's dots and the selected day's list, tested day by day. */
+function dayByDay(events: readonly CalendarEvent[], year: number, month: number, day: TavroDateTime) {
+  const dots = new Set<number>();
+  for (let d = TavroDateTime.local(year, month, 1); d.month === month; d = d.addDays(1)) {
+    if (events.some((e) => e.occursOn(d))) dots.add(d.day);
+  }
+  return { dots, list: events.filter((e) => e.occursOn(day)) };
+}
+
+describe('calendar and timeline', () => {
+  afterAll(() => {
+    console.log('\nCalendar and life timeline (median of 7)');
+    console.log('| figure | records | Tavro | baseline | target |');
+    console.log('|---|---|---|---|---|');
+    for (const row of report) console.log(`| ${row.join(' | ')} |`);
+  });
+
+  it('calendar views at 5,000 events (Node)', () => {
+    installMemoryPlatform();
+    const now = TavroDateTime.now();
+    const events = benchCalendarEvents(5_000, 500, now);
+    expect(events.filter((e) => e.recurrenceType !== 'none')).toHaveLength(500);
+    const day = now.dateOnly();
+    const ours = timed(() => ({ dots: monthDotDays(events, day.year, day.month), list: eventsOnDay(events, day) }));
+    const base = timed(() => dayByDay(events, day.year, day.month, day));
+    expect([...ours.value.dots].sort((a, b) => a - b)).toEqual([...base.value.dots].sort((a, b) => a - b));
+    expect(ours.value.list).toEqual(base.value.list);
+    report.push(['month dots and the day’s list', '5,000 events', `${fmt(ours.ms)} ms`, `${fmt(base.ms)} ms (day by day)`, '≤ 30 ms']);
+
+    const upcoming = timed(() => upcomingEvents(events, now));
+    const bare = timed(() => {
+      const today = now.dateOnly();
+      return events.filter((e) => {
+        for (let k = 0; k < UPCOMING_DAYS; k++) if (e.occursOn(today.addDays(k))) return true;
+        return (e.endDateTime ?? e.startDateTime).isAfter(now);
+      });
+    });
+    expect(upcoming.value.length).toBeGreaterThan(0);
+    report.push(['upcoming list', '5,000 events', `${fmt(upcoming.ms)} ms`, `${fmt(bare.ms)} ms (60 days tested one by one)`, '≤ 30 ms']);
+  });
+
+  it('timeline query per keystroke at 10,000 entries (Node)', () => {
+    installMemoryPlatform();
+    const entries = benchTimelineEntries(10_000);
+    const anchor = TavroDateTime.now().dateOnly();
+    const typed = 'acme corp';
+    const perKey: number[] = [];
+    const walk: number[] = [];
+    for (let i = 1; i <= typed.length; i++) {
+      const q = typed.slice(0, i);
+      perKey.push(timed(() => LifeTimelineService.filterAndSort(anchor, 'all', false, 'all', q, entries)).ms);
+      walk.push(timed(() => entries.filter((e) => e.title.toLowerCase().includes(q) || e.location.toLowerCase().includes(q))).ms);
+    }
+    const all = timed(() => LifeTimelineService.filterAndSort(anchor, 'all', false, 'all', '', entries));
+    expect(all.value.length).toBeGreaterThan(9_000);
+    // The screen orders once and searches within that order per keystroke.
+    const within: number[] = [];
+    for (let i = 1; i <= typed.length; i++) {
+      const q = typed.slice(0, i);
+      const r = timed(() => searchWithin(all.value, q));
+      expect(r.value).toEqual(LifeTimelineService.filterAndSort(anchor, 'all', false, 'all', q, entries));
+      within.push(r.ms);
+    }
+    report.push(['timeline query per keystroke (“acme corp”)', '10,000 entries', `${fmt(median(perKey))} ms`, `${fmt(median(walk))} ms (bare lower-case walk)`, '≤ 40 ms']);
+    report.push(['timeline query, no search (on a change of store or filter)', '10,000 entries', `${fmt(all.ms)} ms`, '', '']);
+    report.push(['the screen’s search per keystroke (within that order)', '10,000 entries', `${fmt(median(within))} ms`, `${fmt(median(walk))} ms (bare lower-case walk)`, '']);
+  });
+
+  it('in headless Chromium: long tasks while switching, frames while typing', async () => {
+    // @ts-expect-error -- the browser tests' helpers are plain JavaScript without types
+    const support = (await import('../e2e/support.mjs')) as {
+      launchBrowser(): Promise<Browser>;
+      startServer(args: string[], url: string): Promise<{ stop(): void }>;
+    };
+    interface Locator {
+      click(): Promise<void>;
+      waitFor(): Promise<void>;
+      focus(): Promise<void>;
+      count(): Promise<number>;
+      first(): Locator;
+    }
+    interface Page {
+      goto(url: string): Promise<unknown>;
+      waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
+      evaluate<R>(fn: () => R): Promise<Awaited<R>>;
+      getByTestId(id: string): Locator;
+      waitForTimeout(ms: number): Promise<void>;
+      keyboard: { type(text: string, options: { delay: number }): Promise<void> };
+    }
+    interface Browser {
+      newContext(options: object): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>;
+      close(): Promise<void>;
+    }
+    interface BenchWindow {
+      tavroScreensBench: { longTasks: number[]; longestFrameGap(): number; reset(): void };
+    }
+    const { spawnSync } = await import('node:child_process');
+    const { createServer } = await import('node:net');
+    const port = await new Promise<number>((resolve) => {
+      const s = createServer().listen(0, '127.0.0.1', () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => resolve(p));
+      });
+    });
+    const config = 'bench/screens.vite.config.ts';
+    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' }).status).toBe(0);
+    const base = `http://127.0.0.1:${port}/e2e/harness/screens-bench.html`;
+    const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], base);
+    const browser = await support.launchBrowser();
+    const open = async (query: string) => {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(`${base}?${query}`);
+      await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60000 });
+      await page.waitForTimeout(500);
+      return { context, page };
+    };
+    const longest = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as BenchWindow).tavroScreensBench.longTasks));
+    const reset = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).tavroScreensBench.reset());
+    try {
+      const switching = async (page: Page) => {
+        await page.getByTestId('calendar-screen').waitFor();
+        await reset(page);
+        for (let i = 0; i < 6; i++) {
+          await page.getByTestId('calendar_next_month').click();
+          await page.waitForTimeout(50);
+        }
+        for (const view of ['week', 'day', 'upcoming', 'month']) {
+          await page.getByTestId(`calendar_view_${view}`).click();
+          await page.waitForTimeout(80);
+        }
+        return longest(page);
+      };
+      const full = await open('screen=calendar');
+      const calendarLong = await switching(full.page);
+      await full.context.close();
+      const bare = await open('screen=calendar&empty=1');
+      const calendarBase = await switching(bare.page);
+      await bare.context.close();
+      report.push(['Chromium: longest task, six months and four views', '5,000 events', `${fmt(calendarLong)} ms`, `${fmt(calendarBase)} ms (no events)`, '≤ 100 ms']);
+
+      const typing = async (page: Page) => {
+        await page.getByTestId('life-timeline-screen').waitFor();
+        await page.getByTestId('timeline_search_field').focus();
+        await reset(page);
+        await page.keyboard.type('acme corp', { delay: 60 });
+        await page.waitForTimeout(300);
+        const gap = await page.evaluate(() => (window as unknown as BenchWindow).tavroScreensBench.longestFrameGap());
+        return { gap, long: await longest(page), rows: await page.getByTestId('timeline_row').count() };
+      };
+      const timeline = await open('screen=timeline');
+      const t = await typing(timeline.page);
+      await timeline.context.close();
+      const emptyTimeline = await open('screen=timeline&empty=1');
+      const tb = await typing(emptyTimeline.page);
+      await emptyTimeline.context.close();
+      report.push(['Chromium: slowest frame while typing a search', '10,000 entries', `${fmt(t.gap)} ms (longest task ${fmt(t.long)} ms)`, `${fmt(tb.gap)} ms (no entries)`, '≤ 100 ms']);
+      report.push(['Chromium: timeline rows mounted after the search', '10,000 entries', String(t.rows), '', 'bounded']);
+      const wholeList = await open('screen=timeline');
+      await wholeList.page.getByTestId('timeline_row').first().waitFor();
+      report.push(['Chromium: timeline rows mounted, no search', '10,000 entries', String(await wholeList.page.getByTestId('timeline_row').count()), '', 'bounded']);
+      await wholeList.context.close();
+    } finally {
+      await browser.close();
+      server.stop();
+    }
+  });
+});

@@ -1,0 +1,29 @@
+// Runs the date-sensitive unit tests again under zones with daylight saving (and one that
+// skips midnight). Add a folder or file to a zone's list when its tests depend on the clock.
+import { spawnSync } from 'node:child_process';
+
+const ZONES = {
+  'America/New_York': [
+    'src/core/utils',
+    'src/data/models',
+    'src/data/services/finance',
+    'src/data/services/health/medication-reminders-dst',
+    'src/data/services/career',
+  ],
+  'Europe/London': [
+    'src/core/utils',
+    'src/data/services/finance',
+    'src/data/services/career',
+    'src/presentation/screens/calendar',
+    'src/presentation/screens/life-timeline',
+  ],
+  'Africa/Cairo': [
+    'src/presentation/screens/calendar',
+    'src/presentation/screens/life-timeline',
+  ],
+};
+
+for (const [zone, paths] of Object.entries(ZONES)) {
+  const run = spawnSync('npx', ['vitest', 'run', ...paths], { stdio: 'inherit', env: { ...process.env, TZ: zone } });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}

@@ -1,0 +1,65 @@
+// The calendar (5,000 events) or the life timeline (10,000 entries) with the store filled in
+// memory, and the long tasks and slow frames the page has seen.
+import { createRoot } from 'react-dom/client';
+import { TavroApp } from '../../src/app/tavro-app';
+import { TavroDateTime } from '../../src/core/utils/date-time';
+import { KnowledgeEngine } from '../../src/data/engine/index';
+import { setPlatform } from '../../src/platform/index';
+import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { CalendarScreen } from '../../src/presentation/screens/calendar/calendar-screen';
+import { LifeTimelineScreen } from '../../src/presentation/screens/life-timeline/life-timeline-screen';
+import { benchCalendarEvents, benchTimelineEntries } from '../../bench/calendar-fixtures';
+
+declare global {
+  interface Window {
+    tavroScreensBench?: {
+      /** Durations of the long tasks since the last reset. */
+      longTasks: number[];
+      /** Longest gap between animation frames since the last reset. */
+      longestFrameGap(): number;
+      reset(): void;
+    };
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+const screen = params.get('screen');
+const empty = params.get('empty') === '1';
+setPlatform(createBrowserPlatform());
+const engine = KnowledgeEngine.instance;
+engine.state.calendarEvents = empty ? [] : benchCalendarEvents(5_000, 500, TavroDateTime.now());
+engine.state.timelineEvents = empty ? [] : benchTimelineEntries(10_000);
+engine.state.isInitialized = true;
+engine.state.deferredLoadStarted = true;
+engine.state.deferredTablesLoaded = true;
+engine._deferredReady.complete();
+
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push(e.duration);
+}).observe({ type: 'longtask', buffered: false });
+let last = performance.now();
+let longest = 0;
+const frame = (t: number) => {
+  longest = Math.max(longest, t - last);
+  last = t;
+  requestAnimationFrame(frame);
+};
+requestAnimationFrame(frame);
+window.tavroScreensBench = {
+  longTasks,
+  longestFrameGap: () => longest,
+  reset() {
+    longTasks.length = 0;
+    longest = 0;
+    last = performance.now();
+  },
+};
+
+const container = document.getElementById('root');
+if (!container) throw new Error('Missing #root');
+const body = screen === 'timeline' ? <LifeTimelineScreen /> : <CalendarScreen />;
+createRoot(container).render(
+  <TavroApp postDisplayInit={() => undefined} home={<div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>{body}</div>} />,
+);
+document.body.dataset.ready = '1';

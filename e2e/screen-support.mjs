@@ -1,0 +1,118 @@
+// For browser tests of feature screens in the main app: a fresh profile at a width, the
+// language switch, a destination opened the way the layout offers it, and a watch that fails
+// the test on any request to another origin.
+import assert from 'node:assert/strict';
+import { openDrawer, reachShell } from './onboarding-support.mjs';
+
+export const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
+
+/** Month names as the app writes them, by language. */
+export const MONTHS = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+};
+
+/** A new context at `width`, through onboarding into the shell; records page errors and foreign requests. */
+export async function openApp(browser, width, { height = 860 } = {}) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors = [];
+  const foreign = [];
+  const origin = new URL(APP).origin;
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (r) => {
+    const url = r.url();
+    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) foreign.push(url);
+  });
+  await page.goto(APP);
+  await reachShell(page);
+  return { context, page, errors, foreign };
+}
+
+export function isPhone(page) {
+  return page.viewportSize().width < 600;
+}
+
+export async function toArabic(page) {
+  await openDrawer(page);
+  await page.getByTestId('navigation-drawer').getByTestId('toggle-language').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+}
+
+/** Opens a destination through the drawer on phones and the sidebar on wider screens. */
+export async function openDestination(page, index) {
+  if (isPhone(page)) {
+    await openDrawer(page);
+    await page.getByTestId('navigation-drawer').getByTestId(`drawer-tile-${index}`).click();
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+  } else {
+    await page.getByTestId(`sidebar-tile-${index}`).click();
+  }
+  await page.waitForFunction((i) => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === String(i), index);
+}
+
+/** Reloads into the shell (the profile is finished, so no onboarding). */
+export async function reloadApp(page) {
+  await page.reload();
+  await reachShell(page);
+}
+
+/** Nothing left the app's own origin, and no script failed. */
+export function assertClean({ errors, foreign }) {
+  assert.deepEqual(foreign, [], 'requests to another origin');
+  assert.deepEqual(errors, [], 'page errors');
+}
+
+/** Screenshot after hover effects and animations settle. */
+export async function settle(page, ms = 350) {
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(ms);
+}
+
+/** Finds `text` with the header's search and opens its hit of the kind `badge`; resolves with the page of `route`. */
+export async function openSearchHit(page, text, badge, route) {
+  await page.getByTestId('header-search').click();
+  await page.getByTestId('universal-search-dialog').waitFor();
+  await page.getByTestId('search-input').fill(text);
+  const hit = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: text })
+    .filter({ has: page.getByTestId('search-result-badge').getByText(badge, { exact: true }) })
+    .first();
+  await hit.waitFor();
+  await hit.click();
+  await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
+  const pushed = page.locator(`[data-testid="pushed-page"][data-page-name="${route}"]`);
+  await pushed.waitFor();
+  return pushed;
+}
+
+/** The focused element's test id, and whether it shows a solid ring of at least 2 px. */
+export async function focusedWithRing(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { id: null, ring: false };
+    const s = getComputedStyle(el);
+    const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2;
+    return { id: el.getAttribute('data-testid'), ring };
+  });
+}
+
+/**
+ * Picks a date in one of the app's date pickers (`expectAccessible` first): each day carries its
+ * local midnight, and while the months slide both grids are drawn.
+ */
+export async function pickDate(page, pickerId, { date, okLabel, nextMonthLabel = null, check }) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await check();
+  if (nextMonthLabel) await picker.getByRole('button', { name: nextMonthLabel, exact: true }).click();
+  const at = await page.evaluate(({ year, month, day }) => new Date(year, month - 1, day).getTime(), date);
+  await picker.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
+  await picker.getByRole('button', { name: okLabel, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Waits until the screen has drawn what the last tap asked for (it marks a pending draw). */
+export async function calm(page, screenTestId) {
+  await page.locator(`[data-testid="${screenTestId}"]:not([data-pending])`).first().waitFor();
+}

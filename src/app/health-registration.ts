@@ -1,0 +1,72 @@
+// The health services: the store's nutrition list, the companion's dose action and medication
+// count, the shell's step counter, the backup members of their documents, the dose reminders'
+// resync on permission and switch changes, and the bounded start-up steps that load the
+// medications (after the notification service, so its catch-up shows a due reminder first)
+// and the food log.
+import { debugLog } from '../core/foundation/change-notifier';
+import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
+import { KnowledgeEngine } from '../data/engine/index';
+import { AiCompanionService } from '../data/services/ai-companion/index';
+import type { MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
+import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
+import { MedicationOsService } from '../data/services/health/medication-os-service';
+import { NutritionService } from '../data/services/health/nutrition-service';
+import { StepCounterService } from '../data/services/health/step-counter-service';
+import { addRecordNotificationSync } from '../data/services/notifications/notification-schedulers-startup';
+import { NotificationService } from '../data/services/notifications/notification-service';
+import { registerShellPorts } from '../presentation/navigation/shell-ports';
+
+export const HEALTH_STARTUP_LABELS = Object.freeze(['MedicationOsService', 'NutritionService']);
+const MEDICATION_STEP_TIMEOUT_MS = 5000;
+const NUTRITION_STEP_TIMEOUT_MS = 3000;
+
+export const medicationDosesPort: MedicationDoseActionPort = {
+  async executeSafeCompanionDoseAction(r) {
+    const service = MedicationOsService.instance;
+    await service.initialize();
+    const answer = await service.executeSafeCompanionDoseAction(r.actionType, r.dateKey, r.isArabic, r.medicationId, r.medicationName, r.scheduledTime);
+    return { executed: answer.executed, message: answer.message };
+  },
+  activeCount: () => (MedicationOsService.instance.isInitialized ? MedicationOsService.instance.activeMedications.length : null),
+};
+
+/** The reminders follow the permission and the switches once the medications are loaded. */
+async function rearmDoseReminders(): Promise<void> {
+  const service = MedicationOsService.instance;
+  if (service.isInitialized) await service.rescheduleAllActive();
+}
+
+const rearmAfterPermission = (): Promise<void> =>
+  rearmDoseReminders().catch((error: unknown) => debugLog(`MedicationOsService permission sync error: ${error instanceof Error ? error.name : typeof error}`));
+
+const registered = new WeakSet<StartupSteps>();
+
+/** Connects the current store, companion and shell; the steps once per list. */
+export function registerHealth(steps: StartupSteps = startupSteps): void {
+  KnowledgeEngine.instance.ports.nutrition = { logs: () => NutritionService.instance.logMaps() };
+  AiCompanionService.instance.ports.medicationDoses = medicationDosesPort;
+  registerShellPorts({
+    stepCounter: {
+      initialize: () => StepCounterService.instance.initialize(),
+      syncOnAppResume: () => StepCounterService.instance.syncOnAppResume(),
+    },
+  });
+  registerHealthBackupMembers();
+  NotificationService.instance.addPermissionGrantedListener(rearmAfterPermission);
+  addRecordNotificationSync(rearmDoseReminders);
+  if (registered.has(steps)) return;
+  registered.add(steps);
+  steps.postDisplay.push(
+    {
+      label: HEALTH_STARTUP_LABELS[0],
+      run: async () => {
+        await NotificationService.instance.initialize();
+        await MedicationOsService.instance.initialize();
+      },
+      timeoutMs: MEDICATION_STEP_TIMEOUT_MS,
+    },
+    { label: HEALTH_STARTUP_LABELS[1], run: () => NutritionService.instance.initialize(), timeoutMs: NUTRITION_STEP_TIMEOUT_MS },
+  );
+}
+
+registerHealth();

@@ -1,0 +1,87 @@
+// Long work on the main thread cut into slices of a few milliseconds, with a yield to the
+// event loop between them, so frames and input keep their turn. Work that can stop is
+// written as a generator (`Steps`) that yields wherever a pause may come.
+
+/** Work that may pause wherever it yields; it returns its result at the end. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** How long one slice may run, in milliseconds. */
+export const SLICE_BUDGET_MS = 8;
+
+// Reading the clock costs more than a step of most loops: look at it every few steps.
+const STEPS_PER_CLOCK_READ = 16;
+
+function now(): number {
+  return performance.now();
+}
+
+interface SchedulerLike {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * A turn of the event loop: the scheduler's own yield where there is one, else a message to
+ * ourselves (a zero timeout waits at least four milliseconds once timeouts nest).
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel !== 'undefined') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Tells work when its slice is used up, and pauses it until the next turn. */
+export class TimeSlicer {
+  private started = now();
+  private steps = 0;
+
+  constructor(
+    private readonly pauseFor: () => Promise<void> = yieldToMain,
+    readonly budgetMs: number = SLICE_BUDGET_MS,
+  ) {}
+
+  /** True once this slice has run for its budget. */
+  get due(): boolean {
+    return now() - this.started >= this.budgetMs;
+  }
+
+  /** Ends the slice: waits for a turn of the event loop and starts a new one. */
+  async pause(): Promise<void> {
+    await this.pauseFor();
+    this.started = now();
+    this.steps = 0;
+  }
+
+  /** Counts one step; true when the slice is used up (the clock is read every few steps). */
+  step(): boolean {
+    if (++this.steps < STEPS_PER_CLOCK_READ) return false;
+    this.steps = 0;
+    return this.due;
+  }
+}
+
+/** Runs the work to its end without pausing. */
+export function runSteps<T>(steps: Steps<T>): T {
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** Runs the work to its end, pausing whenever the slicer's slice is used up. */
+export async function runStepsInSlices<T>(steps: Steps<T>, slicer: TimeSlicer): Promise<T> {
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+    if (slicer.step()) await slicer.pause();
+  }
+}

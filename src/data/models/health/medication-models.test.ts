@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryPlatform } from '../../../platform/test-support';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import {
+  DOSAGE_FORM_UNITS,
+  MedicationDosageForm,
+  MedicationDoseStatus,
+  MedicationFrequency,
+  MedicationIntakeLog,
+  MedicationRecord,
+  MedicationRefillEntry,
+  MedicationReminderMode,
+  MedicationStatus,
+} from './medication-models';
+
+beforeEach(() => {
+  installMemoryPlatform({ now: Date.UTC(2025, 0, 1, 12) });
+});
+
+const med = (f: ConstructorParameters<typeof MedicationRecord>[0] = {}) => new MedicationRecord({ id: 'm', name: 'Metformin', startDate: '2026-01-01', ...f });
+
+describe('the medication enumerations', () => {
+  it('carry their labels in both languages, in order', () => {
+    const rows = (e: { values: readonly string[]; labels: Record<string, { en: string; ar: string }> }) => e.values.map((v) => [v, e.labels[v].en, e.labels[v].ar]);
+    expect(rows(MedicationDosageForm)).toEqual([
+      ['tablet', 'Tablet', 'قرص'],
+      ['capsule', 'Capsule', 'كبسولة'],
+      ['liquid', 'Liquid', 'شراب / سائل'],
+      ['injection', 'Injection', 'حقنة'],
+      ['drops', 'Drops', 'قطرات'],
+      ['inhaler', 'Inhaler', 'بخاخ'],
+      ['other', 'Other', 'أخرى'],
+    ]);
+    expect(Object.entries(DOSAGE_FORM_UNITS).map(([k, u]) => [k, u.en, u.ar])).toEqual([
+      ['tablet', 'tablet', 'قرص'],
+      ['capsule', 'capsule', 'كبسولة'],
+      ['liquid', 'ml', 'مل'],
+      ['injection', 'dose', 'جرعة'],
+      ['drops', 'drop', 'قطرة'],
+      ['inhaler', 'puff', 'بخة'],
+      ['other', 'unit', 'وحدة'],
+    ]);
+    expect(rows(MedicationFrequency)).toEqual([
+      ['onceDaily', 'Once daily', 'مرة يومياً'],
+      ['twiceDaily', 'Twice daily', 'مرتين يومياً'],
+      ['threeTimesDaily', '3 times daily', '3 مرات يومياً'],
+      ['fourTimesDaily', '4 times daily', '4 مرات يومياً'],
+      ['custom', 'Custom', 'مخصص'],
+      ['prn', 'As needed (PRN)', 'عند اللزوم (PRN)'],
+    ]);
+    expect(rows(MedicationStatus)).toEqual([
+      ['active', 'Active', 'نشط'],
+      ['paused', 'Paused', 'متوقف مؤقتاً'],
+      ['completed', 'Completed', 'مكتمل'],
+      ['discontinued', 'Discontinued', 'موقوف'],
+    ]);
+    expect(rows(MedicationReminderMode)).toEqual([
+      ['notificationOnly', 'Notification only', 'إشعار فقط'],
+      ['alarmOnly', 'Alarm only', 'منبّه فقط'],
+      ['notificationAndAlarm', 'Notification + Alarm', 'إشعار + منبّه'],
+      ['none', 'No reminders', 'بدون تذكير'],
+    ]);
+    expect(rows(MedicationDoseStatus)).toEqual([
+      ['pending', 'Upcoming', 'قادم'],
+      ['taken', 'Taken', 'تم التناول'],
+      ['skipped', 'Skipped', 'تم التخطي'],
+      ['missed', 'Missed', 'فائت'],
+      ['snoozed', 'Snoozed', 'مؤجّل'],
+    ]);
+  });
+});
+
+describe('reading a medication', () => {
+  it('gives every default, today as the start, and writes every key in order', () => {
+    const m = MedicationRecord.fromMap({ id: 'a', name: 'X' });
+    expect(m.toMap()).toEqual({
+      id: 'a',
+      name: 'X',
+      activeIngredient: '',
+      strength: '',
+      dosageForm: 'tablet',
+      dosePerIntake: 1,
+      unitLabel: 'tablet',
+      frequency: 'onceDaily',
+      scheduleTimes: ['08:00'],
+      daysOfWeek: [],
+      startDate: '2025-01-01',
+      endDate: null,
+      prescribingDoctor: '',
+      notes: '',
+      status: 'active',
+      initialQuantity: 30,
+      remainingQuantity: 30,
+      refillThresholdUnits: 5,
+      refillThresholdDays: 3,
+      packageQuantity: null,
+      reminderMode: 'notificationOnly',
+      advanceMinutes: 0,
+      createdAt: TavroDateTime.now().toIso8601String(),
+    });
+  });
+
+  it('takes numbers as text in text fields, truncates whole numbers and reads unknown names as defaults', () => {
+    const m = MedicationRecord.fromMap({ id: 12, name: 'X', strength: 500, refillThresholdDays: 3.9, advanceMinutes: 15.5, daysOfWeek: [1.2, 3], status: 'archived', scheduleTimes: [8, '20:00'] });
+    expect([m.id, m.strength, m.refillThresholdDays, m.advanceMinutes, m.daysOfWeek, m.status, m.scheduleTimes]).toEqual(['12', '500', 3, 15, [1, 3], 'active', ['8', '20:00']]);
+    expect(MedicationIntakeLog.fromMap({ status: 'done' }).status).toBe('taken');
+    expect(MedicationIntakeLog.fromMap({ stockDeducted: 'true' }).stockDeducted).toBe(false);
+    expect(MedicationIntakeLog.fromMap({ stockDeducted: true }).stockDeducted).toBe(true);
+  });
+
+  it.each([
+    ['a text dose', { dosePerIntake: '2' }],
+    ['a text weekday', { daysOfWeek: ['1'] }],
+    ['a text stock', { remainingQuantity: '30' }],
+  ])('fails on %s', (_l, map) => {
+    expect(() => MedicationRecord.fromMap({ id: 'a', name: 'X', ...map })).toThrow(TypeError);
+    expect(() => MedicationRefillEntry.fromMap({ deltaQuantity: 'x' })).toThrow(TypeError);
+  });
+
+  it('writes dates as local ISO text with milliseconds', () => {
+    const at = TavroDateTime.local(2026, 3, 10, 9, 0, 0, 5);
+    const log = new MedicationIntakeLog({ id: 'l', recordedAt: at.toUtc() });
+    expect(log.toMap().recordedAt).toBe('2026-03-10T09:00:00.005');
+  });
+});
+
+describe('stock and schedule', () => {
+  it.each([
+    [{}, 1, 30],
+    [{ scheduleTimes: ['08:00', '20:00'], daysOfWeek: [1, 3, 5] }, 6 / 7, 35],
+    [{ scheduleTimes: ['08:00'], daysOfWeek: [1, 2, 3, 4, 5, 6, 7, 1, 2, 3] }, 1, 30],
+    [{ scheduleTimes: [] }, 0, null],
+    [{ frequency: 'prn' }, 0, null],
+    [{ status: 'paused' }, 0, null],
+    [{ remainingQuantity: 1e9 }, 1, 9999],
+  ] as const)('%j → %s units a day, %s days left', (f, daily, days) => {
+    const m = med(f as ConstructorParameters<typeof MedicationRecord>[0]);
+    expect(m.dailyDoseUnits).toBeCloseTo(daily, 10);
+    expect(m.estimatedDaysRemaining === null ? null : Math.round(m.estimatedDaysRemaining * 1000) / 1000).toBe(days);
+  });
+
+  it('is low by units or by days, only while active', () => {
+    expect(med({ scheduleTimes: ['08:00', '20:00'], remainingQuantity: 30 }).isLowStock).toBe(false);
+    expect(med({ scheduleTimes: ['08:00', '20:00'], remainingQuantity: 6 }).isLowStock).toBe(true);
+    expect(med({ remainingQuantity: 5, frequency: 'prn' }).isLowStock).toBe(true);
+    expect(med({ remainingQuantity: 6, frequency: 'prn' }).isLowStock).toBe(false);
+    expect(med({ remainingQuantity: 0, status: 'paused' }).isLowStock).toBe(false);
+  });
+
+  it.each([
+    ['2026-03-10', {}, true],
+    ['2025-12-31', {}, false],
+    ['2026-03-10', { endDate: '' }, true],
+    ['2026-03-10', { endDate: '2026-03-10' }, true],
+    ['2026-03-11', { endDate: '2026-03-10' }, false],
+    ['2026-03-10', { daysOfWeek: [2] }, true],
+    ['2026-03-11', { daysOfWeek: [2] }, false],
+    ['2026-03-10', { status: 'paused' }, false],
+  ] as const)('%s with %j is scheduled: %s', (day, f, scheduled) => {
+    const [y, mo, d] = day.split('-').map(Number);
+    expect(med(f as ConstructorParameters<typeof MedicationRecord>[0]).isScheduledForDate(TavroDateTime.local(y, mo, d, 12))).toBe(scheduled);
+  });
+
+  it('copies with only the given fields changed', () => {
+    const m = med({ remainingQuantity: 10 });
+    const c = m.copyWith({ remainingQuantity: 9, status: 'paused' });
+    expect([c.remainingQuantity, c.status, c.name, c.createdAt.equals(m.createdAt)]).toEqual([9, 'paused', 'Metformin', true]);
+  });
+});

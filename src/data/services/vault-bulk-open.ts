@@ -1,0 +1,172 @@
+// Opening a share of vault rows away from the main thread: every payload in the vault-string
+// form is opened with the read keys and checked to be a JSON object; the plain texts go back
+// joined into JSON array texts of bounded size, so the receiver parses a few large texts
+// instead of taking thousands of small messages. Anything else (text written before
+// encryption, the legacy form, a malformed string) goes back as it is, in its place, for the
+// main thread's vault service to judge; a row that does not open is named, never its content.
+import { base64DecodeInto } from './vault-base64';
+import { GcmOpener } from './vault-gcm';
+
+const PREFIX = 'v2:gcm:';
+const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
+/** About this many characters of plain text per chunk. */
+export const CHUNK_CHARS = 192 * 1024;
+const TRIAL = 24;
+const WARM_UP = 8;
+
+/** The result of one share, rows in order. */
+export interface OpenedShare {
+  /** JSON array texts; their elements in order are the share's rows, less the dropped ones. A null element stands for the next of `others`. */
+  readonly chunks: string[];
+  /** Rows this reader leaves to the main thread, in the order of their null elements. */
+  readonly others: { readonly id: string; readonly payload: string | null }[];
+  /** Ids of rows that did not open under any key, or did not hold a JSON object. */
+  readonly dropped: string[];
+}
+
+export type OpenEngine = 'webCrypto' | 'js';
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** Nonce and sealed bytes of a vault string; null when it is not exactly that form. */
+function split(text: string): { nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | null {
+  if (!text.startsWith(PREFIX)) return null;
+  const colon = text.indexOf(':', PREFIX.length);
+  if (colon < 0 || text.indexOf(':', colon + 1) >= 0) return null;
+  const nonceText = text.slice(PREFIX.length, colon);
+  const sealedText = text.slice(colon + 1);
+  try {
+    const nonce = new Uint8Array(Math.ceil(nonceText.length / 4) * 3);
+    const n = base64DecodeInto(nonceText, nonce, 0);
+    const sealed = new Uint8Array(Math.ceil(sealedText.length / 4) * 3);
+    const s = base64DecodeInto(sealedText, sealed, 0);
+    if (n !== NONCE_LENGTH || s < TAG_LENGTH) return null;
+    return { nonce: nonce.slice(0, n), sealed: sealed.slice(0, s) };
+  } catch {
+    return null;
+  }
+}
+
+/** Opens vault strings under a fixed list of read keys, in JavaScript or with WebCrypto. */
+export class VaultRowOpener {
+  private readonly openers: GcmOpener[];
+  private webKeys: Promise<CryptoKey[] | null> | null = null;
+  private engine: OpenEngine | null = null;
+
+  constructor(private readonly keys: readonly Uint8Array[]) {
+    this.openers = keys.map((k) => new GcmOpener(k));
+  }
+
+  private cryptoKeys(): Promise<CryptoKey[] | null> {
+    const subtle = globalThis.crypto?.subtle;
+    this.webKeys ??= subtle
+      ? Promise.all(this.keys.map((k) => subtle.importKey('raw', new Uint8Array(k), 'AES-GCM', false, ['decrypt']))).catch(() => null)
+      : Promise.resolve(null);
+    return this.webKeys;
+  }
+
+  /** The plain text, or null when no key opens it (or it is not UTF-8). */
+  private openJs(nonce: Uint8Array, sealed: Uint8Array): string | null {
+    for (const opener of this.openers) {
+      try {
+        return utf8.decode(opener.open(nonce, sealed));
+      } catch {
+        // the next key
+      }
+    }
+    return null;
+  }
+
+  private async openWeb(keys: readonly CryptoKey[], nonce: Uint8Array<ArrayBuffer>, sealed: Uint8Array<ArrayBuffer>): Promise<string | null> {
+    for (const key of keys) {
+      try {
+        return utf8.decode(await globalThis.crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed));
+      } catch {
+        // the next key
+      }
+    }
+    return null;
+  }
+
+  /** Opens one share of rows (ids and payloads side by side). */
+  async open(ids: readonly string[], payloads: readonly (string | null)[]): Promise<OpenedShare> {
+    const texts: (string | null | undefined)[] = new Array(ids.length);
+    const parts: ({ nonce: Uint8Array<ArrayBuffer>; sealed: Uint8Array<ArrayBuffer> } | null)[] = payloads.map((p) =>
+      typeof p === 'string' ? split(p) : null,
+    );
+    const webKeys = await this.cryptoKeys();
+    const pending: number[] = [];
+    for (let i = 0; i < ids.length; i++) if (parts[i] !== null) pending.push(i);
+    let start = 0;
+    if (this.engine === null) {
+      // The faster engine differs between browsers and between threads: time both once,
+      // each after a first untimed use (key tables, WebCrypto's own start).
+      if (webKeys === null || pending.length < WARM_UP + 2 * TRIAL) {
+        this.engine = webKeys === null ? 'js' : null;
+      } else {
+        const web = (rows: number[]) => Promise.all(rows.map(async (i) => (texts[i] = await this.openWeb(webKeys, parts[i]!.nonce, parts[i]!.sealed))));
+        const js = (rows: number[]) => {
+          for (const i of rows) texts[i] = this.openJs(parts[i]!.nonce, parts[i]!.sealed);
+        };
+        await web(pending.slice(0, WARM_UP / 2));
+        js(pending.slice(WARM_UP / 2, WARM_UP));
+        const t0 = performance.now();
+        await web(pending.slice(WARM_UP, WARM_UP + TRIAL));
+        const t1 = performance.now();
+        js(pending.slice(WARM_UP + TRIAL, WARM_UP + 2 * TRIAL));
+        const t2 = performance.now();
+        this.engine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'js';
+        start = WARM_UP + 2 * TRIAL;
+      }
+    }
+    const rest = pending.slice(start);
+    if ((this.engine ?? 'js') === 'webCrypto' && webKeys !== null) {
+      for (let b = 0; b < rest.length; b += 256) {
+        await Promise.all(rest.slice(b, b + 256).map(async (i) => (texts[i] = await this.openWeb(webKeys, parts[i]!.nonce, parts[i]!.sealed))));
+      }
+    } else {
+      for (const i of rest) texts[i] = this.openJs(parts[i]!.nonce, parts[i]!.sealed);
+    }
+
+    const chunks: string[] = [];
+    const others: { id: string; payload: string | null }[] = [];
+    const dropped: string[] = [];
+    let current: string[] = [];
+    let size = 0;
+    const flush = (): void => {
+      if (current.length === 0) return;
+      chunks.push(`[${current.join(',')}]`);
+      current = [];
+      size = 0;
+    };
+    for (let i = 0; i < ids.length; i++) {
+      if (parts[i] === null) {
+        // Not for this reader: the main thread's vault service decides.
+        const p = payloads[i];
+        others.push({ id: ids[i], payload: typeof p === 'string' ? p : null });
+        current.push('null');
+        continue;
+      }
+      const text = texts[i];
+      if (typeof text !== 'string' || !isJsonObjectText(text)) {
+        dropped.push(ids[i]);
+        continue;
+      }
+      current.push(text);
+      size += text.length;
+      if (size >= CHUNK_CHARS) flush();
+    }
+    flush();
+    return { chunks, others, dropped };
+  }
+}

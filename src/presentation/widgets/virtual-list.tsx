@@ -1,0 +1,78 @@
+// A list that mounts only the rows near the visible part of its scrolling element. The list
+// may sit below other content inside that element (a month grid, a header).
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly getKey: (item: T, index: number) => string;
+  /** A row's height: a first guess when rows are measured, the height itself when `fixedSize`. */
+  readonly estimateSize: number;
+  /** Every row is `estimateSize` high: nothing is measured (measuring forces a layout per row). */
+  readonly fixedSize?: boolean;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The element that scrolls; the list is inside it. */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** Space between rows. */
+  readonly gap?: number;
+  readonly overscan?: number;
+  readonly 'aria-label'?: string;
+  readonly 'data-testid'?: string;
+}
+
+/** The list's distance from the top of the scrolling content. */
+function offsetWithin(list: HTMLElement, scroll: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+}
+
+export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false, renderItem, scrollRef, gap = 0, overscan = 6, ...rest }: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+
+  // Content above the list can change height (a month with six rows, a wrapped header).
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroll = scrollRef.current;
+    if (!list || !scroll || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const m = offsetWithin(list, scroll);
+      setMargin((prev) => (Math.abs(prev - m) < 0.5 ? prev : m));
+    });
+    observer.observe(scroll);
+    for (let node: Element | null = list; node && node !== scroll; node = node.parentElement) {
+      for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) observer.observe(sibling);
+    }
+    return () => observer.disconnect();
+  }, [scrollRef]);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    gap,
+    scrollMargin: margin,
+    getItemKey: (index) => getKey(items[index], index),
+    // Before the first measurement (and where nothing is laid out) draw a screenful.
+    initialRect: { width: 0, height: 900 },
+  });
+
+  return (
+    <div ref={listRef} role="list" aria-label={rest['aria-label']} data-testid={rest['data-testid']} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          data-index={row.index}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: fixedSize ? estimateSize : undefined, transform: `translateY(${row.start - margin}px)` }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
