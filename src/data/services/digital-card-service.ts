@@ -16,7 +16,7 @@ import {
 import { BilingualIdentityService } from './bilingual-identity-service';
 import { CareerOsService } from './career-os-service';
 import { ConfigDocumentService, type ConfigDocumentStore } from './config-document-service';
-import { effectiveHeadline, presentRole } from './career/career-facts';
+import { effectiveHeadline, presentRole, residenceText } from './career/career-facts';
 import { renderQrPngBytes } from './digital-card/qr-image';
 import { generateLocalVCard, normalizeExternalUrl, qrImageFileName, vCardFileName } from './digital-card/vcard-writer';
 
@@ -150,8 +150,7 @@ export class DigitalCardService extends ConfigDocumentService {
     const title = pair(effectiveHeadline({ profile, profileExt: ext }), 'career.headline', 'jobTitle');
     const company = pair((role?.company ?? '').trim(), 'career.company', 'companyName');
     const department = pair((role?.industry ?? '').trim(), 'career.department', 'department');
-    const place = [profile.cityOfResidence, profile.countryOfResidence].filter((t) => t.trim() !== '').join(', ');
-    const location = pair(place, 'career.location', 'location');
+    const location = pair(residenceText(profile), 'career.location', 'location');
     const description = pair(ext.summary.trim(), 'career.summary', 'summary');
     const trim = (t: string) => t.trim();
     const whatsapp = !BLANK.test(config.whatsappNumber) ? config.whatsappNumber : !BLANK.test(config.mobilePhone) ? config.mobilePhone : ext.phone;

@@ -37,6 +37,11 @@ export function presentRole(roles: readonly EmploymentRecord[]): EmploymentRecor
   return roles.find((r) => r.isCurrent) ?? roles[0] ?? null;
 }
 
+/** City and country of residence, those given, as the card's location. */
+export function residenceText(profile: Pick<UserProfile, 'cityOfResidence' | 'countryOfResidence'>): string {
+  return [profile.cityOfResidence, profile.countryOfResidence].filter((t) => t.trim() !== '').join(', ');
+}
+
 /** The typed headline; else the title of the present role. */
 export function effectiveHeadline(facts: Pick<CareerFacts, 'profile' | 'profileExt'>): string {
   const typed = facts.profileExt.headline.trim();

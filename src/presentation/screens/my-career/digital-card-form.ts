@@ -6,7 +6,7 @@ import type { DigitalBusinessCardConfig, LocalContactCardPayload } from '../../.
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { detectLanguage } from '../../../data/services/bilingual/bilingual-text';
 import type { BilingualTextField, TranslationStatus } from '../../../data/models/profile/bilingual-field';
-import { presentRole } from '../../../data/services/career/career-facts';
+import { presentRole, residenceText } from '../../../data/services/career/career-facts';
 import { confirmedWrite, type ProfileWriteStore } from '../profile/profile-write';
 
 export const CARD_FORM_KEYS = [
@@ -159,7 +159,7 @@ export async function saveCardForm(form: CardForm, deps: CardSaveDeps): Promise<
     title: deps.career.profileExt.headline,
     company: role?.company ?? '',
     department: role?.industry ?? '',
-    location: [saved.cityOfResidence, saved.countryOfResidence].filter((x) => x.trim() !== '').join(', '),
+    location: residenceText(saved),
     summary: deps.career.profileExt.summary,
   };
   for (const pair of unsaved) {
