@@ -8,6 +8,20 @@ import { LifeTimelineService } from '../life-timeline-service';
 
 const DAYS_PER_MONTH = 30.4375;
 
+// Every rebuild of the career screens reads the same role dates again: each text is read once.
+const readDates = new Map<string, TavroDateTime | null>();
+const MAX_READ_DATES = 4096;
+
+function readDate(text: string): TavroDateTime | null {
+  let date = readDates.get(text);
+  if (date === undefined) {
+    if (readDates.size >= MAX_READ_DATES) readDates.clear();
+    date = LifeTimelineService.parseEventDate(text);
+    readDates.set(text, date);
+  }
+  return date;
+}
+
 interface Interval {
   start: TavroDateTime;
   end: TavroDateTime;
@@ -15,7 +29,7 @@ interface Interval {
 
 function endOf(role: EmploymentRecord, today: TavroDateTime): { end: TavroDateTime; readable: boolean } {
   if (role.isCurrent || role.endDate.trim() === '' || role.endDate.toLowerCase() === 'present') return { end: today, readable: true };
-  const end = LifeTimelineService.parseEventDate(role.endDate);
+  const end = readDate(role.endDate);
   return end === null ? { end: today, readable: false } : { end, readable: true };
 }
 
@@ -24,7 +38,7 @@ export function calculateUniqueExperience(roles: readonly EmploymentRecord[], to
   let incomplete = false;
   const intervals: Interval[] = [];
   for (const role of roles) {
-    const start = LifeTimelineService.parseEventDate(role.startDate);
+    const start = readDate(role.startDate);
     if (start === null) {
       incomplete = true;
       continue;

@@ -55,15 +55,18 @@ const SKILL_SEPARATORS = /[,،•;|]/;
 export function allUniqueSkillNames(facts: Pick<CareerFacts, 'profile' | 'skills' | 'careerProjects' | 'qualifications'>): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
+  const addPiece = (raw: string) => {
+    const piece = raw.trim();
+    if (piece.length < 2) return;
+    const key = piece.toLowerCase();
+    if (seen.has(key)) return;
+    seen.add(key);
+    out.push(piece);
+  };
+  // Most entries hold one skill: only a text with a separator is split.
   const add = (text: string) => {
-    for (const raw of text.split(SKILL_SEPARATORS)) {
-      const piece = raw.trim();
-      if (piece.length < 2) continue;
-      const key = piece.toLowerCase();
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push(piece);
-    }
+    if (SKILL_SEPARATORS.test(text)) for (const raw of text.split(SKILL_SEPARATORS)) addPiece(raw);
+    else addPiece(text);
   };
   for (const skill of facts.skills) add(skill.name);
   for (const role of facts.profile.employment) add(role.skills);
