@@ -307,6 +307,9 @@ export function DigitalBusinessCardScreen() {
     );
   };
 
+  // A profile without a preferred or legal name still has the card's name to take initials from.
+  const profile = engine.userProfile;
+  const initials = `${profile.preferredName}${profile.legalName}`.trim() === '' && displayName !== '' ? profile.copyWith({ legalName: displayName }).avatarInitials : profile.avatarInitials;
   const photoUrl = payload.photoPath !== '' ? (registeredShellPorts().profileScreen?.photoUrl?.(payload.photoPath) ?? null) : null;
 
   const body = (
@@ -323,7 +326,7 @@ export function DigitalBusinessCardScreen() {
               <img src={photoUrl} alt={t(T.avatar)} width={44} height={44} style={{ borderRadius: '50%', objectFit: 'cover' }} />
             ) : (
               <span aria-hidden style={{ width: 44, height: 44, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 800, background: argbToCss(TavroColors.surfaceNavy) }}>
-                {engine.userProfile.avatarInitials}
+                {initials}
               </span>
             )}
             <div style={{ flex: '1 1 160px', minWidth: 0 }}>
