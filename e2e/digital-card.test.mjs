@@ -152,6 +152,8 @@ describe('digital business card', () => {
         assert.equal(await page.getByTestId('local_card_website').locator('a').count(), 0);
         assert.equal(await page.getByTestId('local_card_linkedin').locator('a').getAttribute('href'), 'https://linkedin.com/in/sara');
         assert.equal(await page.getByTestId('local_card_company').count(), 0, 'no role: no company on the card');
+        // No preferred or legal name in the profile: the initials come from the card's name.
+        assert.equal(await page.getByTestId('local_card_avatar').innerText(), lang === 'ar' ? 'سأ' : 'SA');
         await screenshot(page, `${shot}-saved`);
 
         // Reload: everything comes back from the vault.

@@ -325,7 +325,7 @@ export function DigitalBusinessCardScreen() {
             {photoUrl !== null ? (
               <img src={photoUrl} alt={t(T.avatar)} width={44} height={44} style={{ borderRadius: '50%', objectFit: 'cover' }} />
             ) : (
-              <span aria-hidden style={{ width: 44, height: 44, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 800, background: argbToCss(TavroColors.surfaceNavy) }}>
+              <span aria-hidden data-testid="local_card_avatar" style={{ width: 44, height: 44, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 800, background: argbToCss(TavroColors.surfaceNavy) }}>
                 {initials}
               </span>
             )}
