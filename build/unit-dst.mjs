@@ -9,6 +9,9 @@ const ZONES = {
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
     'src/data/services/career',
+    'src/data/services/smart-followup',
+    'src/data/services/gift-feedback',
+    'src/presentation/widgets/notifications-sheet',
   ],
   'Europe/London': [
     'src/core/utils',

@@ -211,6 +211,8 @@ export interface CertificationReminderOutcome {
   /** Open reminders whose new day has already passed. */
   readonly completed: number;
   readonly alreadyScheduled: number;
+  /** Reminders the store could not write. */
+  readonly failed: number;
   /** The expiry date could not be read: nothing was scheduled. */
   readonly unreadableDate: boolean;
 }

@@ -12,9 +12,9 @@ export const CERTIFICATION_LEAD_DAYS = [90, 30, 7, 0] as const;
 /** The store operations the reminders use; the knowledge store has them all. */
 export interface CertificationReminderStore {
   readonly reminders: readonly PersonalReminder[];
-  addReminder(reminder: PersonalReminder): Promise<void>;
+  /** Schedules the reminder's notification once written; false when the write failed. */
+  addReminder(reminder: PersonalReminder): Promise<boolean>;
   updateReminder(reminder: PersonalReminder): Promise<boolean>;
-  readonly ports: { readonly notifications: { scheduleReminder(reminder: PersonalReminder): Promise<boolean> } };
 }
 
 export function certificationReminderId(qualificationId: string, leadDays: number): string {
@@ -41,13 +41,14 @@ function reminderFor(qualification: CareerQualification, expiry: TavroDateTime, 
 
 /**
  * Adds the missing reminders (each scheduled to ring at once), moves existing ones to the
- * dates of a changed expiry, and completes an open one whose new day has passed.
+ * dates of a changed expiry, and completes an open one whose new day has passed. Writes the
+ * store refused are counted as failed.
  */
 export async function scheduleCertificationExpiryReminders(
   store: CertificationReminderStore,
   qualification: CareerQualification,
 ): Promise<CertificationReminderOutcome> {
-  const outcome = { added: 0, updated: 0, completed: 0, alreadyScheduled: 0, unreadableDate: false };
+  const outcome = { added: 0, updated: 0, completed: 0, alreadyScheduled: 0, failed: 0, unreadableDate: false };
   const expiry = LifeTimelineService.parseEventDate(qualification.expiryDate);
   if (expiry === null) return { ...outcome, unreadableDate: true };
   const today = TavroDateTime.now().dateOnly();
@@ -57,9 +58,8 @@ export async function scheduleCertificationExpiryReminders(
     const existing = store.reminders.find((r) => r.id === wanted.id);
     if (existing === undefined) {
       if (past) continue;
-      await store.addReminder(wanted);
-      await store.ports.notifications.scheduleReminder(wanted);
-      outcome.added++;
+      if (await store.addReminder(wanted)) outcome.added++;
+      else outcome.failed++;
       continue;
     }
     if (existing.dueDate === wanted.dueDate) {
@@ -68,9 +68,12 @@ export async function scheduleCertificationExpiryReminders(
       // The reminder follows the new date (and rings again when it had been done).
       if (await store.updateReminder(new PersonalReminder({ ...existing, title: wanted.title, description: wanted.description, dueDate: wanted.dueDate, isCompleted: false }))) {
         outcome.updated++;
+      } else {
+        outcome.failed++;
       }
     } else if (!existing.isCompleted) {
       if (await store.updateReminder(existing.copyWith({ isCompleted: true }))) outcome.completed++;
+      else outcome.failed++;
     } else {
       outcome.alreadyScheduled++;
     }
