@@ -3,17 +3,13 @@
 import { createRoot } from 'react-dom/client';
 import Button from '@mui/material/Button';
 import { TavroApp } from '../../src/app/tavro-app';
-import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
-import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
-import { KnowledgeEngine } from '../../src/data/engine/index';
+import { TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
 import { EmploymentRecord } from '../../src/data/models/career/employment-record';
 import { CareerOsService } from '../../src/data/services/career-os-service';
 import { DigitalCardService } from '../../src/data/services/digital-card-service';
 import { BilingualIdentityService } from '../../src/data/services/bilingual-identity-service';
-import { ProfileService } from '../../src/data/services/profile-service';
-import { platform, setPlatform } from '../../src/platform/index';
-import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { openDigitalCardScreen } from '../../src/presentation/screens/my-career/my-career-pages';
+import { startStoreHarness } from './profile-harness-start';
 import '../../src/app/profile-registration';
 import '../../src/app/career-registration';
 
@@ -32,16 +28,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
-  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  const params = new URLSearchParams(window.location.search);
-  if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
-  if (params.get('theme') === 'light' && TavroThemeController.instance.isDark) await TavroThemeController.instance.toggleTheme();
-  await ProfileService.instance.initialize(await platform().preferences());
-  const engine = KnowledgeEngine.instance;
-  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
-  await engine.initializeCritical();
-  await engine.deferredReady;
+  const engine = await startStoreHarness();
   window.tavroCard = {
     profile: () => engine.userProfile.toMap(),
     careerExt: () => CareerOsService.instance.profileExt.toMap(),
