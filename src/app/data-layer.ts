@@ -14,6 +14,7 @@ import './followups-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
+import './career-registration';
 import './password-vault-registration';
 import './documents-registration';
 import './mood-registration';
