@@ -1,10 +1,10 @@
-// The finance services: the store's currency port, the backup members of their settings and
+// The finance services: the store's currency and privacy ports, the backup members of their settings and
 // the bounded start-up steps that load rates early, so the companion's money actions find them.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
 import { registerFinanceBackupMembers } from '../data/services/finance/finance-backup-members';
 import { FinanceCurrencyService, financeCurrencyPort } from '../data/services/finance/finance-currency-service';
-import { FinanceOsService } from '../data/services/finance/finance-os-service';
+import { FinanceOsService, financePrivacyPort } from '../data/services/finance/finance-os-service';
 
 export const FINANCE_STARTUP_LABELS = Object.freeze(['FinanceCurrencyService', 'FinanceOsService']);
 const STEP_TIMEOUT_MS = 3000;
@@ -14,6 +14,7 @@ const registered = new WeakSet<StartupSteps>();
 /** Connects the current store's port and the members; the steps once per list. */
 export function registerFinance(steps: StartupSteps = startupSteps): void {
   KnowledgeEngine.instance.ports.currency = financeCurrencyPort;
+  KnowledgeEngine.instance.ports.financePrivacy = financePrivacyPort;
   registerFinanceBackupMembers();
   if (registered.has(steps)) return;
   registered.add(steps);
