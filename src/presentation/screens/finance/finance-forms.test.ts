@@ -363,9 +363,10 @@ describe('the quick expense sheet', () => {
     ['0', null],
     ['abc', null],
   ])('quick mode reads %j as %j', (amount, expected) => {
-    const tx = buildQuickTransaction({ amount, note: ' ', category: 'groceries', accountId: null }, 'SAR', NOW);
+    const tx = buildQuickTransaction({ amount, note: ' ', category: 'groceries', categoryLabel: 'بقالة', accountId: null }, 'SAR', NOW);
     expect(tx?.amount ?? null).toBe(expected);
-    if (tx) expect([tx.title, tx.category, tx.currency, tx.accountId, tx.exchangeRateToBase, tx.type]).toEqual(['groceries', 'groceries', 'SAR', 'cash_default', 1, 'expense']);
+    // A blank note takes the chip's name as the user reads it, never the member name.
+    if (tx) expect([tx.title, tx.category, tx.currency, tx.accountId, tx.exchangeRateToBase, tx.type]).toEqual(['بقالة', 'groceries', 'SAR', 'cash_default', 1, 'expense']);
   });
 
   it('records a sentence in its own currency with the rate into the primary one', () => {

@@ -473,6 +473,8 @@ export interface QuickEntry {
   readonly amount: string;
   readonly note: string;
   readonly category: ExpenseCategory;
+  /** The chip's name in the user's language: the title when the note is blank. */
+  readonly categoryLabel: string;
   readonly accountId: string | null;
 }
 
@@ -482,7 +484,7 @@ export function buildQuickTransaction(entry: QuickEntry, primaryCurrency: string
   const note = entry.note.trim();
   return new FinancialTransaction({
     id: TavroUuid.v4(),
-    title: note === '' ? entry.category : note,
+    title: note === '' ? entry.categoryLabel : note,
     type: 'expense',
     amount,
     currency: primaryCurrency,

@@ -202,7 +202,7 @@ describe('bills and loans', () => {
 
   it('lists only the debts the user owes, settled ones included', () => {
     const debt = (id: string, direction: 'iOwe' | 'owedToMe', status: 'active' | 'settled') =>
-      new FinancialDebt({ id, title: id, counterparty: 'x', direction, status, createdAt: T, updatedAt: T });
+      new FinancialDebt({ id, title: id, counterparty: 'x', direction, status, principalAmount: 10, remainingAmount: 5, createdAt: T, updatedAt: T });
     expect(owedDebts([debt('a', 'iOwe', 'active'), debt('b', 'owedToMe', 'active'), debt('c', 'iOwe', 'settled')]).map((d) => d.id)).toEqual(['a', 'c']);
   });
 });

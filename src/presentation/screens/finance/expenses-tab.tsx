@@ -1,0 +1,139 @@
+// The whole transaction history, newest day first, narrowed by a search and two chip rows.
+// The date sort runs once per change of the store's list; a keystroke only filters.
+import { useDeferredValue, useMemo, type RefObject } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { FinancialTransaction } from '../../../data/models/finance/finance-models';
+import { VirtualList } from '../../widgets/virtual-list';
+import {
+  FIXED_FILTERS,
+  TYPE_FILTERS,
+  groupByDay,
+  prepareTransactions,
+  selectTransactions,
+  type ConvertAmount,
+  type ExpenseRow,
+  type FixedFilter,
+  type PreparedTransaction,
+  type TypeFilter,
+} from './finance-model';
+import { FINANCE_TEXTS, dayTotalText, pick } from './finance-texts';
+import { TransactionTile, type TileContext } from './finance-tiles';
+import { ChipRow, EmptyCard, FilterChip, secondaryText } from './finance-ui';
+
+// One prepared list per list the store handed out (it hands out one per change).
+const preparedCache = new WeakMap<readonly FinancialTransaction[], PreparedTransaction[]>();
+
+export function preparedFor(transactions: readonly FinancialTransaction[]): PreparedTransaction[] {
+  let prepared = preparedCache.get(transactions);
+  if (prepared === undefined) {
+    prepared = prepareTransactions(transactions);
+    preparedCache.set(transactions, prepared);
+  }
+  return prepared;
+}
+
+export interface ExpensesTabProps {
+  readonly ctx: TileContext;
+  readonly transactions: readonly FinancialTransaction[];
+  /** The engine's fixed test; its identity changes when the engine's choices do. */
+  readonly isFixed: (tx: FinancialTransaction) => boolean;
+  readonly fixedRevision: number;
+  readonly primary: string;
+  readonly convert: ConvertAmount;
+  readonly convertRevision: number;
+  readonly typeFilter: TypeFilter;
+  readonly fixedFilter: FixedFilter;
+  readonly query: string;
+  readonly setTypeFilter: (v: TypeFilter) => void;
+  readonly setFixedFilter: (v: FixedFilter) => void;
+  readonly setQuery: (v: string) => void;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+export function ExpensesTab(props: ExpensesTabProps) {
+  const { ctx, transactions, isFixed, fixedRevision, primary, convert, convertRevision, typeFilter, fixedFilter, query, scrollRef } = props;
+  const { arabic, money } = ctx;
+  const t = (pair: readonly [string, string]) => pick(pair, arabic);
+  const prepared = preparedFor(transactions);
+  // Typing stays quick: the list follows the search a frame later when it is long.
+  const deferredQuery = useDeferredValue(query);
+  const filtering = fixedFilter !== 'all';
+  const fixedFlags = useMemo(
+    () => (filtering ? prepared.map((e) => isFixed(e.tx)) : null),
+    // The engine's revision stands for its choices, which the test reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [prepared, fixedRevision, filtering],
+  );
+  const selected = useMemo(
+    () => selectTransactions(prepared, { type: typeFilter, fixed: fixedFilter, query: deferredQuery }, (i) => fixedFlags?.[i] ?? false),
+    [prepared, typeFilter, fixedFilter, deferredQuery, fixedFlags],
+  );
+  const rows = useMemo(
+    () => groupByDay(selected, primary, convert),
+    // The currency service's revision stands for its rates, which `convert` reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selected, primary, convertRevision],
+  );
+
+  const renderRow = (row: ExpenseRow) => {
+    if (row.kind === 'tx') return <TransactionTile tx={row.entry.tx} fixed={isFixed(row.entry.tx)} ctx={ctx} />;
+    return (
+      <div data-testid="fin_day_header" data-day={row.dayKey} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 4px 2px', fontSize: 13, fontWeight: 700 }}>
+        <span dir="ltr" style={{ flex: 1, color: secondaryText(), textAlign: 'start' }}>
+          {row.dayKey}
+        </span>
+        {row.total > 0 ? <span data-testid="fin_day_total">{dayTotalText(money(row.total), arabic)}</span> : null}
+      </div>
+    );
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
+      <TextField
+        value={query}
+        onChange={(e) => props.setQuery(e.target.value)}
+        placeholder={t(FINANCE_TEXTS.searchTransactions)}
+        variant="filled"
+        size="small"
+        hiddenLabel
+        slotProps={{
+          htmlInput: { 'aria-label': t(FINANCE_TEXTS.searchTransactions), 'data-testid': 'fin_search' },
+          input: {
+            disableUnderline: true,
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded aria-hidden fontSize="small" />
+              </InputAdornment>
+            ),
+          } as object,
+        }}
+      />
+      <ChipRow label={t(FINANCE_TEXTS.typeFilters)} testId="fin_type_chips">
+        {TYPE_FILTERS.map(([value, label]) => (
+          <FilterChip key={value} label={t(label)} selected={typeFilter === value} onTap={() => props.setTypeFilter(value)} testId={`fin_type_${value}`} />
+        ))}
+      </ChipRow>
+      <ChipRow label={t(FINANCE_TEXTS.fixedFilters)} testId="fin_fixed_chips">
+        {FIXED_FILTERS.map(([value, label]) => (
+          <FilterChip key={value} label={t(label)} selected={fixedFilter === value} onTap={() => props.setFixedFilter(value)} testId={`fin_fixed_${value}`} />
+        ))}
+      </ChipRow>
+      {rows.length === 0 ? (
+        <EmptyCard icon={<ReceiptLongRounded />} message={t(FINANCE_TEXTS.noMatching)} testId="fin_no_matching" />
+      ) : (
+        <VirtualList
+          items={rows}
+          getKey={(row) => (row.kind === 'day' ? `d:${row.dayKey}` : `t:${row.entry.tx.id}`)}
+          estimateSize={70}
+          renderItem={(row) => <div style={{ paddingBottom: 8 }}>{renderRow(row)}</div>}
+          scrollRef={scrollRef}
+          aria-label={t(FINANCE_TEXTS.transactionsList)}
+          data-testid="fin_tx_list"
+        />
+      )}
+    </div>
+  );
+}
