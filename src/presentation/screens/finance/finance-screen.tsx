@@ -195,7 +195,7 @@ export function FinanceScreen(_props: FinanceScreenProps) {
               sx={{
                 minHeight: TAB_BAR_HEIGHT,
                 '& .MuiTabs-indicator': { backgroundColor: argbToCss(TavroColors.softWhite) },
-                '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, textTransform: 'none', fontSize: 14, color: argbToCss(TavroColors.textSecondary), fontWeight: 600 },
+                '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, textTransform: 'none', fontSize: 14, opacity: 1, color: argbToCss(TavroColors.textSecondary), fontWeight: 600 },
                 '& .MuiTab-root.Mui-selected': { color: argbToCss(TavroColors.softWhite), fontWeight: 800 },
               }}
             >

@@ -257,6 +257,11 @@ export function FormDialog({ open, title, onClose, onSave, saving, error, maxWid
   );
 }
 
+/** What a filled field's box comes to on a dialog: text in it is read against this. */
+export function fieldFill(): Argb {
+  return TavroColors.isDark ? 0xff333333 : 0xffe6e6e6;
+}
+
 /** White or black ink on a solid CSS colour of the form "#rrggbb". */
 export function contrastInk(hex: string): string {
   const value = Number.parseInt(hex.replace('#', ''), 16);
@@ -326,6 +331,14 @@ export interface FieldProps {
   readonly describedBy?: string;
 }
 
+/** The alert red where a field says what is wrong: on its box, and under it on the dialog. */
+function errorStyles() {
+  return {
+    '& .MuiFormLabel-root.Mui-error': { color: argbToCss(readableOn(TavroColors.statusAlert, fieldFill())) },
+    '& .MuiFormHelperText-root.Mui-error': { color: argbToCss(readableOn(TavroColors.statusAlert, TavroColors.surfaceElevated)) },
+  };
+}
+
 /** A filled text field whose message is tied to it. */
 export function Field({ label, value, onChange, error, hint, testId, decimal, numeric, autoFocus, maxLength, end, start, style, inputStyle, describedBy }: FieldProps) {
   const errorId = useId();
@@ -345,6 +358,7 @@ export function Field({ label, value, onChange, error, hint, testId, decimal, nu
       autoFocus={autoFocus}
       fullWidth
       style={style}
+      sx={errorStyles()}
       slotProps={{
         htmlInput: {
           'data-testid': testId,
@@ -384,6 +398,7 @@ export function Choice<T extends string>({ label, value, options, onChange, test
       onChange={(e) => onChange(e.target.value as T)}
       variant="filled"
       style={style}
+      sx={errorStyles()}
       error={error !== undefined}
       helperText={error ? <span id={errorId}>{error}</span> : undefined}
       slotProps={{
@@ -409,7 +424,6 @@ export function DateBox({ label, text, icon, onTap, testId }: { label: string; t
       focusRipple
       onClick={onTap}
       data-testid={testId}
-      aria-label={`${label}: ${text}`}
       sx={{
         flex: '1 1 0',
         minWidth: 0,

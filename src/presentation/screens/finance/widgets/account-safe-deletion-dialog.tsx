@@ -11,7 +11,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
+import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
 import { KnowledgeEngine } from '../../../../data/engine/index';
 import type { FinancialAccount } from '../../../../data/models/finance/finance-models';
@@ -58,7 +58,8 @@ export function AccountSafeDeletionDialog({ account, onClose }: { account: Finan
   const target = candidates.find((c) => c.id === chosen)?.id ?? candidates[0]?.id ?? null;
   const balance = (a: FinancialAccount) => `${hidden ? MASKED_AMOUNT : toStringAsFixed(a.currentBalance, 2)} ${a.currency}`;
   const red = argbToCss(DELETION_RED);
-  const redText = argbToCss(readableOn(DELETION_RED, TavroColors.surfaceElevated));
+  // The warning sits on its own 12 % red tint, which darkens (or lightens) the ground.
+  const warningText = argbToCss(readableOn(DELETION_RED, lerpArgb(TavroColors.surfaceElevated, DELETION_RED, 0.12)));
 
   const act = async (action: Action) => {
     setProcessing(true);
@@ -129,7 +130,7 @@ export function AccountSafeDeletionDialog({ account, onClose }: { account: Finan
         {dependents > 0 ? (
           <>
             {box(
-              <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', color: redText, fontSize: 13, lineHeight: 1.45 }}>
+              <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', color: warningText, fontSize: 13, lineHeight: 1.45 }}>
                 <InfoOutlined aria-hidden fontSize="small" />
                 <span data-testid="safe_delete_warning">{dependentWarning(dependents, arabic)}</span>
               </div>,

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
+import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../../data/engine/index';
@@ -22,7 +22,7 @@ import {
   type FieldErrors,
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
-import { Choice, DateBox, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { Choice, DateBox, Field, FieldRow, FormDialog, fieldFill, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 import { EXPENSE_RED } from './add-transaction-dialog';
 
 const FIRST_DAY = TavroDateTime.local(2020, 1, 1);
@@ -42,6 +42,9 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
   const [picking, setPicking] = useState(false);
   const save = useStoreSave(arabic, onClose);
   const red = argbToCss(readableOn(EXPENSE_RED, TavroColors.surfaceElevated));
+  const fieldRed = argbToCss(readableOn(EXPENSE_RED, fieldFill()));
+  // The chosen segment's red sits on its own 20 % tint.
+  const tintRed = argbToCss(readableOn(EXPENSE_RED, lerpArgb(TavroColors.surfaceElevated, EXPENSE_RED, 0.2)));
   const ink = argbToCss(TavroColors.softWhite);
   const change = (next: Partial<DebtDraft>) => setDraft((d) => ({ ...d, ...next }));
 
@@ -57,7 +60,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
 
   const choice = (direction: DebtDirection) => {
     const selected = draft.direction === direction;
-    const color = direction === 'iOwe' ? red : ink;
+    const color = direction === 'iOwe' ? tintRed : ink;
     const fill = direction === 'iOwe' ? EXPENSE_RED : TavroColors.softWhite;
     return (
       <ButtonBase
@@ -128,7 +131,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
           error={errors.remaining}
           testId="debt_form_remaining"
           style={halfWidth}
-          inputStyle={{ fontWeight: 700, color: draft.direction === 'iOwe' ? red : ink }}
+          inputStyle={{ fontWeight: 700, color: draft.direction === 'iOwe' ? fieldRed : ink }}
         />
       </FieldRow>
       <FieldRow>

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
+import { argbToCss, lerpArgb, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../../data/engine/index';
@@ -14,7 +14,7 @@ import { TavroDatePickerDialog } from '../../../widgets/tavro-pickers';
 import { addTransaction } from '../finance-actions';
 import { buildTransactionFromForm, initialTransactionDraft, withTransactionType, type FieldErrors, type TransactionDraft, type TransactionField } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
-import { Choice, DateBox, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { Choice, DateBox, Field, FieldRow, FormDialog, fieldFill, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 
 /** The expense red of the finance forms. */
 export const EXPENSE_RED = 0xffe85656;
@@ -38,6 +38,9 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
   const save = useStoreSave(arabic, onClose);
   const expense = draft.type === 'expense';
   const red = argbToCss(readableOn(EXPENSE_RED, TavroColors.surfaceElevated));
+  const fieldRed = argbToCss(readableOn(EXPENSE_RED, fieldFill()));
+  // The chosen segment's red sits on its own 20 % tint.
+  const tintRed = argbToCss(readableOn(EXPENSE_RED, lerpArgb(TavroColors.surfaceElevated, EXPENSE_RED, 0.2)));
   const ink = argbToCss(TavroColors.softWhite);
 
   const change = (next: Partial<TransactionDraft>) => setDraft((d) => ({ ...d, ...next }));
@@ -53,7 +56,7 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
 
   const segment = (type: TransactionDraft['type'], label: string) => {
     const selected = draft.type === type;
-    const color = type === 'expense' ? red : ink;
+    const color = type === 'expense' ? tintRed : ink;
     const fill = type === 'expense' ? EXPENSE_RED : TavroColors.softWhite;
     return (
       <ButtonBase
@@ -109,7 +112,7 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
           error={errors.amount}
           testId="tx_form_amount"
           style={halfWidth}
-          inputStyle={{ color: expense ? red : ink, fontWeight: 700 }}
+          inputStyle={{ color: expense ? fieldRed : ink, fontWeight: 700 }}
         />
         <Choice
           label={tr('finTxAccount')}
