@@ -1,6 +1,6 @@
 // A list that mounts only the rows near the visible part of its scrolling element. The list
 // may sit below other content inside that element (a month grid, a header).
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -45,6 +45,9 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
     return () => observer.disconnect();
   }, [scrollRef]);
 
+  // The virtualizer walks every row again whenever this function changes: keep it while the
+  // items and the caller's `getKey` stay the same.
+  const itemKey = useCallback((index: number) => getKey(items[index], index), [items, getKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -53,7 +56,7 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
     overscan,
     gap,
     scrollMargin: margin,
-    getItemKey: (index) => getKey(items[index], index),
+    getItemKey: itemKey,
     // Before the first measurement (and where nothing is laid out) draw a screenful.
     initialRect: { width: 0, height: 900 },
   });

@@ -35,6 +35,9 @@ export function preparedFor(transactions: readonly FinancialTransaction[]): Prep
   return prepared;
 }
 
+// One function for every render: the list keys its rows again only when the rows change.
+const rowKey = (row: ExpenseRow): string => (row.kind === 'day' ? `d:${row.dayKey}` : `t:${row.entry.tx.id}`);
+
 export interface ExpensesTabProps {
   readonly ctx: TileContext;
   readonly transactions: readonly FinancialTransaction[];
@@ -126,7 +129,7 @@ export function ExpensesTab(props: ExpensesTabProps) {
       ) : (
         <VirtualList
           items={rows}
-          getKey={(row) => (row.kind === 'day' ? `d:${row.dayKey}` : `t:${row.entry.tx.id}`)}
+          getKey={rowKey}
           estimateSize={70}
           renderItem={(row) => <div style={{ paddingBottom: 8 }}>{renderRow(row)}</div>}
           scrollRef={scrollRef}

@@ -41,8 +41,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2026-03-07": the local day of a date. */
 export function dayKeyOf(date: TavroDateTime): string {
-  const d = date.toLocal();
-  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
+  // Read straight off the clock: the list works this out for every transaction.
+  const d = new Date(date.millisecondsSinceEpoch);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 /** "2026-03": the month the hero card shows. */
@@ -128,9 +129,9 @@ export type ExpenseRow =
 class CurrencySums {
   private readonly sums = new Map<string, number>();
 
+  /** Codes are kept as stored here and folded once in `total`. */
   add(amount: number, currency: string): void {
-    const code = currency.trim().toUpperCase();
-    this.sums.set(code, (this.sums.get(code) ?? 0) + amount);
+    this.sums.set(currency, (this.sums.get(currency) ?? 0) + amount);
   }
 
   get isEmpty(): boolean {
@@ -141,7 +142,12 @@ class CurrencySums {
   total(target: string, convert: ConvertAmount): { total: number; missingRate: boolean } {
     let total = 0;
     let missingRate = false;
-    for (const [code, sum] of this.sums) {
+    const folded = new Map<string, number>();
+    for (const [stored, sum] of this.sums) {
+      const code = stored.trim().toUpperCase();
+      folded.set(code, (folded.get(code) ?? 0) + sum);
+    }
+    for (const [code, sum] of folded) {
       const converted = convert(sum, code, target);
       if (converted === null) missingRate = true;
       else total += converted;

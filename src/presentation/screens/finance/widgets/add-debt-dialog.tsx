@@ -41,7 +41,6 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
   const [errors, setErrors] = useState<FieldErrors<DebtField>>({});
   const [picking, setPicking] = useState(false);
   const save = useStoreSave(arabic, onClose);
-  const red = argbToCss(readableOn(EXPENSE_RED, TavroColors.surfaceElevated));
   const fieldRed = argbToCss(readableOn(EXPENSE_RED, fieldFill()));
   // The chosen segment's red sits on its own 20 % tint.
   const tintRed = argbToCss(readableOn(EXPENSE_RED, lerpArgb(TavroColors.surfaceElevated, EXPENSE_RED, 0.2)));

@@ -37,7 +37,6 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
   const [picking, setPicking] = useState(false);
   const save = useStoreSave(arabic, onClose);
   const expense = draft.type === 'expense';
-  const red = argbToCss(readableOn(EXPENSE_RED, TavroColors.surfaceElevated));
   const fieldRed = argbToCss(readableOn(EXPENSE_RED, fieldFill()));
   // The chosen segment's red sits on its own 20 % tint.
   const tintRed = argbToCss(readableOn(EXPENSE_RED, lerpArgb(TavroColors.surfaceElevated, EXPENSE_RED, 0.2)));
