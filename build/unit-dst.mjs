@@ -8,6 +8,7 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/presentation/screens/finance',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -17,6 +18,7 @@ const ZONES = {
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
+    'src/presentation/screens/finance',
     'src/presentation/screens/life-timeline',
   ],
 };

@@ -6,8 +6,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly getKey: (item: T, index: number) => string;
-  /** A row's height: a first guess when rows are measured, the height itself when `fixedSize`. */
-  readonly estimateSize: number;
+  /**
+   * A row's height: a first guess when rows are measured, the height itself when `fixedSize`.
+   * Per row when rows of a few kinds differ: a guess that matches spares the list a walk over
+   * every row when the row is measured.
+   */
+  readonly estimateSize: number | ((item: T, index: number) => number);
   /** Every row is `estimateSize` high: nothing is measured (measuring forces a layout per row). */
   readonly fixedSize?: boolean;
   readonly renderItem: (item: T, index: number) => ReactNode;
@@ -52,7 +56,7 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : (index) => estimateSize(items[index], index),
     overscan,
     gap,
     scrollMargin: margin,
@@ -71,7 +75,7 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
           aria-posinset={row.index + 1}
           data-index={row.index}
           ref={fixedSize ? undefined : virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: fixedSize ? estimateSize : undefined, transform: `translateY(${row.start - margin}px)` }}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: fixedSize ? (typeof estimateSize === 'number' ? estimateSize : estimateSize(items[row.index], row.index)) : undefined, transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
         </div>

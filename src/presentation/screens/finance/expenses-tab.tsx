@@ -35,8 +35,25 @@ export function preparedFor(transactions: readonly FinancialTransaction[]): Prep
   return prepared;
 }
 
+/** Remembers the last value made and the inputs it was made from, across mounts of the tab. */
+function lastMade<T>(): (inputs: readonly unknown[], make: () => T) => T {
+  let last: { inputs: readonly unknown[]; value: T } | null = null;
+  return (inputs, make) => {
+    if (last === null || last.inputs.length !== inputs.length || last.inputs.some((v, i) => !Object.is(v, inputs[i]))) last = { inputs, value: make() };
+    return last.value;
+  };
+}
+
+// Coming back to the tab with nothing changed shows the list it left, without selecting or grouping again.
+const selectionMemo = lastMade<PreparedTransaction[]>();
+const rowsMemo = lastMade<ExpenseRow[]>();
+
 // One function for every render: the list keys its rows again only when the rows change.
 const rowKey = (row: ExpenseRow): string => (row.kind === 'day' ? `d:${row.dayKey}` : `t:${row.entry.tx.id}`);
+// The drawn heights (line heights are fixed below), so measuring a row seldom moves the others.
+const DAY_ROW_HEIGHT = 40;
+const TILE_ROW_HEIGHT = 82;
+const rowHeight = (row: ExpenseRow): number => (row.kind === 'day' ? DAY_ROW_HEIGHT : TILE_ROW_HEIGHT);
 
 export interface ExpensesTabProps {
   readonly ctx: TileContext;
@@ -70,21 +87,16 @@ export function ExpensesTab(props: ExpensesTabProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [prepared, fixedRevision, filtering],
   );
-  const selected = useMemo(
-    () => selectTransactions(prepared, { type: typeFilter, fixed: fixedFilter, query: deferredQuery }, (i) => fixedFlags?.[i] ?? false),
-    [prepared, typeFilter, fixedFilter, deferredQuery, fixedFlags],
+  const selected = selectionMemo([prepared, typeFilter, fixedFilter, deferredQuery, fixedFlags], () =>
+    selectTransactions(prepared, { type: typeFilter, fixed: fixedFilter, query: deferredQuery }, (i) => fixedFlags?.[i] ?? false),
   );
-  const rows = useMemo(
-    () => groupByDay(selected, primary, convert),
-    // The currency service's revision stands for its rates, which `convert` reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [selected, primary, convertRevision],
-  );
+  // The currency service's revision stands for its rates, which `convert` reads.
+  const rows = rowsMemo([selected, primary, convertRevision], () => groupByDay(selected, primary, convert));
 
   const renderRow = (row: ExpenseRow) => {
     if (row.kind === 'tx') return <TransactionTile tx={row.entry.tx} fixed={isFixed(row.entry.tx)} ctx={ctx} />;
     return (
-      <div data-testid="fin_day_header" data-day={row.dayKey} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 4px 2px', fontSize: 13, fontWeight: 700 }}>
+      <div data-testid="fin_day_header" data-day={row.dayKey} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 4px 2px', fontSize: 13, lineHeight: '20px', fontWeight: 700 }}>
         <span dir="ltr" style={{ flex: 1, color: secondaryText(), textAlign: 'start' }}>
           {row.dayKey}
         </span>
@@ -130,7 +142,7 @@ export function ExpensesTab(props: ExpensesTabProps) {
         <VirtualList
           items={rows}
           getKey={rowKey}
-          estimateSize={70}
+          estimateSize={rowHeight}
           renderItem={(row) => <div style={{ paddingBottom: 8 }}>{renderRow(row)}</div>}
           scrollRef={scrollRef}
           aria-label={t(FINANCE_TEXTS.transactionsList)}

@@ -14,6 +14,7 @@ import {
   budgetRatio,
   budgetSpending,
   budgetState,
+  dayKeyOf,
   filterCurrencies,
   goalProgress,
   groupByDay,
@@ -121,6 +122,15 @@ describe('the expenses tab', () => {
       '2026-02-28 4000',
       'Rent',
     ]);
+  });
+
+  it('keys each entry by its local day, around midnight and clock changes too', () => {
+    // Minutes either side of local midnight over a year (the zones of the test runs shift their clocks).
+    const dates: TavroDateTime[] = [];
+    for (let d = 0; d < 366; d += 3) for (const minutes of [-1, 0, 1, 59, 61, 23 * 60 + 59]) dates.push(TavroDateTime.local(2026, 1, 1 + d, 0, minutes));
+    const entries = prepareTransactions(dates.map((at, i) => tx(`e${i}`, 'expense', 1, at)));
+    for (const entry of entries) expect(entry.dayKey).toBe(dayKeyOf(entry.tx.transactionDate));
+    expect(entries.map((e) => e.tx.transactionDate.millisecondsSinceEpoch)).toEqual(dates.map((d) => d.millisecondsSinceEpoch).sort((a, b) => b - a));
   });
 
   it('leaves out amounts without a rate and says so', () => {
@@ -248,7 +258,8 @@ describe('the currency sheet', () => {
   });
 
   it('writes the last update in local time, with the stale mark', () => {
-    const utc = TavroDateTime.utc(2026, 3, 5, 6, 7);
+    // The instant of 09:07 local time, handed in as UTC as the service keeps it.
+    const utc = TavroDateTime.local(2026, 3, 5, 9, 7).toUtc();
     expect(lastUpdatedText(utc, false, false)).toBe('Last updated: 2026-03-05 09:07');
     expect(lastUpdatedText(utc, true, true)).toBe('آخر تحديث: 2026-03-05 09:07 (قديم)');
     expect(lastUpdatedText(null, true, false)).toBe('Exchange rates not yet fetched');

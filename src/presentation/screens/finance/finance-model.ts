@@ -67,17 +67,50 @@ export interface PreparedTransaction {
   readonly outflow: boolean;
 }
 
+class PreparedEntry implements PreparedTransaction {
+  private _haystack: string | undefined;
+
+  constructor(
+    readonly tx: FinancialTransaction,
+    readonly dayKey: string,
+    readonly outflow: boolean,
+  ) {}
+
+  // Only a search reads it; the first one pays for the lower-casing, later keystrokes reuse it.
+  get haystack(): string {
+    this._haystack ??= `${this.tx.title.toLowerCase()}\u0000${this.tx.category.toLowerCase()}`;
+    return this._haystack;
+  }
+}
+
 /** The store's transactions newest first (equal dates keep the store's order). */
 export function prepareTransactions(transactions: readonly FinancialTransaction[]): PreparedTransaction[] {
-  const prepared = transactions.map((tx) => ({
-    tx,
-    at: tx.transactionDate.millisecondsSinceEpoch,
-    haystack: `${tx.title.toLowerCase()}\u0000${tx.category.toLowerCase()}`,
-    dayKey: dayKeyOf(tx.transactionDate),
-    outflow: isOutflow(tx.type),
-  }));
-  prepared.sort((a, b) => b.at - a.at);
-  return prepared.map(({ tx, haystack, dayKey, outflow }) => ({ tx, haystack, dayKey, outflow }));
+  const n = transactions.length;
+  const at = new Float64Array(n);
+  const order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    at[i] = transactions[i].transactionDate.millisecondsSinceEpoch;
+    order[i] = i;
+  }
+  order.sort((a, b) => at[b] - at[a] || a - b);
+  const prepared: PreparedTransaction[] = new Array<PreparedTransaction>(n);
+  // Newest first, so a day's entries come together: one key and one pair of bounds per day.
+  let dayKey = '';
+  let dayStart = Infinity;
+  let dayEnd = -Infinity;
+  for (let k = 0; k < n; k++) {
+    const i = order[k];
+    const ms = at[i];
+    if (ms < dayStart || ms >= dayEnd) {
+      const d = new Date(ms);
+      dayStart = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      dayEnd = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+      dayKey = dayKeyOf(transactions[i].transactionDate);
+    }
+    const tx = transactions[i];
+    prepared[k] = new PreparedEntry(tx, dayKey, isOutflow(tx.type));
+  }
+  return prepared;
 }
 
 export interface ExpenseFilters {

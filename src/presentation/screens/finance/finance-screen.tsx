@@ -24,7 +24,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { GlassContainer } from '../../widgets/glass-container';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
-import { ExpensesTab } from './expenses-tab';
+import { ExpensesTab, preparedFor } from './expenses-tab';
 import { monthLabel, shiftMonth, type ConvertAmount, type FixedFilter, type TypeFilter } from './finance-model';
 import { FinanceOverlay, type Overlay } from './finance-overlays';
 import { AccountsTab, AnalyticsTab, ObligationsTab, OverviewTab } from './finance-tabs';
@@ -125,6 +125,20 @@ export function FinanceScreen(_props: FinanceScreenProps) {
     setTab(index);
     scrollRef.current?.querySelector<HTMLElement>('[data-fin-tabs]')?.scrollIntoView({ block: 'nearest' });
   }, []);
+
+  // The expenses tab's date sort runs while the user looks at another tab, so opening it only filters.
+  const storeList = ready ? engine.financialTransactions : null;
+  useEffect(() => {
+    if (storeList === null || storeList.length === 0) return;
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+    const run = () => void preparedFor(storeList);
+    if (idle) {
+      const handle = idle(run, { timeout: 2000 });
+      return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(run, 200);
+    return () => clearTimeout(timer);
+  }, [storeList]);
 
   if (!ready) {
     return (

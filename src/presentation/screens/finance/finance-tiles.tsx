@@ -36,15 +36,15 @@ export const TransactionTile = memo(function TransactionTile({ tx, fixed, ctx }:
           )}
         </TintedIcon>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span data-testid="fin_tx_title" style={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span data-testid="fin_tx_title" style={{ fontWeight: 700, fontSize: 14, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {tx.title}
           </span>
-          <span style={{ fontSize: 12, color: secondaryText() }}>
+          <span style={{ fontSize: 12, lineHeight: '17px', color: secondaryText() }}>
             {pick(fixed ? FINANCE_TEXTS.fixed : FINANCE_TEXTS.variable, arabic)} • {tx.currency}
           </span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0 }}>
-          <span data-testid="fin_tx_amount" style={{ fontWeight: 800, fontSize: 14, whiteSpace: 'nowrap', color: outflow ? argbToCss(TavroColors.softWhite) : statusColor('healthy') }}>
+          <span data-testid="fin_tx_amount" style={{ fontWeight: 800, fontSize: 14, lineHeight: '20px', whiteSpace: 'nowrap', color: outflow ? argbToCss(TavroColors.softWhite) : statusColor('healthy') }}>
             {amount}
           </span>
           <IconButton
