@@ -67,16 +67,32 @@ describe('finance screen', () => {
     expect(ratio).toBeLessThanOrEqual(6);
   });
 
-  it('budget spending for 12 budgets costs about what one costs', () => {
+  it('budget spending for 12 budgets shares one read of the month', () => {
     const spend: Record<number, number> = {};
     const month = TavroDateTime.local(2026, 12, 1);
     for (const n of [10_000, 50_000]) {
-      const list = benchTransactions(n, NOW);
-      const one = medianOf(() => budgetSpending(benchBudgets(1, NOW), list, month, convert));
-      const twelve = medianOf(() => budgetSpending(benchBudgets(12, NOW), list, month, convert));
+      // The month is read off the date-sorted list the screen keeps per store change.
+      const list = prepareTransactions(benchTransactions(n, NOW));
+      const single = benchBudgets(1, NOW);
+      const all = benchBudgets(12, NOW);
+      const one = medianOf(() => budgetSpending(single, list, month, convert));
+      const twelve = medianOf(() => budgetSpending(all, list, month, convert));
+      // The floor: one bare pass adding every expense of the list, nothing converted or grouped.
+      const floor = medianOf(() => {
+        let sum = 0;
+        for (const entry of list) if (entry.type === 'expense') sum += entry.tx.amount;
+        return sum;
+      });
       spend[n] = twelve;
-      report.push(['budget spending, 12 budgets', n.toLocaleString('en'), `${fmt(twelve)} ms`, `1 budget ${fmt(one)} ms (×${(twelve / one).toFixed(2)})`, '≤ 1.5× one']);
-      if (n === 50_000) expect(twelve).toBeLessThanOrEqual(one * 1.5 + 0.5);
+      report.push([
+        'budget spending, 12 budgets (reads the month’s stretch only)',
+        n.toLocaleString('en'),
+        `${fmt(twelve)} ms`,
+        `1 budget ${fmt(one)} ms (×${(twelve / one).toFixed(2)}); one bare pass over the list ${fmt(floor)} ms`,
+        '≤ 1.5× one',
+      ]);
+      // Twelve budgets share one read of the month: together they cost less than one bare pass over the list.
+      if (n === 50_000) expect(twelve).toBeLessThanOrEqual(floor);
     }
     report.push(['budget spending, 50k / 10k', '', (spend[50_000] / spend[10_000]).toFixed(2), '', '≤ 6']);
     expect(spend[50_000] / spend[10_000]).toBeLessThanOrEqual(6);

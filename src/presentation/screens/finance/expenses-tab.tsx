@@ -11,7 +11,7 @@ import {
   FIXED_FILTERS,
   TYPE_FILTERS,
   groupByDay,
-  prepareTransactions,
+  preparedFor,
   selectTransactions,
   type ConvertAmount,
   type ExpenseRow,
@@ -22,18 +22,6 @@ import {
 import { FINANCE_TEXTS, dayTotalText, pick } from './finance-texts';
 import { TransactionTile, type TileContext } from './finance-tiles';
 import { ChipRow, EmptyCard, FilterChip, secondaryText } from './finance-ui';
-
-// One prepared list per list the store handed out (it hands out one per change).
-const preparedCache = new WeakMap<readonly FinancialTransaction[], PreparedTransaction[]>();
-
-export function preparedFor(transactions: readonly FinancialTransaction[]): PreparedTransaction[] {
-  let prepared = preparedCache.get(transactions);
-  if (prepared === undefined) {
-    prepared = prepareTransactions(transactions);
-    preparedCache.set(transactions, prepared);
-  }
-  return prepared;
-}
 
 /** Remembers the last value made and the inputs it was made from, across mounts of the tab. */
 function lastMade<T>(): (inputs: readonly unknown[], make: () => T) => T {

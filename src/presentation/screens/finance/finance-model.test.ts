@@ -154,13 +154,25 @@ describe('budgets', () => {
   ];
 
   it('counts the month’s expenses of the exact category, converted into the budget’s currency', () => {
-    const result = budgetSpending([budget('food', 'foodAndDining', 1000), budget('foodUsd', 'foodAndDining', 100, 'USD'), budget('groc', 'groceries', 100), budget('none', 'education', 50)], spendings, march, convert);
+    const result = budgetSpending([budget('food', 'foodAndDining', 1000), budget('foodUsd', 'foodAndDining', 100, 'USD'), budget('groc', 'groceries', 100), budget('none', 'education', 50)], prepareTransactions(spendings), march, convert);
     expect(Object.fromEntries(result)).toEqual({
       food: { spent: 475, missingRate: false },
       foodUsd: { spent: 126.67, missingRate: false },
       groc: { spent: 30, missingRate: true },
       none: { spent: 0, missingRate: false },
     });
+  });
+
+  it('takes the month from its first instant up to, not including, the next month’s', () => {
+    const edges = [
+      tx('first', 'expense', 1, TavroDateTime.local(2026, 3, 1), { category: 'groceries' }),
+      tx('last', 'expense', 2, TavroDateTime.local(2026, 3, 31, 23, 59, 59, 999), { category: 'groceries' }),
+      tx('next', 'expense', 4, TavroDateTime.local(2026, 4, 1), { category: 'groceries' }),
+      tx('before', 'expense', 8, TavroDateTime.local(2026, 2, 28, 23, 59, 59, 999), { category: 'groceries' }),
+    ];
+    const spent = (list: FinancialTransaction[]) => budgetSpending([budget('g', 'groceries', 100)], prepareTransactions(list), march, convert).get('g')?.spent;
+    expect(spent(edges)).toBe(3);
+    expect(spent([])).toBe(0);
   });
 
   it.each<[number, number, string]>([

@@ -61,6 +61,9 @@ export function shiftMonth(month: TavroDateTime, delta: number): TavroDateTime {
 /** One transaction with what the selection reads of it, worked out once per store change. */
 export interface PreparedTransaction {
   readonly tx: FinancialTransaction;
+  /** The transaction's instant and type, kept beside it so the passes over every entry stay in one place in memory. */
+  readonly at: number;
+  readonly type: FinancialTransactionType;
   /** Lower-case title and category, apart, so a query never matches across them. */
   readonly haystack: string;
   readonly dayKey: string;
@@ -70,11 +73,17 @@ export interface PreparedTransaction {
 class PreparedEntry implements PreparedTransaction {
   private _haystack: string | undefined;
 
+  readonly type: FinancialTransactionType;
+  readonly outflow: boolean;
+
   constructor(
     readonly tx: FinancialTransaction,
+    readonly at: number,
     readonly dayKey: string,
-    readonly outflow: boolean,
-  ) {}
+  ) {
+    this.type = tx.type;
+    this.outflow = isOutflow(tx.type);
+  }
 
   // Only a search reads it; the first one pays for the lower-casing, later keystrokes reuse it.
   get haystack(): string {
@@ -108,7 +117,19 @@ export function prepareTransactions(transactions: readonly FinancialTransaction[
       dayKey = dayKeyOf(transactions[i].transactionDate);
     }
     const tx = transactions[i];
-    prepared[k] = new PreparedEntry(tx, dayKey, isOutflow(tx.type));
+    prepared[k] = new PreparedEntry(tx, ms, dayKey);
+  }
+  return prepared;
+}
+
+// One prepared list per list the store handed out (it hands out one per change).
+const preparedCache = new WeakMap<readonly FinancialTransaction[], PreparedTransaction[]>();
+
+export function preparedFor(transactions: readonly FinancialTransaction[]): PreparedTransaction[] {
+  let prepared = preparedCache.get(transactions);
+  if (prepared === undefined) {
+    prepared = prepareTransactions(transactions);
+    preparedCache.set(transactions, prepared);
   }
   return prepared;
 }
@@ -145,7 +166,7 @@ export function selectTransactions(
   const out: PreparedTransaction[] = [];
   for (let i = 0; i < prepared.length; i++) {
     const entry = prepared[i];
-    if (!passesType(entry.tx.type, filters.type)) continue;
+    if (!passesType(entry.type, filters.type)) continue;
     if (filters.fixed !== 'all' && isFixed(i) !== (filters.fixed === 'fixed')) continue;
     if (query !== '' && !entry.haystack.includes(query)) continue;
     out.push(entry);
@@ -228,27 +249,39 @@ export interface BudgetSpending {
   readonly missingRate: boolean;
 }
 
+/** The first index of the newest-first `prepared` list whose instant is before `ms`. */
+function firstBefore(prepared: readonly PreparedTransaction[], ms: number): number {
+  let lo = 0;
+  let hi = prepared.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (prepared[mid].at >= ms) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
  * What each budget spent in the month: the month's expenses (not debt payments) of its exact
- * category, each currency's sum converted into the budget's currency. One pass over the
- * transactions whatever the number of budgets.
+ * category, each currency's sum converted into the budget's currency. Reads only the month's
+ * stretch of the newest-first list, once whatever the number of budgets.
  */
 export function budgetSpending(
   budgets: readonly FinancialBudget[],
-  transactions: readonly FinancialTransaction[],
+  prepared: readonly PreparedTransaction[],
   month: TavroDateTime,
   convert: ConvertAmount,
 ): Map<string, BudgetSpending> {
   const byCategory = new Map<string, CurrencySums>();
   for (const b of budgets) if (!byCategory.has(b.category)) byCategory.set(b.category, new CurrencySums());
-  const from = TavroDateTime.local(month.year, month.month, 1).millisecondsSinceEpoch;
-  const until = TavroDateTime.local(month.year, month.month + 1, 1).millisecondsSinceEpoch;
   if (byCategory.size > 0) {
-    for (const tx of transactions) {
-      if (tx.type !== 'expense') continue;
-      const at = tx.transactionDate.millisecondsSinceEpoch;
-      if (at < from || at >= until) continue;
-      byCategory.get(tx.category)?.add(tx.amount, tx.currency);
+    const until = TavroDateTime.local(month.year, month.month + 1, 1).millisecondsSinceEpoch;
+    const from = TavroDateTime.local(month.year, month.month, 1).millisecondsSinceEpoch;
+    const end = firstBefore(prepared, from);
+    for (let i = firstBefore(prepared, until); i < end; i++) {
+      const entry = prepared[i];
+      if (entry.type !== 'expense') continue;
+      byCategory.get(entry.tx.category)?.add(entry.tx.amount, entry.tx.currency);
     }
   }
   const result = new Map<string, BudgetSpending>();

@@ -25,6 +25,7 @@ import {
   BUDGET_STATE_TEXTS,
   budgetRatio,
   budgetSpending,
+  preparedFor,
   budgetState,
   clampProgress,
   goalProgress,
@@ -240,7 +241,7 @@ export function AnalyticsTab({ ctx, scrollRef, convert, convertRevision }: TabPr
   const month = os.selectedMonth;
   const monthKey = month.millisecondsSinceEpoch;
   const spending = useMemo(
-    () => budgetSpending(budgets, transactions, month, convert),
+    () => budgetSpending(budgets, preparedFor(transactions), month, convert),
     // The month's instant and the currency service's revision stand for the month and its rates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [budgets, transactions, monthKey, convertRevision],
