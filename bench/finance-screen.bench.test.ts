@@ -7,6 +7,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { benchBudgets, benchTransactions } from './finance-fixtures';
+import { waitForHarness, withHarnessServer, type HarnessBrowser } from './harness-page';
+import { fmt, median, timed } from './measure';
 import { budgetSpending, groupByDay, prepareTransactions, selectTransactions, type ConvertAmount } from '../src/presentation/screens/finance/finance-model';
 
 const RUNS = 7;
@@ -19,15 +21,6 @@ const convert: ConvertAmount = (amount, from, to) => {
   const b = RATES[to];
   return a === undefined || b === undefined ? null : (amount * a) / b;
 };
-const fmt = (n: number): string => (n >= 100 ? n.toFixed(0) : n.toFixed(2));
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function timed(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
 /** Median time of one call; quick calls are repeated within a sample so timer grain and JIT warm-up don't decide the ratios. */
 function medianOf(fn: () => unknown): number {
   let reps = 1;
@@ -97,12 +90,8 @@ describe('finance screen', () => {
     report.push(['budget spending, 50k / 10k', '', (spend[50_000] / spend[10_000]).toFixed(2), '', '≤ 6']);
     expect(spend[50_000] / spend[10_000]).toBeLessThanOrEqual(6);
   });
+
   it('in headless Chromium: opening, switching the five tabs and typing a search character at 50,000', async () => {
-    // @ts-expect-error -- the browser tests' helpers are plain JavaScript without types
-    const support = (await import('../e2e/support.mjs')) as {
-      launchBrowser(): Promise<Browser>;
-      startServer(args: string[], url: string): Promise<{ stop(): void }>;
-    };
     interface Locator {
       click(): Promise<void>;
       waitFor(): Promise<void>;
@@ -112,7 +101,7 @@ describe('finance screen', () => {
     interface Page {
       goto(url: string): Promise<unknown>;
       waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
-      evaluate<R>(fn: () => R): Promise<Awaited<R>>;
+      evaluate<R, A>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
       getByTestId(id: string): Locator;
       locator(selector: string): Locator;
       waitForTimeout(ms: number): Promise<void>;
@@ -123,30 +112,12 @@ describe('finance screen', () => {
       route(url: string, handler: (route: { fulfill(answer: object): Promise<void> }) => Promise<void>): Promise<void>;
       close(): Promise<void>;
     }
-    interface Browser {
-      newContext(options: object): Promise<Context>;
-      close(): Promise<void>;
-    }
     interface BenchWindow {
       tavroFinanceBench: { longTasks: number[]; longestFrameGap(): number; reset(): void };
     }
-    const { spawnSync } = await import('node:child_process');
     const { readFileSync } = await import('node:fs');
-    const { createServer } = await import('node:net');
     const rates = readFileSync('src/data/services/finance/rates-answer.fixture.json', 'utf8');
-    const port = await new Promise<number>((resolve) => {
-      const s = createServer().listen(0, '127.0.0.1', () => {
-        const p = (s.address() as { port: number }).port;
-        s.close(() => resolve(p));
-      });
-    });
-    const config = 'bench/finance-screen.vite.config.ts';
-    // The test runner sets NODE_ENV=test, which would build React's development bundle.
-    const env = { ...process.env, NODE_ENV: 'production' };
-    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit', env }).status).toBe(0);
-    const base = `http://127.0.0.1:${port}/e2e/harness/finance-bench.html`;
-    const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], base);
-    const browser = await support.launchBrowser();
+    const path = 'e2e/harness/finance-bench.html';
     const worst = (page: Page) =>
       page.evaluate(() => {
         const bench = (window as unknown as BenchWindow).tavroFinanceBench;
@@ -154,16 +125,15 @@ describe('finance screen', () => {
       });
     const reset = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).tavroFinanceBench.reset());
     type Figures = { open: number; tabs: number; typed: number; rows: number };
-    const measure = async (query: string): Promise<Figures> => {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, serviceWorkers: 'block' });
+    const measure = async (browser: HarnessBrowser<Page>, url: string): Promise<Figures> => {
+      const context = (await browser.newContext({ viewport: { width: 1280, height: 860 }, serviceWorkers: 'block' })) as unknown as Context;
       await context.route('https://open.er-api.com/**', (route) =>
         route.fulfill({ status: 200, headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' }, body: rates }),
       );
       const page = await context.newPage();
       try {
-        await page.goto(`${base}?${query}`);
-        await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 60000 });
-        expect(await page.evaluate(() => document.body.dataset.error ?? null)).toBeNull();
+        await page.goto(url);
+        await waitForHarness(page);
         await page.waitForTimeout(300);
         await reset(page);
         await page.getByTestId('bench_open').click();
@@ -190,23 +160,20 @@ describe('finance screen', () => {
       }
     };
     const CHROMIUM_RUNS = 5;
-    try {
-      const full: Figures[] = [];
-      const bare: Figures[] = [];
+    const { full, bare } = await withHarnessServer<{ full: Figures[]; bare: Figures[] }, Page>({ path, outDir: 'dist-bench-finance' }, async (urlOf, browser) => {
+      const runs = { full: [] as Figures[], bare: [] as Figures[] };
       for (let run = 0; run < CHROMIUM_RUNS; run++) {
-        full.push(await measure(''));
-        bare.push(await measure('empty=1'));
+        runs.full.push(await measure(browser, urlOf(path)));
+        runs.bare.push(await measure(browser, `${urlOf(path)}?empty=1`));
       }
-      const m = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]));
-      const size = '50,000 entries, 20 accounts, 30 bills, 10 debts, 12 budgets';
-      report.push(['Chromium: slowest frame or task, opening the screen', size, `${fmt(m(full, 'open'))} ms`, `${fmt(m(bare, 'open'))} ms (empty store)`, '≤ 100 ms']);
-      report.push(['Chromium: slowest frame or task, switching the five tabs', size, `${fmt(m(full, 'tabs'))} ms`, `${fmt(m(bare, 'tabs'))} ms (empty store)`, '≤ 100 ms']);
-      report.push(['Chromium: slowest frame or task, one search character', size, `${fmt(m(full, 'typed'))} ms`, `${fmt(m(bare, 'typed'))} ms (empty store)`, '≤ 100 ms']);
-      report.push(['Chromium: transaction rows mounted after the search', size, String(m(full, 'rows')), '', 'bounded']);
-      expect(m(full, 'rows')).toBeLessThan(100);
-    } finally {
-      await browser.close();
-      server.stop();
-    }
+      return runs;
+    });
+    const m = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]));
+    const size = '50,000 entries, 20 accounts, 30 bills, 10 debts, 12 budgets';
+    report.push(['Chromium: slowest frame or task, opening the screen', size, `${fmt(m(full, 'open'))} ms`, `${fmt(m(bare, 'open'))} ms (empty store)`, '≤ 100 ms']);
+    report.push(['Chromium: slowest frame or task, switching the five tabs', size, `${fmt(m(full, 'tabs'))} ms`, `${fmt(m(bare, 'tabs'))} ms (empty store)`, '≤ 100 ms']);
+    report.push(['Chromium: slowest frame or task, one search character', size, `${fmt(m(full, 'typed'))} ms`, `${fmt(m(bare, 'typed'))} ms (empty store)`, '≤ 100 ms']);
+    report.push(['Chromium: transaction rows mounted after the search', size, String(m(full, 'rows')), '', 'bounded']);
+    expect(m(full, 'rows')).toBeLessThan(100);
   });
 });

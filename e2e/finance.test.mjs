@@ -115,6 +115,19 @@ describe('finance', () => {
         assert.equal(await textOf(page.getByTestId('fin_first_account')), L.firstAccount);
         await shot('overview-empty');
         await expectAccessible(page, 'finance overview');
+        // The month rolls over the year both ways; the formula dialog explains the figure.
+        const month = await textOf(page.getByTestId('fin_month'));
+        const [year, monthNumber] = month.split('-').map(Number);
+        const next = monthNumber === 12 ? `${year + 1}-01` : `${year}-${String(monthNumber + 1).padStart(2, '0')}`;
+        await page.getByTestId('fin_month_next').click();
+        assert.equal(await textOf(page.getByTestId('fin_month')), next);
+        await page.getByTestId('fin_month_prev').click();
+        assert.equal(await textOf(page.getByTestId('fin_month')), month);
+        await page.getByTestId('fin_formula').click();
+        await page.getByTestId('formula_dialog').waitFor();
+        await expectAccessible(page, 'safe-to-spend formula');
+        await page.getByTestId('formula_ok').click();
+        await page.getByTestId('formula_dialog').waitFor({ state: 'detached' });
 
         // 1. An account from the getting-started list: a blank name and "1,000" are refused, nothing typed is lost.
         await page.getByTestId('fin_setup_account').click();
@@ -292,10 +305,20 @@ describe('finance', () => {
         assert.equal(await textOf(page.getByTestId('currency_refresh_error')), L.offline);
         assert.equal(await textOf(page.getByTestId('currency_last_updated')), updated);
         await context.setOffline(false);
+        await page.getByTestId('currency_search').fill(lang === 'ar' ? 'دينار' : 'dinar');
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid^="currency_row_"]').length === 3);
+        assert.deepEqual(await page.locator('[data-testid^="currency_row_"]').evaluateAll((rows) => rows.map((r) => r.dataset.testid)), ['currency_row_KWD', 'currency_row_BHD', 'currency_row_JOD']);
         await shot('currency-sheet');
         await expectAccessible(page, 'currency sheet');
-        await page.keyboard.press('Escape');
+        await page.getByTestId('currency_search').fill('');
+        // A new primary currency closes the sheet and shows on the chip; SAR again for the rest.
+        await page.getByTestId('currency_row_EGP').click();
         await page.getByTestId('currency_sheet').waitFor({ state: 'detached' });
+        assert.equal(await textOf(page.getByTestId('fin_currency_chip')), 'EGP');
+        await page.getByTestId('fin_currency_chip').click();
+        await page.getByTestId('currency_row_SAR').click();
+        await page.getByTestId('currency_sheet').waitFor({ state: 'detached' });
+        assert.equal(await textOf(page.getByTestId('fin_currency_chip')), 'SAR');
 
         // 7. Privacy hides every amount, dialogs included; only what the user types shows.
         await page.getByTestId('fin_privacy').click();

@@ -11,16 +11,11 @@ import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { FinanceScreen } from '../../src/presentation/screens/finance/finance-screen';
 import { benchFinanceLists } from '../../bench/finance-fixtures';
+import { watchFrames, type FrameWatch } from './frame-watch';
 
 declare global {
   interface Window {
-    tavroFinanceBench?: {
-      /** Durations of the long tasks since the last reset. */
-      longTasks: number[];
-      /** Longest gap between animation frames since the last reset. */
-      longestFrameGap(): number;
-      reset(): void;
-    };
+    tavroFinanceBench?: FrameWatch;
   }
 }
 
@@ -51,27 +46,7 @@ async function start(): Promise<void> {
   await FinanceCurrencyService.instance.refreshRates();
   await FinanceOsService.instance.initialize();
 
-  const longTasks: number[] = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTasks.push(e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  let last = performance.now();
-  let longest = 0;
-  const frame = (t: number) => {
-    longest = Math.max(longest, t - last);
-    last = t;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  window.tavroFinanceBench = {
-    longTasks,
-    longestFrameGap: () => longest,
-    reset() {
-      longTasks.length = 0;
-      longest = 0;
-      last = performance.now();
-    },
-  };
+  window.tavroFinanceBench = watchFrames();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');

@@ -9,16 +9,11 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { CalendarScreen } from '../../src/presentation/screens/calendar/calendar-screen';
 import { LifeTimelineScreen } from '../../src/presentation/screens/life-timeline/life-timeline-screen';
 import { benchCalendarEvents, benchTimelineEntries } from '../../bench/calendar-fixtures';
+import { watchFrames, type FrameWatch } from './frame-watch';
 
 declare global {
   interface Window {
-    tavroScreensBench?: {
-      /** Durations of the long tasks since the last reset. */
-      longTasks: number[];
-      /** Longest gap between animation frames since the last reset. */
-      longestFrameGap(): number;
-      reset(): void;
-    };
+    tavroScreensBench?: FrameWatch;
   }
 }
 
@@ -34,27 +29,7 @@ engine.state.deferredLoadStarted = true;
 engine.state.deferredTablesLoaded = true;
 engine._deferredReady.complete();
 
-const longTasks: number[] = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) longTasks.push(e.duration);
-}).observe({ type: 'longtask', buffered: false });
-let last = performance.now();
-let longest = 0;
-const frame = (t: number) => {
-  longest = Math.max(longest, t - last);
-  last = t;
-  requestAnimationFrame(frame);
-};
-requestAnimationFrame(frame);
-window.tavroScreensBench = {
-  longTasks,
-  longestFrameGap: () => longest,
-  reset() {
-    longTasks.length = 0;
-    longest = 0;
-    last = performance.now();
-  },
-};
+window.tavroScreensBench = watchFrames();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root');
