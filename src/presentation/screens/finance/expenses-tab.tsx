@@ -1,10 +1,7 @@
 // The whole transaction history, newest day first, narrowed by a search and two chip rows.
 // The date sort runs once per change of the store's list; a keystroke only filters.
 import { useDeferredValue, useMemo, type RefObject } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import type { FinancialTransaction } from '../../../data/models/finance/finance-models';
 import { VirtualList } from '../../widgets/virtual-list';
 import {
@@ -21,7 +18,7 @@ import {
 } from './finance-model';
 import { FINANCE_TEXTS, dayTotalText, pick } from './finance-texts';
 import { TransactionTile, type TileContext } from './finance-tiles';
-import { ChipRow, EmptyCard, FilterChip, secondaryText } from './finance-ui';
+import { ChipRow, EmptyCard, FilterChip, SearchBox, secondaryText } from './finance-ui';
 
 /** Remembers the last value made and the inputs it was made from, across mounts of the tab. */
 function lastMade<T>(): (inputs: readonly unknown[], make: () => T) => T {
@@ -95,25 +92,7 @@ export function ExpensesTab(props: ExpensesTabProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 12 }}>
-      <TextField
-        value={query}
-        onChange={(e) => props.setQuery(e.target.value)}
-        placeholder={t(FINANCE_TEXTS.searchTransactions)}
-        variant="filled"
-        size="small"
-        hiddenLabel
-        slotProps={{
-          htmlInput: { 'aria-label': t(FINANCE_TEXTS.searchTransactions), 'data-testid': 'fin_search' },
-          input: {
-            disableUnderline: true,
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded aria-hidden fontSize="small" />
-              </InputAdornment>
-            ),
-          } as object,
-        }}
-      />
+      <SearchBox value={query} onChange={props.setQuery} label={t(FINANCE_TEXTS.searchTransactions)} testId="fin_search" />
       <ChipRow label={t(FINANCE_TEXTS.typeFilters)} testId="fin_type_chips">
         {TYPE_FILTERS.map(([value, label]) => (
           <FilterChip key={value} label={t(label)} selected={typeFilter === value} onTap={() => props.setTypeFilter(value)} testId={`fin_type_${value}`} />

@@ -14,10 +14,12 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
+import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
@@ -28,6 +30,7 @@ import { useKeyboardInset } from '../../navigation/shell-media';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn, textOn } from '../../widgets/readable-color';
 import type { StoreOutcome } from './finance-actions';
+import { FORM_CURRENCIES } from './finance-forms';
 import { FINANCE_TEXTS, pick, type Pair } from './finance-texts';
 
 /** The language and theme of the finance screen, read at each build. */
@@ -414,6 +417,39 @@ export function Choice<T extends string>({ label, value, options, onChange, test
         </option>
       ))}
     </TextField>
+  );
+}
+
+const CURRENCY_OPTIONS = FORM_CURRENCIES.map((c) => [c, c] as const);
+
+/** The forms' fixed list of seven currency codes. */
+export function CurrencyChoice({ value, onChange, testId, width = 110 }: { value: string; onChange: (currency: string) => void; testId: string; width?: number }) {
+  const tr = useTr();
+  return <Choice label={tr('finCurrency')} value={value} options={CURRENCY_OPTIONS} onChange={onChange} testId={testId} style={{ flex: `0 0 ${width}px` }} />;
+}
+
+/** A one-line search box with a search icon in front; `label` is also its placeholder. */
+export function SearchBox({ value, onChange, label, testId }: { value: string; onChange: (text: string) => void; label: string; testId: string }) {
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={label}
+      variant="filled"
+      size="small"
+      hiddenLabel
+      slotProps={{
+        htmlInput: { 'aria-label': label, 'data-testid': testId },
+        input: {
+          disableUnderline: true,
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded aria-hidden fontSize="small" />
+            </InputAdornment>
+          ),
+        } as object,
+      }}
+    />
   );
 }
 

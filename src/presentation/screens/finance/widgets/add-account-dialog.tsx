@@ -8,7 +8,6 @@ import { FinancialAccountType } from '../../../../data/models/finance/finance-en
 import { useTr } from '../../../localization/localization-scope';
 import { stored } from '../finance-actions';
 import {
-  FORM_CURRENCIES,
   INITIAL_ACCOUNT_DRAFT,
   buildAccountFromForm,
   lastFourDigits,
@@ -18,7 +17,7 @@ import {
   type FieldErrors,
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
-import { Choice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { Choice, CurrencyChoice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 
 export function AddAccountDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
@@ -73,14 +72,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
           testId="account_form_type"
           style={{ flex: '1 1 160px', minWidth: 0 }}
         />
-        <Choice
-          label={tr('finCurrency')}
-          value={draft.currency}
-          options={FORM_CURRENCIES.map((c) => [c, c] as const)}
-          onChange={(currency) => change({ currency })}
-          testId="account_form_currency"
-          style={{ flex: '0 0 110px' }}
-        />
+        <CurrencyChoice value={draft.currency} onChange={(currency) => change({ currency })} testId="account_form_currency" />
       </FieldRow>
       <FieldRow>
         <Field

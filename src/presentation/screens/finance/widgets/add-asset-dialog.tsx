@@ -5,8 +5,8 @@ import { KnowledgeEngine } from '../../../../data/engine/index';
 import { AssetCategory } from '../../../../data/models/finance/finance-enums';
 import { useTr } from '../../../localization/localization-scope';
 import { stored } from '../finance-actions';
-import { FORM_CURRENCIES, buildAssetFromForm, initialAssetDraft, type AssetDraft, type AssetField, type FieldErrors } from '../finance-forms';
-import { Choice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { buildAssetFromForm, initialAssetDraft, type AssetDraft, type AssetField, type FieldErrors } from '../finance-forms';
+import { Choice, CurrencyChoice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 
 export function AddAssetDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
@@ -43,14 +43,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
           testId="asset_form_category"
           style={{ flex: '1 1 160px', minWidth: 0 }}
         />
-        <Choice
-          label={tr('finCurrency')}
-          value={draft.currency}
-          options={FORM_CURRENCIES.map((c) => [c, c] as const)}
-          onChange={(currency) => change({ currency })}
-          testId="asset_form_currency"
-          style={{ flex: '0 0 110px' }}
-        />
+        <CurrencyChoice value={draft.currency} onChange={(currency) => change({ currency })} testId="asset_form_currency" />
       </FieldRow>
       <FieldRow>
         <Field label={tr('finPurchasePrice')} value={draft.price} onChange={(price) => change({ price })} hint="0.00" decimal error={errors.price} testId="asset_form_price" style={halfWidth} />

@@ -12,7 +12,6 @@ import { readableOn } from '../../../widgets/readable-color';
 import { TavroDatePickerDialog } from '../../../widgets/tavro-pickers';
 import { stored } from '../finance-actions';
 import {
-  FORM_CURRENCIES,
   buildDebtFromForm,
   initialDebtDraft,
   withPrincipal,
@@ -22,7 +21,7 @@ import {
   type FieldErrors,
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
-import { Choice, DateBox, Field, FieldRow, FormDialog, fieldFill, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { CurrencyChoice, DateBox, Field, FieldRow, FormDialog, fieldFill, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 import { EXPENSE_RED } from './add-transaction-dialog';
 
 const FIRST_DAY = TavroDateTime.local(2020, 1, 1);
@@ -101,14 +100,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
           testId="debt_form_counterparty"
           style={{ flex: '1 1 160px', minWidth: 0 }}
         />
-        <Choice
-          label={tr('finCurrency')}
-          value={draft.currency}
-          options={FORM_CURRENCIES.map((c) => [c, c] as const)}
-          onChange={(currency) => change({ currency })}
-          testId="debt_form_currency"
-          style={{ flex: '0 0 110px' }}
-        />
+        <CurrencyChoice value={draft.currency} onChange={(currency) => change({ currency })} testId="debt_form_currency" />
       </FieldRow>
       <FieldRow>
         <Field

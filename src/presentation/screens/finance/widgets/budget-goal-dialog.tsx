@@ -9,7 +9,6 @@ import { useTr } from '../../../localization/localization-scope';
 import { TavroDatePickerDialog } from '../../../widgets/tavro-pickers';
 import { stored } from '../finance-actions';
 import {
-  FORM_CURRENCIES,
   INITIAL_BUDGET_DRAFT,
   buildBudgetFromForm,
   buildGoalFromForm,
@@ -21,9 +20,8 @@ import {
   type GoalField,
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
-import { Choice, DateBox, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { Choice, CurrencyChoice, DateBox, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 
-const currencyOptions = FORM_CURRENCIES.map((c) => [c, c] as const);
 const DAY_MS = 86_400_000;
 
 export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
@@ -54,7 +52,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
       />
       <FieldRow>
         <Field label={tr('finBudgetPlanned')} value={draft.limit} onChange={(limit) => change({ limit })} hint="0.00" decimal error={errors.limit} testId="budget_form_limit" style={{ flex: '1 1 160px', minWidth: 0 }} />
-        <Choice label={tr('finCurrency')} value={draft.currency} options={currencyOptions} onChange={(currency) => change({ currency })} testId="budget_form_currency" style={{ flex: '0 0 100px' }} />
+        <CurrencyChoice value={draft.currency} onChange={(currency) => change({ currency })} testId="budget_form_currency" width={100} />
       </FieldRow>
     </FormDialog>
   );
@@ -90,7 +88,7 @@ export function AddGoalDialog({ onClose }: { onClose: () => void }) {
       />
       <FieldRow>
         <Field label={tr('finGoalTarget')} value={draft.target} onChange={(target) => change({ target })} hint="0.00" decimal error={errors.target} testId="goal_form_target" style={{ flex: '1 1 160px', minWidth: 0 }} />
-        <Choice label={tr('finCurrency')} value={draft.currency} options={currencyOptions} onChange={(currency) => change({ currency })} testId="goal_form_currency" style={{ flex: '0 0 100px' }} />
+        <CurrencyChoice value={draft.currency} onChange={(currency) => change({ currency })} testId="goal_form_currency" width={100} />
       </FieldRow>
       <FieldRow>
         <Field label={tr('finGoalCurrent')} value={draft.current} onChange={(current) => change({ current })} hint="0.00" decimal testId="goal_form_current" style={halfWidth} />

@@ -3,20 +3,17 @@ import { useId, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import { argbToCss, TavroColors } from '../../../../core/constants/tavro-colors';
 import { FinanceCurrencyService } from '../../../../data/services/finance/index';
 import { useListenable } from '../../../hooks/use-listenable';
 import { readableOn } from '../../../widgets/readable-color';
 import { filterCurrencies, lastUpdatedText, refreshErrorText } from '../finance-model';
 import { FINANCE_TEXTS } from '../finance-texts';
-import { BottomSheet, ErrorLine, secondaryText, statusColor, useFinanceLook } from '../finance-ui';
+import { BottomSheet, ErrorLine, SearchBox, secondaryText, statusColor, useFinanceLook } from '../finance-ui';
 
 export function CurrencySettingsSheet({ onClose }: { onClose: () => void }) {
   const { arabic, t } = useFinanceLook();
@@ -78,25 +75,7 @@ function CurrencyBody({ arabic, titleId, t, onClose }: { arabic: boolean; titleI
       <div style={{ fontSize: 12, color: secondaryText() }} data-testid="currency_provider">
         {t(FINANCE_TEXTS.provider)} {service.providerName}
       </div>
-      <TextField
-        value={query}
-        onChange={(e) => setQuery(e.target.value)}
-        placeholder={t(FINANCE_TEXTS.searchCurrency)}
-        variant="filled"
-        size="small"
-        hiddenLabel
-        slotProps={{
-          htmlInput: { 'aria-label': t(FINANCE_TEXTS.searchCurrency), 'data-testid': 'currency_search' },
-          input: {
-            disableUnderline: true,
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded aria-hidden fontSize="small" />
-              </InputAdornment>
-            ),
-          } as object,
-        }}
-      />
+      <SearchBox value={query} onChange={setQuery} label={t(FINANCE_TEXTS.searchCurrency)} testId="currency_search" />
       <div role="list" aria-label={t(FINANCE_TEXTS.currencies)} data-testid="currency_list" style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
         {rows.map((row) => {
           const isPrimary = row.code === primary;
