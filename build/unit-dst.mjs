@@ -19,6 +19,7 @@ const ZONES = {
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
     'src/data/services/tools/calculators.test.ts',
+    'src/presentation/screens/finance',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -32,6 +33,7 @@ const ZONES = {
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
+    'src/presentation/screens/finance',
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
   ],

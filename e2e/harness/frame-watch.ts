@@ -1,18 +1,15 @@
 // What a measuring page has seen since its last reset: the long tasks and the longest gap
-// between animation frames, read by the benches as `window.tavroScreensBench`.
-declare global {
-  interface Window {
-    tavroScreensBench?: {
-      /** Durations of the long tasks since the last reset. */
-      longTasks: number[];
-      /** Longest gap between animation frames since the last reset. */
-      longestFrameGap(): number;
-      reset(): void;
-    };
-  }
+// between animation frames.
+
+export interface FrameWatch {
+  /** Durations of the long tasks since the last reset. */
+  readonly longTasks: number[];
+  /** Longest gap between animation frames since the last reset. */
+  longestFrameGap(): number;
+  reset(): void;
 }
 
-export function installFrameWatch(): void {
+export function watchFrames(): FrameWatch {
   const longTasks: number[] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push(e.duration);
@@ -25,7 +22,7 @@ export function installFrameWatch(): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  window.tavroScreensBench = {
+  return {
     longTasks,
     longestFrameGap: () => longest,
     reset() {
@@ -34,4 +31,15 @@ export function installFrameWatch(): void {
       last = performance.now();
     },
   };
+}
+
+declare global {
+  interface Window {
+    tavroScreensBench?: FrameWatch;
+  }
+}
+
+/** Starts watching and exposes the watch to the bench as `window.tavroScreensBench`. */
+export function installFrameWatch(): void {
+  window.tavroScreensBench = watchFrames();
 }

@@ -18,12 +18,6 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { MyHealthScreen } from '../../src/presentation/screens/my-health/my-health-screen';
 import { installFrameWatch } from './frame-watch';
 
-declare global {
-  interface Window {
-    tavroScreensBench?: { longTasks: number[]; longestFrameGap(): number; reset(): void };
-  }
-}
-
 const empty = new URLSearchParams(window.location.search).get('empty') === '1';
 const key = (t: TavroDateTime) => HealthOsService.dateKey(t);
 const iso = (t: TavroDateTime) => t.toIso8601String().slice(0, 23);

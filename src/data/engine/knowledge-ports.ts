@@ -93,6 +93,11 @@ export interface MyLifeRepairPort {
   run(): Promise<void>;
 }
 
+/** Whether the user hides finance amounts; null while the finance settings are not known. */
+export interface FinancePrivacyPort {
+  isHidden(): boolean | null;
+}
+
 export interface KnowledgePorts {
   notifications: NotificationsPort;
   notificationReadState: NotificationReadStatePort;
@@ -107,6 +112,7 @@ export interface KnowledgePorts {
   nutrition: NutritionListPort;
   interests: InterestsListPort;
   myLifeRepair: MyLifeRepairPort;
+  financePrivacy: FinancePrivacyPort;
 }
 
 const done = (): Promise<void> => Promise.resolve();
@@ -137,5 +143,6 @@ export function defaultKnowledgePorts(): KnowledgePorts {
     nutrition: { logs: () => [] },
     interests: { interests: () => [] },
     myLifeRepair: { run: done },
+    financePrivacy: { isHidden: () => null },
   };
 }

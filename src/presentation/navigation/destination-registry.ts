@@ -22,5 +22,6 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
+  10: lazy(() => import('../screens/finance/finance-screen')),
   15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
 };
