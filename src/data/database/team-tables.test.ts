@@ -78,7 +78,7 @@ describe('saves', () => {
     ['saveTeam', 'teams', { id: 't', workspace_id: 'w', name: CANARY, description: CANARY, avatar_icon: 'groups', color_value: 1, category: 'work', department_id: null, leader_id: 'u', leader_name: CANARY, is_pinned: 1, created_at: 'c', updated_at: 'u', is_archived: 0 }],
     ['saveTeamTask', 'team_tasks', task('k', { title: CANARY, description: CANARY, primary_assignee_name: CANARY, reviewer_name: CANARY, creator_name: CANARY })],
   ] as const)('%s keeps names, e-mails and texts out of the plain columns', async (save, table, map) => {
-    await (f.database[save] as (m: object) => Promise<void>)(map);
+    await (f.database[save] as (m: object) => Promise<boolean>)(map);
     const [row] = await rows(table);
     const { encrypted_payload: payload, ...columns } = row;
     expect(JSON.stringify(columns)).not.toContain(CANARY);
@@ -119,7 +119,7 @@ describe('reads', () => {
     ['getTeamActivityLogs', 'saveTeamActivityLog', 'timestamp', ['b', 'a']],
     ['getAllTeamTaskComments', 'saveTeamTaskComment', 'created_at', ['a', 'b']],
   ] as const)('%s orders by %s', async (get, save, column, expected) => {
-    const saveFn = (f.database[save] as (m: object) => Promise<void>).bind(f.database);
+    const saveFn = (f.database[save] as (m: object) => Promise<boolean>).bind(f.database);
     await saveFn({ id: 'a', [column]: '2025-01-01' });
     await saveFn({ id: 'b', [column]: '2025-01-02' });
     expect(ids(await (f.database[get] as () => Promise<{ id: unknown }[]>)())).toEqual(expected);

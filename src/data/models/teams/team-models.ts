@@ -887,12 +887,19 @@ export class TeamTask {
     });
   }
 
-  /** Open, with a readable due time that has passed; a midnight due time counts from that midnight. */
+  /**
+   * Open, with a readable due time that has passed. A due time of midnight is a date (the
+   * dialog stores a picked day so): the task is due all that day and overdue from the next.
+   */
   get isOverdue(): boolean {
     if (this.dueDate === null || this.dueDate === '') return false;
     if (this.status === 'completed' || this.status === 'cancelled') return false;
     const due = TavroDateTime.tryParse(this.dueDate);
-    return due !== null && due.isBefore(TavroDateTime.now());
+    if (due === null) return false;
+    const local = due.toLocal();
+    const isDate = local.hour === 0 && local.minute === 0 && local.second === 0 && local.millisecond === 0;
+    const now = TavroDateTime.now();
+    return isDate ? !now.isBefore(local.addDays(1)) : due.isBefore(now);
   }
 }
 
