@@ -1,5 +1,5 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion, health and search. Importing it registers their steps and ports.
+// the AI engine, the companion, health, search and teams. Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
 import './finance-registration';
@@ -10,3 +10,4 @@ import './companion-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
+import './teams-registration';

@@ -140,14 +140,16 @@ export async function readTeamRows<T>(
 }
 
 /** The reads: table, order and the failure line. */
+// Rows of equal times come in the order the held lists give them: the later written first
+// where new records go to the head, the earlier first where they go to the tail.
 export const TEAM_READS = {
-  workspaces: { table: 'team_workspaces', orderBy: 'updated_at DESC' },
-  teams: { table: 'teams', orderBy: 'is_pinned DESC, updated_at DESC' },
+  workspaces: { table: 'team_workspaces', orderBy: 'updated_at DESC, rowid DESC' },
+  teams: { table: 'teams', orderBy: 'is_pinned DESC, updated_at DESC, rowid DESC' },
   members: { table: 'team_memberships', orderBy: undefined },
-  invitations: { table: 'team_invitations', orderBy: 'created_at DESC' },
-  tasks: { table: 'team_tasks', orderBy: 'due_date ASC, created_at DESC' },
-  activityLogs: { table: 'team_activity_logs', orderBy: 'timestamp DESC' },
-  comments: { table: 'team_task_comments', orderBy: 'created_at ASC' },
+  invitations: { table: 'team_invitations', orderBy: 'created_at DESC, rowid DESC' },
+  tasks: { table: 'team_tasks', orderBy: 'due_date ASC, created_at DESC, rowid DESC' },
+  activityLogs: { table: 'team_activity_logs', orderBy: 'timestamp DESC, rowid DESC' },
+  comments: { table: 'team_task_comments', orderBy: 'created_at ASC, rowid ASC' },
 } as const;
 
 /**

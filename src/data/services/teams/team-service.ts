@@ -128,22 +128,26 @@ export class TeamService extends ChangeNotifier {
   private constructor(store?: TeamStore) {
     super();
     this._store = store ?? vaultStore();
-    const service = this;
+    const read = (): TeamLists => this._lists;
+    const write = (next: TeamLists): void => {
+      this._lists = next;
+    };
+    const name = (): string => this.currentUserName;
+    const email = (): string => this.currentUserEmail;
+    const backing = this._store;
     this._state = {
       get lists() {
-        return service._lists;
+        return read();
       },
       set lists(next: TeamLists) {
-        service._lists = next;
+        write(next);
       },
-      get store() {
-        return service._store;
-      },
+      store: backing,
       get userName() {
-        return service.currentUserName;
+        return name();
       },
       get userEmail() {
-        return service.currentUserEmail;
+        return email();
       },
       nextId: (prefix) => this._nextId(prefix),
       notify: () => this.notifyListeners(),

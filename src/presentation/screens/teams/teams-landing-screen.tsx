@@ -1,0 +1,3 @@
+export function TeamsLandingScreen() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export function openTeamTaskFromNotice(_taskId: string): void {}
