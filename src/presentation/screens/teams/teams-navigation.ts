@@ -1,1 +1,0 @@
-export function openTeamTaskFromNotice(_taskId: string): void {}
