@@ -158,9 +158,13 @@ describe('loading', () => {
     const fresh = TeamService.resetForTests(store);
     await fresh.initialize();
     expect(fresh.isInitialized).toBe(false);
+    // A screen redraws at the notice of the load: by then the flag is already set.
+    const seen: boolean[] = [];
+    fresh.addListener(() => seen.push(fresh.isInitialized));
     await Promise.all([fresh.initialize(), fresh.initialize(), fresh.initialize()]);
     expect(calls.n).toBe(2);
     expect(fresh.isInitialized).toBe(true);
+    expect(seen).toEqual([true]);
     await fresh.initialize();
     expect(calls.n).toBe(2);
     expect(service).not.toBe(fresh);

@@ -226,8 +226,8 @@ export class TeamService extends ChangeNotifier {
 
   // ---- loading ---------------------------------------------------------------------------
 
-  /** Replaces every list only when all seven tables were read. */
-  private async _load(): Promise<boolean> {
+  /** Replaces every list only when all seven tables were read; listeners see the flag already set. */
+  private async _load(markInitialized = false): Promise<boolean> {
     const load = await this._store.loadAll();
     if (load === null) {
       this._loadFailed = true;
@@ -237,6 +237,7 @@ export class TeamService extends ChangeNotifier {
     this._lists = listsFrom(load);
     this._commentsRead.clear();
     this._loadFailed = false;
+    if (markInitialized) this._initialized = true;
     this.notifyListeners();
     return true;
   }
@@ -247,8 +248,7 @@ export class TeamService extends ChangeNotifier {
     this._pendingLoad ??= this._serial(async () => {
       try {
         if (this._initialized) return;
-        if (await this._load()) this._initialized = true;
-        else debugLog('TeamService initialize error: the team tables could not be read');
+        if (!(await this._load(true))) debugLog('TeamService initialize error: the team tables could not be read');
       } catch (error) {
         debugLog(`TeamService initialize error: ${errorKind(error)}`);
       } finally {

@@ -28,15 +28,16 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { argbToCss, lerpArgb } from '../../../core/constants/tavro-colors';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TeamTaskStatus } from '../../../data/models/teams/team-enums';
-import { TEAM_PRIORITY_LABELS, TEAM_STATUS_LABELS, teamColor } from '../../../data/models/teams/team-labels';
+import { TEAM_PRIORITY_LABELS, TEAM_STATUS_LABELS, teamColor, type TeamColorRole } from '../../../data/models/teams/team-labels';
 import type { TeamTask, TeamTaskComment } from '../../../data/models/teams/team-models';
 import { usePageNavigator } from '../../navigation/page-stack';
 import { GlassContainer } from '../../widgets/glass-container';
+import { textOn } from '../../widgets/readable-color';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { CreateEditTaskDialog } from './create-edit-task-dialog';
 import { COMMON_TEXTS, DETAIL_TEXTS as X, TRANSITION_REFUSAL_TEXTS, type Pair } from './team-texts';
-import { Badge, CARD_DARK, CARD_LIGHT, datePart, priorityRole, roleFill, roleText, SectionTitle, shortTime, statusRole, TeamMessage, tintStyle, useTeams, useTeamActions } from './team-ui';
+import { Badge, CARD_DARK, CARD_LIGHT, datePart, priorityRole, roleText, SectionTitle, shortTime, statusRole, TeamMessage, tintStyle, useTeams, useTeamActions } from './team-ui';
 import { detailPermissions, progressText, reviewNote, STATUS_ACTIONS, statusRefusal, type StatusActionIcon } from './team-task-detail-model';
 
 const ACTION_ICONS: Readonly<Record<StatusActionIcon, ReactNode>> = {
@@ -152,7 +153,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
                 label={t(X.approve)}
                 icon={<CheckRounded />}
                 variant="contained"
-                color={roleFill('successGreen', dark)}
+                color="successGreen"
                 busy={actions.isBusy('status')}
                 onClick={() => changeStatus('status', 'completed', reviewNote('approve', arabic))}
               />
@@ -162,7 +163,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
                 label={t(X.requestChanges)}
                 icon={<RefreshRounded />}
                 variant="outlined"
-                color={roleText('alertRed', dark)}
+                color="alertRed"
                 busy={actions.isBusy('status')}
                 onClick={() => changeStatus('status', 'changesRequested', reviewNote('changes', arabic))}
               />
@@ -180,7 +181,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
               label={t(a.label)}
               icon={ACTION_ICONS[a.icon]}
               variant={a.key === 'block' ? 'outlined' : 'contained'}
-              color={a.key === 'block' ? roleText('alertRed', dark) : a.key === 'submit' ? roleFill('neutralGrey', dark) : roleFill('primaryForeground', dark)}
+              color={a.key === 'block' ? 'alertRed' : a.key === 'submit' ? 'neutralGrey' : 'primaryForeground'}
               busy={actions.isBusy('status')}
               onClick={() => changeStatus('status', a.target, a.note)}
             />
@@ -312,15 +313,17 @@ function GuardedButton({
   label: string;
   icon: ReactNode;
   variant: 'contained' | 'outlined';
-  color: string;
+  color: TeamColorRole;
   busy: boolean;
   onClick: () => void;
 }) {
+  const { dark } = useTeams();
   const reasonId = `${testId}-reason`;
+  const fill = teamColor(color, dark);
   const sx =
     variant === 'contained'
-      ? { backgroundColor: color, color: '#fff', '&:hover': { backgroundColor: color } }
-      : { borderColor: color, color, '&:hover': { borderColor: color } };
+      ? { backgroundColor: argbToCss(fill), color: argbToCss(textOn(fill)), '&:hover': { backgroundColor: argbToCss(fill) } }
+      : { borderColor: roleText(color, dark), color: roleText(color, dark), '&:hover': { borderColor: roleText(color, dark) } };
   const button = (
     <Button
       variant={variant}

@@ -130,7 +130,7 @@ function TeamsLanding() {
           </IconButton>
         </Tooltip>
       </div>
-      <div role="list" aria-label={t(L.title)} style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 }}>
+      <div role="list" aria-label={t(L.title)} tabIndex={0} style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 }}>
         <Metric testId="metric-teams" icon={<GroupsRounded style={{ color: fg }} />} value={figures.teams} label={t(L.teams)} />
         <Metric testId="metric-active" icon={<PendingActionsRounded style={{ color: roleText('neutralGrey', dark) }} />} value={figures.activeTasks} label={t(L.activeTasks)} />
         <Metric testId="metric-completed" icon={<TaskAltRounded style={{ color: roleText('successGreen', dark) }} />} value={figures.completed} label={t(L.completed)} />

@@ -85,6 +85,7 @@ export function WorkspaceDashboardScreen({ workspaceId, teamId }: { workspaceId:
       <div
         ref={panelRef}
         role="tabpanel"
+        tabIndex={0}
         id={`dashboard-panel-${tab}`}
         aria-labelledby={`dashboard-tab-${tab}`}
         style={{ flex: 1, minHeight: 0, overflowY: tab === 'tasks' ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column' }}
