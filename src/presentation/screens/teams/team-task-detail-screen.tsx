@@ -550,7 +550,9 @@ function CommentList({ comments }: { comments: readonly TeamTaskComment[] }) {
               {shortTime(c.createdAt)}
             </span>
           </div>
-          <div style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{c.content}</div>
+          <div dir="auto" style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'start' }}>
+            {c.content}
+          </div>
         </li>
       ))}
     </ul>
@@ -573,7 +575,9 @@ function ActivityList({ taskId }: { taskId: string }) {
         <li key={a.id} data-testid="activity" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
           <HistoryRounded aria-hidden style={{ color: roleText('mutedText', dark), fontSize: 18, marginTop: 2 }} />
           <div style={{ minWidth: 0 }}>
-            <div style={{ overflowWrap: 'anywhere' }}>{a.description}</div>
+            <div dir="auto" style={{ overflowWrap: 'anywhere', textAlign: 'start' }}>
+              {a.description}
+            </div>
             <div dir="ltr" style={{ fontSize: 12, color: roleText('mutedText', dark), textAlign: 'start' }}>
               {shortTime(a.timestamp)}
             </div>
