@@ -11,6 +11,7 @@ const ZONES = {
     'src/data/services/smart-followup',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
+    'src/presentation/screens/teams',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -21,6 +22,7 @@ const ZONES = {
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/presentation/screens/teams',
   ],
 };
 
