@@ -1,37 +1,13 @@
 // What the device's user may do in a team: the capabilities of each role, the status changes
 // of a task, and the texts of the refusals. Pure rules, no state.
-import { TeamRole, type TeamCapability, type TeamTaskStatus } from './team-enums';
+import { TeamCapability, TeamRole, type TeamTaskStatus } from './team-enums';
 import { TeamSecurityException } from './team-models';
 
 /** The capabilities each role holds, in the capability's declaration order. */
 export const ROLE_CAPABILITIES: Readonly<Record<TeamRole, readonly TeamCapability[]>> = Object.freeze({
-  workspaceOwner: [
-    'manageWorkspace',
-    'manageTeams',
-    'inviteMembers',
-    'manageMembers',
-    'manageRoles',
-    'createTasks',
-    'assignTasks',
-    'editTeamTasks',
-    'deleteTeamTasks',
-    'viewTeamReports',
-    'approveTasks',
-    'manageTeamSettings',
-  ],
-  admin: [
-    'manageTeams',
-    'inviteMembers',
-    'manageMembers',
-    'manageRoles',
-    'createTasks',
-    'assignTasks',
-    'editTeamTasks',
-    'deleteTeamTasks',
-    'viewTeamReports',
-    'approveTasks',
-    'manageTeamSettings',
-  ],
+  // The owner holds every capability; an administrator all but managing the workspace.
+  workspaceOwner: [...TeamCapability.values],
+  admin: TeamCapability.values.filter((c) => c !== 'manageWorkspace'),
   manager: [
     'manageTeams',
     'inviteMembers',
