@@ -60,6 +60,13 @@ async function openTeams(page, lang) {
   await page.getByTestId('teams-landing-screen').waitFor();
 }
 
+/** A day nine days ahead as "yyyy-MM-dd" in local time. */
+function dayAhead() {
+  const d = new Date();
+  d.setDate(d.getDate() + 9);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 const top = (page) => page.locator('[data-testid="pushed-page"]').last();
 
 async function openDashboard(page) {
@@ -165,6 +172,8 @@ describe('teams', () => {
         await expectAccessible(page, 'task dialog');
         await page.getByTestId('task-title').fill(X.task);
         await page.getByTestId('task-description').fill(X.description);
+        const due = dayAhead();
+        await page.getByTestId('task-due').fill(due);
         await settle(page);
         await screenshot(page, `${tag}-task-dialog`);
         await page.getByTestId('task-submit').click();
@@ -181,6 +190,7 @@ describe('teams', () => {
 
         // The task page: start, submit, approval refused for the assignee, changes, subtasks.
         await openTask(page, X.task);
+        assert.equal((await page.getByTestId('detail-due').innerText()).trim(), due);
         await expectAccessible(page, 'team task detail');
         await page.getByTestId('status-start').click();
         await expectStatus(page, X.inProgress);
@@ -239,6 +249,7 @@ describe('teams', () => {
         await expectStatus(page, X.completed);
         await page.locator('[data-testid="detail-progress"]', { hasText: '100%' }).waitFor();
         assert.equal(await page.locator('[data-testid="subtask-row"][data-done="true"]').count(), 2);
+        assert.equal((await page.getByTestId('detail-due').innerText()).trim(), due);
         await page.getByTestId('comment').filter({ hasText: X.comment }).waitFor();
 
         // Delete, then reload: gone.

@@ -7,17 +7,17 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { argbToCss } from '../../../core/constants/tavro-colors';
+import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { latinDigits } from '../../../core/utils/text-utils';
 import { TeamTaskPriority } from '../../../data/models/teams/team-enums';
 import { TEAM_PRIORITY_LABELS } from '../../../data/models/teams/team-labels';
 import { CURRENT_TEAM_USER_ID, TeamTask } from '../../../data/models/teams/team-models';
-import { clampDate, TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { COMMON_TEXTS, TASK_DIALOG_TEXTS as X } from './team-texts';
-import { CARD_DARK, CARD_LIGHT, datePart, TeamMessage, useTeamActions, useTeams } from './team-ui';
-import { dueDateRange, dueDateText, estimateMinutes, estimateText, memberChoices, parseTags, type MemberChoice } from './task-dialog-model';
+import { CARD_DARK, CARD_LIGHT, TeamMessage, useTeamActions, useTeams } from './team-ui';
+import { dueDateRange, dueFromField, estimateMinutes, estimateText, memberChoices, parseTags, type MemberChoice, type StoredDue } from './task-dialog-model';
 
 const NO_REVIEWER = '';
 
@@ -38,13 +38,15 @@ export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { w
     task?.reviewerId ? { userId: task.reviewerId, name: task.reviewerName ?? '' } : null,
   );
   // A stored due time is kept as it is (written in full) unless another day is picked.
-  const [due, setDue] = useState<{ readonly day: TavroDateTime; readonly text: string } | null>(() => {
+  const [storedDue] = useState<StoredDue | null>(() => {
     const parsed = task?.dueDate ? TavroDateTime.tryParse(task.dueDate) : null;
-    return parsed === null ? null : { day: parsed, text: parsed.toIso8601String() };
+    return parsed === null ? null : { key: localDateKey(parsed), text: parsed.toIso8601String() };
   });
+  const [dueKey, setDueKey] = useState(storedDue?.key ?? '');
+  const [dueError, setDueError] = useState(false);
+  const [range] = useState(() => dueDateRange());
   const [start] = useState<TavroDateTime | null>(() => (task?.startDate ? TavroDateTime.tryParse(task.startDate) : null));
   const [titleError, setTitleError] = useState(false);
-  const [picking, setPicking] = useState(false);
   const [open, setOpen] = useState(true);
   // The list is taken when the dialog opens.
   const [choices] = useState(() => memberChoices(service.members, teamId, workspaceId, [assignee, reviewer]));
@@ -61,8 +63,10 @@ export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { w
       return;
     }
     setTitleError(false);
+    const dueText = dueFromField(dueKey, storedDue, range);
+    setDueError(dueText === undefined);
+    if (dueText === undefined) return;
     const minutes = estimateMinutes(estimate, shownEstimate, task ? task.estimatedDurationMinutes : null);
-    const dueText = due === null ? null : due.text;
     const done = await actions.run('submit', async () => {
       if (!task) {
         await service.createTask({
@@ -104,7 +108,6 @@ export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { w
     if (done.ok && actions.mounted.current) close();
   };
 
-  const range = dueDateRange();
   const paper = argbToCss(dark ? CARD_DARK : CARD_LIGHT);
   return (
     <Dialog
@@ -205,12 +208,25 @@ export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { w
           />
         </div>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <Button variant="outlined" fullWidth startIcon={<CalendarMonthRounded />} onClick={() => setPicking(true)} data-testid="task-due">
-            {due === null ? t(X.setDue) : `${t(X.due)} ${datePart(due.text)}`}
-          </Button>
-          {due !== null ? (
+          <TextField
+            type="date"
+            fullWidth
+            label={t(X.setDue)}
+            value={dueKey}
+            onChange={(e) => {
+              setDueKey(latinDigits(e.target.value));
+              setDueError(false);
+            }}
+            error={dueError}
+            helperText={dueError ? t(X.dueRange) : undefined}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { min: localDateKey(range.first), max: localDateKey(range.last), 'data-testid': 'task-due', dir: 'ltr', 'aria-invalid': dueError },
+            }}
+          />
+          {dueKey !== '' ? (
             <Tooltip title={t(X.clearDue)}>
-              <IconButton aria-label={t(X.clearDue)} onClick={() => setDue(null)} data-testid="task-due-clear">
+              <IconButton aria-label={t(X.clearDue)} onClick={() => setDueKey('')} data-testid="task-due-clear">
                 <CloseRounded />
               </IconButton>
             </Tooltip>
@@ -232,19 +248,6 @@ export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { w
           {t(editing ? X.save : X.create)}
         </Button>
       </div>
-      <TavroDatePickerDialog
-        open={picking}
-        initial={clampDate(due?.day ?? TavroDateTime.now().add(2 * 86_400_000), range.first, range.last)}
-        first={range.first}
-        last={range.last}
-        label={t(X.pickDue)}
-        testId="task-due-picker"
-        onCancel={() => setPicking(false)}
-        onAccept={(day) => {
-          setDue({ day, text: dueDateText(day) });
-          setPicking(false);
-        }}
-      />
       <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
     </Dialog>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TeamMember } from '../../../data/models/teams/team-models';
-import { dueDateRange, dueDateText, estimateMinutes, estimateText, memberChoices, parseTags } from './task-dialog-model';
+import { dueDateRange, dueDateText, dueFromField, estimateMinutes, estimateText, memberChoices, parseTags } from './task-dialog-model';
 
 describe('the estimate', () => {
   it('keeps the stored minutes while the field shows what it showed at opening', () => {
@@ -50,5 +50,23 @@ describe('the people offered', () => {
       { userId: 'usr_c', name: 'Omar' },
       { userId: 'usr_gone', name: 'Lina' },
     ]);
+  });
+});
+
+describe('the due date field', () => {
+  const range = { first: TavroDateTime.local(2026, 11, 27, 10), last: TavroDateTime.local(2027, 12, 27, 10) };
+  const stored = { key: '2026-10-01', text: '2026-10-01T17:30:00.000' };
+
+  it.each([
+    ['empty', '', stored, null],
+    ['the stored day, even before the range', '2026-10-01', stored, '2026-10-01T17:30:00.000'],
+    ['another day', '2027-01-05', stored, '2027-01-05T00:00:00.000'],
+    ['the first day of the range', '2026-11-27', null, '2026-11-27T00:00:00.000'],
+    ['the last day of the range', '2027-12-27', null, '2027-12-27T00:00:00.000'],
+    ['a day before the range', '2026-11-26', null, undefined],
+    ['a day after the range', '2027-12-28', null, undefined],
+    ['no such day', '2027-02-30', null, undefined],
+  ] as const)('%s', (_label, key, before, text) => {
+    expect(dueFromField(key, before, range)).toBe(text);
   });
 });

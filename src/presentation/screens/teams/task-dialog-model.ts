@@ -1,5 +1,6 @@
 // The task dialog's readings of its fields: the estimate, the tags and the due date.
 import { parseAmountText } from '../../../core/utils/amount-text';
+import { parseLocalDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import type { TeamMember } from '../../../data/models/teams/team-models';
@@ -36,6 +37,26 @@ export function dueDateText(day: TavroDateTime): string {
 /** The due date's picker range: 30 days back to 365 days ahead. */
 export function dueDateRange(now: TavroDateTime = TavroDateTime.now()): { first: TavroDateTime; last: TavroDateTime } {
   return { first: now.addDays(-30), last: now.addDays(365) };
+}
+
+/** The due date a task had at opening: its day as the field shows it, and its stored text. */
+export interface StoredDue {
+  readonly key: string;
+  readonly text: string;
+}
+
+/**
+ * The due text to store for the field's "yyyy-MM-dd": null when empty, the stored text while the
+ * stored day is shown, else the picked day's midnight; undefined for a day outside the range.
+ */
+export function dueFromField(key: string, stored: StoredDue | null, range: { first: TavroDateTime; last: TavroDateTime }): string | null | undefined {
+  if (key === '') return null;
+  if (stored !== null && key === stored.key) return stored.text;
+  const day = parseLocalDateKey(key);
+  if (day === null) return undefined;
+  const first = TavroDateTime.local(range.first.year, range.first.month, range.first.day);
+  if (day.isBefore(first) || day.isAfter(range.last)) return undefined;
+  return dueDateText(day);
 }
 
 export interface MemberChoice {
