@@ -209,6 +209,8 @@ describe('teams', () => {
           await page.getByTestId('subtask-field').fill(title);
           await page.getByTestId('subtask-add').click();
           await page.getByTestId('subtask-row').filter({ hasText: title }).waitFor();
+          // The add row closes once the save has answered.
+          await page.getByTestId('subtask-field').waitFor({ state: 'detached' });
         }
         await page.getByTestId('subtask-check').first().click();
         await page.locator('[data-testid="detail-progress"]', { hasText: '50%' }).waitFor();
