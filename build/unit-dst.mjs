@@ -8,9 +8,14 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/data/engine/intelligence/life-metrics',
+    'src/data/engine/intelligence/metric-record',
+    'src/data/engine/intelligence/metric-registry',
+    'src/data/engine/intelligence/personal-intelligence-engine',
     'src/data/services/smart-followup',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
+    'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/teams',
   ],
   'Europe/London': [
@@ -18,10 +23,12 @@ const ZONES = {
     'src/data/services/finance',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/data/services/tools/calculators.test.ts',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/teams',
   ],
 };

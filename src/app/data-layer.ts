@@ -1,5 +1,5 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion, health, search, the profile, the password vault and teams.
+// the AI engine, the companion, health, search, the profile, the password vault, documents and teams.
 // Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
@@ -9,9 +9,11 @@ import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
 import './companion-rule-ports-registration';
+import './analytics-registration';
 import './followups-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
 import './password-vault-registration';
+import './documents-registration';
 import './teams-registration';

@@ -21,4 +21,5 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
+  15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
 };
