@@ -20,6 +20,7 @@ const ZONES = {
     'src/presentation/widgets/notifications-sheet',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
+    'src/presentation/screens/teams',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -36,6 +37,7 @@ const ZONES = {
     'src/presentation/screens/finance',
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
+    'src/presentation/screens/teams',
   ],
 };
 

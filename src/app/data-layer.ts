@@ -1,6 +1,6 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion, health, search, the profile, the password vault and mood
-// check-ins. Importing it registers their steps and ports.
+// the AI engine, the companion, health, search, the profile, careers, the password vault, documents,
+// mood check-ins, analytics and teams. Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
 import './finance-registration';
@@ -18,3 +18,4 @@ import './career-registration';
 import './password-vault-registration';
 import './documents-registration';
 import './mood-registration';
+import './teams-registration';

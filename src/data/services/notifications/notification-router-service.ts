@@ -142,6 +142,8 @@ export class NotificationRouterService extends ChangeNotifier {
   coldStartPayload: string | null = null;
   /** The companion, once it has connected itself. */
   companion: NotificationCompanionPort | null = null;
+  /** Opens the page of a team task (or the teams page when it is not held), once the team screens have connected it. */
+  teamTaskOpener: ((taskId: string) => void) | null = null;
 
   private readonly _stagedListeners: (() => void)[] = [];
 
@@ -263,6 +265,11 @@ export class NotificationRouterService extends ChangeNotifier {
     this.lastTapKey = tapKey;
     this.lastTapTime = now;
 
+    // A new-team-task notice names its task; the team screens open it rather than a tab.
+    if (this.teamTaskOpener && action === 'open_screen' && typeof map.taskId === 'string' && map.taskId !== '') {
+      this.teamTaskOpener(map.taskId);
+      return;
+    }
     const destination = NotificationRouterService.resolveDestination(action, map, source);
     if (destination === null || destination === AI_COMPANION_TAB) {
       this.contextualAiHandoff = true;
