@@ -11,6 +11,8 @@ const ZONES = {
   ],
   'Europe/London': [
     'src/core/utils',
+    'src/data/models/my-life',
+    'src/data/services/my-life',
     'src/data/services/finance',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
