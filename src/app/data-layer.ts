@@ -10,3 +10,4 @@ import './companion-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
+import './my-life-registration';

@@ -128,6 +128,8 @@ export class DailyJourneyService {
   private readonly records = new DayIndex<DailyJourneyActivityRecord>((r) => journeyDateKey(r.occurredAt));
   private readonly exceptions = new DayIndex<DailyJourneyException>((e) => e.date);
   private lastMillis = 0;
+  /** Changes that read the lists and then write several times run one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly store: () => JourneyStore) {}
 
@@ -273,8 +275,18 @@ export class DailyJourneyService {
     return kept;
   }
 
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
   /** True once no skip of the activity is left on the date. */
-  async unskipActivityForDate(activityId: string, date: TavroDateTime): Promise<boolean> {
+  unskipActivityForDate(activityId: string, date: TavroDateTime): Promise<boolean> {
+    return this.serial(() => this.unskip(activityId, date));
+  }
+
+  private async unskip(activityId: string, date: TavroDateTime): Promise<boolean> {
     const store = this.store();
     const key = journeyDateKey(date);
     const isSkip = (e: DailyJourneyException) =>
@@ -286,7 +298,11 @@ export class DailyJourneyService {
   }
 
   /** The date's one override afterwards, or null when it was not stored. */
-  async setDayTypeOverride(date: TavroDateTime, dayType: JourneyDayType): Promise<DailyJourneyException | null> {
+  setDayTypeOverride(date: TavroDateTime, dayType: JourneyDayType): Promise<DailyJourneyException | null> {
+    return this.serial(() => this.override(date, dayType));
+  }
+
+  private async override(date: TavroDateTime, dayType: JourneyDayType): Promise<DailyJourneyException | null> {
     const store = this.store();
     const key = journeyDateKey(date);
     const earlier = store.dailyJourneyExceptions.filter((e) => e.date === key && e.exceptionType === JourneyExceptionType.dayTypeOverride);
