@@ -280,27 +280,32 @@ export class MyLifeService extends ChangeNotifier {
 
   /** The upcoming events of the next 60 days as occasions, nearest first. */
   getUpcomingFamilyOccasions(asOf: TavroDateTime): FamilyOccasion[] {
+    return this.getUpcomingOccasionCards(asOf).map((c) => c.occasion);
+  }
+
+  /** The same, each with the id of the stored occasion it comes from (null for other sources). */
+  getUpcomingOccasionCards(asOf: TavroDateTime): { readonly occasion: FamilyOccasion; readonly storedId: string | null }[] {
     const e = this.engine;
     const events = LifeEventEligibilityService.resolveEligibleEvents(e.calendarEvents, e.userProfile, e.timelineEvents, {
       customOccasions: this.d.occasions,
       asOf,
     });
-    return events.map(
-      (ev) =>
-        new FamilyOccasion({
-          id: ev.id,
-          titleAr: ev.titleAr,
-          titleEn: ev.titleEn,
-          relatedMemberId: ev.source === 'family' ? ev.sourceId : '',
-          relatedMemberName: ev.personName,
-          month: ev.date.month,
-          day: ev.date.day,
-          originalYear: ev.date.year,
-          isAnnual: ev.isAnnual,
-          reminderDaysBefore: 1,
-          notes: ev.notes,
-        }),
-    );
+    return events.map((ev) => ({
+      storedId: ev.source === 'custom_occasion' ? ev.sourceId : null,
+      occasion: new FamilyOccasion({
+        id: ev.id,
+        titleAr: ev.titleAr,
+        titleEn: ev.titleEn,
+        relatedMemberId: ev.source === 'family' ? ev.sourceId : '',
+        relatedMemberName: ev.personName,
+        month: ev.date.month,
+        day: ev.date.day,
+        originalYear: ev.date.year,
+        isAnnual: ev.isAnnual,
+        reminderDaysBefore: 1,
+        notes: ev.notes,
+      }),
+    }));
   }
 
   getCategorizedUpcomingEvents(asOf: TavroDateTime): CategorizedLifeEvents {
