@@ -6,7 +6,7 @@ import { InterestItem } from '../data/models/my-life/interest-item';
 import { resetCompanionRulePortsForTests } from '../data/services/ai-companion/companion-ports-rules';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
-import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/domain-reports/domain-report-ports';
+import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
 import { DailyJourneyService } from '../data/services/my-life/daily-journey-service';
 import { INTERESTS_KEY, InterestsService } from '../data/services/my-life/interests-service';
 import { MY_LIFE_STORE_KEY } from '../data/services/my-life/my-life-document';
@@ -105,9 +105,9 @@ describe('the my-life registration', () => {
 
   it('hands the domain reports the followed interests, null until they are loaded', async () => {
     registerMyLife(freshSteps());
-    expect(domainReportPorts.interests.followedInterests()).toBeNull();
+    expect(domainReportPorts().interests?.followedInterests()).toBeNull();
     await InterestsService.instance.addInterest(new InterestItem({ id: 'i', name: 'Chess', isFollowing: true }));
-    expect(domainReportPorts.interests.followedInterests()!.map((i) => i.name)).toEqual(['Chess']);
+    expect(domainReportPorts().interests!.followedInterests()!.map((i) => i.name)).toEqual(['Chess']);
   });
 });
 

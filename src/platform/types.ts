@@ -438,6 +438,15 @@ export interface Http {
   getText(request: HttpGetRequest): Promise<HttpTextResponse>;
 }
 
+/**
+ * The system clipboard, write only: the app never reads what other apps copied. Browsers
+ * refuse writes from a page without focus or permission.
+ */
+export interface Clipboard {
+  /** True once the text is on the clipboard; false (never a throw) when it was refused. */
+  writeText(text: string): Promise<boolean>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -453,4 +462,5 @@ export interface Platform {
   fontFiles: FontFiles;
   fileExport: FileExport;
   http: Http;
+  clipboard: Clipboard;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldNumberText, parseAmountText, readFirstAmount } from './amount-text';
+import { foldNumberText, parseAmountText, readAmountFollowedBy, readFirstAmount } from './amount-text';
 
 describe('readFirstAmount', () => {
   it.each<[string, number | null]>([
@@ -47,5 +47,25 @@ describe('parseAmountText', () => {
 describe('foldNumberText', () => {
   it('folds digits of both scripts and the Arabic separators only', () => {
     expect(foldNumberText('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ ٫ ٬ abc')).toBe('0123456789 0123456789 . , abc');
+  });
+});
+
+describe('readAmountFollowedBy', () => {
+  const KM = /كم|كيلو|km|kilo|kilometers/;
+  it.each<[string, RegExp, number | null]>([
+    ['ran 5 km', KM, 5],
+    ['ran 5.5km today', KM, 5.5],
+    ['جريت ٥٫٥ كم', KM, 5.5],
+    ['walked 12,5 km', KM, 12.5],
+    ['rode 1,200 km this year', KM, 1200],
+    ['ran .5 km', KM, 0.5],
+    ['ran 3 times, 10 km in all', KM, 10],
+    ['ran 12.345 km', KM, null],
+    ['ran 30 minutes', KM, null],
+    ['arrived 10 minutes ago', /minutes ago|min ago|دقيقة|دقايق/, 10],
+    ['وصلت من ٢٠ دقيقة', /minutes ago|min ago|دقيقة|دقايق/, 20],
+    ['SWAM 2 KM', /km/i, 2],
+  ])('%j -> %j', (text, follower, expected) => {
+    expect(readAmountFollowedBy(text, follower)).toBe(expected);
   });
 });

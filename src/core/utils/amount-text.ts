@@ -43,3 +43,14 @@ export function parseAmountText(text: string): number | null {
   if (/^\d{1,3}(?:,\d{3})+\.\d+$/.test(folded)) return toNumber(folded);
   return null;
 }
+
+/**
+ * The first amount written directly before `follower` (blanks between are allowed), such as
+ * the "5.5" of "ran 5.5 km"; an amount must start the number it belongs to, so "12.345 km"
+ * gives none. Null when no amount is followed so.
+ */
+export function readAmountFollowedBy(text: string, follower: RegExp): number | null {
+  const pattern = new RegExp(`(?<![\\d.,])(${AMOUNT.source})\\s*(?:${follower.source})`, follower.flags.replace(/[gy]/g, ''));
+  const match = pattern.exec(foldNumberText(text));
+  return match ? toNumber(match[1]) : null;
+}

@@ -3,6 +3,7 @@
 import { FetchHttp } from '../fetch-http';
 import type { Clock, FileExport, FontFiles, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
+import { BrowserClipboard } from './browser-clipboard';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
 import { BrowserLifecycle } from './browser-lifecycle';
@@ -69,5 +70,6 @@ export function createBrowserPlatform(): Platform {
       clock: browserClock,
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     }),
+    clipboard: new BrowserClipboard(),
   };
 }

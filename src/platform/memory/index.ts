@@ -4,6 +4,7 @@ import { setPlatform } from '../index';
 import { entriesFromValues } from '../mirrored-preferences';
 import type { AppLifecycleState, DeviceInfo, FontFiles, Platform } from '../types';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
+import { MemoryClipboard } from './memory-clipboard';
 import { MemoryClock } from './memory-clock';
 import { MemoryFileExport, NO_FONT_FILES } from './memory-file-export';
 import { MemoryFileStore } from './memory-file-store';
@@ -17,6 +18,7 @@ import { MemorySqlDatabaseFactory } from './memory-sql';
 import { MemorySystemUi } from './memory-system-ui';
 
 export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
+export { MemoryClipboard } from './memory-clipboard';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
 export { MemoryFileStore } from './memory-file-store';
@@ -67,6 +69,7 @@ export interface MemoryPlatform extends Platform {
   biometrics: MemoryBiometricAuthenticator;
   fileExport: MemoryFileExport;
   http: MemoryHttp;
+  clipboard: MemoryClipboard;
   device: DeviceInfo;
 }
 
@@ -94,6 +97,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fontFiles: options.fontFiles ?? NO_FONT_FILES,
     fileExport: new MemoryFileExport(),
     http: new MemoryHttp(clock),
+    clipboard: new MemoryClipboard(),
   };
 }
 

@@ -11,6 +11,7 @@ import {
   FinancialTransactionType,
   IncomeCategory,
   RecurrenceFrequency,
+  transactionCategoryLabel,
 } from './finance-enums';
 import {
   FinancialAccount,
@@ -369,28 +370,28 @@ describe('finance enumerations', () => {
   });
 
   it.each([
-    ['finCatFood', 'Cat Food'],
-    ['finCatHousing', 'Cat Housing'],
-    ['finCatUtilities', 'Cat Utilities'],
-    ['finCatTransport', 'Cat Transport'],
-    ['finCatHealth', 'Cat Health'],
-    ['finCatEducation', 'Cat Education'],
-    ['finCatShopping', 'Cat Shopping'],
-    ['finCatEntertainment', 'Cat Entertainment'],
-    ['finCatFamily', 'Cat Family'],
-    ['finCatGroceries', 'Cat Groceries'],
-    ['finCatSubscriptions', 'Cat Subscriptions'],
-    ['finCatInstallment', 'Cat Installment'],
-    ['finCatInvestmentExp', 'Cat Investment Exp'],
-    ['finCatOtherExp', 'Cat Other Exp'],
-    ['finCatSalary', 'Cat Salary'],
-    ['finCatFreelance', 'Cat Freelance'],
-    ['finCatBusiness', 'Cat Business'],
-    ['finCatInvestments', 'Cat Investments'],
-    ['finCatRental', 'Cat Rental'],
-    ['finCatGifts', 'Cat Gifts'],
-    ['finCatBonus', 'Cat Bonus'],
-    ['finCatOtherInc', 'Cat Other Inc'],
+    ['finCatFood', 'Food & Dining'],
+    ['finCatHousing', 'Housing & Rent'],
+    ['finCatUtilities', 'Utilities & Bills'],
+    ['finCatTransport', 'Transport & Fuel'],
+    ['finCatHealth', 'Health & Medical'],
+    ['finCatEducation', 'Education'],
+    ['finCatShopping', 'Shopping & Clothing'],
+    ['finCatEntertainment', 'Entertainment'],
+    ['finCatFamily', 'Family & Personal'],
+    ['finCatGroceries', 'Groceries'],
+    ['finCatSubscriptions', 'Subscriptions'],
+    ['finCatInstallment', 'Installments & Debt'],
+    ['finCatInvestmentExp', 'Investment'],
+    ['finCatOtherExp', 'Other'],
+    ['finCatSalary', 'Salary'],
+    ['finCatFreelance', 'Freelance'],
+    ['finCatBusiness', 'Business'],
+    ['finCatInvestments', 'Investments'],
+    ['finCatRental', 'Rental'],
+    ['finCatGifts', 'Gifts'],
+    ['finCatBonus', 'Bonus'],
+    ['finCatOtherInc', 'Other Income'],
     ['finAssetRealEstate', 'Asset Real Estate'],
     ['finAssetGold', 'Asset Gold'],
     ['finAssetVehicles', 'Asset Vehicles'],
@@ -410,6 +411,20 @@ describe('finance enumerations', () => {
     ['finDebtOwedToMe', 'Debt Owed To Me'],
   ])('shows %s in English as %s', (key, en) => {
     expect(TavroStrings.getForLocale(key, 'en')).toBe(en);
+  });
+
+  it.each<[string, 'en' | 'ar', string]>([
+    ['transportationAndFuel', 'en', 'Transport & Fuel'],
+    ['transportationAndFuel', 'ar', 'مواصلات'],
+    ['otherExpense', 'en', 'Other'],
+    ['otherExpense', 'ar', 'أخرى'],
+    ['investmentExpense', 'ar', 'استثمار'],
+    ['salary', 'en', 'Salary'],
+    ['otherIncome', 'en', 'Other Income'],
+    ['Lunch out', 'en', 'Lunch out'],
+    ['constructor', 'en', 'constructor'],
+  ])('labels the category %s in %s as %s', (category, code, label) => {
+    expect(transactionCategoryLabel(category, code)).toBe(label);
   });
 
   it('pins the label keys', () => {

@@ -1,6 +1,10 @@
 // Services of later work that the companion calls. The owning service registers its
 // implementation at start-up (`AiCompanionService.instance.ports.x = …`). Every default
 // is a safe answer, so the companion (and its tests) runs without them.
+//
+// Convention for figures: a member that answers a figure answers null when the service that
+// computes it is not built yet, and every default answers null. Null never stands for zero,
+// "none missing" or "all valid": the companion then says the feature is not available.
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { MoodFollowup } from '../../models';
@@ -75,21 +79,33 @@ export interface MedicationDoseActionPort {
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
 export interface DerivedHealthMetricsPort {
-  /** Every metric the registry knows, eligible or not. */
-  allMetrics(): readonly DerivedMetric[];
-  /** One metric by its id ("bmi", "bmr", "tdee", …); none when the registry lacks it. */
+  /** Every metric the registry knows, eligible or not; null while the registry is not built. */
+  allMetrics(): readonly DerivedMetric[] | null;
+  /** One metric by its id ("metric_bmi", …); null when the registry lacks it or is not built. */
   metric(id: string): DerivedMetric | null;
 }
 
-/** One missing item of the profile. */
+/** One item a profile section still lacks. */
 export interface ProfileCompletionItem {
+  /** Stable id, such as "personal_dob"; never shown to the user. */
   readonly id: string;
+  /** String-table key of the item's title (such as "compItemPersonalDob"): what the user reads. */
+  readonly titleKey: string;
 }
 
+/** One section's completion, as the profile-completion service evaluates it. */
+export interface SectionCompletionReport {
+  /** 0 to 100, rounded. */
+  readonly percentage: number;
+  /** The items still missing, in the service's order; empty when the section is complete. */
+  readonly missingItems: readonly ProfileCompletionItem[];
+}
+
+/** The overall completion in short; null (both members) while the service is not built. */
 export interface ProfileCompletionPort {
   /** 0 to 100. */
-  completionPercentage(): number;
-  missingItems(): readonly ProfileCompletionItem[];
+  completionPercentage(): number | null;
+  missingItems(): readonly ProfileCompletionItem[] | null;
 }
 
 /** Text recognised on an attached document. */
@@ -136,8 +152,8 @@ export function defaultCompanionPorts(): CompanionPorts {
         }),
       activeCount: () => null,
     },
-    derivedHealthMetrics: { allMetrics: () => [], metric: () => null },
-    profileCompletion: { completionPercentage: () => 0, missingItems: () => [] },
+    derivedHealthMetrics: { allMetrics: () => null, metric: () => null },
+    profileCompletion: { completionPercentage: () => null, missingItems: () => null },
     documentOcr: { extract: () => Promise.resolve(null) },
   };
 }

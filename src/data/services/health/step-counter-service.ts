@@ -286,7 +286,8 @@ export class StepCounterService extends ChangeNotifier {
       // A day begun by hand or by pulses keeps its total and counts on from it.
       baseline = count - existing.stepCount;
     } else if (count < last || (existing.rawHardwareCount !== null && count < existing.rawHardwareCount)) {
-      debugLog(`${LOG}: Device reboot detected (raw=${doubleToString(count)} < prev=${doubleToString(last)}). Preserving ${existing.stepCount} steps already logged today.`);
+      // Counts are health data: the line says what happened, never the figures.
+      debugLog(`${LOG}: Device reboot detected (raw count below the previous one). Preserving the steps already logged today.`);
       baseline = -existing.stepCount;
     } else {
       baseline = existing.baselineHardwareCount;

@@ -1,11 +1,9 @@
 // The my-life services as the other subsystems see them: the notification planner's journey and
 // learned times, the companion's journey writes, the domain reports' interests and the backup.
-import type { TavroDateTime } from '../../../core/utils/date-time';
-import type { DailyJourneyActivityDefinition, JourneyDayType } from '../../models/my-life/daily-journey-models';
 import type { DailyJourneyRulesPort } from '../ai-companion/companion-ports-rules';
 import type { BackupMember } from '../backup/backup-members';
 import { documentBackupMember } from '../backup/document-member';
-import type { InterestsReportPort } from '../domain-reports/domain-report-ports';
+import type { InterestsReportPort } from '../ai-companion/domain-report-ports';
 import type { DailyLifePatternSource } from '../notifications/daily-life-pattern-source';
 import type { DailyJourneyPlanSource } from '../notifications/intelligent-notification-orchestrator';
 import { DailyJourneyService } from './daily-journey-service';
@@ -30,20 +28,18 @@ export const learnedPatternsPort: DailyLifePatternSource = {
   computePatterns: (asOf) => DailyLifePatternService.instance.computePatterns(asOf),
 };
 
-/** The companion's check-in answers write through the journey service; a write not kept rejects. */
+/** The companion's check-in answers write through the journey service; null when not kept. */
 export const companionJourneyPort: DailyJourneyRulesPort = {
-  async setDayTypeOverride(date: TavroDateTime, dayType: JourneyDayType) {
-    const stored = await DailyJourneyService.instance.setDayTypeOverride(date, dayType);
-    if (stored === null) throw new Error('The day type was not stored');
-  },
-  async logActivity(definition: DailyJourneyActivityDefinition, occurredAt: TavroDateTime, isTimeAdjusted: boolean, optionalNote: string) {
-    const stored = await DailyJourneyService.instance.logActivity(definition, occurredAt, isTimeAdjusted, optionalNote === '' ? null : optionalNote);
-    if (stored === null) throw new Error('The journey record was not stored');
-  },
+  setDayTypeOverride: (date, dayType) => DailyJourneyService.instance.setDayTypeOverride(date, dayType),
+  logActivity: (definition, occurredAt, isTimeAdjusted, optionalNote) =>
+    DailyJourneyService.instance.logActivity(definition, occurredAt, isTimeAdjusted, optionalNote === '' ? null : optionalNote),
 };
 
 export const interestsReportPort: InterestsReportPort = {
-  followedInterests: () => (InterestsService.instance.isInitialized ? InterestsService.instance.followedInterests : null),
+  followedInterests: () =>
+    InterestsService.instance.isInitialized
+      ? InterestsService.instance.followedInterests.map((i) => ({ name: i.name, category: i.category }))
+      : null,
 };
 
 export function myLifeBackupMembers(): readonly BackupMember[] {
