@@ -57,7 +57,7 @@ import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffol
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import { LoadingNote, useDeferredLoaded } from '../my-life/my-life-widgets';
 import { CUSTOMIZE_TABS, definitionFromDraft, filteredDefinitions, initialDraft, reorderedIds, type ActivityDraft } from './customize-journey-model';
-import { JOURNEY_ICONS, JourneyIconHelper } from './journey-icons';
+import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
 
 type Pair = readonly [en: string, ar: string];
 
@@ -301,7 +301,6 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
   const name = definition.getLocalizedName(arabic);
   // Mouse and touch start a drag anywhere on the card; the keyboard only from the handle.
   const on = (event: string) => listeners?.[event] as ((e: unknown) => void) | undefined;
-  const Icon = JourneyIconHelper.getIcon(definition.icon);
   const tone = categoryTone(definition.category);
   const muted = argbToCss(TavroColors.textSecondary);
   const amber = argbToCss(readableOn(TavroColors.statusWarning, TavroColors.surfaceCard));
@@ -337,7 +336,7 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
             aria-hidden
             style={{ width: 40, height: 40, flex: 'none', borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbToCss(tone), background: argbToCss(withOpacity(tone, 0.08)), border: `1px solid ${argbToCss(tone)}` }}
           >
-            <Icon data-icon={definition.icon} />
+            <JourneyIcon name={definition.icon} />
           </span>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>

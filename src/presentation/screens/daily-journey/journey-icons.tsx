@@ -1,6 +1,6 @@
 // The icon keys a journey activity may name and the outlined glyph each shows; a key outside
 // the table shows the star outline.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -69,3 +69,8 @@ export const JourneyIconHelper = {
     return BY_KEY.get(key) ?? StarBorder;
   },
 };
+
+/** The glyph of an icon key, as one stable component. */
+export function JourneyIcon({ name, ...props }: SvgIconProps & { readonly name: string }) {
+  return createElement(BY_KEY.get(name) ?? StarBorder, { 'data-icon': name, ...props } as SvgIconProps);
+}
