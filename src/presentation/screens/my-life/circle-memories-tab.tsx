@@ -101,7 +101,12 @@ export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabPro
                   </div>
                   <div data-testid="circle_member_relationship" style={{ fontSize: 13, color: tones.muted }}>
                     {relationship}
-                    {member.birthday !== '' ? ` • ${member.birthday}` : ''}
+                    {member.birthday !== '' ? (
+                      <>
+                        {' • '}
+                        <bdi dir="ltr">{member.birthday}</bdi>
+                      </>
+                    ) : null}
                   </div>
                 </div>
                 <IconButton aria-label={fill(t(CIRCLE_TEXTS.editMember), { name: member.name })} onClick={() => setSheet({ kind: 'edit', member, ext })} data-testid="circle_member_edit">
