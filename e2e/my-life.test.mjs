@@ -10,6 +10,7 @@ const T = {
     habitDeleted: 'Habit deleted',
     weekend: 'Weekend',
     saved: 'Saved successfully',
+    timeError: 'Use HH:mm, e.g. 08:30',
   },
   ar: {
     tabs: ['اليوم', 'الروتين والعادات', 'الدائرة والذكريات', 'الاهتمامات والهوية'],
@@ -17,6 +18,7 @@ const T = {
     habitDeleted: 'تم حذف العادة',
     weekend: 'عطلة',
     saved: 'تم الحفظ بنجاح',
+    timeError: 'استخدم الصيغة HH:mm، مثل 08:30',
   },
 };
 
@@ -53,6 +55,126 @@ describe('my life hub', () => {
   after(async () => {
     await browser?.close();
   });
+
+  const cardIds = (page) => page.getByTestId('customize_card').evaluateAll((els) => els.map((e) => e.getAttribute('data-activity')));
+
+  for (const lang of ['en', 'ar']) {
+    for (const width of [390, 1280]) {
+      it(`customises the routine: add, edit, drag by mouse and keyboard, disable, delete, restore (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const tag = `customize-journey-${lang}-${width}`;
+        const L = T[lang];
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 1);
+        await hubReady(page);
+        await openTab(page, 'routine');
+        await page.getByTestId('routine_timeline_header_action').click();
+        const screen = page.getByTestId('customize_journey_screen');
+        await screen.waitFor();
+        await page.getByTestId('customize_card').first().waitFor();
+        assert.equal(await page.getByTestId('customize_card').count(), 13);
+        await settle(page);
+        await screenshot(page, `${tag}-list`);
+        await expectAccessible(page, 'routine customisation');
+
+        // Add, with a time typed in Arabic digits and a dot; a bad time is refused in place.
+        await page.getByTestId('customize_add').click();
+        const dialog = page.getByTestId('customize_activity_dialog');
+        await dialog.waitFor();
+        await dialog.getByTestId('customize_name_en').fill('Stretching');
+        await dialog.getByTestId('customize_name_ar').fill('تمارين الإطالة');
+        await dialog.getByTestId('customize_target_time').fill('25:99');
+        await dialog.getByTestId('customize_dialog_save').click();
+        await dialog.getByText(L.timeError).waitFor();
+        await expectAccessible(page, 'routine activity dialog');
+        await dialog.getByTestId('customize_target_time').fill('٠٧.١٥');
+        await dialog.getByTestId('customize_dialog_save').click();
+        await waitGone(dialog);
+        const mine = page.getByTestId('customize_card').filter({ hasText: lang === 'ar' ? 'تمارين الإطالة' : 'Stretching' });
+        await mine.getByTestId('customize_card_time').filter({ hasText: '07:15' }).waitFor();
+        assert.equal(await page.getByTestId('customize_card').count(), 14);
+
+        // Edit the name.
+        await mine.getByTestId('customize_card_edit').click();
+        await dialog.waitFor();
+        await dialog.getByTestId('customize_name_en').fill('Morning stretch');
+        await dialog.getByTestId('customize_name_ar').fill('إطالة الصباح');
+        await dialog.getByTestId('customize_dialog_save').click();
+        await waitGone(dialog);
+        const edited = page.getByTestId('customize_card').filter({ hasText: lang === 'ar' ? 'إطالة الصباح' : 'Morning stretch' });
+        await edited.waitFor();
+        const id = await edited.getAttribute('data-activity');
+
+        // Keyboard: the handle picks the card up, an arrow moves it one place up, space drops it.
+        const before = await cardIds(page);
+        const at = before.indexOf(id);
+        await edited.getByTestId('customize_drag').focus();
+        await page.keyboard.press('Space');
+        await page.waitForTimeout(150);
+        await page.keyboard.press('ArrowUp');
+        await page.waitForTimeout(250);
+        await page.keyboard.press('Space');
+        await page.waitForFunction(({ id, at }) => [...document.querySelectorAll('[data-testid="customize_card"]')].map((e) => e.getAttribute('data-activity')).indexOf(id) === at - 1, { id, at });
+
+        // Mouse: the first card dragged below the second.
+        const [a, b] = await cardIds(page);
+        const first = page.locator(`[data-testid="customize_card"][data-activity="${a}"]`);
+        const second = page.locator(`[data-testid="customize_card"][data-activity="${b}"]`);
+        await first.scrollIntoViewIfNeeded();
+        const from = await first.getByTestId('customize_card_name').boundingBox();
+        // One card's step down puts the dragged card's centre on the second's.
+        const step = (await second.boundingBox()).y - (await first.boundingBox()).y;
+        const x = from.x + from.width / 2;
+        const y = from.y + from.height / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + 12, { steps: 4 });
+        await page.mouse.move(x, y + step, { steps: 12 });
+        await page.waitForTimeout(200);
+        await page.mouse.up();
+        await page.waitForFunction(({ a, b }) => {
+          const ids = [...document.querySelectorAll('[data-testid="customize_card"]')].map((e) => e.getAttribute('data-activity'));
+          return ids[0] === b && ids[1] === a;
+        }, { a, b });
+
+        // Disable, then delete with its confirmation.
+        const toggle = edited.getByTestId('customize_card_switch');
+        await toggle.click();
+        await page.waitForFunction((id) => !document.querySelector(`[data-testid="customize_card"][data-activity="${id}"] [data-testid="customize_card_switch"]`)?.checked, id);
+        await edited.getByTestId('customize_card_delete').click();
+        await page.getByTestId('customize_delete_dialog').waitFor();
+        await expectAccessible(page, 'routine delete dialog');
+        await page.getByTestId('customize_delete_confirm').click();
+        await waitGone(edited);
+        assert.equal(await page.getByTestId('customize_card').count(), 13);
+
+        // Restore the defaults: the first two are back in their places.
+        await page.getByTestId('customize_restore').click();
+        await page.getByTestId('customize_restore_dialog').waitFor();
+        await settle(page);
+        await screenshot(page, `${tag}-restore`);
+        await expectAccessible(page, 'routine restore dialog');
+        await page.getByTestId('customize_restore_confirm').click();
+        await waitGone(page.getByTestId('customize_restore_dialog'));
+        await page.waitForFunction(({ a, b }) => {
+          const ids = [...document.querySelectorAll('[data-testid="customize_card"]')].map((e) => e.getAttribute('data-activity'));
+          return ids.length === 13 && ids[0] === a && ids[1] === b;
+        }, { a, b });
+
+        await reloadApp(page);
+        await openDestination(page, 1);
+        await hubReady(page);
+        await openTab(page, 'routine');
+        await page.getByTestId('routine_timeline_header_action').click();
+        await page.getByTestId('customize_card').first().waitFor();
+        assert.deepEqual((await cardIds(page)).slice(0, 2), [a, b]);
+        assert.equal(await page.getByTestId('customize_card').count(), 13);
+        assertClean(app);
+        await context.close();
+      });
+    }
+  }
 
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {

@@ -35,7 +35,8 @@ export interface DailyJourneyCompletionReport {
 
 /** "YYYY-MM-DD": the date part of the value's ISO text, in the value's own zone. */
 export function journeyDateKey(date: TavroDateTime): string {
-  return date.toIso8601String().split('T')[0];
+  // The date part of the value's ISO text, without formatting the time.
+  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
 /** "7:05 AM", "12:30 AM": the same in every language. */
