@@ -66,7 +66,11 @@ describe('my life hub', () => {
         const tag = `customize-journey-${lang}-${width}`;
         const L = T[lang];
         if (lang === 'ar') await toArabic(page);
-        await openDestination(page, 1);
+        // The search's "Daily Journey" hit opens the hub.
+        await page.getByTestId('header-search').click();
+        await page.getByTestId('search-input').fill('Daily Journey');
+        await page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: 'Daily Journey' }).first().click();
+        await page.waitForFunction(() => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === '1');
         await hubReady(page);
         await openTab(page, 'routine');
         await page.getByTestId('routine_timeline_header_action').click();

@@ -312,7 +312,7 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
     opacity: isDragging ? 0.85 : 1,
   };
   const chip = (text: string, color: string, testId?: string) => (
-    <span data-testid={testId} style={{ fontSize: 11, fontWeight: 600, color, border: `1px solid ${color}`, borderRadius: 10, padding: '1px 8px' }}>
+    <span data-testid={testId} style={{ fontSize: 11, fontWeight: 600, color, border: `1px solid ${color}`, borderRadius: 10, padding: '1px 8px', whiteSpace: 'nowrap', display: 'inline-block' }}>
       {text}
     </span>
   );
@@ -352,13 +352,6 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
                 </span>
               ) : null}
             </div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
-              {chip(t(CATEGORY_LABELS[definition.category]), argbToCss(tone))}
-              {definition.isRepeatable ? chip(t(CUSTOMIZE_TEXTS.repeatable), amber, 'customize_card_repeatable') : null}
-              {definition.applicableDayTypes.map((d, i) => (
-                <span key={`${d}${i}`}>{chip(t(DAY_TYPE_LABELS[d]), muted)}</span>
-              ))}
-            </div>
           </div>
           <Switch
             checked={definition.isEnabled}
@@ -371,6 +364,14 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
           <IconButton aria-label={fill(t(CUSTOMIZE_TEXTS.remove), { name })} onClick={onDelete} data-testid="customize_card_delete">
             <DeleteOutlineRounded />
           </IconButton>
+        </div>
+        {/* The labels get the card's whole width, so a long name keeps its room on a phone. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 6, paddingInlineStart: 42 }}>
+          {chip(t(CATEGORY_LABELS[definition.category]), argbToCss(tone))}
+          {definition.isRepeatable ? chip(t(CUSTOMIZE_TEXTS.repeatable), amber, 'customize_card_repeatable') : null}
+          {definition.applicableDayTypes.map((d, i) => (
+            <span key={`${d}${i}`}>{chip(t(DAY_TYPE_LABELS[d]), muted)}</span>
+          ))}
         </div>
       </GlassContainer>
     </div>
