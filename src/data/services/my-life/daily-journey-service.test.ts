@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { DailyJourneyActivityDefinition, DailyJourneyActivityRecord, DailyJourneyException } from '../../models/my-life/daily-journey-models';
+import { DailyJourneyActivityDefinition, DailyJourneyException } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
 import { DailyJourneyService, journeyDateKey, stableSort, twelveHourText, type JourneyTimelineItem } from './daily-journey-service';
-import { setUpMyLife, type MyLifeFixture } from './my-life-test-support';
+import { journeyRecordAt, setUpMyLife, type MyLifeFixture } from './my-life-test-support';
 
 let fx: MyLifeFixture;
 let svc: DailyJourneyService;
@@ -32,21 +32,7 @@ const def = (id: string, fields: Partial<ConstructorParameters<typeof DailyJourn
     ...fields,
   });
 
-const rec = (id: string, activity: string, at: TavroDateTime) =>
-  new DailyJourneyActivityRecord({
-    id,
-    activityDefinitionId: activity,
-    activityNameSnapshot: activity,
-    occurredAt: at,
-    recordedAt: at,
-    originalCapturedAt: at,
-    timezoneIdentifier: 'UTC',
-    utcOffset: '+00:00',
-    isTimeAdjusted: false,
-    optionalNote: null,
-    createdAt: '',
-    updatedAt: '',
-  });
+const rec = (id: string, activity: string, at: TavroDateTime) => journeyRecordAt(id, activity, at, { activityNameSnapshot: activity });
 
 const ids = (rows: readonly JourneyTimelineItem[]) => rows.map((r) => r.definition.id);
 

@@ -4,6 +4,7 @@ import { installMemoryPlatform } from '../../../platform/test-support';
 import { DailyLifePattern } from '../../models/my-life/daily-life-pattern';
 import { DailyJourneyActivityDefinition, DailyJourneyActivityRecord } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
+import { journeyRecordAt } from './my-life-test-support';
 import { confidenceFor, DailyLifePatternService, learnUsualMinute, unrollAtWidestGap, type PatternStore } from './daily-life-pattern-service';
 
 installMemoryPlatform();
@@ -26,20 +27,7 @@ function logs(activity: string, ...times: [number, number][]) {
     ...store.dailyJourneyRecords,
     ...times.map(([h, m], i) => {
       const at = TavroDateTime.local(2026, 3, 1 + i, h, m);
-      return new DailyJourneyActivityRecord({
-        id: `r${n++}`,
-        activityDefinitionId: activity,
-        activityNameSnapshot: '',
-        occurredAt: at,
-        recordedAt: at,
-        originalCapturedAt: at,
-        timezoneIdentifier: 'UTC',
-        utcOffset: '+00:00',
-        isTimeAdjusted: false,
-        optionalNote: null,
-        createdAt: '',
-        updatedAt: '',
-      });
+      return journeyRecordAt(`r${n++}`, activity, at);
     }),
   ];
 }

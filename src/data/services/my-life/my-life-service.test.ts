@@ -4,14 +4,13 @@ import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
-import { DailyJourneyActivityRecord } from '../../models/my-life/daily-journey-models';
 import { FamilyOccasion, LifeHabit, LifePossession } from '../../models/my-life/my-life-models';
 import { PersonalGoal } from '../../models/my-life/personal-goal';
 import { FamilyMember } from '../../models/my-life/family-member';
 import { MoodEntry } from '../../models/mood/mood-models';
 import { MY_LIFE_DOCUMENT_KEYS, MY_LIFE_STORE_KEY } from './my-life-document';
 import { MyLifeService } from './my-life-service';
-import { setUpMyLife, type MyLifeFixture } from './my-life-test-support';
+import { journeyRecordAt, setUpMyLife, type MyLifeFixture } from './my-life-test-support';
 
 let fx: MyLifeFixture;
 let svc: MyLifeService;
@@ -254,21 +253,7 @@ describe('goals', () => {
 
 describe('the daily balance and the life pulse', () => {
   const wake = defaultJourneyDefinitions();
-  const record = (activity: string, at: TavroDateTime) =>
-    new DailyJourneyActivityRecord({
-      id: `r_${activity}`,
-      activityDefinitionId: activity,
-      activityNameSnapshot: '',
-      occurredAt: at,
-      recordedAt: at,
-      originalCapturedAt: at,
-      timezoneIdentifier: 'UTC',
-      utcOffset: '+00:00',
-      isTimeAdjusted: false,
-      optionalNote: null,
-      createdAt: '',
-      updatedAt: '',
-    });
+  const record = (activity: string, at: TavroDateTime) => journeyRecordAt(`r_${activity}`, activity, at);
   const mood = (localDate: string) =>
     new MoodEntry({ id: `m${localDate}`, moodType: 'happy', description: '', localDate, occurredAtUtc: TavroDateTime.now().toUtc(), timezoneId: 'UTC', source: 'test' });
 

@@ -2,6 +2,7 @@
 // is the process's, fresh my-life services, and a clock set in local wall-clock time.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
+import { DailyJourneyActivityRecord, type DailyJourneyActivityRecordFields } from '../../models/my-life/daily-journey-models';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { UNREADABLE_VALUE } from '../finance/finance-test-support';
 import { DailyJourneyService } from './daily-journey-service';
@@ -71,4 +72,23 @@ export async function setUpMyLife(options: { started?: boolean; arabic?: boolean
     resetMyLifeServices();
   };
   return fx;
+}
+
+/** A journey record of an activity at a time, stamped UTC, without a note. */
+export function journeyRecordAt(id: string, activity: string, at: TavroDateTime, fields: Partial<DailyJourneyActivityRecordFields> = {}): DailyJourneyActivityRecord {
+  return new DailyJourneyActivityRecord({
+    id,
+    activityDefinitionId: activity,
+    activityNameSnapshot: '',
+    occurredAt: at,
+    recordedAt: at,
+    originalCapturedAt: at,
+    timezoneIdentifier: 'UTC',
+    utcOffset: '+00:00',
+    isTimeAdjusted: false,
+    optionalNote: null,
+    createdAt: '',
+    updatedAt: '',
+    ...fields,
+  });
 }

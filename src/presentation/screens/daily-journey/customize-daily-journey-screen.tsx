@@ -55,7 +55,8 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
-import { LoadingNote, useDeferredLoaded } from '../my-life/my-life-widgets';
+import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
+import { LoadingNote } from '../my-life/my-life-widgets';
 import { CUSTOMIZE_TABS, definitionFromDraft, filteredDefinitions, initialDraft, reorderedIds, type ActivityDraft } from './customize-journey-model';
 import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
 
@@ -339,19 +340,12 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
             <JourneyIcon name={definition.icon} />
           </span>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-              <span
-                data-testid="customize_card_name"
-                style={{ fontWeight: 800, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: definition.isEnabled ? undefined : muted, textDecoration: definition.isEnabled ? undefined : 'line-through' }}
-              >
-                {name}
-              </span>
-              {definition.targetTime !== null && definition.targetTime !== '' ? (
-                <span dir="ltr" data-testid="customize_card_time" style={{ flex: 'none', fontSize: 11, border: `1px solid ${muted}`, borderRadius: 8, padding: '0 6px', color: muted }}>
-                  {definition.targetTime}
-                </span>
-              ) : null}
-            </div>
+            <span
+              data-testid="customize_card_name"
+              style={{ fontWeight: 800, overflowWrap: 'anywhere', color: definition.isEnabled ? undefined : muted, textDecoration: definition.isEnabled ? undefined : 'line-through' }}
+            >
+              {name}
+            </span>
           </div>
           <Switch
             checked={definition.isEnabled}
@@ -366,7 +360,12 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
           </IconButton>
         </div>
         {/* The labels get the card's whole width, so a long name keeps its room on a phone. */}
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 6, paddingInlineStart: 42 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 6, paddingInlineStart: 42 }}>
+          {definition.targetTime !== null && definition.targetTime !== '' ? (
+            <span dir="ltr" data-testid="customize_card_time" style={{ flex: 'none', fontSize: 11, border: `1px solid ${muted}`, borderRadius: 8, padding: '0 6px', color: muted }}>
+              {definition.targetTime}
+            </span>
+          ) : null}
           {chip(t(CATEGORY_LABELS[definition.category]), argbToCss(tone))}
           {definition.isRepeatable ? chip(t(CUSTOMIZE_TEXTS.repeatable), amber, 'customize_card_repeatable') : null}
           {definition.applicableDayTypes.map((d, i) => (

@@ -27,7 +27,7 @@ import { FloatingMessage, type FloatingMessageState } from '../../widgets/floati
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { CIRCLE_TEXTS, fill, MOOD_OPTIONS, pick, RELATIONSHIP_AR } from './my-life-texts';
-import { BottomSheet, Card, EmptyCard, firstGrapheme, LoadingNote, Pill, SectionHeader, useOneAtATime } from './my-life-widgets';
+import { BottomSheet, Card, EmptyCard, firstGrapheme, LoadingNote, Pill, SectionHeader, SheetForm, useOneAtATime } from './my-life-widgets';
 import { statusTones, type TabProps } from './routine-tab';
 
 const DATE_FIRST = TavroDateTime.local(1950, 1, 1);
@@ -340,21 +340,14 @@ function MemberForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
     onSaved();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField label={t(CIRCLE_TEXTS.name)} value={name} onChange={(e) => setName(e.target.value)} autoFocus slotProps={{ htmlInput: { 'data-testid': 'circle_member_name_field' } }} />
       <TextField label={t(CIRCLE_TEXTS.relationship)} placeholder={t(CIRCLE_TEXTS.relationshipHint)} value={relationship} onChange={(e) => setRelationship(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_member_relationship_field' } }} />
       <DateField label={t(CIRCLE_TEXTS.birthday)} value={birthday} onChange={(v) => { setBirthday(v); setBadDate(false); }} bad={badDate} arabic={arabic} testId="circle_member_birthday_field" />
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_member_save">
         {t(CIRCLE_TEXTS.addMember)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }
 
@@ -400,20 +393,13 @@ function EditMemberForm({ member, ext, arabic, onClose, onSaved }: { member: Fam
     onSaved();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField label={t(CIRCLE_TEXTS.preferences)} value={preferences} onChange={(e) => setPreferences(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_edit_preferences' } }} />
       <TextField label={t(CIRCLE_TEXTS.giftIdeas)} value={gifts} onChange={(e) => setGifts(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_edit_gifts' } }} />
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_edit_save">
         {t(CIRCLE_TEXTS.save)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }
 
@@ -456,14 +442,7 @@ function OccasionForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: 
     onSaved(occasion.daysUntil(TavroDateTime.now()) > LISTED_DAYS);
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField label={t(CIRCLE_TEXTS.occasionTitle)} placeholder={t(CIRCLE_TEXTS.occasionHint)} value={title} onChange={(e) => setTitle(e.target.value)} autoFocus slotProps={{ htmlInput: { 'data-testid': 'circle_occasion_title_field' } }} />
       <Button variant="outlined" startIcon={<CalendarMonthRounded />} onClick={() => setPicking(true)} data-testid="circle_occasion_date" aria-label={`${t(CIRCLE_TEXTS.occasionDate)}: ${isoDay(date)}`}>
         <span dir="ltr">{isoDay(date)}</span>
@@ -484,7 +463,7 @@ function OccasionForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: 
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_occasion_save">
         {t(CIRCLE_TEXTS.saveOccasion)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }
 
@@ -508,14 +487,7 @@ function MemoryForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
     onSaved();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField
         value={text}
         onChange={(e) => setText(e.target.value)}
@@ -528,6 +500,6 @@ function MemoryForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_memory_save">
         {t(CIRCLE_TEXTS.saveMemory)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }

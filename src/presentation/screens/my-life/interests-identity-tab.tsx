@@ -29,7 +29,7 @@ import { normaliseTypedDate } from '../../../data/services/my-life/typed-input';
 import { useListenable } from '../../hooks/use-listenable';
 import { DateField } from './circle-memories-tab';
 import { fill, INTEREST_CATEGORY_LABELS, INTERESTS_TEXTS, pick, type Pair } from './my-life-texts';
-import { BottomSheet, Card, EmptyCard, Pill, SectionHeader, UndoBar, useOneAtATime, type UndoOffer } from './my-life-widgets';
+import { BottomSheet, Card, EmptyCard, Pill, SectionHeader, SheetForm, UndoBar, type UndoOffer, useOneAtATime } from './my-life-widgets';
 import { statusTones } from './routine-tab';
 
 export interface InterestsTabProps {
@@ -309,14 +309,7 @@ function InterestForm({ arabic, onDone }: { arabic: boolean; onDone: () => void 
     onDone();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField
         label={t(INTERESTS_TEXTS.interestLabel)}
         placeholder={t(INTERESTS_TEXTS.interestHint)}
@@ -344,7 +337,7 @@ function InterestForm({ arabic, onDone }: { arabic: boolean; onDone: () => void 
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="interest_save">
         {t(INTERESTS_TEXTS.saveInterest)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }
 
@@ -381,14 +374,7 @@ function PossessionForm({ arabic, onDone }: { arabic: boolean; onDone: () => voi
     onDone();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField
         label={t(INTERESTS_TEXTS.itemName)}
         placeholder={t(INTERESTS_TEXTS.itemHint)}
@@ -412,6 +398,6 @@ function PossessionForm({ arabic, onDone }: { arabic: boolean; onDone: () => voi
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="possession_save">
         {t(INTERESTS_TEXTS.saveItem)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }

@@ -35,7 +35,7 @@ import { InterestsIdentityTab } from './interests-identity-tab';
 import { clampTabIndex, heroFacts, hubTabs, hubTabTitle, isIslamicProfile, type HubTab } from './my-life-hub-model';
 import { myLifePrayerTab } from './my-life-prayer-tab';
 import { HUB_DAY_TYPES, HUB_TEXTS, pick } from './my-life-texts';
-import { useDeferredLoaded } from './my-life-widgets';
+import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { LifePulseSheet, QuickCaptureSheet } from './pulse-capture-sheets';
 import { RoutineTab } from './routine-tab';
 import { TodayTab } from './today-tab';

@@ -7,7 +7,6 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import type { KnowledgeEngine } from '../../../data/engine/index';
 import { useKeyboardInset } from '../../navigation/shell-media';
 import { GlassContainer } from '../../widgets/glass-container';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
@@ -190,26 +189,6 @@ export function UndoBar({ offer, arabic, onClose }: { offer: UndoOffer | null; a
   );
 }
 
-const loadedEngines = new WeakSet<KnowledgeEngine>();
-
-/** Whether the store's deferred lists (journey, memories, timeline) are in memory. */
-export function useDeferredLoaded(engine: KnowledgeEngine): boolean {
-  const [loaded, setLoaded] = useState(() => loadedEngines.has(engine) || (engine.state.deferredLoadStarted && engine.state.deferredTablesLoaded));
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    const done = () => {
-      loadedEngines.add(engine);
-      if (live) setLoaded(true);
-    };
-    engine.deferredReady.then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [engine, loaded]);
-  return loaded;
-}
-
 /** A small rounded label. */
 export function Pill({ children, color, testId, filled }: { children: ReactNode; color: string; testId?: string; filled?: boolean }) {
   return (
@@ -240,4 +219,20 @@ export function firstGrapheme(name: string): string {
     for (const s of new Segmenter(undefined, { granularity: 'grapheme' }).segment(t)) return s.segment.toUpperCase();
   }
   return (Array.from(t)[0] ?? '?').toUpperCase();
+}
+
+/** A sheet's form: the fields in a column, submitted by its button or the Enter key. */
+export function SheetForm({ onSubmit, children }: { onSubmit: () => unknown; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void onSubmit();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
+    >
+      {children}
+    </form>
+  );
 }

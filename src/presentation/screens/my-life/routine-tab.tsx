@@ -37,7 +37,7 @@ import { readableOn } from '../../widgets/readable-color';
 import { TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { openCustomizeDailyJourney } from '../daily-journey/open-customize-daily-journey';
 import { fill, pick, ROUTINE_DAY_TYPES, ROUTINE_TEXTS } from './my-life-texts';
-import { BottomSheet, Card, EmptyCard, LoadingNote, SectionHeader, UndoBar, useOneAtATime, type UndoOffer } from './my-life-widgets';
+import { BottomSheet, Card, EmptyCard, LoadingNote, SectionHeader, SheetForm, UndoBar, type UndoOffer, useOneAtATime } from './my-life-widgets';
 import { milestoneTimeText, routineTabModel } from './routine-tab-model';
 
 const DAY_TYPE_ICONS: Readonly<Record<JourneyDayType, typeof WorkOutline>> = {
@@ -446,14 +446,7 @@ function HabitForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () 
     onSaved();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField
         label={t(ROUTINE_TEXTS.habitName)}
         placeholder={t(ROUTINE_TEXTS.habitHint)}
@@ -481,6 +474,6 @@ function HabitForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () 
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="routine_habit_save">
         {t(ROUTINE_TEXTS.saveHabit)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }

@@ -24,7 +24,7 @@ import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import { readableOn } from '../../widgets/readable-color';
 import { pick, PRAYER_NAME_TEXTS, QUICK_CAPTURE_TEXTS, TODAY_TEXTS, UPCOMING_CARDS } from './my-life-texts';
-import { BottomSheet, Card, LoadingNote, Pill, useOneAtATime } from './my-life-widgets';
+import { BottomSheet, Card, LoadingNote, Pill, SheetForm, useOneAtATime } from './my-life-widgets';
 
 export interface TodayTabProps {
   readonly arabic: boolean;
@@ -301,18 +301,11 @@ function GoalForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () =
     onSaved();
   };
   return (
-    <form
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      style={{ display: 'flex', flexDirection: 'column', gap: 14 }}
-    >
+    <SheetForm onSubmit={save}>
       <TextField label={t(TODAY_TEXTS.goalTitle)} value={title} onChange={(e) => setTitle(e.target.value)} autoFocus slotProps={{ htmlInput: { 'data-testid': 'life_goal_title_field' } }} />
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="life_goal_save">
         {t(TODAY_TEXTS.saveGoal)}
       </Button>
-    </form>
+    </SheetForm>
   );
 }
