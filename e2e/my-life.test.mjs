@@ -212,6 +212,14 @@ describe('my life hub', () => {
         await page.getByTestId('life_capture_sheet').getByRole('textbox').fill('Call the garage');
         await page.getByTestId('life_capture_sheet_save').click();
         await waitGone(page.getByTestId('life_capture_sheet'));
+        for (const [kind, text] of [['personalNote', 'Passport renewal papers'], ['idea', 'A weekend hiking club'], ['mood', 'Calm after the walk']]) {
+          await page.getByTestId('my_life_quick_capture').click();
+          await page.getByTestId('life_capture_sheet').waitFor();
+          await page.getByTestId(`life_capture_sheet_chips_${kind}`).click();
+          await page.getByTestId('life_capture_sheet').getByRole('textbox').fill(text);
+          await page.getByTestId('life_capture_sheet_save').click();
+          await waitGone(page.getByTestId('life_capture_sheet'));
+        }
         await page.getByTestId('my_life_life_pulse').click();
         await page.getByTestId('life_pulse_sheet').waitFor();
         await settle(page);
@@ -334,6 +342,8 @@ describe('my life hub', () => {
         await openTab(page, 'circle');
         await page.getByTestId('circle_member').filter({ hasText: 'Omar' }).waitFor();
         await page.getByTestId('circle_memory').filter({ hasText: 'First day at the new office' }).waitFor();
+        // The captured memory, note and idea are memories too.
+        for (const text of ['Lunch with Omar', 'Passport renewal papers', 'A weekend hiking club']) await page.getByTestId('circle_memory').filter({ hasText: text }).first().waitFor();
         assert.equal(await page.getByTestId('circle_occasion').filter({ hasText: 'Wedding day' }).count(), 0);
         await page.getByTestId('circle_mood_happy').and(page.locator('[aria-pressed="true"]')).waitFor();
         await openTab(page, 'interests');
