@@ -18,6 +18,7 @@ export default defineConfig({
         scale: 'e2e/harness/scale.html',
         medications: 'e2e/harness/medications.html',
         recovery: 'e2e/harness/vault-recovery-bench.html',
+        notificationCentre: 'e2e/harness/notification-centre-bench.html',
       },
     },
   },

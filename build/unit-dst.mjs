@@ -8,6 +8,9 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/data/services/smart-followup',
+    'src/data/services/gift-feedback',
+    'src/presentation/widgets/notifications-sheet',
   ],
   'Europe/London': [
     'src/core/utils',

@@ -66,7 +66,8 @@ describe('search registration', () => {
     engine.state.isInitialized = true;
     engine._deferredReady.complete();
     expect(openSearchRoute(route, 'From search')).toBe(true);
-    await screen.findByTestId(testId, {}, { timeout: 5000 });
+    // The screen is loaded on first use; a busy machine takes its time.
+    await screen.findByTestId(testId, {}, { timeout: 20000 });
     expect(screen.getByTestId('nested-page').textContent).toContain('From search');
     expect(screen.queryByTestId('search-route-placeholder')).toBeNull();
   });

@@ -9,20 +9,9 @@ import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { MoodFollowup } from '../../models';
 
-/** A follow-up question that the companion discusses with the user. */
-export interface SmartFollowupItem {
-  readonly id: string;
-  readonly sourceModule: string;
-  readonly sourceRecordId: string;
-  readonly category?: string;
-  readonly categoryLabelEn: string;
-  readonly categoryLabelAr: string;
-  readonly promptEn: string;
-  readonly promptAr: string;
-  /** The conversation linked to the follow-up, when one was made for it. */
-  readonly conversationId?: string | null;
-  readonly moodFollowup?: MoodFollowup | null;
-}
+/** A follow-up question that the companion discusses with the user: the follow-up service's item. */
+export type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
+import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 /** The part of a follow-up's lifecycle record the companion reads. */
 export interface SmartFollowupLifecycle {

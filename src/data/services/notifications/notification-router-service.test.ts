@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { PersonalReminder, type ReminderCategory } from '../../models/calendar/personal-reminder';
+import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import { describePayload, type SmartFollowupCategory } from './notification-router-service';
 import { setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
 
@@ -209,7 +210,8 @@ describe('reminders and follow-ups', () => {
   it.each(followups)('a %s follow-up goes to %s', async (category, target) => {
     const opened: string[] = [];
     f.router.companion = { startSmartFollowupConversation: async (item) => void opened.push(item.category) };
-    await f.router.routeToSmartFollowup({ category });
+    const item = new SmartFollowupItem({ id: `flw_${category}`, sourceModule: 'x', sourceRecordId: 'r', category, priorityScore: 80, titleAr: '', titleEn: '', questionAr: '', questionEn: '' });
+    await f.router.routeToSmartFollowup(item);
     if (target === 'companion') {
       expect([f.tabs, opened]).toEqual([[7], [category]]);
     } else {

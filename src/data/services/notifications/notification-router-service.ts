@@ -4,6 +4,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import type { SmartFollowupCategory, SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 export const AI_COMPANION_TAB = 7;
 const DUPLICATE_TAP_WINDOW_MS = 4000;
@@ -38,21 +39,10 @@ export class NotificationConversationRequest {
   }
 }
 
-export type SmartFollowupCategory =
-  | 'appointment'
-  | 'financialObligation'
-  | 'emotional'
-  | 'task'
-  | 'shoppingList'
-  | 'health'
-  | 'document'
-  | 'goal'
-  | 'companionCommitment';
+export type { SmartFollowupCategory } from '../../models/proactive/smart-followup-item';
 
-/** The part of a smart follow-up the router reads. */
-export interface RoutableSmartFollowup {
-  readonly category: SmartFollowupCategory;
-}
+/** A follow-up as the router receives it: the follow-up service's item. */
+export type RoutableSmartFollowup = SmartFollowupItem;
 
 /** The AI companion opens a follow-up's conversation (connected by the companion at start-up). */
 export interface NotificationCompanionPort {
