@@ -8,9 +8,15 @@ const ZONES = {
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
+    'src/data/engine/intelligence/life-metrics',
+    'src/data/engine/intelligence/metric-record',
+    'src/data/engine/intelligence/metric-registry',
+    'src/data/engine/intelligence/personal-intelligence-engine',
+    'src/data/services/mood',
     'src/data/services/smart-followup',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
+    'src/data/services/tools/calculators.test.ts',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -19,10 +25,13 @@ const ZONES = {
     'src/data/services/finance',
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/data/services/tools/calculators.test.ts',
+    'src/presentation/screens/my-health',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
     'src/presentation/screens/life-timeline',
+    'src/data/services/tools/calculators.test.ts',
   ],
 };
 

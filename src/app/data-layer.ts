@@ -1,6 +1,6 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion, health, search, the profile and the password vault. Importing it
-// registers their steps and ports.
+// the AI engine, the companion, health, search, the profile, the password vault and mood
+// check-ins. Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
 import './finance-registration';
@@ -9,9 +9,12 @@ import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
 import './companion-rule-ports-registration';
+import './analytics-registration';
 import './followups-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
 import './password-vault-registration';
+import './documents-registration';
+import './mood-registration';
 import './my-life-registration';

@@ -447,6 +447,44 @@ export interface Clipboard {
   writeText(text: string): Promise<boolean>;
 }
 
+/** A file the user picked; its bytes are read only when asked for. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  /** The media type the system reports; may be empty or wrong, so check the bytes. */
+  readonly type: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface PickFilesOptions {
+  /** Media types or extensions, as a file input's `accept`. */
+  readonly accept?: string;
+  readonly multiple?: boolean;
+  /** Offer the camera first where the device has one. */
+  readonly capture?: 'user' | 'environment';
+}
+
+/**
+ * The system's file chooser. Browsers open it only inside a user's tap, so call it straight
+ * from the click handler. Answers an empty list when the user picks nothing.
+ */
+export interface FilePicker {
+  pickFiles(options?: PickFilesOptions): Promise<PickedFile[]>;
+}
+
+/** Pixels, four bytes a pixel (RGBA), rows from the top. */
+export interface ImageFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** Decodes common image formats and encodes frames; null where the image can't be read. */
+export interface ImageCodec {
+  decode(bytes: Uint8Array): Promise<ImageFrame | null>;
+  encodePng(frame: ImageFrame): Promise<Uint8Array | null>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -463,4 +501,6 @@ export interface Platform {
   fileExport: FileExport;
   http: Http;
   clipboard: Clipboard;
+  filePicker: FilePicker;
+  imageCodec: ImageCodec;
 }

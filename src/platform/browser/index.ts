@@ -4,6 +4,8 @@ import { FetchHttp } from '../fetch-http';
 import type { Clock, FileExport, FontFiles, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
 import { BrowserClipboard } from './browser-clipboard';
+import { BrowserFilePicker } from './browser-file-picker';
+import { BrowserImageCodec } from './browser-image-codec';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
 import { BrowserLifecycle } from './browser-lifecycle';
@@ -71,5 +73,7 @@ export function createBrowserPlatform(): Platform {
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     }),
     clipboard: new BrowserClipboard(),
+    filePicker: new BrowserFilePicker(),
+    imageCodec: new BrowserImageCodec(),
   };
 }

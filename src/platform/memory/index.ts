@@ -5,6 +5,7 @@ import { entriesFromValues } from '../mirrored-preferences';
 import type { AppLifecycleState, DeviceInfo, FontFiles, Platform } from '../types';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryClipboard } from './memory-clipboard';
+import { MemoryFilePicker, MemoryImageCodec } from './memory-file-picker';
 import { MemoryClock } from './memory-clock';
 import { MemoryFileExport, NO_FONT_FILES } from './memory-file-export';
 import { MemoryFileStore } from './memory-file-store';
@@ -19,6 +20,7 @@ import { MemorySystemUi } from './memory-system-ui';
 
 export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
 export { MemoryClipboard } from './memory-clipboard';
+export { MemoryFilePicker, MemoryImageCodec } from './memory-file-picker';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
 export { MemoryFileStore } from './memory-file-store';
@@ -70,6 +72,8 @@ export interface MemoryPlatform extends Platform {
   fileExport: MemoryFileExport;
   http: MemoryHttp;
   clipboard: MemoryClipboard;
+  filePicker: MemoryFilePicker;
+  imageCodec: MemoryImageCodec;
   device: DeviceInfo;
 }
 
@@ -98,6 +102,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fileExport: new MemoryFileExport(),
     http: new MemoryHttp(clock),
     clipboard: new MemoryClipboard(),
+    filePicker: new MemoryFilePicker(),
+    imageCodec: new MemoryImageCodec(),
   };
 }
 

@@ -19,7 +19,9 @@ export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationPro
  */
 export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {
   1: lazy(() => import('../screens/my-life/my-life-screen')),
+  2: lazy(() => import('../screens/my-health/my-health-screen')),
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
+  15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
 };

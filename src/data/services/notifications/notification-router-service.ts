@@ -4,6 +4,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import { MEDICAL_TAB, RequestedHealthTab } from '../health/requested-health-tab';
 import type { SmartFollowupCategory, SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 export const AI_COMPANION_TAB = 7;
@@ -268,6 +269,8 @@ export class NotificationRouterService extends ChangeNotifier {
       this.pendingNotificationConversation.value = new NotificationConversationRequest(message, title, id, source, tapKey);
       this._switchTo(AI_COMPANION_TAB);
     } else {
+      // A dose reminder opens the health screen on its medications.
+      if ((source ?? '').toLowerCase() === 'medication') RequestedHealthTab.instance.request(MEDICAL_TAB);
       this._switchTo(destination);
     }
   }
