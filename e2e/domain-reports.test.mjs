@@ -79,7 +79,7 @@ const QUESTIONS = {
       'what upcoming obligations should i prepare for',
       /^Unified Obligations Ledger:\n\n1\. Financial Liabilities & Installments:\n {2}• Car Loan: Installment 1500\.00 SAR \(Remaining: 18000\.00 SAR to Al Rajhi Bank\)\.\n\n2\. Scheduled Agenda Obligations:\n(?: {2}• .+ on \d{4}-\d{2}-\d{2}\.\n){1,3}\n3\. Expiring Documents:\n {2}• Passport \(Passport\) - Expires: \d{4}-\d{2}-\d{2}\.\n\n4\. Active Personal Reminders:\n(?: {2}• .+ \(Due: .+\)\.\n?){1,3}$/,
     ],
-    ['weekly report', 'weekly report', /^📋 (?:\*\*)?Your Week, Understood — TAVRO Personal Life Brief:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Happened:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Changed:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Connects:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Needs Attention:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Recommended Next Step:(?:\*\*)?\n• .+$/],
+    ['weekly report', 'weekly report', /^📋 (?:\*\*)?Your Week, Understood — TAVRO Personal Life Brief:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Happened:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Changed:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Connects:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Needs Attention:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Recommended Next Step:(?:\*\*)?\n• [\s\S]+$/],
     [
       'weight comparison',
       'compare my weight',
@@ -147,7 +147,7 @@ const QUESTIONS = {
       'التزامات قادمة',
       /^سجل الالتزامات الموحد \(Unified Obligations Ledger\):\n\n1\. الالتزامات المالية:\n {2}• Car Loan: قسط شهري 1500\.00 SAR \(المتبقي: 18000\.00 SAR - Al Rajhi Bank\)\.\n\n2\. فعاليات التقويم والالتزامات الشخصية:\n(?: {2}• .+ \(\d{4}-\d{2}-\d{2}\)\.\n){1,3}\n3\. وثائق تقترب من الانتهاء:\n {2}• Passport \(Passport\) - ينتهي: \d{4}-\d{2}-\d{2}\.\n\n4\. التذكيرات النشطة:\n(?: {2}• .+ \(.+\)\.\n?){1,3}$/,
     ],
-    ['weekly report', 'تقرير الأسبوع', /^📋 (?:\*\*)?تقرير أسبوعك، مفهوم — ذكاء تافرو الشخصي:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ماذا حدث:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي تغير:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يترابط:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يحتاج انتباهك:(?:\*\*)?\n[\s\S]*• (?:\*\*)?الخطوة المقترحة التالية:(?:\*\*)?\n• .+$/],
+    ['weekly report', 'تقرير الأسبوع', /^📋 (?:\*\*)?تقرير أسبوعك، مفهوم — ذكاء تافرو الشخصي:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ماذا حدث:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي تغير:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يترابط:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يحتاج انتباهك:(?:\*\*)?\n[\s\S]*• (?:\*\*)?الخطوة المقترحة التالية:(?:\*\*)?\n• [\s\S]+$/],
     [
       'weight comparison',
       'قارن الوزن',
