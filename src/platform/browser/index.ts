@@ -30,6 +30,7 @@ const lazyFontFiles: FontFiles = {
 };
 const lazyFileExport: FileExport = {
   exportFile: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).exportFile(file),
+  open: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).open(file),
 };
 
 export const browserClock: Clock = {
