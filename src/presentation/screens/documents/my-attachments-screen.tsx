@@ -220,7 +220,7 @@ export function MyAttachmentsScreen() {
           </div>
           <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="scrollable" scrollButtons={false} aria-label={tr('vaultTitle')}>
             {tabKeys.map((key, i) => (
-              <Tab key={key} label={`${tr(key)} (${sets[i].length})`} data-testid={`doc-tab-${i}`} id={`doc-tab-${i}`} aria-controls="doc-tab-panel" />
+              <Tab key={key} sx={{ textTransform: 'none', fontWeight: 700 }} label={`${tr(key)} (${sets[i].length})`} data-testid={`doc-tab-${i}`} id={`doc-tab-${i}`} aria-controls="doc-tab-panel" />
             ))}
           </Tabs>
           <div id="doc-tab-panel" role="tabpanel" aria-labelledby={`doc-tab-${tab}`} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
