@@ -154,8 +154,8 @@ function DetailDialog({ doc, look, onClose, onMessage }: { doc: DocumentAttachme
           {rows.map(([label, value]) => (
             <div key={label} style={{ display: 'contents' }}>
               <dt style={{ color: look.secondary, fontSize: 13 }}>{label}</dt>
-              <dd dir="auto" style={{ margin: 0, color: look.text, fontWeight: 600, overflowWrap: 'anywhere' }} data-testid="doc-detail-value">
-                {value}
+              <dd style={{ margin: 0, color: look.text, fontWeight: 600, overflowWrap: 'anywhere' }} data-testid="doc-detail-value">
+                <bdi>{value}</bdi>
               </dd>
             </div>
           ))}
@@ -261,6 +261,7 @@ export function MyAttachmentsScreen() {
         color="primary"
         onClick={() => setUploading(true)}
         data-testid="doc-upload"
+        sx={{ textTransform: 'none', fontWeight: 800 }}
         style={{ position: 'absolute', insetInlineEnd: 20, bottom: 'calc(20px + var(--tavro-body-safe-bottom, 0px))' }}
       >
         <UploadRounded style={{ marginInlineEnd: 8 }} aria-hidden />
