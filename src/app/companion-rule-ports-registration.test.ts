@@ -99,6 +99,27 @@ const BMI_REPLY =
   'Your Body Mass Index (BMI) is 24.7 kg/m².\n\n• Evaluation: Normal weight (وزن صحي وطبيعي). Healthy range for your height: 59.9 - 80.7 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)';
 const EXPIRED_LINE = '• National ID Expiration: EXPIRED (2139 days ago) (Document Number: 1098765432. Due: 2020-05-01.)';
 const BP_HEAD = 'Your latest logged blood pressure reading is 150/95 mmHg (recorded on 2026-03-01T08:00:00):\n\n';
+// 95 + (150 − 95) / 3 = 113.3
+const BP_REPLY = `${BP_HEAD}• Clinical Category: Hypertension Stage 2 (ارتفاع ضغط الدم - المرحلة الثانية). MAP: 113 mmHg. Requires clinical evaluation and blood pressure management.\n• Standard: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)`;
+const REGISTRY_REPLY = [
+  'Here is the current operational status of your Life Intelligence calculations:',
+  '',
+  'COMPLETED DERIVATIONS:',
+  '✓ Body Mass Index (BMI): 24.7 kg/m²',
+  '✓ Body Surface Area (BSA): 2.0 m²',
+  '✓ Blood Pressure Classification: 150/95 mmHg',
+  '✓ National ID Expiration: EXPIRED (2139 days ago)',
+  '',
+  'UNLOCKED BY PROVIDING ADDITIONAL MEASUREMENTS:',
+  '○ Basal Metabolic Rate (BMR) (Requires: Age (years), Biological Sex)',
+  '○ Total Daily Energy Expenditure (TDEE) (Requires: Valid BMR)',
+  '○ Waist-to-Height Ratio (WHtR) (Requires: Waist Circumference (cm))',
+  '○ Waist-to-Hip Ratio (WHR) (Requires: Waist Circumference (cm), Hip Circumference (cm))',
+  '○ Estimated Average Glucose (eAG) (Requires: HbA1c (%))',
+  '○ Calculated LDL Cholesterol (Requires: Total Cholesterol, HDL Cholesterol, Triglycerides)',
+  '○ Total Professional Experience (Requires: Employment Records)',
+  '○ Age & Birthday Countdown (Requires: Date of Birth)',
+].join('\n');
 
 // Replies that read the store or say what is not built; both app languages give the same.
 const READ_ONLY: readonly (readonly [message: string, reply: string])[] = [
@@ -106,12 +127,13 @@ const READ_ONLY: readonly (readonly [message: string, reply: string])[] = [
   ['احسب مؤشر كتلة الجسم', BMI_REPLY],
   ['which documents expire soon?', `Document Expiration Risk Assessment:\n\n${EXPIRED_LINE}`],
   ['ما هي المستندات التي تنتهي قريباً؟', `تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n${EXPIRED_LINE}`],
-  ['what else can you calculate?', "The calculation registry isn't available in this version yet."],
-  ['ماذا يمكنك أن تحسب لي', 'سجل الحسابات غير متاح بعد في هذا الإصدار.'],
-  ['calculate my bmr', "BMR isn't available in this version yet."],
-  ['what is my tdee', "TDEE isn't available in this version yet."],
-  ['what is my blood pressure', `${BP_HEAD}• Clinical Category: not available yet in this version.`],
-  ['ضغط الدم', `${BP_HEAD}• التصنيف: غير متاح بعد في هذا الإصدار.`],
+  ['what else can you calculate?', REGISTRY_REPLY],
+  ['ماذا يمكنك أن تحسب لي', REGISTRY_REPLY],
+  // No birth date and no gender: the BMR and hence the TDEE say what they lack.
+  ['calculate my bmr', 'To calculate your BMR accurately using the validated Mifflin-St Jeor equation, the following information is needed: Age (years), Biological Sex.'],
+  ['what is my tdee', 'To calculate your daily energy expenditure, I need your BMR baseline first. Missing: Age (years), Biological Sex.'],
+  ['what is my blood pressure', BP_REPLY],
+  ['ضغط الدم', BP_REPLY],
 ];
 
 describe.each([
@@ -146,10 +168,11 @@ describe.each([
     }
   });
 
-  it('BMI attaches its computed metric; the unbuilt calculations attach none', async () => {
+  it('BMI and blood pressure attach their computed metric; a BMR lacking inputs and the registry attach none', async () => {
     await seed({ arabicApp, account: false });
     expect((await send('what is my bmi')).derivedMetric).toMatchObject({ id: 'metric_bmi', value: '24.7', isEligible: true });
-    for (const message of ['what is my blood pressure', 'calculate my bmr', 'what else can you calculate?']) {
+    expect((await send('what is my blood pressure')).derivedMetric).toMatchObject({ id: 'metric_bp_eval', value: '150/95', isEligible: true });
+    for (const message of ['calculate my bmr', 'what else can you calculate?']) {
       expect((await send(message)).derivedMetric, message).toBeNull();
     }
   });

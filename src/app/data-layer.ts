@@ -9,6 +9,7 @@ import './onboarding-registration';
 import './conversation-registration';
 import './companion-registration';
 import './companion-rule-ports-registration';
+import './analytics-registration';
 import './followups-registration';
 import './health-registration';
 import './search-registration';

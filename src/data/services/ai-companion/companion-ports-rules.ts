@@ -57,7 +57,7 @@ export interface LifeIntelligencePort {
   calculateTdee(exerciseHabits: string, bmrValue: number | null): DerivedMetric | null;
   evaluateBloodPressure(systolic: number | null, diastolic: number | null): DerivedMetric | null;
   calculateCareerExperience(employment: readonly EmploymentRecord[]): DerivedMetric | null;
-  /** One metric per document that has a readable expiry date, in the documents' order. */
+  /** One metric per document that has a readable expiry date, valid ones included, in the documents' order. */
   evaluateDocumentExpirations(documents: readonly DocumentAttachment[]): readonly DerivedMetric[] | null;
 }
 

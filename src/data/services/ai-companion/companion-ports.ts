@@ -70,7 +70,7 @@ export interface MedicationDoseActionPort {
 export interface DerivedHealthMetricsPort {
   /** Every metric the registry knows, eligible or not; null while the registry is not built. */
   allMetrics(): readonly DerivedMetric[] | null;
-  /** One metric by its id ("metric_bmi", …); null when the registry lacks it or is not built. */
+  /** One metric by its registry key ("bmi", "tdee", "doc_exp_" + a document id…); null when the registry lacks it or is not built. */
   metric(id: string): DerivedMetric | null;
 }
 

@@ -55,7 +55,9 @@ export const UNBUILT_FEATURES = {
 // ---- rule 31 -------------------------------------------------------------------------------
 
 export function registryReply(metrics: readonly DerivedMetric[]): string {
-  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${m.value} ${m.unit}`.trim());
+  // A value that already names its unit ("34 years", "EXPIRED (3 days ago)") is not followed by it again.
+  const shown = (m: DerivedMetric) => (m.unit !== '' && m.value.includes(` ${m.unit}`) ? m.value : `${m.value} ${m.unit}`);
+  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${shown(m)}`.trim());
   const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
