@@ -19,6 +19,7 @@ export default defineConfig({
         medications: 'e2e/harness/medications.html',
         recovery: 'e2e/harness/vault-recovery-bench.html',
         notificationCentre: 'e2e/harness/notification-centre-bench.html',
+        finance: 'e2e/harness/finance-bench.html',
       },
     },
   },

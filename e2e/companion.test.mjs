@@ -3,6 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { openHarnessPage, openCompanion as openCompanionIn } from './harness-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -63,20 +64,9 @@ describe('companion chat', () => {
     await browser?.close();
   });
 
-  async function harness(page) {
-    await page.goto(HARNESS);
-    await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 90000 });
-    assert.equal(await page.evaluate(() => document.body.dataset.error), undefined);
-  }
+  const harness = (page) => openHarnessPage(page, HARNESS);
 
-  async function openCompanion(page) {
-    await page.goto(ORIGIN);
-    await page.getByTestId('tavro-app-shell').waitFor({ timeout: 90000 });
-    const layout = await page.getByTestId('tavro-app-shell').getAttribute('data-layout');
-    await page.getByTestId(layout === 'phone' ? 'bottom-nav-7' : 'sidebar-tile-7').click();
-    await page.getByTestId('ai-companion-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('chat-bubble').first().waitFor();
-  }
+  const openCompanion = (page) => openCompanionIn(page, ORIGIN);
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);

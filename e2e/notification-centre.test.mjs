@@ -4,6 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { openHarnessPage } from './harness-support.mjs';
 import { pickDate } from './screen-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
@@ -89,11 +90,7 @@ describe('notification centre', () => {
     await browser?.close();
   });
 
-  async function harness(page) {
-    await page.goto(HARNESS);
-    await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 90000 });
-    assert.equal(await page.evaluate(() => document.body.dataset.error), undefined);
-  }
+  const harness = (page) => openHarnessPage(page, HARNESS);
 
   async function openApp(page) {
     await page.goto(ORIGIN);

@@ -2,11 +2,9 @@
 // browser test: an onboarded profile and the language, then the records its follow-up and
 // gift question come from, and a view of what the store and the follow-up service hold.
 
-import { setPlatform, platform } from '../../src/platform/index';
-import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { openHarnessStore, reportReady } from './harness-store';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
-import { KnowledgeEngine } from '../../src/data/engine/index';
 import { CalendarEvent } from '../../src/data/models';
 import { ProfileService } from '../../src/data/services/profile-service';
 import { SmartFollowupService } from '../../src/data/services/smart-followup/smart-followup-service';
@@ -25,14 +23,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
-  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  const prefs = await platform().preferences();
-  await ProfileService.instance.initialize(prefs);
-  const engine = KnowledgeEngine.instance;
-  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
-  await engine.initializeCritical();
-  await engine.deferredReady;
+  const { engine, prefs } = await openHarnessStore();
 
   const event = (id: string, title: string, start: TavroDateTime, category: 'health' | 'family') =>
     new CalendarEvent({ id, title, category, startDateTime: start, createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now() });
@@ -58,7 +49,4 @@ async function start(): Promise<void> {
   };
 }
 
-start().then(
-  () => (document.body.dataset.ready = '1'),
-  (error: unknown) => (document.body.dataset.error = String((error as Error)?.message ?? error)),
-);
+reportReady(start());

@@ -1,6 +1,6 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion, health, search, the profile and the password vault. Importing it
-// registers their steps and ports.
+// the AI engine, the companion, health, search, the profile, careers, the password vault, documents,
+// mood check-ins, analytics and teams. Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
 import './finance-registration';
@@ -14,5 +14,8 @@ import './followups-registration';
 import './health-registration';
 import './search-registration';
 import './profile-registration';
+import './career-registration';
 import './password-vault-registration';
 import './documents-registration';
+import './mood-registration';
+import './teams-registration';

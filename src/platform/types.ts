@@ -383,6 +383,13 @@ export interface ExportFile {
   /** Media type, for example "application/pdf". */
   mediaType: string;
   bytes: Uint8Array;
+  /**
+   * 'download' saves the file without offering the share sheet; by default the share sheet
+   * is offered where the platform can share files, else the file is downloaded.
+   */
+  via?: 'shareOrDownload' | 'download';
+  /** Text sent with a shared file, as the share sheet's message. */
+  text?: string;
 }
 
 /**

@@ -44,6 +44,30 @@ describe('parseAmountText', () => {
   });
 });
 
+describe('parseAmountText, strict', () => {
+  it.each<[string, number | null]>([
+    [' 12.5 ', 12.5],
+    ['١٢٫٥', 12.5],
+    ['۱۲۰', 120],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['0', 0],
+    ['1,000', null],
+    ['12,50', null],
+    ['١٬٠٠٠', null],
+    ['1e5', null],
+    ['Infinity', null],
+    ['12abc', null],
+    ['-5', null],
+    ['+5', null],
+    ['1.2.3', null],
+    ['.', null],
+    ['', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(parseAmountText(text, { strict: true })).toBe(expected);
+  });
+});
+
 describe('foldNumberText', () => {
   it('folds digits of both scripts and the Arabic separators only', () => {
     expect(foldNumberText('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ ٫ ٬ abc')).toBe('0123456789 0123456789 . , abc');

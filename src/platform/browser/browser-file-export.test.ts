@@ -74,6 +74,25 @@ describe('BrowserFileExport', () => {
     expect(h.clicks).toHaveLength(0);
   });
 
+  it('downloads without offering the share sheet when asked to save', async () => {
+    const h = harness({ can: true });
+    expect(await new BrowserFileExport(h.env.clock, h.env).exportFile({ ...pdf, via: 'download' })).toBe('downloaded');
+    expect(h.shared).toHaveLength(0);
+    expect(h.clicks).toHaveLength(1);
+  });
+
+  it('sends the accompanying text with a shared file', async () => {
+    const h = harness({ can: true });
+    const sent: ShareData[] = [];
+    const share = h.env.navigator!.share;
+    h.env.navigator!.share = async (data?: ShareData) => {
+      sent.push(data!);
+      await share(data);
+    };
+    expect(await new BrowserFileExport(h.env.clock, h.env).exportFile({ ...pdf, text: 'Sara Ahmed' })).toBe('shared');
+    expect(sent.map((d) => [d.text, d.title])).toEqual([['Sara Ahmed', 'CV_Senior Engineer.pdf']]);
+  });
+
   it('reports a dismissed share sheet as cancelled, without downloading', async () => {
     const h = harness({ can: true, answer: rejection('AbortError') });
     expect(await new BrowserFileExport(h.env.clock, h.env).exportFile(pdf)).toBe('cancelled');

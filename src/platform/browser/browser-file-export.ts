@@ -52,9 +52,9 @@ export class BrowserFileExport implements FileExport {
     } catch {
       return 'failed';
     }
-    if (canShareFile(env, blob)) {
+    if (file.via !== 'download' && canShareFile(env, blob)) {
       try {
-        await env.navigator!.share({ files: [blob], title: blob.name });
+        await env.navigator!.share({ files: [blob], title: blob.name, ...(file.text ? { text: file.text } : {}) });
         return 'shared';
       } catch (error) {
         // The user closed the sheet. Any other refusal (the tap's activation lapsed while the

@@ -14,7 +14,10 @@ export class MemoryFileExport implements FileExport {
 
   async exportFile(file: ExportFile): Promise<FileExportOutcome> {
     const outcome = this.outcomes.length > 0 ? this.outcomes.shift()! : this.defaultOutcome;
-    this.handed.push({ name: exportFileName(file.name), mediaType: file.mediaType, bytes: file.bytes.slice(), outcome });
+    const handed: HandedFile = { name: exportFileName(file.name), mediaType: file.mediaType, bytes: file.bytes.slice(), outcome };
+    if (file.via !== undefined) handed.via = file.via;
+    if (file.text !== undefined) handed.text = file.text;
+    this.handed.push(handed);
     return outcome;
   }
 

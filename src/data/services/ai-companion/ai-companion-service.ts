@@ -182,9 +182,11 @@ export class AiCompanionService extends ChangeNotifier {
       readonly fitnessAction?: FitnessActionPayload | null;
       readonly moodAction?: MoodActionPayload | null;
       readonly isAiInference?: boolean;
+      /** The reply's language when the caller knows it (a long report need not be read again); else read from the text. */
+      readonly isArabic?: boolean;
     } = {},
   ): ChatMessage {
-    const shaped = this.personality.adaptResponse(text, this._determineResponseLanguage(text));
+    const shaped = this.personality.adaptResponse(text, options.isArabic ?? this._determineResponseLanguage(text));
     return new ChatMessage({
       id: this._newId('comp_'),
       sender: 'companion',

@@ -53,6 +53,15 @@ export interface CompanionDoseActionResult {
   readonly message: string;
 }
 
+/** An active medication as the companion's reports list it, its texts in the reply's language. */
+export interface CompanionMedication {
+  readonly name: string;
+  readonly dosage: string;
+  readonly frequency: string;
+  /** The reminder times joined by ", "; empty when no reminder is set. */
+  readonly reminderTime: string;
+}
+
 export interface MedicationDoseActionPort {
   executeSafeCompanionDoseAction(request: {
     readonly actionType: string;
@@ -64,6 +73,8 @@ export interface MedicationDoseActionPort {
   }): Promise<CompanionDoseActionResult>;
   /** How many of the medication service's medications are active; null while it is not there. */
   activeCount(): number | null;
+  /** The medication service's active medications, in its order; null while it is not there. */
+  activeMedications(isArabic: boolean): Promise<readonly CompanionMedication[] | null>;
 }
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
@@ -140,6 +151,7 @@ export function defaultCompanionPorts(): CompanionPorts {
           message: r.isArabic ? 'إدارة الأدوية غير متاحة حالياً.' : 'Medication management is not available right now.',
         }),
       activeCount: () => null,
+      activeMedications: () => Promise.resolve(null),
     },
     derivedHealthMetrics: { allMetrics: () => null, metric: () => null },
     profileCompletion: { completionPercentage: () => null, missingItems: () => null },

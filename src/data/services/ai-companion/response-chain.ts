@@ -267,18 +267,10 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   ['healthFollowUp', ({ lowered }, svc) => svc._activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
 ];
 
-async function routedReport(svc: AiCompanionService, run: CompanionRun): Promise<ChatMessage | null> {
-  const result: IntentResolutionResult = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+/** The report of a routed result; null when no report answers it (or it asks a question). */
+async function routedReport(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): Promise<ChatMessage | null> {
+  if (result.intent === 'clarification') return null;
   let report: ChatMessage | null = null;
-  if (result.intent === 'clarification') {
-    const question = result.clarificationQuestion;
-    if (question === null || question === '') return null;
-    let text = question;
-    const arabicQuestion = ARABIC_LETTER.test(question);
-    if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
-    else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
-    return svc._buildMessage(text, [CLARIFICATION_CITATION]);
-  }
   if (result.intent === 'compare') {
     const builder = domainReportBuilder('comparison');
     report = builder ? await builder(svc, result, run.isArabic, run.citations) : null;
@@ -294,6 +286,18 @@ async function routedReport(svc: AiCompanionService, run: CompanionRun): Promise
   svc._conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
   svc._activeContextTopic = result.domain;
   return report;
+}
+
+/** The router's question when it could not tell what to compare, in the reply's language. */
+function clarification(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): ChatMessage | null {
+  if (result.intent !== 'clarification') return null;
+  const question = result.clarificationQuestion;
+  if (question === null || question === '') return null;
+  let text = question;
+  const arabicQuestion = ARABIC_LETTER.test(question);
+  if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
+  else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
+  return svc._buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
@@ -317,6 +321,12 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     if (recall) return recall(svc, message, run.isArabic, run.citations);
   }
 
+  // The router comes before the retrieval answer: its reports answer the very questions whose
+  // words the retrieval's domain tests also hold ("what about my workout" holds "about work").
+  const routed = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  const report = await routedReport(svc, run, routed);
+  if (report) return report;
+
   // A mood to record ("i feel happy") is no question about the mood history, though its words
   // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
   const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
@@ -325,8 +335,8 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }
 
-  const report = await routedReport(svc, run);
-  if (report) return report;
+  const question = clarification(svc, run, routed);
+  if (question) return question;
 
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!trigger(run, svc)) continue;

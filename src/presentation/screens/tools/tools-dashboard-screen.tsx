@@ -74,7 +74,7 @@ export function ToolsDashboardScreen() {
   const Chevron = arabic ? ChevronLeftRounded : ChevronRightRounded;
   const surface = dark ? 0xff1c1c1c : 0xffffffff;
   return (
-    <div data-testid="tools-dashboard" dir={look.dir} style={{ padding: '16px 16px calc(96px + var(--tavro-body-safe-bottom, 0px))', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div data-testid="tools-dashboard" data-destination-screen dir={look.dir} style={{ padding: '16px 16px calc(96px + var(--tavro-body-safe-bottom, 0px))', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={{ maxWidth: 1080, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <div style={{ width: 52, height: 52, borderRadius: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbToCss(withOpacity(0xff1565c0, 0.12)) }}>
