@@ -24,6 +24,8 @@ const ZONES = {
   ],
   'Europe/London': [
     'src/core/utils',
+    'src/data/models/my-life',
+    'src/data/services/my-life',
     'src/data/services/finance',
     'src/data/services/ai-companion/reports',
     'src/data/services/career',

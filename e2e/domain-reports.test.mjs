@@ -56,9 +56,8 @@ const QUESTIONS = {
     [
       'experience',
       'work experience',
-      exact(
-        'Professional Experience Summary:\n• Total Verified Experience: not available yet in this version.\n• Current Position: Software Engineer at Tavro Labs (Technology)\n• Recorded Skills: TypeScript, React\n• Prior Positions:\n  - Developer at Acme (2019-01-01)',
-      ),
+      // The experience runs up to today, so its length is read as a pattern.
+      /^Professional Experience Summary:\n• Total Verified Experience: (?:\d+ years|\d+ yrs \d+ mos) \(Spanning 2 logged positions \(non-overlapping\)\.\)\n• Current Position: Software Engineer at Tavro Labs \(Technology\)\n• Recorded Skills: TypeScript, React\n• Prior Positions:\n {2}- Developer at Acme \(2019-01-01\)$/,
     ],
     [
       'goals',
@@ -80,7 +79,7 @@ const QUESTIONS = {
       'what upcoming obligations should i prepare for',
       /^Unified Obligations Ledger:\n\n1\. Financial Liabilities & Installments:\n {2}• Car Loan: Installment 1500\.00 SAR \(Remaining: 18000\.00 SAR to Al Rajhi Bank\)\.\n\n2\. Scheduled Agenda Obligations:\n(?: {2}• .+ on \d{4}-\d{2}-\d{2}\.\n){1,3}\n3\. Expiring Documents:\n {2}• Passport \(Passport\) - Expires: \d{4}-\d{2}-\d{2}\.\n\n4\. Active Personal Reminders:\n(?: {2}• .+ \(Due: .+\)\.\n?){1,3}$/,
     ],
-    ['weekly report', 'weekly report', exact('The weekly life report is not available yet in this version.')],
+    ['weekly report', 'weekly report', /^📋 (?:\*\*)?Your Week, Understood — TAVRO Personal Life Brief:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Happened:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Changed:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Connects:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Needs Attention:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Recommended Next Step:(?:\*\*)?\n• .+$/],
     [
       'weight comparison',
       'compare my weight',
@@ -126,9 +125,7 @@ const QUESTIONS = {
     [
       'experience',
       'خبرتي المهنية',
-      exact(
-        'ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: غير متاح بعد في هذا الإصدار.\n• الوظيفة الحالية: Software Engineer في Tavro Labs (Technology)\n• المهارات المعتمدة: TypeScript, React\n• الوظائف السابقة:\n  - Developer في Acme (2019-01-01)',
-      ),
+      /^ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: (?:\d+ years|\d+ yrs \d+ mos) \(Spanning 2 logged positions \(non-overlapping\)\.\)\n• الوظيفة الحالية: Software Engineer في Tavro Labs \(Technology\)\n• المهارات المعتمدة: TypeScript, React\n• الوظائف السابقة:\n {2}- Developer في Acme \(2019-01-01\)$/,
     ],
     [
       'goals',
@@ -150,7 +147,7 @@ const QUESTIONS = {
       'التزامات قادمة',
       /^سجل الالتزامات الموحد \(Unified Obligations Ledger\):\n\n1\. الالتزامات المالية:\n {2}• Car Loan: قسط شهري 1500\.00 SAR \(المتبقي: 18000\.00 SAR - Al Rajhi Bank\)\.\n\n2\. فعاليات التقويم والالتزامات الشخصية:\n(?: {2}• .+ \(\d{4}-\d{2}-\d{2}\)\.\n){1,3}\n3\. وثائق تقترب من الانتهاء:\n {2}• Passport \(Passport\) - ينتهي: \d{4}-\d{2}-\d{2}\.\n\n4\. التذكيرات النشطة:\n(?: {2}• .+ \(.+\)\.\n?){1,3}$/,
     ],
-    ['weekly report', 'تقرير الأسبوع', exact('تقرير الأسبوع الحياتي غير متاح بعد في هذا الإصدار.')],
+    ['weekly report', 'تقرير الأسبوع', /^📋 (?:\*\*)?تقرير أسبوعك، مفهوم — ذكاء تافرو الشخصي:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ماذا حدث:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي تغير:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يترابط:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يحتاج انتباهك:(?:\*\*)?\n[\s\S]*• (?:\*\*)?الخطوة المقترحة التالية:(?:\*\*)?\n• .+$/],
     [
       'weight comparison',
       'قارن الوزن',

@@ -158,7 +158,7 @@ describe('tools tab', () => {
         assert.deepEqual([...readFileSync(png).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
 
         await page.getByTestId('qr-input').fill('x'.repeat(2400));
-        await page.getByText(t.tooLong).waitFor();
+        await page.locator('#qr-too-long').filter({ hasText: t.tooLong }).waitFor();
         assert.equal(await page.getByTestId('qr-symbol').count(), 0);
         await expectAccessible(page, 'QR page with a text too long');
 

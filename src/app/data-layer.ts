@@ -1,6 +1,6 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
 // the AI engine, the companion, health, search, the profile, careers, the password vault, documents,
-// mood check-ins, analytics and teams. Importing it registers their steps and ports.
+// mood check-ins, analytics, teams and my life. Importing it registers their steps and ports.
 import '../data/engine/knowledge-startup';
 import './notification-registration';
 import './finance-registration';
@@ -19,3 +19,4 @@ import './password-vault-registration';
 import './documents-registration';
 import './mood-registration';
 import './teams-registration';
+import './my-life-registration';

@@ -161,14 +161,19 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   'vitalEmotionalDesc', 'vitalEmotionalScore', 'vitalPhysical', 'vitalPhysicalDesc', 'vitalPhysicalScore',
   // Daily journey
   'journeyAddActivity', 'journeyAddTodayOnly', 'journeyAllActivities',
-  { key: 'journeyAlsoDeleteHistory', ar: 'حذف السجل أيضاً' },
+  // The routine editor's confirmations are phrases of their own: the screen shows them.
+  { key: 'journeyAlsoDeleteHistory', en: 'Also delete its logged history', ar: 'حذف السجل أيضاً' },
   { key: 'journeyApplicableDays', ar: 'الأيام المطبقة' },
   'journeyCategory', 'journeyChangeDayType', 'journeyDayOff', 'journeyDeleteActivity',
-  { key: 'journeyDeleteConfirmDesc', ar: 'هل تريد حذف هذا النشاط من روتينك؟' },
-  { key: 'journeyDeleteConfirmTitle', ar: 'تأكيد حذف النشاط' },
+  { key: 'journeyDeleteConfirmDesc', en: 'Remove this activity from your routine?', ar: 'هل تريد حذف هذا النشاط من روتينك؟' },
+  { key: 'journeyDeleteConfirmTitle', en: 'Delete activity', ar: 'تأكيد حذف النشاط' },
   'journeyDescription', 'journeyEditActivity', 'journeyIcon', 'journeyLogNow', 'journeyNameAr', 'journeyNameEn',
   'journeyPreviewToday', 'journeyRepeatable',
-  { key: 'journeyRestoreConfirm', ar: 'هل تريد استعادة الأنشطة الافتراضية؟' },
+  {
+    key: 'journeyRestoreConfirm',
+    en: 'Restore the 13 default activities? Activities you added are removed; your logged history stays.',
+    ar: 'هل تريد استعادة الأنشطة الافتراضية؟ ستُحذف الأنشطة التي أضفتها، ويبقى سجلك كما هو.',
+  },
   'journeyRestoreDefaults', 'journeySaveActivity', 'journeySkipToday', 'journeySubtitle',
   { key: 'journeyTargetTime', ar: 'الوقت المستهدف' },
   'journeyTitle', 'journeyUnskip', 'journeyWeekend', 'journeyWorkday',

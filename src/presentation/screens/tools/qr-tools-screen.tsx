@@ -1,15 +1,17 @@
 // Encodes a text as a QR symbol (copy the text, download the symbol as PNG) and reads the
 // symbol in a picked or photographed image. Nothing is stored.
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import { qrFrame, qrMatrix, qrPath, readQrFromFrame } from '../../../data/services/tools/qr-code';
+import { qrMatrix, renderQrPngBytes } from '../../../data/services/digital-card/qr-image';
+import { readQrFromFrame } from '../../../data/services/tools/qr-code';
 import { platform } from '../../../platform';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
+import { QrCodeView } from '../../widgets/qr-code-view';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { useVaultMessage, useVaultPageLook } from '../password-vault/vault-page-parts';
 import { QR_TEXTS as T } from './tools-texts';
@@ -37,15 +39,26 @@ export function QrToolsScreen() {
   const [busy, setBusy] = useState(false);
   const bar = useVaultMessage();
   const payload = text.trim();
-  const matrix = useMemo(() => (payload === '' ? null : qrMatrix(payload)), [payload]);
-  const tooLong = matrix === 'tooLong';
+  // Whether the text fits a symbol, for the text being shown (undefined while it is worked out).
+  const [fits, setFits] = useState<{ text: string; fits: boolean } | null>(null);
+  useEffect(() => {
+    if (payload === '') return;
+    let current = true;
+    void qrMatrix(payload).then((m) => {
+      if (current) setFits({ text: payload, fits: m !== null });
+    });
+    return () => {
+      current = false;
+    };
+  }, [payload]);
+  const fit = payload !== '' && fits?.text === payload ? fits.fits : undefined;
+  const tooLong = fit === false;
 
   const copy = async () => {
     if (!(await platform().clipboard.writeText(payload))) bar.show(t(T.notCopied), 'error');
   };
   const download = async () => {
-    if (!matrix || matrix === 'tooLong') return;
-    const png = await platform().imageCodec.encodePng(qrFrame(matrix, 10));
+    const png = await renderQrPngBytes(payload);
     const outcome = png ? await platform().fileExport.exportFile({ name: `tavro_qr_${platform().clock.now()}.png`, mediaType: 'image/png', bytes: png }) : 'failed';
     if (outcome === 'failed') bar.show(t(T.notDownloaded), 'error');
   };
@@ -85,34 +98,24 @@ export function QrToolsScreen() {
                   slotProps={{ htmlInput: { 'data-testid': 'qr-input', dir: 'auto' }, formHelperText: { id: 'qr-too-long', role: 'alert' } as object }}
                   fullWidth
                 />
-                {matrix && matrix !== 'tooLong' ? (
+                {payload !== '' && !tooLong ? (
                   <>
                     <div style={{ alignSelf: 'center', background: '#ffffff', borderRadius: 16, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, maxWidth: '100%' }}>
-                      <svg
-                        role="img"
-                        aria-label={t(T.symbol)}
-                        data-testid="qr-symbol"
-                        viewBox={`-4 -4 ${matrix.size + 8} ${matrix.size + 8}`}
-                        width={240}
-                        height={240}
-                        shapeRendering="crispEdges"
-                        style={{ maxWidth: '100%', height: 'auto' }}
-                      >
-                        <rect x={-4} y={-4} width={matrix.size + 8} height={matrix.size + 8} fill="#ffffff" />
-                        <path d={qrPath(matrix)} fill="#000000" />
-                      </svg>
+                      <QrCodeView text={payload} size={240} label={t(T.symbol)} tooLong={t(T.tooLong)} data-testid="qr-symbol" />
                       <bdi data-testid="qr-caption" style={{ fontSize: 12, color: '#242424', textAlign: 'center', overflowWrap: 'anywhere', maxWidth: 240 }}>
                         {payload}
                       </bdi>
                     </div>
-                    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
-                      <Button startIcon={<ContentCopyRounded />} data-testid="qr-copy" onClick={() => void copy()}>
-                        {t(T.copy)}
-                      </Button>
-                      <Button startIcon={<DownloadRounded />} data-testid="qr-download" onClick={() => void download()}>
-                        {t(T.download)}
-                      </Button>
-                    </div>
+                    {fit ? (
+                      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center' }}>
+                        <Button startIcon={<ContentCopyRounded />} data-testid="qr-copy" onClick={() => void copy()}>
+                          {t(T.copy)}
+                        </Button>
+                        <Button startIcon={<DownloadRounded />} data-testid="qr-download" onClick={() => void download()}>
+                          {t(T.download)}
+                        </Button>
+                      </div>
+                    ) : null}
                   </>
                 ) : null}
                 <Button variant="outlined" startIcon={<QrCodeScannerRounded />} data-testid="qr-scan" disabled={busy} onClick={() => void scan()}>
