@@ -402,7 +402,15 @@ export type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed'
 export interface FileExport {
   /** Never rejects: a platform failure answers 'failed'. */
   exportFile(file: ExportFile): Promise<FileExportOutcome>;
+  /**
+   * Shows a file to the user: PDF, JPEG and PNG in a new tab (the browser's own viewer),
+   * anything else as a download, since HTML or SVG shown in the app's origin could run there.
+   * Never rejects.
+   */
+  open(file: ExportFile): Promise<FileOpenOutcome>;
 }
+
+export type FileOpenOutcome = 'opened' | 'downloaded' | 'failed';
 
 /** Why a request over the network failed. */
 export type HttpErrorKind = 'offline' | 'timeout' | 'http' | 'format' | 'network';
@@ -492,6 +500,19 @@ export interface ImageCodec {
   encodePng(frame: ImageFrame): Promise<Uint8Array | null>;
 }
 
+/** What on-device text recognition read of one image; confidence from 0 to 1. */
+export interface OcrRecognition {
+  readonly text: string;
+  /** Line texts in reading order. */
+  readonly lines: readonly string[];
+  readonly confidence: number;
+}
+
+/** On-device text recognition (English and Arabic); null where it is not available or fails. */
+export interface OcrEngine {
+  recognize(bytes: Uint8Array): Promise<OcrRecognition | null>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -510,4 +531,5 @@ export interface Platform {
   clipboard: Clipboard;
   filePicker: FilePicker;
   imageCodec: ImageCodec;
+  ocr: OcrEngine;
 }

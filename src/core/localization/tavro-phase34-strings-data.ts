@@ -244,7 +244,8 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   // Home dashboard and other
   'briefingContent', 'briefingHeader', 'briefingTimestamp', 'calibrateModalDesc', 'calibrateModalTitle',
   'captureModalHint', 'captureModalTitle', 'captureSuccessSnackBar', 'companionSuggestedQ7', 'companionSuggestedQ8',
-  'demoBadge', 'demoCardTooltip', 'demoNotice', 'docNumberLabel',
+  'demoBadge', 'demoCardTooltip', 'demoNotice',
+  { key: 'docNumberLabel', en: 'Document Number', ar: 'رقم الوثيقة' },
   { key: 'lblDueDate', ar: 'تاريخ الاستحقاق' },
   'lblExercise', 'lblShortTermGoals',
   { key: 'lblTaskTitle', ar: 'عنوان المهمة' },

@@ -107,7 +107,7 @@ const EXPECTED_KEYS: readonly string[] = [
 
 // Keys whose English is a text of its own rather than formed from the key.
 const OWN_ENGLISH_KEYS: readonly string[] = [
-  'alertConfigurationTitle', 'alertModeAlarm', 'alertModeNone', 'alertModeSilent', 'alertModeSound', 'calRecurrenceDaily',
+  'alertConfigurationTitle', 'docNumberLabel', 'alertModeAlarm', 'alertModeNone', 'alertModeSilent', 'alertModeSound', 'calRecurrenceDaily',
   'calRecurrenceMonthly', 'calRecurrenceNone', 'calRecurrenceWeekly', 'calRecurrenceYearly',
   'btnCustomizeJourney', 'journeyAlsoDeleteHistory', 'journeyDeleteConfirmDesc', 'journeyDeleteConfirmTitle', 'journeyRestoreConfirm',
   'btnSaveToVault', 'healthAllergiesSensitivities', 'healthTabFitness', 'healthTabNutrition',
@@ -347,7 +347,7 @@ const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = 
   ['storageRetentionDesc', 'Retention Desc', 'الاحتفاظ الوصف'],
   ['storageSecAiPerms', 'Sec Ai Perms', 'قسم'],
   ['companionSuggestedQ7', 'Companion Suggested Q7', 'مقترح'],
-  ['docNumberLabel', 'Doc Number Label', 'الرقم التسمية'],
+  ['docNumberLabel', 'Document Number', 'رقم الوثيقة'],
   ['lblDueDate', 'Due Date', 'تاريخ الاستحقاق'],
   ['lblTaskTitle', 'Task Title', 'عنوان المهمة'],
   ['lifeScoreTitle', 'Life Score Title', 'النتيجة العنوان'],

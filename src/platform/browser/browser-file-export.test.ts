@@ -134,3 +134,24 @@ describe('safeMediaType', () => {
     expect(safeMediaType(input)).toBe(expected);
   });
 });
+
+describe('BrowserFileExport.open', () => {
+  it.each([
+    ['application/pdf', true, 'opened', 0],
+    ['image/png', true, 'opened', 0],
+    ['image/jpeg', false, 'downloaded', 1],
+    ['text/html', true, 'downloaded', 1],
+    ['image/svg+xml', true, 'downloaded', 1],
+  ] as const)('%s with a tab allowed=%s → %s', async (mediaType, allowed, outcome, downloads) => {
+    const h = harness();
+    const tabs: string[] = [];
+    h.env.openWindow = (url) => {
+      tabs.push(url);
+      return allowed ? {} : null;
+    };
+    expect(await new BrowserFileExport(h.env.clock, h.env).open({ name: 'doc_1.x', mediaType, bytes: pdf.bytes })).toBe(outcome);
+    expect(h.clicks).toHaveLength(downloads);
+    // Only the three viewer types ever reach a tab.
+    expect(tabs.length > 0).toBe(['application/pdf', 'image/png', 'image/jpeg'].includes(mediaType));
+  });
+});

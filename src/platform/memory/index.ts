@@ -5,7 +5,7 @@ import { entriesFromValues } from '../mirrored-preferences';
 import type { AppLifecycleState, DeviceInfo, FontFiles, Platform } from '../types';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryClipboard } from './memory-clipboard';
-import { MemoryFilePicker, MemoryImageCodec } from './memory-file-picker';
+import { MemoryFilePicker, MemoryImageCodec, MemoryOcrEngine } from './memory-file-picker';
 import { MemoryClock } from './memory-clock';
 import { MemoryFileExport, NO_FONT_FILES } from './memory-file-export';
 import { MemoryFileStore } from './memory-file-store';
@@ -20,7 +20,7 @@ import { MemorySystemUi } from './memory-system-ui';
 
 export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
 export { MemoryClipboard } from './memory-clipboard';
-export { MemoryFilePicker, MemoryImageCodec } from './memory-file-picker';
+export { MemoryFilePicker, MemoryImageCodec, MemoryOcrEngine } from './memory-file-picker';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
 export { MemoryFileStore } from './memory-file-store';
@@ -74,6 +74,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard;
   filePicker: MemoryFilePicker;
   imageCodec: MemoryImageCodec;
+  ocr: MemoryOcrEngine;
   device: DeviceInfo;
 }
 
@@ -104,6 +105,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     clipboard: new MemoryClipboard(),
     filePicker: new MemoryFilePicker(),
     imageCodec: new MemoryImageCodec(),
+    ocr: new MemoryOcrEngine(),
   };
 }
 

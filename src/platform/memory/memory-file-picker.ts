@@ -1,4 +1,4 @@
-import type { FilePicker, ImageCodec, ImageFrame, PickedFile, PickFilesOptions } from '../types';
+import type { FilePicker, ImageCodec, ImageFrame, OcrEngine, OcrRecognition, PickedFile, PickFilesOptions } from '../types';
 
 /** Answers with the files queued by a test, one queue entry a call; empty (a cancel) otherwise. */
 export class MemoryFilePicker implements FilePicker {
@@ -29,3 +29,18 @@ export class MemoryImageCodec implements ImageCodec {
 }
 
 const key = (bytes: Uint8Array) => Array.from(bytes.subarray(0, 64)).join(',') + `:${bytes.length}`;
+
+/** Answers the recognition a test registered for exact bytes; null (not available) otherwise. */
+export class MemoryOcrEngine implements OcrEngine {
+  private readonly results = new Map<string, OcrRecognition>();
+  calls = 0;
+
+  register(bytes: Uint8Array, result: OcrRecognition): void {
+    this.results.set(key(bytes), result);
+  }
+
+  async recognize(bytes: Uint8Array): Promise<OcrRecognition | null> {
+    this.calls++;
+    return this.results.get(key(bytes)) ?? null;
+  }
+}
