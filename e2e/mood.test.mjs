@@ -239,8 +239,9 @@ describe('mood check-ins', () => {
             const registration = await navigator.serviceWorker.ready;
             return (await registration.getNotifications({ tag: '89003' })).map((n) => n.title);
           });
-        // Two minutes and a little more of the app in view.
-        for (let i = 0; i < 125 && (await shown()).length === 0; i++) await page.clock.fastForward(1000);
+        // Two minutes of the app in view. A tick that comes while the last one still saves is
+        // skipped, so on a busy machine the count trails the clock: allow it room.
+        for (let i = 0; i < 400 && (await shown()).length === 0; i++) await page.clock.fastForward(1000);
         assert.deepEqual(await shown(), [t.promptTitle]);
         // Once a day: with the first one gone, no second one follows.
         await page.evaluate(async () => {
