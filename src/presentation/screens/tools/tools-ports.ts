@@ -14,8 +14,3 @@ export function registerToolPagePorts(next: ToolPagePorts): void {
 export function toolPagePorts(): ToolPagePorts {
   return ports;
 }
-
-/** For tests. */
-export function resetToolPagePorts(): void {
-  ports = {};
-}
