@@ -69,6 +69,7 @@ export function affineBytes(formula: AffineByteFormula, length: number): Uint8Ar
  */
 export const HTTPS_ORIGIN_SETTINGS = Object.freeze({
   VITE_TAVRO_RATES_ORIGIN: 'https://open.er-api.com',
+  VITE_TAVRO_PRAYER_TIMINGS_ORIGIN: 'https://api.aladhan.com',
 } as const);
 
 export type HttpsOriginSetting = keyof typeof HTTPS_ORIGIN_SETTINGS;
@@ -101,3 +102,4 @@ export function httpsOriginErrors(env: EnvValues): string[] {
 
 /** The exchange-rate host. */
 export const RATES_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_RATES_ORIGIN');
+export const PRAYER_TIMINGS_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_PRAYER_TIMINGS_ORIGIN');
