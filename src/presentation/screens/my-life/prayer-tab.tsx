@@ -176,7 +176,7 @@ export function MyLifePrayerTab({ arabic, onDataChanged }: MyLifePrayerTabProps)
             }}
           >
             <NotificationsActiveRounded aria-hidden fontSize="small" />
-            <span style={{ flex: 1, fontWeight: 700 }}>
+            <span data-testid="prayer_countdown_next" style={{ flex: 1, fontWeight: 700 }}>
               {t(T.next)}
               {t(PRAYER_DISPLAY_NAMES[countdown.nextPrayer])}
             </span>
@@ -199,7 +199,6 @@ export function MyLifePrayerTab({ arabic, onDataChanged }: MyLifePrayerTabProps)
                 data-testid={`prayer_row_${p}`}
                 data-status={status}
                 aria-pressed={status === 'completed'}
-                aria-label={`${name}, ${time.replace(/[\u2066-\u2069]/g, '')}, ${view.label}`}
                 disabled={actions.busy(`prayer_${p}`)}
                 onClick={() => void toggle(p, status)}
                 sx={{
@@ -287,7 +286,6 @@ export function MyLifePrayerTab({ arabic, onDataChanged }: MyLifePrayerTabProps)
               <ButtonBase
                 key={item.id}
                 data-testid={`azkar_${item.id}`}
-                aria-label={`${arabic ? item.textAr : item.textEn}, ${source}, ${count} / ${item.repeatCount}`}
                 onClick={() => void life.incrementAzkar(now, item)}
                 sx={{
                   display: 'block',
@@ -409,6 +407,7 @@ function PrayerSettingsSheet({ arabic, onClose }: { arabic: boolean; onClose: ()
           value={taken.method}
           disabled={busy}
           data-testid="prayer_method_select"
+          SelectDisplayProps={{ 'data-testid': 'prayer_method_value' } as object}
           onChange={(e) => void apply(() => service.setCalculationMethod(e.target.value as CalculationMethod))}
           MenuProps={{ dir: arabic ? 'rtl' : 'ltr', style: { zIndex: 1600 } }}
           sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis' } }}
