@@ -61,6 +61,11 @@ function dayAt(date: TavroDateTime, location: PrayerLocation): { year: number; m
   return calendarDayIn(date, isKnownZone(location.timezoneId) ? location.timezoneId : null);
 }
 
+function todayAt(location: PrayerLocation): string {
+  const { year, month, day } = dayAt(TavroDateTime.now(), location);
+  return dateKeyOf(year, month, day);
+}
+
 const coordinate = (value: number): string => String(Math.round(value * 100) / 100);
 
 /** The timings service: the day, method number and coordinates to 0.01° are all it is told. */
@@ -180,13 +185,14 @@ class ScheduleCacheDocument {
     }
   }
 
+  /** Stores the day's schedule and drops days more than the window behind `today` (the one written stays). */
   async write(key: string, schedule: PrayerSchedule, today: string): Promise<boolean> {
     await this.load();
     this.entries.set(key, schedule.toMap());
     const oldest = DateTime.fromISO(today).minus({ days: PRAYER_CACHE_DAYS }).toISODate() ?? today;
     for (const k of [...this.entries.keys()]) {
       const m = KEY_DATE.exec(k);
-      if (!m || m[1] < oldest) this.entries.delete(k);
+      if (k !== key && (!m || m[1] < oldest)) this.entries.delete(k);
     }
     return this.doc.save();
   }
@@ -250,7 +256,7 @@ export class PrayerTimeService {
       const fetched = await this.networkProvider.fetchSchedule(date, location, method);
       if (fetched.schedule) {
         this.memoryCache.set(key, fetched.schedule);
-        await this.cache.write(key, fetched.schedule, dateKey);
+        await this.cache.write(key, fetched.schedule, todayAt(location));
         return fetched;
       }
     } catch (error) {
@@ -264,7 +270,7 @@ export class PrayerTimeService {
     const local = await this.localProvider.fetchSchedule(date, location, method);
     if (local.schedule) {
       this.memoryCache.set(key, local.schedule);
-      await this.cache.write(key, local.schedule, dateKey);
+      await this.cache.write(key, local.schedule, todayAt(location));
     }
     return local;
   }
