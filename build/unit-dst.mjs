@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 const ZONES = {
   'America/New_York': [
     'src/core/utils',
+    'src/data/services/prayer',
+    'src/app/prayer-registration.test.ts',
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
@@ -24,6 +26,8 @@ const ZONES = {
   ],
   'Europe/London': [
     'src/core/utils',
+    'src/data/models/prayer',
+    'src/data/services/prayer',
     'src/data/models/my-life',
     'src/data/services/my-life',
     'src/data/services/finance',
@@ -35,6 +39,7 @@ const ZONES = {
     'src/presentation/screens/my-health',
   ],
   'Africa/Cairo': [
+    'src/data/services/prayer',
     'src/presentation/screens/calendar',
     'src/presentation/screens/finance',
     'src/presentation/screens/life-timeline',

@@ -1,6 +1,5 @@
 // Prayer times: the store's prayer-location port, the My Life hub's prayer tab and source, the
-// companion's prayer report, the backup member of the prayer settings, and the refresh when
-// the app comes back to the foreground on another day.
+// companion's prayer report and the backup member of the prayer settings.
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { TavroDateTime } from '../core/utils/date-time';
 import { KnowledgeEngine } from '../data/engine/index';
@@ -13,7 +12,6 @@ import { registerMyLifePrayerSource, type MyLifePrayerName, type MyLifePrayerSou
 import { evaluatePrayerState } from '../data/services/prayer/next-prayer-rule';
 import { PrayerLocationService, prayerSettingsProblem } from '../data/services/prayer/prayer-location-service';
 import { calculateSchedule } from '../data/services/prayer/solar-engine';
-import { platform } from '../platform/index';
 import { registerMyLifePrayerTab, type MyLifePrayerTabProps } from '../presentation/screens/my-life/my-life-prayer-tab';
 
 export const PRAYER_SETTINGS_BACKUP_MEMBER = 'prayerSettings';
@@ -96,8 +94,6 @@ export const prayerHubSource: MyLifePrayerSource = {
   },
 };
 
-let lifecycleHooked = false;
-
 export function registerPrayer(): void {
   const engine = KnowledgeEngine.instance;
   engine.ports.prayerLocation = {
@@ -114,11 +110,6 @@ export function registerPrayer(): void {
   registerMyLifePrayerSource(prayerHubSource);
   registerDomainReportPorts({ prayer: prayerReportPort });
   registerBackupMember(documentBackupMember(PRAYER_SETTINGS_BACKUP_MEMBER, service, prayerSettingsProblem));
-  if (lifecycleHooked) return;
-  lifecycleHooked = true;
-  platform().lifecycle.addListener((state) => {
-    if (state === 'resumed') service().ensureCurrentDay();
-  });
 }
 
 registerPrayer();

@@ -75,6 +75,7 @@ export class PrayerLocationService extends ChangeNotifier {
   private initRun: Promise<void> | null = null;
   private refreshRun: Promise<void> | null = null;
   private midnightTimer: TimerHandle | null = null;
+  private stopLifecycle: (() => void) | null = null;
 
   private constructor() {
     super();
@@ -110,6 +111,10 @@ export class PrayerLocationService extends ChangeNotifier {
       debugLog(`${LOG} init error: ${errorKind(error)}`);
     }
     this.isInitialized = true;
+    // Back in the foreground on another day: that day's schedule.
+    this.stopLifecycle ??= platform().lifecycle.addListener((state) => {
+      if (state === 'resumed') this.ensureCurrentDay();
+    });
     this.notifyListeners();
     void this.refreshSchedule(false);
   }
@@ -180,6 +185,8 @@ export class PrayerLocationService extends ChangeNotifier {
   dispose(): void {
     if (this.midnightTimer !== null) platform().clock.clearTimeout(this.midnightTimer);
     this.midnightTimer = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
   }
 
   async selectCity(location: PrayerLocation): Promise<void> {
