@@ -10,7 +10,6 @@ import {
   dateKeyOf,
   isKnownZone,
   METHOD_DISPLAY_NAMES,
-  PRAYER_NAME_ORDER,
   PrayerSchedule,
   wallClockInstant,
   type CalculationMethod,
