@@ -11,7 +11,8 @@ function serviceWorker(): Plugin {
     name: 'tavro-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map'));
+      // The recogniser's files (megabytes) are cached on first use, in a cache of their own.
+      const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !f.startsWith('ocr/'));
       const precache = ['/', ...files.map((f) => `/${f}`), '/manifest.webmanifest', '/icons/tavro-icon.svg'];
       const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const source = readFileSync('build/sw-template.js', 'utf8')
@@ -20,6 +21,37 @@ function serviceWorker(): Plugin {
       // Notification taps are handled in the same worker.
       const notifications = readFileSync('build/sw-notifications.js', 'utf8');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${source}\n${notifications}` });
+    },
+  };
+}
+
+// The text recogniser's worker, cores and language data, served from /ocr/ (never a CDN).
+const OCR_FILES: Record<string, string> = {
+  'worker.min.js': 'node_modules/tesseract.js/dist/worker.min.js',
+  'tesseract-core-lstm.wasm.js': 'node_modules/tesseract.js-core/tesseract-core-lstm.wasm.js',
+  'tesseract-core-simd-lstm.wasm.js': 'node_modules/tesseract.js-core/tesseract-core-simd-lstm.wasm.js',
+  'tesseract-core-relaxedsimd-lstm.wasm.js': 'node_modules/tesseract.js-core/tesseract-core-relaxedsimd-lstm.wasm.js',
+  'eng.traineddata.gz': 'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+  'ara.traineddata.gz': 'node_modules/@tesseract.js-data/ara/4.0.0_best_int/ara.traineddata.gz',
+};
+
+function ocrFiles(): Plugin {
+  return {
+    name: 'tavro-ocr-files',
+    generateBundle() {
+      if (this.meta.watchMode) return;
+      for (const [name, from] of Object.entries(OCR_FILES)) {
+        this.emitFile({ type: 'asset', fileName: `ocr/${name}`, source: readFileSync(from) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const m = /^\/ocr\/([^/?]+)/.exec(req.url ?? '');
+        const from = m ? OCR_FILES[m[1]] : undefined;
+        if (!from) return next();
+        res.setHeader('Content-Type', from.endsWith('.js') ? 'text/javascript' : 'application/octet-stream');
+        res.end(readFileSync(from));
+      });
     },
   };
 }
@@ -36,7 +68,7 @@ function httpsOrigins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), httpsOrigins()],
+  plugins: [react(), ocrFiles(), serviceWorker(), httpsOrigins()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -12,6 +12,7 @@ import { LifeTimelineService } from '../src/data/services/life-timeline-service'
 import { eventsOnDay, monthDotDays, upcomingEvents, UPCOMING_DAYS } from '../src/presentation/screens/calendar/calendar-views';
 import { searchWithin } from '../src/presentation/screens/life-timeline/timeline-model';
 import { benchCalendarEvents, benchTimelineEntries } from './calendar-fixtures';
+import type { BenchBrowser as Browser, BenchPage as Page, FrameWatchWindow as BenchWindow } from './chromium-page';
 
 const RUNS = 7;
 const report: string[][] = [];
@@ -109,28 +110,6 @@ describe('calendar and timeline', () => {
       launchBrowser(): Promise<Browser>;
       startServer(args: string[], url: string): Promise<{ stop(): void }>;
     };
-    interface Locator {
-      click(): Promise<void>;
-      waitFor(): Promise<void>;
-      focus(): Promise<void>;
-      count(): Promise<number>;
-      first(): Locator;
-    }
-    interface Page {
-      goto(url: string): Promise<unknown>;
-      waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
-      evaluate<R>(fn: () => R): Promise<Awaited<R>>;
-      getByTestId(id: string): Locator;
-      waitForTimeout(ms: number): Promise<void>;
-      keyboard: { type(text: string, options: { delay: number }): Promise<void> };
-    }
-    interface Browser {
-      newContext(options: object): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>;
-      close(): Promise<void>;
-    }
-    interface BenchWindow {
-      tavroScreensBench: { longTasks: number[]; longestFrameGap(): number; reset(): void };
-    }
     const { spawnSync } = await import('node:child_process');
     const { createServer } = await import('node:net');
     const port = await new Promise<number>((resolve) => {

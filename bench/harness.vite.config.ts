@@ -12,7 +12,15 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
-      input: { knowledge: 'e2e/harness/knowledge.html', photo: 'e2e/harness/photo-bench.html', scale: 'e2e/harness/scale.html', medications: 'e2e/harness/medications.html' },
+      input: {
+        knowledge: 'e2e/harness/knowledge.html',
+        photo: 'e2e/harness/photo-bench.html',
+        scale: 'e2e/harness/scale.html',
+        medications: 'e2e/harness/medications.html',
+        recovery: 'e2e/harness/vault-recovery-bench.html',
+        notificationCentre: 'e2e/harness/notification-centre-bench.html',
+        finance: 'e2e/harness/finance-bench.html',
+      },
     },
   },
   preview: { host: '127.0.0.1' },

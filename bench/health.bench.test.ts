@@ -4,7 +4,7 @@
 // beside a floor measured in the same run.
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { createServer } from 'node:net';
+import { freePort } from './harness-page';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
@@ -67,17 +67,6 @@ function meals(n: number): NutritionLogEntry[] {
       recordedAt: day.toIso8601String(),
       notes: i % 5 === 0 ? 'after the gym' : '',
       foods: i % 4 === 0 ? [FoodItem.custom(`f_${i}`, name, { calories: 150, protein: 12, carbs: 20, fat: 5, fiber: 2 })] : [],
-    });
-  });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address() as { port: number };
-      server.close(() => resolve(address.port));
     });
   });
 }

@@ -12,29 +12,11 @@ import { BilingualIdentityService } from '../src/data/services/bilingual-identit
 import { MemoryBilingualDocuments } from '../src/data/services/bilingual/bilingual-test-support';
 import { ProfileCompletionService } from '../src/data/services/profile-completion-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { withHarnessPage } from './harness-page';
+import { fmt, median, timed, timedAsync } from './measure';
 
 const RUNS = 7;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
-
-function fmt(n: number): string {
-  return n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toFixed(4);
-}
-
-function median(xs: number[]): number {
-  return [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-}
-
-function timed(fn: () => unknown): number {
-  const start = performance.now();
-  fn();
-  return performance.now() - start;
-}
-
-async function timedAsync(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
-}
 
 /** 2,000 approved pairs, as years of accepted translations would leave. */
 async function seededBilingual(): Promise<BilingualIdentityService> {
@@ -114,44 +96,18 @@ describe('profile and identity bench', () => {
   });
 
   it('in headless Chromium: re-encoding a generated 12-megapixel JPEG', async () => {
-    // @ts-expect-error -- the browser tests' helpers are plain JavaScript without types
-    const support = (await import('../e2e/support.mjs')) as {
-      launchBrowser(): Promise<{ newContext(): Promise<{ newPage(): Promise<Page>; close(): Promise<void> }>; close(): Promise<void> }>;
-      startServer(args: string[], url: string): Promise<{ stop(): void }>;
-    };
-    interface Page {
-      goto(url: string): Promise<unknown>;
-      waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
-      evaluate<R, A>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
-    }
     interface BenchWindow {
       tavroPhotoBench: { run(runs: number): Promise<{ reencodeMs: number[]; decodeMs: number[]; inputBytes: number; outputBytes: number; width: number; height: number }> };
     }
-    const { spawnSync } = await import('node:child_process');
-    const config = 'bench/harness.vite.config.ts';
-    const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' });
-    expect(build.status).toBe(0);
-    const port = 5298;
-    const url = `http://127.0.0.1:${port}/e2e/harness/photo-bench.html`;
-    const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
-    const browser = await support.launchBrowser();
-    try {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.waitForFunction(() => document.body.dataset.ready === '1', null, { timeout: 60000 });
-      const result = await page.evaluate((runs) => (window as unknown as BenchWindow).tavroPhotoBench.run(runs), RUNS);
-      expect([result.width, result.height]).toEqual([1024, 768]);
-      report.push([
-        `Chromium: re-encode a 4000 × 3000 JPEG (${Math.round(result.inputBytes / 1024)} KB) to ${result.width} × ${result.height} (${Math.round(result.outputBytes / 1024)} KB)`,
-        `${fmt(median(result.reencodeMs))} ms`,
-        `${fmt(median(result.decodeMs))} ms (its bare decode)`,
-        '≤ 1,500 ms',
-      ]);
-      await context.close();
-    } finally {
-      await browser.close();
-      server.stop();
-    }
+    const result = await withHarnessPage({ path: 'e2e/harness/photo-bench.html', outDir: 'dist-bench' }, (page) =>
+      page.evaluate((runs) => (window as unknown as BenchWindow).tavroPhotoBench.run(runs), RUNS),
+    );
+    expect([result.width, result.height]).toEqual([1024, 768]);
+    report.push([
+      `Chromium: re-encode a 4000 × 3000 JPEG (${Math.round(result.inputBytes / 1024)} KB) to ${result.width} × ${result.height} (${Math.round(result.outputBytes / 1024)} KB)`,
+      `${fmt(median(result.reencodeMs))} ms`,
+      `${fmt(median(result.decodeMs))} ms (its bare decode)`,
+      '≤ 1,500 ms',
+    ]);
   }, 300_000);
 });

@@ -2,6 +2,7 @@
 /* global __PRECACHE__ */
 const CACHE = 'tavro-shell-__VERSION__';
 const PRECACHE = __PRECACHE__;
+const OCR_CACHE = 'tavro-ocr-7.0.0';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -34,6 +35,22 @@ self.addEventListener('fetch', (event) => {
           return response;
         })
         .catch(() => caches.match('/', { ignoreVary: true, ignoreSearch: true })),
+    );
+    return;
+  }
+  // The recogniser's files keep their own cache across app versions, so it works offline.
+  if (url.pathname.startsWith('/ocr/')) {
+    event.respondWith(
+      caches.open(OCR_CACHE).then((cache) =>
+        cache.match(request, { ignoreVary: true }).then(
+          (hit) =>
+            hit ||
+            fetch(request).then((response) => {
+              if (response.ok) cache.put(request, response.clone());
+              return response;
+            }),
+        ),
+      ),
     );
     return;
   }

@@ -140,13 +140,37 @@ describe('app lock on the platform authenticator', () => {
     await context.close();
   });
 
+  // Where Tab lands, a few presses from the start of the document.
+  async function tabStops(page, presses = 8) {
+    const stops = [];
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName));
+    }
+    return stops;
+  }
+
   it('locks when the page is hidden and asks again when it comes back', async () => {
     const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true });
     await app(page).waitFor();
     assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
 
+    // A page pushed over the shell: the shell behind it takes no keys.
+    await page.evaluate(() => window.tavroAppLock.pushPage());
+    await page.getByTestId('page-button').waitFor();
+    assert.equal(await page.evaluate(() => document.getElementById('root').hasAttribute('inert')), true);
+    assert.ok((await tabStops(page)).every((stop) => stop === 'page-button' || stop === 'pushed-page' || stop === 'BODY'));
+
     await page.evaluate(setPageVisible, false);
     await lockScreen(page).waitFor();
+    // The lock covers the page: it is on top where the page's button is, and Tab never reaches the page.
+    const covered = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="page-button"]').getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return { onTop: !!top?.closest('[data-testid="shell-lock-screen"]'), inert: !!document.querySelector('[data-testid="page-button"]').closest('[inert]') };
+    });
+    assert.deepEqual(covered, { onTop: true, inert: true });
+    assert.ok(!(await tabStops(page)).includes('page-button'));
     assert.equal(await page.evaluate(() => window.tavroAppLock.state().isAuthenticated), false);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await page.evaluate(setPageVisible, true);
@@ -156,6 +180,9 @@ describe('app lock on the platform authenticator', () => {
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await page.evaluate(setPageVisible, true);
     await app(page).waitFor();
+    // Unlocked: the page is where the user left it, and takes keys again.
+    assert.equal(await page.evaluate(() => !!document.querySelector('[data-testid="page-button"]').closest('[inert]')), false);
+    assert.ok((await tabStops(page)).includes('page-button'));
     assert.deepEqual(errors, []);
     await context.close();
   });

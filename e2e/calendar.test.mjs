@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickClockTime, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
   en: {
@@ -63,24 +63,16 @@ const pickDate = (page, pickerId, lang, { nextMonth = false, date }) =>
     check: () => expectAccessible(page, 'calendar date picker'),
   });
 
-async function pickTime(page, pickerId, lang, { hour, minute, pm = false }) {
-  const picker = page.getByTestId(pickerId);
-  await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, 'calendar time picker');
-  if (pm) await picker.getByRole('button', { name: T[lang].pm, exact: true }).click();
-  // The clock takes a press at a number's place on its face.
-  const press = async (name) => {
-    const option = picker.getByRole('option', { name, exact: true });
-    await option.waitFor();
-    await page.waitForTimeout(250);
-    const box = await option.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
-  await press(T[lang].hours(hour));
-  await press(T[lang].minutes(minute));
-  await picker.getByRole('button', { name: T[lang].ok, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
+const pickTime = (page, pickerId, lang, { hour, minute, pm = false }) =>
+  pickClockTime(page, pickerId, {
+    hour,
+    minute,
+    meridiem: pm ? T[lang].pm : null,
+    hoursLabel: T[lang].hours,
+    minutesLabel: T[lang].minutes,
+    okLabel: T[lang].ok,
+    check: () => expectAccessible(page, 'calendar time picker'),
+  });
 
 const tiles = (page) => page.getByTestId('calendar_event_tile');
 

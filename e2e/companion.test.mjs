@@ -3,6 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { openHarnessPage, openCompanion as openCompanionIn } from './harness-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -12,10 +13,17 @@ const TEXTS = {
   en: {
     hello: 'hello',
     expense: 'spent 50 on fuel',
-    coffee: 'spent 20 on coffee',
+    // A proposal in the other language: its receipt follows the proposal, the card the app.
+    coffee: 'صرفت 20 ريال على القهوة',
     receipt: 'Transaction recorded successfully in your financial vault.\n• Account: Wallet\n• Updated Balance: 450.00 SAR',
-    cancelled: 'Financial action cancelled.',
+    cancelled: 'تم إلغاء الإجراء المالي.',
     amount: '50.00 SAR',
+    card: { title: 'Transaction to record', cancel: 'Cancel', confirm: 'Confirm', recorded: 'Recorded', cancelledBadge: 'Cancelled' },
+    detail: 'Account: Wallet • Category: Transport & Fuel',
+    coffeeDetail: 'Account: Wallet • Category: Other',
+    workout: 'ran 5 km in 30 min',
+    workoutCard: { title: 'Workout to record', met: 'MET estimate', cancel: 'Cancel', confirm: 'Confirm' },
+    workoutCancelled: 'Workout logging cancelled.',
     title: 'AI Companion',
     history: 'Chat History',
     archived: 'Archived Conversations',
@@ -27,10 +35,16 @@ const TEXTS = {
   ar: {
     hello: 'مرحبا',
     expense: 'صرفت 50 ريال على البنزين',
-    coffee: 'صرفت 20 ريال على القهوة',
+    coffee: 'spent 20 on coffee',
     receipt: 'تم تسجيل المعاملة بنجاح في خزانتك المالية.\n• الحساب: Wallet\n• الرصيد المحدث: 450.00 SAR',
-    cancelled: 'تم إلغاء الإجراء المالي.',
+    cancelled: 'Financial action cancelled.',
     amount: '50.00 SAR',
+    card: { title: 'معاملة للتسجيل', cancel: 'إلغاء', confirm: 'تأكيد', recorded: 'تم التسجيل', cancelledBadge: 'تم الإلغاء' },
+    detail: 'Account: Wallet • Category: Transport & Fuel',
+    coffeeDetail: 'Account: Wallet • Category: Other',
+    workout: 'جريت 5 كيلو في 30 دقيقة',
+    workoutCard: { title: 'تمرين للتسجيل', met: 'تقدير MET', cancel: 'إلغاء', confirm: 'تأكيد' },
+    workoutCancelled: 'تم إلغاء تسجيل النشاط الرياضي.',
     title: 'محادثة جديدة',
     history: 'سجل المحادثات',
     archived: 'المحادثات المؤرشفة',
@@ -50,20 +64,9 @@ describe('companion chat', () => {
     await browser?.close();
   });
 
-  async function harness(page) {
-    await page.goto(HARNESS);
-    await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 90000 });
-    assert.equal(await page.evaluate(() => document.body.dataset.error), undefined);
-  }
+  const harness = (page) => openHarnessPage(page, HARNESS);
 
-  async function openCompanion(page) {
-    await page.goto(ORIGIN);
-    await page.getByTestId('tavro-app-shell').waitFor({ timeout: 90000 });
-    const layout = await page.getByTestId('tavro-app-shell').getAttribute('data-layout');
-    await page.getByTestId(layout === 'phone' ? 'bottom-nav-7' : 'sidebar-tile-7').click();
-    await page.getByTestId('ai-companion-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('chat-bubble').first().waitFor();
-  }
+  const openCompanion = (page) => openCompanionIn(page, ORIGIN);
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
@@ -84,7 +87,16 @@ describe('companion chat', () => {
     assert.equal(await page.getByTestId('chat-composer').inputValue(), '', 'the composer is cleared');
     // The user's message, then the reply.
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="chat-bubble"]').length >= n + 2, before, { timeout: 30000 });
-    return page.getByTestId('chat-row').last();
+    // The reply's own row: later messages must not move the locator onto another row.
+    return page.getByTestId('chat-row').nth((await page.getByTestId('chat-row').count()) - 1);
+  }
+
+  /** The card's title and buttons read as words, never as keys. */
+  async function expectCardWords(card, words) {
+    await card.getByText(words.title, { exact: true }).waitFor();
+    assert.equal(await card.getByTestId('card-cancel').innerText(), words.cancel);
+    assert.equal(await card.getByTestId('card-confirm').innerText(), words.confirm);
+    assert.doesNotMatch(await card.innerText(), /\b(?:Ai|Cat|Tx) [A-Z]|\b[a-z]+[A-Z][A-Za-z]*\b/);
   }
 
   /** User bubbles at the right edge, companion bubbles at the left, whatever the language. */
@@ -135,6 +147,9 @@ describe('companion chat', () => {
         await card.waitFor();
         assert.equal(await card.getAttribute('data-state'), 'open');
         assert.equal(await card.getByTestId('financial-amount').innerText(), T.amount);
+        // The card speaks words in the app's language; its detail line is English, the category by its label.
+        await expectCardWords(card, T.card);
+        assert.equal(await card.getByTestId('financial-detail').innerText(), T.detail);
         await settled(page, `companion-390-${lang}-proposal`);
         await expectAccessible(page, 'chat with a money proposal');
         await card.getByTestId('card-confirm').click();
@@ -145,11 +160,31 @@ describe('companion chat', () => {
         await page.getByTestId('chat-list').getByText(T.receipt.split('\n')[0]).waitFor();
         assert.equal(await page.getByTestId('chat-row').last().getByTestId('chat-text').innerText(), T.receipt);
         assert.equal(await card.getByTestId('card-confirm').count(), 0, 'a closed card has no buttons');
+        assert.equal(await card.getByTestId('card-badge').innerText(), T.card.recorded);
 
-        // A second proposal, cancelled.
+        // A second proposal, in the other language, cancelled: its receipt speaks the proposal's language.
         const second = await send(page, T.coffee);
-        await second.getByTestId('financial-action-card').getByTestId('card-cancel').click();
+        const secondCard = second.getByTestId('financial-action-card');
+        await expectCardWords(secondCard, T.card);
+        assert.equal(await secondCard.getByTestId('financial-detail').innerText(), T.coffeeDetail);
+        await secondCard.getByTestId('card-cancel').click();
         await page.getByTestId('chat-list').getByText(T.cancelled).waitFor();
+        const cancelReceipt = page.getByTestId('chat-row').last().getByTestId('chat-text');
+        assert.equal(await cancelReceipt.innerText(), T.cancelled);
+        assert.equal(await cancelReceipt.getAttribute('dir'), lang === 'ar' ? 'ltr' : 'rtl', 'the receipt runs in its own language');
+        assert.equal(await secondCard.getByTestId('card-cancelled').innerText(), T.card.cancelledBadge);
+        assert.equal(await secondCard.getByTestId('card-badge').count(), 0, 'a cancelled card never says recorded');
+
+        // A workout proposal: its card in words, then cancelled.
+        const workout = await send(page, T.workout);
+        const workoutCard = workout.getByTestId('fitness-action-card');
+        await workoutCard.waitFor();
+        await expectCardWords(workoutCard, T.workoutCard);
+        assert.match(await workoutCard.getByTestId('card-chip').nth(1).innerText(), new RegExp(`^~\\d+ kcal \\(${T.workoutCard.met}\\)$`));
+        await settled(page, `companion-390-${lang}-workout`);
+        await expectAccessible(page, 'chat with a workout proposal');
+        await workoutCard.getByTestId('card-cancel').click();
+        await page.getByTestId('chat-list').getByText(T.workoutCancelled).waitFor();
         await settled(page, `companion-390-${lang}`);
 
         // The history panel stands at the left edge in both languages.

@@ -112,6 +112,29 @@ export async function pickDate(page, pickerId, { date, okLabel, nextMonthLabel =
   await picker.waitFor({ state: 'detached' });
 }
 
+/**
+ * Picks a time of day on one of the app's clock pickers (`check` runs the accessibility check
+ * first): the meridiem button when one is named, then the hour and the minute on the face.
+ */
+export async function pickClockTime(page, pickerId, { hour, minute, meridiem = null, hoursLabel, minutesLabel, okLabel, check }) {
+  const picker = page.getByTestId(pickerId);
+  await picker.getByRole('dialog').waitFor();
+  await check();
+  if (meridiem) await picker.getByRole('button', { name: meridiem, exact: true }).click();
+  // The clock takes a press at a number's place on its face.
+  const press = async (name) => {
+    const option = picker.getByRole('option', { name, exact: true });
+    await option.waitFor();
+    await page.waitForTimeout(250);
+    const box = await option.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await press(hoursLabel(hour));
+  await press(minutesLabel(minute));
+  await picker.getByRole('button', { name: okLabel, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
 /** Waits until the screen has drawn what the last tap asked for (it marks a pending draw). */
 export async function calm(page, screenTestId) {
   await page.locator(`[data-testid="${screenTestId}"]:not([data-pending])`).first().waitFor();

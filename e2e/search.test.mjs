@@ -150,7 +150,7 @@ describe('universal search', () => {
       assert.ok(arrow.x < title.x, 'the arrow is on the left in Arabic');
       await hit.click();
       await closed(page);
-      await page.getByTestId('destination-1').waitFor();
+      await page.getByTestId('my-life-screen').waitFor();
       assert.equal(await page.getByTestId('tavro-app-shell').getAttribute('data-current-index'), '1');
       assert.equal(await page.getByTestId('header-title').innerText(), 'حياتي');
       await settled(page, 'search-ar-opened');

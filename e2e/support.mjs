@@ -106,8 +106,20 @@ if (process.env.NODE_TEST_CONTEXT) {
 async function settleForAxe(page) {
   await page.evaluate(async () => {
     await document.fonts?.ready;
-    const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), new Promise((resolve) => setTimeout(resolve, 2000))]);
+    // A tooltip opens a moment after the pointer lands (its enter delay) and then fades in:
+    // wait until a quiet look finds nothing moving, so the check reads settled colours.
+    const deadline = performance.now() + 2000;
+    const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    for (let quiet = 0; quiet < 2 && performance.now() < deadline; ) {
+      const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (finite.length === 0) {
+        quiet++;
+        await sleep(150);
+        continue;
+      }
+      quiet = 0;
+      await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), sleep(Math.max(0, deadline - performance.now()))]);
+    }
   });
 }
 

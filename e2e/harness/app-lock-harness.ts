@@ -8,6 +8,8 @@ import { PROFILE_SNAPSHOT_KEY } from '../../src/data/services/profile-service';
 import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../../src/data/services/vault-encryption-service';
 import { BrowserSecureKeyStorage } from '../../src/platform/browser/browser-secure-key-storage';
 import { platform } from '../../src/platform/index';
+import { createElement } from 'react';
+import { pushPage } from '../../src/presentation/widgets/tavro-overlay-root';
 
 declare global {
   interface Window {
@@ -28,6 +30,7 @@ declare global {
       storeInitialized(): Promise<boolean>;
       preferredName(): Promise<string | null>;
       setLanguage(code: 'en' | 'ar'): void;
+      pushPage(): void;
     };
   }
 }
@@ -119,5 +122,8 @@ window.tavroAppLock = {
   },
   setLanguage(code) {
     TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
+  },
+  pushPage() {
+    pushPage(createElement('button', { type: 'button', 'data-testid': 'page-button' }, 'A button on a page'), { name: 'lock-test-page' });
   },
 };

@@ -1,11 +1,9 @@
 // A page on the app's own origin that prepares the device for the chat's browser test: an
 // onboarded profile, a money account and the language, then reports what the store holds.
 
-import { setPlatform, platform } from '../../src/platform/index';
-import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { openHarnessStore, reportReady } from './harness-store';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
-import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinancialAccount } from '../../src/data/models';
 import { ProfileService } from '../../src/data/services/profile-service';
 
@@ -21,14 +19,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
-  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  const prefs = await platform().preferences();
-  await ProfileService.instance.initialize(prefs);
-  const engine = KnowledgeEngine.instance;
-  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
-  await engine.initializeCritical();
-  await engine.deferredReady;
+  const { engine, prefs } = await openHarnessStore();
 
   window.tavroCompanion = {
     async seed(language) {
@@ -48,7 +39,4 @@ async function start(): Promise<void> {
   };
 }
 
-start().then(
-  () => (document.body.dataset.ready = '1'),
-  (error: unknown) => (document.body.dataset.error = String((error as Error)?.message ?? error)),
-);
+reportReady(start());

@@ -7,16 +7,12 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { TavroApp } from '../../src/app/tavro-app';
-import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
-import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { ProfileCompletionService } from '../../src/data/services/profile-completion-service';
-import { ProfileService } from '../../src/data/services/profile-service';
-import { platform, setPlatform } from '../../src/platform/index';
-import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { useListenable } from '../../src/presentation/hooks/use-listenable';
 import { ProfileCompletionRing } from '../../src/presentation/widgets/profile-completion-ring';
 import { ProfileCompletionDetailsSheet } from '../../src/presentation/widgets/profile-completion-sheet';
+import { startStoreHarness } from './profile-harness-start';
 import '../../src/app/profile-registration';
 
 declare global {
@@ -60,16 +56,7 @@ function Rings() {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
-  if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
-  const params = new URLSearchParams(window.location.search);
-  if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
-  if (params.get('theme') === 'light' && TavroThemeController.instance.isDark) await TavroThemeController.instance.toggleTheme();
-  await ProfileService.instance.initialize(await platform().preferences());
-  const engine = KnowledgeEngine.instance;
-  engine.hydrateInitialProfile(ProfileService.instance.userProfile);
-  await engine.initializeCritical();
-  await engine.deferredReady;
+  const engine = await startStoreHarness();
   window.tavroCompletion = {
     openedSections: opened,
     profile: () => engine.userProfile.toMap(),

@@ -9,18 +9,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { CalendarScreen } from '../../src/presentation/screens/calendar/calendar-screen';
 import { LifeTimelineScreen } from '../../src/presentation/screens/life-timeline/life-timeline-screen';
 import { benchCalendarEvents, benchTimelineEntries } from '../../bench/calendar-fixtures';
-
-declare global {
-  interface Window {
-    tavroScreensBench?: {
-      /** Durations of the long tasks since the last reset. */
-      longTasks: number[];
-      /** Longest gap between animation frames since the last reset. */
-      longestFrameGap(): number;
-      reset(): void;
-    };
-  }
-}
+import { installFrameWatch } from './frame-watch';
 
 const params = new URLSearchParams(window.location.search);
 const screen = params.get('screen');
@@ -34,27 +23,7 @@ engine.state.deferredLoadStarted = true;
 engine.state.deferredTablesLoaded = true;
 engine._deferredReady.complete();
 
-const longTasks: number[] = [];
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) longTasks.push(e.duration);
-}).observe({ type: 'longtask', buffered: false });
-let last = performance.now();
-let longest = 0;
-const frame = (t: number) => {
-  longest = Math.max(longest, t - last);
-  last = t;
-  requestAnimationFrame(frame);
-};
-requestAnimationFrame(frame);
-window.tavroScreensBench = {
-  longTasks,
-  longestFrameGap: () => longest,
-  reset() {
-    longTasks.length = 0;
-    longest = 0;
-    last = performance.now();
-  },
-};
+installFrameWatch();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root');

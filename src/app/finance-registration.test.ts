@@ -68,6 +68,19 @@ describe('the finance registration', () => {
     expect(fx.engine.financialTransactions.map((t) => [t.amount, t.currency])).toEqual([[10, 'USD']]);
   });
 
+  it('tells search and the calendar whether amounts are hidden, unknown until the settings are read', async () => {
+    registerFinance(freshSteps());
+    const port = fx.engine.ports.financePrivacy;
+    expect(port.isHidden()).toBeNull();
+    await FinanceOsService.instance.initialize();
+    expect(port.isHidden()).toBe(false);
+    await FinanceOsService.instance.togglePrivacy();
+    expect(port.isHidden()).toBe(true);
+    await fx.engine.addFinancialAccount(account({ id: 'acc_usd', name: 'Travel card', currency: 'USD', currentBalance: 1500 }));
+    const hit = fx.engine.universalSearch('travel card').find((h) => h.typeLabel === 'Account');
+    expect(hit?.subtitle).toBe('Balance: •••• USD • bankAccount');
+  });
+
   it('feeds the store totals in the primary currency', async () => {
     registerFinance(freshSteps());
     fx.memory.http.respond(() => ({ body: RATES_ANSWER_TEXT }));

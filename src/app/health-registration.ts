@@ -7,7 +7,9 @@ import { debugLog } from '../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
 import { AiCompanionService } from '../data/services/ai-companion/index';
-import type { MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
+import type { CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
+import { doubleToString } from '../core/utils/num-text';
+import { MedicationFrequency, type MedicationRecord } from '../data/models/health/medication-models';
 import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
 import { MedicationOsService } from '../data/services/health/medication-os-service';
 import { NutritionService } from '../data/services/health/nutrition-service';
@@ -28,7 +30,20 @@ export const medicationDosesPort: MedicationDoseActionPort = {
     return { executed: answer.executed, message: answer.message };
   },
   activeCount: () => (MedicationOsService.instance.isInitialized ? MedicationOsService.instance.activeMedications.length : null),
+  async activeMedications(isArabic) {
+    const service = MedicationOsService.instance;
+    await service.initialize();
+    return service.activeMedications.map((m) => companionMedication(m, isArabic));
+  },
 };
+
+/** The dose as the form wrote it ("500 mg"), else the units per intake ("1 tablet"). */
+export function companionMedication(m: MedicationRecord, isArabic: boolean): CompanionMedication {
+  const strength = m.strength.trim();
+  const dosage = strength !== '' ? strength : `${doubleToString(m.dosePerIntake)} ${m.unitLabel}`.trim();
+  const reminders = m.isPrn || m.reminderMode === 'none' ? '' : m.scheduleTimes.join(', ');
+  return { name: m.name, dosage, frequency: MedicationFrequency.label(m.frequency, isArabic), reminderTime: reminders };
+}
 
 /** The reminders follow the permission and the switches once the medications are loaded. */
 async function rearmDoseReminders(): Promise<void> {

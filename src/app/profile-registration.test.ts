@@ -42,12 +42,18 @@ describe('profile registration', () => {
   it('answers the companion with the completion of the profile the store holds', async () => {
     await fx.engine.updateUserProfile(new UserProfile({ legalName: 'Sara Ali', birthDate: '1994-02-28' }));
     const overall = companionRulePorts().profileCompletion.evaluateOverall();
-    expect(overall.percentage).toBe(12);
+    expect(overall?.percentage).toBe(12);
+    expect(overall?.missingItems[0]).toEqual({ id: 'personal_gender', titleKey: 'compItemPersonalGender' });
     expect(fx.svc.ports.profileCompletion.completionPercentage()).toBe(12);
-    expect(fx.svc.ports.profileCompletion.missingItems().map((i) => i.id)[0]).toBe('personal_gender');
+    expect(fx.svc.ports.profileCompletion.missingItems()?.map((i) => i.id)[0]).toBe('personal_gender');
     await fx.drive(fx.svc.sendUserMessage('What is my profile completion?'));
     const reply = fx.svc.messages.at(-1)!.text;
     expect(reply).toContain('Your overall TAVRO profile completion is 12%');
     expect(reply).toContain('Personal Identity: 40%');
+    // The missing items by their titles, never by their ids.
+    await fx.drive(fx.svc.sendUserMessage('what is missing from my profile'));
+    const missing = fx.svc.messages.at(-1)!.text;
+    expect(missing).toContain('• Gender & Identity');
+    expect(missing).not.toContain('personal_gender');
   });
 });

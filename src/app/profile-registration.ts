@@ -5,12 +5,17 @@ import { startupSteps } from '../core/startup/startup-steps';
 import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
 import { KnowledgeEngine } from '../data/engine';
 import { AiCompanionService } from '../data/services/ai-companion/index';
-import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+import type {
+  ProfileCompletionItem,
+  ProfileCompletionPort,
+  SectionCompletionReport as CompanionCompletionReport,
+} from '../data/services/ai-companion/companion-ports';
+import { type ProfileCompletionRulesPort, registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { registerBackupMember } from '../data/services/backup/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual-identity-service';
 import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
 import type { TranslationModel } from '../data/services/bilingual/bilingual-suggestions';
-import { ProfileCompletionService } from '../data/services/profile-completion-service';
+import { ProfileCompletionService, type SectionCompletionReport } from '../data/services/profile-completion-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { openProfileAccountScreen } from '../presentation/screens/profile/profile-pages';
 import { registerProfilePhotoViews } from '../presentation/screens/profile/profile-photo-store';
@@ -31,17 +36,26 @@ export function orchestratorTranslationModel(): TranslationModel {
 const completion = ProfileCompletionService.instance;
 const engine = () => KnowledgeEngine.instance;
 
-export const profileCompletionRulePort = {
-  evaluateOverall: () => completion.evaluateOverall(engine()),
-  evaluatePersonal: () => completion.evaluatePersonal(engine()),
-  evaluateLife: () => completion.evaluateLife(engine()),
-  evaluateHealth: () => completion.evaluateHealth(engine()),
-  evaluateCareer: () => completion.evaluateCareer(engine()),
+/** The companion's view of an item: its id and the string key of the title the user reads. */
+const companionItems = (report: SectionCompletionReport): ProfileCompletionItem[] =>
+  report.missingItems.map((item) => ({ id: item.id, titleKey: item.labelKey }));
+
+const companionReport = (report: SectionCompletionReport): CompanionCompletionReport => ({
+  percentage: report.percentage,
+  missingItems: companionItems(report),
+});
+
+export const profileCompletionRulePort: ProfileCompletionRulesPort = {
+  evaluateOverall: () => companionReport(completion.evaluateOverall(engine())),
+  evaluatePersonal: () => companionReport(completion.evaluatePersonal(engine())),
+  evaluateLife: () => companionReport(completion.evaluateLife(engine())),
+  evaluateHealth: () => companionReport(completion.evaluateHealth(engine())),
+  evaluateCareer: () => companionReport(completion.evaluateCareer(engine())),
 };
 
-export const profileCompletionCompanionPort = {
+export const profileCompletionCompanionPort: ProfileCompletionPort = {
   completionPercentage: () => completion.evaluateOverall(engine()).percentage,
-  missingItems: () => completion.evaluateOverall(engine()).missingItems,
+  missingItems: () => companionItems(completion.evaluateOverall(engine())),
 };
 
 export const profileScreenPort = {

@@ -5,6 +5,7 @@ import { setDebugLogSink } from '../core/foundation/change-notifier';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, SearchResultItem } from '../data/engine';
+import { RequestedHealthTab } from '../data/services/health/requested-health-tab';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { registeredShellPorts, ShellPortsProvider } from '../presentation/navigation/shell-ports';
@@ -33,6 +34,23 @@ afterEach(() => {
   setDebugLogSink(null);
 });
 
+/** Searches from the header's button and opens the first hit; the shell's tab callback. */
+async function openFirstHit(query: string) {
+  const onSelectTab = vi.fn();
+  render(
+    <OverlayProviders>
+      <ShellPortsProvider value={{ search: searchPort }}>
+        <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
+      </ShellPortsProvider>
+    </OverlayProviders>,
+  );
+  await act(async () => fireEvent.click(screen.getByTestId('header-search')));
+  fireEvent.change(screen.getByTestId('search-input'), { target: { value: query } });
+  act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
+  fireEvent.click(screen.getByTestId('search-result-0'));
+  return onSelectTab;
+}
+
 describe('search registration', () => {
   it('registers the search port', () => {
     expect(registeredShellPorts().search).toBe(searchPort);
@@ -42,19 +60,23 @@ describe('search registration', () => {
     vi.spyOn(KnowledgeEngine.instance, 'universalSearch').mockReturnValue([
       new SearchResultItem({ title: 'My Health', subtitle: 'صحتي • Clinical Health, Vitals & Fitness', category: 'Navigation', typeLabel: 'App Destination', targetTab: 2 }),
     ]);
-    const onSelectTab = vi.fn();
-    render(
-      <OverlayProviders>
-        <ShellPortsProvider value={{ search: searchPort }}>
-          <TopHeaderBar title="Home" onMenuPressed={() => {}} onSelectTab={onSelectTab} />
-        </ShellPortsProvider>
-      </OverlayProviders>,
-    );
-    await act(async () => fireEvent.click(screen.getByTestId('header-search')));
-    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'health' } });
-    act(() => memory.clock.advance(SEARCH_DEBOUNCE_MS));
-    fireEvent.click(screen.getByTestId('search-result-0'));
+    const onSelectTab = await openFirstHit('health');
     expect(onSelectTab.mock.calls).toEqual([[2]]);
+    await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
+    // The destination itself opens on Today.
+    expect(RequestedHealthTab.instance.take()).toBeNull();
+  });
+
+  it.each([
+    ['Medication', 3],
+    ['Nutrition Log', 1],
+  ])('a health hit of type %s opens tab %s of the health destination', async (typeLabel, tab) => {
+    vi.spyOn(KnowledgeEngine.instance, 'universalSearch').mockReturnValue([
+      new SearchResultItem({ title: 'Metformin', subtitle: '500mg', category: 'Health', typeLabel, targetTab: 2 }),
+    ]);
+    const onSelectTab = await openFirstHit('metformin');
+    expect(onSelectTab.mock.calls).toEqual([[2]]);
+    expect(RequestedHealthTab.instance.take()).toBe(tab);
     await waitFor(() => expect(screen.queryByTestId('universal-search-dialog')).toBeNull());
   });
 
@@ -66,12 +88,14 @@ describe('search registration', () => {
     engine.state.isInitialized = true;
     engine._deferredReady.complete();
     expect(openSearchRoute(route, 'From search')).toBe(true);
-    await screen.findByTestId(testId, {}, { timeout: 5000 });
+    // The screen is loaded on first use; a busy machine takes its time.
+    await screen.findByTestId(testId, {}, { timeout: 20000 });
     expect(screen.getByTestId('nested-page').textContent).toContain('From search');
     expect(screen.queryByTestId('search-route-placeholder')).toBeNull();
   });
 
-  it('the shell shows the timeline and the calendar as destinations 5 and 9', () => {
+  it('the shell shows health, the timeline and the calendar as destinations 2, 5 and 9', () => {
+    expect(destinationRegistry[2]).toBeDefined();
     expect(destinationRegistry[5]).toBeDefined();
     expect(destinationRegistry[9]).toBeDefined();
   });

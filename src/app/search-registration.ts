@@ -21,4 +21,8 @@ registerSearchRouteScreen(
   '/timeline',
   lazy(() => import('../presentation/screens/life-timeline/life-timeline-screen').then((m) => ({ default: m.LifeTimelineRouteScreen }))),
 );
+registerSearchRouteScreen(
+  '/attachments',
+  lazy(() => import('../presentation/screens/documents/my-attachments-screen').then((m) => ({ default: m.MyAttachmentsRouteScreen }))),
+);
 registerShellPorts({ search: searchPort });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -17,6 +17,9 @@ import { RestoreRecoveryNotice } from '../presentation/widgets/restore-recovery-
 import { VaultKeyNotice } from '../presentation/widgets/vault-key-notice';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
+
+// Loaded after the first frame: the medication service is no part of it.
+const DoseAlertSnackbar = lazy(() => import('./dose-alert-snackbar'));
 
 export interface TavroAppProps {
   postDisplayInit: () => void;
@@ -70,6 +73,9 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
     root.style.colorScheme = mode;
   }, [locale, direction, mode]);
 
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  useEffect(() => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => setAfterFirstFrame(true)), []);
+
   const theme = useMemo(() => (mode === 'dark' ? TavroTheme.darkTheme(direction) : TavroTheme.lightTheme(direction)), [mode, direction]);
   const localizations = useMemo(() => new TavroLocalizations({ languageCode: locale.code }), [locale]);
 
@@ -81,6 +87,11 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
           <div dir={direction} lang={locale.code} style={{ minHeight: '100vh' }}>
             {home ?? <TavroAppShell />}
           </div>
+          {afterFirstFrame ? (
+            <Suspense fallback={null}>
+              <DoseAlertSnackbar />
+            </Suspense>
+          ) : null}
           {busyElsewhere ? <SecondTabNotice /> : keyUnreadable ? <VaultKeyNotice /> : <RestoreRecoveryNotice />}
         </TavroLocalizationScope>
       </ThemeProvider>

@@ -383,6 +383,13 @@ export interface ExportFile {
   /** Media type, for example "application/pdf". */
   mediaType: string;
   bytes: Uint8Array;
+  /**
+   * 'download' saves the file without offering the share sheet; by default the share sheet
+   * is offered where the platform can share files, else the file is downloaded.
+   */
+  via?: 'shareOrDownload' | 'download';
+  /** Text sent with a shared file, as the share sheet's message. */
+  text?: string;
 }
 
 /**
@@ -395,7 +402,15 @@ export type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed'
 export interface FileExport {
   /** Never rejects: a platform failure answers 'failed'. */
   exportFile(file: ExportFile): Promise<FileExportOutcome>;
+  /**
+   * Shows a file to the user: PDF, JPEG and PNG in a new tab (the browser's own viewer),
+   * anything else as a download, since HTML or SVG shown in the app's origin could run there.
+   * Never rejects.
+   */
+  open(file: ExportFile): Promise<FileOpenOutcome>;
 }
+
+export type FileOpenOutcome = 'opened' | 'downloaded' | 'failed';
 
 /** Why a request over the network failed. */
 export type HttpErrorKind = 'offline' | 'timeout' | 'http' | 'format' | 'network';
@@ -438,6 +453,66 @@ export interface Http {
   getText(request: HttpGetRequest): Promise<HttpTextResponse>;
 }
 
+/**
+ * The system clipboard, write only: the app never reads what other apps copied. Browsers
+ * refuse writes from a page without focus or permission.
+ */
+export interface Clipboard {
+  /** True once the text is on the clipboard; false (never a throw) when it was refused. */
+  writeText(text: string): Promise<boolean>;
+}
+
+/** A file the user picked; its bytes are read only when asked for. */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+  /** The media type the system reports; may be empty or wrong, so check the bytes. */
+  readonly type: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface PickFilesOptions {
+  /** Media types or extensions, as a file input's `accept`. */
+  readonly accept?: string;
+  readonly multiple?: boolean;
+  /** Offer the camera first where the device has one. */
+  readonly capture?: 'user' | 'environment';
+}
+
+/**
+ * The system's file chooser. Browsers open it only inside a user's tap, so call it straight
+ * from the click handler. Answers an empty list when the user picks nothing.
+ */
+export interface FilePicker {
+  pickFiles(options?: PickFilesOptions): Promise<PickedFile[]>;
+}
+
+/** Pixels, four bytes a pixel (RGBA), rows from the top. */
+export interface ImageFrame {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** Decodes common image formats and encodes frames; null where the image can't be read. */
+export interface ImageCodec {
+  decode(bytes: Uint8Array): Promise<ImageFrame | null>;
+  encodePng(frame: ImageFrame): Promise<Uint8Array | null>;
+}
+
+/** What on-device text recognition read of one image; confidence from 0 to 1. */
+export interface OcrRecognition {
+  readonly text: string;
+  /** Line texts in reading order. */
+  readonly lines: readonly string[];
+  readonly confidence: number;
+}
+
+/** On-device text recognition (English and Arabic); null where it is not available or fails. */
+export interface OcrEngine {
+  recognize(bytes: Uint8Array): Promise<OcrRecognition | null>;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;
@@ -453,4 +528,8 @@ export interface Platform {
   fontFiles: FontFiles;
   fileExport: FileExport;
   http: Http;
+  clipboard: Clipboard;
+  filePicker: FilePicker;
+  imageCodec: ImageCodec;
+  ocr: OcrEngine;
 }

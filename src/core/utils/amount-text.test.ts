@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldNumberText, parseAmountText, readFirstAmount } from './amount-text';
+import { foldNumberText, parseAmountText, readAmountFollowedBy, readFirstAmount } from './amount-text';
 
 describe('readFirstAmount', () => {
   it.each<[string, number | null]>([
@@ -44,8 +44,52 @@ describe('parseAmountText', () => {
   });
 });
 
+describe('parseAmountText, strict', () => {
+  it.each<[string, number | null]>([
+    [' 12.5 ', 12.5],
+    ['١٢٫٥', 12.5],
+    ['۱۲۰', 120],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['0', 0],
+    ['1,000', null],
+    ['12,50', null],
+    ['١٬٠٠٠', null],
+    ['1e5', null],
+    ['Infinity', null],
+    ['12abc', null],
+    ['-5', null],
+    ['+5', null],
+    ['1.2.3', null],
+    ['.', null],
+    ['', null],
+  ])('%j -> %j', (text, expected) => {
+    expect(parseAmountText(text, { strict: true })).toBe(expected);
+  });
+});
+
 describe('foldNumberText', () => {
   it('folds digits of both scripts and the Arabic separators only', () => {
     expect(foldNumberText('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ ٫ ٬ abc')).toBe('0123456789 0123456789 . , abc');
+  });
+});
+
+describe('readAmountFollowedBy', () => {
+  const KM = /كم|كيلو|km|kilo|kilometers/;
+  it.each<[string, RegExp, number | null]>([
+    ['ran 5 km', KM, 5],
+    ['ran 5.5km today', KM, 5.5],
+    ['جريت ٥٫٥ كم', KM, 5.5],
+    ['walked 12,5 km', KM, 12.5],
+    ['rode 1,200 km this year', KM, 1200],
+    ['ran .5 km', KM, 0.5],
+    ['ran 3 times, 10 km in all', KM, 10],
+    ['ran 12.345 km', KM, null],
+    ['ran 30 minutes', KM, null],
+    ['arrived 10 minutes ago', /minutes ago|min ago|دقيقة|دقايق/, 10],
+    ['وصلت من ٢٠ دقيقة', /minutes ago|min ago|دقيقة|دقايق/, 20],
+    ['SWAM 2 KM', /km/i, 2],
+  ])('%j -> %j', (text, follower, expected) => {
+    expect(readAmountFollowedBy(text, follower)).toBe(expected);
   });
 });

@@ -31,15 +31,38 @@ export function readFirstAmount(text: string): number | null {
   return match ? toNumber(match[0]) : null;
 }
 
+export interface AmountTextOptions {
+  /**
+   * Only digits with one optional decimal point ("1250.5", ".5", "7."): no comma of either
+   * kind, so a field never has to guess whether "1,000" means a thousand or one.
+   */
+  readonly strict?: boolean;
+}
+
+const STRICT_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/;
+
 /**
  * A field that should hold only an amount: the trimmed text must be one number in the forms
- * `readFirstAmount` reads (any number of decimals after a point); otherwise null.
+ * `readFirstAmount` reads (any number of decimals after a point); otherwise null. Never a
+ * sign, an exponent or an infinity.
  */
-export function parseAmountText(text: string): number | null {
+export function parseAmountText(text: string, options: AmountTextOptions = {}): number | null {
   const folded = foldNumberText(text).trim();
   if (folded === '') return null;
+  if (options.strict === true) return STRICT_AMOUNT.test(folded) ? toNumber(folded) : null;
   if (WHOLE_AMOUNT.test(folded)) return toNumber(folded);
   if (/^\d*\.\d+$|^\d+\.?$/.test(folded)) return toNumber(folded);
   if (/^\d{1,3}(?:,\d{3})+\.\d+$/.test(folded)) return toNumber(folded);
   return null;
+}
+
+/**
+ * The first amount written directly before `follower` (blanks between are allowed), such as
+ * the "5.5" of "ran 5.5 km"; an amount must start the number it belongs to, so "12.345 km"
+ * gives none. Null when no amount is followed so.
+ */
+export function readAmountFollowedBy(text: string, follower: RegExp): number | null {
+  const pattern = new RegExp(`(?<![\\d.,])(${AMOUNT.source})\\s*(?:${follower.source})`, follower.flags.replace(/[gy]/g, ''));
+  const match = pattern.exec(foldNumberText(text));
+  return match ? toNumber(match[1]) : null;
 }

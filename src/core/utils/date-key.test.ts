@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TavroDateTime } from './date-time';
-import { localDateKey, parseLocalDateKey } from './date-key';
+import { civilDayNumber, dayNumberOfKey, localDateKey, localDayNumber, parseLocalDateKey } from './date-key';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -70,5 +70,38 @@ describe('parseLocalDateKey', () => {
       expect(parseLocalDateKey(key)?.equals(d)).toBe(true);
       expect(localDateKey(d.add(23 * 3_600_000 - 1))).toBe(key);
     }
+  });
+});
+
+describe('day numbers', () => {
+  it.each([
+    [1970, 1, 1, 0],
+    [1969, 12, 31, -1],
+    [2000, 3, 1, 11017],
+    [2024, 2, 29, 19782],
+    [2026, 3, 10, 20522],
+    [2026, 13, 1, 20819],
+    [2026, 2, 30, 20514],
+  ])('%i-%i-%i is day %i', (y, m, d, n) => {
+    expect(civilDayNumber(y, m, d)).toBe(n);
+    expect(civilDayNumber(y, m, d)).toBe(Math.round(Date.UTC(y, m - 1, d) / 86_400_000));
+  });
+
+  it('reads the local date of an instant, across daylight-saving days too', () => {
+    for (const [y, m, d, h] of [
+      [2026, 3, 8, 0],
+      [2026, 3, 8, 23],
+      [2026, 3, 29, 1],
+      [2026, 11, 1, 23],
+      [2026, 12, 31, 23],
+    ]) {
+      const t = TavroDateTime.local(y, m, d, h, 59);
+      expect(localDayNumber(t)).toBe(civilDayNumber(y, m, d));
+      expect(localDayNumber(t.toUtc())).toBe(civilDayNumber(y, m, d));
+    }
+  });
+
+  it('keys', () => {
+    expect([dayNumberOfKey('2026-03-10'), dayNumberOfKey('2026-03-10T09:00'), dayNumberOfKey('10/03/2026')]).toEqual([20522, null, null]);
   });
 });

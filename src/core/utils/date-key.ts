@@ -20,3 +20,33 @@ export function parseLocalDateKey(key: string): TavroDateTime | null {
   if (d.year !== year || d.month !== month || d.day !== day) return null;
   return d;
 }
+
+/**
+ * Days from 1970-01-01 to the calendar date (proleptic Gregorian); out-of-range months and days
+ * roll over as the calendar constructors do. No Date object: cheap enough for long lists.
+ */
+export function civilDayNumber(year: number, month: number, day: number): number {
+  const m0 = month - 1;
+  const y = year + Math.floor(m0 / 12);
+  const m = (((m0 % 12) + 12) % 12) + 1;
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** The day number of the instant's local calendar date: one look at the zone offset. */
+export function localDayNumber(d: TavroDateTime): number {
+  const ms = d.millisecondsSinceEpoch;
+  return Math.floor((ms - new Date(ms).getTimezoneOffset() * 60_000) / 86_400_000);
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The day number of a "yyyy-MM-dd" text (a local calendar day); null for any other shape. */
+export function dayNumberOfKey(text: string): number | null {
+  const m = DATE_ONLY.exec(text);
+  return m === null ? null : civilDayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
+}

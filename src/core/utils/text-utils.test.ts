@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsArabic, isolate, latinDigits, ltrIsolate } from './text-utils';
+import { containsArabic, isolate, latinDigits, ltrIsolate, startsInArabic } from './text-utils';
 
 describe('containsArabic', () => {
   it.each<[string, boolean]>([
@@ -43,5 +43,22 @@ describe('latinDigits', () => {
     ['\u066B\u066C', '\u066B\u066C'], // decimal and thousands separators are kept
   ])('%j -> %j', (text, out) => {
     expect(latinDigits(text)).toBe(out);
+  });
+});
+
+describe('startsInArabic', () => {
+  it.each<[string, boolean]>([
+    ['I identified an expense of 50.0 SAR from الرئيسي', false],
+    ['فهمت أنك أنفقت 50.0 SAR من حساب Wallet', true],
+    ['I understood that you are feeling مبسوط 😄', false],
+    ['50.0 SAR من حساب', false],
+    ['50.0 ريال من حساب Wallet', true],
+    ['٣٠ ريال', true],
+    ['"Café" is the account', false],
+    ['Élan', false],
+    ['123 — ! ؟', false],
+    ['', false],
+  ])('%j -> %j', (text, expected) => {
+    expect(startsInArabic(text)).toBe(expected);
   });
 });

@@ -5,6 +5,20 @@ export function containsArabic(text: string): boolean {
   return ARABIC_BLOCK.test(text);
 }
 
+const ARABIC_OR_LATIN_LETTER = /[\u0600-\u06FF]|\p{Script=Latin}/u;
+const LETTER = /\p{L}/u;
+
+/**
+ * True when the first letter of the text that is either an Arabic-block or a Latin letter is
+ * Arabic. A text in one language that quotes a name in the other keeps its own language.
+ */
+export function startsInArabic(text: string): boolean {
+  for (const ch of text) {
+    if (LETTER.test(ch) && ARABIC_OR_LATIN_LETTER.test(ch)) return ARABIC_BLOCK.test(ch);
+  }
+  return false;
+}
+
 /** Wraps in FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE. */
 export function isolate(text: string): string {
   return `\u2068${text}\u2069`;

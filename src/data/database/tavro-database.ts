@@ -20,17 +20,22 @@ import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import {
   TEAM_READS,
   deleteTeamTask,
+  loadAllTeamTables,
   readTeamRows,
   saveTeamRecord,
+  saveTeamRecords,
+  storedTeamIds,
   type TeamRecordInput,
   type TeamRecordReader,
+  type TeamRowWrite,
+  type TeamTablesLoad,
 } from './team-tables';
 import type { RecordMap, RowContext } from './vault-rows';
 import { writeWholeStore, type WholeStoreWriteResult } from './whole-store-write';
 
 export type { ConfigRead, RowRead, SetConfigOptions } from './config-documents';
 export type { DeferredLoad, HomeCriticalLoad } from './record-loads';
-export type { TeamRecordInput, TeamRecordReader } from './team-tables';
+export type { TeamRecordInput, TeamRecordReader, TeamRowWrite, TeamTablesLoad } from './team-tables';
 export type { RecordMap } from './vault-rows';
 export type { SkippedRecord, WholeStoreWriteResult } from './whole-store-write';
 
@@ -322,37 +327,63 @@ export class TavroDatabase {
 
   // ---- teams -----------------------------------------------------------------------------
 
-  private async _saveTeam(kind: Parameters<typeof saveTeamRecord>[2], record: TeamRecordInput): Promise<void> {
+  /** False when nothing was written: no open vault, or the write failed (logged). */
+  private async _saveTeam(kind: Parameters<typeof saveTeamRecord>[2], record: TeamRecordInput): Promise<boolean> {
     const db = await this.database;
-    if (db) await saveTeamRecord(db, this.encryption, kind, record, this._rowContext());
+    return db ? saveTeamRecord(db, this.encryption, kind, record, this._rowContext()) : false;
   }
 
-  saveWorkspace(record: TeamRecordInput): Promise<void> {
+  saveWorkspace(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('workspace', record);
   }
 
-  saveTeam(record: TeamRecordInput): Promise<void> {
+  saveTeam(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('team', record);
   }
 
-  saveTeamMember(record: TeamRecordInput): Promise<void> {
+  saveTeamMember(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('member', record);
   }
 
-  saveTeamInvitation(record: TeamRecordInput): Promise<void> {
+  saveTeamInvitation(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('invitation', record);
   }
 
-  saveTeamTask(record: TeamRecordInput): Promise<void> {
+  saveTeamTask(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('task', record);
   }
 
-  saveTeamTaskComment(record: TeamRecordInput): Promise<void> {
+  saveTeamTaskComment(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('comment', record);
   }
 
-  saveTeamActivityLog(record: TeamRecordInput): Promise<void> {
+  saveTeamActivityLog(record: TeamRecordInput): Promise<boolean> {
     return this._saveTeam('activityLog', record);
+  }
+
+  /** Many team rows in one transaction: all of them or none. */
+  async saveTeamRecords(writes: readonly TeamRowWrite[]): Promise<boolean> {
+    const db = await this.database;
+    return db ? saveTeamRecords(db, this.encryption, writes, this._rowContext()) : false;
+  }
+
+  /** All seven team tables; null when the vault is not open or any table cannot be read (logged). */
+  async loadTeamTables(): Promise<TeamTablesLoad | null> {
+    const db = await this.database;
+    if (!db) return null;
+    try {
+      return await loadAllTeamTables(db, this.encryption);
+    } catch (error) {
+      debugLog(`Error loading the team tables: ${error instanceof Error ? error.name : typeof error}`);
+      return null;
+    }
+  }
+
+  /** The ids a team table holds; rejects when it cannot be read. */
+  async teamRowIds(table: string): Promise<Set<string>> {
+    const db = await this.database;
+    if (!db) throw new Error('the vault database is not open');
+    return storedTeamIds(db, table);
   }
 
   private async _readTeam<T>(
@@ -401,8 +432,10 @@ export class TavroDatabase {
     });
   }
 
-  async deleteTeamTask(taskId: string): Promise<void> {
+  /** The task, its comments and `also` in one transaction; false when nothing was deleted. */
+  async deleteTeamTask(taskId: string, also: readonly TeamRowWrite[] = []): Promise<boolean> {
     const db = await this.database;
-    if (db) await deleteTeamTask(db, taskId);
+    if (!db) return false;
+    return deleteTeamTask(db, taskId, also.length > 0 ? { vault: this.encryption, writes: also, ctx: this._rowContext() } : null);
   }
 }

@@ -78,7 +78,7 @@ describe('saves', () => {
     ['saveTeam', 'teams', { id: 't', workspace_id: 'w', name: CANARY, description: CANARY, avatar_icon: 'groups', color_value: 1, category: 'work', department_id: null, leader_id: 'u', leader_name: CANARY, is_pinned: 1, created_at: 'c', updated_at: 'u', is_archived: 0 }],
     ['saveTeamTask', 'team_tasks', task('k', { title: CANARY, description: CANARY, primary_assignee_name: CANARY, reviewer_name: CANARY, creator_name: CANARY })],
   ] as const)('%s keeps names, e-mails and texts out of the plain columns', async (save, table, map) => {
-    await (f.database[save] as (m: object) => Promise<void>)(map);
+    await (f.database[save] as (m: object) => Promise<boolean>)(map);
     const [row] = await rows(table);
     const { encrypted_payload: payload, ...columns } = row;
     expect(JSON.stringify(columns)).not.toContain(CANARY);
@@ -119,7 +119,7 @@ describe('reads', () => {
     ['getTeamActivityLogs', 'saveTeamActivityLog', 'timestamp', ['b', 'a']],
     ['getAllTeamTaskComments', 'saveTeamTaskComment', 'created_at', ['a', 'b']],
   ] as const)('%s orders by %s', async (get, save, column, expected) => {
-    const saveFn = (f.database[save] as (m: object) => Promise<void>).bind(f.database);
+    const saveFn = (f.database[save] as (m: object) => Promise<boolean>).bind(f.database);
     await saveFn({ id: 'a', [column]: '2025-01-01' });
     await saveFn({ id: 'b', [column]: '2025-01-02' });
     expect(ids(await (f.database[get] as () => Promise<{ id: unknown }[]>)())).toEqual(expected);
@@ -226,5 +226,55 @@ describe('with the team records', () => {
     const [row] = await rows('team_tasks');
     expect(Object.keys(row)).not.toContain('checklist');
     expect(JSON.stringify(row)).not.toContain('Milk');
+  });
+});
+
+describe('answers and many rows at once', () => {
+  it('a save answers whether it wrote; no open vault writes nothing', async () => {
+    expect(await f.database.saveWorkspace(workspace('w1'))).toBe(true);
+    const db = await f.connection();
+    await db.execute('DROP TABLE team_invitations');
+    expect(await f.database.saveTeamInvitation({ id: 'i' })).toBe(false);
+    expect(await f.database.deleteTeamTask('none')).toBe(true);
+    await db.execute('DROP TABLE team_task_comments');
+    expect(await f.database.deleteTeamTask('none')).toBe(false);
+  });
+
+  it('writes many rows in one transaction: all or none', async () => {
+    expect(await f.database.saveTeamRecords([['workspace', workspace('w1')], ['task', task('k1')], ['task', task('k2')]])).toBe(true);
+    expect(ids(await f.database.getTeamTasks()).sort()).toEqual(['k1', 'k2']);
+    const db = await f.connection();
+    await db.execute('DROP TABLE team_activity_logs');
+    expect(await f.database.saveTeamRecords([['task', task('k3')], ['activityLog', { id: 'l' }]])).toBe(false);
+    expect(ids(await f.database.getTeamTasks()).sort()).toEqual(['k1', 'k2']);
+    expect(f.logs.some((l) => l === 'Error saving 2 team rows: Error' || l.startsWith('Error saving 2 team rows: '))).toBe(true);
+  });
+
+  it('deletes a task with its comments and writes its entry in the same transaction', async () => {
+    await f.database.saveTeamRecords([['task', task('k')], ['comment', { id: 'c1', task_id: 'k' }]]);
+    expect(await f.database.deleteTeamTask('k', [['activityLog', { id: 'log_1', action_type: 'task_deleted' }]])).toBe(true);
+    expect([ids(await f.database.getTeamTasks()), ids(await f.database.getAllTeamTaskComments()), ids(await f.database.getTeamActivityLogs())]).toEqual([[], [], ['log_1']]);
+  });
+
+  it('loads all seven tables as the single reads do, and nothing when one cannot be read', async () => {
+    await f.database.saveTeamRecords([
+      ['workspace', workspace('w1')],
+      ['task', task('late', { due_date: '2025-03-01' })],
+      ['task', task('none')],
+      ['comment', { id: 'c2', task_id: 'late', created_at: '2025-01-02' }],
+      ['comment', { id: 'c1', task_id: 'late', created_at: '2025-01-01' }],
+    ]);
+    const db = await f.connection();
+    // One row written before payloads existed, one whose payload was altered.
+    await db.execute("INSERT INTO team_tasks (id, workspace_id, team_id, title, creator_id, creator_name, priority, status, created_at, updated_at, encrypted_payload) VALUES ('plain', 'w', 't', 'Old', 'u', 'U', 'low', 'blocked', 'c', 'u', '')");
+    await db.execute("UPDATE team_workspaces SET encrypted_payload = 'v2:gcm:AAAA:BBBB' WHERE id = 'w1'");
+    const all = (await f.database.loadTeamTables())!;
+    expect(ids(all.tasks)).toEqual(ids(await f.database.getTeamTasks()));
+    expect(all.tasks.find((t) => t.id === 'plain')).toMatchObject({ title: 'Old', status: 'blocked' });
+    expect(ids(all.comments)).toEqual(['c1', 'c2']);
+    expect(all.workspaces).toEqual([]);
+    expect(f.logs.some((l) => l.includes('team_workspaces') && l.includes('w1'))).toBe(true);
+    await db.execute('DROP TABLE team_memberships');
+    expect(await f.database.loadTeamTables()).toBeNull();
   });
 });

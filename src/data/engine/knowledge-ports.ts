@@ -56,10 +56,25 @@ export interface PrayerLocationPort {
   refreshSchedule(): Promise<boolean | null>;
 }
 
+/** The seven team lists of a backup, under "teamsVault". */
+export type TeamsVault = Readonly<Record<string, readonly unknown[]>>;
+
 export interface TeamsPort {
   initialize(): Promise<void>;
   workspaces(): readonly TeamWorkspace[];
   tasks(): readonly TeamTask[];
+  /**
+   * The team records as the backup carries them, once they are loaded; null while no team
+   * service is connected. Rejects when the team data cannot be loaded.
+   */
+  exportBackupSnapshot(): Promise<TeamsVault | null>;
+  /**
+   * Writes a backup's team records over the stored ones of the same ids, all or none, and
+   * reloads; `beforeWrite` is told the rows it is about to add (per table) first. Resolves
+   * with the number of records written, null while no team service is connected; rejects
+   * when nothing could be written.
+   */
+  restoreBackupSnapshot(vault: Readonly<Record<string, unknown>>, beforeWrite: (added: Record<string, string[]>) => Promise<void>): Promise<number | null>;
 }
 
 export interface OrchestratorPort {
@@ -93,6 +108,11 @@ export interface MyLifeRepairPort {
   run(): Promise<void>;
 }
 
+/** Whether the user hides finance amounts; null while the finance settings are not known. */
+export interface FinancePrivacyPort {
+  isHidden(): boolean | null;
+}
+
 export interface KnowledgePorts {
   notifications: NotificationsPort;
   notificationReadState: NotificationReadStatePort;
@@ -107,6 +127,7 @@ export interface KnowledgePorts {
   nutrition: NutritionListPort;
   interests: InterestsListPort;
   myLifeRepair: MyLifeRepairPort;
+  financePrivacy: FinancePrivacyPort;
 }
 
 const done = (): Promise<void> => Promise.resolve();
@@ -128,7 +149,13 @@ export function defaultKnowledgePorts(): KnowledgePorts {
     giftFeedback: { removeForDeletedEvent: done },
     moodCheckin: { generateFollowupForEntry: () => Promise.resolve(null), syncDailyReminder: done },
     prayerLocation: { initialize: done, onCityOfResidenceChanged: done, refreshSchedule: () => Promise.resolve(null) },
-    teams: { initialize: done, workspaces: () => [], tasks: () => [] },
+    teams: {
+      initialize: done,
+      workspaces: () => [],
+      tasks: () => [],
+      exportBackupSnapshot: () => Promise.resolve(null),
+      restoreBackupSnapshot: () => Promise.resolve(null),
+    },
     orchestrator: { evaluateAndScheduleAll: done },
     restoreJournal: { checkAndRecoverOnStartup: done },
     currency: {
@@ -137,5 +164,6 @@ export function defaultKnowledgePorts(): KnowledgePorts {
     nutrition: { logs: () => [] },
     interests: { interests: () => [] },
     myLifeRepair: { run: done },
+    financePrivacy: { isHidden: () => null },
   };
 }

@@ -127,6 +127,24 @@ export const field = {
       write: (v) => v.toLocal().toIso8601String(),
     });
   },
+  /** A moment stored as UTC ISO text ("…Z"); missing or unreadable text reads as now. */
+  utcDateTime(): FieldKind<TavroDateTime> {
+    return kind({
+      read: (raw) => (absent(raw) ? null : TavroDateTime.tryParse(asString(raw)))?.toUtc() ?? TavroDateTime.now().toUtc(),
+      fallback: () => TavroDateTime.now().toUtc(),
+      accept: (v) => v.toUtc(),
+      write: (v) => v.toUtc().toIso8601String(),
+    });
+  },
+  /** A moment stored as UTC ISO text, or none; unreadable text reads as none. */
+  optionalUtcDateTime(): FieldKind<TavroDateTime | null> {
+    return kind<TavroDateTime | null>({
+      read: (raw) => (absent(raw) ? null : TavroDateTime.tryParse(asString(raw)))?.toUtc() ?? null,
+      fallback: () => null,
+      accept: (v) => v?.toUtc() ?? null,
+      write: (v) => v?.toUtc().toIso8601String() ?? null,
+    });
+  },
   /** A list of texts, each element by its text form. */
   textList(fallback: () => readonly string[] = () => []): FieldKind<readonly string[]> {
     return kind<readonly string[]>({

@@ -1,8 +1,6 @@
 // Names, titles and places in Arabic and English: the stored fields, the approved translation
 // memory and the declined suggestions, in one encrypted configuration document.
-import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
-import { TavroDatabase } from '../database/tavro-database';
 import {
   BilingualTextField,
   type BilingualFieldType,
@@ -29,14 +27,12 @@ import {
   type TranslationModel,
 } from './bilingual/bilingual-suggestions';
 import { detectLanguage, normalizeKey } from './bilingual/bilingual-text';
+import { ConfigDocumentService, type ConfigDocumentStore } from './config-document-service';
 
 export const BILINGUAL_IDENTITY_KEY = 'tavro_bilingual_identity_v1';
 
 /** Where the document lives; replaceable in tests. */
-export interface BilingualDocumentStore {
-  getConfig: TavroDatabase['getConfig'];
-  setConfig: TavroDatabase['setConfig'];
-}
+export type BilingualDocumentStore = ConfigDocumentStore;
 
 /** Shown where the names are edited while the stored document cannot be read. */
 export const BILINGUAL_READ_ONLY_MESSAGE = Object.freeze({
@@ -55,9 +51,6 @@ export interface SaveFieldOptions {
   readonly rememberInDictionary?: boolean;
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -75,7 +68,7 @@ export function bilingualDocumentProblem(value: unknown): string | null {
   return null;
 }
 
-export class BilingualIdentityService extends ChangeNotifier implements BilingualDisplayView {
+export class BilingualIdentityService extends ConfigDocumentService implements BilingualDisplayView {
   private static _instance: BilingualIdentityService | null = null;
 
   static get instance(): BilingualIdentityService {
@@ -95,30 +88,8 @@ export class BilingualIdentityService extends ChangeNotifier implements Bilingua
   private readonly _fields = new Map<string, BilingualTextField>();
   private readonly _approvedMemory = new Map<string, BilingualTextField>();
   private readonly _skippedKeys = new Set<string>();
-  private _loading: Promise<void> | null = null;
-  private _initialized = false;
-  /** The stored document could not be read: nothing is written over it in this run. */
-  private _readOnly = false;
-  private _writes: Promise<unknown> = Promise.resolve();
-
-  private constructor(private readonly _documents: BilingualDocumentStore | null = null) {
-    super();
-  }
-
-  private get documents(): BilingualDocumentStore {
-    return this._documents ?? TavroDatabase.instance;
-  }
-
-  get isInitialized(): boolean {
-    return this._initialized;
-  }
-
-  get isReadOnly(): boolean {
-    return this._readOnly;
-  }
-
-  readOnlyMessage(isArabic: boolean): string | null {
-    return this._readOnly ? BILINGUAL_READ_ONLY_MESSAGE[isArabic ? 'ar' : 'en'] : null;
+  private constructor(documents: BilingualDocumentStore | null = null) {
+    super(BILINGUAL_IDENTITY_KEY, 'BilingualIdentityService', BILINGUAL_READ_ONLY_MESSAGE, documents);
   }
 
   get fields(): ReadonlyMap<string, BilingualTextField> {
@@ -147,13 +118,7 @@ export class BilingualIdentityService extends ChangeNotifier implements Bilingua
 
   // ---- loading ------------------------------------------------------------------------------
 
-  /** Loads the document once; every other operation waits for this same load. */
-  initialize(): Promise<void> {
-    this._loading ??= this._load();
-    return this._loading;
-  }
-
-  private async _load(): Promise<void> {
+  protected async _load(): Promise<void> {
     try {
       const read = await this.documents.getConfig(BILINGUAL_IDENTITY_KEY);
       if (read.status === 'unreadable') throw read.error;
@@ -161,10 +126,8 @@ export class BilingualIdentityService extends ChangeNotifier implements Bilingua
     } catch (error) {
       // A parse error quotes the stored names: the line names only the key and the kind.
       this._readOnly = true;
-      debugLog(`BilingualIdentityService initialize error: ${BILINGUAL_IDENTITY_KEY} ${errorName(error)}`);
+      this._log('initialize error', error);
     }
-    this._initialized = true;
-    this.notifyListeners();
   }
 
   /** Takes the members a document holds; members of the wrong shape are left as they are. */
@@ -193,25 +156,7 @@ export class BilingualIdentityService extends ChangeNotifier implements Bilingua
 
   /** Writes the whole state as it is when the write runs; writes run one after another. */
   private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
-    const write = this._writes.then(async () => {
-      try {
-        const ok = await this.documents.setConfig(BILINGUAL_IDENTITY_KEY, JSON.stringify(this.toDocument()), options);
-        if (!ok) debugLog(`BilingualIdentityService persist error: ${BILINGUAL_IDENTITY_KEY} not written`);
-        return ok;
-      } catch (error) {
-        debugLog(`BilingualIdentityService persist error: ${BILINGUAL_IDENTITY_KEY} ${errorName(error)}`);
-        return false;
-      }
-    });
-    this._writes = write.catch(() => undefined);
-    return write;
-  }
-
-  /** Loaded and writable; a change in a read-only run is refused before it touches memory. */
-  private async _writable(): Promise<boolean> {
-    await this.initialize();
-    if (this._readOnly) debugLog('BilingualIdentityService persist error: the stored document cannot be read and is kept');
-    return !this._readOnly;
+    return this._persistText(() => JSON.stringify(this.toDocument()), options);
   }
 
   /**

@@ -74,6 +74,25 @@ describe('BrowserFileExport', () => {
     expect(h.clicks).toHaveLength(0);
   });
 
+  it('downloads without offering the share sheet when asked to save', async () => {
+    const h = harness({ can: true });
+    expect(await new BrowserFileExport(h.env.clock, h.env).exportFile({ ...pdf, via: 'download' })).toBe('downloaded');
+    expect(h.shared).toHaveLength(0);
+    expect(h.clicks).toHaveLength(1);
+  });
+
+  it('sends the accompanying text with a shared file', async () => {
+    const h = harness({ can: true });
+    const sent: ShareData[] = [];
+    const share = h.env.navigator!.share;
+    h.env.navigator!.share = async (data?: ShareData) => {
+      sent.push(data!);
+      await share(data);
+    };
+    expect(await new BrowserFileExport(h.env.clock, h.env).exportFile({ ...pdf, text: 'Sara Ahmed' })).toBe('shared');
+    expect(sent.map((d) => [d.text, d.title])).toEqual([['Sara Ahmed', 'CV_Senior Engineer.pdf']]);
+  });
+
   it('reports a dismissed share sheet as cancelled, without downloading', async () => {
     const h = harness({ can: true, answer: rejection('AbortError') });
     expect(await new BrowserFileExport(h.env.clock, h.env).exportFile(pdf)).toBe('cancelled');
@@ -113,5 +132,26 @@ describe('safeMediaType', () => {
     ['pdf', 'application/octet-stream'],
   ])('%j → %s', (input, expected) => {
     expect(safeMediaType(input)).toBe(expected);
+  });
+});
+
+describe('BrowserFileExport.open', () => {
+  it.each([
+    ['application/pdf', true, 'opened', 0],
+    ['image/png', true, 'opened', 0],
+    ['image/jpeg', false, 'downloaded', 1],
+    ['text/html', true, 'downloaded', 1],
+    ['image/svg+xml', true, 'downloaded', 1],
+  ] as const)('%s with a tab allowed=%s → %s', async (mediaType, allowed, outcome, downloads) => {
+    const h = harness();
+    const tabs: string[] = [];
+    h.env.openWindow = (url) => {
+      tabs.push(url);
+      return allowed ? {} : null;
+    };
+    expect(await new BrowserFileExport(h.env.clock, h.env).open({ name: 'doc_1.x', mediaType, bytes: pdf.bytes })).toBe(outcome);
+    expect(h.clicks).toHaveLength(downloads);
+    // Only the three viewer types ever reach a tab.
+    expect(tabs.length > 0).toBe(['application/pdf', 'image/png', 'image/jpeg'].includes(mediaType));
   });
 });

@@ -2,7 +2,7 @@
 // download everywhere else. The object URL of a download is revoked once the browser has had
 // time to start it.
 import { exportFileName } from '../export-file-name';
-import type { Clock, ExportFile, FileExport, FileExportOutcome } from '../types';
+import type { Clock, ExportFile, FileExport, FileExportOutcome, FileOpenOutcome } from '../types';
 
 /** What the export needs of the page; tests hand in stand-ins. */
 export interface FileExportEnvironment {
@@ -11,7 +11,12 @@ export interface FileExportEnvironment {
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
   clock: Pick<Clock, 'setTimeout'>;
+  /** Opens a URL in a new tab; null when the browser blocked it. */
+  openWindow?(url: string): unknown;
 }
+
+/** The only types shown in a tab: the browser's viewers of these run nothing of the file. */
+const OPENABLE = new Set(['application/pdf', 'image/jpeg', 'image/png']);
 
 const REVOKE_AFTER_MS = 60_000;
 const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
@@ -28,6 +33,7 @@ function pageEnvironment(clock: Pick<Clock, 'setTimeout'>): FileExportEnvironmen
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
     clock,
+    openWindow: (url) => window.open(url, '_blank'),
   };
 }
 
@@ -46,9 +52,9 @@ export class BrowserFileExport implements FileExport {
     } catch {
       return 'failed';
     }
-    if (canShareFile(env, blob)) {
+    if (file.via !== 'download' && canShareFile(env, blob)) {
       try {
-        await env.navigator!.share({ files: [blob], title: blob.name });
+        await env.navigator!.share({ files: [blob], title: blob.name, ...(file.text ? { text: file.text } : {}) });
         return 'shared';
       } catch (error) {
         // The user closed the sheet. Any other refusal (the tap's activation lapsed while the
@@ -57,6 +63,34 @@ export class BrowserFileExport implements FileExport {
       }
     }
     return download(env, blob);
+  }
+
+  async open(file: ExportFile): Promise<FileOpenOutcome> {
+    const env = this.env();
+    const type = safeMediaType(file.mediaType);
+    let blob: File;
+    try {
+      blob = new File([file.bytes as BlobPart], exportFileName(file.name), { type: OPENABLE.has(type) ? type : 'application/octet-stream' });
+    } catch {
+      return 'failed';
+    }
+    if (OPENABLE.has(type) && env.openWindow) {
+      let url: string | null = null;
+      try {
+        url = env.createObjectURL(blob);
+        const tab = env.openWindow(url);
+        if (tab) {
+          const made = url;
+          env.clock.setTimeout(() => env.revokeObjectURL(made), REVOKE_AFTER_MS);
+          return 'opened';
+        }
+        env.revokeObjectURL(url);
+      } catch {
+        if (url) env.revokeObjectURL(url);
+      }
+    }
+    // Other types, or a blocked tab: a download, never a page of the app's origin.
+    return download(env, blob) === 'downloaded' ? 'downloaded' : 'failed';
   }
 }
 

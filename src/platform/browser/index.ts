@@ -1,8 +1,11 @@
 // The browser platform: every capability from Web APIs.
 
 import { FetchHttp } from '../fetch-http';
-import type { Clock, FileExport, FontFiles, Platform } from '../types';
+import type { Clock, FileExport, FontFiles, OcrEngine, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
+import { BrowserClipboard } from './browser-clipboard';
+import { BrowserFilePicker } from './browser-file-picker';
+import { BrowserImageCodec } from './browser-image-codec';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
 import { BrowserLifecycle } from './browser-lifecycle';
@@ -27,6 +30,16 @@ const lazyFontFiles: FontFiles = {
 };
 const lazyFileExport: FileExport = {
   exportFile: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).exportFile(file),
+  open: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).open(file),
+};
+
+// The recogniser loads with the first image, never with the app.
+let ocrEngine: Promise<OcrEngine> | null = null;
+const lazyOcr: OcrEngine = {
+  recognize: async (bytes) => {
+    ocrEngine ??= import('./browser-ocr').then((m) => new m.BrowserOcrEngine(browserClock));
+    return (await ocrEngine).recognize(bytes);
+  },
 };
 
 export const browserClock: Clock = {
@@ -69,5 +82,9 @@ export function createBrowserPlatform(): Platform {
       clock: browserClock,
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
     }),
+    clipboard: new BrowserClipboard(),
+    filePicker: new BrowserFilePicker(),
+    imageCodec: new BrowserImageCodec(),
+    ocr: lazyOcr,
   };
 }

@@ -4,6 +4,8 @@ import { setPlatform } from '../index';
 import { entriesFromValues } from '../mirrored-preferences';
 import type { AppLifecycleState, DeviceInfo, FontFiles, Platform } from '../types';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
+import { MemoryClipboard } from './memory-clipboard';
+import { MemoryFilePicker, MemoryImageCodec, MemoryOcrEngine } from './memory-file-picker';
 import { MemoryClock } from './memory-clock';
 import { MemoryFileExport, NO_FONT_FILES } from './memory-file-export';
 import { MemoryFileStore } from './memory-file-store';
@@ -17,6 +19,8 @@ import { MemorySqlDatabaseFactory } from './memory-sql';
 import { MemorySystemUi } from './memory-system-ui';
 
 export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
+export { MemoryClipboard } from './memory-clipboard';
+export { MemoryFilePicker, MemoryImageCodec, MemoryOcrEngine } from './memory-file-picker';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
 export { MemoryFileStore } from './memory-file-store';
@@ -67,6 +71,10 @@ export interface MemoryPlatform extends Platform {
   biometrics: MemoryBiometricAuthenticator;
   fileExport: MemoryFileExport;
   http: MemoryHttp;
+  clipboard: MemoryClipboard;
+  filePicker: MemoryFilePicker;
+  imageCodec: MemoryImageCodec;
+  ocr: MemoryOcrEngine;
   device: DeviceInfo;
 }
 
@@ -94,6 +102,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fontFiles: options.fontFiles ?? NO_FONT_FILES,
     fileExport: new MemoryFileExport(),
     http: new MemoryHttp(clock),
+    clipboard: new MemoryClipboard(),
+    filePicker: new MemoryFilePicker(),
+    imageCodec: new MemoryImageCodec(),
+    ocr: new MemoryOcrEngine(),
   };
 }
 

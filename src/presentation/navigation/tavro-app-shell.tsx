@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Fingerprint from '@mui/icons-material/Fingerprint';
@@ -10,6 +11,7 @@ import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { hasPlatform, platform, type AppLifecycleState } from '../../platform';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
+import { holdBodyInertExcept } from '../widgets/inert-layers';
 import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { AnimatedSwitcher } from './animated-switcher';
 import { attachBodyScrollTracking } from './body-scroll-tracker';
@@ -418,13 +420,26 @@ function ResolvingOverlay() {
   );
 }
 
+// Above every layer: pushed pages and dialogs stay mounted under it but out of reach.
+const LOCK_SCREEN_Z_INDEX = 2000;
+
 function LockScreen({ dark, reason, onUnlock }: { dark: boolean; reason?: string; onUnlock: () => void }) {
   const tr = useTr();
   const strong = dark ? 0xfff5f5f5 : 0xff242424;
-  return (
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return element ? holdBodyInertExcept(element, 'lock-screen') : undefined;
+  }, []);
+  return createPortal(
     <div
+      ref={ref}
       data-testid="shell-lock-screen"
       style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: LOCK_SCREEN_Z_INDEX,
+        overflowY: 'auto',
         minHeight: '100dvh',
         display: 'flex',
         alignItems: 'center',
@@ -458,6 +473,7 @@ function LockScreen({ dark, reason, onUnlock }: { dark: boolean; reason?: string
           </div>
         ) : null}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

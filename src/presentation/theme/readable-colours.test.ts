@@ -16,6 +16,8 @@ describe('text colours read at 4.5:1', () => {
     cases.push([`${mode} chat time on a companion bubble`, timestampColor(false, dark), bubbleColors(false, dark).background]);
     const s = statusColors(dark);
     for (const [name, colour] of Object.entries(s)) cases.push([`${mode} ${name} status text on a card`, colour, card]);
+    const theme = dark ? TavroTheme.darkTheme() : TavroTheme.lightTheme();
+    for (const ground of dark ? ['#1c1c1c', '#242424'] : ['#ffffff', '#f1f1f1']) cases.push([`${mode} error label on ${ground}`, theme.palette.error.main, ground]);
   }
   it.each(cases)('%s', (_name, fg, bg) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(TEXT);

@@ -60,7 +60,8 @@ const DARK: Palette = {
   onPrimary: 0xff121212,
   secondary: 0xffc8c8c8,
   onSecondary: 0xff121212,
-  error: 0xffe85656,
+  // Lighter than the status red: error labels sit on the 0xff242424 field fill at 4.5:1 or more.
+  error: 0xffef6b6b,
   surface: 0xff1c1c1c,
   onSurface: 0xfff5f5f5,
   surfaceHighest: 0xff242424,

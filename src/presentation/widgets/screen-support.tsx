@@ -38,7 +38,7 @@ function ClosedSignal({ onClosed, children }: { onClosed: () => void; children: 
 }
 
 /** Holds the focus inside a pushed page: it starts there, and Escape goes back. */
-function PageFocus({ children }: { children: ReactNode }) {
+export function PageFocus({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const navigator = usePageNavigator();
   useEffect(() => {

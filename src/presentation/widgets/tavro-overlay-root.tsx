@@ -14,6 +14,7 @@ import { TavroLocalizationScope } from '../localization/localization-scope';
 import { PageNavigatorContext, type PageNavigator } from '../navigation/page-stack';
 import { directionCache } from '../theme/direction-cache';
 import { TavroTheme } from '../theme/tavro-theme';
+import { holdInert, releaseInert } from './inert-layers';
 
 /** Follows the language and theme controllers like the app's root does. */
 export function OverlayProviders({ children }: { children: ReactNode }) {
@@ -40,6 +41,10 @@ export function OverlayProviders({ children }: { children: ReactNode }) {
  * returned) unmounts it once. The first render is synchronous, so the overlay is up on return.
  */
 export function mountOverlay(render: (close: () => void) => ReactNode): () => void {
+  return mountOverlayHost(render).close;
+}
+
+function mountOverlayHost(render: (close: () => void) => ReactNode, onClose?: () => void): { host: HTMLElement; close: () => void } {
   const host = document.createElement('div');
   host.dataset.tavroOverlay = '';
   document.body.appendChild(host);
@@ -48,6 +53,7 @@ export function mountOverlay(render: (close: () => void) => ReactNode): () => vo
   const close = () => {
     if (!open) return;
     open = false;
+    onClose?.();
     // Unmounting inside another root's render would warn; leave the current task first.
     queueMicrotask(() => {
       root.unmount();
@@ -55,7 +61,7 @@ export function mountOverlay(render: (close: () => void) => ReactNode): () => vo
     });
   };
   flushSync(() => root.render(<OverlayProviders>{render(close)}</OverlayProviders>));
-  return close;
+  return { host, close };
 }
 
 export const PUSHED_PAGE_Z_INDEX = 1250;
@@ -65,11 +71,35 @@ export const OVER_PAGES_Z_INDEX = 1300;
 
 /** Pushes a full-window page over the shell; its back button (the page navigator) pops it. */
 export function pushPage(page: ReactNode, options: { readonly name?: string } = {}): () => void {
-  return mountOverlay((close) => (
-    <PageLayer navigator={{ canPop: () => true, pop: close }} name={options.name}>
-      {page}
-    </PageLayer>
-  ));
+  let host: HTMLElement | null = null;
+  const mounted = mountOverlayHost(
+    (close) => (
+      <PageLayer navigator={{ canPop: () => true, pop: close }} name={options.name}>
+        {page}
+      </PageLayer>
+    ),
+    () => {
+      if (!host) return;
+      pageHosts.splice(pageHosts.indexOf(host), 1);
+      coverBelowTopPage();
+    },
+  );
+  host = mounted.host;
+  pageHosts.push(host);
+  coverBelowTopPage();
+  return mounted.close;
+}
+
+const pageHosts: HTMLElement[] = [];
+const PAGE_COVER = 'pushed-page';
+
+// Only the top page takes keys and clicks: the app and the pages under it go inert.
+function coverBelowTopPage(): void {
+  const app = document.getElementById('root');
+  const below = [...(app ? [app] : []), ...pageHosts.slice(0, -1)];
+  const top = pageHosts.at(-1);
+  for (const element of [app, ...pageHosts]) if (element) releaseInert(element, PAGE_COVER);
+  if (top) for (const element of below) holdInert(element, PAGE_COVER);
 }
 
 function PageLayer({ navigator, name, children }: { navigator: PageNavigator; name?: string; children: ReactNode }) {

@@ -16,6 +16,10 @@ import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, type SearchResultItem } from '../../data/engine';
+import { RequestedHealthTab } from '../../data/services/health/requested-health-tab';
+
+/** The health destination, whose hits name the tab to open. */
+const HEALTH_DESTINATION = 2;
 import { platform, type TimerHandle } from '../../platform';
 import { useListenable } from '../hooks/use-listenable';
 import { GlassContainer } from './glass-container';
@@ -177,6 +181,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
     });
     onClose();
     if (hit.targetTab !== null) {
+      if (hit.targetTab === HEALTH_DESTINATION) RequestedHealthTab.instance.requestForTypeLabel(hit.typeLabel);
       onSelectTab(hit.targetTab);
     } else if (hit.route !== null) {
       openRoute(hit.route, hit.title);

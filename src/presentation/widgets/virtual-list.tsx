@@ -1,13 +1,17 @@
 // A list that mounts only the rows near the visible part of its scrolling element. The list
 // may sit below other content inside that element (a month grid, a header).
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   readonly getKey: (item: T, index: number) => string;
-  /** A row's height: a first guess when rows are measured, the height itself when `fixedSize`. */
-  readonly estimateSize: number;
+  /**
+   * A row's height: a first guess when rows are measured, the height itself when `fixedSize`.
+   * Per row when rows of a few kinds differ: a guess that matches spares the list a walk over
+   * every row when the row is measured.
+   */
+  readonly estimateSize: number | ((item: T, index: number) => number);
   /** Every row is `estimateSize` high: nothing is measured (measuring forces a layout per row). */
   readonly fixedSize?: boolean;
   readonly renderItem: (item: T, index: number) => ReactNode;
@@ -45,15 +49,18 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
     return () => observer.disconnect();
   }, [scrollRef]);
 
+  // The virtualizer walks every row again whenever this function changes: keep it while the
+  // items and the caller's `getKey` stay the same.
+  const itemKey = useCallback((index: number) => getKey(items[index], index), [items, getKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : (index) => estimateSize(items[index], index),
     overscan,
     gap,
     scrollMargin: margin,
-    getItemKey: (index) => getKey(items[index], index),
+    getItemKey: itemKey,
     // Before the first measurement (and where nothing is laid out) draw a screenful.
     initialRect: { width: 0, height: 900 },
   });
@@ -68,7 +75,7 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
           aria-posinset={row.index + 1}
           data-index={row.index}
           ref={fixedSize ? undefined : virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: fixedSize ? estimateSize : undefined, transform: `translateY(${row.start - margin}px)` }}
+          style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: fixedSize ? (typeof estimateSize === 'number' ? estimateSize : estimateSize(items[row.index], row.index)) : undefined, transform: `translateY(${row.start - margin}px)` }}
         >
           {renderItem(items[row.index], row.index)}
         </div>

@@ -186,7 +186,12 @@ describe('PersonalDataExtractor.analyze: what-ifs and questions', () => {
     expect(PersonalDataExtractor.isHypotheticalStatement(text)).toBe(expected);
   });
 
-  it('normalises Arabic-Indic digits only', () => {
-    expect(PersonalDataExtractor.normalizeDigits('٠١٢٣٤٥٦٧٨٩ ۱')).toBe('0123456789 ۱');
+  it('normalises Arabic-Indic and Persian digits, nothing else', () => {
+    expect(PersonalDataExtractor.normalizeDigits('٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹ ٫x')).toBe('0123456789 0123456789 ٫x');
+  });
+
+  it('reads a height typed on a Persian keyboard', () => {
+    const result = PersonalDataExtractor.analyze('طولي ۱۸۰ سم', UserProfile.empty());
+    expect([result.intent, result.field?.numericValue]).toEqual(['saveOrUpdate', 180]);
   });
 });

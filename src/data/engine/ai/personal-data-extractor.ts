@@ -1,6 +1,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey } from '../../../core/utils/date-key';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
+import { latinDigits } from '../../../core/utils/text-utils';
 import { EmploymentRecord } from '../../models/career/employment-record';
 import { HealthMeasurement } from '../../models/health/health-models';
 import { ExtractedPersonalField, type PersonalFieldType } from '../../models/ai/extracted-personal-field';
@@ -8,7 +9,6 @@ import { PersonalInfoExtractionResult } from '../../models/ai/personal-info-extr
 import type { UserProfile } from '../../models/profile/user-profile';
 
 const ARABIC_CHAR = /[\u0600-\u06FF]/;
-const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
 
 export const HYPOTHETICAL_STARTS: readonly string[] = ['what if', 'لو '];
 export const HYPOTHETICAL_WORDS: readonly string[] = ['what if ', 'if my ', 'suppose my ', 'imagine my ', ' لو ', 'ماذا لو', 'افترض ', 'تخيل '];
@@ -170,8 +170,9 @@ export const PersonalDataExtractor = {
     return ARABIC_CHAR.test(text);
   },
 
+  /** Arabic-Indic and Persian digits to 0–9, as either keyboard types them. */
   normalizeDigits(text: string): string {
-    return text.replace(ARABIC_INDIC_DIGIT, (d) => String(d.charCodeAt(0) - 0x0660));
+    return latinDigits(text);
   },
 
   isHypotheticalStatement(text: string): boolean {

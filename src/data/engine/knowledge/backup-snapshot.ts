@@ -28,7 +28,7 @@ export const TEAM_VAULT_KEYS: readonly string[] = Object.freeze([
   'activityLogs',
 ]);
 
-/** The team lists the store sees; none until the team vault is connected. */
+/** The number of records in each team list. */
 export interface TeamCounts {
   workspaces: number;
   teams: number;
@@ -39,7 +39,7 @@ export interface TeamCounts {
   activityLogs: number;
 }
 
-/** The team vault as the backup carries it while no team service exists: every list empty. */
+/** The team vault of an installation with no team service connected: it holds no team records. */
 export function emptyTeamsVault(): Record<string, unknown[]> {
   return Object.fromEntries(TEAM_VAULT_KEYS.map((key) => [key, []]));
 }
@@ -205,10 +205,12 @@ function buildManifest(
 export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Record<string, unknown>> {
   const conversations = ConversationRepository.instance;
   await conversations.initialize();
+  // The team records once loaded (a backup taken before would hold none of them), taken as
+  // their load settles, right before the store's picture.
+  const teamsVault: Readonly<Record<string, unknown>> = (await engine.ports.teams.exportBackupSnapshot()) ?? emptyTeamsVault();
   // ---- one synchronous picture --------------------------------------------------------------
   const state = engine.state;
   const doc: Record<string, unknown> = engine.exportEntireVault();
-  const teamsVault = emptyTeamsVault();
   doc.teamsVault = teamsVault;
   doc.aiConversations = conversations.exportSnapshot();
   // Each service's own documents, under its name, from the same moment as the lists.

@@ -378,10 +378,8 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
         checkRecordValues(collection, item);
         read(item);
         count++;
-        // Team records have no store yet.
-        if (!stored) skipped.push({ type: typeNameOf(collection), collection, id: idText(item.id), reason: 'notWritten' });
       }
-      if (stored) skipped.push(...unusableIds(key, list));
+      skipped.push(...unusableIds(collection, list));
       tables.set(table, count);
       records += count;
     };

@@ -25,7 +25,8 @@ describe('reminders', () => {
     expect(engine.reminders.map((r) => r.title)).toEqual(['new', 'old']);
     expect(f.tombstoned('reminders', 'r1')).toBe(false);
     expect(await f.rowIds('reminders')).toEqual(['r1']);
-    expect(callsOf('notifications.')).toEqual([]);
+    // Each written reminder is scheduled.
+    expect(callsOf('notifications.')).toEqual(['notifications.scheduleReminder r1', 'notifications.scheduleReminder r1']);
   });
 
   it('notifies once per change and the accessor copy does not follow later changes', async () => {

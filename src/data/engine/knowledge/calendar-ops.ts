@@ -15,8 +15,8 @@ import { sortByStart } from './calendar-derivations';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
-    /** Puts the reminder at the front; no notification is scheduled here. */
-    addReminder(reminder: PersonalReminder): Promise<void>;
+    /** Puts the reminder at the front and, once written, schedules its notification; false when the write failed. */
+    addReminder(reminder: PersonalReminder): Promise<boolean>;
     /** False when no reminder carries its id. */
     updateReminder(reminder: PersonalReminder): Promise<boolean>;
     /** False when no reminder carries the id. */
@@ -63,8 +63,11 @@ const byStart: SortedPlace<CalendarEvent> = { by: (a, b) => a.startDateTime.comp
 KnowledgeEngine.prototype.addReminder = async function (this: KnowledgeEngine, reminder: PersonalReminder) {
   liftTombstone('reminders', reminder.id);
   insertRecord(this, 'reminders', reminder, 'front', { keepSameId: true });
-  await this._persist();
+  // A refused write is taken back by the store, so saving again gives one reminder, not two.
+  const written = keptAll(await this._persist(), 'reminders', [reminder.id]);
   this._notify();
+  if (written) startDetached(this, 'addReminder', () => this.ports.notifications.scheduleReminder(reminder));
+  return written;
 };
 
 KnowledgeEngine.prototype.updateReminder = async function (this: KnowledgeEngine, reminder: PersonalReminder) {

@@ -31,12 +31,13 @@ declare module '../knowledge-engine' {
      * whose id is already stored replaces it: the old one's effects are undone first.
      */
     addFinancialTransaction(transaction: FinancialTransaction): Promise<boolean>;
-    addFinancialAccount(account: FinancialAccount): Promise<void>;
-    addFinancialAsset(asset: FinancialAsset): Promise<void>;
-    addFinancialBudget(budget: FinancialBudget): Promise<void>;
-    addFinancialGoal(goal: FinancialGoal): Promise<void>;
-    addFinancialDebt(debt: FinancialDebt): Promise<void>;
-    addFinancialRecurringRule(rule: FinancialRecurringRule): Promise<void>;
+    /** The add operations of the other records answer whether the record was stored. */
+    addFinancialAccount(account: FinancialAccount): Promise<boolean>;
+    addFinancialAsset(asset: FinancialAsset): Promise<boolean>;
+    addFinancialBudget(budget: FinancialBudget): Promise<boolean>;
+    addFinancialGoal(goal: FinancialGoal): Promise<boolean>;
+    addFinancialDebt(debt: FinancialDebt): Promise<boolean>;
+    addFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean>;
     updateFinancialRecurringRule(rule: FinancialRecurringRule): Promise<void>;
     /** False when no debt carries its id, or when the write failed (the old debt is back). */
     updateFinancialDebt(debt: FinancialDebt): Promise<boolean>;
@@ -45,7 +46,8 @@ declare module '../knowledge-engine' {
      * there is none, or when its amount cannot be converted back (nothing changes then).
      */
     deleteFinancialTransaction(transactionId: string): Promise<boolean>;
-    archiveFinancialAccount(accountId: string): Promise<void>;
+    /** False when no account has the id or the change was not stored. */
+    archiveFinancialAccount(accountId: string): Promise<boolean>;
     /** False while a transaction still uses the account. */
     deleteFinancialAccountSafely(accountId: string): Promise<boolean>;
     /** Merges the source account into the target (same currency only). */
@@ -507,39 +509,41 @@ async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'fi
   engine: KnowledgeEngine,
   key: K,
   record: KnowledgeEngine['state'][K][number],
-): Promise<void> {
+): Promise<boolean> {
   const wait = financeWait(engine);
   if (wait) await wait;
   liftTombstone(key, record.id);
   insertRecord(engine, key, record, 'end');
-  await engine._persist();
+  const kept = keptAll(await engine._persist(), key, [record.id]);
   engine._notify();
+  return kept;
 }
 
-KnowledgeEngine.prototype.addFinancialAccount = function (this: KnowledgeEngine, account: FinancialAccount): Promise<void> {
+KnowledgeEngine.prototype.addFinancialAccount = function (this: KnowledgeEngine, account: FinancialAccount): Promise<boolean> {
   return addRecord(this, 'financialAccounts', account);
 };
 
-KnowledgeEngine.prototype.addFinancialAsset = function (this: KnowledgeEngine, asset: FinancialAsset): Promise<void> {
+KnowledgeEngine.prototype.addFinancialAsset = function (this: KnowledgeEngine, asset: FinancialAsset): Promise<boolean> {
   return addRecord(this, 'financialAssets', asset);
 };
 
-KnowledgeEngine.prototype.addFinancialBudget = function (this: KnowledgeEngine, budget: FinancialBudget): Promise<void> {
+KnowledgeEngine.prototype.addFinancialBudget = function (this: KnowledgeEngine, budget: FinancialBudget): Promise<boolean> {
   return addRecord(this, 'financialBudgets', budget);
 };
 
-KnowledgeEngine.prototype.addFinancialGoal = function (this: KnowledgeEngine, goal: FinancialGoal): Promise<void> {
+KnowledgeEngine.prototype.addFinancialGoal = function (this: KnowledgeEngine, goal: FinancialGoal): Promise<boolean> {
   return addRecord(this, 'financialGoals', goal);
 };
 
-KnowledgeEngine.prototype.addFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<void> {
+KnowledgeEngine.prototype.addFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<boolean> {
   const wait = financeWait(this);
   if (wait) await wait;
   liftTombstone('financialDebts', debt.id);
   insertRecord(this, 'financialDebts', debt, 'end');
   this._syncDebtWithCalendar(debt);
-  await this._persist();
+  const kept = keptAll(await this._persist(), 'financialDebts', [debt.id]);
   this._notify();
+  return kept;
 };
 
 KnowledgeEngine.prototype.updateFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<boolean> {
@@ -581,14 +585,15 @@ KnowledgeEngine.prototype._syncRecurringRuleWithCalendar = function (this: Knowl
   else insertRecord(this, 'calendarEvents', recurringRuleEvent(rule, TavroDateTime.now()), byStartAfterEquals);
 };
 
-KnowledgeEngine.prototype.addFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
+KnowledgeEngine.prototype.addFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<boolean> {
   const wait = financeWait(this);
   if (wait) await wait;
   liftTombstone('financialRecurringRules', rule.id);
   insertRecord(this, 'financialRecurringRules', rule, 'end');
   this._syncRecurringRuleWithCalendar(rule);
-  await this._persist();
+  const kept = keptAll(await this._persist(), 'financialRecurringRules', [rule.id]);
   this._notify();
+  return kept;
 };
 
 KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
@@ -603,14 +608,15 @@ KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: K
 
 // ---- accounts --------------------------------------------------------------------------
 
-KnowledgeEngine.prototype.archiveFinancialAccount = async function (this: KnowledgeEngine, accountId: string): Promise<void> {
+KnowledgeEngine.prototype.archiveFinancialAccount = async function (this: KnowledgeEngine, accountId: string): Promise<boolean> {
   const wait = financeWait(this);
   if (wait) await wait;
   const current = this.state.financialAccounts.find((a) => a.id === accountId);
-  if (current === undefined) return;
+  if (current === undefined) return false;
   replaceRecord(this, 'financialAccounts', current.copyWith({ isArchived: true, updatedAt: TavroDateTime.now() }));
-  await this._persist();
+  const kept = keptAll(await this._persist(), 'financialAccounts', [accountId]);
   this._notify();
+  return kept;
 };
 
 KnowledgeEngine.prototype.hasDependentTransactions = function (this: KnowledgeEngine, accountId: string): boolean {

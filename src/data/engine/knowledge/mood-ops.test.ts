@@ -219,3 +219,32 @@ describe('appendMoodConversationMessage', () => {
     expect(notified).toBe(0);
   });
 });
+
+describe('addMoodEntry with the primary switch off', () => {
+  it('keeps the entry beside the day’s others: not primary, ended at its own start, the rest untouched', async () => {
+    const first = await engine.addMoodEntry(mood('first', 9));
+    const side = await engine.addMoodEntry(mood('side', 11, { moodType: 'sad' }), { primary: false });
+    expect(side).toMatchObject({ isPrimary: false, entryAction: 'newEntry' });
+    expect(side.endedAtUtc?.isAtSameMomentAs(side.occurredAtUtc)).toBe(true);
+    expect(byId('first')).toEqual(first);
+    expect(engine.getTodayActiveMood()?.id).toBe('first');
+    expect(await f.rowIds('mood_entries')).toEqual(['first', 'side'].sort());
+    expect(f.calls.filter((c) => c.startsWith('moodCheckin.'))).toEqual([
+      'moodCheckin.generateFollowupForEntry first',
+      'moodCheckin.syncDailyReminder default_mood_reminder',
+      'moodCheckin.generateFollowupForEntry side',
+      'moodCheckin.syncDailyReminder default_mood_reminder',
+    ]);
+  });
+});
+
+describe('hasTodayPrimaryCheckin over a long history', () => {
+  it('finds today’s entry first and stops at the earlier days without one', () => {
+    const old = Array.from({ length: 50 }, (_, i) => mood(`d${i}`, 9, { localDate: `2026-02-${String(i % 28 + 1).padStart(2, '0')}`, occurredAtUtc: at(9, 1).subtract((i + 10) * 86_400_000) }));
+    engine.state.moodEntries = old;
+    expect(engine.hasTodayPrimaryCheckin()).toBe(false);
+    // An entry dated today that was made in another zone still counts.
+    engine.state.moodEntries = [mood('late', 23, { localDate: '2026-03-09', occurredAtUtc: at(23, 9) }), mood('zone', 1, { occurredAtUtc: at(1, 9) }), ...old];
+    expect(engine.hasTodayPrimaryCheckin()).toBe(true);
+  });
+});

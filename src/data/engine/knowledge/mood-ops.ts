@@ -15,8 +15,12 @@ import { insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord 
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
-    /** Stores the check-in as its day's primary open entry and ends the day's earlier ones. */
-    addMoodEntry(entry: MoodEntry): Promise<MoodEntry>;
+    /**
+     * Stores the check-in as its day's primary open entry and ends the day's earlier ones.
+     * With `primary` false it is kept beside them instead: not primary, ended at its own
+     * start, the day's other entries untouched.
+     */
+    addMoodEntry(entry: MoodEntry, options?: { readonly primary?: boolean }): Promise<MoodEntry>;
     /** True when any mood entry carries today's local date key. */
     hasTodayPrimaryCheckin(): boolean;
     /** The quick check-in of the daily mood card. */
@@ -75,11 +79,16 @@ function withEntry(entries: readonly MoodEntry[], entry: MoodEntry): MoodEntry[]
   return [...rest.slice(0, lo), entry, ...rest.slice(lo)];
 }
 
-KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, entry: MoodEntry) {
+KnowledgeEngine.prototype.addMoodEntry = async function (
+  this: KnowledgeEngine,
+  entry: MoodEntry,
+  options: { readonly primary?: boolean } = {},
+) {
   liftTombstone(MOOD_COLLECTION, entry.id);
+  const primary = options.primary ?? true;
   const nowUtc = TavroDateTime.now().toUtc();
   const start = entry.occurredAtUtc;
-  const closed = this.state.moodEntries.map((e) => {
+  const closed = !primary ? this.state.moodEntries : this.state.moodEntries.map((e) => {
     if (e.id === entry.id || e.localDate !== entry.localDate) return e;
     if (e.endedAtUtc === null) {
       // An open period ends where the new one starts, or at its own start when that is later.
@@ -88,7 +97,9 @@ KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, 
     }
     return e.isPrimary ? e.copyWith({ isPrimary: false, updatedAt: nowUtc }) : e;
   });
-  const stored = entry.copyWith({ isPrimary: true, clearEndedAt: true, entryAction: 'newEntry' });
+  const stored = primary
+    ? entry.copyWith({ isPrimary: true, clearEndedAt: true, entryAction: 'newEntry' })
+    : entry.copyWith({ isPrimary: false, endedAtUtc: entry.occurredAtUtc.toUtc(), entryAction: 'newEntry' });
   replaceList(this, 'moodEntries', withEntry(closed, stored));
   const written = this._persist();
 
@@ -112,9 +123,19 @@ KnowledgeEngine.prototype.addMoodEntry = async function (this: KnowledgeEngine, 
   return stored;
 };
 
+/** Two days: an entry dated today cannot start earlier than this before today's midnight, whatever zone it was made in. */
+const TODAY_SCAN_MARGIN_MS = 48 * 3_600_000;
+
 KnowledgeEngine.prototype.hasTodayPrimaryCheckin = function (this: KnowledgeEngine): boolean {
-  const today = localDateKey(TavroDateTime.now());
-  return this.state.moodEntries.some((e) => e.localDate === today);
+  const now = TavroDateTime.now();
+  const today = localDateKey(now);
+  const earliest = TavroDateTime.local(now.year, now.month, now.day).millisecondsSinceEpoch - TODAY_SCAN_MARGIN_MS;
+  // It runs every second: the list is newest first, so the scan stops at the earlier days.
+  for (const e of this.state.moodEntries) {
+    if (e.localDate === today) return true;
+    if (e.occurredAtUtc.millisecondsSinceEpoch < earliest) return false;
+  }
+  return false;
 };
 
 KnowledgeEngine.prototype.recordNewMoodPeriod = function (this: KnowledgeEngine, moodType: MoodType) {
@@ -213,9 +234,18 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
 
 KnowledgeEngine.prototype.getMoodEntriesForDate = function (this: KnowledgeEngine, date: TavroDateTime) {
   const key = localDateKey(date);
-  return this.state.moodEntries
-    .filter((e) => e.localDate === key)
-    .sort((a, b) => a.occurredAtUtc.compareTo(b.occurredAtUtc));
+  const local = date.toLocal();
+  const midnight = TavroDateTime.local(local.year, local.month, local.day).millisecondsSinceEpoch;
+  // Newest first: the day's entries lie within two days of it, whatever zone they were made in.
+  const earliest = midnight - TODAY_SCAN_MARGIN_MS;
+  const latest = midnight + 24 * 3_600_000 + TODAY_SCAN_MARGIN_MS;
+  const found: MoodEntry[] = [];
+  for (const e of this.state.moodEntries) {
+    const at = e.occurredAtUtc.millisecondsSinceEpoch;
+    if (at < earliest) break;
+    if (at <= latest && e.localDate === key) found.push(e);
+  }
+  return found.sort((a, b) => a.occurredAtUtc.compareTo(b.occurredAtUtc));
 };
 
 KnowledgeEngine.prototype.getDailyMoodTimeline = function (this: KnowledgeEngine, date: TavroDateTime) {

@@ -39,6 +39,8 @@ import {
   type RestoreStep,
 } from './restore';
 import { RestoreConflictService } from './restore-conflict-merge';
+import { TeamService } from '../../services/teams/team-service';
+import { teamsPort } from '../../../app/teams-registration';
 
 let f: StoreFixture;
 const engine = () => f.engine;
@@ -88,6 +90,43 @@ async function seed(e: KnowledgeEngine): Promise<void> {
   repo.createNewSession('Trip planning');
   repo.createNewSession('Budget');
   expect(await repo.saveToStorage()).toBe(true);
+  const teams = TeamService.instance;
+  await teams.initialize();
+  const w = await teams.createWorkspace({
+    name: 'Field Ops',
+    description: 'Generators',
+    organizationName: 'Acme',
+    creationMode: 'simpleTeam',
+    departments: [],
+    avatarIcon: 'groups',
+    colorValue: 0xff8b7cff,
+    teamName: 'Power',
+    teamCategory: 'maintenance',
+  });
+  const teamId = teams.teams[0].id;
+  const t = await teams.createTask({
+    title: 'Inspect generator',
+    description: '',
+    primaryAssigneeId: 'usr_current_user',
+    primaryAssigneeName: 'Sara A.',
+    reviewerId: null,
+    reviewerName: null,
+    priority: 'high',
+    dueDate: null,
+    startDate: null,
+    estimatedDurationMinutes: 60,
+    tags: [],
+    teamId,
+    workspaceId: w.id,
+  });
+  await teams.addComment('Fuel checked', t.id);
+  expect(await teams.sendInvitation('omar@example.org', 'Technician', 'member', teamId, w.id)).toBeNull();
+}
+
+/** The store's team port on the current store, over a service that starts from the vault. */
+function connectTeams(): void {
+  TeamService.resetForTests();
+  KnowledgeEngine.instance.ports.teams = teamsPort;
 }
 
 /** Everything a user would miss, as comparable text. */
@@ -95,7 +134,13 @@ async function picture(e: KnowledgeEngine): Promise<string> {
   const map = e.exportEntireVault();
   delete map.exportTimestamp;
   const files = (await platform().files.list('documents')).filter((n) => n !== PRE_RESTORE_SNAPSHOT_FILE);
-  return JSON.stringify({ map, conversations: ConversationRepository.instance.exportSnapshot(), files });
+  await TeamService.instance.initialize();
+  // By id: a reload gives the vault's order, which differs from the order records were added in.
+  const teams = Object.entries(TeamService.instance.exportTeamsBackupSnapshot()).map(([key, list]) => [
+    key,
+    [...list].sort((a, b) => String(a.id).localeCompare(String(b.id))),
+  ]);
+  return JSON.stringify({ map, conversations: ConversationRepository.instance.exportSnapshot(), files, teams });
 }
 
 /** A process stop: every singleton starts again from what the device holds. */
@@ -110,6 +155,7 @@ async function restart(): Promise<KnowledgeEngine> {
   KnowledgeEngine.resetForTests();
   const next = KnowledgeEngine.instance;
   registerRestoreJournal(next);
+  connectTeams();
   await next.initializeCritical();
   await next.deferredReady;
   await ConversationRepository.instance.initialize();
@@ -141,6 +187,7 @@ async function freshDevice(): Promise<void> {
   ConversationRepository.resetForTests();
   RestoreJournalService.resetForTests();
   f = await setUpStore({ started: true });
+  connectTeams();
   await ConversationRepository.instance.initialize();
   await f.engine.updateUserProfile(profileWith({ legalName: 'Sara', onboardingCompleted: true }));
 }
@@ -155,6 +202,7 @@ beforeEach(async () => {
   ConversationRepository.resetForTests();
   RestoreJournalService.resetForTests();
   f = await setUpStore({ started: true });
+  connectTeams();
   await seed(f.engine);
 });
 afterEach(async () => {
@@ -174,14 +222,22 @@ describe('round trip onto another installation', () => {
   it('brings back every record, the profile, the conversations and the document file', async () => {
     const before = engine().exportEntireVault();
     const conversations = ConversationRepository.instance.exportSnapshot();
+    const teams = TeamService.instance.exportTeamsBackupSnapshot();
     const backup = decoded(await engine().exportBackupSnapshot());
 
     await freshDevice();
     const result = await engine().restoreFromBackupSnapshot(backup);
     expect(result.message).toBe('Successfully restored ' + result.recordsRestored + ' records across 37 tables');
-    expect(result).toMatchObject({ attachmentsRestored: 1, attachmentsFailed: 0 });
+    expect(result).toMatchObject({ attachmentsRestored: 1, attachmentsFailed: 0, skipped: [] });
+    expect(result.recordsRestored).toBe(engine().validateBackupSnapshot(backup).recordCount);
 
     for (const e of [engine(), await restart()]) {
+      await TeamService.instance.initialize();
+      const byId = (list: readonly Record<string, unknown>[]) => [...list].sort((a, b) => String(a.id).localeCompare(String(b.id)));
+      for (const [key, list] of Object.entries(TeamService.instance.exportTeamsBackupSnapshot())) {
+        expect(byId(list), `teamsVault.${key}`).toEqual(byId(teams[key as keyof typeof teams]));
+        expect(list.length, `teamsVault.${key}`).toBeGreaterThan(0);
+      }
       const after = e.exportEntireVault();
       for (const key of LIST_KEYS) {
         const strip = (list: unknown) =>
@@ -369,6 +425,10 @@ describe('interrupting the restore at each step', () => {
     docs.push({ ...docs[0], id: 'doc_new' });
     (backup.attachments as Record<string, unknown>).doc_new = { ...(backup.attachments as Record<string, Record<string, unknown>>).doc_1 };
     (backup.aiConversations as unknown[]).push({ ...(backup.aiConversations as Record<string, unknown>[])[0], id: 'conv_added' });
+    // A team task the device lacks, and a team the device holds under another name.
+    const vault = backup.teamsVault as Record<string, Record<string, unknown>[]>;
+    vault.tasks.push({ ...vault.tasks[0], id: 'task_added', title: 'Added' });
+    vault.teams[0] = { ...vault.teams[0], name: 'Renamed in the backup' };
     await platform().files.delete('documents', 'doc_1.pdf');
     await engine().updateUserProfile(engine().userProfile.copyWith({ preferredName: '' }));
     return backup;
@@ -562,6 +622,7 @@ describe('records a restore cannot write are reported, not counted', () => {
       { id: 'task_same_key', title: 'Same task from the backup', idempotencyKey: 'visa:2026' },
     ];
     (backup.teamsVault as Record<string, unknown[]>).workspaces = [{ id: 'ws_family', name: 'Family' }];
+    (backup.teamsVault as Record<string, unknown[]>).activityLogs.push({ id: '', description: 'no id' });
     await e.deleteMemory('memories_1');
     const validation = e.validateBackupSnapshot(backup);
     expect(validation.isValid).toBe(true);
@@ -578,13 +639,14 @@ describe('records a restore cannot write are reported, not counted', () => {
         ['FinancialTransaction', 'tx_twice', 'duplicateId'],
         ['ProactiveLifeTask', 'task_same_key', 'sameTask'],
         ['PersonalMemory', 'memories_1', 'deletedOnDevice'],
-        // Teams have no store yet: reported, not counted.
-        ['TeamWorkspace', 'ws_family', 'notWritten'],
+        ['TeamActivityLog', '', 'noUsableId'],
       ]),
     );
     expect(result.skipped).toHaveLength(9);
     expect(result.recordsRestored).toBe(validation.recordCount - 9);
     expect(result.message).toBe(`Successfully restored ${validation.recordCount - 9} records across 37 tables`);
+    // Team records are written and counted; one without an id is reported.
+    expect(TeamService.instance.workspaces.map((w) => w.id)).toContain('ws_family');
     // The preview already names what the backup alone shows.
     expect(validation.skipped.map((s) => [s.id, s.reason])).toEqual(
       expect.arrayContaining([

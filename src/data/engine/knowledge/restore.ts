@@ -21,8 +21,7 @@ import { backupMembers, type BackupMember } from '../../services/backup/backup-m
 import { base64Decode } from '../../services/vault-base64';
 import { VaultEncryptionService, VaultStateError } from '../../services/vault-encryption-service';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
-import { emptyTeamsVault } from './backup-snapshot';
-import { CAREER_COLLECTIONS, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
+import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
 import { isTextKeyedMap } from './export-map';
 import { BASELINE_KEY, baselineOf, captureBaseline, putBackBaseline, storedDefinitionsOnly, type StoredBaseline } from './restore-baseline';
 import { PROFILE_COLLECTION, RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
@@ -37,6 +36,8 @@ import {
 } from './restore-skips';
 import './reconcilers';
 import './proactive-ops';
+// The backup document's export, attached to the store.
+import './backup-snapshot';
 
 type StoredMap = Readonly<Record<string, unknown>>;
 
@@ -184,16 +185,18 @@ export function restoredDocumentFileName(id: string, extension: string): string 
 }
 
 /**
- * The pre-restore snapshot: the export map, the team vault and the conversations, with the
- * members' own snapshots and what the device had stored besides.
+ * The pre-restore snapshot: the export map, the team vault (null when no team service is
+ * connected: the rollback then leaves the team tables alone) and the conversations, with
+ * the members' own snapshots and what the device had stored besides.
  */
 function buildPreRestoreSnapshot(
   engine: KnowledgeEngine,
+  teamsVault: Readonly<Record<string, unknown>> | null,
   memberSnapshots: Readonly<Record<string, unknown>>,
   baseline: StoredBaseline,
 ): Record<string, unknown> {
   const snapshot = engine.exportEntireVault();
-  snapshot.teamsVault = emptyTeamsVault();
+  snapshot.teamsVault = teamsVault;
   snapshot.aiConversations = ConversationRepository.instance.exportSnapshot();
   snapshot[MEMBER_SNAPSHOTS_KEY] = memberSnapshots;
   snapshot[BASELINE_KEY] = baseline;
@@ -291,6 +294,47 @@ async function restoreConversations(list: readonly unknown[], clearExisting: boo
   const repo = ConversationRepository.instance;
   await repo.restoreSnapshot(list, { clearExisting, keepEmpty: clearExisting });
   if (!(await repo.saveToStorage())) throw new Error('the restored conversations could not be saved');
+}
+
+// ---- team vault ---------------------------------------------------------------------------
+
+/** The backup's team lists the restore writes: each one's usable records, the last of repeated ids. */
+function teamVaultToWrite(vault: StoredMap, skipped: RestoreSkippedRecord[]): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const [key, , read] of CHECKED_TEAM_LISTS) {
+    const list = vault[key];
+    if (!Array.isArray(list)) continue;
+    out[key] = prepareBackupList(`teamsVault.${key}`, list, read, skipped).records;
+  }
+  return out;
+}
+
+/**
+ * Writes the backup's team records through the team service, all or none, after the
+ * journal has learnt which rows that adds; answers the additions as recorded. With no team
+ * service connected, each team record is reported as not written.
+ */
+async function restoreTeamVault(
+  engine: KnowledgeEngine,
+  data: StoredMap,
+  skipped: RestoreSkippedRecord[],
+  additions: RestoreAdditions,
+  journal: RestoreJournalService,
+): Promise<RestoreAdditions> {
+  const vault = data.teamsVault;
+  if (!isTextKeyedMap(vault)) return additions;
+  const found: RestoreSkippedRecord[] = [];
+  const toWrite = teamVaultToWrite(vault, found);
+  let recorded = additions;
+  const written = await engine.ports.teams.restoreBackupSnapshot(toWrite, async (added) => {
+    const rows: Record<string, readonly string[]> = { ...recorded.rows };
+    for (const [table, ids] of Object.entries(added)) rows[table] = [...(rows[table] ?? []), ...ids];
+    recorded = { ...recorded, rows };
+    await journal.recordAdditions(recorded);
+  });
+  if (written === null) noteTeamRecordsNotWritten(data, skipped);
+  else skipped.push(...found);
+  return recorded;
 }
 
 // ---- attachments --------------------------------------------------------------------------
@@ -435,9 +479,11 @@ async function prepareRestore(engine: KnowledgeEngine, snapshot: StoredMap, jour
   // Every list the rollback needs is in memory before the picture is taken, in one step.
   await storeReady(engine);
   await ConversationRepository.instance.initialize();
+  // Team data that cannot be loaded refuses the restore: its rollback could not put it back.
+  const teamsVault = await engine.ports.teams.exportBackupSnapshot();
   const memberSnapshots = await snapshotMembers();
   const baseline = await captureBaseline();
-  const before = buildPreRestoreSnapshot(engine, memberSnapshots, baseline);
+  const before = buildPreRestoreSnapshot(engine, teamsVault, memberSnapshots, baseline);
   const localPaths = documentsOf(before);
   await journal.saveDurablePreRestoreSnapshot(before);
   await reach('savedSnapshot');
@@ -536,9 +582,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
       // One session per id, as the repository keeps them; the rest are reported.
       await restoreConversations(prepareBackupList('aiConversations', data.aiConversations, null, skipped).records, false);
     }
-    // The team vault joins once teams are stored; until then its records are not written,
-    // and a backup from elsewhere that holds some says so rather than counting them.
-    noteTeamRecordsNotWritten(data, skipped);
+    additions = await restoreTeamVault(engine, data, skipped, additions, journal);
     await reach('conversations');
 
     await reloadFromDatabase(engine);
@@ -625,6 +669,11 @@ export async function executeDurableRollback(
   await writeJourneyTables(engine, baseline);
   if (Array.isArray(snapshot.aiConversations)) await restoreConversations(snapshot.aiConversations, true);
   await rollbackMembers(additions.members ?? [], snapshot);
+  if (isTextKeyedMap(snapshot.teamsVault)) {
+    // The team rows as they were (the rows the restore added are gone already); then reloaded.
+    const written = await engine.ports.teams.restoreBackupSnapshot(snapshot.teamsVault, () => Promise.resolve());
+    if (written === null) throw new Error('the team data could not be put back: no team service is connected');
+  }
   await deleteAddedFiles(additions.files, snapshot);
   if (baseline) {
     // Defaults the writes above stored that the device never had, and the documents as they were.

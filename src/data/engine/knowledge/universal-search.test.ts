@@ -172,6 +172,7 @@ beforeEach(() => {
   engine = KnowledgeEngine.instance;
   portCalls = [];
   setEntries();
+  engine.ports.financePrivacy = { isHidden: () => false };
 });
 
 describe('normalisation', () => {
@@ -257,7 +258,7 @@ describe('universalSearch', () => {
       ['My Health', 'Measurement', 'Weight: 80 kg', 'Health Measurement • 2026-03-01T08:00:00.000', 'after zeta diet', 2, null, false],
       ['My Health', 'Fitness PR', 'Personal Record: Zeta squat', '100.0 kg • 2026-03-02', '', 2, null, false],
       ['Finance', 'Account', 'Zeta Current (Bank)', 'Balance: 1500.0 USD • bankAccount', '', null, '/finance', false],
-      ['Finance', 'Transaction', 'Zeta groceries', 'expense: 42.5 SAR (foodAndDining) • 2026-03-04', '', null, '/finance', false],
+      ['Finance', 'Transaction', 'Zeta groceries', 'expense: 42.5 USD (foodAndDining) • 2026-03-04', '', null, '/finance', false],
       ['Finance', 'Debt / Loan', 'Zeta loan', 'Remaining: 2500.0 SAR • Friend', '', null, '/finance', false],
       ['Finance', 'Asset', 'Zeta car', 'Valuation: 30000.0 SAR • vehicles', '', null, '/finance', false],
       ['My Attachments', 'Document Title', 'Zeta passport', 'Passport #P123 • MOI', 'Expires: Lifetime', null, '/attachments', false],
@@ -272,6 +273,16 @@ describe('universalSearch', () => {
       ['Teams', 'Workspace', 'Zeta Team', 'Team Workspace • advancedWorkspace', 'Ops', null, '/teams', false],
       ['Teams', 'Team Task', 'Zeta review', 'Team Task • Status: inProgress', 'Check', null, '/teams', false],
     ]);
+  });
+
+  it.each<[boolean | null, string[]]>([
+    [true, ['Balance: •••• USD • bankAccount', 'expense: •••• USD (foodAndDining) • 2026-03-04', 'Remaining: •••• SAR • Friend', 'Valuation: •••• SAR • vehicles']],
+    [null, ['Balance: •••• USD • bankAccount', 'expense: •••• USD (foodAndDining) • 2026-03-04', 'Remaining: •••• SAR • Friend', 'Valuation: •••• SAR • vehicles']],
+    [false, ['Balance: 1500.0 USD • bankAccount', 'expense: 42.5 USD (foodAndDining) • 2026-03-04', 'Remaining: 2500.0 SAR • Friend', 'Valuation: 30000.0 SAR • vehicles']],
+  ])('finance amounts with the privacy answer %j', (hidden, subtitles) => {
+    fillStore();
+    engine.ports.financePrivacy = { isHidden: () => hidden };
+    expect(engine.universalSearch('zeta', { categoryFilter: 'Finance' }).map((h) => h.subtitle)).toEqual(subtitles);
   });
 
   it.each([
@@ -461,6 +472,7 @@ describe('warming the fold cache', () => {
     KnowledgeEngine.resetForTests();
     engine = KnowledgeEngine.instance;
     setEntries();
+    engine.ports.financePrivacy = { isHidden: () => false };
     fillStore();
     let yields = 0;
     const folded = await warmSearchCache(engine, async () => {

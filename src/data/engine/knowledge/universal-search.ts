@@ -21,6 +21,7 @@ import type { DailyJourneyActivityDefinition } from '../../models/my-life/daily-
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { TavroDatabase } from '../../database/tavro-database';
 import { KnowledgeEngine } from '../knowledge-engine';
+import { MASKED_AMOUNT } from '../../services/finance/finance-privacy';
 import type { SearchableEntry } from '../knowledge-ports';
 
 declare module '../knowledge-engine' {
@@ -784,11 +785,14 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     finance: () => {
+      // Amounts stay hidden while the user hides them, and while that choice is not known yet.
+      const hidden = this.ports.financePrivacy.isHidden() !== false;
+      const money = (amount: number, currency: string) => `${hidden ? MASKED_AMOUNT : doubleToString(amount)} ${currency}`;
       for (const a of pick<typeof s.financialAccounts[number]>('financialAccounts')) {
         if (!has(a, () => FIELDS.get('financialAccounts')!(a))) continue;
         add({
           title: `${a.name} (${a.institution})`,
-          subtitle: `Balance: ${doubleToString(a.currentBalance)} ${a.currency} • ${a.type}`,
+          subtitle: `Balance: ${money(a.currentBalance, a.currency)} • ${a.type}`,
           category: 'Finance',
           typeLabel: 'Account',
           route: '/finance',
@@ -798,7 +802,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(t, () => FIELDS.get('financialTransactions')!(t))) continue;
         add({
           title: t.title,
-          subtitle: `${t.type}: ${doubleToString(t.amount)} SAR (${t.category}) • ${day10(t.transactionDate)}`,
+          subtitle: `${t.type}: ${money(t.amount, t.currency)} (${t.category}) • ${day10(t.transactionDate)}`,
           category: 'Finance',
           typeLabel: 'Transaction',
           route: '/finance',
@@ -808,7 +812,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(d, () => FIELDS.get('financialDebts')!(d))) continue;
         add({
           title: d.title,
-          subtitle: `Remaining: ${doubleToString(d.remainingAmount)} SAR • ${d.counterparty}`,
+          subtitle: `Remaining: ${money(d.remainingAmount, d.currency)} • ${d.counterparty}`,
           category: 'Finance',
           typeLabel: 'Debt / Loan',
           route: '/finance',
@@ -818,7 +822,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(a, () => FIELDS.get('financialAssets')!(a))) continue;
         add({
           title: a.name,
-          subtitle: `Valuation: ${doubleToString(a.currentValue)} SAR • ${a.category}`,
+          subtitle: `Valuation: ${money(a.currentValue, a.valueCurrency)} • ${a.category}`,
           category: 'Finance',
           typeLabel: 'Asset',
           route: '/finance',

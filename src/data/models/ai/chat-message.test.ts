@@ -186,6 +186,17 @@ describe('ChatMessage.fromMap tolerance', () => {
     expect(m.checkInAction?.isExecuted).toBe(expected);
   });
 
+  it('keeps a cancelled proposal apart from a recorded one, and writes the mark only when set', () => {
+    const stored = { actionType: 'add_expense', amount: 12, currency: 'SAR', category: 'otherExpense', accountName: 'Cash', title: 't', isExecuted: true };
+    const recorded = ChatMessage.fromMap({ financialAction: stored }).financialAction!;
+    const cancelled = ChatMessage.fromMap({ financialAction: { ...stored, isCancelled: true } }).financialAction!;
+    expect([recorded.isCancelled, cancelled.isCancelled]).toEqual([false, true]);
+    expect('isCancelled' in recorded.toMap()).toBe(false);
+    expect(cancelled.toMap()).toMatchObject({ isExecuted: true, isCancelled: true });
+    const mood = new MoodActionPayload({ entry: MOOD, isExecuted: true, isCancelled: true });
+    expect(MoodActionPayload.fromMap(mood.toMap() as Record<string, unknown>).isCancelled).toBe(true);
+  });
+
   it('reads a financial action with its defaults', () => {
     expect(ChatMessage.fromMap({ financialAction: { amount: 12 } }).financialAction?.toMap()).toEqual({
       actionType: 'add_expense', amount: 12, currency: 'SAR', category: 'General', accountName: 'Checking', toAccountName: null, title: '', isExecuted: false,

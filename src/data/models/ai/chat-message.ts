@@ -47,6 +47,11 @@ function lenientPayload<T>(map: StoredMap, key: string, read: (m: StoredMap) => 
   return isPlainMap(v) ? read(v) : null;
 }
 
+/** Written only for a cancelled proposal, so every other stored payload keeps its form. */
+function cancelledKey(isCancelled: boolean): { isCancelled?: true } {
+  return isCancelled ? { isCancelled: true } : {};
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface FinancialActionPayloadFields {
@@ -58,6 +63,8 @@ export interface FinancialActionPayloadFields {
   readonly toAccountName?: string | null;
   readonly title: string;
   readonly isExecuted?: boolean;
+  /** Closed by the user's cancel: done, but nothing was written. */
+  readonly isCancelled?: boolean;
 }
 
 /** Proposed income, expense or transfer. */
@@ -70,6 +77,7 @@ export class FinancialActionPayload {
   readonly toAccountName: string | null;
   readonly title: string;
   readonly isExecuted: boolean;
+  readonly isCancelled: boolean;
 
   constructor(f: FinancialActionPayloadFields) {
     this.actionType = f.actionType;
@@ -80,6 +88,7 @@ export class FinancialActionPayload {
     this.toAccountName = f.toAccountName ?? null;
     this.title = f.title;
     this.isExecuted = f.isExecuted ?? false;
+    this.isCancelled = f.isCancelled ?? false;
   }
 
   copyWith(f: Partial<FinancialActionPayloadFields>): FinancialActionPayload {
@@ -96,6 +105,7 @@ export class FinancialActionPayload {
       toAccountName: this.toAccountName,
       title: this.title,
       isExecuted: this.isExecuted,
+      ...cancelledKey(this.isCancelled),
     };
   }
 
@@ -116,6 +126,7 @@ export class FinancialActionPayload {
       toAccountName: (to as string | null | undefined) ?? null,
       title: strictText(map, 'title', '', R),
       isExecuted: trueOrOne(map, 'isExecuted'),
+      isCancelled: trueOrOne(map, 'isCancelled'),
     });
   }
 }
@@ -124,6 +135,8 @@ export interface FitnessActionPayloadFields {
   readonly actionType?: string;
   readonly activity: WorkoutActivity;
   readonly isExecuted?: boolean;
+  /** Closed by the user's cancel: done, but nothing was written. */
+  readonly isCancelled?: boolean;
 }
 
 /** Proposed workout. */
@@ -131,11 +144,13 @@ export class FitnessActionPayload {
   readonly actionType: string;
   readonly activity: WorkoutActivity;
   readonly isExecuted: boolean;
+  readonly isCancelled: boolean;
 
   constructor(f: FitnessActionPayloadFields) {
     this.actionType = f.actionType ?? 'log_activity';
     this.activity = f.activity;
     this.isExecuted = f.isExecuted ?? false;
+    this.isCancelled = f.isCancelled ?? false;
   }
 
   copyWith(f: Partial<FitnessActionPayloadFields>): FitnessActionPayload {
@@ -143,7 +158,7 @@ export class FitnessActionPayload {
   }
 
   toMap(): Record<string, unknown> {
-    return { actionType: this.actionType, activity: this.activity.toMap(), isExecuted: this.isExecuted };
+    return { actionType: this.actionType, activity: this.activity.toMap(), isExecuted: this.isExecuted, ...cancelledKey(this.isCancelled) };
   }
 
   static fromMap(map: StoredMap): FitnessActionPayload {
@@ -151,6 +166,7 @@ export class FitnessActionPayload {
       actionType: textForm(map, 'actionType') ?? 'log_activity',
       activity: WorkoutActivity.fromMap(requiredMap(map, 'activity', 'FitnessActionPayload')),
       isExecuted: trueOrOne(map, 'isExecuted'),
+      isCancelled: trueOrOne(map, 'isCancelled'),
     });
   }
 }
@@ -159,6 +175,8 @@ export interface MoodActionPayloadFields {
   readonly actionType?: string;
   readonly entry: MoodEntry;
   readonly isExecuted?: boolean;
+  /** Closed by the user's cancel: done, but nothing was written. */
+  readonly isCancelled?: boolean;
 }
 
 /** Proposed mood entry. */
@@ -166,11 +184,13 @@ export class MoodActionPayload {
   readonly actionType: string;
   readonly entry: MoodEntry;
   readonly isExecuted: boolean;
+  readonly isCancelled: boolean;
 
   constructor(f: MoodActionPayloadFields) {
     this.actionType = f.actionType ?? 'log_mood';
     this.entry = f.entry;
     this.isExecuted = f.isExecuted ?? false;
+    this.isCancelled = f.isCancelled ?? false;
   }
 
   copyWith(f: Partial<MoodActionPayloadFields>): MoodActionPayload {
@@ -178,7 +198,7 @@ export class MoodActionPayload {
   }
 
   toMap(): Record<string, unknown> {
-    return { actionType: this.actionType, entry: this.entry.toMap(), isExecuted: this.isExecuted };
+    return { actionType: this.actionType, entry: this.entry.toMap(), isExecuted: this.isExecuted, ...cancelledKey(this.isCancelled) };
   }
 
   static fromMap(map: StoredMap): MoodActionPayload {
@@ -186,6 +206,7 @@ export class MoodActionPayload {
       actionType: textForm(map, 'actionType') ?? 'log_mood',
       entry: MoodEntry.fromMap(requiredMap(map, 'entry', 'MoodActionPayload')),
       isExecuted: trueOrOne(map, 'isExecuted'),
+      isCancelled: trueOrOne(map, 'isCancelled'),
     });
   }
 }
@@ -268,6 +289,8 @@ export interface ProfileActionPayloadFields {
   readonly actionType?: string;
   readonly field: ExtractedPersonalField;
   readonly isExecuted?: boolean;
+  /** Closed by the user's cancel: done, but nothing was written. */
+  readonly isCancelled?: boolean;
 }
 
 /** Proposed update of one profile field. */
@@ -275,11 +298,13 @@ export class ProfileActionPayload {
   readonly actionType: string;
   readonly field: ExtractedPersonalField;
   readonly isExecuted: boolean;
+  readonly isCancelled: boolean;
 
   constructor(f: ProfileActionPayloadFields) {
     this.actionType = f.actionType ?? 'update_profile_field';
     this.field = f.field;
     this.isExecuted = f.isExecuted ?? false;
+    this.isCancelled = f.isCancelled ?? false;
   }
 
   copyWith(f: Partial<ProfileActionPayloadFields>): ProfileActionPayload {
@@ -287,7 +312,7 @@ export class ProfileActionPayload {
   }
 
   toMap(): Record<string, unknown> {
-    return { actionType: this.actionType, field: this.field.toMap(), isExecuted: this.isExecuted };
+    return { actionType: this.actionType, field: this.field.toMap(), isExecuted: this.isExecuted, ...cancelledKey(this.isCancelled) };
   }
 
   static fromMap(map: StoredMap): ProfileActionPayload {
@@ -295,6 +320,7 @@ export class ProfileActionPayload {
       actionType: textForm(map, 'actionType') ?? 'update_profile_field',
       field: ExtractedPersonalField.fromMap(requiredMap(map, 'field', 'ProfileActionPayload')),
       isExecuted: trueOrOne(map, 'isExecuted'),
+      isCancelled: trueOrOne(map, 'isCancelled'),
     });
   }
 }

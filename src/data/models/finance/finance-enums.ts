@@ -128,6 +128,20 @@ export const IncomeCategory = {
   label: labelOf(INCOME_CATEGORY_KEYS),
 } as const;
 
+/**
+ * The label of a transaction's category, stored by its member name, in the given language. A
+ * text that names no expense or income category (one the user typed) is shown as it is.
+ */
+export function transactionCategoryLabel(category: string, languageCode: 'en' | 'ar'): string {
+  const own = (keys: object) => Object.prototype.hasOwnProperty.call(keys, category);
+  const key = own(EXPENSE_CATEGORY_KEYS)
+    ? EXPENSE_CATEGORY_KEYS[category as ExpenseCategory]
+    : own(INCOME_CATEGORY_KEYS)
+      ? INCOME_CATEGORY_KEYS[category as IncomeCategory]
+      : null;
+  return key === null ? category : TavroStrings.getForLocale(key, languageCode);
+}
+
 const ASSET_CATEGORIES = [
   'realEstate',
   'preciousMetalsGold',

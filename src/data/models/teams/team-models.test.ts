@@ -270,8 +270,12 @@ describe('team derived values', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['due today at midnight', { due_date: '2026-03-10T00:00:00.000', status: 'toDo' }, true],
-    ['due today at midnight, a date alone', { due_date: '2026-03-10', status: 'blocked' }, true],
+    // A midnight due time is a date: due all that day, overdue from the next midnight.
+    ['due today at midnight', { due_date: '2026-03-10T00:00:00.000', status: 'toDo' }, false],
+    ['due today, a date alone', { due_date: '2026-03-10', status: 'blocked' }, false],
+    ['due yesterday at midnight', { due_date: '2026-03-09T00:00:00.000', status: 'toDo' }, true],
+    ['due yesterday, a date alone', { due_date: '2026-03-09', status: 'inProgress' }, true],
+    ['due earlier today', { due_date: '2026-03-10T08:59:00.000', status: 'toDo' }, true],
     ['due later today', { due_date: '2026-03-10T18:00:00.000', status: 'toDo' }, false],
     ['completed and past due', { due_date: '2026-03-01', status: 'completed' }, false],
     ['cancelled and past due', { due_date: '2026-03-01', status: 'cancelled' }, false],

@@ -887,12 +887,33 @@ export class TeamTask {
     });
   }
 
-  /** Open, with a readable due time that has passed; a midnight due time counts from that midnight. */
+  /**
+   * Open, with a readable due time that has passed. A due time of midnight is a date (the
+   * dialog stores a picked day so): the task is due all that day and overdue from the next.
+   */
   get isOverdue(): boolean {
     if (this.dueDate === null || this.dueDate === '') return false;
     if (this.status === 'completed' || this.status === 'cancelled') return false;
-    const due = TavroDateTime.tryParse(this.dueDate);
-    return due !== null && due.isBefore(TavroDateTime.now());
+    const from = this._overdueFrom();
+    return from !== null && TavroDateTime.now().millisecondsSinceEpoch >= from;
+  }
+
+  // The screens ask every task at every build: the due text is read once per task.
+  private _overdueFromMs: number | null | undefined;
+
+  /** The first instant the task counts as overdue; null when the due text is no date. */
+  private _overdueFrom(): number | null {
+    if (this._overdueFromMs !== undefined) return this._overdueFromMs;
+    const due = this.dueDate === null ? null : TavroDateTime.tryParse(this.dueDate);
+    let from: number | null = null;
+    if (due !== null) {
+      const local = due.toLocal();
+      // A due time at midnight is a date: overdue from the start of the next day.
+      const isDate = local.hour === 0 && local.minute === 0 && local.second === 0 && local.millisecond === 0;
+      from = isDate ? local.addDays(1).millisecondsSinceEpoch : due.millisecondsSinceEpoch + 1;
+    }
+    this._overdueFromMs = from;
+    return from;
   }
 }
 

@@ -3,7 +3,7 @@
 // the owner's write ends.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
-import { containsArabic } from '../../../core/utils/text-utils';
+import { startsInArabic } from '../../../core/utils/text-utils';
 import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
@@ -65,16 +65,18 @@ function pendingOf(message: ChatMessage, kind: ProposalKind): boolean {
   }
 }
 
-function doneCopy(message: ChatMessage, kind: ProposalKind): ChatMessage {
+/** The message with its proposal closed: done, and marked cancelled when nothing was written. */
+function doneCopy(message: ChatMessage, kind: ProposalKind, isCancelled = false): ChatMessage {
+  const done = { isExecuted: true, ...(isCancelled ? { isCancelled: true } : {}) };
   switch (kind) {
     case 'financial':
-      return message.copyWith({ financialAction: message.financialAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ financialAction: message.financialAction?.copyWith(done) });
     case 'fitness':
-      return message.copyWith({ fitnessAction: message.fitnessAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ fitnessAction: message.fitnessAction?.copyWith(done) });
     case 'mood':
-      return message.copyWith({ moodAction: message.moodAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ moodAction: message.moodAction?.copyWith(done) });
     case 'profile':
-      return message.copyWith({ profileAction: message.profileAction?.copyWith({ isExecuted: true }) });
+      return message.copyWith({ profileAction: message.profileAction?.copyWith(done) });
   }
 }
 
@@ -110,6 +112,14 @@ function storeOutcome(svc: AiCompanionService, sessionId: string | null, updated
   svc._notify();
 }
 
+/**
+ * Receipts, cancellations too, speak the proposal's language: every proposal opens in its own
+ * language, so its first letter decides, whatever account or mood name it quotes.
+ */
+export function receiptIsArabic(proposal: ChatMessage): boolean {
+  return startsInArabic(proposal.text);
+}
+
 function receipt(svc: AiCompanionService, text: string, citations: readonly string[]): ChatMessage {
   return svc._companionMessage('comp_', text, citations);
 }
@@ -124,7 +134,7 @@ export async function confirmProposal(svc: AiCompanionService, message: ChatMess
   svc._inFlightConfirmations.add(message.id);
   svc._notify();
   try {
-    const arabic = containsArabic(message.text);
+    const arabic = receiptIsArabic(message);
     const pick = (pair: readonly [string, string]) => pair[arabic ? 1 : 0];
     let text: string;
     switch (kind) {
@@ -194,9 +204,11 @@ async function recordMoney(
   let account: FinancialAccount | undefined = byName(action.accountName) ?? accounts[0];
   let createdCash = false;
   if (!account) {
+    // Under the name the proposal showed ("Cash" / "نقدي"; an older proposal's "الرئيسي").
+    const proposed = action.accountName.trim();
     const cash = new FinancialAccount({
-      id: `acc_cash_${now.millisecondsSinceEpoch}`,
-      name: NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
+      id: svc._newId('acc_cash_'),
+      name: proposed !== '' ? proposed : NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0],
       type: 'cashWallet',
       currency: action.currency.trim() !== '' ? action.currency : 'SAR',
       openingBalance: 0,
@@ -218,7 +230,7 @@ async function recordMoney(
     toAccountId = target.id;
   }
   const transaction = new FinancialTransaction({
-    id: `tx_${now.millisecondsSinceEpoch}`,
+    id: svc._newId('tx_'),
     title: action.title.trim() !== '' ? action.title : DEFAULT_TRANSACTION_TITLE,
     type,
     amount: action.amount,
@@ -255,9 +267,11 @@ export function cancelAction(svc: AiCompanionService, message: ChatMessage, kind
   const hasPayload =
     kind === 'financial' ? current.financialAction : kind === 'fitness' ? current.fitnessAction : kind === 'mood' ? current.moodAction : current.profileAction;
   if (!hasPayload) return;
+  // A proposal recorded in an earlier run (done, never cancelled) keeps its record and its card.
+  if (hasPayload.isExecuted && !hasPayload.isCancelled) return;
   const sessionId = svc._conversationOf(message.id);
-  const arabic = containsArabic(message.text);
-  storeOutcome(svc, sessionId, doneCopy(current, kind), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
+  const arabic = receiptIsArabic(message);
+  storeOutcome(svc, sessionId, doneCopy(current, kind, true), receipt(svc, CANCEL_RECEIPTS[kind][arabic ? 1 : 0], []));
 }
 
 const medicationPending = (p: MedicationActionPayload | null): p is MedicationActionPayload =>

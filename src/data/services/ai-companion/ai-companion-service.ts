@@ -8,7 +8,7 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { containsArabic } from '../../../core/utils/text-utils';
+import { startsInArabic } from '../../../core/utils/text-utils';
 import { platform } from '../../../platform/index';
 import { CompanionConversationContext } from '../../engine/ai/companion-intent-models';
 import { KnowledgeEngine } from '../../engine/index';
@@ -30,6 +30,7 @@ import { PersonalMemoryService } from '../personal-memory-service';
 import type { NotificationConversationRequest } from '../notifications/notification-router-service';
 import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
 import * as texts from './companion-texts';
+import { errorKind } from './rules/rule-text';
 import { synthesizeResponse } from './response-chain';
 import * as confirm from './action-confirmation';
 import * as modes from './conversation-modes';
@@ -181,9 +182,11 @@ export class AiCompanionService extends ChangeNotifier {
       readonly fitnessAction?: FitnessActionPayload | null;
       readonly moodAction?: MoodActionPayload | null;
       readonly isAiInference?: boolean;
+      /** The reply's language when the caller knows it (a long report need not be read again); else read from the text. */
+      readonly isArabic?: boolean;
     } = {},
   ): ChatMessage {
-    const shaped = this.personality.adaptResponse(text, this._determineResponseLanguage(text));
+    const shaped = this.personality.adaptResponse(text, options.isArabic ?? this._determineResponseLanguage(text));
     return new ChatMessage({
       id: this._newId('comp_'),
       sender: 'companion',
@@ -258,7 +261,7 @@ export class AiCompanionService extends ChangeNotifier {
   sendUserMessage(text: string): Promise<void> {
     const run = this._sendQueue.then(() => this._handleUserMessage(text));
     this._sendQueue = run.catch((error: unknown) => {
-      debugLog(`AiCompanionService sendUserMessage failed: ${String(error)}`);
+      debugLog(`AiCompanionService sendUserMessage failed: ${errorKind(error)}`);
     });
     return run;
   }
@@ -489,8 +492,8 @@ export class AiCompanionService extends ChangeNotifier {
   static _intensityDisplay = texts.intensityDisplay;
   static _categoryDisplay = texts.categoryDisplay;
 
-  /** Arabic by the letters of a proposal's text (receipts follow their proposal). */
+  /** Arabic by the first letter of a proposal's text (receipts follow their proposal). */
   static _isArabicText(text: string): boolean {
-    return containsArabic(text);
+    return startsInArabic(text);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { MoodEntry } from '../../models/mood/mood-models';
+import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import { NotificationConversationRequest } from '../notifications/notification-router-service';
 import { ConversationRepository } from '../conversation-repository';
 import { AiCompanionService } from './ai-companion-service';
@@ -128,7 +129,17 @@ describe('notification conversation', () => {
 });
 
 describe('smart follow-up conversation', () => {
-  const item = { id: 'f1', sourceModule: 'documents', sourceRecordId: 'd1', categoryLabelEn: 'Document', categoryLabelAr: 'مستند', promptEn: 'Did you renew your passport?', promptAr: 'هل جددت جوازك؟' };
+  const item = new SmartFollowupItem({
+    id: 'f1',
+    sourceModule: 'documents',
+    sourceRecordId: 'd1',
+    category: 'document',
+    priorityScore: 85,
+    titleEn: 'Document',
+    titleAr: 'مستند',
+    questionEn: 'Did you renew your passport?',
+    questionAr: 'هل جددت جوازك؟',
+  });
 
   it.each([
     ['not done yet', 'ack', null],

@@ -1,14 +1,29 @@
 // Services of later work that the companion's reply rules, attachments and archived
 // attachments call. The owning service registers its implementation at start-up with
-// `registerCompanionRulePorts({ … })`. Every default is a safe answer: it invents no value,
-// reports what is missing and writes nothing, so the rules (and their tests) run without them.
-import { TavroDateTime } from '../../../core/utils/date-time';
+// `registerCompanionRulePorts({ … })`; the app's registrations are in src/app/. Every default
+// is a safe answer: it invents no value and writes nothing, so the rules (and their tests)
+// run without them.
+//
+// Convention for figures (as in ./companion-ports.ts): `lifeIntelligence` members answer a
+// `DerivedMetric` (or a list of them) and `profileCompletion` members a
+// `SectionCompletionReport`, or null when the calculation or the service is not built yet.
+// The defaults answer null; a reply rule that gets null says the feature is not available in
+// this version, never a figure, "none missing" or "all valid".
+import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { DocumentAttachment, OcrExtractionResult } from '../../models/documents/document-attachment';
 import type { HealthMeasurement } from '../../models/health/health-models';
 import type { UserProfile } from '../../models/profile/user-profile';
 import type { EmploymentRecord } from '../../models/career/employment-record';
-import { DerivedMetric } from '../../models/metrics/derived-metric';
-import type { DailyJourneyActivityDefinition, JourneyDayType } from '../../models/my-life/daily-journey-models';
+import type { DerivedMetric } from '../../models/metrics/derived-metric';
+import type {
+  DailyJourneyActivityDefinition,
+  DailyJourneyActivityRecord,
+  DailyJourneyException,
+  JourneyDayType,
+} from '../../models/my-life/daily-journey-models';
+import type { ProfileCompletionItem, SectionCompletionReport } from './companion-ports';
+
+export type { ProfileCompletionItem, SectionCompletionReport };
 
 /** The kinds of document the classifier tells apart. */
 export const DOCUMENT_CLASSIFICATIONS = [
@@ -35,42 +50,39 @@ export interface LifeIntelligencePort {
     employment: readonly EmploymentRecord[],
     measurements: readonly HealthMeasurement[],
     profile: UserProfile,
-  ): readonly DerivedMetric[];
-  calculateBmi(heightCm: number | null, weightKg: number | null): DerivedMetric;
+  ): readonly DerivedMetric[] | null;
+  calculateBmi(heightCm: number | null, weightKg: number | null): DerivedMetric | null;
   /** `age` is none when unknown (below 1). */
-  calculateBmr(age: number | null, sex: string, heightCm: number | null, weightKg: number | null): DerivedMetric;
-  calculateTdee(exerciseHabits: string, bmrValue: number | null): DerivedMetric;
-  evaluateBloodPressure(systolic: number | null, diastolic: number | null): DerivedMetric;
-  calculateCareerExperience(employment: readonly EmploymentRecord[]): DerivedMetric;
-  /** One metric per document whose expiry needs attention; empty when none does. */
-  evaluateDocumentExpirations(documents: readonly DocumentAttachment[]): readonly DerivedMetric[];
+  calculateBmr(age: number | null, sex: string, heightCm: number | null, weightKg: number | null): DerivedMetric | null;
+  calculateTdee(exerciseHabits: string, bmrValue: number | null): DerivedMetric | null;
+  evaluateBloodPressure(systolic: number | null, diastolic: number | null): DerivedMetric | null;
+  calculateCareerExperience(employment: readonly EmploymentRecord[]): DerivedMetric | null;
+  /** One metric per document that has a readable expiry date, valid ones included, in the documents' order. */
+  evaluateDocumentExpirations(documents: readonly DocumentAttachment[]): readonly DerivedMetric[] | null;
 }
 
-/** One section's completion, as the profile-completion service reports it. */
-export interface SectionCompletionReport {
-  /** 0 to 100, rounded. */
-  readonly percentage: number;
-  /** The items still missing, each by its id (such as "personal_dob"). */
-  readonly missingItems: readonly { readonly id: string }[];
-}
-
+/** The five evaluations of the profile-completion service; each null while it is not built. */
 export interface ProfileCompletionRulesPort {
-  evaluateOverall(): SectionCompletionReport;
-  evaluatePersonal(): SectionCompletionReport;
-  evaluateLife(): SectionCompletionReport;
-  evaluateHealth(): SectionCompletionReport;
-  evaluateCareer(): SectionCompletionReport;
+  evaluateOverall(): SectionCompletionReport | null;
+  evaluatePersonal(): SectionCompletionReport | null;
+  evaluateLife(): SectionCompletionReport | null;
+  evaluateHealth(): SectionCompletionReport | null;
+  evaluateCareer(): SectionCompletionReport | null;
 }
 
-/** Daily-journey writes that the check-in answers start without waiting. */
+/**
+ * Daily-journey writes of the check-in answers. Each resolves with what the store now holds,
+ * or null when nothing was written (the service is not available); a failed write rejects.
+ */
 export interface DailyJourneyRulesPort {
-  setDayTypeOverride(date: TavroDateTime, dayType: JourneyDayType): Promise<void>;
+  /** Replaces the date's day-type override. */
+  setDayTypeOverride(date: TavroDateTime, dayType: JourneyDayType): Promise<DailyJourneyException | null>;
   logActivity(
     definition: DailyJourneyActivityDefinition,
     occurredAt: TavroDateTime,
     isTimeAdjusted: boolean,
     optionalNote: string,
-  ): Promise<void>;
+  ): Promise<DailyJourneyActivityRecord | null>;
 }
 
 /** The encrypted document vault and its on-device text recognition. */
@@ -96,56 +108,29 @@ export interface CompanionRulePorts {
   documentUnderstanding: DocumentUnderstandingRulesPort;
 }
 
-/** A metric that says which inputs it lacks and claims nothing. */
-export function unavailableMetric(id: string, name: string, missingFields: readonly string[]): DerivedMetric {
-  return new DerivedMetric({
-    id,
-    name,
-    category: '',
-    value: '',
-    unit: '',
-    interpretation: '',
-    formula: '',
-    referenceStandard: '',
-    classification: 'estimated',
-    confidence: 'low',
-    sourceFields: [],
-    assumptions: [],
-    missingFields,
-    calculatedAt: TavroDateTime.now(),
-    isEligible: false,
-  });
-}
-
-const ENGINE = 'Life Intelligence Engine';
-const emptyReport: SectionCompletionReport = Object.freeze({ percentage: 0, missingItems: Object.freeze([]) });
+const notBuilt = (): null => null;
 
 export function defaultCompanionRulePorts(): CompanionRulePorts {
-  const missing = (pairs: readonly [string, unknown][]) => {
-    const names = pairs.filter(([, v]) => v === null || v === undefined || v === '').map(([n]) => n);
-    return names.length > 0 ? names : [ENGINE];
-  };
   return {
     lifeIntelligence: {
-      computeAllMetrics: () => [],
-      calculateBmi: (h, w) => unavailableMetric('metric_bmi', 'BMI', missing([['Height', h], ['Weight', w]])),
-      calculateBmr: (age, sex, h, w) =>
-        unavailableMetric('metric_bmr', 'BMR', missing([['Age', age], ['Gender', sex], ['Height', h], ['Weight', w]])),
-      calculateTdee: (_habits, bmr) => unavailableMetric('metric_tdee', 'TDEE', missing([['BMR', bmr]])),
-      evaluateBloodPressure: () => unavailableMetric('metric_bp', 'Blood Pressure', [ENGINE]),
-      calculateCareerExperience: () => unavailableMetric('metric_career_exp', 'Career Experience', [ENGINE]),
-      evaluateDocumentExpirations: () => [],
+      computeAllMetrics: notBuilt,
+      calculateBmi: notBuilt,
+      calculateBmr: notBuilt,
+      calculateTdee: notBuilt,
+      evaluateBloodPressure: notBuilt,
+      calculateCareerExperience: notBuilt,
+      evaluateDocumentExpirations: notBuilt,
     },
     profileCompletion: {
-      evaluateOverall: () => emptyReport,
-      evaluatePersonal: () => emptyReport,
-      evaluateLife: () => emptyReport,
-      evaluateHealth: () => emptyReport,
-      evaluateCareer: () => emptyReport,
+      evaluateOverall: notBuilt,
+      evaluatePersonal: notBuilt,
+      evaluateLife: notBuilt,
+      evaluateHealth: notBuilt,
+      evaluateCareer: notBuilt,
     },
     dailyJourney: {
-      setDayTypeOverride: () => Promise.resolve(),
-      logActivity: () => Promise.resolve(),
+      setDayTypeOverride: () => Promise.resolve(null),
+      logActivity: () => Promise.resolve(null),
     },
     documentVault: {
       extractTextFromDocument: () => Promise.reject(new Error('Document text recognition is not available')),
@@ -162,9 +147,20 @@ export function companionRulePorts(): CompanionRulePorts {
   return current;
 }
 
-/** Start-up registration by the owning services; unnamed ports keep what they had. */
-export function registerCompanionRulePorts(ports: Partial<CompanionRulePorts>): void {
-  current = { ...current, ...ports };
+export type CompanionRulePortsRegistration = { readonly [K in keyof CompanionRulePorts]?: Partial<CompanionRulePorts[K]> };
+
+/**
+ * Start-up registration by the owning services. Members are registered one by one: unnamed
+ * ports and unnamed members keep what they had, so a service can register only the
+ * calculations it builds.
+ */
+export function registerCompanionRulePorts(ports: CompanionRulePortsRegistration): void {
+  const next = { ...current } as Record<keyof CompanionRulePorts, object>;
+  for (const name of Object.keys(ports) as (keyof CompanionRulePorts)[]) {
+    const members = ports[name];
+    if (members) next[name] = { ...current[name], ...members };
+  }
+  current = next as CompanionRulePorts;
 }
 
 export function resetCompanionRulePortsForTests(): void {

@@ -1,24 +1,17 @@
 // Services of later work that the companion calls. The owning service registers its
 // implementation at start-up (`AiCompanionService.instance.ports.x = …`). Every default
 // is a safe answer, so the companion (and its tests) runs without them.
+//
+// Convention for figures: a member that answers a figure answers null when the service that
+// computes it is not built yet, and every default answers null. Null never stands for zero,
+// "none missing" or "all valid": the companion then says the feature is not available.
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { MoodFollowup } from '../../models';
 
-/** A follow-up question that the companion discusses with the user. */
-export interface SmartFollowupItem {
-  readonly id: string;
-  readonly sourceModule: string;
-  readonly sourceRecordId: string;
-  readonly category?: string;
-  readonly categoryLabelEn: string;
-  readonly categoryLabelAr: string;
-  readonly promptEn: string;
-  readonly promptAr: string;
-  /** The conversation linked to the follow-up, when one was made for it. */
-  readonly conversationId?: string | null;
-  readonly moodFollowup?: MoodFollowup | null;
-}
+/** A follow-up question that the companion discusses with the user: the follow-up service's item. */
+export type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
+import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 /** The part of a follow-up's lifecycle record the companion reads. */
 export interface SmartFollowupLifecycle {
@@ -60,6 +53,15 @@ export interface CompanionDoseActionResult {
   readonly message: string;
 }
 
+/** An active medication as the companion's reports list it, its texts in the reply's language. */
+export interface CompanionMedication {
+  readonly name: string;
+  readonly dosage: string;
+  readonly frequency: string;
+  /** The reminder times joined by ", "; empty when no reminder is set. */
+  readonly reminderTime: string;
+}
+
 export interface MedicationDoseActionPort {
   executeSafeCompanionDoseAction(request: {
     readonly actionType: string;
@@ -71,25 +73,39 @@ export interface MedicationDoseActionPort {
   }): Promise<CompanionDoseActionResult>;
   /** How many of the medication service's medications are active; null while it is not there. */
   activeCount(): number | null;
+  /** The medication service's active medications, in its order; null while it is not there. */
+  activeMedications(isArabic: boolean): Promise<readonly CompanionMedication[] | null>;
 }
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
 export interface DerivedHealthMetricsPort {
-  /** Every metric the registry knows, eligible or not. */
-  allMetrics(): readonly DerivedMetric[];
-  /** One metric by its id ("bmi", "bmr", "tdee", …); none when the registry lacks it. */
+  /** Every metric the registry knows, eligible or not; null while the registry is not built. */
+  allMetrics(): readonly DerivedMetric[] | null;
+  /** One metric by its registry key ("bmi", "tdee", "doc_exp_" + a document id…); null when the registry lacks it or is not built. */
   metric(id: string): DerivedMetric | null;
 }
 
-/** One missing item of the profile. */
+/** One item a profile section still lacks. */
 export interface ProfileCompletionItem {
+  /** Stable id, such as "personal_dob"; never shown to the user. */
   readonly id: string;
+  /** String-table key of the item's title (such as "compItemPersonalDob"): what the user reads. */
+  readonly titleKey: string;
 }
 
+/** One section's completion, as the profile-completion service evaluates it. */
+export interface SectionCompletionReport {
+  /** 0 to 100, rounded. */
+  readonly percentage: number;
+  /** The items still missing, in the service's order; empty when the section is complete. */
+  readonly missingItems: readonly ProfileCompletionItem[];
+}
+
+/** The overall completion in short; null (both members) while the service is not built. */
 export interface ProfileCompletionPort {
   /** 0 to 100. */
-  completionPercentage(): number;
-  missingItems(): readonly ProfileCompletionItem[];
+  completionPercentage(): number | null;
+  missingItems(): readonly ProfileCompletionItem[] | null;
 }
 
 /** Text recognised on an attached document. */
@@ -135,9 +151,10 @@ export function defaultCompanionPorts(): CompanionPorts {
           message: r.isArabic ? 'إدارة الأدوية غير متاحة حالياً.' : 'Medication management is not available right now.',
         }),
       activeCount: () => null,
+      activeMedications: () => Promise.resolve(null),
     },
-    derivedHealthMetrics: { allMetrics: () => [], metric: () => null },
-    profileCompletion: { completionPercentage: () => 0, missingItems: () => [] },
+    derivedHealthMetrics: { allMetrics: () => null, metric: () => null },
+    profileCompletion: { completionPercentage: () => null, missingItems: () => null },
     documentOcr: { extract: () => Promise.resolve(null) },
   };
 }

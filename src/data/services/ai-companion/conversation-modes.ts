@@ -128,8 +128,8 @@ function isNegationWord(word: string): boolean {
   return word.endsWith("n't") || word.endsWith('n’t') || EN_NEGATIONS_PLAIN.has(word);
 }
 
-/** True when the completion phrase at `at` is negated within its own clause. */
-function isNegatedAt(text: string, at: number, phrase: string): boolean {
+/** True when the phrase at `at` (a completion or a confirmation) is negated within its own clause. */
+export function isNegatedAt(text: string, at: number, phrase: string): boolean {
   const before = text.slice(0, at);
   const clause = before.split(CLAUSE_BREAK).pop() ?? '';
   const words = clause.split(WORD_SPLIT).filter((w) => w !== '');

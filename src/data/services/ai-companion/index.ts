@@ -5,3 +5,4 @@ export * from './ai-companion-service';
 export * from './companion-ports';
 export * from './companion-rules';
 import './rules/index';
+import './reports/index';

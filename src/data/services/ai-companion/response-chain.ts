@@ -17,6 +17,9 @@ import {
   moodRecallBuilder,
 } from './companion-rules';
 import { confirmNewestPendingProposal } from './action-confirmation';
+import { isNegatedAt } from './conversation-modes';
+import { isEarlierArrival } from './rules/memory-journey-rules';
+import { foldNumberText } from '../../../core/utils/amount-text';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
@@ -71,6 +74,20 @@ const is = (lowered: string, words: readonly string[]): boolean => words.include
 export const CONFIRMATION_EQUALS = ['تمام', 'أكد', 'أكد الإجراء', 'سجل', 'احفظ', 'confirm', 'yes', 'proceed', 'ok'];
 export const CONFIRMATION_CONTAINS = ['تمام سجل', 'أكد المعاملة'];
 
+/**
+ * A confirmation word: the whole text, or a confirming phrase that is not negated in its own
+ * clause ("لا تأكد المعاملة" confirms nothing).
+ */
+export function isConfirmation(lowered: string): boolean {
+  if (is(lowered, CONFIRMATION_EQUALS)) return true;
+  return CONFIRMATION_CONTAINS.some((phrase) => {
+    for (let at = lowered.indexOf(phrase); at >= 0; at = lowered.indexOf(phrase, at + 1)) {
+      if (!isNegatedAt(lowered, at, phrase)) return true;
+    }
+    return false;
+  });
+}
+
 export const MONEY_WORDS = {
   expense: ['صرفت', 'دفعت', 'اشتريت', 'سددت', 'spent', 'paid', 'bought'],
   income: ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'],
@@ -81,16 +98,20 @@ export const WORKOUT_WORDS = [
   'تمرنت', 'رحت الجيم', 'لعبت حديد', 'جريت', 'ركضت', 'مشيت', 'سبحت', 'logged workout', 'ran', 'walked', 'gym session',
   'workout session', 'finished my workout', 'finished workout', 'trained',
 ];
+export const MOOD_LOG_PHRASES = [
+  'سجل مزاجي', 'سجل إني', 'سجل اني', 'أنا مبسوط', 'انا مبسوط', 'أنا زعلان', 'انا زعلان', 'أنا متضايق', 'انا متضايق', 'أنا تعبان',
+  'انا تعبان', 'حاسس بإحباط', 'حاسس باحباط', 'حاسس براحة', 'حاسس بضيق', 'حاسس بزعل', 'log my mood', 'i feel happy', 'i feel sad',
+  'i feel frustrated', 'feeling happy', 'feeling sad', 'feeling relaxed', 'feeling unwell',
+];
 export const QUESTION_MARKERS = [' كم ', 'how many', 'what did', 'ماذا', 'ايش', 'show me', 'أرني', 'هل ', '?', '؟'];
 
 export function isQuestion(lowered: string): boolean {
   return lowered.startsWith('كم ') || has(lowered, QUESTION_MARKERS);
 }
 
-/** A number above zero written anywhere in the text (Latin or Arabic-Indic digits). */
+/** A number above zero written anywhere in the text: any digit but 0, in any of the scripts typed. */
 export function hasPositiveNumber(text: string): boolean {
-  const latin = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-  return (latin.match(/\d+(?:[.,]\d+)?/g) ?? []).some((n) => Number(n.replace(',', '.')) > 0);
+  return /[1-9]/.test(foldNumberText(text));
 }
 
 type Trigger = (run: CompanionRun, svc: AiCompanionService) => boolean;
@@ -131,23 +152,14 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
       is(lowered, [
         'أيوه، وصلت', 'ايوه وصلت', 'وصلت', 'نعم وصلت', 'وصلت الشغل', 'أنا وصلت', 'وصلت خلاص', 'yes, i arrived', 'yes i arrived',
         'i arrived', "i'm here", 'arrived',
-      ]) ||
-      (has(lowered, ['وصلت', 'arrived']) && has(lowered, ['من نص ساعة', 'من ربع ساعة', 'من ساعة', 'minutes ago', 'min ago', 'hour ago'])),
+      ]) || isEarlierArrival(lowered),
   ],
-  ['confirmPendingAction', ({ lowered }) => is(lowered, CONFIRMATION_EQUALS) || has(lowered, CONFIRMATION_CONTAINS)],
+  ['confirmPendingAction', ({ lowered }) => isConfirmation(lowered)],
   // The extractor's own classification decides; its body answers null otherwise.
   ['profileFact', () => true],
   ['money', ({ lowered }) => has(lowered, [...MONEY_WORDS.expense, ...MONEY_WORDS.income, ...MONEY_WORDS.transfer]) && hasPositiveNumber(lowered)],
   ['logWorkout', ({ lowered }) => has(lowered, WORKOUT_LOG_PHRASES) || (!isQuestion(lowered) && has(lowered, WORKOUT_WORDS))],
-  [
-    'logMood',
-    ({ lowered }) =>
-      has(lowered, [
-        'سجل مزاجي', 'سجل إني', 'سجل اني', 'أنا مبسوط', 'انا مبسوط', 'أنا زعلان', 'انا زعلان', 'أنا متضايق', 'انا متضايق', 'أنا تعبان',
-        'انا تعبان', 'حاسس بإحباط', 'حاسس باحباط', 'حاسس براحة', 'حاسس بضيق', 'حاسس بزعل', 'log my mood', 'i feel happy', 'i feel sad',
-        'i feel frustrated', 'feeling happy', 'feeling sad', 'feeling relaxed', 'feeling unwell',
-      ]),
-  ],
+  ['logMood', ({ lowered }) => has(lowered, MOOD_LOG_PHRASES)],
   [
     'moodHistory',
     ({ lowered }) =>
@@ -255,18 +267,10 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   ['healthFollowUp', ({ lowered }, svc) => svc._activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
 ];
 
-async function routedReport(svc: AiCompanionService, run: CompanionRun): Promise<ChatMessage | null> {
-  const result: IntentResolutionResult = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+/** The report of a routed result; null when no report answers it (or it asks a question). */
+async function routedReport(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): Promise<ChatMessage | null> {
+  if (result.intent === 'clarification') return null;
   let report: ChatMessage | null = null;
-  if (result.intent === 'clarification') {
-    const question = result.clarificationQuestion;
-    if (question === null || question === '') return null;
-    let text = question;
-    const arabicQuestion = ARABIC_LETTER.test(question);
-    if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
-    else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
-    return svc._buildMessage(text, [CLARIFICATION_CITATION]);
-  }
   if (result.intent === 'compare') {
     const builder = domainReportBuilder('comparison');
     report = builder ? await builder(svc, result, run.isArabic, run.citations) : null;
@@ -282,6 +286,18 @@ async function routedReport(svc: AiCompanionService, run: CompanionRun): Promise
   svc._conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
   svc._activeContextTopic = result.domain;
   return report;
+}
+
+/** The router's question when it could not tell what to compare, in the reply's language. */
+function clarification(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): ChatMessage | null {
+  if (result.intent !== 'clarification') return null;
+  const question = result.clarificationQuestion;
+  if (question === null || question === '') return null;
+  let text = question;
+  const arabicQuestion = ARABIC_LETTER.test(question);
+  if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
+  else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
+  return svc._buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
@@ -305,13 +321,22 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     if (recall) return recall(svc, message, run.isArabic, run.citations);
   }
 
-  if (packet.directAnswer !== null && packet.directAnswer !== undefined) {
+  // The router comes before the retrieval answer: its reports answer the very questions whose
+  // words the retrieval's domain tests also hold ("what about my workout" holds "about work").
+  const routed = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  const report = await routedReport(svc, run, routed);
+  if (report) return report;
+
+  // A mood to record ("i feel happy") is no question about the mood history, though its words
+  // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
+  const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood) {
     if (packet.domain) svc._activeContextTopic = packet.domain;
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }
 
-  const report = await routedReport(svc, run);
-  if (report) return report;
+  const question = clarification(svc, run, routed);
+  if (question) return question;
 
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!trigger(run, svc)) continue;

@@ -4,6 +4,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
 import { KnowledgeEngine } from '../../engine/index';
+import type { FinancePrivacyPort } from '../../engine/knowledge-ports';
 import { converter } from '../../engine/knowledge/finance-ops';
 import type { RecurrenceFrequency } from '../../models/finance/finance-enums';
 import type { FinancialRecurringRule, FinancialTransaction } from '../../models/finance/finance-models';
@@ -504,3 +505,11 @@ export class FinanceOsService extends ChangeNotifier {
     );
   }
 }
+
+/** The store's privacy port: the engine's flag once its settings are loaded. */
+export const financePrivacyPort: FinancePrivacyPort = {
+  isHidden: () => {
+    const os = FinanceOsService.instance;
+    return os.isInitialized ? os.privacyHidden : null;
+  },
+};

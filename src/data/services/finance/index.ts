@@ -1,5 +1,5 @@
 // The finance engine and the currency service, with what their screens show of them.
-export { FinanceOsService, type PaymentOutcome } from './finance-os-service';
+export { FinanceOsService, financePrivacyPort, type PaymentOutcome } from './finance-os-service';
 export {
   FinanceCurrencyService,
   CURRENCY_DOCUMENT_KEY,

@@ -347,8 +347,11 @@ export class MedicationOsService extends ChangeNotifier implements ReminderSourc
     await this.reminders.rearm();
   }
 
-  setHideMedicationNames(hide: boolean): Promise<boolean> {
-    return this.reminders.setHideMedicationNames(hide);
+  /** Screens showing the switch redraw once it is stored. */
+  async setHideMedicationNames(hide: boolean): Promise<boolean> {
+    const written = await this.reminders.setHideMedicationNames(hide);
+    this.notifyListeners();
+    return written;
   }
 
   dismissDueAlert(key: string): void {

@@ -105,7 +105,7 @@ describe('with a step sensor', () => {
     await count(6000);
     expect(record().stepCount).toBe(1000);
     await count(300);
-    expect(fx.logs).toContain('StepCounterService: Device reboot detected (raw=300.0 < prev=6000.0). Preserving 1000 steps already logged today.');
+    expect(fx.logs).toContain('StepCounterService: Device reboot detected (raw count below the previous one). Preserving the steps already logged today.');
     expect([record().baselineHardwareCount, record().stepCount]).toEqual([-1000, 1300]);
     await count(500);
     expect(record().stepCount).toBe(1500);

@@ -16,6 +16,7 @@ import {
   type StepSensorDiagnostics,
 } from '../../models/health/step-activity-models';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
+import { parseBiologicalSex } from '../../models/health/biological-sex';
 import { HealthDocument, errorKind } from './health-document';
 
 export const STEP_SENSOR_CHANNEL = 'com.tavro.tavro_app/step_sensor';
@@ -37,10 +38,10 @@ const present = (v: number | null | undefined): v is number => typeof v === 'num
 /** Mifflin-St Jeor with the step counter's own sex rule (a gender that starts with "f" is female). */
 export function stepCounterBmr(ageYears: number, gender: string, heightCm: number, weightKg: number): number {
   if (!(weightKg > 0) || !(heightCm > 0) || !(ageYears >= 1)) return 0;
-  const g = gender.trim().toLowerCase();
+  const sex = parseBiologicalSex(gender);
   const base = 10 * weightKg + 6.25 * heightCm - 5 * ageYears;
-  if (g.startsWith('f') || g.includes('أنثى') || g === 'female') return base - 161;
-  if (g.startsWith('m') || g.includes('ذكر') || g === 'male') return base + 5;
+  if (sex === 'female') return base - 161;
+  if (sex === 'male') return base + 5;
   return 0;
 }
 
@@ -286,7 +287,8 @@ export class StepCounterService extends ChangeNotifier {
       // A day begun by hand or by pulses keeps its total and counts on from it.
       baseline = count - existing.stepCount;
     } else if (count < last || (existing.rawHardwareCount !== null && count < existing.rawHardwareCount)) {
-      debugLog(`${LOG}: Device reboot detected (raw=${doubleToString(count)} < prev=${doubleToString(last)}). Preserving ${existing.stepCount} steps already logged today.`);
+      // Counts are health data: the line says what happened, never the figures.
+      debugLog(`${LOG}: Device reboot detected (raw count below the previous one). Preserving the steps already logged today.`);
       baseline = -existing.stepCount;
     } else {
       baseline = existing.baselineHardwareCount;
@@ -368,8 +370,7 @@ export class StepCounterService extends ChangeNotifier {
     steps: number,
     weightKg: number | null | undefined,
   ): StepMetrics {
-    const g = (gender ?? '').trim().toLowerCase();
-    const female = g.startsWith('f') || g.includes('أنثى');
+    const female = parseBiologicalSex(gender) === 'female';
     let stride: number | null = null;
     if (present(customStrideMeters) && customStrideMeters > 0.3 && customStrideMeters < 2.0) stride = customStrideMeters;
     else if (present(heightCm) && heightCm > 0) stride = (heightCm / 100) * (female ? 0.413 : 0.415);
@@ -392,8 +393,7 @@ export class StepCounterService extends ChangeNotifier {
     if (!(weightKg > 0)) missing.push('Weight (kg)');
     if (!(heightCm > 0)) missing.push('Height (cm)');
     if (!(ageYears >= 1)) missing.push('Age (DOB)');
-    const g = gender.trim().toLowerCase();
-    if (!(g.startsWith('m') || g.startsWith('f') || g.includes('ذكر') || g.includes('أنثى'))) missing.push('Sex / Gender');
+    if (parseBiologicalSex(gender) === null) missing.push('Sex / Gender');
     const valid = missing.length === 0;
     const bmr = valid ? stepCounterBmr(ageYears, gender, heightCm, weightKg) : 0;
     const active = record.estimatedCaloriesBurned;

@@ -82,11 +82,11 @@ export class NotificationReadStateRepository extends ChangeNotifier {
     return this.dismissedIds.has(key);
   }
 
-  markRead(reminder: ReminderOccurrence): Promise<void> {
+  markRead(reminder: ReminderOccurrence): Promise<boolean> {
     return this._markRead(NotificationReadStateRepository.occurrenceId(reminder));
   }
 
-  markDismissed(reminder: ReminderOccurrence): Promise<void> {
+  markDismissed(reminder: ReminderOccurrence): Promise<boolean> {
     return this._markDismissed(NotificationReadStateRepository.occurrenceId(reminder));
   }
 
@@ -98,38 +98,41 @@ export class NotificationReadStateRepository extends ChangeNotifier {
     return this.dismissedIds.has(NotificationReadStateRepository.followupOccurrenceId(id));
   }
 
-  markIdRead(id: string): Promise<void> {
+  markIdRead(id: string): Promise<boolean> {
     return this._markRead(NotificationReadStateRepository.followupOccurrenceId(id));
   }
 
-  markIdDismissed(id: string): Promise<void> {
+  markIdDismissed(id: string): Promise<boolean> {
     return this._markDismissed(NotificationReadStateRepository.followupOccurrenceId(id));
   }
 
-  private async _markRead(key: string): Promise<void> {
-    if (this.readIds.has(key)) return;
+  /** True once stored (or already so); false when the lists could not be written. */
+  private async _markRead(key: string): Promise<boolean> {
+    if (this.readIds.has(key)) return true;
     this.readIds.add(key);
-    await this._persistAndNotify();
+    return this._persistAndNotify();
   }
 
-  private async _markDismissed(key: string): Promise<void> {
+  private async _markDismissed(key: string): Promise<boolean> {
     const changed = !this.dismissedIds.has(key) || !this.readIds.has(key);
     this.dismissedIds.add(key);
     this.readIds.add(key);
-    if (changed) await this._persistAndNotify();
+    return changed ? this._persistAndNotify() : true;
   }
 
-  private async _persistAndNotify(): Promise<void> {
+  private async _persistAndNotify(): Promise<boolean> {
+    let ok = false;
     try {
       // A mark before the stored lists were read must not write over them.
       if (!this._isInitialized) await this.initialize();
       const prefs = await platform().preferences();
-      const ok = (await prefs.setStringList(READ_OCCURRENCES_KEY, [...this.readIds])) && (await prefs.setStringList(DISMISSED_OCCURRENCES_KEY, [...this.dismissedIds]));
+      ok = (await prefs.setStringList(READ_OCCURRENCES_KEY, [...this.readIds])) && (await prefs.setStringList(DISMISSED_OCCURRENCES_KEY, [...this.dismissedIds]));
       if (!ok) throw new Error('the preferences store refused the write');
     } catch (error) {
       debugLog(`NotificationReadStateRepository persist warning: ${String(error)}`);
     }
     this.notifyListeners();
+    return ok;
   }
 
   unreadCount(reminders: readonly PersonalReminder[]): number {

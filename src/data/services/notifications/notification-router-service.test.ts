@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { PersonalReminder, type ReminderCategory } from '../../models/calendar/personal-reminder';
+import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
+import { RequestedHealthTab } from '../health/requested-health-tab';
 import { describePayload, type SmartFollowupCategory } from './notification-router-service';
 import { setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
 
@@ -31,6 +33,14 @@ describe('destinations of a tap', () => {
     tap({ notificationId: '5', titleEn: 'T', bodyEn: 'B', ...payload });
     expect(f.tabs).toEqual([tab]);
     expect(pending()).toBeNull();
+  });
+
+  it('a dose reminder opens the health screen on its medications; another health tap on Today', () => {
+    const requests = RequestedHealthTab.resetForTests();
+    tap({ notificationId: '700001', titleEn: 'Medication Time', sourceModule: 'medication', sourceRecordId: 'm1' });
+    expect([f.tabs, requests.take()]).toEqual([[2], 3]);
+    tap({ notificationId: '6', titleEn: 'Check-up', sourceModule: 'medical_appointment' });
+    expect(requests.take()).toBeNull();
   });
 
   const companion: readonly [string, Record<string, unknown>][] = [
@@ -209,7 +219,8 @@ describe('reminders and follow-ups', () => {
   it.each(followups)('a %s follow-up goes to %s', async (category, target) => {
     const opened: string[] = [];
     f.router.companion = { startSmartFollowupConversation: async (item) => void opened.push(item.category) };
-    await f.router.routeToSmartFollowup({ category });
+    const item = new SmartFollowupItem({ id: `flw_${category}`, sourceModule: 'x', sourceRecordId: 'r', category, priorityScore: 80, titleAr: '', titleEn: '', questionAr: '', questionEn: '' });
+    await f.router.routeToSmartFollowup(item);
     if (target === 'companion') {
       expect([f.tabs, opened]).toEqual([[7], [category]]);
     } else {

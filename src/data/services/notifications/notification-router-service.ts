@@ -4,6 +4,8 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import { MEDICAL_TAB, RequestedHealthTab } from '../health/requested-health-tab';
+import type { SmartFollowupCategory, SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 export const AI_COMPANION_TAB = 7;
 const DUPLICATE_TAP_WINDOW_MS = 4000;
@@ -38,21 +40,10 @@ export class NotificationConversationRequest {
   }
 }
 
-export type SmartFollowupCategory =
-  | 'appointment'
-  | 'financialObligation'
-  | 'emotional'
-  | 'task'
-  | 'shoppingList'
-  | 'health'
-  | 'document'
-  | 'goal'
-  | 'companionCommitment';
+export type { SmartFollowupCategory } from '../../models/proactive/smart-followup-item';
 
-/** The part of a smart follow-up the router reads. */
-export interface RoutableSmartFollowup {
-  readonly category: SmartFollowupCategory;
-}
+/** A follow-up as the router receives it: the follow-up service's item. */
+export type RoutableSmartFollowup = SmartFollowupItem;
 
 /** The AI companion opens a follow-up's conversation (connected by the companion at start-up). */
 export interface NotificationCompanionPort {
@@ -151,6 +142,8 @@ export class NotificationRouterService extends ChangeNotifier {
   coldStartPayload: string | null = null;
   /** The companion, once it has connected itself. */
   companion: NotificationCompanionPort | null = null;
+  /** Opens the page of a team task (or the teams page when it is not held), once the team screens have connected it. */
+  teamTaskOpener: ((taskId: string) => void) | null = null;
 
   private readonly _stagedListeners: (() => void)[] = [];
 
@@ -272,12 +265,19 @@ export class NotificationRouterService extends ChangeNotifier {
     this.lastTapKey = tapKey;
     this.lastTapTime = now;
 
+    // A new-team-task notice names its task; the team screens open it rather than a tab.
+    if (this.teamTaskOpener && action === 'open_screen' && typeof map.taskId === 'string' && map.taskId !== '') {
+      this.teamTaskOpener(map.taskId);
+      return;
+    }
     const destination = NotificationRouterService.resolveDestination(action, map, source);
     if (destination === null || destination === AI_COMPANION_TAB) {
       this.contextualAiHandoff = true;
       this.pendingNotificationConversation.value = new NotificationConversationRequest(message, title, id, source, tapKey);
       this._switchTo(AI_COMPANION_TAB);
     } else {
+      // A dose reminder opens the health screen on its medications.
+      if ((source ?? '').toLowerCase() === 'medication') RequestedHealthTab.instance.request(MEDICAL_TAB);
       this._switchTo(destination);
     }
   }

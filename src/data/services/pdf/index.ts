@@ -6,6 +6,7 @@ import type { PdfDocument, PdfResult } from './pdf-document';
 
 export * from './pdf-document';
 export { imagePage, imageSize, PdfImageError, type ImagePageOptions } from './pdf-images';
+export { buildJpegPdfBytes, parseJpegDimensions, parseJpegInfo, type JpegInfo } from './jpeg-page';
 
 /** Writes the document with the bundled fonts. */
 export async function renderPdf(doc: PdfDocument): Promise<PdfResult> {

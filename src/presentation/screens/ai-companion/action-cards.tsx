@@ -7,6 +7,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import DirectionsBikeRounded from '@mui/icons-material/DirectionsBikeRounded';
 import DirectionsRunRounded from '@mui/icons-material/DirectionsRunRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -139,7 +140,7 @@ function CardFrame(props: {
   );
 }
 
-function Badge({ text, color, testId = 'card-badge' }: { text: string; color: string; testId?: string }) {
+function Badge({ text, color, testId = 'card-badge', icon }: { text: string; color: string; testId?: string; icon?: ReactNode }) {
   return (
     <span
       data-testid={testId}
@@ -156,16 +157,23 @@ function Badge({ text, color, testId = 'card-badge' }: { text: string; color: st
         whiteSpace: 'nowrap',
       }}
     >
-      <CheckRounded style={{ fontSize: 13 }} />
+      {icon ?? <CheckRounded style={{ fontSize: 13 }} />}
       {text}
     </span>
   );
 }
 
-function Chip({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+/** The closed state of a proposal the user cancelled: nothing was written, so no "Recorded". */
+function CancelledBadge({ ctx }: { ctx: CardContext }) {
+  const color = ctx.dark ? '#B0B0B0' : '#5F5F5F';
+  return <Badge text={pick(CARD_TEXTS.cancelled, ctx.arabic)} color={color} testId="card-cancelled" icon={<CloseRounded style={{ fontSize: 13 }} />} />;
+}
+
+function Chip({ children, style, dir }: { children: ReactNode; style?: CSSProperties; dir?: 'ltr' | 'rtl' }) {
   return (
     <span
       data-testid="card-chip"
+      dir={dir}
       style={{ fontSize: 12, fontWeight: 600, padding: '3px 9px', borderRadius: 999, border: '1px solid rgba(128,128,128,0.45)', ...style }}
     >
       {children}
@@ -192,7 +200,7 @@ export function ProfileActionCard({ ctx, message }: { ctx: CardContext; message:
       closed={p.isExecuted}
       icon={<PersonPinRounded style={iconStyle} />}
       title={pick(existing !== '' ? CARD_TEXTS.profileUpdate : CARD_TEXTS.profileSave, ctx.arabic)}
-      badge={<CheckCircleRounded data-testid="card-done-icon" style={{ ...iconStyle, color: GREEN }} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <CheckCircleRounded data-testid="card-done-icon" style={{ ...iconStyle, color: GREEN }} />}
       buttons={{
         cancel: ctx.tr('btnCancel'),
         confirm: ctx.tr('btnSave'),
@@ -283,7 +291,7 @@ export function MoodActionCard({ ctx, message }: { ctx: CardContext; message: Ch
           <span style={{ fontSize: 11, fontWeight: 500, opacity: 0.7 }}>{pick(CARD_TEXTS.moodSubtitle, ctx.arabic)}</span>
         </div>
       }
-      badge={<Badge text={pick(CARD_TEXTS.saved, ctx.arabic)} color={GREEN} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <Badge text={pick(CARD_TEXTS.saved, ctx.arabic)} color={GREEN} />}
       buttons={{
         cancel: pick(CARD_TEXTS.cancel, ctx.arabic),
         confirm: pick(CARD_TEXTS.confirmAndSave, ctx.arabic),
@@ -329,7 +337,7 @@ export function FitnessActionCard({ ctx, message }: { ctx: CardContext; message:
       closed={p.isExecuted}
       icon={<Icon data-testid={`fitness-icon-${kind}`} style={iconStyle} />}
       title={ctx.tr('fitnessAiActionTitle')}
-      badge={<Badge text={ctx.tr('fitnessAiStatusRecorded')} color={GREEN} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <Badge text={ctx.tr('fitnessAiStatusRecorded')} color={GREEN} />}
       buttons={{
         cancel: ctx.tr('fitnessAiActionCancel'),
         confirm: ctx.tr('fitnessAiActionConfirm'),
@@ -342,9 +350,10 @@ export function FitnessActionCard({ ctx, message }: { ctx: CardContext; message:
         {a.title}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        <Chip>{fitnessDurationChip(a.durationMinutes)}</Chip>
-        <Chip>{fitnessCaloriesChip(a.caloriesBurned, ctx.tr('fitnessAiEstimatedMet'))}</Chip>
-        {a.distanceKm !== null ? <Chip>{fitnessDistanceChip(a.distanceKm)}</Chip> : null}
+        {/* Figures with Latin units read left to right in both languages. */}
+        <Chip dir="ltr">{fitnessDurationChip(a.durationMinutes)}</Chip>
+        <Chip dir="ltr">{fitnessCaloriesChip(a.caloriesBurned, ctx.tr('fitnessAiEstimatedMet'))}</Chip>
+        {a.distanceKm !== null ? <Chip dir="ltr">{fitnessDistanceChip(a.distanceKm)}</Chip> : null}
       </div>
     </CardFrame>
   );
@@ -362,7 +371,7 @@ export function FinancialActionCard({ ctx, message }: { ctx: CardContext; messag
       closed={p.isExecuted}
       icon={<Icon data-testid="financial-icon" style={{ ...iconStyle, color: tone }} />}
       title={ctx.tr('finAiActionTitle')}
-      badge={<Badge text={ctx.tr('finAiStatusRecorded')} color={GREEN} />}
+      badge={p.isCancelled ? <CancelledBadge ctx={ctx} /> : <Badge text={ctx.tr('finAiStatusRecorded')} color={GREEN} />}
       borderColor={!p.isExecuted && tone ? 'rgba(232,86,86,0.55)' : undefined}
       buttons={{
         cancel: ctx.tr('finAiActionCancel'),

@@ -162,6 +162,54 @@ describe('bubbles', () => {
   });
 });
 
+describe('money card texts', () => {
+  function show(messages: ChatMessage[]) {
+    act(() => {
+      fx.svc._messages = messages;
+      fx.svc._notify();
+    });
+  }
+
+  function proposeExpense(category: string) {
+    const proposal = new ChatMessage({
+      id: 'comp_2',
+      sender: 'companion',
+      text: 'I identified an expense of 50.0 SAR from Wallet under Transport & Fuel. Please confirm to record this expense:',
+      timestamp: '09:05',
+      financialAction: new FinancialActionPayload({ actionType: 'add_expense', amount: 50, currency: 'SAR', category, accountName: 'Wallet', title: 'Personal Expense' }),
+    });
+    ConversationRepository.instance.addMessageToActive(proposal);
+    show([proposal]);
+    return screen.getByTestId('financial-action-card');
+  }
+
+  it.each([
+    ['en', ['Transaction to record', 'Cancel', 'Confirm'], 'Cancelled', 'Financial action cancelled.'],
+    ['ar', ['معاملة للتسجيل', 'إلغاء', 'تأكيد'], 'تم الإلغاء', 'Financial action cancelled.'],
+  ] as const)('%s: words on the card, the category by its label, and a cancelled card says so', async (code, words, closedBadge, receipt) => {
+    await TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
+    await fx.engine.addFinancialAccount(wallet());
+    renderScreen();
+    const card = proposeExpense('transportationAndFuel');
+    for (const word of words) expect(within(card).getByText(word)).toBeTruthy();
+    expect(within(card).getByTestId('financial-detail').textContent).toBe('Account: Wallet • Category: Transport & Fuel');
+    fireEvent.click(within(card).getByTestId('card-cancel'));
+    await waitFor(() => expect(screen.getByTestId('financial-action-card').dataset.state).toBe('closed'));
+    expect(within(screen.getByTestId('financial-action-card')).getByTestId('card-cancelled').textContent).toBe(closedBadge);
+    expect(within(screen.getByTestId('financial-action-card')).queryByTestId('card-badge')).toBeNull();
+    expect(texts().at(-1)).toBe(receipt);
+    expect(fx.engine.financialTransactions).toEqual([]);
+  });
+
+  it('a confirmed card shows "Recorded"', async () => {
+    await fx.engine.addFinancialAccount(wallet());
+    renderScreen();
+    fireEvent.click(within(proposeExpense('otherExpense')).getByTestId('card-confirm'));
+    await waitFor(() => expect(screen.getByTestId('financial-action-card').dataset.state).toBe('closed'));
+    expect(within(screen.getByTestId('financial-action-card')).getByTestId('card-badge').textContent).toBe('Recorded');
+  });
+});
+
 describe('history panel', () => {
   it('lists, pins with headings, rejects a blank title and renames', async () => {
     const repo = ConversationRepository.instance;

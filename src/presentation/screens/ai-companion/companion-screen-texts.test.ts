@@ -103,6 +103,9 @@ describe('history panel', () => {
 describe('card lines', () => {
   it.each([
     ['add_expense', 12.5, 'Wallet', null, 'Food', '12.50 SAR', 'Account: Wallet • Category: Food'],
+    ['add_expense', 50, 'Cash', null, 'transportationAndFuel', '50.00 SAR', 'Account: Cash • Category: Transport & Fuel'],
+    ['add_expense', 30, 'نقدي', null, 'otherExpense', '30.00 SAR', 'Account: نقدي • Category: Other'],
+    ['add_income', 9000, 'Bank', null, 'salary', '9000.00 SAR', 'Account: Bank • Category: Salary'],
     ['transfer', 100, 'Bank', null, 'x', '100.00 SAR', 'From: Bank → To: Cash'],
     ['transfer', 100, 'Bank', 'Savings', 'x', '100.00 SAR', 'From: Bank → To: Savings'],
   ])('%s of %d', (actionType, amount, accountName, toAccountName, category, amountLine, detail) => {
@@ -111,7 +114,7 @@ describe('card lines', () => {
   });
 
   it('fitness chips truncate calories and keep one decimal on a whole distance', () => {
-    expect(fitnessCaloriesChip(312.9, 'Ai Estimated Met')).toBe('~312 kcal (Ai Estimated Met)');
+    expect(fitnessCaloriesChip(312.9, 'MET estimate')).toBe('~312 kcal (MET estimate)');
     expect(fitnessDistanceChip(5)).toBe('5.0 km');
     expect(fitnessDistanceChip(3.25)).toBe('3.25 km');
   });

@@ -3,6 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { doubleToString, toStringAsFixed } from '../../../core/utils/num-text';
 import { containsArabic } from '../../../core/utils/text-utils';
 import type { ChatMessage } from '../../../data/models/ai/chat-message';
+import { transactionCategoryLabel } from '../../../data/models/finance/finance-enums';
 
 export type Pair = readonly [en: string, ar: string];
 
@@ -202,7 +203,8 @@ export function financialDetailLine(p: {
   readonly category: string;
 }): string {
   if (p.actionType === 'transfer') return `From: ${p.accountName} → To: ${p.toAccountName ?? 'Cash'}`;
-  return `Account: ${p.accountName} • Category: ${p.category}`;
+  // English in both languages, like the rest of the line; the payload keeps the member name.
+  return `Account: ${p.accountName} • Category: ${transactionCategoryLabel(p.category, 'en')}`;
 }
 
 export function medicationLine(name: string, dose: string, scheduledTime: string): string {

@@ -18,6 +18,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../data/engine/index';
+import { calendarDescriptionShown } from '../../../data/services/finance/finance-privacy';
 import {
   CALENDAR_CATEGORY_PALETTE,
   CalendarEventCategory,
@@ -126,7 +127,7 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
       </GlassContainer>
       {event.description === ''
         ? null
-        : section(tr('calEventDesc'), 'event_detail_description', <p style={{ margin: 0, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{event.description}</p>)}
+        : section(tr('calEventDesc'), 'event_detail_description', <p style={{ margin: 0, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{calendarDescriptionShown(event.id, event.description)}</p>)}
       {event.relatedPeople.length === 0
         ? null
         : section(

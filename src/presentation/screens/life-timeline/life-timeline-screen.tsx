@@ -1,6 +1,6 @@
 // The life timeline: every entry of the store as one chronology, newest on top, narrowed by a
 // search, a period and a category. The screen holds the filters; the query service decides.
-import { useDeferredValue, useEffect, useMemo, useRef, useState, useTransition } from 'react';
+import { useDeferredValue, useMemo, useRef, useState, useTransition } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -29,6 +29,7 @@ import {
   TimelineFilterChip,
   TimelinePeriodFilter,
 } from '../../../data/services/life-timeline-service';
+import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -52,26 +53,6 @@ import {
   type TimelineEmptyButton,
 } from './timeline-model';
 import { CHIP_LABELS, EMPTY_BUTTONS, EMPTY_TEXTS, PERIOD_LABELS, pick, TIMELINE_ICONS, TIMELINE_TEXTS } from './timeline-texts';
-
-const loadedEngines = new WeakSet<KnowledgeEngine>();
-
-/** Whether the store's deferred lists (the timeline among them) are in memory. */
-function useDeferredLoaded(engine: KnowledgeEngine): boolean {
-  const [loaded, setLoaded] = useState(() => loadedEngines.has(engine));
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    const done = () => {
-      loadedEngines.add(engine);
-      if (live) setLoaded(true);
-    };
-    engine.deferredReady.then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [engine, loaded]);
-  return loaded;
-}
 
 /** The shell's destination 5. */
 export default function LifeTimelineDestination(_props: DestinationProps) {

@@ -19,6 +19,7 @@ import {
 } from '../../../models/documents/document-attachment';
 import { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts, type DocumentClassificationName } from '../companion-ports-rules';
+import { errorKind } from './rule-text';
 
 export const DOCUMENT_PROPOSAL_CITATION = 'TAVRO Local Document Intelligence';
 export const DOCUMENT_SAVED_CITATION = 'TAVRO Encrypted Document Vault';
@@ -95,7 +96,7 @@ export async function readAttachmentContent(
       if (text !== null) return { content: [...text].slice(0, TEXT_LIMIT).join(''), ocr: null, read: true };
     }
   } catch (error) {
-    debugLog(`Local attachment analysis note: ${String(error)}`);
+    debugLog(`Local attachment analysis note: ${errorKind(error)}`);
   }
   return { content: '', ocr: null, read: false };
 }
@@ -193,7 +194,7 @@ async function sendUserMessageWithAttachment(this: Svc, raw: string, attachment:
   try {
     kind = companionRulePorts().documentUnderstanding.analyzeDocument(input, attachment.fileName);
   } catch (error) {
-    debugLog(`Local attachment analysis note: ${String(error)}`);
+    debugLog(`Local attachment analysis note: ${errorKind(error)}`);
   }
   const labels = DOCUMENT_KINDS[kind] ?? DOCUMENT_KINDS.generalDocument;
   const proposal = new DocumentSaveProposalPayload({

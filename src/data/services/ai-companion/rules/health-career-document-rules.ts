@@ -11,7 +11,7 @@ import type { HealthProfile } from '../../../models/health/health-profile';
 import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
-import { asIs, containsAny, quoted } from './rule-text';
+import { type FeatureName, asIs, containsAny, notAvailableReply, quoted } from './rule-text';
 
 export const TOPIC_CITATIONS = {
   registry: 'Life Intelligence Engine: Calculation Registry',
@@ -43,10 +43,21 @@ function parseInteger(text: string): number | null {
 
 const upper = (name: string) => name.toUpperCase();
 
+/** How the replies name a calculation that is not built yet. */
+export const UNBUILT_FEATURES = {
+  registry: { en: 'The calculation registry', ar: 'سجل الحسابات' },
+  bmi: { en: 'The BMI calculator', ar: 'حساب مؤشر كتلة الجسم' },
+  bmr: { en: 'BMR', ar: 'حساب BMR' },
+  tdee: { en: 'TDEE', ar: 'حساب TDEE' },
+  documentExpiry: { en: 'Document expiry alerts', ar: 'تنبيهات انتهاء المستندات' },
+} as const satisfies Record<string, FeatureName>;
+
 // ---- rule 31 -------------------------------------------------------------------------------
 
 export function registryReply(metrics: readonly DerivedMetric[]): string {
-  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${m.value} ${m.unit}`.trim());
+  // A value that already names its unit ("34 years", "EXPIRED (3 days ago)") is not followed by it again.
+  const shown = (m: DerivedMetric) => (m.unit !== '' && m.value.includes(` ${m.unit}`) ? m.value : `${m.value} ${m.unit}`);
+  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${shown(m)}`.trim());
   const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
@@ -120,8 +131,14 @@ export function bloodPressureParts(value: string): { readonly systolic: number |
   return { systolic: parseInteger(first), diastolic: parseInteger(second) };
 }
 
-export function bloodPressureReply(reading: HealthMeasurement, m: DerivedMetric): string {
-  return `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${reading.recordedAt}):\n\n• Clinical Category: ${m.interpretation}\n• Standard: ${m.referenceStandard}`;
+export const BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_EN = '• Clinical Category: not available yet in this version.';
+export const BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_AR = '• التصنيف: غير متاح بعد في هذا الإصدار.';
+
+/** With no classification built, the reading stands alone and its category is said to be unavailable. */
+export function bloodPressureReply(reading: HealthMeasurement, m: DerivedMetric | null, arabic = false): string {
+  const head = `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${reading.recordedAt}):\n\n`;
+  if (m === null) return head + (arabic ? BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_AR : BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_EN);
+  return `${head}• Clinical Category: ${m.interpretation}\n• Standard: ${m.referenceStandard}`;
 }
 
 // ---- rules 38 and 39 -----------------------------------------------------------------------
@@ -139,10 +156,12 @@ export function careerReply(
       ? `لم تسجل أي سجلات وظيفية في قسم ${quoted('مساري المهني')} بعد. أضف وظائفك السابقة والحالية لحساب سنوات الخبرة وتحليل تطورك الوظيفي.`
       : 'No employment records found in My Career. Add your previous and current roles to calculate total professional experience and analyze career progression.';
   }
-  const value = experience?.value ?? '';
+  // Without the experience calculation its line is left out rather than shown empty.
+  const experienceAr = experience !== null ? `• إجمالي سنوات الخبرة الموثقة: ${experience.value}\n` : '';
+  const experienceEn = experience !== null ? `• Total Verified Experience: ${experience.value}\n` : '';
   return arabic
-    ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n• إجمالي سنوات الخبرة الموثقة: ${value}\n• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${projects} مشاريع\n• الشهادات والاعتمادات: ${qualifications} مؤهلات مهنية.`
-    : `Here is your professional career profile summary:\n\n• Total Verified Experience: ${value}\n• Current Role: ${job.jobTitle} at ${job.company} (${job.industry})\n• Skills Recorded: ${job.skills}\n• Active Projects: ${projects} logged\n• Professional Certifications: ${qualifications} verified credentials.`;
+    ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n${experienceAr}• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${projects} مشاريع\n• الشهادات والاعتمادات: ${qualifications} مؤهلات مهنية.`
+    : `Here is your professional career profile summary:\n\n${experienceEn}• Current Role: ${job.jobTitle} at ${job.company} (${job.industry})\n• Skills Recorded: ${job.skills}\n• Active Projects: ${projects} logged\n• Professional Certifications: ${qualifications} verified credentials.`;
 }
 
 const POSITION_WORDS = ['وظائف', 'وظائفي', 'وظيفتي', 'positions', 'roles', 'jobs', 'employment', 'career'];
@@ -184,9 +203,27 @@ export function documentExpiryReply(results: readonly DerivedMetric[], arabic: b
       ? 'جميع المستندات المسجلة حالياً في خزانتك صالحة وسارية، ولا توجد أي تنبيهات انتهاء وشيكة.'
       : 'All documents currently recorded in your vault are valid and have no near-term expiration alerts.';
   }
-  const items = results.map((m) => `• ${m.name}: ${m.value} (${m.interpretation})`).join('\n');
-  return `${arabic ? 'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n' : 'Document Expiration Risk Assessment:\n\n'}${items}`;
+  const line = (m: DerivedMetric) => `• ${m.name}: ${m.value} (${m.interpretation})`;
+  const head = arabic ? 'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n' : 'Document Expiration Risk Assessment:\n\n';
+  if (results.length <= EXPIRY_LINES_SHOWN) return head + results.map(line).join('\n');
+  // A vault of many documents: the ones that need attention (in the vault's order), then a count of the rest.
+  const urgent = results.filter((m) => !m.value.startsWith('Valid for'));
+  const shown = urgent.slice(0, EXPIRY_LINES_SHOWN);
+  const rest = results.length - shown.length;
+  const restUrgent = urgent.length - shown.length;
+  const tail =
+    restUrgent === 0
+      ? arabic
+        ? `• …و${rest} مستندات أخرى صالحة لأكثر من 90 يوماً.`
+        : `• …and ${rest} more documents valid for more than 90 days.`
+      : arabic
+        ? `• …و${rest} مستندات أخرى، منها ${restUrgent} منتهية أو تنتهي خلال 90 يوماً.`
+        : `• …and ${rest} more documents, ${restUrgent} of them expired or expiring within 90 days.`;
+  return head + [...shown.map(line), tail].join('\n');
 }
+
+/** More expiry results than this are summed up after the ones that need attention. */
+export const EXPIRY_LINES_SHOWN = 10;
 
 export function familyReply(family: readonly FamilyMember[], arabic: boolean): string {
   if (family.length === 0) {
@@ -223,7 +260,11 @@ function answer(
 
 const engine = () => companionRulePorts().lifeIntelligence;
 
-function bmrMetric(svc: AiCompanionService): DerivedMetric {
+function unavailable(svc: AiCompanionService, run: CompanionRun, citation: string, feature: FeatureName, topic?: string) {
+  return answer(svc, run, citation, notAvailableReply(feature, run.hasArabicLetter), topic !== undefined ? { topic } : {});
+}
+
+function bmrMetric(svc: AiCompanionService): DerivedMetric | null {
   const p = svc.knowledge.userProfile;
   const age = p.calculatedAge;
   return engine().calculateBmr(age >= 1 ? age : null, p.gender, p.health.heightCm, p.health.weightKg);
@@ -232,6 +273,7 @@ function bmrMetric(svc: AiCompanionService): DerivedMetric {
 export function calculationRegistry(svc: AiCompanionService, run: CompanionRun) {
   const k = svc.knowledge;
   const metrics = engine().computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile);
+  if (metrics === null) return unavailable(svc, run, TOPIC_CITATIONS.registry, UNBUILT_FEATURES.registry);
   return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics));
 }
 
@@ -251,17 +293,20 @@ export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
 export function bmi(svc: AiCompanionService, run: CompanionRun) {
   const h = svc.knowledge.userProfile.health;
   const m = engine().calculateBmi(h.heightCm, h.weightKg);
+  if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmi, UNBUILT_FEATURES.bmi, 'health');
   return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function bmr(svc: AiCompanionService, run: CompanionRun) {
   const m = bmrMetric(svc);
+  if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmr, UNBUILT_FEATURES.bmr, 'health');
   return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function tdee(svc: AiCompanionService, run: CompanionRun) {
   const base = bmrMetric(svc);
-  const m = engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
+  const m = base === null ? null : engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
+  if (base === null || m === null) return unavailable(svc, run, TOPIC_CITATIONS.tdee, UNBUILT_FEATURES.tdee, 'health');
   return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
@@ -270,7 +315,7 @@ export function bloodPressure(svc: AiCompanionService, run: CompanionRun) {
   if (reading === null) return answer(svc, run, TOPIC_CITATIONS.bloodPressure, NO_BLOOD_PRESSURE_REPLY);
   const { systolic, diastolic } = bloodPressureParts(reading.value);
   const m = engine().evaluateBloodPressure(systolic, diastolic);
-  return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m), { metric: m });
+  return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m, run.hasArabicLetter), { metric: m });
 }
 
 export function career(svc: AiCompanionService, run: CompanionRun) {
@@ -293,6 +338,7 @@ export function passport(svc: AiCompanionService, run: CompanionRun) {
 
 export function documentExpiry(svc: AiCompanionService, run: CompanionRun) {
   const results = engine().evaluateDocumentExpirations(svc.knowledge.documents);
+  if (results === null) return unavailable(svc, run, TOPIC_CITATIONS.expiry, UNBUILT_FEATURES.documentExpiry, 'documents');
   return answer(svc, run, TOPIC_CITATIONS.expiry, documentExpiryReply(results, run.hasArabicLetter), { topic: 'documents' });
 }
 

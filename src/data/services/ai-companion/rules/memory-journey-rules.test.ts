@@ -78,6 +78,17 @@ describe('daily-journey answers', () => {
     ['arrived 1 hour ago', 60],
     ['arrived', null],
     ['وصلت', null],
+    // A number of minutes is read as typed, at most four hours back.
+    ['arrived 10 minutes ago', 10],
+    ['yes, i arrived 20 min ago', 20],
+    ["i've arrived 500 minutes ago", 240],
+    ['وصلت من ٢٠ دقيقة', 20],
+    ['أيوه وصلت من ٤٥ دقايق', 45],
+    // Something else arrived: not the user's arrival.
+    ['my order arrived 10 minutes ago', null],
+    ['the package arrived an hour ago', null],
+    ['وصلتني رسالة من ساعة', null],
+    ['i just arrived 10 minutes ago', null],
   ])('%s -> %s minutes', (text, minutes) => {
     expect(arrivalAdjustmentMinutes(text)).toBe(minutes);
   });

@@ -1,6 +1,7 @@
 // Remembering a fact, the memory summary, and the answers to the daily-journey check-in
 // about the commute to work.
 import { debugLog } from '../../../../core/foundation/change-notifier';
+import { readAmountFollowedBy } from '../../../../core/utils/amount-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { DailyJourneyActivityDefinition } from '../../../models/my-life/daily-journey-models';
@@ -9,7 +10,7 @@ import { NotificationService } from '../../notifications/notification-service';
 import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
-import { containsAny, quoted } from './rule-text';
+import { containsAny, errorKind, quoted } from './rule-text';
 
 export const MEMORY_SAVED_CITATION = 'TAVRO Local Personal Memory Vault';
 export const MEMORY_SUMMARY_CITATION = 'TAVRO Personal Memory & Intelligence Vault';
@@ -77,11 +78,41 @@ export const OTHER_TIME_REPLY_EN =
   "Please tell me the exact time you arrived (e.g. 'I arrived at 8:30') and I'll record it right away! ⏱\uFE0F";
 export const OTHER_TIME_REPLY_AR = 'تقدر تكتبلي الوقت اللي وصلت فيه بالتحديد (مثلاً: وصلت الساعة 8:30) وهسجله فوراً! ⏱\uFE0F';
 
-const TIME_AGO_PHRASES = ['من نص ساعة', 'من ربع ساعة', 'من ساعة', 'minutes ago', 'min ago', 'hour ago'];
+export const ARRIVAL_FAILED_EN = "I couldn't record your arrival. Please try again.";
+export const ARRIVAL_FAILED_AR = 'تعذر تسجيل وصولك. حاول مرة أخرى.';
+export const DAY_OFF_FAILED_EN = "I couldn't mark today as a day off. Please try again.";
+export const DAY_OFF_FAILED_AR = 'تعذر اعتبار اليوم إجازة. حاول مرة أخرى.';
+
+export const TIME_AGO_PHRASES = ['من نص ساعة', 'من ربع ساعة', 'من ساعة', 'minutes ago', 'min ago', 'hour ago'];
+const MAX_ADJUSTMENT_MINUTES = 240;
+const MINUTES_AGO = /minutes ago|min ago|دقيقة|دقايق/;
+/** "arrived" / "وصلت" as a word of its own ("وصلتني" is another word). */
+const ARRIVAL_WORD = /(arrived|وصلت)(?![a-z\u0600-\u06FF])/;
+/** What may stand before the arrival word: nothing, or only these openers. */
+const ARRIVAL_OPENERS = /^(?:(?:i|i've|i’ve|i have|yes|أنا|انا|أيوه|ايوه|نعم)(?:[\s,،.!]+|$))*$/;
+
+/**
+ * The arrival word opens the message or follows only "i", "yes", "أنا"…: the message is the
+ * user's own arrival, not something else that arrived ("my order arrived 10 minutes ago").
+ */
+export function isOwnArrival(lowered: string): boolean {
+  const at = ARRIVAL_WORD.exec(lowered);
+  return at !== null && ARRIVAL_OPENERS.test(lowered.slice(0, at.index));
+}
+
+/**
+ * The time-ago form of the check-in answer: the user's own arrival with an earlier time, by a
+ * phrase of the check-in ("من ساعة", "hour ago"…) or a number of minutes ("وصلت من ٢٠ دقيقة").
+ */
+export function isEarlierArrival(lowered: string): boolean {
+  return isOwnArrival(lowered) && (containsAny(lowered, TIME_AGO_PHRASES) || readAmountFollowedBy(lowered, MINUTES_AGO) !== null);
+}
 
 /** Minutes before now that an arrival message names; none when it names no earlier time. */
 export function arrivalAdjustmentMinutes(lowered: string): number | null {
-  if (!containsAny(lowered, ['وصلت', 'arrived']) || !containsAny(lowered, TIME_AGO_PHRASES)) return null;
+  if (!isEarlierArrival(lowered)) return null;
+  const stated = readAmountFollowedBy(lowered, MINUTES_AGO);
+  if (stated !== null) return Math.min(Math.round(stated), MAX_ADJUSTMENT_MINUTES);
   if (containsAny(lowered, ['نص ساعة', '30 min'])) return 30;
   if (lowered.includes('ربع ساعة')) return 15;
   if (containsAny(lowered, ['ساعة', '1 hour', 'hour ago'])) return 60;
@@ -116,14 +147,25 @@ export function arrivalActivity(definitions: readonly DailyJourneyActivityDefini
   );
 }
 
-/** Started and left running: the reply never waits for the journey or the notifications. */
+/** Started and left running: the reply never waits for the notifications. */
 function fireAndForget(label: string, work: () => Promise<unknown>): void {
   try {
-    work().catch((error: unknown) => debugLog(`${label} failed: ${String(error)}`));
+    work().catch((error: unknown) => debugLog(`${label} failed: ${errorKind(error)}`));
   } catch (error) {
-    debugLog(`${label} failed: ${String(error)}`);
+    debugLog(`${label} failed: ${errorKind(error)}`);
   }
 }
+
+/** The journey write's outcome: what the store holds now, or null when nothing was written. */
+async function written<T>(label: string, work: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await work();
+  } catch (error) {
+    debugLog(`${label} failed: ${errorKind(error)}`);
+    return null;
+  }
+}
+
 
 export async function rememberFact(svc: AiCompanionService, run: CompanionRun) {
   const fact = factOf(run.message);
@@ -133,7 +175,7 @@ export async function rememberFact(svc: AiCompanionService, run: CompanionRun) {
   try {
     stored = await svc.memory.storeMemory(fact, memoryTitle(fact));
   } catch (error) {
-    debugLog(`Storing a remembered fact failed: ${String(error)}`);
+    debugLog(`Storing a remembered fact failed: ${errorKind(error)}`);
   }
   return svc._buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
 }
@@ -147,9 +189,10 @@ function journeyReply(svc: AiCompanionService, text: string) {
   return svc._companionMessage('comp_', text, [JOURNEY_CITATION]);
 }
 
-export function dayOff(svc: AiCompanionService, run: CompanionRun) {
+export async function dayOff(svc: AiCompanionService, run: CompanionRun) {
   const journey = companionRulePorts().dailyJourney;
-  fireAndForget('Day-off override', () => journey.setDayTypeOverride(TavroDateTime.now(), 'dayOff'));
+  const stored = await written('Day-off override', () => journey.setDayTypeOverride(TavroDateTime.now(), 'dayOff'));
+  if (stored === null) return journeyReply(svc, run.isArabic ? DAY_OFF_FAILED_AR : DAY_OFF_FAILED_EN);
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(ARRIVED_WORK_ID),
   );
@@ -165,19 +208,20 @@ export function otherArrivalTime(svc: AiCompanionService, run: CompanionRun) {
   return journeyReply(svc, run.isArabic ? OTHER_TIME_REPLY_AR : OTHER_TIME_REPLY_EN);
 }
 
-export function arrivedAtWork(svc: AiCompanionService, run: CompanionRun) {
+export async function arrivedAtWork(svc: AiCompanionService, run: CompanionRun) {
   const minutes = arrivalAdjustmentMinutes(run.lowered);
   const arrival = TavroDateTime.now().subtract((minutes ?? 0) * 60000);
   const activity = arrivalActivity(svc.knowledge.dailyJourneyDefinitions);
-  if (activity !== null) {
-    const note =
-      minutes !== null ? `Manually adjusted via conversation (${minutes} min earlier)` : 'Confirmed via TAVRO Conversational Check-in';
-    const journey = companionRulePorts().dailyJourney;
-    fireAndForget('Logging the arrival', () => journey.logActivity(activity, arrival, minutes !== null, note));
-    fireAndForget('Cancelling the commute check-in', () =>
-      NotificationService.instance.cancelNotificationsForActivityToday(activity.id),
-    );
-  }
+  const failed = () => journeyReply(svc, run.isArabic ? ARRIVAL_FAILED_AR : ARRIVAL_FAILED_EN);
+  if (activity === null) return failed();
+  const note =
+    minutes !== null ? `Manually adjusted via conversation (${minutes} min earlier)` : 'Confirmed via TAVRO Conversational Check-in';
+  const journey = companionRulePorts().dailyJourney;
+  const stored = await written('Logging the arrival', () => journey.logActivity(activity, arrival, minutes !== null, note));
+  if (stored === null) return failed();
+  fireAndForget('Cancelling the commute check-in', () =>
+    NotificationService.instance.cancelNotificationsForActivityToday(activity.id),
+  );
   svc._markCheckInExecuted();
-  return journeyReply(svc, arrivalReply(arrivalTimeText(arrival, run.isArabic), minutes, run.isArabic));
+  return journeyReply(svc, arrivalReply(arrivalTimeText(stored.occurredAt.toLocal(), run.isArabic), minutes, run.isArabic));
 }

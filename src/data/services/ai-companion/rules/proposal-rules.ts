@@ -1,9 +1,9 @@
 // Statements in plain language turned into proposals the user confirms on an action card:
 // a profile fact, an income or expense, a workout, a mood check-in. Nothing is written here.
+import { readAmountFollowedBy, readFirstAmount } from '../../../../core/utils/amount-text';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
-import { platform } from '../../../../platform/index';
 import { PersonalDataExtractor } from '../../../engine/ai/personal-data-extractor';
 import {
   FinancialActionPayload,
@@ -11,7 +11,7 @@ import {
   MoodActionPayload,
   ProfileActionPayload,
 } from '../../../models/ai/chat-message';
-import type { ExpenseCategory, IncomeCategory } from '../../../models/finance/finance-enums';
+import { type ExpenseCategory, type IncomeCategory, transactionCategoryLabel } from '../../../models/finance/finance-enums';
 import type { FinancialAccount } from '../../../models/finance/finance-models';
 import { type ActivityType, WorkoutActivity } from '../../../models/fitness/fitness-models';
 import {
@@ -21,7 +21,9 @@ import {
   MoodType,
 } from '../../../models/mood/mood-models';
 import { FitnessIntelligenceService } from '../../fitness-intelligence-service';
+import { NEW_CASH_ACCOUNT_NAME } from '../action-confirmation';
 import type { AiCompanionService } from '../ai-companion-service';
+import { deviceZoneName } from '../journey-store-writer';
 import type { CompanionRun } from '../companion-rules';
 import { categoryDisplay, intensityDisplay } from '../companion-texts';
 import { asIs, containsAny, cutToInt, hasArabicLetter } from './rule-text';
@@ -61,12 +63,10 @@ export const EXPENSE_WORDS = ['صرفت', 'دفعت', 'اشتريت', 'سددت'
 export const INCOME_WORDS = ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'];
 export const TRANSFER_WORDS = ['حولت', 'نقلت', 'transfer', 'transferred'];
 
-/** The first number of the text; none when there is none or it is not above 0. */
+/** The first amount of the text, in any of the digits typed; none when there is none or it is not above 0. */
 export function parseAmount(lowered: string): number | null {
-  const m = /(\d+(?:\.\d+)?)/.exec(lowered);
-  if (!m) return null;
-  const amount = Number.parseFloat(m[1]);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = readFirstAmount(lowered);
+  return amount !== null && amount > 0 ? amount : null;
 }
 
 export function chooseCurrency(lowered: string, accounts: readonly FinancialAccount[]): string {
@@ -76,8 +76,12 @@ export function chooseCurrency(lowered: string, accounts: readonly FinancialAcco
   return accounts.length > 0 ? accounts[0].currency : 'SAR';
 }
 
-export function chooseAccountName(lowered: string, accounts: readonly FinancialAccount[]): string {
-  if (accounts.length === 0) return 'الرئيسي';
+/**
+ * The account the record goes to. With no account at all it is the cash account that the
+ * confirmation creates, named in the proposal's language, so card, proposal and receipt agree.
+ */
+export function chooseAccountName(lowered: string, accounts: readonly FinancialAccount[], arabic: boolean): string {
+  if (accounts.length === 0) return NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0];
   const hit = accounts.find((a) => {
     const name = a.name.toLowerCase();
     return (
@@ -106,10 +110,12 @@ export function incomeReply(amount: number, currency: string, account: string, a
     : `I identified an incoming income of ${asIs(amount)} ${currency} to ${account}. Please confirm to log it:`;
 }
 
-export function expenseReply(amount: number, currency: string, account: string, category: string, arabic: boolean): string {
+/** `category` is the member name; the reply shows its label in the reply's language. */
+export function expenseReply(amount: number, currency: string, account: string, category: ExpenseCategory, arabic: boolean): string {
+  const label = transactionCategoryLabel(category, arabic ? 'ar' : 'en');
   return arabic
-    ? `فهمت أنك أنفقت ${asIs(amount)} ${currency} من حساب ${account} في بند ${category}. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:`
-    : `I identified an expense of ${asIs(amount)} ${currency} from ${account} under ${category}. Please confirm to record this expense:`;
+    ? `فهمت أنك أنفقت ${asIs(amount)} ${currency} من حساب ${account} في بند ${label}. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:`
+    : `I identified an expense of ${asIs(amount)} ${currency} from ${account} under ${label}. Please confirm to record this expense:`;
 }
 
 export function money(svc: AiCompanionService, run: CompanionRun) {
@@ -121,9 +127,9 @@ export function money(svc: AiCompanionService, run: CompanionRun) {
   const amount = parseAmount(lowered);
   if (amount === null) return null;
   const accounts = svc.knowledge.financialAccounts;
-  const currency = chooseCurrency(lowered, accounts);
-  const accountName = chooseAccountName(lowered, accounts);
   const arabic = hasArabicLetter(lowered);
+  const currency = chooseCurrency(lowered, accounts);
+  const accountName = chooseAccountName(lowered, accounts, arabic);
   run.citations.push(FINANCE_CITATION);
   if (isIncome) {
     const category = incomeCategoryOf(lowered);
@@ -168,11 +174,8 @@ export function workoutKindOf(lowered: string): { readonly type: ActivityType; r
 }
 
 export function workoutMinutesOf(lowered: string): number {
-  const m = /(\d+)\s*(?:دقيقة|د|دقايق|min|mins|minutes)/.exec(lowered);
-  if (m) {
-    const n = Number.parseInt(m[1], 10);
-    return Number.isFinite(n) ? n : 45;
-  }
+  const stated = readAmountFollowedBy(lowered, /دقيقة|د|دقايق|min|mins|minutes/);
+  if (stated !== null) return Math.round(stated);
   if (containsAny(lowered, ['ساعة ونصف', 'ساعة ونص', '1.5 hour', '90 min'])) return 90;
   if (containsAny(lowered, ['نصف ساعة', 'نص ساعة', 'half hour', '30 min'])) return 30;
   if (containsAny(lowered, ['ساعة', 'hour', '60 min'])) return 60;
@@ -180,10 +183,7 @@ export function workoutMinutesOf(lowered: string): number {
 }
 
 export function workoutDistanceOf(lowered: string): number | null {
-  const m = /(\d+(?:\.\d+)?)\s*(?:كم|كيلو|km|kilo|kilometers)/.exec(lowered);
-  if (!m) return null;
-  const d = Number.parseFloat(m[1]);
-  return Number.isFinite(d) ? d : null;
+  return readAmountFollowedBy(lowered, /كم|كيلو|km|kilo|kilometers/);
 }
 
 export function workoutReply(
@@ -221,7 +221,7 @@ export function logWorkout(svc: AiCompanionService, run: CompanionRun) {
       : 0;
   const iso = now.toIso8601String();
   const activity = new WorkoutActivity({
-    id: `act_${now.millisecondsSinceEpoch}`,
+    id: svc._newId('act_'),
     type: kind.type,
     title: kind.title,
     dateTime: iso,
@@ -283,27 +283,19 @@ export function moodReply(entry: MoodEntry, arabic: boolean): string {
   return `I understood that you are feeling ${name} ${emoji} (${intensityDisplay(entry.intensity, false)})${part}. Please review and confirm to save it in your private encrypted vault:`;
 }
 
-function localZoneName(): string {
-  try {
-    return platform().deviceInfo().timeZone;
-  } catch (_error) {
-    return 'UTC';
-  }
-}
-
 export function logMood(svc: AiCompanionService, run: CompanionRun) {
   const lowered = run.lowered;
   run.citations.push(MOOD_CITATION);
   const now = TavroDateTime.now();
   const entry = new MoodEntry({
-    id: `mood_ai_${now.millisecondsSinceEpoch}`,
+    id: svc._newId('mood_ai_'),
     moodType: moodTypeOf(lowered),
     intensity: moodIntensityOf(lowered),
     description: run.message,
     contextCategory: moodContextOf(lowered),
     localDate: localDateKey(now),
     occurredAtUtc: now.toUtc(),
-    timezoneId: localZoneName(),
+    timezoneId: deviceZoneName(),
     source: 'ai_companion',
     isPrimary: !svc.knowledge.hasTodayPrimaryCheckin(),
   });

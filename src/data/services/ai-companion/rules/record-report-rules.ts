@@ -1,6 +1,7 @@
 // Short reports read straight from the store: mood history, today's calendar, tasks,
 // life and work status, profile completion, obligations, the latest measurement, net
 // worth and four fitness reports. Each writes nothing and answers also on an empty store.
+import { TavroStrings } from '../../../../core/localization/tavro-localizations';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../../models/calendar/personal-reminder';
@@ -14,7 +15,7 @@ import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts, type SectionCompletionReport } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
 import { categoryDisplay, intensityDisplay } from '../companion-texts';
-import { asIs, containsAny, cutToInt, fixed2, lines, quoted } from './rule-text';
+import { type FeatureName, asIs, containsAny, cutToInt, fixed2, lines, notAvailableReply, quoted } from './rule-text';
 
 export const REPORT_CITATIONS = {
   moodHistory: 'TAVRO Daily Mood & Emotional Vault (Encrypted SQLite)',
@@ -210,25 +211,33 @@ export function completionReport(s: CompletionSections, asksMissing: boolean, ar
       ? 'ملفك الشخصي مكتمل بنسبة 100%! تم توثيق كافة البيانات الأساسية بنجاح.'
       : 'Your profile is 100% complete! All essential identity, health, and career data is verified.';
   }
+  // Each item by its title in the reply's language; an item without a title in the tables is left out.
+  const code = arabic ? 'ar' : 'en';
   const items = missing
+    .map((m) => TavroStrings.getForLocale(m.titleKey, code))
+    .filter((title, i) => title !== missing[i].titleKey && title.trim() !== '')
     .slice(0, 4)
-    .map((m) => `• ${m.id}`)
+    .map((title) => `• ${title}`)
     .join('\n');
   return arabic
     ? `نسبة اكتمال ملفك حالياً هي ${o}%.\nأبرز البيانات المقترحة لاستكمال ملفك:\n${items}\n\nيمكنك إضافتها مباشرة من بطاقة استكمال الملف في الصفحة الرئيسية أو قسم الحساب.`
     : `Your profile is currently ${o}% complete.\nKey suggested additions to complete your profile:\n${items}\n\nYou can complete them directly from Home or Profile & Accounts.`;
 }
 
+export const PROFILE_COMPLETION_FEATURE: FeatureName = { en: 'Profile completion', ar: 'نسبة اكتمال الملف' };
+
 export function profileCompletion(svc: AiCompanionService, run: CompanionRun) {
   const p = companionRulePorts().profileCompletion;
-  const sections: CompletionSections = {
-    overall: p.evaluateOverall(),
-    personal: p.evaluatePersonal(),
-    life: p.evaluateLife(),
-    health: p.evaluateHealth(),
-    career: p.evaluateCareer(),
-  };
+  const overall = p.evaluateOverall();
+  const personal = p.evaluatePersonal();
+  const life = p.evaluateLife();
+  const health = p.evaluateHealth();
+  const career = p.evaluateCareer();
   const asksMissing = containsAny(run.lowered, ['missing', 'الناقص', 'البيانات الناقصة']);
+  if (overall === null || personal === null || life === null || health === null || career === null) {
+    return reply(svc, run, REPORT_CITATIONS.completion, notAvailableReply(PROFILE_COMPLETION_FEATURE, run.hasArabicLetter));
+  }
+  const sections: CompletionSections = { overall, personal, life, health, career };
   return reply(svc, run, REPORT_CITATIONS.completion, completionReport(sections, asksMissing, run.hasArabicLetter));
 }
 

@@ -7,8 +7,14 @@ import { FinancialAccount } from '../../../models/finance/finance-models';
 import { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodEntry } from '../../../models/mood/mood-models';
 import { companionRuleBody, type CompanionRuleName, type CompanionRun } from '../companion-rules';
+import { completionReport } from './record-report-rules';
+import { documentExpiryReply } from './health-career-document-rules';
+import { DerivedMetric } from '../../../models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import './index';
+import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
+import { EmploymentRecord } from '../../../models/career/employment-record';
+import { resetCompanionRulePortsForTests } from '../companion-ports-rules';
 
 let fx: CompanionFixture;
 beforeEach(async () => {
@@ -42,11 +48,11 @@ const account = (id: string, name: string, currency = 'SAR') =>
 
 describe('money proposals', () => {
   it.each([
-    ['I paid 50 for fuel', 'I identified an expense of 50.0 SAR from الرئيسي under transportationAndFuel. Please confirm to record this expense:', 'add_expense', 'transportationAndFuel', 'Personal Expense'],
-    ['spent 12.5 usd on dining', 'I identified an expense of 12.5 USD from الرئيسي under foodAndDining. Please confirm to record this expense:', 'add_expense', 'foodAndDining', 'Personal Expense'],
-    ['received 300 and paid 20', 'I identified an incoming income of 300.0 SAR to الرئيسي. Please confirm to log it:', 'add_income', 'otherIncome', 'Income Received'],
-    ['نزل راتبي 8000', 'فهمت أنك استلمت دخلاً بقيمة 8000.0 SAR إلى حساب الرئيسي. يرجى تأكيد المعاملة لتسجيلها في حساباتك:', 'add_income', 'salary', 'استلام راتب / دخل'],
-    ['صرفت 40 جنيه على الأكل', 'فهمت أنك أنفقت 40.0 EGP من حساب الرئيسي في بند foodAndDining. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:', 'add_expense', 'foodAndDining', 'مصروف شخصي'],
+    ['I paid 50 for fuel', 'I identified an expense of 50.0 SAR from Cash under Transport & Fuel. Please confirm to record this expense:', 'add_expense', 'transportationAndFuel', 'Personal Expense'],
+    ['spent 12.5 usd on dining', 'I identified an expense of 12.5 USD from Cash under Food & Dining. Please confirm to record this expense:', 'add_expense', 'foodAndDining', 'Personal Expense'],
+    ['received 300 and paid 20', 'I identified an incoming income of 300.0 SAR to Cash. Please confirm to log it:', 'add_income', 'otherIncome', 'Income Received'],
+    ['نزل راتبي 8000', 'فهمت أنك استلمت دخلاً بقيمة 8000.0 SAR إلى حساب نقدي. يرجى تأكيد المعاملة لتسجيلها في حساباتك:', 'add_income', 'salary', 'استلام راتب / دخل'],
+    ['صرفت 40 جنيه على الأكل', 'فهمت أنك أنفقت 40.0 EGP من حساب نقدي في بند طعام. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:', 'add_expense', 'foodAndDining', 'مصروف شخصي'],
   ])('%s', async (message, text, actionType, category, title) => {
     const reply = await answer('money', message);
     expect(reply?.text).toBe(text);
@@ -152,7 +158,7 @@ describe('conversation and profile replies', () => {
 describe('health, career, document and family replies', () => {
   it('a BMI without inputs lists what is missing, attaches no metric and sets the health topic', async () => {
     const reply = await answer('bmi', 'what is my bmi');
-    expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height, Weight. Please update your height and weight in My Health.');
+    expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height (cm), Weight (kg). Please update your height and weight in My Health.');
     expect(reply?.derivedMetric).toBeNull();
     expect(reply?.sourceCitations).toEqual(['Life Intelligence Engine: WHO BMI Calculator']);
     expect(fx.svc._activeContextTopic).toBe('health');
@@ -166,5 +172,120 @@ describe('health, career, document and family replies', () => {
     ['bloodPressure', 'blood pressure', 'No blood pressure readings are currently logged. When you log a reading (e.g. 120/80), I will automatically classify it under AHA/ACC guidelines.'],
   ] as const)('%s: %s', async (name, message, text) => {
     expect((await answer(name, message))?.text).toBe(text);
+  });
+});
+
+describe('profile completion', () => {
+  const section = (percentage: number, keys: string[] = []) => ({
+    percentage,
+    missingItems: keys.map((titleKey, i) => ({ id: `item_${i}`, titleKey })),
+  });
+  const sections = (missing: string[]) => ({
+    overall: section(55, missing),
+    personal: section(60),
+    life: section(40),
+    health: section(70),
+    career: section(50),
+  });
+
+  it.each([
+    [false, 'Your profile is currently 55% complete.\nKey suggested additions to complete your profile:\n• Date of Birth & Age\n• Family Circle & Dependents\n• Physical Baseline\n• Uploaded Documents\n\nYou can complete them directly from Home or Profile & Accounts.'],
+    [true, 'نسبة اكتمال ملفك حالياً هي 55%.\nأبرز البيانات المقترحة لاستكمال ملفك:\n• تاريخ الميلاد والعمر\n• الدائرة العائلية والمعالون\n• المؤشرات البدنية الأساسية\n• المستندات المرفوعة\n\nيمكنك إضافتها مباشرة من بطاقة استكمال الملف في الصفحة الرئيسية أو قسم الحساب.'],
+  ])('lists at most four missing items by their titles (arabic %s), never by key or id', (arabic, text) => {
+    const keys = ['compItemPersonalDob', 'noSuchTitleKey', 'compItemFamily', 'compItemHealthBaseline', 'compItemDocsUploaded', 'compItemGoals'];
+    expect(completionReport(sections(keys), true, arabic)).toBe(text);
+  });
+
+  it('gives the five percentages when nothing missing is asked', () => {
+    expect(completionReport(sections([]), false, false)).toBe(
+      'Your overall TAVRO profile completion is 55%:\n• Personal Identity: 60%\n• Lifestyle & Habits: 40%\n• Health Baselines: 70%\n• Career History: 50%',
+    );
+  });
+
+  it.each([
+    ['profile completion', "Profile completion isn't available in this version yet."],
+    ['الناقص في ملفي', 'نسبة اكتمال الملف غير متاح بعد في هذا الإصدار.'],
+  ])('%s with no completion service says it is not available', async (message, text) => {
+    expect((await answer('profileCompletion', message))?.text).toBe(text);
+  });
+});
+
+describe('calculations not built yet', () => {
+  beforeEach(() => resetCompanionRulePortsForTests());
+  afterEach(() => registerAppCompanionRulePorts());
+
+  it.each([
+    ['bmi', 'what is my bmi', "The BMI calculator isn't available in this version yet.", 'health'],
+    ['documentExpiry', 'ما المستندات التي تنتهي صلاحيتها', 'تنبيهات انتهاء المستندات غير متاح بعد في هذا الإصدار.', 'documents'],
+    ['calculationRegistry', 'what else can you do', "The calculation registry isn't available in this version yet.", null],
+    ['bmr', 'bmr', "BMR isn't available in this version yet.", 'health'],
+    ['tdee', 'احتياج السعرات', 'حساب TDEE غير متاح بعد في هذا الإصدار.', 'health'],
+  ] as const)('%s: %s', async (name, message, text, topic) => {
+    const reply = await answer(name, message);
+    expect(reply?.text).toBe(text);
+    expect(reply?.derivedMetric).toBeNull();
+    expect(fx.svc._activeContextTopic).toBe(topic);
+  });
+
+  it('a blood-pressure reading is shown with its category said to be unavailable', async () => {
+    await fx.engine.addMeasurement(new HealthMeasurement({ id: 'bp', type: 'blood pressure', value: '118/76', unit: 'mmHg', recordedAt: '2026-03-09' }));
+    const reply = await answer('bloodPressure', 'my blood pressure');
+    expect(reply?.text).toBe(
+      'Your latest logged blood pressure reading is 118/76 mmHg (recorded on 2026-03-09):\n\n• Clinical Category: not available yet in this version.',
+    );
+    expect(reply?.derivedMetric).toBeNull();
+  });
+
+  it('the career summary leaves the experience line out', async () => {
+    await fx.engine.updateUserProfile(
+      fx.engine.userProfile.copyWith({
+        employment: [new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme', industry: 'Energy', skills: 'Python', startDate: '2020-01-01', isCurrent: true })],
+      }),
+    );
+    const reply = await answer('career', 'my career');
+    expect(reply?.text).toBe(
+      'Here is your professional career profile summary:\n\n• Current Role: Engineer at Acme (Energy)\n• Skills Recorded: Python\n• Active Projects: 0 logged\n• Professional Certifications: 0 verified credentials.',
+    );
+    expect(reply?.derivedMetric).toBeNull();
+  });
+});
+
+describe('document expiry over many documents', () => {
+  const metric = (i: number, value: string) =>
+    new DerivedMetric({
+      id: `doc_exp_${i}`,
+      name: `Doc ${i} Expiration`,
+      category: 'documents',
+      value,
+      unit: 'days',
+      interpretation: `Document Number: N/A. Due: d${i}.`,
+      formula: '',
+      referenceStandard: '',
+      classification: 'calculated',
+      confidence: 'high',
+      sourceFields: [],
+      assumptions: [],
+      missingFields: [],
+      calculatedAt: TavroDateTime.now(),
+      isEligible: true,
+    });
+  const valid = (i: number) => metric(i, `Valid for ${400 + i} days`);
+
+  it('lists every document up to ten, in the vault order', () => {
+    const ten = [metric(0, 'EXPIRED (3 days ago)'), ...Array.from({ length: 9 }, (_, i) => valid(i + 1))];
+    const text = documentExpiryReply(ten, false);
+    expect(text.split('\n').slice(2)).toEqual(ten.map((m) => `• ${m.name}: ${m.value} (${m.interpretation})`));
+  });
+
+  it.each([
+    [false, [3, 7], '• …and 10 more documents valid for more than 90 days.'],
+    [true, [3, 7], '• …و10 مستندات أخرى صالحة لأكثر من 90 يوماً.'],
+    [false, Array.from({ length: 11 }, (_, i) => i), '• …and 2 more documents, 1 of them expired or expiring within 90 days.'],
+    [true, Array.from({ length: 11 }, (_, i) => i), '• …و2 مستندات أخرى، منها 1 منتهية أو تنتهي خلال 90 يوماً.'],
+  ])('beyond ten (arabic %s), the ones needing attention come first, then a count', (arabic, urgent, tail) => {
+    const metrics = Array.from({ length: 12 }, (_, i) => (urgent.includes(i) ? metric(i, `CRITICAL: Expiring in ${i} days`) : valid(i)));
+    const lines = documentExpiryReply(metrics, arabic).split('\n').slice(2);
+    expect(lines.slice(0, -1)).toEqual(urgent.slice(0, 10).map((i) => `• Doc ${i} Expiration: CRITICAL: Expiring in ${i} days (Document Number: N/A. Due: d${i}.)`));
+    expect(lines.at(-1)).toBe(tail);
   });
 });

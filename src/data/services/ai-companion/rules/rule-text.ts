@@ -40,3 +40,18 @@ export function lines(parts: readonly string[]): string {
 export function dateKeyOf(year: number, month: number, day: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
+
+/** The reply of a rule whose service is not built yet, in English or Arabic. */
+export function notAvailableReply(name: FeatureName, arabic: boolean): string {
+  return arabic ? `${name.ar} غير متاح بعد في هذا الإصدار.` : `${name.en} isn't available in this version yet.`;
+}
+
+export interface FeatureName {
+  readonly en: string;
+  readonly ar: string;
+}
+
+/** What a log line may say of a failure: its kind, never its message (which can quote values). */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

@@ -1,0 +1,167 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+
+const T = {
+  en: {
+    title: 'My Attachments & Document Vault',
+    tabs: ['All Documents (0)', 'Expiring & Alerts (0)', 'Favorites (0)'],
+    empty: 'No documents found in this view.',
+    confidence: /^OCR Extracted \((\d+)% Confidence\)$/,
+    badDate: 'Date not recognised — use YYYY-MM-DD',
+    ocrBadge: 'OCR Extracted & Indexed',
+    valid: 'Valid until 14 March 2031',
+    numberLabel: 'Document Number',
+    lifetimeLabel: 'Expiry Date',
+    favourites: 'Favorites (1)',
+    deleteQuestion: 'Delete this document?',
+    all: 'All Documents (1)',
+  },
+  ar: {
+    title: 'وثائقي وخزانة المرفقات',
+    tabs: ['كافة الوثائق (0)', 'الاقتراب من الانتهاء والتنبيهات (0)', 'المفضلة (0)'],
+    empty: 'لا توجد وثائق في هذا العرض.',
+    confidence: /^تم الاستخراج الضوئي \(بثقة (\d+)%\)$/,
+    badDate: 'تاريخ غير مفهوم — استخدم الصيغة YYYY-MM-DD',
+    ocrBadge: 'مستخرج ضوئياً ومفهرس',
+    valid: 'صالح حتى 14 مارس 2031',
+    numberLabel: 'رقم الوثيقة',
+    lifetimeLabel: 'تاريخ الانتهاء',
+    favourites: 'المفضلة (1)',
+    deleteQuestion: 'حذف هذه الوثيقة؟',
+    all: 'كافة الوثائق (1)',
+  },
+};
+
+const CARD = { name: 'id-card.png', mimeType: 'image/png', buffer: readFileSync(new URL('../src/data/services/documents/fixtures/id-card.png', import.meta.url)) };
+
+const RUNS = [
+  { lang: 'en', width: 390 },
+  { lang: 'ar', width: 390 },
+  { lang: 'en', width: 1280 },
+  { lang: 'ar', width: 1280 },
+];
+
+const plain = (s) => s.replace(/[\u2066-\u2069\u200E\u200F]/g, '').trim();
+
+describe('documents screen', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function openDocuments(page, width) {
+    if (width < 600) await page.setViewportSize({ width: 1280, height: 860 });
+    await openDestination(page, 4);
+    if (width < 600) await page.setViewportSize({ width, height: 860 });
+    await page.getByTestId('documents-screen').waitFor();
+  }
+
+  for (const { lang, width } of RUNS) {
+    it(`${lang} at ${width} px: upload a recognised card, save, open, favourite, reload, delete`, { timeout: 240_000 }, async () => {
+      const t = T[lang];
+      const app = await openApp(browser, width);
+      const { context, page } = app;
+      const shot = `documents-${lang}-${width}`;
+      try {
+        if (lang === 'ar') await toArabic(page);
+        await openDocuments(page, width);
+        const screen = page.getByTestId('documents-screen');
+        assert.ok((await screen.innerText()).includes(t.title));
+        for (const [i, label] of t.tabs.entries()) assert.equal(plain(await page.getByTestId(`doc-tab-${i}`).innerText()), label);
+        await page.getByTestId('doc-empty').getByText(t.empty).waitFor();
+        await settle(page);
+        await screenshot(page, `${shot}-empty`);
+        await expectAccessible(page, 'documents screen');
+
+        // Upload: the card is read on the device and its fields are filled in.
+        await page.getByTestId('doc-upload').click();
+        const dialog = page.getByTestId('doc-upload-dialog');
+        await dialog.waitFor();
+        await expectAccessible(page, 'document upload dialog');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('doc-upload-pick').click();
+        await (await chooser).setFiles(CARD);
+        await page.getByTestId('doc-upload-ocr').waitFor({ timeout: 180_000 });
+        const confidence = t.confidence.exec(plain(await page.getByTestId('doc-upload-ocr').locator('div').first().innerText()));
+        assert.ok(confidence, 'confidence line');
+        const percent = Number(confidence[1]);
+        assert.ok(percent > 0 && percent <= 100, `confidence ${percent}`);
+        const value = (id) => page.locator(`#${id}`).inputValue();
+        assert.equal(await value('doc-title'), 'id-card');
+        assert.equal(await value('doc-number'), 'N1098765432');
+        assert.equal(await value('doc-authority'), 'Civil Registry');
+        assert.equal(await value('doc-issue'), '2021-03-15');
+        assert.equal(await value('doc-expiry'), '2031-03-14');
+        await settle(page);
+        await screenshot(page, `${shot}-upload`);
+        await expectAccessible(page, 'document upload dialog');
+
+        // An unreadable date keeps the dialog; Arabic-Indic digits are read.
+        await page.locator('#doc-issue').fill('soon');
+        await page.getByTestId('doc-upload-save').click();
+        await dialog.getByText(t.badDate).waitFor();
+        assert.equal(await page.locator('#doc-issue').getAttribute('aria-invalid'), 'true');
+        await expectAccessible(page, 'document upload dialog with a date error');
+        await page.locator('#doc-issue').fill('٢٠٢١-٠٣-١٥');
+        await page.getByTestId('doc-upload-save').click();
+        await dialog.waitFor({ state: 'detached' });
+
+        // The card with its badges.
+        const card = page.getByTestId('doc-card');
+        await card.waitFor();
+        assert.equal(plain(await card.getByTestId('doc-number-badge').innerText()), '#N1098765432');
+        assert.equal(plain(await card.getByTestId('doc-ocr-badge').innerText()), t.ocrBadge);
+        assert.equal(plain(await card.getByTestId('doc-expiry-badge').innerText()), t.valid);
+        assert.equal(plain(await page.getByTestId('doc-tab-0').innerText()), t.all);
+        await settle(page);
+        await screenshot(page, `${shot}-list`);
+        await expectAccessible(page, 'documents screen');
+
+        // Detail, and the original opened in a tab of its own.
+        await card.getByTestId('doc-card-open').click();
+        const detail = page.getByTestId('doc-detail');
+        await detail.waitFor();
+        const detailText = plain(await detail.innerText());
+        for (const expected of [t.numberLabel, 'N1098765432', '2021-03-15', '2031-03-14', 'PNG']) assert.ok(detailText.includes(expected), expected);
+        assert.ok((await page.getByTestId('doc-raw-text').innerText()).includes('NATIONAL ID CARD'));
+        await settle(page);
+        await screenshot(page, `${shot}-detail`);
+        await expectAccessible(page, 'document detail');
+        const opened = context.waitForEvent('page');
+        await page.getByTestId('doc-open-original').click();
+        const tab = await opened;
+        assert.match(tab.url(), /^blob:/);
+        await tab.close();
+        await page.getByTestId('doc-detail-close').click();
+        await detail.waitFor({ state: 'detached' });
+
+        // Favourite, kept over a reload.
+        await card.getByTestId('doc-favourite').click();
+        await page.getByTestId('doc-tab-2').filter({ hasText: t.favourites }).waitFor();
+        await reloadApp(page);
+        await openDocuments(page, width);
+        await page.getByTestId('doc-card').waitFor();
+        assert.equal(await page.getByTestId('doc-favourite').getAttribute('aria-pressed'), 'true');
+
+        // Delete asks first.
+        await page.getByTestId('doc-delete').click();
+        const confirm = page.getByTestId('doc-delete-confirm');
+        await confirm.getByText(t.deleteQuestion).waitFor();
+        await expectAccessible(page, 'delete document question');
+        await settle(page);
+        await screenshot(page, `${shot}-delete`);
+        await page.getByTestId('doc-delete-confirm-confirm').click();
+        await page.getByTestId('doc-empty').waitFor();
+        assertClean(app);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,3 @@
+import { describeHealthRoad } from './my-health-road.mjs';
+
+describeHealthRoad(1280);

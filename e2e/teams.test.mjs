@@ -1,0 +1,276 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { assertClean, openApp, reloadApp, settle, toArabic } from './screen-support.mjs';
+
+const T = {
+  en: {
+    entry: 'Teams',
+    team: 'Facilities Crew',
+    empty: 'No Team Workspaces Registered',
+    deviceOnly: 'Invitations are saved on this device only; no e-mail is sent.',
+    refusedReason: 'the address is not valid',
+    task: 'Inspect backup generator',
+    edited: 'Inspect both generators',
+    description: 'Check the fuel and the battery',
+    inProgress: 'In Progress',
+    underReview: 'Under Review',
+    changesRequested: 'Changes Requested',
+    completed: 'Completed',
+    ownApproval: 'You cannot approve a task you work on.',
+    subtasks: ['Fuel level', 'Battery'],
+    comment: 'Fuel delivered',
+    notFound: 'Task Not Found',
+    noTasks: 'No tasks match criteria',
+  },
+  ar: {
+    entry: 'فرق العمل',
+    team: 'فريق المرافق',
+    empty: 'لا توجد فِرق عمل مسجلة',
+    deviceOnly: 'تُحفظ الدعوات على هذا الجهاز فقط، ولا يُرسل أي بريد إلكتروني.',
+    refusedReason: 'العنوان غير صالح',
+    task: 'فحص المولد الاحتياطي',
+    edited: 'فحص المولدين',
+    description: 'فحص الوقود والبطارية',
+    inProgress: 'قيد التنفيذ',
+    underReview: 'قيد المراجعة والاعتماد',
+    changesRequested: 'مطلوب تعديلات',
+    completed: 'مكتملة',
+    ownApproval: 'لا يمكنك اعتماد مهمة تعمل عليها.',
+    subtasks: ['مستوى الوقود', 'البطارية'],
+    comment: 'تم توريد الوقود',
+    notFound: 'المهمة غير موجودة',
+    noTasks: 'لا توجد مهام مطابقة',
+  },
+};
+
+/** The teams page through the header's search and its "Teams" entry (titled in English in both languages). */
+async function openTeams(page, lang) {
+  await page.getByTestId('header-search').click();
+  await page.getByTestId('universal-search-dialog').waitFor();
+  await page.getByTestId('search-input').fill(T[lang].entry);
+  const hit = page
+    .getByTestId('search-results')
+    .locator('[data-testid^="search-result-"]')
+    .filter({ has: page.getByTestId('search-result-title').getByText('Teams', { exact: true }) })
+    .first();
+  await hit.waitFor();
+  await hit.click();
+  await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('teams-landing-screen').waitFor();
+}
+
+/** A day nine days ahead as "yyyy-MM-dd" in local time. */
+function dayAhead() {
+  const d = new Date();
+  d.setDate(d.getDate() + 9);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const top = (page) => page.locator('[data-testid="pushed-page"]').last();
+
+async function openDashboard(page) {
+  await page.getByTestId('team-card-open').first().click();
+  await page.getByTestId('workspace-dashboard').waitFor();
+}
+
+async function openTasksTab(page) {
+  await page.getByTestId('dashboard-tab-tasks').click();
+  await page.getByTestId('tasks-tab').waitFor();
+}
+
+async function openTask(page, title) {
+  await page.getByTestId('task-card').filter({ hasText: title }).getByTestId('task-card-open').click();
+  await page.getByTestId('task-detail').waitFor();
+}
+
+async function expectStatus(page, text) {
+  await page.getByTestId('detail-status').filter({ hasText: text }).waitFor();
+}
+
+describe('teams', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const lang of ['en', 'ar']) {
+    for (const width of [390, 1280]) {
+      it(`creates a team with invitations, runs a task through review and keeps it across a reload (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const tag = `teams-${lang}-${width}`;
+        const X = T[lang];
+        if (lang === 'ar') await toArabic(page);
+
+        // Landing, empty; its back control and Escape leave it.
+        await openTeams(page, lang);
+        await page.getByTestId('teams-empty').getByText(X.empty).waitFor();
+        await expectAccessible(page, 'teams landing');
+        await settle(page);
+        await screenshot(page, `${tag}-landing-empty`);
+        await page.getByTestId('teams-back').click();
+        await page.getByTestId('teams-landing-screen').waitFor({ state: 'detached' });
+        await openTeams(page, lang);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('teams-landing-screen').waitFor({ state: 'detached' });
+        await openTeams(page, lang);
+
+        // The wizard with two invitations, one of which the service refuses.
+        await page.getByTestId('teams-create-first').click();
+        await page.getByTestId('create-team-wizard').waitFor();
+        await expectAccessible(page, 'create team wizard');
+        await page.getByTestId('wizard-name').fill(X.team);
+        await page.getByTestId('wizard-next').click();
+        await page.locator('[data-testid="create-team-wizard"][data-step="1"]').waitFor();
+        await page.getByTestId('wizard-next').click();
+        await page.locator('[data-testid="create-team-wizard"][data-step="2"]').waitFor();
+        assert.equal((await page.getByTestId('invitations-device-only').innerText()).trim(), X.deviceOnly);
+        for (const address of ['dana@studio.example', 'omar@office']) {
+          await page.getByTestId('wizard-invite-email').fill(address);
+          await page.getByTestId('wizard-invite-add').click();
+        }
+        assert.equal(await page.getByTestId('wizard-invite-row').count(), 2);
+        await expectAccessible(page, 'create team wizard');
+        await settle(page);
+        await screenshot(page, `${tag}-wizard-invites`);
+        await page.getByTestId('wizard-next').click();
+        await page.getByTestId('wizard-review').waitFor();
+        await expectAccessible(page, 'create team wizard');
+        await page.getByTestId('wizard-next').click();
+        await page.getByTestId('wizard-refused').waitFor();
+        const refused = page.getByTestId('wizard-refused-row');
+        assert.equal(await refused.count(), 1);
+        const refusedText = await refused.innerText();
+        assert.ok(refusedText.includes('omar@office') && refusedText.includes(X.refusedReason), refusedText);
+        await expectAccessible(page, 'wizard refused invitations');
+        await settle(page);
+        await screenshot(page, `${tag}-wizard-refused`);
+        await page.getByTestId('wizard-refused-ok').click();
+        await page.getByTestId('create-team-wizard').waitFor({ state: 'detached' });
+        await page.getByTestId('team-card-name').getByText(X.team, { exact: true }).waitFor();
+
+        // The dashboard and its five tabs.
+        await openDashboard(page);
+        await expectAccessible(page, 'workspace dashboard');
+        await settle(page);
+        await screenshot(page, `${tag}-dashboard`);
+        for (const tab of ['members', 'schedule', 'settings']) {
+          await page.getByTestId(`dashboard-tab-${tab}`).click();
+          await page.locator(`[data-testid="workspace-dashboard"][data-tab="${tab}"]`).waitFor();
+          await expectAccessible(page, 'workspace dashboard');
+        }
+        await page.getByTestId('dashboard-tab-members').click();
+        assert.equal(await page.getByTestId('invitation-row').count(), 1);
+
+        // A task through the dialog.
+        await page.getByTestId('dashboard-new-task').click();
+        await page.getByTestId('task-dialog').waitFor();
+        await expectAccessible(page, 'task dialog');
+        await page.getByTestId('task-title').fill(X.task);
+        await page.getByTestId('task-description').fill(X.description);
+        const due = dayAhead();
+        await page.getByTestId('task-due').fill(due);
+        await settle(page);
+        await screenshot(page, `${tag}-task-dialog`);
+        await page.getByTestId('task-submit').click();
+        await page.getByTestId('task-dialog').waitFor({ state: 'detached' });
+        await openTasksTab(page);
+        await expectAccessible(page, 'workspace tasks tab');
+        await page.getByTestId('tasks-view').click();
+        await page.locator('[data-testid="tasks-tab"][data-view="board"]').waitFor();
+        await expectAccessible(page, 'workspace tasks board');
+        await settle(page);
+        await screenshot(page, `${tag}-board`);
+        await page.getByTestId('tasks-view').click();
+        await page.locator('[data-testid="tasks-tab"][data-view="list"]').waitFor();
+
+        // The task page: start, submit, approval refused for the assignee, changes, subtasks.
+        await openTask(page, X.task);
+        assert.equal((await page.getByTestId('detail-due').innerText()).trim(), due);
+        await expectAccessible(page, 'team task detail');
+        await page.getByTestId('status-start').click();
+        await expectStatus(page, X.inProgress);
+        await page.getByTestId('status-submit').click();
+        await expectStatus(page, X.underReview);
+        await page.getByTestId('review-card').waitFor();
+        assert.equal(await page.getByTestId('review-approve').isDisabled(), true);
+        assert.equal((await page.getByTestId('review-approve-refusal').innerText()).trim(), X.ownApproval);
+        await expectAccessible(page, 'team task detail');
+        await settle(page);
+        await screenshot(page, `${tag}-detail-review`);
+        await page.getByTestId('review-changes').click();
+        await expectStatus(page, X.changesRequested);
+        for (const title of X.subtasks) {
+          await page.getByTestId('subtask-toggle-add').click();
+          await page.getByTestId('subtask-field').fill(title);
+          await page.getByTestId('subtask-add').click();
+          await page.getByTestId('subtask-row').filter({ hasText: title }).waitFor();
+          // The add row closes once the save has answered.
+          await page.getByTestId('subtask-field').waitFor({ state: 'detached' });
+        }
+        await page.getByTestId('subtask-check').first().click();
+        await page.locator('[data-testid="detail-progress"]', { hasText: '50%' }).waitFor();
+        await page.getByTestId('subtask-check').last().click();
+        await expectStatus(page, X.completed);
+        await page.locator('[data-testid="detail-progress"]', { hasText: '100%' }).waitFor();
+        await page.getByTestId('comment-field').fill(X.comment);
+        await page.getByTestId('comment-send').click();
+        await page.getByTestId('comment').filter({ hasText: X.comment }).waitFor();
+        await page.getByTestId('discussion-switch').click();
+        await page.getByTestId('activity').first().waitFor();
+        await expectAccessible(page, 'team task detail');
+        await page.getByTestId('discussion-switch').click();
+        await settle(page);
+        await screenshot(page, `${tag}-detail-done`);
+
+        // Edit.
+        await page.getByTestId('detail-edit').click();
+        await page.getByTestId('task-dialog').waitFor();
+        await page.getByTestId('task-title').fill(X.edited);
+        await page.getByTestId('task-submit').click();
+        await page.getByTestId('task-dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('detail-title').getByText(X.edited, { exact: true }).waitFor();
+        await expectStatus(page, X.completed);
+
+        // Back out of the task page with Escape, then the dashboard with its back button.
+        await page.keyboard.press('Escape');
+        await page.getByTestId('task-detail').waitFor({ state: 'detached' });
+        await top(page).getByTestId('nested-back').click();
+        await page.getByTestId('workspace-dashboard').waitFor({ state: 'detached' });
+
+        // Reload: everything as left.
+        await reloadApp(page);
+        await openTeams(page, lang);
+        await openDashboard(page);
+        await openTasksTab(page);
+        await openTask(page, X.edited);
+        await expectStatus(page, X.completed);
+        await page.locator('[data-testid="detail-progress"]', { hasText: '100%' }).waitFor();
+        assert.equal(await page.locator('[data-testid="subtask-row"][data-done="true"]').count(), 2);
+        assert.equal((await page.getByTestId('detail-due').innerText()).trim(), due);
+        await page.getByTestId('comment').filter({ hasText: X.comment }).waitFor();
+
+        // Delete, then reload: gone.
+        await page.getByTestId('detail-delete').click();
+        await page.getByTestId('task-delete-confirm').getByRole('dialog').waitFor();
+        await expectAccessible(page, 'task delete confirmation');
+        await page.getByTestId('task-delete-confirm-confirm').click();
+        await page.getByTestId('task-detail').waitFor({ state: 'detached' });
+        await page.getByTestId('tasks-none').getByText(X.noTasks).waitFor();
+        await reloadApp(page);
+        await openTeams(page, lang);
+        await openDashboard(page);
+        await openTasksTab(page);
+        await page.getByTestId('tasks-none').waitFor();
+        assert.equal(await page.getByTestId('task-card').count(), 0);
+
+        assertClean(app);
+        await context.close();
+      });
+    }
+  }
+});

@@ -1,0 +1,48 @@
+// The life metrics and the personal intelligence engine, wired into the companion: its reply
+// rules' calculations, the derived-metrics port over the store's current records, and the
+// weekly life report its cross-module report reads. The engines compute on demand and keep no
+// document of their own, so there is no backup member to register.
+import { KnowledgeEngine } from '../data/engine/index';
+import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
+import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
+import type { DerivedMetric } from '../data/models/metrics/derived-metric';
+import { AiCompanionService } from '../data/services/ai-companion/index';
+import type { DerivedHealthMetricsPort } from '../data/services/ai-companion/companion-ports';
+import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
+
+/** The registry over the store's documents, employment, measurements and profile. */
+function storeMetrics(): Map<string, DerivedMetric> {
+  const k = KnowledgeEngine.instance;
+  const profile = k.userProfile;
+  return LifeIntelligenceEngine.instance.computeAllMetrics(k.documents, profile.employment, k.measurements, profile);
+}
+
+export const derivedHealthMetricsPort: DerivedHealthMetricsPort = {
+  allMetrics: () => [...storeMetrics().values()],
+  metric: (key) => storeMetrics().get(key) ?? null,
+};
+
+/** Registers the engines' ports; called once at import (and again by tests that reset the ports). */
+export function registerAnalyticsPorts(): void {
+  const engine = LifeIntelligenceEngine.instance;
+  registerCompanionRulePorts({
+    lifeIntelligence: {
+      computeAllMetrics: (documents, employment, measurements, profile) => [
+        ...engine.computeAllMetrics(documents, employment, measurements, profile).values(),
+      ],
+      calculateBmi: (heightCm, weightKg) => engine.calculateBmi(heightCm, weightKg),
+      calculateBmr: (age, sex, heightCm, weightKg) => engine.calculateBmr(age, sex, heightCm, weightKg),
+      calculateTdee: (exerciseHabits, bmr) => engine.calculateTdee(exerciseHabits, bmr),
+      evaluateBloodPressure: (systolic, diastolic) => engine.evaluateBloodPressure(systolic, diastolic),
+      calculateCareerExperience: (employment) => engine.calculateCareerExperience(employment),
+      evaluateDocumentExpirations: (documents) => engine.evaluateDocumentExpirations(documents),
+    },
+  });
+  AiCompanionService.instance.ports.derivedHealthMetrics = derivedHealthMetricsPort;
+  registerDomainReportPorts({
+    weeklyReport: { generateWeeklyReport: (isArabic) => PersonalIntelligenceEngine.instance.generateWeeklyReport(isArabic) },
+  });
+}
+
+registerAnalyticsPorts();

@@ -1,0 +1,49 @@
+// The career engine and the business card: the card's start-up step, the backup members of
+// their two documents, the on-device model for the summary and the career headline the
+// profile editor compares against.
+import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
+import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
+import { registerBackupMember, type BackupMember } from '../data/services/backup/backup-members';
+import { documentBackupMember } from '../data/services/backup/document-member';
+import { CAREER_STORE_KEY, CareerOsService } from '../data/services/career-os-service';
+import { careerDocumentProblem } from '../data/services/career/career-store-document';
+import type { CareerSummaryModel } from '../data/services/career/career-summary';
+import { DIGITAL_CARD_KEY, DigitalCardService } from '../data/services/digital-card-service';
+import { registerProfileEditorPorts } from '../presentation/screens/profile/profile-editor-save';
+
+export const DIGITAL_CARD_STEP_LABEL = 'DigitalCardService';
+
+/** The runtime as the summary writer sees it; its mode is read at each call. */
+export function orchestratorSummaryModel(): CareerSummaryModel {
+  const llm = AiOrchestrator.instance.localLlm;
+  return {
+    get executionMode() {
+      return llm.executionMode;
+    },
+    generate: (context, options) => llm.generate(context, { maxTokens: options.maxTokens }),
+  };
+}
+
+export function careerBackupMembers(): readonly BackupMember[] {
+  const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  return [
+    documentBackupMember(CAREER_STORE_KEY, () => CareerOsService.instance, careerDocumentProblem),
+    documentBackupMember(DIGITAL_CARD_KEY, () => DigitalCardService.instance, (value) => (isObject(value) ? null : 'the card settings are not a JSON object')),
+  ];
+}
+
+/** Connects the current services; the start-up step once per list. */
+export function registerCareer(steps: StartupSteps = startupSteps): void {
+  CareerOsService.instance.summaryModel = orchestratorSummaryModel();
+  for (const member of careerBackupMembers()) registerBackupMember(member);
+  registerProfileEditorPorts({
+    storedCareerHeadline: () => (CareerOsService.instance.isInitialized ? CareerOsService.instance.profileExt.headline : null),
+  });
+  if (registered.has(steps)) return;
+  registered.add(steps);
+  steps.postDisplay.push({ label: DIGITAL_CARD_STEP_LABEL, run: () => DigitalCardService.instance.initialize(), timeoutMs: 3000 });
+}
+
+const registered = new WeakSet<StartupSteps>();
+
+registerCareer();

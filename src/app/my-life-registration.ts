@@ -1,0 +1,48 @@
+// The My Life services: the store's repair and interests ports, the notification planner's
+// journey and learned times, the companion's journey writes, the domain reports' interests,
+// the backup members of their documents and the bounded start-up steps that load them.
+import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
+import { KnowledgeEngine } from '../data/engine/index';
+import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
+import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
+import { InterestsService } from '../data/services/my-life/interests-service';
+import { MyLifeService } from '../data/services/my-life/my-life-service';
+import {
+  companionJourneyPort,
+  interestsReportPort,
+  journeyPlanPort,
+  learnedPatternsPort,
+  myLifeBackupMembers,
+} from '../data/services/my-life/my-life-ports';
+import { IntelligentNotificationOrchestrator } from '../data/services/notifications/intelligent-notification-orchestrator';
+
+export const MY_LIFE_STARTUP_LABELS = Object.freeze(['MyLifeService', 'InterestsService']);
+const STEP_TIMEOUT_MS = 3000;
+
+const registered = new WeakSet<StartupSteps>();
+
+/** Connects the current store, planner, companion and reports; the steps once per list. */
+export function registerMyLife(steps: StartupSteps = startupSteps): void {
+  const engine = KnowledgeEngine.instance;
+  engine.ports.myLifeRepair = {
+    run: async () => {
+      await MyLifeService.instance.runPostHydrationRepair();
+    },
+  };
+  engine.ports.interests = { interests: () => InterestsService.instance.interests.map((i) => i.toMap()) };
+  const orchestrator = IntelligentNotificationOrchestrator.instance;
+  orchestrator.journey = journeyPlanPort;
+  orchestrator.patterns = learnedPatternsPort;
+  registerCompanionRulePorts({ dailyJourney: companionJourneyPort });
+  registerDomainReportPorts({ interests: interestsReportPort });
+  for (const member of myLifeBackupMembers()) registerBackupMember(member);
+  if (registered.has(steps)) return;
+  registered.add(steps);
+  steps.postDisplay.push(
+    { label: MY_LIFE_STARTUP_LABELS[0], run: () => MyLifeService.instance.initialize(), timeoutMs: STEP_TIMEOUT_MS },
+    { label: MY_LIFE_STARTUP_LABELS[1], run: () => InterestsService.instance.initialize(), timeoutMs: STEP_TIMEOUT_MS },
+  );
+}
+
+registerMyLife();

@@ -1,0 +1,105 @@
+// Services of later work that the companion's domain reports read. Each owner registers its
+// side with `registerDomainReportPorts({ … })` from its app registration; until then the
+// default answers null and the report says that part is not available yet, never a figure.
+// A registered member may also answer null ("nothing to give right now"): the report then
+// says the same.
+import type { TavroDateTime } from '../../../core/utils/date-time';
+
+/** The place prayer times are computed for. */
+export interface ReportPrayerLocation {
+  /** The English city name the prayer engine is given. */
+  readonly cityEn: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly utcOffsetHours: number;
+  /** The location's own recommended calculation method, by its name in the prayer engine. */
+  readonly recommendedMethod: string;
+}
+
+export type ReportPrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
+
+/** One day's times (local); a time the schedule lacks is null. */
+export type ReportPrayerSchedule = Readonly<Record<ReportPrayerName, TavroDateTime | null>>;
+
+/** The next prayer and the time left to it. */
+export interface ReportPrayerCountdown {
+  readonly prayer: ReportPrayerName;
+  /** Whole hours left. */
+  readonly hours: number;
+  /** Whole minutes left beyond the hours (0 to 59). */
+  readonly minutes: number;
+}
+
+export interface PrayerReportPort {
+  /** The location service's current location; null while none is known. */
+  currentLocation(): ReportPrayerLocation | null;
+  /** The schedule of the location service's last result; null before the first refresh or when it failed. */
+  lastSchedule(): ReportPrayerSchedule | null;
+  /** The schedule of `date` from the local astronomical engine. */
+  calculateSchedule(city: string, date: TavroDateTime, method: string, latitude: number, longitude: number, offsetHours: number): ReportPrayerSchedule | null;
+  nextPrayerCountdown(schedule: ReportPrayerSchedule): ReportPrayerCountdown | null;
+}
+
+/** The interest categories the report has an emoji and a label for. */
+export const REPORT_INTEREST_CATEGORIES = ['sportsTeam', 'gaming', 'technology', 'automotive', 'entertainment', 'hobby', 'custom'] as const;
+export type ReportInterestCategory = (typeof REPORT_INTEREST_CATEGORIES)[number];
+
+/** A followed interest as the report lists it. */
+export interface ReportInterest {
+  readonly name: string;
+  /** The interest category's name; one the report does not know is shown as a custom interest. */
+  readonly category: ReportInterestCategory | string;
+}
+
+export interface InterestsReportPort {
+  /** The followed interests in the service's order; null while the service cannot say. */
+  followedInterests(): readonly ReportInterest[] | null;
+}
+
+/** One discovery, signal or recommendation of the weekly report: its title in both languages. */
+export interface ReportWeeklyItem {
+  readonly titleEn: string;
+  readonly titleAr: string;
+}
+
+/** The week from this Monday, as the personal intelligence engine sums it up. */
+export interface ReportWeeklyLife {
+  readonly highlightsEn: readonly string[];
+  readonly highlightsAr: readonly string[];
+  readonly trendsEn: readonly string[];
+  readonly trendsAr: readonly string[];
+  /** Up to three each. */
+  readonly discoveries: readonly ReportWeeklyItem[];
+  readonly signals: readonly ReportWeeklyItem[];
+  readonly recommendations: readonly ReportWeeklyItem[];
+}
+
+export interface WeeklyReportPort {
+  /** The weekly life report for the reply language; null when it cannot be built. May reject. */
+  generateWeeklyReport(isArabic: boolean): Promise<ReportWeeklyLife | null>;
+}
+
+export interface DomainReportPorts {
+  prayer: PrayerReportPort | null;
+  interests: InterestsReportPort | null;
+  weeklyReport: WeeklyReportPort | null;
+}
+
+const ports: DomainReportPorts = { prayer: null, interests: null, weeklyReport: null };
+
+/** Registers the given ports; the others keep what they had. */
+export function registerDomainReportPorts(partial: Partial<DomainReportPorts>): void {
+  if (partial.prayer !== undefined) ports.prayer = partial.prayer;
+  if (partial.interests !== undefined) ports.interests = partial.interests;
+  if (partial.weeklyReport !== undefined) ports.weeklyReport = partial.weeklyReport;
+}
+
+export function domainReportPorts(): Readonly<DomainReportPorts> {
+  return ports;
+}
+
+export function resetDomainReportPortsForTests(): void {
+  ports.prayer = null;
+  ports.interests = null;
+  ports.weeklyReport = null;
+}

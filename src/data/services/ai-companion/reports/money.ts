@@ -1,0 +1,175 @@
+// Money summed in one currency: the primary currency of the currency service, else the first
+// account's, else SAR. An amount without a known rate is left out of a sum and counted, so a
+// figure never adds riyals to dollars; the reply then says how many were not converted.
+// The companion's reports and the home dashboard read their totals here.
+import { TavroDateTime } from '../../../../core/utils/date-time';
+import { toStringAsFixed } from '../../../../core/utils/num-text';
+import type { KnowledgeEngine } from '../../../engine/index';
+import { converter, isOpenDebt } from '../../../engine/knowledge/finance-ops';
+import type { FinancialTransaction } from '../../../models/finance/finance-models';
+
+export const FALLBACK_CURRENCY = 'SAR';
+
+/** A sum in the primary currency and the number of amounts it had to leave out. */
+export interface MoneySum {
+  readonly amount: number;
+  readonly notConverted: number;
+}
+
+export const NO_MONEY: MoneySum = Object.freeze({ amount: 0, notConverted: 0 });
+
+export function addSums(a: MoneySum, b: MoneySum): MoneySum {
+  return { amount: a.amount + b.amount, notConverted: a.notConverted + b.notConverted };
+}
+
+export function subtractSums(a: MoneySum, b: MoneySum): MoneySum {
+  return { amount: a.amount - b.amount, notConverted: a.notConverted + b.notConverted };
+}
+
+/** Amounts turned into one currency; null where no rate is known. */
+export interface MoneyBook {
+  /** The upper-case code every sum is in. */
+  readonly code: string;
+  toPrimary(amount: number, currency: string): number | null;
+}
+
+const codeOf = (text: string | null | undefined): string => (text ?? '').trim().toUpperCase();
+
+/** Upper-case codes by the texts records store them as: a list holds only a few distinct ones. */
+const codes = new Map<string, string>();
+export function currencyCode(text: string): string {
+  let code = codes.get(text);
+  if (code === undefined) {
+    code = codeOf(text);
+    if (codes.size < 256) codes.set(text, code);
+  }
+  return code;
+}
+
+/** The currency the user's totals are summed in. */
+export function primaryCurrency(engine: KnowledgeEngine): string {
+  let primary = '';
+  try {
+    primary = codeOf(engine.ports.currency.primaryCurrency?.());
+  } catch (_error) {
+    primary = '';
+  }
+  if (primary !== '') return primary;
+  const first = engine.financialAccounts[0];
+  const own = first ? codeOf(first.currency) : '';
+  return own !== '' ? own : FALLBACK_CURRENCY;
+}
+
+/** One book per report: the primary currency is read once, and one rate per currency code. */
+export function moneyBook(engine: KnowledgeEngine): MoneyBook {
+  const code = primaryCurrency(engine);
+  const convert = converter(engine);
+  const noRate = new Set<string>();
+  return {
+    code,
+    toPrimary(amount, currency) {
+      const from = currencyCode(currency) || code;
+      if (from === code) return amount;
+      if (noRate.has(from)) return null;
+      const value = convert(amount, from, code);
+      // The service rounds each conversion to the target's decimals, so amounts convert one by one.
+      if (value === null && convert(1, from, code) === null) noRate.add(from);
+      return value;
+    },
+  };
+}
+
+/** Sums the items' amounts in the book's currency. */
+export function sumInPrimary<T>(book: MoneyBook, items: Iterable<T>, amountOf: (item: T) => number, currencyOf: (item: T) => string): MoneySum {
+  let amount = 0;
+  let notConverted = 0;
+  for (const item of items) {
+    const value = book.toPrimary(amountOf(item), currencyOf(item));
+    if (value === null) notConverted++;
+    else amount += value;
+  }
+  return { amount, notConverted };
+}
+
+/** The user's position and the current calendar month, all in the book's currency. */
+export interface FinancialPosition {
+  readonly code: string;
+  readonly liquid: MoneySum;
+  readonly assets: MoneySum;
+  readonly liabilities: MoneySum;
+  readonly netWorth: MoneySum;
+  readonly monthIncome: MoneySum;
+  readonly monthExpense: MoneySum;
+  readonly monthSavings: MoneySum;
+}
+
+export interface MonthFlow {
+  readonly income: MoneySum;
+  /** Expenses and debt payments. */
+  readonly expense: MoneySum;
+}
+
+/** The current calendar month's income and expense (local time), one pass over the transactions. */
+export function monthFlow(book: MoneyBook, transactions: readonly FinancialTransaction[], now: TavroDateTime = TavroDateTime.now()): MonthFlow {
+  const start = TavroDateTime.local(now.year, now.month, 1).millisecondsSinceEpoch;
+  const end = TavroDateTime.local(now.year, now.month + 1, 1).millisecondsSinceEpoch;
+  let income = 0;
+  let incomeLeft = 0;
+  let expense = 0;
+  let expenseLeft = 0;
+  for (const t of transactions) {
+    const isIncome = t.type === 'income';
+    if (!isIncome && t.type !== 'expense' && t.type !== 'debtPayment') continue;
+    const at = t.transactionDate.millisecondsSinceEpoch;
+    if (at < start || at >= end) continue;
+    const value = book.toPrimary(t.amount, t.currency);
+    if (isIncome) {
+      if (value === null) incomeLeft++;
+      else income += value;
+    } else if (value === null) expenseLeft++;
+    else expense += value;
+  }
+  return { income: { amount: income, notConverted: incomeLeft }, expense: { amount: expense, notConverted: expenseLeft } };
+}
+
+/** A debt the user still owes counts with what is left of it. */
+export function financialPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): FinancialPosition {
+  const liquid = sumInPrimary(
+    book,
+    engine.financialAccounts.filter((a) => !a.isArchived),
+    (a) => a.currentBalance,
+    (a) => a.currency,
+  );
+  const assets = sumInPrimary(book, engine.financialAssets, (a) => a.currentValue, (a) => a.valueCurrency);
+  const liabilities = sumInPrimary(book, engine.financialDebts.filter(isOpenDebt), (d) => d.remainingAmount, (d) => d.currency);
+  const flow = monthFlow(book, engine.financialTransactions);
+  return {
+    code: book.code,
+    liquid,
+    assets,
+    liabilities,
+    netWorth: subtractSums(addSums(liquid, assets), liabilities),
+    monthIncome: flow.income,
+    monthExpense: flow.expense,
+    monthSavings: subtractSums(flow.income, flow.expense),
+  };
+}
+
+/** The savings rate of a month: 0 without income, else held between −100 and 100. */
+export function savingsRate(flow: MonthFlow): number {
+  const income = flow.income.amount;
+  if (!(income > 0)) return 0;
+  const rate = ((income - flow.expense.amount) / income) * 100;
+  return Math.min(100, Math.max(-100, rate));
+}
+
+/** " (2 not converted)"; nothing when every amount was converted. */
+export function notConvertedNote(count: number, arabic: boolean): string {
+  if (count === 0) return '';
+  return arabic ? ` (${count} غير محوّلة)` : ` (${count} not converted)`;
+}
+
+/** "1234.50 USD", then the note of amounts left out. */
+export function moneyText(sum: MoneySum, code: string, arabic: boolean, sign = ''): string {
+  return `${sign}${toStringAsFixed(sum.amount, 2)} ${code}${notConvertedNote(sum.notConverted, arabic)}`;
+}

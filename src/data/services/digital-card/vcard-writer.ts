@@ -1,0 +1,113 @@
+// The card as a vCard 3.0 text (UTF-8, CR LF, folded by bytes). Texts are escaped; phones,
+// e-mail and addresses are written as they are, less any control character, so nothing typed
+// can start a property of its own.
+import type { LocalContactCardPayload } from '../../models/career/digital-card-models';
+
+const CRLF = '\r\n';
+const MAX_LINE_BYTES = 75;
+const MAX_PHYSICAL_BYTES = 74;
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F]/g;
+const BLANKS = /[ \t\r\n]+/;
+const REFUSED_SCHEME = /^(javascript|data|vbscript):/i;
+const WEB_SCHEME = /^https?:\/\//i;
+
+export function escapeVCard(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n/g, '\\n')
+    .replace(/\n/g, '\\n')
+    .replace(/\r/g, '\\n');
+}
+
+/** A phone, e-mail or address without control characters, trimmed. */
+export function plainContactValue(text: string): string {
+  return text.replace(CONTROL_CHARACTERS, '').trim();
+}
+
+function utf8Length(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/** Folds a content line so that each physical line holds at most 74 bytes, never splitting a character. */
+export function foldVCardLine(line: string): string {
+  let total = 0;
+  for (const ch of line) total += utf8Length(ch.codePointAt(0)!);
+  if (total <= MAX_LINE_BYTES) return line;
+  let out = '';
+  let count = 0;
+  for (const ch of line) {
+    const n = utf8Length(ch.codePointAt(0)!);
+    if (count + n > MAX_PHYSICAL_BYTES) {
+      out += `${CRLF} `;
+      count = 1;
+    }
+    out += ch;
+    count += n;
+  }
+  return out;
+}
+
+/** A web address to write or link to: "" for scripts and data, "https://" added when no scheme is given. */
+export function normalizeExternalUrl(text: string): string {
+  const t = text.trim();
+  if (t === '' || REFUSED_SCHEME.test(t)) return '';
+  return WEB_SCHEME.test(t) ? t : `https://${t}`;
+}
+
+/** The address to open when the text is a link, or null: only http and https are followed. */
+export function linkTarget(text: string): string | null {
+  const url = normalizeExternalUrl(plainContactValue(text));
+  if (url === '') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function generateLocalVCard(payload: LocalContactCardPayload, isArabic: boolean): string {
+  const name = payload.displayName(isArabic);
+  const title = payload.displayTitle(isArabic);
+  const company = payload.displayCompany(isArabic);
+  const department = payload.displayDepartment(isArabic);
+  const location = payload.displayLocation(isArabic);
+  const description = payload.displayDescription(isArabic);
+  const workPhone = plainContactValue(payload.workPhone);
+  const mobilePhone = plainContactValue(payload.mobilePhone);
+  const email = plainContactValue(payload.email);
+  const linkedin = normalizeExternalUrl(plainContactValue(payload.linkedin));
+  const website = normalizeExternalUrl(plainContactValue(payload.website));
+
+  const pieces = name.split(BLANKS).filter((p) => p !== '');
+  const given = pieces[0] ?? name;
+  const family = pieces.length >= 2 ? pieces.slice(1).join(' ') : '';
+
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N;CHARSET=UTF-8:${escapeVCard(family)};${escapeVCard(given)};;;`, `FN;CHARSET=UTF-8:${escapeVCard(name)}`];
+  if (title !== '') lines.push(`TITLE;CHARSET=UTF-8:${escapeVCard(title)}`);
+  if (company !== '' || department !== '') lines.push(`ORG;CHARSET=UTF-8:${escapeVCard(company)}${department !== '' ? `;${escapeVCard(department)}` : ''}`);
+  if (workPhone !== '') lines.push(`TEL;TYPE=WORK,VOICE:${workPhone}`);
+  if (mobilePhone !== '' && mobilePhone !== workPhone) lines.push(`TEL;TYPE=CELL,VOICE:${mobilePhone}`);
+  if (email !== '') lines.push(`EMAIL;TYPE=PREF,INTERNET:${email}`);
+  if (location !== '') lines.push(`ADR;CHARSET=UTF-8;TYPE=WORK:;;${escapeVCard(location)};;;;`);
+  if (linkedin !== '') lines.push(`URL:${linkedin}`);
+  if (website !== '') lines.push(`URL;TYPE=WORK:${website}`);
+  if (description !== '') lines.push(`NOTE;CHARSET=UTF-8:${escapeVCard(description)}`);
+  lines.push('END:VCARD');
+  return lines.map(foldVCardLine).join(CRLF);
+}
+
+/** "<English name>.vcf": runs of anything but ASCII letters and digits become "_". */
+export function vCardFileName(baseName: string): string {
+  const stem = baseName.trim().replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '');
+  return `${stem === '' ? 'TAVRO_Contact' : stem}.vcf`;
+}
+
+/** "TAVRO_QR_<card id>.png", the id reduced to ASCII letters, digits and "-". */
+export function qrImageFileName(cardId: string): string {
+  const id = cardId.replace(/[^A-Za-z0-9-]/g, '');
+  return `TAVRO_QR_${id === '' ? 'card' : id}.png`;
+}

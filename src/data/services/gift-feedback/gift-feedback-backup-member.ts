@@ -1,0 +1,25 @@
+// The gift answers travel with the backup, so a restore asks no question the user answered.
+import { registerBackupMember, type BackupMember } from '../backup/backup-members';
+import { documentBackupMember } from '../backup/document-member';
+import { isJsonObject } from '../finance/json-config-document';
+import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from './gift-feedback-service';
+
+export function giftFeedbackBackupMember(): BackupMember {
+  return documentBackupMember(
+    GIFT_FEEDBACK_KEY,
+    () => {
+      const service = GiftFeedbackService.instance;
+      return {
+        isInitialized: service.isInitialized,
+        initialize: () => service.initialize(),
+        exportDocument: () => service.exportDocument(),
+        replaceDocument: (value) => service.replaceDocument(value as Record<string, unknown>),
+      };
+    },
+    (v) => (isJsonObject(v) ? null : 'the gift answers are not a JSON object'),
+  );
+}
+
+export function registerGiftFeedbackBackupMember(): void {
+  registerBackupMember(giftFeedbackBackupMember());
+}

@@ -1,0 +1,50 @@
+// The my-life services as the other subsystems see them: the notification planner's journey and
+// learned times, the companion's journey writes, the domain reports' interests and the backup.
+import type { DailyJourneyRulesPort } from '../ai-companion/companion-ports-rules';
+import type { BackupMember } from '../backup/backup-members';
+import { documentBackupMember } from '../backup/document-member';
+import type { InterestsReportPort } from '../ai-companion/domain-report-ports';
+import type { DailyLifePatternSource } from '../notifications/daily-life-pattern-source';
+import type { DailyJourneyPlanSource } from '../notifications/intelligent-notification-orchestrator';
+import { DailyJourneyService } from './daily-journey-service';
+import { DailyLifePatternService } from './daily-life-pattern-service';
+import { INTERESTS_KEY, InterestsService, interestsDocumentProblem } from './interests-service';
+import { MY_LIFE_STORE_KEY, myLifeDocumentProblem } from './my-life-document';
+import { MyLifeService } from './my-life-service';
+
+/** The planner's reading of the journey: the plan rows and the expected time of each. */
+export const journeyPlanPort: DailyJourneyPlanSource = {
+  getDayTypeForDate: (date) => DailyJourneyService.instance.getDayTypeForDate(date),
+  getJourneyPlanForDate: (date) =>
+    DailyJourneyService.instance.getJourneyPlanForDate(date).map((row) => ({
+      definition: row.definition,
+      isRecorded: row.isCompleted,
+      isSkipped: row.isSkipped,
+    })),
+  getExpectedTimeForActivity: (definition, date) => DailyLifePatternService.instance.getExpectedTimeForActivity(definition, date),
+};
+
+export const learnedPatternsPort: DailyLifePatternSource = {
+  computePatterns: (asOf) => DailyLifePatternService.instance.computePatterns(asOf),
+};
+
+/** The companion's check-in answers write through the journey service; null when not kept. */
+export const companionJourneyPort: DailyJourneyRulesPort = {
+  setDayTypeOverride: (date, dayType) => DailyJourneyService.instance.setDayTypeOverride(date, dayType),
+  logActivity: (definition, occurredAt, isTimeAdjusted, optionalNote) =>
+    DailyJourneyService.instance.logActivity(definition, occurredAt, isTimeAdjusted, optionalNote === '' ? null : optionalNote),
+};
+
+export const interestsReportPort: InterestsReportPort = {
+  followedInterests: () =>
+    InterestsService.instance.isInitialized
+      ? InterestsService.instance.followedInterests.map((i) => ({ name: i.name, category: i.category }))
+      : null,
+};
+
+export function myLifeBackupMembers(): readonly BackupMember[] {
+  return [
+    documentBackupMember(MY_LIFE_STORE_KEY, () => MyLifeService.instance, myLifeDocumentProblem),
+    documentBackupMember(INTERESTS_KEY, () => InterestsService.instance, interestsDocumentProblem),
+  ];
+}

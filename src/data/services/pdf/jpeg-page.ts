@@ -1,0 +1,133 @@
+// A one-page PDF around a JPEG, written byte by byte: the file's own bytes become the image
+// (DCTDecode), the page is one point per pixel, and no fonts are involved.
+
+export interface JpegInfo {
+  readonly width: number;
+  readonly height: number;
+  /** 1 grey, 3 colour, 4 CMYK. */
+  readonly components: number;
+  /** An Adobe APP14 segment: its CMYK samples are stored inverted. */
+  readonly adobe: boolean;
+  /** EXIF orientation 1–8; 1 when absent. */
+  readonly orientation: number;
+}
+
+const u16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
+
+function exifOrientation(b: Uint8Array, start: number, end: number): number {
+  // "Exif\0\0", then a TIFF header whose first IFD may hold tag 0x0112.
+  if (end - start < 14 || String.fromCharCode(...b.subarray(start, start + 4)) !== 'Exif' || b[start + 4] !== 0 || b[start + 5] !== 0) return 1;
+  const tiff = start + 6;
+  const little = b[tiff] === 0x49 && b[tiff + 1] === 0x49;
+  if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return 1;
+  const r16 = (at: number) => (at + 2 <= end ? (little ? b[at] | (b[at + 1] << 8) : u16(b, at)) : -1);
+  const r32 = (at: number) => (at + 4 <= end ? (little ? (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16)) + b[at + 3] * 0x1000000 : u16(b, at) * 0x10000 + u16(b, at + 2)) : -1);
+  const ifd = r32(tiff + 4);
+  if (ifd < 0) return 1;
+  const count = r16(tiff + ifd);
+  for (let i = 0; i < count; i++) {
+    const entry = tiff + ifd + 2 + i * 12;
+    if (entry + 12 > end) break;
+    if (r16(entry) === 0x0112) {
+      const value = r16(entry + 8);
+      return value >= 1 && value <= 8 ? value : 1;
+    }
+  }
+  return 1;
+}
+
+/**
+ * The frame size, components, Adobe marker and orientation, or null. Only baseline, extended
+ * sequential and progressive frames (C0, C1, C2) are recognised.
+ */
+export function parseJpegInfo(b: Uint8Array): JpegInfo | null {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
+  let adobe = false;
+  let orientation = 1;
+  let at = 2;
+  while (at + 8 < b.length) {
+    if (b[at] !== 0xff) {
+      at++;
+      continue;
+    }
+    const marker = b[at + 1];
+    if (marker === 0xc0 || marker === 0xc1 || marker === 0xc2) {
+      const height = u16(b, at + 5);
+      const width = u16(b, at + 7);
+      if (width === 0 || height === 0) return null;
+      return { width, height, components: b[at + 9], adobe, orientation };
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = u16(b, at + 2);
+    if (length < 2) return null;
+    const body = at + 4;
+    const end = Math.min(b.length, at + 2 + length);
+    if (marker === 0xe1 && orientation === 1) orientation = exifOrientation(b, body, end);
+    if (marker === 0xee && end - body >= 5 && String.fromCharCode(...b.subarray(body, body + 5)) === 'Adobe') adobe = true;
+    at += length + 2;
+  }
+  return null;
+}
+
+/** The width and height of a JPEG frame, or null (see `parseJpegInfo`). */
+export function parseJpegDimensions(b: Uint8Array): { width: number; height: number } | null {
+  const info = parseJpegInfo(b);
+  return info ? { width: info.width, height: info.height } : null;
+}
+
+// Where the image space's unit square goes for each orientation, as the page shows it upright.
+function placement(w: number, h: number, orientation: number): { page: [number, number]; matrix: number[] } {
+  switch (orientation) {
+    case 2: return { page: [w, h], matrix: [-w, 0, 0, h, w, 0] };
+    case 3: return { page: [w, h], matrix: [-w, 0, 0, -h, w, h] };
+    case 4: return { page: [w, h], matrix: [w, 0, 0, -h, 0, h] };
+    case 5: return { page: [h, w], matrix: [0, -w, -h, 0, h, w] };
+    case 6: return { page: [h, w], matrix: [0, -w, h, 0, 0, w] };
+    case 7: return { page: [h, w], matrix: [0, w, h, 0, 0, 0] };
+    case 8: return { page: [h, w], matrix: [0, w, -h, 0, h, 0] };
+    default: return { page: [w, h], matrix: [w, 0, 0, h, 0, 0] };
+  }
+}
+
+const latin1 = (text: string) => {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+};
+
+/**
+ * The PDF of one JPEG. `info` (from `parseJpegInfo`) picks the colour space and the upright
+ * page; without it, or for an upright colour JPEG, the bytes are the plain DeviceRGB layout.
+ */
+export function buildJpegPdfBytes(jpeg: Uint8Array, width: number, height: number, info?: Pick<JpegInfo, 'components' | 'adobe' | 'orientation'>): Uint8Array {
+  const { page, matrix } = placement(width, height, info?.orientation ?? 1);
+  const components = info?.components ?? 3;
+  const space = components === 1 ? '/DeviceGray' : components === 4 ? `/DeviceCMYK${info?.adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : ''}` : '/DeviceRGB';
+  const content = `q\n${matrix.join(' ')} cm\n/Im0 Do\nQ\n`;
+  const head = [
+    '%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n',
+    '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n',
+    '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n',
+    `3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page[0]} ${page[1]}] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R >>\nendobj\n`,
+    `4 0 obj\n<< /Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent 8 /Filter /DCTDecode /Length ${jpeg.length} >>\nstream\n`,
+  ];
+  const afterImage = `\nendstream\nendobj\n5 0 obj\n<< /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj\n`;
+  const offsets: number[] = [];
+  let at = 0;
+  for (let i = 0; i < head.length; i++) {
+    if (i > 0) offsets.push(at);
+    at += head[i].length;
+  }
+  const imageEnd = at + jpeg.length;
+  offsets.push(imageEnd + '\nendstream\nendobj\n'.length);
+  const xref = imageEnd + afterImage.length;
+  const table = ['xref\n0 6\n0000000000 65535 f \n', ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)].join('');
+  const tail = `${table}trailer\n<< /Size 6 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const before = latin1(head.join(''));
+  const after = latin1(afterImage + tail);
+  const out = new Uint8Array(before.length + jpeg.length + after.length);
+  out.set(before, 0);
+  out.set(jpeg, before.length);
+  out.set(after, before.length + jpeg.length);
+  return out;
+}

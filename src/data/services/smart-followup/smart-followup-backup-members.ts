@@ -1,0 +1,44 @@
+// The follow-up documents travel with the backup, so a restore onto a new device keeps what
+// the user answered, dismissed or put off, and the companion's promised follow-ups.
+import { registerBackupMember, type BackupMember } from '../backup/backup-members';
+import { documentBackupMember, type DocumentOwner as BackupDocumentOwner } from '../backup/document-member';
+import { isJsonObject } from '../finance/json-config-document';
+import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService } from './smart-followup-service';
+
+function owner(exportDocument: (s: SmartFollowupService) => unknown, replace: (s: SmartFollowupService, value: unknown) => Promise<boolean>): () => BackupDocumentOwner {
+  return () => {
+    const service = SmartFollowupService.instance;
+    return {
+      isInitialized: service.isInitialized,
+      initialize: () => service.initialize(),
+      exportDocument: () => exportDocument(service),
+      replaceDocument: (value) => replace(service, value),
+    };
+  };
+}
+
+const isStringList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === 'string');
+
+export function smartFollowupBackupMembers(): readonly BackupMember[] {
+  return [
+    documentBackupMember(
+      LIFECYCLE_KEY,
+      owner((s) => s.exportLifecycle(), (s, v) => s.replaceLifecycle(v as Record<string, unknown>)),
+      (v) => (isJsonObject(v) ? null : 'the follow-up lifecycle is not a JSON object'),
+    ),
+    documentBackupMember(
+      COMMITMENTS_KEY,
+      owner((s) => s.exportCommitments(), (s, v) => s.replaceCommitments(v as unknown[])),
+      (v) => (Array.isArray(v) ? null : 'the companion commitments are not a JSON array'),
+    ),
+    documentBackupMember(
+      DISMISSED_IDS_KEY,
+      owner((s) => s.exportDismissedIds(), (s, v) => s.replaceDismissedIds(v as string[])),
+      (v) => (isStringList(v) ? null : 'the dismissed follow-ups are not a list of texts'),
+    ),
+  ];
+}
+
+export function registerSmartFollowupBackupMembers(): void {
+  for (const member of smartFollowupBackupMembers()) registerBackupMember(member);
+}

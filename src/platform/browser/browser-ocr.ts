@@ -1,0 +1,96 @@
+// On-device text recognition (English and Arabic) with tesseract.js, from the app's own /ocr/
+// files. One worker, made at the first image and ended after a minute without work.
+import type { Clock, OcrEngine, OcrRecognition } from '../types';
+
+/** Larger images are scaled down first: recognition time grows with the pixels, accuracy doesn't. */
+export const OCR_MAX_SIDE = 2500;
+export const OCR_IDLE_MS = 60_000;
+
+type TesseractWorker = import('tesseract.js').Worker;
+
+/** Line texts of tesseract's blocks, in reading order. */
+export function linesOfBlocks(blocks: readonly { paragraphs: readonly { lines: readonly { text: string }[] }[] }[] | null | undefined): string[] {
+  const out: string[] = [];
+  for (const block of blocks ?? []) for (const p of block.paragraphs) for (const line of p.lines) out.push(line.text.replace(/\n$/, ''));
+  return out;
+}
+
+async function scaledImage(bytes: Uint8Array): Promise<Blob> {
+  const blob = new Blob([bytes as BlobPart]);
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return blob;
+  const bitmap = await createImageBitmap(blob);
+  try {
+    const side = Math.max(bitmap.width, bitmap.height);
+    if (side <= OCR_MAX_SIDE) return blob;
+    const scale = OCR_MAX_SIDE / side;
+    const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return blob;
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    bitmap.close();
+  }
+}
+
+export class BrowserOcrEngine implements OcrEngine {
+  private worker: Promise<TesseractWorker> | null = null;
+  private idle: unknown = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
+    private readonly base = '/ocr/',
+  ) {}
+
+  recognize(bytes: Uint8Array): Promise<OcrRecognition | null> {
+    // One image at a time through the one worker.
+    const run = this.queue.then(() => this.recognizeNow(bytes));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async recognizeNow(bytes: Uint8Array): Promise<OcrRecognition | null> {
+    if (this.idle !== null) this.clock.clearTimeout(this.idle);
+    this.idle = null;
+    try {
+      const worker = await this.ensureWorker();
+      const image = await scaledImage(bytes);
+      const { data } = await worker.recognize(image, {}, { text: true, blocks: true });
+      return { text: data.text ?? '', lines: linesOfBlocks(data.blocks), confidence: Math.max(0, Math.min(1, (data.confidence ?? 0) / 100)) };
+    } catch {
+      // A worker that failed once is not reused.
+      await this.end();
+      return null;
+    } finally {
+      this.idle = this.clock.setTimeout(() => void this.end(), OCR_IDLE_MS);
+    }
+  }
+
+  private ensureWorker(): Promise<TesseractWorker> {
+    if (this.worker === null) {
+      const made = (async () => {
+        const { createWorker, OEM } = await import('tesseract.js');
+        return createWorker(['eng', 'ara'], OEM.LSTM_ONLY, {
+          workerPath: `${this.base}worker.min.js`,
+          corePath: this.base,
+          langPath: this.base.replace(/\/$/, ''),
+          workerBlobURL: false,
+          gzip: true,
+        });
+      })();
+      this.worker = made;
+      made.catch(() => {
+        if (this.worker === made) this.worker = null;
+      });
+    }
+    return this.worker;
+  }
+
+  private async end(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    this.idle = null;
+    if (worker) await worker.then((w) => w.terminate()).catch(() => undefined);
+  }
+}

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
+import { DocumentVaultService } from '../../../data/services/documents/document-vault-service';
+import { TavroTheme } from '../../theme/tavro-theme';
+import { MyAttachmentsScreen } from './my-attachments-screen';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
+const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
+
+let f: StoreFixture;
+beforeEach(async () => {
+  f = await setUpStore();
+  DocumentVaultService.resetForTest();
+});
+afterEach(async () => {
+  cleanup();
+  await f.close();
+});
+
+const byTest = (id: string) => screen.getByTestId(id);
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
+const open = () => {
+  render(
+    <ThemeProvider theme={TavroTheme.darkTheme('ltr')}>
+      <MyAttachmentsScreen />
+    </ThemeProvider>,
+  );
+  fireEvent.click(byTest('doc-upload'));
+};
+const pick = async (name: string, bytes: Uint8Array) => {
+  f.memory.filePicker.queue.push([{ name, bytes }]);
+  await act(async () => fireEvent.click(byTest('doc-upload-pick')));
+  await waitFor(() => expect((byTest('doc-upload-pick') as HTMLButtonElement).disabled).toBe(false));
+};
+
+describe('the upload dialog', () => {
+  it('saves without a file with no invented size or extension', async () => {
+    open();
+    await act(async () => fireEvent.click(byTest('doc-upload-save')));
+    await waitFor(() => expect(screen.queryByTestId('doc-upload-dialog')).toBeNull());
+    expect(f.engine.documents[0]).toMatchObject({ title: 'Document', category: 'identity', fileExtension: '', fileSizeFormatted: '', localFilePath: '', ocrResult: null });
+  });
+
+  it('removes the copy of a replaced pick and of a cancelled dialog; keeps the saved one', async () => {
+    open();
+    await pick('first.png', PNG);
+    const [first] = await f.memory.files.list('documents');
+    expect(input('doc-title').value).toBe('first');
+    await pick('second.pdf', PDF);
+    await waitFor(async () => expect(await f.memory.files.list('documents')).not.toContain(first));
+    fireEvent.click(byTest('doc-upload-cancel'));
+    await waitFor(async () => expect(await f.memory.files.list('documents')).toEqual([]));
+    expect(f.engine.documents).toEqual([]);
+
+    fireEvent.click(byTest('doc-upload'));
+    await pick('scan.pdf', PDF);
+    expect(byTest('doc-upload-attached').textContent).toContain('pdf • 6 B');
+    await act(async () => fireEvent.click(byTest('doc-upload-save')));
+    await waitFor(() => expect(f.engine.documents).toHaveLength(1));
+    expect(await f.memory.files.list('documents')).toEqual([f.engine.documents[0].localFilePath]);
+  });
+
+  it('says why a file is refused and keeps the dialog; a bad date is named under its field', async () => {
+    open();
+    await pick('photo.png', new TextEncoder().encode('<svg onload=alert(1)>'));
+    expect(byTest('doc-upload-problem').textContent).toBe("The file's content is not a PDF, JPG or PNG as its name says. Nothing was saved.");
+    expect(await f.memory.files.list('documents')).toEqual([]);
+    type('doc-expiry', '31 Feb');
+    await act(async () => fireEvent.click(byTest('doc-upload-save')));
+    expect(screen.getByText('Date not recognised — use YYYY-MM-DD')).toBeTruthy();
+    expect(input('doc-expiry').getAttribute('aria-describedby')).toBeTruthy();
+    expect(f.engine.documents).toEqual([]);
+    type('doc-expiry', '٢٠٣٠/١٢/٣١');
+    await act(async () => fireEvent.click(byTest('doc-upload-save')));
+    await waitFor(() => expect(f.engine.documents[0]?.expiryDate).toBe('2030-12-31'));
+  });
+});

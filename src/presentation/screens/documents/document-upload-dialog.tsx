@@ -1,0 +1,228 @@
+// Files a new document: the picked file stored encrypted, read on the device, its fields
+// pre-filled for the user to correct. A stored copy that is not saved is removed again.
+import { useEffect, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
+import { DocumentAttachment, DocumentCategory, type OcrExtractionResult } from '../../../data/models/documents/document-attachment';
+import { normaliseDocumentDate } from '../../../data/services/documents/document-dates';
+import { DocumentVaultService, formatFileSize, VAULT_FILE_MESSAGES } from '../../../data/services/documents/document-vault-service';
+import { useTr } from '../../localization/localization-scope';
+import type { VaultPageLook } from '../password-vault/vault-page-parts';
+import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
+import { DOCUMENTS_TEXTS as T, ocrConfidenceText } from './documents-texts';
+
+interface Stored {
+  readonly name: string;
+  readonly extension: string;
+  readonly size: string;
+}
+
+const vault = () => DocumentVaultService.instance;
+
+export function DocumentUploadDialog({ look, onClose, onMessage }: { look: VaultPageLook; onClose: () => void; onMessage: (text: string, tone: 'success' | 'error') => void }) {
+  const tr = useTr();
+  const { t } = look;
+  const [title, setTitle] = useState('');
+  const [number, setNumber] = useState('');
+  const [authority, setAuthority] = useState('');
+  const [issue, setIssue] = useState('');
+  const [expiry, setExpiry] = useState('');
+  const [category, setCategory] = useState<DocumentCategory>('identity');
+  const [busy, setBusy] = useState(false);
+  const [ocr, setOcr] = useState<OcrExtractionResult | null>(null);
+  const [stored, setStored] = useState<Stored | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [dateErrors, setDateErrors] = useState({ issue: false, expiry: false });
+  // The copy on disk that no saved document names yet.
+  const orphan = useRef<string | null>(null);
+
+  useEffect(
+    () => () => {
+      const left = orphan.current;
+      if (left !== null) void vault().deleteStoredFile(left);
+    },
+    [],
+  );
+
+  const pick = async () => {
+    if (busy) return;
+    const file = await vault().pickDocumentFile();
+    if (!file) return;
+    setBusy(true);
+    setProblem(null);
+    try {
+      const outcome = await vault().saveFileToAppVault(file);
+      if (!outcome.ok) {
+        setProblem(t(VAULT_FILE_MESSAGES[outcome.problem]));
+        return;
+      }
+      const previous = orphan.current;
+      orphan.current = outcome.name;
+      if (previous !== null) void vault().deleteStoredFile(previous);
+      setStored({ name: outcome.name, extension: outcome.extension, size: formatFileSize(outcome.sizeBytes) });
+      setTitle((current) => (current.trim() === '' ? file.name.replace(/\.[a-zA-Z0-9]+$/, '') : current));
+      const result = await vault().extractTextFromDocument(outcome.name, file.name);
+      setOcr(result);
+      const fill = (value: string, set: (v: string) => void) => {
+        if (value !== '') set(value);
+      };
+      fill(result.documentNumber, setNumber);
+      fill(result.issuingAuthority, setAuthority);
+      fill(normaliseDocumentDate(result.issueDate) ?? result.issueDate, setIssue);
+      fill(normaliseDocumentDate(result.expiryDate) ?? result.expiryDate, setExpiry);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const issueDate = normaliseDocumentDate(issue);
+    const expiryDate = normaliseDocumentDate(expiry);
+    setDateErrors({ issue: issueDate === null, expiry: expiryDate === null });
+    if (issueDate === null || expiryDate === null) return;
+    setBusy(true);
+    const now = TavroDateTime.now();
+    const engine = KnowledgeEngine.instance;
+    let ms = now.millisecondsSinceEpoch;
+    while (engine.documents.some((d) => d.id === `doc_${ms}`)) ms++;
+    const doc = new DocumentAttachment({
+      id: `doc_${ms}`,
+      title: title.trim() === '' ? 'Document' : title.trim(),
+      category,
+      documentType: 'Document',
+      documentNumber: number.trim(),
+      issuingAuthority: authority.trim(),
+      issueDate,
+      expiryDate,
+      fileExtension: stored?.extension ?? '',
+      fileSizeFormatted: stored?.size ?? '',
+      localFilePath: stored?.name ?? '',
+      notes: '',
+      tags: [],
+      isFavorite: false,
+      verificationStatus: 'Verified',
+      ocrResult: ocr,
+      createdAt: now.toLocal().toIso8601String().slice(0, 10),
+      updatedAt: '',
+    });
+    try {
+      await engine.addDocument(doc);
+      if (!engine.documents.some((d) => d.id === doc.id)) throw new Error('not written');
+      orphan.current = null;
+      onClose();
+    } catch {
+      setBusy(false);
+      onMessage(t(T.saveFailed), 'error');
+    }
+  };
+
+  const field = (id: string, label: string, value: string, set: (v: string) => void, error?: boolean) => (
+    <TextField
+      id={id}
+      data-testid={id}
+      label={label}
+      value={value}
+      onChange={(e) => set(e.target.value)}
+      fullWidth
+      size="small"
+      error={error}
+      helperText={error ? t(T.badDate) : undefined}
+      slotProps={{ htmlInput: { ...PRIVATE_INPUT, dir: 'auto' } }}
+    />
+  );
+
+  return (
+    <Dialog
+      open
+      onClose={busy ? undefined : onClose}
+      dir={look.dir}
+      lang={look.arabic ? 'ar' : 'en'}
+      aria-labelledby="doc-upload-title"
+      data-testid="doc-upload-dialog"
+      slotProps={{ paper: { style: { width: 520, maxWidth: 'calc(100% - 32px)' } } }}
+    >
+      <DialogTitle id="doc-upload-title" style={{ display: 'flex', alignItems: 'center', gap: 10, fontWeight: 800 }}>
+        <UploadFileRounded aria-hidden />
+        {tr('btnUploadDocument')}
+      </DialogTitle>
+      <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 8 }}>
+        <div>
+          <Button variant="outlined" fullWidth startIcon={<AttachFileRounded />} disabled={busy} onClick={() => void pick()} data-testid="doc-upload-pick">
+            {t(stored === null ? T.pick : T.change)}
+          </Button>
+          {stored !== null && (
+            <div data-testid="doc-upload-attached" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, fontSize: 13, color: look.secondary, minWidth: 0 }}>
+              <CheckCircleRounded style={{ fontSize: 18, color: look.dark ? '#81c784' : '#2e7d32' }} aria-hidden />
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {t(T.attached)} (<bdi>{`${stored.extension} • ${stored.size}`}</bdi>)
+              </span>
+            </div>
+          )}
+          {problem !== null && (
+            <div role="alert" data-testid="doc-upload-problem" style={{ marginTop: 6, fontSize: 13, color: look.danger }}>
+              {problem}
+            </div>
+          )}
+        </div>
+        {field('doc-title', t(T.titleField), title, setTitle)}
+        <TextField
+          select
+          id="doc-category"
+          data-testid="doc-category"
+          label={t(T.vaultCategory)}
+          value={category}
+          onChange={(e) => setCategory(e.target.value as DocumentCategory)}
+          size="small"
+          fullWidth
+        >
+          {DocumentCategory.values.map((c) => (
+            <MenuItem key={c} value={c}>
+              {DocumentCategory.displayName(c)}
+            </MenuItem>
+          ))}
+        </TextField>
+        {busy ? (
+          <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 10, color: look.text }}>
+            <CircularProgress size={18} aria-hidden />
+            {tr('attachRunningOcr')}
+          </div>
+        ) : ocr !== null ? (
+          <div data-testid="doc-upload-ocr" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700 }}>
+              <VerifiedRounded style={{ fontSize: 18 }} aria-hidden />
+              {ocrConfidenceText(Math.trunc(ocr.confidenceScore * 100), look.arabic)}
+            </div>
+            <div style={{ fontSize: 12, color: look.secondary, marginTop: 4 }}>{t(T.reviewHint)}</div>
+          </div>
+        ) : null}
+        {field('doc-number', t(T.numberField), number, setNumber)}
+        {field('doc-authority', t(T.authorityField), authority, setAuthority)}
+        <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+          <div style={{ flex: '1 1 180px' }}>{field('doc-issue', t(T.issueField), issue, setIssue, dateErrors.issue)}</div>
+          <div style={{ flex: '1 1 180px' }}>{field('doc-expiry', t(T.expiryField), expiry, setExpiry, dateErrors.expiry)}</div>
+        </div>
+      </DialogContent>
+      <DialogActions style={{ padding: '8px 20px 16px' }}>
+        <Button onClick={onClose} disabled={busy} data-testid="doc-upload-cancel">
+          {tr('btnCancel')}
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={() => void save()} data-testid="doc-upload-save">
+          {tr('btnSave')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

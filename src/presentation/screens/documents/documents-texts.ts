@@ -1,0 +1,42 @@
+// Texts of the documents screen and its dialogs that the string tables don't hold.
+import type { Pair } from '../../widgets/text-pair';
+
+export const DOCUMENTS_TEXTS = {
+  vaultCategory: ['Vault Category', 'تصنيف الخزنة'],
+  documentType: ['Document Type', 'نوع الوثيقة'],
+  issuingAuthority: ['Issuing Authority', 'جهة الإصدار'],
+  issueDate: ['Issue Date', 'تاريخ الإصدار'],
+  expiryDate: ['Expiry Date', 'تاريخ الانتهاء'],
+  formatSize: ['File Format & Size', 'صيغة الملف وحجمه'],
+  verification: ['Verification Status', 'حالة التحقق'],
+  notSpecified: ['Not specified', 'غير محدد'],
+  lifetime: ['Lifetime (No expiry)', 'دائمة (بلا تاريخ انتهاء)'],
+  pick: ['Pick PDF / Image from Device', 'اختيار ملف PDF أو صورة من الجهاز'],
+  change: ['Change Selected File', 'تغيير الملف المختار'],
+  attached: ['Attached', 'مرفق'],
+  titleField: ['Document Title *', 'عنوان الوثيقة *'],
+  reviewHint: ['You can review and correct the auto-extracted fields below:', 'يمكنك مراجعة الحقول المستخرجة تلقائياً وتصحيحها أدناه:'],
+  numberField: ['Document / Registration Number', 'رقم الوثيقة / التسجيل'],
+  authorityField: ['Issuing Authority / Agency', 'جهة الإصدار / الهيئة'],
+  issueField: ['Issue Date (YYYY-MM-DD)', 'تاريخ الإصدار (YYYY-MM-DD)'],
+  expiryField: ['Expiry Date (YYYY-MM-DD)', 'تاريخ الانتهاء (YYYY-MM-DD)'],
+  badDate: ['Date not recognised — use YYYY-MM-DD', 'تاريخ غير مفهوم — استخدم الصيغة YYYY-MM-DD'],
+  deleteQuestion: ['Delete this document?', 'حذف هذه الوثيقة؟'],
+  delete: ['Delete', 'حذف'],
+  favourite: ['Favourite', 'مفضلة'],
+  details: ['Details', 'التفاصيل'],
+  saveFailed: ['The document could not be saved. Nothing was saved.', 'تعذر حفظ الوثيقة. لم يُحفظ شيء.'],
+  deleteFailed: ['The document could not be deleted.', 'تعذر حذف الوثيقة.'],
+  openFailed: ['The file could not be opened.', 'تعذر فتح الملف.'],
+  downloaded: ['The file was downloaded.', 'تم تنزيل الملف.'],
+  categoryFilter: ['Category', 'التصنيف'],
+} as const satisfies Record<string, Pair>;
+
+export const ocrConfidenceText = (percent: number, arabic: boolean): string =>
+  arabic ? `تم الاستخراج الضوئي (بثقة ${percent}%)` : `OCR Extracted (${percent}% Confidence)`;
+
+export function expiryBadgeText(kind: 'expired' | 'soon' | 'valid', value: string, arabic: boolean): string {
+  if (kind === 'expired') return arabic ? `انتهت في ${value}` : `Expired on ${value}`;
+  if (kind === 'soon') return arabic ? `ينتهي خلال ${value} يوم` : `Expires in ${value} days`;
+  return arabic ? `صالح حتى ${value}` : `Valid until ${value}`;
+}

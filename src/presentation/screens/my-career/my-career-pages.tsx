@@ -1,0 +1,10 @@
+// Opening the career pages from anywhere: loaded when first opened, pushed as full pages.
+import { lazy } from 'react';
+import { pushPage } from '../../widgets/tavro-overlay-root';
+
+const LazyCard = lazy(() => import('./digital-business-card-screen').then((m) => ({ default: m.DigitalBusinessCardScreen })));
+
+/** Pushes the digital business card editor; returns the function that closes it. */
+export function openDigitalCardScreen(): () => void {
+  return pushPage(<LazyCard />, { name: 'digital-card' });
+}

@@ -1,0 +1,254 @@
+// The one form through which a team task is created or edited. The service decides whether
+// the user may; a refusal is said in the dialog, which keeps what was typed.
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { argbToCss } from '../../../core/constants/tavro-colors';
+import { localDateKey } from '../../../core/utils/date-key';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { latinDigits } from '../../../core/utils/text-utils';
+import { TeamTaskPriority } from '../../../data/models/teams/team-enums';
+import { TEAM_PRIORITY_LABELS } from '../../../data/models/teams/team-labels';
+import { CURRENT_TEAM_USER_ID, TeamTask } from '../../../data/models/teams/team-models';
+import { COMMON_TEXTS, TASK_DIALOG_TEXTS as X } from './team-texts';
+import { CARD_DARK, CARD_LIGHT, TeamMessage, useTeamActions, useTeams } from './team-ui';
+import { dueDateRange, dueFromField, estimateMinutes, estimateText, memberChoices, parseTags, type MemberChoice, type StoredDue } from './task-dialog-model';
+
+const NO_REVIEWER = '';
+
+export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { workspaceId: string; teamId: string; task: TeamTask | null; onClose: () => void }) {
+  const { service, arabic, dark, t, dir } = useTeams();
+  const actions = useTeamActions(arabic);
+  const editing = task !== null;
+  const [title, setTitle] = useState(task?.title ?? '');
+  const [description, setDescription] = useState(task?.description ?? '');
+  const [tags, setTags] = useState(task ? task.tags.join(', ') : '');
+  const [shownEstimate] = useState(() => (task ? estimateText(task.estimatedDurationMinutes) : '1.0'));
+  const [estimate, setEstimate] = useState(shownEstimate);
+  const [priority, setPriority] = useState<TeamTaskPriority>(task?.priority ?? 'medium');
+  const [assignee, setAssignee] = useState<MemberChoice | null>(() =>
+    task ? (task.primaryAssigneeId !== null ? { userId: task.primaryAssigneeId, name: task.primaryAssigneeName ?? '' } : null) : { userId: CURRENT_TEAM_USER_ID, name: service.currentUserName },
+  );
+  const [reviewer, setReviewer] = useState<MemberChoice | null>(() =>
+    task?.reviewerId ? { userId: task.reviewerId, name: task.reviewerName ?? '' } : null,
+  );
+  // A stored due time is kept as it is (written in full) unless another day is picked.
+  const [storedDue] = useState<StoredDue | null>(() => {
+    const parsed = task?.dueDate ? TavroDateTime.tryParse(task.dueDate) : null;
+    return parsed === null ? null : { key: localDateKey(parsed), text: parsed.toIso8601String() };
+  });
+  const [dueKey, setDueKey] = useState(storedDue?.key ?? '');
+  const [dueError, setDueError] = useState(false);
+  const [range] = useState(() => dueDateRange());
+  const [start] = useState<TavroDateTime | null>(() => (task?.startDate ? TavroDateTime.tryParse(task.startDate) : null));
+  const [titleError, setTitleError] = useState(false);
+  const [open, setOpen] = useState(true);
+  // The list is taken when the dialog opens.
+  const [choices] = useState(() => memberChoices(service.members, teamId, workspaceId, [assignee, reviewer]));
+  const submitting = actions.isBusy('submit');
+
+  const close = () => {
+    setOpen(false);
+    onClose();
+  };
+
+  const submit = async () => {
+    if (title.trim() === '') {
+      setTitleError(true);
+      return;
+    }
+    setTitleError(false);
+    const dueText = dueFromField(dueKey, storedDue, range);
+    setDueError(dueText === undefined);
+    if (dueText === undefined) return;
+    const minutes = estimateMinutes(estimate, shownEstimate, task ? task.estimatedDurationMinutes : null);
+    const done = await actions.run('submit', async () => {
+      if (!task) {
+        await service.createTask({
+          title: title.trim(),
+          description: description.trim(),
+          primaryAssigneeId: assignee?.userId ?? CURRENT_TEAM_USER_ID,
+          primaryAssigneeName: assignee?.name ?? service.currentUserName,
+          reviewerId: reviewer?.userId ?? null,
+          reviewerName: reviewer?.name ?? null,
+          priority,
+          dueDate: dueText,
+          startDate: null,
+          estimatedDurationMinutes: minutes,
+          tags: parseTags(tags),
+          teamId,
+          workspaceId,
+        });
+        return;
+      }
+      const startText = start !== null ? start.toIso8601String() : task.startDate;
+      await service.updateTask(
+        new TeamTask({
+          ...task,
+          title: title.trim(),
+          description: description.trim(),
+          primaryAssigneeId: assignee?.userId ?? task.primaryAssigneeId,
+          primaryAssigneeName: assignee?.name ?? task.primaryAssigneeName,
+          reviewerId: reviewer?.userId ?? null,
+          reviewerName: reviewer?.name ?? null,
+          priority,
+          dueDate: dueText,
+          startDate: startText,
+          estimatedDurationMinutes: minutes,
+          tags: parseTags(tags),
+          updatedAt: TavroDateTime.now().toIso8601String(),
+        }),
+      );
+    });
+    if (done.ok && actions.mounted.current) close();
+  };
+
+  const paper = argbToCss(dark ? CARD_DARK : CARD_LIGHT);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => {
+        if (!submitting) close();
+      }}
+      dir={dir}
+      aria-labelledby="task-dialog-title"
+      data-testid="task-dialog"
+      slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%', maxWidth: 550, maxHeight: 700, background: paper } } }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 8px 20px', gap: 8 }}>
+        <h2 id="task-dialog-title" style={{ margin: 0, fontSize: 18, fontWeight: 800, flex: 1 }}>
+          {t(editing ? X.editTitle : X.createTitle)}
+        </h2>
+        <Tooltip title={t(COMMON_TEXTS.close)}>
+          <IconButton aria-label={t(COMMON_TEXTS.close)} onClick={close} disabled={submitting} data-testid="task-dialog-close">
+            <CloseRounded />
+          </IconButton>
+        </Tooltip>
+      </div>
+      <div style={{ borderTop: `1px solid ${argbToCss(dark ? 0xff333333 : 0xffe6e6e6)}` }} />
+      <div style={{ overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <TextField
+          label={t(X.title)}
+          placeholder={t(X.titleHint)}
+          value={title}
+          required={false}
+          onChange={(e) => setTitle(e.target.value)}
+          error={titleError}
+          helperText={titleError ? t(X.needTitle) : undefined}
+          slotProps={{ htmlInput: { 'data-testid': 'task-title', 'aria-invalid': titleError } }}
+        />
+        <TextField
+          label={t(X.description)}
+          placeholder={t(X.descriptionHint)}
+          multiline
+          minRows={3}
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'task-description' } }}
+        />
+        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+          <TextField
+            select
+            label={t(X.priority)}
+            value={priority}
+            onChange={(e) => setPriority(e.target.value as TeamTaskPriority)}
+            style={{ flex: 1, minWidth: 180 }}
+            slotProps={{ select: { MenuProps: { dir } as object, SelectDisplayProps: { 'data-testid': 'task-priority' } as object } }}
+          >
+            {TeamTaskPriority.values.map((p) => (
+              <MenuItem key={p} value={p} data-testid={`task-priority-${p}`}>
+                {t(TEAM_PRIORITY_LABELS[p])}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label={t(X.assignee)}
+            value={assignee?.userId ?? ''}
+            onChange={(e) => setAssignee(choices.find((c) => c.userId === e.target.value) ?? null)}
+            style={{ flex: 1, minWidth: 180 }}
+            slotProps={{ select: { MenuProps: { dir } as object, SelectDisplayProps: { 'data-testid': 'task-assignee' } as object } }}
+          >
+            {choices.map((c) => (
+              <MenuItem key={c.userId} value={c.userId}>
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{c.name}</span>
+              </MenuItem>
+            ))}
+          </TextField>
+        </div>
+        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
+          <TextField
+            select
+            label={t(X.reviewer)}
+            value={reviewer?.userId ?? NO_REVIEWER}
+            onChange={(e) => setReviewer(choices.find((c) => c.userId === e.target.value) ?? null)}
+            style={{ flex: 1, minWidth: 180 }}
+            slotProps={{ select: { displayEmpty: true, MenuProps: { dir } as object, SelectDisplayProps: { 'data-testid': 'task-reviewer' } as object }, inputLabel: { shrink: true } }}
+          >
+            <MenuItem value={NO_REVIEWER} data-testid="task-reviewer-none">
+              {t(X.noReviewer)}
+            </MenuItem>
+            {choices.map((c) => (
+              <MenuItem key={c.userId} value={c.userId}>
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{c.name}</span>
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label={t(X.estimate)}
+            value={estimate}
+            onChange={(e) => setEstimate(e.target.value)}
+            style={{ flex: 1, minWidth: 180 }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'task-estimate', dir: 'ltr' } }}
+          />
+        </div>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <TextField
+            type="date"
+            fullWidth
+            label={t(X.setDue)}
+            value={dueKey}
+            onChange={(e) => {
+              setDueKey(latinDigits(e.target.value));
+              setDueError(false);
+            }}
+            error={dueError}
+            helperText={dueError ? t(X.dueRange) : undefined}
+            slotProps={{
+              inputLabel: { shrink: true },
+              htmlInput: { min: localDateKey(range.first), max: localDateKey(range.last), 'data-testid': 'task-due', dir: 'ltr', 'aria-invalid': dueError },
+            }}
+          />
+          {dueKey !== '' ? (
+            <Tooltip title={t(X.clearDue)}>
+              <IconButton aria-label={t(X.clearDue)} onClick={() => setDueKey('')} data-testid="task-due-clear">
+                <CloseRounded />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+        </div>
+        <TextField
+          label={t(X.tags)}
+          placeholder={t(X.tagsHint)}
+          value={tags}
+          onChange={(e) => setTags(e.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'task-tags' } }}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '12px 20px 16px' }}>
+        <Button onClick={close} disabled={submitting} data-testid="task-cancel">
+          {t(COMMON_TEXTS.cancel)}
+        </Button>
+        <Button variant="contained" onClick={() => void submit()} disabled={submitting} data-testid="task-submit">
+          {t(editing ? X.save : X.create)}
+        </Button>
+      </div>
+      <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
+    </Dialog>
+  );
+}

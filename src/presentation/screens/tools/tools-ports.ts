@@ -1,0 +1,16 @@
+// Tool pages that other features build. Until one registers, its card is not shown: a card
+// never opens a page that isn't there.
+export interface ToolPagePorts {
+  /** Pushes the meeting assistant. */
+  readonly meetingBot?: (() => void) | null;
+}
+
+let ports: ToolPagePorts = {};
+
+export function registerToolPagePorts(next: ToolPagePorts): void {
+  ports = { ...ports, ...next };
+}
+
+export function toolPagePorts(): ToolPagePorts {
+  return ports;
+}
