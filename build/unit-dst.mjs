@@ -21,6 +21,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -40,6 +41,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
 };
 
