@@ -53,9 +53,18 @@ export const LOCATION_MODES: readonly LocationMode[] = Object.freeze(['manualCit
 export const LOCAL_ENGINE_ATTRIBUTION = 'TAVRO Pure On-Device Solar Engine (Offline)';
 const DEFAULT_ATTRIBUTION = 'TAVRO Astronomical Engine';
 
+// Asking the time-zone data is slow; the answer for a name never changes.
+const knownZones = new Map<string, boolean>();
+
 /** True for a zone name the browser's time-zone data knows. */
 export function isKnownZone(zone: string): boolean {
-  return zone !== '' && IANAZone.isValidZone(zone);
+  if (zone === '') return false;
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    known = IANAZone.isValidZone(zone);
+    if (knownZones.size < 1000) knownZones.set(zone, known);
+  }
+  return known;
 }
 
 /** A Luxon fixed-offset zone name ("UTC+3", "UTC-5", "UTC"). */
@@ -69,6 +78,29 @@ export function fixedZoneName(offsetHours: number): string {
 /** A zone for Luxon: the IANA name, or the fixed offset when the name is unknown. */
 export function zoneFor(timezone: string, offsetHours: number): string {
   return isKnownZone(timezone) ? timezone : fixedZoneName(offsetHours);
+}
+
+const offsetCache = new Map<string, number>();
+
+/**
+ * The zone's UTC offset in milliseconds at an instant. Offsets change on whole hours (in
+ * every zone of the table), so one look-up per zone and hour serves every caller.
+ */
+export function zoneOffsetMs(zone: string, ms: number): number {
+  const key = `${zone}|${Math.floor(ms / 3_600_000)}`;
+  const hit = offsetCache.get(key);
+  if (hit !== undefined) return hit;
+  const offset = DateTime.fromMillis(ms, { zone }).offset * 60_000;
+  if (offsetCache.size > 50_000) offsetCache.clear();
+  offsetCache.set(key, offset);
+  return offset;
+}
+
+/** The instant of a wall-clock time in a zone, by the offsets of `zoneOffsetMs`. */
+export function fastWallClockInstant(zone: string, year: number, month: number, day: number, hour: number, minute: number, second = 0): number {
+  const local = Date.UTC(year, month - 1, day, hour, minute, second);
+  const first = local - zoneOffsetMs(zone, local);
+  return local - zoneOffsetMs(zone, first);
 }
 
 /** The instant of a wall-clock time in a zone. */

@@ -2,7 +2,7 @@
 // "tomorrow" are days of the schedule's own zone, so the device's zone plays no part.
 import { DateTime } from 'luxon';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { FIVE_PRAYERS, inZone, type PrayerCountdown, type PrayerName, type PrayerSchedule } from '../../models/prayer/prayer-models';
+import { fastWallClockInstant, FIVE_PRAYERS, inZone, zoneOffsetMs, type PrayerCountdown, type PrayerName, type PrayerSchedule } from '../../models/prayer/prayer-models';
 
 const DAY_MS = 86_400_000;
 
@@ -26,11 +26,12 @@ export function nextPrayerRule(times: ReadonlyMap<PrayerName, TavroDateTime>, no
   const isha = times.get('isha');
   const fajr = times.get('fajr');
   if (isha && fajr && now.isAfter(isha)) {
-    const nowHere = inZone(now, zone);
-    const f = inZone(fajr, zone);
-    const tomorrow = DateTime.fromObject({ year: nowHere.year, month: nowHere.month, day: nowHere.day, hour: f.hour, minute: f.minute }, { zone }).plus({ days: 1 });
-    let ms = tomorrow.toMillis() - now.millisecondsSinceEpoch;
-    if (ms < 0) ms = (f.hour - nowHere.hour + 24) * 3_600_000;
+    const nowMs = now.millisecondsSinceEpoch;
+    const here = new Date(nowMs + zoneOffsetMs(zone, nowMs));
+    const f = new Date(fajr.millisecondsSinceEpoch + zoneOffsetMs(zone, fajr.millisecondsSinceEpoch));
+    const tomorrow = fastWallClockInstant(zone, here.getUTCFullYear(), here.getUTCMonth() + 1, here.getUTCDate() + 1, f.getUTCHours(), f.getUTCMinutes());
+    let ms = tomorrow - nowMs;
+    if (ms < 0) ms = (f.getUTCHours() - here.getUTCHours() + 24) * 3_600_000;
     next = { nextPrayer: 'fajr', timeRemainingMs: ms };
   }
   return next;

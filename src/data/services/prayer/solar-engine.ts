@@ -2,10 +2,9 @@
 // instant of the hours computed at the place's offset for that date (its zone's, daylight
 // saving included); where the twilight depression is never reached, Fajr and Isha are held at
 // the middle of the night.
-import { IANAZone } from 'luxon';
 import { HijriCalendarUtils } from '../../../core/utils/hijri-calendar-utils';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { dateKeyOf, fixedZoneName, LOCAL_ENGINE_ATTRIBUTION, PrayerSchedule, type CalculationMethod, type PrayerName } from '../../models/prayer/prayer-models';
+import { dateKeyOf, fixedZoneName, isKnownZone, LOCAL_ENGINE_ATTRIBUTION, zoneOffsetMs, PrayerSchedule, type CalculationMethod, type PrayerName } from '../../models/prayer/prayer-models';
 import { nextPrayerRule } from './next-prayer-rule';
 
 const RAD = Math.PI / 180;
@@ -92,22 +91,10 @@ export function solarHours(year: number, month: number, day: number, method: Cal
   return { fajr, sunrise, dhuhr: noon + DHUHR_MARGIN_MINUTES / 60, asr, maghrib, isha };
 }
 
-const offsetCache = new Map<string, number>();
-
 /** The zone's UTC offset in hours at noon of the calendar day; the fixed offset when the zone is unknown. */
 export function zoneOffsetHours(zone: string | null, year: number, month: number, day: number, fixedOffsetHours: number): number {
-  if (zone === null || zone === '') return fixedOffsetHours;
-  const key = `${zone}|${year}-${month}-${day}`;
-  const hit = offsetCache.get(key);
-  if (hit !== undefined) return hit;
-  let hours = fixedOffsetHours;
-  if (IANAZone.isValidZone(zone)) {
-    const noonUtc = Date.UTC(year, month - 1, day, 12) - fixedOffsetHours * 3_600_000;
-    hours = IANAZone.create(zone).offset(noonUtc) / 60;
-  }
-  if (offsetCache.size > 20_000) offsetCache.clear();
-  offsetCache.set(key, hours);
-  return hours;
+  if (zone === null || zone === '' || !isKnownZone(zone)) return fixedOffsetHours;
+  return zoneOffsetMs(zone, Date.UTC(year, month - 1, day, 12) - fixedOffsetHours * 3_600_000) / 3_600_000;
 }
 
 /** Hours of the day's clock at `offsetHours` to an instant; whole seconds, halves rounded up. */
@@ -128,9 +115,8 @@ export interface CalculateOptions {
 
 /** The calendar day of `date` in `zone` (the device's day when there is no zone). */
 export function calendarDayIn(date: TavroDateTime, zone: string | null): { year: number; month: number; day: number } {
-  if (zone && IANAZone.isValidZone(zone)) {
-    const offsetMin = IANAZone.create(zone).offset(date.millisecondsSinceEpoch);
-    const shifted = new Date(date.millisecondsSinceEpoch + offsetMin * 60_000);
+  if (zone && isKnownZone(zone)) {
+    const shifted = new Date(date.millisecondsSinceEpoch + zoneOffsetMs(zone, date.millisecondsSinceEpoch));
     return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
   }
   const d = date.toLocal();
@@ -147,7 +133,7 @@ export function calculateSchedule(
   timezoneOffsetHours: number,
   options: CalculateOptions = {},
 ): PrayerSchedule {
-  const zone = options.timezoneId && IANAZone.isValidZone(options.timezoneId) ? options.timezoneId : null;
+  const zone = options.timezoneId && isKnownZone(options.timezoneId) ? options.timezoneId : null;
   const { year, month, day } = calendarDayIn(date, zone);
   const offset = zoneOffsetHours(zone, year, month, day, timezoneOffsetHours);
   const h = solarHours(year, month, day, method, latitude, longitude, offset);
