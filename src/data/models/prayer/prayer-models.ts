@@ -281,20 +281,8 @@ export interface PrayerCountdown {
   readonly timeRemainingMs: number;
 }
 
-export interface PrayerLocationFields {
-  readonly id: string;
-  readonly cityNameEn: string;
-  readonly cityNameAr: string;
-  readonly countryEn: string;
-  readonly countryAr: string;
-  readonly countryCode: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly timezoneId: string;
-  readonly timezoneOffsetHours: number;
-  readonly isGpsDerived: boolean;
-  readonly recommendedMethod: CalculationMethod;
-}
+/** A place for prayer times: a table row's fields (its spellings aside) and how it was found. */
+export type PrayerLocationFields = Omit<PrayerCity, 'aliases'> & { readonly isGpsDerived: boolean };
 
 /** The stored form's keys, in order, with the reader of each (a value of the wrong type throws). */
 const LOCATION_FIELDS: readonly (readonly [keyof PrayerLocationFields, 'text' | 'number' | 'bool' | 'method', unknown])[] = [
@@ -362,21 +350,10 @@ export class PrayerLocation implements PrayerLocationFields {
   }
 
   static fromCity(city: PrayerCity): PrayerLocation {
-    return new PrayerLocation({
-      id: city.id,
-      cityNameEn: city.cityNameEn,
-      cityNameAr: city.cityNameAr,
-      countryEn: city.countryEn,
-      countryAr: city.countryAr,
-      countryCode: city.countryCode,
-      latitude: city.latitude,
-      longitude: city.longitude,
-      timezoneId: city.timezoneId,
-      timezoneOffsetHours: city.timezoneOffsetHours,
-      isGpsDerived: false,
-      recommendedMethod: city.recommendedMethod,
-    });
+    // The constructor keeps the stored fields only, so the spellings stay with the table.
+    return new PrayerLocation({ ...city, isGpsDerived: false });
   }
+
 }
 
 const byId = (id: string): PrayerLocation => PrayerLocation.fromCity(PRAYER_CITIES.find((c) => c.id === id)!);
