@@ -7,12 +7,12 @@ import { openDrawer, reachShell } from './onboarding-support.mjs';
 const TIMINGS_HOST = 'https://api.aladhan.com';
 // Sunday 2026-12-27, 08:00 in Riyadh.
 const T0 = new Date('2026-12-27T08:00:00+03:00');
-const TIMINGS = { Fajr: '05:12', Sunrise: '06:35', Dhuhr: '11:55', Asr: '14:55 (+03)', Maghrib: '17:18', Isha: '18:48' };
+const TIMINGS = { Fajr: '05:09', Sunrise: '06:35', Dhuhr: '11:55', Asr: '14:55 (+03)', Maghrib: '17:18', Isha: '18:48' };
 const answer = (timezone) => JSON.stringify({ code: 200, status: 'OK', data: { timings: TIMINGS, meta: { timezone } } });
 
 const T = {
   en: {
-    times: ['5:12 AM', '11:55 AM', '2:55 PM', '5:18 PM', '6:48 PM'],
+    times: ['5:09 AM', '11:55 AM', '2:55 PM', '5:18 PM', '6:48 PM'],
     next: 'Next: Dhuhr',
     left: /^in 3h 5[45]m$/,
     notYetDue: 'Not yet due',
@@ -27,7 +27,7 @@ const T = {
     adhanTitle: 'Prayer Time: Dhuhr',
   },
   ar: {
-    times: ['5:12 ص', '11:55 ص', '2:55 م', '5:18 م', '6:48 م'],
+    times: ['5:09 ص', '11:55 ص', '2:55 م', '5:18 م', '6:48 م'],
     next: 'الصلاة القادمة: الظهر',
     left: /^بعد 3 س 5[45] د$/,
     notYetDue: 'لم يحن وقتها',
@@ -132,7 +132,7 @@ describe('prayer tab', () => {
         await openPrayerTab(page);
 
         // The routed timings, on the city's clock.
-        await page.waitForFunction(() => document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent?.includes('5:12'));
+        await page.waitForFunction(() => document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent?.includes('5:09'));
         assert.deepEqual(await times(page), L.times);
         assert.equal(clean(await page.getByTestId('prayer_countdown').getByTestId('prayer_countdown_next').innerText()), L.next);
         assert.match(clean(await page.getByTestId('prayer_countdown_left').innerText()), L.left);
@@ -159,7 +159,7 @@ describe('prayer tab', () => {
         await openHubTab(page);
         await page.waitForFunction(() => document.querySelector('[data-testid="prayer_today_pill"]')?.textContent?.includes('3/5'));
         assert.equal(await page.getByTestId('prayer_today_pill').innerText(), L.today(3));
-        await page.waitForFunction(() => document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent?.includes('5:12'));
+        await page.waitForFunction(() => document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent?.includes('5:09'));
         assert.deepEqual(await times(page), L.times);
 
         // Settings: the live source; Cairo brings the Egyptian method and its source line.

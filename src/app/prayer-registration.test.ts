@@ -7,6 +7,7 @@ import { TavroDateTime } from '../core/utils/date-time';
 import { TavroDatabase } from '../data/database/tavro-database';
 import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { PredefinedPrayerLocations } from '../data/models/prayer/prayer-models';
+import { PersonalPreferences } from '../data/models/profile/personal-preferences';
 import { UserProfile } from '../data/models/profile/user-profile';
 import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
 import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
@@ -37,7 +38,10 @@ async function device(): Promise<void> {
   registerPrayer();
 }
 
-const profileIn = (city: string) => UserProfile.empty().copyWith({ cityOfResidence: city });
+const profileIn = (city: string, religion = 'Islam') => {
+  const empty = UserProfile.empty();
+  return empty.copyWith({ cityOfResidence: city, preferences: PersonalPreferences.fromMap({ ...empty.preferences.toMap(), religion }) });
+};
 const service = () => PrayerLocationService.instance;
 const raw = async (key: string) => {
   const read = await TavroDatabase.instance.getConfig(key);
@@ -80,8 +84,34 @@ describe('prayer settings through the registration', () => {
     expect(await raw(PRAYER_LOCATION_KEY)).toBe('absent');
   });
 
+  it('leaves a profile that is not Islamic without prayer times and without any request', async () => {
+    await fx.engine.ports.prayerLocation.initialize(profileIn('Cairo', ''));
+    expect(service().isInitialized).toBe(false);
+    expect(fx.memory.http.requests).toEqual([]);
+    expect(domainReportPorts().prayer!.currentLocation()).toBeNull();
+  });
+
+  it('asks the timings service only while prayer times are on screen', async () => {
+    fx.memory.http.respond(() => ({ body: JSON.stringify({ code: 200, status: 'OK', data: { timings: { Fajr: '05:01', Sunrise: '06:19', Dhuhr: '12:09', Asr: '15:32', Maghrib: '17:59', Isha: '19:29' }, meta: { timezone: 'Asia/Riyadh' } } }) }));
+    await fx.engine.ports.prayerLocation.initialize(profileIn('Riyadh'));
+    await service().settled();
+    expect(fx.memory.http.requests).toEqual([]);
+    expect(service().lastResult?.schedule?.sourceAttribution).toBe('TAVRO Pure On-Device Solar Engine (Offline)');
+    expect(await fx.engine.ports.prayerLocation.refreshSchedule()).toBe(true);
+    expect(fx.memory.http.requests).toEqual([]);
+    const detach = service().attachView();
+    await service().settled();
+    expect(fx.memory.http.requests).toHaveLength(1);
+    expect(service().lastResult?.schedule?.isLiveNetwork).toBe(true);
+    detach();
+    // Once fetched, the day is served from the cache with or without a view.
+    await service().refreshSchedule(false);
+    expect(service().lastResult?.schedule?.isCached).toBe(true);
+  });
+
   it('returns before the timings service answers, and shares one start between callers', async () => {
     fx.memory.http.respond(() => ({ hang: 'headers' }));
+    service().attachView();
     const a = fx.engine.ports.prayerLocation.initialize(profileIn('Dubai'));
     const b = service().initialize(null);
     await Promise.all([a, b]);

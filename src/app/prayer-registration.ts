@@ -12,6 +12,7 @@ import { registerMyLifePrayerSource, type MyLifePrayerName, type MyLifePrayerSou
 import { evaluatePrayerState } from '../data/services/prayer/next-prayer-rule';
 import { PrayerLocationService, prayerSettingsProblem } from '../data/services/prayer/prayer-location-service';
 import { calculateSchedule } from '../data/services/prayer/solar-engine';
+import { isIslamicProfile } from '../presentation/screens/my-life/my-life-hub-model';
 import { registerMyLifePrayerTab, type MyLifePrayerTabProps } from '../presentation/screens/my-life/my-life-prayer-tab';
 
 export const PRAYER_SETTINGS_BACKUP_MEMBER = 'prayerSettings';
@@ -97,9 +98,11 @@ export const prayerHubSource: MyLifePrayerSource = {
 export function registerPrayer(): void {
   const engine = KnowledgeEngine.instance;
   engine.ports.prayerLocation = {
-    // Returns once the settings are read; today's schedule follows on its own.
-    initialize: (profile) => service().initialize(profile),
-    onCityOfResidenceChanged: (city) => service().onCityOfResidenceChanged(city),
+    // Only a profile that reads as Islamic has prayer times: nobody else's start asks the
+    // timings host. Returns once the settings are read; today's schedule follows on its own.
+    initialize: (profile) => (isIslamicProfile(profile) ? service().initialize(profile) : Promise.resolve()),
+    onCityOfResidenceChanged: (city) =>
+      service().isInitialized || isIslamicProfile(KnowledgeEngine.instance.userProfile) ? service().onCityOfResidenceChanged(city) : Promise.resolve(),
     refreshSchedule: async () => {
       await service().initialize();
       await service().refreshSchedule(true);

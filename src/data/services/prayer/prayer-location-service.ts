@@ -76,6 +76,10 @@ export class PrayerLocationService extends ChangeNotifier {
   private refreshRun: Promise<void> | null = null;
   private midnightTimer: TimerHandle | null = null;
   private stopLifecycle: (() => void) | null = null;
+  /** Prayer tabs on screen: only while one is, a refresh may ask the timings service. */
+  private viewers = 0;
+  /** The schedule held came from the solar engine while the network was not to be used. */
+  private provisional = false;
 
   private constructor() {
     super();
@@ -130,11 +134,13 @@ export class PrayerLocationService extends ChangeNotifier {
     this.notifyListeners();
     const location = this.location;
     const method = this.calculationMethod;
+    const network = this.viewers > 0;
     try {
-      const result = await this.times.resolveSchedule(TavroDateTime.now(), location, method, forceRefresh);
+      const result = await this.times.resolveSchedule(TavroDateTime.now(), location, method, forceRefresh, network);
       // A later selection has already asked for its own schedule.
       if (location !== this.location || method !== this.calculationMethod) return;
       this.lastResult = result;
+      this.provisional = !network && result.schedule !== null && !result.schedule.isCached;
       if (result.schedule) await NotificationService.instance.reschedulePrayerNotificationsForLocation(result.schedule);
     } catch (error) {
       debugLog(`${LOG} refresh error: ${errorKind(error)}`);
@@ -142,6 +148,20 @@ export class PrayerLocationService extends ChangeNotifier {
       this.armMidnight();
       this.notifyListeners();
     }
+  }
+
+  /**
+   * A prayer tab is shown: from now until the returned function is called, refreshes may ask
+   * the timings service, and a schedule the solar engine gave meanwhile is asked for again.
+   */
+  attachView(): () => void {
+    this.viewers++;
+    if (this.isInitialized && (this.provisional || this.lastResult === null)) void this.refreshSchedule(false);
+    let attached = true;
+    return () => {
+      if (attached) this.viewers--;
+      attached = false;
+    };
   }
 
   /** Resolves once the refresh begun last has ended. */

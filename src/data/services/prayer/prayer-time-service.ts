@@ -238,10 +238,24 @@ export class PrayerTimeService {
     return this.cache.keys();
   }
 
-  async resolveSchedule(date: TavroDateTime, location: PrayerLocation, method: CalculationMethod, forceRefresh = false): Promise<PrayerScheduleResult> {
+  /**
+   * `network` false answers from the caches or, failing them, from the solar engine without
+   * storing that answer, so a later call with the network still asks the timings service.
+   */
+  async resolveSchedule(date: TavroDateTime, location: PrayerLocation, method: CalculationMethod, forceRefresh = false, network = true): Promise<PrayerScheduleResult> {
     const { year, month, day } = dayAt(date, location);
     const dateKey = dateKeyOf(year, month, day);
     const key = PrayerTimeService.generateCacheKey(dateKey, method, location.latitude, location.longitude, location.timezoneOffsetHours);
+    if (!network) {
+      const held = this.memoryCache.get(key);
+      if (held) return { schedule: held.copyWith() };
+      const stored = await this.cache.read(key);
+      if (stored) {
+        this.memoryCache.set(key, stored);
+        return { schedule: stored };
+      }
+      return this.localProvider.fetchSchedule(date, location, method);
+    }
     if (!forceRefresh) {
       const held = this.memoryCache.get(key);
       if (held) return { schedule: held.copyWith() };

@@ -87,13 +87,17 @@ export function MyLifePrayerTab({ arabic, onDataChanged }: MyLifePrayerTabProps)
   const c = tones();
 
   useEffect(() => {
+    const detach = service.attachView();
     if (!service.isInitialized) void service.initialize().catch(() => undefined);
     void service.adhanAlertEnabled().then(setAdhan, () => setAdhan(false));
     const timer = setInterval(() => {
       service.ensureCurrentDay();
       setTick((n) => n + 1);
     }, TICK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      detach();
+    };
   }, [service]);
 
   const now = TavroDateTime.now();
