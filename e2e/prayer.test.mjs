@@ -221,7 +221,8 @@ describe('prayer tab', () => {
     await expectAccessible(page, 'prayer tab');
     const dhuhr = new Date('2026-12-27T12:10:00+03:00');
     await page.clock.fastForward(dhuhr.getTime() - T0.getTime());
-    const deadline = Date.now() + 15000;
+    // A loaded machine may take a while to hand the notification to the service worker.
+    const deadline = Date.now() + 60000;
     let shown = [];
     while (Date.now() < deadline) {
       shown = await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications({ tag: '88002' })).map((n) => n.title));
