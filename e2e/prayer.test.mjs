@@ -208,6 +208,10 @@ describe('prayer tab', () => {
     const { page } = app;
     await openPrayerTab(page);
     await page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent ?? ''));
+    // The tab on screen asks the host once; its refused answer leaves the solar engine's times,
+    // which the adhan is scheduled from.
+    while (app.requests.length === 0) await new Promise((r) => setTimeout(r, 100));
+    await page.waitForTimeout(1500);
     const sheet = await openSheet(page);
     assert.equal(await sheet.getByTestId('prayer_source_line').innerText(), T.en.localSource);
     await closeSheet(page);

@@ -61,7 +61,10 @@ describe('prayer settings through the registration', () => {
     expect(myLifePrayerSource()).not.toBeNull();
     expect(domainReportPorts().prayer).not.toBeNull();
     expect(domainReportPorts().prayer!.currentLocation()).toBeNull();
+    // The store's start loads nothing while the adhan is off; the hub loads the settings.
     await fx.engine.ports.prayerLocation.initialize(profileIn('Cairo'));
+    expect(service().isInitialized).toBe(false);
+    await myLifePrayerSource()!.initialize(profileIn('Cairo'));
     await service().settled();
     expect(domainReportPorts().prayer!.currentLocation()).toEqual({ cityEn: 'Cairo', latitude: 30.0444, longitude: 31.2357, utcOffsetHours: 2, recommendedMethod: 'egyptian' });
     const schedule = domainReportPorts().prayer!.lastSchedule()!;
@@ -94,6 +97,7 @@ describe('prayer settings through the registration', () => {
   it('asks the timings service only while prayer times are on screen', async () => {
     fx.memory.http.respond(() => ({ body: JSON.stringify({ code: 200, status: 'OK', data: { timings: { Fajr: '05:01', Sunrise: '06:19', Dhuhr: '12:09', Asr: '15:32', Maghrib: '17:59', Isha: '19:29' }, meta: { timezone: 'Asia/Riyadh' } } }) }));
     await fx.engine.ports.prayerLocation.initialize(profileIn('Riyadh'));
+    await service().initialize();
     await service().settled();
     expect(fx.memory.http.requests).toEqual([]);
     expect(service().lastResult?.schedule?.sourceAttribution).toBe('TAVRO Pure On-Device Solar Engine (Offline)');
@@ -112,7 +116,7 @@ describe('prayer settings through the registration', () => {
   it('returns before the timings service answers, and shares one start between callers', async () => {
     fx.memory.http.respond(() => ({ hang: 'headers' }));
     service().attachView();
-    const a = fx.engine.ports.prayerLocation.initialize(profileIn('Dubai'));
+    const a = service().initialize(profileIn('Dubai'));
     const b = service().initialize(null);
     await Promise.all([a, b]);
     expect(service().isInitialized).toBe(true);

@@ -12,6 +12,8 @@ import { registerMyLifePrayerSource, type MyLifePrayerName, type MyLifePrayerSou
 import { evaluatePrayerState } from '../data/services/prayer/next-prayer-rule';
 import { PrayerLocationService, prayerSettingsProblem } from '../data/services/prayer/prayer-location-service';
 import { calculateSchedule } from '../data/services/prayer/solar-engine';
+import { PRAYER_AUDIO_ALERT_KEY } from '../data/services/notifications/prayer-notifications';
+import { platform } from '../platform/index';
 import { isIslamicProfile } from '../presentation/screens/my-life/my-life-hub-model';
 import { registerMyLifePrayerTab, type MyLifePrayerTabProps } from '../presentation/screens/my-life/my-life-prayer-tab';
 
@@ -98,9 +100,17 @@ export const prayerHubSource: MyLifePrayerSource = {
 export function registerPrayer(): void {
   const engine = KnowledgeEngine.instance;
   engine.ports.prayerLocation = {
-    // Only a profile that reads as Islamic has prayer times: nobody else's start asks the
-    // timings host. Returns once the settings are read; today's schedule follows on its own.
-    initialize: (profile) => (isIslamicProfile(profile) ? service().initialize(profile) : Promise.resolve()),
+    // At start only the adhan needs today's schedule: without it the prayer settings load when
+    // the hub first shows them. The store's start-up never waits on them either way.
+    initialize: (profile) => {
+      if (isIslamicProfile(profile)) {
+        platform()
+          .preferences()
+          .then((prefs) => (prefs.getBool(PRAYER_AUDIO_ALERT_KEY) === true ? service().initialize(profile) : undefined))
+          .catch(() => undefined);
+      }
+      return Promise.resolve();
+    },
     onCityOfResidenceChanged: (city) =>
       service().isInitialized || isIslamicProfile(KnowledgeEngine.instance.userProfile) ? service().onCityOfResidenceChanged(city) : Promise.resolve(),
     refreshSchedule: async () => {
