@@ -4,7 +4,6 @@ import { runSteps } from '../../../core/utils/time-slices';
 import { civilDayNumber } from '../../../core/utils/date-key';
 import { KnowledgeEngine } from '../../engine/index';
 import type { CurrencyPort, SearchableEntry } from '../../engine/knowledge-ports';
-import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { EmploymentRecord } from '../../models/career/employment-record';
 import { FinancialAccount, FinancialRecurringRule, FinancialTransaction } from '../../models/finance/finance-models';
 import { TrainingSchedule, WorkoutActivity } from '../../models/fitness/fitness-models';
