@@ -31,7 +31,7 @@ const tx = (id: string, amount: number, offset: number, f: Partial<ConstructorPa
 const account = (balance: number, f: Partial<ConstructorParameters<typeof FinancialAccount>[0]> = {}) =>
   new FinancialAccount({ id: `acc${balance}`, name: 'Bank', currentBalance: balance, currency: 'SAR', ...stamp, ...f });
 const workout = (id: string, offset: number, minutes: number, dateTime = day(offset, 7).toIso8601String()) =>
-  new WorkoutActivity({ id, type: 'gym', title: id, dateTime, durationMinutes: minutes, caloriesBurned: 0, source: 'manual', createdAt: NOW.toIso8601String(), updatedAt: NOW.toIso8601String() });
+  new WorkoutActivity({ id, type: 'gym', title: id, dateTime, durationMinutes: minutes, caloriesBurned: 0, distanceKm: null, source: 'manual', createdAt: NOW.toIso8601String(), updatedAt: NOW.toIso8601String() });
 const mood = (id: string, moodType: MoodType, localDate: string) =>
   new MoodEntry({ id, moodType, customMood: null, description: null, localDate, occurredAtUtc: NOW.toUtc(), timezoneId: 'Asia/Riyadh', source: 'manual' });
 const journey = (id: string, at: TavroDateTime) =>

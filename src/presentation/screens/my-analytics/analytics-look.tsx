@@ -40,8 +40,8 @@ export interface AnalyticsLook {
   readonly fill: (s: AnalyticsSentiment) => string;
   /** The sentiment's colour shaded to read as text on a card. */
   readonly ink: (s: AnalyticsSentiment) => string;
-  /** Any colour shaded to read as text on a card. */
-  readonly inkOf: (hex: string) => string;
+  /** Any colour shaded to read as text on a card (on a tinted chip, ask a little more). */
+  readonly inkOf: (hex: string, ratio?: number) => string;
 }
 
 function hexToArgb(hex: string): number {
@@ -52,7 +52,7 @@ export function useAnalyticsLook(): AnalyticsLook {
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   const dark = useListenable(TavroThemeController.instance).isDark;
   const card = dark ? '#1C1C1C' : '#FFFFFF';
-  const inkOf = (hex: string) => argbToCss(readableOn(hexToArgb(hex), hexToArgb(card)));
+  const inkOf = (hex: string, ratio = 4.5) => argbToCss(readableOn(hexToArgb(hex), hexToArgb(card), ratio));
   return {
     arabic,
     dark,

@@ -27,6 +27,7 @@ import {
 import { signedPercent } from '../../../data/services/analytics/analytics-reports';
 import { toStringAsFixed, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
+import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
 import { destinationRegistry } from '../../navigation/destination-registry';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pushPage } from '../../widgets/tavro-overlay-root';
@@ -216,9 +217,9 @@ export function CrossDomainTab(ctx: TabContext & { filter: string; setFilter: (f
               </div>
             )}
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
-              <MetaTag text={`${r.matchedDays} ${t(['matched days', 'يوم مشترك'])}`} color={active ? VIOLET : '#666666'} look={look} />
-              <MetaTag text={t(STRENGTH_LABELS[r.strength])} color={active ? VIOLET : '#666666'} look={look} />
-              <MetaTag text={r.rangeLabel} color="#666666" look={look} />
+              <MetaTag text={`${r.matchedDays} ${t(['matched days', 'يوم مشترك'])}`} color={active ? VIOLET : look.fill('neutral')} look={look} />
+              <MetaTag text={t(STRENGTH_LABELS[r.strength])} color={active ? VIOLET : look.fill('neutral')} look={look} />
+              <MetaTag text={r.rangeLabel} color={look.fill('neutral')} look={look} />
             </div>
             <Button
               variant="outlined"
@@ -349,7 +350,7 @@ export function DomainsTab(ctx: TabContext) {
               <AnalyticsMiniChart values={card.series} color={card.accent} height={22} rtl={look.arabic} />
             ) : (
               <span style={{ alignSelf: 'flex-start' }}>
-                <MetaTag text={look.t(SUFFICIENCY_LABELS[card.sufficiency])} color={look.fill(suff).length === 7 ? look.fill(suff) : '#666666'} look={look} />
+                <MetaTag text={look.t(SUFFICIENCY_LABELS[card.sufficiency])} color={look.fill(suff)} look={look} />
               </span>
             )}
           </ButtonBase>
@@ -408,8 +409,11 @@ export function ReportsTab(ctx: TabContext) {
     else if (outcome === 'failed') ctx.showSnack(t(['Could not generate PDF report on this device.', 'تعذر إنشاء ملف PDF على هذا الجهاز.']));
     setExporting(false);
   };
-  const discuss = (report: AnalyticsPeriodSnapshot) => {
-    AiCompanionService.instance.receiveLifeDiscoveryHandoff(discussionOf(report, look.arabic));
+  const discuss = async (report: AnalyticsPeriodSnapshot) => {
+    const companion = AiCompanionService.instance;
+    // A fresh conversation due on entering the companion starts now, so it keeps the report.
+    if (ConversationSessionLifecycleManager.instance.consumeShouldStartFreshOnAiEntry()) await companion.startFreshGeneralConversation();
+    companion.receiveLifeDiscoveryHandoff(discussionOf(report, look.arabic));
     if (ctx.onSelectTab) ctx.onSelectTab(7);
     else
       pushPage(
@@ -435,7 +439,7 @@ export function ReportsTab(ctx: TabContext) {
                 <h3 style={{ margin: 0, fontSize: 16 }}>{report.periodTitle}</h3>
                 <div style={{ color: look.muted, fontSize: 13 }}>{report.comparisonTitle}</div>
               </div>
-              <MetaTag text={`${report.coveragePercent}% • ${coverageTierLabel(report.coverageTier, look.arabic)}`} color={look.fill(tierS).length === 7 ? look.fill(tierS) : '#666666'} look={look} />
+              <MetaTag text={`${report.coveragePercent}% • ${coverageTierLabel(report.coverageTier, look.arabic)}`} color={look.fill(tierS)} look={look} />
             </div>
             {(
               [
@@ -468,7 +472,7 @@ export function ReportsTab(ctx: TabContext) {
                 variant="contained"
                 fullWidth
                 data-testid={`analytics_discuss_ai_${report.reportId}`}
-                onClick={() => discuss(report)}
+                onClick={() => void discuss(report)}
                 startIcon={<AutoAwesomeRounded aria-hidden="true" />}
                 sx={{ textTransform: 'none', background: '#6D28D9', color: '#FFFFFF', '&:hover': { background: '#5B21B6' } }}
               >

@@ -19,8 +19,9 @@ export function AnalyticsCard({ look, border, children, testId, style }: { look:
   );
 }
 
+/** A small tinted label; its text is shaded to read on the tint. */
 export function MetaTag({ text, color, look }: { text: string; color: string; look: AnalyticsLook }) {
-  return <span style={{ display: 'inline-block', padding: '3px 8px', borderRadius: 999, background: alpha(color.length === 7 ? color : '#888888', 0.12), color: look.inkOf(color.length === 7 ? color : '#666666'), fontSize: 12, fontWeight: 600 }}>{text}</span>;
+  return <span style={{ display: 'inline-block', padding: '3px 8px', borderRadius: 999, background: alpha(color, 0.12), color: look.inkOf(color, 5.5), fontSize: 12, fontWeight: 600 }}>{text}</span>;
 }
 
 export function InsightCard({ insight, look, onAction }: { insight: AnalyticsInsight; look: AnalyticsLook; onAction: (tab: number) => void }) {
