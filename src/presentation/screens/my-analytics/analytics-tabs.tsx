@@ -72,8 +72,8 @@ export function InsightsTab(ctx: TabContext & { openSheet: (title: string, insig
     <div style={{ display: 'grid', gap: 12 }}>
       <AnalyticsCard look={look} border={alpha(look.fill(tierS), 0.6)} testId="analytics_coverage_card">
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span data-testid="analytics_coverage_tier_label" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 999, background: alpha(look.fill(tierS), 0.14), color: look.ink(tierS), fontWeight: 700, fontSize: 13 }}>
-            {sentimentIcon(tierS, look.ink(tierS), 16)}
+          <span data-testid="analytics_coverage_tier_label" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 999, background: alpha(look.fill(tierS), 0.14), color: look.inkOf(look.fill(tierS), 5.5), fontWeight: 700, fontSize: 13 }}>
+            {sentimentIcon(tierS, look.inkOf(look.fill(tierS), 5.5), 16)}
             {coverageTierLabel(c.tier, look.arabic)}
           </span>
           <span style={{ flex: 1 }} />
