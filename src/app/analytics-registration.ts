@@ -1,7 +1,7 @@
 // The life metrics and the personal intelligence engine, wired into the companion: its reply
 // rules' calculations, the derived-metrics port over the store's current records, and the
 // weekly life report its cross-module report reads, and the analytics page of search. The engines compute on demand and keep no
-// document of their own, so there is no backup member to register.
+// document of their own; the analytics keep one setting, carried by the backup.
 import { lazy } from 'react';
 import { KnowledgeEngine } from '../data/engine/index';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
@@ -11,6 +11,9 @@ import { AiCompanionService } from '../data/services/ai-companion/index';
 import type { DerivedHealthMetricsPort } from '../data/services/ai-companion/companion-ports';
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
+import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
+import { registerBackupMember } from '../data/services/backup/backup-members';
+import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 
 /** The analytics page of search and of the chat's menu: no shell callback, so the snack bar guides. */
@@ -49,6 +52,11 @@ export function registerAnalyticsPorts(): void {
     weeklyReport: { generateWeeklyReport: (isArabic) => PersonalIntelligenceEngine.instance.generateWeeklyReport(isArabic) },
   });
   registerSearchRouteScreen('/analytics', AnalyticsRouteScreen);
+  registerBackupMember(
+    documentBackupMember(ZODIAC_LAYER_KEY, () => AnalyticsIntelligenceService.instance, (value) =>
+      typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : 'the analytics settings carry no zodiac flag',
+    ),
+  );
 }
 
 registerAnalyticsPorts();

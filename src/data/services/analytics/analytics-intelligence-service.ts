@@ -137,7 +137,7 @@ export class AnalyticsIntelligenceService extends ChangeNotifier {
     super();
   }
 
-  get initialized(): boolean {
+  get isInitialized(): boolean {
     return this._initialized;
   }
 
@@ -163,16 +163,36 @@ export class AnalyticsIntelligenceService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A failed write keeps the new value for this session; the next start reads the stored one. */
   async setZodiacLayerEnabled(enabled: boolean): Promise<void> {
+    await this._writeZodiacLayer(enabled);
+  }
+
+  private async _writeZodiacLayer(enabled: boolean): Promise<boolean> {
     this._zodiacLayerEnabled = enabled;
     this.invalidateCache();
+    let ok = false;
     try {
-      const ok = await TavroDatabase.instance.setConfig(ZODIAC_LAYER_KEY, enabled ? 'true' : 'false');
+      ok = await TavroDatabase.instance.setConfig(ZODIAC_LAYER_KEY, enabled ? 'true' : 'false');
       if (!ok) debugLog('AnalyticsIntelligenceService: zodiac setting not written');
     } catch (error) {
       debugLog(`AnalyticsIntelligenceService: zodiac setting write failed (${error instanceof Error ? error.name : 'unknown'})`);
     }
     this.notifyListeners();
+    return ok;
+  }
+
+  // ---- backup: the zodiac layer setting is the service's one stored value ---------------
+
+  exportDocument(): unknown {
+    return { zodiacLayerEnabled: this._zodiacLayerEnabled };
+  }
+
+  async replaceDocument(value: unknown): Promise<boolean> {
+    const enabled = (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled;
+    if (typeof enabled !== 'boolean') return false;
+    this._initialized = true;
+    return this._writeZodiacLayer(enabled);
   }
 
   invalidateCache(): void {
