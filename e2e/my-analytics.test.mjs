@@ -57,6 +57,8 @@ async function fresh(page) {
 }
 
 async function openAnalytics(page) {
+  // The last visit's page has left (the shell keeps a leaving page for its fade).
+  await page.locator('[data-destination-screen="analytics"]').waitFor({ state: 'detached' });
   await openDestination(page, 6);
   await page.locator('[data-destination-screen="analytics"]').waitFor();
   await fresh(page);
