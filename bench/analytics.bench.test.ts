@@ -8,7 +8,7 @@ import { installMemoryPlatform } from '../src/platform/test-support';
 import { AnalyticsIntelligenceService } from '../src/data/services/analytics/analytics-intelligence-service';
 import type { AnalyticsSource } from '../src/data/services/analytics/analytics-days';
 import { UserProfile } from '../src/data/models/profile/user-profile';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, longestTask, median, timed, timedAsync } from './measure';
 
 const RUNS = 5;
 const NOW = TavroDateTime.local(2026, 12, 16, 10);
@@ -44,23 +44,6 @@ function source(n: number): AnalyticsSource {
     foodLogs: Array.from({ length: share(0.05) }, (_, i) => ({ recordedAt: when(i, 4).toIso8601String(), calories: 300 + (i % 500) })),
     currency: { convert: (amount, from, to) => (from === 'USD' && to === 'SAR' ? amount * 3.75 : null) },
   };
-}
-
-/** The longest time the event loop waited for its next turn while `work` ran. */
-async function longestTask(work: () => Promise<unknown>): Promise<number> {
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const probe = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setImmediate(probe);
-  };
-  setImmediate(probe);
-  await work();
-  running = false;
-  return Math.max(longest, performance.now() - last);
 }
 
 describe('analytics', () => {
