@@ -101,7 +101,7 @@ export function MyAnalyticsScreen({ onSelectTab }: AnalyticsScreenProps) {
   const ctx = { look, snapshot: snapshot as FullAnalyticsSnapshot, navigateToModule, onSelectTab, showSnack: setSnack, mounted };
 
   return (
-    <div dir={dir} data-destination-screen="analytics" style={{ color: look.fg, padding: '12px 16px 32px', maxWidth: 1080, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
+    <div dir={dir} data-destination-screen="analytics" data-testid="my-analytics-screen" style={{ color: look.fg, padding: '12px 16px 32px', maxWidth: 1080, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
       <ToggleButtonGroup
         exclusive
         fullWidth
