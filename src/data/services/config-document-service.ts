@@ -2,7 +2,7 @@
 // load that every change waits for, a read-only run when the stored document cannot be read,
 // and whole-document writes that run one after another.
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
-import type { SetConfigOptions } from '../database/config-documents';
+import { unreadableSideKey, type SetConfigOptions } from '../database/config-documents';
 import { TavroDatabase } from '../database/tavro-database';
 
 /** Where a document lives; replaceable in tests. */
@@ -66,6 +66,19 @@ export abstract class ConfigDocumentService extends ChangeNotifier {
 
   protected _log(what: string, error?: unknown): void {
     debugLog(`${this.logName} ${what}: ${this.documentKey}${error === undefined ? '' : ` ${errorName(error)}`}`);
+  }
+
+  /**
+   * A document that decrypts but cannot be used stays under its key and is copied aside under
+   * "<key>__unreadable_<ms>", so a later restore that replaces it loses nothing.
+   */
+  protected async _keepReadableAside(nowMs: number): Promise<void> {
+    try {
+      const read = await this.documents.getConfig(this.documentKey);
+      if (read.status === 'ok') await this.documents.setConfig(unreadableSideKey(this.documentKey, nowMs), read.value);
+    } catch (error) {
+      this._log('keep aside error', error);
+    }
   }
 
   /** Loaded and writable; a change in a read-only run is refused before it touches memory. */
