@@ -3,7 +3,9 @@
 // never read as a car and "my wife's phone number" is not a question about phones.
 import { deviceStatusLabel, type DeviceCategory, type UserDevice } from '../../models/devices/device-inventory-models';
 
-const ARABIC_LETTER = '\\u0600-\\u06FF';
+// Letters and marks only: Arabic punctuation (؟ ، ؛) ends a word.
+const ARABIC_LETTER = '\\u0620-\\u065F\\u066E-\\u06D3\\u06FA-\\u06FF';
+const SUFFIX = '(?:ي|ك|ه|نا|ها)';
 
 function escape(word: string): string {
   return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -12,8 +14,10 @@ function escape(word: string): string {
 /** One pattern for a family: every word whole, Latin with an optional plural "s". */
 function family(words: readonly string[]): RegExp {
   const parts = words.map((w) => {
-    if (new RegExp(`[${ARABIC_LETTER}]`).test(w)) {
-      return `(?<![${ARABIC_LETTER}])(?:[وفبل]?ال|لل|[وفبل])?${escape(w)}(?:ي|ك|ه|نا|ها)?(?![${ARABIC_LETTER}])`;
+    if (/[\u0600-\u06FF]/.test(w)) {
+      // A final taa marbuta is written as taa before a suffix (سيارة, سيارتي).
+      const body = w.endsWith('ة') ? `${escape(w.slice(0, -1))}(?:ة${SUFFIX}?|ت${SUFFIX})` : `${escape(w)}${SUFFIX}?`;
+      return `(?<![${ARABIC_LETTER}])(?:[وفبل]?ال|لل|[وفبل])?${body}(?![${ARABIC_LETTER}])`;
     }
     return `(?<![a-z0-9])${escape(w)}s?(?![a-z0-9])`;
   });
@@ -24,7 +28,7 @@ const DECLINE = family(['قسط', 'installment', 'car loan']);
 const WARRANTY = family(['warranty', 'warranties', 'ضمان']);
 const LAPTOP = family(['laptop', 'computer', 'macbook', 'لابتوب', 'كمبيوتر', 'حاسوب']);
 const PHONE = family(['phone', 'iphone', 'smartphone', 'موبايل', 'هاتف', 'جوال', 'ايفون']);
-const VEHICLE = family(['car', 'vehicle', 'horsepower', 'سيارة', 'سيارت', 'عربية', 'عربيت', 'حصان']);
+const VEHICLE = family(['car', 'vehicle', 'horsepower', 'سيارة', 'سيارتي', 'عربية', 'عربيتي', 'حصان']);
 const SERVICE_WORD = family(['service', 'maintenance', 'صيانة']);
 const DEVICE_WORD = family(['device', 'جهاز', 'أجهزة', 'اجهزة']);
 const INVENTORY = family(['appliance', 'devices', 'my devices', 'أجهزة', 'اجهزة', 'ممتلكات']);
