@@ -14,6 +14,10 @@ import { EmergencySafetyService } from '../data/services/emergency/emergency-saf
 import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
 import { DEVICE_INVENTORY_STEP_LABEL, registerDevices } from './devices-registration';
 import type { StartupSteps } from '../core/startup/startup-steps';
+import { TavroDateTime } from '../core/utils/date-time';
+import '../data/services/notifications/reminder-notifications';
+import { NotificationService } from '../data/services/notifications/notification-service';
+import { NotificationPreferencesStore } from '../data/services/notifications/notification-preferences-store';
 
 let fx: CompanionFixture;
 let steps: StartupSteps;
@@ -55,6 +59,25 @@ describe('devices registration', () => {
     expect(await ask("what is my car's horsepower?")).toBe('Recorded horsepower for your Family car (Toyota Land Cruiser): 409.');
     expect(await ask('كم حصان سيارتي؟')).toBe('القوة الحصانية المسجلة لسيارتك Family car (Toyota Land Cruiser): 409.');
     expect(await ask('what is on my business card?')).not.toContain('Family car');
+  });
+
+  it('schedules the warranty reminder a week ahead at 09:00, opening the devices screen, and cancels it with the device', async () => {
+    fx.memory.device.timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    NotificationService.resetForTests();
+    NotificationPreferencesStore.resetForTests();
+    const inventory = DeviceInventoryService.instance;
+    await inventory.initialize();
+    const end = TavroDateTime.now().dateOnly().addDays(8);
+    const laptop = new UserDevice({ id: 'dev_9', name: 'Laptop', warrantyExpirationDate: `${end.toIso8601String().split('T')[0]}` });
+    await inventory.addDevice(laptop);
+    expect(await inventory.syncWarrantyReminder(laptop, false)).toBe(true);
+    const [pending] = fx.memory.notifications.pending;
+    const tomorrow9 = TavroDateTime.now().dateOnly().addDays(1);
+    expect(pending.request.at).toBe(TavroDateTime.local(tomorrow9.year, tomorrow9.month, tomorrow9.day, 9).millisecondsSinceEpoch);
+    expect(pending.request.title).toContain('Laptop');
+    expect(JSON.parse(pending.request.payload!)).toMatchObject({ targetTab: 17 });
+    await inventory.deleteDevice('dev_9');
+    expect(fx.memory.notifications.pending).toEqual([]);
   });
 
   it('carries both documents and the photos onto another device', async () => {
