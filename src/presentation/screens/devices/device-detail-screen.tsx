@@ -144,7 +144,7 @@ function DeviceBody({ device, look }: { device: UserDevice; look: VaultPageLook 
     <div style={{ height: NESTED_BODY_HEIGHT, overflowY: 'auto', boxSizing: 'border-box', padding: 16 }} dir={look.dir}>
       <div style={{ maxWidth: 1080, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 14 }}>
         {device.photoPaths.length > 0 && (
-          <div style={{ display: 'flex', gap: 10, overflowX: 'auto', height: 190, flex: 'none' }} data-testid="device-photo-strip">
+          <div role="region" tabIndex={0} aria-label={look.t(T.photos)} style={{ display: 'flex', gap: 10, overflowX: 'auto', height: 190, flex: 'none' }} data-testid="device-photo-strip">
             {device.photoPaths.map((p, i) => (
               <div key={p} style={{ position: 'relative', flex: 'none' }}>
                 <DevicePhoto name={p} fallbackCategory={device.category} size={{ width: 240, height: 190 }} radius={14} alt={`${look.t(T.photoOf)} ${i + 1}: ${device.name}`} dark={look.dark} />
