@@ -48,6 +48,23 @@ function documentOf(state: InventoryState): Record<string, unknown> {
   return { schemaVersion: 1, devices: state.devices.map((d) => d.toJson()), customCategories: [...state.customCategories] };
 }
 
+/** Each device's JSON text, kept while the device lives: devices never change in place. */
+const deviceTexts = new WeakMap<UserDevice, string>();
+
+function deviceText(device: UserDevice): string {
+  let text = deviceTexts.get(device);
+  if (text === undefined) {
+    text = JSON.stringify(device.toJson());
+    deviceTexts.set(device, text);
+  }
+  return text;
+}
+
+/** The document's text; only the changed devices are encoded again. */
+function documentText(state: InventoryState): string {
+  return `{"schemaVersion":1,"devices":[${state.devices.map(deviceText).join(',')}],"customCategories":${JSON.stringify(state.customCategories)}}`;
+}
+
 /**
  * Reads a decoded document; throws when it cannot be taken over whole (a device with a value
  * of the wrong kind would otherwise be dropped at the next write).
@@ -207,7 +224,7 @@ export class DeviceInventoryService extends ConfigDocumentService {
     if (!(await this._writable())) return false;
     let candidate: InventoryState | null = null;
     const ok = await this._persistText(
-      () => JSON.stringify(documentOf(candidate as InventoryState)),
+      () => documentText(candidate as InventoryState),
       {},
       async () => {
         candidate = next(this._state);
@@ -424,7 +441,7 @@ export class DeviceInventoryService extends ConfigDocumentService {
       this._log('restore photo error', error);
       return false;
     }
-    const ok = await this._persistText(() => JSON.stringify(documentOf(state)), { replaceUnreadable: true });
+    const ok = await this._persistText(() => documentText(state), { replaceUnreadable: true });
     if (!ok) return false;
     this._state = state;
     this._readOnly = false;

@@ -34,7 +34,9 @@ function Row({ label, value, look }: { label: string; value: ReactNode; look: Va
   return (
     <div style={{ display: 'flex', gap: 12, padding: '6px 0' }}>
       <div style={{ flex: 2, color: look.secondary, minWidth: 0 }}>{label}</div>
-      <div dir="auto" style={{ flex: 3, color: look.text, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</div>
+      <div style={{ flex: 3, color: look.text, fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <bdi>{value}</bdi>
+      </div>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import {
   type EmergencyTier,
 } from '../../../data/models/emergency/emergency-models';
 import { EmergencySafetyService, contactLink, normalizePhone, type ContactLink } from '../../../data/services/emergency/emergency-safety-service';
+import { latinDigits } from '../../../core/utils/text-utils';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -53,7 +54,7 @@ function AddContactDialog({ look, onClose, onFailed }: { look: VaultPageLook; on
         id: `ec_${Date.now()}`,
         displayName: name.trim(),
         relationship: relationship.trim(),
-        phone: phone.trim(),
+        phone: latinDigits(phone).trim(),
         email: '',
         isVerified: false,
         authorizedTier: tier,
