@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import type { ImageFrame } from '../../../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
 import { DeviceMaintenanceRecord, UserDevice } from '../../models/devices/device-inventory-models';
 import { FakeDocumentStore } from '../career/document-store-fake';
@@ -188,10 +189,10 @@ describe('photos', () => {
     await svc.initialize();
     memory.imageCodec.register(SOURCE, PIXELS);
     let seen: { width: number; height: number } | null = null;
-    memory.imageCodec.encodePng = async (frame) => {
+    memory.imageCodec.encodePng = (async (frame: ImageFrame) => {
       seen = { width: frame.width, height: frame.height };
       return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9]);
-    };
+    }) as typeof memory.imageCodec.encodePng;
     const name = (await svc.storeDevicePhoto(SOURCE, 'dev_7'))!;
     expect(name).toMatch(/^device_photo_dev_7_\d+\.png$/);
     expect(seen).toEqual({ width: 2048, height: 512 });
