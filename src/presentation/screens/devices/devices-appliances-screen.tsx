@@ -30,10 +30,11 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { GlassContainer } from '../../widgets/glass-container';
-import { NESTED_BODY_HEIGHT, pushPageUntilClosed } from '../../widgets/screen-support';
+import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { VirtualList } from '../../widgets/virtual-list';
 import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
+import { openDeviceDetail, openDeviceForm } from './device-pages';
 import { amber, DevicePhoto, StatusBadge } from './device-parts';
 import { DEVICES_TEXTS as T } from './devices-texts';
 
@@ -58,14 +59,6 @@ export function DevicesRouteScreen() {
       }
     />
   );
-}
-
-export function openDeviceDetail(id: string): Promise<void> {
-  return import('./device-detail-screen').then((m) => pushPageUntilClosed(<m.DeviceDetailScreen deviceId={id} />, 'device-detail'));
-}
-
-export function openDeviceForm(device: UserDevice | null): Promise<void> {
-  return import('./device-form-screen').then((m) => pushPageUntilClosed(<m.DeviceFormScreen device={device} />, 'device-form'));
 }
 
 function DeviceCard({ device, look }: { device: UserDevice; look: VaultPageLook }) {

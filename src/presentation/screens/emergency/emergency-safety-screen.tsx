@@ -28,8 +28,10 @@ import type { DestinationProps } from '../../navigation/destination-registry';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
-import { amber } from '../devices/device-parts';
 import { EMERGENCY_CATEGORY_LABELS, EMERGENCY_STATE_LABELS, EMERGENCY_TEXTS as T, TIER1_CHOICES, TIER2_CHOICES } from './emergency-texts';
+
+/** The amber of warnings, darkened in light mode so it reads at 4.5:1. */
+const amber = (dark: boolean) => (dark ? '#FFB74D' : '#8a5300');
 
 export default function EmergencyDestination(_props: DestinationProps) {
   return <EmergencySafetyScreen />;
