@@ -89,6 +89,25 @@ export abstract class ConfigDocumentService extends ChangeNotifier {
   }
 
   /**
+   * One change after the earlier writes: `next` builds the new value from memory as it is when
+   * the write's turn comes (null: nothing to do). Answers the value once it is written, else
+   * null; the caller then takes it into memory.
+   */
+  protected async _commitChange<T>(next: () => T | null, text: (value: T) => string): Promise<T | null> {
+    if (!(await this._writable())) return null;
+    let candidate: T | null = null;
+    const ok = await this._persistText(
+      () => text(candidate as T),
+      {},
+      async () => {
+        candidate = next();
+        return candidate !== null;
+      },
+    );
+    return ok ? candidate : null;
+  }
+
+  /**
    * Writes `text()` as it is when the write runs, after the earlier writes; `before` runs in
    * the same turn first and may refuse the write.
    */

@@ -221,21 +221,11 @@ export class DeviceInventoryService extends ConfigDocumentService {
    * one (null: nothing to do). Memory takes it only once it is written.
    */
   private async _change(next: (state: InventoryState) => InventoryState | null): Promise<boolean> {
-    if (!(await this._writable())) return false;
-    let candidate: InventoryState | null = null;
-    const ok = await this._persistText(
-      () => documentText(candidate as InventoryState),
-      {},
-      async () => {
-        candidate = next(this._state);
-        return candidate !== null;
-      },
-    );
-    if (ok && candidate !== null) {
-      this._state = candidate;
-      this.notifyListeners();
-    }
-    return ok;
+    const written = await this._commitChange(() => next(this._state), documentText);
+    if (written === null) return false;
+    this._state = written;
+    this.notifyListeners();
+    return true;
   }
 
   addDevice(device: UserDevice): Promise<boolean> {

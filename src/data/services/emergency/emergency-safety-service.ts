@@ -109,25 +109,17 @@ export class EmergencySafetyService extends ConfigDocumentService {
 
   /** One change after the earlier ones, with its audit event; memory takes it once written. */
   private async _change(next: (c: EmergencyConfig) => EmergencyConfig | null, action: string, details: (c: EmergencyConfig) => string): Promise<boolean> {
-    if (!(await this._writable())) return false;
-    let candidate: EmergencyConfig | null = null;
-    const ok = await this._persistText(
-      () => JSON.stringify(emergencyConfigToMap(candidate as EmergencyConfig)),
-      {},
-      async () => {
-        const changed = next(this._config);
-        if (changed === null) return false;
-        const log = [new EmergencyAuditEvent(TavroDateTime.now().toUtc(), action, details(this._config)), ...changed.auditLog];
-        if (log.length > AUDIT_LOG_LIMIT) log.pop();
-        candidate = { ...changed, auditLog: Object.freeze(log) };
-        return true;
-      },
-    );
-    if (ok && candidate !== null) {
-      this._config = candidate;
-      this.notifyListeners();
-    }
-    return ok;
+    const written = await this._commitChange(() => {
+      const changed = next(this._config);
+      if (changed === null) return null;
+      const log = [new EmergencyAuditEvent(TavroDateTime.now().toUtc(), action, details(this._config)), ...changed.auditLog];
+      if (log.length > AUDIT_LOG_LIMIT) log.pop();
+      return { ...changed, auditLog: Object.freeze(log) };
+    }, (c) => JSON.stringify(emergencyConfigToMap(c)));
+    if (written === null) return false;
+    this._config = written;
+    this.notifyListeners();
+    return true;
   }
 
   /** Throws the threshold error before any change when Tier 2 is not above Tier 1. */
