@@ -51,13 +51,13 @@ describe('the pipeline figures', () => {
 
 describe('the reminder message', () => {
   it.each([
-    [outcome({ added: 3 }), 'Expiry reminders scheduled (3).', 'تمت جدولة 3 من تنبيهات انتهاء الشهادة.'],
-    [outcome({ added: 1, alreadyScheduled: 2 }), 'Expiry reminders scheduled (3).', 'تمت جدولة 3 من تنبيهات انتهاء الشهادة.'],
-    [outcome({ unreadableDate: true }), 'No reminder is due: the expiry date has passed or cannot be read.', 'لا يوجد تنبيه مستحق: تاريخ الانتهاء مضى أو غير مقروء.'],
-    [outcome({ completed: 2 }), 'No reminder is due: the expiry date has passed or cannot be read.', 'لا يوجد تنبيه مستحق: تاريخ الانتهاء مضى أو غير مقروء.'],
-    [outcome({ failed: 4 }), 'The reminders could not be saved. Try again.', 'تعذر حفظ التنبيهات. حاول مرة أخرى.'],
-  ])('%o', (o, en, ar) => {
-    expect(reminderOutcomeMessage(o)).toEqual([en, ar]);
+    [outcome({ added: 3 }), 3, 'Expiry reminders scheduled (3).', 'تمت جدولة 3 من تنبيهات انتهاء الشهادة.'],
+    [outcome({ added: 1, alreadyScheduled: 2 }), 3, 'Expiry reminders scheduled (3).', 'تمت جدولة 3 من تنبيهات انتهاء الشهادة.'],
+    [outcome({ unreadableDate: true }), 0, 'No reminder is due: the expiry date has passed or cannot be read.', 'لا يوجد تنبيه مستحق: تاريخ الانتهاء مضى أو غير مقروء.'],
+    [outcome({ completed: 2, alreadyScheduled: 2 }), 0, 'No reminder is due: the expiry date has passed or cannot be read.', 'لا يوجد تنبيه مستحق: تاريخ الانتهاء مضى أو غير مقروء.'],
+    [outcome({ failed: 4 }), 0, 'The reminders could not be saved. Try again.', 'تعذر حفظ التنبيهات. حاول مرة أخرى.'],
+  ])('%o with %i open', (o, open, en, ar) => {
+    expect(reminderOutcomeMessage(o, open)).toEqual([en, ar]);
   });
 });
 

@@ -62,9 +62,12 @@ export function filterByStage(applications: readonly JobApplication[], stage: Jo
   return stage === null ? applications : applications.filter((a) => JobPipelineStage.fromStatus(a.status) === stage);
 }
 
-/** The message after asking for a certification's reminders, told from what was done. */
-export function reminderOutcomeMessage(outcome: CertificationReminderOutcome): readonly [string, string] {
-  const scheduled = outcome.added + outcome.updated + outcome.alreadyScheduled;
+/**
+ * The message after asking for a certification's reminders, told from what was done and from
+ * how many of its reminders are open now.
+ */
+export function reminderOutcomeMessage(outcome: CertificationReminderOutcome, openNow: number): readonly [string, string] {
+  const scheduled = openNow;
   if (outcome.failed > 0 && outcome.added + outcome.updated === 0) return ['The reminders could not be saved. Try again.', 'تعذر حفظ التنبيهات. حاول مرة أخرى.'];
   if (outcome.unreadableDate || scheduled === 0) {
     return ['No reminder is due: the expiry date has passed or cannot be read.', 'لا يوجد تنبيه مستحق: تاريخ الانتهاء مضى أو غير مقروء.'];

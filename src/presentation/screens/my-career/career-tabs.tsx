@@ -369,7 +369,8 @@ export function SkillsTab({ ctx }: { ctx: CareerContext }) {
                   onClick={() =>
                     void (async () => {
                       const outcome = await CareerOsService.instance.scheduleCertificationExpiryReminders(q);
-                      ctx.say(pick(reminderOutcomeMessage(outcome), arabic), outcome.failed > 0 && outcome.added + outcome.updated === 0 ? 'error' : 'success');
+                      const openCount = KnowledgeEngine.instance.reminders.filter((r) => r.id.startsWith(`rem_cert_${q.id}_`) && !r.isCompleted).length;
+                      ctx.say(pick(reminderOutcomeMessage(outcome, openCount), arabic), outcome.failed > 0 && outcome.added + outcome.updated === 0 ? 'error' : 'success');
                     })()
                   }
                 >
