@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, roleIdentity, type CvBuildInput, type CvSectionKey } from './cv-payload';
+import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, roleIdentity, type CvBuildInput, type CvEntry, type CvSection, type CvSectionKey } from './cv-payload';
+
+const entriesOf = (s: CvSection): readonly CvEntry[] => ('entries' in s ? (s.entries as readonly CvEntry[]) : []);
 import { achievement, edu, facts, pay, project, qualification, role, skill, type FactsInput } from './career-test-support';
 
 function build(f: FactsInput, over: Partial<CvBuildInput> = {}) {
@@ -43,15 +45,14 @@ describe('the CV payload', () => {
 
   it('writes roles with their dates, achievements under the role and again in their own section', () => {
     const p = build(FULL);
-    const experience = p.sections[1] as { entries: { title: string; subtitle: string; date: string; bullets: string[] }[] };
-    expect(experience.entries).toEqual([
+    expect(entriesOf(p.sections[1])).toEqual([
       { title: 'FM Lead', subtitle: 'Acme · Facilities', date: '2021-03 – Present', bullets: ['Cut costs: Saved 12%', 'Key Skills: BIM, CAFM'] },
       { title: 'Engineer', subtitle: 'Beta', date: '2018 – Present', bullets: [] },
     ]);
     expect(p.sections[2]).toEqual({ title: 'Key Achievements', entries: [{ title: '', bullets: ['Cut costs — Saved 12%', 'Mentored'] }] });
-    const ar = build(FULL, { isArabic: true }).sections[1] as typeof experience;
-    expect(ar.entries[0].date).toBe('2021-03 – الحالي');
-    expect(ar.entries[0].bullets[1]).toBe('المهارات: BIM, CAFM');
+    const ar = entriesOf(build(FULL, { isArabic: true }).sections[1]);
+    expect(ar[0].date).toBe('2021-03 – الحالي');
+    expect(ar[0].bullets[1]).toBe('المهارات: BIM, CAFM');
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('the CV payload', () => {
     ['a past role with an end date', role({ jobTitle: 'X', startDate: ' 2019 ', endDate: ' 2020 ' }), '2019 – 2020'],
   ])('dates %s', (_name, r, date) => {
     const p = build({ profile: { employment: [r] } });
-    expect((p.sections[0] as { entries: { date: string }[] }).entries[0].date).toBe(date);
+    expect(entriesOf(p.sections[0])[0].date).toBe(date);
   });
 
   it('joins the contact line from what is given, and leaves it empty with the switch off', () => {
@@ -80,7 +81,7 @@ describe('the CV payload', () => {
   it('leaves out roles by what they are, so a role added at the front meanwhile stays in', () => {
     const excluded = new Set([roleIdentity(FULL.profile!.employment![0])]);
     const added = { ...FULL, profile: { ...FULL.profile, employment: [role({ jobTitle: 'New', company: 'Gamma' }), ...FULL.profile!.employment!] } };
-    const titles = (build(added, { excludedRoles: excluded }).sections[1] as { entries: { title: string }[] }).entries.map((e) => e.title);
+    const titles = entriesOf(build(added, { excludedRoles: excluded }).sections[1]).map((e) => e.title);
     expect(titles).toEqual(['New', 'Engineer']);
   });
 

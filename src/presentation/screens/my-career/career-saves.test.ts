@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
+import { reminder, setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
 import { CareerQualification, JobApplication } from '../../../data/models/career/career-models';
 import { EmploymentAchievement, JobApplicationExtra } from '../../../data/models/career/career-os-models';
 import { EducationRecord } from '../../../data/models/career/education-record';
 import { EmploymentRecord } from '../../../data/models/career/employment-record';
-import { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 import { UserProfile } from '../../../data/models/profile/user-profile';
 import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
 import { CareerOsService } from '../../../data/services/career-os-service';
@@ -114,8 +113,8 @@ describe('deletes', () => {
 
   it('completes a certification’s open reminders before deleting it', async () => {
     await f.engine.addQualification(new CareerQualification({ id: 'qual_1', title: 'PMP' }));
-    await f.engine.addReminder(new PersonalReminder({ id: 'rem_cert_qual_1_d30', title: 'Renew', dueDate: '2027-01-01', isCompleted: false }));
-    await f.engine.addReminder(new PersonalReminder({ id: 'rem_other', title: 'Other', dueDate: '2027-01-01', isCompleted: false }));
+    await f.engine.addReminder(reminder({ id: 'rem_cert_qual_1_d30', title: 'Renew', dueDate: '2027-01-01', isCompleted: false }));
+    await f.engine.addReminder(reminder({ id: 'rem_other', title: 'Other', dueDate: '2027-01-01', isCompleted: false }));
     expect(await deleteQualificationWithReminders('qual_1')).toBe(true);
     const byId = Object.fromEntries(f.engine.reminders.map((r) => [r.id, r.isCompleted]));
     expect(byId).toEqual({ rem_cert_qual_1_d30: true, rem_other: false });

@@ -5,6 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import IconButton from '@mui/material/IconButton';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
@@ -330,15 +332,18 @@ export function SkillsTab({ ctx }: { ctx: CareerContext }) {
                 {inCategory.map((s) => {
                   const label = `${ids.displayValue(s.name, 'skill', arabic)}${s.proficiency === '' ? '' : ` · ${s.proficiency}`}`;
                   return (
-                    <Chip
-                      key={s.id}
-                      label={label}
-                      data-testid="career_skill_chip"
-                      onDelete={() => open({ kind: 'confirm', label: s.name, run: () => CareerOsService.instance.deleteSkill(s.id) })}
-                      slotProps={{ root: { 'aria-label': label } as object }}
-                      deleteIcon={<span aria-label={`${t(C.deleteSkill)}${s.name}`} role="button" tabIndex={0} style={{ fontSize: 16, lineHeight: '20px', width: 24, height: 24, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>×</span>}
-                      sx={{ minHeight: 32 }}
-                    />
+                    <span key={s.id} data-testid="career_skill_chip" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, paddingInlineStart: 12, paddingInlineEnd: 4, borderRadius: 999, background: argbToCss(TavroColors.surfaceNavy), fontSize: 13 }}>
+                      <span>{label}</span>
+                      <IconButton
+                        size="small"
+                        aria-label={`${t(C.deleteSkill)}${s.name}`}
+                        data-testid="career_skill_delete"
+                        onClick={() => open({ kind: 'confirm', label: s.name, run: () => CareerOsService.instance.deleteSkill(s.id) })}
+                        sx={{ width: 28, height: 28 }}
+                      >
+                        <CancelRounded sx={{ fontSize: 18 }} />
+                      </IconButton>
+                    </span>
                   );
                 })}
               </div>
