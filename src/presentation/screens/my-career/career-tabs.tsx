@@ -201,7 +201,10 @@ function RoleRow({ ctx, entry, testId }: { ctx: CareerContext; entry: CompanyRol
           {ids.displayValue(role.jobTitle, 'jobTitle', arabic)}
         </span>
         <span style={{ color: muted(), fontSize: 13 }} data-testid={`${testId}_dates`}>
-          {`${role.startDate === '' ? '?' : role.startDate} – ${end}  ·  ${entry.tenureLabel}`}
+          <bdi>{role.startDate === '' ? '?' : role.startDate}</bdi>
+          {' – '}
+          <bdi>{end}</bdi>
+          {`  ·  ${entry.tenureLabel}`}
         </span>
         {role.industry.trim() !== '' ? <span style={{ color: muted(), fontSize: 13 }}>{ids.displayValue(role.industry, 'department', arabic)}</span> : null}
         {role.skills.trim() !== '' ? <span style={{ color: muted(), fontSize: 13 }}>{ids.displayValue(role.skills, 'skill', arabic)}</span> : null}
