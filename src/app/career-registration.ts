@@ -40,6 +40,7 @@ export function registerCareer(steps: StartupSteps = startupSteps): void {
   for (const member of careerBackupMembers()) registerBackupMember(member);
   registerProfileEditorPorts({
     storedCareerHeadline: () => (CareerOsService.instance.isInitialized ? CareerOsService.instance.profileExt.headline : null),
+    rekeyAchievements: (fromKey, toKey) => CareerOsService.instance.rekeyAchievements(fromKey, toKey),
   });
   if (registered.has(steps)) return;
   registered.add(steps);

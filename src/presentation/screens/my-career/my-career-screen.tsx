@@ -51,6 +51,7 @@ export function MyCareerScreen() {
   const tabsId = useId();
   const live = useRef(true);
   const barRef = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -240,7 +241,29 @@ export function MyCareerScreen() {
               ))}
             </div>
           </div>
-          <div role="tabpanel" id={`${tabsId}-panel`} aria-labelledby={`${tabsId}-tab-${tab}`} data-testid={`career_panel_${tab}`} style={{ paddingTop: 8 }}>
+          <div
+            role="tabpanel"
+            id={`${tabsId}-panel`}
+            aria-labelledby={`${tabsId}-tab-${tab}`}
+            data-testid={`career_panel_${tab}`}
+            style={{ paddingTop: 8 }}
+            onTouchStart={(e) => {
+              const touch = e.touches[0];
+              swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+            }}
+            onTouchEnd={(e) => {
+              const from = swipe.current;
+              const touch = e.changedTouches[0];
+              swipe.current = null;
+              if (!from || !touch) return;
+              const dx = touch.clientX - from.x;
+              if (Math.abs(dx) < 70 || Math.abs(touch.clientY - from.y) > 40) return;
+              // A swipe towards the reading start shows the next tab.
+              const step = (dx < 0) !== arabic ? 1 : -1;
+              const next = tab + step;
+              if (next >= 0 && next < CAREER_TABS.length) selectTab(next);
+            }}
+          >
             {body}
           </div>
         </div>
