@@ -21,6 +21,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
     'src/presentation/screens/my-career',
   ],
   'Europe/London': [
@@ -41,6 +42,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
 };
 
