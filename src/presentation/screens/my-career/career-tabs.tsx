@@ -1,7 +1,6 @@
 // The first four tabs of My Career: profile and experience, projects and achievements, skills
 // and certifications, and the job pipeline. Deletes find their record by what it is.
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
@@ -24,6 +23,7 @@ import { filterByStage, pipelineFigures, reminderOutcomeMessage, removeFromList 
 import { C, SKILL_CATEGORY_LABELS, STAGE_LABELS, pick, type Pair } from './career-texts';
 import { AMBER, Card, GREEN, Heading, MutedCard, RecordMenu, VIOLET, ink, joinGiven, muted, type CareerContext } from './career-ui';
 import { deleteApplication, deleteQualificationWithReminders } from './career-saves';
+import { FilterChip } from '../finance/finance-ui';
 
 const bilingual = () => BilingualIdentityService.instance;
 
@@ -408,29 +408,7 @@ export function PipelineTab({ ctx, filter, setFilter }: { ctx: CareerContext; fi
   const applications = KnowledgeEngine.instance.jobApplications;
   const figures = pipelineFigures(applications);
   const shown = filterByStage(applications, filter);
-  const chip = (label: string, selected: boolean, onTap: () => void, testId: string) => (
-    <ButtonBase
-      key={testId}
-      focusRipple
-      onClick={onTap}
-      aria-pressed={selected}
-      data-testid={testId}
-      sx={{
-        flex: '0 0 auto',
-        minHeight: 32,
-        padding: '4px 14px',
-        borderRadius: '999px',
-        fontSize: 13,
-        fontWeight: selected ? 800 : 500,
-        background: argbToCss(selected ? TavroColors.softWhite : TavroColors.surfaceCard),
-        color: argbToCss(selected ? TavroColors.deepCanvas : TavroColors.softWhite),
-        border: `1px solid ${argbToCss(TavroColors.borderStrong)}`,
-        '&.Mui-focusVisible': { outline: `2px solid ${argbToCss(TavroColors.softWhite)}`, outlineOffset: 2 },
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+  const chip = (label: string, selected: boolean, onTap: () => void, testId: string) => <FilterChip key={testId} label={label} selected={selected} onTap={onTap} testId={testId} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <Heading title={`${t(C.pipeline)}${figures.total})`} action={t(C.addOpportunity)} onAction={() => open({ kind: 'application', existing: null })} testId="career_pipeline_heading" />
