@@ -64,6 +64,13 @@ describe('exporting the CV', () => {
     expect(f.memory.fileExport.handed).toEqual([]);
   });
 
+  it('records nothing for a dismissed share sheet', async () => {
+    registerCvPdfPort(answering({ bytes: PDF, fileName: 'CV.pdf', pageCount: 1 }));
+    f.memory.fileExport.outcomes.push('cancelled');
+    expect(await run(false)).toEqual({ status: 'cancelled' });
+    expect(CareerOsService.instance.cvVersions).toEqual([]);
+  });
+
   it('records nothing when the studio closed while the file was drawn, or when the answer is empty', async () => {
     registerCvPdfPort(answering({ bytes: PDF, fileName: 'CV.pdf', pageCount: 1 }));
     expect(await run(true, () => false)).toEqual({ status: 'closed' });

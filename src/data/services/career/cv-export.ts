@@ -83,6 +83,7 @@ export interface CvExportRequest {
 export type CvExportResult =
   | { readonly status: 'failed' }
   | { readonly status: 'closed' }
+  | { readonly status: 'cancelled' }
   | {
       readonly status: 'done';
       readonly fileName: string;
@@ -153,6 +154,8 @@ export async function exportCv(request: CvExportRequest, deps: { engine: Knowled
     // The download starts before anything is awaited on the store.
     outcome = await platform().fileExport.exportFile({ name: fileName, mediaType: 'application/pdf', bytes: answer.bytes });
     if (outcome === 'failed') return { status: 'failed' };
+    // A dismissed share sheet exported nothing, so nothing is recorded.
+    if (outcome === 'cancelled') return { status: 'cancelled' };
   }
   let recorded = await deps.versions.recordCvVersion(
     new CvVersionRecord({

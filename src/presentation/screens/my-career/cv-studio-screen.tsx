@@ -133,7 +133,7 @@ export function CvStudioScreen({ jobTitle, jd }: { jobTitle?: string | null; jd?
     const noted = arabic;
     try {
       const result = await exportCv({ payload, saveToVault, targetJobTitle: tailored ? target.trim() : '', isLive: () => live.current }, { engine, versions: os });
-      if (!live.current || result.status === 'closed') return;
+      if (!live.current || result.status === 'closed' || result.status === 'cancelled') return;
       if (result.status === 'failed') {
         setSnack({ text: pick(T.failed, noted), tone: 'error', file: null });
         return;
