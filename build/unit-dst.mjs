@@ -23,6 +23,7 @@ const ZONES = {
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
     'src/data/services/teams',
+    'src/presentation/screens/my-career',
   ],
   'Europe/London': [
     'src/core/utils',

@@ -20,6 +20,7 @@ export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationPro
 export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {
   1: lazy(() => import('../screens/my-life/my-life-screen')),
   2: lazy(() => import('../screens/my-health/my-health-screen')),
+  3: lazy(() => import('../screens/my-career/my-career-screen')),
   4: lazy(() => import('../screens/documents/my-attachments-screen')),
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
   6: lazy(() => import('../screens/my-analytics/my-analytics-screen')),
