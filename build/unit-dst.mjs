@@ -21,6 +21,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/presentation/screens/home',
   ],
   'Europe/London': [
     'src/core/utils',

@@ -16,17 +16,7 @@ import { useShellPorts } from '../../navigation/shell-ports';
 import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import { useElementWidth } from '../../widgets/screen-support';
 import { pick } from '../../widgets/text-pair';
-import {
-  collectInsights,
-  dashboardSidePadding,
-  debtInsightInput,
-  gatherDayData,
-  placeLine,
-  snapshotMoney,
-  snapshotTexts,
-  upcomingOccasionCount,
-  type InsightContent,
-} from './home-model';
+import { dashboardSidePadding, homeDerivations, placeLine, type InsightContent } from './home-model';
 import { homePorts, homePortsRegistry } from './home-ports';
 import { DocumentsSection, InsightsSection, LifeSnapshotSection, ProfileOverviewSection, SECTION_TEXTS, TodayAtAGlance, WelcomeHeader } from './home-sections';
 import { MyDayTimelineCard } from './home-timeline-card';
@@ -67,7 +57,10 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
 
   const now = TavroDateTime.now();
-  const day = gatherDayData(engine, now, code);
+  const completion = ports.profileCompletion;
+  const overall = completion?.evaluate('overall') ?? null;
+  const derived = homeDerivations(engine, now, code, overall);
+  const { day, insights, snapshot } = derived;
   const profile = day.profile;
 
   const select = (index: number): (() => void) | null => (hasDestination(index) ? () => onSelectTab(index) : null);
@@ -133,19 +126,10 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
   };
 
   // ---- lower sections ----
-  const completion = ports.profileCompletion;
-  const overall = completion?.evaluate('overall') ?? null;
-  const insights = collectInsights({
-    arabic,
-    overall,
-    expiringDocuments: day.expiringDocuments,
-    debt: debtInsightInput(engine),
-  });
   const insightAction = (kind: InsightContent['kind']): (() => void) | null => {
     if (kind === 'profile') return completion && overall ? () => void completion.showDetailsSheet({ report: overall, accentColor: TavroColors.softWhite, onOpenSection: onSelectTab }) : null;
     return select(kind === 'document' ? 4 : 10);
   };
-  const snapshot = snapshotTexts(snapshotMoney(engine), profile, day.documents.length, day.expiringDocuments.length, arabic);
 
   const city = profile.cityOfResidence.trim();
   const country = profile.countryOfResidence.trim();
@@ -211,7 +195,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
             <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
           </div>
         ) : null}
-        <MyDayTimelineCard engine={engine} now={now} reminders={day.timelineReminders} events={day.todayEvents} arabic={arabic} />
+        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} />
         <TodayAtAGlance
           arabic={arabic}
           width={inner}
@@ -220,9 +204,9 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
           counts={{
             events: day.todayEvents.length,
             tasks: day.actionableTasks.length,
-            birthdays: upcomingOccasionCount(engine.reminders, 'birthday', now),
-            anniversaries: upcomingOccasionCount(engine.reminders, 'anniversary', now),
-            workouts: engine.weeklyWorkoutsCount,
+            birthdays: derived.birthdays,
+            anniversaries: derived.anniversaries,
+            workouts: derived.workouts,
             expiring: day.expiringDocuments.length,
           }}
         />

@@ -20,10 +20,13 @@ export interface DayData {
   readonly now: TavroDateTime;
   readonly profile: UserProfile;
   readonly actionableTasks: readonly PersonalReminder[];
-  readonly timelineReminders: readonly PersonalReminder[];
+  /** Dismissed in the notification centre today: kept off the timeline. */
+  readonly isDismissed: (reminder: PersonalReminder) => boolean;
   readonly documents: readonly DocumentAttachment[];
   readonly expiringDocuments: readonly DocumentAttachment[];
   readonly todayEvents: readonly CalendarEvent[];
+  /** Suggestions due today or overdue, whatever their status. */
+  readonly todayTasks: readonly ProactiveLifeTask[];
   readonly displayName: string;
 }
 
@@ -34,16 +37,34 @@ export function displayNameOf(profile: UserProfile, languageCode: string): strin
   return TavroStrings.getForLocale('defaultUserName', languageCode);
 }
 
+/**
+ * Each record's answer for the day, kept while the record object lives: records are immutable
+ * and a change replaces only the records it touches, so a rebuild tests only those again.
+ */
+const dayAnswers = new WeakMap<object, { readonly key: string; readonly value: boolean }>();
+
+function answerFor<T extends object>(record: T, key: string, test: (record: T) => boolean): boolean {
+  const kept = dayAnswers.get(record);
+  if (kept !== undefined && kept.key === key) return kept.value;
+  const value = test(record);
+  dayAnswers.set(record, { key, value });
+  return value;
+}
+
+/** The store's reminder, event, document and suggestion lists read for today, as its getters answer them. */
 export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, languageCode: string): DayData {
   const profile = engine.userProfile;
+  const day = localDateKey(now);
+  const actionable = engine.reminders.filter((r) => answerFor(r, 'actionable', (x) => !x.isCompleted && !x.isConversationalPrompt));
   return {
     now,
     profile,
-    actionableTasks: engine.actionableTaskReminders,
-    timelineReminders: engine.dailyTimelineReminders,
+    actionableTasks: actionable,
+    isDismissed: (r) => engine._isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
     documents: engine.documents,
-    expiringDocuments: engine.expiringDocuments,
-    todayEvents: engine.getEventsForDay(now).filter((e) => e.status !== 'completed' && e.status !== 'cancelled'),
+    expiringDocuments: engine.documents.filter((d) => answerFor(d, `expiring ${day}`, (x) => x.isExpired || x.isExpiringSoon)),
+    todayEvents: engine.calendarEvents.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, `on ${day}`, (x) => x.occursOn(now))),
+    todayTasks: engine.proactiveTasks.filter((t) => answerFor(t, `today ${day}`, (x) => x.isDueTodayAsOf(now) || x.isOverdueAsOf(now))),
     displayName: displayNameOf(profile, languageCode),
   };
 }
@@ -135,12 +156,19 @@ export interface TimelineRows {
   readonly tasks: readonly ProactiveLifeTask[];
 }
 
-export function selectTimelineRows(now: TavroDateTime, reminders: readonly PersonalReminder[], events: readonly CalendarEvent[], tasks: readonly ProactiveLifeTask[]): TimelineRows {
+export function selectTimelineRows(
+  now: TavroDateTime,
+  reminders: readonly PersonalReminder[],
+  events: readonly CalendarEvent[],
+  tasks: readonly ProactiveLifeTask[],
+  isDismissed: (reminder: PersonalReminder) => boolean = () => false,
+): TimelineRows {
   const key = localDateKey(now);
   const due: PersonalReminder[] = [];
   for (const r of reminders) {
     if (due.length === 4) break;
-    if (!r.isCompleted && (r.dueDate.startsWith(key) || r.dueDate < key)) due.push(r);
+    // The dismissal is looked up last: only for the few rows that would show.
+    if (!r.isCompleted && (r.dueDate.startsWith(key) || r.dueDate < key) && !isDismissed(r)) due.push(r);
   }
   return { events, reminders: due, tasks: tasks.filter((t) => t.status !== 'cancelled') };
 }
@@ -318,4 +346,37 @@ export function uvBandKey(index: number): UvBandKey {
 export function wholeText(value: number): string {
   const r = roundHalfAwayFromZero(value);
   return String(r === 0 ? 0 : r);
+}
+
+// ---- one rebuild ----------------------------------------------------------------------------
+
+export interface HomeDerivations {
+  readonly day: DayData;
+  readonly timeline: TimelineRows;
+  readonly birthdays: number;
+  readonly anniversaries: number;
+  readonly workouts: number;
+  readonly insights: InsightContent[];
+  readonly snapshot: SnapshotTexts;
+}
+
+/** Everything a rebuild derives from the store, read once. */
+export function homeDerivations(
+  engine: KnowledgeEngine,
+  now: TavroDateTime,
+  languageCode: string,
+  overall: { readonly isAllRequiredComplete: boolean; readonly requiredPercentage: number } | null,
+): HomeDerivations {
+  const arabic = languageCode === 'ar';
+  const day = gatherDayData(engine, now, languageCode);
+  const reminders = engine.reminders;
+  return {
+    day,
+    timeline: selectTimelineRows(now, day.actionableTasks, day.todayEvents, day.todayTasks, day.isDismissed),
+    birthdays: upcomingOccasionCount(reminders, 'birthday', now),
+    anniversaries: upcomingOccasionCount(reminders, 'anniversary', now),
+    workouts: engine.weeklyWorkoutsCount,
+    insights: collectInsights({ arabic, overall, expiringDocuments: day.expiringDocuments, debt: debtInsightInput(engine) }),
+    snapshot: snapshotTexts(snapshotMoney(engine), day.profile, day.documents.length, day.expiringDocuments.length, arabic),
+  };
 }

@@ -28,14 +28,13 @@ import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/co
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { parseLocalDateKey } from '../../../core/utils/date-key';
 import type { KnowledgeEngine } from '../../../data/engine/index';
-import type { CalendarEvent, CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
-import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
+import type { CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
 import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { pick, type Pair } from '../../widgets/text-pair';
-import { dayText, eventTiming, selectTimelineRows } from './home-model';
+import { dayText, eventTiming, type TimelineRows } from './home-model';
 import { homePorts } from './home-ports';
 
 export const TIMELINE_TEXTS = {
@@ -65,20 +64,7 @@ const CATEGORY_LOOK: Readonly<Record<CalendarEventCategory, { color: Argb; Icon:
   other: { color: 0xff8b5cf6, Icon: CalendarMonthRounded },
 };
 
-export function MyDayTimelineCard({
-  engine,
-  now,
-  reminders,
-  events,
-  arabic,
-}: {
-  engine: KnowledgeEngine;
-  now: TavroDateTime;
-  reminders: readonly PersonalReminder[];
-  events: readonly CalendarEvent[];
-  arabic: boolean;
-}) {
-  const rows = selectTimelineRows(now, reminders, events, engine.todayProactiveTasks);
+export function MyDayTimelineCard({ engine, now, rows, arabic }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean }) {
   const [rescheduling, setRescheduling] = useState<ProactiveLifeTask | null>(null);
   const ports = homePorts();
   const fg = TavroColors.softWhite;
