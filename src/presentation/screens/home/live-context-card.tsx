@@ -56,14 +56,12 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
   const seenCount = useRef(refresh?.refreshCount() ?? 0);
   const mounted = useRef(true);
   const place = useRef({ city, country });
-  place.current = { city, country };
+  useEffect(() => {
+    place.current = { city, country };
+  }, [city, country]);
 
   const load = (force: boolean) => {
-    if (port === null) {
-      setLoaded(true);
-      return;
-    }
-    if (loading.current) return;
+    if (port === null || loading.current) return;
     loading.current = true;
     port.getLiveContext(force, TavroLocaleController.instance.languageCode, place.current.city, place.current.country).then(
       (answer) => {
@@ -79,9 +77,15 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
     );
   };
 
+  // The effects call the latest loader without listing it: it changes with every build.
+  const loader = useRef(load);
+  useEffect(() => {
+    loader.current = load;
+  });
+
   useEffect(() => {
     mounted.current = true;
-    load(false);
+    loader.current(false);
     return () => {
       mounted.current = false;
     };
@@ -91,7 +95,7 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
   useEffect(() => {
     if (requestedCode.current === code) return;
     requestedCode.current = code;
-    load(true);
+    loader.current(true);
   }, [code]);
 
   useEffect(() => {
@@ -104,11 +108,11 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
       if (latest !== null && latest.languageCode === TavroLocaleController.instance.languageCode) {
         setContext(latest);
         setLoaded(true);
-      } else load(true);
+      } else loader.current(true);
     };
     refresh.listenable.addListener(onRefresh);
     return () => refresh.listenable.removeListener(onRefresh);
-  }, [refresh, port]);
+  }, [refresh]);
 
   const now = TavroDateTime.now();
   const hijri = ports.hijri?.formatHijriDate(now, arabic) ?? null;
@@ -116,7 +120,8 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
   const moonNow = context === null && port !== null ? port.calculateMoonPhase(now) : null;
   const texts = liveTileTexts(context, arabic, moonNow);
   const t = (k: string) => TavroStrings.getForLocale(k, code);
-  const placeholders = context === null && !loaded;
+  // Without the place service nothing is loading: the card shows its failed state at once.
+  const placeholders = context === null && !loaded && port !== null;
 
   const rowRef = useRef<HTMLDivElement>(null);
   const rowWidth = useElementWidth(rowRef);
