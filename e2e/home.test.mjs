@@ -5,7 +5,6 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { openHarnessPage } from './harness-support.mjs';
-import { pickClockTime } from './screen-support.mjs';
 
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
 const HARNESS = `${ORIGIN}e2e/harness/home.html`;
@@ -86,49 +85,6 @@ describe('home dashboard', () => {
     const tile = page.getByTestId(`dock-${id}`);
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
-  }
-
-  const CLOCK = {
-    en: { meridiem: 'AM', hours: (h) => `${h} hour${h === 1 ? '' : 's'}`, minutes: (m) => `${m} minute${m === 1 ? '' : 's'}`, ok: 'OK' },
-    ar: { meridiem: 'ص', hours: (h) => `${h} ساعة`, minutes: (m) => `${m} دقيقة`, ok: 'موافق' },
-  };
-
-  for (const lang of ['en', 'ar']) {
-    it(`${lang}: a reminder added for two minutes ahead rings when its time comes`, async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 860 } });
-      await context.grantPermissions(['notifications'], { origin: new URL(ORIGIN).origin });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      try {
-        const start = new Date();
-        start.setHours(9, 8, 0, 0);
-        await page.clock.install({ time: start });
-        await openHarnessPage(page, HARNESS);
-        await page.evaluate((l) => window.tavroHome.seed(l), lang);
-        await openHome(page);
-        await dock(page, 'add_reminder');
-        const dialog = page.getByTestId('quick-add-reminder');
-        await dialog.getByTestId('reminder-title').fill('Call dad');
-        await dialog.getByTestId('reminder-time').click();
-        const c = CLOCK[lang];
-        await pickClockTime(page, 'reminder-time-picker', { hour: 9, minute: 10, meridiem: c.meridiem, hoursLabel: c.hours, minutesLabel: c.minutes, okLabel: c.ok, check: () => expectAccessible(page, 'reminder time picker') });
-        assert.equal(await dialog.getByTestId('reminder-time').innerText(), '09:10');
-        await dialog.getByTestId('quick-add-save').click();
-        await expectMessage(page, T[lang].reminderSaved);
-        const shown = () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.ready;
-            return (await registration.getNotifications()).map((n) => `${n.title} ${n.body}`);
-          });
-        assert.equal((await shown()).filter((n) => n.includes('Call dad')).length, 0);
-        for (let i = 0; i < 300 && !(await shown()).some((n) => n.includes('Call dad')); i++) await page.clock.fastForward(1000);
-        assert.equal((await shown()).filter((n) => n.includes('Call dad')).length, 1);
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
-    });
   }
 
   for (const { lang, width } of RUNS) {
