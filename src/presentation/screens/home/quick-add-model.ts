@@ -18,20 +18,21 @@ function localIso(now: TavroDateTime): string {
   return now.toLocal().toIso8601String().replace(/Z$/, '');
 }
 
-export function buildQuickReminder(title: string, date: TavroDateTime, hour: number, minute: number, now: TavroDateTime): PersonalReminder {
+/** A one-off custom reminder, as every record of the home screen is. */
+function customReminder(f: { id: string; title: string; dueDate: string; dueTime: string; createdAt: string; description?: string; isCompleted?: boolean; linkedRecordId?: string }): PersonalReminder {
   return new PersonalReminder({
-    id: `rem_${now.millisecondsSinceEpoch}`,
-    title: title.trim(),
     description: '',
-    category: 'custom',
-    dueDate: localDateKey(date),
-    dueTime: clockText(hour, minute),
     isCompleted: false,
+    linkedRecordId: '',
+    ...f,
+    category: 'custom',
     repeatFrequency: 'none',
     advanceNoticeDays: 0,
-    linkedRecordId: '',
-    createdAt: now.toUtc().toIso8601String(),
   });
+}
+
+export function buildQuickReminder(title: string, date: TavroDateTime, hour: number, minute: number, now: TavroDateTime): PersonalReminder {
+  return customReminder({ id: `rem_${now.millisecondsSinceEpoch}`, title: title.trim(), dueDate: localDateKey(date), dueTime: clockText(hour, minute), createdAt: now.toUtc().toIso8601String() });
 }
 
 /** A real calendar day typed as YYYY-MM-DD (Arabic-Indic digits accepted); null otherwise. */
@@ -41,19 +42,7 @@ export function readTaskDueDate(text: string): string | null {
 }
 
 export function buildQuickTask(title: string, dueDate: string, now: TavroDateTime): PersonalReminder {
-  return new PersonalReminder({
-    id: `task_${now.millisecondsSinceEpoch}`,
-    title: title.trim(),
-    description: '',
-    category: 'custom',
-    dueDate,
-    dueTime: '09:00',
-    isCompleted: false,
-    repeatFrequency: 'none',
-    advanceNoticeDays: 0,
-    linkedRecordId: '',
-    createdAt: '',
-  });
+  return customReminder({ id: `task_${now.millisecondsSinceEpoch}`, title: title.trim(), dueDate, dueTime: '09:00', createdAt: '' });
 }
 
 /** Null when both are blank: nothing to keep. */
@@ -180,16 +169,13 @@ export function checklistReminder(input: {
   if (input.existing !== null) {
     return input.existing.copyWith({ isCompleted, title: input.title, description, linkedRecordId: tag });
   }
-  return new PersonalReminder({
+  return customReminder({
     id: input.editingId ?? `${tag}_${input.now.millisecondsSinceEpoch}`,
     title: input.title,
     description,
-    category: 'custom',
     dueDate: localDateKey(input.now),
     dueTime: '09:00',
     isCompleted,
-    repeatFrequency: 'none',
-    advanceNoticeDays: 0,
     linkedRecordId: tag,
     createdAt: input.now.toUtc().toIso8601String(),
   });
