@@ -22,6 +22,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/presentation/screens/home',
     'src/data/services/teams',
     'src/presentation/screens/my-career',
   ],

@@ -18,6 +18,7 @@ export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationPro
  * `10: lazy(() => import('../screens/finance/finance-screen'))`.
  */
 export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {
+  0: lazy(() => import('../screens/home/home-dashboard-screen')),
   1: lazy(() => import('../screens/my-life/my-life-screen')),
   2: lazy(() => import('../screens/my-health/my-health-screen')),
   3: lazy(() => import('../screens/my-career/my-career-screen')),
