@@ -5,8 +5,12 @@ import { spawnSync } from 'node:child_process';
 const ZONES = {
   'America/New_York': [
     'src/core/utils',
+<<<<<<< HEAD
     'src/data/services/prayer',
     'src/app/prayer-registration.test.ts',
+=======
+    'src/data/services/analytics',
+>>>>>>> main
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
@@ -23,12 +27,18 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/presentation/screens/home',
     'src/data/services/teams',
+    'src/presentation/screens/my-career',
   ],
   'Europe/London': [
     'src/core/utils',
+<<<<<<< HEAD
     'src/data/models/prayer',
     'src/data/services/prayer',
+=======
+    'src/data/services/analytics',
+>>>>>>> main
     'src/data/models/my-life',
     'src/data/services/my-life',
     'src/data/services/finance',
@@ -38,6 +48,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/my-health',
+    'src/data/services/devices',
   ],
   'Africa/Cairo': [
     'src/data/services/prayer',

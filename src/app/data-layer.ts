@@ -21,3 +21,5 @@ import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
 import './prayer-registration';
+import './home-registration';
+import './devices-registration';
