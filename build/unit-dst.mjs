@@ -5,12 +5,9 @@ import { spawnSync } from 'node:child_process';
 const ZONES = {
   'America/New_York': [
     'src/core/utils',
-<<<<<<< HEAD
     'src/data/services/prayer',
     'src/app/prayer-registration.test.ts',
-=======
     'src/data/services/analytics',
->>>>>>> main
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
@@ -33,12 +30,9 @@ const ZONES = {
   ],
   'Europe/London': [
     'src/core/utils',
-<<<<<<< HEAD
     'src/data/models/prayer',
     'src/data/services/prayer',
-=======
     'src/data/services/analytics',
->>>>>>> main
     'src/data/models/my-life',
     'src/data/services/my-life',
     'src/data/services/finance',
