@@ -2,6 +2,7 @@
 // the mood and health cards, profile completion, the profile editor, the event form and the
 // daily-journey editor. Screens and sheets load on first use, not with the data layer.
 import { lazy } from 'react';
+import { HijriCalendarUtils } from '../core/utils/hijri-calendar-utils';
 import { KnowledgeEngine } from '../data/engine/index';
 import { ProfileCompletionService } from '../data/services/profile-completion-service';
 import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
@@ -52,6 +53,7 @@ export function landedHomePorts(): Partial<HomePorts> {
         await openEventDetail(event, () => {});
       },
     },
+    hijri: { formatHijriDate: (date, arabic) => HijriCalendarUtils.formatHijriDate(date, arabic) },
     dailyJourneyEditor: {
       open: async () => {
         const { openCustomizeDailyJourney } = await import('../presentation/screens/daily-journey/open-customize-daily-journey');
