@@ -630,7 +630,8 @@ export function AiCompanionScreen() {
                 aria-hidden="true"
                 style={{
                   position: 'absolute',
-                  insetInline: 14,
+                  insetInlineStart: 14,
+                  insetInlineEnd: 84,
                   top: '50%',
                   transform: 'translateY(-50%)',
                   pointerEvents: 'none',

@@ -33,7 +33,7 @@ export function ChatSheet({ open, onClose, arabic, dark, title, titleAction, tes
       open={open}
       onClose={onClose}
       dir={arabic ? 'rtl' : 'ltr'}
-      sx={{ zIndex: OVER_PAGES_Z_INDEX + 10 }}
+      sx={{ zIndex: OVER_PAGES_Z_INDEX }}
       slotProps={{
         paper: {
           sx: { borderTopLeftRadius: `${radius}px`, borderTopRightRadius: `${radius}px`, maxHeight: '94dvh', height, background: dark ? '#1C1C1C' : '#FFFFFF', color: fg },

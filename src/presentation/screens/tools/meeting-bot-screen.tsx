@@ -12,6 +12,7 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { MeetingBotService } from '../../../data/services/meeting-bot-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -47,6 +48,7 @@ const TRANSCRIPT_HINT = 'Sara: We agreed to launch next Monday.\nOmar: I will se
 export function MeetingBotScreen() {
   const service = useListenable(MeetingBotService.instance);
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
+  const dark = useListenable(TavroThemeController.instance).isDark;
   const t = (pair: Pair) => pair[arabic ? 1 : 0];
   const [link, setLink] = useState('');
   const [title, setTitle] = useState('');
@@ -123,7 +125,7 @@ export function MeetingBotScreen() {
                   {t(MEETING_TEXTS.join)}
                 </Button>
                 {status !== null ? (
-                  <p data-testid="meeting-status" role="status" style={{ margin: 0, fontSize: 12.5, color: 'var(--tavro-amber-text, #8A5300)' }}>
+                  <p data-testid="meeting-status" role="status" style={{ margin: 0, fontSize: 12.5, color: dark ? '#FFB74D' : '#8A5300' }}>
                     {arabic ? status.ar : status.en}
                   </p>
                 ) : null}
@@ -147,7 +149,7 @@ export function MeetingBotScreen() {
                   {t(MEETING_TEXTS.analyze)}
                 </Button>
                 {problem !== null ? (
-                  <p id="meeting-problem" data-testid="meeting-problem" role="alert" style={{ margin: 0, fontSize: 12.5, color: 'var(--tavro-error-text, #B3261E)' }}>
+                  <p id="meeting-problem" data-testid="meeting-problem" role="alert" style={{ margin: 0, fontSize: 12.5, color: dark ? '#FF8A80' : '#B3261E' }}>
                     {t(problem)}
                   </p>
                 ) : null}
@@ -181,7 +183,7 @@ export function MeetingBotScreen() {
                               if (!ok && open.current) setProblem(MEETING_TEXTS.deleteFailed);
                             })
                           }
-                          style={{ color: '#C5221F' }}
+                          style={{ color: dark ? '#FF8A80' : '#C5221F' }}
                         >
                           <DeleteOutlineRounded fontSize="small" />
                         </IconButton>
