@@ -284,7 +284,8 @@ describe('chat extras', () => {
       await fact.waitFor();
       await fact.getByTestId('memory-delete').click();
       await fact.waitFor({ state: 'detached' });
-      await page.keyboard.press('Escape');
+      await page.getByTestId('memory-inspector-close').click();
+      await page.getByTestId('memory-inspector').waitFor({ state: 'detached' });
       await openTools(page, width);
       await page.getByTestId('tool-card-meeting-bot').click();
       await page.getByTestId('meeting-card-title').getByText('Launch').waitFor();
