@@ -5,6 +5,7 @@ import { toStringAsFixed } from '../../core/utils/num-text';
 import { TavroUuid } from '../../core/utils/uuid-utils';
 import { platform, type PickedFile } from '../../platform';
 import { ChatAttachmentPayload } from '../models/ai/chat-message';
+import { sniffFileType } from './documents/document-vault-service';
 import { VaultEncryptionService } from './vault-encryption-service';
 
 /** 25 MiB; a file of exactly this size is accepted. */
@@ -126,12 +127,13 @@ export async function attachmentFileExists(name: string): Promise<boolean> {
   }
 }
 
+const SNIFFED_MEDIA = { pdf: 'application/pdf', png: 'image/png', jpeg: 'image/jpeg' } as const;
+
 /** The media type the first bytes show, for the kinds that may open in a tab; null otherwise. */
 export function viewableMediaType(bytes: Uint8Array): 'application/pdf' | 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | null {
+  const sniffed = sniffFileType(bytes);
+  if (sniffed !== null) return SNIFFED_MEDIA[sniffed];
   const at = (i: number, ...want: number[]) => want.every((b, k) => bytes[i + k] === b);
-  if (at(0, 0x25, 0x50, 0x44, 0x46)) return 'application/pdf';
-  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif';
   if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
   return null;
