@@ -621,7 +621,7 @@ export function AiCompanionScreen() {
               onKeyDown={onKeyDown}
               onPaste={onPaste}
               inputProps={{ 'data-testid': 'chat-composer', enterKeyHint: 'send', 'aria-label': tr('companionInputHint') }}
-              sx={{ color: fg, fontSize: 14.5 }}
+              sx={{ color: fg, fontSize: 14.5, '& textarea': { minHeight: '24px' } }}
             />
             {/* The hint on one line: a textarea placeholder would wrap and grow the box. */}
             {composer === '' ? (
