@@ -36,6 +36,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/my-health',
+    'src/data/services/devices',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
