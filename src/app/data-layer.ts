@@ -21,4 +21,5 @@ import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
 import './chat-extras-registration';
+import './home-registration';
 import './devices-registration';

@@ -18,10 +18,13 @@ export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationPro
  * `10: lazy(() => import('../screens/finance/finance-screen'))`.
  */
 export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {
+  0: lazy(() => import('../screens/home/home-dashboard-screen')),
   1: lazy(() => import('../screens/my-life/my-life-screen')),
   2: lazy(() => import('../screens/my-health/my-health-screen')),
+  3: lazy(() => import('../screens/my-career/my-career-screen')),
   4: lazy(() => import('../screens/documents/my-attachments-screen')),
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
+  6: lazy(() => import('../screens/my-analytics/my-analytics-screen')),
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
   10: lazy(() => import('../screens/finance/finance-screen')),
