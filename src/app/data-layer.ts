@@ -21,5 +21,6 @@ import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
 import './prayer-registration';
+import './chat-extras-registration';
 import './home-registration';
 import './devices-registration';

@@ -14,6 +14,7 @@ import { preferencesLoader } from './browser-preferences';
 import { BrowserSecureKeyStorage } from './browser-secure-key-storage';
 import { BrowserSqlDatabaseFactory } from './browser-sql';
 import { BrowserSystemUi } from './browser-system-ui';
+import { BrowserSpeechRecognizer } from './browser-speech';
 import { readDeviceInfo } from './device-info';
 import { STARTUP_CHANNEL, createStartupHost } from './startup-host';
 import { THEME_CHANNEL, createThemeHost } from './theme-host';
@@ -86,5 +87,6 @@ export function createBrowserPlatform(): Platform {
     filePicker: new BrowserFilePicker(),
     imageCodec: new BrowserImageCodec(),
     ocr: lazyOcr,
+    speech: new BrowserSpeechRecognizer(),
   };
 }
