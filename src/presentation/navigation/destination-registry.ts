@@ -25,5 +25,6 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
   10: lazy(() => import('../screens/finance/finance-screen')),
+  14: lazy(() => import('../screens/location/location-checkins-screen')),
   15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
 };
