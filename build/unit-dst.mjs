@@ -23,6 +23,8 @@ const ZONES = {
     'src/presentation/screens/teams',
   ],
   'Europe/London': [
+    'src/data/services/location',
+    'src/data/models/location',
     'src/core/utils',
     'src/data/models/my-life',
     'src/data/services/my-life',
