@@ -35,14 +35,18 @@ function meters(a: GeolocationCoordinates, b: GeolocationCoordinates): number {
   return 12_742_000 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
-function pointMap(p: GeolocationPosition): Record<string, unknown> {
+/**
+ * The fix time is when the fix reached the page, on the app's own clock: the watch hands fixes
+ * over as they are made, and the records keep every other time on that clock.
+ */
+function pointMap(p: GeolocationPosition, receivedAt: number): Record<string, unknown> {
   const c = p.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracyMeters: c.accuracy,
     speedMps: typeof c.speed === 'number' && Number.isFinite(c.speed) ? c.speed : null,
-    timestampMs: Math.trunc(p.timestamp),
+    timestampMs: Math.trunc(receivedAt),
     provider: 'browser',
   };
 }
@@ -53,7 +57,7 @@ export function createLocationHost(env: LocationHostEnvironment = browserEnviron
   let link: HostLink | null = null;
   let watchId: number | null = null;
   let wanted = false;
-  let lastSent: GeolocationPosition | null = null;
+  let lastSent: { coords: GeolocationCoordinates; at: number } | null = null;
   let lastFixMs = 0;
   let lastError: string | null = null;
 
@@ -92,12 +96,13 @@ export function createLocationHost(env: LocationHostEnvironment = browserEnviron
     if (env.document && env.document.visibilityState === 'hidden') return false;
     watchId = env.geolocation.watchPosition(
       (p) => {
-        lastFixMs = Math.trunc(p.timestamp);
+        const at = env.now();
+        lastFixMs = Math.trunc(at);
         lastError = null;
         const previous = lastSent;
-        if (previous && p.timestamp - previous.timestamp < LIVE_POINT_INTERVAL_MS && meters(previous.coords, p.coords) < LIVE_POINT_MIN_MOVE_M) return;
-        lastSent = p;
-        void link?.callApp('onLocationPoint', pointMap(p)).catch(() => undefined);
+        if (previous && at - previous.at < LIVE_POINT_INTERVAL_MS && meters(previous.coords, p.coords) < LIVE_POINT_MIN_MOVE_M) return;
+        lastSent = { coords: p.coords, at };
+        void link?.callApp('onLocationPoint', pointMap(p, at)).catch(() => undefined);
       },
       (error) => {
         lastError = errorReason(error);
@@ -147,7 +152,7 @@ export function createLocationHost(env: LocationHostEnvironment = browserEnviron
       getCurrentLocation: async () => {
         try {
           const p = await position();
-          return { status: 'ok', permission: 'precise', ...pointMap(p) };
+          return { status: 'ok', permission: 'precise', ...pointMap(p, p.timestamp) };
         } catch (error) {
           return { status: errorReason(error) };
         }

@@ -55,7 +55,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
-import { readableOn } from '../../widgets/readable-color';
+import { readableOn, textOn } from '../../widgets/readable-color';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { CATEGORY_LABELS, deletedDayText, deleteDayMessage, LOCATION_TEXTS as T, observationsText, pick, STATUS_HEADLINES, type TextPair } from './location-texts';
 
@@ -492,6 +492,7 @@ interface DialogAction {
 
 function TextDialog({ open, dir, title, body, testId, onClose, actions }: { open: boolean; dir: 'ltr' | 'rtl'; title: string; body: string; testId: string; onClose: () => void; actions: readonly DialogAction[] }) {
   const red = argbToCss(TavroColors.statusAlert);
+  const onRed = argbToCss(textOn(TavroColors.statusAlert));
   return (
     <Dialog open={open} onClose={onClose} dir={dir} data-testid={testId} aria-labelledby={`${testId}-title`} aria-describedby={`${testId}-body`} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
       <DialogTitle id={`${testId}-title`}>{title}</DialogTitle>
@@ -505,7 +506,7 @@ function TextDialog({ open, dir, title, body, testId, onClose, actions }: { open
             data-testid={a.testId}
             variant={a.danger ? 'contained' : 'text'}
             onClick={a.onClick}
-            sx={a.danger ? { backgroundColor: red, color: '#ffffff', '&:hover': { backgroundColor: red } } : undefined}
+            sx={a.danger ? { backgroundColor: red, color: onRed, '&:hover': { backgroundColor: red } } : undefined}
           >
             {a.label}
           </Button>
