@@ -28,7 +28,7 @@ const T = {
     disabled: 'سجل المواقع غير مفعّل',
     active: 'نشط',
     currentlyHere: 'متواجد حالياً',
-    recorded: 'Recorded Place',
+    recorded: 'مكان مسجّل',
     nameTitle: 'تسمية هذا المكان',
     renameTitle: 'تعديل اسم المكان المحفوظ',
     onTheWay: 'في الطريق (',
@@ -130,7 +130,7 @@ describe('location history screen', () => {
         await expectAccessible(page, 'rename place dialog');
         await dialog.getByTestId('location_remove_name').click();
         await dialog.waitFor({ state: 'detached' });
-        await page.waitForFunction(([id, want]) => document.querySelector(`[data-testid="${id}"] [data-testid="location_place_title"]`)?.textContent?.includes(want), [`location_place_card_${visitId}`, 'Recorded Place']);
+        await page.waitForFunction(([id, want]) => document.querySelector(`[data-testid="${id}"] [data-testid="location_place_title"]`)?.textContent?.includes(want), [`location_place_card_${visitId}`, t.recorded]);
 
         // Walk 1.2 km north: two fixes far out 30 s apart end the stay and start a trip.
         for (const [m, after] of [[400, 30_000], [420, 30_000], [800, 30_000], [1200, 30_000]]) {

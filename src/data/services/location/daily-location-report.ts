@@ -4,7 +4,7 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import { exportPdf, PDF_PAGE_SIZES, uniformMargins, type PdfBlock, type PdfDocument } from '../pdf/index';
 import { tripDurationMs, visitDurationMs, type LocationVisit } from '../../models/location/location-records';
 import type { LocationTimelineEntry } from './location-checkins-service';
-import { formatClockTime, formatDateIso, formatDateLabel, formatDuration, travelModeLabel, weekdayName } from './location-formatters';
+import { formatClockTime, formatDateIso, formatDateLabel, formatDuration, shownPlaceLabel, travelModeLabel, weekdayName } from './location-formatters';
 
 export interface DailyLocationEntryMap {
   type: 'place' | 'trip';
@@ -76,7 +76,7 @@ export function buildDailyLocationPayload(input: DailyPayloadInput): DailyLocati
   const maps: DailyLocationEntryMap[] = entries.map((e) => {
     if (e.visit) {
       const v = e.visit;
-      const label = input.label(v);
+      const label = shownPlaceLabel(input.label(v), ar);
       return {
         type: 'place',
         title: `${clock(v.arrivalTime)} — ${label}`,
@@ -95,7 +95,7 @@ export function buildDailyLocationPayload(input: DailyPayloadInput): DailyLocati
       title: `${clock(tr.departureTime)}${t(' — On the way (', ' — في الطريق (')}${travelModeLabel(tr.travelMode, ar)})`,
       badge: t('Estimated', 'تقديري'),
       subtitle: ar
-        ? `من: ${tr.originLabel ?? 'نقطة الانطلاق'}  ←  إلى: ${tr.destinationLabel ?? 'قيد التحديد'}`
+        ? `من: ${tr.originLabel === null ? 'نقطة الانطلاق' : shownPlaceLabel(tr.originLabel, true)}  ←  إلى: ${tr.destinationLabel === null ? 'قيد التحديد' : shownPlaceLabel(tr.destinationLabel, true)}`
         : `From: ${tr.originLabel ?? 'Origin'}  →  To: ${tr.destinationLabel ?? 'Pending destination'}`,
       details:
         `${t('Departure: ', 'المغادرة: ')}${clock(tr.departureTime)}${t('  |  Arrival: ', '  |  الوصول: ')}` +

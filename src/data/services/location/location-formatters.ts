@@ -1,7 +1,7 @@
 // The clock, date, weekday, duration and travel-mode texts of the location history and its
 // day report. Western digits in both languages.
 import { TavroDateTime } from '../../../core/utils/date-time';
-import type { TravelMode } from '../../models/location/location-records';
+import { RECORDED_PLACE, type TravelMode } from '../../models/location/location-records';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -48,4 +48,9 @@ export const TRAVEL_MODE_LABELS: Readonly<Record<TravelMode, readonly [string, s
 
 export function travelModeLabel(mode: TravelMode, isArabic: boolean): string {
   return TRAVEL_MODE_LABELS[mode][isArabic ? 1 : 0];
+}
+
+/** The stored label of an unnamed place stays English; it is shown in the user's language. */
+export function shownPlaceLabel(label: string, isArabic: boolean): string {
+  return isArabic && label === RECORDED_PLACE ? 'مكان مسجّل' : label;
 }

@@ -49,7 +49,7 @@ import { platform } from '../../../platform/index';
 import { tripDurationMs, visitDurationMs, type LocationTrip, type LocationVisit, type SavedPlace, type TravelMode } from '../../../data/models/location/location-records';
 import { buildDailyLocationPayload } from '../../../data/services/location/daily-location-report';
 import { LocationCheckInsService, localDayBounds, type LocationTimelineEntry } from '../../../data/services/location/location-checkins-service';
-import { formatClockTime, formatDateLabel, formatDuration, travelModeLabel, weekdayName } from '../../../data/services/location/location-formatters';
+import { formatClockTime, formatDateLabel, formatDuration, shownPlaceLabel, travelModeLabel, weekdayName } from '../../../data/services/location/location-formatters';
 import { areValidCoordinates, TavroLocationService } from '../../../data/services/location/tavro-location-service';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
@@ -161,7 +161,7 @@ export function LocationCheckInsScreen() {
     const state = service.trackingState;
     if (state !== 'active') return t(STATUS_HEADLINES[state]);
     const visit = service.currentOngoingVisit;
-    if (visit) return `${t(T.currentlyAt)}${service.resolveDisplayLabel(visit)}`;
+    if (visit) return `${t(T.currentlyAt)}${shownPlaceLabel(service.resolveDisplayLabel(visit), arabic)}`;
     const trip = service.activeTrip;
     if (trip?.isOngoing) return `${t(T.currentlyTraveling)}${travelModeLabel(trip.travelMode, arabic)}) — ${formatDuration(tripDurationMs(trip, now), arabic)}`;
     return t(T.active);
@@ -261,7 +261,7 @@ export function LocationCheckInsScreen() {
   );
 
   const placeCard = (visit: LocationVisit) => {
-    const label = service.resolveDisplayLabel(visit);
+    const label = shownPlaceLabel(service.resolveDisplayLabel(visit), arabic);
     const place = savedPlaceOf(visit);
     const saved = visit.savedPlaceId !== null || place !== null;
     const chip = visit.isOngoing ? (service.isPaused ? T.trackingPausedChip : T.currentlyHere) : null;
@@ -314,7 +314,7 @@ export function LocationCheckInsScreen() {
           </div>
           <div style={{ fontSize: 13, marginTop: 4 }}>
             {arabic
-              ? `من: ${trip.originLabel ?? pick(T.origin, true)}  ←  إلى: ${trip.destinationLabel ?? pick(T.destinationPending, true)}`
+              ? `من: ${trip.originLabel === null ? pick(T.origin, true) : shownPlaceLabel(trip.originLabel, true)}  ←  إلى: ${trip.destinationLabel === null ? pick(T.destinationPending, true) : shownPlaceLabel(trip.destinationLabel, true)}`
               : `From: ${trip.originLabel ?? pick(T.origin, false)}  →  To: ${trip.destinationLabel ?? pick(T.destinationPending, false)}`}
           </div>
           <div style={{ fontSize: 13, marginTop: 4, color: tripText, fontWeight: 600 }}>
@@ -518,7 +518,7 @@ function TextDialog({ open, dir, title, body, testId, onClose, actions }: { open
 
 function NamePlaceDialog({ visit, existing, arabic, onClose }: { visit: LocationVisit; existing: SavedPlace | null; arabic: boolean; onClose: () => void }) {
   const service = LocationCheckInsService.instance;
-  const [name, setName] = useState(() => existing?.name ?? service.resolveDisplayLabel(visit));
+  const [name, setName] = useState(() => existing?.name ?? shownPlaceLabel(service.resolveDisplayLabel(visit), arabic));
   const [category, setCategory] = useState(() => existing?.category ?? 'custom');
   const open = useRef(true);
   useEffect(() => () => void (open.current = false), []);
