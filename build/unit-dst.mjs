@@ -21,6 +21,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
   'Europe/London': [
     'src/data/services/location',
@@ -42,6 +43,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
 };
 
