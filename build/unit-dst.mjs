@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const ZONES = {
   'America/New_York': [
     'src/core/utils',
+    'src/data/services/analytics',
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
@@ -27,6 +28,7 @@ const ZONES = {
     'src/data/services/location',
     'src/data/models/location',
     'src/core/utils',
+    'src/data/services/analytics',
     'src/data/models/my-life',
     'src/data/services/my-life',
     'src/data/services/finance',
@@ -36,6 +38,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/my-health',
+    'src/data/services/devices',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',

@@ -20,4 +20,5 @@ import './documents-registration';
 import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
+import './devices-registration';
 import './location-registration';

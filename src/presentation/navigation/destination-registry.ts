@@ -22,9 +22,12 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   2: lazy(() => import('../screens/my-health/my-health-screen')),
   4: lazy(() => import('../screens/documents/my-attachments-screen')),
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
+  6: lazy(() => import('../screens/my-analytics/my-analytics-screen')),
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
   10: lazy(() => import('../screens/finance/finance-screen')),
   14: lazy(() => import('../screens/location/location-checkins-screen')),
   15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
+  16: lazy(() => import('../screens/emergency/emergency-safety-screen')),
+  17: lazy(() => import('../screens/devices/devices-appliances-screen')),
 };
