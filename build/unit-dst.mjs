@@ -31,6 +31,8 @@ const ZONES = {
     'src/presentation/screens/my-career',
   ],
   'Europe/London': [
+    'src/data/services/location',
+    'src/data/models/location',
     'src/core/utils',
     'src/data/models/prayer',
     'src/data/services/prayer',

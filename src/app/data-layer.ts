@@ -24,3 +24,4 @@ import './prayer-registration';
 import './chat-extras-registration';
 import './home-registration';
 import './devices-registration';
+import './location-registration';

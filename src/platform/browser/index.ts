@@ -1,5 +1,6 @@
 // The browser platform: every capability from Web APIs.
 
+import { createLocationHost, LOCATION_HOST_CHANNEL } from './location-host';
 import { FetchHttp } from '../fetch-http';
 import type { Clock, FileExport, FontFiles, OcrEngine, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
@@ -56,6 +57,7 @@ export function defaultBrowserHosts(): Record<string, BrowserHost> {
   return {
     [STARTUP_CHANNEL]: createStartupHost(),
     [THEME_CHANNEL]: createThemeHost(),
+    [LOCATION_HOST_CHANNEL]: createLocationHost(),
   };
 }
 

@@ -28,6 +28,7 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
   10: lazy(() => import('../screens/finance/finance-screen')),
+  14: lazy(() => import('../screens/location/location-checkins-screen')),
   15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
   16: lazy(() => import('../screens/emergency/emergency-safety-screen')),
   17: lazy(() => import('../screens/devices/devices-appliances-screen')),
