@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
-import { APP, assertClean, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { APP, assertClean, isRoundedForecast, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 import { extractedLines } from './poppler.mjs';
 
 const T = {
@@ -74,8 +74,9 @@ describe('location history screen', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       page.on('request', (r) => {
         const url = r.url();
-        if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) foreign.push(url);
+        if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin && !isRoundedForecast(url)) foreign.push(url);
       });
+      await context.route('https://api.open-meteo.com/**', (route) => route.abort());
       const shot = `location-${lang}-${width}`;
       try {
         await page.clock.install({ time: new Date(2026, 11, 27, 10, 0, 0) });

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { APP, settle, toArabic } from './screen-support.mjs';
+import { APP, isRoundedForecast, settle, toArabic } from './screen-support.mjs';
 import { openDrawer, reachShell } from './onboarding-support.mjs';
 
 const TIMINGS_HOST = 'https://api.aladhan.com';
@@ -64,6 +64,7 @@ describe('prayer tab', () => {
       requests.push(route.request().url());
       return timings(route);
     });
+    await context.route('https://api.open-meteo.com/**', (route) => route.abort());
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -71,7 +72,7 @@ describe('prayer tab', () => {
       const url = r.url();
       if (url.startsWith('data:') || url.startsWith('blob:')) return;
       const origin = new URL(url).origin;
-      if (origin !== new URL(APP).origin && origin !== TIMINGS_HOST) foreign.push(url);
+      if (origin !== new URL(APP).origin && origin !== TIMINGS_HOST && !isRoundedForecast(url)) foreign.push(url);
     });
     await page.clock.install({ time: T0 });
     await page.goto(APP);

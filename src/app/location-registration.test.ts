@@ -10,6 +10,8 @@ import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { registeredOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
 import { LOCATION_BACKUP_MEMBER, registerLocation, USER_CONTEXT_BACKUP_MEMBER } from './location-registration';
+import { cityCoordinates, formatLocalizedLocation } from '../data/services/location/weather-context-service';
+import { homePorts } from '../presentation/screens/home/home-ports';
 
 const T0 = TavroDateTime.local(2026, 3, 5, 9, 0).millisecondsSinceEpoch;
 let fx: LocationFixture;
@@ -36,6 +38,15 @@ async function dwellAtHome(service: LocationCheckInsService) {
 }
 
 describe('the location registration', () => {
+  it('gives the weather the prayer cities and the home card its live context', () => {
+    // Istanbul is a prayer city the weather's own rows lack.
+    expect(cityCoordinates('Istanbul')).toMatchObject({ latitude: 41.0082, longitude: 28.9784 });
+    expect(cityCoordinates('Tabuk')).toBeNull();
+    const live = homePorts().liveContext!;
+    expect(live.formatLocalizedLocation('Riyadh', 'Saudi Arabia', true)).toBe(formatLocalizedLocation('Riyadh', 'Saudi Arabia', true));
+    expect(live.calculateMoonPhase(TavroDateTime.local(2000, 1, 6, 21, 14)).nameEn).toBe('New Moon');
+  });
+
   it('lets onboarding, the shell, the mood sheet and the home refresh reach the services', async () => {
     await registeredOnboardingPorts().locationCheckIns!.setExplicitConsent(true);
     expect(LocationCheckInsService.instance.hasExplicitConsent).toBe(true);

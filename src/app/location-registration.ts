@@ -9,6 +9,9 @@ import { TavroLocationService } from '../data/services/location/tavro-location-s
 import { UserContextService, validateUserContext } from '../data/services/location/user-context-service';
 import { WorldClockService } from '../data/services/location/world-clock-service';
 import { registerMoodLocationPort } from '../data/services/mood/mood-location-port';
+import { MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService, formatLocalizedLocation } from '../data/services/location/weather-context-service';
+import { findPrayerCity } from '../data/models/prayer/prayer-cities';
+import { registerHomePorts, type HomeLiveContextPort } from '../presentation/screens/home/home-ports';
 import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
@@ -16,8 +19,31 @@ import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-p
 export const LOCATION_BACKUP_MEMBER = 'locationHistory';
 export const USER_CONTEXT_BACKUP_MEMBER = 'userContext';
 
+/** The home card's live context: the place's weather, the moon and the place line. */
+export const homeLiveContextPort: HomeLiveContextPort = {
+  getLiveContext: async (force, languageCode, city, country) => {
+    const context = await WeatherContextService.instance.getLiveContext({ forceRefresh: force, languageCode, city, country });
+    const w = context.weather;
+    return {
+      weather: { temperatureC: w.temperatureC, conditionEn: w.conditionEn, conditionAr: w.conditionAr, emoji: w.emoji, humidity: w.humidityPercent, uvIndex: w.uvIndex },
+      moon: context.moonPhase,
+      placeLabel: context.locationLabel,
+      languageCode: context.languageCode,
+      weatherIsEstimate: context.weatherIsEstimate,
+    };
+  },
+  formatLocalizedLocation: (city, country, arabic) => formatLocalizedLocation(city, country, arabic),
+  calculateMoonPhase: (at) => MoonPhaseInfo.calculate(at.millisecondsSinceEpoch),
+};
+
 export function registerLocation(): void {
   const checkIns = () => LocationCheckInsService.instance;
+  // A typed city the weather table lacks is looked up among the prayer cities.
+  registerKnownCityCoordinates((name) => {
+    const city = findPrayerCity(name);
+    return city === null ? null : { latitude: city.latitude, longitude: city.longitude };
+  });
+  registerHomePorts({ liveContext: homeLiveContextPort });
   registerShellPorts({
     locationCheckIns: {
       initialize: () => checkIns().initialize(),
