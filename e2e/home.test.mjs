@@ -29,7 +29,8 @@ const T = {
   },
   ar: {
     greeting: /^(صباح الخير|طاب يومك|مساء الخير)، Sara$/,
-    place: 'Riyadh، Saudi Arabia',
+    // The place service names the typed city and country in Arabic.
+    place: 'الرياض، المملكة العربية السعودية',
     reminderSaved: /^تم حفظ التذكير/,
     noteSaved: 'تم حفظ الملاحظة',
     listSaved: 'تم حفظ القائمة',
