@@ -246,8 +246,11 @@ describe('mood check-ins', () => {
         // Two minutes of the app in view. A tick that comes while the last one still saves is
         // skipped, so the page's clock moves a second at a time with real time between the steps
         // for the saves to finish, until the prompt shows or a real minute has gone.
+        // Only a focused page counts as in view: keep this one in front, as other pages of the
+        // machine's browsers may take the focus meanwhile.
         const deadline = Date.now() + 60_000;
-        while ((await shown()).length === 0 && Date.now() < deadline) {
+        for (let i = 0; (await shown()).length === 0 && Date.now() < deadline; i++) {
+          if (i % 20 === 0) await page.bringToFront();
           await page.clock.fastForward(1000);
           await new Promise((resolve) => setTimeout(resolve, 15));
         }
