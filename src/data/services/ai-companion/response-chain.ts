@@ -3,6 +3,7 @@
 // universal search, the orchestrator and the graceful fallback. The first answer wins.
 import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
+import { AI_ACCESS_OFF_TEXT, AiDataPermissionsService, type AiDataArea } from '../settings/ai-data-permissions-service';
 import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
 import { AiPromptContext } from '../../engine/ai/ai-prompt-context';
 import { LocalIntelligencePipeline } from '../../engine/ai/local-intelligence/local-intelligence-pipeline';
@@ -288,6 +289,28 @@ async function routedReport(svc: AiCompanionService, run: CompanionRun, result: 
   return report;
 }
 
+/** The permission each routed domain's reports read under; the others need none. */
+const ROUTED_DOMAIN_AREAS: Readonly<Partial<Record<CompanionDomain, AiDataArea>>> = Object.freeze({
+  health: 'health',
+  fitness: 'health',
+  finance: 'finance',
+  career: 'profile',
+});
+const DOCUMENT_QUESTION_WORDS = ['document', 'passport', 'expir', 'مستند', 'وثيقة', 'جواز', 'صلاحية', 'تنتهي'];
+const AI_ACCESS_OFF_CITATION = 'TAVRO Settings: AI data permissions';
+
+/** The switched-off records a message asks about, or null when it may be answered. */
+function withheldArea(result: IntentResolutionResult, run: CompanionRun, fromRetrieval: AiDataArea | undefined): AiDataArea | null {
+  const permissions = AiDataPermissionsService.instance;
+  if (fromRetrieval !== undefined && !permissions.allows(fromRetrieval)) return fromRetrieval;
+  if (result.intent !== 'clarification') {
+    const area = ROUTED_DOMAIN_AREAS[result.domain];
+    if (area !== undefined && !permissions.allows(area)) return area;
+  }
+  if (!permissions.allows('documents') && has(run.lowered, DOCUMENT_QUESTION_WORDS)) return 'documents';
+  return null;
+}
+
 /** The router's question when it could not tell what to compare, in the reply's language. */
 function clarification(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): ChatMessage | null {
   if (result.intent !== 'clarification') return null;
@@ -324,6 +347,10 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   // The router comes before the retrieval answer: its reports answer the very questions whose
   // words the retrieval's domain tests also hold ("what about my workout" holds "about work").
   const routed = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  const withheld = withheldArea(routed, run, packet.withheld);
+  if (withheld !== null) {
+    return svc._buildMessage(run.isArabic ? AI_ACCESS_OFF_TEXT.ar : AI_ACCESS_OFF_TEXT.en, [AI_ACCESS_OFF_CITATION]);
+  }
   const report = await routedReport(svc, run, routed);
   if (report) return report;
 
