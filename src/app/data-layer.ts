@@ -20,3 +20,4 @@ import './documents-registration';
 import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
+import './settings-registration';

@@ -25,5 +25,9 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
   10: lazy(() => import('../screens/finance/finance-screen')),
+  8: lazy(() => import('../screens/settings/settings-screen')),
+  11: lazy(() => import('../screens/settings/data-sources-screen')),
+  12: lazy(() => import('../screens/settings/backup-restore-screen')),
+  13: lazy(() => import('../screens/settings/storage-ai-permissions-screen')),
   15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
 };

@@ -326,6 +326,8 @@ function clarification(svc: AiCompanionService, run: CompanionRun, result: Inten
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
 export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
   const lowered = message.toLowerCase().trim();
+  // A switched-off area must be known before anything is read for the answer.
+  await AiDataPermissionsService.instance.ensureLoaded();
   const pipeline = new LocalIntelligencePipeline(svc.knowledge);
   const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
   const run: CompanionRun = {

@@ -37,6 +37,7 @@ export class AiDataPermissionsService extends ChangeNotifier {
   private _allowed: Record<AiDataArea, boolean> = { profile: true, health: true, finance: true, documents: true };
   private _storageMode = 'local';
   private _loaded = false;
+  private _loading: Promise<void> | null = null;
 
   private constructor() {
     super();
@@ -53,6 +54,12 @@ export class AiDataPermissionsService extends ChangeNotifier {
 
   allows(area: AiDataArea): boolean {
     return this._allowed[area];
+  }
+
+  /** Loads once; later calls share the first read. Never rejects. */
+  ensureLoaded(): Promise<void> {
+    this._loading ??= this.load();
+    return this._loading;
   }
 
   /** Reads the mode and the four switches; an absent value takes its default. Never rejects. */

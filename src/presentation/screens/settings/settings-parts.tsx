@@ -12,7 +12,6 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { usePageNavigator } from '../../navigation/page-stack';
 import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
-import type { Pair } from '../../widgets/text-pair';
 import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
 import { statusColors } from '../notifications/notification-settings-screen';
 import { SETTINGS_MESSAGE_MS } from './settings-texts';
