@@ -3,7 +3,7 @@
 // universal search, the orchestrator and the graceful fallback. The first answer wins.
 import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
-import { AI_ACCESS_OFF_TEXT, AiDataPermissionsService, type AiDataArea } from '../settings/ai-data-permissions-service';
+import { AI_ACCESS_OFF_TEXT, AI_DATA_AREAS, AiDataPermissionsService, type AiDataArea } from '../settings/ai-data-permissions-service';
 import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
 import { AiPromptContext } from '../../engine/ai/ai-prompt-context';
 import { LocalIntelligencePipeline } from '../../engine/ai/local-intelligence/local-intelligence-pipeline';
@@ -296,7 +296,22 @@ const ROUTED_DOMAIN_AREAS: Readonly<Partial<Record<CompanionDomain, AiDataArea>>
   finance: 'finance',
   career: 'profile',
 });
-const DOCUMENT_QUESTION_WORDS = ['document', 'passport', 'expir', 'مستند', 'وثيقة', 'جواز', 'صلاحية', 'تنتهي'];
+/** Words that ask about an area's records, whichever rule or report would answer. */
+const AREA_QUESTION_WORDS: Readonly<Record<AiDataArea, readonly string[]>> = Object.freeze({
+  finance: [
+    'spend', 'spent', 'expense', 'balance', 'money', 'budget', 'debt', 'income', 'salary', 'net worth', 'wealth', 'account',
+    'صرف', 'مصروف', 'مصاريف', 'رصيد', 'فلوس', 'ميزاني', 'دين', 'ديون', 'راتب', 'ثروت', 'دخل', 'حساب',
+  ],
+  health: [
+    'weight', 'measurement', 'blood pressure', 'bmi', 'bmr', 'tdee', 'calorie', 'step', 'medication', 'medicine', 'workout', 'heart',
+    'وزن', 'ضغط', 'قياس', 'خطوات', 'دواء', 'أدوية', 'سعر', 'تمرين', 'تمرنت', 'كتلة الجسم',
+  ],
+  documents: ['document', 'passport', 'expir', 'مستند', 'وثيقة', 'وثائق', 'جواز', 'صلاحية', 'تنتهي'],
+  profile: [
+    'career', 'my job', 'my work', 'where do i work', 'my goals', 'about me', 'family', 'wife', 'spouse',
+    'شغلي', 'وظيفتي', 'عملي', 'أهدافي', 'اهدافي', 'عائلة', 'زوج', 'تعرفه عني', 'شغال فين',
+  ],
+});
 const AI_ACCESS_OFF_CITATION = 'TAVRO Settings: AI data permissions';
 
 /** The switched-off records a message asks about, or null when it may be answered. */
@@ -307,7 +322,12 @@ function withheldArea(result: IntentResolutionResult, run: CompanionRun, fromRet
     const area = ROUTED_DOMAIN_AREAS[result.domain];
     if (area !== undefined && !permissions.allows(area)) return area;
   }
-  if (!permissions.allows('documents') && has(run.lowered, DOCUMENT_QUESTION_WORDS)) return 'documents';
+  // Something to record ("spent 40 on lunch") is no question about the records.
+  const recording = hasPositiveNumber(run.lowered) && !isQuestion(run.lowered);
+  for (const area of AI_DATA_AREAS) {
+    if (permissions.allows(area) || recording) continue;
+    if (has(run.lowered, AREA_QUESTION_WORDS[area])) return area;
+  }
   return null;
 }
 

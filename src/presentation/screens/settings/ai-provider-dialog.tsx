@@ -54,10 +54,14 @@ export function initialDraft(stored: AiProviderConfig): AiDialogDraft {
   return { tier: local ? 'local' : 'byok', provider: local ? 'geminiApi' : stored.providerType, keyText: '', modelText: stored.modelName, consent: stored.hasExternalAiConsent };
 }
 
-/** A new provider; an empty or local model text takes the provider's default, any other stays. */
+/**
+ * A new provider. A model text that is empty, the local engine's, or the previous provider's
+ * untouched default takes the new provider's default; a model the user typed stays.
+ */
 export function withProvider(draft: AiDialogDraft, provider: AiProviderType): AiDialogDraft {
   const model = draft.modelText.trim();
-  return { ...draft, provider, modelText: model === '' || model === 'local-deterministic' ? DEFAULT_MODELS[provider] : draft.modelText };
+  const untouched = model === '' || model === 'local-deterministic' || model === DEFAULT_MODELS[draft.provider];
+  return { ...draft, provider, modelText: untouched ? DEFAULT_MODELS[provider] : draft.modelText };
 }
 
 /**
