@@ -1,13 +1,14 @@
 // Conversation history figures: appending one message to a history of 100 conversations of
-// 50 messages (the whole history is re-encoded, encrypted and written each time), beside the
-// bare encode + encrypt + write of the same history and an append to a one-conversation history.
+// 50 messages (only the conversation that changed is encoded, encrypted and written), beside
+// the bare encode + encrypt + write of the whole history and an append to a one-conversation
+// history (the floor: one conversation's write).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { platform } from '../src/platform/index';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { ChatMessage } from '../src/data/models/ai/chat-message';
-import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/services/conversation-repository';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../src/data/services/conversation-repository';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
 
 const SESSIONS = 100;
@@ -84,7 +85,10 @@ describe('conversation history bench', () => {
   it('appends to 100 conversations of 50 messages', async () => {
     const big = await history(SESSIONS, MESSAGES);
     const prefs = await platform().preferences();
-    const bytes = prefs.getString(CONVERSATIONS_KEY)?.length ?? 0;
+    const bytes = prefs
+      .getKeys()
+      .filter((k) => k.startsWith(CONVERSATION_KEY_PREFIX))
+      .reduce((n, k) => n + (prefs.getString(k)?.length ?? 0), 0);
 
     // Baseline: the unavoidable work of one write, outside the repository, step by step.
     const vault = VaultEncryptionService.instance;
@@ -112,9 +116,9 @@ describe('conversation history bench', () => {
       `append 1 message, ${SESSIONS} x ${MESSAGES} messages`,
       fmt(percentile(appends, 50)),
       fmt(percentile(appends, 95)),
-      `stored value ${(bytes / 1024 / 1024).toFixed(2)} MB`,
+      `stored values ${(bytes / 1024 / 1024).toFixed(2)} MB in all; target: about the one-conversation append`,
     ]);
-    report.push(['baseline: encode + encrypt + write, same history', fmt(percentile(baseline, 50)), fmt(percentile(baseline, 95)), 'no repository']);
+    report.push(['whole history: encode + encrypt + write (the earlier way)', fmt(percentile(baseline, 50)), fmt(percentile(baseline, 95)), 'no repository']);
     report.push(['  of which JSON encode', fmt(percentile(encodeOnly, 50)), fmt(percentile(encodeOnly, 95)), '']);
     report.push(['  of which vault encrypt', fmt(percentile(encryptOnly, 50)), fmt(percentile(encryptOnly, 95)), 'AES-GCM + base64 of the vault service']);
     report.push([`append 1 message, 1 x ${MESSAGES} messages`, fmt(percentile(small, 50)), fmt(percentile(small, 95)), 'size reference']);

@@ -11,6 +11,7 @@ import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../src/platform/test-support';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
+import type { PersistResult } from '../src/data/engine/knowledge/persistence';
 import {
   FinancialAccount,
   FinancialAsset,
@@ -194,9 +195,21 @@ describe('finance engine', () => {
       expect(ok).toBe(true);
       expect(commitTimes.length).toBe(commitStart + 1);
       const tx = new FinancialTransaction({ id: `tx_floor_${run}`, title: 'Floor', type: 'expense', amount: 1, currency: 'SAR', accountId: 'acc_0', category: 'otherExpense', transactionDate: NOW, createdAt: NOW, updatedAt: NOW });
+      const writes: Promise<PersistResult>[] = [];
+      const persist = engine._persist.bind(engine);
+      engine._persist = () => {
+        const write = persist();
+        writes.push(write);
+        return write;
+      };
       floor.push(await time(() => engine.addFinancialTransaction(tx)));
+      engine._persist = persist;
+      // The store's add writes the rows it changed (the transaction's and its account's),
+      // whatever the size of the list.
+      expect((await Promise.all(writes)).map((w) => w.rowsWritten)).toEqual([2]);
       if (run > 0) pay.push(t);
     }
+    expect(engine._persistence.listWalks).toBe(0);
     report.push(['one payment (commit, store, bill, calendar)', '50,000', `${fmt(median(pay))} ms`, `${fmt(median(floor))} ms (one store add with its write)`, '≤ 60 ms']);
     report.push(['  of which the atomic commit', '50,000', `${fmt(median(commitTimes.slice(1)))} ms`, '', '']);
     await TavroDatabase.instance.closeForTests();

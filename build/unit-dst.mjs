@@ -22,6 +22,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
   'Europe/London': [
     'src/core/utils',
@@ -34,6 +35,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/my-health',
+    'src/data/services/devices',
   ],
   'Africa/Cairo': [
     'src/presentation/screens/calendar',
@@ -41,6 +43,7 @@ const ZONES = {
     'src/presentation/screens/life-timeline',
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/teams',
+    'src/data/services/teams',
   ],
 };
 

@@ -132,6 +132,8 @@ describe('companion chat', () => {
         assert.equal(await reply.getAttribute('data-sender'), 'companion');
         assert.match(await reply.getByTestId('chat-time').innerText(), /^\d{2}:\d{2}$/);
         assert.equal(await reply.getByTestId('chat-text').getAttribute('dir'), T.dir);
+        // Each line takes its own direction, so an English or figure line of an Arabic reply keeps its order.
+        assert.equal(await reply.getByTestId('chat-text').evaluate((el) => getComputedStyle(el).unicodeBidi), 'plaintext');
         const userRow = page.locator('[data-testid="chat-row"][data-sender="user"]').last();
         assert.equal(await userRow.getByTestId('chat-text').innerText(), T.hello);
         await expectSides(page);

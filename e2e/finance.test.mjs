@@ -340,7 +340,8 @@ describe('finance', () => {
         await page.getByTestId('pay_dialog').waitFor({ state: 'detached' });
         await tab(page, 1);
         assert.deepEqual([...new Set((await page.getByTestId('fin_tx_amount').allInnerTexts()).map((s) => plain(s).replace(/^[-+]/, '')))], [masked]);
-        assert.deepEqual(await searchHits(page, 'Savings', 'Account', 'Savings ()'), ['Balance: •••• SAR • savingsAccount']);
+        // The account has no institution, so no empty brackets; its type reads in words.
+        assert.deepEqual(await searchHits(page, 'Savings', 'Account', 'Savings'), [`Balance: •••• SAR • ${lang === 'ar' ? 'حساب ادخار' : 'Savings account'}`]);
         await shot('privacy');
         await page.getByTestId('fin_privacy').click();
         await page.waitForFunction(() => document.querySelector('[data-testid="fin_privacy"]')?.getAttribute('aria-pressed') === 'false');

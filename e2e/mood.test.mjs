@@ -240,8 +240,13 @@ describe('mood check-ins', () => {
             return (await registration.getNotifications({ tag: '89003' })).map((n) => n.title);
           });
         // Two minutes of the app in view. A tick that comes while the last one still saves is
-        // skipped, so on a busy machine the count trails the clock: allow it room.
-        for (let i = 0; i < 400 && (await shown()).length === 0; i++) await page.clock.fastForward(1000);
+        // skipped, so the page's clock moves a second at a time with real time between the steps
+        // for the saves to finish, until the prompt shows or a real minute has gone.
+        const deadline = Date.now() + 60_000;
+        while ((await shown()).length === 0 && Date.now() < deadline) {
+          await page.clock.fastForward(1000);
+          await new Promise((resolve) => setTimeout(resolve, 15));
+        }
         assert.deepEqual(await shown(), [t.promptTitle]);
         // Once a day: with the first one gone, no second one follows.
         await page.evaluate(async () => {

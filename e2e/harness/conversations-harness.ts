@@ -4,7 +4,7 @@
 import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { ChatMessage } from '../../src/data/models/ai/chat-message';
-import { CONVERSATIONS_KEY, ConversationRepository } from '../../src/data/services/conversation-repository';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../../src/data/services/conversation-repository';
 
 export interface StoredSessionView {
   id: string;
@@ -52,7 +52,11 @@ async function ready(): Promise<void> {
         return repo.sessions.map((s) => ({ id: s.id, title: s.title, messages: s.messages.map((m) => m.text), active: s.id === active }));
       },
       async rawStored() {
-        return (await platform().preferences()).getString(CONVERSATIONS_KEY);
+        // The array of earlier versions and each conversation's own value, as stored.
+        const prefs = await platform().preferences();
+        const keys = prefs.getKeys().filter((k) => k === CONVERSATIONS_KEY || k.startsWith(CONVERSATION_KEY_PREFIX));
+        const values = keys.map((k) => prefs.getString(k)).filter((v): v is string => v !== null);
+        return values.length === 0 ? null : values.join('\n');
       },
     };
     body.dataset.ready = '1';

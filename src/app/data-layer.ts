@@ -21,3 +21,4 @@ import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
 import './settings-registration';
+import './devices-registration';

@@ -78,7 +78,7 @@ describe('the finance registration', () => {
     expect(port.isHidden()).toBe(true);
     await fx.engine.addFinancialAccount(account({ id: 'acc_usd', name: 'Travel card', currency: 'USD', currentBalance: 1500 }));
     const hit = fx.engine.universalSearch('travel card').find((h) => h.typeLabel === 'Account');
-    expect(hit?.subtitle).toBe('Balance: •••• USD • bankAccount');
+    expect(hit?.subtitle).toBe('Balance: •••• USD • Bank account');
   });
 
   it('feeds the store totals in the primary currency', async () => {

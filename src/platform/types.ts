@@ -498,6 +498,8 @@ export interface ImageFrame {
 export interface ImageCodec {
   decode(bytes: Uint8Array): Promise<ImageFrame | null>;
   encodePng(frame: ImageFrame): Promise<Uint8Array | null>;
+  /** JPEG at a quality from 0 to 1; absent or null where the platform has no JPEG encoder. */
+  encodeJpeg?(frame: ImageFrame, quality: number): Promise<Uint8Array | null>;
 }
 
 /** What on-device text recognition read of one image; confidence from 0 to 1. */

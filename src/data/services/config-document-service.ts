@@ -2,7 +2,7 @@
 // load that every change waits for, a read-only run when the stored document cannot be read,
 // and whole-document writes that run one after another.
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
-import type { SetConfigOptions } from '../database/config-documents';
+import { unreadableSideKey, type SetConfigOptions } from '../database/config-documents';
 import { TavroDatabase } from '../database/tavro-database';
 
 /** Where a document lives; replaceable in tests. */
@@ -68,11 +68,43 @@ export abstract class ConfigDocumentService extends ChangeNotifier {
     debugLog(`${this.logName} ${what}: ${this.documentKey}${error === undefined ? '' : ` ${errorName(error)}`}`);
   }
 
+  /**
+   * A document that decrypts but cannot be used stays under its key and is copied aside under
+   * "<key>__unreadable_<ms>", so a later restore that replaces it loses nothing.
+   */
+  protected async _keepReadableAside(nowMs: number): Promise<void> {
+    try {
+      const read = await this.documents.getConfig(this.documentKey);
+      if (read.status === 'ok') await this.documents.setConfig(unreadableSideKey(this.documentKey, nowMs), read.value);
+    } catch (error) {
+      this._log('keep aside error', error);
+    }
+  }
+
   /** Loaded and writable; a change in a read-only run is refused before it touches memory. */
   protected async _writable(): Promise<boolean> {
     await this.initialize();
     if (this._readOnly) debugLog(`${this.logName} persist error: the stored document cannot be read and is kept`);
     return !this._readOnly;
+  }
+
+  /**
+   * One change after the earlier writes: `next` builds the new value from memory as it is when
+   * the write's turn comes (null: nothing to do). Answers the value once it is written, else
+   * null; the caller then takes it into memory.
+   */
+  protected async _commitChange<T>(next: () => T | null, text: (value: T) => string): Promise<T | null> {
+    if (!(await this._writable())) return null;
+    let candidate: T | null = null;
+    const ok = await this._persistText(
+      () => text(candidate as T),
+      {},
+      async () => {
+        candidate = next();
+        return candidate !== null;
+      },
+    );
+    return ok ? candidate : null;
   }
 
   /**

@@ -3,7 +3,7 @@ import { setDebugLogSink } from '../../core/foundation/change-notifier';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/test-support';
 import { ChatMessage } from '../models/ai/chat-message';
 import { ConversationSession } from '../models/ai/conversation-session';
-import { CONVERSATIONS_KEY, ConversationRepository } from './conversation-repository';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from './conversation-repository';
 import { VaultEncryptionService } from './vault-encryption-service';
 
 let memory: MemoryPlatform;
@@ -39,18 +39,40 @@ function sessionMap(id: string, overrides: Record<string, unknown> = {}): Record
   };
 }
 
+/** The array value of earlier versions, as stored. */
 function storedRaw(): string | null {
   const entry = memory.prefs.stored.get(CONVERSATIONS_KEY);
   return entry?.type === 'string' ? entry.value : null;
 }
 
+/** Each conversation's own value, as stored, by key. */
+function storedOwn(): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, entry] of memory.prefs.stored) {
+    if (key.startsWith(CONVERSATION_KEY_PREFIX) && entry.type === 'string') out.set(key, entry.value);
+  }
+  return out;
+}
+
+/**
+ * What is stored, as a fresh load reads it: the conversations' own values (all sealed), newest
+ * first, then what the array of earlier versions still holds.
+ */
 async function storedSessions(): Promise<Record<string, unknown>[]> {
-  const raw = storedRaw();
-  if (raw === null) throw new Error('nothing stored');
-  expect(raw.startsWith('v2:gcm:')).toBe(true);
   const vault = VaultEncryptionService.instance;
   await vault.initialize();
-  return JSON.parse(vault.decrypt(raw)) as Record<string, unknown>[];
+  const own: Record<string, unknown>[] = [];
+  for (const [key, raw] of storedOwn()) {
+    expect(raw.startsWith('v2:gcm:')).toBe(true);
+    const session = JSON.parse(vault.decrypt(raw)) as Record<string, unknown>;
+    expect(key).toBe(`${CONVERSATION_KEY_PREFIX}${String(session.id)}`);
+    own.push(session);
+  }
+  own.sort((a, b) => (String(a.lastModified) < String(b.lastModified) ? 1 : String(a.lastModified) > String(b.lastModified) ? -1 : 0));
+  const raw = storedRaw();
+  if (raw === null) return own;
+  expect(raw.startsWith('v2:gcm:')).toBe(true);
+  return [...own, ...(JSON.parse(vault.decrypt(raw)) as Record<string, unknown>[])];
 }
 
 async function seedEncrypted(items: unknown[]): Promise<void> {
@@ -229,7 +251,8 @@ describe('ConversationRepository persistence', () => {
     repo().addMessageToActive(msg('usr_1', 'مرحبا، ما هي مواعيدي غدا؟'));
     repo().addMessageToActive(new ChatMessage({ id: 'comp_1', sender: 'companion', text: 'لا مواعيد', timestamp: '09:01', sourceCitations: ['Calendar'] }));
     await settle();
-    expect(storedRaw()).not.toContain('مواعيد');
+    expect([...storedOwn().values()].join('\n')).not.toContain('مواعيد');
+    expect(storedOwn().size).toBe(2);
 
     restart();
     await repo().initialize();
@@ -260,13 +283,125 @@ describe('ConversationRepository persistence', () => {
     let writes = 0;
     const original = memory.prefs.setString.bind(memory.prefs);
     memory.prefs.setString = (key, value) => {
-      if (key === CONVERSATIONS_KEY) writes++;
+      if (key.startsWith(CONVERSATION_KEY_PREFIX)) writes++;
       return original(key, value);
     };
     for (let i = 0; i < 10; i++) repo().addMessageToActive(msg(`usr_${i}`, `message number ${i}`));
     await settle();
     expect(writes).toBeLessThanOrEqual(2);
     expect(((await storedSessions())[0].messages as unknown[]).length).toBe(10);
+  });
+});
+
+describe('ConversationRepository storage of each conversation', () => {
+  function countWrites(): { keys: string[] } {
+    const seen = { keys: [] as string[] };
+    const setString = memory.prefs.setString.bind(memory.prefs);
+    const remove = memory.prefs.remove.bind(memory.prefs);
+    memory.prefs.setString = (key, value) => {
+      seen.keys.push(key);
+      return setString(key, value);
+    };
+    memory.prefs.remove = (key) => {
+      seen.keys.push(`-${key}`);
+      return remove(key);
+    };
+    return seen;
+  }
+
+  it('writes only the conversation that changed, whatever the size of the history', async () => {
+    await seedEncrypted(
+      Array.from({ length: 100 }, (_, i) =>
+        sessionMap(`s${i}`, { messages: Array.from({ length: 20 }, (_, k) => msg(`m${i}_${k}`, `message ${k} of ${i}`).toMap()) }),
+      ),
+    );
+    await repo().initialize();
+    // The first save moves the history of earlier versions, conversation by conversation.
+    expect(await repo().saveToStorage()).toBe(true);
+    expect(storedOwn().size).toBe(100);
+    expect(storedRaw()).toBeNull();
+
+    const seen = countWrites();
+    expect(repo().addMessageToSession('s42', msg('new_1', 'one more thing'))).toBe(true);
+    await settle();
+    expect(seen.keys).toEqual([`${CONVERSATION_KEY_PREFIX}s42`]);
+    // A message put in place of another is a change of that conversation alone as well.
+    seen.keys.length = 0;
+    expect(repo().replaceMessageInSession('s7', msg('m7_3', 'edited'))).toBe(true);
+    await settle();
+    expect(seen.keys).toEqual([`${CONVERSATION_KEY_PREFIX}s7`]);
+    seen.keys.length = 0;
+    await settle();
+    expect(seen.keys).toEqual([]);
+
+    restart();
+    await repo().initialize();
+    expect(repo().findSessionById('s42')?.messages.map((m) => m.id).slice(-1)).toEqual(['new_1']);
+    expect(repo().findSessionById('s7')?.messages[3].text).toBe('edited');
+    expect(repo().sessions).toHaveLength(100);
+  });
+
+  it('sees a change made in place by a holder of the session (messages pushed, time set)', async () => {
+    await repo().initialize();
+    const s = repo().createNewSession('New Conversation');
+    await settle();
+    const seen = countWrites();
+    s.messages.push(msg('usr_9', 'pushed by the companion'));
+    s.lastModified = '2025-01-10T09:30:00.000';
+    await settle();
+    expect(seen.keys).toEqual([`${CONVERSATION_KEY_PREFIX}${s.id}`]);
+    restart();
+    await repo().initialize();
+    expect(repo().findSessionById(s.id)?.messages.map((m) => m.text)).toEqual(['pushed by the companion']);
+  });
+
+  it('removes the value of a deleted conversation, and of those a clearing restore leaves out', async () => {
+    await repo().initialize();
+    const a = repo().createNewSession('A');
+    const b = repo().createNewSession('B');
+    await settle();
+    expect(await repo().deleteSession(a.id)).toBe(true);
+    expect([...storedOwn().keys()].sort()).toEqual([b.id, repo().sessions.find((x) => x.title === 'Main Consultation')!.id].map((id) => `${CONVERSATION_KEY_PREFIX}${id}`).sort());
+    await repo().restoreSnapshot([sessionMap('only')], { clearExisting: true });
+    expect([...storedOwn().keys()]).toEqual([`${CONVERSATION_KEY_PREFIX}only`]);
+  });
+
+  it('after a stop half-way through moving a history, reads each conversation once, its own value first', async () => {
+    await seedEncrypted([sessionMap('a'), sessionMap('b')]);
+    const vault = VaultEncryptionService.instance;
+    await memory.prefs.setString(`${CONVERSATION_KEY_PREFIX}a`, vault.encrypt(JSON.stringify(sessionMap('a', { title: 'Moved A', isManuallyRenamed: true }))));
+    await repo().initialize();
+    expect(repo().sessions.map((x) => `${x.id}:${x.title}`).sort()).toEqual(['a:Moved A', 'b:Title b']);
+    await settle();
+    expect(storedRaw()).toBeNull();
+    expect((await storedSessions()).map((x) => `${x.id}:${x.title}`).sort()).toEqual(['a:Moved A', 'b:Title b']);
+  });
+
+  it('leaves a conversation value it cannot read alone, and keeps it aside before one of its id replaces it', async () => {
+    const foreign = 'v2:gcm:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAA==';
+    await memory.prefs.setString(`${CONVERSATION_KEY_PREFIX}lost`, foreign);
+    await repo().initialize();
+    expect(repo().findSessionById('lost')).toBeNull();
+    repo().addMessageToActive(msg('usr_1', 'plan my week'));
+    await settle();
+    expect(memory.prefs.getString(`${CONVERSATION_KEY_PREFIX}lost`)).toBe(foreign);
+    await repo().restoreSnapshot([sessionMap('lost', { title: 'Found again' })]);
+    const aside = [...memory.prefs.stored.keys()].filter((k) => k.startsWith(`${CONVERSATIONS_KEY}__unreadable_`));
+    expect(aside.map((k) => memory.prefs.getString(k))).toEqual([foreign]);
+    expect(aside[0].endsWith(':lost')).toBe(true);
+    expect((await storedSessions()).map((x) => x.title)).toContain('Found again');
+  });
+
+  it('keeps a second stored session of one id as it is', async () => {
+    const twin = sessionMap('a', { title: 'Twin' });
+    await seedEncrypted([sessionMap('a'), twin]);
+    await repo().initialize();
+    expect(repo().sessions.map((x) => x.title)).toEqual(['Title a']);
+    repo().addMessageToActive(msg('usr_1', 'plan my week'));
+    await settle();
+    const stored = await storedSessions();
+    expect(stored.map((x) => x.title)).toEqual(['Title a', 'Twin']);
+    expect(stored[1]).toEqual(twin);
   });
 });
 
@@ -415,7 +550,7 @@ describe('ConversationRepository sessions', () => {
     const only = repo().sessions[0];
     expect(await repo().setArchivedSession(only.id, true)).toBe(true);
     expect(repo().activeSession?.title).toBe('New Conversation');
-    expect((await storedSessions()).map((s) => s.title)).toEqual(['New Conversation', 'Main Consultation']);
+    expect((await storedSessions()).map((s) => s.title).sort()).toEqual(['Main Consultation', 'New Conversation']);
   });
 
   it('undoes an archive whose save failed', async () => {
@@ -433,7 +568,7 @@ describe('ConversationRepository sessions', () => {
     repo().selectSession(main.id);
     expect(await repo().deleteSession(main.id)).toBe(true);
     expect(repo().activeSession?.title).toBe('New Conversation');
-    expect((await storedSessions()).map((s) => s.title)).toEqual(['New Conversation', 'Archived']);
+    expect((await storedSessions()).map((s) => s.title).sort()).toEqual(['Archived', 'New Conversation']);
   });
 
   it('deleting an inactive session keeps the active one', async () => {
@@ -508,7 +643,8 @@ describe('ConversationRepository backup', () => {
     ]);
     expect(repo().sessions.map((s) => `${s.id}:${s.title}`)).toEqual(['a:Title a', 'b:Restored B', 'z:Title z']);
     expect(repo().activeSession?.id).toBe('a');
-    expect((await storedSessions()).map((s) => s.id)).toEqual(['a', 'b', 'z']);
+    // Stored one by one; a fresh load puts them newest first.
+    expect((await storedSessions()).map((s) => s.id)).toEqual(['z', 'a', 'b']);
   });
 
   it('with clearExisting keeps exactly the snapshot, loading first so nothing old returns', async () => {

@@ -1,11 +1,16 @@
-// Every companion conversation of the user, which one is active, and their one encrypted
-// preferences value. The whole history is rewritten on every change.
+// Every companion conversation of the user, which one is active, and their encrypted
+// preferences values: each conversation in a value of its own, so a save writes only the
+// conversations that changed since they were last written (a new message costs what its
+// conversation weighs, whatever the size of the history). Histories stored by earlier
+// versions as one array under `CONVERSATIONS_KEY` are read as before and moved, conversation
+// by conversation, at the first save; the array then keeps only what could not be read.
 //
 // Beyond the plain load-and-save cycle it guards the stored history:
 // - it loads once per process; later `initialize` calls do not reload, so nothing
 //   appended in memory is dropped by reopening the chat;
 // - a save waits for the load, so a partial in-memory list never replaces the stored one;
-// - a stored session that cannot be read is skipped and written back as it was;
+// - a stored session that cannot be read is skipped and written back as it was (one of its
+//   own is left where it is, and copied aside before a conversation of its id replaces it);
 // - a stored value that cannot be read at all is copied aside before anything replaces it.
 
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
@@ -19,6 +24,8 @@ import { ConversationTitleGenerator } from './conversation-title-generator';
 import { VAULT_STRING_PREFIX, VAULT_FILE_MAGIC, VaultEncryptionService } from './vault-encryption-service';
 
 export const CONVERSATIONS_KEY = 'tavro_ai_conversations_v1';
+/** Each conversation's own value: this prefix and its id. */
+export const CONVERSATION_KEY_PREFIX = 'tavro_ai_conversation_v1:';
 export const MAIN_CONSULTATION_TITLE = 'Main Consultation';
 export const NEW_CONVERSATION_TITLE = 'New Conversation';
 
@@ -84,6 +91,61 @@ function byLastModifiedDesc(a: ConversationSession, b: ConversationSession): num
   return a.lastModified < b.lastModified ? 1 : a.lastModified > b.lastModified ? -1 : 0;
 }
 
+/** What a conversation's own value holds: the session object and what could change in it. */
+interface WrittenSession {
+  readonly session: ConversationSession;
+  readonly title: string;
+  readonly lastModified: string;
+  readonly isManuallyRenamed: boolean;
+  readonly isPinned: boolean;
+  readonly pinnedAt: string | null;
+  readonly isArchived: boolean;
+  /** The messages by identity (they are immutable values). */
+  readonly messages: readonly ChatMessage[];
+}
+
+function writtenState(session: ConversationSession): WrittenSession {
+  return {
+    session,
+    title: session.title,
+    lastModified: session.lastModified,
+    isManuallyRenamed: session.isManuallyRenamed,
+    isPinned: session.isPinned,
+    pinnedAt: session.pinnedAt,
+    isArchived: session.isArchived,
+    messages: [...session.messages],
+  };
+}
+
+/** True when the session is exactly what its own value holds (a walk of its message references). */
+function isUnchanged(session: ConversationSession, written: WrittenSession | undefined): boolean {
+  if (
+    written === undefined ||
+    written.session !== session ||
+    written.title !== session.title ||
+    written.lastModified !== session.lastModified ||
+    written.isManuallyRenamed !== session.isManuallyRenamed ||
+    written.isPinned !== session.isPinned ||
+    written.pinnedAt !== session.pinnedAt ||
+    written.isArchived !== session.isArchived ||
+    written.messages.length !== session.messages.length
+  ) {
+    return false;
+  }
+  const messages = session.messages;
+  for (let i = 0; i < messages.length; i++) if (messages[i] !== written.messages[i]) return false;
+  return true;
+}
+
+function sessionKey(id: string): string {
+  return `${CONVERSATION_KEY_PREFIX}${id}`;
+}
+
+/** Where a conversation's own value is kept when it could not be read and is replaced. */
+function sessionSideKey(id: string, atMs: number): string {
+  return `${unreadableSideKey(CONVERSATIONS_KEY, atMs)}:${id}`;
+}
+
 export class ConversationRepository extends ChangeNotifier {
   private static _instance: ConversationRepository | null = null;
 
@@ -106,6 +168,12 @@ export class ConversationRepository extends ChangeNotifier {
   private _unreadableElements: unknown[] = [];
   /** A stored value that could not be read at all; kept aside before the next save. */
   private _unreadableStoredText: string | null = null;
+  /** Per id, what the conversation's own value holds. */
+  private readonly _written = new Map<string, WrittenSession>();
+  /** Conversations' own values that could not be read: left alone, kept aside before a replacement. */
+  private readonly _unreadableKeys = new Map<string, string>();
+  /** The array of earlier versions still holds sessions (moved to their own values at the next save). */
+  private _arrayHoldsSessions = false;
 
   private _writeChain: Promise<unknown> = Promise.resolve();
   private _queuedWrite: Promise<unknown> | null = null;
@@ -190,15 +258,23 @@ export class ConversationRepository extends ChangeNotifier {
     let raw: string | null = null;
     let reached = false;
     let read: StoredHistory = { sessions: [], unreadable: [], resave: false };
+    let own: StoredHistory = { sessions: [], unreadable: [], resave: false };
     try {
-      raw = (await platform().preferences()).getString(CONVERSATIONS_KEY);
+      const prefs = await platform().preferences();
+      raw = prefs.getString(CONVERSATIONS_KEY);
       reached = true;
+      own = await this._readOwnValues(prefs);
       read = await this._readStored(raw);
     } catch (error) {
       debugLog(`Error loading conversation sessions: ${errorText(error)}`);
       if (reached) this._unreadableStoredText = raw;
     }
-    this._merge(read);
+    // A conversation's own value is newer than its place in the array.
+    const ownIds = new Set(own.sessions.map((s) => s.id));
+    const fromArray = read.sessions.filter((s) => !ownIds.has(s.id));
+    this._arrayHoldsSessions = read.sessions.length > 0;
+    this._merge({ sessions: [...fromArray, ...own.sessions], unreadable: read.unreadable, resave: read.resave || own.resave });
+    read = { ...read, resave: read.resave || own.resave };
     // Without the preferences store nothing is known of the stored value: a later call
     // (and every save) tries the load again instead of writing over it.
     this._loaded = reached;
@@ -230,6 +306,7 @@ export class ConversationRepository extends ChangeNotifier {
     }
     const decoded: unknown = JSON.parse(json);
     if (!Array.isArray(decoded)) throw new TypeError('the stored conversations are not a JSON array');
+    const seen = new Set<string>();
     for (const element of decoded) {
       if (!isPlainMap(element)) {
         history.unreadable.push(element);
@@ -243,10 +320,56 @@ export class ConversationRepository extends ChangeNotifier {
         history.unreadable.push(element);
         continue;
       }
+      // A second session of one id cannot have a value of its own: it stays as it is.
+      if (seen.has(session.id)) {
+        history.unreadable.push(element);
+        continue;
+      }
+      seen.add(session.id);
       if (this._retitleFromMessages(session)) history.resave = true;
       history.sessions.push(session);
     }
     return history;
+  }
+
+  /** The conversations stored in values of their own; one that cannot be read is noted and left alone. */
+  private async _readOwnValues(prefs: { getKeys(): string[]; getString(key: string): string | null }): Promise<StoredHistory> {
+    const history: StoredHistory = { sessions: [], unreadable: [], resave: false };
+    const keys = prefs.getKeys().filter((k) => k.startsWith(CONVERSATION_KEY_PREFIX));
+    if (keys.length === 0) return history;
+    try {
+      await VaultEncryptionService.instance.initialize();
+    } catch (_error) {
+      // Without the key every value reads as unreadable: kept, and tried again before a save.
+    }
+    for (const key of keys) {
+      const raw = prefs.getString(key);
+      if (raw === null) continue;
+      const session = this._readOwnValue(key, raw);
+      if (session === null) continue;
+      this._unreadableKeys.delete(key);
+      // What the value holds, before any re-titling (which then counts as a change).
+      this._written.set(session.id, writtenState(session));
+      if (this._retitleFromMessages(session)) history.resave = true;
+      history.sessions.push(session);
+    }
+    return history;
+  }
+
+  private _readOwnValue(key: string, raw: string): ConversationSession | null {
+    try {
+      if (!raw.startsWith(VAULT_STRING_PREFIX)) throw new MalformedConversationStorage();
+      const decoded: unknown = JSON.parse(VaultEncryptionService.instance.decrypt(raw));
+      if (!isPlainMap(decoded)) throw new TypeError('a stored conversation is not a JSON object');
+      const session = ConversationSession.fromMap(decoded);
+      if (sessionKey(session.id) !== key) throw new TypeError('a stored conversation is under another id');
+      return session;
+    } catch (error) {
+      // Never the text it read: a JSON error quotes it.
+      debugLog(`Error loading conversation sessions: ${error instanceof Error ? error.name : 'error'}`);
+      this._unreadableKeys.set(key, raw);
+      return null;
+    }
   }
 
   /** Sessions already in memory (created while the load ran) stay; stored ones join them. */
@@ -261,16 +384,39 @@ export class ConversationRepository extends ChangeNotifier {
    * (the vault key may have become available); what still cannot be read is kept aside.
    */
   private async _retryUnreadableStoredValue(): Promise<void> {
+    await this._retryUnreadableOwnValues();
     const raw = this._unreadableStoredText;
     if (raw === null) return;
     try {
       const read = await this._readStored(raw);
       this._unreadableStoredText = null;
-      this._merge(read);
+      this._arrayHoldsSessions ||= read.sessions.length > 0;
+      this._merge({ ...read, sessions: read.sessions.filter((s) => !this._written.has(s.id)) });
       this.notifyListeners();
     } catch (_error) {
       // still unreadable: the write keeps it aside first
     }
+  }
+
+  private async _retryUnreadableOwnValues(): Promise<void> {
+    if (this._unreadableKeys.size === 0) return;
+    try {
+      await VaultEncryptionService.instance.initialize();
+    } catch (_error) {
+      return;
+    }
+    const found: ConversationSession[] = [];
+    for (const [key, raw] of [...this._unreadableKeys]) {
+      const session = this._readOwnValue(key, raw);
+      if (session === null) continue;
+      this._unreadableKeys.delete(key);
+      if (this.findSessionById(session.id)) continue;
+      this._written.set(session.id, writtenState(session));
+      found.push(session);
+    }
+    if (found.length === 0) return;
+    this._merge({ sessions: found, unreadable: [], resave: false });
+    this.notifyListeners();
   }
 
   /** A generic, automatically titled session takes its title from its first meaningful user message. */
@@ -502,7 +648,7 @@ export class ConversationRepository extends ChangeNotifier {
 
   // ---- saving -----------------------------------------------------------------------------
 
-  /** Writes all sessions (after the stored history has been read); true when written. */
+  /** Stores every session as it is now (after the stored history has been read); true when written. */
   async saveToStorage(): Promise<boolean> {
     return (await this._saveAfterLoad()) === null;
   }
@@ -519,8 +665,8 @@ export class ConversationRepository extends ChangeNotifier {
   }
 
   /**
-   * Queues one write of the whole list; a write not yet started serves every caller that
-   * arrives before it starts, since it encodes the list as it is when it runs.
+   * Queues one write; a write not yet started serves every caller that arrives before it
+   * starts, since it looks at the sessions as they are when it runs.
    * Resolves with the failure, or null once written.
    */
   private _save(): Promise<unknown> {
@@ -534,26 +680,70 @@ export class ConversationRepository extends ChangeNotifier {
     return write;
   }
 
+  /**
+   * Writes the value of each conversation that changed since its last write, removes the
+   * values of conversations that are gone, and leaves the array of earlier versions holding
+   * only what could not be read once every session it held has a value of its own.
+   */
   private async _writeNow(): Promise<unknown> {
     try {
-      const items: unknown[] = this._sessions.map((s) => s.toMap());
-      for (const element of this._unreadableElements) items.push(element);
       const vault = VaultEncryptionService.instance;
       await vault.initialize();
-      const sealed = vault.encrypt(JSON.stringify(items));
       const prefs = await platform().preferences();
-      const unreadable = this._unreadableStoredText;
-      if (unreadable !== null) {
-        const aside = unreadableSideKey(CONVERSATIONS_KEY, TavroDateTime.now().millisecondsSinceEpoch);
-        if (!(await prefs.setString(aside, unreadable))) throw new Error('the unreadable stored conversations could not be kept aside');
-        this._unreadableStoredText = null;
-        debugLog(`Kept unreadable stored conversations aside under ${aside}`);
+      let failure: Error | null = null;
+      const present = new Set<string>();
+      for (const session of [...this._sessions]) {
+        // A repeated id has one value: the first session of that id in the list.
+        if (present.has(session.id)) continue;
+        present.add(session.id);
+        if (isUnchanged(session, this._written.get(session.id))) continue;
+        const key = sessionKey(session.id);
+        const unreadable = this._unreadableKeys.get(key);
+        if (unreadable !== undefined) {
+          const aside = sessionSideKey(session.id, TavroDateTime.now().millisecondsSinceEpoch);
+          if (!(await prefs.setString(aside, unreadable))) {
+            failure = new Error('an unreadable stored conversation could not be kept aside');
+            continue;
+          }
+          this._unreadableKeys.delete(key);
+          debugLog(`Kept an unreadable stored conversation aside under ${aside}`);
+        }
+        // The state and its text are taken together, so a change made during the write
+        // counts as unwritten.
+        const state = writtenState(session);
+        const sealed = await vault.encryptAsync(JSON.stringify(session.toMap()));
+        if (await prefs.setString(key, sealed)) this._written.set(session.id, state);
+        else failure = new Error('the preferences store did not accept the write');
       }
-      if (!(await prefs.setString(CONVERSATIONS_KEY, sealed))) throw new Error('the preferences store did not accept the write');
+      for (const id of [...this._written.keys()]) {
+        if (present.has(id) || this._sessions.some((s) => s.id === id)) continue;
+        if (await prefs.remove(sessionKey(id))) this._written.delete(id);
+        else failure = new Error('the preferences store did not accept the write');
+      }
+      if (failure) throw failure;
+      await this._settleArray(prefs, vault);
       return null;
     } catch (error) {
       debugLog(`Error saving encrypted conversations: ${errorText(error)}`);
       return error ?? new Error('save failed');
     }
+  }
+
+  /** Once its sessions have values of their own, the array keeps only what could not be read. */
+  private async _settleArray(prefs: Awaited<ReturnType<ReturnType<typeof platform>['preferences']>>, vault: VaultEncryptionService): Promise<void> {
+    const unreadable = this._unreadableStoredText;
+    if (!this._arrayHoldsSessions && unreadable === null) return;
+    if (unreadable !== null) {
+      const aside = unreadableSideKey(CONVERSATIONS_KEY, TavroDateTime.now().millisecondsSinceEpoch);
+      if (!(await prefs.setString(aside, unreadable))) throw new Error('the unreadable stored conversations could not be kept aside');
+      this._unreadableStoredText = null;
+      debugLog(`Kept unreadable stored conversations aside under ${aside}`);
+    }
+    const ok =
+      this._unreadableElements.length > 0
+        ? await prefs.setString(CONVERSATIONS_KEY, vault.encrypt(JSON.stringify(this._unreadableElements)))
+        : !prefs.containsKey(CONVERSATIONS_KEY) || (await prefs.remove(CONVERSATIONS_KEY));
+    if (!ok) throw new Error('the preferences store did not accept the write');
+    this._arrayHoldsSessions = false;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { restartVault, setUpVault, tearDownVault, type VaultFixture } from '../database/vault-test-support';
-import { DeletionLedgerService, DeletionTombstone, LEDGER_CONFIG_KEY, LEDGER_PREFERENCES_KEY } from './deletion-ledger-service';
+import { DeletionLedgerService, DeletionTombstone, LEDGER_CONFIG_KEY, LEDGER_JOURNAL_KEY, LEDGER_PREFERENCES_KEY } from './deletion-ledger-service';
 
 let f: VaultFixture;
 // 2025-01-01T03:00:00.000 in Riyadh.
@@ -140,3 +140,71 @@ describe('DeletionLedgerService', () => {
     expect(Object.keys(config)).toEqual(['memories:b']);
   });
 });
+
+describe('DeletionLedgerService journal of changes not yet in both copies', () => {
+  async function journal(): Promise<Record<string, unknown> | null> {
+    const read = await f.database.getConfig(LEDGER_JOURNAL_KEY);
+    return read.status === 'ok' ? JSON.parse(read.value) : read.status === 'absent' ? null : { unreadable: true };
+  }
+
+  it('brings back, after a restart, a deletion whose copies were never written, and then writes them', async () => {
+    f.memory.prefs.writeFailure = new Error('quota');
+    await ledger().recordDeletion('memories', 'm');
+    expect(f.memory.prefs.stored.has(LEDGER_PREFERENCES_KEY)).toBe(false);
+    expect(Object.keys((await journal())!)).toEqual(['memories:m']);
+    f.memory.prefs.writeFailure = null;
+    await restart();
+    await ledger().flush();
+    expect([...ledger().tombstones.keys()]).toEqual(['memories:m']);
+    expect(Object.keys(storedPrefs()!)).toEqual(['memories:m']);
+    expect(await journal()).toBeNull();
+  });
+
+  it('replays a removed tombstone over the copies that still hold it', async () => {
+    await ledger().recordDeletion('memories', 'a');
+    await ledger().recordDeletion('memories', 'b');
+    f.memory.prefs.writeFailure = new Error('quota');
+    await ledger().removeTombstone('memories', 'a');
+    expect(await journal()).toEqual({ 'memories:a': null });
+    f.memory.prefs.writeFailure = null;
+    await restart();
+    await ledger().initialize();
+    expect([...ledger().tombstones.keys()]).toEqual(['memories:b']);
+  });
+
+  it('is empty once the copies hold every change, however many there were', async () => {
+    for (let i = 0; i < 40; i++) ledger().recordDeletionNow('memories', `m${i}`);
+    ledger().removeTombstoneNow('memories', 'm3');
+    await ledger().flush();
+    expect(await journal()).toBeNull();
+    expect(Object.keys(storedPrefs()!)).toHaveLength(39);
+  });
+
+  it('hands the store a statement of the changes not yet in both copies, and nothing once it is stored', async () => {
+    await ledger().initialize();
+    await f.vault.initialize();
+    f.memory.prefs.writeFailure = new Error('quota');
+    ledger().recordDeletionNow('documents', 'd1');
+    const write = ledger().journalStatement((text) => f.vault.encrypt(text));
+    expect(write).not.toBeNull();
+    const db = await f.connection();
+    await db.transaction(async (tx) => {
+      await tx.execute(write!.sql, write!.params);
+    });
+    ledger().journalWritten(write!);
+    expect(ledger().journalStatement((text) => f.vault.encrypt(text))).toBeNull();
+    expect(await journal()).toEqual({ 'documents:d1': { collection: 'documents', recordId: 'd1', deletedAt: NOW_TEXT } });
+    await ledger().flush();
+  });
+
+  it('keeps an unreadable journal aside and still works', async () => {
+    const db = await f.connection();
+    const foreign = 'v2:gcm:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA';
+    await db.execute('INSERT INTO app_config VALUES (?, ?)', [LEDGER_JOURNAL_KEY, foreign]);
+    await ledger().recordDeletion('memories', 'm');
+    const aside = await db.query("SELECT encrypted_value FROM app_config WHERE key LIKE 'tavro_deletion_tombstones_pending__unreadable_%'");
+    expect(aside.map((r) => r.encrypted_value)).toEqual([foreign]);
+    expect(Object.keys(storedPrefs()!)).toEqual(['memories:m']);
+  });
+});
+

@@ -1,10 +1,24 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
-import { platform } from '../../platform/index';
+import { platform, type SqlValue } from '../../platform/index';
+import { unreadableSideKey } from '../database/config-documents';
 import { TavroDatabase } from '../database/tavro-database';
 
 export const LEDGER_PREFERENCES_KEY = 'tavro_deletion_tombstones_ledger';
 export const LEDGER_CONFIG_KEY = 'tavro_deletion_tombstones_v1';
+/**
+ * The changes not yet in both copies, as an encrypted configuration document: a JSON object
+ * from composite key to the tombstone's map form, or null where a tombstone was removed.
+ */
+export const LEDGER_JOURNAL_KEY = 'tavro_deletion_tombstones_pending';
+
+/** A write of the journal, to run inside a transaction; `journalWritten` once committed. */
+export interface LedgerJournalWrite {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  readonly version: number;
+  readonly holds: boolean;
+}
 
 /** A moment with microseconds, so ISO texts with six fraction digits compare exactly. */
 interface Instant {
@@ -101,6 +115,12 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
  * written behind it, one write at a time, each carrying every change made before it began
  * (changes made meanwhile share the next write). Each tombstone's stored text is kept, so a
  * write joins texts rather than encoding every tombstone again.
+ *
+ * Until both copies hold a change, it is also in a small journal document, which the store
+ * writes in the very transaction that deletes the row (`journalStatement`): a tombstone is
+ * stored when its row is gone, whatever happens before the copies are written. The journal
+ * holds only the changes not yet in the copies, so it stays small at any ledger size; it is
+ * read over the copies at start, and emptied once the copies have caught up.
  */
 export class DeletionLedgerService {
   private static _instance: DeletionLedgerService | null = null;
@@ -126,6 +146,15 @@ export class DeletionLedgerService {
   /** The write running now, and whether another one must follow it. */
   private _writing: Promise<void> | null = null;
   private _again = false;
+  /** Changes not yet known to be in both copies, with the sequence number of each. */
+  private readonly _pending = new Map<string, { readonly seq: number; readonly tombstone: DeletionTombstone | null }>();
+  private _seq = 0;
+  /** The journal document: usable once read; its version grows with every change of `_pending`. */
+  private _journal: 'unread' | 'ready' | 'unusable' = 'unread';
+  private _journalVersion = 0;
+  private _journalWrittenVersion = 0;
+  /** Whether the stored journal holds entries (an empty one needs no clearing). */
+  private _journalHolds = false;
 
   private constructor() {}
 
@@ -182,10 +211,125 @@ export class DeletionLedgerService {
     } catch {
       this._configCopy = 'unreadable';
     }
+    await this._readJournal();
     this._initialized = true;
     const early = this._early;
     this._early = [];
     for (const change of early) change();
+    // Changes the copies missed (a stop before their write): into the copies now.
+    if (this._pending.size > 0) this._scheduleWrite();
+  }
+
+  /** The journal's changes go over the copies' tombstones, in their order. */
+  private async _readJournal(): Promise<void> {
+    const database = TavroDatabase.instance;
+    try {
+      const read = await database.getConfig(LEDGER_JOURNAL_KEY);
+      if (read.status === 'unreadable') {
+        // Kept aside under a side key, never lost; the journal starts again empty.
+        this._journal = (await database.setConfig(LEDGER_JOURNAL_KEY, '{}', { replaceUnreadable: true })) ? 'ready' : 'unusable';
+        return;
+      }
+      if (read.status === 'absent' || read.value === '') {
+        this._journal = 'ready';
+        return;
+      }
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(read.value);
+        if (!isJsonObject(decoded)) throw new TypeError('the stored journal is not a JSON object');
+      } catch (error) {
+        const aside = unreadableSideKey(LEDGER_JOURNAL_KEY, TavroDateTime.now().millisecondsSinceEpoch);
+        this._journal = (await database.setConfig(aside, read.value)) ? 'ready' : 'unusable';
+        debugLog(`DeletionLedgerService journal unreadable, kept aside: ${error instanceof Error ? error.name : 'error'}`);
+        return;
+      }
+      for (const [key, value] of Object.entries(decoded)) {
+        if (value === null) {
+          this._tombstones.delete(key);
+          this._members.delete(key);
+          this._note(key, null);
+        } else if (isJsonObject(value)) {
+          const tombstone = DeletionTombstone.fromMap(value);
+          this._put(key, tombstone);
+          this._note(key, tombstone);
+        }
+      }
+      // What is stored already needs no journal write until something changes.
+      this._journalWrittenVersion = this._journalVersion;
+      this._journalHolds = this._pending.size > 0;
+      this._journal = 'ready';
+    } catch (error) {
+      this._journal = 'unusable';
+      debugLog(`DeletionLedgerService journal error: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+
+  /** A change of the map that the copies do not hold yet. */
+  private _note(key: string, tombstone: DeletionTombstone | null): void {
+    this._pending.delete(key);
+    this._pending.set(key, { seq: ++this._seq, tombstone });
+    this._journalVersion++;
+  }
+
+  /** True when a change may still need the journal, which is readable once `initialize` has run. */
+  get hasUnjournaledChanges(): boolean {
+    return this._early.length > 0 || this._journalVersion !== this._journalWrittenVersion;
+  }
+
+  /**
+   * The statement that stores the journal as the changes now stand, for a transaction of the
+   * caller's (the store's row deletions); null when the stored journal is up to date or cannot
+   * be written. Hand the result to `journalWritten` once the transaction has committed.
+   */
+  journalStatement(encrypt: (text: string) => string): LedgerJournalWrite | null {
+    if (!this._initialized || this._journal !== 'ready' || this._journalVersion === this._journalWrittenVersion) return null;
+    const version = this._journalVersion;
+    if (this._pending.size === 0) {
+      if (!this._journalHolds) {
+        this._journalWrittenVersion = version;
+        return null;
+      }
+      return { sql: 'DELETE FROM app_config WHERE key = ?', params: [LEDGER_JOURNAL_KEY], version, holds: false };
+    }
+    const members: string[] = [];
+    for (const [key, entry] of this._pending) {
+      members.push(`${JSON.stringify(key)}:${entry.tombstone === null ? 'null' : JSON.stringify(entry.tombstone.toMap())}`);
+    }
+    return {
+      sql: 'INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)',
+      params: [LEDGER_JOURNAL_KEY, encrypt(`{${members.join(',')}}`)],
+      version,
+      holds: true,
+    };
+  }
+
+  /** The journal write of a committed transaction. */
+  journalWritten(write: LedgerJournalWrite): void {
+    if (write.version < this._journalWrittenVersion) return;
+    this._journalWrittenVersion = write.version;
+    this._journalHolds = write.holds;
+  }
+
+  /** Brings the stored journal up to date in a transaction of its own. */
+  private async _storeJournal(): Promise<void> {
+    if (this._journal !== 'ready' || this._journalVersion === this._journalWrittenVersion) return;
+    try {
+      const database = TavroDatabase.instance;
+      const db = await database.database;
+      if (!db) return;
+      const vault = database.encryption;
+      await vault.initialize();
+      // Built when the transaction runs, so it holds the changes as they are then.
+      const written = await db.transaction(async (tx) => {
+        const write = this.journalStatement((text) => vault.encrypt(text));
+        if (write) await tx.execute(write.sql, write.params);
+        return write;
+      });
+      if (written) this.journalWritten(written);
+    } catch (error) {
+      debugLog(`DeletionLedgerService journal write error: ${error instanceof Error ? error.name : 'error'}`);
+    }
   }
 
   private _put(key: string, tombstone: DeletionTombstone): void {
@@ -210,6 +354,7 @@ export class DeletionLedgerService {
     const tombstone = DeletionTombstone.create(collection, recordId);
     this._change(() => {
       this._put(tombstone.compositeKey, tombstone);
+      this._note(tombstone.compositeKey, tombstone);
       return true;
     });
   }
@@ -221,6 +366,7 @@ export class DeletionLedgerService {
       if (!this._tombstones.has(key)) return false;
       this._tombstones.delete(key);
       this._members.delete(key);
+      this._note(key, null);
       return true;
     });
   }
@@ -278,15 +424,21 @@ export class DeletionLedgerService {
     this._writing = run();
   }
 
-  /** Writes the whole map, as it is now, to each copy that may be written. */
+  /**
+   * Writes the whole map, as it is now, to each copy that may be written. The journal is
+   * brought up to date first, so it never holds less than the copies about to be written;
+   * once they are, it lets go of what they hold.
+   */
   private async _write(): Promise<void> {
     let text: string;
+    const upTo = this._seq;
     try {
       text = `{${[...this._members.values()].join(',')}}`;
     } catch (error) {
       debugLog(`DeletionLedgerService persist error: ${String(error)}`);
       return;
     }
+    await this._storeJournal();
     if (this._preferencesCopy !== 'unreadable') {
       try {
         const prefs = await platform().preferences();
@@ -297,12 +449,26 @@ export class DeletionLedgerService {
         return;
       }
     }
+    let configWritten = false;
     if (this._configCopy !== 'unreadable') {
       try {
-        await TavroDatabase.instance.setConfig(LEDGER_CONFIG_KEY, text);
+        configWritten = await TavroDatabase.instance.setConfig(LEDGER_CONFIG_KEY, text);
       } catch {
         // the preferences copy is written
       }
+    }
+    // A copy that could not be read is never written: the other one alone then holds them.
+    const held = this._preferencesCopy !== 'unreadable' || configWritten;
+    if (!held || (this._configCopy !== 'unreadable' && !configWritten)) return;
+    let dropped = false;
+    for (const [key, entry] of this._pending) {
+      if (entry.seq > upTo) continue;
+      this._pending.delete(key);
+      dropped = true;
+    }
+    if (dropped) {
+      this._journalVersion++;
+      await this._storeJournal();
     }
   }
 }

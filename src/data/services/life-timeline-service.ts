@@ -112,12 +112,7 @@ export class LifeTimelineService {
     events: readonly LifeTimelineEvent[],
   ): LifeTimelineEvent[] {
     // Many entries share a date text; each distinct text is read once per call.
-    const normalized = new Map<string, string>();
-    const normalize = (text: string): string => {
-      let n = normalized.get(text);
-      if (n === undefined) normalized.set(text, (n = LifeTimelineService.normalizeEventDate(text)));
-      return n;
-    };
+    const signature = LifeTimelineService._signatures();
     const parsedDates = new Map<string, TavroDateTime | null>();
     const parse = (text: string): TavroDateTime | null => {
       if (!parsedDates.has(text)) parsedDates.set(text, LifeTimelineService.parseEventDate(text));
@@ -131,11 +126,9 @@ export class LifeTimelineService {
         if (seenIds.has(event.id)) continue;
         seenIds.add(event.id);
       }
-      const signature = `${normalize(event.eventDate).toLowerCase()}|${event.title
-        .trim()
-        .toLowerCase()}|${event.category}`;
-      if (seenSignatures.has(signature)) continue;
-      seenSignatures.add(signature);
+      const key = signature(event);
+      if (seenSignatures.has(key)) continue;
+      seenSignatures.add(key);
       if (!LifeTimelineService.matchesCategory(event, chip)) continue;
       if (period !== 'all' && !LifeTimelineService.matchesPeriod(event, anchor, isArabic, period)) continue;
       if (!LifeTimelineService.matchesSearch(event, search)) continue;
@@ -161,6 +154,53 @@ export class LifeTimelineService {
       return compareCodeUnits(a.event.id, b.event.id);
     });
     return keyed.map((k) => k.event);
+  }
+
+  /**
+   * The order the store keeps its timeline in: the display order of `filterAndSort` (no
+   * filter), each entry it hides as a look-alike of another id right after the entry shown
+   * in its place. Only a repeated id is left out: hiding a look-alike is a rule of the
+   * display, and an entry the store dropped for it would vanish from memory while its row
+   * stayed.
+   */
+  static storeOrder(anchor: TavroDateTime, events: readonly LifeTimelineEvent[]): LifeTimelineEvent[] {
+    const shown = LifeTimelineService.filterAndSort(anchor, 'all', false, 'all', '', events);
+    if (shown.length === events.length) return shown;
+    const visible = new Set(shown);
+    const seenIds = new Set<string>();
+    for (const e of shown) if (e.id !== '') seenIds.add(e.id);
+    const signature = LifeTimelineService._signatures();
+    const hidden = new Map<string, LifeTimelineEvent[]>();
+    for (const e of events) {
+      if (visible.has(e)) continue;
+      if (e.id !== '') {
+        if (seenIds.has(e.id)) continue;
+        seenIds.add(e.id);
+      }
+      const key = signature(e);
+      hidden.set(key, [...(hidden.get(key) ?? []), e]);
+    }
+    const out: LifeTimelineEvent[] = [];
+    for (const e of shown) {
+      out.push(e);
+      const twins = hidden.get(signature(e));
+      if (twins) {
+        out.push(...twins);
+        hidden.delete(signature(e));
+      }
+    }
+    for (const rest of hidden.values()) out.push(...rest);
+    return out;
+  }
+
+  /** The look-alike signature of an entry (date, trimmed lower-case title, category); dates normalised once per text. */
+  private static _signatures(): (event: LifeTimelineEvent) => string {
+    const normalized = new Map<string, string>();
+    return (event) => {
+      let n = normalized.get(event.eventDate);
+      if (n === undefined) normalized.set(event.eventDate, (n = LifeTimelineService.normalizeEventDate(event.eventDate)));
+      return `${n.toLowerCase()}|${event.title.trim().toLowerCase()}|${event.category}`;
+    };
   }
 
   static matchesCategory(event: LifeTimelineEvent, chip: TimelineFilterChip): boolean {

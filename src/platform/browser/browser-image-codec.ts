@@ -20,13 +20,21 @@ export class BrowserImageCodec implements ImageCodec {
     }
   }
 
-  async encodePng(frame: ImageFrame): Promise<Uint8Array | null> {
+  encodePng(frame: ImageFrame): Promise<Uint8Array | null> {
+    return this._encode(frame, 'image/png');
+  }
+
+  encodeJpeg(frame: ImageFrame, quality: number): Promise<Uint8Array | null> {
+    return this._encode(frame, 'image/jpeg', quality);
+  }
+
+  private async _encode(frame: ImageFrame, type: string, quality?: number): Promise<Uint8Array | null> {
     try {
       const canvas = new OffscreenCanvas(frame.width, frame.height);
       const context = canvas.getContext('2d');
       if (!context) return null;
       context.putImageData(new ImageData(new Uint8ClampedArray(frame.data), frame.width, frame.height), 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      const blob = await canvas.convertToBlob({ type, quality });
       return new Uint8Array(await blob.arrayBuffer());
     } catch {
       return null;

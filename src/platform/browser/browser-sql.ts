@@ -20,6 +20,7 @@ import type {
   SqlWorkerResponse,
   SqlWorkerResult,
 } from './sql-protocol';
+import { dropEarlyReaders, dropEarlyWorkers, takeEarlyReader, takeEarlySqlWorker } from './early-workers';
 import { VaultReaderPool, readerCount, type ReaderWorker } from './vault-reader-pool';
 
 export const VAULT_OWNER_LOCK = 'tavro_vault_owner';
@@ -160,11 +161,13 @@ export interface BrowserSqlOptions {
 }
 
 function defaultWorker(): SqlWorkerPort {
-  return new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' }) as unknown as SqlWorkerPort;
+  const worker = takeEarlySqlWorker() ?? new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
+  return worker as unknown as SqlWorkerPort;
 }
 
 function defaultReader(): ReaderWorker {
-  return new Worker(new URL('./vault-reader-worker.ts', import.meta.url), { type: 'module' }) as unknown as ReaderWorker;
+  const worker = takeEarlyReader() ?? new Worker(new URL('./vault-reader-worker.ts', import.meta.url), { type: 'module' });
+  return worker as unknown as ReaderWorker;
 }
 
 export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
@@ -256,6 +259,8 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
   private freshPool(client: SqlWorkerClient): Promise<VaultReaderPool> {
     const ready = (async () => {
       const pool = new VaultReaderPool(this.createReader!, this.readerSize);
+      // Early readers beyond the pool's size are not needed.
+      dropEarlyReaders();
       const ports = pool.ports();
       for (let i = 0; i < ports.length; i++) await client.request({ op: 'connectReader', port: ports[i], first: i === 0 }, [ports[i]]);
       return pool;
@@ -299,6 +304,8 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
             return holdForever();
           }
           resolve(false);
+          // Another tab owns the vault: this one reloads when it may, so its early threads go.
+          dropEarlyWorkers();
           locks
             .request(VAULT_OWNER_LOCK, () => {
               this.grant();

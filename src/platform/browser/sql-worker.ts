@@ -35,9 +35,19 @@ const poolPath = (fileName: string) => `/${fileName}`;
 
 let storage: Promise<SqlFileStorage> | null = null;
 
+// The engine itself touches no file: it loads as soon as the worker starts (the page starts
+// the worker before its own code has loaded), and only the pool waits for the page's word.
+let engine: Promise<Sqlite3Static> | null = sqlite3InitModule();
+// A failure is met again, and reported, by the first open.
+engine.catch(() => undefined);
+
 function loadStorage(): Promise<SqlFileStorage> {
   storage ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    engine ??= sqlite3InitModule();
+    const sqlite3 = await engine.catch((error: unknown) => {
+      engine = null;
+      throw error;
+    });
     const pool = await installPool(sqlite3);
     return {
       sqlite3,

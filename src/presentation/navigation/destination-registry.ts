@@ -30,4 +30,6 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   12: lazy(() => import('../screens/settings/backup-restore-screen')),
   13: lazy(() => import('../screens/settings/storage-ai-permissions-screen')),
   15: lazy(() => import('../screens/tools/tools-dashboard-screen')),
+  16: lazy(() => import('../screens/emergency/emergency-safety-screen')),
+  17: lazy(() => import('../screens/devices/devices-appliances-screen')),
 };

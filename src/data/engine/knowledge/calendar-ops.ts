@@ -51,10 +51,6 @@ export function calendarDerivedReminderIds(id: string): readonly string[] {
   return [`rem_cal_${id}`, `rem_occ_occ_cal_${id}`, `rem_occ_bday_cal_${id}`];
 }
 
-function timelineOrder(events: readonly LifeTimelineEvent[]): LifeTimelineEvent[] {
-  return LifeTimelineService.filterAndSort(TavroDateTime.now(), 'all', false, 'all', '', events);
-}
-
 
 KnowledgeEngine.prototype._isCalendarReminderEligible = function (event: CalendarEvent): boolean {
   const kind = LifeEventEligibilityService.classifyTitle(event.title, event.description);
@@ -161,17 +157,7 @@ KnowledgeEngine.prototype.deleteCalendarEvent = async function (this: KnowledgeE
  */
 function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEvent[], changed: LifeTimelineEvent): void {
   const prev = engine.state.timelineEvents;
-  const ordered = timelineOrder(events);
-  const kept = new Set(ordered);
-  const seenIds = new Set(ordered.map((e) => e.id).filter((id) => id !== ''));
-  const lookAlikes = events.filter((e) => {
-    if (kept.has(e)) return false;
-    if (e.id === '') return true;
-    if (seenIds.has(e.id)) return false;
-    seenIds.add(e.id);
-    return true;
-  });
-  const next = [...ordered, ...lookAlikes];
+  const next = LifeTimelineService.storeOrder(TavroDateTime.now(), events);
   const nextIds = new Set(next.map((e) => e.id));
   const removals: RecordRemoval[] = [];
   const seen = new Set<string>();

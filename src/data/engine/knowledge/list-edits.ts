@@ -163,7 +163,9 @@ export function replaceList<K extends KnowledgeListKey>(
       if (was !== undefined && !still.has(id)) removals.push({ id, before: was.record, beforeIndex: was.index });
     }
   }
-  if (puts.length === 0 && removals.length === 0 && next.length === prev.length) return;
+  // Nothing put or removed: only a new order of the same records (kept in memory; these
+  // lists are read back by their own sort) or no change at all.
+  if (puts.length === 0 && removals.length === 0 && next.length === prev.length && next.every((r, i) => r === prev[i])) return;
   commitList(engine, key, [...(next as readonly unknown[])], puts, removals);
 }
 

@@ -33,7 +33,7 @@ import {
   type RowLayout,
 } from '../../database/vault-rows';
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService, type LedgerJournalWrite } from '../../services/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping } from '../../services/profile-service';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeState } from '../knowledge-engine';
@@ -512,9 +512,19 @@ interface Outcome {
   readonly rowsWritten: number;
   /** Tables with rows deleted by id whose records may still be in memory. */
   readonly verified: Map<string, string[]>;
+  /** The deletion ledger's journal, written with the rows. */
+  readonly journal: LedgerJournalWrite | null;
+}
+
+/** A tombstone goes into the same transaction as its row's deletion: the ledger's journal must be read first. */
+async function ledgerReady(): Promise<DeletionLedgerService> {
+  const ledger = DeletionLedgerService.instance;
+  if (!ledger.isInitialized && ledger.hasUnjournaledChanges) await ledger.initialize();
+  return ledger;
 }
 
 async function runBatch(engine: KnowledgeEngine, batch: Batch): Promise<PersistResult> {
+  await ledgerReady();
   const tracker = engine._persistence;
   const state = engine.state;
   const lists = state as unknown as Record<string, readonly unknown[]>;
@@ -560,6 +570,7 @@ async function runBatch(engine: KnowledgeEngine, batch: Batch): Promise<PersistR
   }
 
   // Committed: this picture is now what the database holds.
+  if (outcome.journal) DeletionLedgerService.instance.journalWritten(outcome.journal);
   tracker.markerWritten = true;
   for (const [key, list] of touched) tracker.setCommitted(key, list);
   if (writeProfile) tracker.singles.set('userProfile', profile);
@@ -664,7 +675,15 @@ async function writeBatch(
   if (!tracker.markerWritten) {
     await tx.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
   }
-  return { skipped, rowsWritten, verified };
+  const journal = await writeLedgerJournal(tx, ctx.encrypt);
+  return { skipped, rowsWritten, verified, journal };
+}
+
+/** The tombstones of this transaction's deletions, stored with them. */
+async function writeLedgerJournal(tx: SqlExecutor, encrypt: (text: string) => string): Promise<LedgerJournalWrite | null> {
+  const journal = DeletionLedgerService.instance.journalStatement(encrypt);
+  if (journal) await tx.execute(journal.sql, journal.params);
+  return journal;
 }
 
 /** The statement and values that write one changed record where its list has it. */
@@ -870,24 +889,30 @@ async function deleteBatchRows(batch: Batch): Promise<void> {
     if (ids.length > 0) deletions.push([table, ids]);
   }
   if (deletions.length === 0) return;
+  const ledger = await ledgerReady();
   const db = await TavroDatabase.instance.database;
   if (!db) throw new Error('the vault database is not open');
-  await db.transaction(async (tx) => {
+  await VaultEncryptionService.instance.initialize();
+  const ctx = rowContext();
+  const journal = await db.transaction(async (tx) => {
     for (const [table, ids] of deletions) {
       for (let i = 0; i < ids.length; i += MAX_PARAMS) {
         const part = ids.slice(i, i + MAX_PARAMS);
         await tx.execute(`DELETE FROM ${table} WHERE id IN (${part.map(() => '?').join(', ')})`, part);
       }
     }
+    return writeLedgerJournal(tx, ctx.encrypt);
   });
+  if (journal) ledger.journalWritten(journal);
 }
 
 // ---- deletions ---------------------------------------------------------------------------
 
 /**
- * Tombstone first, then the row. The tombstone is in the ledger at once (its stored copies
- * follow in the background); the row goes with the next write, which this awaits. A record
- * still in memory is written back by the write after.
+ * Tombstone first, then the row. The tombstone is in the ledger at once and in the
+ * transaction that deletes the row (the ledger's journal; its two copies follow in the
+ * background); the row goes with the next write, which this awaits. A record still in
+ * memory is written back by the write after.
  */
 export async function recordDeletion(engine: KnowledgeEngine, collection: string, table: string, id: string): Promise<void> {
   DeletionLedgerService.instance.recordDeletionNow(collection, id);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { LifeTimelineService } from '../../services/life-timeline-service';
 import { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
 import { EducationRecord } from '../../models/career/education-record';
 import { EmploymentRecord } from '../../models/career/employment-record';
@@ -301,15 +302,36 @@ describe('timeline and reminder reconciler: what it keeps', () => {
     expect(rem('rem_debt_d')).toBeUndefined();
   });
 
-  it('keeps manual entries, drops other current entries and prefers a derived look-alike', () => {
+  it('keeps manual entries, drops other current entries and shows a derived look-alike first', () => {
     engine.state.documents = [doc({ id: 'p', title: 'Passport', expiryDate: '2030-06-30' })];
+    const lookAlike = timelineEntry({ id: 'manual_dup', title: ' passport expiration date ', eventDate: '2030-06-30', category: 'document' });
     engine.state.timelineEvents = [
-      timelineEntry({ id: 'manual_dup', title: ' passport expiration date ', eventDate: '2030-06-30', category: 'document' }),
+      lookAlike,
       timelineEntry({ id: 'manual_keep', title: 'Moved house', eventDate: '2019-04-01' }),
       timelineEntry({ id: 'time_mem_old', title: 'Stale', eventDate: '2019-04-01', sourceModule: 'My Life' }),
     ];
     reconcile();
-    expect(ids(engine.state.timelineEvents)).toEqual(['time_doc_exp_p', 'manual_keep']);
+    // The display hides the manual look-alike behind the derived entry; the store keeps it
+    // (its row stays), right after the entry shown in its place.
+    const shown = LifeTimelineService.filterAndSort(TavroDateTime.now(), 'all', false, 'all', '', engine.state.timelineEvents);
+    expect(ids(shown)).toEqual(['time_doc_exp_p', 'manual_keep']);
+    expect(ids(engine.state.timelineEvents)).toEqual(['time_doc_exp_p', 'manual_dup', 'manual_keep']);
+    expect(engine.state.timelineEvents[1]).toBe(lookAlike);
+    // Run again, nothing moves; a repeated id is the one thing the store leaves out.
+    engine.state.timelineEvents = [...engine.state.timelineEvents, timelineEntry({ id: 'manual_keep', title: 'Copy', eventDate: '2001-01-01' })];
+    reconcile();
+    expect(ids(engine.state.timelineEvents)).toEqual(['time_doc_exp_p', 'manual_dup', 'manual_keep']);
+  });
+
+  it('keeps a manual look-alike of a derived entry through a write and a restart', async () => {
+    engine.state.documents = [doc({ id: 'p', title: 'Passport', expiryDate: '2030-06-30' })];
+    await engine.addTimelineEvent(timelineEntry({ id: 'manual_dup', title: 'Passport Expiration Date', eventDate: '2030-06-30', category: 'document' }));
+    reconcile();
+    await engine._persist();
+    expect(ids(engine.state.timelineEvents)).toContain('manual_dup');
+    const after = await f.restart();
+    expect(ids(after.state.timelineEvents)).toContain('manual_dup');
+    expect(ids(LifeTimelineService.filterAndSort(TavroDateTime.now(), 'all', false, 'all', '', after.state.timelineEvents))).not.toContain('manual_dup');
   });
 
   it('keeps the identity of unchanged derived records, so a write skips them', () => {

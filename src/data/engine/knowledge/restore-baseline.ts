@@ -5,7 +5,7 @@
 // exactly, so a refused restore leaves the device as it was.
 import { platform } from '../../../platform/index';
 import { TavroDatabase } from '../../database/tavro-database';
-import { CONVERSATIONS_KEY } from '../../services/conversation-repository';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX } from '../../services/conversation-repository';
 import { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY } from '../../services/profile-service';
 import { isTextKeyedMap } from './export-map';
 import { AUTOFILL_BRIDGE_KEY } from './persistence';
@@ -28,6 +28,8 @@ export interface StoredBaseline {
 export const BASELINE_KEY = 'restoreBaseline';
 
 const STRING_PREFERENCES: readonly string[] = [AUTOFILL_BRIDGE_KEY, PROFILE_SNAPSHOT_KEY, CONVERSATIONS_KEY];
+/** Families of string preferences, one value per member: a put-back removes members the baseline did not have. */
+const STRING_PREFERENCE_FAMILIES: readonly string[] = [CONVERSATION_KEY_PREFIX];
 const BOOL_PREFERENCES: readonly string[] = [ONBOARDING_COMPLETED_KEY, FIRST_LAUNCH_KEY];
 
 async function open() {
@@ -51,6 +53,11 @@ export async function captureBaseline(): Promise<StoredBaseline> {
   for (const key of BOOL_PREFERENCES) {
     const value = prefs.getBool(key);
     preferences[key] = value === null ? { kind: 'absent' } : { kind: 'bool', value };
+  }
+  for (const key of prefs.getKeys()) {
+    if (!STRING_PREFERENCE_FAMILIES.some((prefix) => key.startsWith(prefix))) continue;
+    const value = prefs.getString(key);
+    if (value !== null) preferences[key] = { kind: 'string', value };
   }
   return {
     journeyDefinitionIds: definitions.map((r) => String(r.id)),
@@ -103,5 +110,10 @@ export async function putBackBaseline(baseline: StoredBaseline): Promise<void> {
     else if (stored.kind === 'string') ok = prefs.getString(key) === stored.value || (await prefs.setString(key, stored.value));
     else ok = prefs.getBool(key) === stored.value || (await prefs.setBool(key, stored.value));
     if (!ok) throw new Error(`the preference ${key} could not be put back`);
+  }
+  // A baseline taken before these families existed holds none of their members: all go.
+  for (const key of prefs.getKeys()) {
+    if (!STRING_PREFERENCE_FAMILIES.some((prefix) => key.startsWith(prefix)) || key in baseline.preferences) continue;
+    if (!(await prefs.remove(key))) throw new Error(`the preference ${key} could not be put back`);
   }
 }

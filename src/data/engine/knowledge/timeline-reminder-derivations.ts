@@ -528,10 +528,11 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  // The new timeline: derived entries first, so they win over a manual look-alike.
+  // The new timeline: derived entries first, so the display shows them over a manual
+  // look-alike; the look-alike stays in the store behind them.
   const manual = src.timelineEvents.filter((e) => e.sourceModule === TIMELINE_MANUAL_SOURCE);
   yield;
-  const timelineEvents = LifeTimelineService.filterAndSort(now, 'all', false, 'all', '', [...timeline, ...manual]);
+  const timelineEvents = LifeTimelineService.storeOrder(now, [...timeline, ...manual]);
   yield;
 
   // The new reminder list.

@@ -5,6 +5,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile, defaultJourneyDefinitions } from '../../models';
+import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
@@ -269,6 +270,8 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     debugLog(`[TAVRO_STARTUP] [KE] ${label}: ${now - stepStart} ms`);
     stepStart = now;
   };
+  // The deletion ledger is read now rather than at the first deletion, which would wait for it.
+  void DeletionLedgerService.instance.initialize();
   try {
     const ports = engine.ports;
     await ports.notifications.initialize();

@@ -257,28 +257,28 @@ describe('universalSearch', () => {
       ['My Health', 'Medication', 'Zetamol (500 mg)', 'Daily • Pain', '', 2, null, false],
       ['My Health', 'Measurement', 'Weight: 80 kg', 'Health Measurement • 2026-03-01T08:00:00.000', 'after zeta diet', 2, null, false],
       ['My Health', 'Fitness PR', 'Personal Record: Zeta squat', '100.0 kg • 2026-03-02', '', 2, null, false],
-      ['Finance', 'Account', 'Zeta Current (Bank)', 'Balance: 1500.0 USD • bankAccount', '', null, '/finance', false],
-      ['Finance', 'Transaction', 'Zeta groceries', 'expense: 42.5 USD (foodAndDining) • 2026-03-04', '', null, '/finance', false],
+      ['Finance', 'Account', 'Zeta Current (Bank)', 'Balance: 1500.0 USD • Bank account', '', null, '/finance', false],
+      ['Finance', 'Transaction', 'Zeta groceries', 'Expense: 42.5 USD (Food & Dining) • 2026-03-04', '', null, '/finance', false],
       ['Finance', 'Debt / Loan', 'Zeta loan', 'Remaining: 2500.0 SAR • Friend', '', null, '/finance', false],
-      ['Finance', 'Asset', 'Zeta car', 'Valuation: 30000.0 SAR • vehicles', '', null, '/finance', false],
+      ['Finance', 'Asset', 'Zeta car', 'Valuation: 30000.0 SAR • Vehicles', '', null, '/finance', false],
       ['My Attachments', 'Document Title', 'Zeta passport', 'Passport #P123 • MOI', 'Expires: Lifetime', null, '/attachments', false],
       ['My Attachments', 'Document Content (OCR)', 'Lease (Inside OCR Text)', 'Content Match inside indexed document text', '...Tenant name zeta signed...', null, '/attachments', true],
       ['Manual', 'Timeline', 'Zeta trip', `${TimelineCategory.displayName('travel')} • 2024-05-01`, 'Fun', null, '/timeline', false],
       ['Calendar', 'Calendar', 'Meeting', `${cal} • 2026-03-05`, 'Room 1', null, '/calendar', false],
       ['Tasks', 'Proactive Task', 'Zeta task', 'Proactive Task • 2026-03-06', 'Do it', 0, null, false],
       ['Reminders', 'Life Reminder', 'Zeta reminder', `${ReminderCategory.displayName('custom')} • Due: 2026-03-07`, 'Soon', 0, null, false],
-      ['Daily Journey', 'Routine', 'Zeta walk', 'مشي • health', 'health • مشي', 1, null, false],
+      ['Daily Journey', 'Routine', 'Zeta walk', 'مشي • Health & Fitness', 'Health & Fitness • مشي', 1, null, false],
       ['My Health', 'Nutrition Log', 'Logged Meal', 'Lunch • 251 kcal • 2026-03-08', '', 2, null, false],
       ['My Life', 'Interests', 'Zeta FC', 'Sports & Teams • Live Feed Active', 'Football', 1, null, false],
-      ['Teams', 'Workspace', 'Zeta Team', 'Team Workspace • advancedWorkspace', 'Ops', null, '/teams', false],
-      ['Teams', 'Team Task', 'Zeta review', 'Team Task • Status: inProgress', 'Check', null, '/teams', false],
+      ['Teams', 'Workspace', 'Zeta Team', 'Team Workspace • Advanced Workspace', 'Ops', null, '/teams', false],
+      ['Teams', 'Team Task', 'Zeta review', 'Team Task • Status: In Progress', 'Check', null, '/teams', false],
     ]);
   });
 
   it.each<[boolean | null, string[]]>([
-    [true, ['Balance: •••• USD • bankAccount', 'expense: •••• USD (foodAndDining) • 2026-03-04', 'Remaining: •••• SAR • Friend', 'Valuation: •••• SAR • vehicles']],
-    [null, ['Balance: •••• USD • bankAccount', 'expense: •••• USD (foodAndDining) • 2026-03-04', 'Remaining: •••• SAR • Friend', 'Valuation: •••• SAR • vehicles']],
-    [false, ['Balance: 1500.0 USD • bankAccount', 'expense: 42.5 USD (foodAndDining) • 2026-03-04', 'Remaining: 2500.0 SAR • Friend', 'Valuation: 30000.0 SAR • vehicles']],
+    [true, ['Balance: •••• USD • Bank account', 'Expense: •••• USD (Food & Dining) • 2026-03-04', 'Remaining: •••• SAR • Friend', 'Valuation: •••• SAR • Vehicles']],
+    [null, ['Balance: •••• USD • Bank account', 'Expense: •••• USD (Food & Dining) • 2026-03-04', 'Remaining: •••• SAR • Friend', 'Valuation: •••• SAR • Vehicles']],
+    [false, ['Balance: 1500.0 USD • Bank account', 'Expense: 42.5 USD (Food & Dining) • 2026-03-04', 'Remaining: 2500.0 SAR • Friend', 'Valuation: 30000.0 SAR • Vehicles']],
   ])('finance amounts with the privacy answer %j', (hidden, subtitles) => {
     fillStore();
     engine.ports.financePrivacy = { isHidden: () => hidden };
@@ -394,6 +394,23 @@ describe('universalSearch', () => {
     expect(engine.universalSearch('khalid')[0].title).toBe('Khalid Saud');
     engine.state.userProfile = new UserProfile({ legalName: 'Khalid Saud', preferredName: 'Abu Saud' });
     expect(engine.universalSearch('khalid')[0].title).toBe('Abu Saud');
+  });
+
+  it('names account types, transaction types and categories in words of the app language', () => {
+    fillStore();
+    engine.ports.financePrivacy = { isHidden: () => false };
+    engine.state.financialAccounts = [
+      ...engine.state.financialAccounts,
+      new FinancialAccount({ id: 'a2', name: 'Zeta Savings', institution: '', type: 'savingsAccount', currency: 'SAR', currentBalance: 10, createdAt: T, updatedAt: T }),
+    ];
+    TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    expect(engine.universalSearch('zeta', { categoryFilter: 'Finance' }).map((h) => [h.title, h.subtitle])).toEqual([
+      ['Zeta Current (Bank)', 'Balance: 1500.0 USD • حساب بنكي'],
+      ['Zeta Savings', 'Balance: 10.0 SAR • حساب ادخار'],
+      ['Zeta groceries', 'مصروف: 42.5 USD (طعام) • 2026-03-04'],
+      ['Zeta loan', 'Remaining: 2500.0 SAR • Friend'],
+      ['Zeta car', 'Valuation: 30000.0 SAR • مركبات'],
+    ]);
   });
 
   it('shows category labels in the app language', () => {

@@ -8,6 +8,10 @@ import { CalendarEventCategory } from '../../models/calendar/calendar-event';
 import { TimelineCategory } from '../../models/calendar/life-timeline-event';
 import { ReminderCategory } from '../../models/calendar/personal-reminder';
 import { MedicalRecordCategory } from '../../models/health/health-models';
+import { AssetCategory, FinancialAccountType, FinancialTransactionType, transactionCategoryLabel } from '../../models/finance/finance-enums';
+import { JourneyCategory } from '../../models/my-life/daily-journey-models';
+import { TEAM_CREATION_MODE_LABELS, TEAM_STATUS_LABELS } from '../../models/teams/team-labels';
+import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { PersonalMemory } from '../../models/ai/personal-memory';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
@@ -42,6 +46,10 @@ export interface SearchOptions {
   /** At most this many hits: the first ones of the full result, the search stops there. */
   readonly limit?: number;
 }
+
+// Enumerations are shown in words of the app's language, never by their member names.
+const lang = (): 'en' | 'ar' => (TavroLocaleController.instance.currentLocale.code === 'ar' ? 'ar' : 'en');
+const pairText = (pair: readonly [string, string] | undefined): string => (pair === undefined ? '' : pair[lang() === 'ar' ? 1 : 0]);
 
 export interface SearchResultItemFields {
   readonly title: string;
@@ -791,8 +799,8 @@ KnowledgeEngine.prototype.universalSearch = function (
       for (const a of pick<typeof s.financialAccounts[number]>('financialAccounts')) {
         if (!has(a, () => FIELDS.get('financialAccounts')!(a))) continue;
         add({
-          title: `${a.name} (${a.institution})`,
-          subtitle: `Balance: ${money(a.currentBalance, a.currency)} • ${a.type}`,
+          title: a.institution.trim() !== '' ? `${a.name} (${a.institution})` : a.name,
+          subtitle: `Balance: ${money(a.currentBalance, a.currency)} • ${FinancialAccountType.label(a.type)}`,
           category: 'Finance',
           typeLabel: 'Account',
           route: '/finance',
@@ -802,7 +810,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(t, () => FIELDS.get('financialTransactions')!(t))) continue;
         add({
           title: t.title,
-          subtitle: `${t.type}: ${money(t.amount, t.currency)} (${t.category}) • ${day10(t.transactionDate)}`,
+          subtitle: `${FinancialTransactionType.label(t.type, lang())}: ${money(t.amount, t.currency)} (${transactionCategoryLabel(t.category, lang())}) • ${day10(t.transactionDate)}`,
           category: 'Finance',
           typeLabel: 'Transaction',
           route: '/finance',
@@ -822,7 +830,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(a, () => FIELDS.get('financialAssets')!(a))) continue;
         add({
           title: a.name,
-          subtitle: `Valuation: ${money(a.currentValue, a.valueCurrency)} • ${a.category}`,
+          subtitle: `Valuation: ${money(a.currentValue, a.valueCurrency)} • ${AssetCategory.label(a.category)}`,
           category: 'Finance',
           typeLabel: 'Asset',
           route: '/finance',
@@ -888,10 +896,10 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(d, () => FIELDS.get('dailyJourneyDefinitions')!(d))) continue;
         add({
           title: d.nameEn,
-          subtitle: `${d.nameAr} • ${d.category}`,
+          subtitle: `${d.nameAr} • ${pairText(JourneyCategory.labels[d.category])}`,
           category: 'Daily Journey',
           typeLabel: 'Routine',
-          snippet: `${d.category} • ${d.nameAr}`,
+          snippet: `${pairText(JourneyCategory.labels[d.category])} • ${d.nameAr}`,
           targetTab: 1,
         });
       }
@@ -937,7 +945,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(w, () => [w.name, w.description])) continue;
         add({
           title: w.name,
-          subtitle: `Team Workspace • ${w.creationMode}`,
+          subtitle: `Team Workspace • ${pairText(TEAM_CREATION_MODE_LABELS[w.creationMode])}`,
           category: 'Teams',
           typeLabel: 'Workspace',
           snippet: w.description,
@@ -948,7 +956,7 @@ KnowledgeEngine.prototype.universalSearch = function (
         if (!has(t, () => [t.title, t.description])) continue;
         add({
           title: t.title,
-          subtitle: `Team Task • Status: ${t.status}`,
+          subtitle: `Team Task • Status: ${pairText(TEAM_STATUS_LABELS[t.status])}`,
           category: 'Teams',
           typeLabel: 'Team Task',
           snippet: t.description,

@@ -42,10 +42,24 @@ export const FinancialAccountType = {
 
 const TRANSACTION_TYPES = ['expense', 'income', 'transfer', 'debtPayment', 'receivableCollection'] as const;
 export type FinancialTransactionType = (typeof TRANSACTION_TYPES)[number];
+const TRANSACTION_TYPE_LABELS: Readonly<Record<FinancialTransactionType, readonly [en: string, ar: string]>> = {
+  expense: ['Expense', 'مصروف'],
+  income: ['Income', 'دخل'],
+  transfer: ['Transfer', 'تحويل'],
+  debtPayment: ['Debt payment', 'سداد دين'],
+  receivableCollection: ['Collection', 'تحصيل مستحق'],
+};
 export const FinancialTransactionType = {
   ...byName(TRANSACTION_TYPES),
   values: TRANSACTION_TYPES,
   fromString: exact(TRANSACTION_TYPES, 'expense'),
+  /** The words for a type; a stored text that names no type is shown as it is. */
+  label: (type: string, languageCode: 'en' | 'ar'): string => {
+    const pair = Object.prototype.hasOwnProperty.call(TRANSACTION_TYPE_LABELS, type)
+      ? TRANSACTION_TYPE_LABELS[type as FinancialTransactionType]
+      : null;
+    return pair === null ? type : pair[languageCode === 'ar' ? 1 : 0];
+  },
 } as const;
 
 const CONTEXTS = ['personal', 'family', 'work', 'investment'] as const;

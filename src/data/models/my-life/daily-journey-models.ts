@@ -15,9 +15,21 @@ export const JourneyDayType = {
 const CATEGORY_NAMES = ['morning', 'work', 'nutrition', 'health', 'spiritual', 'personal', 'evening', 'other'] as const;
 export type JourneyCategory = (typeof CATEGORY_NAMES)[number];
 
+const CATEGORY_LABELS: Readonly<Record<JourneyCategory, readonly [en: string, ar: string]>> = {
+  morning: ['Morning', 'الصباح'],
+  work: ['Work & Productivity', 'العمل والإنتاجية'],
+  nutrition: ['Meals & Nutrition', 'الوجبات والتغذية'],
+  health: ['Health & Fitness', 'الصحة واللياقة'],
+  spiritual: ['Spiritual & Mindfulness', 'الروحانية والتأمل'],
+  personal: ['Personal & Family', 'شخصي وعائلي'],
+  evening: ['Evening & Sleep', 'المساء والنوم'],
+  other: ['General', 'عام'],
+};
+
 export const JourneyCategory = {
   ...byName(CATEGORY_NAMES),
   values: CATEGORY_NAMES,
+  labels: CATEGORY_LABELS,
   /** Member name ignoring case; anything else is `other`. */
   fromString: (text: string | null | undefined): JourneyCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
 } as const;

@@ -1,6 +1,6 @@
 // The words and colours the team screens show for the team enumerations. The English words
 // also make the activity texts the service writes.
-import type { TeamCapability, TeamCategory, TeamRole, TeamTaskPriority, TeamTaskStatus } from './team-enums';
+import type { TeamCapability, TeamCategory, TeamCreationMode, TeamRole, TeamTaskPriority, TeamTaskStatus } from './team-enums';
 
 /** A text in English and Arabic. */
 export type TeamText = readonly [en: string, ar: string];
@@ -26,6 +26,11 @@ export const TEAM_CATEGORY_LABELS: Readonly<Record<TeamCategory, TeamText>> = Ob
   education: ['Education', 'التعليم والتدريب'],
   personalProject: ['Personal Project', 'مشروع شخصي'],
   other: ['Other', 'أخرى'],
+});
+
+export const TEAM_CREATION_MODE_LABELS: Readonly<Record<TeamCreationMode, TeamText>> = Object.freeze({
+  simpleTeam: ['Simple Team', 'فريق بسيط'],
+  advancedWorkspace: ['Advanced Workspace', 'مساحة عمل متقدمة'],
 });
 
 export const TEAM_STATUS_LABELS: Readonly<Record<TeamTaskStatus, TeamText>> = Object.freeze({

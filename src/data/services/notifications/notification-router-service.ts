@@ -301,6 +301,7 @@ export class NotificationRouterService extends ChangeNotifier {
   resolveTabForReminder(reminder: Pick<PersonalReminder, 'id' | 'category'>): number {
     const { id, category } = reminder;
     if (id.startsWith('rem_mood_')) return AI_COMPANION_TAB;
+    if (id.startsWith('device_warranty_')) return 17;
     if (category === 'documentExpiry') return 4;
     if (category === 'medication' || category === 'medicalAppointment') return 2;
     if (category === 'careerDeadline') return 3;

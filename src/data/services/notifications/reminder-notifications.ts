@@ -23,6 +23,9 @@ export const REMINDER_TARGET_TAB = 0;
 export const CALENDAR_TARGET_TAB = 9;
 /** A reminder with a date and no time of day rings at this hour. */
 export const DATE_ONLY_REMINDER_HOUR = 9;
+/** A device's warranty reminder opens the devices screen. */
+export const DEVICE_WARRANTY_PREFIX = 'device_warranty_';
+const DEVICES_TAB = 17;
 
 const FINANCE_TAB = 10;
 
@@ -113,7 +116,7 @@ NotificationService.prototype.scheduleReminder = async function (this: Notificat
       bodyEn: en.body ?? '',
       bodyAr: ar.body ?? '',
       scheduledDateTime: when,
-      targetTab: REMINDER_TARGET_TAB,
+      targetTab: reminder.id.startsWith(DEVICE_WARRANTY_PREFIX) ? DEVICES_TAB : REMINDER_TARGET_TAB,
       actionType: 'open_screen',
       duplicateKey,
     });

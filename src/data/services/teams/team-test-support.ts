@@ -1,5 +1,6 @@
 // Shared set-up of the team suites: a started store on a memory device, a fresh team
 // service over the real vault, and records written straight to the team tables.
+import { TavroDateTime } from '../../../core/utils/date-time';
 import type { TeamRowWrite } from '../../database/tavro-database';
 import { TavroDatabase } from '../../database/tavro-database';
 import { profileWith, setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
@@ -45,6 +46,8 @@ function countedStore(calls: Record<keyof TeamStore, number>, fail: Set<keyof Te
 
 export async function setUpTeams(options: { readonly name?: string; readonly legalName?: string; readonly email?: string } = {}): Promise<TeamFixture & { fail: Set<keyof TeamStore> }> {
   const store = await setUpStore({ started: true });
+  // The suites pin wall-clock texts: the clock reads 09:00 on 10 March in the zone they run in.
+  store.memory.clock.setNow(TavroDateTime.local(2026, 3, 10, 9, 0).millisecondsSinceEpoch);
   NotificationService.resetForTests();
   await store.engine.updateUserProfile(
     profileWith({ preferredName: options.name ?? 'Sara', legalName: options.legalName ?? '', contactEmail: options.email ?? USER_EMAIL, onboardingCompleted: true }),

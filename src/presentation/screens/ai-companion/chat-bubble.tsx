@@ -72,6 +72,9 @@ export function ChatBubble({ ctx, message, isUser, gapBelow, screenWidth }: Chat
           dir={dir}
           style={{
             textAlign: dir === 'rtl' ? 'right' : 'left',
+            // Each line takes its own direction: an English or figure line of an Arabic reply
+            // keeps its order instead of being laid out right to left.
+            unicodeBidi: 'plaintext',
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
             userSelect: 'text',

@@ -86,16 +86,7 @@ export const CUSTOMIZE_TEXTS = {
   cancelled: ['Moving {name} was cancelled.', 'أُلغي نقل {name}.'],
 } as const satisfies Record<string, Pair>;
 
-const CATEGORY_LABELS: Readonly<Record<JourneyCategory, Pair>> = {
-  morning: ['Morning', 'الصباح'],
-  work: ['Work & Productivity', 'العمل والإنتاجية'],
-  nutrition: ['Meals & Nutrition', 'الوجبات والتغذية'],
-  health: ['Health & Fitness', 'الصحة واللياقة'],
-  spiritual: ['Spiritual & Mindfulness', 'الروحانية والتأمل'],
-  personal: ['Personal & Family', 'شخصي وعائلي'],
-  evening: ['Evening & Sleep', 'المساء والنوم'],
-  other: ['General', 'عام'],
-};
+const CATEGORY_LABELS = JourneyCategory.labels;
 
 const PRIMARY_TONE: ReadonlySet<JourneyCategory> = new Set(['morning', 'nutrition', 'health']);
 

@@ -1,5 +1,6 @@
 // The team screens' texts, each in English and Arabic; a screen picks by the text direction.
 import type { Pair } from '../../widgets/text-pair';
+import { TEAM_CREATION_MODE_LABELS } from '../../../data/models/teams/team-labels';
 
 export { pick, type Pair } from '../../widgets/text-pair';
 
@@ -94,9 +95,9 @@ export const WIZARD_TEXTS = {
   icon: ['Team Icon', 'أيقونة الفريق'],
   structureTitle: ['Organizational Structure', 'هيكل التنظيم ومساحة العمل'],
   structureText: ['Choose between a simple flat team or an advanced multi-department workspace.', 'اختر بين فريق عمل بسيط أو مساحة عمل تنظيمية متعددة الأقسام.'],
-  simple: ['Simple Team', 'فريق بسيط'],
+  simple: TEAM_CREATION_MODE_LABELS.simpleTeam,
   simpleText: ['Single unified team with shared tasks and direct collaboration.', 'فريق موحد، مهام مشتركة، وإدارة مباشرة بدون أقسام معقدة.'],
-  advanced: ['Advanced Workspace', 'مساحة عمل متقدمة'],
+  advanced: TEAM_CREATION_MODE_LABELS.advancedWorkspace,
   advancedText: ['Multi-team organization with departments and granular permissions.', 'مؤسسة متعددة الأقسام وفرق العمل ومصفوفة صلاحيات موسعة.'],
   departments: ['Departments', 'الأقسام التنظيمية'],
   departmentHint: ['Department name...', 'اسم القسم (مثال: العمليات والتشغيل)'],
