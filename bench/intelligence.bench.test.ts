@@ -13,7 +13,7 @@ import { DocumentAttachment } from '../src/data/models/documents/document-attach
 import { HealthMeasurement } from '../src/data/models/health/health-models';
 import { HealthProfile } from '../src/data/models/health/health-profile';
 import { UserProfile } from '../src/data/models/profile/user-profile';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, longestTask, median, timed, timedAsync } from './measure';
 
 const RUNS = 7;
 const NOW = TavroDateTime.local(2026, 12, 16, 10);
@@ -66,23 +66,6 @@ function store(): IntelligenceStore {
     }),
     ports: { currency: { convert: (amount, from, to) => (from === 'USD' && to === 'SAR' ? amount * 3.75 : null) } },
   };
-}
-
-/** The longest time the event loop waited for its next turn while `work` ran. */
-async function longestTask(work: () => Promise<unknown>): Promise<number> {
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const probe = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setImmediate(probe);
-  };
-  setImmediate(probe);
-  await work();
-  running = false;
-  return Math.max(longest, performance.now() - last);
 }
 
 describe('intelligence', () => {

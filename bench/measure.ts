@@ -21,3 +21,20 @@ export async function timedAsync(fn: () => Promise<unknown>): Promise<number> {
   await fn();
   return performance.now() - start;
 }
+
+/** The longest time the event loop waited for its next turn while `work` ran. */
+export async function longestTask(work: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const probe = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(probe);
+  };
+  setImmediate(probe);
+  await work();
+  running = false;
+  return Math.max(longest, performance.now() - last);
+}

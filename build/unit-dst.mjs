@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const ZONES = {
   'America/New_York': [
     'src/core/utils',
+    'src/data/services/analytics',
     'src/data/models',
     'src/data/services/finance',
     'src/data/services/health/medication-reminders-dst',
@@ -26,6 +27,7 @@ const ZONES = {
   ],
   'Europe/London': [
     'src/core/utils',
+    'src/data/services/analytics',
     'src/data/models/my-life',
     'src/data/services/my-life',
     'src/data/services/finance',

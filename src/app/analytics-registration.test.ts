@@ -3,7 +3,9 @@ import { TavroDateTime } from '../core/utils/date-time';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
 import { doc, profileWith } from '../data/engine/knowledge/ops-test-support';
 import { EmploymentRecord } from '../data/models/career/employment-record';
-import { FinancialAccount } from '../data/models/finance/finance-models';
+import { FinancialAccount, FinancialTransaction } from '../data/models/finance/finance-models';
+import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
+import { backupMembers } from '../data/services/backup/backup-members';
 import { HealthMeasurement } from '../data/models/health/health-models';
 import { HealthProfile } from '../data/models/health/health-profile';
 import { DailyRoutine } from '../data/models/my-life/daily-routine';
@@ -155,5 +157,40 @@ describe('the weekly report port', () => {
     expect(report!.discoveries).toHaveLength(3);
     const [liquidity] = await PersonalIntelligenceEngine.instance.generateLifeSignals();
     expect(liquidity.descriptionAr).toBe('إجمالي السيولة المتاحة عبر كافة الحسابات هو 250.00 ريال. راقب النفقات القادمة باهتمام.');
+  });
+});
+
+describe('the analytics service over the store', () => {
+  const expense = (id: string, amount: number) =>
+    new FinancialTransaction({ id, title: id, type: 'expense', amount, currency: 'SAR', accountId: '', category: 'groceries', transactionDate: TavroDateTime.now(), createdAt: TavroDateTime.now(), updatedAt: TavroDateTime.now() });
+
+  afterEach(() => AnalyticsIntelligenceService.resetForTests());
+
+  it('reads the store and sees a replaced amount at once, with the count unchanged', async () => {
+    const service = AnalyticsIntelligenceService.instance;
+    expect(await fx.engine.addFinancialTransaction(expense('e1', 100))).toBe(true);
+    const first = service.computeSnapshot('week', false);
+    expect(first.finance.totalExpenses).toBe(100);
+    expect(await fx.engine.deleteFinancialTransaction('e1')).toBe(true);
+    expect(await fx.engine.addFinancialTransaction(expense('e2', 250))).toBe(true);
+    const second = service.computeSnapshot('week', false);
+    expect(second).not.toBe(first);
+    expect(second.finance.totalExpenses).toBe(250);
+    expect(second.fingerprint.hasBirthDate).toBe(true);
+  });
+
+  it('keeps the zodiac layer setting, and the backup carries it', async () => {
+    await AnalyticsIntelligenceService.instance.setZodiacLayerEnabled(false);
+    AnalyticsIntelligenceService.resetForTests();
+    const fresh = AnalyticsIntelligenceService.instance;
+    expect(fresh.zodiacLayerEnabled).toBe(true);
+    await fresh.initialize();
+    expect(fresh.zodiacLayerEnabled).toBe(false);
+    const member = backupMembers().find((m) => m.name === ZODIAC_LAYER_KEY);
+    expect(member?.exportValue()).toEqual({ zodiacLayerEnabled: false });
+    expect(member?.validate({ zodiacLayerEnabled: 'yes' })).not.toBeNull();
+    expect(await member?.restore({ zodiacLayerEnabled: true })).toBe(true);
+    expect(fresh.zodiacLayerEnabled).toBe(true);
+    expect(fresh.computeSnapshot('month', true).fingerprint.zodiacLayerEnabled).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // The life metrics and the personal intelligence engine, wired into the companion: its reply
 // rules' calculations, the derived-metrics port over the store's current records, and the
-// weekly life report its cross-module report reads. The engines compute on demand and keep no
-// document of their own, so there is no backup member to register.
+// weekly life report its cross-module report reads, and the analytics page of search. The engines compute on demand and keep no
+// document of their own; the analytics keep one setting, carried by the backup.
+import { lazy } from 'react';
 import { KnowledgeEngine } from '../data/engine/index';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
@@ -10,6 +11,13 @@ import { AiCompanionService } from '../data/services/ai-companion/index';
 import type { DerivedHealthMetricsPort } from '../data/services/ai-companion/companion-ports';
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
+import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
+import { registerBackupMember } from '../data/services/backup/backup-members';
+import { documentBackupMember } from '../data/services/backup/document-member';
+import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
+
+/** The analytics page of search and of the chat's menu: no shell callback, so the snack bar guides. */
+export const AnalyticsRouteScreen = lazy(() => import('../presentation/screens/my-analytics/my-analytics-screen').then((m) => ({ default: m.MyAnalyticsRouteScreen })));
 
 /** The registry over the store's documents, employment, measurements and profile. */
 function storeMetrics(): Map<string, DerivedMetric> {
@@ -43,6 +51,12 @@ export function registerAnalyticsPorts(): void {
   registerDomainReportPorts({
     weeklyReport: { generateWeeklyReport: (isArabic) => PersonalIntelligenceEngine.instance.generateWeeklyReport(isArabic) },
   });
+  registerSearchRouteScreen('/analytics', AnalyticsRouteScreen);
+  registerBackupMember(
+    documentBackupMember(ZODIAC_LAYER_KEY, () => AnalyticsIntelligenceService.instance, (value) =>
+      typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : 'the analytics settings carry no zodiac flag',
+    ),
+  );
 }
 
 registerAnalyticsPorts();

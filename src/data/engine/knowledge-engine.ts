@@ -295,7 +295,15 @@ export class KnowledgeEngine extends ChangeNotifier {
     return deleteRowsById(this, table, ids);
   }
 
+  private _changeCount = 0;
+
+  /** Grows with every change of the store's records, also those that keep every list's length. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
+
   _notify(): void {
+    this._changeCount += 1;
     this.notifyListeners();
   }
 

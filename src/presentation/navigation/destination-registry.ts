@@ -22,6 +22,7 @@ export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, Dest
   2: lazy(() => import('../screens/my-health/my-health-screen')),
   4: lazy(() => import('../screens/documents/my-attachments-screen')),
   5: lazy(() => import('../screens/life-timeline/life-timeline-screen')),
+  6: lazy(() => import('../screens/my-analytics/my-analytics-screen')),
   7: lazy(() => import('../screens/ai-companion/ai-companion-screen')),
   9: lazy(() => import('../screens/calendar/calendar-screen')),
   10: lazy(() => import('../screens/finance/finance-screen')),

@@ -71,6 +71,13 @@ export const REPORT_DISPATCH: Readonly<Partial<Record<CompanionDomain, { readonl
 
 const has = (lowered: string, words: readonly string[]): boolean => words.some((w) => lowered.includes(w));
 const is = (lowered: string, words: readonly string[]): boolean => words.includes(lowered);
+// A Latin word counts only as a whole word: "ran" is no part of "warranties" or "insurance".
+// Arabic words stay substrings, since they take prefixes and suffixes.
+const LATIN_WORD = /^[a-z' ]+$/;
+const hasWhole = (lowered: string, words: readonly string[]): boolean =>
+  words.some((w) =>
+    LATIN_WORD.test(w) ? new RegExp(`(^|[^a-z])${w}($|[^a-z])`).test(lowered) : lowered.includes(w),
+  );
 
 export const CONFIRMATION_EQUALS = ['تمام', 'أكد', 'أكد الإجراء', 'سجل', 'احفظ', 'confirm', 'yes', 'proceed', 'ok'];
 export const CONFIRMATION_CONTAINS = ['تمام سجل', 'أكد المعاملة'];
@@ -159,7 +166,7 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   // The extractor's own classification decides; its body answers null otherwise.
   ['profileFact', () => true],
   ['money', ({ lowered }) => has(lowered, [...MONEY_WORDS.expense, ...MONEY_WORDS.income, ...MONEY_WORDS.transfer]) && hasPositiveNumber(lowered)],
-  ['logWorkout', ({ lowered }) => has(lowered, WORKOUT_LOG_PHRASES) || (!isQuestion(lowered) && has(lowered, WORKOUT_WORDS))],
+  ['logWorkout', ({ lowered }) => has(lowered, WORKOUT_LOG_PHRASES) || (!isQuestion(lowered) && hasWhole(lowered, WORKOUT_WORDS))],
   ['logMood', ({ lowered }) => has(lowered, MOOD_LOG_PHRASES)],
   [
     'moodHistory',

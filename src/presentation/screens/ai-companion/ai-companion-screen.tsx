@@ -25,13 +25,12 @@ import { ConversationSessionLifecycleManager } from '../../../data/services/conv
 import { NotificationRouterService, type NotificationConversationRequest } from '../../../data/services/notifications/notification-router-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
+import { openSearchRoute } from '../../widgets/universal-search-routes';
 import { destinationRegistry, type DestinationProps } from '../../navigation/destination-registry';
 import { fireAndForget } from '../../navigation/shell-ports';
 import { useWindowWidth } from '../../navigation/shell-media';
 import { FOCUS_RING_OFFSET, FOCUS_RING_WIDTH } from '../../theme/tavro-theme';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
-import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { pushPage } from '../../widgets/tavro-overlay-root';
 import type { CardContext } from './action-cards';
 import { ChatBubble, shownText, useImageUrl } from './chat-bubble';
 import { CompanionReplyAnnouncer } from './companion-reply-announcer';
@@ -194,7 +193,7 @@ export function AiCompanionScreen() {
       icon: <InsightsRounded fontSize="small" />,
       run: () => {
         if (router.onSelectTab) router.onSelectTab(ANALYTICS_INDEX);
-        else pushPage(<TavroNestedPageScaffold title={tr('navAnalytics')} body={<AnalyticsScreen onSelectTab={() => {}} embedded={false} />} />);
+        else openSearchRoute('/analytics', tr('navAnalytics'));
       },
     });
   }
