@@ -4,7 +4,11 @@ import { spawnSync } from 'node:child_process';
 
 const ZONES = {
   'America/New_York': [
+    'src/presentation/screens/ai-companion/chat-extras-texts.test.ts',
+    'src/data/services/meeting-bot-service.test.ts',
     'src/core/utils',
+    'src/data/services/prayer',
+    'src/app/prayer-registration.test.ts',
     'src/data/services/analytics',
     'src/data/models',
     'src/data/services/finance',
@@ -23,10 +27,16 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/finance',
     'src/presentation/screens/teams',
+    'src/presentation/screens/home',
     'src/data/services/teams',
+    'src/presentation/screens/my-career',
   ],
   'Europe/London': [
+    'src/data/services/location',
+    'src/data/models/location',
     'src/core/utils',
+    'src/data/models/prayer',
+    'src/data/services/prayer',
     'src/data/services/analytics',
     'src/data/models/my-life',
     'src/data/services/my-life',
@@ -40,6 +50,7 @@ const ZONES = {
     'src/data/services/devices',
   ],
   'Africa/Cairo': [
+    'src/data/services/prayer',
     'src/presentation/screens/calendar',
     'src/presentation/screens/finance',
     'src/presentation/screens/life-timeline',

@@ -66,7 +66,13 @@ const QUESTIONS = {
         'Personal goals currently pending progress (2 goals):\n• Run a half marathon [Category: Health | Timeframe: Short-term]\n• Get promoted [Category: Career Development | Timeframe: Long-term]',
       ),
     ],
-    ['prayer', 'next prayer', exact('Daily Spiritual & Prayer Times:\n• Prayer times are not available yet in this version.')],
+    // The new profile reads as Islamic: today's times by the place's clock, once its prayer
+    // settings are loaded (until then the report says so).
+    [
+      'prayer',
+      'next prayer',
+      /^Daily Spiritual & Prayer Times:\n(?:• Prayer times are not available yet in this version\.|• Next Prayer: (?:Fajr|Dhuhr|Asr|Maghrib|Isha) in \d\d:\d\d\.\n• Today's Schedule:(?:\n {2}- (?:Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha): \d{1,2}:\d\d [AP]M){6})$/,
+    ],
     [
       'priorities',
       'what are my priorities',
@@ -134,7 +140,11 @@ const QUESTIONS = {
         'الأهداف الشخصية التي لم تكتمل بعد وتحتاج إلى متابعة (2 أهداف):\n• Run a half marathon [فئة: Health | الإطار الزمني: Short-term]\n• Get promoted [فئة: Career Development | الإطار الزمني: Long-term]',
       ),
     ],
-    ['prayer', 'مواقيت الصلاة', exact('مواقيت الصلاة للشعائر اليومية:\n• مواقيت الصلاة غير متاحة بعد في هذا الإصدار.')],
+    [
+      'prayer',
+      'مواقيت الصلاة',
+      /^مواقيت الصلاة للشعائر اليومية:\n(?:• مواقيت الصلاة غير متاحة بعد في هذا الإصدار\.|• الصلاة القادمة: صلاة (?:الفجر|الظهر|العصر|المغرب|العشاء)، متبقي عليها \d\d:\d\d\.\n• جدول مواقيت اليوم:(?:\n {2}- (?:الفجر|الشروق|الظهر|العصر|المغرب|العشاء): \d{1,2}:\d\d [صم]){6})$/,
+    ],
     [
       'priorities',
       'أولوياتي الحالية',

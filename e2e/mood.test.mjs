@@ -109,7 +109,8 @@ describe('mood check-ins', () => {
     it(`${lang} at ${width} px: the card's check-ins and the full sheet survive a reload`, async () => {
       const t = T[lang];
       const context = await browser.newContext({ viewport: { width, height: 900 } });
-      await context.grantPermissions(['notifications'], { origin: new URL(HARNESS).origin });
+      await context.grantPermissions(['notifications', 'geolocation'], { origin: new URL(HARNESS).origin });
+      await context.setGeolocation({ latitude: 21.5433, longitude: 39.1728, accuracy: 15 });
       const shot = `mood-${lang}-${width}`;
       await onPage(context, shot, async (page) => {
         await page.goto(`${HARNESS}?lang=${lang}`);
@@ -169,6 +170,9 @@ describe('mood check-ins', () => {
         assert.equal(await page.getByTestId('mood-context-travel').getAttribute('aria-pressed'), 'true');
         await page.getByTestId('mood-reflection-field').fill('A long walk by the sea');
         assert.equal(await page.getByTestId('mood-place-chip').innerText(), t.addPlace);
+        // The browser's fix names no place: its coordinates stand until the user types one.
+        await page.getByTestId('mood-place-chip').click();
+        await page.getByTestId('mood-place-chip').getByText('21.5433, 39.1728').waitFor();
         await page.getByTestId('mood-place-chip').click();
         await page.getByTestId('mood-place-dialog').waitFor();
         await page.waitForTimeout(250);

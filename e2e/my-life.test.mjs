@@ -5,7 +5,8 @@ import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } fr
 
 const T = {
   en: {
-    tabs: ['Today', 'Routine & Habits', 'Circle & Memories', 'Interests & Identity'],
+    // A new profile reads as Islamic, so the hub has its prayer tab.
+    tabs: ['Today', 'Routine & Habits', 'Prayer & Spiritual', 'Circle & Memories', 'Interests & Identity'],
     dateError: 'Use YYYY-MM-DD, e.g. 1990-05-04',
     habitDeleted: 'Habit deleted',
     weekend: 'Weekend',
@@ -13,7 +14,7 @@ const T = {
     timeError: 'Use HH:mm, e.g. 08:30',
   },
   ar: {
-    tabs: ['اليوم', 'الروتين والعادات', 'الدائرة والذكريات', 'الاهتمامات والهوية'],
+    tabs: ['اليوم', 'الروتين والعادات', 'الشعائر والصلاة', 'الدائرة والذكريات', 'الاهتمامات والهوية'],
     dateError: 'استخدم الصيغة YYYY-MM-DD، مثل 1990-05-04',
     habitDeleted: 'تم حذف العادة',
     weekend: 'عطلة',

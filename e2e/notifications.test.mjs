@@ -121,7 +121,8 @@ describe('notifications in the browser', () => {
     await page.clock.setSystemTime(new Date(T0.getTime() + 10 * 60_000));
     await page.goto(HARNESS);
     await ready(page);
-    const [n] = await waitShown(page, '4302');
+    // Under load the catch-up after start can take a while; the wait is on the shown state.
+    const [n] = await waitShown(page, '4302', 1, 30000);
     assert.equal(n.title, 'Rent');
     assert.equal(JSON.parse(n.data).sourceModule, 'finance');
     assert.deepEqual(await page.evaluate(() => window.tavroNotifications.osPendingIds()), []);

@@ -12,6 +12,15 @@ export const MONTHS = {
   ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
 };
 
+const FORECAST = 'https://api.open-meteo.com';
+
+/** A forecast request whose coordinates have at most two decimals. */
+export function isRoundedForecast(url) {
+  const u = new URL(url);
+  if (u.origin !== FORECAST || u.pathname !== '/v1/forecast') return false;
+  return ['latitude', 'longitude'].every((k) => /^-?\d{1,3}(\.\d{1,2})?$/.test(u.searchParams.get(k) ?? ''));
+}
+
 /** A new context at `width`, through onboarding into the shell; records page errors and foreign requests. */
 export async function openApp(browser, width, { height = 860 } = {}) {
   const context = await browser.newContext({ viewport: { width, height } });
@@ -20,9 +29,13 @@ export async function openApp(browser, width, { height = 860 } = {}) {
   const foreign = [];
   const origin = new URL(APP).origin;
   page.on('pageerror', (e) => errors.push(e.message));
+  // The home card's one weather look-up is the only request that may leave, and it carries
+  // coordinates rounded to 0.01°; it gets no answer here, so the card shows no reading.
+  await context.route(`${FORECAST}/**`, (route) => route.abort());
   page.on('request', (r) => {
     const url = r.url();
-    if (!url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin) foreign.push(url);
+    if (url.startsWith('data:') || url.startsWith('blob:') || new URL(url).origin === origin) return;
+    if (!isRoundedForecast(url)) foreign.push(url);
   });
   await page.goto(APP);
   await reachShell(page);

@@ -116,8 +116,9 @@ describe('tools tab', () => {
         await dashboard.waitFor();
         const all = await dashboard.innerText();
         for (const expected of [t.title, ...t.sections, ...t.cards]) assert.ok(all.includes(expected), expected);
-        // No card for a tool that isn't there yet.
-        assert.equal(await page.getByTestId('tool-card-meeting-bot').count(), 0);
+        // The meeting assistant's card, in its own section.
+        assert.equal(await page.getByTestId('tool-card-meeting-bot').count(), 1);
+        for (const expected of lang === 'ar' ? ['أدوات الاجتماعات بالذكاء الاصطناعي', 'مساعد الاجتماعات'] : ['AI Meeting Tools', 'Meeting Bot']) assert.ok(all.includes(expected), expected);
         await settle(page);
         await screenshot(page, `${shot}-dashboard`);
         await expectAccessible(page, 'tools tab');

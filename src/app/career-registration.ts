@@ -7,6 +7,7 @@ import { registerBackupMember, type BackupMember } from '../data/services/backup
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { CAREER_STORE_KEY, CareerOsService } from '../data/services/career-os-service';
 import { careerDocumentProblem } from '../data/services/career/career-store-document';
+import { browserCvPdfPort, registerCvPdfPort } from '../data/services/career/cv-export';
 import type { CareerSummaryModel } from '../data/services/career/career-summary';
 import { DIGITAL_CARD_KEY, DigitalCardService } from '../data/services/digital-card-service';
 import { registerProfileEditorPorts } from '../presentation/screens/profile/profile-editor-save';
@@ -35,9 +36,11 @@ export function careerBackupMembers(): readonly BackupMember[] {
 /** Connects the current services; the start-up step once per list. */
 export function registerCareer(steps: StartupSteps = startupSteps): void {
   CareerOsService.instance.summaryModel = orchestratorSummaryModel();
+  registerCvPdfPort(browserCvPdfPort());
   for (const member of careerBackupMembers()) registerBackupMember(member);
   registerProfileEditorPorts({
     storedCareerHeadline: () => (CareerOsService.instance.isInitialized ? CareerOsService.instance.profileExt.headline : null),
+    rekeyAchievements: (fromKey, toKey) => CareerOsService.instance.rekeyAchievements(fromKey, toKey),
   });
   if (registered.has(steps)) return;
   registered.add(steps);

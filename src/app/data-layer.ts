@@ -21,4 +21,8 @@ import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
 import './settings-registration';
+import './prayer-registration';
+import './chat-extras-registration';
+import './home-registration';
 import './devices-registration';
+import './location-registration';

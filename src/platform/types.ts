@@ -1,5 +1,6 @@
 // Interfaces of every platform capability. data/ and core/ see only these;
 // browser/ and memory/ implement them.
+import type { SpeechRecognizerPlatform } from './speech-types';
 
 /** Key-value preferences: synchronous reads from a mirror, writes persisted asynchronously. */
 export interface Preferences {
@@ -534,4 +535,7 @@ export interface Platform {
   filePicker: FilePicker;
   imageCodec: ImageCodec;
   ocr: OcrEngine;
+  speech: SpeechRecognizerPlatform;
 }
+
+export type { OnDeviceAvailability, SpeechListenOptions, SpeechRecognizerPlatform } from './speech-types';

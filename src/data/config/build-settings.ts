@@ -69,6 +69,9 @@ export function affineBytes(formula: AffineByteFormula, length: number): Uint8Ar
  */
 export const HTTPS_ORIGIN_SETTINGS = Object.freeze({
   VITE_TAVRO_RATES_ORIGIN: 'https://open.er-api.com',
+  VITE_TAVRO_PRAYER_TIMINGS_ORIGIN: 'https://api.aladhan.com',
+  VITE_TAVRO_FORECAST_ORIGIN: 'https://api.open-meteo.com',
+  VITE_TAVRO_MAPS_ORIGIN: 'https://www.google.com',
 } as const);
 
 export type HttpsOriginSetting = keyof typeof HTTPS_ORIGIN_SETTINGS;
@@ -101,3 +104,10 @@ export function httpsOriginErrors(env: EnvValues): string[] {
 
 /** The exchange-rate host. */
 export const RATES_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_RATES_ORIGIN');
+export const PRAYER_TIMINGS_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_PRAYER_TIMINGS_ORIGIN');
+
+/** The weather forecast host. */
+export const FORECAST_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_FORECAST_ORIGIN');
+
+/** The web map search opened on the user's tap (never requested by the app itself). */
+export const MAPS_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_MAPS_ORIGIN');

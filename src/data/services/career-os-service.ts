@@ -210,6 +210,25 @@ export class CareerOsService extends ConfigDocumentService {
     return this._change((s) => ({ ...s, appExtras: new Map(s.appExtras).set(extra.applicationId, extra) }));
   }
 
+  /** Drops the job description and notes kept beside a deleted application. */
+  deleteApplicationExtra(applicationId: string): Promise<boolean> {
+    return this._change((s) => {
+      const extras = new Map(s.appExtras);
+      extras.delete(applicationId);
+      return { ...s, appExtras: extras };
+    });
+  }
+
+  /** Moves a role's achievements to its new key (its company or title changed). */
+  rekeyAchievements(fromKey: string, toKey: string): Promise<boolean> {
+    const from = fromKey.toLowerCase();
+    if (from === toKey.toLowerCase()) return Promise.resolve(true);
+    return this._change((s) => ({
+      ...s,
+      achievements: s.achievements.map((a) => (a.roleKey.toLowerCase() === from ? a.copyWith({ roleKey: toKey }) : a)),
+    }));
+  }
+
   /** Newest effective date first; of one date the record just added stands first. */
   addCompensationRecord(record: CompensationRecord): Promise<boolean> {
     return this._change((s) => ({

@@ -699,6 +699,51 @@ export class VaultEncryptionService extends ChangeNotifier {
     }
   }
 
+  /**
+   * `encryptBytes` through WebCrypto for large files (an attachment of many megabytes would
+   * hold the main thread for long with the synchronous cipher); the same file image.
+   */
+  async encryptBytesAsync(bytes: Uint8Array): Promise<Uint8Array> {
+    const subtle = globalThis.crypto?.subtle;
+    if (bytes.length < ASYNC_ENCRYPT_FROM || !subtle) return this.encryptBytes(bytes);
+    const key = this._writeKey();
+    if (this._webSealKeyFor !== key) {
+      this._webSealKeyFor = key;
+      this._webSealKey = subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']).catch(() => null);
+    }
+    const webKey = await this._webSealKey;
+    if (!webKey) return this.encryptBytes(bytes);
+    const nonce = this._generateSecureBytes(NONCE_LENGTH);
+    let sealed: Uint8Array;
+    try {
+      sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, bytes as Uint8Array<ArrayBuffer>));
+    } catch (_error) {
+      return this.encryptBytes(bytes);
+    }
+    const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
+    out.set(MAGIC_BYTES, 0);
+    out.set(nonce, MAGIC_BYTES.length);
+    out.set(sealed, MAGIC_BYTES.length + NONCE_LENGTH);
+    return out;
+  }
+
+  /** `decryptBytes` through WebCrypto for large files; other files come back as they are. */
+  async decryptBytesAsync(bytes: Uint8Array): Promise<Uint8Array> {
+    if (!this.isFileEncrypted(bytes)) return bytes;
+    const keys = bytes.length >= ASYNC_ENCRYPT_FROM ? await this._webCryptoKeys() : null;
+    if (!keys) return this.decryptBytes(bytes);
+    const nonce = bytes.slice(MAGIC_BYTES.length, MAGIC_BYTES.length + NONCE_LENGTH);
+    const sealed = bytes.subarray(MAGIC_BYTES.length + NONCE_LENGTH);
+    for (const key of keys) {
+      try {
+        return new Uint8Array(await globalThis.crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed as Uint8Array<ArrayBuffer>));
+      } catch (_error) {
+        // the next key, then the synchronous path with its own failure
+      }
+    }
+    return this.decryptBytes(bytes);
+  }
+
   /** True when `bytes` is a vault file image. */
   isFileEncrypted(bytes: Uint8Array): boolean {
     if (bytes.length < MIN_FILE_LENGTH) return false;

@@ -1,5 +1,6 @@
 // The browser platform: every capability from Web APIs.
 
+import { createLocationHost, LOCATION_HOST_CHANNEL } from './location-host';
 import { FetchHttp } from '../fetch-http';
 import type { Clock, FileExport, FontFiles, OcrEngine, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
@@ -14,6 +15,7 @@ import { preferencesLoader } from './browser-preferences';
 import { BrowserSecureKeyStorage } from './browser-secure-key-storage';
 import { BrowserSqlDatabaseFactory } from './browser-sql';
 import { BrowserSystemUi } from './browser-system-ui';
+import { BrowserSpeechRecognizer } from './browser-speech';
 import { readDeviceInfo } from './device-info';
 import { STARTUP_CHANNEL, createStartupHost } from './startup-host';
 import { THEME_CHANNEL, createThemeHost } from './theme-host';
@@ -55,6 +57,7 @@ export function defaultBrowserHosts(): Record<string, BrowserHost> {
   return {
     [STARTUP_CHANNEL]: createStartupHost(),
     [THEME_CHANNEL]: createThemeHost(),
+    [LOCATION_HOST_CHANNEL]: createLocationHost(),
   };
 }
 
@@ -86,5 +89,6 @@ export function createBrowserPlatform(): Platform {
     filePicker: new BrowserFilePicker(),
     imageCodec: new BrowserImageCodec(),
     ocr: lazyOcr,
+    speech: new BrowserSpeechRecognizer(),
   };
 }

@@ -17,9 +17,11 @@ import { MemoryPreferences } from './memory-preferences';
 import { MemorySecureKeyStorage } from './memory-secure-key-storage';
 import { MemorySqlDatabaseFactory } from './memory-sql';
 import { MemorySystemUi } from './memory-system-ui';
+import { MemorySpeechRecognizer } from './memory-speech';
 
 export { MemoryBiometricAuthenticator, type ScriptedAnswer } from './memory-biometrics';
 export { MemoryClipboard } from './memory-clipboard';
+export { MemorySpeechRecognizer } from './memory-speech';
 export { MemoryFilePicker, MemoryImageCodec, MemoryOcrEngine } from './memory-file-picker';
 export { MemoryClock, MEMORY_CLOCK_START } from './memory-clock';
 export { MemoryFileExport, NO_FONT_FILES, type HandedFile } from './memory-file-export';
@@ -75,6 +77,7 @@ export interface MemoryPlatform extends Platform {
   filePicker: MemoryFilePicker;
   imageCodec: MemoryImageCodec;
   ocr: MemoryOcrEngine;
+  speech: MemorySpeechRecognizer;
   device: DeviceInfo;
 }
 
@@ -106,6 +109,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     filePicker: new MemoryFilePicker(),
     imageCodec: new MemoryImageCodec(),
     ocr: new MemoryOcrEngine(),
+    speech: new MemorySpeechRecognizer(),
   };
 }
 

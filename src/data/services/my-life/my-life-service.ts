@@ -38,7 +38,7 @@ import {
   type QuickCaptureCategory,
   type SmartLifePulseInsight,
 } from './my-life-balance';
-import { emptyMyLifeData, MY_LIFE_STORE_KEY, myLifeDocumentText, readMyLifeDocument, type MyLifeData, type PrayerDay } from './my-life-document';
+import { emptyMyLifeData, MY_LIFE_STORE_KEY, myLifeDocumentText, readMyLifeDocument, type AzkarDay, type MyLifeData, type PrayerDay } from './my-life-document';
 import {
   activePrimaryGoal,
   allPossessions,
@@ -247,6 +247,20 @@ export class MyLifeService extends ChangeNotifier {
     this.d.prayerLogs.set(key, Object.freeze({ ...(this.d.prayerLogs.get(key) ?? {}), [prayerKey]: status }));
     this.d.keptEntries.prayerLogs.delete(key);
     if (status === 'completed') this.record('prayer_completed', `${key}:${prayerKey}`);
+    return this.commit();
+  }
+
+  /**
+   * Changes a day's remembrance counters: `change` gets the day as stored and answers the new
+   * day, null to remove it, or undefined to leave everything as it is (nothing written).
+   */
+  async changeAzkarDay(dayKey: string, change: (day: AzkarDay | undefined) => AzkarDay | null | undefined): Promise<boolean | null> {
+    await this.initialize();
+    const next = change(this.d.azkarProgress.get(dayKey));
+    if (next === undefined) return null;
+    if (next === null) this.d.azkarProgress.delete(dayKey);
+    else this.d.azkarProgress.set(dayKey, Object.freeze({ ...next }));
+    this.d.keptEntries.azkarProgress.delete(dayKey);
     return this.commit();
   }
 

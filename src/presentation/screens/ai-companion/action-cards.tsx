@@ -19,6 +19,7 @@ import PoolRounded from '@mui/icons-material/PoolRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { ChatMessage } from '../../../data/models/ai/chat-message';
 import type { DerivedMetric } from '../../../data/models/metrics/derived-metric';
+import { DocumentSaveProposalCard, type DocumentCardActions } from './document-proposal-card';
 import {
   CARD_TEXTS,
   financialAmountLine,
@@ -62,6 +63,8 @@ export interface CardContext {
   readonly service: ActionCardService;
   /** Sends a text as the user's next message. */
   readonly sendMessage: (text: string) => void;
+  /** The document-save card's decisions; without them the card is not shown. */
+  readonly documents?: DocumentCardActions;
 }
 
 // The card starts the operation; failures are reported by the service as receipts.
@@ -498,6 +501,7 @@ export function MessageCards({ ctx, message }: { ctx: CardContext; message: Chat
       {message.medicationAction ? <MedicationActionCard ctx={ctx} message={message} /> : null}
       {message.profileAction ? <ProfileActionCard ctx={ctx} message={message} /> : null}
       {message.checkInAction ? <CheckInCard ctx={ctx} message={message} /> : null}
+      {message.documentSaveProposal && ctx.documents ? <DocumentSaveProposalCard message={message} arabic={ctx.arabic} dark={ctx.dark} actions={ctx.documents} /> : null}
     </>
   );
 }

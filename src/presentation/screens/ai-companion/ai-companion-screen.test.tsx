@@ -239,3 +239,54 @@ describe('history panel', () => {
     expect(repo.findSessionById(other.id)!.title).toBe('Trip plans');
   });
 });
+
+describe('attaching', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+  it('a picked photo waits in the strip, the picker keeps the conversation alive, and a second pick replaces it', async () => {
+    const { platform } = await import('../../../platform');
+    const picker = platform().filePicker as unknown as { queue: { name: string; bytes: Uint8Array }[][]; calls: { accept?: string }[] };
+    const lifecycle = ConversationSessionLifecycleManager.instance as unknown as { _temporaryInterruptionDepth: number };
+    picker.queue.push([{ name: 'IMG_1', bytes: PNG }], [{ name: 'Scan.JPEG', bytes: PNG }]);
+    renderScreen();
+    fireEvent.click(screen.getByTestId('chat-attach'));
+    fireEvent.click(await screen.findByTestId('attach-gallery'));
+    await waitFor(() => expect(screen.getByTestId('pending-attachment').textContent).toContain('IMG_1'));
+    expect(picker.calls.at(-1)?.accept).toBe('image/*');
+    expect(lifecycle._temporaryInterruptionDepth).toBe(0);
+    fireEvent.click(screen.getByTestId('chat-attach'));
+    fireEvent.click(await screen.findByTestId('attach-document'));
+    await waitFor(() => expect(screen.getByTestId('pending-attachment').textContent).toContain('Scan.JPEG'));
+    expect(screen.getByTestId('pending-attachment').textContent).not.toContain('IMG_1');
+  });
+
+  it('a dropped file and a pasted image go through the same checks; pasted text stays text', async () => {
+    renderScreen();
+    const big = new File([new Uint8Array(10)], 'huge.pdf', { type: 'application/pdf' });
+    Object.defineProperty(big, 'size', { value: 26_214_401 });
+    fireEvent.drop(screen.getByTestId('chat-list'), { dataTransfer: { files: [big], types: ['Files'] } });
+    await waitFor(() => expect(screen.getByTestId('chat-snackbar').textContent).toBe('File is too large (maximum 25 MB).'));
+    expect(screen.queryByTestId('pending-attachment')).toBeNull();
+
+    const exact = new File([new Uint8Array(10)], 'limit.pdf', { type: 'application/pdf' });
+    Object.defineProperty(exact, 'size', { value: 26_214_400 });
+    fireEvent.drop(screen.getByTestId('chat-list'), { dataTransfer: { files: [exact], types: ['Files'] } });
+    await waitFor(() => expect(screen.getByTestId('pending-attachment').textContent).toContain('25.0 MB'));
+
+    fireEvent.paste(composer(), { clipboardData: { files: [], getData: () => 'words' } });
+    expect(screen.getByTestId('pending-attachment').textContent).toContain('limit.pdf');
+    fireEvent.paste(composer(), { clipboardData: { files: [new File([PNG], 'image.png', { type: 'image/png' })] } });
+    await waitFor(() => expect(screen.getByTestId('pending-attachment').textContent).toContain('image.png'));
+  });
+
+  it('sending stores the file sealed and proposes to file it', async () => {
+    renderScreen();
+    fireEvent.drop(screen.getByTestId('chat-list'), { dataTransfer: { files: [new File([new TextEncoder().encode('%PDF-1.4')], 'contract.pdf')], types: ['Files'] } });
+    await screen.findByTestId('pending-attachment');
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByTestId('doc-card')).toBeTruthy());
+    expect(screen.queryByTestId('pending-attachment')).toBeNull();
+    fireEvent.click(screen.getByTestId('doc-card-decline'));
+    await waitFor(() => expect(screen.getByTestId('doc-card-chat-only').textContent).toBe('Kept in chat & Smart Memory Inspector only'));
+  });
+});

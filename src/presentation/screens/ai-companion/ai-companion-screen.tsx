@@ -1,6 +1,11 @@
 // The chat with the AI companion: header, messages, prompt chips, composer. The screen writes
 // nothing itself; the companion service stores every message and notifies.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ClipboardEvent, type DragEvent, type KeyboardEvent, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -11,14 +16,27 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
+import ChatRounded from '@mui/icons-material/ChatRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import type { ChatAttachmentPayload } from '../../../data/models/ai/chat-message';
+import type { DocumentCategory } from '../../../data/models/documents/document-attachment';
+import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
+import { pendingAttachmentFor, storePendingAttachment, viewableMediaType, type AttachmentSource, type PendingChatFile } from '../../../data/services/chat-attachment-store';
+import { VOICE_LANGUAGE_MODES, VoiceInputService, type VoiceLanguageMode } from '../../../data/services/voice-input-service';
+import { CURRENT_ACCOUNT_ID } from '../../../data/services/whatsapp/whatsapp-companion-service';
+import { platform, type PickedFile } from '../../../platform';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
 import { ConversationRepository } from '../../../data/services/conversation-repository';
 import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
@@ -32,12 +50,40 @@ import { useWindowWidth } from '../../navigation/shell-media';
 import { FOCUS_RING_OFFSET, FOCUS_RING_WIDTH } from '../../theme/tavro-theme';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
 import type { CardContext } from './action-cards';
-import { ChatBubble, shownText, useImageUrl } from './chat-bubble';
+import { ChatBubble, shownText } from './chat-bubble';
 import { CompanionReplyAnnouncer } from './companion-reply-announcer';
 import { ChatHistorySidebar } from './chat-history-sidebar';
+import { ChatSheet } from './chat-sheet';
+import { EXTRA_TEXTS, pickText } from './chat-extras-texts';
+import { InlineVoiceComposerBar } from './inline-voice-composer-bar';
+import { MemoryInspectorSheet } from './memory-inspector-sheet';
+import { WhatsAppCompanionSheet } from './whatsapp-companion-sheet';
 import { CHAT_TEXTS, extensionTile, FIXED_PROMPT_KEYS, gapBelow, headerTitle, historyPanelWidth, pick } from './companion-screen-texts';
 
 const ANALYTICS_INDEX = 6;
+
+/** A sheet opening: shown while `open`, dropped once its closing transition has ended. */
+interface SheetOpening {
+  readonly open: boolean;
+  readonly inArabic: boolean;
+  readonly key: number;
+}
+
+const fileAsPicked = (file: File): PickedFile => ({
+  name: file.name,
+  size: file.size,
+  type: file.type,
+  bytes: async () => new Uint8Array(await file.arrayBuffer()),
+});
+
+interface VoiceUi {
+  readonly recording: boolean;
+  readonly transcribing: boolean;
+  readonly elapsed: number;
+  readonly level: number;
+  readonly live: string;
+}
+const VOICE_IDLE: VoiceUi = { recording: false, transcribing: false, elapsed: 0, level: 0, live: '' };
 
 interface HistoryOpening {
   readonly open: boolean;
@@ -63,8 +109,21 @@ export function AiCompanionScreen() {
 
   const [composer, setComposerState] = useState(() => ConversationSessionLifecycleManager.instance.unsentDraft);
   const composerRef = useRef(composer);
-  const [pendingAttachment, setPendingAttachment] = useState<ChatAttachmentPayload | null>(null);
-  const pendingAttachmentRef = useRef<ChatAttachmentPayload | null>(null);
+  const [pendingAttachment, setPendingAttachment] = useState<PendingChatFile | null>(null);
+  const pendingAttachmentRef = useRef<PendingChatFile | null>(null);
+  const [sourceSheet, setSourceSheet] = useState<SheetOpening | null>(null);
+  const [whatsapp, setWhatsapp] = useState<SheetOpening | null>(null);
+  const [inspector, setInspector] = useState<SheetOpening | null>(null);
+  const [saving, setSaving] = useState<ReadonlySet<string>>(() => new Set());
+  const [dragging, setDragging] = useState(false);
+  const [voice, setVoiceState] = useState<VoiceUi>(VOICE_IDLE);
+  const voiceRef = useRef<VoiceUi>(VOICE_IDLE);
+  const voiceFinishing = useRef(false);
+  const voiceTicker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [voiceMode, setVoiceModeState] = useState<VoiceLanguageMode>('auto');
+  const voiceModeRef = useRef<VoiceLanguageMode>('auto');
+  const [consentAsk, setConsentAsk] = useState<((allowed: boolean) => void) | null>(null);
+  const voiceService = useListenable(VoiceInputService.instance);
   const [voiceNotice, setVoiceNotice] = useState<string | null>(null);
   const [history, setHistory] = useState<HistoryOpening | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -85,9 +144,45 @@ export function AiCompanionScreen() {
     [],
   );
 
-  const setAttachment = (a: ChatAttachmentPayload | null) => {
+  const setAttachment = useCallback((a: PendingChatFile | null) => {
     pendingAttachmentRef.current = a;
     setPendingAttachment(a);
+  }, []);
+
+  const showSnack = useCallback((text: string) => {
+    if (mounted.current) setSnack(text);
+  }, []);
+
+  /** A picked, dropped or pasted file: checked against the size limit, then held until the send. */
+  const takeFile = useCallback(
+    (file: PickedFile, source: AttachmentSource, arabicAtStart: boolean) => {
+      if (!mounted.current) return;
+      const outcome = pendingAttachmentFor(file, source);
+      if (!outcome.ok) {
+        setSnack(pickText(EXTRA_TEXTS.tooLarge, arabicAtStart));
+        return;
+      }
+      setAttachment(outcome.pending);
+    },
+    [setAttachment],
+  );
+
+  // Called straight from the tap: browsers open the chooser only inside the user's gesture.
+  const pickFrom = (source: AttachmentSource) => {
+    const arabicAtStart = arabic;
+    setSourceSheet((sheet) => (sheet ? { ...sheet, open: false } : sheet));
+    const lifecycle = ConversationSessionLifecycleManager.instance;
+    lifecycle.beginTemporarySystemInterruption();
+    void (async () => {
+      try {
+        const [file] = await platform().filePicker.pickFiles({ accept: source === 'gallery' ? 'image/*' : undefined, multiple: false });
+        if (file) takeFile(file, source, arabicAtStart);
+      } catch (error) {
+        debugLog(`File picker error: ${error instanceof Error ? error.name : typeof error}`);
+      } finally {
+        lifecycle.endTemporarySystemInterruption();
+      }
+    })();
   };
 
   const scrollToBottom = useCallback(() => {
@@ -101,21 +196,140 @@ export function AiCompanionScreen() {
   const sendMessage = useCallback(
     (textArg?: string) => {
       const text = textArg ?? composerRef.current;
-      const attachment = textArg !== undefined ? null : pendingAttachmentRef.current;
-      if (text.trim() === '' && attachment === null) return;
+      const pending = textArg !== undefined ? null : pendingAttachmentRef.current;
+      if (text.trim() === '' && pending === null) return;
       setComposer('');
       ConversationSessionLifecycleManager.instance.clearUnsentDraft();
       const service = AiCompanionService.instance;
-      if (attachment === null) {
+      if (pending === null) {
         fireAndForget('AiCompanionService.sendUserMessage', () => service.sendUserMessage(text));
       } else {
         pendingAttachmentRef.current = null;
         setPendingAttachment(null);
-        fireAndForget('AiCompanionService.sendUserMessageWithAttachment', () => service.sendUserMessageWithAttachment(text, attachment));
+        const arabicAtSend = TavroLocaleController.instance.languageCode === 'ar';
+        // The file is encrypted and stored only now; when that fails nothing is sent and it stays pending.
+        void storePendingAttachment(pending).then((stored) => {
+          if (stored === null) {
+            if (mounted.current && pendingAttachmentRef.current === null) setAttachment(pending);
+            showSnack(pickText(EXTRA_TEXTS.storeFailed, arabicAtSend));
+            return;
+          }
+          fireAndForget('AiCompanionService.sendUserMessageWithAttachment', () => service.sendUserMessageWithAttachment(text, stored));
+        });
       }
       scrollToBottom();
     },
-    [scrollToBottom, setComposer],
+    [scrollToBottom, setComposer, setAttachment, showSnack],
+  );
+
+  // ---- dictation ----
+  const setVoice = useCallback((change: Partial<VoiceUi>) => {
+    voiceRef.current = { ...voiceRef.current, ...change };
+    setVoiceState(voiceRef.current);
+  }, []);
+  const stopTicker = () => {
+    if (voiceTicker.current !== null) clearInterval(voiceTicker.current);
+    voiceTicker.current = null;
+  };
+
+  const startVoice = useCallback(async () => {
+    const v = voiceRef.current;
+    if (v.recording || v.transcribing || voiceFinishing.current) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setVoice({ ...VOICE_IDLE, recording: true });
+    setVoiceNotice(null);
+    stopTicker();
+    voiceTicker.current = setInterval(() => {
+      if (mounted.current && voiceRef.current.recording) setVoice({ elapsed: voiceRef.current.elapsed + 1 });
+    }, 1000);
+    const service = VoiceInputService.instance;
+    const started = await service.startDictation(
+      voiceModeRef.current,
+      (level) => {
+        if (mounted.current && voiceRef.current.recording) setVoice({ level });
+      },
+      (result) => {
+        if (mounted.current && voiceRef.current.recording) setVoice({ live: result.text });
+      },
+    );
+    if (!started && mounted.current) {
+      stopTicker();
+      setVoice({ recording: false, transcribing: false });
+      const ar = TavroLocaleController.instance.languageCode === 'ar';
+      setVoiceNotice(pickText(service.state === 'permissionDenied' ? EXTRA_TEXTS.permissionNotice : EXTRA_TEXTS.unavailableNotice, ar));
+    }
+  }, [setVoice]);
+
+  const finishVoice = useCallback(async () => {
+    const v = voiceRef.current;
+    if (voiceFinishing.current || (!v.recording && !v.transcribing)) return;
+    voiceFinishing.current = true;
+    stopTicker();
+    try {
+      if (mounted.current) setVoice({ recording: false, transcribing: true });
+      const result = await VoiceInputService.instance.stopAndFinalize();
+      if (!mounted.current) return;
+      const ar = TavroLocaleController.instance.languageCode === 'ar';
+      const text = result.text.trim();
+      setVoice({ recording: false, transcribing: false, live: '' });
+      if (text === '') {
+        setVoiceNotice(pickText(EXTRA_TEXTS.noSpeechNotice, ar));
+      } else if (result.confidence !== null && result.confidence >= 0 && result.confidence < 0.55) {
+        setComposer(text);
+        requestAnimationFrame(() => {
+          const input = inputRef.current;
+          if (input) input.setSelectionRange(text.length, text.length);
+        });
+        setVoiceNotice(pickText(EXTRA_TEXTS.lowConfidenceNotice, ar));
+      } else {
+        setVoiceNotice(null);
+        sendMessage(text);
+      }
+    } finally {
+      voiceFinishing.current = false;
+    }
+  }, [sendMessage, setComposer, setVoice]);
+
+  const cancelVoice = useCallback(
+    async (silent: boolean) => {
+      stopTicker();
+      await VoiceInputService.instance.cancelListening();
+      if (!mounted.current) return;
+      voiceFinishing.current = false;
+      setVoice(VOICE_IDLE);
+      if (!silent) setVoiceNotice(null);
+    },
+    [setVoice],
+  );
+
+  const cycleVoiceMode = useCallback(async () => {
+    const next = VOICE_LANGUAGE_MODES[(VOICE_LANGUAGE_MODES.indexOf(voiceModeRef.current) + 1) % VOICE_LANGUAGE_MODES.length];
+    voiceModeRef.current = next;
+    setVoiceModeState(next);
+    if (voiceRef.current.recording) {
+      await VoiceInputService.instance.cancelListening();
+      if (!mounted.current) return;
+      setVoice({ recording: false, live: '' });
+      await startVoice();
+    }
+  }, [setVoice, startVoice]);
+
+  // ---- document proposals ----
+  const saveProposal = useCallback(
+    (messageId: string, category: DocumentCategory) => {
+      setSaving((s) => new Set([...s, messageId]));
+      const arabicAtStart = TavroLocaleController.instance.languageCode === 'ar';
+      void AiCompanionService.instance
+        .confirmSaveDocumentProposal(messageId, category)
+        .catch(() => false)
+        .then((ok) => {
+          if (!mounted.current) return;
+          setSaving((s) => new Set([...s].filter((id) => id !== messageId)));
+          const still = AiCompanionService.instance.messages.find((m) => m.id === messageId)?.documentSaveProposal;
+          if (!ok && still && still.status !== 'saved_in_documents') setSnack(pickText(EXTRA_TEXTS.saveFailed, arabicAtStart));
+        });
+    },
+    [],
   );
 
   // The draft comes back with the cursor at its end.
@@ -164,16 +378,39 @@ export function AiCompanionScreen() {
       if (request !== null) startNotification(request);
     };
     pending.addListener(onPendingNotificationConversationChanged);
+    const voiceService = VoiceInputService.instance;
+    voiceService.appLocale = () => (TavroLocaleController.instance.languageCode === 'ar' ? 'ar-EG' : 'en-US');
+    voiceService.setOnlineConsentPrompt(
+      () =>
+        new Promise<boolean>((resolve) => {
+          if (!mounted.current) return resolve(false);
+          setConsentAsk(() => (allowed: boolean) => {
+            setConsentAsk(null);
+            resolve(allowed);
+          });
+        }),
+    );
+    // Leaving the app while dictating ends the dictation quietly.
+    const offLifecycle = platform().lifecycle.addListener((state) => {
+      if ((state === 'paused' || state === 'inactive' || state === 'detached') && (voiceRef.current.recording || voiceRef.current.transcribing)) {
+        void cancelVoice(true);
+      }
+    });
     return () => {
       mounted.current = false;
+      offLifecycle();
+      voiceService.setOnlineConsentPrompt(null);
+      if (voiceTicker.current !== null) clearInterval(voiceTicker.current);
+      if (voiceRef.current.recording || voiceRef.current.transcribing) void voiceService.cancelListening();
       cancelAnimationFrame(firstFrame);
       window.removeEventListener('resize', onMetrics);
       service.removeListener(onCompanionUpdated);
       pending.removeListener(onPendingNotificationConversationChanged);
     };
-  }, [router, scrollToBottom]);
+  }, [router, scrollToBottom, cancelVoice]);
 
   const messages = companion.messages;
+  const ctxDocuments = { saving, save: saveProposal, decline: (id: string) => AiCompanionService.instance.declineSaveDocumentProposal(id) };
   const session = repo.activeSession;
   const moodOpen = (session?.moodPeriodId ?? null) !== null || companion.activeMoodPeriodId !== null;
   const fg = dark ? '#F5F5F5' : '#242424';
@@ -182,10 +419,16 @@ export function AiCompanionScreen() {
   const lineColor = dark ? '#2A2A2A' : '#E4E4E4';
   const dir = arabic ? 'rtl' : 'ltr';
 
-  const ctx: CardContext = { arabic, dark, tr, service: companion, sendMessage: (text) => sendMessage(text) };
+  const ctx: CardContext = { arabic, dark, tr, service: companion, sendMessage: (text) => sendMessage(text), documents: ctxDocuments };
 
   const AnalyticsScreen = destinationRegistry[ANALYTICS_INDEX];
   const menuEntries: { value: string; label: string; icon: ReactElement; run: () => void }[] = [];
+  menuEntries.push({
+    value: 'whatsapp',
+    label: tr('whatsappCompanionTitle'),
+    icon: <ChatRounded fontSize="small" />,
+    run: () => setWhatsapp((w) => ({ open: true, inArabic: arabic, key: (w?.key ?? 0) + 1 })),
+  });
   if (AnalyticsScreen) {
     menuEntries.push({
       value: 'analytics',
@@ -197,6 +440,32 @@ export function AiCompanionScreen() {
       },
     });
   }
+  menuEntries.push({
+    value: 'memory',
+    label: tr('companionMemoryInspector'),
+    icon: <PsychologyOutlined fontSize="small" />,
+    run: () => setInspector((m) => ({ open: true, inArabic: arabic, key: (m?.key ?? 0) + 1 })),
+  });
+
+  const onDrop = (e: DragEvent) => {
+    e.preventDefault();
+    setDragging(false);
+    const file = e.dataTransfer?.files?.[0];
+    if (file) takeFile(fileAsPicked(file), 'document', arabic);
+  };
+  const onDragOver = (e: DragEvent) => {
+    if (!Array.from(e.dataTransfer?.types ?? []).includes('Files')) return;
+    e.preventDefault();
+    setDragging(true);
+  };
+  const onPaste = (e: ClipboardEvent) => {
+    // Only a pasted image file is taken; pasted text stays text.
+    const file = Array.from(e.clipboardData?.files ?? []).find((f) => f.type.startsWith('image/'));
+    if (!file) return;
+    e.preventDefault();
+    takeFile(fileAsPicked(file), 'document', arabic);
+  };
+  const onlineDictation = voiceService.isOnlineSession;
 
   const BackArrow = arabic ? ArrowForwardRounded : ArrowBackRounded;
   const onKeyDown = (e: KeyboardEvent) => {
@@ -238,7 +507,8 @@ export function AiCompanionScreen() {
             </IconButton>
           </Tooltip>
           {menuEntries.length > 0 ? (
-            <IconButton data-testid="chat-overflow" aria-label={pick(CHAT_TEXTS.more, arabic)} onClick={(e) => setMenuAnchor(e.currentTarget)} style={{ color: fg }}>
+            <IconButton
+              aria-haspopup="menu" data-testid="chat-overflow" aria-label={pick(CHAT_TEXTS.more, arabic)} onClick={(e) => setMenuAnchor(e.currentTarget)} style={{ color: fg }}>
               <MoreVertRounded fontSize="small" />
             </IconButton>
           ) : null}
@@ -265,7 +535,10 @@ export function AiCompanionScreen() {
           role="region"
           aria-label={pick(CHAT_TEXTS.messages, arabic)}
           tabIndex={0}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px' }}
+          onDragOver={onDragOver}
+          onDragLeave={() => setDragging(false)}
+          onDrop={onDrop}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 12px', outline: dragging ? `2px dashed ${fg}` : undefined, outlineOffset: -6 }}
         >
           {messages.map((m, i) => (
             <ChatBubble key={m.id} ctx={ctx} message={m} isUser={m.sender === 'user'} gapBelow={gapBelow(messages, i)} screenWidth={screenWidth} />
@@ -285,7 +558,7 @@ export function AiCompanionScreen() {
         )}
 
         {pendingAttachment ? (
-          <PendingAttachmentStrip attachment={pendingAttachment} arabic={arabic} dark={dark} onRemove={() => setAttachment(null)} />
+          <PendingAttachmentStrip pending={pendingAttachment} arabic={arabic} dark={dark} onRemove={() => setAttachment(null)} />
         ) : null}
 
         {voiceNotice !== null ? (
@@ -299,6 +572,23 @@ export function AiCompanionScreen() {
         ) : null}
 
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '6px 12px calc(10px + var(--tavro-body-safe-bottom, 0px))', flex: 'none' }}>
+          {voice.recording || voice.transcribing ? (
+            <InlineVoiceComposerBar
+              isTranscribing={voice.transcribing}
+              elapsedSeconds={voice.elapsed}
+              soundLevel={voice.level}
+              liveTranscript={voice.live}
+              languageMode={voiceMode}
+              arabicLabels={arabic}
+              dark={dark}
+              online={onlineDictation}
+              onCancel={() => void cancelVoice(false)}
+              onStopAndSend={() => void finishVoice()}
+              onCycleLanguage={() => void cycleVoiceMode()}
+              onWithdrawOnline={() => void VoiceInputService.instance.withdrawOnlineConsent().then(() => cancelVoice(false))}
+            />
+          ) : (
+          <>
           <div
             onFocus={() => setComposerFocused(true)}
             onBlur={() => setComposerFocused(false)}
@@ -328,8 +618,9 @@ export function AiCompanionScreen() {
               inputRef={inputRef}
               onChange={(e) => setComposer(e.target.value)}
               onKeyDown={onKeyDown}
+              onPaste={onPaste}
               inputProps={{ 'data-testid': 'chat-composer', enterKeyHint: 'send', 'aria-label': tr('companionInputHint') }}
-              sx={{ color: fg, fontSize: 14.5 }}
+              sx={{ color: fg, fontSize: 14.5, '& textarea': { minHeight: '24px' } }}
             />
             {/* The hint on one line: a textarea placeholder would wrap and grow the box. */}
             {composer === '' ? (
@@ -338,7 +629,8 @@ export function AiCompanionScreen() {
                 aria-hidden="true"
                 style={{
                   position: 'absolute',
-                  insetInline: 14,
+                  insetInlineStart: 14,
+                  insetInlineEnd: 84,
                   top: '50%',
                   transform: 'translateY(-50%)',
                   pointerEvents: 'none',
@@ -352,6 +644,22 @@ export function AiCompanionScreen() {
                 {tr('companionInputHint')}
               </span>
             ) : null}
+            <Tooltip title={pick(CHAT_TEXTS.attach, arabic)}>
+              <IconButton
+                size="small"
+                data-testid="chat-attach"
+                aria-label={pick(CHAT_TEXTS.attach, arabic)}
+                onClick={() => setSourceSheet((sh) => ({ open: true, inArabic: arabic, key: (sh?.key ?? 0) + 1 }))}
+                style={{ color: fg, flex: 'none' }}
+              >
+                <AttachFileRounded fontSize="small" />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={pick(CHAT_TEXTS.voiceInput, arabic)}>
+              <IconButton size="small" data-testid="chat-mic" aria-label={pick(CHAT_TEXTS.voiceInput, arabic)} onClick={() => void startVoice()} style={{ color: fg, flex: 'none' }}>
+                <MicNoneRounded fontSize="small" />
+              </IconButton>
+            </Tooltip>
           </div>
           <Tooltip title={pick(CHAT_TEXTS.send, arabic)}>
             <IconButton
@@ -363,6 +671,8 @@ export function AiCompanionScreen() {
               <ArrowUpwardRounded fontSize="small" />
             </IconButton>
           </Tooltip>
+          </>
+          )}
         </div>
       </div>
 
@@ -382,6 +692,86 @@ export function AiCompanionScreen() {
           }}
         />
       ) : null}
+      {sourceSheet ? (
+        <ChatSheet
+          key={sourceSheet.key}
+          open={sourceSheet.open}
+          onClose={() => setSourceSheet((sh) => (sh ? { ...sh, open: false } : sh))}
+          onExited={() => setSourceSheet((sh) => (sh && !sh.open ? null : sh))}
+          arabic={sourceSheet.inArabic}
+          dark={dark}
+          title={pickText(EXTRA_TEXTS.attachSheet, sourceSheet.inArabic)}
+          testId="attach-sheet"
+        >
+          {(
+            [
+              ['gallery', PhotoLibraryOutlined, EXTRA_TEXTS.photoFromGallery],
+              ['document', DescriptionOutlined, EXTRA_TEXTS.documentOrFile],
+            ] as const
+          ).map(([source, Icon, label]) => (
+            <button
+              key={source}
+              type="button"
+              data-testid={`attach-${source}`}
+              onClick={() => pickFrom(source)}
+              style={{ font: 'inherit', color: fg, background: 'transparent', border: 'none', display: 'flex', alignItems: 'center', gap: 14, padding: '12px 6px', minHeight: 48, cursor: 'pointer', textAlign: 'start', borderRadius: 10 }}
+            >
+              <Icon />
+              <span>{pickText(label, sourceSheet.inArabic)}</span>
+            </button>
+          ))}
+        </ChatSheet>
+      ) : null}
+      {whatsapp ? (
+        <WhatsAppCompanionSheet
+          key={whatsapp.key}
+          accountId={CURRENT_ACCOUNT_ID}
+          open={whatsapp.open}
+          onClose={() => setWhatsapp((w) => (w ? { ...w, open: false } : w))}
+          onExited={() => setWhatsapp((w) => (w && !w.open ? null : w))}
+          arabic={arabic}
+          dark={dark}
+          tr={tr}
+        />
+      ) : null}
+      {inspector ? (
+        <MemoryInspectorSheet
+          key={inspector.key}
+          open={inspector.open}
+          onClose={() => setInspector((m) => (m ? { ...m, open: false } : m))}
+          onExited={() => setInspector((m) => (m && !m.open ? null : m))}
+          inArabic={inspector.inArabic}
+          dark={dark}
+          tr={tr}
+          companion={companion}
+          knowledge={KnowledgeEngine.instance}
+          repository={repo}
+          scrollToBottom={scrollToBottom}
+          showSnack={showSnack}
+        />
+      ) : null}
+      <Dialog
+        open={consentAsk !== null}
+        onClose={() => consentAsk?.(false)}
+        dir={dir}
+        data-testid="voice-consent-dialog"
+        aria-labelledby="voice-consent-title"
+        aria-describedby="voice-consent-text"
+        slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+      >
+        <DialogTitle id="voice-consent-title">{pickText(EXTRA_TEXTS.consentTitle, arabic)}</DialogTitle>
+        <DialogContent>
+          <span id="voice-consent-text">{pickText(EXTRA_TEXTS.consentQuestion, arabic)}</span>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="voice-consent-not-now" onClick={() => consentAsk?.(false)}>
+            {pickText(EXTRA_TEXTS.notNow, arabic)}
+          </Button>
+          <Button variant="contained" data-testid="voice-consent-allow" onClick={() => consentAsk?.(true)}>
+            {pickText(EXTRA_TEXTS.allow, arabic)}
+          </Button>
+        </DialogActions>
+      </Dialog>
       <Snackbar
         open={snack !== null}
         message={snack ?? ''}
@@ -421,9 +811,34 @@ function PromptChip({ text, isHighlight = false, dark, onTap }: { text: string; 
   );
 }
 
-function PendingAttachmentStrip(props: { attachment: ChatAttachmentPayload; arabic: boolean; dark: boolean; onRemove: () => void }) {
-  const { attachment } = props;
-  const url = useImageUrl(attachment);
+/** A preview of a pending image from its bytes in memory; the URL is revoked when it goes. */
+function usePendingPreview(pending: PendingChatFile): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!pending.payload.isImage) return;
+    let live = true;
+    let made: string | null = null;
+    void pending.file
+      .bytes()
+      .then((bytes) => {
+        const type = viewableMediaType(bytes);
+        if (!live || type === null || !type.startsWith('image/')) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+        setUrl(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [pending]);
+  return url;
+}
+
+function PendingAttachmentStrip(props: { pending: PendingChatFile; arabic: boolean; dark: boolean; onRemove: () => void }) {
+  const attachment: ChatAttachmentPayload = props.pending.payload;
+  const url = usePendingPreview(props.pending);
   return (
     <div data-testid="pending-attachment" style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '4px 12px', padding: '6px 8px', borderRadius: 12, background: props.dark ? '#1C1C1C' : '#FFFFFF' }}>
       {url ? (

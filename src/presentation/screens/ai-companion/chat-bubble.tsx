@@ -2,7 +2,7 @@
 // plain text only; nothing in a message is ever read as markup.
 import { useEffect, useState } from 'react';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
-import { platform } from '../../../platform';
+import { readAttachmentBytes, viewableMediaType } from '../../../data/services/chat-attachment-store';
 import type { ChatAttachmentPayload, ChatMessage } from '../../../data/models/ai/chat-message';
 import { MessageCards, type CardContext } from './action-cards';
 import {
@@ -112,9 +112,12 @@ export function useImageUrl(attachment: ChatAttachmentPayload): string | null {
     let made: string | null = null;
     void (async () => {
       try {
-        const bytes = await platform().files.read('documents', attachment.filePath);
+        // Stored files are encrypted: decrypt, and show only what the bytes prove is an image.
+        const bytes = await readAttachmentBytes(attachment.filePath);
         if (!bytes || !live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        const type = viewableMediaType(bytes);
+        if (type === null || !type.startsWith('image/')) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
         setUrl(made);
       } catch (_error) {
         // A missing file shows the chip.

@@ -8,3 +8,10 @@ const LazyCard = lazy(() => import('./digital-business-card-screen').then((m) =>
 export function openDigitalCardScreen(): () => void {
   return pushPage(<LazyCard />, { name: 'digital-card' });
 }
+
+const LazyStudio = lazy(() => import('./cv-studio-screen'));
+
+/** Pushes the CV studio, tailored when a job description is given. */
+export function openCvStudioPage(jobTitle: string | null, jd: string | null): () => void {
+  return pushPage(<LazyStudio jobTitle={jobTitle} jd={jd} />, { name: 'cv-studio' });
+}

@@ -10,7 +10,7 @@ import { DailyRoutine } from '../../../data/models/my-life/daily-routine';
 import { PersonalPreferences } from '../../../data/models/profile/personal-preferences';
 import { UserProfile, type UserProfileFields } from '../../../data/models/profile/user-profile';
 import { clampEditorTab, dropdownChoice, editorStartValues, RELIGION_OPTIONS, type ProfileEditorState } from './profile-editor-form';
-import { saveProfileEditor, type ProfileEditorSaveDeps } from './profile-editor-save';
+import { registerProfileEditorPorts, saveProfileEditor, type ProfileEditorSaveDeps } from './profile-editor-save';
 
 const NOW = TavroDateTime.local(2026, 12, 26, 10, 0);
 let fx: StoreFixture;
@@ -272,5 +272,19 @@ describe('bilingual fields follow the saved values', () => {
     await seed({ employment: [new EmploymentRecord({ jobTitle: 'Engineer' })] });
     await save({ jobTitle: 'Lead' }, deps({ storedCareerHeadline: () => 'Head of FM' }));
     expect(calls.some((c) => c.startsWith('sync career.headline'))).toBe(false);
+  });
+});
+
+describe('the edited role’s achievements', () => {
+  afterEach(() => registerProfileEditorPorts({ rekeyAchievements: undefined }));
+
+  it('follow the first role to its new company and title, and stay when neither changed', async () => {
+    const moved: string[] = [];
+    registerProfileEditorPorts({ rekeyAchievements: async (from, to) => (moved.push(`${from} -> ${to}`), true) });
+    await seed({ employment: [new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme' }), new EmploymentRecord({ jobTitle: 'Intern', company: 'Beta' })] });
+    expect((await save({ jobTitle: 'Lead Engineer' })).status).toBe('saved');
+    expect(moved).toEqual(['Acme|Engineer -> Acme|Lead Engineer']);
+    await save({ industry: 'Energy' });
+    expect(moved).toHaveLength(1);
   });
 });

@@ -9,6 +9,8 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 /** What the editor needs of later work: the career store's own headline (none until it exists). */
 export interface ProfileEditorPorts {
   storedCareerHeadline?: () => string | null;
+  /** Moves the achievements of a role whose company or title changed to its new key. */
+  rekeyAchievements?: (fromKey: string, toKey: string) => Promise<boolean>;
 }
 
 let editorPorts: ProfileEditorPorts = {};
@@ -92,6 +94,7 @@ export async function saveProfileEditor(start: ProfileEditorState, state: Profil
     warnings.push({ kind: 'prayer', detail: errorDetail(error) });
   }
   await followBilingualFields(before, saved, deps).catch(() => undefined);
+  await followEditedRole(before, saved).catch(() => undefined);
   return { status: 'saved', warnings };
 }
 
@@ -107,6 +110,16 @@ async function followPrayerChoice(before: UserProfile, saved: UserProfile, deps:
   if (!islam || before.preferences.prayerReminders === reminders) return;
   if (reminders) await deps.prayer.refreshSchedule();
   else await deps.notifications.cancelPrayerNotifications();
+}
+
+/** The editor edits the first role in place: its achievements follow it to its new key. */
+async function followEditedRole(before: UserProfile, saved: UserProfile): Promise<void> {
+  const old = before.employment[0];
+  const now = saved.employment[0];
+  const rekey = editorPorts.rekeyAchievements;
+  if (old === undefined || now === undefined || rekey === undefined || saved.employment.length !== before.employment.length) return;
+  const key = (r: { company: string; jobTitle: string }) => `${r.company}|${r.jobTitle}`;
+  if (key(old) !== key(now)) await rekey(key(old), key(now));
 }
 
 /** Stored bilingual forms describe the values just saved, not the ones they replaced. */

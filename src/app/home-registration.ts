@@ -1,0 +1,66 @@
+// The home dashboard's ports that areas already in the app fill: the pull-to-refresh service,
+// the mood and health cards, profile completion, the profile editor, the event form and the
+// daily-journey editor. Screens and sheets load on first use, not with the data layer.
+import { lazy } from 'react';
+import { HijriCalendarUtils } from '../core/utils/hijri-calendar-utils';
+import { KnowledgeEngine } from '../data/engine/index';
+import { ProfileCompletionService } from '../data/services/profile-completion-service';
+import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { registerHomePorts, type HomeGlobalRefreshPort, type HomePorts } from '../presentation/screens/home/home-ports';
+
+const MoodCard = lazy(() => import('../presentation/screens/mood/widgets/daily-mood-card').then((m) => ({ default: m.DailyMoodCard })));
+const HealthCard = lazy(() => import('../presentation/widgets/daily-health-metrics-card').then((m) => ({ default: m.DailyHealthMetricsCard })));
+const Ring = lazy(() => import('../presentation/widgets/profile-completion-ring').then((m) => ({ default: m.ProfileCompletionRing })));
+
+export function globalRefreshPort(service: TavroGlobalRefreshService = TavroGlobalRefreshService.instance): HomeGlobalRefreshPort {
+  return {
+    listenable: service,
+    isRefreshing: () => service.isRefreshing,
+    refreshCount: () => service.refreshCount,
+    latestContext: () => service.lastLiveContext,
+    refreshAll: () => service.refreshAll(),
+  };
+}
+
+export function landedHomePorts(): Partial<HomePorts> {
+  const completion = ProfileCompletionService.instance;
+  return {
+    globalRefresh: globalRefreshPort(),
+    moodCard: MoodCard,
+    healthMetricsCard: HealthCard,
+    profileCompletion: {
+      evaluate: (key) => completion.evaluateSection(KnowledgeEngine.instance, key),
+      Ring,
+      showDetailsSheet: async (options) => {
+        const { ProfileCompletionDetailsSheet } = await import('../presentation/widgets/profile-completion-sheet');
+        await ProfileCompletionDetailsSheet.show(options);
+      },
+    },
+    profileEditor: {
+      open: async (tab) => {
+        const { openProfileEditor } = await import('../presentation/screens/profile/profile-pages');
+        return openProfileEditor(tab);
+      },
+    },
+    eventForm: {
+      open: async () => {
+        const { openEventForm } = await import('../presentation/screens/calendar/open-event-form');
+        await openEventForm();
+      },
+      openDetail: async (event) => {
+        const { openEventDetail } = await import('../presentation/screens/calendar/open-event-form');
+        // The dashboard's detail page offers no edit of its own.
+        await openEventDetail(event, () => {});
+      },
+    },
+    hijri: { formatHijriDate: (date, arabic) => HijriCalendarUtils.formatHijriDate(date, arabic) },
+    dailyJourneyEditor: {
+      open: async () => {
+        const { openCustomizeDailyJourney } = await import('../presentation/screens/daily-journey/open-customize-daily-journey');
+        await openCustomizeDailyJourney();
+      },
+    },
+  };
+}
+
+registerHomePorts(landedHomePorts());

@@ -1,0 +1,84 @@
+// Place and day context: the shell starts the location history after the first frame and
+// syncs it on every resume, onboarding's choice reaches it, the mood sheet takes its fix and
+// stamps here, the home refresh initialises the history and the world clock, and the history
+// and the user context join the backup.
+import { documentBackupMember } from '../data/services/backup/document-member';
+import { registerBackupMember } from '../data/services/backup/backup-members';
+import { LocationCheckInsService, validateLocationHistory } from '../data/services/location/location-checkins-service';
+import { TavroLocationService } from '../data/services/location/tavro-location-service';
+import { UserContextService, validateUserContext } from '../data/services/location/user-context-service';
+import { WorldClockService } from '../data/services/location/world-clock-service';
+import { registerMoodLocationPort } from '../data/services/mood/mood-location-port';
+import { MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService, formatLocalizedLocation } from '../data/services/location/weather-context-service';
+import { findPrayerCity } from '../data/models/prayer/prayer-cities';
+import { registerHomePorts, type HomeLiveContextPort } from '../presentation/screens/home/home-ports';
+import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { registerShellPorts } from '../presentation/navigation/shell-ports';
+import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
+
+export const LOCATION_BACKUP_MEMBER = 'locationHistory';
+export const USER_CONTEXT_BACKUP_MEMBER = 'userContext';
+
+/** The home card's live context: the place's weather, the moon and the place line. */
+export const homeLiveContextPort: HomeLiveContextPort = {
+  getLiveContext: async (force, languageCode, city, country) => {
+    const context = await WeatherContextService.instance.getLiveContext({ forceRefresh: force, languageCode, city, country });
+    const w = context.weather;
+    return {
+      weather: { temperatureC: w.temperatureC, conditionEn: w.conditionEn, conditionAr: w.conditionAr, emoji: w.emoji, humidity: w.humidityPercent, uvIndex: w.uvIndex },
+      moon: context.moonPhase,
+      placeLabel: context.locationLabel,
+      languageCode: context.languageCode,
+      weatherIsEstimate: context.weatherIsEstimate,
+    };
+  },
+  formatLocalizedLocation: (city, country, arabic) => formatLocalizedLocation(city, country, arabic),
+  calculateMoonPhase: (at) => MoonPhaseInfo.calculate(at.millisecondsSinceEpoch),
+};
+
+export function registerLocation(): void {
+  const checkIns = () => LocationCheckInsService.instance;
+  // A typed city the weather table lacks is looked up among the prayer cities.
+  registerKnownCityCoordinates((name) => {
+    const city = findPrayerCity(name);
+    return city === null ? null : { latitude: city.latitude, longitude: city.longitude };
+  });
+  registerHomePorts({ liveContext: homeLiveContextPort });
+  registerShellPorts({
+    locationCheckIns: {
+      initialize: () => checkIns().initialize(),
+      syncTrackingLifecycle: () => checkIns().syncTrackingLifecycle(),
+    },
+  });
+  registerOnboardingPorts({ locationCheckIns: { setExplicitConsent: (consent) => checkIns().setExplicitConsent(consent) } });
+  registerMoodLocationPort({
+    available: true,
+    acquireCurrentLocation: (languageCode, options) => TavroLocationService.instance.acquireCurrentLocation(languageCode, options),
+    recordLocationStamp: (city, country, latitude, longitude) => UserContextService.instance.recordLocationStamp(city, country, latitude, longitude),
+  });
+  const refresh = TavroGlobalRefreshService.instance.ports;
+  refresh.locationCheckIns = { initialize: () => checkIns().initialize() };
+  refresh.worldClock = { initialize: () => WorldClockService.instance.initialize() };
+  registerBackupMember(
+    documentBackupMember(LOCATION_BACKUP_MEMBER, () => ({
+      get isInitialized() {
+        return checkIns().isInitialized;
+      },
+      initialize: () => checkIns().ready(),
+      exportDocument: () => checkIns().exportDocument(),
+      replaceDocument: (value) => checkIns().replaceDocument(value),
+    }), validateLocationHistory),
+  );
+  registerBackupMember(
+    documentBackupMember(USER_CONTEXT_BACKUP_MEMBER, () => ({
+      get isInitialized() {
+        return UserContextService.instance.isInitialized;
+      },
+      initialize: () => UserContextService.instance.initialize(),
+      exportDocument: () => (UserContextService.instance.isReadOnly ? null : UserContextService.instance.exportDocument()),
+      replaceDocument: (value) => UserContextService.instance.replaceDocument(value),
+    }), validateUserContext),
+  );
+}
+
+registerLocation();

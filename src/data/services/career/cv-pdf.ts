@@ -1,0 +1,72 @@
+// The CV's PDF: the payload drawn as one column of real, extractable text on the shared
+// writer. Templates differ only in their headings and dividers; the one image is the photo.
+import { exportFileName } from '../../../platform/index';
+import { PDF_PAGE_SIZES, renderPdf, type PdfBlock, type PdfDocument, type PdfImage } from '../pdf/index';
+import { cvEntryHeading, type CvPayload } from './cv-payload';
+
+export interface CvPdfResult {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly pageCount: number;
+}
+
+interface TemplateLook {
+  readonly accent: string;
+  readonly upperCase: boolean;
+  readonly ruleUnder: number;
+  readonly ruleOver: number;
+  readonly nameSize: number;
+}
+
+const LOOKS: Readonly<Record<CvPayload['template'], TemplateLook>> = {
+  classicExecutive: { accent: '#1F2328', upperCase: true, ruleUnder: 0.9, ruleOver: 0, nameSize: 22 },
+  modernMinimal: { accent: '#2F5D8A', upperCase: false, ruleUnder: 0, ruleOver: 0, nameSize: 24 },
+  technicalEngineering: { accent: '#0F5F4A', upperCase: true, ruleUnder: 0, ruleOver: 1.6, nameSize: 20 },
+};
+
+/** The section title as the page shows it (capitals only where the script has them). */
+export function cvHeadingText(title: string, payload: Pick<CvPayload, 'isArabic' | 'template'>): string {
+  return LOOKS[payload.template].upperCase && !payload.isArabic ? title.toUpperCase() : title;
+}
+
+/** The document the writer lays out; `photo` only when the payload asks for it. */
+export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocument {
+  const look = LOOKS[payload.template] ?? LOOKS.classicExecutive;
+  const blocks: PdfBlock[] = [];
+  if (payload.includePhoto && photo !== null) blocks.push({ type: 'image', image: photo, width: 72, height: 72, spaceAfter: 8 });
+  blocks.push({ type: 'heading', level: 1, text: payload.fullName, size: look.nameSize, bold: true, colour: look.accent, spaceAfter: 2 });
+  if (payload.headline !== '') blocks.push({ type: 'paragraph', text: payload.headline, size: 12.5, spaceAfter: 2 });
+  if (payload.contactLine !== '') blocks.push({ type: 'paragraph', text: payload.contactLine, size: 9.5, colour: '#4A5159' });
+  blocks.push({ type: 'rule', thickness: 1.2, colour: look.accent, spaceBefore: 8, spaceAfter: 6 });
+  for (const section of payload.sections) {
+    if (look.ruleOver > 0) blocks.push({ type: 'rule', thickness: look.ruleOver, colour: look.accent, spaceBefore: 8, spaceAfter: 2 });
+    blocks.push({ type: 'heading', level: 2, text: cvHeadingText(section.title, payload), size: 12.5, bold: true, colour: look.accent, spaceBefore: look.ruleOver > 0 ? 2 : 10, spaceAfter: look.ruleUnder > 0 ? 1 : 4 });
+    if (look.ruleUnder > 0) blocks.push({ type: 'rule', thickness: look.ruleUnder, colour: '#8C959F', spaceAfter: 4 });
+    if ('lines' in section) {
+      for (const line of section.lines) blocks.push({ type: 'paragraph', text: line, lineSpacing: 1.15, spaceAfter: 3 });
+      continue;
+    }
+    for (const entry of section.entries) {
+      const heading = cvEntryHeading(entry);
+      if (entry.title !== '' && heading !== '') blocks.push({ type: 'paragraph', text: heading, bold: true, size: 11, spaceBefore: 4 });
+      if ('subtitle' in entry && entry.subtitle !== '') blocks.push({ type: 'paragraph', text: entry.subtitle, size: 10, colour: '#4A5159' });
+      if (entry.bullets.length > 0) blocks.push({ type: 'list', items: entry.bullets, lineSpacing: 1.1, itemSpacing: 2, spaceBefore: 2, spaceAfter: 2 });
+    }
+  }
+  return {
+    info: { title: exportFileName(payload.fileName), language: payload.isArabic ? 'ar' : 'en', creator: 'Tavro', author: payload.fullName },
+    pageSize: PDF_PAGE_SIZES.a4,
+    margins: { top: 46, right: 50, bottom: 46, left: 50 },
+    direction: payload.isArabic ? 'rtl' : 'ltr',
+    footer: { text: '{page} / {pages}', size: 8, colour: '#6E7781', align: 'center' },
+    sections: [{ blocks }],
+  };
+}
+
+/** Writes the CV in the browser or in Node; the writer and its fonts load on first use. */
+export const CareerCvPdfRenderer = {
+  async render(payload: CvPayload, photo: PdfImage | null = null): Promise<CvPdfResult> {
+    const result = await renderPdf(cvDocument(payload, photo));
+    return { bytes: result.bytes, fileName: exportFileName(payload.fileName === '' ? 'CV.pdf' : payload.fileName), pageCount: result.pageCount };
+  },
+};

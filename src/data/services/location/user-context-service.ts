@@ -1,0 +1,212 @@
+// Two privacy choices (location stamps, cloud AI) and the last 50 recorded places. Each is an
+// encrypted configuration document under its own name, loaded at first use; every change
+// waits for that load.
+import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { TavroDatabase } from '../../database/tavro-database';
+import type { LocationDocumentStore } from './location-checkins-service';
+
+/** The three documents, and the members of the backup's value. */
+export const USER_CONTEXT_FIELDS = Object.freeze({
+  locationEnabled: 'tavro_pref_location_enabled',
+  cloudAiConsent: 'tavro_pref_cloud_ai_consent',
+  history: 'tavro_pref_location_history',
+});
+const MAX_STAMPS = 50;
+
+export interface LocationStamp {
+  readonly cityName: string;
+  readonly countryName: string;
+  readonly timestamp: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+}
+
+const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
+
+function readStamp(value: unknown): LocationStamp | null {
+  if (value === null || typeof value !== 'object') return null;
+  const m = value as Record<string, unknown>;
+  const n = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  if (typeof m.cityName !== 'string' || typeof m.countryName !== 'string' || typeof m.timestamp !== 'string') return null;
+  return { cityName: m.cityName, countryName: m.countryName, timestamp: m.timestamp, latitude: n(m.latitude), longitude: n(m.longitude) };
+}
+
+export interface UserContextDocument {
+  [USER_CONTEXT_FIELDS.locationEnabled]: boolean;
+  [USER_CONTEXT_FIELDS.cloudAiConsent]: boolean;
+  /** Newest first; each stamp as the JSON text of its map. */
+  [USER_CONTEXT_FIELDS.history]: string[];
+}
+
+export function validateUserContext(value: unknown): string | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'not an object';
+  const m = value as Record<string, unknown>;
+  if (typeof m[USER_CONTEXT_FIELDS.locationEnabled] !== 'boolean' || typeof m[USER_CONTEXT_FIELDS.cloudAiConsent] !== 'boolean') return 'flags missing';
+  const h = m[USER_CONTEXT_FIELDS.history];
+  if (!Array.isArray(h) || !h.every((s) => typeof s === 'string')) return 'history unreadable';
+  return null;
+}
+
+export class UserContextService extends ChangeNotifier {
+  private static _instance: UserContextService | null = null;
+  static get instance(): UserContextService {
+    return (UserContextService._instance ??= new UserContextService(null));
+  }
+  static resetForTests(documents: LocationDocumentStore | null = null): UserContextService {
+    UserContextService._instance = new UserContextService(documents);
+    return UserContextService._instance;
+  }
+
+  isLocationEnabled = false;
+  hasCloudAiConsent = false;
+  private _history: LocationStamp[] = [];
+  private _loading: Promise<void> | null = null;
+  private _initialized = false;
+  private _readOnly = false;
+  private _writes: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly _documents: LocationDocumentStore | null) {
+    super();
+  }
+
+  private get documents(): LocationDocumentStore {
+    return this._documents ?? TavroDatabase.instance;
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  /** The stored document could not be read: nothing is written over it this run. */
+  get isReadOnly(): boolean {
+    return this._readOnly;
+  }
+
+  initialize(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    const doc: Record<string, unknown> = {
+      [USER_CONTEXT_FIELDS.locationEnabled]: false,
+      [USER_CONTEXT_FIELDS.cloudAiConsent]: false,
+      [USER_CONTEXT_FIELDS.history]: [],
+    };
+    for (const key of Object.values(USER_CONTEXT_FIELDS)) {
+      try {
+        const read = await this.documents.getConfig(key);
+        if (read.status === 'unreadable') throw read.error instanceof Error ? read.error : new Error('unreadable');
+        if (read.status === 'ok') doc[key] = JSON.parse(read.value);
+      } catch (error) {
+        this._readOnly = true;
+        debugLog(`UserContextService load error: ${key} ${errorKind(error)}`);
+      }
+    }
+    if (!this._readOnly && validateUserContext(doc) === null) this._apply(doc as unknown as UserContextDocument);
+    else this._readOnly = true;
+    this._initialized = true;
+    this.notifyListeners();
+  }
+
+  private _apply(doc: UserContextDocument): void {
+    this.isLocationEnabled = doc[USER_CONTEXT_FIELDS.locationEnabled];
+    this.hasCloudAiConsent = doc[USER_CONTEXT_FIELDS.cloudAiConsent];
+    this._history = [];
+    for (const text of doc[USER_CONTEXT_FIELDS.history]) {
+      try {
+        const stamp = readStamp(JSON.parse(text));
+        if (stamp) this._history.push(stamp);
+      } catch {
+        // a stamp that does not read is left out
+      }
+    }
+    this._history = this._history.slice(0, MAX_STAMPS);
+  }
+
+  private _persist(): Promise<boolean> {
+    const write = this._writes.then(async () => {
+      if (this._readOnly) {
+        debugLog('UserContextService persist error: the stored documents cannot be read and are kept');
+        return false;
+      }
+      try {
+        const doc = this.exportDocument();
+        let all = true;
+        for (const key of Object.values(USER_CONTEXT_FIELDS)) {
+          const ok = await this.documents.setConfig(key, JSON.stringify(doc[key]));
+          if (!ok) debugLog(`UserContextService persist error: ${key} not written`);
+          all &&= ok;
+        }
+        return all;
+      } catch (error) {
+        debugLog(`UserContextService persist error: ${errorKind(error)}`);
+        return false;
+      }
+    });
+    this._writes = write.catch(() => undefined);
+    return write;
+  }
+
+  get locationHistory(): readonly LocationStamp[] {
+    return Object.freeze([...this._history]);
+  }
+
+  async recordLocationStamp(cityName: string, countryName: string, latitude: number | null, longitude: number | null): Promise<void> {
+    await this.initialize();
+    if (!this.isLocationEnabled) return;
+    const stamp: LocationStamp = { cityName, countryName, timestamp: TavroDateTime.now().toIso8601String(), latitude, longitude };
+    this._history.unshift(stamp);
+    if (this._history.length > MAX_STAMPS) this._history.length = MAX_STAMPS;
+    const write = this._persist();
+    this.notifyListeners();
+    await write;
+  }
+
+  async clearLocationHistory(): Promise<void> {
+    await this.initialize();
+    this._history = [];
+    const write = this._persist();
+    this.notifyListeners();
+    await write;
+  }
+
+  async setLocationEnabled(enabled: boolean): Promise<void> {
+    await this.initialize();
+    this.isLocationEnabled = enabled;
+    const write = this._persist();
+    this.notifyListeners();
+    await write;
+  }
+
+  async setCloudAiConsent(consent: boolean): Promise<void> {
+    await this.initialize();
+    this.hasCloudAiConsent = consent;
+    const write = this._persist();
+    this.notifyListeners();
+    await write;
+  }
+
+  exportDocument(): UserContextDocument {
+    return {
+      [USER_CONTEXT_FIELDS.locationEnabled]: this.isLocationEnabled,
+      [USER_CONTEXT_FIELDS.cloudAiConsent]: this.hasCloudAiConsent,
+      [USER_CONTEXT_FIELDS.history]: this._history.map((s) => JSON.stringify(s)),
+    };
+  }
+
+  async replaceDocument(value: unknown): Promise<boolean> {
+    await this.initialize();
+    if (validateUserContext(value) !== null) return false;
+    this._readOnly = false;
+    this._apply(value as UserContextDocument);
+    const write = this._persist();
+    this.notifyListeners();
+    return write;
+  }
+
+  async settled(): Promise<void> {
+    await this._writes;
+  }
+}

@@ -1,0 +1,315 @@
+// The user's prayer settings (place, how it was chosen, method) in encrypted configuration
+// documents, today's schedule for them, and the prayer notifications that follow it. The
+// schedule is refreshed whenever the place's calendar day has moved on.
+import { DateTime } from 'luxon';
+import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { platform } from '../../../platform/index';
+import type { TimerHandle } from '../../../platform/types';
+import { TavroDatabase } from '../../database/tavro-database';
+import {
+  calculationMethodFromString,
+  CALCULATION_METHODS,
+  dateKeyOf,
+  LOCATION_MODES,
+  PredefinedPrayerLocations,
+  PrayerLocation,
+  type CalculationMethod,
+  type LocationMode,
+} from '../../models/prayer/prayer-models';
+import type { UserProfile } from '../../models/profile/user-profile';
+import { errorKind } from '../health/health-document';
+import { NotificationService } from '../notifications/notification-service';
+import { PRAYER_AUDIO_ALERT_KEY } from '../notifications/prayer-notifications';
+import '../notifications/prayer-notifications';
+import { PrayerTimeService, type PrayerScheduleResult } from './prayer-time-service';
+import { calendarDayIn } from './solar-engine';
+
+export const PRAYER_LOCATION_KEY = 'tavro_prayer_location_v2';
+export const PRAYER_LOCATION_MODE_KEY = 'tavro_prayer_location_mode_v2';
+export const PRAYER_METHOD_KEY = 'tavro_prayer_calculation_method_v2';
+
+const LOG = 'PrayerLocationService';
+
+/** The three settings as a backup carries them. */
+export interface PrayerSettingsDocument {
+  readonly location: Record<string, unknown>;
+  readonly locationMode: LocationMode;
+  readonly calculationMethod: CalculationMethod;
+}
+
+export function prayerSettingsProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the prayer settings are not a JSON object';
+  const v = value as Record<string, unknown>;
+  if (typeof v.location !== 'object' || v.location === null) return 'the prayer location is missing';
+  try {
+    PrayerLocation.fromMap(v.location as Record<string, unknown>);
+  } catch {
+    return 'the prayer location cannot be read';
+  }
+  if (!LOCATION_MODES.includes(v.locationMode as LocationMode)) return 'the location mode is unknown';
+  if (!CALCULATION_METHODS.includes(v.calculationMethod as CalculationMethod)) return 'the calculation method is unknown';
+  return null;
+}
+
+export class PrayerLocationService extends ChangeNotifier {
+  private static _instance: PrayerLocationService | null = null;
+  static get instance(): PrayerLocationService {
+    return (PrayerLocationService._instance ??= new PrayerLocationService());
+  }
+  static resetForTests(): PrayerLocationService {
+    PrayerLocationService._instance?.dispose();
+    PrayerLocationService._instance = new PrayerLocationService();
+    return PrayerLocationService._instance;
+  }
+
+  location: PrayerLocation = PredefinedPrayerLocations.riyadh;
+  locationMode: LocationMode = 'manualCity';
+  calculationMethod: CalculationMethod = 'ummAlQura';
+  lastResult: PrayerScheduleResult | null = null;
+  isInitialized = false;
+  /** A city of residence the table does not know; the times stay those of `location`. */
+  unknownCityName: string | null = null;
+  /** True once settings were read but one of them could not be: it is not written over. */
+  private settingsUnreadable = false;
+  private initRun: Promise<void> | null = null;
+  private refreshRun: Promise<void> | null = null;
+  private midnightTimer: TimerHandle | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  /** Prayer tabs on screen: only while one is, a refresh may ask the timings service. */
+  private viewers = 0;
+  /** The schedule held came from the solar engine while the network was not to be used. */
+  private provisional = false;
+
+  private constructor() {
+    super();
+  }
+
+  private get times(): PrayerTimeService {
+    return PrayerTimeService.instance;
+  }
+
+  /** Loads the settings once (every caller shares the one run) and starts today's refresh. */
+  initialize(profile: UserProfile | null = null): Promise<void> {
+    this.initRun ??= this.load(profile);
+    return this.initRun;
+  }
+
+  private async load(profile: UserProfile | null): Promise<void> {
+    try {
+      const db = TavroDatabase.instance;
+      const [method, mode, location] = await Promise.all([db.getConfig(PRAYER_METHOD_KEY), db.getConfig(PRAYER_LOCATION_MODE_KEY), db.getConfig(PRAYER_LOCATION_KEY)]);
+      if (method.status === 'ok' && method.value !== '') this.calculationMethod = calculationMethodFromString(method.value);
+      if (mode.status === 'ok' && mode.value !== '') this.locationMode = LOCATION_MODES.find((m) => m === mode.value) ?? 'manualCity';
+      if ([method, mode, location].some((r) => r.status === 'unreadable')) this.settingsUnreadable = true;
+      if (location.status === 'ok' && location.value !== '') {
+        this.location = readLocation(location.value) ?? PredefinedPrayerLocations.riyadh;
+      } else {
+        const city = profile?.cityOfResidence?.trim() ?? '';
+        const known = city === '' ? null : PredefinedPrayerLocations.knownCity(city);
+        this.location = known ?? PredefinedPrayerLocations.riyadh;
+        this.calculationMethod = known?.recommendedMethod ?? 'ummAlQura';
+        this.unknownCityName = city !== '' && known === null ? city : null;
+      }
+    } catch (error) {
+      debugLog(`${LOG} init error: ${errorKind(error)}`);
+    }
+    this.isInitialized = true;
+    // Back in the foreground on another day: that day's schedule.
+    this.stopLifecycle ??= platform().lifecycle.addListener((state) => {
+      if (state === 'resumed') this.ensureCurrentDay();
+    });
+    this.notifyListeners();
+    void this.refreshSchedule(false);
+  }
+
+  /** Resolves today's schedule at the place and hands it to the notifications. */
+  refreshSchedule(forceRefresh = false): Promise<void> {
+    const run = this.refresh(forceRefresh);
+    this.refreshRun = run;
+    return run;
+  }
+
+  private async refresh(forceRefresh: boolean): Promise<void> {
+    this.notifyListeners();
+    const location = this.location;
+    const method = this.calculationMethod;
+    const network = this.viewers > 0;
+    try {
+      const result = await this.times.resolveSchedule(TavroDateTime.now(), location, method, forceRefresh, network);
+      // A later selection has already asked for its own schedule.
+      if (location !== this.location || method !== this.calculationMethod) return;
+      this.lastResult = result;
+      this.provisional = !network && result.schedule !== null && !result.schedule.isCached;
+      if (result.schedule) await NotificationService.instance.reschedulePrayerNotificationsForLocation(result.schedule);
+    } catch (error) {
+      debugLog(`${LOG} refresh error: ${errorKind(error)}`);
+    } finally {
+      this.armMidnight();
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * A prayer tab is shown: from now until the returned function is called, refreshes may ask
+   * the timings service, and a schedule the solar engine gave meanwhile is asked for again.
+   */
+  attachView(): () => void {
+    this.viewers++;
+    if (this.isInitialized && (this.provisional || this.lastResult === null)) void this.refreshSchedule(false);
+    let attached = true;
+    return () => {
+      if (attached) this.viewers--;
+      attached = false;
+    };
+  }
+
+  /** Resolves once the refresh begun last has ended. */
+  async settled(): Promise<void> {
+    await this.initRun;
+    while (this.refreshRun) {
+      const run = this.refreshRun;
+      await run;
+      if (this.refreshRun === run) break;
+    }
+  }
+
+  /** Today's date at the place. */
+  todayKey(now: TavroDateTime = TavroDateTime.now()): string {
+    const { year, month, day } = calendarDayIn(now, this.location.zone);
+    return dateKeyOf(year, month, day);
+  }
+
+  /** Refreshes when the schedule held is not of the place's today (ticks and resumes call it). */
+  ensureCurrentDay(now: TavroDateTime = TavroDateTime.now()): boolean {
+    if (!this.isInitialized) return false;
+    const held = this.lastResult?.schedule;
+    if (held && held.date === this.todayKey(now)) return false;
+    if (held === undefined && this.lastResult === null) return false;
+    void this.refreshSchedule(false);
+    return true;
+  }
+
+  private armMidnight(): void {
+    const clock = platform().clock;
+    if (this.midnightTimer !== null) clock.clearTimeout(this.midnightTimer);
+    const now = clock.now();
+    const midnight = DateTime.fromMillis(now, { zone: this.location.zone }).plus({ days: 1 }).startOf('day').toMillis();
+    const wait = Math.max(1000, midnight - now + 1000);
+    this.midnightTimer = clock.setTimeout(() => {
+      this.midnightTimer = null;
+      this.ensureCurrentDay();
+    }, Math.min(wait, 2 ** 31 - 1));
+  }
+
+  dispose(): void {
+    if (this.midnightTimer !== null) platform().clock.clearTimeout(this.midnightTimer);
+    this.midnightTimer = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+  }
+
+  async selectCity(location: PrayerLocation): Promise<void> {
+    this.location = location.copyWith();
+    this.locationMode = 'manualCity';
+    this.calculationMethod = location.recommendedMethod;
+    this.unknownCityName = null;
+    await this.persistSettings();
+    await this.refreshSchedule(true);
+  }
+
+  async setCalculationMethod(method: CalculationMethod): Promise<void> {
+    if (method === this.calculationMethod) return;
+    this.calculationMethod = method;
+    await this.persistSettings();
+    await this.refreshSchedule(true);
+  }
+
+  /** Follows the profile's new city in manual mode; a city the table lacks keeps the place. */
+  async onCityOfResidenceChanged(city: string): Promise<void> {
+    await this.initialize();
+    if (this.locationMode !== 'manualCity' || city.trim() === '') return;
+    const known = PredefinedPrayerLocations.knownCity(city);
+    if (known) {
+      await this.selectCity(known);
+      return;
+    }
+    this.unknownCityName = city.trim();
+    this.notifyListeners();
+  }
+
+  private async persistSettings(): Promise<boolean> {
+    if (this.settingsUnreadable) {
+      debugLog(`${LOG} persist error: unreadable settings kept`);
+      return false;
+    }
+    try {
+      const db = TavroDatabase.instance;
+      const a = await db.setConfig(PRAYER_LOCATION_KEY, JSON.stringify(this.location.toMap()));
+      const b = await db.setConfig(PRAYER_LOCATION_MODE_KEY, this.locationMode);
+      const c = await db.setConfig(PRAYER_METHOD_KEY, this.calculationMethod);
+      if (!(a && b && c)) debugLog(`${LOG} persist error: write refused`);
+      return a && b && c;
+    } catch (error) {
+      debugLog(`${LOG} persist error: ${errorKind(error)}`);
+      return false;
+    }
+  }
+
+  // ---- backup ------------------------------------------------------------------------------
+
+  exportDocument(): PrayerSettingsDocument | null {
+    if (this.settingsUnreadable) return null;
+    return { location: this.location.toMap(), locationMode: this.locationMode, calculationMethod: this.calculationMethod };
+  }
+
+  async replaceDocument(value: unknown): Promise<boolean> {
+    if (prayerSettingsProblem(value) !== null) return false;
+    const v = value as PrayerSettingsDocument;
+    this.location = PrayerLocation.fromMap(v.location);
+    this.locationMode = v.locationMode;
+    this.calculationMethod = v.calculationMethod;
+    this.unknownCityName = null;
+    const db = TavroDatabase.instance;
+    const options = { replaceUnreadable: true };
+    const written =
+      (await db.setConfig(PRAYER_LOCATION_KEY, JSON.stringify(this.location.toMap()), options)) &&
+      (await db.setConfig(PRAYER_LOCATION_MODE_KEY, this.locationMode, options)) &&
+      (await db.setConfig(PRAYER_METHOD_KEY, this.calculationMethod, options));
+    if (written) this.settingsUnreadable = false;
+    void this.refreshSchedule(false);
+    return written;
+  }
+
+  // ---- adhan -------------------------------------------------------------------------------
+
+  /** The stored adhan switch; absent reads as off. */
+  async adhanAlertEnabled(): Promise<boolean> {
+    return (await platform().preferences()).getBool(PRAYER_AUDIO_ALERT_KEY) === true;
+  }
+
+  /** On asks for permission first; true when the switch now stands as asked. */
+  async setAdhanAlertEnabled(on: boolean): Promise<boolean> {
+    const prefs = await platform().preferences();
+    if (on && !(await NotificationService.instance.requestPermission())) return false;
+    if (!(await prefs.setBool(PRAYER_AUDIO_ALERT_KEY, on))) return false;
+    const schedule = this.lastResult?.schedule;
+    if (on && schedule) await NotificationService.instance.reschedulePrayerNotificationsForLocation(schedule);
+    if (!on) await NotificationService.instance.cancelPrayerNotifications();
+    this.notifyListeners();
+    return true;
+  }
+}
+
+function readLocation(text: string): PrayerLocation | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    return PrayerLocation.fromMap(value as Record<string, unknown>);
+  } catch (error) {
+    // The parse error quotes the stored text: only its kind is logged.
+    debugLog(`${LOG} init error: ${errorKind(error)}`);
+    return null;
+  }
+}
+

@@ -1,0 +1,238 @@
+// Destination 0: the day at a glance. Every rebuild reads the store once for the day's data
+// and hands it to the sections; the screen keeps nothing of its own. Sections of areas that
+// have not arrived are left out or show their honest empty state.
+import { useRef, useState, type TouchEvent } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
+import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { KnowledgeEngine } from '../../../data/engine/index';
+import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
+import type { QuickActionId } from '../../../data/services/quick-actions-config-service';
+import { useListenable, type Listenable } from '../../hooks/use-listenable';
+import { destinationRegistry, type DestinationIndex, type DestinationProps } from '../../navigation/destination-registry';
+import { useShellPorts } from '../../navigation/shell-ports';
+import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { useElementWidth } from '../../widgets/screen-support';
+import { pick } from '../../widgets/text-pair';
+import { dashboardSidePadding, homeDerivations, placeLine, type InsightContent } from './home-model';
+import { homePorts, homePortsRegistry } from './home-ports';
+import { DocumentsSection, InsightsSection, LifeSnapshotSection, ProfileOverviewSection, SECTION_TEXTS, TodayAtAGlance, WelcomeHeader } from './home-sections';
+import { MyDayTimelineCard } from './home-timeline-card';
+import { LazySection } from './home-widgets';
+import { LiveContextCard } from './live-context-card';
+import { QuickActionDock } from './quick-action-dock';
+import { QuickAddDialog, type QuickAddKind } from './quick-add-dialogs';
+import type { QuickChecklistKind } from './quick-add-model';
+import { QuickChecklistSheet } from './quick-checklist-sheet';
+
+const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
+const PULL_DISTANCE = 40;
+
+export function hasDestination(index: number): boolean {
+  return destinationRegistry[index as DestinationIndex] !== undefined;
+}
+
+type Overlay = { readonly kind: 'add'; readonly add: QuickAddKind } | { readonly kind: 'checklist'; readonly list: QuickChecklistKind } | null;
+
+export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
+  const engine = useListenable(KnowledgeEngine.instance);
+  useListenable(NotificationReadStateRepository.instance);
+  useListenable(homePortsRegistry);
+  const ports = homePorts();
+  useListenable(ports.globalRefresh?.listenable ?? INERT);
+  const locale = useListenable(TavroLocaleController.instance);
+  useListenable(TavroThemeController.instance);
+  const shellPorts = useShellPorts();
+  useListenable(shellPorts.profileScreen?.photos ?? INERT);
+  const arabic = locale.isRtl;
+  const code = locale.languageCode;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rootRef);
+  const side = dashboardSidePadding(width);
+  const inner = Math.max(0, width - 2 * side);
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const [message, setMessage] = useState<FloatingMessageState | null>(null);
+  const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
+
+  const now = TavroDateTime.now();
+  const completion = ports.profileCompletion;
+  const overall = completion?.evaluate('overall') ?? null;
+  const derived = homeDerivations(engine, now, code, overall);
+  const { day, insights, snapshot } = derived;
+  const profile = day.profile;
+
+  const select = (index: number): (() => void) | null => (hasDestination(index) ? () => onSelectTab(index) : null);
+  const saved = (text: string) => setMessage({ text, tone: 'success', durationMs: 2000 });
+
+  const refreshPort = ports.globalRefresh;
+  const refreshing = refreshPort?.isRefreshing() ?? false;
+  const runRefresh = () => {
+    if (refreshPort === null || refreshPort.isRefreshing()) return;
+    void refreshPort.refreshAll();
+  };
+
+  // ---- quick actions ----
+  const actionAvailable = (id: QuickActionId): boolean => {
+    switch (id) {
+      case 'add_event':
+        return ports.eventForm !== null;
+      case 'add_goal':
+        return ports.profileEditor !== null;
+      case 'add_medication':
+        return hasDestination(2);
+      case 'add_finance':
+        return hasDestination(10);
+      case 'add_device':
+        return hasDestination(17);
+      case 'add_document':
+        return hasDestination(4);
+      default:
+        return true;
+    }
+  };
+  const runAction = (id: QuickActionId) => {
+    switch (id) {
+      case 'add_event':
+        void ports.eventForm?.open();
+        return;
+      case 'add_task':
+        return setOverlay({ kind: 'add', add: 'task' });
+      case 'todo_list':
+        return setOverlay({ kind: 'checklist', list: 'todo' });
+      case 'shopping_list':
+        return setOverlay({ kind: 'checklist', list: 'shopping' });
+      case 'add_note':
+        return setOverlay({ kind: 'add', add: 'note' });
+      case 'add_reminder':
+        return setOverlay({ kind: 'add', add: 'reminder' });
+      case 'log_vitals':
+        return setOverlay({ kind: 'add', add: 'vitals' });
+      case 'log_workout':
+        return setOverlay({ kind: 'add', add: 'workout' });
+      case 'add_medication':
+        return void select(2)?.();
+      case 'add_finance':
+        return void select(10)?.();
+      case 'add_device':
+        return void select(17)?.();
+      case 'add_goal':
+        void ports.profileEditor?.open(6);
+        return;
+      case 'add_document':
+        return void select(4)?.();
+    }
+  };
+
+  // ---- lower sections ----
+  const insightAction = (kind: InsightContent['kind']): (() => void) | null => {
+    if (kind === 'profile') return completion && overall ? () => void completion.showDetailsSheet({ report: overall, accentColor: TavroColors.softWhite, onOpenSection: onSelectTab }) : null;
+    return select(kind === 'document' ? 4 : 10);
+  };
+
+  const city = profile.cityOfResidence.trim();
+  const country = profile.countryOfResidence.trim();
+  const place = placeLine(refreshPort?.latestContext() ?? null, code, profile, ports.liveContext?.formatLocalizedLocation ?? null);
+  const photoUrl = profile.profilePhotoPath !== '' ? (shellPorts.profileScreen?.photoUrl?.(profile.profilePhotoPath) ?? null) : null;
+  const openProfile = shellPorts.profileScreen?.open ? () => shellPorts.profileScreen?.open?.() : null;
+  const MoodCard = ports.moodCard;
+  const HealthCard = ports.healthMetricsCard;
+
+  // ---- pull to refresh (touch); mouse and keyboard use the header's button ----
+  const onTouchStart = (e: TouchEvent) => {
+    if (refreshPort === null || (rootRef.current?.scrollTop ?? 0) > 0) return;
+    setPull({ startY: e.touches[0]?.clientY ?? 0, distance: 0 });
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (pull === null) return;
+    setPull({ ...pull, distance: Math.max(0, (e.touches[0]?.clientY ?? 0) - pull.startY) });
+  };
+  const onTouchEnd = () => {
+    if (pull !== null && pull.distance >= PULL_DISTANCE) runRefresh();
+    setPull(null);
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      data-testid="home-dashboard-screen"
+      data-destination-screen
+      dir={arabic ? 'rtl' : 'ltr'}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', color: argbToCss(TavroColors.softWhite) }}
+    >
+      {refreshing || (pull !== null && pull.distance > 8) ? (
+        <div role="status" aria-label={pick(SECTION_TEXTS.refreshing, arabic)} data-testid="home-refresh-indicator" style={{ display: 'flex', justifyContent: 'center', paddingTop: 8, height: refreshing ? 40 : Math.min(pull?.distance ?? 0, 60) }}>
+          <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, ((pull?.distance ?? 0) / PULL_DISTANCE) * 100)} />
+        </div>
+      ) : null}
+      <div style={{ boxSizing: 'border-box', maxWidth: 1180, margin: '0 auto', padding: `12px ${side}px calc(18px + var(--tavro-body-safe-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ marginBottom: 12 }}>
+          <WelcomeHeader
+            arabic={arabic}
+            profile={profile}
+            displayName={day.displayName}
+            hour={now.hour}
+            place={place}
+            photoUrl={photoUrl}
+            onOpenProfile={openProfile}
+            refresh={refreshPort !== null ? { busy: refreshing, run: runRefresh } : null}
+          />
+        </div>
+        <div style={{ marginBottom: 12 }}>
+          <LiveContextCard key="home_live_context_card" city={city === '' ? null : city} country={country === '' ? null : country} />
+        </div>
+        {MoodCard !== null ? (
+          <div style={{ marginBottom: 12 }}>
+            <MoodCard key="home_daily_mood_card" />
+          </div>
+        ) : null}
+        {HealthCard !== null ? (
+          <div style={{ marginBottom: 12 }}>
+            <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
+          </div>
+        ) : null}
+        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} />
+        <TodayAtAGlance
+          arabic={arabic}
+          width={inner}
+          select={select}
+          openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
+          counts={{
+            events: day.todayEvents.length,
+            tasks: day.actionableTasks.length,
+            birthdays: derived.birthdays,
+            anniversaries: derived.anniversaries,
+            workouts: derived.workouts,
+            expiring: day.expiringDocuments.length,
+          }}
+        />
+        <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />
+        {insights.length > 0 ? (
+          <LazySection testId="home-insights">
+            <InsightsSection arabic={arabic} insights={insights} run={insightAction} />
+          </LazySection>
+        ) : null}
+        {completion !== null && overall !== null && !overall.isAllRequiredComplete ? (
+          <LazySection testId="home-profile-overview">
+            <ProfileOverviewSection arabic={arabic} completion={completion} onSelectTab={onSelectTab} />
+          </LazySection>
+        ) : null}
+        <LazySection testId="home-snapshot">
+          <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />
+        </LazySection>
+        <LazySection testId="home-documents">
+          <DocumentsSection arabic={arabic} total={day.documents.length} expiring={day.expiringDocuments.length} onViewAll={select(4)} />
+        </LazySection>
+      </div>
+      {overlay?.kind === 'add' ? (
+        <QuickAddDialog kind={overlay.add} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} canSelect={hasDestination} onSelectTab={onSelectTab} />
+      ) : null}
+      {overlay?.kind === 'checklist' ? <QuickChecklistSheet kind={overlay.list} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} /> : null}
+      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />
+    </div>
+  );
+}
