@@ -1,8 +1,8 @@
 // Which of the user's records the companion may read, and the chosen storage mode. Both are
 // switches of the storage screen; the companion's retrieval and reply chain honour the four
-// permissions.
+// permissions. Each is an encrypted configuration value of the vault, under its own key.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
-import { platform } from '../../../platform/index';
+import { TavroDatabase } from '../../database/tavro-database';
 
 export type AiDataArea = 'profile' | 'health' | 'finance' | 'documents';
 export type StorageMode = 'local' | 'cloud' | 'hybrid';
@@ -62,14 +62,21 @@ export class AiDataPermissionsService extends ChangeNotifier {
     return this._loading;
   }
 
-  /** Reads the mode and the four switches; an absent value takes its default. Never rejects. */
+  /**
+   * Reads the mode and the four switches; an absent value takes its default, and so does one
+   * that cannot be read (it is never written over: its switch then refuses to change). Never rejects.
+   */
   async load(): Promise<void> {
     try {
-      const prefs = await platform().preferences();
+      const db = TavroDatabase.instance;
       const next = { ...this._allowed };
-      for (const area of AI_DATA_AREAS) next[area] = prefs.getBool(AI_PERMISSION_KEYS[area]) ?? true;
+      for (const area of AI_DATA_AREAS) {
+        const read = await db.getConfig(AI_PERMISSION_KEYS[area]);
+        next[area] = read.status === 'ok' ? read.value !== 'false' : true;
+      }
+      const mode = await db.getConfig(STORAGE_MODE_KEY);
       this._allowed = next;
-      this._storageMode = prefs.getString(STORAGE_MODE_KEY) ?? 'local';
+      this._storageMode = mode.status === 'ok' ? mode.value : 'local';
       this._loaded = true;
       this.notifyListeners();
     } catch (error) {
@@ -80,8 +87,7 @@ export class AiDataPermissionsService extends ChangeNotifier {
   /** True once stored; the switch follows only a stored value. */
   async setAllowed(area: AiDataArea, value: boolean): Promise<boolean> {
     try {
-      const prefs = await platform().preferences();
-      if (!(await prefs.setBool(AI_PERMISSION_KEYS[area], value))) return false;
+      if (!(await TavroDatabase.instance.setConfig(AI_PERMISSION_KEYS[area], value ? 'true' : 'false'))) return false;
       this._allowed = { ...this._allowed, [area]: value };
       this.notifyListeners();
       return true;
@@ -93,8 +99,7 @@ export class AiDataPermissionsService extends ChangeNotifier {
 
   async setStorageMode(mode: StorageMode): Promise<boolean> {
     try {
-      const prefs = await platform().preferences();
-      if (!(await prefs.setString(STORAGE_MODE_KEY, mode))) return false;
+      if (!(await TavroDatabase.instance.setConfig(STORAGE_MODE_KEY, mode))) return false;
       this._storageMode = mode;
       this.notifyListeners();
       return true;
