@@ -21,6 +21,7 @@ const ZONES = {
     'src/data/services/mood',
     'src/data/services/ai-companion/reports',
     'src/data/services/smart-followup',
+    'src/presentation/screens/settings/settings-logic',
     'src/data/services/gift-feedback',
     'src/presentation/widgets/notifications-sheet',
     'src/data/services/tools/calculators.test.ts',

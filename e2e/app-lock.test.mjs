@@ -9,8 +9,8 @@ if (HARNESS_ORIGIN.hostname === '127.0.0.1') HARNESS_ORIGIN.hostname = 'localhos
 const HARNESS = new URL('e2e/harness/app-lock.html', HARNESS_ORIGIN).href;
 const REASON = 'Authenticate to access your TAVRO Life Vault';
 const LOCK_TEXTS = {
-  en: { title: 'Vault Locked Title', subtitle: 'Authenticate to decrypt and view your personal life records', button: 'Unlock with Biometrics / PIN' },
-  ar: { title: 'الخزنة مقفل العنوان', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
+  en: { title: 'TAVRO is locked', subtitle: 'Authenticate to decrypt and view your personal life records', button: 'Unlock with Biometrics / PIN' },
+  ar: { title: 'تافرو مقفل', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
 };
 
 // Records, from the first byte of each load, which of the lock screen and the app showed up, in order.

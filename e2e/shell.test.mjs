@@ -43,7 +43,7 @@ describe('navigation shell', () => {
   }
 
   // Destinations with a screen of their own show it; the others a plain page with their title.
-  const SCREENS = { 0: 'home-dashboard-screen', 1: 'my-life-screen', 2: 'my-health-screen', 3: 'my-career-screen', 4: 'documents-screen', 5: 'life-timeline-screen', 6: 'my-analytics-screen', 7: 'ai-companion-screen', 9: 'calendar-screen', 10: 'finance-screen', 14: 'location-checkins-screen', 16: 'emergency-screen', 17: 'devices-screen' };
+  const SCREENS = { 0: 'home-dashboard-screen', 1: 'my-life-screen', 2: 'my-health-screen', 3: 'my-career-screen', 4: 'documents-screen', 5: 'life-timeline-screen', 6: 'my-analytics-screen', 7: 'ai-companion-screen', 8: 'settings-screen', 9: 'calendar-screen', 10: 'finance-screen', 14: 'location-checkins-screen', 16: 'emergency-screen', 17: 'devices-screen' };
 
   async function expectDestination(page, index, lang = 'en') {
     if (SCREENS[index]) {

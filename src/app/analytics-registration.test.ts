@@ -1,3 +1,4 @@
+import { settingsPorts } from '../presentation/screens/settings/settings-ports';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../core/utils/date-time';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
@@ -192,5 +193,9 @@ describe('the analytics service over the store', () => {
     expect(await member?.restore({ zodiacLayerEnabled: true })).toBe(true);
     expect(fresh.zodiacLayerEnabled).toBe(true);
     expect(fresh.computeSnapshot('month', true).fingerprint.zodiacLayerEnabled).toBe(true);
+    // The settings hub's row switches the same flag.
+    const zodiac = settingsPorts().zodiac!;
+    await zodiac.setEnabled(false);
+    expect([zodiac.enabled(), fresh.zodiacLayerEnabled]).toEqual([false, false]);
   });
 });

@@ -15,6 +15,7 @@ import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services
 import { registerBackupMember } from '../data/services/backup/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
+import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
 
 /** The analytics page of search and of the chat's menu: no shell callback, so the snack bar guides. */
 export const AnalyticsRouteScreen = lazy(() => import('../presentation/screens/my-analytics/my-analytics-screen').then((m) => ({ default: m.MyAnalyticsRouteScreen })));
@@ -52,6 +53,16 @@ export function registerAnalyticsPorts(): void {
     weeklyReport: { generateWeeklyReport: (isArabic) => PersonalIntelligenceEngine.instance.generateWeeklyReport(isArabic) },
   });
   registerSearchRouteScreen('/analytics', AnalyticsRouteScreen);
+  registerSettingsPorts({
+    zodiac: {
+      get listenable() {
+        return AnalyticsIntelligenceService.instance;
+      },
+      initialize: () => AnalyticsIntelligenceService.instance.initialize(),
+      enabled: () => AnalyticsIntelligenceService.instance.zodiacLayerEnabled,
+      setEnabled: (value) => AnalyticsIntelligenceService.instance.setZodiacLayerEnabled(value),
+    },
+  });
   registerBackupMember(
     documentBackupMember(ZODIAC_LAYER_KEY, () => AnalyticsIntelligenceService.instance, (value) =>
       typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : 'the analytics settings carry no zodiac flag',

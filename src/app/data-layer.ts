@@ -20,6 +20,7 @@ import './documents-registration';
 import './mood-registration';
 import './teams-registration';
 import './my-life-registration';
+import './settings-registration';
 import './prayer-registration';
 import './chat-extras-registration';
 import './home-registration';

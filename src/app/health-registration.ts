@@ -14,6 +14,7 @@ import { registerHealthBackupMembers } from '../data/services/health/health-back
 import { MedicationOsService } from '../data/services/health/medication-os-service';
 import { NutritionService } from '../data/services/health/nutrition-service';
 import { StepCounterService } from '../data/services/health/step-counter-service';
+import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
 import { addRecordNotificationSync } from '../data/services/notifications/notification-schedulers-startup';
 import { NotificationService } from '../data/services/notifications/notification-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
@@ -60,6 +61,7 @@ const registered = new WeakSet<StartupSteps>();
 export function registerHealth(steps: StartupSteps = startupSteps): void {
   KnowledgeEngine.instance.ports.nutrition = { logs: () => NutritionService.instance.logMaps() };
   AiCompanionService.instance.ports.medicationDoses = medicationDosesPort;
+  registerSettingsPorts({ diagnostics: StepCounterService.instance });
   registerShellPorts({
     stepCounter: {
       initialize: () => StepCounterService.instance.initialize(),

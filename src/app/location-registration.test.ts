@@ -12,6 +12,7 @@ import { registeredOnboardingPorts } from '../presentation/onboarding/onboarding
 import { LOCATION_BACKUP_MEMBER, registerLocation, USER_CONTEXT_BACKUP_MEMBER } from './location-registration';
 import { cityCoordinates, formatLocalizedLocation } from '../data/services/location/weather-context-service';
 import { homePorts } from '../presentation/screens/home/home-ports';
+import { settingsPorts } from '../presentation/screens/settings/settings-ports';
 
 const T0 = TavroDateTime.local(2026, 3, 5, 9, 0).millisecondsSinceEpoch;
 let fx: LocationFixture;
@@ -45,6 +46,17 @@ describe('the location registration', () => {
     const live = homePorts().liveContext!;
     expect(live.formatLocalizedLocation('Riyadh', 'Saudi Arabia', true)).toBe(formatLocalizedLocation('Riyadh', 'Saudi Arabia', true));
     expect(live.calculateMoonPhase(TavroDateTime.local(2000, 1, 6, 21, 14)).nameEn).toBe('New Moon');
+  });
+
+  it('lets the settings pages switch location and cloud consent on the user context', async () => {
+    const port = settingsPorts().userContext!;
+    await port.setLocationEnabled(true);
+    await port.setCloudAiConsent(true);
+    expect([port.locationEnabled(), port.cloudAiConsent(), UserContextService.instance.isLocationEnabled]).toEqual([true, true, true]);
+    await UserContextService.instance.recordLocationStamp('Riyadh', 'Saudi Arabia', 24.71, 46.68);
+    expect(port.locationHistory().map((h) => h.cityName)).toEqual(['Riyadh']);
+    await port.clearLocationHistory();
+    expect(port.locationHistory()).toEqual([]);
   });
 
   it('lets onboarding, the shell, the mood sheet and the home refresh reach the services', async () => {

@@ -12,6 +12,7 @@ import { registerMoodLocationPort } from '../data/services/mood/mood-location-po
 import { MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService, formatLocalizedLocation } from '../data/services/location/weather-context-service';
 import { findPrayerCity } from '../data/models/prayer/prayer-cities';
 import { registerHomePorts, type HomeLiveContextPort } from '../presentation/screens/home/home-ports';
+import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
 import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
@@ -44,6 +45,25 @@ export function registerLocation(): void {
     return city === null ? null : { latitude: city.latitude, longitude: city.longitude };
   });
   registerHomePorts({ liveContext: homeLiveContextPort });
+  // The settings pages read the switches once the service has loaded them; the first read starts the load.
+  const context = () => {
+    const service = UserContextService.instance;
+    void service.initialize();
+    return service;
+  };
+  registerSettingsPorts({
+    userContext: {
+      get listenable() {
+        return UserContextService.instance;
+      },
+      locationEnabled: () => context().isLocationEnabled,
+      cloudAiConsent: () => context().hasCloudAiConsent,
+      locationHistory: () => context().locationHistory,
+      setLocationEnabled: (value) => context().setLocationEnabled(value),
+      setCloudAiConsent: (value) => context().setCloudAiConsent(value),
+      clearLocationHistory: () => context().clearLocationHistory(),
+    },
+  });
   registerShellPorts({
     locationCheckIns: {
       initialize: () => checkIns().initialize(),

@@ -13,9 +13,9 @@ export type Phase34Row =
 
 export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   // AI chats and AI permissions
-  'aiActiveChat', 'aiDeleteChat', 'aiDeleteConfirm', 'aiNoConversations', 'aiNoSearchResults', 'aiPermDocsDesc',
-  'aiPermDocsTitle', 'aiPermFinanceDesc', 'aiPermFinanceTitle', 'aiPermHealthDesc', 'aiPermHealthTitle',
-  'aiPermProfileDesc', 'aiPermProfileTitle', 'aiRenameChat', 'aiSearchHint',
+  'aiActiveChat', 'aiDeleteChat', 'aiDeleteConfirm', 'aiNoConversations', 'aiNoSearchResults', { key: 'aiPermDocsDesc', en: 'Your saved documents and their expiry dates', ar: 'مستنداتك المحفوظة وتواريخ انتهائها' },
+  { key: 'aiPermDocsTitle', en: 'Documents', ar: 'المستندات' }, { key: 'aiPermFinanceDesc', en: 'Accounts, spending, debts and budgets', ar: 'الحسابات والمصروفات والديون والميزانيات' }, { key: 'aiPermFinanceTitle', en: 'Finance', ar: 'المالية' }, { key: 'aiPermHealthDesc', en: 'Measurements, steps, workouts and medications', ar: 'القياسات والخطوات والتمارين والأدوية' }, { key: 'aiPermHealthTitle', en: 'Health', ar: 'الصحة' },
+  { key: 'aiPermProfileDesc', en: 'Your name, work and goals in answers', ar: 'اسمك وعملك وأهدافك في الإجابات' }, { key: 'aiPermProfileTitle', en: 'Profile and career', ar: 'الملف الشخصي والمسيرة المهنية' }, 'aiRenameChat', 'aiSearchHint',
   // Alert modes (words of their own: the calendar's alert card shows them)
   { key: 'alertConfigurationTitle', en: 'Alert Settings', ar: 'إعدادات التنبيه' },
   { key: 'alertModeAlarm', en: 'Alarm', ar: 'منبه' },
@@ -23,10 +23,10 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   { key: 'alertModeSilent', en: 'Silent', ar: 'صامت' },
   { key: 'alertModeSound', en: 'Sound', ar: 'صوت' },
   // Backup and restore
-  'backupCloudNotConfiguredDesc', 'backupCloudSeparateTitle', 'backupConfirmRestoreTitle', 'backupCreateBtn',
-  'backupCreatedSuccess', 'backupFailedMsg', 'backupFileMissing', 'backupHistoryEmpty', 'backupHistoryTitle',
-  'backupImportBtn', 'backupInvalidSchema', 'backupLastSuccessful', 'backupLocalVaultTitle', 'backupNeverCreated',
-  'backupRestoreBtn', 'backupSubtitle',
+  { key: 'backupCloudNotConfiguredDesc', en: 'No cloud backup is set up: backups stay on this device and in the files you save.', ar: 'لا يوجد نسخ سحابي مُعد: تبقى النسخ على هذا الجهاز وفي الملفات التي تحفظها.' }, { key: 'backupCloudSeparateTitle', en: 'Cloud backup', ar: 'النسخ السحابي' }, { key: 'backupConfirmRestoreTitle', en: 'Restore this backup?', ar: 'استعادة هذه النسخة؟' }, { key: 'backupCreateBtn', en: 'Create Backup', ar: 'إنشاء نسخة' },
+  { key: 'backupCreatedSuccess', en: 'Backup created', ar: 'تم إنشاء النسخة' }, { key: 'backupFailedMsg', en: 'Backup failed', ar: 'تعذر إنشاء النسخة' }, { key: 'backupFileMissing', en: 'Backup file not found', ar: 'ملف النسخة غير موجود' }, { key: 'backupHistoryEmpty', en: 'No backups yet', ar: 'لا توجد نسخ بعد' }, { key: 'backupHistoryTitle', en: 'Backups made on this device', ar: 'النسخ المنشأة على هذا الجهاز' },
+  { key: 'backupImportBtn', en: 'Restore from File', ar: 'استعادة من ملف' }, { key: 'backupInvalidSchema', en: 'Cannot restore this file', ar: 'لا يمكن استعادة هذا الملف' }, { key: 'backupLastSuccessful', en: 'Last backup', ar: 'آخر نسخة' }, { key: 'backupLocalVaultTitle', en: 'Backup file', ar: 'ملف النسخة الاحتياطية' }, { key: 'backupNeverCreated', en: 'No backup made yet', ar: 'لم تُنشأ أي نسخة بعد' },
+  { key: 'backupRestoreBtn', en: 'Restore', ar: 'استعادة' }, { key: 'backupSubtitle', en: 'Keep a copy of your records in a file you control', ar: 'احتفظ بنسخة من سجلاتك في ملف تتحكم فيه' },
   // Buttons
   'btnAddFamilyMember', 'btnAskTAVRO', 'btnCalibrate', 'btnCaptureMemory', 'btnCompleteProfile',
   { key: 'btnCustomizeJourney', en: 'Customize Routine', ar: 'تخصيص الروتين' },
@@ -40,10 +40,10 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   { key: 'calRecurrenceYearly', en: 'Yearly', ar: 'سنوياً' },
   'calStatusActive', 'calStatusCancelled', 'calStatusCompleted',
   // Data sources
-  'dataSourcesSubtitle', 'dsCalendarTitle', 'dsCheckBtn', 'dsCloudConnectedDesc', 'dsCloudNotConfiguredDesc',
-  'dsCloudServicesTitle', 'dsExternalAiNotConfigured', 'dsExternalAiTitle', 'dsHealthConnectDesc', 'dsHealthConnectTitle',
-  'dsSecExternal', 'dsSecHardware', 'dsSecPlatform', 'dsStatusConfigReady', 'dsStatusConfigRequired', 'dsStatusConnected',
-  'dsStatusLocalActive', 'dsStatusNotConnected', 'dsStatusOnDemand', 'dsStatusScoped', 'dsStatusUnsupported',
+  { key: 'dataSourcesSubtitle', en: 'Where your records can come from, and what each source may do', ar: 'من أين يمكن أن تأتي سجلاتك، وما المسموح لكل مصدر' }, { key: 'dsCalendarTitle', en: 'Calendar', ar: 'التقويم' }, { key: 'dsCheckBtn', en: 'Check', ar: 'فحص' }, 'dsCloudConnectedDesc', { key: 'dsCloudNotConfiguredDesc', en: 'No cloud service is set up; nothing leaves this device', ar: 'لا توجد خدمة سحابية مُعدة؛ لا يغادر شيء هذا الجهاز' },
+  { key: 'dsCloudServicesTitle', en: 'Cloud services', ar: 'الخدمات السحابية' }, { key: 'dsExternalAiNotConfigured', en: 'No external provider saved; answers come from this device', ar: 'لم يُحفظ مزود خارجي؛ تأتي الإجابات من هذا الجهاز' }, { key: 'dsExternalAiTitle', en: 'External AI provider', ar: 'مزود ذكاء اصطناعي خارجي' }, { key: 'dsHealthConnectDesc', en: 'A browser cannot read a health platform; enter health records in TAVRO', ar: 'لا يستطيع المتصفح قراءة منصة صحية؛ أدخل سجلاتك الصحية في تافرو' }, { key: 'dsHealthConnectTitle', en: 'Health platform', ar: 'منصة الصحة' },
+  { key: 'dsSecExternal', en: 'External services', ar: 'الخدمات الخارجية' }, { key: 'dsSecHardware', en: 'Device hardware', ar: 'عتاد الجهاز' }, { key: 'dsSecPlatform', en: 'Apps on this device', ar: 'تطبيقات هذا الجهاز' }, { key: 'dsStatusConfigReady', en: 'Saved', ar: 'محفوظ' }, { key: 'dsStatusConfigRequired', en: 'Not set up', ar: 'غير مُعد' }, { key: 'dsStatusConnected', en: 'Connected', ar: 'متصل' },
+  { key: 'dsStatusLocalActive', en: 'On this device', ar: 'على هذا الجهاز' }, { key: 'dsStatusNotConnected', en: 'Not connected', ar: 'غير متصل' }, { key: 'dsStatusOnDemand', en: 'Asks when needed', ar: 'يُطلب عند الحاجة' }, { key: 'dsStatusScoped', en: 'Files you pick', ar: 'الملفات التي تختارها' }, { key: 'dsStatusUnsupported', en: 'Not supported', ar: 'غير مدعوم' },
   // Finance
   { key: 'finAccTypeBank', en: 'Bank account', ar: 'حساب بنكي' },
   { key: 'finAccTypeCash', en: 'Cash wallet', ar: 'محفظة نقدية' },
@@ -239,8 +239,8 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   'statusSuggestionsNote', 'studentInstitution',
   'targetIndustry', 'targetJobTitle', 'upcomingExams', 'workEndTime', 'workShiftType', 'workStartTime',
   // Storage
-  'storageActiveMode', 'storageAiSubtitle', 'storageCloudSyncLabel', 'storageDbHealth', 'storageMeasuredUsage',
-  'storageModeLocalOnly', 'storageRetentionDesc', 'storageSecAiPerms',
+  { key: 'storageActiveMode', en: 'Storage mode', ar: 'وضع التخزين' }, { key: 'storageAiSubtitle', en: 'Where your records are kept, and what the companion may read', ar: 'أين تُحفظ سجلاتك، وما الذي يمكن للمساعد قراءته' }, { key: 'storageCloudSyncLabel', en: 'Cloud sync', ar: 'المزامنة السحابية' }, { key: 'storageDbHealth', en: 'Stored records', ar: 'السجلات المحفوظة' }, { key: 'storageMeasuredUsage', en: "This app's storage in this browser", ar: 'مساحة هذا التطبيق في هذا المتصفح' },
+  { key: 'storageModeLocalOnly', en: 'This device only', ar: 'هذا الجهاز فقط' }, { key: 'storageRetentionDesc', en: 'Places are kept encrypted on this device until you clear them', ar: 'تُحفظ الأماكن مشفرة على هذا الجهاز حتى تمسحها' }, { key: 'storageSecAiPerms', en: 'What the companion may read', ar: 'ما يمكن للمساعد قراءته' },
   // Home dashboard and other
   'briefingContent', 'briefingHeader', 'briefingTimestamp', 'calibrateModalDesc', 'calibrateModalTitle',
   'captureModalHint', 'captureModalTitle', 'captureSuccessSnackBar', 'companionSuggestedQ7', 'companionSuggestedQ8',
@@ -256,6 +256,6 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   'optVitalSync', 'quickIngestHint', 'quickIngestTitle', 'recentStreamTitle',
   { key: 'searchTooltip', en: 'Search', ar: 'بحث' },
   'streamItem1Tag', 'streamItem1Time', 'streamItem1Title', 'streamItem2Tag', 'streamItem2Time', 'streamItem2Title',
-  'streamItem3Tag', 'streamItem3Time', 'streamItem3Title', 'tagPeakFocus', 'tagZeroNoise', 'vaultLockedTitle',
+  'streamItem3Tag', 'streamItem3Time', 'streamItem3Title', 'tagPeakFocus', 'tagZeroNoise', { key: 'vaultLockedTitle', en: 'TAVRO is locked', ar: 'تافرو مقفل' },
   'viewTimeline',
 ];

@@ -287,7 +287,7 @@ const FIXED_ROWS: readonly (readonly [string, string, string])[] = [
   ['compBtnSkipForNow', 'Skip for now', 'تخطي الآن'],
   ['profileCompletionProgress', 'Complete Information', 'المعلومات الكاملة'],
   ['privacyPermissionGranted', 'Granted (System)', 'ممنوح (النظام)'],
-  ['privacyCloudAiDesc', 'Off by default. When enabled, anonymized complex queries are forwarded', 'معطل افتراضياً. عند التفعيل يتم إرسال الاستعلامات المعقدة بدون بيانات شخصية'],
+  ['privacyCloudAiDesc', 'Off by default. Turning it on only records your consent; nothing is sent.', 'معطل افتراضياً. تفعيله يسجّل موافقتك فقط؛ لا يُرسل شيء.'],
   ['privacyHistoryCleared', 'Location history cleared successfully', 'تم مسح سجل الموقع بنجاح'],
   ['confirmWipeTitle', 'Are you sure you want to delete all data?', 'هل أنت متأكد من رغبتك في حذف كافة البيانات؟'],
   ['confirmWipeDesc', 'This action will permanently erase all personal, health, career, and document records from this device.', 'سيؤدي هذا الإجراء إلى مسح كافة السجلات الشخصية، الصحية، المهنية، والوثائق نهائياً من هذا الجهاز.'],

@@ -98,6 +98,14 @@ describe('updateAiConfig', () => {
     expect(vault().decrypt(vault().decrypt(engine.aiConfig.apiKey))).toBe('sk-secret-1');
   });
 
+  it('answers true once stored, and false with the settings as they were when the write is refused', async () => {
+    expect(await engine.updateAiConfig(config('sk-1'))).toBe(true);
+    const before = engine.aiConfig;
+    engine._persist = async () => ({ ok: false, skipped: [], rowsWritten: 0 }) as unknown as Awaited<ReturnType<KnowledgeEngine['_persist']>>;
+    expect(await engine.updateAiConfig(new AiProviderConfig({ ...engine.aiConfig, modelName: 'other' }))).toBe(false);
+    expect(engine.aiConfig).toBe(before);
+  });
+
   it('stores an empty key as empty', async () => {
     await engine.updateAiConfig(config('sk-1'));
     await engine.updateAiConfig(config('   '));
@@ -111,7 +119,7 @@ describe('updateAiConfig', () => {
     let notified = 0;
     engine.addListener(() => notified++);
     const before = engine.aiConfig;
-    await engine.updateAiConfig(config('sk-secret-2'));
+    expect(await engine.updateAiConfig(config('sk-secret-2'))).toBe(false);
     expect(engine.aiConfig).toBe(before);
     expect(notified).toBe(0);
     expect(f.logs.some((l) => l.startsWith('Error encrypting AI BYOK API key: '))).toBe(true);

@@ -20,8 +20,10 @@ declare module '../knowledge-engine' {
      * encrypted key the store holds (settings read from `aiConfig` and passed back); every
      * other key is the user's typed key and is encrypted, whatever it looks like.
      * `apiKeyEncrypted: false` says the key was typed even when it equals the held one.
+     * True only once stored; false (and nothing changed) when the key could not be encrypted
+     * or the settings not written.
      */
-    updateAiConfig(config: AiProviderConfig, options?: { readonly apiKeyEncrypted?: boolean }): Promise<void>;
+    updateAiConfig(config: AiProviderConfig, options?: { readonly apiKeyEncrypted?: boolean }): Promise<boolean>;
   }
 }
 
@@ -81,11 +83,20 @@ KnowledgeEngine.prototype.updateAiConfig = async function (
       await vault.initialize();
       stored = vault.encrypt(key);
     } catch (error) {
-      this._log(`Error encrypting AI BYOK API key: ${String(error)}`);
-      return;
+      this._log(`Error encrypting AI BYOK API key: ${error instanceof Error ? error.name : 'unknown'}`);
+      return false;
     }
   }
-  this.state.aiConfig = config.copyWith(stored);
-  await this._persist();
+  const previous = this.state.aiConfig;
+  const next = config.copyWith(stored);
+  this.state.aiConfig = next;
+  const result = await this._persist();
+  if (!result.ok) {
+    // Only this write's own value is taken back: a later change meanwhile stays.
+    if (this.state.aiConfig === next) this.state.aiConfig = previous;
+    this._notify();
+    return false;
+  }
   this._notify();
+  return true;
 };

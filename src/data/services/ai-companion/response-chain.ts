@@ -3,6 +3,7 @@
 // universal search, the orchestrator and the graceful fallback. The first answer wins.
 import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
+import { AI_ACCESS_OFF_TEXT, AI_DATA_AREAS, AiDataPermissionsService, type AiDataArea } from '../settings/ai-data-permissions-service';
 import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
 import { AiPromptContext } from '../../engine/ai/ai-prompt-context';
 import { LocalIntelligencePipeline } from '../../engine/ai/local-intelligence/local-intelligence-pipeline';
@@ -295,6 +296,48 @@ async function routedReport(svc: AiCompanionService, run: CompanionRun, result: 
   return report;
 }
 
+/** The permission each routed domain's reports read under; the others need none. */
+const ROUTED_DOMAIN_AREAS: Readonly<Partial<Record<CompanionDomain, AiDataArea>>> = Object.freeze({
+  health: 'health',
+  fitness: 'health',
+  finance: 'finance',
+  career: 'profile',
+});
+/** Words that ask about an area's records, whichever rule or report would answer. */
+const AREA_QUESTION_WORDS: Readonly<Record<AiDataArea, readonly string[]>> = Object.freeze({
+  finance: [
+    'spend', 'spent', 'expense', 'balance', 'money', 'budget', 'debt', 'income', 'salary', 'net worth', 'wealth', 'account',
+    'صرف', 'مصروف', 'مصاريف', 'رصيد', 'فلوس', 'ميزاني', 'دين', 'ديون', 'راتب', 'ثروت', 'دخل', 'حساب',
+  ],
+  health: [
+    'weight', 'measurement', 'blood pressure', 'bmi', 'bmr', 'tdee', 'calorie', 'step', 'medication', 'medicine', 'workout', 'heart',
+    'وزن', 'ضغط', 'قياس', 'خطوات', 'دواء', 'أدوية', 'سعر', 'تمرين', 'تمرنت', 'كتلة الجسم',
+  ],
+  documents: ['document', 'passport', 'expir', 'مستند', 'وثيقة', 'وثائق', 'جواز', 'صلاحية', 'تنتهي'],
+  profile: [
+    'career', 'my job', 'my work', 'where do i work', 'my goals', 'about me', 'family', 'wife', 'spouse',
+    'شغلي', 'وظيفتي', 'عملي', 'أهدافي', 'اهدافي', 'عائلة', 'زوج', 'تعرفه عني', 'شغال فين',
+  ],
+});
+const AI_ACCESS_OFF_CITATION = 'TAVRO Settings: AI data permissions';
+
+/** The switched-off records a message asks about, or null when it may be answered. */
+function withheldArea(result: IntentResolutionResult, run: CompanionRun, fromRetrieval: AiDataArea | undefined): AiDataArea | null {
+  const permissions = AiDataPermissionsService.instance;
+  if (fromRetrieval !== undefined && !permissions.allows(fromRetrieval)) return fromRetrieval;
+  if (result.intent !== 'clarification') {
+    const area = ROUTED_DOMAIN_AREAS[result.domain];
+    if (area !== undefined && !permissions.allows(area)) return area;
+  }
+  // Something to record ("spent 40 on lunch") is no question about the records.
+  const recording = hasPositiveNumber(run.lowered) && !isQuestion(run.lowered);
+  for (const area of AI_DATA_AREAS) {
+    if (permissions.allows(area) || recording) continue;
+    if (has(run.lowered, AREA_QUESTION_WORDS[area])) return area;
+  }
+  return null;
+}
+
 /** The router's question when it could not tell what to compare, in the reply's language. */
 function clarification(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): ChatMessage | null {
   if (result.intent !== 'clarification') return null;
@@ -310,6 +353,8 @@ function clarification(svc: AiCompanionService, run: CompanionRun, result: Inten
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
 export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
   const lowered = message.toLowerCase().trim();
+  // A switched-off area must be known before anything is read for the answer.
+  await AiDataPermissionsService.instance.ensureLoaded();
   const pipeline = new LocalIntelligencePipeline(svc.knowledge);
   const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
   const run: CompanionRun = {
@@ -331,6 +376,10 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   // The router comes before the retrieval answer: its reports answer the very questions whose
   // words the retrieval's domain tests also hold ("what about my workout" holds "about work").
   const routed = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  const withheld = withheldArea(routed, run, packet.withheld);
+  if (withheld !== null) {
+    return svc._buildMessage(run.isArabic ? AI_ACCESS_OFF_TEXT.ar : AI_ACCESS_OFF_TEXT.en, [AI_ACCESS_OFF_CITATION]);
+  }
   const report = await routedReport(svc, run, routed);
   if (report) return report;
 

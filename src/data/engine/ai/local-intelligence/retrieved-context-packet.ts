@@ -1,3 +1,4 @@
+import type { AiDataArea } from '../../../services/settings/ai-data-permissions-service';
 import type { DetectedMessageLanguage } from '../../../services/companion-language-detector';
 
 /** What the retriever found for one message. */
@@ -10,6 +11,8 @@ export interface RetrievedContextPacket {
   readonly sources: readonly string[];
   /** "calendar", "tasks", "steps_health", "mood", "career", "finance" or "focus"; absent for the general packet. */
   readonly domain: string | null;
+  /** The records the message asks about, left out because the user switched off AI access to them. */
+  readonly withheld?: AiDataArea;
 }
 
 export interface LocalIntelligenceResolution {

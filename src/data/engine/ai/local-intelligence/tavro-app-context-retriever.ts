@@ -9,6 +9,7 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodType, type MoodEntry } from '../../../models/mood/mood-models';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { UserProfile } from '../../../models/profile/user-profile';
+import { AiDataPermissionsService, type AiDataArea } from '../../../services/settings/ai-data-permissions-service';
 import type { DetectedMessageLanguage } from '../../../services/companion-language-detector';
 import type { NormalizedUserInput, QueryTimeWindow } from '../../../services/companion-input-normalizer';
 import type { RetrievedContextPacket } from './retrieved-context-packet';
@@ -48,6 +49,14 @@ export const RETRIEVER_DOMAIN_WORDS: readonly (readonly [string, readonly string
   ],
   ['focus', ['focusing on', 'been focusing', 'my focus', 'my goals', 'بركز علي', 'مركز علي', 'اهتماماتي', 'اهدافي']],
 ];
+
+/** The permission each domain's records sit under; the others need none. */
+const RETRIEVER_DOMAIN_AREAS: Readonly<Record<string, AiDataArea>> = Object.freeze({
+  steps_health: 'health',
+  career: 'profile',
+  finance: 'finance',
+  focus: 'profile',
+});
 
 const WORK_NOTE_WORDS = ['work', 'job', 'career', 'شغل', 'عمل', 'وظيف'];
 
@@ -96,6 +105,10 @@ export class TavroAppContextRetriever {
     const isArabic = language.isArabic;
     let domain = TavroAppContextRetriever.detectDomain(input.text);
     if (domain === null && input.isFollowUp && activeTopic) domain = activeTopic;
+    const withheld = domain === null ? undefined : RETRIEVER_DOMAIN_AREAS[domain];
+    if (withheld !== undefined && !AiDataPermissionsService.instance.allows(withheld)) {
+      return Object.freeze({ ...this.generalPacket(isArabic, now), withheld });
+    }
     switch (domain) {
       case 'calendar':
         return this.retrieveCalendar(input.timeWindow, isArabic, now);
@@ -112,26 +125,33 @@ export class TavroAppContextRetriever {
       case 'focus':
         return this.retrieveRecentFocus(isArabic);
       default:
-        return Object.freeze({
-          directAnswer: null,
-          compactContext: this.buildCompactGeneralContext(isArabic, now),
-          sources: Object.freeze([SOURCE_LABELS.general]),
-          domain: null,
-        });
+        return this.generalPacket(isArabic, now);
     }
+  }
+
+  private generalPacket(isArabic: boolean, now: TavroDateTime): RetrievedContextPacket {
+    return Object.freeze({
+      directAnswer: null,
+      compactContext: this.buildCompactGeneralContext(isArabic, now),
+      sources: Object.freeze([SOURCE_LABELS.general]),
+      domain: null,
+    });
   }
 
   buildCompactGeneralContext(isArabic: boolean, now: TavroDateTime): string {
     const e = this.engine;
     const profile = e.userProfile;
+    const permissions = AiDataPermissionsService.instance;
     const parts: string[] = [];
-    const name = profile.preferredName !== '' ? profile.preferredName : profile.legalName;
-    if (name !== '') parts.push(`User: ${name}`);
-    const role = profile.employment[0];
-    if (role !== undefined) parts.push(`Role: ${role.jobTitle} @ ${role.company}`);
+    if (permissions.allows('profile')) {
+      const name = profile.preferredName !== '' ? profile.preferredName : profile.legalName;
+      if (name !== '') parts.push(`User: ${name}`);
+      const role = profile.employment[0];
+      if (role !== undefined) parts.push(`Role: ${role.jobTitle} @ ${role.company}`);
+    }
     parts.push(`Date: ${dateText(now)}`);
     parts.push(`Pending tasks: ${e.reminders.filter((r) => !r.isCompleted).length}`);
-    parts.push(`Docs: ${e.documents.length}`);
+    if (permissions.allows('documents')) parts.push(`Docs: ${e.documents.length}`);
     const latest = e.moodEntries[0];
     if (latest !== undefined) {
       const mood = latest.localizedMoodName(isArabic);
@@ -340,7 +360,7 @@ export class TavroAppContextRetriever {
     const e = this.engine;
     const profile = e.userProfile;
     const goals = profile.goals.slice(0, 3).map((g) => g.title);
-    const healthGoal = profile.health.healthGoals.trim();
+    const healthGoal = AiDataPermissionsService.instance.allows('health') ? profile.health.healthGoals.trim() : '';
     const tasks = e.reminders
       .filter((r) => !r.isCompleted)
       .slice(0, 3)

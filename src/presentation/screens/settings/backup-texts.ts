@@ -1,0 +1,34 @@
+// What a backup check found, said in both languages: the engine's reasons carry English only.
+import type { Pair } from '../../widgets/text-pair';
+
+const REASONS: readonly (readonly [prefix: string, ar: (rest: string) => string])[] = [
+  ['Unsupported schema version: ', (rest) => `إصدار المخطط غير مدعوم: ${rest.split(' ')[0]} (أعلى إصدار مدعوم 9)`],
+  ['Invalid archive: App signature mismatch', () => 'الملف ليس نسخة احتياطية من تافرو'],
+  ['Corrupted archive: Missing essential vault root keys', () => 'الملف تالف: تنقصه السجلات الأساسية'],
+  ['Invalid archive: aiConversations', () => 'المحادثات في الملف تالفة'],
+  ['Invalid archive: Malformed conversation', () => 'المحادثات في الملف تالفة'],
+  ['Staging verification failed: ', () => 'تعذرت قراءة بعض سجلات الملف'],
+];
+
+/** The validation's reason in the language asked; an unknown English reason gets a general Arabic one. */
+export function validationReason(message: string, arabic: boolean): string {
+  if (!arabic) return message;
+  for (const [prefix, ar] of REASONS) if (message.startsWith(prefix)) return ar(message.slice(prefix.length));
+  return 'تعذر التحقق من الملف';
+}
+
+export const NOT_A_BACKUP: Pair = ['The file is not a JSON backup (UTF-8 text holding one JSON object).', 'الملف ليس نسخة احتياطية بتنسيق JSON (نص UTF-8 يحوي كائن JSON واحداً).'];
+
+/** "12 / 37 (32%)": the real share of the 37 tables. */
+export function coveredTablesText(tables: number): string {
+  return `${tables} / 37 (${Math.round((tables / 37) * 100)}%)`;
+}
+
+export function restoredText(records: number, tables: number, englishMessage: string, arabic: boolean): string {
+  return arabic ? `تمت الاستعادة بنجاح: ${records} سجل عبر ${tables} جدولاً.` : englishMessage;
+}
+
+/** "2025-01-31 09:05" from a local ISO text; a damaged shorter text is shown as it is. */
+export function backupTimeText(createdAtIso: string): string {
+  return createdAtIso.replace('T', ' ').slice(0, 16);
+}

@@ -1,0 +1,251 @@
+// The settings hub: preferences, the app lock switches, a card for each settings page, the
+// AI provider summary with its dialog, the build identity and the motion and energy check.
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import BackupRounded from '@mui/icons-material/BackupRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import HubRounded from '@mui/icons-material/HubRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
+import SecurityRounded from '@mui/icons-material/SecurityRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import SpeedRounded from '@mui/icons-material/SpeedRounded';
+import StorageRounded from '@mui/icons-material/StorageRounded';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import { TavroBuildInfo } from '../../../core/config/tavro-build-info';
+import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
+import { KnowledgeEngine } from '../../../data/engine/index';
+import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-config';
+import { BiometricAuthService } from '../../../data/services/biometric-auth-service';
+import { useListenable, type Listenable } from '../../hooks/use-listenable';
+import { useTr } from '../../localization/localization-scope';
+import type { DestinationProps } from '../../navigation/destination-registry';
+import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
+import { AiProviderDialog, PROVIDER_LABELS } from './ai-provider-dialog';
+import { DiagnosticsDialog } from './diagnostics-dialog';
+import { Badge, Divider, NavCard, SectionHeader, SettingsCard, SettingsPage, SettingsRow, SwitchRow, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
+import { openBackupRestore, openDataSources, openNotificationSettings, openPrivacyPermissions, openStorageAiPermissions } from './settings-pages';
+import { settingsPorts } from './settings-ports';
+import { AI_DIALOG_TEXTS, HUB_TEXTS as T, lockStatusLine, savedProviderLine } from './settings-texts';
+
+const NOBODY: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
+
+export default function SettingsDestination(_props: DestinationProps) {
+  return <SettingsScreen />;
+}
+
+/** The search route's page: the hub inside the nested frame. */
+export function SettingsRouteScreen() {
+  return <SettingsScreen />;
+}
+
+/** Stores the settings; a newly typed key is encrypted, an untouched field keeps the stored key. */
+export function saveAiConfig(config: AiProviderConfig, typedKey: boolean): Promise<boolean> {
+  return KnowledgeEngine.instance.updateAiConfig(config, typedKey ? { apiKeyEncrypted: false } : undefined);
+}
+
+export function SettingsScreen() {
+  const look = useSettingsLook();
+  const tr = useTr();
+  const engine = useListenable(KnowledgeEngine.instance);
+  const lock = useListenable(BiometricAuthService.instance);
+  const theme = useListenable(TavroThemeController.instance);
+  const message = useSettingsMessage();
+  const [dialog, setDialog] = useState<'ai' | 'diagnostics' | null>(null);
+  useEffect(() => {
+    void BiometricAuthService.instance.initialize();
+  }, []);
+  const profile = engine.userProfile;
+  const profileName = profile.preferredName !== '' ? profile.preferredName : profile.legalName !== '' ? profile.legalName : look.t(T.localProfile);
+  const ai = engine.aiConfig;
+  const aiSub = ai.providerType === 'localEngine' ? look.t(T.localEngineSub) : savedProviderLine(PROVIDER_LABELS[ai.providerType], ai.modelName, look.arabic);
+  const outlined = { color: look.text, borderColor: look.text } as const;
+  return (
+    <SettingsPage testId="settings-screen" look={look} icon={SettingsRounded} title={tr('settingsTitle')} subtitle={tr('settingsSubtitle')} message={message}>
+      <SectionHeader look={look}>{look.t(T.general)}</SectionHeader>
+      <SettingsCard>
+        <SettingsRow
+          look={look}
+          icon={TranslateRounded}
+          title={look.t(T.language)}
+          subtitle={look.arabic ? 'العربية' : 'English'}
+          end={
+            <Button variant="outlined" data-testid="settings-language" lang={look.arabic ? 'en' : 'ar'} onClick={() => TavroLocaleController.instance.toggleLocale()} style={outlined}>
+              {look.arabic ? 'English' : 'العربية'}
+            </Button>
+          }
+        />
+        <Divider look={look} />
+        <SettingsRow
+          look={look}
+          icon={theme.isDark ? DarkModeRounded : LightModeRounded}
+          title={tr('settingsThemeTitle')}
+          subtitle={tr(theme.isDark ? 'themeDark' : 'themeLight')}
+          end={
+            <Button variant="outlined" data-testid="settings-theme" startIcon={theme.isDark ? <LightModeRounded /> : <DarkModeRounded />} onClick={() => void TavroThemeController.instance.toggleTheme()} style={outlined}>
+              {tr('themeToggle')}
+            </Button>
+          }
+        />
+        <Divider look={look} />
+        <SettingsRow look={look} icon={PersonRounded} title={profileName} subtitle={look.t(T.profileSub)} end={<Badge text={look.t(T.localActive)} color={look.green} />} testId="settings-profile-row" />
+        <ZodiacRow look={look} />
+      </SettingsCard>
+
+      <AppLockCard look={look} onFailure={(text) => message.show(text, 'error')} />
+
+      <SectionHeader look={look}>{look.t(T.notificationsHeader)}</SectionHeader>
+      <NavCard look={look} icon={NotificationsActiveRounded} title={look.t(T.notificationsTitle)} description={look.t(T.notificationsDesc)} onOpen={openNotificationSettings} testId="settings-open-notifications" />
+      <SectionHeader look={look}>{tr('navSettingsPrivacy')}</SectionHeader>
+      <NavCard look={look} icon={SecurityRounded} title={look.t(T.privacyTitle)} description={lockStatusLine(lock.biometricEnabled, lock.appLockEnabled, look.arabic)} onOpen={openPrivacyPermissions} testId="settings-open-privacy" />
+      <SectionHeader look={look}>{tr('navDataSources')}</SectionHeader>
+      <NavCard look={look} icon={HubRounded} title={look.t(T.dataSourcesTitle)} description={look.t(T.dataSourcesDesc)} onOpen={openDataSources} testId="settings-open-data-sources" />
+      <SectionHeader look={look}>{tr('navBackupRestore')}</SectionHeader>
+      <NavCard look={look} icon={BackupRounded} title={look.t(T.backupTitle)} description={look.t(T.backupDesc)} onOpen={openBackupRestore} testId="settings-open-backup" />
+      <SectionHeader look={look}>{tr('navStorageAi')}</SectionHeader>
+      <NavCard look={look} icon={StorageRounded} title={look.t(T.storageTitle)} description={look.t(T.storageDesc)} onOpen={openStorageAiPermissions} testId="settings-open-storage" />
+
+      <SectionHeader look={look}>{tr('settingsSecAiProvider')}</SectionHeader>
+      <SettingsCard testId="settings-ai-card">
+        <SettingsRow
+          look={look}
+          icon={PsychologyRounded}
+          title={<span dir="ltr">{PROVIDER_LABELS[ai.providerType]}</span>}
+          subtitle={<span data-testid="settings-ai-summary">{aiSub}</span>}
+          end={
+            <Button variant="outlined" data-testid="settings-ai-configure" startIcon={<SettingsRounded />} onClick={() => setDialog('ai')} style={outlined}>
+              {look.arabic ? 'تهيئة المزود' : 'Configure'}
+            </Button>
+          }
+        />
+      </SettingsCard>
+
+      <SectionHeader look={look}>{look.t(T.about)}</SectionHeader>
+      <SettingsCard>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '16px 0 8px', gap: 6 }}>
+          <TavroBrandMark height={64} />
+          <div style={{ letterSpacing: 8, fontWeight: 800, fontSize: 18 }}>TAVRO</div>
+          <div style={{ fontSize: 13, color: look.secondary }}>{look.t(T.tagline)}</div>
+          <div style={{ fontSize: 12, color: look.secondary }}>{`TAVRO — ${look.t(T.tagline)}`}</div>
+          <div dir="ltr" style={{ fontSize: 12, color: look.secondary }}>{TavroBuildInfo.summary}</div>
+        </div>
+        <Divider look={look} />
+        {(
+          [
+            [T.appId, 'com.tavro.tavro_app'],
+            [T.version, 'v1.0.0 (Build 2)'],
+            [T.buildMode, 'Release'],
+            [T.revision, 'b919945'],
+            [T.architecture, look.t(T.architectureValue)],
+          ] as const
+        ).map(([label, value]) => (
+          <div key={label[0]} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '8px 0', fontSize: 13 }}>
+            <span style={{ color: look.secondary }}>{look.t(label)}</span>
+            <span dir="ltr" style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+          </div>
+        ))}
+      </SettingsCard>
+
+      <SectionHeader look={look}>{look.t(T.diagnostics)}</SectionHeader>
+      <SettingsCard>
+        <SettingsRow
+          look={look}
+          icon={SpeedRounded}
+          title={look.t(T.motionTitle)}
+          subtitle={look.t(T.motionDesc)}
+          end={
+            <Button variant="contained" data-testid="settings-inspect" onClick={() => setDialog('diagnostics')} style={{ background: look.text, color: look.dark ? '#121212' : '#ffffff' }}>
+              {look.t(T.inspect)}
+            </Button>
+          }
+        />
+      </SettingsCard>
+
+      {dialog === 'ai' ? (
+        <AiProviderDialog
+          look={look}
+          stored={ai}
+          onSave={saveAiConfig}
+          onClose={(outcome) => {
+            setDialog(null);
+            if (outcome === 'saved') message.show(look.t(AI_DIALOG_TEXTS.saved));
+            if (outcome === 'failed') message.show(look.t(AI_DIALOG_TEXTS.notSaved), 'error');
+          }}
+        />
+      ) : null}
+      {dialog === 'diagnostics' ? <DiagnosticsDialog look={look} profile={profile} onClose={() => setDialog(null)} /> : null}
+    </SettingsPage>
+  );
+}
+
+function ZodiacRow({ look }: { look: SettingsLook }) {
+  const port = settingsPorts().zodiac;
+  useListenable(port?.listenable ?? NOBODY);
+  useEffect(() => {
+    void port?.initialize();
+  }, [port]);
+  if (!port) return null;
+  return (
+    <>
+      <Divider look={look} />
+      <SwitchRow look={look} icon={AutoAwesomeRounded} title={look.t(T.zodiacTitle)} subtitle={look.t(T.zodiacSub)} checked={port.enabled()} onChange={(v) => void port.setEnabled(v)} testId="settings_zodiac_layer_switch" />
+    </>
+  );
+}
+
+/**
+ * The two lock switches. Turning one on enrols the device's screen lock (refused where the
+ * device cannot verify its user); turning one off asks the user to verify first.
+ */
+function AppLockCard({ look, onFailure }: { look: SettingsLook; onFailure: (text: string) => void }) {
+  const lock = useListenable(BiometricAuthService.instance);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const change = async (which: 'biometric' | 'appLock', value: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    setProblem(null);
+    const service = BiometricAuthService.instance;
+    try {
+      if (value) {
+        if (!(await service.canAuthenticate())) {
+          setProblem(look.t(T.noScreenLock));
+          return;
+        }
+      } else if (!(await service.authenticate())) {
+        onFailure(look.t(T.lockNotChanged));
+        return;
+      }
+      const ok = await (which === 'biometric' ? service.setBiometricEnabled(value) : service.setAppLockEnabled(value));
+      if (!ok) onFailure(look.t(T.lockNotChanged));
+    } finally {
+      setBusy(false);
+    }
+  };
+  const info = lock.lockSwitchInfo;
+  return (
+    <>
+      <SectionHeader look={look} icon={LockRounded}>{look.t(T.lockCard)}</SectionHeader>
+      <SettingsCard testId="settings-lock-card">
+        <SwitchRow look={look} icon={FingerprintRounded} title={look.t(T.biometricSwitch)} checked={lock.biometricEnabled} disabled={busy} onChange={(v) => void change('biometric', v)} testId="settings-biometric-switch" />
+        <Divider look={look} />
+        <SwitchRow look={look} icon={LockRounded} title={look.t(T.appLockSwitch)} checked={lock.appLockEnabled} disabled={busy} onChange={(v) => void change('appLock', v)} testId="settings-applock-switch" />
+        <div style={{ fontSize: 12, color: look.secondary, padding: '4px 0 8px' }}>{look.t(T.lockNote)}</div>
+        <div data-testid="settings-lock-explanation" style={{ fontSize: 12, color: look.secondary, paddingBottom: 8 }}>
+          {look.arabic ? info.explanation.ar : info.explanation.en}
+        </div>
+        {problem ? (
+          <div role="alert" data-testid="settings-lock-problem" style={{ fontSize: 13, fontWeight: 700, color: look.danger, paddingBottom: 12 }}>
+            {problem}
+          </div>
+        ) : null}
+      </SettingsCard>
+    </>
+  );
+}
