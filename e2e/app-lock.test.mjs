@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
+import { setPageVisible, watchFirstAppearances } from './lock-support.mjs';
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
 const HARNESS_ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
@@ -13,23 +14,6 @@ const LOCK_TEXTS = {
   ar: { title: 'تافرو مقفل', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
 };
 
-// Records, from the first byte of each load, which of the lock screen and the app showed up, in order.
-function watchFirstAppearances() {
-  window.__tavroSeen = [];
-  const note = () => {
-    for (const [id, name] of [['shell-lock-screen', 'lock'], ['tavro-app-shell', 'app']]) {
-      if (!window.__tavroSeen.includes(name) && document.querySelector(`[data-testid="${id}"]`)) window.__tavroSeen.push(name);
-    }
-  };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true });
-}
-
-// Drives the page lifecycle the way a tab switch does.
-function setPageVisible(visible) {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-  document.hasFocus = () => visible;
-  document.dispatchEvent(new Event('visibilitychange'));
-}
 
 describe('app lock on the platform authenticator', () => {
   let browser;

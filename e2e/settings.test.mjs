@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { APP, assertClean, isPhone, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 import { reachShell } from './onboarding-support.mjs';
+import { setPageVisible, watchFirstAppearances } from './lock-support.mjs';
 
 const T = {
   en: {
@@ -156,21 +157,6 @@ const LOCAL_APP = (() => {
   return url.href;
 })();
 
-function watchFirstAppearances() {
-  window.__tavroSeen = [];
-  const note = () => {
-    for (const [id, name] of [['shell-lock-screen', 'lock'], ['tavro-app-shell', 'app']]) {
-      if (!window.__tavroSeen.includes(name) && document.querySelector(`[data-testid="${id}"]`)) window.__tavroSeen.push(name);
-    }
-  };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true });
-}
-
-function setPageVisible(visible) {
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-  document.hasFocus = () => visible;
-  document.dispatchEvent(new Event('visibilitychange'));
-}
 
 describe('settings: lock, backup and permissions', () => {
   let browser;
