@@ -1,4 +1,4 @@
-// Texts of the devices screens, and the specification fields each category offers.
+// Texts of the devices screens, and the technical-detail fields each category offers.
 import type { DeviceCategory } from '../../../data/models/devices/device-inventory-models';
 import type { Pair } from '../../widgets/text-pair';
 
