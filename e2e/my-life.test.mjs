@@ -235,7 +235,9 @@ describe('my life hub', () => {
         // Routine: the weekend plan, one milestone logged, undone, skipped and restored.
         await openTab(page, 'routine');
         await page.getByTestId('routine_milestones').waitFor();
-        const first = page.getByTestId('routine_milestone').first();
+        // Found by its activity, not its place: a logged milestone moves to the time it was logged.
+        const firstId = await page.getByTestId('routine_milestone').first().locator('[data-activity]').getAttribute('data-activity');
+        const first = page.getByTestId('routine_milestone').filter({ has: page.locator(`[data-activity="${firstId}"]`) });
         const firstName = await first.getByTestId('routine_milestone_name').innerText();
         await first.getByTestId('routine_milestone_toggle').click();
         await page.getByTestId('routine_tile_today_value').filter({ hasNotText: /^0%$/ }).waitFor();
