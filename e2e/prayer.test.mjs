@@ -204,9 +204,7 @@ describe('prayer tab', () => {
     }
   }
 
-  // Open fault: in this browser run the adhan notification no longer shows after the clock
-  // passes Dhuhr (it did when the test was written); kept running, reported, until mended.
-  it('falls back to the solar engine when the host is unreachable, and rings the adhan at the next prayer', { todo: 'the adhan notification does not show in the browser run' }, async () => {
+  it('falls back to the solar engine when the host is unreachable, and rings the adhan at the next prayer', async () => {
     const app = await open(390, (route) => route.abort('failed'));
     const { page } = app;
     await openPrayerTab(page);
@@ -238,6 +236,10 @@ describe('prayer tab', () => {
       await new Promise((r) => setTimeout(r, 200));
     }
     assert.deepEqual(shown, [T.en.adhanTitle]);
+    // The reschedule that follows a prayer leaves the adhan on screen.
+    await page.clock.runFor(5000);
+    await new Promise((r) => setTimeout(r, 3000));
+    assert.deepEqual(await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications({ tag: '88002' })).map((n) => n.title)), [T.en.adhanTitle]);
     // Off again: stored off after a reload.
     await adhan.click();
     await page.waitForFunction(() => document.querySelector('[data-testid="prayer_adhan_switch"]')?.checked === false);

@@ -289,8 +289,11 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   zonedSchedule(request: NotificationScheduleRequest): Promise<void>;
   show(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void>;
-  /** Removes the shown notification and any pending (also daily) schedule of the id. */
-  cancel(id: number): Promise<void>;
+  /**
+   * Removes the shown notification and any pending (also daily) schedule of the id; with
+   * `keepShown`, only the schedule (a rescheduled occurrence leaves the one on screen).
+   */
+  cancel(id: number, options?: { keepShown?: boolean }): Promise<void>;
   cancelAll(): Promise<void>;
   /**
    * Cancels the ids (as `cancel` does) and schedules the requests in one change. Rejects,

@@ -72,7 +72,7 @@ describe('the browser notification service', () => {
     expect(raw).not.toContain('Secret');
     expect((await n.pendingRequests()).map((p) => p.id)).toEqual([1]);
     clock.advance(60_000);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(FakeNotification.shown.map((s) => [s.title, s.options.tag, s.options.data, s.options.requireInteraction])).toEqual([['Secret title 1', '1', '{"id":1}', true]]);
   });
 
@@ -84,7 +84,7 @@ describe('the browser notification service', () => {
     await n.flush();
     clock.setNow(START + 2 * 86_400_000);
     n = await open();
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(FakeNotification.shown.map((s) => s.options.tag)).toEqual(['1', '89001']);
     expect((await n.pendingRequests()).map((p) => p.id)).toEqual([89001, 3]);
     await n.flush();

@@ -281,9 +281,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
     await this.display(id, title, body, details, payload);
   }
 
-  async cancel(id: number): Promise<void> {
+  async cancel(id: number, options?: { keepShown?: boolean }): Promise<void> {
     await this.ensureLoaded();
     this.timeline.remove(id);
+    if (options?.keepShown === true) return;
     const registration = await this.registration();
     const shown = registration ? await registration.getNotifications({ tag: String(id) }) : [];
     for (const n of shown) n.close();
@@ -340,7 +341,16 @@ export class BrowserLocalNotifications implements LocalNotifications {
     }
   }
 
-  private async display(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
+  /** Shown one after another: several shown at once (a clock that jumped) lose all but a few. */
+  private displays: Promise<void> = Promise.resolve();
+
+  private display(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
+    const next = this.displays.then(() => this.displayNow(id, title, body, details, payload));
+    this.displays = next.catch(() => undefined);
+    return next;
+  }
+
+  private async displayNow(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
     if (!this.granted()) return;
     const options: NotificationOptions & { actions?: { action: string; title: string }[] } = {
       tag: String(id),

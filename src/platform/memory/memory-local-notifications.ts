@@ -138,11 +138,11 @@ export class MemoryLocalNotifications implements LocalNotifications {
     this.display(id, title, body, details, payload, false, false);
   }
 
-  async cancel(id: number): Promise<void> {
+  async cancel(id: number, options?: { keepShown?: boolean }): Promise<void> {
     this.check('cancel');
     this.calls.push({ op: 'cancel', id });
     this.timeline.remove(id);
-    this.removeShown(id);
+    if (options?.keepShown !== true) this.removeShown(id);
   }
 
   async cancelAll(): Promise<void> {

@@ -352,8 +352,9 @@ export class NotificationService {
       // A replaced occurrence under another id would otherwise still fire.
       const replaced = this._items.filter((i) => i.duplicateKey === item.duplicateKey && i.id !== item.id).map((i) => i.id);
       this._items = this._items.filter((i) => i.duplicateKey !== item.duplicateKey);
-      for (const id of new Set(replaced)) await this.cancelNotification(id);
-      await this.cancelNotification(item.id);
+      // Only the schedules: what already rang stays on screen until the user clears it.
+      for (const id of new Set(replaced)) await this.cancelNotification(id, true);
+      await this.cancelNotification(item.id, true);
 
       const code = languageCode ?? this.localization.currentLanguageCode;
       const arabic = code === 'ar';
@@ -426,10 +427,11 @@ export class NotificationService {
 
   // ---- cancelling --------------------------------------------------------------------------
 
-  async cancelNotification(id: number): Promise<void> {
+  /** `keepShown`: only the schedule goes; a notification already on screen stays there. */
+  async cancelNotification(id: number, keepShown = false): Promise<void> {
     this._items = this._items.filter((i) => i.id !== id);
     try {
-      await this.os?.cancel(id);
+      await this.os?.cancel(id, keepShown ? { keepShown } : undefined);
     } catch (_error) {
       // The list change stands even when the OS call fails.
     }

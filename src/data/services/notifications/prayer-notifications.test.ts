@@ -84,3 +84,20 @@ describe('reschedulePrayerNotificationsForLocation', () => {
     expect(f.service.scheduledItems).toHaveLength(10);
   });
 });
+
+describe('an adhan already on screen', () => {
+  const shownIds = () => f.memory.notifications.shown.map((n) => n.id);
+
+  it('stays through the reschedule that follows it, and goes when the prayer alerts are cancelled', async () => {
+    await f.memory.prefs.setBool(PRAYER_AUDIO_ALERT_KEY, true);
+    await f.service.reschedulePrayerNotificationsForLocation(schedule(LATER_TODAY));
+    f.memory.clock.advance(4 * 3600_000 + 10 * 60_000);
+    expect(shownIds()).toContain(88002);
+    // The prayer service hands over the day again after Dhuhr: the next Dhuhr is tomorrow's.
+    await f.service.reschedulePrayerNotificationsForLocation(schedule(LATER_TODAY));
+    expect(shownIds()).toContain(88002);
+    expect(f.service.scheduledItems.find((i) => i.id === 88002)?.scheduledDateTime.day).toBe(2);
+    await f.service.cancelPrayerNotifications();
+    expect(shownIds().filter((id) => id >= 88000 && id < 88100)).toEqual([]);
+  });
+});

@@ -34,7 +34,8 @@ declare module './notification-service' {
   interface NotificationService {
     schedulePrayerNotifications(schedule: PrayerSchedule): Promise<void>;
     reschedulePrayerNotificationsForLocation(schedule: PrayerSchedule): Promise<void>;
-    cancelPrayerNotifications(): Promise<void>;
+    /** `keepShown` for a reschedule: an adhan that already rang stays on screen. */
+    cancelPrayerNotifications(keepShown?: boolean): Promise<void>;
   }
 }
 
@@ -75,7 +76,7 @@ export function prayerItems(prayer: PrayerName, moment: TavroDateTime, schedule:
 }
 
 NotificationService.prototype.schedulePrayerNotifications = async function (this: NotificationService, schedule: PrayerSchedule): Promise<void> {
-  await this.cancelPrayerNotifications();
+  await this.cancelPrayerNotifications(true);
   for (const [prayer, time] of schedule.times) {
     if (prayer === 'sunrise' || !(prayer in PRAYER_NAMES)) continue;
     const now = TavroDateTime.now();
@@ -87,8 +88,8 @@ NotificationService.prototype.schedulePrayerNotifications = async function (this
   }
 };
 
-NotificationService.prototype.cancelPrayerNotifications = async function (this: NotificationService): Promise<void> {
-  for (let id = PRAYER_RANGE_FIRST_ID; id <= PRAYER_RANGE_LAST_ID; id++) await this.cancelNotification(id);
+NotificationService.prototype.cancelPrayerNotifications = async function (this: NotificationService, keepShown = false): Promise<void> {
+  for (let id = PRAYER_RANGE_FIRST_ID; id <= PRAYER_RANGE_LAST_ID; id++) await this.cancelNotification(id, keepShown);
   if (this.removeItemsWhere((i) => i.duplicateKey.startsWith('prayer_')) > 0) await this.writeSchedule();
 };
 
@@ -96,9 +97,10 @@ NotificationService.prototype.reschedulePrayerNotificationsForLocation = async f
   this: NotificationService,
   schedule: PrayerSchedule,
 ): Promise<void> {
-  await this.cancelPrayerNotifications();
   const prefs = await platform().preferences();
-  if (prefs.getBool(PRAYER_AUDIO_ALERT_KEY) === true) {
+  const on = prefs.getBool(PRAYER_AUDIO_ALERT_KEY) === true;
+  await this.cancelPrayerNotifications(on);
+  if (on) {
     await this.schedulePrayerNotifications(schedule);
     return;
   }
