@@ -92,6 +92,20 @@ const T = TavroDateTime.local(2026, 3, 10, 9);
 const tx = (id: string, amount: number): FinancialTransaction =>
   new FinancialTransaction({ id, title: `Groceries at the market ${id}`, type: 'expense', amount, accountId: 'acc_main', category: 'foodAndDining', notes: 'Weekly shopping for the family', transactionDate: T, createdAt: T, updatedAt: T });
 
+/** Resolves after ten idle periods in a row of the browser's full length: nothing is left running. */
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet = 0;
+    const started = performance.now();
+    const step = (deadline: IdleDeadline) => {
+      quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
+      if (quiet >= 10 || performance.now() - started > 60_000) resolve();
+      else requestIdleCallback(step, { timeout: 1000 });
+    };
+    requestIdleCallback(step, { timeout: 1000 });
+  });
+}
+
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await work();
@@ -138,6 +152,10 @@ window.tavroScale = {
   async ops(runs) {
     await ready();
     await engine.deferredReady;
+    // A change as the user makes one once the app has settled: the background stage (reminder
+    // schedules, the search warm-up) has run and the main thread is idle.
+    await engine.backgroundReady;
+    await settled();
     const firstChange = await timed(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
     const add: number[] = [];
     const update: number[] = [];

@@ -3,6 +3,7 @@ import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { TavroDatabase } from '../data/database/tavro-database';
 import { calEvent, reminder } from '../data/engine/knowledge/ops-test-support';
+import { PersonalMemory } from '../data/models';
 import { MoodFollowup } from '../data/models/mood/mood-models';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { backupMembers, resetBackupMembersForTests, type BackupMember } from '../data/services/backup/backup-members';
@@ -78,6 +79,15 @@ describe('the follow-ups registration', () => {
     await NotificationReadStateRepository.instance.markIdRead('flw_rem_r1');
     expect(notificationCentrePort.unreadCount()).toBe(2);
     expect(feed.evaluations).toBe(runs + 1);
+    // A change to a list the badge does not read leaves it be; a new reminder counts.
+    await engine.addMemory(new PersonalMemory({ id: 'm1', title: 'Omar likes dates', statement: 'A box from Qassim' }));
+    expect(engine.memories.map((m) => m.id)).toContain('m1');
+    expect(notificationCentrePort.unreadCount()).toBe(2);
+    expect(feed.evaluations).toBe(runs + 1);
+    await engine.addReminder(reminder({ id: 'r2', dueDate: '2026-03-09' }));
+    // The reminder and its follow-up.
+    expect(notificationCentrePort.unreadCount()).toBe(4);
+    expect(feed.evaluations).toBe(runs + 2);
   });
 
   it('the store completions resolve follow-ups; a deleted event takes its gift answers', async () => {

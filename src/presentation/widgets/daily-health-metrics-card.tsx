@@ -10,7 +10,9 @@ import { argbToCss, TavroColors, withOpacity, type Argb } from '../../core/const
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroDateTime } from '../../core/utils/date-time';
+import { listMemo } from '../../core/utils/list-memo';
 import { KnowledgeEngine } from '../../data/engine/index';
+import type { WorkoutActivity } from '../../data/models/fitness/fitness-models';
 import { HealthOsService } from '../../data/services/health/health-os-service';
 import { NutritionService } from '../../data/services/health/nutrition-service';
 import { StepCounterService } from '../../data/services/health/step-counter-service';
@@ -40,6 +42,9 @@ export interface DailyHealthFigures {
 }
 
 /** Today's figures; none where a figure is not known. */
+/** The day's workouts, walked again only when the workouts list is replaced or the day moves on. */
+const todaysWorkouts = listMemo<WorkoutActivity, readonly WorkoutActivity[]>();
+
 export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): DailyHealthFigures {
   const key = HealthOsService.dateKey(now);
   const counter = StepCounterService.instance;
@@ -48,7 +53,7 @@ export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): Da
   const steps = stepsKnown ? Math.max(0, record.stepCount) : 0;
   const engine = KnowledgeEngine.instance;
   const profile = engine.userProfile;
-  const today = engine.fitnessActivities.filter((w) => isSameDayText(w.dateTime, key));
+  const today = todaysWorkouts(engine.fitnessActivities, key, (list) => list.filter((w) => isSameDayText(w.dateTime, key)));
   const withDistance = today.filter((w) => w.distanceKm !== null);
   const estimate = StepCounterService.estimateStepMetrics(counter.customStrideMeters, profile.gender, profile.health.heightCm, steps, profile.health.weightKg);
   const workoutKm = withDistance.reduce((s, w) => s + (w.distanceKm ?? 0), 0);

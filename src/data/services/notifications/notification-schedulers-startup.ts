@@ -59,11 +59,17 @@ let proactiveTasksLoaded = false;
 let sweeping: Promise<void> | null = null;
 let sweepAgain = false;
 
+/** The lists the last sweep read: a change that replaced none of them has nothing to cancel. */
+let swept: { reminders: readonly unknown[]; tasks: readonly unknown[]; items: readonly unknown[]; tasksLoaded: boolean } | null = null;
+
 /** Cancels the notifications of reminders and proactive tasks that were completed, cancelled or removed. */
 export async function cancelClosedRecordNotifications(): Promise<void> {
   const engine = KnowledgeEngine.instance;
   const service = NotificationService.instance;
   if (!service.isInitialized || !engine.isInitialized) return;
+  const seen = { reminders: engine.reminders, tasks: engine.proactiveTasks, items: service.scheduledItems, tasksLoaded: proactiveTasksLoaded };
+  if (swept !== null && swept.reminders === seen.reminders && swept.tasks === seen.tasks && swept.items === seen.items && swept.tasksLoaded === seen.tasksLoaded) return;
+  swept = seen;
   const openReminders = new Set(engine.reminders.filter((r) => !r.isCompleted).map((r) => r.id));
   const openTasks = new Set(engine.proactiveTasks.filter((t) => t.status !== 'completed' && t.status !== 'cancelled').map((t) => t.id));
   const closed = service.scheduledItems.filter(

@@ -107,9 +107,13 @@ export class NotificationService {
   }
 
   /** A copy of the scheduled items, in the order they were scheduled. */
+  /** One frozen copy per change of the list (the list is replaced on change, never changed in place). */
   get scheduledItems(): readonly TavroNotificationItem[] {
-    return Object.freeze([...this._items]);
+    if (this._frozenItems?.source !== this._items) this._frozenItems = { source: this._items, copy: Object.freeze([...this._items]) };
+    return this._frozenItems.copy;
   }
+
+  private _frozenItems: { readonly source: readonly TavroNotificationItem[]; readonly copy: readonly TavroNotificationItem[] } | null = null;
 
   /** The IANA zone wall-clock times are read in. */
   get localTimeZone(): string {
@@ -394,7 +398,7 @@ export class NotificationService {
         if (!(await this._scheduleWithFallback(os, request))) return false;
       }
 
-      this._items.push(item);
+      this._items = [...this._items, item];
       await this.writeSchedule();
       debugLog(
         `${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}] for ${item.scheduledDateTime.toString()} in ${arabic ? 'ar' : 'en'}`,

@@ -1,6 +1,7 @@
 // The follow-ups and gift questions the header's badge and the notification centre show,
-// evaluated once per change: the result is kept until the store, the read state, either
-// service or the current minute moves on.
+// evaluated once per change of what they read: the result is kept until one of the store's
+// lists they come from, the read state, either service or the current minute moves on (a new
+// transaction leaves the badge alone).
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../engine/index';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
@@ -32,7 +33,15 @@ const liveSources = (): NotificationCentreSources => ({
   gifts: GiftFeedbackService.instance,
 });
 
+/** The store's lists the follow-ups, the gift questions and the unread reminders come from (replaced on every change, never changed in place). */
+function sourceLists(engine: KnowledgeEngine): readonly (readonly unknown[])[] {
+  const s = engine.state;
+  return [s.reminders, s.calendarEvents, s.financialDebts, s.moodFollowups, s.proactiveLifeTasks, s.documents];
+}
+
 interface Entry {
+  readonly engine: KnowledgeEngine;
+  readonly lists: readonly (readonly unknown[])[];
   readonly objects: readonly Versioned[];
   readonly versions: readonly number[];
   readonly minute: number;
@@ -60,17 +69,25 @@ export class NotificationCentreFeed {
 
   private _current(now: TavroDateTime): Entry {
     const s = this.sources();
-    const objects: readonly Versioned[] = [s.engine, s.readState, s.followups, s.gifts];
+    const objects: readonly Versioned[] = [s.readState, s.followups, s.gifts];
     const versions = objects.map((o) => o.version);
+    const lists = sourceLists(s.engine);
     const minute = Math.floor(now.millisecondsSinceEpoch / 60_000);
     const e = this._entry;
-    if (e !== null && e.minute === minute && e.objects.every((o, i) => o === objects[i] && e.versions[i] === versions[i])) return e;
+    if (
+      e !== null &&
+      e.minute === minute &&
+      e.engine === s.engine &&
+      e.lists.every((l, i) => l === lists[i]) &&
+      e.objects.every((o, i) => o === objects[i] && e.versions[i] === versions[i])
+    )
+      return e;
     this.evaluations++;
     const items: NotificationCentreItems = {
       followups: Object.freeze(s.followups.evaluateAllCandidates(s.engine, now)),
       gifts: Object.freeze(s.gifts.evaluatePendingFollowups(s.engine, now)),
     };
-    this._entry = { objects, versions, minute, items, unread: null };
+    this._entry = { engine: s.engine, lists, objects, versions, minute, items, unread: null };
     return this._entry;
   }
 
@@ -85,7 +102,8 @@ export class NotificationCentreFeed {
     if (entry.unread === null) {
       const { engine, readState } = this.sources();
       entry.unread =
-        readState.unreadCount(engine.activeReminders) +
+        // The count passes completed reminders by: the store's own list spares a filtered copy.
+        readState.unreadCount(engine.reminders) +
         readState.unreadFollowupCount(entry.items.followups.map((f) => f.id)) +
         readState.unreadFollowupCount(entry.items.gifts.map((g) => g.id));
     }

@@ -195,7 +195,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
             <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
           </div>
         ) : null}
-        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} />
+        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} />
         <TodayAtAGlance
           arabic={arabic}
           width={inner}

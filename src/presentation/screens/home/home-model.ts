@@ -3,6 +3,7 @@
 // rules are tested as tables and measured by the bench.
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { localDateKey } from '../../../core/utils/date-key';
+import { listMemo } from '../../../core/utils/list-memo';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import type { KnowledgeEngine } from '../../../data/engine/index';
@@ -51,20 +52,28 @@ function answerFor<T extends object>(record: T, key: string, test: (record: T) =
   return value;
 }
 
+// Each list's answer for the day: a change to another list leaves them as they are.
+const actionableMemo = listMemo<PersonalReminder, readonly PersonalReminder[]>();
+const expiringMemo = listMemo<DocumentAttachment, readonly DocumentAttachment[]>();
+const eventsMemo = listMemo<CalendarEvent, readonly CalendarEvent[]>();
+const tasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
+
 /** The store's reminder, event, document and suggestion lists read for today, as its getters answer them. */
 export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, languageCode: string): DayData {
   const profile = engine.userProfile;
   const day = localDateKey(now);
-  const actionable = engine.reminders.filter((r) => answerFor(r, 'actionable', (x) => !x.isCompleted && !x.isConversationalPrompt));
+  const actionable = actionableMemo(engine.reminders, '', (list) => list.filter((r) => answerFor(r, 'actionable', (x) => !x.isCompleted && !x.isConversationalPrompt)));
   return {
     now,
     profile,
     actionableTasks: actionable,
     isDismissed: (r) => engine._isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
     documents: engine.documents,
-    expiringDocuments: engine.documents.filter((d) => answerFor(d, `expiring ${day}`, (x) => x.isExpired || x.isExpiringSoon)),
-    todayEvents: engine.calendarEvents.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, `on ${day}`, (x) => x.occursOn(now))),
-    todayTasks: engine.proactiveTasks.filter((t) => answerFor(t, `today ${day}`, (x) => x.isDueTodayAsOf(now) || x.isOverdueAsOf(now))),
+    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, `expiring ${day}`, (x) => x.isExpired || x.isExpiringSoon))),
+    todayEvents: eventsMemo(engine.calendarEvents, day, (list) =>
+      list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, `on ${day}`, (x) => x.occursOn(now))),
+    ),
+    todayTasks: tasksMemo(engine.proactiveTasks, day, (list) => list.filter((t) => answerFor(t, `today ${day}`, (x) => x.isDueTodayAsOf(now) || x.isOverdueAsOf(now)))),
     displayName: displayNameOf(profile, languageCode),
   };
 }

@@ -1,6 +1,6 @@
 // "Today's Timeline": today's events, the reminders due today or overdue, and today's
 // suggestions, each ticked off, opened, rescheduled or dismissed in place.
-import { useId, useState } from 'react';
+import { memo, useId, useState, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -33,6 +33,7 @@ import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../data/mode
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
+import { VirtualList } from '../../widgets/virtual-list';
 import { pick, type Pair } from '../../widgets/text-pair';
 import { dayText, eventTiming, type TimelineRows } from './home-model';
 import { homePorts } from './home-ports';
@@ -64,7 +65,10 @@ const CATEGORY_LOOK: Readonly<Record<CalendarEventCategory, { color: Argb; Icon:
   other: { color: 0xff8b5cf6, Icon: CalendarMonthRounded },
 };
 
-export function MyDayTimelineCard({ engine, now, rows, arabic }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean }) {
+const taskKey = (task: ProactiveLifeTask) => `t-${task.id}`;
+
+/** `scrollRef`: the dashboard's scrolling element; only the task rows near its view are mounted. */
+export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null> }) {
   const [rescheduling, setRescheduling] = useState<ProactiveLifeTask | null>(null);
   const ports = homePorts();
   const fg = TavroColors.softWhite;
@@ -90,25 +94,27 @@ export function MyDayTimelineCard({ engine, now, rows, arabic }: { engine: Knowl
             <span>{pick(TIMELINE_TEXTS.empty, arabic)}</span>
           </div>
         ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-            {rows.events.map((event) => {
-              const timing = eventTiming(event, now);
-              const look = CATEGORY_LOOK[event.category];
-              const upcoming = timing === 'upcoming';
-              const second = timing === 'allDay' ? pick(TIMELINE_TEXTS.allDay, arabic) : `${event.time}${event.location.trim() !== '' ? ` • ${event.location}` : ''}`;
-              const body = (
-                <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-                  <look.Icon aria-hidden="true" sx={{ color: argbToCss(upcoming ? fg : readableOn(look.color, TavroColors.surfaceCard, 3)) }} />
-                  <span style={{ minWidth: 0, flex: 1 }}>
-                    <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 600, textDecoration: timing === 'past' ? 'line-through' : undefined, color: timing === 'past' ? muted : undefined }}>
-                        {event.title}
-                      </span>
-                      {upcoming ? (
-                        <span data-testid="timeline-next-up" style={{ fontSize: 11, fontWeight: 700, padding: '1px 6px', borderRadius: 8, border: `1px solid ${argbToCss(withOpacity(fg, 0.4))}` }}>
-                          {pick(TIMELINE_TEXTS.nextUp, arabic)}
+          <>
+            {rows.events.length + rows.reminders.length > 0 ? (
+            <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+              {rows.events.map((event) => {
+                const timing = eventTiming(event, now);
+                const look = CATEGORY_LOOK[event.category];
+                const upcoming = timing === 'upcoming';
+                const second = timing === 'allDay' ? pick(TIMELINE_TEXTS.allDay, arabic) : `${event.time}${event.location.trim() !== '' ? ` • ${event.location}` : ''}`;
+                const body = (
+                  <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+                    <look.Icon aria-hidden="true" sx={{ color: argbToCss(upcoming ? fg : readableOn(look.color, TavroColors.surfaceCard, 3)) }} />
+                    <span style={{ minWidth: 0, flex: 1 }}>
+                      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 600, textDecoration: timing === 'past' ? 'line-through' : undefined, color: timing === 'past' ? muted : undefined }}>
+                          {event.title}
                         </span>
-                      ) : null}
+                        {upcoming ? (
+                          <span data-testid="timeline-next-up" style={{ fontSize: 11, fontWeight: 700, padding: '1px 6px', borderRadius: 8, border: `1px solid ${argbToCss(withOpacity(fg, 0.4))}` }}>
+                            {pick(TIMELINE_TEXTS.nextUp, arabic)}
+                          </span>
+                        ) : null}
                     </span>
                     <span style={{ display: 'block', fontSize: 12, color: muted }}>
                       <bdi>{second}</bdi>
@@ -145,11 +151,23 @@ export function MyDayTimelineCard({ engine, now, rows, arabic }: { engine: Knowl
                 </span>
               </li>
             ))}
-            {rows.tasks.length > 0 ? <li aria-hidden="true" style={{ height: 6 }} /> : null}
-            {rows.tasks.map((task) => (
-              <TaskRow key={`t-${task.id}`} task={task} engine={engine} now={now} arabic={arabic} onReschedule={() => setRescheduling(task)} />
-            ))}
           </ul>
+          ) : null}
+          {rows.tasks.length > 0 ? (
+            // Overdue suggestions pile up: only the rows near the view are mounted.
+            <div style={{ marginTop: rows.events.length + rows.reminders.length > 0 ? 12 : 0 }}>
+              <VirtualList
+                items={rows.tasks}
+                getKey={taskKey}
+                estimateSize={58}
+                gap={6}
+                scrollRef={scrollRef}
+                data-testid="timeline-tasks"
+                renderItem={(task) => <TaskRow task={task} engine={engine} now={now} arabic={arabic} onReschedule={setRescheduling} />}
+              />
+            </div>
+          ) : null}
+          </>
         )}
       </GlassContainer>
       {rescheduling !== null ? <RescheduleDialog task={rescheduling} engine={engine} arabic={arabic} onClose={() => setRescheduling(null)} /> : null}
@@ -157,7 +175,21 @@ export function MyDayTimelineCard({ engine, now, rows, arabic }: { engine: Knowl
   );
 }
 
-function TaskRow({ task, engine, now, arabic, onReschedule }: { task: ProactiveLifeTask; engine: KnowledgeEngine; now: TavroDateTime; arabic: boolean; onReschedule: () => void }) {
+interface TaskRowProps {
+  readonly task: ProactiveLifeTask;
+  readonly engine: KnowledgeEngine;
+  readonly now: TavroDateTime;
+  readonly arabic: boolean;
+  readonly onReschedule: (task: ProactiveLifeTask) => void;
+}
+
+/** A row draws again only when its task, the language or the minute changes. */
+const TaskRow = memo(TaskRowView, (a, b) =>
+  a.task === b.task && a.engine === b.engine && a.arabic === b.arabic && a.onReschedule === b.onReschedule &&
+  Math.floor(a.now.millisecondsSinceEpoch / 60_000) === Math.floor(b.now.millisecondsSinceEpoch / 60_000),
+);
+
+function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const completed = task.status === 'completed';
   const overdue = !completed && task.isOverdueAsOf(now);
@@ -165,7 +197,7 @@ function TaskRow({ task, engine, now, arabic, onReschedule }: { task: ProactiveL
   const Lead = completed ? CheckCircleRounded : overdue ? AccessTimeRounded : RadioButtonUncheckedRounded;
   const context = arabic ? ProactiveTimeContext.arabicLabel(task.suggestedTimeContext) : ProactiveTimeContext.englishLabel(task.suggestedTimeContext);
   return (
-    <li data-testid="timeline-task" data-status={task.status} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 4px', borderRadius: 12, background: argbToCss(withOpacity(TavroColors.softWhite, completed ? 0.02 : 0.04)), opacity: completed ? 0.75 : 1 }}>
+    <div data-testid="timeline-task" data-status={task.status} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 4px', borderRadius: 12, background: argbToCss(withOpacity(TavroColors.softWhite, completed ? 0.02 : 0.04)), opacity: completed ? 0.75 : 1 }}>
       <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${task.title}`} aria-pressed={completed} onClick={() => void engine.toggleProactiveTaskCompleted(task.id)} data-testid="timeline-task-tick">
         <Lead />
       </IconButton>
@@ -182,13 +214,14 @@ function TaskRow({ task, engine, now, arabic, onReschedule }: { task: ProactiveL
       <IconButton aria-label={`${pick(TIMELINE_TEXTS.more, arabic)}: ${task.title}`} aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} data-testid="timeline-task-menu">
         <MoreVertRounded />
       </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)} dir={arabic ? 'rtl' : 'ltr'}>
+      {menu !== null ? (
+      <Menu anchorEl={menu} open onClose={() => setMenu(null)} dir={arabic ? 'rtl' : 'ltr'}>
         <MenuItem
           sx={{ minHeight: 48 }}
           data-testid="task-reschedule"
           onClick={() => {
             setMenu(null);
-            onReschedule();
+            onReschedule(task);
           }}
         >
           {pick(TIMELINE_TEXTS.reschedule, arabic)}
@@ -204,7 +237,8 @@ function TaskRow({ task, engine, now, arabic, onReschedule }: { task: ProactiveL
           {pick(TIMELINE_TEXTS.dismiss, arabic)}
         </MenuItem>
       </Menu>
-    </li>
+      ) : null}
+    </div>
   );
 }
 
