@@ -127,8 +127,30 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return typeof Notification !== 'undefined';
   }
 
+  /**
+   * The permission as last read. Reading `Notification.permission` asks the browser each time
+   * (a start that schedules thousands of reminders spent half a second on it), so it is read
+   * once and again on the browser's change notice; without the Permissions API it is read
+   * every time.
+   */
+  private permission: NotificationPermission | null = null;
+
+  private permissionNow(): NotificationPermission {
+    if (this.permission !== null) return this.permission;
+    const read = Notification.permission;
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+    if (permissions && typeof permissions.query === 'function') {
+      this.permission = read;
+      permissions.query({ name: 'notifications' }).then(
+        (status) => status.addEventListener('change', () => (this.permission = Notification.permission)),
+        () => (this.permission = null),
+      );
+    }
+    return read;
+  }
+
   private granted(): boolean {
-    return this.available && Notification.permission === 'granted';
+    return this.available && this.permissionNow() === 'granted';
   }
 
   // ---- responses ---------------------------------------------------------------------------
@@ -315,13 +337,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async areNotificationsEnabled(): Promise<boolean | null> {
-    return this.available ? Notification.permission === 'granted' : null;
+    return this.available ? this.permissionNow() === 'granted' : null;
   }
 
   async requestPermission(): Promise<boolean | null> {
     if (!this.available) return null;
-    if (Notification.permission === 'granted') return true;
-    return (await Notification.requestPermission()) === 'granted';
+    if (this.permissionNow() === 'granted') return true;
+    const answer = await Notification.requestPermission();
+    if (this.permission !== null) this.permission = answer;
+    return answer === 'granted';
   }
 
   /** Browser timers need no separate permission. */

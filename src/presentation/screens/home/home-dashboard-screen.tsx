@@ -20,7 +20,7 @@ import { dashboardSidePadding, homeDerivations, placeLine, type InsightContent }
 import { homePorts, homePortsRegistry } from './home-ports';
 import { DocumentsSection, InsightsSection, LifeSnapshotSection, ProfileOverviewSection, SECTION_TEXTS, TodayAtAGlance, WelcomeHeader } from './home-sections';
 import { MyDayTimelineCard } from './home-timeline-card';
-import { LazySection } from './home-widgets';
+import { LazySection, Stable } from './home-widgets';
 import { LiveContextCard } from './live-context-card';
 import { QuickActionDock } from './quick-action-dock';
 import { QuickAddDialog, type QuickAddKind } from './quick-add-dialogs';
@@ -170,47 +170,70 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
         </div>
       ) : null}
       <div style={{ boxSizing: 'border-box', maxWidth: 1180, margin: '0 auto', padding: `12px ${side}px calc(18px + var(--tavro-body-safe-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ marginBottom: 12 }}>
-          <WelcomeHeader
-            arabic={arabic}
-            profile={profile}
-            displayName={day.displayName}
-            hour={now.hour}
-            place={place}
-            photoUrl={photoUrl}
-            onOpenProfile={openProfile}
-            refresh={refreshPort !== null ? { busy: refreshing, run: runRefresh } : null}
-          />
-        </div>
-        <div style={{ marginBottom: 12 }}>
-          <LiveContextCard key="home_live_context_card" city={city === '' ? null : city} country={country === '' ? null : country} />
-        </div>
-        {MoodCard !== null ? (
-          <div style={{ marginBottom: 12 }}>
-            <MoodCard key="home_daily_mood_card" />
-          </div>
-        ) : null}
-        {HealthCard !== null ? (
-          <div style={{ marginBottom: 12 }}>
-            <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
-          </div>
-        ) : null}
-        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} />
-        <TodayAtAGlance
-          arabic={arabic}
-          width={inner}
-          select={select}
-          openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
-          counts={{
-            events: day.todayEvents.length,
-            tasks: day.actionableTasks.length,
-            birthdays: derived.birthdays,
-            anniversaries: derived.anniversaries,
-            workouts: derived.workouts,
-            expiring: day.expiringDocuments.length,
-          }}
+        {/* Sections that listen to what they show themselves, or show only what their deps hold, draw again only when those change. */}
+        <Stable
+          deps={[arabic, profile, day.displayName, now.hour, place, photoUrl, shellPorts.profileScreen, refreshPort, refreshing]}
+          render={() => (
+            <div style={{ marginBottom: 12 }}>
+              <WelcomeHeader
+                arabic={arabic}
+                profile={profile}
+                displayName={day.displayName}
+                hour={now.hour}
+                place={place}
+                photoUrl={photoUrl}
+                onOpenProfile={openProfile}
+                refresh={refreshPort !== null ? { busy: refreshing, run: runRefresh } : null}
+              />
+            </div>
+          )}
         />
-        <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />
+        <Stable
+          deps={[city, country, refreshPort?.listenable.version]}
+          render={() => (
+            <div style={{ marginBottom: 12 }}>
+              <LiveContextCard key="home_live_context_card" city={city === '' ? null : city} country={country === '' ? null : country} />
+            </div>
+          )}
+        />
+        <Stable
+          deps={[MoodCard, HealthCard, onSelectTab]}
+          render={() => (
+            <>
+              {MoodCard !== null ? (
+                <div style={{ marginBottom: 12 }}>
+                  <MoodCard key="home_daily_mood_card" />
+                </div>
+              ) : null}
+              {HealthCard !== null ? (
+                <div style={{ marginBottom: 12 }}>
+                  <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
+                </div>
+              ) : null}
+            </>
+          )}
+        />
+        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} />
+        <Stable
+          deps={[arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
+          render={() => (
+            <TodayAtAGlance
+              arabic={arabic}
+              width={inner}
+              select={select}
+              openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
+              counts={{
+                events: day.todayEvents.length,
+                tasks: day.actionableTasks.length,
+                birthdays: derived.birthdays,
+                anniversaries: derived.anniversaries,
+                workouts: derived.workouts,
+                expiring: day.expiringDocuments.length,
+              }}
+            />
+          )}
+        />
+        <Stable deps={[arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} />
         {insights.length > 0 ? (
           <LazySection testId="home-insights">
             <InsightsSection arabic={arabic} insights={insights} run={insightAction} />
@@ -232,7 +255,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
         <QuickAddDialog kind={overlay.add} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} canSelect={hasDestination} onSelectTab={onSelectTab} />
       ) : null}
       {overlay?.kind === 'checklist' ? <QuickChecklistSheet kind={overlay.list} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} /> : null}
-      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />
+      <Stable deps={[message, arabic]} render={() => <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Building blocks of the home dashboard: the sideways strip with its position dots, section
 // titles, and sections that mount only when they come near the viewport.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
@@ -113,3 +113,15 @@ export function LazySection({ children, testId, minHeight = 40 }: { children: Re
     </div>
   );
 }
+
+/**
+ * Draws `render` again only when one of `deps` changes (each compared by identity): a store
+ * change re-renders the dashboard, and sections that show none of what changed stay as drawn.
+ * What `render` draws may depend on nothing outside `deps` but setters and stable callbacks.
+ */
+export const Stable = memo(
+  function Stable({ render }: { deps: readonly unknown[]; render: () => ReactNode }) {
+    return <>{render()}</>;
+  },
+  (a, b) => a.deps.length === b.deps.length && a.deps.every((d, i) => Object.is(d, b.deps[i])),
+);
