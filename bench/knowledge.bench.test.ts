@@ -179,6 +179,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
         start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; records: number }>;
         floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
         ops(runs: number): Promise<{ firstChange: number; add: number[]; update: number[]; remove: number[]; queued: number[] }>;
+        rawWrite(runs: number): Promise<number[]>;
         search(q: string, runs: number): { ms: number[]; hits: number };
         searchPaint(q: string): Promise<{ paintMs: number; hits: number }>;
       };
@@ -236,12 +237,14 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           ]);
           report.push(['Chromium: longest main-thread task, first frame to end of deferred stage', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms over 50 ms in all)`, '50 ms (a long task)', '≤ 50 ms']);
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
-          report.push(['Chromium: first change after start', size, `${fmt(ops.firstChange)} ms`, '', '≤ 10 ms']);
+          const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
+          const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
+          report.push(['Chromium: first change after start', size, `${fmt(ops.firstChange)} ms`, writeFloor, '≤ 10 ms']);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',
             size,
             `${fmt(median(ops.add))} / ${fmt(median(ops.update))} / ${fmt(median(ops.remove))} ms`,
-            '',
+            writeFloor,
             '≤ 10 ms',
           ]);
           report.push(['Chromium: one change while 50 others are queued', size, `${fmt(median(ops.queued))} ms`, '', '']);

@@ -43,6 +43,8 @@ declare global {
       seed(count: number): Promise<number>;
       start(): Promise<StartTimings>;
       ops(runs: number): Promise<OpTimings>;
+      /** One row written in one transaction, for each run: the floor of a change. */
+      rawWrite(runs: number): Promise<number[]>;
       /** The floors: the rows of the critical and deferred stages read raw, and read, decrypted and parsed on this thread. */
       floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
       /** Milliseconds of the store's search alone. */
@@ -172,6 +174,18 @@ window.tavroScale = {
       await Promise.all(others);
     }
     return { firstChange, add, update, remove, queued };
+  },
+  async rawWrite(runs) {
+    // The floor of one change: one row written in one transaction by the SQL worker, nothing else.
+    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
+    const db = (await TavroDatabase.instance.database)!;
+    await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
+    const ms: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      ms.push(await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
+    }
+    await db.execute('DROP TABLE bench_floor');
+    return ms;
   },
   async floors() {
     const { TavroDatabase } = await import('../../src/data/database/tavro-database');

@@ -1,6 +1,6 @@
 // The home screen's card of today's health figures: steps, distance, estimated calories burned,
 // calories eaten and water. A tap runs the owner's action (the home opens the health tab).
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
@@ -73,7 +73,6 @@ export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): Da
 }
 
 export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
-  const tr = useTr();
   useListenables(useState(() => [KnowledgeEngine.instance, NutritionService.instance, StepCounterService.instance, HealthOsService.instance])[0]);
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   useEffect(() => {
@@ -89,6 +88,12 @@ export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
     };
   }, []);
   const f = dailyHealthFigures();
+  return <HealthFiguresView {...f} arabic={arabic} onTap={onTap} />;
+}
+
+/** The card's face: drawn again only when a figure, the language or the tap action changes. */
+const HealthFiguresView = memo(function HealthFiguresView({ arabic, onTap, ...f }: DailyHealthFigures & { arabic: boolean; onTap: () => void }) {
+  const tr = useTr();
   const cells: HealthMetricSpec[] = [
     { key: 'steps', icon: <DirectionsWalkRounded fontSize="small" />, color: TavroColors.statusHealthy, value: f.steps !== null ? thousands(f.steps) : '--', unit: null, label: tr('healthMetricSteps') },
     {
@@ -149,4 +154,4 @@ export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
       </div>
     </GlassContainer>
   );
-}
+});

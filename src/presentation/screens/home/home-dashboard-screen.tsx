@@ -245,10 +245,13 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
           </LazySection>
         ) : null}
         <LazySection testId="home-snapshot">
-          <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />
+          <Stable deps={[arabic, inner, onSelectTab, ...Object.values(snapshot)]} render={() => <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />} />
         </LazySection>
         <LazySection testId="home-documents">
-          <DocumentsSection arabic={arabic} total={day.documents.length} expiring={day.expiringDocuments.length} onViewAll={select(4)} />
+          <Stable
+            deps={[arabic, onSelectTab, day.documents.length, day.expiringDocuments.length]}
+            render={() => <DocumentsSection arabic={arabic} total={day.documents.length} expiring={day.expiringDocuments.length} onViewAll={select(4)} />}
+          />
         </LazySection>
       </div>
       {overlay?.kind === 'add' ? (
