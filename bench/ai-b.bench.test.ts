@@ -1,5 +1,5 @@
-// Companion routing and local-intelligence answer time per message, over a store of
-// 10,000 records beside the same messages over an empty store, in one run.
+// Companion routing and local-intelligence answer time per message, over stores of 10,000 and
+// 50,000 records beside the same messages over an empty store, in one run.
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
@@ -10,7 +10,7 @@ import { CompanionConversationContext } from '../src/data/engine/ai/companion-in
 import { ContextAwareIntentRouter } from '../src/data/engine/ai/context-aware-intent-router';
 import { LocalIntelligencePipeline } from '../src/data/engine/ai/local-intelligence/local-intelligence-pipeline';
 
-const RECORDS = 10_000;
+const SIZES = [10_000, 50_000];
 const ROUNDS = 20;
 const TARGET_P95_MS = 30;
 
@@ -63,21 +63,26 @@ describe('companion routing and local intelligence', () => {
     setDebugLogSink(() => {});
   });
 
-  it(`answers a message over ${RECORDS} records with p95 under ${TARGET_P95_MS} ms`, () => {
+  it(`answers a message over ${SIZES.join(' and ')} records with p95 under ${TARGET_P95_MS} ms`, () => {
     KnowledgeEngine.resetForTests();
     measure(); // warm-up
     const baseline = stats(measure());
-    fillStore(KnowledgeEngine.instance, RECORDS);
-    measure();
-    const loaded = stats(measure());
     const rows = [
       ['store', 'mean ms', 'p50 ms', 'p95 ms', 'max ms'],
       ['empty (baseline)', fmt(baseline.mean), fmt(baseline.p50), fmt(baseline.p95), fmt(baseline.max)],
-      [`${RECORDS} records`, fmt(loaded.mean), fmt(loaded.p50), fmt(loaded.p95), fmt(loaded.max)],
     ];
+    const p95s: number[] = [];
+    for (const records of SIZES) {
+      KnowledgeEngine.resetForTests();
+      fillStore(KnowledgeEngine.instance, records);
+      measure();
+      const loaded = stats(measure());
+      p95s.push(loaded.p95);
+      rows.push([`${records} records`, fmt(loaded.mean), fmt(loaded.p50), fmt(loaded.p95), fmt(loaded.max)]);
+    }
     console.log(
       ['', `Companion route + local-intelligence answer per message (${MESSAGES.length} messages x ${ROUNDS})`, ...rows.map((r) => r.join(' | '))].join('\n'),
     );
-    expect(loaded.p95).toBeLessThan(TARGET_P95_MS);
+    for (const p95 of p95s) expect(p95).toBeLessThan(TARGET_P95_MS);
   });
 });

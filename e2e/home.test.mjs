@@ -116,6 +116,8 @@ describe('home dashboard', () => {
         await page.getByTestId('home-documents-slot').scrollIntoViewIfNeeded();
         await page.getByTestId('home-documents').waitFor();
         assert.equal(await page.getByTestId('home-documents-expiring').innerText(), '1');
+        // The accounts arrive with the deferred stage, which a loaded machine may still be reading.
+        await page.getByTestId('snapshot-finance-value').filter({ hasText: t.netWorth }).waitFor();
         assert.equal(await page.getByTestId('snapshot-finance-value').innerText(), t.netWorth);
         await page.getByTestId('insight-document').waitFor();
         await page.getByTestId('insight-profile').waitFor();

@@ -8,6 +8,7 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { listMemo } from '../../core/utils/list-memo';
@@ -75,6 +76,8 @@ export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): Da
 export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
   useListenables(useState(() => [KnowledgeEngine.instance, NutritionService.instance, StepCounterService.instance, HealthOsService.instance])[0]);
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
+  // The face reads the theme's colours while drawing.
+  const look = useListenable(TavroThemeController.instance).version;
   useEffect(() => {
     let shown = true;
     TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => {
@@ -88,11 +91,11 @@ export function DailyHealthMetricsCard({ onTap }: { onTap: () => void }) {
     };
   }, []);
   const f = dailyHealthFigures();
-  return <HealthFiguresView {...f} arabic={arabic} onTap={onTap} />;
+  return <HealthFiguresView {...f} arabic={arabic} look={look} onTap={onTap} />;
 }
 
-/** The card's face: drawn again only when a figure, the language or the tap action changes. */
-const HealthFiguresView = memo(function HealthFiguresView({ arabic, onTap, ...f }: DailyHealthFigures & { arabic: boolean; onTap: () => void }) {
+/** The card's face: drawn again only when a figure, the language, the theme or the tap action changes. */
+const HealthFiguresView = memo(function HealthFiguresView({ arabic, onTap, look: _look, ...f }: DailyHealthFigures & { arabic: boolean; look: number; onTap: () => void }) {
   const tr = useTr();
   const cells: HealthMetricSpec[] = [
     { key: 'steps', icon: <DirectionsWalkRounded fontSize="small" />, color: TavroColors.statusHealthy, value: f.steps !== null ? thousands(f.steps) : '--', unit: null, label: tr('healthMetricSteps') },

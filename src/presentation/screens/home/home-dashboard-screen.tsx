@@ -43,7 +43,8 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
   const ports = homePorts();
   useListenable(ports.globalRefresh?.listenable ?? INERT);
   const locale = useListenable(TavroLocaleController.instance);
-  useListenable(TavroThemeController.instance);
+  // The theme's colours are read while drawing: every kept section draws again when it changes.
+  const look = useListenable(TavroThemeController.instance).version;
   const shellPorts = useShellPorts();
   useListenable(shellPorts.profileScreen?.photos ?? INERT);
   const arabic = locale.isRtl;
@@ -172,7 +173,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
       <div style={{ boxSizing: 'border-box', maxWidth: 1180, margin: '0 auto', padding: `12px ${side}px calc(18px + var(--tavro-body-safe-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}>
         {/* Sections that listen to what they show themselves, or show only what their deps hold, draw again only when those change. */}
         <Stable
-          deps={[arabic, profile, day.displayName, now.hour, place, photoUrl, shellPorts.profileScreen, refreshPort, refreshing]}
+          deps={[look, arabic, profile, day.displayName, now.hour, place, photoUrl, shellPorts.profileScreen, refreshPort, refreshing]}
           render={() => (
             <div style={{ marginBottom: 12 }}>
               <WelcomeHeader
@@ -189,7 +190,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
           )}
         />
         <Stable
-          deps={[city, country, refreshPort?.listenable.version]}
+          deps={[look, city, country, refreshPort?.listenable.version]}
           render={() => (
             <div style={{ marginBottom: 12 }}>
               <LiveContextCard key="home_live_context_card" city={city === '' ? null : city} country={country === '' ? null : country} />
@@ -197,7 +198,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
           )}
         />
         <Stable
-          deps={[MoodCard, HealthCard, onSelectTab]}
+          deps={[look, MoodCard, HealthCard, onSelectTab]}
           render={() => (
             <>
               {MoodCard !== null ? (
@@ -213,9 +214,9 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
             </>
           )}
         />
-        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} />
+        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} />
         <Stable
-          deps={[arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
+          deps={[look, arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
           render={() => (
             <TodayAtAGlance
               arabic={arabic}
@@ -233,7 +234,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
             />
           )}
         />
-        <Stable deps={[arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} />
+        <Stable deps={[look, arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} />
         {insights.length > 0 ? (
           <LazySection testId="home-insights">
             <InsightsSection arabic={arabic} insights={insights} run={insightAction} />
@@ -245,11 +246,11 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
           </LazySection>
         ) : null}
         <LazySection testId="home-snapshot">
-          <Stable deps={[arabic, inner, onSelectTab, ...Object.values(snapshot)]} render={() => <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />} />
+          <Stable deps={[look, arabic, inner, onSelectTab, ...Object.values(snapshot)]} render={() => <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />} />
         </LazySection>
         <LazySection testId="home-documents">
           <Stable
-            deps={[arabic, onSelectTab, day.documents.length, day.expiringDocuments.length]}
+            deps={[look, arabic, onSelectTab, day.documents.length, day.expiringDocuments.length]}
             render={() => <DocumentsSection arabic={arabic} total={day.documents.length} expiring={day.expiringDocuments.length} onViewAll={select(4)} />}
           />
         </LazySection>
@@ -258,7 +259,7 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
         <QuickAddDialog kind={overlay.add} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} canSelect={hasDestination} onSelectTab={onSelectTab} />
       ) : null}
       {overlay?.kind === 'checklist' ? <QuickChecklistSheet kind={overlay.list} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} /> : null}
-      <Stable deps={[message, arabic]} render={() => <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />} />
+      <Stable deps={[look, message, arabic]} render={() => <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />} />
     </div>
   );
 }

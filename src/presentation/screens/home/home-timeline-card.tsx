@@ -68,7 +68,7 @@ const CATEGORY_LOOK: Readonly<Record<CalendarEventCategory, { color: Argb; Icon:
 const taskKey = (task: ProactiveLifeTask) => `t-${task.id}`;
 
 /** `scrollRef`: the dashboard's scrolling element; only the task rows near its view are mounted. */
-export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null> }) {
+export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null>; look: number }) {
   const [rescheduling, setRescheduling] = useState<ProactiveLifeTask | null>(null);
   const ports = homePorts();
   const fg = TavroColors.softWhite;
@@ -163,7 +163,7 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef }: { en
                 gap={6}
                 scrollRef={scrollRef}
                 data-testid="timeline-tasks"
-                renderItem={(task) => <TaskRow task={task} engine={engine} now={now} arabic={arabic} onReschedule={setRescheduling} />}
+                renderItem={(task) => <TaskRow task={task} engine={engine} now={now} arabic={arabic} look={look} onReschedule={setRescheduling} />}
               />
             </div>
           ) : null}
@@ -180,12 +180,14 @@ interface TaskRowProps {
   readonly engine: KnowledgeEngine;
   readonly now: TavroDateTime;
   readonly arabic: boolean;
+  /** The theme's version: its colours are read while drawing. */
+  readonly look: number;
   readonly onReschedule: (task: ProactiveLifeTask) => void;
 }
 
-/** A row draws again only when its task, the language or the minute changes. */
+/** A row draws again only when its task, the language, the theme or the minute changes. */
 const TaskRow = memo(TaskRowView, (a, b) =>
-  a.task === b.task && a.engine === b.engine && a.arabic === b.arabic && a.onReschedule === b.onReschedule &&
+  a.task === b.task && a.engine === b.engine && a.arabic === b.arabic && a.look === b.look && a.onReschedule === b.onReschedule &&
   Math.floor(a.now.millisecondsSinceEpoch / 60_000) === Math.floor(b.now.millisecondsSinceEpoch / 60_000),
 );
 
