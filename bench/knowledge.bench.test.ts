@@ -178,7 +178,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
         seed(n: number): Promise<number>;
         start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; records: number }>;
         floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
-        ops(runs: number): Promise<{ firstChange: number; add: number[]; update: number[]; remove: number[]; queued: number[] }>;
+        ops(runs: number): Promise<{ firstChange: number; add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
         rawWrite(runs: number): Promise<number[]>;
         search(q: string, runs: number): { ms: number[]; hits: number };
         searchPaint(q: string): Promise<{ paintMs: number; hits: number }>;
@@ -248,6 +248,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             '≤ 10 ms',
           ]);
           report.push(['Chromium: one change while 50 others are queued', size, `${fmt(median(ops.queued))} ms`, '', '']);
+          report.push(['Chromium: one add until the page is idle again (the home screen redrawn)', size, `${fmt(median(ops.drawn))} ms`, `${fmt(median(ops.add))} ms (the add with its persistence)`, '']);
           for (const q of ['khalid', 'the']) {
             const s = await page.evaluate((query) => (window as unknown as ScaleWindow).tavroScale.search(query, 9), q);
             report.push([`Chromium: search "${q}" (${s.hits} hits), the store's search alone`, size, `${fmt(median(s.ms))} ms`, '', '']);

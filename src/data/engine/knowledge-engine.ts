@@ -188,6 +188,8 @@ class FrozenLists {
 
 export class KnowledgeEngine extends ChangeNotifier {
   private static _instance: KnowledgeEngine | null = null;
+  /** A store notice redraws much of the screen: it renders after the change's own work. */
+  readonly rendersInTransition = true;
 
   static get instance(): KnowledgeEngine {
     if (!KnowledgeEngine._instance) KnowledgeEngine._instance = new KnowledgeEngine();

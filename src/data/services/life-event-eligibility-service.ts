@@ -243,6 +243,8 @@ function occasionSlug(title: string): string {
 }
 
 /** Stateless rules; every day-dependent operation takes the reference day, now by default. */
+const occasionReminders = new WeakMap<PersonalReminder, boolean>();
+
 export class LifeEventEligibilityService {
   private constructor() {}
 
@@ -276,6 +278,15 @@ export class LifeEventEligibilityService {
   }
 
   static isOccasionReminder(reminder: PersonalReminder): boolean {
+    // Reminders are immutable: the text test runs once per record, not on every badge count.
+    const known = occasionReminders.get(reminder);
+    if (known !== undefined) return known;
+    const occasion = LifeEventEligibilityService._isOccasionReminderNow(reminder);
+    occasionReminders.set(reminder, occasion);
+    return occasion;
+  }
+
+  private static _isOccasionReminderNow(reminder: PersonalReminder): boolean {
     if (reminder.category === 'birthday' || reminder.category === 'anniversary') return true;
     if (OCCASION_REMINDER_ID_PREFIXES.some((p) => reminder.id.startsWith(p))) return true;
     const text = `${reminder.title} ${reminder.description}`.toLowerCase();

@@ -430,7 +430,7 @@ export class VaultEncryptionService extends ChangeNotifier {
     try {
       const key = this._writeKey();
       const nonce = this._generateSecureBytes(NONCE_LENGTH);
-      const sealed = gcm(key, nonce).encrypt(utf8Encoder.encode(text));
+      const sealed = this._gcmFor(key).seal(nonce, utf8Encoder.encode(text));
       return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
     } catch (error) {
       debugLog('VaultEncryptionService: Encryption failed');
@@ -628,16 +628,21 @@ export class VaultEncryptionService extends ChangeNotifier {
     return this._scratch;
   }
 
+  /** The key's opener, built once per raw key. */
+  private _gcmFor(key: Uint8Array): GcmOpener {
+    let opener = this._openers.get(key);
+    if (!opener) {
+      opener = new GcmOpener(key);
+      this._openers.set(key, opener);
+    }
+    return opener;
+  }
+
   private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array, into?: Uint8Array): string {
     let failure: unknown = null;
     for (const key of keys) {
       try {
-        let opener = this._openers.get(key);
-        if (!opener) {
-          opener = new GcmOpener(key);
-          this._openers.set(key, opener);
-        }
-        return strictUtf8.decode(opener.open(nonce, sealed, into));
+        return strictUtf8.decode(this._gcmFor(key).open(nonce, sealed, into));
       } catch (error) {
         failure = error;
       }
@@ -686,7 +691,7 @@ export class VaultEncryptionService extends ChangeNotifier {
     try {
       const key = this._writeKey();
       const nonce = this._generateSecureBytes(NONCE_LENGTH);
-      const sealed = gcm(key, nonce).encrypt(bytes);
+      const sealed = this._gcmFor(key).seal(nonce, bytes);
       const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
       out.set(MAGIC_BYTES, 0);
       out.set(nonce, MAGIC_BYTES.length);

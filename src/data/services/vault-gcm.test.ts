@@ -25,6 +25,20 @@ describe('GcmOpener', () => {
     }
   });
 
+  it.each([16, 24, 32])('seals exactly what the one-shot cipher seals, at every length, with a %i-byte key', (keyLength) => {
+    const key = bytes(keyLength, keyLength + 40);
+    const opener = new GcmOpener(key);
+    for (const length of [0, 1, 15, 16, 17, 31, 32, 33, 100, 255, 256, 600, 1000, 4099]) {
+      const nonce = bytes(12, length + 3);
+      const plain = bytes(length, length + 11);
+      // Again under the same key: the kept tables start afresh for every text.
+      expect(opener.seal(nonce, plain)).toEqual(gcm(key, nonce).encrypt(plain));
+      expect(opener.seal(nonce, plain)).toEqual(gcm(key, nonce).encrypt(plain));
+      expect(gcm(key, nonce).decrypt(opener.seal(nonce, plain))).toEqual(plain);
+    }
+    expect(() => opener.seal(bytes(8, 1), bytes(4, 1))).toThrow(/nonce/);
+  });
+
   it('refuses any altered byte, a wrong nonce, a wrong key and a text shorter than its tag', () => {
     const key = bytes(32, 1);
     const nonce = bytes(12, 2);

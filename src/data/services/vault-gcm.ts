@@ -1,6 +1,6 @@
-// AES-GCM opening with the key schedule and the GHASH tables kept per key. The library's
-// one-shot `gcm` rebuilds both for every text, which dominates when thousands of small rows
-// are read at start; this composes the same mode from the library's own block cipher,
+// AES-GCM with the key schedule and the GHASH tables kept per key. The library's one-shot
+// `gcm` rebuilds both for every text, which dominates when thousands of small rows are read
+// at start and costs a change a millisecond per row it writes; this composes the same mode from the library's own block cipher,
 // counter mode and GHASH, and is checked against its `gcm` in the tests.
 
 import { unsafe } from '@noble/ciphers/aes.js';
@@ -32,7 +32,7 @@ export class GcmTagError extends Error {
   }
 }
 
-/** Opens AES-GCM texts (96-bit nonce, 128-bit tag, no associated data) under one key. */
+/** Opens and seals AES-GCM texts (96-bit nonce, 128-bit tag, no associated data) under one key. */
 export class GcmOpener {
   private readonly xk: Uint32Array;
   private readonly ghash: ReusableGhash;
@@ -56,6 +56,43 @@ export class GcmOpener {
     if (sealed.length < BLOCK) throw new Error('aes/gcm: ciphertext is shorter than its tag');
     const length = sealed.length - BLOCK;
     const data = sealed.subarray(0, length);
+    const tag = this._tag(nonce, data);
+    let diff = 0;
+    for (let i = 0; i < BLOCK; i++) diff |= tag[i] ^ sealed[length + i];
+    tag.fill(0);
+    if (diff !== 0) throw new GcmTagError();
+
+    const counter = new Uint8Array(BLOCK);
+    counter.set(nonce);
+    counter[15] = 2;
+    if (into !== undefined && into.length !== length) throw new RangeError('The output must be as long as the plaintext.');
+    // The counter mode writes words: an unaligned view gets a copy.
+    const direct = into !== undefined && into.byteOffset % 4 === 0 ? into : new Uint8Array(length);
+    if (length > 0) unsafe.ctr32(this.xk, false, counter, data, direct);
+    if (into !== undefined && direct !== into) into.set(direct);
+    return into ?? direct;
+  }
+
+  /** `plain` sealed under `nonce` (12 bytes, never used twice): the ciphertext, then the tag. */
+  seal(nonce: Uint8Array, plain: Uint8Array): Uint8Array {
+    if (nonce.length !== 12) throw new Error('aes/gcm: nonce must be 12 bytes');
+    const out = new Uint8Array(plain.length + BLOCK);
+    const data = out.subarray(0, plain.length);
+    if (plain.length > 0) {
+      const counter = new Uint8Array(BLOCK);
+      counter.set(nonce);
+      counter[15] = 2;
+      unsafe.ctr32(this.xk, false, counter, plain, data);
+    }
+    const tag = this._tag(nonce, data);
+    out.set(tag, plain.length);
+    tag.fill(0);
+    return out;
+  }
+
+  /** The tag of `data` (the ciphertext) under `nonce`, in a scratch block the caller clears. */
+  private _tag(nonce: Uint8Array, data: Uint8Array): Uint8Array {
+    const length = data.length;
     const g = this.ghash;
     g.restart();
     if (length > 0) g.update(data);
@@ -82,20 +119,8 @@ export class GcmOpener {
     j0[14] = 0;
     j0[15] = 1;
     unsafe.encryptBlock(this.xk, j0);
-    let diff = 0;
-    for (let i = 0; i < BLOCK; i++) diff |= j0[i] ^ this.digest[i] ^ sealed[length + i];
+    for (let i = 0; i < BLOCK; i++) j0[i] ^= this.digest[i];
     this.digest.fill(0);
-    j0.fill(0);
-    if (diff !== 0) throw new GcmTagError();
-
-    const counter = new Uint8Array(BLOCK);
-    counter.set(nonce);
-    counter[15] = 2;
-    if (into !== undefined && into.length !== length) throw new RangeError('The output must be as long as the plaintext.');
-    // The counter mode writes words: an unaligned view gets a copy.
-    const direct = into !== undefined && into.byteOffset % 4 === 0 ? into : new Uint8Array(length);
-    if (length > 0) unsafe.ctr32(this.xk, false, counter, data, direct);
-    if (into !== undefined && direct !== into) into.set(direct);
-    return into ?? direct;
+    return j0;
   }
 }

@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import type { Listenable } from '../hooks/use-listenable';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useTransitionVersions, type Listenable } from '../hooks/use-listenable';
 
 /** Width the server-side render assumes; the browser measures at once. */
 const FALLBACK_WIDTH = 1280;
@@ -53,19 +53,21 @@ export function useSafeAreaBottom(): number {
   return useSyncExternalStore(subscribeResize, readSafeAreaBottom, () => 0);
 }
 
-/** Rebuilds on a notification of any of the given services. */
+/** Rebuilds on a notification of any of the given services (keep the array stable). */
 export function useListenables(services: readonly Listenable[]): void {
+  const [now, later] = useMemo(() => [services.filter((s) => s.rendersInTransition !== true), services.filter((s) => s.rendersInTransition === true)], [services]);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      for (const s of services) s.addListener(onChange);
+      for (const s of now) s.addListener(onChange);
       return () => {
-        for (const s of services) s.removeListener(onChange);
+        for (const s of now) s.removeListener(onChange);
       };
     },
-    [services],
+    [now],
   );
-  const snapshot = () => services.map((s) => s.version).join(',');
+  const snapshot = () => now.map((s) => s.version).join(',');
   useSyncExternalStore(subscribe, snapshot, snapshot);
+  useTransitionVersions(later);
 }
 
 /** A service that never notifies: stands in where a port is missing. */

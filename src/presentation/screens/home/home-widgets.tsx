@@ -1,6 +1,6 @@
 // Building blocks of the home dashboard: the sideways strip with its position dots, section
 // titles, and sections that mount only when they come near the viewport.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
@@ -19,7 +19,12 @@ export function GlanceCarousel({ children, gap, testId, label }: { children: Rea
     metricsRef.current = next;
     setMetrics(next);
   };
-  useLayoutEffect(update);
+  // Read in the next frame, whose layout is computed then anyway: read at once after each
+  // render, the sizes forced a layout of the whole page on every store change.
+  useEffect(() => {
+    const frame = requestAnimationFrame(update);
+    return () => cancelAnimationFrame(frame);
+  });
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;

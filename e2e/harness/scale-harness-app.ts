@@ -1,0 +1,287 @@
+// The whole app as it starts in the browser after its first script, with hooks to fill the
+// vault with a realistic life of many records and to read how long the start took, how long
+// the longest main-thread task was, what a change costs and how fast a search paints.
+import '../../src/main';
+import { TavroDateTime } from '../../src/core/utils/date-time';
+import { KnowledgeEngine } from '../../src/data/engine/index';
+import { FinancialTransaction, PersonalMemory } from '../../src/data/models';
+import { CRITICAL_TABLES, DEFERRED_TABLES, fillRealistic } from '../../bench/realistic-records';
+
+interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+interface StartTimings {
+  /** From the first frame to the end of the critical stage, and of the deferred stage. */
+  readonly criticalMs: number;
+  readonly deferredMs: number;
+  /** Main-thread tasks over 50 ms between the first frame and the end of the deferred stage. */
+  readonly longest: number;
+  readonly longTasks: number;
+  readonly longTotal: number;
+  readonly records: number;
+}
+
+interface OpTimings {
+  readonly firstChange: number;
+  readonly add: number[];
+  readonly update: number[];
+  readonly remove: number[];
+  /** One change while fifty others are queued before it. */
+  readonly queued: number[];
+  /** One add until the page is idle again, its screen redrawn. */
+  readonly drawn: number[];
+}
+
+declare global {
+  interface Window {
+    tavroScale?: {
+      /** Resolves once the store's critical stage has run. */
+      ready(): Promise<void>;
+      /** True while the deferred collections are still being read. */
+      loading(): boolean;
+      /** Fills the store with `count` realistic records and writes them (a reload reads them back). */
+      seed(count: number): Promise<number>;
+      start(): Promise<StartTimings>;
+      ops(runs: number): Promise<OpTimings>;
+      /** One row written in one transaction, for each run: the floor of a change. */
+      rawWrite(runs: number): Promise<number[]>;
+      /** The floors: the rows of the critical and deferred stages read raw, and read, decrypted and parsed on this thread. */
+      floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
+      /** Milliseconds of the store's search alone. */
+      search(query: string, runs: number): { ms: number[]; hits: number; kinds: string[] };
+      /** Typing the query into the open search dialog: from the search's start to the next frame with the hits. */
+      searchPaint(query: string): Promise<{ paintMs: number; rows: number; hits: number }>;
+    };
+  }
+}
+
+const longTasks: LongTask[] = [];
+try {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+} catch {
+  // no long-task timing in this browser
+}
+
+const engine = KnowledgeEngine.instance;
+let criticalAt = -1;
+engine.addListener(() => {
+  if (criticalAt < 0 && engine.isInitialized) criticalAt = performance.now();
+});
+
+function ready(): Promise<void> {
+  if (engine.isInitialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!engine.isInitialized) return;
+      engine.removeListener(check);
+      resolve();
+    };
+    engine.addListener(check);
+  });
+}
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+}
+
+function firstFrameAt(): number {
+  return performance.getEntriesByName('tavro-first-frame')[0]?.startTime ?? 0;
+}
+
+const T = TavroDateTime.local(2026, 3, 10, 9);
+const tx = (id: string, amount: number): FinancialTransaction =>
+  new FinancialTransaction({ id, title: `Groceries at the market ${id}`, type: 'expense', amount, accountId: 'acc_main', category: 'foodAndDining', notes: 'Weekly shopping for the family', transactionDate: T, createdAt: T, updatedAt: T });
+
+/** Resolves after ten idle periods in a row of the browser's full length: nothing is left running. */
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet = 0;
+    const started = performance.now();
+    const step = (deadline: IdleDeadline) => {
+      quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
+      if (quiet >= 10 || performance.now() - started > 60_000) resolve();
+      else requestIdleCallback(step, { timeout: 1000 });
+    };
+    requestIdleCallback(step, { timeout: 1000 });
+  });
+}
+
+/** Resolves once the main thread is idle: what the last change drew has been drawn. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+window.tavroScale = {
+  ready,
+  loading: () => !engine.state.deferredTablesLoaded,
+  async seed(count) {
+    await ready();
+    await engine.deferredReady;
+    fillRealistic(engine, count);
+    const result = await engine._persistFull();
+    if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+    // The derived records of the first start go in now, as a first start would write them.
+    engine._reconcileCrossModuleCalendarEvents();
+    engine._reconcileTimelineAndReminders();
+    await engine._persist();
+    return count;
+  },
+  async start() {
+    await ready();
+    await engine.deferredReady;
+    const deferredAt = performance.now();
+    await nextFrame();
+    const from = firstFrameAt();
+    const inside = longTasks.filter((t) => t.start + t.duration >= from && t.start <= deferredAt);
+    const s = engine.state;
+    const records = [
+      s.reminders, s.calendarEvents, s.moodEntries, s.measurements, s.fitnessActivities, s.documents, s.medications,
+      s.proactiveLifeTasks, s.financialTransactions, s.memories, s.timelineEvents, s.medicalRecords, s.careerProjects,
+      s.jobApplications, s.dailyJourneyRecords,
+    ].reduce((n, l) => n + l.length, 0);
+    return {
+      criticalMs: criticalAt - from,
+      deferredMs: deferredAt - from,
+      longest: inside.reduce((m, t) => Math.max(m, t.duration), 0),
+      longTasks: inside.length,
+      longTotal: inside.reduce((n, t) => n + t.duration, 0),
+      records,
+    };
+  },
+  async ops(runs) {
+    await ready();
+    await engine.deferredReady;
+    // A change as the user makes one once the app has settled: the background stage (reminder
+    // schedules, the search warm-up) has run and the main thread is idle.
+    await engine.backgroundReady;
+    await settled();
+    const firstChange = await timed(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
+    const add: number[] = [];
+    const update: number[] = [];
+    const remove: number[] = [];
+    const queued: number[] = [];
+    // Each change starts from a quiet page, as the user's next tap does: the screen has drawn
+    // the last one (a store notice renders after the change's own work).
+    for (let i = 0; i < runs; i++) {
+      await idle();
+      add.push(await timed(() => engine.addFinancialTransaction(tx(`bench_${i}`, 10 + i))));
+      await idle();
+      update.push(await timed(() => engine.addFinancialTransaction(tx(`bench_${i}`, 20 + i))));
+      await idle();
+      remove.push(await timed(() => engine.deleteFinancialTransaction(`bench_${i}`)));
+    }
+    // The same add until the page is idle again: the screen on view has drawn it.
+    const drawn: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await idle();
+      drawn.push(
+        await timed(async () => {
+          await engine.addFinancialTransaction(tx(`bench_d_${i}`, 30 + i));
+          await idle();
+        }),
+      );
+      await idle();
+      await engine.deleteFinancialTransaction(`bench_d_${i}`);
+    }
+    for (let i = 0; i < Math.min(runs, 7); i++) {
+      await idle();
+      const others = Array.from({ length: 50 }, (_, k) => engine.addMemory(new PersonalMemory({ id: `bench_q_${i}_${k}`, title: `Queued ${k}`, statement: 'A note' })));
+      queued.push(await timed(() => engine.addFinancialTransaction(tx(`bench_q_${i}`, 5))));
+      await Promise.all(others);
+    }
+    return { firstChange, add, update, remove, queued, drawn };
+  },
+  async rawWrite(runs) {
+    // The floor of one change: one row written in one transaction by the SQL worker, nothing else.
+    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
+    const db = (await TavroDatabase.instance.database)!;
+    await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
+    const ms: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      ms.push(await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
+    }
+    await db.execute('DROP TABLE bench_floor');
+    return ms;
+  },
+  async floors() {
+    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
+    const { VaultEncryptionService } = await import('../../src/data/services/vault-encryption-service');
+    const db = (await TavroDatabase.instance.database)!;
+    const keys = await Promise.all(
+      VaultEncryptionService.instance.readKeysForReaders().map((k) => crypto.subtle.importKey('raw', k, 'AES-GCM', false, ['decrypt'])),
+    );
+    const b64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+    const utf8 = new TextDecoder();
+    const packed = (table: string, order?: string) =>
+      `SELECT json_group_array(json_array(id, encrypted_payload) ORDER BY ${order ?? 'rowid ASC'}) AS packed FROM ${table}`;
+    const critical = CRITICAL_TABLES.map(([t, o]) => packed(t, o));
+    const deferred = DEFERRED_TABLES.map(([t, o]) => packed(t, o));
+    const raw = async (queries: string[]) => {
+      const t = performance.now();
+      for (const q of queries) await db.query(q);
+      return performance.now() - t;
+    };
+    const oneThread = async (queries: string[]) => {
+      const t = performance.now();
+      for (const q of queries) {
+        const rows = JSON.parse(String((await db.query(q))[0].packed)) as [string, string][];
+        await Promise.all(
+          rows.map(async ([, p]) => {
+            const [, , n, c] = p.split(':');
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: b64(n) }, keys[0], b64(c));
+            JSON.parse(utf8.decode(plain));
+          }),
+        );
+      }
+      return performance.now() - t;
+    };
+    return { criticalRaw: await raw(critical), criticalOneThread: await oneThread(critical), deferredRaw: await raw(deferred), deferredOneThread: await oneThread(deferred) };
+  },
+  search(query, runs) {
+    const ms: number[] = [];
+    let found: { typeLabel: string }[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      found = engine.universalSearch(query);
+      ms.push(performance.now() - start);
+    }
+    return { ms, hits: found.length, kinds: [...new Set(found.map((h) => h.typeLabel))] };
+  },
+  async searchPaint(query) {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="search-input"]');
+    if (!input) throw new Error('the search dialog is not open');
+    const hits = engine.universalSearch(query).length;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    // The search starts when the dialog's pause after typing ends; its hits are painted then.
+    const started = new Promise<number>((resolve) => {
+      const search = engine.universalSearch.bind(engine);
+      engine.universalSearch = (q, o) => {
+        resolve(performance.now());
+        engine.universalSearch = search;
+        return search(q, o);
+      };
+    });
+    setter.call(input, query);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const begin = await started;
+    for (;;) {
+      await nextFrame();
+      const list = document.querySelector('[data-testid="search-results"]');
+      if (list) {
+        const painted = await nextFrame();
+        return { paintMs: painted - begin, rows: list.querySelectorAll('[data-testid^="search-result-"][role="button"], [data-testid^="search-result-"] button, button[data-testid^="search-result-"]').length, hits };
+      }
+    }
+  },
+};
+
