@@ -249,6 +249,25 @@ describe('field getters', () => {
     ]);
   });
 
+  it("local fields agree with the platform's local clock across the zone's history and its DST changes", () => {
+    // A local mean time of the 1890s carries seconds (Riyadh +3:06:52, London -0:01:15);
+    // every minute either side of this zone's offset changes in 2024 is checked too.
+    const instants: number[] = [];
+    for (let ms = Date.UTC(1890, 0, 1); ms < Date.UTC(2040, 0, 1); ms += 7 * DAY + 3 * HOUR + 17_123) instants.push(ms);
+    for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2025, 0, 1); ms += HOUR) {
+      if (new Date(ms).getTimezoneOffset() !== new Date(ms + HOUR).getTimezoneOffset()) {
+        for (let m = -90; m <= 150; m++) instants.push(ms + m * 60_000, ms + m * 60_000 + 59_999);
+      }
+    }
+    const bad = instants.filter((ms) => {
+      const js = new Date(ms);
+      const want = [js.getFullYear(), js.getMonth() + 1, js.getDate(), js.getHours(), js.getMinutes(), js.getSeconds(), js.getMilliseconds()];
+      const d = TavroDateTime.fromMillisecondsSinceEpoch(ms);
+      return fieldsOf(d).join() !== want.join() || d.weekday !== (js.getDay() || 7);
+    });
+    expect(bad.map((ms) => new Date(ms).toISOString())).toEqual([]);
+  });
+
   it('timeZoneOffsetMs is zero for UTC and the zone offset for local values', () => {
     expect(TavroDateTime.utc(2024, 7, 1).timeZoneOffsetMs).toBe(0);
     const l = TavroDateTime.local(2024, 7, 1, 12);

@@ -32,6 +32,8 @@ function checkedMs(ms: number): number {
 // Fields roll over (month 13, day 0, hour 25) the way the calendar constructors promise;
 // setFullYear/setHours do that and, unlike the Date constructor, keep years 0..99 as given.
 function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // Date.UTC reads the years 0–99 as 1900–1999; only they need the setters.
+  if (y < 0 || y > 99) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
@@ -44,6 +46,23 @@ function localMs(y: number, mo: number, d: number, h: number, mi: number, s: num
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
   return date.getTime();
+}
+
+/** From here on every zone's offset is a whole number of minutes. */
+const WHOLE_MINUTE_OFFSETS_FROM = Date.UTC(1980, 0, 1);
+
+function localFields(d: Date): Fields {
+  const jsDay = d.getDay();
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+    millisecond: d.getMilliseconds(),
+    weekday: jsDay === 0 ? 7 : jsDay,
+  };
 }
 
 function pad(n: number, width: number): string {
@@ -138,17 +157,25 @@ export class TavroDateTime {
   private get fields(): Fields {
     let f = fieldCache.get(this);
     if (f === undefined) {
-      const d = new Date(this.millisecondsSinceEpoch);
+      const ms = this.millisecondsSinceEpoch;
       const u = this.isUtc;
-      const jsDay = u ? d.getUTCDay() : d.getDay();
+      if (!u && ms < WHOLE_MINUTE_OFFSETS_FROM) {
+        fieldCache.set(this, (f = localFields(new Date(ms))));
+        return f;
+      }
+      // Local fields are the UTC fields of the instant moved by its zone offset: one zone
+      // lookup instead of one per field. The offset comes in whole minutes, exact for every
+      // zone since the last local mean times went in the 1970s.
+      const d = u ? new Date(ms) : new Date(ms - new Date(ms).getTimezoneOffset() * 60_000);
+      const jsDay = d.getUTCDay();
       f = {
-        year: u ? d.getUTCFullYear() : d.getFullYear(),
-        month: (u ? d.getUTCMonth() : d.getMonth()) + 1,
-        day: u ? d.getUTCDate() : d.getDate(),
-        hour: u ? d.getUTCHours() : d.getHours(),
-        minute: u ? d.getUTCMinutes() : d.getMinutes(),
-        second: u ? d.getUTCSeconds() : d.getSeconds(),
-        millisecond: u ? d.getUTCMilliseconds() : d.getMilliseconds(),
+        year: d.getUTCFullYear(),
+        month: d.getUTCMonth() + 1,
+        day: d.getUTCDate(),
+        hour: d.getUTCHours(),
+        minute: d.getUTCMinutes(),
+        second: d.getUTCSeconds(),
+        millisecond: d.getUTCMilliseconds(),
         weekday: jsDay === 0 ? 7 : jsDay,
       };
       fieldCache.set(this, f);
