@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../src/core/utils/date-time';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinancialTransaction, PersonalMemory } from '../../src/data/models';
 import { CRITICAL_TABLES, DEFERRED_TABLES, fillRealistic } from '../../bench/realistic-records';
+import { storeReady } from './store-ready';
 
 interface LongTask {
   readonly start: number;
@@ -72,18 +73,6 @@ engine.addListener(() => {
   if (criticalAt < 0 && engine.isInitialized) criticalAt = performance.now();
 });
 
-function ready(): Promise<void> {
-  if (engine.isInitialized) return Promise.resolve();
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!engine.isInitialized) return;
-      engine.removeListener(check);
-      resolve();
-    };
-    engine.addListener(check);
-  });
-}
-
 function nextFrame(): Promise<number> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 }
@@ -122,10 +111,10 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 }
 
 window.tavroScale = {
-  ready,
+  ready: storeReady,
   loading: () => !engine.state.deferredTablesLoaded,
   async seed(count) {
-    await ready();
+    await storeReady();
     await engine.deferredReady;
     fillRealistic(engine, count);
     const result = await engine._persistFull();
@@ -137,7 +126,7 @@ window.tavroScale = {
     return count;
   },
   async start() {
-    await ready();
+    await storeReady();
     await engine.deferredReady;
     const deferredAt = performance.now();
     await nextFrame();
@@ -159,7 +148,7 @@ window.tavroScale = {
     };
   },
   async ops(runs) {
-    await ready();
+    await storeReady();
     await engine.deferredReady;
     // A change as the user makes one once the app has settled: the background stage (reminder
     // schedules, the search warm-up) has run and the main thread is idle.

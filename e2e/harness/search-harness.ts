@@ -5,6 +5,7 @@ import { TavroDateTime } from '../../src/core/utils/date-time';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { platform } from '../../src/platform/index';
 import { SEARCH_HISTORY_KEY } from '../../src/presentation/widgets/universal-search-history';
+import { storeReady } from './store-ready';
 import { FinancialAccount, FinancialTransaction, PersonalMemory } from '../../src/data/models';
 
 declare global {
@@ -18,19 +19,6 @@ declare global {
       recentStored(): Promise<string[]>;
     };
   }
-}
-
-function storeReady(): Promise<void> {
-  const engine = KnowledgeEngine.instance;
-  if (engine.isInitialized) return Promise.resolve();
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!engine.isInitialized) return;
-      engine.removeListener(check);
-      resolve();
-    };
-    engine.addListener(check);
-  });
 }
 
 window.tavroSearch = {
