@@ -57,6 +57,8 @@ const actionableMemo = listMemo<PersonalReminder, readonly PersonalReminder[]>()
 const expiringMemo = listMemo<DocumentAttachment, readonly DocumentAttachment[]>();
 const eventsMemo = listMemo<CalendarEvent, readonly CalendarEvent[]>();
 const tasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
+// The same list while the day's tasks stand: the windowed list walks its rows when it changes.
+const openTasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 
 /** The store's reminder, event, document and suggestion lists read for today, as its getters answer them. */
 export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, languageCode: string): DayData {
@@ -179,7 +181,7 @@ export function selectTimelineRows(
     // The dismissal is looked up last: only for the few rows that would show.
     if (!r.isCompleted && (r.dueDate.startsWith(key) || r.dueDate < key) && !isDismissed(r)) due.push(r);
   }
-  return { events, reminders: due, tasks: tasks.filter((t) => t.status !== 'cancelled') };
+  return { events, reminders: due, tasks: openTasksMemo(tasks, '', (list) => list.filter((t) => t.status !== 'cancelled')) };
 }
 
 export type EventTiming = 'allDay' | 'upcoming' | 'past';
