@@ -82,11 +82,12 @@ const ISO_TEXT = new RegExp(
     '([zZ]|([+-])(\\d\\d)(?::?(\\d\\d))?)?)?$',
 );
 
-// Fields are cached outside the instances so that two equal values stay structurally equal.
-const fieldCache = new WeakMap<TavroDateTime, Fields>();
-
 /** An immutable instant that remembers whether it is read in UTC or in local time. */
 export class TavroDateTime {
+  // Read once, on first use. A private slot is no property: two equal values stay
+  // structurally equal, and it costs less than a side table.
+  #fields: Fields | undefined = undefined;
+
   private constructor(
     readonly millisecondsSinceEpoch: number,
     readonly isUtc: boolean,
@@ -155,12 +156,12 @@ export class TavroDateTime {
   }
 
   private get fields(): Fields {
-    let f = fieldCache.get(this);
+    let f = this.#fields;
     if (f === undefined) {
       const ms = this.millisecondsSinceEpoch;
       const u = this.isUtc;
       if (!u && ms < WHOLE_MINUTE_OFFSETS_FROM) {
-        fieldCache.set(this, (f = localFields(new Date(ms))));
+        this.#fields = f = localFields(new Date(ms));
         return f;
       }
       // Local fields are the UTC fields of the instant moved by its zone offset: one zone
@@ -178,7 +179,7 @@ export class TavroDateTime {
         millisecond: d.getUTCMilliseconds(),
         weekday: jsDay === 0 ? 7 : jsDay,
       };
-      fieldCache.set(this, f);
+      this.#fields = f;
     }
     return f;
   }

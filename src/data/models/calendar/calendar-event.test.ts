@@ -257,6 +257,12 @@ describe('CalendarEvent behaviour', () => {
       [[2024, 3, 12]],
       [[2024, 3, 6], [2024, 3, 13]],
     ],
+    [
+      'every third day across the clock changes of New York and London (23- and 25-hour days)',
+      { startDateTime: local(2024, 3, 7, 0, 30), recurrenceType: 'daily', recurrenceInterval: 3 },
+      [[2024, 3, 10], [2024, 3, 31], [2024, 10, 27], [2024, 11, 2]],
+      [[2024, 3, 11], [2024, 3, 30], [2024, 11, 3], [2024, 3, 6]],
+    ],
     ['custom', { startDateTime: local(2024, 3, 5), recurrenceType: 'custom' }, [[2024, 3, 5]], [[2024, 3, 6], [2024, 4, 5]]],
     [
       'cancelled daily',

@@ -1,3 +1,4 @@
+import { civilDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
@@ -280,20 +281,22 @@ export class CalendarEvent {
   /** Whether the event falls on the calendar day of `day`; compares dates, never times. */
   occursOn(day: TavroDateTime): boolean {
     if (this.status === 'cancelled') return false;
-    const d = TavroDateTime.local(day.year, day.month, day.day);
-    const s = TavroDateTime.local(this.startDateTime.year, this.startDateTime.month, this.startDateTime.day);
-    const fromStart = d.differenceInCalendarDays(s);
+    // Calendar days as day numbers from each instant's own (kept) fields: the home screen and
+    // the calendar ask this of every event, and building local midnights cost zone lookups.
+    const d = { year: day.year, month: day.month, day: day.day };
+    const start = this.startDateTime;
+    const s = { year: start.year, month: start.month, day: start.day };
+    const dayNumber = civilDayNumber(d.year, d.month, d.day);
+    const fromStart = dayNumber - civilDayNumber(s.year, s.month, s.day);
     if (fromStart < 0) return false;
     const end = this.recurrenceEndDate;
-    if (end !== null && d.differenceInCalendarDays(TavroDateTime.local(end.year, end.month, end.day)) > 0) {
-      return false;
-    }
+    if (end !== null && dayNumber - civilDayNumber(end.year, end.month, end.day) > 0) return false;
     const n = this.recurrenceInterval < 1 ? 1 : this.recurrenceInterval;
     switch (this.recurrenceType) {
       case 'none': {
         const last = this.endDateTime;
         if (last === null) return fromStart === 0;
-        return d.differenceInCalendarDays(TavroDateTime.local(last.year, last.month, last.day)) <= 0;
+        return dayNumber - civilDayNumber(last.year, last.month, last.day) <= 0;
       }
       case 'daily':
         return fromStart % n === 0;

@@ -1,4 +1,5 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { civilDayNumber } from '../../../core/utils/date-key';
 import { asString, encodeJson } from '../../../core/utils/num-text';
 import { type StoredMap, byName, decodeJsonObject, isPlainMap, matchIgnoringCase } from '../profile/map-read';
 
@@ -266,10 +267,12 @@ export class ProactiveLifeTask implements ProactiveLifeTaskFields {
 
   /** True when the suggested day lies before today's local date and the task is still open. */
   isOverdueAsOf(now: TavroDateTime = TavroDateTime.now()): boolean {
-    if (!this.isActive) return false;
-    const day = isoDay(this.suggestedExecutionDate);
+    if (!this.isActive || this.suggestedExecutionDate === '') return false;
+    const day = TavroDateTime.tryParse(this.suggestedExecutionDate);
     if (day === null) return false;
-    return day.differenceInCalendarDays(now.toLocal()) < 0;
+    // Day numbers of the two calendar dates: asked of every suggestion on each redraw.
+    const today = now.toLocal();
+    return civilDayNumber(day.year, day.month, day.day) < civilDayNumber(today.year, today.month, today.day);
   }
 
   get isOverdue(): boolean {
