@@ -25,6 +25,8 @@ import './reconcilers';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
+    /** Starts reading the pay-down receipts, which the first money change would otherwise wait for. */
+    _warmFinanceReceipts(): void;
     /**
      * Adds the transaction and moves the balances and the debt it names. False, with nothing
      * changed, when an amount in another currency cannot be converted yet. A transaction
@@ -407,6 +409,10 @@ async function restoreReceipts(engine: KnowledgeEngine, book: ReceiptBook, befor
   }
   await saveReceipts(engine, book);
 }
+
+KnowledgeEngine.prototype._warmFinanceReceipts = function (this: KnowledgeEngine): void {
+  receiptBook(this);
+};
 
 KnowledgeEngine.prototype.addFinancialTransaction = async function (this: KnowledgeEngine, transaction: FinancialTransaction): Promise<boolean> {
   const wait = financeWait(this);

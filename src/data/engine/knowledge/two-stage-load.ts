@@ -270,8 +270,11 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     debugLog(`[TAVRO_STARTUP] [KE] ${label}: ${now - stepStart} ms`);
     stepStart = now;
   };
-  // The deletion ledger is read now rather than at the first deletion, which would wait for it.
+  // The deletion ledger and the pay-down receipts are read now rather than at the first
+  // deletion or money change, which would wait for them.
   void DeletionLedgerService.instance.initialize();
+  // Installed with the money operations.
+  if (typeof engine._warmFinanceReceipts === 'function') engine._warmFinanceReceipts();
   try {
     const ports = engine.ports;
     await ports.notifications.initialize();
