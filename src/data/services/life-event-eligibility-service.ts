@@ -242,9 +242,10 @@ function occasionSlug(title: string): string {
   return title.trim().toLowerCase().replace(NOT_SLUG_CHARS, '_').replace(EDGE_UNDERSCORES, '');
 }
 
-/** Stateless rules; every day-dependent operation takes the reference day, now by default. */
+/** Per reminder record (records are immutable), whether it is an occasion. */
 const occasionReminders = new WeakMap<PersonalReminder, boolean>();
 
+/** Stateless rules; every day-dependent operation takes the reference day, now by default. */
 export class LifeEventEligibilityService {
   private constructor() {}
 

@@ -1,7 +1,8 @@
 // AES-GCM with the key schedule and the GHASH tables kept per key. The library's one-shot
 // `gcm` rebuilds both for every text, which dominates when thousands of small rows are read
-// at start and costs a change a millisecond per row it writes; this composes the same mode from the library's own block cipher,
-// counter mode and GHASH, and is checked against its `gcm` in the tests.
+// at start and costs a change a millisecond per row it writes; this composes the same mode
+// from the library's own block cipher, counter mode and GHASH, and is checked against its
+// `gcm` in the tests.
 
 import { unsafe } from '@noble/ciphers/aes.js';
 import { GHASH } from '@noble/ciphers/_polyval.js';

@@ -42,10 +42,10 @@ export interface DailyHealthFigures {
   readonly waterMl: number;
 }
 
-/** Today's figures; none where a figure is not known. */
 /** The day's workouts, walked again only when the workouts list is replaced or the day moves on. */
 const todaysWorkouts = listMemo<WorkoutActivity, readonly WorkoutActivity[]>();
 
+/** Today's figures; none where a figure is not known. */
 export function dailyHealthFigures(now: TavroDateTime = TavroDateTime.now()): DailyHealthFigures {
   const key = HealthOsService.dateKey(now);
   const counter = StepCounterService.instance;

@@ -273,8 +273,7 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
   // The deletion ledger and the pay-down receipts are read now rather than at the first
   // deletion or money change, which would wait for them.
   void DeletionLedgerService.instance.initialize();
-  // Installed with the money operations.
-  if (typeof engine._warmFinanceReceipts === 'function') engine._warmFinanceReceipts();
+  void runIfPresent(engine, '_warmFinanceReceipts');
   try {
     const ports = engine.ports;
     await ports.notifications.initialize();

@@ -283,9 +283,8 @@ export class CalendarEvent {
     if (this.status === 'cancelled') return false;
     // Calendar days as day numbers from each instant's own (kept) fields: the home screen and
     // the calendar ask this of every event, and building local midnights cost zone lookups.
-    const d = { year: day.year, month: day.month, day: day.day };
-    const start = this.startDateTime;
-    const s = { year: start.year, month: start.month, day: start.day };
+    const d = day;
+    const s = this.startDateTime;
     const dayNumber = civilDayNumber(d.year, d.month, d.day);
     const fromStart = dayNumber - civilDayNumber(s.year, s.month, s.day);
     if (fromStart < 0) return false;

@@ -106,8 +106,7 @@ export class NotificationService {
     return this._initialized;
   }
 
-  /** A copy of the scheduled items, in the order they were scheduled. */
-  /** One frozen copy per change of the list (the list is replaced on change, never changed in place). */
+  /** The scheduled items in the order they were scheduled: one frozen copy per change of the list (replaced on change, never changed in place). */
   get scheduledItems(): readonly TavroNotificationItem[] {
     if (this._frozenItems?.source !== this._items) this._frozenItems = { source: this._items, copy: Object.freeze([...this._items]) };
     return this._frozenItems.copy;
