@@ -29,6 +29,12 @@ async function main(): Promise<void> {
         VaultOwnershipState.instance.setBusyElsewhere(true);
         return;
       }
+      // The vault file opens and its home tables are read, off this thread, while the rest of
+      // the data layer loads: its code is a small part of it.
+      void import('./data/database/tavro-database').then(
+        (m) => m.TavroDatabase.instance.readHomeCriticalEarly(),
+        () => undefined,
+      );
       // The heavy modules register the store chain, the bounded steps and the late ports as
       // they load, so they must be in before the post-display work starts.
       try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isBlankSql, isSqliteImage, skipBlankSql } from './sql-engine';
+import { isBlankSql, isSqliteImage, QueuedSqlConnection, skipBlankSql, type SqlDriver } from './sql-engine';
+import type { VaultRowsRead } from './types';
 
 describe('skipBlankSql', () => {
   it.each([
@@ -40,5 +41,57 @@ describe('isSqliteImage', () => {
     ['zeros', new Uint8Array(4096), false],
   ])('%s → %s', (_label, bytes, expected) => {
     expect(isSqliteImage(bytes)).toBe(expected);
+  });
+});
+
+describe('reading vault rows through the queue', () => {
+  /** A driver whose row read reports its rows read, and ends only when told. */
+  function driver(reportsRead: boolean) {
+    const log: string[] = [];
+    let finish!: () => void;
+    const d: SqlDriver = {
+      execute: async () => ({ changes: 0, lastInsertRowId: 0 }),
+      query: async (sql) => {
+        log.push(sql);
+        return [];
+      },
+      begin: async () => {},
+      commit: async () => {},
+      rollback: async () => {},
+      exportBytes: async () => new Uint8Array(),
+      close: async () => {},
+      readVaultRows: (_queries, _keys, onRead) =>
+        new Promise<VaultRowsRead[]>((resolve) => {
+          log.push('read');
+          if (reportsRead) setTimeout(() => onRead?.(), 0);
+          finish = () => {
+            log.push('opened');
+            resolve([{ chunks: ['[]'], others: [], dropped: [] }]);
+          };
+        }),
+    };
+    return { d, log, finish: () => finish() };
+  }
+
+  it('lets the next statement run once the rows are read, while they are still being opened', async () => {
+    const { d, log, finish } = driver(true);
+    const db = new QueuedSqlConnection(d);
+    const rows = db.readVaultRows!([{ sql: 'x' }], []);
+    await db.query('SELECT 1');
+    expect(log).toEqual(['read', 'SELECT 1']);
+    finish();
+    expect(await rows).toEqual([{ chunks: ['[]'], others: [], dropped: [] }]);
+  });
+
+  it('holds the queue until the end when the driver never says the rows are read', async () => {
+    const { d, log, finish } = driver(false);
+    const db = new QueuedSqlConnection(d);
+    const rows = db.readVaultRows!([{ sql: 'x' }], []);
+    const next = db.query('SELECT 1');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(log).toEqual(['read']);
+    finish();
+    await Promise.all([rows, next]);
+    expect(log).toEqual(['read', 'opened', 'SELECT 1']);
   });
 });

@@ -234,8 +234,11 @@ export interface SqlDriver {
   close(): Promise<void>;
   /** True once the driver can never answer again (its worker died). */
   readonly broken?: boolean;
-  /** Reads and opens vault rows off the main thread, where the driver can. */
-  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
+  /**
+   * Reads and opens vault rows off the main thread, where the driver can. `onRead` runs once
+   * the engine has read every row: what remains (opening them) no longer touches the file.
+   */
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void): Promise<VaultRowsRead[]>;
 }
 
 /** A driver over a runner in the same thread; each call still resolves asynchronously. */
@@ -312,15 +315,31 @@ export class QueuedSqlConnection implements SqlConnection {
   private tail: Promise<void> = Promise.resolve();
   private closing = false;
 
-  readonly readVaultRows?: (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]) => Promise<VaultRowsRead[]>;
+  readonly readVaultRows?: (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void) => Promise<VaultRowsRead[]>;
 
   constructor(
     private readonly driver: SqlDriver,
     private readonly onClosed?: () => void,
   ) {
     const read = driver.readVaultRows?.bind(driver);
-    // In the queue like any statement, so it never reads inside a running transaction.
-    if (read) this.readVaultRows = (queries, keys) => this.enqueue(() => read(queries, keys));
+    // In the queue like any statement, so it never reads inside a running transaction; the
+    // queue goes on once the rows are read, while they are still being opened.
+    if (read) {
+      this.readVaultRows = (queries, keys, onRead) => {
+        let opened: Promise<VaultRowsRead[]> | undefined;
+        const readDone = this.enqueue(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              opened = read(queries, keys, () => {
+                resolve();
+                onRead?.();
+              });
+              opened.then(() => resolve(), reject);
+            }),
+        );
+        return readDone.then(() => opened!);
+      };
+    }
   }
 
   get isClosed(): boolean {

@@ -51,9 +51,10 @@ export interface SqlConnection extends SqlExecutor {
   /**
    * Where the platform can read and open vault rows off the main thread (the browser's SQL
    * worker and its pool of readers): each query's rows, opened with the given read keys.
-   * Absent elsewhere; callers then read and open the rows themselves.
+   * Absent elsewhere; callers then read and open the rows themselves. `onRead` runs once every
+   * row has been read from the file, while they may still be opening.
    */
-  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]>;
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void): Promise<VaultRowsRead[]>;
 }
 
 /**

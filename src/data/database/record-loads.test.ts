@@ -312,3 +312,73 @@ describe('packed row reads', () => {
     ]);
   });
 });
+
+describe('the home tables read before the store asks', () => {
+  /** Gives the vault connection row readers as the browser has them, counting the stores' reads. */
+  async function withReaders(saysRead = true): Promise<{ reads: () => number }> {
+    const { VaultRowOpener } = await import('../services/vault-bulk-open');
+    const db = await f.connection();
+    let reads = 0;
+    (db as { readVaultRows?: unknown }).readVaultRows = async (queries: readonly { sql: string }[], keys: readonly Uint8Array[], onRead?: () => void) => {
+      // The early read asks table by table, the store's own read all at once.
+      if (queries.length > 1 || queries[0].sql.includes('mood_entries')) reads++;
+      const packed = await Promise.all(queries.map((q) => db.query(q.sql)));
+      if (saysRead) onRead?.();
+      return Promise.all(
+        packed.map((rows) => {
+          const tuples = JSON.parse(String(rows[0]?.packed ?? '[]')) as [string, string | null][];
+          return new VaultRowOpener(keys).open(
+            tuples.map(([id]) => id),
+            tuples.map(([, p]) => p),
+          );
+        }),
+      );
+    };
+    return { reads: () => reads };
+  }
+
+  const ids = (loaded: Record<string, unknown>, key: string) => (loaded[key] as { id: string }[]).map((r) => r.id);
+
+  it('is taken when nothing was written since, and equals a read at that moment', async () => {
+    await f.database.migrateFromLegacyJson({ userProfile: { legalName: 'Sara' }, reminders: [{ id: 'r1', dueDate: '2025-01-15' }] });
+    const readers = await withReaders();
+    await f.database.readHomeCriticalEarly();
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect(readers.reads()).toBe(1);
+    expect(ids(loaded, 'reminders')).toEqual(['r1']);
+    expect(loaded.userProfile).toEqual({ legalName: 'Sara' });
+  });
+
+  it.each([
+    ['a row written in a home table', "INSERT INTO reminders (id, due_date, encrypted_payload) VALUES ('r2', '2025-02-01', ?)"],
+    ['a row written elsewhere', "INSERT INTO app_config (key, encrypted_value) VALUES ('other', ?)"],
+  ])('is read again after %s', async (_name, sql) => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }] });
+    const readers = await withReaders();
+    await f.database.readHomeCriticalEarly();
+    const db = await f.connection();
+    await db.execute(sql, [f.vault.encrypt(JSON.stringify({ id: 'r2', dueDate: '2025-02-01' }))]);
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect(readers.reads()).toBe(2);
+    expect(ids(loaded, 'reminders')).toEqual(sql.includes('reminders') ? ['r1', 'r2'] : ['r1']);
+  });
+
+  it('goes on to the next table when the readers never say the rows are read', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medications: [{ id: 'm1' }] });
+    const readers = await withReaders(false);
+    await f.database.readHomeCriticalEarly();
+    const loaded = await f.database.loadHomeCriticalRecords();
+    expect(readers.reads()).toBe(1);
+    expect([ids(loaded, 'reminders'), ids(loaded, 'medications')]).toEqual([['r1'], ['m1']]);
+  });
+
+  it('is dropped when the store does not ask, and never started once it has', async () => {
+    const readers = await withReaders();
+    await f.database.readHomeCriticalEarly();
+    f.database.dropEarlyReads();
+    await f.database.loadHomeCriticalRecords();
+    expect(readers.reads()).toBe(2);
+    await f.database.readHomeCriticalEarly();
+    expect(readers.reads()).toBe(2);
+  });
+});

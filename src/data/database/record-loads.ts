@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TimeSlicer } from '../../core/utils/time-slices';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue } from '../../platform/index';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowsRead } from '../../platform/index';
 import { VAULT_STRING_PREFIX, type VaultEncryptionService } from '../services/vault-encryption-service';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
@@ -188,8 +188,9 @@ async function loadWithReaders(
   vault: VaultEncryptionService,
   reads: readonly PayloadRead[],
   slicer: TimeSlicer,
+  early: readonly VaultRowsRead[] | null = null,
 ): Promise<PayloadsLoaded[]> {
-  const opened = await db.readVaultRows!(reads.map((r) => ({ sql: packedSql(r) })), vault.readKeysForReaders());
+  const opened = early ?? (await db.readVaultRows!(reads.map((r) => ({ sql: packedSql(r) })), vault.readKeysForReaders()));
   const out: PayloadsLoaded[] = [];
   for (let q = 0; q < reads.length; q++) {
     const { table } = reads[q];
@@ -263,10 +264,11 @@ async function loadPayloads(
   vault: VaultEncryptionService,
   reads: readonly PayloadRead[],
   slicer: TimeSlicer,
+  early: readonly VaultRowsRead[] | null = null,
 ): Promise<PayloadsLoaded[]> {
   if (db.readVaultRows) {
     try {
-      return await loadWithReaders(db, vault, reads, slicer);
+      return await loadWithReaders(db, vault, reads, slicer, early);
     } catch (error) {
       // A query that fails (a missing table) is logged per table on this thread's path.
       debugLog(`Vault row readers failed, reading on this thread: ${errorText(error)}`);
@@ -304,14 +306,87 @@ function singleRow(vault: VaultEncryptionService, rows: readonly SqlRow[], table
   return read;
 }
 
+const homeReads = (): PayloadRead[] => HOME_TABLES.map(([key, table, orderBy]) => ({ key, table, orderBy }));
+
+/** The home tables read by the platform's readers before the store asks for them. */
+export interface EarlyHomeRead {
+  readonly db: SqlConnection;
+  readonly keys: readonly Uint8Array[];
+  /** The connection's count of changed rows just before the read. */
+  readonly changes: Promise<number | null>;
+  readonly opened: Promise<VaultRowsRead[] | null>;
+}
+
+async function changedRows(db: SqlExecutor): Promise<number | null> {
+  try {
+    const n = Number((await db.query('SELECT total_changes() AS n'))[0]?.n);
+    return Number.isFinite(n) ? n : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Starts the home tables' read off the main thread; null where the platform has no readers. */
+export function startEarlyHomeRead(db: SqlConnection, vault: VaultEncryptionService): EarlyHomeRead | null {
+  if (!db.readVaultRows) return null;
+  const keys = vault.readKeysForReaders();
+  // The connection runs its requests in order: the count is taken right before the read.
+  const changes = changedRows(db);
+  const opened = readTableByTable(db, homeReads(), keys).catch(() => null);
+  return { db, keys, changes, opened };
+}
+
+/**
+ * One table after the other, the next asked for once the last is read from the file: the
+ * other services' first reads, made meanwhile, go in between instead of waiting for them all.
+ */
+function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]> {
+  return new Promise((resolve, reject) => {
+    const tables: Promise<VaultRowsRead[]>[] = [];
+    const next = (i: number): void => {
+      if (i === reads.length) {
+        Promise.all(tables).then((read) => resolve(read.flat()), reject);
+        return;
+      }
+      // Once: when the rows are read, or when they are open if the reader never says so.
+      let asked = false;
+      const ask = () => {
+        if (asked) return;
+        asked = true;
+        next(i + 1);
+      };
+      const table = db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, ask);
+      table.then(ask, reject);
+      tables.push(table);
+    };
+    next(0);
+  });
+}
+
+function sameKeys(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
+  return a.length === b.length && a.every((k, i) => k.length === b[i].length && k.every((byte, j) => byte === b[i][j]));
+}
+
+/**
+ * The early read when it is what a read now would find: the same connection and read keys,
+ * and not one row written on the connection since (any write at all counts). Null otherwise.
+ */
+async function takeEarlyHomeRead(early: EarlyHomeRead | null, db: SqlConnection, vault: VaultEncryptionService): Promise<VaultRowsRead[] | null> {
+  if (early === null || early.db !== db || !sameKeys(early.keys, vault.readKeysForReaders())) return null;
+  const [before, opened, now] = await Promise.all([early.changes, early.opened, changedRows(db)]);
+  return before !== null && before === now ? opened : null;
+}
+
 export async function loadHomeCritical(
   db: SqlConnection,
   vault: VaultEncryptionService,
   yieldToEventLoop: () => Promise<void> = () => Promise.resolve(),
+  early: EarlyHomeRead | null = null,
 ): Promise<HomeCriticalLoad> {
   const profileQuery = _timedQuery(db, 'user_profile', { where: 'id = ?', whereArgs: [PROFILE_ROW_ID] });
-  const reads: PayloadRead[] = HOME_TABLES.map(([key, table, orderBy]) => ({ key, table, orderBy }));
-  const [profileRows, loaded] = await Promise.all([profileQuery, loadPayloads(db, vault, reads, new TimeSlicer(yieldToEventLoop))]);
+  const reads = homeReads();
+  const opened = await takeEarlyHomeRead(early, db, vault);
+  const [profileRows, loaded] = await Promise.all([profileQuery, loadPayloads(db, vault, reads, new TimeSlicer(yieldToEventLoop), opened)]);
 
   const records: RecordMap = {};
   const profile = singleRow(vault, profileRows, 'user_profile');

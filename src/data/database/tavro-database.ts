@@ -15,7 +15,7 @@ import * as journey from './daily-journey-tables';
 import { createSchema, createTeamsIndexes, upgradeSchema } from './migrations';
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
-import { loadDeferred, loadHomeCritical, type DeferredLoad, type HomeCriticalLoad } from './record-loads';
+import { loadDeferred, loadHomeCritical, startEarlyHomeRead, type DeferredLoad, type EarlyHomeRead, type HomeCriticalLoad } from './record-loads';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import {
   TEAM_READS,
@@ -53,6 +53,15 @@ const asMap: TeamRecordReader<RecordMap> = (map) => map;
 /** The page size of a newly created vault file. */
 export const NEW_FILE_PAGE_SIZE = 32768;
 
+async function schemaVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.query('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+function newerFileError(version: number): Error {
+  return new Error(`the vault file has schema version ${version}, newer than ${SCHEMA_VERSION}`);
+}
+
 export class TavroDatabase {
   private static _instance: TavroDatabase | null = null;
 
@@ -73,6 +82,9 @@ export class TavroDatabase {
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
   private _unsealed: Map<string, string[]> = new Map();
   private _pendingOpen: Promise<SqlConnection | null> | null = null;
+  private _earlyHome: EarlyHomeRead | null = null;
+  /** Once the store has asked, an early read would come too late. */
+  private _homeReadAsked = false;
 
   private constructor() {}
 
@@ -80,6 +92,7 @@ export class TavroDatabase {
   async closeForTests(): Promise<void> {
     const pending = this._pendingOpen;
     const handle = this._database ?? (pending ? await pending : null);
+    this._earlyHome = null;
     this._database = null;
     this._pendingOpen = null;
     await handle?.close().catch(() => undefined);
@@ -108,20 +121,23 @@ export class TavroDatabase {
     let connection: SqlConnection | null = null;
     try {
       connection = await platform().sql.open(VAULT_FILE_NAME);
-      // Start-up reads whole tables: a new file gets large pages, so a cold start makes few
-      // storage reads (each is a round trip in some browsers). A file with content keeps its own.
-      await connection.execute(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
-      await connection.transaction(async (tx) => {
-        const rows = await tx.query('PRAGMA user_version');
-        const version = Number(rows[0]?.user_version ?? 0);
-        if (version > SCHEMA_VERSION) {
+      const fileVersion = await schemaVersion(connection);
+      if (fileVersion > SCHEMA_VERSION) throw newerFileError(fileVersion);
+      // A file of this build's schema (every start but the first and an upgrade's) has nothing
+      // to create: the start is spared the round trips of an empty transaction.
+      if (fileVersion !== SCHEMA_VERSION) {
+        // Start-up reads whole tables: a new file gets large pages, so a cold start makes few
+        // storage reads (each is a round trip in some browsers). A file with content keeps its own.
+        await connection.execute(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
+        await connection.transaction(async (tx) => {
+          const version = await schemaVersion(tx);
           // A file from a later build: nothing here knows its tables, so leave it untouched.
-          throw new Error(`the vault file has schema version ${version}, newer than ${SCHEMA_VERSION}`);
-        }
-        if (version === 0) await this._onCreate(tx, SCHEMA_VERSION);
-        else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION);
-        if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      });
+          if (version > SCHEMA_VERSION) throw newerFileError(version);
+          if (version === 0) await this._onCreate(tx, SCHEMA_VERSION);
+          else if (version < SCHEMA_VERSION) await this._onUpgrade(tx, version, SCHEMA_VERSION);
+          if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        });
+      }
       // The rollback journal stays as a file between transactions instead of being created
       // and deleted for each one: as safe, and a commit costs a few storage writes less.
       await connection.execute('PRAGMA journal_mode = PERSIST');
@@ -208,11 +224,35 @@ export class TavroDatabase {
   }
 
   /** The profile row and the nine home-screen tables, with the profile's read status. */
+  /**
+   * Starts reading the home tables off the main thread while the rest of the data layer loads.
+   * The store's own read takes it when nothing was written since; it is dropped otherwise.
+   */
+  async readHomeCriticalEarly(): Promise<void> {
+    if (this._earlyHome !== null) return;
+    try {
+      await this.encryption.initialize();
+      const db = await this.database;
+      if (db && this._earlyHome === null && !this._homeReadAsked) this._earlyHome = startEarlyHomeRead(db, this.encryption);
+    } catch (error) {
+      debugLog(`TavroDatabase early read skipped: ${errorText(error)}`);
+    }
+  }
+
+  /** Forgets an early read nobody took (its records are held in memory until then). */
+  dropEarlyReads(): void {
+    this._earlyHome = null;
+    this._homeReadAsked = true;
+  }
+
   async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
     await this.encryption.initialize();
     const db = await this.database;
+    const early = this._earlyHome;
+    this._earlyHome = null;
+    this._homeReadAsked = true;
     if (!db) return { records: {}, profile: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadHomeCritical(db, this.encryption, TavroDatabase.yieldToEventLoop));
+    return this._noteUnsealed(await loadHomeCritical(db, this.encryption, TavroDatabase.yieldToEventLoop, early));
   }
 
   async loadHomeCriticalRecords(): Promise<RecordMap> {

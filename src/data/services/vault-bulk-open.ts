@@ -4,7 +4,7 @@
 // instead of taking thousands of small messages. Anything else (text written before
 // encryption, the legacy form, a malformed string) goes back as it is, in its place, for the
 // main thread's vault service to judge; a row that does not open is named, never its content.
-import { base64DecodeInto } from './vault-base64';
+import { base64DecodeInto, base64Encode } from './vault-base64';
 import { GcmOpener } from './vault-gcm';
 
 const PREFIX = 'v2:gcm:';
@@ -28,6 +28,8 @@ export interface OpenedShare {
 export type OpenEngine = 'webCrypto' | 'js';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** The faster engine in this thread, once a trial has found it. */
+let threadEngine: OpenEngine | null = null;
 
 function isJsonObjectText(text: string): boolean {
   try {
@@ -65,6 +67,8 @@ export class VaultRowOpener {
 
   constructor(private readonly keys: readonly Uint8Array[]) {
     this.openers = keys.map((k) => new GcmOpener(k));
+    // The keys are imported at once: the first share usually comes some time later.
+    void this.cryptoKeys();
   }
 
   private cryptoKeys(): Promise<CryptoKey[] | null> {
@@ -108,6 +112,8 @@ export class VaultRowOpener {
     const pending: number[] = [];
     for (let i = 0; i < ids.length; i++) if (parts[i] !== null) pending.push(i);
     let start = 0;
+    // The choice holds for the thread: a later opener (new keys) takes it without a new trial.
+    if (this.engine === null && webKeys !== null) this.engine = threadEngine;
     if (this.engine === null) {
       // The faster engine differs between browsers and between threads: time both once,
       // each after a first untimed use (key tables, WebCrypto's own start).
@@ -126,6 +132,7 @@ export class VaultRowOpener {
         js(pending.slice(WARM_UP + TRIAL, WARM_UP + 2 * TRIAL));
         const t2 = performance.now();
         this.engine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'js';
+        threadEngine = this.engine;
         start = WARM_UP + 2 * TRIAL;
       }
     }
@@ -169,4 +176,23 @@ export class VaultRowOpener {
     flush();
     return { chunks, others, dropped };
   }
+}
+
+/**
+ * Opens a share of throwaway rows under a throwaway key, so that a reader's first real share
+ * does not pay for WebCrypto's start in this thread and the cipher's first compile: a thread
+ * that starts early does this while the page is still loading.
+ */
+export async function warmUpRowOpening(): Promise<void> {
+  const random = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n));
+  const key = random(32);
+  const gcm = new GcmOpener(key);
+  const plain = new TextEncoder().encode(JSON.stringify({ id: 'warm_up', title: 'x'.repeat(240), amount: 1 }));
+  const rows = WARM_UP + 2 * TRIAL + 8;
+  const ids = Array.from({ length: rows }, (_, i) => `warm_up_${i}`);
+  const payloads = ids.map(() => {
+    const nonce = random(NONCE_LENGTH);
+    return `${PREFIX}${base64Encode(nonce)}:${base64Encode(gcm.seal(nonce, plain))}`;
+  });
+  await new VaultRowOpener([key]).open(ids, payloads);
 }

@@ -102,7 +102,7 @@ class WorkerSqlDriver implements SqlDriver {
   }
 
   /** The SQL worker reads each query and hands its rows straight to the reader pool. */
-  readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]> => {
+  readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void): Promise<VaultRowsRead[]> => {
     const pool = await this.readers!();
     const run = pool.begin();
     try {
@@ -114,6 +114,7 @@ class WorkerSqlDriver implements SqlDriver {
         queries: queries.map((q) => q.sql),
       });
       run.expect(sent.shares);
+      onRead?.();
     } catch (error) {
       run.cancel(error instanceof Error ? error : new Error(String(error)));
     }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // One reader of the vault row pool: takes shares of rows from the SQL worker's port, opens
 // them with the read keys the page handed over, and posts the opened share to the page.
-import { VaultRowOpener } from '../../data/services/vault-bulk-open';
+import { VaultRowOpener, warmUpRowOpening } from '../../data/services/vault-bulk-open';
 import type { RowShare } from './sql-protocol';
 import type { ReaderMessage, ReaderResult } from './vault-reader-pool';
 
@@ -9,6 +9,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const openers = new Map<number, VaultRowOpener>();
 /** Shares that came before their keys (they travel on another channel). */
 const waiting = new Map<number, RowShare[]>();
+// The first share comes well after this thread starts: WebCrypto and the cipher warm up meanwhile.
+const warm = warmUpRowOpening().catch(() => undefined);
 
 async function open(share: RowShare): Promise<void> {
   const opener = openers.get(share.keys);
@@ -16,6 +18,7 @@ async function open(share: RowShare): Promise<void> {
     waiting.set(share.keys, [...(waiting.get(share.keys) ?? []), share]);
     return;
   }
+  await warm;
   let result: ReaderResult;
   try {
     const opened = await opener.open(share.ids, share.payloads);

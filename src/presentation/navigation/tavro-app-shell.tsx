@@ -16,6 +16,7 @@ import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { AnimatedSwitcher } from './animated-switcher';
 import { attachBodyScrollTracking } from './body-scroll-tracker';
 import { BottomBarCompaction } from './bottom-bar-compaction';
+import { DestinationPlaceholder } from './destination-placeholder';
 import { destinationRegistry, type DestinationIndex } from './destination-registry';
 import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellPorts } from './shell-ports';
 import { ShellScaffoldProvider, type ShellScaffold } from './shell-scaffold';
@@ -379,23 +380,12 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
 /** The registered screen of a destination, or a plain page with its title until one exists. */
 function DestinationBody({ index, title, onSelectTab }: { index: number; title: string; onSelectTab: (index: number) => void }) {
   const Screen = destinationRegistry[index as DestinationIndex];
-  const placeholder = <PlaceholderPage index={index} title={title} />;
+  const placeholder = <DestinationPlaceholder index={index} title={title} />;
   if (!Screen) return placeholder;
   return (
     <Suspense fallback={placeholder}>
       <Screen onSelectTab={onSelectTab} embedded={EMBEDDED_DESTINATIONS.has(index)} />
     </Suspense>
-  );
-}
-
-function PlaceholderPage({ index, title }: { index: number; title: string }) {
-  return (
-    <div
-      data-testid={`destination-${index}`}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', boxSizing: 'border-box', padding: '20px 20px calc(20px + var(--tavro-body-safe-bottom, 0px))' }}
-    >
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: argbToCss(TavroColors.softWhite) }}>{title}</h2>
-    </div>
   );
 }
 

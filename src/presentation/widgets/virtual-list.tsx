@@ -1,7 +1,7 @@
 // A list that mounts only the rows near the visible part of its scrolling element. The list
 // may sit below other content inside that element (a month grid, a header).
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -27,6 +27,22 @@ export interface VirtualListProps<T> {
 /** The list's distance from the top of the scrolling content. */
 function offsetWithin(list: HTMLElement, scroll: HTMLElement): number {
   return list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+}
+
+const observesSizes = typeof ResizeObserver !== 'undefined';
+
+/**
+ * A row's height without forcing a layout: what the resize observer reported, else the last
+ * height known or the guess. Read when a row mounts, a height taken from the page would lay the
+ * whole page out inside the commit; the observer's first report comes after the browser's own
+ * layout, before the frame is painted, and the rows move to their places then.
+ */
+function measureWithoutLayout(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return (element as HTMLElement).offsetHeight;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false, renderItem, scrollRef, gap = 0, overscan = 6, ...rest }: VirtualListProps<T>) {
@@ -63,10 +79,21 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
     getItemKey: itemKey,
     // Before the first measurement (and where nothing is laid out) draw a screenful.
     initialRect: { width: 0, height: 900 },
+    measureElement: observesSizes ? measureWithoutLayout : undefined,
+    // A measured row moves its neighbours at once, before the frame is painted, without a render.
+    directDomUpdates: observesSizes,
   });
+  const containerRef = virtualizer.containerRef;
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
 
   return (
-    <div ref={listRef} role="list" aria-label={rest['aria-label']} data-testid={rest['data-testid']} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={setList} role="list" aria-label={rest['aria-label']} data-testid={rest['data-testid']} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}

@@ -157,6 +157,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
         await engine._persistFull();
       }
     } else {
+      db.dropEarlyReads();
       if (!(await readLegacyStore(engine))) {
         const legacy = await readLegacyProfile();
         if (legacy) state.userProfile = legacy;
@@ -182,6 +183,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     if (hadProfileRow && !state.deferredLoadStarted) void engine._loadDeferredVaultTablesAsync();
   } catch (error) {
     debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
+    TavroDatabase.instance.dropEarlyReads();
     state.isInitialized = true;
     engine._notify();
   }

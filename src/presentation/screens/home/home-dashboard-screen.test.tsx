@@ -142,3 +142,25 @@ describe('greeting in Arabic', () => {
     expect((await screen.findByTestId('home-greeting')).textContent).toBe('مساء الخير، مستخدم TAVRO');
   });
 });
+
+describe('before the store has read its records', () => {
+  it('shows the titled page, not figures of an empty day, and the dashboard once the records are in', async () => {
+    const engine = f.engine;
+    engine.state.isInitialized = false;
+    show();
+    const page = screen.getByTestId('destination-0');
+    expect(page.getAttribute('aria-busy')).toBe('true');
+    expect(page.textContent).toBe('Home');
+    expect(screen.queryByTestId('home-dashboard-screen')).toBeNull();
+    expect(screen.queryByTestId('timeline-empty')).toBeNull();
+
+    await act(async () => {
+      engine.state.isInitialized = true;
+      engine._notify();
+    });
+    await screen.findByTestId('home-dashboard-screen');
+    expect(screen.queryByTestId('destination-0')).toBeNull();
+    // The part from the timeline down follows a painted frame later.
+    await screen.findByTestId('home-timeline');
+  });
+});

@@ -1,7 +1,7 @@
 // Destination 0: the day at a glance. Every rebuild reads the store once for the day's data
 // and hands it to the sections; the screen keeps nothing of its own. Sections of areas that
 // have not arrived are left out or show their honest empty state.
-import { useRef, useState, type TouchEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
@@ -11,7 +11,10 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
 import type { QuickActionId } from '../../../data/services/quick-actions-config-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
+import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import { destinationRegistry, type DestinationIndex, type DestinationProps } from '../../navigation/destination-registry';
+import { destinationTitleKey } from '../../navigation/shell-layout';
+import { useTr } from '../../localization/localization-scope';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import { useElementWidth } from '../../widgets/screen-support';
@@ -27,6 +30,18 @@ import { QuickAddDialog, type QuickAddKind } from './quick-add-dialogs';
 import type { QuickChecklistKind } from './quick-add-model';
 import { QuickChecklistSheet } from './quick-checklist-sheet';
 
+/** Runs `run` in a task after the next frame has been drawn; returns its cancel. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
 const PULL_DISTANCE = 40;
 
@@ -36,7 +51,19 @@ export function hasDestination(index: number): boolean {
 
 type Overlay = { readonly kind: 'add'; readonly add: QuickAddKind } | { readonly kind: 'checklist'; readonly list: QuickChecklistKind } | null;
 
-export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
+/**
+ * Until the store has read its records the screen shows its plain titled page: the day's
+ * figures drawn from an empty store would say "All caught up!" and zeros to someone who has
+ * tasks, and that first full draw would hold up the reading itself.
+ */
+export default function HomeDashboardScreen(props: DestinationProps) {
+  const engine = useListenable(KnowledgeEngine.instance);
+  const tr = useTr();
+  if (!engine.isInitialized) return <DestinationPlaceholder index={0} title={tr(destinationTitleKey(0))} busy />;
+  return <HomeDashboard {...props} />;
+}
+
+function HomeDashboard({ onSelectTab }: DestinationProps) {
   const engine = useListenable(KnowledgeEngine.instance);
   useListenable(NotificationReadStateRepository.instance);
   useListenable(homePortsRegistry);
@@ -56,6 +83,11 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
   const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
+  // The page mounts in two steps, the part from the timeline down once the first has been laid
+  // out and painted: drawn at once, the whole page's layout would fall into the timeline's
+  // first measuring, and the two into one long task.
+  const [below, setBelow] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setBelow(true))), []);
 
   const now = TavroDateTime.now();
   const completion = ports.profileCompletion;
@@ -214,46 +246,50 @@ export default function HomeDashboardScreen({ onSelectTab }: DestinationProps) {
             </>
           )}
         />
-        <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} />
-        <Stable
-          deps={[look, arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
-          render={() => (
-            <TodayAtAGlance
-              arabic={arabic}
-              width={inner}
-              select={select}
-              openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
-              counts={{
-                events: day.todayEvents.length,
-                tasks: day.actionableTasks.length,
-                birthdays: derived.birthdays,
-                anniversaries: derived.anniversaries,
-                workouts: derived.workouts,
-                expiring: day.expiringDocuments.length,
-              }}
+        {below ? (
+          <>
+            <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} />
+            <Stable
+              deps={[look, arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
+              render={() => (
+                <TodayAtAGlance
+                  arabic={arabic}
+                  width={inner}
+                  select={select}
+                  openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
+                  counts={{
+                    events: day.todayEvents.length,
+                    tasks: day.actionableTasks.length,
+                    birthdays: derived.birthdays,
+                    anniversaries: derived.anniversaries,
+                    workouts: derived.workouts,
+                    expiring: day.expiringDocuments.length,
+                  }}
+                />
+              )}
             />
-          )}
-        />
-        <Stable deps={[look, arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} />
-        {insights.length > 0 ? (
-          <LazySection testId="home-insights">
-            <InsightsSection arabic={arabic} insights={insights} run={insightAction} />
-          </LazySection>
+            <Stable deps={[look, arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} />
+            {insights.length > 0 ? (
+              <LazySection testId="home-insights">
+                <InsightsSection arabic={arabic} insights={insights} run={insightAction} />
+              </LazySection>
+            ) : null}
+            {completion !== null && overall !== null && !overall.isAllRequiredComplete ? (
+              <LazySection testId="home-profile-overview">
+                <ProfileOverviewSection arabic={arabic} completion={completion} onSelectTab={onSelectTab} />
+              </LazySection>
+            ) : null}
+            <LazySection testId="home-snapshot">
+              <Stable deps={[look, arabic, inner, onSelectTab, ...Object.values(snapshot)]} render={() => <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />} />
+            </LazySection>
+            <LazySection testId="home-documents">
+              <Stable
+                deps={[look, arabic, onSelectTab, day.documents.length, day.expiringDocuments.length]}
+                render={() => <DocumentsSection arabic={arabic} total={day.documents.length} expiring={day.expiringDocuments.length} onViewAll={select(4)} />}
+              />
+            </LazySection>
+          </>
         ) : null}
-        {completion !== null && overall !== null && !overall.isAllRequiredComplete ? (
-          <LazySection testId="home-profile-overview">
-            <ProfileOverviewSection arabic={arabic} completion={completion} onSelectTab={onSelectTab} />
-          </LazySection>
-        ) : null}
-        <LazySection testId="home-snapshot">
-          <Stable deps={[look, arabic, inner, onSelectTab, ...Object.values(snapshot)]} render={() => <LifeSnapshotSection arabic={arabic} width={inner} texts={snapshot} select={select} />} />
-        </LazySection>
-        <LazySection testId="home-documents">
-          <Stable
-            deps={[look, arabic, onSelectTab, day.documents.length, day.expiringDocuments.length]}
-            render={() => <DocumentsSection arabic={arabic} total={day.documents.length} expiring={day.expiringDocuments.length} onViewAll={select(4)} />}
-          />
-        </LazySection>
       </div>
       {overlay?.kind === 'add' ? (
         <QuickAddDialog kind={overlay.add} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} canSelect={hasDestination} onSelectTab={onSelectTab} />

@@ -19,6 +19,7 @@ import {
   gatherDayData,
   glanceTileWidth,
   greetingFor,
+  homeDerivations,
   nextCarouselMetrics,
   placeLine,
   selectTimelineRows,
@@ -229,6 +230,16 @@ describe('with the store', () => {
     expect([two.netWorth, two.liquidity]).toEqual(['10000 ر.س', 'السيولة: 8000 ر.س (1 غير محوّلة)']);
     const usd = snapshotTexts({ code: 'USD', netWorth: { amount: 12.5, notConverted: 0 }, liquid: { amount: 12.5, notConverted: 0 } }, p, 0, 0, true);
     expect(usd.netWorth).toBe('13 USD');
+  });
+
+  it('shows no sum while the accounts are still being read', async () => {
+    await f.engine.addFinancialAccount(new FinancialAccount({ id: 'a', name: 'Main', currency: 'SAR', currentBalance: 500, openingBalance: 0, ...stamp }));
+    f.engine.state.deferredTablesLoaded = false;
+    const loading = homeDerivations(f.engine, TavroDateTime.now(), 'en', null).snapshot;
+    expect([loading.netWorth, loading.liquidity]).toEqual(['--', 'Liquidity: --']);
+    expect(snapshotTexts(null, profileWith({}), 0, 0, true).liquidity).toBe('السيولة: --');
+    f.engine.state.deferredTablesLoaded = true;
+    expect(homeDerivations(f.engine, TavroDateTime.now(), 'en', null).snapshot.netWorth).toBe('SAR 500');
   });
 
   it('gathers today without completed or cancelled events', async () => {

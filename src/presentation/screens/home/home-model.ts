@@ -295,21 +295,26 @@ export interface SnapshotTexts {
   readonly documentsCaption: string;
 }
 
+/** `money` is null while the accounts are still being read: a partial sum would be a wrong figure. */
 export function snapshotTexts(
-  money: { readonly code: string; readonly netWorth: MoneySum; readonly liquid: MoneySum },
+  money: { readonly code: string; readonly netWorth: MoneySum; readonly liquid: MoneySum } | null,
   profile: UserProfile,
   documentCount: number,
   expiringCount: number,
   arabic: boolean,
 ): SnapshotTexts {
-  const { code } = money;
-  const netWorth = moneyLabel(money.netWorth.amount, code, 0, arabic, money.netWorth.notConverted);
-  const liquidity =
-    Math.abs(money.netWorth.amount - money.liquid.amount) < 1
-      ? arabic
-        ? 'السيولة المتاحة'
-        : 'Available liquidity'
-      : `${arabic ? 'السيولة: ' : 'Liquidity: '}${moneyLabel(money.liquid.amount, code, 0, arabic, money.liquid.notConverted)}`;
+  let netWorth = '--';
+  let liquidity = `${arabic ? 'السيولة: ' : 'Liquidity: '}--`;
+  if (money !== null) {
+    const { code } = money;
+    netWorth = moneyLabel(money.netWorth.amount, code, 0, arabic, money.netWorth.notConverted);
+    liquidity =
+      Math.abs(money.netWorth.amount - money.liquid.amount) < 1
+        ? arabic
+          ? 'السيولة المتاحة'
+          : 'Available liquidity'
+        : `${arabic ? 'السيولة: ' : 'Liquidity: '}${moneyLabel(money.liquid.amount, code, 0, arabic, money.liquid.notConverted)}`;
+  }
   const h = profile.health;
   let body: string;
   if (h.heightCm !== null && h.weightKg !== null) {
@@ -388,6 +393,6 @@ export function homeDerivations(
     anniversaries: upcomingOccasionCount(reminders, 'anniversary', now),
     workouts: engine.weeklyWorkoutsCount,
     insights: collectInsights({ arabic, overall, expiringDocuments: day.expiringDocuments, debt: debtInsightInput(engine) }),
-    snapshot: snapshotTexts(snapshotMoney(engine), day.profile, day.documents.length, day.expiringDocuments.length, arabic),
+    snapshot: snapshotTexts(engine.state.deferredTablesLoaded ? snapshotMoney(engine) : null, day.profile, day.documents.length, day.expiringDocuments.length, arabic),
   };
 }
