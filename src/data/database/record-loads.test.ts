@@ -315,13 +315,15 @@ describe('packed row reads', () => {
 
 describe('the home tables read before the store asks', () => {
   /** Gives the vault connection row readers as the browser has them, counting the stores' reads. */
-  async function withReaders(saysRead = true): Promise<{ reads: () => number }> {
+  async function withReaders(saysRead = true): Promise<{ reads: () => number; deferredReads: () => number }> {
     const { VaultRowOpener } = await import('../services/vault-bulk-open');
     const db = await f.connection();
     let reads = 0;
+    let deferredReads = 0;
     (db as { readVaultRows?: unknown }).readVaultRows = async (queries: readonly { sql: string }[], keys: readonly Uint8Array[], onRead?: () => void) => {
-      // The early read asks table by table, the store's own read all at once.
-      if (queries.length > 1 || queries[0].sql.includes('mood_entries')) reads++;
+      // The early reads ask table by table, the store's own reads several tables at once.
+      if (queries[0].sql.includes('mood_entries')) reads++;
+      if (queries[0].sql.includes('medical_records')) deferredReads++;
       const packed = await Promise.all(queries.map((q) => db.query(q.sql)));
       if (saysRead) onRead?.();
       return Promise.all(
@@ -334,7 +336,7 @@ describe('the home tables read before the store asks', () => {
         }),
       );
     };
-    return { reads: () => reads };
+    return { reads: () => reads, deferredReads: () => deferredReads };
   }
 
   const ids = (loaded: Record<string, unknown>, key: string) => (loaded[key] as { id: string }[]).map((r) => r.id);
@@ -370,6 +372,20 @@ describe('the home tables read before the store asks', () => {
     const loaded = await f.database.loadHomeCriticalRecords();
     expect(readers.reads()).toBe(1);
     expect([ids(loaded, 'reminders'), ids(loaded, 'medications')]).toEqual([['r1'], ['m1']]);
+  });
+
+  it.each([
+    ['nothing was written', false, 1],
+    ['a row was written', true, 2],
+  ])('reads the deferred tables next, taken when %s', async (_name, write, expected) => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], memories: [{ id: 'n1' }], financialAccounts: [{ id: 'a1' }] });
+    const readers = await withReaders();
+    await f.database.readHomeCriticalEarly();
+    await f.database.loadHomeCriticalRecords();
+    if (write) await (await f.connection()).execute("INSERT INTO app_config (key, encrypted_value) VALUES ('other', 'x')");
+    const deferred = await f.database.loadDeferredVaultRecords();
+    expect(readers.deferredReads()).toBe(expected);
+    expect([ids(deferred, 'memories'), ids(deferred, 'financialAccounts')]).toEqual([['n1'], ['a1']]);
   });
 
   it('is dropped when the store does not ask, and never started once it has', async () => {

@@ -308,8 +308,8 @@ function singleRow(vault: VaultEncryptionService, rows: readonly SqlRow[], table
 
 const homeReads = (): PayloadRead[] => HOME_TABLES.map(([key, table, orderBy]) => ({ key, table, orderBy }));
 
-/** The home tables read by the platform's readers before the store asks for them. */
-export interface EarlyHomeRead {
+/** Tables read by the platform's readers before the store asks for them. */
+export interface EarlyRead {
   readonly db: SqlConnection;
   readonly keys: readonly Uint8Array[];
   /** The connection's count of changed rows just before the read. */
@@ -326,25 +326,38 @@ async function changedRows(db: SqlExecutor): Promise<number | null> {
   }
 }
 
-/** Starts the home tables' read off the main thread; null where the platform has no readers. */
-export function startEarlyHomeRead(db: SqlConnection, vault: VaultEncryptionService): EarlyHomeRead | null {
+/**
+ * Starts reading the home tables off the main thread, and the deferred ones once those are
+ * read from the file; null where the platform has no readers.
+ */
+export function startEarlyReads(
+  db: SqlConnection,
+  vault: VaultEncryptionService,
+  deferredWanted: () => boolean,
+): { home: EarlyRead; deferred: Promise<EarlyRead | null> } | null {
   if (!db.readVaultRows) return null;
   const keys = vault.readKeysForReaders();
-  // The connection runs its requests in order: the count is taken right before the read.
-  const changes = changedRows(db);
-  const opened = readTableByTable(db, homeReads(), keys).catch(() => null);
-  return { db, keys, changes, opened };
+  const start = (reads: readonly PayloadRead[], onAllRead?: () => void): EarlyRead => {
+    // The connection runs its requests in order: the count is taken right before the read.
+    const changes = changedRows(db);
+    const opened = readTableByTable(db, reads, keys, onAllRead).catch(() => null);
+    return { db, keys, changes, opened };
+  };
+  let deferred!: (read: EarlyRead | null) => void;
+  const home = start(homeReads(), () => deferred(deferredWanted() ? start(deferredReads().all) : null));
+  return { home, deferred: new Promise((resolve) => (deferred = resolve)) };
 }
 
 /**
  * One table after the other, the next asked for once the last is read from the file: the
  * other services' first reads, made meanwhile, go in between instead of waiting for them all.
  */
-function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[]): Promise<VaultRowsRead[]> {
+function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead[]> {
   return new Promise((resolve, reject) => {
     const tables: Promise<VaultRowsRead[]>[] = [];
     const next = (i: number): void => {
       if (i === reads.length) {
+        onAllRead?.();
         Promise.all(tables).then((read) => resolve(read.flat()), reject);
         return;
       }
@@ -371,7 +384,7 @@ function sameKeys(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
  * The early read when it is what a read now would find: the same connection and read keys,
  * and not one row written on the connection since (any write at all counts). Null otherwise.
  */
-async function takeEarlyHomeRead(early: EarlyHomeRead | null, db: SqlConnection, vault: VaultEncryptionService): Promise<VaultRowsRead[] | null> {
+async function takeEarlyRead(early: EarlyRead | null, db: SqlConnection, vault: VaultEncryptionService): Promise<VaultRowsRead[] | null> {
   if (early === null || early.db !== db || !sameKeys(early.keys, vault.readKeysForReaders())) return null;
   const [before, opened, now] = await Promise.all([early.changes, early.opened, changedRows(db)]);
   return before !== null && before === now ? opened : null;
@@ -381,11 +394,11 @@ export async function loadHomeCritical(
   db: SqlConnection,
   vault: VaultEncryptionService,
   yieldToEventLoop: () => Promise<void> = () => Promise.resolve(),
-  early: EarlyHomeRead | null = null,
+  early: EarlyRead | null = null,
 ): Promise<HomeCriticalLoad> {
   const profileQuery = _timedQuery(db, 'user_profile', { where: 'id = ?', whereArgs: [PROFILE_ROW_ID] });
   const reads = homeReads();
-  const opened = await takeEarlyHomeRead(early, db, vault);
+  const opened = await takeEarlyRead(early, db, vault);
   const [profileRows, loaded] = await Promise.all([profileQuery, loadPayloads(db, vault, reads, new TimeSlicer(yieldToEventLoop), opened)]);
 
   const records: RecordMap = {};
@@ -446,12 +459,7 @@ export function exceptionFromRow(row: SqlRow): RecordMap {
   };
 }
 
-export async function loadDeferred(
-  db: SqlConnection,
-  vault: VaultEncryptionService,
-  yieldToEventLoop: () => Promise<void>,
-): Promise<DeferredLoad> {
-  const slicer = new TimeSlicer(yieldToEventLoop);
+function deferredReads(): { first: PayloadRead[]; careerReads: PayloadRead[]; second: PayloadRead[]; all: PayloadRead[] } {
   const careerReads: PayloadRead[] = Object.entries(CAREER_COLLECTIONS).map(([kind, key]) => ({
     key,
     table: 'career_records',
@@ -467,6 +475,19 @@ export async function loadDeferred(
     { key: 'dailyJourneyDefinitions', table: 'daily_journey_definitions', orderBy: 'display_order ASC' },
     { key: 'dailyJourneyRecords', table: 'daily_journey_records', orderBy: 'occurred_at ASC' },
   ];
+  return { first, careerReads, second, all: [...first, ...careerReads, ...second] };
+}
+
+export async function loadDeferred(
+  db: SqlConnection,
+  vault: VaultEncryptionService,
+  yieldToEventLoop: () => Promise<void>,
+  early: EarlyRead | null = null,
+): Promise<DeferredLoad> {
+  const slicer = new TimeSlicer(yieldToEventLoop);
+  const { first, careerReads, second } = deferredReads();
+  const opened = await takeEarlyRead(early, db, vault);
+  const part = (from: number, count: number) => (opened === null ? null : opened.slice(from, from + count));
   const mood = _timedQuery(db, 'mood_reminder_settings', { limit: 1 });
   const exceptions = _timedQuery(db, 'daily_journey_exceptions', { orderBy: 'date ASC' });
   const records: RecordMap = {};
@@ -480,14 +501,21 @@ export async function loadDeferred(
 
   // The career table holds three collections, told apart by the record type; rows of any
   // other type are never read.
-  const [firstLoaded, careerLoaded] = await Promise.all([loadPayloads(db, vault, first, slicer), loadPayloads(db, vault, careerReads, slicer)]);
+  const [firstLoaded, careerLoaded] = await Promise.all([
+    loadPayloads(db, vault, first, slicer, part(0, first.length)),
+    loadPayloads(db, vault, careerReads, slicer, part(first.length, careerReads.length)),
+  ]);
   store(first.slice(0, 1), firstLoaded.slice(0, 1));
   store(careerReads, careerLoaded);
   store(first.slice(1), firstLoaded.slice(1));
 
   await yieldToEventLoop();
 
-  const [secondLoaded, moodRows, exceptionRows] = await Promise.all([loadPayloads(db, vault, second, slicer), mood, exceptions]);
+  const [secondLoaded, moodRows, exceptionRows] = await Promise.all([
+    loadPayloads(db, vault, second, slicer, part(first.length + careerReads.length, second.length)),
+    mood,
+    exceptions,
+  ]);
   store(second.slice(0, DEFERRED_SECOND.length), secondLoaded.slice(0, DEFERRED_SECOND.length));
 
   const moodReminderSettings = singleRow(vault, moodRows, 'mood_reminder_settings');

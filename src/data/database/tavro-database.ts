@@ -15,7 +15,7 @@ import * as journey from './daily-journey-tables';
 import { createSchema, createTeamsIndexes, upgradeSchema } from './migrations';
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
-import { loadDeferred, loadHomeCritical, startEarlyHomeRead, type DeferredLoad, type EarlyHomeRead, type HomeCriticalLoad } from './record-loads';
+import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad } from './record-loads';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import {
   TEAM_READS,
@@ -82,9 +82,11 @@ export class TavroDatabase {
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
   private _unsealed: Map<string, string[]> = new Map();
   private _pendingOpen: Promise<SqlConnection | null> | null = null;
-  private _earlyHome: EarlyHomeRead | null = null;
+  private _earlyHome: EarlyRead | null = null;
+  private _earlyDeferred: EarlyRead | null = null;
   /** Once the store has asked, an early read would come too late. */
   private _homeReadAsked = false;
+  private _deferredReadAsked = false;
 
   private constructor() {}
 
@@ -93,6 +95,7 @@ export class TavroDatabase {
     const pending = this._pendingOpen;
     const handle = this._database ?? (pending ? await pending : null);
     this._earlyHome = null;
+    this._earlyDeferred = null;
     this._database = null;
     this._pendingOpen = null;
     await handle?.close().catch(() => undefined);
@@ -225,24 +228,33 @@ export class TavroDatabase {
 
   /** The profile row and the nine home-screen tables, with the profile's read status. */
   /**
-   * Starts reading the home tables off the main thread while the rest of the data layer loads.
-   * The store's own read takes it when nothing was written since; it is dropped otherwise.
+   * Starts reading the home tables off the main thread while the rest of the data layer loads,
+   * then the deferred ones. The store's own reads take them when nothing was written since,
+   * and read again otherwise.
    */
   async readHomeCriticalEarly(): Promise<void> {
     if (this._earlyHome !== null) return;
     try {
       await this.encryption.initialize();
       const db = await this.database;
-      if (db && this._earlyHome === null && !this._homeReadAsked) this._earlyHome = startEarlyHomeRead(db, this.encryption);
+      if (!db || this._earlyHome !== null || this._homeReadAsked) return;
+      const reads = startEarlyReads(db, this.encryption, () => !this._deferredReadAsked && this._database === db);
+      if (reads === null) return;
+      this._earlyHome = reads.home;
+      void reads.deferred.then((read) => {
+        if (read !== null && !this._deferredReadAsked && this._database === db) this._earlyDeferred = read;
+      });
     } catch (error) {
       debugLog(`TavroDatabase early read skipped: ${errorText(error)}`);
     }
   }
 
-  /** Forgets an early read nobody took (its records are held in memory until then). */
+  /** Forgets early reads nobody took (their records are held in memory until then). */
   dropEarlyReads(): void {
     this._earlyHome = null;
+    this._earlyDeferred = null;
     this._homeReadAsked = true;
+    this._deferredReadAsked = true;
   }
 
   async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
@@ -263,8 +275,11 @@ export class TavroDatabase {
   async loadDeferredVaultRecordsDetailed(): Promise<DeferredLoad> {
     await this.encryption.initialize();
     const db = await this.database;
+    const early = this._earlyDeferred;
+    this._earlyDeferred = null;
+    this._deferredReadAsked = true;
     if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop));
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop, early));
   }
 
   private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {
