@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, entries, get, set, type UseStore } from 'idb-keyval';
 import { MemoryClock } from '../memory/memory-clock';
 import type { NotificationDetails, NotificationResponse, NotificationScheduleRequest } from '../types';
-import { BrowserLocalNotifications, LAUNCH_ENTRY, PENDING_ENTRY } from './browser-local-notifications';
+import { BrowserLocalNotifications, DISPLAY_WAIT_MS, LAUNCH_ENTRY, PENDING_ENTRY } from './browser-local-notifications';
 
 // A page without a service worker: notifications are page notifications.
 class FakeNotification {
@@ -175,5 +175,35 @@ describe('the browser notification service', () => {
     await set(LAUNCH_ENTRY, { iv: new Uint8Array(12), data: new ArrayBuffer(8) }, store);
     expect(await n.getLaunchDetails()).toEqual({ didLaunchApp: false, response: null });
     expect(await get(LAUNCH_ENTRY, store)).toBeUndefined();
+  });
+});
+
+describe('displays through the service worker', () => {
+  const nav = globalThis as unknown as { navigator?: { serviceWorker?: unknown } };
+  let saved: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else delete nav.navigator;
+  });
+
+  it('goes on to the next one when the browser never settles a display', async () => {
+    const shown: string[] = [];
+    const registration = {
+      // The first display hangs, as one may when many come at once.
+      showNotification: (title: string) => (title === 'stuck' ? new Promise<void>(() => {}) : (shown.push(title), Promise.resolve())),
+      getNotifications: async () => [],
+    };
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { serviceWorker: { getRegistration: async () => registration, addEventListener: () => {}, startMessages: () => {} } } });
+    const n = await open();
+    void n.show(1, 'stuck', 'b', details, null);
+    const second = n.show(2, 'next', 'b', details, null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toEqual([]);
+    clock.advance(DISPLAY_WAIT_MS);
+    await second;
+    expect(shown).toEqual(['next']);
   });
 });

@@ -77,6 +77,9 @@ function requiresInteraction(details: NotificationDetails): boolean {
   return details.category === 'alarm' || details.ongoing || details.fullScreenIntent || details.insistent;
 }
 
+/** How long a display may hold back the next one. */
+export const DISPLAY_WAIT_MS = 4000;
+
 export class BrowserLocalNotifications implements LocalNotifications {
   private readonly timeline: NotificationTimeline;
   private loading: Promise<void> | null = null;
@@ -369,8 +372,22 @@ export class BrowserLocalNotifications implements LocalNotifications {
   private displays: Promise<void> = Promise.resolve();
 
   private display(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
-    const next = this.displays.then(() => this.displayNow(id, title, body, details, payload));
-    this.displays = next.catch(() => undefined);
+    const before = this.displays;
+    const next = before.then(() => this.displayNow(id, title, body, details, payload));
+    // A display the browser never settles must not hold back every later one: the next goes
+    // once this one is done or has had its time, whichever comes first.
+    this.displays = before.then(
+      () =>
+        new Promise<void>((resolve) => {
+          const timer = this.clock.setTimeout(resolve, DISPLAY_WAIT_MS);
+          void next
+            .catch(() => undefined)
+            .then(() => {
+              this.clock.clearTimeout(timer);
+              resolve();
+            });
+        }),
+    );
     return next;
   }
 
