@@ -32,7 +32,7 @@ async function main(): Promise<void> {
       // The vault file opens and its home tables are read, off this thread, while the rest of
       // the data layer loads: its code is a small part of it.
       void import('./data/database/tavro-database').then(
-        (m) => m.TavroDatabase.instance.readHomeCriticalEarly(),
+        (m) => m.TavroDatabase.instance.readTablesEarly(),
         () => undefined,
       );
       // The heavy modules register the store chain, the bounded steps and the late ports as

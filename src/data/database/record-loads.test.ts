@@ -344,7 +344,7 @@ describe('the home tables read before the store asks', () => {
   it('is taken when nothing was written since, and equals a read at that moment', async () => {
     await f.database.migrateFromLegacyJson({ userProfile: { legalName: 'Sara' }, reminders: [{ id: 'r1', dueDate: '2025-01-15' }] });
     const readers = await withReaders();
-    await f.database.readHomeCriticalEarly();
+    await f.database.readTablesEarly();
     const loaded = await f.database.loadHomeCriticalRecords();
     expect(readers.reads()).toBe(1);
     expect(ids(loaded, 'reminders')).toEqual(['r1']);
@@ -357,7 +357,7 @@ describe('the home tables read before the store asks', () => {
   ])('is read again after %s', async (_name, sql) => {
     await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }] });
     const readers = await withReaders();
-    await f.database.readHomeCriticalEarly();
+    await f.database.readTablesEarly();
     const db = await f.connection();
     await db.execute(sql, [f.vault.encrypt(JSON.stringify({ id: 'r2', dueDate: '2025-02-01' }))]);
     const loaded = await f.database.loadHomeCriticalRecords();
@@ -368,7 +368,7 @@ describe('the home tables read before the store asks', () => {
   it('goes on to the next table when the readers never say the rows are read', async () => {
     await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medications: [{ id: 'm1' }] });
     const readers = await withReaders(false);
-    await f.database.readHomeCriticalEarly();
+    await f.database.readTablesEarly();
     const loaded = await f.database.loadHomeCriticalRecords();
     expect(readers.reads()).toBe(1);
     expect([ids(loaded, 'reminders'), ids(loaded, 'medications')]).toEqual([['r1'], ['m1']]);
@@ -380,7 +380,7 @@ describe('the home tables read before the store asks', () => {
   ])('reads the deferred tables next, taken when %s', async (_name, write, expected) => {
     await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], memories: [{ id: 'n1' }], financialAccounts: [{ id: 'a1' }] });
     const readers = await withReaders();
-    await f.database.readHomeCriticalEarly();
+    await f.database.readTablesEarly();
     await f.database.loadHomeCriticalRecords();
     if (write) await (await f.connection()).execute("INSERT INTO app_config (key, encrypted_value) VALUES ('other', 'x')");
     const deferred = await f.database.loadDeferredVaultRecords();
@@ -390,11 +390,11 @@ describe('the home tables read before the store asks', () => {
 
   it('is dropped when the store does not ask, and never started once it has', async () => {
     const readers = await withReaders();
-    await f.database.readHomeCriticalEarly();
+    await f.database.readTablesEarly();
     f.database.dropEarlyReads();
     await f.database.loadHomeCriticalRecords();
     expect(readers.reads()).toBe(2);
-    await f.database.readHomeCriticalEarly();
+    await f.database.readTablesEarly();
     expect(readers.reads()).toBe(2);
   });
 });

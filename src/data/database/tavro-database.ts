@@ -226,13 +226,12 @@ export class TavroDatabase {
     return writeWholeStore(db, this.encryption, exportMap, this._rowContext());
   }
 
-  /** The profile row and the nine home-screen tables, with the profile's read status. */
   /**
    * Starts reading the home tables off the main thread while the rest of the data layer loads,
    * then the deferred ones. The store's own reads take them when nothing was written since,
    * and read again otherwise.
    */
-  async readHomeCriticalEarly(): Promise<void> {
+  async readTablesEarly(): Promise<void> {
     if (this._earlyHome !== null) return;
     try {
       await this.encryption.initialize();
@@ -257,6 +256,7 @@ export class TavroDatabase {
     this._deferredReadAsked = true;
   }
 
+  /** The profile row and the nine home-screen tables, with the profile's read status. */
   async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
     await this.encryption.initialize();
     const db = await this.database;
