@@ -46,6 +46,8 @@ export const notificationCentrePort: ShellNotificationCentrePort = {
     return centreListenables();
   },
   unreadCount: () => NotificationCentreFeed.instance.unreadCount(),
+  unreadCountSoon: () => NotificationCentreFeed.instance.unreadCountInSlices(),
+  peekUnreadCount: () => NotificationCentreFeed.instance.peekUnreadCount(),
   open: () => {
     void import('../presentation/widgets/notifications-sheet/notifications-sheet').then((m) => m.NotificationsSheet.show());
   },

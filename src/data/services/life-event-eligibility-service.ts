@@ -2,6 +2,7 @@
 // family, the user's own occasions, the calendar and the timeline, merged and windowed.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TavroDateUtils } from '../../core/utils/tavro-date-utils';
+import { runSteps, type Steps } from '../../core/utils/time-slices';
 import type { CalendarEvent } from '../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../models/calendar/personal-reminder';
@@ -359,6 +360,17 @@ export class LifeEventEligibilityService {
     profile: UserProfile,
     timelineEvents: readonly LifeTimelineEvent[],
   ): ResolvedLifeEvent[] {
+    return runSteps(LifeEventEligibilityService.resolveAllEventsSteps(asOf, calendarEvents, customOccasions, profile, timelineEvents));
+  }
+
+  /** The same, pausing between records (see `runStepsInSlices`). */
+  static *resolveAllEventsSteps(
+    asOf: TavroDateTime | null | undefined,
+    calendarEvents: readonly CalendarEvent[],
+    customOccasions: readonly CustomOccasion[],
+    profile: UserProfile,
+    timelineEvents: readonly LifeTimelineEvent[],
+  ): Steps<ResolvedLifeEvent[]> {
     const S = LifeEventEligibilityService;
     const today = localDay(asOf ?? TavroDateTime.now());
     type Draft = Omit<ResolvedLifeEventFields, 'daysUntil'>;
@@ -374,6 +386,7 @@ export class LifeEventEligibilityService {
 
     // 2. Family members.
     for (const member of profile.family) {
+      yield;
       const personKey = member.id !== '' ? member.id : personSlug(member.name);
       const birthday = member.birthday.trim() === '' ? null : TavroDateUtils.parseFlexibleDate(member.birthday);
       if (birthday !== null) {
@@ -414,6 +427,7 @@ export class LifeEventEligibilityService {
 
     // 3. The user's own occasions.
     for (const occasion of customOccasions) {
+      yield;
       const title = occasion.titleEn !== '' ? occasion.titleEn : occasion.titleAr;
       const category = S.classifyTitle(title, occasion.notes);
       const month = clamp(occasion.month, 1, 12);
@@ -459,6 +473,7 @@ export class LifeEventEligibilityService {
 
     // 4. Social occasions of the calendar.
     for (const event of calendarEvents) {
+      yield;
       if (occasionIds.has(event.id) || !S._isSocialOccasionCalendarEvent(event)) continue;
       const category = S.classifyTitle(event.title, event.description);
       const annual = event.recurrenceType === 'yearly' || category === 'birthday' || category === 'anniversary';
@@ -497,6 +512,7 @@ export class LifeEventEligibilityService {
 
     // 5. Anniversaries recorded on the timeline.
     for (const entry of timelineEvents) {
+      yield;
       if (!S._isAnniversaryText(`${entry.title} ${entry.description}`.toLowerCase())) continue;
       const parsed = TavroDateUtils.parseFlexibleDate(entry.eventDate);
       if (parsed === null) continue;
@@ -514,9 +530,11 @@ export class LifeEventEligibilityService {
       });
     }
 
+    yield;
     const events = [...merged.values()].map(
       (d) => new ResolvedLifeEvent({ ...d, daysUntil: d.date.differenceInCalendarDays(today) }),
     );
+    yield;
     // A stable sort: same-day events keep their source order.
     return events.sort((a, b) => a.daysUntil - b.daysUntil);
   }
@@ -527,13 +545,23 @@ export class LifeEventEligibilityService {
     timelineEvents: readonly LifeTimelineEvent[],
     options: { readonly customOccasions?: readonly CustomOccasion[]; readonly asOf?: TavroDateTime | null } = {},
   ): ResolvedLifeEvent[] {
-    return LifeEventEligibilityService.resolveAllEvents(
+    return runSteps(LifeEventEligibilityService.resolveEligibleEventsSteps(calendarEvents, profile, timelineEvents, options));
+  }
+
+  static *resolveEligibleEventsSteps(
+    calendarEvents: readonly CalendarEvent[],
+    profile: UserProfile,
+    timelineEvents: readonly LifeTimelineEvent[],
+    options: { readonly customOccasions?: readonly CustomOccasion[]; readonly asOf?: TavroDateTime | null } = {},
+  ): Steps<ResolvedLifeEvent[]> {
+    const all = yield* LifeEventEligibilityService.resolveAllEventsSteps(
       options.asOf,
       calendarEvents,
       options.customOccasions ?? [],
       profile,
       timelineEvents,
-    ).filter((e) => e.isEligible);
+    );
+    return all.filter((e) => e.isEligible);
   }
 
   static resolveCategorizedEligibleEvents(

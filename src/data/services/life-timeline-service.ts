@@ -1,6 +1,7 @@
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN, TavroDateUtils } from '../../core/utils/tavro-date-utils';
+import { runSteps, type Steps } from '../../core/utils/time-slices';
 import { LifeTimelineEvent, TimelineCategory } from '../models/calendar/life-timeline-event';
 import { byName } from '../models/enum-support';
 
@@ -111,6 +112,18 @@ export class LifeTimelineService {
     search: string,
     events: readonly LifeTimelineEvent[],
   ): LifeTimelineEvent[] {
+    return runSteps(LifeTimelineService.filterAndSortSteps(anchor, chip, isArabic, period, search, events));
+  }
+
+  /** The same, pausing between entries (see `runStepsInSlices`). */
+  static *filterAndSortSteps(
+    anchor: TavroDateTime,
+    chip: TimelineFilterChip,
+    isArabic: boolean,
+    period: TimelinePeriodFilter,
+    search: string,
+    events: readonly LifeTimelineEvent[],
+  ): Steps<LifeTimelineEvent[]> {
     // Many entries share a date text; each distinct text is read once per call.
     const signature = LifeTimelineService._signatures();
     const parsedDates = new Map<string, TavroDateTime | null>();
@@ -122,6 +135,7 @@ export class LifeTimelineService {
     const seenSignatures = new Set<string>();
     const kept: LifeTimelineEvent[] = [];
     for (const event of events) {
+      yield;
       if (event.id !== '') {
         if (seenIds.has(event.id)) continue;
         seenIds.add(event.id);
@@ -134,20 +148,18 @@ export class LifeTimelineService {
       if (!LifeTimelineService.matchesSearch(event, search)) continue;
       kept.push(event);
     }
-    // Each entry's date is read once; the order is the same as reading it per comparison.
-    const keyed = kept.map((event) => ({
-      event,
-      birth: LifeTimelineService.isBirthEvent(event),
-      date: parse(event.eventDate),
-    }));
+    // Each entry's date is read once, as a number; the order is the same as comparing dates.
+    const keyed: { event: LifeTimelineEvent; birth: boolean; date: number | null }[] = [];
+    for (const event of kept) {
+      yield;
+      keyed.push({ event, birth: LifeTimelineService.isBirthEvent(event), date: parse(event.eventDate)?.millisecondsSinceEpoch ?? null });
+    }
+    yield;
     keyed.sort((a, b) => {
       if (a.birth !== b.birth) return a.birth ? 1 : -1;
       if (a.date !== null && b.date === null) return -1;
       if (a.date === null && b.date !== null) return 1;
-      if (a.date !== null && b.date !== null) {
-        const byDate = b.date.compareTo(a.date);
-        if (byDate !== 0) return byDate;
-      }
+      if (a.date !== null && b.date !== null && a.date !== b.date) return b.date - a.date;
       if (a.event.isImportant !== b.event.isImportant) return a.event.isImportant ? -1 : 1;
       const byTitle = compareCodeUnits(a.event.title, b.event.title);
       if (byTitle !== 0) return byTitle;
@@ -164,7 +176,13 @@ export class LifeTimelineService {
    * stayed.
    */
   static storeOrder(anchor: TavroDateTime, events: readonly LifeTimelineEvent[]): LifeTimelineEvent[] {
-    const shown = LifeTimelineService.filterAndSort(anchor, 'all', false, 'all', '', events);
+    return runSteps(LifeTimelineService.storeOrderSteps(anchor, events));
+  }
+
+  /** The same, pausing between entries (see `runStepsInSlices`). */
+  static *storeOrderSteps(anchor: TavroDateTime, events: readonly LifeTimelineEvent[]): Steps<LifeTimelineEvent[]> {
+    const shown = yield* LifeTimelineService.filterAndSortSteps(anchor, 'all', false, 'all', '', events);
+    yield;
     if (shown.length === events.length) return shown;
     const visible = new Set(shown);
     const seenIds = new Set<string>();
@@ -172,16 +190,20 @@ export class LifeTimelineService {
     const signature = LifeTimelineService._signatures();
     const hidden = new Map<string, LifeTimelineEvent[]>();
     for (const e of events) {
+      yield;
       if (visible.has(e)) continue;
       if (e.id !== '') {
         if (seenIds.has(e.id)) continue;
         seenIds.add(e.id);
       }
       const key = signature(e);
-      hidden.set(key, [...(hidden.get(key) ?? []), e]);
+      const twins = hidden.get(key);
+      if (twins) twins.push(e);
+      else hidden.set(key, [e]);
     }
     const out: LifeTimelineEvent[] = [];
     for (const e of shown) {
+      yield;
       out.push(e);
       const twins = hidden.get(signature(e));
       if (twins) {

@@ -309,6 +309,21 @@ describe('top header bar', () => {
     expect(html(<TopHeaderBar title="t" onMenuPressed={noop} onSelectTab={noop} />, ports)).not.toContain('header-unread-dot');
   });
 
+  it('a centre that counts a slice at a time is not counted during the render: the bar starts from the kept count', () => {
+    const sliced = (kept: number | null) => ({
+      listenables: [listenable],
+      unreadCount: () => {
+        throw new Error('counted during the render');
+      },
+      unreadCountSoon: () => new Promise<number>(() => {}),
+      peekUnreadCount: () => kept,
+      open: noop,
+    });
+    expect(html(<TopHeaderBar title="t" onMenuPressed={noop} onSelectTab={noop} />, { notificationCentre: sliced(2) })).toContain('header-unread-dot');
+    expect(html(<TopHeaderBar title="t" onMenuPressed={noop} onSelectTab={noop} />, { notificationCentre: sliced(0) })).not.toContain('header-unread-dot');
+    expect(html(<TopHeaderBar title="t" onMenuPressed={noop} onSelectTab={noop} />, { notificationCentre: sliced(null) })).not.toContain('header-unread-dot');
+  });
+
   it('without a search dialog or notification centre their buttons are disabled', () => {
     const out = html(<TopHeaderBar title="t" onMenuPressed={noop} onSelectTab={noop} />);
     expect(tag(out, 'header-search')).toContain('disabled');

@@ -49,6 +49,10 @@ export interface ShellNotificationCentrePort {
   readonly listenables: readonly Listenable[];
   /** Unread reminders + follow-ups + gift questions, computed afresh at each call. */
   unreadCount(): number;
+  /** The same count worked out a slice at a time, off the render; the header prefers it. */
+  unreadCountSoon?(): Promise<number>;
+  /** The count already worked out for the current data, or null; computes nothing. */
+  peekUnreadCount?(): number | null;
   /** Opens the notification centre sheet. */
   open(): void;
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/icons-material/Menu';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
@@ -8,7 +8,7 @@ import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
 import { ShellTooltip } from './shell-tooltip';
-import { useShellPorts } from './shell-ports';
+import { useShellPorts, type ShellNotificationCentrePort } from './shell-ports';
 import { NO_LISTENABLES, useListenables } from './shell-media';
 
 export interface TopHeaderBarProps {
@@ -42,8 +42,10 @@ export function TopHeaderBar({ title, onMenuPressed, onSelectTab }: TopHeaderBar
   const dark = useListenable(TavroThemeController.instance).isDark;
   const tr = useTr();
   const { notificationCentre, search } = useShellPorts();
-  useListenables(notificationCentre?.listenables ?? NO_LISTENABLES);
-  const unread = notificationCentre ? safeCount(() => notificationCentre.unreadCount()) : 0;
+  const listenables = notificationCentre?.listenables ?? NO_LISTENABLES;
+  useListenables(listenables);
+  const soon = useSoonUnreadCount(notificationCentre, listenables.map((l) => l.version).join(','));
+  const unread = notificationCentre ? (soon ?? safeCount(() => notificationCentre.unreadCount())) : 0;
   const fg = argbToCss(dark ? 0xfff5f5f5 : 0xff242424);
   const compactButton = { padding: 0, minWidth: 36, minHeight: 40, color: fg, borderRadius: '50%' } as const;
   return (
@@ -118,6 +120,32 @@ export function TopHeaderBar({ title, onMenuPressed, onSelectTab }: TopHeaderBar
       </Tip>
     </header>
   );
+}
+
+/**
+ * The badge's count from a port that works it out a slice at a time: the last count known,
+ * asked again after every notice. Null when the port counts only synchronously.
+ */
+function useSoonUnreadCount(centre: ShellNotificationCentrePort | undefined, versions: string): number | null {
+  const sliced = centre?.unreadCountSoon !== undefined;
+  const [count, setCount] = useState(() => (sliced ? safeCount(() => centre.peekUnreadCount?.() ?? 0) : 0));
+  useEffect(() => {
+    if (centre?.unreadCountSoon === undefined) return;
+    // A count asked before a later notice, or after the bar left, is not shown.
+    let current = true;
+    const show = (n: number) => {
+      if (current) setCount(Number.isFinite(n) ? n : 0);
+    };
+    try {
+      centre.unreadCountSoon().then(show, () => show(0));
+    } catch (_error) {
+      show(0);
+    }
+    return () => {
+      current = false;
+    };
+  }, [centre, versions]);
+  return sliced ? count : null;
 }
 
 /** A failing count shows no dot rather than breaking the bar. */

@@ -121,7 +121,8 @@ KnowledgeEngine.prototype.toggleDocumentFavorite = async function (this: Knowled
 };
 
 defineGetter('expiringDocuments', function (this: KnowledgeEngine) {
-  return Object.freeze(this.state.documents.filter((d) => d.isExpired || d.isExpiringSoon));
+  const now = TavroDateTime.now();
+  return Object.freeze(this.state.documents.filter((d) => d.isExpiredOrExpiringSoonAt(now)));
 });
 
 KnowledgeEngine.prototype.addMedicalRecord = async function (this: KnowledgeEngine, record: MedicalRecord) {

@@ -48,6 +48,7 @@ import {
   type CollectionPlan,
 } from './persistence-diff';
 import { STORE_SETTINGS_CONFIG_KEY, writeStoreSettings, type StoreSettingsStatus } from './store-settings';
+import { sameRecord } from './same-record';
 
 export { UNORDERED_TABLES } from './persistence-diff';
 
@@ -228,7 +229,12 @@ export class PersistenceTracker {
    * The lists just read from the database are what it holds. `unsealed` names, per list, the
    * rows stored in the clear (written before encryption): they are written again, sealed.
    */
-  noteLoaded(state: KnowledgeState, map: Readonly<Record<string, unknown>>, unsealed?: ReadonlyMap<string, readonly string[]>): void {
+  noteLoaded(
+    state: KnowledgeState,
+    map: Readonly<Record<string, unknown>>,
+    unsealed?: ReadonlyMap<string, readonly string[]>,
+    loadedById?: LoadedById,
+  ): void {
     const lists = state as unknown as Record<string, readonly unknown[]>;
     for (const key of COLLECTIONS.keys()) {
       if (!Array.isArray(map[key])) continue;
@@ -236,7 +242,7 @@ export class PersistenceTracker {
       this.committed.set(key, list);
       this.expected.set(key, list);
       this.open.diffKeys.delete(key);
-      this.dropStoredAlready(key, list);
+      this.dropStoredAlready(key, loadedById?.get(key) ?? list);
       const ids = unsealed?.get(key);
       if (ids && ids.length > 0) this.resealRows(key, list, ids);
     }
@@ -249,20 +255,17 @@ export class PersistenceTracker {
    * entries before the deferred stage reads the stored ones): those whose row holds the very
    * same record need no writing.
    */
-  private dropStoredAlready(key: string, list: readonly unknown[]): void {
+  private dropStoredAlready(key: string, stored: readonly unknown[] | ReadonlyMap<string, unknown>): void {
     const rows = this.open.rows.get(COLLECTIONS.get(key)!.layout.table);
     if (!rows) return;
     const pending = [...rows].filter(([, e]) => e.kind === 'put' && e.key === key);
     if (pending.length === 0) return;
-    const loaded = new Map<string, unknown>();
-    for (const record of list) {
-      const id = recordId(record);
-      if (id !== null) loaded.set(id, record);
-    }
+    const loaded = stored instanceof Map ? stored : indexById(stored as readonly unknown[]);
     for (const [id, entry] of pending) {
       const stored = loaded.get(id);
       if (stored === undefined || entry.kind !== 'put') continue;
-      if (stored !== entry.record && !sameMap(stored, entry.record)) continue;
+      // Fields first: far cheaper than the stored maps, and the same answer for equal records.
+      if (stored !== entry.record && !sameRecord(stored as object, entry.record as object) && !sameMap(stored, entry.record)) continue;
       rows.delete(id);
       this.open.undo.delete(`${key}\u0000${id}`);
     }
@@ -384,6 +387,18 @@ export class PersistenceTracker {
       }
     }
   }
+}
+
+/** Per list, the records just read from the database by id (the last of an id). */
+export type LoadedById = ReadonlyMap<string, ReadonlyMap<string, unknown>>;
+
+export function indexById(list: readonly unknown[]): Map<string, unknown> {
+  const byId = new Map<string, unknown>();
+  for (const record of list) {
+    const id = recordId(record);
+    if (id !== null) byId.set(id, record);
+  }
+  return byId;
 }
 
 function sameMap(a: unknown, b: unknown): boolean {

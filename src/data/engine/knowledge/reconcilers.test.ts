@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { TimeSlicer } from '../../../core/utils/time-slices';
 import { LifeTimelineService } from '../../services/life-timeline-service';
 import { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
 import { EducationRecord } from '../../models/career/education-record';
@@ -518,6 +519,20 @@ describe('proactive evaluation', () => {
     await engine.evaluateAndSyncProactiveTasks();
     const t = engine.state.proactiveLifeTasks.find((x) => x.idempotencyKey === 'rule_docexp_p_2026-05-01');
     expect(t?.suggestedExecutionDate).toBe('2026-04-01');
+    expect(await f.rowIds('proactive_life_tasks')).toEqual(ids(engine.state.proactiveLifeTasks).sort());
+  });
+
+  it('evaluates again when a document arrives while it pauses', async () => {
+    engine.state.documents = Array.from({ length: 40 }, (_, i) => doc({ id: `d${i}`, title: `Doc ${i}`, expiryDate: '2026-05-01' }));
+    let pauses = 0;
+    const slicer = new TimeSlicer(async () => {
+      if (pauses++ === 0) engine.state.documents = [...engine.state.documents, doc({ id: 'late', title: 'Visa', expiryDate: '2026-06-01' })];
+    }, 0);
+    await engine.evaluateAndSyncProactiveTasks(slicer);
+    expect(pauses).toBeGreaterThan(0);
+    const keys = engine.state.proactiveLifeTasks.map((t) => t.idempotencyKey);
+    expect(keys).toContain('rule_docexp_late_2026-06-01');
+    expect(keys.filter((k) => k.startsWith('rule_docexp_'))).toHaveLength(41);
     expect(await f.rowIds('proactive_life_tasks')).toEqual(ids(engine.state.proactiveLifeTasks).sort());
   });
 });

@@ -2,7 +2,6 @@
 // The store's reconcilers: derived calendar events (birthdays, document expiries, debts),
 // the derived timeline and reminders, and the proactive-task evaluation.
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { TavroDateTime } from '../../../core/utils/date-time';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
@@ -12,10 +11,11 @@ import { LifeEventEligibilityService } from '../../services/life-event-eligibili
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
-import { runSteps, runStepsInSlices, type Steps, type TimeSlicer } from '../../../core/utils/time-slices';
+import { runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
 import { commitList, replaceList } from './list-edits';
 import type { RecordPut } from './persistence';
+import { NOTHING_IGNORED, sameRecord } from './same-record';
 import { timelineAndReminderSteps, type OccasionRules, type TimelineReminderSources } from './timeline-reminder-derivations';
 
 declare module '../knowledge-engine' {
@@ -31,7 +31,8 @@ declare module '../knowledge-engine' {
     /** Keeps the one calendar event of an open debt on its next due date. */
     _syncDebtWithCalendar(debt: FinancialDebt): void;
     /** Runs the proactive task engine over the store and writes its tasks. */
-    evaluateAndSyncProactiveTasks(): Promise<void>;
+    /** In slices, starting again when an operation changes what it reads meanwhile. */
+    evaluateAndSyncProactiveTasks(slicer?: TimeSlicer): Promise<void>;
     /** The evaluation in memory, now; its tasks go with the next write. */
     _evaluateProactiveTasks(): void;
     /** Records that this task's row was written, so the next evaluation need not write it again. */
@@ -54,8 +55,8 @@ function storedTasksOf(engine: KnowledgeEngine): WeakSet<ProactiveLifeTask> {
 export const PROACTIVE_LEAD_DAYS = [2, 2, 1, 30, 2, 1, 3] as const;
 
 const occasionRules: OccasionRules = {
-  resolveEligibleOccasions: (calendarEvents, profile, timelineEvents) =>
-    LifeEventEligibilityService.resolveEligibleEvents([...calendarEvents], profile, [...timelineEvents]),
+  eligibleOccasionSteps: (calendarEvents, profile, timelineEvents) =>
+    LifeEventEligibilityService.resolveEligibleEventsSteps(calendarEvents, profile, timelineEvents),
   isOccasionReminder: (reminder) => LifeEventEligibilityService.isOccasionReminder(reminder),
   isSocialOccasionEvent: (event) => LifeEventEligibilityService._isSocialOccasionCalendarEvent(event),
 };
@@ -63,25 +64,6 @@ const occasionRules: OccasionRules = {
 interface Keyed {
   readonly id: string;
 }
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof TavroDateTime && b instanceof TavroDateTime) return a.equals(b);
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
-  return false;
-}
-
-/** Field by field, the record values this store keeps (texts, numbers, flags, dates, lists). */
-function sameRecord(a: object, b: object, ignore: ReadonlySet<string>): boolean {
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  const keys = Object.keys(ra);
-  if (keys.length !== Object.keys(rb).length) return false;
-  return keys.every((key) => ignore.has(key) || sameValue(ra[key], rb[key]));
-}
-
-const NOTHING_IGNORED: ReadonlySet<string> = new Set();
 
 /**
  * Puts the current record back wherever a rebuilt one carries the same content, so an
@@ -227,15 +209,25 @@ KnowledgeEngine.prototype._reconcileInSlices = async function (this: KnowledgeEn
   await inSlices(this, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(this, next));
 };
 
-KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine): Promise<void> {
-  this._evaluateProactiveTasks();
+KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine, slicer = new TimeSlicer()): Promise<void> {
+  await inSlices(this, slicer, proactiveInputs, proactiveSteps, (evaluated) => applyProactiveTasks(this, evaluated));
   await this._persist();
 };
 
 KnowledgeEngine.prototype._evaluateProactiveTasks = function (this: KnowledgeEngine): void {
-  const s = this.state;
+  applyProactiveTasks(this, runSteps(proactiveSteps(this)));
+};
+
+/** What the task evaluation reads besides the clock; the same objects mean the same result. */
+function proactiveInputs(engine: KnowledgeEngine): readonly unknown[] {
+  const s = engine.state;
+  return [s.calendarEvents, s.financialDebts, s.documents, s.proactiveLifeTasks, s.userProfile, TavroLocaleController.instance.isRtl];
+}
+
+function proactiveSteps(engine: KnowledgeEngine): Steps<ProactiveLifeTask[]> {
+  const s = engine.state;
   const [anniversary, birthday, travel, documentExpiry, financialDue, appointment, studentExam] = PROACTIVE_LEAD_DAYS;
-  const engine = new ProactiveTaskEngine(
+  const tasks = new ProactiveTaskEngine(
     new ProactiveLeadTimeConfig({
       anniversary,
       birthday,
@@ -246,26 +238,30 @@ KnowledgeEngine.prototype._evaluateProactiveTasks = function (this: KnowledgeEng
       studentExam,
     }),
   );
+  return tasks.evaluateUpcomingTasksSteps(s.calendarEvents, s.financialDebts, s.documents, s.proactiveLifeTasks, s.userProfile);
+}
+
+function applyProactiveTasks(engine: KnowledgeEngine, evaluated: readonly ProactiveLifeTask[]): void {
+  const s = engine.state;
   const prev = s.proactiveLifeTasks;
-  const evaluated = engine.evaluateUpcomingTasks(s.calendarEvents, s.financialDebts, s.documents, prev, s.userProfile);
   // A task evaluated again to the same values keeps its object, so its row is not written
   // again; tasks this run already wrote hold exactly their values, so only the others go,
   // with the next write, in list order (a later task with the same key replaces an earlier one).
   const at = new Map(prev.map((t, i) => [t.id, i] as const));
-  const written = storedTasksOf(this);
+  const written = storedTasksOf(engine);
   const puts: RecordPut[] = [];
   const tasks = evaluated.map((t) => {
     const i = at.get(t.id) ?? -1;
     const before = i >= 0 ? prev[i] : null;
-    if (before !== null && before !== t && JSON.stringify(before.toMap()) === JSON.stringify(t.toMap())) return before;
+    if (before !== null && before !== t && (sameRecord(before, t) || JSON.stringify(before.toMap()) === JSON.stringify(t.toMap()))) return before;
     if (before !== t && !written.has(t)) {
       puts.push({ record: t, placement: 'inPlace', before, beforeIndex: i });
       written.add(t);
     }
     return t;
   });
-  commitList(this, 'proactiveLifeTasks', [...tasks], puts);
-};
+  commitList(engine, 'proactiveLifeTasks', [...tasks], puts);
+}
 
 KnowledgeEngine.prototype._noteProactiveTaskStored = function (this: KnowledgeEngine, task: ProactiveLifeTask): void {
   storedTasksOf(this).add(task);

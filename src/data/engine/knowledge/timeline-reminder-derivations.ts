@@ -69,11 +69,12 @@ export interface UpcomingOccasion {
 
 /** The occasion rules of the life-event eligibility service. */
 export interface OccasionRules {
-  resolveEligibleOccasions(
+  /** The upcoming occasions, pausing between records. */
+  eligibleOccasionSteps(
     calendarEvents: readonly CalendarEvent[],
     profile: UserProfile,
     timelineEvents: readonly LifeTimelineEvent[],
-  ): readonly UpcomingOccasion[];
+  ): Steps<readonly UpcomingOccasion[]>;
   isOccasionReminder(reminder: PersonalReminder): boolean;
   isSocialOccasionEvent(event: CalendarEvent): boolean;
 }
@@ -320,7 +321,8 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   // Upcoming occasions, from the calendar, the profile and the entries derived so far.
-  for (const occasion of src.rules.resolveEligibleOccasions(src.calendarEvents, profile, [...timeline])) {
+  const occasions = yield* src.rules.eligibleOccasionSteps(src.calendarEvents, profile, [...timeline]);
+  for (const occasion of occasions) {
     yield;
     const dateText = `${String(occasion.date.year).padStart(4, '0')}-${pad2(occasion.date.month)}-${pad2(occasion.date.day)}`;
     if (
@@ -532,7 +534,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   // look-alike; the look-alike stays in the store behind them.
   const manual = src.timelineEvents.filter((e) => e.sourceModule === TIMELINE_MANUAL_SOURCE);
   yield;
-  const timelineEvents = LifeTimelineService.storeOrder(now, [...timeline, ...manual]);
+  const timelineEvents = yield* LifeTimelineService.storeOrderSteps(now, [...timeline, ...manual]);
   yield;
 
   // The new reminder list.
@@ -543,12 +545,16 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     ? new Set<string>()
     : new Set(DEFERRED_SOURCES.filter(([, list]) => list(src).length === 0).map(([prefix]) => prefix));
   const ownPrefixes: readonly string[] = DERIVED_REMINDER_PREFIXES.filter((p) => !waiting.has(p));
-  const kept = src.reminders.filter((r) => {
-    if (startsWithAny(r.id, ownPrefixes)) return false;
-    if (!src.rules.isOccasionReminder(r)) return true;
-    const days = dueInDays(r, todayMidnight);
-    return days !== null && days >= 0 && days <= OCCASION_WINDOW_DAYS;
-  });
+  const kept: PersonalReminder[] = [];
+  for (const r of src.reminders) {
+    yield;
+    if (startsWithAny(r.id, ownPrefixes)) continue;
+    if (src.rules.isOccasionReminder(r)) {
+      const days = dueInDays(r, todayMidnight);
+      if (days === null || days < 0 || days > OCCASION_WINDOW_DAYS) continue;
+    }
+    kept.push(r);
+  }
   const byId = new Map<string, PersonalReminder>();
   for (const r of derivedReminders) {
     yield;

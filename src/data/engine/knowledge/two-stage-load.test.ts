@@ -15,6 +15,7 @@ import {
   transaction,
   type CoreFixture,
 } from './core-test-support';
+import './finance-ops';
 import { LEGACY_STORE_KEY } from './persistence';
 
 const named = (changes: Parameters<UserProfile['copyWith']>[0]): UserProfile => UserProfile.empty().copyWith(changes);
@@ -145,6 +146,20 @@ describe('store start-up', () => {
     engine.state.financialAccounts = [account('added_meanwhile')];
     await engine.deferredReady;
     expect(engine.state.financialAccounts.map((a) => a.id)).toEqual(['a1', 'added_meanwhile']);
+  });
+
+  it('stores a record added while the deferred rows were read', async () => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const engine = KnowledgeEngine.instance;
+    await engine.initializeCritical();
+    const added = engine.addFinancialAccount(account('added_meanwhile'));
+    await engine.deferredReady;
+    expect(await added).toBe(true);
+    await engine._persist();
+    await restartCore();
+    await startStore();
+    await KnowledgeEngine.instance.deferredReady;
+    expect(KnowledgeEngine.instance.state.financialAccounts.map((a) => a.id).sort()).toEqual(['a1', 'added_meanwhile']);
   });
 
   it('skips and logs a stored record that cannot be read, loading the rest', async () => {

@@ -9,10 +9,11 @@ import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
-import { TimeSlicer, runStepsInSlices } from '../../../core/utils/time-slices';
+import { TimeSlicer, runStepsInSlices, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
 import { applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
-import { LEGACY_STORE_KEY } from './persistence';
+import { LEGACY_STORE_KEY, indexById, type LoadedById } from './persistence';
+import { recordId } from './persistence-diff';
 import { loadStoreSettings } from './store-settings';
 
 function errorText(error: unknown): string {
@@ -193,10 +194,29 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
  * The loaded lists are what the database holds; rows found stored in the clear are written
  * again, sealed, by a write started now.
  */
-function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>): void {
+function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, loadedById?: LoadedById): void {
   const unsealed = TavroDatabase.instance.takeUnsealedRows();
-  engine._persistence.noteLoaded(engine.state, map, unsealed);
+  engine._persistence.noteLoaded(engine.state, map, unsealed, loadedById);
   if (unsealed.size > 0) void engine._persist();
+}
+
+/**
+ * The loaded lists' records by id, a slice at a time, so the step that puts them in the store
+ * (which may not pause) does not walk them again.
+ */
+function* indexLoadedSteps(data: EngineData | null): Steps<Map<string, Map<string, unknown>>> {
+  const out = new Map<string, Map<string, unknown>>();
+  if (data === null) return out;
+  for (const [key, list] of data.lists) {
+    const byId = new Map<string, unknown>();
+    for (const record of list) {
+      yield;
+      const id = recordId(record);
+      if (id !== null) byId.set(id, record);
+    }
+    out.set(key, byId);
+  }
+  return out;
 }
 
 function markNothingToDefer(engine: KnowledgeEngine): void {
@@ -209,14 +229,14 @@ function markNothingToDefer(engine: KnowledgeEngine): void {
  * Records that operations added while the deferred rows were being read: the loaded list
  * replaces the one in memory, so these would drop out of memory until the next start.
  */
-function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<KnowledgeLists>): void {
+function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<KnowledgeLists>, loadedById: LoadedById): void {
   const defaults = new Set(defaultJourneyDefinitions().map((d) => d.id));
   for (const key of DEFERRED_LIST_KEYS) {
     const earlier = (before[key] ?? []) as readonly { id: string }[];
     if (earlier.length === 0) continue;
     const loaded = engine.state[key] as readonly { id: string }[];
     if (loaded === earlier) continue;
-    const ids = new Set(loaded.map((r) => r.id));
+    const ids = loadedById.get(key) ?? indexById(loaded);
     const extra = earlier.filter((r) => !ids.has(r.id) && !(key === 'dailyJourneyDefinitions' && defaults.has(r.id)));
     if (extra.length === 0) continue;
     const merged = [...loaded, ...extra] as unknown[];
@@ -236,12 +256,13 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
     const slicer = startupSlicer();
     const map = await db.loadDeferredVaultRecords();
     const data = await readLoaded(engine, map, slicer);
+    const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
     applyLoaded(engine, data);
-    keepRecordsAddedMeanwhile(engine, before);
-    noteLoaded(engine, map);
+    keepRecordsAddedMeanwhile(engine, before, loadedById);
+    noteLoaded(engine, map, loadedById);
     await reconcile(engine, slicer);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;

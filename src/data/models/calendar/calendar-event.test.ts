@@ -286,6 +286,18 @@ describe('CalendarEvent behaviour', () => {
     const e = event({ startDateTime: local(2024, 3, 5) });
     expect(e.occursOn(TavroDateTime.utc(2024, 3, 5, 23, 30))).toBe(true);
   });
+
+  it.each<[string, TavroDateTime, boolean]>([
+    ['the last minute of its last day', TavroDateTime.utc(2024, 3, 4, 23, 59), true],
+    ['the first minute of its first day', TavroDateTime.utc(2024, 3, 1, 0, 0), true],
+    ['the day after its last', TavroDateTime.utc(2024, 3, 5, 0, 0), false],
+    ['three days and more after it', TavroDateTime.utc(2024, 3, 8, 0, 1), false],
+    ['the day before its first', TavroDateTime.utc(2024, 2, 29, 23, 59), false],
+    ['three days and more before it', TavroDateTime.utc(2024, 2, 25, 23, 59), false],
+  ])('a four-day event in UTC, asked on %s', (_label, day, expected) => {
+    const e = event({ startDateTime: TavroDateTime.utc(2024, 3, 1, 0, 0), endDateTime: TavroDateTime.utc(2024, 3, 4, 23, 59) });
+    expect(e.occursOn(day)).toBe(expected);
+  });
 });
 
 describe('calendar enumerations', () => {

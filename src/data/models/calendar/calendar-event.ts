@@ -4,6 +4,9 @@ import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-te
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
 
+/** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
+const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
+
 type StoredMap = Readonly<Record<string, unknown>>;
 
 
@@ -285,6 +288,14 @@ export class CalendarEvent {
     // the calendar ask this of every event, and building local midnights cost zone lookups.
     const d = day;
     const s = this.startDateTime;
+    // Instants three days apart fall on different calendar days whatever their zones: most
+    // events are told apart without reading a date's fields.
+    const dMs = d.millisecondsSinceEpoch;
+    if (s.millisecondsSinceEpoch - dMs > CLEARLY_ANOTHER_DAY_MS) return false;
+    if (this.recurrenceType === 'none' || this.recurrenceType === 'custom') {
+      const last = this.recurrenceType === 'none' ? (this.endDateTime ?? s) : s;
+      if (dMs - last.millisecondsSinceEpoch > CLEARLY_ANOTHER_DAY_MS) return false;
+    }
     const dayNumber = civilDayNumber(d.year, d.month, d.day);
     const fromStart = dayNumber - civilDayNumber(s.year, s.month, s.day);
     if (fromStart < 0) return false;

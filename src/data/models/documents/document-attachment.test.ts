@@ -169,6 +169,7 @@ describe('expiry', () => {
     expect(doc.daysUntilExpiry).toBe(days);
     expect(doc.isExpired).toBe(expired);
     expect(doc.isExpiringSoon).toBe(soon);
+    expect(doc.isExpiredOrExpiringSoonAt(NOW())).toBe(expired || soon);
   });
 
   it('counts whole wall-clock days across a daylight-saving change', () => {

@@ -267,4 +267,13 @@ export class DocumentAttachment {
     const days = this.daysUntilExpiry;
     return days >= 0 && days <= 90;
   }
+
+  /** `isExpired || isExpiringSoon` at `now`, reading the expiry date once. */
+  isExpiredOrExpiringSoonAt(now: TavroDateTime): boolean {
+    const expiry = this.expiryInstant();
+    if (expiry === null) return false;
+    if (expiry.isBefore(now)) return true;
+    const days = Math.trunc((wallClockMs(expiry) - wallClockMs(now)) / DAY_MS);
+    return days >= 0 && days <= 90;
+  }
 }

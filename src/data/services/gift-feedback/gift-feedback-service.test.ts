@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { runStepsInSlices, TimeSlicer } from '../../../core/utils/time-slices';
 import { TavroDatabase } from '../../database/tavro-database';
 import { calEvent, reminder, setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { NotificationReadStateRepository } from '../notifications/notification-read-state-repository';
@@ -127,6 +128,23 @@ describe('which occasions ask', () => {
     expect(pending(sources([leap]), on(2026, 3, 2)).map((q) => q.id)).toEqual(['gift_e1_2026']);
     const future = calEvent({ id: 'e2', title: 'Birthday', startDateTime: on(2027, 3, 1), recurrenceType: 'yearly' });
     expect(pending(sources([future]), on(2026, 3, 5))).toEqual([]);
+  });
+
+  it('a slice at a time gives the same questions, pausing along the lists', async () => {
+    const today = on(2026, 3, 10);
+    const events = Array.from({ length: 30 }, (_, i) => calEvent({ id: `e${i}`, title: i % 2 === 0 ? `Friend ${i} birthday` : 'Dentist', startDateTime: on(2026, 3, 1 + (i % 12)), recurrenceType: i % 5 === 0 ? 'yearly' : 'none' }));
+    const reminders = Array.from({ length: 30 }, (_, i) => reminder({ id: `r${i}`, title: `Our anniversary ${i % 3}`, category: 'custom', dueDate: `2026-03-0${1 + (i % 9)}` }));
+    const plain = pending(sources(events, reminders), today);
+    expect(plain.length).toBeGreaterThan(3);
+    let pauses = 0;
+    // No budget: the walk pauses as often as the slicer lets it.
+    const slicer = new TimeSlicer(() => {
+      pauses += 1;
+      return Promise.resolve();
+    }, 0);
+    const sliced = await runStepsInSlices(svc.evaluatePendingFollowupsSteps(sources(events, reminders), today), slicer);
+    expect(sliced).toEqual(plain);
+    expect(pauses).toBeGreaterThan(1);
   });
 
   it('counts calendar days across a daylight-saving change', () => {

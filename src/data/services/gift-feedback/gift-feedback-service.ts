@@ -4,6 +4,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { dayNumberOfKey, localDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
+import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/json-config-document';
@@ -120,6 +121,11 @@ export class GiftFeedbackService extends ChangeNotifier {
 
   /** The open questions: calendar occasions first, then reminders; one per occasion. */
   evaluatePendingFollowups(engine: GiftSources, now: TavroDateTime = TavroDateTime.now()): PendingGiftFollowup[] {
+    return runSteps(this.evaluatePendingFollowupsSteps(engine, now));
+  }
+
+  /** The same, pausing before each record (see `runStepsInSlices`). */
+  *evaluatePendingFollowupsSteps(engine: GiftSources, now: TavroDateTime = TavroDateTime.now()): Steps<PendingGiftFollowup[]> {
     const todayDate = now.toLocal().dateOnly();
     // By calendar day numbers: a daylight-saving day is still one day.
     const today = localDayNumber(todayDate);
@@ -139,6 +145,7 @@ export class GiftFeedbackService extends ChangeNotifier {
     // The date is looked at before the title: most records are nowhere near the last two weeks.
     const recent = (day: number): boolean => today - day >= FIRST_DAY && today - day <= LAST_DAY;
     for (const event of engine.calendarEvents) {
+      yield;
       const yearly = event.recurrenceType === 'yearly';
       if (!yearly && !recent(localDayNumber(event.startDateTime))) continue;
       const type = detectOccasionType(event.title);
@@ -152,6 +159,7 @@ export class GiftFeedbackService extends ChangeNotifier {
       }
     }
     for (const reminder of engine.reminders) {
+      yield;
       const text = reminder.dueDate.trim();
       if (text === '') continue;
       const key = dayNumberOfKey(text);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runStepsInSlices, TimeSlicer } from '../../../core/utils/time-slices';
 import { PersonalReminder, type ReminderCategory } from '../../models/calendar/personal-reminder';
 import { DISMISSED_OCCURRENCES_KEY, NotificationReadStateRepository, READ_OCCURRENCES_KEY } from './notification-read-state-repository';
 import { setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
@@ -129,5 +130,27 @@ describe('unread counts', () => {
   it('counts distinct follow-up ids neither read nor dismissed', async () => {
     await repo().markIdDismissed('b');
     expect(repo().unreadFollowupCount(['a', 'a', 'b'])).toBe(1);
+  });
+
+  it('a slice at a time gives the same counts', async () => {
+    const reminders = Array.from({ length: 40 }, (_, i) =>
+      reminder(`rem_${i}`, i % 4 === 0 ? '2026-05-30' : '2026-03-05', { category: i % 4 === 0 ? 'birthday' : 'custom', isCompleted: i % 7 === 0 }),
+    );
+    await repo().markRead(reminders[1]);
+    await repo().markDismissed(reminders[2]);
+    await repo().markIdRead('b');
+    const ids = ['a', 'b', 'c', 'a'];
+    let pauses = 0;
+    // No budget: the walk pauses as often as the slicer lets it.
+    const slicer = new TimeSlicer(() => {
+      pauses += 1;
+      return Promise.resolve();
+    }, 0);
+    const count = repo().unreadCount(reminders);
+    expect(count).toBeGreaterThan(0);
+    expect(await runStepsInSlices(repo().unreadCountSteps(reminders), slicer)).toBe(count);
+    expect(await runStepsInSlices(repo().unreadFollowupCountSteps(ids), slicer)).toBe(repo().unreadFollowupCount(ids));
+    expect(repo().unreadFollowupCount(ids)).toBe(2);
+    expect(pauses).toBeGreaterThan(1);
   });
 });

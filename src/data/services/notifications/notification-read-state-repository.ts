@@ -2,6 +2,7 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
+import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import { platform } from '../../../platform/index';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { LifeEventEligibilityService } from '../life-event-eligibility-service';
@@ -136,9 +137,15 @@ export class NotificationReadStateRepository extends ChangeNotifier {
   }
 
   unreadCount(reminders: readonly PersonalReminder[]): number {
+    return runSteps(this.unreadCountSteps(reminders));
+  }
+
+  /** The same, pausing before each reminder (see `runStepsInSlices`). */
+  *unreadCountSteps(reminders: readonly PersonalReminder[]): Steps<number> {
     const now = TavroDateTime.now();
     const counted = new Set<string>();
     for (const reminder of reminders) {
+      yield;
       if (reminder.isCompleted) continue;
       if (LifeEventEligibilityService.isOccasionReminder(reminder)) {
         const due = reminder.dueDate.trim();
@@ -152,8 +159,14 @@ export class NotificationReadStateRepository extends ChangeNotifier {
   }
 
   unreadFollowupCount(ids: readonly string[]): number {
+    return runSteps(this.unreadFollowupCountSteps(ids));
+  }
+
+  /** The same, pausing before each id (see `runStepsInSlices`). */
+  *unreadFollowupCountSteps(ids: readonly string[]): Steps<number> {
     const counted = new Set<string>();
     for (const id of ids) {
+      yield;
       const key = NotificationReadStateRepository.followupOccurrenceId(id);
       if (!this.dismissedIds.has(key) && !this.readIds.has(key)) counted.add(id);
     }

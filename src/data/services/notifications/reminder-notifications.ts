@@ -9,6 +9,7 @@ import type { NotificationPreferences } from './notification-preferences';
 import { NotificationRouterService } from './notification-router-service';
 import { NotificationService } from './notification-service';
 import { TavroNotificationItem } from './tavro-notification-item';
+import { TimeSlicer } from '../../../core/utils/time-slices';
 
 declare module './notification-service' {
   interface NotificationService {
@@ -135,7 +136,10 @@ NotificationService.prototype.syncAllReminders = async function (
   const snapshot = [...reminders];
   try {
     if (!this.isInitialized) await this.initialize();
+    // Most reminders are past and settle at once, without leaving the task: yield now and then.
+    const slicer = new TimeSlicer();
     for (const reminder of snapshot) {
+      if (slicer.step()) await slicer.pause();
       if (reminder.isCompleted || reminder.dueDate.trim() === '') continue;
       await this.scheduleReminder(reminder);
     }

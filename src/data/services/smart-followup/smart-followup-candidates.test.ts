@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { runStepsInSlices, TimeSlicer } from '../../../core/utils/time-slices';
 import { calEvent, debt, doc, reminder } from '../../engine/knowledge/ops-test-support';
 import { MoodFollowup } from '../../models/mood/mood-models';
 import { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
@@ -7,6 +8,7 @@ import {
   appointmentWhen,
   calendarDayDiff,
   evaluateFollowupCandidates,
+  evaluateFollowupCandidatesSteps,
   followupDayWord,
   followupIdForSource,
   formatFollowupTime,
@@ -425,5 +427,32 @@ describe('calendar days', () => {
     const before = TavroDateTime.local(2026, 11, 1, 0, 0);
     expect(calendarDayDiff(before, TavroDateTime.local(2026, 11, 2, 0, 0))).toBe(1);
     expect(calendarDayDiff(before, TavroDateTime.local(2026, 11, 1, 23, 30))).toBe(0);
+  });
+});
+
+describe('a slice at a time', () => {
+  it('gives the same follow-ups, in the same order, pausing along the walk', async () => {
+    const s = sources({
+      upcomingObligations: [debt({ id: 'd1', nextDueDate: at(-1) }), debt({ id: 'd2', nextDueDate: at(9) })],
+      calendarEvents: [calEvent({ id: 'c1', title: 'Dentist', startDateTime: at(0, 14) }), calEvent({ id: 'c2', title: 'Done', startDateTime: at(0, 15), status: 'completed' })],
+      pendingFollowups: [mood('m1', NOW.subtract(5 * 3_600_000).toUtc())],
+      activeReminders: Array.from({ length: 40 }, (_, i) => reminder({ id: `r${i}`, dueDate: day((i % 7) - 3), category: i % 3 === 0 ? 'medication' : 'custom' })),
+      activeProactiveTasks: [task('t1'), task('t2', { status: 'completed' })],
+      expiringDocuments: [doc({ id: 'p1', title: 'Passport', expiryDate: day(5) })],
+    });
+    const st = state({ dismissed: ['flw_rem_r4'], records: [record('flw_rem_r5', 'resolved')], commitments: [new CompanionFollowupCommitment({ id: 'cm1', messageAr: 'م', messageEn: 'm', dueAtUtc: NOW.subtract(60_000).toUtc() })] });
+    const plain = evaluateFollowupCandidates(s, st, NOW);
+    let pauses = 0;
+    // No budget: the walk pauses as often as the slicer lets it.
+    const slicer = new TimeSlicer(() => {
+      pauses += 1;
+      return Promise.resolve();
+    }, 0);
+    const sliced = await runStepsInSlices(evaluateFollowupCandidatesSteps(s, st, NOW), slicer);
+    expect(sliced.map((i) => [i.id, i.priorityScore, i.category, i.questionEn])).toEqual(plain.map((i) => [i.id, i.priorityScore, i.category, i.questionEn]));
+    // Every source gave something, and suppression still holds.
+    expect([...new Set(plain.map((i) => i.sourceModule))].sort()).toEqual(['ai_companion', 'calendar', 'documents', 'finance', 'mood', 'proactive_tasks', 'reminders']);
+    expect(plain.map((i) => i.id)).not.toContain('flw_rem_r4');
+    expect(pauses).toBeGreaterThan(1);
   });
 });

@@ -4,6 +4,7 @@ import { dayNumberOfKey, localDayNumber } from '../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
+import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
@@ -295,6 +296,15 @@ export function evaluateFollowupCandidates(
   state: FollowupLifecycleState,
   now: TavroDateTime = TavroDateTime.now(),
 ): SmartFollowupItem[] {
+  return runSteps(evaluateFollowupCandidatesSteps(sources, state, now));
+}
+
+/** The same, pausing before each record (see `runStepsInSlices`). */
+export function* evaluateFollowupCandidatesSteps(
+  sources: FollowupSources,
+  state: FollowupLifecycleState,
+  now: TavroDateTime = TavroDateTime.now(),
+): Steps<SmartFollowupItem[]> {
   const local = now.toLocal();
   const today = localDayNumber(local);
   const nowUtc = now.toUtc();
@@ -321,19 +331,37 @@ export function evaluateFollowupCandidates(
   };
 
   // The seven sources, in this order.
-  for (const debt of sources.upcomingObligations) consider(obligationCandidate(debt, local));
+  for (const debt of sources.upcomingObligations) {
+    yield;
+    consider(obligationCandidate(debt, local));
+  }
   // Calendar events by their own start: recurrence is not expanded.
   for (const event of sources.calendarEvents) {
+    yield;
     if (event.status !== 'completed' && event.status !== 'cancelled') consider(calendarCandidate(event, local));
   }
-  for (const mood of sources.pendingFollowups) consider(moodCandidate(mood, nowUtc));
-  for (const reminder of sources.activeReminders) if (!reminder.isCompleted) consider(reminderCandidate(reminder, today));
+  for (const mood of sources.pendingFollowups) {
+    yield;
+    consider(moodCandidate(mood, nowUtc));
+  }
+  for (const reminder of sources.activeReminders) {
+    yield;
+    if (!reminder.isCompleted) consider(reminderCandidate(reminder, today));
+  }
   for (const task of sources.activeProactiveTasks) {
+    yield;
     if (task.status !== 'completed' && task.status !== 'cancelled') consider(taskCandidate(task, today));
   }
-  for (const document of sources.expiringDocuments) consider(documentCandidate(document, today));
-  for (const commitment of state.commitments) if (!nowUtc.isBefore(commitment.dueAtUtc)) consider(commitmentCandidate(commitment));
+  for (const document of sources.expiringDocuments) {
+    yield;
+    consider(documentCandidate(document, today));
+  }
+  for (const commitment of state.commitments) {
+    yield;
+    if (!nowUtc.isBefore(commitment.dueAtUtc)) consider(commitmentCandidate(commitment));
+  }
 
+  yield;
   return out.sort((a, b) => b.priorityScore - a.priorityScore || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 

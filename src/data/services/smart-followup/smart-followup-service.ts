@@ -3,6 +3,7 @@
 // every write stores the current state, one write at a time.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import type { Steps } from '../../../core/utils/time-slices';
 import { platform, type Preferences } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
@@ -11,6 +12,7 @@ import { errorKind, isJsonObject } from '../finance/json-config-document';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault-encryption-service';
 import {
   evaluateFollowupCandidates,
+  evaluateFollowupCandidatesSteps,
   followupIdForSource,
   type FollowupLifecycleState,
   type FollowupSources,
@@ -108,6 +110,11 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
   /** The ranked follow-ups of the store's records, less the suppressed ones. */
   evaluateAllCandidates(engine: FollowupSources, now: TavroDateTime = TavroDateTime.now()): SmartFollowupItem[] {
     return evaluateFollowupCandidates(engine, this, now);
+  }
+
+  /** The same, pausing before each record (see `runStepsInSlices`). */
+  evaluateAllCandidatesSteps(engine: FollowupSources, now: TavroDateTime = TavroDateTime.now()): Steps<SmartFollowupItem[]> {
+    return evaluateFollowupCandidatesSteps(engine, this, now);
   }
 
   // ---- loading ----------------------------------------------------------------------------
