@@ -95,3 +95,35 @@ describe('reading vault rows through the queue', () => {
     expect(log).toEqual(['read', 'opened', 'SELECT 1']);
   });
 });
+
+describe('a transaction whose BEGIN fails', () => {
+  it('reports the BEGIN error, and the statements sent after it are refused', async () => {
+    const log: string[] = [];
+    let open = false;
+    const d: SqlDriver = {
+      execute: async (sql, _params, scope) => {
+        if (scope === 'transaction' && !open) throw new Error('The transaction has already ended.');
+        log.push(sql);
+        return { changes: 1, lastInsertRowId: 1 };
+      },
+      query: async () => [],
+      begin: async () => {
+        throw new Error('database is locked');
+      },
+      commit: async () => {
+        log.push('COMMIT');
+      },
+      rollback: async () => {
+        open = false;
+      },
+      exportBytes: async () => new Uint8Array(),
+      close: async () => {},
+    };
+    const db = new QueuedSqlConnection(d);
+    await expect(db.transaction((t) => t.execute('INSERT INTO t VALUES (1)'))).rejects.toThrow('database is locked');
+    expect(log).toEqual([]);
+    // The queue goes on.
+    await db.execute('SELECT 1');
+    expect(log).toEqual(['SELECT 1']);
+  });
+});

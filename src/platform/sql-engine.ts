@@ -356,16 +356,24 @@ export class QueuedSqlConnection implements SqlConnection {
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      await this.driver.begin();
+      // The work's statements follow BEGIN without waiting for its answer: they run after it,
+      // and are refused, never run on their own, when it failed.
+      const begun = this.driver.begin();
+      begun.catch(() => undefined);
       const tx = new TransactionExecutor(this.driver);
       let result: T;
       try {
         result = await work(tx);
         await tx.finish();
+        await begun;
       } catch (error) {
         await tx.finish();
+        const beginError = await begun.then(
+          () => null,
+          (e: unknown) => e,
+        );
         await this.driver.rollback().catch(() => undefined);
-        throw error;
+        throw beginError ?? error;
       }
       try {
         await this.driver.commit();

@@ -172,6 +172,23 @@ describe('MemorySqlDatabaseFactory queue and transactions', () => {
     expect(await ids(db)).toEqual(['unawaited']);
   });
 
+  it('runs statements sent without waiting in order; the first failure fails them all', async () => {
+    const { db } = await openWithTable();
+    const seen = await db.transaction(async (t) => {
+      const sent = [t.execute('INSERT INTO t VALUES (?, 1)', ['a']), t.execute('INSERT INTO t VALUES (?, 2)', ['b'])];
+      const rows = await t.query('SELECT id FROM t ORDER BY id');
+      await Promise.all(sent);
+      return rows.map((r) => r.id);
+    });
+    expect(seen).toEqual(['a', 'b']);
+    const failing = db.transaction(async (t) => {
+      const sent = ['c', 'a', 'd'].map((id) => t.execute('INSERT INTO t VALUES (?, 3)', [id]));
+      await Promise.all(sent);
+    });
+    await expect(failing).rejects.toThrow(/UNIQUE/);
+    expect(await ids(db)).toEqual(['a', 'b']);
+  });
+
   it('fails the transaction when its work ends it by hand', async () => {
     const { db } = await openWithTable();
     const run = db.transaction(async (t) => {

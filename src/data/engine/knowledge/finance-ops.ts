@@ -18,7 +18,7 @@ import {
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsb';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
+import { deleteWithTombstone, hasId, insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 import { keptAll } from './persistence';
 import './reconcilers';
@@ -425,7 +425,7 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   let accounts = s.financialAccounts;
   let debts = s.financialDebts;
   const touchedDebts: FinancialDebt[] = [];
-  const previous = s.financialTransactions.some((t) => t.id === transaction.id)
+  const previous = hasId(s.financialTransactions, transaction.id)
     ? s.financialTransactions.filter((t) => t.id === transaction.id)
     : [];
   for (const old of previous) {

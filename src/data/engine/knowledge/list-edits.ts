@@ -25,6 +25,95 @@ export function commitList<K extends KnowledgeListKey>(
   (engine.state as unknown as Record<string, readonly unknown[]>)[key] = next;
 }
 
+/** The same, for an edit whose puts and removals say every record that came and went. */
+function commitEdit<K extends KnowledgeListKey>(
+  engine: KnowledgeEngine,
+  key: K,
+  next: readonly unknown[],
+  puts: readonly RecordPut[],
+  removals: readonly RecordRemoval[] = [],
+): void {
+  const prev = engine.state[key] as readonly unknown[];
+  commitList(engine, key, next, puts, removals);
+  carryIdCounts(prev, next, puts, removals);
+}
+
+// ---- ids present ------------------------------------------------------------------------
+
+/** How many records of one list object carry each id; `size` is the list's length. */
+interface IdCounts {
+  readonly counts: Map<string, number>;
+  size: number;
+}
+
+// Lists are never changed in place: a count stays true for the list object it was made for.
+const idCounts = new WeakMap<readonly unknown[], IdCounts>();
+
+function idOf(record: unknown): string | null {
+  const id = (record as { id?: unknown } | null)?.id;
+  return id === undefined || id === null ? null : String(id);
+}
+
+function countIds(list: readonly unknown[]): IdCounts {
+  const counts = new Map<string, number>();
+  for (const record of list) {
+    const id = idOf(record);
+    if (id !== null) counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return { counts, size: list.length };
+}
+
+/**
+ * Whether a record with this id is in the list, without walking it: counted once per list,
+ * then carried from list to list by the changes that say what they put and removed.
+ */
+export function hasId(list: readonly unknown[], id: string): boolean {
+  let counted = idCounts.get(list);
+  if (counted === undefined) idCounts.set(list, (counted = countIds(list)));
+  return (counted.counts.get(id) ?? 0) > 0;
+}
+
+/** Counts the list's ids now, so a first change does not (the background stage calls it). */
+export function countIdsAhead(list: readonly unknown[]): void {
+  if (!idCounts.has(list)) idCounts.set(list, countIds(list));
+}
+
+/**
+ * Moves the previous list's counts to the next one: each put's `before` left the list, each
+ * removal too. An edit that does not add up to the next list's length (several records of
+ * one id replaced by one) is not trusted: the next list is counted afresh when asked.
+ */
+function carryIdCounts(prev: readonly unknown[], next: readonly unknown[], puts: readonly RecordPut[], removals: readonly RecordRemoval[]): void {
+  const counted = idCounts.get(prev);
+  if (counted === undefined || prev === next) return;
+  idCounts.delete(prev);
+  const { counts } = counted;
+  let size = counted.size;
+  let sound = true;
+  const add = (id: string | null, by: number): void => {
+    if (id === null) return;
+    const n = (counts.get(id) ?? 0) + by;
+    if (n < 0) sound = false;
+    if (n <= 0) counts.delete(id);
+    else counts.set(id, n);
+  };
+  for (const put of puts) {
+    if (put.before !== null && put.before !== undefined) {
+      add(idOf(put.before), -1);
+      size--;
+    }
+    add(idOf(put.record), 1);
+    size++;
+  }
+  for (const removal of removals) {
+    add(idOf(removal.before) ?? removal.id, -1);
+    size--;
+  }
+  if (!sound || size !== next.length) return;
+  counted.size = size;
+  idCounts.set(next, counted);
+}
+
 /**
  * Where `record` goes in a list kept sorted by `compare`: before the records it equals, as a
  * stable sort of the record followed by the list puts it, or after them (the list followed
@@ -63,12 +152,19 @@ export function insertRecord<K extends KnowledgeListKey>(
 ): void {
   const prev = listOf(engine, key);
   const rec = record as unknown as Keyed;
-  const at = options.keepSameId === true ? -1 : prev.findIndex((r) => r.id === rec.id);
+  let at = -1;
   let before: Keyed | null = null;
   let rest: readonly Keyed[] = prev;
-  if (at >= 0) {
+  if (options.keepSameId !== true && hasId(prev, rec.id)) {
+    // One walk finds the first record of the id and leaves out every one of them.
+    const others: Keyed[] = [];
+    for (let i = 0; i < prev.length; i++) {
+      const r = prev[i];
+      if (r.id !== rec.id) others.push(r);
+      else if (at < 0) at = i;
+    }
     before = prev[at];
-    rest = prev.filter((r) => r.id !== rec.id);
+    rest = others;
   }
   let index: number;
   if (where === 'front') index = 0;
@@ -84,18 +180,18 @@ export function insertRecord<K extends KnowledgeListKey>(
   if (index === 0 && next.length > 1) placement = 'front';
   else if (index === next.length - 1) placement = 'end';
   else placement = { after: next[index - 1].id, before: next[index + 1].id, index };
-  commitList(engine, key, next, [{ record: rec, placement, before, beforeIndex: at }]);
+  commitEdit(engine, key, next, [{ record: rec, placement, before, beforeIndex: at }]);
 }
 
 /** Replaces the record with the same id where it stands; false when there is none. */
 export function replaceRecord<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, record: ItemOf<K>): boolean {
   const prev = listOf(engine, key);
   const rec = record as unknown as Keyed;
-  const at = prev.findIndex((r) => r.id === rec.id);
+  const at = hasId(prev, rec.id) ? prev.findIndex((r) => r.id === rec.id) : -1;
   if (at < 0) return false;
   const next = [...prev];
   next[at] = rec;
-  commitList(engine, key, next, [{ record: rec, placement: 'inPlace', before: prev[at], beforeIndex: at }]);
+  commitEdit(engine, key, next, [{ record: rec, placement: 'inPlace', before: prev[at], beforeIndex: at }]);
   return true;
 }
 
@@ -113,20 +209,20 @@ export function removeRecords<K extends KnowledgeListKey>(engine: KnowledgeEngin
       next.push(r);
     }
   });
-  if (removed.length > 0) commitList(engine, key, next, [], removals);
+  if (removed.length > 0) commitEdit(engine, key, next, [], removals);
   return removed;
 }
 
 /** Removes the record with this id (every record with it); null when there is none. */
 export function removeById<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, id: string): ItemOf<K> | null {
   const prev = listOf(engine, key);
-  const at = prev.findIndex((r) => r.id === id);
+  const at = hasId(prev, id) ? prev.findIndex((r) => r.id === id) : -1;
   if (at < 0) return null;
   if (prev.findIndex((r, i) => i > at && r.id === id) >= 0) {
     return removeRecords(engine, key, (r) => (r as unknown as Keyed).id === id)[0] ?? null;
   }
   const record = prev[at];
-  commitList(engine, key, prev.slice(0, at).concat(prev.slice(at + 1)), [], [{ id, before: record, beforeIndex: at }]);
+  commitEdit(engine, key, prev.slice(0, at).concat(prev.slice(at + 1)), [], [{ id, before: record, beforeIndex: at }]);
   return record as unknown as ItemOf<K>;
 }
 

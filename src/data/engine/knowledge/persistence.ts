@@ -618,80 +618,97 @@ async function writeBatch(
   const skipped: SkippedRecord[] = [];
   const verified = new Map<string, string[]>();
   let rowsWritten = 0;
-  const build: BuildRow = (layout, map, collection, id) => {
-    try {
-      return buildRow(layout, map, ctx);
-    } catch (error) {
-      if (error instanceof RecordRowError) {
-        skipped.push({ collection, id, reason: error.message });
-        debugLog(`Database migration warning: skipped ${collection} record ${id}: ${errorText(error)}`);
-        return null;
-      }
-      throw error;
-    }
+  // Row writes go to the database one after another without waiting for each answer: the
+  // connection runs them in order, a query after them sees them, and a statement after a
+  // failure that ended the transaction is refused, never run on its own.
+  const sent: Promise<unknown>[] = [];
+  const send = (sql: string, params: readonly SqlValue[]): void => {
+    const written = tx.execute(sql, params);
+    written.catch(() => undefined);
+    sent.push(written);
   };
+  try {
+    const build: BuildRow = (layout, map, collection, id) => {
+      try {
+        return buildRow(layout, map, ctx);
+      } catch (error) {
+        if (error instanceof RecordRowError) {
+          skipped.push({ collection, id, reason: error.message });
+          debugLog(`Database migration warning: skipped ${collection} record ${id}: ${errorText(error)}`);
+          return null;
+        }
+        throw error;
+      }
+    };
 
-  if (profileMap) {
-    if (await storedRowUnreadable(tx, 'user_profile', PROFILE_ROW_ID)) {
-      debugLog('Database migration warning: the stored user_profile row cannot be read and is kept');
-    } else {
-      const values = build(PROFILE_ROW, profileMap, 'userProfile', PROFILE_ROW_ID);
-      if (values) {
-        await tx.execute(PROFILE_ROW.insertSql, values);
+    if (profileMap) {
+      if (await storedRowUnreadable(tx, 'user_profile', PROFILE_ROW_ID)) {
+        debugLog('Database migration warning: the stored user_profile row cannot be read and is kept');
+      } else {
+        const values = build(PROFILE_ROW, profileMap, 'userProfile', PROFILE_ROW_ID);
+        if (values) {
+          send(PROFILE_ROW.insertSql, values);
+          rowsWritten++;
+        }
+      }
+    }
+
+    const compared = new Set(plans.map((p) => p.key));
+    for (const [table, rows] of batch.rows) {
+      for (const [id, entry] of rows) {
+        if (entry.kind === 'delete') {
+          send(`DELETE FROM ${table} WHERE id = ?`, [id]);
+          if (entry.verify) verified.set(table, [...(verified.get(table) ?? []), id]);
+          continue;
+        }
+        // A list compared whole writes this record with the rest of it.
+        if (compared.has(entry.key)) continue;
+        const info = COLLECTIONS.get(entry.key)!;
+        const values = build(info.layout, (entry.record as Mappable).toMap(), entry.key, id);
+        if (!values) continue;
+        send(...(await placedRow(tx, info, entry, values, tracker)));
         rowsWritten++;
       }
     }
-  }
 
-  const compared = new Set(plans.map((p) => p.key));
-  for (const [table, rows] of batch.rows) {
-    for (const [id, entry] of rows) {
-      if (entry.kind === 'delete') {
-        await tx.execute(`DELETE FROM ${table} WHERE id = ?`, [id]);
-        if (entry.verify) verified.set(table, [...(verified.get(table) ?? []), id]);
+    for (const plan of plans) {
+      if (plan.order !== null) {
+        rowsWritten += await writeUnordered(tx, plan, build);
         continue;
       }
-      // A list compared whole writes this record with the rest of it.
-      if (compared.has(entry.key)) continue;
-      const info = COLLECTIONS.get(entry.key)!;
-      const values = build(info.layout, (entry.record as Mappable).toMap(), entry.key, id);
-      if (!values) continue;
-      await tx.execute(...(await placedRow(tx, info, entry, values, tracker)));
-      rowsWritten++;
-    }
-  }
-
-  for (const plan of plans) {
-    if (plan.order !== null) {
-      rowsWritten += await writeUnordered(tx, plan, build);
-      continue;
-    }
-    for (const w of plan.writes) {
-      const values = build(w.layout, w.map, w.collection, w.id);
-      if (!values) continue;
-      await tx.execute(w.layout.insertSql, values);
-      rowsWritten++;
-    }
-  }
-
-  if (settingsMap) {
-    const id = String(ROWS.moodReminderSettings.id(settingsMap, ctx));
-    if (await storedRowUnreadable(tx, 'mood_reminder_settings', id)) {
-      debugLog('Database migration warning: the stored mood_reminder_settings row cannot be read and is kept');
-    } else {
-      const values = build(ROWS.moodReminderSettings, settingsMap, 'moodReminderSettings', id);
-      if (values) {
-        await tx.execute(ROWS.moodReminderSettings.insertSql, values);
+      for (const w of plan.writes) {
+        const values = build(w.layout, w.map, w.collection, w.id);
+        if (!values) continue;
+        send(w.layout.insertSql, values);
         rowsWritten++;
       }
     }
-  }
 
-  if (!tracker.markerWritten) {
-    await tx.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
+    if (settingsMap) {
+      const id = String(ROWS.moodReminderSettings.id(settingsMap, ctx));
+      if (await storedRowUnreadable(tx, 'mood_reminder_settings', id)) {
+        debugLog('Database migration warning: the stored mood_reminder_settings row cannot be read and is kept');
+      } else {
+        const values = build(ROWS.moodReminderSettings, settingsMap, 'moodReminderSettings', id);
+        if (values) {
+          send(ROWS.moodReminderSettings.insertSql, values);
+          rowsWritten++;
+        }
+      }
+    }
+
+    if (!tracker.markerWritten) {
+      send('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
+    }
+    const journal = DeletionLedgerService.instance.journalStatement(ctx.encrypt);
+    if (journal) send(journal.sql, journal.params);
+    await Promise.all(sent);
+    return { skipped, rowsWritten, verified, journal };
+  } catch (error) {
+    // The first statement that failed says why, not a later one the transaction refused.
+    const failed = (await Promise.allSettled(sent)).find((r) => r.status === 'rejected');
+    throw failed ? (failed as PromiseRejectedResult).reason : error;
   }
-  const journal = await writeLedgerJournal(tx, ctx.encrypt);
-  return { skipped, rowsWritten, verified, journal };
 }
 
 /** The tombstones of this transaction's deletions, stored with them. */

@@ -9,11 +9,12 @@ import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
-import { TimeSlicer, runStepsInSlices, type Steps } from '../../../core/utils/time-slices';
+import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
 import { applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY, indexById, type LoadedById } from './persistence';
 import { recordId } from './persistence-diff';
+import { countIdsAhead } from './list-edits';
 import { loadStoreSettings } from './store-settings';
 
 function errorText(error: unknown): string {
@@ -309,6 +310,12 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
     await runIfPresent(engine, 'evaluateAndSyncProactiveTasks');
     lap('evaluateAndSyncProactiveTasks');
+    // A change asks whether its id is in the list; the lists are counted now, one per turn.
+    for (const list of Object.values(state)) {
+      if (!Array.isArray(list)) continue;
+      countIdsAhead(list);
+      await yieldToMain();
+    }
 
     await ports.orchestrator.evaluateAndScheduleAll();
     lap('IntelligentNotificationOrchestrator');
