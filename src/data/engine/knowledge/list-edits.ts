@@ -12,30 +12,22 @@ function listOf<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K): re
   return engine.state[key] as unknown as readonly Keyed[];
 }
 
-/** Replaces the list, telling the persistence what was put and removed. */
+/**
+ * Replaces the list, telling the persistence what was put and removed. `exact`: the puts'
+ * `before` records and the removals are every record that left the list.
+ */
 export function commitList<K extends KnowledgeListKey>(
   engine: KnowledgeEngine,
   key: K,
   next: readonly unknown[],
   puts: readonly RecordPut[],
   removals: readonly RecordRemoval[] = [],
+  exact = false,
 ): void {
   const prev = engine.state[key] as readonly unknown[];
   engine._persistence.noteChange(key, prev, next, puts, removals);
+  if (exact) carryIdCounts(prev, next, puts, removals);
   (engine.state as unknown as Record<string, readonly unknown[]>)[key] = next;
-}
-
-/** The same, for an edit whose puts and removals say every record that came and went. */
-function commitEdit<K extends KnowledgeListKey>(
-  engine: KnowledgeEngine,
-  key: K,
-  next: readonly unknown[],
-  puts: readonly RecordPut[],
-  removals: readonly RecordRemoval[] = [],
-): void {
-  const prev = engine.state[key] as readonly unknown[];
-  commitList(engine, key, next, puts, removals);
-  carryIdCounts(prev, next, puts, removals);
 }
 
 // ---- ids present ------------------------------------------------------------------------
@@ -163,8 +155,10 @@ export function insertRecord<K extends KnowledgeListKey>(
       if (r.id !== rec.id) others.push(r);
       else if (at < 0) at = i;
     }
-    before = prev[at];
-    rest = others;
+    if (at >= 0) {
+      before = prev[at];
+      rest = others;
+    }
   }
   let index: number;
   if (where === 'front') index = 0;
@@ -180,7 +174,7 @@ export function insertRecord<K extends KnowledgeListKey>(
   if (index === 0 && next.length > 1) placement = 'front';
   else if (index === next.length - 1) placement = 'end';
   else placement = { after: next[index - 1].id, before: next[index + 1].id, index };
-  commitEdit(engine, key, next, [{ record: rec, placement, before, beforeIndex: at }]);
+  commitList(engine, key, next, [{ record: rec, placement, before, beforeIndex: at }], [], true);
 }
 
 /** Replaces the record with the same id where it stands; false when there is none. */
@@ -191,7 +185,7 @@ export function replaceRecord<K extends KnowledgeListKey>(engine: KnowledgeEngin
   if (at < 0) return false;
   const next = [...prev];
   next[at] = rec;
-  commitEdit(engine, key, next, [{ record: rec, placement: 'inPlace', before: prev[at], beforeIndex: at }]);
+  commitList(engine, key, next, [{ record: rec, placement: 'inPlace', before: prev[at], beforeIndex: at }], [], true);
   return true;
 }
 
@@ -209,7 +203,7 @@ export function removeRecords<K extends KnowledgeListKey>(engine: KnowledgeEngin
       next.push(r);
     }
   });
-  if (removed.length > 0) commitEdit(engine, key, next, [], removals);
+  if (removed.length > 0) commitList(engine, key, next, [], removals, true);
   return removed;
 }
 
@@ -222,7 +216,7 @@ export function removeById<K extends KnowledgeListKey>(engine: KnowledgeEngine, 
     return removeRecords(engine, key, (r) => (r as unknown as Keyed).id === id)[0] ?? null;
   }
   const record = prev[at];
-  commitEdit(engine, key, prev.slice(0, at).concat(prev.slice(at + 1)), [], [{ id, before: record, beforeIndex: at }]);
+  commitList(engine, key, prev.slice(0, at).concat(prev.slice(at + 1)), [], [{ id, before: record, beforeIndex: at }], true);
   return record as unknown as ItemOf<K>;
 }
 
