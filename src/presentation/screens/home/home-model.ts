@@ -71,7 +71,7 @@ export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, langu
     actionableTasks: actionable,
     isDismissed: (r) => engine._isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
     documents: engine.documents,
-    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, `expiring ${day}`, (x) => x.isExpired || x.isExpiringSoon))),
+    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, `expiring ${day}`, (x) => x.isExpiredOrExpiringSoonAt(now)))),
     todayEvents: eventsMemo(engine.calendarEvents, day, (list) =>
       list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, `on ${day}`, (x) => x.occursOn(now))),
     ),
