@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
+import { yieldToMain } from '../../core/utils/time-slices';
 import { platform, type SqlValue } from '../../platform/index';
 import { unreadableSideKey } from '../database/config-documents';
 import { TavroDatabase } from '../database/tavro-database';
@@ -415,8 +416,10 @@ export class DeletionLedgerService {
     const run = async (): Promise<void> => {
       do {
         this._again = false;
-        // Yield first, so the changes of the same moment go into this one write.
-        await Promise.resolve();
+        // Wait a turn of the event loop: the changes of the same moment go into this one
+        // write, and the store's own write of that moment, which carries the journal with
+        // its deletions, reaches the database first instead of waiting behind this one.
+        await yieldToMain();
         await this._write();
       } while (this._again);
       this._writing = null;

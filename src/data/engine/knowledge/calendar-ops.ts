@@ -8,7 +8,7 @@ import { LifeEventEligibilityService } from '../../services/life-event-eligibili
 import { LifeTimelineService } from '../../services/life-timeline-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
-import { commitList, deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
+import { commitList, deleteWithTombstone, insertRecord, liftTombstone, recordWithId, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter, startDetached } from './ops-support';
 import { keptAll, type RecordRemoval } from './persistence';
 import { sortByStart } from './calendar-derivations';
@@ -81,7 +81,7 @@ KnowledgeEngine.prototype.updateReminder = async function (this: KnowledgeEngine
 };
 
 KnowledgeEngine.prototype.toggleReminderCompleted = async function (this: KnowledgeEngine, reminderId: string) {
-  const current = this.state.reminders.find((r) => r.id === reminderId);
+  const current = recordWithId(this.state.reminders, reminderId);
   if (current === undefined) return false;
   const toggled = current.copyWith({ isCompleted: !current.isCompleted });
   replaceRecord(this, 'reminders', toggled);

@@ -96,4 +96,25 @@ describe('a deletion and its tombstone', () => {
     expect(DeletionLedgerService.instance.tombstones.has('memories:m1')).toBe(false);
     expect(f.engine.memories.map((m) => m.id)).toEqual(['m1']);
   });
+
+  it('reach the vault in the one transaction a delete waits for; the ledger\'s copies follow it', async () => {
+    await f.engine.addFinancialTransaction(spending('t1'));
+    await DeletionLedgerService.instance.flush();
+    const db = (await TavroDatabase.instance.database)!;
+    const transaction = db.transaction.bind(db);
+    const journals: Record<string, unknown>[] = [];
+    db.transaction = <T>(work: (tx: SqlExecutor) => Promise<T>) =>
+      transaction(async (tx) => {
+        const result = await work(tx);
+        journals.push(await storedKeys(tx, LEDGER_JOURNAL_KEY));
+        return result;
+      });
+    expect(await f.engine.deleteFinancialTransaction('t1')).toBe(true);
+    expect(journals).toEqual([{ 'financialTransactions:t1': expect.anything() }]);
+    expect(await f.rowIds('financial_transactions')).toEqual([]);
+    await DeletionLedgerService.instance.flush();
+    expect(journals.length).toBeGreaterThan(1);
+    expect(journals.at(-1)).toEqual({});
+    expect(await storedKeys(db, LEDGER_CONFIG_KEY)).toHaveProperty(['financialTransactions:t1']);
+  });
 });

@@ -14,7 +14,7 @@ import {
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
 import { DOCUMENT_EXPIRY_EVENT_PREFIX } from './calendar-derivations';
-import { deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
+import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 
 declare module '../knowledge-engine' {
@@ -113,7 +113,7 @@ KnowledgeEngine.prototype.deleteDocument = async function (this: KnowledgeEngine
 };
 
 KnowledgeEngine.prototype.toggleDocumentFavorite = async function (this: KnowledgeEngine, id: string) {
-  const current = this.state.documents.find((d) => d.id === id);
+  const current = recordWithId(this.state.documents, id);
   if (current === undefined) return;
   replaceRecord(this, 'documents', current.copyWith({ isFavorite: !current.isFavorite }));
   await this._persist();

@@ -18,7 +18,7 @@ import {
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsb';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { deleteWithTombstone, hasId, insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
+import { deleteWithTombstone, indexOfId, insertRecord, liftTombstone, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 import { keptAll } from './persistence';
 import './reconcilers';
@@ -425,9 +425,7 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   let accounts = s.financialAccounts;
   let debts = s.financialDebts;
   const touchedDebts: FinancialDebt[] = [];
-  const previous = hasId(s.financialTransactions, transaction.id)
-    ? s.financialTransactions.filter((t) => t.id === transaction.id)
-    : [];
+  const previous = recordsWithId(s.financialTransactions, transaction.id);
   for (const old of previous) {
     const undone = undoEffects(accounts, debts, old, book.receipts.get(old.id) ?? null, convert, now, now);
     if (undone === null) return false;
@@ -486,7 +484,7 @@ KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: Kno
   if (wait) await wait;
   const book = receiptBook(this);
   const s = this.state;
-  const tx = s.financialTransactions.find((t) => t.id === transactionId);
+  const tx = s.financialTransactions[indexOfId(s.financialTransactions, transactionId)];
   if (!tx) return false;
   const now = TavroDateTime.now();
   // Balances keep their update time when a transaction is taken back.
@@ -496,7 +494,7 @@ KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: Kno
   replaceList(this, 'financialAccounts', undone.accounts);
   replaceList(this, 'financialDebts', undone.debts);
   DeletionLedgerService.instance.recordDeletionNow('financialTransactions', transactionId);
-  removeRecords(this, 'financialTransactions', (t) => t === tx);
+  removeRecord(this, 'financialTransactions', tx);
   const receipts = receiptsBefore(book, [tx.id]);
   const hadReceipt = book.receipts.delete(tx.id);
   if (undone.debt) this._syncDebtWithCalendar(undone.debt);

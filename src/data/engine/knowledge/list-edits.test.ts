@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { document, setUpCore, startStore, tearDownCore } from './core-test-support';
-import { hasId, insertRecord, removeById, removeRecords, replaceList, replaceRecord } from './list-edits';
+import { hasId, indexOfId, insertRecord, recordsWithId, removeById, removeRecord, removeRecords, replaceList, replaceRecord } from './list-edits';
 
-describe('hasId', () => {
+describe('the ids of a list', () => {
   beforeEach(async () => {
     setUpCore();
     await startStore();
@@ -14,25 +14,30 @@ describe('hasId', () => {
   });
 
   /** A small random walk over every kind of list edit, the answer checked after each step. */
-  it.each([7, 11, 2024])('answers as a walk of the list would, after every kind of change (walk %i)', (start) => {
+  it.each([7, 11, 2024])('answer whether, where and which as a walk of the list would, after every kind of change (walk %i)', (start) => {
     const engine = KnowledgeEngine.instance;
     let seed = start;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return seed % n;
     };
-    const ids = Array.from({ length: 12 }, (_, i) => `d${i}`);
+    // Few ids and a second kind of side-by-side insert: records often share an id.
+    const ids = Array.from({ length: 6 }, (_, i) => `d${i}`);
     const check = (step: string) => {
       const list = engine.state.documents;
-      for (const id of ids) expect(hasId(list, id), `${step}: ${id}`).toBe(list.some((d) => d.id === id));
+      for (const id of ids) {
+        expect(hasId(list, id), `${step}: ${id}`).toBe(list.some((d) => d.id === id));
+        expect(indexOfId(list, id), `${step}: index of ${id}`).toBe(list.findIndex((d) => d.id === id));
+        expect(recordsWithId(list, id), `${step}: records of ${id}`).toEqual(list.filter((d) => d.id === id));
+      }
     };
     check('empty');
     for (let step = 0; step < 300; step++) {
       const id = ids[random(ids.length)];
-      const kind = random(7);
+      const kind = random(9);
       const label = `step ${step} (${kind}, ${id})`;
       if (kind === 0) insertRecord(engine, 'documents', document(id, `t${step}`), 'front');
-      else if (kind === 1) insertRecord(engine, 'documents', document(id, `t${step}`), 'end', { keepSameId: true });
+      else if (kind === 1 || kind === 8) insertRecord(engine, 'documents', document(id, `t${step}`), kind === 1 ? 'end' : 'front', { keepSameId: true });
       else if (kind === 2) removeById(engine, 'documents', id);
       else if (kind === 3) removeRecords(engine, 'documents', (d) => d.id === id || d.title.endsWith('3'));
       else if (kind === 4) replaceRecord(engine, 'documents', document(id, `r${step}`));
@@ -40,8 +45,14 @@ describe('hasId', () => {
         // A rebuilt list that leaves records out without naming them.
         const kept = engine.state.documents.filter((_, i) => i % 2 === 0);
         replaceList(engine, 'documents', [...kept, document(id)], [id]);
-      } else {
+      } else if (kind === 6) {
         engine.state.documents = engine.state.documents.filter((d) => d.id !== id);
+      } else if (kind === 7) {
+        const list = engine.state.documents;
+        // Sometimes a record that is not in the list at all.
+        const record = list.length > 0 && random(4) > 0 ? list[random(list.length)] : document(id);
+        expect(removeRecord(engine, 'documents', record), label).toBe(list.includes(record));
+        expect(engine.state.documents.includes(record), label).toBe(false);
       }
       check(label);
     }

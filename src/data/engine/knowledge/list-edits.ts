@@ -32,9 +32,13 @@ export function commitList<K extends KnowledgeListKey>(
 
 // ---- ids present ------------------------------------------------------------------------
 
-/** How many records of one list object carry each id; `size` is the list's length. */
+/**
+ * The records of one list object by id: the record itself while it is the only one with its
+ * id (found again by identity, which reads no record), else how many carry the id. `size` is
+ * the list's length.
+ */
 interface IdCounts {
-  readonly counts: Map<string, number>;
+  readonly byId: Map<string, object | number>;
   size: number;
 }
 
@@ -46,13 +50,25 @@ function idOf(record: unknown): string | null {
   return id === undefined || id === null ? null : String(id);
 }
 
+function countIn(byId: Map<string, object | number>, id: string, record: unknown): void {
+  const was = byId.get(id);
+  if (was === undefined) byId.set(id, record as object);
+  else byId.set(id, typeof was === 'number' ? was + 1 : 2);
+}
+
 function countIds(list: readonly unknown[]): IdCounts {
-  const counts = new Map<string, number>();
+  const byId = new Map<string, object | number>();
   for (const record of list) {
     const id = idOf(record);
-    if (id !== null) counts.set(id, (counts.get(id) ?? 0) + 1);
+    if (id !== null) countIn(byId, id, record);
   }
-  return { counts, size: list.length };
+  return { byId, size: list.length };
+}
+
+function countsOf(list: readonly unknown[]): IdCounts {
+  let counted = idCounts.get(list);
+  if (counted === undefined) idCounts.set(list, (counted = countIds(list)));
+  return counted;
 }
 
 /**
@@ -60,14 +76,46 @@ function countIds(list: readonly unknown[]): IdCounts {
  * then carried from list to list by the changes that say what they put and removed.
  */
 export function hasId(list: readonly unknown[], id: string): boolean {
-  let counted = idCounts.get(list);
-  if (counted === undefined) idCounts.set(list, (counted = countIds(list)));
-  return (counted.counts.get(id) ?? 0) > 0;
+  return countsOf(list).byId.has(id);
+}
+
+/** Where the first record with this id stands, -1 when there is none. */
+export function indexOfId<T extends Keyed>(list: readonly T[], id: string): number {
+  const entry = countsOf(list).byId.get(id);
+  if (entry === undefined) return -1;
+  if (typeof entry !== 'number') {
+    // Identity: a scan of references, with no record read on the way.
+    const at = list.indexOf(entry as T);
+    if (at >= 0) return at;
+  }
+  return list.findIndex((r) => r.id === id);
+}
+
+/** The first record with this id. */
+export function recordWithId<T extends Keyed>(list: readonly T[], id: string): T | undefined {
+  const at = indexOfId(list, id);
+  return at < 0 ? undefined : list[at];
+}
+
+/** Where the one record with this id stands; null when none or several carry it. */
+function onlyWithId(list: readonly Keyed[], id: string): number | null {
+  const entry = countsOf(list).byId.get(id);
+  if (entry === undefined || typeof entry === 'number') return null;
+  const at = list.indexOf(entry as Keyed);
+  return at >= 0 ? at : null;
+}
+
+/** Every record with this id, in list order. */
+export function recordsWithId<T extends Keyed>(list: readonly T[], id: string): T[] {
+  const entry = countsOf(list).byId.get(id);
+  if (entry === undefined) return [];
+  if (typeof entry !== 'number' && list.includes(entry as T)) return [entry as T];
+  return list.filter((r) => r.id === id);
 }
 
 /** Counts the list's ids now, so a first change does not (the background stage calls it). */
 export function countIdsAhead(list: readonly unknown[]): void {
-  if (!idCounts.has(list)) idCounts.set(list, countIds(list));
+  countsOf(list);
 }
 
 /**
@@ -79,26 +127,32 @@ function carryIdCounts(prev: readonly unknown[], next: readonly unknown[], puts:
   const counted = idCounts.get(prev);
   if (counted === undefined || prev === next) return;
   idCounts.delete(prev);
-  const { counts } = counted;
+  const { byId } = counted;
   let size = counted.size;
   let sound = true;
-  const add = (id: string | null, by: number): void => {
+  const leave = (id: string | null, record: unknown): void => {
     if (id === null) return;
-    const n = (counts.get(id) ?? 0) + by;
-    if (n < 0) sound = false;
-    if (n <= 0) counts.delete(id);
-    else counts.set(id, n);
+    const was = byId.get(id);
+    if (was === undefined) sound = false;
+    else if (typeof was !== 'number') {
+      // A removal that does not say which record left is taken at its id.
+      if (was === record || record === undefined || record === null) byId.delete(id);
+      else sound = false;
+    } else if (was === 1) byId.delete(id);
+    // One of two left: which one stays is not known without a walk.
+    else byId.set(id, was - 1);
   };
   for (const put of puts) {
     if (put.before !== null && put.before !== undefined) {
-      add(idOf(put.before), -1);
+      leave(idOf(put.before), put.before);
       size--;
     }
-    add(idOf(put.record), 1);
+    const id = idOf(put.record);
+    if (id !== null) countIn(byId, id, put.record);
     size++;
   }
   for (const removal of removals) {
-    add(idOf(removal.before) ?? removal.id, -1);
+    leave(idOf(removal.before) ?? removal.id, removal.before);
     size--;
   }
   if (!sound || size !== next.length) return;
@@ -148,16 +202,23 @@ export function insertRecord<K extends KnowledgeListKey>(
   let before: Keyed | null = null;
   let rest: readonly Keyed[] = prev;
   if (options.keepSameId !== true && hasId(prev, rec.id)) {
-    // One walk finds the first record of the id and leaves out every one of them.
-    const others: Keyed[] = [];
-    for (let i = 0; i < prev.length; i++) {
-      const r = prev[i];
-      if (r.id !== rec.id) others.push(r);
-      else if (at < 0) at = i;
-    }
-    if (at >= 0) {
+    const only = onlyWithId(prev, rec.id);
+    if (only !== null) {
+      at = only;
       before = prev[at];
-      rest = others;
+      rest = without(prev, at);
+    } else {
+      // Several records of the id: one walk finds the first and leaves out every one of them.
+      const others: Keyed[] = [];
+      for (let i = 0; i < prev.length; i++) {
+        const r = prev[i];
+        if (r.id !== rec.id) others.push(r);
+        else if (at < 0) at = i;
+      }
+      if (at >= 0) {
+        before = prev[at];
+        rest = others;
+      }
     }
   }
   let index: number;
@@ -181,7 +242,7 @@ export function insertRecord<K extends KnowledgeListKey>(
 export function replaceRecord<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, record: ItemOf<K>): boolean {
   const prev = listOf(engine, key);
   const rec = record as unknown as Keyed;
-  const at = hasId(prev, rec.id) ? prev.findIndex((r) => r.id === rec.id) : -1;
+  const at = indexOfId(prev, rec.id);
   if (at < 0) return false;
   const next = [...prev];
   next[at] = rec;
@@ -210,14 +271,28 @@ export function removeRecords<K extends KnowledgeListKey>(engine: KnowledgeEngin
 /** Removes the record with this id (every record with it); null when there is none. */
 export function removeById<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, id: string): ItemOf<K> | null {
   const prev = listOf(engine, key);
-  const at = hasId(prev, id) ? prev.findIndex((r) => r.id === id) : -1;
-  if (at < 0) return null;
-  if (prev.findIndex((r, i) => i > at && r.id === id) >= 0) {
+  const at = onlyWithId(prev, id);
+  if (at === null) {
+    if (!hasId(prev, id)) return null;
     return removeRecords(engine, key, (r) => (r as unknown as Keyed).id === id)[0] ?? null;
   }
   const record = prev[at];
-  commitList(engine, key, prev.slice(0, at).concat(prev.slice(at + 1)), [], [{ id, before: record, beforeIndex: at }], true);
+  commitList(engine, key, without(prev, at), [], [{ id, before: record, beforeIndex: at }], true);
   return record as unknown as ItemOf<K>;
+}
+
+/** Removes this very record object; false when it is not in the list. */
+export function removeRecord<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, record: ItemOf<K>): boolean {
+  const prev = listOf(engine, key);
+  const at = prev.indexOf(record as unknown as Keyed);
+  if (at < 0) return false;
+  const r = record as unknown as Keyed;
+  commitList(engine, key, without(prev, at), [], [{ id: r.id, before: r, beforeIndex: at }], true);
+  return true;
+}
+
+function without<T>(list: readonly T[], at: number): T[] {
+  return list.slice(0, at).concat(list.slice(at + 1));
 }
 
 /**

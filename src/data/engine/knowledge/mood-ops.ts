@@ -11,7 +11,7 @@ import {
   type MoodType,
 } from '../../models/mood/mood-models';
 import { KnowledgeEngine } from '../knowledge-engine';
-import { insertRecord, liftTombstone, removeRecords, replaceList, replaceRecord } from './list-edits';
+import { insertRecord, liftTombstone, recordWithId, removeRecords, replaceList, replaceRecord } from './list-edits';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
@@ -168,7 +168,7 @@ KnowledgeEngine.prototype.editActiveMoodPeriod = async function (
   newType?: MoodType,
 ) {
   const moodType = newType ?? entry.moodType;
-  const stored = this.state.moodEntries.find((e) => e.id === entry.id);
+  const stored = recordWithId(this.state.moodEntries, entry.id);
   if (stored === undefined) return null;
   liftTombstone(MOOD_COLLECTION, entry.id);
   const nowUtc = TavroDateTime.now().toUtc();
@@ -206,7 +206,7 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
   moodEntryId: string,
   options: { readonly replaceOpeningIfPresent?: boolean } = {},
 ) {
-  const entry = this.state.moodEntries.find((e) => e.id === moodEntryId);
+  const entry = recordWithId(this.state.moodEntries, moodEntryId);
   if (entry === undefined) return;
   const messages = [...entry.conversationMessages];
   if (options.replaceOpeningIfPresent === true && message.isOpeningPrompt) {
@@ -261,5 +261,5 @@ KnowledgeEngine.prototype.getTodayPrimaryCheckin = function (this: KnowledgeEngi
 };
 
 KnowledgeEngine.prototype.getMoodEntryById = function (this: KnowledgeEngine, id: string) {
-  return this.state.moodEntries.find((e) => e.id === id) ?? null;
+  return recordWithId(this.state.moodEntries, id) ?? null;
 };

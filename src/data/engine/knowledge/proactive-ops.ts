@@ -5,7 +5,7 @@ import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models
 import type { ProactiveLifeTask, ProactiveTimeContext } from '../../models/proactive/proactive-life-task';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './calendar-ops';
-import { commitList, deleteWithTombstone, liftTombstone, replaceRecord } from './list-edits';
+import { commitList, deleteWithTombstone, liftTombstone, recordWithId, replaceRecord } from './list-edits';
 import { defineGetter } from './ops-support';
 import { keptAll } from './persistence';
 
@@ -46,7 +46,7 @@ async function changeTask(
   change: (task: ProactiveLifeTask, now: string) => ProactiveLifeTask,
   sort = false,
 ): Promise<ProactiveLifeTask | null> {
-  const current = engine.state.proactiveLifeTasks.find((t) => t.id === taskId);
+  const current = recordWithId(engine.state.proactiveLifeTasks, taskId);
   if (current === undefined) return null;
   const changed = change(current, TavroDateTime.now().toIso8601String());
   if (sort) {
@@ -103,7 +103,7 @@ KnowledgeEngine.prototype.toggleProactiveTaskCompleted = async function (
   taskId: string,
   options: { readonly completed?: boolean } = {},
 ) {
-  const task = this.state.proactiveLifeTasks.find((t) => t.id === taskId);
+  const task = recordWithId(this.state.proactiveLifeTasks, taskId);
   if (task === undefined) return false;
   const complete = options.completed ?? task.status !== 'completed';
   const changed = await changeTask(this, taskId, (t, now) =>
@@ -155,7 +155,7 @@ KnowledgeEngine.prototype.respondToFollowup = async function (
   response: string,
   status: FollowupStatus,
 ) {
-  const current = this.state.moodFollowups.find((f) => f.id === followupId);
+  const current = recordWithId(this.state.moodFollowups, followupId);
   if (current === undefined) return;
   const nowUtc = TavroDateTime.now().toUtc();
   replaceRecord(
@@ -176,7 +176,7 @@ KnowledgeEngine.prototype.completeSourceRecord = async function (
   const s = this.state;
   switch (sourceModule) {
     case 'reminders': {
-      const reminder = s.reminders.find((r) => r.id === sourceRecordId);
+      const reminder = recordWithId(s.reminders, sourceRecordId);
       if (reminder === undefined) return false;
       if (!reminder.isCompleted) return this.updateReminder(reminder.copyWith({ isCompleted: true }));
       await this.ports.smartFollowups.syncSourceRecordCompleted('reminders', sourceRecordId);
@@ -186,7 +186,7 @@ KnowledgeEngine.prototype.completeSourceRecord = async function (
       if (!s.proactiveLifeTasks.some((t) => t.id === sourceRecordId)) return false;
       return this.toggleProactiveTaskCompleted(sourceRecordId, { completed: true });
     case 'calendar': {
-      const event = s.calendarEvents.find((e) => e.id === sourceRecordId);
+      const event = recordWithId(s.calendarEvents, sourceRecordId);
       if (event === undefined) return false;
       return this.updateCalendarEvent(event.copyWith({ status: 'completed', updatedAt: TavroDateTime.now() }));
     }
