@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KnowledgeEngine } from '../../engine/index';
 import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
@@ -45,6 +45,17 @@ describe('notifications of closed records', () => {
     engine.state.proactiveLifeTasks = [task('t1', 'completed')];
     await cancelClosedRecordNotifications();
     expect(f.service.scheduledItems).toHaveLength(0);
+    expect(f.memory.notifications.pending).toHaveLength(0);
+  });
+
+  it('are cancelled after a change has been told, not while it is', async () => {
+    engine.state.reminders = [reminder('r1')];
+    await f.service.syncAllReminders(engine.reminders);
+    expect(f.service.scheduledItems).toHaveLength(1);
+    engine.state.reminders = [reminder('r1', true)];
+    engine._notify();
+    expect(f.service.scheduledItems).toHaveLength(1);
+    await vi.waitFor(() => expect(f.service.scheduledItems).toHaveLength(0));
     expect(f.memory.notifications.pending).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@
 // to the store: its planning port, the cancellation of closed records' notifications and
 // the resync after a change of the master or category switches.
 import { debugLog } from '../../../core/foundation/change-notifier';
+import { yieldToMain } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../../engine/index';
 import { MOOD_REMINDER_ID } from './notification-ids';
 import type { NotificationPreferences } from './notification-preferences';
@@ -86,6 +87,9 @@ function sweepSoon(): void {
     return;
   }
   sweeping = (async () => {
+    // Not inside the change's own notice: the change answers first, and the walk of the
+    // lists runs in a task of its own.
+    await yieldToMain();
     do {
       sweepAgain = false;
       try {
