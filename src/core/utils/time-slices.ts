@@ -85,3 +85,35 @@ export async function runStepsInSlices<T>(steps: Steps<T>, slicer: TimeSlicer): 
     if (slicer.step()) await slicer.pause();
   }
 }
+
+// A run of this many records is sorted in one step; the merges then yield every few records.
+const SORT_RUN = 512;
+
+/**
+ * A stable sort that may pause: runs sorted by the engine's own sort, then merged pairwise,
+ * the left run first on ties. The order is the one `Array.prototype.sort` gives.
+ */
+export function* sortSteps<T>(list: readonly T[], compare: (a: T, b: T) => number): Steps<T[]> {
+  let from = list.slice();
+  for (let at = 0; at < from.length; at += SORT_RUN) {
+    const run = from.slice(at, at + SORT_RUN).sort(compare);
+    for (let i = 0; i < run.length; i++) from[at + i] = run[i];
+    yield;
+  }
+  let to = new Array<T>(from.length);
+  for (let width = SORT_RUN; width < from.length; width *= 2) {
+    for (let lo = 0; lo < from.length; lo += 2 * width) {
+      const mid = Math.min(lo + width, from.length);
+      const hi = Math.min(lo + 2 * width, from.length);
+      let i = lo;
+      let j = mid;
+      for (let k = lo; k < hi; k++) {
+        to[k] = i < mid && (j >= hi || compare(from[j], from[i]) >= 0) ? from[i++] : from[j++];
+        if ((k & 63) === 63) yield;
+      }
+    }
+    [from, to] = [to, from];
+    yield;
+  }
+  return from;
+}

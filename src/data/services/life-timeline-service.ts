@@ -1,7 +1,7 @@
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN, TavroDateUtils } from '../../core/utils/tavro-date-utils';
-import { runSteps, type Steps } from '../../core/utils/time-slices';
+import { runSteps, sortSteps, type Steps } from '../../core/utils/time-slices';
 import { LifeTimelineEvent, TimelineCategory } from '../models/calendar/life-timeline-event';
 import { byName } from '../models/enum-support';
 
@@ -155,7 +155,7 @@ export class LifeTimelineService {
       keyed.push({ event, birth: LifeTimelineService.isBirthEvent(event), date: parse(event.eventDate)?.millisecondsSinceEpoch ?? null });
     }
     yield;
-    keyed.sort((a, b) => {
+    const sorted = yield* sortSteps(keyed, (a, b) => {
       if (a.birth !== b.birth) return a.birth ? 1 : -1;
       if (a.date !== null && b.date === null) return -1;
       if (a.date === null && b.date !== null) return 1;
@@ -165,7 +165,7 @@ export class LifeTimelineService {
       if (byTitle !== 0) return byTitle;
       return compareCodeUnits(a.event.id, b.event.id);
     });
-    return keyed.map((k) => k.event);
+    return sorted.map((k) => k.event);
   }
 
   /**

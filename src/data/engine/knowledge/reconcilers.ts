@@ -71,8 +71,10 @@ interface Keyed {
  */
 function* keepUnchangedSteps<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): Steps<T[]> {
   const byId = new Map<string, T>();
-  for (const c of current) if (!byId.has(c.id)) byId.set(c.id, c);
-  yield;
+  for (const c of current) {
+    if (!byId.has(c.id)) byId.set(c.id, c);
+    yield;
+  }
   const out: T[] = new Array<T>(next.length);
   for (let i = 0; i < next.length; i++) {
     const n = next[i];

@@ -1,5 +1,6 @@
 // The heavy half of PDF export (fontkit, bidi-js, pdf-lib), loaded on the first export.
 
+import { yieldToMain } from '../../../core/utils/time-slices';
 import type { FontFiles } from '../../../platform/index';
 import { PDF_PAGE_SIZES, type PdfDocument, type PdfResult } from './pdf-document';
 import { writePdfFile } from './pdf-file-writer';
@@ -10,29 +11,11 @@ import { TextLayout } from './pdf-text';
 /** Time the writer works before it lets the page draw a frame. */
 const SLICE_MS = 12;
 
-interface Scheduler {
-  yield(): Promise<void>;
-}
-
-/** Hands the event loop back (a task, not a timer, so fake test clocks do not stall it). */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler && typeof scheduler.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 function slicer(): () => Promise<void> {
   let since = performance.now();
   return async () => {
     if (performance.now() - since < SLICE_MS) return;
-    await nextTask();
+    await yieldToMain();
     since = performance.now();
   };
 }

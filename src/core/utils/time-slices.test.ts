@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { runSteps, sortSteps } from './time-slices';
+
+describe('sortSteps', () => {
+  // Records with few distinct keys, so most comparisons are ties: the order among equals shows.
+  const records = (n: number, keys: number, seed: number) => {
+    let s = seed;
+    return Array.from({ length: n }, (_, i) => {
+      s = (s * 1103515245 + 12345) % 2 ** 31;
+      return { key: s % keys, at: i };
+    });
+  };
+  const byKey = (a: { key: number }, b: { key: number }) => a.key - b.key;
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [511, 3],
+    [512, 3],
+    [513, 3],
+    [1500, 7],
+    [4096, 2],
+    [5000, 1000],
+  ])('orders %i records as the built-in stable sort does (%i keys)', (n, keys) => {
+    const list = records(n, keys, n + keys);
+    const before = [...list];
+    const sorted = runSteps(sortSteps(list, byKey));
+    expect(sorted).toEqual([...list].sort(byKey));
+    expect(list).toEqual(before);
+  });
+
+  it('pauses along the way on a long list', () => {
+    const steps = sortSteps(records(3000, 5, 1), byKey);
+    let pauses = 0;
+    while (!steps.next().done) pauses++;
+    expect(pauses).toBeGreaterThan(10);
+  });
+});
