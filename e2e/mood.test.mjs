@@ -235,6 +235,9 @@ describe('mood check-ins', () => {
       const shot = `mood-prompt-${lang}-${width}`;
       await onPage(context, shot, async (page) => {
         await page.clock.install();
+        // In front before the app starts: it reads whether it is in view once, then follows
+        // focus changes.
+        await page.bringToFront();
         await page.goto(APP);
         await reachShell(page);
         if (lang === 'ar') await toArabic(page);
