@@ -17,6 +17,7 @@
 // list last written instead (persistence-diff.ts), which costs a walk of that list.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import type { Steps } from '../../../core/utils/time-slices';
 import { platform, type SqlExecutor, type SqlValue } from '../../../platform/index';
 import { readPayload } from '../../database/config-documents';
 import { isRecordTable } from '../../database/schema';
@@ -234,6 +235,7 @@ export class PersistenceTracker {
     map: Readonly<Record<string, unknown>>,
     unsealed?: ReadonlyMap<string, readonly string[]>,
     loadedById?: LoadedById,
+    compared?: StoredComparisons,
   ): void {
     const lists = state as unknown as Record<string, readonly unknown[]>;
     for (const key of COLLECTIONS.keys()) {
@@ -242,7 +244,7 @@ export class PersistenceTracker {
       this.committed.set(key, list);
       this.expected.set(key, list);
       this.open.diffKeys.delete(key);
-      this.dropStoredAlready(key, loadedById?.get(key) ?? list);
+      this.dropStoredAlready(key, loadedById?.get(key) ?? list, compared?.get(key));
       const ids = unsealed?.get(key);
       if (ids && ids.length > 0) this.resealRows(key, list, ids);
     }
@@ -255,7 +257,11 @@ export class PersistenceTracker {
    * entries before the deferred stage reads the stored ones): those whose row holds the very
    * same record need no writing.
    */
-  private dropStoredAlready(key: string, stored: readonly unknown[] | ReadonlyMap<string, unknown>): void {
+  private dropStoredAlready(
+    key: string,
+    stored: readonly unknown[] | ReadonlyMap<string, unknown>,
+    compared?: ReadonlyMap<string, StoredComparison>,
+  ): void {
     const rows = this.open.rows.get(COLLECTIONS.get(key)!.layout.table);
     if (!rows) return;
     const pending = [...rows].filter(([, e]) => e.kind === 'put' && e.key === key);
@@ -264,11 +270,37 @@ export class PersistenceTracker {
     for (const [id, entry] of pending) {
       const stored = loaded.get(id);
       if (stored === undefined || entry.kind !== 'put') continue;
-      // Fields first: far cheaper than the stored maps, and the same answer for equal records.
-      if (stored !== entry.record && !sameRecord(stored as object, entry.record as object) && !sameMap(stored, entry.record)) continue;
+      // An answer worked out ahead holds only for the very records it compared.
+      const ahead = compared?.get(id);
+      const same = ahead !== undefined && ahead.record === entry.record && ahead.stored === stored ? ahead.same : sameStored(stored, entry.record);
+      if (!same) continue;
       rows.delete(id);
       this.open.undo.delete(`${key}\u0000${id}`);
     }
+  }
+
+  /**
+   * Compares, pausing between records, the records put before the rows were read with the
+   * rows just read, so that `noteLoaded` need not: it reuses each answer while the put and
+   * the stored record are still the ones compared.
+   */
+  *compareStoredSteps(map: Readonly<Record<string, unknown>>, loadedById: LoadedById): Steps<StoredComparisons> {
+    const out = new Map<string, Map<string, StoredComparison>>();
+    for (const key of COLLECTIONS.keys()) {
+      const loaded = loadedById.get(key);
+      if (!Array.isArray(map[key]) || loaded === undefined) continue;
+      const rows = this.open.rows.get(COLLECTIONS.get(key)!.layout.table);
+      if (!rows) continue;
+      const answers = new Map<string, StoredComparison>();
+      for (const [id, entry] of [...rows]) {
+        yield;
+        if (entry.kind !== 'put' || entry.key !== key) continue;
+        const stored = loaded.get(id);
+        if (stored !== undefined) answers.set(id, { record: entry.record, stored, same: sameStored(stored, entry.record) });
+      }
+      out.set(key, answers);
+    }
+    return out;
   }
 
   private resealRows(key: string, list: readonly unknown[], ids: readonly string[]): void {
@@ -391,6 +423,20 @@ export class PersistenceTracker {
 
 /** Per list, the records just read from the database by id (the last of an id). */
 export type LoadedById = ReadonlyMap<string, ReadonlyMap<string, unknown>>;
+
+/** Whether a record put before its row was read equals the stored one, for those two records. */
+export interface StoredComparison {
+  readonly record: unknown;
+  readonly stored: unknown;
+  readonly same: boolean;
+}
+
+export type StoredComparisons = ReadonlyMap<string, ReadonlyMap<string, StoredComparison>>;
+
+/** Fields first: far cheaper than the stored maps, and the same answer for equal records. */
+function sameStored(stored: unknown, record: unknown): boolean {
+  return stored === record || sameRecord(stored as object, record as object) || sameMap(stored, record);
+}
 
 export function indexById(list: readonly unknown[]): Map<string, unknown> {
   const byId = new Map<string, unknown>();

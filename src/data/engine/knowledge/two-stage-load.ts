@@ -12,7 +12,7 @@ import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowl
 import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
 import { applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
-import { LEGACY_STORE_KEY, indexById, type LoadedById } from './persistence';
+import { LEGACY_STORE_KEY, indexById, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
 import { countIdsAhead } from './list-edits';
 import { loadStoreSettings } from './store-settings';
@@ -195,9 +195,9 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
  * The loaded lists are what the database holds; rows found stored in the clear are written
  * again, sealed, by a write started now.
  */
-function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, loadedById?: LoadedById): void {
+function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, loadedById?: LoadedById, compared?: StoredComparisons): void {
   const unsealed = TavroDatabase.instance.takeUnsealedRows();
-  engine._persistence.noteLoaded(engine.state, map, unsealed, loadedById);
+  engine._persistence.noteLoaded(engine.state, map, unsealed, loadedById, compared);
   if (unsealed.size > 0) void engine._persist();
 }
 
@@ -258,12 +258,13 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
     const map = await db.loadDeferredVaultRecords();
     const data = await readLoaded(engine, map, slicer);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
+    const compared = await runStepsInSlices(engine._persistence.compareStoredSteps(map, loadedById), slicer);
     // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
     applyLoaded(engine, data);
     keepRecordsAddedMeanwhile(engine, before, loadedById);
-    noteLoaded(engine, map, loadedById);
+    noteLoaded(engine, map, loadedById, compared);
     await reconcile(engine, slicer);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;
