@@ -18,7 +18,7 @@ import {
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsb';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { deleteWithTombstone, indexOfId, insertRecord, liftTombstone, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
+import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 import { keptAll } from './persistence';
 import './reconcilers';
@@ -484,7 +484,7 @@ KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: Kno
   if (wait) await wait;
   const book = receiptBook(this);
   const s = this.state;
-  const tx = s.financialTransactions[indexOfId(s.financialTransactions, transactionId)];
+  const tx = recordWithId(s.financialTransactions, transactionId);
   if (!tx) return false;
   const now = TavroDateTime.now();
   // Balances keep their update time when a transaction is taken back.

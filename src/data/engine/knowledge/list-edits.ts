@@ -79,16 +79,20 @@ export function hasId(list: readonly unknown[], id: string): boolean {
   return countsOf(list).byId.has(id);
 }
 
+/**
+ * Where the one record with this id stands, found by identity: a scan of references that
+ * reads no record. Null when none or several carry the id.
+ */
+function onlyWithId(list: readonly Keyed[], id: string): number | null {
+  const entry = countsOf(list).byId.get(id);
+  if (entry === undefined || typeof entry === 'number') return null;
+  const at = list.indexOf(entry as Keyed);
+  return at >= 0 ? at : null;
+}
+
 /** Where the first record with this id stands, -1 when there is none. */
 export function indexOfId<T extends Keyed>(list: readonly T[], id: string): number {
-  const entry = countsOf(list).byId.get(id);
-  if (entry === undefined) return -1;
-  if (typeof entry !== 'number') {
-    // Identity: a scan of references, with no record read on the way.
-    const at = list.indexOf(entry as T);
-    if (at >= 0) return at;
-  }
-  return list.findIndex((r) => r.id === id);
+  return onlyWithId(list, id) ?? (hasId(list, id) ? list.findIndex((r) => r.id === id) : -1);
 }
 
 /** The first record with this id. */
@@ -97,20 +101,11 @@ export function recordWithId<T extends Keyed>(list: readonly T[], id: string): T
   return at < 0 ? undefined : list[at];
 }
 
-/** Where the one record with this id stands; null when none or several carry it. */
-function onlyWithId(list: readonly Keyed[], id: string): number | null {
-  const entry = countsOf(list).byId.get(id);
-  if (entry === undefined || typeof entry === 'number') return null;
-  const at = list.indexOf(entry as Keyed);
-  return at >= 0 ? at : null;
-}
-
 /** Every record with this id, in list order. */
 export function recordsWithId<T extends Keyed>(list: readonly T[], id: string): T[] {
-  const entry = countsOf(list).byId.get(id);
-  if (entry === undefined) return [];
-  if (typeof entry !== 'number' && list.includes(entry as T)) return [entry as T];
-  return list.filter((r) => r.id === id);
+  const only = onlyWithId(list, id);
+  if (only !== null) return [list[only]];
+  return hasId(list, id) ? list.filter((r) => r.id === id) : [];
 }
 
 /** Counts the list's ids now, so a first change does not (the background stage calls it). */

@@ -5,7 +5,7 @@ import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models
 import type { ProactiveLifeTask, ProactiveTimeContext } from '../../models/proactive/proactive-life-task';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './calendar-ops';
-import { commitList, deleteWithTombstone, liftTombstone, recordWithId, replaceRecord } from './list-edits';
+import { commitList, deleteWithTombstone, hasId, liftTombstone, recordWithId, replaceRecord } from './list-edits';
 import { defineGetter } from './ops-support';
 import { keptAll } from './persistence';
 
@@ -183,7 +183,7 @@ KnowledgeEngine.prototype.completeSourceRecord = async function (
       return true;
     }
     case 'proactive_tasks':
-      if (!s.proactiveLifeTasks.some((t) => t.id === sourceRecordId)) return false;
+      if (!hasId(s.proactiveLifeTasks, sourceRecordId)) return false;
       return this.toggleProactiveTaskCompleted(sourceRecordId, { completed: true });
     case 'calendar': {
       const event = recordWithId(s.calendarEvents, sourceRecordId);
