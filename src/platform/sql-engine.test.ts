@@ -127,3 +127,70 @@ describe('a transaction whose BEGIN fails', () => {
     expect(log).toEqual(['SELECT 1']);
   });
 });
+
+describe('the order of statements through the queue', () => {
+  /** A driver that logs each call as it arrives and answers only when told. */
+  function slowDriver() {
+    const log: string[] = [];
+    const answers: (() => void)[] = [];
+    const later = <T>(entry: string, value: T) =>
+      new Promise<T>((resolve) => {
+        log.push(entry);
+        answers.push(() => resolve(value));
+      });
+    const d: SqlDriver = {
+      execute: (sql, _p, scope) => later(`${scope}:${sql}`, { changes: 1, lastInsertRowId: 1 }),
+      query: (sql, _p, scope) => later(`${scope}:${sql}`, []),
+      begin: () => later('BEGIN', undefined),
+      commit: () => later('COMMIT', undefined),
+      rollback: () => later('ROLLBACK', undefined),
+      exportBytes: async () => new Uint8Array(),
+      close: () => later('CLOSE', undefined),
+    };
+    const answerAll = async () => {
+      for (let i = 0; i < 50; i++) {
+        while (answers.length > 0) answers.shift()!();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    return { d, log, answerAll };
+  }
+
+  it('hands plain statements to the driver in order without waiting for the answers before them', async () => {
+    const { d, log, answerAll } = slowDriver();
+    const db = new QueuedSqlConnection(d);
+    const done = Promise.all([db.query('a'), db.execute('b'), db.query('c')]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['plain:a', 'plain:b', 'plain:c']);
+    await answerAll();
+    await done;
+  });
+
+  it('holds what follows a transaction until it has ended, and lets nothing in between its statements', async () => {
+    const { d, log, answerAll } = slowDriver();
+    const db = new QueuedSqlConnection(d);
+    const first = db.query('before');
+    const tx = db.transaction(async (t) => {
+      await t.execute('w1');
+      await t.execute('w2');
+    });
+    const after = db.query('after');
+    await new Promise((r) => setTimeout(r, 0));
+    // The transaction may begin behind the plain statement, but nothing may pass it.
+    expect(log).not.toContain('plain:after');
+    await answerAll();
+    await Promise.all([first, tx, after]);
+    expect(log).toEqual(['plain:before', 'BEGIN', 'transaction:w1', 'transaction:w2', 'COMMIT', 'plain:after']);
+  });
+
+  it('closes after the statements handed over before it', async () => {
+    const { d, log, answerAll } = slowDriver();
+    const db = new QueuedSqlConnection(d);
+    const q = db.query('last');
+    const closed = db.close();
+    await expect(db.query('too late')).rejects.toThrow('closed');
+    await answerAll();
+    await Promise.all([q, closed]);
+    expect(log).toEqual(['plain:last', 'CLOSE']);
+  });
+});

@@ -309,7 +309,9 @@ class TransactionExecutor implements SqlExecutor {
 /**
  * A connection whose statements run strictly in request order. A transaction holds
  * the queue from BEGIN to COMMIT/ROLLBACK, so a statement issued meanwhile waits
- * instead of running (and rolling back) inside it.
+ * instead of running (and rolling back) inside it. A plain statement goes to the driver
+ * as soon as everything ahead of it has gone: the driver runs its requests in the order
+ * they reach it, so a burst of reads costs one crossing each way, not a round trip each.
  */
 export class QueuedSqlConnection implements SqlConnection {
   private tail: Promise<void> = Promise.resolve();
@@ -347,11 +349,11 @@ export class QueuedSqlConnection implements SqlConnection {
   }
 
   execute(sql: string, params?: readonly SqlValue[]) {
-    return this.enqueue(() => this.driver.execute(sql, params, 'plain'));
+    return this.sendInTurn(() => this.driver.execute(sql, params, 'plain'));
   }
 
   query(sql: string, params?: readonly SqlValue[]) {
-    return this.enqueue(() => this.driver.query(sql, params, 'plain'));
+    return this.sendInTurn(() => this.driver.query(sql, params, 'plain'));
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -396,6 +398,22 @@ export class QueuedSqlConnection implements SqlConnection {
     const done = () => this.onClosed?.();
     closed.then(done, done);
     return closed;
+  }
+
+  /** Hands the call to the driver once everything ahead has been handed over (or has ended). */
+  private sendInTurn<T>(call: () => Promise<T>): Promise<T> {
+    if (this.closing) return Promise.reject(new SqlConnectionClosedError());
+    let handed!: () => void;
+    const gone = new Promise<void>((resolve) => (handed = resolve));
+    const run = this.tail.then(() => {
+      try {
+        return call();
+      } finally {
+        handed();
+      }
+    });
+    this.tail = gone;
+    return run;
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {

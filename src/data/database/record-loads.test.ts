@@ -388,6 +388,87 @@ describe('the home tables read before the store asks', () => {
     expect([ids(deferred, 'memories'), ids(deferred, 'financialAccounts')]).toEqual([['n1'], ['a1']]);
   });
 
+  describe('tells a listener each table as it is read', () => {
+    const told: { key: string; maps: readonly unknown[] }[] = [];
+    const listen = (key: string, maps: readonly unknown[]) => {
+      told.push({ key, maps });
+    };
+    beforeEach(() => {
+      told.length = 0;
+    });
+
+    it('in order, with the very maps the load returns', async () => {
+      await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medications: [{ id: 'm1' }] });
+      await withReaders();
+      await f.database.readTablesEarly();
+      const loaded = await f.database.loadHomeCriticalRecords(listen);
+      expect(told.map((t) => t.key)).toEqual(HOME_KEYS);
+      for (const { key, maps } of told) expect(maps).toBe(loaded[key]);
+      const deferred = await f.database.loadDeferredVaultRecords(listen);
+      const later = told.slice(HOME_KEYS.length);
+      // The journey exceptions are rebuilt from plain columns, not read as records.
+      expect(later.map((t) => t.key).sort()).toEqual(DEFERRED_KEYS.filter((k) => k !== 'dailyJourneyExceptions').sort());
+      for (const { key, maps } of later) expect(maps).toBe(deferred[key]);
+    });
+
+    it('before the tables after it have been read', async () => {
+      await f.database.migrateFromLegacyJson({ moodEntries: [{ id: 'e1', occurred_at_utc: '2025-01-15T08:00:00Z' }] });
+      await withReaders();
+      const db = await f.connection();
+      const read = (db as { readVaultRows?: (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void) => Promise<unknown> }).readVaultRows!;
+      const events: string[] = [];
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      (db as { readVaultRows?: unknown }).readVaultRows = async (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void) => {
+        // The last home table waits until the first has been told, or a while.
+        if (q[0].sql.includes('fitness_activities')) await Promise.race([released, new Promise((res) => setTimeout(res, 300))]);
+        if (q[0].sql.includes('fitness_activities')) events.push('last table read');
+        return read(q, k, r);
+      };
+      await f.database.readTablesEarly();
+      const loaded = await f.database.loadHomeCriticalRecords((key) => {
+        events.push(`told ${key}`);
+        if (key === 'moodEntries') release();
+      });
+      expect(events.indexOf('told moodEntries')).toBe(0);
+      expect(events.indexOf('last table read')).toBeGreaterThan(0);
+      expect(events.indexOf('told fitnessActivities')).toBeGreaterThan(events.indexOf('last table read'));
+      expect((loaded.moodEntries as { id: string }[]).map((e) => e.id)).toEqual(['e1']);
+    });
+
+    it('and, when a row was written meanwhile, the tables read again, whose maps are returned', async () => {
+      await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }] });
+      await withReaders();
+      await f.database.readTablesEarly();
+      await (await f.connection()).execute("INSERT INTO app_config (key, encrypted_value) VALUES ('other', 'x')");
+      const loaded = await f.database.loadHomeCriticalRecords(listen);
+      const reminders = told.filter((t) => t.key === 'reminders');
+      expect(reminders).toHaveLength(2);
+      expect(reminders[1].maps).toBe(loaded.reminders);
+      expect(reminders[0].maps).not.toBe(loaded.reminders);
+    });
+
+    it('and a table that fails to read early is read again with the others', async () => {
+      await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], medications: [{ id: 'm1' }] });
+      const readers = await withReaders();
+      const db = await f.connection();
+      const read = (db as { readVaultRows?: (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void) => Promise<unknown> }).readVaultRows!;
+      let failed = false;
+      (db as { readVaultRows?: unknown }).readVaultRows = async (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void) => {
+        if (!failed && q.length === 1 && q[0].sql.includes('calendar_events')) {
+          failed = true;
+          throw new Error('reader gone');
+        }
+        return read(q, k, r);
+      };
+      await f.database.readTablesEarly();
+      const loaded = await f.database.loadHomeCriticalRecords(listen);
+      expect(readers.reads()).toBe(2);
+      expect([ids(loaded, 'reminders'), ids(loaded, 'medications')]).toEqual([['r1'], ['m1']]);
+      expect(told.filter((t) => t.key === 'reminders').at(-1)?.maps).toBe(loaded.reminders);
+    });
+  });
+
   it('is dropped when the store does not ask, and never started once it has', async () => {
     const readers = await withReaders();
     await f.database.readTablesEarly();

@@ -180,47 +180,93 @@ function packedSql(read: PayloadRead): string {
 }
 
 /**
+ * Told each collection's record maps as soon as they are read, while later tables are still
+ * being read: a head start on building them. The maps are the ones the load returns; the
+ * listener must not change them.
+ */
+export type RecordsRead = (key: string, maps: readonly RecordMap[], slicer: TimeSlicer) => Promise<void> | void;
+
+/** An early read as the load takes it: each table's rows as they open, and whether they are still current. */
+interface EarlyTables {
+  readonly tables: readonly Promise<VaultRowsRead>[];
+  /** False when a row was written since the early read began: its rows are read again. */
+  readonly current: Promise<boolean>;
+}
+
+/** One read's opened rows as record maps, parsed here a slice at a time. */
+async function openedRecords(vault: VaultEncryptionService, table: string, opened: VaultRowsRead, slicer: TimeSlicer): Promise<PayloadsLoaded> {
+  const { chunks, others, dropped } = opened;
+  const maps: RecordMap[] = [];
+  const unsealed: string[] = [];
+  let other = 0;
+  for (const chunk of chunks) {
+    if (slicer.due) await slicer.pause();
+    const items = JSON.parse(chunk) as (RecordMap | null)[];
+    for (const item of items) {
+      if (item !== null) {
+        maps.push(item);
+        continue;
+      }
+      // Written before encryption, or in the older form: the vault service judges it here.
+      const row = others[other++];
+      const read = row.payload === null ? null : readPayload(vault, row.payload);
+      if (read?.status === 'ok') {
+        maps.push(read.value);
+        if (!row.payload!.startsWith(VAULT_STRING_PREFIX)) unsealed.push(row.id);
+      } else {
+        debugLog(`Skipped unreadable row of ${table}: id ${row.id}`);
+      }
+    }
+  }
+  for (const id of dropped) debugLog(`Skipped unreadable row of ${table}: id ${id}`);
+  return { maps, unsealed };
+}
+
+/** Each read's records, in order, as its opened rows arrive; the listener hears of each read once it is parsed. */
+async function recordsOf(
+  vault: VaultEncryptionService,
+  reads: readonly PayloadRead[],
+  opened: (index: number) => Promise<VaultRowsRead>,
+  slicer: TimeSlicer,
+  onRecords: RecordsRead | undefined,
+): Promise<PayloadsLoaded[]> {
+  const out: PayloadsLoaded[] = [];
+  for (let q = 0; q < reads.length; q++) {
+    const loaded = await openedRecords(vault, reads[q].table, await opened(q), slicer);
+    out.push(loaded);
+    try {
+      await onRecords?.(reads[q].key, loaded.maps, slicer);
+    } catch {
+      // only a head start: the load's own pass reads the maps as before
+    }
+  }
+  return out;
+}
+
+/**
  * The rows' records, opened off the main thread by the platform's readers; what reaches this
- * thread is a few JSON texts per table, parsed here a slice at a time.
+ * thread is a few JSON texts per table, parsed here a slice at a time. The rows of an early
+ * read are parsed as each table opens; when a row was written since it began, or it failed,
+ * they are read again.
  */
 async function loadWithReaders(
   db: SqlConnection,
   vault: VaultEncryptionService,
   reads: readonly PayloadRead[],
   slicer: TimeSlicer,
-  early: readonly VaultRowsRead[] | null = null,
+  early: EarlyTables | null,
+  onRecords: RecordsRead | undefined,
 ): Promise<PayloadsLoaded[]> {
-  const opened = early ?? (await db.readVaultRows!(reads.map((r) => ({ sql: packedSql(r) })), vault.readKeysForReaders()));
-  const out: PayloadsLoaded[] = [];
-  for (let q = 0; q < reads.length; q++) {
-    const { table } = reads[q];
-    const { chunks, others, dropped } = opened[q];
-    const maps: RecordMap[] = [];
-    const unsealed: string[] = [];
-    let other = 0;
-    for (const chunk of chunks) {
-      if (slicer.due) await slicer.pause();
-      const items = JSON.parse(chunk) as (RecordMap | null)[];
-      for (const item of items) {
-        if (item !== null) {
-          maps.push(item);
-          continue;
-        }
-        // Written before encryption, or in the older form: the vault service judges it here.
-        const row = others[other++];
-        const read = row.payload === null ? null : readPayload(vault, row.payload);
-        if (read?.status === 'ok') {
-          maps.push(read.value);
-          if (!row.payload!.startsWith(VAULT_STRING_PREFIX)) unsealed.push(row.id);
-        } else {
-          debugLog(`Skipped unreadable row of ${table}: id ${row.id}`);
-        }
-      }
+  if (early !== null) {
+    try {
+      const loaded = await recordsOf(vault, reads, (q) => early.tables[q], slicer, onRecords);
+      if (await early.current) return loaded;
+    } catch {
+      // read again below
     }
-    for (const id of dropped) debugLog(`Skipped unreadable row of ${table}: id ${id}`);
-    out.push({ maps, unsealed });
   }
-  return out;
+  const opened = await db.readVaultRows!(reads.map((r) => ({ sql: packedSql(r) })), vault.readKeysForReaders());
+  return recordsOf(vault, reads, (q) => Promise.resolve(opened[q]), slicer, onRecords);
 }
 
 /** The same on this thread: one packed query per read, then a bulk decrypt. */
@@ -264,11 +310,12 @@ async function loadPayloads(
   vault: VaultEncryptionService,
   reads: readonly PayloadRead[],
   slicer: TimeSlicer,
-  early: readonly VaultRowsRead[] | null = null,
+  early: EarlyTables | null = null,
+  onRecords?: RecordsRead,
 ): Promise<PayloadsLoaded[]> {
   if (db.readVaultRows) {
     try {
-      return await loadWithReaders(db, vault, reads, slicer, early);
+      return await loadWithReaders(db, vault, reads, slicer, early, onRecords);
     } catch (error) {
       // A query that fails (a missing table) is logged per table on this thread's path.
       debugLog(`Vault row readers failed, reading on this thread: ${errorText(error)}`);
@@ -314,7 +361,8 @@ export interface EarlyRead {
   readonly keys: readonly Uint8Array[];
   /** The connection's count of changed rows just before the read. */
   readonly changes: Promise<number | null>;
-  readonly opened: Promise<VaultRowsRead[] | null>;
+  /** Each table's rows, in the order read, settled as each opens; a failed table fails those after it. */
+  readonly tables: readonly Promise<VaultRowsRead>[];
 }
 
 async function changedRows(db: SqlExecutor): Promise<number | null> {
@@ -340,8 +388,8 @@ export function startEarlyReads(
   const start = (reads: readonly PayloadRead[], onAllRead?: () => void): EarlyRead => {
     // The connection runs its requests in order: the count is taken right before the read.
     const changes = changedRows(db);
-    const opened = readTableByTable(db, reads, keys, onAllRead).catch(() => null);
-    return { db, keys, changes, opened };
+    const tables = readTableByTable(db, reads, keys, onAllRead);
+    return { db, keys, changes, tables };
   };
   let deferred!: (read: EarlyRead | null) => void;
   const home = start(homeReads(), () => deferred(deferredWanted() ? start(deferredReads().all) : null));
@@ -352,28 +400,40 @@ export function startEarlyReads(
  * One table after the other, the next asked for once the last is read from the file: the
  * other services' first reads, made meanwhile, go in between instead of waiting for them all.
  */
-function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead[]> {
-  return new Promise((resolve, reject) => {
-    const tables: Promise<VaultRowsRead[]>[] = [];
-    const next = (i: number): void => {
-      if (i === reads.length) {
-        onAllRead?.();
-        Promise.all(tables).then((read) => resolve(read.flat()), reject);
-        return;
-      }
-      // Once: when the rows are read, or when they are open if the reader never says so.
-      let asked = false;
-      const ask = () => {
-        if (asked) return;
-        asked = true;
-        next(i + 1);
-      };
-      const table = db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, ask);
-      table.then(ask, reject);
-      tables.push(table);
+function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead>[] {
+  const settle: { resolve(read: VaultRowsRead): void; reject(error: unknown): void }[] = [];
+  const tables = reads.map(
+    () =>
+      new Promise<VaultRowsRead>((resolve, reject) => {
+        settle.push({ resolve, reject });
+      }),
+  );
+  // Nobody may ever ask for a table once the store has read it again.
+  for (const table of tables) table.catch(() => undefined);
+  const next = (i: number): void => {
+    if (i === reads.length) {
+      onAllRead?.();
+      return;
+    }
+    // Once: when the rows are read, or when they are open if the reader never says so.
+    let asked = false;
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      next(i + 1);
     };
-    next(0);
-  });
+    db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, ask).then(
+      (read) => {
+        settle[i].resolve(read[0] ?? { chunks: [], others: [], dropped: [] });
+        ask();
+      },
+      (error: unknown) => {
+        for (let j = i; j < reads.length; j++) settle[j].reject(error);
+      },
+    );
+  };
+  next(0);
+  return tables;
 }
 
 function sameKeys(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
@@ -382,12 +442,13 @@ function sameKeys(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
 
 /**
  * The early read when it is what a read now would find: the same connection and read keys,
- * and not one row written on the connection since (any write at all counts). Null otherwise.
+ * and not one row written on the connection since (any write at all counts, told by
+ * `current`). Null when it cannot be.
  */
-async function takeEarlyRead(early: EarlyRead | null, db: SqlConnection, vault: VaultEncryptionService): Promise<VaultRowsRead[] | null> {
+function takeEarlyRead(early: EarlyRead | null, db: SqlConnection, vault: VaultEncryptionService): EarlyTables | null {
   if (early === null || early.db !== db || !sameKeys(early.keys, vault.readKeysForReaders())) return null;
-  const [before, opened, now] = await Promise.all([early.changes, early.opened, changedRows(db)]);
-  return before !== null && before === now ? opened : null;
+  const current = Promise.all([early.changes, changedRows(db)]).then(([before, now]) => before !== null && before === now);
+  return { tables: early.tables, current };
 }
 
 export async function loadHomeCritical(
@@ -395,11 +456,12 @@ export async function loadHomeCritical(
   vault: VaultEncryptionService,
   yieldToEventLoop: () => Promise<void> = () => Promise.resolve(),
   early: EarlyRead | null = null,
+  onRecords?: RecordsRead,
 ): Promise<HomeCriticalLoad> {
   const profileQuery = _timedQuery(db, 'user_profile', { where: 'id = ?', whereArgs: [PROFILE_ROW_ID] });
   const reads = homeReads();
-  const opened = await takeEarlyRead(early, db, vault);
-  const [profileRows, loaded] = await Promise.all([profileQuery, loadPayloads(db, vault, reads, new TimeSlicer(yieldToEventLoop), opened)]);
+  const opened = takeEarlyRead(early, db, vault);
+  const [profileRows, loaded] = await Promise.all([profileQuery, loadPayloads(db, vault, reads, new TimeSlicer(yieldToEventLoop), opened, onRecords)]);
 
   const records: RecordMap = {};
   const profile = singleRow(vault, profileRows, 'user_profile');
@@ -483,11 +545,13 @@ export async function loadDeferred(
   vault: VaultEncryptionService,
   yieldToEventLoop: () => Promise<void>,
   early: EarlyRead | null = null,
+  onRecords?: RecordsRead,
 ): Promise<DeferredLoad> {
   const slicer = new TimeSlicer(yieldToEventLoop);
   const { first, careerReads, second } = deferredReads();
-  const opened = await takeEarlyRead(early, db, vault);
-  const part = (from: number, count: number) => (opened === null ? null : opened.slice(from, from + count));
+  const opened = takeEarlyRead(early, db, vault);
+  const part = (from: number, count: number): EarlyTables | null =>
+    opened === null ? null : { tables: opened.tables.slice(from, from + count), current: opened.current };
   const mood = _timedQuery(db, 'mood_reminder_settings', { limit: 1 });
   const exceptions = _timedQuery(db, 'daily_journey_exceptions', { orderBy: 'date ASC' });
   const records: RecordMap = {};
@@ -502,8 +566,8 @@ export async function loadDeferred(
   // The career table holds three collections, told apart by the record type; rows of any
   // other type are never read.
   const [firstLoaded, careerLoaded] = await Promise.all([
-    loadPayloads(db, vault, first, slicer, part(0, first.length)),
-    loadPayloads(db, vault, careerReads, slicer, part(first.length, careerReads.length)),
+    loadPayloads(db, vault, first, slicer, part(0, first.length), onRecords),
+    loadPayloads(db, vault, careerReads, slicer, part(first.length, careerReads.length), onRecords),
   ]);
   store(first.slice(0, 1), firstLoaded.slice(0, 1));
   store(careerReads, careerLoaded);
@@ -512,7 +576,7 @@ export async function loadDeferred(
   await yieldToEventLoop();
 
   const [secondLoaded, moodRows, exceptionRows] = await Promise.all([
-    loadPayloads(db, vault, second, slicer, part(first.length + careerReads.length, second.length)),
+    loadPayloads(db, vault, second, slicer, part(first.length + careerReads.length, second.length), onRecords),
     mood,
     exceptions,
   ]);

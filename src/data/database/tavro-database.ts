@@ -15,7 +15,7 @@ import * as journey from './daily-journey-tables';
 import { createSchema, createTeamsIndexes, upgradeSchema } from './migrations';
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
-import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad } from './record-loads';
+import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import {
   TEAM_READS,
@@ -256,30 +256,30 @@ export class TavroDatabase {
     this._deferredReadAsked = true;
   }
 
-  /** The profile row and the nine home-screen tables, with the profile's read status. */
-  async loadHomeCriticalRecordsDetailed(): Promise<HomeCriticalLoad> {
+  /** The profile row and the nine home-screen tables, with the profile's read status; `onRecords` hears of each table as it is read. */
+  async loadHomeCriticalRecordsDetailed(onRecords?: RecordsRead): Promise<HomeCriticalLoad> {
     await this.encryption.initialize();
     const db = await this.database;
     const early = this._earlyHome;
     this._earlyHome = null;
     this._homeReadAsked = true;
     if (!db) return { records: {}, profile: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadHomeCritical(db, this.encryption, TavroDatabase.yieldToEventLoop, early));
+    return this._noteUnsealed(await loadHomeCritical(db, this.encryption, TavroDatabase.yieldToEventLoop, early, onRecords));
   }
 
-  async loadHomeCriticalRecords(): Promise<RecordMap> {
-    return (await this.loadHomeCriticalRecordsDetailed()).records;
+  async loadHomeCriticalRecords(onRecords?: RecordsRead): Promise<RecordMap> {
+    return (await this.loadHomeCriticalRecordsDetailed(onRecords)).records;
   }
 
-  /** The remaining tables, with the mood reminder settings' read status. */
-  async loadDeferredVaultRecordsDetailed(): Promise<DeferredLoad> {
+  /** The remaining tables, with the mood reminder settings' read status; `onRecords` hears of each table as it is read. */
+  async loadDeferredVaultRecordsDetailed(onRecords?: RecordsRead): Promise<DeferredLoad> {
     await this.encryption.initialize();
     const db = await this.database;
     const early = this._earlyDeferred;
     this._earlyDeferred = null;
     this._deferredReadAsked = true;
     if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop, early));
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop, early, onRecords));
   }
 
   private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {
@@ -294,8 +294,8 @@ export class TavroDatabase {
     return out;
   }
 
-  async loadDeferredVaultRecords(): Promise<RecordMap> {
-    return (await this.loadDeferredVaultRecordsDetailed()).records;
+  async loadDeferredVaultRecords(onRecords?: RecordsRead): Promise<RecordMap> {
+    return (await this.loadDeferredVaultRecordsDetailed(onRecords)).records;
   }
 
   async loadAllDecryptedRecords(): Promise<RecordMap> {

@@ -10,7 +10,8 @@ import {
 } from '../../models';
 import { initialKnowledgeState, type KnowledgeState } from '../knowledge-engine';
 import { CORE_TEST_NOW, document, reminder, task, transaction } from './core-test-support';
-import { deserializeEngineData, deserializeEngineDataFromMap, exportEntireVault } from './export-map';
+import { runSteps } from '../../../core/utils/time-slices';
+import { PrebuiltRecords, deserializeEngineData, deserializeEngineDataFromMap, exportEntireVault, readEngineDataSteps } from './export-map';
 
 const EXPORT_KEYS = [
   'version',
@@ -181,5 +182,55 @@ describe('export map', () => {
     expect(logs.some((l) => l.startsWith('Error deserializing engine data: '))).toBe(true);
     deserializeEngineData(state, JSON.stringify({ reminders: [] }));
     expect(state.reminders).toHaveLength(0);
+  });
+});
+
+describe('records built ahead of the read', () => {
+  let logs: string[];
+
+  beforeEach(() => {
+    installMemoryPlatform({ now: CORE_TEST_NOW });
+    logs = [];
+    setDebugLogSink((line) => logs.push(line));
+  });
+
+  afterEach(() => setDebugLogSink(null));
+
+  it('are taken for their very maps, and the read equals one that built everything itself', () => {
+    const reminders = [reminder('r1').toMap(), reminder('r2', 'b', '2026-04-01').toMap()];
+    const tasks = [task('k2', 'k2', 'k2', '2026-05-01').toMap(), task('k1', 'k1', 'k1', '2026-04-01').toMap()];
+    const map = { reminders, proactiveLifeTasks: tasks };
+    const prebuilt = new PrebuiltRecords();
+    runSteps(prebuilt.buildSteps('reminders', [reminders[0]]));
+    runSteps(prebuilt.buildSteps('proactiveLifeTasks', tasks));
+    const early = prebuilt.take(reminders[0]);
+    runSteps(prebuilt.buildSteps('reminders', [reminders[0]]));
+    const read = runSteps(readEngineDataSteps(map, prebuilt));
+    const plain = runSteps(readEngineDataSteps(map));
+    expect(read.lists.get('reminders')?.[0]).not.toBe(early);
+    // The one built ahead is the one read: a later change to its map does not reach it.
+    runSteps(prebuilt.buildSteps('reminders', [reminders[1]]));
+    reminders[1].title = 'changed';
+    const again = runSteps(readEngineDataSteps({ reminders: [reminders[1]] }, prebuilt));
+    expect((again.lists.get('reminders')?.[0] as { title: string }).title).toBe('b');
+    reminders[1].title = 'b';
+    expect(read.lists.get('reminders')?.map((r) => (r as { toMap(): unknown }).toMap())).toEqual(plain.lists.get('reminders')?.map((r) => (r as { toMap(): unknown }).toMap()));
+    // Taken once: a second read builds its own.
+    expect(prebuilt.take(reminders[0])).toBeUndefined();
+    expect(read.lists.get('proactiveLifeTasks')?.map((t) => (t as { id: string }).id)).toEqual(['k1', 'k2']);
+  });
+
+  it('leave a copy of the map, or a map that does not build, to the read, which reports it once', () => {
+    const good = reminder('r1').toMap();
+    const bad = { id: 'x1', dueDate: 42 };
+    const prebuilt = new PrebuiltRecords();
+    runSteps(prebuilt.buildSteps('reminders', [good, bad, 'not a map']));
+    runSteps(prebuilt.buildSteps('noSuchList', [good]));
+    expect(logs).toEqual([]);
+    const copy = { ...good };
+    expect(prebuilt.take(copy)).toBeUndefined();
+    const read = runSteps(readEngineDataSteps({ reminders: [copy, bad] }, prebuilt));
+    expect(read.lists.get('reminders')?.map((r) => (r as { id: string }).id)).toEqual(['r1']);
+    expect(logs.filter((l) => l.includes('x1'))).toHaveLength(1);
   });
 });

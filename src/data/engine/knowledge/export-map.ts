@@ -88,6 +88,8 @@ const JOURNEY_READERS = {
   proactiveLifeTasks: (m: StoredMap) => ProactiveLifeTask.fromMap(m),
 } as const;
 
+const READERS_BY_KEY: ReadonlyMap<string, Reader> = new Map<string, Reader>([...RECORD_READERS, ...Object.entries(JOURNEY_READERS)]);
+
 interface Mappable {
   toMap(): Record<string, unknown>;
 }
@@ -150,13 +152,49 @@ export function exportEntireVault(state: KnowledgeState): Record<string, unknown
   };
 }
 
+/**
+ * Records built from their stored maps ahead of the pass that reads the whole map, while the
+ * load is still waiting for later tables; that pass takes each one instead of building it
+ * again. A map that fails to build is left for that pass, which says why.
+ */
+export class PrebuiltRecords {
+  private readonly built = new WeakMap<object, unknown>();
+
+  /** Builds the maps of one collection, a record per step. */
+  *buildSteps(key: string, maps: readonly unknown[]): Steps<void> {
+    const read = READERS_BY_KEY.get(key);
+    if (read === undefined) return;
+    for (const map of maps) {
+      yield;
+      if (!isTextKeyedMap(map)) continue;
+      try {
+        this.built.set(map, read(map));
+      } catch {
+        // read again, and reported, by the pass that takes it
+      }
+    }
+  }
+
+  /** The record built from this very map, once; undefined when none was. */
+  take(map: object): unknown {
+    const record = this.built.get(map);
+    if (record !== undefined) this.built.delete(map);
+    return record;
+  }
+}
+
 /** The readable items of a list value, or null when the value is not a list. */
-function* readListSteps<T>(key: string, value: unknown, read: (m: StoredMap) => T): Steps<T[] | null> {
+function* readListSteps<T>(key: string, value: unknown, read: (m: StoredMap) => T, prebuilt?: PrebuiltRecords): Steps<T[] | null> {
   if (!Array.isArray(value)) return null;
   const out: T[] = [];
   for (const item of value) {
     yield;
     if (!isTextKeyedMap(item)) continue;
+    const ready = prebuilt?.take(item);
+    if (ready !== undefined) {
+      out.push(ready as T);
+      continue;
+    }
     try {
       out.push(read(item));
     } catch (error) {
@@ -185,8 +223,11 @@ export interface EngineData {
   aiConfig?: AiProviderConfig;
 }
 
-/** Reads a map of the export shape, record by record (see `runStepsInSlices`); changes nothing. */
-export function* readEngineDataSteps(map: StoredMap): Steps<EngineData> {
+/**
+ * Reads a map of the export shape, record by record (see `runStepsInSlices`); changes nothing.
+ * Records built ahead from these very maps are taken as they are.
+ */
+export function* readEngineDataSteps(map: StoredMap, prebuilt?: PrebuiltRecords): Steps<EngineData> {
   const data: EngineData = { lists: new Map() };
   const profile = map.userProfile;
   if (isTextKeyedMap(profile)) {
@@ -198,7 +239,7 @@ export function* readEngineDataSteps(map: StoredMap): Steps<EngineData> {
   }
 
   for (const [key, read] of RECORD_READERS) {
-    const list = yield* readListSteps(key, map[key], read);
+    const list = yield* readListSteps(key, map[key], read, prebuilt);
     if (list === null) continue;
     yield;
     if (key === 'moodEntries') {
@@ -218,14 +259,14 @@ export function* readEngineDataSteps(map: StoredMap): Steps<EngineData> {
     }
   }
 
-  const definitions = yield* readListSteps('dailyJourneyDefinitions', map.dailyJourneyDefinitions, JOURNEY_READERS.dailyJourneyDefinitions);
+  const definitions = yield* readListSteps('dailyJourneyDefinitions', map.dailyJourneyDefinitions, JOURNEY_READERS.dailyJourneyDefinitions, prebuilt);
   if (definitions !== null) data.lists.set('dailyJourneyDefinitions', sortedBy(definitions, (a, b) => a.displayOrder - b.displayOrder));
-  const records = yield* readListSteps('dailyJourneyRecords', map.dailyJourneyRecords, JOURNEY_READERS.dailyJourneyRecords);
+  const records = yield* readListSteps('dailyJourneyRecords', map.dailyJourneyRecords, JOURNEY_READERS.dailyJourneyRecords, prebuilt);
   yield;
   if (records !== null) data.lists.set('dailyJourneyRecords', sortedBy(records, (a, b) => a.occurredAt.compareTo(b.occurredAt)));
-  const exceptions = yield* readListSteps('dailyJourneyExceptions', map.dailyJourneyExceptions, JOURNEY_READERS.dailyJourneyExceptions);
+  const exceptions = yield* readListSteps('dailyJourneyExceptions', map.dailyJourneyExceptions, JOURNEY_READERS.dailyJourneyExceptions, prebuilt);
   if (exceptions !== null) data.lists.set('dailyJourneyExceptions', exceptions);
-  const tasks = yield* readListSteps('proactiveLifeTasks', map.proactiveLifeTasks, JOURNEY_READERS.proactiveLifeTasks);
+  const tasks = yield* readListSteps('proactiveLifeTasks', map.proactiveLifeTasks, JOURNEY_READERS.proactiveLifeTasks, prebuilt);
   yield;
   if (tasks !== null) {
     data.lists.set(

@@ -11,7 +11,7 @@ import { VaultEncryptionService } from '../../services/vault-encryption-service'
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
-import { applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
+import { PrebuiltRecords, applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY, indexById, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
 import { countIdsAhead } from './list-edits';
@@ -76,9 +76,14 @@ function startupSlicer(): TimeSlicer {
 }
 
 /** The loaded map into the store, record by record in slices, then all at once. */
-async function readLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, slicer: TimeSlicer): Promise<EngineData | null> {
+async function readLoaded(
+  engine: KnowledgeEngine,
+  map: Readonly<Record<string, unknown>>,
+  slicer: TimeSlicer,
+  prebuilt?: PrebuiltRecords,
+): Promise<EngineData | null> {
   try {
-    return await runStepsInSlices(readEngineDataSteps(map), slicer);
+    return await runStepsInSlices(readEngineDataSteps(map, prebuilt), slicer);
   } catch (error) {
     debugLog(`Error deserializing engine data from map: ${errorText(error)}`);
     return null;
@@ -148,8 +153,10 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     hadProfileRow = await db.hasRecords();
     const slicer = startupSlicer();
     if (hadProfileRow) {
-      const map = await db.loadHomeCriticalRecords();
-      applyLoaded(engine, await readLoaded(engine, map, slicer));
+      // The records of each table are built while the next ones are read.
+      const prebuilt = new PrebuiltRecords();
+      const map = await db.loadHomeCriticalRecords((key, maps, loadSlicer) => runStepsInSlices(prebuilt.buildSteps(key, maps), loadSlicer));
+      applyLoaded(engine, await readLoaded(engine, map, slicer, prebuilt));
       noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
         // The snapshot follows the stored profile; it can only help when it has a legal name.
@@ -255,8 +262,9 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
   try {
     const db = TavroDatabase.instance;
     const slicer = startupSlicer();
-    const map = await db.loadDeferredVaultRecords();
-    const data = await readLoaded(engine, map, slicer);
+    const prebuilt = new PrebuiltRecords();
+    const map = await db.loadDeferredVaultRecords((key, maps, loadSlicer) => runStepsInSlices(prebuilt.buildSteps(key, maps), loadSlicer));
+    const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     const compared = await runStepsInSlices(engine._persistence.compareStoredSteps(map, loadedById), slicer);
     // From here to the notice of what was loaded, nothing waits: no change can come between.
