@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsArabic, isolate, latinDigits, ltrIsolate, startsInArabic } from './text-utils';
+import { containsAnyOf, containsArabic, isolate, latinDigits, ltrIsolate, startsInArabic } from './text-utils';
 
 describe('containsArabic', () => {
   it.each<[string, boolean]>([
@@ -60,5 +60,33 @@ describe('startsInArabic', () => {
     ['', false],
   ])('%j -> %j', (text, expected) => {
     expect(startsInArabic(text)).toBe(expected);
+  });
+});
+
+describe('containsAnyOf', () => {
+  const words = ['birthday', 'a.b', '(x)', 'عيد ميلاد', 'c+'];
+  it.each([
+    ['my birthday party', true],
+    ['happy bday', false],
+    ['axb', false],
+    ['a.b', true],
+    ['see (x) here', true],
+    ['x', false],
+    ['غداً عيد ميلاد سارة', true],
+    ['ميلاد', false],
+    ['cc', false],
+    ['c+', true],
+    ['', false],
+  ])('%j → %s, as a search per word answers', (text, expected) => {
+    expect(containsAnyOf(words)(text)).toBe(expected);
+    expect(words.some((w) => text.includes(w))).toBe(expected);
+  });
+
+  it.each([
+    [[], 'anything', false],
+    [[''], 'anything', true],
+    [['', 'x'], '', true],
+  ])('words %j in %j → %s', (list, text, expected) => {
+    expect(containsAnyOf(list)(text)).toBe(expected);
   });
 });

@@ -36,3 +36,18 @@ export function latinDigits(text: string): string {
     return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
   });
 }
+
+const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
+
+/**
+ * A test of whether a text contains any of the words, as `words.some((w) => text.includes(w))`
+ * would answer, in one pass over the text instead of one per word.
+ */
+export function containsAnyOf(words: readonly string[]): (text: string) => boolean {
+  const given = words.filter((w) => w !== '');
+  // An empty word is in every text.
+  if (given.length < words.length) return () => true;
+  if (given.length === 0) return () => false;
+  const pattern = new RegExp(given.map((w) => w.replace(REGEX_SPECIALS, '\\$&')).join('|'));
+  return (text) => pattern.test(text);
+}

@@ -2,6 +2,7 @@
 // family, the user's own occasions, the calendar and the timeline, merged and windowed.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TavroDateUtils } from '../../core/utils/tavro-date-utils';
+import { containsAnyOf } from '../../core/utils/text-utils';
 import { runSteps, type Steps } from '../../core/utils/time-slices';
 import type { CalendarEvent } from '../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../models/calendar/life-timeline-event';
@@ -208,6 +209,9 @@ const NOT_SLUG_CHARS = /[^a-z0-9\u0600-\u06FF]+/g;
 const EDGE_UNDERSCORES = /^_+|_+$/g;
 
 const containsAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
+const hasBirthdayWord = containsAnyOf(BIRTHDAY_WORDS);
+const hasAnniversaryWord = containsAnyOf(ANNIVERSARY_WORDS);
+const hasOccasionWord = containsAnyOf([...BIRTHDAY_WORDS, ...ANNIVERSARY_WORDS, ...SOCIAL_OCCASION_WORDS]);
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -245,6 +249,8 @@ function occasionSlug(title: string): string {
 
 /** Per reminder record (records are immutable), whether it is an occasion. */
 const occasionReminders = new WeakMap<PersonalReminder, boolean>();
+/** The same per calendar event: every rebuild of the timeline asks it of each event, twice. */
+const occasionEvents = new WeakMap<CalendarEvent, boolean>();
 
 /** Stateless rules; every day-dependent operation takes the reference day, now by default. */
 export class LifeEventEligibilityService {
@@ -253,11 +259,11 @@ export class LifeEventEligibilityService {
   // ---- keyword tests ----------------------------------------------------------------------
 
   static _isBirthdayText(text: string): boolean {
-    return containsAny(text, BIRTHDAY_WORDS);
+    return hasBirthdayWord(text);
   }
 
   static _isAnniversaryText(text: string): boolean {
-    return containsAny(text, ANNIVERSARY_WORDS);
+    return hasAnniversaryWord(text);
   }
 
   static classifyTitle(title: string, notes: string): LifeEventCategory {
@@ -268,15 +274,11 @@ export class LifeEventEligibilityService {
   }
 
   static _isSocialOccasionCalendarEvent(event: CalendarEvent): boolean {
-    const text = `${event.title} ${event.description}`.toLowerCase();
-    if (
-      LifeEventEligibilityService._isBirthdayText(text) ||
-      LifeEventEligibilityService._isAnniversaryText(text) ||
-      containsAny(text, SOCIAL_OCCASION_WORDS)
-    ) {
-      return true;
-    }
-    return event.category === 'family';
+    const known = occasionEvents.get(event);
+    if (known !== undefined) return known;
+    const occasion = event.category === 'family' || hasOccasionWord(`${event.title} ${event.description}`.toLowerCase());
+    occasionEvents.set(event, occasion);
+    return occasion;
   }
 
   static isOccasionReminder(reminder: PersonalReminder): boolean {

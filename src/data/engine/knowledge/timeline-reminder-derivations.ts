@@ -2,7 +2,7 @@
 // store's reconciler hands in its lists and takes the two new lists back.
 
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { runSteps, type Steps } from '../../../core/utils/time-slices';
+import { runSteps, sortSteps, type Steps } from '../../../core/utils/time-slices';
 import { doubleToString } from '../../../core/utils/num-text';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
@@ -566,7 +566,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
   for (const r of kept) byId.set(r.id, r);
   yield;
-  const reminders = [...byId.values()].sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+  const reminders = yield* sortSteps([...byId.values()], (a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
   return { timelineEvents, reminders };
 }
 
