@@ -83,6 +83,23 @@ describe('reading vault rows through the queue', () => {
     expect(await rows).toEqual([{ chunks: ['[]'], others: [], dropped: [] }]);
   });
 
+  it('lets the next statement go once the read has gone to a driver that says so', async () => {
+    const { d, log, finish } = driver(false);
+    const read = d.readVaultRows!;
+    d.readVaultRows = (queries, keys, onRead, onSent) => {
+      const opened = read(queries, keys, onRead);
+      onSent?.();
+      return opened;
+    };
+    const db = new QueuedSqlConnection(d);
+    const sent: string[] = [];
+    const rows = db.readVaultRows!([{ sql: 'x' }], [], undefined, () => sent.push('sent'));
+    await db.query('SELECT 1');
+    expect([...sent, ...log]).toEqual(['sent', 'read', 'SELECT 1']);
+    finish();
+    await rows;
+  });
+
   it('holds the queue until the end when the driver never says the rows are read', async () => {
     const { d, log, finish } = driver(false);
     const db = new QueuedSqlConnection(d);

@@ -237,8 +237,10 @@ export interface SqlDriver {
   /**
    * Reads and opens vault rows off the main thread, where the driver can. `onRead` runs once
    * the engine has read every row: what remains (opening them) no longer touches the file.
+   * `onSent` runs once the request has gone to the engine, which runs its requests in the
+   * order they reach it.
    */
-  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void): Promise<VaultRowsRead[]>;
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]>;
 }
 
 /** A driver over a runner in the same thread; each call still resolves asynchronously. */
@@ -317,7 +319,12 @@ export class QueuedSqlConnection implements SqlConnection {
   private tail: Promise<void> = Promise.resolve();
   private closing = false;
 
-  readonly readVaultRows?: (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void) => Promise<VaultRowsRead[]>;
+  readonly readVaultRows?: (
+    queries: readonly VaultRowQuery[],
+    keys: readonly Uint8Array[],
+    onRead?: () => void,
+    onSent?: () => void,
+  ) => Promise<VaultRowsRead[]>;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -325,17 +332,26 @@ export class QueuedSqlConnection implements SqlConnection {
   ) {
     const read = driver.readVaultRows?.bind(driver);
     // In the queue like any statement, so it never reads inside a running transaction; the
-    // queue goes on once the rows are read, while they are still being opened.
+    // queue goes on once the read has gone to the driver (which runs it whole, in turn), else
+    // once the rows are read, while they are still being opened.
     if (read) {
-      this.readVaultRows = (queries, keys, onRead) => {
+      this.readVaultRows = (queries, keys, onRead, onSent) => {
         let opened: Promise<VaultRowsRead[]> | undefined;
         const readDone = this.enqueue(
           () =>
             new Promise<void>((resolve, reject) => {
-              opened = read(queries, keys, () => {
-                resolve();
-                onRead?.();
-              });
+              opened = read(
+                queries,
+                keys,
+                () => {
+                  resolve();
+                  onRead?.();
+                },
+                () => {
+                  resolve();
+                  onSent?.();
+                },
+              );
               opened.then(() => resolve(), reject);
             }),
         );

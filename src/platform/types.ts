@@ -52,9 +52,10 @@ export interface SqlConnection extends SqlExecutor {
    * Where the platform can read and open vault rows off the main thread (the browser's SQL
    * worker and its pool of readers): each query's rows, opened with the given read keys.
    * Absent elsewhere; callers then read and open the rows themselves. `onRead` runs once every
-   * row has been read from the file, while they may still be opening.
+   * row has been read from the file, while they may still be opening; `onSent` once the read
+   * is on its way, behind everything asked before it and ahead of everything asked after.
    */
-  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void): Promise<VaultRowsRead[]>;
+  readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]>;
 }
 
 /**

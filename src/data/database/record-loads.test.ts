@@ -469,6 +469,41 @@ describe('the home tables read before the store asks', () => {
     });
   });
 
+  it('keeps the next table at the engine, never more than one ahead of the rows read', async () => {
+    await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], fitnessActivities: [{ id: 'w1' }] });
+    await withReaders();
+    const db = await f.connection();
+    type Read = (q: readonly { sql: string }[], k: readonly Uint8Array[], r?: () => void, s?: () => void) => Promise<unknown>;
+    const read = (db as { readVaultRows?: Read }).readVaultRows!;
+    let unread = 0;
+    let most = 0;
+    const held: (() => void)[] = [];
+    (db as { readVaultRows?: Read }).readVaultRows = (q, k, onRead, onSent) => {
+      unread++;
+      most = Math.max(most, unread);
+      onSent?.();
+      // The rows are read only when let go, so each table waits for the test.
+      return new Promise<void>((resolve) => held.push(resolve)).then(() =>
+        read(q, k, () => {
+          unread--;
+          onRead?.();
+        }),
+      );
+    };
+    await f.database.readTablesEarly();
+    await new Promise((r) => setTimeout(r, 0));
+    // The first table, and the second behind it.
+    expect(held).toHaveLength(2);
+    const loading = f.database.loadHomeCriticalRecords();
+    while (held.length > 0) {
+      held.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const loaded = await loading;
+    expect(most).toBe(2);
+    expect([ids(loaded, 'reminders'), ids(loaded, 'fitnessActivities')]).toEqual([['r1'], ['w1']]);
+  });
+
   it('is dropped when the store does not ask, and never started once it has', async () => {
     const readers = await withReaders();
     await f.database.readTablesEarly();

@@ -397,8 +397,10 @@ export function startEarlyReads(
 }
 
 /**
- * One table after the other, the next asked for once the last is read from the file: the
- * other services' first reads, made meanwhile, go in between instead of waiting for them all.
+ * One table after the other, each asked for once the one before it has gone to the engine
+ * and the one before that is read from the file: the engine always has the next table at
+ * hand, and the other services' first reads, made meanwhile, wait for one table at most
+ * instead of all of them.
  */
 function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead>[] {
   const settle: { resolve(read: VaultRowsRead): void; reject(error: unknown): void }[] = [];
@@ -410,29 +412,44 @@ function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys
   );
   // Nobody may ever ask for a table once the store has read it again.
   for (const table of tables) table.catch(() => undefined);
-  const next = (i: number): void => {
-    if (i === reads.length) {
+  const sent = reads.map(() => false);
+  const read = reads.map(() => false);
+  let asked = 0;
+  let failed = false;
+  let allRead = false;
+  const askNext = (): void => {
+    if (failed) return;
+    if (!allRead && read.every(Boolean)) {
+      allRead = true;
       onAllRead?.();
-      return;
     }
-    // Once: when the rows are read, or when they are open if the reader never says so.
-    let asked = false;
-    const ask = () => {
-      if (asked) return;
-      asked = true;
-      next(i + 1);
+    const i = asked;
+    if (i === reads.length || (i > 0 && !sent[i - 1]) || (i > 1 && !read[i - 2])) return;
+    asked++;
+    // Once each: when the rows are read, or when they are open if the reader never says so.
+    const wasRead = () => {
+      if (read[i]) return;
+      read[i] = true;
+      sent[i] = true;
+      askNext();
     };
-    db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, ask).then(
-      (read) => {
-        settle[i].resolve(read[0] ?? { chunks: [], others: [], dropped: [] });
-        ask();
+    const wasSent = () => {
+      if (sent[i]) return;
+      sent[i] = true;
+      askNext();
+    };
+    db.readVaultRows!([{ sql: packedSql(reads[i]) }], keys, wasRead, wasSent).then(
+      (opened) => {
+        settle[i].resolve(opened[0] ?? { chunks: [], others: [], dropped: [] });
+        wasRead();
       },
       (error: unknown) => {
+        failed = true;
         for (let j = i; j < reads.length; j++) settle[j].reject(error);
       },
     );
   };
-  next(0);
+  askNext();
   return tables;
 }
 

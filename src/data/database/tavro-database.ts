@@ -124,7 +124,13 @@ export class TavroDatabase {
     let connection: SqlConnection | null = null;
     try {
       connection = await platform().sql.open(VAULT_FILE_NAME);
-      const fileVersion = await schemaVersion(connection);
+      const version = schemaVersion(connection);
+      // The rollback journal stays as a file between transactions instead of being created
+      // and deleted for each one: as safe, and a commit costs a few storage writes less. A
+      // setting of this connection that writes nothing, so it goes out with the version read.
+      const journal = connection.execute('PRAGMA journal_mode = PERSIST');
+      journal.catch(() => undefined);
+      const fileVersion = await version;
       if (fileVersion > SCHEMA_VERSION) throw newerFileError(fileVersion);
       // A file of this build's schema (every start but the first and an upgrade's) has nothing
       // to create: the start is spared the round trips of an empty transaction.
@@ -141,9 +147,7 @@ export class TavroDatabase {
           if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         });
       }
-      // The rollback journal stays as a file between transactions instead of being created
-      // and deleted for each one: as safe, and a commit costs a few storage writes less.
-      await connection.execute('PRAGMA journal_mode = PERSIST');
+      await journal;
       await this._onOpen(connection);
       return connection;
     } catch (error) {

@@ -102,17 +102,19 @@ class WorkerSqlDriver implements SqlDriver {
   }
 
   /** The SQL worker reads each query and hands its rows straight to the reader pool. */
-  readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void): Promise<VaultRowsRead[]> => {
+  readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]> => {
     const pool = await this.readers!();
     const run = pool.begin();
     try {
-      const sent = await this.client.request<RowSharesSent>({
+      const shares = this.client.request<RowSharesSent>({
         op: 'readRows',
         handle: this.handle,
         job: run.job,
         keys: pool.keysFor(keys),
         queries: queries.map((q) => q.sql),
       });
+      onSent?.();
+      const sent = await shares;
       run.expect(sent.shares);
       onRead?.();
     } catch (error) {
