@@ -70,6 +70,25 @@ describe('calendar constructors roll over out-of-range fields', () => {
     expect(TavroDateTime.local(2024, 13, 1).millisecondsSinceEpoch).toBe(jsLocal(2025, 1, 1));
   });
 
+  it("local reads every wall-clock time of a year the way the platform's field-by-field setters do, skipped and repeated hours included", () => {
+    const bySetters = (y: number, mo: number, d: number, h: number, mi: number) => {
+      const date = new Date(2000, 0, 1, 12);
+      date.setFullYear(y, mo - 1, d);
+      date.setHours(h, mi, 0, 0);
+      return date.getTime();
+    };
+    const differ: string[] = [];
+    for (let day = 1; day <= 366; day++) {
+      for (let h = 0; h < 24; h++) {
+        for (const mi of [0, 30, 45]) {
+          const got = TavroDateTime.local(2024, 1, day, h, mi).millisecondsSinceEpoch;
+          if (got !== bySetters(2024, 1, day, h, mi)) differ.push(`${day} ${h}:${mi}`);
+        }
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
   it('rejects instants outside the representable range', () => {
     expect(TavroDateTime.utc(275760, 9, 13).millisecondsSinceEpoch).toBe(8.64e15);
     expect(() => TavroDateTime.utc(275760, 9, 13, 0, 0, 0, 1)).toThrow(RangeError);

@@ -41,6 +41,8 @@ function utcMs(y: number, mo: number, d: number, h: number, mi: number, s: numbe
 }
 
 function localMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  // One conversion from local time instead of two; the constructor reads years 0–99 as 19xx.
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   // Start from local noon so the intermediate value never sits in a skipped hour.
   const date = new Date(2000, 0, 1, 12);
   date.setFullYear(y, mo - 1, d);
