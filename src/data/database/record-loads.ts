@@ -410,7 +410,7 @@ function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys
         settle.push({ resolve, reject });
       }),
   );
-  // Nobody may ever ask for a table once the store has read it again.
+  // A table the store never waits for (it read the tables again) fails without a report.
   for (const table of tables) table.catch(() => undefined);
   const sent = reads.map(() => false);
   const read = reads.map(() => false);

@@ -175,6 +175,9 @@ export class PrebuiltRecords {
     }
   }
 
+  /** The same in slices, as a load's listener: told each table's maps as they are read. */
+  readonly build = (key: string, maps: readonly unknown[], slicer: TimeSlicer): Promise<void> => runStepsInSlices(this.buildSteps(key, maps), slicer);
+
   /** The record built from this very map, once; undefined when none was. */
   take(map: object): unknown {
     const record = this.built.get(map);

@@ -155,7 +155,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     if (hadProfileRow) {
       // The records of each table are built while the next ones are read.
       const prebuilt = new PrebuiltRecords();
-      const map = await db.loadHomeCriticalRecords((key, maps, loadSlicer) => runStepsInSlices(prebuilt.buildSteps(key, maps), loadSlicer));
+      const map = await db.loadHomeCriticalRecords(prebuilt.build);
       applyLoaded(engine, await readLoaded(engine, map, slicer, prebuilt));
       noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
@@ -263,7 +263,7 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
     const db = TavroDatabase.instance;
     const slicer = startupSlicer();
     const prebuilt = new PrebuiltRecords();
-    const map = await db.loadDeferredVaultRecords((key, maps, loadSlicer) => runStepsInSlices(prebuilt.buildSteps(key, maps), loadSlicer));
+    const map = await db.loadDeferredVaultRecords(prebuilt.build);
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     const compared = await runStepsInSlices(engine._persistence.compareStoredSteps(map, loadedById), slicer);
