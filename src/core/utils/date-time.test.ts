@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../platform/index';
+import { DateTime as LuxonDateTime } from 'luxon';
 import { FormatException, TavroDateTime } from './date-time';
 
 // These tests hold in any zone; the blocks at the end pin exact instants for the zones the
@@ -216,6 +217,38 @@ describe('parse and tryParse', () => {
       TavroDateTime.local(-250, 3, 4, 5, 6, 7, 8),
     ];
     for (const v of values) expect(TavroDateTime.parse(v.toIso8601String()).equals(v)).toBe(true);
+  });
+});
+
+describe('the written forms read as their compact twins do', () => {
+  // yyyy-MM-ddTHH:mm:ss is read by position, the compact yyyyMMddTHHmmss by the general
+  // pattern: both must give the same instant, across the year's skipped and repeated hours.
+  const compact = (text: string) => text.replace(/^(\d{4})-(\d\d)-(\d\d)/, '$1$2$3').replace(/T(\d\d):(\d\d):(\d\d)/, 'T$1$2$3').replace(/([+-]\d\d):(\d\d)$/, '$1$2');
+  const texts: string[] = [];
+  for (let month = 1; month <= 12; month++) {
+    for (let day = 1; day <= 28; day += 3) {
+      const date = `2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+      texts.push(date);
+      for (let hour = 0; hour < 24; hour++) {
+        const time = `${date}T${String(hour).padStart(2, '0')}:30:15`;
+        texts.push(time, `${time}.5`, `${time}.123456`, `${time}Z`, `${time}.250Z`, `${time}+03:00`, `${time}-09:30`);
+      }
+    }
+  }
+
+  it('every form at every hour of the sampled days', () => {
+    const differ = texts.filter((text) => {
+      const a = TavroDateTime.tryParse(text);
+      const b = TavroDateTime.tryParse(compact(text));
+      return a === null || b === null || a.millisecondsSinceEpoch !== b.millisecondsSinceEpoch || a.isUtc !== b.isUtc;
+    });
+    expect(differ).toEqual([]);
+  });
+
+  it('the zoned forms give the instant an independent ISO reader gives', () => {
+    const zoned = texts.filter((t) => /Z$|[+-]\d\d:\d\d$/.test(t));
+    const differ = zoned.filter((text) => TavroDateTime.parse(text).millisecondsSinceEpoch !== LuxonDateTime.fromISO(text).toMillis());
+    expect(differ).toEqual([]);
   });
 });
 

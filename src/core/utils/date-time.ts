@@ -84,6 +84,13 @@ const ISO_TEXT = new RegExp(
     '([zZ]|([+-])(\\d\\d)(?::?(\\d\\d))?)?)?$',
 );
 
+/** Two ASCII digits at `i` as a number, else -1. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
 /** An immutable instant that remembers whether it is read in UTC or in local time. */
 export class TavroDateTime {
   // Read once, on first use. A private slot is no property: two equal values stay
@@ -127,6 +134,8 @@ export class TavroDateTime {
   }
 
   static tryParse(text: string): TavroDateTime | null {
+    const common = TavroDateTime.parseCommon(text);
+    if (common !== undefined) return common;
     const m = ISO_TEXT.exec(text);
     if (!m) return null;
     const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
@@ -148,8 +157,62 @@ export class TavroDateTime {
         ms -= (m[14] === '-' ? -1 : 1) * offsetMinutes * 60_000;
       }
     }
+    return TavroDateTime.fromParsedMs(ms, m[13] !== undefined);
+  }
+
+  /**
+   * The forms the app writes (yyyy-MM-dd, and yyyy-MM-ddTHH:mm:ss with an optional fraction and
+   * Z or ±HH:mm) read by position: stored records hold thousands of them and the pattern costs
+   * several times more. Any other text answers undefined and goes to the pattern.
+   */
+  private static parseCommon(text: string): TavroDateTime | null | undefined {
+    const n = text.length;
+    if (n < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+    const century = twoDigits(text, 0);
+    const yy = twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    if (century < 0 || yy < 0 || month < 0 || day < 0) return undefined;
+    const year = century * 100 + yy;
+    if (n === 10) return TavroDateTime.fromParsedMs(localMs(year, month, day, 0, 0, 0, 0), false);
+    const sep = text.charCodeAt(10);
+    if ((sep !== 84 && sep !== 116 && sep !== 32) || n < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    if (hour < 0 || minute < 0 || second < 0) return undefined;
+    let i = 19;
+    let millisecond = 0;
+    const mark = text.charCodeAt(19);
+    if (mark === 46 || mark === 44) {
+      // Milliseconds are the fraction's first three digits, padded: .1 is 100, .123456 is 123.
+      let digits = 0;
+      for (i = 20; i < n; i++) {
+        const x = text.charCodeAt(i) - 48;
+        if (x < 0 || x > 9) break;
+        if (digits < 3) millisecond = millisecond * 10 + x;
+        digits++;
+      }
+      if (digits === 0) return undefined;
+      for (; digits < 3; digits++) millisecond *= 10;
+    }
+    if (i === n) return TavroDateTime.fromParsedMs(localMs(year, month, day, hour, minute, second, millisecond), false);
+    const zone = text.charCodeAt(i);
+    if ((zone === 90 || zone === 122) && i + 1 === n) return TavroDateTime.fromParsedMs(utcMs(year, month, day, hour, minute, second, millisecond), true);
+    if ((zone === 43 || zone === 45) && i + 6 === n && text.charCodeAt(i + 3) === 58) {
+      const offsetHours = twoDigits(text, i + 1);
+      const offsetMinutes = twoDigits(text, i + 4);
+      if (offsetHours < 0 || offsetMinutes < 0) return undefined;
+      const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
+      return TavroDateTime.fromParsedMs(utcMs(year, month, day, hour, minute, second, millisecond) - (zone === 45 ? -offset : offset), true);
+    }
+    return undefined;
+  }
+
+  /** A parsed instant, or null when it lies beyond the range. */
+  private static fromParsedMs(ms: number, isUtc: boolean): TavroDateTime | null {
     if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) return null;
-    return new TavroDateTime(ms === 0 ? 0 : ms, m[13] !== undefined);
+    return new TavroDateTime(ms === 0 ? 0 : ms, isUtc);
   }
 
   /** Orders by instant, for sorting. */
