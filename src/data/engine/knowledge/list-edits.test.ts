@@ -58,3 +58,63 @@ describe('the ids of a list', () => {
     }
   });
 });
+
+describe('a rebuilt list', () => {
+  beforeEach(async () => {
+    setUpCore();
+    await startStore();
+  });
+
+  afterEach(async () => {
+    await tearDownCore();
+  });
+
+  const a = document('a', 'A');
+  const b = document('b', 'B');
+  const c = document('c', 'C');
+  const aTwin = document('a', 'A again');
+  const aEdited = document('a', 'A edited');
+  const d = document('d', 'D');
+
+  type Doc = typeof a;
+  interface Case {
+    readonly prev: Doc[];
+    readonly next: Doc[];
+    readonly drop?: string[];
+    /** null: nothing noted at all. */
+    readonly puts: { title: string; before: string | null; beforeIndex: number }[] | null;
+    readonly removals?: { id: string; beforeIndex: number }[];
+  }
+
+  it.each<[string, Case]>([
+    ['the very same records in the same places', { prev: [a, b, c], next: [a, b, c], puts: null }],
+    ['the same records in a new order', { prev: [a, b, c], next: [c, a, b], puts: [] }],
+    ['one record edited', { prev: [a, b, c], next: [a, b, document('c', 'C edited')], puts: [{ title: 'C edited', before: 'C', beforeIndex: 2 }] }],
+    ['an edited record at the front', { prev: [a, b, c], next: [aEdited, b, c], puts: [{ title: 'A edited', before: 'A', beforeIndex: 0 }] }],
+    ['a new record', { prev: [a, b], next: [a, b, d], puts: [{ title: 'D', before: null, beforeIndex: -1 }] }],
+    ['the later of two records with one id kept', { prev: [a, b, aTwin], next: [b, aTwin], puts: [] }],
+    ['a record left out without a word', { prev: [a, b, c], next: [a, c], puts: [] }],
+    ['a dropped id leaves, one still there stays', { prev: [a, b, c], next: [a, c], drop: ['b', 'c'], puts: [], removals: [{ id: 'b', beforeIndex: 1 }] }],
+  ])('%s', (_, t) => {
+    const engine = KnowledgeEngine.instance;
+    engine.state.documents = t.prev;
+    const noted: { puts: { record: unknown; before: unknown; beforeIndex: number }[]; removals: { id: string; beforeIndex: number }[] }[] = [];
+    const tracker = engine._persistence;
+    const original = tracker.noteChange.bind(tracker);
+    tracker.noteChange = (key, prev, next, puts, removals) => {
+      noted.push({ puts: [...puts], removals: [...removals] });
+      original(key, prev, next, puts, removals);
+    };
+    replaceList(engine, 'documents', t.next, t.drop ?? []);
+    const title = (r: unknown) => (r === null ? null : (r as Doc).title);
+    if (t.puts === null) {
+      expect(noted).toEqual([]);
+      expect(engine.state.documents).toBe(t.prev);
+      return;
+    }
+    expect(noted).toHaveLength(1);
+    expect(noted[0].puts.map((p) => ({ title: title(p.record), before: title(p.before), beforeIndex: p.beforeIndex }))).toEqual(t.puts);
+    expect(noted[0].removals.map((r) => ({ id: r.id, beforeIndex: r.beforeIndex }))).toEqual(t.removals ?? []);
+    expect(engine.state.documents).toEqual(t.next);
+  });
+});

@@ -290,6 +290,22 @@ function without<T>(list: readonly T[], at: number): T[] {
   return list.slice(0, at).concat(list.slice(at + 1));
 }
 
+/** Each id's first place in a list; a list that holds an id twice also gives its records by identity. */
+interface FirstPlaces {
+  readonly at: Map<string, number>;
+  readonly members: Set<unknown> | null;
+}
+
+function firstPlaces(list: readonly Keyed[]): FirstPlaces {
+  const at = new Map<string, number>();
+  let twice = false;
+  for (let i = 0; i < list.length; i++) {
+    if (!at.has(list[i].id)) at.set(list[i].id, i);
+    else twice = true;
+  }
+  return { at, members: twice ? new Set(list) : null };
+}
+
 /**
  * Replaces the list by `next`, in which every record that is not one of `prev`'s own
  * objects counts as changed (written where it stands). Records left out keep their rows,
@@ -302,30 +318,36 @@ export function replaceList<K extends KnowledgeListKey>(
   next: readonly ItemOf<K>[],
   dropIds: readonly string[] = [],
 ): void {
-  const prev = listOf(engine, key);
-  if ((next as readonly unknown[]) === prev) return;
-  const old = new Map<string, { record: Keyed; index: number }>();
-  prev.forEach((r, i) => {
-    if (!old.has(r.id)) old.set(r.id, { record: r, index: i });
-  });
-  const kept = new Set<unknown>(prev);
+  const prev = listOf(engine, key) as readonly Keyed[];
+  const records = next as readonly unknown[] as readonly Keyed[];
+  if (records === prev) return;
+  // A rebuild mostly hands back the very records in the very places: only the others are
+  // looked up, and the old list is indexed by id only when there are any.
+  let from = 0;
+  while (from < records.length && records[from] === prev[from]) from++;
+  if (from === records.length && records.length === prev.length) return;
+  let places: FirstPlaces | null = null;
+  const indexed = (): FirstPlaces => (places ??= firstPlaces(prev));
   const puts: RecordPut[] = [];
-  for (const r of next as readonly unknown[] as readonly Keyed[]) {
-    if (kept.has(r)) continue;
-    const was = old.get(r.id);
-    puts.push({ record: r, placement: 'inPlace', before: was?.record ?? null, beforeIndex: was?.index ?? -1 });
+  for (let i = from; i < records.length; i++) {
+    const r = records[i];
+    if (r === prev[i]) continue;
+    const { at: places, members } = indexed();
+    const at = places.get(r.id);
+    if (at !== undefined && (prev[at] === r || members?.has(r) === true)) continue;
+    puts.push({ record: r, placement: 'inPlace', before: at === undefined ? null : prev[at], beforeIndex: at ?? -1 });
   }
   const removals: RecordRemoval[] = [];
   if (dropIds.length > 0) {
-    const still = new Set((next as readonly unknown[] as readonly Keyed[]).map((r) => r.id));
+    const still = new Set(records.map((r) => r.id));
     for (const id of new Set(dropIds)) {
-      const was = old.get(id);
-      if (was !== undefined && !still.has(id)) removals.push({ id, before: was.record, beforeIndex: was.index });
+      const at = still.has(id) ? undefined : indexed().at.get(id);
+      if (at !== undefined) removals.push({ id, before: prev[at], beforeIndex: at });
     }
   }
   // Nothing put or removed: only a new order of the same records (kept in memory; these
   // lists are read back by their own sort) or no change at all.
-  if (puts.length === 0 && removals.length === 0 && next.length === prev.length && next.every((r, i) => r === prev[i])) return;
+  if (puts.length === 0 && removals.length === 0 && records.length === prev.length && records.every((r, i) => r === prev[i])) return;
   commitList(engine, key, [...(next as readonly unknown[])], puts, removals);
 }
 

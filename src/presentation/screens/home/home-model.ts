@@ -60,10 +60,19 @@ const tasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 // The same list while the day's tasks stand: the windowed list walks its rows when it changes.
 const openTasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 
+let lastKeys: { readonly day: string; readonly expiring: string; readonly on: string; readonly today: string } | null = null;
+
+function dayKeys(day: string): { readonly expiring: string; readonly on: string; readonly today: string } {
+  if (lastKeys?.day !== day) lastKeys = { day, expiring: `expiring ${day}`, on: `on ${day}`, today: `today ${day}` };
+  return lastKeys;
+}
+
 /** The store's reminder, event, document and suggestion lists read for today, as its getters answer them. */
 export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, languageCode: string): DayData {
   const profile = engine.userProfile;
   const day = localDateKey(now);
+  // One key text per day, not one per record: the lists are long and walked whole.
+  const keys = dayKeys(day);
   const actionable = actionableMemo(engine.reminders, '', (list) => list.filter((r) => answerFor(r, 'actionable', (x) => !x.isCompleted && !x.isConversationalPrompt)));
   return {
     now,
@@ -71,11 +80,11 @@ export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, langu
     actionableTasks: actionable,
     isDismissed: (r) => engine._isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
     documents: engine.documents,
-    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, `expiring ${day}`, (x) => x.isExpiredOrExpiringSoonAt(now)))),
+    expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, keys.expiring, (x) => x.isExpiredOrExpiringSoonAt(now)))),
     todayEvents: eventsMemo(engine.calendarEvents, day, (list) =>
-      list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, `on ${day}`, (x) => x.occursOn(now))),
+      list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, keys.on, (x) => x.occursOn(now))),
     ),
-    todayTasks: tasksMemo(engine.proactiveTasks, day, (list) => list.filter((t) => answerFor(t, `today ${day}`, (x) => x.isDueTodayAsOf(now) || x.isOverdueAsOf(now)))),
+    todayTasks: tasksMemo(engine.proactiveTasks, day, (list) => list.filter((t) => answerFor(t, keys.today, (x) => x.isDueTodayAsOf(now) || x.isOverdueAsOf(now)))),
     displayName: displayNameOf(profile, languageCode),
   };
 }

@@ -285,4 +285,14 @@ describe('the same-day test of a workout', () => {
     ['2026-03-05 morning run', true],
     ['yesterday', false],
   ])('%j is on 2026-03-05: %s', (text, same) => expect(isSameDayText(text, '2026-03-05')).toBe(same));
+
+  it.each(['2026-03-04T20:30:00Z', '2026-03-04T23:59:59.999+00:00', '2026-03-05T00:00:00-05:00', '2026-03-05T21:00:00Z', '2026-03-05T23:30:00+03:00', '2026-03-06T01:00:00+14:00'])(
+    'the zoned %j is on the local day it falls on here',
+    (text) => {
+      const here = new Date(text);
+      const local = `${here.getFullYear()}-${String(here.getMonth() + 1).padStart(2, '0')}-${String(here.getDate()).padStart(2, '0')}`;
+      expect(isSameDayText(text, '2026-03-05')).toBe(local === '2026-03-05');
+      expect(isSameDayText(text, local)).toBe(true);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-
 import { readStrictNumber } from '../../../core/utils/strict-number';
 import { ltrIsolate } from '../../../core/utils/text-utils';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { localDateKey, parseLocalDateKey } from '../../../core/utils/date-key';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
 import { HealthVitalEntry } from '../../../data/models/health/health-hub-models';
@@ -345,8 +346,24 @@ export function isSameDayText(text: string, dayKey: string): boolean {
   if (t.length === 10 && t[4] === '-' && t[7] === '-') return t === dayKey;
   const parsed = TavroDateTime.tryParse(t);
   if (parsed !== null) {
-    const l = parsed.toLocal();
-    return `${String(l.year).padStart(4, '0')}-${String(l.month).padStart(2, '0')}-${String(l.day).padStart(2, '0')}` === dayKey;
+    const range = dayRange(dayKey);
+    if (range !== null) return parsed.millisecondsSinceEpoch >= range.from && parsed.millisecondsSinceEpoch < range.to;
+    return localDateKey(parsed) === dayKey;
   }
   return t.startsWith(dayKey);
+}
+
+let lastDay: { readonly key: string; readonly range: { readonly from: number; readonly to: number } | null } | null = null;
+
+/**
+ * The instants of the key's local day, from its first to the next day's first: a whole list
+ * of workouts is tested against one day, so the day is worked out once instead of each
+ * workout's local date.
+ */
+function dayRange(dayKey: string): { readonly from: number; readonly to: number } | null {
+  if (lastDay?.key === dayKey) return lastDay.range;
+  const day = parseLocalDateKey(dayKey);
+  const range = day === null ? null : { from: day.millisecondsSinceEpoch, to: TavroDateTime.local(day.year, day.month, day.day + 1).millisecondsSinceEpoch };
+  lastDay = { key: dayKey, range };
+  return range;
 }
