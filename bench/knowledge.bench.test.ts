@@ -1,15 +1,17 @@
 // Knowledge store figures over realistic lives of 1,000 to 100,000 records, each beside the
-// floor measured in the same run: in Node (SQLite in memory, the JavaScript cipher) the
+// floor measured in the same run: in Node (SQLite in memory, rows opened by reader threads) the
 // critical and deferred stages beside their raw read and their read + decrypt + parse on one
 // thread, and one change with its persistence beside the whole-store write; then in headless
 // Chromium with the vault on OPFS (profile on disk), the built app's start from its first
 // frame, its longest main-thread task, one change, and a broad search painted.
 // TAVRO_BENCH_SIZES (e.g. "1000,10000") narrows the sizes.
 
+import { availableParallelism } from 'node:os';
 import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
+import { readerCount } from '../src/platform/browser/vault-reader-pool';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
 import { FinancialTransaction, PersonalMemory } from '../src/data/models';
@@ -91,7 +93,8 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
   for (const n of SIZES) {
     it(`at ${n.toLocaleString('en')} records`, async () => {
       setDebugLogSink(() => undefined);
-      installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) });
+      // The rows are opened by reader threads, as the page's readers open them beside the SQL worker.
+      installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6), sqlReaders: readerCount(availableParallelism()) });
       resetSingletons();
       let engine = KnowledgeEngine.instance;
       await engine.initializeCritical();

@@ -14,6 +14,44 @@ export interface ReaderPort {
 /** Rows per share at least: smaller shares cost more in messages than they gain. */
 const MIN_SHARE = 256;
 
+/** Reads packed queries and deals their rows to the readers, turn about. */
+export class RowShareSender {
+  private next = 0;
+
+  constructor(private readonly readers: readonly ReaderPort[]) {}
+
+  /**
+   * Each query's rows, cut into shares (two per reader, so none waits idle), each sent to a
+   * reader as soon as its query is read: the readers open one query while this reads the next.
+   */
+  send(job: number, keys: number, queries: readonly string[], read: (sql: string) => readonly Record<string, unknown>[]): RowSharesSent {
+    if (this.readers.length === 0) throw new Error('No row readers are connected.');
+    const shares: number[] = [];
+    queries.forEach((sql, query) => {
+      const packed = read(sql)[0]?.packed;
+      const tuples = typeof packed === 'string' ? (JSON.parse(packed) as [unknown, unknown][]) : [];
+      const size = Math.max(MIN_SHARE, Math.ceil(tuples.length / (this.readers.length * 2)));
+      let share = 0;
+      for (let start = 0; start < tuples.length || share === 0; start += size) {
+        const part = tuples.slice(start, start + size);
+        const reader = this.readers[this.next++ % this.readers.length];
+        reader.postMessage({
+          job,
+          keys,
+          query,
+          share,
+          ids: part.map(([id]) => String(id)),
+          payloads: part.map(([, payload]) => (typeof payload === 'string' ? payload : null)),
+        });
+        share++;
+      }
+      shares.push(share);
+    });
+    return { shares };
+  }
+}
+
+
 /** Where the worker's database files live (the OPFS pool in the browser). */
 export interface SqlFileStorage {
   sqlite3: Sqlite3Static;
@@ -27,7 +65,7 @@ export class SqlWorkerService {
   private nextHandle = 1;
   private chain: Promise<void> = Promise.resolve();
   private readonly readers: ReaderPort[] = [];
-  private nextReader = 0;
+  private readonly shares = new RowShareSender(this.readers);
 
   constructor(private readonly storage: () => Promise<SqlFileStorage>) {}
 
@@ -96,35 +134,9 @@ export class SqlWorkerService {
     }
   }
 
-  /**
-   * Each query's rows, cut into shares (two per reader, so none waits idle), each sent to a
-   * reader as soon as its query is read: the readers open one query while this reads the next.
-   */
   private readRows(handle: number, job: number, keys: number, queries: readonly string[]): RowSharesSent {
-    if (this.readers.length === 0) throw new Error('No row readers are connected.');
     const runner = this.runner(handle);
-    const shares: number[] = [];
-    queries.forEach((sql, query) => {
-      const packed = runner.query(sql, undefined, 'plain')[0]?.packed;
-      const tuples = typeof packed === 'string' ? (JSON.parse(packed) as [unknown, unknown][]) : [];
-      const size = Math.max(MIN_SHARE, Math.ceil(tuples.length / (this.readers.length * 2)));
-      let share = 0;
-      for (let start = 0; start < tuples.length || share === 0; start += size) {
-        const part = tuples.slice(start, start + size);
-        const reader = this.readers[this.nextReader++ % this.readers.length];
-        reader.postMessage({
-          job,
-          keys,
-          query,
-          share,
-          ids: part.map(([id]) => String(id)),
-          payloads: part.map(([, payload]) => (typeof payload === 'string' ? payload : null)),
-        });
-        share++;
-      }
-      shares.push(share);
-    });
-    return { shares };
+    return this.shares.send(job, keys, queries, (sql) => runner.query(sql, undefined, 'plain'));
   }
 
   private async openFile(fileName: string, initialBytes?: Uint8Array): Promise<number> {

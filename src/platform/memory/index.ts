@@ -54,6 +54,8 @@ export interface MemoryPlatformOptions {
   lifecycleState?: AppLifecycleState;
   /** Whether the page owns the database files from the start (default true). */
   sqlOwned?: boolean;
+  /** Vault row readers in worker threads for the database (default none). */
+  sqlReaders?: number;
   deviceInfo?: Partial<DeviceInfo>;
   /** Default: none (node-font-files.ts gives the bundled ones in Node). */
   fontFiles?: FontFiles;
@@ -92,7 +94,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       return prefs;
     },
     secureKeyStorage: new MemorySecureKeyStorage(options.secureValues),
-    sql: new MemorySqlDatabaseFactory({ owned: options.sqlOwned }),
+    sql: new MemorySqlDatabaseFactory({ owned: options.sqlOwned, vaultReaders: options.sqlReaders }),
     files: new MemoryFileStore(),
     clock,
     lifecycle: new MemoryLifecycle(options.lifecycleState),

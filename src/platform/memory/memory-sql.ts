@@ -6,8 +6,10 @@ import {
   QueuedSqlConnection,
   SqlStatementRunner,
   assertSqliteImage,
+  type SqlDriver,
 } from '../sql-engine';
 import { SqlDatabaseBusyError, type SqlConnection, type SqlDatabaseFactory, type SqlOpenOptions } from '../types';
+import { NodeVaultReaders } from './node-vault-readers';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -19,11 +21,18 @@ export function loadSqliteEngine(): Promise<Sqlite3Static> {
 
 /** Keeps the file image when the connection closes, as a real file would keep its pages. */
 class MemoryFileDriver extends InProcessSqlDriver {
+  readonly readVaultRows?: SqlDriver['readVaultRows'];
+
   constructor(
     runner: SqlStatementRunner,
     private readonly save: (bytes: Uint8Array) => void,
+    readers: (() => Promise<NodeVaultReaders>) | null,
   ) {
     super(runner);
+    if (readers) {
+      this.readVaultRows = async (queries, keys, onRead, onSent) =>
+        (await readers()).read(queries, keys, (sql) => this.runner.query(sql, undefined, 'plain'), onRead, onSent);
+    }
   }
 
   override async close(): Promise<void> {
@@ -37,6 +46,8 @@ class MemoryFileDriver extends InProcessSqlDriver {
 export interface MemorySqlOptions {
   /** Whether this page owns the database files from the start (default true). */
   owned?: boolean;
+  /** Vault row readers in worker threads (default none: rows are opened on this thread). */
+  vaultReaders?: number;
 }
 
 /** The real SQLite engine in memory; file images are kept by name across close and open. */
@@ -49,8 +60,20 @@ export class MemorySqlDatabaseFactory implements SqlDatabaseFactory {
   private waiting: Array<() => void> = [];
   private readonly connections = new OpenConnections();
 
+  private readonly readerCount: number;
+  private readers: Promise<NodeVaultReaders> | null = null;
+
   constructor(options: MemorySqlOptions = {}) {
     this.owned = options.owned ?? true;
+    this.readerCount = options.vaultReaders ?? 0;
+  }
+
+  /** The readers, made on first use and again after a reader failed. */
+  private vaultReaders(): Promise<NodeVaultReaders> {
+    const known = this.readers;
+    const fresh = () => (this.readers = NodeVaultReaders.create(this.readerCount));
+    if (known === null) return fresh();
+    return known.then((pool) => (pool.broken ? fresh() : pool));
   }
 
   get isOwner(): boolean {
@@ -96,7 +119,8 @@ export class MemorySqlDatabaseFactory implements SqlDatabaseFactory {
         db.close();
         throw error;
       }
-      const driver = new MemoryFileDriver(new SqlStatementRunner(sqlite3, db), (bytes) => this.files.set(fileName, bytes));
+      const readers = this.readerCount > 0 ? () => this.vaultReaders() : null;
+      const driver = new MemoryFileDriver(new SqlStatementRunner(sqlite3, db), (bytes) => this.files.set(fileName, bytes), readers);
       return new QueuedSqlConnection(driver, onClosed);
     });
   }

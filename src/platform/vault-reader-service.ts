@@ -1,0 +1,51 @@
+// One vault row reader, whatever thread it runs in: takes shares of rows from the SQL side's
+// port, opens them with the read keys handed over, and posts each opened share back.
+import { VaultRowOpener, warmUpRowOpening } from '../data/services/vault-bulk-open';
+import type { RowShare } from './browser/sql-protocol';
+import type { ReaderMessage, ReaderResult } from './browser/vault-reader-pool';
+
+/** What a reader needs of its thread: the messages from its pool, the ports handed over, a way back. */
+export interface ReaderHost {
+  listen(listener: (message: ReaderMessage) => void): void;
+  /** Calls `listener` with each share that arrives on a port handed over in a message. */
+  listenPort(port: MessagePort, listener: (share: RowShare) => void): void;
+  post(result: ReaderResult): void;
+}
+
+export function serveVaultReader(host: ReaderHost): void {
+  const openers = new Map<number, VaultRowOpener>();
+  /** Shares that came before their keys (they travel on another channel). */
+  const waiting = new Map<number, RowShare[]>();
+  // The first share comes well after the thread starts: WebCrypto and the cipher warm up meanwhile.
+  const warm = warmUpRowOpening().catch(() => undefined);
+
+  async function open(share: RowShare): Promise<void> {
+    const opener = openers.get(share.keys);
+    if (!opener) {
+      waiting.set(share.keys, [...(waiting.get(share.keys) ?? []), share]);
+      return;
+    }
+    await warm;
+    let result: ReaderResult;
+    try {
+      const opened = await opener.open(share.ids, share.payloads);
+      result = { job: share.job, query: share.query, share: share.share, ok: true, ...opened };
+    } catch (error) {
+      result = { job: share.job, query: share.query, share: share.share, ok: false, error: String(error) };
+    }
+    host.post(result);
+  }
+
+  host.listen((message) => {
+    if (message.op === 'keys') {
+      // Only the latest keys are kept.
+      for (const version of openers.keys()) if (version < message.version) openers.delete(version);
+      openers.set(message.version, new VaultRowOpener(message.keys.map((k) => new Uint8Array(k))));
+      const early = waiting.get(message.version) ?? [];
+      waiting.delete(message.version);
+      for (const share of early) void open(share);
+    } else if (message.op === 'rows') {
+      host.listenPort(message.port, (share) => void open(share));
+    }
+  });
+}
