@@ -180,8 +180,9 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       tavroScale: {
         seed(n: number): Promise<number>;
         start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; records: number }>;
+        firstChange(): Promise<number>;
         floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
-        ops(runs: number): Promise<{ firstChange: number; add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
+        ops(runs: number): Promise<{ add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
         rawWrite(runs: number): Promise<number[]>;
         search(q: string, runs: number): { ms: number[]; hits: number };
         searchPaint(q: string): Promise<{ paintMs: number; hits: number }>;
@@ -215,10 +216,13 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           await ready();
           await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seed(count), n);
           const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
+          // The first change is one per start: its median, not a single start's.
+          const firstChanges: number[] = [];
           for (let run = 0; run < (n >= 50_000 ? 3 : 5); run++) {
             await page.reload();
             await ready();
             starts.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.start()));
+            firstChanges.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.firstChange()));
           }
           const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
           const size = n.toLocaleString('en');
@@ -242,7 +246,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
           const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
           const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
-          report.push(['Chromium: first change after start', size, `${fmt(ops.firstChange)} ms`, writeFloor, '≤ 10 ms']);
+          report.push(['Chromium: first change after start, median of the starts', size, `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`, writeFloor, '≤ 10 ms']);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',
             size,

@@ -45,6 +45,8 @@ declare global {
       /** Fills the store with `count` realistic records and writes them (a reload reads them back). */
       seed(count: number): Promise<number>;
       start(): Promise<StartTimings>;
+      /** The first change once the app has settled after this start (the record is then removed). */
+      firstChange(): Promise<number>;
       ops(runs: number): Promise<OpTimings>;
       /** One row written in one transaction, for each run: the floor of a change. */
       rawWrite(runs: number): Promise<number[]>;
@@ -110,6 +112,14 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** As the user makes a change once the app has settled: the background stage (reminder schedules, the search warm-up) has run and the main thread is idle. */
+async function whenSettled(): Promise<void> {
+  await storeReady();
+  await engine.deferredReady;
+  await engine.backgroundReady;
+  await settled();
+}
+
 window.tavroScale = {
   ready: storeReady,
   loading: () => !engine.state.deferredTablesLoaded,
@@ -147,13 +157,14 @@ window.tavroScale = {
       records,
     };
   },
+  async firstChange() {
+    await whenSettled();
+    const ms = await timed(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
+    await engine.deleteFinancialTransaction('bench_first');
+    return ms;
+  },
   async ops(runs) {
-    await storeReady();
-    await engine.deferredReady;
-    // A change as the user makes one once the app has settled: the background stage (reminder
-    // schedules, the search warm-up) has run and the main thread is idle.
-    await engine.backgroundReady;
-    await settled();
+    await whenSettled();
     const firstChange = await timed(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
     const add: number[] = [];
     const update: number[] = [];
