@@ -158,7 +158,9 @@ export function exportEntireVault(state: KnowledgeState): Record<string, unknown
  * again. A map that fails to build is left for that pass, which says why.
  */
 export class PrebuiltRecords {
-  private readonly built = new WeakMap<object, unknown>();
+  // A plain map, not a weak one: it goes with its stage, and a weak table of a whole store's
+  // maps costs every collection of the heap meanwhile.
+  private readonly built = new Map<object, unknown>();
 
   /** Builds the maps of one collection, a record per step. */
   *buildSteps(key: string, maps: readonly unknown[]): Steps<void> {

@@ -105,7 +105,8 @@ describe('a rebuilt list', () => {
       noted.push({ puts: [...puts], removals: [...removals] });
       original(key, prev, next, puts, removals);
     };
-    replaceList(engine, 'documents', t.next, t.drop ?? []);
+    // Changes worked out against another list are not taken.
+    replaceList(engine, 'documents', t.next, t.drop ?? [], { from: [...t.prev], puts: [] });
     const title = (r: unknown) => (r === null ? null : (r as Doc).title);
     if (t.puts === null) {
       expect(noted).toEqual([]);

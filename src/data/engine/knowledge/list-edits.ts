@@ -317,26 +317,16 @@ export function replaceList<K extends KnowledgeListKey>(
   key: K,
   next: readonly ItemOf<K>[],
   dropIds: readonly string[] = [],
+  known?: RebuiltChanges,
 ): void {
   const prev = listOf(engine, key) as readonly Keyed[];
   const records = next as readonly unknown[] as readonly Keyed[];
   if (records === prev) return;
-  // A rebuild mostly hands back the very records in the very places: only the others are
-  // looked up, and the old list is indexed by id only when there are any.
-  let from = 0;
-  while (from < records.length && records[from] === prev[from]) from++;
-  if (from === records.length && records.length === prev.length) return;
   let places: FirstPlaces | null = null;
   const indexed = (): FirstPlaces => (places ??= firstPlaces(prev));
-  const puts: RecordPut[] = [];
-  for (let i = from; i < records.length; i++) {
-    const r = records[i];
-    if (r === prev[i]) continue;
-    const { at: places, members } = indexed();
-    const at = places.get(r.id);
-    if (at !== undefined && (prev[at] === r || members?.has(r) === true)) continue;
-    puts.push({ record: r, placement: 'inPlace', before: at === undefined ? null : prev[at], beforeIndex: at ?? -1 });
-  }
+  // Changes worked out by the rebuild hold for the very list it read.
+  const puts = known !== undefined && known.from === prev ? known.puts : changedRecords(prev, records, indexed);
+  if (puts === null) return;
   const removals: RecordRemoval[] = [];
   if (dropIds.length > 0) {
     const still = new Set(records.map((r) => r.id));
@@ -349,6 +339,31 @@ export function replaceList<K extends KnowledgeListKey>(
   // lists are read back by their own sort) or no change at all.
   if (puts.length === 0 && removals.length === 0 && records.length === prev.length && records.every((r, i) => r === prev[i])) return;
   commitList(engine, key, [...(next as readonly unknown[])], puts, removals);
+}
+
+/** What a rebuild found changed against the list it was rebuilt from: the records that are not that list's own. */
+export interface RebuiltChanges {
+  readonly from: readonly unknown[];
+  readonly puts: readonly RecordPut[];
+}
+
+/** The records of `records` that are not `prev`'s own objects; null when the two lists are the same. */
+function changedRecords(prev: readonly Keyed[], records: readonly Keyed[], indexed: () => FirstPlaces): RecordPut[] | null {
+  // A rebuild mostly hands back the very records in the very places: only the others are
+  // looked up, and the old list is indexed by id only when there are any.
+  let from = 0;
+  while (from < records.length && records[from] === prev[from]) from++;
+  if (from === records.length && records.length === prev.length) return null;
+  const puts: RecordPut[] = [];
+  for (let i = from; i < records.length; i++) {
+    const r = records[i];
+    if (r === prev[i]) continue;
+    const { at: places, members } = indexed();
+    const at = places.get(r.id);
+    if (at !== undefined && (prev[at] === r || members?.has(r) === true)) continue;
+    puts.push({ record: r, placement: 'inPlace', before: at === undefined ? null : prev[at], beforeIndex: at ?? -1 });
+  }
+  return puts;
 }
 
 /** Removes the record with a tombstone in the ledger first (so a restore does not bring it back). */

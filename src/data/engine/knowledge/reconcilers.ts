@@ -9,11 +9,11 @@ import type { FinancialDebt } from '../../models/finance/finance-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { LifeEventEligibilityService } from '../../services/life-event-eligibility-service';
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
-import { KnowledgeEngine } from '../knowledge-engine';
+import { KnowledgeEngine, type KnowledgeLists } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
 import { runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
-import { commitList, replaceList } from './list-edits';
+import { commitList, replaceList, type RebuiltChanges } from './list-edits';
 import type { RecordPut } from './persistence';
 import { NOTHING_IGNORED, sameRecord } from './same-record';
 import { timelineAndReminderSteps, type OccasionRules, type TimelineReminderSources } from './timeline-reminder-derivations';
@@ -67,26 +67,37 @@ interface Keyed {
 
 /**
  * Puts the current record back wherever a rebuilt one carries the same content, so an
- * unchanged derived record keeps its identity and the next write skips its row.
+ * unchanged derived record keeps its identity and the next write skips its row. Notes on
+ * the way the records that are not the current list's own, so the list is replaced without
+ * another walk of it.
  */
-function* keepUnchangedSteps<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): Steps<T[]> {
-  const byId = new Map<string, T>();
-  for (const c of current) {
-    if (!byId.has(c.id)) byId.set(c.id, c);
+function* keepUnchangedSteps<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): Steps<Rebuilt<T>> {
+  const first = new Map<string, number>();
+  let twice = false;
+  for (let i = 0; i < current.length; i++) {
+    const id = current[i].id;
+    if (!first.has(id)) first.set(id, i);
+    else twice = true;
     yield;
   }
+  // Only a list that holds an id twice needs its records by identity: the later one may come back.
+  const members = twice ? new Set<unknown>(current) : null;
   const out: T[] = new Array<T>(next.length);
+  const puts: RecordPut[] = [];
   for (let i = 0; i < next.length; i++) {
     const n = next[i];
-    const c = byId.get(n.id);
-    out[i] = c === undefined || c === n ? n : sameRecord(c, n, ignore) ? c : n;
+    const at = first.get(n.id);
+    const c = at === undefined ? undefined : current[at];
+    const kept = c === undefined || c === n ? n : sameRecord(c, n, ignore) ? c : n;
+    out[i] = kept;
+    if (kept !== c && members?.has(kept) !== true) puts.push({ record: kept, placement: 'inPlace', before: c ?? null, beforeIndex: at ?? -1 });
     yield;
   }
-  return out;
+  return { list: out, changes: { from: current, puts } };
 }
 
 function keepUnchanged<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): T[] {
-  return runSteps(keepUnchangedSteps(next, current, ignore));
+  return runSteps(keepUnchangedSteps(next, current, ignore)).list;
 }
 
 /** Creation and update stamps of a rebuilt calendar event are not a change of its content. */
@@ -106,7 +117,7 @@ function calendarInputs(engine: KnowledgeEngine): readonly unknown[] {
   return [s.calendarEvents, s.userProfile, s.documents, TavroLocaleController.instance.isRtl];
 }
 
-function* calendarSteps(engine: KnowledgeEngine): Steps<CalendarEvent[]> {
+function* calendarSteps(engine: KnowledgeEngine): Steps<Rebuilt<CalendarEvent>> {
   const s = engine.state;
   const events = s.calendarEvents;
   const next = yield* crossModuleCalendarSteps({ events, profile: s.userProfile, documents: s.documents, arabic: TavroLocaleController.instance.isRtl });
@@ -144,7 +155,7 @@ function timelineInputs(engine: KnowledgeEngine): readonly unknown[] {
   return [...Object.values(src).filter((v) => typeof v !== 'function'), engine.state.deferredTablesLoaded];
 }
 
-function* timelineSteps(engine: KnowledgeEngine): Steps<{ timeline: LifeTimelineEvent[]; reminders: PersonalReminder[] }> {
+function* timelineSteps(engine: KnowledgeEngine): Steps<{ timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }> {
   const src = timelineSources(engine);
   const next = yield* timelineAndReminderSteps(src);
   const timeline = yield* keepUnchangedSteps<LifeTimelineEvent>(next.timelineEvents, src.timelineEvents);
@@ -179,7 +190,7 @@ async function inSlices<T>(
 }
 
 KnowledgeEngine.prototype._reconcileCrossModuleCalendarEvents = function (this: KnowledgeEngine): void {
-  replaceList(this, 'calendarEvents', runSteps(calendarSteps(this)));
+  applyRebuilt(this, 'calendarEvents', runSteps(calendarSteps(this)));
 };
 
 KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEngine): void {
@@ -197,9 +208,19 @@ KnowledgeEngine.prototype._syncDebtWithCalendar = function (this: KnowledgeEngin
   );
 };
 
-function applyTimeline(engine: KnowledgeEngine, next: { timeline: LifeTimelineEvent[]; reminders: PersonalReminder[] }): void {
-  replaceList(engine, 'timelineEvents', next.timeline);
-  replaceList(engine, 'reminders', next.reminders);
+function applyTimeline(engine: KnowledgeEngine, next: { timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }): void {
+  applyRebuilt(engine, 'timelineEvents', next.timeline);
+  applyRebuilt(engine, 'reminders', next.reminders);
+}
+
+/** A rebuilt list and what changed against the list it was rebuilt from. */
+interface Rebuilt<T> {
+  readonly list: T[];
+  readonly changes: RebuiltChanges;
+}
+
+function applyRebuilt<K extends 'calendarEvents' | 'timelineEvents' | 'reminders'>(engine: KnowledgeEngine, key: K, rebuilt: Rebuilt<KnowledgeLists[K][number]>): void {
+  replaceList(engine, key, rebuilt.list, [], rebuilt.changes);
 }
 
 KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: KnowledgeEngine): void {
@@ -207,7 +228,7 @@ KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: Knowl
 };
 
 KnowledgeEngine.prototype._reconcileInSlices = async function (this: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
-  await inSlices(this, slicer, calendarInputs, calendarSteps, (next) => replaceList(this, 'calendarEvents', next));
+  await inSlices(this, slicer, calendarInputs, calendarSteps, (next) => applyRebuilt(this, 'calendarEvents', next));
   await inSlices(this, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(this, next));
 };
 

@@ -40,6 +40,7 @@ import type { NotificationPreferences } from './notification-preferences';
 import { NotificationPreferencesStore } from './notification-preferences-store';
 import { NotificationRouterService, describePayload, payloadType } from './notification-router-service';
 import { resolveLocalTimeZone } from './notification-time-zone';
+import { yieldToMain } from '../../../core/utils/time-slices';
 import { SCHEDULED_NOTIFICATIONS_KEY, TavroNotificationItem, NotificationSourceModule } from './tavro-notification-item';
 import { TavroNotificationLocalizationService } from './tavro-notification-localization-service';
 
@@ -211,6 +212,9 @@ export class NotificationService {
 
   private async _setUp(): Promise<void> {
     try {
+      // The first read of the zone loads the runtime's date data (tens of milliseconds): in a
+      // task of its own, not in the start-up step that asked for the service.
+      await yieldToMain();
       this._localTimeZone = resolveLocalTimeZone(TavroDateTime.now().millisecondsSinceEpoch);
       const os = this.os;
       if (os) {

@@ -14,7 +14,7 @@ import type { DocumentAttachment } from '../../../data/models/documents/document
 import type { FinancialDebt } from '../../../data/models/finance/finance-models';
 import type { ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
-import { financialPosition, moneyBook, notConvertedNote, type MoneySum } from '../../../data/services/ai-companion/reports/money';
+import { moneyBook, netPosition, notConvertedNote, type MoneySum } from '../../../data/services/ai-companion/reports/money';
 import type { Pair } from '../../widgets/text-pair';
 
 export interface DayData {
@@ -73,7 +73,8 @@ export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, langu
   const day = localDateKey(now);
   // One key text per day, not one per record: the lists are long and walked whole.
   const keys = dayKeys(day);
-  const actionable = actionableMemo(engine.reminders, '', (list) => list.filter((r) => answerFor(r, 'actionable', (x) => !x.isCompleted && !x.isConversationalPrompt)));
+  // Two field tests: cheaper than looking a kept answer up.
+  const actionable = actionableMemo(engine.reminders, '', (list) => list.filter((r) => !r.isCompleted && !r.isConversationalPrompt));
   return {
     now,
     profile,
@@ -156,9 +157,15 @@ export function nextCarouselMetrics(offset: number, maxExtent: number, previous:
 // ---- glance -------------------------------------------------------------------------------
 
 /** Active reminders of a category due today or tomorrow. */
+const occasionCounts = { birthday: listMemo<PersonalReminder, number>(), anniversary: listMemo<PersonalReminder, number>() };
+
 export function upcomingOccasionCount(reminders: readonly PersonalReminder[], category: 'birthday' | 'anniversary', now: TavroDateTime): number {
   const today = localDateKey(now);
-  const tomorrow = localDateKey(now.addDays(1));
+  // The count holds for the list object and the day: a rebuild after another change walks nothing.
+  return occasionCounts[category](reminders, today, (list) => countOccasions(list, category, today, localDateKey(now.addDays(1))));
+}
+
+function countOccasions(reminders: readonly PersonalReminder[], category: 'birthday' | 'anniversary', today: string, tomorrow: string): number {
   let count = 0;
   for (const r of reminders) {
     if (r.category !== category || r.isCompleted) continue;
@@ -350,7 +357,7 @@ export function snapshotTexts(
 
 /** Net worth and liquid balances in the primary currency; amounts without a rate are left out and counted. */
 export function snapshotMoney(engine: KnowledgeEngine): { code: string; netWorth: MoneySum; liquid: MoneySum } {
-  const p = financialPosition(engine);
+  const p = netPosition(engine);
   return { code: p.code, netWorth: p.netWorth, liquid: p.liquid };
 }
 

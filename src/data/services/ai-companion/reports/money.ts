@@ -132,8 +132,11 @@ export function monthFlow(book: MoneyBook, transactions: readonly FinancialTrans
   return { income: { amount: income, notConverted: incomeLeft }, expense: { amount: expense, notConverted: expenseLeft } };
 }
 
-/** A debt the user still owes counts with what is left of it. */
-export function financialPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): FinancialPosition {
+/**
+ * What the user holds and owes, without the month's flow (no walk of the transactions). A
+ * debt the user still owes counts with what is left of it.
+ */
+export function netPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): Pick<FinancialPosition, 'code' | 'liquid' | 'assets' | 'liabilities' | 'netWorth'> {
   const liquid = sumInPrimary(
     book,
     engine.financialAccounts.filter((a) => !a.isArchived),
@@ -142,13 +145,14 @@ export function financialPosition(engine: KnowledgeEngine, book: MoneyBook = mon
   );
   const assets = sumInPrimary(book, engine.financialAssets, (a) => a.currentValue, (a) => a.valueCurrency);
   const liabilities = sumInPrimary(book, engine.financialDebts.filter(isOpenDebt), (d) => d.remainingAmount, (d) => d.currency);
+  return { code: book.code, liquid, assets, liabilities, netWorth: subtractSums(addSums(liquid, assets), liabilities) };
+}
+
+/** The net position with the current month's flow. */
+export function financialPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): FinancialPosition {
   const flow = monthFlow(book, engine.financialTransactions);
   return {
-    code: book.code,
-    liquid,
-    assets,
-    liabilities,
-    netWorth: subtractSums(addSums(liquid, assets), liabilities),
+    ...netPosition(engine, book),
     monthIncome: flow.income,
     monthExpense: flow.expense,
     monthSavings: subtractSums(flow.income, flow.expense),
