@@ -468,15 +468,20 @@ describe('calendar arithmetic', () => {
       for (let i = 1; i <= 731; i++) {
         const d = start.addDays(i);
         const ref = TavroDateTime.utc(2024, 1, 1 + i);
-        expect([d.year, d.month, d.day, d.hour, d.minute]).toEqual([ref.year, ref.month, ref.day, h, mi]);
+        // The wall-clock time where the day has it; where the zone skips it (a midnight
+        // skipped at the change to summer time), the time the runtime gives that wall clock.
+        const wall = new Date(ref.year, ref.month - 1, ref.day, h, mi);
+        expect([d.year, d.month, d.day, d.hour, d.minute]).toEqual([ref.year, ref.month, ref.day, wall.getHours(), wall.getMinutes()]);
         expect(d.differenceInCalendarDays(start)).toBe(i);
         expect(start.differenceInCalendarDays(d)).toBe(-i);
-        // Stepping one day at a time gives the same as stepping i days at once.
-        prev = prev.addDays(1);
-        expect(prev.equals(d)).toBe(true);
-        // A calendar day is 23, 24 or 25 hours of real time.
+        // One more day from the day before gives the same as i days at once, from a day that kept the time.
+        if (prev.hour === h && prev.minute === mi) expect(prev.addDays(1).equals(d)).toBe(true);
+        prev = d;
+        // A calendar day is 23 to 25 hours of real time, in half hours (Lord Howe moves by 30 minutes).
         const step = d.differenceMs(d.addDays(-1));
-        expect([23 * HOUR, DAY, 25 * HOUR]).toContain(step);
+        expect(step).toBeGreaterThanOrEqual(23 * HOUR);
+        expect(step).toBeLessThanOrEqual(25 * HOUR);
+        expect(step % (HOUR / 2)).toBe(0);
       }
     }
   });
