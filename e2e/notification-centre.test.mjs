@@ -262,7 +262,7 @@ describe('notification centre', () => {
           const reminders = (await page.evaluate(() => window.tavroNotificationCentre.reminders())).filter((r) => r.id.startsWith('rem_custom_'));
           assert.equal(reminders.length, 1);
           assert.match(reminders[0].id, /^rem_custom_\d+$/);
-          assert.deepEqual([reminders[0].title, reminders[0].isCompleted, reminders[0].dueDate, reminders[0].dueTime], [T.reminder, true, dayAfterTomorrow().key, '07:45']);
+          assert.deepEqual([reminders[0].title, reminders[0].isCompleted, reminders[0].dueDate, reminders[0].dueTime], [T.reminder, true, due.key, '07:45']);
           assert.deepEqual(errors, []);
         } finally {
           await context.close();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, entries, get, set, type UseStore } from 'idb-keyval';
 import { MemoryClock } from '../memory/memory-clock';
 import type { NotificationDetails, NotificationResponse, NotificationScheduleRequest } from '../types';
-import { BrowserLocalNotifications, DISPLAY_WAIT_MS, LAUNCH_ENTRY, PENDING_ENTRY } from './browser-local-notifications';
+import { BrowserLocalNotifications, DISPLAY_WAIT_MS, LAUNCH_ENTRY, PENDING_ENTRY, WORKER_WAIT_MS } from './browser-local-notifications';
 
 // A page without a service worker: notifications are page notifications.
 class FakeNotification {
@@ -192,6 +192,7 @@ describe('displays through the service worker', () => {
   it('goes on to the next one when the browser never settles a display', async () => {
     const shown: string[] = [];
     const registration = {
+      active: {},
       // The first display hangs, as one may when many come at once.
       showNotification: (title: string) => (title === 'stuck' ? new Promise<void>(() => {}) : (shown.push(title), Promise.resolve())),
       getNotifications: async () => [],
@@ -205,5 +206,51 @@ describe('displays through the service worker', () => {
     clock.advance(DISPLAY_WAIT_MS);
     await second;
     expect(shown).toEqual(['next']);
+  });
+
+  /** A page whose worker registers `after` a turn (or never), as a page that has just loaded. */
+  function workerOnItsWay(after: 'soon' | 'never') {
+    const shown: { title: string; actions: unknown }[] = [];
+    const registration = {
+      active: {},
+      showNotification: async (title: string, options: { actions?: unknown }) => void shown.push({ title, actions: options.actions }),
+      getNotifications: async () => [],
+    };
+    let registered = false;
+    let becomeReady!: (r: typeof registration) => void;
+    const ready = new Promise<typeof registration>((resolve) => (becomeReady = resolve));
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { serviceWorker: { getRegistration: async () => (registered ? registration : undefined), ready, addEventListener: () => {}, startMessages: () => {} } },
+    });
+    const register = () => {
+      registered = true;
+      becomeReady(registration);
+    };
+    return { shown, register: after === 'soon' ? register : () => {} };
+  }
+
+  const withAction: NotificationDetails = { ...details, actions: [{ id: 'record', title: 'Record Now', opensApp: true }] };
+
+  it('waits for the worker still on its way, and shows through it with its actions', async () => {
+    const page = workerOnItsWay('soon');
+    const n = await open();
+    const showing = n.show(3, 'prompt', 'b', withAction, null);
+    await new Promise((r) => setTimeout(r, 0));
+    page.register();
+    await showing;
+    expect(page.shown).toEqual([{ title: 'prompt', actions: [{ action: 'record', title: 'Record Now' }] }]);
+    expect(FakeNotification.shown).toEqual([]);
+  });
+
+  it('shows a page notification when no worker comes within its wait', async () => {
+    const page = workerOnItsWay('never');
+    const n = await open();
+    const showing = n.show(4, 'prompt', 'b', withAction, null);
+    await new Promise((r) => setTimeout(r, 0));
+    clock.advance(WORKER_WAIT_MS);
+    await showing;
+    expect(page.shown).toEqual([]);
+    expect(FakeNotification.shown.map((x) => x.title)).toEqual(['prompt']);
   });
 });

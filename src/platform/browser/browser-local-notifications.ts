@@ -6,6 +6,7 @@ import { NotificationTimeline, type PendingEntry } from '../notification-timelin
 import type {
   AppLifecycle,
   Clock,
+  TimerHandle,
   LocalNotifications,
   NotificationChannel,
   NotificationDetails,
@@ -79,6 +80,8 @@ function requiresInteraction(details: NotificationDetails): boolean {
 
 /** How long a display may hold back the next one. */
 export const DISPLAY_WAIT_MS = 4000;
+/** How long a notification waits for the page's service worker to become active. */
+export const WORKER_WAIT_MS = 3000;
 
 export class BrowserLocalNotifications implements LocalNotifications {
   private readonly timeline: NotificationTimeline;
@@ -368,6 +371,24 @@ export class BrowserLocalNotifications implements LocalNotifications {
     }
   }
 
+  /**
+   * The registration with an active worker, waited for a while when the page's worker is still
+   * on its way (it registers once the page has loaded): a notification shown without it is a
+   * page notification, without its actions, that the app can neither find nor close later.
+   */
+  private async activeRegistration(): Promise<ServiceWorkerRegistration | null> {
+    const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    const known = await this.registration();
+    if (!container || known?.active) return known;
+    let timer: TimerHandle | null = null;
+    const ready = await Promise.race([
+      container.ready.then((r): ServiceWorkerRegistration | null => r),
+      new Promise<null>((resolve) => (timer = this.clock.setTimeout(() => resolve(null), WORKER_WAIT_MS))),
+    ]);
+    if (timer !== null) this.clock.clearTimeout(timer);
+    return ready ?? known;
+  }
+
   /** Shown one after another: several shown at once (a clock that jumped) lose all but a few. */
   private displays: Promise<void> = Promise.resolve();
 
@@ -402,7 +423,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       silent: !details.playSound,
       requireInteraction: requiresInteraction(details),
     };
-    const registration = await this.registration();
+    const registration = await this.activeRegistration();
     if (registration) {
       options.actions = details.actions.slice(0, 2).map((a) => ({ action: a.id, title: a.title }));
       await registration.showNotification(title, options);
