@@ -25,7 +25,6 @@ interface StartTimings {
 }
 
 interface OpTimings {
-  readonly firstChange: number;
   readonly add: number[];
   readonly update: number[];
   readonly remove: number[];
@@ -165,7 +164,8 @@ window.tavroScale = {
   },
   async ops(runs) {
     await whenSettled();
-    const firstChange = await timed(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
+    // The first change after start is timed by firstChange(); this one only warms the timed ones.
+    await engine.addFinancialTransaction(tx('bench_first', 12.5));
     const add: number[] = [];
     const update: number[] = [];
     const remove: number[] = [];
@@ -199,7 +199,7 @@ window.tavroScale = {
       queued.push(await timed(() => engine.addFinancialTransaction(tx(`bench_q_${i}`, 5))));
       await Promise.all(others);
     }
-    return { firstChange, add, update, remove, queued, drawn };
+    return { add, update, remove, queued, drawn };
   },
   async rawWrite(runs) {
     // The floor of one change: one row written in one transaction by the SQL worker, nothing else.

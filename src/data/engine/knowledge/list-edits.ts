@@ -3,6 +3,7 @@
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import type { Placement, RecordPut, RecordRemoval } from './persistence';
+import { runSteps, type Steps } from '../../../core/utils/time-slices';
 
 type Keyed = { readonly id: string };
 type ListOf<K extends KnowledgeListKey> = KnowledgeLists[K];
@@ -291,19 +292,25 @@ function without<T>(list: readonly T[], at: number): T[] {
 }
 
 /** Each id's first place in a list; a list that holds an id twice also gives its records by identity. */
-interface FirstPlaces {
+export interface FirstPlaces {
   readonly at: Map<string, number>;
   readonly members: Set<unknown> | null;
 }
 
-function firstPlaces(list: readonly Keyed[]): FirstPlaces {
+/** The same a record per step, for work done in slices. */
+export function* firstPlacesSteps(list: readonly Keyed[]): Steps<FirstPlaces> {
   const at = new Map<string, number>();
   let twice = false;
   for (let i = 0; i < list.length; i++) {
     if (!at.has(list[i].id)) at.set(list[i].id, i);
     else twice = true;
+    yield;
   }
   return { at, members: twice ? new Set(list) : null };
+}
+
+function firstPlaces(list: readonly Keyed[]): FirstPlaces {
+  return runSteps(firstPlacesSteps(list));
 }
 
 /**

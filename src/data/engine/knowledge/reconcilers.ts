@@ -13,7 +13,7 @@ import { KnowledgeEngine, type KnowledgeLists } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
 import { runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
-import { commitList, replaceList, type RebuiltChanges } from './list-edits';
+import { commitList, firstPlacesSteps, replaceList, type RebuiltChanges } from './list-edits';
 import type { RecordPut } from './persistence';
 import { NOTHING_IGNORED, sameRecord } from './same-record';
 import { timelineAndReminderSteps, type OccasionRules, type TimelineReminderSources } from './timeline-reminder-derivations';
@@ -72,16 +72,8 @@ interface Keyed {
  * another walk of it.
  */
 function* keepUnchangedSteps<T extends Keyed>(next: readonly T[], current: readonly T[], ignore = NOTHING_IGNORED): Steps<Rebuilt<T>> {
-  const first = new Map<string, number>();
-  let twice = false;
-  for (let i = 0; i < current.length; i++) {
-    const id = current[i].id;
-    if (!first.has(id)) first.set(id, i);
-    else twice = true;
-    yield;
-  }
-  // Only a list that holds an id twice needs its records by identity: the later one may come back.
-  const members = twice ? new Set<unknown>(current) : null;
+  // Only a list that holds an id twice has its records by identity: the later one may come back.
+  const { at: first, members } = yield* firstPlacesSteps(current);
   const out: T[] = new Array<T>(next.length);
   const puts: RecordPut[] = [];
   for (let i = 0; i < next.length; i++) {

@@ -60,19 +60,12 @@ const tasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 // The same list while the day's tasks stand: the windowed list walks its rows when it changes.
 const openTasksMemo = listMemo<ProactiveLifeTask, readonly ProactiveLifeTask[]>();
 
-let lastKeys: { readonly day: string; readonly expiring: string; readonly on: string; readonly today: string } | null = null;
-
-function dayKeys(day: string): { readonly expiring: string; readonly on: string; readonly today: string } {
-  if (lastKeys?.day !== day) lastKeys = { day, expiring: `expiring ${day}`, on: `on ${day}`, today: `today ${day}` };
-  return lastKeys;
-}
-
 /** The store's reminder, event, document and suggestion lists read for today, as its getters answer them. */
 export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, languageCode: string): DayData {
   const profile = engine.userProfile;
   const day = localDateKey(now);
-  // One key text per day, not one per record: the lists are long and walked whole.
-  const keys = dayKeys(day);
+  // One key text per rebuild, not one per record: the lists are long and walked whole.
+  const keys = { expiring: `expiring ${day}`, on: `on ${day}`, today: `today ${day}` };
   // Two field tests: cheaper than looking a kept answer up.
   const actionable = actionableMemo(engine.reminders, '', (list) => list.filter((r) => !r.isCompleted && !r.isConversationalPrompt));
   return {
