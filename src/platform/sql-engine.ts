@@ -11,6 +11,9 @@ export interface SqlExecuteResult {
   lastInsertRowId: number;
 }
 
+/** Statements kept prepared per connection. */
+const PREPARED_LIMIT = 64;
+
 /** Whether a statement runs on its own or inside the connection's open transaction. */
 export type SqlScope = 'plain' | 'transaction';
 
@@ -79,6 +82,14 @@ function toSqlValue(value: unknown): SqlValue {
  * Synchronous: the in-process factory and the worker wrap it in their own async layer.
  */
 export class SqlStatementRunner {
+  /**
+   * Statements run with parameters that return no rows, kept prepared by their text, least
+   * recently used first: the app's changes repeat a few shapes, and preparing one costs more
+   * than running it. A statement with result columns is never kept: after a schema change the
+   * engine prepares it again, but the wrapper would go on reading the columns it had first.
+   */
+  private readonly prepared = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
@@ -158,8 +169,35 @@ export class SqlStatementRunner {
   close(): void {
     if (this.db.isOpen()) {
       this.rollback();
+      for (const stmt of this.prepared.values()) stmt.finalize();
+      this.prepared.clear();
       this.db.close();
     }
+  }
+
+  /** The statement of `sql`, kept or prepared now; it must be a single statement. */
+  private preparedFor(sql: string): PreparedStatement {
+    const known = this.prepared.get(sql);
+    if (known) {
+      this.prepared.delete(sql);
+      this.prepared.set(sql, known);
+      return known;
+    }
+    const start = skipBlankSql(sql);
+    if (start === sql.length) throw new Error('Empty SQL statement.');
+    const stmt = this.db.prepare(sql.slice(start));
+    if (!isBlankSql(sql.slice(start + this.sqlite3.capi.sqlite3_sql(stmt.pointer!).length))) {
+      stmt.finalize();
+      throw new Error('Only one SQL statement may be run here; split the script.');
+    }
+    if (stmt.columnCount > 0) return stmt;
+    this.prepared.set(sql, stmt);
+    if (this.prepared.size > PREPARED_LIMIT) {
+      const [oldest, old] = this.prepared.entries().next().value!;
+      this.prepared.delete(oldest);
+      old.finalize();
+    }
+    return stmt;
   }
 
   private run(
@@ -182,22 +220,36 @@ export class SqlStatementRunner {
     let failed = false;
     let failure: unknown;
     try {
-      // Skipped up front: the engine refuses to prepare a lone ";" or comment.
-      for (rest = rest.slice(skipBlankSql(rest)); rest.length > 0; rest = rest.slice(skipBlankSql(rest))) {
-        const stmt = this.db.prepare(rest);
+      if (bound) {
+        const stmt = this.preparedFor(sql);
+        const kept = this.prepared.get(sql) === stmt;
         try {
-          rest = rest.slice(this.sqlite3.capi.sqlite3_sql(stmt.pointer!).length);
-          if ((bound || single) && !isBlankSql(rest)) {
-            throw new Error('Only one SQL statement may be run here; split the script.');
+          if (stmt.parameterCount !== params.length) {
+            throw new Error(`The statement expects ${stmt.parameterCount} bound parameters, got ${params.length}.`);
           }
-          const given = bound ? params.length : 0;
-          if (stmt.parameterCount !== given) {
-            throw new Error(`The statement expects ${stmt.parameterCount} bound parameters, got ${given}.`);
-          }
-          if (bound) stmt.bind(params as SqlValue[]);
+          stmt.bind(params as SqlValue[]);
           each(stmt);
         } finally {
-          stmt.finalize();
+          // A failed step has thrown its error already; the reset would only repeat it.
+          if (kept) stmt.resetNoThrow(true);
+          else stmt.finalize();
+        }
+      } else {
+        // Skipped up front: the engine refuses to prepare a lone ";" or comment.
+        for (rest = rest.slice(skipBlankSql(rest)); rest.length > 0; rest = rest.slice(skipBlankSql(rest))) {
+          const stmt = this.db.prepare(rest);
+          try {
+            rest = rest.slice(this.sqlite3.capi.sqlite3_sql(stmt.pointer!).length);
+            if (single && !isBlankSql(rest)) {
+              throw new Error('Only one SQL statement may be run here; split the script.');
+            }
+            if (stmt.parameterCount !== 0) {
+              throw new Error(`The statement expects ${stmt.parameterCount} bound parameters, got 0.`);
+            }
+            each(stmt);
+          } finally {
+            stmt.finalize();
+          }
         }
       }
     } catch (error) {

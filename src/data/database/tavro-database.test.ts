@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MASTER_KEY_ENTRY } from '../services/vault-encryption-service';
 import { INDEXES, RECORD_TABLE_NAMES, SCHEMA_VERSION, TABLES, VAULT_FILE_NAME, createTableSql } from './schema';
 import { restartVault, seedVaultFile, setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
-import { NEW_FILE_PAGE_SIZE } from './tavro-database';
+import { NEW_FILE_PAGE_SIZE, WARM_UP_KEY } from './tavro-database';
 
 let f: VaultFixture;
 
@@ -246,6 +246,35 @@ describe('opening', () => {
     await restartVault(f);
     expect(await f.database.getConfig('tavro_finance_os_v2_store')).toEqual({ status: 'ok', value: '{"privacyHidden":true}' });
     expect(f.memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(true);
+  });
+});
+
+describe('the warm-up write', () => {
+  async function configRows(): Promise<unknown[]> {
+    const db = await f.connection();
+    return db.query('SELECT rowid AS r, key, encrypted_value FROM app_config ORDER BY rowid');
+  }
+
+  it('leaves the documents, their rowids and the other tables as they were', async () => {
+    expect(await f.database.setConfig('doc', '{"a":1}')).toBe(true);
+    expect(await f.database.setConfig('other', '{"b":2}')).toBe(true);
+    const before = await configRows();
+    const db = await f.connection();
+    const changesBefore = Number((await db.query('SELECT total_changes() AS n'))[0].n);
+    expect(await f.database.warmWrites()).toBe(true);
+    expect(await configRows()).toEqual(before);
+    // It did write: the commit went through the journal.
+    expect(Number((await db.query('SELECT total_changes() AS n'))[0].n)).toBeGreaterThan(changesBefore);
+    expect(f.logs).toEqual([]);
+  });
+
+  it('never replaces a document kept under its key, and says it did not run', async () => {
+    const db = await f.connection();
+    await db.execute('INSERT INTO app_config VALUES (?, ?)', [WARM_UP_KEY, 'kept']);
+    const before = await configRows();
+    expect(await f.database.warmWrites()).toBe(false);
+    expect(await configRows()).toEqual(before);
+    expect(f.logs.some((l) => l.startsWith('TavroDatabase warm-up write skipped: '))).toBe(true);
   });
 });
 

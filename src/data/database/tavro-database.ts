@@ -45,13 +45,11 @@ function errorText(error: unknown): string {
 
 const asMap: TeamRecordReader<RecordMap> = (map) => map;
 
-/**
- * The vault: one SQLite file, opened once and kept. Every operation awaits the open database
- * and, when it needs the key, the vault key; with no database it does nothing and returns
- * its empty default.
- */
 /** The page size of a newly created vault file. */
 export const NEW_FILE_PAGE_SIZE = 32768;
+
+/** The configuration key of the warm-up row, which only exists inside its own transaction. */
+export const WARM_UP_KEY = 'tavro.warm-up';
 
 async function schemaVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.query('PRAGMA user_version');
@@ -62,6 +60,11 @@ function newerFileError(version: number): Error {
   return new Error(`the vault file has schema version ${version}, newer than ${SCHEMA_VERSION}`);
 }
 
+/**
+ * The vault: one SQLite file, opened once and kept. Every operation awaits the open database
+ * and, when it needs the key, the vault key; with no database it does nothing and returns
+ * its empty default.
+ */
 export class TavroDatabase {
   private static _instance: TavroDatabase | null = null;
 
@@ -177,6 +180,38 @@ export class TavroDatabase {
       if (db) await this._createTeamsIndexes(db);
     } catch (error) {
       debugLog(`TavroDatabase ensureTeamsIndexes warning: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Runs one write transaction that leaves every row as it was: a row the app never reads is
+   * added and taken out again, and the commit goes through the journal to storage. The engine
+   * compiles its code on first use, so without this the user's first change after a start
+   * would pay for compiling the write, journal and sync paths. Never touches an existing row:
+   * the add is a plain INSERT, and a failure rolls back.
+   */
+  async warmWrites(): Promise<boolean> {
+    try {
+      const db = await this.database;
+      if (!db) return false;
+      // A payload of a record's usual length, written in the shapes the app's changes take.
+      const payload = 'w'.repeat(512);
+      await db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO app_config (key, encrypted_value) VALUES (?, ?)', [WARM_UP_KEY, '']);
+        await tx.execute(
+          'INSERT OR REPLACE INTO app_config (rowid, key, encrypted_value) VALUES ((SELECT coalesce(min(rowid), 1) - 1 FROM app_config), ?, ?)',
+          [WARM_UP_KEY, payload],
+        );
+        await tx.execute('INSERT INTO app_config (key, encrypted_value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET encrypted_value = excluded.encrypted_value', [
+          WARM_UP_KEY,
+          payload,
+        ]);
+        await tx.execute('DELETE FROM app_config WHERE key = ?', [WARM_UP_KEY]);
+      });
+      return true;
+    } catch (error) {
+      debugLog(`TavroDatabase warm-up write skipped: ${errorText(error)}`);
+      return false;
     }
   }
 

@@ -90,6 +90,44 @@ describe('MemorySqlDatabaseFactory statements', () => {
   });
 });
 
+describe('statements kept prepared', () => {
+  it('runs a kept statement again after its step or its parameters failed', async () => {
+    const { db } = await openWithTable();
+    const insert = 'INSERT INTO t(id, v) VALUES (?, ?)';
+    await db.execute(insert, ['a', 1]);
+    await expect(db.execute(insert, ['a', 2])).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(db.execute(insert, ['b'])).rejects.toThrow(/expects 2 bound parameters, got 1/);
+    expect(await db.execute(insert, ['b', 2])).toEqual({ changes: 1, lastInsertRowId: 2 });
+    expect(await db.query('SELECT id, v FROM t WHERE v > ?', [0])).toEqual([
+      { id: 'a', v: 1 },
+      { id: 'b', v: 2 },
+    ]);
+  });
+
+  it('follows the table when it is made again with other columns', async () => {
+    const { db } = await openWithTable();
+    const read = 'SELECT * FROM t WHERE id = ?';
+    await db.execute('INSERT INTO t(id, v) VALUES (?, ?)', ['a', 1]);
+    expect(await db.query(read, ['a'])).toEqual([{ id: 'a', v: 1 }]);
+    await db.execute("DROP TABLE t; CREATE TABLE t(id TEXT PRIMARY KEY, v, w DEFAULT 'x')");
+    await db.execute('INSERT INTO t(id, v) VALUES (?, ?)', ['a', 2]);
+    expect(await db.query(read, ['a'])).toEqual([{ id: 'a', v: 2, w: 'x' }]);
+  });
+
+  it('gives every statement its own answer when more are run than are kept, and closes cleanly', async () => {
+    const { factory, db } = await openWithTable();
+    const statements = Array.from({ length: 100 }, (_, i) => `INSERT INTO t(id, v) VALUES (?, ? + ${i})`);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < statements.length; i += 7) await db.execute(statements[i], [`${round}-${i}`, round * 1000]);
+    }
+    const rows = await db.query('SELECT id, v FROM t WHERE id LIKE ? ORDER BY v', ['1-%']);
+    expect(rows.map((r) => r.v)).toEqual(Array.from({ length: 15 }, (_, k) => 1000 + k * 7));
+    await db.close();
+    const again = await factory.open('test.db');
+    expect((await again.query('SELECT count(*) AS n FROM t'))[0].n).toBe(30);
+  });
+});
+
 describe('MemorySqlDatabaseFactory queue and transactions', () => {
   it('holds a statement issued during an open transaction until the transaction ends, outside it', async () => {
     const { db } = await openWithTable();

@@ -339,6 +339,8 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     void runIfPresent(engine, '_warmSearchCache').catch((error: unknown) => {
       debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);
     });
+    // The first change after a start should not pay for the SQL engine's first write.
+    void TavroDatabase.instance.warmWrites();
   } catch (error) {
     state.backgroundStarted = false;
     ready.completeError(error);
