@@ -132,6 +132,10 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       report.push(['critical stage', size, `${fmt(median(critical))} ms`, floor(f.criticalRaw, f.criticalOne), n === 10_000 ? '≤ 150 ms' : '']);
       report.push(['deferred stage', size, `${fmt(median(deferred))} ms`, floor(f.deferredRaw, f.deferredOne), '']);
 
+      // As in the app, the user's first change comes once the background stage and the
+      // warm-ups it leaves running are done.
+      await engine.initializeBackground();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
       const first = await time(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
       const add: number[] = [];
       const update: number[] = [];
@@ -184,6 +188,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
         floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
         ops(runs: number): Promise<{ add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
         rawWrite(runs: number): Promise<number[]>;
+        settledRawWrite(): Promise<number>;
         search(q: string, runs: number): { ms: number[]; hits: number };
         searchPaint(q: string): Promise<{ paintMs: number; hits: number }>;
       };
@@ -218,11 +223,20 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
           // The first change is one per start: its median, not a single start's.
           const firstChanges: number[] = [];
+          const paints: { paintMs: number; hits: number }[] = [];
+          const settledWrites: number[] = [];
           for (let run = 0; run < (n >= 50_000 ? 3 : 5); run++) {
             await page.reload();
             await ready();
             starts.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.start()));
             firstChanges.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.firstChange()));
+            settledWrites.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.settledRawWrite()));
+            if (n === 10_000) {
+              // The first search of each start, its code not yet run in this page.
+              await page.getByTestId('header-search').click();
+              await page.getByTestId('search-input').waitFor({ timeout: 30_000 });
+              paints.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.searchPaint('the')));
+            }
           }
           const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
           const size = n.toLocaleString('en');
@@ -246,7 +260,13 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
           const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
           const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
-          report.push(['Chromium: first change after start, median of the starts', size, `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`, writeFloor, '≤ 10 ms']);
+          report.push([
+            'Chromium: first change after start, median of the starts',
+            size,
+            `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`,
+            `${fmt(median(settledWrites))} ms (${settledWrites.map(fmt).join(', ')}; one row in one transaction once the page has settled, as the first change waits)`,
+            '≤ 10 ms',
+          ]);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',
             size,
@@ -260,11 +280,16 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             const s = await page.evaluate((query) => (window as unknown as ScaleWindow).tavroScale.search(query, 9), q);
             report.push([`Chromium: search "${q}" (${s.hits} hits), the store's search alone`, size, `${fmt(median(s.ms))} ms`, '', '']);
           }
-          if (n === 10_000) {
-            await page.getByTestId('header-search').click();
-            await page.getByTestId('search-input').waitFor({ timeout: 30_000 });
-            const paint = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.searchPaint('the'));
-            report.push([`Chromium: a broad search painted (${paint.hits} hits)`, size, `${fmt(paint.paintMs)} ms`, '', '≤ 100 ms']);
+          if (paints.length > 0) {
+            const ms = paints.map((p) => p.paintMs);
+            const searchAlone = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.search('the', 9));
+            report.push([
+              `Chromium: a broad search painted (${paints[0].hits} hits), median of the starts`,
+              size,
+              `${fmt(median(ms))} ms (${ms.map(fmt).join(', ')})`,
+              `${fmt(median(searchAlone.ms))} ms (the store's search alone)`,
+              '≤ 100 ms',
+            ]);
           }
         } finally {
           await context.close();

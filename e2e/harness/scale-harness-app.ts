@@ -49,6 +49,8 @@ declare global {
       ops(runs: number): Promise<OpTimings>;
       /** One row written in one transaction, for each run: the floor of a change. */
       rawWrite(runs: number): Promise<number[]>;
+      /** One row written in one transaction once the page has settled, as firstChange() waits: the floor of a first change. */
+      settledRawWrite(): Promise<number>;
       /** The floors: the rows of the critical and deferred stages read raw, and read, decrypted and parsed on this thread. */
       floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
       /** Milliseconds of the store's search alone. */
@@ -210,6 +212,15 @@ window.tavroScale = {
     for (let i = 0; i < runs; i++) {
       ms.push(await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
     }
+    await db.execute('DROP TABLE bench_floor');
+    return ms;
+  },
+  async settledRawWrite() {
+    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
+    const db = (await TavroDatabase.instance.database)!;
+    await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
+    await whenSettled();
+    const ms = await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', ['r0', 'x'.repeat(400)])));
     await db.execute('DROP TABLE bench_floor');
     return ms;
   },

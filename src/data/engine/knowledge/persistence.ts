@@ -205,6 +205,8 @@ export class PersistenceTracker {
   /** The profile and mood settings records whose rows are stored (or were loaded). */
   readonly singles = new Map<SingleKey, unknown>();
   markerWritten = false;
+  /** Grows at every reset, so that a read begun before one does not count after it. */
+  resets = 0;
   bridgeText: string | null = null;
   /** The settings document is written only once it was read (or found absent). */
   settingsStatus: StoreSettingsStatus = 'unloaded';
@@ -215,6 +217,7 @@ export class PersistenceTracker {
 
   /** Forgets what the database holds: the next write compares every list with nothing. */
   reset(): void {
+    this.resets++;
     this.committed.clear();
     this.expected.clear();
     this.singles.clear();
@@ -915,6 +918,14 @@ async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResu
  * The write that carries every change recorded so far (one transaction, after the writes
  * before it). Never rejects.
  */
+/** When the file already holds the migration marker, the first write after a start need not store it again. */
+export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
+  const tracker = engine._persistence;
+  const resets = tracker.resets;
+  const read = await TavroDatabase.instance.getConfig(MIGRATION_MARKER_KEY);
+  if (read.status === 'ok' && read.value === 'true' && tracker.resets === resets) tracker.markerWritten = true;
+}
+
 export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
   const tracker = engine._persistence;
   const batch = tracker.open;

@@ -3,7 +3,10 @@ import { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { TavroDatabase } from '../../database/tavro-database';
+import { MIGRATION_MARKER_KEY } from '../../database/whole-store-write';
 import { calEvent, doc, profileWith, reminder, setUpStore, type StoreFixture } from './ops-test-support';
+import { noteStoredMarker } from './persistence';
 
 let f: StoreFixture;
 
@@ -67,5 +70,31 @@ describe('what the operations store comes back after a restart', () => {
     expect(ids(next.moodEntries)).toEqual([entry.id]);
     expect(next.aiConfig.providerType).toBe('openAiApi');
     expect(VaultEncryptionService.instance.decrypt(next.aiConfig.apiKey)).toBe('sk-live-1');
+  });
+});
+
+describe('the migration marker after a restart', () => {
+  async function storedMarker(): Promise<unknown> {
+    const db = (await TavroDatabase.instance.database)!;
+    return (await db.query('SELECT encrypted_value FROM app_config WHERE key = ?', [MIGRATION_MARKER_KEY]))[0]?.encrypted_value;
+  }
+
+  it('is not stored again when the file holds it, and is stored when the file lost it', async () => {
+    await f.engine.addReminder(reminder({ id: 'm1' }));
+    const kept = await storedMarker();
+    expect(kept).toMatch(/^v2:gcm:/);
+
+    let next = await f.restart();
+    await noteStoredMarker(next);
+    expect(await next.addReminder(reminder({ id: 'm2' }))).toBe(true);
+    // Stored again, it would have a fresh nonce.
+    expect(await storedMarker()).toBe(kept);
+
+    const db = (await TavroDatabase.instance.database)!;
+    await db.execute('DELETE FROM app_config WHERE key = ?', [MIGRATION_MARKER_KEY]);
+    next = await f.restart();
+    await noteStoredMarker(next);
+    expect(await next.addReminder(reminder({ id: 'm3' }))).toBe(true);
+    expect(await storedMarker()).toMatch(/^v2:gcm:/);
   });
 });

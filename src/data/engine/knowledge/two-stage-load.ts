@@ -12,7 +12,7 @@ import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowl
 import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
 import { PrebuiltRecords, applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
-import { LEGACY_STORE_KEY, indexById, type LoadedById, type StoredComparisons } from './persistence';
+import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
 import { countIdsAhead } from './list-edits';
 import { loadStoreSettings } from './store-settings';
@@ -339,8 +339,11 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     void runIfPresent(engine, '_warmSearchCache').catch((error: unknown) => {
       debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);
     });
-    // The first change after a start should not pay for the SQL engine's first write.
-    void TavroDatabase.instance.warmWrites();
+    // The first change after a start should not pay for the SQL engine's first write, nor
+    // store again a marker the file holds.
+    void noteStoredMarker(engine)
+      .catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`))
+      .then(() => TavroDatabase.instance.warmWrites());
   } catch (error) {
     state.backgroundStarted = false;
     ready.completeError(error);
