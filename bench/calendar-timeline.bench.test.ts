@@ -13,6 +13,7 @@ import { eventsOnDay, monthDotDays, upcomingEvents, UPCOMING_DAYS } from '../src
 import { searchWithin } from '../src/presentation/screens/life-timeline/timeline-model';
 import { benchCalendarEvents, benchTimelineEntries } from './calendar-fixtures';
 import type { BenchBrowser as Browser, BenchPage as Page, FrameWatchWindow as BenchWindow } from './chromium-page';
+import { buildForBench } from './harness-page';
 
 const RUNS = 7;
 const report: string[][] = [];
@@ -110,7 +111,6 @@ describe('calendar and timeline', () => {
       launchBrowser(): Promise<Browser>;
       startServer(args: string[], url: string): Promise<{ stop(): void }>;
     };
-    const { spawnSync } = await import('node:child_process');
     const { createServer } = await import('node:net');
     const port = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {
@@ -119,7 +119,7 @@ describe('calendar and timeline', () => {
       });
     });
     const config = 'bench/screens.vite.config.ts';
-    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' }).status).toBe(0);
+    expect(buildForBench(config)).toBe(true);
     const base = `http://127.0.0.1:${port}/e2e/harness/screens-bench.html`;
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], base);
     const browser = await support.launchBrowser();

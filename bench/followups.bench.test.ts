@@ -19,6 +19,7 @@ import { NotificationReadStateRepository } from '../src/data/services/notificati
 import { NotificationCentreFeed } from '../src/data/services/smart-followup/notification-centre-feed';
 import { LIFECYCLE_KEY, SmartFollowupService } from '../src/data/services/smart-followup/smart-followup-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { buildForBench } from './harness-page';
 
 const RUNS = 21;
 const NOW = TavroDateTime.local(2026, 12, 26, 10);
@@ -184,10 +185,9 @@ describe('follow-ups', () => {
     }
     const port = 5298;
     const url = `http://127.0.0.1:${port}/e2e/harness/notification-centre-bench.html`;
-    const { spawnSync } = await import('node:child_process');
     const config = 'bench/harness.vite.config.ts';
     // A production build: the test runner's NODE_ENV would otherwise give React's development build.
-    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } }).status).toBe(0);
+    expect(buildForBench(config)).toBe(true);
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
     const browser = await support.launchBrowser();
     try {

@@ -26,6 +26,16 @@ interface Support {
 
 export const HARNESS_CONFIG = 'bench/harness.vite.config.ts';
 
+/**
+ * Builds pages for a bench with Vite, as production builds them. The test runner sets
+ * NODE_ENV=test, which a build it starts would inherit: React's development bundle, twice as
+ * slow to render. True when the build succeeded.
+ */
+export function buildForBench(config: string, outDir?: string): boolean {
+  const args = ['vite', 'build', '--config', config, ...(outDir === undefined ? [] : ['--outDir', outDir]), '--logLevel', 'warn'];
+  return spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } }).status === 0;
+}
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -45,11 +55,8 @@ export async function freePort(): Promise<number> {
 export async function withHarnessServer<T, P = Page>(options: { path: string; outDir: string }, measure: (urlOf: (path: string) => string, browser: HarnessBrowser<P>) => Promise<T>): Promise<T> {
   // @ts-expect-error -- the browser tests' helpers are plain JavaScript without types
   const support = (await import('../e2e/support.mjs')) as Support;
-  // The test runner sets NODE_ENV=test, which would build React's development bundle.
-  const env = { ...process.env, NODE_ENV: 'production' };
   const { outDir } = options;
-  const build = spawnSync('npx', ['vite', 'build', '--config', HARNESS_CONFIG, '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'inherit', env });
-  if (build.status !== 0) throw new Error(`the harness build failed (${build.status})`);
+  if (!buildForBench(HARNESS_CONFIG, outDir)) throw new Error('the harness build failed');
   const port = await freePort();
   const urlOf = (path: string) => `http://127.0.0.1:${port}/${path}`;
   const server = await support.startServer(['vite', 'preview', '--config', HARNESS_CONFIG, '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], urlOf(options.path));

@@ -18,11 +18,10 @@ describe('health screens', () => {
       launchBrowser(): Promise<Browser>;
       startServer(args: string[], url: string): Promise<{ stop(): void }>;
     };
-    const { spawnSync } = await import('node:child_process');
-    const { freePort } = await import('./harness-page');
+    const { buildForBench, freePort } = await import('./harness-page');
     const port = await freePort();
     const config = 'bench/health-screens.vite.config.ts';
-    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' }).status).toBe(0);
+    expect(buildForBench(config)).toBe(true);
     const base = `http://127.0.0.1:${port}/e2e/harness/health-screens-bench.html`;
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], base);
     const browser = await support.launchBrowser();

@@ -4,7 +4,7 @@
 // beside a floor measured in the same run.
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { freePort } from './harness-page';
+import { buildForBench, freePort } from './harness-page';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
@@ -171,10 +171,8 @@ describe('health service figures', () => {
     interface HarnessWindow {
       tavroMedications: { reschedule(count: number): Promise<{ ms: number; writes: number; pending: number }>; floor(count: number): Promise<number> };
     }
-    const { spawnSync } = await import('node:child_process');
     const config = 'bench/harness.vite.config.ts';
-    const build = spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' });
-    expect(build.status).toBe(0);
+    expect(buildForBench(config)).toBe(true);
     const port = await freePort();
     const url = `http://127.0.0.1:${port}/`;
     const page = `${url}e2e/harness/medications.html`;

@@ -19,6 +19,7 @@ import { DeletionLedgerService } from '../src/data/services/deletion-ledger-serv
 import { ProfileService } from '../src/data/services/profile-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
 import { CRITICAL_TABLES as CRITICAL, DEFERRED_TABLES as DEFERRED, fillRealistic } from './realistic-records';
+import { buildForBench } from './harness-page';
 
 const SIZES = (process.env.TAVRO_BENCH_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
 const OP_RUNS = 21;
@@ -199,9 +200,8 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     const { mkdtempSync, rmSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    const { spawnSync } = await import('node:child_process');
     const config = 'bench/harness.vite.config.ts';
-    expect(spawnSync('npx', ['vite', 'build', '--config', config, '--logLevel', 'warn'], { stdio: 'inherit' }).status).toBe(0);
+    expect(buildForBench(config)).toBe(true);
     const port = 5297;
     const url = `http://127.0.0.1:${port}/e2e/harness/scale.html`;
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
