@@ -914,10 +914,6 @@ async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResu
   }
 }
 
-/**
- * The write that carries every change recorded so far (one transaction, after the writes
- * before it). Never rejects.
- */
 /** When the file already holds the migration marker, the first write after a start need not store it again. */
 export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
   const tracker = engine._persistence;
@@ -926,6 +922,10 @@ export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
   if (read.status === 'ok' && read.value === 'true' && tracker.resets === resets) tracker.markerWritten = true;
 }
 
+/**
+ * The write that carries every change recorded so far (one transaction, after the writes
+ * before it). Never rejects.
+ */
 export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
   const tracker = engine._persistence;
   const batch = tracker.open;
