@@ -25,8 +25,16 @@ function barKey(message: FloatingMessageState): number {
   return key;
 }
 
+/**
+ * The state once `closed`'s bar has gone. A bar's timer can fire after a newer message was set
+ * but before it was drawn: clearing by value keeps that newer message.
+ */
+export function withoutClosed(closed: FloatingMessageState) {
+  return (current: FloatingMessageState | null): FloatingMessageState | null => (current === closed ? null : current);
+}
+
 /** The floating bar of a screen: one message at a time, closed by its timer. */
-export function FloatingMessage({ message, accent, dir, onClose }: { message: FloatingMessageState | null; accent?: Argb; dir: 'ltr' | 'rtl'; onClose: () => void }) {
+export function FloatingMessage({ message, accent, dir, onClose }: { message: FloatingMessageState | null; accent?: Argb; dir: 'ltr' | 'rtl'; onClose: (closed: FloatingMessageState) => void }) {
   const error = message?.tone === 'error';
   const fill = accent ?? TavroColors.softWhite;
   const background = error ? 0xffc5221f : withOpacity(fill, 0.9);
@@ -37,7 +45,7 @@ export function FloatingMessage({ message, accent, dir, onClose }: { message: Fl
       open={message !== null}
       autoHideDuration={message?.durationMs ?? 4000}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onClose();
+        if (reason !== 'clickaway' && message !== null) onClose(message);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       dir={dir}

@@ -28,7 +28,7 @@ import type { CalendarDay } from '../onboarding/onboarding-form';
 import { formatPickedDate } from '../onboarding/onboarding-form';
 import { ProfileDatePicker } from '../screens/profile/profile-date-picker';
 import { pickerStartDay } from '../screens/profile/profile-input-rules';
-import { FloatingMessage, type FloatingMessageState } from './floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from './floating-message';
 import {
   FORM_MESSAGES,
   GENDER_CHOICES,
@@ -269,7 +269,7 @@ export function ProfileCompletionDetailsSheet({ options, open, onClose, onExited
           onSave={saveForm}
         />
       ) : null}
-      <FloatingMessage message={message} accent={accent} dir={locale.textDirection} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} accent={accent} dir={locale.textDirection} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </>
   );
 }

@@ -16,7 +16,7 @@ import { destinationRegistry, type DestinationIndex, type DestinationProps } fro
 import { destinationTitleKey } from '../../navigation/shell-layout';
 import { useTr } from '../../localization/localization-scope';
 import { useShellPorts } from '../../navigation/shell-ports';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { useElementWidth } from '../../widgets/screen-support';
 import { pick } from '../../widgets/text-pair';
 import { dashboardSidePadding, homeDerivations, placeLine, type InsightContent } from './home-model';
@@ -295,7 +295,7 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
         <QuickAddDialog kind={overlay.add} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} canSelect={hasDestination} onSelectTab={onSelectTab} />
       ) : null}
       {overlay?.kind === 'checklist' ? <QuickChecklistSheet kind={overlay.list} arabic={arabic} onClose={() => setOverlay(null)} onSaved={saved} /> : null}
-      <Stable deps={[look, message, arabic]} render={() => <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />} />
+      <Stable deps={[look, message, arabic]} render={() => <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={(closed) => setMessage(withoutClosed(closed))} />} />
     </div>
   );
 }

@@ -53,7 +53,7 @@ import { formatClockTime, formatDateLabel, formatDuration, shownPlaceLabel, trav
 import { areValidCoordinates, TavroLocationService } from '../../../data/services/location/tavro-location-service';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn, textOn } from '../../widgets/readable-color';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
@@ -460,7 +460,7 @@ export function LocationCheckInsScreen() {
         onClose={() => setSiteSheet(false)}
         actions={[{ label: t(T.close), onClick: () => setSiteSheet(false), testId: 'location_site_permission_close' }]}
       />
-      <FloatingMessage message={message} dir={dir} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={dir} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </div>
   );
 }

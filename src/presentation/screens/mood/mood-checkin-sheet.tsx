@@ -29,7 +29,7 @@ import { MoodType, type MoodContextCategory, type MoodIntensity } from '../../..
 import { moodLocationPort } from '../../../data/services/mood/mood-location-port';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import { FloatingMessage, showFloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, showFloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { mountOverlay, OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
@@ -447,7 +447,7 @@ export function MoodCheckinSheetView({ onClosed }: { onClosed: () => void }) {
         }}
         onCancel={() => setPicker(false)}
       />
-      <FloatingMessage message={message} dir={locale.textDirection} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={locale.textDirection} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </>
   );
 }

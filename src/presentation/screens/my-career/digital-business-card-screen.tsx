@@ -27,7 +27,7 @@ import { presentRole } from '../../../data/services/career/career-facts';
 import { useListenable } from '../../hooks/use-listenable';
 import { registeredShellPorts } from '../../navigation/shell-ports';
 import { BilingualFieldSuggestionBanner } from '../../widgets/bilingual-field-suggestion-banner';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
@@ -428,7 +428,7 @@ export function DigitalBusinessCardScreen() {
           </Button>,
         ]}
       />
-      <FloatingMessage message={message} dir={dir} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={dir} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </>
   );
 }

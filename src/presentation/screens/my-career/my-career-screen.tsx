@@ -21,7 +21,7 @@ import { DigitalCardService } from '../../../data/services/digital-card-service'
 import { profilePhotoCache } from '../../../app/profile-photo-cache';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
 import { CareerOverlay } from './career-dialogs';
@@ -269,7 +269,7 @@ export function MyCareerScreen() {
         </div>
       </div>
       {overlay ? <CareerOverlay overlay={overlay} ctx={ctx} onClose={() => setOverlay(null)} /> : null}
-      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </div>
   );
 }

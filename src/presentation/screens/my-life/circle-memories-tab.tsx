@@ -23,7 +23,7 @@ import { FamilyMember } from '../../../data/models/my-life/family-member';
 import { CircleMemberExt, FamilyOccasion, myLifeDayKey } from '../../../data/models/my-life/my-life-models';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { normaliseTypedDate, TYPED_DATE_ERROR } from '../../../data/services/my-life/typed-input';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { CIRCLE_TEXTS, fill, MOOD_OPTIONS, pick, RELATIONSHIP_AR } from './my-life-texts';
@@ -290,7 +290,7 @@ export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabPro
           });
         }}
       />
-      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </div>
   );
 }

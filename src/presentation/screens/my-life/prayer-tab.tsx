@@ -41,7 +41,7 @@ import { AZKAR_ITEMS, calculateQiblaBearing } from '../../../data/services/my-li
 import { getNextPrayerCountdown } from '../../../data/services/prayer/next-prayer-rule';
 import { PrayerLocationService } from '../../../data/services/prayer/prayer-location-service';
 import { useListenable } from '../../hooks/use-listenable';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { readableOn } from '../../widgets/readable-color';
 import { fill, pick } from './my-life-texts';
 import type { MyLifePrayerTabProps } from './my-life-prayer-tab';
@@ -341,7 +341,7 @@ export function MyLifePrayerTab({ arabic, onDataChanged }: MyLifePrayerTabProps)
       </Card>
 
       {sheetOpen ? <PrayerSettingsSheet arabic={arabic} onClose={() => setSheetOpen(false)} /> : null}
-      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </div>
   );
 }

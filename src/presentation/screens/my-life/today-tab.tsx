@@ -21,7 +21,7 @@ import { LifeEventEligibilityService } from '../../../data/services/life-event-e
 import { QUICK_CAPTURE_CATEGORIES, type LifePulseKind, type QuickCaptureCategory } from '../../../data/services/my-life/my-life-balance';
 import type { MyLifePrayerSource } from '../../../data/services/my-life/my-life-prayer-source';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { readableOn } from '../../widgets/readable-color';
 import { pick, PRAYER_NAME_TEXTS, QUICK_CAPTURE_TEXTS, TODAY_TEXTS, UPCOMING_CARDS } from './my-life-texts';
 import { BottomSheet, Card, LoadingNote, Pill, SheetForm, useOneAtATime } from './my-life-widgets';
@@ -183,7 +183,7 @@ export function TodayTab(props: TodayTabProps) {
         )}
       </Card>
       <GoalSheet open={goalSheet} arabic={arabic} onClose={() => setGoalSheet(false)} onSaved={props.onDataChanged} />
-      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={arabic ? 'rtl' : 'ltr'} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { useListenable } from '../../hooks/use-listenable';
 import { pick, type Pair } from '../../widgets/profile-completion-forms';
-import type { FloatingMessageState } from '../../widgets/floating-message';
+import { type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { statusColors } from '../notifications/notification-settings-screen';
 import { VAULT_COMMON_TEXTS, VAULT_MESSAGE_MS } from './password-vault-texts';
 
@@ -52,7 +52,7 @@ export function useVaultMessage() {
   return {
     message,
     show: (text: string, tone: FloatingMessageState['tone'] = 'success') => setMessage({ text, tone, durationMs: VAULT_MESSAGE_MS }),
-    close: () => setMessage(null),
+    close: (closed: FloatingMessageState) => setMessage(withoutClosed(closed)),
   };
 }
 

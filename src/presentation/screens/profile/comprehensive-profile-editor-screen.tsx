@@ -37,7 +37,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
 import { BilingualFieldSuggestionBanner } from '../../widgets/bilingual-field-suggestion-banner';
-import { FloatingMessage, showFloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, showFloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import type { Pair } from '../../widgets/profile-completion-forms';
 import {
@@ -410,7 +410,7 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
           }}
         />
       ) : null}
-      <FloatingMessage message={message} dir={locale.textDirection} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={locale.textDirection} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </div>
   );
 }

@@ -44,7 +44,7 @@ import { platform } from '../../../platform';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/profile-completion-forms';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
@@ -382,7 +382,7 @@ export function ProfileAccountScreen() {
       ) : null}
       {dialog === 'email' ? <EmailDialog profile={profile} dir={dir} arabic={arabic} onClose={() => setDialog(null)} /> : null}
       {dialog === 'personal' ? <PersonalInfoDialog profile={profile} dir={dir} arabic={arabic} onClose={() => setDialog(null)} /> : null}
-      <FloatingMessage message={message} dir={dir} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={dir} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </>
   );
 }

@@ -10,7 +10,7 @@ import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { usePageNavigator } from '../../navigation/page-stack';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
 import { statusColors } from '../notifications/notification-settings-screen';
@@ -37,7 +37,7 @@ export function useSettingsMessage() {
   return {
     message,
     show: (text: string, tone: FloatingMessageState['tone'] = 'success') => setMessage({ text, tone, durationMs: SETTINGS_MESSAGE_MS }),
-    close: () => setMessage(null),
+    close: (closed: FloatingMessageState) => setMessage(withoutClosed(closed)),
   };
 }
 

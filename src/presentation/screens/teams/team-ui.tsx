@@ -11,7 +11,7 @@ import { TeamSecurityException } from '../../../data/models/teams/team-models';
 import { refusalKindOf } from '../../../data/models/teams/team-permissions';
 import { TeamService } from '../../../data/services/teams/team-service';
 import { useListenable } from '../../hooks/use-listenable';
-import { FloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { readableOn } from '../../widgets/readable-color';
 import { COMMON_TEXTS, REFUSAL_TEXTS, pick, type Pair } from './team-texts';
 
@@ -118,10 +118,10 @@ export function useTeamActions(arabic: boolean) {
     [arabic, show],
   );
   const isBusy = useCallback((key: string) => busy.has(key), [busy]);
-  return { run, isBusy, show, message, clearMessage: () => setMessage(null), mounted };
+  return { run, isBusy, show, message, clearMessage: (closed: FloatingMessageState) => setMessage(withoutClosed(closed)), mounted };
 }
 
-export function TeamMessage({ message, onClose, dir }: { message: FloatingMessageState | null; onClose: () => void; dir: 'ltr' | 'rtl' }) {
+export function TeamMessage({ message, onClose, dir }: { message: FloatingMessageState | null; onClose: (closed: FloatingMessageState) => void; dir: 'ltr' | 'rtl' }) {
   return <FloatingMessage message={message} dir={dir} onClose={onClose} />;
 }
 

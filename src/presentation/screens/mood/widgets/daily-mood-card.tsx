@@ -16,7 +16,7 @@ import { KnowledgeEngine } from '../../../../data/engine/index';
 import { MoodType, type MoodEntry } from '../../../../data/models/mood/mood-models';
 import { useListenable } from '../../../hooks/use-listenable';
 import { useTr } from '../../../localization/localization-scope';
-import { FloatingMessage, type FloatingMessageState } from '../../../widgets/floating-message';
+import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../../widgets/floating-message';
 import { readableOn } from '../../../widgets/readable-color';
 import { MOOD_LABEL_KEYS, twelveHourTime } from '../mood-checkin-form';
 import { CARD_MOODS, deriveCardMode, ensureDiscussionReminder, type MoodCardWorkflow } from './daily-mood-card-logic';
@@ -239,7 +239,7 @@ export function DailyMoodCard() {
           );
         })}
       </div>
-      <FloatingMessage message={message} dir={locale.textDirection} onClose={() => setMessage(null)} />
+      <FloatingMessage message={message} dir={locale.textDirection} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </section>
   );
 }
