@@ -234,6 +234,17 @@ describe('mood check-ins', () => {
       await context.grantPermissions(['notifications'], { origin: new URL(APP).origin });
       const shot = `mood-prompt-${lang}-${width}`;
       await onPage(context, shot, async (page) => {
+        // What the app hands the browser to show, noted once the browser took it: the loop below
+        // watches this, as asking the browser for its list right after a show can lose that
+        // notification on a loaded machine.
+        await page.addInitScript(() => {
+          const show = ServiceWorkerRegistration.prototype.showNotification;
+          ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+            return show.call(this, title, options).then(() => {
+              (window.tavroShown ??= []).push(`${options?.tag}:${title}`);
+            });
+          };
+        });
         await page.clock.install();
         // In front before the app starts: it reads whether it is in view once, then follows
         // focus changes.
@@ -251,12 +262,16 @@ describe('mood check-ins', () => {
         // for the saves to finish, until the prompt shows or a real minute has gone.
         // Only a focused page counts as in view: keep this one in front, as other pages of the
         // machine's browsers may take the focus meanwhile.
+        const handed = () => page.evaluate(() => window.tavroShown ?? []);
+        const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
         const deadline = Date.now() + 60_000;
-        for (let i = 0; (await shown()).length === 0 && Date.now() < deadline; i++) {
+        for (let i = 0; (await handed()).length === 0 && Date.now() < deadline; i++) {
           if (i % 20 === 0) await page.bringToFront();
           await page.clock.fastForward(1000);
           await new Promise((resolve) => setTimeout(resolve, 15));
         }
+        assert.deepEqual(await handed(), [`89003:${t.promptTitle}`]);
+        await settle();
         assert.deepEqual(await shown(), [t.promptTitle]);
         // Once a day: with the first one gone, no second one follows.
         await page.evaluate(async () => {
@@ -265,12 +280,14 @@ describe('mood check-ins', () => {
         });
         for (let i = 0; i < 30; i++) await page.clock.fastForward(5000);
         assert.deepEqual(await shown(), []);
+        assert.equal((await handed()).length, 1);
 
         // A click on it, as the service worker receives it.
         await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;
           await registration.showNotification('TAVRO', { tag: '89003', data: JSON.stringify({ type: 'daily_mood_prompt' }) });
         });
+        await settle();
         const worker = context.serviceWorkers().find((w) => w.url().endsWith('/sw.js')) ?? (await context.waitForEvent('serviceworker'));
         const clicked = await worker.evaluate(async () => {
           const [notification] = await self.registration.getNotifications({ tag: '89003' });
