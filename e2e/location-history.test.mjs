@@ -171,9 +171,14 @@ describe('location history screen', () => {
         await expectAccessible(page, 'delete day dialog');
         await page.getByTestId('location_delete_day_confirm').click();
         await page.getByTestId('location_delete_day_dialog').waitFor({ state: 'detached' });
-        const message = page.getByTestId('floating-message');
-        await page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid="floating-message"]')?.textContent ?? '') && !document.querySelector('[data-testid="floating-message"]')?.textContent?.includes('PDF'));
-        assert.match(plain(await message.innerText()), t.deleted);
+        // The export's message may still be up: wait for the one that tells of the delete.
+        await page.waitForFunction(
+          ({ source, flags }) =>
+            [...document.querySelectorAll('[data-testid="floating-message"]')].some((m) =>
+              new RegExp(source, flags).test((m.textContent ?? '').replace(/[\u2066-\u2069\u200E\u200F]/g, '').trim()),
+            ),
+          { source: t.deleted.source, flags: t.deleted.flags },
+        );
         await page.waitForFunction(() => document.querySelectorAll('[data-testid^="location_place_card_"]').length === 1);
 
         // Reload: consent and the kept stay are still there.
