@@ -200,21 +200,6 @@ describe('the order of statements through the queue', () => {
     expect(log).toEqual(['plain:before', 'BEGIN', 'transaction:w1', 'transaction:w2', 'COMMIT', 'plain:after']);
   });
 
-  it('sends neither BEGIN nor COMMIT for a transaction that runs no statement, and goes on with the queue', async () => {
-    const { d, log, answerAll } = slowDriver();
-    const db = new QueuedSqlConnection(d);
-    const nothing = db.transaction(async () => 'nothing to write');
-    const failed = db.transaction(async () => {
-      throw new Error('refused before writing');
-    });
-    const after = db.query('after');
-    await answerAll();
-    expect(await nothing).toBe('nothing to write');
-    await expect(failed).rejects.toThrow('refused before writing');
-    await after;
-    expect(log).toEqual(['plain:after']);
-  });
-
   it('closes after the statements handed over before it', async () => {
     const { d, log, answerAll } = slowDriver();
     const db = new QueuedSqlConnection(d);

@@ -333,11 +333,6 @@ export class SqlConnectionClosedError extends Error {
 class TransactionExecutor implements SqlExecutor {
   private ended = false;
   private readonly pending = new Set<Promise<unknown>>();
-  /**
-   * BEGIN goes with the first statement, which follows it without waiting for its answer: a
-   * transaction whose work finds nothing to write costs the database nothing.
-   */
-  begun: Promise<void> | null = null;
 
   constructor(private readonly driver: SqlDriver) {}
 
@@ -357,10 +352,6 @@ class TransactionExecutor implements SqlExecutor {
 
   private track<T>(call: () => Promise<T>): Promise<T> {
     if (this.ended) return Promise.reject(new Error('The transaction has already ended.'));
-    if (this.begun === null) {
-      this.begun = this.driver.begin();
-      this.begun.catch(() => undefined);
-    }
     const promise = call();
     this.pending.add(promise);
     const forget = () => this.pending.delete(promise);
@@ -435,25 +426,25 @@ export class QueuedSqlConnection implements SqlConnection {
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      // The work's statements run after BEGIN, and are refused, never run on their own, when
-      // it failed.
+      // The work's statements follow BEGIN without waiting for its answer: they run after it,
+      // and are refused, never run on their own, when it failed.
+      const begun = this.driver.begin();
+      begun.catch(() => undefined);
       const tx = new TransactionExecutor(this.driver);
       let result: T;
       try {
         result = await work(tx);
         await tx.finish();
-        await tx.begun;
+        await begun;
       } catch (error) {
         await tx.finish();
-        if (tx.begun === null) throw error;
-        const beginError = await tx.begun.then(
+        const beginError = await begun.then(
           () => null,
           (e: unknown) => e,
         );
         await this.driver.rollback().catch(() => undefined);
         throw beginError ?? error;
       }
-      if (tx.begun === null) return result;
       try {
         await this.driver.commit();
       } catch (error) {
