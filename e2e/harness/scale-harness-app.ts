@@ -121,6 +121,23 @@ async function whenSettled(): Promise<void> {
   await settled();
 }
 
+/**
+ * The floor of one change: one row written in one transaction by the SQL worker, nothing else,
+ * `runs` times; the first once `ready` has resolved.
+ */
+async function floorWrites(runs: number, ready: () => Promise<void> = async () => {}): Promise<number[]> {
+  const { TavroDatabase } = await import('../../src/data/database/tavro-database');
+  const db = (await TavroDatabase.instance.database)!;
+  await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
+  await ready();
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    ms.push(await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
+  }
+  await db.execute('DROP TABLE bench_floor');
+  return ms;
+}
+
 window.tavroScale = {
   ready: storeReady,
   loading: () => !engine.state.deferredTablesLoaded,
@@ -203,26 +220,11 @@ window.tavroScale = {
     }
     return { add, update, remove, queued, drawn };
   },
-  async rawWrite(runs) {
-    // The floor of one change: one row written in one transaction by the SQL worker, nothing else.
-    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
-    const db = (await TavroDatabase.instance.database)!;
-    await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
-    const ms: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      ms.push(await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
-    }
-    await db.execute('DROP TABLE bench_floor');
-    return ms;
+  rawWrite(runs) {
+    return floorWrites(runs);
   },
   async settledRawWrite() {
-    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
-    const db = (await TavroDatabase.instance.database)!;
-    await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
-    await whenSettled();
-    const ms = await timed(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', ['r0', 'x'.repeat(400)])));
-    await db.execute('DROP TABLE bench_floor');
-    return ms;
+    return (await floorWrites(1, whenSettled))[0];
   },
   async floors() {
     const { TavroDatabase } = await import('../../src/data/database/tavro-database');
