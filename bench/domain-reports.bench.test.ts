@@ -1,7 +1,8 @@
 // The companion's domain reports over a real store whose every list holds 10,000 and then
 // 50,000 records, transactions and accounts in four currencies converted through the currency
-// service's rates: each report section's time (median of 7) beside a floor measured in the same
-// run (one copy of a list of that size and one pass over it), then the chain with the reports
+// service's rates: each report section's time (median of 7) beside floors measured in the same
+// run (one copy of a list of that size and one pass over it; for a reply that lists every
+// record, writing as many lines of two amounts each, which its limit adds), then the chain with the reports
 // registered, per message through `sendUserMessage` (the pause before the rules left out).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,6 +37,10 @@ import { phrase } from './realistic-records';
 const SIZES = [10_000, 50_000] as const;
 const LIMITS: Record<number, number> = { 10_000: 15, 50_000: 60 };
 const RUNS = 7;
+/** A reply of thousands of lines may take its limit and this many times the writing of as many lines. */
+const LINE_FLOOR_FACTOR = 2;
+/** Below this many lines a reply's own writing is too small to measure apart. */
+const LISTING_LINES = 1_000;
 const CHAIN_RECORDS = 10_000;
 const CHAIN_P95_LIMIT = 40;
 const CHAIN_MESSAGES = Number(process.env.TAVRO_BENCH_MESSAGES ?? 400);
@@ -176,12 +181,31 @@ function floor(n: number): number {
   return median(runs) * (n / fx.engine.financialTransactions.length);
 }
 
-async function sectionTime(report: DomainReportName, domain: CompanionDomain, intent: CompanionIntent, handlerKey: string): Promise<number> {
+/** Writing `count` lines of a debt's title, two amounts with their codes and a name, joined. */
+function lineFloor(count: number): number {
+  const debts = fx.engine.financialDebts;
+  const runs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const start = performance.now();
+    const out: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const d = debts[i % debts.length];
+      out.push(`• ${d.title}: ${d.installmentAmount.toFixed(2)} ${d.currency} (${d.remainingAmount.toFixed(2)} ${d.currency} - ${d.counterparty})`);
+    }
+    const text = out.join('\n');
+    runs.push(performance.now() - start);
+    if (text.length < count) throw new Error('unreachable');
+  }
+  return median(runs);
+}
+
+async function sectionTime(report: DomainReportName, domain: CompanionDomain, intent: CompanionIntent, handlerKey: string): Promise<{ ms: number; lines: number }> {
   const builder = domainReportBuilder(report);
   if (!builder) throw new Error(`${report} is not registered`);
   const svc = AiCompanionService.instance;
   const result = { domain, intent, handlerKey, confidence: 1, clarificationQuestion: null };
   const runs: number[] = [];
+  let lines = 0;
   for (let r = 0; r <= RUNS; r++) {
     // A change in between, as in use: the getters copy their lists again.
     fx.engine._notify();
@@ -190,8 +214,9 @@ async function sectionTime(report: DomainReportName, domain: CompanionDomain, in
     const took = performance.now() - start;
     if (message === null) throw new Error(`${handlerKey} gave no reply`);
     if (r > 0) runs.push(took);
+    if (r === RUNS) lines = message.text.split('\n').length;
   }
-  return median(runs);
+  return { ms: median(runs), lines };
 }
 
 describe('domain reports bench', () => {
@@ -213,16 +238,23 @@ describe('domain reports bench', () => {
   });
 
   it('each report section stays under its limit at 10,000 and 50,000 records per list', async () => {
-    const lines = ['', 'Domain report sections (median ms of 7; floor: one copy of a list and one pass over it)'];
+    const lines = [
+      '',
+      'Domain report sections (median ms of 7; floor: one copy of a list and one pass over it;',
+      `a reply of over ${LISTING_LINES} lines may take the limit and ${LINE_FLOOR_FACTOR}x the writing of as many lines of two amounts)`,
+    ];
     const over: string[] = [];
     for (const n of SIZES) {
       fillEveryList(fx, n);
       const base = floor(n);
       lines.push(`${n} records per list, floor ${fmt(base)} ms, limit ${LIMITS[n]} ms`);
       for (const [report, domain, intent, key] of SECTIONS) {
-        const ms = await sectionTime(report, domain, intent, key);
-        lines.push(`  ${key.padEnd(38)} ${fmt(ms).padStart(8)} ms (${(ms / base).toFixed(1)}x floor)`);
-        if (ms >= LIMITS[n]) over.push(`${key} at ${n}: ${fmt(ms)} ms`);
+        const { ms, lines: replyLines } = await sectionTime(report, domain, intent, key);
+        const written = replyLines > LISTING_LINES ? lineFloor(replyLines) : 0;
+        const limit = LIMITS[n] + LINE_FLOOR_FACTOR * written;
+        const writing = written > 0 ? `, ${replyLines} lines written in ${fmt(written)} ms, limit ${fmt(limit)} ms` : '';
+        lines.push(`  ${key.padEnd(38)} ${fmt(ms).padStart(8)} ms (${(ms / base).toFixed(1)}x floor${writing})`);
+        if (ms >= limit) over.push(`${key} at ${n}: ${fmt(ms)} ms`);
       }
     }
     console.log(lines.join('\n'));

@@ -8,6 +8,11 @@ declare module './knowledge-ports' {
      * connected: amounts are then added as stored.
      */
     primaryCurrency?(): string;
+    /**
+     * One pair's conversion, for sums over many amounts: each amount converts exactly as
+     * `convert` would. Null while no rate between the two is known.
+     */
+    converterFor?(from: string, to: string): ((amount: number) => number) | null;
   }
 }
 

@@ -18,6 +18,7 @@ import {
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsb';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { normalizeCurrencyCode } from '../../services/finance/currency-table';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter } from './ops-support';
 import { keptAll } from './persistence';
@@ -357,7 +358,7 @@ function financeWait(engine: KnowledgeEngine): Promise<void> | null {
 /** The store's conversion through its currency port; finance services convert the same way. */
 export function converter(engine: KnowledgeEngine): Converter {
   return (amount, from, to) => {
-    if (from.trim().toUpperCase() === to.trim().toUpperCase()) return amount;
+    if (normalizeCurrencyCode(from) === normalizeCurrencyCode(to)) return amount;
     try {
       const converted = engine.ports.currency.convert(amount, from, to);
       return converted === null || !Number.isFinite(converted) ? null : converted;

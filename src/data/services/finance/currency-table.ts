@@ -36,9 +36,17 @@ export const supportedCurrencies: readonly CurrencyInfo[] = Object.freeze([
 
 const byCode = new Map(supportedCurrencies.map((c) => [c.code, c]));
 
-/** A currency code trimmed and in upper case. */
+/** Codes by the texts records store them as: a store holds only a few distinct ones. */
+const normalizedCodes = new Map<string, string>();
+
+/** A currency code trimmed and in upper case; sums over whole lists ask this per record. */
 export function normalizeCurrencyCode(code: string): string {
-  return code.trim().toUpperCase();
+  let normalized = normalizedCodes.get(code);
+  if (normalized === undefined) {
+    normalized = code.trim().toUpperCase();
+    if (normalizedCodes.size < 256) normalizedCodes.set(code, normalized);
+  }
+  return normalized;
 }
 
 /** The table's row of the code; an unknown code names itself, with two decimals. */

@@ -84,6 +84,25 @@ describe('conversion', () => {
     expect(result.rate).toBeCloseTo(rate, 12);
   });
 
+  it.each([
+    ['USD', 'SAR', [100, 0.01, 2.345, -7.125, 123456.78]],
+    ['SAR', 'KWD', [10, 0.3, 1.0005, -999.99]],
+    [' usd ', 'jpy', [1, 0.5, 33.33]],
+    ['JPY', 'JPY', [1234.5, -0.5]],
+  ] as const)('a sum over many amounts converts each %s → %s as one conversion does', async (from, to, amounts) => {
+    await withRates({ SAR: 3.75, KWD: 0.307, JPY: 150 });
+    const pair = f.currency.converterFor(from, to);
+    expect(pair).not.toBeNull();
+    for (const amount of amounts) expect(pair?.(amount)).toBe(f.currency.convert(from, to, amount).convertedAmount);
+  });
+
+  it('has no pair conversion while a currency has no rate', async () => {
+    expect(f.currency.converterFor('USD', 'SAR')).toBeNull();
+    await withRates({ SAR: 3.75 });
+    expect(f.currency.converterFor('SAR', 'EGP')).toBeNull();
+    expect(f.currency.converterFor('SAR', 'SAR')?.(1.005)).toBe(f.currency.convert('SAR', 'SAR', 1.005).convertedAmount);
+  });
+
   it('rounds halves away from zero with the target decimals', () => {
     expect(f.currency._roundForCurrency('SAR', 2.345)).toBe(2.35);
     expect(f.currency._roundForCurrency('SAR', -2.345)).toBe(-2.35);

@@ -309,11 +309,30 @@ export class FinanceCurrencyService extends ChangeNotifier {
     const from = normalizeCurrencyCode(fromCurrency);
     const to = normalizeCurrencyCode(toCurrency);
     if (from === to) return { convertedAmount: this._roundForCurrency(to, amount), rate: 1, success: true };
+    const rate = this._pairRate(from, to);
+    if (rate === null) return NO_RATE;
+    return { convertedAmount: this._roundForCurrency(to, amount * rate), rate, success: true };
+  }
+
+  /**
+   * The pair's rate and rounding read once, for a sum over thousands of amounts; each amount
+   * comes out as `convert` gives it. Null while either currency has no rate.
+   */
+  converterFor(fromCurrency: string, toCurrency: string): ((amount: number) => number) | null {
+    const from = normalizeCurrencyCode(fromCurrency);
+    const to = normalizeCurrencyCode(toCurrency);
+    const rate = from === to ? 1 : this._pairRate(from, to);
+    if (rate === null) return null;
+    const factor = 10 ** currencyInfoFor(to).decimals;
+    if (from === to) return (amount) => roundHalfAwayFromZero(amount * factor) / factor;
+    return (amount) => roundHalfAwayFromZero(amount * rate * factor) / factor;
+  }
+
+  private _pairRate(from: string, to: string): number | null {
     const fromRate = this.rateOf(from);
     const toRate = this.rateOf(to);
-    if (fromRate === undefined || toRate === undefined || !(fromRate > 0) || !(toRate > 0)) return NO_RATE;
-    const rate = toRate / fromRate;
-    return { convertedAmount: this._roundForCurrency(to, amount * rate), rate, success: true };
+    if (fromRate === undefined || toRate === undefined || !(fromRate > 0) || !(toRate > 0)) return null;
+    return toRate / fromRate;
   }
 
   /** Rounded to the currency's decimals, halves away from zero. */
@@ -349,4 +368,5 @@ export const financeCurrencyPort: CurrencyPort = {
     return result.success ? result.convertedAmount : null;
   },
   primaryCurrency: () => FinanceCurrencyService.instance.primaryCurrency,
+  converterFor: (from, to) => FinanceCurrencyService.instance.converterFor(from, to),
 };

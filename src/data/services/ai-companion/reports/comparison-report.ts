@@ -49,18 +49,14 @@ interface Reading {
   readonly value: number;
 }
 
-/** The weight readings whose value reads as a number, newest first. */
-export function readableWeights(measurements: readonly HealthMeasurement[]): Reading[] {
-  const out: Reading[] = [];
-  for (const m of newestFirst(measurements.filter((x) => x.type.trim().toLowerCase() === 'weight'))) {
-    const value = parseAmountText(m.value);
-    if (value !== null) out.push({ m, value });
-  }
-  return out;
+/** The newest `count` weight readings whose value reads as a number, newest first. */
+export function readableWeights(measurements: readonly HealthMeasurement[], count: number): Reading[] {
+  const readable = (m: HealthMeasurement) => m.type.trim().toLowerCase() === 'weight' && parseAmountText(m.value) !== null;
+  return newestFirst(measurements, count, readable).map((m) => ({ m, value: parseAmountText(m.value) as number }));
 }
 
 export function weightTrendText(measurements: readonly HealthMeasurement[], arabic: boolean): string {
-  const readings = readableWeights(measurements);
+  const readings = readableWeights(measurements, 2);
   const shown = (r: Reading) => `${foldNumberText(r.m.value.trim())} ${r.m.unit}`;
   if (readings.length === 0) {
     return arabic

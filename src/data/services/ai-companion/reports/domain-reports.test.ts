@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startupSteps, type StartupSteps } from '../../../../core/startup/startup-steps';
 import { TavroDateTime } from '../../../../core/utils/date-time';
+import { newestFirst } from './health-fitness-report';
 import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
 import { registerFinance } from '../../../../app/finance-registration';
 import { registerHealth } from '../../../../app/health-registration';
@@ -984,6 +985,32 @@ describe('cross-module report', () => {
 });
 
 // ---- comparison ----------------------------------------------------------------------------
+
+describe('newest readings', () => {
+  const r = (id: string, recordedAt: string) => ({ id, recordedAt });
+  const readings = [r('a', '2026-03-01'), r('b', '2026-03-08'), r('c', '2026-03-01'), r('d', '2026-03-09'), r('e', '2026-03-08'), r('f', '2026-02-01')];
+  it.each([
+    [1, () => true, ['d']],
+    [3, () => true, ['d', 'b', 'e']],
+    [4, () => true, ['d', 'b', 'e', 'a']],
+    [10, () => true, ['d', 'b', 'e', 'a', 'c', 'f']],
+    [0, () => true, []],
+    [2, (x: { id: string }) => x.id !== 'd' && x.id !== 'b', ['e', 'a']],
+    [2, () => false, []],
+  ])('the %i newest, equal texts in stored order %#', (count, keep, ids) => {
+    expect(newestFirst(readings, count, keep).map((x) => x.id)).toEqual(ids);
+  });
+
+  it('asks keep only of a reading that would rank', () => {
+    const asked: string[] = [];
+    newestFirst([r('a', '2026-03-09'), r('b', '2026-03-08'), r('c', '2026-03-01'), r('d', '2026-03-09')], 2, (x) => {
+      asked.push(x.id);
+      return true;
+    });
+    expect(asked).toEqual(['a', 'b', 'd']);
+  });
+});
+
 
 describe('comparison report', () => {
   it('cash flow: zero month, then expenses above income', async () => {

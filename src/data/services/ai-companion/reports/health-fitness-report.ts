@@ -18,16 +18,32 @@ export const HEALTH_CITATIONS = {
   records: 'TAVRO Personal Records Vault',
 } as const;
 
-/** By the recorded-at text, greatest first; equal texts keep their stored order. */
-export function newestFirst<T extends { readonly recordedAt: string }>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => (a.recordedAt > b.recordedAt ? -1 : a.recordedAt < b.recordedAt ? 1 : 0));
+/**
+ * The first `count` of the kept items by the recorded-at text, greatest first; equal texts
+ * keep their stored order. One pass: a reply shows a handful of readings out of thousands,
+ * and `keep` is asked only of an item that would rank.
+ */
+export function newestFirst<T extends { readonly recordedAt: string }>(items: readonly T[], count: number, keep: (item: T) => boolean = () => true): T[] {
+  const top: T[] = [];
+  if (count <= 0) return top;
+  for (const item of items) {
+    const at = item.recordedAt;
+    if (top.length === count && !(at > top[count - 1].recordedAt)) continue;
+    if (!keep(item)) continue;
+    // After every equal text already in: the earlier stored one stays ahead.
+    let i = top.length;
+    while (i > 0 && at > top[i - 1].recordedAt) i--;
+    top.splice(i, 0, item);
+    if (top.length > count) top.pop();
+  }
+  return top;
 }
 
 export function latestMeasurementsText(measurements: readonly HealthMeasurement[], health: HealthProfile, arabic: boolean): string {
   const out = [arabic ? 'ملخص أحدث القياسات الصحية المسجلة:' : 'Summary of Latest Recorded Health Measurements:'];
   if (measurements.length > 0) {
     const recorded = arabic ? ' (تاريخ التسجيل: ' : ' (Recorded: ';
-    for (const m of newestFirst(measurements).slice(0, 4)) out.push(`• ${m.type}: ${foldNumberText(m.value)} ${m.unit}${recorded}${m.recordedAt})`);
+    for (const m of newestFirst(measurements, 4)) out.push(`• ${m.type}: ${foldNumberText(m.value)} ${m.unit}${recorded}${m.recordedAt})`);
   } else {
     if (health.heightCm !== null) out.push(arabic ? `• الطول: ${asIs(health.heightCm)} سم (من الملف الشخصي)` : `• Height: ${asIs(health.heightCm)} cm (Profile Baseline)`);
     if (health.weightKg !== null) out.push(arabic ? `• الوزن: ${asIs(health.weightKg)} كجم (من الملف الشخصي)` : `• Weight: ${asIs(health.weightKg)} kg (Profile Baseline)`);

@@ -7,6 +7,7 @@ import { toStringAsFixed } from '../../../../core/utils/num-text';
 import type { KnowledgeEngine } from '../../../engine/index';
 import { converter, isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import type { FinancialTransaction } from '../../../models/finance/finance-models';
+import { normalizeCurrencyCode } from '../../finance/currency-table';
 
 export const FALLBACK_CURRENCY = 'SAR';
 
@@ -33,18 +34,10 @@ export interface MoneyBook {
   toPrimary(amount: number, currency: string): number | null;
 }
 
-const codeOf = (text: string | null | undefined): string => (text ?? '').trim().toUpperCase();
+const codeOf = (text: string | null | undefined): string => normalizeCurrencyCode(text ?? '');
 
-/** Upper-case codes by the texts records store them as: a list holds only a few distinct ones. */
-const codes = new Map<string, string>();
-export function currencyCode(text: string): string {
-  let code = codes.get(text);
-  if (code === undefined) {
-    code = codeOf(text);
-    if (codes.size < 256) codes.set(text, code);
-  }
-  return code;
-}
+/** The upper-case code of a record's currency text. */
+export const currencyCode = normalizeCurrencyCode;
 
 /** The currency the user's totals are summed in. */
 export function primaryCurrency(engine: KnowledgeEngine): string {
@@ -60,21 +53,43 @@ export function primaryCurrency(engine: KnowledgeEngine): string {
   return own !== '' ? own : FALLBACK_CURRENCY;
 }
 
-/** One book per report: the primary currency is read once, and one rate per currency code. */
+type PairConversion = (amount: number) => number | null;
+
+/** The currency service's conversion of one pair, read once; per amount through the port otherwise. */
+function pairConversion(engine: KnowledgeEngine, from: string, to: string): PairConversion | null {
+  const port = engine.ports.currency;
+  const convert = converter(engine);
+  let pair: ((amount: number) => number) | null | undefined;
+  try {
+    pair = port.converterFor?.(from, to);
+  } catch (_error) {
+    pair = null;
+  }
+  if (pair === undefined) return convert(1, from, to) === null ? null : (amount) => convert(amount, from, to);
+  if (pair === null) return null;
+  const known = pair;
+  return (amount) => {
+    const value = known(amount);
+    return Number.isFinite(value) ? value : null;
+  };
+}
+
+/** One book per report: the primary currency and each code's conversion are read once. */
 export function moneyBook(engine: KnowledgeEngine): MoneyBook {
   const code = primaryCurrency(engine);
-  const convert = converter(engine);
-  const noRate = new Set<string>();
+  // The service rounds each conversion to the target's decimals, so amounts convert one by one.
+  const pairs = new Map<string, PairConversion | null>();
   return {
     code,
     toPrimary(amount, currency) {
       const from = currencyCode(currency) || code;
       if (from === code) return amount;
-      if (noRate.has(from)) return null;
-      const value = convert(amount, from, code);
-      // The service rounds each conversion to the target's decimals, so amounts convert one by one.
-      if (value === null && convert(1, from, code) === null) noRate.add(from);
-      return value;
+      let convert = pairs.get(from);
+      if (convert === undefined) {
+        convert = pairConversion(engine, from, code);
+        pairs.set(from, convert);
+      }
+      return convert === null ? null : convert(amount);
     },
   };
 }
