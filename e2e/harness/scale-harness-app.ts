@@ -177,8 +177,11 @@ window.tavroScale = {
   },
   async firstChange() {
     await whenSettled();
-    const ms = await timed(() => engine.addFinancialTransaction(tx('bench_first', 12.5)));
-    await engine.deleteFinancialTransaction('bench_first');
+    // A new id each start, as the user's next record has: one deleted before would bring its
+    // tombstone's removal into the write.
+    const id = `bench_first_${Date.now()}`;
+    const ms = await timed(() => engine.addFinancialTransaction(tx(id, 12.5)));
+    await engine.deleteFinancialTransaction(id);
     return ms;
   },
   async ops(runs) {

@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../../platform/index';
-import { INDEXES, TABLES, createIndexSql, createTableSql, tableDef } from './schema';
+import { INDEXES, TABLES, createIndexSql, createTableSql, tableDef, type IndexDef } from './schema';
 
 /** Upgrade steps: a file below `below` gains these tables, in this order. */
 export const UPGRADE_STEPS: readonly { below: number; tables: readonly string[]; teamIndexes?: boolean }[] = [
@@ -46,6 +46,16 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number): Promis
   }
 }
 
-export async function createTeamsIndexes(db: SqlExecutor): Promise<void> {
-  for (const def of INDEXES) await db.execute(createIndexSql(def));
+export async function createTeamsIndexes(db: SqlExecutor, only: readonly IndexDef[] = INDEXES): Promise<void> {
+  for (const def of only) await db.execute(createIndexSql(def));
+}
+
+/**
+ * The team indexes the file lacks, in their order, read in one query: every start asks, and
+ * thirteen statements that find their index made would each hold the database's queue.
+ */
+export async function missingTeamsIndexes(db: SqlExecutor): Promise<IndexDef[]> {
+  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'index'");
+  const present = new Set(rows.map((r) => String(r.name)));
+  return INDEXES.filter((def) => !present.has(def.name));
 }

@@ -234,11 +234,27 @@ describe('opening', () => {
     expect(f.memory.sql.files.get(VAULT_FILE_NAME)).toEqual(bytes);
   });
 
-  it('ensureTeamsIndexes on a complete vault changes nothing and logs nothing', async () => {
+  it('ensureTeamsIndexes on a complete vault changes nothing, writes nothing and logs nothing', async () => {
+    const db = (await f.database.database)!;
+    const execute = vi.spyOn(db, 'execute');
     await f.database.ensureTeamsIndexes();
     await f.database.ensureTeamsIndexes();
+    expect(execute).not.toHaveBeenCalled();
     expect(await indexNames()).toHaveLength(13);
     expect(f.logs).toEqual([]);
+  });
+
+  it('ensureTeamsIndexes makes only the indexes a file lacks', async () => {
+    const db = (await f.database.database)!;
+    await db.execute('DROP INDEX idx_team_tasks_team_id');
+    await db.execute('DROP INDEX idx_teams_workspace_id');
+    const execute = vi.spyOn(db, 'execute');
+    await f.database.ensureTeamsIndexes();
+    expect(execute.mock.calls.map((c) => c[0])).toEqual([
+      'CREATE INDEX IF NOT EXISTS idx_teams_workspace_id ON teams (workspace_id)',
+      'CREATE INDEX IF NOT EXISTS idx_team_tasks_team_id ON team_tasks (team_id)',
+    ]);
+    expect(await indexNames()).toHaveLength(13);
   });
 
   it('keeps rows and the key across a restart', async () => {

@@ -12,7 +12,7 @@ import {
   type SetConfigOptions,
 } from './config-documents';
 import * as journey from './daily-journey-tables';
-import { createSchema, createTeamsIndexes, upgradeSchema } from './migrations';
+import { createSchema, createTeamsIndexes, missingTeamsIndexes, upgradeSchema } from './migrations';
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
 import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
@@ -177,7 +177,9 @@ export class TavroDatabase {
   async ensureTeamsIndexes(): Promise<void> {
     try {
       const db = await this.database;
-      if (db) await this._createTeamsIndexes(db);
+      if (!db) return;
+      const missing = await missingTeamsIndexes(db);
+      if (missing.length > 0) await createTeamsIndexes(db, missing);
     } catch (error) {
       debugLog(`TavroDatabase ensureTeamsIndexes warning: ${errorText(error)}`);
     }
