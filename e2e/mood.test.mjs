@@ -262,7 +262,8 @@ describe('mood check-ins', () => {
         // for the saves to finish, until the prompt shows or a real minute has gone.
         // Only a focused page counts as in view: keep this one in front, as other pages of the
         // machine's browsers may take the focus meanwhile.
-        const handed = () => page.evaluate(() => window.tavroShown ?? []);
+        // The prompt's own: the day's other check-ins (breakfast in the morning) show as well.
+        const handed = () => page.evaluate(() => (window.tavroShown ?? []).filter((shown) => shown.startsWith('89003:')));
         const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
         const deadline = Date.now() + 60_000;
         for (let i = 0; (await handed()).length === 0 && Date.now() < deadline; i++) {
