@@ -65,7 +65,8 @@ try {
       return { at, scripts };
     });
     firstFrame.push(at);
-    jsBefore = scripts.reduce((sum, p) => sum + gz(join(DIST, p)), 0);
+    // Each file once: the row readers are one script started in several workers.
+    jsBefore = [...new Set(scripts)].reduce((sum, p) => sum + gz(join(DIST, p)), 0);
     await ctx.close();
   }
 } finally {

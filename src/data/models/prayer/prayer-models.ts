@@ -80,19 +80,31 @@ export function zoneFor(timezone: string, offsetHours: number): string {
   return isKnownZone(timezone) ? timezone : fixedZoneName(offsetHours);
 }
 
-const offsetCache = new Map<string, number>();
+/** Offsets by zone, then by hour since the epoch: a year of schedules asks this half a million times. */
+const offsetCache = new Map<string, Map<number, number>>();
+let offsetsCached = 0;
 
 /**
  * The zone's UTC offset in milliseconds at an instant. Offsets change on whole hours (in
  * every zone of the table), so one look-up per zone and hour serves every caller.
  */
 export function zoneOffsetMs(zone: string, ms: number): number {
-  const key = `${zone}|${Math.floor(ms / 3_600_000)}`;
-  const hit = offsetCache.get(key);
+  const hour = Math.floor(ms / 3_600_000);
+  let hours = offsetCache.get(zone);
+  const hit = hours?.get(hour);
   if (hit !== undefined) return hit;
   const offset = DateTime.fromMillis(ms, { zone }).offset * 60_000;
-  if (offsetCache.size > 50_000) offsetCache.clear();
-  offsetCache.set(key, offset);
+  if (offsetsCached > 50_000) {
+    offsetCache.clear();
+    offsetsCached = 0;
+    hours = undefined;
+  }
+  if (hours === undefined) {
+    hours = new Map();
+    offsetCache.set(zone, hours);
+  }
+  hours.set(hour, offset);
+  offsetsCached++;
   return offset;
 }
 
@@ -155,27 +167,44 @@ function readWallClock(text: unknown, zone: string): TavroDateTime | null {
 }
 
 export class PrayerSchedule implements PrayerScheduleFields {
-  readonly date!: string;
-  readonly city!: string;
-  readonly method!: CalculationMethod;
-  readonly times!: ReadonlyMap<PrayerName, TavroDateTime>;
-  readonly nextPrayer!: PrayerName;
-  readonly timeToNextPrayerMs!: number;
-  readonly sourceAttribution!: string;
-  readonly isLiveNetwork!: boolean;
-  readonly isCached!: boolean;
-  readonly lastRefreshed!: TavroDateTime;
-  readonly latitude!: number;
-  readonly longitude!: number;
-  readonly timezone!: string;
-  readonly timezoneOffsetHours!: number;
-  readonly rawTimings!: ReadonlyMap<string, string>;
+  readonly date: string;
+  readonly city: string;
+  readonly method: CalculationMethod;
+  readonly times: ReadonlyMap<PrayerName, TavroDateTime>;
+  readonly nextPrayer: PrayerName;
+  readonly timeToNextPrayerMs: number;
+  readonly sourceAttribution: string;
+  readonly isLiveNetwork: boolean;
+  readonly isCached: boolean;
+  readonly lastRefreshed: TavroDateTime;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly timezone: string;
+  readonly timezoneOffsetHours: number;
+  readonly rawTimings: ReadonlyMap<string, string>;
 
+  // Field by field rather than Object.assign: a year of schedules for many cities builds tens of thousands.
   constructor(fields: PrayerScheduleFields) {
-    Object.assign(this, fields, {
-      times: new Map(PRAYER_NAME_ORDER.filter((n) => fields.times.has(n)).map((n) => [n, fields.times.get(n)!])),
-      rawTimings: new Map(fields.rawTimings),
-    });
+    this.date = fields.date;
+    this.city = fields.city;
+    this.method = fields.method;
+    const times = new Map<PrayerName, TavroDateTime>();
+    for (const name of PRAYER_NAME_ORDER) {
+      const at = fields.times.get(name);
+      if (at !== undefined) times.set(name, at);
+    }
+    this.times = times;
+    this.nextPrayer = fields.nextPrayer;
+    this.timeToNextPrayerMs = fields.timeToNextPrayerMs;
+    this.sourceAttribution = fields.sourceAttribution;
+    this.isLiveNetwork = fields.isLiveNetwork;
+    this.isCached = fields.isCached;
+    this.lastRefreshed = fields.lastRefreshed;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.timezone = fields.timezone;
+    this.timezoneOffsetHours = fields.timezoneOffsetHours;
+    this.rawTimings = new Map(fields.rawTimings);
     Object.freeze(this);
   }
 

@@ -137,14 +137,14 @@ export function calculateSchedule(
   const { year, month, day } = calendarDayIn(date, zone);
   const offset = zoneOffsetHours(zone, year, month, day, timezoneOffsetHours);
   const h = solarHours(year, month, day, method, latitude, longitude, offset);
-  const times = new Map<PrayerName, TavroDateTime>([
-    ['fajr', hoursToInstant(year, month, day, h.fajr, offset)],
-    ['sunrise', hoursToInstant(year, month, day, h.sunrise, offset)],
-    ['dhuhr', hoursToInstant(year, month, day, h.dhuhr, offset)],
-    ['asr', hoursToInstant(year, month, day, h.asr, offset)],
-    ['maghrib', hoursToInstant(year, month, day, h.maghrib, offset)],
-    ['isha', hoursToInstant(year, month, day, h.isha, offset)],
-  ]);
+  // Set one by one: a map built from a list of pairs goes through the slow iterator path.
+  const times = new Map<PrayerName, TavroDateTime>()
+    .set('fajr', hoursToInstant(year, month, day, h.fajr, offset))
+    .set('sunrise', hoursToInstant(year, month, day, h.sunrise, offset))
+    .set('dhuhr', hoursToInstant(year, month, day, h.dhuhr, offset))
+    .set('asr', hoursToInstant(year, month, day, h.asr, offset))
+    .set('maghrib', hoursToInstant(year, month, day, h.maghrib, offset))
+    .set('isha', hoursToInstant(year, month, day, h.isha, offset));
   const now = options.now ?? TavroDateTime.now();
   const timezone = zone ?? fixedZoneName(timezoneOffsetHours);
   const next = nextPrayerRule(times, now, timezone);
