@@ -167,44 +167,29 @@ function readWallClock(text: unknown, zone: string): TavroDateTime | null {
 }
 
 export class PrayerSchedule implements PrayerScheduleFields {
-  readonly date: string;
-  readonly city: string;
-  readonly method: CalculationMethod;
-  readonly times: ReadonlyMap<PrayerName, TavroDateTime>;
-  readonly nextPrayer: PrayerName;
-  readonly timeToNextPrayerMs: number;
-  readonly sourceAttribution: string;
-  readonly isLiveNetwork: boolean;
-  readonly isCached: boolean;
-  readonly lastRefreshed: TavroDateTime;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly timezone: string;
-  readonly timezoneOffsetHours: number;
-  readonly rawTimings: ReadonlyMap<string, string>;
+  readonly date!: string;
+  readonly city!: string;
+  readonly method!: CalculationMethod;
+  readonly times!: ReadonlyMap<PrayerName, TavroDateTime>;
+  readonly nextPrayer!: PrayerName;
+  readonly timeToNextPrayerMs!: number;
+  readonly sourceAttribution!: string;
+  readonly isLiveNetwork!: boolean;
+  readonly isCached!: boolean;
+  readonly lastRefreshed!: TavroDateTime;
+  readonly latitude!: number;
+  readonly longitude!: number;
+  readonly timezone!: string;
+  readonly timezoneOffsetHours!: number;
+  readonly rawTimings!: ReadonlyMap<string, string>;
 
-  // Field by field rather than Object.assign: a year of schedules for many cities builds tens of thousands.
   constructor(fields: PrayerScheduleFields) {
-    this.date = fields.date;
-    this.city = fields.city;
-    this.method = fields.method;
     const times = new Map<PrayerName, TavroDateTime>();
     for (const name of PRAYER_NAME_ORDER) {
       const at = fields.times.get(name);
       if (at !== undefined) times.set(name, at);
     }
-    this.times = times;
-    this.nextPrayer = fields.nextPrayer;
-    this.timeToNextPrayerMs = fields.timeToNextPrayerMs;
-    this.sourceAttribution = fields.sourceAttribution;
-    this.isLiveNetwork = fields.isLiveNetwork;
-    this.isCached = fields.isCached;
-    this.lastRefreshed = fields.lastRefreshed;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.timezone = fields.timezone;
-    this.timezoneOffsetHours = fields.timezoneOffsetHours;
-    this.rawTimings = new Map(fields.rawTimings);
+    Object.assign(this, fields, { times, rawTimings: new Map(fields.rawTimings) });
     Object.freeze(this);
   }
 
