@@ -170,16 +170,16 @@ export class TavroDatabase {
 
   async _onOpen(_db: SqlExecutor): Promise<void> {}
 
-  _createTeamsIndexes(db: SqlExecutor): Promise<void> {
-    return createTeamsIndexes(db);
+  /** Makes the team indexes the file lacks: on a file that has them, one read and no write. */
+  async _createTeamsIndexes(db: SqlExecutor): Promise<void> {
+    const missing = await missingTeamsIndexes(db);
+    if (missing.length > 0) await createTeamsIndexes(db, missing);
   }
 
   async ensureTeamsIndexes(): Promise<void> {
     try {
       const db = await this.database;
-      if (!db) return;
-      const missing = await missingTeamsIndexes(db);
-      if (missing.length > 0) await createTeamsIndexes(db, missing);
+      if (db) await this._createTeamsIndexes(db);
     } catch (error) {
       debugLog(`TavroDatabase ensureTeamsIndexes warning: ${errorText(error)}`);
     }

@@ -323,9 +323,9 @@ export class FinanceCurrencyService extends ChangeNotifier {
     const to = normalizeCurrencyCode(toCurrency);
     const rate = from === to ? 1 : this._pairRate(from, to);
     if (rate === null) return null;
-    const factor = 10 ** currencyInfoFor(to).decimals;
-    if (from === to) return (amount) => roundHalfAwayFromZero(amount * factor) / factor;
-    return (amount) => roundHalfAwayFromZero(amount * rate * factor) / factor;
+    const factor = decimalsFactor(to);
+    if (from === to) return (amount) => roundToFactor(amount, factor);
+    return (amount) => roundToFactor(amount * rate, factor);
   }
 
   private _pairRate(from: string, to: string): number | null {
@@ -337,8 +337,7 @@ export class FinanceCurrencyService extends ChangeNotifier {
 
   /** Rounded to the currency's decimals, halves away from zero. */
   _roundForCurrency(code: string, amount: number): number {
-    const factor = 10 ** currencyInfoFor(code).decimals;
-    return roundHalfAwayFromZero(amount * factor) / factor;
+    return roundToFactor(amount, decimalsFactor(code));
   }
 
   /**
@@ -359,6 +358,13 @@ export class FinanceCurrencyService extends ChangeNotifier {
     if (last === null) return true;
     return TavroDateTime.now().millisecondsSinceEpoch - last.millisecondsSinceEpoch > RATES_STALE_AFTER_MS;
   }
+}
+
+const decimalsFactor = (code: string): number => 10 ** currencyInfoFor(code).decimals;
+
+/** Halves away from zero, at the decimals `factor` stands for (100 for two). */
+function roundToFactor(amount: number, factor: number): number {
+  return roundHalfAwayFromZero(amount * factor) / factor;
 }
 
 /** The store's currency port: the amount comes first there, last in the service's `convert`. */

@@ -1011,7 +1011,6 @@ describe('newest readings', () => {
   });
 });
 
-
 describe('comparison report', () => {
   it('cash flow: zero month, then expenses above income', async () => {
     expect(await reply('compare my income and expenses')).toBe(
