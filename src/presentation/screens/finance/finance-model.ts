@@ -68,13 +68,21 @@ export interface PreparedTransaction {
   readonly haystack: string;
   readonly dayKey: string;
   readonly outflow: boolean;
+  /** The transaction's amount and currency code as stored, beside the rest for the same reason. */
+  readonly amount: number;
+  readonly currency: string;
+  /** The entry's row of the expenses list, one object for every keystroke's list. */
+  readonly row: ExpenseRow;
 }
 
 class PreparedEntry implements PreparedTransaction {
   private _haystack: string | undefined;
+  private _row: ExpenseRow | undefined;
 
   readonly type: FinancialTransactionType;
   readonly outflow: boolean;
+  readonly amount: number;
+  readonly currency: string;
 
   constructor(
     readonly tx: FinancialTransaction,
@@ -83,12 +91,20 @@ class PreparedEntry implements PreparedTransaction {
   ) {
     this.type = tx.type;
     this.outflow = isOutflow(tx.type);
+    this.amount = tx.amount;
+    this.currency = tx.currency;
   }
 
   // Only a search reads it; the first one pays for the lower-casing, later keystrokes reuse it.
   get haystack(): string {
     this._haystack ??= `${this.tx.title.toLowerCase()}\u0000${this.tx.category.toLowerCase()}`;
     return this._haystack;
+  }
+
+  // A keystroke's list is mostly the last one's rows again: made once, they cost the collector nothing.
+  get row(): ExpenseRow {
+    this._row ??= { kind: 'tx', entry: this };
+    return this._row;
   }
 }
 
@@ -225,8 +241,8 @@ export function groupByDay(selected: readonly PreparedTransaction[], primary: st
     // The sorted list keeps a day's transactions together.
     for (; i < selected.length && selected[i].dayKey === dayKey; i++) {
       const entry = selected[i];
-      if (entry.outflow) sums.add(entry.tx.amount, entry.tx.currency);
-      rows.push({ kind: 'tx', entry });
+      if (entry.outflow) sums.add(entry.amount, entry.currency);
+      rows.push(entry.row);
     }
     if (!sums.isEmpty) rows[headerAt] = { kind: 'day', dayKey, ...sums.total(primary, convert) };
   }
@@ -281,7 +297,7 @@ export function budgetSpending(
     for (let i = firstBefore(prepared, until); i < end; i++) {
       const entry = prepared[i];
       if (entry.type !== 'expense') continue;
-      byCategory.get(entry.tx.category)?.add(entry.tx.amount, entry.tx.currency);
+      byCategory.get(entry.tx.category)?.add(entry.amount, entry.currency);
     }
   }
   const result = new Map<string, BudgetSpending>();

@@ -1,6 +1,6 @@
 // The health destination: the hero card with the emergency card and the disclaimer, a tab bar
 // pinned while the page scrolls, and five tabs of which only the visible one is built.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -43,6 +43,9 @@ export default function MyHealthDestination(_props: DestinationProps) {
 
 const TAB_LABELS: readonly Pair[] = [HEALTH_TEXTS.tabToday, HEALTH_TEXTS.tabNutrition, HEALTH_TEXTS.tabFitness, HEALTH_TEXTS.tabMedical, HEALTH_TEXTS.tabIntelligence];
 
+/** The panel before its first drawing. */
+const NO_TAB = -1;
+
 const hub = () => HealthOsService.instance;
 const nutrition = () => NutritionService.instance;
 const steps = () => StepCounterService.instance;
@@ -54,12 +57,21 @@ function useScreenServices() {
 
 export function MyHealthScreen() {
   const engine = useListenable(KnowledgeEngine.instance);
-  useListenables(useScreenServices());
-  const arabic = useListenable(TavroLocaleController.instance).isRtl;
-  useListenable(TavroThemeController.instance);
+  const services = useScreenServices();
+  useListenables(services);
+  const locale = useListenable(TavroLocaleController.instance);
+  const arabic = locale.isRtl;
+  const theme = useListenable(TavroThemeController.instance);
   const [tab, setTab] = useState(() => RequestedHealthTab.instance.take() ?? 0);
+  // The pressed tab is marked at once; its panel, which can hold a hundred cards, is built
+  // behind it a slice at a time, so a press never freezes the page. On opening, the page's
+  // frame comes first and the panel right after it, the same way.
+  const shownTab = useDeferredValue(tab, NO_TAB);
   // Today's figures follow the calendar day, also past midnight and on return to the page.
-  useTodayKey();
+  const today = useTodayKey();
+  // All the panels draw from: they are drawn again whenever one of these changes, and not
+  // when only the pressed tab does.
+  const revision = `${engine.version},${services.map((s) => s.version).join(',')},${locale.version},${theme.version},${today}`;
 
   useEffect(() => {
     void hub().initialize();
@@ -111,21 +123,23 @@ export function MyHealthScreen() {
           </Tabs>
         </div>
       </div>
-      <div
-        role="tabpanel"
-        id={`health-tabpanel-${tab}`}
-        aria-labelledby={`health-tab-${tab}`}
-        data-testid={`health-tabpanel-${tab}`}
-        style={{ padding: '8px 16px calc(24px + var(--tavro-body-safe-bottom, 0px))', maxWidth: 980, margin: '0 auto' }}
-      >
-        <TabBody tab={tab} arabic={arabic} onShowTab={setTab} />
-      </div>
+      {shownTab === NO_TAB ? null : (
+        <div
+          role="tabpanel"
+          id={`health-tabpanel-${shownTab}`}
+          aria-labelledby={`health-tab-${shownTab}`}
+          data-testid={`health-tabpanel-${shownTab}`}
+          style={{ padding: '8px 16px calc(24px + var(--tavro-body-safe-bottom, 0px))', maxWidth: 980, margin: '0 auto' }}
+        >
+          <TabBody tab={shownTab} arabic={arabic} onShowTab={setTab} revision={revision} />
+        </div>
+      )}
       <SaveFailureSnackbar arabic={arabic} />
     </div>
   );
 }
 
-function TabBody({ tab, arabic, onShowTab }: { tab: number; arabic: boolean; onShowTab: (tab: number) => void }): ReactNode {
+const TabBody = memo(function TabBody({ tab, arabic, onShowTab }: { tab: number; arabic: boolean; onShowTab: (tab: number) => void; revision: string }): ReactNode {
   switch (tab) {
     case 1:
       return <HealthNutritionTab arabic={arabic} />;
@@ -138,7 +152,7 @@ function TabBody({ tab, arabic, onShowTab }: { tab: number; arabic: boolean; onS
     default:
       return <TodayTab arabic={arabic} onShowTab={onShowTab} />;
   }
-}
+});
 
 /** "Not saved — try again" whenever a health service reports that its last write failed. */
 function SaveFailureSnackbar({ arabic }: { arabic: boolean }) {
