@@ -59,8 +59,8 @@ export interface SqlConnection extends SqlExecutor {
 }
 
 /**
- * A query of vault rows: one row holding `packed`, the JSON text of an array of
- * [id, encrypted payload] pairs in the order wanted.
+ * A query of vault rows: one row holding `packed`, the rows in the order wanted, each the
+ * JSON text of its [id, encrypted payload] pair, separated by U+001E; null when there are none.
  */
 export interface VaultRowQuery {
   readonly sql: string;

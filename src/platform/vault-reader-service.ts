@@ -1,7 +1,7 @@
 // One vault row reader, whatever thread it runs in: takes shares of rows from the SQL side's
 // port, opens them with the read keys handed over, and posts each opened share back.
 import { VaultRowOpener, warmUpRowOpening } from '../data/services/vault-bulk-open';
-import type { RowShare } from './browser/sql-protocol';
+import { sharedRows, type RowShare } from './browser/sql-protocol';
 import type { ReaderMessage, ReaderResult } from './browser/vault-reader-pool';
 
 /** What a reader needs of its thread: the messages from its pool, the ports handed over, a way back. */
@@ -28,7 +28,11 @@ export function serveVaultReader(host: ReaderHost): void {
     await warm;
     let result: ReaderResult;
     try {
-      const opened = await opener.open(share.ids, share.payloads);
+      const rows = sharedRows(share.rows);
+      const opened = await opener.open(
+        rows.map(([id]) => String(id)),
+        rows.map(([, payload]) => (typeof payload === 'string' ? payload : null)),
+      );
       result = { job: share.job, query: share.query, share: share.share, ok: true, ...opened };
     } catch (error) {
       result = { job: share.job, query: share.query, share: share.share, ok: false, error: String(error) };

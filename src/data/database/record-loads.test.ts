@@ -4,6 +4,7 @@ import { setDebugLogSink } from '../../core/foundation/change-notifier';
 import { affineBytes, vaultBuildSettings } from '../config/build-settings';
 import { base64Encode } from '../services/vault-base64';
 import { setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
+import { sharedRows } from '../../platform/browser/sql-protocol';
 
 let f: VaultFixture;
 
@@ -328,7 +329,7 @@ describe('the home tables read before the store asks', () => {
       if (saysRead) onRead?.();
       return Promise.all(
         packed.map((rows) => {
-          const tuples = JSON.parse(String(rows[0]?.packed ?? '[]')) as [string, string | null][];
+          const tuples = sharedRows(String(rows[0]?.packed ?? '')) as [string, string | null][];
           return new VaultRowOpener(keys).open(
             tuples.map(([id]) => id),
             tuples.map(([, p]) => p),

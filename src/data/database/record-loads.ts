@@ -169,12 +169,14 @@ interface PayloadsLoaded {
 }
 
 /**
- * The read's ids and payloads (a blob is no payload) in its order, packed into one JSON text
- * by SQLite: far cheaper than a value crossing out of the engine per cell.
+ * The read's ids and payloads (a blob is no payload) in its order, packed by SQLite into one
+ * text: each row's [id, payload] JSON array, the rows separated by a control character (which
+ * JSON texts always escape), so the rows can be dealt out in shares without parsing them. Far
+ * cheaper than a value crossing out of the engine per cell.
  */
 function packedSql(read: PayloadRead): string {
   const payload = `CASE WHEN typeof(encrypted_payload) = 'blob' THEN NULL ELSE encrypted_payload END`;
-  return `SELECT json_group_array(json_array(id, ${payload}) ORDER BY ${read.orderBy ?? 'rowid ASC'}) AS packed FROM ${read.table}${
+  return `SELECT group_concat(json_array(id, ${payload}), char(30) ORDER BY ${read.orderBy ?? 'rowid ASC'}) AS packed FROM ${read.table}${
     read.where ? ` WHERE ${read.where}` : ''
   }`;
 }

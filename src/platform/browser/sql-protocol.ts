@@ -21,8 +21,19 @@ export interface RowShare {
   readonly keys: number;
   readonly query: number;
   readonly share: number;
-  readonly ids: string[];
-  readonly payloads: (string | null)[];
+  /** The share's rows as the packed read joined them (see `sharedRows`). */
+  readonly rows: string;
+}
+
+/** What separates the rows of a packed read: a control character, escaped in any JSON text. */
+export const ROW_SEPARATOR = '\u001e';
+
+/**
+ * The rows of one share as a packed read joins them: each row's [id, payload] JSON text,
+ * separated by `ROW_SEPARATOR`.
+ */
+export function sharedRows(rows: string): [unknown, unknown][] {
+  return rows === '' ? [] : (JSON.parse(`[${rows.replaceAll(ROW_SEPARATOR, ',')}]`) as [unknown, unknown][]);
 }
 
 /** The shares each query of a `readRows` was cut into. */
