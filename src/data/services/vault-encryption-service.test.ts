@@ -202,6 +202,15 @@ describe('vault strings', () => {
     expect(service().decrypt(b)).toBe('same');
   });
 
+  it('never gives two texts the same nonce, across many blocks of drawn randomness', () => {
+    const nonces = new Set<string>();
+    for (let i = 0; i < 2_000; i++) {
+      const sealed = service().encrypt('same');
+      nonces.add(sealed.slice(7).split(':')[0]);
+    }
+    expect(nonces.size).toBe(2_000);
+  });
+
   it('writes a 16-character nonce and a body of plaintext bytes plus 16', () => {
     const text = 'نص عربي and text';
     const sealed = service().encrypt(text);

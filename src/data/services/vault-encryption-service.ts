@@ -124,6 +124,24 @@ function randomBytes(count: number): Uint8Array {
 }
 
 /**
+ * Nonces come from the system's generator a block at a time, each byte handed out once: a
+ * call per nonce cost more than sealing a short record. Keys are drawn on their own.
+ */
+const NONCE_BLOCK = 4096;
+let noncePool: Uint8Array = new Uint8Array(0);
+let noncePoolAt = 0;
+
+function nonceBytes(count: number): Uint8Array {
+  if (noncePoolAt + count > noncePool.length) {
+    noncePool = randomBytes(NONCE_BLOCK);
+    noncePoolAt = 0;
+  }
+  const out = noncePool.slice(noncePoolAt, noncePoolAt + count);
+  noncePoolAt += count;
+  return out;
+}
+
+/**
  * Encryption at rest: the vault string and vault file formats, the master key in secure key
  * storage, and the SHA-256 digest text. Every key-needing operation requires a completed
  * `initialize`; none of them falls back to another key for writing.
@@ -429,7 +447,7 @@ export class VaultEncryptionService extends ChangeNotifier {
     if (text === '') return '';
     try {
       const key = this._writeKey();
-      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const nonce = nonceBytes(NONCE_LENGTH);
       const sealed = this._gcmFor(key).seal(nonce, utf8Encoder.encode(text));
       return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
     } catch (error) {
@@ -453,7 +471,7 @@ export class VaultEncryptionService extends ChangeNotifier {
     const webKey = await this._webSealKey;
     if (!webKey) return this.encrypt(text);
     try {
-      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const nonce = nonceBytes(NONCE_LENGTH);
       const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, utf8Encoder.encode(text)));
       return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
     } catch (_error) {
@@ -690,7 +708,7 @@ export class VaultEncryptionService extends ChangeNotifier {
     if (bytes.length === 0) return bytes;
     try {
       const key = this._writeKey();
-      const nonce = this._generateSecureBytes(NONCE_LENGTH);
+      const nonce = nonceBytes(NONCE_LENGTH);
       const sealed = this._gcmFor(key).seal(nonce, bytes);
       const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
       out.set(MAGIC_BYTES, 0);
@@ -718,7 +736,7 @@ export class VaultEncryptionService extends ChangeNotifier {
     }
     const webKey = await this._webSealKey;
     if (!webKey) return this.encryptBytes(bytes);
-    const nonce = this._generateSecureBytes(NONCE_LENGTH);
+    const nonce = nonceBytes(NONCE_LENGTH);
     let sealed: Uint8Array;
     try {
       sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, bytes as Uint8Array<ArrayBuffer>));

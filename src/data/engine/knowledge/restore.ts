@@ -238,9 +238,17 @@ async function rollbackMembers(names: readonly string[], snapshot: StoredMap): P
 /** Rows the merged data holds that the device did not have. */
 function additionsOf(before: StoredMap, merged: StoredMap): Record<string, string[]> {
   const rows: Record<string, string[]> = {};
+  // Several lists can share a table: an id is listed once, found by a set rather than a walk.
+  const seen = new Map<string, Set<string>>();
   const add = (table: string, ids: Iterable<string>) => {
     const list = rows[table] ?? [];
-    for (const id of ids) if (!list.includes(id)) list.push(id);
+    let set = seen.get(table);
+    if (set === undefined) seen.set(table, (set = new Set(list)));
+    for (const id of ids) {
+      if (set.has(id)) continue;
+      set.add(id);
+      list.push(id);
+    }
     rows[table] = list;
   };
   const tables: (readonly [string, string])[] = [
