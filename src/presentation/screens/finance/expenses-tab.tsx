@@ -34,7 +34,7 @@ const selectionMemo = lastMade<PreparedTransaction[]>();
 const rowsMemo = lastMade<ExpenseRow[]>();
 
 // One function for every render: the list keys its rows again only when the rows change.
-const rowKey = (row: ExpenseRow): string => (row.kind === 'day' ? `d:${row.dayKey}` : `t:${row.entry.tx.id}`);
+const rowKey = (row: ExpenseRow): string => row.key;
 // The drawn heights (line heights are fixed below), so measuring a row seldom moves the others.
 const DAY_ROW_HEIGHT = 40;
 const TILE_ROW_HEIGHT = 82;

@@ -135,7 +135,7 @@ describe('the expenses tab', () => {
 
   it('leaves out amounts without a rate and says so', () => {
     const rows = groupByDay(prepareTransactions([tx('Sushi', 'expense', 1000, day(9), { currency: 'JPY' }), tx('Tea', 'expense', 5, day(9, 8))]), 'SAR', convert);
-    expect(rows[0]).toEqual({ kind: 'day', dayKey: '2026-03-09', total: 5, missingRate: true });
+    expect(rows[0]).toEqual({ kind: 'day', dayKey: '2026-03-09', total: 5, missingRate: true, key: 'd:2026-03-09' });
   });
 });
 

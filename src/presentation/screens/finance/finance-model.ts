@@ -77,12 +77,12 @@ export interface PreparedTransaction {
 
 class PreparedEntry implements PreparedTransaction {
   private _haystack: string | undefined;
-  private _row: ExpenseRow | undefined;
 
   readonly type: FinancialTransactionType;
   readonly outflow: boolean;
   readonly amount: number;
   readonly currency: string;
+  readonly row: ExpenseRow;
 
   constructor(
     readonly tx: FinancialTransaction,
@@ -93,18 +93,15 @@ class PreparedEntry implements PreparedTransaction {
     this.outflow = isOutflow(tx.type);
     this.amount = tx.amount;
     this.currency = tx.currency;
+    // Made with the entry, while the screen is idle: a list of every entry keys its rows
+    // again on each keystroke, and the tab's first drawing would make every key at once.
+    this.row = { kind: 'tx', entry: this, key: `t:${tx.id}` };
   }
 
   // Only a search reads it; the first one pays for the lower-casing, later keystrokes reuse it.
   get haystack(): string {
     this._haystack ??= `${this.tx.title.toLowerCase()}\u0000${this.tx.category.toLowerCase()}`;
     return this._haystack;
-  }
-
-  // A keystroke's list is mostly the last one's rows again: made once, they cost the collector nothing.
-  get row(): ExpenseRow {
-    this._row ??= { kind: 'tx', entry: this };
-    return this._row;
   }
 }
 
@@ -192,8 +189,8 @@ export function selectTransactions(
 
 /** A row of the expenses list: a day's header or one transaction. */
 export type ExpenseRow =
-  | { readonly kind: 'day'; readonly dayKey: string; readonly total: number; readonly missingRate: boolean }
-  | { readonly kind: 'tx'; readonly entry: PreparedTransaction };
+  | { readonly kind: 'day'; readonly dayKey: string; readonly total: number; readonly missingRate: boolean; readonly key: string }
+  | { readonly kind: 'tx'; readonly entry: PreparedTransaction; readonly key: string };
 
 /** Adds amounts per currency; converts each sum once. */
 class CurrencySums {
@@ -235,8 +232,9 @@ export function groupByDay(selected: readonly PreparedTransaction[], primary: st
   let i = 0;
   while (i < selected.length) {
     const dayKey = selected[i].dayKey;
+    const key = `d:${dayKey}`;
     const headerAt = rows.length;
-    rows.push({ kind: 'day', dayKey, total: 0, missingRate: false });
+    rows.push({ kind: 'day', dayKey, total: 0, missingRate: false, key });
     const sums = new CurrencySums();
     // The sorted list keeps a day's transactions together.
     for (; i < selected.length && selected[i].dayKey === dayKey; i++) {
@@ -244,7 +242,7 @@ export function groupByDay(selected: readonly PreparedTransaction[], primary: st
       if (entry.outflow) sums.add(entry.amount, entry.currency);
       rows.push(entry.row);
     }
-    if (!sums.isEmpty) rows[headerAt] = { kind: 'day', dayKey, ...sums.total(primary, convert) };
+    if (!sums.isEmpty) rows[headerAt] = { kind: 'day', dayKey, ...sums.total(primary, convert), key };
   }
   return rows;
 }
