@@ -39,7 +39,7 @@ describe('finance screen', () => {
   it('sorts once per store change; selection and grouping per keystroke stay linear', () => {
     const sortMs: Record<number, number> = {};
     const typedMs: Record<number, number> = {};
-    const walkMs: Record<number, number> = {};
+    const bareMs: Record<number, number> = {};
     for (const n of [10_000, 50_000]) {
       const list = benchTransactions(n, NOW);
       sortMs[n] = medianOf(() => prepareTransactions(list));
@@ -52,7 +52,7 @@ describe('finance screen', () => {
       });
       const all = medianOf(() => groupByDay(selectTransactions(prepared, { type: 'expense', fixed: 'variable', query: '' }, fixed), 'SAR', convert));
       // The floor: one bare pass keeping the entries that match and adding their amounts, nothing grouped.
-      walkMs[n] = medianOf(() => {
+      bareMs[n] = medianOf(() => {
         const kept: unknown[] = [];
         let sum = 0;
         for (const entry of prepared) {
@@ -67,16 +67,16 @@ describe('finance screen', () => {
         'selection + day groups, one typed character',
         n.toLocaleString('en'),
         `${fmt(typedMs[n])} ms`,
-        `filters only ${fmt(all)} ms; one bare pass keeping the matches ${fmt(walkMs[n])} ms`,
+        `filters only ${fmt(all)} ms; one bare pass keeping the matches ${fmt(bareMs[n])} ms`,
         n === 50_000 ? '≤ 30 ms' : '',
       ]);
     }
     const ratio = typedMs[50_000] / typedMs[10_000];
     // Five times the entries can cost more than five times as much once they outgrow the caches:
     // linear here means growing no faster than a bare pass over the same entries in this run.
-    const walkRatio = walkMs[50_000] / walkMs[10_000];
-    const limit = Math.max(6, 1.25 * walkRatio);
-    report.push(['selection + day groups, 50k / 10k', '', ratio.toFixed(2), `the bare pass ${walkRatio.toFixed(2)}`, `≤ ${limit.toFixed(2)} (6, or 1.25 × the bare pass's)`]);
+    const bareRatio = bareMs[50_000] / bareMs[10_000];
+    const limit = Math.max(6, 1.25 * bareRatio);
+    report.push(['selection + day groups, 50k / 10k', '', ratio.toFixed(2), `the bare pass ${bareRatio.toFixed(2)}`, `≤ ${limit.toFixed(2)} (6, or 1.25 × the bare pass's)`]);
     report.push(['date sort, 50k / 10k', '', (sortMs[50_000] / sortMs[10_000]).toFixed(2), '', '≤ 6']);
     expect(typedMs[50_000]).toBeLessThan(30);
     expect(ratio).toBeLessThanOrEqual(limit);
