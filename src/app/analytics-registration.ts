@@ -4,6 +4,7 @@
 // document of their own; the analytics keep one setting, carried by the backup.
 import { lazy } from 'react';
 import { KnowledgeEngine } from '../data/engine/index';
+import { appDocumentExpirations } from './companion-rule-ports-registration';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
 import type { DerivedMetric } from '../data/models/metrics/derived-metric';
@@ -45,7 +46,7 @@ export function registerAnalyticsPorts(): void {
       calculateTdee: (exerciseHabits, bmr) => engine.calculateTdee(exerciseHabits, bmr),
       evaluateBloodPressure: (systolic, diastolic) => engine.evaluateBloodPressure(systolic, diastolic),
       calculateCareerExperience: (employment) => engine.calculateCareerExperience(employment),
-      evaluateDocumentExpirations: (documents) => engine.evaluateDocumentExpirations(documents),
+      evaluateDocumentExpirations: appDocumentExpirations,
     },
   });
   AiCompanionService.instance.ports.derivedHealthMetrics = derivedHealthMetricsPort;

@@ -326,3 +326,18 @@ describe.each([
     expectTruthful(proposal);
   });
 });
+
+describe('document expiries asked again', () => {
+  it('follow the clock and the documents, not the first answer', async () => {
+    await seed({ arabicApp: false, account: false });
+    const ask = async () => (await send('which documents expire soon?')).text;
+    expect(await ask()).toBe(`Document Expiration Risk Assessment:\n\n${EXPIRED_LINE}`);
+    expect(await ask()).toBe(`Document Expiration Risk Assessment:\n\n${EXPIRED_LINE}`);
+    fx.memory.clock.advance(24 * 60 * 60 * 1000);
+    expect(await ask()).toContain('• National ID Expiration: EXPIRED (2140 days ago)');
+    await fx.engine.addDocument(new DocumentAttachment({ id: 'doc_passport', title: 'Passport', category: 'identity', expiryDate: '2020-05-03' }));
+    expect(await ask()).toContain('• Passport Expiration: EXPIRED (2138 days ago) (Document Number: N/A. Due: 2020-05-03.)');
+    await fx.engine.deleteDocument('doc_national_id');
+    expect(await ask()).not.toContain('National ID');
+  });
+});

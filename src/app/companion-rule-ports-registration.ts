@@ -1,10 +1,35 @@
 // What the companion's reply rules can already get from built services: the store's daily
 // journey and the BMI and document-expiry calculations. The other calculations and profile
 // completion stay "not available" until their services register themselves.
+import { TavroDateTime } from '../core/utils/date-time';
 import { KnowledgeEngine } from '../data/engine/index';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
+import type { DocumentAttachment } from '../data/models/documents/document-attachment';
+import type { DerivedMetric } from '../data/models/metrics/derived-metric';
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { storeJourneyWriter } from '../data/services/ai-companion/journey-store-writer';
+
+/**
+ * Document expiries kept until the documents change (the store hands out a new list on each
+ * change), a day count turns, the clock goes back or the zone's offset moves: asking again
+ * is then free.
+ */
+function keptExpirations(engine: LifeIntelligenceEngine): (documents: readonly DocumentAttachment[]) => readonly DerivedMetric[] {
+  let kept: { documents: readonly DocumentAttachment[]; fromMs: number; untilMs: number; offset: number; records: readonly DerivedMetric[] } | null = null;
+  return (documents) => {
+    const nowMs = TavroDateTime.now().millisecondsSinceEpoch;
+    const offset = new Date(nowMs).getTimezoneOffset();
+    if (kept !== null && kept.documents === documents && kept.offset === offset && nowMs >= kept.fromMs && nowMs < kept.untilMs) {
+      return kept.records;
+    }
+    const { records, untilMs } = engine.documentExpirations(documents);
+    kept = { documents, fromMs: nowMs, untilMs, offset, records };
+    return records;
+  };
+}
+
+/** The app's one document-expiry port, shared by every registration that answers it. */
+export const appDocumentExpirations = keptExpirations(LifeIntelligenceEngine.instance);
 
 /** Registers what is built; called once at import (and again by tests that reset the ports). */
 export function registerAppCompanionRulePorts(): void {
@@ -12,7 +37,7 @@ export function registerAppCompanionRulePorts(): void {
   registerCompanionRulePorts({
     lifeIntelligence: {
       calculateBmi: (heightCm, weightKg) => engine.calculateBmi(heightCm, weightKg),
-      evaluateDocumentExpirations: (documents) => engine.evaluateDocumentExpirations(documents),
+      evaluateDocumentExpirations: appDocumentExpirations,
     },
     dailyJourney: storeJourneyWriter(() => KnowledgeEngine.instance),
   });

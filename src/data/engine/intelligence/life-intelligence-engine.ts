@@ -78,6 +78,11 @@ export class LifeIntelligenceEngine {
     return lifeMetrics.evaluateDocumentExpirations(documents, TavroDateTime.now());
   }
 
+  /** The same records, and the first instant (epoch milliseconds) at which one of them would read otherwise. */
+  documentExpirations(documents: readonly DocumentAttachment[]): { records: DerivedMetric[]; untilMs: number } {
+    return lifeMetrics.documentExpirations(documents, TavroDateTime.now());
+  }
+
   /** Every metric under its registry key, in the registry's order; the inputs are not changed. */
   computeAllMetrics(
     documents: readonly DocumentAttachment[],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { EmploymentRecord } from '../../models/career/employment-record';
-import { calculateAgeAndBirthday, calculateCareerExperience, mergePeriods } from './life-metrics';
+import { DocumentAttachment } from '../../models/documents/document-attachment';
+import { calculateAgeAndBirthday, calculateCareerExperience, documentExpirations, mergePeriods } from './life-metrics';
 
 const local = (y: number, mo: number, d: number, h = 9) => TavroDateTime.local(y, mo, d, h);
 
@@ -167,5 +168,36 @@ describe('merging periods', () => {
     ],
   ])('%j merges to %j', (periods, merged) => {
     expect(mergePeriods(periods.map(([start, end]) => ({ start, end }))).map((p) => [p.start, p.end])).toEqual(merged);
+  });
+});
+
+describe('how long document expiries hold', () => {
+  const docs = (expiry: string) => [new DocumentAttachment({ id: 'd', title: 'Passport', category: 'identity', expiryDate: expiry })];
+  const valueAt = (expiry: string, ms: number) => documentExpirations(docs(expiry), TavroDateTime.fromMillisecondsSinceEpoch(ms)).records[0].value;
+
+  // The day count holds right up to the instant given, and reads otherwise from it on.
+  it.each<[string, TavroDateTime, string, string]>([
+    ['2027-01-10', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 12 days', 'CRITICAL: Expiring in 11 days'],
+    ['2026-12-29', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 0 days', 'EXPIRED (1 days ago)'],
+    ['2026-12-28', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 0 days', 'EXPIRED (1 days ago)'],
+    ['2026-12-01', local(2026, 12, 28, 9), 'EXPIRED (27 days ago)', 'EXPIRED (28 days ago)'],
+    ['2027-05-01', local(2026, 12, 28, 9), 'Valid for 123 days', 'Valid for 122 days'],
+    ['2027-03-29T14:30:00', local(2027, 3, 1, 23), 'CRITICAL: Expiring in 27 days', 'CRITICAL: Expiring in 26 days'],
+    // Across a daylight-saving change, in a zone that has one.
+    ['2026-04-05', local(2026, 3, 20, 12), 'CRITICAL: Expiring in 15 days', 'CRITICAL: Expiring in 14 days'],
+    ['2026-11-05', local(2026, 10, 30, 0), 'CRITICAL: Expiring in 6 days', 'CRITICAL: Expiring in 5 days'],
+  ])('expiry %s at %s', (expiry, at, before, after) => {
+    const { records, untilMs } = documentExpirations(docs(expiry), at);
+    expect(records[0].value).toBe(before);
+    expect(untilMs).toBeGreaterThan(at.millisecondsSinceEpoch);
+    expect([valueAt(expiry, untilMs - 1), valueAt(expiry, untilMs)]).toEqual([before, after]);
+  });
+
+  it('is the earliest change among the documents, and never for documents without an expiry', () => {
+    const at = local(2026, 12, 28, 9);
+    const both = [...docs('2027-06-01'), ...docs('2027-01-02'), new DocumentAttachment({ id: 'x', title: 'Card', category: 'identity', expiryDate: '' })];
+    const each = [documentExpirations(docs('2027-06-01'), at).untilMs, documentExpirations(docs('2027-01-02'), at).untilMs];
+    expect(documentExpirations(both, at).untilMs).toBe(Math.min(...each));
+    expect(documentExpirations(both.slice(2), at)).toEqual({ records: [], untilMs: Number.POSITIVE_INFINITY });
   });
 });

@@ -6,7 +6,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
-import { type MetricIdentity, NONE, eligible, isoMs, isoReader, metricRecord, notEligible, wholeDays } from './metric-record';
+import { DAY_MS, type MetricIdentity, NONE, eligible, isoMs, isoReader, metricRecord, notEligible, wholeDays } from './metric-record';
 
 export const AGE_METRIC: MetricIdentity = {
   id: 'metric_age',
@@ -192,12 +192,29 @@ function expiryValue(days: number): string {
  * date of today whose midnight has passed has 0 days left).
  */
 export function evaluateDocumentExpirations(documents: readonly DocumentAttachment[], at: TavroDateTime): DerivedMetric[] {
+  return documentExpirations(documents, at).records;
+}
+
+/**
+ * The records of `evaluateDocumentExpirations` and the first instant (epoch milliseconds) at
+ * which one of their day counts changes: until then the same documents give the same texts.
+ */
+export function documentExpirations(
+  documents: readonly DocumentAttachment[],
+  at: TavroDateTime,
+): { records: DerivedMetric[]; untilMs: number } {
   const records: DerivedMetric[] = [];
   const read = isoReader();
+  const nowMs = at.millisecondsSinceEpoch;
+  let untilMs = Number.POSITIVE_INFINITY;
   for (const document of documents) {
     const expiry = read(document.expiryDate);
     if (expiry === null) continue;
-    const days = wholeDays(at.millisecondsSinceEpoch, expiry);
+    const days = wholeDays(nowMs, expiry);
+    // Cut toward zero: a positive count drops a millisecond after a whole day is left; zero
+    // and below drop once one more whole day has passed since the expiry.
+    const changes = days > 0 ? expiry - days * DAY_MS + 1 : expiry + (1 - days) * DAY_MS;
+    if (changes < untilMs) untilMs = changes;
     const number = document.documentNumber.trim() !== '' ? document.documentNumber : 'N/A';
     records.push(
       eligible(
@@ -215,5 +232,5 @@ export function evaluateDocumentExpirations(documents: readonly DocumentAttachme
       ),
     );
   }
-  return records;
+  return { records, untilMs };
 }
