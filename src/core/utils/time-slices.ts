@@ -8,6 +8,12 @@ export type Steps<T> = Generator<void, T, void>;
 /** How long one slice may run, in milliseconds. */
 export const SLICE_BUDGET_MS = 8;
 
+/**
+ * Loops over records pause once per this many: every pause resumes each generator it is
+ * nested in, which costs more than a record of most loops.
+ */
+export const RECORDS_PER_YIELD = 8;
+
 // Reading the clock costs more than a step of most loops: look at it every few steps.
 const STEPS_PER_CLOCK_READ = 16;
 

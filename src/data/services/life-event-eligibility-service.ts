@@ -3,7 +3,7 @@
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TavroDateUtils } from '../../core/utils/tavro-date-utils';
 import { containsAnyOf } from '../../core/utils/text-utils';
-import { runSteps, type Steps } from '../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, type Steps } from '../../core/utils/time-slices';
 import type { CalendarEvent } from '../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../models/calendar/personal-reminder';
@@ -252,6 +252,15 @@ const occasionReminders = new WeakMap<PersonalReminder, boolean>();
 /** The same per calendar event: every rebuild of the timeline asks it of each event, twice. */
 const occasionEvents = new WeakMap<CalendarEvent, boolean>();
 
+/** What a social occasion of the calendar is by its own texts: its kind, and the slug of its key. */
+interface CalendarOccasionTexts {
+  readonly category: LifeEventCategory;
+  /** The person slug of a birthday, the occasion slug of another occasion; unused for an anniversary. */
+  readonly slug: string;
+}
+
+const occasionTexts = new WeakMap<CalendarEvent, CalendarOccasionTexts>();
+
 /** Stateless rules; every day-dependent operation takes the reference day, now by default. */
 export class LifeEventEligibilityService {
   private constructor() {}
@@ -279,6 +288,33 @@ export class LifeEventEligibilityService {
     const occasion = event.category === 'family' || hasOccasionWord(`${event.title} ${event.description}`.toLowerCase());
     occasionEvents.set(event, occasion);
     return occasion;
+  }
+
+  /** The kind and key slug of a calendar event read as an occasion; kept per record, as its texts never change. */
+  static _calendarOccasionTexts(event: CalendarEvent): CalendarOccasionTexts {
+    const known = occasionTexts.get(event);
+    if (known !== undefined) return known;
+    const category = LifeEventEligibilityService.classifyTitle(event.title, event.description);
+    const slug = category === 'birthday' ? personSlug(event.title) : category === 'anniversary' ? '' : occasionSlug(event.title);
+    const texts = { category, slug };
+    occasionTexts.set(event, texts);
+    return texts;
+  }
+
+  /**
+   * Reads what the occasion rules will ask of these records' own texts (kept per record), a
+   * record per step: done while a store loads, the rebuild after the load finds it done.
+   */
+  static *readOccasionTextsSteps(events: readonly CalendarEvent[], reminders: readonly PersonalReminder[]): Steps<void> {
+    const S = LifeEventEligibilityService;
+    for (let i = 0; i < events.length; i++) {
+      if (S._isSocialOccasionCalendarEvent(events[i])) S._calendarOccasionTexts(events[i]);
+      if ((i + 1) % RECORDS_PER_YIELD === 0) yield;
+    }
+    for (let i = 0; i < reminders.length; i++) {
+      S.isOccasionReminder(reminders[i]);
+      if ((i + 1) % RECORDS_PER_YIELD === 0) yield;
+    }
   }
 
   static isOccasionReminder(reminder: PersonalReminder): boolean {
@@ -374,6 +410,7 @@ export class LifeEventEligibilityService {
     timelineEvents: readonly LifeTimelineEvent[],
   ): Steps<ResolvedLifeEvent[]> {
     const S = LifeEventEligibilityService;
+    let pace = 0;
     const today = localDay(asOf ?? TavroDateTime.now());
     type Draft = Omit<ResolvedLifeEventFields, 'daysUntil'>;
     const merged = new Map<string, Draft>();
@@ -388,7 +425,7 @@ export class LifeEventEligibilityService {
 
     // 2. Family members.
     for (const member of profile.family) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       const personKey = member.id !== '' ? member.id : personSlug(member.name);
       const birthday = member.birthday.trim() === '' ? null : TavroDateUtils.parseFlexibleDate(member.birthday);
       if (birthday !== null) {
@@ -429,7 +466,7 @@ export class LifeEventEligibilityService {
 
     // 3. The user's own occasions.
     for (const occasion of customOccasions) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       const title = occasion.titleEn !== '' ? occasion.titleEn : occasion.titleAr;
       const category = S.classifyTitle(title, occasion.notes);
       const month = clamp(occasion.month, 1, 12);
@@ -475,9 +512,9 @@ export class LifeEventEligibilityService {
 
     // 4. Social occasions of the calendar.
     for (const event of calendarEvents) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       if (occasionIds.has(event.id) || !S._isSocialOccasionCalendarEvent(event)) continue;
-      const category = S.classifyTitle(event.title, event.description);
+      const { category, slug } = S._calendarOccasionTexts(event);
       const annual = event.recurrenceType === 'yearly' || category === 'birthday' || category === 'anniversary';
       const start = localDay(event.startDateTime);
       const date = annual ? next(start.month, start.day) : start;
@@ -492,10 +529,10 @@ export class LifeEventEligibilityService {
         titleAr = 'ذكرى الزواج';
         titleEn = 'Wedding Anniversary';
       } else if (category === 'birthday') {
-        key = `birthday::${personSlug(event.title)}::${md(start.month, start.day)}`;
+        key = `birthday::${slug}::${md(start.month, start.day)}`;
         id = `bday_cal_${event.id}`;
       } else {
-        key = `occasion::${occasionSlug(event.title)}::${S.formatIsoDate(date)}`;
+        key = `occasion::${slug}::${S.formatIsoDate(date)}`;
         id = `occ_cal_${event.id}`;
       }
       put(key, {
@@ -514,7 +551,7 @@ export class LifeEventEligibilityService {
 
     // 5. Anniversaries recorded on the timeline.
     for (const entry of timelineEvents) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       if (!S._isAnniversaryText(`${entry.title} ${entry.description}`.toLowerCase())) continue;
       const parsed = TavroDateUtils.parseFlexibleDate(entry.eventDate);
       if (parsed === null) continue;

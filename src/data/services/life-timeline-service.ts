@@ -1,7 +1,7 @@
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN, TavroDateUtils } from '../../core/utils/tavro-date-utils';
-import { runSteps, sortSteps, type Steps } from '../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, sortSteps, type Steps } from '../../core/utils/time-slices';
 import { LifeTimelineEvent, TimelineCategory } from '../models/calendar/life-timeline-event';
 import { byName } from '../models/enum-support';
 
@@ -126,6 +126,7 @@ export class LifeTimelineService {
   ): Steps<LifeTimelineEvent[]> {
     // Many entries share a date text; each distinct text is read once per call.
     const signature = LifeTimelineService._signatures();
+    let pace = 0;
     const parsedDates = new Map<string, TavroDateTime | null>();
     const parse = (text: string): TavroDateTime | null => {
       if (!parsedDates.has(text)) parsedDates.set(text, LifeTimelineService.parseEventDate(text));
@@ -135,7 +136,7 @@ export class LifeTimelineService {
     const seenSignatures = new Set<string>();
     const kept: LifeTimelineEvent[] = [];
     for (const event of events) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       if (event.id !== '') {
         if (seenIds.has(event.id)) continue;
         seenIds.add(event.id);
@@ -151,7 +152,7 @@ export class LifeTimelineService {
     // Each entry's date is read once, as a number; the order is the same as comparing dates.
     const keyed: { event: LifeTimelineEvent; birth: boolean; date: number | null }[] = [];
     for (const event of kept) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       keyed.push({ event, birth: LifeTimelineService.isBirthEvent(event), date: parse(event.eventDate)?.millisecondsSinceEpoch ?? null });
     }
     yield;
@@ -182,6 +183,7 @@ export class LifeTimelineService {
   /** The same, pausing between entries (see `runStepsInSlices`). */
   static *storeOrderSteps(anchor: TavroDateTime, events: readonly LifeTimelineEvent[]): Steps<LifeTimelineEvent[]> {
     const shown = yield* LifeTimelineService.filterAndSortSteps(anchor, 'all', false, 'all', '', events);
+    let pace = 0;
     yield;
     if (shown.length === events.length) return shown;
     const visible = new Set(shown);
@@ -190,7 +192,7 @@ export class LifeTimelineService {
     const signature = LifeTimelineService._signatures();
     const hidden = new Map<string, LifeTimelineEvent[]>();
     for (const e of events) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       if (visible.has(e)) continue;
       if (e.id !== '') {
         if (seenIds.has(e.id)) continue;
@@ -203,7 +205,7 @@ export class LifeTimelineService {
     }
     const out: LifeTimelineEvent[] = [];
     for (const e of shown) {
-      yield;
+      if (++pace % RECORDS_PER_YIELD === 0) yield;
       out.push(e);
       const twins = hidden.get(signature(e));
       if (twins) {

@@ -220,6 +220,21 @@ describe('records built ahead of the read', () => {
     expect(read.lists.get('proactiveLifeTasks')?.map((t) => (t as { id: string }).id)).toEqual(['k1', 'k2']);
   });
 
+  it('hand each collection\'s built records to the work that follows them, whose failure costs the load nothing', () => {
+    const maps = [reminder('r1').toMap(), { id: 'x1', dueDate: 42 }, reminder('r2', 'b', '2026-04-01').toMap()];
+    const told: [string, string[]][] = [];
+    const prebuilt = new PrebuiltRecords(function* (key, records) {
+      told.push([key, records.map((r) => (r as { id: string }).id)]);
+      yield;
+      throw new Error('head start failed');
+    });
+    runSteps(prebuilt.buildSteps('reminders', maps));
+    runSteps(prebuilt.buildSteps('noSuchList', maps));
+    expect(told).toEqual([['reminders', ['r1', 'r2']]]);
+    const read = runSteps(readEngineDataSteps({ reminders: maps }, prebuilt));
+    expect(read.lists.get('reminders')?.map((r) => (r as { id: string }).id)).toEqual(['r1', 'r2']);
+  });
+
   it('leave a copy of the map, or a map that does not build, to the read, which reports it once', () => {
     const good = reminder('r1').toMap();
     const bad = { id: 'x1', dueDate: 42 };

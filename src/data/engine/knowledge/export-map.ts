@@ -157,23 +157,37 @@ export function exportEntireVault(state: KnowledgeState): Record<string, unknown
  * load is still waiting for later tables; that pass takes each one instead of building it
  * again. A map that fails to build is left for that pass, which says why.
  */
+/** Work on one collection's records as soon as they are built: what those records alone decide. */
+export type BuiltRecordsWork = (key: string, records: readonly unknown[]) => Steps<void>;
+
 export class PrebuiltRecords {
   // A plain map, not a weak one: it goes with its stage, and a weak table of a whole store's
   // maps costs every collection of the heap meanwhile.
   private readonly built = new Map<object, unknown>();
 
+  constructor(private readonly afterBuilt: BuiltRecordsWork | null = null) {}
+
   /** Builds the maps of one collection, a record per step. */
   *buildSteps(key: string, maps: readonly unknown[]): Steps<void> {
     const read = READERS_BY_KEY.get(key);
     if (read === undefined) return;
+    const records: unknown[] = [];
     for (const map of maps) {
       yield;
       if (!isTextKeyedMap(map)) continue;
       try {
-        this.built.set(map, read(map));
+        const record = read(map);
+        this.built.set(map, record);
+        records.push(record);
       } catch {
         // read again, and reported, by the pass that takes it
       }
+    }
+    if (this.afterBuilt === null) return;
+    try {
+      yield* this.afterBuilt(key, records);
+    } catch {
+      // only a head start: the work is done again where it is needed
     }
   }
 

@@ -3,7 +3,7 @@
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import type { Placement, RecordPut, RecordRemoval } from './persistence';
-import { runSteps, type Steps } from '../../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, type Steps } from '../../../core/utils/time-slices';
 
 type Keyed = { readonly id: string };
 type ListOf<K extends KnowledgeListKey> = KnowledgeLists[K];
@@ -304,7 +304,7 @@ export function* firstPlacesSteps(list: readonly Keyed[]): Steps<FirstPlaces> {
   for (let i = 0; i < list.length; i++) {
     if (!at.has(list[i].id)) at.set(list[i].id, i);
     else twice = true;
-    yield;
+    if ((i + 1) % RECORDS_PER_YIELD === 0) yield;
   }
   return { at, members: twice ? new Set(list) : null };
 }

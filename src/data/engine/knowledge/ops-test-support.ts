@@ -60,8 +60,8 @@ function recordPorts(ports: KnowledgePorts, calls: string[]): void {
  * A fresh store on a fresh device. `started` runs the real start-up stages; otherwise the
  * store is only marked as started, with empty lists.
  */
-export async function setUpStore(options: { arabic?: boolean; started?: boolean } = {}): Promise<StoreFixture> {
-  const memory = installMemoryPlatform({ now: TEST_NOW });
+export async function setUpStore(options: { arabic?: boolean; started?: boolean; sqlReaders?: number } = {}): Promise<StoreFixture> {
+  const memory = installMemoryPlatform({ now: TEST_NOW, sqlReaders: options.sqlReaders });
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TimeSlicer } from '../../../core/utils/time-slices';
+import { LifeEventEligibilityService } from '../../services/life-event-eligibility-service';
 import { LifeTimelineService } from '../../services/life-timeline-service';
 import { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
 import { EducationRecord } from '../../models/career/education-record';
@@ -534,5 +535,35 @@ describe('proactive evaluation', () => {
     expect(keys).toContain('rule_docexp_late_2026-06-01');
     expect(keys.filter((k) => k.startsWith('rule_docexp_'))).toHaveLength(41);
     expect(await f.rowIds('proactive_life_tasks')).toEqual(ids(engine.state.proactiveLifeTasks).sort());
+  });
+});
+
+describe('start-up head start', () => {
+  it('reads the occasion texts of the loaded calendar events and reminders as they are built, and derives what a plain run derives', async () => {
+    // Records are built ahead while later tables are read, which the reader threads' path does.
+    await f.close();
+    f = await setUpStore({ sqlReaders: 2 });
+    engine = f.engine;
+    engine.state.calendarEvents = [
+      calEvent({ id: 'omar', title: "Omar's birthday", category: 'family', startDateTime: local(2026, 3, 25, 18) }),
+      calEvent({ id: 'party', title: 'Graduation party', description: 'At the hall', startDateTime: local(2026, 4, 2, 19) }),
+      calEvent({ id: 'mtg', title: 'Team meeting' }),
+    ];
+    engine.state.reminders = [reminder({ id: 'mine', title: 'Call the bank' })];
+    reconcile();
+    await engine._persist();
+    const derived = (e: KnowledgeEngine) => e.state.reminders.map((r) => [r.id, r.title, r.dueDate]);
+    const expected = derived(engine);
+    expect(expected.map(([id]) => id)).toEqual(expect.arrayContaining(['mine']));
+    const read = vi.spyOn(LifeEventEligibilityService, 'readOccasionTextsSteps');
+    try {
+      const after = await f.restart();
+      const told = read.mock.calls.map(([events, reminders]) => [ids(events), ids(reminders)]);
+      expect(told).toContainEqual([ids(after.state.calendarEvents), []]);
+      expect(told).toContainEqual([[], ids(after.state.reminders)]);
+      expect(derived(after)).toEqual(expected);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

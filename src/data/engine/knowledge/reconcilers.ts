@@ -11,7 +11,7 @@ import { LifeEventEligibilityService } from '../../services/life-event-eligibili
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
 import { KnowledgeEngine, type KnowledgeLists } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
-import { runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
 import { commitList, firstPlacesSteps, replaceList, type RebuiltChanges } from './list-edits';
 import type { RecordPut } from './persistence';
@@ -28,6 +28,8 @@ declare module '../knowledge-engine' {
     _reconcileTimelineAndReminders(): void;
     /** Both reconcilers, calendar first, a slice at a time (start-up). */
     _reconcileInSlices(slicer: TimeSlicer): Promise<void>;
+    /** What the reconcilers will ask of each loaded record alone, worked out as the records are built. */
+    _reconcilerHeadStart(key: string, records: readonly unknown[]): Steps<void>;
     /** Keeps the one calendar event of an open debt on its next due date. */
     _syncDebtWithCalendar(debt: FinancialDebt): void;
     /** Runs the proactive task engine over the store and writes its tasks. */
@@ -83,7 +85,7 @@ function* keepUnchangedSteps<T extends Keyed>(next: readonly T[], current: reado
     const kept = c === undefined || c === n ? n : sameRecord(c, n, ignore) ? c : n;
     out[i] = kept;
     if (kept !== c && members?.has(kept) !== true) puts.push({ record: kept, placement: 'inPlace', before: c ?? null, beforeIndex: at ?? -1 });
-    yield;
+    if ((i + 1) % RECORDS_PER_YIELD === 0) yield;
   }
   return { list: out, changes: { from: current, puts } };
 }
@@ -222,6 +224,11 @@ KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: Knowl
 KnowledgeEngine.prototype._reconcileInSlices = async function (this: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
   await inSlices(this, slicer, calendarInputs, calendarSteps, (next) => applyRebuilt(this, 'calendarEvents', next));
   await inSlices(this, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(this, next));
+};
+
+KnowledgeEngine.prototype._reconcilerHeadStart = function* (this: KnowledgeEngine, key: string, records: readonly unknown[]): Steps<void> {
+  if (key === 'calendarEvents') yield* LifeEventEligibilityService.readOccasionTextsSteps(records as readonly CalendarEvent[], []);
+  else if (key === 'reminders') yield* LifeEventEligibilityService.readOccasionTextsSteps([], records as readonly PersonalReminder[]);
 };
 
 KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine, slicer = new TimeSlicer()): Promise<void> {

@@ -2,7 +2,7 @@
 // store's reconciler hands in its lists and takes the two new lists back.
 
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { runSteps, sortSteps, type Steps } from '../../../core/utils/time-slices';
+import { RECORDS_PER_YIELD, runSteps, sortSteps, type Steps } from '../../../core/utils/time-slices';
 import { doubleToString } from '../../../core/utils/num-text';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
@@ -149,6 +149,7 @@ function dueInDays(reminder: PersonalReminder, today: TavroDateTime): number | n
 /** The derivation, pausing between records (see `runStepsInSlices`). */
 export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<TimelineReminderLists> {
   const now = src.now ?? TavroDateTime.now();
+  let pace = 0;
   const today = datePart(now);
   const normalize = (text: string, fallbackMonthDay = '01-01') =>
     LifeTimelineService.normalizeEventDate(text, { fallbackMonthDay });
@@ -177,7 +178,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
 
   // Documents: expiry with its renewal reminder, then issuance.
   for (const doc of src.documents) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (doc.expiryDate !== '') {
       entry({
         id: `time_doc_exp_${doc.id}`,
@@ -216,7 +217,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const edu of profile.education) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (edu.graduationYear === '') continue;
     let description = edu.specialization;
     if (description === '') description = edu.university;
@@ -234,7 +235,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const job of profile.employment) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (job.startDate === '') continue;
     entry({
       id: `time_emp_${job.company}_${job.startDate}`,
@@ -249,7 +250,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const project of src.careerProjects) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (project.startDate === '') continue;
     entry({
       id: `time_proj_${project.id}`,
@@ -264,7 +265,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const q of src.qualifications) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (q.issueDate === '') continue;
     entry({
       id: `time_qual_${q.id}`,
@@ -280,7 +281,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const app of src.jobApplications) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (!app.status.toLowerCase().includes('interview')) continue;
     const due = app.appliedDate.length >= 10 ? app.appliedDate.slice(0, 10) : today;
     reminder({
@@ -303,7 +304,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const member of profile.family) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (member.birthday === '') continue;
     const key = member.id !== '' ? member.id : member.name;
     const relation = member.relationship.toLowerCase();
@@ -323,7 +324,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   // Upcoming occasions, from the calendar, the profile and the entries derived so far.
   const occasions = yield* src.rules.eligibleOccasionSteps(src.calendarEvents, profile, [...timeline]);
   for (const occasion of occasions) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     const dateText = `${String(occasion.date.year).padStart(4, '0')}-${pad2(occasion.date.month)}-${pad2(occasion.date.day)}`;
     if (
       src.isOccurrenceDismissed(`rem_occ_${occasion.id}::${dateText}`) ||
@@ -351,7 +352,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const goal of profile.goals) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (!goal.isCompleted) continue;
     entry({
       id: `time_goal_${goal.id}`,
@@ -365,7 +366,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const memory of src.memories) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (memory.createdAt === '') continue;
     entry({
       id: `time_mem_${memory.id}`,
@@ -379,7 +380,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const pr of src.personalRecords) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (pr.achievedDate === '') continue;
     entry({
       id: `time_pr_${pr.id}`,
@@ -393,7 +394,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const record of src.medicalRecords) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (record.date === '') continue;
     const label = MedicalRecordCategory.displayName(record.category);
     entry({
@@ -410,7 +411,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const med of src.medications) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (!med.reminderEnabled || !med.isActive) continue;
     reminder({
       id: `rem_med_${med.id}`,
@@ -425,7 +426,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const goal of src.financialGoals) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     const target = doubleToString(goal.targetAmount);
     if (goal.currentAmount >= goal.targetAmount && goal.targetAmount > 0) {
       entry({
@@ -450,7 +451,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const asset of src.financialAssets) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     entry({
       id: `time_asset_${asset.id}`,
       title: `Asset Acquired: ${asset.name}`,
@@ -463,7 +464,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const rule of src.financialRecurringRules) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (!rule.isActive) continue;
     reminder({
       id: `rem_finrule_${rule.id}`,
@@ -477,7 +478,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const debt of src.financialDebts) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (debt.nextDueDate === null || !(debt.remainingAmount > 0)) continue;
     reminder({
       id: `rem_debt_${debt.id}`,
@@ -490,7 +491,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const task of src.proactiveTasks) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (task.status !== 'pending') continue;
     reminder({
       id: `rem_pro_${task.id}`,
@@ -503,7 +504,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   for (const event of src.calendarEvents) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     // A cancelled event never took place; a closed one needs no reminder any more.
     if (event.status === 'cancelled') continue;
     const start = event.startDateTime;
@@ -547,7 +548,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   const ownPrefixes: readonly string[] = DERIVED_REMINDER_PREFIXES.filter((p) => !waiting.has(p));
   const kept: PersonalReminder[] = [];
   for (const r of src.reminders) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     if (startsWithAny(r.id, ownPrefixes)) continue;
     if (src.rules.isOccasionReminder(r)) {
       const days = dueInDays(r, todayMidnight);
@@ -557,7 +558,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
   const byId = new Map<string, PersonalReminder>();
   for (const r of derivedReminders) {
-    yield;
+    if (++pace % RECORDS_PER_YIELD === 0) yield;
     const before = current.get(r.id);
     const completed =
       (before !== undefined && before.dueDate === r.dueDate && before.isCompleted) ||

@@ -11,7 +11,7 @@ import { VaultEncryptionService } from '../../services/vault-encryption-service'
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
-import { PrebuiltRecords, applyEngineData, readEngineDataSteps, type EngineData } from './export-map';
+import { PrebuiltRecords, applyEngineData, readEngineDataSteps, type BuiltRecordsWork, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
 import { countIdsAhead } from './list-edits';
@@ -68,6 +68,12 @@ async function reconcile(engine: KnowledgeEngine, slicer: TimeSlicer): Promise<v
   }
   await runIfPresent(engine, '_reconcileCrossModuleCalendarEvents', '_syncCrossModuleCalendar');
   await runIfPresent(engine, '_reconcileTimelineAndReminders');
+}
+
+/** Records built while later tables are read, with the reconcilers' head start on them when attached. */
+function prebuiltRecords(engine: KnowledgeEngine): PrebuiltRecords {
+  const work = (engine as unknown as { _reconcilerHeadStart?: BuiltRecordsWork })._reconcilerHeadStart;
+  return new PrebuiltRecords(typeof work === 'function' ? (key, records) => work.call(engine, key, records) : null);
 }
 
 /** Start-up work on the main thread runs in slices between frames and input. */
@@ -154,7 +160,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     const slicer = startupSlicer();
     if (hadProfileRow) {
       // The records of each table are built while the next ones are read.
-      const prebuilt = new PrebuiltRecords();
+      const prebuilt = prebuiltRecords(engine);
       const map = await db.loadHomeCriticalRecords(prebuilt.build);
       applyLoaded(engine, await readLoaded(engine, map, slicer, prebuilt));
       noteLoaded(engine, map);
@@ -262,7 +268,7 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
   try {
     const db = TavroDatabase.instance;
     const slicer = startupSlicer();
-    const prebuilt = new PrebuiltRecords();
+    const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
