@@ -178,6 +178,17 @@ describe('dates', () => {
 });
 
 describe('resolveAllEvents', () => {
+  it.each([
+    ['2000-06-01', '2026-06-01', 0],
+    ['2000-05-31', '2027-05-31', 364],
+    ['2000-06-02', '2026-06-02', 1],
+    ['2000-12-31', '2026-12-31', 213],
+    ['2000-01-01', '2027-01-01', 214],
+  ])('a birthday of %s seen from 1 June 2026 next falls on %s, %i days ahead', (birthday, expected, days) => {
+    const events = S.resolveAllEvents(TavroDateTime.local(2026, 6, 1, 18), [], [], profileWith({ id: 'm', name: 'Omar', birthday }), []);
+    expect([iso(events[0].date), events[0].daysUntil]).toEqual([expected, days]);
+  });
+
   it('merges one anniversary held by the family, an occasion and a yearly calendar event into the family one', () => {
     const profile = profileWith({ id: 'm1', name: 'Mona', relationship: 'Wife', notes: 'anniversary 2015-06-12' });
     const events = S.resolveAllEvents(
@@ -223,6 +234,12 @@ describe('resolveAllEvents', () => {
   it.each([
     [day(2027, 1, 10), '2027-02-28'],
     [day(2028, 1, 10), '2028-02-29'],
+    // The edges of the year: the day itself, the day before, a month past, the turn of the year.
+    [day(2026, 2, 28), '2026-02-28'],
+    [day(2026, 3, 1), '2027-02-28'],
+    [day(2027, 12, 31), '2028-02-29'],
+    [day(2028, 2, 29), '2028-02-29'],
+    [TavroDateTime.local(2028, 2, 29, 23, 59), '2028-02-29'],
   ])('a 29 February birthday seen from %s falls on %s', (asOf, expected) => {
     const events = S.resolveAllEvents(asOf, [], [], profileWith({ id: 'm', name: 'Leap', birthday: '2000-02-29' }), []);
     expect(iso(events[0].date)).toBe(expected);

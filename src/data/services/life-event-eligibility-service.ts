@@ -418,7 +418,14 @@ export class LifeEventEligibilityService {
       if (!merged.has(key)) merged.set(key, draft);
     };
     const md = (month: number, day: number): string => `${month}_${day}`;
-    const next = (month: number, day: number): TavroDateTime => S.resolveNextAnnualOccurrence(today, day, month);
+    // `resolveNextAnnualOccurrence` from today, with today's fields read once for every record.
+    const [thisYear, thisMonth, thisDay] = [today.year, today.month, today.day];
+    const next = (month: number, day: number): TavroDateTime => {
+      const m = clamp(month, 1, 12);
+      const d = S.clampDayForMonth(thisYear, m, day);
+      if (m > thisMonth || (m === thisMonth && d >= thisDay)) return TavroDateTime.local(thisYear, m, d);
+      return TavroDateTime.local(thisYear + 1, m, S.clampDayForMonth(thisYear + 1, m, day));
+    };
 
     // 1. Calendar mirrors of custom occasions are the occasions themselves.
     const occasionIds = new Set(customOccasions.map((o) => `occ_${o.id}`));

@@ -132,7 +132,8 @@ function nonBlank(...parts: string[]): string[] {
 }
 
 function startsWithAny(id: string, prefixes: readonly string[]): boolean {
-  return prefixes.some((p) => id.startsWith(p));
+  for (const p of prefixes) if (id.startsWith(p)) return true;
+  return false;
 }
 
 function occasionCategory(category: UpcomingOccasion['category']): ReminderCategory {
