@@ -167,29 +167,45 @@ function readWallClock(text: unknown, zone: string): TavroDateTime | null {
 }
 
 export class PrayerSchedule implements PrayerScheduleFields {
-  readonly date!: string;
-  readonly city!: string;
-  readonly method!: CalculationMethod;
-  readonly times!: ReadonlyMap<PrayerName, TavroDateTime>;
-  readonly nextPrayer!: PrayerName;
-  readonly timeToNextPrayerMs!: number;
-  readonly sourceAttribution!: string;
-  readonly isLiveNetwork!: boolean;
-  readonly isCached!: boolean;
-  readonly lastRefreshed!: TavroDateTime;
-  readonly latitude!: number;
-  readonly longitude!: number;
-  readonly timezone!: string;
-  readonly timezoneOffsetHours!: number;
-  readonly rawTimings!: ReadonlyMap<string, string>;
+  readonly date: string;
+  readonly city: string;
+  readonly method: CalculationMethod;
+  readonly times: ReadonlyMap<PrayerName, TavroDateTime>;
+  readonly nextPrayer: PrayerName;
+  readonly timeToNextPrayerMs: number;
+  readonly sourceAttribution: string;
+  readonly isLiveNetwork: boolean;
+  readonly isCached: boolean;
+  readonly lastRefreshed: TavroDateTime;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly timezone: string;
+  readonly timezoneOffsetHours: number;
+  readonly rawTimings: ReadonlyMap<string, string>;
 
+  // Fields are written out, not assigned from the given object: a year of schedules for many
+  // places is built at once, and a copy of an unknown object's keys costs several times more.
   constructor(fields: PrayerScheduleFields) {
     const times = new Map<PrayerName, TavroDateTime>();
     for (const name of PRAYER_NAME_ORDER) {
       const at = fields.times.get(name);
       if (at !== undefined) times.set(name, at);
     }
-    Object.assign(this, fields, { times, rawTimings: new Map(fields.rawTimings) });
+    this.date = fields.date;
+    this.city = fields.city;
+    this.method = fields.method;
+    this.times = times;
+    this.nextPrayer = fields.nextPrayer;
+    this.timeToNextPrayerMs = fields.timeToNextPrayerMs;
+    this.sourceAttribution = fields.sourceAttribution;
+    this.isLiveNetwork = fields.isLiveNetwork;
+    this.isCached = fields.isCached;
+    this.lastRefreshed = fields.lastRefreshed;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.timezone = fields.timezone;
+    this.timezoneOffsetHours = fields.timezoneOffsetHours;
+    this.rawTimings = new Map(fields.rawTimings);
     Object.freeze(this);
   }
 
