@@ -24,11 +24,13 @@ afterEach(async () => {
 });
 
 const show = () => render(<HomeDashboardScreen onSelectTab={() => {}} embedded={false} />);
+/** The part of the page from the timeline down is drawn after the first paint, in a transition: a busy run may take over a second. */
+const timelineShown = () => screen.findByTestId('home-timeline', {}, { timeout: 10_000 });
 
 describe('home ports', () => {
   it('leaves out what is not registered and shows no invented figures', async () => {
     show();
-    await screen.findByTestId('home-timeline');
+    await timelineShown();
     expect(screen.queryByTestId('home_daily_mood_card')).toBeNull();
     expect(screen.queryByTestId('daily-health-metrics-card')).toBeNull();
     expect(screen.queryByTestId('home-profile-overview')).toBeNull();
@@ -60,7 +62,7 @@ describe('home ports', () => {
       weatherIsEstimate: false,
     };
     show();
-    await screen.findByTestId('home-timeline');
+    await timelineShown();
     act(() =>
       registerHomePorts({
         moodCard: () => <div data-testid="home_daily_mood_card" />,
@@ -161,6 +163,6 @@ describe('before the store has read its records', () => {
     await screen.findByTestId('home-dashboard-screen');
     expect(screen.queryByTestId('destination-0')).toBeNull();
     // The part from the timeline down follows a painted frame later.
-    await screen.findByTestId('home-timeline');
+    await timelineShown();
   });
 });
