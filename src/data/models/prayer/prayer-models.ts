@@ -167,21 +167,21 @@ function readWallClock(text: unknown, zone: string): TavroDateTime | null {
 }
 
 export class PrayerSchedule implements PrayerScheduleFields {
-  readonly date: string;
-  readonly city: string;
-  readonly method: CalculationMethod;
-  readonly times: ReadonlyMap<PrayerName, TavroDateTime>;
-  readonly nextPrayer: PrayerName;
-  readonly timeToNextPrayerMs: number;
-  readonly sourceAttribution: string;
-  readonly isLiveNetwork: boolean;
-  readonly isCached: boolean;
-  readonly lastRefreshed: TavroDateTime;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly timezone: string;
-  readonly timezoneOffsetHours: number;
-  readonly rawTimings: ReadonlyMap<string, string>;
+  readonly date!: string;
+  readonly city!: string;
+  readonly method!: CalculationMethod;
+  readonly times!: ReadonlyMap<PrayerName, TavroDateTime>;
+  readonly nextPrayer!: PrayerName;
+  readonly timeToNextPrayerMs!: number;
+  readonly sourceAttribution!: string;
+  readonly isLiveNetwork!: boolean;
+  readonly isCached!: boolean;
+  readonly lastRefreshed!: TavroDateTime;
+  readonly latitude!: number;
+  readonly longitude!: number;
+  readonly timezone!: string;
+  readonly timezoneOffsetHours!: number;
+  readonly rawTimings!: ReadonlyMap<string, string>;
 
   // Fields are written out, not assigned from the given object: a year of schedules for many
   // places is built at once, and a copy of an unknown object's keys costs several times more.
