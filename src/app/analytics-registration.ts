@@ -4,7 +4,6 @@
 // document of their own; the analytics keep one setting, carried by the backup.
 import { lazy } from 'react';
 import { KnowledgeEngine } from '../data/engine/index';
-import { appDocumentExpirations } from './companion-rule-ports-registration';
 import { LifeIntelligenceEngine } from '../data/engine/intelligence/life-intelligence-engine';
 import { PersonalIntelligenceEngine } from '../data/engine/intelligence/personal-intelligence-engine';
 import type { DerivedMetric } from '../data/models/metrics/derived-metric';
@@ -17,6 +16,7 @@ import { registerBackupMember } from '../data/services/backup/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
+import { appDocumentExpirations } from './companion-rule-ports-registration';
 
 /** The analytics page of search and of the chat's menu: no shell callback, so the snack bar guides. */
 export const AnalyticsRouteScreen = lazy(() => import('../presentation/screens/my-analytics/my-analytics-screen').then((m) => ({ default: m.MyAnalyticsRouteScreen })));

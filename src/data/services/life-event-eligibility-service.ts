@@ -231,6 +231,14 @@ function localDay(d: TavroDateTime): TavroDateTime {
   return TavroDateTime.local(l.year, l.month, l.day);
 }
 
+/** The day-and-month's next date, local midnight, on or after the given local day; that day counts. */
+function nextAnnualFrom(year: number, month: number, day: number, onMonth: number, onDay: number): TavroDateTime {
+  const m = clamp(onMonth, 1, 12);
+  const d = clamp(onDay, 1, daysInMonth(year, m));
+  if (m > month || (m === month && d >= day)) return TavroDateTime.local(year, m, d);
+  return TavroDateTime.local(year + 1, m, clamp(onDay, 1, daysInMonth(year + 1, m)));
+}
+
 /** The person slug of a name, so "Ahmed's birthday" and "Ahmed" meet. */
 function personSlug(name: string): string {
   return name
@@ -361,12 +369,8 @@ export class LifeEventEligibilityService {
 
   /** The day-and-month's next date on or after `from`'s day; today counts. */
   static resolveNextAnnualOccurrence(from: TavroDateTime, day: number, month: number): TavroDateTime {
-    const today = localDay(from);
-    const m = clamp(month, 1, 12);
-    const build = (year: number): TavroDateTime =>
-      TavroDateTime.local(year, m, LifeEventEligibilityService.clampDayForMonth(year, m, day));
-    const thisYear = build(today.year);
-    return thisYear.isBefore(today) ? build(today.year + 1) : thisYear;
+    const today = from.toLocal();
+    return nextAnnualFrom(today.year, today.month, today.day, month, day);
   }
 
   static formatIsoDate(date: TavroDateTime): string {
@@ -418,14 +422,9 @@ export class LifeEventEligibilityService {
       if (!merged.has(key)) merged.set(key, draft);
     };
     const md = (month: number, day: number): string => `${month}_${day}`;
-    // `resolveNextAnnualOccurrence` from today, with today's fields read once for every record.
+    // Today's fields are read once for every record.
     const [thisYear, thisMonth, thisDay] = [today.year, today.month, today.day];
-    const next = (month: number, day: number): TavroDateTime => {
-      const m = clamp(month, 1, 12);
-      const d = S.clampDayForMonth(thisYear, m, day);
-      if (m > thisMonth || (m === thisMonth && d >= thisDay)) return TavroDateTime.local(thisYear, m, d);
-      return TavroDateTime.local(thisYear + 1, m, S.clampDayForMonth(thisYear + 1, m, day));
-    };
+    const next = (month: number, day: number): TavroDateTime => nextAnnualFrom(thisYear, thisMonth, thisDay, month, day);
 
     // 1. Calendar mirrors of custom occasions are the occasions themselves.
     const occasionIds = new Set(customOccasions.map((o) => `occ_${o.id}`));

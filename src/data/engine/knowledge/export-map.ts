@@ -152,14 +152,14 @@ export function exportEntireVault(state: KnowledgeState): Record<string, unknown
   };
 }
 
+/** Work on one collection's records as soon as they are built: what those records alone decide. */
+export type BuiltRecordsWork = (key: string, records: readonly unknown[]) => Steps<void>;
+
 /**
  * Records built from their stored maps ahead of the pass that reads the whole map, while the
  * load is still waiting for later tables; that pass takes each one instead of building it
  * again. A map that fails to build is left for that pass, which says why.
  */
-/** Work on one collection's records as soon as they are built: what those records alone decide. */
-export type BuiltRecordsWork = (key: string, records: readonly unknown[]) => Steps<void>;
-
 export class PrebuiltRecords {
   // A plain map, not a weak one: it goes with its stage, and a weak table of a whole store's
   // maps costs every collection of the heap meanwhile.
