@@ -15,8 +15,6 @@ const TEXTS = {
     saved: 'Digital Business Card saved locally.',
     exported: (name) => `Exported vCard (.vcf): ${name}`,
     qrSaved: (name) => `QR image saved to Downloads: ${name}`,
-    roleNote: 'Saved, but the card shows a company and department only from a role in your profile.',
-    locationNote: 'Saved, but the card shows a location only from the city or country in your profile.',
     title: 'Digital Business Card',
     qrLabel: 'QR code of your contact card',
     userApproved: 'User Approved',
@@ -25,8 +23,6 @@ const TEXTS = {
     saved: 'تم حفظ البطاقة الرقمية محلياً بنجاح.',
     exported: () => 'تم تصدير ملف جهة الاتصال (.vcf)',
     qrSaved: (name) => `تم حفظ صورة QR في التنزيلات: ${name}`,
-    roleNote: 'يُحفظ، لكن البطاقة لا تعرض الشركة والقسم إلا من وظيفة في ملفك الشخصي.',
-    locationNote: 'يُحفظ، لكن البطاقة لا تعرض الموقع إلا من المدينة أو الدولة في ملفك الشخصي.',
     title: 'البطاقة الرقمية للأعمال',
     qrLabel: 'رمز QR لبطاقة جهة اتصالك',
     userApproved: 'معتمد من المستخدم',
@@ -117,8 +113,6 @@ describe('digital business card', () => {
         await page.getByTestId('en_field_career.company').fill('Gulf Facilities Services');
         await page.getByTestId('en_field_career.location').fill('Riyadh');
         await page.getByTestId('en_field_career.summary').fill('Runs maintenance for 40 sites; cut downtime by 18%.');
-        assert.equal(await page.getByTestId('pair_note_company').innerText().then((t) => t.includes(texts.roleNote)), true);
-        assert.equal(await page.getByTestId('pair_note_location').innerText().then((t) => t.includes(texts.locationNote)), true);
 
         // A dictionary suggestion, accepted and remembered.
         await page.getByTestId('en_field_career.department').fill('Facility Management');
@@ -151,7 +145,9 @@ describe('digital business card', () => {
         assert.equal(await page.getByTestId('local_card_display_title').innerText(), lang === 'ar' ? 'مدير صيانة المناطق' : 'Area Maintenance Manager');
         assert.equal(await page.getByTestId('local_card_website').locator('a').count(), 0);
         assert.equal(await page.getByTestId('local_card_linkedin').locator('a').getAttribute('href'), 'https://linkedin.com/in/sara');
-        assert.equal(await page.getByTestId('local_card_company').count(), 0, 'no role: no company on the card');
+        // No role and no city: what was typed on the card is the card's.
+        assert.equal(await page.getByTestId('local_card_company').innerText(), 'Gulf Facilities Services · ' + (lang === 'ar' ? 'إدارة المرافق' : 'Facility Management'));
+        assert.equal(await page.getByTestId('local_card_location').innerText(), 'Riyadh');
         // No preferred or legal name in the profile: the initials come from the card's name.
         assert.equal(await page.getByTestId('local_card_avatar').innerText(), lang === 'ar' ? 'سأ' : 'SA');
         await screenshot(page, `${shot}-saved`);
@@ -167,11 +163,11 @@ describe('digital business card', () => {
           ['Area Maintenance Manager', 'إدارة المرافق', '+966 50 111 2222', ''],
         );
 
-        // A role and a city make the company and the location appear.
+        // A role and a city, once in the profile, are the card's sources; the texts typed on the card still show them.
         await page.evaluate(() => window.tavroCard.addRole('Gulf Facilities Services', 'Facility Management', 'Area Maintenance Manager'));
         await page.evaluate(() => window.tavroCard.setCity('Riyadh', 'Saudi Arabia'));
-        await page.getByTestId('local_card_company').waitFor();
-        assert.equal(await page.getByTestId('pair_note_company').count(), 0);
+        // In Arabic the city and country now have their Arabic forms; in English the typed text stands.
+        await page.getByTestId('local_card_location').filter({ hasText: lang === 'ar' ? 'الرياض، المملكة العربية السعودية' : 'Riyadh' }).waitFor();
 
         // Card language: Arabic texts in either interface, falling back to English text by text.
         await page.getByTestId('card_lang_ar_btn').click();
@@ -186,7 +182,8 @@ describe('digital business card', () => {
         await message(page, texts.exported(vcf.name));
         assert.equal(vcf.name, 'Sara_Ahmed.vcf');
         const vcardText = readFileSync(vcf.path, 'utf8');
-        assert.ok(vcardText.startsWith('BEGIN:VCARD\r\nVERSION:3.0\r\n') && vcardText.endsWith('\r\nEND:VCARD'));
+        assert.ok(vcardText.startsWith('BEGIN:VCARD\r\nVERSION:3.0\r\n') && vcardText.endsWith('\r\nEND:VCARD\r\n'));
+        assert.ok(!vcardText.includes('CHARSET='), 'vCard 3.0 defines no CHARSET parameter');
         for (const line of vcardText.split('\r\n')) assert.ok(Buffer.byteLength(line, 'utf8') <= 75, line);
         const props = vcardProps(vcardText);
         assert.equal(props.fn, 'سارة أحمد');

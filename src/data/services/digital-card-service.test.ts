@@ -140,10 +140,19 @@ describe('buildLocalContactPayload', () => {
     return s.buildLocalContactPayload();
   }
 
-  it('no role: empty company and department even with stored forms; empty city and country: no location', async () => {
+  it('no role and no city: the company, department and location typed on the card are the card\'s, into the vCard too', async () => {
     const bilingual = BilingualIdentityService.instance;
     await bilingual.saveBilingualField('شركة', 'Acme', 'career.company', 'companyName', 'Acme', 'userApproved', true);
     await bilingual.saveBilingualField('المرافق', 'FM', 'career.department', 'department', 'FM', 'userApproved', true);
+    await bilingual.saveBilingualField('', 'Riyadh', 'career.location', 'location', 'Riyadh', 'userApproved', true);
+    const p = await payloadWith({ legalNameEn: 'Sara Ahmed' });
+    expect([p.companyEn, p.companyAr, p.departmentEn, p.departmentAr, p.locationEn, p.locationAr, p.titleEn, p.titleAr]).toEqual(['Acme', 'شركة', 'FM', 'المرافق', 'Riyadh', '', '', '']);
+    const vcard = DigitalCardService.generateLocalVCard(p, false);
+    expect(vcard).toContain('\r\nORG:Acme;FM\r\n');
+    expect(vcard).toContain('\r\nADR;TYPE=WORK:;;Riyadh;;;;\r\n');
+  });
+
+  it('nothing typed and no source: empty company, department, location and title', async () => {
     const p = await payloadWith({ legalNameEn: 'Sara Ahmed' });
     expect([p.companyEn, p.companyAr, p.departmentEn, p.departmentAr, p.locationEn, p.locationAr, p.titleEn, p.titleAr]).toEqual(['', '', '', '', '', '', '', '']);
   });
@@ -184,10 +193,10 @@ describe('buildLocalContactPayload', () => {
     await CareerOsService.instance.updateProfileExt(new CareerOsProfileData({ headline: 'Manager' }));
     const s = service();
     await s.initialize();
-    expect(s.buildActiveQrPayload(false)).toContain('FN;CHARSET=UTF-8:Sara\r\n');
-    expect(s.buildActiveQrPayload(true)).toContain('FN;CHARSET=UTF-8:سارة\r\nTITLE;CHARSET=UTF-8:مديرة');
+    expect(s.buildActiveQrPayload(false)).toContain('FN:Sara\r\n');
+    expect(s.buildActiveQrPayload(true)).toContain('FN:سارة\r\nTITLE:مديرة');
     await s.updateConfig(s.config.copyWith({ cardLanguageOverride: 'ar' }));
-    expect(s.buildActiveQrPayload(false)).toContain('TITLE;CHARSET=UTF-8:مديرة');
+    expect(s.buildActiveQrPayload(false)).toContain('TITLE:مديرة');
   });
 });
 

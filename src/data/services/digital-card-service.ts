@@ -143,10 +143,14 @@ export class DigitalCardService extends ConfigDocumentService {
     const role = presentRole(profile.employment);
     const fullName = bilingual.getField('career.full_name');
     const nameAr = profile.legalNameAr.trim() !== '' ? profile.legalNameAr.trim() : fullName !== null && fullName.userApproved ? (fullName.ar ?? '') : '';
-    const pair = (source: string, key: string, type: Parameters<typeof bilingual.englishForPublic>[2]) => ({
-      en: bilingual.englishForPublic(source, key, type),
-      ar: bilingual.arabicIfAvailable(source, key, type) ?? '',
-    });
+    // Without a source text (no role, no city), what was typed on the card page itself is the card's.
+    const pair = (source: string, key: string, type: Parameters<typeof bilingual.englishForPublic>[2]) => {
+      if (source === '') {
+        const typed = bilingual.getField(key);
+        return { en: typed?.side('en') ?? '', ar: typed?.side('ar') ?? '' };
+      }
+      return { en: bilingual.englishForPublic(source, key, type), ar: bilingual.arabicIfAvailable(source, key, type) ?? '' };
+    };
     const title = pair(effectiveHeadline({ profile, profileExt: ext }), 'career.headline', 'jobTitle');
     const company = pair((role?.company ?? '').trim(), 'career.company', 'companyName');
     const department = pair((role?.industry ?? '').trim(), 'career.department', 'department');

@@ -18,7 +18,7 @@ function scan(png: Uint8Array, name: string): string {
 }
 
 function vcardOf(note: string): string {
-  return ['BEGIN:VCARD', 'VERSION:3.0', 'N;CHARSET=UTF-8:Ahmed;Sara;;;', 'FN;CHARSET=UTF-8:Sara Ahmed', `NOTE;CHARSET=UTF-8:${note}`, 'END:VCARD'].join('\r\n');
+  return ['BEGIN:VCARD', 'VERSION:3.0', 'N:Ahmed;Sara;;;', 'FN:Sara Ahmed', `NOTE:${note}`, 'END:VCARD'].join('\r\n');
 }
 
 describe('module geometry', () => {

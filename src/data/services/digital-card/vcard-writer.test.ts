@@ -5,6 +5,11 @@ import { escapeVCard, foldVCardLine, generateLocalVCard, linkTarget, normalizeEx
 
 const bytes = (s: string) => new TextEncoder().encode(s).length;
 const card = (f: ConstructorParameters<typeof LocalContactCardPayload>[0]) => new LocalContactCardPayload(f);
+/** The content lines; every one, the last included, ends in CR LF. */
+function contentLines(text: string): string[] {
+  expect(text.endsWith('END:VCARD\r\n')).toBe(true);
+  return text.slice(0, -2).split('\r\n');
+}
 
 /** The properties an independent reader finds: name, parameters and value. */
 function parsed(text: string): Record<string, unknown> {
@@ -16,18 +21,24 @@ function parsed(text: string): Record<string, unknown> {
 }
 
 describe('generateLocalVCard', () => {
-  it('a three-word English name alone: five lines, no line break after the last', () => {
+  it('a three-word English name alone: five lines, each ended by CR LF, no 2.1 CHARSET parameter', () => {
     expect(generateLocalVCard(card({ nameEn: 'Sara Al Ahmed' }), false)).toBe(
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nN;CHARSET=UTF-8:Al Ahmed;Sara;;;\r\nFN;CHARSET=UTF-8:Sara Al Ahmed\r\nEND:VCARD',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:Al Ahmed;Sara;;;\r\nFN:Sara Al Ahmed\r\nEND:VCARD\r\n',
     );
   });
 
   it.each([
-    ['a single word', { nameEn: 'Sara' }, 'N;CHARSET=UTF-8:;Sara;;;'],
-    ['no name', {}, 'N;CHARSET=UTF-8:;;;;'],
-    ['blanks of every kind split the name', { nameEn: 'Sara\t Al\nAhmed' }, 'N;CHARSET=UTF-8:Al Ahmed;Sara;;;'],
-  ])('N of %s', (_n, fields, line) => {
-    expect(generateLocalVCard(card(fields), false).split('\r\n')[2]).toBe(line);
+    ['a single word', { nameEn: 'Sara' }, 'N:;Sara;;;'],
+    ['no name', {}, 'N:;;;;'],
+    ['blanks of every kind split the name', { nameEn: 'Sara\t Al\nAhmed' }, 'N:Al Ahmed;Sara;;;'],
+    ['an English honorific', { nameEn: 'Dr. Sara Al Ahmed' }, 'N:Al Ahmed;Sara;;Dr.;'],
+    ['two honorifics', { nameEn: 'Prof. Dr Omar Saleh' }, 'N:Saleh;Omar;;Prof. Dr;'],
+    ['an Arabic honorific', { nameAr: 'د. سارة بنت عبدالله القحطاني' }, 'N:بنت عبدالله القحطاني;سارة;;د.;', true],
+    ['an Arabic title word', { nameAr: 'المهندس خالد العتيبي' }, 'N:العتيبي;خالد;;المهندس;', true],
+    ['a lone honorific stays the given name', { nameEn: 'Dr.' }, 'N:;Dr.;;;'],
+    ['a name that only starts like one', { nameEn: 'Drew Barry' }, 'N:Barry;Drew;;;'],
+  ])('N of %s', (_n, fields, line, arabic = false) => {
+    expect(contentLines(generateLocalVCard(card(fields), arabic))[2]).toBe(line);
   });
 
   it('writes every line in order, in the card language, falling back to English text by text', () => {
@@ -36,20 +47,20 @@ describe('generateLocalVCard', () => {
       departmentAr: 'المرافق', locationEn: 'Riyadh, Saudi Arabia', workPhone: ' +966 11 111 ', mobilePhone: '+966 50', email: ' s@a.co ',
       linkedin: 'linkedin.com/in/sara', website: 'HTTPS://acme.sa', descriptionEn: 'Runs sites.', whatsapp: '+966 55', photoPath: '/p.jpg',
     });
-    expect(generateLocalVCard(payload, true).split('\r\n')).toEqual([
+    expect(contentLines(generateLocalVCard(payload, true))).toEqual([
       'BEGIN:VCARD',
       'VERSION:3.0',
-      'N;CHARSET=UTF-8:أحمد;سارة;;;',
-      'FN;CHARSET=UTF-8:سارة أحمد',
-      'TITLE;CHARSET=UTF-8:قائدة المرافق',
-      'ORG;CHARSET=UTF-8:Acme;المرافق',
+      'N:أحمد;سارة;;;',
+      'FN:سارة أحمد',
+      'TITLE:قائدة المرافق',
+      'ORG:Acme;المرافق',
       'TEL;TYPE=WORK,VOICE:+966 11 111',
       'TEL;TYPE=CELL,VOICE:+966 50',
       'EMAIL;TYPE=PREF,INTERNET:s@a.co',
-      'ADR;CHARSET=UTF-8;TYPE=WORK:;;Riyadh\\, Saudi Arabia;;;;',
+      'ADR;TYPE=WORK:;;Riyadh\\, Saudi Arabia;;;;',
       'URL:https://linkedin.com/in/sara',
       'URL;TYPE=WORK:HTTPS://acme.sa',
-      'NOTE;CHARSET=UTF-8:Runs sites.',
+      'NOTE:Runs sites.',
       'END:VCARD',
     ]);
   });
@@ -69,16 +80,16 @@ describe('generateLocalVCard', () => {
     expect(props['email;PREF,INTERNET']).toBe('a@b.co');
     expect(props['url;WORK']).toBe('https://acme.sa');
     expect(props['note']).toBe('ملخص طويل '.repeat(12).trim());
-    for (const line of text.split('\r\n')) expect(bytes(line)).toBeLessThanOrEqual(75);
+    for (const line of contentLines(text)) expect(bytes(line)).toBeLessThanOrEqual(75);
   });
 
   it.each([
     ['mobile equal to the work phone after trimming', { workPhone: '+966 1', mobilePhone: ' +966 1 ' }, ['TEL;TYPE=WORK,VOICE:+966 1']],
-    ['a department without a company', { departmentEn: 'FM' }, ['ORG;CHARSET=UTF-8:;FM']],
+    ['a department without a company', { departmentEn: 'FM' }, ['ORG:;FM']],
     ['a refused scheme in any case', { website: ' JavaScript:alert(1)', linkedin: 'data:text/html,x' }, []],
     ['vbscript too', { website: 'VBScript:x' }, []],
   ])('%s', (_n, fields, middle) => {
-    const lines = generateLocalVCard(card({ nameEn: 'A', ...fields }), false).split('\r\n');
+    const lines = contentLines(generateLocalVCard(card({ nameEn: 'A', ...fields }), false));
     expect(lines.slice(4, -1)).toEqual(middle);
   });
 
@@ -87,11 +98,11 @@ describe('generateLocalVCard', () => {
       card({ nameEn: 'A', workPhone: '+966\r\nEMAIL:evil@x', email: 'a@b.co\nURL:http://evil', website: 'acme.sa\r\nNOTE:x\u0085', mobilePhone: '\u0000\u007f' }),
       false,
     );
-    expect(text.split('\r\n')).toEqual([
+    expect(contentLines(text)).toEqual([
       'BEGIN:VCARD',
       'VERSION:3.0',
-      'N;CHARSET=UTF-8:;A;;;',
-      'FN;CHARSET=UTF-8:A',
+      'N:;A;;;',
+      'FN:A',
       'TEL;TYPE=WORK,VOICE:+966EMAIL:evil@x',
       'EMAIL;TYPE=PREF,INTERNET:a@b.coURL:http://evil',
       'URL;TYPE=WORK:https://acme.saNOTE:x',
@@ -112,7 +123,7 @@ describe('escapeVCard', () => {
 
   it('keeps a description with a comma, a semicolon, a backslash and a line break on one content line', () => {
     const text = generateLocalVCard(card({ nameEn: 'A', descriptionEn: 'Ops, FM; C:\\sites\nand more' }), false);
-    expect(text.split('\r\n')[4]).toBe('NOTE;CHARSET=UTF-8:Ops\\, FM\\; C:\\\\sites\\nand more');
+    expect(contentLines(text)[4]).toBe('NOTE:Ops\\, FM\\; C:\\\\sites\\nand more');
   });
 });
 

@@ -1,6 +1,7 @@
-// The card as a vCard 3.0 text (UTF-8, CR LF, folded by bytes). Texts are escaped; phones,
-// e-mail and addresses are written as they are, less any control character, so nothing typed
-// can start a property of its own.
+// The card as a vCard 3.0 text (UTF-8, every line ended by CR LF, folded by bytes). 3.0 takes
+// its charset from the file, so no property carries the 2.1 CHARSET parameter. Texts are
+// escaped; phones, e-mail and addresses are written as they are, less any control character,
+// so nothing typed can start a property of its own.
 import type { LocalContactCardPayload } from '../../models/career/digital-card-models';
 
 const CRLF = '\r\n';
@@ -11,6 +12,30 @@ const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F-\u009F]/g;
 const BLANKS = /[ \t\r\n]+/;
 const REFUSED_SCHEME = /^(javascript|data|vbscript):/i;
 const WEB_SCHEME = /^https?:\/\//i;
+// Titles written before a name, in either script; compared without case and trailing dots.
+const HONORIFICS: ReadonlySet<string> = new Set([
+  'dr', 'mr', 'mrs', 'ms', 'miss', 'mx', 'prof', 'eng', 'sir', 'sheikh', 'shaikh', 'sheikha', 'shaikha', 'sayed', 'sayyid',
+  'د', 'أ', 'ا', 'م', 'أد', 'ا.د', 'أ.د', 'د/', 'م/', 'أ/', 'الدكتور', 'الدكتورة', 'دكتور', 'دكتورة', 'المهندس', 'المهندسة', 'مهندس',
+  'مهندسة', 'الأستاذ', 'الأستاذة', 'الاستاذ', 'الاستاذة', 'أستاذ', 'أستاذة', 'الشيخ', 'الشيخة', 'السيد', 'السيدة', 'البروفيسور',
+]);
+
+function isHonorific(piece: string): boolean {
+  return HONORIFICS.has(piece.toLowerCase().replace(/\.+$/, ''));
+}
+
+/** The N property's parts: honorifics before the name go to the prefix; the first name that follows is the given name. */
+export function vCardNameParts(name: string): { family: string; given: string; prefix: string } {
+  const pieces = name.split(BLANKS).filter((p) => p !== '');
+  let start = 0;
+  // A lone honorific is the name itself, not a prefix of nothing.
+  while (start < pieces.length - 1 && isHonorific(pieces[start]!)) start += 1;
+  const rest = pieces.slice(start);
+  return {
+    prefix: pieces.slice(0, start).join(' '),
+    given: rest[0] ?? name,
+    family: rest.length >= 2 ? rest.slice(1).join(' ') : '',
+  };
+}
 
 export function escapeVCard(text: string): string {
   return text
@@ -82,22 +107,20 @@ export function generateLocalVCard(payload: LocalContactCardPayload, isArabic: b
   const linkedin = normalizeExternalUrl(plainContactValue(payload.linkedin));
   const website = normalizeExternalUrl(plainContactValue(payload.website));
 
-  const pieces = name.split(BLANKS).filter((p) => p !== '');
-  const given = pieces[0] ?? name;
-  const family = pieces.length >= 2 ? pieces.slice(1).join(' ') : '';
+  const { family, given, prefix } = vCardNameParts(name);
 
-  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N;CHARSET=UTF-8:${escapeVCard(family)};${escapeVCard(given)};;;`, `FN;CHARSET=UTF-8:${escapeVCard(name)}`];
-  if (title !== '') lines.push(`TITLE;CHARSET=UTF-8:${escapeVCard(title)}`);
-  if (company !== '' || department !== '') lines.push(`ORG;CHARSET=UTF-8:${escapeVCard(company)}${department !== '' ? `;${escapeVCard(department)}` : ''}`);
+  const lines = ['BEGIN:VCARD', 'VERSION:3.0', `N:${escapeVCard(family)};${escapeVCard(given)};;${escapeVCard(prefix)};`, `FN:${escapeVCard(name)}`];
+  if (title !== '') lines.push(`TITLE:${escapeVCard(title)}`);
+  if (company !== '' || department !== '') lines.push(`ORG:${escapeVCard(company)}${department !== '' ? `;${escapeVCard(department)}` : ''}`);
   if (workPhone !== '') lines.push(`TEL;TYPE=WORK,VOICE:${workPhone}`);
   if (mobilePhone !== '' && mobilePhone !== workPhone) lines.push(`TEL;TYPE=CELL,VOICE:${mobilePhone}`);
   if (email !== '') lines.push(`EMAIL;TYPE=PREF,INTERNET:${email}`);
-  if (location !== '') lines.push(`ADR;CHARSET=UTF-8;TYPE=WORK:;;${escapeVCard(location)};;;;`);
+  if (location !== '') lines.push(`ADR;TYPE=WORK:;;${escapeVCard(location)};;;;`);
   if (linkedin !== '') lines.push(`URL:${linkedin}`);
   if (website !== '') lines.push(`URL;TYPE=WORK:${website}`);
-  if (description !== '') lines.push(`NOTE;CHARSET=UTF-8:${escapeVCard(description)}`);
+  if (description !== '') lines.push(`NOTE:${escapeVCard(description)}`);
   lines.push('END:VCARD');
-  return lines.map(foldVCardLine).join(CRLF);
+  return lines.map((line) => `${foldVCardLine(line)}${CRLF}`).join('');
 }
 
 /** "<English name>.vcf": runs of anything but ASCII letters and digits become "_". */

@@ -23,7 +23,6 @@ import { BilingualIdentityService } from '../../../data/services/bilingual-ident
 import { CareerOsService } from '../../../data/services/career-os-service';
 import { DigitalCardService } from '../../../data/services/digital-card-service';
 import { generateLocalVCard, linkTarget } from '../../../data/services/digital-card/vcard-writer';
-import { presentRole } from '../../../data/services/career/career-facts';
 import { useListenable } from '../../hooks/use-listenable';
 import { registeredShellPorts } from '../../navigation/shell-ports';
 import { BilingualFieldSuggestionBanner } from '../../widgets/bilingual-field-suggestion-banner';
@@ -32,7 +31,6 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { confirmedWrite } from '../profile/profile-write';
-import { openProfileEditor } from '../profile/profile-pages';
 import {
   CARD_PAIRS,
   cardFormStart,
@@ -46,9 +44,6 @@ import {
 } from './digital-card-form';
 import { CARD_TEXTS as T, CONTACT_HINTS, OWNER_TEXTS, PAIR_TEXTS, STATUS_TEXTS, type Pair } from './digital-card-texts';
 
-/** The profile editor's tabs that hold a role and the city of residence. */
-const PROFILE_TAB_CAREER = 4;
-const PROFILE_TAB_IDENTITY = 0;
 
 function startForm(): CardForm {
   const card = DigitalCardService.instance;
@@ -188,8 +183,6 @@ export function DigitalBusinessCardScreen() {
   };
 
   const readOnly = [career.readOnlyMessage(arabic), bilingual.readOnlyMessage(arabic), card.readOnlyMessage(arabic)].filter((m): m is string => m !== null);
-  const hasRole = presentRole(engine.userProfile.employment) !== null;
-  const hasPlace = `${engine.userProfile.cityOfResidence}${engine.userProfile.countryOfResidence}`.trim() !== '';
   const strong = argbToCss(TavroColors.softWhite);
   const secondary = argbToCss(TavroColors.textSecondary);
 
@@ -214,9 +207,6 @@ export function DigitalBusinessCardScreen() {
     const status = pairStatus(bilingual.getField(pair.key), form[pair.en], form[pair.ar]);
     const labelId = `pair_label_${pair.id}`;
     const multiline = pair.lines > 1;
-    const showRoleNote = (pair.id === 'company' || pair.id === 'department') && !hasRole && `${form[pair.en]}${form[pair.ar]}`.trim() !== '';
-    const showPlaceNote = pair.id === 'location' && !hasPlace && `${form[pair.en]}${form[pair.ar]}`.trim() !== '';
-    const noteId = `pair_note_${pair.id}`;
     const shown = active !== null && active.key === pair.key ? active.result : null;
     return (
       <div key={pair.id} role="group" aria-labelledby={labelId} data-testid={`pair_${pair.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -239,7 +229,7 @@ export function DigitalBusinessCardScreen() {
           multiline={multiline}
           minRows={multiline ? 3 : undefined}
           slotProps={{
-            htmlInput: { 'data-testid': `en_field_${pair.key}`, 'data-key': `en_field_${pair.key}`, dir: 'ltr', lang: 'en', 'aria-describedby': showRoleNote || showPlaceNote ? noteId : undefined },
+            htmlInput: { 'data-testid': `en_field_${pair.key}`, 'data-key': `en_field_${pair.key}`, dir: 'ltr', lang: 'en' },
             inputLabel: { shrink: true },
           }}
         />
@@ -253,18 +243,10 @@ export function DigitalBusinessCardScreen() {
           multiline={multiline}
           minRows={multiline ? 3 : undefined}
           slotProps={{
-            htmlInput: { 'data-testid': `ar_field_${pair.key}`, 'data-key': `ar_field_${pair.key}`, dir: 'rtl', lang: 'ar', 'aria-describedby': showRoleNote || showPlaceNote ? noteId : undefined },
+            htmlInput: { 'data-testid': `ar_field_${pair.key}`, 'data-key': `ar_field_${pair.key}`, dir: 'rtl', lang: 'ar' },
             inputLabel: { shrink: true },
           }}
         />
-        {showRoleNote || showPlaceNote ? (
-          <div id={noteId} data-testid={`pair_note_${pair.id}`} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, fontSize: 12.5, color: secondary }}>
-            <span style={{ flex: '1 1 220px' }}>{t(showRoleNote ? T.roleNote : T.locationNote)}</span>
-            <Button size="small" data-testid={`pair_note_open_${pair.id}`} onClick={() => void openProfileEditor(showRoleNote ? PROFILE_TAB_CAREER : PROFILE_TAB_IDENTITY)}>
-              {t(showRoleNote ? T.addRole : T.addCity)}
-            </Button>
-          </div>
-        ) : null}
         {shown !== null ? (
           <BilingualFieldSuggestionBanner
             result={shown}

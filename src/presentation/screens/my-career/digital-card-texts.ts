@@ -47,16 +47,6 @@ export const CARD_TEXTS = {
   saved: ['Digital Business Card saved locally.', 'تم حفظ البطاقة الرقمية محلياً بنجاح.'],
   notSaved: ['Not saved: ', 'لم يُحفظ: '],
   tryAgain: ['. Try again.', '. حاول مرة أخرى.'],
-  roleNote: [
-    'Saved, but the card shows a company and department only from a role in your profile.',
-    'يُحفظ، لكن البطاقة لا تعرض الشركة والقسم إلا من وظيفة في ملفك الشخصي.',
-  ],
-  addRole: ['Add a role in your profile', 'أضف وظيفة في ملفك الشخصي'],
-  locationNote: [
-    'Saved, but the card shows a location only from the city or country in your profile.',
-    'يُحفظ، لكن البطاقة لا تعرض الموقع إلا من المدينة أو الدولة في ملفك الشخصي.',
-  ],
-  addCity: ['Add your city in your profile', 'أضف مدينتك في ملفك الشخصي'],
   avatar: ['Profile photo', 'الصورة الشخصية'],
 } as const satisfies Record<string, Pair>;
 
