@@ -22,6 +22,26 @@ function exif(orientation: number, little = false): number[] {
   return app(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]);
 }
 
+/** A JFIF segment with a density unit (0 aspect only, 1 per inch, 2 per centimetre). */
+const jfif = (units: number, x: number, y: number) => app(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 2, units, x >> 8, x & 0xff, y >> 8, y & 0xff, 0, 0]);
+/** An EXIF segment with XResolution, YResolution (rationals) and their unit, big-endian. */
+function exifDensity(x: number, y: number, unit: number, orientation = 1): number[] {
+  const w16 = (v: number) => [v >> 8, v & 0xff];
+  const w32 = (v: number) => [v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff];
+  const entries = 4;
+  const values = 8 + 2 + entries * 12 + 4;
+  const tiff = [
+    0x4d, 0x4d, ...w16(42), ...w32(8), ...w16(entries),
+    ...w16(0x0112), ...w16(3), ...w32(1), ...w16(orientation), 0, 0,
+    ...w16(0x011a), ...w16(5), ...w32(1), ...w32(values),
+    ...w16(0x011b), ...w16(5), ...w32(1), ...w32(values + 8),
+    ...w16(0x0128), ...w16(3), ...w32(1), ...w16(unit), 0, 0,
+    ...w32(0),
+    ...w32(x), ...w32(1), ...w32(y), ...w32(1),
+  ];
+  return app(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]);
+}
+
 describe('reading the JPEG frame', () => {
   it.each([
     ['a baseline frame', file(sof(0xc0, 640, 480)), { width: 640, height: 480 }],
@@ -43,6 +63,26 @@ describe('reading the JPEG frame', () => {
     [file(app(0xee, [0x41, 0x64, 0x6f, 0x62, 0x65, 0, 100, 0, 0, 0, 0, 2]), sof(0xc0, 4, 3, 4)), { components: 4, adobe: true, orientation: 1 }],
   ])('reads components, the Adobe marker and the orientation (%#)', (bytes, expected) => {
     expect(parseJpegInfo(bytes)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['no density stated', file(sof(0xc0, 4, 3)), 72, 72],
+    ['JFIF aspect ratio only', file(jfif(0, 1, 1), sof(0xc0, 4, 3)), 72, 72],
+    ['JFIF 300 dpi', file(jfif(1, 300, 300), sof(0xc0, 4, 3)), 300, 300],
+    ['JFIF per centimetre', file(jfif(2, 100, 50), sof(0xc0, 4, 3)), 254, 127],
+    ['EXIF 300 dpi', file(exifDensity(300, 300, 2), sof(0xc0, 4, 3)), 300, 300],
+    ['EXIF per centimetre', file(exifDensity(100, 100, 3), sof(0xc0, 4, 3)), 254, 254],
+    ['JFIF wins over EXIF', file(jfif(1, 200, 200), exifDensity(300, 300, 2), sof(0xc0, 4, 3)), 200, 200],
+    ['EXIF when JFIF states none', file(jfif(0, 1, 1), exifDensity(600, 600, 2), sof(0xc0, 4, 3)), 600, 600],
+    ['an implausible density', file(jfif(1, 1, 1), sof(0xc0, 4, 3)), 72, 72],
+  ])('density: %s', (_name, bytes, x, y) => {
+    const info = parseJpegInfo(bytes)!;
+    expect(info.dpiX).toBeCloseTo(x, 6);
+    expect(info.dpiY).toBeCloseTo(y, 6);
+  });
+
+  it('reads the orientation beside the EXIF resolution', () => {
+    expect(parseJpegInfo(file(exifDensity(300, 300, 2, 6), sof(0xc0, 4, 3)))).toMatchObject({ orientation: 6, dpiX: 300, dpiY: 300 });
   });
 });
 
@@ -74,7 +114,9 @@ describe('the one-page PDF', () => {
     [{ components: 3, adobe: false, orientation: 6 }, '/ColorSpace /DeviceRGB ', '[0 0 480 640]', '0 -640 480 0 0 640 cm'],
     [{ components: 3, adobe: false, orientation: 8 }, '/ColorSpace /DeviceRGB ', '[0 0 480 640]', '0 640 -480 0 480 0 cm'],
     [{ components: 3, adobe: false, orientation: 3 }, '/ColorSpace /DeviceRGB ', '[0 0 640 480]', '-640 0 0 -480 640 480 cm'],
-  ])('takes the colour space and the upright page from the file (%#)', (info, space, box, matrix) => {
+    [{ components: 3, adobe: false, orientation: 1, dpiX: 300, dpiY: 300 }, '/ColorSpace /DeviceRGB ', '[0 0 153.6 115.2]', '153.6 0 0 115.2 0 0 cm'],
+    [{ components: 3, adobe: false, orientation: 6, dpiX: 300, dpiY: 150 }, '/ColorSpace /DeviceRGB ', '[0 0 230.4 153.6]', '0 -153.6 230.4 0 0 153.6 cm'],
+  ])('takes the colour space, the upright page and its printed size from the file (%#)', (info, space, box, matrix) => {
     const text = latin1(buildJpegPdfBytes(new Uint8Array(10), 640, 480, info));
     expect(text).toContain(space);
     expect(text).toContain(`/MediaBox ${box}`);
@@ -111,6 +153,13 @@ describe('rendered by poppler', () => {
     expect(page.size).toBe('64 x 32');
     expect(dominant(page.pixel(4, 16))).toBe('red');
     expect(dominant(page.pixel(60, 16))).toBe('blue');
+  });
+
+  it('sizes a 300-dpi scan at its printed size, not one point per pixel', () => {
+    const scan = new Uint8Array([0xff, 0xd8, ...jfif(1, 300, 300), ...plain.subarray(2)]);
+    const info = parseJpegInfo(scan)!;
+    const page = render(buildJpegPdfBytes(scan, info.width, info.height, info), 'dpi300');
+    expect(page.size).toBe('15.36 x 7.68');
   });
 
   it('turns a portrait taken with orientation 6 upright: red on top', () => {

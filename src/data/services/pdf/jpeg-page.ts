@@ -1,5 +1,6 @@
 // A one-page PDF around a JPEG, written byte by byte: the file's own bytes become the image
-// (DCTDecode), the page is one point per pixel, and no fonts are involved.
+// (DCTDecode), the page has the image's printed size at its stated density (JFIF, else EXIF;
+// 72 dpi, one point per pixel, when neither states one), and no fonts are involved.
 
 export interface JpegInfo {
   readonly width: number;
@@ -10,30 +11,81 @@ export interface JpegInfo {
   readonly adobe: boolean;
   /** EXIF orientation 1–8; 1 when absent. */
   readonly orientation: number;
+  /** Pixels per inch across and down, as stored (before any turn); 72 when the file states none. */
+  readonly dpiX: number;
+  readonly dpiY: number;
+}
+
+export const DEFAULT_DPI = 72;
+// Outside this a stated density is a writer's mistake, not a scan: fall back to the default.
+const MIN_DPI = 10;
+const MAX_DPI = 10_000;
+
+interface Density {
+  readonly x: number;
+  readonly y: number;
+}
+
+function plausible(x: number, y: number): Density | null {
+  return Number.isFinite(x) && Number.isFinite(y) && x >= MIN_DPI && y >= MIN_DPI && x <= MAX_DPI && y <= MAX_DPI ? { x, y } : null;
+}
+
+/** A JFIF APP0 density: units 1 per inch, 2 per centimetre; 0 is an aspect ratio only. */
+function jfifDensity(b: Uint8Array, start: number, end: number): Density | null {
+  if (end - start < 12 || String.fromCharCode(...b.subarray(start, start + 5)) !== 'JFIF\0') return null;
+  const units = b[start + 7];
+  const x = u16(b, start + 8);
+  const y = u16(b, start + 10);
+  if (units === 1) return plausible(x, y);
+  if (units === 2) return plausible(x * 2.54, y * 2.54);
+  return null;
 }
 
 const u16 = (b: Uint8Array, at: number) => (b[at] << 8) | b[at + 1];
 
-function exifOrientation(b: Uint8Array, start: number, end: number): number {
-  // "Exif\0\0", then a TIFF header whose first IFD may hold tag 0x0112.
-  if (end - start < 14 || String.fromCharCode(...b.subarray(start, start + 4)) !== 'Exif' || b[start + 4] !== 0 || b[start + 5] !== 0) return 1;
+interface ExifFacts {
+  readonly orientation: number;
+  readonly density: Density | null;
+}
+
+const NO_EXIF: ExifFacts = { orientation: 1, density: null };
+
+/** The orientation (tag 0x0112) and resolution (0x011A, 0x011B, unit 0x0128) of the first IFD. */
+function exifFacts(b: Uint8Array, start: number, end: number): ExifFacts {
+  // "Exif\0\0", then a TIFF header whose first IFD may hold the tags.
+  if (end - start < 14 || String.fromCharCode(...b.subarray(start, start + 4)) !== 'Exif' || b[start + 4] !== 0 || b[start + 5] !== 0) return NO_EXIF;
   const tiff = start + 6;
   const little = b[tiff] === 0x49 && b[tiff + 1] === 0x49;
-  if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return 1;
+  if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return NO_EXIF;
   const r16 = (at: number) => (at + 2 <= end ? (little ? b[at] | (b[at + 1] << 8) : u16(b, at)) : -1);
   const r32 = (at: number) => (at + 4 <= end ? (little ? (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16)) + b[at + 3] * 0x1000000 : u16(b, at) * 0x10000 + u16(b, at + 2)) : -1);
+  // A RATIONAL's value sits at an offset from the TIFF header.
+  const rational = (entry: number) => {
+    const at = tiff + r32(entry + 8);
+    const num = r32(at);
+    const den = r32(at + 4);
+    return num < 0 || den <= 0 ? NaN : num / den;
+  };
   const ifd = r32(tiff + 4);
-  if (ifd < 0) return 1;
+  if (ifd < 0) return NO_EXIF;
   const count = r16(tiff + ifd);
+  let orientation = 1;
+  let x = NaN;
+  let y = NaN;
+  let unit = 2;
   for (let i = 0; i < count; i++) {
     const entry = tiff + ifd + 2 + i * 12;
     if (entry + 12 > end) break;
-    if (r16(entry) === 0x0112) {
+    const tag = r16(entry);
+    if (tag === 0x0112) {
       const value = r16(entry + 8);
-      return value >= 1 && value <= 8 ? value : 1;
-    }
+      orientation = value >= 1 && value <= 8 ? value : 1;
+    } else if (tag === 0x011a) x = rational(entry);
+    else if (tag === 0x011b) y = rational(entry);
+    else if (tag === 0x0128) unit = r16(entry + 8);
   }
-  return 1;
+  const density = unit === 2 ? plausible(x, y) : unit === 3 ? plausible(x * 2.54, y * 2.54) : null;
+  return { orientation, density };
 }
 
 /**
@@ -44,6 +96,8 @@ export function parseJpegInfo(b: Uint8Array): JpegInfo | null {
   if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
   let adobe = false;
   let orientation = 1;
+  let jfif: Density | null = null;
+  let exifDensity: Density | null = null;
   let at = 2;
   while (at + 8 < b.length) {
     if (b[at] !== 0xff) {
@@ -55,14 +109,20 @@ export function parseJpegInfo(b: Uint8Array): JpegInfo | null {
       const height = u16(b, at + 5);
       const width = u16(b, at + 7);
       if (width === 0 || height === 0) return null;
-      return { width, height, components: b[at + 9], adobe, orientation };
+      const density = jfif ?? exifDensity;
+      return { width, height, components: b[at + 9], adobe, orientation, dpiX: density?.x ?? DEFAULT_DPI, dpiY: density?.y ?? DEFAULT_DPI };
     }
     if (marker === 0xd9 || marker === 0xda) return null;
     const length = u16(b, at + 2);
     if (length < 2) return null;
     const body = at + 4;
     const end = Math.min(b.length, at + 2 + length);
-    if (marker === 0xe1 && orientation === 1) orientation = exifOrientation(b, body, end);
+    if (marker === 0xe0 && jfif === null) jfif = jfifDensity(b, body, end);
+    if (marker === 0xe1 && orientation === 1 && exifDensity === null) {
+      const facts = exifFacts(b, body, end);
+      orientation = facts.orientation;
+      exifDensity = facts.density;
+    }
     if (marker === 0xee && end - body >= 5 && String.fromCharCode(...b.subarray(body, body + 5)) === 'Adobe') adobe = true;
     at += length + 2;
   }
@@ -75,7 +135,14 @@ export function parseJpegDimensions(b: Uint8Array): { width: number; height: num
   return info ? { width: info.width, height: info.height } : null;
 }
 
-// Where the image space's unit square goes for each orientation, as the page shows it upright.
+/** A PDF number: at most two decimals, no trailing zeros. */
+function pdfNumber(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return Object.is(rounded, -0) ? '0' : String(rounded);
+}
+
+// Where the image space's unit square goes for each orientation, as the page shows it upright;
+// w and h are the stored image's printed size in points.
 function placement(w: number, h: number, orientation: number): { page: [number, number]; matrix: number[] } {
   switch (orientation) {
     case 2: return { page: [w, h], matrix: [-w, 0, 0, h, w, 0] };
@@ -99,8 +166,17 @@ const latin1 = (text: string) => {
  * The PDF of one JPEG. `info` (from `parseJpegInfo`) picks the colour space and the upright
  * page; without it, or for an upright colour JPEG, the bytes are the plain DeviceRGB layout.
  */
-export function buildJpegPdfBytes(jpeg: Uint8Array, width: number, height: number, info?: Pick<JpegInfo, 'components' | 'adobe' | 'orientation'>): Uint8Array {
-  const { page, matrix } = placement(width, height, info?.orientation ?? 1);
+export function buildJpegPdfBytes(
+  jpeg: Uint8Array,
+  width: number,
+  height: number,
+  info?: Pick<JpegInfo, 'components' | 'adobe' | 'orientation'> & Partial<Pick<JpegInfo, 'dpiX' | 'dpiY'>>,
+): Uint8Array {
+  const pointsWide = (width * 72) / (info?.dpiX ?? DEFAULT_DPI);
+  const pointsHigh = (height * 72) / (info?.dpiY ?? DEFAULT_DPI);
+  const { page: box, matrix: turn } = placement(pointsWide, pointsHigh, info?.orientation ?? 1);
+  const page = box.map(pdfNumber);
+  const matrix = turn.map(pdfNumber);
   const components = info?.components ?? 3;
   const space = components === 1 ? '/DeviceGray' : components === 4 ? `/DeviceCMYK${info?.adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : ''}` : '/DeviceRGB';
   const content = `q\n${matrix.join(' ')} cm\n/Im0 Do\nQ\n`;
