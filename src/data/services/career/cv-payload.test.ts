@@ -106,4 +106,14 @@ describe('the CV payload', () => {
     expect(p.sections[7]).toEqual({ title: 'Languages', lines: ['Arabic  •  English'] });
     expect(cvEntryHeading({ title: 'HQ move', subtitle: '', date: '2023', bullets: [] })).toBe('HQ move  |  2023');
   });
+
+  it.each([
+    ['an English CV keeps "Present"', false, { startDate: '2023-01', endDate: 'Present' }, '2023-01 – Present'],
+    ['an Arabic CV gives the stored "Present" its Arabic word', true, { startDate: '2023-01', endDate: 'present' }, '2023-01 – الحالي'],
+    ['a project saved without dates prints none', true, { startDate: '', endDate: '' }, ''],
+    ['an end date as typed', true, { startDate: '2022', endDate: '2023' }, '2022 – 2023'],
+  ])('project dates: %s', (_name, isArabic, dates, date) => {
+    const facts = { ...FULL, careerProjects: [project({ projectName: 'HQ move', ...dates })] };
+    expect(entriesOf(build(facts, { isArabic }).sections.find((s) => s.title === (isArabic ? 'المشاريع الرئيسية' : 'Key Projects'))!)[0].date).toBe(date);
+  });
 });

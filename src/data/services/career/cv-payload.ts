@@ -92,6 +92,11 @@ function achievementLine(a: { title: string; outcome: string }, separator: strin
   return isBlank(a.outcome) ? a.title : `${a.title}${separator}${a.outcome}`;
 }
 
+/** A project's stored end; the stored word "Present" is the CV language's word for it. */
+function projectEnd(endDate: string, isArabic: boolean): string {
+  return endDate.trim().toLowerCase() === 'present' ? PRESENT[isArabic ? 1 : 0] : endDate;
+}
+
 function experienceEntry(role: EmploymentRecord, facts: CareerFacts, isArabic: boolean): CvEntry {
   const present = PRESENT[isArabic ? 1 : 0];
   const end = role.isCurrent || isBlank(role.endDate) ? present : role.endDate.trim();
@@ -122,7 +127,7 @@ export function buildCvPayload(input: CvBuildInput): CvPayload {
       entries: facts.careerProjects.map((p) => ({
         title: p.projectName,
         subtitle: joinGiven([p.role, p.clientOrCompany], ' · '),
-        date: joinGiven([p.startDate, p.endDate], ' – '),
+        date: joinGiven([p.startDate, projectEnd(p.endDate, isArabic)], ' – '),
         bullets: [...(isBlank(p.scope) ? [] : [p.scope.trim()]), ...p.achievements],
       })),
     });

@@ -83,7 +83,8 @@ describe('edits keep what no dialog shows', () => {
   it('keeps a project’s budget, stack and start date, and splits its results', async () => {
     await saveProject(null, { projectName: 'HQ', role: '', client: '', scope: '', results: '' });
     const [created] = f.engine.careerProjects;
-    expect(created).toMatchObject({ teamSize: 1, endDate: 'Present' });
+    // The dialog asks for no dates, so none is stamped on.
+    expect(created).toMatchObject({ teamSize: 1, startDate: '', endDate: '' });
     await f.engine.updateCareerProject(new (created.constructor as typeof import('../../../data/models/career/career-models').CareerProject)({ ...created, budget: '2M', techStack: ['Revit'] }));
     await saveProject(f.engine.careerProjects[0], { projectName: 'HQ move', role: 'Lead', client: 'Acme', scope: 'x', results: 'cut costs 20%; ;faster closing ;' });
     expect(f.engine.careerProjects[0]).toMatchObject({ id: created.id, projectName: 'HQ move', budget: '2M', techStack: ['Revit'], startDate: created.startDate, achievements: ['cut costs 20%', 'faster closing'] });

@@ -109,7 +109,8 @@ export async function saveProject(existing: CareerProject | null, input: { proje
   }
   const id = existing?.id ?? `proj_${stamp()}`;
   await engine.addCareerProject(
-    new CareerProject({ id, location: '', responsibilities: '', budget: '', teamSize: 1, startDate: TavroDateTime.now().toLocal().toIso8601String().slice(0, 7), endDate: 'Present', kpis: [], techStack: [], ...fields }),
+    // The dialog asks for no dates: none is invented (a stamped month and "Present" printed on the CV as if typed).
+    new CareerProject({ id, location: '', responsibilities: '', budget: '', teamSize: 1, startDate: '', endDate: '', kpis: [], techStack: [], ...fields }),
   );
   return engine.careerProjects.some((p) => p.id === id) ? { ok: true, savedAsNew: existing !== null } : FAILED;
 }
