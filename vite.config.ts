@@ -11,13 +11,15 @@ function serviceWorker(): Plugin {
     name: 'tavro-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
-      // The recogniser's files (megabytes) are cached on first use, in a cache of their own.
+      // The recogniser's files (megabytes) go into a cache of their own, kept across versions.
       const files = Object.keys(bundle).filter((f) => !f.endsWith('.map') && !f.startsWith('ocr/'));
+      const ocr = Object.keys(OCR_FILES).map((name) => `/ocr/${name}`);
       const precache = ['/', ...files.map((f) => `/${f}`), '/manifest.webmanifest', '/icons/tavro-icon.svg'];
       const version = createHash('sha256').update(files.sort().join('\n')).digest('hex').slice(0, 12);
       const source = readFileSync('build/sw-template.js', 'utf8')
         .replace('__VERSION__', version)
-        .replace('= __PRECACHE__;', `= ${JSON.stringify(precache)};`);
+        .replace('= __PRECACHE__;', `= ${JSON.stringify(precache)};`)
+        .replace('= __OCR_FILES__;', `= ${JSON.stringify(ocr)};`);
       // Notification taps are handled in the same worker.
       const notifications = readFileSync('build/sw-notifications.js', 'utf8');
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: `${source}\n${notifications}` });

@@ -1,12 +1,33 @@
 // App-shell cache: precached at install, served cache-first; pages fall back to the cached shell offline.
-/* global __PRECACHE__ */
+/* global __PRECACHE__, __OCR_FILES__ */
 const CACHE = 'tavro-shell-__VERSION__';
 const PRECACHE = __PRECACHE__;
 const OCR_CACHE = 'tavro-ocr-7.0.0';
 
+const OCR_FILES = __OCR_FILES__;
+
+// The recogniser's files are part of working offline: fetched at install into their own cache
+// (kept across versions), each only once. A failed fetch leaves the install standing; the
+// file is then fetched at its first use as before.
+function cacheOcrFiles() {
+  return caches.open(OCR_CACHE).then((cache) =>
+    Promise.allSettled(
+      OCR_FILES.map((path) =>
+        cache.match(path, { ignoreVary: true }).then((hit) =>
+          hit ? undefined : fetch(path).then((response) => (response.ok ? cache.put(path, response) : undefined)),
+        ),
+      ),
+    ),
+  );
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)).then(() => self.skipWaiting()),
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(PRECACHE))
+      .then(() => cacheOcrFiles())
+      .then(() => self.skipWaiting()),
   );
 });
 

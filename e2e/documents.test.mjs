@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { reachShell } from './onboarding-support.mjs';
 import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
@@ -18,6 +19,9 @@ const T = {
     favourites: 'Favorites (1)',
     deleteQuestion: 'Delete this document?',
     all: 'All Documents (1)',
+    verified: 'Verified',
+    unverified: 'Not verified',
+    offline: 'Reading text needs a one-time download of its files while online. Enter the details yourself, or try again once online.',
   },
   ar: {
     title: 'وثائقي وخزانة المرفقات',
@@ -32,6 +36,9 @@ const T = {
     favourites: 'المفضلة (1)',
     deleteQuestion: 'حذف هذه الوثيقة؟',
     all: 'كافة الوثائق (1)',
+    verified: 'موثّقة',
+    unverified: 'غير موثّقة',
+    offline: 'قراءة النص تحتاج إلى تنزيل ملفاتها مرة واحدة أثناء الاتصال بالإنترنت. أدخل البيانات بنفسك أو حاول مرة أخرى عند الاتصال.',
   },
 };
 
@@ -94,8 +101,9 @@ describe('documents screen', () => {
         assert.ok(percent > 0 && percent <= 100, `confidence ${percent}`);
         const value = (id) => page.locator(`#${id}`).inputValue();
         assert.equal(await value('doc-title'), 'id-card');
-        assert.equal(await value('doc-number'), 'N1098765432');
-        assert.equal(await value('doc-authority'), 'Civil Registry');
+        // "No" is the number's label; the card names no authority, so none is filled in.
+        assert.equal(await value('doc-number'), '1098765432');
+        assert.equal(await value('doc-authority'), '');
         assert.equal(await value('doc-issue'), '2021-03-15');
         assert.equal(await value('doc-expiry'), '2031-03-14');
         await settle(page);
@@ -115,7 +123,7 @@ describe('documents screen', () => {
         // The card with its badges.
         const card = page.getByTestId('doc-card');
         await card.waitFor();
-        assert.equal(plain(await card.getByTestId('doc-number-badge').innerText()), '#N1098765432');
+        assert.equal(plain(await card.getByTestId('doc-number-badge').innerText()), '#1098765432');
         assert.equal(plain(await card.getByTestId('doc-ocr-badge').innerText()), t.ocrBadge);
         assert.equal(plain(await card.getByTestId('doc-expiry-badge').innerText()), t.valid);
         assert.equal(plain(await page.getByTestId('doc-tab-0').innerText()), t.all);
@@ -128,7 +136,7 @@ describe('documents screen', () => {
         const detail = page.getByTestId('doc-detail');
         await detail.waitFor();
         const detailText = plain(await detail.innerText());
-        for (const expected of [t.numberLabel, 'N1098765432', '2021-03-15', '2031-03-14', 'PNG']) assert.ok(detailText.includes(expected), expected);
+        for (const expected of [t.numberLabel, '1098765432', '2021-03-15', '2031-03-14', 'PNG', t.verified]) assert.ok(detailText.includes(expected), expected);
         assert.ok((await page.getByTestId('doc-raw-text').innerText()).includes('NATIONAL ID CARD'));
         await settle(page);
         await screenshot(page, `${shot}-detail`);
@@ -159,6 +167,62 @@ describe('documents screen', () => {
         await page.getByTestId('doc-delete-confirm-confirm').click();
         await page.getByTestId('doc-empty').waitFor();
         assertClean(app);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  async function uploadCard(page) {
+    await page.getByTestId('doc-upload').click();
+    await page.getByTestId('doc-upload-dialog').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('doc-upload-pick').click();
+    await (await chooser).setFiles(CARD);
+  }
+
+  for (const lang of ['en', 'ar']) {
+    it(`${lang}: the recogniser's files are kept at install, so a card is read offline`, { timeout: 240_000 }, async () => {
+      const app = await openApp(browser, 390);
+      const { context, page } = app;
+      try {
+        if (lang === 'ar') await toArabic(page);
+        await openDocuments(page, 390);
+        await page.waitForFunction(async () => (await (await caches.open('tavro-ocr-7.0.0')).keys()).length === 6, null, { timeout: 120_000, polling: 500 });
+        await context.setOffline(true);
+        await uploadCard(page);
+        await page.getByTestId('doc-upload-ocr').waitFor({ timeout: 180_000 });
+        assert.equal(await page.locator('#doc-number').inputValue(), '1098765432');
+        await screenshot(page, `documents-${lang}-offline-read`);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`${lang}: offline before the files were ever fetched, the dialog says so and keeps nothing as read`, { timeout: 240_000 }, async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 860 }, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      try {
+        await page.goto(process.env.TAVRO_APP_URL);
+        await reachShell(page);
+        if (lang === 'ar') await toArabic(page);
+        await openDocuments(page, 390);
+        await context.route('**/ocr/**', (route) => route.abort());
+        await context.setOffline(true);
+        await uploadCard(page);
+        const notice = page.getByTestId('doc-upload-not-read');
+        await notice.waitFor({ timeout: 120_000 });
+        assert.equal(plain(await notice.innerText()), T[lang].offline);
+        assert.equal(await page.getByTestId('doc-upload-ocr').count(), 0, 'no "OCR Extracted" for what was not read');
+        assert.equal(await page.locator('#doc-number').inputValue(), '');
+        await expectAccessible(page, 'document upload dialog, not read');
+        await screenshot(page, `documents-${lang}-offline-not-read`);
+        await page.getByTestId('doc-upload-save').click();
+        const card = page.getByTestId('doc-card');
+        await card.waitFor();
+        assert.equal(await card.getByTestId('doc-ocr-badge').count(), 0);
+        await card.getByTestId('doc-card-open').click();
+        assert.ok(plain(await page.getByTestId('doc-detail').innerText()).includes(T[lang].unverified));
       } finally {
         await context.close();
       }

@@ -5,23 +5,34 @@ const parse = (text: string, confidence = 0.81) => parseExtractedLines(text, tex
 
 describe('fields of a recognised document', () => {
   it.each([
-    ['Passport No: A12345678\nKingdom of Saudi Arabia', 'International Passport', 'Passport & Civil Authorities'],
-    ['Boarding PASS', 'International Passport', 'Passport & Civil Authorities'],
-    ['Valid until 2027/05/01', 'Document', ''],
-    ['ID 1234567', 'National ID / Residency Card', 'Civil Registry'],
-    ['بطاقة هوية وطنية', 'National ID / Residency Card', 'Civil Registry'],
-    ['رخصة قيادة', 'Driving License', 'Traffic & Vehicle Licensing'],
-    ['driving licence', 'Driving License', 'Traffic & Vehicle Licensing'],
-    ['Rental agreement', 'Contract Agreement', ''],
-    ['عقد إيجار', 'Contract Agreement', ''],
-    ['Compass bearings', 'Document', ''],
-  ])('%j is a %s issued by %j', (text, type, authority) => {
-    const r = parse(text);
-    expect([r.documentType, r.issuingAuthority]).toEqual([type, authority]);
+    ['Passport No: A12345678\nKingdom of Saudi Arabia', 'International Passport'],
+    ['Boarding PASS', 'International Passport'],
+    ['Valid until 2027/05/01', 'Document'],
+    ['ID 1234567', 'National ID / Residency Card'],
+    ['بطاقة هوية وطنية', 'National ID / Residency Card'],
+    ['رخصة قيادة', 'Driving License'],
+    ['driving licence', 'Driving License'],
+    ['Rental agreement', 'Contract Agreement'],
+    ['عقد إيجار', 'Contract Agreement'],
+    ['Compass bearings', 'Document'],
+  ])('%j is a %s', (text, type) => {
+    expect(parse(text).documentType).toBe(type);
   });
 
-  it('takes the earlier date as the issue and the later as the expiry', () => {
-    const r = parse('Valid until 2027/05/01\nIssued 2022/05/01');
+  it.each([
+    ['a passport that names no authority', 'Passport No: A12345678\nKingdom of Saudi Arabia', ''],
+    ['an ID card that names none', 'NATIONAL ID CARD\nNo 1098765432', ''],
+    ['a labelled authority', 'Passport\nIssuing Authority: General Directorate of Passports\nNo A12345678', 'General Directorate of Passports'],
+    ['a label alone, the name below it', 'Issuing Authority\nMinistry of Interior', 'Ministry of Interior'],
+    ['an authority line', 'Kingdom of Saudi Arabia\nMinistry of Interior\nID 1234567890', 'Ministry of Interior'],
+    ['an Arabic label', 'جهة الإصدار: الأحوال المدنية - الرياض', 'الأحوال المدنية - الرياض'],
+    ['an Arabic authority line', 'المملكة العربية السعودية\nوزارة الداخلية', 'وزارة الداخلية'],
+  ])('authority: %s', (_n, text, authority) => {
+    expect(parse(text).issuingAuthority).toBe(authority);
+  });
+
+  it('takes the earlier date as the issue and the later as the expiry when neither is labelled', () => {
+    const r = parse('Dates\n2027/05/01\n2022/05/01');
     expect([r.issueDate, r.expiryDate]).toEqual(['2022/05/01', '2027/05/01']);
     expect(r.keyFields['Expiry Date']).toBe('2027/05/01');
   });
@@ -34,26 +45,42 @@ describe('fields of a recognised document', () => {
   it.each([
     ['one date', 'Issued 2022-01-31', ['2022-01-31', '']],
     ['dots are no date', 'Expires 31.12.2030', ['', '']],
-  ])('%s', (_n, text, dates) => {
+    ['a labelled expiry alone', 'Date of expiry 2030-01-14', ['', '2030-01-14']],
+    ['a labelled expiry before an unlabelled date', 'Valid until 2027/05/01\nIssued 2022/05/01', ['2022/05/01', '2027/05/01']],
+    ['labels on one line', 'Issue 2021/03/15 Expiry 2031/03/14', ['2021/03/15', '2031/03/14']],
+    ['the expiry first on its line', 'Expiry 2031/03/14 Issue 2021/03/15', ['2021/03/15', '2031/03/14']],
+    ['a label on the line above', 'Date of expiry\n14 MAR 2031\nDate of issue\n15 MAR 2021', ['15 MAR 2021', '14 MAR 2031']],
+    ['a month name in a sentence', 'This permit expires on 14 March 2031', ['', '14 March 2031']],
+    ['English month names', 'Issued: 15 March 2021\nValid through March 14, 2031', ['15 March 2021', 'March 14, 2031']],
+    ['Arabic month names', 'تاريخ الإصدار: ١٥ مارس ٢٠٢١\nتاريخ الانتهاء: ١٤ مارس ٢٠٣١', ['15 مارس 2021', '14 مارس 2031']],
+    ['Arabic labels without hamza', 'تاريخ الاصدار 2021/03/15\nينتهي 2031/03/14', ['2021/03/15', '2031/03/14']],
+    ['an unlabelled date before a labelled expiry is the issue', '15 March 2021\nصالح حتى 14 مارس 2031', ['15 March 2021', '14 مارس 2031']],
+    ['a birth date fills neither field', 'Date of birth 1990-02-01\nExpiry 2031-03-14', ['', '2031-03-14']],
+  ])('dates: %s', (_n, text, dates) => {
     const r = parse(text);
     expect([r.issueDate, r.expiryDate]).toEqual(dates);
   });
 
   it.each([
-    ['Passport No: A12345678', 'PNA12345678'],
-    ['ID 1234567', 'ID1234567'],
+    ['Passport No: A12345678', 'A12345678'],
+    ['ID 1234567', '1234567'],
     ['رقم \u200E١٢٣٤٥٦٧٨٩٠', '1234567890'],
     ['ABCDEFGHIJKLM', ''],
     ['AB12', ''],
-  ])('the number of %j is %j', (line, number) => {
-    const r = parse(line);
+    ['This permit expires on 14 March 2031\nPermit 7781234567', '7781234567'],
+    ['Valid until 2027/05/01\nID 1234567', '1234567'],
+    ['MINISTRY OF INTERIOR 2020\nLicence AB-123456', 'AB-123456'],
+    ['Holder ZX9876543 since 2019 in Riyadh city\nNo 1122334455', '1122334455'],
+    ['Ref 55443322\nDocument No: P7654321', 'P7654321'],
+  ])('the number of %j is %j', (text, number) => {
+    const r = parse(text);
     expect(r.documentNumber).toBe(number);
     expect('Registration Number' in r.keyFields).toBe(number !== '');
   });
 
-  it('invents nothing for an empty text', () => {
+  it('invents nothing for an empty text, and claims no check', () => {
     const r = parseExtractedLines('', [], 0.5);
-    expect(r).toMatchObject({ documentType: 'Document', extractedName: '', documentNumber: '', issueDate: '', expiryDate: '', issuingAuthority: '', confidenceScore: 0.5, rawExtractedText: 'Document text scanned and verified.' });
+    expect(r).toMatchObject({ documentType: 'Document', extractedName: '', documentNumber: '', issueDate: '', expiryDate: '', issuingAuthority: '', confidenceScore: 0.5, rawExtractedText: '' });
     expect(r.keyFields).toEqual({ 'Document Type': 'Document' });
   });
 

@@ -1,12 +1,13 @@
 // The fields a document image's recognised text gives: kind, authority, number and dates.
-// Nothing is invented: what the text doesn't show stays empty.
+// Nothing is invented: what the text doesn't show stays empty, and an authority is only one
+// the text names.
 import { OcrExtractionResult } from '../../models/documents/document-attachment';
 import { latinDigits } from '../../../core/utils/text-utils';
+import { WRITTEN_DATE, foldForDates, normaliseDocumentDate } from './document-dates';
 
 interface KindRow {
   readonly test: (lower: string) => boolean;
   readonly type: string;
-  readonly authority: string;
 }
 
 const has = (words: readonly string[]) => (t: string) => words.some((w) => t.includes(w));
@@ -15,44 +16,152 @@ const wholeWord = (word: string) => (t: string) => new RegExp(`(?<![a-z0-9])${wo
 const any = (...tests: ((t: string) => boolean)[]) => (t: string) => tests.some((f) => f(t));
 
 const KIND_ROWS: readonly KindRow[] = [
-  { test: any(has(['passport', 'kingdom', 'جواز']), wholeWord('pass')), type: 'International Passport', authority: 'Passport & Civil Authorities' },
-  { test: any(has(['national', 'residency', 'iqama', 'هوية', 'إقامة']), wholeWord('id')), type: 'National ID / Residency Card', authority: 'Civil Registry' },
-  { test: has(['license', 'driving', 'رخصة']), type: 'Driving License', authority: 'Traffic & Vehicle Licensing' },
-  { test: has(['contract', 'agreement', 'عقد', 'اتفاقية']), type: 'Contract Agreement', authority: '' },
+  { test: any(has(['passport', 'kingdom', 'جواز']), wholeWord('pass')), type: 'International Passport' },
+  { test: any(has(['national', 'residency', 'iqama', 'هوية', 'إقامة']), wholeWord('id')), type: 'National ID / Residency Card' },
+  { test: has(['license', 'driving', 'رخصة']), type: 'Driving License' },
+  { test: has(['contract', 'agreement', 'عقد', 'اتفاقية']), type: 'Contract Agreement' },
 ];
 
 // Direction marks and isolates that recognisers wrap around lines.
 const MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
-const DATE = /(\b\d{4}[-/]\d{1,2}[-/]\d{1,2}\b)|(\b\d{1,2}[-/]\d{1,2}[-/]\d{4}\b)/g;
 
 /** Marks removed and Arabic-Indic digits folded, so dates and numbers read as written. */
 export function cleanRecognisedText(text: string): string {
   return latinDigits(text.replace(MARKS, ''));
 }
 
-/** Day number of a written date (year first or year last, day before month), or null. */
-function dayOf(written: string): number | null {
-  const parts = written.split(/[-/]/).map(Number);
-  const [y, m, d] = parts[0] > 999 ? parts : [parts[2], parts[1], parts[0]];
-  if (m < 1 || m > 12 || d < 1) return null;
-  const at = Date.UTC(y, m - 1, d);
-  return new Date(at).getUTCDate() === d ? at / 86_400_000 : null;
-}
+type DateLabel = 'issue' | 'expiry' | 'other';
 
-function datesOf(text: string): { issue: string; expiry: string } {
-  const found = [...text.matchAll(DATE)].map((m) => m[0]);
-  if (found.length === 0) return { issue: '', expiry: '' };
-  if (found.length === 1) return { issue: found[0], expiry: '' };
-  const dated = found.map((w) => ({ w, day: dayOf(w) }));
-  // The earlier date is the issue, the later the expiry, wherever they stand in the text.
-  if (dated.every((d) => d.day !== null)) {
-    const sorted = [...dated].sort((a, b) => a.day! - b.day!);
-    return { issue: sorted[0].w, expiry: sorted[sorted.length - 1].w };
+// Labels in front of a date; the nearest one before it names the date. Birth dates are no
+// document dates: labelled "other", they fill neither field.
+const LABELS: readonly (readonly [DateLabel, RegExp])[] = [
+  ['expiry', /(?<![a-z])(?:date of expiry|expiry|expiration|expires?|exp\.?|valid (?:until|till|thru|through|to))(?![a-z])|تاريخ ال[اإ]نتهاء|ال[اإ]نتهاء|ينتهي|تنتهي|صالحة? حتى|صالحة? لغاية/g],
+  ['issue', /(?<![a-z])(?:date of issue|issue date|issued(?: on)?|issue|issuing date)(?![a-z])|تاريخ ال[اإ]صدار|ال[اإ]صدار|صدرت?(?![\p{L}])/gu],
+  ['other', /(?<![a-z])(?:date of birth|birth|dob|born)(?![a-z])|تاريخ الميلاد|الميلاد/g],
+];
+
+/** The label whose last occurrence in `segment` stands nearest its end, or null. */
+function nearestLabel(segment: string): DateLabel | null {
+  let best: DateLabel | null = null;
+  let at = -1;
+  for (const [label, pattern] of LABELS) {
+    for (const m of segment.matchAll(pattern)) {
+      if (m.index >= at) {
+        at = m.index;
+        best = label;
+      }
+    }
   }
-  return { issue: found[0], expiry: found[found.length - 1] };
+  return best;
 }
 
-export const SCANNED_TEXT = 'Document text scanned and verified.';
+interface FoundDate {
+  readonly written: string;
+  readonly iso: string | null;
+  readonly label: DateLabel | null;
+}
+
+/** Every date of the lines in reading order, each with the label that stands before it. */
+function datesOfLines(lines: readonly string[]): FoundDate[] {
+  const out: FoundDate[] = [];
+  let pending: DateLabel | null = null;
+  for (const raw of lines) {
+    const line = cleanRecognisedText(raw);
+    const folded = foldForDates(line);
+    const matches = [...folded.matchAll(WRITTEN_DATE)];
+    if (matches.length === 0) {
+      // A line that is only a label names the date on the next line.
+      pending = folded.trim() === '' ? pending : nearestLabel(folded);
+      continue;
+    }
+    let from = 0;
+    matches.forEach((m, i) => {
+      const label = nearestLabel(folded.slice(from, m.index)) ?? (i === 0 ? pending : null);
+      const written = line.slice(m.index, m.index + m[0].length).trim();
+      out.push({ written, iso: normaliseDocumentDate(written), label });
+      from = m.index + m[0].length;
+    });
+    pending = null;
+  }
+  return out;
+}
+
+const dayOf = (d: FoundDate) => (d.iso === null ? null : Date.parse(`${d.iso}T00:00:00Z`));
+
+/**
+ * Labelled dates go to their field. The others: one alone is the issue date; of several, the
+ * earliest is the issue and the latest the expiry (in text order when one can't be read);
+ * a field a label filled keeps its date, and the other takes a date on its side of it.
+ */
+function datesOf(lines: readonly string[]): { issue: string; expiry: string } {
+  const found = datesOfLines(lines);
+  let issue = found.find((d) => d.label === 'issue') ?? null;
+  let expiry = found.find((d) => d.label === 'expiry') ?? null;
+  const rest = found.filter((d) => d.label === null);
+  const readable = rest.every((d) => d.iso !== null);
+  const byDay = readable ? [...rest].sort((a, b) => dayOf(a)! - dayOf(b)!) : rest;
+  if (issue === null && expiry === null) {
+    if (byDay.length === 1) issue = byDay[0]!;
+    else if (byDay.length >= 2) [issue, expiry] = [byDay[0]!, byDay[byDay.length - 1]!];
+  } else if (issue === null && expiry !== null) {
+    const limit = dayOf(expiry);
+    issue = byDay.find((d) => limit === null || (dayOf(d) ?? Infinity) < limit) ?? null;
+  } else if (expiry === null && issue !== null) {
+    const limit = dayOf(issue);
+    expiry = [...byDay].reverse().find((d) => limit !== null && (dayOf(d) ?? -Infinity) > limit) ?? null;
+  }
+  return { issue: issue?.written ?? '', expiry: expiry?.written ?? '' };
+}
+
+// "No", "Number", "رقم" and the like before a document number.
+const NUMBER_LABEL = /(?<![a-z])(?:no|nr|num|number|id no|doc(?:ument)? no)(?![a-z])|رقم/i;
+const NUMBER_TOKEN = /^[A-Z0-9](?:[A-Z0-9-]*[A-Z0-9])?$/;
+// Words of two or more letters: four of them make a sentence, not a line holding a number.
+const WORD = /[\p{L}]{2,}/gu;
+
+/** A token that can be a document number: capitals and digits, 6 to 15 of them, 4 digits or more. */
+function isNumberToken(token: string): boolean {
+  if (!NUMBER_TOKEN.test(token)) return false;
+  const plain = token.replace(/-/g, '');
+  return plain.length >= 6 && plain.length <= 15 && (plain.match(/\d/g)?.length ?? 0) >= 4;
+}
+
+/** The document number: a token on a line that is neither a sentence nor a date; a labelled line wins. */
+function numberOf(lines: readonly string[]): string {
+  let first = '';
+  for (const raw of lines) {
+    const line = cleanRecognisedText(raw);
+    if ([...foldForDates(line).matchAll(WRITTEN_DATE)].length > 0) continue;
+    if ((line.match(WORD)?.length ?? 0) >= 4) continue;
+    const token = line
+      .split(/[\s:#]+/)
+      .map((t) => t.replace(/^[.,;()[\]]+|[.,;()[\]]+$/g, ''))
+      .find(isNumberToken);
+    if (token === undefined) continue;
+    if (NUMBER_LABEL.test(line)) return token;
+    if (first === '') first = token;
+  }
+  return first;
+}
+
+// An authority the text itself names: after a label, or a line that is an authority's name.
+const AUTHORITY_LABEL = /(?:issuing authority|issued by|authority|جهة ال[اإ]صدار|صادرة? (?:من|عن))\s*[:\-–]?\s*(.*)$/i;
+const AUTHORITY_NAME = /(?<![a-z])(?:ministry|directorate|authority|department of|general administration)(?![a-z])|وزارة|مديرية|المديرية|هيئة|ال[إا]دارة العامة|الجوازات|ال[أا]حوال المدنية/i;
+const MAX_AUTHORITY_LENGTH = 80;
+
+function authorityOf(lines: readonly string[]): string {
+  const clean = lines.map((l) => cleanRecognisedText(l).trim()).filter((l) => l !== '');
+  const dateless = (line: string | undefined) => line !== undefined && line.length <= MAX_AUTHORITY_LENGTH && [...foldForDates(line).matchAll(WRITTEN_DATE)].length === 0;
+  for (let i = 0; i < clean.length; i++) {
+    const label = AUTHORITY_LABEL.exec(clean[i]!);
+    if (label === null) continue;
+    const named = (label[1] ?? '').replace(WRITTEN_DATE, '').trim();
+    // "Issuing Authority" alone: the name is on the next line.
+    if (named === '') return dateless(clean[i + 1]) ? clean[i + 1]! : '';
+    return named.length <= MAX_AUTHORITY_LENGTH ? named : '';
+  }
+  return clean.find((line) => AUTHORITY_NAME.test(line) && dateless(line)) ?? '';
+}
 
 /** The success result of one recognition; `confidence` is the recogniser's own, 0 to 1. */
 export function parseExtractedLines(fullText: string, lines: readonly string[], confidence: number): OcrExtractionResult {
@@ -60,15 +169,10 @@ export function parseExtractedLines(fullText: string, lines: readonly string[], 
   const lower = text.toLowerCase();
   const row = KIND_ROWS.find((r) => r.test(lower));
   const documentType = row?.type ?? 'Document';
-  const { issue, expiry } = datesOf(text);
-  let number = '';
-  for (const line of lines) {
-    const kept = cleanRecognisedText(line).replace(/[^A-Z0-9]/g, '');
-    if (kept.length >= 8 && kept.length <= 12) {
-      number = kept;
-      break;
-    }
-  }
+  // The lines as the recogniser gave them, else the full text's own lines.
+  const rows = lines.length > 0 ? lines : fullText.split('\n');
+  const { issue, expiry } = datesOf(rows);
+  const number = numberOf(rows);
   const keyFields: Record<string, string> = { 'Document Type': documentType };
   if (number !== '') keyFields['Registration Number'] = number;
   if (expiry !== '') keyFields['Expiry Date'] = expiry;
@@ -78,11 +182,19 @@ export function parseExtractedLines(fullText: string, lines: readonly string[], 
     documentNumber: number,
     issueDate: issue,
     expiryDate: expiry,
-    issuingAuthority: row?.authority ?? '',
+    issuingAuthority: authorityOf(rows),
     confidenceScore: Math.max(0, Math.min(1, confidence)),
-    rawExtractedText: fullText === '' ? SCANNED_TEXT : fullText,
+    // An empty recognition found nothing: it claims nothing either.
+    rawExtractedText: fullText,
     keyFields,
   });
+}
+
+const MANUAL_STATUS = 'Manual Verification Required';
+
+/** Whether a result is the stand-in for a file that was not read (not an image, or recognition failed). */
+export function recognitionFailed(result: OcrExtractionResult): boolean {
+  return result.keyFields['Status'] === MANUAL_STATUS;
 }
 
 /** The result when a file can't be read: the user enters the details, the file name is kept. */
@@ -96,6 +208,6 @@ export function unsupportedOrFailedExtraction(fileName: string): OcrExtractionRe
     rawExtractedText: pdf
       ? 'On-device OCR is optimized for images (.jpg, .png). For PDF files, please verify and enter document details manually.'
       : 'Automated OCR extraction could not read fields from this file. Please verify details manually.',
-    keyFields: { Status: 'Manual Verification Required', 'File Format': extension.toUpperCase(), 'Original File': fileName },
+    keyFields: { Status: MANUAL_STATUS, 'File Format': extension.toUpperCase(), 'Original File': fileName },
   });
 }

@@ -26,8 +26,9 @@ describe('recognition of a card', () => {
       const result = parseExtractedLines(data.text, lines, data.confidence / 100);
       expect(result).toMatchObject({
         documentType: 'National ID / Residency Card',
-        issuingAuthority: 'Civil Registry',
-        documentNumber: 'N1098765432',
+        // The card names no authority, and "No" is the number's label, not part of it.
+        issuingAuthority: '',
+        documentNumber: '1098765432',
         issueDate: '2021/03/15',
         expiryDate: '2031/03/14',
       });

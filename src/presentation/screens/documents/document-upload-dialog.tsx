@@ -17,6 +17,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
 import { DocumentAttachment, DocumentCategory, type OcrExtractionResult } from '../../../data/models/documents/document-attachment';
 import { normaliseDocumentDate } from '../../../data/services/documents/document-dates';
+import { recognitionFailed } from '../../../data/services/documents/document-fields';
 import { DocumentVaultService, formatFileSize, VAULT_FILE_MESSAGES } from '../../../data/services/documents/document-vault-service';
 import { useTr } from '../../localization/localization-scope';
 import type { VaultPageLook } from '../password-vault/vault-page-parts';
@@ -30,6 +31,13 @@ interface Stored {
 }
 
 const vault = () => DocumentVaultService.instance;
+
+/** Why nothing was filled in: not an image, no text on it, or recognition failed (offline before its one-time download, or otherwise). */
+function notReadText(ocr: OcrExtractionResult, extension: string) {
+  if (!recognitionFailed(ocr)) return T.noTextFound;
+  if (!['jpg', 'jpeg', 'png'].includes(extension.toLowerCase().replace(/^\./, ''))) return T.notReadFile;
+  return typeof navigator !== 'undefined' && navigator.onLine === false ? T.notReadOffline : T.notReadImage;
+}
 
 export function DocumentUploadDialog({ look, onClose, onMessage }: { look: VaultPageLook; onClose: () => void; onMessage: (text: string, tone: 'success' | 'error') => void }) {
   const tr = useTr();
@@ -94,6 +102,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
     setDateErrors({ issue: issueDate === null, expiry: expiryDate === null });
     if (issueDate === null || expiryDate === null) return;
     setBusy(true);
+    const kept = ocr !== null && !recognitionFailed(ocr) && ocr.rawExtractedText.trim() !== '' ? ocr : null;
     const now = TavroDateTime.now();
     const engine = KnowledgeEngine.instance;
     let ms = now.millisecondsSinceEpoch;
@@ -113,8 +122,9 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       notes: '',
       tags: [],
       isFavorite: false,
-      verificationStatus: 'Verified',
-      ocrResult: ocr,
+      // Only text that was read is kept as a recognition, and only then is the document marked verified.
+      verificationStatus: kept !== null ? 'Verified' : 'Unverified',
+      ocrResult: kept,
       createdAt: now.toLocal().toIso8601String().slice(0, 10),
       updatedAt: '',
     });
@@ -198,6 +208,10 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
           <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 10, color: look.text }}>
             <CircularProgress size={18} aria-hidden />
             {tr('attachRunningOcr')}
+          </div>
+        ) : ocr !== null && (recognitionFailed(ocr) || ocr.rawExtractedText.trim() === '') ? (
+          <div data-testid="doc-upload-not-read" role="status" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>
+            {t(notReadText(ocr, stored?.extension ?? ''))}
           </div>
         ) : ocr !== null ? (
           <div data-testid="doc-upload-ocr" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>

@@ -30,6 +30,15 @@ export const DOCUMENTS_TEXTS = {
   openFailed: ['The file could not be opened.', 'تعذر فتح الملف.'],
   downloaded: ['The file was downloaded.', 'تم تنزيل الملف.'],
   categoryFilter: ['Category', 'التصنيف'],
+  notReadImage: ['The text of this image could not be read. Enter the details yourself.', 'تعذّرت قراءة نص هذه الصورة. أدخل البيانات بنفسك.'],
+  notReadOffline: [
+    'Reading text needs a one-time download of its files while online. Enter the details yourself, or try again once online.',
+    'قراءة النص تحتاج إلى تنزيل ملفاتها مرة واحدة أثناء الاتصال بالإنترنت. أدخل البيانات بنفسك أو حاول مرة أخرى عند الاتصال.',
+  ],
+  notReadFile: ['Text is read from images (.jpg, .png) only. Enter the details of this file yourself.', 'يُقرأ النص من الصور (.jpg و.png) فقط. أدخل بيانات هذا الملف بنفسك.'],
+  noTextFound: ['No text was found in this image. Enter the details yourself.', 'لم يُعثر على نص في هذه الصورة. أدخل البيانات بنفسك.'],
+  verified: ['Verified', 'موثّقة'],
+  unverified: ['Not verified', 'غير موثّقة'],
 } as const satisfies Record<string, Pair>;
 
 export const ocrConfidenceText = (percent: number, arabic: boolean): string =>

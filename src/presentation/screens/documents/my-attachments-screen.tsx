@@ -135,7 +135,7 @@ function DetailDialog({ doc, look, onClose, onMessage }: { doc: DocumentAttachme
     [t(T.issueDate), doc.issueDate !== '' ? doc.issueDate : t(T.notSpecified)],
     [t(T.expiryDate), doc.expiryDate !== '' ? doc.expiryDate : t(T.lifetime)],
     [t(T.formatSize), `${doc.fileExtension.toUpperCase()} • ${doc.fileSizeFormatted}`],
-    [t(T.verification), doc.verificationStatus],
+    [t(T.verification), doc.verificationStatus === 'Verified' ? t(T.verified) : doc.verificationStatus === 'Unverified' ? t(T.unverified) : doc.verificationStatus],
   ];
   const raw = doc.ocrResult?.rawExtractedText ?? '';
   const open = async () => {
