@@ -263,7 +263,8 @@ describe('devices and emergency screens', () => {
         const add = page.getByTestId('ec-add-dialog');
         await add.waitFor();
         await page.getByTestId('ec-name').fill('Omar');
-        await page.getByTestId('ec-relationship').fill('Brother');
+        // In Arabic the relationship is left empty: the row then shows the name alone.
+        if (lang === 'en') await page.getByTestId('ec-relationship').fill('Brother');
         await page.getByTestId('ec-phone').fill('12');
         await page.getByTestId('ec-save').click();
         await add.getByText(t.badPhone).waitFor();
@@ -272,6 +273,8 @@ describe('devices and emergency screens', () => {
         await page.getByTestId('ec-save').click();
         await add.waitFor({ state: 'detached' });
         await page.getByTestId('emergency-contact').waitFor();
+        const firstLine = plain(await page.getByTestId('emergency-contact-name').innerText());
+        assert.equal(firstLine, lang === 'en' ? 'Omar (Brother)' : 'Omar');
 
         await page.getByTestId('emergency-message').fill('I may need help');
         await page.getByTestId('emergency-consent').click();

@@ -246,8 +246,14 @@ export function EmergencySafetyScreen() {
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
                   <PersonRounded aria-hidden style={{ color: look.secondary }} />
                   <div style={{ flex: 1, minWidth: 160 }}>
-                    <div style={{ fontWeight: 800, color: look.text }}>
-                      <bdi>{c.displayName}</bdi> (<bdi>{c.relationship}</bdi>)
+                    <div data-testid="emergency-contact-name" style={{ fontWeight: 800, color: look.text }}>
+                      <bdi>{c.displayName}</bdi>
+                      {c.relationship.trim() !== '' ? (
+                        <>
+                          {' '}
+                          (<bdi>{c.relationship}</bdi>)
+                        </>
+                      ) : null}
                     </div>
                     <div style={{ fontSize: 13, color: look.secondary }}>
                       <bdi dir="ltr">{c.phone}</bdi> • {look.t(c.authorizedTier === 'tier2Extended' ? T.tier2 : T.tier1)} • {look.t(c.isActive ? T.pendingVerification : T.revoked)}
