@@ -11,6 +11,7 @@ import {
   MedicationRefillEntry,
   MedicationReminderMode,
   MedicationStatus,
+  shownDoseStatus,
 } from './medication-models';
 
 beforeEach(() => {
@@ -165,5 +166,27 @@ describe('stock and schedule', () => {
     const m = med({ remainingQuantity: 10 });
     const c = m.copyWith({ remainingQuantity: 9, status: 'paused' });
     expect([c.remainingQuantity, c.status, c.name, c.createdAt.equals(m.createdAt)]).toEqual([9, 'paused', 'Metformin', true]);
+  });
+});
+
+describe('shownDoseStatus', () => {
+  // 18 March 2026, 18:10 local time.
+  const now = TavroDateTime.local(2026, 3, 18, 18, 10);
+  it.each([
+    ['a dose later today', '2026-03-18', '20:00', 'pending', 'pending'],
+    ['a dose due within the hour', '2026-03-18', '17:30', 'pending', 'pending'],
+    ['a dose an hour and more past its time', '2026-03-18', '08:00', 'pending', 'missed'],
+    ['just over the hour', '2026-03-18', '17:09', 'pending', 'missed'],
+    ['exactly on the hour', '2026-03-18', '17:10', 'pending', 'pending'],
+    ['an earlier day', '2026-03-17', '23:30', 'pending', 'missed'],
+    ['a later day', '2026-03-19', '06:00', 'pending', 'pending'],
+    ['a taken dose stays taken', '2026-03-18', '08:00', 'taken', 'taken'],
+    ['a snoozed dose stays snoozed', '2026-03-18', '08:00', 'snoozed', 'snoozed'],
+    ['an as-needed time', '2026-03-18', 'PRN', 'pending', 'pending'],
+  ] as const)('%s', (_n, dateKey, scheduledTime, status, shown) => {
+    expect(shownDoseStatus({ dateKey, scheduledTime, status }, now)).toBe(shown);
+    expect(MedicationDoseStatus.label(shownDoseStatus({ dateKey, scheduledTime, status }, now), true)).toBe(
+      { pending: 'قادم', missed: 'فائت', taken: 'تم التناول', snoozed: 'مؤجّل' }[shown],
+    );
   });
 });

@@ -245,3 +245,22 @@ export interface ScheduledDoseItem {
   readonly scheduledTime: string;
   readonly status: MedicationDoseStatus;
 }
+
+/** How long after its time a dose that nobody marked still counts as due. */
+export const DOSE_MISSED_AFTER_MINUTES = 60;
+
+/**
+ * The status a dose is shown with at `now`: one still pending an hour after its time (or on an
+ * earlier day) is missed, though nothing is stored for it and it can still be marked taken.
+ */
+export function shownDoseStatus(dose: Pick<ScheduledDoseItem, 'dateKey' | 'scheduledTime' | 'status'>, now: TavroDateTime): MedicationDoseStatus {
+  if (dose.status !== 'pending') return dose.status;
+  const local = now.toLocal();
+  const today = localDateKey(local);
+  if (dose.dateKey < today) return 'missed';
+  if (dose.dateKey > today) return 'pending';
+  const m = /^(\d{1,2}):(\d{2})$/.exec(dose.scheduledTime.trim());
+  if (m === null) return 'pending';
+  const late = local.hour * 60 + local.minute - (Number(m[1]) * 60 + Number(m[2]));
+  return late > DOSE_MISSED_AFTER_MINUTES ? 'missed' : 'pending';
+}

@@ -22,6 +22,7 @@ import { NotificationService } from '../../../data/services/notifications/notifi
 import {
   MedicationDosageForm,
   MedicationDoseStatus,
+  shownDoseStatus,
   MedicationFrequency,
   MedicationReminderMode,
   MedicationStatus,
@@ -77,7 +78,8 @@ export function HealthMedicationSection() {
   }
   const all = service.medications;
   const now = TavroDateTime.now();
-  const doses = service.getScheduledDosesForDate(now);
+  // A dose left unmarked well past its time is shown as missed, not as upcoming.
+  const doses = service.getScheduledDosesForDate(now).map((d) => ({ ...d, status: shownDoseStatus(d, now) }));
   const active = service.activeMedications;
   const low = service.lowStockMedications;
   const taken = doses.filter((d) => d.status === 'taken').length;
