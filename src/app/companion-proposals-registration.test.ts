@@ -16,7 +16,7 @@ import './data-layer';
 let fx: CompanionFixture;
 afterEach(async () => fx.close());
 
-async function seed(arabicApp = false): Promise<void> {
+async function seed(arabicApp = false, riyalsFirst = false): Promise<void> {
   fx = await setUpCompanion({ arabic: arabicApp });
   FinanceCurrencyService.resetForTests();
   // The fresh store gets the app's currency port, as start-up connects it.
@@ -24,8 +24,9 @@ async function seed(arabicApp = false): Promise<void> {
   const now = TavroDateTime.now();
   const account = (id: string, name: string, currency: string, balance: number) =>
     new FinancialAccount({ id, name, currency, currentBalance: balance, openingBalance: balance, createdAt: now, updatedAt: now });
-  await fx.engine.addFinancialAccount(account('acc_usd', 'Wise', 'USD', 100));
-  await fx.engine.addFinancialAccount(account('acc_sar', 'Wallet', 'SAR', 500));
+  const usd = account('acc_usd', 'Wise', 'USD', 100);
+  const sar = account('acc_sar', 'Wallet', 'SAR', 500);
+  for (const a of riyalsFirst ? [sar, usd] : [usd, sar]) await fx.engine.addFinancialAccount(a);
   await fx.svc.startFreshGeneralConversation();
 }
 
@@ -112,16 +113,20 @@ describe('every word and phrase of the confirmation rule confirms the proposal j
 
 describe('a named currency is proposed and recorded as named', () => {
   it.each([
-    ['I paid $25 for a book', 'yes', 25, 'USD', 'acc_usd', 'Wise'],
-    ['Paid 12 dollars for Netflix', 'yes', 12, 'USD', 'acc_usd', 'Wise'],
-    ['دفعت ١٢ دولار نتفلكس', 'تمام', 12, 'USD', 'acc_usd', 'Wise'],
-    ['I spent 25 riyals on parking', 'yes', 25, 'SAR', 'acc_sar', 'Wallet'],
-    ['I spent 25 SAR on parking', 'yes', 25, 'SAR', 'acc_sar', 'Wallet'],
-    ['صرفت ٣٠ ريال على موقف', 'نعم', 30, 'SAR', 'acc_sar', 'Wallet'],
+    // The riyal account first: a named dollar amount is not booked there.
+    ['I paid $25 for a book', 'yes', 25, 'USD', 'acc_usd', 'Wise', true],
+    ['Paid 12 dollars for Netflix', 'yes', 12, 'USD', 'acc_usd', 'Wise', true],
+    ['دفعت ١٢ دولار نتفلكس', 'تمام', 12, 'USD', 'acc_usd', 'Wise', true],
+    ['I paid $25 for a book', 'yes', 25, 'USD', 'acc_usd', 'Wise', false],
+    // The dollar account first: named riyals are not booked there.
+    ['I spent 25 riyals on parking', 'yes', 25, 'SAR', 'acc_sar', 'Wallet', false],
+    ['I spent 25 SAR on parking', 'yes', 25, 'SAR', 'acc_sar', 'Wallet', false],
+    ['صرفت ٣٠ ريال على موقف', 'نعم', 30, 'SAR', 'acc_sar', 'Wallet', false],
     // No currency named: the first account's.
-    ['I spent 20 on parking', 'yes', 20, 'USD', 'acc_usd', 'Wise'],
-  ] as const)('"%s" then "%s": %s %s into its account', async (text, yes, amount, currency, accountId, accountName) => {
-    await seed();
+    ['I spent 20 on parking', 'yes', 20, 'USD', 'acc_usd', 'Wise', false],
+    ['I spent 20 on parking', 'yes', 20, 'SAR', 'acc_sar', 'Wallet', true],
+  ] as const)('"%s" then "%s": %s %s into its account', async (text, yes, amount, currency, accountId, accountName, riyalsFirst) => {
+    await seed(false, riyalsFirst);
     const proposal = await send(text);
     expect(proposal.financialAction).toMatchObject({ amount, currency, accountName });
     expect(proposal.text).toContain(`${amount}.0 ${currency}`);
@@ -164,7 +169,7 @@ describe('chat expenses are filed as the finance quick entry files them', () => 
     ['صرفت 80 ريال في السوبر', 'تمام', 'groceries', 'مصروف شخصي'],
     // The rule's own groups come first.
     ['spent 50 sar on fuel', 'yes', 'transportationAndFuel', 'Personal Expense'],
-  ])('"%s" goes under %s', async (text, yes, category, title) => {
+  ])('"%s" then "%s" goes under %s', async (text, yes, category, title) => {
     await seed();
     const proposal = await send(text);
     expect(proposal.financialAction).toMatchObject({ category, title });
