@@ -178,6 +178,11 @@ describe('chat expenses are filed as the finance quick entry files them', () => 
   });
 });
 
+const unreadable = (written: string, arabic: boolean) =>
+  arabic
+    ? `لم أتمكن من قراءة «${written}» كرقم، لذلك لم أقترح أي تسجيل. يرجى كتابته كرقم واحد عادي، مثل 45 أو 12.50.`
+    : `I couldn't read "${written}" as a number, so nothing was proposed. Please write it as one plain number, such as 45 or 12.50.`;
+
 describe('an amount that is not one plain number is named, never guessed', () => {
   it.each([
     ['I spent 1e5 riyals on lunch', '1e5', false],
@@ -190,11 +195,7 @@ describe('an amount that is not one plain number is named, never guessed', () =>
     await seed();
     const reply = await send(text);
     expect(reply.financialAction).toBeNull();
-    expect(reply.text).toBe(
-      arabic
-        ? `لم أتمكن من قراءة «${written}» كمبلغ، لذلك لم أقترح أي معاملة. يرجى كتابة المبلغ كرقم واحد عادي، مثل 45 أو 12.50.`
-        : `I couldn't read "${written}" as an amount, so nothing was proposed. Please write the amount as one plain number, such as 45 or 12.50.`,
-    );
+    expect(reply.text).toBe(unreadable(written, arabic));
     await send(arabic ? 'تمام' : 'yes');
     expect(recorded()).toEqual([]);
     expect(balances()).toEqual(SEEDED_BALANCES);
@@ -207,5 +208,30 @@ describe('an amount that is not one plain number is named, never guessed', () =>
   ])('"%s" proposes %s', async (text, amount) => {
     await seed();
     expect((await send(text)).financialAction?.amount).toBe(amount);
+  });
+});
+
+describe('a workout duration or distance that is not one plain number is named, never guessed', () => {
+  it.each([
+    ['I ran -5 km in 30 min', '-5', false],
+    ['I ran 5 km in 1e5 min', '1e5', false],
+    ['I ran 4 2 km this morning', '4 2', false],
+    ['جريت −٥ كيلو في ٣٠ دقيقة', '−٥', true],
+    ['جريت ٥ كيلو في ٣ ٠ دقيقة', '٣ ٠', true],
+  ])('"%s"', async (text, written, arabic) => {
+    await seed();
+    const reply = await send(text);
+    expect(reply.fitnessAction).toBeNull();
+    expect(reply.text).toBe(unreadable(written, arabic));
+    await send(arabic ? 'تمام' : 'yes');
+    expect(fx.engine.fitnessActivities).toEqual([]);
+  });
+
+  it.each([
+    ['I ran 5.5 km in 30 min', 5.5, 30],
+    ['جريت ٥٫٥ كيلو في ٣٠ دقيقة', 5.5, 30],
+  ])('"%s" proposes %s km in %s minutes', async (text, distanceKm, durationMinutes) => {
+    await seed();
+    expect((await send(text)).fitnessAction?.activity).toMatchObject({ distanceKm, durationMinutes });
   });
 });

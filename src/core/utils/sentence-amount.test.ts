@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSentenceAmount } from './sentence-amount';
+import { readSentenceAmount, readSentenceAmountBefore } from './sentence-amount';
 
 describe('readSentenceAmount', () => {
   it.each<[string, number]>([
@@ -34,5 +34,21 @@ describe('readSentenceAmount', () => {
 
   it('finds no amount in a sentence without digits', () => {
     expect(readSentenceAmount('dinner with family')).toEqual({ kind: 'none' });
+  });
+});
+
+describe('readSentenceAmountBefore', () => {
+  const KM = /كم|كيلو|km/;
+  it.each<[string, ReturnType<typeof readSentenceAmountBefore>]>([
+    ['ran 5.5 km', { kind: 'amount', value: 5.5 }],
+    ['ran 10 laps and 5 km', { kind: 'amount', value: 5 }],
+    ['جريت ٥٫٥ كيلو', { kind: 'amount', value: 5.5 }],
+    ['ran .5 km', { kind: 'amount', value: 0.5 }],
+    ['ran -5 km', { kind: 'unreadable', written: '-5' }],
+    ['ran 1e5 km', { kind: 'unreadable', written: '1e5' }],
+    ['ran 4 2 km', { kind: 'unreadable', written: '4 2' }],
+    ['ran for an hour', { kind: 'none' }],
+  ])('%j', (text, expected) => {
+    expect(readSentenceAmountBefore(text, KM)).toEqual(expected);
   });
 });

@@ -22,7 +22,26 @@ export function readSentenceAmount(text: string): SentenceAmount {
   // Folding keeps every character in place, so positions index the typed text too.
   const folded = foldNumberText(text);
   const first = folded.search(DIGIT);
-  if (first < 0) return { kind: 'none' };
+  return first < 0 ? { kind: 'none' } : readNumberAt(text, folded, first);
+}
+
+/**
+ * The first number written directly before `follower` (blanks between are allowed), such as
+ * the "5.5" of "ran 5.5 km", read as `readSentenceAmount` reads; none when no number is
+ * followed so.
+ */
+export function readSentenceAmountBefore(text: string, follower: RegExp): SentenceAmount {
+  const folded = foldNumberText(text);
+  const pattern = new RegExp(
+    `(?<![\\d.,])\\.?(\\d)[\\d.,]*(?:[eE][-+]?\\d+)?(?:[ \\t\\u00A0]+\\d[\\d.,]*)*\\s*(?:${follower.source})`,
+    follower.flags.replace(/[gy]/g, '') + 'd',
+  );
+  const match = pattern.exec(folded);
+  return match?.indices?.[1] ? readNumberAt(text, folded, match.indices[1][0]) : { kind: 'none' };
+}
+
+/** The number whose first digit stands at `first`, with a sign, point or exponent around it. */
+function readNumberAt(text: string, folded: string, first: number): SentenceAmount {
   let start = first;
   if (start > 0 && folded[start - 1] === '.') start--;
   let odd = false;

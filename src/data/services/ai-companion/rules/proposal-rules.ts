@@ -1,7 +1,6 @@
 // Statements in plain language turned into proposals the user confirms on an action card:
 // a profile fact, an income or expense, a workout, a mood check-in. Nothing is written here.
-import { readAmountFollowedBy } from '../../../../core/utils/amount-text';
-import { readSentenceAmount } from '../../../../core/utils/sentence-amount';
+import { readSentenceAmount, readSentenceAmountBefore } from '../../../../core/utils/sentence-amount';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
@@ -137,10 +136,12 @@ export function expenseCategoryOf(lowered: string): ExpenseCategory {
   return (expenseCategoryByKeywords(lowered) as ExpenseCategory | null) ?? 'otherExpense';
 }
 
-export const AMOUNT_UNREADABLE: readonly [string, string] = [
-  'I couldn\'t read "{amount}" as an amount, so nothing was proposed. Please write the amount as one plain number, such as 45 or 12.50.',
-  'لم أتمكن من قراءة «{amount}» كمبلغ، لذلك لم أقترح أي معاملة. يرجى كتابة المبلغ كرقم واحد عادي، مثل 45 أو 12.50.',
-];
+/** A number of a statement that is not one plain number: named as written, nothing proposed. */
+export function numberUnreadableReply(written: string, arabic: boolean): string {
+  return arabic
+    ? `لم أتمكن من قراءة «${written}» كرقم، لذلك لم أقترح أي تسجيل. يرجى كتابته كرقم واحد عادي، مثل 45 أو 12.50.`
+    : `I couldn't read "${written}" as a number, so nothing was proposed. Please write it as one plain number, such as 45 or 12.50.`;
+}
 
 export function incomeCategoryOf(lowered: string): IncomeCategory {
   return containsAny(lowered, ['راتب', 'salary']) ? 'salary' : 'otherIncome';
@@ -171,7 +172,7 @@ export function money(svc: AiCompanionService, run: CompanionRun) {
   if (read.kind === 'unreadable') {
     // Named, never guessed: "1e5" is not 1, "-5" is not 5.
     run.citations.push(FINANCE_CITATION);
-    return svc._buildMessage(AMOUNT_UNREADABLE[arabic ? 1 : 0].replace('{amount}', read.written), run.citations);
+    return svc._buildMessage(numberUnreadableReply(read.written, arabic), run.citations);
   }
   const amount = read.kind === 'amount' && read.value > 0 ? read.value : null;
   if (amount === null) return null;
@@ -221,8 +222,21 @@ export function workoutKindOf(lowered: string): { readonly type: ActivityType; r
   return WORKOUT_KINDS.find((k) => containsAny(lowered, k.words)) ?? { type: 'gym', title: 'Gym Workout' };
 }
 
+const MINUTES = /دقيقة|د|دقايق|min|mins|minutes/;
+const KILOMETRES = /كم|كيلو|km|kilo|kilometers/;
+
+/** The first number of a duration or distance that is not one plain number, as written; else null. */
+export function unreadableWorkoutNumber(lowered: string): string | null {
+  for (const unit of [MINUTES, KILOMETRES]) {
+    const read = readSentenceAmountBefore(lowered, unit);
+    if (read.kind === 'unreadable') return read.written;
+  }
+  return null;
+}
+
 export function workoutMinutesOf(lowered: string): number {
-  const stated = readAmountFollowedBy(lowered, /دقيقة|د|دقايق|min|mins|minutes/);
+  const read = readSentenceAmountBefore(lowered, MINUTES);
+  const stated = read.kind === 'amount' ? read.value : null;
   if (stated !== null) return Math.round(stated);
   if (containsAny(lowered, ['ساعة ونصف', 'ساعة ونص', '1.5 hour', '90 min'])) return 90;
   if (containsAny(lowered, ['نصف ساعة', 'نص ساعة', 'half hour', '30 min'])) return 30;
@@ -231,7 +245,8 @@ export function workoutMinutesOf(lowered: string): number {
 }
 
 export function workoutDistanceOf(lowered: string): number | null {
-  return readAmountFollowedBy(lowered, /كم|كيلو|km|kilo|kilometers/);
+  const read = readSentenceAmountBefore(lowered, KILOMETRES);
+  return read.kind === 'amount' ? read.value : null;
 }
 
 export function workoutReply(
@@ -256,6 +271,8 @@ export function workoutReply(
 export function logWorkout(svc: AiCompanionService, run: CompanionRun) {
   const lowered = run.lowered;
   run.citations.push(FITNESS_CITATION);
+  const unreadable = unreadableWorkoutNumber(lowered);
+  if (unreadable !== null) return svc._buildMessage(numberUnreadableReply(unreadable, hasArabicLetter(lowered)), run.citations);
   const kind = workoutKindOf(lowered);
   const minutes = workoutMinutesOf(lowered);
   const distanceKm = workoutDistanceOf(lowered);
