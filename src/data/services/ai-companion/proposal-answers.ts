@@ -25,11 +25,13 @@ export function isRouterConfirmation(message: string): boolean {
 }
 
 /** A reply that starts so refuses what was just proposed. */
-const DECLINE_OPENINGS = new Set(['no', 'nope', 'nah', 'cancel', 'لا', 'لاء', 'مو', 'مش', 'بلاش', 'كنسل', 'الغ', 'الغي', 'الغيه', 'الغاء']);
+const DECLINE_OPENINGS = new Set(['no', 'nope', 'nah', 'dont', 'cancel', 'لا', 'لاء', 'مو', 'مش', 'بلاش', 'كنسل', 'الغ', 'الغي', 'الغيه', 'الغاء']);
+/** Openings that sound like a refusal and are none (in the folded form). */
+const NOT_DECLINES = ['no problem', 'no worries', 'لا مشكله', 'لا باس'];
 /** Refusals anywhere in the reply (after folding: "don't" is "dont", "لأ" is "لا"). */
 const DECLINE_PHRASES = [
   'dont add', 'do not add', 'dont record', 'do not record', 'dont save', 'do not save', 'dont log', 'do not log', 'never mind',
-  'nevermind', 'forget it', 'cancel it', 'cancel that', 'لا تسجل', 'لا تضيف', 'لا تضف', 'لا تحفظ', 'لا تاكد', 'ما تسجل', 'ماتسجل',
+  'nevermind', 'not now', 'forget it', 'cancel it', 'cancel that', 'لا تسجل', 'لا تضيف', 'لا تضف', 'لا تحفظ', 'لا تاكد', 'ما تسجل', 'ماتسجل',
   'متسجلش', 'ما تضيف', 'ما تحفظ', 'الغ العمليه', 'الغي العمليه', 'الغاء العمليه',
 ];
 /** A number set against another: "35 not 45", "٣٥ مو ٤٥", "35 instead of 45". */
@@ -49,7 +51,7 @@ function declineForm(message: string): { readonly text: string; readonly words: 
 /** True when the message refuses or corrects the proposal it answers. */
 export function isDeclineOrCorrection(message: string): boolean {
   const { text, words } = declineForm(message);
-  if (words.length === 0) return false;
+  if (words.length === 0 || NOT_DECLINES.some((p) => text.startsWith(p))) return false;
   if (DECLINE_OPENINGS.has(words[0])) return true;
   if (DECLINE_PHRASES.some((p) => ` ${text} `.includes(` ${p}`))) return true;
   return CORRECTION.test(text) || RESTATED.test(text);
