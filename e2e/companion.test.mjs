@@ -20,7 +20,7 @@ const TEXTS = {
     amount: '50.00 SAR',
     card: { title: 'Transaction to record', cancel: 'Cancel', confirm: 'Confirm', recorded: 'Recorded', cancelledBadge: 'Cancelled' },
     detail: 'Account: Wallet • Category: Transport & Fuel',
-    coffeeDetail: 'Account: Wallet • Category: Other',
+    coffeeDetail: 'Account: Wallet • Category: Food & Dining',
     workout: 'ran 5 km in 30 min',
     workoutCard: { title: 'Workout to record', met: 'MET estimate', cancel: 'Cancel', confirm: 'Confirm' },
     workoutCancelled: 'Workout logging cancelled.',
@@ -41,7 +41,7 @@ const TEXTS = {
     amount: '50.00 SAR',
     card: { title: 'معاملة للتسجيل', cancel: 'إلغاء', confirm: 'تأكيد', recorded: 'تم التسجيل', cancelledBadge: 'تم الإلغاء' },
     detail: 'Account: Wallet • Category: Transport & Fuel',
-    coffeeDetail: 'Account: Wallet • Category: Other',
+    coffeeDetail: 'Account: Wallet • Category: Food & Dining',
     workout: 'جريت 5 كيلو في 30 دقيقة',
     workoutCard: { title: 'تمرين للتسجيل', met: 'تقدير MET', cancel: 'إلغاء', confirm: 'تأكيد' },
     workoutCancelled: 'تم إلغاء تسجيل النشاط الرياضي.',
@@ -303,5 +303,80 @@ describe('companion chat', () => {
         await context.close();
       }
     });
+  }
+
+  const PROPOSALS = {
+    en: {
+      parking: 'I spent 25 riyals on parking',
+      decline: "no, don't add it",
+      yes: 'yes',
+      cancelled: 'Financial action cancelled.',
+      foreign: 'I paid $25 for a book',
+      foreignAmount: '25.00 USD',
+      noRate: 'The transaction could not be recorded: there is no exchange rate between USD and SAR yet.',
+      recorded: 'Transaction recorded successfully',
+    },
+    ar: {
+      parking: 'صرفت 25 ريال على موقف',
+      decline: 'لا تسجله',
+      yes: 'نعم',
+      cancelled: 'تم إلغاء الإجراء المالي.',
+      foreign: 'دفعت ١٢ دولار نتفلكس',
+      foreignAmount: '12.00 USD',
+      noRate: 'تعذر تسجيل المعاملة: لا يوجد سعر صرف بين USD وSAR بعد.',
+      recorded: 'تم تسجيل المعاملة بنجاح',
+    },
+  };
+
+  for (const lang of ['en', 'ar']) {
+    for (const width of [390, 1280]) {
+      const P = PROPOSALS[lang];
+      it(`${lang}, ${width} px: a declined card records nothing; a dollar expense without a rate says why`, async () => {
+        const context = await browser.newContext({ viewport: { width, height: width === 390 ? 844 : 860 } });
+        // A fresh profile offline: no exchange rate arrives.
+        await context.route('https://open.er-api.com/**', (route) => route.abort('internetdisconnected'));
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        try {
+          await harness(page);
+          await page.evaluate((l) => window.tavroCompanion.seed(l), lang);
+          await openCompanion(page);
+
+          const proposal = await send(page, P.parking);
+          const card = proposal.getByTestId('financial-action-card');
+          await card.waitFor();
+          assert.equal(await card.getByTestId('financial-amount').innerText(), '25.00 SAR');
+          // Declined in words: the card closes as cancelled and the reply says so.
+          const declined = await send(page, P.decline);
+          assert.equal(await declined.getByTestId('chat-text').innerText(), P.cancelled);
+          assert.equal(await card.getAttribute('data-state'), 'closed');
+          assert.equal(await card.getByTestId('card-cancelled').count(), 1);
+          assert.equal(await card.getByTestId('card-confirm').count(), 0, 'a cancelled card has no buttons');
+          // A confirmation word afterwards records nothing.
+          const after = await send(page, P.yes);
+          assert.doesNotMatch(await after.getByTestId('chat-text').innerText(), new RegExp(`^${P.recorded}`));
+          await settled(page, `companion-${width}-${lang}-declined`);
+
+          // A dollar expense: the card keeps the dollars; without a rate the reason is given and the card stays open.
+          const foreign = await send(page, P.foreign);
+          const foreignCard = foreign.getByTestId('financial-action-card');
+          await foreignCard.waitFor();
+          assert.equal(await foreignCard.getByTestId('financial-amount').innerText(), P.foreignAmount);
+          await expectAccessible(page, 'chat with a dollar proposal');
+          await foreignCard.getByTestId('card-confirm').click();
+          await page.getByTestId('chat-list').getByText(P.noRate, { exact: false }).waitFor();
+          assert.equal(await foreignCard.getAttribute('data-state'), 'open');
+          await settled(page, `companion-${width}-${lang}-foreign`);
+
+          await harness(page);
+          assert.deepEqual(await page.evaluate(() => window.tavroCompanion.transactions()), []);
+          assert.equal(await page.evaluate(() => window.tavroCompanion.balance()), 500);
+          assert.deepEqual(errors, []);
+        } finally {
+          await context.close();
+        }
+      });
+    }
   }
 });

@@ -240,9 +240,10 @@ describe.each([
   it('"صرفت ٣٠ ريال على قهوة" proposes 30 on the one account, under a label', async () => {
     await seed({ arabicApp, account: true });
     const proposal = await send('صرفت ٣٠ ريال على قهوة');
-    expect(proposal.text).toBe('فهمت أنك أنفقت 30.0 SAR من حساب Wallet في بند أخرى. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:');
-    expect(proposal.financialAction).toMatchObject({ amount: 30, category: 'otherExpense', accountName: 'Wallet' });
-    expect(financialDetailLine(proposal.financialAction!)).toBe('Account: Wallet • Category: Other');
+    expect(proposal.text).toBe('فهمت أنك أنفقت 30.0 SAR من حساب Wallet في بند طعام. يرجى تأكيد المعاملة لخصمها وتسجيلها في خزانتك المالية:');
+    // "قهوة" is filed as the finance quick entry files it.
+    expect(proposal.financialAction).toMatchObject({ amount: 30, category: 'foodAndDining', accountName: 'Wallet' });
+    expect(financialDetailLine(proposal.financialAction!)).toBe('Account: Wallet • Category: Food & Dining');
     expectTruthful(proposal);
   });
 
@@ -300,18 +301,19 @@ describe.each([
     if (kind === 'history') expect(reply.text).toMatch(/^There are no mood (entries|records)/);
   });
 
-  it('"لا تأكد المعاملة" confirms nothing; "أكد المعاملة" then confirms', async () => {
+  it('"لا تأكد المعاملة" confirms nothing and cancels; "أكد المعاملة" then records nothing', async () => {
     await seed({ arabicApp, account: true });
     const proposal = await send('صرفت 40 على الأكل');
     expect(proposal.financialAction).toMatchObject({ amount: 40, category: 'foodAndDining', isExecuted: false });
     const reply = await send('لا تأكد المعاملة');
     expect(fx.engine.financialTransactions).toEqual([]);
-    expect(fx.svc.messages.find((m) => m.id === proposal.id)?.financialAction?.isExecuted).toBe(false);
-    expect(reply.text).not.toContain('تم تسجيل المعاملة');
+    // The decline cancels the proposal: a later confirmation word finds nothing to record.
+    expect(fx.svc.messages.find((m) => m.id === proposal.id)?.financialAction).toMatchObject({ isExecuted: true, isCancelled: true });
+    expect(reply.text).toBe('تم إلغاء الإجراء المالي.');
     expectTruthful(reply);
-    const receipt = await send('أكد المعاملة');
-    expect(receipt.text.startsWith('تم تسجيل المعاملة بنجاح في خزانتك المالية.\n• الحساب: Wallet')).toBe(true);
-    expect(fx.engine.financialTransactions.map((t) => t.amount)).toEqual([40]);
+    const after = await send('أكد المعاملة');
+    expect(after.text).not.toContain('تم تسجيل المعاملة');
+    expect(fx.engine.financialTransactions).toEqual([]);
   });
 
   it('a workout in Arabic digits is read and its card speaks words, not keys', async () => {

@@ -96,8 +96,8 @@ describe('confirmation words', () => {
     ['لا تأكد المعاملة', false],
     ['ما أكد المعاملة', false],
     ['مش تمام سجل', false],
-    ['yes please', false],
-    ['نعم', false],
+    ['yes please', true],
+    ['نعم', true],
     ['cancel', false],
   ])('%s -> %s', (text, confirms) => {
     expect(isConfirmation(text)).toBe(confirms);

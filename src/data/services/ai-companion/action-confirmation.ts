@@ -8,6 +8,8 @@ import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
 import { MoodType } from '../../models/mood/mood-models';
+import { converter } from '../../engine/knowledge/finance-ops';
+import { normalizeCurrencyCode } from '../finance/currency-table';
 import type { AiCompanionService } from './ai-companion-service';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
 
@@ -47,6 +49,12 @@ export const MONEY_NO_ACCOUNT: readonly [string, string] = [
   'The transaction could not be recorded because no account is available. Please add an account in Finance and try again.',
   'تعذر تسجيل المعاملة لعدم وجود حساب متاح. يرجى إضافة حساب في قسم المالية ثم المحاولة مرة أخرى.',
 ];
+export function noRateFailure(from: string, to: string): readonly [string, string] {
+  return [
+    `The transaction could not be recorded: there is no exchange rate between ${from} and ${to} yet. Nothing was changed; refresh the rates in Finance, or name an account in ${from}.`,
+    `تعذر تسجيل المعاملة: لا يوجد سعر صرف بين ${from} و${to} بعد. لم يتم تغيير أي شيء؛ حدّث الأسعار في قسم المالية، أو اذكر حساباً بعملة ${from}.`,
+  ];
+}
 export const TRANSFER_NO_TARGET: readonly [string, string] = [
   'The transfer could not be recorded because its destination account was not found. Nothing was changed.',
   'تعذر تسجيل التحويل لعدم العثور على الحساب المحوَّل إليه. لم يتم تغيير أي شيء.',
@@ -82,10 +90,28 @@ function doneCopy(message: ChatMessage, kind: ProposalKind, isCancelled = false)
 
 const KINDS: readonly ProposalKind[] = ['financial', 'fitness', 'mood', 'profile'];
 
-/** The newest message of the visible list that holds a pending proposal, whatever its kind. */
-export function newestPendingProposal(svc: AiCompanionService): { message: ChatMessage; kind: ProposalKind } | null {
-  for (let i = svc._messages.length - 1; i >= 0; i--) {
-    const message = svc._messages[i];
+/**
+ * The companion's latest reply: the visible messages after the user's message before the
+ * one being answered, receipts that a card appended meanwhile included.
+ */
+function latestReply(svc: AiCompanionService): readonly ChatMessage[] {
+  const messages = svc._messages;
+  let end = messages.length;
+  if (end > 0 && messages[end - 1].sender === 'user') end--;
+  let start = end;
+  while (start > 0 && messages[start - 1].sender !== 'user') start--;
+  return messages.slice(start, end);
+}
+
+/**
+ * The newest pending proposal of the companion's latest reply, whatever its kind. A proposal
+ * the user has answered past, declined or corrected is no longer one a typed word reaches:
+ * only its card's buttons do.
+ */
+export function pendingProposalOfLatestReply(svc: AiCompanionService): { message: ChatMessage; kind: ProposalKind } | null {
+  const reply = latestReply(svc);
+  for (let i = reply.length - 1; i >= 0; i--) {
+    const message = reply[i];
     const kind = KINDS.find((k) => pendingOf(message, k));
     if (kind) return { message, kind };
   }
@@ -93,14 +119,26 @@ export function newestPendingProposal(svc: AiCompanionService): { message: ChatM
 }
 
 /**
- * A typed confirmation word: confirms the newest pending proposal and answers with the
- * last visible message (its receipt); null when nothing is pending.
+ * A typed confirmation word: confirms the pending proposal of the companion's latest reply
+ * and answers with the last visible message (its receipt); null when there is none.
  */
 export async function confirmNewestPendingProposal(svc: AiCompanionService): Promise<ChatMessage | null> {
-  const found = newestPendingProposal(svc);
+  const found = pendingProposalOfLatestReply(svc);
   if (!found) return null;
   await confirmProposal(svc, found.message, found.kind);
   return svc._messages.length > 0 ? svc._messages[svc._messages.length - 1] : null;
+}
+
+/**
+ * A typed decline or correction of the latest reply's proposal: cancels it (its cancel
+ * receipt says so) and answers with that receipt; null when there is none to cancel.
+ */
+export function cancelPendingProposalOfLatestReply(svc: AiCompanionService): ChatMessage | null {
+  const found = pendingProposalOfLatestReply(svc);
+  if (!found) return null;
+  const before = svc._messages.length;
+  cancelAction(svc, found.message, found.kind);
+  return svc._messages.length > before ? svc._messages[svc._messages.length - 1] : null;
 }
 
 /** Puts the outcome in place and appends the receipt, both in the proposal's conversation. */
@@ -244,6 +282,12 @@ async function recordMoney(
     createdAt: now,
     updatedAt: now,
   });
+  // The store converts an entry into its account's currency; without a rate it refuses, and
+  // the user is told so rather than that the vault failed.
+  const convert = converter(svc.knowledge);
+  const target = type === 'transfer' ? accounts.find((a) => a.id === toAccountId) : undefined;
+  const noRate = [account, target].find((a) => a !== undefined && convert(action.amount, action.currency, a.currency) === null);
+  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(action.currency), normalizeCurrencyCode(noRate.currency)) };
   const written = await svc.knowledge.addFinancialTransaction(transaction);
   if (!written) return { text: null, failure: MONEY_NOT_RECORDED };
   const shown = svc.knowledge.financialAccounts.find((a) => a.id === account.id) ?? account;

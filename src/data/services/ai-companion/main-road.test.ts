@@ -113,8 +113,9 @@ describe('confirmation words', () => {
     expect(svc.messages.at(-1)!.text).toBe(
       'Workout recorded successfully in your health & fitness vault.\n• Activity: Run\n• Duration: 30 min\n• Estimated Burn: 245 kcal (via MET calculation)',
     );
-    await svc.sendUserMessage('yes');
-    expect(fx.engine.financialTransactions.map((t) => t.title)).toEqual(['coffee']);
+    // The expense was left behind by the workout's reply: a later "yes" no longer reaches it.
+    await fx.drive(svc.sendUserMessage('yes'));
+    expect(fx.engine.financialTransactions).toHaveLength(0);
   });
 
   it('the receipt lands in the proposal\'s conversation when another became active meanwhile', async () => {

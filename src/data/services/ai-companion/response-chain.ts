@@ -17,7 +17,8 @@ import {
   domainReportBuilder,
   moodRecallBuilder,
 } from './companion-rules';
-import { confirmNewestPendingProposal } from './action-confirmation';
+import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal } from './action-confirmation';
+import { isDeclineOrCorrection, isRouterConfirmation } from './proposal-answers';
 import { isNegatedAt } from './conversation-modes';
 import { isEarlierArrival } from './rules/memory-journey-rules';
 import { foldNumberText } from '../../../core/utils/amount-text';
@@ -83,11 +84,12 @@ export const CONFIRMATION_EQUALS = ['تمام', 'أكد', 'أكد الإجراء
 export const CONFIRMATION_CONTAINS = ['تمام سجل', 'أكد المعاملة'];
 
 /**
- * A confirmation word: the whole text, or a confirming phrase that is not negated in its own
- * clause ("لا تأكد المعاملة" confirms nothing).
+ * A confirmation word: the whole text, a word or phrase of the router's confirmation rule
+ * ("نعم", "yes please"), or a confirming phrase that is not negated in its own clause
+ * ("لا تأكد المعاملة" confirms nothing).
  */
 export function isConfirmation(lowered: string): boolean {
-  if (is(lowered, CONFIRMATION_EQUALS)) return true;
+  if (is(lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(lowered)) return true;
   return CONFIRMATION_CONTAINS.some((phrase) => {
     for (let at = lowered.indexOf(phrase); at >= 0; at = lowered.indexOf(phrase, at + 1)) {
       if (!isNegatedAt(lowered, at, phrase)) return true;
@@ -350,6 +352,19 @@ function clarification(svc: AiCompanionService, run: CompanionRun, result: Inten
   return svc._buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
+const PROPOSING_RULES: readonly CompanionRuleName[] = ['money', 'logWorkout', 'logMood'];
+
+/** The proposal a correction states again ("no, I spent 35 not 45"), or null. */
+async function proposalAgain(svc: AiCompanionService, run: CompanionRun): Promise<ChatMessage | null> {
+  for (const [name, trigger] of RULE_TRIGGERS) {
+    if (!PROPOSING_RULES.includes(name) || !trigger(run, svc)) continue;
+    const body = companionRuleBody(name);
+    const reply = body ? await body(svc, run) : null;
+    if (reply) return reply;
+  }
+  return null;
+}
+
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
 export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
   const lowered = message.toLowerCase().trim();
@@ -367,6 +382,13 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     citations: [],
   };
   const AiCompanion = svc.constructor as typeof AiCompanionService;
+
+  // A decline or a correction of the proposal just made cancels it before anything else reads
+  // the message; a correction that states the record again is proposed anew.
+  if (!isConfirmation(lowered) && isDeclineOrCorrection(message)) {
+    const cancelled = cancelPendingProposalOfLatestReply(svc);
+    if (cancelled) return (await proposalAgain(svc, run)) ?? cancelled;
+  }
 
   if (AiCompanion._isHistoricalMoodRecallQuery(lowered)) {
     const recall = moodRecallBuilder();

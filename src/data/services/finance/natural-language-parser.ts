@@ -51,6 +51,11 @@ function firstRow(text: string, rows: readonly KeywordRow[]): string | null {
   return null;
 }
 
+/** The expense category the sentence's keywords name, as the parse below files it; null when none does. */
+export function expenseCategoryByKeywords(text: string): string | null {
+  return firstRow(text.trim().toLowerCase(), CATEGORY_KEYWORDS);
+}
+
 /** Never fails; `defaultCurrency` is used when the sentence names no currency. */
 export function parseNaturalLanguage(text: string, defaultCurrency: string): ParsedNaturalTransaction {
   const title = text.trim();

@@ -1,6 +1,6 @@
 // Statements in plain language turned into proposals the user confirms on an action card:
 // a profile fact, an income or expense, a workout, a mood check-in. Nothing is written here.
-import { readAmountFollowedBy, readFirstAmount } from '../../../../core/utils/amount-text';
+import { readSentenceAmount, readSentenceAmountBefore } from '../../../../core/utils/sentence-amount';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
@@ -21,6 +21,8 @@ import {
   MoodType,
 } from '../../../models/mood/mood-models';
 import { FitnessIntelligenceService } from '../../fitness-intelligence-service';
+import { normalizeCurrencyCode } from '../../finance/currency-table';
+import { expenseCategoryByKeywords } from '../../finance/natural-language-parser';
 import { NEW_CASH_ACCOUNT_NAME } from '../action-confirmation';
 import type { AiCompanionService } from '../ai-companion-service';
 import { deviceZoneName } from '../journey-store-writer';
@@ -65,20 +67,50 @@ export const TRANSFER_WORDS = ['حولت', 'نقلت', 'transfer', 'transferred'
 
 /** The first amount of the text, in any of the digits typed; none when there is none or it is not above 0. */
 export function parseAmount(lowered: string): number | null {
-  const amount = readFirstAmount(lowered);
-  return amount !== null && amount > 0 ? amount : null;
-}
-
-export function chooseCurrency(lowered: string, accounts: readonly FinancialAccount[]): string {
-  if (containsAny(lowered, ['جنيه', 'egp'])) return 'EGP';
-  if (containsAny(lowered, ['دولار', 'usd', '$'])) return 'USD';
-  if (containsAny(lowered, ['يورو', 'eur'])) return 'EUR';
-  return accounts.length > 0 ? accounts[0].currency : 'SAR';
+  const read = readSentenceAmount(lowered);
+  return read.kind === 'amount' && read.value > 0 ? read.value : null;
 }
 
 /**
- * The account the record goes to. With no account at all it is the cash account that the
- * confirmation creates, named in the proposal's language, so card, proposal and receipt agree.
+ * Currency words in the order they are tested. Latin words count only as whole words
+ * ("sar" is no part of "necessary"); symbols and Arabic words anywhere. The sterling row
+ * comes before the Egyptian one, whose "جنيه" it holds.
+ */
+export const CURRENCY_WORDS: readonly (readonly [string, readonly string[]])[] = [
+  ['GBP', ['£', 'gbp', 'sterling', 'british pound', 'british pounds', 'استرليني', 'إسترليني']],
+  ['EGP', ['جنيه', 'ج.م', 'egp', 'pound', 'pounds', 'egyptian pound', 'egyptian pounds']],
+  ['USD', ['دولار', 'usd', '$', 'dollar', 'dollars']],
+  ['EUR', ['يورو', 'eur', '€', 'euro', 'euros']],
+  ['SAR', ['ريال', 'ر.س', 'sar', 'riyal', 'riyals', 'rial', 'rials', 'ryal', 'ryals']],
+  ['AED', ['درهم', 'aed', 'dirham', 'dirhams']],
+  ['KWD', ['دينار كويتي', 'kwd', 'kuwaiti dinar', 'kuwaiti dinars']],
+];
+
+const LATIN_WORD = /^[a-z ]+$/;
+
+function namesWord(lowered: string, word: string): boolean {
+  if (!LATIN_WORD.test(word)) return lowered.includes(word);
+  return new RegExp(`(^|[^a-z])${word}($|[^a-z])`).test(lowered);
+}
+
+/** The currency the text names, or null when it names none. */
+export function namedCurrency(lowered: string): string | null {
+  return CURRENCY_WORDS.find(([, words]) => words.some((w) => namesWord(lowered, w)))?.[0] ?? null;
+}
+
+/** The named currency; else the chosen account's (the first account's when none is named), else "SAR". */
+export function chooseCurrency(lowered: string, accounts: readonly FinancialAccount[], accountName: string | null = null): string {
+  const named = namedCurrency(lowered);
+  if (named !== null) return named;
+  const chosen = accountName === null ? undefined : accounts.find((a) => a.name === accountName);
+  return (chosen ?? accounts[0])?.currency ?? 'SAR';
+}
+
+/**
+ * The account the record goes to: the one the text names; else, for a named currency, the
+ * first account in that currency, so "$25" is not booked in riyals; else the first. With no
+ * account at all it is the cash account that the confirmation creates, named in the
+ * proposal's language, so card, proposal and receipt agree.
  */
 export function chooseAccountName(lowered: string, accounts: readonly FinancialAccount[], arabic: boolean): string {
   if (accounts.length === 0) return NEW_CASH_ACCOUNT_NAME[arabic ? 1 : 0];
@@ -90,14 +122,25 @@ export function chooseAccountName(lowered: string, accounts: readonly FinancialA
       (name.includes('كاش') && containsAny(lowered, ['كاش', 'محفظة']))
     );
   });
-  return (hit ?? accounts[0]).name;
+  if (hit) return hit.name;
+  const named = namedCurrency(lowered);
+  const inCurrency = named === null ? undefined : accounts.find((a) => normalizeCurrencyCode(a.currency) === named);
+  return (inCurrency ?? accounts[0]).name;
 }
 
+/** The rule's own groups first; where they find nothing, the finance quick entry's categoriser. */
 export function expenseCategoryOf(lowered: string): ExpenseCategory {
   if (containsAny(lowered, ['بنزين', 'وقود', 'fuel', 'gas'])) return 'transportationAndFuel';
   if (containsAny(lowered, ['أكل', 'مطعم', 'food', 'dining'])) return 'foodAndDining';
   if (containsAny(lowered, ['تسوق', 'shopping'])) return 'shoppingAndClothing';
-  return 'otherExpense';
+  return (expenseCategoryByKeywords(lowered) as ExpenseCategory | null) ?? 'otherExpense';
+}
+
+/** A number of a statement that is not one plain number: named as written, nothing proposed. */
+export function numberUnreadableReply(written: string, arabic: boolean): string {
+  return arabic
+    ? `لم أتمكن من قراءة «${written}» كرقم، لذلك لم أقترح أي تسجيل. يرجى كتابته كرقم واحد عادي، مثل 45 أو 12.50.`
+    : `I couldn't read "${written}" as a number, so nothing was proposed. Please write it as one plain number, such as 45 or 12.50.`;
 }
 
 export function incomeCategoryOf(lowered: string): IncomeCategory {
@@ -124,12 +167,18 @@ export function money(svc: AiCompanionService, run: CompanionRun) {
   const isExpense = containsAny(lowered, EXPENSE_WORDS);
   // Transfer words alone get no proposal here; the message goes on through the chain.
   if (!isIncome && !isExpense) return null;
-  const amount = parseAmount(lowered);
+  const arabic = hasArabicLetter(lowered);
+  const read = readSentenceAmount(run.message);
+  if (read.kind === 'unreadable') {
+    // Named, never guessed: "1e5" is not 1, "-5" is not 5.
+    run.citations.push(FINANCE_CITATION);
+    return svc._buildMessage(numberUnreadableReply(read.written, arabic), run.citations);
+  }
+  const amount = read.kind === 'amount' && read.value > 0 ? read.value : null;
   if (amount === null) return null;
   const accounts = svc.knowledge.financialAccounts;
-  const arabic = hasArabicLetter(lowered);
-  const currency = chooseCurrency(lowered, accounts);
   const accountName = chooseAccountName(lowered, accounts, arabic);
+  const currency = chooseCurrency(lowered, accounts, accountName);
   run.citations.push(FINANCE_CITATION);
   if (isIncome) {
     const category = incomeCategoryOf(lowered);
@@ -173,8 +222,21 @@ export function workoutKindOf(lowered: string): { readonly type: ActivityType; r
   return WORKOUT_KINDS.find((k) => containsAny(lowered, k.words)) ?? { type: 'gym', title: 'Gym Workout' };
 }
 
+const MINUTES = /دقيقة|د|دقايق|min|mins|minutes/;
+const KILOMETRES = /كم|كيلو|km|kilo|kilometers/;
+
+/** The first number of a duration or distance that is not one plain number, as written; else null. */
+export function unreadableWorkoutNumber(lowered: string): string | null {
+  for (const unit of [MINUTES, KILOMETRES]) {
+    const read = readSentenceAmountBefore(lowered, unit);
+    if (read.kind === 'unreadable') return read.written;
+  }
+  return null;
+}
+
 export function workoutMinutesOf(lowered: string): number {
-  const stated = readAmountFollowedBy(lowered, /دقيقة|د|دقايق|min|mins|minutes/);
+  const read = readSentenceAmountBefore(lowered, MINUTES);
+  const stated = read.kind === 'amount' ? read.value : null;
   if (stated !== null) return Math.round(stated);
   if (containsAny(lowered, ['ساعة ونصف', 'ساعة ونص', '1.5 hour', '90 min'])) return 90;
   if (containsAny(lowered, ['نصف ساعة', 'نص ساعة', 'half hour', '30 min'])) return 30;
@@ -183,7 +245,8 @@ export function workoutMinutesOf(lowered: string): number {
 }
 
 export function workoutDistanceOf(lowered: string): number | null {
-  return readAmountFollowedBy(lowered, /كم|كيلو|km|kilo|kilometers/);
+  const read = readSentenceAmountBefore(lowered, KILOMETRES);
+  return read.kind === 'amount' ? read.value : null;
 }
 
 export function workoutReply(
@@ -208,6 +271,8 @@ export function workoutReply(
 export function logWorkout(svc: AiCompanionService, run: CompanionRun) {
   const lowered = run.lowered;
   run.citations.push(FITNESS_CITATION);
+  const unreadable = unreadableWorkoutNumber(lowered);
+  if (unreadable !== null) return svc._buildMessage(numberUnreadableReply(unreadable, hasArabicLetter(lowered)), run.citations);
   const kind = workoutKindOf(lowered);
   const minutes = workoutMinutesOf(lowered);
   const distanceKm = workoutDistanceOf(lowered);
