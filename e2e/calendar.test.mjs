@@ -197,8 +197,15 @@ describe('calendar', () => {
         // Week, day and upcoming list it too.
         for (const view of ['week', 'day', 'upcoming']) {
           await showView(page, view);
-          if (view === 'upcoming') await expectListed(page, 'Design review');
-          else await expectTileTitles(page, ['Design review']);
+          if (view === 'upcoming') {
+            await expectListed(page, 'Design review');
+            // Rows of many days carry their date, in the interface language.
+            const row = tiles(page).filter({ hasText: 'Design review' });
+            assert.equal((await row.getByTestId('calendar_tile_date').innerText()).trim(), `${target.day} ${MONTHS[lang][target.month - 1]} ${target.year} •`);
+          } else {
+            await expectTileTitles(page, ['Design review']);
+            assert.equal(await tiles(page).getByTestId('calendar_tile_date').count(), 0, 'a one-day list carries no date');
+          }
           await settle(page);
           await screenshot(page, `${tag}-${view}`);
           await expectAccessible(page, `calendar ${view} view`);

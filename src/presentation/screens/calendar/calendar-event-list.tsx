@@ -38,10 +38,12 @@ export interface CalendarEventListProps {
   readonly arabic: boolean;
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly onOpen: (event: CalendarEvent) => void;
+  /** The date each tile carries before its time (the upcoming list's rows span many days); none: no date. */
+  readonly dateOf?: (event: CalendarEvent) => string;
 }
 
 /** Memoised: a new month or day elsewhere on the screen leaves an unchanged list alone. */
-export const CalendarEventList = memo(function CalendarEventList({ events, emptyText, arabic, scrollRef, onOpen }: CalendarEventListProps) {
+export const CalendarEventList = memo(function CalendarEventList({ events, emptyText, arabic, scrollRef, onOpen, dateOf }: CalendarEventListProps) {
   if (events.length === 0) {
     return (
       <div data-testid="calendar_empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '32px 16px' }}>
@@ -61,14 +63,14 @@ export const CalendarEventList = memo(function CalendarEventList({ events, empty
       data-testid="calendar_event_list"
       renderItem={(e) => (
         <div style={{ paddingBottom: TILE_GAP, boxSizing: 'border-box', height: '100%' }}>
-          <EventTile event={e} arabic={arabic} onOpen={onOpen} />
+          <EventTile event={e} arabic={arabic} onOpen={onOpen} date={dateOf?.(e) ?? null} />
         </div>
       )}
     />
   );
 });
 
-function EventTile({ event, arabic, onOpen }: { event: CalendarEvent; arabic: boolean; onOpen: (e: CalendarEvent) => void }) {
+function EventTile({ event, arabic, onOpen, date }: { event: CalendarEvent; arabic: boolean; onOpen: (e: CalendarEvent) => void; date: string | null }) {
   const tr = useTr();
   const palette = CALENDAR_CATEGORY_PALETTE[event.category];
   const Icon = CATEGORY_ICONS[palette.icon];
@@ -106,6 +108,11 @@ function EventTile({ event, arabic, onOpen }: { event: CalendarEvent; arabic: bo
             {event.title}
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12.5, color: muted, minWidth: 0 }}>
+            {date === null ? null : (
+              <span data-testid="calendar_tile_date" style={{ flex: 'none' }}>
+                {date} •
+              </span>
+            )}
             <bdi dir={event.isAllDay ? undefined : 'ltr'} data-testid="calendar_tile_time" style={{ flex: 'none', color: argbToCss(readableOn(palette.color, card)) }}>
               {event.isAllDay ? tr('calAllDay') : event.time}
             </bdi>

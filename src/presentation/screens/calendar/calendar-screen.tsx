@@ -20,6 +20,7 @@ import { CalendarTopBar, CategoryChips } from './calendar-chrome';
 import { CALENDAR_TEXTS, pick } from './calendar-texts';
 import {
   filteredCalendarEvents,
+  upcomingDay,
   monthDotDays,
   monthGridCells,
   weekDaysOf,
@@ -80,6 +81,13 @@ export function CalendarScreen(_props: CalendarScreenProps) {
   );
   const year = focusedDay.year;
   const month = focusedDay.month;
+  // The upcoming list and the search results span many days: each row carries its date.
+  const listsDays = isSearching || viewMode === 'upcoming';
+  const dateOf = useCallback(
+    (e: CalendarEvent) => TavroDateUtils.formatLocalizedDate(isSearching ? e.startDateTime : upcomingDay(e, TavroDateTime.now()), arabic, { includeWeekday: false }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [arabic, isSearching, todayKey],
+  );
   // The dots change with the store or the month only, not with the day or the view.
   const dots = useMemo(
     () => monthDotDays(engine.calendarEvents, year, month),
@@ -173,7 +181,7 @@ export function CalendarScreen(_props: CalendarScreenProps) {
       <div>
         {/* Always there, so the list learns when a heading above it comes or goes. */}
         <div>{listHeading}</div>
-        <CalendarEventList events={list} emptyText={tr(emptyKey)} arabic={arabic} scrollRef={scrollRef} onOpen={onOpen} />
+        <CalendarEventList events={list} emptyText={tr(emptyKey)} arabic={arabic} scrollRef={scrollRef} onOpen={onOpen} dateOf={listsDays ? dateOf : undefined} />
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   monthDotDays,
   monthGridCells,
   occurrenceDays,
+  upcomingDay,
   upcomingEvents,
   weekDaysOf,
   type CalendarSelection,
@@ -168,6 +169,15 @@ describe('the upcoming list', () => {
     ];
     // weekly-old falls on Sunday 27 December at 07:00, yearly-old on 5 January at 08:00.
     expect(ids(upcomingEvents(events, now))).toEqual(['ended-today', 'tomorrow', 'weekly-old', 'yearly-old', 'far-one-off']);
+  });
+
+  it.each([
+    ['a yearly birthday from long ago: its next date', ev({ id: 'b', startDateTime: local(1990, 1, 5, 8), recurrenceType: 'yearly' }), '2027-01-05'],
+    ['a weekly event: this week\'s day', ev({ id: 'w', startDateTime: local(2019, 12, 29, 7), recurrenceType: 'weekly' }), '2026-12-27'],
+    ['a one-off today', ev({ id: 't', startDateTime: local(2026, 12, 26, 8), endDateTime: local(2026, 12, 26, 9) }), '2026-12-26'],
+    ['a one-off past the window: its start', ev({ id: 'f', startDateTime: local(2027, 3, 26, 9) }), '2027-03-26'],
+  ])('lists each row under its day: %s', (_n, event, day) => {
+    expect(upcomingDay(event, now).toIso8601String().slice(0, 10)).toBe(day);
   });
 
   // Under a daylight-saving zone the window holds a clock change; it must still reach day 60.

@@ -195,6 +195,18 @@ export function upcomingEvents(events: readonly CalendarEvent[], now: TavroDateT
   return keyed.map((k) => k.event);
 }
 
+/**
+ * The day an upcoming event is listed under: its next occurrence in the window (today first),
+ * else its start (an event still running past now without a day in the window).
+ */
+export function upcomingDay(e: CalendarEvent, now: TavroDateTime): TavroDateTime {
+  const today = dayNumberOf(now);
+  const next = occurrenceDays(e, today, today + UPCOMING_DAYS - 1, true)[0];
+  if (next === undefined) return e.startDateTime.dateOnly();
+  const d = dateOfDayNumber(next);
+  return TavroDateTime.local(d.year, d.month, d.day);
+}
+
 /** Lower-case containment in title, description, location or a related person; the query is used as typed. */
 export function searchCalendarEvents(events: readonly CalendarEvent[], query: string): CalendarEvent[] {
   const q = query.toLowerCase();
