@@ -88,7 +88,12 @@ describe('first launch', () => {
     expect(screen.getByTestId('onboarding_gender_error').textContent).toBe('Gender is required');
 
     fireEvent.change(input('onboarding_full_name_field'), { target: { value: '  Sara Ali ' } });
-    fireEvent.change(input('onboarding_dob_field'), { target: { value: '1994-02-28' } });
+    // A day that does not exist is named as such, not as a date in the future.
+    fireEvent.change(input('onboarding_dob_field'), { target: { value: '31/02/1994' } });
+    fireEvent.click(screen.getByTestId('onboarding_get_started_btn'));
+    expect(screen.getByTestId('onboarding_dob_error').textContent).toBe('Please enter a real date of birth as YYYY-MM-DD or DD/MM/YYYY.');
+    // Day first, as the app writes dates: stored as yyyy-MM-dd.
+    fireEvent.change(input('onboarding_dob_field'), { target: { value: '28/02/1994' } });
     fireEvent.click(screen.getByTestId('onboarding_gender_female'));
     expect(screen.queryByTestId('onboarding_gender_error')).toBeNull();
     fireEvent.click(screen.getByTestId('onboarding_get_started_btn'));

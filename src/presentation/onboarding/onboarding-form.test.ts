@@ -11,36 +11,45 @@ import {
   initialPickerDate,
   initialWorkingProfile,
   isValidBirthDate,
+  readBirthDateField,
 } from './onboarding-form';
 
 const NOW = TavroDateTime.local(2026, 3, 10, 9, 30);
 
-describe('isValidBirthDate', () => {
+describe('reading the date of birth', () => {
   it.each([
-    ['', false],
-    ['   ', false],
-    ['1990-02-30', false],
-    ['1990-13-01', false],
-    ['1990-2-3', false],
-    ['1990/02/03', false],
-    ['1990-02-03', true],
-    ['  1990-02-03  ', true],
-    ['2024-02-29', true],
-    ['2023-02-29', false],
-    ['2026-03-10', true],
-    ['2026-03-11', false],
-    ['1900-01-01', true],
-    ['1899-12-31', false],
-    ['1990-02-03T10:00', false],
+    ['', 'missing'],
+    ['   ', 'missing'],
+    ['1990-02-30', 'unreadable'],
+    ['1990-13-01', 'unreadable'],
+    ['1990-2-3', 'unreadable'],
+    ['1990/02/03', 'unreadable'],
+    ['1990-02-03', '1990-02-03'],
+    ['  1990-02-03  ', '1990-02-03'],
+    ['2024-02-29', '2024-02-29'],
+    ['2023-02-29', 'unreadable'],
+    ['2026-03-10', '2026-03-10'],
+    ['2026-03-11', 'outOfRange'],
+    ['1900-01-01', '1900-01-01'],
+    ['1899-12-31', 'outOfRange'],
+    ['1990-02-03T10:00', 'unreadable'],
+    // Day first, as the app writes dates: 12/05/1990 is 12 May.
+    ['12/05/1990', '1990-05-12'],
+    ['3/2/1990', '1990-02-03'],
+    ['12.05.1990', '1990-05-12'],
+    ['31/02/1990', 'unreadable'],
+    ['11/03/2026', 'outOfRange'],
     // Arabic and Persian keyboards type their own digits.
-    ['١٩٩٠-٠٢-٠٣', true],
-    ['۱۹۹۰-۰۲-۰۳', true],
-    ['1990-٠٢-03', true],
-    ['١٩٩٠-٠٢-٣٠', false],
-    ['٢٠٢٦-٠٣-١١', false],
-    ['١٩٩٠/٠٢/٠٣', false],
-  ])('%j → %s', (text, valid) => {
-    expect(isValidBirthDate(text, NOW)).toBe(valid);
+    ['١٩٩٠-٠٢-٠٣', '1990-02-03'],
+    ['۱۹۹۰-۰۲-۰۳', '1990-02-03'],
+    ['1990-٠٢-03', '1990-02-03'],
+    ['١٩٩٠-٠٢-٣٠', 'unreadable'],
+    ['٢٠٢٦-٠٣-١١', 'outOfRange'],
+    ['١٢/٠٥/١٩٩٠', '1990-05-12'],
+  ])('%j → %s', (text, outcome) => {
+    const read = readBirthDateField(text, NOW);
+    expect(read.ok ? read.iso : read.problem).toBe(outcome);
+    expect(isValidBirthDate(text, NOW)).toBe(read.ok);
   });
 });
 

@@ -30,19 +30,32 @@ export function birthDateText(text: string): string {
   return latinDigits(text).trim();
 }
 
-/** A written date of birth: strict yyyy-MM-dd, a real calendar day, from 1900 to today. */
-export function isValidBirthDate(text: string, now: TavroDateTime = TavroDateTime.now()): boolean {
+const DAY_FIRST = /^([0-9]{1,2})[/.-]([0-9]{1,2})[/.-]([0-9]{4})$/;
+
+export type BirthDateReading = { readonly ok: true; readonly iso: string } | { readonly ok: false; readonly problem: 'missing' | 'unreadable' | 'outOfRange' };
+
+/**
+ * A written date of birth: yyyy-MM-dd, or day first as the app shows dates (12/05/1990 is
+ * 12 May), a real calendar day from 1900 to today; read as yyyy-MM-dd.
+ */
+export function readBirthDateField(text: string, now: TavroDateTime = TavroDateTime.now()): BirthDateReading {
   const trimmed = birthDateText(text);
-  if (trimmed === '') return false;
-  const match = STRICT_DATE.exec(trimmed);
-  if (!match) return false;
-  const parsed = TavroDateTime.tryParse(trimmed);
-  if (parsed === null) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (trimmed === '') return { ok: false, problem: 'missing' };
+  const strict = STRICT_DATE.exec(trimmed);
+  const dayFirst = strict ? null : DAY_FIRST.exec(trimmed);
+  const written = strict ? [strict[1], strict[2], strict[3]] : dayFirst ? [dayFirst[3], dayFirst[2], dayFirst[1]] : null;
+  if (written === null) return { ok: false, problem: 'unreadable' };
+  const [year, month, day] = written.map(Number) as [number, number, number];
+  const iso = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  const parsed = TavroDateTime.tryParse(iso);
   // Parsing rolls the 30th of February over into March; the written numbers must survive.
-  if (parsed.year !== year || parsed.month !== month || parsed.day !== day) return false;
-  if (parsed.isAfter(todayOf(now))) return false;
-  return year >= EARLIEST_BIRTH_DATE.year;
+  if (parsed === null || parsed.year !== year || parsed.month !== month || parsed.day !== day) return { ok: false, problem: 'unreadable' };
+  if (parsed.isAfter(todayOf(now)) || year < EARLIEST_BIRTH_DATE.year) return { ok: false, problem: 'outOfRange' };
+  return { ok: true, iso };
+}
+
+export function isValidBirthDate(text: string, now: TavroDateTime = TavroDateTime.now()): boolean {
+  return readBirthDateField(text, now).ok;
 }
 
 /** "male"/"ذكر" and "female"/"أنثى" in any case and spacing; anything else selects nothing. */
@@ -82,7 +95,8 @@ function asDay(d: TavroDateTime): CalendarDay {
 
 /** Where the picker opens: the field's date when it reads and is not in the future, else 28 years back. */
 export function initialPickerDate(fieldText: string, now: TavroDateTime = TavroDateTime.now()): CalendarDay {
-  const parsed = TavroDateTime.tryParse(birthDateText(fieldText));
+  const read = readBirthDateField(fieldText, now);
+  const parsed = TavroDateTime.tryParse(read.ok ? read.iso : birthDateText(fieldText));
   if (parsed !== null && !parsed.isAfter(now)) return asDay(parsed);
   return asDay(TavroDateTime.local(now.year - PICKER_DEFAULT_YEARS_BACK, now.month, now.day));
 }
@@ -90,6 +104,12 @@ export function initialPickerDate(fieldText: string, now: TavroDateTime = TavroD
 /** The last day the picker offers: today. */
 export function latestBirthDate(now: TavroDateTime = TavroDateTime.now()): CalendarDay {
   return asDay(now);
+}
+
+/** What is stored for the answer: yyyy-MM-dd when it reads, else the text as typed (the form refuses it first). */
+function storedBirthDate(text: string): string {
+  const read = readBirthDateField(text);
+  return read.ok ? read.iso : birthDateText(text);
 }
 
 export interface OnboardingAnswers {
@@ -105,7 +125,7 @@ export function buildOnboardedProfile(working: UserProfile, answers: OnboardingA
   return working.copyWith({
     legalName: fullName,
     preferredName: working.preferredName !== '' ? working.preferredName : firstNameOf(fullName),
-    birthDate: birthDateText(answers.birthDate),
+    birthDate: storedBirthDate(answers.birthDate),
     gender: answers.gender,
     devices,
     onboardingCompleted: true,

@@ -36,6 +36,7 @@ import {
   initialWorkingProfile,
   isValidBirthDate,
   latestBirthDate,
+  readBirthDateField,
   type CalendarDay,
   type OnboardingGender,
 } from './onboarding-form';
@@ -55,6 +56,13 @@ export const CHECK_INS_TEXTS = Object.freeze({
     enable: 'تفعيل سجل المواقع',
     notNow: 'ليس الآن',
   }),
+});
+
+/** A date of birth the form can't read (the string tables hold only the "not in the future" text). */
+const DOB_UNREADABLE = 'dob-unreadable';
+const DOB_UNREADABLE_TEXT = Object.freeze({
+  ltr: 'Please enter a real date of birth as YYYY-MM-DD or DD/MM/YYYY.',
+  rtl: 'يرجى إدخال تاريخ ميلاد حقيقي بالصيغة YYYY-MM-DD أو DD/MM/YYYY.',
 });
 
 /** Said when the details could not be kept (the vault key cannot be read). */
@@ -122,9 +130,11 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
   const handleGetStarted = async () => {
     setGenderError(gender === '' ? 'onbErrGenderRequired' : null);
     const nameValid = fullName.trim() !== '';
-    const dobValid = isValidBirthDate(dob);
+    const dobRead = readBirthDateField(dob);
+    const dobValid = dobRead.ok;
     setNameError(nameValid ? null : 'onbErrNameRequired');
-    setDobError(dobValid ? null : 'onbErrDobInvalid');
+    // A date the form can't read is told so; "not in the future" is for a date that reads.
+    setDobError(dobRead.ok ? null : dobRead.problem === 'unreadable' ? DOB_UNREADABLE : 'onbErrDobInvalid');
     if (!nameValid || !dobValid || gender === '') {
       // The first field to mend takes the focus, so its error is read out with its label.
       const first = !nameValid ? nameInput : !dobValid ? dobInput : firstGender;
@@ -229,7 +239,7 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
                 if (dobError !== null && isValidBirthDate(e.target.value)) setDobError(null);
               }}
               error={dobError !== null}
-              helperText={dobError ? tr(dobError) : undefined}
+              helperText={dobError === DOB_UNREADABLE ? DOB_UNREADABLE_TEXT[locale.textDirection] : dobError ? tr(dobError) : undefined}
               slotProps={{
                 htmlInput: { 'data-testid': 'onboarding_dob_field', inputMode: 'numeric' },
                 input: {
