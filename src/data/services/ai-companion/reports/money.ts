@@ -3,7 +3,7 @@
 // figure never adds riyals to dollars; the reply then says how many were not converted.
 // The companion's reports and the home dashboard read their totals here.
 import { TavroDateTime } from '../../../../core/utils/date-time';
-import { toStringAsFixed } from '../../../../core/utils/num-text';
+import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
 import type { KnowledgeEngine } from '../../../engine/index';
 import { converter, isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import type { FinancialTransaction } from '../../../models/finance/finance-models';
@@ -191,4 +191,9 @@ export function notConvertedNote(count: number, arabic: boolean): string {
 /** "1234.50 USD", then the note of amounts left out. */
 export function moneyText(sum: MoneySum, code: string, arabic: boolean, sign = ''): string {
   return `${sign}${toStringAsFixed(sum.amount, 2)} ${code}${notConvertedNote(sum.notConverted, arabic)}`;
+}
+
+/** "33000 SAR" to the whole unit, then the note of amounts left out. */
+export function wholeMoneyText(sum: MoneySum, code: string, arabic: boolean): string {
+  return `${intToString(roundHalfAwayFromZero(sum.amount))} ${code}${notConvertedNote(sum.notConverted, arabic)}`;
 }
