@@ -15,6 +15,10 @@ export interface ReportPrayerLocation {
   readonly utcOffsetHours: number;
   /** The location's own recommended calculation method, by its name in the prayer engine. */
   readonly recommendedMethod: string;
+  /** The city's names, to say whose clock the times are on. */
+  readonly cityNameAr: string;
+  /** The time zone the city's clock runs on (an IANA name or a fixed "UTC+3"). */
+  readonly zone: string;
 }
 
 export type ReportPrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
@@ -32,6 +36,8 @@ export interface ReportPrayerCountdown {
 }
 
 export interface PrayerReportPort {
+  /** Null once the prayer service is set up; else its first start with the default place, started by the call. */
+  ready(): Promise<void> | null;
   /** The location service's current location; null while none is known. */
   currentLocation(): ReportPrayerLocation | null;
   /** The schedule of the location service's last result; null before the first refresh or when it failed. */

@@ -49,6 +49,7 @@ import { Signal } from '../../../engine/knowledge/signal';
 import { seedLife } from './report-test-support';
 import '../index';
 
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
 let fx: CompanionFixture;
@@ -713,6 +714,7 @@ describe('personal-life report', () => {
   it('a prayer or interests service that throws is not there yet: the reply says so, the log names the key only', async () => {
     registerDomainReportPorts({
       prayer: {
+        ready: () => null,
         currentLocation: () => {
           throw new Error('Riyadh 24.71');
         },
@@ -740,6 +742,7 @@ describe('personal-life report', () => {
     const asked: string[] = [];
     registerDomainReportPorts({
       prayer: {
+        ready: () => null,
         currentLocation: () => null,
         lastSchedule: () => schedule({ ...fullDay, asr: null }),
         calculateSchedule: () => (asked.push('calculate'), null),
@@ -756,7 +759,9 @@ describe('personal-life report', () => {
     const asked: unknown[][] = [];
     registerDomainReportPorts({
       prayer: {
-        currentLocation: () => ({ cityEn: 'Riyadh', latitude: 24.7136, longitude: 46.6753, utcOffsetHours: 3, recommendedMethod: 'ummAlQura' }),
+        ready: () => null,
+        // The city's clock is the device's here: the times read as the stub gives them.
+        currentLocation: () => ({ cityEn: 'Riyadh', cityNameAr: 'الرياض', latitude: 24.7136, longitude: 46.6753, utcOffsetHours: 3, recommendedMethod: 'ummAlQura', zone: DEVICE_ZONE }),
         lastSchedule: () => null,
         calculateSchedule: (...args) => (asked.push(args), schedule({ ...fullDay, fajr: at(0, 0, 5) })),
         nextPrayerCountdown: () => ({ prayer: 'isha', hours: 0, minutes: 27 }),
@@ -772,7 +777,7 @@ describe('personal-life report', () => {
 
   it('prayer: a registered port that has no schedule yet still says it is not available', async () => {
     registerDomainReportPorts({
-      prayer: { currentLocation: () => null, lastSchedule: () => null, calculateSchedule: () => null, nextPrayerCountdown: () => null },
+      prayer: { ready: () => null, currentLocation: () => null, lastSchedule: () => null, calculateSchedule: () => null, nextPrayerCountdown: () => null },
     });
     expect(await reply('prayer times')).toBe('Daily Spiritual & Prayer Times:\n• Prayer times are not available yet in this version.');
   });
