@@ -132,6 +132,15 @@ describe('every finance answer states the screen’s figures', () => {
     expect(await reply('summarize my financial position')).toContain('• Net Worth: 38625.00 SAR\n• Liquid Available Balances: 55625.00 SAR\n');
   });
 
+  it('a credit card counts as on the screen: no cash, and what is owed on it a liability', async () => {
+    await fx.engine.addFinancialAccount(account({ id: 'card', name: 'Card', type: 'creditCard', currency: 'SAR', currentBalance: -2_000, openingBalance: -2_000 }));
+    await fx.engine.addFinancialAccount(account({ id: 'card2', name: 'Paid card', type: 'creditCard', currency: 'SAR', currentBalance: 300, openingBalance: 300 }));
+    const b = FinanceOsService.instance.calculateSafeToSpend();
+    expect([b.netWorth, b.liquidBalance]).toEqual([31_000, 50_000]);
+    expect(await reply('balance')).toContain('• Recorded Net Worth: 31000 SAR (1 not converted)\n• Available Liquid Cash: 50000 SAR (1 not converted)\n');
+    expect(await reply('كم صافي ثروتي؟')).toContain('• الأرصدة السائلة المتاحة: 50000.00 SAR (1 غير محوّلة)\n• إجمالي الأصول: 0.00 SAR\n• إجمالي الالتزامات والديون: 19000.00 SAR\n');
+  });
+
   it('a paid bill leaves the answers as it leaves the screen', async () => {
     const os = FinanceOsService.instance;
     const bill = os.getUpcomingObligations(false, 14).find((o) => o.title === 'Internet')!;

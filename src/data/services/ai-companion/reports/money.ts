@@ -148,18 +148,27 @@ export function monthFlow(book: MoneyBook, transactions: readonly FinancialTrans
 }
 
 /**
- * What the user holds and owes, without the month's flow (no walk of the transactions). A
- * debt the user still owes counts with what is left of it.
+ * What the user holds and owes, without the month's flow (no walk of the transactions), as
+ * the finance screen counts it: a credit card is no cash, what is owed on one is a liability,
+ * and a debt the user still owes counts with what is left of it.
  */
 export function netPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): Pick<FinancialPosition, 'code' | 'liquid' | 'assets' | 'liabilities' | 'netWorth'> {
+  const open = engine.financialAccounts.filter((a) => !a.isArchived);
   const liquid = sumInPrimary(
     book,
-    engine.financialAccounts.filter((a) => !a.isArchived),
+    open.filter((a) => a.type !== 'creditCard'),
     (a) => a.currentBalance,
     (a) => a.currency,
   );
+  const cardsOwed = sumInPrimary(
+    book,
+    open.filter((a) => a.type === 'creditCard' && a.currentBalance < 0),
+    (a) => -a.currentBalance,
+    (a) => a.currency,
+  );
   const assets = sumInPrimary(book, engine.financialAssets, (a) => a.currentValue, (a) => a.valueCurrency);
-  const liabilities = sumInPrimary(book, engine.financialDebts.filter(isOpenDebt), (d) => d.remainingAmount, (d) => d.currency);
+  const debts = sumInPrimary(book, engine.financialDebts.filter(isOpenDebt), (d) => d.remainingAmount, (d) => d.currency);
+  const liabilities = addSums(debts, cardsOwed);
   return { code: book.code, liquid, assets, liabilities, netWorth: subtractSums(addSums(liquid, assets), liabilities) };
 }
 
