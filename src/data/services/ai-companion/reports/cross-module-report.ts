@@ -21,7 +21,7 @@ import type { AiCompanionService } from '../ai-companion-service';
 import type { CompanionMedication } from '../companion-ports';
 import { type ReportObligation, type ReportWeeklyItem, type ReportWeeklyLife, domainReportPorts } from '../domain-report-ports';
 import { BILLS_NOT_AVAILABLE, ownAmount } from './finance-report';
-import { upcomingObligations } from './obligations';
+import { dueDay, upcomingObligations } from './obligations';
 import { activeMedications } from './health-fitness-report';
 import { calendarCategoryLabel, clock24, eventDate, lines, pick } from './report-format';
 import { upcomingEvents } from './upcoming-events';
@@ -203,7 +203,6 @@ export interface LedgerInput {
 export function ledgerText(f: LedgerInput, arabic: boolean): string {
   const owed = f.debts.filter(isOpenDebt);
   const bills = (f.obligations ?? []).filter((o) => !o.isDebt);
-  const billDate = (o: ReportObligation) => o.dueDate.toLocal().toIso8601String().slice(0, 10);
   const noMoney = owed.length === 0 && bills.length === 0 && f.obligations !== null;
   const billsUnknown = f.obligations === null ? [`  ${pick(BILLS_NOT_AVAILABLE, arabic)}`] : [];
   const events = f.events.slice(0, 3);
@@ -215,7 +214,7 @@ export function ledgerText(f: LedgerInput, arabic: boolean): string {
     for (const d of owed) {
       out.push(`  • ${d.title}: قسط شهري ${ownAmount(d.installmentAmount, d.currency)} (المتبقي: ${ownAmount(d.remainingAmount, d.currency)} - ${d.counterparty}).`);
     }
-    for (const b of bills) out.push(`  • ${b.title}: فاتورة ${ownAmount(b.amount, b.currency)} (الاستحقاق: ${billDate(b)}).`);
+    for (const b of bills) out.push(`  • ${b.title}: فاتورة ${ownAmount(b.amount, b.currency)} (الاستحقاق: ${dueDay(b)}).`);
     out.push(...billsUnknown);
     if (noMoney) out.push('  • لا توجد ديون أو التزامات مالية مسجلة.');
     out.push('\n2. فعاليات التقويم والالتزامات الشخصية:');
@@ -234,7 +233,7 @@ export function ledgerText(f: LedgerInput, arabic: boolean): string {
   for (const d of owed) {
     out.push(`  • ${d.title}: Installment ${ownAmount(d.installmentAmount, d.currency)} (Remaining: ${ownAmount(d.remainingAmount, d.currency)} to ${d.counterparty}).`);
   }
-  for (const b of bills) out.push(`  • ${b.title}: Bill ${ownAmount(b.amount, b.currency)} (Due: ${billDate(b)}).`);
+  for (const b of bills) out.push(`  • ${b.title}: Bill ${ownAmount(b.amount, b.currency)} (Due: ${dueDay(b)}).`);
   out.push(...billsUnknown);
   if (noMoney) out.push('  • No liabilities or debts recorded.');
   out.push('\n2. Scheduled Agenda Obligations:');

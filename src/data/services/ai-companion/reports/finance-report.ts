@@ -21,7 +21,7 @@ import {
   netPosition,
   wholeMoneyText,
 } from './money';
-import { upcomingObligations } from './obligations';
+import { dueDay, upcomingObligations } from './obligations';
 import { fixed2, frequencyLabel, lines, pick } from './report-format';
 
 export const FINANCE_CITATIONS = {
@@ -89,8 +89,6 @@ export function paymentsText(debts: readonly FinancialDebt[], obligations: reado
 
 // ---- the retrieval answer's figures --------------------------------------------------------
 
-const isoDate = (o: ReportObligation) => o.dueDate.toLocal().toIso8601String().slice(0, 10);
-
 /** The figures of the companion's finance overview: the one money helper and the finance screen's obligations. */
 export function financeContext(engine: KnowledgeEngine): ContextFinance {
   return (arabic) => {
@@ -109,7 +107,7 @@ export function financeContext(engine: KnowledgeEngine): ContextFinance {
                 amount: o.amount,
                 currency: currencyCode(o.currency) || FALLBACK_CURRENCY,
                 counterparty: o.isDebt ? (debts.get(o.sourceId)?.counterparty ?? null) : null,
-                dueDate: o.isDebt ? null : isoDate(o),
+                dueDate: o.isDebt ? null : dueDay(o),
               }),
             ),
     };
