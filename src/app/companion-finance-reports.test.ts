@@ -11,6 +11,7 @@ import { resetDomainReportPortsForTests } from '../data/services/ai-companion/do
 import { FinanceCurrencyService } from '../data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../data/services/finance/finance-os-service';
 import { RATES_ANSWER_TEXT, account, loan, rule, transaction } from '../data/services/finance/finance-test-support';
+import { registerAnalyticsPorts } from './analytics-registration';
 import { registerFinance } from './finance-registration';
 import './companion-registration';
 
@@ -43,6 +44,7 @@ beforeEach(async () => {
   FinanceOsService.resetForTests();
   resetDomainReportPortsForTests();
   registerFinance({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
+  registerAnalyticsPorts();
   await FinanceCurrencyService.instance.initialize();
   await FinanceOsService.instance.initialize();
   await seed();
@@ -130,6 +132,19 @@ describe('every finance answer states the screen’s figures', () => {
     expect(await reply('balance')).toContain('• Recorded Net Worth: 38625 SAR\n• Available Liquid Cash: 55625 SAR\n');
     expect(await reply('رصيدي')).toContain('• صافي الثروة المسجل: 38625 SAR\n• السيولة المتاحة: 55625 SAR\n');
     expect(await reply('summarize my financial position')).toContain('• Net Worth: 38625.00 SAR\n• Liquid Available Balances: 55625.00 SAR\n');
+  });
+
+  it('with dollars chosen as the primary currency, the weekly report sums in dollars like every other answer', async () => {
+    fx.memory.http.respond(() => ({ body: RATES_ANSWER_TEXT }));
+    expect(await FinanceCurrencyService.instance.refreshRates()).toBe(true);
+    expect(await FinanceCurrencyService.instance.setPrimaryCurrency('USD')).toBe(true);
+    // This week (from Monday the 9th): one expense of 75 SAR, 20 USD at 3.75.
+    await fx.engine.addFinancialTransaction(transaction({ id: 't5', title: 'Fuel', amount: 75, accountId: 'acc_sar', currency: 'SAR', transactionDate: day(9) }));
+    expect(await reply('weekly report')).toContain('Recorded USD 20.00 in total documented expenses across 1 transactions.');
+    expect(await reply('تقرير الأسبوع')).toContain('تسجيل 20.00 USD نفقات موثقة عبر 1 معاملات مالية.');
+    // 49,925 SAR left (the fuel came off the account) is 13,313.33 USD, with 1,500 USD.
+    expect(FinanceOsService.instance.calculateSafeToSpend().liquidBalance).toBeCloseTo(14_813.33, 2);
+    expect(await reply('summarize my financial position')).toContain('• Liquid Available Balances: 14813.33 USD\n');
   });
 
   it('a credit card counts as on the screen: no cash, and what is owed on it a liability', async () => {
