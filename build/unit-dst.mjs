@@ -58,6 +58,7 @@ const ZONES = {
     'src/presentation/screens/teams',
     'src/data/services/teams',
   ],
+  UTC: ['src/app/companion-prayer-report.test.ts'],
 };
 
 for (const [zone, paths] of Object.entries(ZONES)) {

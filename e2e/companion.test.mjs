@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { openHarnessPage, openCompanion as openCompanionIn } from './harness-support.mjs';
+import { openHarnessPage, openCompanion as openCompanionIn, sendChatMessage } from './harness-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -372,6 +372,78 @@ describe('companion chat', () => {
           await harness(page);
           assert.deepEqual(await page.evaluate(() => window.tavroCompanion.transactions()), []);
           assert.equal(await page.evaluate(() => window.tavroCompanion.balance()), 500);
+          assert.deepEqual(errors, []);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  }
+});
+
+// A fresh profile that never opened the prayer hub asks for prayer times, on a device whose
+// clock is UTC: the times are Riyadh's (the default place), on Riyadh's clock and named so.
+// The memory summary's heading is bold in the bubble, with no asterisks shown.
+const PRAYER_TEXTS = {
+  en: {
+    question: 'prayer times',
+    heading: "• Today's Schedule (Riyadh time):",
+    // Fajr in Riyadh falls between about 3:30 and 5:20 the year round; read on UTC it would be near 1 or 2.
+    fajr: /^ {2}- Fajr: [345]:\d\d AM$/m,
+    memory: 'what do you know about me',
+    bold: 'Confirmed Facts (100% Verified):',
+  },
+  ar: {
+    question: 'مواقيت الصلاة',
+    heading: '• جدول مواقيت اليوم (بتوقيت الرياض):',
+    fajr: /^ {2}- الفجر: [345]:\d\d ص$/m,
+    memory: 'ماذا تتذكر عني',
+    bold: 'الحقائق المؤكدة (دقة 100٪):',
+  },
+};
+
+describe('companion prayer times and bold text on a fresh profile', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function ask(page, text) {
+    const row = await sendChatMessage(page, text);
+    assert.equal(await row.getAttribute('data-sender'), 'companion');
+    return row.getByTestId('chat-text');
+  }
+
+  for (const lang of ['en', 'ar']) {
+    const T = PRAYER_TEXTS[lang];
+    for (const width of [390, 1280]) {
+      it(`${lang} at ${width} px: prayer times before the prayer hub was opened, and a bold heading`, async () => {
+        const context = await browser.newContext({ viewport: { width, height: width === 390 ? 844 : 900 }, timezoneId: 'UTC' });
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        try {
+          await openHarnessPage(page, HARNESS);
+          await page.evaluate((l) => window.tavroCompanion.seed(l), lang);
+          await openCompanionIn(page, ORIGIN);
+
+          const prayer = await ask(page, T.question);
+          const text = await prayer.innerText();
+          assert.doesNotMatch(text, /not available|غير متاحة/, text);
+          assert.ok(text.split('\n').includes(T.heading), text);
+          assert.match(text, T.fajr);
+
+          const memory = await ask(page, T.memory);
+          assert.deepEqual(await memory.locator('strong').allInnerTexts(), [T.bold]);
+          assert.doesNotMatch(await memory.innerText(), /\*\*/);
+          assert.equal(await memory.locator('strong').evaluate((el) => Number(getComputedStyle(el).fontWeight) >= 600), true);
+          await page.mouse.move(2, 2);
+          await page.waitForTimeout(450);
+          await screenshot(page, `companion-${width}-${lang}-prayer-bold`);
+          await expectAccessible(page, 'chat with prayer times and a bold heading');
           assert.deepEqual(errors, []);
         } finally {
           await context.close();

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { openHarnessPage, openCompanion as openCompanionIn } from './harness-support.mjs';
+import { openHarnessPage, openCompanion as openCompanionIn, sendChatMessage } from './harness-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -192,11 +192,7 @@ describe('companion domain reports', () => {
 
   /** Sends a question and answers the text of its reply. */
   async function ask(page, text) {
-    const before = await page.getByTestId('chat-bubble').count();
-    await page.getByTestId('chat-composer').fill(text);
-    await page.getByTestId('chat-send').click();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="chat-bubble"]').length >= n + 2, before, { timeout: 30000 });
-    const row = page.getByTestId('chat-row').last();
+    const row = await sendChatMessage(page, text);
     assert.equal(await row.getAttribute('data-sender'), 'companion');
     return row.getByTestId('chat-text').textContent();
   }

@@ -66,7 +66,15 @@ describe('prayer settings through the registration', () => {
     expect(service().isInitialized).toBe(false);
     await myLifePrayerSource()!.initialize(profileIn('Cairo'));
     await service().settled();
-    expect(domainReportPorts().prayer!.currentLocation()).toEqual({ cityEn: 'Cairo', latitude: 30.0444, longitude: 31.2357, utcOffsetHours: 2, recommendedMethod: 'egyptian' });
+    expect(domainReportPorts().prayer!.currentLocation()).toEqual({
+      cityEn: 'Cairo',
+      cityNameAr: 'القاهرة',
+      latitude: 30.0444,
+      longitude: 31.2357,
+      utcOffsetHours: 2,
+      recommendedMethod: 'egyptian',
+      zone: 'Africa/Cairo',
+    });
     const schedule = domainReportPorts().prayer!.lastSchedule()!;
     expect(Object.keys(schedule)).toEqual(['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']);
     expect(domainReportPorts().prayer!.nextPrayerCountdown(schedule)).toMatchObject({ prayer: expect.any(String) });

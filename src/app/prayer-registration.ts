@@ -62,11 +62,21 @@ function asSchedule(times: ReportPrayerSchedule): PrayerSchedule {
 }
 
 export const prayerReportPort: PrayerReportPort = {
+  // Asked before the prayer hub was ever opened, the place is found as the hub would find it.
+  ready: () => (service().isInitialized ? null : service().initialize(KnowledgeEngine.instance.userProfile)),
   currentLocation: () => {
     const s = service();
     if (!s.isInitialized) return null;
     const l = s.location;
-    return { cityEn: l.cityNameEn, latitude: l.latitude, longitude: l.longitude, utcOffsetHours: l.timezoneOffsetHours, recommendedMethod: l.recommendedMethod };
+    return {
+      cityEn: l.cityNameEn,
+      cityNameAr: l.cityNameAr,
+      latitude: l.latitude,
+      longitude: l.longitude,
+      utcOffsetHours: l.timezoneOffsetHours,
+      recommendedMethod: l.recommendedMethod,
+      zone: l.zone,
+    };
   },
   lastSchedule: () => reportSchedule(service().lastResult?.schedule ?? null),
   calculateSchedule: (city, date, method, latitude, longitude, offsetHours) => {

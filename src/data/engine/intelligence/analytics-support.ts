@@ -48,8 +48,18 @@ export function sharedDays(a: ReadonlySet<string>, b: ReadonlySet<string>, windo
 
 export const DEFAULT_CURRENCY = 'SAR';
 
-/** The first account's currency (archived or not); else the first transaction's; else SAR. */
-export function primaryCurrency(accounts: readonly FinancialAccount[], transactions: readonly FinancialTransaction[]): string {
+/**
+ * The currency service's primary currency, as the finance screen and the companion sum in; without
+ * one the first account's currency (archived or not); else the first transaction's; else SAR.
+ */
+export function primaryCurrency(accounts: readonly FinancialAccount[], transactions: readonly FinancialTransaction[], port?: CurrencyPort): string {
+  let chosen = '';
+  try {
+    chosen = (port?.primaryCurrency?.() ?? '').trim().toUpperCase();
+  } catch (_error) {
+    chosen = '';
+  }
+  if (chosen !== '') return chosen;
   const code = accounts[0]?.currency ?? transactions[0]?.currency ?? DEFAULT_CURRENCY;
   return code.trim() !== '' ? code.trim().toUpperCase() : DEFAULT_CURRENCY;
 }

@@ -29,7 +29,7 @@ export function firstDocumentExpiringWithin(
 function liquidity(store: IntelligenceStore): LifeSignalParts | null {
   const accounts = store.financialAccounts;
   if (accounts.length === 0) return null;
-  const currency = primaryCurrency(accounts, store.financialTransactions);
+  const currency = primaryCurrency(accounts, store.financialTransactions, store.ports.currency);
   const sum = new CurrencySum(store.ports.currency, currency);
   for (const a of accounts) sum.add(a.currentBalance, a.currency);
   const { total, leftOut } = sum.result;

@@ -33,7 +33,7 @@ export async function weeklyLines(store: IntelligenceStore, now: TavroDateTime, 
     if (slicer.step()) await slicer.pause();
   }
 
-  const currency = primaryCurrency(store.financialAccounts, store.financialTransactions);
+  const currency = primaryCurrency(store.financialAccounts, store.financialTransactions, store.ports.currency);
   const spending = new CurrencySum(store.ports.currency, currency);
   let transactions = 0;
   for (const t of store.financialTransactions) {

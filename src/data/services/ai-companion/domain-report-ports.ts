@@ -4,6 +4,7 @@
 // A registered member may also answer null ("nothing to give right now"): the report then
 // says the same.
 import type { TavroDateTime } from '../../../core/utils/date-time';
+import type { RecurrenceFrequency } from '../../models/finance/finance-enums';
 
 /** The place prayer times are computed for. */
 export interface ReportPrayerLocation {
@@ -14,6 +15,10 @@ export interface ReportPrayerLocation {
   readonly utcOffsetHours: number;
   /** The location's own recommended calculation method, by its name in the prayer engine. */
   readonly recommendedMethod: string;
+  /** The city's names, to say whose clock the times are on. */
+  readonly cityNameAr: string;
+  /** The time zone the city's clock runs on (an IANA name or a fixed "UTC+3"). */
+  readonly zone: string;
 }
 
 export type ReportPrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
@@ -31,6 +36,8 @@ export interface ReportPrayerCountdown {
 }
 
 export interface PrayerReportPort {
+  /** Null once the prayer service is set up; else its first start with the default place, started by the call. */
+  ready(): Promise<void> | null;
   /** The location service's current location; null while none is known. */
   currentLocation(): ReportPrayerLocation | null;
   /** The schedule of the location service's last result; null before the first refresh or when it failed. */
@@ -79,19 +86,44 @@ export interface WeeklyReportPort {
   generateWeeklyReport(isArabic: boolean): Promise<ReportWeeklyLife | null>;
 }
 
+/** One payment ahead as the finance engine lists it: a bill's next due date or a loan's next instalment. */
+export interface ReportObligation {
+  /** The recurring rule's or the debt's id. */
+  readonly sourceId: string;
+  readonly title: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly dueDate: TavroDateTime;
+  readonly isDebt: boolean;
+  /** How often it comes back: the bill's frequency, the loan's instalment frequency. */
+  readonly frequency: RecurrenceFrequency;
+}
+
+export interface FinanceObligationsReportPort {
+  /** Null once the finance engine knows which cycles are paid; else its first load, started by the call. */
+  ready(): Promise<void> | null;
+  /**
+   * The unpaid obligations due up to `horizonDays` days from today, overdue ones included,
+   * soonest first: what the finance screen lists. Null while the finance engine cannot say.
+   */
+  upcomingObligations(horizonDays: number): readonly ReportObligation[] | null;
+}
+
 export interface DomainReportPorts {
   prayer: PrayerReportPort | null;
   interests: InterestsReportPort | null;
   weeklyReport: WeeklyReportPort | null;
+  financeObligations: FinanceObligationsReportPort | null;
 }
 
-const ports: DomainReportPorts = { prayer: null, interests: null, weeklyReport: null };
+const ports: DomainReportPorts = { prayer: null, interests: null, weeklyReport: null, financeObligations: null };
 
 /** Registers the given ports; the others keep what they had. */
 export function registerDomainReportPorts(partial: Partial<DomainReportPorts>): void {
   if (partial.prayer !== undefined) ports.prayer = partial.prayer;
   if (partial.interests !== undefined) ports.interests = partial.interests;
   if (partial.weeklyReport !== undefined) ports.weeklyReport = partial.weeklyReport;
+  if (partial.financeObligations !== undefined) ports.financeObligations = partial.financeObligations;
 }
 
 export function domainReportPorts(): Readonly<DomainReportPorts> {
@@ -102,4 +134,5 @@ export function resetDomainReportPortsForTests(): void {
   ports.prayer = null;
   ports.interests = null;
   ports.weeklyReport = null;
+  ports.financeObligations = null;
 }

@@ -21,6 +21,8 @@ import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal } from
 import { isDeclineOrCorrection, isRouterConfirmation } from './proposal-answers';
 import { isNegatedAt } from './conversation-modes';
 import { isEarlierArrival } from './rules/memory-journey-rules';
+import { financeContext } from './reports/finance-report';
+import { obligationsWait } from './reports/obligations';
 import { foldNumberText } from '../../../core/utils/amount-text';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -370,7 +372,9 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   const lowered = message.toLowerCase().trim();
   // A switched-off area must be known before anything is read for the answer.
   await AiDataPermissionsService.instance.ensureLoaded();
-  const pipeline = new LocalIntelligencePipeline(svc.knowledge);
+  const financeLoad = obligationsWait();
+  if (financeLoad) await financeLoad;
+  const pipeline = new LocalIntelligencePipeline(svc.knowledge, financeContext(svc.knowledge));
   const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
   const run: CompanionRun = {
     message,

@@ -146,7 +146,7 @@ function emptyFinanceDay(): FinanceDay {
 /** The one pass over the records; yields between records so a caller may slice it. */
 export function* collectDays(src: AnalyticsSource): Steps<AnalyticsDays> {
   const transactions = deduplicateTransactions(src.transactions);
-  const currency = primaryCurrency(src.accounts, transactions);
+  const currency = primaryCurrency(src.accounts, transactions, src.currency);
   const convert = converter(src.currency, currency);
   const finance = new Map<number, FinanceDay>();
   const categories = new Map<number, Map<string, CategoryDay>>();

@@ -132,11 +132,28 @@ describe('bubbles', () => {
     expect(screen.getAllByTestId('chat-time')).toHaveLength(3);
   });
 
-  it('a reply is plain text, never markup', () => {
+  it('a reply is plain text, never markup; its bold markers show bold, a user\'s stay as typed', () => {
     renderScreen();
-    show([msg('m', 'companion', '<img src=x onerror=alert(1)> **bold**')]);
-    expect(texts()).toEqual(['<img src=x onerror=alert(1)> **bold**']);
-    expect(screen.getByTestId('chat-list').querySelector('img')).toBeNull();
+    show([msg('m', 'companion', '<img src=x onerror=alert(1)> **bold** and **<b>x</b>**'), msg('u', 'user', 'a **b**')]);
+    expect(texts()).toEqual(['<img src=x onerror=alert(1)> bold and <b>x</b>', 'a **b**']);
+    expect(screen.getByTestId('chat-list').querySelector('img, b')).toBeNull();
+    const [reply] = screen.getAllByTestId('chat-text');
+    expect([...reply.querySelectorAll('strong')].map((e) => e.textContent)).toEqual(['bold', '<b>x</b>']);
+    // Screen readers hear the words of a new reply, not the asterisks.
+    show([...fx.svc._messages, msg('n', 'companion', '📌 **Confirmed Facts:**')]);
+    expect(screen.getByTestId('companion-announcer').textContent).toBe('📌 Confirmed Facts:');
+  });
+
+  it.each([
+    ['what do you know about me', 'Confirmed Facts (100% Verified):', '📌 Confirmed Facts (100% Verified):'],
+    ['ماذا تتذكر عني', 'الحقائق المؤكدة (دقة 100٪):', '📌 الحقائق المؤكدة (دقة 100٪):'],
+  ])('the memory summary for %j shows its heading bold, without asterisks', async (question, bold, line) => {
+    renderScreen();
+    await act(() => fx.drive(fx.svc.sendUserMessage(question)));
+    const reply = screen.getAllByTestId('chat-text').at(-1)!;
+    expect([...reply.querySelectorAll('strong')].map((e) => e.textContent)).toEqual([bold]);
+    expect(reply.textContent).not.toContain('**');
+    expect(reply.textContent!.split('\n')).toContain(line);
   });
 
   it('the money card confirms through the service and closes', async () => {

@@ -51,6 +51,7 @@ import { FOCUS_RING_OFFSET, FOCUS_RING_WIDTH } from '../../theme/tavro-theme';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
 import type { CardContext } from './action-cards';
 import { ChatBubble, shownText } from './chat-bubble';
+import { withoutBoldMarkers } from './bold-markers';
 import { CompanionReplyAnnouncer } from './companion-reply-announcer';
 import { ChatHistorySidebar } from './chat-history-sidebar';
 import { ChatSheet } from './chat-sheet';
@@ -544,7 +545,7 @@ export function AiCompanionScreen() {
             <ChatBubble key={m.id} ctx={ctx} message={m} isUser={m.sender === 'user'} gapBelow={gapBelow(messages, i)} screenWidth={screenWidth} />
           ))}
         </div>
-        <CompanionReplyAnnouncer messages={messages} textOf={(m) => shownText(m, tr)} />
+        <CompanionReplyAnnouncer messages={messages} textOf={(m) => withoutBoldMarkers(shownText(m, tr))} />
 
         {moodOpen ? null : (
           <div data-testid="prompt-chips" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 12px', flex: 'none', scrollbarWidth: 'none' }}>

@@ -1,10 +1,12 @@
 // One chat message: attachment preview, text, cards and time. Replies and file names are
-// plain text only; nothing in a message is ever read as markup.
+// plain text; nothing in a message is ever read as markup. A companion reply's bold markers
+// show as bold (./bold-markers.tsx), built as elements.
 import { useEffect, useState } from 'react';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
 import { readAttachmentBytes, viewableMediaType } from '../../../data/services/chat-attachment-store';
 import type { ChatAttachmentPayload, ChatMessage } from '../../../data/models/ai/chat-message';
 import { MessageCards, type CardContext } from './action-cards';
+import { BoldMarkedText } from './bold-markers';
 import {
   attachmentDetailLine,
   BUBBLE_MIN_WIDTH,
@@ -84,7 +86,7 @@ export function ChatBubble({ ctx, message, isUser, gapBelow, screenWidth }: Chat
             minHeight: '1.45em',
           }}
         >
-          {text}
+          {isUser ? text : <BoldMarkedText text={text} />}
         </div>
         <MessageCards ctx={ctx} message={message} />
         <div

@@ -6,7 +6,7 @@ import { CalendarEvent } from '../../../models/calendar/calendar-event';
 import { PersonalReminder } from '../../../models/calendar/personal-reminder';
 import { EmploymentRecord } from '../../../models/career/employment-record';
 import { DocumentAttachment } from '../../../models/documents/document-attachment';
-import { FinancialAccount, FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
+import { FinancialTransaction } from '../../../models/finance/finance-models';
 import { WorkoutActivity } from '../../../models/fitness/fitness-models';
 import { HealthMeasurement } from '../../../models/health/health-models';
 import { HealthProfile } from '../../../models/health/health-profile';
@@ -16,7 +16,7 @@ import { UserProfile } from '../../../models/profile/user-profile';
 import { DetectedMessageLanguage } from '../../../services/companion-language-detector';
 import { KnowledgeEngine } from '../../index';
 import { LocalIntelligencePipeline } from './local-intelligence-pipeline';
-import { TavroAppContextRetriever, formatTime } from './tavro-app-context-retriever';
+import { type ContextFinance, type ContextFinanceFigures, TavroAppContextRetriever, formatTime } from './tavro-app-context-retriever';
 
 /** 2026-03-10T09:00 in Riyadh, a Tuesday. */
 const NOW = Date.UTC(2026, 2, 10, 6);
@@ -285,39 +285,40 @@ describe('career', () => {
 });
 
 describe('finance', () => {
-  const debt = (id: string, installmentAmount: number, remainingAmount: number, day: number) =>
-    new FinancialDebt({
-      id,
-      title: `Loan ${id}`,
-      counterparty: 'Bank',
-      direction: 'iOwe',
-      principalAmount: 10_000,
-      remainingAmount,
-      currency: 'USD',
-      installmentAmount,
-      nextDueDate: at(day),
-      status: 'active',
-      createdAt: stamp(),
-      updatedAt: stamp(),
-    });
+  const figures = (obligations: ContextFinanceFigures['obligations']): ContextFinance => (arabic) => ({
+    netWorth: arabic ? '33000 SAR (1 غير محوّلة)' : '33000 SAR (1 not converted)',
+    liquid: arabic ? '50000 SAR (1 غير محوّلة)' : '50000 SAR (1 not converted)',
+    obligations,
+  });
+  const withFigures = (finance: ContextFinance, text: string) => new LocalIntelligencePipeline(engine, finance).analyze('en', text).packet;
 
-  it('writes rounded figures in SAR and the obligations soonest first', () => {
-    engine.state.financialAccounts = [new FinancialAccount({ id: 'a', name: 'Main', currentBalance: 1234.5, createdAt: stamp(), updatedAt: stamp() })];
-    engine.state.financialDebts = [debt('late', 0, 700.4, 20), debt('soon', 250.5, 5000, 12)];
+  it('writes the figures the finance side sums, and the obligations in its order, rounded', () => {
     engine.state.financialTransactions = [
       new FinancialTransaction({ id: 't', title: 'x', type: 'expense', amount: 5, accountId: 'a', category: 'Food', transactionDate: stamp(), createdAt: stamp(), updatedAt: stamp() }),
     ];
-    const p = ask('my balance').packet;
-    expect(p.directAnswer).toBe(
-      `Here is your recorded financial overview and obligations (1 transactions):\n\n• Recorded Net Worth: ${Math.round(engine.netWorth)} SAR\n• Available Liquid Cash: 1235 SAR\n• Loan soon: 251 USD (Bank)\n• Loan late: 700 USD (Bank)`,
+    const p = withFigures(
+      figures([
+        { title: 'Internet', amount: 299.4, currency: 'SAR', counterparty: null, dueDate: '2026-03-15' },
+        { title: 'Loan soon', amount: 250.5, currency: 'USD', counterparty: 'Bank', dueDate: null },
+      ]),
+      'my balance',
     );
-    expect(p.compactContext).toBe(`Finance: netWorth=${Math.round(engine.netWorth)} SAR, liquid=1235 SAR, obligations=2.`);
+    expect(p.directAnswer).toBe(
+      'Here is your recorded financial overview and obligations (1 transactions):\n\n• Recorded Net Worth: 33000 SAR (1 not converted)\n• Available Liquid Cash: 50000 SAR (1 not converted)\n• Internet: 299 SAR (due 2026-03-15)\n• Loan soon: 251 USD (Bank)',
+    );
+    expect(p.compactContext).toBe('Finance: netWorth=33000 SAR (1 not converted), liquid=50000 SAR (1 not converted), obligations=2.');
   });
 
-  it('no obligations', () => {
-    expect(answer('فلوسي')).toBe(
-      'إليك ملخص وضعك المالي والتزاماتك المسجلة (0 معاملات):\n\n• صافي الثروة المسجل: 0 SAR\n• السيولة المتاحة: 0 SAR\n• الالتزامات القادمة: لا توجد التزامات أو أقساط مالية مسجلة حالياً.',
+  it('no obligations, and obligations the finance side cannot tell yet', () => {
+    expect(withFigures(figures([]), 'فلوسي').directAnswer).toBe(
+      'إليك ملخص وضعك المالي والتزاماتك المسجلة (0 معاملات):\n\n• صافي الثروة المسجل: 33000 SAR (1 غير محوّلة)\n• السيولة المتاحة: 50000 SAR (1 غير محوّلة)\n• الالتزامات القادمة: لا توجد التزامات أو أقساط مالية مسجلة حالياً.',
     );
+    expect(withFigures(figures(null), 'my balance').directAnswer).toContain('• Upcoming Obligations: not available yet in this version.');
+  });
+
+  it('without a finance side no figure is stated', () => {
+    expect(answer('my balance')).toBe('Your financial overview is not available yet in this version.');
+    expect(answer('فلوسي')).toBe('ملخصك المالي غير متاح بعد في هذا الإصدار.');
   });
 });
 

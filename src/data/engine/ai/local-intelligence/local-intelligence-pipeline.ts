@@ -2,7 +2,7 @@ import { CompanionInputNormalizer } from '../../../services/companion-input-norm
 import { CompanionLanguageDetector, type DetectedMessageLanguage } from '../../../services/companion-language-detector';
 import { KnowledgeEngine } from '../../index';
 import type { LocalIntelligenceResolution } from './retrieved-context-packet';
-import { TavroAppContextRetriever, type ContextSource } from './tavro-app-context-retriever';
+import { TavroAppContextRetriever, type ContextFinance, type ContextSource } from './tavro-app-context-retriever';
 
 /**
  * Language, normal form and retrieved context of one message. Cheap and stateless:
@@ -11,8 +11,9 @@ import { TavroAppContextRetriever, type ContextSource } from './tavro-app-contex
 export class LocalIntelligencePipeline {
   readonly retriever: TavroAppContextRetriever;
 
-  constructor(source: ContextSource = KnowledgeEngine.instance) {
-    this.retriever = new TavroAppContextRetriever(source);
+  /** `finance` sums the finance answer's figures; without it that answer says it is not available. */
+  constructor(source: ContextSource = KnowledgeEngine.instance, finance?: ContextFinance) {
+    this.retriever = new TavroAppContextRetriever(source, finance);
   }
 
   analyze(fallbackCode: string, text: string, options: { activeTopic?: string | null } = {}): LocalIntelligenceResolution {

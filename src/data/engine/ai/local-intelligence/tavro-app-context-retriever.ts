@@ -4,7 +4,7 @@ import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../..
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../../models/calendar/personal-reminder';
 import type { DocumentAttachment } from '../../../models/documents/document-attachment';
-import type { FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
+import type { FinancialTransaction } from '../../../models/finance/finance-models';
 import type { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodType, type MoodEntry } from '../../../models/mood/mood-models';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
@@ -28,10 +28,32 @@ export interface ContextSource {
   readonly financialTransactions: readonly FinancialTransaction[];
   readonly todayCaloriesBurned: number;
   readonly todayDistanceKm: number;
-  readonly netWorth: number;
-  readonly totalLiquidBalances: number;
-  readonly upcomingObligations: readonly FinancialDebt[];
 }
+
+/** One payment ahead: a loan's next instalment or a bill's next due date. */
+export interface ContextObligation {
+  readonly title: string;
+  readonly amount: number;
+  readonly currency: string;
+  /** The lender of a loan; none for a bill. */
+  readonly counterparty: string | null;
+  /** A bill's due date ("2026-03-15"); none for a loan. */
+  readonly dueDate: string | null;
+}
+
+/** The finance answer's figures, summed by the finance side in the user's primary currency. */
+export interface ContextFinanceFigures {
+  /** "33000 SAR", with the note of amounts without a rate, in the reply's language. */
+  readonly netWorth: string;
+  readonly liquid: string;
+  /** The unpaid obligations the finance screen lists, soonest first; null while it cannot say. */
+  readonly obligations: readonly ContextObligation[] | null;
+}
+
+/** The finance figures in the reply's language; null while no finance side is there. */
+export type ContextFinance = (isArabic: boolean) => ContextFinanceFigures | null;
+
+const NO_FINANCE: ContextFinance = () => null;
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
@@ -93,7 +115,10 @@ function moodLabel(entry: MoodEntry, isArabic: boolean): string {
 
 /** Reads the records that a message's life domain names and writes a bilingual answer. */
 export class TavroAppContextRetriever {
-  constructor(readonly engine: ContextSource) {}
+  constructor(
+    readonly engine: ContextSource,
+    private readonly finance: ContextFinance = NO_FINANCE,
+  ) {}
 
   static detectDomain(text: string): string | null {
     for (const [domain, words] of RETRIEVER_DOMAIN_WORDS) if (words.some((w) => text.includes(w))) return domain;
@@ -330,30 +355,39 @@ export class TavroAppContextRetriever {
   }
 
   private retrieveFinanceAndObligations(isArabic: boolean): RetrievedContextPacket {
-    const e = this.engine;
-    const netWorth = amount(e.netWorth);
-    const liquid = amount(e.totalLiquidBalances);
-    const obligations = e.upcomingObligations;
-    const transactions = e.financialTransactions.length;
-    const lines = [
-      isArabic ? `• صافي الثروة المسجل: ${netWorth} SAR` : `• Recorded Net Worth: ${netWorth} SAR`,
-      isArabic ? `• السيولة المتاحة: ${liquid} SAR` : `• Available Liquid Cash: ${liquid} SAR`,
-    ];
-    for (const d of obligations.slice(0, 6)) {
-      const due = d.installmentAmount > 0 ? d.installmentAmount : d.remainingAmount;
-      lines.push(`• ${d.title}: ${amount(due)} ${d.currency} (${d.counterparty})`);
+    const figures = this.finance(isArabic);
+    const english = isArabic ? this.finance(false) : figures;
+    if (figures === null || english === null) {
+      return packet(
+        isArabic ? 'ملخصك المالي غير متاح بعد في هذا الإصدار.' : 'Your financial overview is not available yet in this version.',
+        'Finance: not available.',
+        'finance',
+      );
     }
-    if (obligations.length === 0) {
+    const obligations = figures.obligations;
+    const transactions = this.engine.financialTransactions.length;
+    const lines = [
+      isArabic ? `• صافي الثروة المسجل: ${figures.netWorth}` : `• Recorded Net Worth: ${figures.netWorth}`,
+      isArabic ? `• السيولة المتاحة: ${figures.liquid}` : `• Available Liquid Cash: ${figures.liquid}`,
+    ];
+    if (obligations === null) {
+      lines.push(isArabic ? '• الالتزامات القادمة: غير متاحة بعد في هذا الإصدار.' : '• Upcoming Obligations: not available yet in this version.');
+    } else if (obligations.length === 0) {
       lines.push(
         isArabic
           ? '• الالتزامات القادمة: لا توجد التزامات أو أقساط مالية مسجلة حالياً.'
           : '• Upcoming Obligations: No upcoming financial obligations or installments are recorded yet.',
       );
     }
+    for (const o of (obligations ?? []).slice(0, 6)) {
+      const whose = o.counterparty ?? (isArabic ? `تستحق ${o.dueDate ?? ''}` : `due ${o.dueDate ?? ''}`);
+      lines.push(`• ${o.title}: ${amount(o.amount)} ${o.currency} (${whose.trim()})`);
+    }
     const answer = isArabic
       ? `إليك ملخص وضعك المالي والتزاماتك المسجلة (${transactions} معاملات):\n\n${lines.join('\n')}`
       : `Here is your recorded financial overview and obligations (${transactions} transactions):\n\n${lines.join('\n')}`;
-    return packet(answer, `Finance: netWorth=${netWorth} SAR, liquid=${liquid} SAR, obligations=${obligations.length}.`, 'finance');
+    const count = obligations === null ? 'unknown' : String(obligations.length);
+    return packet(answer, `Finance: netWorth=${english.netWorth}, liquid=${english.liquid}, obligations=${count}.`, 'finance');
   }
 
   private retrieveRecentFocus(isArabic: boolean): RetrievedContextPacket {

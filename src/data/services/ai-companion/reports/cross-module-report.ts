@@ -19,8 +19,9 @@ import type { DailyRoutine } from '../../../models/my-life/daily-routine';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
 import type { AiCompanionService } from '../ai-companion-service';
 import type { CompanionMedication } from '../companion-ports';
-import { type ReportWeeklyItem, type ReportWeeklyLife, domainReportPorts } from '../domain-report-ports';
-import { ownAmount } from './finance-report';
+import { type ReportObligation, type ReportWeeklyItem, type ReportWeeklyLife, domainReportPorts } from '../domain-report-ports';
+import { BILLS_NOT_AVAILABLE, ownAmount } from './finance-report';
+import { dueDay, upcomingObligations } from './obligations';
 import { activeMedications } from './health-fitness-report';
 import { calendarCategoryLabel, clock24, eventDate, lines, pick } from './report-format';
 import { upcomingEvents } from './upcoming-events';
@@ -191,6 +192,8 @@ export function commitmentsText(workSchedule: string, events: readonly CalendarE
 
 export interface LedgerInput {
   readonly debts: readonly FinancialDebt[];
+  /** The finance screen's obligations ahead (only its bills are read here); null while it cannot say. */
+  readonly obligations: readonly ReportObligation[] | null;
   /** The next 30 days. */
   readonly events: readonly CalendarEvent[];
   readonly expiringDocuments: readonly DocumentAttachment[];
@@ -199,17 +202,21 @@ export interface LedgerInput {
 
 export function ledgerText(f: LedgerInput, arabic: boolean): string {
   const owed = f.debts.filter(isOpenDebt);
+  const bills = (f.obligations ?? []).filter((o) => !o.isDebt);
+  const noMoney = owed.length === 0 && bills.length === 0 && f.obligations !== null;
+  const billsUnknown = f.obligations === null ? [`  ${pick(BILLS_NOT_AVAILABLE, arabic)}`] : [];
   const events = f.events.slice(0, 3);
   const documents = f.expiringDocuments.slice(0, 3);
   const reminders = f.activeReminders.slice(0, 3);
   const out: string[] = [];
   if (arabic) {
     out.push('سجل الالتزامات الموحد (Unified Obligations Ledger):', '\n1. الالتزامات المالية:');
-    if (owed.length > 0) {
-      for (const d of owed) {
-        out.push(`  • ${d.title}: قسط شهري ${ownAmount(d.installmentAmount, d.currency)} (المتبقي: ${ownAmount(d.remainingAmount, d.currency)} - ${d.counterparty}).`);
-      }
-    } else out.push('  • لا توجد ديون أو التزامات مالية مسجلة.');
+    for (const d of owed) {
+      out.push(`  • ${d.title}: قسط شهري ${ownAmount(d.installmentAmount, d.currency)} (المتبقي: ${ownAmount(d.remainingAmount, d.currency)} - ${d.counterparty}).`);
+    }
+    for (const b of bills) out.push(`  • ${b.title}: فاتورة ${ownAmount(b.amount, b.currency)} (الاستحقاق: ${dueDay(b)}).`);
+    out.push(...billsUnknown);
+    if (noMoney) out.push('  • لا توجد ديون أو التزامات مالية مسجلة.');
     out.push('\n2. فعاليات التقويم والالتزامات الشخصية:');
     if (events.length > 0) for (const e of events) out.push(`  • ${e.title} (${eventDate(e)}).`);
     else out.push('  • لا توجد فعاليات مجدولة للأيام الـ 30 القادمة.');
@@ -223,11 +230,12 @@ export function ledgerText(f: LedgerInput, arabic: boolean): string {
     return lines(out);
   }
   out.push('Unified Obligations Ledger:', '\n1. Financial Liabilities & Installments:');
-  if (owed.length > 0) {
-    for (const d of owed) {
-      out.push(`  • ${d.title}: Installment ${ownAmount(d.installmentAmount, d.currency)} (Remaining: ${ownAmount(d.remainingAmount, d.currency)} to ${d.counterparty}).`);
-    }
-  } else out.push('  • No liabilities or debts recorded.');
+  for (const d of owed) {
+    out.push(`  • ${d.title}: Installment ${ownAmount(d.installmentAmount, d.currency)} (Remaining: ${ownAmount(d.remainingAmount, d.currency)} to ${d.counterparty}).`);
+  }
+  for (const b of bills) out.push(`  • ${b.title}: Bill ${ownAmount(b.amount, b.currency)} (Due: ${dueDay(b)}).`);
+  out.push(...billsUnknown);
+  if (noMoney) out.push('  • No liabilities or debts recorded.');
   out.push('\n2. Scheduled Agenda Obligations:');
   if (events.length > 0) for (const e of events) out.push(`  • ${e.title} on ${eventDate(e)}.`);
   else out.push('  • No events scheduled for the next 30 days.');
@@ -348,7 +356,7 @@ export async function crossModuleReport(svc: AiCompanionService, result: IntentR
       citations.push(CROSS_CITATIONS.ledger);
       return reply(
         ledgerText(
-          { debts: k.financialDebts, events: upcomingEvents(k.calendarEvents, 30), expiringDocuments: k.expiringDocuments, activeReminders: k.activeReminders },
+          { debts: k.financialDebts, obligations: upcomingObligations(), events: upcomingEvents(k.calendarEvents, 30), expiringDocuments: k.expiringDocuments, activeReminders: k.activeReminders },
           isArabic,
         ),
       );

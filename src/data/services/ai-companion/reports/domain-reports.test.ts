@@ -6,7 +6,7 @@ import { startupSteps, type StartupSteps } from '../../../../core/startup/startu
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { newestFirst } from './health-fitness-report';
 import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
-import { registerFinance } from '../../../../app/finance-registration';
+import { financeObligationsReportPort, registerFinance } from '../../../../app/finance-registration';
 import { registerHealth } from '../../../../app/health-registration';
 import { CalendarEvent } from '../../../models/calendar/calendar-event';
 import { LifeTimelineEvent } from '../../../models/calendar/life-timeline-event';
@@ -49,6 +49,7 @@ import { Signal } from '../../../engine/knowledge/signal';
 import { seedLife } from './report-test-support';
 import '../index';
 
+const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
 let fx: CompanionFixture;
@@ -63,6 +64,9 @@ beforeEach(async () => {
   resetCompanionRulePortsForTests();
   registerAppCompanionRulePorts();
   resetDomainReportPortsForTests();
+  // The payments ahead are the finance screen's: its engine's list, once its settings are read.
+  registerDomainReportPorts({ financeObligations: financeObligationsReportPort });
+  await FinanceOsService.instance.initialize();
 });
 afterEach(async () => {
   resetDomainReportPortsForTests();
@@ -321,7 +325,7 @@ describe('finance report', () => {
     expect(await reply('financial overview')).toContain('• Liquid Available Balances: 10.00 USD (1 not converted)\n');
   });
 
-  it('payments: open debts the user owes and active rules, each in its own currency, frequencies by label', async () => {
+  it('payments: open debts the user owes and the bills the finance screen lists, each in its own currency, frequencies by label', async () => {
     await fx.engine.addFinancialDebt(debt({ id: 'd1', title: 'Car Loan', counterparty: 'Al Rajhi', remainingAmount: 18000, installmentAmount: 1500 }));
     await fx.engine.addFinancialDebt(debt({ id: 'd2', title: 'Old Loan', remainingAmount: 0, status: 'settled' }));
     await fx.engine.addFinancialDebt(debt({ id: 'd3', title: 'Lent', direction: 'owedToMe' }));
@@ -330,13 +334,12 @@ describe('finance report', () => {
     await fx.engine.addFinancialRecurringRule(rule({ id: 'r2', title: 'Gym', isActive: false }));
     await fx.engine.addFinancialRecurringRule(rule({ id: 'r3', title: 'Salary', type: 'income', amount: 15000, frequency: 'semiAnnually' }));
     await fx.engine.addFinancialRecurringRule(rule({ id: 'r4', title: 'Cloud', amount: 9.99, currency: 'USD', frequency: 'annually' }));
-    // Debts and rules are listed in store order.
+    // Debts are listed in store order, bills by due date (all on the same day here); income is no payment.
     expect(fx.engine.financialDebts.map((d) => d.id)).toEqual(['d1', 'd2', 'd3', 'd4']);
     const debts = ['• Car Loan Installment: 1500.00 SAR to Al Rajhi (Remaining balance: 18000.00 SAR)', '• Laptop Installment: 50.00 USD to Store (Remaining balance: 400.00 USD)'];
     const rulesOrder = fx.engine.financialRecurringRules.map((r) => r.id);
     const ruleLines: Record<string, [string, string]> = {
       r1: ['• Recurring Rule "Netflix": 45.00 SAR (Monthly)', '• دفعة دورية "Netflix": 45.00 SAR (شهري)'],
-      r3: ['• Recurring Rule "Salary": 15000.00 SAR (Every 6 months)', '• دفعة دورية "Salary": 15000.00 SAR (نصف سنوي)'],
       r4: ['• Recurring Rule "Cloud": 9.99 USD (Yearly)', '• دفعة دورية "Cloud": 9.99 USD (سنوي)'],
     };
     const rules = (i: 0 | 1) => rulesOrder.filter((id) => id in ruleLines).map((id) => ruleLines[id][i]);
@@ -711,6 +714,7 @@ describe('personal-life report', () => {
   it('a prayer or interests service that throws is not there yet: the reply says so, the log names the key only', async () => {
     registerDomainReportPorts({
       prayer: {
+        ready: () => null,
         currentLocation: () => {
           throw new Error('Riyadh 24.71');
         },
@@ -738,6 +742,7 @@ describe('personal-life report', () => {
     const asked: string[] = [];
     registerDomainReportPorts({
       prayer: {
+        ready: () => null,
         currentLocation: () => null,
         lastSchedule: () => schedule({ ...fullDay, asr: null }),
         calculateSchedule: () => (asked.push('calculate'), null),
@@ -754,7 +759,9 @@ describe('personal-life report', () => {
     const asked: unknown[][] = [];
     registerDomainReportPorts({
       prayer: {
-        currentLocation: () => ({ cityEn: 'Riyadh', latitude: 24.7136, longitude: 46.6753, utcOffsetHours: 3, recommendedMethod: 'ummAlQura' }),
+        ready: () => null,
+        // The city's clock is the device's here: the times read as the stub gives them.
+        currentLocation: () => ({ cityEn: 'Riyadh', cityNameAr: 'الرياض', latitude: 24.7136, longitude: 46.6753, utcOffsetHours: 3, recommendedMethod: 'ummAlQura', zone: DEVICE_ZONE }),
         lastSchedule: () => null,
         calculateSchedule: (...args) => (asked.push(args), schedule({ ...fullDay, fajr: at(0, 0, 5) })),
         nextPrayerCountdown: () => ({ prayer: 'isha', hours: 0, minutes: 27 }),
@@ -770,7 +777,7 @@ describe('personal-life report', () => {
 
   it('prayer: a registered port that has no schedule yet still says it is not available', async () => {
     registerDomainReportPorts({
-      prayer: { currentLocation: () => null, lastSchedule: () => null, calculateSchedule: () => null, nextPrayerCountdown: () => null },
+      prayer: { ready: () => null, currentLocation: () => null, lastSchedule: () => null, calculateSchedule: () => null, nextPrayerCountdown: () => null },
     });
     expect(await reply('prayer times')).toBe('Daily Spiritual & Prayer Times:\n• Prayer times are not available yet in this version.');
   });

@@ -4,10 +4,25 @@
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import { isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import { transactionCategoryLabel } from '../../../models/finance/finance-enums';
-import type { FinancialDebt, FinancialRecurringRule, FinancialTransaction } from '../../../models/finance/finance-models';
+import type { ContextFinance, ContextObligation } from '../../../engine/ai/local-intelligence/tavro-app-context-retriever';
+import type { KnowledgeEngine } from '../../../engine/index';
+import type { FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
 import type { AiCompanionService } from '../ai-companion-service';
-import { FALLBACK_CURRENCY, type FinancialPosition, type MoneyBook, type MoneySum, currencyCode, financialPosition, moneyBook, moneyText } from './money';
-import { fixed2, frequencyLabel, lines } from './report-format';
+import type { ReportObligation } from '../domain-report-ports';
+import {
+  FALLBACK_CURRENCY,
+  type FinancialPosition,
+  type MoneyBook,
+  type MoneySum,
+  currencyCode,
+  financialPosition,
+  moneyBook,
+  moneyText,
+  netPosition,
+  wholeMoneyText,
+} from './money';
+import { dueDay, upcomingObligations } from './obligations';
+import { fixed2, frequencyLabel, lines, pick } from './report-format';
 
 export const FINANCE_CITATIONS = {
   ledger: 'Financial Accounts & Balance Ledger',
@@ -43,15 +58,24 @@ export function debtPaymentLine(d: FinancialDebt, arabic: boolean): string {
     : `• ${d.title} Installment: ${installment} to ${d.counterparty} (Remaining balance: ${remaining})`;
 }
 
-export function recurringRuleLine(r: FinancialRecurringRule, arabic: boolean): string {
+export function recurringRuleLine(r: Pick<ReportObligation, 'title' | 'amount' | 'currency' | 'frequency'>, arabic: boolean): string {
   const body = `"${r.title}": ${ownAmount(r.amount, r.currency)} (${frequencyLabel(r.frequency, arabic)})`;
   return arabic ? `• دفعة دورية ${body}` : `• Recurring Rule ${body}`;
 }
 
-export function paymentsText(debts: readonly FinancialDebt[], rules: readonly FinancialRecurringRule[], arabic: boolean): string {
+export const BILLS_NOT_AVAILABLE: readonly [string, string] = [
+  '• Recurring bills are not available yet in this version.',
+  '• الفواتير الدورية غير متاحة بعد في هذا الإصدار.',
+];
+
+/**
+ * The open debts the user owes, then the bills the finance screen lists as due (`obligations`:
+ * the finance engine's list, null while it cannot say); an income rule is no payment.
+ */
+export function paymentsText(debts: readonly FinancialDebt[], obligations: readonly ReportObligation[] | null, arabic: boolean): string {
   const owed = debts.filter(isOpenDebt);
-  const active = rules.filter((r) => r.isActive);
-  if (owed.length === 0 && active.length === 0) {
+  const bills = (obligations ?? []).filter((o) => !o.isDebt);
+  if (owed.length === 0 && obligations !== null && bills.length === 0) {
     return arabic
       ? 'لا توجد التزامات ديون أو أقساط مالية أو دفعات دورية تقترب من الاستحقاق في سجلك المالي.'
       : 'No upcoming payment obligations, debt installments, or recurring rules found in your financial records.';
@@ -59,8 +83,35 @@ export function paymentsText(debts: readonly FinancialDebt[], rules: readonly Fi
   return lines([
     arabic ? 'الالتزامات والدفعات المالية التي تقترب من ميعادها:' : 'Approaching payments and financial obligations:',
     ...owed.map((d) => debtPaymentLine(d, arabic)),
-    ...active.map((r) => recurringRuleLine(r, arabic)),
+    ...(obligations === null ? [pick(BILLS_NOT_AVAILABLE, arabic)] : bills.map((b) => recurringRuleLine(b, arabic))),
   ]);
+}
+
+// ---- the retrieval answer's figures --------------------------------------------------------
+
+/** The figures of the companion's finance overview: the one money helper and the finance screen's obligations. */
+export function financeContext(engine: KnowledgeEngine): ContextFinance {
+  return (arabic) => {
+    const p = netPosition(engine);
+    const obligations = upcomingObligations();
+    const debts = new Map(engine.financialDebts.map((d) => [d.id, d]));
+    return {
+      netWorth: wholeMoneyText(p.netWorth, p.code, arabic),
+      liquid: wholeMoneyText(p.liquid, p.code, arabic),
+      obligations:
+        obligations === null
+          ? null
+          : obligations.map(
+              (o): ContextObligation => ({
+                title: o.title,
+                amount: o.amount,
+                currency: currencyCode(o.currency) || FALLBACK_CURRENCY,
+                counterparty: o.isDebt ? (debts.get(o.sourceId)?.counterparty ?? null) : null,
+                dueDate: o.isDebt ? null : dueDay(o),
+              }),
+            ),
+    };
+  };
 }
 
 // ---- spending concentration ----------------------------------------------------------------
@@ -113,7 +164,7 @@ export function financeReport(svc: AiCompanionService, result: IntentResolutionR
       return svc._buildMessage(positionSummaryText(financialPosition(k), isArabic), citations, { isArabic });
     case 'finance_approaching_payments':
       citations.push(FINANCE_CITATIONS.recurring, FINANCE_CITATIONS.vault);
-      return svc._buildMessage(paymentsText(k.financialDebts, k.financialRecurringRules, isArabic), citations, { isArabic });
+      return svc._buildMessage(paymentsText(k.financialDebts, upcomingObligations(), isArabic), citations, { isArabic });
     case 'finance_unusual_changes':
       citations.push(FINANCE_CITATIONS.variance);
       return svc._buildMessage(spendingText(k.financialTransactions, moneyBook(k), isArabic), citations, { isArabic });

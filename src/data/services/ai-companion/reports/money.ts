@@ -3,7 +3,7 @@
 // figure never adds riyals to dollars; the reply then says how many were not converted.
 // The companion's reports and the home dashboard read their totals here.
 import { TavroDateTime } from '../../../../core/utils/date-time';
-import { toStringAsFixed } from '../../../../core/utils/num-text';
+import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
 import type { KnowledgeEngine } from '../../../engine/index';
 import { converter, isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import type { FinancialTransaction } from '../../../models/finance/finance-models';
@@ -148,18 +148,27 @@ export function monthFlow(book: MoneyBook, transactions: readonly FinancialTrans
 }
 
 /**
- * What the user holds and owes, without the month's flow (no walk of the transactions). A
- * debt the user still owes counts with what is left of it.
+ * What the user holds and owes, without the month's flow (no walk of the transactions), as
+ * the finance screen counts it: a credit card is no cash, what is owed on one is a liability,
+ * and a debt the user still owes counts with what is left of it.
  */
 export function netPosition(engine: KnowledgeEngine, book: MoneyBook = moneyBook(engine)): Pick<FinancialPosition, 'code' | 'liquid' | 'assets' | 'liabilities' | 'netWorth'> {
+  const open = engine.financialAccounts.filter((a) => !a.isArchived);
   const liquid = sumInPrimary(
     book,
-    engine.financialAccounts.filter((a) => !a.isArchived),
+    open.filter((a) => a.type !== 'creditCard'),
     (a) => a.currentBalance,
     (a) => a.currency,
   );
+  const cardsOwed = sumInPrimary(
+    book,
+    open.filter((a) => a.type === 'creditCard' && a.currentBalance < 0),
+    (a) => -a.currentBalance,
+    (a) => a.currency,
+  );
   const assets = sumInPrimary(book, engine.financialAssets, (a) => a.currentValue, (a) => a.valueCurrency);
-  const liabilities = sumInPrimary(book, engine.financialDebts.filter(isOpenDebt), (d) => d.remainingAmount, (d) => d.currency);
+  const debts = sumInPrimary(book, engine.financialDebts.filter(isOpenDebt), (d) => d.remainingAmount, (d) => d.currency);
+  const liabilities = addSums(debts, cardsOwed);
   return { code: book.code, liquid, assets, liabilities, netWorth: subtractSums(addSums(liquid, assets), liabilities) };
 }
 
@@ -191,4 +200,9 @@ export function notConvertedNote(count: number, arabic: boolean): string {
 /** "1234.50 USD", then the note of amounts left out. */
 export function moneyText(sum: MoneySum, code: string, arabic: boolean, sign = ''): string {
   return `${sign}${toStringAsFixed(sum.amount, 2)} ${code}${notConvertedNote(sum.notConverted, arabic)}`;
+}
+
+/** "33000 SAR" to the whole unit, then the note of amounts left out. */
+export function wholeMoneyText(sum: MoneySum, code: string, arabic: boolean): string {
+  return `${intToString(roundHalfAwayFromZero(sum.amount))} ${code}${notConvertedNote(sum.notConverted, arabic)}`;
 }

@@ -7,12 +7,14 @@ import type { IntentResolutionResult } from '../../../engine/ai/context-aware-in
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
 import { type MoodEntry, MoodType } from '../../../models/mood/mood-models';
 import type { DailyRoutine } from '../../../models/my-life/daily-routine';
+import { zoneOffsetMs } from '../../../models/prayer/prayer-models';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
 import type { AiCompanionService } from '../ai-companion-service';
 import {
   type ReportInterest,
   type ReportInterestCategory,
   type ReportPrayerCountdown,
+  type ReportPrayerLocation,
   type ReportPrayerName,
   type ReportPrayerSchedule,
   REPORT_INTEREST_CATEGORIES,
@@ -141,8 +143,42 @@ export function todaysSchedule(port: PrayerReportPort, now: TavroDateTime = Tavr
 
 const two = (n: number) => String(Math.max(0, Math.trunc(n))).padStart(2, '0');
 
-/** `schedule` null: prayer times are not there yet. */
-export function prayerText(schedule: ReportPrayerSchedule | null, countdown: ReportPrayerCountdown | null, arabic: boolean): string {
+/** The clock of the prayer city that the times are read on. */
+export interface PrayerClock {
+  readonly zone: string;
+  /** The city's name in the reply's language. */
+  readonly city: string;
+}
+
+export function prayerClock(place: ReportPrayerLocation | null, arabic: boolean): PrayerClock | null {
+  if (place === null || place.zone === '') return null;
+  return { zone: place.zone, city: arabic && place.cityNameAr !== '' ? place.cityNameAr : place.cityEn };
+}
+
+/** The wall-clock hour and minute of an instant in a zone. */
+function wallClock(at: TavroDateTime, zone: string): { hour: number; minute: number } {
+  const ms = at.millisecondsSinceEpoch;
+  const wall = new Date(ms + zoneOffsetMs(zone, ms));
+  return { hour: wall.getUTCHours(), minute: wall.getUTCMinutes() };
+}
+
+/** True when the device's clock reads differently from the zone's at that instant. */
+function deviceClockDiffers(zone: string, at: TavroDateTime): boolean {
+  const ms = at.millisecondsSinceEpoch;
+  return zoneOffsetMs(zone, ms) !== -new Date(ms).getTimezoneOffset() * 60_000;
+}
+
+/**
+ * `schedule` null: prayer times are not there yet. With `clock` the times are read on the
+ * city's clock, and the heading names the city when the device's clock reads otherwise.
+ */
+export function prayerText(
+  schedule: ReportPrayerSchedule | null,
+  countdown: ReportPrayerCountdown | null,
+  arabic: boolean,
+  clock: PrayerClock | null = null,
+  now: TavroDateTime = TavroDateTime.now(),
+): string {
   const out = [arabic ? 'مواقيت الصلاة للشعائر اليومية:' : 'Daily Spiritual & Prayer Times:'];
   if (schedule === null) {
     out.push(pick(PRAYER_NOT_AVAILABLE, arabic));
@@ -153,10 +189,14 @@ export function prayerText(schedule: ReportPrayerSchedule | null, countdown: Rep
     const left = `${two(countdown.hours)}:${two(countdown.minutes)}`;
     out.push(arabic ? `• الصلاة القادمة: صلاة ${name}، متبقي عليها ${left}.` : `• Next Prayer: ${name} in ${left}.`);
   }
-  out.push(arabic ? '• جدول مواقيت اليوم:' : "• Today's Schedule:");
+  if (clock !== null && deviceClockDiffers(clock.zone, now)) {
+    out.push(arabic ? `• جدول مواقيت اليوم (بتوقيت ${clock.city}):` : `• Today's Schedule (${clock.city} time):`);
+  } else {
+    out.push(arabic ? '• جدول مواقيت اليوم:' : "• Today's Schedule:");
+  }
   for (const p of PRAYER_ORDER) {
     const at = schedule[p];
-    out.push(`  - ${pick(PRAYER_NAMES[p], arabic)}: ${at ? clock12(at, arabic) : '--'}`);
+    out.push(`  - ${pick(PRAYER_NAMES[p], arabic)}: ${at ? clock12(clock === null ? at : wallClock(at, clock.zone), arabic) : '--'}`);
   }
   return lines(out);
 }
@@ -229,11 +269,16 @@ export function personalLifeReport(svc: AiCompanionService, result: IntentResolu
     case 'life_next_prayer': {
       citations.push(PERSONAL_LIFE_CITATIONS.prayer);
       const port = domainReportPorts().prayer;
-      const [schedule, countdown] = fromPort(result.handlerKey, [null, null], () => {
-        const today = port ? todaysSchedule(port) : null;
-        return [today, port && today ? port.nextPrayerCountdown(today) : null] as const;
-      });
-      return reply(prayerText(schedule, countdown, isArabic));
+      const answer = () => {
+        const [schedule, countdown, place] = fromPort(result.handlerKey, [null, null, null], () => {
+          const today = port ? todaysSchedule(port) : null;
+          return [today, port && today ? port.nextPrayerCountdown(today) : null, port && today ? port.currentLocation() : null] as const;
+        });
+        return reply(prayerText(schedule, countdown, isArabic, prayerClock(place, isArabic)));
+      };
+      // The prayer service starts on the first question, as the prayer tab would start it.
+      const start = port ? fromPort(result.handlerKey, null, () => port.ready()) : null;
+      return start ? start.then(answer, answer) : answer();
     }
     case 'life_followed_interests': {
       citations.push(PERSONAL_LIFE_CITATIONS.interests);

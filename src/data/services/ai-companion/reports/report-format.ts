@@ -16,7 +16,7 @@ export function fixed1(value: number): string {
 }
 
 /** The 12-hour clock: "9:07 PM", "12:05 AM"; in Arabic "ص" and "م". */
-export function clock12(at: TavroDateTime, arabic: boolean): string {
+export function clock12(at: Pick<TavroDateTime, 'hour' | 'minute'>, arabic: boolean): string {
   const hour = at.hour % 12 === 0 ? 12 : at.hour % 12;
   const half = at.hour < 12 ? (arabic ? 'ص' : 'AM') : arabic ? 'م' : 'PM';
   return `${hour}:${String(at.minute).padStart(2, '0')} ${half}`;

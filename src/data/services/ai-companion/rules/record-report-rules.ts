@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../../models/calendar/personal-reminder';
 import { type LifeAndWorkStatus, PrimaryLifeRole, WorkShiftType } from '../../../models/career/life-work-status';
+import { isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import type { FinancialDebt } from '../../../models/finance/finance-models';
 import type { PersonalRecord, WorkoutActivity } from '../../../models/fitness/fitness-models';
 import type { HealthMeasurement } from '../../../models/health/health-models';
@@ -15,7 +16,9 @@ import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts, type SectionCompletionReport } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
 import { categoryDisplay, intensityDisplay } from '../companion-texts';
-import { type FeatureName, asIs, containsAny, cutToInt, fixed2, lines, notAvailableReply, quoted } from './rule-text';
+import { ownAmount } from '../reports/finance-report';
+import { type MoneySum, moneyBook, moneyText, netPosition, sumInPrimary } from '../reports/money';
+import { type FeatureName, asIs, containsAny, cutToInt, lines, notAvailableReply, quoted } from './rule-text';
 
 export const REPORT_CITATIONS = {
   moodHistory: 'TAVRO Daily Mood & Emotional Vault (Encrypted SQLite)',
@@ -243,23 +246,28 @@ export function profileCompletion(svc: AiCompanionService, run: CompanionRun) {
 
 // ---- rule 17 -------------------------------------------------------------------------------
 
-export function obligationsReport(debts: readonly FinancialDebt[], total: number, arabic: boolean): string {
+/** `debts`: the open debts the user owes; `total` what is left of them in the primary currency `code`. */
+export function obligationsReport(debts: readonly FinancialDebt[], total: MoneySum, code: string, arabic: boolean): string {
   if (debts.length === 0) {
     return arabic
       ? 'لا توجد لديك أي التزامات مالية أو أقساط مسجلة حالياً في خزانة المالية. وضعك المالي خالٍ من الالتزامات المسجلة!'
       : 'You have no debt obligations or pending installments recorded in your Finance vault.';
   }
+  const sum = moneyText(total, code, arabic);
   return lines([
     arabic
-      ? `إجمالي التزاماتك المالية المسجلة هو ${fixed2(total)} SAR (${debts.length} التزامات):`
-      : `Your total recorded debt obligations are ${fixed2(total)} SAR across ${debts.length} items:`,
-    ...debts.slice(0, 4).map((d) => `• ${d.title}: ${fixed2(d.remainingAmount)} SAR (${d.counterparty})`),
+      ? `إجمالي التزاماتك المالية المسجلة هو ${sum} (${debts.length} التزامات):`
+      : `Your total recorded debt obligations are ${sum} across ${debts.length} items:`,
+    ...debts.slice(0, 4).map((d) => `• ${d.title}: ${ownAmount(d.remainingAmount, d.currency)} (${d.counterparty})`),
   ]);
 }
 
 export function obligations(svc: AiCompanionService, run: CompanionRun) {
   const k = svc.knowledge;
-  return reply(svc, run, REPORT_CITATIONS.obligations, obligationsReport(k.liabilities, k.totalLiabilities, run.hasArabicLetter));
+  const book = moneyBook(k);
+  const owed = k.financialDebts.filter(isOpenDebt);
+  const total = sumInPrimary(book, owed, (d) => d.remainingAmount, (d) => d.currency);
+  return reply(svc, run, REPORT_CITATIONS.obligations, obligationsReport(owed, total, book.code, run.hasArabicLetter));
 }
 
 // ---- rule 18 -------------------------------------------------------------------------------
@@ -283,22 +291,15 @@ export function latestMeasurement(svc: AiCompanionService, run: CompanionRun) {
 
 // ---- rule 19 -------------------------------------------------------------------------------
 
-export function netWorthReport(
-  t: { readonly netWorth: number; readonly liquid: number; readonly assets: number; readonly liabilities: number },
-  arabic: boolean,
-): string {
+export function netWorthReport(p: Pick<ReturnType<typeof netPosition>, 'code' | 'netWorth' | 'liquid' | 'assets' | 'liabilities'>, arabic: boolean): string {
+  const m = (sum: MoneySum) => moneyText(sum, p.code, arabic);
   return arabic
-    ? `صافي ثروتك الحالي هو ${fixed2(t.netWorth)} SAR.\n• إجمالي السيولة النقدية: ${fixed2(t.liquid)} SAR\n• إجمالي قيمة الأصول: ${fixed2(t.assets)} SAR\n• إجمالي الالتزامات والديون: ${fixed2(t.liabilities)} SAR`
-    : `Your current Net Worth is ${fixed2(t.netWorth)} SAR.\n• Total Liquid Cash: ${fixed2(t.liquid)} SAR\n• Total Asset Holdings: ${fixed2(t.assets)} SAR\n• Total Debt Obligations: ${fixed2(t.liabilities)} SAR`;
+    ? `صافي ثروتك الحالي هو ${m(p.netWorth)}.\n• إجمالي السيولة النقدية: ${m(p.liquid)}\n• إجمالي قيمة الأصول: ${m(p.assets)}\n• إجمالي الالتزامات والديون: ${m(p.liabilities)}`
+    : `Your current Net Worth is ${m(p.netWorth)}.\n• Total Liquid Cash: ${m(p.liquid)}\n• Total Asset Holdings: ${m(p.assets)}\n• Total Debt Obligations: ${m(p.liabilities)}`;
 }
 
 export function netWorth(svc: AiCompanionService, run: CompanionRun) {
-  const k = svc.knowledge;
-  const text = netWorthReport(
-    { netWorth: k.netWorth, liquid: k.totalLiquidBalances, assets: k.totalAssetValue, liabilities: k.totalLiabilities },
-    run.hasArabicLetter,
-  );
-  return reply(svc, run, REPORT_CITATIONS.netWorth, text);
+  return reply(svc, run, REPORT_CITATIONS.netWorth, netWorthReport(netPosition(svc.knowledge), run.hasArabicLetter));
 }
 
 // ---- rules 20 to 23 ------------------------------------------------------------------------
