@@ -50,7 +50,7 @@ describe('documents registration', () => {
 
     expect(await svc.confirmSaveDocumentProposal(proposal.id, 'financial')).toBe(true);
     const [doc] = fx.engine.documents;
-    expect(doc).toMatchObject({ category: 'financial', documentType: 'Receipt', documentNumber: 'I88412301', issueDate: '2026/03/09', fileExtension: 'png' });
+    expect(doc).toMatchObject({ category: 'financial', documentType: 'Receipt', documentNumber: '88412301', issueDate: '2026/03/09', fileExtension: 'png' });
     expect(doc.ocrResult?.confidenceScore).toBe(0.87);
     expect(doc.localFilePath).toMatch(/^doc_\d+\.png$/);
     const stored = (await fx.memory.files.read('documents', doc.localFilePath))!;
@@ -63,7 +63,7 @@ describe('documents registration', () => {
     await fx.memory.files.write('documents', 'doc_2.png', VaultEncryptionService.instance.encryptBytes(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9])));
     fx.memory.ocr.register(RECEIPT, { text: RECEIPT_TEXT, lines: RECEIPT_TEXT.split('\n'), confidence: 0.87 });
     const ocr = AiCompanionService.instance.ports.documentOcr;
-    expect(await ocr.extract('doc_1.png', 'image/png')).toMatchObject({ rawExtractedText: RECEIPT_TEXT, documentNumber: 'I88412301', expiryDate: null });
+    expect(await ocr.extract('doc_1.png', 'image/png')).toMatchObject({ rawExtractedText: RECEIPT_TEXT, documentNumber: '88412301', expiryDate: null });
     expect(await ocr.extract('doc_2.png', 'image/png')).toBeNull();
   });
 });
