@@ -373,9 +373,14 @@ describe('formatters', () => {
 
   it.each([
     [125 * 60_000, false, 'In 2 hours and 5 minutes'],
-    [125 * 60_000, true, 'بعد 2 ساعة و 5 دقيقة'],
-    [59_000, false, 'In 0 hours and 0 minutes'],
-    [-60_000, false, 'In 0 hours and 0 minutes'],
+    [125 * 60_000, true, 'بعد ساعتين و5 دقائق'],
+    [21 * 60_000, false, 'In 21 minutes'],
+    [21 * 60_000, true, 'بعد 21 دقيقة'],
+    [61 * 60_000, false, 'In 1 hour and 1 minute'],
+    [61 * 60_000, true, 'بعد ساعة ودقيقة'],
+    [180 * 60_000, true, 'بعد 3 ساعات'],
+    [59_000, false, 'In less than a minute'],
+    [-60_000, true, 'بعد أقل من دقيقة'],
   ])('formatNextPrayerCountdown(%i ms, %s) is %j', (ms, arabic, expected) => {
     expect(S.formatNextPrayerCountdown(ms, arabic)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // Which birthdays, anniversaries and social occasions lie ahead, gathered from the profile's
 // family, the user's own occasions, the calendar and the timeline, merged and windowed.
+import { countText, HOUR_FORMS, MINUTE_FORMS } from '../../core/utils/count-text';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { TavroDateUtils } from '../../core/utils/tavro-date-utils';
 import { containsAnyOf } from '../../core/utils/text-utils';
@@ -646,6 +647,9 @@ export class LifeEventEligibilityService {
     const minutes = Math.max(0, Math.trunc(durationMs / 60_000));
     const h = Math.trunc(minutes / 60);
     const m = minutes % 60;
-    return isArabic ? `بعد ${h} ساعة و ${m} دقيقة` : `In ${h} hours and ${m} minutes`;
+    // No "0 hours": a part that is zero is left out, and each noun takes its plural form.
+    if (h === 0 && m === 0) return isArabic ? 'بعد أقل من دقيقة' : 'In less than a minute';
+    const parts = [h > 0 ? countText(h, HOUR_FORMS, isArabic) : null, m > 0 ? countText(m, MINUTE_FORMS, isArabic) : null].filter((p) => p !== null);
+    return isArabic ? `بعد ${parts.join(' و')}` : `In ${parts.join(' and ')}`;
   }
 }

@@ -1,4 +1,5 @@
 // Texts of the documents screen and its dialogs that the string tables don't hold.
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 import type { Pair } from '../../widgets/text-pair';
 
 export const DOCUMENTS_TEXTS = {
@@ -46,6 +47,11 @@ export const ocrConfidenceText = (percent: number, arabic: boolean): string =>
 
 export function expiryBadgeText(kind: 'expired' | 'soon' | 'valid', value: string, arabic: boolean): string {
   if (kind === 'expired') return arabic ? `انتهت في ${value}` : `Expired on ${value}`;
-  if (kind === 'soon') return arabic ? `ينتهي خلال ${value} يوم` : `Expires in ${value} days`;
+  if (kind === 'soon') {
+    const days = Number(value);
+    if (!Number.isFinite(days)) return arabic ? `ينتهي خلال ${value} يوم` : `Expires in ${value} days`;
+    if (days <= 0) return arabic ? 'ينتهي اليوم' : 'Expires today';
+    return arabic ? `ينتهي خلال ${countText(days, DAY_FORMS, true)}` : `Expires in ${countText(days, DAY_FORMS, false)}`;
+  }
   return arabic ? `صالح حتى ${value}` : `Valid until ${value}`;
 }

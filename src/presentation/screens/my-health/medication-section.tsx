@@ -1,5 +1,6 @@
 // The medication section: today's doses to take, skip or snooze, every medication with its
 // schedule, stock and reminder, the low-stock warning and whether reminders can reach the user.
+import { countText, MINUTE_FORMS } from '../../../core/utils/count-text';
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -243,7 +244,9 @@ function MedicationCard({ medication: m, arabic }: { medication: MedicationRecor
   const est = m.estimatedDaysRemaining;
   const qty = `${fmtQty(m.remainingQuantity)} ${m.unitLabel}`;
   const stock = est !== null ? (arabic ? `المتبقي: ${qty} (~${days(est)} يوم)` : `Stock: ${qty} (~${days(est)}d est.)`) : `${arabic ? 'المتبقي: ' : 'Stock: '}${qty}`;
-  const reminder = `${MedicationReminderMode.label(m.reminderMode, arabic)}${m.advanceMinutes > 0 ? ` (-${m.advanceMinutes}m)` : ''}`;
+  // The early reminder in words of the interface language, not "(-10m)".
+  const early = m.advanceMinutes > 0 ? (arabic ? ` (قبل ${countText(m.advanceMinutes, MINUTE_FORMS, true)})` : ` (${countText(m.advanceMinutes, MINUTE_FORMS, false)} before)`) : '';
+  const reminder = `${MedicationReminderMode.label(m.reminderMode, arabic)}${early}`;
   const times = m.scheduleTimes.length > 0 ? ` (${m.scheduleTimes.join(', ')})` : '';
   const button = (label: string, onClick: () => void, testId: string) => (
     <Button size="small" variant="outlined" onClick={onClick} data-testid={testId} sx={{ color: fg() }}>

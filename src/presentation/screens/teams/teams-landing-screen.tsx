@@ -1,5 +1,6 @@
 // The entry page of team workspaces: figures, the invitations waiting for the user, search,
 // filters and sorting, and one card per team; with no team, the way to a first one.
+import { countText, MEMBER_FORMS } from '../../../core/utils/count-text';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -406,7 +407,7 @@ function TeamCard({ entry }: { entry: VisibleTeam }) {
           {t(TEAM_CATEGORY_LABELS[team.category])}
         </Badge>
         <Badge testId="team-card-members" style={tintStyle('mutedGrey', dark, 0.12)} icon={<PeopleRounded style={{ fontSize: 14 }} />}>
-          {`${service.getTeamMembers(team.id).length} ${t(L.members)}`}
+          {countText(service.getTeamMembers(team.id).length, MEMBER_FORMS, arabic)}
         </Badge>
       </div>
       <div style={{ marginTop: 12 }}>
