@@ -1,20 +1,23 @@
 // Reading written PDF files back with poppler's tools, for the Node and the browser tests.
 import { execFileSync } from 'node:child_process';
 
+// Direction embeddings poppler wraps right-to-left lines in.
+const EMBEDDINGS = /[\u202A-\u202E]/g;
+
 /**
- * The lines poppler read, page by page. Its word-and-line listing keeps each line's text as
- * the file gives it (the plain dump turns right-to-left text around once more).
+ * The lines poppler's plain dump reads, page by page, without empty lines, the direction
+ * embeddings it adds, or list markers.
  */
 export function extractedLines(path) {
-  const pages = [];
-  for (const row of execFileSync('pdftotext', ['-tsv', path, '-'], { encoding: 'utf8' }).split('\n').slice(1)) {
-    const cells = row.split('\t');
-    if (cells.length < 12) continue;
-    const page = Number(cells[1]) - 1;
-    pages[page] ??= [];
-    if (cells[0] === '5') pages[page].push(cells[11]);
-  }
-  return pages;
+  return execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' })
+    .split('\f')
+    .slice(0, -1)
+    .map((page) =>
+      page
+        .split('\n')
+        .map((line) => line.replace(EMBEDDINGS, '').replace(/^• /, '').trim())
+        .filter(Boolean),
+    );
 }
 
 /** The first line of `expected` that is missing from `lines` or out of order, or null. */
