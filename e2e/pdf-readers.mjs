@@ -19,9 +19,10 @@ const PYTHON = ['/usr/bin/python3', 'python3'].find((p) => spawnSync(p, ['-c', '
 async function loadPdfJs() {
   const dir = process.env.TAVRO_PDFJS_DIR;
   try {
-    if (dir) return await import(pathToFileURL(join(dir, 'legacy/build/pdf.mjs')).href);
-    const require = createRequire(import.meta.url);
-    return await import(pathToFileURL(require.resolve('pdfjs-dist/legacy/build/pdf.mjs')).href);
+    const base = dir ? pathToFileURL(join(dir, 'legacy/build/')).href : new URL('./', pathToFileURL(createRequire(import.meta.url).resolve('pdfjs-dist/legacy/build/pdf.mjs'))).href;
+    // Its worker runs in this process: loaded here, pdf.js finds it without resolving a path.
+    globalThis.pdfjsWorker ??= await import(new URL('pdf.worker.mjs', base).href);
+    return await import(new URL('pdf.mjs', base).href);
   } catch {
     return null;
   }
@@ -115,3 +116,14 @@ export function wordsFound(pageText, expected) {
   return { found, total: expected.length, missing };
 }
 
+
+/** pdf.js's structure tree of every page (roles, languages, children); null without pdf.js. */
+export async function readStructure(path) {
+  const pdfjs = await loadPdfJs();
+  if (!pdfjs) return null;
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+  const pages = [];
+  for (let n = 1; n <= doc.numPages; n++) pages.push(await (await doc.getPage(n)).getStructTree());
+  await doc.destroy();
+  return pages;
+}
