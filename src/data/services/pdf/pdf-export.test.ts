@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -111,6 +111,8 @@ describe('the sample document read back word by word by other readers', () => {
 
   it('tags headings, paragraphs, lists and tables with their language for screen readers', async () => {
     const path = save('tagged.pdf', (await renderPdf(sampleDocument())).bytes);
+    // Structurally sound, where qpdf is installed to say so.
+    if (spawnSync('qpdf', ['--version']).status === 0) expect(spawnSync('qpdf', ['--check', path], { encoding: 'utf8' }).status).toBe(0);
     const raw = Buffer.from(readFileSync(path)).toString('latin1');
     expect(raw).toMatch(/\/MarkInfo \d+ 0 R/);
     expect(raw).toMatch(/\/Marked true/);
