@@ -170,6 +170,8 @@ describe('my career', () => {
         await settle(page);
         await screenshot(page, `${tag}-studio`);
         const fileName = (await page.getByTestId('cv_file_name').innerText()).split(/:\s*/)[1].trim();
+        // Nothing is said of the text of a file not yet written.
+        assert.equal(await page.getByTestId('cv_ats_text').count(), 0);
         const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('cv_export_pdf_btn').click()]);
         assert.equal(download.suggestedFilename(), fileName);
         const path = join(DOWNLOADS, `${tag}.pdf`);
@@ -178,6 +180,8 @@ describe('my career', () => {
         for (const word of ['Lead', 'Engineer', 'Acme', 'Cut', 'energy', 'PMP', 'KSU']) assert.ok(text.includes(word), `${word} in the PDF`);
         await page.getByTestId('cv_snack').getByText(`${L.exported}${fileName}`).waitFor();
         await page.getByTestId('cv_last_export').waitFor();
+        // The file just written was read back whole.
+        assert.match(await page.getByTestId('cv_ats_text').innerText(), /^(Text Extraction: Passed|استخراج النص: نص حقيقي)$/);
         await page.getByTestId('cv_save_vault_btn').click();
         await page.getByTestId('cv_snack').getByText(`${L.vault}${fileName}`).waitFor();
         await page.getByTestId('cv_snack_open').waitFor();

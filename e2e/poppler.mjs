@@ -1,20 +1,43 @@
 // Reading written PDF files back with poppler's tools, for the Node and the browser tests.
 import { execFileSync } from 'node:child_process';
+import bidiFactory from 'bidi-js';
+
+const bidi = bidiFactory();
+
+// Direction embeddings poppler wraps right-to-left lines in.
+const EMBEDDINGS = /[\u202A-\u202E]/g;
 
 /**
- * The lines poppler read, page by page. Its word-and-line listing keeps each line's text as
- * the file gives it (the plain dump turns right-to-left text around once more).
+ * The lines poppler's plain dump reads, page by page, without empty lines, the direction
+ * embeddings it adds, or list markers.
  */
 export function extractedLines(path) {
-  const pages = [];
+  return execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' })
+    .split('\f')
+    .slice(0, -1)
+    .map((page) =>
+      page
+        .split('\n')
+        .map((line) => line.replace(EMBEDDINGS, '').replace(/^• /, '').trim())
+        .filter(Boolean),
+    );
+}
+
+/**
+ * Every word poppler finds, page after page: its word listing gives each word's characters
+ * as drawn (right-to-left letters left to right), so each is put back in reading order.
+ */
+export function extractedWords(path) {
+  const words = [];
   for (const row of execFileSync('pdftotext', ['-tsv', path, '-'], { encoding: 'utf8' }).split('\n').slice(1)) {
     const cells = row.split('\t');
-    if (cells.length < 12) continue;
-    const page = Number(cells[1]) - 1;
-    pages[page] ??= [];
-    if (cells[0] === '5') pages[page].push(cells[11]);
+    if (cells.length < 12 || cells[0] !== '5') continue;
+    const word = cells[11];
+    const units = word.split('');
+    for (const [start, end] of bidi.getReorderSegments(word, bidi.getEmbeddingLevels(word, 'auto'))) units.splice(start, end - start + 1, ...units.slice(start, end + 1).reverse());
+    words.push(units.join(''));
   }
-  return pages;
+  return words;
 }
 
 /** The first line of `expected` that is missing from `lines` or out of order, or null. */

@@ -5,11 +5,14 @@ import { platform, setPlatform, type FileExportOutcome } from '../../src/platfor
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { exportPdf } from '../../src/data/services/pdf/index';
 import { sampleDocument, SAMPLE_LINES } from '../../src/data/services/pdf/test-documents';
+import { sectionTexts } from '../../src/data/services/pdf/pdf-read-back';
 
 declare global {
   interface Window {
     tavroPdf?: {
       sampleLines: typeof SAMPLE_LINES;
+      /** Each page's texts and direction, for writing the same text another way. */
+      samplePages: { direction: 'ltr' | 'rtl'; texts: string[] }[];
       exportSample(fileName: string): Promise<{ outcome: FileExportOutcome; fileName: string; pageCount: number; size: number; ms: number }>;
       handOver(name: string, mediaType: string, text: string): Promise<FileExportOutcome>;
     };
@@ -20,6 +23,7 @@ setPlatform(createBrowserPlatform());
 
 window.tavroPdf = {
   sampleLines: SAMPLE_LINES,
+  samplePages: sampleDocument().sections.map((s) => ({ direction: s.kind === 'fixed' ? 'ltr' : (s.direction ?? 'ltr'), texts: sectionTexts(s) })),
   async exportSample(fileName) {
     const started = performance.now();
     const result = await exportPdf(sampleDocument(), fileName);

@@ -44,6 +44,10 @@ describe('exporting the CV', () => {
     const result = await run(false);
     expect(result).toMatchObject({ status: 'done', fileName: 'Sara_Ahmed_CV.pdf', pageCount: 2, vaultName: '', outcome: 'downloaded', recorded: true });
     expect(f.memory.fileExport.handed.map((h) => [h.name, h.mediaType])).toEqual([['Sara_Ahmed_CV.pdf', 'application/pdf']]);
+    // A port that did not read its file back claims no text check.
+    expect(result).toMatchObject({ textReadBack: false });
+    registerCvPdfPort(answering({ bytes: PDF, fileName: 'Sara_Ahmed_CV.pdf', pageCount: 2, textReadBack: true }));
+    expect(await run(false)).toMatchObject({ status: 'done', textReadBack: true });
     expect(CareerOsService.instance.cvVersions[0].toMap()).toMatchObject({ fileName: 'Sara_Ahmed_CV.pdf', filePath: '', templateKey: 'modernMinimal', languageCode: 'en', targetJobTitle: '' });
     expect(f.engine.documents).toEqual([]);
   });

@@ -95,6 +95,8 @@ export type CvExportResult =
       /** False when the version or the vault document could not be written. */
       readonly recorded: boolean;
       readonly bytes: Uint8Array;
+      /** The written file's text layer was read back and holds every word of the CV. */
+      readonly textReadBack: boolean;
     };
 
 /** The vault document of a filed CV. */
@@ -173,5 +175,5 @@ export async function exportCv(request: CvExportRequest, deps: { engine: Knowled
     await deps.engine.addDocument(cvVaultDocument({ id: `doc_cv_${ms}`, fileName, vaultName, payload: request.payload, pageCount, size: answer.bytes.length, today }));
     if (!deps.engine.documents.some((d) => d.id === `doc_cv_${ms}`) && deps.engine.documents.length <= before) recorded = false;
   }
-  return { status: 'done', fileName, pageCount, vaultName, outcome, recorded, bytes: answer.bytes };
+  return { status: 'done', fileName, pageCount, vaultName, outcome, recorded, bytes: answer.bytes, textReadBack: answer.textReadBack === true };
 }

@@ -74,7 +74,8 @@ async function written(name: string, p: CvPayload) {
   return { result, path, text: lines.join('\n'), lines };
 }
 
-const isArabicOnly = (line: string) => /[\u0600-\u06ff]/.test(line) && !/[A-Za-z]/.test(line);
+// Numbers inside right-to-left lines are runs of their own that readers place by their own rules.
+const isArabicOnly = (line: string) => /[\u0600-\u06ff]/.test(line) && !/[A-Za-z0-9]/.test(line);
 const isLatinOnly = (line: string) => !/[\u0600-\u06ff]/.test(line);
 
 describe('the CV PDF', () => {
@@ -85,13 +86,18 @@ describe('the CV PDF', () => {
     const p = payloadOf(f, isArabic);
     const { result, path, text } = await written(`${name}.pdf`, p);
     expect(result.fileName).toBe(p.fileName);
+    // The studio's text check: every word of the CV read back from the file just written.
+    expect(result.textReadBack).toBe(true);
     expect(pageCount(path)).toBe(result.pageCount);
     for (const line of sourceLines(p)) {
       if (isArabic ? isArabicOnly(line) : isLatinOnly(line)) {
         // A long line may wrap: its words then stand on consecutive lines in order.
-        expect(text.replace(/\n/g, ' ')).toContain(line);
+        // Readers give one space where the line has several.
+        expect(text.replace(/\s+/g, ' ')).toContain(line.replace(/\s+/g, ' '));
       } else {
-        for (const word of line.split(/\s+/).filter((w) => w.length > 1)) expect(text).toContain(word);
+        // Punctuation beside a number may land on the number's other side.
+        const words = line.split(/\s+/).map((w) => w.replace(/^[\p{P}\p{S}]+|[\p{P}\p{S}]+$/gu, ''));
+        for (const word of words.filter((w) => w.length > 1)) expect(text).toContain(word);
       }
     }
     const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });

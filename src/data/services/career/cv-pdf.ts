@@ -1,13 +1,15 @@
 // The CV's PDF: the payload drawn as one column of real, extractable text on the shared
 // writer. Templates differ only in their headings and dividers; the one image is the photo.
 import { exportFileName } from '../../../platform/index';
-import { PDF_PAGE_SIZES, renderPdf, type PdfBlock, type PdfDocument, type PdfImage } from '../pdf/index';
+import { PDF_PAGE_SIZES, renderPdf, textReadsBack, type PdfBlock, type PdfDocument, type PdfImage } from '../pdf/index';
 import { cvEntryHeading, type CvPayload } from './cv-payload';
 
 export interface CvPdfResult {
   readonly bytes: Uint8Array;
   readonly fileName: string;
   readonly pageCount: number;
+  /** Every word of the CV read back from the written file's text layer; absent when not checked. */
+  readonly textReadBack?: boolean;
 }
 
 interface TemplateLook {
@@ -66,7 +68,13 @@ export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocum
 /** Writes the CV in the browser or in Node; the writer and its fonts load on first use. */
 export const CareerCvPdfRenderer = {
   async render(payload: CvPayload, photo: PdfImage | null = null): Promise<CvPdfResult> {
-    const result = await renderPdf(cvDocument(payload, photo));
-    return { bytes: result.bytes, fileName: exportFileName(payload.fileName === '' ? 'CV.pdf' : payload.fileName), pageCount: result.pageCount };
+    const doc = cvDocument(payload, photo);
+    const result = await renderPdf(doc);
+    return {
+      bytes: result.bytes,
+      fileName: exportFileName(payload.fileName === '' ? 'CV.pdf' : payload.fileName),
+      pageCount: result.pageCount,
+      textReadBack: await textReadsBack(result.bytes, doc),
+    };
   },
 };

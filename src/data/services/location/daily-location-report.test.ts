@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
-import { extractedLines } from '../../../../e2e/poppler.mjs';
+import { comparableWords } from '../pdf/pdf-read-back';
+import { extractedWords } from '../../../../e2e/poppler.mjs';
 import type { LocationTrip, LocationVisit } from '../../models/location/location-records';
 import { buildDailyLocationPayload, type DailyLocationPayload } from './daily-location-report';
 import type { LocationTimelineEntry } from './location-checkins-service';
@@ -87,9 +88,9 @@ describe('the day report file', () => {
     expect(file.mediaType).toBe('application/pdf');
     const path = join(dir, `${ar ? 'ar' : 'en'}.pdf`);
     writeFileSync(path, file.bytes);
-    const words = new Set(extractedLines(path).flat().join(' ').split(/\s+/));
-    const expected = [p.weekday, p.dateLabel, ...p.summaryLines, ...p.entries.flatMap((e) => [e.title, e.badge, e.subtitle, e.details]), p.disclaimer]
-      .join(' ').split(/\s+/).filter((w) => w !== '' && w !== '•' && w !== '|' && w !== '→' && w !== '←' && w !== '—');
+    // Words as readers compare them, without the punctuation around them.
+    const words = new Set(comparableWords(extractedWords(path).join(' ')));
+    const expected = comparableWords([p.weekday, p.dateLabel, ...p.summaryLines, ...p.entries.flatMap((e) => [e.title, e.badge, e.subtitle, e.details]), p.disclaimer].join(' '));
     expect(expected.filter((w) => !words.has(w))).toEqual([]);
   });
 

@@ -5,7 +5,15 @@ declare module 'fontkit' {
     readonly codePoints: number[];
     readonly advanceWidth: number;
     readonly name: string | null;
+    /** The outline in font units, y up. */
+    readonly path: { readonly commands: readonly GlyphPathCommand[] };
   }
+
+  export type GlyphPathCommand =
+    | { command: 'moveTo' | 'lineTo'; args: [number, number] }
+    | { command: 'quadraticCurveTo'; args: [number, number, number, number] }
+    | { command: 'bezierCurveTo'; args: [number, number, number, number, number, number] }
+    | { command: 'closePath'; args: [] };
 
   export interface GlyphPosition {
     xAdvance: number;

@@ -6,6 +6,7 @@ import type { PdfDocument, PdfResult } from './pdf-document';
 
 export * from './pdf-document';
 export { imagePage, imageSize, PdfImageError, type ImagePageOptions } from './pdf-images';
+export { readPdfLines, textReadsBack } from './pdf-read-back';
 export { buildJpegPdfBytes, parseJpegDimensions, parseJpegInfo, type JpegInfo } from './jpeg-page';
 
 /** Writes the document with the bundled fonts. */

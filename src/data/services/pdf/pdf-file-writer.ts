@@ -1,14 +1,15 @@
 // Laid-out pages into a PDF file. pdfkit gives the file structure; the fonts are fontkit
 // subsets embedded as CID fonts (Identity-H), every glyph drawn at the place fontkit's shaping
 // gave it. The Arabic fonts draw several letters with one dotless skeleton, so each pair of
-// glyph and letters gets a CID of its own and the glyph-to-text map names the right letter;
-// and every line sits in a marked-content span whose ActualText is the line's logical text.
+// glyph and letters gets a CID of its own and the glyph-to-text map names the right letter.
+// Text is tagged: every line is marked content of a structure element (heading, paragraph,
+// list, table) with its language, so screen readers get the reading order.
 
 import PdfKitDocument, { type PdfKitImage, type PdfKitPage, type PdfKitRef } from 'pdfkit';
 import type { Font, Subset } from 'fontkit';
 import type { FontFace } from '../../../platform/index';
 import type { PdfImage, PdfInfo } from './pdf-document';
-import type { LaidPage, PageOp } from './pdf-layout';
+import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
 import { symbolPath } from './pdf-symbols';
@@ -27,7 +28,18 @@ interface EmbeddedFace {
   cids: Map<string, number>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
+  /** Advance of each CID in thousandths of an em: the shaped advance, so readers find the next glyph where they expect it. */
+  cidWidths: number[];
   toUnicode: Map<number, readonly number[]>;
+  /** Outlines of glyphs drawn outside the text layer, one form each, by glyph id. */
+  outlines: Map<number, { name: string; ref: PdfKitRef }>;
+}
+
+/** A structure element with the marked content it holds, page by page. */
+interface StructUse {
+  node: StructNode;
+  lang: string | null;
+  content: { page: PdfKitRef; mcid: number }[];
 }
 
 const num = (v: number) => {
@@ -86,36 +98,95 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): str
   ].join(' ');
 }
 
-function cidFor(f: EmbeddedFace, gid: number, codePoints: readonly number[]): number {
-  const key = `${gid}:${codePoints.join(',')}`;
+function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonly number[]): number {
+  const key = `${gid}:${width}:${codePoints.join(',')}`;
   let cid = f.cids.get(key);
   if (cid === undefined) {
     cid = f.cidGlyphs.push(f.subset.includeGlyph(gid)) - 1;
+    f.cidWidths.push(width);
     f.cids.set(key, cid);
     if (codePoints.length > 0) f.toUnicode.set(cid, codePoints);
   }
   return cid;
 }
 
+// Combining marks (harakat and the like): drawn as outlines, their characters read with their letter.
+const COMBINING_MARK = /^\p{M}$/u;
+
+interface TextGlyph {
+  glyph: PlacedGlyph;
+  /** The characters a reader gets for this glyph, in logical order. */
+  codePoints: readonly number[];
+}
+
 /**
- * Glyphs in visual order, but each cluster's own glyphs in logical order (letter before its
- * dots and marks): extractors attach a mark to the letter drawn just before it.
+ * Splits a piece into glyphs for the text layer and glyphs drawn as outlines. Readers join
+ * characters by where glyphs sit and turn right-to-left text around themselves, so the text
+ * layer holds one glyph per letter, in visual order, each naming the characters it shows.
+ * Dots and other glyphs added by shaping stand for no character, and marks sit above or below
+ * their letter where readers would take them for a line of their own: both are drawn as
+ * outlines, and a mark's character goes with its letter.
  */
-function clusterOrder(glyphs: readonly PlacedGlyph[], rtl: boolean): readonly PlacedGlyph[] {
-  if (!rtl) return glyphs;
-  const out: PlacedGlyph[] = [];
-  for (let i = 0; i < glyphs.length; ) {
-    let j = i + 1;
-    while (j < glyphs.length && glyphs[j].cluster === glyphs[i].cluster) j++;
-    for (let k = j - 1; k >= i; k--) out.push(glyphs[k]);
-    i = j;
+function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph[] } {
+  const n = piece.glyphs.length;
+  const text: (TextGlyph | null)[] = new Array(n).fill(null);
+  const outlines: PlacedGlyph[] = [];
+  let base: TextGlyph | null = null;
+  for (let k = 0; k < n; k++) {
+    const g = piece.glyphs[piece.rtl ? n - 1 - k : k];
+    const mark = g.codePoints.length > 0 && g.codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp)));
+    if (g.codePoints.length === 0 || (mark && base)) {
+      outlines.push(g);
+      if (mark && base) base.codePoints = [...base.codePoints, ...g.codePoints];
+      continue;
+    }
+    base = { glyph: g, codePoints: g.codePoints };
+    text[piece.rtl ? n - 1 - k : k] = base;
   }
-  return out;
+  return { text: text.filter((t): t is TextGlyph => t !== null), outlines };
+}
+
+/** A glyph's outline as a filled path in font units. */
+function glyphOutline(font: Font, id: number): string {
+  const p = (gx: number, gy: number) => `${num(gx)} ${num(gy)}`;
+  const ops: string[] = [];
+  let cx = 0;
+  let cy = 0;
+  for (const { command, args } of font.getGlyph(id).path.commands) {
+    switch (command) {
+      case 'moveTo':
+        ops.push(`${p(args[0], args[1])} m`);
+        [cx, cy] = args;
+        break;
+      case 'lineTo':
+        ops.push(`${p(args[0], args[1])} l`);
+        [cx, cy] = args;
+        break;
+      case 'quadraticCurveTo': {
+        const [qx, qy, ex, ey] = args;
+        ops.push(`${p(cx + (2 / 3) * (qx - cx), cy + (2 / 3) * (qy - cy))} ${p(ex + (2 / 3) * (qx - ex), ey + (2 / 3) * (qy - ey))} ${p(ex, ey)} c`);
+        [cx, cy] = [ex, ey];
+        break;
+      }
+      case 'bezierCurveTo':
+        ops.push(`${p(args[0], args[1])} ${p(args[2], args[3])} ${p(args[4], args[5])} c`);
+        [cx, cy] = [args[4], args[5]];
+        break;
+      case 'closePath':
+        ops.push('h');
+        break;
+    }
+  }
+  return ops.length > 0 ? `${ops.join(' ')} f` : '';
 }
 
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
   private readonly images = new Map<Uint8Array, PdfKitImage>();
+  private readonly structure = new Map<StructNode, StructUse>();
+  /** Per page, the structure element of each marked-content id. */
+  private readonly parentTree: StructNode[][] = [];
+  private pageRef: PdfKitRef | null = null;
 
   constructor(
     private readonly doc: PdfKitDocument,
@@ -126,10 +197,73 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([['0:', 0]]), cidGlyphs: [0], toUnicode: new Map() };
+      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([['0:0:', 0]]), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
       this.faces.set(face, embedded);
     }
     return embedded;
+  }
+
+  /** A form drawing one glyph's outline in font units, in the colour it is drawn with. */
+  private outline(f: EmbeddedFace, id: number): { name: string; ref: PdfKitRef } {
+    let form = f.outlines.get(id);
+    if (!form) {
+      const bbox = f.font.bbox;
+      const ref = this.doc.ref({ Type: 'XObject', Subtype: 'Form', BBox: [bbox.minX, bbox.minY, bbox.maxX, bbox.maxY] });
+      ref.end(glyphOutline(f.font, id));
+      form = { name: `${f.resource}G${id}`, ref };
+      f.outlines.set(id, form);
+    }
+    return form;
+  }
+
+  private use(node: StructNode, lang: string | null): StructUse {
+    let use = this.structure.get(node);
+    if (!use) {
+      use = { node, lang, content: [] };
+      this.structure.set(node, use);
+    }
+    use.lang ??= lang;
+    return use;
+  }
+
+  /**
+   * The structure tree: every element that holds text, with the elements it sits in, in
+   * reading order under one document element; and the page-by-page map back from content.
+   */
+  structureTree(language: string | undefined): void {
+    const doc = this.doc;
+    const refs = new Map<StructNode, PdfKitRef>();
+    const children = new Map<StructNode | null, StructNode[]>();
+    const add = (node: StructNode) => {
+      if (refs.has(node)) return;
+      refs.set(node, doc.ref());
+      const siblings = children.get(node.parent) ?? [];
+      siblings.push(node);
+      children.set(node.parent, siblings);
+      if (node.parent) add(node.parent);
+    };
+    for (const node of this.structure.keys()) add(node);
+    const root = doc.ref();
+    const document = doc.ref();
+    const kids = (parent: StructNode | null) => [...(children.get(parent) ?? [])].sort((a, b) => a.order - b.order).map((n) => refs.get(n)!);
+    for (const [node, ref] of refs) {
+      const use = this.structure.get(node);
+      const marked = (use?.content ?? []).map((c) => ({ Type: 'MCR', Pg: c.page, MCID: c.mcid }));
+      const data: Record<string, unknown> = { Type: 'StructElem', S: node.role, P: node.parent ? refs.get(node.parent)! : document, K: [...kids(node), ...marked] };
+      if (use?.content.length) data.Pg = use.content[0].page;
+      if (use?.lang) data.Lang = new String(use.lang);
+      Object.assign(ref.data, data);
+    }
+    Object.assign(document.data, { Type: 'StructElem', S: 'Document', P: root, K: kids(null) });
+    if (language) document.data.Lang = new String(language);
+    const nums: unknown[] = [];
+    this.parentTree.forEach((mcids, i) => nums.push(i, mcids.map((n) => refs.get(n)!)));
+    Object.assign(root.data, { Type: 'StructTreeRoot', K: document, ParentTree: { Nums: nums }, ParentTreeNextKey: this.parentTree.length });
+    for (const ref of refs.values()) ref.end();
+    document.end();
+    // pdfkit writes the catalog's structure root and mark information with the file.
+    doc._root.data.StructTreeRoot = root;
+    doc._root.data.MarkInfo = doc.ref({ Marked: true });
   }
 
   private image(image: PdfImage): PdfKitImage {
@@ -145,6 +279,9 @@ class FileWriter {
   page(laid: LaidPage): void {
     this.doc.addPage({ size: [laid.size.width, laid.size.height], margin: 0 });
     const page = this.doc.page;
+    this.pageRef = page.dictionary;
+    Object.assign(page.dictionary.data, { StructParents: this.parentTree.length, Tabs: 'S' });
+    this.parentTree.push([]);
     const out: string[] = [];
     for (const op of laid.background) this.op(op, laid.size.height, out, page);
     for (const op of laid.ops) this.op(op, laid.size.height, out, page);
@@ -156,7 +293,16 @@ class FileWriter {
   private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
     switch (op.kind) {
       case 'text': {
-        out.push(`/Span <</ActualText <FEFF${utf16Hex(Array.from(op.line.text, (c) => c.codePointAt(0)!))}>>> BDC`);
+        const lang = languageOf(op.line.text);
+        if (op.node) {
+          const use = this.use(op.node, lang);
+          const mcids = this.parentTree[this.parentTree.length - 1];
+          const mcid = mcids.push(op.node) - 1;
+          use.content.push({ page: this.pageRef!, mcid });
+          out.push(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
+        } else {
+          out.push('/Artifact <</Type /Pagination>> BDC');
+        }
         const runs: { piece: LinePiece; x: number }[] = [];
         let x = op.x;
         for (const piece of op.line.pieces) {
@@ -165,21 +311,60 @@ class FileWriter {
         }
         const y = pageHeight - op.baseline;
         for (const { piece, x: px } of runs) {
-          const glyphs = clusterOrder(piece.glyphs, piece.rtl);
           if (piece.face === null) {
             out.push(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
-            for (const g of glyphs) out.push(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
+            for (const g of piece.glyphs) out.push(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
             continue;
           }
           const f = this.face(piece.face);
           page.fonts[f.resource] = f.ref;
+          const layer = textLayer(piece);
+          const pieceLang = languageOf(layer.text.flatMap((t) => t.codePoints));
+          const span = pieceLang !== null && pieceLang !== lang;
+          if (span) out.push(`/Span <</Lang (${pieceLang})>> BDC`);
           const parts = [`BT /${f.resource} ${num(piece.size)} Tf ${rgb(piece.colour)} rg`];
-          for (const g of glyphs) {
-            const cid = cidFor(f, g.id, g.codePoints);
-            parts.push(`1 0 0 1 ${num(px + g.x)} ${num(y + g.y)} Tm <${hex4(cid)}> Tj`);
+          // One position per stretch on a baseline; within it each glyph's width is its shaped
+          // advance, and any other move is an adjustment inside the shown string.
+          let shown: string[] = [];
+          let penX = 0;
+          let penY = Number.NaN;
+          const flush = () => {
+            if (shown.length > 0) parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
+            shown = [];
+          };
+          for (const { glyph: g, codePoints } of layer.text) {
+            const width = Math.round((g.advance * 1000) / piece.size);
+            const cid = cidFor(f, g.id, width, piece.rtl ? [...codePoints].reverse() : codePoints);
+            const gx = px + g.x;
+            const gy = y + g.y;
+            if (!(Math.abs(gy - penY) <= 0.0005)) {
+              flush();
+              parts.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
+              penX = gx;
+              penY = gy;
+            } else {
+              const adjust = Math.round(((penX - gx) * 1000) / piece.size);
+              if (adjust !== 0) shown.push(String(adjust));
+              penX -= (adjust * piece.size) / 1000;
+            }
+            const last = shown.length - 1;
+            if (last >= 0 && shown[last].startsWith('<')) shown[last] = `${shown[last].slice(0, -1)}${hex4(cid)}>`;
+            else shown.push(`<${hex4(cid)}>`);
+            penX += (width * piece.size) / 1000;
           }
+          flush();
           parts.push('ET');
           out.push(parts.join('\n'));
+          if (layer.outlines.length > 0) {
+            const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
+            const forms = layer.outlines.map((g) => {
+              const form = this.outline(f, g.id);
+              page.xobjects[form.name] = form.ref;
+              return `q ${scale} 0 0 ${scale} ${num(px + g.x)} ${num(y + g.y)} cm /${form.name} Do Q`;
+            });
+            out.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
+          }
+          if (span) out.push('EMC');
         }
         out.push('EMC');
         return;
@@ -233,7 +418,7 @@ class FileWriter {
       f.cidGlyphs.forEach((gid, cid) => {
         cidToGid[2 * cid] = gid >> 8;
         cidToGid[2 * cid + 1] = gid & 0xff;
-        widths.push(Math.round(f.font.getGlyph(f.subset.glyphs[gid]).advanceWidth * scale));
+        widths.push(f.cidWidths[cid]);
       });
       const cidMap = doc.ref();
       cidMap.end(cidToGid);
@@ -254,6 +439,17 @@ class FileWriter {
       f.ref.end();
     }
   }
+}
+
+const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06FA-\u06FF\u0750-\u077F\u08A0-\u08C9\uFB50-\uFDFF\uFE70-\uFEFC]/u;
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/u;
+
+/** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
+function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
+  const s = typeof text === 'string' ? text : String.fromCodePoint(...text);
+  if (ARABIC_LETTER.test(s)) return 'ar';
+  if (LATIN_LETTER.test(s)) return 'en';
+  return null;
 }
 
 function toUnicodeCMap(map: Map<number, readonly number[]>): string {
@@ -309,6 +505,7 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
     await pause();
   }
   writer.fontObjects();
+  writer.structureTree(options.language);
   if (options.direction === 'rtl') {
     // Two-page views put the first page on the right.
     const preferences = doc._root.data.ViewerPreferences as { data: Record<string, unknown> } | undefined;

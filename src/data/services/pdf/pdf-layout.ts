@@ -24,8 +24,19 @@ import { PDF_DEFAULT_MARGINS, PDF_PAGE_SIZES } from './pdf-document';
 import { imageSize } from './pdf-images';
 import { physicalAlign, type LaidLine, type LaidParagraph, type TextLayout } from './pdf-text';
 
+/** Roles of the tagged structure: what a line of text is part of, for screen readers. */
+export type StructRole = 'H1' | 'H2' | 'H3' | 'P' | 'L' | 'LI' | 'Lbl' | 'LBody' | 'Table' | 'TR' | 'TH' | 'TD';
+
+/** An element of the structure tree; `order` is its place in reading order. */
+export interface StructNode {
+  role: StructRole;
+  parent: StructNode | null;
+  order: number;
+}
+
 export type PageOp =
-  | { kind: 'text'; x: number; baseline: number; line: LaidLine }
+  /** Text without a structure node (running headers and footers, repeated table headers) is page furniture. */
+  | { kind: 'text'; x: number; baseline: number; line: LaidLine; node: StructNode | null }
   | { kind: 'rect'; x: number; y: number; width: number; height: number; fill?: string; stroke?: string; strokeWidth?: number; radius?: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; colour: string; thickness: number }
   | { kind: 'image'; image: PdfImage; x: number; y: number; width: number; height: number };
@@ -60,6 +71,17 @@ const DEFAULT_BORDER = '#D0D7DE';
 interface Context {
   text: TextLayout;
   direction: 'ltr' | 'rtl';
+  /** Where the blocks laid out with this context sit in the structure tree. */
+  parent: StructNode | null;
+  nodes: { count: number };
+}
+
+function structNode(ctx: Context, role: StructRole, parent: StructNode | null = ctx.parent): StructNode {
+  return { role, parent, order: ctx.nodes.count++ };
+}
+
+function within(ctx: Context, parent: StructNode): Context {
+  return { ...ctx, parent };
 }
 
 function fragment(init: Partial<Fragment> & Pick<Fragment, 'height' | 'draw'>): Fragment {
@@ -71,7 +93,7 @@ function paragraphDirection(ctx: Context, direction: PdfDirection | undefined): 
 }
 
 /** One fragment per line of a laid paragraph; a first line never stays alone at a page's foot. */
-function lineFragments(laid: LaidParagraph, style: { spaceBefore?: number; spaceAfter?: number }, keepWithNext = false): Fragment[] {
+function lineFragments(laid: LaidParagraph, style: { spaceBefore?: number; spaceAfter?: number }, node: StructNode, keepWithNext = false): Fragment[] {
   return laid.lines.map((line, i) =>
     fragment({
       height: laid.lineHeight,
@@ -79,15 +101,15 @@ function lineFragments(laid: LaidParagraph, style: { spaceBefore?: number; space
       spaceAfter: i === laid.lines.length - 1 ? (style.spaceAfter ?? 0) : 0,
       keepWithNext: keepWithNext || i < Math.min(1, laid.lines.length - 1),
       draw(page, x, top) {
-        if (line.pieces.length > 0) page.ops.push({ kind: 'text', x: x + line.offsetX, baseline: top + laid.ascent, line });
+        if (line.pieces.length > 0) page.ops.push({ kind: 'text', x: x + line.offsetX, baseline: top + laid.ascent, line, node });
       },
     }),
   );
 }
 
-function paragraphBlock(ctx: Context, text: PdfText, style: PdfParagraphStyle, width: number, keepWithNext = false): Fragment[] {
+function paragraphBlock(ctx: Context, text: PdfText, style: PdfParagraphStyle, width: number, keepWithNext = false, role: StructRole = 'P'): Fragment[] {
   const laid = ctx.text.paragraph(text, { ...style, direction: paragraphDirection(ctx, style.direction) }, width);
-  return lineFragments(laid, { spaceBefore: style.spaceBefore ?? 0, spaceAfter: style.spaceAfter ?? 6 }, keepWithNext);
+  return lineFragments(laid, { spaceBefore: style.spaceBefore ?? 0, spaceAfter: style.spaceAfter ?? 6 }, structNode(ctx, role), keepWithNext);
 }
 
 /** Blocks stacked in a fixed width, drawn as one piece (cells of rows and tables). */
@@ -116,14 +138,18 @@ function listBlock(ctx: Context, block: Extract<PdfBlock, { type: 'list' }>, wid
   const markerStyle = { size: block.size, bold: block.bold, colour: block.colour, direction };
   const markerWidth = Math.max(...markers.map((m) => ctx.text.measure(m, markerStyle)), 0);
   const indent = markerWidth + 6;
+  const list = structNode(ctx, 'L');
   block.items.forEach((item, i) => {
+    const listItem = structNode(ctx, 'LI', list);
+    const label = structNode(ctx, 'Lbl', listItem);
+    const body = structNode(ctx, 'LBody', listItem);
     const laid = ctx.text.paragraph(item, { ...block, direction }, width - indent);
     const marker = ctx.text.paragraph(markers[i], { ...markerStyle, direction: laid.direction }, markerWidth);
     const rtl = laid.direction === 'rtl';
     const lines = lineFragments(laid, {
       spaceBefore: i === 0 ? (block.spaceBefore ?? 0) : (block.itemSpacing ?? 2),
       spaceAfter: i === block.items.length - 1 ? (block.spaceAfter ?? 6) : 0,
-    });
+    }, body);
     lines.forEach((f, n) => {
       const drawLine = f.draw;
       f.draw = (page, x, top) => {
@@ -131,7 +157,7 @@ function listBlock(ctx: Context, block: Extract<PdfBlock, { type: 'list' }>, wid
         if (n === 0) {
           const line = marker.lines[0];
           const mx = rtl ? x + width - markerWidth : x;
-          if (line && line.pieces.length > 0) page.ops.push({ kind: 'text', x: mx + line.offsetX, baseline: top + laid.ascent, line });
+          if (line && line.pieces.length > 0) page.ops.push({ kind: 'text', x: mx + line.offsetX, baseline: top + laid.ascent, line, node: label });
         }
       };
     });
@@ -163,8 +189,12 @@ function cellsRow(
     height,
     cellX,
     cellWidth,
+    // Drawn left to right whatever the direction: readers that follow the drawing order then
+    // meet the cells' gaps going forward and keep their words apart. The structure tree keeps
+    // the reading order.
     draw(page, x, top) {
-      stacks.forEach((s, i) => s.draw(page, x + cellX[i], top));
+      const order = stacks.map((_, i) => i).sort((a, b) => cellX[a] - cellX[b]);
+      for (const i of order) stacks[i].draw(page, x + cellX[i], top);
     },
   };
 }
@@ -174,13 +204,22 @@ function tableBlock(ctx: Context, block: PdfTable, width: number): Fragment[] {
   const rtl = direction === 'rtl' || (direction === 'auto' && ctx.direction === 'rtl');
   const padding = block.cellPadding ?? 4;
   const border = block.borderColour ?? DEFAULT_BORDER;
+  const table = structNode(ctx, 'Table');
   const makeRow = (cells: readonly PdfText[], bold: boolean, fill: string | undefined): Fragment => {
+    const rowCtx = within(ctx, structNode(ctx, 'TR', table));
     const row = cellsRow(
       ctx,
       block.columns.map((column, i) => ({
         weight: column.width,
         build: (w: number) =>
-          paragraphBlock(ctx, cells[i] ?? '', { ...block, bold: bold || block.bold, align: column.align ?? 'start', direction, spaceBefore: 0, spaceAfter: 0 }, Math.max(1, w - 2 * padding)),
+          paragraphBlock(
+            rowCtx,
+            cells[i] ?? '',
+            { ...block, bold: bold || block.bold, align: column.align ?? 'start', direction, spaceBefore: 0, spaceAfter: 0 },
+            Math.max(1, w - 2 * padding),
+            false,
+            bold ? 'TH' : 'TD',
+          ),
       })),
       width,
       0,
@@ -239,6 +278,7 @@ function blockFragments(ctx: Context, block: PdfBlock, width: number, maxHeight:
         { bold: true, ...block, size: block.size ?? HEADING_SIZES[level], spaceBefore: block.spaceBefore ?? (level === 1 ? 4 : 10), spaceAfter: block.spaceAfter ?? (level === 1 ? 8 : 4) },
         width,
         true,
+        `H${level}`,
       );
     }
     case 'paragraph':
@@ -248,13 +288,15 @@ function blockFragments(ctx: Context, block: PdfBlock, width: number, maxHeight:
     case 'keyValue': {
       const direction = paragraphDirection(ctx, block.direction);
       const share = Math.min(0.9, Math.max(0.1, block.keyWidth ?? 0.35));
+      const table = structNode(ctx, 'Table');
       return block.rows.map((row, i) => {
+        const rowCtx = within(ctx, structNode(ctx, 'TR', table));
         const rtl = ctx.text.paragraph(row.key, { direction }, Number.POSITIVE_INFINITY).direction === 'rtl';
         const cells = cellsRow(
           ctx,
           [
-            { weight: share, build: (w) => paragraphBlock(ctx, row.key, { bold: true, ...block, ...block.keyStyle, direction, spaceBefore: 0, spaceAfter: 0 }, w) },
-            { weight: 1 - share, build: (w) => paragraphBlock(ctx, row.value, { ...block, ...block.valueStyle, direction, spaceBefore: 0, spaceAfter: 0 }, w) },
+            { weight: share, build: (w) => paragraphBlock(rowCtx, row.key, { bold: true, ...block, ...block.keyStyle, direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TH') },
+            { weight: 1 - share, build: (w) => paragraphBlock(rowCtx, row.value, { ...block, ...block.valueStyle, direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TD') },
           ],
           width,
           8,
@@ -398,7 +440,10 @@ function paginate(fragments: Fragment[], frame: PageFrame): LaidPage[] {
       gap = 0;
     }
     if (first && f.repeat && f.repeat !== fragments[i - 1] && pages.length > 1) {
+      const drawn = page.ops.length;
       place(f.repeat, y);
+      // The header's text is in the structure once, where the table starts.
+      for (const op of page.ops.slice(drawn)) if (op.kind === 'text') op.node = null;
       y += f.repeat.height;
       first = false;
     }
@@ -430,8 +475,9 @@ function drawElement(ctx: Context, page: LaidPage, element: PdfElement): void {
       return;
     case 'text': {
       const laid = ctx.text.paragraph(element.text, { ...element.style, direction: element.style?.direction ?? ctx.direction }, element.width);
+      const node = structNode(ctx, 'P');
       laid.lines.forEach((line, i) => {
-        if (line.pieces.length > 0) page.ops.push({ kind: 'text', x: element.x + line.offsetX, baseline: element.y + i * laid.lineHeight + laid.ascent, line });
+        if (line.pieces.length > 0) page.ops.push({ kind: 'text', x: element.x + line.offsetX, baseline: element.y + i * laid.lineHeight + laid.ascent, line, node });
       });
     }
   }
@@ -445,7 +491,7 @@ function runningText(ctx: Context, page: LaidPage, frame: PageFrame, running: Pd
   const line = laid.lines[0];
   if (!line || line.pieces.length === 0) return;
   const top = where === 'header' ? Math.max(4, (frame.margins.top - laid.lineHeight) / 2) : frame.size.height - frame.margins.bottom + Math.max(4, (frame.margins.bottom - laid.lineHeight) / 2);
-  page.ops.push({ kind: 'text', x: frame.margins.left + line.offsetX, baseline: top + laid.ascent, line });
+  page.ops.push({ kind: 'text', x: frame.margins.left + line.offsetX, baseline: top + laid.ascent, line, node: null });
 }
 
 /**
@@ -454,10 +500,11 @@ function runningText(ctx: Context, page: LaidPage, frame: PageFrame, running: Pd
  */
 export async function layoutDocument(doc: PdfDocument, text: TextLayout, pause: () => Promise<void> = async () => {}): Promise<LaidPage[]> {
   const pages: LaidPage[] = [];
+  const nodes = { count: 0 };
   const running: { page: LaidPage; frame: PageFrame; ctx: Context; header?: PdfRunningText; footer?: PdfRunningText }[] = [];
   for (const section of doc.sections) {
     if (section.kind === 'fixed') {
-      pages.push(fixedPage({ text, direction: doc.direction ?? 'ltr' }, section));
+      pages.push(fixedPage({ text, direction: doc.direction ?? 'ltr', parent: null, nodes }, section));
       continue;
     }
     const flow = section as PdfFlowSection;
@@ -465,7 +512,7 @@ export async function layoutDocument(doc: PdfDocument, text: TextLayout, pause: 
       size: flow.pageSize ?? doc.pageSize ?? PDF_PAGE_SIZES.a4,
       margins: flow.margins ?? doc.margins ?? PDF_DEFAULT_MARGINS,
     };
-    const ctx: Context = { text, direction: flow.direction ?? doc.direction ?? 'ltr' };
+    const ctx: Context = { text, direction: flow.direction ?? doc.direction ?? 'ltr', parent: null, nodes };
     const width = frame.size.width - frame.margins.left - frame.margins.right;
     const maxHeight = frame.size.height - frame.margins.top - frame.margins.bottom;
     const fragments: Fragment[] = [];

@@ -74,6 +74,8 @@ export interface PlacedGlyph {
   /** Points from the piece's origin; y grows upwards, as in PDF. */
   x: number;
   y: number;
+  /** Points the pen moves on after this glyph, as shaping gave it. */
+  advance: number;
   codePoints: readonly number[];
 }
 
@@ -495,7 +497,7 @@ export class TextLayout {
       let pen = 0;
       for (const g of item.glyphs) {
         if (g.cluster < start || g.cluster >= stop) continue;
-        placed.push({ id: g.id, cluster: g.cluster, x: pen + g.xOffset * item.scale, y: g.yOffset * item.scale, codePoints: g.codePoints });
+        placed.push({ id: g.id, cluster: g.cluster, x: pen + g.xOffset * item.scale, y: g.yOffset * item.scale, advance: g.xAdvance * item.scale, codePoints: g.codePoints });
         pen += g.xAdvance * item.scale;
       }
       if (placed.length === 0) continue;

@@ -17,6 +17,8 @@ declare module 'pdfkit' {
   }
 
   export interface PdfKitPage {
+    /** The page object; written when the next page is added. */
+    readonly dictionary: PdfKitRef;
     readonly fonts: Record<string, PdfKitRef>;
     readonly xobjects: Record<string, PdfKitRef>;
   }

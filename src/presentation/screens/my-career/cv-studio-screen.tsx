@@ -107,7 +107,7 @@ export function CvStudioScreen({ jobTitle, jd }: { jobTitle?: string | null; jd?
   const [photo, setPhoto] = useState(false);
   const [excluded, setExcluded] = useState<ReadonlySet<string>>(new Set());
   const [exporting, setExporting] = useState(false);
-  const [last, setLast] = useState<{ fileName: string; pageCount: number } | null>(null);
+  const [last, setLast] = useState<{ fileName: string; pageCount: number; textReadBack: boolean } | null>(null);
   const [snack, setSnack] = useState<Snack | null>(null);
   const live = useRef(true);
   const busy = useRef(false);
@@ -138,7 +138,7 @@ export function CvStudioScreen({ jobTitle, jd }: { jobTitle?: string | null; jd?
         setSnack({ text: pick(T.failed, noted), tone: 'error', file: null });
         return;
       }
-      setLast({ fileName: result.fileName, pageCount: result.pageCount });
+      setLast({ fileName: result.fileName, pageCount: result.pageCount, textReadBack: result.textReadBack });
       const lead = pick(saveToVault ? T.savedVault : T.exported, noted);
       setSnack({ text: `${lead}${result.fileName}${result.recorded ? '' : pick(T.notRecorded, noted)}`, tone: 'success', file: { name: result.fileName, bytes: result.bytes } });
     } finally {
@@ -282,7 +282,8 @@ export function CvStudioScreen({ jobTitle, jd }: { jobTitle?: string | null; jd?
           <h2 style={{ margin: '0 0 8px', fontSize: 15 }}>{t(T.ats)}</h2>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             {chip(t(T.structure), ats.structureOk, 'cv_ats_structure')}
-            {chip(t(T.text), true, 'cv_ats_text')}
+            {/* Said only of a file whose text layer was just read back whole. */}
+            {last?.textReadBack ? chip(t(T.text), true, 'cv_ats_text') : null}
             {chip(t(T.layout), true, 'cv_ats_layout')}
             {chip(`${t(T.pages)}${ats.estimatedPages}`, true, 'cv_ats_pages')}
             {ats.keywordAlignment !== null ? chip(`${t(T.keywords)}${ats.keywordAlignment}%`, ats.keywordAlignment >= 60, 'cv_ats_keywords') : null}

@@ -1,0 +1,11 @@
+export function installedReaders(): Promise<string[]>;
+export function readPages(reader: string, path: string): Promise<string[]>;
+export function readStructure(path: string): Promise<StructTreeNode[] | null>;
+export function words(text: string): string[];
+export function isArabicWord(word: string): boolean;
+export function wordsFound(pageText: string, expected: readonly string[]): { found: number; total: number; missing: string[] };
+interface StructTreeNode {
+  role: string;
+  lang?: string;
+  children?: (StructTreeNode | { type: string })[];
+}

@@ -1,0 +1,129 @@
+// Reading written PDF files back the way other apps do: poppler's plain dump, MuPDF, pypdf
+// and pdf.js, each as installed. Readers that are missing are left out, never faked.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+function has(command, args = ['-v']) {
+  const result = spawnSync(command, args, { stdio: 'ignore' });
+  return !result.error;
+}
+
+// The distribution's Python, where its packages are installed, before any other on the path.
+const PYTHON = ['/usr/bin/python3', 'python3'].find((p) => spawnSync(p, ['-c', 'import pypdf'], { stdio: 'ignore' }).status === 0) ?? null;
+
+/** pdf.js from TAVRO_PDFJS_DIR (an unpacked pdfjs-dist) or from the installed packages. */
+async function loadPdfJs() {
+  const dir = process.env.TAVRO_PDFJS_DIR;
+  try {
+    const base = dir ? pathToFileURL(join(dir, 'legacy/build/')).href : new URL('./', pathToFileURL(createRequire(import.meta.url).resolve('pdfjs-dist/legacy/build/pdf.mjs'))).href;
+    // Its worker runs in this process: loaded here, pdf.js finds it without resolving a path.
+    globalThis.pdfjsWorker ??= await import(new URL('pdf.worker.mjs', base).href);
+    return await import(new URL('pdf.mjs', base).href);
+  } catch {
+    return null;
+  }
+}
+
+const PAGE_BREAK = '\f';
+
+/** Text of every page, as each reader gives it. */
+const READERS = {
+  poppler: {
+    available: () => has('pdftotext'),
+    pages: async (path) => execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' }).split(PAGE_BREAK),
+  },
+  mupdf: {
+    available: () => has('mutool', []),
+    pages: async (path) => {
+      const out = join(mkdtempSync(join(tmpdir(), 'tavro-mutool-')), 'page-%d.txt');
+      execFileSync('mutool', ['draw', '-q', '-F', 'txt', '-o', out, path], { stdio: 'ignore' });
+      const count = Number(/^Pages:\s+(\d+)/m.exec(execFileSync('pdfinfo', [path], { encoding: 'utf8' }))?.[1] ?? 0);
+      return Array.from({ length: count }, (_, i) => readFileSync(out.replace('%d', String(i + 1)), 'utf8'));
+    },
+  },
+  pypdf: {
+    available: () => PYTHON !== null,
+    pages: async (path) => {
+      const script = 'import sys,json,pypdf\nr=pypdf.PdfReader(sys.argv[1])\nprint(json.dumps([p.extract_text() for p in r.pages]))';
+      return JSON.parse(execFileSync(PYTHON, ['-c', script, path], { encoding: 'utf8' }));
+    },
+  },
+  pdfjs: {
+    available: async () => (await loadPdfJs()) !== null,
+    pages: async (path) => {
+      const pdfjs = await loadPdfJs();
+      const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), useSystemFonts: false, isEvalSupported: false }).promise;
+      const pages = [];
+      for (let n = 1; n <= doc.numPages; n++) {
+        const content = await (await doc.getPage(n)).getTextContent();
+        pages.push(content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join(''));
+      }
+      await doc.destroy();
+      return pages;
+    },
+  },
+};
+
+/** The readers installed on this machine, by name. */
+export async function installedReaders() {
+  const names = [];
+  for (const [name, reader] of Object.entries(READERS)) if (await reader.available()) names.push(name);
+  return names;
+}
+
+export function readPages(reader, path) {
+  return READERS[reader].pages(path);
+}
+
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+// Punctuation a reader may glue to a word or leave apart; direction marks readers add.
+const EDGES = /^[\s.,:;!?()[\]«»"'،؛؟|•—–\-/%]+|[\s.,:;!?()[\]«»"'،؛؟|•—–\-/%]+$/g;
+const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
+
+export function words(text) {
+  return text
+    .normalize('NFC')
+    .replace(INVISIBLE, '')
+    .split(/\s+/)
+    .map((w) => w.replace(EDGES, ''))
+    .filter(Boolean);
+}
+
+export function isArabicWord(word) {
+  return ARABIC.test(word);
+}
+
+/**
+ * How many of `expected`'s words a reader's page text holds as words of their own, spelled in
+ * reading order (each found word is used up once).
+ */
+export function wordsFound(pageText, expected) {
+  const have = new Map();
+  for (const w of words(pageText)) have.set(w, (have.get(w) ?? 0) + 1);
+  let found = 0;
+  const missing = [];
+  for (const w of expected) {
+    const n = have.get(w) ?? 0;
+    if (n > 0) {
+      have.set(w, n - 1);
+      found++;
+    } else missing.push(w);
+  }
+  return { found, total: expected.length, missing };
+}
+
+
+/** pdf.js's structure tree of every page (roles, languages, children); null without pdf.js. */
+export async function readStructure(path) {
+  const pdfjs = await loadPdfJs();
+  if (!pdfjs) return null;
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+  const pages = [];
+  for (let n = 1; n <= doc.numPages; n++) pages.push(await (await doc.getPage(n)).getStructTree());
+  await doc.destroy();
+  return pages;
+}
