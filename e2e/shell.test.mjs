@@ -11,7 +11,7 @@ const TITLES = {
 };
 
 const BOTTOM_BAR = [0, 1, 7, 2, 3];
-const DRAWER = [0, 1, 2, 3, 7, 9, 10, 4, 17, 14, 5, 6, 16, 8];
+const DRAWER = [0, 1, 2, 3, 7, 9, 10, 4, 17, 14, 15, 5, 6, 16, 8];
 const SIDEBAR = [0, 1, 2, 3, 9, 10, 14, 15, 4, 17, 16, 5, 6, 7];
 
 const WIDTHS = [
@@ -43,7 +43,7 @@ describe('navigation shell', () => {
   }
 
   // Destinations with a screen of their own show it; the others a plain page with their title.
-  const SCREENS = { 0: 'home-dashboard-screen', 1: 'my-life-screen', 2: 'my-health-screen', 3: 'my-career-screen', 4: 'documents-screen', 5: 'life-timeline-screen', 6: 'my-analytics-screen', 7: 'ai-companion-screen', 8: 'settings-screen', 9: 'calendar-screen', 10: 'finance-screen', 14: 'location-checkins-screen', 16: 'emergency-screen', 17: 'devices-screen' };
+  const SCREENS = { 0: 'home-dashboard-screen', 1: 'my-life-screen', 2: 'my-health-screen', 3: 'my-career-screen', 4: 'documents-screen', 5: 'life-timeline-screen', 6: 'my-analytics-screen', 7: 'ai-companion-screen', 8: 'settings-screen', 9: 'calendar-screen', 10: 'finance-screen', 14: 'location-checkins-screen', 15: 'tools-dashboard', 16: 'emergency-screen', 17: 'devices-screen' };
 
   async function expectDestination(page, index, lang = 'en') {
     if (SCREENS[index]) {
@@ -113,8 +113,13 @@ describe('navigation shell', () => {
       await page.keyboard.press('Escape');
       await drawerClosed(page);
       // Data sources, backup and storage are opened from other screens, not from the chrome.
-      const expected = [...Array(18).keys()].filter((i) => ![11, 12, 13].includes(i) && (layout !== 'phone' || i !== 15));
+      const expected = [...Array(18).keys()].filter((i) => ![11, 12, 13].includes(i));
       assert.deepEqual([...reached].sort((a, b) => a - b), expected);
+      // The teams page has no destination: the drawer pushes it, at every width.
+      await openDrawer(page);
+      await page.getByTestId('navigation-drawer').getByTestId('drawer-tile-teams').click();
+      await drawerClosed(page);
+      await page.getByTestId('teams-landing-screen').waitFor();
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -5,6 +5,7 @@ import { debugLog } from '../core/foundation/change-notifier';
 import { KnowledgeEngine, type TeamsPort } from '../data/engine/index';
 import { NotificationRouterService } from '../data/services/notifications/notification-router-service';
 import { TeamService } from '../data/services/teams/team-service';
+import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 
 export const teamsPort: TeamsPort = {
@@ -22,10 +23,18 @@ export function openTeamTaskFromNotice(taskId: string): void {
     .catch((error: unknown) => debugLog(`Team task notice could not open ${taskId}: ${error instanceof Error ? error.name : typeof error}`));
 }
 
-/** Connects the current store and router. */
+/** Pushes the teams page (its screens load on demand). */
+export function openTeamsPage(): void {
+  import('../presentation/screens/teams/teams-navigation')
+    .then((m) => m.openTeamsLanding())
+    .catch((error: unknown) => debugLog(`Teams page could not open: ${error instanceof Error ? error.name : typeof error}`));
+}
+
+/** Connects the current store and router, and the menu's entry of the teams page. */
 export function registerTeams(): void {
   KnowledgeEngine.instance.ports.teams = teamsPort;
   NotificationRouterService.instance.teamTaskOpener = openTeamTaskFromNotice;
+  registerShellPorts({ teams: { open: openTeamsPage } });
 }
 
 registerSearchRouteScreen(

@@ -52,7 +52,7 @@ function profile(fields: Partial<ShellProfile>): ShellProfile {
 }
 
 describe('navigation drawer', () => {
-  it('lists the five platform destinations, then the nine more destinations', () => {
+  it('lists the five platform destinations, then the ten more destinations, tools included', () => {
     expect(DRAWER_PLATFORM_ITEMS.map((i) => [i.index, i.labelKey])).toEqual([
       [0, 'navHome'],
       [1, 'navLife'],
@@ -66,23 +66,24 @@ describe('navigation drawer', () => {
       [4, 'navDocuments'],
       [17, 'navDevicesAppliances'],
       [14, 'navLocationCheckIns'],
+      [15, 'navTools'],
       [5, 'navLifeTimeline'],
       [6, 'navAnalytics'],
       [16, 'navEmergencySafety'],
       [8, 'navSettingsPrivacy'],
     ]);
     const out = html(<TavroNavigationDrawerContent currentIndex={0} onSelectTab={noop} />);
-    expect(tileOrder(out, 'drawer-tile-')).toEqual([0, 1, 2, 3, 7, 9, 10, 4, 17, 14, 5, 6, 16, 8]);
+    expect(tileOrder(out, 'drawer-tile-')).toEqual([0, 1, 2, 3, 7, 9, 10, 4, 17, 14, 15, 5, 6, 16, 8]);
     for (const text of ['LIFE PLATFORM', 'MORE', 'Home', 'Devices &amp; Appliances', 'Settings &amp; Privacy', 'AES-256 Vault Active', 'TAVRO User']) {
       expect(out.toUpperCase()).toContain(text.toUpperCase());
     }
   });
 
-  it.each([0, 3, 7, 9, 8])('highlights only destination %i', (index) => {
+  it.each([0, 3, 7, 9, 8, 15])('highlights only destination %i', (index) => {
     expect(selectedTiles(html(<TavroNavigationDrawerContent currentIndex={index} onSelectTab={noop} />), 'drawer-tile-')).toEqual([index]);
   });
 
-  it.each([11, 12, 13, 15])('with destination %i current no tile is highlighted', (index) => {
+  it.each([11, 12, 13])('with destination %i current no tile is highlighted', (index) => {
     expect(selectedTiles(html(<TavroNavigationDrawerContent currentIndex={index} onSelectTab={noop} />), 'drawer-tile-')).toEqual([]);
   });
 

@@ -129,6 +129,8 @@ export interface ShellPorts {
   aiModelLifecycle?: { attach(): void };
   /** Missing: every port is registered before the first render. */
   dataLayer?: ShellDataLayerPort;
+  /** Pushes the teams page, which has no destination of its own; missing: no menu entry. */
+  teams?: { open(): void };
 }
 
 let registered: ShellPorts = {};

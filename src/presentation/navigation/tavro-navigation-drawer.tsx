@@ -5,6 +5,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
@@ -43,6 +44,7 @@ export const DRAWER_MORE_ITEMS: readonly DrawerItem[] = [
   { index: 4, labelKey: 'navDocuments' },
   { index: 17, labelKey: 'navDevicesAppliances' },
   { index: 14, labelKey: 'navLocationCheckIns' },
+  { index: 15, labelKey: 'navTools' },
   { index: 5, labelKey: 'navLifeTimeline' },
   { index: 6, labelKey: 'navAnalytics' },
   { index: 16, labelKey: 'navEmergencySafety' },
@@ -50,6 +52,9 @@ export const DRAWER_MORE_ITEMS: readonly DrawerItem[] = [
 ];
 
 export const DRAWER_WIDTH = 304;
+
+/** The teams page has no destination: its entry is worded here. */
+const TEAMS_LABEL = ['Teams', 'فرق العمل'] as const;
 const SCRIM = 'rgba(0, 0, 0, 0.56)';
 
 /** The accent of a platform tile: career is always mid-grey, the companion full contrast. */
@@ -107,6 +112,7 @@ export function TavroNavigationDrawerContent({ currentIndex, onSelectTab }: Tavr
   const ports = useShellPorts();
   const scaffold = useShellScaffold();
   const dark = useListenable(TavroThemeController.instance).isDark;
+  const arabic = useListenable(TavroLocaleController.instance).isRtl;
   const tr = useTr();
   const store = ports.store;
   useListenable(store?.listenable ?? INERT_LISTENABLE);
@@ -181,6 +187,22 @@ export function TavroNavigationDrawerContent({ currentIndex, onSelectTab }: Tavr
                 onTap={() => select(item.index)}
               />
             ))}
+            {ports.teams ? (
+              <DrawerTile
+                index={-1}
+                testId="drawer-tile-teams"
+                label={TEAMS_LABEL[arabic ? 1 : 0]}
+                accent={null}
+                isMoreItem
+                selected={false}
+                dark={dark}
+                ownIcon={(color, size) => <GroupsRounded aria-hidden style={{ color, fontSize: size }} />}
+                onTap={() => {
+                  closeDrawerIfOpen(scaffold);
+                  ports.teams?.open();
+                }}
+              />
+            ) : null}
           </div>
         </div>
       </div>
@@ -303,6 +325,8 @@ function DrawerTile({
   selected,
   dark,
   onTap,
+  ownIcon,
+  testId,
 }: {
   index: number;
   label: string;
@@ -311,12 +335,16 @@ function DrawerTile({
   selected: boolean;
   dark: boolean;
   onTap: () => void;
+  /** A page without a destination brings its own icon and test id. */
+  ownIcon?: (color: string, size: number) => ReactNode;
+  testId?: string;
 }) {
   const m = isMoreItem ? MORE_TILE : MAIN_TILE;
   const strong = dark ? 0xfff5f5f5 : 0xff242424;
   const iconColor = accent ?? (selected ? strong : dark ? 0xffb5b5b5 : 0xff555555);
-  const icon: ReactNode =
-    index === AI_COMPANION_INDEX ? (
+  const icon: ReactNode = ownIcon ? (
+    ownIcon(argbToCss(iconColor), m.icon)
+  ) : index === AI_COMPANION_INDEX ? (
       <span style={{ width: m.icon, height: m.icon, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <TavroBrandMark height={13} width={20} tintColor={iconColor} />
       </span>
@@ -325,7 +353,7 @@ function DrawerTile({
     );
   return (
     <ButtonBase
-      data-testid={`drawer-tile-${index}`}
+      data-testid={testId ?? `drawer-tile-${index}`}
       data-selected={selected ? 'true' : 'false'}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}

@@ -21,6 +21,11 @@ export function openTeamTaskDetail(taskId: string): Promise<void> {
   return pushPageUntilClosed(<Detail taskId={taskId} />, 'teams-task');
 }
 
+/** The teams page, from the menu. */
+export function openTeamsLanding(): Promise<void> {
+  return pushPageUntilClosed(<Landing />, '/teams');
+}
+
 /** A notice's task page when the task is held once the teams are loaded, else the teams page. */
 export async function openTeamTaskFromNotice(taskId: string): Promise<void> {
   const service = TeamService.instance;
