@@ -1,7 +1,8 @@
 // Runs a service that keeps the user's data in its own document through overlapping
 // operations and refused writes, on a memory device whose vault and preferences can be made
 // to refuse writes, with restarts that keep the device's storage.
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
+import { TavroUuid } from '../core/utils/uuid-utils';
 import { setDebugLogSink } from '../core/foundation/change-notifier';
 import type { SqlConnection, SqlExecutor } from '../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
@@ -94,6 +95,9 @@ function resetCore(): void {
 
 async function freshDevice(row: ServiceRow): Promise<Device> {
   const device: Device = { memory: installMemoryPlatform({ now: NOW }), fault: null, refused: 0 };
+  // Ids a service makes itself come out the same in every run.
+  let made = 0;
+  vi.spyOn(TavroUuid, 'v4').mockImplementation(() => `00000000-0000-4000-8000-${String(++made).padStart(12, '0')}`);
   injectSqlFaults(device);
   injectPreferenceFaults(device);
   setDebugLogSink(() => undefined);

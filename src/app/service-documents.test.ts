@@ -3,13 +3,21 @@
 // answers false and leaves memory as stored. A new member fails here until it has a row.
 import { describe, expect, it } from 'vitest';
 import './data-layer';
+import { CareerOsProfileData, CompensationRecord, EmploymentAchievement, SkillRecord } from '../data/models/career/career-os-models';
+import { DigitalBusinessCardConfig } from '../data/models/career/digital-card-models';
 import { DeviceMaintenanceRecord, UserDevice } from '../data/models/devices/device-inventory-models';
 import { TrustedContact } from '../data/models/emergency/emergency-models';
 import { backupMembers } from '../data/services/backup/backup-members';
+import { BilingualIdentityService } from '../data/services/bilingual-identity-service';
+import { CareerOsService } from '../data/services/career-os-service';
+import { DigitalCardService } from '../data/services/digital-card-service';
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
 import { FAULTS, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, mixed, type ServiceRow } from './service-documents-test-support';
 
+const career = () => CareerOsService.instance;
+const card = () => DigitalCardService.instance;
+const bilingual = () => BilingualIdentityService.instance;
 const devices = () => DeviceInventoryService.instance;
 const emergency = () => EmergencySafetyService.instance;
 const device = (i: number, name = `Device ${i}`) => new UserDevice({ id: `dev_${i}`, name, customCategoryName: i % 4 === 0 ? `Shelf ${i}` : null });
@@ -26,6 +34,29 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
       (i) => devices().updateDevice(device(i - 2, `Renamed ${i}`)),
       (i) => devices().addMaintenanceRecord(`dev_${i - 2}`, new DeviceMaintenanceRecord({ id: `dm_${i}`, description: `Service ${i}` })),
       (i) => devices().deleteDevice(`dev_${i - 3}`),
+    ]),
+  },
+  tavro_career_os_store_v1: {
+    reset: () => CareerOsService.resetForTests(),
+    ops: mixed([
+      (i) => career().upsertSkill(new SkillRecord({ id: `sk_${i}`, name: `Skill ${i}` })),
+      (i) => career().upsertAchievement(new EmploymentAchievement({ id: `ach_${i}`, roleKey: 'acme', text: `Shipped ${i}` })),
+      (i) => career().addCompensationRecord(new CompensationRecord({ id: `comp_${i}`, effectiveDate: `20${10 + (i % 15)}-01-01`, baseSalary: 1000 + i })),
+      (i) => career().deleteSkill(`sk_${i - 3}`),
+      (i) => career().updateProfileExt(new CareerOsProfileData({ headline: `Headline ${i}` })),
+      (i) => career().deleteAchievement(`ach_${i - 4}`),
+    ]),
+  },
+  tavro_digital_card_v1: {
+    reset: () => DigitalCardService.resetForTests(),
+    ops: mixed([(i) => card().updateConfig(new DigitalBusinessCardConfig({ mobilePhone: `+966 50 ${i}`, cardLanguageOverride: i % 2 === 0 ? 'ar' : 'en' }))]),
+  },
+  bilingualIdentity: {
+    reset: () => BilingualIdentityService.resetForTests(),
+    ops: mixed([
+      (i) => bilingual().saveBilingualField(`مدير ${i}`, `Manager ${i}`, `career.field_${i % 7}`, 'jobTitle', `Manager ${i}`, 'manual', i % 2 === 0),
+      (i) => bilingual().skipSuggestionFor(`Team ${i}`),
+      (i) => bilingual().syncPrimaryValue(`career.field_${i % 7}`, 'jobTitle', `Lead ${i}`),
     ]),
   },
   emergencySafety: {
