@@ -23,6 +23,10 @@ export interface ServiceRow {
   ops: readonly Op[];
   /** Waits for what the member's export reads beside the document (default: nothing). */
   ready?(): Promise<void>;
+  /** Fills what the operations read from elsewhere (the store), once per device. */
+  setup?(): Promise<void>;
+  /** The service's state when its member's export cannot be compared (sealed with fresh keys). */
+  read?(): Promise<unknown>;
 }
 
 /** Fifty operations made from a few kinds, the kind and the index choosing what each touches. */
@@ -104,6 +108,7 @@ async function freshDevice(row: ServiceRow): Promise<Device> {
   resetCore();
   row.reset();
   await VaultEncryptionService.instance.initialize();
+  await row.setup?.();
   return device;
 }
 
@@ -118,6 +123,7 @@ async function restart(device: Device, row: ServiceRow): Promise<void> {
 
 /** The member's value as plain JSON, after its service has loaded. */
 async function picture(member: BackupMember, row: ServiceRow): Promise<unknown> {
+  if (row.read) return row.read();
   await member.snapshot();
   await row.ready?.();
   return JSON.parse(JSON.stringify(member.exportValue() ?? null)) as unknown;

@@ -206,7 +206,7 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
   /** Records that the user declined a suggestion for the text. */
   skipSuggestionFor(text: string): Promise<boolean> {
     const key = normalizeKey(text);
-    if (key === '') return false;
+    if (key === '') return Promise.resolve(false);
     return this._change((draft) => {
       draft.skippedKeys.add(key);
       return true;
