@@ -58,14 +58,14 @@ export class JsonDocumentWriter {
 
   /**
    * One change after the earlier work: `next` builds the new value from memory as the work
-   * before it left it (null: memory already holds what is wanted, nothing is written), and
-   * `take` puts it into memory in the same turn its write succeeds. True once written; a
-   * refused write leaves memory as stored.
+   * before it left it (null: nothing to write, answered `unchanged`), and `take` puts it into
+   * memory in the same turn its write succeeds. True once written; a refused write leaves
+   * memory as stored.
    */
-  commit<T>(next: () => T | null, text: (value: T) => string, take: (value: T) => void): Promise<boolean> {
+  commit<T>(next: () => T | null, text: (value: T) => string, take: (value: T) => void, unchanged = true): Promise<boolean> {
     return this.run(async () => {
       const value = next();
-      if (value === null) return true;
+      if (value === null) return unchanged;
       const written = await this.store(text(value));
       if (written) take(value);
       return written;
