@@ -204,7 +204,7 @@ export class StepCounterService extends ChangeNotifier {
       const now = TavroDateTime.now();
       this.lastHardwareEventAt = now;
       this.lastSyncAt = now;
-      await this.inTurn(() => this.addSteps(n));
+      await this.inTurn(async () => void (await this.addSteps(n)));
     }
   }
 
