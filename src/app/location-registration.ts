@@ -74,7 +74,7 @@ export function registerLocation(): void {
   registerMoodLocationPort({
     available: true,
     acquireCurrentLocation: (languageCode, options) => TavroLocationService.instance.acquireCurrentLocation(languageCode, options),
-    recordLocationStamp: (city, country, latitude, longitude) => UserContextService.instance.recordLocationStamp(city, country, latitude, longitude),
+    recordLocationStamp: async (city, country, latitude, longitude) => void (await UserContextService.instance.recordLocationStamp(city, country, latitude, longitude)),
   });
   const refresh = TavroGlobalRefreshService.instance.ports;
   refresh.locationCheckIns = { initialize: () => checkIns().initialize() };
