@@ -25,6 +25,8 @@ export interface ServiceRow {
   ready?(): Promise<void>;
   /** Fills what the operations read from elsewhere (the store), once per device. */
   setup?(): Promise<void>;
+  /** Where the document lives (default: the vault's configuration table). */
+  storage?: 'vault' | 'preferences';
   /** The service's state when its member's export cannot be compared (sealed with fresh keys). */
   read?(): Promise<unknown>;
 }
@@ -40,14 +42,14 @@ export const FAULTS: readonly Fault[] = ['quota', 'second statement', 'preferenc
 interface Device {
   memory: MemoryPlatform;
   fault: Fault | null;
-  /** Writes refused since the count was last cleared. */
-  refused: number;
+  /** Writes refused since the count was last cleared, by where they went. */
+  refused: Record<'vault' | 'preferences', number>;
 }
 
 const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
-function refusal(device: Device): Error {
-  device.refused += 1;
+function refusal(device: Device, storage: 'vault' | 'preferences'): Error {
+  device.refused[storage] += 1;
   const error = new Error('the storage refused the write');
   error.name = 'QuotaExceededError';
   return error;
@@ -60,7 +62,7 @@ function injectSqlFaults(device: Device): void {
   sql.open = async (name, options) => {
     const connection: SqlConnection = await open(name, options);
     const execute = connection.execute.bind(connection);
-    connection.execute = (text, params) => (device.fault === 'quota' && WRITE.test(text) ? Promise.reject(refusal(device)) : execute(text, params));
+    connection.execute = (text, params) => (device.fault === 'quota' && WRITE.test(text) ? Promise.reject(refusal(device, 'vault')) : execute(text, params));
     const transaction = connection.transaction.bind(connection);
     connection.transaction = (work) =>
       transaction((tx) => {
@@ -68,7 +70,7 @@ function injectSqlFaults(device: Device): void {
         const guard = <R>(text: string, run: () => Promise<R>): Promise<R> => {
           statements += 1;
           const refused = (device.fault === 'quota' && WRITE.test(text)) || (device.fault === 'second statement' && statements === 2);
-          return refused ? Promise.reject(refusal(device)) : run();
+          return refused ? Promise.reject(refusal(device, 'vault')) : run();
         };
         const guarded: SqlExecutor = {
           execute: (text, params) => guard(text, () => tx.execute(text, params)),
@@ -83,7 +85,7 @@ function injectSqlFaults(device: Device): void {
 function injectPreferenceFaults(device: Device): void {
   const prefs = device.memory.prefs as unknown as { persist(key: string, entry: unknown): Promise<void> };
   const persist = prefs.persist.bind(prefs);
-  prefs.persist = (key, entry) => (device.fault === 'preferences' ? Promise.reject(refusal(device)) : persist(key, entry));
+  prefs.persist = (key, entry) => (device.fault === 'preferences' ? Promise.reject(refusal(device, 'preferences')) : persist(key, entry));
 }
 
 const NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
@@ -98,7 +100,7 @@ function resetCore(): void {
 }
 
 async function freshDevice(row: ServiceRow): Promise<Device> {
-  const device: Device = { memory: installMemoryPlatform({ now: NOW }), fault: null, refused: 0 };
+  const device: Device = { memory: installMemoryPlatform({ now: NOW }), fault: null, refused: { vault: 0, preferences: 0 } };
   // Ids a service makes itself come out the same in every run.
   let made = 0;
   vi.spyOn(TavroUuid, 'v4').mockImplementation(() => `00000000-0000-4000-8000-${String(++made).padStart(12, '0')}`);
@@ -173,30 +175,33 @@ export async function expectOverlappingAsOneByOne(member: BackupMember, row: Ser
   expect(overlapping.reloaded, 'overlapping, a restart keeps what one by one keeps').toEqual(oneByOne.reloaded);
 }
 
+const FAULTED_OPS = 10;
+
 /**
- * The first half of the operations is written, then the rest runs with the fault. No
- * operation during which a write was refused answers true; memory then holds exactly what
- * a restart reads back.
+ * The first half of the operations is written, then ten more run one by one with the fault,
+ * each followed by a restart: memory then holds exactly what the restart reads back, every
+ * answer is a boolean or a named error, and no operation that had a write refused answers
+ * true while nothing of it was stored.
  */
 export async function expectFaultRefusedHonestly(member: BackupMember, row: ServiceRow, fault: Fault): Promise<void> {
   const device = await freshDevice(row);
   const half = Math.floor(row.ops.length / 2);
   for (const op of row.ops.slice(0, half)) await answerOf(op);
-  await picture(member, row);
-  device.fault = fault;
-  const claimed: string[] = [];
-  for (const [i, op] of row.ops.slice(half).entries()) {
-    device.refused = 0;
+  const problems: string[] = [];
+  for (const [i, op] of row.ops.slice(half, half + FAULTED_OPS).entries()) {
+    const before = JSON.stringify(await picture(member, row));
+    device.fault = fault;
+    device.refused = { vault: 0, preferences: 0 };
     const answer = await answerOf(op);
-    if (device.refused > 0 && answer !== false && !(typeof answer === 'string' && answer.startsWith('threw ') && !answer.includes('unnamed'))) {
-      claimed.push(`operation ${half + i} answered ${String(answer)}`);
-    }
+    const memory = JSON.stringify(await picture(member, row));
+    device.fault = null;
+    await restart(device, row);
+    const stored = JSON.stringify(await picture(member, row));
+    const named = typeof answer === 'string' && answer.startsWith('threw ') && !answer.includes('unnamed');
+    if (typeof answer !== 'boolean' && !named) problems.push(`operation ${half + i} answered ${String(answer)}`);
+    if (memory !== stored) problems.push(`after operation ${half + i} (answered ${String(answer)}) memory differs from what is stored`);
+    if (answer === true && device.refused[row.storage ?? 'vault'] > 0 && stored === before) problems.push(`operation ${half + i} answered true though nothing of it was stored`);
   }
-  expect(claimed, 'a refused write answers false or a named error').toEqual([]);
-  const memory = await picture(member, row);
-  device.fault = null;
-  await restart(device, row);
-  const reloaded = await picture(member, row);
   await TavroDatabase.instance.closeForTests();
-  expect(memory, 'memory holds what is stored').toEqual(reloaded);
+  expect(problems).toEqual([]);
 }

@@ -88,6 +88,7 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
       name,
       {
         reset: () => SmartFollowupService.resetForTests(),
+        storage: 'preferences',
         ops: mixed([
           (i) => followups().markInProgress({ id: `fu_${i}`, sourceModule: 'reminders', sourceRecordId: `r${i}` }, `conv_${i}`),
           (i) => followups().markSnoozed(`fu_${i - 1}`, 'reminders', `r${i - 1}`, TavroDateTime.local(2026, 3, 12, 9)),
@@ -146,6 +147,7 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
     ops: mixed([(i) => medications().setHideMedicationNames(i % 2 === 0)]),
   },
   passwordVault: {
+    storage: 'preferences',
     reset: () => {
       BiometricAuthService.resetForTests();
       PasswordVaultService.resetForTests();
