@@ -88,7 +88,8 @@ function injectPreferenceFaults(device: Device): void {
   prefs.persist = (key, entry) => (device.fault === 'preferences' ? Promise.reject(refusal(device, 'preferences')) : persist(key, entry));
 }
 
-const NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
+/** The device clock, still for the whole run. */
+export const HARNESS_NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
 
 function resetCore(): void {
   VaultEncryptionService.resetForTests();
@@ -100,7 +101,7 @@ function resetCore(): void {
 }
 
 async function freshDevice(row: ServiceRow): Promise<Device> {
-  const device: Device = { memory: installMemoryPlatform({ now: NOW }), fault: null, refused: { vault: 0, preferences: 0 } };
+  const device: Device = { memory: installMemoryPlatform({ now: HARNESS_NOW }), fault: null, refused: { vault: 0, preferences: 0 } };
   // Ids a service makes itself come out the same in every run.
   let made = 0;
   vi.spyOn(TavroUuid, 'v4').mockImplementation(() => `00000000-0000-4000-8000-${String(++made).padStart(12, '0')}`);

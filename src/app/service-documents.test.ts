@@ -42,7 +42,7 @@ import { CareerOsService } from '../data/services/career-os-service';
 import { DigitalCardService } from '../data/services/digital-card-service';
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
-import { FAULTS, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, mixed, type ServiceRow } from './service-documents-test-support';
+import { FAULTS, HARNESS_NOW, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, mixed, type ServiceRow } from './service-documents-test-support';
 
 const career = () => CareerOsService.instance;
 const card = () => DigitalCardService.instance;
@@ -187,9 +187,11 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
   },
   meetingLibrary: {
     reset: () => MeetingBotService.resetForTest(),
+    storage: 'preferences',
     ops: mixed([
       (i) => MeetingBotService.instance.importAndAnalyzeLocalTranscript('', 'googleMeet', `Sara: We agreed on item ${i}.`, `Meeting ${i}`).then((m) => m !== null),
-      (i) => MeetingBotService.instance.deleteMeeting(MeetingBotService.instance.meetings[i % 3]?.id ?? 'none'),
+      // The imports take the clock's milliseconds in turn: this is the one three operations back.
+      (i) => MeetingBotService.instance.deleteMeeting(`mtg_${HARNESS_NOW + (i - 3) / 2}`),
     ]),
   },
   locationHistory: {
