@@ -70,7 +70,7 @@ export function registerLocation(): void {
       syncTrackingLifecycle: () => checkIns().syncTrackingLifecycle(),
     },
   });
-  registerOnboardingPorts({ locationCheckIns: { setExplicitConsent: (consent) => checkIns().setExplicitConsent(consent) } });
+  registerOnboardingPorts({ locationCheckIns: { setExplicitConsent: async (consent) => void (await checkIns().setExplicitConsent(consent)) } });
   registerMoodLocationPort({
     available: true,
     acquireCurrentLocation: (languageCode, options) => TavroLocationService.instance.acquireCurrentLocation(languageCode, options),

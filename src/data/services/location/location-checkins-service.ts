@@ -271,7 +271,8 @@ export class LocationCheckInsService extends ChangeNotifier {
 
   // ---- writing -------------------------------------------------------------------------------
 
-  private _persist(name: DocumentName, text: () => string, logLine: string): Promise<boolean> {
+  /** `written` runs in the write's turn once it is stored, before the next write starts. */
+  private _persist(name: DocumentName, text: () => string, logLine: string, written?: () => void): Promise<boolean> {
     const key = LOCATION_KEYS[name];
     const write = this._writes.then(async () => {
       try {
@@ -286,7 +287,8 @@ export class LocationCheckInsService extends ChangeNotifier {
         }
         const ok = await this.documents.setConfig(key, text(), options);
         if (ok && aside) this._keptAside.delete(name);
-        if (!ok) debugLog(`${logLine}${key} not written`);
+        if (ok) written?.();
+        else debugLog(`${logLine}${key} not written`);
         return ok;
       } catch (error) {
         debugLog(`${logLine}${errorKind(error)}`);
@@ -350,26 +352,39 @@ export class LocationCheckInsService extends ChangeNotifier {
 
   // ---- consent, pause, lifecycle -------------------------------------------------------------
 
-  async setExplicitConsent(consent: boolean): Promise<void> {
+  /**
+   * True once written. Withdrawn consent also ends the pause and the ongoing visit; a refused
+   * write keeps the stored switches in memory and tracking as it was.
+   */
+  async setExplicitConsent(consent: boolean): Promise<boolean> {
     await this.ready();
-    this.hasExplicitConsent = consent;
-    if (!consent) {
+    const written = await this._writeSwitches(consent ? null : false, consent);
+    if (written && !consent) {
       this._stationaryCandidate = null;
-      this.isPaused = false;
       this._closeOngoingVisitAtLastInside();
     }
-    await this._persistSettings();
     await this.syncTrackingLifecycle();
     this.notifyListeners();
+    return written;
   }
 
-  async setPaused(paused: boolean): Promise<void> {
+  /** True once written; a refused write keeps the stored switch. */
+  async setPaused(paused: boolean): Promise<boolean> {
     await this.ready();
-    this.isPaused = paused;
-    if (paused) this._stationaryCandidate = null;
-    await this._persistSettings();
+    const written = await this._writeSwitches(paused, null);
+    if (written && paused) this._stationaryCandidate = null;
     await this.syncTrackingLifecycle();
     this.notifyListeners();
+    return written;
+  }
+
+  /** Writes the given switches (null: left as it is); memory takes each once it is written. */
+  private async _writeSwitches(paused: boolean | null, consent: boolean | null): Promise<boolean> {
+    const log = 'LocationCheckInsService persist settings error: ';
+    const writes: Promise<boolean>[] = [];
+    if (consent !== null) writes.push(this._persist('consent', () => JSON.stringify(consent), log, () => (this.hasExplicitConsent = consent)));
+    if (paused !== null) writes.push(this._persist('paused', () => JSON.stringify(paused), log, () => (this.isPaused = paused)));
+    return (await Promise.all(writes)).every(Boolean);
   }
 
   /**
