@@ -8,10 +8,8 @@ import type { SqlConnection, SqlExecutor } from '../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { TavroDatabase } from '../data/database/tavro-database';
 import type { BackupMember } from '../data/services/backup/backup-members';
-import { DeletionLedgerService } from '../data/services/deletion-ledger-service';
-import { ProfileService } from '../data/services/profile-service';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
-import { KnowledgeEngine } from '../data/engine/index';
+import { resetSingletons } from '../data/engine/knowledge/core-test-support';
 
 export type Op = () => Promise<unknown>;
 
@@ -91,14 +89,6 @@ function injectPreferenceFaults(device: Device): void {
 /** The device clock, still for the whole run. */
 export const HARNESS_NOW = Date.UTC(2026, 2, 10, 6, 0, 0);
 
-function resetCore(): void {
-  VaultEncryptionService.resetForTests();
-  TavroDatabase.resetForTests();
-  TavroDatabase.yieldToEventLoop = () => Promise.resolve();
-  DeletionLedgerService.resetForTests();
-  ProfileService.resetForTests();
-  KnowledgeEngine.resetForTests();
-}
 
 async function freshDevice(row: ServiceRow): Promise<Device> {
   const device: Device = { memory: installMemoryPlatform({ now: HARNESS_NOW }), fault: null, refused: { vault: 0, preferences: 0 } };
@@ -108,7 +98,7 @@ async function freshDevice(row: ServiceRow): Promise<Device> {
   injectSqlFaults(device);
   injectPreferenceFaults(device);
   setDebugLogSink(() => undefined);
-  resetCore();
+  resetSingletons();
   row.reset();
   await VaultEncryptionService.instance.initialize();
   await row.setup?.();
@@ -118,7 +108,7 @@ async function freshDevice(row: ServiceRow): Promise<Device> {
 /** As a relaunch: storage and key stay, every in-memory state goes. */
 async function restart(device: Device, row: ServiceRow): Promise<void> {
   await TavroDatabase.instance.closeForTests();
-  resetCore();
+  resetSingletons();
   device.memory.prefs.reload();
   row.reset();
   await VaultEncryptionService.instance.initialize();
