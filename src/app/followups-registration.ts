@@ -59,7 +59,7 @@ const registered = new WeakSet<StartupSteps>();
 export function registerFollowups(steps: StartupSteps = startupSteps): void {
   const engine = KnowledgeEngine.instance;
   engine.ports.smartFollowups = { syncSourceRecordCompleted: (module, id) => followups().syncSourceRecordCompleted(module, id) };
-  engine.ports.giftFeedback = { removeForDeletedEvent: (eventId) => GiftFeedbackService.instance.removeForDeletedEvent(eventId) };
+  engine.ports.giftFeedback = { removeForDeletedEvent: async (eventId) => void (await GiftFeedbackService.instance.removeForDeletedEvent(eventId)) };
   followups().moodAnswers = { respondToFollowup: (id, text, status) => KnowledgeEngine.instance.respondToFollowup(id, text, status) };
   AiCompanionService.instance.ports.smartFollowups = smartFollowupsCompanionPort;
   TavroGlobalRefreshService.instance.ports.notificationReadState = NotificationReadStateRepository.instance;

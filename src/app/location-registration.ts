@@ -70,11 +70,11 @@ export function registerLocation(): void {
       syncTrackingLifecycle: () => checkIns().syncTrackingLifecycle(),
     },
   });
-  registerOnboardingPorts({ locationCheckIns: { setExplicitConsent: (consent) => checkIns().setExplicitConsent(consent) } });
+  registerOnboardingPorts({ locationCheckIns: { setExplicitConsent: async (consent) => void (await checkIns().setExplicitConsent(consent)) } });
   registerMoodLocationPort({
     available: true,
     acquireCurrentLocation: (languageCode, options) => TavroLocationService.instance.acquireCurrentLocation(languageCode, options),
-    recordLocationStamp: (city, country, latitude, longitude) => UserContextService.instance.recordLocationStamp(city, country, latitude, longitude),
+    recordLocationStamp: async (city, country, latitude, longitude) => void (await UserContextService.instance.recordLocationStamp(city, country, latitude, longitude)),
   });
   const refresh = TavroGlobalRefreshService.instance.ports;
   refresh.locationCheckIns = { initialize: () => checkIns().initialize() };

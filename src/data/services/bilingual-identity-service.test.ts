@@ -209,11 +209,11 @@ describe('loading', () => {
     expect(logs.join('\n')).not.toContain('سارة');
   });
 
-  it('keeps the change in memory and says so when the write fails', async () => {
+  it('keeps memory as stored and says so when the write fails', async () => {
     const service = fresh();
     documents.failWrites = true;
     expect(await service.saveBilingualField(null, null, 'career.headline', 'jobTitle', 'Lead', 'manual', false)).toBe(false);
-    expect(service.getField('career.headline')?.en).toBe('Lead');
+    expect(service.getField('career.headline')).toBeNull();
     expect(logs).toContain('BilingualIdentityService persist error: tavro_bilingual_identity_v1 not written');
   });
 

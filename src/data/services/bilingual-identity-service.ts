@@ -46,6 +46,17 @@ export interface BilingualDocument {
   readonly skippedKeys: readonly string[];
 }
 
+interface BilingualState {
+  readonly fields: ReadonlyMap<string, BilingualTextField>;
+  readonly approvedMemory: ReadonlyMap<string, BilingualTextField>;
+  readonly skippedKeys: ReadonlySet<string>;
+}
+
+function documentOf(state: BilingualState): BilingualDocument {
+  const entries = (map: ReadonlyMap<string, BilingualTextField>) => Object.fromEntries([...map].map(([k, f]) => [k, f.toMap()]));
+  return { fields: entries(state.fields), approvedMemory: entries(state.approvedMemory), skippedKeys: [...state.skippedKeys] };
+}
+
 export interface SaveFieldOptions {
   /** Enter an approved pair into the translation memory (default true). */
   readonly rememberInDictionary?: boolean;
@@ -85,23 +96,22 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
   /** The on-device model behind the last suggestion source; null while none can translate. */
   translationModel: TranslationModel = null;
 
-  private readonly _fields = new Map<string, BilingualTextField>();
-  private readonly _approvedMemory = new Map<string, BilingualTextField>();
-  private readonly _skippedKeys = new Set<string>();
+  /** Replaced whole by each change, never changed in place: a refused write leaves it as stored. */
+  private _state: BilingualState = { fields: new Map(), approvedMemory: new Map(), skippedKeys: new Set() };
   private constructor(documents: BilingualDocumentStore | null = null) {
     super(BILINGUAL_IDENTITY_KEY, 'BilingualIdentityService', BILINGUAL_READ_ONLY_MESSAGE, documents);
   }
 
   get fields(): ReadonlyMap<string, BilingualTextField> {
-    return new Map(this._fields);
+    return new Map(this._state.fields);
   }
 
   get approvedMemory(): ReadonlyMap<string, BilingualTextField> {
-    return new Map(this._approvedMemory);
+    return new Map(this._state.approvedMemory);
   }
 
   get skippedKeys(): readonly string[] {
-    return [...this._skippedKeys];
+    return [...this._state.skippedKeys];
   }
 
   static detectLanguage(text: string): BilingualLanguage {
@@ -122,7 +132,7 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
     try {
       const read = await this.documents.getConfig(BILINGUAL_IDENTITY_KEY);
       if (read.status === 'unreadable') throw read.error;
-      if (read.status === 'ok') this._adopt(JSON.parse(read.value));
+      if (read.status === 'ok') this._state = adopt(this._state, JSON.parse(read.value));
     } catch (error) {
       // A parse error quotes the stored names: the line names only the key and the kind.
       this._readOnly = true;
@@ -130,33 +140,25 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
     }
   }
 
-  /** Takes the members a document holds; members of the wrong shape are left as they are. */
-  private _adopt(decoded: unknown): void {
-    if (!isObject(decoded)) throw new TypeError('not a JSON object');
-    const fill = (target: Map<string, BilingualTextField>, entries: unknown) => {
-      if (!isObject(entries)) return;
-      target.clear();
-      for (const [key, value] of Object.entries(entries)) if (isObject(value)) target.set(key, BilingualTextField.fromMap(value));
-    };
-    fill(this._fields, decoded['fields']);
-    fill(this._approvedMemory, decoded['approvedMemory']);
-    const skipped = decoded['skippedKeys'];
-    if (Array.isArray(skipped)) {
-      this._skippedKeys.clear();
-      for (const key of skipped) this._skippedKeys.add(String(key));
-    }
-  }
-
   // ---- writing ------------------------------------------------------------------------------
 
   toDocument(): BilingualDocument {
-    const entries = (map: ReadonlyMap<string, BilingualTextField>) => Object.fromEntries([...map].map(([k, f]) => [k, f.toMap()]));
-    return { fields: entries(this._fields), approvedMemory: entries(this._approvedMemory), skippedKeys: [...this._skippedKeys] };
+    return documentOf(this._state);
   }
 
-  /** Writes the whole state as it is when the write runs; writes run one after another. */
-  private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
-    return this._persistText(() => JSON.stringify(this.toDocument()), options);
+  /**
+   * One change after the earlier ones, on a copy of the state as the change before it left it;
+   * `edit` answers false when there is nothing to do. Memory takes the copy once written.
+   */
+  private _change(edit: (draft: { fields: Map<string, BilingualTextField>; approvedMemory: Map<string, BilingualTextField>; skippedKeys: Set<string> }) => boolean): Promise<boolean> {
+    return this._commitChange(
+      () => {
+        const draft = { fields: new Map(this._state.fields), approvedMemory: new Map(this._state.approvedMemory), skippedKeys: new Set(this._state.skippedKeys) };
+        return edit(draft) ? draft : null;
+      },
+      (state) => JSON.stringify(documentOf(state)),
+      (state) => (this._state = state),
+    );
   }
 
   /**
@@ -175,16 +177,15 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
   ): Promise<boolean> {
     const originalValue = original.trim();
     if (originalValue === '') return false;
-    if (!(await this._writable())) return false;
-    const field = this._buildField(ar, en, type, originalValue, status, approved);
-    this._fields.set(fieldKey, field);
-    this._skippedKeys.delete(normalizeKey(originalValue));
-    if ((options.rememberInDictionary ?? true) && approved && field.hasArabic && field.hasEnglish) {
-      for (const key of [field.ar ?? '', field.en ?? '', originalValue].map(normalizeKey)) this._approvedMemory.set(key, field);
-    }
-    const ok = await this._persist();
-    this.notifyListeners();
-    return ok;
+    return this._change((draft) => {
+      const field = this._buildField(ar, en, type, originalValue, status, approved);
+      draft.fields.set(fieldKey, field);
+      draft.skippedKeys.delete(normalizeKey(originalValue));
+      if ((options.rememberInDictionary ?? true) && approved && field.hasArabic && field.hasEnglish) {
+        for (const key of [field.ar ?? '', field.en ?? '', originalValue].map(normalizeKey)) draft.approvedMemory.set(key, field);
+      }
+      return true;
+    });
   }
 
   private _buildField(ar: string | null, en: string | null, type: BilingualFieldType, original: string, status: TranslationStatus, approved: boolean) {
@@ -203,14 +204,13 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
   }
 
   /** Records that the user declined a suggestion for the text. */
-  async skipSuggestionFor(text: string): Promise<boolean> {
+  skipSuggestionFor(text: string): Promise<boolean> {
     const key = normalizeKey(text);
-    if (key === '') return false;
-    if (!(await this._writable())) return false;
-    this._skippedKeys.add(key);
-    const ok = await this._persist();
-    this.notifyListeners();
-    return ok;
+    if (key === '') return Promise.resolve(false);
+    return this._change((draft) => {
+      draft.skippedKeys.add(key);
+      return true;
+    });
   }
 
   /**
@@ -219,38 +219,41 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
    * the other side is dropped, and the pairing is no longer approved; the approved memory keeps
    * the old pair. Nothing happens without a stored field or for a blank text.
    */
-  async syncPrimaryValue(fieldKey: string, type: BilingualFieldType, text: string): Promise<boolean> {
+  syncPrimaryValue(fieldKey: string, type: BilingualFieldType, text: string): Promise<boolean> {
     const value = text.trim();
-    if (value === '') return false;
-    await this.initialize();
-    const field = this._fields.get(fieldKey);
-    if (field === undefined) return false;
+    if (value === '') return Promise.resolve(false);
     const key = normalizeKey(value);
-    const matches = [field.originalValue, field.ar, field.en].some((known) => known !== null && normalizeKey(known) === key);
-    if (matches) return false;
-    return this.saveBilingualField(null, null, fieldKey, type, value, 'manual', false, { rememberInDictionary: false });
+    // The field is read when the change's turn comes, as the changes before it left it.
+    return this._change((draft) => {
+      const field = draft.fields.get(fieldKey);
+      if (field === undefined) return false;
+      if ([field.originalValue, field.ar, field.en].some((known) => known !== null && normalizeKey(known) === key)) return false;
+      draft.fields.set(fieldKey, this._buildField(null, null, type, value, 'manual', false));
+      draft.skippedKeys.delete(key);
+      return true;
+    });
   }
 
   // ---- reading ------------------------------------------------------------------------------
 
   isSkipped(text: string): boolean {
-    return this._skippedKeys.has(normalizeKey(text));
+    return this._state.skippedKeys.has(normalizeKey(text));
   }
 
   getField(fieldKey: string): BilingualTextField | null {
-    return this._fields.get(fieldKey) ?? null;
+    return this._state.fields.get(fieldKey) ?? null;
   }
 
   approvedMemoryEntry(normalized: string): BilingualTextField | null {
     if (normalized === '') return null;
-    const entry = this._approvedMemory.get(normalized);
+    const entry = this._state.approvedMemory.get(normalized);
     return entry !== undefined && entry.userApproved ? entry : null;
   }
 
   /** The approved field that covers the text: the key's own field first, then the memory. */
   lookupApproved(text: string, fieldKey: string): BilingualTextField | null {
     const key = normalizeKey(text);
-    const field = this._fields.get(fieldKey);
+    const field = this._state.fields.get(fieldKey);
     if (field !== undefined && field.userApproved) {
       const covers =
         key === normalizeKey(field.originalValue) ||
@@ -322,27 +325,28 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
   async replaceWithDocument(document: unknown): Promise<boolean> {
     if (bilingualDocumentProblem(document) !== null) return false;
     await this.initialize();
-    await this._writes;
-    const before = { fields: new Map(this._fields), memory: new Map(this._approvedMemory), skipped: new Set(this._skippedKeys) };
-    this._fields.clear();
-    this._approvedMemory.clear();
-    this._skippedKeys.clear();
-    this._adopt(document);
-    const ok = await this._persist({ replaceUnreadable: true });
-    if (ok) {
+    const state = adopt({ fields: new Map(), approvedMemory: new Map(), skippedKeys: new Set() }, document);
+    return this._persistText(() => JSON.stringify(documentOf(state)), { replaceUnreadable: true }, undefined, () => {
+      this._state = state;
       this._readOnly = false;
-    } else {
-      for (const [target, source] of [
-        [this._fields, before.fields],
-        [this._approvedMemory, before.memory],
-      ] as const) {
-        target.clear();
-        for (const [k, v] of source) target.set(k, v);
-      }
-      this._skippedKeys.clear();
-      for (const k of before.skipped) this._skippedKeys.add(k);
-    }
-    this.notifyListeners();
-    return ok;
+      this.notifyListeners();
+    });
   }
+}
+
+/** The members a document holds over `base`; members of the wrong shape are left as they are. */
+function adopt(base: BilingualState, decoded: unknown): BilingualState {
+  if (!isObject(decoded)) throw new TypeError('not a JSON object');
+  const read = (entries: unknown, kept: ReadonlyMap<string, BilingualTextField>) => {
+    if (!isObject(entries)) return kept;
+    const out = new Map<string, BilingualTextField>();
+    for (const [key, value] of Object.entries(entries)) if (isObject(value)) out.set(key, BilingualTextField.fromMap(value));
+    return out;
+  };
+  const skipped = decoded['skippedKeys'];
+  return {
+    fields: read(decoded['fields'], base.fields),
+    approvedMemory: read(decoded['approvedMemory'], base.approvedMemory),
+    skippedKeys: Array.isArray(skipped) ? new Set(skipped.map(String)) : base.skippedKeys,
+  };
 }

@@ -170,14 +170,15 @@ describe('changes', () => {
     expect(s.cvVersions.map((v) => v.id)).toEqual(['cv_2', 'cv_1']);
   });
 
-  it('reports a write that failed; memory keeps the change and the next write stores it all', async () => {
+  it('reports a write that failed; memory keeps what is stored and the next write stores only its own change', async () => {
     const s = service();
     documents.failWrites = true;
     expect(await s.updateProfileExt(new CareerOsProfileData({ headline: 'A' }))).toBe(false);
     expect(logs).toContain('CareerOsService persist error: tavro_career_os_store_v1 not written');
     documents.failWrites = false;
+    expect(s.profileExt.headline).toBe('');
     expect(await s.upsertSkill(new SkillRecord({ id: 'sk_1', name: 'SQL' }))).toBe(true);
-    expect((stored()['profileExt'] as Record<string, unknown>)['headline']).toBe('A');
+    expect((stored()['profileExt'] as Record<string, unknown>)['headline']).toBe('');
   });
 
   it('notifies once per change, after its write', async () => {

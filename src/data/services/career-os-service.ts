@@ -160,25 +160,19 @@ export class CareerOsService extends ConfigDocumentService {
   // ---- changes ------------------------------------------------------------------------------
 
   /**
-   * Applies `change` to memory once the document is loaded and writes the whole document.
-   * True when written; a read-only run refuses the change before it touches memory.
+   * Applies `change` to the state the change before it left, writes the whole document and
+   * takes it into memory once written. A read-only run refuses the change before it touches memory.
    */
-  private async _change(change: (state: CareerStoreState) => CareerStoreState): Promise<boolean> {
-    if (!(await this._writable())) return false;
-    this._state = change(this._state);
-    const ok = await this._persist();
-    this.notifyListeners();
-    return ok;
+  private _change(change: (state: CareerStoreState) => CareerStoreState): Promise<boolean> {
+    return this._commitChange(() => change(this._state), encodeCareerDocument, (state) => (this._state = state), { before: () => this._keepPartialAside() });
   }
 
-  /** Writes the whole state; a document read only in part is first kept aside, once. */
-  private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
-    return this._persistText(() => encodeCareerDocument(this._state), options, async () => {
-      if (this._partialOriginal === null) return true;
-      const aside = await this.documents.setConfig(unreadableSideKey(CAREER_STORE_KEY, platform().clock.now()), this._partialOriginal);
-      if (aside) this._partialOriginal = null;
-      return aside;
-    });
+  /** A document read only in part is kept aside, once, before the first write over it. */
+  private async _keepPartialAside(): Promise<boolean> {
+    if (this._partialOriginal === null) return true;
+    const aside = await this.documents.setConfig(unreadableSideKey(CAREER_STORE_KEY, platform().clock.now()), this._partialOriginal);
+    if (aside) this._partialOriginal = null;
+    return aside;
   }
 
   updateProfileExt(data: CareerOsProfileData): Promise<boolean> {
@@ -326,14 +320,12 @@ export class CareerOsService extends ConfigDocumentService {
   async replaceDocument(document: unknown): Promise<boolean> {
     if (careerDocumentProblem(document) !== null) return false;
     await this.initialize();
-    await this._writes;
-    const before = this._state;
-    this._state = readCareerDocument(document).state;
-    const ok = await this._persist({ replaceUnreadable: true });
-    if (ok) this._readOnly = false;
-    else this._state = before;
-    this.notifyListeners();
-    return ok;
+    const state = readCareerDocument(document).state;
+    return this._persistText(() => encodeCareerDocument(state), { replaceUnreadable: true }, () => this._keepPartialAside(), () => {
+      this._state = state;
+      this._readOnly = false;
+      this.notifyListeners();
+    });
   }
 }
 

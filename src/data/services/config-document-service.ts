@@ -89,34 +89,47 @@ export abstract class ConfigDocumentService extends ChangeNotifier {
   }
 
   /**
-   * One change after the earlier writes: `next` builds the new value from memory as it is when
-   * the write's turn comes (null: nothing to do). Answers the value once it is written, else
-   * null; the caller then takes it into memory.
+   * One change after the earlier writes: `next` builds the new value from memory as the change
+   * before it left it (null: nothing to do), and `take` puts it into memory in the same turn
+   * its write succeeds, before the next change reads memory. True once written; a refused
+   * write leaves memory as stored.
    */
-  protected async _commitChange<T>(next: () => T | null, text: (value: T) => string): Promise<T | null> {
-    if (!(await this._writable())) return null;
+  protected async _commitChange<T>(
+    next: () => T | null,
+    text: (value: T) => string,
+    take: (value: T) => void,
+    options: SetConfigOptions & { before?: () => Promise<boolean> } = {},
+  ): Promise<boolean> {
+    if (!(await this._writable())) return false;
     let candidate: T | null = null;
-    const ok = await this._persistText(
+    const { before, ...setOptions } = options;
+    return this._persistText(
       () => text(candidate as T),
-      {},
+      setOptions,
       async () => {
+        if (before !== undefined && !(await before())) return false;
         candidate = next();
         return candidate !== null;
       },
+      () => {
+        take(candidate as T);
+        this.notifyListeners();
+      },
     );
-    return ok ? candidate : null;
   }
 
   /**
    * Writes `text()` as it is when the write runs, after the earlier writes; `before` runs in
-   * the same turn first and may refuse the write.
+   * the same turn first and may refuse the write, `written` runs once it is written, before
+   * the next write starts.
    */
-  protected _persistText(text: () => string, options: SetConfigOptions = {}, before?: () => Promise<boolean>): Promise<boolean> {
+  protected _persistText(text: () => string, options: SetConfigOptions = {}, before?: () => Promise<boolean>, written?: () => void): Promise<boolean> {
     const write = this._writes.then(async () => {
       try {
         if (before !== undefined && !(await before())) return false;
         const ok = await this.documents.setConfig(this.documentKey, text(), options);
         if (!ok) debugLog(`${this.logName} persist error: ${this.documentKey} not written`);
+        else written?.();
         return ok;
       } catch (error) {
         this._log('persist error', error);

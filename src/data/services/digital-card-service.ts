@@ -49,6 +49,8 @@ function handedOver(name: string, outcome: FileExportOutcome): CardFileResult {
   return { success: false, message: 'The file could not be handed over.', path: null, failure: 'handover' };
 }
 
+const documentText = (config: DigitalBusinessCardConfig): string => JSON.stringify(config.toMap());
+
 export class DigitalCardService extends ConfigDocumentService {
   private static _instance: DigitalCardService | null = null;
 
@@ -109,18 +111,21 @@ export class DigitalCardService extends ConfigDocumentService {
    * Stores the settings, keeping a card id once set. True when written; refused (false) while
    * the stored settings cannot be read.
    */
-  async updateConfig(config: DigitalBusinessCardConfig): Promise<boolean> {
-    if (!(await this._writable())) return false;
-    const current = this._config.cardId;
-    const cardId = !BLANK.test(current) ? current : config.cardId !== '' ? config.cardId : this._generateStableCardId();
-    this._config = config.copyWith({ cardId, lastUpdatedAt: timestamp(), includePhoto: this._config.includePhoto });
-    const ok = await this._persist();
-    this.notifyListeners();
-    return ok;
+  updateConfig(config: DigitalBusinessCardConfig): Promise<boolean> {
+    return this._commitChange(
+      () => {
+        const current = this._config.cardId;
+        const cardId = !BLANK.test(current) ? current : config.cardId !== '' ? config.cardId : this._generateStableCardId();
+        return config.copyWith({ cardId, lastUpdatedAt: timestamp(), includePhoto: this._config.includePhoto });
+      },
+      documentText,
+      (written) => (this._config = written),
+    );
   }
 
-  private _persist(options: { replaceUnreadable?: boolean } = {}): Promise<boolean> {
-    return this._persistText(() => JSON.stringify(this._config.toMap()), options);
+  /** Writes the settings held now (during the load: the new card id). */
+  private _persist(): Promise<boolean> {
+    return this._persistText(() => documentText(this._config));
   }
 
   /** The English name's slug and six hexadecimal digits ("card-" and the digits without a slug). */
@@ -247,14 +252,20 @@ export class DigitalCardService extends ConfigDocumentService {
   async replaceDocument(document: unknown): Promise<boolean> {
     if (!isObject(document)) return false;
     await this.initialize();
-    await this._writes;
-    const before = this._config;
     const restored = DigitalBusinessCardConfig.fromMap(document);
-    this._config = BLANK.test(restored.cardId) ? restored.copyWith({ cardId: before.cardId }) : restored;
-    const ok = await this._persist({ replaceUnreadable: true });
-    if (ok) this._readOnly = false;
-    else this._config = before;
-    this.notifyListeners();
-    return ok;
+    let config = restored;
+    return this._persistText(
+      () => {
+        config = BLANK.test(restored.cardId) ? restored.copyWith({ cardId: this._config.cardId }) : restored;
+        return documentText(config);
+      },
+      { replaceUnreadable: true },
+      undefined,
+      () => {
+        this._config = config;
+        this._readOnly = false;
+        this.notifyListeners();
+      },
+    );
   }
 }

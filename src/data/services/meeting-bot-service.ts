@@ -447,6 +447,7 @@ export class MeetingBotService extends ChangeNotifier {
   /** The stored text as read when it, or part of it, could not be read; kept aside before a write. */
   private _unreadableStoredText: string | null = null;
   private _lastId = 0;
+  private _writes: Promise<unknown> = Promise.resolve();
 
   private constructor() {
     super();
@@ -559,22 +560,29 @@ export class MeetingBotService extends ChangeNotifier {
       transcript: segments,
       analysis: analyzeTranscript(segments, shownTitle),
     };
-    const next = [record, ...this._library];
-    if (!(await this._persist(next))) return null;
-    this._library = [record, ...this._library];
-    this.notifyListeners();
-    return record;
+    return (await this._change((library) => [record, ...library])) ? record : null;
   }
 
   /** False when the change could not be saved (the meeting then stays). */
   async deleteMeeting(id: string): Promise<boolean> {
     await this.initialize();
-    const next = this._library.filter((m) => m.id !== id);
-    if (next.length === this._library.length) return false;
-    if (!(await this._persist(next))) return false;
-    this._library = this._library.filter((m) => m.id !== id);
-    this.notifyListeners();
-    return true;
+    return this._change((library) => (library.some((m) => m.id === id) ? library.filter((m) => m.id !== id) : null));
+  }
+
+  /**
+   * One change after the earlier ones: `next` builds the library from memory as the change
+   * before it left it (null: nothing to do); memory takes it once written.
+   */
+  private _change(next: (library: readonly MeetingRecord[]) => readonly MeetingRecord[] | null): Promise<boolean> {
+    const write = this._writes.then(async () => {
+      const library = next(this._library);
+      if (library === null || !(await this._persist(library))) return false;
+      this._library = [...library];
+      this.notifyListeners();
+      return true;
+    });
+    this._writes = write.catch(() => undefined);
+    return write;
   }
 
   // ---- backup ----
@@ -587,9 +595,6 @@ export class MeetingBotService extends ChangeNotifier {
     if (!Array.isArray(value)) return false;
     const read = readMeetingLibrary(JSON.stringify(value));
     if (read === null) return false;
-    if (!(await this._persist(read.meetings))) return false;
-    this._library = read.meetings;
-    this.notifyListeners();
-    return true;
+    return this._change(() => read.meetings);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../core/foundation/change-notifier';
-import { installMemoryPlatform } from '../../platform/memory/index';
+import { installMemoryPlatform, type MemoryPreferences } from '../../platform/memory/index';
 import { platform } from '../../platform/index';
 import { DEFAULT_QUICK_ACTIONS, QUICK_ACTIONS_KEY, QuickActionsConfigService } from './quick-actions-config-service';
 
@@ -66,5 +66,16 @@ describe('QuickActionsConfigService', () => {
     expect(service.selectedIds).toEqual(['add_goal', 'add_device']);
     QuickActionsConfigService.resetForTests();
     expect((await loadWith(null)).selectedIds).toEqual(['add_goal', 'add_device']);
+  });
+
+  it('a refused save answers false and puts the stored choice back', async () => {
+    const service = await loadWith(['add_goal']);
+    const prefs = (await platform().preferences()) as MemoryPreferences;
+    prefs.writeFailure = new Error('disk full');
+    expect(await service.saveSelection(['add_device'])).toBe(false);
+    expect(service.selectedIds).toEqual(['add_goal']);
+    prefs.writeFailure = null;
+    expect(await service.saveSelection(['add_device'])).toBe(true);
+    expect(service.selectedIds).toEqual(['add_device']);
   });
 });

@@ -65,6 +65,10 @@ export class QuickActionsConfigService extends ChangeNotifier {
   private _selected: readonly QuickActionId[] = Object.freeze([...DEFAULT_QUICK_ACTIONS]);
   private _initialized = false;
   private _loading: Promise<void> | null = null;
+  /** The choice as stored (or the defaults); a refused save puts it back. */
+  private _stored: readonly QuickActionId[] = this._selected;
+  private _saves = 0;
+  private _writes: Promise<unknown> = Promise.resolve();
 
   private constructor() {
     super();
@@ -95,21 +99,39 @@ export class QuickActionsConfigService extends ChangeNotifier {
     } catch (error) {
       debugLog(`QuickActionsConfigService init error: ${errorKind(error)}`);
     }
+    this._stored = this._selected;
     this._initialized = true;
     this.notifyListeners();
   }
 
-  /** Replaces the choice at once (the dock follows before the write ends); an empty choice changes nothing. */
-  async saveSelection(ids: readonly string[]): Promise<void> {
-    const next = cleanQuickActions(ids);
-    if (next.length === 0) return;
-    this._selected = Object.freeze(next);
+  /**
+   * Replaces the choice at once (the dock follows before the write ends); an empty choice
+   * changes nothing (false). True once written; a refused save, with none after it, puts the
+   * stored choice back.
+   */
+  saveSelection(ids: readonly string[]): Promise<boolean> {
+    const next = Object.freeze(cleanQuickActions(ids));
+    if (next.length === 0) return Promise.resolve(false);
+    this._selected = next;
     this.notifyListeners();
-    try {
-      const prefs = await platform().preferences();
-      if (!(await prefs.setStringList(QUICK_ACTIONS_KEY, [...next]))) debugLog('QuickActionsConfigService save error: write refused');
-    } catch (error) {
-      debugLog(`QuickActionsConfigService save error: ${errorKind(error)}`);
-    }
+    const mine = ++this._saves;
+    const write = this._writes.then(async () => {
+      let written = false;
+      try {
+        const prefs = await platform().preferences();
+        written = await prefs.setStringList(QUICK_ACTIONS_KEY, [...next]);
+        if (!written) debugLog('QuickActionsConfigService save error: write refused');
+      } catch (error) {
+        debugLog(`QuickActionsConfigService save error: ${errorKind(error)}`);
+      }
+      if (written) this._stored = next;
+      else if (mine === this._saves) {
+        this._selected = this._stored;
+        this.notifyListeners();
+      }
+      return written;
+    });
+    this._writes = write.catch(() => undefined);
+    return write;
   }
 }

@@ -31,7 +31,8 @@ export interface CoreFixture {
   connection(): Promise<SqlConnection>;
 }
 
-function resetSingletons(): void {
+/** Forgets the vault, database, ledger, profile and store singletons (files and key stay). */
+export function resetSingletons(): void {
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();

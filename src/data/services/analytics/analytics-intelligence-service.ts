@@ -125,6 +125,8 @@ export class AnalyticsIntelligenceService extends ChangeNotifier {
   }
 
   private _initialized = false;
+  private _loading: Promise<void> | null = null;
+  private _writes: Promise<unknown> = Promise.resolve();
   private _zodiacLayerEnabled = true;
   private _snapshotCacheKey: string | null = null;
   private _cachedSnapshot: FullAnalyticsSnapshot | null = null;
@@ -145,8 +147,14 @@ export class AnalyticsIntelligenceService extends ChangeNotifier {
     return this._zodiacLayerEnabled;
   }
 
-  /** Reads the zodiac layer setting once; an unreadable or odd value leaves the layer on. */
-  async initialize(): Promise<void> {
+  /** Reads the zodiac layer setting once; every caller and every write waits for the same read. */
+  initialize(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  /** An unreadable or odd value leaves the layer on. */
+  private async _load(): Promise<void> {
     if (this._initialized) return;
     try {
       const read = await TavroDatabase.instance.getConfig(ZODIAC_LAYER_KEY);
@@ -163,23 +171,31 @@ export class AnalyticsIntelligenceService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A failed write keeps the new value for this session; the next start reads the stored one. */
-  async setZodiacLayerEnabled(enabled: boolean): Promise<void> {
-    await this._writeZodiacLayer(enabled);
+  /** True once written; a refused write keeps the stored value in memory. */
+  async setZodiacLayerEnabled(enabled: boolean): Promise<boolean> {
+    await this.initialize();
+    return this._writeZodiacLayer(enabled);
   }
 
-  private async _writeZodiacLayer(enabled: boolean): Promise<boolean> {
-    this._zodiacLayerEnabled = enabled;
-    this.invalidateCache();
-    let ok = false;
-    try {
-      ok = await TavroDatabase.instance.setConfig(ZODIAC_LAYER_KEY, enabled ? 'true' : 'false');
-      if (!ok) debugLog('AnalyticsIntelligenceService: zodiac setting not written');
-    } catch (error) {
-      debugLog(`AnalyticsIntelligenceService: zodiac setting write failed (${error instanceof Error ? error.name : 'unknown'})`);
-    }
-    this.notifyListeners();
-    return ok;
+  /** Writes run one after another; memory takes the value as its write lands. */
+  private _writeZodiacLayer(enabled: boolean): Promise<boolean> {
+    const write = this._writes.then(async () => {
+      let ok = false;
+      try {
+        ok = await TavroDatabase.instance.setConfig(ZODIAC_LAYER_KEY, enabled ? 'true' : 'false');
+        if (!ok) debugLog('AnalyticsIntelligenceService: zodiac setting not written');
+      } catch (error) {
+        debugLog(`AnalyticsIntelligenceService: zodiac setting write failed (${error instanceof Error ? error.name : 'unknown'})`);
+      }
+      if (ok) {
+        this._zodiacLayerEnabled = enabled;
+        this.invalidateCache();
+        this.notifyListeners();
+      }
+      return ok;
+    });
+    this._writes = write.catch(() => undefined);
+    return write;
   }
 
   // ---- backup: the zodiac layer setting is the service's one stored value ---------------

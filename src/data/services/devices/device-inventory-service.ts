@@ -220,12 +220,8 @@ export class DeviceInventoryService extends ConfigDocumentService {
    * Runs one change after the earlier ones: `next` sees the current state and answers the new
    * one (null: nothing to do). Memory takes it only once it is written.
    */
-  private async _change(next: (state: InventoryState) => InventoryState | null): Promise<boolean> {
-    const written = await this._commitChange(() => next(this._state), documentText);
-    if (written === null) return false;
-    this._state = written;
-    this.notifyListeners();
-    return true;
+  private _change(next: (state: InventoryState) => InventoryState | null): Promise<boolean> {
+    return this._commitChange(() => next(this._state), documentText, (written) => (this._state = written));
   }
 
   addDevice(device: UserDevice): Promise<boolean> {
@@ -431,12 +427,13 @@ export class DeviceInventoryService extends ConfigDocumentService {
       this._log('restore photo error', error);
       return false;
     }
-    const ok = await this._persistText(() => documentText(state), { replaceUnreadable: true });
+    const ok = await this._persistText(() => documentText(state), { replaceUnreadable: true }, undefined, () => {
+      this._state = state;
+      this._readOnly = false;
+      this._photosReady = true;
+      this.notifyListeners();
+    });
     if (!ok) return false;
-    this._state = state;
-    this._readOnly = false;
-    this._photosReady = true;
-    this.notifyListeners();
     debugLog(`DeviceInventoryService restored ${state.devices.length} devices`);
     return true;
   }

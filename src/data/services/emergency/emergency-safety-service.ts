@@ -108,18 +108,18 @@ export class EmergencySafetyService extends ConfigDocumentService {
   }
 
   /** One change after the earlier ones, with its audit event; memory takes it once written. */
-  private async _change(next: (c: EmergencyConfig) => EmergencyConfig | null, action: string, details: (c: EmergencyConfig) => string): Promise<boolean> {
-    const written = await this._commitChange(() => {
-      const changed = next(this._config);
-      if (changed === null) return null;
-      const log = [new EmergencyAuditEvent(TavroDateTime.now().toUtc(), action, details(this._config)), ...changed.auditLog];
-      if (log.length > AUDIT_LOG_LIMIT) log.pop();
-      return { ...changed, auditLog: Object.freeze(log) };
-    }, (c) => JSON.stringify(emergencyConfigToMap(c)));
-    if (written === null) return false;
-    this._config = written;
-    this.notifyListeners();
-    return true;
+  private _change(next: (c: EmergencyConfig) => EmergencyConfig | null, action: string, details: (c: EmergencyConfig) => string): Promise<boolean> {
+    return this._commitChange(
+      () => {
+        const changed = next(this._config);
+        if (changed === null) return null;
+        const log = [new EmergencyAuditEvent(TavroDateTime.now().toUtc(), action, details(this._config)), ...changed.auditLog];
+        if (log.length > AUDIT_LOG_LIMIT) log.pop();
+        return { ...changed, auditLog: Object.freeze(log) };
+      },
+      (c) => JSON.stringify(emergencyConfigToMap(c)),
+      (written) => (this._config = written),
+    );
   }
 
   /** Throws the threshold error before any change when Tier 2 is not above Tier 1. */
@@ -142,9 +142,8 @@ export class EmergencySafetyService extends ConfigDocumentService {
     );
   }
 
-  async confirmSafetyAndResetTimer(): Promise<boolean> {
-    await this.initialize();
-    if (!this._config.hasExplicitConsent) return false;
+  /** Consent is read when the change's turn comes: an enable queued before it counts. */
+  confirmSafetyAndResetTimer(): Promise<boolean> {
     return this._change(
       (c) =>
         c.hasExplicitConsent
@@ -202,9 +201,12 @@ export class EmergencySafetyService extends ConfigDocumentService {
 
   /** Records that the user opened a call or message link; nothing is known of what followed. */
   recordLinkOpened(kind: ContactLink, contactId: string): Promise<boolean> {
-    const contact = this._config.contacts.find((x) => x.id === contactId);
-    if (!contact) return Promise.resolve(false);
-    return this._change((c) => ({ ...c }), kind === 'call' ? 'call_link_opened' : 'message_link_opened', () => `Opened a link for ${contact.displayName}`);
+    const named = (c: EmergencyConfig) => c.contacts.find((x) => x.id === contactId);
+    return this._change(
+      (c) => (named(c) ? { ...c } : null),
+      kind === 'call' ? 'call_link_opened' : 'message_link_opened',
+      (c) => `Opened a link for ${named(c)?.displayName ?? ''}`,
+    );
   }
 
   // ---- backup ------------------------------------------------------------------------------
@@ -222,11 +224,10 @@ export class EmergencySafetyService extends ConfigDocumentService {
       return false;
     }
     await this.initialize();
-    const ok = await this._persistText(() => JSON.stringify(emergencyConfigToMap(config)), { replaceUnreadable: true });
-    if (!ok) return false;
-    this._config = config;
-    this._readOnly = false;
-    this.notifyListeners();
-    return true;
+    return this._persistText(() => JSON.stringify(emergencyConfigToMap(config)), { replaceUnreadable: true }, undefined, () => {
+      this._config = config;
+      this._readOnly = false;
+      this.notifyListeners();
+    });
   }
 }

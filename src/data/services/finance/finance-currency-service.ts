@@ -239,11 +239,25 @@ export class FinanceCurrencyService extends ChangeNotifier {
   async setPrimaryCurrency(code: string): Promise<boolean> {
     await this.initialize();
     const next = normalizeCurrencyCode(code);
-    if (next === '' || next === this.state.primaryCurrency) return false;
-    this.state = { ...this.state, primaryCurrency: next };
-    const written = await this._persist();
-    this.notifyListeners();
-    return written;
+    if (next === '') return false;
+    if (this._settingsUnreadable) {
+      // The stored settings cannot be read: the choice lives in memory until the user starts over.
+      if (next !== this.state.primaryCurrency) {
+        this.state = { ...this.state, primaryCurrency: next };
+        this.notifyListeners();
+      }
+      return false;
+    }
+    // Compared with the currency the change before it left; memory takes it once written.
+    return this.writer.commit(
+      () => (next === this.state.primaryCurrency ? null : { ...this.state, primaryCurrency: next }),
+      documentText,
+      (state) => {
+        this.state = state;
+        this.notifyListeners();
+      },
+      false,
+    );
   }
 
   /**

@@ -184,21 +184,40 @@ export class FinanceOsService extends ChangeNotifier {
     this._store = null;
   }
 
-  private _persist(): Promise<boolean> {
-    if (this._settingsUnreadable) return Promise.resolve(false);
-    return this.writer.write(() => financeSettingsText(this.settings));
+  /**
+   * Changes a copy of the settings as the change before it left them; memory takes it once
+   * written. While the stored settings cannot be read, changes live in memory only (false),
+   * until the user starts over and they are stored.
+   */
+  private _change(edit: (next: FinanceSettings) => boolean): Promise<boolean> {
+    if (this._settingsUnreadable) {
+      if (edit(this.settings)) this._changed();
+      return Promise.resolve(false);
+    }
+    return this.writer.commit(
+      () => {
+        const next = copyFinanceSettings(this.settings);
+        return edit(next) ? next : null;
+      },
+      financeSettingsText,
+      (next) => {
+        this.settings = next;
+        this._changed();
+      },
+    );
   }
 
   private _changed(): void {
     this.notifyListeners();
   }
 
-  /** True when the new flag was stored (it stays in memory either way). */
+  /** True when the new flag was stored; a refused write keeps the stored one. */
   async togglePrivacy(): Promise<boolean> {
     await this.initialize();
-    this.settings.privacyHidden = !this.settings.privacyHidden;
-    this._changed();
-    return this._persist();
+    return this._change((next) => {
+      next.privacyHidden = !next.privacyHidden;
+      return true;
+    });
   }
 
   setSelectedMonth(date: TavroDateTime): void {
@@ -215,14 +234,13 @@ export class FinanceOsService extends ChangeNotifier {
     await this._listsReady();
     const transaction = this.lists.financialTransactions.find((t) => t.id === transactionId);
     if (transaction === undefined) return false;
-    const overrides = this.settings.txFixedOverride;
     const ruleSays = isFixedExpenseCategory(transaction.category, transaction.title);
-    const had = overrides.get(transactionId);
-    if (isFixed === ruleSays) overrides.delete(transactionId);
-    else overrides.set(transactionId, isFixed);
-    if (overrides.get(transactionId) === had) return true;
-    this._changed();
-    return this._persist();
+    return this._change((next) => {
+      const had = next.txFixedOverride.get(transactionId);
+      if (isFixed === ruleSays) next.txFixedOverride.delete(transactionId);
+      else next.txFixedOverride.set(transactionId, isFixed);
+      return next.txFixedOverride.get(transactionId) !== had;
+    });
   }
 
   isTransactionFixed(transaction: FinancialTransaction): boolean {

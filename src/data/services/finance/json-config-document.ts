@@ -56,6 +56,22 @@ export class JsonDocumentWriter {
     return this.run(() => this.store(text(), options));
   }
 
+  /**
+   * One change after the earlier work: `next` builds the new value from memory as the work
+   * before it left it (null: nothing to write, answered `unchanged`), and `take` puts it into
+   * memory in the same turn its write succeeds. True once written; a refused write leaves
+   * memory as stored.
+   */
+  commit<T>(next: () => T | null, text: (value: T) => string, take: (value: T) => void, unchanged = true): Promise<boolean> {
+    return this.run(async () => {
+      const value = next();
+      if (value === null) return unchanged;
+      const written = await this.store(text(value));
+      if (written) take(value);
+      return written;
+    });
+  }
+
   /** Runs `work` after the earlier writes and work; later writes wait for it. */
   run<T>(work: () => Promise<T>): Promise<T> {
     const run = this.chain.then(work);

@@ -200,8 +200,8 @@ export class GiftFeedbackService extends ChangeNotifier {
     return record;
   }
 
-  /** Drops the answers about a deleted calendar event. */
-  async removeForDeletedEvent(eventId: string): Promise<void> {
+  /** Drops the answers about a deleted calendar event; true once written (or none was kept). */
+  async removeForDeletedEvent(eventId: string): Promise<boolean> {
     await this.initialize();
     let removed = false;
     const written = await this._writeWith((answers) => {
@@ -214,6 +214,7 @@ export class GiftFeedbackService extends ChangeNotifier {
       return removed;
     });
     if (written && removed) this.notifyListeners();
+    return written;
   }
 
   /**
@@ -253,10 +254,16 @@ export class GiftFeedbackService extends ChangeNotifier {
   async replaceDocument(value: Readonly<Record<string, unknown>>): Promise<boolean> {
     await this.initialize();
     const answers = GiftFeedbackService._readAnswers(value);
-    const written = await this._writer.run(() => this._writer.replace(JSON.stringify(GiftFeedbackService._toObject(answers))));
+    // Memory takes the answers in the write's turn, before a later write reads them.
+    const written = await this._writer.run(async () => {
+      const replaced = await this._writer.replace(JSON.stringify(GiftFeedbackService._toObject(answers)));
+      if (replaced) {
+        this._answers = answers;
+        this._unreadable = false;
+      }
+      return replaced;
+    });
     if (!written) return false;
-    this._answers = answers;
-    this._unreadable = false;
     this.notifyListeners();
     return true;
   }

@@ -1,6 +1,7 @@
 // One encrypted JSON document of a health service in the configuration table. A document that
 // cannot be read is never written over; an item that cannot be read is kept as it was stored
-// and written back; writes are coalesced (one in flight, one waiting) and report failure.
+// and written back; writes are coalesced (one in flight, one waiting) and report failure. A
+// refused write puts memory back as stored: no change it dropped answers that it was saved.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
@@ -88,10 +89,16 @@ export class HealthDocument {
   private _unreadable = false;
   private _lastSaveFailed = false;
   private readonly writes = new CoalescedTask<boolean>(() => this.store(this.text()));
+  /** The document as stored (read or last written); null when there is none. */
+  private stored: string | null = null;
+  /** Changes asked to be saved so far, and the last of them a refused write took back. */
+  private changes = 0;
+  private lostThrough = 0;
 
   /**
    * `text` gives the document's text from the service's state at the moment a write starts;
-   * `changed` runs when `unreadable` or `lastSaveFailed` change.
+   * `restore` puts the service's state back to a stored document's value (null: none stored)
+   * after a refused write; `changed` runs when `unreadable` or `lastSaveFailed` change.
    */
   constructor(
     readonly key: string,
@@ -99,6 +106,7 @@ export class HealthDocument {
     private readonly log: string,
     private readonly text: () => string,
     private readonly changed: () => void = () => undefined,
+    private readonly restore: (value: unknown) => void = () => undefined,
   ) {}
 
   /** The stored document cannot be read: the service's changes stay in memory only. */
@@ -128,6 +136,7 @@ export class HealthDocument {
       else {
         const value: unknown = JSON.parse(stored.value);
         read = hasShape(value, this.shape) ? { status: 'ok', value } : { status: 'unreadable', errorKind: 'TypeError' };
+        this.stored = stored.value;
       }
     } catch (error) {
       // A parse error's message quotes the decrypted text: only its kind is logged.
@@ -146,10 +155,15 @@ export class HealthDocument {
     this.setFlags(true, this._lastSaveFailed);
   }
 
-  /** Writes the current state; true once stored. Refused (false) while the document is unreadable. */
+  /**
+   * Writes the current state; true once stored with this change in it. Refused (false) while
+   * the document is unreadable. A refused write restores memory as stored, taking back every
+   * change made until then: those answer false too, even when a later write succeeds.
+   */
   save(): Promise<boolean> {
     if (this._unreadable) return Promise.resolve(false);
-    return this.writes.request();
+    const mine = ++this.changes;
+    return this.writes.request().then((written) => written && mine > this.lostThrough);
   }
 
   /** Resolves once every write begun so far has ended. */
@@ -180,14 +194,32 @@ export class HealthDocument {
 
   private async store(text: string, replacing = false): Promise<boolean> {
     if (this._unreadable && !replacing) return false;
+    let written = false;
+    let failure = 'write refused';
     try {
-      const written = await TavroDatabase.instance.setConfig(this.key, text, replacing ? { replaceUnreadable: true } : {});
-      if (!written) return this.failed('write refused');
-      this.setFlags(replacing ? false : this._unreadable, false);
-      return true;
+      written = await TavroDatabase.instance.setConfig(this.key, text, replacing ? { replaceUnreadable: true } : {});
     } catch (error) {
-      return this.failed(errorKind(error));
+      failure = errorKind(error);
     }
+    if (!written) {
+      if (!replacing) this.takeBack();
+      return this.failed(failure);
+    }
+    this.stored = text;
+    this.setFlags(replacing ? false : this._unreadable, false);
+    return true;
+  }
+
+  /** Puts memory back as stored; every change asked so far is lost. */
+  private takeBack(): void {
+    this.lostThrough = this.changes;
+    let value: unknown = null;
+    try {
+      value = this.stored === null ? null : JSON.parse(this.stored);
+    } catch {
+      // Only texts that were read or written as JSON are kept.
+    }
+    this.restore(value);
   }
 }
 

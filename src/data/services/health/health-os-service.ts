@@ -201,7 +201,14 @@ export class HealthOsService extends ChangeNotifier {
   private s: HubState = initialState();
   private _initialized = false;
   private _loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(HEALTH_HUB_KEY, 'object', LOG, () => JSON.stringify(hubDocumentJson(this.s)), () => this.notifyListeners());
+  private readonly doc = new HealthDocument(
+    HEALTH_HUB_KEY,
+    'object',
+    LOG,
+    () => JSON.stringify(hubDocumentJson(this.s)),
+    () => this.notifyListeners(),
+    (stored) => (this.s = (isStoredMap(stored) ? readHubDocument(stored) : null) ?? initialState()),
+  );
 
   private constructor() {
     super();
@@ -394,7 +401,8 @@ export class HealthOsService extends ChangeNotifier {
     this.s.weights.unshift(new WeightHistoryEntry({ id: TavroUuid.v4(), weightKg, dateKey: HealthOsService.dateKey(now), timestamp: now, bodyFatPct, waistCm }));
     this.s.weights.sort(newestFirst);
     const written = await this.doc.save();
-    await this.writeProfileWeight(weightKg);
+    // A refused entry leaves the profile's weight as it was.
+    if (written) await this.writeProfileWeight(weightKg);
     this.notifyListeners();
     return written;
   }
@@ -406,7 +414,7 @@ export class HealthOsService extends ChangeNotifier {
     this.s.weights = this.s.weights.filter((e) => e.id !== id);
     const written = await this.doc.save();
     const next = this.s.weights[0];
-    if (newest !== undefined && newest.id === id && next !== undefined) await this.writeProfileWeight(next.weightKg);
+    if (written && newest !== undefined && newest.id === id && next !== undefined) await this.writeProfileWeight(next.weightKg);
     this.notifyListeners();
     return written;
   }

@@ -87,7 +87,17 @@ export class MedicationOsService extends ChangeNotifier implements ReminderSourc
   private _initialized = false;
   private _loading: Promise<void> | null = null;
   private _slots: Map<string, MedicationIntakeLog> | null = null;
-  private readonly doc = new HealthDocument(MEDICATION_DOCUMENT_KEY, 'object', LOG, () => JSON.stringify(documentJson(this.s)), () => this.notifyListeners());
+  private readonly doc = new HealthDocument(
+    MEDICATION_DOCUMENT_KEY,
+    'object',
+    LOG,
+    () => JSON.stringify(documentJson(this.s)),
+    () => this.notifyListeners(),
+    (stored) => {
+      this.s = (isStoredMap(stored) ? readMedicationDocument(stored) : null) ?? emptyState();
+      this.logsChanged();
+    },
+  );
   readonly reminders = new MedicationReminders(this);
 
   private constructor() {
@@ -237,8 +247,7 @@ export class MedicationOsService extends ChangeNotifier implements ReminderSourc
     }
     this.s.medications[i] = m.copyWith({ remainingQuantity: clampStock(m.remainingQuantity - m.dosePerIntake) });
     this.addLog(m, dateKey, scheduledTime, 'taken', true);
-    await this.commit();
-    return true;
+    return this.commit();
   }
 
   /** Records a skipped, snoozed or missed dose; a taken dose is never overwritten. Stock is not touched. */

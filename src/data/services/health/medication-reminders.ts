@@ -128,7 +128,9 @@ export class MedicationReminders extends ChangeNotifier {
   private listenedOs: LocalNotifications | null = null;
   private readonly detach: (() => void)[] = [];
   private readonly rearms = new CoalescedTask<void>(() => this.rearmOnce());
-  private readonly doc = new HealthDocument(REMINDER_REGISTRY_KEY, 'object', LOG, () => JSON.stringify(this.documentJson()), () => this.notifyListeners());
+  private readonly doc = new HealthDocument(REMINDER_REGISTRY_KEY, 'object', LOG, () => JSON.stringify(this.documentJson()), () => this.notifyListeners(), (stored) =>
+    this.take(isStoredMap(stored) ? stored : {}),
+  );
 
   constructor(private readonly source: ReminderSource) {
     super();
@@ -159,17 +161,18 @@ export class MedicationReminders extends ChangeNotifier {
     return { ...this.extra, ids: this.registry.toJson(), hideNames: this._hideNames, snoozes: this.snoozes, inApp: this.inApp };
   }
 
+  private take(v: Record<string, unknown>): void {
+    this.registry = ReminderIdRegistry.fromJson(v.ids);
+    this._hideNames = v.hideNames === true;
+    this.snoozes = readSnoozes(v.snoozes);
+    this.inApp = readInApp(v.inApp);
+    this.extra = Object.fromEntries(Object.entries(v).filter(([k]) => !['ids', 'hideNames', 'snoozes', 'inApp'].includes(k)));
+  }
+
   private load(): Promise<void> {
     this.loading ??= (async () => {
       const read = await this.doc.load();
-      if (read.status === 'ok') {
-        const v = read.value as Record<string, unknown>;
-        this.registry = ReminderIdRegistry.fromJson(v.ids);
-        this._hideNames = v.hideNames === true;
-        this.snoozes = readSnoozes(v.snoozes);
-        this.inApp = readInApp(v.inApp);
-        this.extra = Object.fromEntries(Object.entries(v).filter(([k]) => !['ids', 'hideNames', 'snoozes', 'inApp'].includes(k)));
-      }
+      if (read.status === 'ok') this.take(read.value as Record<string, unknown>);
       // What fell due while the app was closed is raised once, now.
       if (this.raiseDue(this.now())) await this.doc.save();
     })();

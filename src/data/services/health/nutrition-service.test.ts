@@ -114,13 +114,13 @@ describe('stored documents it cannot read', () => {
     expect(fx.logs.join('\n')).not.toContain('not json');
   });
 
-  it('reports a refused write', async () => {
+  it('reports a refused write and keeps memory as stored', async () => {
     const s = NutritionService.instance;
     await s.initialize();
     await fx.storeUnreadableConfig(CUSTOM_FOODS_KEY);
     expect(await s.addCustomFood(FoodItem.custom('f1', 'Soup', { calories: 1, protein: 1, carbs: 1, fat: 1, fiber: 1 }))).toBe(false);
     expect(s.lastSaveFailed).toBe(true);
-    expect(s.customFoods).toHaveLength(1);
+    expect(s.customFoods).toHaveLength(0);
   });
 });
 

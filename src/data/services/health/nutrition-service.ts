@@ -74,8 +74,8 @@ export class NutritionService extends ChangeNotifier {
   private _logMaps: readonly Record<string, unknown>[] | null = null;
   private readonly logTexts = new RecordTextCache<NutritionLogEntry>((e) => e.toJson());
   private readonly foodTexts = new RecordTextCache<FoodItem>((f) => JSON.stringify(f.toMap()));
-  private readonly logsDoc = new HealthDocument(NUTRITION_LOGS_KEY, 'array', LOG, () => this.logsText(), () => this.notifyListeners());
-  private readonly foodsDoc = new HealthDocument(CUSTOM_FOODS_KEY, 'array', LOG, () => this.foodsText(), () => this.notifyListeners());
+  private readonly logsDoc = new HealthDocument(NUTRITION_LOGS_KEY, 'array', LOG, () => this.logsText(), () => this.notifyListeners(), (stored) => this.takeItems(stored, 'logs'));
+  private readonly foodsDoc = new HealthDocument(CUSTOM_FOODS_KEY, 'array', LOG, () => this.foodsText(), () => this.notifyListeners(), (stored) => this.takeItems(stored, 'foods'));
 
   private constructor() {
     super();
@@ -133,8 +133,12 @@ export class NutritionService extends ChangeNotifier {
   }
 
   private take(read: HealthDocumentRead, which: 'logs' | 'foods'): void {
-    if (read.status !== 'ok') return;
-    const items = read.value as unknown[];
+    if (read.status === 'ok') this.takeItems(read.value, which);
+  }
+
+  /** The stored list's items (none when nothing is stored). */
+  private takeItems(value: unknown, which: 'logs' | 'foods'): void {
+    const items = Array.isArray(value) ? value : [];
     if (which === 'logs') {
       const { records, kept } = readItems(items, NutritionLogEntry.fromMap, LOG);
       this._logs = records;

@@ -81,7 +81,9 @@ export class StepCounterService extends ChangeNotifier {
   lastRawHardwareSteps = -1;
   lastHardwareEventAt: TavroDateTime | null = null;
   lastSyncAt: TavroDateTime = TavroDateTime.now();
-  private readonly doc = new HealthDocument(DAILY_STEPS_KEY, 'object', LOG, () => this.documentText(), () => this.notifyListeners());
+  private readonly doc = new HealthDocument(DAILY_STEPS_KEY, 'object', LOG, () => this.documentText(), () => this.notifyListeners(), (stored) =>
+    this.takeDocument(isStoredMap(stored) ? stored : {}),
+  );
 
   private constructor() {
     super();
@@ -202,7 +204,7 @@ export class StepCounterService extends ChangeNotifier {
       const now = TavroDateTime.now();
       this.lastHardwareEventAt = now;
       this.lastSyncAt = now;
-      await this.inTurn(() => this.addSteps(n));
+      await this.inTurn(async () => void (await this.addSteps(n)));
     }
   }
 
@@ -303,10 +305,11 @@ export class StepCounterService extends ChangeNotifier {
     await this.updateSteps(key, steps, 'hardwareMeasured', count, baseline);
   }
 
-  /** Steps from the detector, added to today's count. */
-  async addSteps(count: number): Promise<void> {
+  /** Steps from the detector, added to today's count as loaded; true once written. */
+  async addSteps(count: number): Promise<boolean> {
+    if (!this._initialized) await (this._loading ?? this.initialize());
     const key = StepCounterService.todayKey();
-    await this.updateSteps(key, this.getRecordForDate(key).stepCount + count, 'hardwareMeasured');
+    return this.updateSteps(key, this.getRecordForDate(key).stepCount + count, 'hardwareMeasured');
   }
 
   /** A count the user entered for a day: not from the sensor. */

@@ -303,7 +303,7 @@ describe('timeline, places and deletion', () => {
     await read(10 * MIN + 30_000, 400, 10);
     await dwell(20 * MIN, 60);
     const [newer, older] = s.visits;
-    const place = await s.saveOrRenamePlaceForVisit({ visitId: older.id, name: '  Home  ', category: 'home' });
+    const place = (await s.saveOrRenamePlaceForVisit({ visitId: older.id, name: '  Home  ', category: 'home' }))!;
     expect(place).toMatchObject({ name: 'Home', category: 'home', radiusMeters: 100 });
     expect(place.id).toMatch(/^place_\d+$/);
     expect(s.visits.map((v) => [v.placeLabel, v.savedPlaceId])).toEqual([['Home', place.id], ['Home', place.id]]);
@@ -315,6 +315,22 @@ describe('timeline, places and deletion', () => {
     expect(s.savedPlaces).toEqual([]);
     expect(s.visits.map((v) => [v.placeLabel, v.savedPlaceId])).toEqual([['Recorded Place', null], ['Recorded Place', null]]);
     await expect(s.saveOrRenamePlaceForVisit({ visitId: 'loc_none', name: 'X', category: 'custom' })).rejects.toThrow();
+  });
+
+  it('a refused place name is not kept: the place and the visits stay as stored and the answer says so', async () => {
+    await dwell(0);
+    await read(10 * MIN, 400, 10);
+    await read(10 * MIN + 30_000, 400, 10);
+    const home = (await s.saveOrRenamePlaceForVisit({ visitId: s.visits[0].id, name: 'Home', category: 'home' }))!;
+    fx.documents.failWrites = true;
+    expect(await s.saveOrRenamePlaceForVisit({ visitId: s.visits[0].id, name: 'Flat', category: 'custom' })).toBeNull();
+    expect(s.savedPlaces.map((p) => p.name)).toEqual(['Home']);
+    expect(s.visits[0].placeLabel).toBe('Home');
+    expect(await s.removeSavedPlaceName(home.id)).toBe(false);
+    expect(s.savedPlaces.map((p) => p.name)).toEqual(['Home']);
+    fx.documents.failWrites = false;
+    expect(await s.removeSavedPlaceName(home.id)).toBe(true);
+    expect(s.savedPlaces).toEqual([]);
   });
 
   it('deleting today keeps the ongoing visit and the points since its arrival', async () => {

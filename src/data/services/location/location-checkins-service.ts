@@ -140,6 +140,10 @@ export class LocationCheckInsService extends ChangeNotifier {
   /** Documents whose stored text could not be read: copied aside before the first write. */
   private readonly _keptAside = new Map<DocumentName, ConfigRead>();
   private _writes: Promise<unknown> = Promise.resolve();
+  /** Each document's text as read or last written, and its changes asked and taken back so far. */
+  private readonly _storedText = new Map<DocumentName, string>();
+  private readonly _changes = new Map<DocumentName, number>();
+  private readonly _lostThrough = new Map<DocumentName, number>();
   private _pointsTimer: TimerHandle | null = null;
   private _pointsDirty = false;
   private _unlistenLifecycle: (() => void) | null = null;
@@ -192,7 +196,9 @@ export class LocationCheckInsService extends ChangeNotifier {
       throw read.error instanceof Error ? read.error : new Error('unreadable');
     }
     try {
-      return JSON.parse(read.value) as unknown;
+      const value = JSON.parse(read.value) as unknown;
+      this._storedText.set(name, read.value);
+      return value;
     } catch (error) {
       this._keptAside.set(name, read);
       throw error;
@@ -216,36 +222,62 @@ export class LocationCheckInsService extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
+    for (const name of Object.keys(LOCATION_KEYS) as DocumentName[]) await this._loadOne(name, (v) => this._applyDocument(name, v));
+    this._installHandler();
+    this._initialized = true;
+  }
+
+  /** Takes one stored document's value into memory (undefined: none stored). Throws on a wrong shape. */
+  private _applyDocument(name: DocumentName, value: unknown): void {
     const now = this.now();
-    const list = (value: unknown): unknown[] => {
-      if (!Array.isArray(value)) throw new TypeError('not a list');
-      return value;
+    const list = (v: unknown): unknown[] => {
+      if (v === undefined) return [];
+      if (!Array.isArray(v)) throw new TypeError('not a list');
+      return v;
     };
-    const maps = (value: unknown): RecordMap[] =>
-      list(value).map((m) => {
+    const maps = (v: unknown): RecordMap[] =>
+      list(v).map((m) => {
         if (!isMap(m)) throw new TypeError('not a map');
         return m;
       });
-    await this._loadOne('consent', (v) => (this.hasExplicitConsent = v === true));
-    await this._loadOne('paused', (v) => (this.isPaused = v === true));
-    await this._loadOne('excluded', (v) => {
-      this._excludedPlaceNames = new Set(list(v).filter((s): s is string => typeof s === 'string'));
-    });
-    await this._loadOne('visits', (v) => {
-      this._visits = maps(v).map((m) => visitFromMap(m, now)).sort((a, b) => b.arrivalTime - a.arrivalTime);
-    });
-    await this._loadOne('points', (v) => {
-      this._points = maps(v).map((m) => pointFromMap(m, now)).sort((a, b) => b.timestamp - a.timestamp);
-      if (this._points.length > 0) this._lastFixAt = this._points[0].timestamp;
-    });
-    await this._loadOne('places', (v) => {
-      this._savedPlaces = maps(v).map(placeFromMap);
-    });
-    await this._loadOne('trip', (v) => {
-      this.activeTrip = v === null ? null : isMap(v) ? tripFromMap(v, now) : (() => { throw new TypeError('not a map'); })();
-    });
-    this._installHandler();
-    this._initialized = true;
+    switch (name) {
+      case 'consent':
+        this.hasExplicitConsent = value === true;
+        break;
+      case 'paused':
+        this.isPaused = value === true;
+        break;
+      case 'excluded':
+        this._excludedPlaceNames = new Set(list(value).filter((s): s is string => typeof s === 'string'));
+        break;
+      case 'visits':
+        this._visits = maps(value).map((m) => visitFromMap(m, now)).sort((a, b) => b.arrivalTime - a.arrivalTime);
+        break;
+      case 'points':
+        this._points = maps(value).map((m) => pointFromMap(m, now)).sort((a, b) => b.timestamp - a.timestamp);
+        if (this._points.length > 0) this._lastFixAt = this._points[0].timestamp;
+        break;
+      case 'places':
+        this._savedPlaces = maps(value).map(placeFromMap);
+        this._frozenPlaces = null;
+        break;
+      case 'trip':
+        if (value !== undefined && value !== null && !isMap(value)) throw new TypeError('not a map');
+        this.activeTrip = isMap(value) ? tripFromMap(value, now) : null;
+        break;
+    }
+  }
+
+  /** Puts one document's part of memory back as stored; every change to it asked so far is lost. */
+  private _takeBack(name: DocumentName): void {
+    this._lostThrough.set(name, this._changes.get(name) ?? 0);
+    const text = this._storedText.get(name);
+    try {
+      this._applyDocument(name, text === undefined || text === '' ? undefined : JSON.parse(text));
+    } catch (error) {
+      debugLog(`LocationCheckInsService take back error: ${LOCATION_KEYS[name]} ${errorKind(error)}`);
+    }
+    this.notifyListeners();
   }
 
   private _installHandler(): void {
@@ -271,30 +303,43 @@ export class LocationCheckInsService extends ChangeNotifier {
 
   // ---- writing -------------------------------------------------------------------------------
 
-  private _persist(name: DocumentName, text: () => string, logLine: string): Promise<boolean> {
+  /**
+   * Writes one document as memory holds it when the write's turn comes; `written` runs in that
+   * turn once it is stored. A refused write puts the document's part of memory back as stored,
+   * and every change to it made until then answers false, even when a later write succeeds.
+   */
+  private _persist(name: DocumentName, text: () => string, logLine: string, written?: () => void): Promise<boolean> {
     const key = LOCATION_KEYS[name];
+    const mine = (this._changes.get(name) ?? 0) + 1;
+    this._changes.set(name, mine);
     const write = this._writes.then(async () => {
+      let ok = false;
       try {
         const aside = this._keptAside.get(name);
         let options: { replaceUnreadable?: boolean } | undefined;
         if (aside?.status === 'ok') {
           // Readable but not understood: keep a copy before the first write replaces it.
-          if (!(await this.documents.setConfig(unreadableSideKey(key, this.now()), aside.value))) return false;
+          if (!(await this.documents.setConfig(unreadableSideKey(key, this.now()), aside.value))) throw new Error('the unreadable document could not be kept aside');
           this._keptAside.delete(name);
         } else if (aside?.status === 'unreadable') {
           options = { replaceUnreadable: true };
         }
-        const ok = await this.documents.setConfig(key, text(), options);
-        if (ok && aside) this._keptAside.delete(name);
-        if (!ok) debugLog(`${logLine}${key} not written`);
-        return ok;
+        const stored = text();
+        ok = await this.documents.setConfig(key, stored, options);
+        if (ok) {
+          if (aside) this._keptAside.delete(name);
+          this._storedText.set(name, stored);
+          written?.();
+        } else debugLog(`${logLine}${key} not written`);
       } catch (error) {
         debugLog(`${logLine}${errorKind(error)}`);
-        return false;
       }
+      // A document never read stays as it is in memory: there is nothing stored to go back to.
+      if (!ok && !this._keptAside.has(name)) this._takeBack(name);
+      return ok;
     });
     this._writes = write.catch(() => undefined);
-    return write;
+    return write.then((ok) => ok && mine > (this._lostThrough.get(name) ?? 0));
   }
 
   private _persistSettings(): Promise<boolean> {
@@ -350,26 +395,39 @@ export class LocationCheckInsService extends ChangeNotifier {
 
   // ---- consent, pause, lifecycle -------------------------------------------------------------
 
-  async setExplicitConsent(consent: boolean): Promise<void> {
+  /**
+   * True once written. Withdrawn consent also ends the pause and the ongoing visit; a refused
+   * write keeps the stored switches in memory and tracking as it was.
+   */
+  async setExplicitConsent(consent: boolean): Promise<boolean> {
     await this.ready();
-    this.hasExplicitConsent = consent;
-    if (!consent) {
+    const written = await this._writeSwitches(consent ? null : false, consent);
+    if (written && !consent) {
       this._stationaryCandidate = null;
-      this.isPaused = false;
       this._closeOngoingVisitAtLastInside();
     }
-    await this._persistSettings();
     await this.syncTrackingLifecycle();
     this.notifyListeners();
+    return written;
   }
 
-  async setPaused(paused: boolean): Promise<void> {
+  /** True once written; a refused write keeps the stored switch. */
+  async setPaused(paused: boolean): Promise<boolean> {
     await this.ready();
-    this.isPaused = paused;
-    if (paused) this._stationaryCandidate = null;
-    await this._persistSettings();
+    const written = await this._writeSwitches(paused, null);
+    if (written && paused) this._stationaryCandidate = null;
     await this.syncTrackingLifecycle();
     this.notifyListeners();
+    return written;
+  }
+
+  /** Writes the given switches (null: left as it is); memory takes each once it is written. */
+  private async _writeSwitches(paused: boolean | null, consent: boolean | null): Promise<boolean> {
+    const log = 'LocationCheckInsService persist settings error: ';
+    const writes: Promise<boolean>[] = [];
+    if (consent !== null) writes.push(this._persist('consent', () => JSON.stringify(consent), log, () => (this.hasExplicitConsent = consent)));
+    if (paused !== null) writes.push(this._persist('paused', () => JSON.stringify(paused), log, () => (this.isPaused = paused)));
+    return (await Promise.all(writes)).every(Boolean);
   }
 
   /**
@@ -697,7 +755,8 @@ export class LocationCheckInsService extends ChangeNotifier {
 
   // ---- edits ---------------------------------------------------------------------------------
 
-  async saveOrRenamePlaceForVisit(args: { visitId: string; name: string; category: string }): Promise<SavedPlace> {
+  /** The named place once written; null when the write was refused (memory is then as stored). */
+  async saveOrRenamePlaceForVisit(args: { visitId: string; name: string; category: string }): Promise<SavedPlace | null> {
     await this.ready();
     const name = args.name.trim();
     const visit = this._visits.find((v) => v.id === args.visitId);
@@ -722,13 +781,13 @@ export class LocationCheckInsService extends ChangeNotifier {
     this._frozenPlaces = null;
     const writes = [this._persistSavedPlaces(), this._persistVisits()];
     this.notifyListeners();
-    await Promise.all(writes);
-    return named;
+    return (await Promise.all(writes)).every(Boolean) ? named : null;
   }
 
-  async removeSavedPlaceName(placeId: string): Promise<void> {
+  /** True once written; false without such a place or when refused. */
+  async removeSavedPlaceName(placeId: string): Promise<boolean> {
     await this.ready();
-    if (!this._savedPlaces.some((p) => p.id === placeId)) return;
+    if (!this._savedPlaces.some((p) => p.id === placeId)) return false;
     this._savedPlaces = this._savedPlaces.filter((p) => p.id !== placeId);
     this._visits = this._visits.map((v) =>
       v.savedPlaceId === placeId ? { ...v, savedPlaceId: null, placeLabel: v.address.trim() !== '' ? v.address.trim() : RECORDED_PLACE } : v,
@@ -736,7 +795,7 @@ export class LocationCheckInsService extends ChangeNotifier {
     this._frozenPlaces = null;
     const writes = [this._persistSavedPlaces(), this._persistVisits()];
     this.notifyListeners();
-    await Promise.all(writes);
+    return (await Promise.all(writes)).every(Boolean);
   }
 
   async deleteEntireDay(date: number): Promise<DayDeletionResult> {

@@ -125,25 +125,34 @@ export class UserContextService extends ChangeNotifier {
     this._history = this._history.slice(0, MAX_STAMPS);
   }
 
-  private _persist(): Promise<boolean> {
+  /**
+   * One change after the earlier ones: `edit` builds the new document from memory as the change
+   * before it left it (null: nothing to write), and memory takes each value as its key is written.
+   * True once every key was written; a refused key stays in memory as stored.
+   */
+  private _change(edit: (doc: UserContextDocument) => UserContextDocument | null, replacing = false): Promise<boolean> {
     const write = this._writes.then(async () => {
-      if (this._readOnly) {
+      if (this._readOnly && !replacing) {
         debugLog('UserContextService persist error: the stored documents cannot be read and are kept');
         return false;
       }
-      try {
-        const doc = this.exportDocument();
-        let all = true;
-        for (const key of Object.values(USER_CONTEXT_FIELDS)) {
-          const ok = await this.documents.setConfig(key, JSON.stringify(doc[key]));
-          if (!ok) debugLog(`UserContextService persist error: ${key} not written`);
-          all &&= ok;
+      const next = edit(this.exportDocument());
+      if (next === null) return false;
+      let all = true;
+      for (const key of Object.values(USER_CONTEXT_FIELDS)) {
+        let ok = false;
+        try {
+          ok = await this.documents.setConfig(key, JSON.stringify(next[key]));
+        } catch (error) {
+          debugLog(`UserContextService persist error: ${errorKind(error)}`);
         }
-        return all;
-      } catch (error) {
-        debugLog(`UserContextService persist error: ${errorKind(error)}`);
-        return false;
+        if (ok) this._apply({ ...this.exportDocument(), [key]: next[key] });
+        else debugLog(`UserContextService persist error: ${key} not written`);
+        all &&= ok;
       }
+      if (all && replacing) this._readOnly = false;
+      this.notifyListeners();
+      return all;
     });
     this._writes = write.catch(() => undefined);
     return write;
@@ -153,39 +162,30 @@ export class UserContextService extends ChangeNotifier {
     return Object.freeze([...this._history]);
   }
 
-  async recordLocationStamp(cityName: string, countryName: string, latitude: number | null, longitude: number | null): Promise<void> {
+  /** True once written; false while location is off (nothing is recorded) or when refused. */
+  async recordLocationStamp(cityName: string, countryName: string, latitude: number | null, longitude: number | null): Promise<boolean> {
     await this.initialize();
-    if (!this.isLocationEnabled) return;
     const stamp: LocationStamp = { cityName, countryName, timestamp: TavroDateTime.now().toIso8601String(), latitude, longitude };
-    this._history.unshift(stamp);
-    if (this._history.length > MAX_STAMPS) this._history.length = MAX_STAMPS;
-    const write = this._persist();
-    this.notifyListeners();
-    await write;
+    return this._change((doc) =>
+      doc[USER_CONTEXT_FIELDS.locationEnabled]
+        ? { ...doc, [USER_CONTEXT_FIELDS.history]: [JSON.stringify(stamp), ...doc[USER_CONTEXT_FIELDS.history]].slice(0, MAX_STAMPS) }
+        : null,
+    );
   }
 
-  async clearLocationHistory(): Promise<void> {
+  async clearLocationHistory(): Promise<boolean> {
     await this.initialize();
-    this._history = [];
-    const write = this._persist();
-    this.notifyListeners();
-    await write;
+    return this._change((doc) => ({ ...doc, [USER_CONTEXT_FIELDS.history]: [] }));
   }
 
-  async setLocationEnabled(enabled: boolean): Promise<void> {
+  async setLocationEnabled(enabled: boolean): Promise<boolean> {
     await this.initialize();
-    this.isLocationEnabled = enabled;
-    const write = this._persist();
-    this.notifyListeners();
-    await write;
+    return this._change((doc) => ({ ...doc, [USER_CONTEXT_FIELDS.locationEnabled]: enabled }));
   }
 
-  async setCloudAiConsent(consent: boolean): Promise<void> {
+  async setCloudAiConsent(consent: boolean): Promise<boolean> {
     await this.initialize();
-    this.hasCloudAiConsent = consent;
-    const write = this._persist();
-    this.notifyListeners();
-    await write;
+    return this._change((doc) => ({ ...doc, [USER_CONTEXT_FIELDS.cloudAiConsent]: consent }));
   }
 
   exportDocument(): UserContextDocument {
@@ -199,11 +199,7 @@ export class UserContextService extends ChangeNotifier {
   async replaceDocument(value: unknown): Promise<boolean> {
     await this.initialize();
     if (validateUserContext(value) !== null) return false;
-    this._readOnly = false;
-    this._apply(value as UserContextDocument);
-    const write = this._persist();
-    this.notifyListeners();
-    return write;
+    return this._change(() => value as UserContextDocument, true);
   }
 
   async settled(): Promise<void> {

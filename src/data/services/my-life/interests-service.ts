@@ -44,7 +44,19 @@ export class InterestsService extends ChangeNotifier {
   private kept: unknown[] = [];
   private _initialized = false;
   private loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(INTERESTS_KEY, 'array', LOG, () => listText(this.items, this.kept, (i) => texts.text(i)), () => this.notifyListeners());
+  private readonly doc = new HealthDocument(
+    INTERESTS_KEY,
+    'array',
+    LOG,
+    () => listText(this.items, this.kept, (i) => texts.text(i)),
+    () => this.notifyListeners(),
+    (stored) => {
+      // Nothing stored reads as the first-run interests, as at the next start.
+      const items = Array.isArray(stored) ? readItems(stored, (m: StoredMap) => InterestItem.fromMap(m), LOG) : { records: seedInterests(), kept: [] };
+      this.items = items.records;
+      this.kept = items.kept;
+    },
+  );
 
   private constructor() {
     super();

@@ -87,7 +87,15 @@ export class MyLifeService extends ChangeNotifier {
   private d: MyLifeData = emptyMyLifeData();
   private _initialized = false;
   private loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(MY_LIFE_STORE_KEY, 'object', LOG, () => myLifeDocumentText(this.d), () => this.notifyListeners());
+  private readonly doc = new HealthDocument(MY_LIFE_STORE_KEY, 'object', LOG, () => myLifeDocumentText(this.d), () => this.notifyListeners(), (stored) => {
+    let data: MyLifeData | null = null;
+    try {
+      data = isStoredMap(stored) ? readMyLifeDocument(stored) : null;
+    } catch {
+      // The stored document was read at the load; a value that no longer reads leaves none.
+    }
+    this.d = data ?? emptyMyLifeData();
+  });
   private repairDone = false;
   private repairRun: Promise<boolean> | null = null;
 
@@ -205,8 +213,7 @@ export class MyLifeService extends ChangeNotifier {
     if (index < 0) return null;
     const removed = { record: this.d.habits[index], index };
     this.d.habits = this.d.habits.filter((h) => h.id !== id);
-    await this.commit();
-    return removed;
+    return (await this.commit()) ? removed : null;
   }
 
   /** Puts a deleted habit back where it stood. */
@@ -275,9 +282,12 @@ export class MyLifeService extends ChangeNotifier {
     this.record('family_reminder_configured', occasion.id, { remindDate: myLifeDayKey(next.addDays(-occasion.reminderDaysBefore)) });
     const written = await this._persist();
     const event = occasionCalendarEvent(occasion, now);
-    const filed = await this.storeWrite(async () => {
-      if (!(await this.engine.updateCalendarEvent(event))) await this.engine.addCalendarEvent(event);
-    });
+    // A refused occasion files no calendar event.
+    const filed =
+      written &&
+      (await this.storeWrite(async () => {
+        if (!(await this.engine.updateCalendarEvent(event))) await this.engine.addCalendarEvent(event);
+      }));
     this.notifyListeners();
     return written && filed;
   }
@@ -287,7 +297,7 @@ export class MyLifeService extends ChangeNotifier {
     await this.initialize();
     this.d.occasions = this.d.occasions.filter((o) => o.id !== id);
     const written = await this._persist();
-    const removed = await this.storeWrite(() => this.engine.deleteCalendarEvent(`occ_${id}`));
+    const removed = written && (await this.storeWrite(() => this.engine.deleteCalendarEvent(`occ_${id}`)));
     this.notifyListeners();
     return written && removed;
   }
@@ -354,7 +364,7 @@ export class MyLifeService extends ChangeNotifier {
     await this.initialize();
     this.d.possessions = [possession, ...this.d.possessions.filter((p) => p.id !== possession.id)];
     const written = await this._persist();
-    const filed = await this.fileReminders(possession);
+    const filed = written && (await this.fileReminders(possession));
     this.notifyListeners();
     return written && filed;
   }
@@ -366,10 +376,10 @@ export class MyLifeService extends ChangeNotifier {
     if (index < 0) return null;
     const removed = { record: this.d.possessions[index], index };
     this.d.possessions = this.d.possessions.filter((p) => p.id !== id);
-    await this._persist();
-    await this.completeReminders(possessionReminderIds(id));
+    const written = await this._persist();
+    if (written) await this.completeReminders(possessionReminderIds(id));
     this.notifyListeners();
-    return removed;
+    return written ? removed : null;
   }
 
   /** Puts a deleted possession back where it stood, with its reminders. */
@@ -379,7 +389,7 @@ export class MyLifeService extends ChangeNotifier {
     rest.splice(Math.min(removed.index, rest.length), 0, removed.record);
     this.d.possessions = rest;
     const written = await this._persist();
-    const filed = await this.fileReminders(removed.record);
+    const filed = written && (await this.fileReminders(removed.record));
     this.notifyListeners();
     return written && filed;
   }

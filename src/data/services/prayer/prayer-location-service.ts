@@ -52,6 +52,12 @@ export function prayerSettingsProblem(value: unknown): string | null {
   return null;
 }
 
+interface PrayerSettings {
+  readonly location: PrayerLocation;
+  readonly locationMode: LocationMode;
+  readonly calculationMethod: CalculationMethod;
+}
+
 export class PrayerLocationService extends ChangeNotifier {
   private static _instance: PrayerLocationService | null = null;
   static get instance(): PrayerLocationService {
@@ -73,6 +79,7 @@ export class PrayerLocationService extends ChangeNotifier {
   /** True once settings were read but one of them could not be: it is not written over. */
   private settingsUnreadable = false;
   private initRun: Promise<void> | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
   private refreshRun: Promise<void> | null = null;
   private midnightTimer: TimerHandle | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -209,20 +216,29 @@ export class PrayerLocationService extends ChangeNotifier {
     this.stopLifecycle = null;
   }
 
-  async selectCity(location: PrayerLocation): Promise<void> {
-    this.location = location.copyWith();
-    this.locationMode = 'manualCity';
-    this.calculationMethod = location.recommendedMethod;
-    this.unknownCityName = null;
-    await this.persistSettings();
-    await this.refreshSchedule(true);
+  /** True once the place is written; the schedule follows it. A refused write keeps the stored place. */
+  async selectCity(location: PrayerLocation): Promise<boolean> {
+    await this.initialize();
+    const place = location.copyWith();
+    const written = await this.changeSettings(() => ({ location: place, locationMode: 'manualCity', calculationMethod: location.recommendedMethod }));
+    if (written) {
+      this.unknownCityName = null;
+      await this.refreshSchedule(true);
+    }
+    return written;
   }
 
-  async setCalculationMethod(method: CalculationMethod): Promise<void> {
-    if (method === this.calculationMethod) return;
-    this.calculationMethod = method;
-    await this.persistSettings();
-    await this.refreshSchedule(true);
+  /** True once written (or already the method); the schedule follows it. */
+  async setCalculationMethod(method: CalculationMethod): Promise<boolean> {
+    await this.initialize();
+    let changed = false;
+    const written = await this.changeSettings((current) => {
+      if (current.calculationMethod === method) return null;
+      changed = true;
+      return { ...current, calculationMethod: method };
+    });
+    if (written && changed) await this.refreshSchedule(true);
+    return written;
   }
 
   /** Follows the profile's new city in manual mode; a city the table lacks keeps the place. */
@@ -238,22 +254,44 @@ export class PrayerLocationService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async persistSettings(): Promise<boolean> {
-    if (this.settingsUnreadable) {
-      debugLog(`${LOG} persist error: unreadable settings kept`);
-      return false;
-    }
-    try {
+  /**
+   * One change after the earlier ones: `next` builds the settings from memory as the change
+   * before it left them (null: nothing to write, true), and memory takes each setting as its
+   * key is written. True once every key was written.
+   */
+  private changeSettings(next: (current: PrayerSettings) => PrayerSettings | null, replacing = false): Promise<boolean> {
+    const write = this.writes.then(async () => {
+      if (this.settingsUnreadable && !replacing) {
+        debugLog(`${LOG} persist error: unreadable settings kept`);
+        return false;
+      }
+      const wanted = next({ location: this.location, locationMode: this.locationMode, calculationMethod: this.calculationMethod });
+      if (wanted === null) return true;
       const db = TavroDatabase.instance;
-      const a = await db.setConfig(PRAYER_LOCATION_KEY, JSON.stringify(this.location.toMap()));
-      const b = await db.setConfig(PRAYER_LOCATION_MODE_KEY, this.locationMode);
-      const c = await db.setConfig(PRAYER_METHOD_KEY, this.calculationMethod);
-      if (!(a && b && c)) debugLog(`${LOG} persist error: write refused`);
-      return a && b && c;
-    } catch (error) {
-      debugLog(`${LOG} persist error: ${errorKind(error)}`);
-      return false;
-    }
+      const options = replacing ? { replaceUnreadable: true } : {};
+      const keys: [string, string, () => void][] = [
+        [PRAYER_LOCATION_KEY, JSON.stringify(wanted.location.toMap()), () => (this.location = wanted.location)],
+        [PRAYER_LOCATION_MODE_KEY, wanted.locationMode, () => (this.locationMode = wanted.locationMode)],
+        [PRAYER_METHOD_KEY, wanted.calculationMethod, () => (this.calculationMethod = wanted.calculationMethod)],
+      ];
+      let all = true;
+      for (const [key, text, take] of keys) {
+        let ok = false;
+        try {
+          ok = await db.setConfig(key, text, options);
+        } catch (error) {
+          debugLog(`${LOG} persist error: ${errorKind(error)}`);
+        }
+        if (ok) take();
+        all &&= ok;
+      }
+      if (!all) debugLog(`${LOG} persist error: write refused`);
+      else if (replacing) this.settingsUnreadable = false;
+      this.notifyListeners();
+      return all;
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
   }
 
   // ---- backup ------------------------------------------------------------------------------
@@ -266,17 +304,8 @@ export class PrayerLocationService extends ChangeNotifier {
   async replaceDocument(value: unknown): Promise<boolean> {
     if (prayerSettingsProblem(value) !== null) return false;
     const v = value as PrayerSettingsDocument;
-    this.location = PrayerLocation.fromMap(v.location);
-    this.locationMode = v.locationMode;
-    this.calculationMethod = v.calculationMethod;
-    this.unknownCityName = null;
-    const db = TavroDatabase.instance;
-    const options = { replaceUnreadable: true };
-    const written =
-      (await db.setConfig(PRAYER_LOCATION_KEY, JSON.stringify(this.location.toMap()), options)) &&
-      (await db.setConfig(PRAYER_LOCATION_MODE_KEY, this.locationMode, options)) &&
-      (await db.setConfig(PRAYER_METHOD_KEY, this.calculationMethod, options));
-    if (written) this.settingsUnreadable = false;
+    const written = await this.changeSettings(() => ({ location: PrayerLocation.fromMap(v.location), locationMode: v.locationMode, calculationMethod: v.calculationMethod }), true);
+    if (written) this.unknownCityName = null;
     void this.refreshSchedule(false);
     return written;
   }

@@ -240,16 +240,17 @@ describe('storage', () => {
     expect([...back.dismissedIds]).toEqual(['flw_rem_a', 'flw_rem_b']);
   });
 
-  it('a refused write is repeated with the next change', async () => {
+  it('a refused write is taken back from memory; the next change writes only itself', async () => {
     await svc.initialize();
     memory.prefs.writeFailure = new Error('disk full');
     expect(await svc.markDismissed('flw_rem_a')).toBe(false);
     expect(logs).toContain('SmartFollowupService persist error: the preferences store refused tavro_smart_followup_lifecycle_v1');
     memory.prefs.writeFailure = null;
+    expect([...svc.dismissedIds]).toEqual([]);
     expect(await svc.markSnoozed('flw_rem_b', null, null, TavroDateTime.now().toUtc())).toBe(true);
     const back = await restart();
-    expect([...back.dismissedIds]).toEqual(['flw_rem_a']);
-    expect(back.lifecycleRecords.map((r) => r.id)).toEqual(['flw_rem_a', 'flw_rem_b']);
+    expect([...back.dismissedIds]).toEqual([]);
+    expect(back.lifecycleRecords.map((r) => r.id)).toEqual(['flw_rem_b']);
   });
 
   it('one shared load for concurrent callers; later calls return at once', async () => {

@@ -77,6 +77,11 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
   private _dismissedDirty = false;
   private _writeChain: Promise<unknown> = Promise.resolve();
   private _queuedWrite: Promise<boolean> | null = null;
+  /** What the preferences hold, as read or last written: a refused write puts memory back to it. */
+  private _stored: StoredState = { lifecycle: new Map(), dismissed: new Set(), commitments: [] };
+  /** Changes asked to be written so far, and the last of them a refused write took back. */
+  private _changes = 0;
+  private _lostThrough = 0;
 
   private constructor() {
     super();
@@ -162,6 +167,7 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
     } catch (error) {
       debugLog(`SmartFollowupService initialize error: ${errorKind(error)}`);
     }
+    this._stored = { lifecycle: new Map(this._lifecycle), dismissed: new Set(this._dismissed), commitments: [...this._commitments] };
     this._initialized = true;
     this.notifyListeners();
     if (reseal) {
@@ -287,7 +293,7 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
         ? existing.copyWith({ status: 'dismissed', lastResponseText: responseText, clearSnooze: true, updatedAtUtc: now, lastInteractedAtUtc: now })
         : this._newRecord(followupId, 'dismissed', now, { sourceModule, sourceRecordId, lastResponseText: responseText }),
     );
-    // In memory at once, so neither a slow mood answer nor a failed write brings it back.
+    // In memory at once, so a slow mood answer does not bring it back; a refused write does.
     if (!this._dismissed.has(followupId)) {
       this._dismissed.add(followupId);
       this._dismissedDirty = true;
@@ -403,14 +409,17 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
    * since it encodes the state as it is when it runs. True once everything was stored.
    */
   private _persist(): Promise<boolean> {
-    if (this._queuedWrite) return this._queuedWrite;
+    const mine = ++this._changes;
+    // A change a refused write took back answers false, even when a later write succeeds.
+    const answer = (written: boolean) => written && mine > this._lostThrough;
+    if (this._queuedWrite) return this._queuedWrite.then(answer);
     const write = this._writeChain.then(() => {
       this._queuedWrite = null;
       return this._writeNow();
     });
     this._queuedWrite = write;
     this._writeChain = write.catch(() => false);
-    return write;
+    return write.then(answer);
   }
 
   /** Resolves once the writes started so far have settled (tests, backup). */
@@ -424,14 +433,15 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
     try {
       const vault = VaultEncryptionService.instance;
       await vault.initialize();
-      const lifecycle = Object.fromEntries([...this._lifecycle].map(([key, record]) => [key, record.toMap()]));
-      const texts: [string, string][] = [
-        [LIFECYCLE_KEY, vault.encrypt(JSON.stringify(lifecycle))],
-        [COMMITMENTS_KEY, vault.encrypt(JSON.stringify(this._commitments.map((c) => c.toMap())))],
+      const state: StoredState = { lifecycle: new Map(this._lifecycle), dismissed: new Set(this._dismissed), commitments: [...this._commitments] };
+      const lifecycle = Object.fromEntries([...state.lifecycle].map(([key, record]) => [key, record.toMap()]));
+      const texts: [string, string, () => void][] = [
+        [LIFECYCLE_KEY, vault.encrypt(JSON.stringify(lifecycle)), () => (this._stored.lifecycle = state.lifecycle)],
+        [COMMITMENTS_KEY, vault.encrypt(JSON.stringify(state.commitments.map((c) => c.toMap()))), () => (this._stored.commitments = state.commitments)],
       ];
-      if (writeDismissed) texts.push([DISMISSED_IDS_KEY, vault.encrypt(JSON.stringify([...this._dismissed]))]);
+      if (writeDismissed) texts.push([DISMISSED_IDS_KEY, vault.encrypt(JSON.stringify([...state.dismissed])), () => (this._stored.dismissed = state.dismissed)]);
       const prefs = await platform().preferences();
-      for (const [key, text] of texts) {
+      for (const [key, text, stored] of texts) {
         const unreadable = this._unreadable.get(key);
         if (unreadable !== undefined) {
           const aside = unreadableSideKey(key, platform().clock.now());
@@ -440,13 +450,32 @@ export class SmartFollowupService extends ChangeNotifier implements FollowupLife
           debugLog(`SmartFollowupService kept an unreadable ${key} aside under ${aside}`);
         }
         if (!(await prefs.setString(key, text))) throw new FollowupWriteError(`the preferences store refused ${key}`);
+        stored();
       }
       return true;
     } catch (error) {
+      this._takeBack();
       // The next change writes everything again.
       if (writeDismissed) this._dismissedDirty = true;
       debugLog(`SmartFollowupService persist error: ${error instanceof FollowupWriteError ? error.message : errorKind(error)}`);
       return false;
     }
   }
+
+  /** Puts memory back as stored; every change asked so far is lost. */
+  private _takeBack(): void {
+    this._lostThrough = this._changes;
+    this._lifecycle.clear();
+    for (const [key, record] of this._stored.lifecycle) this._lifecycle.set(key, record);
+    this._dismissed.clear();
+    for (const id of this._stored.dismissed) this._dismissed.add(id);
+    this._commitments = [...this._stored.commitments];
+    this.notifyListeners();
+  }
+}
+
+interface StoredState {
+  lifecycle: ReadonlyMap<string, SmartFollowupLifecycleRecord>;
+  dismissed: ReadonlySet<string>;
+  commitments: readonly CompanionFollowupCommitment[];
 }

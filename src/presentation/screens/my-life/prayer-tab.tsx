@@ -363,7 +363,7 @@ function PrayerSettingsSheet({ arabic, onClose }: { arabic: boolean; onClose: ()
     setOpen(false);
     onClose();
   };
-  const apply = async (work: () => Promise<void>) => {
+  const apply = async (work: () => Promise<unknown>) => {
     if (busy) return;
     setBusy(true);
     try {
