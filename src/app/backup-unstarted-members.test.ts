@@ -34,6 +34,9 @@ import { registerAnalyticsPorts } from './analytics-registration';
 import { registerMyLife } from './my-life-registration';
 import { registerProfileServices } from './profile-registration';
 import { registerBackupMember } from '../data/services/backup/backup-members';
+import { withoutDigest } from '../data/engine/knowledge/ops-test-support';
+import { describeSkippedRecord } from '../data/engine/knowledge/restore';
+import { DAILY_STEPS_KEY } from '../data/services/health/step-counter-service';
 
 let fx: HealthFixture;
 
@@ -120,5 +123,25 @@ describe('a backup made before the services started', () => {
     const backup = await fx.engine.exportBackupSnapshot();
     expect(backup[PRAYER_SETTINGS_BACKUP_MEMBER]).toBeNull();
     expect(PrayerLocationService.instance.isInitialized).toBe(false);
+  });
+});
+
+describe('records of the services\u2019 documents that their readers cannot read', () => {
+  it('are each listed by the check, under their own kind, and nothing else of the file is lost', async () => {
+    const file = withoutDigest(JSON.parse(JSON.stringify(await fx.engine.exportBackupSnapshot())) as Record<string, unknown>);
+    file[MY_LIFE_STORE_KEY] = { habits: [{ id: 'h1', name: 'Walk', targetPerPeriod: 'x' }, { id: 'h2', name: 'Read', targetPerPeriod: '3' }] };
+    file[MEDICATION_DOCUMENT_KEY] = { medications: [{ id: 'abc', name: 'Metformin', remainingQuantity: '12' }] };
+    file[CAREER_STORE_KEY] = { achievements: ['not a record', { id: 'ach_1', title: 'Shipped' }] };
+    file.meetingLibrary = [7];
+    file[DAILY_STEPS_KEY] = { '2026-03-09': { date: '2026-03-09', stepCount: 'many' }, '2026-03-10': { date: '2026-03-10', stepCount: 6400 } };
+    const v = fx.engine.validateBackupSnapshot(file);
+    expect(v.isValid).toBe(true);
+    const lines = v.skipped.map((s) => [s.collection, s.id, describeSkippedRecord(s, 'en')]).sort((a, b) => a[0].localeCompare(b[0]));
+    expect(lines).toEqual([
+      ['meetingLibrary', '', 'Meeting \u2068\u2069: Its content cannot be read.'],
+      [CAREER_STORE_KEY, '', 'Achievement \u2068\u2069: Its content cannot be read.'],
+      [DAILY_STEPS_KEY, '2026-03-09', 'Step day \u20682026-03-09\u2069: Its content cannot be read (field \u2068stepCount\u2069).'],
+      [MY_LIFE_STORE_KEY, 'h1', 'Habit \u2068h1\u2069: Its content cannot be read (field \u2068targetPerPeriod\u2069).'],
+    ]);
   });
 });

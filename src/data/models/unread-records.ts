@@ -33,10 +33,10 @@ function idOf(item: unknown): string {
  * Called by a reader for an item it leaves unread: `error` is what its reader threw, or the
  * reason it was not accepted. Nothing happens unless a check is collecting.
  */
-export function noteUnreadRecord(item: unknown, error: unknown, fallbackType: string): void {
+export function noteUnreadRecord(item: unknown, error: unknown, fallbackType: string, id: string = idOf(item)): void {
   if (sink === null) return;
   const reason = unreadReason(error);
-  sink.push({ type: reason.type ?? fallbackType, id: idOf(item), why: reason.why });
+  sink.push({ type: reason.type ?? fallbackType, id, why: reason.why });
 }
 
 /** Runs a synchronous read and answers, beside its result, every item its readers left unread. */

@@ -92,6 +92,20 @@ export const MEMBER_RECORD_KIND_TEXTS: Readonly<Record<string, { readonly en: st
   LifePossession: { en: 'Possession', ar: 'مقتنى' },
   LifeAnalyticsEvent: { en: 'My Life event', ar: 'حدث من حياتي' },
   InterestItem: { en: 'Interest', ar: 'اهتمام' },
+  prayerLogs: { en: 'Prayer day', ar: 'يوم صلاة' },
+  azkarProgress: { en: 'Azkar day', ar: 'يوم أذكار' },
+  circleExt: { en: 'Family circle entry', ar: 'بيانات من دائرة العائلة' },
+  CircleMemberExt: { en: 'Family circle entry', ar: 'بيانات من دائرة العائلة' },
+  EmploymentAchievement: { en: 'Achievement', ar: 'إنجاز' },
+  achievements: { en: 'Achievement', ar: 'إنجاز' },
+  SkillRecord: { en: 'Skill', ar: 'مهارة' },
+  skills: { en: 'Skill', ar: 'مهارة' },
+  JobApplicationExtra: { en: 'Job application note', ar: 'ملاحظة طلب وظيفة' },
+  CompensationRecord: { en: 'Pay record', ar: 'سجل أجر' },
+  compensationRecords: { en: 'Pay record', ar: 'سجل أجر' },
+  CvVersionRecord: { en: 'CV version', ar: 'إصدار سيرة ذاتية' },
+  cvVersions: { en: 'CV version', ar: 'إصدار سيرة ذاتية' },
+  MeetingRecord: { en: 'Meeting', ar: 'اجتماع' },
 });
 
 /** Team records have no store yet: each one a backup holds is reported, not counted. */
