@@ -1,6 +1,8 @@
 // knowledge-ops: backup-snapshot.ts
 // The backup document: the export map, the team vault, the conversations, the document files
 // and a manifest that describes them.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
@@ -170,29 +172,74 @@ export async function exportAttachments(documents: readonly DocumentAttachment[]
 }
 
 /**
- * JSON text of a value with every object's keys in code-point order, so the digest does not
- * depend on how a tool lays the file out. Values JSON leaves out are left out here too.
+ * Writes the JSON text of a value, with every object's keys in code-point order, piece by
+ * piece to `out`, so the digest does not depend on how a tool laid the file out and a large
+ * file is never joined into one text. Values JSON leaves out are left out here too.
  */
-export function canonicalJson(value: unknown): string {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+function writeCanonical(value: unknown, out: (piece: string) => void): void {
+  if (value === null || typeof value !== 'object') {
+    out(JSON.stringify(value) ?? 'null');
+    return;
+  }
   const json = (value as { toJSON?: () => unknown }).toJSON;
-  if (typeof json === 'function') return canonicalJson(json.call(value));
-  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : canonicalJson(v))).join(',')}]`;
-  const parts: string[] = [];
+  if (typeof json === 'function') {
+    writeCanonical(json.call(value), out);
+    return;
+  }
+  if (Array.isArray(value)) {
+    out('[');
+    value.forEach((v, i) => {
+      if (i > 0) out(',');
+      if (v === undefined || typeof v === 'function') out('null');
+      else writeCanonical(v, out);
+    });
+    out(']');
+    return;
+  }
   const map = value as Record<string, unknown>;
+  let first = true;
+  out('{');
   for (const key of Object.keys(map).sort()) {
     const v = map[key];
     if (v === undefined || typeof v === 'function') continue;
-    parts.push(`${JSON.stringify(key)}:${canonicalJson(v)}`);
+    out(`${first ? '' : ','}${JSON.stringify(key)}:`);
+    first = false;
+    writeCanonical(v, out);
   }
-  return `{${parts.join(',')}}`;
+  out('}');
 }
+
+/** The canonical JSON text of a value (keys in code-point order), as the digest reads it. */
+export function canonicalJson(value: unknown): string {
+  const parts: string[] = [];
+  writeCanonical(value, (p) => parts.push(p));
+  return parts.join('');
+}
+
+const utf8 = new TextEncoder();
 
 /** SHA-256 of everything a backup holds except its manifest, as 64 lower-case hex digits. */
 export function backupContentDigest(data: Readonly<Record<string, unknown>>): string {
   const content: Record<string, unknown> = {};
   for (const key of Object.keys(data)) if (key !== 'manifest') content[key] = data[key];
-  return VaultEncryptionService.instance.computeSha256(canonicalJson(content));
+  const hash = sha256.create();
+  // Small pieces are gathered before they are hashed; a file's text goes in as it is.
+  let pending = '';
+  const flush = () => {
+    if (pending !== '') hash.update(utf8.encode(pending));
+    pending = '';
+  };
+  writeCanonical(content, (piece) => {
+    if (piece.length > 65_536) {
+      flush();
+      hash.update(utf8.encode(piece));
+    } else {
+      pending += piece;
+      if (pending.length > 65_536) flush();
+    }
+  });
+  flush();
+  return bytesToHex(hash.digest());
 }
 
 /** Records a backup holds beyond the 37 tables, by kind: the conversations and each member's records. */
