@@ -133,6 +133,11 @@ describe('records of the services\u2019 documents that their readers cannot read
     file[MEDICATION_DOCUMENT_KEY] = { medications: [{ id: 'abc', name: 'Metformin', remainingQuantity: '12' }] };
     file[CAREER_STORE_KEY] = { achievements: ['not a record', { id: 'ach_1', title: 'Shipped' }] };
     file.meetingLibrary = [7];
+    file[USER_CONTEXT_BACKUP_MEMBER] = {
+      tavro_pref_location_enabled: true,
+      tavro_pref_cloud_ai_consent: false,
+      tavro_pref_location_history: ['{"cityName":"Riyadh","countryName":"SA","timestamp":"2026-03-10T08:00:00.000"}', '{"cityName":7}'],
+    };
     file[DAILY_STEPS_KEY] = { '2026-03-09': { date: '2026-03-09', stepCount: 'many' }, '2026-03-10': { date: '2026-03-10', stepCount: 6400 } };
     const v = fx.engine.validateBackupSnapshot(file);
     expect(v.isValid).toBe(true);
@@ -142,6 +147,7 @@ describe('records of the services\u2019 documents that their readers cannot read
       [CAREER_STORE_KEY, '', 'Achievement \u2068\u2069: Its content cannot be read.'],
       [DAILY_STEPS_KEY, '2026-03-09', 'Step day \u20682026-03-09\u2069: Its content cannot be read (field \u2068stepCount\u2069).'],
       [MY_LIFE_STORE_KEY, 'h1', 'Habit \u2068h1\u2069: Its content cannot be read (field \u2068targetPerPeriod\u2069).'],
+      [USER_CONTEXT_BACKUP_MEMBER, '2', 'Location stamp \u20682\u2069: Its content cannot be read.'],
     ]);
   });
 });

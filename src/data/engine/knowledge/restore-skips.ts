@@ -106,6 +106,7 @@ export const MEMBER_RECORD_KIND_TEXTS: Readonly<Record<string, { readonly en: st
   CvVersionRecord: { en: 'CV version', ar: 'إصدار سيرة ذاتية' },
   cvVersions: { en: 'CV version', ar: 'إصدار سيرة ذاتية' },
   MeetingRecord: { en: 'Meeting', ar: 'اجتماع' },
+  LocationStamp: { en: 'Location stamp', ar: 'ختم موقع' },
 });
 
 /** Team records have no store yet: each one a backup holds is reported, not counted. */
