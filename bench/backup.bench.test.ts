@@ -1,20 +1,16 @@
 // Backup and restore of a filled vault (Node, SQLite in memory, encryption included): 10,000
-// records over six lists and 50 MB of document files, beside the floor of the same run:
+// records of the bench store's kinds and 50 MB of document files, beside the floor of the same run:
 // decoding the backup text and one whole-store write of its records. Each is judged as a
 // ratio to that floor; the bench fails when a target is missed.
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
-import { TavroDateTime } from '../src/core/utils/date-time';
-import { installMemoryPlatform } from '../src/platform/test-support';
 import { platform } from '../src/platform/index';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
-import { CalendarEvent, DocumentAttachment, FinancialTransaction, HealthMeasurement, Medication, PersonalMemory, PersonalReminder } from '../src/data/models';
-import { ConversationRepository } from '../src/data/services/conversation-repository';
-import { RestoreJournalService, registerRestoreJournal } from '../src/data/services/restore-journal-service';
+import { DocumentAttachment } from '../src/data/models';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
-import { setUpCore } from '../src/data/engine/knowledge/core-test-support';
+import { fillStore, freshDevice } from './bench-store';
 import { fmt, timedAsync } from './measure';
 
 const RECORDS = 10_000;
@@ -24,58 +20,21 @@ const FILE_BYTES = 2 * 1024 * 1024;
 const BACKUP_TARGET = 4;
 /** The restore checks the file, merges, writes, reloads and writes the 50 MB back encrypted. */
 const RESTORE_TARGET = 6;
-const T = TavroDateTime.local(2026, 1, 1);
 const report: string[][] = [];
 
-async function freshDevice(): Promise<KnowledgeEngine> {
-  await TavroDatabase.instance.closeForTests();
-  setUpCore(installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) }));
-  ConversationRepository.resetForTests();
-  RestoreJournalService.resetForTests();
-  const engine = KnowledgeEngine.instance;
-  registerRestoreJournal(engine);
-  await engine.initializeCritical();
-  await engine.deferredReady;
-  await ConversationRepository.instance.initialize();
-  return engine;
-}
-
-/** 10,000 records over six lists, and the documents whose files make up the 50 MB. */
+/** 10,000 records of the bench store's kinds, and the documents whose files make up the 50 MB. */
 async function fill(engine: KnowledgeEngine): Promise<void> {
+  fillStore(engine, RECORDS - DOCUMENT_FILES);
   const s = engine.state;
-  const lists: Record<string, unknown[]> = { reminders: [], calendarEvents: [], medications: [], measurements: [], financialTransactions: [], memories: [] };
-  for (let i = 0; i < RECORDS - DOCUMENT_FILES; i++) {
-    const title = `Record ${i} نص`;
-    switch (i % 6) {
-      case 0:
-        lists.reminders.push(new PersonalReminder({ id: `rem_user_${i}`, title, category: 'custom', dueDate: '2026-05-01' }));
-        break;
-      case 1:
-        lists.calendarEvents.push(CalendarEvent.fromMap({ id: `cal_${i}`, title, start_date_time: '2026-04-01T10:00:00.000', end_date_time: '2026-04-01T11:00:00.000', category: 'work' }));
-        break;
-      case 2:
-        lists.medications.push(Medication.fromMap({ id: `med_${i}`, name: title }));
-        break;
-      case 3:
-        lists.measurements.push(HealthMeasurement.fromMap({ id: `hm_${i}`, type: 'Weight', value: String(70 + (i % 10)), unit: 'kg', recordedAt: '2026-01-01T09:00:00.000' }));
-        break;
-      case 4:
-        lists.financialTransactions.push(new FinancialTransaction({ id: `tx_${i}`, title, type: 'expense', amount: i, accountId: 'acc', category: 'other', transactionDate: T, createdAt: T, updatedAt: T }));
-        break;
-      default:
-        lists.memories.push(new PersonalMemory({ id: `mem_${i}`, title, statement: `Statement ${i}`, category: 'General' }));
-    }
-  }
-  Object.assign(s, lists);
   s.userProfile = s.userProfile.copyWith({ legalName: 'Bench User', onboardingCompleted: true });
   const vault = VaultEncryptionService.instance;
-  const documents: DocumentAttachment[] = [];
+  const documents: DocumentAttachment[] = [...s.documents];
   for (let i = 0; i < DOCUMENT_FILES; i++) {
     const bytes = new Uint8Array(FILE_BYTES);
     for (let at = 0; at < bytes.length; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
-    const name = `doc_${i}.pdf`;
+    const name = `scan_${i}.pdf`;
     await platform().files.write('documents', name, vault.encryptBytes(bytes));
-    documents.push(new DocumentAttachment({ id: `doc_${i}`, title: `Scan ${i}`, category: 'other', fileExtension: 'pdf', localFilePath: name }));
+    documents.push(new DocumentAttachment({ id: `scan_${i}`, title: `Scan ${i}`, category: 'other', fileExtension: 'pdf', localFilePath: name }));
   }
   s.documents = Object.freeze(documents);
 }
