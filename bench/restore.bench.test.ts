@@ -18,6 +18,7 @@ import {
 } from '../src/data/models';
 import { ConversationSession } from '../src/data/models/ai/conversation-session';
 import { ConversationRepository } from '../src/data/services/conversation-repository';
+import { backupContentDigest } from '../src/data/engine/knowledge/backup-snapshot';
 import { freshDevice } from './bench-store';
 
 const SIZES = [10_000, 50_000];
@@ -113,6 +114,8 @@ describe('restore', () => {
       expect((await engine._persistFull()).ok).toBe(true);
       const backup = await engine.exportBackupSnapshot();
       backup.aiConversations = sessions(conversations);
+      // The conversations are added to the written file: its digest follows, and is checked.
+      (backup.manifest as Record<string, unknown>).contentDigest = backupContentDigest(backup);
       const text = JSON.stringify(backup);
 
       // The floor: decoding the file and one whole-store write of its records.
