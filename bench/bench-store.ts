@@ -1,7 +1,12 @@
 // A store of varied records for the benches: reminders, events, moods, measurements,
 // memories, documents, transactions, debts, accounts and workouts, set straight into the
 // store's lists (no writes), spread over two months around now.
-import type { KnowledgeEngine } from '../src/data/engine/index';
+import { KnowledgeEngine } from '../src/data/engine/index';
+import { TavroDatabase } from '../src/data/database/tavro-database';
+import { setUpCore } from '../src/data/engine/knowledge/core-test-support';
+import { ConversationRepository } from '../src/data/services/conversation-repository';
+import { RestoreJournalService, registerRestoreJournal } from '../src/data/services/restore-journal-service';
+import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { PersonalMemory } from '../src/data/models/ai/personal-memory';
 import { CalendarEvent } from '../src/data/models/calendar/calendar-event';
@@ -11,6 +16,20 @@ import { FinancialAccount, FinancialDebt, FinancialTransaction } from '../src/da
 import { WorkoutActivity } from '../src/data/models/fitness/fitness-models';
 import { HealthMeasurement } from '../src/data/models/health/health-models';
 import { MoodEntry, MoodType } from '../src/data/models/mood/mood-models';
+
+/** A started store on a new device, with the restore journal and the conversations ready. */
+export async function freshDevice(): Promise<KnowledgeEngine> {
+  await TavroDatabase.instance.closeForTests();
+  setUpCore(installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) }));
+  ConversationRepository.resetForTests();
+  RestoreJournalService.resetForTests();
+  const engine = KnowledgeEngine.instance;
+  registerRestoreJournal(engine);
+  await engine.initializeCritical();
+  await engine.deferredReady;
+  await ConversationRepository.instance.initialize();
+  return engine;
+}
 
 export function fillStore(engine: KnowledgeEngine, n: number): void {
   const now = TavroDateTime.now();

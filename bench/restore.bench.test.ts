@@ -6,7 +6,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
-import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
 import {
@@ -19,8 +18,8 @@ import {
 } from '../src/data/models';
 import { ConversationSession } from '../src/data/models/ai/conversation-session';
 import { ConversationRepository } from '../src/data/services/conversation-repository';
-import { RestoreJournalService, registerRestoreJournal } from '../src/data/services/restore-journal-service';
-import { setUpCore } from '../src/data/engine/knowledge/core-test-support';
+import { backupContentDigest } from '../src/data/engine/knowledge/backup-snapshot';
+import { freshDevice } from './bench-store';
 
 const SIZES = [10_000, 50_000];
 const CONVERSATION_SHARE = 0.4;
@@ -36,20 +35,6 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await fn();
   return performance.now() - start;
-}
-
-/** A started store on a new device. */
-async function freshDevice(): Promise<KnowledgeEngine> {
-  await TavroDatabase.instance.closeForTests();
-  setUpCore(installMemoryPlatform({ now: Date.UTC(2026, 2, 10, 6) }));
-  ConversationRepository.resetForTests();
-  RestoreJournalService.resetForTests();
-  const engine = KnowledgeEngine.instance;
-  registerRestoreJournal(engine);
-  await engine.initializeCritical();
-  await engine.deferredReady;
-  await ConversationRepository.instance.initialize();
-  return engine;
 }
 
 /** `records` store records over six lists, and `sessions` conversations of a few messages. */
@@ -129,6 +114,8 @@ describe('restore', () => {
       expect((await engine._persistFull()).ok).toBe(true);
       const backup = await engine.exportBackupSnapshot();
       backup.aiConversations = sessions(conversations);
+      // The conversations are added to the written file: its digest follows, and is checked.
+      (backup.manifest as Record<string, unknown>).contentDigest = backupContentDigest(backup);
       const text = JSON.stringify(backup);
 
       // The floor: decoding the file and one whole-store write of its records.

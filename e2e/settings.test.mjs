@@ -18,6 +18,7 @@ const T = {
     declined: 'AI access to this data is turned off in Settings.',
     spend: 'how much did I spend this month?',
     restored: /^Successfully restored \d+ records across \d+ tables$/,
+    changed: 'This file was changed after it was written',
     allowed: 'Allowed',
     asks: 'Asks when needed',
     blocked: 'Blocked in browser settings',
@@ -32,6 +33,7 @@ const T = {
     declined: 'وصول الذكاء الاصطناعي إلى هذه البيانات متوقف من الإعدادات.',
     spend: 'كم صرفت هذا الشهر؟',
     restored: /^تمت الاستعادة بنجاح: \d+ سجل عبر \d+ جدولاً\.$/,
+    changed: 'تغيّر هذا الملف بعد كتابته',
     allowed: 'مسموح',
     asks: 'يُطلب عند الحاجة',
     blocked: 'محظور من إعدادات المتصفح',
@@ -240,14 +242,22 @@ describe('settings: lock, backup and permissions', () => {
       await page.getByTestId('settings-open-backup').click();
       await page.getByTestId('backup-restore-screen').waitFor();
       await page.getByTestId('backup-not-encrypted').waitFor();
+      // A file that is not encrypted gets no cipher badge beside that sentence.
+      assert.equal(await page.getByText('AES-256 GCM').count(), 0);
       const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-create').click()]);
       const path = join(mkdtempSync(join(tmpdir(), 'tavro-backup-')), download.suggestedFilename());
       await download.saveAs(path);
       const file = JSON.parse(readFileSync(path, 'utf8'));
       assert.equal(file.app, 'TAVRI');
       assert.equal(file.schemaVersion, 9);
-      // One record more than the file's own count: the preview says so.
+      // One record more than the file's own count. With the digest of its content the file is
+      // refused; without it (as in a file written before the digest) the preview says so.
       file.data.calendarEvents = [...(file.data.calendarEvents ?? []), { id: 'evt_restored', title: 'Dentist', start_date_time: '2026-12-30T10:00:00.000' }];
+      const changed = join(mkdtempSync(join(tmpdir(), 'tavro-backup-')), 'changed.json');
+      writeFileSync(changed, JSON.stringify(file, null, 2));
+      assert.match(file.data.manifest.contentDigest, /^[0-9a-f]{64}$/);
+      delete file.manifest.contentDigest;
+      delete file.data.manifest.contentDigest;
       const edited = join(mkdtempSync(join(tmpdir(), 'tavro-backup-')), 'edited.json');
       writeFileSync(edited, JSON.stringify(file, null, 2));
       await page.getByTestId('backup-history-row').first().waitFor();
@@ -277,6 +287,11 @@ describe('settings: lock, backup and permissions', () => {
       await (await chooser).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2, 3]') });
       await page.getByTestId('floating-message').waitFor();
       assert.equal(await page.getByTestId('floating-message').getAttribute('data-tone'), 'error');
+
+      chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('backup-import').click();
+      await (await chooser).setFiles(changed);
+      await page.getByTestId('floating-message').getByText(t.changed).waitFor();
 
       chooser = page.waitForEvent('filechooser');
       await page.getByTestId('backup-import').click();

@@ -12,6 +12,7 @@ import { DigitalCardService } from '../data/services/digital-card-service';
 import { RestoreJournalService } from '../data/services/restore-journal-service';
 import { profileEditorPorts } from '../presentation/screens/profile/profile-editor-save';
 import { DIGITAL_CARD_STEP_LABEL, registerCareer } from './career-registration';
+import { BackupMemberNotReadError } from '../data/services/backup/document-member';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
@@ -84,7 +85,8 @@ describe('the backup members', () => {
     expect(backupMembers().map((m) => m.name)).toEqual(['tavro_career_os_store_v1', 'tavro_digital_card_v1']);
     expect(member('tavro_career_os_store_v1').validate([1])).not.toBeNull();
     expect(member('tavro_digital_card_v1').validate('x')).not.toBeNull();
-    expect(member('tavro_career_os_store_v1').exportValue()).toBeNull();
+    // Before the store is read the member refuses to answer, rather than carry nothing.
+    expect(() => member('tavro_career_os_store_v1').exportValue()).toThrow(BackupMemberNotReadError);
   });
 
   it('travel in a backup restored on a fresh install', async () => {

@@ -3,7 +3,7 @@
 import { createElement, lazy } from 'react';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerBackupMember } from '../data/services/backup/backup-members';
-import { MeetingBotService } from '../data/services/meeting-bot-service';
+import { MeetingBotService, readMeetingLibrary } from '../data/services/meeting-bot-service';
 import { registerToolPagePorts } from '../presentation/screens/tools/tools-ports';
 import { pushPage } from '../presentation/widgets/tavro-overlay-root';
 
@@ -16,7 +16,12 @@ export function openMeetingBot(): void {
 export function registerChatExtras(): void {
   registerToolPagePorts({ meetingBot: openMeetingBot });
   registerBackupMember(
-    documentBackupMember('meetingLibrary', () => MeetingBotService.instance, (value) => (Array.isArray(value) ? null : 'the meeting library is not a list')),
+    documentBackupMember('meetingLibrary', () => MeetingBotService.instance, (value) => {
+      if (!Array.isArray(value)) return 'the meeting library is not a list';
+      // Read as the service reads it at start, so the meetings it would leave out are known.
+      readMeetingLibrary(JSON.stringify(value));
+      return null;
+    }),
   );
 }
 

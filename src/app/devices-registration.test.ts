@@ -80,6 +80,26 @@ describe('devices registration', () => {
     expect(fx.memory.notifications.pending).toEqual([]);
   });
 
+  it('deletes the photos of devices a restore replaced, once it is settled, and keeps the restored ones', async () => {
+    const inventory = DeviceInventoryService.instance;
+    await inventory.photosReady();
+    const source = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 7]);
+    fx.memory.imageCodec.register(source, { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(9) });
+    fx.memory.imageCodec.encodePng = async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+    const kept = (await inventory.storeDevicePhoto(source, 'dev_1'))!;
+    await inventory.addDevice(car.with({ photoPaths: [kept] }));
+    const backup = JSON.parse(JSON.stringify(await fx.engine.exportBackupSnapshot())) as Record<string, unknown>;
+    // After the backup, another device with its own photo: the restore replaces the inventory.
+    const gone = (await inventory.storeDevicePhoto(source, 'dev_2'))!;
+    await inventory.addDevice(new UserDevice({ id: 'dev_2', name: 'Laptop', photoPaths: [gone] }));
+    expect(await fx.memory.files.list('documents', 'device_photo_')).toEqual(expect.arrayContaining([kept, gone]));
+
+    await fx.engine.restoreFromBackupSnapshot(backup);
+    expect(inventory.devices.map((d) => d.id)).toEqual(['dev_1']);
+    expect(await fx.memory.files.list('documents', 'device_photo_')).toEqual([kept]);
+    expect(await inventory.readDevicePhoto(kept)).not.toBeNull();
+  });
+
   it('carries both documents and the photos onto another device', async () => {
     const inventory = DeviceInventoryService.instance;
     await inventory.photosReady();

@@ -47,7 +47,9 @@ export function registerDevices(steps = startupSteps): void {
   const refresh = TavroGlobalRefreshService.instance.ports;
   refresh.deviceInventory = { initialize: () => devices().initialize() };
   refresh.emergencySafety = { initialize: () => emergency().initialize() };
-  registerBackupMember(documentBackupMember(DEVICE_INVENTORY_BACKUP_MEMBER, inventoryOwner, deviceBackupProblem));
+  registerBackupMember(
+    documentBackupMember(DEVICE_INVENTORY_BACKUP_MEMBER, inventoryOwner, deviceBackupProblem, { afterRestore: () => devices().deleteUnlistedPhotos() }),
+  );
   registerBackupMember(documentBackupMember(EMERGENCY_SAFETY_BACKUP_MEMBER, emergency, emergencyProblem));
   registerSearchRouteScreen(
     '/devices',

@@ -3,6 +3,7 @@ import { TavroDateTime } from '../core/utils/date-time';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { ChatMessage, FinancialActionPayload } from '../data/models/ai/chat-message';
 import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { BackupMemberNotReadError } from '../data/services/backup/document-member';
 import { ConversationRepository } from '../data/services/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { FinanceCurrencyService } from '../data/services/finance/finance-currency-service';
@@ -156,9 +157,13 @@ describe('the backup members', () => {
     expect([os2.privacyHidden, FinanceCurrencyService.instance.primaryCurrency]).toEqual([true, 'EGP']);
   });
 
-  it('carry nothing before the documents are loaded, and a restore of nothing keeps the current one', async () => {
+  it('read the stored document before the backup takes it, even before the service starts, and a restore of nothing keeps the current one', async () => {
     registerFinance(freshSteps());
-    expect(member('tavro_finance_os_v2_store').exportValue()).toBeNull();
+    const finance = member('tavro_finance_os_v2_store');
+    // Never "nothing" for a document that was not read: the backup stops instead.
+    expect(() => finance.exportValue()).toThrow(BackupMemberNotReadError);
+    await finance.prepareExport?.();
+    expect(finance.exportValue()).not.toBeNull();
     expect(member('tavro_finance_os_v2_store').validate(null)).toBeNull();
     expect(await member('tavro_finance_os_v2_store').restore(null)).toBe(true);
   });

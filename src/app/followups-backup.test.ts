@@ -5,7 +5,7 @@ import '../data/engine/knowledge/restore';
 import '../data/engine/knowledge/backup-snapshot';
 import { startupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
-import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
+import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
 import { ConversationRepository } from '../data/services/conversation-repository';
 import { PendingGiftFollowup } from '../data/services/gift-feedback/gift-feedback-records';
@@ -99,6 +99,7 @@ describe('the follow-up documents in a backup', () => {
       rollback: async () => true,
     });
     backup.zz_failing_member = [];
+    withoutDigest(backup);
     await expect(fx.engine.restoreFromBackupSnapshot(backup)).rejects.toThrow('could not be restored');
     expect(state()).toEqual(before);
     await SmartFollowupService.instance.flushWrites();

@@ -8,6 +8,7 @@ import { resetBackupMembersForTests } from '../data/services/backup/backup-membe
 import { ConversationRepository } from '../data/services/conversation-repository';
 import { HEALTH_HUB_KEY, HealthOsService } from '../data/services/health/health-os-service';
 import { setUpHealth, type HealthFixture } from '../data/services/health/health-test-support';
+import { withoutDigest } from '../data/engine/knowledge/ops-test-support';
 import { MEDICATION_DOCUMENT_KEY, MedicationOsService } from '../data/services/health/medication-os-service';
 import { NutritionService } from '../data/services/health/nutrition-service';
 import { StepCounterService } from '../data/services/health/step-counter-service';
@@ -73,6 +74,7 @@ describe('the health documents in a backup', () => {
     await HealthOsService.instance.addWater(300);
     const backup = JSON.parse(JSON.stringify(await fx.engine.exportBackupSnapshot())) as Record<string, unknown>;
     delete backup[HEALTH_HUB_KEY];
+    withoutDigest(backup);
     await HealthOsService.instance.addWater(200);
     await fx.engine.restoreFromBackupSnapshot(backup);
     expect(HealthOsService.instance.waterEntries.map((e) => e.amountMl)).toEqual([200, 300]);

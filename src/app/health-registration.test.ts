@@ -19,6 +19,7 @@ import { registerNotificationSchedulers, resetNotificationSchedulersForTests } f
 import { NotificationService } from '../data/services/notifications/notification-service';
 import { registeredShellPorts, resetShellPortsForTests } from '../presentation/navigation/shell-ports';
 import { HEALTH_STARTUP_LABELS, registerHealth } from './health-registration';
+import { BackupMemberNotReadError } from '../data/services/backup/document-member';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 // Tuesday 2026-03-10, 09:00 in Riyadh.
@@ -191,7 +192,7 @@ describe('the backup members', () => {
   it('keep nothing back while a document cannot be read, and never write over it', async () => {
     registerHealth(freshSteps());
     const m = member(NUTRITION_LOGS_KEY);
-    expect(m.exportValue()).toBeNull();
+    expect(() => m.exportValue()).toThrow(BackupMemberNotReadError);
     await NutritionService.instance.addFoodLog(new NutritionLogEntry({ id: 'n', recordedAt: TavroDateTime.now().toIso8601String() }));
     expect(m.exportValue()).toEqual([NutritionService.instance.logs[0].toMap()]);
     expect(m.validate({})).not.toBeNull();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../data/engine/knowledge/restore';
 import '../data/engine/knowledge/backup-snapshot';
-import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
+import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
 import { BiometricAuthService } from '../data/services/biometric-auth-service';
 import { ConversationRepository } from '../data/services/conversation-repository';
@@ -84,14 +84,20 @@ describe('the password vault in a backup file', () => {
       restore: async () => false,
       rollback: async () => true,
     });
-    await expect(fx.engine.restoreFromBackupSnapshot({ ...backup, zzFailing: 1 })).rejects.toThrow();
+    // Added by hand, as into a file without a digest of its content.
+    await expect(fx.engine.restoreFromBackupSnapshot(withoutDigest({ ...backup, zzFailing: 1 }))).rejects.toThrow('the zzFailing data could not be restored');
     expect(fx.memory.prefs.getString(PASSWORD_LIST_KEY)).toBe(before);
     expect(await vault().authenticateAndUnlock()).toBe(true);
     expect(vault().entries.map((e) => e.id)).toEqual(['pwd_2']);
   });
 
-  it('stops a backup rather than leave the vault out of it before the vault is ready', async () => {
+  it('is read for a backup made before the vault started in this run, rather than left out', async () => {
+    expect(await vault().authenticateAndUnlock()).toBe(true);
+    await vault().saveEntry(entry('pwd_1'));
+    vault().lockVault();
+    await vault().generateAndConfigureRecoveryKey();
     PasswordVaultService.resetForTests();
-    await expect(fx.engine.exportBackupSnapshot()).rejects.toThrow(/passwordVault/);
+    const backup = JSON.parse(JSON.stringify(await fx.engine.exportBackupSnapshot())) as Record<string, unknown>;
+    expect(Object.keys(backup[PASSWORD_VAULT_BACKUP_MEMBER] as object)).toEqual(['v', 'envelope', 'entries', 'notes']);
   });
 });

@@ -5,7 +5,7 @@ import '../data/engine/knowledge/restore';
 import '../data/engine/knowledge/backup-snapshot';
 import { TavroDateTime } from '../core/utils/date-time';
 import { TavroDatabase } from '../data/database/tavro-database';
-import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
+import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { PredefinedPrayerLocations } from '../data/models/prayer/prayer-models';
 import { PersonalPreferences } from '../data/models/profile/personal-preferences';
 import { UserProfile } from '../data/models/profile/user-profile';
@@ -227,6 +227,7 @@ describe('the prayer settings in a backup', () => {
     await service().selectCity(PredefinedPrayerLocations.jeddah);
     registerBackupMember({ name: 'zz_failing_member', exportValue: () => [], validate: () => null, snapshot: async () => [], restore: async () => false, rollback: async () => true });
     backup.zz_failing_member = [];
+    withoutDigest(backup);
     await expect(fx.engine.restoreFromBackupSnapshot(backup)).rejects.toThrow('could not be restored');
     await service().settled();
     fresh();

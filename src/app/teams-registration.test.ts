@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDatabase } from '../data/database/tavro-database';
 import { KnowledgeEngine } from '../data/engine/index';
-import { profileWith, setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
+import { profileWith, setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { TeamTask } from '../data/models/teams/team-models';
 import { NotificationRouterService } from '../data/services/notifications/notification-router-service';
 import { TeamService } from '../data/services/teams/team-service';
@@ -52,7 +52,8 @@ async function device(): Promise<void> {
   await f.engine.updateUserProfile(profileWith({ preferredName: 'Sara', contactEmail: 'sara@example.org', onboardingCompleted: true }));
 }
 
-const decoded = (doc: Record<string, unknown>) => JSON.parse(JSON.stringify(doc)) as Record<string, unknown>;
+// The tests change the files' records by hand, as in a file written without a digest of its content.
+const decoded = (doc: Record<string, unknown>) => withoutDigest(JSON.parse(JSON.stringify(doc)) as Record<string, unknown>);
 
 beforeEach(async () => {
   await device();

@@ -1,7 +1,8 @@
 // Records declared once: a table of fields (stored key, kind and default) drives the
 // constructor, the stored map and the reader, so the three never drift apart.
 import { TavroDateTime } from '../../core/utils/date-time';
-import { asString } from '../../core/utils/num-text';
+import { foldNumberText } from '../../core/utils/amount-text';
+import { asDouble, asString } from '../../core/utils/num-text';
 
 export type StoredMap = Readonly<Record<string, unknown>>;
 
@@ -38,8 +39,14 @@ function kind<V>(k: {
 type Fallback<V> = V | (() => V);
 const resolve = <V>(f: Fallback<V>): (() => V) => (typeof f === 'function' ? (f as () => V) : () => f);
 
+/** A stored number; a number written as text ("12", "١٢", " 3.5 ") reads as that number. */
 function readNumber(raw: unknown, fail: (kind: string) => never): number {
-  return typeof raw === 'number' ? raw : fail('a number');
+  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'string') {
+    const n = asDouble(foldNumberText(raw), Number.NaN);
+    if (!Number.isNaN(n)) return n;
+  }
+  return fail('a number');
 }
 
 /** Whole numbers truncate toward zero, without a negative zero. */

@@ -525,6 +525,7 @@ describe('as a backup member', () => {
     documents.unreadable.add(BILINGUAL_IDENTITY_KEY);
     const service = fresh();
     const member = bilingualBackupMember();
+    await member.prepareExport?.();
     expect(member.exportValue()).toBeNull();
     expect(await member.snapshot()).toBeNull();
     documents.failWrites = true;

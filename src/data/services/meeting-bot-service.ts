@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../core/utils/date-time';
 import { platform } from '../../platform';
 import { unreadableSideKey } from '../database/config-documents';
 import { VaultEncryptionService } from './vault-encryption-service';
+import { noteUnreadRecord } from '../models/unread-records';
 
 export const MEETING_LIBRARY_KEY = 'tavro_meeting_bot_library_enc_v1';
 
@@ -203,7 +204,8 @@ export function readMeetingLibrary(json: string): { meetings: MeetingRecord[]; s
   for (const element of raw) {
     try {
       meetings.push(meetingFromMap(element));
-    } catch (_error) {
+    } catch (error) {
+      noteUnreadRecord(element, error, 'MeetingRecord');
       skipped++;
     }
   }

@@ -38,7 +38,7 @@ describe('the backup document', () => {
     expect(Object.keys(m)).toEqual([
       'app', 'appVersion', 'backupFormatVersion', 'schemaVersion', 'createdAtIso', 'createdAtUtc', 'timezoneOffsetHours',
       'timezoneName', 'tableRecordCounts', 'totalTablesCount', 'totalRecordsCount', 'attachmentCount', 'totalAttachmentBytes',
-      'nonSqliteSources', 'isComplete', 'checksum', 'encryptionMetadata',
+      'nonSqliteSources', 'isComplete', 'checksum', 'encryptionMetadata', 'contentCounts', 'allRecordsCount', 'contentDigest',
     ]);
     const counts = m.tableRecordCounts as Record<string, number>;
     expect(Object.keys(counts)).toEqual(TABLES);

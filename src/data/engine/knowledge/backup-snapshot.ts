@@ -1,12 +1,14 @@
 // knowledge-ops: backup-snapshot.ts
 // The backup document: the export map, the team vault, the conversations, the document files
 // and a manifest that describes them.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
-import { backupMembers } from '../../services/backup/backup-members';
+import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
 import { ConversationRepository } from '../../services/conversation-repository';
 import { base64Encode } from '../../services/vault-base64';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
@@ -138,7 +140,8 @@ export interface AttachmentExportOutcome {
 export async function exportAttachments(documents: readonly DocumentAttachment[]): Promise<AttachmentExportOutcome> {
   const files = platform().files;
   const vault = VaultEncryptionService.instance;
-  const entries: Record<string, Record<string, unknown>> = {};
+  // Keyed by document id: no prototype, so an id such as "__proto__" is a key like any other.
+  const entries = Object.create(null) as Record<string, Record<string, unknown>>;
   const failed: string[] = [];
   let totalBytes = 0;
   for (const doc of documents) {
@@ -168,13 +171,93 @@ export async function exportAttachments(documents: readonly DocumentAttachment[]
   return { entries, totalBytes, failed };
 }
 
+/**
+ * Writes the JSON text of a value, with every object's keys in code-point order, piece by
+ * piece to `out`, so the digest does not depend on how a tool laid the file out and a large
+ * file is never joined into one text. Values JSON leaves out are left out here too.
+ */
+function writeCanonical(value: unknown, out: (piece: string) => void): void {
+  if (value === null || typeof value !== 'object') {
+    out(JSON.stringify(value) ?? 'null');
+    return;
+  }
+  const json = (value as { toJSON?: () => unknown }).toJSON;
+  if (typeof json === 'function') {
+    writeCanonical(json.call(value), out);
+    return;
+  }
+  if (Array.isArray(value)) {
+    out('[');
+    value.forEach((v, i) => {
+      if (i > 0) out(',');
+      if (v === undefined || typeof v === 'function') out('null');
+      else writeCanonical(v, out);
+    });
+    out(']');
+    return;
+  }
+  const map = value as Record<string, unknown>;
+  let first = true;
+  out('{');
+  for (const key of Object.keys(map).sort()) {
+    const v = map[key];
+    if (v === undefined || typeof v === 'function') continue;
+    out(`${first ? '' : ','}${JSON.stringify(key)}:`);
+    first = false;
+    writeCanonical(v, out);
+  }
+  out('}');
+}
+
+/** The canonical JSON text of a value (keys in code-point order), as the digest reads it. */
+export function canonicalJson(value: unknown): string {
+  const parts: string[] = [];
+  writeCanonical(value, (p) => parts.push(p));
+  return parts.join('');
+}
+
+const utf8 = new TextEncoder();
+
+/** SHA-256 of everything a backup holds except its manifest, as 64 lower-case hex digits. */
+export function backupContentDigest(data: Readonly<Record<string, unknown>>): string {
+  const content: Record<string, unknown> = {};
+  for (const key of Object.keys(data)) if (key !== 'manifest') content[key] = data[key];
+  const hash = sha256.create();
+  // Small pieces are gathered before they are hashed; a file's text goes in as it is.
+  let pending = '';
+  const flush = () => {
+    if (pending !== '') hash.update(utf8.encode(pending));
+    pending = '';
+  };
+  writeCanonical(content, (piece) => {
+    if (piece.length > 65_536) {
+      flush();
+      hash.update(utf8.encode(piece));
+    } else {
+      pending += piece;
+      if (pending.length > 65_536) flush();
+    }
+  });
+  flush();
+  return bytesToHex(hash.digest());
+}
+
+/** Records a backup holds beyond the 37 tables, by kind: the conversations and each member's records. */
+export function contentCounts(data: Readonly<Record<string, unknown>>): Record<string, number> {
+  const counts: Record<string, number> = { aiConversations: Array.isArray(data.aiConversations) ? data.aiConversations.length : 0 };
+  for (const member of backupMembers()) if (Object.hasOwn(data, member.name)) counts[member.name] = memberRecordCount(data[member.name]);
+  return counts;
+}
+
 function buildManifest(
   counts: Record<string, number>,
   attachmentCount: number,
   attachmentBytes: number,
   now: TavroDateTime,
+  doc: Readonly<Record<string, unknown>>,
 ): Record<string, unknown> {
   const total = Object.values(counts).reduce((a, b) => a + b, 0);
+  const others = contentCounts(doc);
   return {
     app: MANIFEST_APP_TAG,
     appVersion: BACKUP_APP_VERSION,
@@ -194,6 +277,11 @@ function buildManifest(
     checksum: VaultEncryptionService.instance.computeSha256(JSON.stringify(counts)),
     // The backup is plain JSON and its attachments are exported readable.
     encryptionMetadata: { cipher: 'AES-256-GCM', isEncrypted: false },
+    // Beside the counts of the tables: every other kind of record, and a digest of the content
+    // that a restore checks (the checksum above covers the table counts only).
+    contentCounts: others,
+    allRecordsCount: total + Object.values(others).reduce((a, b) => a + b, 0),
+    contentDigest: backupContentDigest(doc),
   };
 }
 
@@ -205,6 +293,15 @@ function buildManifest(
 export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Record<string, unknown>> {
   const conversations = ConversationRepository.instance;
   await conversations.initialize();
+  // Services not started in this run load (or read) what they have stored first: the
+  // synchronous picture below then takes it like any other.
+  for (const member of backupMembers()) {
+    try {
+      await member.prepareExport?.();
+    } catch (error) {
+      throw new Error(`The backup could not take the ${member.name} data: ${String(error)}`, { cause: error });
+    }
+  }
   // The team records once loaded (a backup taken before would hold none of them), taken as
   // their load settles, right before the store's picture.
   const teamsVault: Readonly<Record<string, unknown>> = (await engine.ports.teams.exportBackupSnapshot()) ?? emptyTeamsVault();
@@ -229,7 +326,7 @@ export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Rec
   doc.attachments = attachments.entries;
   doc.app = BACKUP_APP_TAG;
   doc.schemaVersion = BACKUP_SCHEMA_VERSION;
-  doc.manifest = buildManifest(counts, Object.keys(attachments.entries).length, attachments.totalBytes, TavroDateTime.now());
+  doc.manifest = buildManifest(counts, Object.keys(attachments.entries).length, attachments.totalBytes, TavroDateTime.now(), doc);
   return doc;
 }
 

@@ -41,8 +41,9 @@ import {
   WorkoutActivity,
 } from '../../models';
 import { ConversationSession } from '../../models/ai/conversation-session';
-import { backupMembers } from '../../services/backup/backup-members';
+import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
 import { KnowledgeEngine } from '../knowledge-engine';
+import { backupContentDigest } from './backup-snapshot';
 import { isTextKeyedMap } from './export-map';
 import { timestampKeyOutOfRange } from './restore-conflict-merge';
 
@@ -60,7 +61,24 @@ export const VALIDATION_MESSAGES = Object.freeze({
   conversationsNotList: 'Invalid archive: aiConversations must be a valid JSON array',
   malformedConversation: 'Invalid archive: Malformed conversation record inside aiConversations',
   stagingFailed: (error: unknown) => `Staging verification failed: ${String(error)}`,
+  changedAfterWritten: 'This file was changed after it was written',
+  notReadable: 'The file is not a backup this app can read',
 });
+
+/** Deeper than any backup this app writes: such a file is refused before anything walks it. */
+export const MAX_BACKUP_DEPTH = 64;
+
+/** Whether a decoded value nests deeper than `limit`, found without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth > limit) return true;
+    for (const item of Array.isArray(v) ? v : Object.values(v)) if (item !== null && typeof item === 'object') stack.push([item, depth + 1]);
+  }
+  return false;
+}
 
 /** Store collections of a backup: key, table counted under, record reader. */
 export const CHECKED_COLLECTIONS: readonly (readonly [string, string, Reader])[] = [
@@ -179,6 +197,20 @@ export interface RestoreSkippedRecord {
   readonly collection: string;
   readonly id: string;
   readonly reason: RestoreSkipReason;
+  /** What the reader found (a field's name and the kind it wanted; never a value). */
+  readonly detail?: string;
+}
+
+/** Records of the members' values their own readers leave unread, each under its member's name. */
+export function memberUnreadRecords(data: StoredMap): RestoreSkippedRecord[] {
+  const out: RestoreSkippedRecord[] = [];
+  for (const member of backupMembers()) {
+    if (!Object.hasOwn(data, member.name) || member.unreadRecords === undefined) continue;
+    for (const r of member.unreadRecords(data[member.name])) {
+      out.push({ type: r.type, collection: member.name, id: r.id, reason: 'unreadable', detail: r.why });
+    }
+  }
+  return out;
 }
 
 export function typeNameOf(collection: string): string {
@@ -240,6 +272,10 @@ export interface RestoreValidationFields {
   readonly data: StoredMap | null;
   /** Records the restore will leave out, as far as the backup alone tells. */
   readonly skipped?: readonly RestoreSkippedRecord[];
+  /** Conversations among `recordCount`. */
+  readonly conversationCount?: number;
+  /** Every record the file holds: `recordCount` and the records of the services' own documents. */
+  readonly allRecordCount?: number;
 }
 
 export class RestoreValidationResult implements RestoreValidationFields {
@@ -252,6 +288,8 @@ export class RestoreValidationResult implements RestoreValidationFields {
   readonly attachmentBytes: number;
   readonly data: StoredMap | null;
   readonly skipped: readonly RestoreSkippedRecord[];
+  readonly conversationCount: number;
+  readonly allRecordCount: number;
 
   constructor(f: RestoreValidationFields) {
     this.isValid = f.isValid;
@@ -263,6 +301,8 @@ export class RestoreValidationResult implements RestoreValidationFields {
     this.attachmentBytes = f.attachmentBytes;
     this.data = f.data;
     this.skipped = Object.freeze([...(f.skipped ?? [])]);
+    this.conversationCount = f.conversationCount ?? 0;
+    this.allRecordCount = f.allRecordCount ?? f.recordCount;
     Object.freeze(this);
   }
 
@@ -332,6 +372,8 @@ export function unusableIds(collection: string, list: readonly unknown[]): Resto
 /** The staging pass; never throws and changes nothing. */
 export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationResult {
   try {
+    // Walked without recursion first: every later step may recurse through the values.
+    if (nestsDeeperThan(snapshot, MAX_BACKUP_DEPTH)) throw new Failed(RestoreValidationResult.failure(VALIDATION_MESSAGES.notReadable));
     const data: StoredMap = isTextKeyedMap(snapshot.data) ? snapshot.data : snapshot;
     const manifest = isTextKeyedMap(data.manifest) ? data.manifest : null;
 
@@ -348,6 +390,12 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
 
     if (!ROOT_KEYS.some((key) => Object.hasOwn(data, key))) {
       throw new Failed(RestoreValidationResult.failure(VALIDATION_MESSAGES.missingRootKeys));
+    }
+
+    // Files written with a digest of their content must still hold that content.
+    const digest = manifest?.contentDigest;
+    if (typeof digest === 'string' && digest !== backupContentDigest(data)) {
+      throw new Failed(RestoreValidationResult.failure(VALIDATION_MESSAGES.changedAfterWritten, schemaVersion));
     }
 
     // The merge reads the backup's own time from its top level.
@@ -445,7 +493,9 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
     }
     records += conversations;
 
-    // Each service's own documents, checked by the service's own reader.
+    // Each service's own documents, checked by the service's own reader; records it cannot
+    // read are listed, as the restore leaves them out of the service.
+    let memberRecords = 0;
     for (const member of backupMembers()) {
       if (!Object.hasOwn(data, member.name)) continue;
       let why: string | null;
@@ -455,7 +505,9 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
         why = String(error);
       }
       if (why !== null) throw new TypeError(`${member.name}: ${why}`);
+      memberRecords += memberRecordCount(data[member.name]);
     }
+    skipped.push(...memberUnreadRecords(data));
 
     return new RestoreValidationResult({
       isValid: true,
@@ -467,6 +519,8 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
       attachmentBytes,
       data,
       skipped,
+      conversationCount: conversations,
+      allRecordCount: records + memberRecords,
     });
   } catch (error) {
     if (error instanceof Failed) return error.result;

@@ -176,3 +176,15 @@ export function debt(f: Partial<FinancialDebtFields> & { id: string }): Financia
 export function profileWith(changes: UserProfileChanges): UserProfile {
   return UserProfile.empty().copyWith(changes);
 }
+
+/**
+ * A backup file as one written before files carried a digest of their content (or edited
+ * by hand and saved without it): tests that change a file's records use it.
+ */
+export function withoutDigest<T extends Record<string, unknown>>(file: T): T {
+  for (const holder of [file, file.data]) {
+    const manifest = (holder as { manifest?: unknown } | undefined)?.manifest;
+    if (manifest !== null && typeof manifest === 'object') delete (manifest as Record<string, unknown>).contentDigest;
+  }
+  return file;
+}

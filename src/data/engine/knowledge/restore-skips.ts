@@ -76,6 +76,39 @@ export const RESTORE_RECORD_KIND_TEXTS: Readonly<Record<string, { readonly en: s
   'teamsVault.activityLogs': { en: 'Team activity', ar: 'نشاط فريق' },
 });
 
+/** Kinds of the records the services' own documents hold, by their reader's type name. */
+export const MEMBER_RECORD_KIND_TEXTS: Readonly<Record<string, { readonly en: string; readonly ar: string }>> = Object.freeze({
+  MedicationRecord: { en: 'Medication', ar: 'دواء' },
+  MedicationIntakeLog: { en: 'Dose log', ar: 'سجل جرعة' },
+  MedicationRefillEntry: { en: 'Medication refill', ar: 'إعادة تعبئة دواء' },
+  WaterIntakeEntry: { en: 'Water entry', ar: 'تسجيل ماء' },
+  HealthVitalEntry: { en: 'Vital sign', ar: 'مؤشر حيوي' },
+  WeightHistoryEntry: { en: 'Weight entry', ar: 'تسجيل وزن' },
+  NutritionLogEntry: { en: 'Meal entry', ar: 'تسجيل وجبة' },
+  FoodItem: { en: 'Food', ar: 'طعام' },
+  DailyStepRecord: { en: 'Step day', ar: 'يوم خطوات' },
+  LifeHabit: { en: 'Habit', ar: 'عادة' },
+  FamilyOccasion: { en: 'Occasion', ar: 'مناسبة' },
+  LifePossession: { en: 'Possession', ar: 'مقتنى' },
+  LifeAnalyticsEvent: { en: 'My Life event', ar: 'حدث من حياتي' },
+  InterestItem: { en: 'Interest', ar: 'اهتمام' },
+  prayerLogs: { en: 'Prayer day', ar: 'يوم صلاة' },
+  azkarProgress: { en: 'Azkar day', ar: 'يوم أذكار' },
+  circleExt: { en: 'Family circle entry', ar: 'بيانات من دائرة العائلة' },
+  CircleMemberExt: { en: 'Family circle entry', ar: 'بيانات من دائرة العائلة' },
+  EmploymentAchievement: { en: 'Achievement', ar: 'إنجاز' },
+  achievements: { en: 'Achievement', ar: 'إنجاز' },
+  SkillRecord: { en: 'Skill', ar: 'مهارة' },
+  skills: { en: 'Skill', ar: 'مهارة' },
+  JobApplicationExtra: { en: 'Job application note', ar: 'ملاحظة طلب وظيفة' },
+  CompensationRecord: { en: 'Pay record', ar: 'سجل أجر' },
+  compensationRecords: { en: 'Pay record', ar: 'سجل أجر' },
+  CvVersionRecord: { en: 'CV version', ar: 'إصدار سيرة ذاتية' },
+  cvVersions: { en: 'CV version', ar: 'إصدار سيرة ذاتية' },
+  MeetingRecord: { en: 'Meeting', ar: 'اجتماع' },
+  LocationStamp: { en: 'Location stamp', ar: 'ختم موقع' },
+});
+
 /** Team records have no store yet: each one a backup holds is reported, not counted. */
 export function noteTeamRecordsNotWritten(data: Readonly<Record<string, unknown>>, skipped: RestoreSkippedRecord[]): void {
   const vault = data.teamsVault;
@@ -89,8 +122,14 @@ export function noteTeamRecordsNotWritten(data: Readonly<Record<string, unknown>
 
 /** One left-out record as a line for the screen: its kind, its id and why, in the language asked. */
 export function describeSkippedRecord(record: RestoreSkippedRecord, language: 'en' | 'ar'): string {
-  const kind = RESTORE_RECORD_KIND_TEXTS[record.collection]?.[language] ?? (language === 'ar' ? 'سجل' : 'Record');
-  const why = RESTORE_SKIP_REASON_TEXTS[record.reason][language];
+  const kind =
+    (Object.hasOwn(RESTORE_RECORD_KIND_TEXTS, record.collection) ? RESTORE_RECORD_KIND_TEXTS[record.collection][language] : null) ??
+    (Object.hasOwn(MEMBER_RECORD_KIND_TEXTS, record.type) ? MEMBER_RECORD_KIND_TEXTS[record.type][language] : null) ??
+    (language === 'ar' ? 'سجل' : 'Record');
+  // The field a reader refused, by its stored name (which is no text of the user's).
+  const field = /^"([^"]+)"/.exec(record.detail ?? '')?.[1];
+  const where = field === undefined ? '' : language === 'ar' ? ` (الحقل ${isolate(field)})` : ` (field ${isolate(field)})`;
+  const why = RESTORE_SKIP_REASON_TEXTS[record.reason][language].replace(/[.]$/, `${where}.`);
   // The id is the user's own text: isolated, so either direction reads it whole.
   return `${kind} ${isolate(record.id)}${language === 'ar' ? '،' : ':'} ${why}`;
 }

@@ -29,7 +29,7 @@ import { VaultEncryptionService } from '../../services/vault-encryption-service'
 import { KnowledgeEngine } from '../index';
 import type { KnowledgeListKey } from '../knowledge-engine';
 import { RECORD_READERS } from './export-map';
-import { calEvent, profileWith, setUpStore, type StoreFixture } from './ops-test-support';
+import { calEvent, profileWith, setUpStore, withoutDigest, type StoreFixture } from './ops-test-support';
 import {
   RESTORE_RECORD_KIND_TEXTS,
   RESTORE_SKIP_REASON_TEXTS,
@@ -192,8 +192,9 @@ async function freshDevice(): Promise<void> {
   await f.engine.updateUserProfile(profileWith({ legalName: 'Sara', onboardingCompleted: true }));
 }
 
+/** A backup file as read back; the tests change its records by hand, as in a file written without a digest. */
 function decoded(doc: Record<string, unknown>): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(doc)) as Record<string, unknown>;
+  return withoutDigest(JSON.parse(JSON.stringify(doc)) as Record<string, unknown>);
 }
 
 const journalState = () => f.memory.prefs.getString(RESTORE_JOURNAL_STATE_KEY) ?? 'idle';

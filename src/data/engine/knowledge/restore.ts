@@ -21,7 +21,7 @@ import { backupMembers, type BackupMember } from '../../services/backup/backup-m
 import { base64Decode } from '../../services/vault-base64';
 import { VaultEncryptionService, VaultStateError } from '../../services/vault-encryption-service';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
-import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
+import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, memberUnreadRecords, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
 import { isTextKeyedMap } from './export-map';
 import { BASELINE_KEY, baselineOf, captureBaseline, putBackBaseline, storedDefinitionsOnly, type StoredBaseline } from './restore-baseline';
 import { PROFILE_COLLECTION, RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
@@ -217,6 +217,17 @@ async function snapshotMembers(): Promise<Record<string, unknown>> {
 async function restoreMembers(members: readonly BackupMember[], data: StoredMap): Promise<void> {
   for (const member of members) {
     if (!(await member.restore(data[member.name]))) throw new Error(`the ${member.name} data could not be restored`);
+  }
+}
+
+/** With the rollback window closed, each restored member tidies what only the old data needed. */
+async function tidyMembers(members: readonly BackupMember[]): Promise<void> {
+  for (const member of members) {
+    try {
+      await member.afterRestore?.();
+    } catch (error) {
+      debugLog(`KnowledgeEngine restore tidy warning: ${member.name} ${error instanceof Error ? error.name : typeof error}`);
+    }
   }
 }
 
@@ -560,6 +571,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
   let attachmentsRestored = 0;
   let attachmentsFailed = 0;
   const skipped: RestoreSkippedRecord[] = [];
+  const memberSkips: RestoreSkippedRecord[] = [];
   // Until the first write, a failure only has to put the store's memory back.
   let priorState: KnowledgeState | null = null;
   let wrote = false;
@@ -595,8 +607,10 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
 
     await reloadFromDatabase(engine);
     noteMissingAfterReload(engine, backupIds, skipped);
-    // The services' own documents follow once the store's records are in.
+    // The services' own documents follow once the store's records are in; the records their
+    // readers leave out are listed beside the store's.
     await restoreMembers(members, data);
+    memberSkips.push(...memberUnreadRecords(data));
     await reach('reloaded');
 
     if (isTextKeyedMap(data.attachments)) {
@@ -631,16 +645,19 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
   }
 
   await resyncNotifications(engine);
+  await tidyMembers(members);
   engine._notify();
-  if (skipped.length > 0) {
-    debugLog(`KnowledgeEngine restore: ${skipped.length} records left out (${skipped.map((s) => `${s.collection}:${s.reason}`).join(', ')})`);
+  const left = [...skipped, ...memberSkips];
+  if (left.length > 0) {
+    debugLog(`KnowledgeEngine restore: ${left.length} records left out (${left.map((s) => `${s.collection}:${s.reason}`).join(', ')})`);
   }
+  // The members' records are not among the counted ones.
   return new RestoreExecutionResult(
     validation.tableCount,
     Math.max(0, validation.recordCount - skipped.length),
     attachmentsRestored,
     attachmentsFailed,
-    skipped,
+    left,
   );
 }
 

@@ -110,9 +110,9 @@ describe('reading a medication', () => {
   });
 
   it.each([
-    ['a text dose', { dosePerIntake: '2' }],
-    ['a text weekday', { daysOfWeek: ['1'] }],
-    ['a text stock', { remainingQuantity: '30' }],
+    ['a text dose', { dosePerIntake: 'two' }],
+    ['a text weekday', { daysOfWeek: ['Mon'] }],
+    ['a text stock', { remainingQuantity: 'lots' }],
   ])('fails on %s', (_l, map) => {
     expect(() => MedicationRecord.fromMap({ id: 'a', name: 'X', ...map })).toThrow(TypeError);
     expect(() => MedicationRefillEntry.fromMap({ deltaQuantity: 'x' })).toThrow(TypeError);

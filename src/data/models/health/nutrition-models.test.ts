@@ -135,7 +135,7 @@ describe('the nutrition records', () => {
   });
 
   it.each([
-    ['a text in a number', { calories: '120' }],
+    ['a text in a number', { calories: 'many' }],
     ['a number in a text', { foodName: 12 }],
     ['a text in a flag', { isVerified: 'true' }],
     ['a number as the meal type', { mealType: 2 }],

@@ -54,7 +54,7 @@ describe('record readers', () => {
   });
 
   it.each([
-    ['text in a number field', () => LifeHabit.fromMap({ targetPerPeriod: '3' })],
+    ['text in a number field', () => LifeHabit.fromMap({ targetPerPeriod: 'x' })],
     ['an object in a list field', () => LifeHabit.fromMap({ completedDates: {} })],
     ['text in the month', () => FamilyOccasion.fromMap({ month: 'May' })],
     ['a number as an interest name', () => InterestItem.fromMap({ name: 5 })],

@@ -7,10 +7,23 @@ export interface BackupMember {
   /** Key under "data"; must not clash with a store table or another member. */
   readonly name: string;
   /**
+   * Runs before the synchronous step below: loads (or reads and decrypts) what the member has
+   * stored, so the step can answer it even when its service has not started in this run.
+   */
+  prepareExport?(): Promise<void>;
+  /**
    * The member's current value as plain JSON. Called in the same synchronous step that takes
-   * the store's lists, so it must not await: read from the service's in-memory state.
+   * the store's lists, so it must not await: answers what `prepareExport` made ready. Throws
+   * rather than answer nothing for data that exists.
    */
   exportValue(): unknown;
+  /**
+   * Records of a backup's value that the member's reader cannot read: each is left out of the
+   * service and listed, never silently dropped. Absent: the member holds no separate records.
+   */
+  unreadRecords?(value: unknown): readonly UnreadMemberRecord[];
+  /** Runs once a restore can no longer be rolled back (tidying what the old data needed). */
+  afterRestore?(): Promise<void>;
   /** Checks a backup's value with the member's own reader: null when it is acceptable, else why not. */
   validate(value: unknown): string | null;
   /** The state before a restore, as plain JSON; the journal keeps it encrypted. */
@@ -19,6 +32,13 @@ export interface BackupMember {
   restore(value: unknown): Promise<boolean>;
   /** Puts back what `snapshot` took; true only when it was written. */
   rollback(snapshot: unknown): Promise<boolean>;
+}
+
+/** A record a member's reader refused: its type, its id as text and why (names a field, never a value). */
+export interface UnreadMemberRecord {
+  readonly type: string;
+  readonly id: string;
+  readonly why: string;
 }
 
 const members = new Map<string, BackupMember>();
@@ -49,6 +69,18 @@ export function registerBackupMember(member: BackupMember): void {
     throw new Error(`A backup member cannot be named "${member.name}": the backup uses that key itself`);
   }
   members.set(member.name, member);
+}
+
+/**
+ * The records a member's value holds, as the manifest counts them and the check counts them
+ * again: a list's items, and the items of the lists an object holds (one level further in).
+ */
+export function memberRecordCount(value: unknown, depth = 0): number {
+  if (Array.isArray(value)) return value.length;
+  if (depth >= 2 || value === null || typeof value !== 'object') return 0;
+  let n = 0;
+  for (const item of Object.values(value)) if (item !== null && typeof item === 'object') n += memberRecordCount(item, depth + 1);
+  return n;
 }
 
 /** The registered members, in registration order. */

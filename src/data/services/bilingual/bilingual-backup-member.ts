@@ -1,14 +1,19 @@
 // The bilingual names and the approved translation memory travel with the backup.
 import type { BackupMember } from '../backup/backup-members';
 import { BilingualIdentityService, bilingualDocumentProblem } from '../bilingual-identity-service';
+import { BackupMemberNotReadError } from '../backup/document-member';
 
 export const BILINGUAL_BACKUP_MEMBER_NAME = 'bilingualIdentity';
 
-/** A backup without this member (older, or made before the names loaded) leaves them as they are. */
+/** A backup without this member (an older one) leaves them as they are. */
 export function bilingualBackupMember(service: () => BilingualIdentityService = () => BilingualIdentityService.instance): BackupMember {
   return {
     name: BILINGUAL_BACKUP_MEMBER_NAME,
-    exportValue: () => service().exportDocument(),
+    prepareExport: () => service().initialize(),
+    exportValue: () => {
+      if (!service().isInitialized) throw new BackupMemberNotReadError(BILINGUAL_BACKUP_MEMBER_NAME);
+      return service().exportDocument();
+    },
     validate: (value) => (value === null || value === undefined ? null : bilingualDocumentProblem(value)),
     snapshot: async () => {
       await service().initialize();

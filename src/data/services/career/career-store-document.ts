@@ -12,6 +12,7 @@ import {
 } from '../../models/career/career-os-models';
 import type { FieldRecordClass } from '../../models/career/career-record';
 import type { FieldTable } from '../../models/record-fields';
+import { noteUnreadRecord } from '../../models/unread-records';
 
 export const CAREER_STORE_KEY = 'tavro_career_os_store_v1';
 
@@ -48,7 +49,8 @@ function readList<T extends FieldTable>(decoded: Record<string, unknown>, key: s
     try {
       if (!isObject(element)) throw new TypeError('not an object');
       out.push(type.fromMap(element));
-    } catch {
+    } catch (error) {
+      noteUnreadRecord(element, error, key);
       skipped.push(`${key}[${i}]`);
     }
   }
@@ -72,7 +74,8 @@ export function readCareerDocument(decoded: unknown): CareerDocumentRead {
       try {
         if (!isObject(value)) throw new TypeError('not an object');
         map.set(id, JobApplicationExtra.fromMap(value));
-      } catch {
+      } catch (error) {
+        noteUnreadRecord(value, error, 'JobApplicationExtra', id);
         skipped.push(`appExtras.${id}`);
       }
     }
@@ -103,6 +106,9 @@ export function encodeCareerDocument(state: CareerStoreState): string {
 }
 
 /** Why a backup's value cannot serve as the document, or null when it can. */
+/** Why a value is no career document; the reader runs over it, so the records it leaves out are known. */
 export function careerDocumentProblem(value: unknown): string | null {
-  return isObject(value) ? null : 'the career document is not a JSON object';
+  if (!isObject(value)) return 'the career document is not a JSON object';
+  readCareerDocument(value);
+  return null;
 }

@@ -103,7 +103,7 @@ describe('loading the inventory', () => {
     ['cannot be decrypted', (d: FakeDocumentStore) => d.unreadable.add(DEVICE_INVENTORY_KEY)],
     ['is not JSON', (d: FakeDocumentStore) => d.values.set(DEVICE_INVENTORY_KEY, '{"devices": [')],
     ['has a text schema version', (d: FakeDocumentStore) => d.values.set(DEVICE_INVENTORY_KEY, '{"schemaVersion":"1","devices":[]}')],
-    ['holds a device with a wrong price', (d: FakeDocumentStore) => d.values.set(DEVICE_INVENTORY_KEY, '{"schemaVersion":1,"devices":[{"id":"a","purchasePrice":"9"}]}')],
+    ['holds a device with a wrong price', (d: FakeDocumentStore) => d.values.set(DEVICE_INVENTORY_KEY, '{"schemaVersion":1,"devices":[{"id":"a","purchasePrice":"nine"}]}')],
   ])('never writes over a document that %s', async (_label, arrange) => {
     arrange(documents);
     const before = documents.values.get(DEVICE_INVENTORY_KEY);

@@ -375,6 +375,19 @@ export class DeviceInventoryService extends ConfigDocumentService {
     await this._deletePhotoFiles(names.filter((n) => !kept.has(n)));
   }
 
+  /**
+   * After a restore can no longer be rolled back: photo files no device of the inventory
+   * lists (those of the devices the restore replaced) are deleted. Nothing while the
+   * inventory cannot be read, as its photos are then unknown.
+   */
+  async deleteUnlistedPhotos(): Promise<void> {
+    await this.initialize();
+    if (this._readOnly) return;
+    const kept = new Set(this._state.devices.flatMap((d) => d.photoPaths));
+    const names = await platform().files.list(DEVICE_PHOTO_AREA, 'device_photo_');
+    await this._deletePhotoFiles(names.filter((n) => !kept.has(n)));
+  }
+
   private async _deletePhotoFiles(names: readonly string[]): Promise<void> {
     for (const name of names) {
       if (!FLAT_PHOTO_NAME.test(name)) continue;

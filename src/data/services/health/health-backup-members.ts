@@ -2,6 +2,8 @@
 // water, vitals and weights, the food log and own foods, the medications with their doses,
 // the step history, and the reminder ids with the names switch.
 import { isStoredMap } from '../../models/record-fields';
+import { noteUnreadRecord } from '../../models/unread-records';
+import { DailyStepRecord } from '../../models/health/step-activity-models';
 import { registerBackupMember, type BackupMember } from '../backup/backup-members';
 import { documentBackupMember, type DocumentOwner } from '../backup/document-member';
 import { HEALTH_HUB_KEY, HealthOsService, readHubDocument } from './health-os-service';
@@ -37,13 +39,27 @@ function reminderOwner(): DocumentOwner {
 const objectWith = (read: (v: Record<string, unknown>) => unknown, what: string) => (value: unknown) =>
   isStoredMap(value) && read(value as Record<string, unknown>) !== null ? null : `the ${what} is not a readable JSON object`;
 
+/** The day records read as the step counter reads them at start; a day it cannot read is noted. */
+function stepHistoryProblem(value: unknown): string | null {
+  if (!isStoredMap(value)) return 'the step history is not a JSON object';
+  for (const [day, record] of Object.entries(value)) {
+    try {
+      if (!isStoredMap(record)) throw new TypeError('not an object');
+      DailyStepRecord.fromMap(record);
+    } catch (error) {
+      noteUnreadRecord(record, error, 'DailyStepRecord', day);
+    }
+  }
+  return null;
+}
+
 export function healthBackupMembers(): readonly BackupMember[] {
   return [
     documentBackupMember(HEALTH_HUB_KEY, () => HealthOsService.instance, objectWith(readHubDocument, 'health hub')),
     documentBackupMember(NUTRITION_LOGS_KEY, () => nutritionOwner('logs'), nutritionListProblem),
     documentBackupMember(CUSTOM_FOODS_KEY, () => nutritionOwner('foods'), nutritionListProblem),
     documentBackupMember(MEDICATION_DOCUMENT_KEY, () => MedicationOsService.instance, objectWith(readMedicationDocument, 'medication document')),
-    documentBackupMember(DAILY_STEPS_KEY, () => StepCounterService.instance, (v) => (isStoredMap(v) ? null : 'the step history is not a JSON object')),
+    documentBackupMember(DAILY_STEPS_KEY, () => StepCounterService.instance, stepHistoryProblem),
     documentBackupMember(REMINDER_REGISTRY_KEY, reminderOwner, reminderRegistryProblem),
   ];
 }

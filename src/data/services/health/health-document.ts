@@ -7,6 +7,7 @@ import { platform } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
 import { TavroDatabase } from '../../database/tavro-database';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
+import { noteUnreadRecord } from '../../models/unread-records';
 import { errorKind } from '../finance/json-config-document';
 
 export { errorKind };
@@ -239,15 +240,20 @@ export function readItems<T>(items: readonly unknown[], read: (map: StoredMap) =
   let failure: string | null = null;
   for (const item of items) {
     if (!isStoredMap(item)) {
+      noteUnreadRecord(item, 'not an object', log);
       kept.push(item);
       continue;
     }
     try {
       const record = read(item);
       if (accept(record)) records.push(record);
-      else kept.push(item);
+      else {
+        noteUnreadRecord(item, 'a required field is empty', log);
+        kept.push(item);
+      }
     } catch (error) {
       failure ??= errorKind(error);
+      noteUnreadRecord(item, error, log);
       kept.push(item);
     }
   }

@@ -5,6 +5,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
 import type { LocationDocumentStore } from './location-checkins-service';
+import { noteUnreadRecord } from '../../models/unread-records';
 
 /** The three documents, and the members of the backup's value. */
 export const USER_CONTEXT_FIELDS = Object.freeze({
@@ -45,6 +46,16 @@ export function validateUserContext(value: unknown): string | null {
   if (typeof m[USER_CONTEXT_FIELDS.locationEnabled] !== 'boolean' || typeof m[USER_CONTEXT_FIELDS.cloudAiConsent] !== 'boolean') return 'flags missing';
   const h = m[USER_CONTEXT_FIELDS.history];
   if (!Array.isArray(h) || !h.every((s) => typeof s === 'string')) return 'history unreadable';
+  // The stamps are read as the start reads them; one it would leave out is noted by its place in the list.
+  h.forEach((text: string, i: number) => {
+    let stamp: LocationStamp | null = null;
+    try {
+      stamp = readStamp(JSON.parse(text));
+    } catch {
+      stamp = null;
+    }
+    if (stamp === null) noteUnreadRecord(null, 'a required field is empty', 'LocationStamp', String(i + 1));
+  });
   return null;
 }
 

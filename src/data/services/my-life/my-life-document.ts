@@ -16,6 +16,7 @@ import {
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
 import { errorKind } from '../finance/json-config-document';
 import { readItems, RecordTextCache } from '../health/health-document';
+import { noteUnreadRecord } from '../../models/unread-records';
 
 export const MY_LIFE_STORE_KEY = 'tavro_my_life_v2_store';
 const LOG = 'MyLifeService';
@@ -122,11 +123,14 @@ export function readMyLifeDocument(doc: StoredMap): MyLifeData | null {
     if (!isStoredMap(v)) return;
     for (const [k, value] of Object.entries(v)) {
       let record: T | null = null;
+      let failure: unknown = 'a required field is empty';
       try {
         record = read(value);
-      } catch (_error) {
+      } catch (error) {
+        failure = error;
         record = null;
       }
+      if (record === null) noteUnreadRecord(value, failure, key, k);
       if (record === null) d.keptEntries[key].set(k, value);
       else into.set(k, record);
     }

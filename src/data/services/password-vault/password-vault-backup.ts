@@ -84,6 +84,8 @@ export class VaultNotReadyError extends Error {
 
 /** What the member needs of the vault service. */
 export interface VaultBackupOwner {
+  /** Opens the store and the key the synchronous export reads, when they are not open yet. */
+  prepareBackupExport(): Promise<void>;
   /** Synchronous: read from the store's mirror. Throws `VaultNotReadyError` before start, another error when the lists cannot be read. */
   exportBackupValue(): VaultBackupValue | null;
   /** Keeps or opens a backup's value without a typed key; true once stored. */
@@ -100,6 +102,7 @@ export interface VaultBackupOwner {
 export function passwordVaultBackupMember(owner: () => VaultBackupOwner): BackupMember {
   return {
     name: PASSWORD_VAULT_BACKUP_MEMBER,
+    prepareExport: () => owner().prepareBackupExport(),
     exportValue: () => {
       try {
         return owner().exportBackupValue();

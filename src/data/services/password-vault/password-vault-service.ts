@@ -360,6 +360,11 @@ export class PasswordVaultService extends ChangeNotifier implements VaultBackupO
     }
   }
 
+  async prepareBackupExport(): Promise<void> {
+    await this._vault.initialize();
+    await this._preferences();
+  }
+
   /** The member's value: this device's sealed lists and the backups still waiting for a key. */
   exportBackupValue(): VaultBackupValue | null {
     const prefs = this._readyPreferences();

@@ -102,22 +102,40 @@ export class PrayerLocationService extends ChangeNotifier {
     return this.initRun;
   }
 
+  /** The three stored settings, read as the start reads them; `stored` is false when none is stored. */
+  private async readSettings(profile: UserProfile | null): Promise<{ stored: boolean; unreadable: boolean; method: CalculationMethod; mode: LocationMode; location: PrayerLocation; unknownCityName: string | null }> {
+    const db = TavroDatabase.instance;
+    const [method, mode, location] = await Promise.all([db.getConfig(PRAYER_METHOD_KEY), db.getConfig(PRAYER_LOCATION_MODE_KEY), db.getConfig(PRAYER_LOCATION_KEY)]);
+    const out = {
+      stored: [method, mode, location].some((r) => r.status !== 'absent'),
+      unreadable: [method, mode, location].some((r) => r.status === 'unreadable'),
+      method: this.calculationMethod,
+      mode: this.locationMode,
+      location: this.location,
+      unknownCityName: this.unknownCityName,
+    };
+    if (method.status === 'ok' && method.value !== '') out.method = calculationMethodFromString(method.value);
+    if (mode.status === 'ok' && mode.value !== '') out.mode = LOCATION_MODES.find((m) => m === mode.value) ?? 'manualCity';
+    if (location.status === 'ok' && location.value !== '') {
+      out.location = readLocation(location.value) ?? PredefinedPrayerLocations.riyadh;
+    } else {
+      const city = profile?.cityOfResidence?.trim() ?? '';
+      const known = city === '' ? null : PredefinedPrayerLocations.knownCity(city);
+      out.location = known ?? PredefinedPrayerLocations.riyadh;
+      out.method = known?.recommendedMethod ?? 'ummAlQura';
+      out.unknownCityName = city !== '' && known === null ? city : null;
+    }
+    return out;
+  }
+
   private async load(profile: UserProfile | null): Promise<void> {
     try {
-      const db = TavroDatabase.instance;
-      const [method, mode, location] = await Promise.all([db.getConfig(PRAYER_METHOD_KEY), db.getConfig(PRAYER_LOCATION_MODE_KEY), db.getConfig(PRAYER_LOCATION_KEY)]);
-      if (method.status === 'ok' && method.value !== '') this.calculationMethod = calculationMethodFromString(method.value);
-      if (mode.status === 'ok' && mode.value !== '') this.locationMode = LOCATION_MODES.find((m) => m === mode.value) ?? 'manualCity';
-      if ([method, mode, location].some((r) => r.status === 'unreadable')) this.settingsUnreadable = true;
-      if (location.status === 'ok' && location.value !== '') {
-        this.location = readLocation(location.value) ?? PredefinedPrayerLocations.riyadh;
-      } else {
-        const city = profile?.cityOfResidence?.trim() ?? '';
-        const known = city === '' ? null : PredefinedPrayerLocations.knownCity(city);
-        this.location = known ?? PredefinedPrayerLocations.riyadh;
-        this.calculationMethod = known?.recommendedMethod ?? 'ummAlQura';
-        this.unknownCityName = city !== '' && known === null ? city : null;
-      }
+      const read = await this.readSettings(profile);
+      this.calculationMethod = read.method;
+      this.locationMode = read.mode;
+      this.location = read.location;
+      this.unknownCityName = read.unknownCityName;
+      if (read.unreadable) this.settingsUnreadable = true;
     } catch (error) {
       debugLog(`${LOG} init error: ${errorKind(error)}`);
     }
@@ -299,6 +317,16 @@ export class PrayerLocationService extends ChangeNotifier {
   exportDocument(): PrayerSettingsDocument | null {
     if (this.settingsUnreadable) return null;
     return { location: this.location.toMap(), locationMode: this.locationMode, calculationMethod: this.calculationMethod };
+  }
+
+  /**
+   * The stored settings as `exportDocument` gives them, read without starting the service (its
+   * start schedules the day's prayers); null when nothing is stored or a setting is unreadable.
+   */
+  async readStoredDocument(): Promise<PrayerSettingsDocument | null> {
+    const read = await this.readSettings(null);
+    if (!read.stored || read.unreadable) return null;
+    return { location: read.location.toMap(), locationMode: read.mode, calculationMethod: read.method };
   }
 
   async replaceDocument(value: unknown): Promise<boolean> {

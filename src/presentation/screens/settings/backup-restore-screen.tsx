@@ -19,12 +19,11 @@ import ForumRounded from '@mui/icons-material/ForumRounded';
 import PhonelinkLockRounded from '@mui/icons-material/PhonelinkLockRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { KnowledgeEngine } from '../../../data/engine/index';
-import { RESTORE_RECORD_KIND_TEXTS } from '../../../data/engine/knowledge/restore-skips';
-import type { RestoreValidationResult } from '../../../data/engine/knowledge/backup-validation';
+import { RESTORE_RECORD_KIND_TEXTS, describeSkippedRecord } from '../../../data/engine/knowledge/restore-skips';
+import type { RestoreSkippedRecord, RestoreValidationResult } from '../../../data/engine/knowledge/backup-validation';
 import { BackupFileService, decodeBackupText, formatByteSize } from '../../../data/services/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
 import { platform } from '../../../platform/index';
@@ -33,7 +32,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
-import { NOT_A_BACKUP, backupTimeText, coveredTablesText, restoredText, validationReason } from './backup-texts';
+import { NOT_A_BACKUP, NOT_READABLE, backupTimeText, coveredTablesText, restoredText, validationReason } from './backup-texts';
 import { SectionHeader, SettingsCard, SettingsPage, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 
@@ -47,6 +46,8 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 export interface BackupPreviewFacts {
   /** The file's own count of its records; null when it carries none. */
   readonly manifestTotal: number | null;
+  /** The records found of the kinds that count covers. */
+  readonly foundTotal: number;
   /** Kinds of records the file holds no list of, in the reader's words. */
   readonly lacks: readonly { readonly en: string; readonly ar: string }[];
 }
@@ -54,14 +55,18 @@ export interface BackupPreviewFacts {
 export function previewFacts(decoded: Readonly<Record<string, unknown>>, result: RestoreValidationResult): BackupPreviewFacts {
   const data = result.data ?? {};
   const manifest = (decoded.manifest ?? (data as Record<string, unknown>).manifest) as Record<string, unknown> | undefined;
-  const total = manifest && typeof manifest.totalRecordsCount === 'number' ? Math.trunc(manifest.totalRecordsCount) : null;
+  // Files that count every kind say so; older ones count the 37 tables alone (no conversations).
+  const all = manifest && typeof manifest.allRecordsCount === 'number' ? Math.trunc(manifest.allRecordsCount) : null;
+  const tables = manifest && typeof manifest.totalRecordsCount === 'number' ? Math.trunc(manifest.totalRecordsCount) : null;
+  const total = all ?? tables;
+  const foundTotal = all !== null ? result.allRecordCount : result.recordCount - result.conversationCount;
   const lacks: { en: string; ar: string }[] = [];
   for (const [key, words] of Object.entries(RESTORE_RECORD_KIND_TEXTS)) {
     if (key.startsWith('teamsVault.') || key === 'aiConversations') continue;
     if ((data as Record<string, unknown>)[key] === undefined) lacks.push(words);
   }
   if ((data as Record<string, unknown>).teamsVault === undefined) lacks.push({ en: 'Teams', ar: 'الفرق' });
-  return { manifestTotal: total, lacks };
+  return { manifestTotal: total, foundTotal, lacks };
 }
 
 interface Preview {
@@ -80,6 +85,7 @@ export function BackupRestoreScreen() {
   const mounted = useRef(true);
   const [preview, setPreview] = useState<{ value: Preview; answer: (yes: boolean) => void } | null>(null);
   const [recovery, setRecovery] = useState<{ arabic: boolean } | null>(null);
+  const [leftOut, setLeftOut] = useState<readonly RestoreSkippedRecord[]>([]);
   const [persisted, setPersisted] = useState<boolean | null>(null);
 
   useEffect(() => {
@@ -149,14 +155,22 @@ export function BackupRestoreScreen() {
       const yes = await askPreview({ decoded, result, facts: previewFacts(decoded, result) });
       if (!yes || !mounted.current) return;
       setBusyBoth(true);
+      setLeftOut([]);
       const done = await engine.restoreFromBackupSnapshot(decoded);
       setBusyBoth(false);
       if (!mounted.current) return;
       message.show(restoredText(done.recordsRestored, done.tablesRestored, done.message, arabic));
+      setLeftOut(done.skipped);
       if (PasswordVaultService.instance.hasPendingBackup) setRecovery({ arabic });
     } catch (error) {
       setBusyBoth(false);
-      const reason = error instanceof SyntaxError || error instanceof TypeError ? say(NOT_A_BACKUP) : validationReason(error instanceof Error ? error.message : String(error), arabic);
+      // Nesting too deep for the parser ends in a stack error, which is no text for the user.
+      const reason =
+        error instanceof RangeError
+          ? say(NOT_READABLE)
+          : error instanceof SyntaxError || error instanceof TypeError
+            ? say(NOT_A_BACKUP)
+            : validationReason(error instanceof Error ? error.message : String(error), arabic);
       fail(`${tr('backupInvalidSchema')}: ${reason}`);
     }
   };
@@ -196,7 +210,6 @@ export function BackupRestoreScreen() {
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, fontSize: 12 }}>
             {(
               [
-                [ShieldRounded, T.aes, look.text],
                 [TableChartRounded, T.tables, look.text],
                 [AttachFileRounded, T.attachments, look.amber],
                 [ForumRounded, T.sessions, look.text],
@@ -228,6 +241,21 @@ export function BackupRestoreScreen() {
           </div>
         </div>
       </SettingsCard>
+
+      {leftOut.length > 0 ? (
+        <SettingsCard testId="restore-left-out" border={0xffa86400}>
+          <div style={{ padding: '12px 0', fontSize: 13 }}>
+            <div style={{ fontWeight: 800 }}>{look.t(T.leftOut).replace('{n}', String(leftOut.length))}</div>
+            <ul style={{ margin: '6px 0 0', paddingInlineStart: 18 }}>
+              {leftOut.map((r, i) => (
+                <li key={`${r.collection}-${r.id}-${i}`} data-testid="restore-left-out-row">
+                  {describeSkippedRecord(r, look.arabic ? 'ar' : 'en')}
+                </li>
+              ))}
+            </ul>
+          </div>
+        </SettingsCard>
+      ) : null}
 
       <SectionHeader look={look}>{tr('backupHistoryTitle')}</SectionHeader>
       <SettingsCard testId="backup-history">
@@ -293,7 +321,7 @@ export function BackupRestoreScreen() {
 function RestorePreviewDialog({ look, preview, onAnswer }: { look: SettingsLook; preview: Preview; onAnswer: (yes: boolean) => void }) {
   const tr = useTr();
   const { result, facts } = preview;
-  const mismatch = facts.manifestTotal !== null && facts.manifestTotal !== result.recordCount;
+  const mismatch = facts.manifestTotal !== null && facts.manifestTotal !== facts.foundTotal;
   const rows: readonly (readonly [readonly [string, string], string])[] = [
     [T.schemaVersion, `v${result.schemaVersion}`],
     [T.coveredTables, coveredTablesText(result.tableCount)],
@@ -321,7 +349,7 @@ function RestorePreviewDialog({ look, preview, onAnswer }: { look: SettingsLook;
         ))}
         {mismatch ? (
           <p data-testid="restore-mismatch" role="note" style={{ color: look.amber, fontSize: 13, fontWeight: 700 }}>
-            {look.t(T.manifestMismatch).replace('{n}', String(facts.manifestTotal)).replace('{m}', String(result.recordCount))}
+            {look.t(T.manifestMismatch).replace('{n}', String(facts.manifestTotal)).replace('{m}', String(facts.foundTotal))}
           </p>
         ) : null}
         {facts.lacks.length > 0 ? (

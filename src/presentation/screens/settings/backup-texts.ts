@@ -8,6 +8,8 @@ const REASONS: readonly (readonly [prefix: string, ar: (rest: string) => string]
   ['Invalid archive: aiConversations', () => 'المحادثات في الملف تالفة'],
   ['Invalid archive: Malformed conversation', () => 'المحادثات في الملف تالفة'],
   ['Staging verification failed: ', () => 'تعذرت قراءة بعض سجلات الملف'],
+  ['This file was changed after it was written', () => 'تغيّر هذا الملف بعد كتابته'],
+  ['The file is not a backup this app can read', () => 'الملف ليس نسخة احتياطية يستطيع هذا التطبيق قراءتها'],
 ];
 
 /** The validation's reason in the language asked; an unknown English reason gets a general Arabic one. */
@@ -18,6 +20,9 @@ export function validationReason(message: string, arabic: boolean): string {
 }
 
 export const NOT_A_BACKUP: Pair = ['The file is not a JSON backup (UTF-8 text holding one JSON object).', 'الملف ليس نسخة احتياطية بتنسيق JSON (نص UTF-8 يحوي كائن JSON واحداً).'];
+
+/** A file nested too deeply for any reader: said instead of the engine's stack error. */
+export const NOT_READABLE: Pair = ['The file is not a backup this app can read', 'الملف ليس نسخة احتياطية يستطيع هذا التطبيق قراءتها'];
 
 /** "12 / 37 (32%)": the real share of the 37 tables. */
 export function coveredTablesText(tables: number): string {

@@ -156,7 +156,6 @@ export const DATA_SOURCE_TEXTS = {
 
 export const BACKUP_TEXTS = {
   schemaChip: ['Schema v9', 'Schema v9'],
-  aes: ['AES-256 GCM', 'AES-256 GCM'],
   tables: ['37/37 SQLite Tables', '٣٧/٣٧ جدول موثق'],
   attachments: ['Attachments', 'المرفقات الثنائية'],
   sessions: ['AI Sessions', 'جلسات الذكاء'],
@@ -177,6 +176,7 @@ export const BACKUP_TEXTS = {
   attachmentsRow: ['Attachments', 'الملفات المرفقة'],
   manifestMismatch: ['The file\'s own count says {n} records; {m} were found.', 'يذكر الملف {n} سجلاً؛ وُجد منها {m}.'],
   lacks: ['Not in this file: ', 'غير موجود في هذا الملف: '],
+  leftOut: ['{n} records of the file were not restored:', 'لم تُستعد {n} من سجلات الملف:'],
   question: [
     'Are you sure you want to restore this vault? Existing records will be updated and cross-module projections resynchronized.',
     'هل تريد بالتأكيد تطبيق هذه الاستعادة؟ سيتم تحديث السجلات الحالية ومزامنة جميع الوحدات.',
