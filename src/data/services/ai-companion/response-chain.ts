@@ -20,6 +20,7 @@ import {
 import { confirmNewestPendingProposal } from './action-confirmation';
 import { isNegatedAt } from './conversation-modes';
 import { isEarlierArrival } from './rules/memory-journey-rules';
+import { hasArabicLetter } from './rules/rule-text';
 import { foldNumberText } from '../../../core/utils/amount-text';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -362,7 +363,7 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     lowered,
     language,
     isArabic: language.isArabic,
-    hasArabicLetter: ARABIC_LETTER.test(lowered),
+    hasArabicLetter: hasArabicLetter(lowered),
     packet,
     citations: [],
   };
