@@ -56,7 +56,7 @@ function cardTexts(m: ChatMessage): string[] {
   const out: string[] = [];
   if (m.financialAction) {
     out.push(...['finAiActionTitle', 'finAiStatusRecorded', 'finAiActionCancel', 'finAiActionConfirm'].map(tr));
-    out.push(financialDetailLine(m.financialAction));
+    out.push(financialDetailLine(m.financialAction, appCode() === 'ar'));
   }
   if (m.fitnessAction) {
     out.push(...['fitnessAiActionTitle', 'fitnessAiStatusRecorded', 'fitnessAiActionCancel', 'fitnessAiActionConfirm'].map(tr));

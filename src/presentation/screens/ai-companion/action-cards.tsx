@@ -391,8 +391,8 @@ export function FinancialActionCard({ ctx, message }: { ctx: CardContext; messag
         </span>
       </div>
       <div style={{ fontSize: 12, opacity: 0.8 }}>
-        <span data-testid="financial-detail" dir="ltr">
-          {financialDetailLine(p)}
+        <span data-testid="financial-detail" dir={ctx.arabic ? 'rtl' : 'ltr'}>
+          {financialDetailLine(p, ctx.arabic)}
         </span>
       </div>
     </CardFrame>

@@ -184,15 +184,15 @@ describe('money card texts', () => {
   }
 
   it.each([
-    ['en', ['Transaction to record', 'Cancel', 'Confirm'], 'Cancelled', 'Financial action cancelled.'],
-    ['ar', ['معاملة للتسجيل', 'إلغاء', 'تأكيد'], 'تم الإلغاء', 'Financial action cancelled.'],
-  ] as const)('%s: words on the card, the category by its label, and a cancelled card says so', async (code, words, closedBadge, receipt) => {
+    ['en', ['Transaction to record', 'Cancel', 'Confirm'], 'Account: Wallet • Category: Transport & Fuel', 'Cancelled', 'Financial action cancelled.'],
+    ['ar', ['معاملة للتسجيل', 'إلغاء', 'تأكيد'], 'الحساب: Wallet • الفئة: مواصلات', 'تم الإلغاء', 'Financial action cancelled.'],
+  ] as const)('%s: words on the card, the category by its label, and a cancelled card says so', async (code, words, detail, closedBadge, receipt) => {
     await TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
     await fx.engine.addFinancialAccount(wallet());
     renderScreen();
     const card = proposeExpense('transportationAndFuel');
     for (const word of words) expect(within(card).getByText(word)).toBeTruthy();
-    expect(within(card).getByTestId('financial-detail').textContent).toBe('Account: Wallet • Category: Transport & Fuel');
+    expect(within(card).getByTestId('financial-detail').textContent).toBe(detail);
     fireEvent.click(within(card).getByTestId('card-cancel'));
     await waitFor(() => expect(screen.getByTestId('financial-action-card').dataset.state).toBe('closed'));
     expect(within(screen.getByTestId('financial-action-card')).getByTestId('card-cancelled').textContent).toBe(closedBadge);
