@@ -1,3 +1,4 @@
+import { arabicCount } from '../../../../core/utils/arabic-count';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
@@ -183,7 +184,7 @@ export class TavroAppContextRetriever {
     let answer: string;
     if (n > 0) {
       answer = isArabic
-        ? `لديك ${n} ${n === 1 ? 'موعد' : n === 2 ? 'موعدان' : 'مواعيد'} ${ar}:\n\n${lines.join('\n')}`
+        ? `لديك ${arabicCount(n, { one: 'موعد', two: 'موعدان', few: 'مواعيد', many: 'موعداً' })} ${ar}:\n\n${lines.join('\n')}`
         : `You have ${n} ${n === 1 ? 'appointment' : 'appointments'} ${en}:\n\n${lines.join('\n')}`;
     } else {
       answer = isArabic
@@ -208,7 +209,7 @@ export class TavroAppContextRetriever {
       const lines = overdue.slice(0, 8).map((r) => `• ${r.title} — ${isArabic ? 'موعدها' : 'Due'}: ${dueText(r)}`);
       if (count > 0) {
         answer = isArabic
-          ? `لديك ${count} ${count === 1 ? 'مهمة متأخرة' : count === 2 ? 'مهمتان متأخرتان' : 'مهام متأخرة'}:\n\n${lines.join('\n')}`
+          ? `لديك ${arabicCount(count, { one: 'مهمة متأخرة', two: 'مهمتان متأخرتان', few: 'مهام متأخرة', many: 'مهمةً متأخرة' })}:\n\n${lines.join('\n')}`
           : `You have ${count} overdue ${count === 1 ? 'task' : 'tasks'}:\n\n${lines.join('\n')}`;
       } else {
         answer = isArabic ? 'ممتاز — لا توجد لديك أي مهام متأخرة حالياً.' : 'Great news — you have no overdue tasks right now.';
@@ -219,7 +220,7 @@ export class TavroAppContextRetriever {
       const lines = active.slice(0, 8).map((r) => `• ${r.title} — ${dueText(r)}${isOverdue(r) ? mark : ''}`);
       if (count > 0) {
         answer = isArabic
-          ? `لديك ${count} ${count === 1 ? 'مهمة معلّقة' : count === 2 ? 'مهمتان معلّقتان' : 'مهام معلّقة'} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
+          ? `لديك ${arabicCount(count, { one: 'مهمة معلّقة', two: 'مهمتان معلّقتان', few: 'مهام معلّقة', many: 'مهمةً معلّقة' })} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
           : `You have ${count} pending ${count === 1 ? 'task' : 'tasks'} (${overdue.length} overdue):\n\n${lines.join('\n')}`;
       } else {
         answer = isArabic ? 'لا توجد لديك مهام معلّقة حالياً في قائمة مهامك.' : 'You have no pending tasks in your list right now.';
