@@ -19,6 +19,7 @@ import PoolRounded from '@mui/icons-material/PoolRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { ChatMessage } from '../../../data/models/ai/chat-message';
 import type { DerivedMetric } from '../../../data/models/metrics/derived-metric';
+import { MOOD_TYPE_DETAILS, type MoodType } from '../../../data/models/mood/mood-models';
 import { DocumentSaveProposalCard, type DocumentCardActions } from './document-proposal-card';
 import {
   CARD_TEXTS,
@@ -269,7 +270,9 @@ export function MedicationActionCard({ ctx, message }: { ctx: CardContext; messa
 
 export function moodCardName(entry: { moodType: string; displayMoodName: string }, arabic: boolean): string {
   if (entry.moodType === 'custom') return entry.displayMoodName;
-  return arabic ? (MOOD_NAMES_AR[entry.moodType] ?? entry.moodType) : entry.moodType;
+  // The mood's label, never its member name.
+  const details = MOOD_TYPE_DETAILS[entry.moodType as MoodType] as (typeof MOOD_TYPE_DETAILS)[MoodType] | undefined;
+  return arabic ? (MOOD_NAMES_AR[entry.moodType] ?? details?.ar ?? entry.displayMoodName) : (details?.en ?? entry.displayMoodName);
 }
 
 export function MoodActionCard({ ctx, message }: { ctx: CardContext; message: ChatMessage }) {

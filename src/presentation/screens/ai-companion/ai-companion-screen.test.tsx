@@ -290,3 +290,19 @@ describe('attaching', () => {
     await waitFor(() => expect(screen.getByTestId('doc-card-chat-only').textContent).toBe('Kept in chat & Smart Memory Inspector only'));
   });
 });
+
+describe('the mood card', () => {
+  it.each([
+    ['en', 'i feel frustrated', 'Frustrated'],
+    ['ar', 'انا متضايق', 'محبط'],
+  ] as const)('%s: "%s" shows the mood by its label and no note the user did not write', async (code, message, name) => {
+    await TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
+    renderScreen();
+    type(message);
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByTestId('mood-action-card')).toBeTruthy());
+    const card = screen.getByTestId('mood-action-card');
+    expect(within(card).getByTestId('mood-name').textContent).toBe(name);
+    expect(within(card).queryByTestId('mood-note')).toBeNull();
+  });
+});

@@ -291,7 +291,8 @@ export function logMood(svc: AiCompanionService, run: CompanionRun) {
     id: svc._newId('mood_ai_'),
     moodType: moodTypeOf(lowered),
     intensity: moodIntensityOf(lowered),
-    description: run.message,
+    // The message is the request to log the mood, not a note the user wrote about it.
+    description: null,
     contextCategory: moodContextOf(lowered),
     localDate: localDateKey(now),
     occurredAtUtc: now.toUtc(),

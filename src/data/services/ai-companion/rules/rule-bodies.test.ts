@@ -102,7 +102,7 @@ describe('mood proposals', () => {
   ])('%s', async (message, moodType, intensity, contextCategory, text) => {
     const reply = await answer('logMood', message);
     expect(reply?.text).toBe(text);
-    expect(reply?.moodAction?.entry).toMatchObject({ moodType, intensity, contextCategory, description: message, source: 'ai_companion', isPrimary: true });
+    expect(reply?.moodAction?.entry).toMatchObject({ moodType, intensity, contextCategory, description: null, source: 'ai_companion', isPrimary: true });
   });
 });
 
