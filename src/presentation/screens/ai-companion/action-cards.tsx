@@ -18,7 +18,7 @@ import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import PoolRounded from '@mui/icons-material/PoolRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { ChatMessage } from '../../../data/models/ai/chat-message';
-import type { DerivedMetric } from '../../../data/models/metrics/derived-metric';
+import { type DerivedMetric, metricValueWithUnit } from '../../../data/models/metrics/derived-metric';
 import { MOOD_TYPE_DETAILS, type MoodType } from '../../../data/models/mood/mood-models';
 import { DocumentSaveProposalCard, type DocumentCardActions } from './document-proposal-card';
 import {
@@ -482,9 +482,12 @@ export function CalculationCard({ ctx, metric }: { ctx: CardContext; metric: Der
           {metric.classification.toUpperCase()}
         </span>
         <span style={{ flex: 1 }} />
-        <span data-testid="calculation-confidence" style={{ fontSize: 11, opacity: 0.8 }}>{`Confidence: ${metric.confidence.toUpperCase()}`}</span>
+        {/* A calculation that could not be made has no confidence to show. */}
+        {metric.isEligible ? (
+          <span data-testid="calculation-confidence" style={{ fontSize: 11, opacity: 0.8 }}>{`Confidence: ${metric.confidence.toUpperCase()}`}</span>
+        ) : null}
       </div>
-      <div data-testid="calculation-value" style={{ fontWeight: 700, fontSize: 14 }}>{`${metric.name}: ${metric.value} ${metric.unit}`}</div>
+      <div data-testid="calculation-value" style={{ fontWeight: 700, fontSize: 14 }}>{`${metric.name}: ${metricValueWithUnit(metric)}`}</div>
       <div data-testid="calculation-formula" style={{ fontStyle: 'italic', fontSize: 12 }}>{`Formula: ${metric.formula}`}</div>
       {metric.referenceStandard !== '' ? (
         <div data-testid="calculation-standard" style={{ fontSize: 11, opacity: 0.75 }}>{`Standard: ${metric.referenceStandard}`}</div>

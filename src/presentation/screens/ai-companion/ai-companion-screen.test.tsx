@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { ChatMessage, FinancialActionPayload } from '../../../data/models/ai/chat-message';
 import { FinancialAccount } from '../../../data/models/finance/finance-models';
+import { DerivedMetric } from '../../../data/models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../../../data/services/ai-companion/companion-test-support';
 import { ConversationRepository } from '../../../data/services/conversation-repository';
 import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
@@ -304,5 +305,42 @@ describe('the mood card', () => {
     const card = screen.getByTestId('mood-action-card');
     expect(within(card).getByTestId('mood-name').textContent).toBe(name);
     expect(within(card).queryByTestId('mood-note')).toBeNull();
+  });
+});
+
+describe('the calculation card', () => {
+  const metric = (value: string, unit: string, isEligible: boolean) =>
+    new DerivedMetric({
+      id: 'metric_career_exp',
+      name: 'Total Professional Experience',
+      category: 'career',
+      value,
+      unit,
+      interpretation: '',
+      formula: 'Sum of non-overlapping employment periods',
+      referenceStandard: '',
+      classification: 'calculated',
+      confidence: 'high',
+      sourceFields: [],
+      assumptions: [],
+      missingFields: [],
+      calculatedAt: TavroDateTime.now(),
+      isEligible,
+    });
+
+  it.each([
+    ['8 yrs 6 mos', 'years', true, 'Total Professional Experience: 8 yrs 6 mos', true],
+    ['24.7', 'kg/m²', true, 'Total Professional Experience: 24.7 kg/m²', true],
+    ['Start date not provided', 'years', false, 'Total Professional Experience: Start date not provided', false],
+  ] as const)('%s (%s) reads as words once, with a confidence only for a made calculation', (value, unit, eligible, line, confidence) => {
+    renderScreen();
+    const message = new ChatMessage({ id: 'comp_m', sender: 'companion', text: 'Summary', timestamp: '09:00', derivedMetric: metric(value, unit, eligible) });
+    ConversationRepository.instance.addMessageToActive(message);
+    act(() => {
+      fx.svc._messages = [message];
+      fx.svc._notify();
+    });
+    expect(screen.getByTestId('calculation-value').textContent).toBe(line);
+    expect(screen.queryByTestId('calculation-confidence') !== null).toBe(confidence);
   });
 });

@@ -125,7 +125,8 @@ export function careerReport(svc: AiCompanionService, result: IntentResolutionRe
       citations.push(CAREER_CITATIONS.employment, CAREER_CITATIONS.chronology);
       const employment = k.userProfile.employment;
       const metric = companionRulePorts().lifeIntelligence.calculateCareerExperience(employment);
-      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric, isArabic });
+      // Only a calculation that could be made goes on a card: "Start date not provided" is no figure.
+      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric?.isEligible === true ? metric : null, isArabic });
     }
     default:
       return null;

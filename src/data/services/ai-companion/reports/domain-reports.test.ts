@@ -608,7 +608,8 @@ describe('career report', () => {
     });
     const none = await ask('work experience');
     expect(none.text).toBe('Professional Experience Summary:\n• Total Verified Experience: No verified employment records logged yet.\n• No employment positions recorded in My Career.');
-    expect(none.derivedMetric?.isEligible).toBe(false);
+    // No calculation could be made: no card claims a figure or a confidence.
+    expect(none.derivedMetric).toBeNull();
     await profile({ employment: [job('Engineer', 'Tavro', 'Tech', '2022-01-01', '')] });
     expect(await reply('career summary')).toBe(
       'Professional Experience Summary:\n• Total Verified Experience: 4 yrs (Spanning 1 logged positions (non-overlapping).)\n• Current Position: Engineer at Tavro (Tech)',

@@ -5,7 +5,7 @@ import { toStringAsFixed } from '../../../../core/utils/num-text';
 import type { EmploymentRecord } from '../../../models/career/employment-record';
 import type { DocumentAttachment } from '../../../models/documents/document-attachment';
 import type { HealthMeasurement } from '../../../models/health/health-models';
-import type { DerivedMetric } from '../../../models/metrics/derived-metric';
+import { type DerivedMetric, metricValueWithUnit } from '../../../models/metrics/derived-metric';
 import type { FamilyMember } from '../../../models/my-life/family-member';
 import type { HealthProfile } from '../../../models/health/health-profile';
 import type { AiCompanionService } from '../ai-companion-service';
@@ -57,9 +57,7 @@ export const UNBUILT_FEATURES = {
 // ---- rule 31 -------------------------------------------------------------------------------
 
 export function registryReply(metrics: readonly DerivedMetric[]): string {
-  // A value that already names its unit ("34 years", "EXPIRED (3 days ago)") is not followed by it again.
-  const shown = (m: DerivedMetric) => (m.unit !== '' && m.value.includes(` ${m.unit}`) ? m.value : `${m.value} ${m.unit}`);
-  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${shown(m)}`.trim());
+  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${metricValueWithUnit(m)}`.trim());
   const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
