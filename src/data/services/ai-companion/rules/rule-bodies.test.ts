@@ -131,7 +131,7 @@ describe('record reports', () => {
 describe('conversation and profile replies', () => {
   it.each([
     ['greeting', 'hi!', 'Hello, there! I am doing well'],
-    ['greeting', 'صباح الخير يا تافرو', 'أهلاً بك يا there! أنا بخير'],
+    ['greeting', 'صباح الخير يا تافرو', 'أهلاً بك يا صديقي! أنا بخير'],
     ['whoAreYou', 'who are you', 'I am the TAVRO AI Companion'],
     ['whoAreYou', 'مين انت', 'أنا "رفيق تافرو الذكي"'],
     ['howAreYou', 'عامل ايه يا صاحبي', 'أنا بأفضل حال'],
