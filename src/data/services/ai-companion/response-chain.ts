@@ -351,6 +351,17 @@ function clarification(svc: AiCompanionService, run: CompanionRun, result: Inten
   return svc._buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
+// The areas of the router's domains and of the retrieval's: a question the router placed in
+// one ("energy balance", health) is not answered with another's figures ("balance", finance).
+const ROUTED_AREA: Readonly<Partial<Record<string, string>>> = { health: 'health', fitness: 'health', finance: 'finance', career: 'career' };
+const RETRIEVED_AREA: Readonly<Partial<Record<string, string>>> = { steps_health: 'health', finance: 'finance', career: 'career' };
+
+function otherArea(routed: IntentResolutionResult, retrieved: string | null | undefined): boolean {
+  const a = ROUTED_AREA[routed.domain];
+  const b = retrieved ? RETRIEVED_AREA[retrieved] : undefined;
+  return a !== undefined && b !== undefined && a !== b;
+}
+
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
 export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
   const lowered = message.toLowerCase().trim();
@@ -387,7 +398,7 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   // A mood to record ("i feel happy") is no question about the mood history, though its words
   // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
   const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
-  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood) {
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !otherArea(routed, packet.domain)) {
     if (packet.domain) svc._activeContextTopic = packet.domain;
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }
