@@ -1,5 +1,6 @@
 // The career report: job applications, career goals, skills and qualifications, and the
 // professional experience with its total from the life intelligence engine.
+import { experienceValueText, metricText } from '../rules/metric-texts';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import type { CareerQualification, JobApplication } from '../../../models/career/career-models';
 import type { EmploymentRecord } from '../../../models/career/employment-record';
@@ -87,7 +88,9 @@ export function experienceText(employment: readonly EmploymentRecord[], metric: 
   if (metric === null) {
     out.push(EXPERIENCE_NOT_AVAILABLE[arabic ? 1 : 0]);
   } else {
-    const value = metric.isEligible ? `${metric.value} (${metric.interpretation})` : metric.interpretation;
+    const value = metric.isEligible
+      ? `${experienceValueText(metric.value, arabic)} (${metricText(metric.interpretation, arabic)})`
+      : metricText(metric.interpretation, arabic);
     out.push(arabic ? `• إجمالي سنوات الخبرة: ${value}` : `• Total Verified Experience: ${value}`);
   }
   const current = employment[0];

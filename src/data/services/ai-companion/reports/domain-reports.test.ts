@@ -376,7 +376,7 @@ describe('finance report', () => {
       'Financial Variance & Spending Distribution Analysis:\n\n• Top Expense Category: Food & Dining totaling 100.00 SAR.\n• Recorded Transactions: 3 expense entries.\n• Factual Observation: Expenditure is concentrated in "Food & Dining". In accordance with TAVRO zero-hallucination policy, no external cause or hypothetical explanation is fabricated without recorded receipts or explicit tags.',
     );
     expect(await reply('تغييرات غير معتادة')).toBe(
-      'تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: طعام بإجمالي 100.00 SAR.\n• عدد المعاملات المصروفة: 3 معاملة.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "طعام". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.',
+      'تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: طعام بإجمالي 100.00 SAR.\n• عدد المعاملات المصروفة: 3 معاملات.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "طعام". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.',
     );
   });
 
@@ -590,7 +590,7 @@ describe('career report', () => {
     registerCompanionRulePorts({ lifeIntelligence: { calculateCareerExperience: (e) => (seen.push(e), metric) } });
     const message = await ask('خبرتي المهنية');
     expect(message.text).toBe(
-      'ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: 7 yrs 2 mos (Spanning 2 logged positions (non-overlapping).)\n• الوظيفة الحالية: Engineer في Tavro (Tech)\n• المهارات المعتمدة: TypeScript\n• الوظائف السابقة:\n  - Dev في Acme (2019-01-01)',
+      'ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: 7 سنوات وشهران (تشمل 2 من الوظائف المسجلة (دون احتساب الفترات المتداخلة).)\n• الوظيفة الحالية: Engineer في Tavro (Tech)\n• المهارات المعتمدة: TypeScript\n• الوظائف السابقة:\n  - Dev في Acme (2019-01-01)',
     );
     expect(message.derivedMetric).toBe(metric);
     expect(message.sourceCitations).toEqual(['Career Employment History', 'Life Intelligence Engine: Career Chronology Analyzer']);

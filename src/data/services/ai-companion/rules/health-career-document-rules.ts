@@ -12,7 +12,7 @@ import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
 import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
-import { classificationText, confidenceText, metricText, missingFieldsText, readingTime } from './metric-texts';
+import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime } from './metric-texts';
 import { type FeatureName, asIs, containsAny, notAvailableReply, quoted } from './rule-text';
 
 export const TOPIC_CITATIONS = {
@@ -169,7 +169,7 @@ export function careerReply(
       : 'No employment records found in My Career. Add your previous and current roles to calculate total professional experience and analyze career progression.';
   }
   // Without the experience calculation its line is left out rather than shown empty.
-  const experienceAr = experience !== null ? `• إجمالي سنوات الخبرة الموثقة: ${experience.value}\n` : '';
+  const experienceAr = experience !== null ? `• إجمالي سنوات الخبرة الموثقة: ${experienceValueText(experience.value, true)}\n` : '';
   const experienceEn = experience !== null ? `• Total Verified Experience: ${experience.value}\n` : '';
   return arabic
     ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n${experienceAr}• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${projects} مشاريع\n• الشهادات والاعتمادات: ${qualifications} مؤهلات مهنية.`

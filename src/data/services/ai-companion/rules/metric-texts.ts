@@ -1,6 +1,7 @@
 // The life-intelligence engine writes its classes in both languages at once ("Overweight
 // (زيادة في الوزن)") and the rest of its texts in English. A reply speaks one language: these
 // helpers keep the reply's side of a class and give the engine's fixed sentences in Arabic.
+import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
 import type { DerivedMetric, MetricClassification, MetricConfidence } from '../../../models/metrics/derived-metric';
@@ -27,6 +28,9 @@ const ARABIC_SENTENCES: readonly (readonly [RegExp, string])[] = [
   [/Requires height and weight data\./, 'يتطلب بيانات الطول والوزن.'],
   [/BMI = weight \(kg\) \/ \(height \(m\)\)²/, 'مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²'],
   [/weight \(kg\) \/ \(height \(m\)\)²/, 'الوزن (كجم) ÷ (الطول (م))²'],
+  [/Spanning (\d+) logged positions \(non-overlapping\)\./, 'تشمل $1 من الوظائف المسجلة (دون احتساب الفترات المتداخلة).'],
+  [/No verified employment records logged yet\./, 'لا توجد سجلات وظيفية موثقة بعد.'],
+  [/Employment duration unavailable — start date not provided\./, 'مدة الخبرة غير متاحة — تاريخ البدء غير مسجل.'],
   [/Height \(cm\)/, 'الطول (سم)'],
   [/Weight \(kg\)/, 'الوزن (كجم)'],
   [/Age \(years\)/, 'العمر (بالسنوات)'],
@@ -40,6 +44,23 @@ export function metricText(text: string, arabic: boolean): string {
   const one = oneLanguage(text, arabic);
   if (!arabic) return one;
   return ARABIC_SENTENCES.reduce((t, [pattern, ar]) => t.replace(pattern, ar), one);
+}
+
+const ARABIC_YEARS = { one: 'سنة', single: 'سنة واحدة', two: 'سنتان', few: 'سنوات', many: 'سنة' };
+const ARABIC_MONTHS = { one: 'شهر', single: 'شهر واحد', two: 'شهران', few: 'أشهر', many: 'شهراً' };
+
+/** The experience figure ("8 yrs 6 mos", "34 years", "5 mos", "20 days") in the reply's language. */
+export function experienceValueText(value: string, arabic: boolean): string {
+  if (!arabic) return value;
+  const both = /^(\d+) yrs (\d+) mos$/.exec(value);
+  if (both) return `${arabicCount(Number(both[1]), ARABIC_YEARS)} و${arabicCount(Number(both[2]), ARABIC_MONTHS)}`;
+  const years = /^(\d+) years$/.exec(value);
+  if (years) return arabicCount(Number(years[1]), ARABIC_YEARS);
+  const months = /^(\d+) mos$/.exec(value);
+  if (months) return arabicCount(Number(months[1]), ARABIC_MONTHS);
+  const days = /^(\d+) days$/.exec(value);
+  if (days) return arabicCount(Number(days[1]), ARABIC_DAYS);
+  return value === 'Start date not provided' ? 'تاريخ البدء غير مسجل' : value;
 }
 
 export function missingFieldsText(m: DerivedMetric, arabic: boolean): string {

@@ -272,7 +272,8 @@ export function moodIntensityOf(lowered: string): MoodIntensity {
 }
 
 export function moodReply(entry: MoodEntry, arabic: boolean): string {
-  const name = entry.displayMoodName;
+  // The mood's name in the reply's language, as the rest of the sentence.
+  const name = entry.localizedMoodName(arabic);
   const emoji = MoodType.emoji(entry.moodType);
   const context = entry.contextCategory;
   if (arabic) {

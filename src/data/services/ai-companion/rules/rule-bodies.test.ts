@@ -96,8 +96,8 @@ describe('workout proposals', () => {
 
 describe('mood proposals', () => {
   it.each([
-    ['أنا زعلان جداً من الشغل', 'sad', 'strong', 'work', 'فهمت أنك تشعر بـ (Sad 😔) بدرجة قوي بخصوص العمل. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
-    ['حاسس براحة', 'happy', 'moderate', 'unspecified', 'فهمت أنك تشعر بـ (Happy 😄) بدرجة متوسط. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
+    ['أنا زعلان جداً من الشغل', 'sad', 'strong', 'work', 'فهمت أنك تشعر بـ (حزين 😔) بدرجة قوي بخصوص العمل. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
+    ['حاسس براحة', 'happy', 'moderate', 'unspecified', 'فهمت أنك تشعر بـ (سعيد 😄) بدرجة متوسط. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
     ['feeling sad a bit about money', 'sad', 'little', 'financial', 'I understood that you are feeling Sad 😔 (A little) related to Financial. Please review and confirm to save it in your private encrypted vault:'],
   ])('%s', async (message, moodType, intensity, contextCategory, text) => {
     const reply = await answer('logMood', message);
