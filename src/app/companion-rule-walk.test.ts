@@ -153,7 +153,8 @@ describe.each([
     await fx.close();
   });
 
-  it.each(WALK)('%s', async (message, language, contains, absent = [], asStored) => {
+  it.each(WALK.map((row) => [row[0], row] as const))('%s', async (message, row) => {
+    const [, language, contains, absent = [], asStored] = row;
     await fx.drive(fx.svc.sendUserMessage(message));
     const reply = fx.svc.messages.at(-1)!;
     for (const part of contains) expect(reply.text, part).toContain(part);
