@@ -88,6 +88,10 @@ const WALK: readonly Row[] = [
     ['✓ Body Mass Index (BMI): 27.8 kg/m²', '✓ Total Professional Experience: 8 yrs 6 mos\n', '✓ Health card Expiration: Valid for 535 days', '✓ Passport Expiration: CRITICAL: Expiring in 30 days'],
     ['mos years'],
   ],
+  // 32 weight trend (no reading: the profile's weight), 35 BMR without age and sex
+  ['وزني', 'ar', ['يشير ملفك الصحي إلى وزن حالي قدره 90.0 كجم.']],
+  ['what is my bmr', 'en', ['the following information is needed: Age (years), Biological Sex.']],
+  ['معدل الأيض', 'ar', ['أحتاج إلى المعلومات التالية: العمر (بالسنوات)، الجنس البيولوجي.']],
   // 33 health summary: the medication service's two active medications
   ['health summary', 'en', ['• Physical Baseline: Height: 180.0 cm | Weight: 90.0 kg', '• Active Medications: 2 currently scheduled']],
   ['صحتي', 'ar', ['• الأدوية النشطة: 2 أدوية مجدولة حالياً.']],
@@ -129,6 +133,8 @@ const KEPT_AS_WRITTEN = [
   'Vitamin D',
   'Blood Pressure',
   'Resting',
+  'Mifflin-St Jeor',
+  'BMR',
   'BMI',
   'SAR',
   'mmHg',

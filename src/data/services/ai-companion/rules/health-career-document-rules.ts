@@ -66,16 +66,23 @@ export function registryReply(metrics: readonly DerivedMetric[]): string {
 
 // ---- rule 32 -------------------------------------------------------------------------------
 
-export function weightTrendReply(measurements: readonly HealthMeasurement[], profileWeightKg: number | null): string {
+export function weightTrendReply(measurements: readonly HealthMeasurement[], profileWeightKg: number | null, arabic = false): string {
   const readings = measurements.filter((m) => m.type.toLowerCase().includes('weight'));
   if (readings.length === 0) {
+    if (arabic) {
+      return profileWeightKg === null
+        ? `لا توجد قياسات وزن مسجلة حالياً في ملفك الصحي. يمكنك تسجيل قياس في قسم ${quoted('صحتي')}.`
+        : `يشير ملفك الصحي إلى وزن حالي قدره ${asIs(profileWeightKg)} كجم. سجّل قياسات دورية في قسم صحتي لمتابعة التغير مع الوقت.`;
+    }
     return profileWeightKg === null
       ? `No weight measurements are currently recorded in your health vault. You can log one in ${quoted('My Health')}.`
       : `Your profile health baseline specifies a current weight of ${asIs(profileWeightKg)} kg. Log periodic measurements in My Health to track changes over time.`;
   }
   if (readings.length === 1) {
     const r = readings[0];
-    return `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
+    return arabic
+      ? `لديك قياس وزن واحد مسجل: ${r.value} ${r.unit} بتاريخ ${readingTime(r.recordedAt, true)}. أضف قياسات أخرى مع الوقت لمتابعة اتجاه وزنك.`
+      : `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
   }
   // By the raw recorded-at text: readings in mixed formats sort as their texts do.
   const sorted = [...readings].sort((a, b) => (a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0));
@@ -83,6 +90,9 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
   const latest = sorted[sorted.length - 1];
   const change = (parseDecimal(latest.value) ?? 0) - (parseDecimal(base.value) ?? 0);
   const changeText = `${change > 0 ? '+' : ''}${toStringAsFixed(change === 0 ? 0 : change, 1)}`;
+  if (arabic) {
+    return `إليك تطور وزنك عبر السجلات الموثقة:\n• القياس الأول: ${base.value} ${base.unit} بتاريخ ${readingTime(base.recordedAt, true)}\n• الأحدث: ${latest.value} ${latest.unit} بتاريخ ${readingTime(latest.recordedAt, true)}\n• صافي التغير: ${changeText} كجم عبر ${arabicCount(sorted.length, { one: 'قياس', two: 'قياسين', few: 'قياسات', many: 'قياساً' })}.\n\nملاحظة: الربط بالنظام الغذائي والتمارين ملاحظة وصفية ولا يدل على علاقة سببية مباشرة دون متابعة سريرية منضبطة.`;
+  }
   return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${base.recordedAt}\n• Latest: ${latest.value} ${latest.unit} recorded on ${latest.recordedAt}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
 }
 
@@ -112,13 +122,23 @@ export function bmiReply(m: DerivedMetric, arabic = false): string {
     : `I cannot calculate your BMI because the following required inputs are missing: ${m.missingFields.join(', ')}. Please update your height and weight in My Health.`;
 }
 
-export function bmrReply(m: DerivedMetric): string {
+export function bmrReply(m: DerivedMetric, arabic = false): string {
+  if (arabic) {
+    return m.isEligible
+      ? `معدل الأيض الأساسي المقدر لديك (BMR) هو ${m.value} سعرة/يوم.\n\n• الشرح: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع العلمي: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)}`
+      : `لحساب معدل الأيض الأساسي (BMR) بدقة وفق معادلة Mifflin-St Jeor المعتمدة، أحتاج إلى المعلومات التالية: ${missingFieldsText(m, true)}.`;
+  }
   return m.isEligible
     ? `Your estimated Basal Metabolic Rate (BMR) is ${m.value} ${m.unit}.\n\n• Explanation: ${m.interpretation}\n• Formula: ${m.formula}\n• Clinical Reference: ${m.referenceStandard}\n• Classification: ${upper(m.classification)}`
     : `To calculate your BMR accurately using the validated Mifflin-St Jeor equation, the following information is needed: ${m.missingFields.join(', ')}.`;
 }
 
-export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric): string {
+export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric, arabic = false): string {
+  if (arabic) {
+    return tdee.isEligible
+      ? `إجمالي استهلاكك اليومي المقدر للطاقة (TDEE) هو ${tdee.value} سعرة/يوم.\n\n• توزيع الأهداف: ${metricText(tdee.interpretation, true)}\n• المعادلة: ${metricText(tdee.formula, true)}\n• مرجع المعامل: ${tdee.referenceStandard}`
+      : `لحساب استهلاكك اليومي للطاقة، أحتاج أولاً إلى معدل الأيض الأساسي (BMR). الناقص: ${missingFieldsText(bmr, true)}.`;
+  }
   return tdee.isEligible
     ? `Your Total Daily Energy Expenditure (TDEE) is estimated at ${tdee.value} ${tdee.unit}.\n\n• Target Breakdown: ${tdee.interpretation}\n• Formula: ${tdee.formula}\n• Multiplier Reference: ${tdee.referenceStandard}`
     : `To calculate your daily energy expenditure, I need your BMR baseline first. Missing: ${bmr.missingFields.join(', ')}.`;
@@ -348,7 +368,7 @@ export function calculationRegistry(svc: AiCompanionService, run: CompanionRun) 
 
 export function weightTrend(svc: AiCompanionService, run: CompanionRun) {
   const k = svc.knowledge;
-  return answer(svc, run, TOPIC_CITATIONS.weight, weightTrendReply(k.measurements, k.userProfile.health.weightKg));
+  return answer(svc, run, TOPIC_CITATIONS.weight, weightTrendReply(k.measurements, k.userProfile.health.weightKg, run.isArabic));
 }
 
 export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
@@ -369,14 +389,14 @@ export function bmi(svc: AiCompanionService, run: CompanionRun) {
 export function bmr(svc: AiCompanionService, run: CompanionRun) {
   const m = bmrMetric(svc);
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmr, UNBUILT_FEATURES.bmr, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
+  return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function tdee(svc: AiCompanionService, run: CompanionRun) {
   const base = bmrMetric(svc);
   const m = base === null ? null : engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
   if (base === null || m === null) return unavailable(svc, run, TOPIC_CITATIONS.tdee, UNBUILT_FEATURES.tdee, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base), { metric: m.isEligible ? m : null, topic: 'health' });
+  return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function bloodPressure(svc: AiCompanionService, run: CompanionRun) {
