@@ -181,6 +181,17 @@ async function MedicationOsServiceSettled(): Promise<void> {
   await MedicationOsService.instance.settledForTests();
 }
 
+/** A fresh seeded vault for one test, closed after it. */
+async function withVault(arabicApp: boolean, body: (fx: CompanionFixture) => Promise<void>): Promise<void> {
+  const fx = await seededVault({ arabicApp });
+  try {
+    await body(fx);
+  } finally {
+    await MedicationOsServiceSettled();
+    await fx.close();
+  }
+}
+
 async function send(fx: CompanionFixture, text: string): Promise<ChatMessage> {
   await fx.drive(fx.svc.sendUserMessage(text));
   return fx.svc.messages.at(-1)!;
@@ -188,8 +199,7 @@ async function send(fx: CompanionFixture, text: string): Promise<ChatMessage> {
 
 describe('with the seeded vault', () => {
   it.each([false, true])('Arabic digits in an English sentence keep the reply, the title and the record English (Arabic app %s)', async (arabicApp) => {
-    const fx = await seededVault({ arabicApp });
-    try {
+    await withVault(arabicApp, async (fx) => {
       await fx.svc.startFreshGeneralConversation();
       const proposal = await send(fx, 'I spent ٤٥ riyals on a taxi');
       expect(proposal.text.startsWith('I identified an expense of 45.0 SAR from Main')).toBe(true);
@@ -197,29 +207,21 @@ describe('with the seeded vault', () => {
       expect(containsArabicNotDigit(ConversationRepository.instance.activeSession!.title)).toBe(false);
       // The card speaks the interface's language, whatever the message's.
       expect(financialDetailLine(proposal.financialAction!, arabicApp).startsWith(arabicApp ? 'الحساب: Main • الفئة: ' : 'Account: Main • Category: ')).toBe(true);
-    } finally {
-      await MedicationOsServiceSettled();
-      await fx.close();
-    }
+    });
   });
 
   it('a mood stated in the chat is proposed by its label, with no note', async () => {
-    const fx = await seededVault({ arabicApp: false });
-    try {
+    await withVault(false, async (fx) => {
       const proposal = await send(fx, 'i feel frustrated');
       const entry = proposal.moodAction!.entry;
       expect(proposal.text.startsWith('I understood that you are feeling Frustrated 😣')).toBe(true);
       expect([entry.moodType, entry.description]).toEqual(['frustrated', null]);
       expect([moodCardName(entry, false), moodCardName(entry, true)]).toEqual(['Frustrated', 'محبط']);
-    } finally {
-      await MedicationOsServiceSettled();
-      await fx.close();
-    }
+    });
   });
 
   it('days left are calendar days in the local zone: 30 March seen on 15 March is 15 days, at any hour', async () => {
-    const fx = await seededVault({ arabicApp: false });
-    try {
+    await withVault(false, async (fx) => {
       await fx.engine.deleteDocument('doc_passport');
       await fx.engine.addDocument(new DocumentAttachment({ id: 'doc_p2', title: 'Passport', category: 'identity', documentType: 'Passport', expiryDate: '2026-03-30' }));
       for (const hour of [0, 9, 23]) {
@@ -227,9 +229,6 @@ describe('with the seeded vault', () => {
         expect((await send(fx, 'my passport')).text, `at ${hour}:30`).toContain('• Expiration Date: 2026-03-30 (15 days remaining)');
         expect((await send(fx, 'which documents expire soon?')).text).toContain('• Passport Expiration: CRITICAL: Expiring in 15 days');
       }
-    } finally {
-      await MedicationOsServiceSettled();
-      await fx.close();
-    }
+    });
   });
 });
