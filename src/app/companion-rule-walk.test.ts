@@ -232,3 +232,27 @@ describe('with the seeded vault', () => {
     });
   });
 });
+
+describe('a message sent while the store still loads its deferred lists', () => {
+  it.each([
+    ['spent 50 on fuel', false, 'I identified an expense of 50.0 SAR from Main'],
+    ['صرفت 50 ريال على البنزين', true, 'فهمت أنك أنفقت 50.0 SAR من حساب Main'],
+  ])('"%s" waits for the accounts and proposes on the user\'s own', async (message, arabicApp, start) => {
+    await withVault(arabicApp, async (fx) => {
+      const engine = fx.engine;
+      const accounts = engine.state.financialAccounts;
+      engine.state.financialAccounts = [];
+      engine.state.deferredLoadStarted = true;
+      engine.state.deferredTablesLoaded = false;
+      const pending = fx.svc.sendUserMessage(message);
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+      expect(fx.svc.messages.at(-1)!.sender).toBe('user');
+      engine.state.financialAccounts = accounts;
+      engine.state.deferredTablesLoaded = true;
+      engine._deferredReady.complete();
+      await fx.drive(pending);
+      expect(fx.svc.messages.at(-1)!.text.startsWith(start)).toBe(true);
+      expect(fx.svc.messages.at(-1)!.financialAction?.accountName).toBe('Main');
+    });
+  });
+});

@@ -20,6 +20,7 @@ import {
 import { confirmNewestPendingProposal } from './action-confirmation';
 import { isNegatedAt } from './conversation-modes';
 import { isEarlierArrival } from './rules/memory-journey-rules';
+import { storeWait } from './reports/report-format';
 import { hasArabicLetter } from './rules/rule-text';
 import { foldNumberText } from '../../../core/utils/amount-text';
 
@@ -367,6 +368,10 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   const lowered = message.toLowerCase().trim();
   // A switched-off area must be known before anything is read for the answer.
   await AiDataPermissionsService.instance.ensureLoaded();
+  // Accounts and the other deferred lists are read by the rules too: a message sent while the
+  // store is still loading waits for them, so no proposal names a default account over the user's.
+  const loading = storeWait(svc.knowledge);
+  if (loading !== null) await loading;
   const pipeline = new LocalIntelligencePipeline(svc.knowledge);
   const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
   const run: CompanionRun = {
