@@ -40,8 +40,8 @@ const TEXTS = {
     cancelled: 'Financial action cancelled.',
     amount: '50.00 SAR',
     card: { title: 'معاملة للتسجيل', cancel: 'إلغاء', confirm: 'تأكيد', recorded: 'تم التسجيل', cancelledBadge: 'تم الإلغاء' },
-    detail: 'Account: Wallet • Category: Transport & Fuel',
-    coffeeDetail: 'Account: Wallet • Category: Food & Dining',
+    detail: 'الحساب: Wallet • الفئة: مواصلات',
+    coffeeDetail: 'الحساب: Wallet • الفئة: طعام',
     workout: 'جريت 5 كيلو في 30 دقيقة',
     workoutCard: { title: 'تمرين للتسجيل', met: 'تقدير MET', cancel: 'إلغاء', confirm: 'تأكيد' },
     workoutCancelled: 'تم إلغاء تسجيل النشاط الرياضي.',
@@ -149,7 +149,7 @@ describe('companion chat', () => {
         await card.waitFor();
         assert.equal(await card.getAttribute('data-state'), 'open');
         assert.equal(await card.getByTestId('financial-amount').innerText(), T.amount);
-        // The card speaks words in the app's language; its detail line is English, the category by its label.
+        // The card speaks words in the app's language, its detail line too, the category by its label.
         await expectCardWords(card, T.card);
         assert.equal(await card.getByTestId('financial-detail').innerText(), T.detail);
         await settled(page, `companion-390-${lang}-proposal`);

@@ -53,11 +53,11 @@ describe('the companion answers from the life metrics', () => {
   it.each([
     [
       'what is my bmi',
-      'Your Body Mass Index (BMI) is 22.9 kg/m².\n\n• Evaluation: Normal weight (وزن صحي وطبيعي). Healthy range for your height: 56.7 - 76.3 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)',
+      'Your Body Mass Index (BMI) is 22.9 kg/m².\n\n• Evaluation: Normal weight. Healthy range for your height: 56.7 - 76.3 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)',
     ],
     [
       'كم مؤشر كتلة الجسم',
-      'Your Body Mass Index (BMI) is 22.9 kg/m².\n\n• Evaluation: Normal weight (وزن صحي وطبيعي). Healthy range for your height: 56.7 - 76.3 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)',
+      'مؤشر كتلة جسمك (BMI) هو 22.9 كجم/م².\n\n• التقييم: وزن صحي وطبيعي. النطاق الصحي لوزنك حسب طولك: 56.7 - 76.3 كجم.\n• المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²\n• المرجع: World Health Organization (WHO) Technical Report Series 854\n• التصنيف: محسوب (الثقة: عالية)',
     ],
     [
       'calculate my bmr',
@@ -70,15 +70,15 @@ describe('the companion answers from the life metrics', () => {
     ],
     [
       'my blood pressure',
-      'Your latest logged blood pressure reading is 128/84 mmHg (recorded on 2026-03-09T08:00:00):\n\n• Clinical Category: Hypertension Stage 1 (ارتفاع ضغط الدم - المرحلة الأولى). MAP: 99 mmHg. Lifestyle modifications recommended; consult your physician.\n• Standard: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)',
+      'Your latest logged blood pressure reading is 128/84 mmHg (recorded on 9 March 2026, 8:00 AM):\n\n• Clinical Category: Hypertension Stage 1. MAP: 99 mmHg. Lifestyle modifications recommended; consult your physician.\n• Standard: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)',
     ],
     [
       'which documents expire soon',
-      'Document Expiration Risk Assessment:\n\n• Passport Expiration: CRITICAL: Expiring in 19 days (Document Number: P123. Due: 2026-03-30.)',
+      'Document Expiration Risk Assessment:\n\n• Passport Expiration: CRITICAL: Expiring in 20 days (Document Number: P123. Due: 2026-03-30.)',
     ],
     [
       'ما المستندات التي تنتهي صلاحيتها',
-      'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n• Passport Expiration: CRITICAL: Expiring in 19 days (Document Number: P123. Due: 2026-03-30.)',
+      'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n• انتهاء Passport: حرج: ينتهي خلال 20 يوماً (رقم المستند: P123. تاريخ الانتهاء: 2026-03-30.)',
     ],
   ])('%s', async (question, answer) => {
     expect(await ask(question)).toBe(answer);
@@ -91,7 +91,7 @@ describe('the companion answers from the life metrics', () => {
   it('the registry lists completed derivations and what further measurements unlock, in its order', async () => {
     const text = await ask('what else can you calculate');
     expect(text).toContain(
-      'COMPLETED DERIVATIONS:\n✓ Body Mass Index (BMI): 22.9 kg/m²\n✓ Basal Metabolic Rate (BMR): 1654 kcal/day\n✓ Total Daily Energy Expenditure (TDEE): 2564 kcal/day\n✓ Body Surface Area (BSA): 1.84 m²\n✓ Blood Pressure Classification: 128/84 mmHg\n✓ Total Professional Experience: 3 years\n✓ Age & Birthday Countdown: 29 years\n✓ Passport Expiration: CRITICAL: Expiring in 19 days',
+      'COMPLETED DERIVATIONS:\n✓ Body Mass Index (BMI): 22.9 kg/m²\n✓ Basal Metabolic Rate (BMR): 1654 kcal/day\n✓ Total Daily Energy Expenditure (TDEE): 2564 kcal/day\n✓ Body Surface Area (BSA): 1.84 m²\n✓ Blood Pressure Classification: 128/84 mmHg\n✓ Total Professional Experience: 3 years\n✓ Age & Birthday Countdown: 29 years\n✓ Passport Expiration: CRITICAL: Expiring in 20 days',
     );
     expect(text).toContain(
       'UNLOCKED BY PROVIDING ADDITIONAL MEASUREMENTS:\n○ Waist-to-Height Ratio (WHtR) (Requires: Waist Circumference (cm))\n○ Waist-to-Hip Ratio (WHR) (Requires: Waist Circumference (cm), Hip Circumference (cm))\n○ Estimated Average Glucose (eAG) (Requires: HbA1c (%))\n○ Calculated LDL Cholesterol (Requires: Total Cholesterol, HDL Cholesterol, Triglycerides)',
@@ -130,7 +130,7 @@ describe('the derived-metrics port', () => {
       'doc_exp_doc_passport',
     ]);
     expect(port.metric('bp')!.value).toBe('128/84');
-    expect(port.metric('doc_exp_doc_passport')!.value).toBe('CRITICAL: Expiring in 19 days');
+    expect(port.metric('doc_exp_doc_passport')!.value).toBe('CRITICAL: Expiring in 20 days');
     expect(port.metric('age_birthday')!.interpretation).toBe('2 days until next birthday (2026-03-12)');
     expect(port.metric('metric_bmi')).toBeNull();
   });

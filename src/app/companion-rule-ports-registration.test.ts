@@ -56,7 +56,7 @@ function cardTexts(m: ChatMessage): string[] {
   const out: string[] = [];
   if (m.financialAction) {
     out.push(...['finAiActionTitle', 'finAiStatusRecorded', 'finAiActionCancel', 'finAiActionConfirm'].map(tr));
-    out.push(financialDetailLine(m.financialAction));
+    out.push(financialDetailLine(m.financialAction, appCode() === 'ar'));
   }
   if (m.fitnessAction) {
     out.push(...['fitnessAiActionTitle', 'fitnessAiStatusRecorded', 'fitnessAiActionCancel', 'fitnessAiActionConfirm'].map(tr));
@@ -95,12 +95,19 @@ afterEach(async () => {
   await fx?.close();
 });
 
+// 80 / 1.8² = 24.69; the healthy range 18.5 × 1.8² = 59.9 to 24.9 × 1.8² = 80.7 kg. Each
+// reply speaks the message's language only.
 const BMI_REPLY =
-  'Your Body Mass Index (BMI) is 24.7 kg/m².\n\n• Evaluation: Normal weight (وزن صحي وطبيعي). Healthy range for your height: 59.9 - 80.7 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)';
+  'Your Body Mass Index (BMI) is 24.7 kg/m².\n\n• Evaluation: Normal weight. Healthy range for your height: 59.9 - 80.7 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)';
+const BMI_REPLY_AR =
+  'مؤشر كتلة جسمك (BMI) هو 24.7 كجم/م².\n\n• التقييم: وزن صحي وطبيعي. النطاق الصحي لوزنك حسب طولك: 59.9 - 80.7 كجم.\n• المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²\n• المرجع: World Health Organization (WHO) Technical Report Series 854\n• التصنيف: محسوب (الثقة: عالية)';
 const EXPIRED_LINE = '• National ID Expiration: EXPIRED (2139 days ago) (Document Number: 1098765432. Due: 2020-05-01.)';
-const BP_HEAD = 'Your latest logged blood pressure reading is 150/95 mmHg (recorded on 2026-03-01T08:00:00):\n\n';
+const EXPIRED_LINE_AR = '• انتهاء National ID: منتهي منذ 2139 يوماً (رقم المستند: 1098765432. تاريخ الانتهاء: 2020-05-01.)';
+const BP_HEAD = 'Your latest logged blood pressure reading is 150/95 mmHg (recorded on 1 March 2026, 8:00 AM):\n\n';
 // 95 + (150 − 95) / 3 = 113.3
-const BP_REPLY = `${BP_HEAD}• Clinical Category: Hypertension Stage 2 (ارتفاع ضغط الدم - المرحلة الثانية). MAP: 113 mmHg. Requires clinical evaluation and blood pressure management.\n• Standard: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)`;
+const BP_REPLY = `${BP_HEAD}• Clinical Category: Hypertension Stage 2. MAP: 113 mmHg. Requires clinical evaluation and blood pressure management.\n• Standard: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)`;
+const BP_REPLY_AR =
+  'آخر قراءة مسجلة لضغط دمك هي 150/95 ملم زئبق (سُجلت في 1 مارس 2026، 8:00 ص):\n\n• التصنيف السريري: ارتفاع ضغط الدم - المرحلة الثانية. متوسط الضغط الشرياني: 113 ملم زئبق. يتطلب تقييماً سريرياً ومتابعة لضغط الدم.\n• المعيار: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)';
 const REGISTRY_REPLY = [
   'Here is the current operational status of your Life Intelligence calculations:',
   '',
@@ -121,19 +128,20 @@ const REGISTRY_REPLY = [
   '○ Age & Birthday Countdown (Requires: Date of Birth)',
 ].join('\n');
 
-// Replies that read the store or say what is not built; both app languages give the same.
+// Replies that read the store or say what is not built, in the message's language; both app
+// languages give the same.
 const READ_ONLY: readonly (readonly [message: string, reply: string])[] = [
   ['what is my bmi', BMI_REPLY],
-  ['احسب مؤشر كتلة الجسم', BMI_REPLY],
+  ['احسب مؤشر كتلة الجسم', BMI_REPLY_AR],
   ['which documents expire soon?', `Document Expiration Risk Assessment:\n\n${EXPIRED_LINE}`],
-  ['ما هي المستندات التي تنتهي قريباً؟', `تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n${EXPIRED_LINE}`],
+  ['ما هي المستندات التي تنتهي قريباً؟', `تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n${EXPIRED_LINE_AR}`],
   ['what else can you calculate?', REGISTRY_REPLY],
   ['ماذا يمكنك أن تحسب لي', REGISTRY_REPLY],
   // No birth date and no gender: the BMR and hence the TDEE say what they lack.
   ['calculate my bmr', 'To calculate your BMR accurately using the validated Mifflin-St Jeor equation, the following information is needed: Age (years), Biological Sex.'],
   ['what is my tdee', 'To calculate your daily energy expenditure, I need your BMR baseline first. Missing: Age (years), Biological Sex.'],
   ['what is my blood pressure', BP_REPLY],
-  ['ضغط الدم', BP_REPLY],
+  ['ضغط الدم', BP_REPLY_AR],
 ];
 
 describe.each([

@@ -9,7 +9,7 @@ import { KnowledgeEngine } from '../data/engine/index';
 import { AiCompanionService } from '../data/services/ai-companion/index';
 import type { CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
 import { doubleToString } from '../core/utils/num-text';
-import { MedicationFrequency, type MedicationRecord } from '../data/models/health/medication-models';
+import { DOSAGE_FORM_UNITS, MedicationFrequency, type MedicationRecord } from '../data/models/health/medication-models';
 import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
 import { MedicationOsService } from '../data/services/health/medication-os-service';
 import { NutritionService } from '../data/services/health/nutrition-service';
@@ -38,10 +38,16 @@ export const medicationDosesPort: MedicationDoseActionPort = {
   },
 };
 
+/** A unit word the medication form stores, in the reply's language; any other text as typed. */
+function unitIn(unit: string, isArabic: boolean): string {
+  const known = Object.values(DOSAGE_FORM_UNITS).find((l) => l.en === unit.trim() || l.ar === unit.trim());
+  return known === undefined ? unit : isArabic ? known.ar : known.en;
+}
+
 /** The dose as the form wrote it ("500 mg"), else the units per intake ("1 tablet"). */
 export function companionMedication(m: MedicationRecord, isArabic: boolean): CompanionMedication {
   const strength = m.strength.trim();
-  const dosage = strength !== '' ? strength : `${doubleToString(m.dosePerIntake)} ${m.unitLabel}`.trim();
+  const dosage = strength !== '' ? strength : `${doubleToString(m.dosePerIntake)} ${unitIn(m.unitLabel, isArabic)}`.trim();
   const reminders = m.isPrn || m.reminderMode === 'none' ? '' : m.scheduleTimes.join(', ');
   return { name: m.name, dosage, frequency: MedicationFrequency.label(m.frequency, isArabic), reminderTime: reminders };
 }

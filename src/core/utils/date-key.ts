@@ -43,6 +43,13 @@ export function localDayNumber(d: TavroDateTime): number {
   return Math.floor((ms - new Date(ms).getTimezoneOffset() * 60_000) / 86_400_000);
 }
 
+/** Calendar days from the local date of `from` to that of `to` (negative when `to` is earlier). */
+export function calendarDaysBetween(from: TavroDateTime, to: TavroDateTime): number {
+  const a = from.toLocal();
+  const b = to.toLocal();
+  return civilDayNumber(b.year, b.month, b.day) - civilDayNumber(a.year, a.month, a.day);
+}
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The day number of a "yyyy-MM-dd" text (a local calendar day); null for any other shape. */

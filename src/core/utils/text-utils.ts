@@ -5,6 +5,14 @@ export function containsArabic(text: string): boolean {
   return ARABIC_BLOCK.test(text);
 }
 
+// The Arabic block without its digits (٠–٩, ۰–۹) and their separators (٫, ٬).
+const ARABIC_BLOCK_NOT_DIGIT = /[\u0600-\u065F\u066A\u066D-\u06EF\u06FA-\u06FF]/;
+
+/** Like `containsArabic`, but digits typed on an Arabic keyboard alone do not count. */
+export function containsArabicNotDigit(text: string): boolean {
+  return ARABIC_BLOCK_NOT_DIGIT.test(text);
+}
+
 const ARABIC_OR_LATIN_LETTER = /[\u0600-\u06FF]|\p{Script=Latin}/u;
 const LETTER = /\p{L}/u;
 

@@ -21,8 +21,11 @@ describe('CompanionLanguageDetector.detect', () => {
     ['123', 'en', EN],
     ['123', 'fr', EN],
     ['!!! ???', 'ar', AR],
-    // Arabic-Indic digits lie in the Arabic block
-    ['١٢٣', 'en', AR],
+    // Arabic-Indic digits alone never decide: they are numbers, not letters
+    ['١٢٣', 'en', EN],
+    ['١٢٣', 'ar', AR],
+    ['I spent ٤٥٠ riyals on a taxi', 'ar', EN],
+    ['صرفت ٤٥٠ ريال', 'en', AR],
     // explicit requests, English first
     ['please reply in english, بالعربي', 'ar', EN],
     ['مرحبا in English please', 'ar', EN],

@@ -69,8 +69,9 @@ const LATIN_LANGUAGES: readonly (readonly [string, ReadonlySet<string>])[] = [
   ['de', new Set(['hallo', 'danke', 'morgen', 'heute', 'woche', 'aufgaben', 'termine', 'wie', 'welche', 'guten'])],
 ];
 
-// The Arabic block includes its digits and punctuation ("؟", "،"), which count as Arabic.
-const ARABIC_CHAR = /[\u0600-\u06FF]/g;
+// The Arabic block with its punctuation ("؟", "،"), but not its digits: a number typed on an
+// Arabic keyboard does not make an English sentence Arabic.
+const ARABIC_CHAR = /[\u0600-\u065F\u066A\u066D-\u06EF\u06FA-\u06FF]/g;
 const LATIN_CHAR = /[a-zA-Z]/g;
 const NON_TOKEN_CHAR = /[^a-z0-9_\u0600-\u06FF\s]/g;
 

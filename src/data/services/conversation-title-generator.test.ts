@@ -136,7 +136,8 @@ describe('ConversationTitleGenerator.generate: core phrases', () => {
   it.each<[string, string]>([
     ['email محمد@x.io now', 'email محمد@x io now'],
     ['order 1234567890x today', 'Order 1234567890x Today'],
-    ['call ٠٥٥١٢٣٤٥٦٧ now', 'call ٠٥٥١٢٣٤٥٦٧ now'],
+    // Arabic digits alone do not make the message Arabic: an English title, words capitalised.
+    ['call ٠٥٥١٢٣٤٥٦٧ now', 'Call ٠٥٥١٢٣٤٥٦٧ Now'],
     ['hello\u00A0world\u2003again', 'Hello World Again'],
   ])('pins the ASCII pattern classes: %j gives %j', (message, title) => {
     expect(generate(message)).toBe(title);

@@ -106,7 +106,7 @@ describe('AiOrchestrator.process', () => {
     expect(MODEL_SOURCES).toEqual(['TAVRI Free Local AI (Qwen 2.5 1.5B Instruct (Q4_K_M))', '100% On-Device Offline Execution']);
     const r = await run('please translate my calendar note');
     expect(r).toEqual({
-      text: 'For free-form offline translation, please make sure the local Qwen 2.5 model weights are downloaded on this device in Settings.',
+      text: "Free-form translation isn't available in this version yet.",
       sources: [...MODEL_SOURCES],
     });
     expect(orchestrator().localLlm.isLoaded).toBe(true);

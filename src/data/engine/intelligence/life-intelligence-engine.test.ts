@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { DocumentAttachment } from '../../models/documents/document-attachment';
+import { civilDayNumber } from '../../../core/utils/date-key';
 import { TEST_NOW } from '../knowledge/ops-test-support';
 import { LifeIntelligenceEngine, bmiClass } from './life-intelligence-engine';
 
@@ -105,14 +106,15 @@ describe('evaluateDocumentExpirations', () => {
     ['2020-05-01', 'EXPIRED (2139 days ago)'],
     ['2026-03-08', 'EXPIRED (2 days ago)'],
     ['2026-03-09', 'EXPIRED (1 days ago)'],
-    // Today, its midnight passed: 0 whole days left.
+    // Calendar days in the local zone: today is 0 whatever the hour.
     ['2026-03-10', 'CRITICAL: Expiring in 0 days'],
-    ['2026-04-10', 'CRITICAL: Expiring in 30 days'],
-    ['2026-04-11', 'ATTENTION: Expiring in 31 days'],
-    ['2026-06-09', 'ATTENTION: Expiring in 90 days'],
-    ['2026-06-10', 'Valid for 91 days'],
-    ['2026-03-11T05:59:00Z', 'CRITICAL: Expiring in 0 days'],
-    ['2026-03-11T06:00:00Z', 'CRITICAL: Expiring in 1 days'],
+    ['2026-04-09', 'CRITICAL: Expiring in 30 days'],
+    ['2026-04-10', 'ATTENTION: Expiring in 31 days'],
+    ['2026-06-08', 'ATTENTION: Expiring in 90 days'],
+    ['2026-06-09', 'Valid for 91 days'],
+    // 23:59 and midnight in Riyadh.
+    ['2026-03-10T20:59:00Z', 'CRITICAL: Expiring in 0 days'],
+    ['2026-03-10T21:00:00Z', 'CRITICAL: Expiring in 1 days'],
     ['2027-03-10T06:00:00Z', 'Valid for 365 days'],
   ])('an expiry of %s reads %s', (expiry, value) => {
     const [m] = engine.evaluateDocumentExpirations([doc('d1', expiry)]);
@@ -166,8 +168,9 @@ describe('reading expiry dates', () => {
     '%s reads as the ISO reader reads it',
     (text) => {
       const [m] = engine.evaluateDocumentExpirations([doc('d', text)]);
-      const expiry = TavroDateTime.tryParse(text)!.millisecondsSinceEpoch;
-      const days = Math.trunc((expiry - TEST_NOW) / 86_400_000) || 0;
+      // Calendar days between the local dates (today is 2026-03-10 in Riyadh).
+      const expiry = TavroDateTime.tryParse(text)!.toLocal();
+      const days = civilDayNumber(expiry.year, expiry.month, expiry.day) - civilDayNumber(2026, 3, 10);
       expect(m.value).toContain(String(Math.abs(days)));
     },
   );

@@ -175,16 +175,17 @@ describe('how long document expiries hold', () => {
   const docs = (expiry: string) => [new DocumentAttachment({ id: 'd', title: 'Passport', category: 'identity', expiryDate: expiry })];
   const valueAt = (expiry: string, ms: number) => documentExpirations(docs(expiry), TavroDateTime.fromMillisecondsSinceEpoch(ms)).records[0].value;
 
-  // The day count holds right up to the instant given, and reads otherwise from it on.
+  // The day count holds right up to the instant given (the next local midnight), and reads
+  // otherwise from it on.
   it.each<[string, TavroDateTime, string, string]>([
-    ['2027-01-10', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 12 days', 'CRITICAL: Expiring in 11 days'],
-    ['2026-12-29', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 0 days', 'EXPIRED (1 days ago)'],
+    ['2027-01-10', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 13 days', 'CRITICAL: Expiring in 12 days'],
+    ['2026-12-29', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 1 days', 'CRITICAL: Expiring in 0 days'],
     ['2026-12-28', local(2026, 12, 28, 9), 'CRITICAL: Expiring in 0 days', 'EXPIRED (1 days ago)'],
     ['2026-12-01', local(2026, 12, 28, 9), 'EXPIRED (27 days ago)', 'EXPIRED (28 days ago)'],
-    ['2027-05-01', local(2026, 12, 28, 9), 'Valid for 123 days', 'Valid for 122 days'],
-    ['2027-03-29T14:30:00', local(2027, 3, 1, 23), 'CRITICAL: Expiring in 27 days', 'CRITICAL: Expiring in 26 days'],
+    ['2027-05-01', local(2026, 12, 28, 9), 'Valid for 124 days', 'Valid for 123 days'],
+    ['2027-03-29T14:30:00', local(2027, 3, 1, 23), 'CRITICAL: Expiring in 28 days', 'CRITICAL: Expiring in 27 days'],
     // Across a daylight-saving change, in a zone that has one.
-    ['2026-04-05', local(2026, 3, 20, 12), 'CRITICAL: Expiring in 15 days', 'CRITICAL: Expiring in 14 days'],
+    ['2026-04-05', local(2026, 3, 20, 12), 'CRITICAL: Expiring in 16 days', 'CRITICAL: Expiring in 15 days'],
     ['2026-11-05', local(2026, 10, 30, 0), 'CRITICAL: Expiring in 6 days', 'CRITICAL: Expiring in 5 days'],
   ])('expiry %s at %s', (expiry, at, before, after) => {
     const { records, untilMs } = documentExpirations(docs(expiry), at);

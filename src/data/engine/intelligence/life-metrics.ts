@@ -1,12 +1,13 @@
 // The three life metrics: age with the countdown to the next birthday, total professional
 // experience with overlapping jobs merged, and one expiry record per stored document.
+import { calendarDaysBetween } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import type { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
-import { DAY_MS, type MetricIdentity, NONE, eligible, isoMs, isoReader, metricRecord, notEligible, wholeDays } from './metric-record';
+import { type MetricIdentity, NONE, eligible, isoMs, isoReader, metricRecord, notEligible, wholeDays } from './metric-record';
 
 export const AGE_METRIC: MetricIdentity = {
   id: 'metric_age',
@@ -188,8 +189,8 @@ function expiryValue(days: number): string {
 
 /**
  * One record per document with a readable expiry date, valid ones included, in the documents'
- * order. The days left are the whole days from now to the expiry, cut toward zero (an expiry
- * date of today whose midnight has passed has 0 days left).
+ * order. The days left are calendar days in the local zone from today to the expiry date (an
+ * expiry date of today has 0 days left, yesterday's is 1 day ago).
  */
 export function evaluateDocumentExpirations(documents: readonly DocumentAttachment[], at: TavroDateTime): DerivedMetric[] {
   return documentExpirations(documents, at).records;
@@ -197,7 +198,8 @@ export function evaluateDocumentExpirations(documents: readonly DocumentAttachme
 
 /**
  * The records of `evaluateDocumentExpirations` and the first instant (epoch milliseconds) at
- * which one of their day counts changes: until then the same documents give the same texts.
+ * which one of their day counts changes, the next local midnight: until then the same
+ * documents give the same texts.
  */
 export function documentExpirations(
   documents: readonly DocumentAttachment[],
@@ -205,16 +207,14 @@ export function documentExpirations(
 ): { records: DerivedMetric[]; untilMs: number } {
   const records: DerivedMetric[] = [];
   const read = isoReader();
-  const nowMs = at.millisecondsSinceEpoch;
+  const local = at.toLocal();
+  const nextMidnight = TavroDateTime.local(local.year, local.month, local.day + 1).millisecondsSinceEpoch;
   let untilMs = Number.POSITIVE_INFINITY;
   for (const document of documents) {
     const expiry = read(document.expiryDate);
     if (expiry === null) continue;
-    const days = wholeDays(nowMs, expiry);
-    // Cut toward zero: a positive count drops a millisecond after a whole day is left; zero
-    // and below drop once one more whole day has passed since the expiry.
-    const changes = days > 0 ? expiry - days * DAY_MS + 1 : expiry + (1 - days) * DAY_MS;
-    if (changes < untilMs) untilMs = changes;
+    const days = calendarDaysBetween(at, TavroDateTime.fromMillisecondsSinceEpoch(expiry));
+    untilMs = nextMidnight;
     const number = document.documentNumber.trim() !== '' ? document.documentNumber : 'N/A';
     records.push(
       eligible(

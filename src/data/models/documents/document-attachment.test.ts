@@ -163,7 +163,7 @@ describe('expiry', () => {
     ['tomorrow, day first', () => {
       const d = day(1);
       return `${String(d.day).padStart(2, '0')}/${String(d.month).padStart(2, '0')}/${d.year}`;
-    }, 0, false, true],
+    }, 1, false, true],
   ])('%s', (_label, expiry, days, expired, soon) => {
     const doc = withExpiry(expiry());
     expect(doc.daysUntilExpiry).toBe(days);
@@ -172,7 +172,7 @@ describe('expiry', () => {
     expect(doc.isExpiredOrExpiringSoonAt(NOW())).toBe(expired || soon);
   });
 
-  it('counts whole wall-clock days across a daylight-saving change', () => {
+  it('counts calendar days across a daylight-saving change, at any time of day', () => {
     // Each fortnight holds a change in one of the usual zones (America, Europe, Australia).
     for (const [y, m, d] of [
       [2025, 3, 2],
@@ -184,7 +184,7 @@ describe('expiry', () => {
       memory.clock.setNow(TavroDateTime.local(y, m, d, 0, 30).millisecondsSinceEpoch);
       const ahead = TavroDateTime.local(y, m, d + 14, 0, 30);
       expect(withExpiry(ahead.toIso8601String()).daysUntilExpiry).toBe(14);
-      expect(withExpiry(ahead.toIso8601String().slice(0, 10)).daysUntilExpiry).toBe(13);
+      expect(withExpiry(ahead.toIso8601String().slice(0, 10)).daysUntilExpiry).toBe(14);
     }
   });
 });

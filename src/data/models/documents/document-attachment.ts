@@ -1,3 +1,4 @@
+import { calendarDaysBetween } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
@@ -138,13 +139,6 @@ export interface DocumentAttachmentFields {
 }
 
 const DOC = 'DocumentAttachment';
-const DAY_MS = 86_400_000;
-
-/** Wall-clock milliseconds of the local reading, so a daylight-saving shift does not cost a day. */
-function wallClockMs(d: TavroDateTime): number {
-  const local = d.toLocal();
-  return local.millisecondsSinceEpoch + local.timeZoneOffsetMs;
-}
 
 /** One stored document of the document vault. */
 export class DocumentAttachment {
@@ -248,12 +242,14 @@ export class DocumentAttachment {
     }
   }
 
-  /** Whole days from now to the expiry, truncated toward zero; 9999 without a readable date. */
+  /**
+   * Calendar days from today to the expiry date in the local zone (30 March seen on 15 March
+   * is 15 days away at any time of day); 9999 without a readable date.
+   */
   get daysUntilExpiry(): number {
     const expiry = this.expiryInstant();
     if (expiry === null) return 9999;
-    const days = Math.trunc((wallClockMs(expiry) - wallClockMs(TavroDateTime.now())) / DAY_MS);
-    return days === 0 ? 0 : days;
+    return calendarDaysBetween(TavroDateTime.now(), expiry);
   }
 
   /** Expired from the first moment of the expiry day. */
@@ -273,7 +269,7 @@ export class DocumentAttachment {
     const expiry = this.expiryInstant();
     if (expiry === null) return false;
     if (expiry.isBefore(now)) return true;
-    const days = Math.trunc((wallClockMs(expiry) - wallClockMs(now)) / DAY_MS);
+    const days = calendarDaysBetween(now, expiry);
     return days >= 0 && days <= 90;
   }
 }

@@ -97,3 +97,11 @@ export class DerivedMetric implements DerivedMetricFields {
     };
   }
 }
+
+/**
+ * The value as a reader sees it: a figure ("24.7", "150/95") takes its unit, a value that is
+ * already words ("8 yrs 6 mos", "EXPIRED (3 days ago)", "Start date not provided") does not.
+ */
+export function metricValueWithUnit(m: { readonly value: string; readonly unit: string }): string {
+  return m.unit !== '' && /^[-+]?[\d.,/]+$/.test(m.value.trim()) ? `${m.value} ${m.unit}` : m.value;
+}

@@ -23,6 +23,8 @@ import { isNegatedAt } from './conversation-modes';
 import { isEarlierArrival } from './rules/memory-journey-rules';
 import { financeContext } from './reports/finance-report';
 import { obligationsWait } from './reports/obligations';
+import { storeWait } from './reports/report-format';
+import { hasArabicLetter } from './rules/rule-text';
 import { foldNumberText } from '../../../core/utils/amount-text';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -367,6 +369,17 @@ async function proposalAgain(svc: AiCompanionService, run: CompanionRun): Promis
   return null;
 }
 
+// The areas of the router's domains and of the retrieval's: a question the router placed in
+// one ("energy balance", health) is not answered with another's figures ("balance", finance).
+const ROUTED_AREA: Readonly<Partial<Record<string, string>>> = { health: 'health', fitness: 'health', finance: 'finance', career: 'career' };
+const RETRIEVED_AREA: Readonly<Partial<Record<string, string>>> = { steps_health: 'health', finance: 'finance', career: 'career' };
+
+function otherArea(routed: IntentResolutionResult, retrieved: string | null | undefined): boolean {
+  const a = ROUTED_AREA[routed.domain];
+  const b = retrieved ? RETRIEVED_AREA[retrieved] : undefined;
+  return a !== undefined && b !== undefined && a !== b;
+}
+
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
 export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
   const lowered = message.toLowerCase().trim();
@@ -374,6 +387,10 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   await AiDataPermissionsService.instance.ensureLoaded();
   const financeLoad = obligationsWait();
   if (financeLoad) await financeLoad;
+  // Accounts and the other deferred lists are read by the rules too: a message sent while the
+  // store is still loading waits for them, so no proposal names a default account over the user's.
+  const loading = storeWait(svc.knowledge);
+  if (loading !== null) await loading;
   const pipeline = new LocalIntelligencePipeline(svc.knowledge, financeContext(svc.knowledge));
   const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
   const run: CompanionRun = {
@@ -381,7 +398,7 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     lowered,
     language,
     isArabic: language.isArabic,
-    hasArabicLetter: ARABIC_LETTER.test(lowered),
+    hasArabicLetter: hasArabicLetter(lowered),
     packet,
     citations: [],
   };
@@ -412,7 +429,7 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
   // A mood to record ("i feel happy") is no question about the mood history, though its words
   // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
   const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
-  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood) {
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !otherArea(routed, packet.domain)) {
     if (packet.domain) svc._activeContextTopic = packet.domain;
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }

@@ -18,7 +18,8 @@ import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import PoolRounded from '@mui/icons-material/PoolRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { ChatMessage } from '../../../data/models/ai/chat-message';
-import type { DerivedMetric } from '../../../data/models/metrics/derived-metric';
+import { type DerivedMetric, metricValueWithUnit } from '../../../data/models/metrics/derived-metric';
+import { MOOD_TYPE_DETAILS, type MoodType } from '../../../data/models/mood/mood-models';
 import { DocumentSaveProposalCard, type DocumentCardActions } from './document-proposal-card';
 import {
   CARD_TEXTS,
@@ -269,7 +270,9 @@ export function MedicationActionCard({ ctx, message }: { ctx: CardContext; messa
 
 export function moodCardName(entry: { moodType: string; displayMoodName: string }, arabic: boolean): string {
   if (entry.moodType === 'custom') return entry.displayMoodName;
-  return arabic ? (MOOD_NAMES_AR[entry.moodType] ?? entry.moodType) : entry.moodType;
+  // The mood's label, never its member name.
+  const details = MOOD_TYPE_DETAILS[entry.moodType as MoodType] as (typeof MOOD_TYPE_DETAILS)[MoodType] | undefined;
+  return arabic ? (MOOD_NAMES_AR[entry.moodType] ?? details?.ar ?? entry.displayMoodName) : (details?.en ?? entry.displayMoodName);
 }
 
 export function MoodActionCard({ ctx, message }: { ctx: CardContext; message: ChatMessage }) {
@@ -391,8 +394,8 @@ export function FinancialActionCard({ ctx, message }: { ctx: CardContext; messag
         </span>
       </div>
       <div style={{ fontSize: 12, opacity: 0.8 }}>
-        <span data-testid="financial-detail" dir="ltr">
-          {financialDetailLine(p)}
+        <span data-testid="financial-detail" dir={ctx.arabic ? 'rtl' : 'ltr'}>
+          {financialDetailLine(p, ctx.arabic)}
         </span>
       </div>
     </CardFrame>
@@ -479,9 +482,12 @@ export function CalculationCard({ ctx, metric }: { ctx: CardContext; metric: Der
           {metric.classification.toUpperCase()}
         </span>
         <span style={{ flex: 1 }} />
-        <span data-testid="calculation-confidence" style={{ fontSize: 11, opacity: 0.8 }}>{`Confidence: ${metric.confidence.toUpperCase()}`}</span>
+        {/* A calculation that could not be made has no confidence to show. */}
+        {metric.isEligible ? (
+          <span data-testid="calculation-confidence" style={{ fontSize: 11, opacity: 0.8 }}>{`Confidence: ${metric.confidence.toUpperCase()}`}</span>
+        ) : null}
       </div>
-      <div data-testid="calculation-value" style={{ fontWeight: 700, fontSize: 14 }}>{`${metric.name}: ${metric.value} ${metric.unit}`}</div>
+      <div data-testid="calculation-value" style={{ fontWeight: 700, fontSize: 14 }}>{`${metric.name}: ${metricValueWithUnit(metric)}`}</div>
       <div data-testid="calculation-formula" style={{ fontStyle: 'italic', fontSize: 12 }}>{`Formula: ${metric.formula}`}</div>
       {metric.referenceStandard !== '' ? (
         <div data-testid="calculation-standard" style={{ fontSize: 11, opacity: 0.75 }}>{`Standard: ${metric.referenceStandard}`}</div>

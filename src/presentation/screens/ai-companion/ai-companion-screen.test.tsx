@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { ChatMessage, FinancialActionPayload } from '../../../data/models/ai/chat-message';
 import { FinancialAccount } from '../../../data/models/finance/finance-models';
+import { DerivedMetric } from '../../../data/models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../../../data/services/ai-companion/companion-test-support';
 import { ConversationRepository } from '../../../data/services/conversation-repository';
 import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
@@ -201,15 +202,15 @@ describe('money card texts', () => {
   }
 
   it.each([
-    ['en', ['Transaction to record', 'Cancel', 'Confirm'], 'Cancelled', 'Financial action cancelled.'],
-    ['ar', ['معاملة للتسجيل', 'إلغاء', 'تأكيد'], 'تم الإلغاء', 'Financial action cancelled.'],
-  ] as const)('%s: words on the card, the category by its label, and a cancelled card says so', async (code, words, closedBadge, receipt) => {
+    ['en', ['Transaction to record', 'Cancel', 'Confirm'], 'Account: Wallet • Category: Transport & Fuel', 'Cancelled', 'Financial action cancelled.'],
+    ['ar', ['معاملة للتسجيل', 'إلغاء', 'تأكيد'], 'الحساب: Wallet • الفئة: مواصلات', 'تم الإلغاء', 'Financial action cancelled.'],
+  ] as const)('%s: words on the card, the category by its label, and a cancelled card says so', async (code, words, detail, closedBadge, receipt) => {
     await TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
     await fx.engine.addFinancialAccount(wallet());
     renderScreen();
     const card = proposeExpense('transportationAndFuel');
     for (const word of words) expect(within(card).getByText(word)).toBeTruthy();
-    expect(within(card).getByTestId('financial-detail').textContent).toBe('Account: Wallet • Category: Transport & Fuel');
+    expect(within(card).getByTestId('financial-detail').textContent).toBe(detail);
     fireEvent.click(within(card).getByTestId('card-cancel'));
     await waitFor(() => expect(screen.getByTestId('financial-action-card').dataset.state).toBe('closed'));
     expect(within(screen.getByTestId('financial-action-card')).getByTestId('card-cancelled').textContent).toBe(closedBadge);
@@ -305,5 +306,58 @@ describe('attaching', () => {
     expect(screen.queryByTestId('pending-attachment')).toBeNull();
     fireEvent.click(screen.getByTestId('doc-card-decline'));
     await waitFor(() => expect(screen.getByTestId('doc-card-chat-only').textContent).toBe('Kept in chat & Smart Memory Inspector only'));
+  });
+});
+
+describe('the mood card', () => {
+  it.each([
+    ['en', 'i feel frustrated', 'Frustrated'],
+    ['ar', 'انا متضايق', 'محبط'],
+  ] as const)('%s: "%s" shows the mood by its label and no note the user did not write', async (code, message, name) => {
+    await TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);
+    renderScreen();
+    type(message);
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByTestId('mood-action-card')).toBeTruthy());
+    const card = screen.getByTestId('mood-action-card');
+    expect(within(card).getByTestId('mood-name').textContent).toBe(name);
+    expect(within(card).queryByTestId('mood-note')).toBeNull();
+  });
+});
+
+describe('the calculation card', () => {
+  const metric = (value: string, unit: string, isEligible: boolean) =>
+    new DerivedMetric({
+      id: 'metric_career_exp',
+      name: 'Total Professional Experience',
+      category: 'career',
+      value,
+      unit,
+      interpretation: '',
+      formula: 'Sum of non-overlapping employment periods',
+      referenceStandard: '',
+      classification: 'calculated',
+      confidence: 'high',
+      sourceFields: [],
+      assumptions: [],
+      missingFields: [],
+      calculatedAt: TavroDateTime.now(),
+      isEligible,
+    });
+
+  it.each([
+    ['8 yrs 6 mos', 'years', true, 'Total Professional Experience: 8 yrs 6 mos', true],
+    ['24.7', 'kg/m²', true, 'Total Professional Experience: 24.7 kg/m²', true],
+    ['Start date not provided', 'years', false, 'Total Professional Experience: Start date not provided', false],
+  ] as const)('%s (%s) reads as words once, with a confidence only for a made calculation', (value, unit, eligible, line, confidence) => {
+    renderScreen();
+    const message = new ChatMessage({ id: 'comp_m', sender: 'companion', text: 'Summary', timestamp: '09:00', derivedMetric: metric(value, unit, eligible) });
+    ConversationRepository.instance.addMessageToActive(message);
+    act(() => {
+      fx.svc._messages = [message];
+      fx.svc._notify();
+    });
+    expect(screen.getByTestId('calculation-value').textContent).toBe(line);
+    expect(screen.queryByTestId('calculation-confidence') !== null).toBe(confidence);
   });
 });

@@ -113,6 +113,16 @@ describe('card lines', () => {
     expect(financialDetailLine({ actionType, accountName, toAccountName, category })).toBe(detail);
   });
 
+  it.each([
+    ['add_expense', 'Wallet', null, 'transportationAndFuel', 'الحساب: Wallet • الفئة: مواصلات'],
+    ['add_expense', 'نقدي', null, 'otherExpense', 'الحساب: نقدي • الفئة: أخرى'],
+    ['add_income', 'Bank', null, 'salary', 'الحساب: Bank • الفئة: الراتب'],
+    ['transfer', 'Bank', null, 'x', 'من: Bank ← إلى: نقدي'],
+    ['transfer', 'Bank', 'Savings', 'x', 'من: Bank ← إلى: Savings'],
+  ])('in the Arabic interface, %s from %s speaks Arabic words and the category by its label', (actionType, accountName, toAccountName, category, detail) => {
+    expect(financialDetailLine({ actionType, accountName, toAccountName, category }, true)).toBe(detail);
+  });
+
   it('fitness chips truncate calories and keep one decimal on a whole distance', () => {
     expect(fitnessCaloriesChip(312.9, 'MET estimate')).toBe('~312 kcal (MET estimate)');
     expect(fitnessDistanceChip(5)).toBe('5.0 km');

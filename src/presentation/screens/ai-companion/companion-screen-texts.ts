@@ -196,15 +196,22 @@ export function financialAmountLine(amount: number, currency: string): string {
   return `${toStringAsFixed(amount, 2)} ${currency}`;
 }
 
-export function financialDetailLine(p: {
-  readonly actionType: string;
-  readonly accountName: string;
-  readonly toAccountName: string | null;
-  readonly category: string;
-}): string {
-  if (p.actionType === 'transfer') return `From: ${p.accountName} → To: ${p.toAccountName ?? 'Cash'}`;
-  // English in both languages, like the rest of the line; the payload keeps the member name.
-  return `Account: ${p.accountName} • Category: ${transactionCategoryLabel(p.category, 'en')}`;
+/** The card's account and category line in the app's language; the payload keeps the member name. */
+export function financialDetailLine(
+  p: {
+    readonly actionType: string;
+    readonly accountName: string;
+    readonly toAccountName: string | null;
+    readonly category: string;
+  },
+  arabic = false,
+): string {
+  if (p.actionType === 'transfer') {
+    return arabic ? `من: ${p.accountName} ← إلى: ${p.toAccountName ?? 'نقدي'}` : `From: ${p.accountName} → To: ${p.toAccountName ?? 'Cash'}`;
+  }
+  return arabic
+    ? `الحساب: ${p.accountName} • الفئة: ${transactionCategoryLabel(p.category, 'ar')}`
+    : `Account: ${p.accountName} • Category: ${transactionCategoryLabel(p.category, 'en')}`;
 }
 
 export function medicationLine(name: string, dose: string, scheduledTime: string): string {

@@ -103,12 +103,14 @@ describe('calendar', () => {
   });
 
   it.each([
+    // One and two are the noun alone, 3 to 10 the plural, 11 and more the singular.
     [1, 'موعد'],
     [2, 'موعدان'],
-    [3, 'مواعيد'],
-  ])('Arabic count %i uses %s', (n, word) => {
-    engine.state.calendarEvents = Array.from({ length: n }, (_, i) => event(`e${i}`, at(10, 14 + i)));
-    expect(answer('مواعيدي اليوم')?.split('\n')[0]).toBe(`لديك ${n} ${word} اليوم:`);
+    [3, '3 مواعيد'],
+    [10, '10 مواعيد'],
+  ])('Arabic count %i reads %s', (n, words) => {
+    engine.state.calendarEvents = Array.from({ length: n }, (_, i) => event(`e${i}`, at(10, 10 + i)));
+    expect(answer('مواعيدي اليوم')?.split('\n')[0]).toBe(`لديك ${words} اليوم:`);
   });
 
   it('writes the line with date, time and location', () => {
@@ -116,7 +118,7 @@ describe('calendar', () => {
     expect(answer('meetings today')).toBe(
       'You have 2 appointments today:\n\n• Event b — 2026-03-10 (12:00 AM)\n• Event a — 2026-03-10 (1:05 PM) • Clinic',
     );
-    expect(answer('اجتماعات اليوم')).toBe('لديك 2 موعدان اليوم:\n\n• Event b — 2026-03-10 (12:00 ص)\n• Event a — 2026-03-10 (1:05 م) • Clinic');
+    expect(answer('اجتماعات اليوم')).toBe('لديك موعدان اليوم:\n\n• Event b — 2026-03-10 (12:00 ص)\n• Event a — 2026-03-10 (1:05 م) • Clinic');
   });
 
   it.each([
@@ -164,7 +166,7 @@ describe('tasks', () => {
 
   it('the overdue window lists overdue tasks by due text', () => {
     expect(answer('overdue')).toBe('You have 2 overdue tasks:\n\n• Task a — Due: 2026-03-01\n• Task b — Due: 2026-03-09');
-    expect(answer('مهام متاخره')).toBe('لديك 2 مهمتان متأخرتان:\n\n• Task a — موعدها: 2026-03-01\n• Task b — موعدها: 2026-03-09');
+    expect(answer('مهام متاخره')).toBe('لديك مهمتان متأخرتان:\n\n• Task a — موعدها: 2026-03-01\n• Task b — موعدها: 2026-03-09');
   });
 
   it.each([
@@ -179,7 +181,7 @@ describe('tasks', () => {
 
   it('Arabic singular', () => {
     engine.state.reminders = [reminder('x', '2026-03-01')];
-    expect(answer('مهامي')).toBe('لديك 1 مهمة معلّقة (1 متأخرة):\n\n• Task x — 2026-03-01 *(متأخرة)*');
+    expect(answer('مهامي')).toBe('لديك مهمة معلّقة (1 متأخرة):\n\n• Task x — 2026-03-01 *(متأخرة)*');
   });
 });
 

@@ -1,3 +1,4 @@
+import { arabicCount } from '../../../../core/utils/arabic-count';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
@@ -28,6 +29,8 @@ export interface ContextSource {
   readonly financialTransactions: readonly FinancialTransaction[];
   readonly todayCaloriesBurned: number;
   readonly todayDistanceKm: number;
+  /** The store's team port: the team tasks beside the personal reminders. */
+  readonly ports?: { readonly teams: { tasks(): readonly OpenTeamTask[] } };
 }
 
 /** One payment ahead: a loan's next instalment or a bill's next due date. */
@@ -55,6 +58,15 @@ export type ContextFinance = (isArabic: boolean) => ContextFinanceFigures | null
 
 const NO_FINANCE: ContextFinance = () => null;
 
+interface OpenTeamTask {
+  readonly title: string;
+  readonly dueDate: string | null;
+  readonly status: string;
+}
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+/** Derived reminders that stand for an event on their date. */
+const PAST_EVENT_REMINDERS = ['rem_app_interview_', 'rem_occ_'];
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
 
@@ -208,7 +220,7 @@ export class TavroAppContextRetriever {
     let answer: string;
     if (n > 0) {
       answer = isArabic
-        ? `لديك ${n} ${n === 1 ? 'موعد' : n === 2 ? 'موعدان' : 'مواعيد'} ${ar}:\n\n${lines.join('\n')}`
+        ? `لديك ${arabicCount(n, { one: 'موعد', two: 'موعدان', few: 'مواعيد', many: 'موعداً' })} ${ar}:\n\n${lines.join('\n')}`
         : `You have ${n} ${n === 1 ? 'appointment' : 'appointments'} ${en}:\n\n${lines.join('\n')}`;
     } else {
       answer = isArabic
@@ -219,35 +231,64 @@ export class TavroAppContextRetriever {
   }
 
   private retrieveTasks(window: QueryTimeWindow, isArabic: boolean, now: TavroDateTime): RetrievedContextPacket {
-    const due = (r: PersonalReminder): TavroDateTime | null => TavroDateTime.tryParse(r.dueDate);
-    const isOverdue = (r: PersonalReminder): boolean => due(r)?.isBefore(now) ?? false;
-    const dueText = (r: PersonalReminder): string => {
+    const due = (r: { readonly dueDate: string | null }): TavroDateTime | null => (r.dueDate === null ? null : TavroDateTime.tryParse(r.dueDate));
+    const today = localDateKey(now);
+    // A due date without a time is overdue once its day is over, not from its first minute.
+    const isOverdue = (r: { readonly dueDate: string | null }): boolean => {
       const d = due(r);
-      return d === null ? r.dueDate : dateText(d);
+      if (d === null) return false;
+      return DATE_ONLY.test((r.dueDate ?? '').trim()) ? localDateKey(d) < today : d.isBefore(now);
     };
-    const active = this.engine.reminders.filter((r) => !r.isCompleted);
+    const dueText = (r: { readonly dueDate: string | null }): string => {
+      const d = due(r);
+      return d === null ? (r.dueDate ?? '') : dateText(d);
+    };
+    // An interview or an occasion whose day has passed happened: it is no task left undone.
+    const isPastEvent = (r: PersonalReminder): boolean => PAST_EVENT_REMINDERS.some((p) => r.id.startsWith(p)) && isOverdue(r);
+    const active = this.engine.reminders.filter((r) => !r.isCompleted && !isPastEvent(r));
     const overdue = active.filter(isOverdue).sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+    // The team tasks still open sit beside the personal ones, under their own heading.
+    const team = (this.engine.ports?.teams.tasks() ?? []).filter((t) => t.status !== 'completed' && t.status !== 'cancelled');
+    const mark = isArabic ? ' *(متأخرة)*' : ' *(overdue)*';
+    const teamShown = window === 'overdue' ? team.filter(isOverdue) : team;
+    const teamBlock =
+      teamShown.length === 0
+        ? ''
+        : `${isArabic ? `مهام الفريق (${teamShown.length}):` : `Team tasks (${teamShown.length}):`}\n${teamShown
+            .slice(0, 8)
+            .map((t) => `• ${t.title}${t.dueDate !== null && t.dueDate !== '' ? ` — ${dueText(t)}` : ''}${window !== 'overdue' && isOverdue(t) ? mark : ''}`)
+            .join('\n')}`;
+    const withTeam = (text: string) => (teamBlock === '' ? text : `${text}\n\n${teamBlock}`);
     let answer: string;
     if (window === 'overdue') {
       const count = overdue.length;
       const lines = overdue.slice(0, 8).map((r) => `• ${r.title} — ${isArabic ? 'موعدها' : 'Due'}: ${dueText(r)}`);
       if (count > 0) {
-        answer = isArabic
-          ? `لديك ${count} ${count === 1 ? 'مهمة متأخرة' : count === 2 ? 'مهمتان متأخرتان' : 'مهام متأخرة'}:\n\n${lines.join('\n')}`
-          : `You have ${count} overdue ${count === 1 ? 'task' : 'tasks'}:\n\n${lines.join('\n')}`;
+        answer = withTeam(
+          isArabic
+            ? `لديك ${arabicCount(count, { one: 'مهمة متأخرة', two: 'مهمتان متأخرتان', few: 'مهام متأخرة', many: 'مهمةً متأخرة' })}:\n\n${lines.join('\n')}`
+            : `You have ${count} overdue ${count === 1 ? 'task' : 'tasks'}:\n\n${lines.join('\n')}`,
+        );
       } else {
-        answer = isArabic ? 'ممتاز — لا توجد لديك أي مهام متأخرة حالياً.' : 'Great news — you have no overdue tasks right now.';
+        answer =
+          teamBlock !== ''
+            ? teamBlock
+            : isArabic
+              ? 'ممتاز — لا توجد لديك أي مهام متأخرة حالياً.'
+              : 'Great news — you have no overdue tasks right now.';
       }
     } else {
       const count = active.length;
-      const mark = isArabic ? ' *(متأخرة)*' : ' *(overdue)*';
       const lines = active.slice(0, 8).map((r) => `• ${r.title} — ${dueText(r)}${isOverdue(r) ? mark : ''}`);
       if (count > 0) {
-        answer = isArabic
-          ? `لديك ${count} ${count === 1 ? 'مهمة معلّقة' : count === 2 ? 'مهمتان معلّقتان' : 'مهام معلّقة'} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
-          : `You have ${count} pending ${count === 1 ? 'task' : 'tasks'} (${overdue.length} overdue):\n\n${lines.join('\n')}`;
+        answer = withTeam(
+          isArabic
+            ? `لديك ${arabicCount(count, { one: 'مهمة معلّقة', two: 'مهمتان معلّقتان', few: 'مهام معلّقة', many: 'مهمةً معلّقة' })} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
+            : `You have ${count} pending ${count === 1 ? 'task' : 'tasks'} (${overdue.length} overdue):\n\n${lines.join('\n')}`,
+        );
       } else {
-        answer = isArabic ? 'لا توجد لديك مهام معلّقة حالياً في قائمة مهامك.' : 'You have no pending tasks in your list right now.';
+        answer =
+          teamBlock !== '' ? teamBlock : isArabic ? 'لا توجد لديك مهام معلّقة حالياً في قائمة مهامك.' : 'You have no pending tasks in your list right now.';
       }
     }
     return packet(answer, `Tasks: ${active.length} pending, ${overdue.length} overdue.`, 'tasks');

@@ -163,13 +163,13 @@ describe('prompt', () => {
 
 describe('harness replies', () => {
   it.each([
-    ['translate this', false, 'For free-form offline translation, please make sure the local Qwen 2.5 model weights are downloaded on this device in Settings.'],
-    ['Write a SUMMARY of my career', false, 'For free-form text summarization, please ensure the local Qwen 2.5 model weights are installed on your device.'],
+    ['translate this', false, "Free-form translation isn't available in this version yet."],
+    ['Write a SUMMARY of my career', false, "Free-form summaries aren't available in this version yet."],
     ['what is tavri', false, 'I am TAVRO, your private on-device personal companion. I help you with your calendar, tasks, health metrics, mood history, work, and finances while keeping all your data strictly local.'],
-    ['ترجم الجملة', true, 'أحتاج أن تكون أوزان نموذج Qwen 2.5 المحلي مثبّتة ومحمّلة على الجهاز لتقديم ترجمة حرة دقيقة بدون إنترنت.'],
-    ['لخص النص', true, 'لتلخيص النصوص الطويلة بحرية، تأكد من تثبيت نموذج Qwen 2.5 المحلي على جهازك من الإعدادات.'],
+    ['ترجم الجملة', true, 'الترجمة الحرة غير متاحة بعد في هذا الإصدار.'],
+    ['لخص النص', true, 'التلخيص الحر غير متاح بعد في هذا الإصدار.'],
     ['من أنت؟', true, 'أنا رفيق تافرو (TAVRO) الذكي المحلي على جهازك. أساعدك في مواعيدك ومهامك وصحتك ومزاجك وعملك وماليتك مع الحفاظ التام على خصوصية بياناتك.'],
-    ['translate ترجم', false, 'For free-form offline translation, please make sure the local Qwen 2.5 model weights are downloaded on this device in Settings.'],
+    ['translate ترجم', false, "Free-form translation isn't available in this version yet."],
   ])('%s', (text, arabic, reply) => {
     expect(LocalLlmAdapter.synthesizeLocalKnowledgeResponse(text, arabic)).toBe(reply);
   });
@@ -246,7 +246,7 @@ describe('generation', () => {
     const replies = await drive(Promise.all([first, second, third]));
     expect(order).toEqual(['first', 'second', 'third']);
     expect(replies[0]).toContain('translation');
-    expect(replies[1]).toContain('summarization');
+    expect(replies[1]).toContain('summaries');
     expect(bindings.calls.filter((c) => c === 'cancel').length).toBeGreaterThanOrEqual(2);
     expect([a.isGenerating, a.cancelRequested]).toEqual([false, false]);
   });

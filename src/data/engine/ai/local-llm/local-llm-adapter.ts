@@ -68,10 +68,11 @@ async function waitAtMost(promise: Promise<void>, ms: number): Promise<boolean> 
   }
 }
 
-// The fixed replies of the harness, first matching row wins.
+// The fixed replies of the harness, first matching row wins. The app has no model to install:
+// a free-form request is said to be unavailable rather than sent to a settings page.
 const ARABIC_REPLIES: readonly (readonly [readonly string[], string])[] = [
-  [['ترجم', 'معنى'], 'أحتاج أن تكون أوزان نموذج Qwen 2.5 المحلي مثبّتة ومحمّلة على الجهاز لتقديم ترجمة حرة دقيقة بدون إنترنت.'],
-  [['لخص', 'تلخيص'], 'لتلخيص النصوص الطويلة بحرية، تأكد من تثبيت نموذج Qwen 2.5 المحلي على جهازك من الإعدادات.'],
+  [['ترجم', 'معنى'], 'الترجمة الحرة غير متاحة بعد في هذا الإصدار.'],
+  [['لخص', 'تلخيص'], 'التلخيص الحر غير متاح بعد في هذا الإصدار.'],
   [
     ['من أنت', 'عرف بنفسك', 'ما هو تافرو'],
     'أنا رفيق تافرو (TAVRO) الذكي المحلي على جهازك. أساعدك في مواعيدك ومهامك وصحتك ومزاجك وعملك وماليتك مع الحفاظ التام على خصوصية بياناتك.',
@@ -81,11 +82,11 @@ const ARABIC_REPLIES: readonly (readonly [readonly string[], string])[] = [
 const ENGLISH_REPLIES: readonly (readonly [readonly string[], string])[] = [
   [
     ['translate', 'meaning'],
-    'For free-form offline translation, please make sure the local Qwen 2.5 model weights are downloaded on this device in Settings.',
+    "Free-form translation isn't available in this version yet.",
   ],
   [
     ['summarize', 'summary'],
-    'For free-form text summarization, please ensure the local Qwen 2.5 model weights are installed on your device.',
+    "Free-form summaries aren't available in this version yet.",
   ],
   [
     ['who are you', 'what is tavri'],

@@ -1,5 +1,6 @@
 // The career report: job applications, career goals, skills and qualifications, and the
 // professional experience with its total from the life intelligence engine.
+import { experienceValueText, metricText } from '../rules/metric-texts';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import type { CareerQualification, JobApplication } from '../../../models/career/career-models';
 import type { EmploymentRecord } from '../../../models/career/employment-record';
@@ -87,7 +88,9 @@ export function experienceText(employment: readonly EmploymentRecord[], metric: 
   if (metric === null) {
     out.push(EXPERIENCE_NOT_AVAILABLE[arabic ? 1 : 0]);
   } else {
-    const value = metric.isEligible ? `${metric.value} (${metric.interpretation})` : metric.interpretation;
+    const value = metric.isEligible
+      ? `${experienceValueText(metric.value, arabic)} (${metricText(metric.interpretation, arabic)})`
+      : metricText(metric.interpretation, arabic);
     out.push(arabic ? `• إجمالي سنوات الخبرة: ${value}` : `• Total Verified Experience: ${value}`);
   }
   const current = employment[0];
@@ -125,7 +128,8 @@ export function careerReport(svc: AiCompanionService, result: IntentResolutionRe
       citations.push(CAREER_CITATIONS.employment, CAREER_CITATIONS.chronology);
       const employment = k.userProfile.employment;
       const metric = companionRulePorts().lifeIntelligence.calculateCareerExperience(employment);
-      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric, isArabic });
+      // Only a calculation that could be made goes on a card: "Start date not provided" is no figure.
+      return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric?.isEligible === true ? metric : null, isArabic });
     }
     default:
       return null;

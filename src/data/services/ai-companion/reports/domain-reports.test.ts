@@ -379,7 +379,7 @@ describe('finance report', () => {
       'Financial Variance & Spending Distribution Analysis:\n\n• Top Expense Category: Food & Dining totaling 100.00 SAR.\n• Recorded Transactions: 3 expense entries.\n• Factual Observation: Expenditure is concentrated in "Food & Dining". In accordance with TAVRO zero-hallucination policy, no external cause or hypothetical explanation is fabricated without recorded receipts or explicit tags.',
     );
     expect(await reply('تغييرات غير معتادة')).toBe(
-      'تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: طعام بإجمالي 100.00 SAR.\n• عدد المعاملات المصروفة: 3 معاملة.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "طعام". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.',
+      'تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: طعام بإجمالي 100.00 SAR.\n• عدد المعاملات المصروفة: 3 معاملات.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "طعام". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.',
     );
   });
 
@@ -396,7 +396,7 @@ describe('finance report', () => {
 // ---- health and fitness --------------------------------------------------------------------
 
 describe('health report', () => {
-  it('lists the four newest measurements of any type by their recorded-at text', async () => {
+  it('lists the four newest measurements of any type by their recorded-at text, the time written for the reader', async () => {
     const m = (id: string, type: string, value: string, unit: string, recordedAt: string) => new HealthMeasurement({ id, type, value, unit, recordedAt });
     await fx.engine.addMeasurement(m('1', 'Weight', '80', 'kg', '2026-03-01T08:00:00'));
     await fx.engine.addMeasurement(m('2', 'Heart Rate', '72', 'bpm', '2026-03-05T08:00:00'));
@@ -404,10 +404,10 @@ describe('health report', () => {
     await fx.engine.addMeasurement(m('4', 'Weight', '79', 'kg', '2026-02-20T08:00:00'));
     await fx.engine.addMeasurement(m('5', 'Glucose', '95', 'mg/dL', '2026-03-09T07:30:00'));
     expect(await reply('latest vitals')).toBe(
-      'Summary of Latest Recorded Health Measurements:\n• Glucose: 95 mg/dL (Recorded: 2026-03-09T07:30:00)\n• Heart Rate: 72 bpm (Recorded: 2026-03-05T08:00:00)\n• Blood Pressure: 120/80 mmHg (Recorded: 2026-03-04T08:00:00)\n• Weight: 80 kg (Recorded: 2026-03-01T08:00:00)',
+      'Summary of Latest Recorded Health Measurements:\n• Glucose: 95 mg/dL (Recorded: 9 March 2026, 7:30 AM)\n• Heart Rate: 72 bpm (Recorded: 5 March 2026, 8:00 AM)\n• Blood Pressure: 120/80 mmHg (Recorded: 4 March 2026, 8:00 AM)\n• Weight: 80 kg (Recorded: 1 March 2026, 8:00 AM)',
     );
     expect(await reply('آخر قياسات صحية')).toBe(
-      'ملخص أحدث القياسات الصحية المسجلة:\n• Glucose: 95 mg/dL (تاريخ التسجيل: 2026-03-09T07:30:00)\n• Heart Rate: 72 bpm (تاريخ التسجيل: 2026-03-05T08:00:00)\n• Blood Pressure: 120/80 mmHg (تاريخ التسجيل: 2026-03-04T08:00:00)\n• Weight: 80 kg (تاريخ التسجيل: 2026-03-01T08:00:00)',
+      'ملخص أحدث القياسات الصحية المسجلة:\n• Glucose: 95 mg/dL (تاريخ التسجيل: 9 مارس 2026، 7:30 ص)\n• Heart Rate: 72 bpm (تاريخ التسجيل: 5 مارس 2026، 8:00 ص)\n• Blood Pressure: 120/80 mmHg (تاريخ التسجيل: 4 مارس 2026، 8:00 ص)\n• Weight: 80 kg (تاريخ التسجيل: 1 مارس 2026، 8:00 ص)',
     );
   });
 
@@ -445,7 +445,7 @@ describe('health report', () => {
       'Upcoming medication schedule and treatment reminders:\n• Vitamin D (1000 IU) — Frequency: Once daily (Reminder: 08:00)\n• Iron (65 mg) — Frequency: Weekly (Reminder: Not set)\n• Ibuprofen (2.0 tablet) — Frequency: As needed (PRN) (Reminder: Not set)\n• Metformin (500 mg) — Frequency: Twice daily (Reminder: 08:00, 20:00)',
     );
     expect(await reply('أدويتي')).toBe(
-      'مواعيد الأدوية والتذكيرات العلاجية القادمة:\n• Vitamin D (1000 IU) — التكرار: Once daily (وقت التذكير: 08:00)\n• Iron (65 mg) — التكرار: Weekly (وقت التذكير: غير محدد)\n• Ibuprofen (2.0 tablet) — التكرار: عند اللزوم (PRN) (وقت التذكير: غير محدد)\n• Metformin (500 mg) — التكرار: مرتين يومياً (وقت التذكير: 08:00, 20:00)',
+      'مواعيد الأدوية والتذكيرات العلاجية القادمة:\n• Vitamin D (1000 IU) — التكرار: Once daily (وقت التذكير: 08:00)\n• Iron (65 mg) — التكرار: Weekly (وقت التذكير: غير محدد)\n• Ibuprofen (2.0 قرص) — التكرار: عند اللزوم (PRN) (وقت التذكير: غير محدد)\n• Metformin (500 mg) — التكرار: مرتين يومياً (وقت التذكير: 08:00, 20:00)',
     );
   });
 });
@@ -593,7 +593,7 @@ describe('career report', () => {
     registerCompanionRulePorts({ lifeIntelligence: { calculateCareerExperience: (e) => (seen.push(e), metric) } });
     const message = await ask('خبرتي المهنية');
     expect(message.text).toBe(
-      'ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: 7 yrs 2 mos (Spanning 2 logged positions (non-overlapping).)\n• الوظيفة الحالية: Engineer في Tavro (Tech)\n• المهارات المعتمدة: TypeScript\n• الوظائف السابقة:\n  - Dev في Acme (2019-01-01)',
+      'ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: 7 سنوات وشهران (تشمل 2 من الوظائف المسجلة (دون احتساب الفترات المتداخلة).)\n• الوظيفة الحالية: Engineer في Tavro (Tech)\n• المهارات المعتمدة: TypeScript\n• الوظائف السابقة:\n  - Dev في Acme (2019-01-01)',
     );
     expect(message.derivedMetric).toBe(metric);
     expect(message.sourceCitations).toEqual(['Career Employment History', 'Life Intelligence Engine: Career Chronology Analyzer']);
@@ -611,7 +611,8 @@ describe('career report', () => {
     });
     const none = await ask('work experience');
     expect(none.text).toBe('Professional Experience Summary:\n• Total Verified Experience: No verified employment records logged yet.\n• No employment positions recorded in My Career.');
-    expect(none.derivedMetric?.isEligible).toBe(false);
+    // No calculation could be made: no card claims a figure or a confidence.
+    expect(none.derivedMetric).toBeNull();
     await profile({ employment: [job('Engineer', 'Tavro', 'Tech', '2022-01-01', '')] });
     expect(await reply('career summary')).toBe(
       'Professional Experience Summary:\n• Total Verified Experience: 4 yrs (Spanning 1 logged positions (non-overlapping).)\n• Current Position: Engineer at Tavro (Tech)',
@@ -687,17 +688,17 @@ describe('personal-life report', () => {
     expect(await reply('تغير روتيني اليومي')).toBe('ملاحظات تغير الروتين اليومي:\n• وقت الاستيقاظ المستهدف: 06:30.\n• مواعيد العمل المعتادة: 08:00 - 16:00.\n• تم تسجيل 3 محطات يومية.');
   });
 
-  it('moods: the total, the three newest with their emoji and label; an empty description stays empty', async () => {
+  it('moods: the total, the three newest with their emoji and label; an entry without a note shows none', async () => {
     await fx.engine.addMoodEntry(mood('m1', 'sad', -4, 'Long week'));
     await fx.engine.addMoodEntry(mood('m2', 'angry', -3, null));
     await fx.engine.addMoodEntry(mood('m3', 'custom', -2, 'Ready', 'Hopeful'));
     await fx.engine.addMoodEntry(mood('m4', 'relaxed', -1, null));
     await fx.engine.addMoodEntry(mood('m5', 'happy', 0, 'Great day'));
     expect(await reply('mood patterns')).toBe(
-      'Identified Mood Journal Patterns:\n• Total Recorded Check-ins: 5 entries.\n• 2026-03-10 — 😄 Happy: "Great day"\n• 2026-03-09 — 😌 Relaxed: ""\n• 2026-03-08 — ✨ Hopeful: "Ready"',
+      'Identified Mood Journal Patterns:\n• Total Recorded Check-ins: 5 entries.\n• 2026-03-10 — 😄 Happy: "Great day"\n• 2026-03-09 — 😌 Relaxed\n• 2026-03-08 — ✨ Hopeful: "Ready"',
     );
     expect(await reply('أنماط المزاج')).toBe(
-      'أنماط الحالة المزاجية المسجلة في مذكرتك النفسية:\n• إجمالي التسجيلات: 5 تسجيل.\n• 2026-03-10 — 😄 سعيد: "Great day"\n• 2026-03-09 — 😌 مرتاح: ""\n• 2026-03-08 — ✨ Hopeful: "Ready"',
+      'أنماط الحالة المزاجية المسجلة في مذكرتك النفسية:\n• إجمالي التسجيلات: 5 تسجيلات.\n• 2026-03-10 — 😄 سعيد: "Great day"\n• 2026-03-09 — 😌 مرتاح\n• 2026-03-08 — ✨ Hopeful: "Ready"',
     );
   });
 

@@ -1,5 +1,6 @@
 // The health report (latest measurements or the profile baseline, the medication schedule)
 // and the fitness report (exercise patterns, personal records).
+import { readingTime } from '../rules/metric-texts';
 import { foldNumberText } from '../../../../core/utils/amount-text';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import type { WorkoutActivity } from '../../../models/fitness/fitness-models';
@@ -43,7 +44,7 @@ export function latestMeasurementsText(measurements: readonly HealthMeasurement[
   const out = [arabic ? 'ملخص أحدث القياسات الصحية المسجلة:' : 'Summary of Latest Recorded Health Measurements:'];
   if (measurements.length > 0) {
     const recorded = arabic ? ' (تاريخ التسجيل: ' : ' (Recorded: ';
-    for (const m of newestFirst(measurements, 4)) out.push(`• ${m.type}: ${foldNumberText(m.value)} ${m.unit}${recorded}${m.recordedAt})`);
+    for (const m of newestFirst(measurements, 4)) out.push(`• ${m.type}: ${foldNumberText(m.value)} ${m.unit}${recorded}${readingTime(m.recordedAt, arabic)})`);
   } else {
     if (health.heightCm !== null) out.push(arabic ? `• الطول: ${asIs(health.heightCm)} سم (من الملف الشخصي)` : `• Height: ${asIs(health.heightCm)} cm (Profile Baseline)`);
     if (health.weightKg !== null) out.push(arabic ? `• الوزن: ${asIs(health.weightKg)} كجم (من الملف الشخصي)` : `• Weight: ${asIs(health.weightKg)} kg (Profile Baseline)`);

@@ -1,6 +1,7 @@
 // The personal-life report: upcoming events, the routine, mood patterns, unfinished goals,
 // today's prayer times and the followed interests. Prayer times and interests come from
 // services of later work (../domain-report-ports.ts); until they are there the report says so.
+import { arabicCount } from '../../../../core/utils/arabic-count';
 import { debugLog } from '../../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
@@ -92,10 +93,13 @@ export function moodPatternsText(entries: readonly MoodEntry[], arabic: boolean)
   }
   return lines([
     arabic ? 'أنماط الحالة المزاجية المسجلة في مذكرتك النفسية:' : 'Identified Mood Journal Patterns:',
-    arabic ? `• إجمالي التسجيلات: ${entries.length} تسجيل.` : `• Total Recorded Check-ins: ${entries.length} entries.`,
+    arabic
+      ? `• إجمالي التسجيلات: ${arabicCount(entries.length, { one: 'تسجيل', single: 'تسجيل واحد', two: 'تسجيلان', few: 'تسجيلات', many: 'تسجيلاً' })}.`
+      : `• Total Recorded Check-ins: ${entries.length} ${entries.length === 1 ? 'entry' : 'entries'}.`,
     ...entries
       .slice(0, 3)
-      .map((e) => `• ${e.localDate} — ${MoodType.emoji(e.moodType)} ${e.localizedMoodName(arabic)}: "${e.description ?? ''}"`),
+      // An entry without a note shows none, not an empty quote.
+      .map((e) => `• ${e.localDate} — ${MoodType.emoji(e.moodType)} ${e.localizedMoodName(arabic)}${(e.description ?? '').trim() !== '' ? `: "${e.description}"` : ''}`),
   ]);
 }
 

@@ -101,8 +101,10 @@ function answer(svc: AiCompanionService, run: CompanionRun, citation: string, te
 const saysArabic = (run: CompanionRun, words: readonly string[]) => containsAny(run.lowered, words);
 
 export function greeting(svc: AiCompanionService, run: CompanionRun) {
-  const name = displayName(svc.knowledge.userProfile, 'there');
-  return answer(svc, run, CONVERSATION_CITATIONS.state, greetingReply(name, saysArabic(run, ARABIC_WORDS.greeting)));
+  const arabic = saysArabic(run, ARABIC_WORDS.greeting);
+  // Without a name an Arabic greeting says "صديقي", not the English "there".
+  const name = displayName(svc.knowledge.userProfile, arabic ? 'صديقي' : 'there');
+  return answer(svc, run, CONVERSATION_CITATIONS.state, greetingReply(name, arabic));
 }
 
 export function howAreYou(svc: AiCompanionService, run: CompanionRun) {

@@ -5,12 +5,14 @@ import { toStringAsFixed } from '../../../../core/utils/num-text';
 import type { EmploymentRecord } from '../../../models/career/employment-record';
 import type { DocumentAttachment } from '../../../models/documents/document-attachment';
 import type { HealthMeasurement } from '../../../models/health/health-models';
-import type { DerivedMetric } from '../../../models/metrics/derived-metric';
+import { type DerivedMetric, metricValueWithUnit } from '../../../models/metrics/derived-metric';
 import type { FamilyMember } from '../../../models/my-life/family-member';
 import type { HealthProfile } from '../../../models/health/health-profile';
 import type { AiCompanionService } from '../ai-companion-service';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-rules';
+import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
+import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime } from './metric-texts';
 import { type FeatureName, asIs, containsAny, notAvailableReply, quoted } from './rule-text';
 
 export const TOPIC_CITATIONS = {
@@ -55,9 +57,7 @@ export const UNBUILT_FEATURES = {
 // ---- rule 31 -------------------------------------------------------------------------------
 
 export function registryReply(metrics: readonly DerivedMetric[]): string {
-  // A value that already names its unit ("34 years", "EXPIRED (3 days ago)") is not followed by it again.
-  const shown = (m: DerivedMetric) => (m.unit !== '' && m.value.includes(` ${m.unit}`) ? m.value : `${m.value} ${m.unit}`);
-  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${shown(m)}`.trim());
+  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${metricValueWithUnit(m)}`.trim());
   const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
@@ -66,16 +66,23 @@ export function registryReply(metrics: readonly DerivedMetric[]): string {
 
 // ---- rule 32 -------------------------------------------------------------------------------
 
-export function weightTrendReply(measurements: readonly HealthMeasurement[], profileWeightKg: number | null): string {
+export function weightTrendReply(measurements: readonly HealthMeasurement[], profileWeightKg: number | null, arabic = false): string {
   const readings = measurements.filter((m) => m.type.toLowerCase().includes('weight'));
   if (readings.length === 0) {
+    if (arabic) {
+      return profileWeightKg === null
+        ? `لا توجد قياسات وزن مسجلة حالياً في ملفك الصحي. يمكنك تسجيل قياس في قسم ${quoted('صحتي')}.`
+        : `يشير ملفك الصحي إلى وزن حالي قدره ${asIs(profileWeightKg)} كجم. سجّل قياسات دورية في قسم صحتي لمتابعة التغير مع الوقت.`;
+    }
     return profileWeightKg === null
       ? `No weight measurements are currently recorded in your health vault. You can log one in ${quoted('My Health')}.`
       : `Your profile health baseline specifies a current weight of ${asIs(profileWeightKg)} kg. Log periodic measurements in My Health to track changes over time.`;
   }
   if (readings.length === 1) {
     const r = readings[0];
-    return `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
+    return arabic
+      ? `لديك قياس وزن واحد مسجل: ${r.value} ${r.unit} بتاريخ ${readingTime(r.recordedAt, true)}. أضف قياسات أخرى مع الوقت لمتابعة اتجاه وزنك.`
+      : `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
   }
   // By the raw recorded-at text: readings in mixed formats sort as their texts do.
   const sorted = [...readings].sort((a, b) => (a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0));
@@ -83,6 +90,9 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
   const latest = sorted[sorted.length - 1];
   const change = (parseDecimal(latest.value) ?? 0) - (parseDecimal(base.value) ?? 0);
   const changeText = `${change > 0 ? '+' : ''}${toStringAsFixed(change === 0 ? 0 : change, 1)}`;
+  if (arabic) {
+    return `إليك تطور وزنك عبر السجلات الموثقة:\n• القياس الأول: ${base.value} ${base.unit} بتاريخ ${readingTime(base.recordedAt, true)}\n• الأحدث: ${latest.value} ${latest.unit} بتاريخ ${readingTime(latest.recordedAt, true)}\n• صافي التغير: ${changeText} كجم عبر ${arabicCount(sorted.length, { one: 'قياس', two: 'قياسين', few: 'قياسات', many: 'قياساً' })}.\n\nملاحظة: الربط بالنظام الغذائي والتمارين ملاحظة وصفية ولا يدل على علاقة سببية مباشرة دون متابعة سريرية منضبطة.`;
+  }
   return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${base.recordedAt}\n• Latest: ${latest.value} ${latest.unit} recorded on ${latest.recordedAt}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
 }
 
@@ -101,19 +111,34 @@ export function healthSummaryReply(health: HealthProfile, activeMedications: num
 
 // ---- rules 34 to 37 ------------------------------------------------------------------------
 
-export function bmiReply(m: DerivedMetric): string {
+export function bmiReply(m: DerivedMetric, arabic = false): string {
+  if (arabic) {
+    return m.isEligible
+      ? `مؤشر كتلة جسمك (BMI) هو ${m.value} كجم/م².\n\n• التقييم: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)} (الثقة: ${confidenceText(m, true)})`
+      : `لا يمكنني حساب مؤشر كتلة جسمك لأن البيانات التالية ناقصة: ${missingFieldsText(m, true)}. يرجى تحديث طولك ووزنك في قسم صحتي.`;
+  }
   return m.isEligible
-    ? `Your Body Mass Index (BMI) is ${m.value} ${m.unit}.\n\n• Evaluation: ${m.interpretation}\n• Formula: ${m.formula}\n• Reference Standard: ${m.referenceStandard}\n• Classification: ${upper(m.classification)} (Confidence: ${upper(m.confidence)})`
+    ? `Your Body Mass Index (BMI) is ${m.value} ${m.unit}.\n\n• Evaluation: ${metricText(m.interpretation, false)}\n• Formula: ${m.formula}\n• Reference Standard: ${m.referenceStandard}\n• Classification: ${classificationText(m, false)} (Confidence: ${confidenceText(m, false)})`
     : `I cannot calculate your BMI because the following required inputs are missing: ${m.missingFields.join(', ')}. Please update your height and weight in My Health.`;
 }
 
-export function bmrReply(m: DerivedMetric): string {
+export function bmrReply(m: DerivedMetric, arabic = false): string {
+  if (arabic) {
+    return m.isEligible
+      ? `معدل الأيض الأساسي المقدر لديك (BMR) هو ${m.value} سعرة/يوم.\n\n• الشرح: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع العلمي: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)}`
+      : `لحساب معدل الأيض الأساسي (BMR) بدقة وفق معادلة Mifflin-St Jeor المعتمدة، أحتاج إلى المعلومات التالية: ${missingFieldsText(m, true)}.`;
+  }
   return m.isEligible
     ? `Your estimated Basal Metabolic Rate (BMR) is ${m.value} ${m.unit}.\n\n• Explanation: ${m.interpretation}\n• Formula: ${m.formula}\n• Clinical Reference: ${m.referenceStandard}\n• Classification: ${upper(m.classification)}`
     : `To calculate your BMR accurately using the validated Mifflin-St Jeor equation, the following information is needed: ${m.missingFields.join(', ')}.`;
 }
 
-export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric): string {
+export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric, arabic = false): string {
+  if (arabic) {
+    return tdee.isEligible
+      ? `إجمالي استهلاكك اليومي المقدر للطاقة (TDEE) هو ${tdee.value} سعرة/يوم.\n\n• توزيع الأهداف: ${metricText(tdee.interpretation, true)}\n• المعادلة: ${metricText(tdee.formula, true)}\n• مرجع المعامل: ${tdee.referenceStandard}`
+      : `لحساب استهلاكك اليومي للطاقة، أحتاج أولاً إلى معدل الأيض الأساسي (BMR). الناقص: ${missingFieldsText(bmr, true)}.`;
+  }
   return tdee.isEligible
     ? `Your Total Daily Energy Expenditure (TDEE) is estimated at ${tdee.value} ${tdee.unit}.\n\n• Target Breakdown: ${tdee.interpretation}\n• Formula: ${tdee.formula}\n• Multiplier Reference: ${tdee.referenceStandard}`
     : `To calculate your daily energy expenditure, I need your BMR baseline first. Missing: ${bmr.missingFields.join(', ')}.`;
@@ -121,6 +146,8 @@ export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric): string {
 
 export const NO_BLOOD_PRESSURE_REPLY =
   'No blood pressure readings are currently logged. When you log a reading (e.g. 120/80), I will automatically classify it under AHA/ACC guidelines.';
+export const NO_BLOOD_PRESSURE_REPLY_AR =
+  'لا توجد قراءات ضغط دم مسجلة حالياً. عندما تسجل قراءة (مثل 120/80) سأصنفها تلقائياً وفق إرشادات AHA/ACC.';
 
 export function latestBloodPressure(measurements: readonly HealthMeasurement[]): HealthMeasurement | null {
   return measurements.find((m) => m.type.toLowerCase().includes('pressure') && m.value.includes('/')) ?? null;
@@ -136,9 +163,14 @@ export const BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_AR = '• التصنيف: غي�
 
 /** With no classification built, the reading stands alone and its category is said to be unavailable. */
 export function bloodPressureReply(reading: HealthMeasurement, m: DerivedMetric | null, arabic = false): string {
-  const head = `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${reading.recordedAt}):\n\n`;
+  const when = readingTime(reading.recordedAt, arabic);
+  const head = arabic
+    ? `آخر قراءة مسجلة لضغط دمك هي ${reading.value} ملم زئبق (سُجلت في ${when}):\n\n`
+    : `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${when}):\n\n`;
   if (m === null) return head + (arabic ? BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_AR : BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_EN);
-  return `${head}• Clinical Category: ${m.interpretation}\n• Standard: ${m.referenceStandard}`;
+  return arabic
+    ? `${head}• التصنيف السريري: ${metricText(m.interpretation, true)}\n• المعيار: ${m.referenceStandard}`
+    : `${head}• Clinical Category: ${metricText(m.interpretation, false)}\n• Standard: ${m.referenceStandard}`;
 }
 
 // ---- rules 38 and 39 -----------------------------------------------------------------------
@@ -157,7 +189,7 @@ export function careerReply(
       : 'No employment records found in My Career. Add your previous and current roles to calculate total professional experience and analyze career progression.';
   }
   // Without the experience calculation its line is left out rather than shown empty.
-  const experienceAr = experience !== null ? `• إجمالي سنوات الخبرة الموثقة: ${experience.value}\n` : '';
+  const experienceAr = experience !== null ? `• إجمالي سنوات الخبرة الموثقة: ${experienceValueText(experience.value, true)}\n` : '';
   const experienceEn = experience !== null ? `• Total Verified Experience: ${experience.value}\n` : '';
   return arabic
     ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n${experienceAr}• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${projects} مشاريع\n• الشهادات والاعتمادات: ${qualifications} مؤهلات مهنية.`
@@ -191,35 +223,92 @@ export function careerComparisonReply(employment: readonly EmploymentRecord[], c
 
 // ---- rules 40 to 43 ------------------------------------------------------------------------
 
-export function passportReply(documents: readonly DocumentAttachment[]): string {
-  const d = documents.find((doc) => doc.documentType.toLowerCase().includes('passport'));
-  if (!d) return `No passport document record was found in your vault. You can upload or record it in ${quoted('My Attachments')}.`;
-  return `Your verified passport details:\n• Number: ${d.documentNumber}\n• Issuing Authority: ${d.issuingAuthority}\n• Issue Date: ${d.issueDate}\n• Expiration Date: ${d.expiryDate} (${d.daysUntilExpiry} days remaining)\n• Integrity: ${d.verificationStatus} in Secure Vault.`;
+/** Days left in the reply's language: "30 days remaining", "expired 3 days ago". */
+function daysLeftText(days: number, arabic: boolean): string {
+  if (arabic) return days >= 0 ? `متبقٍ ${arabicCount(days, ARABIC_DAYS)}` : `انتهى منذ ${arabicCount(-days, ARABIC_DAYS)}`;
+  return days >= 0 ? `${days} days remaining` : `expired ${-days} days ago`;
 }
 
+/**
+ * The passport's stored fields; a field left empty is left out, and nothing is said to be
+ * verified, since no step of the vault verifies a document.
+ */
+export function passportReply(documents: readonly DocumentAttachment[], arabic = false): string {
+  const d = documents.find((doc) => doc.documentType.toLowerCase().includes('passport'));
+  if (!d) {
+    return arabic
+      ? `لم يتم العثور على سجل لجواز السفر في خزانتك. يمكنك رفعه أو تسجيله في قسم ${quoted('مرفقاتي')}.`
+      : `No passport document record was found in your vault. You can upload or record it in ${quoted('My Attachments')}.`;
+  }
+  const expiry = d.expiryDate.trim() === '' ? '' : d.daysUntilExpiry === 9999 ? d.expiryDate : `${d.expiryDate} (${daysLeftText(d.daysUntilExpiry, arabic)})`;
+  const fields: readonly (readonly [string, string, string])[] = [
+    ['Number', 'الرقم', d.documentNumber],
+    ['Issuing Authority', 'جهة الإصدار', d.issuingAuthority],
+    ['Issue Date', 'تاريخ الإصدار', d.issueDate],
+    ['Expiration Date', 'تاريخ الانتهاء', expiry],
+  ];
+  const rows = fields.filter(([, , value]) => value.trim() !== '').map(([en, ar, value]) => `• ${arabic ? ar : en}: ${value}`);
+  if (rows.length === 0) rows.push(arabic ? '• لا توجد تفاصيل مسجلة لهذا المستند بعد.' : '• No details are recorded for this document yet.');
+  return `${arabic ? 'تفاصيل جواز سفرك:' : 'Your passport details:'}\n${rows.join('\n')}`;
+}
+
+/** An expiry record's line in the reply's language. */
+function expiryLine(m: DerivedMetric, arabic: boolean): string {
+  if (!arabic) return `• ${m.name}: ${m.value} (${m.interpretation})`;
+  const title = m.name.replace(/ Expiration$/, '');
+  const days = Number(/(-?\d+) days/.exec(m.value)?.[1] ?? 'NaN');
+  const count = Number.isNaN(days) ? m.value : arabicCount(days, ARABIC_DAYS);
+  const value = m.value.startsWith('EXPIRED')
+    ? `منتهي منذ ${count}`
+    : m.value.startsWith('CRITICAL')
+      ? days === 0
+        ? 'حرج: ينتهي اليوم'
+        : `حرج: ينتهي خلال ${count}`
+      : m.value.startsWith('ATTENTION')
+        ? `تنبيه: ينتهي خلال ${count}`
+        : `صالح لمدة ${count}`;
+  const found = /^Document Number: (.*)\. Due: (.*)\.$/.exec(m.interpretation);
+  const details = found === null ? m.interpretation : `رقم المستند: ${found[1] === 'N/A' ? 'غير مسجل' : found[1]}. تاريخ الانتهاء: ${found[2]}.`;
+  return `• انتهاء ${title}: ${value} (${details})`;
+}
+
+const isValidLong = (m: DerivedMetric) => m.value.startsWith('Valid for');
+
+/**
+ * The documents that are expired or expire within 90 days, in the vault's order (at most ten),
+ * then a count of the rest: a document valid for a year and more is no expiry alert.
+ */
 export function documentExpiryReply(results: readonly DerivedMetric[], arabic: boolean): string {
   if (results.length === 0) {
     return arabic
       ? 'جميع المستندات المسجلة حالياً في خزانتك صالحة وسارية، ولا توجد أي تنبيهات انتهاء وشيكة.'
       : 'All documents currently recorded in your vault are valid and have no near-term expiration alerts.';
   }
-  const line = (m: DerivedMetric) => `• ${m.name}: ${m.value} (${m.interpretation})`;
   const head = arabic ? 'تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n' : 'Document Expiration Risk Assessment:\n\n';
-  if (results.length <= EXPIRY_LINES_SHOWN) return head + results.map(line).join('\n');
-  // A vault of many documents: the ones that need attention (in the vault's order), then a count of the rest.
-  const urgent = results.filter((m) => !m.value.startsWith('Valid for'));
+  const urgent = results.filter((m) => !isValidLong(m));
   const shown = urgent.slice(0, EXPIRY_LINES_SHOWN);
   const rest = results.length - shown.length;
   const restUrgent = urgent.length - shown.length;
-  const tail =
-    restUrgent === 0
-      ? arabic
-        ? `• …و${rest} مستندات أخرى صالحة لأكثر من 90 يوماً.`
-        : `• …and ${rest} more documents valid for more than 90 days.`
-      : arabic
-        ? `• …و${rest} مستندات أخرى، منها ${restUrgent} منتهية أو تنتهي خلال 90 يوماً.`
-        : `• …and ${rest} more documents, ${restUrgent} of them expired or expiring within 90 days.`;
-  return head + [...shown.map(line), tail].join('\n');
+  const out = shown.map((m) => expiryLine(m, arabic));
+  if (rest > 0) {
+    const noun = rest === 1 ? 'document' : 'documents';
+    if (shown.length === 0) {
+      out.push(
+        arabic
+          ? `• لا يوجد مستند منتهٍ أو ينتهي خلال 90 يوماً؛ عدد المستندات الصالحة لأكثر من 90 يوماً: ${rest}.`
+          : `• No document is expired or expiring within 90 days; ${rest} ${noun} valid for more than 90 days.`,
+      );
+    } else if (restUrgent === 0) {
+      out.push(arabic ? `• …وعدد المستندات الأخرى الصالحة لأكثر من 90 يوماً: ${rest}.` : `• …and ${rest} more ${noun} valid for more than 90 days.`);
+    } else {
+      out.push(
+        arabic
+          ? `• …وعدد المستندات الأخرى: ${rest}، منها ${restUrgent} منتهية أو تنتهي خلال 90 يوماً.`
+          : `• …and ${rest} more ${noun}, ${restUrgent} of them expired or expiring within 90 days.`,
+      );
+    }
+  }
+  return head + out.join('\n');
 }
 
 /** More expiry results than this are summed up after the ones that need attention. */
@@ -279,7 +368,7 @@ export function calculationRegistry(svc: AiCompanionService, run: CompanionRun) 
 
 export function weightTrend(svc: AiCompanionService, run: CompanionRun) {
   const k = svc.knowledge;
-  return answer(svc, run, TOPIC_CITATIONS.weight, weightTrendReply(k.measurements, k.userProfile.health.weightKg));
+  return answer(svc, run, TOPIC_CITATIONS.weight, weightTrendReply(k.measurements, k.userProfile.health.weightKg, run.isArabic));
 }
 
 export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
@@ -294,28 +383,28 @@ export function bmi(svc: AiCompanionService, run: CompanionRun) {
   const h = svc.knowledge.userProfile.health;
   const m = engine().calculateBmi(h.heightCm, h.weightKg);
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmi, UNBUILT_FEATURES.bmi, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
+  return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function bmr(svc: AiCompanionService, run: CompanionRun) {
   const m = bmrMetric(svc);
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmr, UNBUILT_FEATURES.bmr, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m), { metric: m.isEligible ? m : null, topic: 'health' });
+  return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function tdee(svc: AiCompanionService, run: CompanionRun) {
   const base = bmrMetric(svc);
   const m = base === null ? null : engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
   if (base === null || m === null) return unavailable(svc, run, TOPIC_CITATIONS.tdee, UNBUILT_FEATURES.tdee, 'health');
-  return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base), { metric: m.isEligible ? m : null, topic: 'health' });
+  return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
 export function bloodPressure(svc: AiCompanionService, run: CompanionRun) {
   const reading = latestBloodPressure(svc.knowledge.measurements);
-  if (reading === null) return answer(svc, run, TOPIC_CITATIONS.bloodPressure, NO_BLOOD_PRESSURE_REPLY);
+  if (reading === null) return answer(svc, run, TOPIC_CITATIONS.bloodPressure, run.isArabic ? NO_BLOOD_PRESSURE_REPLY_AR : NO_BLOOD_PRESSURE_REPLY);
   const { systolic, diastolic } = bloodPressureParts(reading.value);
   const m = engine().evaluateBloodPressure(systolic, diastolic);
-  return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m, run.hasArabicLetter), { metric: m });
+  return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m, run.isArabic), { metric: m });
 }
 
 export function career(svc: AiCompanionService, run: CompanionRun) {
@@ -333,7 +422,7 @@ export function careerComparison(svc: AiCompanionService, run: CompanionRun) {
 }
 
 export function passport(svc: AiCompanionService, run: CompanionRun) {
-  return answer(svc, run, TOPIC_CITATIONS.passport, passportReply(svc.knowledge.documents), { topic: 'documents' });
+  return answer(svc, run, TOPIC_CITATIONS.passport, passportReply(svc.knowledge.documents, run.isArabic), { topic: 'documents' });
 }
 
 export function documentExpiry(svc: AiCompanionService, run: CompanionRun) {

@@ -4,6 +4,7 @@
 // Dates and mood names in a question are matched as whole words: "mar" inside "market",
 // "may" inside "maybe" or "امس" inside "الخامس" name no date, and a number glued to other
 // digits or letters is no day of the month.
+import { arabicCount } from '../../../../core/utils/arabic-count';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { MOOD_TYPE_DETAILS, type MoodEntry, MoodType } from '../../../models/mood/mood-models';
@@ -188,7 +189,7 @@ export function groundedMoodRecallText(
   } else {
     const n = found.length;
     out += arabic
-      ? `إليك ما تم تسجيله فعلياً في خطك الزمني للمزاج (${n} فترة):\n`
+      ? `إليك ما تم تسجيله فعلياً في خطك الزمني للمزاج (${arabicCount(n, { one: 'فترة', single: 'فترة واحدة', two: 'فترتان', few: 'فترات', many: 'فترةً' })}):\n`
       : `Here is what was actually recorded in your mood timeline (${n} period${n === 1 ? '' : 's'}):\n`;
     for (const e of found.slice(-8)) out += `${entryLine(e, arabic)}\n`;
   }

@@ -337,7 +337,8 @@ export function moodIntensityOf(lowered: string): MoodIntensity {
 }
 
 export function moodReply(entry: MoodEntry, arabic: boolean): string {
-  const name = entry.displayMoodName;
+  // The mood's name in the reply's language, as the rest of the sentence.
+  const name = entry.localizedMoodName(arabic);
   const emoji = MoodType.emoji(entry.moodType);
   const context = entry.contextCategory;
   if (arabic) {
@@ -356,7 +357,8 @@ export function logMood(svc: AiCompanionService, run: CompanionRun) {
     id: svc._newId('mood_ai_'),
     moodType: moodTypeOf(lowered),
     intensity: moodIntensityOf(lowered),
-    description: run.message,
+    // The message is the request to log the mood, not a note the user wrote about it.
+    description: null,
     contextCategory: moodContextOf(lowered),
     localDate: localDateKey(now),
     occurredAtUtc: now.toUtc(),

@@ -1,6 +1,7 @@
 // Short reports read straight from the store: mood history, today's calendar, tasks,
 // life and work status, profile completion, obligations, the latest measurement, net
 // worth and four fitness reports. Each writes nothing and answers also on an empty store.
+import { readingTime } from './metric-texts';
 import { TavroStrings } from '../../../../core/localization/tavro-localizations';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
@@ -280,8 +281,8 @@ export function latestMeasurementReport(latest: HealthMeasurement | null, arabic
   }
   const m = latest;
   return arabic
-    ? `آخر قياس صحي مسجل لديك هو:\n• النوع: ${m.type}\n• القيمة: ${m.value} ${m.unit}\n• التاريخ: ${m.recordedAt}\n• السياق: ${m.contextTag}`
-    : `Your latest recorded clinical measurement is:\n• Type: ${m.type}\n• Value: ${m.value} ${m.unit}\n• Date: ${m.recordedAt}\n• Context: ${m.contextTag}`;
+    ? `آخر قياس صحي مسجل لديك هو:\n• النوع: ${m.type}\n• القيمة: ${m.value} ${m.unit}\n• التاريخ: ${readingTime(m.recordedAt, true)}\n• السياق: ${m.contextTag}`
+    : `Your latest recorded clinical measurement is:\n• Type: ${m.type}\n• Value: ${m.value} ${m.unit}\n• Date: ${readingTime(m.recordedAt, false)}\n• Context: ${m.contextTag}`;
 }
 
 export function latestMeasurement(svc: AiCompanionService, run: CompanionRun) {

@@ -96,13 +96,13 @@ describe('workout proposals', () => {
 
 describe('mood proposals', () => {
   it.each([
-    ['أنا زعلان جداً من الشغل', 'sad', 'strong', 'work', 'فهمت أنك تشعر بـ (Sad 😔) بدرجة قوي بخصوص العمل. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
-    ['حاسس براحة', 'happy', 'moderate', 'unspecified', 'فهمت أنك تشعر بـ (Happy 😄) بدرجة متوسط. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
+    ['أنا زعلان جداً من الشغل', 'sad', 'strong', 'work', 'فهمت أنك تشعر بـ (حزين 😔) بدرجة قوي بخصوص العمل. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
+    ['حاسس براحة', 'happy', 'moderate', 'unspecified', 'فهمت أنك تشعر بـ (سعيد 😄) بدرجة متوسط. يرجى مراجعة تفاصيل الحالة وتأكيد الحفظ في خزانتك الشخصية المشفرة:'],
     ['feeling sad a bit about money', 'sad', 'little', 'financial', 'I understood that you are feeling Sad 😔 (A little) related to Financial. Please review and confirm to save it in your private encrypted vault:'],
   ])('%s', async (message, moodType, intensity, contextCategory, text) => {
     const reply = await answer('logMood', message);
     expect(reply?.text).toBe(text);
-    expect(reply?.moodAction?.entry).toMatchObject({ moodType, intensity, contextCategory, description: message, source: 'ai_companion', isPrimary: true });
+    expect(reply?.moodAction?.entry).toMatchObject({ moodType, intensity, contextCategory, description: null, source: 'ai_companion', isPrimary: true });
   });
 });
 
@@ -131,7 +131,7 @@ describe('record reports', () => {
 describe('conversation and profile replies', () => {
   it.each([
     ['greeting', 'hi!', 'Hello, there! I am doing well'],
-    ['greeting', 'صباح الخير يا تافرو', 'أهلاً بك يا there! أنا بخير'],
+    ['greeting', 'صباح الخير يا تافرو', 'أهلاً بك يا صديقي! أنا بخير'],
     ['whoAreYou', 'who are you', 'I am the TAVRO AI Companion'],
     ['whoAreYou', 'مين انت', 'أنا "رفيق تافرو الذكي"'],
     ['howAreYou', 'عامل ايه يا صاحبي', 'أنا بأفضل حال'],
@@ -231,7 +231,7 @@ describe('calculations not built yet', () => {
     await fx.engine.addMeasurement(new HealthMeasurement({ id: 'bp', type: 'blood pressure', value: '118/76', unit: 'mmHg', recordedAt: '2026-03-09' }));
     const reply = await answer('bloodPressure', 'my blood pressure');
     expect(reply?.text).toBe(
-      'Your latest logged blood pressure reading is 118/76 mmHg (recorded on 2026-03-09):\n\n• Clinical Category: not available yet in this version.',
+      'Your latest logged blood pressure reading is 118/76 mmHg (recorded on 9 March 2026):\n\n• Clinical Category: not available yet in this version.',
     );
     expect(reply?.derivedMetric).toBeNull();
   });
@@ -271,21 +271,29 @@ describe('document expiry over many documents', () => {
     });
   const valid = (i: number) => metric(i, `Valid for ${400 + i} days`);
 
-  it('lists every document up to ten, in the vault order', () => {
+  it('lists the documents that need attention, in the vault order, and counts the ones valid beyond 90 days', () => {
     const ten = [metric(0, 'EXPIRED (3 days ago)'), ...Array.from({ length: 9 }, (_, i) => valid(i + 1))];
-    const text = documentExpiryReply(ten, false);
-    expect(text.split('\n').slice(2)).toEqual(ten.map((m) => `• ${m.name}: ${m.value} (${m.interpretation})`));
+    expect(documentExpiryReply(ten, false).split('\n').slice(2)).toEqual([
+      '• Doc 0 Expiration: EXPIRED (3 days ago) (Document Number: N/A. Due: d0.)',
+      '• …and 9 more documents valid for more than 90 days.',
+    ]);
+    expect(documentExpiryReply(ten, true).split('\n').slice(2)).toEqual([
+      '• انتهاء Doc 0: منتهي منذ 3 أيام (رقم المستند: غير مسجل. تاريخ الانتهاء: d0.)',
+      '• …وعدد المستندات الأخرى الصالحة لأكثر من 90 يوماً: 9.',
+    ]);
+    expect(documentExpiryReply([valid(1)], false).split('\n').slice(2)).toEqual(['• No document is expired or expiring within 90 days; 1 document valid for more than 90 days.']);
   });
 
   it.each([
     [false, [3, 7], '• …and 10 more documents valid for more than 90 days.'],
-    [true, [3, 7], '• …و10 مستندات أخرى صالحة لأكثر من 90 يوماً.'],
+    [true, [3, 7], '• …وعدد المستندات الأخرى الصالحة لأكثر من 90 يوماً: 10.'],
     [false, Array.from({ length: 11 }, (_, i) => i), '• …and 2 more documents, 1 of them expired or expiring within 90 days.'],
-    [true, Array.from({ length: 11 }, (_, i) => i), '• …و2 مستندات أخرى، منها 1 منتهية أو تنتهي خلال 90 يوماً.'],
+    [true, Array.from({ length: 11 }, (_, i) => i), '• …وعدد المستندات الأخرى: 2، منها 1 منتهية أو تنتهي خلال 90 يوماً.'],
   ])('beyond ten (arabic %s), the ones needing attention come first, then a count', (arabic, urgent, tail) => {
     const metrics = Array.from({ length: 12 }, (_, i) => (urgent.includes(i) ? metric(i, `CRITICAL: Expiring in ${i} days`) : valid(i)));
     const lines = documentExpiryReply(metrics, arabic).split('\n').slice(2);
-    expect(lines.slice(0, -1)).toEqual(urgent.slice(0, 10).map((i) => `• Doc ${i} Expiration: CRITICAL: Expiring in ${i} days (Document Number: N/A. Due: d${i}.)`));
+    expect(lines).toHaveLength(urgent.slice(0, 10).length + 1);
+    if (!arabic) expect(lines.slice(0, -1)).toEqual(urgent.slice(0, 10).map((i) => `• Doc ${i} Expiration: CRITICAL: Expiring in ${i} days (Document Number: N/A. Due: d${i}.)`));
     expect(lines.at(-1)).toBe(tail);
   });
 });

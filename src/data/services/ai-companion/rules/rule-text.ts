@@ -1,14 +1,15 @@
 // Small text helpers the reply rules share: phrase tests, number text and list lines.
 import { doubleToString, intToString, toStringAsFixed } from '../../../../core/utils/num-text';
-import { containsArabic } from '../../../../core/utils/text-utils';
+import { containsArabicNotDigit } from '../../../../core/utils/text-utils';
 
 /** Substring test: one hit suffices. */
 export function containsAny(text: string, phrases: readonly string[]): boolean {
   return phrases.some((p) => text.includes(p));
 }
 
+/** An Arabic character other than a digit: a number typed in Arabic digits does not decide the language. */
 export function hasArabicLetter(text: string): boolean {
-  return containsArabic(text);
+  return containsArabicNotDigit(text);
 }
 
 /** A floating-point value as is: the shortest form with at least one decimal ("50.0"). */
