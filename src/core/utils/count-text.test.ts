@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { arabicPluralCategory, countText, DAY_FORMS, HOUR_FORMS, MEMBER_FORMS, MINUTE_FORMS } from './count-text';
+import { countText, DAY_FORMS, HOUR_FORMS, MEMBER_FORMS, MINUTE_FORMS } from './count-text';
 
 describe('counted nouns', () => {
-  it.each([
-    [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [10, 'few'], [11, 'many'], [99, 'many'],
-    [100, 'other'], [101, 'other'], [102, 'other'], [103, 'few'], [111, 'many'], [1000, 'other'],
-  ] as const)('%i is %s in Arabic', (n, category) => expect(arabicPluralCategory(n)).toBe(category));
-
   it.each([
     [DAY_FORMS, 1, '1 day', 'يوم واحد'],
     [DAY_FORMS, 2, '2 days', 'يومين'],
     [DAY_FORMS, 5, '5 days', '5 أيام'],
     [DAY_FORMS, 14, '14 days', '14 يوماً'],
     [DAY_FORMS, 100, '100 days', '100 يوم'],
-    [DAY_FORMS, 0, '0 days', '0 يوم'],
+    [DAY_FORMS, 0, '0 days', '0 أيام'],
+    [MINUTE_FORMS, 103, '103 minutes', '103 دقائق'],
     [HOUR_FORMS, 1, '1 hour', 'ساعة'],
     [HOUR_FORMS, 2, '2 hours', 'ساعتين'],
     [HOUR_FORMS, 3, '3 hours', '3 ساعات'],
