@@ -168,6 +168,12 @@ describe('pages and breaks', () => {
     expect(pageCount(save('blank.pdf', result.bytes))).toBe(1);
   });
 
+  it('keeps a phone number in an Arabic line in its own order for a reader', async () => {
+    const doc: PdfDocument = { sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text: 'الجوال: +966 50 123 4567' }] }] };
+    const [line] = extractedLines(save('phone.pdf', (await renderPdf(doc)).bytes))[0];
+    expect(line).toContain('+966 50 123 4567');
+  });
+
   it('folds Arabic-Indic digits to Western ones when the document asks', async () => {
     const doc: PdfDocument = { westernDigits: true, sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text: 'المبلغ ١٢٣٫٥' }] }] };
     expect(extractedLines(save('digits.pdf', (await renderPdf(doc)).bytes))[0]).toEqual(['المبلغ 123٫5']);

@@ -38,6 +38,10 @@ describe('text preparation', () => {
     ['line breaks of every kind become line feeds', 'a\r\nb\rc\u2028d', false, 'a\nb\nc\nd'],
     ['tabs become spaces, other controls go', 'a\tb\u0007c', false, 'a bc'],
     ['hyphenated numbers are isolated', 'بتاريخ 2026-03-05', false, 'بتاريخ \u20662026-03-05\u2069'],
+    ['a phone number in groups is isolated', 'الجوال: +966 50 123 4567', false, 'الجوال: \u2066+966 50 123 4567\u2069'],
+    ['a local number in groups too', 'اتصل على 050 123 4567 اليوم', false, 'اتصل على \u2066050 123 4567\u2069 اليوم'],
+    ['one number alone is left as it is', 'عمري 35 سنة', false, 'عمري 35 سنة'],
+    ['two numbers apart are left as they are', 'من 10 إلى 20', false, 'من 10 إلى 20'],
   ])('%s', (_name, input, western, expected) => {
     expect(cleanText(input, western)).toBe(expected);
   });

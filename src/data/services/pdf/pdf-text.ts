@@ -180,9 +180,19 @@ function isSpace(cp: number): boolean {
   return cp === 0x20 || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a && cp !== 0x2007);
 }
 
-// Numbers joined by hyphens (dates such as 2026-03-05, ranges): after Arabic letters the
-// bidirectional algorithm reads each part as an Arabic number and reverses their order.
-const HYPHENATED_NUMBER = /[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g;
+// Numbers joined by hyphens (dates such as 2026-03-05, ranges) and phone numbers in groups
+// ("+966 50 123 4567"): after Arabic letters the bidirectional algorithm reads each part as
+// an Arabic number and reverses their order ("4567 123 50 966+").
+const DIGITS = '[0-9\\u0660-\\u0669\\u06F0-\\u06F9]';
+const HYPHENATED_NUMBER = new RegExp(
+  [
+    // A phone number: "+" and two groups or more, or three groups or more, apart by a space or a hyphen.
+    `\\+${DIGITS}{1,4}(?:[ \\u00A0-]${DIGITS}{1,5})+`,
+    `${DIGITS}{2,5}(?:[ \\u00A0-]${DIGITS}{2,5}){2,}`,
+    `${DIGITS}+(?:-${DIGITS}+)+`,
+  ].join('|'),
+  'g',
+);
 
 /**
  * Text with line feeds for every kind of line break and without other control characters;
