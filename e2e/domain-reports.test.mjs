@@ -11,7 +11,9 @@ import { openHarnessPage, openCompanion as openCompanionIn, sendChatMessage } fr
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
 const HARNESS = `${ORIGIN}e2e/harness/domain-reports.html`;
 
-const DAY = '\\d{4}-\\d{2}-\\d{2}T08:00:00\\.000';
+// Measurement times as the reader's language writes them.
+const DAY = '\\d{1,2} [A-Z][a-z]+ \\d{4}, 8:00 AM';
+const DAY_AR = '\\d{1,2} \\S+ \\d{4}، 8:00 ص';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A reply pinned whole, or by a pattern where it carries today's dates. */
 const exact = (text) => new RegExp(`^${escape(text)}$`);
@@ -113,14 +115,14 @@ const QUESTIONS = {
       'unusual changes',
       'تغييرات غير معتادة',
       exact(
-        'تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: طعام بإجمالي 500.00 SAR.\n• عدد المعاملات المصروفة: 4 معاملة.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "طعام". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.',
+        'تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: طعام بإجمالي 500.00 SAR.\n• عدد المعاملات المصروفة: 4 معاملات.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "طعام". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.',
       ),
     ],
     [
       'vitals',
       'آخر قياسات صحية',
       new RegExp(
-        `^ملخص أحدث القياسات الصحية المسجلة:\\n• Weight: 78 kg \\(تاريخ التسجيل: ${DAY}\\)\\n• Blood Pressure: 120/80 mmHg \\(تاريخ التسجيل: ${DAY}\\)\\n• Weight: 80 kg \\(تاريخ التسجيل: ${DAY}\\)$`,
+        `^ملخص أحدث القياسات الصحية المسجلة:\\n• Weight: 78 kg \\(تاريخ التسجيل: ${DAY_AR}\\)\\n• Blood Pressure: 120/80 mmHg \\(تاريخ التسجيل: ${DAY_AR}\\)\\n• Weight: 80 kg \\(تاريخ التسجيل: ${DAY_AR}\\)$`,
       ),
     ],
     [

@@ -95,7 +95,7 @@ describe('life metrics in the companion', () => {
           // Female, 165 cm, 62 kg: the Arabic "أنثى" counts as female, as "Female" does.
           assert.equal(metrics.bmi.value, '22.8');
           assert.ok(metrics.bmr.formula.endsWith('(-161 for Females)'));
-          assert.match(metrics.doc_exp_doc_e2e_passport.value, /^CRITICAL: Expiring in 19 days$/);
+          assert.match(metrics.doc_exp_doc_e2e_passport.value, /^CRITICAL: Expiring in 20 days$/);
 
           await openCompanion(page);
           assert.equal(await page.evaluate(() => document.documentElement.dir), Q.dir);

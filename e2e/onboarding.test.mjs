@@ -10,6 +10,7 @@ const TEXTS = {
     toggle: 'العربية',
     getStarted: 'Get Started',
     errors: ['Please enter your full name.', 'Please enter a valid date of birth (not in the future).', 'Gender is required'],
+    notRealDate: 'Please enter a real date of birth as YYYY-MM-DD or DD/MM/YYYY.',
     checkInsTitle: 'Location Check-Ins (Optional)',
     home: 'Home',
   },
@@ -18,6 +19,7 @@ const TEXTS = {
     toggle: 'English',
     getStarted: 'ابدأ الآن',
     errors: ['يرجى إدخال اسمك الكامل.', 'يرجى إدخال تاريخ ميلاد صالح (وليس في المستقبل).', 'الجنس مطلوب'],
+    notRealDate: 'يرجى إدخال تاريخ ميلاد حقيقي بالصيغة YYYY-MM-DD أو DD/MM/YYYY.',
     checkInsTitle: 'سجل المواقع (اختياري)',
     home: 'الرئيسية',
   },
@@ -162,7 +164,8 @@ describe('onboarding', () => {
         await page.getByTestId('onboarding_check_ins_enable').click();
         assert.equal(await page.getByTestId('onboarding_check_ins_box').getAttribute('data-enabled'), 'true');
         await page.getByTestId('onboarding_get_started_btn').click();
-        assert.equal(await page.getByTestId('onboarding_dob_error').innerText(), TEXTS[finishIn].errors[1]);
+        // A day that does not exist is not called a date in the future.
+        assert.equal(await page.getByTestId('onboarding_dob_error').innerText(), TEXTS[finishIn].notRealDate);
         assert.equal(await page.getByTestId('onboarding_full_name_error').count(), 0);
         assert.equal(await focusedTestId(page), 'onboarding_dob_field');
         // The error goes as soon as the typed date is right, key by key, before the field is left.
