@@ -4,6 +4,7 @@ import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
+import type { SqlExecutor } from '../../../platform/types';
 import { TavroDatabase } from '../../database/tavro-database';
 import { CalendarEvent, type CalendarEventFields } from '../../models/calendar/calendar-event';
 import { LifeTimelineEvent, type LifeTimelineEventFields } from '../../models/calendar/life-timeline-event';
@@ -175,4 +176,46 @@ export function debt(f: Partial<FinancialDebtFields> & { id: string }): Financia
 
 export function profileWith(changes: UserProfileChanges): UserProfile {
   return UserProfile.empty().copyWith(changes);
+}
+
+// ---- refused writes ---------------------------------------------------------------------------
+
+/**
+ * How the device refuses a write: the storage quota on every write statement, the second
+ * statement of each transaction failing (the first has run), or the preferences refusing
+ * every write.
+ */
+export type WriteFault = 'quota' | 'secondStatement' | 'preferences';
+
+const WRITE_STATEMENT = /^\s*(?:INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+function quotaError(): Error {
+  return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+/** Makes the open vault and the preferences refuse writes as `fault` says; the answer lifts it. */
+export async function injectWriteFault(f: StoreFixture, fault: WriteFault): Promise<() => void> {
+  if (fault === 'preferences') {
+    f.memory.prefs.writeFailure = quotaError();
+    return () => {
+      f.memory.prefs.writeFailure = null;
+    };
+  }
+  const db = await TavroDatabase.instance.database;
+  if (!db) throw new Error('the vault did not open');
+  const execute = db.execute.bind(db);
+  const transaction = db.transaction.bind(db);
+  let on = true;
+  const refusing = (run: SqlExecutor['execute'], refuse: (sql: string) => boolean): SqlExecutor['execute'] =>
+    (sql, params) => (on && refuse(sql) ? Promise.reject(quotaError()) : run(sql, params));
+  if (fault === 'quota') db.execute = refusing(execute, (sql) => WRITE_STATEMENT.test(sql));
+  db.transaction = <T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> =>
+    transaction<T>((tx) => {
+      let statements = 0;
+      const refuse = (sql: string) => (fault === 'quota' ? WRITE_STATEMENT.test(sql) : ++statements === 2);
+      return work({ execute: refusing(tx.execute.bind(tx), refuse), query: tx.query.bind(tx) });
+    });
+  return () => {
+    on = false;
+  };
 }
