@@ -10,7 +10,10 @@ import { CalendarEvent, type CalendarEventFields } from '../../models/calendar/c
 import { LifeTimelineEvent, type LifeTimelineEventFields } from '../../models/calendar/life-timeline-event';
 import { PersonalReminder, type PersonalReminderFields } from '../../models/calendar/personal-reminder';
 import { DocumentAttachment, type DocumentAttachmentFields } from '../../models/documents/document-attachment';
-import { FinancialDebt, type FinancialDebtFields } from '../../models/finance/finance-models';
+import { FinancialAccount, FinancialDebt, FinancialTransaction, type FinancialDebtFields } from '../../models/finance/finance-models';
+import { PersonalMemory } from '../../models/ai/personal-memory';
+import { JobApplication } from '../../models/career/career-models';
+import { DailyJourneyActivityRecord } from '../../models/my-life/daily-journey-models';
 import { UserProfile, type UserProfileChanges } from '../../models/profile/user-profile';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService } from '../../services/profile-service';
@@ -173,6 +176,24 @@ export function debt(f: Partial<FinancialDebtFields> & { id: string }): Financia
     ...f,
   });
 }
+
+/** 2026-03-10 09:00, the stamp of the small finance records below. */
+const MORNING = (): TavroDateTime => local(2026, 3, 10, 9);
+
+export const account = (id: string, balance = 1000): FinancialAccount =>
+  new FinancialAccount({ id, name: `Account ${id}`, currentBalance: balance, openingBalance: balance, createdAt: MORNING(), updatedAt: MORNING() });
+
+/** An expense from account "a1". */
+export const expense = (id: string, amount: number, title = id): FinancialTransaction =>
+  new FinancialTransaction({ id, title, type: 'expense', amount, accountId: 'a1', category: 'other', transactionDate: MORNING(), createdAt: MORNING(), updatedAt: MORNING() });
+
+export const memory = (id: string, title = id): PersonalMemory => new PersonalMemory({ id, title, statement: `About ${title}`, category: 'General' });
+
+export const application = (id: string, status = 'applied'): JobApplication => JobApplication.fromMap({ id, company: `Co ${id}`, roleTitle: 'Engineer', status });
+
+/** A wake-up logged on 2026-03-10 at `hour`. */
+export const journeyRecord = (id: string, hour: number): DailyJourneyActivityRecord =>
+  DailyJourneyActivityRecord.fromMap({ id, activityDefinitionId: 'def_wake', occurredAt: local(2026, 3, 10, hour).toIso8601String() });
 
 export function profileWith(changes: UserProfileChanges): UserProfile {
   return UserProfile.empty().copyWith(changes);

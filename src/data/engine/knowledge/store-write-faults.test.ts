@@ -5,13 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   CareerProject,
   CareerQualification,
-  DailyJourneyActivityRecord,
-  FinancialAccount,
-  FinancialTransaction,
   HealthMeasurement,
-  JobApplication,
   MoodEntry,
-  PersonalMemory,
   WorkoutActivity,
 } from '../../models';
 import { EducationRecord } from '../../models/career/education-record';
@@ -19,18 +14,26 @@ import { EmploymentRecord } from '../../models/career/employment-record';
 import { FamilyMember } from '../../models/my-life/family-member';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import type { KnowledgeEngine } from '../index';
-import { calEvent, doc, injectWriteFault, local, reminder, setUpStore, timelineEntry, type StoreFixture, type WriteFault } from './ops-test-support';
+import {
+  account,
+  application,
+  calEvent,
+  doc,
+  expense,
+  injectWriteFault,
+  journeyRecord,
+  local,
+  memory,
+  reminder,
+  setUpStore,
+  timelineEntry,
+  type StoreFixture,
+  type WriteFault,
+} from './ops-test-support';
 
 type Op = (engine: KnowledgeEngine) => Promise<unknown>;
 
-const T = local(2026, 3, 10, 9);
-const account = (id: string): FinancialAccount => new FinancialAccount({ id, name: `Account ${id}`, currentBalance: 1000, openingBalance: 1000, createdAt: T, updatedAt: T });
-const tx = (id: string, amount: number): FinancialTransaction =>
-  new FinancialTransaction({ id, title: id, type: 'expense', amount, accountId: 'a1', category: 'other', transactionDate: T, createdAt: T, updatedAt: T });
-const memory = (id: string): PersonalMemory => new PersonalMemory({ id, title: id, statement: `About ${id}`, category: 'General' });
-const application = (id: string, status = 'applied'): JobApplication => JobApplication.fromMap({ id, company: `Co ${id}`, roleTitle: 'Engineer', status });
-const journeyRecord = (id: string, hour: number): DailyJourneyActivityRecord =>
-  DailyJourneyActivityRecord.fromMap({ id, activityDefinitionId: 'def_wake', occurredAt: local(2026, 3, 10, hour).toIso8601String() });
+const tx = expense;
 const workout = (id: string, day: number): WorkoutActivity =>
   WorkoutActivity.fromMap({ id, type: 'gym', title: id, dateTime: local(2026, 3, day, 7).toIso8601String(), durationMinutes: 30, isCompleted: true, syncToCalendar: false });
 const mood = (id: string, hour: number): MoodEntry =>
