@@ -66,9 +66,9 @@ describe('the mood registration', () => {
     // 09:00 now: today's reminder is due this very minute.
     await f.engine.ports.moodCheckin.syncDailyReminder(f.engine.moodReminderSettings);
     expect(reminderAt()).toEqual([3, 10, 9, 0]);
-    const stored = await f.engine.addMoodEntry(
+    const stored = (await f.engine.addMoodEntry(
       new MoodEntry({ id: 'mood_1', moodType: 'sad', description: ' exam ', localDate: '2026-03-10', occurredAtUtc: TavroDateTime.now().toUtc(), timezoneId: 'Asia/Riyadh', source: 'manual' }),
-    );
+    ))!;
     expect(f.engine.state.moodFollowups.map((x) => [x.moodEntryId, x.followupType, x.promptMessage])).toEqual([
       [stored.id, 'negativeCheckin', 'I remember you were stressed about "exam". Just checking in — has it been resolved?'],
     ]);

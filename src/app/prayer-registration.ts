@@ -63,7 +63,13 @@ function asSchedule(times: ReportPrayerSchedule): PrayerSchedule {
 
 export const prayerReportPort: PrayerReportPort = {
   // Asked before the prayer hub was ever opened, the place is found as the hub would find it.
-  ready: () => (service().isInitialized ? null : service().initialize(KnowledgeEngine.instance.userProfile)),
+  // A city the profile just changed to is waited for, so the answer names the new place.
+  ready: () => {
+    const s = service();
+    const pending = s.pendingCityChange;
+    if (s.isInitialized && pending === null) return null;
+    return s.initialize(KnowledgeEngine.instance.userProfile).then(() => pending ?? undefined);
+  },
   currentLocation: () => {
     const s = service();
     if (!s.isInitialized) return null;

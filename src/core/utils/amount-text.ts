@@ -37,6 +37,8 @@ export interface AmountTextOptions {
    * kind, so a field never has to guess whether "1,000" means a thousand or one.
    */
   readonly strict?: boolean;
+  /** The largest amount the field takes: above it the text is no amount (null). */
+  readonly max?: number;
 }
 
 const STRICT_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/;
@@ -47,6 +49,11 @@ const STRICT_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/;
  * sign, an exponent or an infinity.
  */
 export function parseAmountText(text: string, options: AmountTextOptions = {}): number | null {
+  const value = readAmountText(text, options);
+  return value !== null && options.max !== undefined && value > options.max ? null : value;
+}
+
+function readAmountText(text: string, options: AmountTextOptions): number | null {
   const folded = foldNumberText(text).trim();
   if (folded === '') return null;
   if (options.strict === true) return STRICT_AMOUNT.test(folded) ? toNumber(folded) : null;

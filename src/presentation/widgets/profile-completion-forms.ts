@@ -10,7 +10,7 @@ import { FamilyMember } from '../../data/models/my-life/family-member';
 import { PersonalGoal } from '../../data/models/my-life/personal-goal';
 import type { UserProfile } from '../../data/models/profile/user-profile';
 import { HEIGHT_RANGE, legalNameChanges, numberFieldText, readBirthDate, readDecimalInRange, WEIGHT_RANGE } from '../screens/profile/profile-input-rules';
-import { confirmed, confirmedWrite, type ProfileWriteStore } from '../screens/profile/profile-write';
+import type { ProfileWriteStore } from '../screens/profile/profile-write';
 
 export type Pair = readonly [en: string, ar: string];
 export const pick = (pair: Pair, arabic: boolean): string => (arabic ? pair[1] : pair[0]);
@@ -276,7 +276,7 @@ export async function saveQuickForm(form: QuickForm, raw: QuickValues, store: Pr
   const profile = store.userProfile;
   const health = profile.health;
   const { n, iso } = stamps(now);
-  const update = (next: UserProfile) => confirmedWrite(store, next);
+  const update = (next: UserProfile) => store.updateUserProfile(next);
   switch (form.id) {
     case 'N': {
       // A blank preferred name keeps the stored one; the legal name follows its script.
@@ -289,7 +289,7 @@ export async function saveQuickForm(form: QuickForm, raw: QuickValues, store: Pr
       return update(profile.copyWith({ birthDate: birth.iso, gender: genderChoiceOf(raw['gender'] ?? '') }));
     }
     case 'C':
-      return confirmed(store, () => store.updateContactEmail(v('contactEmail')));
+      return store.updateContactEmail(v('contactEmail'));
     case 'R':
       return update(profile.copyWith({ cityOfResidence: v('city'), countryOfResidence: v('country') }));
     case 'B': {
@@ -312,7 +312,7 @@ export async function saveQuickForm(form: QuickForm, raw: QuickValues, store: Pr
         contextTag: 'Baseline',
         notes: 'Profile completion baseline',
       });
-      return confirmed(store, () => store.addMeasurement(measurement));
+      return store.addMeasurement(measurement);
     }
     case 'M': {
       const measurement = new HealthMeasurement({
@@ -324,7 +324,7 @@ export async function saveQuickForm(form: QuickForm, raw: QuickValues, store: Pr
         contextTag: 'Resting',
         notes: 'Added via Profile Completion',
       });
-      return confirmed(store, () => store.addMeasurement(measurement));
+      return store.addMeasurement(measurement);
     }
     case 'H': {
       // Typed by the user, so not verified; its date is not known, so none is invented.
@@ -340,7 +340,7 @@ export async function saveQuickForm(form: QuickForm, raw: QuickValues, store: Pr
         isVerified: false,
         notes: '',
       });
-      return confirmed(store, () => store.addMedicalRecord(record));
+      return store.addMedicalRecord(record);
     }
     case 'G': {
       const conditions = splitAtCommas(v('conditions'));
@@ -368,7 +368,7 @@ export async function saveQuickForm(form: QuickForm, raw: QuickValues, store: Pr
     }
     case 'P': {
       const project = new CareerProject({ id: `proj_${n}`, projectName: v('projectName'), role: v('role'), teamSize: 1, startDate: '', endDate: '' });
-      return confirmed(store, () => store.addCareerProject(project));
+      return store.addCareerProject(project);
     }
     case 'F': {
       const member = new FamilyMember({ id: '', relationship: v('relationship'), name: v('name'), birthday: '', notes: '' });

@@ -9,7 +9,7 @@ import { LifeTimelineService } from '../../services/life-timeline-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
 import { commitList, deleteWithTombstone, insertRecord, liftTombstone, recordWithId, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
-import { defineGetter, startDetached } from './ops-support';
+import { defineGetter, persisted, startDetached } from './ops-support';
 import { keptAll, type RecordRemoval } from './persistence';
 import { sortByStart } from './calendar-derivations';
 
@@ -21,14 +21,16 @@ declare module '../knowledge-engine' {
     updateReminder(reminder: PersonalReminder): Promise<boolean>;
     /** False when no reminder carries the id. */
     toggleReminderCompleted(reminderId: string): Promise<boolean>;
-    addCalendarEvent(event: CalendarEvent): Promise<void>;
+    /** Adds the event and, once written, schedules its reminder; false when the write was refused. */
+    addCalendarEvent(event: CalendarEvent): Promise<boolean>;
     /** False when no event carries its id. */
     updateCalendarEvent(event: CalendarEvent): Promise<boolean>;
-    deleteCalendarEvent(eventId: string): Promise<void>;
-    addTimelineEvent(event: LifeTimelineEvent): Promise<void>;
+    /** False when no event carries the id or the deletion was not written. */
+    deleteCalendarEvent(eventId: string): Promise<boolean>;
+    addTimelineEvent(event: LifeTimelineEvent): Promise<boolean>;
     /** Replaces the entry with the same id, or adds it. */
-    updateTimelineEvent(event: LifeTimelineEvent): Promise<void>;
-    deleteTimelineEvent(eventId: string): Promise<void>;
+    updateTimelineEvent(event: LifeTimelineEvent): Promise<boolean>;
+    deleteTimelineEvent(eventId: string): Promise<boolean>;
 
     /** The events that fall on the day, in store order. */
     getEventsForDay(date: TavroDateTime): CalendarEvent[];
@@ -97,13 +99,14 @@ KnowledgeEngine.prototype.addCalendarEvent = async function (this: KnowledgeEngi
   liftTombstone('calendarEvents', event.id);
   insertRecord(this, 'calendarEvents', event, byStart);
   this._evaluateProactiveTasks();
-  const written = this._persist();
+  // A refused write is taken back: no reminder may ring for an event that is not stored.
+  const written = await persisted(this, 'calendarEvents', [event.id]);
   // A lead time of 0 ("at time of event") still notifies, at the start.
-  if (this._isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
+  if (written && this._isCalendarReminderEligible(event) && event.reminderMinutes != null && event.reminderMinutes >= 0) {
     await this.ports.notifications.scheduleCalendarReminder(event);
   }
-  await written;
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.updateCalendarEvent = async function (this: KnowledgeEngine, event: CalendarEvent) {
@@ -132,12 +135,12 @@ KnowledgeEngine.prototype.updateCalendarEvent = async function (this: KnowledgeE
 };
 
 KnowledgeEngine.prototype.deleteCalendarEvent = async function (this: KnowledgeEngine, eventId: string) {
-  if (!this.state.calendarEvents.some((e) => e.id === eventId)) return;
+  if (!this.state.calendarEvents.some((e) => e.id === eventId)) return false;
   const derived = new Set(calendarDerivedReminderIds(eventId));
   deleteWithTombstone(this, 'calendarEvents', 'calendarEvents', eventId);
   removeRecords(this, 'reminders', (r) => r.linkedRecordId === eventId || derived.has(r.id));
   this._evaluateProactiveTasks();
-  const written = this._persist();
+  const written = persisted(this);
   const n = this.ports.notifications;
   const [, occasionId, birthdayId] = calendarDerivedReminderIds(eventId);
   await n.cancelCalendarReminder(eventId);
@@ -146,8 +149,9 @@ KnowledgeEngine.prototype.deleteCalendarEvent = async function (this: KnowledgeE
   await n.cancelNotificationsForRecord(birthdayId);
   await this.ports.smartFollowups.syncSourceRecordCompleted('calendar', eventId);
   await this.ports.giftFeedback.removeForDeletedEvent(eventId);
-  await written;
+  const deleted = await written;
   this._notify();
+  return deleted;
 };
 
 /**
@@ -174,8 +178,9 @@ function settleTimeline(engine: KnowledgeEngine, events: readonly LifeTimelineEv
 KnowledgeEngine.prototype.addTimelineEvent = async function (this: KnowledgeEngine, event: LifeTimelineEvent) {
   liftTombstone('timelineEvents', event.id);
   settleTimeline(this, [event, ...this.state.timelineEvents.filter((e) => e.id !== event.id)], event);
-  await this._persist();
+  const written = await persisted(this, 'timelineEvents', [event.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.updateTimelineEvent = async function (this: KnowledgeEngine, event: LifeTimelineEvent) {
@@ -185,14 +190,16 @@ KnowledgeEngine.prototype.updateTimelineEvent = async function (this: KnowledgeE
   if (index >= 0) events[index] = event;
   else events.unshift(event);
   settleTimeline(this, events, event);
-  await this._persist();
+  const written = await persisted(this, 'timelineEvents', [event.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.deleteTimelineEvent = async function (this: KnowledgeEngine, eventId: string) {
   deleteWithTombstone(this, 'timelineEvents', 'timelineEvents', eventId);
-  await this._persist();
+  const written = await persisted(this);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.getEventsForDay = function (this: KnowledgeEngine, date: TavroDateTime) {

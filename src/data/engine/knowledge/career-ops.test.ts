@@ -39,9 +39,9 @@ const manual = (id: string, eventDate: string, linkedRecordId = '') =>
 type Family = {
   readonly collection: 'jobApplications' | 'qualifications' | 'careerProjects';
   readonly make: (id: string, label: string) => { readonly id: string };
-  readonly add: (r: never) => Promise<void>;
-  readonly update: (r: never) => Promise<void>;
-  readonly remove: (id: string) => Promise<void>;
+  readonly add: (r: never) => Promise<boolean>;
+  readonly update: (r: never) => Promise<boolean>;
+  readonly remove: (id: string) => Promise<boolean>;
   readonly label: (r: never) => string;
 };
 

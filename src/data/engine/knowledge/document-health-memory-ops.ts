@@ -15,27 +15,31 @@ import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
 import { DOCUMENT_EXPIRY_EVENT_PREFIX } from './calendar-derivations';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
-import { defineGetter } from './ops-support';
+import { defineGetter, persisted } from './ops-support';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
-    /** Adds the document, its number fact, and re-derives its calendar, timeline and reminders. */
-    addDocument(document: DocumentAttachment): Promise<void>;
+    /**
+     * Adds the document, its number fact, and re-derives its calendar, timeline and reminders.
+     * These store operations answer true once their change is written; false when it was
+     * refused (it is then taken back in memory) or there was nothing to change.
+     */
+    addDocument(document: DocumentAttachment): Promise<boolean>;
     /** Removes the document and everything derived from it. */
-    deleteDocument(id: string): Promise<void>;
-    toggleDocumentFavorite(id: string): Promise<void>;
+    deleteDocument(id: string): Promise<boolean>;
+    toggleDocumentFavorite(id: string): Promise<boolean>;
     /** Expired, or expiring within 90 days. */
     readonly expiringDocuments: readonly DocumentAttachment[];
-    addMedicalRecord(record: MedicalRecord): Promise<void>;
-    addMeasurement(measurement: HealthMeasurement): Promise<void>;
+    addMedicalRecord(record: MedicalRecord): Promise<boolean>;
+    addMeasurement(measurement: HealthMeasurement): Promise<boolean>;
     /** Removes the workout with its calendar mirror and recomputes the personal bests. */
-    deleteFitnessActivity(id: string): Promise<void>;
+    deleteFitnessActivity(id: string): Promise<boolean>;
     readonly activeMedications: readonly Medication[];
     /** Kilometres of today's workouts that record a distance. */
     readonly todayDistanceKm: number;
     /** Puts the memory at the front. */
-    addMemory(memory: PersonalMemory): Promise<void>;
-    deleteMemory(id: string): Promise<void>;
+    addMemory(memory: PersonalMemory): Promise<boolean>;
+    deleteMemory(id: string): Promise<boolean>;
   }
 }
 
@@ -90,8 +94,9 @@ KnowledgeEngine.prototype.addDocument = async function (this: KnowledgeEngine, d
   this._reconcileCrossModuleCalendarEvents();
   this._reconcileTimelineAndReminders();
   this._evaluateProactiveTasks();
-  await this._persist();
+  const written = await persisted(this, 'documents', [document.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.deleteDocument = async function (this: KnowledgeEngine, id: string) {
@@ -106,18 +111,20 @@ KnowledgeEngine.prototype.deleteDocument = async function (this: KnowledgeEngine
   removeRecords(this, 'calendarEvents', (e) => e.id === expiryEventId);
   this._reconcileCrossModuleCalendarEvents();
   this._evaluateProactiveTasks();
-  const written = this._persist();
+  const written = persisted(this);
   await this.ports.smartFollowups.syncSourceRecordCompleted('documents', id);
-  await written;
+  const deleted = await written;
   this._notify();
+  return deleted;
 };
 
 KnowledgeEngine.prototype.toggleDocumentFavorite = async function (this: KnowledgeEngine, id: string) {
   const current = recordWithId(this.state.documents, id);
-  if (current === undefined) return;
+  if (current === undefined) return false;
   replaceRecord(this, 'documents', current.copyWith({ isFavorite: !current.isFavorite }));
-  await this._persist();
+  const written = await persisted(this, 'documents', [id]);
   this._notify();
+  return written;
 };
 
 defineGetter('expiringDocuments', function (this: KnowledgeEngine) {
@@ -129,26 +136,29 @@ KnowledgeEngine.prototype.addMedicalRecord = async function (this: KnowledgeEngi
   liftTombstone('medicalRecords', record.id);
   insertRecord(this, 'medicalRecords', record, 'front', { keepSameId: true });
   if (record.date !== '') insertRecord(this, 'timelineEvents', medicalRecordTimelineEntry(record), byEventDateDescending, { keepSameId: true });
-  await this._persist();
+  const written = await persisted(this, 'medicalRecords', [record.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.addMeasurement = async function (this: KnowledgeEngine, measurement: HealthMeasurement) {
   liftTombstone('measurements', measurement.id);
   insertRecord(this, 'measurements', measurement, 'front', { keepSameId: true });
-  await this._persist();
+  const written = await persisted(this, 'measurements', [measurement.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.deleteFitnessActivity = async function (this: KnowledgeEngine, id: string) {
-  if (!this.state.fitnessActivities.some((w) => w.id === id)) return;
+  if (!this.state.fitnessActivities.some((w) => w.id === id)) return false;
   const mirrorId = `${FITNESS_MIRROR_PREFIX}${id}`;
   deleteWithTombstone(this, 'fitnessActivities', 'fitnessActivities', id);
   // The mirror and the bests the workout no longer sets must not come back from their rows.
   removeRecords(this, 'calendarEvents', (e) => e.id === mirrorId);
   this.recalculateAllPersonalRecords();
-  await this._persist();
+  const written = await persisted(this);
   this._notify();
+  return written;
 };
 
 defineGetter('activeMedications', function (this: KnowledgeEngine) {
@@ -167,12 +177,14 @@ defineGetter('todayDistanceKm', function (this: KnowledgeEngine) {
 KnowledgeEngine.prototype.addMemory = async function (this: KnowledgeEngine, memory: PersonalMemory) {
   liftTombstone('memories', memory.id);
   insertRecord(this, 'memories', memory, 'front', { keepSameId: true });
-  await this._persist();
+  const written = await persisted(this, 'memories', [memory.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.deleteMemory = async function (this: KnowledgeEngine, id: string) {
   deleteWithTombstone(this, 'memories', 'memories', id);
-  await this._persist();
+  const written = await persisted(this);
   this._notify();
+  return written;
 };

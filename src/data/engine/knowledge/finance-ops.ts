@@ -20,7 +20,7 @@ import '../knowledge-ports-opsb';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { normalizeCurrencyCode } from '../../services/finance/currency-table';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
-import { defineGetter } from './ops-support';
+import { defineGetter, persisted } from './ops-support';
 import { keptAll } from './persistence';
 import './reconcilers';
 
@@ -41,7 +41,7 @@ declare module '../knowledge-engine' {
     addFinancialGoal(goal: FinancialGoal): Promise<boolean>;
     addFinancialDebt(debt: FinancialDebt): Promise<boolean>;
     addFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean>;
-    updateFinancialRecurringRule(rule: FinancialRecurringRule): Promise<void>;
+    updateFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean>;
     /** False when no debt carries its id, or when the write failed (the old debt is back). */
     updateFinancialDebt(debt: FinancialDebt): Promise<boolean>;
     /**
@@ -601,14 +601,15 @@ KnowledgeEngine.prototype.addFinancialRecurringRule = async function (this: Know
   return kept;
 };
 
-KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<void> {
+KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<boolean> {
   const wait = financeWait(this);
   if (wait) await wait;
-  if (!replaceRecord(this, 'financialRecurringRules', rule)) return;
+  if (!replaceRecord(this, 'financialRecurringRules', rule)) return false;
   this._syncRecurringRuleWithCalendar(rule);
   liftTombstone('financialRecurringRules', rule.id);
-  await this._persist();
+  const written = await persisted(this, 'financialRecurringRules', [rule.id]);
   this._notify();
+  return written;
 };
 
 // ---- accounts --------------------------------------------------------------------------

@@ -7,12 +7,12 @@ import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../mo
 import { FitnessIntelligenceService } from '../../services/fitness-intelligence-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { commitList, insertRecord, liftTombstone, removeRecords, replaceList, type SortedPlace } from './list-edits';
-import { defineGetter } from './ops-support';
+import { defineGetter, persisted } from './ops-support';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
     /** Adds or replaces the workout, mirrors it in the calendar when asked, and re-derives the bests and goals. */
-    addFitnessActivity(workout: WorkoutActivity): Promise<void>;
+    addFitnessActivity(workout: WorkoutActivity): Promise<boolean>;
     /** Rebuilds the personal records from the completed workouts, oldest first; writes nothing. */
     recalculateAllPersonalRecords(): void;
     _updateGoalProgress(): void;
@@ -140,7 +140,7 @@ KnowledgeEngine.prototype._updateGoalProgress = function (this: KnowledgeEngine)
   if (changed) replaceList(this, 'fitnessGoals', goals);
 };
 
-KnowledgeEngine.prototype.addFitnessActivity = async function (this: KnowledgeEngine, workout: WorkoutActivity): Promise<void> {
+KnowledgeEngine.prototype.addFitnessActivity = async function (this: KnowledgeEngine, workout: WorkoutActivity): Promise<boolean> {
   // The bests and goals live in collections of the deferred stage.
   const wait = deferredWait(this);
   if (wait) await wait;
@@ -154,8 +154,9 @@ KnowledgeEngine.prototype.addFitnessActivity = async function (this: KnowledgeEn
   if (workout.syncToCalendar) insertRecord(this, 'calendarEvents', workoutMirrorEvent(workout, now), byStart);
   else removeRecords(this, 'calendarEvents', (e) => e.id === mirrorId);
   this._updateGoalProgress();
-  await this._persist();
+  const written = await persisted(this, 'fitnessActivities', [workout.id]);
   this._notify();
+  return written;
 };
 
 defineGetter('weeklyWorkoutsCount', function () {

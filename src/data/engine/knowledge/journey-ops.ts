@@ -13,22 +13,23 @@ import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { commitList, deleteWithTombstone, insertRecord, liftTombstone, removeRecords, type SortedPlace } from './list-edits';
+import { persisted } from './ops-support';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
-    addJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<void>;
+    addJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<boolean>;
     /** Does nothing when no definition carries the id. */
-    updateJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<void>;
+    updateJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<boolean>;
     /** Display orders become the positions in `ids`, counted from 1. */
-    reorderJourneyDefinitions(ids: readonly string[]): Promise<void>;
-    toggleJourneyDefinition(id: string, enabled: boolean): Promise<void>;
-    deleteJourneyDefinition(id: string, deleteHistory: boolean): Promise<void>;
+    reorderJourneyDefinitions(ids: readonly string[]): Promise<boolean>;
+    toggleJourneyDefinition(id: string, enabled: boolean): Promise<boolean>;
+    deleteJourneyDefinition(id: string, deleteHistory: boolean): Promise<boolean>;
     /** The 13 defaults replace the user's definitions; the user's own ones are deleted. */
-    restoreDefaultJourneyDefinitions(): Promise<void>;
-    recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<void>;
-    deleteJourneyRecord(id: string): Promise<void>;
-    addDailyException(exception: DailyJourneyException): Promise<void>;
-    removeDailyException(id: string): Promise<void>;
+    restoreDefaultJourneyDefinitions(): Promise<boolean>;
+    recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<boolean>;
+    deleteJourneyRecord(id: string): Promise<boolean>;
+    addDailyException(exception: DailyJourneyException): Promise<boolean>;
+    removeDailyException(id: string): Promise<boolean>;
   }
 }
 
@@ -44,9 +45,11 @@ const atOccurrence: SortedPlace<DailyJourneyActivityRecord> = { by: (a, b) => a.
 
 const db = (): TavroDatabase => TavroDatabase.instance;
 
-async function finish(engine: KnowledgeEngine): Promise<void> {
-  await engine._persist();
+/** Writes the change and redraws; true once it is stored. */
+async function finish(engine: KnowledgeEngine): Promise<boolean> {
+  const written = await persisted(engine);
   engine._notify();
+  return written;
 }
 
 /**
@@ -88,7 +91,7 @@ KnowledgeEngine.prototype.addJourneyDefinition = async function (
   const wait = definitionsReady(this);
   if (wait) await wait;
   commitDefinitions(this, byDisplayOrder([...this.state.dailyJourneyDefinitions, definition]));
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.updateJourneyDefinition = async function (
@@ -99,10 +102,10 @@ KnowledgeEngine.prototype.updateJourneyDefinition = async function (
   if (wait) await wait;
   const list = [...this.state.dailyJourneyDefinitions];
   const index = list.findIndex((d) => d.id === definition.id);
-  if (index < 0) return;
+  if (index < 0) return false;
   list[index] = definition;
   commitDefinitions(this, byDisplayOrder(list));
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.reorderJourneyDefinitions = async function (this: KnowledgeEngine, ids: readonly string[]) {
@@ -113,13 +116,13 @@ KnowledgeEngine.prototype.reorderJourneyDefinitions = async function (this: Know
   let changed = false;
   ids.forEach((id, position) => {
     const index = list.findIndex((d) => d.id === id);
-    if (index < 0) return;
+    if (index < 0) return false;
     list[index] = list[index].copyWith({ displayOrder: position + 1, updatedAt: now });
     changed = true;
   });
-  if (!changed) return;
+  if (!changed) return false;
   commitDefinitions(this, byDisplayOrder(list));
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.toggleJourneyDefinition = async function (this: KnowledgeEngine, id: string, enabled: boolean) {
@@ -127,10 +130,10 @@ KnowledgeEngine.prototype.toggleJourneyDefinition = async function (this: Knowle
   if (wait) await wait;
   const list = [...this.state.dailyJourneyDefinitions];
   const index = list.findIndex((d) => d.id === id);
-  if (index < 0) return;
+  if (index < 0) return false;
   list[index] = list[index].copyWith({ isEnabled: enabled, updatedAt: TavroDateTime.now().toIso8601String() });
   commitDefinitions(this, list);
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.deleteJourneyDefinition = async function (
@@ -143,10 +146,11 @@ KnowledgeEngine.prototype.deleteJourneyDefinition = async function (
   DeletionLedgerService.instance.recordDeletionNow(DEFINITIONS_COLLECTION, id);
   commitDefinitions(this, this.state.dailyJourneyDefinitions.filter((d) => d.id !== id), [id]);
   if (deleteHistory) removeRecords(this, 'dailyJourneyRecords', (r) => r.activityDefinitionId === id);
-  const result = await this._persist();
+  const written = await persisted(this);
   // Rows of the activity that are not in memory go as well.
-  if (deleteHistory && result.error === undefined) await db().deleteHistoricalRecordsForActivity(id);
+  if (deleteHistory && written) await db().deleteHistoricalRecordsForActivity(id);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.restoreDefaultJourneyDefinitions = async function (this: KnowledgeEngine) {
@@ -159,7 +163,7 @@ KnowledgeEngine.prototype.restoreDefaultJourneyDefinitions = async function (thi
   const removed = [...new Set(this.state.dailyJourneyDefinitions.map((d) => d.id))].filter((id) => !defaultIds.has(id));
   for (const id of removed) DeletionLedgerService.instance.recordDeletionNow(DEFINITIONS_COLLECTION, id);
   commitDefinitions(this, defaults, removed);
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.recordJourneyActivity = async function (
@@ -168,21 +172,21 @@ KnowledgeEngine.prototype.recordJourneyActivity = async function (
 ) {
   liftTombstone(RECORDS_COLLECTION, record.id);
   insertRecord(this, 'dailyJourneyRecords', record, atOccurrence);
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.deleteJourneyRecord = async function (this: KnowledgeEngine, id: string) {
   deleteWithTombstone(this, RECORDS_COLLECTION, 'dailyJourneyRecords', id);
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.addDailyException = async function (this: KnowledgeEngine, exception: DailyJourneyException) {
   liftTombstone(EXCEPTIONS_COLLECTION, exception.id);
   insertRecord(this, 'dailyJourneyExceptions', exception, 'end');
-  await finish(this);
+  return finish(this);
 };
 
 KnowledgeEngine.prototype.removeDailyException = async function (this: KnowledgeEngine, id: string) {
   deleteWithTombstone(this, EXCEPTIONS_COLLECTION, 'dailyJourneyExceptions', id);
-  await finish(this);
+  return finish(this);
 };

@@ -118,7 +118,7 @@ describe('addMoodEntry', () => {
 
 describe('mood periods', () => {
   it('two quick check-ins: the first ends at the second’s start and the second is active', async () => {
-    const first = await engine.recordNewMoodPeriod('happy');
+    const first = (await engine.recordNewMoodPeriod('happy'))!;
     expect(first).toMatchObject({
       id: `mood_${TavroDateTime.now().millisecondsSinceEpoch}`,
       source: 'quick_checkin',
@@ -132,7 +132,7 @@ describe('mood periods', () => {
     });
     expect(first.occurredAtUtc.isUtc).toBe(true);
     f.memory.clock.setNow(f.memory.clock.now() + 3_600_000);
-    const second = await engine.recordNewMoodPeriod('sad');
+    const second = (await engine.recordNewMoodPeriod('sad'))!;
     expect(byId(first.id)?.endedAtUtc?.isAtSameMomentAs(second.occurredAtUtc)).toBe(true);
     expect(byId(first.id)?.isPrimary).toBe(false);
     expect(engine.getTodayActiveMood()?.id).toBe(second.id);
@@ -222,8 +222,8 @@ describe('appendMoodConversationMessage', () => {
 
 describe('addMoodEntry with the primary switch off', () => {
   it('keeps the entry beside the day’s others: not primary, ended at its own start, the rest untouched', async () => {
-    const first = await engine.addMoodEntry(mood('first', 9));
-    const side = await engine.addMoodEntry(mood('side', 11, { moodType: 'sad' }), { primary: false });
+    const first = (await engine.addMoodEntry(mood('first', 9)))!;
+    const side = (await engine.addMoodEntry(mood('side', 11, { moodType: 'sad' }), { primary: false }))!;
     expect(side).toMatchObject({ isPrimary: false, entryAction: 'newEntry' });
     expect(side.endedAtUtc?.isAtSameMomentAs(side.occurredAtUtc)).toBe(true);
     expect(byId('first')).toEqual(first);

@@ -12,22 +12,24 @@ import {
 } from '../../models/mood/mood-models';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { insertRecord, liftTombstone, recordWithId, removeRecords, replaceList, replaceRecord } from './list-edits';
+import { persisted } from './ops-support';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
     /**
      * Stores the check-in as its day's primary open entry and ends the day's earlier ones.
      * With `primary` false it is kept beside them instead: not primary, ended at its own
-     * start, the day's other entries untouched.
+     * start, the day's other entries untouched. The entry as stored; null when the write was
+     * refused (the day is then as it was).
      */
-    addMoodEntry(entry: MoodEntry, options?: { readonly primary?: boolean }): Promise<MoodEntry>;
+    addMoodEntry(entry: MoodEntry, options?: { readonly primary?: boolean }): Promise<MoodEntry | null>;
     /** True when any mood entry carries today's local date key. */
     hasTodayPrimaryCheckin(): boolean;
-    /** The quick check-in of the daily mood card. */
-    recordNewMoodPeriod(moodType: MoodType): Promise<MoodEntry>;
+    /** The quick check-in of the daily mood card; null when not written. */
+    recordNewMoodPeriod(moodType: MoodType): Promise<MoodEntry | null>;
     /**
      * Changes the current period's mood (the entry's own when none is given) as a new start
-     * now; null when the entry is not stored.
+     * now; null when the entry is not stored or the change was not written.
      */
     editActiveMoodPeriod(entry: MoodEntry, moodType?: MoodType): Promise<MoodEntry | null>;
     appendMoodConversationMessage(
@@ -35,7 +37,7 @@ declare module '../knowledge-engine' {
       message: MoodConversationMessage,
       moodEntryId: string,
       options?: { readonly replaceOpeningIfPresent?: boolean },
-    ): Promise<void>;
+    ): Promise<boolean>;
     /** The entries of the date's local day, oldest first. */
     getMoodEntriesForDate(date: TavroDateTime): MoodEntry[];
     getDailyMoodTimeline(date: TavroDateTime): DailyMoodTimeline;
@@ -101,7 +103,7 @@ KnowledgeEngine.prototype.addMoodEntry = async function (
     ? entry.copyWith({ isPrimary: true, clearEndedAt: true, entryAction: 'newEntry' })
     : entry.copyWith({ isPrimary: false, endedAtUtc: entry.occurredAtUtc.toUtc(), entryAction: 'newEntry' });
   replaceList(this, 'moodEntries', withEntry(closed, stored));
-  const written = this._persist();
+  const written = persisted(this, 'moodEntries', [stored.id]);
 
   let followup: MoodFollowup | null = null;
   try {
@@ -110,17 +112,19 @@ KnowledgeEngine.prototype.addMoodEntry = async function (
     // The check-in is kept and written all the same; only its follow-up is missing.
     this._log(`KnowledgeEngine addMoodEntry warning: ${String(error)}`);
   }
-  // Read again after the wait: other changes may have come meanwhile.
-  if (followup !== null && this.state.moodEntries.some((e) => e.id === stored.id)) {
+  const kept = await written;
+  // Read again after the wait: other changes may have come meanwhile. A check-in the vault
+  // refused has been taken back and gets no follow-up.
+  if (kept && followup !== null && this.state.moodEntries.some((e) => e.id === stored.id)) {
     const next = followup;
     // The entry's earlier follow-up is replaced; its row must not bring it back.
     removeRecords(this, 'moodFollowups', (f) => f.moodEntryId === stored.id && f.id !== next.id);
     insertRecord(this, 'moodFollowups', next, { by: (a, b) => a.scheduledAt.compareTo(b.scheduledAt), afterEquals: true });
+    await this._persist();
   }
-  await Promise.all([written, this._persist()]);
   await this.ports.moodCheckin.syncDailyReminder(this.state.moodReminderSettings);
   this._notify();
-  return stored;
+  return kept ? stored : null;
 };
 
 /** Two days: an entry dated today cannot start earlier than this before today's midnight, whatever zone it was made in. */
@@ -194,9 +198,9 @@ KnowledgeEngine.prototype.editActiveMoodPeriod = async function (
     return e;
   });
   replaceList(this, 'moodEntries', newestFirst(entries.map((e) => (e.id === entry.id ? changed : e))));
-  await this._persist();
+  const written = await persisted(this, 'moodEntries', [entry.id]);
   this._notify();
-  return changed;
+  return written ? changed : null;
 };
 
 KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
@@ -207,7 +211,7 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
   options: { readonly replaceOpeningIfPresent?: boolean } = {},
 ) {
   const entry = recordWithId(this.state.moodEntries, moodEntryId);
-  if (entry === undefined) return;
+  if (entry === undefined) return false;
   const messages = [...entry.conversationMessages];
   if (options.replaceOpeningIfPresent === true && message.isOpeningPrompt) {
     const opening = messages.findIndex((m) => m.isOpeningPrompt);
@@ -228,8 +232,9 @@ KnowledgeEngine.prototype.appendMoodConversationMessage = async function (
       updatedAt: TavroDateTime.now().toUtc(),
     }),
   );
-  await this._persist();
+  const written = await persisted(this, 'moodEntries', [moodEntryId]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.getMoodEntriesForDate = function (this: KnowledgeEngine, date: TavroDateTime) {

@@ -1,5 +1,6 @@
 // Small helpers the store's operation modules share.
 import { KnowledgeEngine } from '../knowledge-engine';
+import { keptAll } from './persistence';
 
 /** A read-only property on the store, computed at each read. */
 export function defineGetter<K extends keyof KnowledgeEngine>(name: K, get: (this: KnowledgeEngine) => KnowledgeEngine[K]): void {
@@ -23,4 +24,14 @@ export function replaceFirst<T>(list: readonly T[], match: (item: T) => boolean,
   const copy = [...list];
   copy[index] = next;
   return copy;
+}
+
+/**
+ * The write that carries the operation's changes; true when it stored them: the transaction
+ * committed and, with `key`, none of the records `ids` was left out. A refused write has
+ * already been taken back in memory.
+ */
+export async function persisted(engine: KnowledgeEngine, key?: string, ids: readonly string[] = []): Promise<boolean> {
+  const result = await engine._persist();
+  return key === undefined ? result.error === undefined : keptAll(result, key, ids);
 }

@@ -4,12 +4,16 @@ import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
+import type { SqlExecutor } from '../../../platform/types';
 import { TavroDatabase } from '../../database/tavro-database';
 import { CalendarEvent, type CalendarEventFields } from '../../models/calendar/calendar-event';
 import { LifeTimelineEvent, type LifeTimelineEventFields } from '../../models/calendar/life-timeline-event';
 import { PersonalReminder, type PersonalReminderFields } from '../../models/calendar/personal-reminder';
 import { DocumentAttachment, type DocumentAttachmentFields } from '../../models/documents/document-attachment';
-import { FinancialDebt, type FinancialDebtFields } from '../../models/finance/finance-models';
+import { FinancialAccount, FinancialDebt, FinancialTransaction, type FinancialDebtFields } from '../../models/finance/finance-models';
+import { PersonalMemory } from '../../models/ai/personal-memory';
+import { JobApplication } from '../../models/career/career-models';
+import { DailyJourneyActivityRecord } from '../../models/my-life/daily-journey-models';
 import { UserProfile, type UserProfileChanges } from '../../models/profile/user-profile';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService } from '../../services/profile-service';
@@ -173,6 +177,24 @@ export function debt(f: Partial<FinancialDebtFields> & { id: string }): Financia
   });
 }
 
+/** 2026-03-10 09:00, the stamp of the small finance records below. */
+const MORNING = (): TavroDateTime => local(2026, 3, 10, 9);
+
+export const account = (id: string, balance = 1000): FinancialAccount =>
+  new FinancialAccount({ id, name: `Account ${id}`, currentBalance: balance, openingBalance: balance, createdAt: MORNING(), updatedAt: MORNING() });
+
+/** An expense from account "a1". */
+export const expense = (id: string, amount: number, title = id): FinancialTransaction =>
+  new FinancialTransaction({ id, title, type: 'expense', amount, accountId: 'a1', category: 'other', transactionDate: MORNING(), createdAt: MORNING(), updatedAt: MORNING() });
+
+export const memory = (id: string, title = id): PersonalMemory => new PersonalMemory({ id, title, statement: `About ${title}`, category: 'General' });
+
+export const application = (id: string, status = 'applied'): JobApplication => JobApplication.fromMap({ id, company: `Co ${id}`, roleTitle: 'Engineer', status });
+
+/** A wake-up logged on 2026-03-10 at `hour`. */
+export const journeyRecord = (id: string, hour: number): DailyJourneyActivityRecord =>
+  DailyJourneyActivityRecord.fromMap({ id, activityDefinitionId: 'def_wake', occurredAt: local(2026, 3, 10, hour).toIso8601String() });
+
 export function profileWith(changes: UserProfileChanges): UserProfile {
   return UserProfile.empty().copyWith(changes);
 }
@@ -187,4 +209,46 @@ export function withoutDigest<T extends Record<string, unknown>>(file: T): T {
     if (manifest !== null && typeof manifest === 'object') delete (manifest as Record<string, unknown>).contentDigest;
   }
   return file;
+}
+
+// ---- refused writes ---------------------------------------------------------------------------
+
+/**
+ * How the device refuses a write: the storage quota on every write statement, the second
+ * statement of each transaction failing (the first has run), or the preferences refusing
+ * every write.
+ */
+export type WriteFault = 'quota' | 'secondStatement' | 'preferences';
+
+const WRITE_STATEMENT = /^\s*(?:INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+function quotaError(): Error {
+  return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+}
+
+/** Makes the open vault and the preferences refuse writes as `fault` says; the answer lifts it. */
+export async function injectWriteFault(f: StoreFixture, fault: WriteFault): Promise<() => void> {
+  if (fault === 'preferences') {
+    f.memory.prefs.writeFailure = quotaError();
+    return () => {
+      f.memory.prefs.writeFailure = null;
+    };
+  }
+  const db = await TavroDatabase.instance.database;
+  if (!db) throw new Error('the vault did not open');
+  const execute = db.execute.bind(db);
+  const transaction = db.transaction.bind(db);
+  let on = true;
+  const refusing = (run: SqlExecutor['execute'], refuse: (sql: string) => boolean): SqlExecutor['execute'] =>
+    (sql, params) => (on && refuse(sql) ? Promise.reject(quotaError()) : run(sql, params));
+  if (fault === 'quota') db.execute = refusing(execute, (sql) => WRITE_STATEMENT.test(sql));
+  db.transaction = <T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> =>
+    transaction<T>((tx) => {
+      let statements = 0;
+      const refuse = (sql: string) => (fault === 'quota' ? WRITE_STATEMENT.test(sql) : ++statements === 2);
+      return work({ execute: refusing(tx.execute.bind(tx), refuse), query: tx.query.bind(tx) });
+    });
+  return () => {
+    on = false;
+  };
 }

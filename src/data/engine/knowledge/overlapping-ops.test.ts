@@ -5,31 +5,18 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
 import {
   CareerQualification,
-  DailyJourneyActivityRecord,
-  FinancialAccount,
-  FinancialTransaction,
   HealthMeasurement,
-  JobApplication,
-  PersonalMemory,
   WorkoutActivity,
 } from '../../models';
 import { DeletionLedgerService } from '../../services/deletion-ledger-service';
 import { ProfileService } from '../../services/profile-service';
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
-import { calEvent, doc, local, reminder, setUpStore, type StoreFixture } from './ops-test-support';
+import { account, application, calEvent, doc, expense, journeyRecord, local, memory, reminder, setUpStore, type StoreFixture } from './ops-test-support';
 
 type Op = (engine: KnowledgeEngine) => Promise<unknown>;
 
-const T = local(2026, 3, 10, 9);
-const account = (id: string, balance = 1000): FinancialAccount =>
-  new FinancialAccount({ id, name: `Account ${id}`, currentBalance: balance, openingBalance: balance, createdAt: T, updatedAt: T });
-const tx = (id: string, amount: number, title = id): FinancialTransaction =>
-  new FinancialTransaction({ id, title, type: 'expense', amount, accountId: 'a1', category: 'other', transactionDate: T, createdAt: T, updatedAt: T });
-const memory = (id: string, title = id): PersonalMemory => new PersonalMemory({ id, title, statement: `About ${title}`, category: 'General' });
-const application = (id: string, status = 'applied'): JobApplication => JobApplication.fromMap({ id, company: `Co ${id}`, roleTitle: 'Engineer', status });
-const journeyRecord = (id: string, hour: number): DailyJourneyActivityRecord =>
-  DailyJourneyActivityRecord.fromMap({ id, activityDefinitionId: 'def_wake', occurredAt: local(2026, 3, 10, hour).toIso8601String() });
+const tx = expense;
 
 /** Fifty operations over reminders, calendar, memories, documents, finance, career, health and the journey. */
 const OPERATIONS: readonly Op[] = [

@@ -805,7 +805,8 @@ function rollBack(engine: KnowledgeEngine, batch: Batch, only: ReadonlySet<strin
       const current = at >= 0 ? list[at] : null;
       if (current !== undo.after) continue;
       if (undo.before === null) {
-        list.splice(at, 1);
+        // Added and removed again within the write: nothing of it is in the list to take back.
+        if (at >= 0) list.splice(at, 1);
       } else if (at >= 0) {
         list[at] = undo.before;
       } else {

@@ -6,7 +6,7 @@ import type { ProactiveLifeTask, ProactiveTimeContext } from '../../models/proac
 import { KnowledgeEngine } from '../knowledge-engine';
 import './calendar-ops';
 import { commitList, deleteWithTombstone, hasId, liftTombstone, recordWithId, replaceRecord } from './list-edits';
-import { defineGetter } from './ops-support';
+import { defineGetter, persisted } from './ops-support';
 import { keptAll } from './persistence';
 
 declare module '../knowledge-engine' {
@@ -15,17 +15,18 @@ declare module '../knowledge-engine' {
     readonly activeProactiveTasks: readonly ProactiveLifeTask[];
     /** Due today or overdue. */
     readonly todayProactiveTasks: readonly ProactiveLifeTask[];
-    cancelProactiveTask(taskId: string): Promise<void>;
-    rescheduleProactiveTask(taskId: string, date: TavroDateTime, timeContext: ProactiveTimeContext): Promise<void>;
+    /** False when missing or not written (as for every change of a task or follow-up here). */
+    cancelProactiveTask(taskId: string): Promise<boolean>;
+    rescheduleProactiveTask(taskId: string, date: TavroDateTime, timeContext: ProactiveTimeContext): Promise<boolean>;
     /** Completes (or, given `completed: false` or a completed task, reopens) a task; false when missing. */
     toggleProactiveTaskCompleted(taskId: string, options?: { readonly completed?: boolean }): Promise<boolean>;
     /** Replaces the task with the same id or idempotency key, or adds it. */
-    saveProactiveTask(task: ProactiveLifeTask): Promise<void>;
-    deleteProactiveTask(taskId: string): Promise<void>;
+    saveProactiveTask(task: ProactiveLifeTask): Promise<boolean>;
+    deleteProactiveTask(taskId: string): Promise<boolean>;
 
     /** Pending follow-ups and scheduled ones that are due now. */
     readonly pendingFollowups: readonly MoodFollowup[];
-    respondToFollowup(followupId: string, response: string, status: FollowupStatus): Promise<void>;
+    respondToFollowup(followupId: string, response: string, status: FollowupStatus): Promise<boolean>;
     /** Completes the record behind a smart follow-up; false when there is none to complete. */
     completeSourceRecord(note: string, sourceModule: string, sourceRecordId: string): Promise<boolean>;
   }
@@ -74,7 +75,7 @@ defineGetter('todayProactiveTasks', function (this: KnowledgeEngine) {
 });
 
 KnowledgeEngine.prototype.cancelProactiveTask = async function (this: KnowledgeEngine, taskId: string) {
-  await changeTask(this, taskId, (t, now) => t.copyWith({ status: 'cancelled', isUserModified: true, updatedAt: now }));
+  return (await changeTask(this, taskId, (t, now) => t.copyWith({ status: 'cancelled', isUserModified: true, updatedAt: now }))) !== null;
 };
 
 KnowledgeEngine.prototype.rescheduleProactiveTask = async function (
@@ -83,7 +84,7 @@ KnowledgeEngine.prototype.rescheduleProactiveTask = async function (
   date: TavroDateTime,
   timeContext: ProactiveTimeContext,
 ) {
-  await changeTask(
+  const changed = await changeTask(
     this,
     taskId,
     (t, now) =>
@@ -96,6 +97,7 @@ KnowledgeEngine.prototype.rescheduleProactiveTask = async function (
       }),
     true,
   );
+  return changed !== null;
 };
 
 KnowledgeEngine.prototype.toggleProactiveTaskCompleted = async function (
@@ -132,14 +134,16 @@ KnowledgeEngine.prototype.saveProactiveTask = async function (this: KnowledgeEng
     replacedId !== null && !next.some((t) => t.id === replacedId) ? [{ id: replacedId, before: null, beforeIndex: -1 }] : [];
   commitList(this, 'proactiveLifeTasks', next, [{ record: task, placement: 'inPlace', before: before?.id === task.id ? before : null, beforeIndex: index }], removals);
   this._noteProactiveTaskStored(task);
-  await this._persist();
+  const written = await persisted(this, 'proactiveLifeTasks', [task.id]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.deleteProactiveTask = async function (this: KnowledgeEngine, taskId: string) {
   deleteWithTombstone(this, TASKS_COLLECTION, 'proactiveLifeTasks', taskId);
-  await this._persist();
+  const written = await persisted(this);
   this._notify();
+  return written;
 };
 
 defineGetter('pendingFollowups', function (this: KnowledgeEngine) {
@@ -156,15 +160,16 @@ KnowledgeEngine.prototype.respondToFollowup = async function (
   status: FollowupStatus,
 ) {
   const current = recordWithId(this.state.moodFollowups, followupId);
-  if (current === undefined) return;
+  if (current === undefined) return false;
   const nowUtc = TavroDateTime.now().toUtc();
   replaceRecord(
     this,
     'moodFollowups',
     current.copyWith({ completedAt: nowUtc, outcome: response, userResponse: response, status, updatedAt: nowUtc }),
   );
-  await this._persist();
+  const written = await persisted(this, 'moodFollowups', [followupId]);
   this._notify();
+  return written;
 };
 
 KnowledgeEngine.prototype.completeSourceRecord = async function (
@@ -203,7 +208,8 @@ KnowledgeEngine.prototype.completeSourceRecord = async function (
       );
     }
     case 'mood':
-      await this.respondToFollowup(sourceRecordId, note, 'resolved');
+      // A follow-up already gone still closes its smart follow-up; a refused answer does not.
+      if (hasId(s.moodFollowups, sourceRecordId) && !(await this.respondToFollowup(sourceRecordId, note, 'resolved'))) return false;
       await this.ports.smartFollowups.syncSourceRecordCompleted('mood', sourceRecordId);
       return true;
     default:

@@ -6,15 +6,18 @@ import { ProfileService, profileIsWorthKeeping } from '../../services/profile-se
 import { VaultEncryptionService } from '../../services/vault-encryption-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
-import { startDetached } from './ops-support';
+import { persisted, startDetached } from './ops-support';
 
 declare module '../knowledge-engine' {
   interface KnowledgeEngine {
-    /** Replaces the profile (family members get ids) and re-derives what depends on it. */
-    updateUserProfile(profile: UserProfile): Promise<void>;
-    updateProfilePhoto(path: string): Promise<void>;
-    removeProfilePhoto(): Promise<void>;
-    updateContactEmail(email: string): Promise<void>;
+    /**
+     * Replaces the profile (family members get ids) and re-derives what depends on it. False
+     * when the write was refused: the stored profile is then back in memory.
+     */
+    updateUserProfile(profile: UserProfile): Promise<boolean>;
+    updateProfilePhoto(path: string): Promise<boolean>;
+    removeProfilePhoto(): Promise<boolean>;
+    updateContactEmail(email: string): Promise<boolean>;
     /**
      * Stores the settings with the API key encrypted. The one key kept as it is, is the
      * encrypted key the store holds (settings read from `aiConfig` and passed back); every
@@ -32,23 +35,35 @@ function cityKey(city: string): string {
 }
 
 KnowledgeEngine.prototype.updateUserProfile = async function (this: KnowledgeEngine, profile: UserProfile) {
-  const previousCity = this.state.userProfile.cityOfResidence;
+  const previous = this.state.userProfile;
   const stored = profile.ensureFamilyIds();
   this.state.userProfile = stored;
   ProfileService.instance.syncInMemory(stored);
+  this._reconcileCrossModuleCalendarEvents();
+  this._reconcileTimelineAndReminders();
+  this._evaluateProactiveTasks();
+  // The records derived from it are taken back with a refused write; the profile is taken
+  // back here, to the one stored (a later change meanwhile stays: its own write answers for it).
+  const written = await persisted(this);
+  if (!written) {
+    if (this.state.userProfile === stored) {
+      const kept = (this._persistence.singles.get('userProfile') as UserProfile | undefined) ?? previous;
+      this.state.userProfile = kept;
+      ProfileService.instance.syncInMemory(kept);
+    }
+    this._notify();
+    return false;
+  }
   // The first frame of the next launch shows the name and photo from this snapshot.
   if (profileIsWorthKeeping(stored)) {
     startDetached(this, 'updateUserProfile', () => ProfileService.instance.cacheProfileSnapshot(stored));
   }
   const city = stored.cityOfResidence;
-  if (city !== '' && cityKey(city) !== cityKey(previousCity)) {
+  if (city !== '' && cityKey(city) !== cityKey(previous.cityOfResidence)) {
     startDetached(this, 'updateUserProfile', () => this.ports.prayerLocation.onCityOfResidenceChanged(city));
   }
-  this._reconcileCrossModuleCalendarEvents();
-  this._reconcileTimelineAndReminders();
-  this._evaluateProactiveTasks();
-  await this._persist();
   this._notify();
+  return true;
 };
 
 KnowledgeEngine.prototype.updateProfilePhoto = function (this: KnowledgeEngine, path: string) {

@@ -64,7 +64,7 @@ describe('what the operations remove stays removed after a restart', () => {
 describe('what the operations store comes back after a restart', () => {
   it('mood entries, journey records and the encrypted AI key', async () => {
     const e = f.engine;
-    const entry = await e.recordNewMoodPeriod('happy');
+    const entry = (await e.recordNewMoodPeriod('happy'))!;
     await e.updateAiConfig(new AiProviderConfig({ providerType: 'openAiApi', apiKey: 'sk-live-1' }));
     const next = await f.restart();
     expect(ids(next.moodEntries)).toEqual([entry.id]);

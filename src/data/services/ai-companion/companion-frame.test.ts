@@ -189,7 +189,7 @@ describe('mood conversation', () => {
 
   it('replies inside the mood, "no" ends it, a budget question leaves it', async () => {
     const svc = fx.svc;
-    const e = await fx.engine.addMoodEntry(entry('sad', 9, 0));
+    const e = (await fx.engine.addMoodEntry(entry('sad', 9, 0)))!;
     await svc.startOrUpdateMoodConversation(e, false);
     expect(ConversationRepository.instance.activeSession!.moodPeriodId).toBe(e.id);
     await svc.sendUserMessage('work was hard today');

@@ -78,7 +78,7 @@ describe('the store journey writer', () => {
   it('answers null when the store does not hold the write, and passes a failed write on', async () => {
     fx = await setUpStore();
     const engine = fx.engine;
-    engine.recordJourneyActivity = () => Promise.resolve();
+    engine.recordJourneyActivity = () => Promise.resolve(false);
     const writer = storeJourneyWriter(() => engine);
     expect(await writer.logActivity(defaultJourneyDefinitions()[0], TavroDateTime.now(), false, '')).toBeNull();
     engine.addDailyException = () => Promise.reject(new Error('disk full'));

@@ -18,9 +18,9 @@ import type { DailyJourneyRulesPort } from './companion-ports-rules';
 export interface JourneyStore {
   readonly dailyJourneyRecords: readonly DailyJourneyActivityRecord[];
   readonly dailyJourneyExceptions: readonly DailyJourneyException[];
-  recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<void>;
-  addDailyException(exception: DailyJourneyException): Promise<void>;
-  removeDailyException(id: string): Promise<void>;
+  recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<boolean>;
+  addDailyException(exception: DailyJourneyException): Promise<boolean>;
+  removeDailyException(id: string): Promise<boolean>;
 }
 
 /** The device's zone name; "UTC" when the platform cannot tell. */

@@ -176,7 +176,7 @@ describe('deleting a document with its file', () => {
   it('keeps the file when the store kept the document', async () => {
     await f.memory.files.write('documents', 'doc_a.pdf', PDF);
     await f.engine.addDocument(doc('1', 'doc_a.pdf'));
-    vi.spyOn(f.engine, 'deleteDocument').mockResolvedValue(undefined);
+    vi.spyOn(f.engine, 'deleteDocument').mockResolvedValue(false);
     expect(await svc().deleteDocumentWithFile(f.engine, '1')).toBe(false);
     expect(await f.memory.files.list('documents')).toEqual(['doc_a.pdf']);
   });

@@ -12,10 +12,10 @@ export interface RepairStore {
   readonly activeReminders: readonly PersonalReminder[];
   readonly proactiveTasks: readonly ProactiveLifeTask[];
   updateCalendarEvent(event: CalendarEvent): Promise<boolean>;
-  deleteCalendarEvent(id: string): Promise<void>;
+  deleteCalendarEvent(id: string): Promise<boolean>;
   updateReminder(reminder: PersonalReminder): Promise<boolean>;
-  saveProactiveTask(task: ProactiveLifeTask): Promise<void>;
-  deleteProactiveTask(id: string): Promise<void>;
+  saveProactiveTask(task: ProactiveLifeTask): Promise<boolean>;
+  deleteProactiveTask(id: string): Promise<boolean>;
 }
 
 const MISSPELT = /\bmariage\b/gi;

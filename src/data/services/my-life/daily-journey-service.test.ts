@@ -209,7 +209,7 @@ describe('changes', () => {
   it('reports a log the store could not keep', async () => {
     fx.at(2026, 3, 10, 9);
     const store = fx.engine;
-    store.recordJourneyActivity = () => Promise.resolve();
+    store.recordJourneyActivity = () => Promise.resolve(false);
     expect(await svc.logActivity(defaultJourneyDefinitions()[0])).toBeNull();
   });
 });

@@ -81,10 +81,10 @@ export interface JourneyStore {
   readonly dailyJourneyDefinitions: readonly DailyJourneyActivityDefinition[];
   readonly dailyJourneyRecords: readonly DailyJourneyActivityRecord[];
   readonly dailyJourneyExceptions: readonly DailyJourneyException[];
-  recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<void>;
-  deleteJourneyRecord(id: string): Promise<void>;
-  addDailyException(exception: DailyJourneyException): Promise<void>;
-  removeDailyException(id: string): Promise<void>;
+  recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<boolean>;
+  deleteJourneyRecord(id: string): Promise<boolean>;
+  addDailyException(exception: DailyJourneyException): Promise<boolean>;
+  removeDailyException(id: string): Promise<boolean>;
   readonly ports: {
     readonly notifications: { cancelNotificationsForActivityToday(activityId: string): Promise<void> };
     readonly orchestrator: { evaluateAndScheduleAll(): Promise<void> };

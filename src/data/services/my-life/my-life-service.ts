@@ -283,11 +283,7 @@ export class MyLifeService extends ChangeNotifier {
     const written = await this._persist();
     const event = occasionCalendarEvent(occasion, now);
     // A refused occasion files no calendar event.
-    const filed =
-      written &&
-      (await this.storeWrite(async () => {
-        if (!(await this.engine.updateCalendarEvent(event))) await this.engine.addCalendarEvent(event);
-      }));
+    const filed = written && (await this.storeWrite(async () => (await this.engine.updateCalendarEvent(event)) || this.engine.addCalendarEvent(event)));
     this.notifyListeners();
     return written && filed;
   }
@@ -297,7 +293,8 @@ export class MyLifeService extends ChangeNotifier {
     await this.initialize();
     this.d.occasions = this.d.occasions.filter((o) => o.id !== id);
     const written = await this._persist();
-    const removed = written && (await this.storeWrite(() => this.engine.deleteCalendarEvent(`occ_${id}`)));
+    const eventId = `occ_${id}`;
+    const removed = written && (await this.storeWrite(async () => !this.engine.calendarEvents.some((e) => e.id === eventId) || this.engine.deleteCalendarEvent(eventId)));
     this.notifyListeners();
     return written && removed;
   }
@@ -401,12 +398,10 @@ export class MyLifeService extends ChangeNotifier {
     for (const reminder of wanted) {
       const exists = this.engine.reminders.some((r) => r.id === reminder.id);
       ok = (await this.storeWrite(async () => {
-        if (exists) {
-          await this.engine.updateReminder(reminder);
-          return;
-        }
-        await this.engine.addReminder(reminder);
+        if (exists) return this.engine.updateReminder(reminder);
+        if (!(await this.engine.addReminder(reminder))) return false;
         await this.engine.ports.notifications.scheduleReminder(reminder);
+        return true;
       })) && ok;
     }
     const cleared = possessionReminderIds(possession.id).filter((id) => !wantedIds.has(id));
@@ -417,7 +412,7 @@ export class MyLifeService extends ChangeNotifier {
     let ok = true;
     for (const id of ids) {
       const open = this.engine.reminders.find((r) => r.id === id && !r.isCompleted);
-      if (open) ok = (await this.storeWrite(() => this.engine.updateReminder(open.copyWith({ isCompleted: true })).then(() => undefined))) && ok;
+      if (open) ok = (await this.storeWrite(() => this.engine.updateReminder(open.copyWith({ isCompleted: true })))) && ok;
     }
     return ok;
   }
@@ -511,7 +506,7 @@ export class MyLifeService extends ChangeNotifier {
         source: 'quick_checkin',
         timezoneId: deviceZoneName(),
       });
-      stored = await this.storeWrite(() => this.engine.addMoodEntry(entry).then(() => undefined));
+      stored = await this.storeWrite(async () => (await this.engine.addMoodEntry(entry)) !== null);
       this.record('mood_recorded', '', { mood: moodType });
     } else if (category === 'reminder') {
       const due = nextNineOClock(now);
@@ -529,8 +524,9 @@ export class MyLifeService extends ChangeNotifier {
         createdAt: '',
       });
       stored = await this.storeWrite(async () => {
-        await this.engine.addReminder(reminder);
+        if (!(await this.engine.addReminder(reminder))) return false;
         await this.engine.ports.notifications.scheduleReminder(reminder);
+        return true;
       });
       this.record('reminder_created', '', { dueDate: reminder.dueDate });
     } else {
@@ -616,11 +612,10 @@ export class MyLifeService extends ChangeNotifier {
 
   // ---- store writes --------------------------------------------------------------------------
 
-  /** Runs a store operation and tells whether its change reached the disk. */
-  private async storeWrite(operation: () => Promise<unknown>): Promise<boolean> {
+  /** Runs a store operation and tells whether its change reached the disk (the store's own answer). */
+  private async storeWrite(operation: () => Promise<boolean>): Promise<boolean> {
     try {
-      await operation();
-      return (await this.engine._persist()).ok;
+      return await operation();
     } catch (error) {
       debugLog(`${LOG}: store write failed: ${errorKind(error)}`);
       return false;

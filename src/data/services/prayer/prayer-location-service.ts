@@ -260,7 +260,18 @@ export class PrayerLocationService extends ChangeNotifier {
   }
 
   /** Follows the profile's new city in manual mode; a city the table lacks keeps the place. */
-  async onCityOfResidenceChanged(city: string): Promise<void> {
+  /** A change of the profile's city still being applied; readers of the place wait for it. */
+  pendingCityChange: Promise<void> | null = null;
+
+  onCityOfResidenceChanged(city: string): Promise<void> {
+    const change = this._applyCityOfResidence(city).finally(() => {
+      if (this.pendingCityChange === change) this.pendingCityChange = null;
+    });
+    this.pendingCityChange = change;
+    return change;
+  }
+
+  private async _applyCityOfResidence(city: string): Promise<void> {
     await this.initialize();
     if (this.locationMode !== 'manualCity' || city.trim() === '') return;
     const known = PredefinedPrayerLocations.knownCity(city);

@@ -19,7 +19,10 @@ let svc: SmartFollowupService;
 function fresh(): SmartFollowupService {
   const s = SmartFollowupService.resetForTests();
   s.moodAnswers = {
-    respondToFollowup: async (id: string, text: string, status: FollowupStatus) => void moodAnswers.push(`${id}|${text}|${status}`),
+    respondToFollowup: async (id: string, text: string, status: FollowupStatus) => {
+      moodAnswers.push(`${id}|${text}|${status}`);
+      return true;
+    },
   };
   return s;
 }

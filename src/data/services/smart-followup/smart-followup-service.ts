@@ -29,7 +29,8 @@ export const COMMITMENTS_KEY = 'tavro_smart_followup_commitments_v1';
 
 /** The store's answer to a mood follow-up, which dismissing or resolving one gives. */
 export interface MoodAnswerPort {
-  respondToFollowup(followupId: string, response: string, status: FollowupStatus): Promise<void>;
+  /** True once written, false when refused; null while no store is connected. */
+  respondToFollowup(followupId: string, response: string, status: FollowupStatus): Promise<boolean | null>;
 }
 
 /** Where a follow-up came from, as an opened item names it. */
@@ -44,7 +45,7 @@ type Decoded =
 /** A write failure whose message names only keys, safe to log as it is. */
 class FollowupWriteError extends Error {}
 
-const noMoodAnswers: MoodAnswerPort = { respondToFollowup: () => Promise.resolve() };
+const noMoodAnswers: MoodAnswerPort = { respondToFollowup: () => Promise.resolve(null) };
 
 export class SmartFollowupService extends ChangeNotifier implements FollowupLifecycleState {
   private static _instance: SmartFollowupService | null = null;

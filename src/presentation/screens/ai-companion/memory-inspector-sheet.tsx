@@ -24,6 +24,7 @@ import type { AiCompanionService } from '../../../data/services/ai-companion/ind
 import type { ArchivedChatAttachment } from '../../../data/services/ai-companion/rules/chat-attachments';
 import { attachmentFileExists, openAttachment, readAttachmentBytes, viewableMediaType } from '../../../data/services/chat-attachment-store';
 import type { ConversationRepository } from '../../../data/services/conversation-repository';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { CategorySheet, ChatSheet } from './chat-sheet';
@@ -176,12 +177,16 @@ export function MemoryInspectorSheet(p: MemoryInspectorProps) {
 function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void; readonly onAdded: () => void }) {
   const [topic, setTopic] = useState('');
   const [statement, setStatement] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [refused, setRefused] = useState(false);
+  // One id for every try of this dialog.
+  const [id] = useState(() => `mem_${Date.now()}`);
   const a = p.inArabic;
-  const save = () => {
+  const save = async () => {
     const fact = statement.trim();
-    if (fact === '') return;
+    if (fact === '' || saving) return;
     const memory = new PersonalMemory({
-      id: `mem_${Date.now()}`,
+      id,
       title: topic.trim() === '' ? 'User Memory' : topic.trim(),
       statement: fact,
       type: 'confirmedFact',
@@ -192,7 +197,13 @@ function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void
       createdAt: localDateKey(TavroDateTime.now()),
       isVerified: true,
     });
-    void p.knowledge.addMemory(memory).finally(p.onAdded);
+    setSaving(true);
+    setRefused(false);
+    const kept = await p.knowledge.addMemory(memory).catch(() => false);
+    setSaving(false);
+    // Refused: the dialog stays with what was typed.
+    if (!kept) return setRefused(true);
+    p.onAdded();
     p.onDone();
   };
   return (
@@ -201,12 +212,13 @@ function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8, minWidth: 'min(420px, 80vw)' }}>
         <TextField label={pickText(EXTRA_TEXTS.topic, a)} value={topic} onChange={(e) => setTopic(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'memory-topic' } }} />
         <TextField label={pickText(EXTRA_TEXTS.statement, a)} value={statement} multiline maxRows={3} onChange={(e) => setStatement(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'memory-statement-field' } }} />
+        {refused ? <SaveFailedNote arabic={a} testId="memory-not-saved" /> : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={p.onDone} data-testid="memory-cancel">
           {p.tr('btnCancel')}
         </Button>
-        <Button variant="contained" onClick={save} data-testid="memory-save">
+        <Button variant="contained" disabled={saving} onClick={() => void save()} data-testid="memory-save">
           {p.tr('btnSave')}
         </Button>
       </DialogActions>

@@ -28,6 +28,7 @@ import {
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import { usePageNavigator } from '../../navigation/page-stack';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
@@ -53,6 +54,7 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
   useListenable(TavroThemeController.instance);
   const navigator = usePageNavigator();
   const [confirming, setConfirming] = useState(false);
+  const [refused, setRefused] = useState(false);
   const red = TavroColors.statusAlert;
   const muted = argbToCss(TavroColors.textSecondary);
   const card = TavroColors.surfaceCard;
@@ -63,7 +65,10 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
   const answer = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    await KnowledgeEngine.instance.deleteCalendarEvent(event.id);
+    setRefused(false);
+    const engine = KnowledgeEngine.instance;
+    // Refused: the event is still stored, and the page stays saying so.
+    if (!(await engine.deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return setRefused(true);
     if (navigator.canPop()) navigator.pop();
   };
 
@@ -158,6 +163,7 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
               {event.relatedLifeId === null ? null : <LinkRow icon={<HistoryRounded aria-hidden />} title={tr('calRelatedLife')} id={event.relatedLifeId} />}
             </div>,
           )}
+      {refused ? <SaveFailedNote arabic={arabic} testId="event_detail_not_deleted" /> : null}
     </div>
   );
 

@@ -35,6 +35,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import { usePageNavigator } from '../../navigation/page-stack';
 import { readableOn } from '../../widgets/readable-color';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { formatTimeOfDay, TavroDatePickerDialog, TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
@@ -78,6 +79,7 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
   const [picker, setPicker] = useState<Picker>(null);
   const [busy, setBusy] = useState(false);
   const [gone, setGone] = useState(false);
+  const [refused, setRefused] = useState(false);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const titleRef = useRef<HTMLInputElement>(null);
   const endTileRef = useRef<HTMLButtonElement>(null);
@@ -105,10 +107,13 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
     const now = TavroDateTime.now();
     const record = buildEventRecord(state, event, now);
     setBusy(true);
+    setRefused(false);
     const holds = engine.calendarEvents.some((e) => e.id === record.id);
     if (!event || (!storedAtOpen && !holds)) {
-      await engine.addCalendarEvent(record);
+      if (!(await engine.addCalendarEvent(record))) return refuse();
     } else if (!(await engine.updateCalendarEvent(record))) {
+      // Still there: the vault refused the change (and took it back), nothing removed it.
+      if (engine.calendarEvents.some((e) => e.id === record.id)) return refuse();
       debugLog(`Event form: update of ${record.id} found no event`);
       setBusy(false);
       setGone(true);
@@ -117,18 +122,26 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
     close();
   };
 
+  /** The form stays open with everything typed, saying the change was not stored. */
+  const refuse = () => {
+    setBusy(false);
+    setRefused(true);
+  };
+
   const saveAsNew = async () => {
     const now = TavroDateTime.now();
     const record = buildEventRecord(state, null, now);
     setBusy(true);
-    await engine.addCalendarEvent(new CalendarEvent({ ...record, id: prefixedId('evt') }));
+    setRefused(false);
+    if (!(await engine.addCalendarEvent(new CalendarEvent({ ...record, id: prefixedId('evt') })))) return refuse();
     close();
   };
 
   const deleteAnswered = async (yes: boolean) => {
     setConfirmDelete(false);
     if (!yes || !event) return;
-    await engine.deleteCalendarEvent(event.id);
+    setRefused(false);
+    if (!(await engine.deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return refuse();
     close();
   };
 
@@ -299,6 +312,11 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
           }
         >
           {pick(CALENDAR_TEXTS.eventGone, arabic)}
+        </Alert>
+      ) : null}
+      {refused ? (
+        <Alert severity="error" role="alert" data-testid="event_form_not_saved">
+          {pick(SAVE_FAILED, arabic)}
         </Alert>
       ) : null}
       <Button type="submit" variant="contained" fullWidth disabled={busy} data-testid="event_form_save" sx={{ minHeight: 48, fontSize: 15 }}>

@@ -51,6 +51,7 @@ import { DailyJourneyService, type JourneyTimelineItem } from '../../../data/ser
 import { TYPED_TIME_ERROR } from '../../../data/services/my-life/typed-input';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
@@ -374,6 +375,7 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
   const [draft, setDraft] = useState<ActivityDraft>(() => initialDraft(existing));
   const [badTime, setBadTime] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const timeErrorId = useId();
   const change = (next: Partial<ActivityDraft>) => setDraft((d) => ({ ...d, ...next }));
   const save = async () => {
@@ -385,9 +387,14 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
       return;
     }
     setBusy(true);
+    setRefused(false);
     const engine = KnowledgeEngine.instance;
-    if (existing === null) await engine.addJourneyDefinition(result.definition);
-    else await engine.updateJourneyDefinition(result.definition);
+    const kept = existing === null ? await engine.addJourneyDefinition(result.definition) : await engine.updateJourneyDefinition(result.definition);
+    if (!kept) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
   };
   const selected = argbToCss(TavroColors.softWhite);
@@ -487,6 +494,7 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
             label={tr('journeyRepeatable')}
           />
           <TextField label={tr('journeyDescription')} value={draft.description} onChange={(e) => change({ description: e.target.value })} slotProps={{ htmlInput: { 'data-testid': 'customize_description' } }} />
+          {refused ? <SaveFailedNote arabic={arabic} testId="customize_not_saved" /> : null}
         </form>
       </DialogContent>
       <DialogActions>
@@ -505,6 +513,7 @@ function DeleteDialog({ definition, arabic, onClose }: { definition: DailyJourne
   const tr = useTr();
   const [history, setHistory] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const red = argbToCss(TavroColors.statusAlert);
   return (
     <Dialog open onClose={onClose} dir={arabic ? 'rtl' : 'ltr'} data-testid="customize_delete_dialog" aria-labelledby="customize_delete_title" aria-describedby="customize_delete_desc" style={{ zIndex: OVER_PAGES_Z_INDEX }}>
@@ -522,6 +531,7 @@ function DeleteDialog({ definition, arabic, onClose }: { definition: DailyJourne
             label={<span style={{ fontWeight: history ? 800 : 400 }}>{tr('journeyAlsoDeleteHistory')}</span>}
           />
         </div>
+        {refused ? <SaveFailedNote arabic={arabic} testId="customize_not_deleted" /> : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} data-testid="customize_delete_cancel">
@@ -534,7 +544,12 @@ function DeleteDialog({ definition, arabic, onClose }: { definition: DailyJourne
           data-testid="customize_delete_confirm"
           onClick={async () => {
             setBusy(true);
-            await KnowledgeEngine.instance.deleteJourneyDefinition(definition.id, history);
+            setRefused(false);
+            if (!(await KnowledgeEngine.instance.deleteJourneyDefinition(definition.id, history))) {
+              setBusy(false);
+              setRefused(true);
+              return;
+            }
             onClose();
           }}
         >

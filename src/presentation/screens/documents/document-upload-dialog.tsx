@@ -129,8 +129,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       updatedAt: '',
     });
     try {
-      await engine.addDocument(doc);
-      if (!engine.documents.some((d) => d.id === doc.id)) throw new Error('not written');
+      if (!(await engine.addDocument(doc))) throw new Error('not written');
       orphan.current = null;
       onClose();
     } catch {

@@ -30,6 +30,7 @@ import { parseLocalDateKey } from '../../../core/utils/date-key';
 import type { KnowledgeEngine } from '../../../data/engine/index';
 import type { CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
 import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
@@ -249,6 +250,7 @@ function RescheduleDialog({ task, engine, arabic, onClose }: { task: ProactiveLi
   const [date, setDate] = useState(() => parseLocalDateKey(task.suggestedExecutionDate.slice(0, 10)) ?? opened);
   const [context, setContext] = useState<ProactiveTimeContext>(task.suggestedTimeContext);
   const [picking, setPicking] = useState(false);
+  const [refused, setRefused] = useState(false);
   const titleId = useId();
   return (
     <Dialog open onClose={onClose} dir={arabic ? 'rtl' : 'ltr'} aria-labelledby={titleId} data-testid="reschedule-dialog">
@@ -278,6 +280,7 @@ function RescheduleDialog({ task, engine, arabic, onClose }: { task: ProactiveLi
             </MenuItem>
           ))}
         </TextField>
+        {refused ? <SaveFailedNote arabic={arabic} testId="reschedule-not-saved" /> : null}
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{pick(TIMELINE_TEXTS.cancel, arabic)}</Button>
@@ -285,8 +288,8 @@ function RescheduleDialog({ task, engine, arabic, onClose }: { task: ProactiveLi
           variant="contained"
           data-testid="reschedule-save"
           onClick={() => {
-            void engine.rescheduleProactiveTask(task.id, date, context);
-            onClose();
+            setRefused(false);
+            void engine.rescheduleProactiveTask(task.id, date, context).then((kept) => (kept ? onClose() : setRefused(true)));
           }}
         >
           {pick(TIMELINE_TEXTS.save, arabic)}

@@ -280,12 +280,7 @@ function NoteDialog({ arabic, onClose, onSaved }: QuickAddDialogProps) {
       return;
     }
     save.run(
-      async () => {
-        const engine = KnowledgeEngine.instance;
-        await engine.addMemory(note);
-        // The store takes a refused write back: the note is kept only if it is still there.
-        return engine.memories.some((m) => m.id === note.id);
-      },
+      () => KnowledgeEngine.instance.addMemory(note),
       () => {
         onClose();
         onSaved(key('msgNoteSaved', arabic));
@@ -323,11 +318,7 @@ function VitalsDialog({ arabic, onClose, onSaved }: QuickAddDialogProps) {
     setInvalid(false);
     const measurement = buildBloodPressure(reading, TavroDateTime.now());
     save.run(
-      async () => {
-        const engine = KnowledgeEngine.instance;
-        await engine.addMeasurement(measurement);
-        return engine.measurements.some((m) => m.id === measurement.id);
-      },
+      () => KnowledgeEngine.instance.addMeasurement(measurement),
       () => {
         onClose();
         onSaved(pick(QUICK_ADD_TEXTS.readingSaved, arabic));

@@ -17,8 +17,10 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
 import { LifeTimelineService } from '../../../data/services/life-timeline-service';
 import { readableOn } from '../../widgets/readable-color';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 import {
   buildTimelineEntry,
   initialTimelineDraft,
@@ -72,7 +74,7 @@ export function TimelineEntrySheet({ open, existing, arabic, onClose }: Timeline
 function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent | null; arabic: boolean; onClose: () => void }) {
   const engine = KnowledgeEngine.instance;
   const [draft, setDraft] = useState<TimelineDraft>(() => initialTimelineDraft(existing, todayOnly()));
-  const [problem, setProblem] = useState<TimelineDraftProblem | null>(null);
+  const [problem, setProblem] = useState<TimelineDraftProblem | 'notSaved' | null>(null);
   const [picking, setPicking] = useState(false);
   const [busy, setBusy] = useState(false);
   const titleRef = useRef<HTMLInputElement>(null);
@@ -98,8 +100,12 @@ function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent 
       return;
     }
     const entry = buildTimelineEntry(draft, existing);
-    if (existing) await engine.updateTimelineEvent(entry);
-    else await engine.addTimelineEvent(entry);
+    const kept = existing ? await engine.updateTimelineEvent(entry) : await engine.addTimelineEvent(entry);
+    if (!kept) {
+      setBusy(false);
+      setProblem('notSaved');
+      return;
+    }
     onClose();
   };
 
@@ -189,6 +195,7 @@ function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent 
         maxRows={2}
         slotProps={{ htmlInput: { 'data-testid': 'timeline_form_desc' } }}
       />
+      {problem === 'notSaved' ? <SaveFailedNote arabic={arabic} testId="timeline_form_not_saved" /> : null}
       {problem === 'duplicate' ? (
         <span id={duplicateId} role="alert" data-testid="timeline_form_duplicate" style={{ color: errorColor, fontSize: 13 }}>
           {t(TIMELINE_TEXTS.duplicate)}
@@ -310,21 +317,25 @@ export interface TimelineDeleteDialogProps {
 
 export function TimelineDeleteDialog({ entryId, arabic, onClose }: TimelineDeleteDialogProps) {
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const answer = async (yes: boolean) => {
     if (!yes || entryId === null) {
+      setRefused(false);
       onClose();
       return;
     }
     setBusy(true);
-    await KnowledgeEngine.instance.deleteTimelineEvent(entryId);
+    const deleted = await KnowledgeEngine.instance.deleteTimelineEvent(entryId);
     setBusy(false);
+    // Refused: the question stays, saying the entry is still there.
+    if (!deleted) return setRefused(true);
     onClose();
   };
   return (
     <TavroConfirmDialog
       open={entryId !== null}
       title={pick(TIMELINE_TEXTS.deleteTitle, arabic)}
-      message={pick(TIMELINE_TEXTS.deleteMessage, arabic)}
+      message={pick(refused ? SAVE_FAILED : TIMELINE_TEXTS.deleteMessage, arabic)}
       cancelLabel={pick(TIMELINE_TEXTS.cancel, arabic)}
       confirmLabel={pick(TIMELINE_TEXTS.delete, arabic)}
       onAnswer={(yes) => void answer(yes)}

@@ -150,8 +150,13 @@ export function MoodCheckinSheetView({ onClosed }: { onClosed: () => void }) {
     setSaving(true);
     try {
       const entry = buildCheckinEntry({ mood, customText, intensity, category, reflection, hour: time.hour, minute: time.minute, isPrimary, place });
-      await KnowledgeEngine.instance.addMoodEntry(entry, { primary: isPrimary });
+      const stored = await KnowledgeEngine.instance.addMoodEntry(entry, { primary: isPrimary });
       if (!shown.current) return;
+      // Refused by the vault: the sheet stays open with what was chosen, to try again.
+      if (stored === null) {
+        setMessage({ text: tr('moodSaveError'), tone: 'error', durationMs: 4000 });
+        return;
+      }
       close();
       showFloatingMessage([{ text: tr('moodSavedSuccess'), tone: 'success', durationMs: 4000 }]);
     } catch (error) {

@@ -20,6 +20,7 @@ import { CareerOsService } from '../../../data/services/career-os-service';
 import { DigitalCardService } from '../../../data/services/digital-card-service';
 import { BilingualFieldSuggestionBanner } from '../../widgets/bilingual-field-suggestion-banner';
 import { QrCodeView } from '../../widgets/qr-code-view';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 import { BottomSheet, Choice, ConfirmDialog, Field, FormDialog } from '../finance/finance-ui';
 import {
   saveAchievement,
@@ -352,7 +353,8 @@ function DeleteConfirm({ ctx, overlay, onClose }: { ctx: CareerContext; overlay:
         void overlay.run().then((done) => {
           if (!live.current) return;
           onClose();
-          if (!done) ctx.say(t(CareerOsService.instance.isReadOnly ? C.readOnly : C.goneOnDelete), 'error');
+          if (done === 'refused') ctx.say(t(SAVE_FAILED), 'error');
+          else if (!done) ctx.say(t(CareerOsService.instance.isReadOnly ? C.readOnly : C.goneOnDelete), 'error');
         });
       }}
     />

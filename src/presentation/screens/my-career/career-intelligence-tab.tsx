@@ -15,7 +15,6 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { latinDigits } from '../../../core/utils/text-utils';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
@@ -23,6 +22,8 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { CompensationRecord, EmploymentAchievement, roleKeyOf, type InterviewPrepKit, type JobMatchReport } from '../../../data/models/career/career-os-models';
 import { CareerOsService } from '../../../data/services/career-os-service';
 import { FormDialog, Field } from '../finance/finance-ui';
+import { SAVE_FAILED } from '../../widgets/text-pair';
+import { readPayAmount } from './career-saves';
 import { pick, type Pair } from './career-texts';
 import { AMBER, Card, GREEN, VIOLET, ink, muted } from './career-ui';
 
@@ -65,6 +66,7 @@ const T = {
   base: ['Base Monthly Salary', 'الراتب الأساسي'],
   allowances: ['Allowances', 'البدلات (اختياري)'],
   baseRequired: ['Enter a monthly salary above 0.', 'أدخل راتباً شهرياً أكبر من 0.'],
+  allowancesInvalid: ['Enter the allowances as an amount, such as 1500 or 12.50.', 'أدخل البدلات مبلغاً، مثل 1500 أو 12.50.'],
   interviewTitle: ['Personalized Interview Prep (Grounded in Your Records)', 'التحضير الشخصي للمقابلات (مبني على مشاريعك الفعلية)'],
   technical: ['Technical Questions', 'أسئلة فنية'],
   management: ['Management Questions', 'أسئلة إدارية وقيادية'],
@@ -403,12 +405,6 @@ export function CareerIntelligenceTab({ initialTool, jd, jdTitle, arabic, openCv
   );
 }
 
-/** A number as typed, Arabic digits included; null when it is not one. */
-function readNumber(text: string): number | null {
-  const plain = latinDigits(text).replace('٫', '.').replace(/[,٬]/g, '').trim();
-  if (plain === '' || !/^-?\d+(\.\d+)?$/.test(plain)) return null;
-  return Number(plain);
-}
 
 function PayDialog({ arabic, onClose }: { arabic: boolean; onClose: () => void }) {
   const t = (pair: Pair) => pick(pair, arabic);
@@ -420,20 +416,25 @@ function PayDialog({ arabic, onClose }: { arabic: boolean; onClose: () => void }
   const [allowances, setAllowances] = useState('0');
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
-  const baseValue = readNumber(base) ?? 0;
+  const [refused, setRefused] = useState(false);
+  const baseValue = readPayAmount(base);
+  const baseWrong = baseValue === null || baseValue <= 0;
+  // Left empty, there are none; anything else typed must be an amount.
+  const allowancesValue = allowances.trim() === '' ? 0 : readPayAmount(allowances);
   return (
     <FormDialog
       open
       title={t(T.addPay)}
       onClose={onClose}
       saving={saving}
-      error={null}
+      error={refused ? t(SAVE_FAILED) : null}
       maxWidth={480}
       testId="pay_dialog"
       onSave={() => {
         setTried(true);
-        if (baseValue <= 0) return;
+        if (baseWrong || allowancesValue === null) return;
         setSaving(true);
+        setRefused(false);
         void os
           .addCompensationRecord(
             new CompensationRecord({
@@ -442,18 +443,31 @@ function PayDialog({ arabic, onClose }: { arabic: boolean; onClose: () => void }
               roleTitle: role.trim(),
               company: company.trim(),
               baseSalary: baseValue,
-              allowances: readNumber(allowances) ?? 0,
+              allowances: allowancesValue,
               currency: 'SAR',
               notes: '',
             }),
           )
-          .then(onClose);
+          .catch(() => false)
+          .then((kept) => {
+            if (kept) return onClose();
+            // Refused: the dialog stays with what was typed.
+            setSaving(false);
+            setRefused(true);
+          });
       }}
     >
       <Field label={t(T.role)} value={role} onChange={setRole} testId="pay_role" />
       <Field label={t(T.company)} value={company} onChange={setCompany} testId="pay_company" />
-      <Field label={t(T.base)} value={base} onChange={setBase} testId="pay_base" decimal error={tried && baseValue <= 0 ? t(T.baseRequired) : undefined} />
-      <Field label={t(T.allowances)} value={allowances} onChange={setAllowances} testId="pay_allowances" decimal />
+      <Field label={t(T.base)} value={base} onChange={setBase} testId="pay_base" decimal error={tried && baseWrong ? t(T.baseRequired) : undefined} />
+      <Field
+        label={t(T.allowances)}
+        value={allowances}
+        onChange={setAllowances}
+        testId="pay_allowances"
+        decimal
+        error={tried && allowancesValue === null ? t(T.allowancesInvalid) : undefined}
+      />
     </FormDialog>
   );
 }

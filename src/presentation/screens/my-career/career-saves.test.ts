@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reminder, setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
+import { injectWriteFault, reminder, setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
 import { CareerQualification, JobApplication } from '../../../data/models/career/career-models';
 import { EmploymentAchievement, JobApplicationExtra } from '../../../data/models/career/career-os-models';
 import { EducationRecord } from '../../../data/models/career/education-record';
@@ -8,7 +8,7 @@ import { UserProfile } from '../../../data/models/profile/user-profile';
 import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
 import { CareerOsService } from '../../../data/services/career-os-service';
 import { DigitalCardService } from '../../../data/services/digital-card-service';
-import { deleteApplication, deleteQualificationWithReminders, saveAchievement, saveApplication, saveEducation, saveProject, saveQualification, saveRole, saveSummaryEditor } from './career-saves';
+import { deleteApplication, deleteQualificationWithReminders, readPayAmount, saveAchievement, saveApplication, saveEducation, saveProject, saveQualification, saveRole, saveSummaryEditor } from './career-saves';
 
 let f: StoreFixture;
 const roleInput = (jobTitle: string, company = 'Acme') => ({ jobTitle, company, industry: '', startDate: '2020', isCurrent: true, endDate: '', skills: '' });
@@ -69,6 +69,45 @@ describe('roles and education', () => {
     await f.engine.updateUserProfile(f.engine.userProfile.copyWith({ education: [new EducationRecord({ degree: 'MSc' }), new EducationRecord({ degree: 'BSc', university: 'KSU' })] }));
     await saveEducation(e, { degree: 'BSc', university: 'King Saud University', specialization: '', graduationYear: '2010' });
     expect(f.engine.userProfile.education.map((x) => x.university)).toEqual(['', 'King Saud University']);
+  });
+});
+
+describe('a refused write', () => {
+  it('fails every dialog save and leaves the stored records in memory, for another try', async () => {
+    const role = new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme' });
+    await f.engine.updateUserProfile(new UserProfile({ employment: [role] }));
+    const stored = f.engine.userProfile;
+    const lift = await injectWriteFault(f, 'quota');
+    expect(await saveRole(null, roleInput('Lead'))).toEqual({ ok: false });
+    expect(await saveRole(role, roleInput('Senior Engineer'))).toEqual({ ok: false });
+    expect(await saveEducation(null, { degree: 'BSc', university: 'KSU', specialization: '', graduationYear: '2010' })).toEqual({ ok: false });
+    expect(await saveProject(null, { projectName: 'Portal', role: '', client: '', scope: '', results: '' })).toEqual({ ok: false });
+    expect(await saveQualification(null, { title: 'PMP', issuer: 'PMI', issueDate: '', expiryDate: '' })).toEqual({ ok: false });
+    expect(f.engine.userProfile).toBe(stored);
+    expect([f.engine.careerProjects, f.engine.qualifications]).toEqual([[], []]);
+    lift();
+    expect(await saveRole(null, roleInput('Lead'))).toEqual({ ok: true, savedAsNew: false });
+  });
+});
+
+describe('the pay amount', () => {
+  it.each([
+    ['12,50', 12.5],
+    ['12.50', 12.5],
+    ['1,250', 1250],
+    ['1,250.5', 1250.5],
+    ['١٢٫٥', 12.5],
+    ['١٬٢٥٠', 1250],
+    ['15000', 15000],
+    ['9'.repeat(400), null],
+    ['1e5', null],
+    ['-5', null],
+    ['4 2', null],
+    ['Infinity', null],
+    ['12,5,0', null],
+    ['', null],
+  ] as const)('%s reads %s', (text, value) => {
+    expect(readPayAmount(text)).toBe(value);
   });
 });
 

@@ -1,6 +1,7 @@
 // What the My Career dialogs write. Edits start from the stored record so fields no dialog
 // shows survive; roles and education entries are found by value; the bilingual forms of the
 // card's company, department and headline follow the values just saved.
+import { parseAmountText } from '../../../core/utils/amount-text';
 import { localDateKey } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
@@ -14,6 +15,14 @@ import { CareerOsService } from '../../../data/services/career-os-service';
 import { presentRole } from '../../../data/services/career/career-facts';
 import { saveIntoList, splitResults } from '../../../data/services/career/career-edits';
 import { STAGE_LABELS } from './career-texts';
+
+/** The largest monthly amount the pay dialog takes. */
+const PAY_LIMIT = 1e12;
+
+/** A typed pay amount ("12,50", "1,250.5", Arabic digits); null when it is none, or past the limit. */
+export function readPayAmount(text: string): number | null {
+  return parseAmountText(text, { max: PAY_LIMIT });
+}
 
 export type SaveOutcome = { readonly ok: true; readonly savedAsNew: boolean } | { readonly ok: false };
 
@@ -54,8 +63,7 @@ export async function saveRole(existing: EmploymentRecord | null, input: RoleInp
   });
   const profile = engine.userProfile;
   const edit = saveIntoList(profile.employment, existing, next);
-  await engine.updateUserProfile(profile.copyWith({ employment: edit.list }));
-  if (!engine.userProfile.employment.includes(next)) return FAILED;
+  if (!(await engine.updateUserProfile(profile.copyWith({ employment: edit.list })))) return FAILED;
   // The role's achievements follow it to its new company or title.
   if (existing !== null && !edit.savedAsNew) await CareerOsService.instance.rekeyAchievements(roleKeyOf(existing), roleKeyOf(next));
   await followCardRole();
@@ -79,8 +87,7 @@ export async function saveEducation(existing: EducationRecord | null, input: Edu
   });
   const profile = engine.userProfile;
   const edit = saveIntoList(profile.education, existing, next);
-  await engine.updateUserProfile(profile.copyWith({ education: edit.list }));
-  if (!engine.userProfile.education.includes(next)) return FAILED;
+  if (!(await engine.updateUserProfile(profile.copyWith({ education: edit.list })))) return FAILED;
   return { ok: true, savedAsNew: edit.savedAsNew };
 }
 
@@ -103,16 +110,13 @@ export async function saveProject(existing: CareerProject | null, input: { proje
     achievements: splitResults(input.results),
   };
   const stored = existing === null ? null : engine.careerProjects.find((p) => p.id === existing.id);
-  if (stored) {
-    await engine.updateCareerProject(new CareerProject({ ...stored, ...fields }));
-    return OK;
-  }
+  if (stored) return (await engine.updateCareerProject(new CareerProject({ ...stored, ...fields }))) ? OK : FAILED;
   const id = existing?.id ?? `proj_${stamp()}`;
-  await engine.addCareerProject(
+  const added = await engine.addCareerProject(
     // The dialog asks for no dates: none is invented (a stamped month and "Present" printed on the CV as if typed).
     new CareerProject({ id, location: '', responsibilities: '', budget: '', teamSize: 1, startDate: '', endDate: '', kpis: [], techStack: [], ...fields }),
   );
-  return engine.careerProjects.some((p) => p.id === id) ? { ok: true, savedAsNew: existing !== null } : FAILED;
+  return added ? { ok: true, savedAsNew: existing !== null } : FAILED;
 }
 
 export async function saveSkill(input: { name: string; category: SkillCategory; level: string }): Promise<SaveOutcome> {
@@ -124,13 +128,10 @@ export async function saveQualification(existing: CareerQualification | null, in
   const engine = KnowledgeEngine.instance;
   const fields = { title: input.title.trim(), issuer: input.issuer.trim(), issueDate: input.issueDate.trim(), expiryDate: input.expiryDate.trim() };
   const stored = existing === null ? null : engine.qualifications.find((q) => q.id === existing.id);
-  if (stored) {
-    await engine.updateQualification(new CareerQualification({ ...stored, ...fields }));
-    return OK;
-  }
+  if (stored) return (await engine.updateQualification(new CareerQualification({ ...stored, ...fields }))) ? OK : FAILED;
   const id = existing?.id ?? `qual_${stamp()}`;
-  await engine.addQualification(new CareerQualification({ id, category: 'Certification', credentialId: '', verificationUrl: '', skills: [], ...fields }));
-  return engine.qualifications.some((q) => q.id === id) ? { ok: true, savedAsNew: existing !== null } : FAILED;
+  const added = await engine.addQualification(new CareerQualification({ id, category: 'Certification', credentialId: '', verificationUrl: '', skills: [], ...fields }));
+  return added ? { ok: true, savedAsNew: existing !== null } : FAILED;
 }
 
 /** Deletes a certification after its open expiry reminders are marked done, so none rings on. */
@@ -140,8 +141,7 @@ export async function deleteQualificationWithReminders(id: string): Promise<bool
   for (const reminder of engine.reminders) {
     if (reminder.id.startsWith(prefix) && !reminder.isCompleted) await engine.toggleReminderCompleted(reminder.id);
   }
-  await engine.deleteQualification(id);
-  return !engine.qualifications.some((q) => q.id === id);
+  return engine.deleteQualification(id);
 }
 
 export async function saveApplication(
@@ -156,12 +156,11 @@ export async function saveApplication(
   let savedAsNew = false;
   if (stored) {
     id = stored.id;
-    await engine.updateJobApplication(new JobApplication({ ...stored, ...fields }));
+    if (!(await engine.updateJobApplication(new JobApplication({ ...stored, ...fields })))) return FAILED;
   } else {
     id = existing?.id ?? `app_${stamp()}`;
     savedAsNew = existing !== null;
-    await engine.addJobApplication(new JobApplication({ id, appliedDate: today(), compensationOffered: '', timelineEvents: [], ...fields }));
-    if (!engine.jobApplications.some((a) => a.id === id)) return FAILED;
+    if (!(await engine.addJobApplication(new JobApplication({ id, appliedDate: today(), compensationOffered: '', timelineEvents: [], ...fields })))) return FAILED;
   }
   const extra = os.extraForApplication(id);
   const ok = await os.saveApplicationExtra(extra.copyWith({ applicationId: id, jobDescription: input.jd.trim() }) as JobApplicationExtra);
@@ -171,8 +170,7 @@ export async function saveApplication(
 /** Deletes an application and the job description and notes kept beside it. */
 export async function deleteApplication(id: string): Promise<boolean> {
   const engine = KnowledgeEngine.instance;
-  await engine.deleteJobApplication(id);
-  if (engine.jobApplications.some((a) => a.id === id)) return false;
+  if (!(await engine.deleteJobApplication(id))) return false;
   await CareerOsService.instance.deleteApplicationExtra(id);
   return true;
 }

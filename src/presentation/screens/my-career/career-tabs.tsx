@@ -21,6 +21,7 @@ import { BilingualIdentityService } from '../../../data/services/bilingual-ident
 import { CareerOsService } from '../../../data/services/career-os-service';
 import { filterByStage, pipelineFigures, reminderOutcomeMessage, removeFromList } from '../../../data/services/career/career-edits';
 import { C, SKILL_CATEGORY_LABELS, STAGE_LABELS, pick, type Pair } from './career-texts';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 import { AMBER, Card, GREEN, Heading, MutedCard, RecordMenu, VIOLET, ink, joinGiven, muted, type CareerContext } from './career-ui';
 import { deleteApplication, deleteQualificationWithReminders } from './career-saves';
 import { FilterChip } from '../finance/finance-ui';
@@ -88,8 +89,9 @@ export function ProfileTab({ ctx, completeness }: { ctx: CareerContext; complete
                   onClick={() =>
                     void (async () => {
                       const english = ids.resolveEnglishFullName(profile);
-                      await engine.updateUserProfile(engine.userProfile.copyWith({ legalNameEn: english, legalNameAr: suggestion }));
-                      await ids.saveBilingualField(suggestion, english, 'career.full_name', 'personName', english, 'userApproved', true);
+                      const named = await engine.updateUserProfile(engine.userProfile.copyWith({ legalNameEn: english, legalNameAr: suggestion }));
+                      const remembered = await ids.saveBilingualField(suggestion, english, 'career.full_name', 'personName', english, 'userApproved', true);
+                      if (!named || !remembered) ctx.say(pick(SAVE_FAILED, arabic), 'error');
                     })()
                   }
                 >
@@ -167,8 +169,7 @@ export function ProfileTab({ ctx, completeness }: { ctx: CareerContext; complete
                     const now = KnowledgeEngine.instance.userProfile;
                     const list = removeFromList(now.education, e);
                     if (list === null) return false;
-                    await KnowledgeEngine.instance.updateUserProfile(now.copyWith({ education: list }));
-                    return true;
+                    return (await KnowledgeEngine.instance.updateUserProfile(now.copyWith({ education: list }))) || 'refused';
                   },
                 })
               }
@@ -236,8 +237,7 @@ function RoleRow({ ctx, entry, testId }: { ctx: CareerContext; entry: CompanyRol
               const now = KnowledgeEngine.instance.userProfile;
               const list = removeFromList(now.employment, role);
               if (list === null) return false;
-              await KnowledgeEngine.instance.updateUserProfile(now.copyWith({ employment: list }));
-              return true;
+              return (await KnowledgeEngine.instance.updateUserProfile(now.copyWith({ employment: list }))) || 'refused';
             },
           })
         }
@@ -299,8 +299,7 @@ export function ProjectsTab({ ctx }: { ctx: CareerContext }) {
                   kind: 'confirm',
                   label: p.projectName,
                   run: async () => {
-                    await KnowledgeEngine.instance.deleteCareerProject(p.id);
-                    return true;
+                    return (await KnowledgeEngine.instance.deleteCareerProject(p.id)) || 'refused';
                   },
                 })
               }
@@ -391,7 +390,7 @@ export function SkillsTab({ ctx }: { ctx: CareerContext }) {
               label={q.title}
               testId={`career_cert_${i}`}
               onEdit={() => open({ kind: 'cert', existing: q })}
-              onDelete={() => open({ kind: 'confirm', label: q.title, run: () => deleteQualificationWithReminders(q.id) })}
+              onDelete={() => open({ kind: 'confirm', label: q.title, run: async () => (await deleteQualificationWithReminders(q.id)) || 'refused' })}
             />
           </div>
         </Card>
@@ -439,7 +438,7 @@ export function PipelineTab({ ctx, filter, setFilter }: { ctx: CareerContext; fi
                 label={a.roleTitle}
                 testId={`career_application_${i}`}
                 onEdit={() => open({ kind: 'application', existing: a })}
-                onDelete={() => open({ kind: 'confirm', label: `${a.roleTitle} (${a.company})`, run: () => deleteApplication(a.id) })}
+                onDelete={() => open({ kind: 'confirm', label: `${a.roleTitle} (${a.company})`, run: async () => (await deleteApplication(a.id)) || 'refused' })}
               />
             </div>
             <div style={{ display: 'flex', gap: 8, marginTop: 8, flexWrap: 'wrap' }}>

@@ -40,7 +40,8 @@ export type Overlay =
   | { kind: 'skill' }
   | { kind: 'cert'; existing: CareerQualification | null }
   | { kind: 'application'; existing: JobApplication | null }
-  | { kind: 'confirm'; label: string; run: () => Promise<boolean> }
+  /** `run` answers true when done, false when the record was gone already, 'refused' when the device did not store the change. */
+  | { kind: 'confirm'; label: string; run: () => Promise<boolean | 'refused'> }
   | { kind: 'summary' }
   | { kind: 'review'; draft: string }
   | { kind: 'quickCard' };

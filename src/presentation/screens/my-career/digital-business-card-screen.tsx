@@ -30,7 +30,7 @@ import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../..
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { confirmedWrite } from '../profile/profile-write';
+import { SAVE_FAILED } from '../../widgets/text-pair';
 import {
   CARD_PAIRS,
   cardFormStart,
@@ -138,11 +138,13 @@ export function DigitalBusinessCardScreen() {
       const next = { ...form, [target]: text };
       const ar = next[pair.ar].trim();
       const en = next[pair.en].trim();
-      await BilingualIdentityService.instance.saveBilingualField(ar, en, pair.key, pair.type, result.sourceText, 'userApproved', true);
+      let kept = await BilingualIdentityService.instance.saveBilingualField(ar, en, pair.key, pair.type, result.sourceText, 'userApproved', true);
       if (pair.id === 'fullName') {
         const store = KnowledgeEngine.instance;
-        await confirmedWrite(store, store.userProfile.copyWith({ legalNameEn: en, legalNameAr: ar }));
+        kept = (await store.updateUserProfile(store.userProfile.copyWith({ legalNameEn: en, legalNameAr: ar }))) && kept;
       }
+      // The suggestion stays in the field either way; only a stored one is remembered.
+      if (!kept && mounted.current) showResult(false, t(SAVE_FAILED));
     }
     if (mounted.current) setActive(null);
   };

@@ -7,7 +7,7 @@ import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { detectLanguage } from '../../../data/services/bilingual/bilingual-text';
 import type { BilingualTextField, TranslationStatus } from '../../../data/models/profile/bilingual-field';
 import { presentRole, residenceText } from '../../../data/services/career/career-facts';
-import { confirmedWrite, type ProfileWriteStore } from '../profile/profile-write';
+import type { ProfileWriteStore } from '../profile/profile-write';
 
 export const CARD_FORM_KEYS = [
   'nameEn', 'nameAr', 'titleEn', 'titleAr', 'companyEn', 'companyAr', 'deptEn', 'deptAr', 'locEn', 'locAr', 'summaryEn', 'summaryAr',
@@ -125,7 +125,7 @@ export async function saveCardForm(form: CardForm, deps: CardSaveDeps): Promise<
 
   const profile = deps.store.userProfile;
   const nextProfile = profile.copyWith({ legalNameEn: t.nameEn !== '' ? t.nameEn : profile.legalNameEn, legalNameAr: t.nameAr, contactEmail: t.email });
-  if (!(await attempt(() => confirmedWrite(deps.store, nextProfile)))) failed.add('profile');
+  if (!(await attempt(() => deps.store.updateUserProfile(nextProfile)))) failed.add('profile');
 
   const unsaved: CardPair[] = [];
   for (const pair of CARD_PAIRS) {

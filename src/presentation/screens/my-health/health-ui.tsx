@@ -1,6 +1,6 @@
 // Building blocks the health tabs and sheets share: cards, key-value rows, empty and loading
 // boxes, headings, the status palette, the bottom sheet above the keyboard and number fields.
-import { createContext, useCallback, useContext, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { argbToCss, lerpArgb, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
@@ -10,6 +10,7 @@ import { useKeyboardInset } from '../../navigation/shell-media';
 import { readableOn } from '../../widgets/readable-color';
 import { mountOverlay } from '../../widgets/tavro-overlay-root';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
+import { HEALTH_TEXTS, tx } from './my-health-texts';
 
 /** The named status colours, shaded where needed so their text reads on the card. */
 export const STATUS_ARGB = Object.freeze({
@@ -165,7 +166,9 @@ export function HealthSheet({ title, arabic, onClose, testId, children }: Health
   const inset = useKeyboardInset();
   const titleId = useId();
   const [open, setOpen] = useState(true);
+  const [refused, setRefused] = useState(false);
   const hide = useCallback(() => setOpen(false), []);
+  const sheet = useMemo(() => ({ hide, refused: setRefused }), [hide]);
   return (
     <Drawer
       anchor="bottom"
@@ -182,16 +185,25 @@ export function HealthSheet({ title, arabic, onClose, testId, children }: Health
         <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
           {title}
         </h2>
-        <SheetCloseContext.Provider value={hide}>{children}</SheetCloseContext.Provider>
+        <SheetCloseContext.Provider value={sheet}>{children}</SheetCloseContext.Provider>
+        {refused ? (
+          <div role="alert" data-testid="health-sheet-not-saved" style={{ color: argbToCss(readableOn(TavroColors.statusAlert, TavroColors.surfaceCard)), fontSize: 14, fontWeight: 600 }}>
+            {tx(HEALTH_TEXTS.notSaved, arabic)}
+          </div>
+        ) : null}
       </div>
     </Drawer>
   );
 }
 
-/** What a sheet's content calls to close its sheet after a save. */
-const SheetCloseContext = createContext<(() => void) | null>(null);
+/** What a sheet's content calls to close its sheet after a save, or to say the save was refused. */
+const SheetCloseContext = createContext<{ readonly hide: () => void; readonly refused: (on: boolean) => void } | null>(null);
 
-/** Runs a save once at a time: the button is disabled while it runs, and the sheet closes after it when still shown. */
+/**
+ * Runs a save once at a time: the button is disabled while it runs, and the sheet closes after
+ * it when still shown. A save that answers false (or fails) was not stored: the sheet stays
+ * open with what was typed and says so.
+ */
 export function useSheetSave(): { busy: boolean; run: (save: () => Promise<unknown>) => void } {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -207,12 +219,15 @@ export function useSheetSave(): { busy: boolean; run: (save: () => Promise<unkno
     run: (save) => {
       if (busy) return;
       setBusy(true);
+      close?.refused(false);
       void save()
-        .catch(() => undefined)
-        .finally(() => {
+        .then((answer) => answer !== false && answer !== null)
+        .catch(() => false)
+        .then((kept) => {
           if (!mounted.current) return;
           setBusy(false);
-          close?.();
+          if (kept) close?.hide();
+          else close?.refused(true);
         });
     },
   };

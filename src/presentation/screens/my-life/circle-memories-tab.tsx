@@ -25,6 +25,7 @@ import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { normaliseTypedDate, TYPED_DATE_ERROR } from '../../../data/services/my-life/typed-input';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
+import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { CIRCLE_TEXTS, fill, MOOD_OPTIONS, pick, RELATIONSHIP_AR } from './my-life-texts';
 import { BottomSheet, Card, EmptyCard, firstGrapheme, LoadingNote, Pill, SectionHeader, SheetForm, useOneAtATime } from './my-life-widgets';
@@ -318,6 +319,7 @@ function MemberForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
   const [birthday, setBirthday] = useState('');
   const [badDate, setBadDate] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     if (name.trim() === '' || busy) return;
     const date = normaliseTypedDate(birthday);
@@ -335,7 +337,12 @@ function MemberForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
       birthday: date.value,
       notes: '',
     });
-    await engine.updateUserProfile(profile.copyWith({ family: [...profile.family, member] }));
+    setRefused(false);
+    if (!(await engine.updateUserProfile(profile.copyWith({ family: [...profile.family, member] })))) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved();
   };
@@ -344,6 +351,7 @@ function MemberForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
       <TextField label={t(CIRCLE_TEXTS.name)} value={name} onChange={(e) => setName(e.target.value)} autoFocus slotProps={{ htmlInput: { 'data-testid': 'circle_member_name_field' } }} />
       <TextField label={t(CIRCLE_TEXTS.relationship)} placeholder={t(CIRCLE_TEXTS.relationshipHint)} value={relationship} onChange={(e) => setRelationship(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_member_relationship_field' } }} />
       <DateField label={t(CIRCLE_TEXTS.birthday)} value={birthday} onChange={(v) => { setBirthday(v); setBadDate(false); }} bad={badDate} arabic={arabic} testId="circle_member_birthday_field" />
+      {refused ? <SaveFailedNote arabic={arabic} testId="circle_member_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_member_save">
         {t(CIRCLE_TEXTS.addMember)}
       </Button>
@@ -420,12 +428,16 @@ function OccasionForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: 
   const [date, setDate] = useState(() => TavroDateTime.now().add(2_592_000_000).dateOnly());
   const [picking, setPicking] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
+  // One id for every try: a second try after a refused save replaces the first, never adds beside it.
+  const [id] = useState(() => TavroUuid.v4());
   const save = async () => {
     const trimmed = title.trim();
     if (trimmed === '' || busy) return;
     setBusy(true);
+    setRefused(false);
     const occasion = new FamilyOccasion({
-      id: TavroUuid.v4(),
+      id,
       titleAr: trimmed,
       titleEn: trimmed,
       relatedMemberId: '',
@@ -437,7 +449,11 @@ function OccasionForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: 
       reminderDaysBefore: 1,
       notes: '',
     });
-    await MyLifeService.instance.upsertFamilyOccasion(occasion);
+    if (!(await MyLifeService.instance.upsertFamilyOccasion(occasion))) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved(occasion.daysUntil(TavroDateTime.now()) > LISTED_DAYS);
   };
@@ -460,6 +476,7 @@ function OccasionForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: 
         onCancel={() => setPicking(false)}
         testId="circle_occasion_picker"
       />
+      {refused ? <SaveFailedNote arabic={arabic} testId="circle_occasion_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_occasion_save">
         {t(CIRCLE_TEXTS.saveOccasion)}
       </Button>
@@ -479,10 +496,16 @@ function MemoryForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     if (text.trim() === '' || busy) return;
     setBusy(true);
-    await MyLifeService.instance.captureQuickEntry('memory', text);
+    setRefused(false);
+    if (!(await MyLifeService.instance.captureQuickEntry('memory', text))) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved();
   };
@@ -497,6 +520,7 @@ function MemoryForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: ()
         autoFocus
         slotProps={{ htmlInput: { 'data-testid': 'circle_memory_field', 'aria-label': t(CIRCLE_TEXTS.addMemoryTitle) } }}
       />
+      {refused ? <SaveFailedNote arabic={arabic} testId="circle_memory_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_memory_save">
         {t(CIRCLE_TEXTS.saveMemory)}
       </Button>

@@ -54,7 +54,6 @@ import { ProfileDatePicker } from './profile-date-picker';
 import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from './profile-input-rules';
 import { reencodeAvatar } from './profile-photo-codec';
 import { profilePhotoViews, removeStoredProfilePhoto, storeProfilePhoto, type PhotoStoreDeps } from './profile-photo-store';
-import { confirmed, confirmedWrite } from './profile-write';
 
 export const PROFILE_TEXTS = {
   encryptionValue: ['AES-256-GCM · key sealed by a non-extractable browser key', 'AES-256-GCM · مفتاح محمي بمفتاح غير قابل للاستخراج في المتصفح'],
@@ -537,7 +536,7 @@ function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserProfile; 
   const save = async () => {
     setSaving(true);
     const engine = KnowledgeEngine.instance;
-    const ok = await confirmed(engine, () => engine.updateContactEmail(email)).catch(() => false);
+    const ok = await engine.updateContactEmail(email).catch(() => false);
     setSaving(false);
     if (ok) onClose();
     else setFailed(true);
@@ -618,7 +617,7 @@ function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile: UserPr
       countryOfResidence: values.country.trim(),
       birthDate: birth.iso,
     });
-    const ok = await confirmedWrite(engine, next).catch(() => false);
+    const ok = await engine.updateUserProfile(next).catch(() => false);
     setSaving(false);
     if (ok) onClose();
     else setFailed(true);

@@ -3,7 +3,7 @@
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { BILINGUAL_FIELD_KEYS, type BilingualFieldType } from '../../../data/models/profile/bilingual-field';
 import { buildEditedProfile, isIslam, type EditorProblem, type ProfileEditorState } from './profile-editor-form';
-import { confirmedWrite, type ProfileWriteStore } from './profile-write';
+import type { ProfileWriteStore } from './profile-write';
 import { TavroDateTime } from '../../../core/utils/date-time';
 
 /** What the editor needs of later work: the career store's own headline (none until it exists). */
@@ -76,7 +76,7 @@ export async function saveProfileEditor(start: ProfileEditorState, state: Profil
   const built = buildEditedProfile(before, start, state, deps.now?.() ?? TavroDateTime.now());
   if (!built.ok) return { status: 'invalid', problem: built.problem };
   try {
-    if (!(await confirmedWrite(deps.store, built.profile))) return { status: 'failed', reason: 'notWritten', detail: '' };
+    if (!(await deps.store.updateUserProfile(built.profile))) return { status: 'failed', reason: 'notWritten', detail: '' };
   } catch (error) {
     return { status: 'failed', reason: 'error', detail: errorDetail(error) };
   }

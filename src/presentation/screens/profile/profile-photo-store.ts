@@ -4,7 +4,7 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import type { FileStore } from '../../../platform/types';
 import type { Listenable } from '../../hooks/use-listenable';
-import { confirmed, type ProfileWriteStore } from './profile-write';
+import type { ProfileWriteStore } from './profile-write';
 
 export const AVATAR_MAX_SIDE = 1024;
 export const AVATAR_JPEG_QUALITY = 0.88;
@@ -78,7 +78,7 @@ export async function storeProfilePhoto(jpeg: Uint8Array, deps: PhotoStoreDeps):
   await deps.files.write('documents', name, deps.vault.encryptBytes(jpeg));
   deps.index.rememberStoredPhoto(name);
   deps.views.put(name, jpeg);
-  if (!(await confirmed(deps.store, () => deps.store.updateProfilePhoto(name)))) return false;
+  if (!(await deps.store.updateProfilePhoto(name))) return false;
   if (previous !== name) await deleteOld(previous, deps);
   return true;
 }
@@ -86,7 +86,7 @@ export async function storeProfilePhoto(jpeg: Uint8Array, deps: PhotoStoreDeps):
 /** Clears the profile photo and deletes its file once the empty path reached the disk. */
 export async function removeStoredProfilePhoto(deps: PhotoStoreDeps): Promise<boolean> {
   const previous = deps.store.userProfile.profilePhotoPath;
-  if (!(await confirmed(deps.store, () => deps.store.removeProfilePhoto()))) return false;
+  if (!(await deps.store.removeProfilePhoto())) return false;
   await deleteOld(previous, deps);
   return true;
 }

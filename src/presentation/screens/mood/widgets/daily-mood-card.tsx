@@ -37,6 +37,12 @@ async function openConversation(entry: MoodEntry, replaceOpening: boolean): Prom
 
 const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
+/** The stored entry; a check-in the vault refused ends the save with its error message, the card as it was. */
+function notRefused<T>(entry: T | null): T {
+  if (entry === null) throw Object.assign(new Error('the check-in was not written'), { name: 'NotWrittenError' });
+  return entry;
+}
+
 export function DailyMoodCard() {
   const engine = useListenable(KnowledgeEngine.instance);
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
@@ -83,7 +89,7 @@ export function DailyMoodCard() {
 
   const recordNew = (mood: MoodType) =>
     run(async () => {
-      const entry = await KnowledgeEngine.instance.recordNewMoodPeriod(mood);
+      const entry = notRefused(await KnowledgeEngine.instance.recordNewMoodPeriod(mood));
       await openConversation(entry, false);
       await ensureDiscussionReminder(KnowledgeEngine.instance, entry, rtl);
     });
@@ -96,8 +102,7 @@ export function DailyMoodCard() {
       return;
     }
     void run(async () => {
-      const changed = await KnowledgeEngine.instance.editActiveMoodPeriod(entry, next);
-      if (changed === null) return;
+      const changed = notRefused(await KnowledgeEngine.instance.editActiveMoodPeriod(entry, next));
       await openConversation(changed, true);
       await ensureDiscussionReminder(KnowledgeEngine.instance, changed, rtl);
     });
