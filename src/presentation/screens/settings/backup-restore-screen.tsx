@@ -33,7 +33,8 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
-import { NOT_A_BACKUP, backupTimeText, coveredTablesText, restoredText, validationReason } from './backup-texts';
+import { NOT_A_BACKUP, backupTimeText, coveredTablesText, profileOutcomeText, restoredText, validationReason } from './backup-texts';
+import type { RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
 import { SectionHeader, SettingsCard, SettingsPage, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 
@@ -80,6 +81,8 @@ export function BackupRestoreScreen() {
   const mounted = useRef(true);
   const [preview, setPreview] = useState<{ value: Preview; answer: (yes: boolean) => void } | null>(null);
   const [recovery, setRecovery] = useState<{ arabic: boolean } | null>(null);
+  // What the last restore did with the profile: it stays on the screen, beside the brief message.
+  const [profileReport, setProfileReport] = useState<RestoreProfileReport | null>(null);
   const [persisted, setPersisted] = useState<boolean | null>(null);
 
   useEffect(() => {
@@ -153,6 +156,7 @@ export function BackupRestoreScreen() {
       setBusyBoth(false);
       if (!mounted.current) return;
       message.show(restoredText(done.recordsRestored, done.tablesRestored, done.message, arabic));
+      setProfileReport(done.profile);
       if (PasswordVaultService.instance.hasPendingBackup) setRecovery({ arabic });
     } catch (error) {
       setBusyBoth(false);
@@ -228,6 +232,15 @@ export function BackupRestoreScreen() {
           </div>
         </div>
       </SettingsCard>
+
+      {profileReport ? (
+        <SettingsCard testId="restore-profile-outcome">
+          <div role="status" style={{ display: 'flex', gap: 12, padding: '12px 0', alignItems: 'flex-start', fontSize: 13 }}>
+            <CheckCircleRounded aria-hidden style={{ color: look.green }} />
+            <span>{profileOutcomeText(profileReport, look.arabic)}</span>
+          </div>
+        </SettingsCard>
+      ) : null}
 
       <SectionHeader look={look}>{tr('backupHistoryTitle')}</SectionHeader>
       <SettingsCard testId="backup-history">
