@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { httpsOriginErrors } from './src/data/config/build-settings';
 
@@ -75,5 +75,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   // The browser tests' harness server: no hot reload, so a busy machine's dropped socket never
   // reloads a page in the middle of a test.
-  server: { host: '127.0.0.1', hmr: process.env.TAVRO_E2E_HARNESS === '1' ? false : undefined },
+  // A checkout whose node_modules links to another folder serves the SQLite wasm from there.
+  server: {
+    host: '127.0.0.1',
+    hmr: process.env.TAVRO_E2E_HARNESS === '1' ? false : undefined,
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
+  },
 });
