@@ -91,6 +91,10 @@ for (const languages of [
       assert.ok(source['store.financialTransactions'].some((t) => t.id === 'tx_salary'));
       assert.equal(source['store.userProfile'].legalName, 'Sara Al-Harbi');
       assert.equal(source['files.documents'].doc_passport, 'passport scan bytes');
+      assert.ok(JSON.stringify(source['member.bilingualIdentity']).includes('سارة الحربي'));
+      for (const key of ['medicalRecords', 'fitnessActivities', 'jobApplications', 'dailyJourneyRecords', 'moodEntries', 'financialDebts']) {
+        assert.ok(source[`store.${key}`].length > 0, `${key} filled`);
+      }
     });
 
     it('brings back every domain field by field', (t) => {

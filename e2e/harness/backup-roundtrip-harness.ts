@@ -89,7 +89,40 @@ async function fill(): Promise<string[]> {
   await step('memories', () => e.addMemory(new models.PersonalMemory({ id: 'mem_school', title: 'مدرسة الأمل', statement: 'My first school', category: 'General' })));
   await step('mood', () => e.addMoodEntry(models.MoodEntry.fromMap({ id: 'mood_1', local_date: '2026-03-09', occurred_at_utc: '2026-03-09T06:00:00.000Z', mood_score: 4 })));
 
+  await step('health, fitness, career and other store lists', async () => {
+    // The lists without an operation of their own here go in as their readers take them, and
+    // are written the way the store writes all of its lists.
+    const { RECORD_READERS } = await import('../../src/data/engine/knowledge/export-map');
+    const held = e.state as unknown as Record<string, readonly unknown[]>;
+    const own = new Set(['financialAccounts', 'financialTransactions', 'financialRecurringRules', 'financialDebts', 'financialBudgets', 'calendarEvents', 'reminders', 'memories', 'moodEntries', 'moodFollowups', 'documents', 'timelineEvents']);
+    for (const [key, read] of RECORD_READERS) {
+      if (own.has(key)) continue;
+      held[key] = Object.freeze([...held[key], read({ id: `${key}_1`, title: `${key} one`, name: `${key} one` })]);
+    }
+    const written = await e._persistFull();
+    return written.ok;
+  });
+  await step('daily journey', async () => {
+    const { TavroDatabase } = await import('../../src/data/database/tavro-database');
+    const record = models.DailyJourneyActivityRecord.fromMap({ id: 'jr_walk', activityNameSnapshot: 'Walk', occurredAt: '2026-03-09T07:00:00.000' });
+    await TavroDatabase.instance.saveDailyJourneyRecord(record.toMap());
+    (e.state as unknown as Record<string, unknown>).dailyJourneyRecords = Object.freeze([...e.state.dailyJourneyRecords, record]);
+  });
+
   // Services with documents of their own.
+  const { BilingualIdentityService } = await import('../../src/data/services/bilingual-identity-service');
+  await step('bilingual names', async () => {
+    const names = BilingualIdentityService.instance;
+    await names.initialize();
+    return names.saveBilingualField('سارة الحربي', 'Sara Al-Harbi', 'legalName', 'personName', 'Sara Al-Harbi', 'manual', true);
+  });
+  const { DigitalCardService } = await import('../../src/data/services/digital-card-service');
+  const { DigitalBusinessCardConfig } = await import('../../src/data/models/career/digital-card-models');
+  await step('business card', async () => {
+    const card = DigitalCardService.instance;
+    await card.initialize();
+    return card.updateConfig(new DigitalBusinessCardConfig({ ...card.config, mobilePhone: '+966500000002', websiteUrl: 'https://example.org', cardLanguageOverride: 'ar' } as never));
+  });
   const { HealthOsService } = await import('../../src/data/services/health/health-os-service');
   const { MedicationOsService } = await import('../../src/data/services/health/medication-os-service');
   const { NutritionService } = await import('../../src/data/services/health/nutrition-service');
