@@ -49,9 +49,12 @@ async function roundTrip(browser, [from, to]) {
   await call(page, 'setLanguage', from);
   await storeReady(page);
   assert.deepEqual(await call(page, 'fill'), [], 'every domain took its records');
+  const vaultKey = await call(page, 'fillVault');
+  assert.ok(vaultKey, 'the password vault took a recovery key, a password and a note');
   await restart(page);
   // Exported before anything else starts a service.
   const text = await call(page, 'writeBackup');
+  assert.equal(await call(page, 'openVault', vaultKey), 'unlocked');
   const source = await call(page, 'picture');
   await filled.close();
 
@@ -66,6 +69,7 @@ async function roundTrip(browser, [from, to]) {
   assert.deepEqual(result.skipped, []);
   assert.equal(result.profile.outcome, 'restored', 'a newly onboarded device takes the backup profile');
   await restart(fresh);
+  assert.equal(await call(fresh, 'openVault', vaultKey), 'unlocked', 'the restored vault opens with its recovery key');
   return { source, restored: await call(fresh, 'picture'), text, target, page: fresh };
 }
 
@@ -92,6 +96,8 @@ for (const languages of [
       assert.equal(source['store.userProfile'].legalName, 'Sara Al-Harbi');
       assert.equal(source['files.documents'].doc_passport, 'passport scan bytes');
       assert.ok(JSON.stringify(source['member.bilingualIdentity']).includes('سارة الحربي'));
+      assert.deepEqual(source['vault.entries'].map((x) => x.id), ['pw_bank']);
+      assert.deepEqual(source['vault.notes'].map((x) => x.id), ['note_safe']);
       for (const key of ['medicalRecords', 'fitnessActivities', 'jobApplications', 'dailyJourneyRecords', 'moodEntries', 'financialDebts']) {
         assert.ok(source[`store.${key}`].length > 0, `${key} filled`);
       }

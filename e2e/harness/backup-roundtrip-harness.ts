@@ -19,6 +19,10 @@ declare global {
       restore(text: string): Promise<{ message: string; skipped: string[]; profile: unknown }>;
       memberNames(): Promise<string[]>;
       setLanguage(code: 'en' | 'ar'): Promise<void>;
+      /** Makes a recovery key on the empty vault and stores a password and a note under it. */
+      fillVault(): Promise<string | null>;
+      /** Opens the vault (a restored one too) with its recovery key; the outcome's name. */
+      openVault(key: string): Promise<string>;
     };
   }
 }
@@ -270,6 +274,10 @@ async function picture(): Promise<Record<string, unknown>> {
     if (SEALED_MEMBERS.has(member.name)) continue;
     out[`member.${member.name}`] = JSON.parse(JSON.stringify((await member.snapshot()) ?? null));
   }
+  const { PasswordVaultService } = await import('../../src/data/services/password-vault/password-vault-service');
+  const vault = PasswordVaultService.instance;
+  out['vault.entries'] = vault.isUnlocked ? byId(vault.entries.map((x) => x.toMap())) : 'locked';
+  out['vault.notes'] = vault.isUnlocked ? byId(vault.secureNotes.map((x) => x.toMap())) : 'locked';
   const { TeamService } = await import('../../src/data/services/teams/team-service');
   await TeamService.instance.initialize();
   for (const [key, list] of Object.entries(TeamService.instance.exportTeamsBackupSnapshot())) out[`teams.${key}`] = byId(list as unknown[]);
@@ -307,6 +315,25 @@ window.tavroRoundTrip = {
     } catch (error) {
       return { message: `failed: ${String(error)}`, skipped: [], profile: null };
     }
+  },
+  async fillVault() {
+    const { PasswordVaultService } = await import('../../src/data/services/password-vault/password-vault-service');
+    const { PasswordVaultEntry, SecureNoteEntry } = await import('../../src/data/services/password-vault/password-vault-models');
+    const vault = PasswordVaultService.instance;
+    await vault.initialize();
+    const key = await vault.generateAndConfigureRecoveryKey();
+    if (key === null || !(await vault.recoverVaultWithKey(key))) return null;
+    await vault.saveEntry(PasswordVaultEntry.fromMap({ id: 'pw_bank', title: 'Bank', username: 'sara', password: 'correct horse 42', url: 'https://bank.example' }));
+    await vault.saveSecureNote(SecureNoteEntry.fromMap({ id: 'note_safe', title: 'Safe code', content: '2468' }));
+    return vault.entries.length === 1 && vault.secureNotes.length === 1 ? key : null;
+  },
+  async openVault(key) {
+    const { PasswordVaultService } = await import('../../src/data/services/password-vault/password-vault-service');
+    const vault = PasswordVaultService.instance;
+    await vault.initialize();
+    const first = await vault.recoverWithKey(key);
+    // A restored vault opens in two steps: the key unseals it, then opens it.
+    return first === 'restoredLocked' ? vault.recoverWithKey(key) : first;
   },
   async setLanguage(code) {
     const { TavroLocale, TavroLocaleController } = await import('../../src/core/localization/tavro-locale-controller');
