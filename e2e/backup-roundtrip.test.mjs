@@ -97,6 +97,10 @@ for (const languages of [
       assert.equal(source['files.documents'].doc_passport, 'passport scan bytes');
       assert.ok(JSON.stringify(source['member.bilingualIdentity']).includes('سارة الحربي'));
       assert.deepEqual(source['vault.entries'].map((x) => x.id), ['pw_bank']);
+      const members = JSON.stringify(Object.entries(source).filter(([k]) => k.startsWith('member.')));
+      for (const mark of ['gift_omar_2026', 'conv_dentist', 'habit_read', 'pos_car', 'int_chess', 'med_1', 'meal_1', 'ud_laptop', 'Field engineer', '+966500000002']) {
+        assert.ok(members.includes(mark), `${mark} is in a service's document`);
+      }
       assert.deepEqual(source['vault.notes'].map((x) => x.id), ['note_safe']);
       for (const key of ['medicalRecords', 'fitnessActivities', 'jobApplications', 'dailyJourneyRecords', 'moodEntries', 'financialDebts']) {
         assert.ok(source[`store.${key}`].length > 0, `${key} filled`);

@@ -225,6 +225,20 @@ async function fill(): Promise<string[]> {
     await AnalyticsIntelligenceService.instance.initialize();
     await AnalyticsIntelligenceService.instance.setZodiacLayerEnabled(true);
   });
+  const { SmartFollowupService } = await import('../../src/data/services/smart-followup/smart-followup-service');
+  await step('follow-ups', () =>
+    SmartFollowupService.instance.markInProgress({ id: 'fu_rem_user_dentist', sourceModule: 'reminders', sourceRecordId: 'rem_user_dentist' } as never, 'conv_dentist'),
+  );
+  const { GiftFeedbackService } = await import('../../src/data/services/gift-feedback/gift-feedback-service');
+  const { PendingGiftFollowup } = await import('../../src/data/services/gift-feedback/gift-feedback-records');
+  await step('gift answers', () =>
+    GiftFeedbackService.instance.saveFeedback(
+      new PendingGiftFollowup({ id: 'gift_omar_2026', eventId: 'cal_bday_fam_omar', occasionType: 'birthday', eventTitle: "Omar's birthday", personName: 'Omar', eventDateIso: '2026-02-03' }),
+      true,
+      'A watch',
+      'He loved it',
+    ),
+  );
   const { TeamService } = await import('../../src/data/services/teams/team-service');
   await step('teams', async () => {
     const teams = TeamService.instance;
