@@ -25,8 +25,9 @@ function deleteDatabase(name: string): Promise<void> {
     const request = indexedDB.deleteDatabase(name);
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error ?? new Error('IndexedDB delete failed'));
-    // Another tab still holds it open: the delete goes through once that tab lets go.
-    request.onblocked = () => undefined;
+    // Another tab still holds it open: this start goes on without the erase (the delete goes
+    // through once that tab lets go, and the request stays for the next start).
+    request.onblocked = () => reject(new Error('the database is open in another tab'));
   });
 }
 
