@@ -33,8 +33,8 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
-import { NOT_A_BACKUP, backupTimeText, coveredTablesText, profileOutcomeText, restoredText, validationReason } from './backup-texts';
-import type { RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
+import { NOT_A_BACKUP, SKIPPED_HEADING, backupTimeText, coveredTablesText, profileOutcomeText, restoredText, skippedLines, validationReason } from './backup-texts';
+import type { RestoreExecutionResult } from '../../../data/engine/knowledge/restore';
 import { SectionHeader, SettingsCard, SettingsPage, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 
@@ -81,8 +81,9 @@ export function BackupRestoreScreen() {
   const mounted = useRef(true);
   const [preview, setPreview] = useState<{ value: Preview; answer: (yes: boolean) => void } | null>(null);
   const [recovery, setRecovery] = useState<{ arabic: boolean } | null>(null);
-  // What the last restore did with the profile: it stays on the screen, beside the brief message.
-  const [profileReport, setProfileReport] = useState<RestoreProfileReport | null>(null);
+  // What the last restore did with the profile and what it left out: it stays on the screen,
+  // beside the brief message.
+  const [report, setReport] = useState<Pick<RestoreExecutionResult, 'profile' | 'skipped'> | null>(null);
   const [persisted, setPersisted] = useState<boolean | null>(null);
 
   useEffect(() => {
@@ -156,7 +157,7 @@ export function BackupRestoreScreen() {
       setBusyBoth(false);
       if (!mounted.current) return;
       message.show(restoredText(done.recordsRestored, done.tablesRestored, done.message, arabic));
-      setProfileReport(done.profile);
+      setReport({ profile: done.profile, skipped: done.skipped });
       if (PasswordVaultService.instance.hasPendingBackup) setRecovery({ arabic });
     } catch (error) {
       setBusyBoth(false);
@@ -233,12 +234,27 @@ export function BackupRestoreScreen() {
         </div>
       </SettingsCard>
 
-      {profileReport ? (
-        <SettingsCard testId="restore-profile-outcome">
-          <div role="status" style={{ display: 'flex', gap: 12, padding: '12px 0', alignItems: 'flex-start', fontSize: 13 }}>
-            <CheckCircleRounded aria-hidden style={{ color: look.green }} />
-            <span>{profileOutcomeText(profileReport, look.arabic)}</span>
-          </div>
+      {report && (report.profile || report.skipped.length > 0) ? (
+        <SettingsCard testId="restore-report">
+          {report.profile ? (
+            <div role="status" data-testid="restore-profile-outcome" style={{ display: 'flex', gap: 12, padding: '12px 0', alignItems: 'flex-start', fontSize: 13 }}>
+              <CheckCircleRounded aria-hidden style={{ color: look.green }} />
+              <span>{profileOutcomeText(report.profile, look.arabic)}</span>
+            </div>
+          ) : null}
+          {report.skipped.length > 0 ? (
+            <div data-testid="restore-skipped" style={{ padding: '12px 0', fontSize: 13 }}>
+              <div style={{ display: 'flex', gap: 12, alignItems: 'center', fontWeight: 700 }}>
+                <WarningAmberRounded aria-hidden style={{ color: look.amber }} />
+                {look.t(SKIPPED_HEADING)}
+              </div>
+              <ul style={{ margin: '6px 0 0', paddingInlineStart: 36 }}>
+                {skippedLines(report.skipped, look.arabic).map((line, i) => (
+                  <li key={i}>{line}</li>
+                ))}
+              </ul>
+            </div>
+          ) : null}
         </SettingsCard>
       ) : null}
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileOutcomeText } from './backup-texts';
+import { profileOutcomeText, skippedLines } from './backup-texts';
 
 describe('what the screen says of the restored profile', () => {
   it.each([
@@ -19,5 +19,13 @@ describe('what the screen says of the restored profile', () => {
   ] as const)('%o', (report, en, ar) => {
     expect(profileOutcomeText(report, false)).toBe(en);
     expect(profileOutcomeText(report, true)).toBe(ar);
+  });
+});
+
+describe('what the screen says of the records a restore left out', () => {
+  it('names each record with its kind, id and why, in both languages', () => {
+    const skipped = [{ type: 'Medication', collection: 'medications', id: 'med_7', reason: 'unreadable' }] as const;
+    expect(skippedLines(skipped, false)).toEqual(['Medication \u2068med_7\u2069: Its content cannot be read.']);
+    expect(skippedLines(skipped, true)).toEqual(['دواء \u2068med_7\u2069، تعذرت قراءة محتواه.']);
   });
 });
