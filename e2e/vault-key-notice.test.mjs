@@ -10,6 +10,24 @@ const TEXTS = {
   ar: { title: 'تعذرت قراءة مفتاح خزنتك', retry: 'حاول مرة أخرى', restore: 'استعادة نسخة احتياطية', still: 'ما زال تعذر قراءة المفتاح.' },
 };
 const ENTRY = 'value:tavro_master_vault_gcm_key_v2';
+const FRESH = {
+  en: {
+    confirm: 'Everything stored on this device under the unreadable key is erased for good',
+    keep: 'Keep the data',
+    erase: "Erase this device's data and restore",
+    title: 'A fresh vault is ready',
+    profile: 'Profile restored from the backup: ',
+    done: 'Continue to Tavro',
+  },
+  ar: {
+    confirm: 'سيُمحى نهائياً كل ما حُفظ على هذا الجهاز بالمفتاح الذي تعذرت قراءته',
+    keep: 'أبقِ البيانات',
+    erase: 'امسح بيانات هذا الجهاز واستعد',
+    title: 'الخزنة الجديدة جاهزة',
+    profile: 'استُعيد الملف الشخصي من النسخة الاحتياطية: ',
+    done: 'المتابعة إلى تافرو',
+  },
+};
 
 /**
  * Moves the stored key entry of the browser's secure store (IndexedDB "tavro_secure") aside
@@ -73,7 +91,7 @@ describe('the vault key cannot be read', () => {
         // Nothing behind it takes input.
         assert.equal(await page.evaluate(() => document.querySelector('[data-testid="tavro-app-shell"]')?.closest('[inert]') !== null), true);
         await page.getByRole('button', { name: t.restore }).click();
-        await page.getByTestId('vault-key-restore-steps').waitFor();
+        assert.ok((await page.getByTestId('vault-key-restore-confirm').innerText()).includes(FRESH[lang].confirm));
         await page.getByRole('button', { name: t.retry }).click();
         await page.getByText(t.still).waitFor();
         await expectAccessible(page, 'vault key notice');
@@ -88,6 +106,68 @@ describe('the vault key cannot be read', () => {
       await page.getByTestId('tavro-app-shell').waitFor({ timeout: 30000 });
       await page.waitForFunction(async () => (await window.tavroAppLock.preferredName()) === 'Sara', null, { timeout: 30000 });
       assert.equal(await notice.count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  for (const lang of ['en', 'ar']) {
+    it(`restores a backup on a fresh vault once the loss is confirmed (${lang})`, async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(HARNESS);
+      await reachShell(page);
+      assert.equal(await page.evaluate(() => window.tavroAppLock.storeInitialized()), true);
+      const backup = await page.evaluate(() => window.tavroAppLock.backupText());
+      assert.ok(JSON.parse(backup).data.userProfile.legalName, 'the backup carries the profile');
+      // Written after the backup: the erase takes it, the backup cannot bring it back.
+      await page.evaluate(() => window.tavroAppLock.addReminder('Only on this device'));
+      assert.equal(await page.evaluate(moveKeyEntry, [ENTRY, true]), true);
+      await page.reload();
+      await page.getByTestId('vault-key-notice').waitFor({ timeout: 30000 });
+      await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+      const t = { ...TEXTS[lang], ...FRESH[lang] };
+
+      // Keeping the data changes nothing.
+      await page.getByRole('button', { name: t.restore }).click();
+      await page.getByRole('button', { name: t.keep }).click();
+      assert.equal(await page.getByTestId('vault-key-restore-confirm').count(), 0);
+      await page.getByRole('button', { name: t.restore }).click();
+      await expectAccessible(page, 'vault key restore question');
+      await screenshot(page, `vault-key-restore-confirm-${lang}`);
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: t.erase }).click()]);
+
+      const fresh = page.getByTestId('fresh-vault-restore');
+      await fresh.waitFor({ timeout: 30000 });
+      assert.equal(await fresh.getAttribute('lang'), lang, 'the fresh vault keeps the language the user chose');
+      assert.ok((await fresh.innerText()).includes(t.title));
+      assert.equal(await page.evaluate(() => window.tavroAppLock.state().keyStatus), 'master');
+      // The shell asks for onboarding behind the restore once the fresh store has loaded.
+      await page.getByTestId('onboarding-wizard').waitFor({ state: 'attached', timeout: 30000 });
+      assert.equal(await page.evaluate(() => window.tavroAppLock.storeInitialized()), true);
+      assert.equal(await page.evaluate((title) => window.tavroAppLock.hasReminder(title), 'Only on this device'), false, 'the unreadable data is gone');
+
+      const chooser = page.waitForEvent('filechooser');
+      await fresh.getByTestId('backup-import').click();
+      await (await chooser).setFiles({ name: 'tavro_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+      await page.getByTestId('restore-confirm').click();
+      const outcome = page.getByTestId('restore-profile-outcome');
+      await outcome.waitFor({ timeout: 30000 });
+      assert.ok((await outcome.innerText()).includes(t.profile), await outcome.innerText());
+      await expectAccessible(page, 'fresh vault restore');
+      await screenshot(page, `fresh-vault-restored-${lang}`);
+
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: t.done }).click()]);
+      await page.getByTestId('tavro-app-shell').waitFor({ timeout: 30000 });
+      // The store's answer is asynchronous: asked again until it has loaded.
+      let facts = null;
+      while (facts === null) facts = await page.evaluate(() => window.tavroAppLock.profileFacts());
+      assert.deepEqual(facts, { legalName: 'Sara Ali', birthDate: '1994-02-28' });
+      assert.equal(await page.evaluate(() => window.tavroAppLock.preferredName()), 'Sara');
+      assert.equal(await page.getByTestId('onboarding-wizard').count(), 0, 'the restored profile needs no onboarding');
+      assert.equal(await fresh.count(), 0);
       assert.deepEqual(errors, []);
       await context.close();
     });

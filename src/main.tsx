@@ -11,9 +11,14 @@ import { registerServiceWorker } from './app/service-worker-registration';
 import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
 import './app/shell-registration';
+import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
+import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 
 async function main(): Promise<void> {
+  // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
+  const freshLanguage = await eraseVaultIfRequested();
   setPlatform(createBrowserPlatform());
+  if (freshLanguage !== null) await (await platform().preferences()).setString(SELECTED_LOCALE_KEY, freshLanguage);
   // One tab owns the vault; a second one waits with a notice and restarts once it may.
   const ownership = platform().sql.claimOwnership(() => window.location.reload());
   // The SQL engine and its row readers start in their own threads while the first frame is

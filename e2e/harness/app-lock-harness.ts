@@ -29,6 +29,13 @@ declare global {
       storedMaterialOpensVault(): Promise<boolean>;
       storeInitialized(): Promise<boolean>;
       preferredName(): Promise<string | null>;
+      /** The legal name and birth date the store holds, once it is loaded. */
+      profileFacts(): Promise<{ legalName: string; birthDate: string } | null>;
+      /** A backup of the vault as the backup screen writes it, as text. */
+      backupText(): Promise<string>;
+      /** Whether the device stores a record with this title. */
+      hasReminder(title: string): Promise<boolean>;
+      addReminder(title: string): Promise<void>;
       setLanguage(code: 'en' | 'ar'): void;
       pushPage(): void;
     };
@@ -119,6 +126,27 @@ window.tavroAppLock = {
   async preferredName() {
     const { KnowledgeEngine } = await import('../../src/data/engine');
     return KnowledgeEngine.instance.isInitialized ? KnowledgeEngine.instance.userProfile.preferredName : null;
+  },
+  async profileFacts() {
+    const { KnowledgeEngine } = await import('../../src/data/engine');
+    const p = KnowledgeEngine.instance.isInitialized ? KnowledgeEngine.instance.userProfile : null;
+    return p ? { legalName: p.legalName, birthDate: p.birthDate } : null;
+  },
+  async backupText() {
+    const { KnowledgeEngine } = await import('../../src/data/engine');
+    const { BackupFileService } = await import('../../src/data/services/backup-file-service');
+    const record = await BackupFileService.instance.createLocalBackup(KnowledgeEngine.instance);
+    const exported = await BackupFileService.instance.exportBackupFile(record.filePath);
+    return new TextDecoder().decode(exported?.bytes ?? new Uint8Array());
+  },
+  async hasReminder(title) {
+    const { KnowledgeEngine } = await import('../../src/data/engine');
+    return KnowledgeEngine.instance.reminders.some((r) => r.title === title);
+  },
+  async addReminder(title) {
+    const { KnowledgeEngine } = await import('../../src/data/engine');
+    const { PersonalReminder } = await import('../../src/data/models');
+    await KnowledgeEngine.instance.addReminder(new PersonalReminder({ id: `rem_user_${title.length}`, title, category: 'custom', dueDate: '2026-04-02' }));
   },
   setLanguage(code) {
     TavroLocaleController.instance.setLocale(code === 'ar' ? TavroLocale.ar : TavroLocale.en);

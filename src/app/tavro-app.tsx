@@ -15,6 +15,7 @@ import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
 import { RestoreRecoveryNotice } from '../presentation/widgets/restore-recovery-notice';
 import { VaultKeyNotice } from '../presentation/widgets/vault-key-notice';
+import { FreshVaultRestore } from '../presentation/widgets/fresh-vault-restore';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
@@ -92,7 +93,16 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
               <DoseAlertSnackbar />
             </Suspense>
           ) : null}
-          {busyElsewhere ? <SecondTabNotice /> : keyUnreadable ? <VaultKeyNotice /> : <RestoreRecoveryNotice />}
+          {busyElsewhere ? (
+            <SecondTabNotice />
+          ) : keyUnreadable ? (
+            <VaultKeyNotice />
+          ) : (
+            <>
+              <RestoreRecoveryNotice />
+              <FreshVaultRestore />
+            </>
+          )}
         </TavroLocalizationScope>
       </ThemeProvider>
     </CacheProvider>

@@ -41,15 +41,22 @@ describe('VaultKeyNotice', () => {
   it.each([
     [TavroLocale.en, VAULT_KEY_NOTICE_TEXTS.en, 'ltr'],
     [TavroLocale.ar, VAULT_KEY_NOTICE_TEXTS.ar, 'rtl'],
-  ] as const)('speaks the language of the app (%s)', async (locale, texts, dir) => {
+  ] as const)('speaks the language of the app, and starts a fresh vault only once the loss is confirmed (%s)', async (locale, texts, dir) => {
     TavroLocaleController.instance.setLocale(locale);
-    render(<VaultKeyNotice onKeyBack={() => {}} />);
+    const startFresh = vi.fn();
+    render(<VaultKeyNotice onKeyBack={() => {}} onStartFresh={startFresh} />);
     await keyUnreadable();
     const notice = screen.getByTestId('vault-key-notice');
     expect(notice.getAttribute('dir')).toBe(dir);
     expect(notice.textContent).toContain(texts.body);
     fireEvent.click(screen.getByRole('button', { name: texts.restore }));
-    expect(screen.getByTestId('vault-key-restore-steps').textContent).toBe(texts.restoreSteps);
+    expect(screen.getByTestId('vault-key-restore-confirm').textContent).toContain(texts.restoreConfirm);
+    fireEvent.click(screen.getByRole('button', { name: texts.restoreKeep }));
+    expect(screen.queryByTestId('vault-key-restore-confirm')).toBeNull();
+    expect(startFresh).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: texts.restore }));
+    fireEvent.click(screen.getByRole('button', { name: texts.restoreErase }));
+    expect(startFresh).toHaveBeenCalledWith(locale.code);
   });
 
   it('tries the key again: still unreadable says so; readable again starts the app afresh', async () => {

@@ -1,5 +1,6 @@
 // Blocks the app while the vault key cannot be read: nothing typed now could be kept, so
-// nothing may be typed. The user can try again, or learn how to restore a backup.
+// nothing may be typed. The user can try again, or give up the unreadable data and restore a
+// backup on a fresh vault.
 import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { argbToCss, TavroColors } from '../../core/constants/tavro-colors';
@@ -8,6 +9,7 @@ import { TavroLocaleController } from '../../core/localization/tavro-locale-cont
 import { VaultEncryptionService } from '../../data/services/vault-encryption-service';
 import { useListenable } from '../hooks/use-listenable';
 import { BlockingNotice } from './blocking-notice';
+import { requestFreshVault } from '../../platform/browser/fresh-vault';
 
 export const VAULT_KEY_NOTICE_TEXTS = Object.freeze({
   en: {
@@ -17,8 +19,10 @@ export const VAULT_KEY_NOTICE_TEXTS = Object.freeze({
     retrying: 'Trying…',
     stillUnreadable: 'The key still cannot be read.',
     restore: 'Restore a backup',
-    restoreSteps:
-      "If the key stays unreadable, the data on this device can't be opened again. Clear this site's data in the browser's settings, open Tavro again and restore your latest backup file under Settings, Backup and restore.",
+    restoreConfirm:
+      'Start again with a fresh vault and restore a backup file? Everything stored on this device under the unreadable key is erased for good: only what your backup file holds comes back.',
+    restoreErase: "Erase this device's data and restore",
+    restoreKeep: 'Keep the data',
   },
   ar: {
     title: 'تعذرت قراءة مفتاح خزنتك',
@@ -27,8 +31,10 @@ export const VAULT_KEY_NOTICE_TEXTS = Object.freeze({
     retrying: 'جارٍ المحاولة…',
     stillUnreadable: 'ما زال تعذر قراءة المفتاح.',
     restore: 'استعادة نسخة احتياطية',
-    restoreSteps:
-      'إذا بقي المفتاح غير مقروء فلن تُفتح البيانات الموجودة على هذا الجهاز مرة أخرى. امسح بيانات هذا الموقع من إعدادات المتصفح، ثم افتح تافرو من جديد واستعد أحدث ملف نسخة احتياطية من الإعدادات، النسخ الاحتياطي والاستعادة.',
+    restoreConfirm:
+      'هل تبدأ من جديد بخزنة جديدة وتستعيد ملف نسخة احتياطية؟ سيُمحى نهائياً كل ما حُفظ على هذا الجهاز بالمفتاح الذي تعذرت قراءته، ولن يعود إلا ما يحويه ملف النسخة الاحتياطية.',
+    restoreErase: 'امسح بيانات هذا الجهاز واستعد',
+    restoreKeep: 'أبقِ البيانات',
   },
 });
 
@@ -43,12 +49,20 @@ async function retryKey(): Promise<boolean> {
   }
 }
 
-export function VaultKeyNotice({ onKeyBack = () => window.location.reload() }: { onKeyBack?: () => void }) {
+const restart = () => window.location.reload();
+
+/** The erase runs at the next start, before anything opens the vault; the restore is offered then. */
+function startFresh(languageCode: string): void {
+  requestFreshVault(languageCode);
+  restart();
+}
+
+export function VaultKeyNotice({ onKeyBack = restart, onStartFresh = startFresh }: { onKeyBack?: () => void; onStartFresh?: (languageCode: string) => void }) {
   const vault = useListenable(VaultEncryptionService.instance);
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
   const [busy, setBusy] = useState(false);
   const [failedAgain, setFailedAgain] = useState(false);
-  const [showSteps, setShowSteps] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const retryRef = useRef<HTMLButtonElement | null>(null);
   const open = vault.keyStatus === 'unavailable';
 
@@ -87,17 +101,34 @@ export function VaultKeyNotice({ onKeyBack = () => window.location.reload() }: {
         <Button ref={retryRef} variant="contained" disableElevation disabled={busy} onClick={() => void retry()} data-testid="vault-key-retry">
           {busy ? t.retrying : t.retry}
         </Button>
-        <Button variant="outlined" color="inherit" aria-expanded={showSteps} onClick={() => setShowSteps((v) => !v)} data-testid="vault-key-restore">
+        <Button variant="outlined" color="inherit" aria-expanded={confirming} disabled={busy} onClick={() => setConfirming((v) => !v)} data-testid="vault-key-restore">
           {t.restore}
         </Button>
       </div>
       <div role="status" aria-live="polite" style={{ fontSize: 13, minHeight: 18, color: argbToCss(TavroColors.statusAlert) }}>
         {failedAgain ? t.stillUnreadable : ''}
       </div>
-      {showSteps ? (
-        <p data-testid="vault-key-restore-steps" style={{ fontSize: 13.5, lineHeight: 1.55, margin: 0, color: secondary }}>
-          {t.restoreSteps}
-        </p>
+      {confirming ? (
+        <div data-testid="vault-key-restore-confirm" style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
+          <p id="vault-key-restore-question" style={{ fontSize: 13.5, lineHeight: 1.55, margin: 0, color: secondary }}>
+            {t.restoreConfirm}
+          </p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
+            <Button variant="outlined" color="inherit" onClick={() => setConfirming(false)} data-testid="vault-key-restore-keep">
+              {t.restoreKeep}
+            </Button>
+            <Button
+              variant="contained"
+              color="error"
+              disableElevation
+              aria-describedby="vault-key-restore-question"
+              onClick={() => onStartFresh(rtl ? 'ar' : 'en')}
+              data-testid="vault-key-restore-erase"
+            >
+              {t.restoreErase}
+            </Button>
+          </div>
+        </div>
       ) : null}
     </BlockingNotice>
   );

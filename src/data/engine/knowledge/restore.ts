@@ -24,7 +24,8 @@ import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, memberUnreadRecords, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
 import { isTextKeyedMap } from './export-map';
 import { BASELINE_KEY, baselineOf, captureBaseline, putBackBaseline, storedDefinitionsOnly, type StoredBaseline } from './restore-baseline';
-import { PROFILE_COLLECTION, RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
+import { RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
+import { holdsNoRecords, isOnboardingOnlyProfile, mergeRestoredProfile, type RestoreProfileReport } from './restore-profile';
 import {
   noteDeletedOnDevice,
   noteMissingAfterReload,
@@ -96,6 +97,8 @@ export class RestoreExecutionResult {
   readonly message: string;
   /** Records of the backup that were not written, each with its type, id and why. */
   readonly skipped: readonly RestoreSkippedRecord[];
+  /** What became of the profile; null when the backup carries none. */
+  readonly profile: RestoreProfileReport | null;
   constructor(
     readonly tablesRestored: number,
     /** Records written (or already on the device as they are): the backup's count less the skipped ones. */
@@ -105,9 +108,11 @@ export class RestoreExecutionResult {
     /** Document files that could not be written back; each cost only its document. */
     readonly attachmentsFailed = 0,
     skipped: readonly RestoreSkippedRecord[] = [],
+    profile: RestoreProfileReport | null = null,
   ) {
     this.message = `Successfully restored ${recordsRestored} records across ${tablesRestored} tables`;
     this.skipped = Object.freeze([...skipped]);
+    this.profile = profile;
     Object.freeze(this);
   }
 }
@@ -518,14 +523,19 @@ async function mergeBackup(
   data: StoredMap,
   before: StoredMap,
   skipped: RestoreSkippedRecord[],
-): Promise<{ merged: Record<string, unknown>; backupIds: Map<string, Set<string>> }> {
+): Promise<{ merged: Record<string, unknown>; backupIds: Map<string, Set<string>>; profile: RestoreProfileReport | null }> {
   const merge = RestoreConflictService.instance;
   const merged: Record<string, unknown> = { ...data };
   const backupIds = new Map<string, Set<string>>();
   await DeletionLedgerService.instance.initialize();
+  let profile: RestoreProfileReport | null = null;
   if (isTextKeyedMap(data.userProfile)) {
     const local = isTextKeyedMap(before.userProfile) ? (before.userProfile as RecordMapValue) : {};
-    merged.userProfile = merge.resolveRecordConflict({ ...data.userProfile }, PROFILE_COLLECTION, local).resolvedRecord;
+    // A device with only its onboarding and no record is a new one: the file's profile is the user's.
+    const newDevice = isOnboardingOnlyProfile(local) && holdsNoRecords(MERGED_COLLECTIONS.map(([key]) => [key, before[key]] as const));
+    const resolved = mergeRestoredProfile(local, { ...data.userProfile }, newDevice);
+    merged.userProfile = resolved.profile;
+    profile = resolved.report;
   }
   const backupTime = merge.extractTimestamp({ ...data });
   for (const [key, collection] of MERGED_COLLECTIONS) {
@@ -549,7 +559,7 @@ async function mergeBackup(
   }
   // AI consent, the endpoint and keys never come from a file: the user consents again.
   merged.aiConfig = before.aiConfig;
-  return { merged, backupIds };
+  return { merged, backupIds, profile };
 }
 
 export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapshot: StoredMap): Promise<RestoreExecutionResult> {
@@ -572,6 +582,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
   let attachmentsFailed = 0;
   const skipped: RestoreSkippedRecord[] = [];
   const memberSkips: RestoreSkippedRecord[] = [];
+  let profile: RestoreProfileReport | null = null;
   // Until the first write, a failure only has to put the store's memory back.
   let priorState: KnowledgeState | null = null;
   let wrote = false;
@@ -579,7 +590,9 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
     await journal.recordState('committingSqlite');
     await reach('committingSqlite');
 
-    const { merged, backupIds } = await mergeBackup(data, before, skipped);
+    const mergedBackup = await mergeBackup(data, before, skipped);
+    const { merged, backupIds } = mergedBackup;
+    profile = mergedBackup.profile;
     additions = { rows: additionsOf(before, merged), files: [], members: memberNames };
     await journal.recordAdditions(additions);
     await reach('merged');
@@ -658,6 +671,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
     attachmentsRestored,
     attachmentsFailed,
     left,
+    profile,
   );
 }
 

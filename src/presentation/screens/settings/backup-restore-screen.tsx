@@ -32,7 +32,8 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
-import { NOT_A_BACKUP, NOT_READABLE, backupTimeText, coveredTablesText, restoredText, validationReason } from './backup-texts';
+import { NOT_A_BACKUP, NOT_READABLE, backupTimeText, coveredTablesText, profileOutcomeText, restoredText, validationReason } from './backup-texts';
+import type { RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
 import { SectionHeader, SettingsCard, SettingsPage, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 
@@ -86,6 +87,8 @@ export function BackupRestoreScreen() {
   const [preview, setPreview] = useState<{ value: Preview; answer: (yes: boolean) => void } | null>(null);
   const [recovery, setRecovery] = useState<{ arabic: boolean } | null>(null);
   const [leftOut, setLeftOut] = useState<readonly RestoreSkippedRecord[]>([]);
+  // What the last restore did with the profile: it stays on the screen, beside the brief message.
+  const [profileOutcome, setProfileOutcome] = useState<RestoreProfileReport | null>(null);
   const [persisted, setPersisted] = useState<boolean | null>(null);
 
   useEffect(() => {
@@ -161,6 +164,7 @@ export function BackupRestoreScreen() {
       if (!mounted.current) return;
       message.show(restoredText(done.recordsRestored, done.tablesRestored, done.message, arabic));
       setLeftOut(done.skipped);
+      setProfileOutcome(done.profile);
       if (PasswordVaultService.instance.hasPendingBackup) setRecovery({ arabic });
     } catch (error) {
       setBusyBoth(false);
@@ -241,6 +245,15 @@ export function BackupRestoreScreen() {
           </div>
         </div>
       </SettingsCard>
+
+      {profileOutcome ? (
+        <SettingsCard testId="restore-report">
+          <div role="status" data-testid="restore-profile-outcome" style={{ display: 'flex', gap: 12, padding: '12px 0', alignItems: 'flex-start', fontSize: 13 }}>
+            <CheckCircleRounded aria-hidden style={{ color: look.green }} />
+            <span>{profileOutcomeText(profileOutcome, look.arabic)}</span>
+          </div>
+        </SettingsCard>
+      ) : null}
 
       {leftOut.length > 0 ? (
         <SettingsCard testId="restore-left-out" border={0xffa86400}>

@@ -1,5 +1,7 @@
 // What a backup check found, said in both languages: the engine's reasons carry English only.
 import type { Pair } from '../../widgets/text-pair';
+import { profileFieldNames, type RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
+import { describeSkippedRecord, type RestoreSkippedRecord } from '../../../data/engine/knowledge/restore-skips';
 
 const REASONS: readonly (readonly [prefix: string, ar: (rest: string) => string])[] = [
   ['Unsupported schema version: ', (rest) => `إصدار المخطط غير مدعوم: ${rest.split(' ')[0]} (أعلى إصدار مدعوم 9)`],
@@ -36,4 +38,29 @@ export function restoredText(records: number, tables: number, englishMessage: st
 /** "2025-01-31 09:05" from a local ISO text; a damaged shorter text is shown as it is. */
 export function backupTimeText(createdAtIso: string): string {
   return createdAtIso.replace('T', ' ').slice(0, 16);
+}
+
+/** What the restore did with the profile, naming the fields, in the language shown. */
+export function profileOutcomeText(report: RestoreProfileReport, arabic: boolean): string {
+  const taken = profileFieldNames(report.taken, arabic);
+  const kept = profileFieldNames(report.keptFromDevice, arabic);
+  if (report.outcome === 'restored') {
+    return arabic
+      ? `استُعيد الملف الشخصي من النسخة الاحتياطية${taken === '' ? '.' : `: ${taken}.`}`
+      : `Profile restored from the backup${taken === '' ? '.' : `: ${taken}.`}`;
+  }
+  if (report.outcome === 'merged') {
+    const en = `Profile merged: the backup filled ${taken}.${kept === '' ? '' : ` This device's ${kept} stayed.`}`;
+    const ar = `دُمج الملف الشخصي: أكملت النسخة الاحتياطية ${taken}.${kept === '' ? '' : ` وبقي من هذا الجهاز: ${kept}.`}`;
+    return arabic ? ar : en;
+  }
+  if (kept === '') return arabic ? 'بقي الملف الشخصي كما هو: لا جديد فيه في النسخة الاحتياطية.' : 'Profile kept: the backup holds nothing new for it.';
+  return arabic ? `بقي الملف الشخصي كما هو على هذا الجهاز؛ لم يؤخذ من النسخة الاحتياطية: ${kept}.` : `Profile kept as it is on this device; not taken from the backup: ${kept}.`;
+}
+
+export const SKIPPED_HEADING: Pair = ['Left out of the restore:', 'لم يُستعد من النسخة الاحتياطية:'];
+
+/** Each record the restore left out, with its kind, id and why, in the language shown. */
+export function skippedLines(skipped: readonly RestoreSkippedRecord[], arabic: boolean): string[] {
+  return skipped.map((record) => describeSkippedRecord(record, arabic ? 'ar' : 'en'));
 }
