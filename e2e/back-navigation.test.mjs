@@ -18,6 +18,20 @@ async function atDestination(page, index) {
   assert.equal(await page.locator('[data-testid="pushed-page"]').count(), 0, 'no page over the shell');
 }
 
+/** Back, landing on the destination `index` with nothing over it. */
+async function backTo(page, index) {
+  await back(page);
+  await atDestination(page, index);
+}
+
+/** At the root, back leaves the app for the page before it. */
+async function backLeaves(app) {
+  await back(app.page);
+  await app.page.waitForURL('about:blank');
+  assertClean(app);
+  await app.context.close();
+}
+
 async function pageGone(page, name) {
   await page.locator(`[data-testid="pushed-page"][data-page-name="${name}"]`).waitFor({ state: 'detached' });
 }
@@ -42,7 +56,7 @@ describe('back navigation', () => {
     for (const width of [390, 1280]) {
       it(`${lang} at ${width} px: back undoes pages, dialogs, sheets and destination changes in order`, async () => {
         const app = await openApp(browser, width);
-        const { context, page } = app;
+        const { page } = app;
         const shot = `back-${lang}-${width}`;
         if (lang === 'ar') await toArabic(page);
         await atDestination(page, 0);
@@ -51,10 +65,8 @@ describe('back navigation', () => {
         await openDestination(page, 9);
         await openDestination(page, 10);
         await openDestination(page, 4);
-        await back(page);
-        await atDestination(page, 10);
-        await back(page);
-        await atDestination(page, 9);
+        await backTo(page, 10);
+        await backTo(page, 9);
 
         // Profile from the drawer, its e-mail dialog: back closes the dialog, then the page.
         await openProfile(page);
@@ -85,8 +97,7 @@ describe('back navigation', () => {
         await page.getByTestId('nested-back').click();
         await pageGone(page, 'profile-account');
         await page.waitForFunction(() => history.state?.tavroBack?.depth === 1);
-        await back(page);
-        await atDestination(page, 0);
+        await backTo(page, 0);
 
         // A sheet, then a full-screen page over the same destination.
         await openDestination(page, 3);
@@ -115,23 +126,17 @@ describe('back navigation', () => {
         await back(page);
         await pageGone(page, '/backup-restore');
         await atDestination(page, 8);
-        await back(page);
-        await atDestination(page, 3);
-        await back(page);
-        await atDestination(page, 0);
+        await backTo(page, 3);
+        await backTo(page, 0);
 
-        // At the root, back leaves the app for the page before it.
-        await back(page);
-        await page.waitForURL('about:blank');
-        assertClean(app);
-        await context.close();
+        await backLeaves(app);
       });
     }
   }
 
   it('after a reload the app starts at its root with nothing restored, and back leaves it', async () => {
     const app = await openApp(browser, 390);
-    const { context, page } = app;
+    const { page } = app;
     await openDestination(page, 9);
     await openProfile(page);
     await reloadApp(page);
@@ -140,11 +145,7 @@ describe('back navigation', () => {
     await screenshot(page, 'back-after-reload');
     // Still works after the reload.
     await openDestination(page, 10);
-    await back(page);
-    await atDestination(page, 0);
-    await back(page);
-    await page.waitForURL('about:blank');
-    assertClean(app);
-    await context.close();
+    await backTo(page, 0);
+    await backLeaves(app);
   });
 });
