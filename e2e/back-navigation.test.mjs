@@ -134,18 +134,33 @@ describe('back navigation', () => {
     }
   }
 
-  it('after a reload the app starts at its root with nothing restored, and back leaves it', async () => {
-    const app = await openApp(browser, 390);
+  for (const [lang, width] of [['en', 390], ['ar', 1280]]) {
+  it(`${lang} at ${width} px: after a reload the app starts at its root with nothing restored, and back leaves it`, async () => {
+    const app = await openApp(browser, width);
     const { page } = app;
+    if (lang === 'ar') await toArabic(page);
     await openDestination(page, 9);
     await openProfile(page);
     await reloadApp(page);
     await atDestination(page, 0);
     await settle(page);
-    await screenshot(page, 'back-after-reload');
-    // Still works after the reload.
+    await screenshot(page, `back-${lang}-${width}-after-reload`);
+    // Still works after the reload, also for the teams page and its wizard over it.
     await openDestination(page, 10);
+    await openDrawer(page);
+    await page.getByTestId('navigation-drawer').getByTestId('drawer-tile-teams').click();
+    await page.getByTestId('teams-landing-screen').waitFor();
+    await page.getByTestId('teams-create-first').click();
+    await page.getByTestId('create-team-wizard').waitFor();
+    await expectAccessible(page, 'create team wizard');
+    await back(page);
+    await pageGone(page, 'teams-wizard');
+    await page.getByTestId('teams-landing-screen').waitFor();
+    await back(page);
+    await pageGone(page, '/teams');
+    await atDestination(page, 10);
     await backTo(page, 0);
     await backLeaves(app);
   });
+  }
 });

@@ -73,7 +73,7 @@ export function holdModalsInHistory(history: BackHistory, body: HTMLElement = do
   };
 
   const track = (root: HTMLElement) => {
-    if (held.has(root) || root.classList.contains(MODAL_HIDDEN)) return;
+    if (held.has(root)) return;
     const observer = new MutationObserver(() => check(root));
     const state: Held = { entry: null, seenOpen: false, asked: false, observer };
     held.set(root, state);
