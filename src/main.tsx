@@ -8,6 +8,8 @@ import { VaultOwnershipState } from './core/startup/vault-ownership';
 import { TavroApp } from './app/tavro-app';
 import { warmProfilePhoto } from './app/profile-photo-cache';
 import { registerServiceWorker } from './app/service-worker-registration';
+import { backHistory, windowHistoryPort } from './presentation/navigation/back-history';
+import { holdModalsInHistory } from './presentation/navigation/modal-back-entries';
 import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
 import './app/shell-registration';
@@ -19,6 +21,9 @@ async function main(): Promise<void> {
   const freshLanguage = await eraseVaultIfRequested();
   setPlatform(createBrowserPlatform());
   if (freshLanguage !== null) await (await platform().preferences()).setString(SELECTED_LOCALE_KEY, freshLanguage);
+  // Back closes what the app opened, newest first, and leaves the app from its root.
+  backHistory.start(windowHistoryPort());
+  holdModalsInHistory(backHistory);
   // One tab owns the vault; a second one waits with a notice and restarts once it may.
   const ownership = platform().sql.claimOwnership(() => window.location.reload());
   // The SQL engine and its row readers start in their own threads while the first frame is

@@ -14,6 +14,7 @@ import { useTr } from '../localization/localization-scope';
 import { holdBodyInertExcept } from '../widgets/inert-layers';
 import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { AnimatedSwitcher } from './animated-switcher';
+import { backHistory } from './back-history';
 import { attachBodyScrollTracking } from './body-scroll-tracker';
 import { BottomBarCompaction } from './bottom-bar-compaction';
 import { DestinationPlaceholder } from './destination-placeholder';
@@ -100,7 +101,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     setLockedState(value);
   }, []);
 
-  const onSelectTab = useCallback(
+  const showTab = useCallback(
     (index: number) => {
       const p = portsRef.current;
       const previous = currentIndexRef.current;
@@ -131,6 +132,16 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
       setCurrentIndex(index);
     },
     [compaction],
+  );
+
+  // A change of destination is a step that back undoes.
+  const onSelectTab = useCallback(
+    (index: number) => {
+      const previous = currentIndexRef.current;
+      showTab(index);
+      if (index !== previous) backHistory.push(() => showTab(previous));
+    },
+    [showTab],
   );
 
   const promptBiometricAuth = useCallback(async () => {

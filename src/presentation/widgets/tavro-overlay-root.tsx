@@ -11,6 +11,7 @@ import { TavroLocalizations } from '../../core/localization/tavro-localizations'
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { useListenable } from '../hooks/use-listenable';
 import { TavroLocalizationScope } from '../localization/localization-scope';
+import { backHistory } from '../navigation/back-history';
 import { PageNavigatorContext, type PageNavigator } from '../navigation/page-stack';
 import { directionCache } from '../theme/direction-cache';
 import { TavroTheme } from '../theme/tavro-theme';
@@ -69,9 +70,13 @@ export const PUSHED_PAGE_Z_INDEX = 1250;
 /** Sheets opened over a pushed page: the toolkit's bottom sheets sit below pages otherwise. */
 export const OVER_PAGES_Z_INDEX = 1300;
 
-/** Pushes a full-window page over the shell; its back button (the page navigator) pops it. */
+/**
+ * Pushes a full-window page over the shell; its back button (the page navigator) and the
+ * browser's back pop it.
+ */
 export function pushPage(page: ReactNode, options: { readonly name?: string } = {}): () => void {
   let host: HTMLElement | null = null;
+  let entry = { release: () => {} };
   const mounted = mountOverlayHost(
     (close) => (
       <PageLayer navigator={{ canPop: () => true, pop: close }} name={options.name}>
@@ -79,12 +84,14 @@ export function pushPage(page: ReactNode, options: { readonly name?: string } = 
       </PageLayer>
     ),
     () => {
+      entry.release();
       if (!host) return;
       pageHosts.splice(pageHosts.indexOf(host), 1);
       coverBelowTopPage();
     },
   );
   host = mounted.host;
+  entry = backHistory.push(mounted.close);
   pageHosts.push(host);
   coverBelowTopPage();
   return mounted.close;
