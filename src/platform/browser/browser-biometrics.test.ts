@@ -164,6 +164,31 @@ describe('authenticate', () => {
     await expect(new WebAuthnBiometricAuthenticator(env).authenticate(prompt)).rejects.toThrow('prompt closed');
   });
 
+  it('gives up a prompt nobody answers after its timeout, and says it timed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const { env, get } = environment();
+      // A platform that never answers, but lets go when it is aborted.
+      get.mockImplementation(
+        (options: CredentialRequestOptions) =>
+          new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(named('AbortError')))) as never,
+      );
+      const answer = new WebAuthnBiometricAuthenticator({ ...env, promptTimeoutMs: 1000 }).authenticate(prompt);
+      const settled = answer.then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+      await vi.advanceTimersByTimeAsync(999);
+      expect(get).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(settled).resolves.toBe('TimeoutError');
+      // The browser's own timeout comes later, so a refusal at the deadline is not taken for it.
+      expect(get.mock.calls[0][0].publicKey!.timeout).toBeGreaterThan(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('joins an open prompt instead of asking twice, and asks afresh after it', async () => {
     const { env, get } = environment();
     const authenticator = new WebAuthnBiometricAuthenticator(env);

@@ -8,6 +8,8 @@ export interface WebAuthnEnvironment {
   /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, where it exists. */
   platformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
   randomBytes(count: number): Uint8Array;
+  /** How long a prompt may stay unanswered before it is given up; the default when absent. */
+  promptTimeoutMs?: number;
 }
 
 export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
@@ -29,7 +31,8 @@ const RELYING_PARTY_NAME = 'TAVRO';
 const USER_HANDLE = new TextEncoder().encode('tavro-app-lock');
 const USER_NAME = 'tavro-app-lock';
 const CHALLENGE_LENGTH = 32;
-const PROMPT_TIMEOUT_MS = 120_000;
+// Long enough to find the phone and type a PIN; a prompt nobody answers is given up then.
+export const PROMPT_TIMEOUT_MS = 60_000;
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
@@ -150,6 +153,14 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     const allowCredentials: PublicKeyCredentialDescriptor[] = credentialId
       ? [{ type: 'public-key', id: base64UrlDecode(credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
       : [];
+    const timeoutMs = this.env.promptTimeoutMs ?? PROMPT_TIMEOUT_MS;
+    // The browser's own timeout is only a hint: some platforms keep an unanswerable prompt open.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
     let credential: Credential | null;
     try {
       credential = await credentials.get({
@@ -157,14 +168,20 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
           challenge: challenge as Uint8Array<ArrayBuffer>,
           allowCredentials,
           userVerification: 'required',
-          timeout: PROMPT_TIMEOUT_MS,
+          // A little later than ours, so an unanswered prompt is told from a refused one.
+          timeout: timeoutMs + 5_000,
           ...(extensions ? { extensions } : {}),
         },
+        signal: abort.signal,
       });
     } catch (error) {
+      if (timedOut) throw new PromptTimeoutError();
       if (isRefusal(error)) return false;
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
+    if (timedOut) throw new PromptTimeoutError();
     if (credential === null) return null;
     if (!isPublicKeyCredential(credential)) return false;
     const response = credential.response as AuthenticatorAssertionResponse;
@@ -193,6 +210,14 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   private requireCredentials(): Pick<CredentialsContainer, 'create' | 'get'> {
     if (!this.env.credentials) throw new Error('WebAuthn is not available in this browser');
     return this.env.credentials;
+  }
+}
+
+/** The prompt stayed unanswered for the whole timeout. */
+export class PromptTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super('The verification prompt was not answered in time');
   }
 }
 
