@@ -487,6 +487,7 @@ function LockScreen({ dark, reason, status, onUnlock }: { dark: boolean; reason?
           aria-live="polite"
           data-testid="shell-lock-status"
           data-failure={status.busy ? 'waiting' : (status.failure ?? '')}
+          data-attempt={status.attempt}
           style={{ marginTop: 16, minHeight: 20, fontSize: 14, fontWeight: 600, color: argbToCss(status.failure && !status.busy ? (dark ? 0xffff8a80 : 0xffb3261e) : strong) }}
         >
           {/* A new key per attempt, so a repeated answer is announced again. */}
