@@ -247,6 +247,37 @@ describe('app lock on the platform authenticator', () => {
       await context.close();
     });
 
+    it(`a prompt nobody answers is given up and reported, and the user can try again (${width} px)`, async () => {
+      const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, width });
+      await app(page).waitFor();
+      assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+      // Nobody touches the authenticator, and the page's clock can be moved on.
+      await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: false });
+      await page.clock.install();
+      await page.reload();
+      await lockScreen(page).waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="shell-lock-status"]')?.getAttribute('data-failure') === 'waiting');
+      const t = { en: 'Waiting for verification…', ar: 'بانتظار التحقق…' };
+      assert.equal(await page.getByTestId('shell-lock-status').innerText(), t.en);
+      assert.equal(await page.getByTestId('shell-unlock').isDisabled(), true, 'one prompt at a time');
+      await page.clock.fastForward(61_000);
+      assert.equal(await unlockAnswer(page), 'timedOut');
+      const said = { en: 'The verification prompt got no answer in time. Try again.', ar: 'لم يصل رد على طلب التحقق في الوقت المحدد. حاول مرة أخرى.' };
+      for (const lang of ['en', 'ar']) {
+        await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+        await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+        assert.equal(await page.getByTestId('shell-lock-status').innerText(), said[lang]);
+        assert.ok((await page.getByTestId('shell-lock-passkey-only').innerText()).includes(FAILURE_TEXTS[lang].passkeyOnly));
+        await screenshot(page, `app-lock-timed-out-${lang}-${width}`);
+        await expectAccessible(page, 'lock screen after an unanswered prompt');
+      }
+      await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: true });
+      await page.getByTestId('shell-unlock').click();
+      await app(page).waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
     it(`with the authenticator gone, says the vault opens only with this device's passkey and offers a new vault (${width} px)`, async () => {
       const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, prf: true, width });
       await app(page).waitFor();
