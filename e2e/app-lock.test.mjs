@@ -74,6 +74,14 @@ describe('app lock on the platform authenticator', () => {
   const app = (page) => page.getByTestId('tavro-app-shell');
   const seen = (page) => page.evaluate(() => window.__tavroSeen);
 
+  /** The authenticator verifies the user again: the unlock button opens the app. */
+  async function unlocksWhenVerified(page, cdp, authenticatorId) {
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await page.getByTestId('shell-unlock').click();
+    await app(page).waitFor();
+    assert.equal(await lockScreen(page).count(), 0);
+  }
+
   async function staysLocked(page) {
     // Long enough for a refused prompt to have come back.
     await page.waitForTimeout(1200);
@@ -132,10 +140,7 @@ describe('app lock on the platform authenticator', () => {
     await page.getByTestId('shell-unlock').click();
     await staysLocked(page);
 
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-    await page.getByTestId('shell-unlock').click();
-    await app(page).waitFor();
-    assert.equal(await lockScreen(page).count(), 0);
+    await unlocksWhenVerified(page, cdp, authenticatorId);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -239,10 +244,7 @@ describe('app lock on the platform authenticator', () => {
       assert.equal(await pressUnlock(page), 'refused');
       assert.equal(await app(page).count(), 0);
 
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-      await page.getByTestId('shell-unlock').click();
-      await app(page).waitFor();
-      assert.equal(await lockScreen(page).count(), 0);
+      await unlocksWhenVerified(page, cdp, authenticatorId);
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -10,6 +10,7 @@ import { startupSteps } from '../core/startup/startup-steps';
 import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { APP_LOCK_ENABLED_KEY, BIOMETRIC_ENABLED_KEY, BiometricAuthService } from '../data/services/biometric-auth-service';
+import { BackupFileService } from '../data/services/backup-file-service';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
@@ -22,6 +23,7 @@ function start(options: MemoryPlatformOptions = {}) {
   memory = installMemoryPlatform(options);
   BiometricAuthService.resetForTests();
   VaultEncryptionService.resetForTests();
+  BackupFileService.resetForTests();
 }
 
 beforeEach(() => {
@@ -53,6 +55,19 @@ describe('registration', () => {
     expect(appLockPort.isLockEnabled()).toBe(true);
     await appLockPort.initialize();
     expect(appLockPort.isLockEnabled()).toBe(enabled);
+  });
+
+  it('turning the lock on asks for the no-backup confirmation until a backup file has gone out', async () => {
+    await BiometricAuthService.instance.initialize();
+    await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(true);
+    const { KnowledgeEngine } = await import('../data/engine/index');
+    const backups = BackupFileService.instance;
+    const record = await backups.createLocalBackup(KnowledgeEngine.instance);
+    memory.fileExport.outcomes.push('cancelled');
+    await backups.handOverBackupFile(record.filePath);
+    await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(true);
+    await backups.handOverBackupFile(record.filePath);
+    await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(false);
   });
 
   it('passes authentication and locking through to the service', async () => {
