@@ -164,16 +164,21 @@ describe('authenticate', () => {
     await expect(new WebAuthnBiometricAuthenticator(env).authenticate(prompt)).rejects.toThrow('prompt closed');
   });
 
-  it('gives up a prompt nobody answers after its timeout, and says it timed out', async () => {
+  it.each([
+    ['an unlock', 'get', (a: WebAuthnBiometricAuthenticator) => a.authenticate(prompt)],
+    ['turning the lock on', 'create', (a: WebAuthnBiometricAuthenticator) => a.createCredential({ displayName: 'TAVRO Life Vault' })],
+  ] as const)('gives up a prompt for %s nobody answers after its timeout, and says it timed out', async (_label, method, ask) => {
     vi.useFakeTimers();
     try {
-      const { env, get } = environment();
+      const fake = environment();
+      const { env } = fake;
+      const get = fake[method];
       // A platform that never answers, but lets go when it is aborted.
       get.mockImplementation(
-        (options: CredentialRequestOptions) =>
+        (options: CredentialRequestOptions | CredentialCreationOptions) =>
           new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(named('AbortError')))) as never,
       );
-      const answer = new WebAuthnBiometricAuthenticator({ ...env, promptTimeoutMs: 1000 }).authenticate(prompt);
+      const answer = ask(new WebAuthnBiometricAuthenticator({ ...env, promptTimeoutMs: 1000 }));
       const settled = answer.then(
         () => 'answered',
         (error: Error) => error.name,
@@ -183,7 +188,7 @@ describe('authenticate', () => {
       await vi.advanceTimersByTimeAsync(1);
       await expect(settled).resolves.toBe('TimeoutError');
       // The browser's own timeout comes later, so a refusal at the deadline is not taken for it.
-      expect(get.mock.calls[0][0].publicKey!.timeout).toBeGreaterThan(1000);
+      expect((get.mock.calls[0][0] as CredentialRequestOptions).publicKey!.timeout).toBeGreaterThan(1000);
     } finally {
       vi.useRealTimers();
     }

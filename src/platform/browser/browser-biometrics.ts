@@ -70,9 +70,9 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     const credentials = this.requireCredentials();
     const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
     const extensions = request.prfSalt ? ({ prf: { eval: { first: request.prfSalt } } } as AuthenticationExtensionsClientInputs) : undefined;
-    let credential: Credential | null;
-    try {
-      credential = await credentials.create({
+    const credential = await this.timed((signal, timeout) =>
+      credentials.create({
+        signal,
         publicKey: {
           ...(extensions ? { extensions } : {}),
           rp: { name: RELYING_PARTY_NAME },
@@ -86,14 +86,11 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
             userVerification: 'required',
           },
           attestation: 'none',
-          timeout: PROMPT_TIMEOUT_MS,
+          timeout,
         },
-      });
-    } catch (error) {
-      if (isRefusal(error)) return null;
-      throw error;
-    }
-    if (!isPublicKeyCredential(credential)) return null;
+      }),
+    );
+    if (credential === false || !isPublicKeyCredential(credential)) return null;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!clientDataMatches(response.clientDataJSON, 'webauthn.create', challenge)) return null;
     // Older browsers lack getAuthenticatorData; their client data check above still holds.
@@ -153,27 +150,43 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     const allowCredentials: PublicKeyCredentialDescriptor[] = credentialId
       ? [{ type: 'public-key', id: base64UrlDecode(credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
       : [];
+    const credential = await this.timed((signal, timeout) =>
+      credentials.get({
+        publicKey: {
+          challenge: challenge as Uint8Array<ArrayBuffer>,
+          allowCredentials,
+          userVerification: 'required',
+          timeout,
+          ...(extensions ? { extensions } : {}),
+        },
+        signal,
+      }),
+    );
+    if (credential === false) return false;
+    if (credential === null) return null;
+    if (!isPublicKeyCredential(credential)) return false;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData) ? credential : false;
+  }
+
+  /**
+   * One browser prompt under the app's own deadline: the browser's timeout is only a hint, and
+   * some platforms keep an unanswerable prompt open. False when refused; rejects with a
+   * `PromptTimeoutError` when nobody answered in time.
+   */
+  private async timed(ask: (signal: AbortSignal, browserTimeoutMs: number) => Promise<Credential | null>): Promise<Credential | null | false> {
     const timeoutMs = this.env.promptTimeoutMs ?? PROMPT_TIMEOUT_MS;
-    // The browser's own timeout is only a hint: some platforms keep an unanswerable prompt open.
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       abort.abort();
     }, timeoutMs);
-    let credential: Credential | null;
     try {
-      credential = await credentials.get({
-        publicKey: {
-          challenge: challenge as Uint8Array<ArrayBuffer>,
-          allowCredentials,
-          userVerification: 'required',
-          // A little later than ours, so an unanswered prompt is told from a refused one.
-          timeout: timeoutMs + 5_000,
-          ...(extensions ? { extensions } : {}),
-        },
-        signal: abort.signal,
-      });
+      // The browser's own timeout a little later than ours, so an unanswered prompt is told from a refused one.
+      const credential = await ask(abort.signal, timeoutMs + 5_000);
+      if (timedOut) throw new PromptTimeoutError();
+      return credential;
     } catch (error) {
       if (timedOut) throw new PromptTimeoutError();
       if (isRefusal(error)) return false;
@@ -181,11 +194,6 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     } finally {
       clearTimeout(timer);
     }
-    if (timedOut) throw new PromptTimeoutError();
-    if (credential === null) return null;
-    if (!isPublicKeyCredential(credential)) return false;
-    const response = credential.response as AuthenticatorAssertionResponse;
-    return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData) ? credential : false;
   }
 
   /** A second call while a prompt is open joins it: the browser allows one request at a time. */
