@@ -13,6 +13,22 @@ const LOCK_TEXTS = {
   en: { title: 'TAVRO is locked', subtitle: 'Authenticate to decrypt and view your personal life records', button: 'Unlock with Biometrics / PIN' },
   ar: { title: 'تافرو مقفل', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
 };
+const FAILURE_TEXTS = {
+  en: {
+    refused: 'Verification was cancelled or failed. Try again.',
+    unavailable: 'No passkey can be used on this device right now.',
+    passkeyOnly: "Your vault can be opened only with this device's passkey.",
+    restore: 'Restore a backup into a new vault',
+    steps: "To start a new vault, clear this site's data in the browser's settings",
+  },
+  ar: {
+    refused: 'تم إلغاء التحقق أو فشل. حاول مرة أخرى.',
+    unavailable: 'لا يمكن استخدام أي مفتاح مرور على هذا الجهاز الآن.',
+    passkeyOnly: 'لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز.',
+    restore: 'استعادة نسخة احتياطية في خزنة جديدة',
+    steps: 'لبدء خزنة جديدة امسح بيانات هذا الموقع من إعدادات المتصفح',
+  },
+};
 
 
 describe('app lock on the platform authenticator', () => {
@@ -24,8 +40,8 @@ describe('app lock on the platform authenticator', () => {
     await browser?.close();
   });
 
-  async function open({ authenticator, prf = false }) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  async function open({ authenticator, prf = false, width = 390 }) {
+    const context = await browser.newContext({ viewport: { width, height: 844 } });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -57,6 +73,14 @@ describe('app lock on the platform authenticator', () => {
   const lockScreen = (page) => page.getByTestId('shell-lock-screen');
   const app = (page) => page.getByTestId('tavro-app-shell');
   const seen = (page) => page.evaluate(() => window.__tavroSeen);
+
+  /** The authenticator verifies the user again: the unlock button opens the app. */
+  async function unlocksWhenVerified(page, cdp, authenticatorId) {
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await page.getByTestId('shell-unlock').click();
+    await app(page).waitFor();
+    assert.equal(await lockScreen(page).count(), 0);
+  }
 
   async function staysLocked(page) {
     // Long enough for a refused prompt to have come back.
@@ -116,10 +140,7 @@ describe('app lock on the platform authenticator', () => {
     await page.getByTestId('shell-unlock').click();
     await staysLocked(page);
 
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-    await page.getByTestId('shell-unlock').click();
-    await app(page).waitFor();
-    assert.equal(await lockScreen(page).count(), 0);
+    await unlocksWhenVerified(page, cdp, authenticatorId);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -170,6 +191,111 @@ describe('app lock on the platform authenticator', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  /** Waits for the lock screen's answer to a prompt after the `attempt`-th and gives its kind. */
+  async function unlockAnswer(page, attempt = 0) {
+    const handle = await page.waitForFunction(
+      (n) => {
+        const el = document.querySelector('[data-testid="shell-lock-status"]');
+        const kind = el?.getAttribute('data-failure');
+        return el && Number(el.getAttribute('data-attempt')) > n && kind && kind !== 'waiting' ? kind : null;
+      },
+      attempt,
+      { timeout: 15000 },
+    );
+    return handle.jsonValue();
+  }
+
+  const attempts = async (page) => Number(await page.getByTestId('shell-lock-status').getAttribute('data-attempt'));
+
+  /** Presses the unlock button and gives the kind of the answer to that press. */
+  async function pressUnlock(page) {
+    const before = await attempts(page);
+    await page.getByTestId('shell-unlock').click();
+    return unlockAnswer(page, before);
+  }
+
+  async function showsFailure(page, lang, kind, name) {
+    await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+    await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+    const t = FAILURE_TEXTS[lang];
+    assert.equal(await page.getByTestId('shell-lock-status').innerText(), t[kind]);
+    assert.ok((await page.getByTestId('shell-lock-passkey-only').innerText()).includes(t.passkeyOnly), `${lang}: the way out is said`);
+    await page.getByTestId('shell-lock-restore').click();
+    assert.ok((await page.getByTestId('shell-lock-restore-steps').innerText()).startsWith(t.steps));
+    await screenshot(page, name);
+    await expectAccessible(page, `lock screen after ${kind}`);
+    await page.getByTestId('shell-lock-restore').click();
+    await page.getByTestId('shell-lock-restore-steps').waitFor({ state: 'detached' });
+  }
+
+  for (const width of [390, 1280]) {
+    it(`a refused verification says why, and the button tries again (${width} px)`, async () => {
+      const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, width });
+      await app(page).waitFor();
+      assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+      await page.reload();
+      await lockScreen(page).waitFor();
+      assert.equal(await unlockAnswer(page), 'refused');
+      for (const lang of ['en', 'ar']) await showsFailure(page, lang, 'refused', `app-lock-refused-${lang}-${width}`);
+
+      // Pressed again and refused again: a new prompt, and the answer said again.
+      assert.equal(await pressUnlock(page), 'refused');
+      assert.equal(await app(page).count(), 0);
+
+      await unlocksWhenVerified(page, cdp, authenticatorId);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`a prompt nobody answers is given up and reported, and the user can try again (${width} px)`, async () => {
+      const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, width });
+      await app(page).waitFor();
+      assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+      // Nobody touches the authenticator, and the page's clock can be moved on.
+      await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: false });
+      await page.clock.install();
+      await page.reload();
+      await lockScreen(page).waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="shell-lock-status"]')?.getAttribute('data-failure') === 'waiting');
+      const t = { en: 'Waiting for verification…', ar: 'بانتظار التحقق…' };
+      assert.equal(await page.getByTestId('shell-lock-status').innerText(), t.en);
+      assert.equal(await page.getByTestId('shell-unlock').isDisabled(), true, 'one prompt at a time');
+      await page.clock.fastForward(61_000);
+      assert.equal(await unlockAnswer(page), 'timedOut');
+      const said = { en: 'The verification prompt got no answer in time. Try again.', ar: 'لم يصل رد على طلب التحقق في الوقت المحدد. حاول مرة أخرى.' };
+      for (const lang of ['en', 'ar']) {
+        await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+        await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+        assert.equal(await page.getByTestId('shell-lock-status').innerText(), said[lang]);
+        assert.ok((await page.getByTestId('shell-lock-passkey-only').innerText()).includes(FAILURE_TEXTS[lang].passkeyOnly));
+        await screenshot(page, `app-lock-timed-out-${lang}-${width}`);
+        await expectAccessible(page, 'lock screen after an unanswered prompt');
+      }
+      await cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled: true });
+      await page.getByTestId('shell-unlock').click();
+      await app(page).waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`with the authenticator gone, says the vault opens only with this device's passkey and offers a new vault (${width} px)`, async () => {
+      const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, prf: true, width });
+      await app(page).waitFor();
+      assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+      assert.equal((await lockState(page)).keyProtection, 'passkey');
+      await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+      await page.reload();
+      await lockScreen(page).waitFor();
+      assert.equal(await unlockAnswer(page), 'unavailable');
+      for (const lang of ['en', 'ar']) await showsFailure(page, lang, 'unavailable', `app-lock-no-passkey-${lang}-${width}`);
+      assert.equal(await pressUnlock(page), 'unavailable');
+      assert.equal(await app(page).count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   const lockState = (page) => page.evaluate(() => window.tavroAppLock.state());
   const NO_PRF_TEXT = "This device's passkey can't protect the vault key; the lock only guards the screen";

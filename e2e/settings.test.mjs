@@ -41,6 +41,11 @@ const T = {
   },
 };
 
+const NO_BACKUP = {
+  en: { title: 'Turn the lock on without a backup?', confirm: "I have no backup. If this device's passkey is lost, my data cannot be recovered." },
+  ar: { title: 'تشغيل القفل دون نسخة احتياطية؟', confirm: 'ليست لدي نسخة احتياطية. إذا فُقد مفتاح المرور على هذا الجهاز فلا يمكن استعادة بياناتي.' },
+};
+
 const ROADS = process.env.ONE ? [[390, 'en']] : [
   [390, 'en'],
   [1280, 'ar'],
@@ -189,8 +194,36 @@ describe('settings: lock, backup and permissions', () => {
       await reachShell(page);
       if (lang === 'ar') await toArabic(page);
       await openHub(page);
+      // No backup taken out yet: the lock goes on only after the user says in words what they would lose.
+      const switchOn = () => page.evaluate(() => document.querySelector('[data-testid="settings-applock-switch"]')?.checked);
+      const dialog = page.getByTestId('settings-no-backup-dialog');
       await page.getByTestId('settings-applock-switch').click();
+      await dialog.waitFor();
+      assert.equal(await page.locator('#settings-no-backup-title').innerText(), NO_BACKUP[lang].title);
+      assert.ok((await dialog.innerText()).includes(NO_BACKUP[lang].confirm));
+      assert.equal(await page.getByTestId('settings-no-backup-turn-on').isDisabled(), true, 'not before the user confirms');
+      await settle(page);
+      await screenshot(page, `settings-lock-no-backup-${lang}-${width}`);
+      await expectAccessible(page, 'turning the lock on without a backup');
+      await page.getByTestId('settings-no-backup-cancel').click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await switchOn(), false, 'cancelled: the lock stays off');
+      if (width < 600) {
+        await page.getByTestId('settings-applock-switch').click();
+        await page.getByTestId('settings-no-backup-confirm').check();
+        await page.getByTestId('settings-no-backup-turn-on').click();
+      } else {
+        // A backup exported first: then the lock goes on without the question.
+        await page.getByTestId('settings-applock-switch').click();
+        await page.getByTestId('settings-no-backup-export').click();
+        await page.getByTestId('backup-restore-screen').waitFor();
+        await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-create').click()]);
+        await page.getByTestId('settings-back').click();
+        await page.getByTestId('backup-restore-screen').waitFor({ state: 'detached' });
+        await page.getByTestId('settings-applock-switch').click();
+      }
       await page.waitForFunction(() => document.querySelector('[data-testid="settings-applock-switch"]')?.checked === true, null, { timeout: 15000 });
+      assert.equal(await dialog.count(), 0);
       await page.getByTestId('settings-open-privacy').getByText(t.status).waitFor();
       await settle(page);
       await screenshot(page, `settings-lock-on-${lang}-${width}`);

@@ -4,12 +4,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { ThemeProvider } from '@mui/material/styles';
 import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/test-support';
 import { setDebugLogSink } from '../core/foundation/change-notifier';
-import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
+import { TavroLocale, TavroLocaleController } from '../core/localization/tavro-locale-controller';
 import { runPreDisplayStartup } from '../core/startup/startup-sequence';
 import { startupSteps } from '../core/startup/startup-steps';
 import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { APP_LOCK_ENABLED_KEY, BIOMETRIC_ENABLED_KEY, BiometricAuthService } from '../data/services/biometric-auth-service';
+import { BackupFileService } from '../data/services/backup-file-service';
 import { VaultEncryptionService } from '../data/services/vault-encryption-service';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
@@ -22,6 +23,7 @@ function start(options: MemoryPlatformOptions = {}) {
   memory = installMemoryPlatform(options);
   BiometricAuthService.resetForTests();
   VaultEncryptionService.resetForTests();
+  BackupFileService.resetForTests();
 }
 
 beforeEach(() => {
@@ -53,6 +55,19 @@ describe('registration', () => {
     expect(appLockPort.isLockEnabled()).toBe(true);
     await appLockPort.initialize();
     expect(appLockPort.isLockEnabled()).toBe(enabled);
+  });
+
+  it('turning the lock on asks for the no-backup confirmation until a backup file has gone out', async () => {
+    await BiometricAuthService.instance.initialize();
+    await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(true);
+    const { KnowledgeEngine } = await import('../data/engine/index');
+    const backups = BackupFileService.instance;
+    const record = await backups.createLocalBackup(KnowledgeEngine.instance);
+    memory.fileExport.outcomes.push('cancelled');
+    await backups.handOverBackupFile(record.filePath);
+    await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(true);
+    await backups.handOverBackupFile(record.filePath);
+    await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(false);
   });
 
   it('passes authentication and locking through to the service', async () => {
@@ -93,6 +108,46 @@ describe('the app behind the lock', () => {
       fireEvent.click(screen.getByTestId('shell-unlock'));
     });
     await screen.findByTestId('tavro-app-shell');
+  });
+
+  it.each([
+    ['refused', [false], 'Verification was cancelled or failed. Try again.', 'refused'],
+    ['unanswered', [Object.assign(new Error('no answer'), { name: 'TimeoutError' })], 'The verification prompt got no answer in time. Try again.', 'timedOut'],
+  ] as const)('a %s prompt says why on the lock screen, and the button tries again', async (_label, answers, line, failure) => {
+    start({ preferences: { [APP_LOCK_ENABLED_KEY]: true } });
+    memory.biometrics.promptAnswers.push(...answers, ...answers, true);
+    await startApp();
+    await firstFrame();
+    const status = await screen.findByTestId('shell-lock-status');
+    await waitFor(() => expect(status.textContent).toBe(line));
+    expect(status.getAttribute('data-failure')).toBe(failure);
+    expect(screen.getByTestId('shell-lock-passkey-only').textContent).toContain("Your vault can be opened only with this device's passkey.");
+    // Each press is a new prompt with a fresh answer, never nothing.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('shell-unlock'));
+    });
+    await waitFor(() => expect(memory.biometrics.prompts).toHaveLength(2));
+    await waitFor(() => expect(status.textContent).toBe(line));
+    fireEvent.click(screen.getByTestId('shell-lock-restore'));
+    expect(screen.getByTestId('shell-lock-restore-steps').textContent).toMatch(/^To start a new vault, clear this site's data/);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('shell-unlock'));
+    });
+    await screen.findByTestId('tavro-app-shell');
+  });
+
+  it('with no usable passkey on the device, says the vault opens only with it, in Arabic too', async () => {
+    start({ preferences: { [APP_LOCK_ENABLED_KEY]: true } });
+    memory.biometrics.biometricsAvailable = false;
+    memory.biometrics.deviceSupported = false;
+    TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    await startApp();
+    await firstFrame();
+    const status = await screen.findByTestId('shell-lock-status');
+    await waitFor(() => expect(status.textContent).toBe('لا يمكن استخدام أي مفتاح مرور على هذا الجهاز الآن.'));
+    expect(screen.getByTestId('shell-lock-passkey-only').textContent).toContain('لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز.');
+    expect(screen.getByTestId('shell-lock-restore').textContent).toBe('استعادة نسخة احتياطية في خزنة جديدة');
+    expect(memory.biometrics.prompts).toHaveLength(0);
   });
 
   it('opens at once when the lock is off', async () => {

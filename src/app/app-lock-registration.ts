@@ -1,7 +1,8 @@
 // The app lock behind the shell's lock screen. Its switches are read before the first frame,
 // so an enabled lock is up from the very first render.
 import { startupSteps } from '../core/startup/startup-steps';
-import { AUTHENTICATION_REASON, BiometricAuthService } from '../data/services/biometric-auth-service';
+import { BackupFileService } from '../data/services/backup-file-service';
+import { AUTHENTICATION_REASON, BiometricAuthService, registerLockBackupPort } from '../data/services/biometric-auth-service';
 import { registerShellPorts, type ShellAppLockPort } from '../presentation/navigation/shell-ports';
 
 const service = () => BiometricAuthService.instance;
@@ -14,7 +15,10 @@ export const appLockPort: ShellAppLockPort = {
   markNotAuthenticated: () => service().lock(),
   authenticate: () => service().authenticate(),
   reasonText: AUTHENTICATION_REASON,
+  lastFailure: () => service().lastFailure,
 };
 
 startupSteps.preDisplay.push({ label: 'BiometricAuthService', run: () => service().initialize() });
 registerShellPorts({ appLock: appLockPort });
+// Only a file the user took out survives the loss of the passkey: the kept copies are sealed with the vault key.
+registerLockBackupPort({ lastBackupHandedOutAtMs: () => BackupFileService.instance.lastHandedOutAtMs });

@@ -89,6 +89,22 @@ describe('writing backups', () => {
     expect(((await service().readBackupFile(record.filePath))!.data as Record<string, Record<string, unknown>>).userProfile.cityOfResidence).toBe('Jeddah');
   });
 
+  it.each([
+    ['downloaded', true],
+    ['shared', true],
+    ['cancelled', false],
+    ['failed', false],
+  ] as const)('remembers when a file went out to the user: %s', async (outcome, remembered) => {
+    const record = await service().createLocalBackup(f.engine);
+    expect(service().lastHandedOutAtMs).toBeNull();
+    f.memory.fileExport.outcomes.push(outcome);
+    const before = Date.now();
+    await service().handOverBackupFile(record.filePath);
+    const at = service().lastHandedOutAtMs;
+    if (remembered) expect(at).toBeGreaterThanOrEqual(before);
+    else expect(at).toBeNull();
+  });
+
   it('hands the readable file to the user, with the notice that it is not encrypted', async () => {
     const record = await service().createLocalBackup(f.engine);
     const handed = await service().handOverBackupFile(record.filePath);

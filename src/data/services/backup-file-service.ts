@@ -167,9 +167,15 @@ export class BackupFileService extends ChangeNotifier {
 
   private _history: LocalBackupRecord[] = [];
   private _writing: Promise<LocalBackupRecord> | null = null;
+  private _lastHandedOutAtMs: number | null = null;
 
   private constructor() {
     super();
+  }
+
+  /** When a backup file last went out to the user (shared or downloaded) in this session. */
+  get lastHandedOutAtMs(): number | null {
+    return this._lastHandedOutAtMs;
   }
 
   get history(): readonly LocalBackupRecord[] {
@@ -293,6 +299,7 @@ export class BackupFileService extends ChangeNotifier {
     const file = await this.exportBackupFile(filePath);
     if (file === null) return null;
     const outcome = await platform().fileExport.exportFile({ name: file.fileName, mediaType: file.mediaType, bytes: file.bytes });
+    if (outcome === 'shared' || outcome === 'downloaded') this._lastHandedOutAtMs = Date.now();
     return { outcome, notice: file.notice };
   }
 

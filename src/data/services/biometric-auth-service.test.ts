@@ -9,6 +9,9 @@ import {
   BiometricAuthService,
   CREDENTIAL_DISPLAY_NAME,
   LOCK_SWITCH_TEXTS,
+  needsNoBackupConfirmation,
+  RECENT_BACKUP_MS,
+  registerLockBackupPort,
 } from './biometric-auth-service';
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64Decode, base64UrlDecode } from './vault-base64';
@@ -176,6 +179,83 @@ describe('authenticate', () => {
     await service.authenticate();
     service.lock();
     expect(service.isAuthenticated).toBe(false);
+  });
+});
+
+describe('why an unlock failed', () => {
+  const timeout = Object.assign(new Error('no answer'), { name: 'TimeoutError' });
+  it.each([
+    ['a refused prompt', false, 'refused'],
+    ['a prompt without an answer', null, 'refused'],
+    ['a prompt nobody answered in time', timeout, 'timedOut'],
+    ['a platform error', new Error('prompt crashed'), 'refused'],
+  ] as const)('%s: %s', async (_label, answer, failure) => {
+    const service = start();
+    memory.biometrics.promptAnswers.push(answer);
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect(service.lastFailure).toBe(failure);
+  });
+
+  it('no usable authenticator on the device: unavailable, without a prompt', async () => {
+    const service = start();
+    memory.biometrics.biometricsAvailable = false;
+    memory.biometrics.deviceSupported = false;
+    await service.authenticate();
+    expect(service.lastFailure).toBe('unavailable');
+    expect(memory.biometrics.prompts).toHaveLength(0);
+  });
+
+  it('a refused passkey that seals the vault key, then a success, which clears the failure', async () => {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    VaultEncryptionService.resetForTests();
+    await service.initialize();
+    memory.biometrics.prfAnswers.push(false);
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect(service.lastFailure).toBe('refused');
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(service.lastFailure).toBeNull();
+  });
+
+  it('tells its listeners about a failure even when the state stays unauthenticated', async () => {
+    const service = start();
+    memory.biometrics.promptAnswers.push(false);
+    let calls = 0;
+    service.addListener(() => calls++);
+    await service.authenticate();
+    expect(calls).toBeGreaterThan(0);
+  });
+});
+
+describe('turning the lock on with no recent backup', () => {
+  const now = 1_800_000_000_000;
+  it.each([
+    ['no backup taken out', false, true, null, true],
+    ['a passkey of unknown PRF, no backup', false, null, null, true],
+    ['a backup a minute ago', false, true, now - 60_000, false],
+    ['a backup just inside the window', false, true, now - RECENT_BACKUP_MS, false],
+    ['a backup an hour ago', false, true, now - 3_600_000, true],
+    ['a backup stamped in the future (clock moved)', false, true, now + 60_000, true],
+    ['a passkey that cannot seal the key', false, false, null, false],
+    ['the lock already on', true, true, null, false],
+  ])('%s', (_label, lockOn, passkeyCanProtect, lastExportAtMs, expected) => {
+    expect(needsNoBackupConfirmation({ lockOn, passkeyCanProtect, lastExportAtMs, nowMs: now })).toBe(expected);
+  });
+
+  it('asks the backup port when the user last took a backup out', async () => {
+    const service = start();
+    await service.initialize();
+    try {
+      registerLockBackupPort({ lastBackupHandedOutAtMs: () => null });
+      await expect(service.noBackupConfirmationNeeded(now)).resolves.toBe(true);
+      registerLockBackupPort({ lastBackupHandedOutAtMs: () => now - 120_000 });
+      await expect(service.noBackupConfirmationNeeded(now)).resolves.toBe(false);
+      memory.biometrics.prfSupported = false;
+      registerLockBackupPort({ lastBackupHandedOutAtMs: () => null });
+      await expect(service.noBackupConfirmationNeeded(now)).resolves.toBe(false);
+    } finally {
+      registerLockBackupPort({ lastBackupHandedOutAtMs: () => null });
+    }
   });
 });
 

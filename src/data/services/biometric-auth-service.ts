@@ -38,6 +38,34 @@ export const LOCK_SWITCH_TEXTS = Object.freeze({
   exportBackupFirst: { en: 'Export a backup first', ar: 'صدّر نسخة احتياطية أولًا' },
 } satisfies Record<string, Bilingual>);
 
+/** Why the last unlock did not open the app: refused or failed, unanswered, or no passkey usable here. */
+export type LockFailure = 'refused' | 'timedOut' | 'unavailable';
+
+/** How recent an exported backup must be for the lock to go on without the user's word that they have none. */
+export const RECENT_BACKUP_MS = 10 * 60_000;
+
+/** When the user last took a backup file out of the app (ms since the epoch); null when not known. */
+export interface LockBackupPort {
+  lastBackupHandedOutAtMs(): number | null;
+}
+
+let backupPort: LockBackupPort = { lastBackupHandedOutAtMs: () => null };
+
+export function registerLockBackupPort(port: LockBackupPort): void {
+  backupPort = port;
+}
+
+/**
+ * Turning the lock on may seal the vault key under the passkey: then losing the passkey loses
+ * the data. Unless the passkey cannot do that, a backup taken out in the last minutes or the
+ * user's word that they have none is needed first.
+ */
+export function needsNoBackupConfirmation(facts: { lockOn: boolean; passkeyCanProtect: boolean | null; lastExportAtMs: number | null; nowMs: number }): boolean {
+  if (facts.lockOn || facts.passkeyCanProtect === false) return false;
+  const last = facts.lastExportAtMs;
+  return last === null || facts.nowMs - last > RECENT_BACKUP_MS || last > facts.nowMs;
+}
+
 /** What a lock switch needs to show. */
 export interface LockSwitchInfo {
   readonly lockEnabled: boolean;
@@ -70,6 +98,7 @@ export class BiometricAuthService extends ChangeNotifier {
   private _appLockEnabled = false;
   private _isAuthenticated = false;
   private _settingsRead = false;
+  private _lastFailure: LockFailure | null = null;
   private _switchWrites: Promise<unknown> = Promise.resolve();
 
   private constructor() {
@@ -121,6 +150,21 @@ export class BiometricAuthService extends ChangeNotifier {
     return this._isAuthenticated;
   }
 
+  /** Why the last `authenticate()` answered false; null after a success or before any. */
+  get lastFailure(): LockFailure | null {
+    return this._lastFailure;
+  }
+
+  /** Whether turning the lock on now first needs the user's word that they have no backup. */
+  async noBackupConfirmationNeeded(nowMs: number = Date.now()): Promise<boolean> {
+    return needsNoBackupConfirmation({
+      lockOn: this._biometricEnabled || this._appLockEnabled,
+      passkeyCanProtect: await this.passkeyCanProtectKey(),
+      lastExportAtMs: backupPort.lastBackupHandedOutAtMs(),
+      nowMs,
+    });
+  }
+
   /** A call of `initialize` has finished, whether or not the switches could be read. */
   get settingsRead(): boolean {
     return this._settingsRead;
@@ -159,7 +203,7 @@ export class BiometricAuthService extends ChangeNotifier {
     try {
       if (!(await this.canAuthenticate())) {
         this._setAuthenticated(false);
-        return false;
+        return this._fail('unavailable');
       }
       const vault = VaultEncryptionService.instance;
       if ((await vault.whenSettled()) === 'locked') return await this._unlockVault();
@@ -167,18 +211,30 @@ export class BiometricAuthService extends ChangeNotifier {
       const answer = await platform().biometrics.authenticate({ reason: AUTHENTICATION_REASON, credentialId });
       const ok = answer === true;
       this._setAuthenticated(ok);
-      return ok;
+      return ok ? this._succeed() : this._fail('refused');
     } catch (error) {
-      debugLog(`Biometric authentication error: ${String(error)}`);
-      return false;
+      const timedOut = (error as { name?: unknown } | null)?.name === 'TimeoutError';
+      debugLog(`Biometric authentication error: ${timedOut ? 'TimeoutError' : String(error)}`);
+      return this._fail(timedOut ? 'timedOut' : 'refused');
     }
+  }
+
+  private _succeed(): true {
+    this._lastFailure = null;
+    return true;
+  }
+
+  private _fail(failure: LockFailure): false {
+    this._lastFailure = failure;
+    this.notifyListeners();
+    return false;
   }
 
   /** The passkey's PRF opens the vault key; only then is the user through. */
   private async _unlockVault(): Promise<boolean> {
     const vault = VaultEncryptionService.instance;
     const request = vault.passkeyUnlockRequest;
-    if (request === null) return vault.isInitialized;
+    if (request === null) return vault.isInitialized ? this._succeed() : this._fail('unavailable');
     const output = await platform().biometrics.evaluatePrf({
       reason: AUTHENTICATION_REASON,
       credentialId: request.credentialId,
@@ -186,7 +242,7 @@ export class BiometricAuthService extends ChangeNotifier {
     });
     const ok = output instanceof Uint8Array && (await vault.unlockWithPasskey(output));
     this._setAuthenticated(ok);
-    return ok;
+    return ok ? this._succeed() : this._fail('refused');
   }
 
   lock(): void {
@@ -296,6 +352,7 @@ export class BiometricAuthService extends ChangeNotifier {
   }
 
   private _setAuthenticated(value: boolean): void {
+    if (value) this._lastFailure = null;
     if (this._isAuthenticated === value) return;
     this._isAuthenticated = value;
     this.notifyListeners();

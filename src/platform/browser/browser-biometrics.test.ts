@@ -164,6 +164,36 @@ describe('authenticate', () => {
     await expect(new WebAuthnBiometricAuthenticator(env).authenticate(prompt)).rejects.toThrow('prompt closed');
   });
 
+  it.each([
+    ['an unlock', 'get', (a: WebAuthnBiometricAuthenticator) => a.authenticate(prompt)],
+    ['turning the lock on', 'create', (a: WebAuthnBiometricAuthenticator) => a.createCredential({ displayName: 'TAVRO Life Vault' })],
+  ] as const)('gives up a prompt for %s nobody answers after its timeout, and says it timed out', async (_label, method, ask) => {
+    vi.useFakeTimers();
+    try {
+      const fake = environment();
+      const { env } = fake;
+      const get = fake[method];
+      // A platform that never answers, but lets go when it is aborted.
+      get.mockImplementation(
+        (options: CredentialRequestOptions | CredentialCreationOptions) =>
+          new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(named('AbortError')))) as never,
+      );
+      const answer = ask(new WebAuthnBiometricAuthenticator({ ...env, promptTimeoutMs: 1000 }));
+      const settled = answer.then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+      await vi.advanceTimersByTimeAsync(999);
+      expect(get).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(settled).resolves.toBe('TimeoutError');
+      // The browser's own timeout comes later, so a refusal at the deadline is not taken for it.
+      expect((get.mock.calls[0][0] as CredentialRequestOptions).publicKey!.timeout).toBeGreaterThan(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('joins an open prompt instead of asking twice, and asks afresh after it', async () => {
     const { env, get } = environment();
     const authenticator = new WebAuthnBiometricAuthenticator(env);

@@ -8,6 +8,8 @@ export interface WebAuthnEnvironment {
   /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, where it exists. */
   platformAuthenticatorAvailable: (() => Promise<boolean>) | undefined;
   randomBytes(count: number): Uint8Array;
+  /** How long a prompt may stay unanswered before it is given up; the default when absent. */
+  promptTimeoutMs?: number;
 }
 
 export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
@@ -29,7 +31,8 @@ const RELYING_PARTY_NAME = 'TAVRO';
 const USER_HANDLE = new TextEncoder().encode('tavro-app-lock');
 const USER_NAME = 'tavro-app-lock';
 const CHALLENGE_LENGTH = 32;
-const PROMPT_TIMEOUT_MS = 120_000;
+// Long enough to find the phone and type a PIN; a prompt nobody answers is given up then.
+export const PROMPT_TIMEOUT_MS = 60_000;
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
@@ -67,9 +70,9 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     const credentials = this.requireCredentials();
     const challenge = this.env.randomBytes(CHALLENGE_LENGTH);
     const extensions = request.prfSalt ? ({ prf: { eval: { first: request.prfSalt } } } as AuthenticationExtensionsClientInputs) : undefined;
-    let credential: Credential | null;
-    try {
-      credential = await credentials.create({
+    const credential = await this.timed((signal, timeout) =>
+      credentials.create({
+        signal,
         publicKey: {
           ...(extensions ? { extensions } : {}),
           rp: { name: RELYING_PARTY_NAME },
@@ -83,14 +86,11 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
             userVerification: 'required',
           },
           attestation: 'none',
-          timeout: PROMPT_TIMEOUT_MS,
+          timeout,
         },
-      });
-    } catch (error) {
-      if (isRefusal(error)) return null;
-      throw error;
-    }
-    if (!isPublicKeyCredential(credential)) return null;
+      }),
+    );
+    if (credential === false || !isPublicKeyCredential(credential)) return null;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!clientDataMatches(response.clientDataJSON, 'webauthn.create', challenge)) return null;
     // Older browsers lack getAuthenticatorData; their client data check above still holds.
@@ -150,25 +150,50 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     const allowCredentials: PublicKeyCredentialDescriptor[] = credentialId
       ? [{ type: 'public-key', id: base64UrlDecode(credentialId) as Uint8Array<ArrayBuffer>, transports: ['internal'] }]
       : [];
-    let credential: Credential | null;
-    try {
-      credential = await credentials.get({
+    const credential = await this.timed((signal, timeout) =>
+      credentials.get({
         publicKey: {
           challenge: challenge as Uint8Array<ArrayBuffer>,
           allowCredentials,
           userVerification: 'required',
-          timeout: PROMPT_TIMEOUT_MS,
+          timeout,
           ...(extensions ? { extensions } : {}),
         },
-      });
-    } catch (error) {
-      if (isRefusal(error)) return false;
-      throw error;
-    }
+        signal,
+      }),
+    );
+    if (credential === false) return false;
     if (credential === null) return null;
     if (!isPublicKeyCredential(credential)) return false;
     const response = credential.response as AuthenticatorAssertionResponse;
     return clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge) && userVerified(response.authenticatorData) ? credential : false;
+  }
+
+  /**
+   * One browser prompt under the app's own deadline: the browser's timeout is only a hint, and
+   * some platforms keep an unanswerable prompt open. False when refused; rejects with a
+   * `PromptTimeoutError` when nobody answered in time.
+   */
+  private async timed(ask: (signal: AbortSignal, browserTimeoutMs: number) => Promise<Credential | null>): Promise<Credential | null | false> {
+    const timeoutMs = this.env.promptTimeoutMs ?? PROMPT_TIMEOUT_MS;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
+    try {
+      // The browser's own timeout a little later than ours, so an unanswered prompt is told from a refused one.
+      const credential = await ask(abort.signal, timeoutMs + 5_000);
+      if (timedOut) throw new PromptTimeoutError();
+      return credential;
+    } catch (error) {
+      if (timedOut) throw new PromptTimeoutError();
+      if (isRefusal(error)) return false;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** A second call while a prompt is open joins it: the browser allows one request at a time. */
@@ -193,6 +218,14 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
   private requireCredentials(): Pick<CredentialsContainer, 'create' | 'get'> {
     if (!this.env.credentials) throw new Error('WebAuthn is not available in this browser');
     return this.env.credentials;
+  }
+}
+
+/** The prompt stayed unanswered for the whole timeout. */
+export class PromptTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super('The verification prompt was not answered in time');
   }
 }
 

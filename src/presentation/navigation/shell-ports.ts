@@ -88,7 +88,12 @@ export interface ShellAppLockPort {
   authenticate(): Promise<boolean>;
   /** Why the app asks; the lock screen shows it, since the browser's own prompt cannot. */
   readonly reasonText?: string;
+  /** Why the last `authenticate()` answered false; null when it did not, or when not known. */
+  lastFailure?(): ShellLockFailure | null;
 }
+
+/** Refused or failed, unanswered in time, or no passkey can be used on this device. */
+export type ShellLockFailure = 'refused' | 'timedOut' | 'unavailable';
 
 export interface ShellConversationPort {
   initializeRepository(): Promise<void>;

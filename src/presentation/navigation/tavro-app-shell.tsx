@@ -19,7 +19,8 @@ import { attachBodyScrollTracking } from './body-scroll-tracker';
 import { BottomBarCompaction } from './bottom-bar-compaction';
 import { DestinationPlaceholder } from './destination-placeholder';
 import { destinationRegistry, type DestinationIndex } from './destination-registry';
-import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellPorts } from './shell-ports';
+import { LOCK_SCREEN_TEXTS, lockScreenMessage, type LockScreenStatus } from './lock-screen-texts';
+import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellLockFailure, type ShellPorts } from './shell-ports';
 import { ShellScaffoldProvider, type ShellScaffold } from './shell-scaffold';
 import {
   AI_COMPANION_INDEX,
@@ -58,6 +59,13 @@ function mustLock(ports: ShellPorts): boolean {
 
 const SCROLL_GENERATION_ATTR = 'data-scroll-generation';
 
+/** The lock screen's unlock so far; `attempt` counts the prompts started. */
+interface LockAttempt extends LockScreenStatus {
+  readonly attempt: number;
+}
+
+const NO_LOCK_ATTEMPT: LockAttempt = { busy: false, failure: null, attempt: 0 };
+
 export interface TavroAppShellProps {
   /** Defaults to the ports registered at start-up (registered before the first render). */
   ports?: ShellPorts;
@@ -88,6 +96,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     setDestinationState(value);
   }, []);
   const [locked, setLockedState] = useState(() => mustLock(ports));
+  const [lockAttempt, setLockAttempt] = useState<LockAttempt>(NO_LOCK_ATTEMPT);
   const lockedRef = useRef(locked);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [navCompact, setNavCompact] = useState(false);
@@ -149,11 +158,19 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     const lock = p.appLock;
     if (!lock) return;
     p.conversation?.beginTemporarySystemInterruption();
+    setLockAttempt((a) => ({ busy: true, failure: null, attempt: a.attempt + 1 }));
+    let failure: ShellLockFailure | null = null;
     try {
       const ok = await lock.authenticate();
       if (ok && mounted.current) setLocked(false);
+      // The button never does nothing: a false answer always says why.
+      if (!ok) failure = lock.lastFailure?.() ?? 'refused';
+    } catch (error) {
+      failure = 'refused';
+      throw error;
     } finally {
       p.conversation?.endTemporarySystemInterruption();
+      if (mounted.current) setLockAttempt((a) => ({ busy: false, failure, attempt: a.attempt }));
     }
   }, [setLocked]);
 
@@ -306,7 +323,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
   const Wizard = ports.onboarding?.Wizard;
   // The lock comes first: the wizard holds personal details too.
   if (locked) {
-    content = <LockScreen dark={dark} reason={ports.appLock?.reasonText} onUnlock={runPrompt} />;
+    content = <LockScreen dark={dark} reason={ports.appLock?.reasonText} status={lockAttempt} onUnlock={runPrompt} />;
   } else if (destination === 'onboarding' && Wizard) {
     content = <Wizard onComplete={closeOnboarding} />;
   } else {
@@ -424,14 +441,19 @@ function ResolvingOverlay() {
 // Above every layer: pushed pages and dialogs stay mounted under it but out of reach.
 const LOCK_SCREEN_Z_INDEX = 2000;
 
-function LockScreen({ dark, reason, onUnlock }: { dark: boolean; reason?: string; onUnlock: () => void }) {
+function LockScreen({ dark, reason, status, onUnlock }: { dark: boolean; reason?: string; status: LockAttempt; onUnlock: () => void }) {
   const tr = useTr();
+  const rtl = useListenable(TavroLocaleController.instance).isRtl;
+  const t = rtl ? LOCK_SCREEN_TEXTS.ar : LOCK_SCREEN_TEXTS.en;
+  const [showSteps, setShowSteps] = useState(false);
   const strong = dark ? 0xfff5f5f5 : 0xff242424;
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     return element ? holdBodyInertExcept(element, 'lock-screen') : undefined;
   }, []);
+  const message = lockScreenMessage(status, t);
+  const secondary = argbToCss(dark ? 0xffc4c4c4 : 0xff5a5a5a);
   return createPortal(
     <div
       ref={ref}
@@ -450,7 +472,7 @@ function LockScreen({ dark, reason, onUnlock }: { dark: boolean; reason?: string
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 420 }}>
         <div style={{ padding: 20, borderRadius: '50%', background: argbToCss(withOpacity(TavroColors.electricTeal, 0.12)), display: 'flex' }}>
           <Fingerprint style={{ fontSize: 64, color: argbToCss(strong) }} />
         </div>
@@ -463,11 +485,38 @@ function LockScreen({ dark, reason, onUnlock }: { dark: boolean; reason?: string
           variant="contained"
           data-testid="shell-unlock"
           startIcon={<LockOpen />}
+          disabled={status.busy}
+          aria-describedby="shell-lock-status"
           onClick={onUnlock}
-          style={{ background: argbToCss(strong), color: argbToCss(TavroColors.midnightNavy), padding: '14px 24px' }}
+          style={{ background: argbToCss(strong), color: argbToCss(TavroColors.midnightNavy), padding: '14px 24px', opacity: status.busy ? 0.7 : 1 }}
         >
           {tr('authUnlockBiometric')}
         </Button>
+        <div
+          id="shell-lock-status"
+          role="status"
+          aria-live="polite"
+          data-testid="shell-lock-status"
+          data-failure={status.busy ? 'waiting' : (status.failure ?? '')}
+          data-attempt={status.attempt}
+          style={{ marginTop: 16, minHeight: 20, fontSize: 14, fontWeight: 600, color: argbToCss(status.failure && !status.busy ? (dark ? 0xffff8a80 : 0xffb3261e) : strong) }}
+        >
+          {/* A new key per attempt, so a repeated answer is announced again. */}
+          <span key={status.attempt}>{message.line}</span>
+        </div>
+        {message.passkeyOnly ? (
+          <div data-testid="shell-lock-passkey-only" style={{ marginTop: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+            <p style={{ margin: 0, fontSize: 13.5, lineHeight: 1.55, color: secondary }}>{t.passkeyOnly}</p>
+            <Button variant="outlined" color="inherit" aria-expanded={showSteps} aria-controls="shell-lock-restore-steps" onClick={() => setShowSteps((v) => !v)} data-testid="shell-lock-restore" style={{ color: argbToCss(strong) }}>
+              {t.restore}
+            </Button>
+            {showSteps ? (
+              <p id="shell-lock-restore-steps" data-testid="shell-lock-restore-steps" style={{ margin: 0, fontSize: 13.5, lineHeight: 1.55, color: secondary }}>
+                {t.restoreSteps}
+              </p>
+            ) : null}
+          </div>
+        ) : null}
         {reason ? (
           <div data-testid="shell-lock-reason" dir="ltr" style={{ marginTop: 20, maxWidth: 320, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
             {reason}

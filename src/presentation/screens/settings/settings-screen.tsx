@@ -2,6 +2,12 @@
 // AI provider summary with its dialog, the build identity and the motion and energy check.
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import BackupRounded from '@mui/icons-material/BackupRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
@@ -22,7 +28,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-config';
-import { BiometricAuthService } from '../../../data/services/biometric-auth-service';
+import { BiometricAuthService, LOCK_SWITCH_TEXTS } from '../../../data/services/biometric-auth-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';
@@ -184,6 +190,41 @@ export function SettingsScreen() {
   );
 }
 
+/** Turning the lock on with no recent backup: the user exports one first, or says in words that they have none. */
+function NoBackupDialog({ look, onAnswer }: { look: SettingsLook; onAnswer: (yes: boolean) => void }) {
+  const tr = useTr();
+  const [confirmed, setConfirmed] = useState(false);
+  const exportFirst = () => {
+    onAnswer(false);
+    openBackupRestore();
+  };
+  return (
+    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="settings-no-backup-title" aria-describedby="settings-no-backup-body" data-testid="settings-no-backup-dialog" dir={look.arabic ? 'rtl' : 'ltr'}>
+      <DialogTitle id="settings-no-backup-title">{look.t(T.noBackupTitle)}</DialogTitle>
+      <DialogContent>
+        <p id="settings-no-backup-body" style={{ marginTop: 0, lineHeight: 1.55 }}>
+          {look.t(T.noBackupBody)}
+        </p>
+        <FormControlLabel
+          control={<Checkbox checked={confirmed} onChange={(e) => setConfirmed(e.target.checked)} data-testid="settings-no-backup-confirm" />}
+          label={look.t(T.noBackupConfirm)}
+        />
+      </DialogContent>
+      <DialogActions style={{ flexWrap: 'wrap', gap: 8 }}>
+        <Button onClick={() => onAnswer(false)} data-testid="settings-no-backup-cancel" color="inherit">
+          {tr('btnCancel')}
+        </Button>
+        <Button variant="outlined" onClick={exportFirst} data-testid="settings-no-backup-export">
+          {look.arabic ? LOCK_SWITCH_TEXTS.exportBackupFirst.ar : LOCK_SWITCH_TEXTS.exportBackupFirst.en}
+        </Button>
+        <Button variant="contained" disabled={!confirmed} onClick={() => onAnswer(true)} data-testid="settings-no-backup-turn-on">
+          {look.t(T.noBackupTurnOn)}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 function ZodiacRow({ look }: { look: SettingsLook }) {
   const port = settingsPorts().zodiac;
   useListenable(port?.listenable ?? NOBODY);
@@ -207,6 +248,14 @@ function AppLockCard({ look, onFailure }: { look: SettingsLook; onFailure: (text
   const lock = useListenable(BiometricAuthService.instance);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
+  const [noBackupAnswer, setNoBackupAnswer] = useState<((yes: boolean) => void) | null>(null);
+  const askNoBackup = () =>
+    new Promise<boolean>((resolve) =>
+      setNoBackupAnswer(() => (yes: boolean) => {
+        setNoBackupAnswer(null);
+        resolve(yes);
+      }),
+    );
   const change = async (which: 'biometric' | 'appLock', value: boolean) => {
     if (busy) return;
     setBusy(true);
@@ -218,6 +267,8 @@ function AppLockCard({ look, onFailure }: { look: SettingsLook; onFailure: (text
           setProblem(look.t(T.noScreenLock));
           return;
         }
+        // The passkey may become the only way into the vault: a fresh backup, or the user's word.
+        if ((await service.noBackupConfirmationNeeded()) && !(await askNoBackup())) return;
       } else if (!(await service.authenticate())) {
         onFailure(look.t(T.lockNotChanged));
         return;
@@ -246,6 +297,7 @@ function AppLockCard({ look, onFailure }: { look: SettingsLook; onFailure: (text
           </div>
         ) : null}
       </SettingsCard>
+      {noBackupAnswer ? <NoBackupDialog look={look} onAnswer={noBackupAnswer} /> : null}
     </>
   );
 }

@@ -20,6 +20,16 @@ export const HUB_TEXTS = {
   ],
   noScreenLock: ['This device has no screen lock TAVRO can use.', 'لا يوجد على هذا الجهاز قفل شاشة يمكن لتافرو استخدامه.'],
   lockNotChanged: ['The lock was not changed.', 'لم يتغير القفل.'],
+  noBackupTitle: ['Turn the lock on without a backup?', 'تشغيل القفل دون نسخة احتياطية؟'],
+  noBackupBody: [
+    "With the lock on, this device's passkey guards your vault key. If that passkey is lost, the vault can never be opened again, and only a backup file you exported can bring your data back. You have not exported one in the last few minutes.",
+    'عند تشغيل القفل يحمي مفتاح المرور على هذا الجهاز مفتاح خزنتك. وإذا فُقد مفتاح المرور هذا فلن تُفتح الخزنة أبدًا، ولا يعيد بياناتك إلا ملف نسخة احتياطية صدّرته. ولم تصدّر نسخة في الدقائق الأخيرة.',
+  ],
+  noBackupConfirm: [
+    "I have no backup. If this device's passkey is lost, my data cannot be recovered.",
+    'ليست لدي نسخة احتياطية. إذا فُقد مفتاح المرور على هذا الجهاز فلا يمكن استعادة بياناتي.',
+  ],
+  noBackupTurnOn: ['Turn the lock on', 'تشغيل القفل'],
   notificationsHeader: ['Intelligent Notifications', 'التنبيهات الذكية والمتابعات'],
   notificationsTitle: ['Notifications & Conversational Check-ins', 'إدارة التنبيهات والمتابعة اليومية'],
   notificationsDesc: [

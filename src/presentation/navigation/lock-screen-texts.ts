@@ -1,0 +1,43 @@
+import type { ShellLockFailure } from './shell-ports';
+
+/** What the lock screen says beside its unlock button, in both languages. */
+export const LOCK_SCREEN_TEXTS = Object.freeze({
+  en: {
+    waiting: 'Waiting for verification…',
+    refused: 'Verification was cancelled or failed. Try again.',
+    timedOut: 'The verification prompt got no answer in time. Try again.',
+    unavailable: "No passkey can be used on this device right now.",
+    passkeyOnly:
+      "Your vault can be opened only with this device's passkey. If that passkey is gone, the data in this browser can't be opened again, but you can restore a backup into a new vault.",
+    restore: 'Restore a backup into a new vault',
+    restoreSteps:
+      "To start a new vault, clear this site's data in the browser's settings (this erases the locked vault on this device), open Tavro again and restore your latest backup file under Settings, Backup and restore.",
+  },
+  ar: {
+    waiting: 'بانتظار التحقق…',
+    refused: 'تم إلغاء التحقق أو فشل. حاول مرة أخرى.',
+    timedOut: 'لم يصل رد على طلب التحقق في الوقت المحدد. حاول مرة أخرى.',
+    unavailable: 'لا يمكن استخدام أي مفتاح مرور على هذا الجهاز الآن.',
+    passkeyOnly:
+      'لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز. وإذا فُقد مفتاح المرور هذا فلن تُفتح البيانات الموجودة في هذا المتصفح مرة أخرى، لكن يمكنك استعادة نسخة احتياطية في خزنة جديدة.',
+    restore: 'استعادة نسخة احتياطية في خزنة جديدة',
+    restoreSteps:
+      'لبدء خزنة جديدة امسح بيانات هذا الموقع من إعدادات المتصفح (وهذا يمحو الخزنة المقفلة على هذا الجهاز)، ثم افتح تافرو من جديد واستعد أحدث ملف نسخة احتياطية من الإعدادات، النسخ الاحتياطي والاستعادة.',
+  },
+});
+
+export type LockScreenTexts = (typeof LOCK_SCREEN_TEXTS)['en'];
+
+/** Where an unlock stands: a prompt open, or why the last one did not open the app. */
+export interface LockScreenStatus {
+  readonly busy: boolean;
+  readonly failure: ShellLockFailure | null;
+}
+
+/** The line under the unlock button, and whether the passkey-only explanation shows with it. */
+export function lockScreenMessage(status: LockScreenStatus, t: LockScreenTexts): { line: string; passkeyOnly: boolean } {
+  if (status.busy) return { line: t.waiting, passkeyOnly: false };
+  if (status.failure === null) return { line: '', passkeyOnly: false };
+  // A refusal looks the same as a passkey that is gone, so the way out shows after any failure.
+  return { line: t[status.failure], passkeyOnly: true };
+}
