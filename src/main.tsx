@@ -11,8 +11,10 @@ import { registerServiceWorker } from './app/service-worker-registration';
 import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
 import './app/shell-registration';
+import { installLogSink } from './app/log-sink';
 
 async function main(): Promise<void> {
+  installLogSink(import.meta.env.PROD);
   setPlatform(createBrowserPlatform());
   // One tab owns the vault; a second one waits with a notice and restarts once it may.
   const ownership = platform().sql.claimOwnership(() => window.location.reload());
