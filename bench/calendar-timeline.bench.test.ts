@@ -14,6 +14,7 @@ import { searchWithin } from '../src/presentation/screens/life-timeline/timeline
 import { benchCalendarEvents, benchTimelineEntries } from './calendar-fixtures';
 import type { BenchBrowser as Browser, BenchPage as Page, FrameWatchWindow as BenchWindow } from './chromium-page';
 import { buildForBench } from './harness-page';
+import { target } from './measure';
 
 const RUNS = 7;
 const report: string[][] = [];
@@ -153,7 +154,7 @@ describe('calendar and timeline', () => {
       const bare = await open('screen=calendar&empty=1');
       const calendarBase = await switching(bare.page);
       await bare.context.close();
-      report.push(['Chromium: longest task, six months and four views', '5,000 events', `${fmt(calendarLong)} ms`, `${fmt(calendarBase)} ms (no events)`, '≤ 100 ms']);
+      report.push(['Chromium: longest task, six months and four views', '5,000 events', `${fmt(calendarLong)} ms`, `${fmt(calendarBase)} ms (no events)`, target('Chromium: calendar longest task', calendarLong, 100, '≤ 100 ms')]);
 
       const typing = async (page: Page) => {
         await page.getByTestId('life-timeline-screen').waitFor();
@@ -170,7 +171,7 @@ describe('calendar and timeline', () => {
       const emptyTimeline = await open('screen=timeline&empty=1');
       const tb = await typing(emptyTimeline.page);
       await emptyTimeline.context.close();
-      report.push(['Chromium: slowest frame while typing a search', '10,000 entries', `${fmt(t.gap)} ms (longest task ${fmt(t.long)} ms)`, `${fmt(tb.gap)} ms (no entries)`, '≤ 100 ms']);
+      report.push(['Chromium: slowest frame while typing a search', '10,000 entries', `${fmt(t.gap)} ms (longest task ${fmt(t.long)} ms)`, `${fmt(tb.gap)} ms (no entries)`, target('Chromium: timeline slowest frame while typing', t.gap, 100, '≤ 100 ms')]);
       report.push(['Chromium: timeline rows mounted after the search', '10,000 entries', String(t.rows), '', 'bounded']);
       const wholeList = await open('screen=timeline');
       await wholeList.page.getByTestId('timeline_row').first().waitFor();

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { benchBudgets, benchTransactions } from './finance-fixtures';
 import { waitForHarness, withHarnessServer, type HarnessBrowser } from './harness-page';
-import { fmt, median, timed } from './measure';
+import { fmt, median, target, timed } from './measure';
 import { budgetSpending, groupByDay, prepareTransactions, selectTransactions, type ConvertAmount } from '../src/presentation/screens/finance/finance-model';
 
 const RUNS = 7;
@@ -77,7 +77,7 @@ describe('finance screen', () => {
     const bareRatio = bareMs[50_000] / bareMs[10_000];
     const limit = Math.max(6, 1.25 * bareRatio);
     report.push(['selection + day groups, 50k / 10k', '', ratio.toFixed(2), `the bare pass ${bareRatio.toFixed(2)}`, `≤ ${limit.toFixed(2)} (6, or 1.25 × the bare pass's)`]);
-    report.push(['date sort, 50k / 10k', '', (sortMs[50_000] / sortMs[10_000]).toFixed(2), '', '≤ 6']);
+    report.push(['date sort, 50k / 10k', '', (sortMs[50_000] / sortMs[10_000]).toFixed(2), '', target('date sort, 50k / 10k', sortMs[50_000] / sortMs[10_000], 6)]);
     expect(typedMs[50_000]).toBeLessThan(30);
     expect(ratio).toBeLessThanOrEqual(limit);
   });
@@ -104,7 +104,7 @@ describe('finance screen', () => {
         n.toLocaleString('en'),
         `${fmt(twelve)} ms`,
         `1 budget ${fmt(one)} ms (×${(twelve / one).toFixed(2)}); one bare pass over the list ${fmt(floor)} ms`,
-        '≤ 1.5× one',
+        target(`budget spending, 12 budgets beside one, ${n}`, twelve, 1.5 * one, '≤ 1.5× one'),
       ]);
       // Twelve budgets share one read of the month: together they cost less than one bare pass over the list.
       if (n === 50_000) expect(twelve).toBeLessThanOrEqual(floor);
@@ -192,9 +192,9 @@ describe('finance screen', () => {
     });
     const m = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]));
     const size = '50,000 entries, 20 accounts, 30 bills, 10 debts, 12 budgets';
-    report.push(['Chromium: slowest frame or task, opening the screen', size, `${fmt(m(full, 'open'))} ms`, `${fmt(m(bare, 'open'))} ms (empty store)`, '≤ 100 ms']);
-    report.push(['Chromium: slowest frame or task, switching the five tabs', size, `${fmt(m(full, 'tabs'))} ms`, `${fmt(m(bare, 'tabs'))} ms (empty store)`, '≤ 100 ms']);
-    report.push(['Chromium: slowest frame or task, one search character', size, `${fmt(m(full, 'typed'))} ms`, `${fmt(m(bare, 'typed'))} ms (empty store)`, '≤ 100 ms']);
+    report.push(['Chromium: slowest frame or task, opening the screen', size, `${fmt(m(full, 'open'))} ms`, `${fmt(m(bare, 'open'))} ms (empty store)`, target('Chromium: slowest frame or task, opening the screen', m(full, 'open'), 100, '≤ 100 ms')]);
+    report.push(['Chromium: slowest frame or task, switching the five tabs', size, `${fmt(m(full, 'tabs'))} ms`, `${fmt(m(bare, 'tabs'))} ms (empty store)`, target('Chromium: slowest frame or task, switching the five tabs', m(full, 'tabs'), 100, '≤ 100 ms')]);
+    report.push(['Chromium: slowest frame or task, one search character', size, `${fmt(m(full, 'typed'))} ms`, `${fmt(m(bare, 'typed'))} ms (empty store)`, target('Chromium: slowest frame or task, one search character', m(full, 'typed'), 100, '≤ 100 ms')]);
     report.push(['Chromium: transaction rows mounted after the search', size, String(m(full, 'rows')), '', 'bounded']);
     expect(m(full, 'rows')).toBeLessThan(100);
   });

@@ -9,6 +9,7 @@ import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { readFirstAmount } from '../src/core/utils/amount-text';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../src/platform/test-support';
+import { target } from './measure';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
 import type { PersistResult } from '../src/data/engine/knowledge/persistence';
@@ -149,7 +150,7 @@ describe('finance engine', () => {
       report.push(['breakdown + forecast + insight (mixed currencies)', size, `${fmt(medians[n])} ms`, `${fmt(median(floor))} ms (one bare pass)`, '≤ 25 ms at 50,000']);
       report.push(['the same again, nothing changed (cached)', size, `${fmt(median(cached))} ms`, '', '']);
     }
-    report.push(['50,000 / 10,000 ratio', '', (medians[50_000] / medians[10_000]).toFixed(2), '5 (linear)', '≤ 6']);
+    report.push(['50,000 / 10,000 ratio', '', (medians[50_000] / medians[10_000]).toFixed(2), '5 (linear)', target('finance figures, 50k / 10k', medians[50_000] / medians[10_000], 6)]);
     await TavroDatabase.instance.closeForTests();
   });
 

@@ -13,7 +13,7 @@ import { FinancialDebt } from '../src/data/models/finance/finance-models';
 import { ProactiveLifeTask } from '../src/data/models/proactive/proactive-life-task';
 import { homeDerivations } from '../src/presentation/screens/home/home-model';
 import { benchCalendarEvents } from './calendar-fixtures';
-import { fmt, median, timed } from './measure';
+import { fmt, median, timed, target } from './measure';
 
 const RUNS = 7;
 const report: string[][] = [['figure', 'store', 'Tavro', 'floor (same run)', 'budget']];
@@ -77,7 +77,7 @@ describe('home bench', () => {
       const one = measure(1);
       report.push(['rebuild: day data and every section', '10k reminders, 5k events, 2k tasks, 1k docs, 500 debts', `${fmt(one.ms)} ms`, `${fmt(one.floor)} ms (bare walk)`, '< 8 ms']);
       const five = measure(5);
-      report.push(['rebuild, five times the store', '×5', `${fmt(five.ms)} ms (${(five.ms / one.ms).toFixed(2)}×)`, `${fmt(five.floor)} ms (bare walk)`, '≤ 6× the first']);
+      report.push(['rebuild, five times the store', '×5', `${fmt(five.ms)} ms (${(five.ms / one.ms).toFixed(2)}×)`, `${fmt(five.floor)} ms (bare walk)`, target('home rebuild, five times the store', five.ms / one.ms, 6, '≤ 6× the first')]);
     } finally {
       await fx.close();
     }

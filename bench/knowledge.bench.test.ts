@@ -20,6 +20,7 @@ import { ProfileService } from '../src/data/services/profile-service';
 import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
 import { CRITICAL_TABLES as CRITICAL, DEFERRED_TABLES as DEFERRED, fillRealistic } from './realistic-records';
 import { buildForBench } from './harness-page';
+import { target } from './measure';
 
 const SIZES = (process.env.TAVRO_BENCH_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
 const OP_RUNS = 21;
@@ -241,22 +242,23 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
           const size = n.toLocaleString('en');
           const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal') => median(starts.map((s) => s[k]));
-          const target = (at50: string, at10: string) => (n === 50_000 ? at50 : n === 10_000 ? at10 : '');
+          const bySize = (at50: string, at10: string) => (n === 50_000 ? at50 : n === 10_000 ? at10 : '');
+          // The critical stage depends on the machine's speed: judged against the one-thread floor of this run.
           report.push([
             'Chromium: first frame to end of critical stage',
             size,
             `${fmt(pick('criticalMs'))} ms`,
             `raw read ${fmt(fl.criticalRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.criticalOneThread)} ms`,
-            target('≤ 1000 ms', '≤ 400 ms'),
+            `${bySize('≤ 1000 ms', '≤ 400 ms')} ${target(`critical stage, ${size}`, pick('criticalMs'), 0.5 * fl.criticalOneThread, '≤ 0.5× the one-thread floor')}`.trim(),
           ]);
           report.push([
             'Chromium: first frame to end of deferred stage',
             size,
             `${fmt(pick('deferredMs'))} ms`,
             `raw read ${fmt(fl.deferredRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.deferredOneThread)} ms (deferred rows)`,
-            target('≤ 2000 ms', ''),
+            bySize('≤ 2000 ms', ''),
           ]);
-          report.push(['Chromium: longest main-thread task, first frame to end of deferred stage', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms over 50 ms in all)`, '50 ms (a long task)', '≤ 50 ms']);
+          report.push(['Chromium: longest main-thread task, first frame to end of deferred stage', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms over 50 ms in all)`, '50 ms (a long task)', target(`longest task during load, ${size}`, pick('longest'), 50, '≤ 50 ms')]);
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
           const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
           const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
@@ -265,14 +267,14 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             size,
             `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`,
             `${fmt(median(settledWrites))} ms (${settledWrites.map(fmt).join(', ')}; one row in one transaction once the page has settled, as the first change waits)`,
-            '≤ 10 ms',
+            target(`first change after start, ${size}`, median(firstChanges), 10, '≤ 10 ms'),
           ]);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',
             size,
             `${fmt(median(ops.add))} / ${fmt(median(ops.update))} / ${fmt(median(ops.remove))} ms`,
             writeFloor,
-            '≤ 10 ms',
+            target(`add / update / delete, ${size}`, Math.max(median(ops.add), median(ops.update), median(ops.remove)), 10, '≤ 10 ms'),
           ]);
           report.push(['Chromium: one change while 50 others are queued', size, `${fmt(median(ops.queued))} ms`, '', '']);
           report.push(['Chromium: one add until the page is idle again (the home screen redrawn)', size, `${fmt(median(ops.drawn))} ms`, `${fmt(median(ops.add))} ms (the add with its persistence)`, '']);
@@ -288,7 +290,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
               size,
               `${fmt(median(ms))} ms (${ms.map(fmt).join(', ')})`,
               `${fmt(median(searchAlone.ms))} ms (the store's search alone)`,
-              '≤ 100 ms',
+              target(`broad search painted, ${size}`, median(ms), 100, '≤ 100 ms'),
             ]);
           }
         } finally {

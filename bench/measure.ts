@@ -1,4 +1,5 @@
 // Timing helpers of the bench files.
+import { expect } from 'vitest';
 
 /** Milliseconds with as many decimals as a figure of its size needs. */
 export function fmt(n: number): string {
@@ -37,4 +38,14 @@ export async function longestTask(work: () => Promise<unknown>): Promise<number>
   await work();
   running = false;
   return Math.max(longest, performance.now() - last);
+}
+
+/**
+ * A printed target that is also a check: a miss fails the file (every miss is listed, the run
+ * goes on). Returns the target's text for the report. Where the machine's speed matters, pass
+ * a limit derived from a floor measured in the same run; absolute limits are for frame budgets.
+ */
+export function target(label: string, value: number, limit: number, text = `≤ ${fmt(limit)}`): string {
+  expect.soft(value, `${label}: ${fmt(value)} against ${text}`).toBeLessThanOrEqual(limit);
+  return text;
 }

@@ -1,5 +1,6 @@
 // Start-up figures of the built app in headless Chromium, beside a bare page on the same server,
-// then the storage figures (Node, SQLite in memory) when their bench exists.
+// then the storage figures (Node, SQLite in memory) when their bench exists. Arguments name the
+// bench files to run (all by default).
 import { createServer } from 'node:http';
 import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -79,11 +80,25 @@ const jsTotal = allJs.reduce((sum, f) => sum + gz(join(DIST, 'assets', f)), 0);
 console.log('\nStart-up (built app, headless Chromium, cold context, median of %d)', RUNS);
 console.log('| figure | Tavro | baseline | budget |');
 console.log('|---|---|---|---|');
-console.log(`| time to first frame | ${median(firstFrame).toFixed(0)} ms | ${median(baseline).toFixed(0)} ms (bare page, first paint) | < 1000 ms |`);
-console.log(`| JavaScript before first frame (gzip) | ${kb(jsBefore)} | ${kb(jsTotal)} (all built JavaScript) | < 300 KB |`);
+// The first frame depends on the machine's speed: judged against the bare page's first paint
+// in the same run (1000 ms beside its 50 ms on an idle machine). The bytes are the same anywhere.
+const FIRST_FRAME_RATIO = 20;
+const misses = [];
+const check = (label, value, limit, text) => {
+  if (!(value <= limit)) misses.push(`${label}: ${value.toFixed(1)} against ${text}`);
+  return text;
+};
+const frame = median(firstFrame);
+const bare = median(baseline);
+console.log(`| time to first frame | ${frame.toFixed(0)} ms | ${bare.toFixed(0)} ms (bare page, first paint) | ${check('time to first frame', frame / bare, FIRST_FRAME_RATIO, `≤ ${FIRST_FRAME_RATIO}× the bare page`)} |`);
+console.log(`| JavaScript before first frame (gzip) | ${kb(jsBefore)} | ${kb(jsTotal)} (all built JavaScript) | ${check('JavaScript before first frame (KB)', jsBefore / 1024, 300, '< 300 KB')} |`);
+if (misses.length) {
+  console.log(`\nStart-up targets missed:\n${misses.map((m) => `- ${m}`).join('\n')}`);
+  process.exitCode = 1;
+}
 
 const benchFiles = existsSync('bench') ? readdirSync('bench').filter((f) => f.endsWith('.bench.test.ts')) : [];
 if (benchFiles.length) {
-  const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts'], { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Riyadh' } });
-  process.exitCode = r.status ?? 1;
+  const r = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Riyadh' } });
+  if ((r.status ?? 1) !== 0) process.exitCode = r.status ?? 1;
 }

@@ -43,6 +43,31 @@ describe('onboarding', () => {
     await browser?.close();
   });
 
+  it('a fresh profile never shows the main layout before the wizard', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    try {
+      const page = await context.newPage();
+      // Watches every change of the page from its first byte until the wizard is there.
+      await page.addInitScript(() => {
+        const seen = (window.__tavroStartSeen = []);
+        const check = () => {
+          if (document.querySelector('[data-testid="onboarding-wizard"]')) return observer.disconnect();
+          for (const id of ['tavro-app-shell', 'shell-resolving', 'onboarding-loading']) {
+            if (document.querySelector(`[data-testid="${id}"]`) && seen.at(-1) !== id) seen.push(id);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(APP);
+      await page.getByTestId('onboarding-wizard').waitFor();
+      const seen = await page.evaluate(() => window.__tavroStartSeen);
+      assert.equal(seen.includes('tavro-app-shell'), false, `seen before the wizard: ${seen.join(', ')}`);
+    } finally {
+      await context.close();
+    }
+  });
+
   async function settled(page, name) {
     await page.mouse.move(2, 2);
     await page.waitForTimeout(400);

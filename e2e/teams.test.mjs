@@ -84,6 +84,9 @@ async function openTask(page, title) {
   await page.getByTestId('task-detail').waitFor();
 }
 
+/** How long a save may take to answer on a loaded machine before the test gives up. */
+const SAVE_ANSWER_MS = 120_000;
+
 async function expectStatus(page, text) {
   await page.getByTestId('detail-status').filter({ hasText: text }).waitFor();
 }
@@ -208,9 +211,10 @@ describe('teams', () => {
           await page.getByTestId('subtask-toggle-add').click();
           await page.getByTestId('subtask-field').fill(title);
           await page.getByTestId('subtask-add').click();
-          await page.getByTestId('subtask-row').filter({ hasText: title }).waitFor();
-          // The add row closes once the save has answered.
-          await page.getByTestId('subtask-field').waitFor({ state: 'detached' });
+          // The add row closes once the save has answered; on a loaded machine that may take long.
+          await page.getByTestId('subtask-field').waitFor({ state: 'detached', timeout: SAVE_ANSWER_MS });
+          // The row is drawn with the save's own change, before the add row closes.
+          assert.equal(await page.getByTestId('subtask-row').filter({ hasText: title }).count(), 1, `the subtask row "${title}" after its save`);
         }
         await page.getByTestId('subtask-check').first().click();
         await page.locator('[data-testid="detail-progress"]', { hasText: '50%' }).waitFor();

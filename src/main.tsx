@@ -15,8 +15,10 @@ import './app/app-lock-registration';
 import './app/shell-registration';
 import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
+import { installLogSink } from './app/log-sink';
 
 async function main(): Promise<void> {
+  installLogSink(import.meta.env.PROD);
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
   const freshLanguage = await eraseVaultIfRequested();
   setPlatform(createBrowserPlatform());

@@ -163,11 +163,11 @@ describe('start destination', () => {
     expect(computeDestinationState(ports)).toBe(state);
   });
 
-  it('resolving shows the overlay over the app, then the main app once onboarded', () => {
+  it('resolving shows a splash and none of the app, then the main app once onboarded', () => {
     const store = new FakeStore();
     renderShell({ onboarding: { Wizard }, store: store.port() });
-    expect(screen.getByTestId('shell-resolving').style.pointerEvents).toBe('none');
-    expect(shell()).toBeTruthy();
+    expect(screen.getByTestId('shell-resolving')).toBeTruthy();
+    expect(screen.queryByTestId('tavro-app-shell')).toBeNull();
     act(() => store.update(onboardedProfile, true));
     expect(screen.queryByTestId('shell-resolving')).toBeNull();
     expect(shell()).toBeTruthy();

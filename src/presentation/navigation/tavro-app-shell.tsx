@@ -326,6 +326,9 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     content = <LockScreen dark={dark} reason={ports.appLock?.reasonText} status={lockAttempt} onUnlock={runPrompt} />;
   } else if (destination === 'onboarding' && Wizard) {
     content = <Wizard onComplete={closeOnboarding} />;
+  } else if (destination === 'resolving') {
+    // Nothing of the main app before it is known whether onboarding comes first.
+    content = <ResolvingSplash />;
   } else {
     const bodyIndex = bodyIndexFor(currentIndex);
     const title = tr(destinationTitleKey(currentIndex));
@@ -398,8 +401,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     <ShellPortsProvider value={ports}>
       <ShellScaffoldProvider value={scaffold}>
         {content}
-        {destination !== 'onboarding' && !locked ? <TavroNavigationDrawer currentIndex={currentIndex} onSelectTab={onSelectTab} /> : null}
-        {destination === 'resolving' ? <ResolvingOverlay /> : null}
+        {destination === 'mainApp' && !locked ? <TavroNavigationDrawer currentIndex={currentIndex} onSelectTab={onSelectTab} /> : null}
       </ShellScaffoldProvider>
     </ShellPortsProvider>
   );
@@ -417,17 +419,14 @@ function DestinationBody({ index, title, onSelectTab }: { index: number; title: 
   );
 }
 
-/** Lies over the app while the start destination is unknown; lets every touch through. */
-function ResolvingOverlay() {
+/** Stands in for the app while the start destination is unknown. */
+function ResolvingSplash() {
   return (
     <div
       data-testid="shell-resolving"
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1400,
-        pointerEvents: 'none',
-        background: 'rgba(0, 0, 0, 0.08)',
+        minHeight: '100dvh',
+        background: argbToCss(TavroColors.deepCanvas),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

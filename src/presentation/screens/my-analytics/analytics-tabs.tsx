@@ -1,5 +1,6 @@
 // The four tabs of the analytics destination, each drawn from one snapshot.
 import { Suspense, useState, type MutableRefObject } from 'react';
+import { debugLog } from '../../../core/foundation/change-notifier';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -402,7 +403,7 @@ export function ReportsTab(ctx: TabContext) {
       outcome = await exportAnalyticsReportPdf(payload);
     } catch (error) {
       outcome = 'failed';
-      console.debug(`analytics export failed (${error instanceof Error ? error.name : 'unknown'}) ${report.reportId}`);
+      debugLog(`analytics export failed (${error instanceof Error ? error.name : 'unknown'}) ${report.reportId}`);
     }
     if (!ctx.mounted.current) return;
     if (outcome === 'done') ctx.showSnack(`${t(['PDF report exported: ', 'تم تصدير تقرير PDF: '])}${report.periodTitle}`);
