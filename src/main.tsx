@@ -11,6 +11,7 @@ import { registerServiceWorker } from './app/service-worker-registration';
 import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
 import './app/shell-registration';
+import './app/outside-requests-registration';
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());

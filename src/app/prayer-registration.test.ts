@@ -19,6 +19,7 @@ import { PrayerTimeService } from '../data/services/prayer/prayer-time-service';
 import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
 import { myLifePrayerTab } from '../presentation/screens/my-life/my-life-prayer-tab';
 import { PRAYER_SETTINGS_BACKUP_MEMBER, registerPrayer } from './prayer-registration';
+import { registerPlaceRequestsPort } from '../data/services/location/place-requests-port';
 
 let fx: StoreFixture;
 
@@ -36,6 +37,8 @@ async function device(): Promise<void> {
   NotificationService.resetForTests();
   fresh();
   registerPrayer();
+  // The place may leave only from an open app with the location switch on (its own suite).
+  registerPlaceRequestsPort(() => Promise.resolve(true));
 }
 
 const profileIn = (city: string, religion = 'Islam') => {
@@ -50,6 +53,7 @@ const raw = async (key: string) => {
 
 beforeEach(device);
 afterEach(async () => {
+  registerPlaceRequestsPort(null);
   await service().settled();
   service().dispose();
   await fx.close();

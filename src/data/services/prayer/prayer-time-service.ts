@@ -18,6 +18,7 @@ import {
   type PrayerName,
 } from '../../models/prayer/prayer-models';
 import { errorKind, HealthDocument } from '../health/health-document';
+import { placeRequestsAllowed } from '../location/place-requests-port';
 import { evaluatePrayerState, getNextPrayerCountdown, nextPrayerRule, type PrayerTimeState } from './next-prayer-rule';
 import { calculateSchedule, calendarDayIn } from './solar-engine';
 
@@ -246,7 +247,8 @@ export class PrayerTimeService {
     const { year, month, day } = dayAt(date, location);
     const dateKey = dateKeyOf(year, month, day);
     const key = PrayerTimeService.generateCacheKey(dateKey, method, location.latitude, location.longitude, location.timezoneOffsetHours);
-    if (!network) {
+    // The timings service hears the place only while the app allows it (location switch on).
+    if (!network || !(await placeRequestsAllowed())) {
       const held = this.memoryCache.get(key);
       if (held) return { schedule: held.copyWith() };
       const stored = await this.cache.read(key);
