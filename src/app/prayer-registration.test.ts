@@ -125,6 +125,25 @@ describe('prayer settings through the registration', () => {
     expect(service().lastResult?.schedule?.isCached).toBe(true);
   });
 
+  it('asks the timings service on the next view once place requests are allowed', async () => {
+    fx.memory.http.respond(() => ({ body: JSON.stringify({ code: 200, status: 'OK', data: { timings: { Fajr: '05:01', Sunrise: '06:19', Dhuhr: '12:09', Asr: '15:32', Maghrib: '17:59', Isha: '19:29' }, meta: { timezone: 'Asia/Riyadh' } } }) }));
+    registerPlaceRequestsPort(() => Promise.resolve(false));
+    await fx.engine.ports.prayerLocation.initialize(profileIn('Riyadh'));
+    await service().initialize();
+    await service().settled();
+    const first = service().attachView();
+    await service().settled();
+    expect(fx.memory.http.requests).toEqual([]);
+    expect(service().lastResult?.schedule?.sourceAttribution).toBe('TAVRO Pure On-Device Solar Engine (Offline)');
+    first();
+    registerPlaceRequestsPort(() => Promise.resolve(true));
+    const detach = service().attachView();
+    await service().settled();
+    expect(fx.memory.http.requests).toHaveLength(1);
+    expect(service().lastResult?.schedule?.isLiveNetwork).toBe(true);
+    detach();
+  });
+
   it('returns before the timings service answers, and shares one start between callers', async () => {
     fx.memory.http.respond(() => ({ hang: 'headers' }));
     service().attachView();

@@ -47,6 +47,8 @@ const SERVICE_KEYS: readonly (readonly [string, PrayerName])[] = [
 
 export interface PrayerScheduleResult {
   readonly schedule: PrayerSchedule | null;
+  /** Answered without asking the timings service, and not stored: a later call asks again. */
+  readonly provisional?: boolean;
 }
 
 export interface PrayerTimeProvider {
@@ -149,11 +151,12 @@ export function readTimingsAnswer(body: string, date: TavroDateTime, location: P
 }
 
 export class AstronomicalLocalPrayerProvider implements PrayerTimeProvider {
-  fetchSchedule(date: TavroDateTime, location: PrayerLocation, method: CalculationMethod): Promise<PrayerScheduleResult> {
+  fetchSchedule(date: TavroDateTime, location: PrayerLocation, method: CalculationMethod, provisional = false): Promise<PrayerScheduleResult> {
     return Promise.resolve({
       schedule: calculateSchedule(location.cityNameEn, date, method, location.latitude, location.longitude, location.timezoneOffsetHours, {
         timezoneId: location.timezoneId,
       }),
+      ...(provisional ? { provisional } : {}),
     });
   }
 }
@@ -256,7 +259,7 @@ export class PrayerTimeService {
         this.memoryCache.set(key, stored);
         return { schedule: stored };
       }
-      return this.localProvider.fetchSchedule(date, location, method);
+      return this.localProvider.fetchSchedule(date, location, method, true);
     }
     if (!forceRefresh) {
       const held = this.memoryCache.get(key);
