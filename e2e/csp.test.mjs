@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, screenshot } from './support.mjs';
 import { DESTINATION_BODY, openDrawer, reachShell } from './onboarding-support.mjs';
-import { APP, toArabic } from './screen-support.mjs';
+import { APP, isRoundedForecast, openDestination, setLocationContext, toArabic } from './screen-support.mjs';
 
 const DESTINATIONS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 14, 15, 16, 17];
 const OTHER = 'https://elsewhere.example';
@@ -86,4 +86,28 @@ describe('the content security policy', () => {
       }
     });
   }
+
+  it('asks the weather host only once "Location Context" is on, with rounded coordinates', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    const forecasts = [];
+    await context.route('https://api.open-meteo.com/**', (route) => {
+      forecasts.push(route.request().url());
+      return route.abort();
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(APP);
+      await reachShell(page);
+      assert.deepEqual(forecasts, [], 'no forecast through onboarding and the first home screen');
+      await setLocationContext(page, true);
+      await openDestination(page, 0);
+      await page.waitForFunction(() => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === '0');
+      const deadline = Date.now() + 20000;
+      while (forecasts.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      assert.ok(forecasts.length > 0, 'the home card asks once the switch is on');
+      assert.ok(forecasts.every(isRoundedForecast), forecasts.join());
+    } finally {
+      await context.close();
+    }
+  });
 });
