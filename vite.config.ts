@@ -2,7 +2,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { httpsOriginErrors } from './src/data/config/build-settings';
+import { contentSecurityPolicy, httpsOriginErrors } from './src/data/config/build-settings';
 
 // Writes sw.js with the list of every built file, so the first visit can precache the shell,
 // and the notification tap handling after it.
@@ -69,8 +69,24 @@ function httpsOrigins(): Plugin {
   };
 }
 
+// The page's policy, from the same build variables as the hosts; the dev server's is looser
+// only for its own client.
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'tavro-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env, config.command === 'serve');
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ocrFiles(), serviceWorker(), httpsOrigins()],
+  plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { APP, isRoundedForecast, settle, toArabic } from './screen-support.mjs';
+import { APP, isRoundedForecast, setLocationContext, settle, toArabic } from './screen-support.mjs';
 import { openDrawer, reachShell } from './onboarding-support.mjs';
 
 const TIMINGS_HOST = 'https://api.aladhan.com';
@@ -54,8 +54,11 @@ describe('prayer tab', () => {
     await browser?.close();
   });
 
-  /** A fresh profile at `width` in Riyadh's zone; the timings host answers through `timings`. */
-  async function open(width, timings) {
+  /**
+   * A fresh profile at `width` in Riyadh's zone; the timings host answers through `timings`.
+   * The place leaves only with "Location Context" on, so it is turned on unless `location` is false.
+   */
+  async function open(width, timings, { location = true } = {}) {
     const context = await browser.newContext({ viewport: { width, height: 900 }, timezoneId: 'Asia/Riyadh' });
     await context.grantPermissions(['notifications'], { origin: new URL(APP).origin });
     const requests = [];
@@ -77,6 +80,7 @@ describe('prayer tab', () => {
     await page.clock.install({ time: T0 });
     await page.goto(APP);
     await reachShell(page);
+    if (location) await setLocationContext(page, true);
     return { context, page, errors, foreign, requests };
   }
 
@@ -203,6 +207,25 @@ describe('prayer tab', () => {
       });
     }
   }
+
+  it('keeps the place on the device while "Location Context" is off: the solar engine answers', async () => {
+    const app = await open(390, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer('Asia/Riyadh') }), { location: false });
+    const { page } = app;
+    await openPrayerTab(page);
+    await page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent ?? ''));
+    const sheet = await openSheet(page);
+    assert.equal(await sheet.getByTestId('prayer_source_line').innerText(), T.en.localSource);
+    await closeSheet(page);
+    assert.deepEqual(app.requests, []);
+    // Turned on, the tab on screen asks the host with the rounded coordinates.
+    await setLocationContext(page, true);
+    await openHubTab(page);
+    await page.waitForFunction(() => document.querySelector('[data-testid="prayer_time_fajr"]')?.textContent?.includes('5:09'));
+    assert.ok(app.requests.length > 0 && app.requests.every((u) => u.includes('latitude=24.71&longitude=46.68&method=4')), app.requests.join());
+    assert.deepEqual(app.foreign, []);
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+  });
 
   it('falls back to the solar engine when the host is unreachable, and rings the adhan at the next prayer', async () => {
     const app = await open(390, (route) => route.abort('failed'));

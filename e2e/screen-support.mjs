@@ -65,6 +65,20 @@ export async function openDestination(page, index) {
   await page.waitForFunction((i) => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === String(i), index);
 }
 
+/** Turns "Location Context" of Privacy & Permissions on or off, and goes back to the settings hub. */
+export async function setLocationContext(page, on) {
+  if (isPhone(page)) await openDestination(page, 8);
+  else await page.getByTestId('sidebar-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId('settings-open-privacy').click();
+  const toggle = page.getByTestId('privacy-location-switch');
+  await toggle.waitFor();
+  if ((await toggle.isChecked()) !== on) await toggle.click();
+  await page.waitForFunction((want) => document.querySelector('[data-testid="privacy-location-switch"]')?.checked === want, on);
+  await page.getByTestId('settings-back').click();
+  await page.getByTestId('privacy-screen').waitFor({ state: 'detached' });
+}
+
 /** Reloads into the shell (the profile is finished, so no onboarding). */
 export async function reloadApp(page) {
   await page.reload();

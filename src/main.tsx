@@ -16,6 +16,7 @@ import './app/shell-registration';
 import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
+import './app/outside-requests-registration';
 
 async function main(): Promise<void> {
   installLogSink(import.meta.env.PROD);

@@ -9,6 +9,7 @@ import { FinanceCurrencyService, financeCurrencyPort } from '../../src/data/serv
 import { FinanceOsService, financePrivacyPort } from '../../src/data/services/finance/finance-os-service';
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { setOutsideRequestGate } from '../../src/platform/outside-request-gate';
 import { FinanceScreen } from '../../src/presentation/screens/finance/finance-screen';
 import { benchFinanceLists } from '../../bench/finance-fixtures';
 import { watchFrames, type FrameWatch } from './frame-watch';
@@ -32,6 +33,8 @@ function Page() {
 async function start(): Promise<void> {
   const empty = new URLSearchParams(window.location.search).get('empty') === '1';
   setPlatform(createBrowserPlatform());
+  // This page stands for an app already unlocked and set up.
+  setOutsideRequestGate(() => true);
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const engine = KnowledgeEngine.instance;
   engine.ports.currency = financeCurrencyPort;

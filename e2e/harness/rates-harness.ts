@@ -3,6 +3,7 @@
 
 import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { setOutsideRequestGate } from '../../src/platform/outside-request-gate';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinanceCurrencyService, financeCurrencyPort } from '../../src/data/services/finance/finance-currency-service';
 
@@ -28,6 +29,8 @@ declare global {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  // This page stands for an app already unlocked and set up.
+  setOutsideRequestGate(() => true);
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   KnowledgeEngine.instance.ports.currency = financeCurrencyPort;
   const currency = FinanceCurrencyService.instance;

@@ -13,6 +13,11 @@ import { LOCATION_BACKUP_MEMBER, registerLocation, USER_CONTEXT_BACKUP_MEMBER } 
 import { cityCoordinates, formatLocalizedLocation } from '../data/services/location/weather-context-service';
 import { homePorts } from '../presentation/screens/home/home-ports';
 import { settingsPorts } from '../presentation/screens/settings/settings-ports';
+import { APP_LOCK_ENABLED_KEY, BiometricAuthService } from '../data/services/biometric-auth-service';
+import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { ProfileService } from '../data/services/profile-service';
+import { WeatherContextService } from '../data/services/location/weather-context-service';
+import { outsideRequestsOpen } from '../platform/outside-request-gate';
 
 const T0 = TavroDateTime.local(2026, 3, 5, 9, 0).millisecondsSinceEpoch;
 let fx: LocationFixture;
@@ -108,5 +113,47 @@ describe('the location registration', () => {
     expect(await member(LOCATION_BACKUP_MEMBER).rollback(snapshot)).toBe(true);
     expect(reread.visits).toEqual([]);
     expect(member(LOCATION_BACKUP_MEMBER).validate({ consent: true })).not.toBeNull();
+  });
+});
+
+describe('requests that carry the place', () => {
+  const REPLY = JSON.stringify({ current: { temperature_2m: 30, relative_humidity_2m: 20, weather_code: 0, uv_index: 5 } });
+  async function openApp({ vault = true, onboarded = true, lockOn = false, authenticated = false } = {}) {
+    VaultEncryptionService.resetForTests();
+    const prefs = await fx.memory.preferences();
+    await prefs.setBool(APP_LOCK_ENABLED_KEY, lockOn);
+    BiometricAuthService.resetForTests();
+    await BiometricAuthService.instance.initialize();
+    // The lock's start opens the vault; a fresh one stands for a vault not yet open.
+    if (!vault) VaultEncryptionService.resetForTests();
+    if (authenticated) (BiometricAuthService.instance as unknown as { _setAuthenticated(v: boolean): void })._setAuthenticated(true);
+    ProfileService.resetForTests();
+    ProfileService.instance.isOnboardingCompleted = onboarded;
+    WeatherContextService.resetForTests();
+    fx.memory.http.respond(() => ({ body: REPLY }));
+  }
+  const card = () => homePorts().liveContext!.getLiveContext(false, 'en', 'Jeddah', null);
+  afterEach(() => {
+    VaultEncryptionService.resetForTests();
+    BiometricAuthService.resetForTests();
+    ProfileService.resetForTests();
+  });
+
+  it.each<[string, Parameters<typeof openApp>[0], boolean, boolean]>([
+    ['an open app with the location switch on', {}, true, true],
+    ['the switch off', {}, false, false],
+    ['the vault not open', { vault: false }, true, false],
+    ['onboarding not done', { onboarded: false }, true, false],
+    ['the app lock up', { lockOn: true }, true, false],
+    ['the app lock passed', { lockOn: true, authenticated: true }, true, true],
+  ])('%s: the forecast is asked only when the app is open and the switch on', async (_name, state, switchOn, asked) => {
+    await openApp(state);
+    await UserContextService.instance.initialize();
+    expect(await UserContextService.instance.setLocationEnabled(switchOn)).toBe(true);
+    const context = await card();
+    expect(context.weatherIsEstimate).toBe(!asked);
+    expect(fx.memory.http.requests.map((r) => new URL(r.url).origin)).toEqual(asked ? ['https://api.open-meteo.com'] : []);
+    // The browser's gate for every host follows the same open state, whatever the switch.
+    expect(outsideRequestsOpen()).toBe(asked || !switchOn);
   });
 });

@@ -16,6 +16,8 @@ import { registerSettingsPorts } from '../presentation/screens/settings/settings
 import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
+import { registerPlaceRequestsPort } from '../data/services/location/place-requests-port';
+import { appIsOpen } from './outside-requests-registration';
 
 export const LOCATION_BACKUP_MEMBER = 'locationHistory';
 export const USER_CONTEXT_BACKUP_MEMBER = 'userContext';
@@ -37,6 +39,14 @@ export const homeLiveContextPort: HomeLiveContextPort = {
   calculateMoonPhase: (at) => MoonPhaseInfo.calculate(at.millisecondsSinceEpoch),
 };
 
+/** The forecast and the prayer timings hear the place only from an open app with the location switch on. */
+export async function placeRequestsAllowedNow(): Promise<boolean> {
+  if (!appIsOpen()) return false;
+  const context = UserContextService.instance;
+  await context.initialize();
+  return appIsOpen() && context.isLocationEnabled;
+}
+
 export function registerLocation(): void {
   const checkIns = () => LocationCheckInsService.instance;
   // A typed city the weather table lacks is looked up among the prayer cities.
@@ -45,6 +55,7 @@ export function registerLocation(): void {
     return city === null ? null : { latitude: city.latitude, longitude: city.longitude };
   });
   registerHomePorts({ liveContext: homeLiveContextPort });
+  registerPlaceRequestsPort(placeRequestsAllowedNow);
   // The settings pages read the switches once the service has loaded them; the first read starts the load.
   const context = () => {
     const service = UserContextService.instance;

@@ -19,6 +19,7 @@ import { PrayerTimeService } from '../data/services/prayer/prayer-time-service';
 import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
 import { myLifePrayerTab } from '../presentation/screens/my-life/my-life-prayer-tab';
 import { PRAYER_SETTINGS_BACKUP_MEMBER, registerPrayer } from './prayer-registration';
+import { registerPlaceRequestsPort } from '../data/services/location/place-requests-port';
 
 let fx: StoreFixture;
 
@@ -36,6 +37,8 @@ async function device(): Promise<void> {
   NotificationService.resetForTests();
   fresh();
   registerPrayer();
+  // The place may leave only from an open app with the location switch on (its own suite).
+  registerPlaceRequestsPort(() => Promise.resolve(true));
 }
 
 const profileIn = (city: string, religion = 'Islam') => {
@@ -50,6 +53,7 @@ const raw = async (key: string) => {
 
 beforeEach(device);
 afterEach(async () => {
+  registerPlaceRequestsPort(null);
   await service().settled();
   service().dispose();
   await fx.close();
@@ -119,6 +123,25 @@ describe('prayer settings through the registration', () => {
     // Once fetched, the day is served from the cache with or without a view.
     await service().refreshSchedule(false);
     expect(service().lastResult?.schedule?.isCached).toBe(true);
+  });
+
+  it('asks the timings service on the next view once place requests are allowed', async () => {
+    fx.memory.http.respond(() => ({ body: JSON.stringify({ code: 200, status: 'OK', data: { timings: { Fajr: '05:01', Sunrise: '06:19', Dhuhr: '12:09', Asr: '15:32', Maghrib: '17:59', Isha: '19:29' }, meta: { timezone: 'Asia/Riyadh' } } }) }));
+    registerPlaceRequestsPort(() => Promise.resolve(false));
+    await fx.engine.ports.prayerLocation.initialize(profileIn('Riyadh'));
+    await service().initialize();
+    await service().settled();
+    const first = service().attachView();
+    await service().settled();
+    expect(fx.memory.http.requests).toEqual([]);
+    expect(service().lastResult?.schedule?.sourceAttribution).toBe('TAVRO Pure On-Device Solar Engine (Offline)');
+    first();
+    registerPlaceRequestsPort(() => Promise.resolve(true));
+    const detach = service().attachView();
+    await service().settled();
+    expect(fx.memory.http.requests).toHaveLength(1);
+    expect(service().lastResult?.schedule?.isLiveNetwork).toBe(true);
+    detach();
   });
 
   it('returns before the timings service answers, and shares one start between callers', async () => {

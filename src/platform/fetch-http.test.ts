@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FetchHttp } from './fetch-http';
 import { MemoryClock, MemoryHttp } from './memory/index';
+import { outsideRequestsOpen, setOutsideRequestGate } from './outside-request-gate';
 import { HttpError, type HttpGetRequest } from './types';
 
 const REQUEST: HttpGetRequest = { url: 'https://rates.example/v6/latest/USD', timeoutMs: 15_000, headersTimeoutMs: 10_000, maxBodyBytes: 1024 };
@@ -134,5 +135,39 @@ describe('a GET request', () => {
       isOnline: () => online,
     });
     expect((await failureOf(http.getText(REQUEST))).kind).toBe('offline');
+  });
+
+  it('sends nothing while the gate is shut, and leaves once it opens', async () => {
+    const clock = new MemoryClock();
+    const sent: string[] = [];
+    let open = false;
+    const http = new FetchHttp({
+      fetch: (url) => {
+        sent.push(url);
+        return Promise.resolve(new Response('ok', { status: 200 }));
+      },
+      clock,
+      isOnline: () => true,
+      mayRequest: () => open,
+    });
+    expect((await failureOf(http.getText(REQUEST))).kind).toBe('network');
+    expect(sent).toEqual([]);
+    open = true;
+    expect((await http.getText(REQUEST)).text).toBe('ok');
+    expect(sent).toEqual([REQUEST.url]);
+  });
+});
+
+describe('the outside request gate', () => {
+  it('is shut until a gate says open, and on a failing gate', () => {
+    setOutsideRequestGate(null);
+    expect(outsideRequestsOpen()).toBe(false);
+    setOutsideRequestGate(() => true);
+    expect(outsideRequestsOpen()).toBe(true);
+    setOutsideRequestGate(() => {
+      throw new Error('unreadable');
+    });
+    expect(outsideRequestsOpen()).toBe(false);
+    setOutsideRequestGate(null);
   });
 });

@@ -9,6 +9,8 @@ export interface FetchHttpOptions {
   readonly clock: Clock;
   /** False when the device knows it has no network. */
   readonly isOnline: () => boolean;
+  /** False while no request may leave yet; absent means always. */
+  readonly mayRequest?: () => boolean;
 }
 
 /** What the request sends besides its URL: nothing that could identify the user. */
@@ -28,6 +30,7 @@ export class FetchHttp implements Http {
 
   async getText(request: HttpGetRequest): Promise<HttpTextResponse> {
     const url = httpsUrl(request.url);
+    if (this.options.mayRequest?.() === false) throw new HttpError('network', 'Requests wait until the app is open');
     if (!this.options.isOnline()) throw new HttpError('offline', 'The device is offline');
 
     const { clock } = this.options;

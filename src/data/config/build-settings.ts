@@ -111,3 +111,35 @@ export const FORECAST_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_T
 
 /** The web map search opened on the user's tap (never requested by the app itself). */
 export const MAPS_ORIGIN: string | null = httpsOriginFrom(readEnv(), 'VITE_TAVRO_MAPS_ORIGIN');
+
+// ---- the page's Content-Security-Policy ----------------------------------------------------
+
+/** The settings whose hosts the app itself requests (the map search is only opened on a tap). */
+const REQUESTED_ORIGIN_SETTINGS: readonly HttpsOriginSetting[] = ['VITE_TAVRO_RATES_ORIGIN', 'VITE_TAVRO_PRAYER_TIMINGS_ORIGIN', 'VITE_TAVRO_FORECAST_ORIGIN'];
+
+/** The hosts the app may request, once each, in a fixed order. */
+export function requestedOrigins(env: EnvValues): string[] {
+  const origins = REQUESTED_ORIGIN_SETTINGS.map((name) => httpsOriginFrom(env, name)).filter((o): o is string => o !== null);
+  return [...new Set(origins)];
+}
+
+/**
+ * The policy the page is held to: its own files, the hosts of the build and nothing else. The
+ * development server's client needs an inline module script and its socket, so `dev` allows both.
+ */
+export function contentSecurityPolicy(env: EnvValues, dev = false): string {
+  const connect = ["'self'", ...requestedOrigins(env), ...(dev ? ['ws:', 'wss:'] : [])];
+  const script = ["'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'"] : [])];
+  return [
+    "default-src 'self'",
+    `script-src ${script.join(' ')}`,
+    "worker-src 'self' blob:",
+    `connect-src ${connect.join(' ')}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { httpsOriginErrors, httpsOriginFrom, httpsOriginOf } from './build-settings';
+import { contentSecurityPolicy, httpsOriginErrors, httpsOriginFrom, httpsOriginOf } from './build-settings';
 
 describe('the fixed hosts of network requests', () => {
   it.each([
@@ -24,5 +24,27 @@ describe('the fixed hosts of network requests', () => {
     expect(httpsOriginErrors({ VITE_TAVRO_RATES_ORIGIN: 'http://mirror.example' })).toEqual([
       'VITE_TAVRO_RATES_ORIGIN must be an https origin such as https://open.er-api.com',
     ]);
+  });
+});
+
+describe('the page policy', () => {
+  const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+
+  it('lets the page reach only itself and the hosts of the build', () => {
+    const built = directives(contentSecurityPolicy({ VITE_TAVRO_FORECAST_ORIGIN: 'https://weather.example', VITE_TAVRO_MAPS_ORIGIN: 'https://maps.example' }));
+    expect(built.get('connect-src')).toEqual(["'self'", 'https://open.er-api.com', 'https://api.aladhan.com', 'https://weather.example']);
+    expect(built.get('default-src')).toEqual(["'self'"]);
+    expect(built.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(built.get('object-src')).toEqual(["'none'"]);
+    expect(built.get('base-uri')).toEqual(["'none'"]);
+    expect(built.get('form-action')).toEqual(["'none'"]);
+  });
+
+  it('names one host once and loosens only the dev server for its client', () => {
+    const same = { VITE_TAVRO_RATES_ORIGIN: 'https://one.example', VITE_TAVRO_PRAYER_TIMINGS_ORIGIN: 'https://one.example/' };
+    expect(directives(contentSecurityPolicy(same)).get('connect-src')).toEqual(["'self'", 'https://one.example', 'https://api.open-meteo.com']);
+    const dev = directives(contentSecurityPolicy({}, true));
+    expect(dev.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-inline'"]);
+    expect(dev.get('connect-src')).toEqual(["'self'", 'https://open.er-api.com', 'https://api.aladhan.com', 'https://api.open-meteo.com', 'ws:', 'wss:']);
   });
 });

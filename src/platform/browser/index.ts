@@ -19,6 +19,7 @@ import { BrowserSpeechRecognizer } from './browser-speech';
 import { readDeviceInfo } from './device-info';
 import { STARTUP_CHANNEL, createStartupHost } from './startup-host';
 import { THEME_CHANNEL, createThemeHost } from './theme-host';
+import { outsideRequestsOpen } from '../outside-request-gate';
 
 export { BrowserHostChannels, type BrowserHost, type HostLink } from './browser-host-channels';
 export { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK } from './browser-sql';
@@ -84,6 +85,7 @@ export function createBrowserPlatform(): Platform {
       fetch: (url, init) => globalThis.fetch(url, init),
       clock: browserClock,
       isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+      mayRequest: outsideRequestsOpen,
     }),
     clipboard: new BrowserClipboard(),
     filePicker: new BrowserFilePicker(),

@@ -5,6 +5,7 @@ import {
   formatLocalizedLocation, forecastCoordinate, interpretWmoCode, localizeSegment, MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService,
 } from './weather-context-service';
 import { PLACE_NAMES } from './place-tables';
+import { registerPlaceRequestsPort } from './place-requests-port';
 
 const JULY = TavroDateTime.local(2026, 7, 10, 12).millisecondsSinceEpoch;
 const JANUARY = TavroDateTime.local(2026, 1, 10, 12).millisecondsSinceEpoch;
@@ -16,11 +17,13 @@ function setUp(now: number, grant = false) {
   fx = setUpLocation(now, grant);
   WeatherContextService.resetForTests();
   registerKnownCityCoordinates(null);
+  registerPlaceRequestsPort(() => Promise.resolve(true));
   fx.memory.http.respond(() => ({ body: REPLY }));
 }
 beforeEach(() => setUp(JULY));
 afterEach(() => {
   registerKnownCityCoordinates(null);
+  registerPlaceRequestsPort(null);
   tearDownLocation();
 });
 const urls = () => fx.memory.http.requests.map((r) => r.url);
@@ -56,6 +59,22 @@ describe('the live context', () => {
     const c = await service().getLiveContext({ languageCode: lang, city, country });
     expect(c.locationLabel).toBe(label);
     expect(urls()).toEqual([url]);
+  });
+
+  it.each<[string, () => Promise<boolean | null>]>([
+    ['the switch is off', () => Promise.resolve(false)],
+    ['no answer is registered', () => Promise.resolve(null)],
+    ['the answer fails', () => Promise.reject(new Error('unreadable'))],
+  ])('keeps the place on the device when %s, shows the seasonal estimate and asks once allowed', async (_name, answer) => {
+    registerPlaceRequestsPort(answer);
+    const held = await service().getLiveContext({ languageCode: 'en', city: 'جدة' });
+    expect(held).toMatchObject({ locationLabel: 'Jeddah, Saudi Arabia', weatherUnavailable: false, weatherIsEstimate: true });
+    expect(held.weather).toMatchObject({ temperatureC: 36.0, conditionEn: 'Mainly Clear', conditionAr: 'صافٍ غالباً', emoji: '🌤️' });
+    expect(urls()).toEqual([]);
+    registerPlaceRequestsPort(() => Promise.resolve(true));
+    const asked = await service().getLiveContext({ languageCode: 'en', city: 'جدة' });
+    expect(asked.weatherIsEstimate).toBe(false);
+    expect(urls()).toEqual([query('21.54', '39.17')]);
   });
 
   it('sends nothing for a city no table knows and says the weather is unavailable', async () => {

@@ -1,10 +1,12 @@
 // The live context of the user's day: a place label in the app language, the current weather
-// (one rounded look-up at the fixed forecast host) and the moon phase. Kept 15 minutes per
+// (one rounded look-up at the fixed forecast host, only when place requests are allowed) and
+// the moon phase. Kept 15 minutes per
 // language; nothing is stored.
 import { doubleToString, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { FORECAST_ORIGIN } from '../../config/build-settings';
+import { placeRequestsAllowed } from './place-requests-port';
 import { TavroLocationService } from './tavro-location-service';
 import { CITY_COORDINATES, PLACE_NAMES } from './place-tables';
 
@@ -251,9 +253,14 @@ export class WeatherContextService {
     }
     let summary: WeatherSummary | null = null;
     let failed = false;
+    // The place stays on the device until the app is open and the location switch is on; the
+    // estimate shown meanwhile is not kept, so the next look asks again.
+    const mayAsk = position !== null && (await placeRequestsAllowed());
     const url = position === null ? null : forecastUrl(position.latitude, position.longitude);
     if (url === null) {
       failed = true;
+    } else if (!mayAsk) {
+      summary = null;
     } else {
       try {
         const reply = await platform().http.getText({ url, timeoutMs: FORECAST_TIMEOUT_MS, maxBodyBytes: FORECAST_MAX_BYTES });
@@ -274,8 +281,10 @@ export class WeatherContextService {
       weatherUnavailable: failed,
       weatherIsEstimate: summary === null,
     };
-    this._last = context;
-    this._builtAt = now;
+    if (mayAsk || url === null) {
+      this._last = context;
+      this._builtAt = now;
+    }
     return context;
   }
 }

@@ -165,7 +165,7 @@ export class PrayerLocationService extends ChangeNotifier {
       // A later selection has already asked for its own schedule.
       if (location !== this.location || method !== this.calculationMethod) return;
       this.lastResult = result;
-      this.provisional = !network && result.schedule !== null && !result.schedule.isCached;
+      this.provisional = result.provisional === true || (!network && result.schedule !== null && !result.schedule.isCached);
       if (result.schedule) await NotificationService.instance.reschedulePrayerNotificationsForLocation(result.schedule);
     } catch (error) {
       debugLog(`${LOG} refresh error: ${errorKind(error)}`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerPlaceRequestsPort } from '../location/place-requests-port';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDatabase } from '../../database/tavro-database';
@@ -21,10 +22,12 @@ const ok = (timings: Record<string, unknown> = TIMINGS, extra: Record<string, un
 beforeEach(async () => {
   f = await setUpStore();
   service = PrayerTimeService.resetForTests();
+  registerPlaceRequestsPort(() => Promise.resolve(true));
   logs = [];
   setDebugLogSink((line) => logs.push(line));
 });
 afterEach(async () => {
+  registerPlaceRequestsPort(null);
   setDebugLogSink(null);
   await f.close();
 });
@@ -46,6 +49,19 @@ describe('cache keys', () => {
 });
 
 describe('resolving a day', () => {
+  it('keeps the place on the device while place requests are not allowed, storing nothing, and asks once they are', async () => {
+    answer({ body: ok() });
+    registerPlaceRequestsPort(() => Promise.resolve(false));
+    const held = await service.resolveSchedule(NOW(), riyadh, 'ummAlQura');
+    expect(held.schedule).toMatchObject({ isLiveNetwork: false, sourceAttribution: 'TAVRO Pure On-Device Solar Engine (Offline)' });
+    expect(f.memory.http.requests).toEqual([]);
+    expect(await stored()).toBeNull();
+    registerPlaceRequestsPort(() => Promise.resolve(true));
+    const asked = await service.resolveSchedule(NOW(), riyadh, 'ummAlQura');
+    expect(asked.schedule).toMatchObject({ isLiveNetwork: true });
+    expect(f.memory.http.requests).toHaveLength(1);
+  });
+
   it('asks the timings service once with the day, method and rounded coordinates only, then serves the cache', async () => {
     answer({ body: ok() });
     const first = await service.resolveSchedule(NOW(), riyadh, 'ummAlQura');

@@ -18,6 +18,7 @@ import {
   type PrayerName,
 } from '../../models/prayer/prayer-models';
 import { errorKind, HealthDocument } from '../health/health-document';
+import { placeRequestsAllowed } from '../location/place-requests-port';
 import { evaluatePrayerState, getNextPrayerCountdown, nextPrayerRule, type PrayerTimeState } from './next-prayer-rule';
 import { calculateSchedule, calendarDayIn } from './solar-engine';
 
@@ -46,6 +47,8 @@ const SERVICE_KEYS: readonly (readonly [string, PrayerName])[] = [
 
 export interface PrayerScheduleResult {
   readonly schedule: PrayerSchedule | null;
+  /** Answered without asking the timings service, and not stored: a later call asks again. */
+  readonly provisional?: boolean;
 }
 
 export interface PrayerTimeProvider {
@@ -148,11 +151,12 @@ export function readTimingsAnswer(body: string, date: TavroDateTime, location: P
 }
 
 export class AstronomicalLocalPrayerProvider implements PrayerTimeProvider {
-  fetchSchedule(date: TavroDateTime, location: PrayerLocation, method: CalculationMethod): Promise<PrayerScheduleResult> {
+  fetchSchedule(date: TavroDateTime, location: PrayerLocation, method: CalculationMethod, provisional = false): Promise<PrayerScheduleResult> {
     return Promise.resolve({
       schedule: calculateSchedule(location.cityNameEn, date, method, location.latitude, location.longitude, location.timezoneOffsetHours, {
         timezoneId: location.timezoneId,
       }),
+      ...(provisional ? { provisional } : {}),
     });
   }
 }
@@ -246,7 +250,8 @@ export class PrayerTimeService {
     const { year, month, day } = dayAt(date, location);
     const dateKey = dateKeyOf(year, month, day);
     const key = PrayerTimeService.generateCacheKey(dateKey, method, location.latitude, location.longitude, location.timezoneOffsetHours);
-    if (!network) {
+    // The timings service hears the place only while the app allows it (location switch on).
+    if (!network || !(await placeRequestsAllowed())) {
       const held = this.memoryCache.get(key);
       if (held) return { schedule: held.copyWith() };
       const stored = await this.cache.read(key);
@@ -254,7 +259,7 @@ export class PrayerTimeService {
         this.memoryCache.set(key, stored);
         return { schedule: stored };
       }
-      return this.localProvider.fetchSchedule(date, location, method);
+      return this.localProvider.fetchSchedule(date, location, method, true);
     }
     if (!forceRefresh) {
       const held = this.memoryCache.get(key);
