@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { profileOutcomeText, skippedLines } from './backup-texts';
+import { describeSkippedRecord } from '../../../data/engine/knowledge/restore-skips';
+import { profileOutcomeText } from './backup-texts';
 
 describe('what the screen says of the restored profile', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('what the screen says of the restored profile', () => {
 describe('what the screen says of the records a restore left out', () => {
   it('names each record with its kind, id and why, in both languages', () => {
     const skipped = [{ type: 'Medication', collection: 'medications', id: 'med_7', reason: 'unreadable' }] as const;
-    expect(skippedLines(skipped, false)).toEqual(['Medication \u2068med_7\u2069: Its content cannot be read.']);
-    expect(skippedLines(skipped, true)).toEqual(['دواء \u2068med_7\u2069، تعذرت قراءة محتواه.']);
+    expect(skipped.map((r) => describeSkippedRecord(r, 'en'))).toEqual(['Medication \u2068med_7\u2069: Its content cannot be read.']);
+    expect(skipped.map((r) => describeSkippedRecord(r, 'ar'))).toEqual(['دواء \u2068med_7\u2069، تعذرت قراءة محتواه.']);
   });
 });

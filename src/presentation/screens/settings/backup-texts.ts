@@ -1,7 +1,6 @@
 // What a backup check found, said in both languages: the engine's reasons carry English only.
 import type { Pair } from '../../widgets/text-pair';
 import { profileFieldNames, type RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
-import { describeSkippedRecord, type RestoreSkippedRecord } from '../../../data/engine/knowledge/restore-skips';
 
 const REASONS: readonly (readonly [prefix: string, ar: (rest: string) => string])[] = [
   ['Unsupported schema version: ', (rest) => `إصدار المخطط غير مدعوم: ${rest.split(' ')[0]} (أعلى إصدار مدعوم 9)`],
@@ -56,11 +55,4 @@ export function profileOutcomeText(report: RestoreProfileReport, arabic: boolean
   }
   if (kept === '') return arabic ? 'بقي الملف الشخصي كما هو: لا جديد فيه في النسخة الاحتياطية.' : 'Profile kept: the backup holds nothing new for it.';
   return arabic ? `بقي الملف الشخصي كما هو على هذا الجهاز؛ لم يؤخذ من النسخة الاحتياطية: ${kept}.` : `Profile kept as it is on this device; not taken from the backup: ${kept}.`;
-}
-
-export const SKIPPED_HEADING: Pair = ['Left out of the restore:', 'لم يُستعد من النسخة الاحتياطية:'];
-
-/** Each record the restore left out, with its kind, id and why, in the language shown. */
-export function skippedLines(skipped: readonly RestoreSkippedRecord[], arabic: boolean): string[] {
-  return skipped.map((record) => describeSkippedRecord(record, arabic ? 'ar' : 'en'));
 }
