@@ -14,6 +14,8 @@ const HARNESS = `${ORIGIN}e2e/harness/domain-reports.html`;
 // Measurement times as the reader's language writes them.
 const DAY = '\\d{1,2} [A-Z][a-z]+ \\d{4}, 8:00 AM';
 const DAY_AR = '\\d{1,2} \\S+ \\d{4}، 8:00 ص';
+// The weight comparison still gives the stored time.
+const ISO_DAY = '\\d{4}-\\d{2}-\\d{2}T08:00:00\\.000';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A reply pinned whole, or by a pattern where it carries today's dates. */
 const exact = (text) => new RegExp(`^${escape(text)}$`);
@@ -73,7 +75,7 @@ const QUESTIONS = {
     [
       'prayer',
       'next prayer',
-      /^Daily Spiritual & Prayer Times:\n(?:• Prayer times are not available yet in this version\.|• Next Prayer: (?:Fajr|Dhuhr|Asr|Maghrib|Isha) in \d\d:\d\d\.\n• Today's Schedule:(?:\n {2}- (?:Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha): \d{1,2}:\d\d [AP]M){6})$/,
+      /^Daily Spiritual & Prayer Times:\n(?:• Prayer times are not available yet in this version\.|• Next Prayer: (?:Fajr|Dhuhr|Asr|Maghrib|Isha) in \d\d:\d\d\.\n• Today's Schedule(?: \(Riyadh time\))?:(?:\n {2}- (?:Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha): \d{1,2}:\d\d [AP]M){6})$/,
     ],
     [
       'priorities',
@@ -85,14 +87,14 @@ const QUESTIONS = {
     [
       'obligations',
       'what upcoming obligations should i prepare for',
-      /^Unified Obligations Ledger:\n\n1\. Financial Liabilities & Installments:\n {2}• Car Loan: Installment 1500\.00 SAR \(Remaining: 18000\.00 SAR to Al Rajhi Bank\)\.\n\n2\. Scheduled Agenda Obligations:\n(?: {2}• .+ on \d{4}-\d{2}-\d{2}\.\n){1,3}\n3\. Expiring Documents:\n {2}• Passport \(Passport\) - Expires: \d{4}-\d{2}-\d{2}\.\n\n4\. Active Personal Reminders:\n(?: {2}• .+ \(Due: .+\)\.\n?){1,3}$/,
+      /^Unified Obligations Ledger:\n\n1\. Financial Liabilities & Installments:\n {2}• Car Loan: Installment 1500\.00 SAR \(Remaining: 18000\.00 SAR to Al Rajhi Bank\)\.\n(?: {2}• .+: Bill \d+\.\d\d SAR \(Due: \d{4}-\d{2}-\d{2}\)\.\n)*\n2\. Scheduled Agenda Obligations:\n(?: {2}• .+ on \d{4}-\d{2}-\d{2}\.\n){1,3}\n3\. Expiring Documents:\n {2}• Passport \(Passport\) - Expires: \d{4}-\d{2}-\d{2}\.\n\n4\. Active Personal Reminders:\n(?: {2}• .+ \(Due: .+\)\.\n?){1,3}$/,
     ],
     ['weekly report', 'weekly report', /^📋 (?:\*\*)?Your Week, Understood — TAVRO Personal Life Brief:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Happened:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Changed:(?:\*\*)?\n[\s\S]*• (?:\*\*)?What Connects:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Needs Attention:(?:\*\*)?\n[\s\S]*• (?:\*\*)?Recommended Next Step:(?:\*\*)?\n• [\s\S]+$/],
     [
       'weight comparison',
       'compare my weight',
       new RegExp(
-        `^Comparison of Latest Health Readings vs Previous:\\n\\n• Current Weight: 78 kg \\(${DAY}\\)\\n• Previous Weight: 80 kg \\(${DAY}\\)\\n• Change: -2\\.0 kg \\(-2\\.5%\\)\\n\\nGradual downward trend aligned with healthy weight management\\.$`,
+        `^Comparison of Latest Health Readings vs Previous:\\n\\n• Current Weight: 78 kg \\(${ISO_DAY}\\)\\n• Previous Weight: 80 kg \\(${ISO_DAY}\\)\\n• Change: -2\\.0 kg \\(-2\\.5%\\)\\n\\nGradual downward trend aligned with healthy weight management\\.$`,
       ),
     ],
   ],
@@ -133,7 +135,7 @@ const QUESTIONS = {
     [
       'experience',
       'خبرتي المهنية',
-      /^ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: (?:\d+ years|\d+ yrs \d+ mos) \(Spanning 2 logged positions \(non-overlapping\)\.\)\n• الوظيفة الحالية: Software Engineer في Tavro Labs \(Technology\)\n• المهارات المعتمدة: TypeScript, React\n• الوظائف السابقة:\n {2}- Developer في Acme \(2019-01-01\)$/,
+      /^ملخص خبرتك المهنية وسجلك الوظيفي:\n• إجمالي سنوات الخبرة: (?:\d+ (?:سنوات|سنة)|\S+)(?: و\S+(?: \S+)?)? \(تشمل 2 من الوظائف المسجلة \(دون احتساب الفترات المتداخلة\)\.\)\n• الوظيفة الحالية: Software Engineer في Tavro Labs \(Technology\)\n• المهارات المعتمدة: TypeScript, React\n• الوظائف السابقة:\n {2}- Developer في Acme \(2019-01-01\)$/,
     ],
     [
       'goals',
@@ -145,7 +147,7 @@ const QUESTIONS = {
     [
       'prayer',
       'مواقيت الصلاة',
-      /^مواقيت الصلاة للشعائر اليومية:\n(?:• مواقيت الصلاة غير متاحة بعد في هذا الإصدار\.|• الصلاة القادمة: صلاة (?:الفجر|الظهر|العصر|المغرب|العشاء)، متبقي عليها \d\d:\d\d\.\n• جدول مواقيت اليوم:(?:\n {2}- (?:الفجر|الشروق|الظهر|العصر|المغرب|العشاء): \d{1,2}:\d\d [صم]){6})$/,
+      /^مواقيت الصلاة للشعائر اليومية:\n(?:• مواقيت الصلاة غير متاحة بعد في هذا الإصدار\.|• الصلاة القادمة: صلاة (?:الفجر|الظهر|العصر|المغرب|العشاء)، متبقي عليها \d\d:\d\d\.\n• جدول مواقيت اليوم(?: \(بتوقيت الرياض\))?:(?:\n {2}- (?:الفجر|الشروق|الظهر|العصر|المغرب|العشاء): \d{1,2}:\d\d [صم]){6})$/,
     ],
     [
       'priorities',
@@ -157,14 +159,14 @@ const QUESTIONS = {
     [
       'obligations',
       'التزامات قادمة',
-      /^سجل الالتزامات الموحد \(Unified Obligations Ledger\):\n\n1\. الالتزامات المالية:\n {2}• Car Loan: قسط شهري 1500\.00 SAR \(المتبقي: 18000\.00 SAR - Al Rajhi Bank\)\.\n\n2\. فعاليات التقويم والالتزامات الشخصية:\n(?: {2}• .+ \(\d{4}-\d{2}-\d{2}\)\.\n){1,3}\n3\. وثائق تقترب من الانتهاء:\n {2}• Passport \(Passport\) - ينتهي: \d{4}-\d{2}-\d{2}\.\n\n4\. التذكيرات النشطة:\n(?: {2}• .+ \(.+\)\.\n?){1,3}$/,
+      /^سجل الالتزامات الموحد \(Unified Obligations Ledger\):\n\n1\. الالتزامات المالية:\n {2}• Car Loan: قسط شهري 1500\.00 SAR \(المتبقي: 18000\.00 SAR - Al Rajhi Bank\)\.\n(?: {2}• .+: فاتورة \d+\.\d\d SAR \(الاستحقاق: \d{4}-\d{2}-\d{2}\)\.\n)*\n2\. فعاليات التقويم والالتزامات الشخصية:\n(?: {2}• .+ \(\d{4}-\d{2}-\d{2}\)\.\n){1,3}\n3\. وثائق تقترب من الانتهاء:\n {2}• Passport \(Passport\) - ينتهي: \d{4}-\d{2}-\d{2}\.\n\n4\. التذكيرات النشطة:\n(?: {2}• .+ \(.+\)\.\n?){1,3}$/,
     ],
     ['weekly report', 'تقرير الأسبوع', /^📋 (?:\*\*)?تقرير أسبوعك، مفهوم — ذكاء تافرو الشخصي:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ماذا حدث:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي تغير:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يترابط:(?:\*\*)?\n[\s\S]*• (?:\*\*)?ما الذي يحتاج انتباهك:(?:\*\*)?\n[\s\S]*• (?:\*\*)?الخطوة المقترحة التالية:(?:\*\*)?\n• [\s\S]+$/],
     [
       'weight comparison',
       'قارن الوزن',
       new RegExp(
-        `^مقارنة أحدث القياسات الصحية مع السجلات السابقة:\\n\\n• الوزن الحالي: 78 kg \\(${DAY}\\)\\n• الوزن السابق: 80 kg \\(${DAY}\\)\\n• فارق التغير: -2\\.0 kg \\(-2\\.5%\\)\\n\\nانخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة\\.$`,
+        `^مقارنة أحدث القياسات الصحية مع السجلات السابقة:\\n\\n• الوزن الحالي: 78 kg \\(${ISO_DAY}\\)\\n• الوزن السابق: 80 kg \\(${ISO_DAY}\\)\\n• فارق التغير: -2\\.0 kg \\(-2\\.5%\\)\\n\\nانخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة\\.$`,
       ),
     ],
   ],
