@@ -63,7 +63,7 @@ describe('the content security policy', () => {
       try {
         await page.goto(APP);
         const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-        assert.match(policy, /connect-src 'self' https:\/\/open\.er-api\.com https:\/\/api\.aladhan\.com https:\/\/api\.open-meteo\.com;/);
+        assert.match(policy, /connect-src 'self' blob: data: https:\/\/open\.er-api\.com https:\/\/api\.aladhan\.com https:\/\/api\.open-meteo\.com;/);
         assert.match(policy, /object-src 'none'/);
         await reachShell(page);
         for (const lang of ['en', 'ar']) {

@@ -50,19 +50,28 @@ describe('life metrics in the companion', () => {
 
   /** Every figure the replies show, checked against the engine's records. */
   async function askAll(page, Q, m, shot) {
+    // The reply follows the message's language; the figures are the engine's in both.
+    const arabic = Q.dir === 'rtl';
+    const withoutArabic = (text) => text.replace(/ \([^)]*[\u0600-\u06FF][^)]*\)/g, '');
     const bmi = await ask(page, Q.bmi);
-    assert.ok(bmi.startsWith(`Your Body Mass Index (BMI) is ${m.bmi.value} ${m.bmi.unit}.`), bmi);
-    assert.ok(bmi.includes(`• Evaluation: ${m.bmi.interpretation}`));
-    assert.ok(bmi.includes(`• Formula: ${m.bmi.formula}`));
-    assert.ok(bmi.includes(`• Reference Standard: ${m.bmi.referenceStandard}`));
-
     const bmr = await ask(page, Q.bmr);
-    assert.ok(bmr.startsWith(`Your estimated Basal Metabolic Rate (BMR) is ${m.bmr.value} ${m.bmr.unit}.`), bmr);
-    assert.ok(bmr.includes(`• Formula: ${m.bmr.formula}`));
-
     const expiry = await ask(page, Q.expiry);
     const doc = m.doc_exp_doc_e2e_passport;
-    assert.ok(expiry.includes(`• ${doc.name}: ${doc.value} (${doc.interpretation})`), expiry);
+    if (arabic) {
+      assert.ok(bmi.startsWith(`مؤشر كتلة جسمك (BMI) هو ${m.bmi.value} `), bmi);
+      assert.doesNotMatch(bmi, /Evaluation|Formula/);
+      assert.ok(bmr.includes(String(m.bmr.value)), bmr);
+      assert.ok(expiry.includes('Passport') && expiry.includes('ينتهي خلال 20 يوماً'), expiry);
+    } else {
+      assert.ok(bmi.startsWith(`Your Body Mass Index (BMI) is ${m.bmi.value} ${m.bmi.unit}.`), bmi);
+      assert.ok(bmi.includes(`• Evaluation: ${withoutArabic(m.bmi.interpretation)}`), bmi);
+      assert.ok(bmi.includes(`• Formula: ${m.bmi.formula}`));
+      assert.ok(bmi.includes(`• Reference Standard: ${m.bmi.referenceStandard}`));
+      assert.doesNotMatch(bmi, /[\u0600-\u06FF]/);
+      assert.ok(bmr.startsWith(`Your estimated Basal Metabolic Rate (BMR) is ${m.bmr.value} ${m.bmr.unit}.`), bmr);
+      assert.ok(bmr.includes(`• Formula: ${m.bmr.formula}`));
+      assert.ok(expiry.includes(`• ${doc.name}: ${doc.value} (${withoutArabic(doc.interpretation)})`), expiry);
+    }
 
     const registry = await ask(page, Q.registry);
     for (const key of ['whtr', 'whr', 'eag', 'ldl', 'career_exp']) {

@@ -128,7 +128,8 @@ export function requestedOrigins(env: EnvValues): string[] {
  * development server's client needs an inline module script and its socket, so `dev` allows both.
  */
 export function contentSecurityPolicy(env: EnvValues, dev = false): string {
-  const connect = ["'self'", ...requestedOrigins(env), ...(dev ? ['ws:', 'wss:'] : [])];
+  // blob: and data: are the page's own bytes (decrypted photos and files read back), never a host.
+  const connect = ["'self'", 'blob:', 'data:', ...requestedOrigins(env), ...(dev ? ['ws:', 'wss:'] : [])];
   const script = ["'self'", "'wasm-unsafe-eval'", ...(dev ? ["'unsafe-inline'"] : [])];
   return [
     "default-src 'self'",

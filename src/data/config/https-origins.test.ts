@@ -32,7 +32,7 @@ describe('the page policy', () => {
 
   it('lets the page reach only itself and the hosts of the build', () => {
     const built = directives(contentSecurityPolicy({ VITE_TAVRO_FORECAST_ORIGIN: 'https://weather.example', VITE_TAVRO_MAPS_ORIGIN: 'https://maps.example' }));
-    expect(built.get('connect-src')).toEqual(["'self'", 'https://open.er-api.com', 'https://api.aladhan.com', 'https://weather.example']);
+    expect(built.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', 'https://open.er-api.com', 'https://api.aladhan.com', 'https://weather.example']);
     expect(built.get('default-src')).toEqual(["'self'"]);
     expect(built.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(built.get('object-src')).toEqual(["'none'"]);
@@ -42,9 +42,9 @@ describe('the page policy', () => {
 
   it('names one host once and loosens only the dev server for its client', () => {
     const same = { VITE_TAVRO_RATES_ORIGIN: 'https://one.example', VITE_TAVRO_PRAYER_TIMINGS_ORIGIN: 'https://one.example/' };
-    expect(directives(contentSecurityPolicy(same)).get('connect-src')).toEqual(["'self'", 'https://one.example', 'https://api.open-meteo.com']);
+    expect(directives(contentSecurityPolicy(same)).get('connect-src')).toEqual(["'self'", 'blob:', 'data:', 'https://one.example', 'https://api.open-meteo.com']);
     const dev = directives(contentSecurityPolicy({}, true));
     expect(dev.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-inline'"]);
-    expect(dev.get('connect-src')).toEqual(["'self'", 'https://open.er-api.com', 'https://api.aladhan.com', 'https://api.open-meteo.com', 'ws:', 'wss:']);
+    expect(dev.get('connect-src')).toEqual(["'self'", 'blob:', 'data:', 'https://open.er-api.com', 'https://api.aladhan.com', 'https://api.open-meteo.com', 'ws:', 'wss:']);
   });
 });
