@@ -370,3 +370,13 @@ export class UserProfile implements UserProfileFields {
     return candidates.find((n) => n !== '') ?? (arabic ? 'المستخدم' : 'User');
   }
 }
+
+/** The one name of a bilingual sign ("Pisces (الحوت)") for the interface language. */
+export function localizedZodiac(text: string, arabic: boolean): string {
+  const open = text.indexOf('(');
+  if (arabic) {
+    const close = open < 0 ? -1 : text.indexOf(')', open + 1);
+    return open >= 0 && close > open ? text.slice(open + 1, close).trim() : text;
+  }
+  return (open >= 0 ? text.slice(0, open) : text).trim();
+}
