@@ -6,6 +6,34 @@ import { assertClean, openApp, openDestination, settle, toArabic } from './scree
 const BOTH = [];
 for (const lang of ['en', 'ar']) for (const width of [390, 1280]) BOTH.push([lang, width]);
 
+const MONTH = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+};
+const todayText = (lang) => {
+  const d = new Date();
+  return `${d.getDate()} ${MONTH[lang][d.getMonth()]} ${d.getFullYear()}`;
+};
+const clean = (text) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim();
+
+async function addGroceries(page, amount) {
+  await page.getByTestId('fin_add_expense').click();
+  const first = page.getByTestId('account_form');
+  await first.or(page.getByTestId('quick_sheet')).first().waitFor();
+  if (await first.count()) {
+    await page.getByTestId('account_form_name').fill('Main');
+    await page.getByTestId('account_form_balance').fill('1000');
+    await page.getByTestId('account_form_save').click();
+    await first.waitFor({ state: 'detached' });
+    await page.getByTestId('fin_add_expense').click();
+  }
+  await page.getByTestId('quick_sheet').waitFor();
+  await page.getByTestId('quick_amount').fill(amount);
+  await page.getByTestId('quick_cat_groceries').click();
+  await page.getByTestId('quick_save').click();
+  await page.getByTestId('quick_sheet').waitFor({ state: 'detached' });
+}
+
 describe('texts follow the interface language', () => {
   let browser;
   before(async () => {
@@ -60,6 +88,39 @@ describe('texts follow the interface language', () => {
       await card.waitFor();
       const cardText = await card.innerText();
       assert.equal(cardText.includes(lang === 'ar' ? 'Pisces' : 'الحوت'), false, cardText);
+      assertClean(app);
+      await context.close();
+    });
+
+    it(`finance rows carry category and date without the currency code; a budget named Groceries counts groceries (${lang}, ${width} px)`, async () => {
+      const app = await openApp(browser, width);
+      const { page, context } = app;
+      if (lang === 'ar') await toArabic(page);
+      await openDestination(page, 10);
+      await page.locator('[data-testid="finance-screen"][data-ready="true"]').waitFor();
+      await addGroceries(page, '40');
+      await page.getByTestId('fin_tab_1').click();
+      await page.getByTestId('fin_panel_1').waitFor();
+      const sub = clean(await page.getByTestId('fin_tx_tile').first().getByTestId('fin_tx_sub').innerText());
+      assert.equal(sub, lang === 'ar' ? `بقالة • ${todayText('ar')} • متغير` : `Groceries • ${todayText('en')} • Variable`);
+      await expectAccessible(page, 'finance expenses');
+      await settle(page);
+      await screenshot(page, `rough-finance-rows-${lang}-${width}`);
+      await page.getByTestId('fin_tab_3').click();
+      await page.getByTestId('fin_panel_3').waitFor();
+      await page.getByTestId('fin_budgets_header_action').click();
+      await page.getByTestId('budget_form').waitFor();
+      await page.getByTestId('budget_form_name').fill(lang === 'ar' ? 'بقالة' : 'Groceries');
+      assert.equal(await page.getByTestId('budget_form_category').inputValue(), 'groceries');
+      await page.getByTestId('budget_form_limit').fill('100');
+      await expectAccessible(page, 'budget form');
+      await screenshot(page, `rough-budget-form-${lang}-${width}`);
+      await page.getByTestId('budget_form_save').click();
+      await page.getByTestId('budget_form').waitFor({ state: 'detached' });
+      const amounts = clean(await page.getByTestId('fin_budget_amounts').innerText());
+      assert.match(amounts, /^40\.00 .+ \/ 100\.00 /, amounts);
+      await settle(page);
+      await screenshot(page, `rough-budget-card-${lang}-${width}`);
       assertClean(app);
       await context.close();
     });
