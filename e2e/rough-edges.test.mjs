@@ -34,6 +34,59 @@ async function addGroceries(page, amount) {
   await page.getByTestId('quick_sheet').waitFor({ state: 'detached' });
 }
 
+async function searchCount(page, text) {
+  await page.getByTestId('header-search').click();
+  await page.getByTestId('universal-search-dialog').waitFor();
+  await page.getByTestId('search-input').fill(text);
+  await page.waitForFunction((q) => document.querySelector('[data-testid="search-body"]')?.getAttribute('data-searched') === q, text);
+  const hits = await page.getByTestId('search-results').locator('[data-testid="search-result-title"]').filter({ hasText: text }).count();
+  await page.getByTestId('search-close').click();
+  await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
+  return hits;
+}
+
+describe('data the user never entered', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const [lang, width] of BOTH) {
+    it(`first-start interests are suggestions until followed, and search shows only the user's own (${lang}, ${width} px)`, async () => {
+      const app = await openApp(browser, width);
+      const { page, context } = app;
+      if (lang === 'ar') await toArabic(page);
+      await openDestination(page, 1);
+      await page.getByTestId('my-life-screen').waitFor();
+      await page.getByTestId('my_life_tab_interests').click();
+      await page.getByTestId('my_life_interests_tab').waitFor();
+      const suggested = page.getByTestId('interests_suggested');
+      await suggested.getByTestId('interest_chip').first().waitFor();
+      assert.equal(await suggested.getByTestId('interest_chip').count(), 3);
+      assert.equal(await page.getByTestId('interests_own').count(), 0);
+      await page.getByTestId('interests_empty').waitFor();
+      // The default language list is not shown as the user's.
+      assert.equal(await page.getByTestId('identity_core_card').innerText().then((t) => t.includes('English')), false);
+      await expectAccessible(page, 'interests with suggestions');
+      await settle(page);
+      await screenshot(page, `rough-interests-suggested-${lang}-${width}`);
+      assert.equal(await searchCount(page, 'Al-Hilal'), 0);
+      await suggested.getByTestId('interest_chip').filter({ hasText: 'Al-Hilal' }).getByTestId('interest_follow').click();
+      await page.getByTestId('interests_own').getByTestId('interest_chip').filter({ hasText: 'Al-Hilal' }).waitFor();
+      assert.equal(await suggested.getByTestId('interest_chip').count(), 2);
+      await settle(page);
+      await screenshot(page, `rough-interests-followed-${lang}-${width}`);
+      assert.equal(await searchCount(page, 'Al-Hilal'), 1);
+      assert.equal(await searchCount(page, 'PlayStation Studios'), 0);
+      assertClean(app);
+      await context.close();
+    });
+  }
+});
+
 describe('texts follow the interface language', () => {
   let browser;
   before(async () => {

@@ -125,6 +125,8 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
     };
   }, []);
 
+  // The text the shown results answer (the list lags the field by the typing pause).
+  const [searched, setSearched] = useState('');
   const search = useCallback(
     (text: string, filter: string) => {
       const trimmed = text.trim();
@@ -138,6 +140,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
         debugLog(`UniversalSearchDialog search error: ${String(error)}`);
         setResults([]);
       }
+      setSearched(trimmed);
     },
     [store],
   );
@@ -275,7 +278,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
             })}
           </div>
           <div style={{ height: 1, background: divider, flex: 'none' }} />
-          <div ref={bodyRef} data-testid="search-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div ref={bodyRef} data-testid="search-body" data-searched={searched} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {body}
           </div>
         </div>

@@ -329,6 +329,15 @@ export class UserProfile implements UserProfileFields {
     }
   }
 
+  /**
+   * The languages the user gave. The profile starts with "English" and "العربية" as a default
+   * that no screen asks about, so exactly that list counts as not given.
+   */
+  get ownLanguages(): readonly string[] {
+    const isDefault = this.languages.length === DEFAULT_LANGUAGES.length && this.languages.every((l, i) => l === DEFAULT_LANGUAGES[i]);
+    return isDefault ? [] : this.languages;
+  }
+
   /** The bilingual sign name of the birth date, or "" without a readable date. */
   get zodiacSign(): string {
     const date = this.birthDateValue();
