@@ -49,7 +49,7 @@ export function identityFacts(profile: UserProfile, arabic: boolean): readonly (
   if (city !== '') rows.push([INTERESTS_TEXTS.residence, country !== '' ? `${city}${arabic ? '، ' : ', '}${country}` : city, 'residence']);
   if (profile.birthDate !== '') rows.push([INTERESTS_TEXTS.birthDate, profile.birthDate, 'birth_date']);
   if (profile.zodiacSign !== '') rows.push([INTERESTS_TEXTS.zodiac, localizedZodiac(profile.zodiacSign, arabic), 'zodiac']);
-  if (profile.ownLanguages.length > 0) rows.push([INTERESTS_TEXTS.languages, profile.ownLanguages.join(arabic ? '، ' : ', '), 'languages']);
+  if (profile.ownLanguages.length > 0) rows.push([INTERESTS_TEXTS.languages, profile.ownLanguages.join('، '), 'languages']);
   return rows;
 }
 
