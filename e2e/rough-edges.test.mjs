@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
+import { APP, assertClean, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
+import { completeOnboarding } from './onboarding-support.mjs';
 
 const BOTH = [];
 for (const lang of ['en', 'ar']) for (const width of [390, 1280]) BOTH.push([lang, width]);
@@ -44,6 +45,46 @@ async function searchCount(page, text) {
   await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
   return hits;
 }
+
+describe('dates and the first language', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const [lang, width] of BOTH) {
+    const locale = lang === 'ar' ? 'ar-SA' : 'en-US';
+    it(`a ${locale} browser starts in its language, and Home explains the Hijri date (${lang}, ${width} px)`, async () => {
+      const context = await browser.newContext({ viewport: { width, height: 860 }, locale });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(APP);
+      await page.getByTestId('onboarding-wizard').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.dir), lang === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page, 'onboarding in the browser language');
+      await screenshot(page, `rough-first-start-${lang}-${width}`);
+      await completeOnboarding(page);
+      const note = page.getByTestId('live-context-hijri-note');
+      await note.waitFor();
+      const dates = await page.getByTestId('live-context-dates').innerText();
+      const month = /\((\d+)\)/.exec(dates)?.[1];
+      assert.ok(month, dates);
+      assert.equal(
+        await note.innerText(),
+        lang === 'ar' ? `التاريخ الهجري: تقدير فلكي محسوب؛ (${month}) رقم الشهر.` : `Hijri date: calculated estimate; (${month}) is the month number.`,
+      );
+      await expectAccessible(page, 'home with the Hijri note');
+      await settle(page);
+      await screenshot(page, `rough-hijri-note-${lang}-${width}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
 
 describe('data the user never entered', () => {
   let browser;
