@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { APP, assertClean, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
+import { APP, assertClean, isPhone, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
 import { completeOnboarding } from './onboarding-support.mjs';
 
 const BOTH = [];
@@ -215,6 +215,39 @@ describe('texts follow the interface language', () => {
       assert.match(amounts, /^40\.00 .+ \/ 100\.00 /, amounts);
       await settle(page);
       await screenshot(page, `rough-budget-card-${lang}-${width}`);
+      assertClean(app);
+      await context.close();
+    });
+
+    it(`Settings says what the web app does, and the health targets link to the profile field they need (${lang}, ${width} px)`, async () => {
+      const app = await openApp(browser, width);
+      const { page, context } = app;
+      if (lang === 'ar') await toArabic(page);
+      if (isPhone(page)) await openDestination(page, 8);
+      else await page.getByTestId('sidebar-settings').click();
+      const settings = page.getByTestId('settings-screen');
+      await settings.waitFor();
+      const text = await settings.innerText();
+      for (const gone of ['Android', 'أندرويد', 'com.tavro']) assert.equal(text.includes(gone), false, gone);
+      assert.equal(await page.getByTestId('settings-runs-as').innerText(), lang === 'ar' ? 'تطبيق ويب في هذا المتصفح، والبيانات على هذا الجهاز' : 'Web app in this browser, data on this device');
+      await page.getByTestId('settings-runs-as').scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'settings');
+      await settle(page);
+      await screenshot(page, `rough-settings-about-${lang}-${width}`);
+      await openDestination(page, 2);
+      await page.getByTestId('my-health-screen').waitFor();
+      await page.getByTestId('health-tab-1').click();
+      await page.getByTestId('health-tabpanel-1').waitFor();
+      const edit = page.getByTestId('profile-banner-edit');
+      await edit.waitFor();
+      assert.equal(await edit.innerText(), lang === 'ar' ? 'أكمل في الملف الشخصي' : 'Complete in profile');
+      await expectAccessible(page, 'nutrition with the profile link');
+      await settle(page);
+      await screenshot(page, `rough-health-profile-link-${lang}-${width}`);
+      await edit.click();
+      // A new profile has no height or weight: the editor opens on its health tab.
+      await page.locator('[data-testid="pushed-page"][data-page-name="profile-editor"]').waitFor();
+      await page.getByTestId('editor_page_5').waitFor();
       assertClean(app);
       await context.close();
     });
