@@ -163,6 +163,30 @@ describe('texts follow the interface language', () => {
       await context.close();
     });
 
+    it(`search results read in the interface language (${lang}, ${width} px)`, async () => {
+      const app = await openApp(browser, width);
+      const { page, context } = app;
+      if (lang === 'ar') await toArabic(page);
+      await page.getByTestId('header-search').click();
+      await page.getByTestId('universal-search-dialog').waitFor();
+      const query = lang === 'ar' ? 'مواقيت الصلاة' : 'Prayer Times';
+      await page.getByTestId('search-input').fill(query);
+      await page.waitForFunction((q) => document.querySelector('[data-testid="search-body"]')?.getAttribute('data-searched') === q, query);
+      const hit = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ has: page.getByTestId('search-result-title').getByText(query, { exact: true }) }).first();
+      await hit.waitFor();
+      const text = await hit.innerText();
+      if (lang === 'ar') assert.equal(/Prayer/.test(text.replace(/App Destination/, '')), false, text);
+      else {
+        assert.equal(/[\u0600-\u06FF]/.test(text), false, text);
+        assert.equal(await hit.getByTestId('search-result-subtitle').innerText(), 'Prayer Times & Spiritual Routine');
+      }
+      await expectAccessible(page, 'search results');
+      await settle(page);
+      await screenshot(page, `rough-search-${lang}-${width}`);
+      assertClean(app);
+      await context.close();
+    });
+
     it(`analytics names the sign in the interface language only (${lang}, ${width} px)`, async () => {
       const app = await openApp(browser, width);
       const { page, context } = app;

@@ -26,6 +26,7 @@ import { GlassContainer } from './glass-container';
 import { mountOverlay } from './tavro-overlay-root';
 import { clearSearchHistory, loadSearchHistory, saveSearchTerm } from './universal-search-history';
 import { openSearchRoute } from './universal-search-routes';
+import { searchHitText } from './search-hit-text';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 export const SEARCH_DIALOG_MAX_SIZE = 720;
@@ -405,6 +406,7 @@ function ResultTile({
   onKeyDown?: (event: KeyboardEvent) => void;
 }) {
   const badge = searchBadgeColor(hit);
+  const shown = searchHitText(hit, arabic);
   const Arrow = arabic ? ArrowBackIosNewRounded : ArrowForwardIosRounded;
   return (
     <ButtonBase
@@ -434,11 +436,13 @@ function ResultTile({
           data-testid="search-result-title"
           style={{ fontSize: 14.5, fontWeight: 600, color: argbToCss(TavroColors.softWhite), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {hit.title}
+          {shown.title}
         </span>
-        <span data-testid="search-result-subtitle" style={{ fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
-          {hit.subtitle}
-        </span>
+        {shown.subtitle !== '' ? (
+          <span data-testid="search-result-subtitle" style={{ fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
+            {shown.subtitle}
+          </span>
+        ) : null}
         {hit.snippet !== '' ? (
           <span
             data-testid="search-result-snippet"
