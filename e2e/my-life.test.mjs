@@ -70,7 +70,7 @@ describe('my life hub', () => {
         // The search's "Daily Journey" hit opens the hub.
         await page.getByTestId('header-search').click();
         await page.getByTestId('search-input').fill('Daily Journey');
-        await page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: 'Daily Journey' }).first().click();
+        await page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: lang === 'ar' ? 'رحلتي اليومية' : 'Daily Journey' }).first().click();
         await page.waitForFunction(() => document.querySelector('[data-testid="tavro-app-shell"]')?.getAttribute('data-current-index') === '1');
         await hubReady(page);
         await openTab(page, 'routine');

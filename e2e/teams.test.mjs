@@ -52,7 +52,7 @@ async function openTeams(page, lang) {
   const hit = page
     .getByTestId('search-results')
     .locator('[data-testid^="search-result-"]')
-    .filter({ has: page.getByTestId('search-result-title').getByText('Teams', { exact: true }) })
+    .filter({ has: page.getByTestId('search-result-title').getByText(lang === 'ar' ? 'فرق العمل' : 'Teams', { exact: true }) })
     .first();
   await hit.waitFor();
   await hit.click();

@@ -54,12 +54,12 @@ describe('the my-life registration', () => {
     expect(MY_LIFE_STARTUP_LABELS).toEqual(['MyLifeService', 'InterestsService']);
     for (const step of steps.postDisplay) await step.run();
     expect([MyLifeService.instance.isInitialized, InterestsService.instance.isInitialized]).toEqual([true, true]);
-    // The interests load at start: the search sees the examples, none of them claimed as followed.
-    expect(fx.engine.ports.interests.interests().map((e) => [e['id'], e['isFollowing']])).toEqual([
-      ['int_alhilal', false],
-      ['int_playstation', false],
-      ['int_ai_tech', false],
-    ]);
+    // The interests load at start; the first-start examples are only suggestions, so search
+    // sees none of them until the user follows one.
+    expect(InterestsService.instance.suggestedInterests.map((i) => i.id)).toEqual(['int_alhilal', 'int_playstation', 'int_ai_tech']);
+    expect(fx.engine.ports.interests.interests()).toEqual([]);
+    expect(await InterestsService.instance.toggleFollowing('int_alhilal')).toBe(true);
+    expect(fx.engine.ports.interests.interests().map((e) => [e['id'], e['isFollowing']])).toEqual([['int_alhilal', true]]);
     fx.engine._backgroundReady.complete();
     await fx.engine.ports.myLifeRepair.run();
     expect(await MyLifeService.instance.runPostHydrationRepair()).toBe(true);

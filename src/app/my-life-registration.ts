@@ -30,7 +30,8 @@ export function registerMyLife(steps: StartupSteps = startupSteps): void {
       await MyLifeService.instance.runPostHydrationRepair();
     },
   };
-  engine.ports.interests = { interests: () => InterestsService.instance.interests.map((i) => i.toMap()) };
+  // Untaken first-start examples are not the user's, so search does not offer them.
+  engine.ports.interests = { interests: () => InterestsService.instance.ownInterests.map((i) => i.toMap()) };
   const orchestrator = IntelligentNotificationOrchestrator.instance;
   orchestrator.journey = journeyPlanPort;
   orchestrator.patterns = learnedPatternsPort;

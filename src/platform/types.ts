@@ -180,6 +180,8 @@ export interface DeviceInfo {
   screenHeight: number;
   pixelRatio: number;
   timeZone: string;
+  /** The user's preferred languages, most wanted first (BCP 47 tags such as "ar-SA"). */
+  languages: readonly string[];
 }
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';

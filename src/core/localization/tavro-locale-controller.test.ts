@@ -47,6 +47,23 @@ describe('TavroLocaleController.initialize', () => {
     expect(c.isRtl).toBe(false);
   });
 
+  it.each([
+    [['ar-SA', 'en-US'], null, 'ar'],
+    [['AR'], null, 'ar'],
+    [['en-US', 'ar-SA'], null, 'en'],
+    [[], null, 'en'],
+    [['ar-SA'], 'en', 'en'],
+    [['en-GB'], 'ar', 'ar'],
+  ])('browser languages %j with stored %j start in %s', async (languages, stored, expected) => {
+    mem = installMemoryPlatform({ deviceInfo: { languages } });
+    if (stored !== null) await mem.prefs.setString(SELECTED_LOCALE_KEY, stored);
+    const c = TavroLocaleController.instance;
+    await c.initialize(mem.prefs);
+    expect(c.languageCode).toBe(expected);
+    // The browser's language is not stored: only the user's own choice is.
+    expect(mem.prefs.getString(SELECTED_LOCALE_KEY)).toBe(stored);
+  });
+
   it('falls back to English without notifying when the store cannot be obtained', async () => {
     mem.prefs.obtainFailure = new Error('no store');
     const c = TavroLocaleController.instance;

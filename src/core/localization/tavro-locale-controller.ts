@@ -20,6 +20,16 @@ export const TAVRO_LOCALES: readonly TavroLocale[] = [TavroLocale.en, TavroLocal
 
 export const SELECTED_LOCALE_KEY = 'tavro_selected_locale_v1';
 
+/** Whether the device's most wanted language is Arabic ("ar", "ar-SA", …). */
+function browserPrefersArabic(): boolean {
+  try {
+    const first = platform().deviceInfo().languages[0] ?? '';
+    return first.toLowerCase().split('-')[0] === 'ar';
+  } catch (_error) {
+    return false;
+  }
+}
+
 export type LocaleChangedListener = (code: string) => void;
 
 export class TavroLocaleController extends ChangeNotifier {
@@ -68,7 +78,10 @@ export class TavroLocaleController extends ChangeNotifier {
   async initialize(store?: Preferences | null): Promise<void> {
     try {
       const prefs = store ?? (await platform().preferences());
-      this._currentLocale = prefs.getString(SELECTED_LOCALE_KEY) === 'ar' ? TavroLocale.ar : TavroLocale.en;
+      const stored = prefs.getString(SELECTED_LOCALE_KEY);
+      // Before the user has chosen, an Arabic-first browser starts in Arabic.
+      const arabic = stored === null ? browserPrefersArabic() : stored === 'ar';
+      this._currentLocale = arabic ? TavroLocale.ar : TavroLocale.en;
       this.notifyListeners();
     } catch (_error) {
       this._currentLocale = TavroLocale.en;

@@ -34,7 +34,16 @@ describe('readDeviceInfo', () => {
       screenHeight: 915,
       pixelRatio: 2.625,
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      languages: [],
     });
+  });
+
+  it.each([
+    [{ languages: ['ar-SA', 'en-US'], language: 'ar-SA' }, ['ar-SA', 'en-US']],
+    [{ language: 'ar' }, ['ar']],
+    [{}, []],
+  ])('reads the preferred languages of %j', (fields, languages) => {
+    expect(readDeviceInfo({ userAgent: UAS.linux, ...fields } as unknown as Navigator, { width: 1, height: 1 }, 1).languages).toEqual(languages);
   });
 
   it('falls back to the user agent string', () => {

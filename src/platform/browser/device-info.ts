@@ -37,5 +37,6 @@ export function readDeviceInfo(
     screenHeight: scr.height,
     pixelRatio,
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    languages: nav.languages?.length ? [...nav.languages] : nav.language ? [nav.language] : [],
   };
 }

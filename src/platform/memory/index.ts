@@ -43,6 +43,7 @@ export const MEMORY_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
   screenHeight: 844,
   pixelRatio: 3,
   timeZone: 'Asia/Riyadh',
+  languages: Object.freeze(['en-US']),
 });
 
 export interface MemoryPlatformOptions {

@@ -26,6 +26,7 @@ import { GlassContainer } from './glass-container';
 import { mountOverlay } from './tavro-overlay-root';
 import { clearSearchHistory, loadSearchHistory, saveSearchTerm } from './universal-search-history';
 import { openSearchRoute } from './universal-search-routes';
+import { searchHitText } from './search-hit-text';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 export const SEARCH_DIALOG_MAX_SIZE = 720;
@@ -125,6 +126,8 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
     };
   }, []);
 
+  // The text the shown results answer (the list lags the field by the typing pause).
+  const [searched, setSearched] = useState('');
   const search = useCallback(
     (text: string, filter: string) => {
       const trimmed = text.trim();
@@ -138,6 +141,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
         debugLog(`UniversalSearchDialog search error: ${String(error)}`);
         setResults([]);
       }
+      setSearched(trimmed);
     },
     [store],
   );
@@ -275,7 +279,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
             })}
           </div>
           <div style={{ height: 1, background: divider, flex: 'none' }} />
-          <div ref={bodyRef} data-testid="search-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div ref={bodyRef} data-testid="search-body" data-searched={searched} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {body}
           </div>
         </div>
@@ -402,6 +406,7 @@ function ResultTile({
   onKeyDown?: (event: KeyboardEvent) => void;
 }) {
   const badge = searchBadgeColor(hit);
+  const shown = searchHitText(hit, arabic);
   const Arrow = arabic ? ArrowBackIosNewRounded : ArrowForwardIosRounded;
   return (
     <ButtonBase
@@ -431,11 +436,13 @@ function ResultTile({
           data-testid="search-result-title"
           style={{ fontSize: 14.5, fontWeight: 600, color: argbToCss(TavroColors.softWhite), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {hit.title}
+          {shown.title}
         </span>
-        <span data-testid="search-result-subtitle" style={{ fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
-          {hit.subtitle}
-        </span>
+        {shown.subtitle !== '' ? (
+          <span data-testid="search-result-subtitle" style={{ fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
+            {shown.subtitle}
+          </span>
+        ) : null}
         {hit.snippet !== '' ? (
           <span
             data-testid="search-result-snippet"

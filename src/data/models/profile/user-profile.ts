@@ -329,6 +329,15 @@ export class UserProfile implements UserProfileFields {
     }
   }
 
+  /**
+   * The languages the user gave. The profile starts with "English" and "العربية" as a default
+   * that no screen asks about, so exactly that list counts as not given.
+   */
+  get ownLanguages(): readonly string[] {
+    const isDefault = this.languages.length === DEFAULT_LANGUAGES.length && this.languages.every((l, i) => l === DEFAULT_LANGUAGES[i]);
+    return isDefault ? [] : this.languages;
+  }
+
   /** The bilingual sign name of the birth date, or "" without a readable date. */
   get zodiacSign(): string {
     const date = this.birthDateValue();
@@ -369,4 +378,14 @@ export class UserProfile implements UserProfileFields {
       : [legalEn, containsArabic(legal) ? '' : legal, preferred, legal, legalAr];
     return candidates.find((n) => n !== '') ?? (arabic ? 'المستخدم' : 'User');
   }
+}
+
+/** The one name of a bilingual sign ("Pisces (الحوت)") for the interface language. */
+export function localizedZodiac(text: string, arabic: boolean): string {
+  const open = text.indexOf('(');
+  if (arabic) {
+    const close = open < 0 ? -1 : text.indexOf(')', open + 1);
+    return open >= 0 && close > open ? text.slice(open + 1, close).trim() : text;
+  }
+  return (open >= 0 ? text.slice(0, open) : text).trim();
 }

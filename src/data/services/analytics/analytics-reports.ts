@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { LifeTimelineService } from '../life-timeline-service';
+import { localizedZodiac } from '../../models/profile/user-profile';
 import {
   analyticsInsight,
   type AnalyticsInsight,
@@ -609,8 +610,8 @@ export function computePersonalFingerprint(
     : patterns.length === 0
       ? pick(isArabic, 'Record more daily and career activities to reflect on how traditional themes compare with your real observed patterns.', 'سجّل المزيد من أنشطتك اليومية والمهنية لمقارنة التفسير التقليدي للبرج مع سلوكك المسجل فعلياً.')
       : isArabic
-        ? `التفسير التقليدي لبرجك (${zodiacSign}) يشير إلى: ${theme}. في المقابل، تعرض سجلاتك الفعلية أعلاه أنماطاً واقعية للتأمل والمقارنة فقط — وليس دليلاً على تأثير البرج في قراراتك.`
-        : `Traditional astrology for ${zodiacSign} highlights: ${theme}. Separately, your recorded data above shows real observed patterns for self-reflection — not evidence that astrology drives your choices.`;
+        ? `التفسير التقليدي لبرجك (${localizedZodiac(zodiacSign, true)}) يشير إلى: ${theme}. في المقابل، تعرض سجلاتك الفعلية أعلاه أنماطاً واقعية للتأمل والمقارنة فقط — وليس دليلاً على تأثير البرج في قراراتك.`
+        : `Traditional astrology for ${localizedZodiac(zodiacSign, false)} highlights: ${theme}. Separately, your recorded data above shows real observed patterns for self-reflection — not evidence that astrology drives your choices.`;
   return Object.freeze({
     zodiacLayerEnabled,
     hasBirthDate,

@@ -353,6 +353,16 @@ describe('career, routine and the zodiac layer', () => {
     expect(traditionalZodiacTheme(sign, false)).toBe(theme);
   });
 
+  it.each([
+    [false, 'Traditional astrology for Pisces highlights', 'الحوت'],
+    [true, 'التفسير التقليدي لبرجك (الحوت) يشير', 'Pisces'],
+  ])('the reflection names the sign in the interface language only (Arabic %s)', (ar, starts, absent) => {
+    const profile = UserProfile.empty().copyWith({ birthDate: '1990-03-01', employment: [job('Engineer', '2024-11-20', '', true)] });
+    const reflection = snapshot(source({ profile }), 'month', ar).fingerprint.reflection;
+    expect(reflection.startsWith(starts)).toBe(true);
+    expect(reflection).not.toContain(absent);
+  });
+
   it('without a birth date the reflection asks for one', () => {
     expect(snapshot(source()).fingerprint).toMatchObject({ hasBirthDate: false, zodiacSign: '', reflection: 'Add your birth date in your profile to view the optional zodiac reflection layer.' });
   });

@@ -108,6 +108,18 @@ describe('the CV payload', () => {
   });
 
   it.each([
+    [undefined, false],
+    [['English', 'العربية'], false],
+    [['العربية', 'English'], true],
+    [['English'], true],
+  ])('languages %j are printed: %s (the untouched default list is not the user\'s)', (languages, printed) => {
+    const profile = { ...FULL.profile, languages };
+    if (languages === undefined) delete (profile as { languages?: unknown }).languages;
+    const p = build({ ...FULL, profile });
+    expect(p.sections.some((s) => s.title === 'Languages')).toBe(printed);
+  });
+
+  it.each([
     ['an English CV keeps "Present"', false, { startDate: '2023-01', endDate: 'Present' }, '2023-01 – Present'],
     ['an Arabic CV gives the stored "Present" its Arabic word', true, { startDate: '2023-01', endDate: 'present' }, '2023-01 – الحالي'],
     ['a project saved without dates prints none', true, { startDate: '', endDate: '' }, ''],

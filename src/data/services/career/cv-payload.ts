@@ -143,7 +143,7 @@ export function buildCvPayload(input: CvBuildInput): CvPayload {
   }
   const skills = allUniqueSkillNames(facts);
   if (on.skills && skills.length > 0) sections.push({ title: title('skills'), lines: [skills.join('  •  ')] });
-  if (on.languages && facts.profile.languages.length > 0) sections.push({ title: title('languages'), lines: [facts.profile.languages.join('  •  ')] });
+  if (on.languages && facts.profile.ownLanguages.length > 0) sections.push({ title: title('languages'), lines: [facts.profile.ownLanguages.join('  •  ')] });
   return {
     isArabic,
     template: input.template,

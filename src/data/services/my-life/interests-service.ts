@@ -21,6 +21,16 @@ export function seedInterests(): InterestItem[] {
   ];
 }
 
+const SEED_IDS: ReadonlySet<string> = new Set(seedInterests().map((i) => i.id));
+
+/**
+ * A first-start example the user has not taken up: one of the seed ids, not followed. Stored
+ * lists from before keep their seeds as they are; following one makes it the user's own.
+ */
+export function isSuggestedInterest(item: InterestItem): boolean {
+  return SEED_IDS.has(item.id) && !item.isFollowing;
+}
+
 const texts = new RecordTextCache<InterestItem>((i) => JSON.stringify(i.toMap()));
 
 /** Why a backup's interest list cannot be restored; null when it reads. */
@@ -70,6 +80,14 @@ export class InterestsService extends ChangeNotifier {
   }
   get interests(): readonly InterestItem[] {
     return Object.freeze([...this.items]);
+  }
+  /** The user's own interests (everything but untaken suggestions), in list order. */
+  get ownInterests(): InterestItem[] {
+    return this.items.filter((i) => !isSuggestedInterest(i));
+  }
+  /** The first-start examples offered, not yet taken up, in list order. */
+  get suggestedInterests(): InterestItem[] {
+    return this.items.filter(isSuggestedInterest);
   }
   /** The interests the user follows, in list order. */
   get followedInterests(): InterestItem[] {

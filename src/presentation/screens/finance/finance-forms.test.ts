@@ -9,6 +9,8 @@ import {
   INITIAL_BUDGET_DRAFT,
   QUICK_CATEGORIES,
   budgetPeriod,
+  categoryNamedBy,
+  renameBudgetDraft,
   buildAccountFromForm,
   buildAssetFromForm,
   buildBudgetFromForm,
@@ -200,6 +202,27 @@ describe('the budget and goal forms', () => {
     [{ name: 'x', limit: '1,000' }, { limit: 'Enter a valid amount' }],
   ])('refuses the budget %j', (fields, errors) => {
     expect(buildBudgetFromForm({ ...INITIAL_BUDGET_DRAFT, ...fields }, NOW)).toEqual({ ok: false, errors });
+  });
+
+  it.each([
+    ['Groceries', 'groceries'],
+    ['groceries cap', 'groceries'],
+    ['بقالة الشهر', 'groceries'],
+    ['Monthly Dining Out', 'foodAndDining'],
+    ['Fuel', 'transportationAndFuel'],
+    ['Rent', 'housingAndRent'],
+    ['Holiday fund', null],
+    ['', null],
+  ])('the name %j names the category %j', (name, category) => {
+    expect(categoryNamedBy(name)).toBe(category);
+  });
+
+  it('the category follows the name until the user picks one', () => {
+    const typed = renameBudgetDraft(INITIAL_BUDGET_DRAFT, 'Groceries', false);
+    expect(typed.category).toBe('groceries');
+    expect(renameBudgetDraft(typed, 'Holiday', false).category).toBe(INITIAL_BUDGET_DRAFT.category);
+    const chosen = { ...typed, category: 'education' as const };
+    expect(renameBudgetDraft(chosen, 'Groceries and more', true)).toMatchObject({ name: 'Groceries and more', category: 'education' });
   });
 
   it('builds the budget with threshold 80 and the category’s member name', () => {

@@ -2,16 +2,17 @@
 // it builds. Amounts are read by the one shared reader; a form's field takes digits and one
 // decimal point (Arabic-Indic and Persian digits and ٫ included), the quick entry also reads
 // "12,50" and "1,250.5". Nothing past 10^12 is an amount.
+import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { parseAmountText } from '../../../core/utils/amount-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
-import type {
-  AssetCategory,
-  DebtDirection,
+import {
   ExpenseCategory,
-  FinancialAccountType,
-  FinancialTransactionType,
+  type AssetCategory,
+  type DebtDirection,
+  type FinancialAccountType,
+  type FinancialTransactionType,
 } from '../../../data/models/finance/finance-enums';
 import {
   FinancialAccount,
@@ -228,6 +229,29 @@ export interface BudgetDraft {
 export type BudgetField = 'name' | 'limit';
 
 export const INITIAL_BUDGET_DRAFT: BudgetDraft = Object.freeze({ name: '', category: 'foodAndDining', limit: '', currency: 'SAR' });
+
+const words = (text: string): string[] => text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 2 && w !== 'and');
+
+/**
+ * The expense category a budget's name names, in either language ("Groceries Cap" → groceries,
+ * "بقالة" → groceries, "Fuel" → transport); null when no category word is in the name.
+ */
+export function categoryNamedBy(name: string): ExpenseCategory | null {
+  const named = new Set(words(name));
+  if (named.size === 0) return null;
+  for (const category of ExpenseCategory.values) {
+    const key = ExpenseCategory.labelKeys[category];
+    const label = `${TavroStrings.getForLocale(key, 'en')} ${TavroStrings.getForLocale(key, 'ar')}`;
+    if (words(label).some((w) => named.has(w))) return category;
+  }
+  return null;
+}
+
+/** A new name; until the user picks a category, the category follows the name when it names one. */
+export function renameBudgetDraft(draft: BudgetDraft, name: string, categoryChosen: boolean): BudgetDraft {
+  const named = categoryChosen ? null : categoryNamedBy(name);
+  return { ...draft, name, category: named ?? (categoryChosen ? draft.category : INITIAL_BUDGET_DRAFT.category) };
+}
 
 /** The save moment's month: its first day at 00:00 to its last day at 23:59:59.999, local. */
 export function budgetPeriod(now: TavroDateTime): { start: TavroDateTime; end: TavroDateTime } {

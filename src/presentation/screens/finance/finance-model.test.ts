@@ -29,6 +29,7 @@ import {
   refreshErrorText,
   selectTransactions,
   shiftMonth,
+  transactionSubLine,
   type ConvertAmount,
   type FixedFilter,
   type TypeFilter,
@@ -285,5 +286,17 @@ describe('the currency sheet', () => {
     ['network', 'The rate service failed', 'تعذّر الحصول على الأسعار'],
   ])('a refresh that failed with %s says so', (kind, en, ar) => {
     expect([refreshErrorText(kind, false), refreshErrorText(kind, true)]).toEqual([en, ar]);
+  });
+});
+
+describe('a transaction row', () => {
+  const at = TavroDateTime.local(2026, 12, 28, 9);
+  it.each([
+    ['groceries', false, false, 'Groceries • 28 December 2026 • Variable'],
+    ['groceries', false, true, 'بقالة • 28 ديسمبر 2026 • متغير'],
+    ['salary', true, true, 'الراتب • 28 ديسمبر 2026 • ثابت'],
+    ['Camping gear', false, false, 'Camping gear • 28 December 2026 • Variable'],
+  ])('%s (fixed %s, Arabic %s) reads %j, never the currency code', (category, fixed, arabic, line) => {
+    expect(transactionSubLine(tx('x', 'expense', 10, at, { category }), fixed, arabic)).toBe(line);
   });
 });

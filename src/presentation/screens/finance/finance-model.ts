@@ -2,7 +2,8 @@
 // groups, budget spending, budget and obligation states, the paying account of a bill, the
 // getting-started steps and the deletion dialog's candidates.
 import { TavroDateTime } from '../../../core/utils/date-time';
-import type { FinancialTransactionType } from '../../../data/models/finance/finance-enums';
+import { transactionCategoryLabel, type FinancialTransactionType } from '../../../data/models/finance/finance-enums';
+import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import type {
   FinancialAccount,
   FinancialBudget,
@@ -417,4 +418,14 @@ export function refreshErrorText(kind: 'offline' | 'timeout' | 'http' | 'format'
   if (kind === 'offline') return pick(FINANCE_TEXTS.offline, arabic);
   if (kind === 'timeout') return pick(FINANCE_TEXTS.timedOut, arabic);
   return pick(FINANCE_TEXTS.serviceFailed, arabic);
+}
+
+/**
+ * A transaction row's second line: its category and date in the interface language, then fixed
+ * or variable. The currency is left out: the amount beside it already names it.
+ */
+export function transactionSubLine(tx: FinancialTransaction, fixed: boolean, arabic: boolean): string {
+  const category = tx.category.trim() === '' ? '' : transactionCategoryLabel(tx.category, arabic ? 'ar' : 'en');
+  const date = TavroDateUtils.formatLocalizedDate(tx.transactionDate, arabic);
+  return [category, date, pick(fixed ? FINANCE_TEXTS.fixed : FINANCE_TEXTS.variable, arabic)].filter((p) => p !== '').join(' • ');
 }

@@ -9,7 +9,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import type { FinancialTransaction } from '../../../data/models/finance/finance-models';
 import type { UpcomingObligationItem } from '../../../data/services/finance/index';
 import { GlassContainer } from '../../widgets/glass-container';
-import { isOutflow, obligationStatusText } from './finance-model';
+import { isOutflow, obligationStatusText, transactionSubLine } from './finance-model';
 import type { OpenOverlay } from './finance-overlays';
 import { FINANCE_TEXTS, pick } from './finance-texts';
 import { TintedIcon, secondaryText, statusColor, type Money } from './finance-ui';
@@ -39,8 +39,8 @@ export const TransactionTile = memo(function TransactionTile({ tx, fixed, ctx }:
           <span data-testid="fin_tx_title" style={{ fontWeight: 700, fontSize: 14, lineHeight: '20px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {tx.title}
           </span>
-          <span style={{ fontSize: 12, lineHeight: '17px', color: secondaryText() }}>
-            {pick(fixed ? FINANCE_TEXTS.fixed : FINANCE_TEXTS.variable, arabic)} • {tx.currency}
+          <span data-testid="fin_tx_sub" style={{ fontSize: 12, lineHeight: '17px', color: secondaryText() }}>
+            {transactionSubLine(tx, fixed, arabic)}
           </span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0 }}>

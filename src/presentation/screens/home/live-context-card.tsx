@@ -16,6 +16,7 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { useElementWidth } from '../../widgets/screen-support';
 import { uvBandKey, wholeText } from './home-model';
 import { homePorts, homePortsRegistry, type HomeLiveContext } from './home-ports';
+import { hijriNote } from './hijri-note';
 
 export interface LiveTileTexts {
   readonly weather: { icon: string; primary: string; secondary: string };
@@ -150,6 +151,11 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
             ) : null}
           </div>
         </div>
+        {hijri !== null ? (
+          <div data-testid="live-context-hijri-note" style={{ fontSize: 11, color: argbToCss(TavroColors.textSecondary), marginTop: 2, paddingInlineStart: 33, overflowWrap: 'anywhere' }}>
+            {hijriNote(hijri, arabic)}
+          </div>
+        ) : null}
         <div ref={rowRef} data-testid="live-context-tiles" data-layout={narrow ? 'scroll' : 'shared'} style={{ display: 'flex', gap: narrow ? 6 : 5, marginTop: 8, overflowX: narrow ? 'auto' : 'visible' }}>
           {tiles.map((tile) => (
             <div

@@ -47,6 +47,7 @@ import {
   timelineDateLabel,
   timelineEmptyState,
   timelineSubLine,
+  timelineEntryTitle,
   todayOnly,
   yearDialogYears,
   type PeriodSelection,
@@ -388,7 +389,8 @@ function TimelineRow({ entry, arabic, isFirst, isLast, onOpen, onEdit, onDelete 
   const line = argbToCss(withOpacity(accent, 0.45));
   const dateLabel = timelineDateLabel(entry, arabic);
   const category = TimelineCategory.displayName(entry.category);
-  const sub = timelineSubLine(entry);
+  const sub = timelineSubLine(entry, arabic);
+  const title = timelineEntryTitle(entry, arabic);
   const manual = isManualEntry(entry);
   const red = TavroColors.statusAlert;
   return (
@@ -428,7 +430,7 @@ function TimelineRow({ entry, arabic, isFirst, isLast, onOpen, onEdit, onDelete 
             <ButtonBase
               focusRipple
               onClick={onOpen}
-              aria-label={`${entry.title}, ${dateLabel}, ${category}`}
+              aria-label={`${title}, ${dateLabel}, ${category}`}
               data-testid="timeline_card_open"
               sx={{ position: 'absolute', inset: 0, borderRadius: '16px' }}
             />
@@ -460,7 +462,7 @@ function TimelineRow({ entry, arabic, isFirst, isLast, onOpen, onEdit, onDelete 
                 ) : null}
               </div>
               <span data-testid="timeline_card_title" style={{ fontWeight: 800, fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-                {entry.title}
+                {title}
               </span>
               {sub === null ? null : (
                 <span data-testid="timeline_card_sub" style={{ fontSize: 13, color: argbToCss(TavroColors.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

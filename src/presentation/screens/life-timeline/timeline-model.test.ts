@@ -10,6 +10,8 @@ import {
   selectPeriod,
   timelineDateLabel,
   timelineDraftProblem,
+  timelineEntryDescription,
+  timelineEntryTitle,
   timelineEmptyState,
   timelineSubLine,
   todayOnly,
@@ -118,6 +120,18 @@ describe('entry labels', () => {
     ['', ' ', null],
   ])('place %j, description %j: %j', (location, description, line) => {
     expect(timelineSubLine(entry({ id: 'a', location, description }))).toBe(line);
+  });
+
+  it.each([
+    ['time_user_birth', 'My Life', 'Birth of محمد', 'Beginning of your life journey.', 'ميلاد محمد', 'بداية رحلة حياتك.'],
+    ['time_user_birth', 'My Life', 'Birth of Sara', 'Beginning of your life journey (Riyadh, Saudi Arabia).', 'ميلاد Sara', 'بداية رحلة حياتك (Riyadh, Saudi Arabia).'],
+    ['time_fam_bday_f1', 'My Life', 'Birth of Omar', 'Son', 'ميلاد Omar', 'Son'],
+    ['time_fam_bday_f2', 'My Life', "Huda's Birthday", 'Mother', 'عيد ميلاد Huda', 'Mother'],
+    ['time_manual_1', 'Manual', 'Birth of my blog', 'Beginning of your life journey.', 'Birth of my blog', 'Beginning of your life journey.'],
+  ])('derived %s reads in Arabic', (id, sourceModule, title, description, arTitle, arDescription) => {
+    const e = entry({ id, sourceModule, title, description });
+    expect([timelineEntryTitle(e, true), timelineEntryDescription(e, true)]).toEqual([arTitle, arDescription]);
+    expect([timelineEntryTitle(e, false), timelineEntryDescription(e, false)]).toEqual([title, description]);
   });
 });
 

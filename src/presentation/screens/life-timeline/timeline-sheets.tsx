@@ -26,6 +26,8 @@ import {
   initialTimelineDraft,
   isManualEntry,
   timelineDateLabel,
+  timelineEntryDescription,
+  timelineEntryTitle,
   timelineDraftProblem,
   todayOnly,
   TIMELINE_FORM_CATEGORIES,
@@ -255,7 +257,7 @@ function Details({ entry, arabic, onEdit, onDelete }: { entry: LifeTimelineEvent
   const card = TavroColors.surfaceCard;
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
   const location = entry.location.trim();
-  const description = entry.description.trim();
+  const description = timelineEntryDescription(entry, arabic);
   const red = TavroColors.statusAlert;
   return (
     <div data-testid="timeline_details" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14, maxWidth: 760, width: '100%', boxSizing: 'border-box', margin: '0 auto' }}>
@@ -265,7 +267,7 @@ function Details({ entry, arabic, onEdit, onDelete }: { entry: LifeTimelineEvent
         </span>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
           <h2 id="timeline-details-title" style={{ margin: 0, fontSize: 17, fontWeight: 800, overflowWrap: 'anywhere' }}>
-            {entry.title}
+            {timelineEntryTitle(entry, arabic)}
           </h2>
           <span data-testid="timeline_details_date" style={{ fontSize: 13, fontWeight: 600, color: argbToCss(readableOn(accent, card)) }}>
             {timelineDateLabel(entry, arabic)} • {TimelineCategory.displayName(entry.category)}

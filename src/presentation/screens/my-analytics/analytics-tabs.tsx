@@ -26,6 +26,7 @@ import {
   type RelationStrength,
 } from '../../../data/services/analytics/analytics-records';
 import { signedPercent } from '../../../data/services/analytics/analytics-reports';
+import { localizedZodiac } from '../../../data/models/profile/user-profile';
 import { toStringAsFixed, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
 import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
@@ -135,7 +136,7 @@ export function InsightsTab(ctx: TabContext & { openSheet: (title: string, insig
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', overflow: 'hidden' }}>
             <AutoAwesomeRounded sx={{ color: look.inkOf(VIOLET), fontSize: 18 }} aria-hidden="true" />
             <span style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(['Personal Fingerprint & Zodiac (Optional)', 'البصمة الشخصية ونمط البرج (تأمل اختياري)'])}</span>
-            {fp.hasBirthDate && <span style={{ color: look.inkOf(VIOLET), fontWeight: 600 }}>{fp.zodiacSign}</span>}
+            {fp.hasBirthDate && <span data-testid="analytics_zodiac_sign" style={{ color: look.inkOf(VIOLET), fontWeight: 600 }}>{localizedZodiac(fp.zodiacSign, look.arabic)}</span>}
           </div>
           <div style={{ color: look.muted, fontSize: 13, marginTop: 6, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{fp.reflection}</div>
         </ButtonBase>
@@ -314,7 +315,7 @@ export function domainCards(s: FullAnalyticsSnapshot, t: (p: Pair) => string): D
       title: ['Personal Fingerprint', 'البصمة الشخصية'],
       icon: null,
       accent: VIOLET,
-      primary: fp.hasBirthDate ? fp.zodiacSign : t(['Optional', 'تأمل اختياري']),
+      primary: fp.hasBirthDate ? t([localizedZodiac(fp.zodiacSign, false), localizedZodiac(fp.zodiacSign, true)]) : t(['Optional', 'تأمل اختياري']),
       secondary: t(['Self-reflection', 'غير علمي / تأمل']),
       series: [],
       sufficiency: fp.hasBirthDate ? 'partial' : 'insufficient',

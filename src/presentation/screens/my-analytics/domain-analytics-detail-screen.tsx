@@ -14,6 +14,7 @@ import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import type { AnalyticsInsight, AnalyticsSentiment, DataSufficiency, FullAnalyticsSnapshot } from '../../../data/services/analytics/analytics-records';
 import { sentimentColor } from '../../../data/services/analytics/analytics-records';
+import { localizedZodiac } from '../../../data/models/profile/user-profile';
 import { usePageNavigator } from '../../navigation/page-stack';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { AnalyticsMiniChart } from './analytics-mini-chart';
@@ -303,7 +304,7 @@ export function DomainAnalyticsDetailScreen({ domainKey, snapshot, onSelectTab }
         </AnalyticsCard>
         <AnalyticsCard look={look} border={violet}>
           <Heading look={look} color={look.inkOf(violet)}>{t(['Traditional Astrology Layer (Non-Scientific)', 'التفسير التقليدي للبرج (غير علمي)'])}</Heading>
-          <div style={{ fontSize: 20, fontWeight: 800 }}>{fp.hasBirthDate ? fp.zodiacSign : t(['Birth date not set', 'تاريخ الميلاد غير مسجل'])}</div>
+          <div style={{ fontSize: 20, fontWeight: 800 }}>{fp.hasBirthDate ? localizedZodiac(fp.zodiacSign, arabic) : t(['Birth date not set', 'تاريخ الميلاد غير مسجل'])}</div>
           {fp.hasBirthDate && <div style={{ marginTop: 4, color: look.muted }}>{fp.traditionalTheme}</div>}
         </AnalyticsCard>
         <AnalyticsCard look={look}>

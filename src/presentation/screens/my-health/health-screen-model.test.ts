@@ -24,6 +24,7 @@ import {
   thousands,
   trendText,
   vitalCardSubtitle,
+  profileTabFor,
 } from './health-screen-model';
 import { MEDICAL_TEXTS } from './my-health-texts';
 
@@ -295,4 +296,15 @@ describe('the same-day test of a workout', () => {
       expect(isSameDayText(text, local)).toBe(true);
     },
   );
+});
+
+describe('the profile tab a missing input opens', () => {
+  it.each([
+    [['weight', 'height', 'age', 'sex'], 5],
+    [['height'], 5],
+    [['age'], 0],
+    [['sex'], 0],
+  ])('%j opens tab %i', (missing, tab) => {
+    expect(profileTabFor(missing)).toBe(tab);
+  });
 });

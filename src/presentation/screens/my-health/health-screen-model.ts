@@ -367,3 +367,8 @@ function dayRange(dayKey: string): { readonly from: number; readonly to: number 
   lastDay = { key: dayKey, range };
   return range;
 }
+
+/** The profile editor's tab holding the first missing input: health (5) for body measures, else personal (0). */
+export function profileTabFor(missing: readonly string[]): number {
+  return missing.includes('weight') || missing.includes('height') ? 5 : 0;
+}

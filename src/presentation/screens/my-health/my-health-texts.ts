@@ -240,6 +240,7 @@ export const FITNESS_TEXTS = {
 } as const satisfies Record<string, Pair>;
 
 export const NUTRITION_TEXTS = {
+  completeInProfile: ['Complete in profile', 'أكمل في الملف الشخصي'],
   previousDay: ['Previous day', 'اليوم السابق'],
   nextDay: ['Next day', 'اليوم التالي'],
   todayPrefix: ['Today • ', 'اليوم • '],

@@ -11,7 +11,6 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import { argbToCss, TavroColors, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -20,9 +19,10 @@ import type { MealType, NutritionLogEntry } from '../../../data/models/health/nu
 import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
-import { fraction, missingInputsText, NUTRIENT_STATUS_LABELS, nutrientStatus, whole, type NutrientStatus } from './health-screen-model';
+import { fraction, missingInputsText, profileTabFor, NUTRIENT_STATUS_LABELS, nutrientStatus, whole, type NutrientStatus } from './health-screen-model';
 import { Banner, Card, fg, Heading, LoadingRow, muted, onCard, Pill, STATUS_ARGB } from './health-ui';
 import { openMealSheet } from './meal-sheet';
+import { openProfileEditor } from '../profile/profile-pages';
 import { MEALS } from './meal-types';
 import { HEALTH_TEXTS, NUTRITION_TEXTS, tx, type Pair } from './my-health-texts';
 
@@ -84,7 +84,18 @@ export function HealthNutritionTab({ arabic }: { arabic: boolean }) {
               ? `بيانات الملف الصحي غير مكتملة (${missingInputsText(bmr.missingInputs, true)}). أكمل القياسات لحساب الأهداف اليومية بدقة.`
               : `Health profile incomplete (${missingInputsText(bmr.missingInputs, false)}). Complete measurements for accurate daily targets.`
           }
-          action={<InfoOutlined sx={{ color: onCard(STATUS_ARGB.amber700) }} />}
+          action={
+            // Height and weight live on the editor's health tab, age and sex on its first tab.
+            <Button
+              size="small"
+              variant="outlined"
+              data-testid="profile-banner-edit"
+              onClick={() => void openProfileEditor(profileTabFor(bmr.missingInputs))}
+              sx={{ color: onCard(STATUS_ARGB.amber700), borderColor: 'currentColor', textTransform: 'none', fontWeight: 700, flex: 'none' }}
+            >
+              {t(NUTRITION_TEXTS.completeInProfile)}
+            </Button>
+          }
         />
       ) : null}
       <Card testId="calorie-summary">

@@ -21,7 +21,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { InterestItem, type InterestCategory } from '../../../data/models/my-life/interest-item';
 import { LifePossession } from '../../../data/models/my-life/my-life-models';
-import type { UserProfile } from '../../../data/models/profile/user-profile';
+import { localizedZodiac, type UserProfile } from '../../../data/models/profile/user-profile';
 import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
 import { InterestsService } from '../../../data/services/my-life/interests-service';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
@@ -48,8 +48,8 @@ export function identityFacts(profile: UserProfile, arabic: boolean): readonly (
   const country = BilingualIdentityService.localizeLocation(profile.countryOfResidence, arabic);
   if (city !== '') rows.push([INTERESTS_TEXTS.residence, country !== '' ? `${city}${arabic ? '، ' : ', '}${country}` : city, 'residence']);
   if (profile.birthDate !== '') rows.push([INTERESTS_TEXTS.birthDate, profile.birthDate, 'birth_date']);
-  if (profile.zodiacSign !== '') rows.push([INTERESTS_TEXTS.zodiac, profile.zodiacSign, 'zodiac']);
-  if (profile.languages.length > 0) rows.push([INTERESTS_TEXTS.languages, profile.languages.join('، '), 'languages']);
+  if (profile.zodiacSign !== '') rows.push([INTERESTS_TEXTS.zodiac, localizedZodiac(profile.zodiacSign, arabic), 'zodiac']);
+  if (profile.ownLanguages.length > 0) rows.push([INTERESTS_TEXTS.languages, profile.ownLanguages.join('، '), 'languages']);
   return rows;
 }
 
@@ -77,10 +77,50 @@ export function InterestsIdentityTab({ arabic, onDataChanged, onEditIdentity }: 
   const [sheet, setSheet] = useState<'interest' | 'item' | null>(null);
   const [undo, setUndo] = useState<UndoOffer | null>(null);
   const tones = statusTones();
-  const interests = interestsService.interests;
+  // First-start examples stay apart as suggestions until the user follows one.
+  const interests = interestsService.ownInterests;
+  const suggestions = interestsService.suggestedInterests;
   const possessions = life.getAllPossessions(arabic);
   const profile = life.activeProfile;
   const amber = tones.amber;
+  const chip = (item: InterestItem) => {
+    const [, symbol, label] = categoryEntry(item.category);
+    return (
+      <div
+        key={item.id}
+        data-testid="interest_chip"
+        data-following={item.isFollowing}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '6px 6px 6px 12px',
+          paddingInlineStart: 12,
+          paddingInlineEnd: 4,
+          borderRadius: 14,
+          border: `${item.isFollowing ? 2 : 1}px solid ${item.isFollowing ? amber : argbToCss(TavroColors.borderStrong)}`,
+          background: argbToCss(TavroColors.surfaceCard),
+        }}
+      >
+        <span aria-hidden>{symbol}</span>
+        <div style={{ minWidth: 0 }}>
+          <div data-testid="interest_chip_name" style={{ fontWeight: 700 }}>
+            {item.name}
+          </div>
+          <div style={{ fontSize: 12, color: tones.muted }}>{t(label)}</div>
+        </div>
+        <IconButton
+          aria-label={fill(t(INTERESTS_TEXTS.follow), { name: item.name })}
+          aria-pressed={item.isFollowing}
+          data-testid="interest_follow"
+          onClick={() => void actions.run(`follow_${item.id}`, () => interestsService.toggleFollowing(item.id))}
+          sx={{ color: item.isFollowing ? amber : tones.muted }}
+        >
+          {item.isFollowing ? <StarRounded /> : <StarBorderRounded />}
+        </IconButton>
+      </div>
+    );
+  };
 
   return (
     <div data-testid="my_life_interests_tab" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -95,45 +135,16 @@ export function InterestsIdentityTab({ arabic, onDataChanged, onEditIdentity }: 
       {interests.length === 0 ? (
         <EmptyCard icon={<InterestsOutlined />} text={t(INTERESTS_TEXTS.interestsEmpty)} testId="interests_empty" />
       ) : (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          {interests.map((item) => {
-            const [, symbol, label] = categoryEntry(item.category);
-            return (
-              <div
-                key={item.id}
-                data-testid="interest_chip"
-                data-following={item.isFollowing}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 8,
-                  padding: '6px 6px 6px 12px',
-                  paddingInlineStart: 12,
-                  paddingInlineEnd: 4,
-                  borderRadius: 14,
-                  border: `${item.isFollowing ? 2 : 1}px solid ${item.isFollowing ? amber : argbToCss(TavroColors.borderStrong)}`,
-                  background: argbToCss(TavroColors.surfaceCard),
-                }}
-              >
-                <span aria-hidden>{symbol}</span>
-                <div style={{ minWidth: 0 }}>
-                  <div data-testid="interest_chip_name" style={{ fontWeight: 700 }}>
-                    {item.name}
-                  </div>
-                  <div style={{ fontSize: 12, color: tones.muted }}>{t(label)}</div>
-                </div>
-                <IconButton
-                  aria-label={fill(t(INTERESTS_TEXTS.follow), { name: item.name })}
-                  aria-pressed={item.isFollowing}
-                  data-testid="interest_follow"
-                  onClick={() => void actions.run(`follow_${item.id}`, () => interestsService.toggleFollowing(item.id))}
-                  sx={{ color: item.isFollowing ? amber : tones.muted }}
-                >
-                  {item.isFollowing ? <StarRounded /> : <StarBorderRounded />}
-                </IconButton>
-              </div>
-            );
-          })}
+        <div data-testid="interests_own" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {interests.map(chip)}
+        </div>
+      )}
+      {suggestions.length === 0 ? null : (
+        <div data-testid="interests_suggested" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ fontSize: 13, color: tones.muted }}>
+            <span style={{ fontWeight: 700 }}>{t(INTERESTS_TEXTS.suggestedTitle)}</span> • {t(INTERESTS_TEXTS.suggestedHint)}
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{suggestions.map(chip)}</div>
         </div>
       )}
 

@@ -56,12 +56,14 @@ describe('the identity facts', () => {
   const rows = (p: UserProfile, arabic: boolean) => identityFacts(p, arabic).map(([label, value]) => [label[arabic ? 1 : 0], value]);
 
   it('localises the residence and joins languages with the Arabic comma in both languages', () => {
-    const p = new UserProfile({ cityOfResidence: 'الرياض', countryOfResidence: 'السعودية', languages: ['English', 'العربية'], nationality: 'Saudi' });
+    const p = new UserProfile({ cityOfResidence: 'الرياض', countryOfResidence: 'السعودية', languages: ['English', 'العربية', 'Français'], nationality: 'Saudi' });
     expect(rows(p, false)).toEqual([
       ['Nationality', 'Saudi'],
       ['Residence', 'Riyadh, Saudi Arabia'],
-      ['Languages', 'English، العربية'],
+      ['Languages', 'English، العربية، Français'],
     ]);
+    // The untouched default list is not the user's own.
+    expect(rows(new UserProfile({ nationality: 'Saudi', languages: ['English', 'العربية'] }), false)).toEqual([['Nationality', 'Saudi']]);
     expect(rows(new UserProfile({ countryOfResidence: 'Saudi Arabia', languages: [] }), false)).toEqual([]);
   });
 

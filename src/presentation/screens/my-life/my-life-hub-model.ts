@@ -1,6 +1,6 @@
 // What the hub derives from the profile: the Islamic reading that adds the prayer tab, the
 // facts line of the hero card and the tab order.
-import type { UserProfile } from '../../../data/models/profile/user-profile';
+import { localizedZodiac, type UserProfile } from '../../../data/models/profile/user-profile';
 import { HUB_TEXTS, pick, type Pair } from './my-life-texts';
 
 /** True when the profile's religion reads as Islamic ("muslim" only as the whole text). */
@@ -12,14 +12,7 @@ export function isIslamicProfile(profile: UserProfile): boolean {
 }
 
 /** The sign's name in one language, from "Leo (الأسد)". */
-export function localizedZodiac(text: string, arabic: boolean): string {
-  const open = text.indexOf('(');
-  if (arabic) {
-    const close = open < 0 ? -1 : text.indexOf(')', open + 1);
-    return open >= 0 && close > open ? text.slice(open + 1, close).trim() : text;
-  }
-  return (open >= 0 ? text.slice(0, open) : text).trim();
-}
+export { localizedZodiac };
 
 const SPOUSE_WORDS = ['wife', 'husband', 'spouse', 'زوج'];
 

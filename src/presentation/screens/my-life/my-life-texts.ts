@@ -244,6 +244,8 @@ export const INTERESTS_TEXTS = {
   interestsTitle: ['Interests', 'الاهتمامات'],
   interestsSubtitle: ['Hobbies, teams, technologies & topics you follow', 'الهوايات، الفرق، التقنيات، والموضوعات التي تتابعها'],
   addInterestButton: ['+ Interest', '+ اهتمام'],
+  suggestedTitle: ['Suggestions', 'اقتراحات'],
+  suggestedHint: ['Examples to start with; follow one to make it yours.', 'أمثلة للبدء؛ تابع أحدها ليصبح من اهتماماتك.'],
   interestsEmpty: ['Add your interests to personalize your TAVRO experience.', 'أضف اهتماماتك لتخصيص تجربتك داخل TAVRO.'],
   identityTitle: ['Identity & Preferences', 'الهوية والتفضيلات'],
   identitySubtitle: ['Personal profile, sleep rhythm & lifestyle preferences', 'البيانات الشخصية وتفضيلات النوم ونمط الحياة'],

@@ -73,7 +73,7 @@ export function SettingsScreen() {
   const aiSub = ai.providerType === 'localEngine' ? look.t(T.localEngineSub) : savedProviderLine(PROVIDER_LABELS[ai.providerType], ai.modelName, look.arabic);
   const outlined = { color: look.text, borderColor: look.text } as const;
   return (
-    <SettingsPage testId="settings-screen" look={look} icon={SettingsRounded} title={tr('settingsTitle')} subtitle={tr('settingsSubtitle')} message={message}>
+    <SettingsPage testId="settings-screen" look={look} icon={SettingsRounded} title={tr('settingsTitle')} subtitle={look.t(T.subtitle)} message={message}>
       <SectionHeader look={look}>{look.t(T.general)}</SectionHeader>
       <SettingsCard>
         <SettingsRow
@@ -144,7 +144,7 @@ export function SettingsScreen() {
         <Divider look={look} />
         {(
           [
-            [T.appId, 'com.tavro.tavro_app'],
+            [T.runsAs, look.t(T.runsAsValue)],
             [T.version, 'v1.0.0 (Build 2)'],
             [T.buildMode, 'Release'],
             [T.revision, 'b919945'],
@@ -153,7 +153,11 @@ export function SettingsScreen() {
         ).map(([label, value]) => (
           <div key={label[0]} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '8px 0', fontSize: 13 }}>
             <span style={{ color: look.secondary }}>{look.t(label)}</span>
-            <span dir="ltr" style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+            {label === T.runsAs ? (
+              <span data-testid="settings-runs-as" style={{ fontWeight: 700, textAlign: 'end' }}>{value}</span>
+            ) : (
+              <span dir="ltr" style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+            )}
           </div>
         ))}
       </SettingsCard>

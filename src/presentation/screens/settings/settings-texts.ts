@@ -56,7 +56,13 @@ export const HUB_TEXTS = {
   configure: ['Configure', 'تهيئة المزود'],
   about: ['About TAVRO & Build Identity', 'حول TAVRO وهوية البناء'],
   tagline: ['Your Entire Life, Understood.', 'حياتك بالكامل، بوضوح.'],
-  appId: ['Application ID', 'معرف الحزمة'],
+  // A web app has no package id and no system autofill service: say what it is and does here.
+  subtitle: [
+    'Security, passwords (copied from the vault; no autofill into other sites), AI Provider, Permissions & Data Management',
+    'الأمان، كلمات المرور (تُنسخ من الخزنة؛ دون إكمال تلقائي في مواقع أخرى)، محرك الذكاء، الأذونات وإدارة البيانات',
+  ],
+  runsAs: ['Runs as', 'يعمل كـ'],
+  runsAsValue: ['Web app in this browser, data on this device', 'تطبيق ويب في هذا المتصفح، والبيانات على هذا الجهاز'],
   version: ['Version', 'الإصدار'],
   buildMode: ['Build Mode', 'وضع البناء'],
   revision: ['Build Revision', 'معرف المراجعة'],

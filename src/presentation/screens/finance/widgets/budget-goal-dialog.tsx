@@ -12,6 +12,7 @@ import {
   INITIAL_BUDGET_DRAFT,
   buildBudgetFromForm,
   buildGoalFromForm,
+  renameBudgetDraft,
   initialGoalDraft,
   type BudgetDraft,
   type BudgetField,
@@ -30,6 +31,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
   const [draft, setDraft] = useState<BudgetDraft>(INITIAL_BUDGET_DRAFT);
   const [errors, setErrors] = useState<FieldErrors<BudgetField>>({});
   const save = useStoreSave(arabic, onClose);
+  const [categoryChosen, setCategoryChosen] = useState(false);
   const change = (next: Partial<BudgetDraft>) => setDraft((d) => ({ ...d, ...next }));
   const onSave = () => {
     const result = buildBudgetFromForm(draft, TavroDateTime.now());
@@ -42,12 +44,15 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
   };
   return (
     <FormDialog open title={tr('finAddBudget')} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="budget_form">
-      <Field label={tr('finBudgetName')} value={draft.name} onChange={(name) => change({ name })} hint="e.g. Monthly Dining Out, Groceries Cap" error={errors.name} testId="budget_form_name" />
+      <Field label={tr('finBudgetName')} value={draft.name} onChange={(name) => setDraft((d) => renameBudgetDraft(d, name, categoryChosen))} hint="e.g. Monthly Dining Out, Groceries Cap" error={errors.name} testId="budget_form_name" />
       <Choice
         label={tr('finTxCategory')}
         value={draft.category}
         options={ExpenseCategory.values.map((c) => [c, tr(ExpenseCategory.labelKeys[c])] as const)}
-        onChange={(category) => change({ category })}
+        onChange={(category) => {
+          setCategoryChosen(true);
+          change({ category });
+        }}
         testId="budget_form_category"
       />
       <FieldRow>
