@@ -166,7 +166,8 @@ describe('notifications in the browser', () => {
     const context = await newContext(APP);
     const page = await context.newPage();
     await page.goto(APP);
-    await page.getByTestId('tavro-app-shell').waitFor();
+    // A fresh profile is asked to onboard first; the page is the app's either way.
+    await page.locator('[data-testid="tavro-app-shell"], [data-testid="onboarding-wizard"]').first().waitFor();
     await page.evaluate(async () => {
       window.__taps = [];
       navigator.serviceWorker.addEventListener('message', (e) => window.__taps.push(e.data));
