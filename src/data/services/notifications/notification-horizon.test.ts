@@ -64,15 +64,6 @@ describe('the scheduling window', () => {
     expect(pendingAts().at(-1)).toBe(FIXTURE_NOW + 148 * HOUR);
   });
 
-  it('leaves the window alone on a resume soon after the last roll', async () => {
-    const calls = f.memory.notifications.calls.length;
-    f.memory.clock.setNow(FIXTURE_NOW + HOUR);
-    f.memory.lifecycle.emit('resumed');
-    await drain();
-    expect(f.memory.notifications.calls.length).toBe(calls);
-    expect(pendingAts().at(-1)).toBe(FIXTURE_NOW + 48 * HOUR);
-  });
-
   it('shows what fell due while nothing ran once at the next start, held or handed', async () => {
     const listed = f.service.scheduledItems.map((i) => i.id);
     // The app closes for ten days, then starts again.

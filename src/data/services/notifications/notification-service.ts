@@ -491,10 +491,8 @@ export class NotificationService {
 
   private async _roll(): Promise<void> {
     const os = this.os;
-    const now = platform().clock.now();
-    // A resume soon after the last roll leaves the window as it is.
-    if (this._handedUntil - now > NOTIFICATION_HORIZON_MS / 2) return;
-    const end = now + NOTIFICATION_HORIZON_MS;
+    const end = platform().clock.now() + NOTIFICATION_HORIZON_MS;
+    if (end <= this._handedUntil) return;
     const from = this._handedUntil;
     this._handedUntil = end;
     const entering = this._items.filter((i) => i.scheduledDateTime.millisecondsSinceEpoch > from && i.scheduledDateTime.millisecondsSinceEpoch <= end);
