@@ -18,7 +18,6 @@ import {
   hasPlatform,
   platform,
   type LocalNotifications,
-  type TimerHandle,
   type NotificationAction,
   type NotificationDetails,
   type NotificationImportance,
@@ -48,18 +47,6 @@ import { TavroNotificationLocalizationService } from './tavro-notification-local
 export { SCHEDULED_NOTIFICATIONS_KEY } from './tavro-notification-item';
 
 const LOG = 'NotificationService';
-
-/**
- * How far ahead items are handed to the OS. The browser shows a notification only while a page
- * is open and keeps every pending one in a store it rewrites on each change, so handing it
- * thousands of reminders months ahead cost each start a third of a second for nothing: two days
- * covers any page left open over a weekend night; the window rolls forward on a timer halfway
- * through and on each resume, and what falls due beyond it while nothing runs is shown once at
- * the next start, as the OS's own catch-up shows what it held.
- */
-export const NOTIFICATION_HORIZON_MS = 48 * 3_600_000;
-/** Where the end of the handed window is kept: items due up to it are with the OS. */
-export const SCHEDULE_HORIZON_KEY = 'tavro_scheduled_notifications_horizon_v1';
 
 function errorText(error: unknown): string {
   return String(error);
@@ -96,10 +83,7 @@ export class NotificationService {
   /** Test-only: a fresh service with an empty list. */
   static resetForTests(): void {
     const old = NotificationService._instance;
-    if (old) {
-      TavroLocaleController.removeOnLocaleChangedListener(old._localeListener);
-      old._stopRolling();
-    }
+    if (old) TavroLocaleController.removeOnLocaleChangedListener(old._localeListener);
     NotificationService._instance = new NotificationService();
   }
 
@@ -114,12 +98,6 @@ export class NotificationService {
   private readonly _localeListener = (code: string): void => {
     void this.reconcileNotificationsForLanguageChange(code);
   };
-  /** Every listed item due up to this instant has been handed to the OS; later ones are held. */
-  private _handedUntil = Number.NEGATIVE_INFINITY;
-  /** Loaded items that fell due while nothing ran and were held, not handed: shown at start. */
-  private _missed: TavroNotificationItem[] = [];
-  private _rollTimer: TimerHandle | null = null;
-  private _stopResumeListener: (() => void) | null = null;
 
   private constructor() {}
 
@@ -239,17 +217,15 @@ export class NotificationService {
       await yieldToMain();
       this._localTimeZone = resolveLocalTimeZone(TavroDateTime.now().millisecondsSinceEpoch);
       const os = this.os;
-      await this._createNotificationChannels();
-      await NotificationPreferencesStore.instance.load();
-      await this._loadScheduledItems();
-      // Handed before the OS starts, so its catch-up shows them once with what it held.
-      for (const item of this._missed.splice(0)) if (os) await this._handOver(os, item, undefined, false);
       if (os) {
         await os.initialize({
           defaultIcon: DEFAULT_NOTIFICATION_ICON,
           onResponse: (response) => void this._onNotificationTapped(response.actionId, response.payload),
         });
       }
+      await this._createNotificationChannels();
+      await NotificationPreferencesStore.instance.load();
+      await this._loadScheduledItems();
       TavroLocaleController.addOnLocaleChangedListener(this._localeListener);
       if (os) {
         const launch = await os.getLaunchDetails();
@@ -267,7 +243,6 @@ export class NotificationService {
         this._localTimeZone = 'UTC';
       }
     }
-    this._startRolling();
     this._initialized = true;
   }
 
@@ -297,32 +272,8 @@ export class NotificationService {
 
   // ---- the persisted schedule --------------------------------------------------------------
 
-  private _batchDepth = 0;
-  private _batchDirty = false;
-
-  /**
-   * Runs `work` with one write of the list at its end instead of one per item: a sync of
-   * thousands of reminders otherwise encrypted the whole growing list twice per reminder.
-   */
-  async withOneWrite<T>(work: () => Promise<T>): Promise<T> {
-    this._batchDepth++;
-    try {
-      return await work();
-    } finally {
-      this._batchDepth--;
-      if (this._batchDepth === 0 && this._batchDirty) {
-        this._batchDirty = false;
-        await this.writeSchedule();
-      }
-    }
-  }
-
   /** Encrypts and stores the whole list; writes are serialised so the last one stays. */
   writeSchedule(): Promise<void> {
-    if (this._batchDepth > 0) {
-      this._batchDirty = true;
-      return Promise.resolve();
-    }
     const items = this._items.map((i) => i.toMap());
     const write = this._writes.then(() => this._write(items));
     this._writes = write;
@@ -354,10 +305,6 @@ export class NotificationService {
     let raw: string | null = null;
     try {
       const prefs = await platform().preferences();
-      // Without a stored window (a schedule from before it) every item was handed.
-      const storedEnd = Number(prefs.getString(SCHEDULE_HORIZON_KEY) ?? Number.NaN);
-      const handedUntil = Number.isFinite(storedEnd) ? storedEnd : Number.POSITIVE_INFINITY;
-      if (Number.isFinite(storedEnd)) this._handedUntil = Math.max(this._handedUntil, storedEnd);
       raw = prefs.getString(SCHEDULED_NOTIFICATIONS_KEY);
       if (raw === null || raw === '') return;
       let json = raw;
@@ -369,22 +316,18 @@ export class NotificationService {
       const decoded: unknown = JSON.parse(json);
       if (!Array.isArray(decoded)) throw new TypeError('the schedule is not a JSON array');
       const loaded: TavroNotificationItem[] = [];
-      const missed: TavroNotificationItem[] = [];
       const skipped: unknown[] = [];
       for (const element of decoded) {
         try {
           if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('not an object');
           const item = TavroNotificationItem.fromMap(element as Record<string, unknown>);
           if (item.scheduledDateTime.isAfter(started)) loaded.push(item);
-          else if (item.scheduledDateTime.millisecondsSinceEpoch > handedUntil) missed.push(item);
         } catch (error) {
           skipped.push(element);
           debugLog(`${LOG}: Error loading scheduled items: ${errorText(error)}`);
         }
       }
       this._items = loaded;
-      this._missed = missed;
-      if (missed.length > 0) void this.writeSchedule();
       if (skipped.length > 0) this._unreadableStored = JSON.stringify(skipped);
       // Plain JSON from before encryption is written back sealed.
       if (!raw.startsWith(VAULT_STRING_PREFIX)) void this.writeSchedule();
@@ -420,113 +363,54 @@ export class NotificationService {
       for (const id of new Set(replaced)) await this.cancelNotification(id, true);
       await this.cancelNotification(item.id, true);
 
+      const code = languageCode ?? this.localization.currentLanguageCode;
+      const arabic = code === 'ar';
+      const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
+      const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
+
+      let actions: NotificationAction[] = [];
+      const onAlarms = item.channelId === ChannelId.alarms;
+      if (onAlarms) {
+        actions = [
+          { id: ActionId.alarmDismiss, title: ALARM_ACTION_LABELS[ActionId.alarmDismiss][arabic ? 'ar' : 'en'], opensApp: false },
+          { id: ActionId.alarmSnooze, title: ALARM_ACTION_LABELS[ActionId.alarmSnooze][arabic ? 'ar' : 'en'], opensApp: false },
+        ];
+      } else if (item.actionType === CONVERSATIONAL_CHECKIN_ACTION_TYPE) {
+        actions = [
+          { id: ActionId.confirm, title: this.localization.getActionConfirm(languageCode), opensApp: true },
+          { id: ActionId.dismiss, title: this.localization.getActionDismiss(languageCode), opensApp: false },
+        ];
+      }
+      const fullScreenIntent = onAlarms ? await this.canUseFullScreenIntent() : false;
+      const details = this.detailsFor(item.channelId, { actions, fullScreenIntent });
+      const payload = item.toPayload(title, body, arabic ? 'ar' : 'en');
+
       const os = this.os;
       if (os) {
-        if (item.scheduledDateTime.millisecondsSinceEpoch <= this._handedUntil) {
-          if (!(await this._handOver(os, item, languageCode, false))) return false;
-        } else if (!(await this.isPermissionGranted())) {
-          // Held for a later window, but only where the OS would take it then.
-          return false;
-        }
+        const request: NotificationScheduleRequest = {
+          id: item.id,
+          title,
+          body,
+          at: item.scheduledDateTime.millisecondsSinceEpoch,
+          timeZone: this._localTimeZone,
+          mode: 'exactAllowWhileIdle',
+          repeatDaily: false,
+          details,
+          payload,
+        };
+        if (!(await this._scheduleWithFallback(os, request))) return false;
       }
 
       this._items = [...this._items, item];
       await this.writeSchedule();
-      debugLog(`${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}]`);
+      debugLog(
+        `${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}] for ${item.scheduledDateTime.toString()} in ${arabic ? 'ar' : 'en'}`,
+      );
       return true;
     } catch (error) {
       debugLog(`${LOG}: Error scheduling item: ${errorText(error)}`);
       return false;
     }
-  }
-
-  /**
-   * Hands one item to the OS in the given language (the current one by default). `listed`: only
-   * while the item is still in the list, so one cancelled meanwhile is not handed after all.
-   */
-  private async _handOver(os: LocalNotifications, item: TavroNotificationItem, languageCode: string | undefined, listed: boolean): Promise<boolean> {
-    const code = languageCode ?? this.localization.currentLanguageCode;
-    const arabic = code === 'ar';
-    const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
-    const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
-
-    let actions: NotificationAction[] = [];
-    const onAlarms = item.channelId === ChannelId.alarms;
-    if (onAlarms) {
-      actions = [
-        { id: ActionId.alarmDismiss, title: ALARM_ACTION_LABELS[ActionId.alarmDismiss][arabic ? 'ar' : 'en'], opensApp: false },
-        { id: ActionId.alarmSnooze, title: ALARM_ACTION_LABELS[ActionId.alarmSnooze][arabic ? 'ar' : 'en'], opensApp: false },
-      ];
-    } else if (item.actionType === CONVERSATIONAL_CHECKIN_ACTION_TYPE) {
-      actions = [
-        { id: ActionId.confirm, title: this.localization.getActionConfirm(languageCode), opensApp: true },
-        { id: ActionId.dismiss, title: this.localization.getActionDismiss(languageCode), opensApp: false },
-      ];
-    }
-    const fullScreenIntent = onAlarms ? await this.canUseFullScreenIntent() : false;
-    if (listed && !this._items.includes(item)) return false;
-    const request: NotificationScheduleRequest = {
-      id: item.id,
-      title,
-      body,
-      at: item.scheduledDateTime.millisecondsSinceEpoch,
-      timeZone: this._localTimeZone,
-      mode: 'exactAllowWhileIdle',
-      repeatDaily: false,
-      details: this.detailsFor(item.channelId, { actions, fullScreenIntent }),
-      payload: item.toPayload(title, body, arabic ? 'ar' : 'en'),
-    };
-    return this._scheduleWithFallback(os, request);
-  }
-
-  private _rolling: Promise<void> = Promise.resolve();
-
-  /** Hands what falls due within the window from now; resolves once every roll so far is done. */
-  rollScheduleForward(): Promise<void> {
-    this._rolling = this._rolling
-      .then(() => this._roll())
-      .catch((error: unknown) => debugLog(`${LOG}: Schedule window error: ${error instanceof Error ? error.name : typeof error}`));
-    return this._rolling;
-  }
-
-  private async _roll(): Promise<void> {
-    const os = this.os;
-    const end = platform().clock.now() + NOTIFICATION_HORIZON_MS;
-    if (end <= this._handedUntil) return;
-    const from = this._handedUntil;
-    this._handedUntil = end;
-    const entering = this._items.filter((i) => i.scheduledDateTime.millisecondsSinceEpoch > from && i.scheduledDateTime.millisecondsSinceEpoch <= end);
-    if (os) for (const item of entering) await this._handOver(os, item, undefined, true);
-    try {
-      const prefs = await platform().preferences();
-      if (!(await prefs.setString(SCHEDULE_HORIZON_KEY, String(end)))) throw new Error('the preferences store refused the write');
-    } catch (error) {
-      debugLog(`${LOG}: Error saving the schedule window: ${error instanceof Error ? error.name : typeof error}`);
-    }
-  }
-
-  private _startRolling(): void {
-    if (this._rollTimer !== null || !hasPlatform()) return;
-    const p = platform();
-    const roll = (): void => void this.rollScheduleForward();
-    const arm = (): void => {
-      this._rollTimer = p.clock.setTimeout(() => {
-        roll();
-        arm();
-      }, NOTIFICATION_HORIZON_MS / 2);
-    };
-    arm();
-    this._stopResumeListener = p.lifecycle.addListener((state) => {
-      if (state === 'resumed') roll();
-    });
-    roll();
-  }
-
-  private _stopRolling(): void {
-    if (this._rollTimer !== null && hasPlatform()) platform().clock.clearTimeout(this._rollTimer);
-    this._rollTimer = null;
-    this._stopResumeListener?.();
-    this._stopResumeListener = null;
   }
 
   /**

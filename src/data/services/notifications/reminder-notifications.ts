@@ -138,13 +138,11 @@ NotificationService.prototype.syncAllReminders = async function (
     if (!this.isInitialized) await this.initialize();
     // Most reminders are past and settle at once, without leaving the task: yield now and then.
     const slicer = new TimeSlicer();
-    await this.withOneWrite(async () => {
-      for (const reminder of snapshot) {
-        if (slicer.step()) await slicer.pause();
-        if (reminder.isCompleted || reminder.dueDate.trim() === '') continue;
-        await this.scheduleReminder(reminder);
-      }
-    });
+    for (const reminder of snapshot) {
+      if (slicer.step()) await slicer.pause();
+      if (reminder.isCompleted || reminder.dueDate.trim() === '') continue;
+      await this.scheduleReminder(reminder);
+    }
     // A completed or removed reminder must not ring any more.
     const open = new Set(snapshot.filter((r) => !r.isCompleted).map((r) => r.id));
     const stale = this.scheduledItems.filter((i) => i.sourceModule === 'generalReminder' && !open.has(i.sourceRecordId));
