@@ -88,7 +88,7 @@ describe('scheduling an item', () => {
     expect(Object.keys(payload).slice(-4)).toEqual(['notificationId', 'notificationTitle', 'notificationBody', 'languageCode']);
     expect(payload).toMatchObject({ notificationId: '4242', notificationTitle: 'Pay rent', languageCode: 'en', sourceModule: 'general_reminder' });
     expect(f.service.scheduledItems.map((i) => i.id)).toEqual([4242]);
-    expect(f.logs).toContain('NotificationService: Scheduled notification #4242 [reminder_rem_1] for 2026-03-01 12:00:00.000 in en');
+    expect(f.logs).toContain('NotificationService: Scheduled notification #4242 [reminder_rem_1]');
   });
 
   it('refuses an item one second in the past without setting the service up', async () => {

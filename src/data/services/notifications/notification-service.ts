@@ -403,9 +403,8 @@ export class NotificationService {
 
       this._items = [...this._items, item];
       await this.writeSchedule();
-      debugLog(
-        `${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}] for ${item.scheduledDateTime.toString()} in ${arabic ? 'ar' : 'en'}`,
-      );
+      // Ids only: the time is the user's.
+      debugLog(`${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}]`);
       return true;
     } catch (error) {
       debugLog(`${LOG}: Error scheduling item: ${errorText(error)}`);
