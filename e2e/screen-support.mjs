@@ -81,7 +81,14 @@ export async function setLocationContext(page, on) {
 
 /** Reloads into the shell (the profile is finished, so no onboarding). */
 export async function reloadApp(page) {
-  await page.reload();
+  try {
+    await page.reload();
+  } catch (error) {
+    // A page or dialog that just closed hands its history entry back; a reload that starts
+    // while that step is under way is aborted by it, and is started again.
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  }
   await reachShell(page);
 }
 
