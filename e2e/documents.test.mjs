@@ -189,6 +189,8 @@ describe('documents screen', () => {
         if (lang === 'ar') await toArabic(page);
         await openDocuments(page, 390);
         await page.waitForFunction(async () => (await (await caches.open('tavro-ocr-7.0.0')).keys()).length === 6, null, { timeout: 120_000, polling: 500 });
+        // The worker that holds them must also be the page's before the network goes.
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000, polling: 250 });
         await context.setOffline(true);
         await uploadCard(page);
         await page.getByTestId('doc-upload-ocr').waitFor({ timeout: 180_000 });
