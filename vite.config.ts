@@ -88,6 +88,8 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins()],
   worker: { format: 'es' },
+  // Kept in the checkout, so checkouts sharing a linked node_modules never share pre-bundled deps.
+  cacheDir: '.vite',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1' },
