@@ -8,8 +8,8 @@ import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { platform } from '../src/platform/index';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { ChatMessage } from '../src/data/models/ai/chat-message';
-import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../src/data/services/conversation-repository';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 
 const SESSIONS = 100;
 const MESSAGES = 50;

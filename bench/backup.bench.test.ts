@@ -9,7 +9,7 @@ import { platform } from '../src/platform/index';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
 import { DocumentAttachment } from '../src/data/models';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { fillStore, freshDevice } from './bench-store';
 import { fmt, timedAsync } from './measure';
 

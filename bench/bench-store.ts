@@ -4,8 +4,8 @@
 import { KnowledgeEngine } from '../src/data/engine/index';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { setUpCore } from '../src/data/engine/knowledge/core-test-support';
-import { ConversationRepository } from '../src/data/services/conversation-repository';
-import { RestoreJournalService, registerRestoreJournal } from '../src/data/services/restore-journal-service';
+import { ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
+import { RestoreJournalService, registerRestoreJournal } from '../src/data/engine/knowledge/restore-journal-service';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { PersonalMemory } from '../src/data/models/ai/personal-memory';

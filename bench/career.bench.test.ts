@@ -14,7 +14,7 @@ import { LocalContactCardPayload } from '../src/data/models/career/digital-card-
 import { EducationRecord } from '../src/data/models/career/education-record';
 import { EmploymentRecord } from '../src/data/models/career/employment-record';
 import { UserProfile } from '../src/data/models/profile/user-profile';
-import { CareerOsService } from '../src/data/services/career-os-service';
+import { CareerOsService } from '../src/data/services/career/career-os-service';
 import { encodeCareerDocument } from '../src/data/services/career/career-store-document';
 import { MemoryBilingualDocuments } from '../src/data/services/bilingual/bilingual-test-support';
 import { generateLocalVCard } from '../src/data/services/digital-card/vcard-writer';

@@ -9,9 +9,9 @@ import { ChatAttachmentPayload, ChatMessage, DocumentSaveProposalPayload } from 
 import { PersonalMemory } from '../src/data/models/ai/personal-memory';
 import { AiCompanionService } from '../src/data/services/ai-companion/index';
 import '../src/data/services/ai-companion/rules/chat-attachments';
-import { pendingAttachmentFor, storePendingAttachment } from '../src/data/services/chat-attachment-store';
-import { analyzeTranscript, MeetingBotService, parseTranscriptText } from '../src/data/services/meeting-bot-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { pendingAttachmentFor, storePendingAttachment } from '../src/data/services/ai-companion/chat-attachment-store';
+import { analyzeTranscript, MeetingBotService, parseTranscriptText } from '../src/data/services/ai-companion/meeting-bot-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { archiveRows } from '../src/presentation/screens/ai-companion/memory-inspector-sheet';
 import { fmt, median, timed, timedAsync } from './measure';
 

@@ -15,7 +15,7 @@ import { HealthProfile } from '../src/data/models/health/health-profile';
 import { AiCompanionService } from '../src/data/services/ai-companion/index';
 import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../src/data/services/ai-companion/companion-ports-rules';
 import { DerivedMetric } from '../src/data/models/metrics/derived-metric';
-import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/services/conversation-repository';
+import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { DocumentAttachment } from '../src/data/models/documents/document-attachment';
 import { fillRealistic } from './realistic-records';
 

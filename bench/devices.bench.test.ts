@@ -8,7 +8,7 @@ import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { DEVICE_CATEGORIES, DeviceMaintenanceRecord, UserDevice } from '../src/data/models/devices/device-inventory-models';
 import { DeviceInventoryService } from '../src/data/services/devices/device-inventory-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import type { ConfigRead } from '../src/data/database/config-documents';
 import { fmt, median, timed, timedAsync } from './measure';
 

@@ -27,7 +27,7 @@ import { DailyRoutine } from '../src/data/models/my-life/daily-routine';
 import { PersonalGoal } from '../src/data/models/my-life/personal-goal';
 import { AiCompanionService } from '../src/data/services/ai-companion/index';
 import { type DomainReportName, domainReportBuilder } from '../src/data/services/ai-companion/companion-rules';
-import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/services/conversation-repository';
+import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { FinanceCurrencyService, financeCurrencyPort } from '../src/data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../src/data/services/finance/finance-os-service';
 import { RATES_ANSWER_TEXT } from '../src/data/services/finance/finance-test-support';

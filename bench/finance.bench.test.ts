@@ -21,13 +21,13 @@ import {
   FinancialTransaction,
   type ExpenseCategory,
 } from '../src/data/models';
-import { DeletionLedgerService } from '../src/data/services/deletion-ledger-service';
+import { DeletionLedgerService } from '../src/data/database/deletion-ledger-service';
 import { FinanceCurrencyService, financeCurrencyPort } from '../src/data/services/finance/finance-currency-service';
 import { FINANCE_DOCUMENT_KEY } from '../src/data/services/finance/finance-settings-document';
 import { FinanceOsService } from '../src/data/services/finance/finance-os-service';
 import { isFixedExpenseCategory } from '../src/data/services/finance/spending-classification';
-import { ProfileService } from '../src/data/services/profile-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { ProfileService } from '../src/data/services/profile/profile-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import answer from '../src/data/services/finance/rates-answer.fixture.json';
 
 const RUNS = 7;

@@ -18,7 +18,7 @@ import { GiftFeedbackService } from '../src/data/services/gift-feedback/gift-fee
 import { NotificationReadStateRepository } from '../src/data/services/notifications/notification-read-state-repository';
 import { NotificationCentreFeed } from '../src/data/services/smart-followup/notification-centre-feed';
 import { LIFECYCLE_KEY, SmartFollowupService } from '../src/data/services/smart-followup/smart-followup-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { buildForBench } from './harness-page';
 
 const RUNS = 21;

@@ -14,10 +14,10 @@ import { MedicationIntakeLog, MedicationRecord } from '../src/data/models/health
 import { NutritionLogEntry, FoodItem } from '../src/data/models/health/nutrition-models';
 import { NUTRITION_LOGS_KEY, NutritionService } from '../src/data/services/health/nutrition-service';
 import { MEDICATION_DOCUMENT_KEY, MedicationOsService } from '../src/data/services/health/medication-os-service';
-import { DeletionLedgerService } from '../src/data/services/deletion-ledger-service';
+import { DeletionLedgerService } from '../src/data/database/deletion-ledger-service';
 import { NotificationService } from '../src/data/services/notifications/notification-service';
-import { ProfileService } from '../src/data/services/profile-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { ProfileService } from '../src/data/services/profile/profile-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 
 const RUNS = 7;
 const NOW = TavroDateTime.local(2026, 12, 16, 10);

@@ -6,11 +6,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
-import { BiometricAuthService } from '../src/data/services/biometric-auth-service';
+import { BiometricAuthService } from '../src/data/services/settings/biometric-auth-service';
 import { PasswordVaultEntry, SecureNoteEntry, encodeVaultList, parseVaultList } from '../src/data/services/password-vault/password-vault-models';
 import { matchingEntries } from '../src/data/services/password-vault/password-vault-search';
 import { PASSWORD_LIST_KEY, PasswordVaultService, SECURE_NOTES_KEY } from '../src/data/services/password-vault/password-vault-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { withHarnessPage } from './harness-page';
 import { fmt, median, timed, timedAsync } from './measure';
 

@@ -8,10 +8,10 @@ import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { KnowledgeEngine } from '../src/data/engine/index';
 import { DocumentAttachment, LifeTimelineEvent, PersonalMemory } from '../src/data/models';
-import { BilingualIdentityService } from '../src/data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../src/data/services/bilingual/bilingual-identity-service';
 import { MemoryBilingualDocuments } from '../src/data/services/bilingual/bilingual-test-support';
-import { ProfileCompletionService } from '../src/data/services/profile-completion-service';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { ProfileCompletionService } from '../src/data/services/profile/profile-completion-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { withHarnessPage } from './harness-page';
 import { fmt, median, timed, timedAsync } from './measure';
 

@@ -17,7 +17,7 @@ import {
   PersonalReminder,
 } from '../src/data/models';
 import { ConversationSession } from '../src/data/models/ai/conversation-session';
-import { ConversationRepository } from '../src/data/services/conversation-repository';
+import { ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { backupContentDigest } from '../src/data/engine/knowledge/backup-snapshot';
 import { freshDevice } from './bench-store';
 

@@ -8,7 +8,7 @@ import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { ROWS, buildRow, type RecordMap, type RowContext, type RowLayout } from '../src/data/database/vault-rows';
 import { WRITE_ORDER } from '../src/data/database/whole-store-write';
-import { VaultEncryptionService } from '../src/data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 
 const SIZES = [1_000, 10_000];
 const HOME_KEYS = new Set(['moodEntries', 'moodFollowups', 'calendarEvents', 'reminders', 'proactiveLifeTasks', 'measurements', 'medications', 'documents', 'fitnessActivities']);

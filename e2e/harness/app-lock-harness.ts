@@ -3,9 +3,9 @@
 
 import '../../src/main';
 import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
-import { APP_LOCK_CREDENTIAL_KEY, BiometricAuthService } from '../../src/data/services/biometric-auth-service';
-import { PROFILE_SNAPSHOT_KEY } from '../../src/data/services/profile-service';
-import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../../src/data/services/vault-encryption-service';
+import { APP_LOCK_CREDENTIAL_KEY, BiometricAuthService } from '../../src/data/services/settings/biometric-auth-service';
+import { PROFILE_SNAPSHOT_KEY } from '../../src/data/services/profile/profile-service';
+import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../../src/data/services/vault/vault-encryption-service';
 import { BrowserSecureKeyStorage } from '../../src/platform/browser/browser-secure-key-storage';
 import { platform } from '../../src/platform/index';
 import { createElement } from 'react';
@@ -134,7 +134,7 @@ window.tavroAppLock = {
   },
   async backupText() {
     const { KnowledgeEngine } = await import('../../src/data/engine');
-    const { BackupFileService } = await import('../../src/data/services/backup-file-service');
+    const { BackupFileService } = await import('../../src/data/services/backup/backup-file-service');
     const record = await BackupFileService.instance.createLocalBackup(KnowledgeEngine.instance);
     const exported = await BackupFileService.instance.exportBackupFile(record.filePath);
     return new TextDecoder().decode(exported?.bytes ?? new Uint8Array());

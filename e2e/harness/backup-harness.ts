@@ -16,11 +16,11 @@ import {
   PersonalReminder,
 } from '../../src/data/models';
 import { ChatMessage } from '../../src/data/models/ai/chat-message';
-import { ProfileService } from '../../src/data/services/profile-service';
-import { ConversationRepository } from '../../src/data/services/conversation-repository';
-import { BackupFileService } from '../../src/data/services/backup-file-service';
-import { PRE_RESTORE_SNAPSHOT_FILE, RESTORE_JOURNAL_STATE_KEY, RestoreJournalService } from '../../src/data/services/restore-journal-service';
-import { VaultEncryptionService } from '../../src/data/services/vault-encryption-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
+import { ConversationRepository } from '../../src/data/engine/ai/conversations/conversation-repository';
+import { BackupFileService } from '../../src/data/services/backup/backup-file-service';
+import { PRE_RESTORE_SNAPSHOT_FILE, RESTORE_JOURNAL_STATE_KEY, RestoreJournalService } from '../../src/data/engine/knowledge/restore-journal-service';
+import { VaultEncryptionService } from '../../src/data/services/vault/vault-encryption-service';
 import { setRestoreStepProbeForTests, type RestoreStep } from '../../src/data/engine/knowledge/restore';
 
 export interface BackupSummary {

@@ -114,13 +114,13 @@ async function fill(): Promise<string[]> {
   });
 
   // Services with documents of their own.
-  const { BilingualIdentityService } = await import('../../src/data/services/bilingual-identity-service');
+  const { BilingualIdentityService } = await import('../../src/data/services/bilingual/bilingual-identity-service');
   await step('bilingual names', async () => {
     const names = BilingualIdentityService.instance;
     await names.initialize();
     return names.saveBilingualField('سارة الحربي', 'Sara Al-Harbi', 'legalName', 'personName', 'Sara Al-Harbi', 'manual', true);
   });
-  const { DigitalCardService } = await import('../../src/data/services/digital-card-service');
+  const { DigitalCardService } = await import('../../src/data/services/digital-card/digital-card-service');
   const { DigitalBusinessCardConfig } = await import('../../src/data/models/career/digital-card-models');
   await step('business card', async () => {
     const card = DigitalCardService.instance;
@@ -213,7 +213,7 @@ async function fill(): Promise<string[]> {
     const device = s.devices.find((d) => d.id === 'ud_laptop');
     return ok && photo !== null && device !== undefined && (await s.updateDevice(UserDevice.fromJson({ ...device.toJson(), photoPaths: [photo] })));
   });
-  const { CareerOsService } = await import('../../src/data/services/career-os-service');
+  const { CareerOsService } = await import('../../src/data/services/career/career-os-service');
   await step('career and CV studio', async () => {
     const s = CareerOsService.instance;
     await s.initialize();
@@ -256,7 +256,7 @@ async function fill(): Promise<string[]> {
     } as never);
   });
   const { platform } = await import('../../src/platform/index');
-  const { VaultEncryptionService } = await import('../../src/data/services/vault-encryption-service');
+  const { VaultEncryptionService } = await import('../../src/data/services/vault/vault-encryption-service');
   await step('documents with files', async () => {
     await platform().files.write('documents', 'doc_passport.pdf', VaultEncryptionService.instance.encryptBytes(new TextEncoder().encode('passport scan bytes')));
     await e.addDocument(new models.DocumentAttachment({ id: 'doc_passport', title: 'جواز السفر', category: 'identity', fileExtension: 'pdf', localFilePath: 'doc_passport.pdf', extractedText: 'PASSPORT KSA' } as never));
@@ -296,7 +296,7 @@ async function picture(): Promise<Record<string, unknown>> {
   await TeamService.instance.initialize();
   for (const [key, list] of Object.entries(TeamService.instance.exportTeamsBackupSnapshot())) out[`teams.${key}`] = byId(list as unknown[]);
   const { platform } = await import('../../src/platform/index');
-  const { VaultEncryptionService } = await import('../../src/data/services/vault-encryption-service');
+  const { VaultEncryptionService } = await import('../../src/data/services/vault/vault-encryption-service');
   const files: Record<string, string | null> = {};
   for (const doc of e.documents) {
     const bytes = doc.localFilePath === '' ? null : await platform().files.read('documents', doc.localFilePath);
@@ -316,7 +316,7 @@ window.tavroRoundTrip = {
   picture,
   async writeBackup() {
     const e = await engine();
-    const { BackupFileService } = await import('../../src/data/services/backup-file-service');
+    const { BackupFileService } = await import('../../src/data/services/backup/backup-file-service');
     const record = await BackupFileService.instance.createLocalBackup(e);
     const exported = await BackupFileService.instance.exportBackupFile(record.filePath);
     return new TextDecoder().decode(exported?.bytes ?? new Uint8Array());

@@ -5,7 +5,7 @@ import { openHarnessStore, reportReady } from './harness-store';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
 import { FinancialAccount } from '../../src/data/models';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 
 declare global {
   interface Window {

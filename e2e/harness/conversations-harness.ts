@@ -4,7 +4,7 @@
 import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { ChatMessage } from '../../src/data/models/ai/chat-message';
-import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../../src/data/services/conversation-repository';
+import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../../src/data/engine/ai/conversations/conversation-repository';
 
 export interface StoredSessionView {
   id: string;

@@ -5,7 +5,7 @@
 import { openHarnessStore, reportReady } from './harness-store';
 import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
 import { seedLife } from '../../src/data/services/ai-companion/reports/report-test-support';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 
 declare global {
   interface Window {

@@ -4,7 +4,7 @@
 import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { KnowledgeEngine } from '../../src/data/engine/index';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 
 export type HarnessPreferences = Awaited<ReturnType<ReturnType<typeof platform>['preferences']>>;
 

@@ -10,7 +10,7 @@ import { PersonalReminder } from '../../src/data/models/calendar/personal-remind
 import { DocumentAttachment } from '../../src/data/models/documents/document-attachment';
 import { FinancialAccount, FinancialDebt } from '../../src/data/models/finance/finance-models';
 import { ProactiveLifeTask } from '../../src/data/models/proactive/proactive-life-task';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 
 declare global {
   interface Window {

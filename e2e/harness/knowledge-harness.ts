@@ -13,7 +13,7 @@ import {
   PersonalMemory,
   PersonalReminder,
 } from '../../src/data/models';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { TavroDatabase } from '../../src/data/database/tavro-database';
 
 interface Summary {

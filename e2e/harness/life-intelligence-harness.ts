@@ -12,7 +12,7 @@ import { LifeIntelligenceEngine } from '../../src/data/engine/intelligence/life-
 import { DocumentAttachment } from '../../src/data/models/documents/document-attachment';
 import { HealthMeasurement } from '../../src/data/models/health/health-models';
 import { HealthProfile } from '../../src/data/models/health/health-profile';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 
 interface ShownMetric {
   readonly name: string;

@@ -7,7 +7,7 @@ import { TavroLocale, TavroLocaleController } from '../../src/core/localization/
 import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { NotificationService } from '../../src/data/services/notifications/notification-service';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { DailyMoodCard } from '../../src/presentation/screens/mood/widgets/daily-mood-card';

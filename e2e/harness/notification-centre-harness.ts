@@ -6,7 +6,7 @@ import { openHarnessStore, reportReady } from './harness-store';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { SELECTED_LOCALE_KEY } from '../../src/core/localization/tavro-locale-controller';
 import { CalendarEvent } from '../../src/data/models';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { SmartFollowupService } from '../../src/data/services/smart-followup/smart-followup-service';
 
 declare global {

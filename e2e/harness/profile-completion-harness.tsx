@@ -8,7 +8,7 @@ import WorkRounded from '@mui/icons-material/WorkRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { TavroApp } from '../../src/app/tavro-app';
 import { KnowledgeEngine } from '../../src/data/engine/index';
-import { ProfileCompletionService } from '../../src/data/services/profile-completion-service';
+import { ProfileCompletionService } from '../../src/data/services/profile/profile-completion-service';
 import { useListenable } from '../../src/presentation/hooks/use-listenable';
 import { ProfileCompletionRing } from '../../src/presentation/widgets/profile-completion-ring';
 import { ProfileCompletionDetailsSheet } from '../../src/presentation/widgets/profile-completion-sheet';

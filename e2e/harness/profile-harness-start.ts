@@ -3,7 +3,7 @@
 import { TavroLocale, TavroLocaleController } from '../../src/core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../src/core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../src/data/engine/index';
-import { ProfileService } from '../../src/data/services/profile-service';
+import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 

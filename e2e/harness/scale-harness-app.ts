@@ -231,7 +231,7 @@ window.tavroScale = {
   },
   async floors() {
     const { TavroDatabase } = await import('../../src/data/database/tavro-database');
-    const { VaultEncryptionService } = await import('../../src/data/services/vault-encryption-service');
+    const { VaultEncryptionService } = await import('../../src/data/services/vault/vault-encryption-service');
     const db = (await TavroDatabase.instance.database)!;
     const keys = await Promise.all(
       VaultEncryptionService.instance.readKeysForReaders().map((k) => crypto.subtle.importKey('raw', k, 'AES-GCM', false, ['decrypt'])),

@@ -5,7 +5,7 @@ import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { FinancialAccount } from '../../src/data/models/finance/finance-models';
-import { MASTER_KEY_ENTRY, VaultEncryptionService } from '../../src/data/services/vault-encryption-service';
+import { MASTER_KEY_ENTRY, VaultEncryptionService } from '../../src/data/services/vault/vault-encryption-service';
 import { TavroDatabase } from '../../src/data/database/tavro-database';
 
 declare global {

@@ -1,8 +1,8 @@
 // The app lock behind the shell's lock screen. Its switches are read before the first frame,
 // so an enabled lock is up from the very first render.
 import { startupSteps } from '../core/startup/startup-steps';
-import { BackupFileService } from '../data/services/backup-file-service';
-import { AUTHENTICATION_REASON, BiometricAuthService, registerLockBackupPort } from '../data/services/biometric-auth-service';
+import { BackupFileService } from '../data/services/backup/backup-file-service';
+import { AUTHENTICATION_REASON, BiometricAuthService, registerLockBackupPort } from '../data/services/settings/biometric-auth-service';
 import { registerShellPorts, type ShellAppLockPort } from '../presentation/navigation/shell-ports';
 
 const service = () => BiometricAuthService.instance;

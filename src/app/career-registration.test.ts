@@ -5,11 +5,11 @@ import { CareerOsProfileData, SkillRecord } from '../data/models/career/career-o
 import { EmploymentRecord } from '../data/models/career/employment-record';
 import { UserProfile } from '../data/models/profile/user-profile';
 import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
-import { BilingualIdentityService } from '../data/services/bilingual-identity-service';
-import { CareerOsService } from '../data/services/career-os-service';
-import { ConversationRepository } from '../data/services/conversation-repository';
-import { DigitalCardService } from '../data/services/digital-card-service';
-import { RestoreJournalService } from '../data/services/restore-journal-service';
+import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
+import { CareerOsService } from '../data/services/career/career-os-service';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
+import { DigitalCardService } from '../data/services/digital-card/digital-card-service';
+import { RestoreJournalService } from '../data/engine/knowledge/restore-journal-service';
 import { profileEditorPorts } from '../presentation/screens/profile/profile-editor-save';
 import { DIGITAL_CARD_STEP_LABEL, registerCareer } from './career-registration';
 import { BackupMemberNotReadError } from '../data/services/backup/document-member';

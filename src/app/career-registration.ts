@@ -5,11 +5,11 @@ import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
 import { registerBackupMember, type BackupMember } from '../data/services/backup/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
-import { CAREER_STORE_KEY, CareerOsService } from '../data/services/career-os-service';
+import { CAREER_STORE_KEY, CareerOsService } from '../data/services/career/career-os-service';
 import { careerDocumentProblem } from '../data/services/career/career-store-document';
 import { browserCvPdfPort, registerCvPdfPort } from '../data/services/career/cv-export';
 import type { CareerSummaryModel } from '../data/services/career/career-summary';
-import { DIGITAL_CARD_KEY, DigitalCardService } from '../data/services/digital-card-service';
+import { DIGITAL_CARD_KEY, DigitalCardService } from '../data/services/digital-card/digital-card-service';
 import { registerProfileEditorPorts } from '../presentation/screens/profile/profile-editor-save';
 
 export const DIGITAL_CARD_STEP_LABEL = 'DigitalCardService';

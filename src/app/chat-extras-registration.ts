@@ -3,7 +3,7 @@
 import { createElement, lazy } from 'react';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerBackupMember } from '../data/services/backup/backup-members';
-import { MeetingBotService, readMeetingLibrary } from '../data/services/meeting-bot-service';
+import { MeetingBotService, readMeetingLibrary } from '../data/services/ai-companion/meeting-bot-service';
 import { registerToolPagePorts } from '../presentation/screens/tools/tools-ports';
 import { pushPage } from '../presentation/widgets/tavro-overlay-root';
 

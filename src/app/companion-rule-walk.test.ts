@@ -14,7 +14,7 @@ import { TavroDateTime } from '../core/utils/date-time';
 import type { ChatMessage } from '../data/models/ai/chat-message';
 import { DocumentAttachment } from '../data/models/documents/document-attachment';
 import type { CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { ConversationRepository } from '../data/services/conversation-repository';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { moodCardName } from '../presentation/screens/ai-companion/action-cards';
 import { financialDetailLine } from '../presentation/screens/ai-companion/companion-screen-texts';
 import { seededVault } from './companion-vault-test-support';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../platform/test-support';
-import { ConversationSessionLifecycleManager } from '../data/services/conversation-session-lifecycle-manager';
+import { ConversationSessionLifecycleManager } from '../data/engine/ai/conversations/conversation-session-lifecycle-manager';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { aiModelLifecyclePort, conversationPort, registerCompanionConversationStarter } from './conversation-registration';
 

@@ -1,8 +1,8 @@
 // The companion's conversation session as the shell sees it, and the on-device model's
 // lifecycle, which the shell attaches the first time the companion is opened.
 import { ensureAiLifecycleAttached } from '../data/engine/ai/ai-orchestrator';
-import { ConversationRepository } from '../data/services/conversation-repository';
-import { ConversationSessionLifecycleManager } from '../data/services/conversation-session-lifecycle-manager';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
+import { ConversationSessionLifecycleManager } from '../data/engine/ai/conversations/conversation-session-lifecycle-manager';
 import { registerShellPorts, type ShellConversationPort } from '../presentation/navigation/shell-ports';
 
 /** What the companion service offers the shell; it registers itself once it exists. */

@@ -9,7 +9,7 @@ import { DeviceInventoryService, deviceBackupProblem } from '../data/services/de
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
 import { readEmergencyConfig } from '../data/models/emergency/emergency-models';
 import { notificationsPort } from '../data/services/notifications/notification-startup';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 
 export const DEVICE_INVENTORY_STEP_LABEL = 'DeviceInventoryService';

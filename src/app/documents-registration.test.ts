@@ -4,7 +4,7 @@ import { setUpCompanion, type CompanionFixture } from '../data/services/ai-compa
 import { AiCompanionService } from '../data/services/ai-companion/index';
 import { ChatAttachmentPayload } from '../data/models/ai/chat-message';
 import { DocumentVaultService } from '../data/services/documents/document-vault-service';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { registerDocumentPorts } from './documents-registration';
 
 const RECEIPT = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);

@@ -4,7 +4,7 @@ import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { ChatMessage, FinancialActionPayload } from '../data/models/ai/chat-message';
 import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
 import { BackupMemberNotReadError } from '../data/services/backup/document-member';
-import { ConversationRepository } from '../data/services/conversation-repository';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { FinanceCurrencyService } from '../data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../data/services/finance/finance-os-service';

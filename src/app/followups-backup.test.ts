@@ -7,11 +7,11 @@ import { startupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
-import { ConversationRepository } from '../data/services/conversation-repository';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { PendingGiftFollowup } from '../data/services/gift-feedback/gift-feedback-records';
 import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from '../data/services/gift-feedback/gift-feedback-service';
 import { NotificationReadStateRepository } from '../data/services/notifications/notification-read-state-repository';
-import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
+import { RestoreJournalService, registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
 import { DISMISSED_IDS_KEY, SmartFollowupService } from '../data/services/smart-followup/smart-followup-service';
 import { registerFollowups } from './followups-registration';
 

@@ -12,7 +12,7 @@ import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from '../data/services/gift-fe
 import { NotificationReadStateRepository } from '../data/services/notifications/notification-read-state-repository';
 import { NotificationCentreFeed } from '../data/services/smart-followup/notification-centre-feed';
 import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService } from '../data/services/smart-followup/smart-followup-service';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registeredShellPorts, resetShellPortsForTests } from '../presentation/navigation/shell-ports';
 import { FOLLOWUPS_STARTUP_LABEL, notificationCentrePort, registerFollowups } from './followups-registration';
 

@@ -10,7 +10,7 @@ import { NotificationReadStateRepository } from '../data/services/notifications/
 import { NotificationCentreFeed } from '../data/services/smart-followup/notification-centre-feed';
 import { registerSmartFollowupBackupMembers } from '../data/services/smart-followup/smart-followup-backup-members';
 import { SmartFollowupService } from '../data/services/smart-followup/smart-followup-service';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
 import type { Listenable } from '../presentation/hooks/use-listenable';
 import { registerShellPorts, type ShellNotificationCentrePort } from '../presentation/navigation/shell-ports';

@@ -5,14 +5,14 @@ import '../data/engine/knowledge/backup-snapshot';
 import { MedicationRecord } from '../data/models/health/medication-models';
 import { NutritionLogEntry } from '../data/models/health/nutrition-models';
 import { resetBackupMembersForTests } from '../data/services/backup/backup-members';
-import { ConversationRepository } from '../data/services/conversation-repository';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { HEALTH_HUB_KEY, HealthOsService } from '../data/services/health/health-os-service';
 import { setUpHealth, type HealthFixture } from '../data/services/health/health-test-support';
 import { withoutDigest } from '../data/engine/knowledge/ops-test-support';
 import { MEDICATION_DOCUMENT_KEY, MedicationOsService } from '../data/services/health/medication-os-service';
 import { NutritionService } from '../data/services/health/nutrition-service';
 import { StepCounterService } from '../data/services/health/step-counter-service';
-import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
+import { RestoreJournalService, registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
 import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
 
 let fx: HealthFixture;

@@ -5,7 +5,7 @@ import { ChatMessage, MedicationActionPayload } from '../data/models/ai/chat-mes
 import { MedicationRecord } from '../data/models/health/medication-models';
 import { NutritionLogEntry } from '../data/models/health/nutrition-models';
 import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
-import { ConversationRepository } from '../data/services/conversation-repository';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { HEALTH_HUB_KEY, HealthOsService } from '../data/services/health/health-os-service';
 import { resetHealthServices } from '../data/services/health/health-test-support';

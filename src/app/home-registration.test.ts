@@ -1,7 +1,7 @@
 import { TavroDateTime } from '../core/utils/date-time';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { homePorts, resetHomePortsForTests, registerHomePorts } from '../presentation/screens/home/home-ports';
 import { globalRefreshPort, landedHomePorts } from './home-registration';
 

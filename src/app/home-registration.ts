@@ -4,8 +4,8 @@
 import { lazy } from 'react';
 import { HijriCalendarUtils } from '../core/utils/hijri-calendar-utils';
 import { KnowledgeEngine } from '../data/engine/index';
-import { ProfileCompletionService } from '../data/services/profile-completion-service';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { ProfileCompletionService } from '../data/services/profile/profile-completion-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registerHomePorts, type HomeGlobalRefreshPort, type HomePorts } from '../presentation/screens/home/home-ports';
 
 const MoodCard = lazy(() => import('../presentation/screens/mood/widgets/daily-mood-card').then((m) => ({ default: m.DailyMoodCard })));

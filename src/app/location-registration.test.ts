@@ -6,16 +6,16 @@ import { MapDocuments, setUpLocation, tearDownLocation, type LocationFixture } f
 import { UserContextService } from '../data/services/location/user-context-service';
 import { WorldClockService } from '../data/services/location/world-clock-service';
 import { moodLocationPort, resetMoodLocationPortForTests } from '../data/services/mood/mood-location-port';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { registeredOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
 import { LOCATION_BACKUP_MEMBER, registerLocation, USER_CONTEXT_BACKUP_MEMBER } from './location-registration';
 import { cityCoordinates, formatLocalizedLocation } from '../data/services/location/weather-context-service';
 import { homePorts } from '../presentation/screens/home/home-ports';
 import { settingsPorts } from '../presentation/screens/settings/settings-ports';
-import { APP_LOCK_ENABLED_KEY, BiometricAuthService } from '../data/services/biometric-auth-service';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
-import { ProfileService } from '../data/services/profile-service';
+import { APP_LOCK_ENABLED_KEY, BiometricAuthService } from '../data/services/settings/biometric-auth-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
+import { ProfileService } from '../data/services/profile/profile-service';
 import { WeatherContextService } from '../data/services/location/weather-context-service';
 import { outsideRequestsOpen } from '../platform/outside-request-gate';
 

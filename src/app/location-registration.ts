@@ -13,7 +13,7 @@ import { MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService, for
 import { findPrayerCity } from '../data/models/prayer/prayer-cities';
 import { registerHomePorts, type HomeLiveContextPort } from '../presentation/screens/home/home-ports';
 import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
-import { TavroGlobalRefreshService } from '../data/services/tavro-global-refresh-service';
+import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
 import { registerPlaceRequestsPort } from '../data/services/location/place-requests-port';

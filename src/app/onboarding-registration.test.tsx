@@ -8,7 +8,7 @@ import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../data/engine';
 import { restartCore, setUpCore, tearDownCore, type CoreFixture } from '../data/engine/knowledge/core-test-support';
 import { UserProfile } from '../data/models';
-import { ONBOARDING_COMPLETED_KEY, ProfileService } from '../data/services/profile-service';
+import { ONBOARDING_COMPLETED_KEY, ProfileService } from '../data/services/profile/profile-service';
 import { computeDestinationState, TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 import { registeredShellPorts, type ShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts, resetOnboardingPortsForTests } from '../presentation/onboarding/onboarding-ports';

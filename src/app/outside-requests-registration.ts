@@ -1,7 +1,7 @@
 // No request leaves for another host before the vault is open, the app lock (when on) has let
 // the user in and onboarding is done. The browser platform asks this before every request.
-import { BiometricAuthService } from '../data/services/biometric-auth-service';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { BiometricAuthService } from '../data/services/settings/biometric-auth-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { setOutsideRequestGate } from '../platform/outside-request-gate';
 import { profileServicePort } from './shell-registration';
 

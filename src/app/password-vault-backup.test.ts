@@ -4,12 +4,12 @@ import '../data/engine/knowledge/restore';
 import '../data/engine/knowledge/backup-snapshot';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
 import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
-import { BiometricAuthService } from '../data/services/biometric-auth-service';
-import { ConversationRepository } from '../data/services/conversation-repository';
+import { BiometricAuthService } from '../data/services/settings/biometric-auth-service';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { PASSWORD_VAULT_BACKUP_MEMBER } from '../data/services/password-vault/password-vault-backup';
 import { PASSWORD_LIST_KEY, PasswordVaultService } from '../data/services/password-vault/password-vault-service';
 import { entry, note } from '../data/services/password-vault/password-vault-test-support';
-import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
+import { RestoreJournalService, registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
 import { registerPasswordVault } from './password-vault-registration';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 

@@ -16,7 +16,7 @@ import { NotificationService } from '../data/services/notifications/notification
 import { PRAYER_AUDIO_ALERT_KEY } from '../data/services/notifications/prayer-notifications';
 import { PRAYER_LOCATION_KEY, PRAYER_LOCATION_MODE_KEY, PRAYER_METHOD_KEY, PrayerLocationService } from '../data/services/prayer/prayer-location-service';
 import { PrayerTimeService } from '../data/services/prayer/prayer-time-service';
-import { RestoreJournalService, registerRestoreJournal } from '../data/services/restore-journal-service';
+import { RestoreJournalService, registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
 import { myLifePrayerTab } from '../presentation/screens/my-life/my-life-prayer-tab';
 import { PRAYER_SETTINGS_BACKUP_MEMBER, registerPrayer } from './prayer-registration';
 import { registerPlaceRequestsPort } from '../data/services/location/place-requests-port';

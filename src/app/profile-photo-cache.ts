@@ -1,7 +1,7 @@
 // The profile photo as screens show it: the stored file is encrypted, so it is decrypted here
 // once and kept as an object URL (and a small bitmap for the home header) for the session.
 import { ChangeNotifier, debugLog } from '../core/foundation/change-notifier';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { platform } from '../platform';
 
 export const PROFILE_PHOTO_SIZE = 160;

@@ -12,10 +12,10 @@ import type {
 } from '../data/services/ai-companion/companion-ports';
 import { type ProfileCompletionRulesPort, registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { registerBackupMember } from '../data/services/backup/backup-members';
-import { BilingualIdentityService } from '../data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
 import type { TranslationModel } from '../data/services/bilingual/bilingual-suggestions';
-import { ProfileCompletionService, type SectionCompletionReport } from '../data/services/profile-completion-service';
+import { ProfileCompletionService, type SectionCompletionReport } from '../data/services/profile/profile-completion-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 import { openProfileAccountScreen } from '../presentation/screens/profile/profile-pages';
 import { registerProfilePhotoViews } from '../presentation/screens/profile/profile-photo-store';

@@ -6,7 +6,7 @@ import { TavroLocaleController } from '../core/localization/tavro-locale-control
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, SearchResultItem } from '../data/engine';
 import { RequestedHealthTab } from '../data/services/health/requested-health-tab';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { registeredShellPorts, ShellPortsProvider } from '../presentation/navigation/shell-ports';
 import { TopHeaderBar } from '../presentation/navigation/tavro-top-header-bar';

@@ -8,7 +8,7 @@ import type { SqlConnection, SqlExecutor } from '../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { TavroDatabase } from '../data/database/tavro-database';
 import type { BackupMember } from '../data/services/backup/backup-members';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { resetSingletons } from '../data/engine/knowledge/core-test-support';
 
 export type Op = () => Promise<unknown>;

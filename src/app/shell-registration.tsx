@@ -1,8 +1,8 @@
 // The ports the shell needs at its first render, kept light: the profile read before the
 // first frame decides onboarding or the main app; the wizard and the store load later.
 import { lazy, Suspense } from 'react';
-import { ProfileService } from '../data/services/profile-service';
-import { registerProfileStartup } from '../data/services/profile-startup';
+import { ProfileService } from '../data/services/profile/profile-service';
+import { registerProfileStartup } from '../data/services/profile/profile-startup';
 import { startupSteps } from '../core/startup/startup-steps';
 import { registerShellPorts, type ShellOnboardingPort, type ShellProfileServicePort } from '../presentation/navigation/shell-ports';
 import { TavroBrandMark } from '../presentation/widgets/tavro-brand-mark';

@@ -16,7 +16,7 @@ import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
 import { RestoreRecoveryNotice } from '../presentation/widgets/restore-recovery-notice';
 import { VaultKeyNotice } from '../presentation/widgets/vault-key-notice';
 import { FreshVaultRestore } from '../presentation/widgets/fresh-vault-restore';
-import { VaultEncryptionService } from '../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
 // Loaded after the first frame: the medication service is no part of it.

@@ -1,6 +1,6 @@
 // One vault row reader, whatever thread it runs in: takes shares of rows from the SQL side's
 // port, opens them with the read keys handed over, and posts each opened share back.
-import { VaultRowOpener, warmUpRowOpening } from '../data/services/vault-bulk-open';
+import { VaultRowOpener, warmUpRowOpening } from '../data/services/vault/vault-bulk-open';
 import { sharedRows, type RowShare } from './browser/sql-protocol';
 import type { ReaderMessage, ReaderResult } from './browser/vault-reader-pool';
 

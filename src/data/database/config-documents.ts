@@ -17,7 +17,7 @@
 
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlExecutor } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { isRecordTable } from './schema';
 import type { RecordMap } from './vault-rows';
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { JOURNEY_ROWS, buildRow, type RecordMap, type RowContext, type RowLayout } from './vault-rows';
 
 function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { readStoredText } from './config-documents';
 import { ROWS, buildRow, type RecordMap, type RowContext } from './vault-rows';
 

@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TimeSlicer } from '../../core/utils/time-slices';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowsRead } from '../../platform/index';
-import { VAULT_STRING_PREFIX, type VaultEncryptionService } from '../services/vault-encryption-service';
+import { VAULT_STRING_PREFIX, type VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
 

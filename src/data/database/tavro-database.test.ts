@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MASTER_KEY_ENTRY } from '../services/vault-encryption-service';
+import { MASTER_KEY_ENTRY } from '../services/vault/vault-encryption-service';
 import { INDEXES, RECORD_TABLE_NAMES, SCHEMA_VERSION, TABLES, VAULT_FILE_NAME, createTableSql } from './schema';
 import { restartVault, seedVaultFile, setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
 import { NEW_FILE_PAGE_SIZE, WARM_UP_KEY } from './tavro-database';

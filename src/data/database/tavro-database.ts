@@ -2,7 +2,7 @@ import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { yieldToMain } from '../../core/utils/time-slices';
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
-import { VaultEncryptionService } from '../services/vault-encryption-service';
+import { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import {
   deleteRecord,
   getConfig,

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection, SqlRow } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { readPayload } from './config-documents';
 import { _decryptRowsAsync } from './record-loads';
 import { TEAM_ROWS, buildRow, isRecordMap, type RecordMap, type RowContext, type RowLayout } from './vault-rows';

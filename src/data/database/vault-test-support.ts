@@ -3,7 +3,7 @@
 import { setDebugLogSink } from '../../core/foundation/change-notifier';
 import type { SqlConnection } from '../../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/test-support';
-import { VaultEncryptionService } from '../services/vault-encryption-service';
+import { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { VAULT_FILE_NAME } from './schema';
 import { TavroDatabase } from './tavro-database';
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection, SqlExecutor } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault-encryption-service';
+import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { readPayload } from './config-documents';
 import {
   PROFILE_ROW,

@@ -1,8 +1,8 @@
 // Connects the store and the profile service to the start-up lists: the profile before the
 // first frame, then the store chain after it.
 import { startupSteps, type StartupSteps } from '../../core/startup/startup-steps';
-import { ProfileService } from '../services/profile-service';
-import { PROFILE_STEP_LABEL, registerProfileStartup } from '../services/profile-startup';
+import { ProfileService } from '../services/profile/profile-service';
+import { PROFILE_STEP_LABEL, registerProfileStartup } from '../services/profile/profile-startup';
 import { KnowledgeEngine } from './index';
 
 export { PROFILE_STEP_LABEL };

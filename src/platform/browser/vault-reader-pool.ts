@@ -2,7 +2,7 @@
 // that open rows the SQL worker hands them directly, so neither the ciphertext nor thousands
 // of small messages reach the main thread; what comes back is a few JSON texts per table.
 import type { VaultRowsRead } from '../types';
-import type { OpenedShare } from '../../data/services/vault-bulk-open';
+import type { OpenedShare } from '../../data/services/vault/vault-bulk-open';
 
 export type ReaderMessage =
   | { readonly op: 'keys'; readonly version: number; readonly keys: ArrayBuffer[] }

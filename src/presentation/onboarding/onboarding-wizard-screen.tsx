@@ -20,7 +20,7 @@ import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../data/engine';
 import { DeviceDetectionService } from '../../data/models/devices/device-detection-service';
 import type { UserProfile } from '../../data/models/profile/user-profile';
-import { ProfileService } from '../../data/services/profile-service';
+import { ProfileService } from '../../data/services/profile/profile-service';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
 import { GlassContainer } from '../widgets/glass-container';

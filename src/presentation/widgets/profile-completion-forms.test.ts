@@ -5,7 +5,7 @@ import { EmploymentRecord } from '../../data/models/career/employment-record';
 import { HealthProfile } from '../../data/models/health/health-profile';
 import { DailyRoutine } from '../../data/models/my-life/daily-routine';
 import { UserProfile, type UserProfileFields } from '../../data/models/profile/user-profile';
-import { ProfileCompletionService } from '../../data/services/profile-completion-service';
+import { ProfileCompletionService } from '../../data/services/profile/profile-completion-service';
 import { FORM_MESSAGES, ITEM_FORMS, QUICK_FORMS, initialValues, saveQuickForm, validateQuickForm, type QuickFormId } from './profile-completion-forms';
 
 const NOW = TavroDateTime.local(2026, 12, 26, 10, 0);

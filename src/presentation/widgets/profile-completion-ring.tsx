@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { argbToCss, lerpArgb, TavroColors, withOpacity, type Argb } from '../../core/constants/tavro-colors';
 import { contrastRatio, relativeLuminance } from '../../core/theme/contrast';
-import type { SectionCompletionReport } from '../../data/services/profile-completion-service';
+import type { SectionCompletionReport } from '../../data/services/profile/profile-completion-service';
 import { useTr } from '../localization/localization-scope';
 
 /** A circular progress of `ratio` (0..1) in the accent colour over a neutral track, with content at its centre. */

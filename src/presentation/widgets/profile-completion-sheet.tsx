@@ -21,7 +21,7 @@ import { TavroLocaleController } from '../../core/localization/tavro-locale-cont
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../data/engine';
 import type { UserProfile } from '../../data/models/profile/user-profile';
-import { ProfileCompletionService, type ProfileCompletionItem, type SectionCompletionReport } from '../../data/services/profile-completion-service';
+import { ProfileCompletionService, type ProfileCompletionItem, type SectionCompletionReport } from '../../data/services/profile/profile-completion-service';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
 import type { CalendarDay } from '../onboarding/onboarding-form';

@@ -11,8 +11,8 @@ import {
   RESTORE_JOURNAL_STATE_KEY,
   RESTORE_RECOVERY_PENDING_TEXT,
   RestoreJournalService,
-} from '../../data/services/restore-journal-service';
-import { VaultEncryptionService } from '../../data/services/vault-encryption-service';
+} from '../../data/engine/knowledge/restore-journal-service';
+import { VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { TavroApp } from '../../app/tavro-app';
 import { TavroLocalizationScope } from '../localization/localization-scope';
 import { RestoreRecoveryNotice } from './restore-recovery-notice';

@@ -6,7 +6,7 @@ import { TavroLocale, TavroLocaleController } from '../../core/localization/tavr
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, SearchResultItem, type SearchResultItemFields } from '../../data/engine';
 import { PersonalMemory } from '../../data/models/ai/personal-memory';
-import { VaultEncryptionService } from '../../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/test-support';
 import { OverlayProviders } from './tavro-overlay-root';
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../core/foundation/change-notifier';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../data/services/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/test-support';
 import {
   clearSearchHistory,

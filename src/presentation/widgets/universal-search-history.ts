@@ -1,7 +1,7 @@
 // The recent searches of the search dialog. The list keeps its stored shape (a text list,
 // newest first) but every entry is a vault string: the queries say a lot about the user.
 import { debugLog } from '../../core/foundation/change-notifier';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../data/services/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { platform } from '../../platform';
 
 export const SEARCH_HISTORY_KEY = 'tavro_search_history_v1';

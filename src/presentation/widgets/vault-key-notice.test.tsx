@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/test-support';
 import { TavroLocale, TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
-import { VaultEncryptionService } from '../../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { TavroApp } from '../../app/tavro-app';
 import { VAULT_KEY_NOTICE_TEXTS, VaultKeyNotice } from './vault-key-notice';
 

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { argbToCss, TavroColors } from '../../core/constants/tavro-colors';
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
-import { VaultEncryptionService } from '../../data/services/vault-encryption-service';
+import { VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { useListenable } from '../hooks/use-listenable';
 import { BlockingNotice } from './blocking-notice';
 import { requestFreshVault } from '../../platform/browser/fresh-vault';

@@ -1,4 +1,4 @@
-import { NativeModelLifecycleManager } from '../../services/native-model-lifecycle-manager';
+import { NativeModelLifecycleManager } from './local-llm/native-model-lifecycle-manager';
 import type { AiPromptContext, AiReply } from './ai-prompt-context';
 import { aiEnginePorts } from './ai-ports-b';
 import { DeterministicFallbackEngine } from './gateway/deterministic-fallback-engine';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startupSteps } from '../../../core/startup/startup-steps';
 import { installMemoryPlatform } from '../../../platform/test-support';
-import { AdaptivePersonalityService } from '../../services/adaptive-personality-service';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { AdaptivePersonalityService } from '../../services/ai-companion/adaptive-personality-service';
+import { ConversationRepository } from './conversations/conversation-repository';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import './ai-startup';
 
 const LABELS = ['AdaptivePersonalityService', 'ConversationRepository', 'AiProviderSettingsService'];

@@ -1,8 +1,8 @@
 // Start-up work of the AI engine: bounded steps after the first frame, beside the store chain.
 import { startupSteps } from '../../../core/startup/startup-steps';
-import { AdaptivePersonalityService } from '../../services/adaptive-personality-service';
-import { AiProviderSettingsService } from '../../services/ai-provider-settings-service';
-import { ConversationRepository } from '../../services/conversation-repository';
+import { AdaptivePersonalityService } from '../../services/ai-companion/adaptive-personality-service';
+import { AiProviderSettingsService } from '../../services/settings/ai-provider-settings-service';
+import { ConversationRepository } from './conversations/conversation-repository';
 
 startupSteps.postDisplay.push(
   { label: 'AdaptivePersonalityService', run: () => AdaptivePersonalityService.instance.initialize(), timeoutMs: 3000 },

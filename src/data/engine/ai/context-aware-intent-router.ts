@@ -1,4 +1,4 @@
-import { NormalizedInput } from '../../services/normalized-input';
+import { NormalizedInput } from './normalized-input';
 import type { CompanionConversationContext, CompanionDomain, CompanionIntent } from './companion-intent-models';
 
 /** The router's answer for one message. */

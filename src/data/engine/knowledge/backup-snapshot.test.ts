@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../../platform/index';
 import { DocumentAttachment } from '../../models';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { ConversationRepository } from '../ai/conversations/conversation-repository';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { setUpStore, type StoreFixture } from './ops-test-support';
 import { documentFileName, wholeHourOffset } from './backup-snapshot';
 import { validateBackupSnapshot } from './backup-validation';

@@ -9,9 +9,9 @@ import { platform } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
 import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { base64Encode } from '../../services/vault-base64';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { ConversationRepository } from '../ai/conversations/conversation-repository';
+import { base64Encode } from '../../services/vault/vault-base64';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 
 export const BACKUP_APP_TAG = 'TAVRO';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpVault, tearDownVault, type VaultFixture } from '../../database/vault-test-support';
 import { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { KnowledgeEngine } from '../index';
 
 let f: VaultFixture;

@@ -15,9 +15,9 @@ import {
   PersonalReminder,
   ProactiveLifeTask,
 } from '../../models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { ProfileService } from '../../services/profile-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { ProfileService } from '../../services/profile/profile-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { UNORDERED_TABLES } from './persistence';
 

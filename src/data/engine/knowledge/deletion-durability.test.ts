@@ -11,8 +11,8 @@ import {
   LEDGER_CONFIG_KEY,
   LEDGER_JOURNAL_KEY,
   LEDGER_PREFERENCES_KEY,
-} from '../../services/deletion-ledger-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+} from '../../database/deletion-ledger-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { local, setUpStore, type StoreFixture } from './ops-test-support';
 
 let f: StoreFixture;

@@ -13,7 +13,7 @@ import {
   type FinancialRecurringRuleFields,
   type FinancialTransactionFields,
 } from '../../models/finance/finance-models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { KnowledgeEngine } from '../index';
 import { PAYDOWN_RECEIPTS_KEY, payDownDebt, reversePayDown, shiftMonthsClamped } from './finance-ops';
 

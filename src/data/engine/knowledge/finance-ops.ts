@@ -17,7 +17,7 @@ import {
 } from '../../models/finance/finance-models';
 import { KnowledgeEngine } from '../knowledge-engine';
 import '../knowledge-ports-opsb';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { normalizeCurrencyCode } from '../../services/finance/currency-table';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { defineGetter, persisted } from './ops-support';

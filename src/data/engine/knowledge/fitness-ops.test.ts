@@ -9,7 +9,7 @@ import {
   type GoalCategory,
   type WorkoutActivityFields,
 } from '../../models/fitness/fitness-models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { KnowledgeEngine } from '../index';
 import { weekStartText } from './fitness-ops';
 

@@ -4,7 +4,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../models/fitness/fitness-models';
-import { FitnessIntelligenceService } from '../../services/fitness-intelligence-service';
+import { FitnessIntelligenceService } from '../../services/health/fitness-intelligence-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { commitList, insertRecord, liftTombstone, removeRecords, replaceList, type SortedPlace } from './list-edits';
 import { defineGetter, persisted } from './ops-support';

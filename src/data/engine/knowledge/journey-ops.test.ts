@@ -6,7 +6,7 @@ import {
   DailyJourneyException,
 } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import type { KnowledgeEngine } from '../index';
 import { setUpStore, type StoreFixture } from './ops-test-support';
 

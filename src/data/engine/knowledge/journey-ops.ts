@@ -10,7 +10,7 @@ import {
   type DailyJourneyException,
 } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { commitList, deleteWithTombstone, insertRecord, liftTombstone, removeRecords, type SortedPlace } from './list-edits';
 import { persisted } from './ops-support';

@@ -1,6 +1,6 @@
 // How the store's operations change a list: at once, synchronously, by id at the moment of
 // the change, telling the persistence exactly which records were put or removed.
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import type { Placement, RecordPut, RecordRemoval } from './persistence';
 import { RECORDS_PER_YIELD, runSteps, type Steps } from '../../../core/utils/time-slices';

@@ -6,7 +6,7 @@ import {
   MoodFollowup,
   type MoodEntryFields,
 } from '../../models/mood/mood-models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import type { KnowledgeEngine } from '../index';
 import { setUpStore, type StoreFixture } from './ops-test-support';
 

@@ -15,9 +15,9 @@ import { PersonalMemory } from '../../models/ai/personal-memory';
 import { JobApplication } from '../../models/career/career-models';
 import { DailyJourneyActivityRecord } from '../../models/my-life/daily-journey-models';
 import { UserProfile, type UserProfileChanges } from '../../models/profile/user-profile';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { ProfileService } from '../../services/profile-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { ProfileService } from '../../services/profile/profile-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
 import type { KnowledgePorts } from '../knowledge-ports';
 

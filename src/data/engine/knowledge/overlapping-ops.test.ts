@@ -8,9 +8,9 @@ import {
   HealthMeasurement,
   WorkoutActivity,
 } from '../../models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { ProfileService } from '../../services/profile-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { ProfileService } from '../../services/profile/profile-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
 import { account, application, calEvent, doc, expense, journeyRecord, local, memory, reminder, setUpStore, type StoreFixture } from './ops-test-support';
 

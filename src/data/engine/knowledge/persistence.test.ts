@@ -12,8 +12,8 @@ import {
   PersonalMemory,
   WorkoutActivity,
 } from '../../models';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine, type KnowledgeState } from '../index';
 import {
   CORE_TEST_NOW,

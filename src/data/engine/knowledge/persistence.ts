@@ -34,9 +34,9 @@ import {
   type RowLayout,
 } from '../../database/vault-rows';
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
-import { DeletionLedgerService, type LedgerJournalWrite } from '../../services/deletion-ledger-service';
-import { ProfileService, profileIsWorthKeeping } from '../../services/profile-service';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault-encryption-service';
+import { DeletionLedgerService, type LedgerJournalWrite } from '../../database/deletion-ledger-service';
+import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import type { KnowledgeEngine, KnowledgeState } from '../knowledge-engine';
 import {
   MAX_PARAMS,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import { FamilyMember } from '../../models/my-life/family-member';
-import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile-service';
-import { VaultEncryptionService, VaultStateError } from '../../services/vault-encryption-service';
+import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile/profile-service';
+import { VaultEncryptionService, VaultStateError } from '../../services/vault/vault-encryption-service';
 import type { KnowledgeEngine } from '../index';
 import { profileWith, setUpStore, type StoreFixture } from './ops-test-support';
 

@@ -2,8 +2,8 @@
 // The user profile and the AI provider settings of the store.
 import type { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { ProfileService, profileIsWorthKeeping } from '../../services/profile-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
 import { persisted, startDetached } from './ops-support';

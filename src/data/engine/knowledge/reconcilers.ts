@@ -7,8 +7,8 @@ import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-even
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { FinancialDebt } from '../../models/finance/finance-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
-import { LifeEventEligibilityService } from '../../services/life-event-eligibility-service';
-import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/proactive-task-engine';
+import { LifeEventEligibilityService } from '../../services/calendar/life-event-eligibility-service';
+import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/smart-followup/proactive-task-engine';
 import { KnowledgeEngine, type KnowledgeLists } from '../knowledge-engine';
 import '../knowledge-ports-opsa';
 import { RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { UserProfile } from '../../models/profile/user-profile';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { setUpStore, type StoreFixture } from './ops-test-support';
 import {
   CONFLICT_ID_SUFFIX,

@@ -2,8 +2,8 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { UserProfile } from '../../models/profile/user-profile';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { isTextKeyedMap } from './export-map';
 
 export type RecordMapValue = Record<string, unknown>;

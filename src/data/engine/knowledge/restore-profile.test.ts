@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { RestoreJournalService } from '../../services/restore-journal-service';
+import { ConversationRepository } from '../ai/conversations/conversation-repository';
+import { RestoreJournalService } from './restore-journal-service';
 import { DeviceRecord } from '../../models/devices/device-record';
 import { FamilyMember } from '../../models';
 import { KnowledgeEngine } from '../index';

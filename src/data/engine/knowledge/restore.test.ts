@@ -14,18 +14,18 @@ import {
   defaultJourneyDefinitions,
 } from '../../models';
 import { EmploymentRecord } from '../../models/career/employment-record';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { ProfileService } from '../../services/profile-service';
+import { ConversationRepository } from '../ai/conversations/conversation-repository';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { ProfileService } from '../../services/profile/profile-service';
 import {
   PRE_RESTORE_SNAPSHOT_FILE,
   RESTORE_JOURNAL_STATE_KEY,
   RestoreJournalService,
   registerRestoreJournal,
-} from '../../services/restore-journal-service';
+} from './restore-journal-service';
 import { registerBackupMember, resetBackupMembersForTests } from '../../services/backup/backup-members';
-import { base64Decode, base64Encode } from '../../services/vault-base64';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { base64Decode, base64Encode } from '../../services/vault/vault-base64';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
 import type { KnowledgeListKey } from '../knowledge-engine';
 import { RECORD_READERS } from './export-map';

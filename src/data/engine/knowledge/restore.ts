@@ -8,18 +8,18 @@ import { isSafeName } from '../../../platform/safe-name';
 import { isRecordTable } from '../../database/schema';
 import { TavroDatabase } from '../../database/tavro-database';
 import { DocumentAttachment } from '../../models';
-import { ConversationRepository } from '../../services/conversation-repository';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
-import { ProfileService } from '../../services/profile-service';
+import { ConversationRepository } from '../ai/conversations/conversation-repository';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
+import { ProfileService } from '../../services/profile/profile-service';
 import {
   NO_ADDITIONS,
   RestoreJournalService,
   registerRestoreJournal,
   type RestoreAdditions,
-} from '../../services/restore-journal-service';
+} from './restore-journal-service';
 import { backupMembers, type BackupMember } from '../../services/backup/backup-members';
-import { base64Decode } from '../../services/vault-base64';
-import { VaultEncryptionService, VaultStateError } from '../../services/vault-encryption-service';
+import { base64Decode } from '../../services/vault/vault-base64';
+import { VaultEncryptionService, VaultStateError } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, memberUnreadRecords, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
 import { isTextKeyedMap } from './export-map';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { TavroDatabase } from '../../database/tavro-database';
 import { MIGRATION_MARKER_KEY } from '../../database/whole-store-write';
 import { calEvent, doc, profileWith, reminder, setUpStore, type StoreFixture } from './ops-test-support';

@@ -3,7 +3,7 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDatabase } from '../../database/tavro-database';
 import { AiProviderConfig, AutofillConfig } from '../../models';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import type { KnowledgeState } from '../knowledge-engine';
 import { isTextKeyedMap } from './export-map';
 

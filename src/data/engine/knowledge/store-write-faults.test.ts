@@ -12,7 +12,7 @@ import {
 import { EducationRecord } from '../../models/career/education-record';
 import { EmploymentRecord } from '../../models/career/employment-record';
 import { FamilyMember } from '../../models/my-life/family-member';
-import { DeletionLedgerService } from '../../services/deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import type { KnowledgeEngine } from '../index';
 import {
   account,

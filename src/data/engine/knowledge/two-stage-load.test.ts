@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile } from '../../models';
-import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile-service';
-import { VaultEncryptionService } from '../../services/vault-encryption-service';
+import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile/profile-service';
+import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../knowledge-engine';
 import {
   account,

@@ -22,11 +22,11 @@ import {
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { ConversationSession } from '../../models/ai/conversation-session';
 import { MoodConversationMessage, type MoodEntry } from '../../models/mood/mood-models';
-import { AdaptivePersonalityService } from '../adaptive-personality-service';
-import { CompanionLanguageDetector } from '../companion-language-detector';
-import { ConversationRepository } from '../conversation-repository';
-import { ConversationSessionLifecycleManager } from '../conversation-session-lifecycle-manager';
-import { PersonalMemoryService } from '../personal-memory-service';
+import { AdaptivePersonalityService } from './adaptive-personality-service';
+import { CompanionLanguageDetector } from '../../engine/ai/companion-language-detector';
+import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
+import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
+import { PersonalMemoryService } from './personal-memory-service';
 import type { NotificationConversationRequest } from '../notifications/notification-router-service';
 import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
 import * as texts from './companion-texts';

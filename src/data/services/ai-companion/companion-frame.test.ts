@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { MoodEntry } from '../../models/mood/mood-models';
 import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import { NotificationConversationRequest } from '../notifications/notification-router-service';
-import { ConversationRepository } from '../conversation-repository';
+import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { AiCompanionService } from './ai-companion-service';
 import { swapCompanionRuleBody } from './companion-rules';
 import { setUpCompanion, type CompanionFixture } from './companion-test-support';

@@ -13,7 +13,7 @@
 // Further service members (attachments, document proposals) can be attached the way the
 // knowledge store does it: `declare module './ai-companion-service'` plus a prototype
 // assignment, in a module imported from ./index.ts.
-import type { DetectedMessageLanguage } from '../companion-language-detector';
+import type { DetectedMessageLanguage } from '../../engine/ai/companion-language-detector';
 import type { IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { RetrievedContextPacket } from '../../engine/ai/local-intelligence/retrieved-context-packet';
 import type { ChatMessage } from '../../models/ai/chat-message';

@@ -2,10 +2,10 @@
 // fresh conversation repository and a companion whose timed waits are recorded, not slept.
 import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
-import { AdaptivePersonalityService } from '../adaptive-personality-service';
-import { ConversationRepository } from '../conversation-repository';
-import { ConversationSessionLifecycleManager } from '../conversation-session-lifecycle-manager';
-import { PersonalMemoryService } from '../personal-memory-service';
+import { AdaptivePersonalityService } from './adaptive-personality-service';
+import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
+import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
+import { PersonalMemoryService } from './personal-memory-service';
 import { AiCompanionService } from './index';
 
 export interface CompanionFixture extends StoreFixture {

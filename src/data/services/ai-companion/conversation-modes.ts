@@ -1,9 +1,9 @@
 // Opening the chat, the notification and smart follow-up conversations, and how a user
 // message is answered inside them.
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { CompanionLanguageDetector } from '../companion-language-detector';
-import { ConversationSessionLifecycleManager } from '../conversation-session-lifecycle-manager';
-import { ConversationTitleGenerator } from '../conversation-title-generator';
+import { CompanionLanguageDetector } from '../../engine/ai/companion-language-detector';
+import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
+import { ConversationTitleGenerator } from '../../engine/ai/conversations/conversation-title-generator';
 import { ChatMessage } from '../../models/ai/chat-message';
 import type { NotificationConversationRequest } from '../notifications/notification-router-service';
 import type { AiCompanionService } from './ai-companion-service';

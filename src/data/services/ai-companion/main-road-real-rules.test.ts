@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { FinancialAccount } from '../../models/finance/finance-models';
-import { ConversationRepository } from '../conversation-repository';
+import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from './companion-test-support';
 import './index';
 

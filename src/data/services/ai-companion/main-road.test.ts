@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { ChatMessage, FinancialActionPayload, FitnessActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount } from '../../models/finance/finance-models';
 import { WorkoutActivity } from '../../models/fitness/fitness-models';
-import { ConversationRepository } from '../conversation-repository';
+import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { type CompanionRuleBody, swapCompanionRuleBody, swapDomainReport } from './companion-rules';
 import { setUpCompanion, type CompanionFixture } from './companion-test-support';
 

@@ -2,7 +2,7 @@
 // decline ("don't add it", "لا تسجله") or a correction ("no, 35 not 45", "لا، ٣٥ مو ٤٥").
 import { foldNumberText } from '../../../core/utils/amount-text';
 import { ContextAwareIntentRouter } from '../../engine/ai/context-aware-intent-router';
-import { NormalizedInput } from '../normalized-input';
+import { NormalizedInput } from '../../engine/ai/normalized-input';
 
 const ARABIC_DIACRITICS = /[\u064B-\u065F\u0670]/g;
 /** Arabic letter forms folded as the router folds them, with the diacritics taken out too. */

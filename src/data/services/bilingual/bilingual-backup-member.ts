@@ -1,6 +1,6 @@
 // The bilingual names and the approved translation memory travel with the backup.
 import type { BackupMember } from '../backup/backup-members';
-import { BilingualIdentityService, bilingualDocumentProblem } from '../bilingual-identity-service';
+import { BilingualIdentityService, bilingualDocumentProblem } from './bilingual-identity-service';
 import { BackupMemberNotReadError } from '../backup/document-member';
 
 export const BILINGUAL_BACKUP_MEMBER_NAME = 'bilingualIdentity';

@@ -1,8 +1,8 @@
 // Every row of the term and place dictionaries, each checked through the operation that uses it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
-import { VaultEncryptionService } from '../vault-encryption-service';
-import { BilingualIdentityService } from '../bilingual-identity-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { BilingualIdentityService } from './bilingual-identity-service';
 import { GIVEN_NAMES_AR_TO_EN, GIVEN_NAMES_EN_TO_AR, PLACES_AR_TO_EN, TERMS_AR_TO_EN, TERMS_EN_TO_AR } from './bilingual-dictionaries';
 import { MemoryBilingualDocuments } from './bilingual-test-support';
 

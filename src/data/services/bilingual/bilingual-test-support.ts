@@ -1,8 +1,8 @@
 // Test set-up of the bilingual store: its document kept encrypted in memory, with a stored
 // value that can be made unreadable and writes that can be made to fail.
 import type { ConfigRead, SetConfigOptions } from '../../database/config-documents';
-import { VaultEncryptionService } from '../vault-encryption-service';
-import type { BilingualDocumentStore } from '../bilingual-identity-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import type { BilingualDocumentStore } from './bilingual-identity-service';
 
 export class MemoryBilingualDocuments implements BilingualDocumentStore {
   readonly values = new Map<string, string>();

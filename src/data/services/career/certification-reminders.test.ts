@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
-import { CareerOsService } from '../career-os-service';
+import { CareerOsService } from './career-os-service';
 import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { qualification } from './career-test-support';
 import { scheduleCertificationExpiryReminders } from './certification-reminders';

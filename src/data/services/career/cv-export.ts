@@ -10,7 +10,7 @@ import { CvVersionRecord } from '../../models/career/career-os-models';
 import { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { PdfImage } from '../pdf/index';
 import { formatFileSize, sniffFileType } from '../documents/document-vault-service';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import type { CvPayload } from './cv-payload';
 import type { CvPdfResult } from './cv-pdf';
 

@@ -4,7 +4,7 @@ import type { ImageFrame } from '../../../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
 import { DeviceMaintenanceRecord, UserDevice } from '../../models/devices/device-inventory-models';
 import { FakeDocumentStore } from '../career/document-store-fake';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { DEVICE_INVENTORY_KEY, DeviceInventoryService, readInventoryDocument } from './device-inventory-service';
 
 let memory: MemoryPlatform;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { DocumentAttachment } from '../../models';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { DocumentVaultService, formatFileSize, safeExtension, sniffFileType, VAULT_FILE_MESSAGES, DOCUMENT_SIZE_LIMIT_BYTES } from './document-vault-service';
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 10]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { TrustedContact, readEmergencyConfig } from '../../models/emergency/emergency-models';
 import { FakeDocumentStore } from '../career/document-store-fake';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { EMERGENCY_SAFETY_KEY, EmergencySafetyService, contactLink, normalizePhone } from './emergency-safety-service';
 
 let documents: FakeDocumentStore;

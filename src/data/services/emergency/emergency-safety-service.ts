@@ -13,8 +13,8 @@ import {
   type TrustedContact,
 } from '../../models/emergency/emergency-models';
 import { platform } from '../../../platform/index';
-import { ConfigDocumentService, type ConfigDocumentStore } from '../config-document-service';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 
 export const EMERGENCY_SAFETY_KEY = 'tavro_emergency_safety_enc_v1';
 export const AUDIT_LOG_LIMIT = 50;

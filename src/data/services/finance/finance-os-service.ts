@@ -8,7 +8,7 @@ import type { FinancePrivacyPort } from '../../engine/knowledge-ports';
 import { converter } from '../../engine/knowledge/finance-ops';
 import type { RecurrenceFrequency } from '../../models/finance/finance-enums';
 import type { FinancialRecurringRule, FinancialTransaction } from '../../models/finance/finance-models';
-import { DeletionLedgerService } from '../deletion-ledger-service';
+import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { FinanceCurrencyService } from './finance-currency-service';
 import {
   advanceByFrequency,

@@ -14,7 +14,7 @@ import {
   type FinancialRecurringRuleFields,
   type FinancialTransactionFields,
 } from '../../models/finance/finance-models';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { FinanceCurrencyService, financeCurrencyPort } from './finance-currency-service';
 import { FinanceOsService } from './finance-os-service';
 import answer from './rates-answer.fixture.json';

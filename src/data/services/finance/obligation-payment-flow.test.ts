@@ -5,7 +5,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { readPayload } from '../../database/config-documents';
 import { TavroDatabase, type RecordMap } from '../../database/tavro-database';
 import { profileWith } from '../../engine/knowledge/ops-test-support';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { FINANCE_DOCUMENT_KEY } from './finance-settings-document';
 import type { UpcomingObligationItem } from './finance-obligations';
 import { account, loan, rule, setUpFinance, type FinanceFixture } from './finance-test-support';

@@ -5,7 +5,7 @@ import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-s
 import { UNREADABLE_VALUE } from '../finance/finance-test-support';
 import { NotificationPreferencesStore } from '../notifications/notification-preferences-store';
 import { NotificationService } from '../notifications/notification-service';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { HealthOsService } from './health-os-service';
 import { MedicationOsService } from './medication-os-service';
 import { NutritionService } from './nutrition-service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { NOTIFICATION_PREFERENCES_KEYS, NotificationPreferences } from './notification-preferences';
 import { NOTIFICATION_PREFERENCES_KEY, NotificationPreferencesStore } from './notification-preferences-store';
 import { setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
 import { NotificationPreferences } from './notification-preferences';
 import { NotificationPreferencesStore } from './notification-preferences-store';
 import {

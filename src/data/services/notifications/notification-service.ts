@@ -24,7 +24,7 @@ import {
   type NotificationScheduleRequest,
 } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
 import {
   ALARM_ACTION_LABELS,
   ActionId,

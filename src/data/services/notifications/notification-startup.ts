@@ -10,7 +10,7 @@ import { calendarNotificationId } from './notification-ids';
 import { NotificationReadStateRepository } from './notification-read-state-repository';
 import { NotificationRouterService } from './notification-router-service';
 import { NotificationService } from './notification-service';
-import { ConversationRepository } from '../conversation-repository';
+import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 
 export const READ_STATE_STEP_LABEL = 'NotificationReadState';
 

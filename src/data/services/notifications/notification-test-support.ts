@@ -5,7 +5,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../../platform/test-support';
 import type { ConfigRead } from '../../database/config-documents';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { NotificationPreferencesStore, type PreferencesDocumentStore } from './notification-preferences-store';
 import { NotificationReadStateRepository } from './notification-read-state-repository';
 import { NotificationRouterService } from './notification-router-service';

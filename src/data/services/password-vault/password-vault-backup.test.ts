@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { passwordVaultBackupMember, readSealedBackup, sealedBackupsOf, vaultBackupProblem, type VaultBackupValue } from './password-vault-backup';
 import { PASSWORD_LIST_KEY, PENDING_BACKUPS_KEY, RECOVERY_ENVELOPE_KEY, SECURE_NOTES_KEY, type PasswordVaultService } from './password-vault-service';
 import { entry, note, setUpVault, type VaultFixture } from './password-vault-test-support';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
-import { base64Decode, base64Encode } from '../vault-base64';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { base64Decode, base64Encode } from '../vault/vault-base64';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import {
   BACKUP_KEY_KEY,
   PASSWORD_LIST_KEY,

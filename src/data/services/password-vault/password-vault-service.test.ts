@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
-import { VaultEncryptionService, VaultStateError } from '../vault-encryption-service';
+import { VaultEncryptionService, VaultStateError } from '../vault/vault-encryption-service';
 import { PasswordVaultEntry } from './password-vault-models';
 import {
   AUTO_LOCK_MS,

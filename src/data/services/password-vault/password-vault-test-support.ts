@@ -2,8 +2,8 @@
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../../../platform/test-support';
-import { BiometricAuthService } from '../biometric-auth-service';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { BiometricAuthService } from '../settings/biometric-auth-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { PasswordVaultEntry, SecureNoteEntry } from './password-vault-models';
 import { PasswordVaultService } from './password-vault-service';
 import type { RecoveryCipher } from './vault-recovery-crypto';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { TavroDatabase } from '../../database/tavro-database';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { AI_PERMISSION_KEYS, AiDataPermissionsService, STORAGE_MODE_KEY } from './ai-data-permissions-service';
 
 let memory: ReturnType<typeof installMemoryPlatform>;

@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/te
 import type { FollowupStatus } from '../../models/mood/mood-models';
 import { MoodFollowup } from '../../models/mood/mood-models';
 import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService } from './smart-followup-service';
 import { SmartFollowupLifecycleRecord } from './smart-followup-records';
 

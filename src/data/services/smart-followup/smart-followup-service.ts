@@ -9,7 +9,7 @@ import { unreadableSideKey } from '../../database/config-documents';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import { errorKind, isJsonObject } from '../finance/json-config-document';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
 import {
   evaluateFollowupCandidates,
   evaluateFollowupCandidatesSteps,

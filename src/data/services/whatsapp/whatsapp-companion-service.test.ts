@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
-import { VaultEncryptionService } from '../vault-encryption-service';
+import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { maskedPhoneNumber, WHATSAPP_LINKS_KEY, WhatsAppCompanionService } from './whatsapp-companion-service';
 
 let memory: MemoryPlatform;

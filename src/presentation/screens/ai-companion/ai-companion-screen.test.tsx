@@ -8,8 +8,8 @@ import { ChatMessage, FinancialActionPayload } from '../../../data/models/ai/cha
 import { FinancialAccount } from '../../../data/models/finance/finance-models';
 import { DerivedMetric } from '../../../data/models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../../../data/services/ai-companion/companion-test-support';
-import { ConversationRepository } from '../../../data/services/conversation-repository';
-import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
+import { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
+import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
 import { NotificationRouterService } from '../../../data/services/notifications/notification-router-service';
 import { TavroTheme } from '../../theme/tavro-theme';
 import { AiCompanionScreen } from './ai-companion-screen';

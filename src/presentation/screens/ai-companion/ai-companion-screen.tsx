@@ -33,13 +33,13 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import type { ChatAttachmentPayload } from '../../../data/models/ai/chat-message';
 import type { DocumentCategory } from '../../../data/models/documents/document-attachment';
 import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
-import { pendingAttachmentFor, storePendingAttachment, viewableMediaType, type AttachmentSource, type PendingChatFile } from '../../../data/services/chat-attachment-store';
-import { VOICE_LANGUAGE_MODES, VoiceInputService, type VoiceLanguageMode } from '../../../data/services/voice-input-service';
+import { pendingAttachmentFor, storePendingAttachment, viewableMediaType, type AttachmentSource, type PendingChatFile } from '../../../data/services/ai-companion/chat-attachment-store';
+import { VOICE_LANGUAGE_MODES, VoiceInputService, type VoiceLanguageMode } from '../../../data/services/ai-companion/voice-input-service';
 import { CURRENT_ACCOUNT_ID } from '../../../data/services/whatsapp/whatsapp-companion-service';
 import { platform, type PickedFile } from '../../../platform';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationRepository } from '../../../data/services/conversation-repository';
-import { ConversationSessionLifecycleManager } from '../../../data/services/conversation-session-lifecycle-manager';
+import { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
+import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
 import { NotificationRouterService, type NotificationConversationRequest } from '../../../data/services/notifications/notification-router-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';

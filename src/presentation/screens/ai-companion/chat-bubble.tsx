@@ -3,7 +3,7 @@
 // show as bold (./bold-markers.tsx), built as elements.
 import { useEffect, useState } from 'react';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
-import { readAttachmentBytes, viewableMediaType } from '../../../data/services/chat-attachment-store';
+import { readAttachmentBytes, viewableMediaType } from '../../../data/services/ai-companion/chat-attachment-store';
 import type { ChatAttachmentPayload, ChatMessage } from '../../../data/models/ai/chat-message';
 import { MessageCards, type CardContext } from './action-cards';
 import { BoldMarkedText } from './bold-markers';

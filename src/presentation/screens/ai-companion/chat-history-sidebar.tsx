@@ -28,7 +28,7 @@ import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import SentimentSatisfiedAltRounded from '@mui/icons-material/SentimentSatisfiedAltRounded';
 import UnarchiveOutlined from '@mui/icons-material/UnarchiveOutlined';
 import type { ConversationSession } from '../../../data/models/ai/conversation-session';
-import type { ConversationRepository } from '../../../data/services/conversation-repository';
+import type { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
 import { useListenable } from '../../hooks/use-listenable';
 import { formatSessionDate, HISTORY_TEXTS, pick, rowTitle, deleteConversationBody, type Pair } from './companion-screen-texts';
 

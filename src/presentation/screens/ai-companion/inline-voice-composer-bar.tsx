@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import type { VoiceLanguageMode } from '../../../data/services/voice-input-service';
+import type { VoiceLanguageMode } from '../../../data/services/ai-companion/voice-input-service';
 import { EXTRA_TEXTS, formatDuration, languageBadgeLabel, pickText, waveformHeights } from './chat-extras-texts';
 
 export interface InlineVoiceComposerBarProps {

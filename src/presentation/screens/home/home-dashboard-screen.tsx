@@ -9,7 +9,7 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
-import type { QuickActionId } from '../../../data/services/quick-actions-config-service';
+import type { QuickActionId } from '../../../data/services/home/quick-actions-config-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import { destinationRegistry, type DestinationIndex, type DestinationProps } from '../../navigation/destination-registry';

@@ -5,7 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ChangeNotifier } from '../../../core/foundation/change-notifier';
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { CalendarEvent } from '../../../data/models/calendar/calendar-event';
-import type { SectionCompletionReport } from '../../../data/services/profile-completion-service';
+import type { SectionCompletionReport } from '../../../data/services/profile/profile-completion-service';
 import type { Argb } from '../../../core/constants/tavro-colors';
 import type { Listenable } from '../../hooks/use-listenable';
 

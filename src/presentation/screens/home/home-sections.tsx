@@ -25,7 +25,7 @@ import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
-import type { SectionCompletionReport } from '../../../data/services/profile-completion-service';
+import type { SectionCompletionReport } from '../../../data/services/profile/profile-completion-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { onAccent } from '../../widgets/profile-completion-ring';
 import { readableOn } from '../../widgets/readable-color';

@@ -24,7 +24,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { QUICK_ACTION_IDS, QuickActionsConfigService, type QuickActionId } from '../../../data/services/quick-actions-config-service';
+import { QUICK_ACTION_IDS, QuickActionsConfigService, type QuickActionId } from '../../../data/services/home/quick-actions-config-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { GlassContainer } from '../../widgets/glass-container';
 import { pick, type Pair } from '../../widgets/text-pair';

@@ -20,7 +20,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { CompensationRecord, EmploymentAchievement, roleKeyOf, type InterviewPrepKit, type JobMatchReport } from '../../../data/models/career/career-os-models';
-import { CareerOsService } from '../../../data/services/career-os-service';
+import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { FormDialog, Field } from '../finance/finance-ui';
 import { SAVE_FAILED } from '../../widgets/text-pair';
 import { readPayAmount } from './career-saves';

@@ -5,9 +5,9 @@ import { EmploymentAchievement, JobApplicationExtra } from '../../../data/models
 import { EducationRecord } from '../../../data/models/career/education-record';
 import { EmploymentRecord } from '../../../data/models/career/employment-record';
 import { UserProfile } from '../../../data/models/profile/user-profile';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
-import { CareerOsService } from '../../../data/services/career-os-service';
-import { DigitalCardService } from '../../../data/services/digital-card-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
+import { CareerOsService } from '../../../data/services/career/career-os-service';
+import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
 import { deleteApplication, deleteQualificationWithReminders, readPayAmount, saveAchievement, saveApplication, saveEducation, saveProject, saveQualification, saveRole, saveSummaryEditor } from './career-saves';
 
 let f: StoreFixture;

@@ -10,8 +10,8 @@ import { EmploymentAchievement, JobApplicationExtra, SkillRecord, roleKeyOf, typ
 import { EducationRecord } from '../../../data/models/career/education-record';
 import { EmploymentRecord } from '../../../data/models/career/employment-record';
 import { BILINGUAL_FIELD_KEYS } from '../../../data/models/profile/bilingual-field';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
-import { CareerOsService } from '../../../data/services/career-os-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
+import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { presentRole } from '../../../data/services/career/career-facts';
 import { saveIntoList, splitResults } from '../../../data/services/career/career-edits';
 import { STAGE_LABELS } from './career-texts';

@@ -16,7 +16,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { CareerCvTemplate } from '../../../data/models/career/career-os-models';
-import { CareerOsService } from '../../../data/services/career-os-service';
+import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { exportCv } from '../../../data/services/career/cv-export';
 import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, roleIdentity, type CvPayload, type CvSectionKey, type CvSectionSwitches } from '../../../data/services/career/cv-payload';
 import { platform } from '../../../platform/index';

@@ -19,9 +19,9 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { KnowledgeEngine } from '../../../data/engine';
 import type { TranslationSuggestionResult } from '../../../data/models/profile/bilingual-field';
 import type { CardFileResult } from '../../../data/models/career/digital-card-models';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
-import { CareerOsService } from '../../../data/services/career-os-service';
-import { DigitalCardService } from '../../../data/services/digital-card-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
+import { CareerOsService } from '../../../data/services/career/career-os-service';
+import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
 import { generateLocalVCard, linkTarget } from '../../../data/services/digital-card/vcard-writer';
 import { useListenable } from '../../hooks/use-listenable';
 import { registeredShellPorts } from '../../navigation/shell-ports';

@@ -5,10 +5,10 @@ import { DigitalBusinessCardConfig, LocalContactCardPayload } from '../../../dat
 import { EmploymentRecord } from '../../../data/models/career/employment-record';
 import { BilingualTextField } from '../../../data/models/profile/bilingual-field';
 import { UserProfile } from '../../../data/models/profile/user-profile';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
-import { CareerOsService } from '../../../data/services/career-os-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
+import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { FakeDocumentStore } from '../../../data/services/career/document-store-fake';
-import { DigitalCardService } from '../../../data/services/digital-card-service';
+import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
 import { CARD_FORM_KEYS, cardFormStart, editableEnglishName, pairStatus, refillUntouched, saveCardForm, type CardForm, type CardFormKey } from './digital-card-form';
 
 let f: StoreFixture;

@@ -19,7 +19,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { MedicationOsService } from '../../../data/services/health/medication-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';

@@ -22,7 +22,7 @@ import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { InterestItem, type InterestCategory } from '../../../data/models/my-life/interest-item';
 import { LifePossession } from '../../../data/models/my-life/my-life-models';
 import { localizedZodiac, type UserProfile } from '../../../data/models/profile/user-profile';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { InterestsService } from '../../../data/services/my-life/interests-service';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { normaliseTypedDate } from '../../../data/services/my-life/typed-input';

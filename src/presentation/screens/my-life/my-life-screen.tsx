@@ -16,13 +16,13 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { JourneyDayType } from '../../../data/models/my-life/daily-journey-models';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { DailyJourneyService } from '../../../data/services/my-life/daily-journey-service';
 import { InterestsService } from '../../../data/services/my-life/interests-service';
 import type { QuickCaptureCategory } from '../../../data/services/my-life/my-life-balance';
 import { myLifePrayerSource } from '../../../data/services/my-life/my-life-prayer-source';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
-import { ProfileService } from '../../../data/services/profile-service';
+import { ProfileService } from '../../../data/services/profile/profile-service';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/destination-registry';
 import { INERT_LISTENABLE } from '../../navigation/shell-media';

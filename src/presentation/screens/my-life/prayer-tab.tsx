@@ -35,7 +35,7 @@ import {
   type CalculationMethod,
   type PrayerLocation,
 } from '../../../data/models/prayer/prayer-models';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { AZKAR_ITEMS, calculateQiblaBearing } from '../../../data/services/my-life/prayer-log-ops';
 import { getNextPrayerCountdown } from '../../../data/services/prayer/next-prayer-rule';

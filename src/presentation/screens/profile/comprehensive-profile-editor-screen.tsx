@@ -29,7 +29,7 @@ import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { KnowledgeEngine } from '../../../data/engine';
 import { BILINGUAL_FIELD_KEYS, type TranslationSuggestionResult } from '../../../data/models/profile/bilingual-field';
 import { FamilyMember } from '../../../data/models/my-life/family-member';
-import { BilingualIdentityService } from '../../../data/services/bilingual-identity-service';
+import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { NotificationService } from '../../../data/services/notifications/notification-service';
 import '../../../data/services/notifications/routine-alarms';
 import '../../../data/services/notifications/prayer-notifications';

@@ -37,9 +37,9 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../data/engine';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
-import { ProfileCompletionService } from '../../../data/services/profile-completion-service';
-import { ProfileService } from '../../../data/services/profile-service';
-import { VaultEncryptionService } from '../../../data/services/vault-encryption-service';
+import { ProfileCompletionService } from '../../../data/services/profile/profile-completion-service';
+import { ProfileService } from '../../../data/services/profile/profile-service';
+import { VaultEncryptionService } from '../../../data/services/vault/vault-encryption-service';
 import { platform } from '../../../platform';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
-import { ProfileService } from '../../../data/services/profile-service';
-import { VaultEncryptionService } from '../../../data/services/vault-encryption-service';
+import { ProfileService } from '../../../data/services/profile/profile-service';
+import { VaultEncryptionService } from '../../../data/services/vault/vault-encryption-service';
 import { fittedSize } from './profile-photo-codec';
 import { avatarFileName, removeStoredProfilePhoto, storeProfilePhoto, type PhotoStoreDeps } from './profile-photo-store';
 

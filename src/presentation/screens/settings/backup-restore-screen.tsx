@@ -24,7 +24,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { RESTORE_RECORD_KIND_TEXTS, describeSkippedRecord } from '../../../data/engine/knowledge/restore-skips';
 import type { RestoreSkippedRecord, RestoreValidationResult } from '../../../data/engine/knowledge/backup-validation';
-import { BackupFileService, decodeBackupText, formatByteSize } from '../../../data/services/backup-file-service';
+import { BackupFileService, decodeBackupText, formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
 import { platform } from '../../../platform/index';
 import { askPersistence, storageFigures } from '../../../platform/browser/device-permissions';

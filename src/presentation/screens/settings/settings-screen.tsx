@@ -28,7 +28,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-config';
-import { BiometricAuthService, LOCK_SWITCH_TEXTS } from '../../../data/services/biometric-auth-service';
+import { BiometricAuthService, LOCK_SWITCH_TEXTS } from '../../../data/services/settings/biometric-auth-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/destination-registry';

@@ -22,7 +22,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { KnowledgeEngine } from '../../../data/engine/index';
-import { formatByteSize } from '../../../data/services/backup-file-service';
+import { formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { AiDataPermissionsService, type AiDataArea, type StorageMode } from '../../../data/services/settings/ai-data-permissions-service';
 import { storageFigures } from '../../../platform/browser/device-permissions';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';

@@ -13,7 +13,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { MeetingBotService } from '../../../data/services/meeting-bot-service';
+import { MeetingBotService } from '../../../data/services/ai-companion/meeting-bot-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';

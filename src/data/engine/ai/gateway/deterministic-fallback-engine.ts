@@ -1,4 +1,4 @@
-import { CompanionLanguageDetector } from '../../../services/companion-language-detector';
+import { CompanionLanguageDetector } from '../companion-language-detector';
 import type { AiPromptContext, AiReply } from '../ai-prompt-context';
 import { LocalIntelligencePipeline } from '../local-intelligence/local-intelligence-pipeline';
 

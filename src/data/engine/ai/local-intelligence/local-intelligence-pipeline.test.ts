@@ -13,7 +13,7 @@ import { HealthProfile } from '../../../models/health/health-profile';
 import { MoodEntry, type MoodType } from '../../../models/mood/mood-models';
 import { PersonalGoal } from '../../../models/my-life/personal-goal';
 import { UserProfile } from '../../../models/profile/user-profile';
-import { DetectedMessageLanguage } from '../../../services/companion-language-detector';
+import { DetectedMessageLanguage } from '../companion-language-detector';
 import { KnowledgeEngine } from '../../index';
 import { LocalIntelligencePipeline } from './local-intelligence-pipeline';
 import { type ContextFinance, type ContextFinanceFigures, TavroAppContextRetriever, formatTime } from './tavro-app-context-retriever';

@@ -1,5 +1,5 @@
-import { CompanionInputNormalizer } from '../../../services/companion-input-normalizer';
-import { CompanionLanguageDetector, type DetectedMessageLanguage } from '../../../services/companion-language-detector';
+import { CompanionInputNormalizer } from '../companion-input-normalizer';
+import { CompanionLanguageDetector, type DetectedMessageLanguage } from '../companion-language-detector';
 import { KnowledgeEngine } from '../../index';
 import type { LocalIntelligenceResolution } from './retrieved-context-packet';
 import { TavroAppContextRetriever, type ContextFinance, type ContextSource } from './tavro-app-context-retriever';

@@ -1,5 +1,5 @@
 import type { AiDataArea } from '../../../services/settings/ai-data-permissions-service';
-import type { DetectedMessageLanguage } from '../../../services/companion-language-detector';
+import type { DetectedMessageLanguage } from '../companion-language-detector';
 
 /** What the retriever found for one message. */
 export interface RetrievedContextPacket {

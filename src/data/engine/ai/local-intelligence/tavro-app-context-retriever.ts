@@ -11,8 +11,8 @@ import { MoodType, type MoodEntry } from '../../../models/mood/mood-models';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { UserProfile } from '../../../models/profile/user-profile';
 import { AiDataPermissionsService, type AiDataArea } from '../../../services/settings/ai-data-permissions-service';
-import type { DetectedMessageLanguage } from '../../../services/companion-language-detector';
-import type { NormalizedUserInput, QueryTimeWindow } from '../../../services/companion-input-normalizer';
+import type { DetectedMessageLanguage } from '../companion-language-detector';
+import type { NormalizedUserInput, QueryTimeWindow } from '../companion-input-normalizer';
 import type { RetrievedContextPacket } from './retrieved-context-packet';
 
 /** The store members the retriever reads; the knowledge store provides them all. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../../core/foundation/change-notifier';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/test-support';
-import { AndroidHardwareIntelligenceService, HARDWARE_CHANNEL } from '../../../services/android-hardware-intelligence-service';
+import { AndroidHardwareIntelligenceService, HARDWARE_CHANNEL } from './android-hardware-intelligence-service';
 import { AiPromptContext } from '../ai-prompt-context';
 import { LocalIntelligencePipeline } from '../local-intelligence/local-intelligence-pipeline';
 import type { LlamaBindings } from './llama-ffi-bindings';
@@ -9,7 +9,7 @@ import { LlamaFfiBindings } from './llama-ffi-bindings';
 import { LocalLlmAdapter } from './local-llm-adapter';
 import { LocalLlmModelInfo } from './local-llm-model-info';
 import type { NativeInferenceDiagnosticTrace } from './native-inference-diagnostic-trace';
-import { DetectedMessageLanguage } from '../../../services/companion-language-detector';
+import { DetectedMessageLanguage } from '../companion-language-detector';
 
 const MB = 1_048_576;
 let memory: MemoryPlatform;

@@ -4,8 +4,8 @@ import {
   AndroidHardwareIntelligenceService,
   type AndroidHardwareSnapshot,
   type HardwareCompatibilityAssessment,
-} from '../../../services/android-hardware-intelligence-service';
-import { CompanionLanguageDetector } from '../../../services/companion-language-detector';
+} from './android-hardware-intelligence-service';
+import { CompanionLanguageDetector } from '../companion-language-detector';
 import type { AiPromptContext } from '../ai-prompt-context';
 import { LocalIntelligencePipeline } from '../local-intelligence/local-intelligence-pipeline';
 import { LlamaFfiBindings, type LlamaBindings } from './llama-ffi-bindings';

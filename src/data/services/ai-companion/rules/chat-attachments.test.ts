@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatAttachmentPayload } from '../../../models/ai/chat-message';
 import { OcrExtractionResult } from '../../../models/documents/document-attachment';
-import { ConversationRepository } from '../../conversation-repository';
+import { ConversationRepository } from '../../../engine/ai/conversations/conversation-repository';
 import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../companion-ports-rules';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import { declinedReceiptText, proposalText } from './chat-attachments';

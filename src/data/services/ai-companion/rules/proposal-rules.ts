@@ -20,7 +20,7 @@ import {
   type MoodIntensity,
   MoodType,
 } from '../../../models/mood/mood-models';
-import { FitnessIntelligenceService } from '../../fitness-intelligence-service';
+import { FitnessIntelligenceService } from '../../health/fitness-intelligence-service';
 import { normalizeCurrencyCode } from '../../finance/currency-table';
 import { expenseCategoryByKeywords } from '../../finance/natural-language-parser';
 import { NEW_CASH_ACCOUNT_NAME } from '../action-confirmation';

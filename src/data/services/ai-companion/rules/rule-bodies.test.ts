@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { localDateKey } from '../../../../core/utils/date-key';
-import { DetectedMessageLanguage } from '../../companion-language-detector';
+import { DetectedMessageLanguage } from '../../../engine/ai/companion-language-detector';
 import { ChatMessage } from '../../../models/ai/chat-message';
 import { FinancialAccount } from '../../../models/finance/finance-models';
 import { HealthMeasurement } from '../../../models/health/health-models';

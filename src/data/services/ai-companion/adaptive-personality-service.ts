@@ -1,0 +1,221 @@
+// The user's reply preferences (length, tone and a few kept settings), learned from phrases
+// in the user's own messages and applied to every companion reply.
+
+import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { asString, encodeJson } from '../../../core/utils/num-text';
+import { platform } from '../../../platform/index';
+import { isPlainMap, matchIgnoringCase } from '../../models/profile/map-read';
+
+export const ADAPTIVE_PERSONALITY_PREFS_KEY = 'tavro_adaptive_personality_prefs';
+
+function enumeration<T extends string>(names: readonly T[], fallback: T) {
+  return {
+    ...(Object.fromEntries(names.map((n) => [n, n])) as { readonly [K in T]: K }),
+    values: names,
+    /** Member name ignoring case; absent or unknown gives the default. */
+    fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
+  } as const;
+}
+
+const LENGTHS = ['short', 'balanced', 'detailed'] as const;
+export type AdaptiveResponseLength = (typeof LENGTHS)[number];
+export const AdaptiveResponseLength = enumeration(LENGTHS, 'balanced');
+
+const TONES = ['friendly', 'formal', 'direct', 'explanatory'] as const;
+export type AdaptiveCommunicationTone = (typeof TONES)[number];
+export const AdaptiveCommunicationTone = enumeration(TONES, 'friendly');
+
+const FREQUENCIES = ['low', 'standard', 'high'] as const;
+export type ProactiveFrequency = (typeof FREQUENCIES)[number];
+export const ProactiveFrequency = enumeration(FREQUENCIES, 'standard');
+
+export interface AdaptivePersonalityPreferencesFields {
+  readonly responseLength?: AdaptiveResponseLength;
+  readonly tone?: AdaptiveCommunicationTone;
+  readonly proactiveFrequency?: ProactiveFrequency;
+  readonly isExplicitMemoryConsentGiven?: boolean;
+  readonly preferredLanguage?: string;
+  readonly learnedPreferences?: Readonly<Record<string, unknown>>;
+  readonly lastUpdatedAt?: string;
+}
+
+function storedText(value: unknown): string | null {
+  return value === undefined || value === null ? null : asString(value);
+}
+
+export class AdaptivePersonalityPreferences {
+  readonly responseLength: AdaptiveResponseLength;
+  readonly tone: AdaptiveCommunicationTone;
+  readonly proactiveFrequency: ProactiveFrequency;
+  readonly isExplicitMemoryConsentGiven: boolean;
+  readonly preferredLanguage: string;
+  readonly learnedPreferences: Readonly<Record<string, unknown>>;
+  readonly lastUpdatedAt: string;
+
+  constructor(f: AdaptivePersonalityPreferencesFields = {}) {
+    this.responseLength = f.responseLength ?? 'balanced';
+    this.tone = f.tone ?? 'friendly';
+    this.proactiveFrequency = f.proactiveFrequency ?? 'standard';
+    this.isExplicitMemoryConsentGiven = f.isExplicitMemoryConsentGiven ?? true;
+    this.preferredLanguage = f.preferredLanguage ?? 'auto';
+    this.learnedPreferences = Object.freeze({ ...(f.learnedPreferences ?? {}) });
+    this.lastUpdatedAt = f.lastUpdatedAt ?? '';
+  }
+
+  copyWith(f: Pick<AdaptivePersonalityPreferencesFields, 'responseLength' | 'tone' | 'lastUpdatedAt'>): AdaptivePersonalityPreferences {
+    return new AdaptivePersonalityPreferences({ ...this, ...f });
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      responseLength: this.responseLength,
+      tone: this.tone,
+      proactiveFrequency: this.proactiveFrequency,
+      isExplicitMemoryConsentGiven: this.isExplicitMemoryConsentGiven,
+      preferredLanguage: this.preferredLanguage,
+      learnedPreferences: { ...this.learnedPreferences },
+      lastUpdatedAt: this.lastUpdatedAt,
+    };
+  }
+
+  toJson(): string {
+    return encodeJson(this.toMap());
+  }
+
+  /** Never fails: every field of the wrong kind falls back to its default. */
+  static fromMap(map: Readonly<Record<string, unknown>>): AdaptivePersonalityPreferences {
+    const consent = map['isExplicitMemoryConsentGiven'];
+    const learned = map['learnedPreferences'];
+    return new AdaptivePersonalityPreferences({
+      responseLength: AdaptiveResponseLength.fromString(storedText(map['responseLength'])),
+      tone: AdaptiveCommunicationTone.fromString(storedText(map['tone'])),
+      proactiveFrequency: ProactiveFrequency.fromString(storedText(map['proactiveFrequency'])),
+      isExplicitMemoryConsentGiven: consent === undefined || consent === null || consent === true,
+      preferredLanguage: storedText(map['preferredLanguage']) ?? 'auto',
+      learnedPreferences: isPlainMap(learned) ? structuredClone(learned) : {},
+      lastUpdatedAt: storedText(map['lastUpdatedAt']) ?? '',
+    });
+  }
+
+  /** Throws on text that is not a JSON object. */
+  static fromJson(text: string): AdaptivePersonalityPreferences {
+    const decoded: unknown = JSON.parse(text);
+    if (!isPlainMap(decoded)) throw new TypeError('the stored preferences are not a JSON object');
+    return AdaptivePersonalityPreferences.fromMap(decoded);
+  }
+}
+
+const SHORT_PHRASES = ['keep it short', 'briefly', 'be concise', 'اختصر', 'باختصار', 'بإيجاز'];
+const DETAILED_PHRASES = ['explain in detail', 'more details', 'give me details', 'بالتفصيل', 'اشرح بالتفصيل', 'تفاصيل أكثر'];
+const DIRECT_PHRASES = ['be direct', 'just the answer', 'المختصر المفيد', 'مباشرة'];
+const FORMAL_PHRASES = ['professionally', 'formal tone', 'بشكل رسمي', 'رسمي'];
+
+/** Courtesy openers a direct tone cuts off; each ends with one space. */
+export const DIRECT_OPENERS = {
+  en: ['Certainly! ', 'Of course! ', 'Sure thing! ', 'Hello! ', 'Greetings. '],
+  ar: ['بالتأكيد! ', 'أهلاً بك! ', 'مرحباً! ', 'يسعدني مساعدتك! '],
+} as const;
+
+const PARAGRAPH_BREAK = '\n\n';
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+export class AdaptivePersonalityService extends ChangeNotifier {
+  private static _instance: AdaptivePersonalityService | null = null;
+
+  static get instance(): AdaptivePersonalityService {
+    if (!AdaptivePersonalityService._instance) AdaptivePersonalityService._instance = new AdaptivePersonalityService();
+    return AdaptivePersonalityService._instance;
+  }
+
+  static resetForTests(): void {
+    AdaptivePersonalityService._instance = null;
+  }
+
+  private _preferences = new AdaptivePersonalityPreferences();
+  private _initialized = false;
+  private _loading: Promise<void> | null = null;
+
+  private constructor() {
+    super();
+  }
+
+  get preferences(): AdaptivePersonalityPreferences {
+    return this._preferences;
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Loads the stored preferences once; concurrent callers share the load. */
+  initialize(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const stored = (await platform().preferences()).getString(ADAPTIVE_PERSONALITY_PREFS_KEY);
+      if (stored !== null && stored !== '') this._preferences = AdaptivePersonalityPreferences.fromJson(stored);
+    } catch (error) {
+      debugLog(`AdaptivePersonalityService initialization warning: ${errorText(error)}`);
+    }
+    this._initialized = true;
+    this.notifyListeners();
+  }
+
+  async learnFromUserPrompt(prompt: string): Promise<void> {
+    const text = prompt.toLowerCase().trim();
+    const has = (phrases: readonly string[]) => phrases.some((p) => text.includes(p));
+
+    let length: AdaptiveResponseLength | null = null;
+    if (has(SHORT_PHRASES)) length = 'short';
+    else if (has(DETAILED_PHRASES)) length = 'detailed';
+    if (length !== null && length !== this._preferences.responseLength) await this.setResponseLength(length);
+
+    let tone: AdaptiveCommunicationTone | null = null;
+    if (has(DIRECT_PHRASES)) tone = 'direct';
+    else if (has(FORMAL_PHRASES)) tone = 'formal';
+    if (tone !== null && tone !== this._preferences.tone) await this.setTone(tone);
+  }
+
+  setTone(tone: AdaptiveCommunicationTone): Promise<void> {
+    return this.updatePreferences(this._preferences.copyWith({ tone }));
+  }
+
+  setResponseLength(responseLength: AdaptiveResponseLength): Promise<void> {
+    return this.updatePreferences(this._preferences.copyWith({ responseLength }));
+  }
+
+  /** Stamps, keeps and announces the preferences, then stores them; a failed write keeps them in memory. */
+  async updatePreferences(next: AdaptivePersonalityPreferences): Promise<void> {
+    this._preferences = next.copyWith({ lastUpdatedAt: TavroDateTime.now().toIso8601String() });
+    this.notifyListeners();
+    try {
+      const written = await (await platform().preferences()).setString(ADAPTIVE_PERSONALITY_PREFS_KEY, this._preferences.toJson());
+      if (!written) throw new Error('the preferences store did not accept the write');
+    } catch (error) {
+      debugLog(`AdaptivePersonalityService save error: ${errorText(error)}`);
+    }
+  }
+
+  /** The reply reshaped by the current tone and length; always trimmed. */
+  adaptResponse(reply: string, isArabic: boolean): string {
+    if (reply === '') return reply;
+    let text = reply.trim();
+    if (this._preferences.tone === 'direct') {
+      for (const opener of isArabic ? DIRECT_OPENERS.ar : DIRECT_OPENERS.en) {
+        if (text.startsWith(opener)) text = text.slice(opener.length).trim();
+      }
+    }
+    if (this._preferences.responseLength === 'short') {
+      const paragraphs = text.split(PARAGRAPH_BREAK);
+      if (paragraphs.length >= 3) text = `${paragraphs[0]}${PARAGRAPH_BREAK}${paragraphs[1]}`;
+    }
+    return text;
+  }
+}

@@ -1,0 +1,802 @@
+import { cbc, gcm } from '@noble/ciphers/aes.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
+import { platform } from '../../../platform/index';
+import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../../config/build-settings';
+import { GcmOpener } from './vault-gcm';
+import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+import {
+  PASSKEY_KEY_ENTRY,
+  decodeSealedKey,
+  encodeSealedKey,
+  openWithPasskey,
+  sealWithPasskey,
+  type PasskeySealedKey,
+} from './vault-key-wrap';
+
+export { PASSKEY_KEY_ENTRY } from './vault-key-wrap';
+
+/** Name of the secure-storage entry that holds the master key. */
+export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
+/** Prefix of every vault string. */
+export const VAULT_STRING_PREFIX = 'v2:gcm:';
+/** Texts from this length on are sealed with WebCrypto by `encryptAsync`. */
+const ASYNC_ENCRYPT_FROM = 64 * 1024;
+/** The first 13 bytes of every vault file. */
+export const VAULT_FILE_MAGIC = 'TAVRO_ENC_V1:';
+
+const KEY_LENGTH = 32;
+const NONCE_LENGTH = 12;
+const TAG_LENGTH = 16;
+const MAGIC_BYTES = new TextEncoder().encode(VAULT_FILE_MAGIC);
+const MIN_FILE_LENGTH = MAGIC_BYTES.length + NONCE_LENGTH + TAG_LENGTH;
+const MIN_LEGACY_LENGTH = 24;
+
+const TAMPERED_TEXT = 'Tampered or corrupted ciphertext: GCM tag mismatch';
+const TAMPERED_FILE = 'Corrupted or tampered attachment: GCM tag verification failed';
+
+/** The failure every vault operation raises (the platform's "state error"). */
+export class VaultStateError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StateError';
+  }
+}
+
+/**
+ * No usable master key: not initialised yet, or the key entry exists but cannot be read.
+ * Nothing is encrypted in this state, so nothing can be written under a key that a later
+ * start would not have.
+ */
+export class VaultKeyUnavailableError extends VaultStateError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'VaultKeyUnavailableError';
+  }
+}
+
+/**
+ * - `notLoaded`: `initialize` has not completed yet.
+ * - `master`: the master key is loaded; everything works.
+ * - `locked`: the master key is sealed under the app lock's passkey; `initialize` waits until
+ *   `unlockWithPasskey` opens it, so nothing is read or written before the user is verified.
+ * - `unavailable`: the key entry could not be had; only data written under the fallback
+ *   key can be read, and nothing is encrypted. `initialize` may be called again.
+ */
+export type VaultKeyStatus = 'notLoaded' | 'master' | 'locked' | 'unavailable';
+
+/**
+ * Where the master key rests: `device` under the browser's own non-extractable key (a copy of
+ * the browser profile holds what opens it), `passkey` sealed under the app lock's passkey.
+ */
+export type VaultKeyProtection = 'device' | 'passkey';
+
+/** What the passkey must evaluate to open a locked vault. */
+export interface PasskeyUnlockRequest {
+  readonly credentialId: string;
+  readonly prfSalt: Uint8Array;
+}
+
+const utf8Encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** One text's outcome in a bulk decrypt: the text, or the failure `decrypt` would throw. */
+export type DecryptOutcome = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: unknown };
+
+/** Which cipher code runs the GCM texts of a bulk decrypt. */
+export type BulkDecryptEngine = 'webCrypto' | 'sync';
+
+// Enough texts per batch to keep promise overhead low, few enough to bound memory.
+const BULK_BATCH = 128;
+// The first large bulk decrypt times both engines on this many texts each.
+const TRIAL_SIZE = 24;
+const TRIAL_WARM_UP = 4;
+
+/** A text shaped as a vault string, decoded only by the engine that opens it. */
+interface GcmItem {
+  readonly index: number;
+  readonly text: string;
+  /** Where its one ':' between nonce and sealed data is. */
+  readonly colon: number;
+}
+
+/** Where the one ':' between nonce and sealed data of a vault string is; -1 when not exactly one. */
+function vaultStringColon(text: string): number {
+  const colon = text.indexOf(':', VAULT_STRING_PREFIX.length);
+  return colon < 0 || text.indexOf(':', colon + 1) >= 0 ? -1 : colon;
+}
+
+const align16 = (n: number): number => (n + 15) & ~15;
+
+function now(): number {
+  return performance.now();
+}
+
+function randomBytes(count: number): Uint8Array {
+  const out = new Uint8Array(count);
+  crypto.getRandomValues(out);
+  return out;
+}
+
+/**
+ * Nonces come from the system's generator a block at a time, each byte handed out once: a
+ * call per nonce cost more than sealing a short record. Keys are drawn on their own.
+ */
+const NONCE_BLOCK = 4096;
+let noncePool: Uint8Array = new Uint8Array(0);
+let noncePoolAt = 0;
+
+function nonceBytes(count: number): Uint8Array {
+  if (noncePoolAt + count > noncePool.length) {
+    noncePool = randomBytes(NONCE_BLOCK);
+    noncePoolAt = 0;
+  }
+  const out = noncePool.slice(noncePoolAt, noncePoolAt + count);
+  noncePoolAt += count;
+  return out;
+}
+
+/**
+ * Encryption at rest: the vault string and vault file formats, the master key in secure key
+ * storage, and the SHA-256 digest text. Every key-needing operation requires a completed
+ * `initialize`; none of them falls back to another key for writing.
+ */
+export class VaultEncryptionService extends ChangeNotifier {
+  private static _instance: VaultEncryptionService | null = null;
+
+  static get instance(): VaultEncryptionService {
+    if (!VaultEncryptionService._instance) VaultEncryptionService._instance = new VaultEncryptionService();
+    return VaultEncryptionService._instance;
+  }
+
+  /** Test-only: forget the singleton, its key and any pending initialisation. */
+  static resetForTests(settings?: VaultBuildSettings): void {
+    VaultEncryptionService._instance = new VaultEncryptionService(settings);
+  }
+
+  private _masterKey: Uint8Array | null = null;
+  private _fallbackKey: Uint8Array | null = null;
+  private _status: VaultKeyStatus = 'notLoaded';
+  private _pending: Promise<void> | null = null;
+  private _protection: VaultKeyProtection | null = null;
+  private _sealedCopy: PasskeySealedKey | null = null;
+  private _unlocked: (() => void) | null = null;
+  private _settledWaiters: (() => void)[] = [];
+  private _keyChanges: Promise<unknown> = Promise.resolve();
+
+  // WebCrypto keys for the raw read keys, imported once (non-extractable) per raw key set.
+  private _webKeys: Promise<CryptoKey[] | null> | null = null;
+  private _webKeysFor: Uint8Array | null = null;
+  private _webSealKey: Promise<CryptoKey | null> | null = null;
+  private _webSealKeyFor: Uint8Array | null = null;
+  // WebCrypto is far faster than the JavaScript cipher per small text in browsers and far
+  // slower in Node, so the first large bulk decrypt times both once and keeps the faster.
+  private _bulkEngine: BulkDecryptEngine | null = null;
+  // Per raw key, its opener with the key schedule and GHASH tables built once.
+  private readonly _openers = new WeakMap<Uint8Array, GcmOpener>();
+  private _scratch = new Uint8Array(4096);
+
+  private constructor(private readonly _settings: VaultBuildSettings = vaultBuildSettings) {
+    super();
+  }
+
+  get keyStatus(): VaultKeyStatus {
+    return this._status;
+  }
+
+  /** Where the master key rests; null until the key entry has been read. */
+  get keyProtection(): VaultKeyProtection | null {
+    return this._protection;
+  }
+
+  /** While locked: what the passkey must evaluate to open the vault; else null. */
+  get passkeyUnlockRequest(): PasskeyUnlockRequest | null {
+    const sealed = this._sealedCopy;
+    if (this._status !== 'locked' || sealed === null) return null;
+    return { credentialId: sealed.credentialId, prfSalt: new Uint8Array(sealed.prfSalt) };
+  }
+
+  /** The id of the passkey that seals the key, once known (locked or opened); else null. */
+  get passkeyCredentialId(): string | null {
+    return this._sealedCopy?.credentialId ?? null;
+  }
+
+  private _setStatus(status: VaultKeyStatus): void {
+    this._status = status;
+    if (status !== 'notLoaded') {
+      const waiters = this._settledWaiters;
+      this._settledWaiters = [];
+      for (const w of waiters) w();
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts the key's initialisation when needed and resolves with the status as soon as it is
+   * known: loaded, locked behind the passkey, or unavailable. Never rejects and never waits
+   * for the user.
+   */
+  whenSettled(): Promise<VaultKeyStatus> {
+    if (this._status !== 'notLoaded') return Promise.resolve(this._status);
+    const settled = new Promise<VaultKeyStatus>((resolve) => this._settledWaiters.push(() => resolve(this._status)));
+    this.initialize().catch(() => undefined);
+    return settled;
+  }
+
+  /** True once the master key is loaded. */
+  get isInitialized(): boolean {
+    return this._status === 'master';
+  }
+
+  /**
+   * Loads the master key once per process, creating it when the entry is missing or empty.
+   * Rejects with `VaultKeyUnavailableError` when the entry cannot be read or written, or holds
+   * something other than a 32-byte key; the entry is then left as it is and a later call
+   * tries again.
+   */
+  initialize(): Promise<void> {
+    if (this._status === 'master') return Promise.resolve();
+    if (this._pending) return this._pending;
+    const work = this._loadMasterKey().finally(() => {
+      if (this._pending === work) this._pending = null;
+    });
+    this._pending = work;
+    return work;
+  }
+
+  private async _loadMasterKey(): Promise<void> {
+    const storage = platform().secureKeyStorage;
+    let entry: string | null;
+    try {
+      entry = await storage.read(MASTER_KEY_ENTRY);
+      if (entry === null || entry === '') {
+        // No device copy: the key may rest under the passkey; then it waits for the user.
+        const sealedText = await storage.read(PASSKEY_KEY_ENTRY);
+        if (sealedText !== null && sealedText !== '') {
+          this._sealedCopy = decodeSealedKey(sealedText);
+          this._protection = 'passkey';
+          const opened = new Promise<void>((resolve) => (this._unlocked = resolve));
+          this._setStatus('locked');
+          await opened;
+          return;
+        }
+        const fresh = base64UrlEncode(this._generateSecureBytes(KEY_LENGTH));
+        await storage.write(MASTER_KEY_ENTRY, fresh);
+        // A key that did not really persist would strand everything written under it.
+        const stored = await storage.read(MASTER_KEY_ENTRY);
+        if (stored !== fresh) throw new Error('the new key entry did not persist');
+        entry = fresh;
+      }
+    } catch (error) {
+      this._unavailable(error);
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${errorText(error)}`, { cause: error });
+    }
+
+    let key: Uint8Array;
+    try {
+      key = base64UrlDecode(entry);
+    } catch (error) {
+      this._unavailable(error);
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${errorText(error)}`, { cause: error });
+    }
+    if (key.length !== KEY_LENGTH) {
+      // Left untouched: it may be a key another build can still use.
+      this._deriveFallbackKey();
+      this._setStatus('unavailable');
+      throw new VaultKeyUnavailableError(`Vault key unavailable: the key entry holds ${key.length} bytes, not ${KEY_LENGTH}`);
+    }
+    this._masterKey = new Uint8Array(key);
+    key.fill(0);
+    this._deriveFallbackKey();
+    // A copy under the passkey beside the device copy is left from a change cut short.
+    this._protection = 'device';
+    this._setStatus('master');
+  }
+
+  private _unavailable(error: unknown): void {
+    debugLog(`VaultEncryptionService init error (keystore fallback): ${errorText(error)}`);
+    this._deriveFallbackKey();
+    this._setStatus('unavailable');
+  }
+
+  /**
+   * Opens a locked vault with the passkey's PRF output; true when it opened. Everything
+   * waiting on `initialize` goes on from here.
+   */
+  async unlockWithPasskey(prfOutput: Uint8Array): Promise<boolean> {
+    if (this._status === 'master') return true;
+    const sealed = this._sealedCopy;
+    if (this._status !== 'locked' || sealed === null) return false;
+    let key: Uint8Array;
+    try {
+      key = openWithPasskey(sealed, prfOutput);
+    } catch (error) {
+      debugLog(`VaultEncryptionService: the passkey did not open the vault key: ${errorText(error)}`);
+      return false;
+    }
+    this._masterKey = key;
+    this._deriveFallbackKey();
+    this._setStatus('master');
+    const release = this._unlocked;
+    this._unlocked = null;
+    release?.();
+    return true;
+  }
+
+  /**
+   * Seals the loaded master key under a passkey and removes the device copy, so the stored
+   * material alone opens nothing. True once only the sealed copy remains; on any failure the
+   * device copy stays and the result is false.
+   */
+  protectWithPasskey(credentialId: string, prfSalt: Uint8Array, prfOutput: Uint8Array): Promise<boolean> {
+    return this._queueKeyChange(async () => {
+      const master = this._masterKey;
+      if (this._status !== 'master' || master === null) return false;
+      const storage = platform().secureKeyStorage;
+      const sealed = sealWithPasskey(master, credentialId, prfSalt, prfOutput);
+      const text = encodeSealedKey(sealed);
+      try {
+        await storage.write(PASSKEY_KEY_ENTRY, text);
+        const stored = await storage.read(PASSKEY_KEY_ENTRY);
+        if (stored !== text) throw new Error('the sealed key did not persist');
+        // Opens again with the same secret before the device copy goes.
+        const reopened = openWithPasskey(decodeSealedKey(stored), prfOutput);
+        const same = reopened.every((b, i) => b === master[i]);
+        reopened.fill(0);
+        if (!same) throw new Error('the sealed key does not open to the vault key');
+        await storage.delete(MASTER_KEY_ENTRY);
+        if ((await storage.read(MASTER_KEY_ENTRY)) !== null) throw new Error('the device copy of the key could not be removed');
+      } catch (error) {
+        debugLog(`VaultEncryptionService: the vault key was not sealed under the passkey: ${errorText(error)}`);
+        await this._restoreDeviceCopy(master);
+        return false;
+      }
+      this._sealedCopy = sealed;
+      this._protection = 'passkey';
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /**
+   * Puts the loaded master key back under the device key and removes the passkey's copy.
+   * True once the device copy is stored.
+   */
+  protectWithDeviceKey(): Promise<boolean> {
+    return this._queueKeyChange(async () => {
+      const master = this._masterKey;
+      if (this._status !== 'master' || master === null) return false;
+      const storage = platform().secureKeyStorage;
+      const entry = base64UrlEncode(master);
+      try {
+        await storage.write(MASTER_KEY_ENTRY, entry);
+        if ((await storage.read(MASTER_KEY_ENTRY)) !== entry) throw new Error('the device copy of the key did not persist');
+      } catch (error) {
+        debugLog(`VaultEncryptionService: the vault key was not put back under the device key: ${errorText(error)}`);
+        return false;
+      }
+      this._protection = 'device';
+      this._sealedCopy = null;
+      try {
+        await storage.delete(PASSKEY_KEY_ENTRY);
+      } catch (error) {
+        // The device copy is what opens the vault from now on; the other copy only lingers.
+        debugLog(`VaultEncryptionService: the passkey copy of the key was not removed: ${errorText(error)}`);
+      }
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  private _queueKeyChange(work: () => Promise<boolean>): Promise<boolean> {
+    const run = this._keyChanges.then(work, work);
+    this._keyChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _restoreDeviceCopy(master: Uint8Array): Promise<void> {
+    const storage = platform().secureKeyStorage;
+    try {
+      if ((await storage.read(MASTER_KEY_ENTRY)) === null) await storage.write(MASTER_KEY_ENTRY, base64UrlEncode(master));
+      await storage.delete(PASSKEY_KEY_ENTRY);
+    } catch (error) {
+      debugLog(`VaultEncryptionService: the device copy of the key could not be checked: ${errorText(error)}`);
+    }
+  }
+
+  private _generateSecureBytes(count: number): Uint8Array {
+    return randomBytes(count);
+  }
+
+  private _deriveFallbackKey(): void {
+    if (!this._fallbackKey) this._fallbackKey = affineBytes(this._settings.fallbackKey, KEY_LENGTH);
+  }
+
+  /**
+   * The one key reads use: the master key once it is loaded, else the fallback key. The
+   * fallback key is public (a build setting), so once the master key is in, text sealed
+   * under it is someone else's forgery and reads as tampered.
+   */
+  private _readKeys(): Uint8Array[] {
+    if (this._masterKey) return [this._masterKey];
+    if (this._fallbackKey) return [this._fallbackKey];
+    throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
+  }
+
+  /** Copies of the keys a read tries, in order, for the readers that open rows off the main thread. */
+  readKeysForReaders(): Uint8Array[] {
+    return this._readKeys().map((key) => new Uint8Array(key));
+  }
+
+  private _writeKey(): Uint8Array {
+    if (!this._masterKey) {
+      throw new VaultKeyUnavailableError(
+        this._status === 'notLoaded' ? 'Vault key not loaded: await initialize() first' : 'Vault key unavailable',
+      );
+    }
+    return this._masterKey;
+  }
+
+  /** The vault string of `text`; "" stays "". */
+  encrypt(text: string): string {
+    if (text === '') return '';
+    try {
+      const key = this._writeKey();
+      const nonce = nonceBytes(NONCE_LENGTH);
+      const sealed = this._gcmFor(key).seal(nonce, utf8Encoder.encode(text));
+      return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
+    } catch (error) {
+      debugLog('VaultEncryptionService: Encryption failed');
+      throw new VaultStateError(`Vault encryption failed: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  /**
+   * `encrypt`, with WebCrypto for a long text (a whole service document), where it is many
+   * times faster than the synchronous cipher; the vault string has the same form.
+   */
+  async encryptAsync(text: string): Promise<string> {
+    const subtle = globalThis.crypto?.subtle;
+    if (text.length < ASYNC_ENCRYPT_FROM || !subtle) return this.encrypt(text);
+    const key = this._writeKey();
+    if (this._webSealKeyFor !== key) {
+      this._webSealKeyFor = key;
+      this._webSealKey = subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']).catch(() => null);
+    }
+    const webKey = await this._webSealKey;
+    if (!webKey) return this.encrypt(text);
+    try {
+      const nonce = nonceBytes(NONCE_LENGTH);
+      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, utf8Encoder.encode(text)));
+      return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
+    } catch (_error) {
+      return this.encrypt(text);
+    }
+  }
+
+  /** `decrypt`, with WebCrypto for a long vault string; the same text or the same failure. */
+  async decryptAsync(text: string): Promise<string> {
+    const item = text.length >= ASYNC_ENCRYPT_FROM ? this._gcmItem(0, text) : null;
+    const keys = item ? await this._webCryptoKeys() : null;
+    if (!item || !keys) return this.decrypt(text);
+    const out: DecryptOutcome[] = [];
+    await this._webCryptoBatch(keys, [item], out);
+    const outcome = out[0];
+    if (outcome.ok) return outcome.text;
+    throw outcome.error;
+  }
+
+  /** The plain text of a vault string; plain text written before encryption comes back as it is. */
+  decrypt(text: string): string {
+    if (text === '') return '';
+    if (text.startsWith(VAULT_STRING_PREFIX)) return this._decryptGcmText(text);
+    if (this.isEncrypted(text)) {
+      const keys = this._readKeys();
+      for (const key of keys) {
+        const plain = this._legacyCbcDecrypt(text, key);
+        if (plain !== null) return plain;
+      }
+    }
+    return text;
+  }
+
+  /**
+   * `decrypt` of every text, in order, each outcome exactly what `decrypt` returns or throws.
+   * Vault strings are opened in batches, on WebCrypto where that is the faster engine.
+   */
+  async decryptManyAsync(texts: readonly string[]): Promise<DecryptOutcome[]> {
+    const out: DecryptOutcome[] = new Array<DecryptOutcome>(texts.length);
+    const gcmItems: GcmItem[] = [];
+    const haveKey = this._masterKey !== null || this._fallbackKey !== null;
+    for (let i = 0; i < texts.length; i++) {
+      const item = haveKey ? this._gcmItem(i, texts[i]) : null;
+      if (item) gcmItems.push(item);
+      else out[i] = this._syncOutcome(texts[i]);
+    }
+    if (gcmItems.length === 0) return out;
+    const webKeys = await this._webCryptoKeys();
+    let start = 0;
+    if (webKeys && this._bulkEngine === null && gcmItems.length >= TRIAL_WARM_UP + 2 * TRIAL_SIZE) {
+      // A few texts on each engine, timed, after one untimed call that pays WebCrypto's warm-up.
+      await this._webCryptoBatch(webKeys, gcmItems.slice(0, TRIAL_WARM_UP), out);
+      const t0 = now();
+      await this._webCryptoBatch(webKeys, gcmItems.slice(TRIAL_WARM_UP, TRIAL_WARM_UP + TRIAL_SIZE), out);
+      const t1 = now();
+      this._syncBatch(gcmItems.slice(TRIAL_WARM_UP + TRIAL_SIZE, TRIAL_WARM_UP + 2 * TRIAL_SIZE), out);
+      const t2 = now();
+      this._bulkEngine = t1 - t0 <= t2 - t1 ? 'webCrypto' : 'sync';
+      start = TRIAL_WARM_UP + 2 * TRIAL_SIZE;
+    }
+    // Too few texts to time: the JavaScript cipher, and the choice stays open.
+    const engine = webKeys && this._bulkEngine === 'webCrypto' ? 'webCrypto' : 'sync';
+    for (; start < gcmItems.length; start += BULK_BATCH) {
+      const batch = gcmItems.slice(start, start + BULK_BATCH);
+      if (engine === 'sync') this._syncBatch(batch, out);
+      else await this._webCryptoBatch(webKeys!, batch, out);
+    }
+    return out;
+  }
+
+  /** Test-only: fix the bulk engine (null: decide by timing again). */
+  _setBulkEngineForTests(engine: BulkDecryptEngine | null): void {
+    this._bulkEngine = engine;
+  }
+
+  private _syncBatch(batch: readonly GcmItem[], out: DecryptOutcome[]): void {
+    for (const item of batch) out[item.index] = this._syncOutcome(item.text);
+  }
+
+  private _syncOutcome(text: string): DecryptOutcome {
+    try {
+      return { ok: true, text: this.decrypt(text) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** A text shaped as a vault string; null for anything else, which the sync path judges. */
+  private _gcmItem(index: number, text: string): GcmItem | null {
+    if (!text.startsWith(VAULT_STRING_PREFIX)) return null;
+    const colon = vaultStringColon(text);
+    return colon < 0 ? null : { index, text, colon };
+  }
+
+  private _webCryptoKeys(): Promise<CryptoKey[] | null> {
+    const master = this._masterKey ?? this._fallbackKey;
+    if (this._webKeys && this._webKeysFor === master) return this._webKeys;
+    this._webKeysFor = master;
+    const subtle = globalThis.crypto?.subtle;
+    const raw = this._readKeys();
+    this._webKeys = subtle
+      ? Promise.all(raw.map((key) => subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['decrypt']))).catch(() => null)
+      : Promise.resolve(null);
+    return this._webKeys;
+  }
+
+  private async _webCryptoBatch(keys: readonly CryptoKey[], batch: readonly GcmItem[], out: DecryptOutcome[]): Promise<void> {
+    const subtle = globalThis.crypto.subtle;
+    await Promise.all(
+      batch.map(async (item) => {
+        let nonce: Uint8Array<ArrayBuffer>;
+        let sealed: Uint8Array<ArrayBuffer>;
+        try {
+          nonce = base64Decode(item.text.slice(VAULT_STRING_PREFIX.length, item.colon)) as Uint8Array<ArrayBuffer>;
+          sealed = base64Decode(item.text.slice(item.colon + 1)) as Uint8Array<ArrayBuffer>;
+        } catch {
+          nonce = new Uint8Array(0);
+          sealed = nonce;
+        }
+        if (nonce.length !== NONCE_LENGTH || sealed.length < TAG_LENGTH) {
+          // Malformed: the sync path gives the very failure `decrypt` would.
+          out[item.index] = this._syncOutcome(item.text);
+          return;
+        }
+        let failure: unknown = null;
+        for (const key of keys) {
+          try {
+            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed);
+            out[item.index] = { ok: true, text: strictUtf8.decode(plain) };
+            return;
+          } catch (error) {
+            failure = error;
+          }
+        }
+        try {
+          this._gcmFailure(failure);
+        } catch (error) {
+          out[item.index] = { ok: false, error };
+        }
+      }),
+    );
+  }
+
+  private _decryptGcmText(text: string): string {
+    const keys = this._readKeys();
+    let nonce: Uint8Array;
+    let sealed: Uint8Array;
+    let into: Uint8Array;
+    try {
+      const colon = vaultStringColon(text);
+      if (colon < 0) throw new Error('Malformed GCM payload structure');
+      // Nonce, sealed bytes and plaintext share one reused buffer, each word-aligned as the
+      // counter mode wants: thousands of small allocations cost more than the cipher.
+      const nonceText = text.slice(VAULT_STRING_PREFIX.length, colon);
+      const sealedText = text.slice(colon + 1);
+      const scratch = this._scratchFor(Math.ceil(nonceText.length / 4) * 3 + Math.ceil(sealedText.length / 4) * 6 + 32);
+      const nonceLength = base64DecodeInto(nonceText, scratch, 0);
+      const sealedStart = align16(nonceLength);
+      const sealedLength = base64DecodeInto(sealedText, scratch, sealedStart);
+      const plainStart = align16(sealedStart + sealedLength);
+      nonce = scratch.subarray(0, nonceLength);
+      sealed = scratch.subarray(sealedStart, sealedStart + sealedLength);
+      into = scratch.subarray(plainStart, plainStart + Math.max(0, sealedLength - TAG_LENGTH));
+    } catch (error) {
+      return this._gcmFailure(error);
+    }
+    return this._openGcm(keys, nonce, sealed, into);
+  }
+
+  private _scratchFor(size: number): Uint8Array {
+    if (this._scratch.length < size) this._scratch = new Uint8Array(Math.max(size, this._scratch.length * 2));
+    return this._scratch;
+  }
+
+  /** The key's opener, built once per raw key. */
+  private _gcmFor(key: Uint8Array): GcmOpener {
+    let opener = this._openers.get(key);
+    if (!opener) {
+      opener = new GcmOpener(key);
+      this._openers.set(key, opener);
+    }
+    return opener;
+  }
+
+  private _openGcm(keys: readonly Uint8Array[], nonce: Uint8Array, sealed: Uint8Array, into?: Uint8Array): string {
+    let failure: unknown = null;
+    for (const key of keys) {
+      try {
+        return strictUtf8.decode(this._gcmFor(key).open(nonce, sealed, into));
+      } catch (error) {
+        failure = error;
+      }
+    }
+    return this._gcmFailure(failure);
+  }
+
+  private _gcmFailure(failure: unknown): never {
+    debugLog(`Authentication tag verification or decryption failed: ${errorText(failure)}`);
+    if (this._status !== 'master') {
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${TAMPERED_TEXT}`, { cause: failure });
+    }
+    throw new VaultStateError(TAMPERED_TEXT, { cause: failure });
+  }
+
+  /** True for a vault string, or for text that looks like legacy ciphertext. */
+  isEncrypted(text: string): boolean {
+    if (text.startsWith(VAULT_STRING_PREFIX)) return true;
+    if (text.length < MIN_LEGACY_LENGTH) return false;
+    try {
+      base64Decode(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Legacy AES-CBC text under `key`; null when it does not decrypt to valid UTF-8. */
+  private _legacyCbcDecrypt(text: string, key: Uint8Array): string | null {
+    try {
+      const data = base64Decode(text);
+      if (data.length === 0 || data.length % 16 !== 0) return null;
+      const iv = affineBytes(this._settings.legacyIv, 16);
+      const out = cbc(key, iv, { disablePadding: true }).decrypt(data);
+      const pad = out[out.length - 1];
+      const end = pad >= 1 && pad <= 16 ? out.length - pad : out.length;
+      return strictUtf8.decode(out.subarray(0, end));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The vault file image of `bytes`; an empty list comes back as it is. */
+  encryptBytes(bytes: Uint8Array): Uint8Array {
+    if (bytes.length === 0) return bytes;
+    try {
+      const key = this._writeKey();
+      const nonce = nonceBytes(NONCE_LENGTH);
+      const sealed = this._gcmFor(key).seal(nonce, bytes);
+      const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
+      out.set(MAGIC_BYTES, 0);
+      out.set(nonce, MAGIC_BYTES.length);
+      out.set(sealed, MAGIC_BYTES.length + NONCE_LENGTH);
+      return out;
+    } catch (error) {
+      const line = `Binary encryption error: ${errorText(error)}`;
+      debugLog(line);
+      throw new VaultStateError(line, { cause: error });
+    }
+  }
+
+  /**
+   * `encryptBytes` through WebCrypto for large files (an attachment of many megabytes would
+   * hold the main thread for long with the synchronous cipher); the same file image.
+   */
+  async encryptBytesAsync(bytes: Uint8Array): Promise<Uint8Array> {
+    const subtle = globalThis.crypto?.subtle;
+    if (bytes.length < ASYNC_ENCRYPT_FROM || !subtle) return this.encryptBytes(bytes);
+    const key = this._writeKey();
+    if (this._webSealKeyFor !== key) {
+      this._webSealKeyFor = key;
+      this._webSealKey = subtle.importKey('raw', new Uint8Array(key), 'AES-GCM', false, ['encrypt']).catch(() => null);
+    }
+    const webKey = await this._webSealKey;
+    if (!webKey) return this.encryptBytes(bytes);
+    const nonce = nonceBytes(NONCE_LENGTH);
+    let sealed: Uint8Array;
+    try {
+      sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as Uint8Array<ArrayBuffer>, tagLength: 128 }, webKey, bytes as Uint8Array<ArrayBuffer>));
+    } catch (_error) {
+      return this.encryptBytes(bytes);
+    }
+    const out = new Uint8Array(MAGIC_BYTES.length + NONCE_LENGTH + sealed.length);
+    out.set(MAGIC_BYTES, 0);
+    out.set(nonce, MAGIC_BYTES.length);
+    out.set(sealed, MAGIC_BYTES.length + NONCE_LENGTH);
+    return out;
+  }
+
+  /** `decryptBytes` through WebCrypto for large files; other files come back as they are. */
+  async decryptBytesAsync(bytes: Uint8Array): Promise<Uint8Array> {
+    if (!this.isFileEncrypted(bytes)) return bytes;
+    const keys = bytes.length >= ASYNC_ENCRYPT_FROM ? await this._webCryptoKeys() : null;
+    if (!keys) return this.decryptBytes(bytes);
+    const nonce = bytes.slice(MAGIC_BYTES.length, MAGIC_BYTES.length + NONCE_LENGTH);
+    const sealed = bytes.subarray(MAGIC_BYTES.length + NONCE_LENGTH);
+    for (const key of keys) {
+      try {
+        return new Uint8Array(await globalThis.crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, sealed as Uint8Array<ArrayBuffer>));
+      } catch (_error) {
+        // the next key, then the synchronous path with its own failure
+      }
+    }
+    return this.decryptBytes(bytes);
+  }
+
+  /** True when `bytes` is a vault file image. */
+  isFileEncrypted(bytes: Uint8Array): boolean {
+    if (bytes.length < MIN_FILE_LENGTH) return false;
+    for (let i = 0; i < MAGIC_BYTES.length; i++) if (bytes[i] !== MAGIC_BYTES[i]) return false;
+    return true;
+  }
+
+  /** The plain bytes of a vault file; other files come back as they are. */
+  decryptBytes(bytes: Uint8Array): Uint8Array {
+    if (!this.isFileEncrypted(bytes)) return bytes;
+    const keys = this._readKeys();
+    const nonce = bytes.subarray(MAGIC_BYTES.length, MAGIC_BYTES.length + NONCE_LENGTH);
+    const sealed = bytes.subarray(MAGIC_BYTES.length + NONCE_LENGTH);
+    let failure: unknown = null;
+    for (const key of keys) {
+      try {
+        return gcm(key, nonce).decrypt(sealed);
+      } catch (error) {
+        failure = error;
+      }
+    }
+    debugLog(`Binary decryption failed (tag mismatch or corrupted file): ${errorText(failure)}`);
+    if (this._status !== 'master') {
+      throw new VaultKeyUnavailableError(`Vault key unavailable: ${TAMPERED_FILE}`, { cause: failure });
+    }
+    throw new VaultStateError(TAMPERED_FILE, { cause: failure });
+  }
+
+  /** SHA-256 of the UTF-8 text, as 64 lowercase hex digits. Needs no key. */
+  computeSha256(text: string): string {
+    return bytesToHex(sha256(utf8Encoder.encode(text)));
+  }
+}
