@@ -15,7 +15,8 @@ import { TEAM_ROLE_LABELS, teamColor } from '../../../data/models/teams/team-lab
 import { effectiveInvitationStatus } from '../../../data/services/teams/team-invitations';
 import { GlassContainer } from '../../widgets/glass-container';
 import { textOn } from '../../widgets/readable-color';
-import { DeviceOnlyNote, INVITABLE_ROLES } from './create-team-wizard-screen';
+import { DeviceOnlyNote } from './device-only-note';
+import { INVITABLE_ROLES } from './team-invitation-choices';
 import { COMMON_TEXTS, INVITATION_REFUSAL_TEXTS, MEMBERS_TAB_TEXTS as M } from './team-texts';
 import { Avatar, Badge, roleText, SectionTitle, TeamMessage, tintStyle, useTeamActions, useTeams } from './team-ui';
 import { activeTaskCount } from './workspace-model';
