@@ -3,7 +3,6 @@
 import { countText, MEMBER_FORMS } from '../../../core/utils/count-text';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,37 +10,22 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import GroupAddRounded from '@mui/icons-material/GroupAddRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
-import MarkEmailUnreadRounded from '@mui/icons-material/MarkEmailUnreadRounded';
-import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import SortRounded from '@mui/icons-material/SortRounded';
-import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { argbToCss, lerpArgb, withOpacity } from '../../../core/constants/tavro-colors';
 import { TEAM_CATEGORY_LABELS, TEAM_ROLE_LABELS, teamColor } from '../../../data/models/teams/team-labels';
 import type { TeamInvitation } from '../../../data/models/teams/team-models';
-import { usePageNavigator } from '../../navigation/page-stack';
-import { GlassContainer } from '../../widgets/glass-container';
 import { PageFocus } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { TEAM_AVATAR_ICONS } from './team-icons';
@@ -52,17 +36,17 @@ import {
   completionRatio,
   completionText,
   landingFigures,
-  TEAMS_FILTERS,
-  TEAMS_SORTS,
   visibleTeams,
   type TeamsFilter,
   type TeamsSort,
   type VisibleTeam,
 } from './teams-landing-model';
-import { openCreateTeamWizard, openWorkspaceDashboard } from './teams-navigation';
+import { openCreateTeamWizard } from './open-create-team-wizard';
+import { openWorkspaceDashboard } from './open-workspace-dashboard';
+import { PendingInvitationsCard } from './pending-invitations-card';
+import { TeamsLandingHeader } from './teams-landing-header';
+import { TeamsSearchBar } from './teams-search-bar';
 
-const FILTER_LABELS = { all: L.all, pinned: L.pinned, owned: L.owned, member: L.member } as const;
-const SORT_LABELS = { recent: L.recent, name: L.name, progress: L.progress, taskCount: L.taskCount } as const;
 const WINDOWED_AFTER = 100;
 
 export function TeamsLandingScreen() {
@@ -75,12 +59,10 @@ export function TeamsLandingScreen() {
 
 function TeamsLanding() {
   const { service, arabic, dark, t, dir } = useTeams();
-  const navigator = usePageNavigator();
   const actions = useTeamActions(arabic);
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<TeamsFilter>('all');
   const [sort, setSort] = useState<TeamsSort>('recent');
-  const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
   const [joinOpen, setJoinOpen] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -94,10 +76,7 @@ function TeamsLanding() {
   const figures = useMemo(() => landingFigures(service), [service, version]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const visible = useMemo(() => visibleTeams(service, query, filter, sort), [service, version, query, filter, sort]);
-  const pending = service.pendingInvitations;
-  const fg = roleText('primaryForeground', dark);
   const muted = roleText('mutedText', dark);
-  const Back = arabic ? ArrowForwardIosRounded : ArrowBackIosNewRounded;
 
   const respond = async (invitation: TeamInvitation, accept: boolean) => {
     const done = await actions.run(`invitation:${invitation.id}`, () =>
@@ -112,139 +91,6 @@ function TeamsLanding() {
     const done = await actions.run('join', () => service.acceptInvitationByCode(code));
     if (done.ok) actions.show(t(done.value ? L.joined : L.invalidCode), done.value ? 'success' : 'error');
   };
-
-  const header = (
-    <header style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Tooltip title={t(COMMON_TEXTS.back)}>
-          <IconButton aria-label={t(COMMON_TEXTS.back)} data-testid="teams-back" onClick={() => navigator.canPop() && navigator.pop()}>
-            <Back style={{ fontSize: 20, color: fg }} />
-          </IconButton>
-        </Tooltip>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, color: fg }}>{t(L.title)}</h1>
-          <p style={{ margin: 0, fontSize: 13, color: muted }}>{t(L.subtitle)}</p>
-        </div>
-        <Tooltip title={t(L.createTooltip)}>
-          <IconButton aria-label={t(L.createTooltip)} data-testid="teams-create" onClick={() => void openCreateTeamWizard()}>
-            <AddRounded style={{ color: fg }} />
-          </IconButton>
-        </Tooltip>
-      </div>
-      <div role="list" aria-label={t(L.title)} tabIndex={0} style={{ display: 'flex', gap: 8, overflowX: 'auto', paddingBottom: 4 }}>
-        <Metric testId="metric-teams" icon={<GroupsRounded style={{ color: fg }} />} value={figures.teams} label={t(L.teams)} />
-        <Metric testId="metric-active" icon={<PendingActionsRounded style={{ color: roleText('neutralGrey', dark) }} />} value={figures.activeTasks} label={t(L.activeTasks)} />
-        <Metric testId="metric-completed" icon={<TaskAltRounded style={{ color: roleText('successGreen', dark) }} />} value={figures.completed} label={t(L.completed)} />
-        <Metric
-          testId="metric-overdue"
-          icon={<WarningAmberRounded style={{ color: figures.overdue >= 1 ? roleText('alertRed', dark) : muted }} />}
-          value={figures.overdue}
-          label={t(L.overdue)}
-        />
-        {figures.invitations > 0 ? (
-          <Metric testId="metric-invitations" icon={<MarkEmailUnreadRounded style={{ color: roleText('warningAmber', dark) }} />} value={figures.invitations} label={t(L.invitations)} />
-        ) : null}
-      </div>
-    </header>
-  );
-
-  const invitationsCard =
-    pending.length > 0 ? (
-      <GlassContainer padding={16} borderColor={lerpArgb(dark ? CARD_DARK : CARD_LIGHT, teamColor('warningAmber', dark), 0.4)} data-testid="pending-invitations">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-          <MarkEmailUnreadRounded style={{ color: roleText('warningAmber', dark) }} />
-          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 800, flex: 1 }}>{t(L.pendingTitle)}</h2>
-          <Badge style={tintStyle('warningAmber', dark, 0.2)}>{pending.length}</Badge>
-        </div>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {pending.map((inv) => {
-            const teamName = service.teams.find((x) => x.id === inv.teamId)?.name ?? t(L.teamWorkspace);
-            const wsName = service.workspaces.find((w) => w.id === inv.workspaceId)?.name ?? '';
-            const busy = actions.isBusy(`invitation:${inv.id}`);
-            return (
-              <li key={inv.id} data-testid="pending-invitation" style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-                <div style={{ flex: 1, minWidth: 160 }}>
-                  <div style={{ fontWeight: 700 }}>{teamName}</div>
-                  <div style={{ fontSize: 12, color: muted }}>{`${wsName} • ${t(TEAM_ROLE_LABELS[inv.role])}`}</div>
-                </div>
-                <Button
-                  variant="outlined"
-                  size="small"
-                  disabled={busy}
-                  data-testid="invitation-decline"
-                  onClick={() => void respond(inv, false)}
-                  sx={{ color: roleText('alertRed', dark), borderColor: roleText('alertRed', dark) }}
-                >
-                  {t(L.decline)}
-                </Button>
-                <Button variant="contained" size="small" disabled={busy} data-testid="invitation-accept" onClick={() => void respond(inv, true)}>
-                  {t(L.accept)}
-                </Button>
-              </li>
-            );
-          })}
-        </ul>
-      </GlassContainer>
-    ) : null;
-
-  const searchBar = (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <TextField
-        size="small"
-        fullWidth
-        placeholder={t(L.search)}
-        onChange={(e) => setQuery(e.target.value.trim())}
-        slotProps={{
-          htmlInput: { 'aria-label': t(L.search), 'data-testid': 'teams-search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ display: 'flex', gap: 8, overflowX: 'auto', flex: 1, padding: '2px 0' }}>
-          {TEAMS_FILTERS.map((key) => (
-            <Chip
-              key={key}
-              label={t(FILTER_LABELS[key])}
-              data-testid={`teams-filter-${key}`}
-              aria-pressed={filter === key}
-              color={filter === key ? 'primary' : 'default'}
-              variant={filter === key ? 'filled' : 'outlined'}
-              onClick={() => setFilter(key)}
-            />
-          ))}
-        </div>
-        <Tooltip title={t(L.sort)}>
-          <IconButton aria-label={t(L.sort)} aria-haspopup="menu" data-testid="teams-sort" onClick={(e) => setSortAnchor(e.currentTarget)}>
-            <SortRounded />
-          </IconButton>
-        </Tooltip>
-        <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)} dir={dir}>
-          {TEAMS_SORTS.map((key) => (
-            <MenuItem
-              key={key}
-              role="menuitemradio"
-              aria-checked={sort === key}
-              selected={sort === key}
-              data-testid={`teams-sort-${key}`}
-              onClick={() => {
-                setSort(key);
-                setSortAnchor(null);
-              }}
-            >
-              <span style={{ width: 28, display: 'inline-flex' }}>{sort === key ? <CheckRounded fontSize="small" /> : null}</span>
-              {t(SORT_LABELS[key])}
-            </MenuItem>
-          ))}
-        </Menu>
-      </div>
-    </div>
-  );
 
   let body: ReactNode;
   if (!service.isInitialized && service.loadFailed) {
@@ -300,9 +146,9 @@ function TeamsLanding() {
     <div data-testid="teams-landing-screen" dir={dir} style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: argbToCss(dark ? 0xff121212 : 0xfff7f7f7) }}>
       <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
         <main style={{ maxWidth: 900, margin: '0 auto', padding: '12px 16px 96px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-          {header}
-          {invitationsCard}
-          {searchBar}
+          <TeamsLandingHeader figures={figures} />
+          <PendingInvitationsCard isBusy={actions.isBusy} respond={(invitation, accept) => void respond(invitation, accept)} />
+          <TeamsSearchBar filter={filter} sort={sort} setQuery={setQuery} setFilter={setFilter} setSort={setSort} />
           {body}
         </main>
       </div>
@@ -318,22 +164,6 @@ function TeamsLanding() {
       </Fab>
       {joinOpen ? <JoinDialog open onClose={() => setJoinOpen(false)} onJoin={(code) => void join(code)} /> : null}
       <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
-    </div>
-  );
-}
-
-function Metric({ icon, value, label, testId }: { icon: ReactNode; value: number; label: string; testId: string }) {
-  return (
-    <div role="listitem" style={{ flex: 'none' }}>
-      <GlassContainer padding="10px 14px" data-testid={testId}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap' }}>
-          {icon}
-          <strong style={{ fontSize: 18 }} data-testid={`${testId}-value`}>
-            {value}
-          </strong>
-          <span style={{ fontSize: 13 }}>{label}</span>
-        </div>
-      </GlassContainer>
     </div>
   );
 }

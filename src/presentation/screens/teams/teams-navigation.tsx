@@ -1,25 +1,16 @@
 // The team pages, each pushed over what is below it until it closes; Escape goes back and
-// the focus returns to the control that opened it. Pages load on demand.
+// the focus returns to the control that opened it. Pages load on demand. Each page opens the
+// next through its own opener, so no page imports this module.
 import { lazy } from 'react';
 import { TeamService } from '../../../data/services/teams/team-service';
 import { pushPageUntilClosed } from '../../widgets/screen-support';
+import { openTeamTaskDetail } from './open-team-task-detail';
 
-const Wizard = lazy(() => import('./create-team-wizard-screen').then((m) => ({ default: m.CreateTeamWizardScreen })));
-const Dashboard = lazy(() => import('./workspace-dashboard-screen').then((m) => ({ default: m.WorkspaceDashboardScreen })));
-const Detail = lazy(() => import('./team-task-detail-screen').then((m) => ({ default: m.TeamTaskDetailScreen })));
+export { openCreateTeamWizard } from './open-create-team-wizard';
+export { openWorkspaceDashboard } from './open-workspace-dashboard';
+export { openTeamTaskDetail };
+
 const Landing = lazy(() => import('./teams-landing-screen').then((m) => ({ default: m.TeamsLandingScreen })));
-
-export function openCreateTeamWizard(): Promise<void> {
-  return pushPageUntilClosed(<Wizard />, 'teams-wizard');
-}
-
-export function openWorkspaceDashboard(workspaceId: string, teamId: string): Promise<void> {
-  return pushPageUntilClosed(<Dashboard workspaceId={workspaceId} teamId={teamId} />, 'teams-dashboard');
-}
-
-export function openTeamTaskDetail(taskId: string): Promise<void> {
-  return pushPageUntilClosed(<Detail taskId={taskId} />, 'teams-task');
-}
 
 /** The teams page, from the menu. */
 export function openTeamsLanding(): Promise<void> {

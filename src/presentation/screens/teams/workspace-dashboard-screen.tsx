@@ -20,20 +20,13 @@ import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffol
 import { CreateEditTaskDialog } from './create-edit-task-dialog';
 import { DASHBOARD_TEXTS as D } from './team-texts';
 import { Avatar, Badge, CARD_DARK, CARD_LIGHT, roleText, SectionTitle, statusRole, tintStyle, useTeams } from './team-ui';
-import { overviewFigures, percentText, workloadLine, type TaskFilter } from './workspace-model';
+import { overviewFigures, percentText, workloadLine, type TasksTabState } from './workspace-model';
 import { WorkspaceMembersTab } from './workspace-members-tab';
 import { WorkspaceScheduleTab, WorkspaceSettingsTab } from './workspace-schedule-settings-tabs';
 import { WorkspaceTasksTab } from './workspace-tasks-tab';
 
 const TAB_KEYS = ['overview', 'tasks', 'members', 'schedule', 'settings'] as const;
 type TabKey = (typeof TAB_KEYS)[number];
-
-/** The tasks tab's settings, kept while the page is open. */
-export interface TasksTabState {
-  readonly board: boolean;
-  readonly search: string;
-  readonly filter: TaskFilter;
-}
 
 export function WorkspaceDashboardScreen({ workspaceId, teamId }: { workspaceId: string; teamId: string }) {
   const { service, dark, t } = useTeams();

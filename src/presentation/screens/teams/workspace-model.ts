@@ -34,6 +34,13 @@ export function workloadLine(metric: TeamWorkloadMetric, activeWord: string): st
 }
 
 export type TaskFilter = 'all' | 'myTasks' | 'critical' | 'overdue' | 'underReview' | 'blocked';
+
+/** The tasks tab's settings, kept while the workspace page is open. */
+export interface TasksTabState {
+  readonly board: boolean;
+  readonly search: string;
+  readonly filter: TaskFilter;
+}
 export const TASK_FILTERS: readonly TaskFilter[] = ['all', 'myTasks', 'critical', 'overdue', 'underReview', 'blocked'];
 
 function keeps(filter: string, t: TeamTask): boolean {

@@ -23,9 +23,8 @@ import type { TeamTask } from '../../../data/models/teams/team-models';
 import { VirtualList } from '../../widgets/virtual-list';
 import { COMMON_TEXTS, TASKS_TAB_TEXTS as K } from './team-texts';
 import { Badge, CARD_DARK, CARD_LIGHT, priorityRole, roleText, statusRole, TappableCard, tintStyle, useTeams } from './team-ui';
-import { openTeamTaskDetail } from './teams-navigation';
-import type { TasksTabState } from './workspace-dashboard-screen';
-import { BOARD_COLUMNS, boardColumns, TASK_FILTERS, visibleTasks, type TaskFilter } from './workspace-model';
+import { openTeamTaskDetail } from './open-team-task-detail';
+import { BOARD_COLUMNS, boardColumns, TASK_FILTERS, visibleTasks, type TaskFilter, type TasksTabState } from './workspace-model';
 
 const FILTER_LABELS = { all: K.all, myTasks: K.myTasks, critical: K.critical, overdue: K.overdue, underReview: K.underReview, blocked: K.blocked } as const;
 const COLUMN_TITLES: Readonly<Partial<Record<TeamTaskStatus, readonly [string, string]>>> = {
