@@ -1,6 +1,5 @@
 // The one form through which a team task is created or edited. The service decides whether
 // the user may; a refusal is said in the dialog, which keeps what was typed.
-import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -10,103 +9,20 @@ import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { argbToCss } from '../../../core/constants/tavro-colors';
 import { localDateKey } from '../../../core/utils/date-key';
-import { TavroDateTime } from '../../../core/utils/date-time';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { TeamTaskPriority } from '../../../data/models/teams/team-enums';
 import { TEAM_PRIORITY_LABELS } from '../../../data/models/teams/team-labels';
-import { CURRENT_TEAM_USER_ID, TeamTask } from '../../../data/models/teams/team-models';
 import { COMMON_TEXTS, TASK_DIALOG_TEXTS as X } from './team-texts';
-import { CARD_DARK, CARD_LIGHT, TeamMessage, useTeamActions, useTeams } from './team-ui';
-import { dueDateRange, dueFromField, estimateMinutes, estimateText, memberChoices, parseTags, type MemberChoice, type StoredDue } from './task-dialog-model';
+import { CARD_DARK, CARD_LIGHT, TeamMessage, useTeams } from './team-ui';
+import { useTaskForm, type TaskFormTarget } from './use-task-form';
 
 const NO_REVIEWER = '';
 
-export function CreateEditTaskDialog({ workspaceId, teamId, task, onClose }: { workspaceId: string; teamId: string; task: TeamTask | null; onClose: () => void }) {
+export function CreateEditTaskDialog(target: TaskFormTarget) {
   const { service, arabic, dark, t, dir } = useTeams();
-  const actions = useTeamActions(arabic);
-  const editing = task !== null;
-  const [title, setTitle] = useState(task?.title ?? '');
-  const [description, setDescription] = useState(task?.description ?? '');
-  const [tags, setTags] = useState(task ? task.tags.join(', ') : '');
-  const [shownEstimate] = useState(() => (task ? estimateText(task.estimatedDurationMinutes) : '1.0'));
-  const [estimate, setEstimate] = useState(shownEstimate);
-  const [priority, setPriority] = useState<TeamTaskPriority>(task?.priority ?? 'medium');
-  const [assignee, setAssignee] = useState<MemberChoice | null>(() =>
-    task ? (task.primaryAssigneeId !== null ? { userId: task.primaryAssigneeId, name: task.primaryAssigneeName ?? '' } : null) : { userId: CURRENT_TEAM_USER_ID, name: service.currentUserName },
-  );
-  const [reviewer, setReviewer] = useState<MemberChoice | null>(() =>
-    task?.reviewerId ? { userId: task.reviewerId, name: task.reviewerName ?? '' } : null,
-  );
-  // A stored due time is kept as it is (written in full) unless another day is picked.
-  const [storedDue] = useState<StoredDue | null>(() => {
-    const parsed = task?.dueDate ? TavroDateTime.tryParse(task.dueDate) : null;
-    return parsed === null ? null : { key: localDateKey(parsed), text: parsed.toIso8601String() };
-  });
-  const [dueKey, setDueKey] = useState(storedDue?.key ?? '');
-  const [dueError, setDueError] = useState(false);
-  const [range] = useState(() => dueDateRange());
-  const [start] = useState<TavroDateTime | null>(() => (task?.startDate ? TavroDateTime.tryParse(task.startDate) : null));
-  const [titleError, setTitleError] = useState(false);
-  const [open, setOpen] = useState(true);
-  // The list is taken when the dialog opens.
-  const [choices] = useState(() => memberChoices(service.members, teamId, workspaceId, [assignee, reviewer]));
-  const submitting = actions.isBusy('submit');
-
-  const close = () => {
-    setOpen(false);
-    onClose();
-  };
-
-  const submit = async () => {
-    if (title.trim() === '') {
-      setTitleError(true);
-      return;
-    }
-    setTitleError(false);
-    const dueText = dueFromField(dueKey, storedDue, range);
-    setDueError(dueText === undefined);
-    if (dueText === undefined) return;
-    const minutes = estimateMinutes(estimate, shownEstimate, task ? task.estimatedDurationMinutes : null);
-    const done = await actions.run('submit', async () => {
-      if (!task) {
-        await service.createTask({
-          title: title.trim(),
-          description: description.trim(),
-          primaryAssigneeId: assignee?.userId ?? CURRENT_TEAM_USER_ID,
-          primaryAssigneeName: assignee?.name ?? service.currentUserName,
-          reviewerId: reviewer?.userId ?? null,
-          reviewerName: reviewer?.name ?? null,
-          priority,
-          dueDate: dueText,
-          startDate: null,
-          estimatedDurationMinutes: minutes,
-          tags: parseTags(tags),
-          teamId,
-          workspaceId,
-        });
-        return;
-      }
-      const startText = start !== null ? start.toIso8601String() : task.startDate;
-      await service.updateTask(
-        new TeamTask({
-          ...task,
-          title: title.trim(),
-          description: description.trim(),
-          primaryAssigneeId: assignee?.userId ?? task.primaryAssigneeId,
-          primaryAssigneeName: assignee?.name ?? task.primaryAssigneeName,
-          reviewerId: reviewer?.userId ?? null,
-          reviewerName: reviewer?.name ?? null,
-          priority,
-          dueDate: dueText,
-          startDate: startText,
-          estimatedDurationMinutes: minutes,
-          tags: parseTags(tags),
-          updatedAt: TavroDateTime.now().toIso8601String(),
-        }),
-      );
-    });
-    if (done.ok && actions.mounted.current) close();
-  };
+  const form = useTaskForm(target, service, arabic);
+  const { actions, editing, open, close, submit, submitting, choices, range, title, setTitle, titleError, description, setDescription, tags, setTags } = form;
+  const { estimate, setEstimate, priority, setPriority, assignee, setAssignee, reviewer, setReviewer, dueKey, setDueKey, dueError, setDueError } = form;
 
   const paper = argbToCss(dark ? CARD_DARK : CARD_LIGHT);
   return (

@@ -9,51 +9,37 @@ import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
-import BlockRounded from '@mui/icons-material/BlockRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
-import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import SupervisorAccountRounded from '@mui/icons-material/SupervisorAccountRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { argbToCss, lerpArgb } from '../../../core/constants/tavro-colors';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TeamTaskStatus } from '../../../data/models/teams/team-enums';
-import { TEAM_PRIORITY_LABELS, TEAM_STATUS_LABELS, teamColor, type TeamColorRole } from '../../../data/models/teams/team-labels';
+import { TEAM_PRIORITY_LABELS, TEAM_STATUS_LABELS, teamColor } from '../../../data/models/teams/team-labels';
 import type { TeamTask, TeamTaskComment } from '../../../data/models/teams/team-models';
 import { usePageNavigator } from '../../navigation/page-stack';
 import { GlassContainer } from '../../widgets/glass-container';
-import { textOn } from '../../widgets/readable-color';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { CreateEditTaskDialog } from './create-edit-task-dialog';
+import { TaskDiscussionCard } from './task-discussion-card';
+import { TaskReviewCard, TaskStatusActions } from './task-status-controls';
 import { COMMON_TEXTS, DETAIL_TEXTS as X, TRANSITION_REFUSAL_TEXTS, type Pair } from './team-texts';
-import { Badge, CARD_DARK, CARD_LIGHT, datePart, priorityRole, roleText, SectionTitle, shortTime, statusRole, TeamMessage, tintStyle, useTeams, useTeamActions } from './team-ui';
-import { detailPermissions, progressText, reviewNote, STATUS_ACTIONS, statusRefusal, type StatusActionIcon } from './team-task-detail-model';
-
-const ACTION_ICONS: Readonly<Record<StatusActionIcon, ReactNode>> = {
-  play: <PlayArrowRounded />,
-  send: <SendRounded />,
-  block: <BlockRounded />,
-};
+import { Badge, CARD_DARK, CARD_LIGHT, datePart, priorityRole, roleText, SectionTitle, statusRole, TeamMessage, tintStyle, useTeams, useTeamActions } from './team-ui';
+import { detailPermissions, progressText, STATUS_ACTIONS, statusRefusal } from './team-task-detail-model';
 
 export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const { service, arabic, dark, t, dir } = useTeams();
   const navigator = usePageNavigator();
   const actions = useTeamActions(arabic);
-  const [comment, setComment] = useState('');
   const [subtaskTitle, setSubtaskTitle] = useState('');
   const [itemTitle, setItemTitle] = useState('');
-  const [showActivity, setShowActivity] = useState(false);
   const [addingSubtask, setAddingSubtask] = useState(false);
   const [addingItem, setAddingItem] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -126,67 +112,14 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
     if (done.ok && done.value && actions.mounted.current && navigator.canPop()) navigator.pop();
   };
 
-  const sendComment = async () => {
-    const content = comment.trim();
-    if (content === '') return;
-    const done = await actions.run('comment', () => service.addComment(content, taskId));
-    if (done.ok && done.value && actions.mounted.current) setComment('');
-  };
-
   const body = (
     <div dir={dir} data-testid="task-detail" data-status={task.status} style={{ width: '100%', maxWidth: 800, margin: '0 auto', padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
       <HeaderCard task={task} />
       {task.status === 'underReview' ? (
-        <GlassContainer padding={16} data-testid="review-card">
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 800 }}>
-            <FactCheckRounded aria-hidden style={{ color: roleText('warningAmber', dark) }} />
-            <span>{t(X.reviewTitle)}</span>
-          </div>
-          <p style={{ margin: '8px 0 0', color: roleText('mutedText', dark) }} data-testid="review-reviewer">
-            {`${t(X.reviewer)}${task.reviewerName ?? t(X.teamManager)}.`}
-          </p>
-          {may.mayReview ? (
-            <div style={{ display: 'flex', gap: 10, marginTop: 12, flexWrap: 'wrap' }}>
-              <GuardedButton
-                reason={refusal('completed')}
-                testId="review-approve"
-                label={t(X.approve)}
-                icon={<CheckRounded />}
-                variant="contained"
-                color="successGreen"
-                busy={actions.isBusy('status')}
-                onClick={() => changeStatus('status', 'completed', reviewNote('approve', arabic))}
-              />
-              <GuardedButton
-                reason={refusal('changesRequested')}
-                testId="review-changes"
-                label={t(X.requestChanges)}
-                icon={<RefreshRounded />}
-                variant="outlined"
-                color="alertRed"
-                busy={actions.isBusy('status')}
-                onClick={() => changeStatus('status', 'changesRequested', reviewNote('changes', arabic))}
-              />
-            </div>
-          ) : null}
-        </GlassContainer>
+        <TaskReviewCard task={task} mayReview={may.mayReview} refusal={refusal} busy={actions.isBusy('status')} changeStatus={changeStatus} />
       ) : null}
       {STATUS_ACTIONS[task.status].length > 0 ? (
-        <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }} data-testid="status-actions">
-          {STATUS_ACTIONS[task.status].map((a) => (
-            <GuardedButton
-              key={a.key}
-              reason={refusal(a.target)}
-              testId={`status-${a.key}`}
-              label={t(a.label)}
-              icon={ACTION_ICONS[a.icon]}
-              variant={a.key === 'block' ? 'outlined' : 'contained'}
-              color={a.key === 'block' ? 'alertRed' : a.key === 'submit' ? 'neutralGrey' : 'primaryForeground'}
-              busy={actions.isBusy('status')}
-              onClick={() => changeStatus('status', a.target, a.note)}
-            />
-          ))}
-        </div>
+        <TaskStatusActions task={task} refusal={refusal} busy={actions.isBusy('status')} changeStatus={changeStatus} />
       ) : null}
       <DetailsCard task={task} />
       <PartsCard
@@ -237,49 +170,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         }}
         onToggle={(id) => void actions.run(`toggle-${id}`, () => service.toggleChecklistItem(task.id, id))}
       />
-      <GlassContainer padding={16} data-testid="discussion">
-        <SectionTitle
-          trailing={
-            <Button size="small" onClick={() => setShowActivity((v) => !v)} data-testid="discussion-switch">
-              {t(showActivity ? X.showComments : X.showActivity)}
-            </Button>
-          }
-        >
-          {t(showActivity ? X.audit : X.discussion)}
-        </SectionTitle>
-        {showActivity ? (
-          <ActivityList taskId={task.id} />
-        ) : (
-          <>
-            <CommentList comments={comments ?? []} />
-            {may.mayComment ? (
-              <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 12 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  placeholder={t(X.commentHint)}
-                  value={comment}
-                  onChange={(e) => setComment(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      void sendComment();
-                    }
-                  }}
-                  slotProps={{ htmlInput: { 'aria-label': t(X.commentHint), 'data-testid': 'comment-field' } }}
-                />
-                <Tooltip title={t(X.send)}>
-                  <span>
-                    <IconButton aria-label={t(X.send)} onClick={() => void sendComment()} disabled={actions.isBusy('comment')} data-testid="comment-send">
-                      <SendRounded style={{ color: roleText('primaryForeground', dark) }} />
-                    </IconButton>
-                  </span>
-                </Tooltip>
-              </div>
-            ) : null}
-          </>
-        )}
-      </GlassContainer>
+      <TaskDiscussionCard task={task} comments={comments} mayComment={may.mayComment} actions={actions} />
       {editing ? <CreateEditTaskDialog workspaceId={task.workspaceId} teamId={task.teamId} task={task} onClose={() => setEditing(false)} /> : null}
       <TavroConfirmDialog
         open={confirming}
@@ -295,60 +186,6 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   );
 
   return <TavroNestedPageScaffold title={t(X.title)} actions={topActions} body={body} />;
-}
-
-/** A button the rules may refuse: then it is off, with the reason as its description. */
-function GuardedButton({
-  reason,
-  testId,
-  label,
-  icon,
-  variant,
-  color,
-  busy,
-  onClick,
-}: {
-  reason: string | null;
-  testId: string;
-  label: string;
-  icon: ReactNode;
-  variant: 'contained' | 'outlined';
-  color: TeamColorRole;
-  busy: boolean;
-  onClick: () => void;
-}) {
-  const { dark } = useTeams();
-  const reasonId = `${testId}-reason`;
-  const fill = teamColor(color, dark);
-  const sx =
-    variant === 'contained'
-      ? { backgroundColor: argbToCss(fill), color: argbToCss(textOn(fill)), '&:hover': { backgroundColor: argbToCss(fill) } }
-      : { borderColor: roleText(color, dark), color: roleText(color, dark), '&:hover': { borderColor: roleText(color, dark) } };
-  const button = (
-    <Button
-      variant={variant}
-      startIcon={icon}
-      onClick={onClick}
-      disabled={reason !== null || busy}
-      data-testid={testId}
-      aria-describedby={reason !== null ? reasonId : undefined}
-      sx={reason !== null ? undefined : sx}
-      style={{ minHeight: 40 }}
-    >
-      {label}
-    </Button>
-  );
-  if (reason === null) return button;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, maxWidth: 320 }}>
-      <Tooltip title={reason} describeChild>
-        <span style={{ display: 'inline-flex' }}>{button}</span>
-      </Tooltip>
-      <span id={reasonId} data-testid={`${testId}-refusal`} style={{ fontSize: 12 }}>
-        {reason}
-      </span>
-    </div>
-  );
 }
 
 function HeaderCard({ task }: { task: TeamTask }) {
@@ -530,60 +367,3 @@ function PartsCard({
   );
 }
 
-function CommentList({ comments }: { comments: readonly TeamTaskComment[] }) {
-  const { dark, t } = useTeams();
-  if (comments.length === 0) {
-    return (
-      <p style={{ margin: 0, color: roleText('mutedText', dark) }} data-testid="comments-empty">
-        {t(X.noComments)}
-      </p>
-    );
-  }
-  const ground = argbToCss(dark ? 0xff242424 : 0xfff5f5f5);
-  return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="comment-list">
-      {comments.map((c) => (
-        <li key={c.id} data-testid="comment" data-system={c.isSystemActivity} style={{ background: ground, borderRadius: 12, padding: 10, opacity: c.isSystemActivity ? 0.75 : 1 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap', fontSize: 12 }}>
-            <strong style={{ color: c.isSystemActivity ? roleText('mutedText', dark, dark ? 0xff242424 : 0xfff5f5f5) : undefined }}>{c.authorName}</strong>
-            <span dir="ltr" style={{ color: roleText('mutedText', dark, dark ? 0xff242424 : 0xfff5f5f5) }}>
-              {shortTime(c.createdAt)}
-            </span>
-          </div>
-          <div dir="auto" style={{ marginTop: 4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', textAlign: 'start' }}>
-            {c.content}
-          </div>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-function ActivityList({ taskId }: { taskId: string }) {
-  const { service, dark, t } = useTeams();
-  const entries = service.activityLogs.filter((a) => a.taskId === taskId);
-  if (entries.length === 0) {
-    return (
-      <p style={{ margin: 0, color: roleText('mutedText', dark) }} data-testid="activity-empty">
-        {t(X.noActivity)}
-      </p>
-    );
-  }
-  return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="activity-list">
-      {entries.map((a) => (
-        <li key={a.id} data-testid="activity" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
-          <HistoryRounded aria-hidden style={{ color: roleText('mutedText', dark), fontSize: 18, marginTop: 2 }} />
-          <div style={{ minWidth: 0 }}>
-            <div dir="auto" style={{ overflowWrap: 'anywhere', textAlign: 'start' }}>
-              {a.description}
-            </div>
-            <div dir="ltr" style={{ fontSize: 12, color: roleText('mutedText', dark), textAlign: 'start' }}>
-              {shortTime(a.timestamp)}
-            </div>
-          </div>
-        </li>
-      ))}
-    </ul>
-  );
-}
