@@ -1,1 +1,4 @@
 import 'fake-indexeddb/auto';
+import { installVaultRowCipher } from './app/vault-row-cipher';
+
+installVaultRowCipher();
