@@ -4,3 +4,6 @@ import { provideDestinations } from './presentation/navigation/navigation-servic
 
 // Screens rendered on their own find the other destinations as they do inside the app.
 provideDestinations(destinationRegistry);
+import { installVaultRowCipher } from './app/vault-row-cipher';
+
+installVaultRowCipher();
