@@ -1,4 +1,4 @@
 import 'fake-indexeddb/auto';
-import { installVaultRowCipher } from './app/vault-row-cipher';
+import { installDataPorts } from './app/data-ports';
 
-installVaultRowCipher();
+installDataPorts();
