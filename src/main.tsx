@@ -10,6 +10,8 @@ import { warmProfilePhoto } from './app/profile-photo-cache';
 import { registerServiceWorker } from './app/service-worker-registration';
 import { backHistory, windowHistoryPort } from './presentation/navigation/back-history';
 import { holdModalsInHistory } from './presentation/navigation/modal-back-entries';
+import { destinationRegistry } from './presentation/navigation/destination-registry';
+import { provideDestinations } from './presentation/navigation/navigation-service';
 import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
 import './app/shell-registration';
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
   const freshLanguage = await eraseVaultIfRequested();
   setPlatform(createBrowserPlatform());
+  provideDestinations(destinationRegistry);
   if (freshLanguage !== null) await (await platform().preferences()).setString(SELECTED_LOCALE_KEY, freshLanguage);
   // Back closes what the app opened, newest first, and leaves the app from its root.
   backHistory.start(windowHistoryPort());
