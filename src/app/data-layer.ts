@@ -26,3 +26,6 @@ import './chat-extras-registration';
 import './home-registration';
 import './devices-registration';
 import './location-registration';
+import { installAiDataAccessPort } from './ai-data-access-port';
+
+installAiDataAccessPort();

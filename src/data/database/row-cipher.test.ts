@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installVaultRowCipher } from '../../app/vault-row-cipher';
+import { installDataPorts } from '../../app/data-ports';
 import { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import { installRowCipher, rowCipher, VAULT_STRING_PREFIX } from './row-cipher';
 import { setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  installVaultRowCipher();
+  installDataPorts();
   await tearDownVault();
 });
 

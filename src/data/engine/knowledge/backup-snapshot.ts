@@ -10,7 +10,7 @@ import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
 import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
-import { base64Encode } from '../../services/vault/vault-base64';
+import { base64Encode } from '../../../platform/vault-base64';
 import { rowCipher } from '../../database/row-cipher';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 

@@ -18,7 +18,7 @@ import {
   type RestoreAdditions,
 } from './restore-journal-service';
 import { backupMembers, type BackupMember } from '../../services/backup/backup-members';
-import { base64Decode } from '../../services/vault/vault-base64';
+import { base64Decode } from '../../../platform/vault-base64';
 import { rowCipher, VaultStateError } from '../../database/row-cipher';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, memberUnreadRecords, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';

@@ -3,9 +3,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
-import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../../config/build-settings';
-import { GcmOpener } from './vault-gcm';
-import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../../../core/config/build-settings';
+import { GcmOpener } from '../../../platform/vault-gcm';
+import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
 import {
   PASSKEY_KEY_ENTRY,
   decodeSealedKey,
