@@ -16,6 +16,8 @@ import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-po
 import { EmploymentRecord } from '../../../models/career/employment-record';
 import { resetCompanionRulePortsForTests } from '../companion-ports-rules';
 
+registerAppCompanionRulePorts();
+
 let fx: CompanionFixture;
 beforeEach(async () => {
   fx = await setUpCompanion();
