@@ -10,19 +10,24 @@ import { warmProfilePhoto } from './app/profile-photo-cache';
 import { registerServiceWorker } from './app/service-worker-registration';
 import { backHistory, windowHistoryPort } from './presentation/navigation/back-history';
 import { holdModalsInHistory } from './presentation/navigation/modal-back-entries';
+import { destinationRegistry } from './presentation/navigation/destination-registry';
+import { provideDestinations } from './presentation/navigation/navigation-service';
 import { markDataLayerReady } from './app/data-layer-ready';
 import './app/app-lock-registration';
 import './app/shell-registration';
 import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
+import { installVaultRowCipher } from './app/vault-row-cipher';
 import './app/outside-requests-registration';
 
 async function main(): Promise<void> {
   installLogSink(import.meta.env.PROD);
+  installVaultRowCipher();
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
   const freshLanguage = await eraseVaultIfRequested();
   setPlatform(createBrowserPlatform());
+  provideDestinations(destinationRegistry);
   if (freshLanguage !== null) await (await platform().preferences()).setString(SELECTED_LOCALE_KEY, freshLanguage);
   // Back closes what the app opened, newest first, and leaves the app from its root.
   backHistory.start(windowHistoryPort());

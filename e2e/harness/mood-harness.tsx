@@ -14,6 +14,7 @@ import { DailyMoodCard } from '../../src/presentation/screens/mood/widgets/daily
 import { localDateKey } from '../../src/core/utils/date-key';
 import { registeredShellPorts } from '../../src/presentation/navigation/shell-ports';
 import '../../src/app/data-layer';
+import { installVaultRowCipher } from '../../src/app/vault-row-cipher';
 
 declare global {
   interface Window {
@@ -28,6 +29,7 @@ declare global {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installVaultRowCipher();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const params = new URLSearchParams(window.location.search);
   if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);

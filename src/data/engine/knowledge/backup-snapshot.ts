@@ -11,7 +11,7 @@ import type { DocumentAttachment } from '../../models';
 import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
 import { base64Encode } from '../../services/vault/vault-base64';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
 import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
 
 export const BACKUP_APP_TAG = 'TAVRO';
@@ -139,7 +139,7 @@ export interface AttachmentExportOutcome {
  */
 export async function exportAttachments(documents: readonly DocumentAttachment[]): Promise<AttachmentExportOutcome> {
   const files = platform().files;
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   // Keyed by document id: no prototype, so an id such as "__proto__" is a key like any other.
   const entries = Object.create(null) as Record<string, Record<string, unknown>>;
   const failed: string[] = [];
@@ -274,7 +274,7 @@ function buildManifest(
     totalAttachmentBytes: attachmentBytes,
     nonSqliteSources: [...NON_SQLITE_SOURCES],
     isComplete: true,
-    checksum: VaultEncryptionService.instance.computeSha256(JSON.stringify(counts)),
+    checksum: rowCipher().computeSha256(JSON.stringify(counts)),
     // The backup is plain JSON and its attachments are exported readable.
     encryptionMetadata: { cipher: 'AES-256-GCM', isEncrypted: false },
     // Beside the counts of the tables: every other kind of record, and a digest of the content

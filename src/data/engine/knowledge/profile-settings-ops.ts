@@ -3,7 +3,7 @@
 import type { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
 import { KnowledgeEngine } from '../knowledge-engine';
 import './reconcilers';
 import { persisted, startDetached } from './ops-support';
@@ -94,7 +94,7 @@ KnowledgeEngine.prototype.updateAiConfig = async function (
     // Whatever its form, a key that is not the store's own encrypted one is the user's
     // plain key: it is encrypted, never kept as typed.
     try {
-      const vault = VaultEncryptionService.instance;
+      const vault = rowCipher();
       await vault.initialize();
       stored = vault.encrypt(key);
     } catch (error) {

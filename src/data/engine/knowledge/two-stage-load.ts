@@ -7,7 +7,7 @@ import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile, defaultJourneyDefinitions } from '../../models';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile/profile-service';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
 import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
@@ -149,7 +149,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
   let hadProfileRow = false;
   try {
     const db = TavroDatabase.instance;
-    await Promise.all([VaultEncryptionService.instance.initialize(), db.database, platform().preferences()]);
+    await Promise.all([rowCipher().initialize(), db.database, platform().preferences()]);
     await engine.ports.restoreJournal.checkAndRecoverOnStartup(engine);
 
     const settings = await loadStoreSettings(state);

@@ -20,7 +20,7 @@ import { careerAiTabKey } from '../../../data/services/career/career-edits';
 import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
 import { profilePhotoCache } from '../../../app/profile-photo-cache';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
