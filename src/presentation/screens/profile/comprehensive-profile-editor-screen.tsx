@@ -31,8 +31,6 @@ import { BILINGUAL_FIELD_KEYS, type TranslationSuggestionResult } from '../../..
 import { FamilyMember } from '../../../data/models/my-life/family-member';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { NotificationService } from '../../../data/services/notifications/notification-service';
-import '../../../data/services/notifications/routine-alarms';
-import '../../../data/services/notifications/prayer-notifications';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
