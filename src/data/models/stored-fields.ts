@@ -93,6 +93,13 @@ export const stored = {
   ): StoredKind<readonly E[]> {
     return storedKind<readonly E[]>({ read, fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
   },
+  /** A list of texts that must be stored as one. */
+  texts(): StoredKind<readonly string[]> {
+    return stored.list<string>((raw, fail) => {
+      if (absent(raw)) return [];
+      return Array.isArray(raw) && raw.every((e) => typeof e === 'string') ? raw : fail('a list of texts');
+    });
+  },
   /** A number that must be stored as one. */
   number(fallback = 0): StoredKind<number> {
     return storedKind({ read: (raw, fail) => (absent(raw) ? fallback : strictNumber(raw, fail)), fallback: () => fallback });
