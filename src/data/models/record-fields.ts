@@ -16,6 +16,10 @@ export interface FieldKind<V> {
   accept(value: V): V;
   /** The stored form. */
   write(value: V): unknown;
+  /** The stored key, where it is not the field's name. */
+  readonly key?: string;
+  /** True for a value left out of the stored map (the key is then absent, not null). */
+  readonly omit?: (value: V) => boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -191,7 +195,40 @@ export const field = {
       write: (v) => v.map((r) => r.toMap()),
     });
   },
+  /** Set only by the stored true or the number 1 (the text "1" is not); written as true or false. */
+  trueOrOne(): FieldKind<boolean> {
+    return kind({ read: (raw) => raw === true || raw === 1, fallback: () => false });
+  },
+  /** Read as `trueOrOne`, written as 1 or 0 (a row column). */
+  bit(): FieldKind<boolean> {
+    return kind({ read: (raw) => raw === true || raw === 1, fallback: () => false, write: (v) => (v ? 1 : 0) });
+  },
+  /** A whole number that must be stored as one: a fraction or a text fails the record. */
+  strictInt(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isInteger(raw) ? raw : fail('a whole number')),
+      fallback: () => fallback,
+    });
+  },
+  /** A value read by its text form through `fromText` (none when missing), e.g. an enumeration with aliases. */
+  named<T>(fromText: (text: string | null) => T): FieldKind<T> {
+    return kind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
+  },
 };
+
+/** The kind stored under another key than the field's name. */
+export function storedAs<V>(key: string, k: FieldKind<V>): FieldKind<V> {
+  return { ...k, key };
+}
+
+const snake = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+/** The table with every field stored under its snake_case name ("workspaceId" as "workspace_id"). */
+export function snakeKeys<T extends FieldTable>(table: T): T {
+  const out: Record<string, FieldKind<unknown>> = {};
+  for (const name of Object.keys(table)) out[name] = table[name].key === undefined ? storedAs(snake(name), table[name]) : table[name];
+  return out as unknown as T;
+}
 
 export function isStoredMap(v: unknown): v is StoredMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -201,10 +238,11 @@ export function isStoredMap(v: unknown): v is StoredMap {
 export function readFields<T extends FieldTable>(table: T, map: StoredMap, record: string): FieldValues<T> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(table)) {
+    const stored = table[key].key ?? key;
     const fail = (kind: string): never => {
-      throw new TypeError(`${record}: "${key}" is not ${kind}`);
+      throw new TypeError(`${record}: "${stored}" is not ${kind}`);
     };
-    out[key] = table[key].read(map[key], fail);
+    out[key] = table[key].read(map[stored], fail);
   }
   return out as FieldValues<T>;
 }
@@ -224,7 +262,10 @@ export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>)
 export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const v = values as Record<string, unknown>;
-  for (const key of Object.keys(table)) out[key] = table[key].write(v[key]);
+  for (const key of Object.keys(table)) {
+    const k = table[key];
+    if (!k.omit?.(v[key])) out[k.key ?? key] = k.write(v[key]);
+  }
   return out;
 }
 
