@@ -210,6 +210,57 @@ export const field = {
       fallback: () => fallback,
     });
   },
+  /** A number that must be stored as a finite number (text fails). */
+  number(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isFinite(raw) ? raw : fail('a number')),
+      fallback: () => fallback,
+    });
+  },
+  /** Like `number`, truncated toward zero on reading. */
+  truncatedNumber(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isFinite(raw) ? whole(raw) : fail('a number')),
+      fallback: () => fallback,
+    });
+  },
+  /** A list whose elements must all be texts. */
+  strictTextList(fallback: () => readonly string[] = () => Object.freeze([])): FieldKind<readonly string[]> {
+    return kind<readonly string[]>({
+      read: (raw, fail) => {
+        if (absent(raw)) return fallback();
+        if (!Array.isArray(raw) || !raw.every((e) => typeof e === 'string')) return fail('a list of texts');
+        return Object.freeze([...raw]);
+      },
+      fallback,
+      accept: (v) => Object.freeze([...v]),
+      write: (v) => [...v],
+    });
+  },
+  /** A nested record that must be present as a map. */
+  record<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<R> {
+    return kind<R>({
+      read: (raw, fail) => (isPlainMap(raw) ? fromMap(raw) : fail('an object')),
+      fallback: () => {
+        throw new TypeError('a required nested record is missing');
+      },
+      write: (v) => v.toMap(),
+    });
+  },
+  /**
+   * A nested record or none. Any other stored value fails the record, unless `lenient`,
+   * when it reads as none.
+   */
+  optionalRecord<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, options: { lenient?: boolean } = {}): FieldKind<R | null> {
+    return kind<R | null>({
+      read: (raw, fail) => {
+        if (isPlainMap(raw)) return fromMap(raw);
+        return absent(raw) || options.lenient ? null : fail('an object or null');
+      },
+      fallback: () => null,
+      write: (v) => v?.toMap() ?? null,
+    });
+  },
   /** A value read by its text form through `fromText` (none when missing), e.g. an enumeration with aliases. */
   named<T>(fromText: (text: string | null) => T): FieldKind<T> {
     return kind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
@@ -228,6 +279,18 @@ export function snakeKeys<T extends FieldTable>(table: T): T {
   const out: Record<string, FieldKind<unknown>> = {};
   for (const name of Object.keys(table)) out[name] = table[name].key === undefined ? storedAs(snake(name), table[name]) : table[name];
   return out as unknown as T;
+}
+
+/** A JSON object (not an array, not null, not a class instance). */
+export function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The kind with its value left out of the stored map whenever `skip` holds. */
+export function omittedWhen<V>(skip: (value: V) => boolean, k: FieldKind<V>): FieldKind<V> {
+  return { ...k, omit: skip };
 }
 
 export function isStoredMap(v: unknown): v is StoredMap {
@@ -280,4 +343,41 @@ export function recordBase<T extends FieldTable>(table: T) {
       Object.freeze(this);
     }
   } as unknown as new (input?: FieldInput<T>) => FieldValues<T>;
+}
+
+/** What every record declared by `storedRecord` answers. */
+export interface StoredRecordMethods<T extends FieldTable> {
+  /** Every field of the table under its stored key, in table order. */
+  toMap(): Record<string, unknown>;
+  /** A copy with these fields replaced. */
+  with(changes: FieldInput<T>): this;
+}
+
+export interface StoredRecordClass<T extends FieldTable> {
+  new (input?: FieldInput<T>): FieldValues<T> & StoredRecordMethods<T>;
+  /** Reads a stored map; a value of the wrong kind fails with a TypeError naming the key, never the value. */
+  fromMap<C extends abstract new (...args: never[]) => unknown>(this: C, map: StoredMap): InstanceType<C>;
+}
+
+/**
+ * The base class of a stored record declared by a table: `recordBase` with the reader
+ * (`fromMap`, `record` naming it in errors), the writer (`toMap`) and `with`.
+ */
+export function storedRecord<T extends FieldTable>(table: T, record: string): StoredRecordClass<T> {
+  const Base = recordBase(table) as unknown as new (input?: FieldInput<T>) => object;
+  class Stored extends Base {
+    static fromMap(map: StoredMap): object {
+      return new this(readFields(table, map, record) as FieldInput<T>);
+    }
+
+    toMap(): Record<string, unknown> {
+      return writeFields(table, this as unknown as FieldValues<T>);
+    }
+
+    with(changes: FieldInput<T>): object {
+      const Self = this.constructor as new (input: FieldInput<T>) => object;
+      return new Self({ ...(this as FieldInput<T>), ...changes });
+    }
+  }
+  return Stored as unknown as StoredRecordClass<T>;
 }
