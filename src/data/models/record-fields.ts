@@ -336,11 +336,13 @@ export function writeFields<T extends FieldTable>(table: T, values: FieldValues<
  * The base class of a record declared by a table: its constructor takes any of the fields
  * (the others get their defaults) and freezes the instance.
  */
-export function recordBase<T extends FieldTable>(table: T) {
+export function recordBase<T extends FieldTable>(table: T, options: { readonly frozen?: boolean } = {}) {
+  const frozen = options.frozen ?? true;
   return class {
     constructor(input: FieldInput<T> = {}) {
       Object.assign(this, fillFields(table, input));
-      Object.freeze(this);
+      // A record its holders change in place (`frozen: false`) redeclares those fields writable.
+      if (frozen) Object.freeze(this);
     }
   } as unknown as new (input?: FieldInput<T>) => FieldValues<T>;
 }
@@ -356,7 +358,7 @@ export interface StoredRecordMethods<T extends FieldTable> {
 export interface StoredRecordClass<T extends FieldTable> {
   new (input?: FieldInput<T>): FieldValues<T> & StoredRecordMethods<T>;
   /** Reads a stored map; a value of the wrong kind fails with a TypeError naming the key, never the value. */
-  fromMap<C extends abstract new (...args: never[]) => unknown>(this: C, map: StoredMap): InstanceType<C>;
+  fromMap<C extends abstract new (...args: never[]) => FieldValues<T> & StoredRecordMethods<T>>(this: C, map: StoredMap): InstanceType<C>;
 }
 
 /**
