@@ -182,12 +182,12 @@ export const field = {
       write: (v) => [...v],
     });
   },
-  /** A list of nested records; elements that are not maps are skipped. */
-  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<readonly R[]> {
+  /** A list of nested records; elements that are not maps are skipped. With `lenient`, a value that is no list reads as empty. */
+  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, options: { lenient?: boolean } = {}): FieldKind<readonly R[]> {
     return kind<readonly R[]>({
       read: (raw, fail) => {
         if (absent(raw)) return Object.freeze([]);
-        if (!Array.isArray(raw)) return fail('a list');
+        if (!Array.isArray(raw)) return options.lenient ? Object.freeze([]) : fail('a list');
         return Object.freeze(raw.filter(isStoredMap).map(fromMap));
       },
       fallback: () => Object.freeze([]),
@@ -209,6 +209,10 @@ export const field = {
       read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isInteger(raw) ? raw : fail('a whole number')),
       fallback: () => fallback,
     });
+  },
+  /** Text that must be present and stored as text. */
+  requiredText(): FieldKind<string> {
+    return kind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('present text')), fallback: () => '' });
   },
   /** A number that must be stored as a finite number (text fails). */
   number(fallback = 0): FieldKind<number> {
@@ -266,6 +270,11 @@ export const field = {
     return kind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
   },
 };
+
+/** The kind with a stored value that is present but not text failing the record. */
+export function textOnly<V>(k: FieldKind<V>): FieldKind<V> {
+  return { ...k, read: (raw, fail) => (absent(raw) || typeof raw === 'string' ? k.read(raw, fail) : fail('text')) };
+}
 
 /** The kind stored under another key than the field's name. */
 export function storedAs<V>(key: string, k: FieldKind<V>): FieldKind<V> {
