@@ -49,7 +49,7 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/profile-completion-forms';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
-import { openProfileEditor } from './profile-pages';
+import { openProfileEditor } from './profile-editor-page';
 import { ProfileDatePicker } from './profile-date-picker';
 import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from './profile-input-rules';
 import { reencodeAvatar } from './profile-photo-codec';
