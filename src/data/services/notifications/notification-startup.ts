@@ -3,8 +3,6 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../../../core/startup/startup-steps';
 import { KnowledgeEngine } from '../../engine/index';
 import type { NotificationsPort } from '../../engine/knowledge-ports';
-import type { CalendarEvent } from '../../models/calendar/calendar-event';
-import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { calendarNotificationId } from './notification-ids';
 import { NotificationReadStateRepository } from './notification-read-state-repository';
 import { NotificationRouterService } from './notification-router-service';
