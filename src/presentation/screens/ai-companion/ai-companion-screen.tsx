@@ -9,7 +9,7 @@ import { AiCompanionService } from '../../../data/services/ai-companion/index';
 import { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { useWindowWidth } from '../../navigation/shell-media';
 import type { CardContext } from './action-cards';
 import { AttachSourceSheet } from './attach-source-sheet';

@@ -14,7 +14,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PsychologyOutlined from '@mui/icons-material/PsychologyOutlined';
 import { NotificationRouterService } from '../../../data/services/notifications/notification-router-service';
 import { openSearchRoute } from '../../widgets/universal-search-routes';
-import { destinationRegistry } from '../../navigation/destination-registry';
+import { destinationScreen } from '../../navigation/navigation-service';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
 import { companionColours } from './companion-colours';
 import { CHAT_TEXTS, headerTitle, pick } from './companion-screen-texts';
@@ -37,7 +37,7 @@ export function ChatHeader({ arabic, dark, tr, sessionTitle, onOpenHistory, onOp
   const { fg, lineColor } = companionColours(dark);
   const dir = arabic ? 'rtl' : 'ltr';
 
-  const AnalyticsScreen = destinationRegistry[ANALYTICS_INDEX];
+  const AnalyticsScreen = destinationScreen(ANALYTICS_INDEX);
   const menuEntries: { value: string; label: string; icon: ReactElement; run: () => void }[] = [];
   menuEntries.push({
     value: 'whatsapp',

@@ -12,7 +12,7 @@ import { type LocationVisit, type SavedPlace } from '../../../data/models/locati
 import { LocationCheckInsService, localDayBounds } from '../../../data/services/location/location-checkins-service';
 import { formatDateLabel, weekdayName } from '../../../data/services/location/location-formatters';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { LocationDayCard } from './location-day-card';
