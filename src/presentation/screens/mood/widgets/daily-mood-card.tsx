@@ -1,6 +1,4 @@
 // Today's mood with one tap: record it, start a further period, or change the active one.
-import { useEffect, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -9,17 +7,16 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
-import { debugLog } from '../../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine } from '../../../../data/engine/index';
-import { MoodType, type MoodEntry } from '../../../../data/models/mood/mood-models';
 import { useListenable } from '../../../hooks/use-listenable';
 import { useTr } from '../../../localization/localization-scope';
-import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../../widgets/floating-message';
+import { FloatingMessage, withoutClosed } from '../../../widgets/floating-message';
 import { readableOn } from '../../../widgets/readable-color';
-import { MOOD_LABEL_KEYS, twelveHourTime } from '../mood-checkin-form';
-import { CARD_MOODS, deriveCardMode, ensureDiscussionReminder, type MoodCardWorkflow } from './daily-mood-card-logic';
+import { twelveHourTime } from '../mood-checkin-form';
+import { DailyMoodGrid } from './daily-mood-grid';
+import { useDailyMoodCard } from './use-daily-mood-card';
 
 export const CARD_TEXTS = Object.freeze({
   newBadge: ['New', 'حالة جديدة'],
@@ -30,19 +27,6 @@ export const CARD_TEXTS = Object.freeze({
 
 export const CARD_AMBER = 0xffe69524;
 
-async function openConversation(entry: MoodEntry, replaceOpening: boolean): Promise<void> {
-  const { AiCompanionService } = await import('../../../../data/services/ai-companion/index');
-  await AiCompanionService.instance.startOrUpdateMoodConversation(entry, replaceOpening);
-}
-
-const errorKind = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
-
-/** The stored entry; a check-in the vault refused ends the save with its error message, the card as it was. */
-function notRefused<T>(entry: T | null): T {
-  if (entry === null) throw Object.assign(new Error('the check-in was not written'), { name: 'NotWrittenError' });
-  return entry;
-}
-
 export function DailyMoodCard() {
   const engine = useListenable(KnowledgeEngine.instance);
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
@@ -51,68 +35,7 @@ export function DailyMoodCard() {
   const arabic = locale.code === 'ar';
   const rtl = locale.textDirection === 'rtl';
   const say = (pair: readonly [string, string]) => pair[arabic ? 1 : 0];
-
-  const [workflow, setWorkflow] = useState<MoodCardWorkflow | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<FloatingMessageState | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const active = engine.getTodayActiveMood();
-  const mode = deriveCardMode(engine.hasTodayPrimaryCheckin(), active, workflow);
-  const highlighted: MoodType | null = mode === 'locked' ? (active?.moodType ?? null) : mode === 'unrecorded' ? null : (workflow?.pendingMood ?? null);
-
-  /** Runs one store operation; its failure keeps the workflow and the chosen mood. */
-  const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const started = workflow;
-    try {
-      await work();
-      // Ends the workflow this save belonged to, not one the user has started meanwhile.
-      if (mounted.current) setWorkflow((current) => (current === started ? null : current));
-    } catch (error) {
-      debugLog(`DailyMoodCard save error: ${errorKind(error)}`);
-      if (mounted.current) setMessage({ text: tr('moodSaveError'), tone: 'error', durationMs: 4000 });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const recordNew = (mood: MoodType) =>
-    run(async () => {
-      const entry = notRefused(await KnowledgeEngine.instance.recordNewMoodPeriod(mood));
-      await openConversation(entry, false);
-      await ensureDiscussionReminder(KnowledgeEngine.instance, entry, rtl);
-    });
-
-  const confirmEdit = (entry: MoodEntry) => {
-    if (busyRef.current) return;
-    const next = workflow?.pendingMood ?? entry.moodType;
-    if (next === entry.moodType) {
-      setWorkflow(null);
-      return;
-    }
-    void run(async () => {
-      const changed = notRefused(await KnowledgeEngine.instance.editActiveMoodPeriod(entry, next));
-      await openConversation(changed, true);
-      await ensureDiscussionReminder(KnowledgeEngine.instance, changed, rtl);
-    });
-  };
-
-  const tapMood = (mood: MoodType) => {
-    if (busyRef.current) return;
-    if (mode === 'unrecorded') void recordNew(mood);
-    else if ((mode === 'adding' || mode === 'editing') && workflow) setWorkflow({ ...workflow, pendingMood: mood });
-  };
+  const { workflow, setWorkflow, busy, message, setMessage, active, mode, highlighted, recordNew, confirmEdit, tapMood, cancel } = useDailyMoodCard(engine, rtl);
 
   const surface = TavroColors.surfaceCard;
   const strong = TavroColors.softWhite;
@@ -183,7 +106,7 @@ export function DailyMoodCard() {
           <>
             <Tooltip title={say(CARD_TEXTS.cancel)}>
               <span>
-                <IconButton size="small" data-testid="daily-mood-cancel" aria-label={say(CARD_TEXTS.cancel)} disabled={busy} onClick={() => !busyRef.current && setWorkflow(null)} style={iconStyle}>
+                <IconButton size="small" data-testid="daily-mood-cancel" aria-label={say(CARD_TEXTS.cancel)} disabled={busy} onClick={cancel} style={iconStyle}>
                   <CloseRounded fontSize="small" />
                 </IconButton>
               </span>
@@ -210,40 +133,7 @@ export function DailyMoodCard() {
           </>
         ) : null}
       </div>
-      <div role="group" aria-labelledby="daily-mood-card-title" style={{ display: 'grid', gridTemplateColumns: 'repeat(6, minmax(0, 1fr))', gap: 5, marginTop: 10 }}>
-        {CARD_MOODS.map((m) => {
-          const selected = highlighted === m;
-          const grey = highlighted !== null && !selected;
-          const reacts = mode !== 'locked';
-          return (
-            <ButtonBase
-              key={m}
-              data-testid={`daily-mood-${m}`}
-              aria-pressed={selected}
-              aria-disabled={!reacts || busy}
-              onClick={() => reacts && tapMood(m)}
-              style={{ flexDirection: 'column', gap: 3, padding: '8px 2px', borderRadius: 12, minHeight: 56, cursor: reacts && !busy ? 'pointer' : 'default' }}
-            >
-              <span aria-hidden style={{ fontSize: 24, lineHeight: 1, filter: grey ? 'grayscale(1)' : undefined }}>
-                {MoodType.emoji(m)}
-              </span>
-              <span
-                style={{
-                  fontSize: 11.5,
-                  fontWeight: selected ? 800 : 500,
-                  color: argbToCss(grey ? TavroColors.textSecondary : strong),
-                  maxWidth: '100%',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {tr(MOOD_LABEL_KEYS[m])}
-              </span>
-            </ButtonBase>
-          );
-        })}
-      </div>
+      <DailyMoodGrid highlighted={highlighted} mode={mode} busy={busy} tapMood={tapMood} />
       <FloatingMessage message={message} dir={locale.textDirection} onClose={(closed) => setMessage(withoutClosed(closed))} />
     </section>
   );
