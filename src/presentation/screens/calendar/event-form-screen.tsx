@@ -1,152 +1,56 @@
 // The page on which one calendar event is created or edited. It writes only through the
 // store's calendar operations; the store schedules the notification from the lead time.
-import { useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
-import { debugLog } from '../../../core/foundation/change-notifier';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { TavroDateTime } from '../../../core/utils/date-time';
-import { prefixedId } from '../../../core/utils/ids';
-import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine/index';
 import {
   CALENDAR_CATEGORY_PALETTE,
-  CalendarEvent,
   CalendarEventCategory,
   RecurrenceType,
 } from '../../../data/models/calendar/calendar-event';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import { usePageNavigator } from '../../navigation/page-stack';
 import { readableOn } from '../../widgets/readable-color';
 import { SAVE_FAILED } from '../../widgets/text-pair';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
-import { formatTimeOfDay, TavroDatePickerDialog, TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { UniversalAlertConfigCard } from '../../widgets/universal-alert-config-card';
 import { DEFAULT_LEAD_MINUTES } from '../../widgets/universal-alert-config';
 import { CALENDAR_TEXTS, CATEGORY_ICONS, pick } from './calendar-texts';
 import {
-  buildEventRecord,
-  eventFormProblems,
-  hasProblems,
-  initialEventFormState,
   withAlertMode,
-  type EventFormProblems,
-  type EventFormState,
 } from './event-form-model';
+import { EventFormPickers } from './event-form-pickers';
+import { EventWhenFields } from './event-when-fields';
+import { useEventForm, type EventFormScreenProps } from './use-event-form';
 
-export const EVENT_DATE_FIRST = TavroDateTime.local(2000, 1, 1);
-export const EVENT_DATE_LAST = TavroDateTime.local(2100, 1, 1);
+export { EVENT_DATE_FIRST, EVENT_DATE_LAST } from './event-form-dates';
+export type { EventFormScreenProps } from './use-event-form';
 
-export interface EventFormScreenProps {
-  /** The event to edit, or a prefilled one to complete; none for a new event. */
-  readonly event?: CalendarEvent | null;
-  /** The day a new event starts on; today when none. */
-  readonly initialDate?: TavroDateTime | null;
-}
 
-type Picker = 'startDate' | 'startTime' | 'endDate' | 'endTime' | null;
-
-export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
+export function EventFormScreen(props: EventFormScreenProps) {
+  const { event } = props;
   const tr = useTr();
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   useListenable(TavroThemeController.instance);
-  const engine = KnowledgeEngine.instance;
-  const navigator = usePageNavigator();
-  // Whether the store held the event when the form opened: a prefilled one it did not.
-  const [storedAtOpen] = useState(() => !!event && engine.calendarEvents.some((e) => e.id === event.id));
-  const [state, setState] = useState<EventFormState>(() =>
-    initialEventFormState({ event, initialDate, stored: storedAtOpen, now: TavroDateTime.now() }),
-  );
-  const [problems, setProblems] = useState<EventFormProblems>({});
-  const [picker, setPicker] = useState<Picker>(null);
-  const [busy, setBusy] = useState(false);
-  const [gone, setGone] = useState(false);
-  const [refused, setRefused] = useState(false);
-  const [confirmDelete, setConfirmDelete] = useState(false);
   const titleRef = useRef<HTMLInputElement>(null);
   const endTileRef = useRef<HTMLButtonElement>(null);
+  const form = useEventForm(props, titleRef, endTileRef);
+  const { state, setState, update, problems, busy, gone, refused, confirmDelete, setConfirmDelete, save, saveAsNew, deleteAnswered } = form;
   const titleErrorId = useId();
-  const endErrorId = useId();
 
-  const update = (change: Partial<EventFormState>) => {
-    setState((s) => ({ ...s, ...change }));
-    if ('title' in change) setProblems((p) => ({ ...p, title: undefined }));
-    if (['startDate', 'startTime', 'endDate', 'endTime', 'isAllDay'].some((k) => k in change)) setProblems((p) => ({ ...p, end: undefined }));
-  };
-
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-  };
-
-  const save = async () => {
-    const found = eventFormProblems(state);
-    setProblems(found);
-    if (hasProblems(found)) {
-      if (found.title) titleRef.current?.focus();
-      else endTileRef.current?.focus();
-      return;
-    }
-    const now = TavroDateTime.now();
-    const record = buildEventRecord(state, event, now);
-    setBusy(true);
-    setRefused(false);
-    const holds = engine.calendarEvents.some((e) => e.id === record.id);
-    if (!event || (!storedAtOpen && !holds)) {
-      if (!(await engine.addCalendarEvent(record))) return refuse();
-    } else if (!(await engine.updateCalendarEvent(record))) {
-      // Still there: the vault refused the change (and took it back), nothing removed it.
-      if (engine.calendarEvents.some((e) => e.id === record.id)) return refuse();
-      debugLog(`Event form: update of ${record.id} found no event`);
-      setBusy(false);
-      setGone(true);
-      return;
-    }
-    close();
-  };
-
-  /** The form stays open with everything typed, saying the change was not stored. */
-  const refuse = () => {
-    setBusy(false);
-    setRefused(true);
-  };
-
-  const saveAsNew = async () => {
-    const now = TavroDateTime.now();
-    const record = buildEventRecord(state, null, now);
-    setBusy(true);
-    setRefused(false);
-    if (!(await engine.addCalendarEvent(new CalendarEvent({ ...record, id: prefixedId('evt') })))) return refuse();
-    close();
-  };
-
-  const deleteAnswered = async (yes: boolean) => {
-    setConfirmDelete(false);
-    if (!yes || !event) return;
-    setRefused(false);
-    if (!(await engine.deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return refuse();
-    close();
-  };
-
-  const dateText = (d: TavroDateTime | null) => (d === null ? '--' : TavroDateUtils.formatLocalizedDate(d, arabic));
-  const timeText = (t: { hour: number; minute: number }) => formatTimeOfDay(t.hour, t.minute, arabic);
   const red = TavroColors.statusAlert;
   const fieldIcon = (icon: ReactNode) => ({ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } });
 
@@ -197,62 +101,7 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
           );
         })}
       </TextField>
-      <FormControlLabel
-        control={
-          <Switch
-            checked={state.isAllDay}
-            onChange={(e) => update({ isAllDay: e.target.checked })}
-            slotProps={{ input: { 'data-testid': 'event_form_all_day' } as object }}
-          />
-        }
-        label={tr('calAllDay')}
-      />
-      <div style={{ display: 'flex', gap: 12 }}>
-        <PickerTile
-          icon={<CalendarMonthRounded aria-hidden fontSize="small" />}
-          caption={tr('calStartDate')}
-          value={dateText(state.startDate)}
-          onClick={() => setPicker('startDate')}
-          testId="event_form_start_date"
-        />
-        {state.isAllDay ? null : (
-          <PickerTile
-            icon={<AccessTimeRounded aria-hidden fontSize="small" />}
-            caption={tr('calStartTime')}
-            value={timeText(state.startTime)}
-            onClick={() => setPicker('startTime')}
-            testId="event_form_start_time"
-          />
-        )}
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <PickerTile
-            icon={<CalendarMonthRounded aria-hidden fontSize="small" />}
-            caption={tr('calEndDate')}
-            value={dateText(state.endDate)}
-            onClick={() => setPicker('endDate')}
-            testId="event_form_end_date"
-            tileRef={endTileRef}
-            errorId={problems.end ? endErrorId : undefined}
-          />
-          {state.isAllDay ? null : (
-            <PickerTile
-              icon={<AccessTimeRounded aria-hidden fontSize="small" />}
-              caption={tr('calEndTime')}
-              value={timeText(state.endTime)}
-              onClick={() => setPicker('endTime')}
-              testId="event_form_end_time"
-              errorId={problems.end ? endErrorId : undefined}
-            />
-          )}
-        </div>
-        {problems.end ? (
-          <span id={endErrorId} role="alert" data-testid="event_form_end_error" style={{ color: argbToCss(readableOn(red, TavroColors.deepCanvas)), fontSize: 12.5, paddingInlineStart: 12 }}>
-            {pick(CALENDAR_TEXTS.endBeforeStart, arabic)}
-          </span>
-        ) : null}
-      </div>
+      <EventWhenFields form={form} arabic={arabic} endTileRef={endTileRef} />
       <TextField
         label={tr('calLocation')}
         value={state.location}
@@ -322,57 +171,7 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
       <Button type="submit" variant="contained" fullWidth disabled={busy} data-testid="event_form_save" sx={{ minHeight: 48, fontSize: 15 }}>
         {tr('calSaveEvent')}
       </Button>
-
-      <TavroDatePickerDialog
-        open={picker === 'startDate'}
-        initial={state.startDate}
-        first={EVENT_DATE_FIRST}
-        last={EVENT_DATE_LAST}
-        label={pick(CALENDAR_TEXTS.pickStartDate, arabic)}
-        onAccept={(d) => {
-          setPicker(null);
-          update({ startDate: d });
-        }}
-        onCancel={() => setPicker(null)}
-        testId="event_form_start_date_picker"
-      />
-      <TavroTimePickerDialog
-        open={picker === 'startTime'}
-        hour={state.startTime.hour}
-        minute={state.startTime.minute}
-        label={pick(CALENDAR_TEXTS.pickStartTime, arabic)}
-        onAccept={(hour, minute) => {
-          setPicker(null);
-          update({ startTime: { hour, minute } });
-        }}
-        onCancel={() => setPicker(null)}
-        testId="event_form_start_time_picker"
-      />
-      <TavroDatePickerDialog
-        open={picker === 'endDate'}
-        initial={state.endDate ?? state.startDate}
-        first={state.startDate.dateOnly()}
-        last={EVENT_DATE_LAST}
-        label={pick(CALENDAR_TEXTS.pickEndDate, arabic)}
-        onAccept={(d) => {
-          setPicker(null);
-          update({ endDate: d });
-        }}
-        onCancel={() => setPicker(null)}
-        testId="event_form_end_date_picker"
-      />
-      <TavroTimePickerDialog
-        open={picker === 'endTime'}
-        hour={state.endTime.hour}
-        minute={state.endTime.minute}
-        label={pick(CALENDAR_TEXTS.pickEndTime, arabic)}
-        onAccept={(hour, minute) => {
-          setPicker(null);
-          update({ endTime: { hour, minute } });
-        }}
-        onCancel={() => setPicker(null)}
-        testId="event_form_end_time_picker"
-      />
+      <EventFormPickers form={form} arabic={arabic} />
     </form>
   );
 
@@ -403,55 +202,6 @@ export function EventFormScreen({ event, initialDate }: EventFormScreenProps) {
         testId="event_form_delete_dialog"
       />
     </>
-  );
-}
-
-interface PickerTileProps {
-  readonly icon: ReactNode;
-  readonly caption: string;
-  readonly value: string;
-  readonly onClick: () => void;
-  readonly testId: string;
-  readonly tileRef?: Ref<HTMLButtonElement>;
-  readonly errorId?: string;
-}
-
-/** A date or time shown as a tile; tapping it opens its picker. */
-function PickerTile({ icon, caption, value, onClick, testId, tileRef, errorId }: PickerTileProps) {
-  const fg = TavroColors.softWhite;
-  const error = errorId !== undefined;
-  return (
-    <ButtonBase
-      ref={tileRef}
-      focusRipple
-      onClick={onClick}
-      data-testid={testId}
-      aria-describedby={errorId}
-      aria-invalid={error || undefined}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: '4px',
-        padding: '10px 12px',
-        borderRadius: '12px',
-        textAlign: 'start',
-        color: argbToCss(fg),
-        background: argbToCss(TavroColors.surfaceNavy),
-        border: `1px solid ${argbToCss(error ? TavroColors.statusAlert : TavroColors.borderStrong)}`,
-      }}
-    >
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
-        {icon}
-        {caption}
-      </span>
-      {/* The name reads caption and value as two words. */}{' '}
-      <span data-testid={`${testId}_value`} style={{ fontSize: 15, fontWeight: 700 }}>
-        {value}
-      </span>
-    </ButtonBase>
   );
 }
 

@@ -1,0 +1,108 @@
+// The event form's state and its three writes: save (add or update), save a vanished event as
+// new, and delete. A refused write keeps the form open with everything typed.
+import { useState, type RefObject } from 'react';
+import { debugLog } from '../../../core/foundation/change-notifier';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { prefixedId } from '../../../core/utils/ids';
+import { KnowledgeEngine } from '../../../data/engine/index';
+import {
+  CalendarEvent,
+} from '../../../data/models/calendar/calendar-event';
+import { usePageNavigator } from '../../navigation/page-stack';
+import {
+  buildEventRecord,
+  eventFormProblems,
+  hasProblems,
+  initialEventFormState,
+  type EventFormProblems,
+  type EventFormState,
+} from './event-form-model';
+
+export interface EventFormScreenProps {
+  /** The event to edit, or a prefilled one to complete; none for a new event. */
+  readonly event?: CalendarEvent | null;
+  /** The day a new event starts on; today when none. */
+  readonly initialDate?: TavroDateTime | null;
+}
+
+export type Picker = 'startDate' | 'startTime' | 'endDate' | 'endTime' | null;
+
+/** `titleRef` and `endTileRef` take the focus when the title or the end is wrong. */
+export function useEventForm({ event, initialDate }: EventFormScreenProps, titleRef: RefObject<HTMLInputElement | null>, endTileRef: RefObject<HTMLButtonElement | null>) {
+  const engine = KnowledgeEngine.instance;
+  const navigator = usePageNavigator();
+  // Whether the store held the event when the form opened: a prefilled one it did not.
+  const [storedAtOpen] = useState(() => !!event && engine.calendarEvents.some((e) => e.id === event.id));
+  const [state, setState] = useState<EventFormState>(() =>
+    initialEventFormState({ event, initialDate, stored: storedAtOpen, now: TavroDateTime.now() }),
+  );
+  const [problems, setProblems] = useState<EventFormProblems>({});
+  const [picker, setPicker] = useState<Picker>(null);
+  const [busy, setBusy] = useState(false);
+  const [gone, setGone] = useState(false);
+  const [refused, setRefused] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+
+  const update = (change: Partial<EventFormState>) => {
+    setState((s) => ({ ...s, ...change }));
+    if ('title' in change) setProblems((p) => ({ ...p, title: undefined }));
+    if (['startDate', 'startTime', 'endDate', 'endTime', 'isAllDay'].some((k) => k in change)) setProblems((p) => ({ ...p, end: undefined }));
+  };
+
+  const close = () => {
+    if (navigator.canPop()) navigator.pop();
+  };
+
+  const save = async () => {
+    const found = eventFormProblems(state);
+    setProblems(found);
+    if (hasProblems(found)) {
+      if (found.title) titleRef.current?.focus();
+      else endTileRef.current?.focus();
+      return;
+    }
+    const now = TavroDateTime.now();
+    const record = buildEventRecord(state, event, now);
+    setBusy(true);
+    setRefused(false);
+    const holds = engine.calendarEvents.some((e) => e.id === record.id);
+    if (!event || (!storedAtOpen && !holds)) {
+      if (!(await engine.addCalendarEvent(record))) return refuse();
+    } else if (!(await engine.updateCalendarEvent(record))) {
+      // Still there: the vault refused the change (and took it back), nothing removed it.
+      if (engine.calendarEvents.some((e) => e.id === record.id)) return refuse();
+      debugLog(`Event form: update of ${record.id} found no event`);
+      setBusy(false);
+      setGone(true);
+      return;
+    }
+    close();
+  };
+
+  /** The form stays open with everything typed, saying the change was not stored. */
+  const refuse = () => {
+    setBusy(false);
+    setRefused(true);
+  };
+
+  const saveAsNew = async () => {
+    const now = TavroDateTime.now();
+    const record = buildEventRecord(state, null, now);
+    setBusy(true);
+    setRefused(false);
+    if (!(await engine.addCalendarEvent(new CalendarEvent({ ...record, id: prefixedId('evt') })))) return refuse();
+    close();
+  };
+
+  const deleteAnswered = async (yes: boolean) => {
+    setConfirmDelete(false);
+    if (!yes || !event) return;
+    setRefused(false);
+    if (!(await engine.deleteCalendarEvent(event.id)) && engine.calendarEvents.some((e) => e.id === event.id)) return refuse();
+    close();
+  };
+
+  return { state, setState, update, problems, picker, setPicker, busy, gone, refused, confirmDelete, setConfirmDelete, save, saveAsNew, deleteAnswered };
+}
+
+export type EventForm = ReturnType<typeof useEventForm>;
