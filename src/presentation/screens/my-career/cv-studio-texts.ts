@@ -3,7 +3,6 @@ import type { CareerCvTemplate } from '../../../data/models/career/career-os-mod
 import type { CvSectionKey } from '../../../data/services/career/cv-payload';
 import type { Pair } from './career-texts';
 
-
 export const CV_TEXTS = {
   title: ['Professional CV Studio', 'استوديو السيرة الذاتية ATS'],
   steps: [
