@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { useVaultPageLook } from '../password-vault/vault-page-parts';
 import { EMERGENCY_TEXTS as T } from './emergency-texts';

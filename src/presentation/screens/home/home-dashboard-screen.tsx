@@ -11,7 +11,7 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
-import { destinationRegistry, type DestinationIndex, type DestinationProps } from '../../navigation/destination-registry';
+import { hasDestination, type DestinationProps } from '../../navigation/navigation-service';
 import { destinationTitleKey } from '../../navigation/shell-layout';
 import { useTr } from '../../localization/localization-scope';
 import { useShellPorts } from '../../navigation/shell-ports';
@@ -43,10 +43,6 @@ function afterNextPaint(run: () => void): () => void {
 }
 
 const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
-
-export function hasDestination(index: number): boolean {
-  return destinationRegistry[index as DestinationIndex] !== undefined;
-}
 
 /**
  * Until the store has read its records the screen shows its plain titled page: the day's

@@ -4,7 +4,7 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { TimelineCategoryChips, TimelineHeader, TimelinePeriodBar, TimelinePeriodNavigator, TimelineSearchField } from './timeline-filter-bar';

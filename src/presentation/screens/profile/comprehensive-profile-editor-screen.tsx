@@ -14,8 +14,6 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { KnowledgeEngine } from '../../../data/engine';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { NotificationService } from '../../../data/services/notifications/notification-service';
-import '../../../data/services/notifications/routine-alarms';
-import '../../../data/services/notifications/prayer-notifications';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import { FloatingMessage, withoutClosed } from '../../widgets/floating-message';

@@ -5,7 +5,7 @@ import BackupRounded from '@mui/icons-material/BackupRounded';
 import { BackupFileService } from '../../../data/services/backup/backup-file-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { SettingsPage, useSettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 import { BackupHistory, CloudSeparateCard, LocalBackupCard, PersistWarningCard, RestoreReport } from './backup-restore-cards';
