@@ -28,28 +28,7 @@ export function OnboardingWizardScreen({ onCompleted }: OnboardingWizardScreenPr
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
   useListenable(TavroThemeController.instance);
   const tr = useTr();
-  const {
-    fullName,
-    setFullName,
-    dob,
-    setDob,
-    gender,
-    nameError,
-    dobError,
-    setDobError,
-    genderError,
-    checkIns,
-    picker,
-    saveFailed,
-    nameInput,
-    dobInput,
-    firstGender,
-    pickDateOfBirth,
-    closePicker,
-    selectGender,
-    chooseCheckIns,
-    handleGetStarted,
-  } = useOnboardingWizard(onCompleted);
+  const { fullName, setFullName, dob, setDob, gender, nameError, dobError, setDobError, genderError, checkIns, picker, saveFailed, nameInput, dobInput, firstGender, pickDateOfBirth, closePicker, selectGender, chooseCheckIns, handleGetStarted } = useOnboardingWizard(onCompleted);
 
   const strong = argbToCss(TavroColors.softWhite);
   const secondary = argbToCss(TavroColors.textSecondary);

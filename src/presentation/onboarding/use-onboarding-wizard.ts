@@ -98,26 +98,5 @@ export function useOnboardingWizard(onCompleted: () => void) {
     }
   };
 
-  return {
-    fullName,
-    setFullName,
-    dob,
-    setDob,
-    gender,
-    nameError,
-    dobError,
-    setDobError,
-    genderError,
-    checkIns,
-    picker,
-    saveFailed,
-    nameInput,
-    dobInput,
-    firstGender,
-    pickDateOfBirth,
-    closePicker,
-    selectGender,
-    chooseCheckIns,
-    handleGetStarted,
-  };
+  return { fullName, setFullName, dob, setDob, gender, nameError, dobError, setDobError, genderError, checkIns, picker, saveFailed, nameInput, dobInput, firstGender, pickDateOfBirth, closePicker, selectGender, chooseCheckIns, handleGetStarted };
 }

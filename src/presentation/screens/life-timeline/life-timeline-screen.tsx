@@ -31,34 +31,7 @@ export function LifeTimelineRouteScreen() {
 export function LifeTimelineScreen() {
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   useListenable(TavroThemeController.instance);
-  const {
-    engine,
-    loaded,
-    searchText,
-    setSearchText,
-    searchQuery,
-    listQuery,
-    chip,
-    setChip,
-    setSelection,
-    pending,
-    period,
-    anchor,
-    visible,
-    sheet,
-    setSheet,
-    details,
-    setDetails,
-    deleteId,
-    setDeleteId,
-    picker,
-    setPicker,
-    scrollRef,
-    setAnchor,
-    openAdd,
-    pickPeriodDate,
-    emptyAction,
-  } = useLifeTimeline(arabic);
+  const { engine, loaded, searchText, setSearchText, searchQuery, listQuery, chip, setChip, setSelection, pending, period, anchor, visible, sheet, setSheet, details, setDetails, deleteId, setDeleteId, picker, setPicker, scrollRef, setAnchor, openAdd, pickPeriodDate, emptyAction } = useLifeTimeline(arabic);
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
   const fg = TavroColors.softWhite;
 

@@ -58,32 +58,5 @@ export function useLifeTimeline(arabic: boolean) {
     }
   };
 
-  return {
-    engine,
-    loaded,
-    searchText,
-    setSearchText,
-    searchQuery,
-    listQuery,
-    chip,
-    setChip,
-    setSelection,
-    pending,
-    period,
-    anchor,
-    visible,
-    sheet,
-    setSheet,
-    details,
-    setDetails,
-    deleteId,
-    setDeleteId,
-    picker,
-    setPicker,
-    scrollRef,
-    setAnchor,
-    openAdd,
-    pickPeriodDate,
-    emptyAction,
-  };
+  return { engine, loaded, searchText, setSearchText, searchQuery, listQuery, chip, setChip, setSelection, pending, period, anchor, visible, sheet, setSheet, details, setDetails, deleteId, setDeleteId, picker, setPicker, scrollRef, setAnchor, openAdd, pickPeriodDate, emptyAction };
 }
