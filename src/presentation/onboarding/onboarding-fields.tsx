@@ -17,7 +17,6 @@ import { isValidBirthDate, type OnboardingGender } from './onboarding-form';
 import { CHECK_INS_TEXTS, DOB_UNREADABLE, DOB_UNREADABLE_TEXT } from './onboarding-texts';
 
 type Tr = (key: string) => string;
-const iconColor = { color: argbToCss(TavroColors.textSecondary) };
 
 export interface NameFieldProps {
   tr: Tr;
@@ -28,6 +27,7 @@ export interface NameFieldProps {
 }
 
 export function OnboardingNameField({ tr, value, error: nameError, inputRef, onChange }: NameFieldProps) {
+  const iconColor = { color: argbToCss(TavroColors.textSecondary) };
   return (
     <TextField
       fullWidth
@@ -60,6 +60,7 @@ export interface BirthDateFieldProps {
 }
 
 export function OnboardingBirthDateField({ tr, dir, value: dob, error: dobError, inputRef, onChange, onClearError, onPick }: BirthDateFieldProps) {
+  const iconColor = { color: argbToCss(TavroColors.textSecondary) };
   return (
     <TextField
       fullWidth

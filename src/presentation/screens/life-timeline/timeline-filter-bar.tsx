@@ -19,7 +19,6 @@ import { selectPeriod, todayOnly, type PeriodSelection } from './timeline-model'
 import { CHIP_LABELS, PERIOD_LABELS, TIMELINE_TEXTS } from './timeline-texts';
 
 type T = (pair: readonly [string, string]) => string;
-const fg = TavroColors.softWhite;
 
 export function TimelineHeader({ t, onAdd }: { t: T; onAdd: () => void }) {
   return (
@@ -67,6 +66,7 @@ export function TimelineSearchField({ t, value, onChange }: { t: T; value: strin
 }
 
 export function TimelinePeriodBar({ t, period, onSelect }: { t: T; period: TimelinePeriodFilter; onSelect: (change: (s: PeriodSelection) => PeriodSelection) => void }) {
+  const fg = TavroColors.softWhite;
   return (
   <div role="group" aria-label={t(TIMELINE_TEXTS.periods)} data-testid="timeline_period_filter_bar" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 4, padding: 4, borderRadius: 14, background: argbToCss(TavroColors.surfaceNavy) }}>
     {TimelinePeriodFilter.values.map((p) => {
@@ -127,6 +127,7 @@ export function TimelinePeriodNavigator({ t, arabic, period, anchor, onAnchor, o
 }
 
 export function TimelineCategoryChips({ t, chip, onChip }: { t: T; chip: TimelineFilterChip; onChip: (chip: TimelineFilterChip) => void }) {
+  const fg = TavroColors.softWhite;
   return (
   <div role="group" aria-label={t(TIMELINE_TEXTS.categories)} style={{ display: 'flex', gap: 6, overflowX: 'auto', paddingBottom: 2, flex: 'none' }}>
     {TimelineFilterChip.values.map((c) => {
