@@ -6,6 +6,7 @@ import { registerAppLock } from './app-lock-registration';
 import { wireNavigation } from './navigation-wiring';
 import { registerOutsideRequests } from './outside-requests-registration';
 import { registerShell } from './shell-registration';
+import { installVaultRowCipher } from './vault-row-cipher';
 
 export interface AppServices {
   /** Loads the data layer's code and registers its start-up steps and ports. */
@@ -14,10 +15,11 @@ export interface AppServices {
 
 let firstFrameWired = false;
 
-/** What the first frame needs: the destinations, the app lock, the shell's light ports, the gate on outside requests. */
+/** What the first frame needs: the vault's row cipher, the destinations, the app lock, the shell's light ports, the gate on outside requests. */
 export function wireFirstFrame(): void {
   if (firstFrameWired) return;
   firstFrameWired = true;
+  installVaultRowCipher();
   wireNavigation();
   registerAppLock();
   registerShell();

@@ -27,6 +27,7 @@ import { registerChatExtras } from './chat-extras-registration';
 import { registerHome } from './home-registration';
 import { registerDevices } from './devices-registration';
 import { registerLocation } from './location-registration';
+import { installAiDataAccessPort } from './ai-data-access-port';
 
 let wired = false;
 
@@ -61,4 +62,5 @@ export function wireDataLayer(): void {
   registerHome();
   registerDevices();
   registerLocation();
+  installAiDataAccessPort();
 }
