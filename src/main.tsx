@@ -19,11 +19,13 @@ import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
 import { installVaultRowCipher } from './app/vault-row-cipher';
+import { registerBrowserSettingsHost } from './app/settings-host-registration';
 import './app/outside-requests-registration';
 
 async function main(): Promise<void> {
   installLogSink(import.meta.env.PROD);
   installVaultRowCipher();
+  registerBrowserSettingsHost();
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
   const freshLanguage = await eraseVaultIfRequested();
   setPlatform(createBrowserPlatform());

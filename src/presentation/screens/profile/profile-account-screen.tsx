@@ -40,7 +40,7 @@ import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { ProfileCompletionService } from '../../../data/services/profile/profile-completion-service';
 import { ProfileService } from '../../../data/services/profile/profile-service';
 import { VaultEncryptionService } from '../../../data/services/vault/vault-encryption-service';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
@@ -104,17 +104,17 @@ const WARNING_RED: Argb = 0xffc5221f;
 function photoDeps(): PhotoStoreDeps {
   return {
     store: KnowledgeEngine.instance,
-    files: platform().files,
+    files: screenHost().files,
     vault: VaultEncryptionService.instance,
     index: ProfileService.instance,
     views: profilePhotoViews(),
-    now: () => platform().clock.now(),
+    now: () => screenHost().clock.now(),
   };
 }
 
 /** A camera entry: the picker's camera on phones, a capture dialog where only the browser's camera API exists, else none. */
 export function cameraMode(): 'capture' | 'dialog' | null {
-  if (platform().deviceInfo().mobile) return 'capture';
+  if (screenHost().deviceInfo().mobile) return 'capture';
   if (typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function') return 'dialog';
   return null;
 }
