@@ -37,7 +37,8 @@ import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../dat
 import { DeletionLedgerService, type LedgerJournalWrite } from '../../database/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
 import { VAULT_STRING_PREFIX, rowCipher } from '../../database/row-cipher';
-import type { KnowledgeEngine, KnowledgeState } from '../knowledge-engine';
+import type { KnowledgeState } from './knowledge-state';
+import { exportEntireVault } from './export-map';
 import {
   MAX_PARAMS,
   UNORDERED_TABLES,
@@ -192,6 +193,12 @@ class Batch {
     if (known) known.after = after;
     else this.undo.set(k, { key, id, before, beforeIndex, after });
   }
+}
+
+/** What a write reads of the store: its content and what the database holds of it. */
+export interface PersistedStore {
+  readonly state: KnowledgeState;
+  readonly _persistence: PersistenceTracker;
 }
 
 /** What the database holds of the store, so each write touches only changed rows. */
@@ -587,7 +594,7 @@ async function ledgerReady(): Promise<DeletionLedgerService> {
   return ledger;
 }
 
-async function runBatch(engine: KnowledgeEngine, batch: Batch): Promise<PersistResult> {
+async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistResult> {
   await ledgerReady();
   const tracker = engine._persistence;
   const state = engine.state;
@@ -789,7 +796,7 @@ async function placedRow(
  * Takes back, in memory, the changes of a write that did not keep them (`only`: just these
  * list:id pairs). A record changed again since is left as it is. Returns the pairs taken back.
  */
-function rollBack(engine: KnowledgeEngine, batch: Batch, only: ReadonlySet<string> | null): Set<string> {
+function rollBack(engine: PersistedStore, batch: Batch, only: ReadonlySet<string> | null): Set<string> {
   const lists = engine.state as unknown as Record<string, readonly unknown[]>;
   const done = new Set<string>();
   const byKey = new Map<string, Undo[]>();
@@ -860,7 +867,7 @@ export async function readAutofillBridge(): Promise<Record<string, string> | nul
 }
 
 /** The preferences documents and the settings document that follow every write. */
-async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
+async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   const tracker = engine._persistence;
   const state = engine.state;
   let ok = true;
@@ -897,14 +904,14 @@ async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
   return ok;
 }
 
-function enqueue<T>(engine: KnowledgeEngine, work: () => Promise<T>): Promise<T> {
+function enqueue<T>(engine: PersistedStore, work: () => Promise<T>): Promise<T> {
   const tracker = engine._persistence;
   const run = tracker.chain.then(work, work);
   tracker.chain = run.catch(() => undefined);
   return run;
 }
 
-async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResult>): Promise<PersistResult> {
+async function guarded(engine: PersistedStore, write: () => Promise<PersistResult>): Promise<PersistResult> {
   try {
     const result = await write();
     const side = await writeSideDocuments(engine);
@@ -916,7 +923,7 @@ async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResu
 }
 
 /** When the file already holds the migration marker, the first write after a start need not store it again. */
-export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
+export async function noteStoredMarker(engine: PersistedStore): Promise<void> {
   const tracker = engine._persistence;
   const resets = tracker.resets;
   const read = await TavroDatabase.instance.getConfig(MIGRATION_MARKER_KEY);
@@ -927,7 +934,7 @@ export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
  * The write that carries every change recorded so far (one transaction, after the writes
  * before it). Never rejects.
  */
-export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
+export function persistStore(engine: PersistedStore): Promise<PersistResult> {
   const tracker = engine._persistence;
   const batch = tracker.open;
   if (batch.result) return batch.result;
@@ -940,7 +947,7 @@ export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
 }
 
 /** The whole-store write of every record, for migration and restore. Never rejects. */
-export function persistStoreFull(engine: KnowledgeEngine): Promise<PersistResult> {
+export function persistStoreFull(engine: PersistedStore): Promise<PersistResult> {
   const tracker = engine._persistence;
   const batch = tracker.open;
   const run = enqueue(engine, () =>
@@ -950,7 +957,7 @@ export function persistStoreFull(engine: KnowledgeEngine): Promise<PersistResult
       const picture = { ...state };
       // Deletions asked for before the write still happen; the rest is in the whole picture.
       await deleteBatchRows(batch);
-      const result = await TavroDatabase.instance.migrateFromLegacyJson(engine.exportEntireVault());
+      const result = await TavroDatabase.instance.migrateFromLegacyJson(exportEntireVault(engine.state));
       if (!result.committed) {
         tracker.giveBack(batch, new Set());
         if (result.error !== undefined) throw result.error;
@@ -1004,7 +1011,7 @@ async function deleteBatchRows(batch: Batch): Promise<void> {
  * background); the row goes with the next write, which this awaits. A record still in
  * memory is written back by the write after.
  */
-export async function recordDeletion(engine: KnowledgeEngine, collection: string, table: string, id: string): Promise<void> {
+export async function recordDeletion(engine: PersistedStore, collection: string, table: string, id: string): Promise<void> {
   DeletionLedgerService.instance.recordDeletionNow(collection, id);
   if (!isRecordTable(table)) throw new Error(`${table} is not a record table`);
   engine._persistence.noteRawDeletion(table, [id]);
@@ -1018,7 +1025,7 @@ export function clearTombstone(collection: string, id: string): Promise<void> {
 }
 
 /** Deletes rows by explicit id (no tombstone). Only record tables are accepted. */
-export async function deleteRowsById(engine: KnowledgeEngine, table: string, ids: readonly string[]): Promise<void> {
+export async function deleteRowsById(engine: PersistedStore, table: string, ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   if (!isRecordTable(table)) {
     debugLog(`Error deleting records from ${table}: not a record table`);

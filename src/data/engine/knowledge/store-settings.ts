@@ -4,7 +4,7 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDatabase } from '../../database/tavro-database';
 import { AiProviderConfig, AutofillConfig } from '../../models';
 import { rowCipher } from '../../database/row-cipher';
-import type { KnowledgeState } from '../knowledge-engine';
+import type { KnowledgeState } from './knowledge-state';
 import { isTextKeyedMap } from './export-map';
 
 export const STORE_SETTINGS_CONFIG_KEY = 'tavro_store_settings_v1';
