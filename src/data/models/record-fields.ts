@@ -397,8 +397,7 @@ export function storedRecord<T extends FieldTable>(table: T, record: string): St
   class Stored extends Base {
     // A getter, so `Record.fromMap` handed on as a plain function still reads that very class.
     static get fromMap(): (map: StoredMap) => object {
-      const Self = this;
-      return (map) => new Self(readFields(table, map, record) as FieldInput<T>);
+      return (map) => new this(readFields(table, map, record) as FieldInput<T>);
     }
 
     toMap(): Record<string, unknown> {
