@@ -2,6 +2,7 @@
 // odd maps their readers accept or refuse.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/memory';
+import { expectStoredMap } from '../stored-form-test-support';
 import { LifeAndWorkStatus } from '../career/life-work-status';
 import { DeviceRecord } from '../devices/device-record';
 import { HealthProfile } from '../health/health-profile';
@@ -18,10 +19,6 @@ beforeEach(() => {
   installMemoryPlatform({ now: Date.parse('2026-03-10T11:00:00.000Z') });
 });
 
-function expectStored(actual: unknown, expected: unknown): void {
-  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
-  expect(actual).toStrictEqual(expected);
-}
 
 const ROUTINE_EMPTY = { wakeUpTime: '', sleepTime: '', workSchedule: '', exerciseHabits: '', socialActivities: '', hobbies: '', lifestyleGoals: '' };
 const PREFERENCES_DEFAULT = {
@@ -36,7 +33,7 @@ const STORAGE_DEFAULT = { mode: 'local', isEncrypted: true, syncFrequency: 'Manu
 
 describe('UserProfile', () => {
   it('writes the empty profile', () => {
-    expectStored(UserProfile.empty().toMap(), {
+    expectStoredMap(UserProfile.empty().toMap(), {
       legalName: '',
       legalNameAr: '',
       legalNameEn: '',
@@ -114,8 +111,8 @@ describe('UserProfile', () => {
 
 describe('the profile parts', () => {
   it('preferences: the profile default, an empty read, and wrong kinds', () => {
-    expectStored(PersonalPreferences.profileDefault().toMap(), PREFERENCES_DEFAULT);
-    expectStored(PersonalPreferences.fromMap({}).toMap(), {
+    expectStoredMap(PersonalPreferences.profileDefault().toMap(), PREFERENCES_DEFAULT);
+    expectStoredMap(PersonalPreferences.fromMap({}).toMap(), {
       religion: '',
       prayerReminders: false,
       calculationMethod: '',
@@ -128,7 +125,7 @@ describe('the profile parts', () => {
   });
 
   it('autofill: defaults, a stored config, and wrong kinds', () => {
-    expectStored(new AutofillConfig().toMap(), {
+    expectStoredMap(new AutofillConfig().toMap(), {
       isEnabled: false,
       requireConfirmationForSensitive: true,
       allowedFields: { fullName: true, email: true, phone: true, address: true, nationalId: false, passport: false, dob: true },
@@ -136,7 +133,7 @@ describe('the profile parts', () => {
       lastSyncedAt: '',
     });
     const stored = { isEnabled: true, requireConfirmationForSensitive: false, allowedFields: { email: false }, excludedApps: ['bank'], lastSyncedAt: '2026-03-01' };
-    expectStored(AutofillConfig.fromMap(stored).toMap(), stored);
+    expectStoredMap(AutofillConfig.fromMap(stored).toMap(), stored);
     for (const bad of [{ allowedFields: [] }, { allowedFields: { email: 1 } }, { excludedApps: [1] }, { isEnabled: 0 }]) {
       expect(() => AutofillConfig.fromMap(bad)).toThrow(TypeError);
     }
@@ -144,24 +141,24 @@ describe('the profile parts', () => {
 
   it('routine: all seven texts in order', () => {
     const stored = { wakeUpTime: '06:30', sleepTime: '23:00', workSchedule: 'دوام', exerciseHabits: 'Run', socialActivities: '', hobbies: 'Chess', lifestyleGoals: '' };
-    expectStored(DailyRoutine.fromMap(stored).toMap(), stored);
-    expectStored(new DailyRoutine().copyWith({ hobbies: 'قراءة', sleepTime: null }).toMap(), { ...ROUTINE_EMPTY, hobbies: 'قراءة' });
+    expectStoredMap(DailyRoutine.fromMap(stored).toMap(), stored);
+    expectStoredMap(new DailyRoutine().copyWith({ hobbies: 'قراءة', sleepTime: null }).toMap(), { ...ROUTINE_EMPTY, hobbies: 'قراءة' });
     expect(() => DailyRoutine.fromMap({ hobbies: 3 })).toThrow(TypeError);
   });
 
   it('family member: the id only when there is one; values by their text form', () => {
-    expectStored(new FamilyMember({ id: 'fam_1', relationship: 'أم', name: 'هدى', birthday: '1960-05-01', notes: '' }).toMap(), {
+    expectStoredMap(new FamilyMember({ id: 'fam_1', relationship: 'أم', name: 'هدى', birthday: '1960-05-01', notes: '' }).toMap(), {
       id: 'fam_1',
       relationship: 'أم',
       name: 'هدى',
       birthday: '1960-05-01',
       notes: '',
     });
-    expectStored(FamilyMember.fromMap({ relationship: 'Son', name: 7, birthday: null }).toMap(), { relationship: 'Son', name: '7', birthday: '', notes: '' });
+    expectStoredMap(FamilyMember.fromMap({ relationship: 'Son', name: 7, birthday: null }).toMap(), { relationship: 'Son', name: '7', birthday: '', notes: '' });
   });
 
   it('goal: defaults and wrong kinds', () => {
-    expectStored(PersonalGoal.fromMap({ id: 'g1', title: 'حفظ القرآن' }).toMap(), {
+    expectStoredMap(PersonalGoal.fromMap({ id: 'g1', title: 'حفظ القرآن' }).toMap(), {
       id: 'g1',
       title: 'حفظ القرآن',
       category: 'General',
@@ -172,8 +169,8 @@ describe('the profile parts', () => {
   });
 
   it('storage: defaults, an unknown mode, and wrong kinds', () => {
-    expectStored(new StorageConfiguration().toMap(), STORAGE_DEFAULT);
-    expectStored(StorageConfiguration.fromMap({ mode: 'HYBRID', isEncrypted: false, syncFrequency: 'Daily' }).toMap(), {
+    expectStoredMap(new StorageConfiguration().toMap(), STORAGE_DEFAULT);
+    expectStoredMap(StorageConfiguration.fromMap({ mode: 'HYBRID', isEncrypted: false, syncFrequency: 'Daily' }).toMap(), {
       mode: 'local',
       isEncrypted: false,
       syncFrequency: 'Daily',
@@ -185,7 +182,7 @@ describe('the profile parts', () => {
   });
 
   it('device record: defaults and wrong kinds', () => {
-    expectStored(DeviceRecord.fromMap({ id: 'd1', name: 'جوال', type: 'Smartphone' }).toMap(), {
+    expectStoredMap(DeviceRecord.fromMap({ id: 'd1', name: 'جوال', type: 'Smartphone' }).toMap(), {
       id: 'd1',
       name: 'جوال',
       type: 'other',
@@ -203,7 +200,7 @@ describe('the profile parts', () => {
   });
 
   it('bilingual field: all eight keys, read by text form', () => {
-    expectStored(new BilingualTextField().toMap(), {
+    expectStoredMap(new BilingualTextField().toMap(), {
       original_value: '',
       original_language: 'en',
       ar: null,
@@ -213,7 +210,7 @@ describe('the profile parts', () => {
       field_type: 'generic',
       updated_at: '',
     });
-    expectStored(
+    expectStoredMap(
       BilingualTextField.fromMap({
         original_value: 'مهندس',
         original_language: 'ar',
