@@ -1,5 +1,6 @@
 // The household inventory's records: devices, appliances and vehicles with their maintenance
 // log, the two enumerations and their labels, and the values derived from a warranty date.
+import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
 import { field, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
@@ -42,11 +43,11 @@ export const DEVICE_STATUS_LABELS: Readonly<Record<DeviceStatus, readonly [strin
 };
 
 export function deviceCategoryLabel(category: DeviceCategory, arabic: boolean): string {
-  return DEVICE_CATEGORY_LABELS[category][arabic ? 1 : 0];
+  return pick(DEVICE_CATEGORY_LABELS[category], arabic);
 }
 
 export function deviceStatusLabel(status: DeviceStatus, arabic: boolean): string {
-  return DEVICE_STATUS_LABELS[status][arabic ? 1 : 0];
+  return pick(DEVICE_STATUS_LABELS[status], arabic);
 }
 
 /** Specification values by key, in stored order; blank values are dropped on reading. */
