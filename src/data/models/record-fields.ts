@@ -304,6 +304,16 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Decodes JSON text into a map; null when the text is not JSON or not an object. */
+export function decodeJsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isPlainMap(decoded) ? decoded : null;
+  } catch (_error) {
+    return null;
+  }
+}
+
 /** The kind with its value left out of the stored map whenever `skip` holds. */
 export function omittedWhen<V>(skip: (value: V) => boolean, k: FieldKind<V>): FieldKind<V> {
   return { ...k, omit: skip };

@@ -1,6 +1,6 @@
 import { encodeJson } from '../../../core/utils/num-text';
 import { byName } from '../enum-support';
-import { matchExactly } from '../profile/map-read';
+import { matchExactly } from '../enum-support';
 import { field, storedRecord, type FieldValues } from '../record-fields';
 
 const TYPE_NAMES = ['smartphone', 'laptop', 'tablet', 'smartwatch', 'other'] as const;

@@ -1,7 +1,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString, encodeJson } from '../../../core/utils/num-text';
-import { byName, decodeJsonObject, matchIgnoringCase } from '../profile/map-read';
-import { field, givenChanges, isPlainMap, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
+import { byName, matchIgnoringCase } from '../enum-support';
+import { decodeJsonObject, field, givenChanges, isPlainMap, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
 const DAY_TYPE_NAMES = ['workday', 'dayOff', 'weekend', 'custom'] as const;
 export type JourneyDayType = (typeof DAY_TYPE_NAMES)[number];

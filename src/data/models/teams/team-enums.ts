@@ -1,4 +1,4 @@
-import { byName } from '../profile/map-read';
+import { byName } from '../enum-support';
 
 /**
  * Lower-cases the stored text and looks it up among the accepted spellings; anything else,

@@ -1,7 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asDouble, asString, encodeJson } from '../../../core/utils/num-text';
-import { isPlainMap } from '../profile/map-read';
-import { field, snakeKeys, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, isPlainMap, snakeKeys, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
 import {
   type TeamCapability,
   TeamCategory,
