@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asDouble, asString, encodeJson } from '../../../core/utils/num-text';
-import { field, isPlainMap, snakeKeys, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, isPlainMap, recordBase, snakeKeys, storedRecord, type FieldInput, type FieldKind, type FieldValues, type StoredMap } from '../record-fields';
 import {
   type TeamCapability,
   TeamCategory,
@@ -466,35 +466,19 @@ export class TeamActivityLog extends storedRecord(ACTIVITY_FIELDS, 'TeamActivity
 
 // Computed records, never stored.
 
-export interface TeamKpiSummaryFields {
-  readonly totalTasks: number;
-  readonly toDoTasks: number;
-  readonly inProgressTasks: number;
-  readonly completedTasks: number;
-  readonly overdueTasks: number;
-  readonly blockedTasks: number;
-  readonly underReviewTasks: number;
-}
+const KPI_FIELDS = {
+  totalTasks: field.number(),
+  toDoTasks: field.number(),
+  inProgressTasks: field.number(),
+  completedTasks: field.number(),
+  overdueTasks: field.number(),
+  blockedTasks: field.number(),
+  underReviewTasks: field.number(),
+};
 
-export class TeamKpiSummary implements TeamKpiSummaryFields {
-  readonly totalTasks: number;
-  readonly toDoTasks: number;
-  readonly inProgressTasks: number;
-  readonly completedTasks: number;
-  readonly overdueTasks: number;
-  readonly blockedTasks: number;
-  readonly underReviewTasks: number;
+export type TeamKpiSummaryFields = FieldValues<typeof KPI_FIELDS>;
 
-  constructor(f: TeamKpiSummaryFields) {
-    this.totalTasks = f.totalTasks;
-    this.toDoTasks = f.toDoTasks;
-    this.inProgressTasks = f.inProgressTasks;
-    this.completedTasks = f.completedTasks;
-    this.overdueTasks = f.overdueTasks;
-    this.blockedTasks = f.blockedTasks;
-    this.underReviewTasks = f.underReviewTasks;
-  }
-
+export class TeamKpiSummary extends recordBase(KPI_FIELDS) {
   /** Overdue tasks as a percentage of the open ones, unrounded; 0 with nothing open. */
   get overdueRatio(): number {
     const open = this.toDoTasks + this.inProgressTasks + this.blockedTasks + this.underReviewTasks;
@@ -502,29 +486,17 @@ export class TeamKpiSummary implements TeamKpiSummaryFields {
   }
 }
 
-export interface TeamWorkloadMetricFields {
-  readonly memberName: string;
-  readonly memberPosition: string;
-  readonly activeTasks: number;
-  readonly highPriorityTasks: number;
-  readonly estimatedHours: number;
-}
+const WORKLOAD_FIELDS = {
+  memberName: field.text(),
+  memberPosition: field.text(),
+  activeTasks: field.number(),
+  highPriorityTasks: field.number(),
+  estimatedHours: field.number(),
+};
 
-export class TeamWorkloadMetric implements TeamWorkloadMetricFields {
-  readonly memberName: string;
-  readonly memberPosition: string;
-  readonly activeTasks: number;
-  readonly highPriorityTasks: number;
-  readonly estimatedHours: number;
+export type TeamWorkloadMetricFields = FieldValues<typeof WORKLOAD_FIELDS>;
 
-  constructor(f: TeamWorkloadMetricFields) {
-    this.memberName = f.memberName;
-    this.memberPosition = f.memberPosition;
-    this.activeTasks = f.activeTasks;
-    this.highPriorityTasks = f.highPriorityTasks;
-    this.estimatedHours = f.estimatedHours;
-  }
-}
+export class TeamWorkloadMetric extends recordBase(WORKLOAD_FIELDS) {}
 
 /** A failed team permission check; shows as "TeamSecurityException: " and the message. */
 export class TeamSecurityException extends Error {
