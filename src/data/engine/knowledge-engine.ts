@@ -363,8 +363,8 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return reconcilers.noteProactiveTaskStored(this, task);
   }
 
-  /** Whether the notification centre dismissed this occurrence key. */
-  _isOccurrenceDismissed(key: string): boolean {
+  /** Whether the notification centre dismissed this occurrence key ("id::due date"). */
+  isOccurrenceDismissed(key: string): boolean {
     return reconcilers.isOccurrenceDismissed(this, key);
   }
 
@@ -435,11 +435,6 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   /** Actionable and not dismissed in the notification centre. */
   get dailyTimelineReminders(): readonly PersonalReminder[] {
     return calendar.dailyTimelineReminders(this);
-  }
-
-  /** Whether an event's notification may be scheduled now (life events only within 60 days). */
-  _isCalendarReminderEligible(event: CalendarEvent): boolean {
-    return calendar.isCalendarReminderEligible(event);
   }
 
   // ---- proactive tasks and follow-ups -------------------------------------------------------

@@ -18,6 +18,7 @@ export function calendarDerivedReminderIds(id: string): readonly string[] {
   return [`rem_cal_${id}`, `rem_occ_occ_cal_${id}`, `rem_occ_bday_cal_${id}`];
 }
 
+/** Whether an event's notification may be scheduled now (life events only within 60 days). */
 export function isCalendarReminderEligible(event: CalendarEvent): boolean {
   const kind = LifeEventEligibilityService.classifyTitle(event.title, event.description);
   const lifeEvent = event.category === 'family' || kind === 'birthday' || kind === 'anniversary';
