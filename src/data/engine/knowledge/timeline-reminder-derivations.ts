@@ -25,7 +25,7 @@ import { MedicalRecordCategory, type Medication, type MedicalRecord } from '../.
 import type { PersonalMemory } from '../../models/ai/personal-memory';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { LifeTimelineService } from '../../services/calendar/life-timeline-service';
+import { LifeTimelineService } from './life-timeline-service';
 
 /** Id prefixes of the reminders this reconciler makes; it rebuilds them and keeps every other one. */
 export const DERIVED_REMINDER_PREFIXES = [
