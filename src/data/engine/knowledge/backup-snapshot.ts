@@ -7,7 +7,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
-import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
+import { backupMembers, memberRecordCount } from './backup-members';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
 import { base64Encode } from '../../services/vault/vault-base64';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';

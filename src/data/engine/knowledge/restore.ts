@@ -15,7 +15,7 @@ import {
   RestoreJournalService,
   type RestoreAdditions,
 } from './restore-journal-service';
-import { backupMembers, type BackupMember } from '../../services/backup/backup-members';
+import { backupMembers, type BackupMember } from './backup-members';
 import { base64Decode } from '../../services/vault/vault-base64';
 import { VaultEncryptionService, VaultStateError } from '../../services/vault/vault-encryption-service';
 import type { KnowledgeState } from './knowledge-state';
