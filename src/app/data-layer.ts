@@ -1,7 +1,7 @@
 // Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
 // the AI engine, the companion, health, search, the profile, careers, the password vault, documents,
 // mood check-ins, analytics, teams and my life. Importing it registers their steps and ports.
-import '../data/engine/knowledge-startup';
+import './knowledge-startup';
 import './notification-registration';
 import './finance-registration';
 import '../data/engine/ai/ai-startup';

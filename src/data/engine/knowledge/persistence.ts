@@ -35,7 +35,8 @@ import {
 } from '../../database/vault-rows';
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
 import { DeletionLedgerService, type LedgerJournalWrite } from '../../database/deletion-ledger-service';
-import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
+import { ProfileService } from '../../services/profile/profile-service';
+import { profileIsWorthKeeping } from './profile-snapshot';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import type { KnowledgeState } from './knowledge-state';
 import { exportEntireVault } from './export-map';

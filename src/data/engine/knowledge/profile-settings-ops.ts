@@ -1,7 +1,8 @@
 // The user profile and the AI provider settings of the store.
 import type { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
+import { ProfileService } from '../../services/profile/profile-service';
+import { profileIsWorthKeeping } from './profile-snapshot';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import type { StoreCore } from './store-core';
 import { persisted, startDetached } from './ops-support';

@@ -2,31 +2,18 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { platform, type Preferences } from '../../../platform';
 import { UserProfile } from '../../models/profile/user-profile';
 import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import {
+  FIRST_LAUNCH_KEY,
+  ONBOARDING_COMPLETED_KEY,
+  PROFILE_SNAPSHOT_KEY,
+  profileIsWorthKeeping,
+  readProfileSnapshotText,
+} from '../../engine/knowledge/profile-snapshot';
 
-export const PROFILE_SNAPSHOT_KEY = 'tavro_user_profile_v1';
-export const ONBOARDING_COMPLETED_KEY = 'tavro_onboarding_completed_v1';
-export const FIRST_LAUNCH_KEY = 'tavro_is_first_launch_v1';
-
-/**
- * The stored snapshot's plain JSON text, or null when nothing is stored. The snapshot holds
- * health and family details, so it is kept as a vault string; a plain text written before
- * that comes back unchanged. Throws when a vault string cannot be opened.
- */
-export async function readProfileSnapshotText(preferences: Preferences): Promise<string | null> {
-  const raw = preferences.getString(PROFILE_SNAPSHOT_KEY);
-  if (raw === null || raw === '') return null;
-  const vault = VaultEncryptionService.instance;
-  if (vault.isEncrypted(raw)) await vault.initialize();
-  return vault.decrypt(raw);
-}
+export { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY, profileIsWorthKeeping, readProfileSnapshotText };
 
 /** Thrown instead of waiting when the snapshot needs a vault key that waits for the app lock. */
 class VaultLockedError extends Error {}
-
-/** Whether a profile says enough about the user to be worth showing before the store loads. */
-export function profileIsWorthKeeping(profile: UserProfile): boolean {
-  return profile.onboardingCompleted || profile.preferredName !== '' || profile.legalName !== '' || profile.profilePhotoPath !== '';
-}
 
 function errorText(error: unknown): string {
   return String(error);
