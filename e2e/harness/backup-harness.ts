@@ -22,6 +22,7 @@ import { BackupFileService } from '../../src/data/services/backup/backup-file-se
 import { PRE_RESTORE_SNAPSHOT_FILE, RESTORE_JOURNAL_STATE_KEY, RestoreJournalService, registerRestoreJournal } from '../../src/data/engine/knowledge/restore-journal-service';
 import { VaultEncryptionService } from '../../src/data/services/vault/vault-encryption-service';
 import { setRestoreStepProbeForTests, type RestoreStep } from '../../src/data/engine/knowledge/restore';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export interface BackupSummary {
   profile: string;
@@ -63,6 +64,7 @@ const FILE_TEXT = 'passport scan bytes ';
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   await ProfileService.instance.initialize(await platform().preferences());
   const engine = KnowledgeEngine.instance;

@@ -35,5 +35,3 @@ export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): vo
   ];
   KNOWLEDGE_CHAIN.forEach((name, i) => steps.storeChain.push({ name, run: runs[i] }));
 }
-
-registerKnowledgeStartup();

@@ -9,8 +9,8 @@ import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
 import { backupMembers, memberRecordCount } from './backup-members';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
-import { base64Encode } from '../../services/vault/vault-base64';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { base64Encode } from '../../../platform/vault-base64';
+import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgeState } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import { exportEntireVault } from './export-map';
@@ -140,7 +140,7 @@ export interface AttachmentExportOutcome {
  */
 export async function exportAttachments(documents: readonly DocumentAttachment[]): Promise<AttachmentExportOutcome> {
   const files = platform().files;
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   // Keyed by document id: no prototype, so an id such as "__proto__" is a key like any other.
   const entries = Object.create(null) as Record<string, Record<string, unknown>>;
   const failed: string[] = [];
@@ -275,7 +275,7 @@ function buildManifest(
     totalAttachmentBytes: attachmentBytes,
     nonSqliteSources: [...NON_SQLITE_SOURCES],
     isComplete: true,
-    checksum: VaultEncryptionService.instance.computeSha256(JSON.stringify(counts)),
+    checksum: rowCipher().computeSha256(JSON.stringify(counts)),
     // The backup is plain JSON and its attachments are exported readable.
     encryptionMetadata: { cipher: 'AES-256-GCM', isEncrypted: false },
     // Beside the counts of the tables: every other kind of record, and a digest of the content

@@ -37,7 +37,7 @@ import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../dat
 import { DeletionLedgerService, type LedgerJournalWrite } from '../../database/deletion-ledger-service';
 import { ProfileService } from '../../services/profile/profile-service';
 import { profileIsWorthKeeping } from './profile-snapshot';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { VAULT_STRING_PREFIX, rowCipher } from '../../database/row-cipher';
 import type { KnowledgeState } from './knowledge-state';
 import { exportEntireVault } from './export-map';
 import {
@@ -473,7 +473,7 @@ function isObject(value: unknown): boolean {
 // ---- one write -------------------------------------------------------------------------------
 
 function rowContext(): RowContext {
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   return {
     now: () => TavroDateTime.now().toIso8601String(),
     encrypt: (text) => vault.encrypt(text),
@@ -486,7 +486,7 @@ async function storedRowUnreadable(tx: SqlExecutor, table: string, id: string): 
   if (rows.length === 0) return false;
   const raw = rows[0].encrypted_payload;
   if (raw === null || raw === '') return false;
-  return readPayload(VaultEncryptionService.instance, raw).status === 'unreadable';
+  return readPayload(rowCipher(), raw).status === 'unreadable';
 }
 
 const placementSql = new Map<string, string>();
@@ -632,7 +632,7 @@ async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistRe
   try {
     const db = await TavroDatabase.instance.database;
     if (!db) throw new Error('the vault database is not open');
-    await VaultEncryptionService.instance.initialize();
+    await rowCipher().initialize();
     const ctx = rowContext();
     outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx));
   } catch (error) {
@@ -855,7 +855,7 @@ export async function readAutofillBridge(): Promise<Record<string, string> | nul
   const stored = (await platform().preferences()).getString(AUTOFILL_BRIDGE_KEY);
   if (stored === null || stored === '') return null;
   try {
-    const vault = VaultEncryptionService.instance;
+    const vault = rowCipher();
     if (stored.startsWith(VAULT_STRING_PREFIX)) await vault.initialize();
     const value: unknown = JSON.parse(stored.startsWith(VAULT_STRING_PREFIX) ? vault.decrypt(stored) : stored);
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -877,7 +877,7 @@ async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   // The name and city are personal: the bridge is kept as a vault string, never in the clear.
   const storedBridge = prefs.getString(AUTOFILL_BRIDGE_KEY);
   if (bridge !== tracker.bridgeText || storedBridge === null || !storedBridge.startsWith(VAULT_STRING_PREFIX)) {
-    if (await prefs.setString(AUTOFILL_BRIDGE_KEY, VaultEncryptionService.instance.encrypt(bridge))) tracker.bridgeText = bridge;
+    if (await prefs.setString(AUTOFILL_BRIDGE_KEY, rowCipher().encrypt(bridge))) tracker.bridgeText = bridge;
     else ok = false;
   }
   if (prefs.containsKey(LEGACY_STORE_KEY)) ok = (await prefs.remove(LEGACY_STORE_KEY)) && ok;
@@ -990,7 +990,7 @@ async function deleteBatchRows(batch: Batch): Promise<void> {
   const ledger = await ledgerReady();
   const db = await TavroDatabase.instance.database;
   if (!db) throw new Error('the vault database is not open');
-  await VaultEncryptionService.instance.initialize();
+  await rowCipher().initialize();
   const ctx = rowContext();
   const journal = await db.transaction(async (tx) => {
     for (const [table, ids] of deletions) {

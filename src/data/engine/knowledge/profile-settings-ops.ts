@@ -3,7 +3,7 @@ import type { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { ProfileService } from '../../services/profile/profile-service';
 import { profileIsWorthKeeping } from './profile-snapshot';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
 import type { StoreCore } from './store-core';
 import { persisted, startDetached } from './ops-support';
 import { evaluateProactiveTasks, reconcileCrossModuleCalendarEvents, reconcileTimelineAndReminders } from './reconcilers';
@@ -72,7 +72,7 @@ export async function updateAiConfig(
     // Whatever its form, a key that is not the store's own encrypted one is the user's
     // plain key: it is encrypted, never kept as typed.
     try {
-      const vault = VaultEncryptionService.instance;
+      const vault = rowCipher();
       await vault.initialize();
       stored = vault.encrypt(key);
     } catch (error) {

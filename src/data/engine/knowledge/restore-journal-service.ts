@@ -2,8 +2,8 @@
 // by the end of the process is rolled back at the next start.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
+import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgePorts, RestoreAdditions, RollbackTarget } from '../knowledge-ports';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 
 export const RESTORE_JOURNAL_STATE_KEY = 'tavro_restore_journal_state_v1';
 export const RESTORE_JOURNAL_METADATA_KEY = 'tavro_restore_journal_metadata_v1';
@@ -135,7 +135,7 @@ export class RestoreJournalService extends ChangeNotifier {
    */
   async saveDurablePreRestoreSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<boolean> {
     try {
-      const vault = VaultEncryptionService.instance;
+      const vault = rowCipher();
       await vault.initialize();
       const sealed = vault.encryptBytes(new TextEncoder().encode(JSON.stringify(snapshot)));
       await platform().files.write('documents', PRE_RESTORE_SNAPSHOT_FILE, sealed);
@@ -152,7 +152,7 @@ export class RestoreJournalService extends ChangeNotifier {
     if (!(await files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE))) return null;
     const stored = await files.read('documents', PRE_RESTORE_SNAPSHOT_FILE);
     if (stored === null) return null;
-    const vault = VaultEncryptionService.instance;
+    const vault = rowCipher();
     await vault.initialize();
     const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(vault.decryptBytes(stored)));
     if (!isJsonObject(decoded)) throw new TypeError('the pre-restore file is not a JSON object');

@@ -16,8 +16,8 @@ import {
   type RestoreAdditions,
 } from './restore-journal-service';
 import { backupMembers, type BackupMember } from './backup-members';
-import { base64Decode } from '../../services/vault/vault-base64';
-import { VaultEncryptionService, VaultStateError } from '../../services/vault/vault-encryption-service';
+import { base64Decode } from '../../../platform/vault-base64';
+import { rowCipher, VaultStateError } from '../../database/row-cipher';
 import type { KnowledgeState } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, memberUnreadRecords, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
@@ -181,7 +181,7 @@ function documentsOf(map: StoredMap): Map<string, string> {
  */
 export function restoredDocumentFileName(id: string, extension: string): string {
   const clean = id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 80);
-  const digest = clean !== id || clean === '' ? `_${VaultEncryptionService.instance.computeSha256(id).slice(0, 12)}` : '';
+  const digest = clean !== id || clean === '' ? `_${rowCipher().computeSha256(id).slice(0, 12)}` : '';
   const ext = extension.replace(/[^A-Za-z0-9]/g, '').slice(0, 10);
   return `${RESTORED_FILE_PREFIX}${clean}${digest}${ext === '' ? '' : `.${ext}`}`;
 }
@@ -407,7 +407,7 @@ async function planAttachments(
 /** Writes the planned files encrypted under this installation's key and points the documents at them. */
 async function writeAttachments(engine: StoreCore, plans: readonly AttachmentPlan[]): Promise<{ restored: number; failed: number }> {
   const files = platform().files;
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   const moved = new Map<string, string>();
   let restored = 0;
   let failed = 0;

@@ -3,7 +3,7 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDatabase } from '../../database/tavro-database';
 import { AiProviderConfig, AutofillConfig } from '../../models';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgeState } from './knowledge-state';
 import { isTextKeyedMap } from './export-map';
 
@@ -66,7 +66,7 @@ export async function loadStoreSettings(state: KnowledgeState): Promise<StoreSet
     try {
       let ai = AiProviderConfig.fromMap(doc.aiConfig);
       if (ai.apiKey !== '' && doc.apiKeyEncrypted !== true) {
-        const vault = VaultEncryptionService.instance;
+        const vault = rowCipher();
         await vault.initialize();
         ai = withApiKey(ai, vault.encrypt(ai.apiKey));
         reseal = true;

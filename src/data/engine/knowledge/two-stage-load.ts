@@ -6,9 +6,9 @@ import { platform } from '../../../platform/index';
 import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile, defaultJourneyDefinitions } from '../../models';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { ProfileService } from '../../services/profile/profile-service';
-import { profileIsWorthKeeping, readProfileSnapshotText } from './profile-snapshot';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { ProfileService, readProfileSnapshotText } from '../../services/profile/profile-service';
+import { profileIsWorthKeeping } from './profile-snapshot';
+import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgeListKey, KnowledgeLists } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import type { RollbackTarget } from '../knowledge-ports';
@@ -130,7 +130,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
   let hadProfileRow = false;
   try {
     const db = TavroDatabase.instance;
-    await Promise.all([VaultEncryptionService.instance.initialize(), db.database, platform().preferences()]);
+    await Promise.all([rowCipher().initialize(), db.database, platform().preferences()]);
     await engine.ports.restoreJournal.checkAndRecoverOnStartup(engine);
 
     const settings = await loadStoreSettings(state);

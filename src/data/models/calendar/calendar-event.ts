@@ -3,12 +3,11 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
+import { field, type StoredMap } from '../record-fields';
+import { readStored, stored, storedKind, storedRecord, type StoredInput } from '../stored-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
-
-type StoredMap = Readonly<Record<string, unknown>>;
-
 
 /** Calendar enumerations read back ignoring letter case. */
 function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
@@ -82,49 +81,12 @@ export const CALENDAR_CATEGORY_PALETTE: Readonly<
   other: { color: 0xff8b5cf6, icon: 'calendarPage' },
 };
 
-export interface CalendarEventFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly startDateTime: TavroDateTime;
-  readonly endDateTime?: TavroDateTime | null;
-  readonly isAllDay?: boolean;
-  readonly category: CalendarEventCategory;
-  readonly location?: string;
-  readonly relatedPeople?: readonly string[];
-  readonly relatedCareerId?: string | null;
-  readonly relatedLifeId?: string | null;
-  readonly reminderMinutes?: number | null;
-  readonly recurrenceType?: RecurrenceType;
-  readonly recurrenceInterval?: number;
-  readonly recurrenceEndDate?: TavroDateTime | null;
-  readonly timeZone?: string | null;
-  readonly status?: EventStatus;
-  readonly createdAt: TavroDateTime;
-  readonly updatedAt: TavroDateTime;
-  readonly attachments?: readonly string[];
-  readonly sourceReference?: string | null;
-  readonly notificationId?: number | null;
-}
-
 // The text form of a stored value, as the loader's lists and integers are read through it.
 function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v instanceof JsonDouble) return doubleToString(v.value);
   if (v === null || v === undefined) return 'null';
   return asString(v);
-}
-
-function readText(map: StoredMap, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`CalendarEvent: "${key}" is not text`);
-  return v;
-}
-
-function readDate(map: StoredMap, key: string): TavroDateTime | null {
-  const text = readText(map, key);
-  return text === null ? null : TavroDateTime.tryParse(text);
 }
 
 function readTextList(v: unknown): string[] {
@@ -160,117 +122,52 @@ function daysInMonth(year: number, month: number): number {
   return TavroDateTime.utc(year, month + 1, 0).day;
 }
 
+const absent = (v: unknown): boolean => v === undefined || v === null;
+
+/** A whole decimal number from the stored value's text form, or none. */
+const decimalInt = storedKind<number | null>({ read: (raw) => (absent(raw) ? null : parseDecimalInt(raw)), fallback: () => null });
+/** A list of texts kept in the stored map as its JSON text. */
+const jsonTextList = () => stored.list<string>(readTextList, [], (v) => JSON.stringify(v));
+const date = () => stored.moment({ strict: true });
+const optionalDate = () => stored.optionalMoment({ strict: true });
+
+// Stored under snake-case keys; texts must be text (else the whole event fails), the id even
+// when missing.
+const EVENT_FIELDS = stored.snakeKeys({
+  id: storedKind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('text')), fallback: () => '' }),
+  title: field.text(),
+  description: field.text(),
+  startDateTime: date(),
+  endDateTime: optionalDate(),
+  isAllDay: stored.bit(stored.oneOrTrue()),
+  category: stored.namedText(CalendarEventCategory.fromString),
+  location: field.text(),
+  relatedPeople: jsonTextList(),
+  relatedCareerId: field.optionalText(),
+  relatedLifeId: field.optionalText(),
+  reminderMinutes: decimalInt,
+  recurrenceType: stored.namedText(RecurrenceType.fromString),
+  recurrenceInterval: storedKind({ read: (raw) => (absent(raw) ? null : parseDecimalInt(raw)) ?? 1, fallback: () => 1 }),
+  recurrenceEndDate: optionalDate(),
+  timeZone: field.optionalText(),
+  status: stored.namedText(EventStatus.fromString),
+  createdAt: date(),
+  updatedAt: date(),
+  attachments: jsonTextList(),
+  sourceReference: field.optionalText(),
+  notificationId: decimalInt,
+});
+
+export type CalendarEventFields = StoredInput<typeof EVENT_FIELDS, 'id' | 'title' | 'startDateTime' | 'category' | 'createdAt' | 'updatedAt'>;
+
 /** One calendar entry; repeating events are stored once and tested day by day. */
-export class CalendarEvent {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly startDateTime: TavroDateTime;
-  readonly endDateTime: TavroDateTime | null;
-  readonly isAllDay: boolean;
-  readonly category: CalendarEventCategory;
-  readonly location: string;
-  readonly relatedPeople: readonly string[];
-  readonly relatedCareerId: string | null;
-  readonly relatedLifeId: string | null;
-  readonly reminderMinutes: number | null;
-  readonly recurrenceType: RecurrenceType;
-  readonly recurrenceInterval: number;
-  readonly recurrenceEndDate: TavroDateTime | null;
-  readonly timeZone: string | null;
-  readonly status: EventStatus;
-  readonly createdAt: TavroDateTime;
-  readonly updatedAt: TavroDateTime;
-  readonly attachments: readonly string[];
-  readonly sourceReference: string | null;
-  readonly notificationId: number | null;
-
+export class CalendarEvent extends storedRecord(EVENT_FIELDS) {
   constructor(f: CalendarEventFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description ?? '';
-    this.startDateTime = f.startDateTime;
-    this.endDateTime = f.endDateTime ?? null;
-    this.isAllDay = f.isAllDay ?? false;
-    this.category = f.category;
-    this.location = f.location ?? '';
-    this.relatedPeople = Object.freeze([...(f.relatedPeople ?? [])]);
-    this.relatedCareerId = f.relatedCareerId ?? null;
-    this.relatedLifeId = f.relatedLifeId ?? null;
-    this.reminderMinutes = f.reminderMinutes ?? null;
-    this.recurrenceType = f.recurrenceType ?? 'none';
-    this.recurrenceInterval = f.recurrenceInterval ?? 1;
-    this.recurrenceEndDate = f.recurrenceEndDate ?? null;
-    this.timeZone = f.timeZone ?? null;
-    this.status = f.status ?? 'active';
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.attachments = Object.freeze([...(f.attachments ?? [])]);
-    this.sourceReference = f.sourceReference ?? null;
-    this.notificationId = f.notificationId ?? null;
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      start_date_time: this.startDateTime.toIso8601String(),
-      end_date_time: this.endDateTime?.toIso8601String() ?? null,
-      is_all_day: this.isAllDay ? 1 : 0,
-      category: this.category,
-      location: this.location,
-      related_people: JSON.stringify(this.relatedPeople),
-      related_career_id: this.relatedCareerId,
-      related_life_id: this.relatedLifeId,
-      reminder_minutes: this.reminderMinutes,
-      recurrence_type: this.recurrenceType,
-      recurrence_interval: this.recurrenceInterval,
-      recurrence_end_date: this.recurrenceEndDate?.toIso8601String() ?? null,
-      time_zone: this.timeZone,
-      status: this.status,
-      created_at: this.createdAt.toIso8601String(),
-      updated_at: this.updatedAt.toIso8601String(),
-      attachments: JSON.stringify(this.attachments),
-      source_reference: this.sourceReference,
-      notification_id: this.notificationId,
-    };
+    super(f);
   }
 
   /** Throws when the id is not text or a text field holds another kind of value. */
-  static fromMap(map: StoredMap): CalendarEvent {
-    const id = map['id'];
-    if (typeof id !== 'string') throw new TypeError('CalendarEvent: "id" is not text');
-    const now = () => TavroDateTime.now();
-    const interval = map['recurrence_interval'];
-    const reminder = map['reminder_minutes'];
-    const notification = map['notification_id'];
-    const allDay = map['is_all_day'];
-    return new CalendarEvent({
-      id,
-      title: readText(map, 'title') ?? '',
-      description: readText(map, 'description') ?? '',
-      startDateTime: readDate(map, 'start_date_time') ?? now(),
-      endDateTime: readDate(map, 'end_date_time'),
-      isAllDay: allDay === 1 || allDay === true,
-      category: CalendarEventCategory.fromString(readText(map, 'category')),
-      location: readText(map, 'location') ?? '',
-      relatedPeople: readTextList(map['related_people']),
-      relatedCareerId: readText(map, 'related_career_id'),
-      relatedLifeId: readText(map, 'related_life_id'),
-      reminderMinutes: reminder === undefined || reminder === null ? null : parseDecimalInt(reminder),
-      recurrenceType: RecurrenceType.fromString(readText(map, 'recurrence_type')),
-      recurrenceInterval: interval === undefined || interval === null ? 1 : (parseDecimalInt(interval) ?? 1),
-      recurrenceEndDate: readDate(map, 'recurrence_end_date'),
-      timeZone: readText(map, 'time_zone'),
-      status: EventStatus.fromString(readText(map, 'status')),
-      createdAt: readDate(map, 'created_at') ?? now(),
-      updatedAt: readDate(map, 'updated_at') ?? now(),
-      attachments: readTextList(map['attachments']),
-      sourceReference: readText(map, 'source_reference'),
-      notificationId: notification === undefined || notification === null ? null : parseDecimalInt(notification),
-    });
-  }
+  static readonly fromMap = (map: StoredMap): CalendarEvent => new CalendarEvent(readStored(EVENT_FIELDS, map, 'CalendarEvent'));
 
   copyWith(changes: { readonly status: EventStatus; readonly updatedAt: TavroDateTime }): CalendarEvent {
     return new CalendarEvent({ ...this, status: changes.status, updatedAt: changes.updatedAt });

@@ -1,8 +1,7 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { byName } from '../enum-support';
-
-type StoredMap = Readonly<Record<string, unknown>>;
-
+import { field, type StoredMap } from '../record-fields';
+import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'identity',
@@ -49,94 +48,29 @@ export const TimelineCategory = {
 /** Source module of entries the user adds on the timeline itself. */
 export const TIMELINE_MANUAL_SOURCE = 'Manual';
 
-export interface LifeTimelineEventFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly category?: TimelineCategory;
-  readonly eventDate?: string;
-  readonly sourceModule?: string;
-  readonly linkedRecordId?: string;
-  readonly tags?: readonly string[];
-  readonly isImportant?: boolean;
-  readonly location?: string;
-}
+// Texts must be text, the tags a list of texts and the flag a boolean; else the whole entry fails.
+const TIMELINE_FIELDS = {
+  id: field.text(),
+  title: field.text(),
+  description: field.text(),
+  category: stored.namedText(TimelineCategory.fromString),
+  eventDate: field.text(),
+  sourceModule: field.text(TIMELINE_MANUAL_SOURCE),
+  linkedRecordId: field.text(),
+  tags: stored.texts(),
+  isImportant: stored.boolean(),
+  location: field.text(),
+};
 
-function readText(map: StoredMap, key: string, fallback: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`LifeTimelineEvent: "${key}" is not text`);
-  return v;
-}
-
-function readTags(v: unknown): string[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || !v.every((t) => typeof t === 'string')) {
-    throw new TypeError('LifeTimelineEvent: "tags" is not a list of texts');
-  }
-  return [...(v as string[])];
-}
+export type LifeTimelineEventFields = StoredInput<typeof TIMELINE_FIELDS, 'id' | 'title'>;
 
 /** One entry of the life timeline: manual, or derived from another area's record. */
-export class LifeTimelineEvent {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly category: TimelineCategory;
-  readonly eventDate: string;
-  readonly sourceModule: string;
-  readonly linkedRecordId: string;
-  readonly tags: readonly string[];
-  readonly isImportant: boolean;
-  readonly location: string;
-
+export class LifeTimelineEvent extends storedRecord(TIMELINE_FIELDS) {
   constructor(f: LifeTimelineEventFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description ?? '';
-    this.category = f.category ?? 'general';
-    this.eventDate = f.eventDate ?? '';
-    this.sourceModule = f.sourceModule ?? TIMELINE_MANUAL_SOURCE;
-    this.linkedRecordId = f.linkedRecordId ?? '';
-    this.tags = Object.freeze([...(f.tags ?? [])]);
-    this.isImportant = f.isImportant ?? false;
-    this.location = f.location ?? '';
+    super(f);
   }
 
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      category: this.category,
-      eventDate: this.eventDate,
-      sourceModule: this.sourceModule,
-      linkedRecordId: this.linkedRecordId,
-      tags: [...this.tags],
-      isImportant: this.isImportant,
-      location: this.location,
-    };
-  }
-
-  /** Throws when a text field is not text, "isImportant" not a boolean or "tags" not a list of texts. */
-  static fromMap(map: StoredMap): LifeTimelineEvent {
-    const important = map['isImportant'];
-    if (important !== undefined && important !== null && typeof important !== 'boolean') {
-      throw new TypeError('LifeTimelineEvent: "isImportant" is not a boolean');
-    }
-    return new LifeTimelineEvent({
-      id: readText(map, 'id', ''),
-      title: readText(map, 'title', ''),
-      description: readText(map, 'description', ''),
-      category: TimelineCategory.fromString(readText(map, 'category', '')),
-      eventDate: readText(map, 'eventDate', ''),
-      sourceModule: readText(map, 'sourceModule', TIMELINE_MANUAL_SOURCE),
-      linkedRecordId: readText(map, 'linkedRecordId', ''),
-      tags: readTags(map['tags']),
-      isImportant: important ?? false,
-      location: readText(map, 'location', ''),
-    });
-  }
+  static readonly fromMap = (map: StoredMap): LifeTimelineEvent => new LifeTimelineEvent(readStored(TIMELINE_FIELDS, map, 'LifeTimelineEvent'));
 
   /** The timeline sheet's edit: these five change; id, source, link, tags and importance stay. */
   copyWith(changes: {

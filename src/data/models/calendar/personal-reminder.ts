@@ -1,9 +1,8 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
-
-type StoredMap = Readonly<Record<string, unknown>>;
-
+import { field, type StoredMap } from '../record-fields';
+import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'documentExpiry',
@@ -45,95 +44,30 @@ export const ReminderCategory = {
 /** Id prefixes of prompts to talk something over, which the task lists leave out. */
 export const CONVERSATIONAL_PROMPT_ID_PREFIXES = ['rem_mood_', 'rem_ai_', 'rem_followup_'] as const;
 
-export interface PersonalReminderFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description?: string;
-  readonly category: ReminderCategory;
-  readonly dueDate: string;
-  readonly dueTime?: string;
-  readonly isCompleted?: boolean;
-  readonly repeatFrequency?: string;
-  readonly advanceNoticeDays?: number;
-  readonly linkedRecordId?: string;
-  readonly createdAt?: string;
-}
+// Texts must be text, the flag a boolean and the notice a number; else the whole reminder fails.
+const REMINDER_FIELDS = {
+  id: field.text(),
+  title: field.text(),
+  description: field.text(),
+  category: stored.namedText(ReminderCategory.fromString),
+  dueDate: field.text(),
+  dueTime: field.text('09:00'),
+  isCompleted: stored.boolean(),
+  repeatFrequency: field.text('none'),
+  advanceNoticeDays: stored.whole(),
+  linkedRecordId: field.text(),
+  createdAt: field.text(),
+};
 
-function readText(map: StoredMap, key: string, fallback: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`PersonalReminder: "${key}" is not text`);
-  return v;
-}
+export type PersonalReminderFields = StoredInput<typeof REMINDER_FIELDS, 'id' | 'title' | 'category' | 'dueDate'>;
 
 /** One dated reminder, made by many areas under prefixed ids. */
-export class PersonalReminder {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly category: ReminderCategory;
-  readonly dueDate: string;
-  readonly dueTime: string;
-  readonly isCompleted: boolean;
-  readonly repeatFrequency: string;
-  readonly advanceNoticeDays: number;
-  readonly linkedRecordId: string;
-  readonly createdAt: string;
-
+export class PersonalReminder extends storedRecord(REMINDER_FIELDS) {
   constructor(f: PersonalReminderFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.description = f.description ?? '';
-    this.category = f.category;
-    this.dueDate = f.dueDate;
-    this.dueTime = f.dueTime ?? '09:00';
-    this.isCompleted = f.isCompleted ?? false;
-    this.repeatFrequency = f.repeatFrequency ?? 'none';
-    this.advanceNoticeDays = f.advanceNoticeDays ?? 0;
-    this.linkedRecordId = f.linkedRecordId ?? '';
-    this.createdAt = f.createdAt ?? '';
+    super(f);
   }
 
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      category: this.category,
-      dueDate: this.dueDate,
-      dueTime: this.dueTime,
-      isCompleted: this.isCompleted,
-      repeatFrequency: this.repeatFrequency,
-      advanceNoticeDays: this.advanceNoticeDays,
-      linkedRecordId: this.linkedRecordId,
-      createdAt: this.createdAt,
-    };
-  }
-
-  /** Throws when a text field is not text, "isCompleted" not a boolean or "advanceNoticeDays" not a number. */
-  static fromMap(map: StoredMap): PersonalReminder {
-    const completed = map['isCompleted'];
-    if (completed !== undefined && completed !== null && typeof completed !== 'boolean') {
-      throw new TypeError('PersonalReminder: "isCompleted" is not a boolean');
-    }
-    const notice = map['advanceNoticeDays'];
-    if (notice !== undefined && notice !== null && typeof notice !== 'number') {
-      throw new TypeError('PersonalReminder: "advanceNoticeDays" is not a number');
-    }
-    return new PersonalReminder({
-      id: readText(map, 'id', ''),
-      title: readText(map, 'title', ''),
-      description: readText(map, 'description', ''),
-      category: ReminderCategory.fromString(readText(map, 'category', '')),
-      dueDate: readText(map, 'dueDate', ''),
-      dueTime: readText(map, 'dueTime', '09:00'),
-      isCompleted: completed ?? false,
-      repeatFrequency: readText(map, 'repeatFrequency', 'none'),
-      advanceNoticeDays: typeof notice === 'number' ? Math.trunc(notice) || 0 : 0,
-      linkedRecordId: readText(map, 'linkedRecordId', ''),
-      createdAt: readText(map, 'createdAt', ''),
-    });
-  }
+  static readonly fromMap = (map: StoredMap): PersonalReminder => new PersonalReminder(readStored(REMINDER_FIELDS, map, 'PersonalReminder'));
 
   copyWith(changes: {
     readonly isCompleted: boolean;

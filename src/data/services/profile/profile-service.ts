@@ -7,10 +7,22 @@ import {
   ONBOARDING_COMPLETED_KEY,
   PROFILE_SNAPSHOT_KEY,
   profileIsWorthKeeping,
-  readProfileSnapshotText,
 } from '../../engine/knowledge/profile-snapshot';
 
-export { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY, profileIsWorthKeeping, readProfileSnapshotText };
+export { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY, profileIsWorthKeeping };
+
+/**
+ * The stored snapshot's plain JSON text, or null when nothing is stored. The snapshot holds
+ * health and family details, so it is kept as a vault string; a plain text written before
+ * that comes back unchanged. Throws when a vault string cannot be opened.
+ */
+export async function readProfileSnapshotText(preferences: Preferences): Promise<string | null> {
+  const raw = preferences.getString(PROFILE_SNAPSHOT_KEY);
+  if (raw === null || raw === '') return null;
+  const vault = VaultEncryptionService.instance;
+  if (vault.isEncrypted(raw)) await vault.initialize();
+  return vault.decrypt(raw);
+}
 
 /** Thrown instead of waiting when the snapshot needs a vault key that waits for the app lock. */
 class VaultLockedError extends Error {}

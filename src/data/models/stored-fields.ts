@@ -1,0 +1,253 @@
+// The field table of record-fields for records whose stored map is not simply their fields:
+// a stored key of its own ("opening_balance" for `openingBalance`), a JSON text that marks some
+// numbers as doubles, readers that look at the whole stored map (the older strict readers) or
+// share one moment of reading for every defaulted date, and constructors that keep what the
+// caller gives as it is. The kinds of record-fields fit these tables unchanged.
+import { TavroDateTime } from '../../core/utils/date-time';
+import { JsonDouble, asString, encodeJson } from '../../core/utils/num-text';
+import type { StoredMap } from './record-fields';
+
+/** What a field's reader may look at besides its own stored value. */
+export interface ReadAt {
+  readonly map: StoredMap;
+  /** The stored key being read. */
+  readonly key: string;
+  readonly record: string;
+  /** The moment of reading, the same for every field of one record. */
+  now(): TavroDateTime;
+}
+
+/** How one field is read, defaulted, taken from a caller and written. */
+export interface StoredKind<V> {
+  /** The stored value read back; throws (through `fail`, naming the key) when it cannot be used. */
+  read(raw: unknown, fail: (kind: string) => never, at: ReadAt): V;
+  /** The value when the caller gives none (or null). */
+  fallback(): V;
+  /** A caller's value as the record keeps it. */
+  accept(value: V): V;
+  /** The stored form. */
+  write(value: V): unknown;
+  /** The key in the stored map, when it is not the field's name. */
+  readonly key?: string;
+  /** The form in JSON text, when it is not the stored map's. */
+  readonly json?: (value: V) => unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StoredTable = Readonly<Record<string, StoredKind<any>>>;
+
+type ValueOf<K> = K extends StoredKind<infer V> ? V : never;
+export type StoredValues<T extends StoredTable> = { readonly [K in keyof T]: ValueOf<T[K]> };
+/** The constructor's fields: any may be left out but those named in `R`. */
+export type StoredInput<T extends StoredTable, R extends keyof T = never> = { readonly [K in keyof T]?: ValueOf<T[K]> } & {
+  readonly [K in R]-?: ValueOf<T[K]>;
+};
+
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+const frozenCopy = <E>(list: readonly E[]): readonly E[] => Object.freeze([...list]);
+
+/** A kind from its parts: a caller's value is kept as given, and written as it is. */
+export function storedKind<V>(k: {
+  read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => V;
+  fallback: () => V;
+  accept?: (value: V) => V;
+  write?: (value: V) => unknown;
+  json?: (value: V) => unknown;
+}): StoredKind<V> {
+  return { read: k.read, fallback: k.fallback, accept: k.accept ?? ((v) => v), write: k.write ?? ((v) => v), json: k.json };
+}
+
+function strictNumber(raw: unknown, fail: (kind: string) => never): number {
+  return typeof raw === 'number' ? raw : fail('a number');
+}
+
+const truncated = (n: number): number => Math.trunc(n) || 0;
+
+export const stored = {
+  /** The same kind under another stored key. */
+  at<V>(key: string, kind: StoredKind<V>): StoredKind<V> {
+    return { ...kind, key };
+  },
+  /** Every field of the table under its name in snake case ("openingBalance" as "opening_balance"). */
+  snakeKeys<T extends StoredTable>(table: T): T {
+    const keyed = Object.entries(table).map(([name, kind]) => [name, { ...kind, key: name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) }]);
+    return Object.fromEntries(keyed) as T;
+  },
+  /** The same kind, written into JSON text as a double ("12.0"); the stored map keeps the number. */
+  double<V extends number | null>(kind: StoredKind<V>): StoredKind<V> {
+    return { ...kind, json: (v) => (v === null ? null : new JsonDouble(v)) };
+  },
+  /** The same kind, stored as 1 or 0. */
+  bit(kind: StoredKind<boolean>): StoredKind<boolean> {
+    return { ...kind, write: (v) => (v ? 1 : 0) };
+  },
+  /** A kind read by an older reader of the whole stored map. */
+  fromMap<V>(read: (at: ReadAt) => V, fallback: () => V, write?: (value: V) => unknown): StoredKind<V> {
+    return storedKind({ read: (_raw, _fail, at) => read(at), fallback, write });
+  },
+  /** A list; the record keeps a frozen copy of the caller's and writes a copy. */
+  list<E>(
+    read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => readonly E[],
+    fallback: readonly E[] = [],
+    write: (value: readonly E[]) => unknown = (v) => [...v],
+  ): StoredKind<readonly E[]> {
+    return storedKind<readonly E[]>({ read, fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
+  },
+  /** A list of texts that must be stored as one. */
+  texts(): StoredKind<readonly string[]> {
+    return stored.list<string>((raw, fail) => {
+      if (absent(raw)) return [];
+      return Array.isArray(raw) && raw.every((e) => typeof e === 'string') ? raw : fail('a list of texts');
+    });
+  },
+  /** A number that must be stored as one. */
+  number(fallback = 0): StoredKind<number> {
+    return storedKind({ read: (raw, fail) => (absent(raw) ? fallback : strictNumber(raw, fail)), fallback: () => fallback });
+  },
+  optionalNumber(): StoredKind<number | null> {
+    return storedKind<number | null>({ read: (raw, fail) => (absent(raw) ? null : strictNumber(raw, fail)), fallback: () => null });
+  },
+  /** A stored number truncated toward zero; a caller's number is kept. */
+  whole(fallback = 0): StoredKind<number> {
+    return storedKind({ read: (raw, fail) => (absent(raw) ? fallback : truncated(strictNumber(raw, fail))), fallback: () => fallback });
+  },
+  optionalWhole(): StoredKind<number | null> {
+    return storedKind<number | null>({
+      read: (raw, fail) => (absent(raw) ? null : truncated(strictNumber(raw, fail))),
+      fallback: () => null,
+    });
+  },
+  /** True only for a stored true or 1; `fallback` is the constructor's default. */
+  oneOrTrue(fallback = false): StoredKind<boolean> {
+    return storedKind({ read: (raw) => raw === 1 || raw === true, fallback: () => fallback });
+  },
+  /** False only for a stored false. */
+  notFalse(): StoredKind<boolean> {
+    return storedKind({ read: (raw) => raw !== false, fallback: () => true });
+  },
+  /** A flag that must be stored as true or false. */
+  boolean(fallback = false): StoredKind<boolean> {
+    return storedKind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'boolean' ? raw : fail('a boolean')),
+      fallback: () => fallback,
+    });
+  },
+  /** An enumeration member from any stored value's text form; `fromText(null)` is the default. */
+  named<T extends string>(fromText: (text: string | null) => T): StoredKind<T> {
+    return storedKind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
+  },
+  /** An enumeration member stored as text; another kind of value fails the record. */
+  namedText<T extends string>(fromText: (text: string | null) => T): StoredKind<T> {
+    return storedKind({
+      read: (raw, fail) => fromText(absent(raw) ? null : typeof raw === 'string' ? raw : fail('text')),
+      fallback: () => fromText(null),
+    });
+  },
+  /** Text from any stored value's text form; missing, the moment of reading as ISO text. */
+  stampText(): StoredKind<string> {
+    return storedKind({
+      read: (raw, _fail, at) => (absent(raw) ? at.now().toIso8601String() : asString(raw)),
+      fallback: () => TavroDateTime.now().toIso8601String(),
+    });
+  },
+  /**
+   * A moment stored as ISO text, written as it is kept (local or UTC). Unreadable text reads as
+   * the moment of reading plus `afterMs`; with `strict`, a stored value that is not text fails.
+   */
+  moment(options: { afterMs?: number; strict?: boolean } = {}): StoredKind<TavroDateTime> {
+    const { afterMs = 0, strict = false } = options;
+    const optional = stored.optionalMoment({ strict });
+    return storedKind({
+      read: (raw, fail, at) => optional.read(raw, fail, at) ?? at.now().add(afterMs),
+      fallback: () => TavroDateTime.now(),
+      write: (v) => v.toIso8601String(),
+    });
+  },
+  optionalMoment(options: { strict?: boolean } = {}): StoredKind<TavroDateTime | null> {
+    const text = (raw: unknown, fail: (kind: string) => never): string | null =>
+      absent(raw) ? null : typeof raw === 'string' || !options.strict ? asString(raw) : fail('text');
+    return storedKind<TavroDateTime | null>({
+      read: (raw, fail) => TavroDateTime.tryParse(text(raw, fail) ?? ''),
+      fallback: () => null,
+      write: (v) => v?.toIso8601String() ?? null,
+    });
+  },
+  /** Nested records, each element a map (anything else fails the record). */
+  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): StoredKind<readonly R[]> {
+    return stored.list<R>(
+      (raw, fail) => {
+        if (absent(raw)) return [];
+        if (!Array.isArray(raw)) return fail('a list');
+        return raw.map((e: unknown) => (typeof e === 'object' && e !== null && !Array.isArray(e) ? fromMap(e as StoredMap) : fail('a list of maps')));
+      },
+      [],
+      (v) => v.map((r) => r.toMap()),
+    );
+  },
+};
+
+/** Reads every field of the table from its stored key. */
+export function readStored<T extends StoredTable>(table: T, map: StoredMap, record: string): StoredValues<T> {
+  let moment: TavroDateTime | null = null;
+  const now = (): TavroDateTime => (moment ??= TavroDateTime.now());
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(table)) {
+    const kind = table[name];
+    const key = kind.key ?? name;
+    const fail = (what: string): never => {
+      throw new TypeError(`${record}: "${key}" is not ${what}`);
+    };
+    out[name] = kind.read(map[key], fail, { map, key, record, now });
+  }
+  return out as StoredValues<T>;
+}
+
+/** The given values as the record keeps them; the others (and nulls) defaulted. */
+export function fillStored<T extends StoredTable>(table: T, input: StoredInput<T>): StoredValues<T> {
+  const out: Record<string, unknown> = {};
+  const given = input as Record<string, unknown>;
+  for (const name of Object.keys(table)) {
+    const v = given[name];
+    out[name] = absent(v) ? table[name].fallback() : table[name].accept(v);
+  }
+  return out as StoredValues<T>;
+}
+
+/** Every field under its stored key, in table order; `json` picks the JSON text's forms. */
+export function writeStored<T extends StoredTable>(table: T, values: StoredValues<T>, json = false): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const v = values as Record<string, unknown>;
+  for (const name of Object.keys(table)) {
+    const kind = table[name];
+    out[kind.key ?? name] = json && kind.json ? kind.json(v[name]) : kind.write(v[name]);
+  }
+  return out;
+}
+
+export interface StoredRecord {
+  toMap(): Record<string, unknown>;
+  /** The stored map as JSON text. */
+  toJson(): string;
+}
+
+/**
+ * The base class of a record declared by a stored table: its constructor takes the fields
+ * (the others get their defaults), `toMap` and `toJson` write them. The record declares its own
+ * `fromMap` (a static that works unbound) with `readStored`.
+ */
+export function storedRecord<T extends StoredTable>(table: T) {
+  class Stored {
+    constructor(input: StoredInput<T> = {}) {
+      Object.assign(this, fillStored(table, input));
+    }
+
+    toMap(): Record<string, unknown> {
+      return writeStored(table, this as unknown as StoredValues<T>);
+    }
+
+    toJson(): string {
+      return encodeJson(writeStored(table, this as unknown as StoredValues<T>, true));
+    }
+  }
+  return Stored as unknown as new (input?: StoredInput<T>) => StoredValues<T> & StoredRecord;
+}

@@ -1,0 +1,28 @@
+// Pins a record family's stored form: each case makes a record (by its constructor or from an
+// old stored map) and names the exact JSON text of what it writes, written out by hand.
+import { expect, it } from 'vitest';
+import { encodeJson } from '../../core/utils/num-text';
+
+export interface WritesMap {
+  toMap(): Record<string, unknown>;
+}
+
+/** A label, how the record (or its text) is made, and the text expected. */
+export type StoredFormCase = readonly [label: string, make: () => WritesMap | string, expected: string];
+
+/** The stored map's JSON text (doubles marked as such stay "12.0"). */
+export const mapText = (record: WritesMap): string => encodeJson(record.toMap());
+
+export function pinStoredForms(cases: readonly StoredFormCase[]): void {
+  it.each(cases)('%s', (_label, make, expected) => {
+    const made = make();
+    expect(typeof made === 'string' ? made : mapText(made)).toBe(expected);
+  });
+}
+
+/** Each old stored map read back fails with the message given. */
+export function pinReadFailures(cases: readonly (readonly [label: string, read: () => unknown, message: string])[]): void {
+  it.each(cases)('fails on %s', (_label, read, message) => {
+    expect(read).toThrow(new TypeError(message));
+  });
+}
