@@ -7,7 +7,7 @@ import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { FinancialDebt } from '../../models/finance/finance-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { LifeEventEligibilityService } from './life-event-eligibility-service';
-import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/smart-followup/proactive-task-engine';
+import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from './proactive-task-engine';
 import type { KnowledgeLists } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import { RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
