@@ -347,8 +347,10 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return reconcilers.syncDebtWithCalendar(this, debt);
   }
 
-  /** Runs the proactive task engine over the store and writes its tasks. */
-  /** In slices, starting again when an operation changes what it reads meanwhile. */
+  /**
+   * Runs the proactive task engine over the store and writes its tasks: in slices, starting
+   * again when an operation changes what it reads meanwhile.
+   */
   evaluateAndSyncProactiveTasks(slicer?: TimeSlicer): Promise<void> {
     return reconcilers.evaluateAndSyncProactiveTasks(this, slicer);
   }

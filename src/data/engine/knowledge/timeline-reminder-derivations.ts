@@ -610,8 +610,10 @@ function* reminderListSteps(d: Derivation): Steps<PersonalReminder[]> {
   return yield* sortSteps([...byId.values()], (a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
 }
 
-/** Rebuilds the derived timeline entries and reminders from the sources, keeping the user's own. */
-/** The derivation, pausing between records (see `runStepsInSlices`). */
+/**
+ * Rebuilds the derived timeline entries and reminders from the sources, keeping the user's
+ * own; pauses between records (see `runStepsInSlices`).
+ */
 export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<TimelineReminderLists> {
   const d = startDerivation(src);
   yield* identityAndDocumentSteps(d);
