@@ -4,7 +4,8 @@
 import { useEffect, type RefObject } from 'react';
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
-import { hasPlatform, platform, type AppLifecycleState } from '../../platform';
+import type { AppLifecycleState } from '../../platform';
+import { screenHost, hasScreenHost } from '../../data/services/host/screen-host';
 import { fireAndForget, registeredShellPorts, type ShellPorts } from './shell-ports';
 import { AI_COMPANION_INDEX } from './shell-layout';
 import { INERT_LISTENABLE } from './shell-media';
@@ -129,7 +130,7 @@ export function useShellStartup({ portsRef, givenPortsRef, mountedRef, destinati
 
   // App lifecycle.
   useEffect(() => {
-    if (!hasPlatform()) return;
+    if (!hasScreenHost()) return;
     const onState = (state: AppLifecycleState) => {
       const p = portsRef.current;
       if (state === 'paused') {
@@ -149,6 +150,6 @@ export function useShellStartup({ portsRef, givenPortsRef, mountedRef, destinati
         if (lockedRef.current && p.appLock?.isLockEnabled()) runPrompt();
       }
     };
-    return platform().lifecycle.addListener(onState);
+    return screenHost().lifecycle.addListener(onState);
   }, [runPrompt, setLocked, portsRef, currentIndexRef, lockedRef]);
 }

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { parseAmountText } from '../../../core/utils/amount-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { UserDevice, type DeviceCategory, type DeviceStatus } from '../../../data/models/devices/device-inventory-models';
 import { DeviceInventoryService } from '../../../data/services/devices/device-inventory-service';
 import { usePageNavigator } from '../../navigation/page-stack';
@@ -51,7 +51,7 @@ export function useDeviceForm(device: UserDevice | null, look: VaultPageLook) {
 
   const pickPhoto = async (camera: boolean) => {
     try {
-      const [file] = await platform().filePicker.pickFiles(camera ? { accept: 'image/*', capture: 'environment' } : { accept: 'image/*' });
+      const [file] = await screenHost().filePicker.pickFiles(camera ? { accept: 'image/*', capture: 'environment' } : { accept: 'image/*' });
       if (!file) return;
       const id = device?.id ?? `dev_${Date.now()}`;
       const name = await service.storeDevicePhoto(await file.bytes(), id);

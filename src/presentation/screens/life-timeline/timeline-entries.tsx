@@ -8,7 +8,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import type { LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import type { TimelineFilterChip, TimelinePeriodFilter } from '../../../data/services/calendar/life-timeline-service';
+import type { TimelineFilterChip, TimelinePeriodFilter } from '../../../data/engine/knowledge/life-timeline-service';
 import { VirtualList } from '../../widgets/virtual-list';
 import { timelineEmptyState, type TimelineEmptyButton } from './timeline-model';
 import { JourneyFooter, TimelineRow } from './timeline-row';

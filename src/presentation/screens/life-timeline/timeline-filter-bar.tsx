@@ -13,7 +13,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import type { TavroDateTime } from '../../../core/utils/date-time';
-import { LifeTimelineService, TimelineFilterChip, TimelinePeriodFilter } from '../../../data/services/calendar/life-timeline-service';
+import { LifeTimelineService, TimelineFilterChip, TimelinePeriodFilter } from '../../../data/engine/knowledge/life-timeline-service';
 import { StepButton } from '../calendar/calendar-month-grid';
 import { selectPeriod, todayOnly, type PeriodSelection } from './timeline-model';
 import { CHIP_LABELS, PERIOD_LABELS, TIMELINE_TEXTS } from './timeline-texts';

@@ -4,7 +4,7 @@ import { useDeferredValue, useMemo, useRef, useState, useTransition } from 'reac
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService, type TimelineFilterChip } from '../../../data/services/calendar/life-timeline-service';
+import { LifeTimelineService, type TimelineFilterChip } from '../../../data/engine/knowledge/life-timeline-service';
 import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { useListenable } from '../../hooks/use-listenable';
 import { searchWithin, todayOnly, type PeriodSelection, type TimelineEmptyButton } from './timeline-model';

@@ -5,8 +5,8 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import type { RestoreSkippedRecord } from '../../../data/engine/knowledge/backup-validation';
 import { BackupFileService, decodeBackupText } from '../../../data/services/backup/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
-import { platform } from '../../../platform/index';
-import { askPersistence, storageFigures } from '../../../platform/browser/device-permissions';
+import { screenHost } from '../../../data/services/host/screen-host';
+import { settingsHost } from '../../settings-host-port';
 import { NOT_A_BACKUP, NOT_READABLE, restoredText, validationReason } from './backup-texts';
 import type { RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
 import { useSettingsMessage, type SettingsLook } from './settings-parts';
@@ -30,7 +30,7 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
   useEffect(() => {
     mounted.current = true;
     void BackupFileService.instance.loadHistory();
-    void storageFigures().then((f) => mounted.current && setPersisted(f.persisted));
+    void settingsHost().storageFigures().then((f) => mounted.current && setPersisted(f.persisted));
     return () => {
       mounted.current = false;
     };
@@ -81,7 +81,7 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
       if ('path' in source) {
         decoded = await BackupFileService.instance.readBackupFile(source.path);
       } else {
-        const files = await platform().filePicker.pickFiles({ accept: '.json,application/json' });
+        const files = await screenHost().filePicker.pickFiles({ accept: '.json,application/json' });
         if (files.length === 0) return;
         const text = strictUtf8.decode(await files[0].bytes());
         decoded = decodeBackupText(text);
@@ -115,7 +115,7 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
     }
   };
 
-  const askToPersist = () => void askPersistence().then((ok) => mounted.current && setPersisted(ok));
+  const askToPersist = () => void settingsHost().askPersistence().then((ok) => mounted.current && setPersisted(ok));
 
   return { message, busy, preview, setPreview, recovery, setRecovery, leftOut, profileOutcome, persisted, askToPersist, createBackup, saveCopy, restore };
 }
