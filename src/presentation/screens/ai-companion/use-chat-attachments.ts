@@ -3,7 +3,8 @@ import { useCallback, useRef, useState, type ClipboardEvent, type DragEvent, typ
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { pendingAttachmentFor, type AttachmentSource, type PendingChatFile } from '../../../data/services/ai-companion/chat-attachment-store';
 import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
-import { platform, type PickedFile } from '../../../platform';
+import type { PickedFile } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { EXTRA_TEXTS, pickText } from './chat-extras-texts';
 
 const fileAsPicked = (file: File): PickedFile => ({
@@ -63,7 +64,7 @@ export function useChatAttachments(options: {
     lifecycle.beginTemporarySystemInterruption();
     void (async () => {
       try {
-        const [file] = await platform().filePicker.pickFiles({ accept: source === 'gallery' ? 'image/*' : undefined, multiple: false });
+        const [file] = await screenHost().filePicker.pickFiles({ accept: source === 'gallery' ? 'image/*' : undefined, multiple: false });
         if (file) takeFile(file, source, arabicAtStart);
       } catch (error) {
         debugLog(`File picker error: ${error instanceof Error ? error.name : typeof error}`);

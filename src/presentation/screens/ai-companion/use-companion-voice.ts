@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { VOICE_LANGUAGE_MODES, VoiceInputService, type VoiceLanguageMode } from '../../../data/services/ai-companion/voice-input-service';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { useListenable } from '../../hooks/use-listenable';
 import { EXTRA_TEXTS, pickText } from './chat-extras-texts';
 import type { ChatComposerDraft } from './use-chat-composer';
@@ -148,7 +148,7 @@ export function useCompanionVoice(mounted: RefObject<boolean>, draft: Pick<ChatC
         }),
     );
     // Leaving the app while dictating ends the dictation quietly.
-    const offLifecycle = platform().lifecycle.addListener((state) => {
+    const offLifecycle = screenHost().lifecycle.addListener((state) => {
       if ((state === 'paused' || state === 'inactive' || state === 'detached') && (voiceRef.current.recording || voiceRef.current.transcribing)) {
         void cancelVoice(true);
       }

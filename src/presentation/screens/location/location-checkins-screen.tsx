@@ -7,7 +7,7 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { type LocationVisit, type SavedPlace } from '../../../data/models/location/location-records';
 import { LocationCheckInsService, localDayBounds } from '../../../data/services/location/location-checkins-service';
 import { formatDateLabel, weekdayName } from '../../../data/services/location/location-formatters';
@@ -58,7 +58,7 @@ export function LocationCheckInsScreen() {
   const timeline = service.buildDailyTimeline(selectedDate);
   const { start, end } = localDayBounds(selectedDate);
   const dayPoints = service.pointsInRange(start, end - 1).length;
-  const now = platform().clock.now();
+  const now = screenHost().clock.now();
   const dayLabel = `${weekdayName(selectedDate, arabic)} • ${formatDateLabel(selectedDate)}`;
   const { exporting, exportSelectedDayPdf, openVisitInMaps } = useLocationDayActions({ service, selectedDate, arabic, shownRef, snack });
 

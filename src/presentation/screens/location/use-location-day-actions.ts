@@ -4,7 +4,7 @@ import type { LocationVisit } from '../../../data/models/location/location-recor
 import { buildDailyLocationPayload } from '../../../data/services/location/daily-location-report';
 import { localDayBounds, type LocationCheckInsService, type LocationTimelineEntry } from '../../../data/services/location/location-checkins-service';
 import { areValidCoordinates, TavroLocationService } from '../../../data/services/location/tavro-location-service';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { LOCATION_TEXTS as T, pick, type TextPair } from './location-texts';
 
 export function useLocationDayActions(options: {
@@ -25,7 +25,7 @@ export function useLocationDayActions(options: {
     try {
       const bounds = localDayBounds(selectedDate);
       const payload = buildDailyLocationPayload({
-        entries, dayStart: bounds.start, dayEnd: bounds.end, now: platform().clock.now(), isArabic: arabic,
+        entries, dayStart: bounds.start, dayEnd: bounds.end, now: screenHost().clock.now(), isArabic: arabic,
         label: (v) => service.resolveDisplayLabel(v),
       });
       const outcome = await location.exportDailyLocationPdfOutcome(payload as unknown as Record<string, unknown>);

@@ -6,7 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { useCareerLook } from './career-ui';
 import { CV_TEXTS as T } from './cv-studio-texts';
@@ -81,7 +81,7 @@ export function CvStudioScreen(props: { jobTitle?: string | null; jd?: string | 
                   const file = snack.file;
                   setSnack(null);
                   // Opened inside the tap, so the browser lets the new tab through.
-                  if (file) void platform().fileExport.open({ name: file.name, mediaType: 'application/pdf', bytes: file.bytes });
+                  if (file) void screenHost().fileExport.open({ name: file.name, mediaType: 'application/pdf', bytes: file.bytes });
                 }}
               >
                 {t(T.open)}
