@@ -5,6 +5,7 @@
 // caller gives as it is. The kinds of record-fields fit these tables unchanged.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { JsonDouble, asString, encodeJson } from '../../core/utils/num-text';
+import { strictBool, strictDouble, strictNested, strictText, strictTextList, strictTruncatedInt } from './profile/map-read';
 import type { StoredMap } from './record-fields';
 
 /** What a field's reader may look at besides its own stored value. */
@@ -92,6 +93,15 @@ export const stored = {
     write: (value: readonly E[]) => unknown = (v) => [...v],
   ): StoredKind<readonly E[]> {
     return storedKind<readonly E[]>({ read, fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
+  },
+  /** A map of values; the record keeps a frozen copy of the caller's and writes a copy. */
+  map<V>(read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => Readonly<Record<string, V>>): StoredKind<Readonly<Record<string, V>>> {
+    return storedKind<Readonly<Record<string, V>>>({
+      read,
+      fallback: () => Object.freeze({}),
+      accept: (v) => Object.freeze({ ...v }),
+      write: (v) => ({ ...v }),
+    });
   },
   /** A list of texts that must be stored as one. */
   texts(): StoredKind<readonly string[]> {
@@ -183,6 +193,37 @@ export const stored = {
       [],
       (v) => v.map((r) => r.toMap()),
     );
+  },
+};
+
+/** The strict readers of map-read as kinds: a value of another kind fails with their message. */
+export const strict = {
+  text(fallback = ''): StoredKind<string> {
+    return stored.fromMap((at) => strictText(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  /** An enumeration member stored as text; `fromText('')` is the default. */
+  named<T extends string>(fromText: (text: string) => T): StoredKind<T> {
+    return stored.fromMap((at) => fromText(strictText(at.map, at.key, '', at.record)), () => fromText(''));
+  },
+  bool(fallback: boolean): StoredKind<boolean> {
+    return stored.fromMap((at) => strictBool(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  double(fallback: number): StoredKind<number> {
+    return stored.fromMap((at) => strictDouble(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  truncatedInt(fallback: number): StoredKind<number> {
+    return stored.fromMap((at) => strictTruncatedInt(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  textList(): StoredKind<readonly string[]> {
+    return stored.list<string>((_raw, _fail, at) => strictTextList(at.map, at.key, [], at.record));
+  },
+  /** A nested record, or none. */
+  nested<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): StoredKind<R | null> {
+    return storedKind<R | null>({
+      read: (_raw, _fail, at) => strictNested(at.map, at.key, fromMap, at.record),
+      fallback: () => null,
+      write: (v) => v?.toMap() ?? null,
+    });
   },
 };
 

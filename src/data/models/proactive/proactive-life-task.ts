@@ -2,7 +2,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { civilDayNumber } from '../../../core/utils/date-key';
 import { type StoredMap, byName, decodeJsonObject, isPlainMap, matchIgnoringCase } from '../profile/map-read';
 import { field } from '../record-fields';
-import { readStored, stored, storedKind, storedRecord, type StoredValues } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredValues } from '../stored-fields';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
@@ -133,12 +133,7 @@ const TASK_FIELDS = {
   idempotencyKey: text(),
   createdAt: stored.stampText(),
   updatedAt: stored.stampText(),
-  metadata: storedKind<Readonly<Record<string, unknown>>>({
-    read: readMetadata,
-    fallback: () => Object.freeze({}),
-    accept: (v) => Object.freeze({ ...v }),
-    write: (v) => ({ ...v }),
-  }),
+  metadata: stored.map<unknown>(readMetadata),
 };
 
 export type ProactiveLifeTaskFields = StoredValues<typeof TASK_FIELDS>;
