@@ -271,12 +271,17 @@ export interface StoredRecord {
   toJson(): string;
 }
 
+/** The fields a record class's constructor takes. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StoredFieldsOf<C extends abstract new (...args: any) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
+
 /**
  * The base class of a record declared by a stored table: its constructor takes the fields
- * (the others get their defaults), `toMap` and `toJson` write them. The record declares its own
- * `fromMap` (a static that works unbound) with `readStored`.
+ * (the others get their defaults; those named in `required` must be given, as the compiler
+ * checks), `toMap` and `toJson` write them. The record declares its own `fromMap` (a static
+ * that works unbound) with `readStored`.
  */
-export function storedRecord<T extends StoredTable>(table: T) {
+export function storedRecord<T extends StoredTable, const R extends keyof T = never>(table: T, _required: readonly R[] = []) {
   class Stored {
     constructor(input: StoredInput<T> = {}) {
       Object.assign(this, fillStored(table, input));
@@ -290,5 +295,6 @@ export function storedRecord<T extends StoredTable>(table: T) {
       return encodeJson(writeStored(table, this as unknown as StoredValues<T>, true));
     }
   }
-  return Stored as unknown as new (input?: StoredInput<T>) => StoredValues<T> & StoredRecord;
+  type Input = [R] extends [never] ? [input?: StoredInput<T>] : [input: StoredInput<T, R>];
+  return Stored as unknown as new (...input: Input) => StoredValues<T> & StoredRecord;
 }

@@ -4,7 +4,7 @@ import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-te
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedKind, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedKind, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
@@ -158,14 +158,10 @@ const EVENT_FIELDS = stored.snakeKeys({
   notificationId: decimalInt,
 });
 
-export type CalendarEventFields = StoredInput<typeof EVENT_FIELDS, 'id' | 'title' | 'startDateTime' | 'category' | 'createdAt' | 'updatedAt'>;
+export type CalendarEventFields = StoredFieldsOf<typeof CalendarEvent>;
 
 /** One calendar entry; repeating events are stored once and tested day by day. */
-export class CalendarEvent extends storedRecord(EVENT_FIELDS) {
-  constructor(f: CalendarEventFields) {
-    super(f);
-  }
-
+export class CalendarEvent extends storedRecord(EVENT_FIELDS, ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
   /** Throws when the id is not text or a text field holds another kind of value. */
   static readonly fromMap = (map: StoredMap): CalendarEvent => new CalendarEvent(readStored(EVENT_FIELDS, map, 'CalendarEvent'));
 

@@ -1,7 +1,7 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { byName } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'identity',
@@ -62,14 +62,10 @@ const TIMELINE_FIELDS = {
   location: field.text(),
 };
 
-export type LifeTimelineEventFields = StoredInput<typeof TIMELINE_FIELDS, 'id' | 'title'>;
+export type LifeTimelineEventFields = StoredFieldsOf<typeof LifeTimelineEvent>;
 
 /** One entry of the life timeline: manual, or derived from another area's record. */
-export class LifeTimelineEvent extends storedRecord(TIMELINE_FIELDS) {
-  constructor(f: LifeTimelineEventFields) {
-    super(f);
-  }
-
+export class LifeTimelineEvent extends storedRecord(TIMELINE_FIELDS, ['id', 'title']) {
   static readonly fromMap = (map: StoredMap): LifeTimelineEvent => new LifeTimelineEvent(readStored(TIMELINE_FIELDS, map, 'LifeTimelineEvent'));
 
   /** The timeline sheet's edit: these five change; id, source, link, tags and importance stay. */

@@ -2,7 +2,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'documentExpiry',
@@ -59,14 +59,10 @@ const REMINDER_FIELDS = {
   createdAt: field.text(),
 };
 
-export type PersonalReminderFields = StoredInput<typeof REMINDER_FIELDS, 'id' | 'title' | 'category' | 'dueDate'>;
+export type PersonalReminderFields = StoredFieldsOf<typeof PersonalReminder>;
 
 /** One dated reminder, made by many areas under prefixed ids. */
-export class PersonalReminder extends storedRecord(REMINDER_FIELDS) {
-  constructor(f: PersonalReminderFields) {
-    super(f);
-  }
-
+export class PersonalReminder extends storedRecord(REMINDER_FIELDS, ['id', 'title', 'category', 'dueDate']) {
   static readonly fromMap = (map: StoredMap): PersonalReminder => new PersonalReminder(readStored(REMINDER_FIELDS, map, 'PersonalReminder'));
 
   copyWith(changes: {

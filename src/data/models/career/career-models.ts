@@ -1,5 +1,5 @@
 import { type StoredMap, byName } from '../profile/map-read';
-import { readStored, storedRecord, strict, type StoredInput } from '../stored-fields';
+import { readStored, storedRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 const STAGE_NAMES = ['saved', 'applied', 'interview', 'offer', 'archived'] as const;
 export type JobPipelineStage = (typeof STAGE_NAMES)[number];
@@ -37,14 +37,10 @@ const APPLICATION_FIELDS = {
   timelineEvents: strict.textList(),
 };
 
-export type JobApplicationFields = StoredInput<typeof APPLICATION_FIELDS, 'id'>;
+export type JobApplicationFields = StoredFieldsOf<typeof JobApplication>;
 
 /** One entry of the job pipeline, kept in the store's `jobApplications`. */
-export class JobApplication extends storedRecord(APPLICATION_FIELDS) {
-  constructor(f: JobApplicationFields) {
-    super(f);
-  }
-
+export class JobApplication extends storedRecord(APPLICATION_FIELDS, ['id']) {
   static readonly fromMap = (map: StoredMap): JobApplication => new JobApplication(readStored(APPLICATION_FIELDS, map, 'JobApplication'));
 }
 
@@ -60,14 +56,10 @@ const QUALIFICATION_FIELDS = {
   skills: strict.textList(),
 };
 
-export type CareerQualificationFields = StoredInput<typeof QUALIFICATION_FIELDS, 'id'>;
+export type CareerQualificationFields = StoredFieldsOf<typeof CareerQualification>;
 
 /** One certification or licence, kept in the store's `qualifications`. */
-export class CareerQualification extends storedRecord(QUALIFICATION_FIELDS) {
-  constructor(f: CareerQualificationFields) {
-    super(f);
-  }
-
+export class CareerQualification extends storedRecord(QUALIFICATION_FIELDS, ['id']) {
   static readonly fromMap = (map: StoredMap): CareerQualification =>
     new CareerQualification(readStored(QUALIFICATION_FIELDS, map, 'CareerQualification'));
 }
@@ -90,13 +82,9 @@ const PROJECT_FIELDS = {
   techStack: strict.textList(),
 };
 
-export type CareerProjectFields = StoredInput<typeof PROJECT_FIELDS, 'id'>;
+export type CareerProjectFields = StoredFieldsOf<typeof CareerProject>;
 
 /** One portfolio project, kept in the store's `careerProjects`. */
-export class CareerProject extends storedRecord(PROJECT_FIELDS) {
-  constructor(f: CareerProjectFields) {
-    super(f);
-  }
-
+export class CareerProject extends storedRecord(PROJECT_FIELDS, ['id']) {
   static readonly fromMap = (map: StoredMap): CareerProject => new CareerProject(readStored(PROJECT_FIELDS, map, 'CareerProject'));
 }

@@ -1,5 +1,5 @@
 import type { StoredMap } from '../profile/map-read';
-import { readStored, storedRecord, strict, type StoredInput } from '../stored-fields';
+import { readStored, storedRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 // Missing keys read ""; a value that is not text fails the whole record.
 const EDUCATION_FIELDS = {
@@ -10,7 +10,7 @@ const EDUCATION_FIELDS = {
   graduationYear: strict.text(),
 };
 
-export type EducationRecordFields = StoredInput<typeof EDUCATION_FIELDS>;
+export type EducationRecordFields = StoredFieldsOf<typeof EducationRecord>;
 
 /** One entry of the profile's education history. */
 export class EducationRecord extends storedRecord(EDUCATION_FIELDS) {

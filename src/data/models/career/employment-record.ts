@@ -1,5 +1,5 @@
 import type { StoredMap } from '../profile/map-read';
-import { readStored, storedRecord, strict, type StoredInput } from '../stored-fields';
+import { readStored, storedRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 // Missing keys take the defaults; a value of the wrong kind fails the whole record.
 const EMPLOYMENT_FIELDS = {
@@ -16,7 +16,7 @@ const EMPLOYMENT_FIELDS = {
   skills: strict.text(),
 };
 
-export type EmploymentRecordFields = StoredInput<typeof EMPLOYMENT_FIELDS>;
+export type EmploymentRecordFields = StoredFieldsOf<typeof EmploymentRecord>;
 
 /** One role of the profile's employment history. */
 export class EmploymentRecord extends storedRecord(EMPLOYMENT_FIELDS) {

@@ -1,7 +1,7 @@
 import { asString } from '../../../core/utils/num-text';
 import { type StoredMap, byName, isPlainMap, matchIgnoringCase } from '../profile/map-read';
 import { field } from '../record-fields';
-import { readStored, stored, storedKind, storedRecord, type ReadAt, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedKind, storedRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
 
 const ROLE_NAMES = [
   'workingEmployed',
@@ -103,7 +103,7 @@ const EMPLOYED_FIELDS = {
   notes: text(),
 };
 
-export type EmployedDetailsFields = StoredInput<typeof EMPLOYED_FIELDS>;
+export type EmployedDetailsFields = StoredFieldsOf<typeof EmployedDetails>;
 
 export class EmployedDetails extends storedRecord(EMPLOYED_FIELDS) {
   static readonly fromMap = (map: StoredMap): EmployedDetails => new EmployedDetails(readStored(EMPLOYED_FIELDS, map, 'EmployedDetails'));
@@ -121,7 +121,7 @@ const STUDENT_FIELDS = {
   studyGoals: text(),
 };
 
-export type StudentDetailsFields = StoredInput<typeof STUDENT_FIELDS>;
+export type StudentDetailsFields = StoredFieldsOf<typeof StudentDetails>;
 
 export class StudentDetails extends storedRecord(STUDENT_FIELDS) {
   static readonly fromMap = (map: StoredMap): StudentDetails => new StudentDetails(readStored(STUDENT_FIELDS, map, 'StudentDetails'));
@@ -136,7 +136,7 @@ const SEEKER_FIELDS = {
   allowJobSearchSuggestions: stored.notFalse(),
 };
 
-export type JobSeekerDetailsFields = StoredInput<typeof SEEKER_FIELDS>;
+export type JobSeekerDetailsFields = StoredFieldsOf<typeof JobSeekerDetails>;
 
 export class JobSeekerDetails extends storedRecord(SEEKER_FIELDS) {
   static readonly fromMap = (map: StoredMap): JobSeekerDetails => new JobSeekerDetails(readStored(SEEKER_FIELDS, map, 'JobSeekerDetails'));
@@ -159,7 +159,7 @@ const FREELANCER_FIELDS = {
   flexibleWorkingHours: text(),
 };
 
-export type FreelancerDetailsFields = StoredInput<typeof FREELANCER_FIELDS>;
+export type FreelancerDetailsFields = StoredFieldsOf<typeof FreelancerDetails>;
 
 export class FreelancerDetails extends storedRecord(FREELANCER_FIELDS) {
   static readonly fromMap = (map: StoredMap): FreelancerDetails => new FreelancerDetails(readStored(FREELANCER_FIELDS, map, 'FreelancerDetails'));
@@ -180,7 +180,7 @@ const STATUS_FIELDS = {
   updatedAt: text(),
 };
 
-export type LifeAndWorkStatusFields = StoredInput<typeof STATUS_FIELDS>;
+export type LifeAndWorkStatusFields = StoredFieldsOf<typeof LifeAndWorkStatus>;
 
 /** What the user's days are built around; lives in the profile under "lifeWorkStatus". Every field left out takes the default status's value. */
 export class LifeAndWorkStatus extends storedRecord(STATUS_FIELDS) {

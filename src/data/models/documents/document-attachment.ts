@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { type StoredMap, byName, isPlainMap, matchIgnoringCase } from '../profile/map-read';
-import { readStored, stored, storedRecord, strict, type StoredInput, type ReadAt } from '../stored-fields';
+import { readStored, stored, storedRecord, strict, type StoredFieldsOf, type ReadAt } from '../stored-fields';
 
 const CATEGORY_NAMES = ['identity', 'career', 'education', 'health', 'financial', 'personal', 'other'] as const;
 export type DocumentCategory = (typeof CATEGORY_NAMES)[number];
@@ -54,7 +54,7 @@ const OCR_FIELDS = {
   keyFields: stored.map<string>(readKeyFields),
 };
 
-export type OcrExtractionResultFields = StoredInput<typeof OCR_FIELDS>;
+export type OcrExtractionResultFields = StoredFieldsOf<typeof OcrExtractionResult>;
 
 /** The fields text recognition found on a document image. */
 export class OcrExtractionResult extends storedRecord(OCR_FIELDS) {
@@ -82,14 +82,10 @@ const DOCUMENT_FIELDS = {
   updatedAt: strict.text(),
 };
 
-export type DocumentAttachmentFields = StoredInput<typeof DOCUMENT_FIELDS, 'id' | 'title' | 'category'>;
+export type DocumentAttachmentFields = StoredFieldsOf<typeof DocumentAttachment>;
 
 /** One stored document of the document vault. */
-export class DocumentAttachment extends storedRecord(DOCUMENT_FIELDS) {
-  constructor(f: DocumentAttachmentFields) {
-    super(f);
-  }
-
+export class DocumentAttachment extends storedRecord(DOCUMENT_FIELDS, ['id', 'title', 'category']) {
   static readonly fromMap = (map: StoredMap): DocumentAttachment => new DocumentAttachment(readStored(DOCUMENT_FIELDS, map, 'DocumentAttachment'));
 
   copyWith(changes: { readonly isFavorite?: boolean }): DocumentAttachment {

@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 import {
   AssetCategory,
   DebtDirection,
@@ -40,14 +40,10 @@ const ACCOUNT_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialAccountFields = StoredInput<typeof ACCOUNT_FIELDS, 'id' | 'name' | 'createdAt' | 'updatedAt'>;
+export type FinancialAccountFields = StoredFieldsOf<typeof FinancialAccount>;
 
 /** A bank account, wallet, card or savings account; a credit card owes while negative. */
-export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS) {
-  constructor(f: FinancialAccountFields) {
-    super(f);
-  }
-
+export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS, ['id', 'name', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialAccount => new FinancialAccount(readStored(ACCOUNT_FIELDS, map, 'FinancialAccount'));
 
   copyWith(changes: {
@@ -84,17 +80,10 @@ const TRANSACTION_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialTransactionFields = StoredInput<
-  typeof TRANSACTION_FIELDS,
-  'id' | 'title' | 'type' | 'amount' | 'accountId' | 'category' | 'transactionDate' | 'createdAt' | 'updatedAt'
->;
+export type FinancialTransactionFields = StoredFieldsOf<typeof FinancialTransaction>;
 
 /** An expense, income, transfer, debt payment or collected receivable; the amount is positive. */
-export class FinancialTransaction extends storedRecord(TRANSACTION_FIELDS) {
-  constructor(f: FinancialTransactionFields) {
-    super(f);
-  }
-
+export class FinancialTransaction extends storedRecord(TRANSACTION_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialTransaction =>
     new FinancialTransaction(readStored(TRANSACTION_FIELDS, map, 'FinancialTransaction'));
 }
@@ -112,17 +101,10 @@ const BUDGET_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialBudgetFields = StoredInput<
-  typeof BUDGET_FIELDS,
-  'id' | 'name' | 'category' | 'plannedAmount' | 'startDate' | 'endDate' | 'createdAt' | 'updatedAt'
->;
+export type FinancialBudgetFields = StoredFieldsOf<typeof FinancialBudget>;
 
 /** A spending limit for one expense category. */
-export class FinancialBudget extends storedRecord(BUDGET_FIELDS) {
-  constructor(f: FinancialBudgetFields) {
-    super(f);
-  }
-
+export class FinancialBudget extends storedRecord(BUDGET_FIELDS, ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialBudget => new FinancialBudget(readStored(BUDGET_FIELDS, map, 'FinancialBudget'));
 }
 
@@ -140,14 +122,10 @@ const GOAL_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialGoalFields = StoredInput<typeof GOAL_FIELDS, 'id' | 'name' | 'targetAmount' | 'targetDate' | 'createdAt' | 'updatedAt'>;
+export type FinancialGoalFields = StoredFieldsOf<typeof FinancialGoal>;
 
 /** A savings target. */
-export class FinancialGoal extends storedRecord(GOAL_FIELDS) {
-  constructor(f: FinancialGoalFields) {
-    super(f);
-  }
-
+export class FinancialGoal extends storedRecord(GOAL_FIELDS, ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialGoal => new FinancialGoal(readStored(GOAL_FIELDS, map, 'FinancialGoal'));
 }
 
@@ -171,17 +149,10 @@ const DEBT_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialDebtFields = StoredInput<
-  typeof DEBT_FIELDS,
-  'id' | 'title' | 'counterparty' | 'direction' | 'principalAmount' | 'remainingAmount' | 'createdAt' | 'updatedAt'
->;
+export type FinancialDebtFields = StoredFieldsOf<typeof FinancialDebt>;
 
 /** A loan the user owes (`iOwe`) or money owed to the user (`owedToMe`). */
-export class FinancialDebt extends storedRecord(DEBT_FIELDS) {
-  constructor(f: FinancialDebtFields) {
-    super(f);
-  }
-
+export class FinancialDebt extends storedRecord(DEBT_FIELDS, ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialDebt => new FinancialDebt(readStored(DEBT_FIELDS, map, 'FinancialDebt'));
 
   /** A payment's copy; without `nextDueDate` the current due date stays (it cannot be cleared). */
@@ -221,17 +192,10 @@ const ASSET_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialAssetFields = StoredInput<
-  typeof ASSET_FIELDS,
-  'id' | 'name' | 'category' | 'purchaseDate' | 'purchasePrice' | 'currentValue' | 'valuationDate' | 'createdAt' | 'updatedAt'
->;
+export type FinancialAssetFields = StoredFieldsOf<typeof FinancialAsset>;
 
 /** Something the user owns; the price is in `purchaseCurrency`, the value in `valueCurrency`. */
-export class FinancialAsset extends storedRecord(ASSET_FIELDS) {
-  constructor(f: FinancialAssetFields) {
-    super(f);
-  }
-
+export class FinancialAsset extends storedRecord(ASSET_FIELDS, ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialAsset => new FinancialAsset(readStored(ASSET_FIELDS, map, 'FinancialAsset'));
 }
 
@@ -251,17 +215,10 @@ const RULE_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialRecurringRuleFields = StoredInput<
-  typeof RULE_FIELDS,
-  'id' | 'title' | 'type' | 'amount' | 'accountId' | 'category' | 'frequency' | 'nextDueDate' | 'isActive' | 'createdAt' | 'updatedAt'
->;
+export type FinancialRecurringRuleFields = StoredFieldsOf<typeof FinancialRecurringRule>;
 
 /** A recurring bill (active expense or debt payment) or expected income. */
-export class FinancialRecurringRule extends storedRecord(RULE_FIELDS) {
-  constructor(f: FinancialRecurringRuleFields) {
-    super(f);
-  }
-
+export class FinancialRecurringRule extends storedRecord(RULE_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialRecurringRule =>
     new FinancialRecurringRule(readStored(RULE_FIELDS, map, 'FinancialRecurringRule'));
 

@@ -1,7 +1,7 @@
 import { asString } from '../../../core/utils/num-text';
 import { defineExactEnum as defineEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Fitness enumerations match their stored names exactly ("Running" is no member name).
 
@@ -100,14 +100,10 @@ const SET_FIELDS = {
   isCompleted: flag(),
 };
 
-export type ExerciseSetFields = StoredInput<typeof SET_FIELDS, 'setNumber' | 'weightKg' | 'reps'>;
+export type ExerciseSetFields = StoredFieldsOf<typeof ExerciseSet>;
 
 /** One set; `weightKg` is the weight as entered, in `weightUnit`. */
-export class ExerciseSet extends storedRecord(SET_FIELDS) {
-  constructor(f: ExerciseSetFields) {
-    super(f);
-  }
-
+export class ExerciseSet extends storedRecord(SET_FIELDS, ['setNumber', 'weightKg', 'reps']) {
   static readonly fromMap = (map: StoredMap): ExerciseSet => new ExerciseSet(readStored(SET_FIELDS, map, 'ExerciseSet'));
 
   /** The weight in kilograms; "lb" and "lbs" (any case) are pounds. */
@@ -131,14 +127,10 @@ const EXERCISE_FIELDS = {
   notes: optionalText(),
 };
 
-export type WorkoutExerciseFields = StoredInput<typeof EXERCISE_FIELDS, 'id' | 'exerciseId' | 'name' | 'targetMuscleGroup' | 'category'>;
+export type WorkoutExerciseFields = StoredFieldsOf<typeof WorkoutExercise>;
 
 /** One exercise within a workout. */
-export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS) {
-  constructor(f: WorkoutExerciseFields) {
-    super(f);
-  }
-
+export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS, ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
   static readonly fromMap = (map: StoredMap): WorkoutExercise => new WorkoutExercise(readStored(EXERCISE_FIELDS, map, 'WorkoutExercise'));
 
   /** Volume of the completed working sets; warm-ups do not count. */
@@ -177,17 +169,10 @@ const ACTIVITY_FIELDS = {
   updatedAt: stored.stampText(),
 };
 
-export type WorkoutActivityFields = StoredInput<
-  typeof ACTIVITY_FIELDS,
-  'id' | 'type' | 'title' | 'dateTime' | 'durationMinutes' | 'caloriesBurned' | 'distanceKm' | 'source' | 'createdAt' | 'updatedAt'
->;
+export type WorkoutActivityFields = StoredFieldsOf<typeof WorkoutActivity>;
 
 /** One logged workout or activity. */
-export class WorkoutActivity extends storedRecord(ACTIVITY_FIELDS) {
-  constructor(f: WorkoutActivityFields) {
-    super(f);
-  }
-
+export class WorkoutActivity extends storedRecord(ACTIVITY_FIELDS, ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): WorkoutActivity => new WorkoutActivity(readStored(ACTIVITY_FIELDS, map, 'WorkoutActivity'));
 }
 
@@ -235,14 +220,10 @@ const SCHEDULE_FIELDS = {
   updatedAt: stored.stampText(),
 };
 
-export type TrainingScheduleFields = StoredInput<typeof SCHEDULE_FIELDS, 'id' | 'title' | 'activityType' | 'createdAt' | 'updatedAt'>;
+export type TrainingScheduleFields = StoredFieldsOf<typeof TrainingSchedule>;
 
 /** A recurring training plan; the count of `daysOfWeek` is the planned workouts a week. */
-export class TrainingSchedule extends storedRecord(SCHEDULE_FIELDS) {
-  constructor(f: TrainingScheduleFields) {
-    super(f);
-  }
-
+export class TrainingSchedule extends storedRecord(SCHEDULE_FIELDS, ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): TrainingSchedule => new TrainingSchedule(readStored(SCHEDULE_FIELDS, map, 'TrainingSchedule'));
 }
 
@@ -259,14 +240,10 @@ const GOAL_FIELDS = {
   isCompleted: flag(),
 };
 
-export type FitnessGoalFields = StoredInput<typeof GOAL_FIELDS, 'id' | 'title' | 'category' | 'targetValue' | 'startDate'>;
+export type FitnessGoalFields = StoredFieldsOf<typeof FitnessGoal>;
 
 /** A fitness target; the store keeps `currentProgress` of open goals up to date. */
-export class FitnessGoal extends storedRecord(GOAL_FIELDS) {
-  constructor(f: FitnessGoalFields) {
-    super(f);
-  }
-
+export class FitnessGoal extends storedRecord(GOAL_FIELDS, ['id', 'title', 'category', 'targetValue', 'startDate']) {
   static readonly fromMap = (map: StoredMap): FitnessGoal => new FitnessGoal(readStored(GOAL_FIELDS, map, 'FitnessGoal'));
 }
 
@@ -282,17 +259,10 @@ const RECORD_FIELDS = {
   notes: optionalText(),
 };
 
-export type PersonalRecordFields = StoredInput<
-  typeof RECORD_FIELDS,
-  'id' | 'exerciseName' | 'activityType' | 'metricType' | 'value' | 'unit' | 'achievedDate'
->;
+export type PersonalRecordFields = StoredFieldsOf<typeof PersonalRecord>;
 
 /** A personal best. */
-export class PersonalRecord extends storedRecord(RECORD_FIELDS) {
-  constructor(f: PersonalRecordFields) {
-    super(f);
-  }
-
+export class PersonalRecord extends storedRecord(RECORD_FIELDS, ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {
   static readonly fromMap = (map: StoredMap): PersonalRecord => new PersonalRecord(readStored(RECORD_FIELDS, map, 'PersonalRecord'));
 }
 
@@ -312,13 +282,9 @@ const DEFINITION_FIELDS = {
   isCustom: flag(),
 };
 
-export type ExerciseDefinitionFields = StoredInput<typeof DEFINITION_FIELDS, 'id' | 'name' | 'targetMuscleGroup' | 'category'>;
+export type ExerciseDefinitionFields = StoredFieldsOf<typeof ExerciseDefinition>;
 
 /** An exercise of the user's own library. */
-export class ExerciseDefinition extends storedRecord(DEFINITION_FIELDS) {
-  constructor(f: ExerciseDefinitionFields) {
-    super(f);
-  }
-
+export class ExerciseDefinition extends storedRecord(DEFINITION_FIELDS, ['id', 'name', 'targetMuscleGroup', 'category']) {
   static readonly fromMap = (map: StoredMap): ExerciseDefinition => new ExerciseDefinition(readStored(DEFINITION_FIELDS, map, 'ExerciseDefinition'));
 }

@@ -1,7 +1,7 @@
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 // The health records are strict: a missing or null key gives the default, a value of another
 // kind fails the whole record (the store's loader drops that one record).
@@ -16,14 +16,10 @@ const MEASUREMENT_FIELDS = {
   notes: field.text(),
 };
 
-export type HealthMeasurementFields = StoredInput<typeof MEASUREMENT_FIELDS, 'id' | 'type' | 'value' | 'unit' | 'recordedAt'>;
+export type HealthMeasurementFields = StoredFieldsOf<typeof HealthMeasurement>;
 
 /** One measurement; the value stays text (a blood pressure is "120/80"). */
-export class HealthMeasurement extends storedRecord(MEASUREMENT_FIELDS) {
-  constructor(f: HealthMeasurementFields) {
-    super(f);
-  }
-
+export class HealthMeasurement extends storedRecord(MEASUREMENT_FIELDS, ['id', 'type', 'value', 'unit', 'recordedAt']) {
   static readonly fromMap = (map: StoredMap): HealthMeasurement => new HealthMeasurement(readStored(MEASUREMENT_FIELDS, map, 'HealthMeasurement'));
 }
 
@@ -42,14 +38,10 @@ const MEDICATION_FIELDS = {
   purpose: field.text(),
 };
 
-export type MedicationFields = StoredInput<typeof MEDICATION_FIELDS, 'id' | 'name'>;
+export type MedicationFields = StoredFieldsOf<typeof Medication>;
 
 /** The older medication record: only loaded, shown and written back with the store. */
-export class Medication extends storedRecord(MEDICATION_FIELDS) {
-  constructor(f: MedicationFields) {
-    super(f);
-  }
-
+export class Medication extends storedRecord(MEDICATION_FIELDS, ['id', 'name']) {
   static readonly fromMap = (map: StoredMap): Medication => new Medication(readStored(MEDICATION_FIELDS, map, 'Medication'));
 }
 
@@ -103,13 +95,9 @@ const RECORD_FIELDS = {
   notes: field.text(),
 };
 
-export type MedicalRecordFields = StoredInput<typeof RECORD_FIELDS, 'id' | 'title'>;
+export type MedicalRecordFields = StoredFieldsOf<typeof MedicalRecord>;
 
 /** A medical document entry. */
-export class MedicalRecord extends storedRecord(RECORD_FIELDS) {
-  constructor(f: MedicalRecordFields) {
-    super(f);
-  }
-
+export class MedicalRecord extends storedRecord(RECORD_FIELDS, ['id', 'title']) {
   static readonly fromMap = (map: StoredMap): MedicalRecord => new MedicalRecord(readStored(RECORD_FIELDS, map, 'MedicalRecord'));
 }

@@ -1,5 +1,5 @@
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Strict: a value of the wrong kind ("heightCm": "175") fails the whole profile.
 const PROFILE_FIELDS = {
@@ -16,7 +16,7 @@ const PROFILE_FIELDS = {
   extractedLabReportSummary: field.text(),
 };
 
-export type HealthProfileFields = StoredInput<typeof PROFILE_FIELDS>;
+export type HealthProfileFields = StoredFieldsOf<typeof HealthProfile>;
 
 /** The health section of the user profile (the profile map's "health"). */
 export class HealthProfile extends storedRecord(PROFILE_FIELDS) {
