@@ -3,18 +3,14 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
+import { matchIgnoringCase } from '../profile/map-read';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedKind, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
 
-/** Calendar enumerations read back ignoring letter case. */
-function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
-  const lower = (text ?? '').toLowerCase();
-  return names.find((n) => n.toLowerCase() === lower) ?? fallback;
-}
-
+// Calendar enumerations read back ignoring letter case.
 const CATEGORY_NAMES = ['personal', 'family', 'career', 'health', 'travel', 'other'] as const;
 export type CalendarEventCategory = (typeof CATEGORY_NAMES)[number];
 

@@ -1,5 +1,6 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { byName } from '../enum-support';
+import { matchIgnoringCase } from '../profile/map-read';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -35,10 +36,7 @@ export const TimelineCategory = {
   ...byName(CATEGORY_NAMES),
   values: CATEGORY_NAMES,
   /** Ignores letter case; no match (or no text) gives `general`. */
-  fromString(text: string | null | undefined): TimelineCategory {
-    const lower = (text ?? '').toLowerCase();
-    return CATEGORY_NAMES.find((n) => n.toLowerCase() === lower) ?? 'general';
-  },
+  fromString: (text: string | null | undefined): TimelineCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'general'),
   displayName(c: TimelineCategory): string {
     const labels = TIMELINE_CATEGORY_LABELS[c];
     return TavroLocaleController.instance.isRtl ? labels.ar : labels.en;

@@ -1,6 +1,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
+import { matchIgnoringCase } from '../profile/map-read';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -34,10 +35,7 @@ export const ReminderCategory = {
   values: CATEGORY_NAMES,
   labelKeys: CATEGORY_LABEL_KEYS,
   /** Ignores letter case; no match (or no text) gives `custom`. */
-  fromString(text: string | null | undefined): ReminderCategory {
-    const lower = (text ?? '').toLowerCase();
-    return CATEGORY_NAMES.find((n) => n.toLowerCase() === lower) ?? 'custom';
-  },
+  fromString: (text: string | null | undefined): ReminderCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'custom'),
   displayName: (c: ReminderCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 

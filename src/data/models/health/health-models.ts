@@ -1,5 +1,6 @@
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { byName } from '../enum-support';
+import { matchIgnoringCase } from '../profile/map-read';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -75,10 +76,7 @@ export const MedicalRecordCategory = {
   values: CATEGORY_NAMES,
   labelKeys: CATEGORY_LABEL_KEYS,
   /** Ignores letter case; no match (or no text) gives `other`. */
-  fromString(text: string | null | undefined): MedicalRecordCategory {
-    const lower = (text ?? '').toLowerCase();
-    return CATEGORY_NAMES.find((n) => n.toLowerCase() === lower) ?? 'other';
-  },
+  fromString: (text: string | null | undefined): MedicalRecordCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
   displayName: (c: MedicalRecordCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 
