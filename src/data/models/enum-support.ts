@@ -11,3 +11,18 @@ export function defineExactEnum<T extends string>(names: readonly T[], fallback:
     fromName: (text: string | null | undefined): T => names.find((n) => n === text) ?? fallback,
   } as const;
 }
+
+/** The member whose name equals the text ignoring letter case, else `fallback`. */
+export function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
+  const lower = (text ?? '').toLowerCase();
+  return names.find((n) => n.toLowerCase() === lower) ?? fallback;
+}
+
+/** An enumeration whose reader matches stored names ignoring letter case, else gives the fallback. */
+export function defineCaseBlindEnum<T extends string>(names: readonly T[], fallback: T) {
+  return {
+    ...byName(names),
+    values: names,
+    fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
+  } as const;
+}

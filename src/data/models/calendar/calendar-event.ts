@@ -2,8 +2,7 @@ import { civilDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { byName } from '../enum-support';
-import { matchIgnoringCase } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedKind, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -24,22 +23,15 @@ const CATEGORY_LABEL_KEYS: Readonly<Record<CalendarEventCategory, string>> = {
 };
 
 export const CalendarEventCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
   labelKeys: CATEGORY_LABEL_KEYS,
-  fromString: (text: string | null | undefined): CalendarEventCategory =>
-    matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
   displayName: (c: CalendarEventCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 
 const STATUS_NAMES = ['active', 'cancelled', 'completed'] as const;
 export type EventStatus = (typeof STATUS_NAMES)[number];
 
-export const EventStatus = {
-  ...byName(STATUS_NAMES),
-  values: STATUS_NAMES,
-  fromString: (text: string | null | undefined): EventStatus => matchIgnoringCase(STATUS_NAMES, text, 'active'),
-} as const;
+export const EventStatus = defineCaseBlindEnum(STATUS_NAMES, 'active');
 
 const RECURRENCE_NAMES = ['none', 'daily', 'weekly', 'monthly', 'yearly', 'custom'] as const;
 export type RecurrenceType = (typeof RECURRENCE_NAMES)[number];
@@ -55,10 +47,8 @@ const RECURRENCE_LABEL_KEYS: Readonly<Record<RecurrenceType, string>> = {
 };
 
 export const RecurrenceType = {
-  ...byName(RECURRENCE_NAMES),
-  values: RECURRENCE_NAMES,
+  ...defineCaseBlindEnum(RECURRENCE_NAMES, 'none'),
   labelKeys: RECURRENCE_LABEL_KEYS,
-  fromString: (text: string | null | undefined): RecurrenceType => matchIgnoringCase(RECURRENCE_NAMES, text, 'none'),
   displayName: (r: RecurrenceType): string => TavroStrings.get(RECURRENCE_LABEL_KEYS[r]),
 } as const;
 

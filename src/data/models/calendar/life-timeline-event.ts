@@ -1,6 +1,5 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { byName } from '../enum-support';
-import { matchIgnoringCase } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -33,10 +32,8 @@ export const TIMELINE_CATEGORY_LABELS: Readonly<Record<TimelineCategory, { reado
 };
 
 export const TimelineCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
   /** Ignores letter case; no match (or no text) gives `general`. */
-  fromString: (text: string | null | undefined): TimelineCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'general'),
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'general'),
   displayName(c: TimelineCategory): string {
     const labels = TIMELINE_CATEGORY_LABELS[c];
     return TavroLocaleController.instance.isRtl ? labels.ar : labels.en;

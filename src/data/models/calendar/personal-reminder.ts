@@ -1,7 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { byName } from '../enum-support';
-import { matchIgnoringCase } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -31,11 +30,9 @@ const CATEGORY_LABEL_KEYS: Readonly<Record<ReminderCategory, string>> = {
 };
 
 export const ReminderCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  labelKeys: CATEGORY_LABEL_KEYS,
   /** Ignores letter case; no match (or no text) gives `custom`. */
-  fromString: (text: string | null | undefined): ReminderCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'custom'),
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'custom'),
+  labelKeys: CATEGORY_LABEL_KEYS,
   displayName: (c: ReminderCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 

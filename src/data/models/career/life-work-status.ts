@@ -1,5 +1,6 @@
 import { asString } from '../../../core/utils/num-text';
-import { type StoredMap, byName, isPlainMap, matchIgnoringCase } from '../profile/map-read';
+import { type StoredMap, isPlainMap } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field } from '../record-fields';
 import { readStored, stored, storedKind, storedRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
 
@@ -27,10 +28,7 @@ const ROLE_LABELS: Readonly<Record<PrimaryLifeRole, { readonly en: string; reado
 };
 
 export const PrimaryLifeRole = {
-  ...byName(ROLE_NAMES),
-  values: ROLE_NAMES,
-  fromString: (text: string | null | undefined): PrimaryLifeRole =>
-    matchIgnoringCase(ROLE_NAMES, text, 'workingEmployed'),
+  ...defineCaseBlindEnum(ROLE_NAMES, 'workingEmployed'),
   englishLabel: (r: PrimaryLifeRole): string => ROLE_LABELS[r].en,
   arabicLabel: (r: PrimaryLifeRole): string => ROLE_LABELS[r].ar,
 } as const;
@@ -46,9 +44,7 @@ const SHIFT_LABELS: Readonly<Record<WorkShiftType, { readonly en: string; readon
 };
 
 export const WorkShiftType = {
-  ...byName(SHIFT_NAMES),
-  values: SHIFT_NAMES,
-  fromString: (text: string | null | undefined): WorkShiftType => matchIgnoringCase(SHIFT_NAMES, text, 'fixed'),
+  ...defineCaseBlindEnum(SHIFT_NAMES, 'fixed'),
   englishLabel: (s: WorkShiftType): string => SHIFT_LABELS[s].en,
   arabicLabel: (s: WorkShiftType): string => SHIFT_LABELS[s].ar,
 } as const;

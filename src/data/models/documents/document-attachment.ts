@@ -2,7 +2,8 @@ import { calendarDaysBetween } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { type StoredMap, byName, isPlainMap, matchIgnoringCase } from '../profile/map-read';
+import { type StoredMap, isPlainMap } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { readStored, stored, storedRecord, strict, type StoredFieldsOf, type ReadAt } from '../stored-fields';
 
 const CATEGORY_NAMES = ['identity', 'career', 'education', 'health', 'financial', 'personal', 'other'] as const;
@@ -19,11 +20,9 @@ const CATEGORY_LABELS: Readonly<Record<DocumentCategory, { readonly en: string; 
 };
 
 export const DocumentCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  labels: CATEGORY_LABELS,
   /** Member name ignoring case; no aliases ("id" is `other`). */
-  fromString: (text: string | null | undefined): DocumentCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
+  labels: CATEGORY_LABELS,
   /** The label in the current UI language (Arabic when it runs right to left). */
   displayName: (c: DocumentCategory): string =>
     TavroLocaleController.instance.isRtl ? CATEGORY_LABELS[c].ar : CATEGORY_LABELS[c].en,

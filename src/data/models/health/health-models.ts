@@ -1,6 +1,5 @@
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { byName } from '../enum-support';
-import { matchIgnoringCase } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
 
@@ -72,11 +71,9 @@ const CATEGORY_LABEL_KEYS: Readonly<Record<MedicalRecordCategory, string>> = {
 };
 
 export const MedicalRecordCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  labelKeys: CATEGORY_LABEL_KEYS,
   /** Ignores letter case; no match (or no text) gives `other`. */
-  fromString: (text: string | null | undefined): MedicalRecordCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
+  labelKeys: CATEGORY_LABEL_KEYS,
   displayName: (c: MedicalRecordCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 

@@ -1,17 +1,14 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { civilDayNumber } from '../../../core/utils/date-key';
-import { type StoredMap, byName, decodeJsonObject, isPlainMap, matchIgnoringCase } from '../profile/map-read';
+import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field } from '../record-fields';
 import { readStored, stored, storedRecord, type StoredValues } from '../stored-fields';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
 
-export const ProactiveTaskStatus = {
-  ...byName(STATUS_NAMES),
-  values: STATUS_NAMES,
-  fromString: (text: string | null | undefined): ProactiveTaskStatus => matchIgnoringCase(STATUS_NAMES, text, 'pending'),
-} as const;
+export const ProactiveTaskStatus = defineCaseBlindEnum(STATUS_NAMES, 'pending');
 
 const TIME_CONTEXT_NAMES = ['afterWork', 'afterClasses', 'morning', 'afternoon', 'evening', 'flexible'] as const;
 export type ProactiveTimeContext = (typeof TIME_CONTEXT_NAMES)[number];
@@ -26,10 +23,7 @@ const TIME_CONTEXT_LABELS: Readonly<Record<ProactiveTimeContext, { readonly en: 
 };
 
 export const ProactiveTimeContext = {
-  ...byName(TIME_CONTEXT_NAMES),
-  values: TIME_CONTEXT_NAMES,
-  fromString: (text: string | null | undefined): ProactiveTimeContext =>
-    matchIgnoringCase(TIME_CONTEXT_NAMES, text, 'flexible'),
+  ...defineCaseBlindEnum(TIME_CONTEXT_NAMES, 'flexible'),
   englishLabel: (c: ProactiveTimeContext): string => TIME_CONTEXT_LABELS[c].en,
   arabicLabel: (c: ProactiveTimeContext): string => TIME_CONTEXT_LABELS[c].ar,
 } as const;
@@ -60,10 +54,7 @@ const CATEGORY_LABELS: Readonly<Record<ProactiveSourceCategory, { readonly en: s
 };
 
 export const ProactiveSourceCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  fromString: (text: string | null | undefined): ProactiveSourceCategory =>
-    matchIgnoringCase(CATEGORY_NAMES, text, 'custom'),
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'custom'),
   englishLabel: (c: ProactiveSourceCategory): string => CATEGORY_LABELS[c].en,
   arabicLabel: (c: ProactiveSourceCategory): string => CATEGORY_LABELS[c].ar,
 } as const;

@@ -7,10 +7,7 @@ export type StoredMap = Readonly<Record<string, unknown>>;
 export { byName } from '../enum-support';
 
 /** The member whose name equals the text ignoring letter case, else `fallback`. */
-export function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
-  const lower = (text ?? '').toLowerCase();
-  return names.find((n) => n.toLowerCase() === lower) ?? fallback;
-}
+export { matchIgnoringCase } from '../enum-support';
 
 /** The member whose name equals the value exactly, else `fallback`. */
 export function matchExactly<T extends string>(names: readonly T[], value: unknown, fallback: T): T {
