@@ -20,7 +20,10 @@ export interface ReadAt {
 
 /** How one field is read, defaulted, taken from a caller and written. */
 export interface StoredKind<V> {
-  /** The stored value read back; throws (through `fail`, naming the key) when it cannot be used. */
+  /**
+   * The stored value read back, as the record keeps it (a list frozen); throws (through `fail`,
+   * naming the key) when it cannot be used.
+   */
   read(raw: unknown, fail: (kind: string) => never, at: ReadAt): V;
   /** The value when the caller gives none (or null). */
   fallback(): V;
@@ -92,12 +95,12 @@ export const stored = {
     fallback: readonly E[] = [],
     write: (value: readonly E[]) => unknown = (v) => [...v],
   ): StoredKind<readonly E[]> {
-    return storedKind<readonly E[]>({ read, fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
+    return storedKind<readonly E[]>({ read: (raw, fail, at) => frozenCopy(read(raw, fail, at)), fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
   },
   /** A map of values; the record keeps a frozen copy of the caller's and writes a copy. */
   map<V>(read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => Readonly<Record<string, V>>): StoredKind<Readonly<Record<string, V>>> {
     return storedKind<Readonly<Record<string, V>>>({
-      read,
+      read: (raw, fail, at) => Object.freeze({ ...read(raw, fail, at) }),
       fallback: () => Object.freeze({}),
       accept: (v) => Object.freeze({ ...v }),
       write: (v) => ({ ...v }),
@@ -227,40 +230,76 @@ export const strict = {
   },
 };
 
+/** A table's fields as arrays, worked out once: loads read thousands of records. */
+interface Plan {
+  readonly names: readonly string[];
+  readonly keys: readonly string[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly kinds: readonly StoredKind<any>[];
+  /** Objects with every field name (stored key) already in place, copied for each record. */
+  readonly values: Readonly<Record<string, unknown>>;
+  readonly stored: Readonly<Record<string, unknown>>;
+}
+
+const plans = new WeakMap<StoredTable, Plan>();
+
+// Adding two dozen keys one by one turns an object into a slow dictionary; a copy of an object
+// parsed with all of them keeps the fast shape.
+const shapeOf = (keys: readonly string[]): Record<string, unknown> => JSON.parse(JSON.stringify(Object.fromEntries(keys.map((k) => [k, null]))));
+
+function planOf(table: StoredTable): Plan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const names = Object.keys(table);
+    const keys = names.map((n) => table[n].key ?? n);
+    plan = { names, keys, kinds: names.map((n) => table[n]), values: shapeOf(names), stored: shapeOf(keys) };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
+/** Values as read from a stored map, already as the record keeps them (plain objects: fast to copy). */
+const readValues = new WeakSet<object>();
+
 /** Reads every field of the table from its stored key. */
 export function readStored<T extends StoredTable>(table: T, map: StoredMap, record: string): StoredValues<T> {
+  const { names, keys, kinds, values } = planOf(table);
   let moment: TavroDateTime | null = null;
-  const now = (): TavroDateTime => (moment ??= TavroDateTime.now());
-  const out: Record<string, unknown> = {};
-  for (const name of Object.keys(table)) {
-    const kind = table[name];
-    const key = kind.key ?? name;
-    const fail = (what: string): never => {
-      throw new TypeError(`${record}: "${key}" is not ${what}`);
-    };
-    out[name] = kind.read(map[key], fail, { map, key, record, now });
+  // One context for the whole record; its key moves from field to field.
+  const at = { map, key: '', record, now: (): TavroDateTime => (moment ??= TavroDateTime.now()) };
+  const fail = (what: string): never => {
+    throw new TypeError(`${record}: "${at.key}" is not ${what}`);
+  };
+  const out: Record<string, unknown> = { ...values };
+  for (let i = 0; i < names.length; i++) {
+    at.key = keys[i];
+    out[names[i]] = kinds[i].read(map[keys[i]], fail, at);
   }
+  readValues.add(out);
   return out as StoredValues<T>;
 }
 
 /** The given values as the record keeps them; the others (and nulls) defaulted. */
 export function fillStored<T extends StoredTable>(table: T, input: StoredInput<T>): StoredValues<T> {
-  const out: Record<string, unknown> = {};
+  if (readValues.has(input)) return input as StoredValues<T>;
+  const { names, kinds, values } = planOf(table);
+  const out: Record<string, unknown> = { ...values };
   const given = input as Record<string, unknown>;
-  for (const name of Object.keys(table)) {
-    const v = given[name];
-    out[name] = absent(v) ? table[name].fallback() : table[name].accept(v);
+  for (let i = 0; i < names.length; i++) {
+    const v = given[names[i]];
+    out[names[i]] = absent(v) ? kinds[i].fallback() : kinds[i].accept(v);
   }
   return out as StoredValues<T>;
 }
 
 /** Every field under its stored key, in table order; `json` picks the JSON text's forms. */
 export function writeStored<T extends StoredTable>(table: T, values: StoredValues<T>, json = false): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const { names, keys, kinds, stored: shape } = planOf(table);
+  const out: Record<string, unknown> = { ...shape };
   const v = values as Record<string, unknown>;
-  for (const name of Object.keys(table)) {
-    const kind = table[name];
-    out[kind.key ?? name] = json && kind.json ? kind.json(v[name]) : kind.write(v[name]);
+  for (let i = 0; i < names.length; i++) {
+    const kind = kinds[i];
+    out[keys[i]] = json && kind.json ? kind.json(v[names[i]]) : kind.write(v[names[i]]);
   }
   return out;
 }
