@@ -68,10 +68,6 @@ function strictNumber(raw: unknown, fail: (kind: string) => never): number {
 const truncated = (n: number): number => Math.trunc(n) || 0;
 
 export const stored = {
-  /** The same kind under another stored key. */
-  at<V>(key: string, kind: StoredKind<V>): StoredKind<V> {
-    return { ...kind, key };
-  },
   /** Every field of the table under its name in snake case ("openingBalance" as "opening_balance"). */
   snakeKeys<T extends StoredTable>(table: T): T {
     const keyed = Object.entries(table).map(([name, kind]) => [name, { ...kind, key: name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) }]);
@@ -86,7 +82,7 @@ export const stored = {
     return { ...kind, write: (v) => (v ? 1 : 0) };
   },
   /** A kind read by an older reader of the whole stored map. */
-  fromMap<V>(read: (at: ReadAt) => V, fallback: () => V, write?: (value: V) => unknown): StoredKind<V> {
+  byReader<V>(read: (at: ReadAt) => V, fallback: () => V, write?: (value: V) => unknown): StoredKind<V> {
     return storedKind({ read: (_raw, _fail, at) => read(at), fallback, write });
   },
   /** A list; the record keeps a frozen copy of the caller's and writes a copy. */
@@ -202,20 +198,20 @@ export const stored = {
 /** The strict readers of map-read as kinds: a value of another kind fails with their message. */
 export const strict = {
   text(fallback = ''): StoredKind<string> {
-    return stored.fromMap((at) => strictText(at.map, at.key, fallback, at.record), () => fallback);
+    return stored.byReader((at) => strictText(at.map, at.key, fallback, at.record), () => fallback);
   },
   /** An enumeration member stored as text; `fromText('')` is the default. */
   named<T extends string>(fromText: (text: string) => T): StoredKind<T> {
-    return stored.fromMap((at) => fromText(strictText(at.map, at.key, '', at.record)), () => fromText(''));
+    return stored.byReader((at) => fromText(strictText(at.map, at.key, '', at.record)), () => fromText(''));
   },
   bool(fallback: boolean): StoredKind<boolean> {
-    return stored.fromMap((at) => strictBool(at.map, at.key, fallback, at.record), () => fallback);
+    return stored.byReader((at) => strictBool(at.map, at.key, fallback, at.record), () => fallback);
   },
   double(fallback: number): StoredKind<number> {
-    return stored.fromMap((at) => strictDouble(at.map, at.key, fallback, at.record), () => fallback);
+    return stored.byReader((at) => strictDouble(at.map, at.key, fallback, at.record), () => fallback);
   },
   truncatedInt(fallback: number): StoredKind<number> {
-    return stored.fromMap((at) => strictTruncatedInt(at.map, at.key, fallback, at.record), () => fallback);
+    return stored.byReader((at) => strictTruncatedInt(at.map, at.key, fallback, at.record), () => fallback);
   },
   textList(): StoredKind<readonly string[]> {
     return stored.list<string>((_raw, _fail, at) => strictTextList(at.map, at.key, [], at.record));
