@@ -2,7 +2,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, httpsOriginErrors } from './src/data/config/build-settings';
+import { contentSecurityPolicy, httpsOriginErrors } from './src/core/config/build-settings';
 
 // Writes sw.js with the list of every built file, so the first visit can precache the shell,
 // and the notification tap handling after it.

@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
-import { readerCount } from '../src/platform/browser/vault-reader-pool';
+import { readerCount } from '../src/platform/vault-reader-pool';
 import { TavroDatabase } from '../src/data/database/tavro-database';
 import { KnowledgeEngine } from '../src/data/engine/index';
 import { FinancialTransaction, PersonalMemory } from '../src/data/models';

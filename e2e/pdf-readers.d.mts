@@ -1,5 +1,6 @@
 export function installedReaders(): Promise<string[]>;
 export function readPages(reader: string, path: string): Promise<string[]>;
+export function plainObjects(path: string): string;
 export function readStructure(path: string): Promise<StructTreeNode[] | null>;
 export function words(text: string): string[];
 export function isArabicWord(word: string): boolean;

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 
 function has(command, args = ['-v']) {
@@ -126,4 +127,22 @@ export async function readStructure(path) {
   for (let n = 1; n <= doc.numPages; n++) pages.push(await (await doc.getPage(n)).getStructTree());
   await doc.destroy();
   return pages;
+}
+
+/**
+ * The file's objects as text, with those packed in compressed object streams unpacked: what
+ * the dictionaries say, whichever way the file stores them.
+ */
+export function plainObjects(path) {
+  const file = readFileSync(path);
+  const text = file.toString('latin1');
+  const out = [text];
+  const head = /\d+ 0 obj\s*<<([\s\S]*?)>>\s*stream\r?\n/g;
+  for (const m of text.matchAll(head)) {
+    if (!/\/Type\s*\/ObjStm/.test(m[1])) continue;
+    const length = Number(/\/Length (\d+)/.exec(m[1])?.[1]);
+    const from = m.index + m[0].length;
+    out.push(inflateSync(file.subarray(from, from + length)).toString('latin1'));
+  }
+  return out.join('\n');
 }

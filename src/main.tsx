@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setPlatform, platform } from './platform';
+import { platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { debugLog } from './core/foundation/change-notifier';
 import { runPostDisplayInit, runPreDisplayStartup } from './core/startup/startup-sequence';
@@ -11,18 +11,16 @@ import { registerServiceWorker } from './app/service-worker-registration';
 import { backHistory, windowHistoryPort } from './presentation/navigation/back-history';
 import { holdModalsInHistory } from './presentation/navigation/modal-back-entries';
 import { markDataLayerReady } from './app/data-layer-ready';
-import './app/app-lock-registration';
-import './app/shell-registration';
 import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
-import './app/outside-requests-registration';
+import { createAppServices } from './app/app-services';
 
 async function main(): Promise<void> {
   installLogSink(import.meta.env.PROD);
   // Before anything opens the vault: a fresh one asked for on the unreadable-key notice.
   const freshLanguage = await eraseVaultIfRequested();
-  setPlatform(createBrowserPlatform());
+  const services = createAppServices(createBrowserPlatform());
   if (freshLanguage !== null) await (await platform().preferences()).setString(SELECTED_LOCALE_KEY, freshLanguage);
   // Back closes what the app opened, newest first, and leaves the app from its root.
   backHistory.start(windowHistoryPort());
@@ -48,10 +46,10 @@ async function main(): Promise<void> {
         (m) => m.TavroDatabase.instance.readTablesEarly(),
         () => undefined,
       );
-      // The heavy modules register the store chain, the bounded steps and the late ports as
-      // they load, so they must be in before the post-display work starts.
+      // The heavy modules register the store chain, the bounded steps and the late ports, so
+      // they must be in before the post-display work starts.
       try {
-        await import('./app/data-layer');
+        await services.loadDataLayer();
       } catch (error) {
         debugLog(`Loading the data layer failed: ${String(error)}`);
         return;

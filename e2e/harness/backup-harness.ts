@@ -19,9 +19,10 @@ import { ChatMessage } from '../../src/data/models/ai/chat-message';
 import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { ConversationRepository } from '../../src/data/engine/ai/conversations/conversation-repository';
 import { BackupFileService } from '../../src/data/services/backup/backup-file-service';
-import { PRE_RESTORE_SNAPSHOT_FILE, RESTORE_JOURNAL_STATE_KEY, RestoreJournalService } from '../../src/data/engine/knowledge/restore-journal-service';
+import { PRE_RESTORE_SNAPSHOT_FILE, RESTORE_JOURNAL_STATE_KEY, RestoreJournalService, registerRestoreJournal } from '../../src/data/engine/knowledge/restore-journal-service';
 import { VaultEncryptionService } from '../../src/data/services/vault/vault-encryption-service';
 import { setRestoreStepProbeForTests, type RestoreStep } from '../../src/data/engine/knowledge/restore';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export interface BackupSummary {
   profile: string;
@@ -63,9 +64,11 @@ const FILE_TEXT = 'passport scan bytes ';
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   await ProfileService.instance.initialize(await platform().preferences());
   const engine = KnowledgeEngine.instance;
+  registerRestoreJournal(engine);
   engine.hydrateInitialProfile(ProfileService.instance.userProfile);
   await engine.initializeCritical();
   await engine.deferredReady;

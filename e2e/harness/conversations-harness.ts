@@ -5,6 +5,7 @@ import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { ChatMessage } from '../../src/data/models/ai/chat-message';
 import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../../src/data/engine/ai/conversations/conversation-repository';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export interface StoredSessionView {
   id: string;
@@ -32,6 +33,7 @@ async function ready(): Promise<void> {
   const body = document.body;
   try {
     setPlatform(createBrowserPlatform());
+    installDataPorts();
     const repo = ConversationRepository.instance;
     await repo.initialize();
     window.tavroConversations = {

@@ -10,8 +10,12 @@ import { DigitalCardService } from '../../src/data/services/digital-card/digital
 import { BilingualIdentityService } from '../../src/data/services/bilingual/bilingual-identity-service';
 import { openDigitalCardScreen } from '../../src/presentation/screens/my-career/my-career-pages';
 import { startStoreHarness } from './profile-harness-start';
-import '../../src/app/profile-registration';
-import '../../src/app/career-registration';
+import { registerProfileServices, registerProfileStartupStep } from '../../src/app/profile-registration';
+import { registerCareer } from '../../src/app/career-registration';
+
+registerProfileServices();
+registerProfileStartupStep();
+registerCareer();
 
 declare global {
   interface Window {

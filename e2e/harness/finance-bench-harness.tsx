@@ -13,6 +13,7 @@ import { setOutsideRequestGate } from '../../src/platform/outside-request-gate';
 import { FinanceScreen } from '../../src/presentation/screens/finance/finance-screen';
 import { benchFinanceLists } from '../../bench/finance-fixtures';
 import { watchFrames, type FrameWatch } from './frame-watch';
+import { installDataPorts } from '../../src/app/data-ports';
 
 declare global {
   interface Window {
@@ -33,6 +34,7 @@ function Page() {
 async function start(): Promise<void> {
   const empty = new URLSearchParams(window.location.search).get('empty') === '1';
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   // This page stands for an app already unlocked and set up.
   setOutsideRequestGate(() => true);
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');

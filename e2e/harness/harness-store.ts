@@ -5,11 +5,13 @@ import { setPlatform, platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { ProfileService } from '../../src/data/services/profile/profile-service';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export type HarnessPreferences = Awaited<ReturnType<ReturnType<typeof platform>['preferences']>>;
 
 export async function openHarnessStore(): Promise<{ engine: KnowledgeEngine; prefs: HarnessPreferences }> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const prefs = await platform().preferences();
   await ProfileService.instance.initialize(prefs);

@@ -13,6 +13,7 @@ import { StepCounterService } from '../../src/data/services/health/step-counter-
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { DailyHealthMetricsCard } from '../../src/presentation/widgets/daily-health-metrics-card';
+import { installDataPorts } from '../../src/app/data-ports';
 
 declare global {
   interface Window {
@@ -27,6 +28,7 @@ declare global {
 
 const params = new URLSearchParams(window.location.search);
 setPlatform(createBrowserPlatform());
+installDataPorts();
 if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
 if (params.get('theme') === 'light') void TavroThemeController.instance.setThemeMode('light');
 

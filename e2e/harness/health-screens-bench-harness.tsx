@@ -17,6 +17,7 @@ import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { MyHealthScreen } from '../../src/presentation/screens/my-health/my-health-screen';
 import { installFrameWatch } from './frame-watch';
+import { installDataPorts } from '../../src/app/data-ports';
 
 const empty = new URLSearchParams(window.location.search).get('empty') === '1';
 const key = (t: TavroDateTime) => HealthOsService.dateKey(t);
@@ -49,6 +50,7 @@ async function fill(now: TavroDateTime): Promise<void> {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const engine = KnowledgeEngine.instance;
   engine.state.isInitialized = true;

@@ -15,6 +15,7 @@ import {
 } from '../../src/data/models';
 import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { TavroDatabase } from '../../src/data/database/tavro-database';
+import { installDataPorts } from '../../src/app/data-ports';
 
 interface Summary {
   profile: string;
@@ -47,6 +48,7 @@ function nextFrame(): Promise<number> {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   await ProfileService.instance.initialize(await platform().preferences());
   const engine = KnowledgeEngine.instance;

@@ -13,6 +13,7 @@ import { DocumentAttachment } from '../../src/data/models/documents/document-att
 import { HealthMeasurement } from '../../src/data/models/health/health-models';
 import { HealthProfile } from '../../src/data/models/health/health-profile';
 import { ProfileService } from '../../src/data/services/profile/profile-service';
+import { installDataPorts } from '../../src/app/data-ports';
 
 interface ShownMetric {
   readonly name: string;
@@ -38,6 +39,7 @@ declare global {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const prefs = await platform().preferences();
   await ProfileService.instance.initialize(prefs);

@@ -9,6 +9,7 @@ import { MedicationRecord } from '../../src/data/models/health/medication-models
 import { MedicationOsService } from '../../src/data/services/health/medication-os-service';
 import { registerNotificationStartup } from '../../src/data/services/notifications/notification-startup';
 import { NotificationService } from '../../src/data/services/notifications/notification-service';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export interface HarnessMedication {
   id: string;
@@ -38,6 +39,7 @@ declare global {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   // The bench's build of this page has no worker file; it measures scheduling only.
   if (!new URLSearchParams(location.search).has('noWorker')) {

@@ -8,12 +8,12 @@ import { TavroThemeController } from '../../src/core/theme/tavro-theme-controlle
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { NotificationService } from '../../src/data/services/notifications/notification-service';
 import { ProfileService } from '../../src/data/services/profile/profile-service';
-import { platform, setPlatform } from '../../src/platform/index';
+import { platform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { DailyMoodCard } from '../../src/presentation/screens/mood/widgets/daily-mood-card';
 import { localDateKey } from '../../src/core/utils/date-key';
 import { registeredShellPorts } from '../../src/presentation/navigation/shell-ports';
-import '../../src/app/data-layer';
+import { createAppServices } from '../../src/app/app-services';
 
 declare global {
   interface Window {
@@ -27,7 +27,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
+  await createAppServices(createBrowserPlatform()).loadDataLayer();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const params = new URLSearchParams(window.location.search);
   if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);

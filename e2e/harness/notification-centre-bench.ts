@@ -5,6 +5,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { PersonalReminder } from '../../src/data/models';
 import { NotificationsSheet } from '../../src/presentation/widgets/notifications-sheet/notifications-sheet';
+import { installDataPorts } from '../../src/app/data-ports';
 
 declare global {
   interface Window {
@@ -18,6 +19,7 @@ declare global {
 }
 
 setPlatform(createBrowserPlatform());
+installDataPorts();
 const tasks: number[] = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) tasks.push(entry.duration);

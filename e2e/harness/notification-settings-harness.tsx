@@ -10,6 +10,7 @@ import { NotificationPreferencesStore } from '../../src/data/services/notificati
 import { NotificationSettingsScreen } from '../../src/presentation/screens/notifications/notification-settings-screen';
 import { setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { installDataPorts } from '../../src/app/data-ports';
 
 declare global {
   interface Window {
@@ -22,6 +23,7 @@ declare global {
 
 const params = new URLSearchParams(window.location.search);
 setPlatform(createBrowserPlatform());
+installDataPorts();
 const documents = new Map<string, string>();
 NotificationPreferencesStore.resetForTests({
   getConfig: async (key) => {

@@ -9,6 +9,7 @@ import { registerNotificationStartup } from '../../src/data/services/notificatio
 import { NotificationRouterService } from '../../src/data/services/notifications/notification-router-service';
 import { NotificationService } from '../../src/data/services/notifications/notification-service';
 import { TavroNotificationItem, type NotificationSourceModule } from '../../src/data/services/notifications/tavro-notification-item';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export interface HarnessItem {
   id: number;
@@ -39,6 +40,7 @@ const tabs: number[] = [];
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   await navigator.serviceWorker.register('./notifications-sw.js');
   await navigator.serviceWorker.ready;

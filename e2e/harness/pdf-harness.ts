@@ -6,6 +6,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { exportPdf } from '../../src/data/services/pdf/index';
 import { sampleDocument, SAMPLE_LINES } from '../../src/data/services/pdf/test-documents';
 import { sectionTexts } from '../../src/data/services/pdf/pdf-read-back';
+import { installDataPorts } from '../../src/app/data-ports';
 
 declare global {
   interface Window {
@@ -20,6 +21,7 @@ declare global {
 }
 
 setPlatform(createBrowserPlatform());
+installDataPorts();
 
 window.tavroPdf = {
   sampleLines: SAMPLE_LINES,

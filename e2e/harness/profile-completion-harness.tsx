@@ -13,7 +13,10 @@ import { useListenable } from '../../src/presentation/hooks/use-listenable';
 import { ProfileCompletionRing } from '../../src/presentation/widgets/profile-completion-ring';
 import { ProfileCompletionDetailsSheet } from '../../src/presentation/widgets/profile-completion-sheet';
 import { startStoreHarness } from './profile-harness-start';
-import '../../src/app/profile-registration';
+import { registerProfileServices, registerProfileStartupStep } from '../../src/app/profile-registration';
+
+registerProfileServices();
+registerProfileStartupStep();
 
 declare global {
   interface Window {

@@ -6,10 +6,12 @@ import { KnowledgeEngine } from '../../src/data/engine/index';
 import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
+import { installDataPorts } from '../../src/app/data-ports';
 
 /** `?lang=ar` and `?theme=light` are read from the address. */
 export async function startStoreHarness(): Promise<KnowledgeEngine> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const params = new URLSearchParams(window.location.search);
   if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);

@@ -6,6 +6,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { setOutsideRequestGate } from '../../src/platform/outside-request-gate';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinanceCurrencyService, financeCurrencyPort } from '../../src/data/services/finance/finance-currency-service';
+import { installDataPorts } from '../../src/app/data-ports';
 
 export interface RatesPicture {
   refreshed: boolean;
@@ -29,6 +30,7 @@ declare global {
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   // This page stands for an app already unlocked and set up.
   setOutsideRequestGate(() => true);
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');

@@ -10,11 +10,13 @@ import { CalendarScreen } from '../../src/presentation/screens/calendar/calendar
 import { LifeTimelineScreen } from '../../src/presentation/screens/life-timeline/life-timeline-screen';
 import { benchCalendarEvents, benchTimelineEntries } from '../../bench/calendar-fixtures';
 import { installFrameWatch } from './frame-watch';
+import { installDataPorts } from '../../src/app/data-ports';
 
 const params = new URLSearchParams(window.location.search);
 const screen = params.get('screen');
 const empty = params.get('empty') === '1';
 setPlatform(createBrowserPlatform());
+installDataPorts();
 const engine = KnowledgeEngine.instance;
 engine.state.calendarEvents = empty ? [] : benchCalendarEvents(5_000, 500, TavroDateTime.now());
 engine.state.timelineEvents = empty ? [] : benchTimelineEntries(10_000);

@@ -7,6 +7,7 @@ import { TavroDateTime } from '../../src/core/utils/date-time';
 import { FinancialAccount } from '../../src/data/models/finance/finance-models';
 import { MASTER_KEY_ENTRY, VaultEncryptionService } from '../../src/data/services/vault/vault-encryption-service';
 import { TavroDatabase } from '../../src/data/database/tavro-database';
+import { installDataPorts } from '../../src/app/data-ports';
 
 declare global {
   interface Window {
@@ -24,6 +25,7 @@ const DOC_KEY = 'tavro_harness_doc_v1';
 
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
+  installDataPorts();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   await VaultEncryptionService.instance.initialize();
   const db = TavroDatabase.instance;

@@ -13,7 +13,6 @@ import { DailyRoutine } from '../data/models/my-life/daily-routine';
 import { PersonalGoal } from '../data/models/my-life/personal-goal';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { domainReportPorts } from '../data/services/ai-companion/domain-report-ports';
-import '../data/services/ai-companion/index';
 import { registerAnalyticsPorts } from './analytics-registration';
 
 let fx: CompanionFixture;

@@ -70,5 +70,3 @@ export function registerAnalyticsPorts(): void {
     ),
   );
 }
-
-registerAnalyticsPorts();

@@ -15,7 +15,9 @@ import { VaultEncryptionService } from '../data/services/vault/vault-encryption-
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
-import { appLockPort } from './app-lock-registration';
+import { appLockPort, registerAppLock } from './app-lock-registration';
+
+registerAppLock();
 
 let memory: MemoryPlatform;
 

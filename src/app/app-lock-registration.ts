@@ -18,7 +18,9 @@ export const appLockPort: ShellAppLockPort = {
   lastFailure: () => service().lastFailure,
 };
 
-startupSteps.preDisplay.push({ label: 'BiometricAuthService', run: () => service().initialize() });
-registerShellPorts({ appLock: appLockPort });
-// Only a file the user took out survives the loss of the passkey: the kept copies are sealed with the vault key.
-registerLockBackupPort({ lastBackupHandedOutAtMs: () => BackupFileService.instance.lastHandedOutAtMs });
+export function registerAppLock(): void {
+  startupSteps.preDisplay.push({ label: 'BiometricAuthService', run: () => service().initialize() });
+  registerShellPorts({ appLock: appLockPort });
+  // Only a file the user took out survives the loss of the passkey: the kept copies are sealed with the vault key.
+  registerLockBackupPort({ lastBackupHandedOutAtMs: () => BackupFileService.instance.lastHandedOutAtMs });
+}

@@ -14,6 +14,8 @@ import { profileEditorPorts } from '../presentation/screens/profile/profile-edit
 import { DIGITAL_CARD_STEP_LABEL, registerCareer } from './career-registration';
 import { BackupMemberNotReadError } from '../data/services/backup/document-member';
 
+registerCareer();
+
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
 let f: StoreFixture;

@@ -48,5 +48,3 @@ export function registerCareer(steps: StartupSteps = startupSteps): void {
 }
 
 const registered = new WeakSet<StartupSteps>();
-
-registerCareer();

@@ -24,5 +24,3 @@ export function registerChatExtras(): void {
     }),
   );
 }
-
-registerChatExtras();

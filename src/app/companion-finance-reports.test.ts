@@ -13,7 +13,9 @@ import { FinanceOsService } from '../data/services/finance/finance-os-service';
 import { RATES_ANSWER_TEXT, account, loan, rule, transaction } from '../data/services/finance/finance-test-support';
 import { registerAnalyticsPorts } from './analytics-registration';
 import { registerFinance } from './finance-registration';
-import './companion-registration';
+import { registerCompanion } from './companion-registration';
+
+registerCompanion();
 
 let fx: CompanionFixture;
 

@@ -9,7 +9,9 @@ import { resetDomainReportPortsForTests } from '../data/services/ai-companion/do
 import { PrayerLocationService } from '../data/services/prayer/prayer-location-service';
 import { PrayerTimeService } from '../data/services/prayer/prayer-time-service';
 import { registerPrayer } from './prayer-registration';
-import './companion-registration';
+import { registerCompanion } from './companion-registration';
+
+registerCompanion();
 
 let fx: CompanionFixture;
 

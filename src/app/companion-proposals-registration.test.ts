@@ -11,7 +11,9 @@ import { FinanceCurrencyService } from '../data/services/finance/finance-currenc
 import { RATES_ANSWER_TEXT } from '../data/services/finance/finance-test-support';
 import { startupSteps } from '../core/startup/startup-steps';
 import { registerFinance } from './finance-registration';
-import './data-layer';
+import { wireDataLayer } from './data-layer';
+
+wireDataLayer();
 
 let fx: CompanionFixture;
 afterEach(async () => fx.close());

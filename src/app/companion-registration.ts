@@ -4,10 +4,11 @@ import { AiCompanionService } from '../data/services/ai-companion/index';
 import { NotificationRouterService } from '../data/services/notifications/notification-router-service';
 import { registerCompanionConversationStarter } from './conversation-registration';
 
-registerCompanionConversationStarter({
-  startFreshGeneralConversation: () => AiCompanionService.instance.startFreshGeneralConversation(),
-});
-
-NotificationRouterService.instance.companion = {
-  startSmartFollowupConversation: (item) => AiCompanionService.instance.startSmartFollowupConversation(item),
-};
+export function registerCompanion(): void {
+  registerCompanionConversationStarter({
+    startFreshGeneralConversation: () => AiCompanionService.instance.startFreshGeneralConversation(),
+  });
+  NotificationRouterService.instance.companion = {
+    startSmartFollowupConversation: (item) => AiCompanionService.instance.startSmartFollowupConversation(item),
+  };
+}

@@ -15,7 +15,9 @@ import { HealthMeasurement } from '../data/models/health/health-models';
 import { HealthProfile } from '../data/models/health/health-profile';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { financialDetailLine, fitnessCaloriesChip } from '../presentation/screens/ai-companion/companion-screen-texts';
-import './data-layer';
+import { wireDataLayer } from './data-layer';
+
+wireDataLayer();
 
 let fx: CompanionFixture;
 

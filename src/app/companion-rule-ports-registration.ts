@@ -42,5 +42,3 @@ export function registerAppCompanionRulePorts(): void {
     dailyJourney: storeJourneyWriter(() => KnowledgeEngine.instance),
   });
 }
-
-registerAppCompanionRulePorts();

@@ -15,10 +15,12 @@ import { TeamService } from '../data/services/teams/team-service';
 import { MedicationRecord } from '../data/models/health/medication-models';
 import { resetHealthServices } from '../data/services/health/health-test-support';
 import { MedicationOsService } from '../data/services/health/medication-os-service';
-import './data-layer';
+import { wireDataLayer } from './data-layer';
 import { registerTeams } from './teams-registration';
 import { registerHealth } from './health-registration';
 import { startupSteps } from '../core/startup/startup-steps';
+
+wireDataLayer();
 
 export async function seededVault(options: { readonly arabicApp: boolean }): Promise<CompanionFixture> {
   const fx = await setUpCompanion({ arabic: options.arabicApp });

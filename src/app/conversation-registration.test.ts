@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../platform/test-support';
 import { ConversationSessionLifecycleManager } from '../data/engine/ai/conversations/conversation-session-lifecycle-manager';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
-import { aiModelLifecyclePort, conversationPort, registerCompanionConversationStarter } from './conversation-registration';
+import { aiModelLifecyclePort, conversationPort, registerCompanionConversationStarter, registerConversation } from './conversation-registration';
+
+registerConversation();
 
 beforeEach(() => {
   installMemoryPlatform();

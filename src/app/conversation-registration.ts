@@ -31,4 +31,6 @@ export const conversationPort: ShellConversationPort = {
 
 export const aiModelLifecyclePort = { attach: () => ensureAiLifecycleAttached() };
 
-registerShellPorts({ conversation: conversationPort, aiModelLifecycle: aiModelLifecyclePort });
+export function registerConversation(): void {
+  registerShellPorts({ conversation: conversationPort, aiModelLifecycle: aiModelLifecyclePort });
+}

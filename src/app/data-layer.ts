@@ -1,28 +1,66 @@
-// Everything loaded after the first frame: the store and its start-up chain, notifications, finance,
-// the AI engine, the companion, health, search, the profile, careers, the password vault, documents,
-// mood check-ins, analytics, teams and my life. Importing it registers their steps and ports.
-import '../data/engine/knowledge-startup';
-import './notification-registration';
-import './finance-registration';
-import '../data/engine/ai/ai-startup';
-import './onboarding-registration';
-import './conversation-registration';
-import './companion-registration';
-import './companion-rule-ports-registration';
-import './analytics-registration';
-import './followups-registration';
-import './health-registration';
-import './search-registration';
-import './profile-registration';
-import './career-registration';
-import './password-vault-registration';
-import './documents-registration';
-import './mood-registration';
-import './teams-registration';
-import './my-life-registration';
-import './settings-registration';
-import './prayer-registration';
-import './chat-extras-registration';
-import './home-registration';
-import './devices-registration';
-import './location-registration';
+// Everything wired after the first frame: the store and its start-up chain, notifications,
+// finance, the AI engine, the companion, health, search, the profile, careers, the password
+// vault, documents, mood check-ins, analytics, teams and my life. Its own chunk: main loads it
+// once the first frame is up. The order is the order of registration, and it matters.
+import { registerKnowledgeStartup } from '../data/engine/knowledge-startup';
+import { registerAiStartup } from '../data/engine/ai/ai-startup';
+import { registerNotifications } from './notification-registration';
+import { registerFinance } from './finance-registration';
+import { registerOnboarding } from './onboarding-registration';
+import { registerConversation } from './conversation-registration';
+import { registerCompanion } from './companion-registration';
+import { registerAppCompanionRulePorts } from './companion-rule-ports-registration';
+import { registerAnalyticsPorts } from './analytics-registration';
+import { registerFollowups } from './followups-registration';
+import { registerHealth } from './health-registration';
+import { registerSearch } from './search-registration';
+import { registerProfileServices, registerProfileStartupStep } from './profile-registration';
+import { registerCareer } from './career-registration';
+import { registerPasswordVault } from './password-vault-registration';
+import { registerDocumentPorts } from './documents-registration';
+import { registerMood } from './mood-registration';
+import { registerTeams, registerTeamsRoute } from './teams-registration';
+import { registerMyLife } from './my-life-registration';
+import { registerSettings } from './settings-registration';
+import { registerPrayer } from './prayer-registration';
+import { registerChatExtras } from './chat-extras-registration';
+import { registerHome } from './home-registration';
+import { registerDevices } from './devices-registration';
+import { registerLocation } from './location-registration';
+import { installAiDataAccessPort } from './ai-data-access-port';
+
+let wired = false;
+
+/** Registers the data layer's steps and ports, once. */
+export function wireDataLayer(): void {
+  if (wired) return;
+  wired = true;
+  registerKnowledgeStartup();
+  registerNotifications();
+  registerFinance();
+  registerAiStartup();
+  registerOnboarding();
+  registerConversation();
+  registerCompanion();
+  registerAppCompanionRulePorts();
+  registerAnalyticsPorts();
+  registerFollowups();
+  registerHealth();
+  registerSearch();
+  registerProfileServices();
+  registerProfileStartupStep();
+  registerCareer();
+  registerPasswordVault();
+  registerDocumentPorts();
+  registerMood();
+  registerTeamsRoute();
+  registerTeams();
+  registerMyLife();
+  registerSettings();
+  registerPrayer();
+  registerChatExtras();
+  registerHome();
+  registerDevices();
+  registerLocation();
+  installAiDataAccessPort();
+}

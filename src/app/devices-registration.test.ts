@@ -15,7 +15,6 @@ import { RestoreJournalService, registerRestoreJournal } from '../data/engine/kn
 import { DEVICE_INVENTORY_STEP_LABEL, registerDevices } from './devices-registration';
 import type { StartupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
-import '../data/services/notifications/reminder-notifications';
 import { NotificationService } from '../data/services/notifications/notification-service';
 import { NotificationPreferencesStore } from '../data/services/notifications/notification-preferences-store';
 

@@ -59,5 +59,3 @@ export function registerDevices(steps = startupSteps): void {
     steps.postDisplay.push({ label: DEVICE_INVENTORY_STEP_LABEL, run: () => devices().initialize(), timeoutMs: 4000 });
   }
 }
-
-registerDevices();

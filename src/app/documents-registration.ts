@@ -33,5 +33,3 @@ export function registerDocumentPorts(): void {
   });
   AiCompanionService.instance.ports.documentOcr = { extract: (fileId) => extractForCompanion(fileId) };
 }
-
-registerDocumentPorts();

@@ -41,5 +41,3 @@ export function registerFinance(steps: StartupSteps = startupSteps): void {
     { label: FINANCE_STARTUP_LABELS[1], run: () => FinanceOsService.instance.initialize(), timeoutMs: STEP_TIMEOUT_MS },
   );
 }
-
-registerFinance();

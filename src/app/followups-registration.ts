@@ -70,5 +70,3 @@ export function registerFollowups(steps: StartupSteps = startupSteps): void {
   registered.add(steps);
   steps.postDisplay.push({ label: FOLLOWUPS_STARTUP_LABEL, run: () => followups().initialize(), timeoutMs: STEP_TIMEOUT_MS });
 }
-
-registerFollowups();

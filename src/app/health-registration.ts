@@ -91,5 +91,3 @@ export function registerHealth(steps: StartupSteps = startupSteps): void {
     { label: HEALTH_STARTUP_LABELS[1], run: () => NutritionService.instance.initialize(), timeoutMs: NUTRITION_STEP_TIMEOUT_MS },
   );
 }
-
-registerHealth();

@@ -63,4 +63,6 @@ export function landedHomePorts(): Partial<HomePorts> {
   };
 }
 
-registerHomePorts(landedHomePorts());
+export function registerHome(): void {
+  registerHomePorts(landedHomePorts());
+}

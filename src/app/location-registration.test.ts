@@ -10,6 +10,8 @@ import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-re
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { registeredOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
 import { LOCATION_BACKUP_MEMBER, registerLocation, USER_CONTEXT_BACKUP_MEMBER } from './location-registration';
+import { registerOutsideRequests } from './outside-requests-registration';
+import { registerShell } from './shell-registration';
 import { cityCoordinates, formatLocalizedLocation } from '../data/services/location/weather-context-service';
 import { homePorts } from '../presentation/screens/home/home-ports';
 import { settingsPorts } from '../presentation/screens/settings/settings-ports';
@@ -18,6 +20,9 @@ import { VaultEncryptionService } from '../data/services/vault/vault-encryption-
 import { ProfileService } from '../data/services/profile/profile-service';
 import { WeatherContextService } from '../data/services/location/weather-context-service';
 import { outsideRequestsOpen } from '../platform/outside-request-gate';
+
+registerShell();
+registerOutsideRequests();
 
 const T0 = TavroDateTime.local(2026, 3, 5, 9, 0).millisecondsSinceEpoch;
 let fx: LocationFixture;

@@ -111,5 +111,3 @@ export function registerLocation(): void {
     }), validateUserContext),
   );
 }
-
-registerLocation();

@@ -52,5 +52,3 @@ export function registerMood(): void {
   const atStart = () => void syncMoodReminder();
   engine.backgroundReady.then(atStart, atStart);
 }
-
-registerMood();

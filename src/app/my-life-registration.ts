@@ -45,5 +45,3 @@ export function registerMyLife(steps: StartupSteps = startupSteps): void {
     { label: MY_LIFE_STARTUP_LABELS[1], run: () => InterestsService.instance.initialize(), timeoutMs: STEP_TIMEOUT_MS },
   );
 }
-
-registerMyLife();

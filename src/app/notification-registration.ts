@@ -4,6 +4,8 @@ import { notificationRouterShellPort, registerNotificationStartup } from '../dat
 import { registerNotificationSchedulers } from '../data/services/notifications/notification-schedulers-startup';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
 
-registerNotificationStartup();
-registerNotificationSchedulers();
-registerShellPorts({ notificationRouter: notificationRouterShellPort() });
+export function registerNotifications(): void {
+  registerNotificationStartup();
+  registerNotificationSchedulers();
+  registerShellPorts({ notificationRouter: notificationRouterShellPort() });
+}

@@ -13,8 +13,11 @@ import { computeDestinationState, TavroAppShell } from '../presentation/navigati
 import { registeredShellPorts, type ShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts, resetOnboardingPortsForTests } from '../presentation/onboarding/onboarding-ports';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
-import { onboardingPort, profileServicePort, storePort } from './onboarding-registration';
-import { deferredStorePort, lazyOnboardingPort } from './shell-registration';
+import { onboardingPort, profileServicePort, registerOnboarding, storePort } from './onboarding-registration';
+import { deferredStorePort, lazyOnboardingPort, registerShell } from './shell-registration';
+
+registerShell();
+registerOnboarding();
 
 let fx: CoreFixture;
 let consents: boolean[];

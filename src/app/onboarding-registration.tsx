@@ -23,5 +23,7 @@ function OnboardingWizard({ onComplete }: { onComplete: () => void }) {
 
 export const onboardingPort: ShellOnboardingPort = { Wizard: OnboardingWizard };
 
-// The wizard already registered stays: swapping it would remount a wizard in progress.
-deferredStorePort.attach(storePort);
+export function registerOnboarding(): void {
+  // The wizard already registered stays: swapping it would remount a wizard in progress.
+  deferredStorePort.attach(storePort);
+}

@@ -12,4 +12,6 @@ export function appIsOpen(): boolean {
   return profileServicePort.onboardingCompleted();
 }
 
-setOutsideRequestGate(appIsOpen);
+export function registerOutsideRequests(): void {
+  setOutsideRequestGate(appIsOpen);
+}

@@ -20,5 +20,3 @@ export function registerPasswordVault(steps = startupSteps): void {
     steps.postDisplay.push({ label: PASSWORD_VAULT_STEP_LABEL, run: () => vault().initialize(), timeoutMs: 3000 });
   }
 }
-
-registerPasswordVault();

@@ -140,5 +140,3 @@ export function registerPrayer(): void {
   registerDomainReportPorts({ prayer: prayerReportPort });
   registerBackupMember(documentBackupMember(PRAYER_SETTINGS_BACKUP_MEMBER, service, prayerSettingsProblem));
 }
-
-registerPrayer();

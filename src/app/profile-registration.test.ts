@@ -6,7 +6,10 @@ import { setUpCompanion, type CompanionFixture } from '../data/services/ai-compa
 import { backupMembers } from '../data/services/backup/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
-import { BILINGUAL_STEP_LABEL, orchestratorTranslationModel, profileScreenPort, registerProfileServices } from './profile-registration';
+import { BILINGUAL_STEP_LABEL, orchestratorTranslationModel, profileScreenPort, registerProfileServices, registerProfileStartupStep } from './profile-registration';
+
+registerProfileServices();
+registerProfileStartupStep();
 
 let fx: CompanionFixture;
 

@@ -86,6 +86,3 @@ export function registerProfileStartupStep(steps = startupSteps): void {
   registered.add(steps);
   steps.postDisplay.push({ label: BILINGUAL_STEP_LABEL, run: () => BilingualIdentityService.instance.initialize(), timeoutMs: 3000 });
 }
-
-registerProfileServices();
-registerProfileStartupStep();

@@ -14,7 +14,9 @@ import { OverlayProviders } from '../presentation/widgets/tavro-overlay-root';
 import { SEARCH_DEBOUNCE_MS } from '../presentation/widgets/universal-search-dialog';
 import { openSearchRoute } from '../presentation/widgets/universal-search-routes';
 import { destinationRegistry } from '../presentation/navigation/destination-registry';
-import { searchPort } from './search-registration';
+import { registerSearch, searchPort } from './search-registration';
+
+registerSearch();
 
 let memory: MemoryPlatform;
 

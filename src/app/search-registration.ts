@@ -9,20 +9,22 @@ export const searchPort: ShellSearchPort = {
   open: (onSelectTab) => void UniversalSearchDialog.show(onSelectTab),
 };
 
-registerSearchRouteScreen(
-  '/notifications-settings',
-  lazy(() => import('../presentation/screens/notifications/notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen }))),
-);
-registerSearchRouteScreen(
-  '/calendar',
-  lazy(() => import('../presentation/screens/calendar/calendar-screen').then((m) => ({ default: m.CalendarRouteScreen }))),
-);
-registerSearchRouteScreen(
-  '/timeline',
-  lazy(() => import('../presentation/screens/life-timeline/life-timeline-screen').then((m) => ({ default: m.LifeTimelineRouteScreen }))),
-);
-registerSearchRouteScreen(
-  '/attachments',
-  lazy(() => import('../presentation/screens/documents/my-attachments-screen').then((m) => ({ default: m.MyAttachmentsRouteScreen }))),
-);
-registerShellPorts({ search: searchPort });
+export function registerSearch(): void {
+  registerSearchRouteScreen(
+    '/notifications-settings',
+    lazy(() => import('../presentation/screens/notifications/notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen }))),
+  );
+  registerSearchRouteScreen(
+    '/calendar',
+    lazy(() => import('../presentation/screens/calendar/calendar-screen').then((m) => ({ default: m.CalendarRouteScreen }))),
+  );
+  registerSearchRouteScreen(
+    '/timeline',
+    lazy(() => import('../presentation/screens/life-timeline/life-timeline-screen').then((m) => ({ default: m.LifeTimelineRouteScreen }))),
+  );
+  registerSearchRouteScreen(
+    '/attachments',
+    lazy(() => import('../presentation/screens/documents/my-attachments-screen').then((m) => ({ default: m.MyAttachmentsRouteScreen }))),
+  );
+  registerShellPorts({ search: searchPort });
+}

@@ -2,7 +2,7 @@
 // backup member: overlapping operations keep every acknowledged write, and a refused write
 // answers false and leaves memory as stored. A new member fails here until it has a row.
 import { describe, expect, it } from 'vitest';
-import './data-layer';
+import { wireDataLayer } from './data-layer';
 import { CareerOsProfileData, CompensationRecord, EmploymentAchievement, SkillRecord } from '../data/models/career/career-os-models';
 import { DigitalBusinessCardConfig } from '../data/models/career/digital-card-models';
 import { DeviceMaintenanceRecord, UserDevice } from '../data/models/devices/device-inventory-models';
@@ -43,6 +43,8 @@ import { DigitalCardService } from '../data/services/digital-card/digital-card-s
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
 import { FAULTS, HARNESS_NOW, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, mixed, type ServiceRow } from './service-documents-test-support';
+
+wireDataLayer();
 
 const career = () => CareerOsService.instance;
 const card = () => DigitalCardService.instance;

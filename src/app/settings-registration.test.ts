@@ -7,7 +7,9 @@ import { FinancialAccount } from '../data/models/finance/finance-models';
 import { HealthMeasurement } from '../data/models/health/health-models';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { AI_ACCESS_OFF_TEXT, AiDataPermissionsService, type AiDataArea } from '../data/services/settings/ai-data-permissions-service';
-import './data-layer';
+import { wireDataLayer } from './data-layer';
+
+wireDataLayer();
 
 let fx: CompanionFixture;
 

@@ -6,10 +6,11 @@ import { registerSearchRouteScreen } from '../presentation/widgets/universal-sea
 const page = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] as React.ComponentType<Record<string, never>> })));
 
-void AiDataPermissionsService.instance.ensureLoaded();
-
-registerSearchRouteScreen('/settings', page(() => import('../presentation/screens/settings/settings-screen'), 'SettingsRouteScreen'));
-registerSearchRouteScreen('/privacy-permissions', page(() => import('../presentation/screens/settings/privacy-permissions-screen'), 'PrivacyPermissionsScreen'));
-registerSearchRouteScreen('/data-sources', page(() => import('../presentation/screens/settings/data-sources-screen'), 'DataSourcesIntegrationsScreen'));
-registerSearchRouteScreen('/backup-restore', page(() => import('../presentation/screens/settings/backup-restore-screen'), 'BackupRestoreScreen'));
-registerSearchRouteScreen('/storage-ai-permissions', page(() => import('../presentation/screens/settings/storage-ai-permissions-screen'), 'StorageAiPermissionsScreen'));
+export function registerSettings(): void {
+  void AiDataPermissionsService.instance.ensureLoaded();
+  registerSearchRouteScreen('/settings', page(() => import('../presentation/screens/settings/settings-screen'), 'SettingsRouteScreen'));
+  registerSearchRouteScreen('/privacy-permissions', page(() => import('../presentation/screens/settings/privacy-permissions-screen'), 'PrivacyPermissionsScreen'));
+  registerSearchRouteScreen('/data-sources', page(() => import('../presentation/screens/settings/data-sources-screen'), 'DataSourcesIntegrationsScreen'));
+  registerSearchRouteScreen('/backup-restore', page(() => import('../presentation/screens/settings/backup-restore-screen'), 'BackupRestoreScreen'));
+  registerSearchRouteScreen('/storage-ai-permissions', page(() => import('../presentation/screens/settings/storage-ai-permissions-screen'), 'StorageAiPermissionsScreen'));
+}

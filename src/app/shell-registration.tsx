@@ -38,5 +38,7 @@ function LazyOnboardingWizard({ onComplete }: { onComplete: () => void }) {
 
 export const lazyOnboardingPort: ShellOnboardingPort = { Wizard: LazyOnboardingWizard };
 
-registerProfileStartup(startupSteps);
-registerShellPorts({ store: deferredStorePort, profileService: profileServicePort, onboarding: lazyOnboardingPort, dataLayer: dataLayerPort });
+export function registerShell(): void {
+  registerProfileStartup(startupSteps);
+  registerShellPorts({ store: deferredStorePort, profileService: profileServicePort, onboarding: lazyOnboardingPort, dataLayer: dataLayerPort });
+}

@@ -6,7 +6,10 @@ import { TeamTask } from '../data/models/teams/team-models';
 import { NotificationRouterService } from '../data/services/notifications/notification-router-service';
 import { TeamService } from '../data/services/teams/team-service';
 import { SEARCH_ROUTES, searchRoutePage } from '../presentation/widgets/universal-search-routes';
-import { registerTeams, teamsPort } from './teams-registration';
+import { registerTeams, registerTeamsRoute, teamsPort } from './teams-registration';
+
+registerTeamsRoute();
+registerTeams();
 
 let f: StoreFixture;
 const teams = () => TeamService.instance;

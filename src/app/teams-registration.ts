@@ -37,8 +37,9 @@ export function registerTeams(): void {
   registerShellPorts({ teams: { open: openTeamsPage } });
 }
 
-registerSearchRouteScreen(
-  '/teams',
-  lazy(() => import('../presentation/screens/teams/teams-landing-screen').then((m) => ({ default: m.TeamsLandingScreen }))),
-);
-registerTeams();
+export function registerTeamsRoute(): void {
+  registerSearchRouteScreen(
+    '/teams',
+    lazy(() => import('../presentation/screens/teams/teams-landing-screen').then((m) => ({ default: m.TeamsLandingScreen }))),
+  );
+}

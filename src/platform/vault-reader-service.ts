@@ -1,8 +1,8 @@
 // One vault row reader, whatever thread it runs in: takes shares of rows from the SQL side's
 // port, opens them with the read keys handed over, and posts each opened share back.
-import { VaultRowOpener, warmUpRowOpening } from '../data/services/vault/vault-bulk-open';
-import { sharedRows, type RowShare } from './browser/sql-protocol';
-import type { ReaderMessage, ReaderResult } from './browser/vault-reader-pool';
+import { VaultRowOpener, warmUpRowOpening } from './vault-bulk-open';
+import { sharedRows, type RowShare } from './sql-protocol';
+import type { ReaderMessage, ReaderResult } from './vault-reader-pool';
 
 /** What a reader needs of its thread: the messages from its pool, the ports handed over, a way back. */
 export interface ReaderHost {

@@ -17,7 +17,7 @@
 
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlExecutor } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import type { RowCipher } from './row-cipher';
 import { isRecordTable } from './schema';
 import type { RecordMap } from './vault-rows';
 
@@ -43,7 +43,7 @@ function errorText(error: unknown): string {
 }
 
 /** Decrypts a stored value; an empty or missing value is absent. */
-export function readStoredText(vault: VaultEncryptionService, raw: unknown): ConfigRead {
+export function readStoredText(vault: RowCipher, raw: unknown): ConfigRead {
   if (raw === null || raw === undefined || raw === '') return { status: 'absent' };
   if (typeof raw !== 'string') return { status: 'unreadable', error: new TypeError('the stored value is not text') };
   try {
@@ -54,7 +54,7 @@ export function readStoredText(vault: VaultEncryptionService, raw: unknown): Con
 }
 
 /** `readStoredText`, opening a long value on WebCrypto. */
-async function readStoredTextAsync(vault: VaultEncryptionService, raw: unknown): Promise<ConfigRead> {
+async function readStoredTextAsync(vault: RowCipher, raw: unknown): Promise<ConfigRead> {
   if (typeof raw !== 'string' || raw === '') return readStoredText(vault, raw);
   try {
     return { status: 'ok', value: await vault.decryptAsync(raw) };
@@ -64,7 +64,7 @@ async function readStoredTextAsync(vault: VaultEncryptionService, raw: unknown):
 }
 
 /** Decrypts a row payload and parses it as a JSON object. */
-export function readPayload(vault: VaultEncryptionService, raw: unknown): RowRead<RecordMap> {
+export function readPayload(vault: RowCipher, raw: unknown): RowRead<RecordMap> {
   const text = readStoredText(vault, raw);
   if (text.status !== 'ok') return text;
   try {
@@ -78,7 +78,7 @@ export function readPayload(vault: VaultEncryptionService, raw: unknown): RowRea
   }
 }
 
-export async function getConfig(db: SqlExecutor, vault: VaultEncryptionService, key: string): Promise<ConfigRead> {
+export async function getConfig(db: SqlExecutor, vault: RowCipher, key: string): Promise<ConfigRead> {
   try {
     const rows = await db.query('SELECT encrypted_value FROM app_config WHERE key = ?', [key]);
     if (rows.length === 0) return { status: 'absent' };
@@ -96,7 +96,7 @@ export async function getConfig(db: SqlExecutor, vault: VaultEncryptionService, 
 /** True when the document was written; false (logged) otherwise, the old document intact. */
 export async function setConfig(
   db: SqlExecutor & { transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> },
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   key: string,
   value: string,
   nowMs: () => number,

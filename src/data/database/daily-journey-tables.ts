@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import type { RowCipher } from './row-cipher';
 import { JOURNEY_ROWS, buildRow, type RecordMap, type RowContext, type RowLayout } from './vault-rows';
 
 function errorText(error: unknown): string {
@@ -10,7 +10,7 @@ function errorText(error: unknown): string {
 /** One upsert; a failure is logged with `message` and leaves the earlier row. */
 async function saveOne(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   layout: RowLayout,
   map: RecordMap,
   ctx: RowContext,
@@ -32,14 +32,14 @@ async function deleteWhere(db: SqlConnection, sql: string, id: string, message: 
   }
 }
 
-export function saveDailyJourneyDefinition(db: SqlConnection, vault: VaultEncryptionService, map: RecordMap, ctx: RowContext): Promise<void> {
+export function saveDailyJourneyDefinition(db: SqlConnection, vault: RowCipher, map: RecordMap, ctx: RowContext): Promise<void> {
   return saveOne(db, vault, JOURNEY_ROWS.definition, map, ctx, 'Error saving daily_journey_definition: ');
 }
 
 /** All given definitions in one transaction; rows of other definitions stay. */
 export async function batchSaveDailyJourneyDefinitions(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   maps: readonly RecordMap[],
   ctx: RowContext,
 ): Promise<void> {
@@ -55,11 +55,11 @@ export async function batchSaveDailyJourneyDefinitions(
   }
 }
 
-export function saveDailyJourneyRecord(db: SqlConnection, vault: VaultEncryptionService, map: RecordMap, ctx: RowContext): Promise<void> {
+export function saveDailyJourneyRecord(db: SqlConnection, vault: RowCipher, map: RecordMap, ctx: RowContext): Promise<void> {
   return saveOne(db, vault, JOURNEY_ROWS.record, map, ctx, 'Error saving daily_journey_record: ');
 }
 
-export function saveDailyJourneyException(db: SqlConnection, vault: VaultEncryptionService, map: RecordMap, ctx: RowContext): Promise<void> {
+export function saveDailyJourneyException(db: SqlConnection, vault: RowCipher, map: RecordMap, ctx: RowContext): Promise<void> {
   return saveOne(db, vault, JOURNEY_ROWS.exception, map, ctx, 'Error saving daily_journey_exception: ');
 }
 

@@ -1,5 +1,5 @@
 import type { SqlConnection } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import type { RowCipher } from './row-cipher';
 import { readStoredText } from './config-documents';
 import { ROWS, buildRow, type RecordMap, type RowContext } from './vault-rows';
 
@@ -15,7 +15,7 @@ function hasId(map: RecordMap | null | undefined): map is RecordMap {
  */
 export async function commitObligationPayment(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   financeDocument: string,
   transaction: RecordMap,
   account: RecordMap | null | undefined,

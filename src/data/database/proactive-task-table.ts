@@ -1,13 +1,13 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import type { RowCipher } from './row-cipher';
 import { ROWS, buildRow, type RecordMap, type RowContext } from './vault-rows';
 
 function errorText(error: unknown): string {
   return String(error);
 }
 
-export async function saveProactiveTask(db: SqlConnection, vault: VaultEncryptionService, map: RecordMap, ctx: RowContext): Promise<void> {
+export async function saveProactiveTask(db: SqlConnection, vault: RowCipher, map: RecordMap, ctx: RowContext): Promise<void> {
   try {
     await vault.initialize();
     await db.execute(ROWS.proactiveLifeTasks.insertSql, buildRow(ROWS.proactiveLifeTasks, map, ctx));
@@ -19,7 +19,7 @@ export async function saveProactiveTask(db: SqlConnection, vault: VaultEncryptio
 /** Every task in one transaction, in list order; a later task with the same key replaces an earlier one. */
 export async function batchSaveProactiveTasks(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   maps: readonly RecordMap[],
   ctx: RowContext,
 ): Promise<void> {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { setDebugLogSink } from '../../core/foundation/change-notifier';
-import { affineBytes, vaultBuildSettings } from '../config/build-settings';
-import { base64Encode } from '../services/vault/vault-base64';
+import { affineBytes, vaultBuildSettings } from '../../core/config/build-settings';
+import { base64Encode } from '../../platform/vault-base64';
 import { setUpVault, tearDownVault, type VaultFixture } from './vault-test-support';
-import { sharedRows } from '../../platform/browser/sql-protocol';
+import { sharedRows } from '../../platform/sql-protocol';
 
 let f: VaultFixture;
 
@@ -317,7 +317,7 @@ describe('packed row reads', () => {
 describe('the home tables read before the store asks', () => {
   /** Gives the vault connection row readers as the browser has them, counting the stores' reads. */
   async function withReaders(saysRead = true): Promise<{ reads: () => number; deferredReads: () => number }> {
-    const { VaultRowOpener } = await import('../services/vault/vault-bulk-open');
+    const { VaultRowOpener } = await import('../../platform/vault-bulk-open');
     const db = await f.connection();
     let reads = 0;
     let deferredReads = 0;

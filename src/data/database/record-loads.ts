@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TimeSlicer } from '../../core/utils/time-slices';
 import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowsRead } from '../../platform/index';
-import { VAULT_STRING_PREFIX, type VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import { VAULT_STRING_PREFIX, type RowCipher } from './row-cipher';
 import { readPayload, type RowRead } from './config-documents';
 import { PROFILE_ROW_ID, type RecordMap } from './vault-rows';
 
@@ -96,7 +96,7 @@ export async function _timedPayloadQuery(
 }
 
 /** The rows' payloads as record maps, in row order; unreadable rows are left out. */
-export function _decryptRows(vault: VaultEncryptionService, rows: readonly SqlRow[]): RecordMap[] {
+export function _decryptRows(vault: RowCipher, rows: readonly SqlRow[]): RecordMap[] {
   const out: RecordMap[] = [];
   for (const row of rows) {
     const read = readPayload(vault, row.encrypted_payload);
@@ -125,7 +125,7 @@ interface RowBatch {
  * The payloads of every batch decrypted in one bulk call and parsed, in row order; a row
  * that cannot be read is left out with one log line naming its table and id, never content.
  */
-export async function _decryptRowsAsync(vault: VaultEncryptionService, batches: readonly RowBatch[]): Promise<(RecordMap | null)[][]> {
+export async function _decryptRowsAsync(vault: RowCipher, batches: readonly RowBatch[]): Promise<(RecordMap | null)[][]> {
   const texts: string[] = [];
   const readable: boolean[] = [];
   for (const { rows } of batches) {
@@ -196,7 +196,7 @@ interface EarlyTables {
 }
 
 /** One read's opened rows as record maps, parsed here a slice at a time. */
-async function openedRecords(vault: VaultEncryptionService, table: string, opened: VaultRowsRead, slicer: TimeSlicer): Promise<PayloadsLoaded> {
+async function openedRecords(vault: RowCipher, table: string, opened: VaultRowsRead, slicer: TimeSlicer): Promise<PayloadsLoaded> {
   const { chunks, others, dropped } = opened;
   const maps: RecordMap[] = [];
   const unsealed: string[] = [];
@@ -226,7 +226,7 @@ async function openedRecords(vault: VaultEncryptionService, table: string, opene
 
 /** Each read's records, in order, as its opened rows arrive; the listener hears of each read once it is parsed. */
 async function recordsOf(
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   reads: readonly PayloadRead[],
   opened: (index: number) => Promise<VaultRowsRead>,
   slicer: TimeSlicer,
@@ -253,7 +253,7 @@ async function recordsOf(
  */
 async function loadWithReaders(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   reads: readonly PayloadRead[],
   slicer: TimeSlicer,
   early: EarlyTables | null,
@@ -272,7 +272,7 @@ async function loadWithReaders(
 }
 
 /** The same on this thread: one packed query per read, then a bulk decrypt. */
-async function loadHere(db: SqlExecutor, vault: VaultEncryptionService, reads: readonly PayloadRead[]): Promise<PayloadsLoaded[]> {
+async function loadHere(db: SqlExecutor, vault: RowCipher, reads: readonly PayloadRead[]): Promise<PayloadsLoaded[]> {
   // One failing table logs once, however many reads it serves.
   const failed = new Set<string>();
   const results = await Promise.all(
@@ -309,7 +309,7 @@ function quietFor(db: SqlExecutor, table: string, failed: Set<string>): SqlExecu
 /** Reads the payload tables, off the main thread where the platform can. */
 async function loadPayloads(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   reads: readonly PayloadRead[],
   slicer: TimeSlicer,
   early: EarlyTables | null = null,
@@ -346,7 +346,7 @@ const HOME_TABLES: readonly (readonly [string, string, string | undefined])[] = 
   ['fitnessActivities', 'fitness_activities', undefined],
 ];
 
-function singleRow(vault: VaultEncryptionService, rows: readonly SqlRow[], table: string): RowRead<RecordMap> {
+function singleRow(vault: RowCipher, rows: readonly SqlRow[], table: string): RowRead<RecordMap> {
   if (rows.length === 0) return { status: 'absent' };
   const raw = rows[0].encrypted_payload;
   const read: RowRead<RecordMap> =
@@ -382,7 +382,7 @@ async function changedRows(db: SqlExecutor): Promise<number | null> {
  */
 export function startEarlyReads(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   deferredWanted: () => boolean,
 ): { home: EarlyRead; deferred: Promise<EarlyRead | null> } | null {
   if (!db.readVaultRows) return null;
@@ -464,7 +464,7 @@ function sameKeys(a: readonly Uint8Array[], b: readonly Uint8Array[]): boolean {
  * and not one row written on the connection since (any write at all counts, told by
  * `current`). Null when it cannot be.
  */
-function takeEarlyRead(early: EarlyRead | null, db: SqlConnection, vault: VaultEncryptionService): EarlyTables | null {
+function takeEarlyRead(early: EarlyRead | null, db: SqlConnection, vault: RowCipher): EarlyTables | null {
   if (early === null || early.db !== db || !sameKeys(early.keys, vault.readKeysForReaders())) return null;
   const current = Promise.all([early.changes, changedRows(db)]).then(([before, now]) => before !== null && before === now);
   return { tables: early.tables, current };
@@ -472,7 +472,7 @@ function takeEarlyRead(early: EarlyRead | null, db: SqlConnection, vault: VaultE
 
 export async function loadHomeCritical(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   yieldToEventLoop: () => Promise<void> = () => Promise.resolve(),
   early: EarlyRead | null = null,
   onRecords?: RecordsRead,
@@ -561,7 +561,7 @@ function deferredReads(): { first: PayloadRead[]; careerReads: PayloadRead[]; se
 
 export async function loadDeferred(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   yieldToEventLoop: () => Promise<void>,
   early: EarlyRead | null = null,
   onRecords?: RecordsRead,

@@ -2,7 +2,6 @@ import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { yieldToMain } from '../../core/utils/time-slices';
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
-import { VaultEncryptionService } from '../services/vault/vault-encryption-service';
 import {
   deleteRecord,
   getConfig,
@@ -16,6 +15,7 @@ import { createSchema, createTeamsIndexes, missingTeamsIndexes, upgradeSchema } 
 import { commitObligationPayment } from './obligation-payment';
 import * as proactive from './proactive-task-table';
 import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
+import { rowCipher, type RowCipher } from './row-cipher';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
 import {
   TEAM_READS,
@@ -104,8 +104,8 @@ export class TavroDatabase {
     await handle?.close().catch(() => undefined);
   }
 
-  get encryption(): VaultEncryptionService {
-    return VaultEncryptionService.instance;
+  get encryption(): RowCipher {
+    return rowCipher();
   }
 
   /** The open handle, or null when the file cannot be opened (the next access tries again). */

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection, SqlRow } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import type { RowCipher } from './row-cipher';
 import { readPayload } from './config-documents';
 import { _decryptRowsAsync } from './record-loads';
 import { TEAM_ROWS, buildRow, isRecordMap, type RecordMap, type RowContext, type RowLayout } from './vault-rows';
@@ -41,7 +41,7 @@ function errorKind(error: unknown): string {
 /** Saves one row; true only when it was written (the failure is logged). */
 export async function saveTeamRecord(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   kind: TeamKind,
   record: TeamRecordInput,
   ctx: RowContext,
@@ -66,7 +66,7 @@ export type TeamRowWrite = readonly [kind: TeamKind, record: TeamRecordInput];
  */
 export async function saveTeamRecords(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   writes: readonly TeamRowWrite[],
   ctx: RowContext,
 ): Promise<boolean> {
@@ -99,7 +99,7 @@ function columnsMap(row: SqlRow): RecordMap {
  */
 export async function readTeamRows<T>(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   table: string,
   query: { where?: string; whereArgs?: readonly string[]; orderBy?: string },
   reader: TeamRecordReader<T>,
@@ -159,7 +159,7 @@ export const TEAM_READS = {
 export async function deleteTeamTask(
   db: SqlConnection,
   taskId: string,
-  also: { readonly vault: VaultEncryptionService; readonly writes: readonly TeamRowWrite[]; readonly ctx: RowContext } | null = null,
+  also: { readonly vault: RowCipher; readonly writes: readonly TeamRowWrite[]; readonly ctx: RowContext } | null = null,
 ): Promise<boolean> {
   try {
     const rows = also ? (await also.vault.initialize(), also.writes.map(([kind, record]) => [TEAM_ROWS[kind].insertSql, buildRow(TEAM_ROWS[kind], mapOf(record), also.ctx)] as const)) : [];
@@ -186,7 +186,7 @@ export type TeamTablesLoad = Record<TeamReadKey, RecordMap[]>;
  * caller never mixes fresh lists with stale ones; a row whose payload cannot be read is left
  * out and logged by id, as the single-table reads do.
  */
-export async function loadAllTeamTables(db: SqlConnection, vault: VaultEncryptionService): Promise<TeamTablesLoad> {
+export async function loadAllTeamTables(db: SqlConnection, vault: RowCipher): Promise<TeamTablesLoad> {
   await vault.initialize();
   const keys = Object.keys(TEAM_READS) as TeamReadKey[];
   const payload = `CASE WHEN typeof(encrypted_payload) = 'blob' THEN NULL ELSE encrypted_payload END`;

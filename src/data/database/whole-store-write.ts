@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection, SqlExecutor } from '../../platform/index';
-import type { VaultEncryptionService } from '../services/vault/vault-encryption-service';
+import type { RowCipher } from './row-cipher';
 import { readPayload } from './config-documents';
 import {
   PROFILE_ROW,
@@ -71,7 +71,7 @@ function errorText(error: unknown): string {
 }
 
 /** True when the table holds a row of this id whose payload cannot be read. */
-async function storedRowUnreadable(tx: SqlExecutor, vault: VaultEncryptionService, table: string, id: string): Promise<boolean> {
+async function storedRowUnreadable(tx: SqlExecutor, vault: RowCipher, table: string, id: string): Promise<boolean> {
   const rows = await tx.query(`SELECT encrypted_payload FROM ${table} WHERE id = ?`, [id]);
   if (rows.length === 0) return false;
   const raw = rows[0].encrypted_payload;
@@ -86,7 +86,7 @@ async function storedRowUnreadable(tx: SqlExecutor, vault: VaultEncryptionServic
  */
 export async function writeWholeStore(
   db: SqlConnection,
-  vault: VaultEncryptionService,
+  vault: RowCipher,
   exportMap: RecordMap,
   ctx: RowContext,
 ): Promise<WholeStoreWriteResult> {

@@ -1,44 +1,51 @@
-// knowledge-engine skeleton ready
-// The single in-memory store of every life record. Operations live in ./knowledge/*,
-// attached to the prototype; import the store from ./index so they are all present.
+// The single in-memory store of every life record. Its operations are functions over the
+// store's state, beside their domain in ./knowledge/*; each method here is one call to them.
 import { ChangeNotifier, debugLog } from '../../core/foundation/change-notifier';
-import {
+import type { TavroDateTime } from '../../core/utils/date-time';
+import type { Steps, TimeSlicer } from '../../core/utils/time-slices';
+import type {
   AiProviderConfig,
   AutofillConfig,
+  CalendarEvent,
+  CareerProject,
+  CareerQualification,
+  DailyJourneyActivityDefinition,
+  DailyJourneyActivityRecord,
+  DailyJourneyException,
+  DailyMoodTimeline,
+  DocumentAttachment,
+  FinancialAccount,
+  FinancialAsset,
+  FinancialBudget,
+  FinancialDebt,
+  FinancialGoal,
+  FinancialRecurringRule,
+  FinancialTransaction,
+  FollowupStatus,
+  HealthMeasurement,
+  JobApplication,
+  LifeTimelineEvent,
+  MedicalRecord,
+  Medication,
+  MoodConversationMessage,
+  MoodEntry,
+  MoodFollowup,
   MoodReminderSettings,
+  MoodType,
+  PersonalMemory,
+  PersonalRecord,
+  PersonalReminder,
+  ProactiveLifeTask,
+  ProactiveTimeContext,
+  TrainingSchedule,
   UserProfile,
-  type CalendarEvent,
-  type CareerProject,
-  type CareerQualification,
-  type DailyJourneyActivityDefinition,
-  type DailyJourneyActivityRecord,
-  type DailyJourneyException,
-  type DocumentAttachment,
-  type ExerciseDefinition,
-  type FinancialAccount,
-  type FinancialAsset,
-  type FinancialBudget,
-  type FinancialDebt,
-  type FinancialGoal,
-  type FinancialRecurringRule,
-  type FinancialTransaction,
-  type FitnessGoal,
-  type HealthMeasurement,
-  type JobApplication,
-  type LifeTimelineEvent,
-  type MedicalRecord,
-  type Medication,
-  type MoodEntry,
-  type MoodFollowup,
-  type PersonalMemory,
-  type PersonalRecord,
-  type PersonalReminder,
-  type ProactiveLifeTask,
-  type TrainingSchedule,
-  type WorkoutActivity,
+  WorkoutActivity,
 } from '../models';
-import { defaultKnowledgePorts, type KnowledgePorts } from './knowledge-ports';
+import { defaultKnowledgePorts, type KnowledgePorts, type RestoreAdditions } from './knowledge-ports';
+import { exportBackupSnapshot } from './knowledge/backup-snapshot';
+import { validateBackupSnapshot, type RestoreValidationResult } from './knowledge/backup-validation';
 import { deserializeEngineData, deserializeEngineDataFromMap, exportEntireVault } from './knowledge/export-map';
+import { frozenView, initialKnowledgeState, type ActivityLog, type KnowledgeState } from './knowledge/knowledge-state';
 import {
   PersistenceTracker,
   clearTombstone,
@@ -48,145 +55,41 @@ import {
   recordDeletion,
   type PersistResult,
 } from './knowledge/persistence';
+import { executeDurableRollback, restoreFromBackupSnapshot, type RestoreExecutionResult } from './knowledge/restore';
+import { Signal } from './knowledge/signal';
+import type { StoreCore } from './knowledge/store-core';
 import {
   hydrateInitialProfile,
   initializeBackground,
   initializeCritical,
   loadDeferredVaultTables,
 } from './knowledge/two-stage-load';
-
-import { Signal } from './knowledge/signal';
+import * as reconcilers from './knowledge/reconcilers';
+import * as calendar from './knowledge/calendar-ops';
+import * as proactive from './knowledge/proactive-ops';
+import * as mood from './knowledge/mood-ops';
+import * as journey from './knowledge/journey-ops';
+import * as records from './knowledge/document-health-memory-ops';
+import * as profileSettings from './knowledge/profile-settings-ops';
+import * as finance from './knowledge/finance-ops';
+import * as fitness from './knowledge/fitness-ops';
+import * as career from './knowledge/career-ops';
+import * as search from './knowledge/universal-search';
+import type { SearchOptions, SearchResultItem } from './knowledge/universal-search';
 
 export type { PersistResult } from './knowledge/persistence';
 export { Signal } from './knowledge/signal';
+export type { StoreCore } from './knowledge/store-core';
+export {
+  KNOWLEDGE_LIST_KEYS,
+  initialKnowledgeState,
+  type ActivityLog,
+  type KnowledgeListKey,
+  type KnowledgeLists,
+  type KnowledgeState,
+} from './knowledge/knowledge-state';
 
-/** Declared beside the store; nothing creates one, the list stays empty. */
-export interface ActivityLog {
-  readonly id: string;
-}
-
-/** The thirty record lists, under their export-map names. */
-export interface KnowledgeLists {
-  medicalRecords: readonly MedicalRecord[];
-  medications: readonly Medication[];
-  measurements: readonly HealthMeasurement[];
-  activityLogs: readonly ActivityLog[];
-  careerProjects: readonly CareerProject[];
-  qualifications: readonly CareerQualification[];
-  jobApplications: readonly JobApplication[];
-  documents: readonly DocumentAttachment[];
-  timelineEvents: readonly LifeTimelineEvent[];
-  reminders: readonly PersonalReminder[];
-  memories: readonly PersonalMemory[];
-  calendarEvents: readonly CalendarEvent[];
-  financialAccounts: readonly FinancialAccount[];
-  financialTransactions: readonly FinancialTransaction[];
-  financialAssets: readonly FinancialAsset[];
-  financialDebts: readonly FinancialDebt[];
-  financialBudgets: readonly FinancialBudget[];
-  financialGoals: readonly FinancialGoal[];
-  financialRecurringRules: readonly FinancialRecurringRule[];
-  fitnessActivities: readonly WorkoutActivity[];
-  customExercises: readonly ExerciseDefinition[];
-  fitnessSchedules: readonly TrainingSchedule[];
-  fitnessGoals: readonly FitnessGoal[];
-  personalRecords: readonly PersonalRecord[];
-  moodEntries: readonly MoodEntry[];
-  moodFollowups: readonly MoodFollowup[];
-  dailyJourneyDefinitions: readonly DailyJourneyActivityDefinition[];
-  dailyJourneyRecords: readonly DailyJourneyActivityRecord[];
-  dailyJourneyExceptions: readonly DailyJourneyException[];
-  proactiveLifeTasks: readonly ProactiveLifeTask[];
-}
-
-export type KnowledgeListKey = keyof KnowledgeLists;
-
-/** The thirty list keys in export-map order. */
-export const KNOWLEDGE_LIST_KEYS: readonly KnowledgeListKey[] = Object.freeze([
-  'medicalRecords',
-  'medications',
-  'measurements',
-  'activityLogs',
-  'careerProjects',
-  'qualifications',
-  'jobApplications',
-  'documents',
-  'timelineEvents',
-  'reminders',
-  'memories',
-  'calendarEvents',
-  'financialAccounts',
-  'financialTransactions',
-  'financialAssets',
-  'financialDebts',
-  'financialBudgets',
-  'financialGoals',
-  'financialRecurringRules',
-  'fitnessActivities',
-  'customExercises',
-  'fitnessSchedules',
-  'fitnessGoals',
-  'personalRecords',
-  'moodEntries',
-  'moodFollowups',
-  'dailyJourneyDefinitions',
-  'dailyJourneyRecords',
-  'dailyJourneyExceptions',
-  'proactiveLifeTasks',
-]);
-
-/**
- * Everything the store holds. Operations replace lists and records as wholes
- * (`engine.state.reminders = [...]`), never change them in place: persistence finds the
- * changed records by identity.
- */
-export interface KnowledgeState extends KnowledgeLists {
-  userProfile: UserProfile;
-  moodReminderSettings: MoodReminderSettings;
-  autofillConfig: AutofillConfig;
-  aiConfig: AiProviderConfig;
-  /** The critical stage has ended, with or without success. */
-  isInitialized: boolean;
-  /** A background stage is running or has succeeded. */
-  backgroundStarted: boolean;
-  /** The deferred stage has started, or there is nothing to defer. */
-  deferredLoadStarted: boolean;
-  /** The deferred collections are in memory (loaded, failed, or nothing to load). */
-  deferredTablesLoaded: boolean;
-}
-
-export function initialKnowledgeState(): KnowledgeState {
-  const lists = Object.fromEntries(KNOWLEDGE_LIST_KEYS.map((key) => [key, Object.freeze([])])) as unknown as KnowledgeLists;
-  return {
-    ...lists,
-    userProfile: UserProfile.empty(),
-    moodReminderSettings: new MoodReminderSettings(),
-    autofillConfig: new AutofillConfig(),
-    aiConfig: new AiProviderConfig(),
-    isInitialized: false,
-    backgroundStarted: false,
-    deferredLoadStarted: false,
-    deferredTablesLoaded: false,
-  };
-}
-
-/**
- * The store's lists as the getters hand them out: one frozen copy per list, made on the first
- * read after a change (operations replace lists, never change them in place). The store's
- * own lists stay unfrozen: engines walk frozen arrays on slower paths.
- */
-class FrozenLists {
-  private readonly copies = new WeakMap<readonly unknown[], readonly unknown[]>();
-
-  of<T>(list: readonly T[]): readonly T[] {
-    if (Object.isFrozen(list)) return list;
-    let copy = this.copies.get(list);
-    if (copy === undefined) this.copies.set(list, (copy = Object.freeze([...list])));
-    return copy as readonly T[];
-  }
-}
-
-export class KnowledgeEngine extends ChangeNotifier {
+export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   private static _instance: KnowledgeEngine | null = null;
   /** A store notice redraws much of the screen: it renders after the change's own work. */
   readonly rendersInTransition = true;
@@ -215,8 +118,6 @@ export class KnowledgeEngine extends ChangeNotifier {
 
   /** What the database holds of the store, so each write touches only changed rows. */
   readonly _persistence = new PersistenceTracker();
-
-  private readonly _frozen = new FrozenLists();
 
   private constructor() {
     super();
@@ -329,88 +230,696 @@ export class KnowledgeEngine extends ChangeNotifier {
   }
 
   get reminders(): readonly PersonalReminder[] {
-    return this._frozen.of(this.state.reminders);
+    return frozenView(this.state.reminders);
   }
   /** The reminders not completed, in store order. */
   get activeReminders(): readonly PersonalReminder[] {
     return Object.freeze(this.state.reminders.filter((r) => !r.isCompleted));
   }
   get timelineEvents(): readonly LifeTimelineEvent[] {
-    return this._frozen.of(this.state.timelineEvents);
+    return frozenView(this.state.timelineEvents);
   }
   get calendarEvents(): readonly CalendarEvent[] {
-    return this._frozen.of(this.state.calendarEvents);
+    return frozenView(this.state.calendarEvents);
   }
   get moodEntries(): readonly MoodEntry[] {
-    return this._frozen.of(this.state.moodEntries);
+    return frozenView(this.state.moodEntries);
   }
   get activityLogs(): readonly ActivityLog[] {
-    return this._frozen.of(this.state.activityLogs);
+    return frozenView(this.state.activityLogs);
   }
   get medicalRecords(): readonly MedicalRecord[] {
-    return this._frozen.of(this.state.medicalRecords);
+    return frozenView(this.state.medicalRecords);
   }
   get medications(): readonly Medication[] {
-    return this._frozen.of(this.state.medications);
+    return frozenView(this.state.medications);
   }
   get measurements(): readonly HealthMeasurement[] {
-    return this._frozen.of(this.state.measurements);
+    return frozenView(this.state.measurements);
   }
   get fitnessActivities(): readonly WorkoutActivity[] {
-    return this._frozen.of(this.state.fitnessActivities);
+    return frozenView(this.state.fitnessActivities);
   }
   get fitnessSchedules(): readonly TrainingSchedule[] {
-    return this._frozen.of(this.state.fitnessSchedules);
+    return frozenView(this.state.fitnessSchedules);
   }
   get personalRecords(): readonly PersonalRecord[] {
-    return this._frozen.of(this.state.personalRecords);
+    return frozenView(this.state.personalRecords);
   }
   get qualifications(): readonly CareerQualification[] {
-    return this._frozen.of(this.state.qualifications);
+    return frozenView(this.state.qualifications);
   }
   get careerProjects(): readonly CareerProject[] {
-    return this._frozen.of(this.state.careerProjects);
+    return frozenView(this.state.careerProjects);
   }
   get jobApplications(): readonly JobApplication[] {
-    return this._frozen.of(this.state.jobApplications);
+    return frozenView(this.state.jobApplications);
   }
   get documents(): readonly DocumentAttachment[] {
-    return this._frozen.of(this.state.documents);
+    return frozenView(this.state.documents);
   }
   get memories(): readonly PersonalMemory[] {
-    return this._frozen.of(this.state.memories);
+    return frozenView(this.state.memories);
   }
   get financialAccounts(): readonly FinancialAccount[] {
-    return this._frozen.of(this.state.financialAccounts);
+    return frozenView(this.state.financialAccounts);
   }
   get financialTransactions(): readonly FinancialTransaction[] {
-    return this._frozen.of(this.state.financialTransactions);
+    return frozenView(this.state.financialTransactions);
   }
   get financialAssets(): readonly FinancialAsset[] {
-    return this._frozen.of(this.state.financialAssets);
+    return frozenView(this.state.financialAssets);
   }
   get financialDebts(): readonly FinancialDebt[] {
-    return this._frozen.of(this.state.financialDebts);
+    return frozenView(this.state.financialDebts);
   }
   get financialBudgets(): readonly FinancialBudget[] {
-    return this._frozen.of(this.state.financialBudgets);
+    return frozenView(this.state.financialBudgets);
   }
   get financialGoals(): readonly FinancialGoal[] {
-    return this._frozen.of(this.state.financialGoals);
+    return frozenView(this.state.financialGoals);
   }
   get financialRecurringRules(): readonly FinancialRecurringRule[] {
-    return this._frozen.of(this.state.financialRecurringRules);
+    return frozenView(this.state.financialRecurringRules);
   }
   get dailyJourneyDefinitions(): readonly DailyJourneyActivityDefinition[] {
-    return this._frozen.of(this.state.dailyJourneyDefinitions);
+    return frozenView(this.state.dailyJourneyDefinitions);
   }
   get dailyJourneyRecords(): readonly DailyJourneyActivityRecord[] {
-    return this._frozen.of(this.state.dailyJourneyRecords);
+    return frozenView(this.state.dailyJourneyRecords);
   }
   get dailyJourneyExceptions(): readonly DailyJourneyException[] {
-    return this._frozen.of(this.state.dailyJourneyExceptions);
+    return frozenView(this.state.dailyJourneyExceptions);
   }
   get proactiveTasks(): readonly ProactiveLifeTask[] {
-    return this._frozen.of(this.state.proactiveLifeTasks);
+    return frozenView(this.state.proactiveLifeTasks);
+  }
+
+  // ---- reconcilers --------------------------------------------------------------------------
+
+  /** Rebuilds the user's and family birthdays and the document expiries in the calendar. */
+  _reconcileCrossModuleCalendarEvents(): void {
+    return reconcilers.reconcileCrossModuleCalendarEvents(this);
+  }
+
+  /** The same as `_reconcileCrossModuleCalendarEvents`. */
+  _syncCrossModuleCalendar(): void {
+    return reconcilers.syncCrossModuleCalendar(this);
+  }
+
+  /** Rebuilds the derived timeline entries and reminders; keeps the user's own. */
+  _reconcileTimelineAndReminders(): void {
+    return reconcilers.reconcileTimelineAndReminders(this);
+  }
+
+  /** Both reconcilers, calendar first, a slice at a time (start-up). */
+  _reconcileInSlices(slicer: TimeSlicer): Promise<void> {
+    return reconcilers.reconcileInSlices(this, slicer);
+  }
+
+  /** What the reconcilers will ask of each loaded record alone, worked out as the records are built. */
+  _reconcilerHeadStart(key: string, records: readonly unknown[]): Steps<void> {
+    return reconcilers.reconcilerHeadStart(this, key, records);
+  }
+
+  /** Keeps the one calendar event of an open debt on its next due date. */
+  _syncDebtWithCalendar(debt: FinancialDebt): void {
+    return reconcilers.syncDebtWithCalendar(this, debt);
+  }
+
+  /** Runs the proactive task engine over the store and writes its tasks. */
+  /** In slices, starting again when an operation changes what it reads meanwhile. */
+  evaluateAndSyncProactiveTasks(slicer?: TimeSlicer): Promise<void> {
+    return reconcilers.evaluateAndSyncProactiveTasks(this, slicer);
+  }
+
+  /** The evaluation in memory, now; its tasks go with the next write. */
+  _evaluateProactiveTasks(): void {
+    return reconcilers.evaluateProactiveTasks(this);
+  }
+
+  /** Records that this task's row was written, so the next evaluation need not write it again. */
+  _noteProactiveTaskStored(task: ProactiveLifeTask): void {
+    return reconcilers.noteProactiveTaskStored(this, task);
+  }
+
+  /** Whether the notification centre dismissed this occurrence key. */
+  _isOccurrenceDismissed(key: string): boolean {
+    return reconcilers.isOccurrenceDismissed(this, key);
+  }
+
+  // ---- reminders, calendar and timeline -----------------------------------------------------
+
+  /** Puts the reminder at the front and, once written, schedules its notification; false when the write failed. */
+  addReminder(reminder: PersonalReminder): Promise<boolean> {
+    return calendar.addReminder(this, reminder);
+  }
+
+  /** False when no reminder carries its id. */
+  updateReminder(reminder: PersonalReminder): Promise<boolean> {
+    return calendar.updateReminder(this, reminder);
+  }
+
+  /** False when no reminder carries the id. */
+  toggleReminderCompleted(reminderId: string): Promise<boolean> {
+    return calendar.toggleReminderCompleted(this, reminderId);
+  }
+
+  /** Adds the event and, once written, schedules its reminder; false when the write was refused. */
+  addCalendarEvent(event: CalendarEvent): Promise<boolean> {
+    return calendar.addCalendarEvent(this, event);
+  }
+
+  /** False when no event carries its id. */
+  updateCalendarEvent(event: CalendarEvent): Promise<boolean> {
+    return calendar.updateCalendarEvent(this, event);
+  }
+
+  /** False when no event carries the id or the deletion was not written. */
+  deleteCalendarEvent(eventId: string): Promise<boolean> {
+    return calendar.deleteCalendarEvent(this, eventId);
+  }
+
+  addTimelineEvent(event: LifeTimelineEvent): Promise<boolean> {
+    return calendar.addTimelineEvent(this, event);
+  }
+
+  /** Replaces the entry with the same id, or adds it. */
+  updateTimelineEvent(event: LifeTimelineEvent): Promise<boolean> {
+    return calendar.updateTimelineEvent(this, event);
+  }
+
+  deleteTimelineEvent(eventId: string): Promise<boolean> {
+    return calendar.deleteTimelineEvent(this, eventId);
+  }
+
+  /** The events that fall on the day, in store order. */
+  getEventsForDay(date: TavroDateTime): CalendarEvent[] {
+    return calendar.getEventsForDay(this, date);
+  }
+
+  getCalendarEventsForDate(date: TavroDateTime): CalendarEvent[] {
+    return calendar.getCalendarEventsForDate(this, date);
+  }
+
+  /** Each event falling on one of the next `days` days (today first), once, by start. */
+  getUpcomingCalendarEvents(days: number): CalendarEvent[] {
+    return calendar.getUpcomingCalendarEvents(this, days);
+  }
+
+  /** Not completed and not a prompt to talk something over. */
+  get actionableTaskReminders(): readonly PersonalReminder[] {
+    return calendar.actionableTaskReminders(this);
+  }
+
+  /** Actionable and not dismissed in the notification centre. */
+  get dailyTimelineReminders(): readonly PersonalReminder[] {
+    return calendar.dailyTimelineReminders(this);
+  }
+
+  /** Whether an event's notification may be scheduled now (life events only within 60 days). */
+  _isCalendarReminderEligible(event: CalendarEvent): boolean {
+    return calendar.isCalendarReminderEligible(event);
+  }
+
+  // ---- proactive tasks and follow-ups -------------------------------------------------------
+
+  /** Neither completed nor cancelled. */
+  get activeProactiveTasks(): readonly ProactiveLifeTask[] {
+    return proactive.activeProactiveTasks(this);
+  }
+
+  /** Due today or overdue. */
+  get todayProactiveTasks(): readonly ProactiveLifeTask[] {
+    return proactive.todayProactiveTasks(this);
+  }
+
+  /** False when missing or not written (as for every change of a task or follow-up here). */
+  cancelProactiveTask(taskId: string): Promise<boolean> {
+    return proactive.cancelProactiveTask(this, taskId);
+  }
+
+  rescheduleProactiveTask(taskId: string, date: TavroDateTime, timeContext: ProactiveTimeContext): Promise<boolean> {
+    return proactive.rescheduleProactiveTask(this, taskId, date, timeContext);
+  }
+
+  /** Completes (or, given `completed: false` or a completed task, reopens) a task; false when missing. */
+  toggleProactiveTaskCompleted(taskId: string, options?: { readonly completed?: boolean }): Promise<boolean> {
+    return proactive.toggleProactiveTaskCompleted(this, taskId, options);
+  }
+
+  /** Replaces the task with the same id or idempotency key, or adds it. */
+  saveProactiveTask(task: ProactiveLifeTask): Promise<boolean> {
+    return proactive.saveProactiveTask(this, task);
+  }
+
+  deleteProactiveTask(taskId: string): Promise<boolean> {
+    return proactive.deleteProactiveTask(this, taskId);
+  }
+
+  /** Pending follow-ups and scheduled ones that are due now. */
+  get pendingFollowups(): readonly MoodFollowup[] {
+    return proactive.pendingFollowups(this);
+  }
+
+  respondToFollowup(followupId: string, response: string, status: FollowupStatus): Promise<boolean> {
+    return proactive.respondToFollowup(this, followupId, response, status);
+  }
+
+  /** Completes the record behind a smart follow-up; false when there is none to complete. */
+  completeSourceRecord(note: string, sourceModule: string, sourceRecordId: string): Promise<boolean> {
+    return proactive.completeSourceRecord(this, note, sourceModule, sourceRecordId);
+  }
+
+  // ---- mood ---------------------------------------------------------------------------------
+
+  /**
+   * Stores the check-in as its day's primary open entry and ends the day's earlier ones.
+   * With `primary` false it is kept beside them instead: not primary, ended at its own
+   * start, the day's other entries untouched. The entry as stored; null when the write was
+   * refused (the day is then as it was).
+   */
+  addMoodEntry(entry: MoodEntry, options?: { readonly primary?: boolean }): Promise<MoodEntry | null> {
+    return mood.addMoodEntry(this, entry, options);
+  }
+
+  /** True when any mood entry carries today's local date key. */
+  hasTodayPrimaryCheckin(): boolean {
+    return mood.hasTodayPrimaryCheckin(this);
+  }
+
+  /** The quick check-in of the daily mood card; null when not written. */
+  recordNewMoodPeriod(moodType: MoodType): Promise<MoodEntry | null> {
+    return mood.recordNewMoodPeriod(this, moodType);
+  }
+
+  /**
+   * Changes the current period's mood (the entry's own when none is given) as a new start
+   * now; null when the entry is not stored or the change was not written.
+   */
+  editActiveMoodPeriod(entry: MoodEntry, moodType?: MoodType): Promise<MoodEntry | null> {
+    return mood.editActiveMoodPeriod(this, entry, moodType);
+  }
+
+  appendMoodConversationMessage(sessionId: string | null, message: MoodConversationMessage, moodEntryId: string, options?: { readonly replaceOpeningIfPresent?: boolean }): Promise<boolean> {
+    return mood.appendMoodConversationMessage(this, sessionId, message, moodEntryId, options);
+  }
+
+  /** The entries of the date's local day, oldest first. */
+  getMoodEntriesForDate(date: TavroDateTime): MoodEntry[] {
+    return mood.getMoodEntriesForDate(this, date);
+  }
+
+  getDailyMoodTimeline(date: TavroDateTime): DailyMoodTimeline {
+    return mood.getDailyMoodTimeline(this, date);
+  }
+
+  getTodayActiveMood(): MoodEntry | null {
+    return mood.getTodayActiveMood(this);
+  }
+
+  getTodayPrimaryCheckin(): MoodEntry | null {
+    return mood.getTodayPrimaryCheckin(this);
+  }
+
+  getMoodEntryById(id: string): MoodEntry | null {
+    return mood.getMoodEntryById(this, id);
+  }
+
+  /** "yyyy-MM-dd" of the moment's local day. */
+  _formatLocalDateKey(time: TavroDateTime): string {
+    return mood.formatLocalDateKey(time);
+  }
+
+  // ---- daily journey ------------------------------------------------------------------------
+
+  addJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<boolean> {
+    return journey.addJourneyDefinition(this, definition);
+  }
+
+  /** Does nothing when no definition carries the id. */
+  updateJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<boolean> {
+    return journey.updateJourneyDefinition(this, definition);
+  }
+
+  /** Display orders become the positions in `ids`, counted from 1. */
+  reorderJourneyDefinitions(ids: readonly string[]): Promise<boolean> {
+    return journey.reorderJourneyDefinitions(this, ids);
+  }
+
+  toggleJourneyDefinition(id: string, enabled: boolean): Promise<boolean> {
+    return journey.toggleJourneyDefinition(this, id, enabled);
+  }
+
+  deleteJourneyDefinition(id: string, deleteHistory: boolean): Promise<boolean> {
+    return journey.deleteJourneyDefinition(this, id, deleteHistory);
+  }
+
+  /** The 13 defaults replace the user's definitions; the user's own ones are deleted. */
+  restoreDefaultJourneyDefinitions(): Promise<boolean> {
+    return journey.restoreDefaultJourneyDefinitions(this);
+  }
+
+  recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<boolean> {
+    return journey.recordJourneyActivity(this, record);
+  }
+
+  deleteJourneyRecord(id: string): Promise<boolean> {
+    return journey.deleteJourneyRecord(this, id);
+  }
+
+  addDailyException(exception: DailyJourneyException): Promise<boolean> {
+    return journey.addDailyException(this, exception);
+  }
+
+  removeDailyException(id: string): Promise<boolean> {
+    return journey.removeDailyException(this, id);
+  }
+
+  // ---- documents, health and memories -------------------------------------------------------
+
+  /**
+   * Adds the document, its number fact, and re-derives its calendar, timeline and reminders.
+   * These store operations answer true once their change is written; false when it was
+   * refused (it is then taken back in memory) or there was nothing to change.
+   */
+  addDocument(document: DocumentAttachment): Promise<boolean> {
+    return records.addDocument(this, document);
+  }
+
+  /** Removes the document and everything derived from it. */
+  deleteDocument(id: string): Promise<boolean> {
+    return records.deleteDocument(this, id);
+  }
+
+  toggleDocumentFavorite(id: string): Promise<boolean> {
+    return records.toggleDocumentFavorite(this, id);
+  }
+
+  /** Expired, or expiring within 90 days. */
+  get expiringDocuments(): readonly DocumentAttachment[] {
+    return records.expiringDocuments(this);
+  }
+
+  addMedicalRecord(record: MedicalRecord): Promise<boolean> {
+    return records.addMedicalRecord(this, record);
+  }
+
+  addMeasurement(measurement: HealthMeasurement): Promise<boolean> {
+    return records.addMeasurement(this, measurement);
+  }
+
+  /** Removes the workout with its calendar mirror and recomputes the personal bests. */
+  deleteFitnessActivity(id: string): Promise<boolean> {
+    return records.deleteFitnessActivity(this, id);
+  }
+
+  get activeMedications(): readonly Medication[] {
+    return records.activeMedications(this);
+  }
+
+  /** Kilometres of today's workouts that record a distance. */
+  get todayDistanceKm(): number {
+    return records.todayDistanceKm(this);
+  }
+
+  /** Puts the memory at the front. */
+  addMemory(memory: PersonalMemory): Promise<boolean> {
+    return records.addMemory(this, memory);
+  }
+
+  deleteMemory(id: string): Promise<boolean> {
+    return records.deleteMemory(this, id);
+  }
+
+  // ---- profile and settings -----------------------------------------------------------------
+
+  /**
+   * Replaces the profile (family members get ids) and re-derives what depends on it. False
+   * when the write was refused: the stored profile is then back in memory.
+   */
+  updateUserProfile(profile: UserProfile): Promise<boolean> {
+    return profileSettings.updateUserProfile(this, profile);
+  }
+
+  updateProfilePhoto(path: string): Promise<boolean> {
+    return profileSettings.updateProfilePhoto(this, path);
+  }
+
+  removeProfilePhoto(): Promise<boolean> {
+    return profileSettings.removeProfilePhoto(this);
+  }
+
+  updateContactEmail(email: string): Promise<boolean> {
+    return profileSettings.updateContactEmail(this, email);
+  }
+
+  /**
+   * Stores the settings with the API key encrypted. The one key kept as it is, is the
+   * encrypted key the store holds (settings read from `aiConfig` and passed back); every
+   * other key is the user's typed key and is encrypted, whatever it looks like.
+   * `apiKeyEncrypted: false` says the key was typed even when it equals the held one.
+   * True only once stored; false (and nothing changed) when the key could not be encrypted
+   * or the settings not written.
+   */
+  updateAiConfig(config: AiProviderConfig, options?: { readonly apiKeyEncrypted?: boolean }): Promise<boolean> {
+    return profileSettings.updateAiConfig(this, config, options);
+  }
+
+  // ---- finance ------------------------------------------------------------------------------
+
+  /** Starts reading the pay-down receipts, which the first money change would otherwise wait for. */
+  _warmFinanceReceipts(): void {
+    return finance.warmFinanceReceipts(this);
+  }
+
+  /**
+   * Adds the transaction and moves the balances and the debt it names. False, with nothing
+   * changed, when an amount in another currency cannot be converted yet. A transaction
+   * whose id is already stored replaces it: the old one's effects are undone first.
+   */
+  addFinancialTransaction(transaction: FinancialTransaction): Promise<boolean> {
+    return finance.addFinancialTransaction(this, transaction);
+  }
+
+  /** The add operations of the other records answer whether the record was stored. */
+  addFinancialAccount(account: FinancialAccount): Promise<boolean> {
+    return finance.addFinancialAccount(this, account);
+  }
+
+  addFinancialAsset(asset: FinancialAsset): Promise<boolean> {
+    return finance.addFinancialAsset(this, asset);
+  }
+
+  addFinancialBudget(budget: FinancialBudget): Promise<boolean> {
+    return finance.addFinancialBudget(this, budget);
+  }
+
+  addFinancialGoal(goal: FinancialGoal): Promise<boolean> {
+    return finance.addFinancialGoal(this, goal);
+  }
+
+  addFinancialDebt(debt: FinancialDebt): Promise<boolean> {
+    return finance.addFinancialDebt(this, debt);
+  }
+
+  addFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean> {
+    return finance.addFinancialRecurringRule(this, rule);
+  }
+
+  updateFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean> {
+    return finance.updateFinancialRecurringRule(this, rule);
+  }
+
+  /** False when no debt carries its id, or when the write failed (the old debt is back). */
+  updateFinancialDebt(debt: FinancialDebt): Promise<boolean> {
+    return finance.updateFinancialDebt(this, debt);
+  }
+
+  /**
+   * Removes the transaction and undoes its balance moves and its debt pay-down. False when
+   * there is none, or when its amount cannot be converted back (nothing changes then).
+   */
+  deleteFinancialTransaction(transactionId: string): Promise<boolean> {
+    return finance.deleteFinancialTransaction(this, transactionId);
+  }
+
+  /** False when no account has the id or the change was not stored. */
+  archiveFinancialAccount(accountId: string): Promise<boolean> {
+    return finance.archiveFinancialAccount(this, accountId);
+  }
+
+  /** False while a transaction still uses the account. */
+  deleteFinancialAccountSafely(accountId: string): Promise<boolean> {
+    return finance.deleteFinancialAccountSafely(this, accountId);
+  }
+
+  /** Merges the source account into the target (same currency only). */
+  reassignAccountTransactions(sourceAccountId: string, targetAccountId: string): Promise<boolean> {
+    return finance.reassignAccountTransactions(this, sourceAccountId, targetAccountId);
+  }
+
+  getTransactionsForAccount(accountId: string): FinancialTransaction[] {
+    return finance.getTransactionsForAccount(this, accountId);
+  }
+
+  hasDependentTransactions(accountId: string): boolean {
+    return finance.hasDependentTransactions(this, accountId);
+  }
+
+  _syncRecurringRuleWithCalendar(rule: FinancialRecurringRule): void {
+    return finance.syncRecurringRuleWithCalendar(this, rule);
+  }
+
+  get liabilities(): readonly FinancialDebt[] {
+    return finance.liabilities(this);
+  }
+
+  get totalLiquidBalances(): number {
+    return finance.totalLiquidBalances(this);
+  }
+
+  get totalAssetValue(): number {
+    return finance.totalAssetValue(this);
+  }
+
+  get totalLiabilities(): number {
+    return finance.totalLiabilities(this);
+  }
+
+  get netWorth(): number {
+    return finance.netWorth(this);
+  }
+
+  get currentMonthIncome(): number {
+    return finance.currentMonthIncome(this);
+  }
+
+  get currentMonthExpense(): number {
+    return finance.currentMonthExpense(this);
+  }
+
+  get currentMonthSavings(): number {
+    return finance.currentMonthSavings(this);
+  }
+
+  get savingsRatePercentage(): number {
+    return finance.savingsRatePercentage(this);
+  }
+
+  get upcomingObligations(): FinancialDebt[] {
+    return finance.upcomingObligations(this);
+  }
+
+  // ---- fitness ------------------------------------------------------------------------------
+
+  /** Adds or replaces the workout, mirrors it in the calendar when asked, and re-derives the bests and goals. */
+  addFitnessActivity(workout: WorkoutActivity): Promise<boolean> {
+    return fitness.addFitnessActivity(this, workout);
+  }
+
+  /** Rebuilds the personal records from the completed workouts, oldest first; writes nothing. */
+  recalculateAllPersonalRecords(): void {
+    return fitness.recalculateAllPersonalRecords(this);
+  }
+
+  _updateGoalProgress(): void {
+    return fitness.updateGoalProgress(this);
+  }
+
+  get weeklyWorkoutsCount(): number {
+    return fitness.weeklyWorkoutsCount(this);
+  }
+
+  get weeklyCaloriesBurned(): number {
+    return fitness.weeklyCaloriesBurned(this);
+  }
+
+  get weeklyActiveMinutes(): number {
+    return fitness.weeklyActiveMinutes(this);
+  }
+
+  get weeklyDistanceKm(): number {
+    return fitness.weeklyDistanceKm(this);
+  }
+
+  get todayCaloriesBurned(): number {
+    return fitness.todayCaloriesBurned(this);
+  }
+
+  // ---- career -------------------------------------------------------------------------------
+
+  addJobApplication(application: JobApplication): Promise<boolean> {
+    return career.addJobApplication(this, application);
+  }
+
+  updateJobApplication(application: JobApplication): Promise<boolean> {
+    return career.updateJobApplication(this, application);
+  }
+
+  deleteJobApplication(id: string): Promise<boolean> {
+    return career.deleteJobApplication(this, id);
+  }
+
+  addQualification(qualification: CareerQualification): Promise<boolean> {
+    return career.addQualification(this, qualification);
+  }
+
+  updateQualification(qualification: CareerQualification): Promise<boolean> {
+    return career.updateQualification(this, qualification);
+  }
+
+  /** Also removes every timeline entry linked to the qualification. */
+  deleteQualification(id: string): Promise<boolean> {
+    return career.deleteQualification(this, id);
+  }
+
+  addCareerProject(project: CareerProject): Promise<boolean> {
+    return career.addCareerProject(this, project);
+  }
+
+  updateCareerProject(project: CareerProject): Promise<boolean> {
+    return career.updateCareerProject(this, project);
+  }
+
+  deleteCareerProject(id: string): Promise<boolean> {
+    return career.deleteCareerProject(this, id);
+  }
+
+  // ---- search -------------------------------------------------------------------------------
+
+  /**
+   * Hits in section order, then source order, then list order; no score, no limit.
+   * `categoryFilter` is "All" by default.
+   */
+  universalSearch(query: string, options?: SearchOptions): SearchResultItem[] {
+    return search.universalSearch(this, query, options);
+  }
+
+  /** Fills the search's fold cache in small slices; resolves with the records folded. */
+  _warmSearchCache(): Promise<number> {
+    return search.warmSearch(this);
+  }
+
+  // ---- backup and restore -----------------------------------------------------------------
+
+  /** The backup document of the whole vault, ready to be written as JSON. */
+  exportBackupSnapshot(): Promise<Record<string, unknown>> {
+    return exportBackupSnapshot(this);
+  }
+
+  /** Checks a decoded backup file (bare or in its envelope) without changing anything. */
+  validateBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): RestoreValidationResult {
+    return validateBackupSnapshot(snapshot);
+  }
+
+  /** Restores a decoded backup file (bare or in its envelope); rolls back and rethrows on failure. */
+  restoreFromBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<RestoreExecutionResult> {
+    return restoreFromBackupSnapshot(this, snapshot);
+  }
+
+  /** Puts a pre-restore snapshot back, removing what the restore added. Errors propagate. */
+  executeDurableRollback(snapshot: Readonly<Record<string, unknown>>, additions?: RestoreAdditions): Promise<void> {
+    return executeDurableRollback(this, snapshot, additions);
   }
 }

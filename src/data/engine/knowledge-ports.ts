@@ -11,7 +11,6 @@ import type {
   TeamWorkspace,
   UserProfile,
 } from '../models';
-import type { KnowledgeEngine } from './knowledge-engine';
 
 /** Local notifications of reminders, calendar events and journey activities. */
 export interface NotificationsPort {
@@ -28,6 +27,12 @@ export interface NotificationsPort {
 /** The notification centre's read state, loaded after the critical stage. */
 export interface NotificationReadStatePort {
   initialize(): Promise<void>;
+  /**
+   * Whether an occurrence key ("id::due date", or "notif::" and a follow-up id) was
+   * dismissed in the notification centre. Absent until the read state is connected:
+   * nothing counts as dismissed then.
+   */
+  isDismissed?(key: string): boolean;
 }
 
 /** Smart follow-ups that track a source record. */
@@ -81,15 +86,41 @@ export interface OrchestratorPort {
   evaluateAndScheduleAll(): Promise<void>;
 }
 
+/** What a restore added, so a rollback can take exactly that away again. */
+export interface RestoreAdditions {
+  /** Vault table → ids of rows that were not there before the restore. */
+  readonly rows: Readonly<Record<string, readonly string[]>>;
+  /** Document files the restore is about to write (none of them existed before). */
+  readonly files: readonly string[];
+  /** Backup members whose data the restore is about to replace. */
+  readonly members?: readonly string[];
+}
+
+/** The store as an interrupted restore's recovery sees it. */
+export interface RollbackTarget {
+  /** Puts a pre-restore snapshot back, removing what the restore added. Errors propagate. */
+  executeDurableRollback(snapshot: Readonly<Record<string, unknown>>, additions?: RestoreAdditions): Promise<void>;
+}
+
 /** Rolls back an interrupted restore before the first record is read. */
 export interface RestoreJournalPort {
-  checkAndRecoverOnStartup(engine: KnowledgeEngine): Promise<void>;
+  checkAndRecoverOnStartup(store: RollbackTarget): Promise<void>;
 }
 
 /** Exchange rates. */
 export interface CurrencyPort {
   /** The amount in `to`, or null while no rate between the two is known. */
   convert(amount: number, from: string, to: string): number | null;
+  /**
+   * The currency the totals are summed in. Absent until the currency service is
+   * connected: amounts are then added as stored.
+   */
+  primaryCurrency?(): string;
+  /**
+   * One pair's conversion, for sums over many amounts: each amount converts exactly as
+   * `convert` would. Null while no rate between the two is known.
+   */
+  converterFor?(from: string, to: string): ((amount: number) => number) | null;
 }
 
 /** A record of another service, in the plain shape universal search reads. */

@@ -4,6 +4,7 @@ import { startupSteps, type StartupSteps } from '../../core/startup/startup-step
 import { ProfileService } from '../services/profile/profile-service';
 import { PROFILE_STEP_LABEL, registerProfileStartup } from '../services/profile/profile-startup';
 import { KnowledgeEngine } from './index';
+import { registerRestoreJournal } from './knowledge/restore-journal-service';
 
 export { PROFILE_STEP_LABEL };
 
@@ -21,6 +22,8 @@ export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): vo
   if (registered.has(steps)) return;
   registered.add(steps);
   registerProfileStartup(steps);
+  // An interrupted restore is rolled back in the critical stage, before any record is read.
+  registerRestoreJournal(KnowledgeEngine.instance);
   steps.hydrateInitialProfile = () => KnowledgeEngine.instance.hydrateInitialProfile(ProfileService.instance.userProfile);
   // Ports are read when each link runs, so services registered later are the ones called.
   const engine = (): KnowledgeEngine => KnowledgeEngine.instance;
@@ -32,5 +35,3 @@ export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): vo
   ];
   KNOWLEDGE_CHAIN.forEach((name, i) => steps.storeChain.push({ name, run: runs[i] }));
 }
-
-registerKnowledgeStartup();

@@ -16,6 +16,10 @@ export interface FieldKind<V> {
   accept(value: V): V;
   /** The stored form. */
   write(value: V): unknown;
+  /** The stored key, where it is not the field's name. */
+  readonly key?: string;
+  /** True for a value left out of the stored map (the key is then absent, not null). */
+  readonly omit?: (value: V) => boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -178,12 +182,12 @@ export const field = {
       write: (v) => [...v],
     });
   },
-  /** A list of nested records; elements that are not maps are skipped. */
-  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<readonly R[]> {
+  /** A list of nested records; elements that are not maps are skipped. With `lenient`, a value that is no list reads as empty. */
+  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, options: { lenient?: boolean } = {}): FieldKind<readonly R[]> {
     return kind<readonly R[]>({
       read: (raw, fail) => {
         if (absent(raw)) return Object.freeze([]);
-        if (!Array.isArray(raw)) return fail('a list');
+        if (!Array.isArray(raw)) return options.lenient ? Object.freeze([]) : fail('a list');
         return Object.freeze(raw.filter(isStoredMap).map(fromMap));
       },
       fallback: () => Object.freeze([]),
@@ -191,7 +195,112 @@ export const field = {
       write: (v) => v.map((r) => r.toMap()),
     });
   },
+  /** Set only by the stored true or the number 1 (the text "1" is not); written as true or false. */
+  trueOrOne(): FieldKind<boolean> {
+    return kind({ read: (raw) => raw === true || raw === 1, fallback: () => false });
+  },
+  /** Read as `trueOrOne`, written as 1 or 0 (a row column). */
+  bit(): FieldKind<boolean> {
+    return kind({ read: (raw) => raw === true || raw === 1, fallback: () => false, write: (v) => (v ? 1 : 0) });
+  },
+  /** A whole number that must be stored as one: a fraction or a text fails the record. */
+  strictInt(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isInteger(raw) ? raw : fail('a whole number')),
+      fallback: () => fallback,
+    });
+  },
+  /** Text that must be present and stored as text. */
+  requiredText(): FieldKind<string> {
+    return kind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('present text')), fallback: () => '' });
+  },
+  /** A number that must be stored as a finite number (text fails). */
+  number(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isFinite(raw) ? raw : fail('a number')),
+      fallback: () => fallback,
+    });
+  },
+  /** Like `number`, truncated toward zero on reading. */
+  truncatedNumber(fallback = 0): FieldKind<number> {
+    return kind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'number' && Number.isFinite(raw) ? whole(raw) : fail('a number')),
+      fallback: () => fallback,
+    });
+  },
+  /** A list whose elements must all be texts. */
+  strictTextList(fallback: () => readonly string[] = () => Object.freeze([])): FieldKind<readonly string[]> {
+    return kind<readonly string[]>({
+      read: (raw, fail) => {
+        if (absent(raw)) return fallback();
+        if (!Array.isArray(raw) || !raw.every((e) => typeof e === 'string')) return fail('a list of texts');
+        return Object.freeze([...raw]);
+      },
+      fallback,
+      accept: (v) => Object.freeze([...v]),
+      write: (v) => [...v],
+    });
+  },
+  /** A nested record that must be present as a map. */
+  record<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<R> {
+    return kind<R>({
+      read: (raw, fail) => (isPlainMap(raw) ? fromMap(raw) : fail('an object')),
+      fallback: () => {
+        throw new TypeError('a required nested record is missing');
+      },
+      write: (v) => v.toMap(),
+    });
+  },
+  /**
+   * A nested record or none. Any other stored value fails the record, unless `lenient`,
+   * when it reads as none.
+   */
+  optionalRecord<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, options: { lenient?: boolean } = {}): FieldKind<R | null> {
+    return kind<R | null>({
+      read: (raw, fail) => {
+        if (isPlainMap(raw)) return fromMap(raw);
+        return absent(raw) || options.lenient ? null : fail('an object or null');
+      },
+      fallback: () => null,
+      write: (v) => v?.toMap() ?? null,
+    });
+  },
+  /** A value read by its text form through `fromText` (none when missing), e.g. an enumeration with aliases. */
+  named<T>(fromText: (text: string | null) => T): FieldKind<T> {
+    return kind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
+  },
 };
+
+/** The kind with a stored value that is present but not text failing the record. */
+export function textOnly<V>(k: FieldKind<V>): FieldKind<V> {
+  return { ...k, read: (raw, fail) => (absent(raw) || typeof raw === 'string' ? k.read(raw, fail) : fail('text')) };
+}
+
+/** The kind stored under another key than the field's name. */
+export function storedAs<V>(key: string, k: FieldKind<V>): FieldKind<V> {
+  return { ...k, key };
+}
+
+const snake = (name: string): string => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+/** The table with every field stored under its snake_case name ("workspaceId" as "workspace_id"). */
+export function snakeKeys<T extends FieldTable>(table: T): T {
+  const out: Record<string, FieldKind<unknown>> = {};
+  for (const name of Object.keys(table)) out[name] = table[name].key === undefined ? storedAs(snake(name), table[name]) : table[name];
+  return out as unknown as T;
+}
+
+/** A JSON object (not an array, not null, not a class instance). */
+export function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The kind with its value left out of the stored map whenever `skip` holds. */
+export function omittedWhen<V>(skip: (value: V) => boolean, k: FieldKind<V>): FieldKind<V> {
+  return { ...k, omit: skip };
+}
 
 export function isStoredMap(v: unknown): v is StoredMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -201,10 +310,11 @@ export function isStoredMap(v: unknown): v is StoredMap {
 export function readFields<T extends FieldTable>(table: T, map: StoredMap, record: string): FieldValues<T> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(table)) {
+    const stored = table[key].key ?? key;
     const fail = (kind: string): never => {
-      throw new TypeError(`${record}: "${key}" is not ${kind}`);
+      throw new TypeError(`${record}: "${stored}" is not ${kind}`);
     };
-    out[key] = table[key].read(map[key], fail);
+    out[key] = table[key].read(map[stored], fail);
   }
   return out as FieldValues<T>;
 }
@@ -224,7 +334,10 @@ export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>)
 export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const v = values as Record<string, unknown>;
-  for (const key of Object.keys(table)) out[key] = table[key].write(v[key]);
+  for (const key of Object.keys(table)) {
+    const k = table[key];
+    if (!k.omit?.(v[key])) out[k.key ?? key] = k.write(v[key]);
+  }
   return out;
 }
 
@@ -232,11 +345,50 @@ export function writeFields<T extends FieldTable>(table: T, values: FieldValues<
  * The base class of a record declared by a table: its constructor takes any of the fields
  * (the others get their defaults) and freezes the instance.
  */
-export function recordBase<T extends FieldTable>(table: T) {
+export function recordBase<T extends FieldTable>(table: T, options: { readonly frozen?: boolean } = {}) {
+  const frozen = options.frozen ?? true;
   return class {
     constructor(input: FieldInput<T> = {}) {
       Object.assign(this, fillFields(table, input));
-      Object.freeze(this);
+      // A record its holders change in place (`frozen: false`) redeclares those fields writable.
+      if (frozen) Object.freeze(this);
     }
   } as unknown as new (input?: FieldInput<T>) => FieldValues<T>;
+}
+
+/** What every record declared by `storedRecord` answers. */
+export interface StoredRecordMethods<T extends FieldTable> {
+  /** Every field of the table under its stored key, in table order. */
+  toMap(): Record<string, unknown>;
+  /** A copy with these fields replaced. */
+  with(changes: FieldInput<T>): this;
+}
+
+export interface StoredRecordClass<T extends FieldTable> {
+  new (input?: FieldInput<T>): FieldValues<T> & StoredRecordMethods<T>;
+  /** Reads a stored map; a value of the wrong kind fails with a TypeError naming the key, never the value. */
+  fromMap<C extends abstract new (...args: never[]) => FieldValues<T> & StoredRecordMethods<T>>(this: C, map: StoredMap): InstanceType<C>;
+}
+
+/**
+ * The base class of a stored record declared by a table: `recordBase` with the reader
+ * (`fromMap`, `record` naming it in errors), the writer (`toMap`) and `with`.
+ */
+export function storedRecord<T extends FieldTable>(table: T, record: string): StoredRecordClass<T> {
+  const Base = recordBase(table) as unknown as new (input?: FieldInput<T>) => object;
+  class Stored extends Base {
+    static fromMap(map: StoredMap): object {
+      return new this(readFields(table, map, record) as FieldInput<T>);
+    }
+
+    toMap(): Record<string, unknown> {
+      return writeFields(table, this as unknown as FieldValues<T>);
+    }
+
+    with(changes: FieldInput<T>): object {
+      const Self = this.constructor as new (input: FieldInput<T>) => object;
+      return new Self({ ...(this as FieldInput<T>), ...changes });
+    }
+  }
+  return Stored as unknown as StoredRecordClass<T>;
 }

@@ -4,7 +4,7 @@ import { loadSqliteEngine } from '../memory/memory-sql';
 import { SqlStatementRunner } from '../sql-engine';
 import { SqlDatabaseBusyError } from '../types';
 import { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
-import type { SqlWorkerRequest, SqlWorkerResponse } from './sql-protocol';
+import type { SqlWorkerRequest, SqlWorkerResponse } from '../sql-protocol';
 import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
 
 /** Files as images by name, opened into in-memory databases (the pool's stand-in). */

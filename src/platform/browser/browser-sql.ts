@@ -19,9 +19,9 @@ import type {
   SqlWorkerRequestBody,
   SqlWorkerResponse,
   SqlWorkerResult,
-} from './sql-protocol';
+} from '../sql-protocol';
 import { dropEarlyReaders, dropEarlyWorkers, takeEarlyReader, takeEarlySqlWorker } from './early-workers';
-import { VaultReaderPool, readerCount, type ReaderWorker } from './vault-reader-pool';
+import { VaultReaderPool, readerCount, type ReaderWorker } from '../vault-reader-pool';
 
 export const VAULT_OWNER_LOCK = 'tavro_vault_owner';
 

@@ -1,7 +1,7 @@
 // The threads that take longest to start, the SQL engine and the vault row readers, started
 // by the page's first and smallest script, while the app's own code is still loading. None of
 // them touches storage before the app owns the vault; a page that does not own it lets them go.
-import { readerCount } from './vault-reader-pool';
+import { readerCount } from '../vault-reader-pool';
 
 let sql: Worker | null = null;
 let readers: Worker[] = [];

@@ -3,7 +3,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
-import type { SqlWorkerRequest } from './sql-protocol';
+import type { SqlWorkerRequest } from '../sql-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

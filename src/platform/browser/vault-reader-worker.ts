@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // One reader of the vault row pool, in a worker of the page.
 import { serveVaultReader } from '../vault-reader-service';
-import type { ReaderMessage } from './vault-reader-pool';
-import type { RowShare } from './sql-protocol';
+import type { ReaderMessage } from '../vault-reader-pool';
+import type { RowShare } from '../sql-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

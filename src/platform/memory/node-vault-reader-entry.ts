@@ -1,8 +1,8 @@
 // One reader of the vault row pool, in a Node worker thread.
 import { parentPort, type MessagePort as NodePort } from 'node:worker_threads';
 import { serveVaultReader } from '../vault-reader-service';
-import type { ReaderMessage } from '../browser/vault-reader-pool';
-import type { RowShare } from '../browser/sql-protocol';
+import type { ReaderMessage } from '../vault-reader-pool';
+import type { RowShare } from '../sql-protocol';
 
 const parent = parentPort!;
 

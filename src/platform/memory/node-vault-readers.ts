@@ -4,8 +4,8 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { RowShareSender, type ReaderPort } from '../browser/sql-worker-service';
-import { VaultReaderPool, readerCount, type ReaderMessage, type ReaderResult, type ReaderWorker } from '../browser/vault-reader-pool';
+import { RowShareSender, type ReaderPort } from '../row-share-sender';
+import { VaultReaderPool, readerCount, type ReaderMessage, type ReaderResult, type ReaderWorker } from '../vault-reader-pool';
 import type { VaultRowQuery, VaultRowsRead } from '../types';
 
 let source: Promise<string> | null = null;

@@ -1,23 +1,12 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-export type DestinationIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17;
-
-/** What the shell hands every destination screen. */
-export interface DestinationProps {
-  /** The shell's tab-selection callback. */
-  onSelectTab: (index: number) => void;
-  /** Render without the screen's own page frame and back button. */
-  embedded: boolean;
-}
-
-export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationProps>>;
+import { lazy } from 'react';
+import type { DestinationTable } from './navigation-service';
 
 /**
  * The screen of each destination, loaded when first shown. A destination without an entry
  * shows a plain page with its title. Feature screens add themselves here, for example
  * `10: lazy(() => import('../screens/finance/finance-screen'))`.
  */
-export const destinationRegistry: Readonly<Partial<Record<DestinationIndex, DestinationScreen>>> = {
+export const destinationRegistry: DestinationTable = {
   0: lazy(() => import('../screens/home/home-dashboard-screen')),
   1: lazy(() => import('../screens/my-life/my-life-screen')),
   2: lazy(() => import('../screens/my-health/my-health-screen')),

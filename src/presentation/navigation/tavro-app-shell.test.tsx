@@ -9,6 +9,7 @@ import { TavroLocale, TavroLocaleController } from '../../core/localization/tavr
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroTheme } from '../theme/tavro-theme';
 import { computeDestinationState, TavroAppShell } from './tavro-app-shell';
+import { navigate } from './navigation-service';
 import { registerShellPorts, resetShellPortsForTests, type ShellDataLayerPort, type ShellPorts, type ShellProfile } from './shell-ports';
 
 let memory: MemoryPlatform;
@@ -221,6 +222,14 @@ describe('services around the shell', () => {
     expect(title()).toBe('Finance');
     unmount();
     expect(router.setTabCallback).toHaveBeenLastCalledWith(null);
+  });
+
+  it('registers its tab selection with the navigation service and takes it back when gone', () => {
+    const { unmount } = renderShell();
+    act(() => void navigate(10));
+    expect(title()).toBe('Finance');
+    unmount();
+    expect(navigate(2)).toBe(false);
   });
 
   it('entering the companion starts a fresh conversation once and attaches the model lifecycle once', () => {

@@ -18,7 +18,8 @@ import { backHistory } from './back-history';
 import { attachBodyScrollTracking } from './body-scroll-tracker';
 import { BottomBarCompaction } from './bottom-bar-compaction';
 import { DestinationPlaceholder } from './destination-placeholder';
-import { destinationRegistry, type DestinationIndex } from './destination-registry';
+import { destinationRegistry } from './destination-registry';
+import { setTabSelectionHandler, type DestinationIndex } from './navigation-service';
 import { LOCK_SCREEN_TEXTS, lockScreenMessage, type LockScreenStatus } from './lock-screen-texts';
 import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellLockFailure, type ShellPorts } from './shell-ports';
 import { ShellScaffoldProvider, type ShellScaffold } from './shell-scaffold';
@@ -152,6 +153,8 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     },
     [showTab],
   );
+  // Screens away from the shell's props switch destinations through the navigation service.
+  useEffect(() => setTabSelectionHandler(onSelectTab), [onSelectTab]);
 
   const promptBiometricAuth = useCallback(async () => {
     const p = portsRef.current;

@@ -4,7 +4,9 @@ import { installMemoryPlatform } from '../../../platform/test-support';
 import { AdaptivePersonalityService } from '../../services/ai-companion/adaptive-personality-service';
 import { ConversationRepository } from './conversations/conversation-repository';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
-import './ai-startup';
+import { registerAiStartup } from './ai-startup';
+
+registerAiStartup();
 
 const LABELS = ['AdaptivePersonalityService', 'ConversationRepository', 'AiProviderSettingsService'];
 

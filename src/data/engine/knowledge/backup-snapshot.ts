@@ -1,4 +1,3 @@
-// knowledge-ops: backup-snapshot.ts
 // The backup document: the export map, the team vault, the conversations, the document files
 // and a manifest that describes them.
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -10,9 +9,11 @@ import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
 import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
-import { base64Encode } from '../../services/vault/vault-base64';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
-import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
+import { base64Encode } from '../../../platform/vault-base64';
+import { rowCipher } from '../../database/row-cipher';
+import type { KnowledgeState } from './knowledge-state';
+import type { StoreCore } from './store-core';
+import { exportEntireVault } from './export-map';
 
 export const BACKUP_APP_TAG = 'TAVRO';
 export const MANIFEST_APP_TAG = 'TAVRI';
@@ -139,7 +140,7 @@ export interface AttachmentExportOutcome {
  */
 export async function exportAttachments(documents: readonly DocumentAttachment[]): Promise<AttachmentExportOutcome> {
   const files = platform().files;
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   // Keyed by document id: no prototype, so an id such as "__proto__" is a key like any other.
   const entries = Object.create(null) as Record<string, Record<string, unknown>>;
   const failed: string[] = [];
@@ -274,7 +275,7 @@ function buildManifest(
     totalAttachmentBytes: attachmentBytes,
     nonSqliteSources: [...NON_SQLITE_SOURCES],
     isComplete: true,
-    checksum: VaultEncryptionService.instance.computeSha256(JSON.stringify(counts)),
+    checksum: rowCipher().computeSha256(JSON.stringify(counts)),
     // The backup is plain JSON and its attachments are exported readable.
     encryptionMetadata: { cipher: 'AES-256-GCM', isEncrypted: false },
     // Beside the counts of the tables: every other kind of record, and a digest of the content
@@ -290,7 +291,7 @@ function buildManifest(
  * so the records, counts and conversations are one picture even if an operation runs while
  * the files are read; only documents of that picture get attachments.
  */
-export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Record<string, unknown>> {
+export async function exportBackupSnapshot(engine: StoreCore): Promise<Record<string, unknown>> {
   const conversations = ConversationRepository.instance;
   await conversations.initialize();
   // Services not started in this run load (or read) what they have stored first: the
@@ -307,7 +308,7 @@ export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Rec
   const teamsVault: Readonly<Record<string, unknown>> = (await engine.ports.teams.exportBackupSnapshot()) ?? emptyTeamsVault();
   // ---- one synchronous picture --------------------------------------------------------------
   const state = engine.state;
-  const doc: Record<string, unknown> = engine.exportEntireVault();
+  const doc: Record<string, unknown> = exportEntireVault(engine.state);
   doc.teamsVault = teamsVault;
   doc.aiConversations = conversations.exportSnapshot();
   // Each service's own documents, under its name, from the same moment as the lists.
@@ -329,14 +330,3 @@ export async function exportBackupSnapshot(engine: KnowledgeEngine): Promise<Rec
   doc.manifest = buildManifest(counts, Object.keys(attachments.entries).length, attachments.totalBytes, TavroDateTime.now(), doc);
   return doc;
 }
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** The backup document of the whole vault, ready to be written as JSON. */
-    exportBackupSnapshot(): Promise<Record<string, unknown>>;
-  }
-}
-
-KnowledgeEngine.prototype.exportBackupSnapshot = function (this: KnowledgeEngine) {
-  return exportBackupSnapshot(this);
-};

@@ -1,4 +1,3 @@
-// knowledge-ops: backup-validation.ts
 // The staging pass over a picked backup: version, app tag, root keys, and every record read
 // once by its type's reader. Nothing is kept but the counts.
 import {
@@ -42,7 +41,6 @@ import {
 } from '../../models';
 import { ConversationSession } from '../../models/ai/conversation-session';
 import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
-import { KnowledgeEngine } from '../knowledge-engine';
 import { backupContentDigest } from './backup-snapshot';
 import { isTextKeyedMap } from './export-map';
 import { timestampKeyOutOfRange } from './restore-conflict-merge';
@@ -527,14 +525,3 @@ export function validateBackupSnapshot(snapshot: StoredMap): RestoreValidationRe
     return RestoreValidationResult.failure(VALIDATION_MESSAGES.stagingFailed(error));
   }
 }
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** Checks a decoded backup file (bare or in its envelope) without changing anything. */
-    validateBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): RestoreValidationResult;
-  }
-}
-
-KnowledgeEngine.prototype.validateBackupSnapshot = function (this: KnowledgeEngine, snapshot: Readonly<Record<string, unknown>>) {
-  return validateBackupSnapshot(snapshot);
-};

@@ -1,26 +1,10 @@
-// knowledge-ops: career-ops.ts
 // Job applications, qualifications and career projects; a qualification with an issue date
 // also puts an entry on the life timeline.
 import { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
-import { KnowledgeEngine } from '../knowledge-engine';
+import type { StoreCore } from './store-core';
 import { deleteWithTombstone, insertRecord, liftTombstone, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 import { persisted } from './ops-support';
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    addJobApplication(application: JobApplication): Promise<boolean>;
-    updateJobApplication(application: JobApplication): Promise<boolean>;
-    deleteJobApplication(id: string): Promise<boolean>;
-    addQualification(qualification: CareerQualification): Promise<boolean>;
-    updateQualification(qualification: CareerQualification): Promise<boolean>;
-    /** Also removes every timeline entry linked to the qualification. */
-    deleteQualification(id: string): Promise<boolean>;
-    addCareerProject(project: CareerProject): Promise<boolean>;
-    updateCareerProject(project: CareerProject): Promise<boolean>;
-    deleteCareerProject(id: string): Promise<boolean>;
-  }
-}
 
 export const QUALIFICATION_TIMELINE_PREFIX = 'time_qual_';
 
@@ -50,12 +34,12 @@ const byEventDateDescending: SortedPlace<LifeTimelineEvent> = {
 };
 
 /** Career lists load in the deferred stage; while it runs they are still empty. */
-function deferredWait(engine: KnowledgeEngine): Promise<void> | null {
+function deferredWait(engine: StoreCore): Promise<void> | null {
   const s = engine.state;
   return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
 }
 
-async function addCareerRecord(engine: KnowledgeEngine, key: CareerKey, record: CareerRecord, extra?: () => void): Promise<boolean> {
+async function addCareerRecord(engine: StoreCore, key: CareerKey, record: CareerRecord, extra?: () => void): Promise<boolean> {
   const wait = deferredWait(engine);
   if (wait) await wait;
   liftTombstone(key, record.id);
@@ -66,7 +50,7 @@ async function addCareerRecord(engine: KnowledgeEngine, key: CareerKey, record: 
   return written;
 }
 
-async function updateCareerRecord(engine: KnowledgeEngine, key: CareerKey, record: CareerRecord): Promise<boolean> {
+async function updateCareerRecord(engine: StoreCore, key: CareerKey, record: CareerRecord): Promise<boolean> {
   const wait = deferredWait(engine);
   if (wait) await wait;
   // An update of a deleted record neither brings it back nor lifts its tombstone.
@@ -77,7 +61,7 @@ async function updateCareerRecord(engine: KnowledgeEngine, key: CareerKey, recor
   return written;
 }
 
-async function deleteCareerRecord(engine: KnowledgeEngine, key: CareerKey, id: string): Promise<boolean> {
+async function deleteCareerRecord(engine: StoreCore, key: CareerKey, id: string): Promise<boolean> {
   const wait = deferredWait(engine);
   if (wait) await wait;
   deleteWithTombstone(engine, key, key, id);
@@ -86,48 +70,48 @@ async function deleteCareerRecord(engine: KnowledgeEngine, key: CareerKey, id: s
   return written;
 }
 
-KnowledgeEngine.prototype.addJobApplication = function (this: KnowledgeEngine, application: JobApplication): Promise<boolean> {
-  return addCareerRecord(this, 'jobApplications', application);
-};
+export function addJobApplication(store: StoreCore, application: JobApplication): Promise<boolean> {
+  return addCareerRecord(store, 'jobApplications', application);
+}
 
-KnowledgeEngine.prototype.updateJobApplication = function (this: KnowledgeEngine, application: JobApplication): Promise<boolean> {
-  return updateCareerRecord(this, 'jobApplications', application);
-};
+export function updateJobApplication(store: StoreCore, application: JobApplication): Promise<boolean> {
+  return updateCareerRecord(store, 'jobApplications', application);
+}
 
-KnowledgeEngine.prototype.deleteJobApplication = function (this: KnowledgeEngine, id: string): Promise<boolean> {
-  return deleteCareerRecord(this, 'jobApplications', id);
-};
+export function deleteJobApplication(store: StoreCore, id: string): Promise<boolean> {
+  return deleteCareerRecord(store, 'jobApplications', id);
+}
 
-KnowledgeEngine.prototype.addQualification = function (this: KnowledgeEngine, qualification: CareerQualification): Promise<boolean> {
-  return addCareerRecord(this, 'qualifications', qualification, () => {
+export function addQualification(store: StoreCore, qualification: CareerQualification): Promise<boolean> {
+  return addCareerRecord(store, 'qualifications', qualification, () => {
     if (qualification.issueDate === '') return;
-    insertRecord(this, 'timelineEvents', qualificationTimelineEvent(qualification), byEventDateDescending, { keepSameId: true });
+    insertRecord(store, 'timelineEvents', qualificationTimelineEvent(qualification), byEventDateDescending, { keepSameId: true });
   });
-};
+}
 
-KnowledgeEngine.prototype.updateQualification = function (this: KnowledgeEngine, qualification: CareerQualification): Promise<boolean> {
-  return updateCareerRecord(this, 'qualifications', qualification);
-};
+export function updateQualification(store: StoreCore, qualification: CareerQualification): Promise<boolean> {
+  return updateCareerRecord(store, 'qualifications', qualification);
+}
 
-KnowledgeEngine.prototype.deleteQualification = async function (this: KnowledgeEngine, id: string): Promise<boolean> {
-  const wait = deferredWait(this);
+export async function deleteQualification(store: StoreCore, id: string): Promise<boolean> {
+  const wait = deferredWait(store);
   if (wait) await wait;
-  deleteWithTombstone(this, 'qualifications', 'qualifications', id);
+  deleteWithTombstone(store, 'qualifications', 'qualifications', id);
   // Linked entries get no tombstone, but their rows go: manual ones are not rebuilt at start.
-  removeRecords(this, 'timelineEvents', (e) => e.linkedRecordId === id);
-  const written = await persisted(this);
-  this._notify();
+  removeRecords(store, 'timelineEvents', (e) => e.linkedRecordId === id);
+  const written = await persisted(store);
+  store._notify();
   return written;
-};
+}
 
-KnowledgeEngine.prototype.addCareerProject = function (this: KnowledgeEngine, project: CareerProject): Promise<boolean> {
-  return addCareerRecord(this, 'careerProjects', project);
-};
+export function addCareerProject(store: StoreCore, project: CareerProject): Promise<boolean> {
+  return addCareerRecord(store, 'careerProjects', project);
+}
 
-KnowledgeEngine.prototype.updateCareerProject = function (this: KnowledgeEngine, project: CareerProject): Promise<boolean> {
-  return updateCareerRecord(this, 'careerProjects', project);
-};
+export function updateCareerProject(store: StoreCore, project: CareerProject): Promise<boolean> {
+  return updateCareerRecord(store, 'careerProjects', project);
+}
 
-KnowledgeEngine.prototype.deleteCareerProject = function (this: KnowledgeEngine, id: string): Promise<boolean> {
-  return deleteCareerRecord(this, 'careerProjects', id);
-};
+export function deleteCareerProject(store: StoreCore, id: string): Promise<boolean> {
+  return deleteCareerRecord(store, 'careerProjects', id);
+}

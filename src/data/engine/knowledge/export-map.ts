@@ -38,7 +38,7 @@ import {
   WorkoutActivity,
   defaultJourneyDefinitions,
 } from '../../models';
-import type { KnowledgeListKey, KnowledgeState } from '../knowledge-engine';
+import type { KnowledgeListKey, KnowledgeState } from './knowledge-state';
 
 type StoredMap = Readonly<Record<string, unknown>>;
 type Reader = (map: StoredMap) => unknown;

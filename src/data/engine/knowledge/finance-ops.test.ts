@@ -16,6 +16,12 @@ import {
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { KnowledgeEngine } from '../index';
 import { PAYDOWN_RECEIPTS_KEY, payDownDebt, reversePayDown, shiftMonthsClamped } from './finance-ops';
+import { reconcileTimelineAndReminders } from './reconcilers';
+
+vi.mock('./reconcilers', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./reconcilers')>();
+  return { ...actual, reconcileTimelineAndReminders: vi.fn(actual.reconcileTimelineAndReminders) };
+});
 
 let f: VaultFixture;
 let engine: KnowledgeEngine;
@@ -282,7 +288,8 @@ describe('addFinancialTransaction: debt pay-down', () => {
   });
 
   it('runs no reconciler: derived reminders are not rebuilt', async () => {
-    const spy = vi.spyOn(engine, '_reconcileTimelineAndReminders');
+    const spy = vi.mocked(reconcileTimelineAndReminders);
+    spy.mockClear();
     seed([account('A', 10)]);
     await engine.addFinancialTransaction(tx('t1', 'expense', 1));
     expect(spy).not.toHaveBeenCalled();

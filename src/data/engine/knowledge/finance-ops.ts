@@ -1,4 +1,3 @@
-// knowledge-ops: finance-ops.ts
 // Finance operations of the store: transactions with their balance and debt effects,
 // the other finance records, account merging, the recurring-rule calendar entry and totals.
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -15,62 +14,14 @@ import {
   type FinancialGoal,
   type FinancialRecurringRule,
 } from '../../models/finance/finance-models';
-import { KnowledgeEngine } from '../knowledge-engine';
-import '../knowledge-ports-opsb';
+import type { StoreCore } from './store-core';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { normalizeCurrencyCode } from '../../services/finance/currency-table';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
-import { defineGetter, persisted } from './ops-support';
+import { persisted } from './ops-support';
 import { keptAll } from './persistence';
-import './reconcilers';
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** Starts reading the pay-down receipts, which the first money change would otherwise wait for. */
-    _warmFinanceReceipts(): void;
-    /**
-     * Adds the transaction and moves the balances and the debt it names. False, with nothing
-     * changed, when an amount in another currency cannot be converted yet. A transaction
-     * whose id is already stored replaces it: the old one's effects are undone first.
-     */
-    addFinancialTransaction(transaction: FinancialTransaction): Promise<boolean>;
-    /** The add operations of the other records answer whether the record was stored. */
-    addFinancialAccount(account: FinancialAccount): Promise<boolean>;
-    addFinancialAsset(asset: FinancialAsset): Promise<boolean>;
-    addFinancialBudget(budget: FinancialBudget): Promise<boolean>;
-    addFinancialGoal(goal: FinancialGoal): Promise<boolean>;
-    addFinancialDebt(debt: FinancialDebt): Promise<boolean>;
-    addFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean>;
-    updateFinancialRecurringRule(rule: FinancialRecurringRule): Promise<boolean>;
-    /** False when no debt carries its id, or when the write failed (the old debt is back). */
-    updateFinancialDebt(debt: FinancialDebt): Promise<boolean>;
-    /**
-     * Removes the transaction and undoes its balance moves and its debt pay-down. False when
-     * there is none, or when its amount cannot be converted back (nothing changes then).
-     */
-    deleteFinancialTransaction(transactionId: string): Promise<boolean>;
-    /** False when no account has the id or the change was not stored. */
-    archiveFinancialAccount(accountId: string): Promise<boolean>;
-    /** False while a transaction still uses the account. */
-    deleteFinancialAccountSafely(accountId: string): Promise<boolean>;
-    /** Merges the source account into the target (same currency only). */
-    reassignAccountTransactions(sourceAccountId: string, targetAccountId: string): Promise<boolean>;
-    getTransactionsForAccount(accountId: string): FinancialTransaction[];
-    hasDependentTransactions(accountId: string): boolean;
-    _syncRecurringRuleWithCalendar(rule: FinancialRecurringRule): void;
-
-    readonly liabilities: readonly FinancialDebt[];
-    readonly totalLiquidBalances: number;
-    readonly totalAssetValue: number;
-    readonly totalLiabilities: number;
-    readonly netWorth: number;
-    readonly currentMonthIncome: number;
-    readonly currentMonthExpense: number;
-    readonly currentMonthSavings: number;
-    readonly savingsRatePercentage: number;
-    readonly upcomingObligations: FinancialDebt[];
-  }
-}
+import { frozenView } from './knowledge-state';
+import { syncDebtWithCalendar } from './reconcilers';
 
 export const RECURRING_RULE_EVENT_PREFIX = 'cal_fin_rule_';
 const SETTLED_AT_OR_BELOW = 0.001;
@@ -266,7 +217,7 @@ interface ReceiptBook {
   writable: boolean;
 }
 
-const receiptBooks = new WeakMap<KnowledgeEngine, ReceiptBook>();
+const receiptBooks = new WeakMap<StoreCore, ReceiptBook>();
 
 function readReceipt(value: unknown): PayDownReceipt | null {
   if (value === null || typeof value !== 'object') return null;
@@ -282,7 +233,7 @@ function readReceipt(value: unknown): PayDownReceipt | null {
   };
 }
 
-function receiptBook(engine: KnowledgeEngine): ReceiptBook {
+function receiptBook(engine: StoreCore): ReceiptBook {
   let book = receiptBooks.get(engine);
   if (book) return book;
   const created: ReceiptBook = { ready: Promise.resolve(), loaded: false, receipts: new Map(), writable: true };
@@ -312,7 +263,7 @@ function receiptBook(engine: KnowledgeEngine): ReceiptBook {
   return book;
 }
 
-async function saveReceipts(engine: KnowledgeEngine, book: ReceiptBook): Promise<void> {
+async function saveReceipts(engine: StoreCore, book: ReceiptBook): Promise<void> {
   if (!book.writable) return;
   try {
     await TavroDatabase.instance.setConfig(PAYDOWN_RECEIPTS_KEY, JSON.stringify(Object.fromEntries(book.receipts)));
@@ -329,14 +280,14 @@ interface FinanceGate {
   open: boolean;
 }
 
-const financeGates = new WeakMap<KnowledgeEngine, FinanceGate>();
+const financeGates = new WeakMap<StoreCore, FinanceGate>();
 
 /**
  * Null once the finance lists (loaded by the deferred stage) and the pay-down receipts are in
  * memory; until then the one promise every finance operation waits on, so that they resume
  * in the order they were called.
  */
-function financeWait(engine: KnowledgeEngine): Promise<void> | null {
+function financeWait(engine: StoreCore): Promise<void> | null {
   const s = engine.state;
   const book = receiptBook(engine);
   const loading = s.deferredLoadStarted && !s.deferredTablesLoaded;
@@ -356,7 +307,7 @@ function financeWait(engine: KnowledgeEngine): Promise<void> | null {
 }
 
 /** The store's conversion through its currency port; finance services convert the same way. */
-export function converter(engine: KnowledgeEngine): Converter {
+export function converter(engine: StoreCore): Converter {
   return (amount, from, to) => {
     if (normalizeCurrencyCode(from) === normalizeCurrencyCode(to)) return amount;
     try {
@@ -403,7 +354,7 @@ function receiptsBefore(book: ReceiptBook, ids: readonly string[]): Map<string, 
   return new Map(ids.map((id) => [id, book.receipts.get(id)] as const));
 }
 
-async function restoreReceipts(engine: KnowledgeEngine, book: ReceiptBook, before: ReadonlyMap<string, PayDownReceipt | undefined>): Promise<void> {
+async function restoreReceipts(engine: StoreCore, book: ReceiptBook, before: ReadonlyMap<string, PayDownReceipt | undefined>): Promise<void> {
   for (const [id, receipt] of before) {
     if (receipt === undefined) book.receipts.delete(id);
     else book.receipts.set(id, receipt);
@@ -411,16 +362,16 @@ async function restoreReceipts(engine: KnowledgeEngine, book: ReceiptBook, befor
   await saveReceipts(engine, book);
 }
 
-KnowledgeEngine.prototype._warmFinanceReceipts = function (this: KnowledgeEngine): void {
-  receiptBook(this);
-};
+export function warmFinanceReceipts(store: StoreCore): void {
+  receiptBook(store);
+}
 
-KnowledgeEngine.prototype.addFinancialTransaction = async function (this: KnowledgeEngine, transaction: FinancialTransaction): Promise<boolean> {
-  const wait = financeWait(this);
+export async function addFinancialTransaction(store: StoreCore, transaction: FinancialTransaction): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
-  const book = receiptBook(this);
-  const s = this.state;
-  const convert = converter(this);
+  const book = receiptBook(store);
+  const s = store.state;
+  const convert = converter(store);
   const now = TavroDateTime.now();
 
   let accounts = s.financialAccounts;
@@ -454,9 +405,9 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
 
   // Everything converted: the changes land together, before the first wait.
   liftTombstone('financialTransactions', transaction.id);
-  insertRecord(this, 'financialTransactions', transaction, 'front');
-  replaceList(this, 'financialAccounts', accounts);
-  replaceList(this, 'financialDebts', debts);
+  insertRecord(store, 'financialTransactions', transaction, 'front');
+  replaceList(store, 'financialAccounts', accounts);
+  replaceList(store, 'financialDebts', debts);
   const receiptIds = [...new Set([...previous.map((t) => t.id), transaction.id])];
   const receipts = receiptsBefore(book, receiptIds);
   let receiptsChanged = false;
@@ -469,51 +420,51 @@ KnowledgeEngine.prototype.addFinancialTransaction = async function (this: Knowle
   for (const debt of touchedDebts) syncedDebtIds.add(debt.id);
   for (const id of syncedDebtIds) {
     const current = s.financialDebts.find((d) => d.id === id);
-    if (current) this._syncDebtWithCalendar(current);
+    if (current) syncDebtWithCalendar(store, current);
   }
 
-  const written = this._persist();
-  if (receiptsChanged) await saveReceipts(this, book);
+  const written = store._persist();
+  if (receiptsChanged) await saveReceipts(store, book);
   const kept = keptAll(await written, 'financialTransactions', [transaction.id]);
-  if (!kept && receiptsChanged) await restoreReceipts(this, book, receipts);
-  this._notify();
+  if (!kept && receiptsChanged) await restoreReceipts(store, book, receipts);
+  store._notify();
   return kept;
-};
+}
 
-KnowledgeEngine.prototype.deleteFinancialTransaction = async function (this: KnowledgeEngine, transactionId: string): Promise<boolean> {
-  const wait = financeWait(this);
+export async function deleteFinancialTransaction(store: StoreCore, transactionId: string): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
-  const book = receiptBook(this);
-  const s = this.state;
+  const book = receiptBook(store);
+  const s = store.state;
   const tx = recordWithId(s.financialTransactions, transactionId);
   if (!tx) return false;
   const now = TavroDateTime.now();
   // Balances keep their update time when a transaction is taken back.
-  const undone = undoEffects(s.financialAccounts, s.financialDebts, tx, book.receipts.get(tx.id) ?? null, converter(this), null, now);
+  const undone = undoEffects(s.financialAccounts, s.financialDebts, tx, book.receipts.get(tx.id) ?? null, converter(store), null, now);
   if (undone === null) return false;
 
-  replaceList(this, 'financialAccounts', undone.accounts);
-  replaceList(this, 'financialDebts', undone.debts);
+  replaceList(store, 'financialAccounts', undone.accounts);
+  replaceList(store, 'financialDebts', undone.debts);
   DeletionLedgerService.instance.recordDeletionNow('financialTransactions', transactionId);
-  removeRecord(this, 'financialTransactions', tx);
+  removeRecord(store, 'financialTransactions', tx);
   const receipts = receiptsBefore(book, [tx.id]);
   const hadReceipt = book.receipts.delete(tx.id);
-  if (undone.debt) this._syncDebtWithCalendar(undone.debt);
+  if (undone.debt) syncDebtWithCalendar(store, undone.debt);
 
-  const written = this._persist();
-  if (hadReceipt) await saveReceipts(this, book);
+  const written = store._persist();
+  if (hadReceipt) await saveReceipts(store, book);
   const kept = (await written).error === undefined;
-  if (!kept && hadReceipt) await restoreReceipts(this, book, receipts);
-  this._notify();
+  if (!kept && hadReceipt) await restoreReceipts(store, book, receipts);
+  store._notify();
   return kept;
-};
+}
 
 // ---- the other records -----------------------------------------------------------------
 
 async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'financialBudgets' | 'financialGoals'>(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   key: K,
-  record: KnowledgeEngine['state'][K][number],
+  record: StoreCore['state'][K][number],
 ): Promise<boolean> {
   const wait = financeWait(engine);
   if (wait) await wait;
@@ -524,134 +475,134 @@ async function addRecord<K extends 'financialAccounts' | 'financialAssets' | 'fi
   return kept;
 }
 
-KnowledgeEngine.prototype.addFinancialAccount = function (this: KnowledgeEngine, account: FinancialAccount): Promise<boolean> {
-  return addRecord(this, 'financialAccounts', account);
-};
+export function addFinancialAccount(store: StoreCore, account: FinancialAccount): Promise<boolean> {
+  return addRecord(store, 'financialAccounts', account);
+}
 
-KnowledgeEngine.prototype.addFinancialAsset = function (this: KnowledgeEngine, asset: FinancialAsset): Promise<boolean> {
-  return addRecord(this, 'financialAssets', asset);
-};
+export function addFinancialAsset(store: StoreCore, asset: FinancialAsset): Promise<boolean> {
+  return addRecord(store, 'financialAssets', asset);
+}
 
-KnowledgeEngine.prototype.addFinancialBudget = function (this: KnowledgeEngine, budget: FinancialBudget): Promise<boolean> {
-  return addRecord(this, 'financialBudgets', budget);
-};
+export function addFinancialBudget(store: StoreCore, budget: FinancialBudget): Promise<boolean> {
+  return addRecord(store, 'financialBudgets', budget);
+}
 
-KnowledgeEngine.prototype.addFinancialGoal = function (this: KnowledgeEngine, goal: FinancialGoal): Promise<boolean> {
-  return addRecord(this, 'financialGoals', goal);
-};
+export function addFinancialGoal(store: StoreCore, goal: FinancialGoal): Promise<boolean> {
+  return addRecord(store, 'financialGoals', goal);
+}
 
-KnowledgeEngine.prototype.addFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<boolean> {
-  const wait = financeWait(this);
+export async function addFinancialDebt(store: StoreCore, debt: FinancialDebt): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
   liftTombstone('financialDebts', debt.id);
-  insertRecord(this, 'financialDebts', debt, 'end');
-  this._syncDebtWithCalendar(debt);
-  const kept = keptAll(await this._persist(), 'financialDebts', [debt.id]);
-  this._notify();
+  insertRecord(store, 'financialDebts', debt, 'end');
+  syncDebtWithCalendar(store, debt);
+  const kept = keptAll(await store._persist(), 'financialDebts', [debt.id]);
+  store._notify();
   return kept;
-};
+}
 
-KnowledgeEngine.prototype.updateFinancialDebt = async function (this: KnowledgeEngine, debt: FinancialDebt): Promise<boolean> {
-  const wait = financeWait(this);
+export async function updateFinancialDebt(store: StoreCore, debt: FinancialDebt): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
-  const old = this.state.financialDebts.find((d) => d.id === debt.id);
+  const old = store.state.financialDebts.find((d) => d.id === debt.id);
   if (old === undefined) return false;
-  replaceRecord(this, 'financialDebts', debt);
-  this._syncDebtWithCalendar(debt);
+  replaceRecord(store, 'financialDebts', debt);
+  syncDebtWithCalendar(store, debt);
   liftTombstone('financialDebts', debt.id);
-  const result = await this._persist();
+  const result = await store._persist();
   // A debt whose row did not land goes back as it was (unless it changed again meanwhile).
   if (!keptAll(result, 'financialDebts', [debt.id])) {
-    if (this.state.financialDebts.some((d) => d === debt)) {
-      replaceRecord(this, 'financialDebts', old);
-      this._syncDebtWithCalendar(old);
+    if (store.state.financialDebts.some((d) => d === debt)) {
+      replaceRecord(store, 'financialDebts', old);
+      syncDebtWithCalendar(store, old);
     }
-    this._log(`updateFinancialDebt persist failed: ${String(result.error)}`);
-    this._notify();
+    store._log(`updateFinancialDebt persist failed: ${String(result.error)}`);
+    store._notify();
     return false;
   }
-  this._notify();
+  store._notify();
   if (debt.status === 'settled' || debt.remainingAmount <= SETTLED_AT_OR_BELOW) {
     try {
-      await this.ports.smartFollowups.syncSourceRecordCompleted('finance', debt.id);
+      await store.ports.smartFollowups.syncSourceRecordCompleted('finance', debt.id);
     } catch (error) {
-      this._log(`KnowledgeEngine updateFinancialDebt warning: ${String(error)}`);
+      store._log(`KnowledgeEngine updateFinancialDebt warning: ${String(error)}`);
     }
   }
   return true;
-};
+}
 
 const byStartAfterEquals: SortedPlace<CalendarEvent> = { by: (a, b) => a.startDateTime.compareTo(b.startDateTime), afterEquals: true };
 
-KnowledgeEngine.prototype._syncRecurringRuleWithCalendar = function (this: KnowledgeEngine, rule: FinancialRecurringRule): void {
+export function syncRecurringRuleWithCalendar(store: StoreCore, rule: FinancialRecurringRule): void {
   const id = `${RECURRING_RULE_EVENT_PREFIX}${rule.id}`;
   // An inactive rule's entry goes, row and all, so it does not come back at the next start.
-  if (!rule.isActive) removeRecords(this, 'calendarEvents', (e) => e.id === id);
-  else insertRecord(this, 'calendarEvents', recurringRuleEvent(rule, TavroDateTime.now()), byStartAfterEquals);
-};
+  if (!rule.isActive) removeRecords(store, 'calendarEvents', (e) => e.id === id);
+  else insertRecord(store, 'calendarEvents', recurringRuleEvent(rule, TavroDateTime.now()), byStartAfterEquals);
+}
 
-KnowledgeEngine.prototype.addFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<boolean> {
-  const wait = financeWait(this);
+export async function addFinancialRecurringRule(store: StoreCore, rule: FinancialRecurringRule): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
   liftTombstone('financialRecurringRules', rule.id);
-  insertRecord(this, 'financialRecurringRules', rule, 'end');
-  this._syncRecurringRuleWithCalendar(rule);
-  const kept = keptAll(await this._persist(), 'financialRecurringRules', [rule.id]);
-  this._notify();
+  insertRecord(store, 'financialRecurringRules', rule, 'end');
+  syncRecurringRuleWithCalendar(store, rule);
+  const kept = keptAll(await store._persist(), 'financialRecurringRules', [rule.id]);
+  store._notify();
   return kept;
-};
+}
 
-KnowledgeEngine.prototype.updateFinancialRecurringRule = async function (this: KnowledgeEngine, rule: FinancialRecurringRule): Promise<boolean> {
-  const wait = financeWait(this);
+export async function updateFinancialRecurringRule(store: StoreCore, rule: FinancialRecurringRule): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
-  if (!replaceRecord(this, 'financialRecurringRules', rule)) return false;
-  this._syncRecurringRuleWithCalendar(rule);
+  if (!replaceRecord(store, 'financialRecurringRules', rule)) return false;
+  syncRecurringRuleWithCalendar(store, rule);
   liftTombstone('financialRecurringRules', rule.id);
-  const written = await persisted(this, 'financialRecurringRules', [rule.id]);
-  this._notify();
+  const written = await persisted(store, 'financialRecurringRules', [rule.id]);
+  store._notify();
   return written;
-};
+}
 
 // ---- accounts --------------------------------------------------------------------------
 
-KnowledgeEngine.prototype.archiveFinancialAccount = async function (this: KnowledgeEngine, accountId: string): Promise<boolean> {
-  const wait = financeWait(this);
+export async function archiveFinancialAccount(store: StoreCore, accountId: string): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
-  const current = this.state.financialAccounts.find((a) => a.id === accountId);
+  const current = store.state.financialAccounts.find((a) => a.id === accountId);
   if (current === undefined) return false;
-  replaceRecord(this, 'financialAccounts', current.copyWith({ isArchived: true, updatedAt: TavroDateTime.now() }));
-  const kept = keptAll(await this._persist(), 'financialAccounts', [accountId]);
-  this._notify();
+  replaceRecord(store, 'financialAccounts', current.copyWith({ isArchived: true, updatedAt: TavroDateTime.now() }));
+  const kept = keptAll(await store._persist(), 'financialAccounts', [accountId]);
+  store._notify();
   return kept;
-};
+}
 
-KnowledgeEngine.prototype.hasDependentTransactions = function (this: KnowledgeEngine, accountId: string): boolean {
-  return this.state.financialTransactions.some((t) => t.accountId === accountId || t.toAccountId === accountId);
-};
+export function hasDependentTransactions(store: StoreCore, accountId: string): boolean {
+  return store.state.financialTransactions.some((t) => t.accountId === accountId || t.toAccountId === accountId);
+}
 
-KnowledgeEngine.prototype.getTransactionsForAccount = function (this: KnowledgeEngine, accountId: string): FinancialTransaction[] {
-  return this.state.financialTransactions.filter((t) => t.accountId === accountId || t.toAccountId === accountId);
-};
+export function getTransactionsForAccount(store: StoreCore, accountId: string): FinancialTransaction[] {
+  return store.state.financialTransactions.filter((t) => t.accountId === accountId || t.toAccountId === accountId);
+}
 
-KnowledgeEngine.prototype.deleteFinancialAccountSafely = async function (this: KnowledgeEngine, accountId: string): Promise<boolean> {
-  const wait = financeWait(this);
+export async function deleteFinancialAccountSafely(store: StoreCore, accountId: string): Promise<boolean> {
+  const wait = financeWait(store);
   if (wait) await wait;
-  if (this.hasDependentTransactions(accountId)) return false;
-  deleteWithTombstone(this, 'financialAccounts', 'financialAccounts', accountId);
-  const kept = (await this._persist()).error === undefined;
-  this._notify();
+  if (hasDependentTransactions(store, accountId)) return false;
+  deleteWithTombstone(store, 'financialAccounts', 'financialAccounts', accountId);
+  const kept = (await store._persist()).error === undefined;
+  store._notify();
   return kept;
-};
+}
 
-KnowledgeEngine.prototype.reassignAccountTransactions = async function (
-  this: KnowledgeEngine,
+export async function reassignAccountTransactions(
+  store: StoreCore,
   sourceAccountId: string,
   targetAccountId: string,
 ): Promise<boolean> {
-  const wait = financeWait(this);
+  const wait = financeWait(store);
   if (wait) await wait;
   if (sourceAccountId === targetAccountId) return false;
-  const s = this.state;
+  const s = store.state;
   const source = s.financialAccounts.find((a) => a.id === sourceAccountId);
   const target = s.financialAccounts.find((a) => a.id === targetAccountId);
   if (!source || !target) return false;
@@ -659,7 +610,7 @@ KnowledgeEngine.prototype.reassignAccountTransactions = async function (
 
   const now = TavroDateTime.now();
   replaceList(
-    this,
+    store,
     'financialTransactions',
     s.financialTransactions.map((t) => {
       const fromSource = t.accountId === sourceAccountId;
@@ -673,17 +624,17 @@ KnowledgeEngine.prototype.reassignAccountTransactions = async function (
       });
     }),
   );
-  replaceRecord(this, 'financialAccounts', target.copyWith({ currentBalance: target.currentBalance + source.currentBalance, updatedAt: now }));
-  deleteWithTombstone(this, 'financialAccounts', 'financialAccounts', sourceAccountId);
-  const kept = (await this._persist()).error === undefined;
-  this._notify();
+  replaceRecord(store, 'financialAccounts', target.copyWith({ currentBalance: target.currentBalance + source.currentBalance, updatedAt: now }));
+  deleteWithTombstone(store, 'financialAccounts', 'financialAccounts', sourceAccountId);
+  const kept = (await store._persist()).error === undefined;
+  store._notify();
   return kept;
-};
+}
 
 // ---- totals ----------------------------------------------------------------------------
 
 /** An amount in the primary currency where a rate exists; otherwise as stored. */
-function inPrimary(engine: KnowledgeEngine, amount: number, currency: string): number {
+function inPrimary(engine: StoreCore, amount: number, currency: string): number {
   const currencyPort = engine.ports.currency;
   let primary: string | undefined;
   try {
@@ -700,7 +651,7 @@ function inCurrentMonth(tx: FinancialTransaction, now: TavroDateTime): boolean {
   return d.year === now.year && d.month === now.month;
 }
 
-function monthTotal(engine: KnowledgeEngine, types: readonly string[]): number {
+function monthTotal(engine: StoreCore, types: readonly string[]): number {
   const now = TavroDateTime.now();
   let sum = 0;
   for (const t of engine.state.financialTransactions) {
@@ -709,53 +660,53 @@ function monthTotal(engine: KnowledgeEngine, types: readonly string[]): number {
   return sum;
 }
 
-defineGetter('liabilities', function () {
-  return this.financialDebts;
-});
+export function liabilities(store: StoreCore): readonly FinancialDebt[] {
+  return frozenView(store.state.financialDebts);
+}
 
-defineGetter('totalLiquidBalances', function () {
+export function totalLiquidBalances(store: StoreCore): number {
   let sum = 0;
-  for (const a of this.state.financialAccounts) if (!a.isArchived) sum += inPrimary(this, a.currentBalance, a.currency);
+  for (const a of store.state.financialAccounts) if (!a.isArchived) sum += inPrimary(store, a.currentBalance, a.currency);
   return sum;
-});
+}
 
-defineGetter('totalAssetValue', function () {
+export function totalAssetValue(store: StoreCore): number {
   let sum = 0;
-  for (const a of this.state.financialAssets) sum += inPrimary(this, a.currentValue, a.valueCurrency);
+  for (const a of store.state.financialAssets) sum += inPrimary(store, a.currentValue, a.valueCurrency);
   return sum;
-});
+}
 
-defineGetter('totalLiabilities', function () {
+export function totalLiabilities(store: StoreCore): number {
   let sum = 0;
-  for (const d of this.state.financialDebts) if (isOpenDebt(d)) sum += inPrimary(this, d.remainingAmount, d.currency);
+  for (const d of store.state.financialDebts) if (isOpenDebt(d)) sum += inPrimary(store, d.remainingAmount, d.currency);
   return sum;
-});
+}
 
-defineGetter('netWorth', function () {
-  return this.totalLiquidBalances + this.totalAssetValue - this.totalLiabilities;
-});
+export function netWorth(store: StoreCore): number {
+  return totalLiquidBalances(store) + totalAssetValue(store) - totalLiabilities(store);
+}
 
-defineGetter('currentMonthIncome', function () {
-  return monthTotal(this, ['income']);
-});
+export function currentMonthIncome(store: StoreCore): number {
+  return monthTotal(store, ['income']);
+}
 
-defineGetter('currentMonthExpense', function () {
-  return monthTotal(this, ['expense', 'debtPayment']);
-});
+export function currentMonthExpense(store: StoreCore): number {
+  return monthTotal(store, ['expense', 'debtPayment']);
+}
 
-defineGetter('currentMonthSavings', function () {
-  return this.currentMonthIncome - this.currentMonthExpense;
-});
+export function currentMonthSavings(store: StoreCore): number {
+  return currentMonthIncome(store) - currentMonthExpense(store);
+}
 
-defineGetter('savingsRatePercentage', function () {
-  const income = this.currentMonthIncome;
+export function savingsRatePercentage(store: StoreCore): number {
+  const income = currentMonthIncome(store);
   if (!(income > 0)) return 0;
-  const rate = ((income - this.currentMonthExpense) / income) * 100;
+  const rate = ((income - currentMonthExpense(store)) / income) * 100;
   return Math.min(100, Math.max(-100, rate));
-});
+}
 
-defineGetter('upcomingObligations', function () {
-  return this.state.financialDebts
+export function upcomingObligations(store: StoreCore): FinancialDebt[] {
+  return store.state.financialDebts
     .filter((d) => isOpenDebt(d) && d.nextDueDate !== null)
     .sort((a, b) => (a.nextDueDate as TavroDateTime).compareTo(b.nextDueDate as TavroDateTime));
-});
+}

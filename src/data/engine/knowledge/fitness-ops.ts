@@ -1,28 +1,12 @@
-// knowledge-ops: fitness-ops.ts
 // Logging a workout (with its calendar mirror), the personal records rebuilt from every
 // completed workout, weekly goal progress and the fitness aggregates.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../models/fitness/fitness-models';
 import { FitnessIntelligenceService } from '../../services/health/fitness-intelligence-service';
-import { KnowledgeEngine } from '../knowledge-engine';
+import type { StoreCore } from './store-core';
 import { commitList, insertRecord, liftTombstone, removeRecords, replaceList, type SortedPlace } from './list-edits';
-import { defineGetter, persisted } from './ops-support';
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** Adds or replaces the workout, mirrors it in the calendar when asked, and re-derives the bests and goals. */
-    addFitnessActivity(workout: WorkoutActivity): Promise<boolean>;
-    /** Rebuilds the personal records from the completed workouts, oldest first; writes nothing. */
-    recalculateAllPersonalRecords(): void;
-    _updateGoalProgress(): void;
-    readonly weeklyWorkoutsCount: number;
-    readonly weeklyCaloriesBurned: number;
-    readonly weeklyActiveMinutes: number;
-    readonly weeklyDistanceKm: number;
-    readonly todayCaloriesBurned: number;
-  }
-}
+import { persisted } from './ops-support';
 
 export const FITNESS_MIRROR_PREFIX = 'cal_fitness_';
 const DAY_MS = 86_400_000;
@@ -91,7 +75,7 @@ function keepSame<T extends { readonly id: string; toMap(): Record<string, unkno
   });
 }
 
-function deferredWait(engine: KnowledgeEngine): Promise<void> | null {
+function deferredWait(engine: StoreCore): Promise<void> | null {
   const s = engine.state;
   return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
 }
@@ -99,36 +83,36 @@ function deferredWait(engine: KnowledgeEngine): Promise<void> | null {
 const newestWorkoutFirst: SortedPlace<WorkoutActivity> = { by: (a, b) => (a.dateTime > b.dateTime ? -1 : a.dateTime < b.dateTime ? 1 : 0) };
 const byStart: SortedPlace<CalendarEvent> = { by: (a, b) => a.startDateTime.compareTo(b.startDateTime), afterEquals: true };
 
-KnowledgeEngine.prototype.recalculateAllPersonalRecords = function (this: KnowledgeEngine): void {
-  const prev = this.state.personalRecords;
-  const next = keepSame(rebuildPersonalRecords(this.state.fitnessActivities), prev);
+export function recalculateAllPersonalRecords(store: StoreCore): void {
+  const prev = store.state.personalRecords;
+  const next = keepSame(rebuildPersonalRecords(store.state.fitnessActivities), prev);
   // Bests no workout sets any more lose their rows, or they would come back at the next start.
   const kept = new Set(next.map((r) => r.id));
   const removals = prev.flatMap((r, i) => (kept.has(r.id) ? [] : [{ id: r.id, before: r, beforeIndex: i }]));
   const old = new Set<unknown>(prev);
   const puts = next.filter((r) => !old.has(r)).map((r) => ({ record: r, placement: 'inPlace' as const, before: null, beforeIndex: -1 }));
   if (puts.length === 0 && removals.length === 0 && next.length === prev.length) return;
-  commitList(this, 'personalRecords', next, puts, removals);
-};
+  commitList(store, 'personalRecords', next, puts, removals);
+}
 
-KnowledgeEngine.prototype._updateGoalProgress = function (this: KnowledgeEngine): void {
-  const s = this.state;
+export function updateGoalProgress(store: StoreCore): void {
+  const s = store.state;
   let changed = false;
   const goals = s.fitnessGoals.map((goal) => {
     if (goal.isCompleted) return goal;
     let progress: number;
     switch (goal.category) {
       case 'workoutsPerWeek':
-        progress = this.weeklyWorkoutsCount;
+        progress = weeklyWorkoutsCount(store);
         break;
       case 'activeMinutesPerWeek':
-        progress = this.weeklyActiveMinutes;
+        progress = weeklyActiveMinutes(store);
         break;
       case 'distancePerWeek':
-        progress = this.weeklyDistanceKm;
+        progress = weeklyDistanceKm(store);
         break;
       case 'calorieBurnPerWeek':
-        progress = this.weeklyCaloriesBurned;
+        progress = weeklyCaloriesBurned(store);
         break;
       default:
         return goal;
@@ -137,47 +121,47 @@ KnowledgeEngine.prototype._updateGoalProgress = function (this: KnowledgeEngine)
     changed = true;
     return new FitnessGoal({ ...goal, currentProgress: progress });
   });
-  if (changed) replaceList(this, 'fitnessGoals', goals);
-};
+  if (changed) replaceList(store, 'fitnessGoals', goals);
+}
 
-KnowledgeEngine.prototype.addFitnessActivity = async function (this: KnowledgeEngine, workout: WorkoutActivity): Promise<boolean> {
+export async function addFitnessActivity(store: StoreCore, workout: WorkoutActivity): Promise<boolean> {
   // The bests and goals live in collections of the deferred stage.
-  const wait = deferredWait(this);
+  const wait = deferredWait(store);
   if (wait) await wait;
   liftTombstone('fitnessActivities', workout.id);
   const now = TavroDateTime.now();
   const mirrorId = `${FITNESS_MIRROR_PREFIX}${workout.id}`;
 
-  insertRecord(this, 'fitnessActivities', workout, newestWorkoutFirst);
-  this.recalculateAllPersonalRecords();
+  insertRecord(store, 'fitnessActivities', workout, newestWorkoutFirst);
+  recalculateAllPersonalRecords(store);
   // Removed in memory only, the mirror's row would come back at the next start.
-  if (workout.syncToCalendar) insertRecord(this, 'calendarEvents', workoutMirrorEvent(workout, now), byStart);
-  else removeRecords(this, 'calendarEvents', (e) => e.id === mirrorId);
-  this._updateGoalProgress();
-  const written = await persisted(this, 'fitnessActivities', [workout.id]);
-  this._notify();
+  if (workout.syncToCalendar) insertRecord(store, 'calendarEvents', workoutMirrorEvent(workout, now), byStart);
+  else removeRecords(store, 'calendarEvents', (e) => e.id === mirrorId);
+  updateGoalProgress(store);
+  const written = await persisted(store, 'fitnessActivities', [workout.id]);
+  store._notify();
   return written;
-};
+}
 
-defineGetter('weeklyWorkoutsCount', function () {
-  return thisWeek(this.state.fitnessActivities).length;
-});
+export function weeklyWorkoutsCount(store: StoreCore): number {
+  return thisWeek(store.state.fitnessActivities).length;
+}
 
-defineGetter('weeklyCaloriesBurned', function () {
-  return thisWeek(this.state.fitnessActivities).reduce((sum, w) => sum + w.caloriesBurned, 0);
-});
+export function weeklyCaloriesBurned(store: StoreCore): number {
+  return thisWeek(store.state.fitnessActivities).reduce((sum, w) => sum + w.caloriesBurned, 0);
+}
 
-defineGetter('weeklyActiveMinutes', function () {
-  return thisWeek(this.state.fitnessActivities).reduce((sum, w) => sum + w.durationMinutes, 0);
-});
+export function weeklyActiveMinutes(store: StoreCore): number {
+  return thisWeek(store.state.fitnessActivities).reduce((sum, w) => sum + w.durationMinutes, 0);
+}
 
-defineGetter('weeklyDistanceKm', function () {
-  return thisWeek(this.state.fitnessActivities).reduce((sum, w) => sum + (w.distanceKm ?? 0), 0);
-});
+export function weeklyDistanceKm(store: StoreCore): number {
+  return thisWeek(store.state.fitnessActivities).reduce((sum, w) => sum + (w.distanceKm ?? 0), 0);
+}
 
-defineGetter('todayCaloriesBurned', function () {
+export function todayCaloriesBurned(store: StoreCore): number {
   const today = TavroDateTime.now().toIso8601String().split('T')[0];
   let sum = 0;
-  for (const w of this.state.fitnessActivities) if (w.dateTime.startsWith(today)) sum += w.caloriesBurned;
+  for (const w of store.state.fitnessActivities) if (w.dateTime.startsWith(today)) sum += w.caloriesBurned;
   return sum;
-});
+}

@@ -1,4 +1,3 @@
-// knowledge-ops: journey-ops.ts
 // The daily journey's activity definitions, recorded occurrences and per-date exceptions.
 // The whole-store write does not carry these tables; the operations' changes are written
 // row by row with every other change.
@@ -11,27 +10,9 @@ import {
 } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { KnowledgeEngine } from '../knowledge-engine';
+import type { StoreCore } from './store-core';
 import { commitList, deleteWithTombstone, insertRecord, liftTombstone, removeRecords, type SortedPlace } from './list-edits';
 import { persisted } from './ops-support';
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    addJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<boolean>;
-    /** Does nothing when no definition carries the id. */
-    updateJourneyDefinition(definition: DailyJourneyActivityDefinition): Promise<boolean>;
-    /** Display orders become the positions in `ids`, counted from 1. */
-    reorderJourneyDefinitions(ids: readonly string[]): Promise<boolean>;
-    toggleJourneyDefinition(id: string, enabled: boolean): Promise<boolean>;
-    deleteJourneyDefinition(id: string, deleteHistory: boolean): Promise<boolean>;
-    /** The 13 defaults replace the user's definitions; the user's own ones are deleted. */
-    restoreDefaultJourneyDefinitions(): Promise<boolean>;
-    recordJourneyActivity(record: DailyJourneyActivityRecord): Promise<boolean>;
-    deleteJourneyRecord(id: string): Promise<boolean>;
-    addDailyException(exception: DailyJourneyException): Promise<boolean>;
-    removeDailyException(id: string): Promise<boolean>;
-  }
-}
 
 const DEFINITIONS_COLLECTION = 'journeyDefinitions';
 const RECORDS_COLLECTION = 'journeyRecords';
@@ -46,7 +27,7 @@ const atOccurrence: SortedPlace<DailyJourneyActivityRecord> = { by: (a, b) => a.
 const db = (): TavroDatabase => TavroDatabase.instance;
 
 /** Writes the change and redraws; true once it is stored. */
-async function finish(engine: KnowledgeEngine): Promise<boolean> {
+async function finish(engine: StoreCore): Promise<boolean> {
   const written = await persisted(engine);
   engine._notify();
   return written;
@@ -56,7 +37,7 @@ async function finish(engine: KnowledgeEngine): Promise<boolean> {
  * Definitions change after the deferred stage brought the stored ones: before that the list
  * holds the defaults, and writing them would replace the user's own.
  */
-function definitionsReady(engine: KnowledgeEngine): Promise<void> | null {
+function definitionsReady(engine: StoreCore): Promise<void> | null {
   const s = engine.state;
   return s.deferredLoadStarted && !s.deferredTablesLoaded ? engine.deferredReady.catch(() => undefined) : null;
 }
@@ -66,7 +47,7 @@ function definitionsReady(engine: KnowledgeEngine): Promise<void> | null {
  * may be the defaults, held in memory only, and a list stored with only the changed one
  * would lose the others at the next start. The list is a few dozen at most.
  */
-function commitDefinitions(engine: KnowledgeEngine, next: readonly DailyJourneyActivityDefinition[], removedIds: readonly string[] = []): void {
+function commitDefinitions(engine: StoreCore, next: readonly DailyJourneyActivityDefinition[], removedIds: readonly string[] = []): void {
   const prev = engine.state.dailyJourneyDefinitions;
   const at = new Map(prev.map((d, i) => [d.id, i] as const));
   commitList(
@@ -84,35 +65,35 @@ function commitDefinitions(engine: KnowledgeEngine, next: readonly DailyJourneyA
   );
 }
 
-KnowledgeEngine.prototype.addJourneyDefinition = async function (
-  this: KnowledgeEngine,
+export async function addJourneyDefinition(
+  store: StoreCore,
   definition: DailyJourneyActivityDefinition,
 ) {
-  const wait = definitionsReady(this);
+  const wait = definitionsReady(store);
   if (wait) await wait;
-  commitDefinitions(this, byDisplayOrder([...this.state.dailyJourneyDefinitions, definition]));
-  return finish(this);
-};
+  commitDefinitions(store, byDisplayOrder([...store.state.dailyJourneyDefinitions, definition]));
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.updateJourneyDefinition = async function (
-  this: KnowledgeEngine,
+export async function updateJourneyDefinition(
+  store: StoreCore,
   definition: DailyJourneyActivityDefinition,
 ) {
-  const wait = definitionsReady(this);
+  const wait = definitionsReady(store);
   if (wait) await wait;
-  const list = [...this.state.dailyJourneyDefinitions];
+  const list = [...store.state.dailyJourneyDefinitions];
   const index = list.findIndex((d) => d.id === definition.id);
   if (index < 0) return false;
   list[index] = definition;
-  commitDefinitions(this, byDisplayOrder(list));
-  return finish(this);
-};
+  commitDefinitions(store, byDisplayOrder(list));
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.reorderJourneyDefinitions = async function (this: KnowledgeEngine, ids: readonly string[]) {
-  const wait = definitionsReady(this);
+export async function reorderJourneyDefinitions(store: StoreCore, ids: readonly string[]) {
+  const wait = definitionsReady(store);
   if (wait) await wait;
   const now = TavroDateTime.now().toIso8601String();
-  const list = [...this.state.dailyJourneyDefinitions];
+  const list = [...store.state.dailyJourneyDefinitions];
   let changed = false;
   ids.forEach((id, position) => {
     const index = list.findIndex((d) => d.id === id);
@@ -121,72 +102,72 @@ KnowledgeEngine.prototype.reorderJourneyDefinitions = async function (this: Know
     changed = true;
   });
   if (!changed) return false;
-  commitDefinitions(this, byDisplayOrder(list));
-  return finish(this);
-};
+  commitDefinitions(store, byDisplayOrder(list));
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.toggleJourneyDefinition = async function (this: KnowledgeEngine, id: string, enabled: boolean) {
-  const wait = definitionsReady(this);
+export async function toggleJourneyDefinition(store: StoreCore, id: string, enabled: boolean) {
+  const wait = definitionsReady(store);
   if (wait) await wait;
-  const list = [...this.state.dailyJourneyDefinitions];
+  const list = [...store.state.dailyJourneyDefinitions];
   const index = list.findIndex((d) => d.id === id);
   if (index < 0) return false;
   list[index] = list[index].copyWith({ isEnabled: enabled, updatedAt: TavroDateTime.now().toIso8601String() });
-  commitDefinitions(this, list);
-  return finish(this);
-};
+  commitDefinitions(store, list);
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.deleteJourneyDefinition = async function (
-  this: KnowledgeEngine,
+export async function deleteJourneyDefinition(
+  store: StoreCore,
   id: string,
   deleteHistory: boolean,
 ) {
-  const wait = definitionsReady(this);
+  const wait = definitionsReady(store);
   if (wait) await wait;
   DeletionLedgerService.instance.recordDeletionNow(DEFINITIONS_COLLECTION, id);
-  commitDefinitions(this, this.state.dailyJourneyDefinitions.filter((d) => d.id !== id), [id]);
-  if (deleteHistory) removeRecords(this, 'dailyJourneyRecords', (r) => r.activityDefinitionId === id);
-  const written = await persisted(this);
+  commitDefinitions(store, store.state.dailyJourneyDefinitions.filter((d) => d.id !== id), [id]);
+  if (deleteHistory) removeRecords(store, 'dailyJourneyRecords', (r) => r.activityDefinitionId === id);
+  const written = await persisted(store);
   // Rows of the activity that are not in memory go as well.
   if (deleteHistory && written) await db().deleteHistoricalRecordsForActivity(id);
-  this._notify();
+  store._notify();
   return written;
-};
+}
 
-KnowledgeEngine.prototype.restoreDefaultJourneyDefinitions = async function (this: KnowledgeEngine) {
+export async function restoreDefaultJourneyDefinitions(store: StoreCore) {
   // The user's stored definitions arrive with the deferred load; wait for them so that
   // the ones that go are known and deleted, instead of coming back at the next start.
-  const wait = definitionsReady(this);
+  const wait = definitionsReady(store);
   if (wait) await wait;
   const defaults = defaultJourneyDefinitions();
   const defaultIds = new Set(defaults.map((d) => d.id));
-  const removed = [...new Set(this.state.dailyJourneyDefinitions.map((d) => d.id))].filter((id) => !defaultIds.has(id));
+  const removed = [...new Set(store.state.dailyJourneyDefinitions.map((d) => d.id))].filter((id) => !defaultIds.has(id));
   for (const id of removed) DeletionLedgerService.instance.recordDeletionNow(DEFINITIONS_COLLECTION, id);
-  commitDefinitions(this, defaults, removed);
-  return finish(this);
-};
+  commitDefinitions(store, defaults, removed);
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.recordJourneyActivity = async function (
-  this: KnowledgeEngine,
+export async function recordJourneyActivity(
+  store: StoreCore,
   record: DailyJourneyActivityRecord,
 ) {
   liftTombstone(RECORDS_COLLECTION, record.id);
-  insertRecord(this, 'dailyJourneyRecords', record, atOccurrence);
-  return finish(this);
-};
+  insertRecord(store, 'dailyJourneyRecords', record, atOccurrence);
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.deleteJourneyRecord = async function (this: KnowledgeEngine, id: string) {
-  deleteWithTombstone(this, RECORDS_COLLECTION, 'dailyJourneyRecords', id);
-  return finish(this);
-};
+export async function deleteJourneyRecord(store: StoreCore, id: string) {
+  deleteWithTombstone(store, RECORDS_COLLECTION, 'dailyJourneyRecords', id);
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.addDailyException = async function (this: KnowledgeEngine, exception: DailyJourneyException) {
+export async function addDailyException(store: StoreCore, exception: DailyJourneyException) {
   liftTombstone(EXCEPTIONS_COLLECTION, exception.id);
-  insertRecord(this, 'dailyJourneyExceptions', exception, 'end');
-  return finish(this);
-};
+  insertRecord(store, 'dailyJourneyExceptions', exception, 'end');
+  return finish(store);
+}
 
-KnowledgeEngine.prototype.removeDailyException = async function (this: KnowledgeEngine, id: string) {
-  deleteWithTombstone(this, EXCEPTIONS_COLLECTION, 'dailyJourneyExceptions', id);
-  return finish(this);
-};
+export async function removeDailyException(store: StoreCore, id: string) {
+  deleteWithTombstone(store, EXCEPTIONS_COLLECTION, 'dailyJourneyExceptions', id);
+  return finish(store);
+}

@@ -1,15 +1,15 @@
 // How the store's operations change a list: at once, synchronously, by id at the moment of
 // the change, telling the persistence exactly which records were put or removed.
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
-import type { Placement, RecordPut, RecordRemoval } from './persistence';
+import type { KnowledgeListKey, KnowledgeLists } from './knowledge-state';
+import type { PersistedStore, Placement, RecordPut, RecordRemoval } from './persistence';
 import { RECORDS_PER_YIELD, runSteps, type Steps } from '../../../core/utils/time-slices';
 
 type Keyed = { readonly id: string };
 type ListOf<K extends KnowledgeListKey> = KnowledgeLists[K];
 type ItemOf<K extends KnowledgeListKey> = ListOf<K>[number];
 
-function listOf<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K): readonly Keyed[] {
+function listOf<K extends KnowledgeListKey>(engine: PersistedStore, key: K): readonly Keyed[] {
   return engine.state[key] as unknown as readonly Keyed[];
 }
 
@@ -18,7 +18,7 @@ function listOf<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K): re
  * `before` records and the removals are every record that left the list.
  */
 export function commitList<K extends KnowledgeListKey>(
-  engine: KnowledgeEngine,
+  engine: PersistedStore,
   key: K,
   next: readonly unknown[],
   puts: readonly RecordPut[],
@@ -186,7 +186,7 @@ export type Where<T> = 'front' | 'end' | SortedPlace<T>;
  * `keepSameId`): at the front, at the end, or where a list kept sorted by the comparison puts it.
  */
 export function insertRecord<K extends KnowledgeListKey>(
-  engine: KnowledgeEngine,
+  engine: PersistedStore,
   key: K,
   record: ItemOf<K>,
   where: Where<ItemOf<K>>,
@@ -235,7 +235,7 @@ export function insertRecord<K extends KnowledgeListKey>(
 }
 
 /** Replaces the record with the same id where it stands; false when there is none. */
-export function replaceRecord<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, record: ItemOf<K>): boolean {
+export function replaceRecord<K extends KnowledgeListKey>(engine: PersistedStore, key: K, record: ItemOf<K>): boolean {
   const prev = listOf(engine, key);
   const rec = record as unknown as Keyed;
   const at = indexOfId(prev, rec.id);
@@ -247,7 +247,7 @@ export function replaceRecord<K extends KnowledgeListKey>(engine: KnowledgeEngin
 }
 
 /** Removes the matching records; their rows are deleted with the next write. */
-export function removeRecords<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, match: (record: ItemOf<K>) => boolean): ItemOf<K>[] {
+export function removeRecords<K extends KnowledgeListKey>(engine: PersistedStore, key: K, match: (record: ItemOf<K>) => boolean): ItemOf<K>[] {
   const prev = listOf(engine, key);
   const removed: ItemOf<K>[] = [];
   const removals: RecordRemoval[] = [];
@@ -265,7 +265,7 @@ export function removeRecords<K extends KnowledgeListKey>(engine: KnowledgeEngin
 }
 
 /** Removes the record with this id (every record with it); null when there is none. */
-export function removeById<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, id: string): ItemOf<K> | null {
+export function removeById<K extends KnowledgeListKey>(engine: PersistedStore, key: K, id: string): ItemOf<K> | null {
   const prev = listOf(engine, key);
   const at = onlyWithId(prev, id);
   if (at === null) {
@@ -278,7 +278,7 @@ export function removeById<K extends KnowledgeListKey>(engine: KnowledgeEngine, 
 }
 
 /** Removes this very record object; false when it is not in the list. */
-export function removeRecord<K extends KnowledgeListKey>(engine: KnowledgeEngine, key: K, record: ItemOf<K>): boolean {
+export function removeRecord<K extends KnowledgeListKey>(engine: PersistedStore, key: K, record: ItemOf<K>): boolean {
   const prev = listOf(engine, key);
   const at = prev.indexOf(record as unknown as Keyed);
   if (at < 0) return false;
@@ -320,7 +320,7 @@ function firstPlaces(list: readonly Keyed[]): FirstPlaces {
  * at once); costs a walk of both lists.
  */
 export function replaceList<K extends KnowledgeListKey>(
-  engine: KnowledgeEngine,
+  engine: PersistedStore,
   key: K,
   next: readonly ItemOf<K>[],
   dropIds: readonly string[] = [],
@@ -375,7 +375,7 @@ function changedRecords(prev: readonly Keyed[], records: readonly Keyed[], index
 
 /** Removes the record with a tombstone in the ledger first (so a restore does not bring it back). */
 export function deleteWithTombstone<K extends KnowledgeListKey>(
-  engine: KnowledgeEngine,
+  engine: PersistedStore,
   collection: string,
   key: K,
   id: string,

@@ -1,14 +1,9 @@
 // Small helpers the store's operation modules share.
-import { KnowledgeEngine } from '../knowledge-engine';
+import type { StoreCore } from './store-core';
 import { keptAll } from './persistence';
 
-/** A read-only property on the store, computed at each read. */
-export function defineGetter<K extends keyof KnowledgeEngine>(name: K, get: (this: KnowledgeEngine) => KnowledgeEngine[K]): void {
-  Object.defineProperty(KnowledgeEngine.prototype, name, { get, configurable: true, enumerable: false });
-}
-
 /** Starts work that the operation does not wait for; a failure is only logged. */
-export function startDetached(engine: KnowledgeEngine, operation: string, work: () => Promise<unknown>): void {
+export function startDetached(engine: StoreCore, operation: string, work: () => Promise<unknown>): void {
   const log = (error: unknown) => engine._log(`KnowledgeEngine ${operation} warning: ${String(error)}`);
   try {
     work().catch(log);
@@ -31,7 +26,7 @@ export function replaceFirst<T>(list: readonly T[], match: (item: T) => boolean,
  * committed and, with `key`, none of the records `ids` was left out. A refused write has
  * already been taken back in memory.
  */
-export async function persisted(engine: KnowledgeEngine, key?: string, ids: readonly string[] = []): Promise<boolean> {
+export async function persisted(engine: StoreCore, key?: string, ids: readonly string[] = []): Promise<boolean> {
   const result = await engine._persist();
   return key === undefined ? result.error === undefined : keptAll(result, key, ids);
 }

@@ -36,8 +36,9 @@ import {
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
 import { DeletionLedgerService, type LedgerJournalWrite } from '../../database/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../services/vault/vault-encryption-service';
-import type { KnowledgeEngine, KnowledgeState } from '../knowledge-engine';
+import { VAULT_STRING_PREFIX, rowCipher } from '../../database/row-cipher';
+import type { KnowledgeState } from './knowledge-state';
+import { exportEntireVault } from './export-map';
 import {
   MAX_PARAMS,
   UNORDERED_TABLES,
@@ -192,6 +193,12 @@ class Batch {
     if (known) known.after = after;
     else this.undo.set(k, { key, id, before, beforeIndex, after });
   }
+}
+
+/** What a write reads of the store: its content and what the database holds of it. */
+export interface PersistedStore {
+  readonly state: KnowledgeState;
+  readonly _persistence: PersistenceTracker;
 }
 
 /** What the database holds of the store, so each write touches only changed rows. */
@@ -465,7 +472,7 @@ function isObject(value: unknown): boolean {
 // ---- one write -------------------------------------------------------------------------------
 
 function rowContext(): RowContext {
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   return {
     now: () => TavroDateTime.now().toIso8601String(),
     encrypt: (text) => vault.encrypt(text),
@@ -478,7 +485,7 @@ async function storedRowUnreadable(tx: SqlExecutor, table: string, id: string): 
   if (rows.length === 0) return false;
   const raw = rows[0].encrypted_payload;
   if (raw === null || raw === '') return false;
-  return readPayload(VaultEncryptionService.instance, raw).status === 'unreadable';
+  return readPayload(rowCipher(), raw).status === 'unreadable';
 }
 
 const placementSql = new Map<string, string>();
@@ -587,7 +594,7 @@ async function ledgerReady(): Promise<DeletionLedgerService> {
   return ledger;
 }
 
-async function runBatch(engine: KnowledgeEngine, batch: Batch): Promise<PersistResult> {
+async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistResult> {
   await ledgerReady();
   const tracker = engine._persistence;
   const state = engine.state;
@@ -624,7 +631,7 @@ async function runBatch(engine: KnowledgeEngine, batch: Batch): Promise<PersistR
   try {
     const db = await TavroDatabase.instance.database;
     if (!db) throw new Error('the vault database is not open');
-    await VaultEncryptionService.instance.initialize();
+    await rowCipher().initialize();
     const ctx = rowContext();
     outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx));
   } catch (error) {
@@ -789,7 +796,7 @@ async function placedRow(
  * Takes back, in memory, the changes of a write that did not keep them (`only`: just these
  * list:id pairs). A record changed again since is left as it is. Returns the pairs taken back.
  */
-function rollBack(engine: KnowledgeEngine, batch: Batch, only: ReadonlySet<string> | null): Set<string> {
+function rollBack(engine: PersistedStore, batch: Batch, only: ReadonlySet<string> | null): Set<string> {
   const lists = engine.state as unknown as Record<string, readonly unknown[]>;
   const done = new Set<string>();
   const byKey = new Map<string, Undo[]>();
@@ -847,7 +854,7 @@ export async function readAutofillBridge(): Promise<Record<string, string> | nul
   const stored = (await platform().preferences()).getString(AUTOFILL_BRIDGE_KEY);
   if (stored === null || stored === '') return null;
   try {
-    const vault = VaultEncryptionService.instance;
+    const vault = rowCipher();
     if (stored.startsWith(VAULT_STRING_PREFIX)) await vault.initialize();
     const value: unknown = JSON.parse(stored.startsWith(VAULT_STRING_PREFIX) ? vault.decrypt(stored) : stored);
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -860,7 +867,7 @@ export async function readAutofillBridge(): Promise<Record<string, string> | nul
 }
 
 /** The preferences documents and the settings document that follow every write. */
-async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
+async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   const tracker = engine._persistence;
   const state = engine.state;
   let ok = true;
@@ -869,7 +876,7 @@ async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
   // The name and city are personal: the bridge is kept as a vault string, never in the clear.
   const storedBridge = prefs.getString(AUTOFILL_BRIDGE_KEY);
   if (bridge !== tracker.bridgeText || storedBridge === null || !storedBridge.startsWith(VAULT_STRING_PREFIX)) {
-    if (await prefs.setString(AUTOFILL_BRIDGE_KEY, VaultEncryptionService.instance.encrypt(bridge))) tracker.bridgeText = bridge;
+    if (await prefs.setString(AUTOFILL_BRIDGE_KEY, rowCipher().encrypt(bridge))) tracker.bridgeText = bridge;
     else ok = false;
   }
   if (prefs.containsKey(LEGACY_STORE_KEY)) ok = (await prefs.remove(LEGACY_STORE_KEY)) && ok;
@@ -897,14 +904,14 @@ async function writeSideDocuments(engine: KnowledgeEngine): Promise<boolean> {
   return ok;
 }
 
-function enqueue<T>(engine: KnowledgeEngine, work: () => Promise<T>): Promise<T> {
+function enqueue<T>(engine: PersistedStore, work: () => Promise<T>): Promise<T> {
   const tracker = engine._persistence;
   const run = tracker.chain.then(work, work);
   tracker.chain = run.catch(() => undefined);
   return run;
 }
 
-async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResult>): Promise<PersistResult> {
+async function guarded(engine: PersistedStore, write: () => Promise<PersistResult>): Promise<PersistResult> {
   try {
     const result = await write();
     const side = await writeSideDocuments(engine);
@@ -916,7 +923,7 @@ async function guarded(engine: KnowledgeEngine, write: () => Promise<PersistResu
 }
 
 /** When the file already holds the migration marker, the first write after a start need not store it again. */
-export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
+export async function noteStoredMarker(engine: PersistedStore): Promise<void> {
   const tracker = engine._persistence;
   const resets = tracker.resets;
   const read = await TavroDatabase.instance.getConfig(MIGRATION_MARKER_KEY);
@@ -927,7 +934,7 @@ export async function noteStoredMarker(engine: KnowledgeEngine): Promise<void> {
  * The write that carries every change recorded so far (one transaction, after the writes
  * before it). Never rejects.
  */
-export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
+export function persistStore(engine: PersistedStore): Promise<PersistResult> {
   const tracker = engine._persistence;
   const batch = tracker.open;
   if (batch.result) return batch.result;
@@ -940,7 +947,7 @@ export function persistStore(engine: KnowledgeEngine): Promise<PersistResult> {
 }
 
 /** The whole-store write of every record, for migration and restore. Never rejects. */
-export function persistStoreFull(engine: KnowledgeEngine): Promise<PersistResult> {
+export function persistStoreFull(engine: PersistedStore): Promise<PersistResult> {
   const tracker = engine._persistence;
   const batch = tracker.open;
   const run = enqueue(engine, () =>
@@ -950,7 +957,7 @@ export function persistStoreFull(engine: KnowledgeEngine): Promise<PersistResult
       const picture = { ...state };
       // Deletions asked for before the write still happen; the rest is in the whole picture.
       await deleteBatchRows(batch);
-      const result = await TavroDatabase.instance.migrateFromLegacyJson(engine.exportEntireVault());
+      const result = await TavroDatabase.instance.migrateFromLegacyJson(exportEntireVault(engine.state));
       if (!result.committed) {
         tracker.giveBack(batch, new Set());
         if (result.error !== undefined) throw result.error;
@@ -982,7 +989,7 @@ async function deleteBatchRows(batch: Batch): Promise<void> {
   const ledger = await ledgerReady();
   const db = await TavroDatabase.instance.database;
   if (!db) throw new Error('the vault database is not open');
-  await VaultEncryptionService.instance.initialize();
+  await rowCipher().initialize();
   const ctx = rowContext();
   const journal = await db.transaction(async (tx) => {
     for (const [table, ids] of deletions) {
@@ -1004,7 +1011,7 @@ async function deleteBatchRows(batch: Batch): Promise<void> {
  * background); the row goes with the next write, which this awaits. A record still in
  * memory is written back by the write after.
  */
-export async function recordDeletion(engine: KnowledgeEngine, collection: string, table: string, id: string): Promise<void> {
+export async function recordDeletion(engine: PersistedStore, collection: string, table: string, id: string): Promise<void> {
   DeletionLedgerService.instance.recordDeletionNow(collection, id);
   if (!isRecordTable(table)) throw new Error(`${table} is not a record table`);
   engine._persistence.noteRawDeletion(table, [id]);
@@ -1018,7 +1025,7 @@ export function clearTombstone(collection: string, id: string): Promise<void> {
 }
 
 /** Deletes rows by explicit id (no tombstone). Only record tables are accepted. */
-export async function deleteRowsById(engine: KnowledgeEngine, table: string, ids: readonly string[]): Promise<void> {
+export async function deleteRowsById(engine: PersistedStore, table: string, ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   if (!isRecordTable(table)) {
     debugLog(`Error deleting records from ${table}: not a record table`);

@@ -1,36 +1,14 @@
-// knowledge-ops: proactive-ops.ts
 // Proactive tasks, mood follow-ups and the completion of a smart follow-up's source record.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
 import type { ProactiveLifeTask, ProactiveTimeContext } from '../../models/proactive/proactive-life-task';
-import { KnowledgeEngine } from '../knowledge-engine';
-import './calendar-ops';
+import type { StoreCore } from './store-core';
 import { commitList, deleteWithTombstone, hasId, liftTombstone, recordWithId, replaceRecord } from './list-edits';
-import { defineGetter, persisted } from './ops-support';
+import { persisted } from './ops-support';
 import { keptAll } from './persistence';
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** Neither completed nor cancelled. */
-    readonly activeProactiveTasks: readonly ProactiveLifeTask[];
-    /** Due today or overdue. */
-    readonly todayProactiveTasks: readonly ProactiveLifeTask[];
-    /** False when missing or not written (as for every change of a task or follow-up here). */
-    cancelProactiveTask(taskId: string): Promise<boolean>;
-    rescheduleProactiveTask(taskId: string, date: TavroDateTime, timeContext: ProactiveTimeContext): Promise<boolean>;
-    /** Completes (or, given `completed: false` or a completed task, reopens) a task; false when missing. */
-    toggleProactiveTaskCompleted(taskId: string, options?: { readonly completed?: boolean }): Promise<boolean>;
-    /** Replaces the task with the same id or idempotency key, or adds it. */
-    saveProactiveTask(task: ProactiveLifeTask): Promise<boolean>;
-    deleteProactiveTask(taskId: string): Promise<boolean>;
-
-    /** Pending follow-ups and scheduled ones that are due now. */
-    readonly pendingFollowups: readonly MoodFollowup[];
-    respondToFollowup(followupId: string, response: string, status: FollowupStatus): Promise<boolean>;
-    /** Completes the record behind a smart follow-up; false when there is none to complete. */
-    completeSourceRecord(note: string, sourceModule: string, sourceRecordId: string): Promise<boolean>;
-  }
-}
+import { updateCalendarEvent, updateReminder } from './calendar-ops';
+import { updateFinancialDebt } from './finance-ops';
+import { noteProactiveTaskStored } from './reconcilers';
 
 const TASKS_COLLECTION = 'proactiveTasks';
 
@@ -42,7 +20,7 @@ function byExecutionDate(tasks: ProactiveLifeTask[]): ProactiveLifeTask[] {
 
 /** Puts a user's change of one task in place, writes its row and notifies; null when missing or not kept. */
 async function changeTask(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   taskId: string,
   change: (task: ProactiveLifeTask, now: string) => ProactiveLifeTask,
   sort = false,
@@ -59,33 +37,33 @@ async function changeTask(
   } else {
     replaceRecord(engine, 'proactiveLifeTasks', changed);
   }
-  engine._noteProactiveTaskStored(changed);
+  noteProactiveTaskStored(engine, changed);
   const kept = keptAll(await engine._persist(), 'proactiveLifeTasks', [taskId]);
   engine._notify();
   return kept ? changed : null;
 }
 
-defineGetter('activeProactiveTasks', function (this: KnowledgeEngine) {
-  return Object.freeze(this.state.proactiveLifeTasks.filter((t) => t.status !== 'completed' && t.status !== 'cancelled'));
-});
+export function activeProactiveTasks(store: StoreCore): readonly ProactiveLifeTask[] {
+  return Object.freeze(store.state.proactiveLifeTasks.filter((t) => t.status !== 'completed' && t.status !== 'cancelled'));
+}
 
-defineGetter('todayProactiveTasks', function (this: KnowledgeEngine) {
+export function todayProactiveTasks(store: StoreCore): readonly ProactiveLifeTask[] {
   const now = TavroDateTime.now();
-  return Object.freeze(this.state.proactiveLifeTasks.filter((t) => t.isDueTodayAsOf(now) || t.isOverdueAsOf(now)));
-});
+  return Object.freeze(store.state.proactiveLifeTasks.filter((t) => t.isDueTodayAsOf(now) || t.isOverdueAsOf(now)));
+}
 
-KnowledgeEngine.prototype.cancelProactiveTask = async function (this: KnowledgeEngine, taskId: string) {
-  return (await changeTask(this, taskId, (t, now) => t.copyWith({ status: 'cancelled', isUserModified: true, updatedAt: now }))) !== null;
-};
+export async function cancelProactiveTask(store: StoreCore, taskId: string) {
+  return (await changeTask(store, taskId, (t, now) => t.copyWith({ status: 'cancelled', isUserModified: true, updatedAt: now }))) !== null;
+}
 
-KnowledgeEngine.prototype.rescheduleProactiveTask = async function (
-  this: KnowledgeEngine,
+export async function rescheduleProactiveTask(
+  store: StoreCore,
   taskId: string,
   date: TavroDateTime,
   timeContext: ProactiveTimeContext,
 ) {
   const changed = await changeTask(
-    this,
+    store,
     taskId,
     (t, now) =>
       t.copyWith({
@@ -98,29 +76,29 @@ KnowledgeEngine.prototype.rescheduleProactiveTask = async function (
     true,
   );
   return changed !== null;
-};
+}
 
-KnowledgeEngine.prototype.toggleProactiveTaskCompleted = async function (
-  this: KnowledgeEngine,
+export async function toggleProactiveTaskCompleted(
+  store: StoreCore,
   taskId: string,
   options: { readonly completed?: boolean } = {},
 ) {
-  const task = recordWithId(this.state.proactiveLifeTasks, taskId);
+  const task = recordWithId(store.state.proactiveLifeTasks, taskId);
   if (task === undefined) return false;
   const complete = options.completed ?? task.status !== 'completed';
-  const changed = await changeTask(this, taskId, (t, now) =>
+  const changed = await changeTask(store, taskId, (t, now) =>
     complete
       ? t.copyWith({ status: 'completed', completedAt: now, isUserModified: true, updatedAt: now })
       : t.copyWith({ status: 'pending', isUserModified: true, updatedAt: now }),
   );
   if (changed === null) return false;
-  if (complete) await this.ports.smartFollowups.syncSourceRecordCompleted('proactive_tasks', taskId);
+  if (complete) await store.ports.smartFollowups.syncSourceRecordCompleted('proactive_tasks', taskId);
   return true;
-};
+}
 
-KnowledgeEngine.prototype.saveProactiveTask = async function (this: KnowledgeEngine, task: ProactiveLifeTask) {
+export async function saveProactiveTask(store: StoreCore, task: ProactiveLifeTask) {
   liftTombstone(TASKS_COLLECTION, task.id);
-  const prev = this.state.proactiveLifeTasks;
+  const prev = store.state.proactiveLifeTasks;
   const tasks = [...prev];
   // An empty key names no occurrence, so only a real key may stand for another task.
   const index = tasks.findIndex((t) => t.id === task.id || (task.idempotencyKey !== '' && t.idempotencyKey === task.idempotencyKey));
@@ -132,73 +110,73 @@ KnowledgeEngine.prototype.saveProactiveTask = async function (this: KnowledgeEng
   // The task it replaced under another id must not come back from its row.
   const removals =
     replacedId !== null && !next.some((t) => t.id === replacedId) ? [{ id: replacedId, before: null, beforeIndex: -1 }] : [];
-  commitList(this, 'proactiveLifeTasks', next, [{ record: task, placement: 'inPlace', before: before?.id === task.id ? before : null, beforeIndex: index }], removals);
-  this._noteProactiveTaskStored(task);
-  const written = await persisted(this, 'proactiveLifeTasks', [task.id]);
-  this._notify();
+  commitList(store, 'proactiveLifeTasks', next, [{ record: task, placement: 'inPlace', before: before?.id === task.id ? before : null, beforeIndex: index }], removals);
+  noteProactiveTaskStored(store, task);
+  const written = await persisted(store, 'proactiveLifeTasks', [task.id]);
+  store._notify();
   return written;
-};
+}
 
-KnowledgeEngine.prototype.deleteProactiveTask = async function (this: KnowledgeEngine, taskId: string) {
-  deleteWithTombstone(this, TASKS_COLLECTION, 'proactiveLifeTasks', taskId);
-  const written = await persisted(this);
-  this._notify();
+export async function deleteProactiveTask(store: StoreCore, taskId: string) {
+  deleteWithTombstone(store, TASKS_COLLECTION, 'proactiveLifeTasks', taskId);
+  const written = await persisted(store);
+  store._notify();
   return written;
-};
+}
 
-defineGetter('pendingFollowups', function (this: KnowledgeEngine) {
+export function pendingFollowups(store: StoreCore): readonly MoodFollowup[] {
   const nowUtc = TavroDateTime.now().toUtc();
   return Object.freeze(
-    this.state.moodFollowups.filter((f) => f.status === 'pending' || (f.status === 'scheduled' && f.isDue(nowUtc))),
+    store.state.moodFollowups.filter((f) => f.status === 'pending' || (f.status === 'scheduled' && f.isDue(nowUtc))),
   );
-});
+}
 
-KnowledgeEngine.prototype.respondToFollowup = async function (
-  this: KnowledgeEngine,
+export async function respondToFollowup(
+  store: StoreCore,
   followupId: string,
   response: string,
   status: FollowupStatus,
 ) {
-  const current = recordWithId(this.state.moodFollowups, followupId);
+  const current = recordWithId(store.state.moodFollowups, followupId);
   if (current === undefined) return false;
   const nowUtc = TavroDateTime.now().toUtc();
   replaceRecord(
-    this,
+    store,
     'moodFollowups',
     current.copyWith({ completedAt: nowUtc, outcome: response, userResponse: response, status, updatedAt: nowUtc }),
   );
-  const written = await persisted(this, 'moodFollowups', [followupId]);
-  this._notify();
+  const written = await persisted(store, 'moodFollowups', [followupId]);
+  store._notify();
   return written;
-};
+}
 
-KnowledgeEngine.prototype.completeSourceRecord = async function (
-  this: KnowledgeEngine,
+export async function completeSourceRecord(
+  store: StoreCore,
   note: string,
   sourceModule: string,
   sourceRecordId: string,
 ) {
-  const s = this.state;
+  const s = store.state;
   switch (sourceModule) {
     case 'reminders': {
       const reminder = recordWithId(s.reminders, sourceRecordId);
       if (reminder === undefined) return false;
-      if (!reminder.isCompleted) return this.updateReminder(reminder.copyWith({ isCompleted: true }));
-      await this.ports.smartFollowups.syncSourceRecordCompleted('reminders', sourceRecordId);
+      if (!reminder.isCompleted) return updateReminder(store, reminder.copyWith({ isCompleted: true }));
+      await store.ports.smartFollowups.syncSourceRecordCompleted('reminders', sourceRecordId);
       return true;
     }
     case 'proactive_tasks':
       if (!hasId(s.proactiveLifeTasks, sourceRecordId)) return false;
-      return this.toggleProactiveTaskCompleted(sourceRecordId, { completed: true });
+      return toggleProactiveTaskCompleted(store, sourceRecordId, { completed: true });
     case 'calendar': {
       const event = recordWithId(s.calendarEvents, sourceRecordId);
       if (event === undefined) return false;
-      return this.updateCalendarEvent(event.copyWith({ status: 'completed', updatedAt: TavroDateTime.now() }));
+      return updateCalendarEvent(store, event.copyWith({ status: 'completed', updatedAt: TavroDateTime.now() }));
     }
     case 'finance': {
       const debt = s.financialDebts.find((d) => d.id === sourceRecordId);
       if (debt === undefined) return false;
-      return this.updateFinancialDebt(
+      return updateFinancialDebt(store, 
         debt.copyWith({
           paidInstallments: debt.totalInstallments,
           status: 'settled',
@@ -209,10 +187,10 @@ KnowledgeEngine.prototype.completeSourceRecord = async function (
     }
     case 'mood':
       // A follow-up already gone still closes its smart follow-up; a refused answer does not.
-      if (hasId(s.moodFollowups, sourceRecordId) && !(await this.respondToFollowup(sourceRecordId, note, 'resolved'))) return false;
-      await this.ports.smartFollowups.syncSourceRecordCompleted('mood', sourceRecordId);
+      if (hasId(s.moodFollowups, sourceRecordId) && !(await respondToFollowup(store, sourceRecordId, note, 'resolved'))) return false;
+      await store.ports.smartFollowups.syncSourceRecordCompleted('mood', sourceRecordId);
       return true;
     default:
       return false;
   }
-};
+}

@@ -1,4 +1,3 @@
-// knowledge-ops: reconcilers.ts
 // The store's reconcilers: derived calendar events (birthdays, document expiries, debts),
 // the derived timeline and reminders, and the proactive-task evaluation.
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
@@ -9,8 +8,8 @@ import type { FinancialDebt } from '../../models/finance/finance-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { LifeEventEligibilityService } from '../../services/calendar/life-event-eligibility-service';
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/smart-followup/proactive-task-engine';
-import { KnowledgeEngine, type KnowledgeLists } from '../knowledge-engine';
-import '../knowledge-ports-opsa';
+import type { KnowledgeLists } from './knowledge-state';
+import type { StoreCore } from './store-core';
 import { RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
 import { commitList, firstPlacesSteps, replaceList, type RebuiltChanges } from './list-edits';
@@ -18,36 +17,10 @@ import type { RecordPut } from './persistence';
 import { NOTHING_IGNORED, sameRecord } from './same-record';
 import { timelineAndReminderSteps, type OccasionRules, type TimelineReminderSources } from './timeline-reminder-derivations';
 
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** Rebuilds the user's and family birthdays and the document expiries in the calendar. */
-    _reconcileCrossModuleCalendarEvents(): void;
-    /** The same as `_reconcileCrossModuleCalendarEvents`. */
-    _syncCrossModuleCalendar(): void;
-    /** Rebuilds the derived timeline entries and reminders; keeps the user's own. */
-    _reconcileTimelineAndReminders(): void;
-    /** Both reconcilers, calendar first, a slice at a time (start-up). */
-    _reconcileInSlices(slicer: TimeSlicer): Promise<void>;
-    /** What the reconcilers will ask of each loaded record alone, worked out as the records are built. */
-    _reconcilerHeadStart(key: string, records: readonly unknown[]): Steps<void>;
-    /** Keeps the one calendar event of an open debt on its next due date. */
-    _syncDebtWithCalendar(debt: FinancialDebt): void;
-    /** Runs the proactive task engine over the store and writes its tasks. */
-    /** In slices, starting again when an operation changes what it reads meanwhile. */
-    evaluateAndSyncProactiveTasks(slicer?: TimeSlicer): Promise<void>;
-    /** The evaluation in memory, now; its tasks go with the next write. */
-    _evaluateProactiveTasks(): void;
-    /** Records that this task's row was written, so the next evaluation need not write it again. */
-    _noteProactiveTaskStored(task: ProactiveLifeTask): void;
-    /** Whether the notification centre dismissed this occurrence key. */
-    _isOccurrenceDismissed(key: string): boolean;
-  }
-}
-
 /** Task records whose row this store has written, per store. Records are immutable values. */
-const storedTasks = new WeakMap<KnowledgeEngine, WeakSet<ProactiveLifeTask>>();
+const storedTasks = new WeakMap<StoreCore, WeakSet<ProactiveLifeTask>>();
 
-function storedTasksOf(engine: KnowledgeEngine): WeakSet<ProactiveLifeTask> {
+function storedTasksOf(engine: StoreCore): WeakSet<ProactiveLifeTask> {
   let set = storedTasks.get(engine);
   if (set === undefined) storedTasks.set(engine, (set = new WeakSet()));
   return set;
@@ -97,28 +70,28 @@ function keepUnchanged<T extends Keyed>(next: readonly T[], current: readonly T[
 /** Creation and update stamps of a rebuilt calendar event are not a change of its content. */
 const CALENDAR_STAMPS: ReadonlySet<string> = new Set(['createdAt', 'updatedAt']);
 
-KnowledgeEngine.prototype._isOccurrenceDismissed = function (this: KnowledgeEngine, key: string): boolean {
+export function isOccurrenceDismissed(store: StoreCore, key: string): boolean {
   try {
-    return this.ports.notificationReadState.isDismissed?.(key) ?? false;
+    return store.ports.notificationReadState.isDismissed?.(key) ?? false;
   } catch (_error) {
     return false;
   }
-};
+}
 
 /** What the calendar reconciler reads; the same objects mean the same result. */
-function calendarInputs(engine: KnowledgeEngine): readonly unknown[] {
+function calendarInputs(engine: StoreCore): readonly unknown[] {
   const s = engine.state;
   return [s.calendarEvents, s.userProfile, s.documents, TavroLocaleController.instance.isRtl];
 }
 
-function* calendarSteps(engine: KnowledgeEngine): Steps<Rebuilt<CalendarEvent>> {
+function* calendarSteps(engine: StoreCore): Steps<Rebuilt<CalendarEvent>> {
   const s = engine.state;
   const events = s.calendarEvents;
   const next = yield* crossModuleCalendarSteps({ events, profile: s.userProfile, documents: s.documents, arabic: TavroLocaleController.instance.isRtl });
   return yield* keepUnchangedSteps<CalendarEvent>(next, events, CALENDAR_STAMPS);
 }
 
-function timelineSources(engine: KnowledgeEngine): TimelineReminderSources {
+function timelineSources(engine: StoreCore): TimelineReminderSources {
   const s = engine.state;
   return {
     profile: s.userProfile,
@@ -138,18 +111,18 @@ function timelineSources(engine: KnowledgeEngine): TimelineReminderSources {
     calendarEvents: s.calendarEvents,
     timelineEvents: s.timelineEvents,
     reminders: s.reminders,
-    isOccurrenceDismissed: (key) => engine._isOccurrenceDismissed(key),
+    isOccurrenceDismissed: (key) => isOccurrenceDismissed(engine, key),
     deferredSourcesLoaded: s.deferredTablesLoaded,
     rules: occasionRules,
   };
 }
 
-function timelineInputs(engine: KnowledgeEngine): readonly unknown[] {
+function timelineInputs(engine: StoreCore): readonly unknown[] {
   const src = timelineSources(engine);
   return [...Object.values(src).filter((v) => typeof v !== 'function'), engine.state.deferredTablesLoaded];
 }
 
-function* timelineSteps(engine: KnowledgeEngine): Steps<{ timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }> {
+function* timelineSteps(engine: StoreCore): Steps<{ timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }> {
   const src = timelineSources(engine);
   const next = yield* timelineAndReminderSteps(src);
   const timeline = yield* keepUnchangedSteps<LifeTimelineEvent>(next.timelineEvents, src.timelineEvents);
@@ -166,10 +139,10 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
  * then the result is stale and the work starts again (the last try without pausing).
  */
 async function inSlices<T>(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   slicer: TimeSlicer,
-  inputs: (engine: KnowledgeEngine) => readonly unknown[],
-  steps: (engine: KnowledgeEngine) => Steps<T>,
+  inputs: (engine: StoreCore) => readonly unknown[],
+  steps: (engine: StoreCore) => Steps<T>,
   apply: (result: T) => void,
 ): Promise<void> {
   for (let attempt = 0; attempt < 2; attempt++) {
@@ -183,26 +156,26 @@ async function inSlices<T>(
   apply(runSteps(steps(engine)));
 }
 
-KnowledgeEngine.prototype._reconcileCrossModuleCalendarEvents = function (this: KnowledgeEngine): void {
-  applyRebuilt(this, 'calendarEvents', runSteps(calendarSteps(this)));
-};
+export function reconcileCrossModuleCalendarEvents(store: StoreCore): void {
+  applyRebuilt(store, 'calendarEvents', runSteps(calendarSteps(store)));
+}
 
-KnowledgeEngine.prototype._syncCrossModuleCalendar = function (this: KnowledgeEngine): void {
-  this._reconcileCrossModuleCalendarEvents();
-};
+export function syncCrossModuleCalendar(store: StoreCore): void {
+  reconcileCrossModuleCalendarEvents(store);
+}
 
-KnowledgeEngine.prototype._syncDebtWithCalendar = function (this: KnowledgeEngine, debt: FinancialDebt): void {
-  const s = this.state;
+export function syncDebtWithCalendar(store: StoreCore, debt: FinancialDebt): void {
+  const s = store.state;
   // A settled debt's entry leaves the database too, so it does not come back at the next start.
   replaceList(
-    this,
+    store,
     'calendarEvents',
     keepUnchanged<CalendarEvent>(syncDebtCalendarEvent({ events: s.calendarEvents, debt }), s.calendarEvents, CALENDAR_STAMPS),
     [`${DEBT_EVENT_PREFIX}${debt.id}`],
   );
-};
+}
 
-function applyTimeline(engine: KnowledgeEngine, next: { timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }): void {
+function applyTimeline(engine: StoreCore, next: { timeline: Rebuilt<LifeTimelineEvent>; reminders: Rebuilt<PersonalReminder> }): void {
   applyRebuilt(engine, 'timelineEvents', next.timeline);
   applyRebuilt(engine, 'reminders', next.reminders);
 }
@@ -213,40 +186,40 @@ interface Rebuilt<T> {
   readonly changes: RebuiltChanges;
 }
 
-function applyRebuilt<K extends 'calendarEvents' | 'timelineEvents' | 'reminders'>(engine: KnowledgeEngine, key: K, rebuilt: Rebuilt<KnowledgeLists[K][number]>): void {
+function applyRebuilt<K extends 'calendarEvents' | 'timelineEvents' | 'reminders'>(engine: StoreCore, key: K, rebuilt: Rebuilt<KnowledgeLists[K][number]>): void {
   replaceList(engine, key, rebuilt.list, [], rebuilt.changes);
 }
 
-KnowledgeEngine.prototype._reconcileTimelineAndReminders = function (this: KnowledgeEngine): void {
-  applyTimeline(this, runSteps(timelineSteps(this)));
-};
+export function reconcileTimelineAndReminders(store: StoreCore): void {
+  applyTimeline(store, runSteps(timelineSteps(store)));
+}
 
-KnowledgeEngine.prototype._reconcileInSlices = async function (this: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
-  await inSlices(this, slicer, calendarInputs, calendarSteps, (next) => applyRebuilt(this, 'calendarEvents', next));
-  await inSlices(this, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(this, next));
-};
+export async function reconcileInSlices(store: StoreCore, slicer: TimeSlicer): Promise<void> {
+  await inSlices(store, slicer, calendarInputs, calendarSteps, (next) => applyRebuilt(store, 'calendarEvents', next));
+  await inSlices(store, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(store, next));
+}
 
-KnowledgeEngine.prototype._reconcilerHeadStart = function* (this: KnowledgeEngine, key: string, records: readonly unknown[]): Steps<void> {
+export function* reconcilerHeadStart(store: StoreCore, key: string, records: readonly unknown[]): Steps<void> {
   if (key === 'calendarEvents') yield* LifeEventEligibilityService.readOccasionTextsSteps(records as readonly CalendarEvent[], []);
   else if (key === 'reminders') yield* LifeEventEligibilityService.readOccasionTextsSteps([], records as readonly PersonalReminder[]);
-};
+}
 
-KnowledgeEngine.prototype.evaluateAndSyncProactiveTasks = async function (this: KnowledgeEngine, slicer = new TimeSlicer()): Promise<void> {
-  await inSlices(this, slicer, proactiveInputs, proactiveSteps, (evaluated) => applyProactiveTasks(this, evaluated));
-  await this._persist();
-};
+export async function evaluateAndSyncProactiveTasks(store: StoreCore, slicer = new TimeSlicer()): Promise<void> {
+  await inSlices(store, slicer, proactiveInputs, proactiveSteps, (evaluated) => applyProactiveTasks(store, evaluated));
+  await store._persist();
+}
 
-KnowledgeEngine.prototype._evaluateProactiveTasks = function (this: KnowledgeEngine): void {
-  applyProactiveTasks(this, runSteps(proactiveSteps(this)));
-};
+export function evaluateProactiveTasks(store: StoreCore): void {
+  applyProactiveTasks(store, runSteps(proactiveSteps(store)));
+}
 
 /** What the task evaluation reads besides the clock; the same objects mean the same result. */
-function proactiveInputs(engine: KnowledgeEngine): readonly unknown[] {
+function proactiveInputs(engine: StoreCore): readonly unknown[] {
   const s = engine.state;
   return [s.calendarEvents, s.financialDebts, s.documents, s.proactiveLifeTasks, s.userProfile, TavroLocaleController.instance.isRtl];
 }
 
-function proactiveSteps(engine: KnowledgeEngine): Steps<ProactiveLifeTask[]> {
+function proactiveSteps(engine: StoreCore): Steps<ProactiveLifeTask[]> {
   const s = engine.state;
   const [anniversary, birthday, travel, documentExpiry, financialDue, appointment, studentExam] = PROACTIVE_LEAD_DAYS;
   const tasks = new ProactiveTaskEngine(
@@ -263,7 +236,7 @@ function proactiveSteps(engine: KnowledgeEngine): Steps<ProactiveLifeTask[]> {
   return tasks.evaluateUpcomingTasksSteps(s.calendarEvents, s.financialDebts, s.documents, s.proactiveLifeTasks, s.userProfile);
 }
 
-function applyProactiveTasks(engine: KnowledgeEngine, evaluated: readonly ProactiveLifeTask[]): void {
+function applyProactiveTasks(engine: StoreCore, evaluated: readonly ProactiveLifeTask[]): void {
   const s = engine.state;
   const prev = s.proactiveLifeTasks;
   // A task evaluated again to the same values keeps its object, so its row is not written
@@ -285,6 +258,6 @@ function applyProactiveTasks(engine: KnowledgeEngine, evaluated: readonly Proact
   commitList(engine, 'proactiveLifeTasks', [...tasks], puts);
 }
 
-KnowledgeEngine.prototype._noteProactiveTaskStored = function (this: KnowledgeEngine, task: ProactiveLifeTask): void {
-  storedTasksOf(this).add(task);
-};
+export function noteProactiveTaskStored(store: StoreCore, task: ProactiveLifeTask): void {
+  storedTasksOf(store).add(task);
+}

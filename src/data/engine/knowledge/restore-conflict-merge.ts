@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { UserProfile } from '../../models/profile/user-profile';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
 import { isTextKeyedMap } from './export-map';
 
 export type RecordMapValue = Record<string, unknown>;
@@ -117,7 +117,7 @@ function isProfileGap(key: string, value: unknown): boolean {
  * twice does not add them twice.
  */
 function withMemberIds(list: readonly unknown[], prefix: string): RecordMapValue[] {
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   return copyMaps(list).map((member) => {
     if (idOf(member) !== '') return member;
     return { ...member, id: `${prefix}_${vault.computeSha256(JSON.stringify(member)).slice(0, 20)}` };

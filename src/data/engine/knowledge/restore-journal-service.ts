@@ -2,8 +2,8 @@
 // by the end of the process is rolled back at the next start.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
-import type { KnowledgeEngine } from '../knowledge-engine';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
+import { rowCipher } from '../../database/row-cipher';
+import type { KnowledgePorts, RestoreAdditions, RollbackTarget } from '../knowledge-ports';
 
 export const RESTORE_JOURNAL_STATE_KEY = 'tavro_restore_journal_state_v1';
 export const RESTORE_JOURNAL_METADATA_KEY = 'tavro_restore_journal_metadata_v1';
@@ -21,15 +21,7 @@ export const RESTORE_JOURNAL_STATES = [
 ] as const;
 export type RestoreJournalState = (typeof RESTORE_JOURNAL_STATES)[number];
 
-/** What a restore added, so a rollback can take exactly that away again. */
-export interface RestoreAdditions {
-  /** Vault table → ids of rows that were not there before the restore. */
-  readonly rows: Readonly<Record<string, readonly string[]>>;
-  /** Document files the restore is about to write (none of them existed before). */
-  readonly files: readonly string[];
-  /** Backup members whose data the restore is about to replace. */
-  readonly members?: readonly string[];
-}
+export type { RestoreAdditions } from '../knowledge-ports';
 
 export const NO_ADDITIONS: RestoreAdditions = Object.freeze({ rows: Object.freeze({}), files: Object.freeze([]) });
 
@@ -143,7 +135,7 @@ export class RestoreJournalService extends ChangeNotifier {
    */
   async saveDurablePreRestoreSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<boolean> {
     try {
-      const vault = VaultEncryptionService.instance;
+      const vault = rowCipher();
       await vault.initialize();
       const sealed = vault.encryptBytes(new TextEncoder().encode(JSON.stringify(snapshot)));
       await platform().files.write('documents', PRE_RESTORE_SNAPSHOT_FILE, sealed);
@@ -160,7 +152,7 @@ export class RestoreJournalService extends ChangeNotifier {
     if (!(await files.exists('documents', PRE_RESTORE_SNAPSHOT_FILE))) return null;
     const stored = await files.read('documents', PRE_RESTORE_SNAPSHOT_FILE);
     if (stored === null) return null;
-    const vault = VaultEncryptionService.instance;
+    const vault = rowCipher();
     await vault.initialize();
     const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(vault.decryptBytes(stored)));
     if (!isJsonObject(decoded)) throw new TypeError('the pre-restore file is not a JSON object');
@@ -183,7 +175,7 @@ export class RestoreJournalService extends ChangeNotifier {
    * and the snapshot stay for the next start and the user is told: clearing them would throw
    * away the only copy of the data as it was.
    */
-  async checkAndRecoverOnStartup(engine: KnowledgeEngine): Promise<boolean> {
+  async checkAndRecoverOnStartup(engine: RollbackTarget): Promise<boolean> {
     const state = await this.getCurrentState();
     if (state === 'completed') {
       // The restore finished but stopped before clearing: its copy of the old data goes.
@@ -246,7 +238,7 @@ export class RestoreJournalService extends ChangeNotifier {
 }
 
 /** Connects the journal to the store's start-up. */
-export function registerRestoreJournal(engine: KnowledgeEngine): void {
+export function registerRestoreJournal(engine: { ports: KnowledgePorts }): void {
   engine.ports.restoreJournal = {
     checkAndRecoverOnStartup: async (store) => {
       await RestoreJournalService.instance.checkAndRecoverOnStartup(store);

@@ -1,7 +1,7 @@
 // Which records of a backup a restore leaves out, and why: nothing it cannot write may
 // vanish silently, and the count it reports holds only what it wrote.
 import { isolate } from '../../../core/utils/text-utils';
-import type { KnowledgeEngine } from '../knowledge-engine';
+import type { KnowledgeState } from './knowledge-state';
 import {
   CAREER_COLLECTIONS,
   idText,
@@ -311,7 +311,7 @@ export function noteWriteSkips(
 }
 
 /** After the reload: every backup record meant to be written must be in the store now. */
-export function noteMissingAfterReload(engine: KnowledgeEngine, backupIds: ReadonlyMap<string, Set<string>>, skipped: RestoreSkippedRecord[]): void {
+export function noteMissingAfterReload(engine: { readonly state: KnowledgeState }, backupIds: ReadonlyMap<string, Set<string>>, skipped: RestoreSkippedRecord[]): void {
   const state = engine.state as unknown as Record<string, unknown>;
   for (const [key, ids] of backupIds) {
     if (ids.size === 0) continue;

@@ -24,7 +24,7 @@ import {
   registerRestoreJournal,
 } from './restore-journal-service';
 import { registerBackupMember, resetBackupMembersForTests } from '../../services/backup/backup-members';
-import { base64Decode, base64Encode } from '../../services/vault/vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../index';
 import type { KnowledgeListKey } from '../knowledge-engine';

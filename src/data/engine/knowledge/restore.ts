@@ -1,4 +1,3 @@
-// knowledge-ops: restore.ts
 // Bringing a backup back without losing what is on the device: validate, keep a durable copy
 // of the current data, merge record by record, write, restore conversations and files, and
 // roll back exactly when anything fails on the way.
@@ -14,15 +13,15 @@ import { ProfileService } from '../../services/profile/profile-service';
 import {
   NO_ADDITIONS,
   RestoreJournalService,
-  registerRestoreJournal,
   type RestoreAdditions,
 } from './restore-journal-service';
 import { backupMembers, type BackupMember } from '../../services/backup/backup-members';
-import { base64Decode } from '../../services/vault/vault-base64';
-import { VaultEncryptionService, VaultStateError } from '../../services/vault/vault-encryption-service';
-import { KnowledgeEngine, type KnowledgeState } from '../knowledge-engine';
+import { base64Decode } from '../../../platform/vault-base64';
+import { rowCipher, VaultStateError } from '../../database/row-cipher';
+import type { KnowledgeState } from './knowledge-state';
+import type { StoreCore } from './store-core';
 import { CAREER_COLLECTIONS, CHECKED_TEAM_LISTS, memberUnreadRecords, validateBackupSnapshot, type RestoreSkippedRecord } from './backup-validation';
-import { isTextKeyedMap } from './export-map';
+import { deserializeEngineDataFromMap, exportEntireVault, isTextKeyedMap } from './export-map';
 import { BASELINE_KEY, baselineOf, captureBaseline, putBackBaseline, storedDefinitionsOnly, type StoredBaseline } from './restore-baseline';
 import { RestoreConflictService, type RecordMapValue } from './restore-conflict-merge';
 import { holdsNoRecords, isOnboardingOnlyProfile, mergeRestoredProfile, type RestoreProfileReport } from './restore-profile';
@@ -35,10 +34,8 @@ import {
   settleSharedCareerIds,
   settleTaskKeys,
 } from './restore-skips';
-import './reconcilers';
-import './proactive-ops';
-// The backup document's export, attached to the store.
-import './backup-snapshot';
+import { frozenView } from './knowledge-state';
+import { evaluateAndSyncProactiveTasks, reconcileCrossModuleCalendarEvents, reconcileTimelineAndReminders } from './reconcilers';
 
 type StoredMap = Readonly<Record<string, unknown>>;
 
@@ -184,7 +181,7 @@ function documentsOf(map: StoredMap): Map<string, string> {
  */
 export function restoredDocumentFileName(id: string, extension: string): string {
   const clean = id.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 80);
-  const digest = clean !== id || clean === '' ? `_${VaultEncryptionService.instance.computeSha256(id).slice(0, 12)}` : '';
+  const digest = clean !== id || clean === '' ? `_${rowCipher().computeSha256(id).slice(0, 12)}` : '';
   const ext = extension.replace(/[^A-Za-z0-9]/g, '').slice(0, 10);
   return `${RESTORED_FILE_PREFIX}${clean}${digest}${ext === '' ? '' : `.${ext}`}`;
 }
@@ -195,12 +192,12 @@ export function restoredDocumentFileName(id: string, extension: string): string 
  * the members' own snapshots and what the device had stored besides.
  */
 function buildPreRestoreSnapshot(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   teamsVault: Readonly<Record<string, unknown>> | null,
   memberSnapshots: Readonly<Record<string, unknown>>,
   baseline: StoredBaseline,
 ): Record<string, unknown> {
-  const snapshot = engine.exportEntireVault();
+  const snapshot = exportEntireVault(engine.state);
   snapshot.teamsVault = teamsVault;
   snapshot.aiConversations = ConversationRepository.instance.exportSnapshot();
   snapshot[MEMBER_SNAPSHOTS_KEY] = memberSnapshots;
@@ -293,7 +290,7 @@ async function deleteRows(table: string, ids: readonly string[]): Promise<void> 
  * The daily journey lives in tables of its own that the whole-store write leaves alone.
  * `baseline`: only the definitions that had rows before (a rollback adds no defaults).
  */
-async function writeJourneyTables(engine: KnowledgeEngine, baseline: StoredBaseline | null = null): Promise<void> {
+async function writeJourneyTables(engine: StoreCore, baseline: StoredBaseline | null = null): Promise<void> {
   const db = TavroDatabase.instance;
   const s = engine.state;
   const definitions = baseline ? storedDefinitionsOnly(s.dailyJourneyDefinitions, baseline) : s.dailyJourneyDefinitions;
@@ -302,15 +299,15 @@ async function writeJourneyTables(engine: KnowledgeEngine, baseline: StoredBasel
   for (const x of s.dailyJourneyExceptions) await db.saveDailyJourneyException(x.toMap());
 }
 
-async function persistFullOrThrow(engine: KnowledgeEngine): Promise<readonly { collection: string; id: string }[]> {
+async function persistFullOrThrow(engine: StoreCore): Promise<readonly { collection: string; id: string }[]> {
   const result = await engine._persistFull();
   if (!result.ok) throw result.error ?? new Error('the whole-store write failed');
   return result.skipped;
 }
 
-async function reloadFromDatabase(engine: KnowledgeEngine): Promise<void> {
+async function reloadFromDatabase(engine: StoreCore): Promise<void> {
   const map = await TavroDatabase.instance.loadAllDecryptedRecords();
-  engine._deserializeEngineDataFromMap(map);
+  deserializeEngineDataFromMap(engine.state, map);
   engine._persistence.noteLoaded(engine.state, map);
 }
 
@@ -339,7 +336,7 @@ function teamVaultToWrite(vault: StoredMap, skipped: RestoreSkippedRecord[]): Re
  * service connected, each team record is reported as not written.
  */
 async function restoreTeamVault(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   data: StoredMap,
   skipped: RestoreSkippedRecord[],
   additions: RestoreAdditions,
@@ -378,7 +375,7 @@ function logAttachmentError(error: unknown): void {
 
 /** Decides, without writing anything, which document files the restore will write. */
 async function planAttachments(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   attachments: StoredMap,
   localPaths: ReadonlyMap<string, string>,
 ): Promise<{ plans: AttachmentPlan[]; failed: number }> {
@@ -408,9 +405,9 @@ async function planAttachments(
 }
 
 /** Writes the planned files encrypted under this installation's key and points the documents at them. */
-async function writeAttachments(engine: KnowledgeEngine, plans: readonly AttachmentPlan[]): Promise<{ restored: number; failed: number }> {
+async function writeAttachments(engine: StoreCore, plans: readonly AttachmentPlan[]): Promise<{ restored: number; failed: number }> {
   const files = platform().files;
-  const vault = VaultEncryptionService.instance;
+  const vault = rowCipher();
   const moved = new Map<string, string>();
   let restored = 0;
   let failed = 0;
@@ -454,20 +451,20 @@ async function deleteAddedFiles(files: readonly string[], snapshot: StoredMap): 
 // ---- derived state ------------------------------------------------------------------------
 
 /** Tasks first, then the reminders that follow them, so they are there without a restart. */
-async function rebuildDerived(engine: KnowledgeEngine): Promise<void> {
-  engine._reconcileCrossModuleCalendarEvents();
-  await engine.evaluateAndSyncProactiveTasks();
-  engine._reconcileTimelineAndReminders();
+async function rebuildDerived(engine: StoreCore): Promise<void> {
+  reconcileCrossModuleCalendarEvents(engine);
+  await evaluateAndSyncProactiveTasks(engine);
+  reconcileTimelineAndReminders(engine);
   const result = await engine._persist();
   if (!result.ok) throw result.error ?? new Error('the rebuilt records could not be written');
 }
 
 /** Notifications follow the restored records; a failure here is logged, the next start re-syncs. */
-async function resyncNotifications(engine: KnowledgeEngine): Promise<void> {
+async function resyncNotifications(engine: StoreCore): Promise<void> {
   try {
     const ports = engine.ports;
     await ports.notifications.initialize();
-    await ports.notifications.syncAllReminders(engine.reminders);
+    await ports.notifications.syncAllReminders(frozenView(engine.state.reminders));
     await ports.orchestrator.evaluateAndScheduleAll();
   } catch (error) {
     debugLog(`KnowledgeEngine restore notification sync warning: ${errorText(error)}`);
@@ -476,7 +473,7 @@ async function resyncNotifications(engine: KnowledgeEngine): Promise<void> {
 
 // ---- the restore --------------------------------------------------------------------------
 
-async function storeReady(engine: KnowledgeEngine): Promise<void> {
+async function storeReady(engine: StoreCore): Promise<void> {
   const s = engine.state;
   if (!s.isInitialized) throw new VaultStateError('The vault has not finished loading; try the restore again in a moment');
   if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady;
@@ -491,7 +488,7 @@ interface PreparedRestore {
 }
 
 /** Validation and the durable copy of the current data; nothing is changed here. */
-async function prepareRestore(engine: KnowledgeEngine, snapshot: StoredMap, journal: RestoreJournalService): Promise<PreparedRestore> {
+async function prepareRestore(engine: StoreCore, snapshot: StoredMap, journal: RestoreJournalService): Promise<PreparedRestore> {
   await reach('preparing');
   const validation = validateBackupSnapshot(snapshot);
   if (!validation.isValid || validation.data === null) {
@@ -562,7 +559,7 @@ async function mergeBackup(
   return { merged, backupIds, profile };
 }
 
-export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapshot: StoredMap): Promise<RestoreExecutionResult> {
+export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: StoredMap): Promise<RestoreExecutionResult> {
   const journal = RestoreJournalService.instance;
   await journal.recordState('preparing');
   let prepared: PreparedRestore;
@@ -598,7 +595,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
     await reach('merged');
 
     priorState = { ...engine.state };
-    engine._deserializeEngineDataFromMap(merged);
+    deserializeEngineDataFromMap(engine.state, merged);
     engine.state.userProfile = engine.state.userProfile.ensureFamilyIds();
     ProfileService.instance.syncInMemory(engine.state.userProfile);
     wrote = true;
@@ -680,7 +677,7 @@ export async function restoreFromBackupSnapshot(engine: KnowledgeEngine, snapsho
  * every record of the snapshot is written over what the restore left.
  */
 export async function executeDurableRollback(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   snapshot: StoredMap,
   additions: RestoreAdditions = NO_ADDITIONS,
 ): Promise<void> {
@@ -702,7 +699,7 @@ export async function executeDurableRollback(
   engine._persistence.reset();
 
   const baseline = baselineOf(snapshot);
-  engine._deserializeEngineDataFromMap(snapshot);
+  deserializeEngineDataFromMap(engine.state, snapshot);
   ProfileService.instance.syncInMemory(engine.state.userProfile);
   await persistFullOrThrow(engine);
   await writeJourneyTables(engine, baseline);
@@ -722,22 +719,3 @@ export async function executeDurableRollback(
   await reloadFromDatabase(engine);
   engine._notify();
 }
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /** Restores a decoded backup file (bare or in its envelope); rolls back and rethrows on failure. */
-    restoreFromBackupSnapshot(snapshot: Readonly<Record<string, unknown>>): Promise<RestoreExecutionResult>;
-    /** Puts a pre-restore snapshot back, removing what the restore added. Errors propagate. */
-    executeDurableRollback(snapshot: Readonly<Record<string, unknown>>, additions?: RestoreAdditions): Promise<void>;
-  }
-}
-
-KnowledgeEngine.prototype.restoreFromBackupSnapshot = function (this: KnowledgeEngine, snapshot: StoredMap) {
-  return restoreFromBackupSnapshot(this, snapshot);
-};
-
-KnowledgeEngine.prototype.executeDurableRollback = function (this: KnowledgeEngine, snapshot: StoredMap, additions?: RestoreAdditions) {
-  return executeDurableRollback(this, snapshot, additions);
-};
-
-registerRestoreJournal(KnowledgeEngine.instance);

@@ -3,8 +3,8 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDatabase } from '../../database/tavro-database';
 import { AiProviderConfig, AutofillConfig } from '../../models';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
-import type { KnowledgeState } from '../knowledge-engine';
+import { rowCipher } from '../../database/row-cipher';
+import type { KnowledgeState } from './knowledge-state';
 import { isTextKeyedMap } from './export-map';
 
 export const STORE_SETTINGS_CONFIG_KEY = 'tavro_store_settings_v1';
@@ -66,7 +66,7 @@ export async function loadStoreSettings(state: KnowledgeState): Promise<StoreSet
     try {
       let ai = AiProviderConfig.fromMap(doc.aiConfig);
       if (ai.apiKey !== '' && doc.apiKeyEncrypted !== true) {
-        const vault = VaultEncryptionService.instance;
+        const vault = rowCipher();
         await vault.initialize();
         ai = withApiKey(ai, vault.encrypt(ai.apiKey));
         reseal = true;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile } from '../../models';
 import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile/profile-service';
@@ -15,8 +15,13 @@ import {
   transaction,
   type CoreFixture,
 } from './core-test-support';
-import './finance-ops';
 import { LEGACY_STORE_KEY } from './persistence';
+import { evaluateAndSyncProactiveTasks } from './reconcilers';
+
+vi.mock('./reconcilers', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./reconcilers')>();
+  return { ...actual, evaluateAndSyncProactiveTasks: vi.fn(actual.evaluateAndSyncProactiveTasks) };
+});
 
 const named = (changes: Parameters<UserProfile['copyWith']>[0]): UserProfile => UserProfile.empty().copyWith(changes);
 
@@ -228,10 +233,10 @@ describe('background stage', () => {
         return Promise.resolve();
       },
     };
-    (engine as unknown as Record<string, unknown>).evaluateAndSyncProactiveTasks = () => {
+    vi.mocked(evaluateAndSyncProactiveTasks).mockImplementationOnce(() => {
       order.push(`evaluate debts-loaded=${engine.state.deferredTablesLoaded}`);
       return Promise.resolve();
-    };
+    });
     engine.ports.orchestrator = { evaluateAndScheduleAll: step('orchestrator') };
     engine.ports.teams = { ...engine.ports.teams, initialize: step('teams') };
     engine.ports.prayerLocation = { ...engine.ports.prayerLocation, initialize: step('prayer') };

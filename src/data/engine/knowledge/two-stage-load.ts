@@ -7,15 +7,21 @@ import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile, defaultJourneyDefinitions } from '../../models';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
 import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile/profile-service';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
-import type { KnowledgeEngine, KnowledgeListKey, KnowledgeLists } from '../knowledge-engine';
+import { rowCipher } from '../../database/row-cipher';
+import type { KnowledgeListKey, KnowledgeLists } from './knowledge-state';
+import type { StoreCore } from './store-core';
+import type { RollbackTarget } from '../knowledge-ports';
 import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
-import { PrebuiltRecords, applyEngineData, readEngineDataSteps, type BuiltRecordsWork, type EngineData } from './export-map';
+import { PrebuiltRecords, applyEngineData, deserializeEngineData, readEngineDataSteps, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
 import { countIdsAhead } from './list-edits';
 import { loadStoreSettings } from './store-settings';
+import { evaluateAndSyncProactiveTasks, reconcileInSlices, reconcilerHeadStart } from './reconcilers';
+import { warmFinanceReceipts } from './finance-ops';
+import { warmSearch } from './universal-search';
+import { frozenView } from './knowledge-state';
 
 function errorText(error: unknown): string {
   return String(error);
@@ -45,35 +51,9 @@ export const DEFERRED_LIST_KEYS: readonly KnowledgeListKey[] = Object.freeze([
   'dailyJourneyExceptions',
 ]);
 
-type Step = () => unknown;
-
-/** Runs one of the store's own steps when the module that provides it is attached. */
-async function runIfPresent(engine: KnowledgeEngine, ...names: string[]): Promise<void> {
-  const self = engine as unknown as Record<string, Step | undefined>;
-  for (const name of names) {
-    const step = self[name];
-    if (typeof step === 'function') {
-      await step.call(engine);
-      return;
-    }
-  }
-}
-
-/** The reconcilers, a slice at a time when the module that provides them is attached. */
-async function reconcile(engine: KnowledgeEngine, slicer: TimeSlicer): Promise<void> {
-  const self = engine as unknown as { _reconcileInSlices?: (s: TimeSlicer) => Promise<void> };
-  if (typeof self._reconcileInSlices === 'function') {
-    await self._reconcileInSlices.call(engine, slicer);
-    return;
-  }
-  await runIfPresent(engine, '_reconcileCrossModuleCalendarEvents', '_syncCrossModuleCalendar');
-  await runIfPresent(engine, '_reconcileTimelineAndReminders');
-}
-
-/** Records built while later tables are read, with the reconcilers' head start on them when attached. */
-function prebuiltRecords(engine: KnowledgeEngine): PrebuiltRecords {
-  const work = (engine as unknown as { _reconcilerHeadStart?: BuiltRecordsWork })._reconcilerHeadStart;
-  return new PrebuiltRecords(typeof work === 'function' ? (key, records) => work.call(engine, key, records) : null);
+/** Records built while later tables are read, with the reconcilers' head start on them. */
+function prebuiltRecords(engine: StoreCore): PrebuiltRecords {
+  return new PrebuiltRecords((key, records) => reconcilerHeadStart(engine, key, records));
 }
 
 /** Start-up work on the main thread runs in slices between frames and input. */
@@ -83,7 +63,7 @@ function startupSlicer(): TimeSlicer {
 
 /** The loaded map into the store, record by record in slices, then all at once. */
 async function readLoaded(
-  engine: KnowledgeEngine,
+  engine: StoreCore,
   map: Readonly<Record<string, unknown>>,
   slicer: TimeSlicer,
   prebuilt?: PrebuiltRecords,
@@ -96,7 +76,7 @@ async function readLoaded(
   }
 }
 
-function applyLoaded(engine: KnowledgeEngine, data: EngineData | null): void {
+function applyLoaded(engine: StoreCore, data: EngineData | null): void {
   if (data === null) return;
   try {
     applyEngineData(engine.state, data);
@@ -105,13 +85,13 @@ function applyLoaded(engine: KnowledgeEngine, data: EngineData | null): void {
   }
 }
 
-function fillDefaultDefinitions(engine: KnowledgeEngine): void {
+function fillDefaultDefinitions(engine: StoreCore): void {
   if (engine.state.dailyJourneyDefinitions.length === 0) {
     engine.state.dailyJourneyDefinitions = Object.freeze(defaultJourneyDefinitions());
   }
 }
 
-export function hydrateInitialProfile(engine: KnowledgeEngine, profile: UserProfile): void {
+export function hydrateInitialProfile(engine: StoreCore, profile: UserProfile): void {
   if (engine.state.isInitialized) return;
   if (profileIsWorthKeeping(profile)) engine.state.userProfile = profile;
 }
@@ -135,21 +115,21 @@ async function readLegacyProfile(): Promise<UserProfile | null> {
   }
 }
 
-async function readLegacyStore(engine: KnowledgeEngine): Promise<boolean> {
+async function readLegacyStore(engine: StoreCore): Promise<boolean> {
   const prefs = await platform().preferences();
   const text = prefs.getString(LEGACY_STORE_KEY);
   if (text === null || text === '') return false;
-  engine._deserializeEngineData(text);
+  deserializeEngineData(engine.state, text);
   return true;
 }
 
-export async function initializeCritical(engine: KnowledgeEngine): Promise<void> {
+export async function initializeCritical(engine: StoreCore & RollbackTarget): Promise<void> {
   const state = engine.state;
   if (state.isInitialized) return;
   let hadProfileRow = false;
   try {
     const db = TavroDatabase.instance;
-    await Promise.all([VaultEncryptionService.instance.initialize(), db.database, platform().preferences()]);
+    await Promise.all([rowCipher().initialize(), db.database, platform().preferences()]);
     await engine.ports.restoreJournal.checkAndRecoverOnStartup(engine);
 
     const settings = await loadStoreSettings(state);
@@ -188,14 +168,14 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
     const profile = state.userProfile;
     ProfileService.instance.syncInMemory(profile);
     if (profileIsWorthKeeping(profile)) void ProfileService.instance.cacheProfileSnapshot(profile);
-    await reconcile(engine, slicer);
+    await reconcileInSlices(engine, slicer);
     fillDefaultDefinitions(engine);
     state.isInitialized = true;
     engine._notify();
 
     // Whenever the database held a profile row: a profile with only a preferred name still
     // has finances, career and the rest to load.
-    if (hadProfileRow && !state.deferredLoadStarted) void engine._loadDeferredVaultTablesAsync();
+    if (hadProfileRow && !state.deferredLoadStarted) void loadDeferredVaultTables(engine);
   } catch (error) {
     debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
     TavroDatabase.instance.dropEarlyReads();
@@ -208,7 +188,7 @@ export async function initializeCritical(engine: KnowledgeEngine): Promise<void>
  * The loaded lists are what the database holds; rows found stored in the clear are written
  * again, sealed, by a write started now.
  */
-function noteLoaded(engine: KnowledgeEngine, map: Readonly<Record<string, unknown>>, loadedById?: LoadedById, compared?: StoredComparisons): void {
+function noteLoaded(engine: StoreCore, map: Readonly<Record<string, unknown>>, loadedById?: LoadedById, compared?: StoredComparisons): void {
   const unsealed = TavroDatabase.instance.takeUnsealedRows();
   engine._persistence.noteLoaded(engine.state, map, unsealed, loadedById, compared);
   if (unsealed.size > 0) void engine._persist();
@@ -233,7 +213,7 @@ function* indexLoadedSteps(data: EngineData | null): Steps<Map<string, Map<strin
   return out;
 }
 
-function markNothingToDefer(engine: KnowledgeEngine): void {
+function markNothingToDefer(engine: StoreCore): void {
   engine.state.deferredLoadStarted = true;
   engine.state.deferredTablesLoaded = true;
   engine._deferredReady.complete();
@@ -243,7 +223,7 @@ function markNothingToDefer(engine: KnowledgeEngine): void {
  * Records that operations added while the deferred rows were being read: the loaded list
  * replaces the one in memory, so these would drop out of memory until the next start.
  */
-function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<KnowledgeLists>, loadedById: LoadedById): void {
+function keepRecordsAddedMeanwhile(engine: StoreCore, before: Partial<KnowledgeLists>, loadedById: LoadedById): void {
   const defaults = new Set(defaultJourneyDefinitions().map((d) => d.id));
   for (const key of DEFERRED_LIST_KEYS) {
     const earlier = (before[key] ?? []) as readonly { id: string }[];
@@ -261,7 +241,7 @@ function keepRecordsAddedMeanwhile(engine: KnowledgeEngine, before: Partial<Know
   }
 }
 
-export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<void> {
+export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> {
   const state = engine.state;
   if (state.deferredLoadStarted) return;
   state.deferredLoadStarted = true;
@@ -279,7 +259,7 @@ export async function loadDeferredVaultTables(engine: KnowledgeEngine): Promise<
     applyLoaded(engine, data);
     keepRecordsAddedMeanwhile(engine, before, loadedById);
     noteLoaded(engine, map, loadedById, compared);
-    await reconcile(engine, slicer);
+    await reconcileInSlices(engine, slicer);
     fillDefaultDefinitions(engine);
     state.deferredTablesLoaded = true;
     engine._deferredReady.complete();
@@ -296,7 +276,7 @@ function nowMs(): number {
   return TavroDateTime.now().millisecondsSinceEpoch;
 }
 
-export async function initializeBackground(engine: KnowledgeEngine): Promise<void> {
+export async function initializeBackground(engine: StoreCore): Promise<void> {
   const state = engine.state;
   if (state.backgroundStarted) return;
   if (engine._backgroundReady.isCompleted) engine._backgroundReady = new Signal();
@@ -312,18 +292,18 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
   // The deletion ledger and the pay-down receipts are read now rather than at the first
   // deletion or money change, which would wait for them.
   void DeletionLedgerService.instance.initialize();
-  void runIfPresent(engine, '_warmFinanceReceipts');
+  warmFinanceReceipts(engine);
   try {
     const ports = engine.ports;
     await ports.notifications.initialize();
-    void ports.notifications.syncAllReminders(engine.reminders).catch((error: unknown) => {
+    void ports.notifications.syncAllReminders(frozenView(engine.state.reminders)).catch((error: unknown) => {
       debugLog(`KnowledgeEngine background init error: ${errorText(error)}`);
     });
     lap('NotificationService init & sync');
 
     // The evaluation reads debts and other deferred lists: wait until they are in memory.
     if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
-    await runIfPresent(engine, 'evaluateAndSyncProactiveTasks');
+    await evaluateAndSyncProactiveTasks(engine);
     lap('evaluateAndSyncProactiveTasks');
     // A change asks whether its id is in the list; the lists are counted now, one per turn.
     for (const list of Object.values(state)) {
@@ -342,7 +322,7 @@ export async function initializeBackground(engine: KnowledgeEngine): Promise<voi
     ready.complete();
     engine._notify();
     // The deferred lists are in by now: fold them for the first search while the app is idle.
-    void runIfPresent(engine, '_warmSearchCache').catch((error: unknown) => {
+    void warmSearch(engine).catch((error: unknown) => {
       debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);
     });
     // The first change after a start should not pay for the SQL engine's first write, nor

@@ -1,4 +1,3 @@
-// knowledge-ops: universal-search.ts
 // The one search over the whole app: destinations, settings entries and every area of the
 // user's records. Synchronous, reads memory only, changes nothing.
 import { doubleToString, intToString, roundHalfAwayFromZero, asDouble, asString } from '../../../core/utils/num-text';
@@ -24,21 +23,9 @@ import type { HealthMeasurement, MedicalRecord, Medication } from '../../models/
 import type { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { TavroDatabase } from '../../database/tavro-database';
-import { KnowledgeEngine } from '../knowledge-engine';
-import { MASKED_AMOUNT } from '../../services/finance/finance-privacy';
+import type { StoreCore } from './store-core';
+import { MASKED_AMOUNT } from '../../models/finance/masked-amount';
 import type { SearchableEntry } from '../knowledge-ports';
-
-declare module '../knowledge-engine' {
-  interface KnowledgeEngine {
-    /**
-     * Hits in section order, then source order, then list order; no score, no limit.
-     * `categoryFilter` is "All" by default.
-     */
-    universalSearch(query: string, options?: SearchOptions): SearchResultItem[];
-    /** Fills the search's fold cache in small slices; resolves with the records folded. */
-    _warmSearchCache(): Promise<number>;
-  }
-}
 
 export interface SearchOptions {
   /** "All" by default. */
@@ -417,7 +404,6 @@ function matchesAny(folded: readonly string[], q: string): boolean {
   return false;
 }
 
-
 /** The searched fields of each store list the search walks, in the order they are folded. */
 type Fields = (r: object) => readonly string[];
 const f = <T>(fields: (r: T) => readonly string[]): Fields => fields as unknown as Fields;
@@ -553,7 +539,7 @@ function* candidates(owner: object, source: string, list: readonly object[], fie
 }
 
 /** Builds the index of every searched list of the store, a block per slice; resolves with the records indexed. */
-export async function warmSearchIndex(engine: KnowledgeEngine, yieldToEventLoop: () => Promise<void>): Promise<number> {
+export async function warmSearchIndex(engine: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
   let indexed = 0;
   for (const [source, fields] of INDEXED_SOURCES) {
     const list = (engine.state as unknown as Record<string, readonly object[]>)[source];
@@ -581,11 +567,11 @@ const WARM_QUERY = '\u0000';
  * Folds every record the search would fold, a slice at a time with a yield to the event
  * loop between slices, so the first search after start-up finds the cache filled.
  */
-export async function warmSearchCache(engine: KnowledgeEngine, yieldToEventLoop: () => Promise<void>): Promise<number> {
+export async function warmSearchCache(engine: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
   const pending: [object, () => readonly string[]][] = [];
   pendingFolds = pending;
   try {
-    engine.universalSearch(WARM_QUERY);
+    universalSearch(engine, WARM_QUERY);
   } finally {
     pendingFolds = null;
   }
@@ -598,15 +584,15 @@ export async function warmSearchCache(engine: KnowledgeEngine, yieldToEventLoop:
   return pending.length;
 }
 
-KnowledgeEngine.prototype._warmSearchCache = async function (this: KnowledgeEngine): Promise<number> {
+export async function warmSearch(store: StoreCore): Promise<number> {
   const pause = () => TavroDatabase.yieldToEventLoop();
-  return (await warmSearchCache(this, pause)) + (await warmSearchIndex(this, pause));
-};
+  return (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
+}
 
 const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
 
-KnowledgeEngine.prototype.universalSearch = function (
-  this: KnowledgeEngine,
+export function universalSearch(
+  store: StoreCore,
   query: string,
   options: SearchOptions = {},
 ): SearchResultItem[] {
@@ -617,7 +603,7 @@ KnowledgeEngine.prototype.universalSearch = function (
   const filter = options.categoryFilter ?? 'All';
   const limit = options.limit ?? Number.POSITIVE_INFINITY;
   if (!(limit > 0)) return [];
-  const s = this.state;
+  const s = store.state;
   const hits: SearchResultItem[] = [];
   const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
   // Entries of other services are plain shapes that may be edited in place: folded afresh.
@@ -630,7 +616,7 @@ KnowledgeEngine.prototype.universalSearch = function (
     if (hits.length >= limit) throw ENOUGH;
   };
   const lists = s as unknown as Record<string, readonly object[]>;
-  const pick = <T>(key: string): Iterable<T> => candidates(this, key, lists[key], FIELDS.get(key)!, q) as Iterable<T>;
+  const pick = <T>(key: string): Iterable<T> => candidates(store, key, lists[key], FIELDS.get(key)!, q) as Iterable<T>;
 
   const sections: Record<SearchSection, () => void> = {
     navigation: () => {
@@ -794,7 +780,7 @@ KnowledgeEngine.prototype.universalSearch = function (
     },
     finance: () => {
       // Amounts stay hidden while the user hides them, and while that choice is not known yet.
-      const hidden = this.ports.financePrivacy.isHidden() !== false;
+      const hidden = store.ports.financePrivacy.isHidden() !== false;
       const money = (amount: number, currency: string) => `${hidden ? MASKED_AMOUNT : doubleToString(amount)} ${currency}`;
       for (const a of pick<typeof s.financialAccounts[number]>('financialAccounts')) {
         if (!has(a, () => FIELDS.get('financialAccounts')!(a))) continue;
@@ -905,7 +891,7 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     nutrition: () => {
-      for (const e of this.ports.nutrition.logs()) {
+      for (const e of store.ports.nutrition.logs()) {
         const searched = (): string[] => [
           field(e, 'foodName'),
           field(e, 'notes'),
@@ -927,7 +913,7 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     interests: () => {
-      for (const e of this.ports.interests.interests()) {
+      for (const e of store.ports.interests.interests()) {
         const label = INTEREST_CATEGORY_LABELS[field(e, 'category')] ?? INTEREST_CATEGORY_LABELS['custom'];
         if (!hasFresh([field(e, 'name'), field(e, 'description'), label])) continue;
         add({
@@ -941,7 +927,7 @@ KnowledgeEngine.prototype.universalSearch = function (
       }
     },
     teams: () => {
-      for (const w of this.ports.teams.workspaces()) {
+      for (const w of store.ports.teams.workspaces()) {
         if (!has(w, () => [w.name, w.description])) continue;
         add({
           title: w.name,
@@ -952,7 +938,7 @@ KnowledgeEngine.prototype.universalSearch = function (
           route: '/teams',
         });
       }
-      for (const t of this.ports.teams.tasks()) {
+      for (const t of store.ports.teams.tasks()) {
         if (!has(t, () => [t.title, t.description])) continue;
         add({
           title: t.title,
@@ -998,7 +984,7 @@ KnowledgeEngine.prototype.universalSearch = function (
     if (error !== ENOUGH) throw error;
   }
   return hits;
-};
+}
 
 /** Ends the walk once a search with a limit has its hits. */
 const ENOUGH = Symbol('enough hits');

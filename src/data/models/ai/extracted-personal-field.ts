@@ -1,8 +1,5 @@
-import { asString } from '../../../core/utils/num-text';
 import { byName } from '../enum-support';
-
-type StoredMap = Readonly<Record<string, unknown>>;
-
+import { field, storedRecord, type FieldInput, type FieldKind } from '../record-fields';
 
 const FIELD_TYPES = [
   'heightCm',
@@ -30,73 +27,32 @@ export const PersonalInfoIntentType = {
   values: INTENT_TYPES,
 } as const;
 
-export interface ExtractedPersonalFieldFields {
-  readonly fieldType: PersonalFieldType;
-  readonly normalizedValue: string;
-  readonly numericValue?: number | null;
-  readonly displayLabelEn: string;
-  readonly displayLabelAr: string;
-  readonly formattedValueEn: string;
-  readonly formattedValueAr: string;
-  readonly existingValueDisplay?: string | null;
-}
+/** A stored number; anything else reads as none. */
+const numberOrNone: FieldKind<number | null> = {
+  read: (raw) => (typeof raw === 'number' ? raw : null),
+  fallback: () => null,
+  accept: (v) => v,
+  write: (v) => v,
+};
+
+// Never fails a read: texts by their text form.
+const EXTRACTED_FIELDS = {
+  fieldType: field.named(PersonalFieldType.fromName),
+  normalizedValue: field.textForm(),
+  numericValue: numberOrNone,
+  displayLabelEn: field.textForm(),
+  displayLabelAr: field.textForm(),
+  formattedValueEn: field.textForm(),
+  formattedValueAr: field.textForm(),
+  existingValueDisplay: field.optionalTextForm(),
+};
+
+export type ExtractedPersonalFieldFields = FieldInput<typeof EXTRACTED_FIELDS>;
 
 /** A personal fact recognised in a message, carried in a profile proposal until confirmed. */
-export class ExtractedPersonalField {
-  readonly fieldType: PersonalFieldType;
-  readonly normalizedValue: string;
-  readonly numericValue: number | null;
-  readonly displayLabelEn: string;
-  readonly displayLabelAr: string;
-  readonly formattedValueEn: string;
-  readonly formattedValueAr: string;
-  readonly existingValueDisplay: string | null;
-
-  constructor(f: ExtractedPersonalFieldFields) {
-    this.fieldType = f.fieldType;
-    this.normalizedValue = f.normalizedValue;
-    this.numericValue = f.numericValue ?? null;
-    this.displayLabelEn = f.displayLabelEn;
-    this.displayLabelAr = f.displayLabelAr;
-    this.formattedValueEn = f.formattedValueEn;
-    this.formattedValueAr = f.formattedValueAr;
-    this.existingValueDisplay = f.existingValueDisplay ?? null;
-  }
-
+export class ExtractedPersonalField extends storedRecord(EXTRACTED_FIELDS, 'ExtractedPersonalField') {
   /** The fact would replace a value the profile already holds, equal or not. */
   get isUpdate(): boolean {
     return this.existingValueDisplay !== null && this.existingValueDisplay !== '';
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      fieldType: this.fieldType,
-      normalizedValue: this.normalizedValue,
-      numericValue: this.numericValue,
-      displayLabelEn: this.displayLabelEn,
-      displayLabelAr: this.displayLabelAr,
-      formattedValueEn: this.formattedValueEn,
-      formattedValueAr: this.formattedValueAr,
-      existingValueDisplay: this.existingValueDisplay,
-    };
-  }
-
-  /** Never fails: texts by their text form; a "numericValue" that is no number reads as none. */
-  static fromMap(map: StoredMap): ExtractedPersonalField {
-    const optional = (key: string): string | null => {
-      const v = map[key];
-      return v === undefined || v === null ? null : asString(v);
-    };
-    const numeric = map['numericValue'];
-    return new ExtractedPersonalField({
-      fieldType: PersonalFieldType.fromName(optional('fieldType')),
-      normalizedValue: optional('normalizedValue') ?? '',
-      numericValue: typeof numeric === 'number' ? numeric : null,
-      displayLabelEn: optional('displayLabelEn') ?? '',
-      displayLabelAr: optional('displayLabelAr') ?? '',
-      formattedValueEn: optional('formattedValueEn') ?? '',
-      formattedValueAr: optional('formattedValueAr') ?? '',
-      existingValueDisplay: optional('existingValueDisplay'),
-    });
   }
 }

@@ -1,6 +1,5 @@
 import { byName } from '../enum-support';
-type StoredMap = Readonly<Record<string, unknown>>;
-
+import { field, storedRecord, type FieldInput } from '../record-fields';
 
 const ignoringCase =
   <T extends string>(names: readonly T[], fallback: T) =>
@@ -35,86 +34,20 @@ export const MemorySensitivity = {
   fromString: ignoringCase(SENSITIVITIES, 'standard'),
 } as const;
 
-export interface PersonalMemoryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly statement: string;
-  readonly type?: MemoryType;
-  readonly category?: string;
-  readonly sensitivity?: MemorySensitivity;
-  readonly confidence?: number;
-  readonly source?: string;
-  readonly createdAt?: string;
-  readonly isVerified?: boolean;
-}
+const MEMORY_FIELDS = {
+  id: field.text(),
+  title: field.text(),
+  statement: field.text(),
+  type: field.enumOf(MEMORY_TYPES, 'userNote', { match: MemoryType.fromString, strict: true }),
+  category: field.text('General'),
+  sensitivity: field.enumOf(SENSITIVITIES, 'standard', { match: MemorySensitivity.fromString, strict: true }),
+  confidence: field.number(1.0),
+  source: field.text('User Verified'),
+  createdAt: field.text(),
+  isVerified: field.flag(true),
+};
 
-function fail(key: string, kind: string): never {
-  throw new TypeError(`PersonalMemory: "${key}" is not ${kind}`);
-}
+export type PersonalMemoryFields = FieldInput<typeof MEMORY_FIELDS>;
 
-/** One remembered fact about the user. */
-export class PersonalMemory {
-  readonly id: string;
-  readonly title: string;
-  readonly statement: string;
-  readonly type: MemoryType;
-  readonly category: string;
-  readonly sensitivity: MemorySensitivity;
-  readonly confidence: number;
-  readonly source: string;
-  readonly createdAt: string;
-  readonly isVerified: boolean;
-
-  constructor(f: PersonalMemoryFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.statement = f.statement;
-    this.type = f.type ?? 'userNote';
-    this.category = f.category ?? 'General';
-    this.sensitivity = f.sensitivity ?? 'standard';
-    this.confidence = f.confidence ?? 1.0;
-    this.source = f.source ?? 'User Verified';
-    this.createdAt = f.createdAt ?? '';
-    this.isVerified = f.isVerified ?? true;
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      statement: this.statement,
-      type: this.type,
-      category: this.category,
-      sensitivity: this.sensitivity,
-      confidence: this.confidence,
-      source: this.source,
-      createdAt: this.createdAt,
-      isVerified: this.isVerified,
-    };
-  }
-
-  /** Throws on a value of the wrong kind; the store's loader drops that one memory. */
-  static fromMap(map: StoredMap): PersonalMemory {
-    const text = (key: string, fallback: string): string => {
-      const v = map[key];
-      if (v === undefined || v === null) return fallback;
-      return typeof v === 'string' ? v : fail(key, 'text');
-    };
-    const confidence = map['confidence'];
-    if (confidence !== undefined && confidence !== null && typeof confidence !== 'number') fail('confidence', 'a number');
-    const verified = map['isVerified'];
-    if (verified !== undefined && verified !== null && typeof verified !== 'boolean') fail('isVerified', 'a boolean');
-    return new PersonalMemory({
-      id: text('id', ''),
-      title: text('title', ''),
-      statement: text('statement', ''),
-      type: MemoryType.fromString(text('type', '')),
-      category: text('category', 'General'),
-      sensitivity: MemorySensitivity.fromString(text('sensitivity', '')),
-      confidence: confidence ?? 1.0,
-      source: text('source', 'User Verified'),
-      createdAt: text('createdAt', ''),
-      isVerified: verified ?? true,
-    });
-  }
-}
+/** One remembered fact about the user; a stored value of the wrong kind fails the read (the store's loader drops that one memory). */
+export class PersonalMemory extends storedRecord(MEMORY_FIELDS, 'PersonalMemory') {}

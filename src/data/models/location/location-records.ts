@@ -174,6 +174,13 @@ export function tripDurationMs(t: LocationTrip, now: number): number {
   return Math.max(0, (t.arrivalTime ?? now) - t.departureTime);
 }
 
+/** One entry of a day's timeline: a visit or a trip, at its time. */
+export interface LocationTimelineEntry {
+  readonly visit: LocationVisit | null;
+  readonly trip: LocationTrip | null;
+  readonly time: number;
+}
+
 export const PLACE_CATEGORIES = ['home', 'work', 'gym', 'custom'] as const;
 
 export interface SavedPlace {

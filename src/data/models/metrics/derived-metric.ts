@@ -1,5 +1,6 @@
-import type { TavroDateTime } from '../../../core/utils/date-time';
-import { byName } from '../profile/map-read';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { byName } from '../enum-support';
+import { field, readFields, recordBase, writeFields, type FieldKind, type FieldValues, type StoredMap } from '../record-fields';
 
 const CLASSIFICATION_NAMES = ['calculated', 'estimated'] as const;
 export type MetricClassification = (typeof CLASSIFICATION_NAMES)[number];
@@ -20,81 +21,48 @@ export const MetricConfidence = {
   toText: (c: MetricConfidence): string => `MetricConfidence.${c}`,
 } as const;
 
-export interface DerivedMetricFields {
-  readonly id: string;
-  readonly name: string;
-  readonly category: string;
-  readonly value: string;
-  readonly unit: string;
-  readonly interpretation: string;
-  readonly formula: string;
-  readonly referenceStandard: string;
-  readonly classification: MetricClassification;
-  readonly confidence: MetricConfidence;
-  readonly sourceFields: readonly string[];
-  readonly assumptions: readonly string[];
-  readonly missingFields: readonly string[];
-  readonly calculatedAt: TavroDateTime;
-  readonly isEligible: boolean;
-}
+// The metric inside a stored message. Missing texts and lists read as empty, an unknown
+// classification or confidence as the weakest claim (estimated, low), a missing time as the
+// epoch; a value of the wrong kind makes the message unreadable.
+const calculatedAt: FieldKind<TavroDateTime> = {
+  read: (raw, fail) => {
+    if (raw === undefined || raw === null) return TavroDateTime.fromMillisecondsSinceEpoch(0);
+    return (typeof raw === 'string' ? TavroDateTime.tryParse(raw) : null) ?? fail('an ISO-8601 text');
+  },
+  fallback: () => TavroDateTime.fromMillisecondsSinceEpoch(0),
+  accept: (v) => v,
+  write: (v) => v.toIso8601String(),
+};
 
-/**
- * One computed health or life figure with how it was obtained. Written, never read back:
- * holders rebuild it from its map with the constructor.
- */
-export class DerivedMetric implements DerivedMetricFields {
-  readonly id: string;
-  readonly name: string;
-  readonly category: string;
-  readonly value: string;
-  readonly unit: string;
-  readonly interpretation: string;
-  readonly formula: string;
-  readonly referenceStandard: string;
-  readonly classification: MetricClassification;
-  readonly confidence: MetricConfidence;
-  readonly sourceFields: readonly string[];
-  readonly assumptions: readonly string[];
-  readonly missingFields: readonly string[];
-  readonly calculatedAt: TavroDateTime;
-  readonly isEligible: boolean;
+const METRIC_FIELDS = {
+  id: field.text(),
+  name: field.text(),
+  category: field.text(),
+  value: field.text(),
+  unit: field.text(),
+  interpretation: field.text(),
+  formula: field.text(),
+  referenceStandard: field.text(),
+  classification: field.enumOf(CLASSIFICATION_NAMES, 'estimated'),
+  confidence: field.enumOf(CONFIDENCE_NAMES, 'low'),
+  sourceFields: field.strictTextList(),
+  assumptions: field.strictTextList(),
+  missingFields: field.strictTextList(),
+  calculatedAt,
+  isEligible: field.flag(false),
+};
 
-  constructor(f: DerivedMetricFields) {
-    this.id = f.id;
-    this.name = f.name;
-    this.category = f.category;
-    this.value = f.value;
-    this.unit = f.unit;
-    this.interpretation = f.interpretation;
-    this.formula = f.formula;
-    this.referenceStandard = f.referenceStandard;
-    this.classification = f.classification;
-    this.confidence = f.confidence;
-    this.sourceFields = Object.freeze([...f.sourceFields]);
-    this.assumptions = Object.freeze([...f.assumptions]);
-    this.missingFields = Object.freeze([...f.missingFields]);
-    this.calculatedAt = f.calculatedAt;
-    this.isEligible = f.isEligible;
+export type DerivedMetricFields = FieldValues<typeof METRIC_FIELDS>;
+
+/** One computed health or life figure with how it was obtained. */
+export class DerivedMetric extends recordBase(METRIC_FIELDS) {
+  /** Throws a TypeError when a value of the wrong kind makes it unreadable. */
+  static fromMap(map: StoredMap): DerivedMetric {
+    return new DerivedMetric(readFields(METRIC_FIELDS, map, 'DerivedMetric'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      category: this.category,
-      value: this.value,
-      unit: this.unit,
-      interpretation: this.interpretation,
-      formula: this.formula,
-      referenceStandard: this.referenceStandard,
-      classification: this.classification,
-      confidence: this.confidence,
-      sourceFields: [...this.sourceFields],
-      assumptions: [...this.assumptions],
-      missingFields: [...this.missingFields],
-      calculatedAt: this.calculatedAt.toIso8601String(),
-      isEligible: this.isEligible,
-    };
+    return writeFields(METRIC_FIELDS, this);
   }
 }
 

@@ -1,7 +1,7 @@
 // The usual time of one daily-journey activity, learned from its logged records. Computed on
 // every call, never stored.
 import { encodeJson } from '../../../core/utils/num-text';
-import { formatPatternTime } from '../../services/notifications/daily-life-pattern-source';
+import { twelveHourTime } from '../../../core/utils/clock-text';
 
 export interface DailyLifePatternFields {
   readonly activityId: string;
@@ -46,7 +46,7 @@ export class DailyLifePattern implements DailyLifePatternFields {
 
   /** "12:05 AM", "1:30 PM". */
   get formattedDisplayTime(): string {
-    return formatPatternTime(this.meanHour, this.meanMinute);
+    return twelveHourTime(this.meanHour, this.meanMinute);
   }
 
   getLocalizedName(isArabic: boolean): string {

@@ -1,7 +1,9 @@
 // Small building blocks for the record readers of the profile, document, career, my-life and
 // device records. Each record family still states its own rules; these only do the checks.
 
-export type StoredMap = Readonly<Record<string, unknown>>;
+import { isPlainMap, type StoredMap } from '../record-fields';
+
+export { isPlainMap, type StoredMap };
 
 /** `{ a: 'a', b: 'b' }` for a list of member names, so members read as `Enum.a`. */
 export { byName } from '../enum-support';
@@ -12,13 +14,6 @@ export { matchIgnoringCase } from '../enum-support';
 /** The member whose name equals the value exactly, else `fallback`. */
 export function matchExactly<T extends string>(names: readonly T[], value: unknown, fallback: T): T {
   return names.find((n) => n === value) ?? fallback;
-}
-
-/** A JSON object (not an array, not null, not a class instance). */
-export function isPlainMap(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
 }
 
 function kindOf(v: unknown): string {

@@ -1,6 +1,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asDouble, asString, encodeJson } from '../../../core/utils/num-text';
-import { type StoredMap, isPlainMap, strictInt } from '../profile/map-read';
+import { isPlainMap } from '../profile/map-read';
+import { field, readFields, recordBase, snakeKeys, writeFields, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
 import {
   type TeamCapability,
   TeamCategory,
@@ -23,27 +24,9 @@ function nowText(): string {
   return TavroDateTime.now().toIso8601String();
 }
 
-function text(map: StoredMap, key: string, fallback = ''): string {
-  const v = map[key];
-  return v === undefined || v === null ? fallback : asString(v);
-}
-
-function optionalText(map: StoredMap, key: string): string | null {
-  const v = map[key];
-  return v === undefined || v === null ? null : asString(v);
-}
-
-/** True for the integer 1 or the boolean true; the text "1" is false. */
-function flag(map: StoredMap, key: string): boolean {
-  const v = map[key];
-  return v === 1 || v === true;
-}
-
-const bit = (b: boolean): number => (b ? 1 : 0);
-
-function intColumn(map: StoredMap, key: string, fallback: number, record: string): number {
-  return strictInt(map, key, fallback, record);
-}
+const text = (fallback: string | (() => string) = '') => field.textForm(fallback);
+const optionalText = () => field.optionalTextForm();
+const moment = () => field.textForm(nowText);
 
 /** JSON text of a list, or the list itself; anything unreadable gives an empty list. */
 function decodeList(v: unknown): unknown[] | null {
@@ -57,44 +40,71 @@ function decodeList(v: unknown): unknown[] | null {
   }
 }
 
-function textList(map: StoredMap, key: string): string[] {
-  const list = decodeList(map[key]);
-  if (list === null) return [];
-  const out: string[] = [];
-  for (const e of list) {
-    if (typeof e !== 'string' && typeof e !== 'number' && typeof e !== 'boolean') return [];
-    out.push(asString(e));
-  }
-  return out;
-}
+const EMPTY: readonly never[] = Object.freeze([]);
 
-function recordList<T>(map: StoredMap, key: string, read: (m: StoredMap) => T): T[] {
-  const list = decodeList(map[key]);
-  if (list === null) return [];
-  try {
-    return list.map((e) => {
-      if (!isPlainMap(e)) throw new TypeError(`"${key}" holds an element that is not a map`);
-      return read(e);
-    });
-  } catch (_error) {
-    // One unreadable element empties the list; the rest of the record stays.
-    return [];
-  }
+/** A list of texts kept as JSON text; an element that is not a scalar empties the list. */
+const jsonTexts: FieldKind<readonly string[]> = {
+  read: (raw) => {
+    const list = decodeList(raw);
+    if (list === null) return EMPTY;
+    const out: string[] = [];
+    for (const e of list) {
+      if (typeof e !== 'string' && typeof e !== 'number' && typeof e !== 'boolean') return EMPTY;
+      out.push(asString(e));
+    }
+    return Object.freeze(out);
+  },
+  fallback: () => EMPTY,
+  accept: (v) => Object.freeze([...v]),
+  write: (v) => encodeJson([...v]),
+};
+
+/** Nested records kept as JSON text; one unreadable element empties the list, the rest of the record stays. */
+function jsonRecords<R extends { toMap(): Record<string, unknown> }>(read: (m: StoredMap) => R): FieldKind<readonly R[]> {
+  return {
+    read: (raw) => {
+      const list = decodeList(raw);
+      if (list === null) return EMPTY;
+      try {
+        return Object.freeze(
+          list.map((e) => {
+            if (!isPlainMap(e)) throw new TypeError('a list element is not a map');
+            return read(e);
+          }),
+        );
+      } catch (_error) {
+        return EMPTY;
+      }
+    },
+    fallback: () => EMPTY,
+    accept: (v) => Object.freeze([...v]),
+    write: (v) => encodeJson(v.map((r) => r.toMap())),
+  };
 }
 
 const DECIMAL_INT = /^[+-]?\d+$/;
 const HEX_INT = /^([+-]?)0x([0-9a-f]+)$/i;
 
-function colorValue(map: StoredMap, fallback: number): number {
-  const v = map['color_value'];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (v === undefined || v === null) return fallback;
-  const t = asString(v);
-  if (DECIMAL_INT.test(t)) return Number(t);
-  const hex = HEX_INT.exec(t);
-  if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2], 16);
-  return fallback;
+/** An ARGB colour: an integer, or its decimal or "0x" text; anything else is the default. */
+function color(fallback: number): FieldKind<number> {
+  return {
+    read: (v) => {
+      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      if (v === undefined || v === null) return fallback;
+      const t = asString(v);
+      if (DECIMAL_INT.test(t)) return Number(t);
+      const hex = HEX_INT.exec(t);
+      if (hex) return (hex[1] === '-' ? -1 : 1) * parseInt(hex[2], 16);
+      return fallback;
+    },
+    fallback: () => fallback,
+    accept: (v) => v,
+    write: (v) => v,
+  };
 }
+
+/** Any stored number or numeric text; anything else reads 0. */
+const percentage: FieldKind<number> = { read: (v) => asDouble(v, 0), fallback: () => 0, accept: (v) => v, write: (v) => v };
 
 /** An ARGB colour split into its channels. */
 export interface TeamColor {
@@ -118,82 +128,30 @@ function splitColor(value: number): TeamColor {
 
 // ---------------------------------------------------------------------------------------
 
-export interface TeamWorkspaceFields {
-  readonly id: string;
-  readonly name?: string;
-  readonly description?: string;
-  readonly avatarIcon?: string;
-  readonly colorValue?: number;
-  readonly ownerId?: string;
-  readonly organizationName?: string;
-  readonly creationMode?: TeamCreationMode;
-  readonly departments?: readonly string[];
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly isArchived?: boolean;
-}
+const WORKSPACE_FIELDS = snakeKeys({
+  id: text(),
+  name: text(),
+  description: text(),
+  avatarIcon: text('business_center'),
+  colorValue: color(0xff8b7cff),
+  ownerId: text(),
+  organizationName: text(),
+  creationMode: field.named(TeamCreationMode.fromString),
+  departments: jsonTexts,
+  createdAt: moment(),
+  updatedAt: moment(),
+  isArchived: field.bit(),
+});
 
-export class TeamWorkspace {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly avatarIcon: string;
-  readonly colorValue: number;
-  readonly ownerId: string;
-  readonly organizationName: string;
-  readonly creationMode: TeamCreationMode;
-  readonly departments: readonly string[];
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly isArchived: boolean;
+export type TeamWorkspaceFields = FieldInput<typeof WORKSPACE_FIELDS>;
 
-  constructor(f: TeamWorkspaceFields) {
-    this.id = f.id;
-    this.name = f.name ?? '';
-    this.description = f.description ?? '';
-    this.avatarIcon = f.avatarIcon ?? 'business_center';
-    this.colorValue = f.colorValue ?? 0xff8b7cff;
-    this.ownerId = f.ownerId ?? '';
-    this.organizationName = f.organizationName ?? '';
-    this.creationMode = f.creationMode ?? 'simpleTeam';
-    this.departments = Object.freeze([...(f.departments ?? [])]);
-    this.createdAt = f.createdAt ?? nowText();
-    this.updatedAt = f.updatedAt ?? nowText();
-    this.isArchived = f.isArchived ?? false;
-  }
-
+export class TeamWorkspace extends recordBase(WORKSPACE_FIELDS) {
   static fromMap(map: StoredMap): TeamWorkspace {
-    return new TeamWorkspace({
-      id: text(map, 'id'),
-      name: text(map, 'name'),
-      description: text(map, 'description'),
-      avatarIcon: text(map, 'avatar_icon', 'business_center'),
-      colorValue: colorValue(map, 0xff8b7cff),
-      ownerId: text(map, 'owner_id'),
-      organizationName: text(map, 'organization_name'),
-      creationMode: TeamCreationMode.fromString(optionalText(map, 'creation_mode')),
-      departments: textList(map, 'departments'),
-      createdAt: text(map, 'created_at', nowText()),
-      updatedAt: text(map, 'updated_at', nowText()),
-      isArchived: flag(map, 'is_archived'),
-    });
+    return new TeamWorkspace(readFields(WORKSPACE_FIELDS, map, 'TeamWorkspace'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      avatar_icon: this.avatarIcon,
-      color_value: this.colorValue,
-      owner_id: this.ownerId,
-      organization_name: this.organizationName,
-      creation_mode: this.creationMode,
-      departments: encodeJson([...this.departments]),
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      is_archived: bit(this.isArchived),
-    };
+    return writeFields(WORKSPACE_FIELDS, this);
   }
 
   /** Case-sensitive on purpose: "Demo" in an id does not count. */
@@ -221,92 +179,32 @@ const TEAM_ICONS: Readonly<Record<string, TeamIconName>> = {
   handyman: 'handyman',
 };
 
-export interface TeamFields {
-  readonly id: string;
-  readonly workspaceId?: string;
-  readonly name?: string;
-  readonly description?: string;
-  readonly avatarIcon?: string;
-  readonly colorValue?: number;
-  readonly category?: TeamCategory;
-  readonly departmentId?: string | null;
-  readonly leaderId?: string | null;
-  readonly leaderName?: string | null;
-  readonly isPinned?: boolean;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly isArchived?: boolean;
-}
+const TEAM_FIELDS = snakeKeys({
+  id: text(),
+  workspaceId: text(),
+  name: text(),
+  description: text(),
+  avatarIcon: text('groups'),
+  colorValue: color(0xff20d6c2),
+  category: field.named(TeamCategory.fromString),
+  departmentId: optionalText(),
+  leaderId: optionalText(),
+  leaderName: optionalText(),
+  isPinned: field.bit(),
+  createdAt: moment(),
+  updatedAt: moment(),
+  isArchived: field.bit(),
+});
 
-export class Team {
-  readonly id: string;
-  readonly workspaceId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly avatarIcon: string;
-  readonly colorValue: number;
-  readonly category: TeamCategory;
-  readonly departmentId: string | null;
-  readonly leaderId: string | null;
-  readonly leaderName: string | null;
-  readonly isPinned: boolean;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly isArchived: boolean;
+export type TeamFields = FieldInput<typeof TEAM_FIELDS>;
 
-  constructor(f: TeamFields) {
-    this.id = f.id;
-    this.workspaceId = f.workspaceId ?? '';
-    this.name = f.name ?? '';
-    this.description = f.description ?? '';
-    this.avatarIcon = f.avatarIcon ?? 'groups';
-    this.colorValue = f.colorValue ?? 0xff20d6c2;
-    this.category = f.category ?? 'other';
-    this.departmentId = f.departmentId ?? null;
-    this.leaderId = f.leaderId ?? null;
-    this.leaderName = f.leaderName ?? null;
-    this.isPinned = f.isPinned ?? false;
-    this.createdAt = f.createdAt ?? nowText();
-    this.updatedAt = f.updatedAt ?? nowText();
-    this.isArchived = f.isArchived ?? false;
-  }
-
+export class Team extends recordBase(TEAM_FIELDS) {
   static fromMap(map: StoredMap): Team {
-    return new Team({
-      id: text(map, 'id'),
-      workspaceId: text(map, 'workspace_id'),
-      name: text(map, 'name'),
-      description: text(map, 'description'),
-      avatarIcon: text(map, 'avatar_icon', 'groups'),
-      colorValue: colorValue(map, 0xff20d6c2),
-      category: TeamCategory.fromString(optionalText(map, 'category')),
-      departmentId: optionalText(map, 'department_id'),
-      leaderId: optionalText(map, 'leader_id'),
-      leaderName: optionalText(map, 'leader_name'),
-      isPinned: flag(map, 'is_pinned'),
-      createdAt: text(map, 'created_at', nowText()),
-      updatedAt: text(map, 'updated_at', nowText()),
-      isArchived: flag(map, 'is_archived'),
-    });
+    return new Team(readFields(TEAM_FIELDS, map, 'Team'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      workspace_id: this.workspaceId,
-      name: this.name,
-      description: this.description,
-      avatar_icon: this.avatarIcon,
-      color_value: this.colorValue,
-      category: this.category,
-      department_id: this.departmentId,
-      leader_id: this.leaderId,
-      leader_name: this.leaderName,
-      is_pinned: bit(this.isPinned),
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      is_archived: bit(this.isArchived),
-    };
+    return writeFields(TEAM_FIELDS, this);
   }
 
   /** A new pinned flag; the change time becomes now. */
@@ -324,164 +222,60 @@ export class Team {
   }
 }
 
-export interface TeamMemberFields {
-  readonly id: string;
-  readonly workspaceId?: string;
-  readonly teamId?: string;
-  readonly userId?: string;
-  readonly userEmail?: string;
-  readonly displayName?: string;
-  readonly position?: string;
-  readonly role?: TeamRole;
-  readonly status?: TeamMemberStatus;
-  readonly joinedAt?: string;
-  readonly lastActivityAt?: string;
-}
+const MEMBER_FIELDS = snakeKeys({
+  id: text(),
+  workspaceId: text(),
+  teamId: text(),
+  userId: text(),
+  userEmail: text(),
+  displayName: text(),
+  position: text('Member'),
+  role: field.named(TeamRole.fromString),
+  status: field.named(TeamMemberStatus.fromString),
+  joinedAt: moment(),
+  lastActivityAt: moment(),
+});
+
+export type TeamMemberFields = FieldInput<typeof MEMBER_FIELDS>;
 
 /** One membership of a user in one team. */
-export class TeamMember {
-  readonly id: string;
-  readonly workspaceId: string;
-  readonly teamId: string;
-  readonly userId: string;
-  readonly userEmail: string;
-  readonly displayName: string;
-  readonly position: string;
-  readonly role: TeamRole;
-  readonly status: TeamMemberStatus;
-  readonly joinedAt: string;
-  readonly lastActivityAt: string;
-
-  constructor(f: TeamMemberFields) {
-    this.id = f.id;
-    this.workspaceId = f.workspaceId ?? '';
-    this.teamId = f.teamId ?? '';
-    this.userId = f.userId ?? '';
-    this.userEmail = f.userEmail ?? '';
-    this.displayName = f.displayName ?? '';
-    this.position = f.position ?? 'Member';
-    this.role = f.role ?? 'member';
-    this.status = f.status ?? 'active';
-    this.joinedAt = f.joinedAt ?? nowText();
-    this.lastActivityAt = f.lastActivityAt ?? nowText();
-  }
-
+export class TeamMember extends recordBase(MEMBER_FIELDS) {
   static fromMap(map: StoredMap): TeamMember {
-    return new TeamMember({
-      id: text(map, 'id'),
-      workspaceId: text(map, 'workspace_id'),
-      teamId: text(map, 'team_id'),
-      userId: text(map, 'user_id'),
-      userEmail: text(map, 'user_email'),
-      displayName: text(map, 'display_name'),
-      position: text(map, 'position', 'Member'),
-      role: TeamRole.fromString(optionalText(map, 'role')),
-      status: TeamMemberStatus.fromString(optionalText(map, 'status')),
-      joinedAt: text(map, 'joined_at', nowText()),
-      lastActivityAt: text(map, 'last_activity_at', nowText()),
-    });
+    return new TeamMember(readFields(MEMBER_FIELDS, map, 'TeamMember'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      workspace_id: this.workspaceId,
-      team_id: this.teamId,
-      user_id: this.userId,
-      user_email: this.userEmail,
-      display_name: this.displayName,
-      position: this.position,
-      role: this.role,
-      status: this.status,
-      joined_at: this.joinedAt,
-      last_activity_at: this.lastActivityAt,
-    };
+    return writeFields(MEMBER_FIELDS, this);
   }
 }
 
-export interface TeamInvitationFields {
-  readonly id: string;
-  readonly workspaceId?: string;
-  readonly teamId?: string;
-  readonly teamName?: string;
-  readonly inviterId?: string;
-  readonly inviterName?: string;
-  readonly inviteeEmail?: string;
-  readonly role?: TeamRole;
-  readonly position?: string;
-  readonly message?: string;
-  readonly status?: TeamInvitationStatus;
-  readonly createdAt?: string;
-  readonly expiresAt?: string | null;
-}
+const INVITATION_FIELDS = snakeKeys({
+  id: text(),
+  workspaceId: text(),
+  teamId: text(),
+  teamName: text(),
+  inviterId: text(),
+  inviterName: text(),
+  inviteeEmail: text(),
+  role: field.named(TeamRole.fromString),
+  position: text('Member'),
+  message: text(),
+  status: field.named(TeamInvitationStatus.fromString),
+  createdAt: moment(),
+  /** Stored, never enforced. */
+  expiresAt: optionalText(),
+});
+
+export type TeamInvitationFields = FieldInput<typeof INVITATION_FIELDS>;
 
 /** An invitation of an e-mail address into one team; its id is also the code. */
-export class TeamInvitation {
-  readonly id: string;
-  readonly workspaceId: string;
-  readonly teamId: string;
-  readonly teamName: string;
-  readonly inviterId: string;
-  readonly inviterName: string;
-  readonly inviteeEmail: string;
-  readonly role: TeamRole;
-  readonly position: string;
-  readonly message: string;
-  readonly status: TeamInvitationStatus;
-  readonly createdAt: string;
-  /** Stored, never enforced. */
-  readonly expiresAt: string | null;
-
-  constructor(f: TeamInvitationFields) {
-    this.id = f.id;
-    this.workspaceId = f.workspaceId ?? '';
-    this.teamId = f.teamId ?? '';
-    this.teamName = f.teamName ?? '';
-    this.inviterId = f.inviterId ?? '';
-    this.inviterName = f.inviterName ?? '';
-    this.inviteeEmail = f.inviteeEmail ?? '';
-    this.role = f.role ?? 'member';
-    this.position = f.position ?? 'Member';
-    this.message = f.message ?? '';
-    this.status = f.status ?? 'pending';
-    this.createdAt = f.createdAt ?? nowText();
-    this.expiresAt = f.expiresAt ?? null;
-  }
-
+export class TeamInvitation extends recordBase(INVITATION_FIELDS) {
   static fromMap(map: StoredMap): TeamInvitation {
-    return new TeamInvitation({
-      id: text(map, 'id'),
-      workspaceId: text(map, 'workspace_id'),
-      teamId: text(map, 'team_id'),
-      teamName: text(map, 'team_name'),
-      inviterId: text(map, 'inviter_id'),
-      inviterName: text(map, 'inviter_name'),
-      inviteeEmail: text(map, 'invitee_email'),
-      role: TeamRole.fromString(optionalText(map, 'role')),
-      position: text(map, 'position', 'Member'),
-      message: text(map, 'message'),
-      status: TeamInvitationStatus.fromString(optionalText(map, 'status')),
-      createdAt: text(map, 'created_at', nowText()),
-      expiresAt: optionalText(map, 'expires_at'),
-    });
+    return new TeamInvitation(readFields(INVITATION_FIELDS, map, 'TeamInvitation'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      workspace_id: this.workspaceId,
-      team_id: this.teamId,
-      team_name: this.teamName,
-      inviter_id: this.inviterId,
-      inviter_name: this.inviterName,
-      invitee_email: this.inviteeEmail,
-      role: this.role,
-      position: this.position,
-      message: this.message,
-      status: this.status,
-      created_at: this.createdAt,
-      expires_at: this.expiresAt,
-    };
+    return writeFields(INVITATION_FIELDS, this);
   }
 
   /** A new status; nothing else changes, the times included. */
@@ -490,94 +284,47 @@ export class TeamInvitation {
   }
 }
 
-export interface TeamChecklistItemFields {
-  readonly id: string;
-  readonly title?: string;
-  readonly isCompleted?: boolean;
-}
+const CHECKLIST_FIELDS = snakeKeys({
+  id: text(),
+  title: text(),
+  /** A JSON boolean, unlike every other flag. */
+  isCompleted: field.trueOrOne(),
+});
 
-/** One line of a task's checklist; its flag is a JSON boolean, unlike every other flag. */
-export class TeamChecklistItem {
-  readonly id: string;
-  readonly title: string;
-  readonly isCompleted: boolean;
+export type TeamChecklistItemFields = FieldInput<typeof CHECKLIST_FIELDS>;
 
-  constructor(f: TeamChecklistItemFields) {
-    this.id = f.id;
-    this.title = f.title ?? '';
-    this.isCompleted = f.isCompleted ?? false;
-  }
-
+/** One line of a task's checklist. */
+export class TeamChecklistItem extends recordBase(CHECKLIST_FIELDS) {
   static fromMap(map: StoredMap): TeamChecklistItem {
-    return new TeamChecklistItem({
-      id: text(map, 'id'),
-      title: text(map, 'title'),
-      isCompleted: flag(map, 'is_completed'),
-    });
+    return new TeamChecklistItem(readFields(CHECKLIST_FIELDS, map, 'TeamChecklistItem'));
   }
 
   toMap(): Record<string, unknown> {
-    return { id: this.id, title: this.title, is_completed: this.isCompleted };
+    return writeFields(CHECKLIST_FIELDS, this);
   }
 }
 
-export interface TeamSubtaskFields {
-  readonly id: string;
-  readonly taskId?: string;
-  readonly title?: string;
-  readonly assigneeId?: string | null;
-  readonly assigneeName?: string | null;
-  readonly isCompleted?: boolean;
-  readonly sortOrder?: number;
-  readonly completedAt?: string | null;
-}
-
-export class TeamSubtask {
-  readonly id: string;
-  readonly taskId: string;
-  readonly title: string;
-  readonly assigneeId: string | null;
-  readonly assigneeName: string | null;
-  readonly isCompleted: boolean;
+const SUBTASK_FIELDS = snakeKeys({
+  id: text(),
+  taskId: text(),
+  title: text(),
+  assigneeId: optionalText(),
+  assigneeName: optionalText(),
+  isCompleted: field.bit(),
   /** Position among the task's subtasks, from 0. */
-  readonly sortOrder: number;
-  readonly completedAt: string | null;
+  sortOrder: field.strictInt(0),
+  completedAt: optionalText(),
+});
 
-  constructor(f: TeamSubtaskFields) {
-    this.id = f.id;
-    this.taskId = f.taskId ?? '';
-    this.title = f.title ?? '';
-    this.assigneeId = f.assigneeId ?? null;
-    this.assigneeName = f.assigneeName ?? null;
-    this.isCompleted = f.isCompleted ?? false;
-    this.sortOrder = f.sortOrder ?? 0;
-    this.completedAt = f.completedAt ?? null;
-  }
+export type TeamSubtaskFields = FieldInput<typeof SUBTASK_FIELDS>;
 
+export class TeamSubtask extends recordBase(SUBTASK_FIELDS) {
   static fromMap(map: StoredMap): TeamSubtask {
-    return new TeamSubtask({
-      id: text(map, 'id'),
-      taskId: text(map, 'task_id'),
-      title: text(map, 'title'),
-      assigneeId: optionalText(map, 'assignee_id'),
-      assigneeName: optionalText(map, 'assignee_name'),
-      isCompleted: flag(map, 'is_completed'),
-      sortOrder: intColumn(map, 'sort_order', 0, 'TeamSubtask'),
-      completedAt: optionalText(map, 'completed_at'),
-    });
+    return new TeamSubtask(readFields(SUBTASK_FIELDS, map, 'TeamSubtask'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      task_id: this.taskId,
-      title: this.title,
-      assignee_id: this.assigneeId,
-      assignee_name: this.assigneeName,
-      is_completed: bit(this.isCompleted),
-      sort_order: this.sortOrder,
-      completed_at: this.completedAt,
-    };
+    return writeFields(SUBTASK_FIELDS, this);
   }
 
   /** A new done flag and completion time; a null time clears it. */
@@ -586,104 +333,69 @@ export class TeamSubtask {
   }
 }
 
-export interface TeamTaskAttachmentFields {
-  readonly id: string;
-  readonly taskId?: string;
-  readonly fileName?: string;
-  readonly filePath?: string;
-  readonly fileSize?: number;
-  readonly fileType?: string;
-  readonly uploaderId?: string;
-  readonly uploaderName?: string;
-  readonly uploadedAt?: string;
-}
+const ATTACHMENT_FIELDS = snakeKeys({
+  id: text(),
+  taskId: text(),
+  fileName: text(),
+  filePath: text(),
+  fileSize: field.strictInt(0),
+  fileType: text('document'),
+  uploaderId: text(),
+  uploaderName: text(),
+  uploadedAt: moment(),
+});
+
+export type TeamTaskAttachmentFields = FieldInput<typeof ATTACHMENT_FIELDS>;
 
 /** An attachment entry; carried through reads, writes and backups unchanged. */
-export class TeamTaskAttachment {
-  readonly id: string;
-  readonly taskId: string;
-  readonly fileName: string;
-  readonly filePath: string;
-  readonly fileSize: number;
-  readonly fileType: string;
-  readonly uploaderId: string;
-  readonly uploaderName: string;
-  readonly uploadedAt: string;
-
-  constructor(f: TeamTaskAttachmentFields) {
-    this.id = f.id;
-    this.taskId = f.taskId ?? '';
-    this.fileName = f.fileName ?? '';
-    this.filePath = f.filePath ?? '';
-    this.fileSize = f.fileSize ?? 0;
-    this.fileType = f.fileType ?? 'document';
-    this.uploaderId = f.uploaderId ?? '';
-    this.uploaderName = f.uploaderName ?? '';
-    this.uploadedAt = f.uploadedAt ?? nowText();
-  }
-
+export class TeamTaskAttachment extends recordBase(ATTACHMENT_FIELDS) {
   static fromMap(map: StoredMap): TeamTaskAttachment {
-    return new TeamTaskAttachment({
-      id: text(map, 'id'),
-      taskId: text(map, 'task_id'),
-      fileName: text(map, 'file_name'),
-      filePath: text(map, 'file_path'),
-      fileSize: intColumn(map, 'file_size', 0, 'TeamTaskAttachment'),
-      fileType: text(map, 'file_type', 'document'),
-      uploaderId: text(map, 'uploader_id'),
-      uploaderName: text(map, 'uploader_name'),
-      uploadedAt: text(map, 'uploaded_at', nowText()),
-    });
+    return new TeamTaskAttachment(readFields(ATTACHMENT_FIELDS, map, 'TeamTaskAttachment'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      task_id: this.taskId,
-      file_name: this.fileName,
-      file_path: this.filePath,
-      file_size: this.fileSize,
-      file_type: this.fileType,
-      uploader_id: this.uploaderId,
-      uploader_name: this.uploaderName,
-      uploaded_at: this.uploadedAt,
-    };
+    return writeFields(ATTACHMENT_FIELDS, this);
   }
 }
 
-export interface TeamTaskFields {
-  readonly id: string;
-  readonly workspaceId?: string;
-  readonly teamId?: string;
-  readonly title?: string;
-  readonly description?: string;
-  readonly departmentId?: string | null;
-  readonly primaryAssigneeId?: string | null;
-  readonly primaryAssigneeName?: string | null;
-  readonly collaboratorIds?: readonly string[];
-  readonly collaboratorNames?: readonly string[];
-  readonly creatorId?: string;
-  readonly creatorName?: string;
-  readonly reviewerId?: string | null;
-  readonly reviewerName?: string | null;
-  readonly priority?: TeamTaskPriority;
-  readonly status?: TeamTaskStatus;
-  readonly startDate?: string | null;
-  readonly dueDate?: string | null;
-  readonly estimatedDurationMinutes?: number;
-  readonly actualDurationMinutes?: number;
-  readonly progressPercentage?: number;
-  readonly tags?: readonly string[];
-  readonly checklist?: readonly TeamChecklistItem[];
-  readonly subtasks?: readonly TeamSubtask[];
-  readonly attachments?: readonly TeamTaskAttachment[];
-  readonly commentsCount?: number;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly completedAt?: string | null;
-  readonly recurrenceRule?: string | null;
-  readonly isArchived?: boolean;
-}
+const TASK_FIELDS = snakeKeys({
+  id: text(),
+  workspaceId: text(),
+  teamId: text(),
+  title: text(),
+  description: text(),
+  departmentId: optionalText(),
+  primaryAssigneeId: optionalText(),
+  primaryAssigneeName: optionalText(),
+  collaboratorIds: jsonTexts,
+  collaboratorNames: jsonTexts,
+  creatorId: text(),
+  creatorName: text(),
+  reviewerId: optionalText(),
+  reviewerName: optionalText(),
+  priority: field.named(TeamTaskPriority.fromString),
+  status: field.named(TeamTaskStatus.fromString),
+  startDate: optionalText(),
+  dueDate: optionalText(),
+  estimatedDurationMinutes: field.strictInt(60),
+  actualDurationMinutes: field.strictInt(0),
+  /** 0 to 100. */
+  progressPercentage: percentage,
+  tags: jsonTexts,
+  checklist: jsonRecords((m) => TeamChecklistItem.fromMap(m)),
+  subtasks: jsonRecords((m) => TeamSubtask.fromMap(m)),
+  attachments: jsonRecords((m) => TeamTaskAttachment.fromMap(m)),
+  commentsCount: field.strictInt(0),
+  createdAt: moment(),
+  updatedAt: moment(),
+  completedAt: optionalText(),
+  /** Carried only. */
+  recurrenceRule: optionalText(),
+  /** Archived tasks are left out of the KPIs and the workload. */
+  isArchived: field.bit(),
+});
+
+export type TeamTaskFields = FieldInput<typeof TASK_FIELDS>;
 
 /** What `TeamTask.copyWith` may change; null clears the reviewer, the due date or the completion. */
 export interface TeamTaskChanges {
@@ -717,149 +429,18 @@ export const TEAM_TASK_LIST_KEYS = [
   'attachments',
 ] as const;
 
+// The screens ask every task at every build: the due text is read once per task.
+const overdueFromCache = new WeakMap<TeamTask, number | null>();
+
 /** One task of a team. */
-export class TeamTask {
-  readonly id: string;
-  readonly workspaceId: string;
-  readonly teamId: string;
-  readonly title: string;
-  readonly description: string;
-  readonly departmentId: string | null;
-  readonly primaryAssigneeId: string | null;
-  readonly primaryAssigneeName: string | null;
-  readonly collaboratorIds: readonly string[];
-  readonly collaboratorNames: readonly string[];
-  readonly creatorId: string;
-  readonly creatorName: string;
-  readonly reviewerId: string | null;
-  readonly reviewerName: string | null;
-  readonly priority: TeamTaskPriority;
-  readonly status: TeamTaskStatus;
-  readonly startDate: string | null;
-  readonly dueDate: string | null;
-  readonly estimatedDurationMinutes: number;
-  readonly actualDurationMinutes: number;
-  /** 0 to 100. */
-  readonly progressPercentage: number;
-  readonly tags: readonly string[];
-  readonly checklist: readonly TeamChecklistItem[];
-  readonly subtasks: readonly TeamSubtask[];
-  readonly attachments: readonly TeamTaskAttachment[];
-  readonly commentsCount: number;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly completedAt: string | null;
-  /** Carried only. */
-  readonly recurrenceRule: string | null;
-  /** Archived tasks are left out of the KPIs and the workload. */
-  readonly isArchived: boolean;
-
-  constructor(f: TeamTaskFields) {
-    this.id = f.id;
-    this.workspaceId = f.workspaceId ?? '';
-    this.teamId = f.teamId ?? '';
-    this.title = f.title ?? '';
-    this.description = f.description ?? '';
-    this.departmentId = f.departmentId ?? null;
-    this.primaryAssigneeId = f.primaryAssigneeId ?? null;
-    this.primaryAssigneeName = f.primaryAssigneeName ?? null;
-    this.collaboratorIds = Object.freeze([...(f.collaboratorIds ?? [])]);
-    this.collaboratorNames = Object.freeze([...(f.collaboratorNames ?? [])]);
-    this.creatorId = f.creatorId ?? '';
-    this.creatorName = f.creatorName ?? '';
-    this.reviewerId = f.reviewerId ?? null;
-    this.reviewerName = f.reviewerName ?? null;
-    this.priority = f.priority ?? 'medium';
-    this.status = f.status ?? 'toDo';
-    this.startDate = f.startDate ?? null;
-    this.dueDate = f.dueDate ?? null;
-    this.estimatedDurationMinutes = f.estimatedDurationMinutes ?? 60;
-    this.actualDurationMinutes = f.actualDurationMinutes ?? 0;
-    this.progressPercentage = f.progressPercentage ?? 0;
-    this.tags = Object.freeze([...(f.tags ?? [])]);
-    this.checklist = Object.freeze([...(f.checklist ?? [])]);
-    this.subtasks = Object.freeze([...(f.subtasks ?? [])]);
-    this.attachments = Object.freeze([...(f.attachments ?? [])]);
-    this.commentsCount = f.commentsCount ?? 0;
-    this.createdAt = f.createdAt ?? nowText();
-    this.updatedAt = f.updatedAt ?? nowText();
-    this.completedAt = f.completedAt ?? null;
-    this.recurrenceRule = f.recurrenceRule ?? null;
-    this.isArchived = f.isArchived ?? false;
-  }
-
+export class TeamTask extends recordBase(TASK_FIELDS) {
   /** Reads an encrypted payload or the plain columns alone (then the six lists are empty). */
   static fromMap(map: StoredMap): TeamTask {
-    const R = 'TeamTask';
-    return new TeamTask({
-      id: text(map, 'id'),
-      workspaceId: text(map, 'workspace_id'),
-      teamId: text(map, 'team_id'),
-      title: text(map, 'title'),
-      description: text(map, 'description'),
-      departmentId: optionalText(map, 'department_id'),
-      primaryAssigneeId: optionalText(map, 'primary_assignee_id'),
-      primaryAssigneeName: optionalText(map, 'primary_assignee_name'),
-      collaboratorIds: textList(map, 'collaborator_ids'),
-      collaboratorNames: textList(map, 'collaborator_names'),
-      creatorId: text(map, 'creator_id'),
-      creatorName: text(map, 'creator_name'),
-      reviewerId: optionalText(map, 'reviewer_id'),
-      reviewerName: optionalText(map, 'reviewer_name'),
-      priority: TeamTaskPriority.fromString(optionalText(map, 'priority')),
-      status: TeamTaskStatus.fromString(optionalText(map, 'status')),
-      startDate: optionalText(map, 'start_date'),
-      dueDate: optionalText(map, 'due_date'),
-      estimatedDurationMinutes: intColumn(map, 'estimated_duration_minutes', 60, R),
-      actualDurationMinutes: intColumn(map, 'actual_duration_minutes', 0, R),
-      progressPercentage: asDouble(map['progress_percentage'], 0),
-      tags: textList(map, 'tags'),
-      checklist: recordList(map, 'checklist', TeamChecklistItem.fromMap),
-      subtasks: recordList(map, 'subtasks', TeamSubtask.fromMap),
-      attachments: recordList(map, 'attachments', TeamTaskAttachment.fromMap),
-      commentsCount: intColumn(map, 'comments_count', 0, R),
-      createdAt: text(map, 'created_at', nowText()),
-      updatedAt: text(map, 'updated_at', nowText()),
-      completedAt: optionalText(map, 'completed_at'),
-      recurrenceRule: optionalText(map, 'recurrence_rule'),
-      isArchived: flag(map, 'is_archived'),
-    });
+    return new TeamTask(readFields(TASK_FIELDS, map, 'TeamTask'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      workspace_id: this.workspaceId,
-      team_id: this.teamId,
-      title: this.title,
-      description: this.description,
-      department_id: this.departmentId,
-      primary_assignee_id: this.primaryAssigneeId,
-      primary_assignee_name: this.primaryAssigneeName,
-      collaborator_ids: encodeJson([...this.collaboratorIds]),
-      collaborator_names: encodeJson([...this.collaboratorNames]),
-      creator_id: this.creatorId,
-      creator_name: this.creatorName,
-      reviewer_id: this.reviewerId,
-      reviewer_name: this.reviewerName,
-      priority: this.priority,
-      status: this.status,
-      start_date: this.startDate,
-      due_date: this.dueDate,
-      estimated_duration_minutes: this.estimatedDurationMinutes,
-      actual_duration_minutes: this.actualDurationMinutes,
-      progress_percentage: this.progressPercentage,
-      tags: encodeJson([...this.tags]),
-      checklist: encodeJson(this.checklist.map((c) => c.toMap())),
-      subtasks: encodeJson(this.subtasks.map((s) => s.toMap())),
-      attachments: encodeJson(this.attachments.map((a) => a.toMap())),
-      comments_count: this.commentsCount,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      completed_at: this.completedAt,
-      recurrence_rule: this.recurrenceRule,
-      is_archived: bit(this.isArchived),
-    };
+    return writeFields(TASK_FIELDS, this);
   }
 
   copyWith(c: TeamTaskChanges): TeamTask {
@@ -898,12 +479,10 @@ export class TeamTask {
     return from !== null && TavroDateTime.now().millisecondsSinceEpoch >= from;
   }
 
-  // The screens ask every task at every build: the due text is read once per task.
-  private _overdueFromMs: number | null | undefined;
-
   /** The first instant the task counts as overdue; null when the due text is no date. */
   private _overdueFrom(): number | null {
-    if (this._overdueFromMs !== undefined) return this._overdueFromMs;
+    const cached = overdueFromCache.get(this);
+    if (cached !== undefined) return cached;
     const due = this.dueDate === null ? null : TavroDateTime.tryParse(this.dueDate);
     let from: number | null = null;
     if (due !== null) {
@@ -912,138 +491,58 @@ export class TeamTask {
       const isDate = local.hour === 0 && local.minute === 0 && local.second === 0 && local.millisecond === 0;
       from = isDate ? local.addDays(1).millisecondsSinceEpoch : due.millisecondsSinceEpoch + 1;
     }
-    this._overdueFromMs = from;
+    overdueFromCache.set(this, from);
     return from;
   }
 }
 
-export interface TeamTaskCommentFields {
-  readonly id: string;
-  readonly taskId?: string;
-  readonly authorId?: string;
-  readonly authorName?: string;
-  readonly authorRole?: string;
-  readonly content?: string;
-  readonly createdAt?: string;
-  readonly updatedAt?: string | null;
-  readonly isSystemActivity?: boolean;
-}
-
-export class TeamTaskComment {
-  readonly id: string;
-  readonly taskId: string;
-  readonly authorId: string;
-  readonly authorName: string;
-  readonly authorRole: string;
-  readonly content: string;
-  readonly createdAt: string;
-  readonly updatedAt: string | null;
+const COMMENT_FIELDS = snakeKeys({
+  id: text(),
+  taskId: text(),
+  authorId: text(),
+  authorName: text(),
+  authorRole: text('Member'),
+  content: text(),
+  createdAt: moment(),
+  updatedAt: optionalText(),
   /** A status-change note written by the system rather than a typed comment. */
-  readonly isSystemActivity: boolean;
+  isSystemActivity: field.bit(),
+});
 
-  constructor(f: TeamTaskCommentFields) {
-    this.id = f.id;
-    this.taskId = f.taskId ?? '';
-    this.authorId = f.authorId ?? '';
-    this.authorName = f.authorName ?? '';
-    this.authorRole = f.authorRole ?? 'Member';
-    this.content = f.content ?? '';
-    this.createdAt = f.createdAt ?? nowText();
-    this.updatedAt = f.updatedAt ?? null;
-    this.isSystemActivity = f.isSystemActivity ?? false;
-  }
+export type TeamTaskCommentFields = FieldInput<typeof COMMENT_FIELDS>;
 
+export class TeamTaskComment extends recordBase(COMMENT_FIELDS) {
   static fromMap(map: StoredMap): TeamTaskComment {
-    return new TeamTaskComment({
-      id: text(map, 'id'),
-      taskId: text(map, 'task_id'),
-      authorId: text(map, 'author_id'),
-      authorName: text(map, 'author_name'),
-      authorRole: text(map, 'author_role', 'Member'),
-      content: text(map, 'content'),
-      createdAt: text(map, 'created_at', nowText()),
-      updatedAt: optionalText(map, 'updated_at'),
-      isSystemActivity: flag(map, 'is_system_activity'),
-    });
+    return new TeamTaskComment(readFields(COMMENT_FIELDS, map, 'TeamTaskComment'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      task_id: this.taskId,
-      author_id: this.authorId,
-      author_name: this.authorName,
-      author_role: this.authorRole,
-      content: this.content,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      is_system_activity: bit(this.isSystemActivity),
-    };
+    return writeFields(COMMENT_FIELDS, this);
   }
 }
 
-export interface TeamActivityLogFields {
-  readonly id: string;
-  readonly workspaceId?: string;
-  readonly teamId?: string;
-  readonly taskId?: string | null;
-  readonly actorId?: string;
-  readonly actorName?: string;
-  readonly actionType?: string;
-  readonly description?: string;
-  readonly timestamp?: string;
-}
-
-export class TeamActivityLog {
-  readonly id: string;
-  readonly workspaceId: string;
-  readonly teamId: string;
-  readonly taskId: string | null;
-  readonly actorId: string;
-  readonly actorName: string;
+const ACTIVITY_FIELDS = snakeKeys({
+  id: text(),
+  workspaceId: text(),
+  teamId: text(),
+  taskId: optionalText(),
+  actorId: text(),
+  actorName: text(),
   /** Machine-readable kind, e.g. "task_created", "status_changed". */
-  readonly actionType: string;
-  readonly description: string;
-  readonly timestamp: string;
+  actionType: text(),
+  description: text(),
+  timestamp: moment(),
+});
 
-  constructor(f: TeamActivityLogFields) {
-    this.id = f.id;
-    this.workspaceId = f.workspaceId ?? '';
-    this.teamId = f.teamId ?? '';
-    this.taskId = f.taskId ?? null;
-    this.actorId = f.actorId ?? '';
-    this.actorName = f.actorName ?? '';
-    this.actionType = f.actionType ?? '';
-    this.description = f.description ?? '';
-    this.timestamp = f.timestamp ?? nowText();
-  }
+export type TeamActivityLogFields = FieldInput<typeof ACTIVITY_FIELDS>;
 
+export class TeamActivityLog extends recordBase(ACTIVITY_FIELDS) {
   static fromMap(map: StoredMap): TeamActivityLog {
-    return new TeamActivityLog({
-      id: text(map, 'id'),
-      workspaceId: text(map, 'workspace_id'),
-      teamId: text(map, 'team_id'),
-      taskId: optionalText(map, 'task_id'),
-      actorId: text(map, 'actor_id'),
-      actorName: text(map, 'actor_name'),
-      actionType: text(map, 'action_type'),
-      description: text(map, 'description'),
-      timestamp: text(map, 'timestamp', nowText()),
-    });
+    return new TeamActivityLog(readFields(ACTIVITY_FIELDS, map, 'TeamActivityLog'));
   }
 
   toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      workspace_id: this.workspaceId,
-      team_id: this.teamId,
-      task_id: this.taskId,
-      actor_id: this.actorId,
-      actor_name: this.actorName,
-      action_type: this.actionType,
-      description: this.description,
-      timestamp: this.timestamp,
-    };
+    return writeFields(ACTIVITY_FIELDS, this);
   }
 }
 

@@ -4,7 +4,6 @@ import { ChatMessage, FinancialActionPayload } from '../../models/ai/chat-messag
 import { FinancialAccount } from '../../models/finance/finance-models';
 import { setUpCompanion, type CompanionFixture } from './companion-test-support';
 import { hasPositiveNumber, isConfirmation } from './response-chain';
-import './index';
 
 let fx: CompanionFixture;
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import { FinancialAccount, FinancialTransaction } from '../../models/finance/fin
 import { MoodType } from '../../models/mood/mood-models';
 import { converter } from '../../engine/knowledge/finance-ops';
 import { normalizeCurrencyCode } from '../finance/currency-table';
-import type { AiCompanionService } from './ai-companion-service';
+import type { CompanionChatContext } from './companion-context';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
 
 export type ProposalKind = 'financial' | 'fitness' | 'mood' | 'profile';
@@ -94,7 +94,7 @@ const KINDS: readonly ProposalKind[] = ['financial', 'fitness', 'mood', 'profile
  * The companion's latest reply: the visible messages after the user's message before the
  * one being answered, receipts that a card appended meanwhile included.
  */
-function latestReply(svc: AiCompanionService): readonly ChatMessage[] {
+function latestReply(svc: CompanionChatContext): readonly ChatMessage[] {
   const messages = svc._messages;
   let end = messages.length;
   if (end > 0 && messages[end - 1].sender === 'user') end--;
@@ -108,7 +108,7 @@ function latestReply(svc: AiCompanionService): readonly ChatMessage[] {
  * the user has answered past, declined or corrected is no longer one a typed word reaches:
  * only its card's buttons do.
  */
-export function pendingProposalOfLatestReply(svc: AiCompanionService): { message: ChatMessage; kind: ProposalKind } | null {
+export function pendingProposalOfLatestReply(svc: CompanionChatContext): { message: ChatMessage; kind: ProposalKind } | null {
   const reply = latestReply(svc);
   for (let i = reply.length - 1; i >= 0; i--) {
     const message = reply[i];
@@ -122,7 +122,7 @@ export function pendingProposalOfLatestReply(svc: AiCompanionService): { message
  * A typed confirmation word: confirms the pending proposal of the companion's latest reply
  * and answers with the last visible message (its receipt); null when there is none.
  */
-export async function confirmNewestPendingProposal(svc: AiCompanionService): Promise<ChatMessage | null> {
+export async function confirmNewestPendingProposal(svc: CompanionChatContext): Promise<ChatMessage | null> {
   const found = pendingProposalOfLatestReply(svc);
   if (!found) return null;
   await confirmProposal(svc, found.message, found.kind);
@@ -133,7 +133,7 @@ export async function confirmNewestPendingProposal(svc: AiCompanionService): Pro
  * A typed decline or correction of the latest reply's proposal: cancels it (its cancel
  * receipt says so) and answers with that receipt; null when there is none to cancel.
  */
-export function cancelPendingProposalOfLatestReply(svc: AiCompanionService): ChatMessage | null {
+export function cancelPendingProposalOfLatestReply(svc: CompanionChatContext): ChatMessage | null {
   const found = pendingProposalOfLatestReply(svc);
   if (!found) return null;
   const before = svc._messages.length;
@@ -142,7 +142,7 @@ export function cancelPendingProposalOfLatestReply(svc: AiCompanionService): Cha
 }
 
 /** Puts the outcome in place and appends the receipt, both in the proposal's conversation. */
-function storeOutcome(svc: AiCompanionService, sessionId: string | null, updated: ChatMessage | null, receipt: ChatMessage): void {
+function storeOutcome(svc: CompanionChatContext, sessionId: string | null, updated: ChatMessage | null, receipt: ChatMessage): void {
   if (updated) svc._replaceMessage(sessionId, updated);
   const showing = svc._messages.some((m) => m.id === (updated ?? receipt).id) || svc._isShowing(sessionId);
   if (showing) svc._messages.push(receipt);
@@ -158,11 +158,11 @@ export function receiptIsArabic(proposal: ChatMessage): boolean {
   return startsInArabic(proposal.text);
 }
 
-function receipt(svc: AiCompanionService, text: string, citations: readonly string[]): ChatMessage {
+function receipt(svc: CompanionChatContext, text: string, citations: readonly string[]): ChatMessage {
   return svc._companionMessage('comp_', text, citations);
 }
 
-export async function confirmProposal(svc: AiCompanionService, message: ChatMessage, kind: ProposalKind): Promise<void> {
+export async function confirmProposal(svc: CompanionChatContext, message: ChatMessage, kind: ProposalKind): Promise<void> {
   if (!pendingOf(message, kind)) return;
   if (svc._inFlightConfirmations.has(message.id) || svc._confirmedProposals.has(message.id)) return;
   // A copy already done in the list (confirmed from the card a moment ago) wins over a stale one.
@@ -230,7 +230,7 @@ export async function confirmProposal(svc: AiCompanionService, message: ChatMess
 }
 
 async function recordMoney(
-  svc: AiCompanionService,
+  svc: CompanionChatContext,
   message: ChatMessage,
   arabic: boolean,
 ): Promise<{ text: string; failure: null } | { text: null; failure: readonly [string, string] }> {
@@ -298,12 +298,12 @@ async function recordMoney(
   return { text: createdCash ? text + NEW_CASH_ACCOUNT_NOTE[arabic ? 1 : 0] : text, failure: null };
 }
 
-export const confirmFinancialAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'financial');
-export const confirmFitnessAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'fitness');
-export const confirmMoodAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'mood');
-export const confirmProfileAction = (svc: AiCompanionService, m: ChatMessage) => confirmProposal(svc, m, 'profile');
+export const confirmFinancialAction = (svc: CompanionChatContext, m: ChatMessage) => confirmProposal(svc, m, 'financial');
+export const confirmFitnessAction = (svc: CompanionChatContext, m: ChatMessage) => confirmProposal(svc, m, 'fitness');
+export const confirmMoodAction = (svc: CompanionChatContext, m: ChatMessage) => confirmProposal(svc, m, 'mood');
+export const confirmProfileAction = (svc: CompanionChatContext, m: ChatMessage) => confirmProposal(svc, m, 'profile');
 
-export function cancelAction(svc: AiCompanionService, message: ChatMessage, kind: ProposalKind): void {
+export function cancelAction(svc: CompanionChatContext, message: ChatMessage, kind: ProposalKind): void {
   // A confirmation running or done owns the proposal: cancelling cannot undo its write.
   if (svc._inFlightConfirmations.has(message.id) || svc._confirmedProposals.has(message.id)) return;
   const current = svc._messages.find((m) => m.id === message.id);
@@ -321,7 +321,7 @@ export function cancelAction(svc: AiCompanionService, message: ChatMessage, kind
 const medicationPending = (p: MedicationActionPayload | null): p is MedicationActionPayload =>
   p !== null && !p.isExecuted && !p.isCancelled && !p.isFailed;
 
-export function updateAndPersistMedicationMessage(svc: AiCompanionService, message: ChatMessage, payload: MedicationActionPayload): void {
+export function updateAndPersistMedicationMessage(svc: CompanionChatContext, message: ChatMessage, payload: MedicationActionPayload): void {
   const updated = new ChatMessage({
     id: message.id,
     sender: message.sender,
@@ -338,7 +338,7 @@ export function updateAndPersistMedicationMessage(svc: AiCompanionService, messa
   svc._notify();
 }
 
-export async function confirmMedicationAction(svc: AiCompanionService, message: ChatMessage): Promise<void> {
+export async function confirmMedicationAction(svc: CompanionChatContext, message: ChatMessage): Promise<void> {
   const payload = message.medicationAction;
   if (!medicationPending(payload) || svc._inFlightConfirmations.has(message.id)) return;
   svc._inFlightConfirmations.add(message.id);
@@ -370,7 +370,7 @@ export async function confirmMedicationAction(svc: AiCompanionService, message: 
   }
 }
 
-export function cancelMedicationAction(svc: AiCompanionService, message: ChatMessage): void {
+export function cancelMedicationAction(svc: CompanionChatContext, message: ChatMessage): void {
   const payload = message.medicationAction;
   if (!medicationPending(payload) || svc._inFlightConfirmations.has(message.id)) return;
   const rtl = svc._appLanguageCode === 'ar';

@@ -1,10 +1,9 @@
-// companion-service skeleton ready
 // The companion's conversation service: the visible messages of the active conversation,
 // the modes that decide how the next user message is answered, and the reply factory.
 //
 // Members whose names start with "_" are internal to the modules of this folder (rule
-// bodies, reports, attachments); screens use the others. Rule bodies are added through
-// ./companion-rules.ts; import the service from ./index.ts so every module is attached.
+// bodies, reports, attachments), which reach them through the interfaces of
+// ./companion-context.ts; screens use the others.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -12,15 +11,9 @@ import { startsInArabic } from '../../../core/utils/text-utils';
 import { platform } from '../../../platform/index';
 import { CompanionConversationContext } from '../../engine/ai/companion-intent-models';
 import { KnowledgeEngine } from '../../engine/index';
-import {
-  ChatMessage,
-  type ChatMessageFields,
-  type FinancialActionPayload,
-  type FitnessActionPayload,
-  type MoodActionPayload,
-} from '../../models/ai/chat-message';
-import type { DerivedMetric } from '../../models/metrics/derived-metric';
+import { type ChatAttachmentPayload, ChatMessage, type ChatMessageFields } from '../../models/ai/chat-message';
 import type { ConversationSession } from '../../models/ai/conversation-session';
+import type { DocumentCategory } from '../../models/documents/document-attachment';
 import { MoodConversationMessage, type MoodEntry } from '../../models/mood/mood-models';
 import { AdaptivePersonalityService } from './adaptive-personality-service';
 import { CompanionLanguageDetector } from '../../engine/ai/companion-language-detector';
@@ -28,22 +21,26 @@ import { ConversationRepository } from '../../engine/ai/conversations/conversati
 import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
 import { PersonalMemoryService } from './personal-memory-service';
 import type { NotificationConversationRequest } from '../notifications/notification-router-service';
+import type { BuildMessageOptions, CompanionChatContext, PauseFn } from './companion-context';
 import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
 import * as texts from './companion-texts';
+import * as words from './companion-word-tests';
 import { errorKind } from './rules/rule-text';
 import { synthesizeResponse } from './response-chain';
 import * as confirm from './action-confirmation';
+import * as attachments from './rules/chat-attachments';
+import type { ArchivedChatAttachment } from './rules/chat-attachments';
 import * as modes from './conversation-modes';
 import * as mood from './mood-conversation';
 
-export type PauseFn = (ms: number) => Promise<void>;
+export type { PauseFn } from './companion-context';
 
 const defaultPause: PauseFn = (ms) =>
   new Promise((resolve) => {
     platform().clock.setTimeout(resolve, ms);
   });
 
-export class AiCompanionService extends ChangeNotifier {
+export class AiCompanionService extends ChangeNotifier implements CompanionChatContext {
   private static _instance: AiCompanionService | null = null;
 
   static get instance(): AiCompanionService {
@@ -176,15 +173,7 @@ export class AiCompanionService extends ChangeNotifier {
   _buildMessage(
     text: string,
     citations: readonly string[],
-    options: {
-      readonly derivedMetric?: DerivedMetric | null;
-      readonly financialAction?: FinancialActionPayload | null;
-      readonly fitnessAction?: FitnessActionPayload | null;
-      readonly moodAction?: MoodActionPayload | null;
-      readonly isAiInference?: boolean;
-      /** The reply's language when the caller knows it (a long report need not be read again); else read from the text. */
-      readonly isArabic?: boolean;
-    } = {},
+    options: BuildMessageOptions = {},
   ): ChatMessage {
     const shaped = this.personality.adaptResponse(text, options.isArabic ?? this._determineResponseLanguage(text));
     return new ChatMessage({
@@ -270,8 +259,8 @@ export class AiCompanionService extends ChangeNotifier {
     const text = raw.trim();
     if (text === '') return;
     const lowered = text.toLowerCase();
-    const isRecall = AiCompanionService._isHistoricalMoodRecallQuery(lowered);
-    const isUnrelated = AiCompanionService._isUnrelatedModuleQuery(lowered);
+    const isRecall = words.isHistoricalMoodRecallQuery(lowered);
+    const isUnrelated = words.isUnrelatedModuleQuery(lowered);
     const arrivedUtc = TavroDateTime.now().toUtc();
     const entry = this._activeMoodPeriodId !== null ? this.knowledge.getMoodEntryById(this._activeMoodPeriodId) : null;
     const moodMode = entry !== null && !isRecall && !isUnrelated;
@@ -444,6 +433,32 @@ export class AiCompanionService extends ChangeNotifier {
     confirm.cancelMedicationAction(this, message);
   }
 
+  // ---- attachments ------------------------------------------------------------------------
+
+  sendUserMessageWithAttachment(text: string, attachment: ChatAttachmentPayload): Promise<void> {
+    return attachments.sendUserMessageWithAttachment(this, text, attachment);
+  }
+
+  confirmSaveDocumentProposal(messageId: string, category: DocumentCategory): Promise<boolean> {
+    return attachments.confirmSaveDocumentProposal(this, messageId, category);
+  }
+
+  declineSaveDocumentProposal(messageId: string): void {
+    attachments.declineSaveDocumentProposal(this, messageId);
+  }
+
+  getChatOnlyArchivedAttachments(): ArchivedChatAttachment[] {
+    return attachments.getChatOnlyArchivedAttachments(this);
+  }
+
+  saveArchivedAttachmentToDocuments(archived: ArchivedChatAttachment, category: DocumentCategory): Promise<boolean> {
+    return attachments.saveArchivedAttachmentToDocuments(this, archived, category);
+  }
+
+  deleteArchivedAttachment(archived: ArchivedChatAttachment): Promise<void> {
+    return attachments.deleteArchivedAttachment(this, archived);
+  }
+
   _markCheckInExecuted(): void {
     for (let i = this._messages.length - 1; i >= 0; i--) {
       const m = this._messages[i];
@@ -456,39 +471,17 @@ export class AiCompanionService extends ChangeNotifier {
 
   // ---- word tests -------------------------------------------------------------------------
 
-  static _isHistoricalMoodRecallQuery(lowered: string): boolean {
-    return texts.MOOD_RECALL_MOOD_WORDS.some((w) => lowered.includes(w)) && texts.MOOD_RECALL_PHRASES.some((w) => lowered.includes(w));
-  }
-
-  static _isUnrelatedModuleQuery(lowered: string): boolean {
-    return texts.UNRELATED_MODULE_WORDS.some((w) => lowered.includes(w));
-  }
-
-  static _isNotificationFollowUpQuery(text: string): boolean {
-    const lowered = text.trim().toLowerCase();
-    return texts.NOTIFICATION_FOLLOW_UP_WORDS.some((w) => lowered.includes(w));
-  }
+  static _isHistoricalMoodRecallQuery = words.isHistoricalMoodRecallQuery;
+  static _isUnrelatedModuleQuery = words.isUnrelatedModuleQuery;
+  static _isNotificationFollowUpQuery = words.isNotificationFollowUpQuery;
 
   static _isSmartFollowupResolvedIntent(lowered: string): boolean {
     return modes.isSmartFollowupResolvedIntent(lowered);
   }
 
-  static _isSmartFollowupDismissIntent(lowered: string): boolean {
-    return texts.FOLLOWUP_DISMISS_WORDS.some((w) => lowered.includes(w));
-  }
-
-  static _isSmartFollowupSnoozeIntent(lowered: string): boolean {
-    return texts.FOLLOWUP_SNOOZE_WORDS.some((w) => lowered.includes(w));
-  }
-
-  static _isGreeting(text: string): boolean {
-    const cleaned = text
-      .toLowerCase()
-      .replace(/[^a-z0-9\u0600-\u06FF \t\n\r]/g, '')
-      .trim();
-    return texts.GREETING_PHRASES.some((p) => cleaned === p || cleaned.startsWith(`${p} `));
-  }
-
+  static _isSmartFollowupDismissIntent = words.isSmartFollowupDismissIntent;
+  static _isSmartFollowupSnoozeIntent = words.isSmartFollowupSnoozeIntent;
+  static _isGreeting = words.isGreeting;
   static _intensityDisplay = texts.intensityDisplay;
   static _categoryDisplay = texts.categoryDisplay;
 

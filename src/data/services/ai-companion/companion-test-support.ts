@@ -6,7 +6,7 @@ import { AdaptivePersonalityService } from './adaptive-personality-service';
 import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
 import { PersonalMemoryService } from './personal-memory-service';
-import { AiCompanionService } from './index';
+import { AiCompanionService } from './ai-companion-service';
 
 export interface CompanionFixture extends StoreFixture {
   svc: AiCompanionService;

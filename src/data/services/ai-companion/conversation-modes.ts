@@ -6,15 +6,16 @@ import { ConversationSessionLifecycleManager } from '../../engine/ai/conversatio
 import { ConversationTitleGenerator } from '../../engine/ai/conversations/conversation-title-generator';
 import { ChatMessage } from '../../models/ai/chat-message';
 import type { NotificationConversationRequest } from '../notifications/notification-router-service';
-import type { AiCompanionService } from './ai-companion-service';
+import type { CompanionChatContext } from './companion-context';
 import type { SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';
+import { isNotificationFollowUpQuery, isSmartFollowupDismissIntent, isSmartFollowupSnoozeIntent } from './companion-word-tests';
 
 const SNOOZE_SECONDS = 21600;
 /** Follow-ups whose source is not a record the store can complete. */
 const MODULES_WITHOUT_RECORD = new Set(['ai_companion', 'documents']);
 
-export function initConversation(svc: AiCompanionService): void {
+export function initConversation(svc: CompanionChatContext): void {
   if (svc._isSwitchingConversation) return;
   const active = svc._repo.activeSession;
   if (active && active.messages.length > 0) {
@@ -39,7 +40,7 @@ function leaveDraft(): void {
   lifecycle.markProcessSessionEstablished();
 }
 
-export async function startNotificationConversation(svc: AiCompanionService, request: NotificationConversationRequest): Promise<void> {
+export async function startNotificationConversation(svc: CompanionChatContext, request: NotificationConversationRequest): Promise<void> {
   svc._isSwitchingConversation = true;
   try {
     const repo = svc._repo;
@@ -78,7 +79,7 @@ export async function startNotificationConversation(svc: AiCompanionService, req
   }
 }
 
-export async function startSmartFollowupConversation(svc: AiCompanionService, item: SmartFollowupItem): Promise<void> {
+export async function startSmartFollowupConversation(svc: CompanionChatContext, item: SmartFollowupItem): Promise<void> {
   svc._isSwitchingConversation = true;
   try {
     const repo = svc._repo;
@@ -160,15 +161,14 @@ export function isSmartFollowupResolvedIntent(lowered: string): boolean {
  * here; false when it goes on to the response rules.
  */
 export async function answerInFocusedMode(
-  svc: AiCompanionService,
+  svc: CompanionChatContext,
   text: string,
   lowered: string,
   sessionId: string | null,
   isArabic: boolean,
 ): Promise<boolean> {
-  const AiCompanion = svc.constructor as typeof AiCompanionService;
   const request = svc._pendingNotificationRequest;
-  if (request && AiCompanion._isNotificationFollowUpQuery(text)) {
+  if (request && isNotificationFollowUpQuery(text)) {
     await svc._pause(200);
     const source = request.source ?? '';
     const label = source !== '' ? source : isArabic ? texts.NOTIFICATION_LABEL_AR : texts.NOTIFICATION_LABEL_EN;
@@ -212,14 +212,14 @@ export async function answerInFocusedMode(
     else reply('sflw_res_', texts.FOLLOWUP_RES_NO_RECORD_EN, texts.FOLLOWUP_RES_NO_RECORD_AR, texts.FOLLOWUP_RES_CITATION);
     return true;
   }
-  if (AiCompanion._isSmartFollowupDismissIntent(lowered)) {
+  if (isSmartFollowupDismissIntent(lowered)) {
     await followups.markDismissed(followupId, moodFollowup, module, itemRecordId, { responseText: text });
     leave();
     await svc._pause(200);
     reply('sflw_dis_', texts.FOLLOWUP_DIS_EN, texts.FOLLOWUP_DIS_AR, texts.FOLLOWUP_DIS_CITATION);
     return true;
   }
-  if (AiCompanion._isSmartFollowupSnoozeIntent(lowered)) {
+  if (isSmartFollowupSnoozeIntent(lowered)) {
     const until = TavroDateTime.fromMillisecondsSinceEpoch(TavroDateTime.now().millisecondsSinceEpoch + SNOOZE_SECONDS * 1000, true);
     await followups.markSnoozed(followupId, module, itemRecordId, until);
     leave();

@@ -3,7 +3,6 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { FinancialAccount } from '../../models/finance/finance-models';
 import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from './companion-test-support';
-import './index';
 
 let fx: CompanionFixture;
 

@@ -2,7 +2,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { ChatMessage } from '../../models/ai/chat-message';
 import { MoodConversationMessage, type MoodEntry, type MoodType, MoodType as MoodTypes } from '../../models/mood/mood-models';
-import type { AiCompanionService } from './ai-companion-service';
+import type { CompanionChatContext } from './companion-context';
 
 export const MOOD_COMPANION_CITATION = 'TAVRO Mood Companion — Local & Encrypted';
 
@@ -88,7 +88,7 @@ export function buildMoodOpeningPrompt(entry: MoodEntry, arabic: boolean): strin
   return `${head}${time}${tail}`;
 }
 
-export function buildEmpatheticMoodReply(svc: AiCompanionService, entry: MoodEntry, text: string, arabic: boolean): ChatMessage {
+export function buildEmpatheticMoodReply(svc: CompanionChatContext, entry: MoodEntry, text: string, arabic: boolean): ChatMessage {
   let body: string;
   if (MOOD_DECLINE_WORDS.includes(text.toLowerCase())) {
     body = arabic ? MOOD_NO_PRESSURE_AR : MOOD_NO_PRESSURE_EN;
@@ -99,7 +99,7 @@ export function buildEmpatheticMoodReply(svc: AiCompanionService, entry: MoodEnt
   return svc._companionMessage('mood_rep_', body, [MOOD_COMPANION_CITATION], { moodPeriodId: entry.id });
 }
 
-export async function startOrUpdateMoodConversation(svc: AiCompanionService, entry: MoodEntry, isEdit: boolean): Promise<void> {
+export async function startOrUpdateMoodConversation(svc: CompanionChatContext, entry: MoodEntry, isEdit: boolean): Promise<void> {
   const repo = svc._repo;
   if (repo.sessions.length === 0) await repo.initialize();
   const arabic = svc._appLanguageCode === 'ar';

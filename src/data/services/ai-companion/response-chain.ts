@@ -8,7 +8,8 @@ import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
 import { AiPromptContext } from '../../engine/ai/ai-prompt-context';
 import { LocalIntelligencePipeline } from '../../engine/ai/local-intelligence/local-intelligence-pipeline';
 import type { ChatMessage } from '../../models/ai/chat-message';
-import type { AiCompanionService } from './ai-companion-service';
+import type { CompanionChatContext } from './companion-context';
+import { isGreeting, isHistoricalMoodRecallQuery } from './companion-word-tests';
 import {
   type CompanionRuleName,
   type CompanionRun,
@@ -128,7 +129,7 @@ export function hasPositiveNumber(text: string): boolean {
   return /[1-9]/.test(foldNumberText(text));
 }
 
-type Trigger = (run: CompanionRun, svc: AiCompanionService) => boolean;
+type Trigger = (run: CompanionRun, svc: CompanionChatContext) => boolean;
 
 /** The rules after the router, in order, with their trigger words. */
 export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] = [
@@ -237,7 +238,7 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
       has(lowered, ['رقمي القياسي', 'أرقامي القياسية', 'personal record', 'personal best', 'bench press', 'squat', 'deadlift']) ||
       (lowered.split(/[ \t\n\r]+/).includes('pr') && has(lowered, ['lift', 'run', 'workout', 'exercise'])),
   ],
-  ['greeting', ({ lowered }, svc) => (svc.constructor as typeof AiCompanionService)._isGreeting(lowered)],
+  ['greeting', ({ lowered }) => isGreeting(lowered)],
   ['howAreYou', ({ lowered }) => has(lowered, ['how are you', 'how r u', 'how are things', 'how do you do', 'ازيك', 'عامل ايه', 'كيفك', 'كيف حالك', 'شخبارك'])],
   [
     'whoAreYou',
@@ -282,7 +283,7 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
 ];
 
 /** The report of a routed result; null when no report answers it (or it asks a question). */
-async function routedReport(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): Promise<ChatMessage | null> {
+async function routedReport(svc: CompanionChatContext, run: CompanionRun, result: IntentResolutionResult): Promise<ChatMessage | null> {
   if (result.intent === 'clarification') return null;
   let report: ChatMessage | null = null;
   if (result.intent === 'compare') {
@@ -345,7 +346,7 @@ function withheldArea(result: IntentResolutionResult, run: CompanionRun, fromRet
 }
 
 /** The router's question when it could not tell what to compare, in the reply's language. */
-function clarification(svc: AiCompanionService, run: CompanionRun, result: IntentResolutionResult): ChatMessage | null {
+function clarification(svc: CompanionChatContext, run: CompanionRun, result: IntentResolutionResult): ChatMessage | null {
   if (result.intent !== 'clarification') return null;
   const question = result.clarificationQuestion;
   if (question === null || question === '') return null;
@@ -359,7 +360,7 @@ function clarification(svc: AiCompanionService, run: CompanionRun, result: Inten
 const PROPOSING_RULES: readonly CompanionRuleName[] = ['money', 'logWorkout', 'logMood'];
 
 /** The proposal a correction states again ("no, I spent 35 not 45"), or null. */
-async function proposalAgain(svc: AiCompanionService, run: CompanionRun): Promise<ChatMessage | null> {
+async function proposalAgain(svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!PROPOSING_RULES.includes(name) || !trigger(run, svc)) continue;
     const body = companionRuleBody(name);
@@ -381,7 +382,7 @@ function otherArea(routed: IntentResolutionResult, retrieved: string | null | un
 }
 
 /** The one reply to a message; never fails (the orchestrator's errors end in the fallback). */
-export async function synthesizeResponse(svc: AiCompanionService, message: string): Promise<ChatMessage> {
+export async function synthesizeResponse(svc: CompanionChatContext, message: string): Promise<ChatMessage> {
   const lowered = message.toLowerCase().trim();
   // A switched-off area must be known before anything is read for the answer.
   await AiDataPermissionsService.instance.ensureLoaded();
@@ -402,7 +403,6 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     packet,
     citations: [],
   };
-  const AiCompanion = svc.constructor as typeof AiCompanionService;
 
   // A decline or a correction of the proposal just made cancels it before anything else reads
   // the message; a correction that states the record again is proposed anew.
@@ -411,7 +411,7 @@ export async function synthesizeResponse(svc: AiCompanionService, message: strin
     if (cancelled) return (await proposalAgain(svc, run)) ?? cancelled;
   }
 
-  if (AiCompanion._isHistoricalMoodRecallQuery(lowered)) {
+  if (isHistoricalMoodRecallQuery(lowered)) {
     const recall = moodRecallBuilder();
     if (recall) return recall(svc, message, run.isArabic, run.citations);
   }

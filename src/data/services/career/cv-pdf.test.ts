@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { extractedLines, pageCount } from '../../../../e2e/poppler.mjs';
+import { plainObjects } from '../../../../e2e/pdf-readers.mjs';
 import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, type CvPayload } from './cv-payload';
 import { CareerCvPdfRenderer, cvHeadingText } from './cv-pdf';
 import { achievement, facts, project, qualification, role, type FactsInput } from './career-test-support';
@@ -102,7 +103,7 @@ describe('the CV PDF', () => {
     }
     const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
     expect(info).toMatch(new RegExp(`^Title:\\s+${p.fileName.replace('.', '\\.')}$`, 'm'));
-    expect(Buffer.from(readFileSync(path)).toString('latin1')).toContain(`/Lang (${isArabic ? 'ar' : 'en'})`);
+    expect(plainObjects(path)).toContain(`/Lang (${isArabic ? 'ar' : 'en'})`);
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
     expect(fonts).toMatch(/^[A-Z]{6}\+Noto\S+\s+CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/m);
   });

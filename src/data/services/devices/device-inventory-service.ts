@@ -14,7 +14,7 @@ import {
 } from '../../models/devices/device-inventory-models';
 import { isStoredMap } from '../../models/record-fields';
 import { ConfigDocumentService, errorName, type ConfigDocumentStore } from '../../database/config-document-service';
-import { base64Decode, base64Encode } from '../vault/vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import { answerDeviceQuery } from './device-query-answers';
 import { prepareDevicePhoto } from './device-photo-codec';

@@ -1,6 +1,6 @@
 // Exchange rates against USD from the public rate service, read as untrusted input.
 import { HttpError, platform, type HttpErrorKind } from '../../../platform/index';
-import { RATES_ORIGIN } from '../../config/build-settings';
+import { RATES_ORIGIN } from '../../../core/config/build-settings';
 
 export const RATES_PATH = '/v6/latest/USD';
 /** One deadline over the whole request; the status must come within the shorter one. */

@@ -5,7 +5,6 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, encodeJson, roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import type { HttpErrorKind } from '../../../platform/index';
 import type { CurrencyPort } from '../../engine/knowledge-ports';
-import '../../engine/knowledge-ports-opsb';
 import { currencyInfoFor, normalizeCurrencyCode, supportedCurrencies, type CurrencyInfo } from './currency-table';
 import {
   OpenErApiExchangeRateProvider,

@@ -1,9 +1,9 @@
 // What stays on screen of an amount while the user hides finance amounts, for the places
 // outside the finance screen that show them (search hits, the calendar's finance entries).
 import { KnowledgeEngine } from '../../engine/knowledge-engine';
+import { MASKED_AMOUNT } from '../../models/finance/masked-amount';
 
-/** Stands for a hidden number; the currency beside it stays. */
-export const MASKED_AMOUNT = '••••';
+export { MASKED_AMOUNT };
 
 /** The calendar entries the store and the finance engine derive from bills, loans and payments. */
 export const FINANCE_EVENT_PREFIXES: readonly string[] = Object.freeze(['cal_fin_rule_', 'cal_fin_debt_', 'fin_ob_']);

@@ -2,8 +2,7 @@
 // day's timeline, laid out with the shared PDF writer and handed to the platform's file export.
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { exportPdf, PDF_PAGE_SIZES, uniformMargins, type PdfBlock, type PdfDocument } from '../pdf/index';
-import { tripDurationMs, visitDurationMs, type LocationVisit } from '../../models/location/location-records';
-import type { LocationTimelineEntry } from './location-checkins-service';
+import { tripDurationMs, visitDurationMs, type LocationTimelineEntry, type LocationVisit } from '../../models/location/location-records';
 import { formatClockTime, formatDateIso, formatDateLabel, formatDuration, shownPlaceLabel, travelModeLabel, weekdayName } from './location-formatters';
 
 export interface DailyLocationEntryMap {

@@ -11,7 +11,7 @@ import { TavroDatabase } from '../../database/tavro-database';
 import {
   RECORDED_PLACE, copyVisit, estimateTravelMode, haversineMeters, pathMeters, placeFromMap, placeToMap, pointFromMap,
   pointToMap, tripDistanceKm, tripFromMap, tripToMap, visitFromMap, visitToMap,
-  type LocationPoint, type LocationTrip, type LocationVisit, type RecordMap, type SavedPlace,
+  type LocationPoint, type LocationTimelineEntry, type LocationTrip, type LocationVisit, type RecordMap, type SavedPlace,
 } from '../../models/location/location-records';
 import { TavroLocationService, type PointMap } from './tavro-location-service';
 
@@ -33,11 +33,7 @@ export const MAX_POINTS = 1500;
 /** Streaming points are written at most once per this many milliseconds (and on hide). */
 export const POINTS_WRITE_INTERVAL_MS = 10_000;
 
-export interface LocationTimelineEntry {
-  readonly visit: LocationVisit | null;
-  readonly trip: LocationTrip | null;
-  readonly time: number;
-}
+export type { LocationTimelineEntry } from '../../models/location/location-records';
 
 export interface DayDeletionResult {
   readonly deletedVisits: number;

@@ -4,7 +4,7 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
-import { MAPS_ORIGIN } from '../../config/build-settings';
+import { MAPS_ORIGIN } from '../../../core/config/build-settings';
 import { platform } from '../../../platform/index';
 import type { MethodChannel } from '../../../platform/types';
 import { locationDisplayLabel, type LocationResult } from '../mood/mood-location-port';

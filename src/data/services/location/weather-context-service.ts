@@ -5,7 +5,7 @@
 import { doubleToString, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
-import { FORECAST_ORIGIN } from '../../config/build-settings';
+import { FORECAST_ORIGIN } from '../../../core/config/build-settings';
 import { placeRequestsAllowed } from './place-requests-port';
 import { TavroLocationService } from './tavro-location-service';
 import { CITY_COORDINATES, PLACE_NAMES } from './place-tables';

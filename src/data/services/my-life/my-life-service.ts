@@ -27,6 +27,8 @@ import { HealthDocument } from '../health/health-document';
 import { LifeEventEligibilityService, type CategorizedLifeEvents } from '../calendar/life-event-eligibility-service';
 import { ProfileService } from '../profile/profile-service';
 import { repairCanonicalAnniversaryRecords } from './anniversary-repair';
+import * as prayerLog from './prayer-log-ops';
+import type { AzkarItem, HijriOccasion, PrayerAdherence } from './prayer-log-ops';
 import { DailyJourneyService } from './daily-journey-service';
 import { deviceZoneName } from './device-zone';
 import {
@@ -63,7 +65,7 @@ export interface Removed<T> {
   readonly index: number;
 }
 
-export class MyLifeService extends ChangeNotifier {
+export class MyLifeService extends ChangeNotifier implements prayerLog.PrayerLogHost {
   private static _instance: MyLifeService | null = null;
 
   static get instance(): MyLifeService {
@@ -621,5 +623,26 @@ export class MyLifeService extends ChangeNotifier {
       return false;
     }
   }
-}
 
+  // ---- prayer and remembrance (./prayer-log-ops.ts) -----------------------------------------
+
+  prayerAdherenceForDays(from: TavroDateTime, days: number): PrayerAdherence {
+    return prayerLog.prayerAdherenceForDays(this, from, days);
+  }
+
+  getAzkarCount(date: TavroDateTime, itemId: string): number {
+    return prayerLog.getAzkarCount(this, date, itemId);
+  }
+
+  incrementAzkar(date: TavroDateTime, item: AzkarItem): Promise<void> {
+    return prayerLog.incrementAzkar(this, date, item);
+  }
+
+  resetAzkarGroup(date: TavroDateTime, isMorning: boolean): Promise<void> {
+    return prayerLog.resetAzkarGroup(this, date, isMorning);
+  }
+
+  getNearestHijriOccasion(date: TavroDateTime): HijriOccasion {
+    return prayerLog.nearestHijriOccasion(date);
+  }
+}

@@ -3,7 +3,7 @@
 import { roundHalfAwayFromZero, truncDiv } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { myLifeDayKey } from '../../models/my-life/my-life-models';
-import { MyLifeService } from './my-life-service';
+import type { AzkarDay, PrayerDay } from './my-life-document';
 
 export interface AzkarItem {
   readonly id: string;
@@ -131,50 +131,42 @@ export function nearestHijriOccasion(date: TavroDateTime): HijriOccasion {
   return best!;
 }
 
-declare module './my-life-service' {
-  interface MyLifeService {
-    prayerAdherenceForDays(from: TavroDateTime, days: number): PrayerAdherence;
-    getAzkarCount(date: TavroDateTime, itemId: string): number;
-    incrementAzkar(date: TavroDateTime, item: AzkarItem): Promise<void>;
-    resetAzkarGroup(date: TavroDateTime, isMorning: boolean): Promise<void>;
-    getNearestHijriOccasion(date: TavroDateTime): HijriOccasion;
-  }
+/** What the prayer side reads and changes of the My Life store (the service implements it). */
+export interface PrayerLogHost {
+  prayerDay(dayKey: string): PrayerDay | undefined;
+  azkarCount(dayKey: string, itemId: string): number;
+  changeAzkarDay(dayKey: string, change: (day: AzkarDay | undefined) => AzkarDay | null | undefined): Promise<boolean | null>;
 }
 
-MyLifeService.prototype.prayerAdherenceForDays = function (this: MyLifeService, from: TavroDateTime, days: number): PrayerAdherence {
+export function prayerAdherenceForDays(host: PrayerLogHost, from: TavroDateTime, days: number): PrayerAdherence {
   const start = from.toLocal();
   let completed = 0;
   // Whole calendar days back, so a short or long day never skips or repeats a date.
   for (let i = 0; i < days; i++) {
-    const day = this.prayerDay(myLifeDayKey(TavroDateTime.local(start.year, start.month, start.day - i, 12)));
+    const day = host.prayerDay(myLifeDayKey(TavroDateTime.local(start.year, start.month, start.day - i, 12)));
     if (day) completed += Object.values(day).filter((s) => s === 'completed').length;
   }
   const total = Math.max(0, days) * 5;
   const percentage = total >= 1 ? Math.min(100, Math.max(0, roundHalfAwayFromZero((completed / total) * 100))) : 0;
   return { completed, percentage, total };
-};
+}
 
-MyLifeService.prototype.getAzkarCount = function (this: MyLifeService, date: TavroDateTime, itemId: string): number {
-  return this.azkarCount(myLifeDayKey(date), itemId);
-};
+export function getAzkarCount(host: PrayerLogHost, date: TavroDateTime, itemId: string): number {
+  return host.azkarCount(myLifeDayKey(date), itemId);
+}
 
-MyLifeService.prototype.incrementAzkar = async function (this: MyLifeService, date: TavroDateTime, item: AzkarItem): Promise<void> {
-  await this.changeAzkarDay(myLifeDayKey(date), (day) => {
+export async function incrementAzkar(host: PrayerLogHost, date: TavroDateTime, item: AzkarItem): Promise<void> {
+  await host.changeAzkarDay(myLifeDayKey(date), (day) => {
     const current = day?.[item.id] ?? 0;
     return current < item.repeatCount ? { ...(day ?? {}), [item.id]: current + 1 } : undefined;
   });
-};
+}
 
-MyLifeService.prototype.resetAzkarGroup = async function (this: MyLifeService, date: TavroDateTime, isMorning: boolean): Promise<void> {
-  await this.changeAzkarDay(myLifeDayKey(date), (day) => {
+export async function resetAzkarGroup(host: PrayerLogHost, date: TavroDateTime, isMorning: boolean): Promise<void> {
+  await host.changeAzkarDay(myLifeDayKey(date), (day) => {
     if (day === undefined) return undefined;
     const ids = new Set(AZKAR_ITEMS.filter((i) => i.isMorning === isMorning).map((i) => i.id));
     return Object.fromEntries(Object.entries(day).filter(([id]) => !ids.has(id)));
   });
-};
+}
 
-MyLifeService.prototype.getNearestHijriOccasion = function (this: MyLifeService, date: TavroDateTime): HijriOccasion {
-  return nearestHijriOccasion(date);
-};
-
-export {};

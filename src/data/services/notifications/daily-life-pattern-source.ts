@@ -18,11 +18,7 @@ export interface DailyLifePatternSource {
 /** Nothing is learned until the pattern service is connected. */
 export const noDailyLifePatterns: DailyLifePatternSource = { computePatterns: () => [] };
 
-/** "12:07 AM", "1:30 PM": a 12-hour clock with hour 0 as 12. */
-export function formatPatternTime(hour: number, minute: number): string {
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${h12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+export { twelveHourTime as formatPatternTime } from '../../../core/utils/clock-text';
 
 export function patternName(pattern: DailyLifePattern, arabic: boolean): string {
   return arabic && pattern.activityNameAr !== '' ? pattern.activityNameAr : pattern.activityNameEn;

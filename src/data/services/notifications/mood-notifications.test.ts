@@ -4,7 +4,6 @@ import { DAILY_MOOD_PROMPT_PAYLOAD, DAILY_MOOD_PROMPT_TEXTS } from './mood-notif
 import { NotificationPreferences } from './notification-preferences';
 import { NotificationPreferencesStore } from './notification-preferences-store';
 import { at, setUpNotifications, settle, tearDownNotifications, type NotificationFixture } from './notification-test-support';
-import './mood-notifications';
 
 let f: NotificationFixture;
 beforeEach(async () => {

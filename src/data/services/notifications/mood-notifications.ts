@@ -4,7 +4,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { ActionId, ChannelId } from './notification-channels';
 import { DAILY_MOOD_PROMPT_ID, MOOD_REMINDER_ID } from './notification-ids';
-import { NotificationService } from './notification-service';
+import type { NotificationSchedulerHost } from './notification-scheduler-host';
 import { TavroNotificationItem } from './tavro-notification-item';
 
 export interface MoodReminderTexts {
@@ -12,13 +12,6 @@ export interface MoodReminderTexts {
   titleAr?: string;
   bodyEn?: string;
   bodyAr?: string;
-}
-
-declare module './notification-service' {
-  interface NotificationService {
-    scheduleMoodReminder(time: TavroDateTime, texts?: MoodReminderTexts): Promise<boolean>;
-    showDailyMoodPromptNotification(): Promise<void>;
-  }
 }
 
 export const DAILY_MOOD_PROMPT_PAYLOAD = JSON.stringify({ type: 'daily_mood_prompt' });
@@ -48,19 +41,19 @@ function orDefault(given: string | undefined, fallback: string | undefined): str
   return given !== undefined && given !== '' ? given : (fallback ?? '');
 }
 
-NotificationService.prototype.scheduleMoodReminder = async function (
-  this: NotificationService,
+export async function scheduleMoodReminder(
+  service: NotificationSchedulerHost,
   time: TavroDateTime,
   texts: MoodReminderTexts = {},
 ): Promise<boolean> {
-  if (!this.isInitialized) await this.initialize();
+  if (!service.isInitialized) await service.initialize();
   if (time.isBefore(TavroDateTime.now())) return false;
-  if (!this.preferences.enableMoodCheckIns) {
-    await this.cancelNotification(MOOD_REMINDER_ID);
+  if (!service.preferences.enableMoodCheckIns) {
+    await service.cancelNotification(MOOD_REMINDER_ID);
     return false;
   }
-  const en = this.localization.resolveMoodCheckinPrompts('en');
-  const ar = this.localization.resolveMoodCheckinPrompts('ar');
+  const en = service.localization.resolveMoodCheckinPrompts('en');
+  const ar = service.localization.resolveMoodCheckinPrompts('ar');
   const item = new TavroNotificationItem({
     id: MOOD_REMINDER_ID,
     sourceModule: 'mood',
@@ -76,27 +69,25 @@ NotificationService.prototype.scheduleMoodReminder = async function (
     duplicateKey: `mood_${dayKey(time)}`,
   });
   // The id is fixed: a reminder for another day replaces the listed one.
-  if (this.removeItemsWhere((i) => i.id === MOOD_REMINDER_ID && i.duplicateKey !== item.duplicateKey) > 0) await this.writeSchedule();
-  return this.scheduleNotificationItem(item);
-};
+  if (service.removeItemsWhere((i) => i.id === MOOD_REMINDER_ID && i.duplicateKey !== item.duplicateKey) > 0) await service.writeSchedule();
+  return service.scheduleNotificationItem(item);
+}
 
-NotificationService.prototype.showDailyMoodPromptNotification = async function (this: NotificationService): Promise<void> {
-  if (!this.isInitialized) await this.initialize();
+export async function showDailyMoodPromptNotification(service: NotificationSchedulerHost): Promise<void> {
+  if (!service.isInitialized) await service.initialize();
   try {
     // The prompt passes by the master switch and quiet hours, but not the mood switch.
-    if (!this.preferences.enableMoodCheckIns) return;
+    if (!service.preferences.enableMoodCheckIns) return;
     const t = TavroLocaleController.instance.isRtl ? DAILY_MOOD_PROMPT_TEXTS.ar : DAILY_MOOD_PROMPT_TEXTS.en;
-    const details = this.detailsFor(ChannelId.mood, {
+    const details = service.detailsFor(ChannelId.mood, {
       channelName: t.channelName,
       channelDescription: t.channelDescription,
       importance: 'high',
       autoCancel: true,
       actions: [{ id: ActionId.recordMoodNow, title: t.action, opensApp: true }],
     });
-    await this.os?.show(DAILY_MOOD_PROMPT_ID, t.title, t.body, details, DAILY_MOOD_PROMPT_PAYLOAD);
+    await service.os?.show(DAILY_MOOD_PROMPT_ID, t.title, t.body, details, DAILY_MOOD_PROMPT_PAYLOAD);
   } catch (error) {
     debugLog(`NotificationService showDailyMoodPromptNotification error: ${String(error)}`);
   }
-};
-
-export {};
+}

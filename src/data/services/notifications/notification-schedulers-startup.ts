@@ -1,6 +1,5 @@
-// Attaches the domain schedulers to the notification service and connects the orchestrator
-// to the store: its planning port, the cancellation of closed records' notifications and
-// the resync after a change of the master or category switches.
+// Connects the notification orchestrator to the store: its planning port, the cancellation of
+// closed records' notifications and the resync after a change of the master or category switches.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { yieldToMain } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../../engine/index';
@@ -8,10 +7,6 @@ import { MOOD_REMINDER_ID } from './notification-ids';
 import type { NotificationPreferences } from './notification-preferences';
 import { NotificationService } from './notification-service';
 import { IntelligentNotificationOrchestrator } from './intelligent-notification-orchestrator';
-import './reminder-notifications';
-import './prayer-notifications';
-import './mood-notifications';
-import './routine-alarms';
 
 const RECORD_SWITCHES = ['masterEnabled', 'enableCalendarReminders', 'enableDocumentExpiry', 'enableMoodCheckIns', 'enableFinanceDues'] as const;
 

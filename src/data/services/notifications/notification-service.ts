@@ -1,16 +1,10 @@
-// notification-service core ready
 // Stands between the whole system and the OS notification service: channels, scheduling of
 // items, the persisted schedule, cancellation, instant notifications, permission and taps.
 //
-// Domain schedulers add their operations to this class from their own modules, as
-// `declare module './notification-service' { interface NotificationService { … } }` plus
-// `NotificationService.prototype.x = …`, and build on the members marked "for schedulers":
-// `scheduleNotificationItem` (every check: past, master switch, quiet hours, replacement,
-// refusal by the OS), `allocateHashedId` for ids derived from a text hash, `cancelByDuplicateKey`,
-// `removeItemsWhere` + `writeSchedule`, `preferences` (the live rules), `localTimeZone`,
-// `os` + `detailsFor` + `_scheduleWithFallback` for notifications handed to the OS directly
-// (daily repeats, the mood prompt), and `canUseFullScreenIntent`. A tap on the wake-up alarm
-// calls `recordWakeUpAcknowledgement` when a module has added it.
+// The domain schedulers (reminder-notifications, prayer-notifications, mood-notifications,
+// routine-alarms) are functions over ./notification-scheduler-host.ts, which this class
+// implements with the members marked "for schedulers"; the thin methods at the end of the
+// class call them with the service itself.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -41,6 +35,15 @@ import { NotificationPreferencesStore } from './notification-preferences-store';
 import { NotificationRouterService, describePayload, payloadType } from './notification-router-service';
 import { resolveLocalTimeZone } from './notification-time-zone';
 import { yieldToMain } from '../../../core/utils/time-slices';
+import type { DetailsOptions, NotificationSchedulerHost } from './notification-scheduler-host';
+import type { CalendarEvent } from '../../models/calendar/calendar-event';
+import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import * as mood from './mood-notifications';
+import * as prayer from './prayer-notifications';
+import type { MoodReminderTexts } from './mood-notifications';
+import type { PrayerSchedule } from './prayer-notifications';
+import * as reminders from './reminder-notifications';
+import * as routine from './routine-alarms';
 import { SCHEDULED_NOTIFICATIONS_KEY, TavroNotificationItem, NotificationSourceModule } from './tavro-notification-item';
 import { TavroNotificationLocalizationService } from './tavro-notification-localization-service';
 
@@ -56,24 +59,9 @@ function dateKey(t: TavroDateTime): string {
   return `${String(t.year).padStart(4, '0')}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
 }
 
-/** What a tap on the wake-up alarm records; the routine alarms add it. */
-interface WakeUpAcknowledging {
-  recordWakeUpAcknowledgement?: () => Promise<void>;
-}
+export type { DetailsOptions } from './notification-scheduler-host';
 
-export interface DetailsOptions {
-  actions?: NotificationAction[];
-  fullScreenIntent?: boolean;
-  channelName?: string;
-  channelDescription?: string;
-  importance?: NotificationImportance;
-  category?: 'alarm' | null;
-  autoCancel?: boolean;
-  ongoing?: boolean;
-  insistent?: boolean;
-}
-
-export class NotificationService {
+export class NotificationService implements NotificationSchedulerHost {
   private static _instance: NotificationService | null = null;
 
   static get instance(): NotificationService {
@@ -527,7 +515,7 @@ export class NotificationService {
     const type = payloadType(payload);
     if (actionId === ActionId.wakeUpAck || type === 'wake_up_alarm') {
       try {
-        await (this as WakeUpAcknowledging).recordWakeUpAcknowledgement?.();
+        await this.recordWakeUpAcknowledgement();
       } catch (error) {
         debugLog(`${LOG} recordWakeUpAcknowledgement error: ${errorText(error)}`);
       }
@@ -628,6 +616,53 @@ export class NotificationService {
     } catch (error) {
       debugLog(`${LOG}: Reconcile error: ${errorText(error)}`);
     }
+  }
+
+  // ---- the domain schedulers ---------------------------------------------------------------
+
+  scheduleReminder(reminder: PersonalReminder): Promise<boolean> {
+    return reminders.scheduleReminder(this, reminder);
+  }
+
+  syncAllReminders(list: readonly PersonalReminder[]): Promise<void> {
+    return reminders.syncAllReminders(this, list);
+  }
+
+  scheduleCalendarReminder(event: CalendarEvent): Promise<boolean> {
+    return reminders.scheduleCalendarReminder(this, event);
+  }
+
+  cancelCalendarReminder(event: Pick<CalendarEvent, 'id' | 'notificationId'>): Promise<void> {
+    return reminders.cancelCalendarReminder(this, event);
+  }
+
+  schedulePrayerNotifications(schedule: PrayerSchedule): Promise<void> {
+    return prayer.schedulePrayerNotifications(this, schedule);
+  }
+
+  reschedulePrayerNotificationsForLocation(schedule: PrayerSchedule): Promise<void> {
+    return prayer.reschedulePrayerNotificationsForLocation(this, schedule);
+  }
+
+  /** `keepShown` for a reschedule: an adhan that already rang stays on screen. */
+  cancelPrayerNotifications(keepShown = false): Promise<void> {
+    return prayer.cancelPrayerNotifications(this, keepShown);
+  }
+
+  scheduleMoodReminder(time: TavroDateTime, texts: MoodReminderTexts = {}): Promise<boolean> {
+    return mood.scheduleMoodReminder(this, time, texts);
+  }
+
+  showDailyMoodPromptNotification(): Promise<void> {
+    return mood.showDailyMoodPromptNotification(this);
+  }
+
+  scheduleDailySleepWakeRoutine(sleepTime: string, wakeUpTime: string): Promise<boolean> {
+    return routine.scheduleDailySleepWakeRoutine(this, sleepTime, wakeUpTime);
+  }
+
+  recordWakeUpAcknowledgement(): Promise<void> {
+    return routine.recordWakeUpAcknowledgement(this);
   }
 }
 

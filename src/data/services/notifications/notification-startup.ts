@@ -3,9 +3,6 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../../../core/startup/startup-steps';
 import { KnowledgeEngine } from '../../engine/index';
 import type { NotificationsPort } from '../../engine/knowledge-ports';
-import '../../engine/knowledge-ports-opsa';
-import type { CalendarEvent } from '../../models/calendar/calendar-event';
-import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { calendarNotificationId } from './notification-ids';
 import { NotificationReadStateRepository } from './notification-read-state-repository';
 import { NotificationRouterService } from './notification-router-service';
@@ -14,24 +11,14 @@ import { ConversationRepository } from '../../engine/ai/conversations/conversati
 
 export const READ_STATE_STEP_LABEL = 'NotificationReadState';
 
-/** The reminder and calendar operations, present once their module is attached. */
-interface ReminderOperations {
-  scheduleReminder?(reminder: PersonalReminder): Promise<boolean>;
-  syncAllReminders?(reminders: readonly PersonalReminder[]): Promise<void>;
-  scheduleCalendarReminder?(event: CalendarEvent): Promise<boolean>;
-}
-
 const service = (): NotificationService => NotificationService.instance;
-const ops = (): ReminderOperations => service() as unknown as ReminderOperations;
 
 export const notificationsPort: NotificationsPort = {
   initialize: () => service().initialize(),
-  syncAllReminders: async (reminders) => {
-    await ops().syncAllReminders?.(reminders);
-  },
-  scheduleReminder: async (reminder) => (await ops().scheduleReminder?.(reminder)) ?? false,
+  syncAllReminders: (reminders) => service().syncAllReminders(reminders),
+  scheduleReminder: (reminder) => service().scheduleReminder(reminder),
   scheduleCalendarReminder: async (event) => {
-    await ops().scheduleCalendarReminder?.(event);
+    await service().scheduleCalendarReminder(event);
   },
   // By the id stored with the item: a moved id is not recomputed.
   cancelCalendarReminder: (eventId) => service().cancelByDuplicateKey(`calendar_${eventId}`, calendarNotificationId(eventId)),

@@ -1,7 +1,6 @@
 // Run with TZ=Europe/London: the clocks go forward on 2026-03-29.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { at, setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
-import './prayer-notifications';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 

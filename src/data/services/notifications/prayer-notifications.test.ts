@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import { at, setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
 import { PRAYER_AUDIO_ALERT_KEY, prayerItems, type PrayerName, type PrayerSchedule } from './prayer-notifications';
-import './prayer-notifications';
 
 function schedule(times: [PrayerName, TavroDateTime][]): PrayerSchedule {
   return { date: '2026-03-01', city: 'Riyadh', times: new Map(times) };

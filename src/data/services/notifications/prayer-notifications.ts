@@ -4,7 +4,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { ChannelId } from './notification-channels';
 import { PRAYER_NOTIFICATION_BASE_ID, PRAYER_PRE_ALERT_BASE_ID, PRAYER_RANGE_FIRST_ID, PRAYER_RANGE_LAST_ID } from './notification-ids';
-import { NotificationService } from './notification-service';
+import type { NotificationSchedulerHost } from './notification-scheduler-host';
 import { TavroNotificationItem } from './tavro-notification-item';
 
 export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
@@ -29,15 +29,6 @@ export const PRAYER_NAMES: Readonly<Record<PrayerName, { readonly index: number;
 export const PRAYER_AUDIO_ALERT_KEY = 'tavro_prayer_audio_alert_enabled';
 export const PRAYER_PRE_ALERT_MINUTES = 15;
 export const PRAYER_TARGET_TAB = 1;
-
-declare module './notification-service' {
-  interface NotificationService {
-    schedulePrayerNotifications(schedule: PrayerSchedule): Promise<void>;
-    reschedulePrayerNotificationsForLocation(schedule: PrayerSchedule): Promise<void>;
-    /** `keepShown` for a reschedule: an adhan that already rang stays on screen. */
-    cancelPrayerNotifications(keepShown?: boolean): Promise<void>;
-  }
-}
 
 /** The prayer-time item and, when it still lies ahead, its pre-alert. */
 export function prayerItems(prayer: PrayerName, moment: TavroDateTime, schedule: Pick<PrayerSchedule, 'date' | 'city'>): {
@@ -75,36 +66,34 @@ export function prayerItems(prayer: PrayerName, moment: TavroDateTime, schedule:
   };
 }
 
-NotificationService.prototype.schedulePrayerNotifications = async function (this: NotificationService, schedule: PrayerSchedule): Promise<void> {
-  await this.cancelPrayerNotifications(true);
+export async function schedulePrayerNotifications(service: NotificationSchedulerHost, schedule: PrayerSchedule): Promise<void> {
+  await cancelPrayerNotifications(service, true);
   for (const [prayer, time] of schedule.times) {
     if (prayer === 'sunrise' || !(prayer in PRAYER_NAMES)) continue;
     const now = TavroDateTime.now();
     // A time already past rings at the same wall-clock time on the next calendar day.
     const moment = time.isBefore(now) ? time.addDays(1) : time;
     const { atTime, before } = prayerItems(prayer, moment, schedule);
-    await this.scheduleNotificationItem(atTime);
-    if (before.scheduledDateTime.isAfter(TavroDateTime.now())) await this.scheduleNotificationItem(before);
+    await service.scheduleNotificationItem(atTime);
+    if (before.scheduledDateTime.isAfter(TavroDateTime.now())) await service.scheduleNotificationItem(before);
   }
-};
+}
 
-NotificationService.prototype.cancelPrayerNotifications = async function (this: NotificationService, keepShown = false): Promise<void> {
-  for (let id = PRAYER_RANGE_FIRST_ID; id <= PRAYER_RANGE_LAST_ID; id++) await this.cancelNotification(id, keepShown);
-  if (this.removeItemsWhere((i) => i.duplicateKey.startsWith('prayer_')) > 0) await this.writeSchedule();
-};
+export async function cancelPrayerNotifications(service: NotificationSchedulerHost, keepShown = false): Promise<void> {
+  for (let id = PRAYER_RANGE_FIRST_ID; id <= PRAYER_RANGE_LAST_ID; id++) await service.cancelNotification(id, keepShown);
+  if (service.removeItemsWhere((i) => i.duplicateKey.startsWith('prayer_')) > 0) await service.writeSchedule();
+}
 
-NotificationService.prototype.reschedulePrayerNotificationsForLocation = async function (
-  this: NotificationService,
+export async function reschedulePrayerNotificationsForLocation(
+  service: NotificationSchedulerHost,
   schedule: PrayerSchedule,
 ): Promise<void> {
   const prefs = await platform().preferences();
   const on = prefs.getBool(PRAYER_AUDIO_ALERT_KEY) === true;
-  await this.cancelPrayerNotifications(on);
+  await cancelPrayerNotifications(service, on);
   if (on) {
-    await this.schedulePrayerNotifications(schedule);
+    await schedulePrayerNotifications(service, schedule);
     return;
   }
   debugLog('NotificationService: Prayer audio alerts disabled. Not scheduling.');
-};
-
-export {};
+}

@@ -6,7 +6,6 @@ import { NotificationPreferences } from './notification-preferences';
 import { NotificationPreferencesStore } from './notification-preferences-store';
 import { at, setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
 import { reminderChannel, reminderMoment } from './reminder-notifications';
-import './reminder-notifications';
 
 function reminder(fields: Record<string, unknown> = {}): PersonalReminder {
   return PersonalReminder.fromMap({ id: 'rem_1', title: 'Pay rent', description: 'Transfer to landlord', dueDate: '2026-03-02', dueTime: '07:30', ...fields });

@@ -7,18 +7,9 @@ import { ChannelId } from './notification-channels';
 import { calendarNotificationId, recordNotificationId } from './notification-ids';
 import type { NotificationPreferences } from './notification-preferences';
 import { NotificationRouterService } from './notification-router-service';
-import { NotificationService } from './notification-service';
+import type { NotificationSchedulerHost } from './notification-scheduler-host';
 import { TavroNotificationItem } from './tavro-notification-item';
 import { TimeSlicer } from '../../../core/utils/time-slices';
-
-declare module './notification-service' {
-  interface NotificationService {
-    scheduleReminder(reminder: PersonalReminder): Promise<boolean>;
-    syncAllReminders(reminders: readonly PersonalReminder[]): Promise<void>;
-    scheduleCalendarReminder(event: CalendarEvent): Promise<boolean>;
-    cancelCalendarReminder(event: Pick<CalendarEvent, 'id' | 'notificationId'>): Promise<void>;
-  }
-}
 
 export const REMINDER_TARGET_TAB = 0;
 export const CALENDAR_TARGET_TAB = 9;
@@ -83,26 +74,26 @@ export function reminderMoment(dueDate: string, dueTime: string): TavroDateTime 
   return parsed;
 }
 
-NotificationService.prototype.scheduleReminder = async function (this: NotificationService, reminder: PersonalReminder): Promise<boolean> {
+export async function scheduleReminder(service: NotificationSchedulerHost, reminder: PersonalReminder): Promise<boolean> {
   if (reminder.isCompleted) {
     // A completed reminder must not ring any more.
-    if (!this.isInitialized) await this.initialize();
-    await this.cancelByDuplicateKey(reminderDuplicateKey(reminder.id));
+    if (!service.isInitialized) await service.initialize();
+    await service.cancelByDuplicateKey(reminderDuplicateKey(reminder.id));
     return false;
   }
   if (reminder.dueDate.trim() === '') return false;
-  if (!this.isInitialized) await this.initialize();
+  if (!service.isInitialized) await service.initialize();
   try {
-    if (!reminderAllowedByCategory(reminder, this.preferences)) {
-      await this.cancelByDuplicateKey(reminderDuplicateKey(reminder.id));
+    if (!reminderAllowedByCategory(reminder, service.preferences)) {
+      await service.cancelByDuplicateKey(reminderDuplicateKey(reminder.id));
       return false;
     }
     const when = reminderMoment(reminder.dueDate, reminder.dueTime);
     if (when === null || when.isBefore(TavroDateTime.now())) return false;
-    const en = this.localization.resolveGeneralReminder(reminder, 'en');
-    const ar = this.localization.resolveGeneralReminder(reminder, 'ar');
+    const en = service.localization.resolveGeneralReminder(reminder, 'en');
+    const ar = service.localization.resolveGeneralReminder(reminder, 'ar');
     const duplicateKey = reminderDuplicateKey(reminder.id);
-    const id = this.allocateHashedId(recordNotificationId(reminder.id), {
+    const id = service.allocateHashedId(recordNotificationId(reminder.id), {
       duplicateKey,
       sourceModule: 'generalReminder',
       sourceRecordId: reminder.id,
@@ -121,46 +112,46 @@ NotificationService.prototype.scheduleReminder = async function (this: Notificat
       actionType: 'open_screen',
       duplicateKey,
     });
-    return await this.scheduleNotificationItem(item);
+    return await service.scheduleNotificationItem(item);
   } catch (error) {
     debugLog(`Error scheduling reminder: ${String(error)}`);
     return false;
   }
-};
+}
 
-NotificationService.prototype.syncAllReminders = async function (
-  this: NotificationService,
+export async function syncAllReminders(
+  service: NotificationSchedulerHost,
   reminders: readonly PersonalReminder[],
 ): Promise<void> {
   // A snapshot: the store may change its list while each scheduling is awaited.
   const snapshot = [...reminders];
   try {
-    if (!this.isInitialized) await this.initialize();
+    if (!service.isInitialized) await service.initialize();
     // Most reminders are past and settle at once, without leaving the task: yield now and then.
     const slicer = new TimeSlicer();
     for (const reminder of snapshot) {
       if (slicer.step()) await slicer.pause();
       if (reminder.isCompleted || reminder.dueDate.trim() === '') continue;
-      await this.scheduleReminder(reminder);
+      await scheduleReminder(service, reminder);
     }
     // A completed or removed reminder must not ring any more.
     const open = new Set(snapshot.filter((r) => !r.isCompleted).map((r) => r.id));
-    const stale = this.scheduledItems.filter((i) => i.sourceModule === 'generalReminder' && !open.has(i.sourceRecordId));
-    for (const item of stale) await this.cancelNotification(item.id);
+    const stale = service.scheduledItems.filter((i) => i.sourceModule === 'generalReminder' && !open.has(i.sourceRecordId));
+    for (const item of stale) await service.cancelNotification(item.id);
   } catch (error) {
     debugLog(`Sync reminders error: ${String(error)}`);
   }
-};
+}
 
-NotificationService.prototype.scheduleCalendarReminder = async function (this: NotificationService, event: CalendarEvent): Promise<boolean> {
+export async function scheduleCalendarReminder(service: NotificationSchedulerHost, event: CalendarEvent): Promise<boolean> {
   const lead = event.reminderMinutes;
   // A lead time of 0 ("At time of event") notifies at the start.
   if (lead === null || lead === undefined || !Number.isFinite(lead) || lead < 0) return false;
-  if (!this.isInitialized) await this.initialize();
+  if (!service.isInitialized) await service.initialize();
   try {
     const duplicateKey = calendarDuplicateKey(event.id);
-    if (!this.preferences.enableCalendarReminders) {
-      await this.cancelByDuplicateKey(duplicateKey);
+    if (!service.preferences.enableCalendarReminders) {
+      await service.cancelByDuplicateKey(duplicateKey);
       return false;
     }
     const when = event.startDateTime.subtract(lead * 60_000);
@@ -170,9 +161,9 @@ NotificationService.prototype.scheduleCalendarReminder = async function (this: N
     const id =
       event.notificationId !== null && event.notificationId !== undefined
         ? hashed
-        : this.allocateHashedId(hashed, { duplicateKey, sourceModule: 'calendar', sourceRecordId: event.id });
-    const en = this.localization.resolveCalendarReminder(event, 'en');
-    const ar = this.localization.resolveCalendarReminder(event, 'ar');
+        : service.allocateHashedId(hashed, { duplicateKey, sourceModule: 'calendar', sourceRecordId: event.id });
+    const en = service.localization.resolveCalendarReminder(event, 'en');
+    const ar = service.localization.resolveCalendarReminder(event, 'ar');
     const item = new TavroNotificationItem({
       id,
       sourceModule: 'calendar',
@@ -187,21 +178,19 @@ NotificationService.prototype.scheduleCalendarReminder = async function (this: N
       actionType: 'open_screen',
       duplicateKey,
     });
-    return await this.scheduleNotificationItem(item);
+    return await service.scheduleNotificationItem(item);
   } catch (error) {
     debugLog(`Error scheduling calendar event reminder: ${String(error)}`);
     return false;
   }
-};
+}
 
-NotificationService.prototype.cancelCalendarReminder = async function (
-  this: NotificationService,
+export async function cancelCalendarReminder(
+  service: NotificationSchedulerHost,
   event: Pick<CalendarEvent, 'id' | 'notificationId'>,
 ): Promise<void> {
   // By the id stored with the item, so a moved id is found in any later run.
-  await this.cancelByDuplicateKey(calendarDuplicateKey(event.id), calendarNotificationId(event.id, event.notificationId));
-  this.removeItemsWhere((i) => i.duplicateKey === calendarDuplicateKey(event.id));
-  await this.writeSchedule();
-};
-
-export {};
+  await service.cancelByDuplicateKey(calendarDuplicateKey(event.id), calendarNotificationId(event.id, event.notificationId));
+  service.removeItemsWhere((i) => i.duplicateKey === calendarDuplicateKey(event.id));
+  await service.writeSchedule();
+}

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { at, setUpNotifications, settle, tearDownNotifications, type NotificationFixture } from './notification-test-support';
 import { BEDTIME_PAYLOAD, WAKE_UP_ACK_LOG_KEY, WAKE_UP_PAYLOAD, parseRoutineTime } from './routine-alarms';
-import './routine-alarms';
 
 let f: NotificationFixture;
 async function start(now = at(2026, 3, 1, 8, 0)): Promise<void> {

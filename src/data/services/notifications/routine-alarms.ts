@@ -6,14 +6,7 @@ import { platform, type NotificationScheduleRequest } from '../../../platform/in
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
 import { ActionId, ChannelId } from './notification-channels';
 import { BEDTIME_REMINDER_ID, WAKE_UP_ALARM_ID } from './notification-ids';
-import { NotificationService } from './notification-service';
-
-declare module './notification-service' {
-  interface NotificationService {
-    scheduleDailySleepWakeRoutine(sleepTime: string, wakeUpTime: string): Promise<boolean>;
-    recordWakeUpAcknowledgement(): Promise<void>;
-  }
-}
+import type { NotificationSchedulerHost } from './notification-scheduler-host';
 
 export const WAKE_UP_ACK_LOG_KEY = 'tavro_wake_up_ack_log_v1';
 export const WAKE_UP_ACK_LOG_LIMIT = 90;
@@ -86,7 +79,7 @@ function languageNow(): Lang {
   return TavroLocaleController.instance.isRtl ? 'ar' : 'en';
 }
 
-async function scheduleDaily(service: NotificationService, request: NotificationScheduleRequest): Promise<boolean> {
+async function scheduleDaily(service: NotificationSchedulerHost, request: NotificationScheduleRequest): Promise<boolean> {
   const os = service.os;
   if (!os) return true;
   try {
@@ -99,7 +92,7 @@ async function scheduleDaily(service: NotificationService, request: Notification
   }
 }
 
-function wakeUpRequest(service: NotificationService, wakeUpTime: string, at: TavroDateTime, lang: Lang, fullScreen: boolean): NotificationScheduleRequest {
+function wakeUpRequest(service: NotificationSchedulerHost, wakeUpTime: string, at: TavroDateTime, lang: Lang, fullScreen: boolean): NotificationScheduleRequest {
   const t = ROUTINE_TEXTS.wake[lang];
   return {
     id: WAKE_UP_ALARM_ID,
@@ -154,37 +147,37 @@ async function readWakeUpRoutine(): Promise<{ wakeUpTime: string; lang: Lang } |
   return { wakeUpTime: decoded.wakeUpTime, lang: decoded.lang === 'ar' ? 'ar' : 'en' };
 }
 
-NotificationService.prototype.scheduleDailySleepWakeRoutine = async function (
-  this: NotificationService,
+export async function scheduleDailySleepWakeRoutine(
+  service: NotificationSchedulerHost,
   sleepTime: string,
   wakeUpTime: string,
 ): Promise<boolean> {
-  if (!this.isInitialized) await this.initialize();
+  if (!service.isInitialized) await service.initialize();
   const lang = languageNow();
-  await this.os?.cancel(WAKE_UP_ALARM_ID);
-  await this.os?.cancel(BEDTIME_REMINDER_ID);
+  await service.os?.cancel(WAKE_UP_ALARM_ID);
+  await service.os?.cancel(BEDTIME_REMINDER_ID);
   const now = TavroDateTime.now();
   let result = true;
 
   const wake = parseRoutineTime(wakeUpTime);
   await storeWakeUpRoutine(wake ? wakeUpTime : null, lang);
   if (wake) {
-    const fullScreen = await this.canUseFullScreenIntent();
-    result = await scheduleDaily(this, wakeUpRequest(this, wakeUpTime, firstRoutineMoment(wake, now), lang, fullScreen));
+    const fullScreen = await service.canUseFullScreenIntent();
+    result = await scheduleDaily(service, wakeUpRequest(service, wakeUpTime, firstRoutineMoment(wake, now), lang, fullScreen));
   }
 
   const sleep = parseRoutineTime(sleepTime);
   if (sleep) {
     const t = ROUTINE_TEXTS.sleep[lang];
-    const ok = await scheduleDaily(this, {
+    const ok = await scheduleDaily(service, {
       id: BEDTIME_REMINDER_ID,
       title: t.title,
       body: t.body(sleepTime),
       at: firstRoutineMoment(sleep, now).millisecondsSinceEpoch,
-      timeZone: this.localTimeZone,
+      timeZone: service.localTimeZone,
       mode: 'exactAllowWhileIdle',
       repeatDaily: true,
-      details: this.detailsFor(ChannelId.reminders, {
+      details: service.detailsFor(ChannelId.reminders, {
         channelName: t.channelName,
         channelDescription: t.channelDescription,
         importance: 'high',
@@ -196,11 +189,11 @@ NotificationService.prototype.scheduleDailySleepWakeRoutine = async function (
     if (!ok) result = false;
   }
   return result;
-};
+}
 
-NotificationService.prototype.recordWakeUpAcknowledgement = async function (this: NotificationService): Promise<void> {
+export async function recordWakeUpAcknowledgement(service: NotificationSchedulerHost): Promise<void> {
   // Ends the ringing alarm; the daily alarm is set again below for its next day.
-  await this.os?.cancel(WAKE_UP_ALARM_ID);
+  await service.os?.cancel(WAKE_UP_ALARM_ID);
   try {
     const prefs = await platform().preferences();
     const log = [...(prefs.getStringList(WAKE_UP_ACK_LOG_KEY) ?? []), TavroDateTime.now().toIso8601String()];
@@ -212,12 +205,10 @@ NotificationService.prototype.recordWakeUpAcknowledgement = async function (this
     const routine = await readWakeUpRoutine();
     const wake = routine ? parseRoutineTime(routine.wakeUpTime) : null;
     if (routine && wake) {
-      const fullScreen = await this.canUseFullScreenIntent();
-      await scheduleDaily(this, wakeUpRequest(this, routine.wakeUpTime, firstRoutineMoment(wake, TavroDateTime.now()), routine.lang, fullScreen));
+      const fullScreen = await service.canUseFullScreenIntent();
+      await scheduleDaily(service, wakeUpRequest(service, routine.wakeUpTime, firstRoutineMoment(wake, TavroDateTime.now()), routine.lang, fullScreen));
     }
   } catch (error) {
     debugLog(`NotificationService wake-up re-arm error: ${String(error)}`);
   }
-};
-
-export {};
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
-import { base64Decode, base64Encode } from '../vault/vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService } from '../vault/vault-encryption-service';
 import {
   BACKUP_KEY_KEY,

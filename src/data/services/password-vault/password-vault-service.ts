@@ -2,7 +2,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type Clock, type Preferences, type TimerHandle } from '../../../platform/index';
 import { BiometricAuthService } from '../settings/biometric-auth-service';
-import { base64Decode, base64Encode } from '../vault/vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService, VaultStateError } from '../vault/vault-encryption-service';
 import {
   VaultNotReadyError,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { base64Decode, base64Encode } from '../vault/vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import {
   RECOVERY_ALPHABET,
   RECOVERY_SENTINEL,

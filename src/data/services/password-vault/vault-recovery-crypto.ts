@@ -6,7 +6,7 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { isPlainMap } from '../../models/profile/map-read';
-import { base64Decode, base64Encode } from '../vault/vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VAULT_STRING_PREFIX } from '../vault/vault-encryption-service';
 
 /** Capital letters without I and O, then the digits 2 to 9: 32 symbols, 5 bits each. */

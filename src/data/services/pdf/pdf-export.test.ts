@@ -9,7 +9,7 @@ import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
 import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 import { comparableWords, sectionTexts } from './pdf-read-back';
-import { installedReaders, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import { installedReaders, plainObjects, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
 
@@ -59,7 +59,7 @@ describe('the sample document read back by poppler', () => {
     expect(info).toMatch(/^Title:\s+Tavro sample$/m);
     expect(info).toMatch(/^Producer:\s+Tavro$/m);
     expect(info).toMatch(/^CreationDate:\s+Thu Mar\s+5 18:41:00 2026 UTC$/m);
-    const raw = Buffer.from(readFileSync(path)).toString('latin1');
+    const raw = plainObjects(path);
     expect(raw).toContain('/Lang (ar)');
     expect(raw).toContain('/Direction /R2L');
   });
@@ -113,7 +113,7 @@ describe('the sample document read back word by word by other readers', () => {
     const path = save('tagged.pdf', (await renderPdf(sampleDocument())).bytes);
     // Structurally sound, where qpdf is installed to say so.
     if (spawnSync('qpdf', ['--version']).status === 0) expect(spawnSync('qpdf', ['--check', path], { encoding: 'utf8' }).status).toBe(0);
-    const raw = Buffer.from(readFileSync(path)).toString('latin1');
+    const raw = plainObjects(path);
     expect(raw).toMatch(/\/MarkInfo \d+ 0 R/);
     expect(raw).toMatch(/\/Marked true/);
     expect(raw).toMatch(/\/StructTreeRoot \d+ 0 R/);

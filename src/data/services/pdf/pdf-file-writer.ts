@@ -12,6 +12,7 @@ import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
+import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
 
 export interface WriteOptions extends PdfInfo {
@@ -513,5 +514,5 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
     else doc._root.data.ViewerPreferences = doc.ref({ Direction: 'R2L' });
   }
   doc.end();
-  return written;
+  return packObjectStreams(await written);
 }

@@ -1,8 +1,8 @@
 // Reading the text layer of a file this writer just wrote, the way PDF readers do: characters
 // from each font's glyph-to-text map, placed where the content stream draws them, lines
 // gathered by baseline and read left to right, then right-to-left stretches turned around by
-// the bidirectional algorithm. It reads the writer's own files (uncompressed objects, Flate
-// streams, CID fonts); anything else answers null.
+// the bidirectional algorithm. It reads the writer's own files (objects loose or in object
+// streams, Flate streams, CID fonts); anything else answers null.
 
 import bidiFactory from 'bidi-js';
 import { latinDigits } from '../../../core/utils/text-utils';
@@ -43,6 +43,18 @@ async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
     }
     out.set(Number(m[1]), { dict, stream });
     head.lastIndex = end;
+  }
+  // Dictionaries packed in object streams: a header of "number offset" pairs, then the bodies.
+  for (const packed of [...out.values()]) {
+    if (!packed.stream || !/\/Type \/ObjStm/.test(packed.dict)) continue;
+    const first = Number(/\/First (\d+)/.exec(packed.dict)?.[1] ?? -1);
+    if (first < 0) continue;
+    const content = latin1.decode(packed.stream);
+    const pairs = content.slice(0, first).trim().split(/\s+/).map(Number);
+    for (let i = 0; i + 1 < pairs.length; i += 2) {
+      const end = i + 3 < pairs.length ? first + pairs[i + 3] : content.length;
+      out.set(pairs[i], { dict: content.slice(first + pairs[i + 1], end), stream: null });
+    }
   }
   return out;
 }

@@ -21,7 +21,6 @@ import type { UserProfile } from '../../models/profile/user-profile';
 import { errorKind } from '../health/health-document';
 import { NotificationService } from '../notifications/notification-service';
 import { PRAYER_AUDIO_ALERT_KEY } from '../notifications/prayer-notifications';
-import '../notifications/prayer-notifications';
 import { PrayerTimeService, type PrayerScheduleResult } from './prayer-time-service';
 import { calendarDayIn } from './solar-engine';
 

@@ -5,7 +5,7 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { HttpError } from '../../../platform/types';
-import { PRAYER_TIMINGS_ORIGIN } from '../../config/build-settings';
+import { PRAYER_TIMINGS_ORIGIN } from '../../../core/config/build-settings';
 import {
   dateKeyOf,
   isKnownZone,

@@ -3,8 +3,9 @@
 // permissions. Each is an encrypted configuration value of the vault, under its own key.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDatabase } from '../../database/tavro-database';
+import type { AiDataAccess, AiDataArea } from '../../engine/ai/ai-data-access';
 
-export type AiDataArea = 'profile' | 'health' | 'finance' | 'documents';
+export type { AiDataArea } from '../../engine/ai/ai-data-access';
 export type StorageMode = 'local' | 'cloud' | 'hybrid';
 
 export const STORAGE_MODE_KEY = 'tavro_storage_mode_v1';
@@ -22,7 +23,7 @@ export const AI_ACCESS_OFF_TEXT = Object.freeze({
   ar: 'وصول الذكاء الاصطناعي إلى هذه البيانات متوقف من الإعدادات.',
 });
 
-export class AiDataPermissionsService extends ChangeNotifier {
+export class AiDataPermissionsService extends ChangeNotifier implements AiDataAccess {
   private static _instance: AiDataPermissionsService | null = null;
 
   static get instance(): AiDataPermissionsService {

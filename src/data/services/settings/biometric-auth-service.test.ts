@@ -14,7 +14,7 @@ import {
   registerLockBackupPort,
 } from './biometric-auth-service';
 import { gcm } from '@noble/ciphers/aes.js';
-import { base64Decode, base64UrlDecode } from '../vault/vault-base64';
+import { base64Decode, base64UrlDecode } from '../../../platform/vault-base64';
 import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../vault/vault-encryption-service';
 
 let memory: MemoryPlatform;

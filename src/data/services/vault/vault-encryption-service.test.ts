@@ -2,8 +2,8 @@ import { cbc, gcm } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
-import { affineBytes, vaultBuildSettings, vaultBuildSettingsFrom } from '../../config/build-settings';
-import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+import { affineBytes, vaultBuildSettings, vaultBuildSettingsFrom } from '../../../core/config/build-settings';
+import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
 import {
   MASTER_KEY_ENTRY,
   VAULT_FILE_MAGIC,

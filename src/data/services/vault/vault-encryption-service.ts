@@ -3,9 +3,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform } from '../../../platform/index';
-import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../../config/build-settings';
-import { GcmOpener } from './vault-gcm';
-import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from './vault-base64';
+import { affineBytes, vaultBuildSettings, type VaultBuildSettings } from '../../../core/config/build-settings';
+import { GcmOpener } from '../../../platform/vault-gcm';
+import { base64Decode, base64DecodeInto, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
 import {
   PASSKEY_KEY_ENTRY,
   decodeSealedKey,
@@ -14,17 +14,22 @@ import {
   sealWithPasskey,
   type PasskeySealedKey,
 } from './vault-key-wrap';
+import {
+  VAULT_FILE_MAGIC,
+  VAULT_STRING_PREFIX,
+  VaultKeyUnavailableError,
+  VaultStateError,
+  type DecryptOutcome,
+  type RowCipher,
+} from '../../database/row-cipher';
 
 export { PASSKEY_KEY_ENTRY } from './vault-key-wrap';
+export { VAULT_FILE_MAGIC, VAULT_STRING_PREFIX, VaultKeyUnavailableError, VaultStateError, type DecryptOutcome } from '../../database/row-cipher';
 
 /** Name of the secure-storage entry that holds the master key. */
 export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
-/** Prefix of every vault string. */
-export const VAULT_STRING_PREFIX = 'v2:gcm:';
 /** Texts from this length on are sealed with WebCrypto by `encryptAsync`. */
 const ASYNC_ENCRYPT_FROM = 64 * 1024;
-/** The first 13 bytes of every vault file. */
-export const VAULT_FILE_MAGIC = 'TAVRO_ENC_V1:';
 
 const KEY_LENGTH = 32;
 const NONCE_LENGTH = 12;
@@ -35,26 +40,6 @@ const MIN_LEGACY_LENGTH = 24;
 
 const TAMPERED_TEXT = 'Tampered or corrupted ciphertext: GCM tag mismatch';
 const TAMPERED_FILE = 'Corrupted or tampered attachment: GCM tag verification failed';
-
-/** The failure every vault operation raises (the platform's "state error"). */
-export class VaultStateError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'StateError';
-  }
-}
-
-/**
- * No usable master key: not initialised yet, or the key entry exists but cannot be read.
- * Nothing is encrypted in this state, so nothing can be written under a key that a later
- * start would not have.
- */
-export class VaultKeyUnavailableError extends VaultStateError {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'VaultKeyUnavailableError';
-  }
-}
 
 /**
  * - `notLoaded`: `initialize` has not completed yet.
@@ -84,9 +69,6 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 function errorText(error: unknown): string {
   return String(error);
 }
-
-/** One text's outcome in a bulk decrypt: the text, or the failure `decrypt` would throw. */
-export type DecryptOutcome = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly error: unknown };
 
 /** Which cipher code runs the GCM texts of a bulk decrypt. */
 export type BulkDecryptEngine = 'webCrypto' | 'sync';
@@ -146,7 +128,7 @@ function nonceBytes(count: number): Uint8Array {
  * storage, and the SHA-256 digest text. Every key-needing operation requires a completed
  * `initialize`; none of them falls back to another key for writing.
  */
-export class VaultEncryptionService extends ChangeNotifier {
+export class VaultEncryptionService extends ChangeNotifier implements RowCipher {
   private static _instance: VaultEncryptionService | null = null;
 
   static get instance(): VaultEncryptionService {

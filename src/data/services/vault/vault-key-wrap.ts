@@ -4,7 +4,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { base64Decode, base64Encode } from './vault-base64';
+import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 
 /** Secure-storage entry of the passkey-sealed master key. */
 export const PASSKEY_KEY_ENTRY = 'tavro_master_vault_key_passkey_v1';

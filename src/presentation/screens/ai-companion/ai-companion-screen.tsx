@@ -44,7 +44,7 @@ import { NotificationRouterService, type NotificationConversationRequest } from 
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import { openSearchRoute } from '../../widgets/universal-search-routes';
-import { destinationRegistry, type DestinationProps } from '../../navigation/destination-registry';
+import { destinationScreen, type DestinationProps } from '../../navigation/navigation-service';
 import { fireAndForget } from '../../navigation/shell-ports';
 import { useWindowWidth } from '../../navigation/shell-media';
 import { FOCUS_RING_OFFSET, FOCUS_RING_WIDTH } from '../../theme/tavro-theme';
@@ -422,7 +422,7 @@ export function AiCompanionScreen() {
 
   const ctx: CardContext = { arabic, dark, tr, service: companion, sendMessage: (text) => sendMessage(text), documents: ctxDocuments };
 
-  const AnalyticsScreen = destinationRegistry[ANALYTICS_INDEX];
+  const AnalyticsScreen = destinationScreen(ANALYTICS_INDEX);
   const menuEntries: { value: string; label: string; icon: ReactElement; run: () => void }[] = [];
   menuEntries.push({
     value: 'whatsapp',

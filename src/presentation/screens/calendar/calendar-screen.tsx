@@ -12,7 +12,7 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import type { CalendarEvent, CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { NESTED_BODY_HEIGHT, useElementWidth } from '../../widgets/screen-support';
 import { CalendarEventList } from './calendar-event-list';
 import { MonthGrid, StepButton, WeekStrip } from './calendar-month-grid';

@@ -27,7 +27,7 @@ import { NESTED_BODY_HEIGHT, TavroConfirmDialog } from '../../widgets/screen-sup
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { useVaultMessage, useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
 import { amber, DevicePhoto } from './device-parts';
-import { openDeviceForm } from './device-pages';
+import { openDeviceForm } from './device-form-page';
 import { DEVICES_TEXTS as T, deleteDeviceQuestion } from './devices-texts';
 
 function Row({ label, value, look }: { label: string; value: ReactNode; look: VaultPageLook }) {

@@ -1,11 +1,8 @@
 // Opening the device pages, each loaded on first use.
-import type { UserDevice } from '../../../data/models/devices/device-inventory-models';
 import { pushPageUntilClosed } from '../../widgets/screen-support';
+
+export { openDeviceForm } from './device-form-page';
 
 export function openDeviceDetail(id: string): Promise<void> {
   return import('./device-detail-screen').then((m) => pushPageUntilClosed(<m.DeviceDetailScreen deviceId={id} />, 'device-detail'));
-}
-
-export function openDeviceForm(device: UserDevice | null): Promise<void> {
-  return import('./device-form-screen').then((m) => pushPageUntilClosed(<m.DeviceFormScreen device={device} />, 'device-form'));
 }

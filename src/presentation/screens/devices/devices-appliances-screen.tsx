@@ -28,7 +28,7 @@ import {
 import { DeviceInventoryService, type DeviceSortKey } from '../../../data/services/devices/device-inventory-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';

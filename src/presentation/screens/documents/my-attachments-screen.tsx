@@ -28,7 +28,7 @@ import { DocumentCategory, type DocumentAttachment } from '../../../data/models/
 import { DocumentVaultService } from '../../../data/services/documents/document-vault-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';

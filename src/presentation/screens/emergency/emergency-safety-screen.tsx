@@ -24,7 +24,7 @@ import {
 import { EmergencySafetyService, contactLink, normalizePhone, type ContactLink } from '../../../data/services/emergency/emergency-safety-service';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';

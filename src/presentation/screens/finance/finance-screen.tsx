@@ -21,7 +21,7 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import type { FinancialTransaction } from '../../../data/models/finance/finance-models';
 import { FinanceCurrencyService, FinanceOsService, type SafeToSpendBreakdown } from '../../../data/services/finance/index';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { ExpensesTab } from './expenses-tab';

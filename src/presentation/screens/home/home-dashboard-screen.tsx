@@ -12,7 +12,7 @@ import { NotificationReadStateRepository } from '../../../data/services/notifica
 import type { QuickActionId } from '../../../data/services/home/quick-actions-config-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
-import { destinationRegistry, type DestinationIndex, type DestinationProps } from '../../navigation/destination-registry';
+import { hasDestination, type DestinationProps } from '../../navigation/navigation-service';
 import { destinationTitleKey } from '../../navigation/shell-layout';
 import { useTr } from '../../localization/localization-scope';
 import { useShellPorts } from '../../navigation/shell-ports';
@@ -44,10 +44,6 @@ function afterNextPaint(run: () => void): () => void {
 
 const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
 const PULL_DISTANCE = 40;
-
-export function hasDestination(index: number): boolean {
-  return destinationRegistry[index as DestinationIndex] !== undefined;
-}
 
 type Overlay = { readonly kind: 'add'; readonly add: QuickAddKind } | { readonly kind: 'checklist'; readonly list: QuickChecklistKind } | null;
 

@@ -31,7 +31,7 @@ import {
 } from '../../../data/services/calendar/life-timeline-service';
 import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';

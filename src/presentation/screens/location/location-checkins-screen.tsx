@@ -52,7 +52,7 @@ import { LocationCheckInsService, localDayBounds, type LocationTimelineEntry } f
 import { formatClockTime, formatDateLabel, formatDuration, shownPlaceLabel, travelModeLabel, weekdayName } from '../../../data/services/location/location-formatters';
 import { areValidCoordinates, TavroLocationService } from '../../../data/services/location/tavro-location-service';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn, textOn } from '../../widgets/readable-color';

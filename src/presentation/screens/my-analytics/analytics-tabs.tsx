@@ -30,7 +30,7 @@ import { localizedZodiac } from '../../../data/models/profile/user-profile';
 import { toStringAsFixed, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
 import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
-import { destinationRegistry } from '../../navigation/destination-registry';
+import { destinations } from '../../navigation/navigation-service';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pushPage } from '../../widgets/tavro-overlay-root';
 import { pushPageUntilClosed } from '../../widgets/screen-support';
@@ -386,7 +386,7 @@ export function discussionOf(report: AnalyticsPeriodSnapshot, isArabic: boolean)
 }
 
 function CompanionScreen() {
-  const Screen = destinationRegistry[7];
+  const Screen = destinations[7];
   return Screen ? <Screen onSelectTab={() => {}} embedded={false} /> : null;
 }
 

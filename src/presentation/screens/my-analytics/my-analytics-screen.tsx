@@ -12,7 +12,7 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { AnalyticsIntelligenceService } from '../../../data/services/analytics/analytics-intelligence-service';
 import { ANALYTICS_TIME_RANGES, type AnalyticsInsight, type AnalyticsTimeRange, type FullAnalyticsSnapshot } from '../../../data/services/analytics/analytics-records';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { useAnalyticsLook, type Pair } from './analytics-look';
 import { CrossDomainTab, DomainsTab, InsightsTab, ReportsTab } from './analytics-tabs';

@@ -18,9 +18,10 @@ import { CareerOsService } from '../../../data/services/career/career-os-service
 import { presentRole, residenceText } from '../../../data/services/career/career-facts';
 import { careerAiTabKey } from '../../../data/services/career/career-edits';
 import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
-import { profilePhotoCache } from '../../../app/profile-photo-cache';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
+import { INERT_LISTENABLE } from '../../navigation/shell-media';
+import { useShellPorts } from '../../navigation/shell-ports';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
@@ -40,7 +41,9 @@ export function MyCareerScreen() {
   const os = useListenable(CareerOsService.instance);
   const ids = useListenable(BilingualIdentityService.instance);
   const card = useListenable(DigitalCardService.instance);
-  useListenable(profilePhotoCache);
+  // The decrypted photo comes from the app's photo cache, through the shell's profile port.
+  const photoPort = useShellPorts().profileScreen;
+  useListenable(photoPort?.photos ?? INERT_LISTENABLE);
   const { arabic, dark, t } = useCareerLook();
   const [tab, setTab] = useState(0);
   const [ai, setAi] = useState<{ tool: number; jd: string | null; title: string | null }>({ tool: 0, jd: null, title: null });
@@ -120,7 +123,7 @@ export function MyCareerScreen() {
   const companyLine = [company, location].filter((x) => x !== '').join(' · ');
   const experience = CareerOsService.formatExperience(CareerOsService.calculateUniqueExperience(profile.employment), arabic);
   const qr = card.buildActiveQrPayload(arabic);
-  const photoUrl = profilePhotoCache.photoUrl(profile.profilePhotoPath);
+  const photoUrl = profile.profilePhotoPath !== '' ? (photoPort?.photoUrl?.(profile.profilePhotoPath) ?? null) : null;
   const score = completeness.score;
   const scoreColor = score >= 70 ? GREEN : AMBER;
 

@@ -26,7 +26,7 @@ import { NutritionService } from '../../../data/services/health/nutrition-servic
 import { RequestedHealthTab } from '../../../data/services/health/requested-health-tab';
 import { StepCounterService } from '../../../data/services/health/step-counter-service';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { useListenables } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { HealthFitnessTab } from './fitness-tab';

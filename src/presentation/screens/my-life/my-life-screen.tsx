@@ -24,7 +24,7 @@ import { myLifePrayerSource } from '../../../data/services/my-life/my-life-praye
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { ProfileService } from '../../../data/services/profile/profile-service';
 import { useListenable } from '../../hooks/use-listenable';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { INERT_LISTENABLE } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { GlassContainer } from '../../widgets/glass-container';

@@ -30,7 +30,7 @@ import { platform } from '../../../platform/index';
 import { askPersistence, storageFigures } from '../../../platform/browser/device-permissions';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
 import { NOT_A_BACKUP, NOT_READABLE, backupTimeText, coveredTablesText, profileOutcomeText, restoredText, validationReason } from './backup-texts';
 import type { RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';

@@ -23,7 +23,7 @@ import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-confi
 import { locationAnswers, requestLocation, type CapabilityState } from '../../../platform/browser/device-permissions';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import type { Pair } from '../../widgets/text-pair';
 import { PROVIDER_LABELS } from './ai-provider-dialog';
 import { Badge, Divider, SectionHeader, SettingsCard, SettingsPage, SettingsRow, useSettingsLook, type SettingsLook } from './settings-parts';

@@ -31,7 +31,7 @@ import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-confi
 import { BiometricAuthService, LOCK_SWITCH_TEXTS } from '../../../data/services/settings/biometric-auth-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
 import { AiProviderDialog, PROVIDER_LABELS } from './ai-provider-dialog';
 import { DiagnosticsDialog } from './diagnostics-dialog';

@@ -27,7 +27,7 @@ import { AiDataPermissionsService, type AiDataArea, type StorageMode } from '../
 import { storageFigures } from '../../../platform/browser/device-permissions';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import type { Pair } from '../../widgets/text-pair';
 import { Divider, InfoRow, SectionHeader, SettingsCard, SettingsPage, SwitchRow, useSettingsLook, useSettingsMessage, type Icon, type SettingsLook } from './settings-parts';
 import { settingsPorts } from './settings-ports';

@@ -12,7 +12,7 @@ import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import TransformRounded from '@mui/icons-material/TransformRounded';
 import { argbToCss, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
-import type { DestinationProps } from '../../navigation/destination-registry';
+import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import type { Pair } from '../../widgets/text-pair';

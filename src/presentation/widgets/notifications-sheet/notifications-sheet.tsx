@@ -1,64 +1,35 @@
 // The notification centre: gift questions, ranked follow-ups and personal reminders in one
 // bottom sheet, narrowed by time and by life area.
-import { startTransition, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { localDateKey } from '../../../core/utils/date-key';
-import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
-import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
-import type { SmartFollowupItem } from '../../../data/models/proactive/smart-followup-item';
 import type { PendingGiftFollowup } from '../../../data/services/gift-feedback/gift-feedback-records';
 import { GiftFeedbackService } from '../../../data/services/gift-feedback/gift-feedback-service';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
-import { NotificationRouterService } from '../../../data/services/notifications/notification-router-service';
-import { NotificationCentreFeed } from '../../../data/services/smart-followup/notification-centre-feed';
 import { SmartFollowupService } from '../../../data/services/smart-followup/smart-followup-service';
 import { useListenable } from '../../hooks/use-listenable';
 import { mountOverlay } from '../tavro-overlay-root';
 import { AddReminderDialog, GiftFeedbackDialog } from './notification-centre-dialogs';
+import { NotificationCategoryChips, NotificationTimeTabs } from './notification-centre-filters';
 import { SHEET_TEXTS } from './notification-centre-texts';
-import {
-  ACCENTS,
-  CATEGORY_CHIPS,
-  CHIP_LABELS,
-  FOLLOWUP_CARD_STYLES,
-  GIFT_CARD_STYLE,
-  SHEET_FILLS,
-  TAB_LABELS,
-  TIME_TABS,
-  buildNotificationCentreView,
-  reminderCardStyle,
-  reminderFooter,
-  type CategoryChip,
-  type Pair,
-  type TimeTab,
-} from './notification-centre-view';
-import { NotificationCard, PLAIN_BUTTON, PRESS_STYLE } from './notification-card';
+import { SHEET_FILLS, type Pair } from './notification-centre-view';
+import { PRESS_STYLE } from './notification-card';
+import { notificationRowCard, type RowCardContext } from './notification-row-card';
+import { useNotificationCentreActions } from './use-notification-centre-actions';
+import { useNotificationCentreList, type Row } from './use-notification-centre-list';
 
-/** Cards mounted at first (more than a screen holds); pages of 50 follow as the list is scrolled. */
-export const FIRST_CARDS = 20;
-export const CARD_PAGE = 50;
+export { CARD_PAGE, FIRST_CARDS } from './use-notification-centre-list';
 const SNACK_MS = 4000;
-
-type Row =
-  | { readonly kind: 'gift'; readonly key: string; readonly gift: PendingGiftFollowup }
-  | { readonly kind: 'followup'; readonly key: string; readonly item: SmartFollowupItem }
-  | { readonly kind: 'reminder'; readonly key: string; readonly reminder: PersonalReminder };
 
 let openClose: (() => void) | null = null;
 
@@ -104,18 +75,13 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
   const fills = SHEET_FILLS[theme];
 
   const [open, setOpen] = useState(true);
-  const [tab, setTab] = useState<TimeTab>('All');
-  const [chip, setChip] = useState<CategoryChip>('All');
-  const [limit, setLimit] = useState(FIRST_CARDS);
   const [snack, setSnack] = useState<Pair | null>(null);
   const [adding, setAdding] = useState(false);
   const [gift, setGift] = useState<PendingGiftFollowup | null>(null);
   const openRef = useRef(true);
   const titleId = useId();
   const tabsId = useId();
-  // Callback refs: the list mounts in a later render than the sheet.
-  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
-  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+  const { tab, chip, listTab, listChip, view, rows, shown, more, showMore, chooseTab, chooseChip, setListElement, setSentinel } = useNotificationCentreList(engine, readState);
 
   useEffect(() => {
     openRef.current = open;
@@ -127,160 +93,13 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
     [],
   );
 
-  // The list follows the tab, the chip and its length in the background, in slices, so the
-  // sheet opens and the tabs answer at once however many cards there are.
-  const listTab = useDeferredValue(tab);
-  const listChip = useDeferredValue(chip);
-  const listLimit = useDeferredValue(limit, 0);
-
-  const now = TavroDateTime.now();
-  const today = localDateKey(now);
-  const items = NotificationCentreFeed.instance.items(now);
-  const storeVersion = engine.version;
-  const readVersion = readState.version;
-  const view = useMemo(
-    () => buildNotificationCentreView({ gifts: items.gifts, followups: items.followups, reminders: engine.reminders, marks: readState, tab: listTab, chip: listChip, today }),
-    // The store and read state are singletons: their versions say when they changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, storeVersion, readVersion, listTab, listChip, today, engine, readState],
-  );
-  const rows: Row[] = useMemo(
-    () => [
-      ...view.gifts.map((g) => ({ kind: 'gift' as const, key: `g:${g.id}`, gift: g })),
-      ...view.followups.map((f) => ({ kind: 'followup' as const, key: `f:${f.id}`, item: f })),
-      ...view.reminders.map((r) => ({ kind: 'reminder' as const, key: `r:${r.id}`, reminder: r })),
-    ],
-    [view],
-  );
-  const shown = rows.slice(0, listLimit);
-  const more = rows.length > limit;
-  const showMore = (): void => startTransition(() => setLimit((n) => n + CARD_PAGE));
-
-  useEffect(() => {
-    if (!more || sentinel === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) showMore();
-    }, { root: listElement, rootMargin: '400px 0px' });
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [more, shown.length, sentinel, listElement]);
-
   const close = (): void => setOpen(false);
   const report = (pair: Pair): void => {
     if (openRef.current) setSnack(pair);
   };
-
-  const toggle = async (reminder: PersonalReminder): Promise<void> => {
-    const ok = await engine.toggleReminderCompleted(reminder.id);
-    if (!ok) report(SHEET_TEXTS.toggleFailed);
-  };
-  const openReminder = async (reminder: PersonalReminder): Promise<void> => {
-    await readState.markRead(reminder);
-    if (openRef.current) close();
-    NotificationRouterService.instance.routeToReminder(reminder);
-  };
-  const dismissReminder = async (reminder: PersonalReminder): Promise<void> => {
-    const ok = await readState.markDismissed(reminder);
-    await KnowledgeEngine.instance.ports.notifications.cancelNotificationsForRecord(reminder.id);
-    if (!ok) report(SHEET_TEXTS.dismissFailed);
-  };
-  const openFollowup = async (item: SmartFollowupItem): Promise<void> => {
-    await readState.markIdRead(item.id);
-    if (openRef.current) close();
-    await NotificationRouterService.instance.routeToSmartFollowup(item);
-  };
-  const dismissFollowup = async (item: SmartFollowupItem): Promise<void> => {
-    const marked = await readState.markIdDismissed(item.id);
-    const stored = await followupService.markDismissed(item.id, item.moodFollowup, item.sourceModule, item.sourceRecordId);
-    if (!marked || !stored) report(SHEET_TEXTS.dismissFailed);
-  };
-  const openGift = async (g: PendingGiftFollowup): Promise<void> => {
-    await readState.markIdRead(g.id);
-    if (openRef.current) setGift(g);
-  };
-  const dismissGift = async (g: PendingGiftFollowup): Promise<void> => {
-    if (!(await readState.markIdDismissed(g.id))) report(SHEET_TEXTS.dismissFailed);
-  };
-
-  const cardTexts = { dismiss: t(SHEET_TEXTS.dismiss), unread: t(SHEET_TEXTS.unread) };
-  const card = (row: Row): ReactNode => {
-    if (row.kind === 'gift') {
-      const g = row.gift;
-      return (
-        <NotificationCard
-          key={row.key}
-          kind="gift"
-          id={g.id}
-          style={GIFT_CARD_STYLE}
-          arabic={rtl}
-          dark={dark}
-          title={g.question(rtl)}
-          body={g.subtitle(rtl)}
-          footer={g.eventDateIso}
-          read={readState.isIdRead(g.id)}
-          completed={false}
-          onTap={() => void openGift(g)}
-          onDismiss={() => void dismissGift(g)}
-          texts={cardTexts}
-        />
-      );
-    }
-    if (row.kind === 'followup') {
-      const f = row.item;
-      return (
-        <NotificationCard
-          key={row.key}
-          kind="followup"
-          id={f.id}
-          style={FOLLOWUP_CARD_STYLES[f.category]}
-          arabic={rtl}
-          dark={dark}
-          title={rtl ? f.titleAr : f.titleEn}
-          body={rtl ? f.questionAr : f.questionEn}
-          footer={f.dueAt === null ? t(SHEET_TEXTS.followupNoDate) : localDateKey(f.dueAt)}
-          read={readState.isIdRead(f.id)}
-          completed={false}
-          onTap={() => void openFollowup(f)}
-          onDismiss={() => void dismissFollowup(f)}
-          texts={cardTexts}
-        />
-      );
-    }
-    const r = row.reminder;
-    const style = reminderCardStyle(r);
-    const checkLabel = `${t(r.isCompleted ? SHEET_TEXTS.markNotDone : SHEET_TEXTS.markDone)}: ${r.title}`;
-    return (
-      <NotificationCard
-        key={row.key}
-        kind="reminder"
-        id={r.id}
-        style={style}
-        arabic={rtl}
-        dark={dark}
-        title={r.title}
-        body={r.description}
-        footer={reminderFooter(r)}
-        read={r.isCompleted || readState.isRead(r)}
-        completed={r.isCompleted}
-        leading={
-          <button
-            type="button"
-            data-testid="nc-check"
-            className="nc-press"
-            aria-label={checkLabel}
-            aria-pressed={r.isCompleted}
-            onClick={() => void toggle(r)}
-            style={{ ...PLAIN_BUTTON, flex: 'none', width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: r.isCompleted ? ACCENTS[theme].green : fills.muted }}
-          >
-            {r.isCompleted ? <CheckCircleRounded aria-hidden /> : <RadioButtonUncheckedRounded aria-hidden />}
-          </button>
-        }
-        onTap={() => void openReminder(r)}
-        onDismiss={r.isCompleted ? undefined : () => void dismissReminder(r)}
-        texts={cardTexts}
-      />
-    );
-  };
+  const actions = useNotificationCentreActions({ engine, readState, followupService, openRef, close, report, showGift: setGift });
+  const cardContext: RowCardContext = { rtl, dark, theme, muted: fills.muted, t, readState, actions };
+  const card = (row: Row): ReactNode => notificationRowCard(row, cardContext);
 
   return (
     <>
@@ -330,64 +149,8 @@ export function NotificationsSheetView({ onExited }: { readonly onExited: () => 
         </div>
         {/* The filters and the list follow the sheet's frame in a second, background render. */}
         <InBackground>
-          <div style={{ padding: '0 16px' }}>
-            <Tabs
-              value={tab}
-              onChange={(_e, next: TimeTab) => {
-                setTab(next);
-                setLimit(FIRST_CARDS);
-              }}
-              variant="fullWidth"
-              aria-label={t(SHEET_TEXTS.timeTabs)}
-              slotProps={{ indicator: { style: { display: 'none' } } }}
-              style={{ minHeight: 40, border: `1px solid ${fills.neutralBorder}`, borderRadius: 12, padding: 3 }}
-            >
-              {TIME_TABS.map((key) => (
-                <Tab
-                  key={key}
-                  value={key}
-                  id={`${tabsId}-${key}`}
-                  aria-controls={`${tabsId}-panel`}
-                  data-testid={`nc-tab-${key}`}
-                  label={t(TAB_LABELS[key])}
-                  disableRipple={false}
-                  style={{
-                    minHeight: 34,
-                    minWidth: 0,
-                    padding: '4px 6px',
-                    borderRadius: 9,
-                    textTransform: 'none',
-                    fontSize: 13,
-                    fontWeight: tab === key ? 800 : 500,
-                    color: tab === key ? (dark ? '#121212' : '#ffffff') : 'inherit',
-                    background: tab === key ? (dark ? '#f5f5f5' : '#242424') : 'transparent',
-                  }}
-                />
-              ))}
-            </Tabs>
-          </div>
-          <div role="group" aria-label={t(SHEET_TEXTS.categoryChips)} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 16px', flex: 'none' }}>
-            {CATEGORY_CHIPS.map((key) => (
-              <Chip
-                key={key}
-                data-testid={`nc-chip-${key}`}
-                label={t(CHIP_LABELS[key])}
-                clickable
-                aria-pressed={chip === key}
-                onClick={() => {
-                  setChip(key);
-                  setLimit(FIRST_CARDS);
-                }}
-                variant={chip === key ? 'filled' : 'outlined'}
-                style={{
-                  flex: 'none',
-                  fontWeight: chip === key ? 800 : 500,
-                  background: chip === key ? (dark ? '#f5f5f5' : '#242424') : undefined,
-                  color: chip === key ? (dark ? '#121212' : '#ffffff') : undefined,
-                }}
-              />
-            ))}
-          </div>
+          <NotificationTimeTabs tab={tab} onChange={chooseTab} tabsId={tabsId} dark={dark} border={fills.neutralBorder} t={t} />
+          <NotificationCategoryChips chip={chip} onChange={chooseChip} dark={dark} t={t} />
           <div
             ref={setListElement}
             id={`${tabsId}-panel`}

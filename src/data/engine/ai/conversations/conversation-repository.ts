@@ -21,7 +21,7 @@ import { ChatMessage } from '../../../models/ai/chat-message';
 import { ConversationSession } from '../../../models/ai/conversation-session';
 import { isPlainMap } from '../../../models/profile/map-read';
 import { ConversationTitleGenerator } from './conversation-title-generator';
-import { VAULT_STRING_PREFIX, VAULT_FILE_MAGIC, VaultEncryptionService } from '../../../services/vault/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VAULT_FILE_MAGIC, rowCipher, type RowCipher } from '../../../database/row-cipher';
 
 export const CONVERSATIONS_KEY = 'tavro_ai_conversations_v1';
 /** Each conversation's own value: this prefix and its id. */
@@ -294,7 +294,7 @@ export class ConversationRepository extends ChangeNotifier {
     if (raw === null || raw === '') return history;
     let json: string;
     if (raw.startsWith(VAULT_STRING_PREFIX) || raw.startsWith(VAULT_FILE_MAGIC)) {
-      const vault = VaultEncryptionService.instance;
+      const vault = rowCipher();
       await vault.initialize();
       json = vault.decrypt(raw);
     } else if (raw.trim().startsWith('[')) {
@@ -338,7 +338,7 @@ export class ConversationRepository extends ChangeNotifier {
     const keys = prefs.getKeys().filter((k) => k.startsWith(CONVERSATION_KEY_PREFIX));
     if (keys.length === 0) return history;
     try {
-      await VaultEncryptionService.instance.initialize();
+      await rowCipher().initialize();
     } catch (_error) {
       // Without the key every value reads as unreadable: kept, and tried again before a save.
     }
@@ -359,7 +359,7 @@ export class ConversationRepository extends ChangeNotifier {
   private _readOwnValue(key: string, raw: string): ConversationSession | null {
     try {
       if (!raw.startsWith(VAULT_STRING_PREFIX)) throw new MalformedConversationStorage();
-      const decoded: unknown = JSON.parse(VaultEncryptionService.instance.decrypt(raw));
+      const decoded: unknown = JSON.parse(rowCipher().decrypt(raw));
       if (!isPlainMap(decoded)) throw new TypeError('a stored conversation is not a JSON object');
       const session = ConversationSession.fromMap(decoded);
       if (sessionKey(session.id) !== key) throw new TypeError('a stored conversation is under another id');
@@ -401,7 +401,7 @@ export class ConversationRepository extends ChangeNotifier {
   private async _retryUnreadableOwnValues(): Promise<void> {
     if (this._unreadableKeys.size === 0) return;
     try {
-      await VaultEncryptionService.instance.initialize();
+      await rowCipher().initialize();
     } catch (_error) {
       return;
     }
@@ -687,7 +687,7 @@ export class ConversationRepository extends ChangeNotifier {
    */
   private async _writeNow(): Promise<unknown> {
     try {
-      const vault = VaultEncryptionService.instance;
+      const vault = rowCipher();
       await vault.initialize();
       const prefs = await platform().preferences();
       let failure: Error | null = null;
@@ -730,7 +730,7 @@ export class ConversationRepository extends ChangeNotifier {
   }
 
   /** Once its sessions have values of their own, the array keeps only what could not be read. */
-  private async _settleArray(prefs: Awaited<ReturnType<ReturnType<typeof platform>['preferences']>>, vault: VaultEncryptionService): Promise<void> {
+  private async _settleArray(prefs: Awaited<ReturnType<ReturnType<typeof platform>['preferences']>>, vault: RowCipher): Promise<void> {
     const unreadable = this._unreadableStoredText;
     if (!this._arrayHoldsSessions && unreadable === null) return;
     if (unreadable !== null) {

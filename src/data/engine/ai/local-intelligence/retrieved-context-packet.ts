@@ -1,4 +1,4 @@
-import type { AiDataArea } from '../../../services/settings/ai-data-permissions-service';
+import type { AiDataArea } from '../ai-data-access';
 import type { DetectedMessageLanguage } from '../companion-language-detector';
 
 /** What the retriever found for one message. */

@@ -10,7 +10,7 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodType, type MoodEntry } from '../../../models/mood/mood-models';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { UserProfile } from '../../../models/profile/user-profile';
-import { AiDataPermissionsService, type AiDataArea } from '../../../services/settings/ai-data-permissions-service';
+import { aiDataAccess, type AiDataArea } from '../ai-data-access';
 import type { DetectedMessageLanguage } from '../companion-language-detector';
 import type { NormalizedUserInput, QueryTimeWindow } from '../companion-input-normalizer';
 import type { RetrievedContextPacket } from './retrieved-context-packet';
@@ -143,7 +143,7 @@ export class TavroAppContextRetriever {
     let domain = TavroAppContextRetriever.detectDomain(input.text);
     if (domain === null && input.isFollowUp && activeTopic) domain = activeTopic;
     const withheld = domain === null ? undefined : RETRIEVER_DOMAIN_AREAS[domain];
-    if (withheld !== undefined && !AiDataPermissionsService.instance.allows(withheld)) {
+    if (withheld !== undefined && !aiDataAccess().allows(withheld)) {
       return Object.freeze({ ...this.generalPacket(isArabic, now), withheld });
     }
     switch (domain) {
@@ -178,7 +178,7 @@ export class TavroAppContextRetriever {
   buildCompactGeneralContext(isArabic: boolean, now: TavroDateTime): string {
     const e = this.engine;
     const profile = e.userProfile;
-    const permissions = AiDataPermissionsService.instance;
+    const permissions = aiDataAccess();
     const parts: string[] = [];
     if (permissions.allows('profile')) {
       const name = profile.preferredName !== '' ? profile.preferredName : profile.legalName;
@@ -435,7 +435,7 @@ export class TavroAppContextRetriever {
     const e = this.engine;
     const profile = e.userProfile;
     const goals = profile.goals.slice(0, 3).map((g) => g.title);
-    const healthGoal = AiDataPermissionsService.instance.allows('health') ? profile.health.healthGoals.trim() : '';
+    const healthGoal = aiDataAccess().allows('health') ? profile.health.healthGoals.trim() : '';
     const tasks = e.reminders
       .filter((r) => !r.isCompleted)
       .slice(0, 3)

@@ -6,7 +6,7 @@ import type { CareerQualification, JobApplication } from '../../../models/career
 import type { EmploymentRecord } from '../../../models/career/employment-record';
 import type { DerivedMetric } from '../../../models/metrics/derived-metric';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import { companionRulePorts } from '../companion-ports-rules';
 import { lines } from './report-format';
 
@@ -111,7 +111,7 @@ export function experienceText(employment: readonly EmploymentRecord[], metric: 
   return lines(out);
 }
 
-export function careerReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export function careerReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   switch (result.handlerKey) {
     case 'career_job_applications_interviews':

@@ -4,7 +4,7 @@ import { foldNumberText, parseAmountText } from '../../../../core/utils/amount-t
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import { KG_PER_POUND, type WorkoutActivity } from '../../../models/fitness/fitness-models';
 import type { HealthMeasurement } from '../../../models/health/health-models';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import { careerComparisonReply } from '../rules/health-career-document-rules';
 import { type MonthFlow, monthFlow, moneyBook, moneyText, savingsRate, subtractSums } from './money';
 import { cutToInt, fixed1 } from './report-format';
@@ -108,7 +108,7 @@ export function workoutsComparisonText(workouts: readonly WorkoutActivity[], ara
 
 // ---- the report ----------------------------------------------------------------------------
 
-export function comparisonReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export function comparisonReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   switch (result.handlerKey) {
     case 'compare_income_expense': {

@@ -17,7 +17,7 @@ import type { WorkoutActivity } from '../../../models/fitness/fitness-models';
 import type { DailyJourneyActivityRecord } from '../../../models/my-life/daily-journey-models';
 import type { DailyRoutine } from '../../../models/my-life/daily-routine';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import type { CompanionMedication } from '../companion-ports';
 import { type ReportObligation, type ReportWeeklyItem, type ReportWeeklyLife, domainReportPorts } from '../domain-report-ports';
 import { BILLS_NOT_AVAILABLE, ownAmount } from './finance-report';
@@ -338,7 +338,7 @@ export async function weeklyReportText(arabic: boolean): Promise<string> {
 
 // ---- the report ----------------------------------------------------------------------------
 
-export async function crossModuleReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export async function crossModuleReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {

@@ -47,7 +47,6 @@ import {
 import type { ChatMessage } from '../../../models/ai/chat-message';
 import { Signal } from '../../../engine/knowledge/signal';
 import { seedLife } from './report-test-support';
-import '../index';
 
 const DEVICE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });

@@ -8,7 +8,7 @@ import { transactionCategoryLabel } from '../../../models/finance/finance-enums'
 import type { ContextFinance, ContextObligation } from '../../../engine/ai/local-intelligence/tavro-app-context-retriever';
 import type { KnowledgeEngine } from '../../../engine/index';
 import type { FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import type { ReportObligation } from '../domain-report-ports';
 import {
   FALLBACK_CURRENCY,
@@ -156,7 +156,7 @@ export function spendingText(transactions: readonly FinancialTransaction[], book
 
 // ---- the report ----------------------------------------------------------------------------
 
-export function financeReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export function financeReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   switch (result.handlerKey) {
     case 'finance_position_summary':

@@ -7,7 +7,7 @@ import type { WorkoutActivity } from '../../../models/fitness/fitness-models';
 import type { HealthMeasurement } from '../../../models/health/health-models';
 import type { HealthProfile } from '../../../models/health/health-profile';
 import type { Medication } from '../../../models/health/health-models';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import type { CompanionMedication } from '../companion-ports';
 import { personalRecordsReport } from '../rules/record-report-rules';
 import { asIs, cutToInt, lines } from './report-format';
@@ -101,7 +101,7 @@ export function exercisePatternsText(workouts: readonly WorkoutActivity[], weekC
 }
 
 /** Every active medication the user has: the store's and, once it answers, the medication service's. */
-export async function activeMedications(svc: AiCompanionService, arabic: boolean): Promise<CompanionMedication[]> {
+export async function activeMedications(svc: CompanionReplyContext, arabic: boolean): Promise<CompanionMedication[]> {
   let service: readonly CompanionMedication[] | null = null;
   try {
     service = await svc.ports.medicationDoses.activeMedications(arabic);
@@ -111,7 +111,7 @@ export async function activeMedications(svc: AiCompanionService, arabic: boolean
   return activeMedicationList(svc.knowledge.medications, service);
 }
 
-export function healthReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export function healthReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   switch (result.handlerKey) {
     case 'health_latest_measurements':
@@ -126,7 +126,7 @@ export function healthReport(svc: AiCompanionService, result: IntentResolutionRe
   }
 }
 
-export function fitnessReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export function fitnessReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   switch (result.handlerKey) {
     case 'fitness_exercise_patterns':

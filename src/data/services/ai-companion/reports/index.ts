@@ -1,6 +1,6 @@
-// Registers the seven domain reports with the response chain. A report asked while the store
+// The seven domain reports of the response chain, by name. A report asked while the store
 // is still reading its lists waits for them; otherwise it answers at once.
-import { type DomainReportBuilder, registerDomainReports } from '../companion-rules';
+import type { DomainReportBuilder, DomainReportName } from '../companion-run';
 import { careerReport } from './career-report';
 import { comparisonReport } from './comparison-report';
 import { crossModuleReport } from './cross-module-report';
@@ -16,7 +16,7 @@ function afterStoreLoaded(report: DomainReportBuilder): DomainReportBuilder {
   };
 }
 
-registerDomainReports({
+export const DOMAIN_REPORTS: Readonly<Record<DomainReportName, DomainReportBuilder>> = {
   finance: afterStoreLoaded(financeReport),
   health: afterStoreLoaded(healthReport),
   fitness: afterStoreLoaded(fitnessReport),
@@ -24,4 +24,4 @@ registerDomainReports({
   personalLife: afterStoreLoaded(personalLifeReport),
   crossModule: afterStoreLoaded(crossModuleReport),
   comparison: afterStoreLoaded(comparisonReport),
-});
+};

@@ -10,7 +10,7 @@ import { type MoodEntry, MoodType } from '../../../models/mood/mood-models';
 import type { DailyRoutine } from '../../../models/my-life/daily-routine';
 import { zoneOffsetMs } from '../../../models/prayer/prayer-models';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import {
   type ReportInterest,
   type ReportInterestCategory,
@@ -254,7 +254,7 @@ function fromPort<T>(key: string, fallback: T, read: () => T): T {
   }
 }
 
-export function personalLifeReport(svc: AiCompanionService, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
+export function personalLifeReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
   const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {

@@ -5,7 +5,6 @@ import { ConversationRepository } from '../../../engine/ai/conversations/convers
 import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../companion-ports-rules';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import { declinedReceiptText, proposalText } from './chat-attachments';
-import './index';
 
 let fx: CompanionFixture;
 let vaultCopies: string[];

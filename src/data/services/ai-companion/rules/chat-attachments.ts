@@ -17,7 +17,7 @@ import {
   DocumentCategory,
   type OcrExtractionResult,
 } from '../../../models/documents/document-attachment';
-import { AiCompanionService } from '../ai-companion-service';
+import type { CompanionChatContext } from '../companion-context';
 import { companionRulePorts, type DocumentClassificationName } from '../companion-ports-rules';
 import { errorKind } from './rule-text';
 
@@ -140,7 +140,7 @@ export function documentFromProposal(
 
 const appIsArabic = () => TavroLocaleController.instance.languageCode === 'ar';
 
-// ---- the service's members ------------------------------------------------------------------
+// ---- what the service's attachment members do ------------------------------------------------
 
 /** A chat-only attachment found in a stored conversation. */
 export class ArchivedChatAttachment {
@@ -157,36 +157,25 @@ export class ArchivedChatAttachment {
   }
 }
 
-declare module '../ai-companion-service' {
-  interface AiCompanionService {
-    sendUserMessageWithAttachment(text: string, attachment: ChatAttachmentPayload): Promise<void>;
-    confirmSaveDocumentProposal(messageId: string, category: DocumentCategory): Promise<boolean>;
-    declineSaveDocumentProposal(messageId: string): void;
-    getChatOnlyArchivedAttachments(): ArchivedChatAttachment[];
-    saveArchivedAttachmentToDocuments(archived: ArchivedChatAttachment, category: DocumentCategory): Promise<boolean>;
-    deleteArchivedAttachment(archived: ArchivedChatAttachment): Promise<void>;
-  }
-}
-
-type Svc = AiCompanionService;
+type Svc = CompanionChatContext;
 
 /** The conversation that holds a message: where it is stored, else the active one. */
 function conversationHolding(svc: Svc, messageId: string): string | null {
   return svc._repo.findSessionContainingMessage(messageId)?.id ?? svc._repo.activeSession?.id ?? null;
 }
 
-async function sendUserMessageWithAttachment(this: Svc, raw: string, attachment: ChatAttachmentPayload): Promise<void> {
+export async function sendUserMessageWithAttachment(svc: Svc, raw: string, attachment: ChatAttachmentPayload): Promise<void> {
   const text = raw.trim();
-  const arabic = text !== '' ? this._determineResponseLanguage(text) : appIsArabic();
-  const sessionId = this._repo.activeSession?.id ?? null;
+  const arabic = text !== '' ? svc._determineResponseLanguage(text) : appIsArabic();
+  const sessionId = svc._repo.activeSession?.id ?? null;
   const userMessage = new ChatMessage({
-    id: this._newId('usr_att_'),
+    id: svc._newId('usr_att_'),
     sender: 'user',
     text: text !== '' ? text : sharedAttachmentText(attachment.fileName, arabic),
-    timestamp: this._currentTimeFormatted(),
+    timestamp: svc._currentTimeFormatted(),
     attachment,
   });
-  this._storeIn(sessionId, userMessage);
+  svc._storeIn(sessionId, userMessage);
 
   const { content, ocr, read } = await readAttachmentContent(attachment);
   const input = [content, text].filter((t) => t !== '').join(' ');
@@ -212,23 +201,23 @@ async function sendUserMessageWithAttachment(this: Svc, raw: string, attachment:
     { fileName: attachment.fileName, kind, contentRead: read, categoryName: DocumentCategory.displayName(labels.category) },
     arabic,
   );
-  this._storeIn(
+  svc._storeIn(
     sessionId,
-    this._companionMessage('doc_prop_', body, [DOCUMENT_PROPOSAL_CITATION], { documentSaveProposal: proposal }),
+    svc._companionMessage('doc_prop_', body, [DOCUMENT_PROPOSAL_CITATION], { documentSaveProposal: proposal }),
   );
 }
 
-async function confirmSaveDocumentProposal(this: Svc, messageId: string, category: DocumentCategory): Promise<boolean> {
-  const message = this._messages.find((m) => m.id === messageId);
+export async function confirmSaveDocumentProposal(svc: Svc, messageId: string, category: DocumentCategory): Promise<boolean> {
+  const message = svc._messages.find((m) => m.id === messageId);
   const proposal = message?.documentSaveProposal;
   if (!message || !proposal || proposal.status === 'saved_in_documents') return false;
   // A second tap while the first save runs must not file the document twice.
-  if (this._inFlightConfirmations.has(messageId)) return false;
-  this._inFlightConfirmations.add(messageId);
+  if (svc._inFlightConfirmations.has(messageId)) return false;
+  svc._inFlightConfirmations.add(messageId);
   try {
-    return await saveProposal(this, message, proposal, category);
+    return await saveProposal(svc, message, proposal, category);
   } finally {
-    this._inFlightConfirmations.delete(messageId);
+    svc._inFlightConfirmations.delete(messageId);
   }
 }
 
@@ -265,19 +254,19 @@ async function saveProposal(svc: Svc, message: ChatMessage, proposal: DocumentSa
   return true;
 }
 
-function declineSaveDocumentProposal(this: Svc, messageId: string): void {
-  const message = this._messages.find((m) => m.id === messageId);
+export function declineSaveDocumentProposal(svc: Svc, messageId: string): void {
+  const message = svc._messages.find((m) => m.id === messageId);
   const proposal = message?.documentSaveProposal;
   if (!message || !proposal || proposal.status !== 'pending_decision') return;
-  const sessionId = conversationHolding(this, messageId);
-  this._replaceMessage(sessionId, message.copyWith({ documentSaveProposal: proposal.copyWith('chat_only') }));
-  this._storeIn(sessionId, this._companionMessage('doc_declined_', declinedReceiptText(proposal.attachment.fileName, appIsArabic()), []));
+  const sessionId = conversationHolding(svc, messageId);
+  svc._replaceMessage(sessionId, message.copyWith({ documentSaveProposal: proposal.copyWith('chat_only') }));
+  svc._storeIn(sessionId, svc._companionMessage('doc_declined_', declinedReceiptText(proposal.attachment.fileName, appIsArabic()), []));
 }
 
-function getChatOnlyArchivedAttachments(this: Svc): ArchivedChatAttachment[] {
+export function getChatOnlyArchivedAttachments(svc: Svc): ArchivedChatAttachment[] {
   const seen = new Set<string>();
   const out: ArchivedChatAttachment[] = [];
-  for (const session of this._repo.sessions) {
+  for (const session of svc._repo.sessions) {
     for (const m of session.messages) {
       const p = m.documentSaveProposal;
       if (!p || p.status !== 'chat_only' || seen.has(m.id)) continue;
@@ -289,7 +278,7 @@ function getChatOnlyArchivedAttachments(this: Svc): ArchivedChatAttachment[] {
   return out.sort((a, b) => b.uploadedAt.millisecondsSinceEpoch - a.uploadedAt.millisecondsSinceEpoch);
 }
 
-async function saveArchivedAttachmentToDocuments(this: Svc, archived: ArchivedChatAttachment, category: DocumentCategory): Promise<boolean> {
+export async function saveArchivedAttachmentToDocuments(svc: Svc, archived: ArchivedChatAttachment, category: DocumentCategory): Promise<boolean> {
   const a = archived.attachment;
   const vaultPath = await companionRulePorts().documentVault.saveLocalFileToAppVault(a.fileExtension, a.filePath);
   if (vaultPath === null || vaultPath === '') return false;
@@ -302,35 +291,26 @@ async function saveArchivedAttachmentToDocuments(this: Svc, archived: ArchivedCh
     tags: ['ai_companion', `conv:${archived.sessionId}`],
     now,
   });
-  await this.knowledge.addDocument(document);
+  await svc.knowledge.addDocument(document);
 
   const filed = archived.proposal.copyWith('saved_in_documents', { selectedCategory: category, savedDocumentId: document.id });
-  const session = this._repo.findSessionById(archived.sessionId);
+  const session = svc._repo.findSessionById(archived.sessionId);
   const stored = session?.messages.find((m) => m.id === archived.messageId);
-  if (stored) this._repo.replaceMessageInSession(archived.sessionId, stored.copyWith({ documentSaveProposal: filed }));
-  if (this._isShowing(archived.sessionId)) {
-    const index = this._messages.findIndex((m) => m.id === archived.messageId);
-    if (index >= 0) this._messages[index] = this._messages[index].copyWith({ documentSaveProposal: filed });
+  if (stored) svc._repo.replaceMessageInSession(archived.sessionId, stored.copyWith({ documentSaveProposal: filed }));
+  if (svc._isShowing(archived.sessionId)) {
+    const index = svc._messages.findIndex((m) => m.id === archived.messageId);
+    if (index >= 0) svc._messages[index] = svc._messages[index].copyWith({ documentSaveProposal: filed });
   }
-  await this._repo.saveToStorage();
-  this._notify();
+  await svc._repo.saveToStorage();
+  svc._notify();
   return true;
 }
 
-async function deleteArchivedAttachment(this: Svc, archived: ArchivedChatAttachment): Promise<void> {
-  const session = this._repo.findSessionById(archived.sessionId);
+export async function deleteArchivedAttachment(svc: Svc, archived: ArchivedChatAttachment): Promise<void> {
+  const session = svc._repo.findSessionById(archived.sessionId);
   // In place: the conversation keeps its last-modified time and its place in the history.
   if (session) session.messages = session.messages.filter((m) => m.id !== archived.messageId);
-  if (this._isShowing(archived.sessionId)) this._messages = this._messages.filter((m) => m.id !== archived.messageId);
-  await this._repo.saveToStorage();
-  this._notify();
+  if (svc._isShowing(archived.sessionId)) svc._messages = svc._messages.filter((m) => m.id !== archived.messageId);
+  await svc._repo.saveToStorage();
+  svc._notify();
 }
-
-Object.assign(AiCompanionService.prototype, {
-  sendUserMessageWithAttachment,
-  confirmSaveDocumentProposal,
-  declineSaveDocumentProposal,
-  getChatOnlyArchivedAttachments,
-  saveArchivedAttachmentToDocuments,
-  deleteArchivedAttachment,
-});

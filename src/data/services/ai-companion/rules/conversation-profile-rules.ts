@@ -2,8 +2,8 @@
 // Arabic words of its own, and reads the profile and the visible conversation only.
 import type { ChatMessage } from '../../../models/ai/chat-message';
 import type { UserProfile } from '../../../models/profile/user-profile';
-import type { AiCompanionService } from '../ai-companion-service';
-import type { CompanionRun } from '../companion-rules';
+import type { CompanionRuleContext } from '../companion-context';
+import type { CompanionRun } from '../companion-run';
 import { containsAny, quoted } from './rule-text';
 
 export const CONVERSATION_CITATIONS = {
@@ -93,29 +93,29 @@ export function lastConversationReply(visible: readonly ChatMessage[], arabic: b
     : `Yes, earlier in our conversation we discussed: ${quoted(topic)}. I maintain active session context to support your workflow.`;
 }
 
-function answer(svc: AiCompanionService, run: CompanionRun, citation: string, text: string) {
+function answer(svc: CompanionRuleContext, run: CompanionRun, citation: string, text: string) {
   run.citations.push(citation);
   return svc._buildMessage(text, run.citations);
 }
 
 const saysArabic = (run: CompanionRun, words: readonly string[]) => containsAny(run.lowered, words);
 
-export function greeting(svc: AiCompanionService, run: CompanionRun) {
+export function greeting(svc: CompanionRuleContext, run: CompanionRun) {
   const arabic = saysArabic(run, ARABIC_WORDS.greeting);
   // Without a name an Arabic greeting says "صديقي", not the English "there".
   const name = displayName(svc.knowledge.userProfile, arabic ? 'صديقي' : 'there');
   return answer(svc, run, CONVERSATION_CITATIONS.state, greetingReply(name, arabic));
 }
 
-export function howAreYou(svc: AiCompanionService, run: CompanionRun) {
+export function howAreYou(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, CONVERSATION_CITATIONS.state, saysArabic(run, ARABIC_WORDS.howAreYou) ? HOW_ARE_YOU_AR : HOW_ARE_YOU_EN);
 }
 
-export function whoAreYou(svc: AiCompanionService, run: CompanionRun) {
+export function whoAreYou(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, CONVERSATION_CITATIONS.persona, saysArabic(run, ARABIC_WORDS.whoAreYou) ? WHO_ARE_YOU_AR : WHO_ARE_YOU_EN);
 }
 
-export function whatYouKnowAboutMe(svc: AiCompanionService, run: CompanionRun) {
+export function whatYouKnowAboutMe(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   return answer(
     svc,
@@ -125,14 +125,14 @@ export function whatYouKnowAboutMe(svc: AiCompanionService, run: CompanionRun) {
   );
 }
 
-export function whereIWork(svc: AiCompanionService, run: CompanionRun) {
+export function whereIWork(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, CONVERSATION_CITATIONS.employment, whereIWorkReply(svc.knowledge.userProfile, saysArabic(run, ARABIC_WORDS.whereIWork)));
 }
 
-export function myGoals(svc: AiCompanionService, run: CompanionRun) {
+export function myGoals(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, CONVERSATION_CITATIONS.goals, goalsReply(svc.knowledge.userProfile, saysArabic(run, ARABIC_WORDS.goals)));
 }
 
-export function lastConversation(svc: AiCompanionService, run: CompanionRun) {
+export function lastConversation(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, CONVERSATION_CITATIONS.session, lastConversationReply(svc.messages, saysArabic(run, ARABIC_WORDS.lastConversation)));
 }

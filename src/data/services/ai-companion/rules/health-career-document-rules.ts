@@ -8,9 +8,9 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import { type DerivedMetric, metricValueWithUnit } from '../../../models/metrics/derived-metric';
 import type { FamilyMember } from '../../../models/my-life/family-member';
 import type { HealthProfile } from '../../../models/health/health-profile';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionRuleContext } from '../companion-context';
 import { companionRulePorts } from '../companion-ports-rules';
-import type { CompanionRun } from '../companion-rules';
+import type { CompanionRun } from '../companion-run';
 import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
 import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime } from './metric-texts';
 import { type FeatureName, asIs, containsAny, notAvailableReply, quoted } from './rule-text';
@@ -336,7 +336,7 @@ export const HEALTH_FOLLOW_UP_AR =
 // ---- bodies --------------------------------------------------------------------------------
 
 function answer(
-  svc: AiCompanionService,
+  svc: CompanionRuleContext,
   run: CompanionRun,
   citation: string,
   text: string,
@@ -349,29 +349,29 @@ function answer(
 
 const engine = () => companionRulePorts().lifeIntelligence;
 
-function unavailable(svc: AiCompanionService, run: CompanionRun, citation: string, feature: FeatureName, topic?: string) {
+function unavailable(svc: CompanionRuleContext, run: CompanionRun, citation: string, feature: FeatureName, topic?: string) {
   return answer(svc, run, citation, notAvailableReply(feature, run.hasArabicLetter), topic !== undefined ? { topic } : {});
 }
 
-function bmrMetric(svc: AiCompanionService): DerivedMetric | null {
+function bmrMetric(svc: CompanionRuleContext): DerivedMetric | null {
   const p = svc.knowledge.userProfile;
   const age = p.calculatedAge;
   return engine().calculateBmr(age >= 1 ? age : null, p.gender, p.health.heightCm, p.health.weightKg);
 }
 
-export function calculationRegistry(svc: AiCompanionService, run: CompanionRun) {
+export function calculationRegistry(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   const metrics = engine().computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile);
   if (metrics === null) return unavailable(svc, run, TOPIC_CITATIONS.registry, UNBUILT_FEATURES.registry);
   return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics));
 }
 
-export function weightTrend(svc: AiCompanionService, run: CompanionRun) {
+export function weightTrend(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   return answer(svc, run, TOPIC_CITATIONS.weight, weightTrendReply(k.measurements, k.userProfile.health.weightKg, run.isArabic));
 }
 
-export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
+export function healthSummary(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   // The store's older records and the medication service's active ones.
   const active = k.activeMedications.length + (svc.ports.medicationDoses.activeCount() ?? 0);
@@ -379,27 +379,27 @@ export function healthSummary(svc: AiCompanionService, run: CompanionRun) {
   return answer(svc, run, TOPIC_CITATIONS.healthSummary, text, { topic: 'health' });
 }
 
-export function bmi(svc: AiCompanionService, run: CompanionRun) {
+export function bmi(svc: CompanionRuleContext, run: CompanionRun) {
   const h = svc.knowledge.userProfile.health;
   const m = engine().calculateBmi(h.heightCm, h.weightKg);
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmi, UNBUILT_FEATURES.bmi, 'health');
   return answer(svc, run, TOPIC_CITATIONS.bmi, bmiReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
-export function bmr(svc: AiCompanionService, run: CompanionRun) {
+export function bmr(svc: CompanionRuleContext, run: CompanionRun) {
   const m = bmrMetric(svc);
   if (m === null) return unavailable(svc, run, TOPIC_CITATIONS.bmr, UNBUILT_FEATURES.bmr, 'health');
   return answer(svc, run, TOPIC_CITATIONS.bmr, bmrReply(m, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
-export function tdee(svc: AiCompanionService, run: CompanionRun) {
+export function tdee(svc: CompanionRuleContext, run: CompanionRun) {
   const base = bmrMetric(svc);
   const m = base === null ? null : engine().calculateTdee(svc.knowledge.userProfile.dailyRoutine.exerciseHabits, parseDecimal(base.value));
   if (base === null || m === null) return unavailable(svc, run, TOPIC_CITATIONS.tdee, UNBUILT_FEATURES.tdee, 'health');
   return answer(svc, run, TOPIC_CITATIONS.tdee, tdeeReply(m, base, run.isArabic), { metric: m.isEligible ? m : null, topic: 'health' });
 }
 
-export function bloodPressure(svc: AiCompanionService, run: CompanionRun) {
+export function bloodPressure(svc: CompanionRuleContext, run: CompanionRun) {
   const reading = latestBloodPressure(svc.knowledge.measurements);
   if (reading === null) return answer(svc, run, TOPIC_CITATIONS.bloodPressure, run.isArabic ? NO_BLOOD_PRESSURE_REPLY_AR : NO_BLOOD_PRESSURE_REPLY);
   const { systolic, diastolic } = bloodPressureParts(reading.value);
@@ -407,7 +407,7 @@ export function bloodPressure(svc: AiCompanionService, run: CompanionRun) {
   return answer(svc, run, TOPIC_CITATIONS.bloodPressure, bloodPressureReply(reading, m, run.isArabic), { metric: m });
 }
 
-export function career(svc: AiCompanionService, run: CompanionRun) {
+export function career(svc: CompanionRuleContext, run: CompanionRun) {
   const k = svc.knowledge;
   const employment = k.userProfile.employment;
   const metric = employment.length > 0 ? engine().calculateCareerExperience(employment) : null;
@@ -415,26 +415,26 @@ export function career(svc: AiCompanionService, run: CompanionRun) {
   return answer(svc, run, TOPIC_CITATIONS.career, text, { metric, topic: 'career' });
 }
 
-export function careerComparison(svc: AiCompanionService, run: CompanionRun) {
+export function careerComparison(svc: CompanionRuleContext, run: CompanionRun) {
   const arabic = containsAny(run.lowered, CAREER_COMPARISON_ARABIC_WORDS);
   const text = careerComparisonReply(svc.knowledge.userProfile.employment, isCareerComparison(run.lowered), arabic);
   return answer(svc, run, TOPIC_CITATIONS.careerAdvisory, text);
 }
 
-export function passport(svc: AiCompanionService, run: CompanionRun) {
+export function passport(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, TOPIC_CITATIONS.passport, passportReply(svc.knowledge.documents, run.isArabic), { topic: 'documents' });
 }
 
-export function documentExpiry(svc: AiCompanionService, run: CompanionRun) {
+export function documentExpiry(svc: CompanionRuleContext, run: CompanionRun) {
   const results = engine().evaluateDocumentExpirations(svc.knowledge.documents);
   if (results === null) return unavailable(svc, run, TOPIC_CITATIONS.expiry, UNBUILT_FEATURES.documentExpiry, 'documents');
   return answer(svc, run, TOPIC_CITATIONS.expiry, documentExpiryReply(results, run.hasArabicLetter), { topic: 'documents' });
 }
 
-export function family(svc: AiCompanionService, run: CompanionRun) {
+export function family(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, TOPIC_CITATIONS.family, familyReply(svc.knowledge.userProfile.family, run.isArabic), { topic: 'family' });
 }
 
-export function healthFollowUp(svc: AiCompanionService, run: CompanionRun) {
+export function healthFollowUp(svc: CompanionRuleContext, run: CompanionRun) {
   return answer(svc, run, TOPIC_CITATIONS.healthFollowUp, run.isArabic ? HEALTH_FOLLOW_UP_AR : HEALTH_FOLLOW_UP_EN);
 }

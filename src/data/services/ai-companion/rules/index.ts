@@ -1,6 +1,6 @@
-// Registers the reply rules, the mood recall and the attachment members with the service.
-import { registerCompanionRules, registerMoodRecall } from '../companion-rules';
-import './chat-attachments';
+// The bodies of the reply rules by name, and the mood recall. The chain (../response-chain.ts)
+// owns the order and the trigger words; ../companion-rules.ts looks the bodies up here.
+import type { CompanionRuleBody, CompanionRuleName, MoodRecallBuilder } from '../companion-run';
 import * as conversation from './conversation-profile-rules';
 import * as topics from './health-career-document-rules';
 import * as journey from './memory-journey-rules';
@@ -8,11 +8,10 @@ import { buildGroundedMoodRecallResponse } from './mood-recall';
 import * as proposals from './proposal-rules';
 import * as reports from './record-report-rules';
 
-export { ArchivedChatAttachment } from './chat-attachments';
+export const MOOD_RECALL: MoodRecallBuilder = buildGroundedMoodRecallResponse;
 
-registerMoodRecall(buildGroundedMoodRecallResponse);
-
-registerCompanionRules({
+/** Every rule but the confirmation, which the chain answers itself. */
+export const COMPANION_RULE_BODIES: Readonly<Record<Exclude<CompanionRuleName, 'confirmPendingAction'>, CompanionRuleBody>> = {
   rememberFact: journey.rememberFact,
   memoryQuestion: journey.memoryQuestion,
   dayOff: journey.dayOff,
@@ -55,4 +54,4 @@ registerCompanionRules({
   documentExpiry: topics.documentExpiry,
   family: topics.family,
   healthFollowUp: topics.healthFollowUp,
-});
+};

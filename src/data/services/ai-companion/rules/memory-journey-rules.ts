@@ -7,9 +7,9 @@ import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { DailyJourneyActivityDefinition } from '../../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../../models/my-life/default-journey-definitions';
 import { NotificationService } from '../../notifications/notification-service';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionRuleContext } from '../companion-context';
 import { companionRulePorts } from '../companion-ports-rules';
-import type { CompanionRun } from '../companion-rules';
+import type { CompanionRun } from '../companion-run';
 import { containsAny, errorKind, quoted } from './rule-text';
 
 export const MEMORY_SAVED_CITATION = 'TAVRO Local Personal Memory Vault';
@@ -167,7 +167,7 @@ async function written<T>(label: string, work: () => Promise<T | null>): Promise
 }
 
 
-export async function rememberFact(svc: AiCompanionService, run: CompanionRun) {
+export async function rememberFact(svc: CompanionRuleContext, run: CompanionRun) {
   const fact = factOf(run.message);
   if (fact === '') return null;
   run.citations.push(MEMORY_SAVED_CITATION);
@@ -180,16 +180,16 @@ export async function rememberFact(svc: AiCompanionService, run: CompanionRun) {
   return svc._buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
 }
 
-export function memoryQuestion(svc: AiCompanionService, run: CompanionRun) {
+export function memoryQuestion(svc: CompanionRuleContext, run: CompanionRun) {
   run.citations.push(MEMORY_SUMMARY_CITATION);
   return svc._buildMessage(memorySummaryReply(svc.memory.confirmedFacts, svc.memory.aiInferences, run.isArabic), run.citations);
 }
 
-function journeyReply(svc: AiCompanionService, text: string) {
+function journeyReply(svc: CompanionRuleContext, text: string) {
   return svc._companionMessage('comp_', text, [JOURNEY_CITATION]);
 }
 
-export async function dayOff(svc: AiCompanionService, run: CompanionRun) {
+export async function dayOff(svc: CompanionRuleContext, run: CompanionRun) {
   const journey = companionRulePorts().dailyJourney;
   const stored = await written('Day-off override', () => journey.setDayTypeOverride(TavroDateTime.now(), 'dayOff'));
   if (stored === null) return journeyReply(svc, run.isArabic ? DAY_OFF_FAILED_AR : DAY_OFF_FAILED_EN);
@@ -200,15 +200,15 @@ export async function dayOff(svc: AiCompanionService, run: CompanionRun) {
   return journeyReply(svc, run.isArabic ? DAY_OFF_REPLY_AR : DAY_OFF_REPLY_EN);
 }
 
-export function stillOnTheWay(svc: AiCompanionService, run: CompanionRun) {
+export function stillOnTheWay(svc: CompanionRuleContext, run: CompanionRun) {
   return journeyReply(svc, run.isArabic ? ON_THE_WAY_REPLY_AR : ON_THE_WAY_REPLY_EN);
 }
 
-export function otherArrivalTime(svc: AiCompanionService, run: CompanionRun) {
+export function otherArrivalTime(svc: CompanionRuleContext, run: CompanionRun) {
   return journeyReply(svc, run.isArabic ? OTHER_TIME_REPLY_AR : OTHER_TIME_REPLY_EN);
 }
 
-export async function arrivedAtWork(svc: AiCompanionService, run: CompanionRun) {
+export async function arrivedAtWork(svc: CompanionRuleContext, run: CompanionRun) {
   const minutes = arrivalAdjustmentMinutes(run.lowered);
   const arrival = TavroDateTime.now().subtract((minutes ?? 0) * 60000);
   const activity = arrivalActivity(svc.knowledge.dailyJourneyDefinitions);

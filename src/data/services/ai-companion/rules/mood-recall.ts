@@ -8,7 +8,7 @@ import { arabicCount } from '../../../../core/utils/arabic-count';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { MOOD_TYPE_DETAILS, type MoodEntry, MoodType } from '../../../models/mood/mood-models';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import { formatMoodLocalTime } from '../mood-conversation';
 import { containsAny, dateKeyOf } from './rule-text';
 
@@ -197,7 +197,7 @@ export function groundedMoodRecallText(
 }
 
 /** The chain's first step: the reply to a question about past moods. */
-export function buildGroundedMoodRecallResponse(svc: AiCompanionService, message: string, isArabic: boolean, citations: string[]) {
+export function buildGroundedMoodRecallResponse(svc: CompanionReplyContext, message: string, isArabic: boolean, citations: string[]) {
   citations.push(MOOD_RECALL_CITATION);
   return svc._buildMessage(groundedMoodRecallText(message, svc.knowledge.moodEntries, isArabic), citations);
 }

@@ -24,9 +24,9 @@ import { FitnessIntelligenceService } from '../../health/fitness-intelligence-se
 import { normalizeCurrencyCode } from '../../finance/currency-table';
 import { expenseCategoryByKeywords } from '../../finance/natural-language-parser';
 import { NEW_CASH_ACCOUNT_NAME } from '../action-confirmation';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import { deviceZoneName } from '../journey-store-writer';
-import type { CompanionRun } from '../companion-rules';
+import type { CompanionRun } from '../companion-run';
 import { categoryDisplay, intensityDisplay } from '../companion-texts';
 import { asIs, containsAny, cutToInt, hasArabicLetter } from './rule-text';
 
@@ -41,7 +41,7 @@ export const MOOD_CITATION = 'TAVRO Daily Mood & Emotional Vault (Encrypted SQLi
 
 // ---- rule 8 --------------------------------------------------------------------------------
 
-export function profileFact(svc: AiCompanionService, run: CompanionRun) {
+export function profileFact(svc: CompanionReplyContext, run: CompanionRun) {
   const result = PersonalDataExtractor.analyze(run.message, svc.knowledge.userProfile);
   const reply = result.replyText;
   if (reply === null) return null;
@@ -161,7 +161,7 @@ export function expenseReply(amount: number, currency: string, account: string, 
     : `I identified an expense of ${asIs(amount)} ${currency} from ${account} under ${label}. Please confirm to record this expense:`;
 }
 
-export function money(svc: AiCompanionService, run: CompanionRun) {
+export function money(svc: CompanionReplyContext, run: CompanionRun) {
   const lowered = run.lowered;
   const isIncome = containsAny(lowered, INCOME_WORDS);
   const isExpense = containsAny(lowered, EXPENSE_WORDS);
@@ -268,7 +268,7 @@ export function workoutReply(
     : `${head}No body weight is recorded in your profile, so calorie estimation is unavailable (0 kcal). Please confirm to log it:`;
 }
 
-export function logWorkout(svc: AiCompanionService, run: CompanionRun) {
+export function logWorkout(svc: CompanionReplyContext, run: CompanionRun) {
   const lowered = run.lowered;
   run.citations.push(FITNESS_CITATION);
   const unreadable = unreadableWorkoutNumber(lowered);
@@ -349,7 +349,7 @@ export function moodReply(entry: MoodEntry, arabic: boolean): string {
   return `I understood that you are feeling ${name} ${emoji} (${intensityDisplay(entry.intensity, false)})${part}. Please review and confirm to save it in your private encrypted vault:`;
 }
 
-export function logMood(svc: AiCompanionService, run: CompanionRun) {
+export function logMood(svc: CompanionReplyContext, run: CompanionRun) {
   const lowered = run.lowered;
   run.citations.push(MOOD_CITATION);
   const now = TavroDateTime.now();

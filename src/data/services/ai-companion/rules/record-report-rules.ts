@@ -13,9 +13,9 @@ import type { PersonalRecord, WorkoutActivity } from '../../../models/fitness/fi
 import type { HealthMeasurement } from '../../../models/health/health-models';
 import { type MoodEntry, MoodType } from '../../../models/mood/mood-models';
 import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../models/proactive/proactive-life-task';
-import type { AiCompanionService } from '../ai-companion-service';
+import type { CompanionReplyContext } from '../companion-context';
 import { companionRulePorts, type SectionCompletionReport } from '../companion-ports-rules';
-import type { CompanionRun } from '../companion-rules';
+import type { CompanionRun } from '../companion-run';
 import { categoryDisplay, intensityDisplay } from '../companion-texts';
 import { ownAmount } from '../reports/finance-report';
 import { type MoneySum, moneyBook, moneyText, netPosition, sumInPrimary } from '../reports/money';
@@ -38,7 +38,7 @@ export const REPORT_CITATIONS = {
 
 const DAY_MS = 86400000;
 
-function reply(svc: AiCompanionService, run: CompanionRun, citation: string, text: string) {
+function reply(svc: CompanionReplyContext, run: CompanionRun, citation: string, text: string) {
   run.citations.push(citation);
   return svc._buildMessage(text, run.citations);
 }
@@ -89,7 +89,7 @@ export function moodHistoryReport(
     : 'You have not recorded any mood check-ins yet. Tell me how you feel or use the check-in card on the Home screen!';
 }
 
-export function moodHistory(svc: AiCompanionService, run: CompanionRun) {
+export function moodHistory(svc: CompanionReplyContext, run: CompanionRun) {
   const k = svc.knowledge;
   const asksYesterday = containsAny(run.lowered, ['امس', 'أمس', 'امبارح', 'yesterday']);
   const text = moodHistoryReport(
@@ -121,7 +121,7 @@ export function calendarReport(events: readonly CalendarEvent[], arabic: boolean
   ]);
 }
 
-export function todaysCalendar(svc: AiCompanionService, run: CompanionRun) {
+export function todaysCalendar(svc: CompanionReplyContext, run: CompanionRun) {
   const events = svc.knowledge.getCalendarEventsForDate(TavroDateTime.now());
   return reply(svc, run, REPORT_CITATIONS.calendar, calendarReport(events, run.hasArabicLetter));
 }
@@ -150,7 +150,7 @@ export function tasksReport(tasks: readonly ProactiveLifeTask[], reminders: read
   return lines(out);
 }
 
-export function tasksAndSuggestions(svc: AiCompanionService, run: CompanionRun) {
+export function tasksAndSuggestions(svc: CompanionReplyContext, run: CompanionRun) {
   const tasks = svc.knowledge.todayProactiveTasks;
   run.citations.push(REPORT_CITATIONS.reminders);
   if (tasks.length > 0) run.citations.push(REPORT_CITATIONS.proactive);
@@ -188,7 +188,7 @@ export function lifeWorkReport(status: LifeAndWorkStatus, arabic: boolean): stri
   return lines(out);
 }
 
-export function lifeAndWorkStatus(svc: AiCompanionService, run: CompanionRun) {
+export function lifeAndWorkStatus(svc: CompanionReplyContext, run: CompanionRun) {
   return reply(svc, run, REPORT_CITATIONS.lifeWork, lifeWorkReport(svc.knowledge.userProfile.lifeWorkStatus, run.hasArabicLetter));
 }
 
@@ -230,7 +230,7 @@ export function completionReport(s: CompletionSections, asksMissing: boolean, ar
 
 export const PROFILE_COMPLETION_FEATURE: FeatureName = { en: 'Profile completion', ar: 'نسبة اكتمال الملف' };
 
-export function profileCompletion(svc: AiCompanionService, run: CompanionRun) {
+export function profileCompletion(svc: CompanionReplyContext, run: CompanionRun) {
   const p = companionRulePorts().profileCompletion;
   const overall = p.evaluateOverall();
   const personal = p.evaluatePersonal();
@@ -263,7 +263,7 @@ export function obligationsReport(debts: readonly FinancialDebt[], total: MoneyS
   ]);
 }
 
-export function obligations(svc: AiCompanionService, run: CompanionRun) {
+export function obligations(svc: CompanionReplyContext, run: CompanionRun) {
   const k = svc.knowledge;
   const book = moneyBook(k);
   const owed = k.financialDebts.filter(isOpenDebt);
@@ -285,7 +285,7 @@ export function latestMeasurementReport(latest: HealthMeasurement | null, arabic
     : `Your latest recorded clinical measurement is:\n• Type: ${m.type}\n• Value: ${m.value} ${m.unit}\n• Date: ${readingTime(m.recordedAt, false)}\n• Context: ${m.contextTag}`;
 }
 
-export function latestMeasurement(svc: AiCompanionService, run: CompanionRun) {
+export function latestMeasurement(svc: CompanionReplyContext, run: CompanionRun) {
   const latest = svc.knowledge.measurements[0] ?? null;
   return reply(svc, run, REPORT_CITATIONS.measurement, latestMeasurementReport(latest, run.hasArabicLetter));
 }
@@ -299,7 +299,7 @@ export function netWorthReport(p: Pick<ReturnType<typeof netPosition>, 'code' | 
     : `Your current Net Worth is ${m(p.netWorth)}.\n• Total Liquid Cash: ${m(p.liquid)}\n• Total Asset Holdings: ${m(p.assets)}\n• Total Debt Obligations: ${m(p.liabilities)}`;
 }
 
-export function netWorth(svc: AiCompanionService, run: CompanionRun) {
+export function netWorth(svc: CompanionReplyContext, run: CompanionRun) {
   return reply(svc, run, REPORT_CITATIONS.netWorth, netWorthReport(netPosition(svc.knowledge), run.hasArabicLetter));
 }
 
@@ -316,7 +316,7 @@ export function weeklyWorkoutsReport(count: number, minutes: number, arabic: boo
     : `You have logged ${count} workouts this week, totaling ${minutes} minutes of active training.`;
 }
 
-export function workoutsThisWeek(svc: AiCompanionService, run: CompanionRun) {
+export function workoutsThisWeek(svc: CompanionReplyContext, run: CompanionRun) {
   const k = svc.knowledge;
   return reply(svc, run, REPORT_CITATIONS.fitnessVault, weeklyWorkoutsReport(k.weeklyWorkoutsCount, k.weeklyActiveMinutes, run.hasArabicLetter));
 }
@@ -334,7 +334,7 @@ export function yesterdaysWorkoutReport(date: string, workouts: readonly Workout
     : `Yesterday you trained: ${w.title} for ${w.durationMinutes} minutes, burning approximately ${cutToInt(w.caloriesBurned)} kcal.`;
 }
 
-export function yesterdaysWorkout(svc: AiCompanionService, run: CompanionRun) {
+export function yesterdaysWorkout(svc: CompanionReplyContext, run: CompanionRun) {
   const text = yesterdaysWorkoutReport(yesterdayDateText(), svc.knowledge.fitnessActivities, run.hasArabicLetter);
   return reply(svc, run, REPORT_CITATIONS.fitnessVault, text);
 }
@@ -345,7 +345,7 @@ export function caloriesReport(calories: number, arabic: boolean): string {
     : `Total estimated calories burned from your workouts this week: ${cutToInt(calories)} kcal. Calculated using standard MET metabolic equivalent formulas based on your biometric weight.`;
 }
 
-export function caloriesBurned(svc: AiCompanionService, run: CompanionRun) {
+export function caloriesBurned(svc: CompanionReplyContext, run: CompanionRun) {
   return reply(svc, run, REPORT_CITATIONS.calories, caloriesReport(svc.knowledge.weeklyCaloriesBurned, run.hasArabicLetter));
 }
 
@@ -361,6 +361,6 @@ export function personalRecordsReport(records: readonly PersonalRecord[], arabic
   ]);
 }
 
-export function personalRecords(svc: AiCompanionService, run: CompanionRun) {
+export function personalRecords(svc: CompanionReplyContext, run: CompanionRun) {
   return reply(svc, run, REPORT_CITATIONS.records, personalRecordsReport(svc.knowledge.personalRecords, run.hasArabicLetter));
 }

@@ -11,10 +11,11 @@ import { completionReport } from './record-report-rules';
 import { documentExpiryReply } from './health-career-document-rules';
 import { DerivedMetric } from '../../../models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
-import './index';
 import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
 import { EmploymentRecord } from '../../../models/career/employment-record';
 import { resetCompanionRulePortsForTests } from '../companion-ports-rules';
+
+registerAppCompanionRulePorts();
 
 let fx: CompanionFixture;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 // The page's side of the vault row readers: a few workers (one per spare core, at most four)
 // that open rows the SQL worker hands them directly, so neither the ciphertext nor thousands
 // of small messages reach the main thread; what comes back is a few JSON texts per table.
-import type { VaultRowsRead } from '../types';
-import type { OpenedShare } from '../../data/services/vault/vault-bulk-open';
+import type { VaultRowsRead } from './types';
+import type { OpenedShare } from './vault-bulk-open';
 
 export type ReaderMessage =
   | { readonly op: 'keys'; readonly version: number; readonly keys: ArrayBuffer[] }

@@ -1,8 +1,8 @@
 // Messages between the main thread and the SQL worker. Every request carries an id;
 // the answer echoes it with a result or an error passed as name and message.
 
-import type { SqlExecuteResult, SqlScope } from '../sql-engine';
-import type { SqlRow, SqlValue } from '../types';
+import type { SqlExecuteResult, SqlScope } from './sql-engine';
+import type { SqlRow, SqlValue } from './types';
 
 export type SqlWorkerRequest =
   | { id: number; op: 'open'; fileName: string; initialBytes?: Uint8Array }

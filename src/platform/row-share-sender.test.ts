@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySqlDatabaseFactory } from '../memory/memory-sql';
-import type { SqlValue } from '../types';
+import { MemorySqlDatabaseFactory } from './memory/memory-sql';
+import type { SqlValue } from './types';
 import { sharedRows, type RowShare } from './sql-protocol';
-import { RowShareSender } from './sql-worker-service';
+import { RowShareSender } from './row-share-sender';
 
 const PACKED = "SELECT group_concat(json_array(id, CASE WHEN typeof(v) = 'blob' THEN NULL ELSE v END), char(30) ORDER BY rowid ASC) AS packed FROM t";
 

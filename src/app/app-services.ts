@@ -1,0 +1,35 @@
+// The composition root: every service and port of the app is wired here, in order. The first
+// part runs before the first frame and stays light; the data layer is a chunk of its own,
+// loaded and wired once the first frame is up.
+import { setPlatform, type Platform } from '../platform';
+import { registerAppLock } from './app-lock-registration';
+import { wireNavigation } from './navigation-wiring';
+import { registerOutsideRequests } from './outside-requests-registration';
+import { registerShell } from './shell-registration';
+import { installVaultRowCipher } from './vault-row-cipher';
+
+export interface AppServices {
+  /** Loads the data layer's code and registers its start-up steps and ports. */
+  loadDataLayer(): Promise<void>;
+}
+
+let firstFrameWired = false;
+
+/** What the first frame needs: the vault's row cipher, the destinations, the app lock, the shell's light ports, the gate on outside requests. */
+export function wireFirstFrame(): void {
+  if (firstFrameWired) return;
+  firstFrameWired = true;
+  installVaultRowCipher();
+  wireNavigation();
+  registerAppLock();
+  registerShell();
+  registerOutsideRequests();
+}
+
+export function createAppServices(platform: Platform): AppServices {
+  setPlatform(platform);
+  wireFirstFrame();
+  return {
+    loadDataLayer: async () => (await import('./data-layer')).wireDataLayer(),
+  };
+}

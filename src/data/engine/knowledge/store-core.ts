@@ -1,0 +1,24 @@
+// What the store's operations read and write of it: its content, its ports, the tracking of
+// what the database holds, its start-up signals and its change notice. The store implements
+// it; operations take it, never the store class.
+import type { KnowledgePorts } from '../knowledge-ports';
+import type { KnowledgeState } from './knowledge-state';
+import type { PersistedStore, PersistResult } from './persistence';
+import type { Signal } from './signal';
+
+export interface StoreCore extends PersistedStore {
+  state: KnowledgeState;
+  readonly ports: KnowledgePorts;
+  /** Completes when the background stage succeeds; a later stage replaces it. */
+  _backgroundReady: Signal;
+  /** Completes when the deferred collections are in memory (or there are none to load). */
+  _deferredReady: Signal;
+  readonly deferredReady: Promise<void>;
+  /** The write that carries every change made so far (see `persistStore`). */
+  _persist(): Promise<PersistResult>;
+  /** The whole-store write of every record (see `persistStoreFull`). */
+  _persistFull(): Promise<PersistResult>;
+  /** Tells the store's listeners that its records changed. */
+  _notify(): void;
+  _log(line: string): void;
+}

@@ -1,0 +1,145 @@
+// Packs a finished file's dictionaries into compressed object streams with a cross-reference
+// stream (PDF 1.5). The structure tree, fonts' dictionaries and page objects are plain text that
+// pdfkit writes uncompressed: packed, they shrink to a fraction, while streams stay as written.
+
+const latin1 = new TextDecoder('latin1');
+
+/** Objects per object stream: readers load a whole stream to reach one of them. */
+const PER_STREAM = 100;
+
+async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+function ascii(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
+
+interface SourceObject {
+  id: number;
+  /** The whole `N 0 obj … endobj` of a stream object; the body alone of any other. */
+  bytes: Uint8Array;
+  stream: boolean;
+}
+
+/**
+ * The objects and trailer of a file written in one piece with a classic cross-reference table
+ * (as pdfkit writes them); null for anything else, which is then left as it is.
+ */
+function parse(file: Uint8Array): { header: Uint8Array; objects: SourceObject[]; trailer: string } | null {
+  const text = latin1.decode(file);
+  const head = /(\d+) 0 obj\n/g;
+  const objects: SourceObject[] = [];
+  let first = -1;
+  let m: RegExpExecArray | null;
+  while ((m = head.exec(text)) !== null) {
+    if (first < 0) first = m.index;
+    const start = m.index + m[0].length;
+    const streamAt = text.indexOf('\nstream\n', start);
+    const endAt = text.indexOf('\nendobj', start);
+    if (endAt < 0) return null;
+    if (streamAt >= 0 && streamAt < endAt) {
+      const length = /\/Length (\d+)\s/.exec(text.slice(start, streamAt));
+      if (!length) return null;
+      const dataEnd = streamAt + '\nstream\n'.length + Number(length[1]);
+      const close = text.indexOf('\nendobj', dataEnd);
+      if (!text.startsWith('\nendstream', dataEnd) || close < 0) return null;
+      objects.push({ id: Number(m[1]), bytes: file.subarray(m.index, close + '\nendobj\n'.length), stream: true });
+      head.lastIndex = close;
+    } else {
+      objects.push({ id: Number(m[1]), bytes: file.subarray(start, endAt), stream: false });
+      head.lastIndex = endAt;
+    }
+  }
+  const trailer = /trailer\n<<([\s\S]*?)>>\nstartxref/.exec(text);
+  if (first < 0 || !trailer) return null;
+  return { header: file.subarray(0, first), objects, trailer: trailer[1] };
+}
+
+/** The same file with its non-stream objects in object streams; the file itself when it can't. */
+export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
+  const parsed = parse(file);
+  if (!parsed) return file;
+  const size = Number(/\/Size (\d+)/.exec(parsed.trailer)?.[1] ?? Number.NaN);
+  const root = /\/Root (\d+ 0 R)/.exec(parsed.trailer)?.[1];
+  if (!Number.isInteger(size) || !root || parsed.objects.some((o) => o.id <= 0 || o.id >= size)) return file;
+  const info = /\/Info (\d+ 0 R)/.exec(parsed.trailer)?.[1];
+  const id = /\/ID (\[[^\]]*\])/.exec(parsed.trailer)?.[1];
+
+  const parts: Uint8Array[] = [parsed.header];
+  let offset = parsed.header.length;
+  const put = (bytes: Uint8Array) => {
+    parts.push(bytes);
+    offset += bytes.length;
+  };
+  // Cross-reference rows: [type, field 2, field 3] by object number.
+  const rows = new Map<number, [number, number, number]>();
+  for (const o of parsed.objects) {
+    if (!o.stream) continue;
+    rows.set(o.id, [1, offset, 0]);
+    put(o.bytes);
+    put(ascii('\n'));
+  }
+  const plain = parsed.objects.filter((o) => !o.stream);
+  let next = size;
+  for (let k = 0; k < plain.length; k += PER_STREAM) {
+    const group = plain.slice(k, k + PER_STREAM);
+    const streamId = next++;
+    const bodies: Uint8Array[] = [];
+    const index: string[] = [];
+    let at = 0;
+    group.forEach((o, i) => {
+      index.push(`${o.id} ${at}`);
+      rows.set(o.id, [2, streamId, i]);
+      bodies.push(o.bytes, ascii('\n'));
+      at += o.bytes.length + 1;
+    });
+    const prefix = ascii(`${index.join(' ')}\n`);
+    const content = new Uint8Array(prefix.length + at);
+    content.set(prefix);
+    let pos = prefix.length;
+    for (const b of bodies) {
+      content.set(b, pos);
+      pos += b.length;
+    }
+    const packed = await deflate(content);
+    rows.set(streamId, [1, offset, 0]);
+    put(ascii(`${streamId} 0 obj\n<<\n/Type /ObjStm\n/N ${group.length}\n/First ${prefix.length}\n/Filter /FlateDecode\n/Length ${packed.length}\n>>\nstream\n`));
+    put(packed);
+    put(ascii('\nendstream\nendobj\n'));
+  }
+  const xrefId = next++;
+  rows.set(xrefId, [1, offset, 0]);
+  // Offsets in 4 bytes: files of this writer stay far below 4 GB.
+  const table = new Uint8Array(next * 7);
+  for (let n = 0; n < next; n++) {
+    const [type, a, b] = rows.get(n) ?? (n === 0 ? [0, 0, 65535] : [0, 0, 0]);
+    const r = n * 7;
+    table[r] = type;
+    table[r + 1] = (a >>> 24) & 0xff;
+    table[r + 2] = (a >>> 16) & 0xff;
+    table[r + 3] = (a >>> 8) & 0xff;
+    table[r + 4] = a & 0xff;
+    table[r + 5] = (b >>> 8) & 0xff;
+    table[r + 6] = b & 0xff;
+  }
+  const xref = await deflate(table);
+  const xrefAt = offset;
+  put(
+    ascii(
+      `${xrefId} 0 obj\n<<\n/Type /XRef\n/Size ${next}\n/W [1 4 2]\n/Root ${root}\n${info ? `/Info ${info}\n` : ''}${id ? `/ID ${id}\n` : ''}/Filter /FlateDecode\n/Length ${xref.length}\n>>\nstream\n`,
+    ),
+  );
+  put(xref);
+  put(ascii(`\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`));
+  const out = new Uint8Array(offset);
+  let pos = 0;
+  for (const p of parts) {
+    out.set(p, pos);
+    pos += p.length;
+  }
+  return out;
+}

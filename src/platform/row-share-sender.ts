@@ -1,0 +1,45 @@
+// Deals the rows of packed vault queries to the row readers, in the SQL engine's thread of
+// whichever host runs it.
+import { ROW_SEPARATOR, type RowShare, type RowSharesSent } from './sql-protocol';
+
+/** What the worker needs of a reader's port. */
+export interface ReaderPort {
+  postMessage(message: RowShare): void;
+}
+
+/** Characters per share at least (a few hundred rows): smaller shares cost more in messages than they gain. */
+const MIN_SHARE_CHARS = 128 * 1024;
+
+/** Reads packed queries and deals their rows to the readers, turn about. */
+export class RowShareSender {
+  private next = 0;
+
+  constructor(private readonly readers: readonly ReaderPort[]) {}
+
+  /**
+   * Each query's rows, cut into shares (two per reader, so none waits idle), each sent to a
+   * reader as soon as its query is read: the readers open one query while this reads the next.
+   * The packed text is cut at row separators, never parsed here: each reader parses its own share.
+   */
+  send(job: number, keys: number, queries: readonly string[], read: (sql: string) => readonly Record<string, unknown>[]): RowSharesSent {
+    if (this.readers.length === 0) throw new Error('No row readers are connected.');
+    const shares: number[] = [];
+    queries.forEach((sql, query) => {
+      const packed = read(sql)[0]?.packed;
+      const text = typeof packed === 'string' ? packed : '';
+      const size = Math.max(MIN_SHARE_CHARS, Math.ceil(text.length / (this.readers.length * 2)));
+      let share = 0;
+      let start = 0;
+      do {
+        let end = start + size >= text.length ? -1 : text.indexOf(ROW_SEPARATOR, start + size);
+        if (end < 0) end = text.length;
+        const reader = this.readers[this.next++ % this.readers.length];
+        reader.postMessage({ job, keys, query, share, rows: text.slice(start, end) });
+        share++;
+        start = end + 1;
+      } while (start < text.length);
+      shares.push(share);
+    });
+    return { shares };
+  }
+}
