@@ -1,8 +1,9 @@
-// The field table of record-fields for records whose stored map is not simply their fields:
-// a stored key of its own ("opening_balance" for `openingBalance`), a JSON text that marks some
-// numbers as doubles, readers that look at the whole stored map (the older strict readers) or
-// share one moment of reading for every defaulted date, and constructors that keep what the
-// caller gives as it is. The kinds of record-fields fit these tables unchanged.
+// The field table of record-fields for records whose stored forms ask more of it: a JSON text
+// that marks some numbers as doubles, readers that look at the whole stored map (the older
+// strict readers) or share one moment of reading for every defaulted date, and constructors
+// that keep what the caller gives as it is (nothing frozen, a null taking the default). The
+// kinds of record-fields (stored keys and `snakeKeys` included) fit these tables unchanged;
+// every kind here is read with its `ReadAt`.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { JsonDouble, asString, encodeJson } from '../../core/utils/num-text';
 import { strictBool, strictDouble, strictNested, strictText, strictTextList, strictTruncatedInt } from './profile/map-read';
@@ -24,7 +25,7 @@ export interface StoredKind<V> {
    * The stored value read back, as the record keeps it (a list frozen); throws (through `fail`,
    * naming the key) when it cannot be used.
    */
-  read(raw: unknown, fail: (kind: string) => never, at: ReadAt): V;
+  read(raw: unknown, fail: (kind: string) => never, at?: ReadAt): V;
   /** The value when the caller gives none (or null). */
   fallback(): V;
   /** A caller's value as the record keeps it. */
@@ -68,11 +69,6 @@ function strictNumber(raw: unknown, fail: (kind: string) => never): number {
 const truncated = (n: number): number => Math.trunc(n) || 0;
 
 export const stored = {
-  /** Every field of the table under its name in snake case ("openingBalance" as "opening_balance"). */
-  snakeKeys<T extends StoredTable>(table: T): T {
-    const keyed = Object.entries(table).map(([name, kind]) => [name, { ...kind, key: name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) }]);
-    return Object.fromEntries(keyed) as T;
-  },
   /** The same kind, written into JSON text as a double ("12.0"); the stored map keeps the number. */
   double<V extends number | null>(kind: StoredKind<V>): StoredKind<V> {
     return { ...kind, json: (v) => (v === null ? null : new JsonDouble(v)) };
@@ -100,13 +96,6 @@ export const stored = {
       fallback: () => Object.freeze({}),
       accept: (v) => Object.freeze({ ...v }),
       write: (v) => ({ ...v }),
-    });
-  },
-  /** A list of texts that must be stored as one. */
-  texts(): StoredKind<readonly string[]> {
-    return stored.list<string>((raw, fail) => {
-      if (absent(raw)) return [];
-      return Array.isArray(raw) && raw.every((e) => typeof e === 'string') ? raw : fail('a list of texts');
     });
   },
   /** A number that must be stored as one. */
@@ -140,10 +129,6 @@ export const stored = {
       read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'boolean' ? raw : fail('a boolean')),
       fallback: () => fallback,
     });
-  },
-  /** An enumeration member from any stored value's text form; `fromText(null)` is the default. */
-  named<T extends string>(fromText: (text: string | null) => T): StoredKind<T> {
-    return storedKind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
   },
   /** An enumeration member stored as text; another kind of value fails the record. */
   namedText<T extends string>(fromText: (text: string | null) => T): StoredKind<T> {
@@ -311,12 +296,12 @@ export interface StoredRecord {
 export type StoredFieldsOf<C extends abstract new (...args: any) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
 
 /**
- * The base class of a record declared by a stored table: its constructor takes the fields
+ * The base class of a record declared by a stored table (`readStored` reads it): its constructor takes the fields
  * (the others get their defaults; those named in `required` must be given, as the compiler
  * checks), `toMap` and `toJson` write them. The record declares its own `fromMap` (a static
  * that works unbound) with `readStored`.
  */
-export function storedRecord<T extends StoredTable, const R extends keyof T = never>(table: T, _required: readonly R[] = []) {
+export function tableRecord<T extends StoredTable, const R extends keyof T = never>(table: T, _required: readonly R[] = []) {
   class Stored {
     constructor(input: StoredInput<T> = {}) {
       Object.assign(this, fillStored(table, input));

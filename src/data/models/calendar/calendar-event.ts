@@ -3,8 +3,8 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedKind, storedRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, snakeKeys, type StoredMap } from '../record-fields';
+import { readStored, stored, storedKind, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
@@ -119,7 +119,7 @@ const optionalDate = () => stored.optionalMoment({ strict: true });
 
 // Stored under snake-case keys; texts must be text (else the whole event fails), the id even
 // when missing.
-const EVENT_FIELDS = stored.snakeKeys({
+const EVENT_FIELDS = snakeKeys({
   id: storedKind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('text')), fallback: () => '' }),
   title: field.text(),
   description: field.text(),
@@ -147,7 +147,7 @@ const EVENT_FIELDS = stored.snakeKeys({
 export type CalendarEventFields = StoredFieldsOf<typeof CalendarEvent>;
 
 /** One calendar entry; repeating events are stored once and tested day by day. */
-export class CalendarEvent extends storedRecord(EVENT_FIELDS, ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
+export class CalendarEvent extends tableRecord(EVENT_FIELDS, ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
   /** Throws when the id is not text or a text field holds another kind of value. */
   static readonly fromMap = (map: StoredMap): CalendarEvent => new CalendarEvent(readStored(EVENT_FIELDS, map, 'CalendarEvent'));
 

@@ -1,5 +1,5 @@
 import { type StoredMap, byName } from '../profile/map-read';
-import { readStored, storedRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { readStored, tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 const STAGE_NAMES = ['saved', 'applied', 'interview', 'offer', 'archived'] as const;
 export type JobPipelineStage = (typeof STAGE_NAMES)[number];
@@ -40,7 +40,7 @@ const APPLICATION_FIELDS = {
 export type JobApplicationFields = StoredFieldsOf<typeof JobApplication>;
 
 /** One entry of the job pipeline, kept in the store's `jobApplications`. */
-export class JobApplication extends storedRecord(APPLICATION_FIELDS, ['id']) {
+export class JobApplication extends tableRecord(APPLICATION_FIELDS, ['id']) {
   static readonly fromMap = (map: StoredMap): JobApplication => new JobApplication(readStored(APPLICATION_FIELDS, map, 'JobApplication'));
 }
 
@@ -59,7 +59,7 @@ const QUALIFICATION_FIELDS = {
 export type CareerQualificationFields = StoredFieldsOf<typeof CareerQualification>;
 
 /** One certification or licence, kept in the store's `qualifications`. */
-export class CareerQualification extends storedRecord(QUALIFICATION_FIELDS, ['id']) {
+export class CareerQualification extends tableRecord(QUALIFICATION_FIELDS, ['id']) {
   static readonly fromMap = (map: StoredMap): CareerQualification =>
     new CareerQualification(readStored(QUALIFICATION_FIELDS, map, 'CareerQualification'));
 }
@@ -85,6 +85,6 @@ const PROJECT_FIELDS = {
 export type CareerProjectFields = StoredFieldsOf<typeof CareerProject>;
 
 /** One portfolio project, kept in the store's `careerProjects`. */
-export class CareerProject extends storedRecord(PROJECT_FIELDS, ['id']) {
+export class CareerProject extends tableRecord(PROJECT_FIELDS, ['id']) {
   static readonly fromMap = (map: StoredMap): CareerProject => new CareerProject(readStored(PROJECT_FIELDS, map, 'CareerProject'));
 }

@@ -1,5 +1,5 @@
 import type { StoredMap } from '../profile/map-read';
-import { readStored, storedRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { readStored, tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 // Missing keys read ""; a value that is not text fails the whole record.
 const EDUCATION_FIELDS = {
@@ -13,6 +13,6 @@ const EDUCATION_FIELDS = {
 export type EducationRecordFields = StoredFieldsOf<typeof EducationRecord>;
 
 /** One entry of the profile's education history. */
-export class EducationRecord extends storedRecord(EDUCATION_FIELDS) {
+export class EducationRecord extends tableRecord(EDUCATION_FIELDS) {
   static readonly fromMap = (map: StoredMap): EducationRecord => new EducationRecord(readStored(EDUCATION_FIELDS, map, 'EducationRecord'));
 }

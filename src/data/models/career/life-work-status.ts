@@ -2,7 +2,7 @@ import { asString } from '../../../core/utils/num-text';
 import { type StoredMap, isPlainMap } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
 import { field } from '../record-fields';
-import { readStored, stored, storedKind, storedRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
+import { readStored, stored, storedKind, tableRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
 
 const ROLE_NAMES = [
   'workingEmployed',
@@ -85,7 +85,7 @@ const EMPLOYED_FIELDS = {
   workdays: days([7, 1, 2, 3, 4], 1),
   workStartTime: text('09:00'),
   workEndTime: text('17:00'),
-  shiftType: stored.named(WorkShiftType.fromString),
+  shiftType: field.named(WorkShiftType.fromString),
   workLocation: text(),
   commuteMinutes: storedKind({
     read: (raw, _fail, at) => {
@@ -101,7 +101,7 @@ const EMPLOYED_FIELDS = {
 
 export type EmployedDetailsFields = StoredFieldsOf<typeof EmployedDetails>;
 
-export class EmployedDetails extends storedRecord(EMPLOYED_FIELDS) {
+export class EmployedDetails extends tableRecord(EMPLOYED_FIELDS) {
   static readonly fromMap = (map: StoredMap): EmployedDetails => new EmployedDetails(readStored(EMPLOYED_FIELDS, map, 'EmployedDetails'));
 }
 
@@ -119,7 +119,7 @@ const STUDENT_FIELDS = {
 
 export type StudentDetailsFields = StoredFieldsOf<typeof StudentDetails>;
 
-export class StudentDetails extends storedRecord(STUDENT_FIELDS) {
+export class StudentDetails extends tableRecord(STUDENT_FIELDS) {
   static readonly fromMap = (map: StoredMap): StudentDetails => new StudentDetails(readStored(STUDENT_FIELDS, map, 'StudentDetails'));
 }
 
@@ -134,7 +134,7 @@ const SEEKER_FIELDS = {
 
 export type JobSeekerDetailsFields = StoredFieldsOf<typeof JobSeekerDetails>;
 
-export class JobSeekerDetails extends storedRecord(SEEKER_FIELDS) {
+export class JobSeekerDetails extends tableRecord(SEEKER_FIELDS) {
   static readonly fromMap = (map: StoredMap): JobSeekerDetails => new JobSeekerDetails(readStored(SEEKER_FIELDS, map, 'JobSeekerDetails'));
 
   /** The first target job title, or "". */
@@ -157,12 +157,12 @@ const FREELANCER_FIELDS = {
 
 export type FreelancerDetailsFields = StoredFieldsOf<typeof FreelancerDetails>;
 
-export class FreelancerDetails extends storedRecord(FREELANCER_FIELDS) {
+export class FreelancerDetails extends tableRecord(FREELANCER_FIELDS) {
   static readonly fromMap = (map: StoredMap): FreelancerDetails => new FreelancerDetails(readStored(FREELANCER_FIELDS, map, 'FreelancerDetails'));
 }
 
 const STATUS_FIELDS = {
-  primaryRole: stored.named(PrimaryLifeRole.fromString),
+  primaryRole: field.named(PrimaryLifeRole.fromString),
   additionalRoles: stored.list<PrimaryLifeRole>((raw, _fail, at) =>
     (listAt(raw, at) ?? []).map((e) => PrimaryLifeRole.fromString(asString(e, 'null'))),
   ),
@@ -179,7 +179,7 @@ const STATUS_FIELDS = {
 export type LifeAndWorkStatusFields = StoredFieldsOf<typeof LifeAndWorkStatus>;
 
 /** What the user's days are built around; lives in the profile under "lifeWorkStatus". Every field left out takes the default status's value. */
-export class LifeAndWorkStatus extends storedRecord(STATUS_FIELDS) {
+export class LifeAndWorkStatus extends tableRecord(STATUS_FIELDS) {
   static readonly fromMap = (map: StoredMap): LifeAndWorkStatus => new LifeAndWorkStatus(readStored(STATUS_FIELDS, map, 'LifeAndWorkStatus'));
 
   private hasRole(role: PrimaryLifeRole): boolean {

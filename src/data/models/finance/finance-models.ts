@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, snakeKeys, type StoredMap } from '../record-fields';
+import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 import {
   AssetCategory,
   DebtDirection,
@@ -25,10 +25,10 @@ const currency = () => field.textForm(DEFAULT_CURRENCY);
 const amount = (fallback = 0) => stored.double(stored.number(fallback));
 const date = stored.moment;
 
-const ACCOUNT_FIELDS = stored.snakeKeys({
+const ACCOUNT_FIELDS = snakeKeys({
   id: text(),
   name: text(),
-  type: stored.named(FinancialAccountType.fromString),
+  type: field.named(FinancialAccountType.fromString),
   institution: text(),
   currency: currency(),
   openingBalance: amount(),
@@ -43,7 +43,7 @@ const ACCOUNT_FIELDS = stored.snakeKeys({
 export type FinancialAccountFields = StoredFieldsOf<typeof FinancialAccount>;
 
 /** A bank account, wallet, card or savings account; a credit card owes while negative. */
-export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS, ['id', 'name', 'createdAt', 'updatedAt']) {
+export class FinancialAccount extends tableRecord(ACCOUNT_FIELDS, ['id', 'name', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialAccount => new FinancialAccount(readStored(ACCOUNT_FIELDS, map, 'FinancialAccount'));
 
   copyWith(changes: {
@@ -60,17 +60,17 @@ export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS, ['id', 'name'
   }
 }
 
-const TRANSACTION_FIELDS = stored.snakeKeys({
+const TRANSACTION_FIELDS = snakeKeys({
   id: text(),
   title: text(),
-  type: stored.named(FinancialTransactionType.fromString),
+  type: field.named(FinancialTransactionType.fromString),
   amount: amount(),
   currency: currency(),
   accountId: text(),
   toAccountId: optionalText(),
   category: text(),
   transactionDate: date(),
-  context: stored.named(FinancialContext.fromString),
+  context: field.named(FinancialContext.fromString),
   relatedEntityId: optionalText(),
   recurrenceRuleId: optionalText(),
   exchangeRateToBase: amount(1),
@@ -83,12 +83,12 @@ const TRANSACTION_FIELDS = stored.snakeKeys({
 export type FinancialTransactionFields = StoredFieldsOf<typeof FinancialTransaction>;
 
 /** An expense, income, transfer, debt payment or collected receivable; the amount is positive. */
-export class FinancialTransaction extends storedRecord(TRANSACTION_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {
+export class FinancialTransaction extends tableRecord(TRANSACTION_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialTransaction =>
     new FinancialTransaction(readStored(TRANSACTION_FIELDS, map, 'FinancialTransaction'));
 }
 
-const BUDGET_FIELDS = stored.snakeKeys({
+const BUDGET_FIELDS = snakeKeys({
   id: text(),
   name: text(),
   category: text(),
@@ -104,11 +104,11 @@ const BUDGET_FIELDS = stored.snakeKeys({
 export type FinancialBudgetFields = StoredFieldsOf<typeof FinancialBudget>;
 
 /** A spending limit for one expense category. */
-export class FinancialBudget extends storedRecord(BUDGET_FIELDS, ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {
+export class FinancialBudget extends tableRecord(BUDGET_FIELDS, ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialBudget => new FinancialBudget(readStored(BUDGET_FIELDS, map, 'FinancialBudget'));
 }
 
-const GOAL_FIELDS = stored.snakeKeys({
+const GOAL_FIELDS = snakeKeys({
   id: text(),
   name: text(),
   targetAmount: amount(),
@@ -125,24 +125,24 @@ const GOAL_FIELDS = stored.snakeKeys({
 export type FinancialGoalFields = StoredFieldsOf<typeof FinancialGoal>;
 
 /** A savings target. */
-export class FinancialGoal extends storedRecord(GOAL_FIELDS, ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {
+export class FinancialGoal extends tableRecord(GOAL_FIELDS, ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialGoal => new FinancialGoal(readStored(GOAL_FIELDS, map, 'FinancialGoal'));
 }
 
-const DEBT_FIELDS = stored.snakeKeys({
+const DEBT_FIELDS = snakeKeys({
   id: text(),
   title: text(),
   counterparty: text(),
-  direction: stored.named(DebtDirection.fromString),
+  direction: field.named(DebtDirection.fromString),
   principalAmount: amount(),
   remainingAmount: amount(),
   currency: currency(),
   installmentAmount: amount(),
-  installmentFrequency: stored.named(RecurrenceFrequency.fromString),
+  installmentFrequency: field.named(RecurrenceFrequency.fromString),
   nextDueDate: stored.optionalMoment(),
   totalInstallments: stored.whole(),
   paidInstallments: stored.whole(),
-  status: stored.named(DebtStatus.fromString),
+  status: field.named(DebtStatus.fromString),
   accountId: optionalText(),
   notes: optionalText(),
   createdAt: date(),
@@ -152,7 +152,7 @@ const DEBT_FIELDS = stored.snakeKeys({
 export type FinancialDebtFields = StoredFieldsOf<typeof FinancialDebt>;
 
 /** A loan the user owes (`iOwe`) or money owed to the user (`owedToMe`). */
-export class FinancialDebt extends storedRecord(DEBT_FIELDS, ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
+export class FinancialDebt extends tableRecord(DEBT_FIELDS, ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialDebt => new FinancialDebt(readStored(DEBT_FIELDS, map, 'FinancialDebt'));
 
   /** A payment's copy; without `nextDueDate` the current due date stays (it cannot be cleared). */
@@ -174,10 +174,10 @@ export class FinancialDebt extends storedRecord(DEBT_FIELDS, ['id', 'title', 'co
   }
 }
 
-const ASSET_FIELDS = stored.snakeKeys({
+const ASSET_FIELDS = snakeKeys({
   id: text(),
   name: text(),
-  category: stored.named(AssetCategory.fromString),
+  category: field.named(AssetCategory.fromString),
   purchaseDate: date(),
   purchasePrice: amount(),
   purchaseCurrency: currency(),
@@ -195,19 +195,19 @@ const ASSET_FIELDS = stored.snakeKeys({
 export type FinancialAssetFields = StoredFieldsOf<typeof FinancialAsset>;
 
 /** Something the user owns; the price is in `purchaseCurrency`, the value in `valueCurrency`. */
-export class FinancialAsset extends storedRecord(ASSET_FIELDS, ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {
+export class FinancialAsset extends tableRecord(ASSET_FIELDS, ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialAsset => new FinancialAsset(readStored(ASSET_FIELDS, map, 'FinancialAsset'));
 }
 
-const RULE_FIELDS = stored.snakeKeys({
+const RULE_FIELDS = snakeKeys({
   id: text(),
   title: text(),
-  type: stored.named(FinancialTransactionType.fromString),
+  type: field.named(FinancialTransactionType.fromString),
   amount: amount(),
   currency: currency(),
   accountId: text(),
   category: text(),
-  frequency: stored.named(RecurrenceFrequency.fromString),
+  frequency: field.named(RecurrenceFrequency.fromString),
   nextDueDate: date(),
   isActive: stored.oneOrTrue(),
   relatedEntityId: optionalText(),
@@ -218,7 +218,7 @@ const RULE_FIELDS = stored.snakeKeys({
 export type FinancialRecurringRuleFields = StoredFieldsOf<typeof FinancialRecurringRule>;
 
 /** A recurring bill (active expense or debt payment) or expected income. */
-export class FinancialRecurringRule extends storedRecord(RULE_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
+export class FinancialRecurringRule extends tableRecord(RULE_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): FinancialRecurringRule =>
     new FinancialRecurringRule(readStored(RULE_FIELDS, map, 'FinancialRecurringRule'));
 

@@ -1,7 +1,7 @@
 import { asString } from '../../../core/utils/num-text';
 import { defineExactEnum as defineEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
+import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Fitness enumerations match their stored names exactly ("Running" is no member name).
 
@@ -91,7 +91,7 @@ const flag = (fallback = false) => stored.bit(stored.oneOrTrue(fallback));
 
 const SET_FIELDS = {
   setNumber: stored.whole(1),
-  type: stored.named(SetType.fromName),
+  type: field.named(SetType.fromName),
   weightKg: stored.number(),
   weightUnit: text('kg'),
   reps: stored.whole(),
@@ -103,7 +103,7 @@ const SET_FIELDS = {
 export type ExerciseSetFields = StoredFieldsOf<typeof ExerciseSet>;
 
 /** One set; `weightKg` is the weight as entered, in `weightUnit`. */
-export class ExerciseSet extends storedRecord(SET_FIELDS, ['setNumber', 'weightKg', 'reps']) {
+export class ExerciseSet extends tableRecord(SET_FIELDS, ['setNumber', 'weightKg', 'reps']) {
   static readonly fromMap = (map: StoredMap): ExerciseSet => new ExerciseSet(readStored(SET_FIELDS, map, 'ExerciseSet'));
 
   /** The weight in kilograms; "lb" and "lbs" (any case) are pounds. */
@@ -121,8 +121,8 @@ const EXERCISE_FIELDS = {
   id: text(),
   exerciseId: text(),
   name: text(),
-  targetMuscleGroup: stored.named(MuscleGroup.fromName),
-  category: stored.named(ExerciseCategory.fromName),
+  targetMuscleGroup: field.named(MuscleGroup.fromName),
+  category: field.named(ExerciseCategory.fromName),
   sets: stored.records(ExerciseSet.fromMap),
   notes: optionalText(),
 };
@@ -130,7 +130,7 @@ const EXERCISE_FIELDS = {
 export type WorkoutExerciseFields = StoredFieldsOf<typeof WorkoutExercise>;
 
 /** One exercise within a workout. */
-export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS, ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
+export class WorkoutExercise extends tableRecord(EXERCISE_FIELDS, ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
   static readonly fromMap = (map: StoredMap): WorkoutExercise => new WorkoutExercise(readStored(EXERCISE_FIELDS, map, 'WorkoutExercise'));
 
   /** Volume of the completed working sets; warm-ups do not count. */
@@ -141,7 +141,7 @@ export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS, ['id', 'exerc
 
 const ACTIVITY_FIELDS = {
   id: text(),
-  type: stored.named(ActivityType.fromName),
+  type: field.named(ActivityType.fromName),
   customTypeName: optionalText(),
   title: text(),
   dateTime: stored.stampText(),
@@ -157,11 +157,11 @@ const ACTIVITY_FIELDS = {
   avgSpeedKmh: stored.optionalNumber(),
   stepCount: stored.optionalWhole(),
   elevationGainMeters: stored.optionalNumber(),
-  intensity: stored.named(ActivityIntensity.fromName),
+  intensity: field.named(ActivityIntensity.fromName),
   perceivedExertion: stored.optionalWhole(),
   notes: optionalText(),
   exercises: stored.records(WorkoutExercise.fromMap),
-  source: stored.named(ActivitySource.fromName),
+  source: field.named(ActivitySource.fromName),
   isCompleted: flag(true),
   syncToCalendar: flag(),
   calendarEventId: optionalText(),
@@ -172,7 +172,7 @@ const ACTIVITY_FIELDS = {
 export type WorkoutActivityFields = StoredFieldsOf<typeof WorkoutActivity>;
 
 /** One logged workout or activity. */
-export class WorkoutActivity extends storedRecord(ACTIVITY_FIELDS, ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {
+export class WorkoutActivity extends tableRecord(ACTIVITY_FIELDS, ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): WorkoutActivity => new WorkoutActivity(readStored(ACTIVITY_FIELDS, map, 'WorkoutActivity'));
 }
 
@@ -208,7 +208,7 @@ const jsonList = <E>(read: (v: unknown) => E[]) => stored.list<E>(read, [], (v) 
 const SCHEDULE_FIELDS = {
   id: text(),
   title: text(),
-  activityType: stored.named(ActivityType.fromName),
+  activityType: field.named(ActivityType.fromName),
   daysOfWeek: jsonList(readDaysOfWeek),
   preferredTime: text('07:00'),
   targetDurationMinutes: stored.whole(45),
@@ -223,17 +223,17 @@ const SCHEDULE_FIELDS = {
 export type TrainingScheduleFields = StoredFieldsOf<typeof TrainingSchedule>;
 
 /** A recurring training plan; the count of `daysOfWeek` is the planned workouts a week. */
-export class TrainingSchedule extends storedRecord(SCHEDULE_FIELDS, ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {
+export class TrainingSchedule extends tableRecord(SCHEDULE_FIELDS, ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {
   static readonly fromMap = (map: StoredMap): TrainingSchedule => new TrainingSchedule(readStored(SCHEDULE_FIELDS, map, 'TrainingSchedule'));
 }
 
 const GOAL_FIELDS = {
   id: text(),
   title: text(),
-  category: stored.named(GoalCategory.fromName),
+  category: field.named(GoalCategory.fromName),
   targetValue: stored.number(),
   unit: text('workouts'),
-  period: stored.named(GoalPeriod.fromName),
+  period: field.named(GoalPeriod.fromName),
   currentProgress: stored.number(),
   startDate: stored.stampText(),
   endDate: optionalText(),
@@ -243,15 +243,15 @@ const GOAL_FIELDS = {
 export type FitnessGoalFields = StoredFieldsOf<typeof FitnessGoal>;
 
 /** A fitness target; the store keeps `currentProgress` of open goals up to date. */
-export class FitnessGoal extends storedRecord(GOAL_FIELDS, ['id', 'title', 'category', 'targetValue', 'startDate']) {
+export class FitnessGoal extends tableRecord(GOAL_FIELDS, ['id', 'title', 'category', 'targetValue', 'startDate']) {
   static readonly fromMap = (map: StoredMap): FitnessGoal => new FitnessGoal(readStored(GOAL_FIELDS, map, 'FitnessGoal'));
 }
 
 const RECORD_FIELDS = {
   id: text(),
   exerciseName: text(),
-  activityType: stored.named(ActivityType.fromName),
-  metricType: stored.named(PRMetricType.fromName),
+  activityType: field.named(ActivityType.fromName),
+  metricType: field.named(PRMetricType.fromName),
   value: stored.number(),
   unit: text('kg'),
   achievedDate: stored.stampText(),
@@ -262,7 +262,7 @@ const RECORD_FIELDS = {
 export type PersonalRecordFields = StoredFieldsOf<typeof PersonalRecord>;
 
 /** A personal best. */
-export class PersonalRecord extends storedRecord(RECORD_FIELDS, ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {
+export class PersonalRecord extends tableRecord(RECORD_FIELDS, ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {
   static readonly fromMap = (map: StoredMap): PersonalRecord => new PersonalRecord(readStored(RECORD_FIELDS, map, 'PersonalRecord'));
 }
 
@@ -270,13 +270,13 @@ const DEFINITION_FIELDS = {
   id: text(),
   name: text(),
   nameAr: optionalText(),
-  targetMuscleGroup: stored.named(MuscleGroup.fromName),
+  targetMuscleGroup: field.named(MuscleGroup.fromName),
   secondaryMuscleGroups: stored.list<MuscleGroup>((raw, fail) => {
     if (raw === undefined || raw === null) return [];
     if (!Array.isArray(raw)) return fail('a list');
     return raw.map((g: unknown) => MuscleGroup.fromName(g === null || g === undefined ? null : asString(g)));
   }),
-  category: stored.named(ExerciseCategory.fromName),
+  category: field.named(ExerciseCategory.fromName),
   equipment: text('Standard'),
   description: optionalText(),
   isCustom: flag(),
@@ -285,6 +285,6 @@ const DEFINITION_FIELDS = {
 export type ExerciseDefinitionFields = StoredFieldsOf<typeof ExerciseDefinition>;
 
 /** An exercise of the user's own library. */
-export class ExerciseDefinition extends storedRecord(DEFINITION_FIELDS, ['id', 'name', 'targetMuscleGroup', 'category']) {
+export class ExerciseDefinition extends tableRecord(DEFINITION_FIELDS, ['id', 'name', 'targetMuscleGroup', 'category']) {
   static readonly fromMap = (map: StoredMap): ExerciseDefinition => new ExerciseDefinition(readStored(DEFINITION_FIELDS, map, 'ExerciseDefinition'));
 }

@@ -1,5 +1,5 @@
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredFieldsOf } from '../stored-fields';
+import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Strict: a value of the wrong kind ("heightCm": "175") fails the whole profile.
 const PROFILE_FIELDS = {
@@ -7,9 +7,9 @@ const PROFILE_FIELDS = {
   heightCm: stored.double(stored.optionalNumber()),
   weightKg: stored.double(stored.optionalNumber()),
   bloodType: field.text(),
-  allergies: stored.texts(),
-  medicalConditions: stored.texts(),
-  medications: stored.texts(),
+  allergies: field.strictTextList(),
+  medicalConditions: field.strictTextList(),
+  medications: field.strictTextList(),
   surgeries: field.text(),
   healthGoals: field.text(),
   fitnessGoals: field.text(),
@@ -19,7 +19,7 @@ const PROFILE_FIELDS = {
 export type HealthProfileFields = StoredFieldsOf<typeof HealthProfile>;
 
 /** The health section of the user profile (the profile map's "health"). */
-export class HealthProfile extends storedRecord(PROFILE_FIELDS) {
+export class HealthProfile extends tableRecord(PROFILE_FIELDS) {
   static readonly fromMap = (map: StoredMap): HealthProfile => new HealthProfile(readStored(PROFILE_FIELDS, map, 'HealthProfile'));
 
   /** No height, no weight, empty texts and lists: what a profile without "health" holds. */
