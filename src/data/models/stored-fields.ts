@@ -295,16 +295,37 @@ export interface StoredRecord {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StoredFieldsOf<C extends abstract new (...args: any) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
 
+export interface TableRecordClass<T extends StoredTable, Input extends unknown[]> {
+  new (...input: Input): StoredValues<T> & StoredRecord;
+  /**
+   * Reads a stored map; works unbound (`list.map(X.fromMap)`). A value that cannot be used throws
+   * a TypeError naming the key, never the value. A record with methods of its own declares it
+   * again with its own type.
+   */
+  readonly fromMap: (map: StoredMap) => StoredValues<T> & StoredRecord;
+}
+
 /**
- * The base class of a record declared by a stored table (`readStored` reads it): its constructor takes the fields
- * (the others get their defaults; those named in `required` must be given, as the compiler
- * checks), `toMap` and `toJson` write them. The record declares its own `fromMap` (a static
- * that works unbound) with `readStored`.
+ * The base class of a record declared by a stored table, `record` naming it in errors: its
+ * constructor takes the fields (the others get their defaults; those named in `required` must
+ * be given, as the compiler checks), `fromMap` reads them, `toMap` and `toJson` write them.
  */
-export function tableRecord<T extends StoredTable, const R extends keyof T = never>(table: T, _required: readonly R[] = []) {
+export function tableRecord<T extends StoredTable, const R extends keyof T = never>(table: T, record: string, _required: readonly R[] = []) {
+  const readers = new WeakMap<object, (map: StoredMap) => unknown>();
   class Stored {
     constructor(input: StoredInput<T> = {}) {
       Object.assign(this, fillStored(table, input));
+    }
+
+    /** One reader for each class, bound to it. */
+    static get fromMap(): (map: StoredMap) => unknown {
+      let read = readers.get(this);
+      if (read === undefined) {
+        const make = (values: StoredValues<T>): unknown => new this(values);
+        read = (map) => make(readStored(table, map, record));
+        readers.set(this, read);
+      }
+      return read;
     }
 
     toMap(): Record<string, unknown> {
@@ -316,5 +337,5 @@ export function tableRecord<T extends StoredTable, const R extends keyof T = nev
     }
   }
   type Input = [R] extends [never] ? [input?: StoredInput<T>] : [input: StoredInput<T, R>];
-  return Stored as unknown as new (...input: Input) => StoredValues<T> & StoredRecord;
+  return Stored as unknown as TableRecordClass<T, Input>;
 }

@@ -4,7 +4,7 @@ import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-te
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
 import { field, snakeKeys, type StoredMap } from '../record-fields';
-import { readStored, stored, storedKind, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { stored, storedKind, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
@@ -147,9 +147,9 @@ const EVENT_FIELDS = snakeKeys({
 export type CalendarEventFields = StoredFieldsOf<typeof CalendarEvent>;
 
 /** One calendar entry; repeating events are stored once and tested day by day. */
-export class CalendarEvent extends tableRecord(EVENT_FIELDS, ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
+export class CalendarEvent extends tableRecord(EVENT_FIELDS, 'CalendarEvent', ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
   /** Throws when the id is not text or a text field holds another kind of value. */
-  static readonly fromMap = (map: StoredMap): CalendarEvent => new CalendarEvent(readStored(EVENT_FIELDS, map, 'CalendarEvent'));
+  declare static readonly fromMap: (map: StoredMap) => CalendarEvent;
 
   copyWith(changes: { readonly status: EventStatus; readonly updatedAt: TavroDateTime }): CalendarEvent {
     return new CalendarEvent({ ...this, status: changes.status, updatedAt: changes.updatedAt });

@@ -1,7 +1,7 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'identity',
@@ -60,8 +60,8 @@ const TIMELINE_FIELDS = {
 export type LifeTimelineEventFields = StoredFieldsOf<typeof LifeTimelineEvent>;
 
 /** One entry of the life timeline: manual, or derived from another area's record. */
-export class LifeTimelineEvent extends tableRecord(TIMELINE_FIELDS, ['id', 'title']) {
-  static readonly fromMap = (map: StoredMap): LifeTimelineEvent => new LifeTimelineEvent(readStored(TIMELINE_FIELDS, map, 'LifeTimelineEvent'));
+export class LifeTimelineEvent extends tableRecord(TIMELINE_FIELDS, 'LifeTimelineEvent', ['id', 'title']) {
+  declare static readonly fromMap: (map: StoredMap) => LifeTimelineEvent;
 
   /** The timeline sheet's edit: these five change; id, source, link, tags and importance stay. */
   copyWith(changes: {

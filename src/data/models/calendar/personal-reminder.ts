@@ -2,7 +2,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'documentExpiry',
@@ -57,8 +57,8 @@ const REMINDER_FIELDS = {
 export type PersonalReminderFields = StoredFieldsOf<typeof PersonalReminder>;
 
 /** One dated reminder, made by many areas under prefixed ids. */
-export class PersonalReminder extends tableRecord(REMINDER_FIELDS, ['id', 'title', 'category', 'dueDate']) {
-  static readonly fromMap = (map: StoredMap): PersonalReminder => new PersonalReminder(readStored(REMINDER_FIELDS, map, 'PersonalReminder'));
+export class PersonalReminder extends tableRecord(REMINDER_FIELDS, 'PersonalReminder', ['id', 'title', 'category', 'dueDate']) {
+  declare static readonly fromMap: (map: StoredMap) => PersonalReminder;
 
   copyWith(changes: {
     readonly isCompleted: boolean;

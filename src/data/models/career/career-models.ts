@@ -1,5 +1,5 @@
-import { type StoredMap, byName } from '../profile/map-read';
-import { readStored, tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { byName } from '../profile/map-read';
+import { tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 const STAGE_NAMES = ['saved', 'applied', 'interview', 'offer', 'archived'] as const;
 export type JobPipelineStage = (typeof STAGE_NAMES)[number];
@@ -40,9 +40,7 @@ const APPLICATION_FIELDS = {
 export type JobApplicationFields = StoredFieldsOf<typeof JobApplication>;
 
 /** One entry of the job pipeline, kept in the store's `jobApplications`. */
-export class JobApplication extends tableRecord(APPLICATION_FIELDS, ['id']) {
-  static readonly fromMap = (map: StoredMap): JobApplication => new JobApplication(readStored(APPLICATION_FIELDS, map, 'JobApplication'));
-}
+export class JobApplication extends tableRecord(APPLICATION_FIELDS, 'JobApplication', ['id']) {}
 
 const QUALIFICATION_FIELDS = {
   id: strict.text(),
@@ -59,10 +57,7 @@ const QUALIFICATION_FIELDS = {
 export type CareerQualificationFields = StoredFieldsOf<typeof CareerQualification>;
 
 /** One certification or licence, kept in the store's `qualifications`. */
-export class CareerQualification extends tableRecord(QUALIFICATION_FIELDS, ['id']) {
-  static readonly fromMap = (map: StoredMap): CareerQualification =>
-    new CareerQualification(readStored(QUALIFICATION_FIELDS, map, 'CareerQualification'));
-}
+export class CareerQualification extends tableRecord(QUALIFICATION_FIELDS, 'CareerQualification', ['id']) {}
 
 const PROJECT_FIELDS = {
   id: strict.text(),
@@ -85,6 +80,4 @@ const PROJECT_FIELDS = {
 export type CareerProjectFields = StoredFieldsOf<typeof CareerProject>;
 
 /** One portfolio project, kept in the store's `careerProjects`. */
-export class CareerProject extends tableRecord(PROJECT_FIELDS, ['id']) {
-  static readonly fromMap = (map: StoredMap): CareerProject => new CareerProject(readStored(PROJECT_FIELDS, map, 'CareerProject'));
-}
+export class CareerProject extends tableRecord(PROJECT_FIELDS, 'CareerProject', ['id']) {}

@@ -1,5 +1,4 @@
-import type { StoredMap } from '../profile/map-read';
-import { readStored, tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 // Missing keys read ""; a value that is not text fails the whole record.
 const EDUCATION_FIELDS = {
@@ -13,6 +12,4 @@ const EDUCATION_FIELDS = {
 export type EducationRecordFields = StoredFieldsOf<typeof EducationRecord>;
 
 /** One entry of the profile's education history. */
-export class EducationRecord extends tableRecord(EDUCATION_FIELDS) {
-  static readonly fromMap = (map: StoredMap): EducationRecord => new EducationRecord(readStored(EDUCATION_FIELDS, map, 'EducationRecord'));
-}
+export class EducationRecord extends tableRecord(EDUCATION_FIELDS, 'EducationRecord') {}

@@ -1,5 +1,4 @@
-import type { StoredMap } from '../profile/map-read';
-import { readStored, tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
 
 // Missing keys take the defaults; a value of the wrong kind fails the whole record.
 const EMPLOYMENT_FIELDS = {
@@ -19,6 +18,4 @@ const EMPLOYMENT_FIELDS = {
 export type EmploymentRecordFields = StoredFieldsOf<typeof EmploymentRecord>;
 
 /** One role of the profile's employment history. */
-export class EmploymentRecord extends tableRecord(EMPLOYMENT_FIELDS) {
-  static readonly fromMap = (map: StoredMap): EmploymentRecord => new EmploymentRecord(readStored(EMPLOYMENT_FIELDS, map, 'EmploymentRecord'));
-}
+export class EmploymentRecord extends tableRecord(EMPLOYMENT_FIELDS, 'EmploymentRecord') {}

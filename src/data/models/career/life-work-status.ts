@@ -2,7 +2,7 @@ import { asString } from '../../../core/utils/num-text';
 import { type StoredMap, isPlainMap } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
 import { field } from '../record-fields';
-import { readStored, stored, storedKind, tableRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
+import { stored, storedKind, tableRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
 
 const ROLE_NAMES = [
   'workingEmployed',
@@ -101,9 +101,7 @@ const EMPLOYED_FIELDS = {
 
 export type EmployedDetailsFields = StoredFieldsOf<typeof EmployedDetails>;
 
-export class EmployedDetails extends tableRecord(EMPLOYED_FIELDS) {
-  static readonly fromMap = (map: StoredMap): EmployedDetails => new EmployedDetails(readStored(EMPLOYED_FIELDS, map, 'EmployedDetails'));
-}
+export class EmployedDetails extends tableRecord(EMPLOYED_FIELDS, 'EmployedDetails') {}
 
 const STUDENT_FIELDS = {
   schoolOrUniversity: text(),
@@ -119,9 +117,7 @@ const STUDENT_FIELDS = {
 
 export type StudentDetailsFields = StoredFieldsOf<typeof StudentDetails>;
 
-export class StudentDetails extends tableRecord(STUDENT_FIELDS) {
-  static readonly fromMap = (map: StoredMap): StudentDetails => new StudentDetails(readStored(STUDENT_FIELDS, map, 'StudentDetails'));
-}
+export class StudentDetails extends tableRecord(STUDENT_FIELDS, 'StudentDetails') {}
 
 const SEEKER_FIELDS = {
   targetJobTitles: texts(),
@@ -134,8 +130,8 @@ const SEEKER_FIELDS = {
 
 export type JobSeekerDetailsFields = StoredFieldsOf<typeof JobSeekerDetails>;
 
-export class JobSeekerDetails extends tableRecord(SEEKER_FIELDS) {
-  static readonly fromMap = (map: StoredMap): JobSeekerDetails => new JobSeekerDetails(readStored(SEEKER_FIELDS, map, 'JobSeekerDetails'));
+export class JobSeekerDetails extends tableRecord(SEEKER_FIELDS, 'JobSeekerDetails') {
+  declare static readonly fromMap: (map: StoredMap) => JobSeekerDetails;
 
   /** The first target job title, or "". */
   get targetJobTitle(): string {
@@ -157,9 +153,7 @@ const FREELANCER_FIELDS = {
 
 export type FreelancerDetailsFields = StoredFieldsOf<typeof FreelancerDetails>;
 
-export class FreelancerDetails extends tableRecord(FREELANCER_FIELDS) {
-  static readonly fromMap = (map: StoredMap): FreelancerDetails => new FreelancerDetails(readStored(FREELANCER_FIELDS, map, 'FreelancerDetails'));
-}
+export class FreelancerDetails extends tableRecord(FREELANCER_FIELDS, 'FreelancerDetails') {}
 
 const STATUS_FIELDS = {
   primaryRole: field.named(PrimaryLifeRole.fromString),
@@ -179,8 +173,8 @@ const STATUS_FIELDS = {
 export type LifeAndWorkStatusFields = StoredFieldsOf<typeof LifeAndWorkStatus>;
 
 /** What the user's days are built around; lives in the profile under "lifeWorkStatus". Every field left out takes the default status's value. */
-export class LifeAndWorkStatus extends tableRecord(STATUS_FIELDS) {
-  static readonly fromMap = (map: StoredMap): LifeAndWorkStatus => new LifeAndWorkStatus(readStored(STATUS_FIELDS, map, 'LifeAndWorkStatus'));
+export class LifeAndWorkStatus extends tableRecord(STATUS_FIELDS, 'LifeAndWorkStatus') {
+  declare static readonly fromMap: (map: StoredMap) => LifeAndWorkStatus;
 
   private hasRole(role: PrimaryLifeRole): boolean {
     return this.primaryRole === role || this.additionalRoles.includes(role);

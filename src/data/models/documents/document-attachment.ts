@@ -4,7 +4,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { type StoredMap, isPlainMap } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
-import { readStored, stored, tableRecord, strict, type StoredFieldsOf, type ReadAt } from '../stored-fields';
+import { stored, tableRecord, strict, type StoredFieldsOf, type ReadAt } from '../stored-fields';
 
 const CATEGORY_NAMES = ['identity', 'career', 'education', 'health', 'financial', 'personal', 'other'] as const;
 export type DocumentCategory = (typeof CATEGORY_NAMES)[number];
@@ -56,9 +56,7 @@ const OCR_FIELDS = {
 export type OcrExtractionResultFields = StoredFieldsOf<typeof OcrExtractionResult>;
 
 /** The fields text recognition found on a document image. */
-export class OcrExtractionResult extends tableRecord(OCR_FIELDS) {
-  static readonly fromMap = (map: StoredMap): OcrExtractionResult => new OcrExtractionResult(readStored(OCR_FIELDS, map, 'OcrExtractionResult'));
-}
+export class OcrExtractionResult extends tableRecord(OCR_FIELDS, 'OcrExtractionResult') {}
 
 const DOCUMENT_FIELDS = {
   id: strict.text(),
@@ -84,8 +82,8 @@ const DOCUMENT_FIELDS = {
 export type DocumentAttachmentFields = StoredFieldsOf<typeof DocumentAttachment>;
 
 /** One stored document of the document vault. */
-export class DocumentAttachment extends tableRecord(DOCUMENT_FIELDS, ['id', 'title', 'category']) {
-  static readonly fromMap = (map: StoredMap): DocumentAttachment => new DocumentAttachment(readStored(DOCUMENT_FIELDS, map, 'DocumentAttachment'));
+export class DocumentAttachment extends tableRecord(DOCUMENT_FIELDS, 'DocumentAttachment', ['id', 'title', 'category']) {
+  declare static readonly fromMap: (map: StoredMap) => DocumentAttachment;
 
   copyWith(changes: { readonly isFavorite?: boolean }): DocumentAttachment {
     return new DocumentAttachment({ ...this, isFavorite: changes.isFavorite ?? this.isFavorite });

@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { field, snakeKeys, type StoredMap } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 import {
   AssetCategory,
   DebtDirection,
@@ -43,8 +43,8 @@ const ACCOUNT_FIELDS = snakeKeys({
 export type FinancialAccountFields = StoredFieldsOf<typeof FinancialAccount>;
 
 /** A bank account, wallet, card or savings account; a credit card owes while negative. */
-export class FinancialAccount extends tableRecord(ACCOUNT_FIELDS, ['id', 'name', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialAccount => new FinancialAccount(readStored(ACCOUNT_FIELDS, map, 'FinancialAccount'));
+export class FinancialAccount extends tableRecord(ACCOUNT_FIELDS, 'FinancialAccount', ['id', 'name', 'createdAt', 'updatedAt']) {
+  declare static readonly fromMap: (map: StoredMap) => FinancialAccount;
 
   copyWith(changes: {
     readonly currentBalance?: number;
@@ -83,10 +83,7 @@ const TRANSACTION_FIELDS = snakeKeys({
 export type FinancialTransactionFields = StoredFieldsOf<typeof FinancialTransaction>;
 
 /** An expense, income, transfer, debt payment or collected receivable; the amount is positive. */
-export class FinancialTransaction extends tableRecord(TRANSACTION_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialTransaction =>
-    new FinancialTransaction(readStored(TRANSACTION_FIELDS, map, 'FinancialTransaction'));
-}
+export class FinancialTransaction extends tableRecord(TRANSACTION_FIELDS, 'FinancialTransaction', ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {}
 
 const BUDGET_FIELDS = snakeKeys({
   id: text(),
@@ -104,9 +101,7 @@ const BUDGET_FIELDS = snakeKeys({
 export type FinancialBudgetFields = StoredFieldsOf<typeof FinancialBudget>;
 
 /** A spending limit for one expense category. */
-export class FinancialBudget extends tableRecord(BUDGET_FIELDS, ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialBudget => new FinancialBudget(readStored(BUDGET_FIELDS, map, 'FinancialBudget'));
-}
+export class FinancialBudget extends tableRecord(BUDGET_FIELDS, 'FinancialBudget', ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {}
 
 const GOAL_FIELDS = snakeKeys({
   id: text(),
@@ -125,9 +120,7 @@ const GOAL_FIELDS = snakeKeys({
 export type FinancialGoalFields = StoredFieldsOf<typeof FinancialGoal>;
 
 /** A savings target. */
-export class FinancialGoal extends tableRecord(GOAL_FIELDS, ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialGoal => new FinancialGoal(readStored(GOAL_FIELDS, map, 'FinancialGoal'));
-}
+export class FinancialGoal extends tableRecord(GOAL_FIELDS, 'FinancialGoal', ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {}
 
 const DEBT_FIELDS = snakeKeys({
   id: text(),
@@ -152,8 +145,8 @@ const DEBT_FIELDS = snakeKeys({
 export type FinancialDebtFields = StoredFieldsOf<typeof FinancialDebt>;
 
 /** A loan the user owes (`iOwe`) or money owed to the user (`owedToMe`). */
-export class FinancialDebt extends tableRecord(DEBT_FIELDS, ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialDebt => new FinancialDebt(readStored(DEBT_FIELDS, map, 'FinancialDebt'));
+export class FinancialDebt extends tableRecord(DEBT_FIELDS, 'FinancialDebt', ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
+  declare static readonly fromMap: (map: StoredMap) => FinancialDebt;
 
   /** A payment's copy; without `nextDueDate` the current due date stays (it cannot be cleared). */
   copyWith(changes: {
@@ -195,9 +188,7 @@ const ASSET_FIELDS = snakeKeys({
 export type FinancialAssetFields = StoredFieldsOf<typeof FinancialAsset>;
 
 /** Something the user owns; the price is in `purchaseCurrency`, the value in `valueCurrency`. */
-export class FinancialAsset extends tableRecord(ASSET_FIELDS, ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialAsset => new FinancialAsset(readStored(ASSET_FIELDS, map, 'FinancialAsset'));
-}
+export class FinancialAsset extends tableRecord(ASSET_FIELDS, 'FinancialAsset', ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {}
 
 const RULE_FIELDS = snakeKeys({
   id: text(),
@@ -218,9 +209,8 @@ const RULE_FIELDS = snakeKeys({
 export type FinancialRecurringRuleFields = StoredFieldsOf<typeof FinancialRecurringRule>;
 
 /** A recurring bill (active expense or debt payment) or expected income. */
-export class FinancialRecurringRule extends tableRecord(RULE_FIELDS, ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): FinancialRecurringRule =>
-    new FinancialRecurringRule(readStored(RULE_FIELDS, map, 'FinancialRecurringRule'));
+export class FinancialRecurringRule extends tableRecord(RULE_FIELDS, 'FinancialRecurringRule', ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
+  declare static readonly fromMap: (map: StoredMap) => FinancialRecurringRule;
 
   copyWith(changes: { readonly nextDueDate: TavroDateTime; readonly updatedAt: TavroDateTime }): FinancialRecurringRule {
     return new FinancialRecurringRule({ ...this, nextDueDate: changes.nextDueDate, updatedAt: changes.updatedAt });

@@ -1,7 +1,7 @@
 import { asString } from '../../../core/utils/num-text';
 import { defineExactEnum as defineEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Fitness enumerations match their stored names exactly ("Running" is no member name).
 
@@ -103,8 +103,8 @@ const SET_FIELDS = {
 export type ExerciseSetFields = StoredFieldsOf<typeof ExerciseSet>;
 
 /** One set; `weightKg` is the weight as entered, in `weightUnit`. */
-export class ExerciseSet extends tableRecord(SET_FIELDS, ['setNumber', 'weightKg', 'reps']) {
-  static readonly fromMap = (map: StoredMap): ExerciseSet => new ExerciseSet(readStored(SET_FIELDS, map, 'ExerciseSet'));
+export class ExerciseSet extends tableRecord(SET_FIELDS, 'ExerciseSet', ['setNumber', 'weightKg', 'reps']) {
+  declare static readonly fromMap: (map: StoredMap) => ExerciseSet;
 
   /** The weight in kilograms; "lb" and "lbs" (any case) are pounds. */
   get normalizedWeightKg(): number {
@@ -130,8 +130,8 @@ const EXERCISE_FIELDS = {
 export type WorkoutExerciseFields = StoredFieldsOf<typeof WorkoutExercise>;
 
 /** One exercise within a workout. */
-export class WorkoutExercise extends tableRecord(EXERCISE_FIELDS, ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
-  static readonly fromMap = (map: StoredMap): WorkoutExercise => new WorkoutExercise(readStored(EXERCISE_FIELDS, map, 'WorkoutExercise'));
+export class WorkoutExercise extends tableRecord(EXERCISE_FIELDS, 'WorkoutExercise', ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
+  declare static readonly fromMap: (map: StoredMap) => WorkoutExercise;
 
   /** Volume of the completed working sets; warm-ups do not count. */
   get totalVolumeKg(): number {
@@ -172,9 +172,7 @@ const ACTIVITY_FIELDS = {
 export type WorkoutActivityFields = StoredFieldsOf<typeof WorkoutActivity>;
 
 /** One logged workout or activity. */
-export class WorkoutActivity extends tableRecord(ACTIVITY_FIELDS, ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): WorkoutActivity => new WorkoutActivity(readStored(ACTIVITY_FIELDS, map, 'WorkoutActivity'));
-}
+export class WorkoutActivity extends tableRecord(ACTIVITY_FIELDS, 'WorkoutActivity', ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {}
 
 /** Stored either as a JSON text or as a list; what cannot be read as JSON gives an empty list. */
 function decodeListText(v: unknown): unknown[] | null {
@@ -223,9 +221,7 @@ const SCHEDULE_FIELDS = {
 export type TrainingScheduleFields = StoredFieldsOf<typeof TrainingSchedule>;
 
 /** A recurring training plan; the count of `daysOfWeek` is the planned workouts a week. */
-export class TrainingSchedule extends tableRecord(SCHEDULE_FIELDS, ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {
-  static readonly fromMap = (map: StoredMap): TrainingSchedule => new TrainingSchedule(readStored(SCHEDULE_FIELDS, map, 'TrainingSchedule'));
-}
+export class TrainingSchedule extends tableRecord(SCHEDULE_FIELDS, 'TrainingSchedule', ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {}
 
 const GOAL_FIELDS = {
   id: text(),
@@ -243,9 +239,7 @@ const GOAL_FIELDS = {
 export type FitnessGoalFields = StoredFieldsOf<typeof FitnessGoal>;
 
 /** A fitness target; the store keeps `currentProgress` of open goals up to date. */
-export class FitnessGoal extends tableRecord(GOAL_FIELDS, ['id', 'title', 'category', 'targetValue', 'startDate']) {
-  static readonly fromMap = (map: StoredMap): FitnessGoal => new FitnessGoal(readStored(GOAL_FIELDS, map, 'FitnessGoal'));
-}
+export class FitnessGoal extends tableRecord(GOAL_FIELDS, 'FitnessGoal', ['id', 'title', 'category', 'targetValue', 'startDate']) {}
 
 const RECORD_FIELDS = {
   id: text(),
@@ -262,9 +256,7 @@ const RECORD_FIELDS = {
 export type PersonalRecordFields = StoredFieldsOf<typeof PersonalRecord>;
 
 /** A personal best. */
-export class PersonalRecord extends tableRecord(RECORD_FIELDS, ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {
-  static readonly fromMap = (map: StoredMap): PersonalRecord => new PersonalRecord(readStored(RECORD_FIELDS, map, 'PersonalRecord'));
-}
+export class PersonalRecord extends tableRecord(RECORD_FIELDS, 'PersonalRecord', ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {}
 
 const DEFINITION_FIELDS = {
   id: text(),
@@ -285,6 +277,4 @@ const DEFINITION_FIELDS = {
 export type ExerciseDefinitionFields = StoredFieldsOf<typeof ExerciseDefinition>;
 
 /** An exercise of the user's own library. */
-export class ExerciseDefinition extends tableRecord(DEFINITION_FIELDS, ['id', 'name', 'targetMuscleGroup', 'category']) {
-  static readonly fromMap = (map: StoredMap): ExerciseDefinition => new ExerciseDefinition(readStored(DEFINITION_FIELDS, map, 'ExerciseDefinition'));
-}
+export class ExerciseDefinition extends tableRecord(DEFINITION_FIELDS, 'ExerciseDefinition', ['id', 'name', 'targetMuscleGroup', 'category']) {}

@@ -1,7 +1,7 @@
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field } from '../record-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 // The health records are strict: a missing or null key gives the default, a value of another
 // kind fails the whole record (the store's loader drops that one record).
@@ -19,9 +19,7 @@ const MEASUREMENT_FIELDS = {
 export type HealthMeasurementFields = StoredFieldsOf<typeof HealthMeasurement>;
 
 /** One measurement; the value stays text (a blood pressure is "120/80"). */
-export class HealthMeasurement extends tableRecord(MEASUREMENT_FIELDS, ['id', 'type', 'value', 'unit', 'recordedAt']) {
-  static readonly fromMap = (map: StoredMap): HealthMeasurement => new HealthMeasurement(readStored(MEASUREMENT_FIELDS, map, 'HealthMeasurement'));
-}
+export class HealthMeasurement extends tableRecord(MEASUREMENT_FIELDS, 'HealthMeasurement', ['id', 'type', 'value', 'unit', 'recordedAt']) {}
 
 const MEDICATION_FIELDS = {
   id: field.text(),
@@ -41,9 +39,7 @@ const MEDICATION_FIELDS = {
 export type MedicationFields = StoredFieldsOf<typeof Medication>;
 
 /** The older medication record: only loaded, shown and written back with the store. */
-export class Medication extends tableRecord(MEDICATION_FIELDS, ['id', 'name']) {
-  static readonly fromMap = (map: StoredMap): Medication => new Medication(readStored(MEDICATION_FIELDS, map, 'Medication'));
-}
+export class Medication extends tableRecord(MEDICATION_FIELDS, 'Medication', ['id', 'name']) {}
 
 const CATEGORY_NAMES = [
   'bloodTest',
@@ -93,6 +89,4 @@ const RECORD_FIELDS = {
 export type MedicalRecordFields = StoredFieldsOf<typeof MedicalRecord>;
 
 /** A medical document entry. */
-export class MedicalRecord extends tableRecord(RECORD_FIELDS, ['id', 'title']) {
-  static readonly fromMap = (map: StoredMap): MedicalRecord => new MedicalRecord(readStored(RECORD_FIELDS, map, 'MedicalRecord'));
-}
+export class MedicalRecord extends tableRecord(RECORD_FIELDS, 'MedicalRecord', ['id', 'title']) {}

@@ -1,5 +1,5 @@
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Strict: a value of the wrong kind ("heightCm": "175") fails the whole profile.
 const PROFILE_FIELDS = {
@@ -19,8 +19,8 @@ const PROFILE_FIELDS = {
 export type HealthProfileFields = StoredFieldsOf<typeof HealthProfile>;
 
 /** The health section of the user profile (the profile map's "health"). */
-export class HealthProfile extends tableRecord(PROFILE_FIELDS) {
-  static readonly fromMap = (map: StoredMap): HealthProfile => new HealthProfile(readStored(PROFILE_FIELDS, map, 'HealthProfile'));
+export class HealthProfile extends tableRecord(PROFILE_FIELDS, 'HealthProfile') {
+  declare static readonly fromMap: (map: StoredMap) => HealthProfile;
 
   /** No height, no weight, empty texts and lists: what a profile without "health" holds. */
   static empty(): HealthProfile {

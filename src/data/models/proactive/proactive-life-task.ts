@@ -3,7 +3,7 @@ import { civilDayNumber } from '../../../core/utils/date-key';
 import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
 import { field } from '../record-fields';
-import { readStored, stored, tableRecord, type StoredValues } from '../stored-fields';
+import { stored, tableRecord, type StoredValues } from '../stored-fields';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
@@ -130,12 +130,12 @@ const TASK_FIELDS = {
 export type ProactiveLifeTaskFields = StoredValues<typeof TASK_FIELDS>;
 
 /** One proactive suggestion the system derived from the user's life. */
-export class ProactiveLifeTask extends tableRecord(TASK_FIELDS) {
+export class ProactiveLifeTask extends tableRecord(TASK_FIELDS, 'ProactiveLifeTask') {
   constructor(f: ProactiveLifeTaskFields) {
     super(f);
   }
 
-  static readonly fromMap = (map: StoredMap): ProactiveLifeTask => new ProactiveLifeTask(readStored(TASK_FIELDS, map, 'ProactiveLifeTask'));
+  declare static readonly fromMap: (map: StoredMap) => ProactiveLifeTask;
 
   copyWith(c: ProactiveLifeTaskChanges): ProactiveLifeTask {
     let executionDate = this.suggestedExecutionDate;
