@@ -3,7 +3,7 @@
 // vault, documents, mood check-ins, analytics, teams and my life. Its own chunk: main loads it
 // once the first frame is up. The order is the order of registration, and it matters.
 import { registerKnowledgeStartup } from '../data/engine/knowledge-startup';
-import { registerAiStartup } from '../data/engine/ai/ai-startup';
+import { registerAiStartup } from './ai-registration';
 import { registerNotifications } from './notification-registration';
 import { registerFinance } from './finance-registration';
 import { registerOnboarding } from './onboarding-registration';

@@ -1,8 +1,6 @@
 // The inventory and the emergency settings through the app's registration: the companion's
 // answers, the start-up step, and a backup restored onto another device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { resetAiEnginePortsForTests } from '../data/engine/ai/ai-ports-b';
 import { UserDevice } from '../data/models/devices/device-inventory-models';
 import { TrustedContact } from '../data/models/emergency/emergency-models';

@@ -1,7 +1,5 @@
 // The health documents through a whole backup and a restore onto another device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { MedicationRecord } from '../data/models/health/medication-models';
 import { NutritionLogEntry } from '../data/models/health/nutrition-models';
 import { resetBackupMembersForTests } from '../data/services/backup/backup-members';

@@ -1,8 +1,6 @@
 // The prayer settings and schedule through the app's registration: first start from the profile,
 // the settings kept encrypted across a relaunch, the adhan switch, a new day, and the backup.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { TavroDateTime } from '../core/utils/date-time';
 import { TavroDatabase } from '../data/database/tavro-database';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';

@@ -26,3 +26,8 @@ export function defineCaseBlindEnum<T extends string>(names: readonly T[], fallb
     fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
   } as const;
 }
+
+/** The member whose name equals the value exactly, else `fallback`. */
+export function matchExactly<T extends string>(names: readonly T[], value: unknown, fallback: T): T {
+  return names.find((n) => n === value) ?? fallback;
+}

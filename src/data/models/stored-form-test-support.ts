@@ -40,3 +40,9 @@ export function readAtFixedMoment(): void {
     vi.useRealTimers();
   });
 }
+
+/** The same keys in the same order with the same values, the stored map written out by hand. */
+export function expectStoredMap(actual: unknown, expected: unknown): void {
+  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
+  expect(actual).toStrictEqual(expected);
+}

@@ -2,7 +2,7 @@
 // that only the recovery key's envelope holds, so the plain backup file carries no password
 // in clear, and a backup opens elsewhere only with the key that was current when it was made.
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { isPlainMap } from '../../models/profile/map-read';
+import { isPlainMap } from '../../models/record-fields';
 import type { BackupMember } from '../backup/backup-members';
 import { isSealedText, readRecoveryEnvelope } from './vault-recovery-crypto';
 
