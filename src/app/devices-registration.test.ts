@@ -5,7 +5,7 @@ import { resetAiEnginePortsForTests } from '../data/engine/ai/ai-ports-b';
 import { UserDevice } from '../data/models/devices/device-inventory-models';
 import { TrustedContact } from '../data/models/emergency/emergency-models';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
-import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { PendingGiftFollowup } from '../data/services/gift-feedback/gift-feedback-records';
 import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from '../data/services/gift-feedback/gift-feedback-service';

@@ -8,7 +8,7 @@ import { PredefinedPrayerLocations } from '../data/models/prayer/prayer-models';
 import { PersonalPreferences } from '../data/models/profile/personal-preferences';
 import { UserProfile } from '../data/models/profile/user-profile';
 import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
-import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { myLifePrayerSource } from '../data/services/my-life/my-life-prayer-source';
 import { NotificationService } from '../data/services/notifications/notification-service';
 import { PRAYER_AUDIO_ALERT_KEY } from '../data/services/notifications/prayer-notifications';

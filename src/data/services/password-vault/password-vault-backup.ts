@@ -3,7 +3,7 @@
 // in clear, and a backup opens elsewhere only with the key that was current when it was made.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { isPlainMap } from '../../models/record-fields';
-import type { BackupMember } from '../backup/backup-members';
+import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { isSealedText, readRecoveryEnvelope } from './vault-recovery-crypto';
 
 export const PASSWORD_VAULT_BACKUP_MEMBER = 'passwordVault';
