@@ -370,7 +370,7 @@ const METRIC_MAP = {
   missingFields: ['age'],
   calculatedAt: '2026-03-01T09:00:00.000',
   isEligible: true,
-};
+} as const;
 
 describe('ChatMessage', () => {
   it('writes a bare message with every slot empty', () => {
@@ -395,23 +395,7 @@ describe('ChatMessage', () => {
   });
 
   it('writes a metric message as stored and reads it back', () => {
-    const metric = new DerivedMetric({
-      id: 'bmi',
-      name: 'BMI',
-      category: 'health',
-      value: '24.2',
-      unit: 'kg/m²',
-      interpretation: 'طبيعي',
-      formula: 'w / h²',
-      referenceStandard: 'WHO',
-      classification: 'calculated',
-      confidence: 'high',
-      sourceFields: ['weightKg', 'heightCm'],
-      assumptions: [],
-      missingFields: ['age'],
-      calculatedAt: TavroDateTime.local(2026, 3, 1, 9, 0),
-      isEligible: true,
-    });
+    const metric = new DerivedMetric({ ...METRIC_MAP, calculatedAt: TavroDateTime.local(2026, 3, 1, 9, 0) });
     const stored = {
       id: 'c1',
       sender: 'companion',
