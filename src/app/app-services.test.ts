@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startupSteps } from '../core/startup/startup-steps';
-import { KNOWLEDGE_CHAIN } from '../data/engine/knowledge-startup';
+import { KNOWLEDGE_CHAIN } from './knowledge-startup';
 import { hasPlatform, platform } from '../platform';
 import { createMemoryPlatform } from '../platform/test-support';
 import { outsideRequestsOpen } from '../platform/outside-request-gate';
