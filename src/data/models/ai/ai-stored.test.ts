@@ -372,6 +372,22 @@ const METRIC_MAP = {
   isEligible: true,
 } as const;
 
+/** What a message without citations or payloads writes after its four texts. */
+const BARE_MESSAGE_REST = {
+  sourceCitations: [],
+  isAiInference: false,
+  derivedMetric: null,
+  financialAction: null,
+  fitnessAction: null,
+  moodAction: null,
+  medicationAction: null,
+  profileAction: null,
+  checkInAction: null,
+  attachment: null,
+  documentSaveProposal: null,
+  moodPeriodId: null,
+};
+
 describe('ChatMessage', () => {
   it('writes a bare message with every slot empty', () => {
     expectStoredMap(new ChatMessage({ id: 'u1', sender: 'user', text: 'مرحبا', timestamp: '09:05' }).toMap(), {
@@ -379,18 +395,7 @@ describe('ChatMessage', () => {
       sender: 'user',
       text: 'مرحبا',
       timestamp: '09:05',
-      sourceCitations: [],
-      isAiInference: false,
-      derivedMetric: null,
-      financialAction: null,
-      fitnessAction: null,
-      moodAction: null,
-      medicationAction: null,
-      profileAction: null,
-      checkInAction: null,
-      attachment: null,
-      documentSaveProposal: null,
-      moodPeriodId: null,
+      ...BARE_MESSAGE_REST,
     });
   });
 
@@ -484,24 +489,7 @@ describe('ConversationSession', () => {
       createdAt: '2026-03-01T08:00:00.000',
       lastModified: '2026-03-01T08:05:00.000',
       messages: [
-        {
-          id: 'u1',
-          sender: 'user',
-          text: 'hi',
-          timestamp: '08:05',
-          sourceCitations: [],
-          isAiInference: false,
-          derivedMetric: null,
-          financialAction: null,
-          fitnessAction: null,
-          moodAction: null,
-          medicationAction: null,
-          profileAction: null,
-          checkInAction: null,
-          attachment: null,
-          documentSaveProposal: null,
-          moodPeriodId: null,
-        },
+        { id: 'u1', sender: 'user', text: 'hi', timestamp: '08:05', ...BARE_MESSAGE_REST },
       ],
       isManuallyRenamed: false,
       isPinned: true,
