@@ -1,8 +1,6 @@
 // A backup made in a run of the app that never started a service still carries what that
 // service has stored.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { backupMembers, resetBackupMembersForTests, type BackupMember } from '../data/engine/knowledge/backup-members';
 import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
