@@ -169,13 +169,17 @@ export class NotificationService implements NotificationSchedulerHost {
     return allocateHashedNotificationId(
       hashedId,
       { ...subject, sourceModule: NotificationSourceModule.storedKey(subject.sourceModule) },
-      this._items.map((i) => ({
-        id: i.id,
-        duplicateKey: i.duplicateKey,
-        sourceModule: NotificationSourceModule.storedKey(i.sourceModule),
-        sourceRecordId: i.sourceRecordId,
-      })),
+      this._items,
+      (i) => NotificationSourceModule.storedKey(i.sourceModule),
     );
+  }
+
+  /**
+   * Removes the matching items; the list stays the same array when none match (a sync of
+   * thousands of new items otherwise copied the whole list a few times per item).
+   */
+  private _dropItems(predicate: (item: TavroNotificationItem) => boolean): void {
+    if (this._items.some(predicate)) this._items = this._items.filter((i) => !predicate(i));
   }
 
   /** Removes the listed items that match, without touching the OS or the store. */
@@ -415,7 +419,7 @@ export class NotificationService implements NotificationSchedulerHost {
 
       // A replaced occurrence under another id would otherwise still fire.
       const replaced = this._items.filter((i) => i.duplicateKey === item.duplicateKey && i.id !== item.id).map((i) => i.id);
-      this._items = this._items.filter((i) => i.duplicateKey !== item.duplicateKey);
+      this._dropItems((i) => i.duplicateKey === item.duplicateKey);
       // Only the schedules: what already rang stays on screen until the user clears it.
       for (const id of new Set(replaced)) await this.cancelNotification(id, true);
       await this.cancelNotification(item.id, true);
@@ -577,7 +581,7 @@ export class NotificationService implements NotificationSchedulerHost {
 
   /** `keepShown`: only the schedule goes; a notification already on screen stays there. */
   async cancelNotification(id: number, keepShown = false): Promise<void> {
-    this._items = this._items.filter((i) => i.id !== id);
+    this._dropItems((i) => i.id === id);
     try {
       await this.os?.cancel(id, keepShown ? { keepShown } : undefined);
     } catch (_error) {
