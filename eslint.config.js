@@ -14,7 +14,7 @@ const layerRule = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'dist-bench-screens', 'dist-bench-vault', 'dist-bench-health', 'dist-bench-finance', 'node_modules', 'test-results', 'e2e/screenshots'] },
+  { ignores: ['.vite', 'dist', 'dist-bench', 'dist-bench-screens', 'dist-bench-vault', 'dist-bench-health', 'dist-bench-finance', 'node_modules', 'test-results', 'e2e/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import type { CalendarEvent } from '../src/data/models/calendar/calendar-event';
-import { LifeTimelineService } from '../src/data/services/calendar/life-timeline-service';
+import { LifeTimelineService } from '../src/data/engine/knowledge/life-timeline-service';
 import { eventsOnDay, monthDotDays, upcomingEvents, UPCOMING_DAYS } from '../src/presentation/screens/calendar/calendar-views';
 import { searchWithin } from '../src/presentation/screens/life-timeline/timeline-model';
 import { benchCalendarEvents, benchTimelineEntries } from './calendar-fixtures';

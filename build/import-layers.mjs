@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The import rule of the source tree: imports go one way down the layers, and no source file
 // reaches itself again through its imports. Relative imports are resolved to files; packages are
-// left to the lint rules. Test files and test support may import across the layers (they set up
-// what the app wires), but take part in no circle.
+// left to eslint (which keeps React, the DOM and Node out of data/ and core/). Test files and
+// test support may import across the layers (they set up what the app wires) and are left out
+// of the circle search.
 //
 //   app → presentation → data/services → data/engine → data/database → data/models → core → platform
 //

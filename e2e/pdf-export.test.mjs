@@ -127,7 +127,8 @@ describe('PDF export in the browser', () => {
         figures[reader] = { ours: await arabicShare(reader, ours), chromium: await arabicShare(reader, chromium) };
         assert.ok(figures[reader].ours >= figures[reader].chromium, `${reader}: ${JSON.stringify(figures[reader])}`);
       }
-      for (const reader of ['poppler', 'pdfjs']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.75, `${reader}: ${JSON.stringify(figures[reader])}`);
+      if (figures.poppler) assert.ok(figures.poppler.ours >= 0.75, `poppler: ${JSON.stringify(figures.poppler)}`);
+      for (const reader of ['mupdf', 'pdfjs']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.95, `${reader}: ${JSON.stringify(figures[reader])}`);
       console.log(`Arabic words found in reading order: ${JSON.stringify(figures)}`);
     } finally {
       await context.close();

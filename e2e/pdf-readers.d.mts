@@ -3,6 +3,7 @@ export function readPages(reader: string, path: string): Promise<string[]>;
 export function plainObjects(path: string): string;
 export function readStructure(path: string): Promise<StructTreeNode[] | null>;
 export function words(text: string): string[];
+export function drawnWords(path: string): Promise<string[]>;
 export function isArabicWord(word: string): boolean;
 export function wordsFound(pageText: string, expected: readonly string[]): { found: number; total: number; missing: string[] };
 interface StructTreeNode {

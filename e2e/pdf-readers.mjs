@@ -146,3 +146,8 @@ export function plainObjects(path) {
   }
   return out.join('\n');
 }
+
+/** Every word MuPDF reads in the file, page after page, in the order the file draws them. */
+export async function drawnWords(path) {
+  return words((await READERS.mupdf.pages(path)).join('\n'));
+}

@@ -1,4 +1,3 @@
 export function extractedLines(path: string): string[][];
-export function extractedWords(path: string): string[];
 export function firstOutOfOrder(lines: readonly string[], expected: readonly string[]): string | null;
 export function pageCount(path: string): number;

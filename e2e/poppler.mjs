@@ -1,8 +1,5 @@
 // Reading written PDF files back with poppler's tools, for the Node and the browser tests.
 import { execFileSync } from 'node:child_process';
-import bidiFactory from 'bidi-js';
-
-const bidi = bidiFactory();
 
 // Direction embeddings poppler wraps right-to-left lines in.
 const EMBEDDINGS = /[\u202A-\u202E]/g;
@@ -21,23 +18,6 @@ export function extractedLines(path) {
         .map((line) => line.replace(EMBEDDINGS, '').replace(/^• /, '').trim())
         .filter(Boolean),
     );
-}
-
-/**
- * Every word poppler finds, page after page: its word listing gives each word's characters
- * as drawn (right-to-left letters left to right), so each is put back in reading order.
- */
-export function extractedWords(path) {
-  const words = [];
-  for (const row of execFileSync('pdftotext', ['-tsv', path, '-'], { encoding: 'utf8' }).split('\n').slice(1)) {
-    const cells = row.split('\t');
-    if (cells.length < 12 || cells[0] !== '5') continue;
-    const word = cells[11];
-    const units = word.split('');
-    for (const [start, end] of bidi.getReorderSegments(word, bidi.getEmbeddingLevels(word, 'auto'))) units.splice(start, end - start + 1, ...units.slice(start, end + 1).reverse());
-    words.push(units.join(''));
-  }
-  return words;
 }
 
 /** The first line of `expected` that is missing from `lines` or out of order, or null. */

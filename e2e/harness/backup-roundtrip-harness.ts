@@ -283,7 +283,7 @@ async function picture(): Promise<Record<string, unknown>> {
     }
     out[`store.${key}`] = Array.isArray(value) ? byId(value.filter((r) => !DERIVED_PREFIXES.some((p) => String((r as { id?: unknown }).id ?? '').startsWith(p)))) : value;
   }
-  const { backupMembers } = await import('../../src/data/services/backup/backup-members');
+  const { backupMembers } = await import('../../src/data/engine/knowledge/backup-members');
   for (const member of backupMembers()) {
     if (SEALED_MEMBERS.has(member.name)) continue;
     out[`member.${member.name}`] = JSON.parse(JSON.stringify((await member.snapshot()) ?? null));
@@ -355,7 +355,7 @@ window.tavroRoundTrip = {
   },
   async memberNames() {
     await engine();
-    const { backupMembers } = await import('../../src/data/services/backup/backup-members');
+    const { backupMembers } = await import('../../src/data/engine/knowledge/backup-members');
     return backupMembers().map((m) => m.name);
   },
 };

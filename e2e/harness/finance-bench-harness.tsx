@@ -14,6 +14,7 @@ import { FinanceScreen } from '../../src/presentation/screens/finance/finance-sc
 import { benchFinanceLists } from '../../bench/finance-fixtures';
 import { watchFrames, type FrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
+import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 
 declare global {
   interface Window {
@@ -35,6 +36,7 @@ async function start(): Promise<void> {
   const empty = new URLSearchParams(window.location.search).get('empty') === '1';
   setPlatform(createBrowserPlatform());
   installDataPorts();
+  registerBrowserSettingsHost();
   // This page stands for an app already unlocked and set up.
   setOutsideRequestGate(() => true);
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');

@@ -14,6 +14,7 @@ import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { DailyHealthMetricsCard } from '../../src/presentation/widgets/daily-health-metrics-card';
 import { installDataPorts } from '../../src/app/data-ports';
+import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 
 declare global {
   interface Window {
@@ -29,6 +30,7 @@ declare global {
 const params = new URLSearchParams(window.location.search);
 setPlatform(createBrowserPlatform());
 installDataPorts();
+registerBrowserSettingsHost();
 if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);
 if (params.get('theme') === 'light') void TavroThemeController.instance.setThemeMode('light');
 

@@ -18,6 +18,7 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { MyHealthScreen } from '../../src/presentation/screens/my-health/my-health-screen';
 import { installFrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
+import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 
 const empty = new URLSearchParams(window.location.search).get('empty') === '1';
 const key = (t: TavroDateTime) => HealthOsService.dateKey(t);
@@ -51,6 +52,7 @@ async function fill(now: TavroDateTime): Promise<void> {
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
   installDataPorts();
+  registerBrowserSettingsHost();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const engine = KnowledgeEngine.instance;
   engine.state.isInitialized = true;

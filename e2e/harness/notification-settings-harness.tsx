@@ -11,6 +11,7 @@ import { NotificationSettingsScreen } from '../../src/presentation/screens/notif
 import { setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { installDataPorts } from '../../src/app/data-ports';
+import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 
 declare global {
   interface Window {
@@ -24,6 +25,7 @@ declare global {
 const params = new URLSearchParams(window.location.search);
 setPlatform(createBrowserPlatform());
 installDataPorts();
+registerBrowserSettingsHost();
 const documents = new Map<string, string>();
 NotificationPreferencesStore.resetForTests({
   getConfig: async (key) => {

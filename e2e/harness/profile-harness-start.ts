@@ -7,11 +7,13 @@ import { ProfileService } from '../../src/data/services/profile/profile-service'
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { installDataPorts } from '../../src/app/data-ports';
+import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 
 /** `?lang=ar` and `?theme=light` are read from the address. */
 export async function startStoreHarness(): Promise<KnowledgeEngine> {
   setPlatform(createBrowserPlatform());
   installDataPorts();
+  registerBrowserSettingsHost();
   if (!(await platform().sql.claimOwnership())) throw new Error('not the owner');
   const params = new URLSearchParams(window.location.search);
   if (params.get('lang') === 'ar') TavroLocaleController.instance.setLocale(TavroLocale.ar);

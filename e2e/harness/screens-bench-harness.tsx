@@ -11,12 +11,14 @@ import { LifeTimelineScreen } from '../../src/presentation/screens/life-timeline
 import { benchCalendarEvents, benchTimelineEntries } from '../../bench/calendar-fixtures';
 import { installFrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
+import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 
 const params = new URLSearchParams(window.location.search);
 const screen = params.get('screen');
 const empty = params.get('empty') === '1';
 setPlatform(createBrowserPlatform());
 installDataPorts();
+registerBrowserSettingsHost();
 const engine = KnowledgeEngine.instance;
 engine.state.calendarEvents = empty ? [] : benchCalendarEvents(5_000, 500, TavroDateTime.now());
 engine.state.timelineEvents = empty ? [] : benchTimelineEntries(10_000);

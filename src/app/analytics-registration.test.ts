@@ -6,7 +6,7 @@ import { doc, profileWith } from '../data/engine/knowledge/ops-test-support';
 import { EmploymentRecord } from '../data/models/career/employment-record';
 import { FinancialAccount, FinancialTransaction } from '../data/models/finance/finance-models';
 import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
-import { backupMembers } from '../data/services/backup/backup-members';
+import { backupMembers } from '../data/engine/knowledge/backup-members';
 import { HealthMeasurement } from '../data/models/health/health-models';
 import { HealthProfile } from '../data/models/health/health-profile';
 import { DailyRoutine } from '../data/models/my-life/daily-routine';

@@ -12,7 +12,7 @@ import type { DerivedHealthMetricsPort } from '../data/services/ai-companion/com
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
 import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';

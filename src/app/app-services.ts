@@ -5,6 +5,7 @@ import { setPlatform, type Platform } from '../platform';
 import { registerAppLock } from './app-lock-registration';
 import { wireNavigation } from './navigation-wiring';
 import { registerOutsideRequests } from './outside-requests-registration';
+import { registerBrowserSettingsHost } from './settings-host-registration';
 import { registerShell } from './shell-registration';
 import { installVaultRowCipher } from './vault-row-cipher';
 
@@ -15,11 +16,12 @@ export interface AppServices {
 
 let firstFrameWired = false;
 
-/** What the first frame needs: the vault's row cipher, the destinations, the app lock, the shell's light ports, the gate on outside requests. */
+/** What the first frame needs: the vault's row cipher, the browser's settings facts, the destinations, the app lock, the shell's light ports, the gate on outside requests. */
 export function wireFirstFrame(): void {
   if (firstFrameWired) return;
   firstFrameWired = true;
   installVaultRowCipher();
+  registerBrowserSettingsHost();
   wireNavigation();
   registerAppLock();
   registerShell();

@@ -1,9 +1,7 @@
 // A backup made in a run of the app that never started a service still carries what that
 // service has stored.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
-import { backupMembers, resetBackupMembersForTests, type BackupMember } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests, type BackupMember } from '../data/engine/knowledge/backup-members';
 import { AnalyticsIntelligenceService, ZODIAC_LAYER_KEY } from '../data/services/analytics/index';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { BILINGUAL_BACKUP_MEMBER_NAME } from '../data/services/bilingual/bilingual-backup-member';
@@ -33,7 +31,7 @@ import { USER_CONTEXT_BACKUP_MEMBER, registerLocation } from './location-registr
 import { registerAnalyticsPorts } from './analytics-registration';
 import { registerMyLife } from './my-life-registration';
 import { registerProfileServices } from './profile-registration';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { withoutDigest } from '../data/engine/knowledge/ops-test-support';
 import { describeSkippedRecord } from '../data/engine/knowledge/restore';
 import { DAILY_STEPS_KEY } from '../data/services/health/step-counter-service';

@@ -4,7 +4,7 @@ import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test
 import { CareerOsProfileData, SkillRecord } from '../data/models/career/career-os-models';
 import { EmploymentRecord } from '../data/models/career/employment-record';
 import { UserProfile } from '../data/models/profile/user-profile';
-import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { CareerOsService } from '../data/services/career/career-os-service';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';

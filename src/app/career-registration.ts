@@ -3,7 +3,7 @@
 // profile editor compares against.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
-import { registerBackupMember, type BackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember, type BackupMember } from '../data/engine/knowledge/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { CAREER_STORE_KEY, CareerOsService } from '../data/services/career/career-os-service';
 import { careerDocumentProblem } from '../data/services/career/career-store-document';

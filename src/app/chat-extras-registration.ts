@@ -2,7 +2,7 @@
 // backup member so a restore brings the meetings back.
 import { createElement, lazy } from 'react';
 import { documentBackupMember } from '../data/services/backup/document-member';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { MeetingBotService, readMeetingLibrary } from '../data/services/ai-companion/meeting-bot-service';
 import { registerToolPagePorts } from '../presentation/screens/tools/tools-ports';
 import { pushPage } from '../presentation/widgets/tavro-overlay-root';

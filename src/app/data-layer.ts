@@ -2,8 +2,8 @@
 // finance, the AI engine, the companion, health, search, the profile, careers, the password
 // vault, documents, mood check-ins, analytics, teams and my life. Its own chunk: main loads it
 // once the first frame is up. The order is the order of registration, and it matters.
-import { registerKnowledgeStartup } from '../data/engine/knowledge-startup';
-import { registerAiStartup } from '../data/engine/ai/ai-startup';
+import { registerKnowledgeStartup } from './knowledge-startup';
+import { registerAiStartup } from './ai-registration';
 import { registerNotifications } from './notification-registration';
 import { registerFinance } from './finance-registration';
 import { registerOnboarding } from './onboarding-registration';

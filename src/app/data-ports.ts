@@ -1,5 +1,6 @@
 import { installAiDataAccessPort } from './ai-data-access-port';
 import { installVaultRowCipher } from './vault-row-cipher';
+import { installProfileServiceEarlyProfile } from './early-profile';
 
 /**
  * Every port the lower data layers declare, filled by the services above them, for the tests
@@ -9,4 +10,5 @@ import { installVaultRowCipher } from './vault-row-cipher';
 export function installDataPorts(): void {
   installVaultRowCipher();
   installAiDataAccessPort();
+  installProfileServiceEarlyProfile();
 }

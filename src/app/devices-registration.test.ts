@@ -1,13 +1,11 @@
 // The inventory and the emergency settings through the app's registration: the companion's
 // answers, the start-up step, and a backup restored onto another device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { resetAiEnginePortsForTests } from '../data/engine/ai/ai-ports-b';
 import { UserDevice } from '../data/models/devices/device-inventory-models';
 import { TrustedContact } from '../data/models/emergency/emergency-models';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';

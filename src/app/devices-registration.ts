@@ -3,7 +3,7 @@
 import { lazy } from 'react';
 import { startupSteps } from '../core/startup/startup-steps';
 import { aiEnginePorts } from '../data/engine/ai/ai-ports-b';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { DeviceInventoryService, deviceBackupProblem } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';

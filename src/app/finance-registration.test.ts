@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../core/utils/date-time';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { ChatMessage, FinancialActionPayload } from '../data/models/ai/chat-message';
-import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { BackupMemberNotReadError } from '../data/services/backup/document-member';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';

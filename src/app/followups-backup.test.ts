@@ -1,12 +1,10 @@
 // The follow-up and gift documents through a whole backup: a restore onto another device, and a
 // restore that fails and is rolled back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { startupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
-import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { PendingGiftFollowup } from '../data/services/gift-feedback/gift-feedback-records';
 import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from '../data/services/gift-feedback/gift-feedback-service';

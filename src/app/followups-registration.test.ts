@@ -6,7 +6,7 @@ import { calEvent, reminder } from '../data/engine/knowledge/ops-test-support';
 import { PersonalMemory } from '../data/models';
 import { MoodFollowup } from '../data/models/mood/mood-models';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { backupMembers, resetBackupMembersForTests, type BackupMember } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests, type BackupMember } from '../data/engine/knowledge/backup-members';
 import { PendingGiftFollowup } from '../data/services/gift-feedback/gift-feedback-records';
 import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from '../data/services/gift-feedback/gift-feedback-service';
 import { NotificationReadStateRepository } from '../data/services/notifications/notification-read-state-repository';

@@ -1,10 +1,8 @@
 // The health documents through a whole backup and a restore onto another device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { MedicationRecord } from '../data/models/health/medication-models';
 import { NutritionLogEntry } from '../data/models/health/nutrition-models';
-import { resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { HEALTH_HUB_KEY, HealthOsService } from '../data/services/health/health-os-service';
 import { setUpHealth, type HealthFixture } from '../data/services/health/health-test-support';

@@ -4,7 +4,7 @@ import { TavroDateTime } from '../core/utils/date-time';
 import { ChatMessage, MedicationActionPayload } from '../data/models/ai/chat-message';
 import { MedicationRecord } from '../data/models/health/medication-models';
 import { NutritionLogEntry } from '../data/models/health/nutrition-models';
-import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { HEALTH_HUB_KEY, HealthOsService } from '../data/services/health/health-os-service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../core/utils/date-time';
-import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { LocationCheckInsService, LOCATION_KEYS } from '../data/services/location/location-checkins-service';
 import { MapDocuments, setUpLocation, tearDownLocation, type LocationFixture } from '../data/services/location/location-test-support';
 import { UserContextService } from '../data/services/location/user-context-service';

@@ -3,7 +3,7 @@
 // stamps here, the home refresh initialises the history and the world clock, and the history
 // and the user context join the backup.
 import { documentBackupMember } from '../data/services/backup/document-member';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { LocationCheckInsService, validateLocationHistory } from '../data/services/location/location-checkins-service';
 import { TavroLocationService } from '../data/services/location/tavro-location-service';
 import { UserContextService, validateUserContext } from '../data/services/location/user-context-service';

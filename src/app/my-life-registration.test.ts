@@ -5,7 +5,7 @@ import { defaultJourneyDefinitions } from '../data/models/my-life/default-journe
 import { InterestItem } from '../data/models/my-life/interest-item';
 import { resetCompanionRulePortsForTests } from '../data/services/ai-companion/companion-ports-rules';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
 import { DailyJourneyService } from '../data/services/my-life/daily-journey-service';
 import { INTERESTS_KEY, InterestsService } from '../data/services/my-life/interests-service';

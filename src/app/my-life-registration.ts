@@ -4,7 +4,7 @@
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { registerDomainReportPorts } from '../data/services/ai-companion/domain-report-ports';
 import { InterestsService } from '../data/services/my-life/interests-service';
 import { MyLifeService } from '../data/services/my-life/my-life-service';

@@ -1,9 +1,7 @@
 // The password vault through a whole backup file and a restore onto another device.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
-import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { BiometricAuthService } from '../data/services/settings/biometric-auth-service';
 import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 import { PASSWORD_VAULT_BACKUP_MEMBER } from '../data/services/password-vault/password-vault-backup';

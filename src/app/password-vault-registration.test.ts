@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
-import { backupMembers, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { entry, setUpVault, type VaultFixture } from '../data/services/password-vault/password-vault-test-support';
 import { PasswordVaultService } from '../data/services/password-vault/password-vault-service';
 import { registeredShellPorts, resetShellPortsForTests } from '../presentation/navigation/shell-ports';

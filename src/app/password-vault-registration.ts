@@ -2,7 +2,7 @@
 // join the backup. The store handle and key a synchronous backup export needs are taken
 // after the first frame.
 import { startupSteps } from '../core/startup/startup-steps';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { passwordVaultBackupMember } from '../data/services/password-vault/password-vault-backup';
 import { PasswordVaultService } from '../data/services/password-vault/password-vault-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';

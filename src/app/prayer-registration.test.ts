@@ -1,8 +1,6 @@
 // The prayer settings and schedule through the app's registration: first start from the profile,
 // the settings kept encrypted across a relaunch, the adhan switch, a new day, and the backup.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../data/engine/knowledge/restore';
-import '../data/engine/knowledge/backup-snapshot';
 import { TavroDateTime } from '../core/utils/date-time';
 import { TavroDatabase } from '../data/database/tavro-database';
 import { setUpStore, withoutDigest, type StoreFixture } from '../data/engine/knowledge/ops-test-support';
@@ -10,7 +8,7 @@ import { PredefinedPrayerLocations } from '../data/models/prayer/prayer-models';
 import { PersonalPreferences } from '../data/models/profile/personal-preferences';
 import { UserProfile } from '../data/models/profile/user-profile';
 import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
-import { registerBackupMember, resetBackupMembersForTests } from '../data/services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { myLifePrayerSource } from '../data/services/my-life/my-life-prayer-source';
 import { NotificationService } from '../data/services/notifications/notification-service';
 import { PRAYER_AUDIO_ALERT_KEY } from '../data/services/notifications/prayer-notifications';

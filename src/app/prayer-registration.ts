@@ -6,7 +6,7 @@ import { KnowledgeEngine } from '../data/engine/index';
 import { findPrayerCity } from '../data/models/prayer/prayer-cities';
 import { calculationMethodFromString, PRAYER_NAME_ORDER, PrayerSchedule, type PrayerName } from '../data/models/prayer/prayer-models';
 import { registerDomainReportPorts, type PrayerReportPort, type ReportPrayerSchedule } from '../data/services/ai-companion/domain-report-ports';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerMyLifePrayerSource, type MyLifePrayerName, type MyLifePrayerSource } from '../data/services/my-life/my-life-prayer-source';
 import { evaluatePrayerState } from '../data/services/prayer/next-prayer-rule';

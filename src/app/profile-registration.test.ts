@@ -3,7 +3,7 @@ import { startupSteps } from '../core/startup/startup-steps';
 import { UserProfile } from '../data/models/profile/user-profile';
 import { companionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
-import { backupMembers } from '../data/services/backup/backup-members';
+import { backupMembers } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { BILINGUAL_STEP_LABEL, orchestratorTranslationModel, profileScreenPort, registerProfileServices, registerProfileStartupStep } from './profile-registration';

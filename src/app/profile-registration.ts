@@ -11,7 +11,7 @@ import type {
   SectionCompletionReport as CompanionCompletionReport,
 } from '../data/services/ai-companion/companion-ports';
 import { type ProfileCompletionRulesPort, registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
-import { registerBackupMember } from '../data/services/backup/backup-members';
+import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
 import type { TranslationModel } from '../data/services/bilingual/bilingual-suggestions';

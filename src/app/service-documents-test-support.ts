@@ -7,7 +7,7 @@ import { setDebugLogSink } from '../core/foundation/change-notifier';
 import type { SqlConnection, SqlExecutor } from '../platform/index';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { TavroDatabase } from '../data/database/tavro-database';
-import type { BackupMember } from '../data/services/backup/backup-members';
+import type { BackupMember } from '../data/engine/knowledge/backup-members';
 import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { resetSingletons } from '../data/engine/knowledge/core-test-support';
 

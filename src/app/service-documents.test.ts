@@ -36,7 +36,7 @@ import { PasswordVaultService } from '../data/services/password-vault/password-v
 import { entry, note } from '../data/services/password-vault/password-vault-test-support';
 import { PrayerLocationService } from '../data/services/prayer/prayer-location-service';
 import { SmartFollowupService } from '../data/services/smart-followup/smart-followup-service';
-import { backupMembers } from '../data/services/backup/backup-members';
+import { backupMembers } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
 import { CareerOsService } from '../data/services/career/career-os-service';
 import { DigitalCardService } from '../data/services/digital-card/digital-card-service';

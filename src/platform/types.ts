@@ -523,6 +523,45 @@ export interface OcrEngine {
   recognize(bytes: Uint8Array): Promise<OcrRecognition | null>;
 }
 
+/** A device capability the settings pages explain. */
+export type DeviceCapability = 'geolocation' | 'camera' | 'microphone';
+export type CapabilityState = 'granted' | 'prompt' | 'denied' | 'unsupported';
+
+export interface CapabilityWatch {
+  readonly state: CapabilityState;
+  /** Stops following the permission's change events. */
+  stop(): void;
+}
+
+export interface StorageFigures {
+  /** Bytes this site uses in this browser; null when the browser does not say. */
+  readonly usage: number | null;
+  /** Whether the browser keeps the data when space runs low; null when it cannot tell. */
+  readonly persisted: boolean | null;
+}
+
+/**
+ * What the settings pages and the vault notices ask of the browser itself: its permission
+ * states (never a prompt, but for `requestLocation`), the storage figures and persistence of
+ * this site, and the fresh vault asked for when the vault key can no longer be read.
+ */
+export interface SettingsHost {
+  /** The state now, and a follower that calls `onChange` whenever the user changes it. */
+  watchCapability(name: DeviceCapability, onChange: (state: CapabilityState) => void): Promise<CapabilityWatch>;
+  /** Whether the location answers, tried only once permission is granted. */
+  locationAnswers(timeoutMs?: number): Promise<boolean>;
+  /** Asks for the location permission (this one prompts); true when it answered with a position. */
+  requestLocation(timeoutMs?: number): Promise<boolean>;
+  storageFigures(): Promise<StorageFigures>;
+  /** Asks the browser to keep this site's data; true when it agreed. */
+  askPersistence(): Promise<boolean>;
+  /** The erase runs at the next start; the language travels with the request. */
+  requestFreshVault(languageCode: string): void;
+  /** True while the restore offered on a fresh vault waits for the user. */
+  freshVaultRestorePending(): boolean;
+  endFreshVaultRestore(): void;
+}
+
 export interface Platform {
   preferences: () => Promise<Preferences>;
   secureKeyStorage: SecureKeyStorage;

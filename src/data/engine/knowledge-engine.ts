@@ -347,8 +347,10 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return reconcilers.syncDebtWithCalendar(this, debt);
   }
 
-  /** Runs the proactive task engine over the store and writes its tasks. */
-  /** In slices, starting again when an operation changes what it reads meanwhile. */
+  /**
+   * Runs the proactive task engine over the store and writes its tasks: in slices, starting
+   * again when an operation changes what it reads meanwhile.
+   */
   evaluateAndSyncProactiveTasks(slicer?: TimeSlicer): Promise<void> {
     return reconcilers.evaluateAndSyncProactiveTasks(this, slicer);
   }
@@ -363,8 +365,8 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return reconcilers.noteProactiveTaskStored(this, task);
   }
 
-  /** Whether the notification centre dismissed this occurrence key. */
-  _isOccurrenceDismissed(key: string): boolean {
+  /** Whether the notification centre dismissed this occurrence key ("id::due date"). */
+  isOccurrenceDismissed(key: string): boolean {
     return reconcilers.isOccurrenceDismissed(this, key);
   }
 
@@ -435,11 +437,6 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   /** Actionable and not dismissed in the notification centre. */
   get dailyTimelineReminders(): readonly PersonalReminder[] {
     return calendar.dailyTimelineReminders(this);
-  }
-
-  /** Whether an event's notification may be scheduled now (life events only within 60 days). */
-  _isCalendarReminderEligible(event: CalendarEvent): boolean {
-    return calendar.isCalendarReminderEligible(event);
   }
 
   // ---- proactive tasks and follow-ups -------------------------------------------------------

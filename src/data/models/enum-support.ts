@@ -11,3 +11,14 @@ export function defineExactEnum<T extends string>(names: readonly T[], fallback:
     fromName: (text: string | null | undefined): T => names.find((n) => n === text) ?? fallback,
   } as const;
 }
+
+/** The member whose name equals the text ignoring letter case, else `fallback`. */
+export function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
+  const lower = (text ?? '').toLowerCase();
+  return names.find((n) => n.toLowerCase() === lower) ?? fallback;
+}
+
+/** The member whose name equals the value exactly, else `fallback`. */
+export function matchExactly<T extends string>(names: readonly T[], value: unknown, fallback: T): T {
+  return names.find((n) => n === value) ?? fallback;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MedicationRecord } from './health/medication-models';
 import { LifeHabit } from './my-life/my-life-models';
-import { field, readFields } from './record-fields';
+import { field, givenChanges, omittedWhen, readFields, snakeKeys, storedRecord, textOnly, withLegacyKey, writeFields } from './record-fields';
 
 const TABLE = { real: field.real(5), int: field.int(1), maybe: field.optionalReal(), list: field.intList() };
 const read = (map: Record<string, unknown>) => readFields(TABLE, map, 'Probe');
@@ -27,5 +27,69 @@ describe('a number stored as text', () => {
   it('keeps the stock a backup wrote as text, and a habit target', () => {
     expect(MedicationRecord.fromMap({ id: 'm', name: 'Metformin', remainingQuantity: '12' }).remainingQuantity).toBe(12);
     expect(LifeHabit.fromMap({ id: 'h', name: 'Walk', targetPerPeriod: '3' }).targetPerPeriod).toBe(3);
+  });
+});
+
+describe('how a table names and leaves out its stored keys', () => {
+  const ROW = snakeKeys({ teamId: field.textForm(), isDone: field.bit(), note: omittedWhen((v: string) => v === '', field.textForm()) });
+
+  it('writes snake_case keys, flags as 1/0, and leaves out an omitted value', () => {
+    expect(writeFields(ROW, { teamId: 't1', isDone: true, note: '' })).toStrictEqual({ team_id: 't1', is_done: 1 });
+    expect(readFields(ROW, { team_id: 5, is_done: '1', note: 'x' }, 'Row')).toStrictEqual({ teamId: '5', isDone: false, note: 'x' });
+  });
+
+  it('reads an older key only when the own one holds nothing, and names it on failure', () => {
+    const T = { nameAr: withLegacyKey('name_ar', field.text()) };
+    expect(readFields(T, { name_ar: 'سارة' }, 'P').nameAr).toBe('سارة');
+    expect(readFields(T, { nameAr: 'هدى', name_ar: 'سارة' }, 'P').nameAr).toBe('هدى');
+    expect(() => readFields(T, { name_ar: 1 }, 'P')).toThrow('P: "name_ar" is not text');
+    expect(writeFields(T, { nameAr: 'x' })).toStrictEqual({ nameAr: 'x' });
+  });
+});
+
+describe('the strict kinds', () => {
+  it.each([
+    ['a whole number', { n: field.strictInt() }, { n: 1.5 }, 'P: "n" is not a whole number'],
+    ['a number', { n: field.number() }, { n: '3' }, 'P: "n" is not a number'],
+    ['a list of texts', { l: field.strictTextList() }, { l: ['a', 1] }, 'P: "l" is not a list of texts'],
+    ['present text', { t: field.requiredText() }, {}, 'P: "t" is not present text'],
+    ['text before a date', { d: textOnly(field.optionalUtcDateTime()) }, { d: 5 }, 'P: "d" is not text'],
+    ['a nested record', { r: field.optionalRecord((m) => ({ toMap: () => ({ ...m }) })) }, { r: 'x' }, 'P: "r" is not an object or null'],
+  ])('%s fails the record, naming the key', (_what, table, map, message) => {
+    expect(() => readFields(table, map, 'P')).toThrow(new TypeError(message));
+  });
+
+  it('reads leniently where asked', () => {
+    const T = { r: field.optionalRecord((m) => ({ toMap: () => ({ ...m }) }), { lenient: true }), l: field.records((m) => ({ toMap: () => ({ ...m }) }), { lenient: true }) };
+    expect(readFields(T, { r: 'x', l: 'y' }, 'P')).toStrictEqual({ r: null, l: [] });
+    expect(readFields({ s: field.named((t) => (t ?? 'none').toUpperCase()) }, { s: 12 }, 'P').s).toBe('12');
+    expect(readFields({ f: field.trueOrOne(), g: field.truncatedNumber() }, { f: 1, g: -0.5 }, 'P')).toStrictEqual({ f: true, g: 0 });
+  });
+});
+
+describe('a stored record', () => {
+  const T = { id: field.text(), count: field.int(1), tags: field.textList() };
+  class Probe extends storedRecord(T, 'Probe') {
+    get label(): string {
+      return `${this.id}:${this.count}`;
+    }
+  }
+
+  it('reads, writes and copies its own class, also when fromMap is handed on as a function', () => {
+    const read: (map: Record<string, unknown>) => Probe = Probe.fromMap;
+    const p = read({ id: 'a', count: '2', tags: ['x'] });
+    expect(p).toBeInstanceOf(Probe);
+    expect(p.label).toBe('a:2');
+    expect(p.toMap()).toStrictEqual({ id: 'a', count: 2, tags: ['x'] });
+    const q = p.with({ count: 3 });
+    expect(q).toBeInstanceOf(Probe);
+    expect(q.toMap()).toStrictEqual({ id: 'a', count: 3, tags: ['x'] });
+    expect(Object.isFrozen(q)).toBe(true);
+    expect(() => Probe.fromMap({ id: 1 })).toThrow('Probe: "id" is not text');
+  });
+
+  it('applies only the changes given, and only the keys allowed', () => {
+    expect(givenChanges(T, { id: null, count: 4, tags: undefined })).toStrictEqual({ count: 4 });
+    expect(givenChanges(T, { id: 'b', count: 4 }, ['count'])).toStrictEqual({ count: 4 });
   });
 });

@@ -20,6 +20,8 @@ export interface FieldKind<V> {
   readonly key?: string;
   /** True for a value left out of the stored map (the key is then absent, not null). */
   readonly omit?: (value: V) => boolean;
+  /** An older key, read only when the stored key is missing or null; never written. */
+  readonly legacyKey?: string;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -276,6 +278,11 @@ export function textOnly<V>(k: FieldKind<V>): FieldKind<V> {
   return { ...k, read: (raw, fail) => (absent(raw) || typeof raw === 'string' ? k.read(raw, fail) : fail('text')) };
 }
 
+/** The kind also read from an older key when its own key holds nothing. */
+export function withLegacyKey<V>(legacyKey: string, k: FieldKind<V>): FieldKind<V> {
+  return { ...k, legacyKey };
+}
+
 /** The kind stored under another key than the field's name. */
 export function storedAs<V>(key: string, k: FieldKind<V>): FieldKind<V> {
   return { ...k, key };
@@ -297,6 +304,16 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Decodes JSON text into a map; null when the text is not JSON or not an object. */
+export function decodeJsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isPlainMap(decoded) ? decoded : null;
+  } catch (_error) {
+    return null;
+  }
+}
+
 /** The kind with its value left out of the stored map whenever `skip` holds. */
 export function omittedWhen<V>(skip: (value: V) => boolean, k: FieldKind<V>): FieldKind<V> {
   return { ...k, omit: skip };
@@ -311,10 +328,12 @@ export function readFields<T extends FieldTable>(table: T, map: StoredMap, recor
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(table)) {
     const stored = table[key].key ?? key;
+    const legacy = table[key].legacyKey;
+    const useLegacy = legacy !== undefined && absent(map[stored]);
     const fail = (kind: string): never => {
-      throw new TypeError(`${record}: "${stored}" is not ${kind}`);
+      throw new TypeError(`${record}: "${useLegacy ? legacy : stored}" is not ${kind}`);
     };
-    out[key] = table[key].read(map[stored], fail);
+    out[key] = table[key].read(useLegacy ? map[legacy] : map[stored], fail);
   }
   return out as FieldValues<T>;
 }
@@ -328,6 +347,15 @@ export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>)
     out[key] = v === undefined ? table[key].fallback() : table[key].accept(v);
   }
   return out as FieldValues<T>;
+}
+
+/**
+ * The changes a copy applies: only `keys`, and only those given as a value (undefined and
+ * null keep the current value).
+ */
+export function givenChanges<T extends FieldTable>(table: T, changes: object, keys: readonly string[] = Object.keys(table)): FieldInput<T> {
+  const given = changes as Record<string, unknown>;
+  return Object.fromEntries(keys.filter((k) => given[k] !== undefined && given[k] !== null).map((k) => [k, given[k]])) as FieldInput<T>;
 }
 
 /** Every key of the table, in table order. */
@@ -377,8 +405,9 @@ export interface StoredRecordClass<T extends FieldTable> {
 export function storedRecord<T extends FieldTable>(table: T, record: string): StoredRecordClass<T> {
   const Base = recordBase(table) as unknown as new (input?: FieldInput<T>) => object;
   class Stored extends Base {
-    static fromMap(map: StoredMap): object {
-      return new this(readFields(table, map, record) as FieldInput<T>);
+    // A getter, so `Record.fromMap` handed on as a plain function still reads that very class.
+    static get fromMap(): (map: StoredMap) => object {
+      return (map) => new this(readFields(table, map, record) as FieldInput<T>);
     }
 
     toMap(): Record<string, unknown> {

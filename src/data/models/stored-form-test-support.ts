@@ -26,3 +26,9 @@ export function pinReadFailures(cases: readonly (readonly [label: string, read: 
     expect(read).toThrow(new TypeError(message));
   });
 }
+
+/** The same keys in the same order with the same values, the stored map written out by hand. */
+export function expectStoredMap(actual: unknown, expected: unknown): void {
+  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
+  expect(actual).toStrictEqual(expected);
+}

@@ -2,14 +2,9 @@
 // Permissions API's state (never a prompt), whether the location answers, and the storage
 // estimate and persistence of this site.
 
-export type DeviceCapability = 'geolocation' | 'camera' | 'microphone';
-export type CapabilityState = 'granted' | 'prompt' | 'denied' | 'unsupported';
+import type { CapabilityState, CapabilityWatch, DeviceCapability, StorageFigures } from '../types';
 
-export interface CapabilityWatch {
-  readonly state: CapabilityState;
-  /** Stops following the permission's change events. */
-  stop(): void;
-}
+export type { CapabilityState, CapabilityWatch, DeviceCapability, StorageFigures } from '../types';
 
 function permissionsApi(): Permissions | null {
   return typeof navigator !== 'undefined' && navigator.permissions && typeof navigator.permissions.query === 'function' ? navigator.permissions : null;
@@ -54,13 +49,6 @@ export function locationAnswers(timeoutMs = 10_000): Promise<boolean> {
 /** Asks the browser for the location permission (this one prompts); true when it answered with a position. */
 export function requestLocation(timeoutMs = 10_000): Promise<boolean> {
   return locationAnswers(timeoutMs);
-}
-
-export interface StorageFigures {
-  /** Bytes this site uses in this browser; null when the browser does not say. */
-  readonly usage: number | null;
-  /** Whether the browser keeps the data when space runs low; null when it cannot tell. */
-  readonly persisted: boolean | null;
 }
 
 function storageManager(): StorageManager | null {

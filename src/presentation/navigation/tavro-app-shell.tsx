@@ -8,7 +8,8 @@ import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
-import { hasPlatform, platform, type AppLifecycleState } from '../../platform';
+import type { AppLifecycleState } from '../../platform';
+import { screenHost, hasScreenHost } from '../../data/services/host/screen-host';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
 import { holdBodyInertExcept } from '../widgets/inert-layers';
@@ -271,7 +272,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
 
   // App lifecycle.
   useEffect(() => {
-    if (!hasPlatform()) return;
+    if (!hasScreenHost()) return;
     const onState = (state: AppLifecycleState) => {
       const p = portsRef.current;
       if (state === 'paused') {
@@ -291,7 +292,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
         if (lockedRef.current && p.appLock?.isLockEnabled()) runPrompt();
       }
     };
-    return platform().lifecycle.addListener(onState);
+    return screenHost().lifecycle.addListener(onState);
   }, [runPrompt, setLocked]);
 
   const scaffold: ShellScaffold = useMemo(

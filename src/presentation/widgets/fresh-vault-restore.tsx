@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { argbToCss, TavroColors } from '../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
-import { endFreshVaultRestore, freshVaultRestorePending } from '../../platform/browser/fresh-vault';
+import { settingsHost } from '../settings-host-port';
 import { useListenable } from '../hooks/use-listenable';
 import { makeOthersInert } from './blocking-notice';
 
@@ -25,7 +25,7 @@ export const FRESH_VAULT_RESTORE_TEXTS = Object.freeze({
 });
 
 export function FreshVaultRestore({ onDone = () => window.location.reload() }: { onDone?: () => void }) {
-  const [pending, setPending] = useState(freshVaultRestorePending);
+  const [pending, setPending] = useState(() => settingsHost().freshVaultRestorePending());
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -38,7 +38,7 @@ export function FreshVaultRestore({ onDone = () => window.location.reload() }: {
   if (!pending) return null;
   const t = rtl ? FRESH_VAULT_RESTORE_TEXTS.ar : FRESH_VAULT_RESTORE_TEXTS.en;
   const finish = () => {
-    endFreshVaultRestore();
+    settingsHost().endFreshVaultRestore();
     setPending(false);
     onDone();
   };

@@ -1,5 +1,6 @@
 // The small forms the completion sheet opens for a missing item: their fields, what each
 // needs before it can be saved, and how its values are written through the store. Free of React.
+import { pick } from '../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { toStringAsFixed } from '../../core/utils/num-text';
 import { CareerProject } from '../../data/models/career/career-models';
@@ -13,7 +14,7 @@ import { HEIGHT_RANGE, legalNameChanges, numberFieldText, readBirthDate, readDec
 import type { ProfileWriteStore } from '../screens/profile/profile-write';
 
 export type Pair = readonly [en: string, ar: string];
-export const pick = (pair: Pair, arabic: boolean): string => (arabic ? pair[1] : pair[0]);
+export { pick };
 
 export type QuickFormId = 'N' | 'D' | 'C' | 'R' | 'B' | 'M' | 'H' | 'G' | 'J' | 'K' | 'E' | 'P' | 'F' | 'L' | 'T';
 

@@ -20,7 +20,8 @@ import { RequestedHealthTab } from '../../data/services/health/requested-health-
 
 /** The health destination, whose hits name the tab to open. */
 const HEALTH_DESTINATION = 2;
-import { platform, type TimerHandle } from '../../platform';
+import type { TimerHandle } from '../../platform';
+import { screenHost } from '../../data/services/host/screen-host';
 import { useListenable } from '../hooks/use-listenable';
 import { GlassContainer } from './glass-container';
 import { mountOverlay } from './tavro-overlay-root';
@@ -121,7 +122,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
     });
     return () => {
       mounted.current = false;
-      if (timer.current !== null) platform().clock.clearTimeout(timer.current);
+      if (timer.current !== null) screenHost().clock.clearTimeout(timer.current);
       timer.current = null;
     };
   }, []);
@@ -151,7 +152,7 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
     (text: string) => {
       queryRef.current = text;
       setQuery(text);
-      const clock = platform().clock;
+      const clock = screenHost().clock;
       if (timer.current !== null) clock.clearTimeout(timer.current);
       timer.current = clock.setTimeout(() => {
         timer.current = null;

@@ -2,7 +2,7 @@
 // newest first) but every entry is a vault string: the queries say a lot about the user.
 import { debugLog } from '../../core/foundation/change-notifier';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
-import { platform } from '../../platform';
+import { screenHost } from '../../data/services/host/screen-host';
 
 export const SEARCH_HISTORY_KEY = 'tavro_search_history_v1';
 export const SEARCH_HISTORY_LIMIT = 8;
@@ -35,7 +35,7 @@ function readEntry(raw: string): StoredEntry {
 }
 
 async function readStored(): Promise<StoredEntry[]> {
-  const prefs = await platform().preferences();
+  const prefs = await screenHost().preferences();
   const list = prefs.getStringList(SEARCH_HISTORY_KEY) ?? [];
   try {
     await VaultEncryptionService.instance.initialize();
@@ -82,7 +82,7 @@ export function saveSearchTerm(term: string): Promise<string[] | null> {
       const sealed = entries.map((e) => (e.text !== null && !e.raw.startsWith(VAULT_STRING_PREFIX) ? { text: e.text, raw: vault.encrypt(e.text) } : e));
       sealed.unshift({ text: trimmed, raw: vault.encrypt(trimmed) });
       if (sealed.length > SEARCH_HISTORY_LIMIT) sealed.pop();
-      const prefs = await platform().preferences();
+      const prefs = await screenHost().preferences();
       if (!(await prefs.setStringList(SEARCH_HISTORY_KEY, sealed.map((e) => e.raw)))) return null;
       return visible(sealed);
     } catch (error) {
@@ -96,7 +96,7 @@ export function saveSearchTerm(term: string): Promise<string[] | null> {
 export function clearSearchHistory(): Promise<boolean> {
   return serialised(async () => {
     try {
-      const prefs = await platform().preferences();
+      const prefs = await screenHost().preferences();
       return await prefs.remove(SEARCH_HISTORY_KEY);
     } catch (error) {
       debugLog(`UniversalSearchDialog clear history warning: ${String(error)}`);

@@ -9,7 +9,7 @@ import { TavroLocaleController } from '../../core/localization/tavro-locale-cont
 import { VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { useListenable } from '../hooks/use-listenable';
 import { BlockingNotice } from './blocking-notice';
-import { requestFreshVault } from '../../platform/browser/fresh-vault';
+import { settingsHost } from '../settings-host-port';
 
 export const VAULT_KEY_NOTICE_TEXTS = Object.freeze({
   en: {
@@ -53,7 +53,7 @@ const restart = () => window.location.reload();
 
 /** The erase runs at the next start, before anything opens the vault; the restore is offered then. */
 function startFresh(languageCode: string): void {
-  requestFreshVault(languageCode);
+  settingsHost().requestFreshVault(languageCode);
   restart();
 }
 

@@ -6,7 +6,7 @@ import { platform } from '../../../platform/index';
 import { CalendarEvent, DocumentAttachment, PersonalReminder } from '../../models';
 import { readItems } from '../../services/health/health-document';
 import { MedicationRecord } from '../../models/health/medication-models';
-import { registerBackupMember, resetBackupMembersForTests, type BackupMember } from '../../services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests, type BackupMember } from './backup-members';
 import { documentBackupMember } from '../../services/backup/document-member';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
 import { RestoreJournalService, registerRestoreJournal } from './restore-journal-service';

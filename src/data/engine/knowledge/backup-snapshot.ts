@@ -7,7 +7,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
 import type { DocumentAttachment } from '../../models';
-import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
+import { backupMembers, memberRecordCount } from './backup-members';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
 import { base64Encode } from '../../../platform/vault-base64';
 import { rowCipher } from '../../database/row-cipher';

@@ -40,7 +40,7 @@ import {
   WorkoutActivity,
 } from '../../models';
 import { ConversationSession } from '../../models/ai/conversation-session';
-import { backupMembers, memberRecordCount } from '../../services/backup/backup-members';
+import { backupMembers, memberRecordCount } from './backup-members';
 import { backupContentDigest } from './backup-snapshot';
 import { isTextKeyedMap } from './export-map';
 import { timestampKeyOutOfRange } from './restore-conflict-merge';

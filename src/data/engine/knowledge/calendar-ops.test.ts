@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { LifeTimelineService } from '../../services/calendar/life-timeline-service';
+import { LifeTimelineService } from './life-timeline-service';
 import type { KnowledgeEngine } from '../index';
 import { calEvent, local, reminder, setUpStore, timelineEntry, type StoreFixture } from './ops-test-support';
 

@@ -3,8 +3,8 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
-import { LifeEventEligibilityService } from '../../services/calendar/life-event-eligibility-service';
-import { LifeTimelineService } from '../../services/calendar/life-timeline-service';
+import { LifeEventEligibilityService } from './life-event-eligibility-service';
+import { LifeTimelineService } from './life-timeline-service';
 import type { StoreCore } from './store-core';
 import { commitList, deleteWithTombstone, insertRecord, liftTombstone, recordWithId, removeRecords, replaceRecord, type SortedPlace } from './list-edits';
 import { persisted, startDetached } from './ops-support';
@@ -18,6 +18,7 @@ export function calendarDerivedReminderIds(id: string): readonly string[] {
   return [`rem_cal_${id}`, `rem_occ_occ_cal_${id}`, `rem_occ_bday_cal_${id}`];
 }
 
+/** Whether an event's notification may be scheduled now (life events only within 60 days). */
 export function isCalendarReminderEligible(event: CalendarEvent): boolean {
   const kind = LifeEventEligibilityService.classifyTitle(event.title, event.description);
   const lifeEvent = event.category === 'family' || kind === 'birthday' || kind === 'anniversary';

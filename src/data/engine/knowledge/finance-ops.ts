@@ -16,7 +16,7 @@ import {
 } from '../../models/finance/finance-models';
 import type { StoreCore } from './store-core';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { normalizeCurrencyCode } from '../../services/finance/currency-table';
+import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import { deleteWithTombstone, insertRecord, liftTombstone, recordWithId, recordsWithId, removeRecord, removeRecords, replaceList, replaceRecord, type SortedPlace } from './list-edits';
 import { persisted } from './ops-support';
 import { keptAll } from './persistence';

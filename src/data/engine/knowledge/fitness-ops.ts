@@ -3,7 +3,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../models/fitness/fitness-models';
-import { FitnessIntelligenceService } from '../../services/health/fitness-intelligence-service';
+import { FitnessIntelligenceService } from '../intelligence/fitness-intelligence-service';
 import type { StoreCore } from './store-core';
 import { commitList, insertRecord, liftTombstone, removeRecords, replaceList, type SortedPlace } from './list-edits';
 import { persisted } from './ops-support';

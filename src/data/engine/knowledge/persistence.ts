@@ -35,7 +35,7 @@ import {
 } from '../../database/vault-rows';
 import { MIGRATION_MARKER_KEY, WRITE_ORDER, type SkippedRecord } from '../../database/whole-store-write';
 import { DeletionLedgerService, type LedgerJournalWrite } from '../../database/deletion-ledger-service';
-import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
+import { earlyProfile, profileIsWorthKeeping } from './profile-snapshot';
 import { VAULT_STRING_PREFIX, rowCipher } from '../../database/row-cipher';
 import type { KnowledgeState } from './knowledge-state';
 import { exportEntireVault } from './export-map';
@@ -897,8 +897,8 @@ async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   // The profile snapshot stays, encrypted, and follows the profile so the next first frame
   // shows the current name and photo.
   const profile = state.userProfile;
-  const profiles = ProfileService.instance;
-  if (profiles.lastSnapshotProfile !== profile && state.isInitialized && profileIsWorthKeeping(profile)) {
+  const profiles = earlyProfile();
+  if (profiles !== null && profiles.lastSnapshotProfile !== profile && state.isInitialized && profileIsWorthKeeping(profile)) {
     await profiles.cacheProfileSnapshot(profile);
   }
   return ok;

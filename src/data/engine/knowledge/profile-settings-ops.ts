@@ -1,7 +1,7 @@
 // The user profile and the AI provider settings of the store.
 import type { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { ProfileService, profileIsWorthKeeping } from '../../services/profile/profile-service';
+import { earlyProfile, profileIsWorthKeeping } from './profile-snapshot';
 import { rowCipher } from '../../database/row-cipher';
 import type { StoreCore } from './store-core';
 import { persisted, startDetached } from './ops-support';
@@ -15,7 +15,7 @@ export async function updateUserProfile(store: StoreCore, profile: UserProfile) 
   const previous = store.state.userProfile;
   const stored = profile.ensureFamilyIds();
   store.state.userProfile = stored;
-  ProfileService.instance.syncInMemory(stored);
+  earlyProfile()?.syncInMemory(stored);
   reconcileCrossModuleCalendarEvents(store);
   reconcileTimelineAndReminders(store);
   evaluateProactiveTasks(store);
@@ -26,14 +26,14 @@ export async function updateUserProfile(store: StoreCore, profile: UserProfile) 
     if (store.state.userProfile === stored) {
       const kept = (store._persistence.singles.get('userProfile') as UserProfile | undefined) ?? previous;
       store.state.userProfile = kept;
-      ProfileService.instance.syncInMemory(kept);
+      earlyProfile()?.syncInMemory(kept);
     }
     store._notify();
     return false;
   }
   // The first frame of the next launch shows the name and photo from store snapshot.
   if (profileIsWorthKeeping(stored)) {
-    startDetached(store, 'updateUserProfile', () => ProfileService.instance.cacheProfileSnapshot(stored));
+    startDetached(store, 'updateUserProfile', () => earlyProfile()?.cacheProfileSnapshot(stored) ?? Promise.resolve());
   }
   const city = stored.cityOfResidence;
   if (city !== '' && cityKey(city) !== cityKey(previous.cityOfResidence)) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TimeSlicer } from '../../../core/utils/time-slices';
-import { LifeEventEligibilityService } from '../../services/calendar/life-event-eligibility-service';
-import { LifeTimelineService } from '../../services/calendar/life-timeline-service';
+import { LifeEventEligibilityService } from './life-event-eligibility-service';
+import { LifeTimelineService } from './life-timeline-service';
 import { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
 import { EducationRecord } from '../../models/career/education-record';
 import { EmploymentRecord } from '../../models/career/employment-record';

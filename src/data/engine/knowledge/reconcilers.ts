@@ -6,8 +6,8 @@ import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-even
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { FinancialDebt } from '../../models/finance/finance-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
-import { LifeEventEligibilityService } from '../../services/calendar/life-event-eligibility-service';
-import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from '../../services/smart-followup/proactive-task-engine';
+import { LifeEventEligibilityService } from './life-event-eligibility-service';
+import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from './proactive-task-engine';
 import type { KnowledgeLists } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import { RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';

@@ -6,7 +6,7 @@
 import { platform } from '../../../platform/index';
 import { TavroDatabase } from '../../database/tavro-database';
 import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX } from '../ai/conversations/conversation-repository';
-import { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY } from '../../services/profile/profile-service';
+import { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY } from './profile-snapshot';
 import { isTextKeyedMap } from './export-map';
 import { AUTOFILL_BRIDGE_KEY } from './persistence';
 import { STORE_SETTINGS_CONFIG_KEY } from './store-settings';

@@ -23,7 +23,7 @@ import {
   RestoreJournalService,
   registerRestoreJournal,
 } from './restore-journal-service';
-import { registerBackupMember, resetBackupMembersForTests } from '../../services/backup/backup-members';
+import { registerBackupMember, resetBackupMembersForTests } from './backup-members';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../index';

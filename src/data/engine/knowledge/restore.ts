@@ -9,13 +9,12 @@ import { TavroDatabase } from '../../database/tavro-database';
 import { DocumentAttachment } from '../../models';
 import { ConversationRepository } from '../ai/conversations/conversation-repository';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { ProfileService } from '../../services/profile/profile-service';
 import {
   NO_ADDITIONS,
   RestoreJournalService,
   type RestoreAdditions,
 } from './restore-journal-service';
-import { backupMembers, type BackupMember } from '../../services/backup/backup-members';
+import { backupMembers, type BackupMember } from './backup-members';
 import { base64Decode } from '../../../platform/vault-base64';
 import { rowCipher, VaultStateError } from '../../database/row-cipher';
 import type { KnowledgeState } from './knowledge-state';
@@ -35,6 +34,7 @@ import {
   settleTaskKeys,
 } from './restore-skips';
 import { frozenView } from './knowledge-state';
+import { earlyProfile } from './profile-snapshot';
 import { evaluateAndSyncProactiveTasks, reconcileCrossModuleCalendarEvents, reconcileTimelineAndReminders } from './reconcilers';
 
 type StoredMap = Readonly<Record<string, unknown>>;
@@ -597,7 +597,7 @@ export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: Sto
     priorState = { ...engine.state };
     deserializeEngineDataFromMap(engine.state, merged);
     engine.state.userProfile = engine.state.userProfile.ensureFamilyIds();
-    ProfileService.instance.syncInMemory(engine.state.userProfile);
+    earlyProfile()?.syncInMemory(engine.state.userProfile);
     wrote = true;
     noteWriteSkips(await persistFullOrThrow(engine), backupIds, skipped);
     await writeJourneyTables(engine);
@@ -644,7 +644,7 @@ export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: Sto
       // Nothing was written: the device is as it was; only memory may need putting back.
       if (priorState !== null) {
         Object.assign(engine.state, priorState);
-        ProfileService.instance.syncInMemory(engine.state.userProfile);
+        earlyProfile()?.syncInMemory(engine.state.userProfile);
       }
     } else {
       // A failing rollback raises its own error and leaves the journal for the next start.
@@ -700,7 +700,7 @@ export async function executeDurableRollback(
 
   const baseline = baselineOf(snapshot);
   deserializeEngineDataFromMap(engine.state, snapshot);
-  ProfileService.instance.syncInMemory(engine.state.userProfile);
+  earlyProfile()?.syncInMemory(engine.state.userProfile);
   await persistFullOrThrow(engine);
   await writeJourneyTables(engine, baseline);
   if (Array.isArray(snapshot.aiConversations)) await restoreConversations(snapshot.aiConversations, true);

@@ -25,7 +25,7 @@ import { MedicalRecordCategory, type Medication, type MedicalRecord } from '../.
 import type { PersonalMemory } from '../../models/ai/personal-memory';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { LifeTimelineService } from '../../services/calendar/life-timeline-service';
+import { LifeTimelineService } from './life-timeline-service';
 
 /** Id prefixes of the reminders this reconciler makes; it rebuilds them and keeps every other one. */
 export const DERIVED_REMINDER_PREFIXES = [
@@ -147,30 +147,52 @@ function dueInDays(reminder: PersonalReminder, today: TavroDateTime): number | n
 }
 
 /** Rebuilds the derived timeline entries and reminders from the sources, keeping the user's own. */
-/** The derivation, pausing between records (see `runStepsInSlices`). */
-export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<TimelineReminderLists> {
+/** The work of one derivation: its sources, its clock and what it has derived so far. */
+interface Derivation {
+  readonly src: TimelineReminderSources;
+  readonly now: TavroDateTime;
+  /** The date part of `now`. */
+  readonly today: string;
+  readonly timeline: LifeTimelineEvent[];
+  readonly derivedReminders: PersonalReminder[];
+  normalize(text: string, fallbackMonthDay?: string): string;
+  entry(fields: LifeTimelineEventFields): void;
+  reminder(fields: PersonalReminderFields & { linkedRecordId: string }): void;
+  /** Counts a record; true every `RECORDS_PER_YIELD` records, when the derivation pauses. */
+  tick(): boolean;
+}
+
+function startDerivation(src: TimelineReminderSources): Derivation {
   const now = src.now ?? TavroDateTime.now();
-  let pace = 0;
-  const today = datePart(now);
-  const normalize = (text: string, fallbackMonthDay = '01-01') =>
-    LifeTimelineService.normalizeEventDate(text, { fallbackMonthDay });
   const timeline: LifeTimelineEvent[] = [];
   const derivedReminders: PersonalReminder[] = [];
-  const entry = (f: LifeTimelineEventFields) => timeline.push(new LifeTimelineEvent(f));
-  const reminder = (f: PersonalReminderFields & { linkedRecordId: string }) =>
-    derivedReminders.push(new PersonalReminder(f));
-  const { profile } = src;
+  let pace = 0;
+  return {
+    src,
+    now,
+    today: datePart(now),
+    timeline,
+    derivedReminders,
+    normalize: (text, fallbackMonthDay = '01-01') => LifeTimelineService.normalizeEventDate(text, { fallbackMonthDay }),
+    entry: (f) => void timeline.push(new LifeTimelineEvent(f)),
+    reminder: (f) => void derivedReminders.push(new PersonalReminder(f)),
+    tick: () => ++pace % RECORDS_PER_YIELD === 0,
+  };
+}
 
+
+/** The user's birth, the documents' expiries (with their renewal reminders) and issuances. */
+function* identityAndDocumentSteps(d: Derivation): Steps<void> {
   // Birth of the user.
-  if (profile.birthDate !== '') {
-    const name = profile.preferredName.trim() || profile.legalName.trim() || 'User';
-    const place = nonBlank(profile.cityOfResidence, profile.countryOfResidence).join(', ');
-    entry({
+  if (d.src.profile.birthDate !== '') {
+    const name = d.src.profile.preferredName.trim() || d.src.profile.legalName.trim() || 'User';
+    const place = nonBlank(d.src.profile.cityOfResidence, d.src.profile.countryOfResidence).join(', ');
+    d.entry({
       id: 'time_user_birth',
       title: `Birth of ${name}`,
       description: place === '' ? 'Beginning of your life journey.' : `Beginning of your life journey (${place}).`,
       category: 'identity',
-      eventDate: normalize(profile.birthDate),
+      eventDate: d.normalize(d.src.profile.birthDate),
       sourceModule: 'My Life',
       isImportant: true,
       location: place,
@@ -178,10 +200,10 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   // Documents: expiry with its renewal reminder, then issuance.
-  for (const doc of src.documents) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const doc of d.src.documents) {
+    if (d.tick()) yield;
     if (doc.expiryDate !== '') {
-      entry({
+      d.entry({
         id: `time_doc_exp_${doc.id}`,
         title: `${doc.title} Expiration Date`,
         description: `Document #${doc.documentNumber} (${doc.issuingAuthority}) scheduled expiration.`,
@@ -193,7 +215,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
       });
       const expiry = TavroDateTime.tryParse(doc.expiryDate);
       if (expiry !== null) {
-        reminder({
+        d.reminder({
           id: `rem_doc_${doc.id}`,
           title: `Renew: ${doc.title}`,
           description: `Document expires on ${doc.expiryDate}. Plan renewal 60 days in advance.`,
@@ -204,7 +226,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
       }
     }
     if (doc.issueDate !== '') {
-      entry({
+      d.entry({
         id: `time_doc_issue_${doc.id}`,
         title: `${doc.title} Issued`,
         description: `Official issuance of ${doc.documentType} by ${doc.issuingAuthority}.`,
@@ -217,63 +239,67 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     }
   }
 
-  for (const edu of profile.education) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+}
+
+/** Graduations, jobs, career projects, qualifications and interviews. */
+function* educationAndCareerSteps(d: Derivation): Steps<void> {
+  for (const edu of d.src.profile.education) {
+    if (d.tick()) yield;
     if (edu.graduationYear === '') continue;
     let description = edu.specialization;
     if (description === '') description = edu.university;
     else if (edu.university !== '') description = `${description} — ${edu.university}`;
-    entry({
+    d.entry({
       id: `time_edu_${edu.university}_${edu.graduationYear}`,
       title: edu.degree !== '' ? `Graduated: ${edu.degree}` : 'University Graduation',
       description,
       category: 'education',
-      eventDate: normalize(edu.graduationYear, '06-01'),
+      eventDate: d.normalize(edu.graduationYear, '06-01'),
       sourceModule: 'My Life',
       isImportant: true,
       location: edu.university,
     });
   }
 
-  for (const job of profile.employment) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const job of d.src.profile.employment) {
+    if (d.tick()) yield;
     if (job.startDate === '') continue;
-    entry({
+    d.entry({
       id: `time_emp_${job.company}_${job.startDate}`,
       title: job.jobTitle !== '' ? `${job.jobTitle} at ${job.company}` : `Joined ${job.company}`,
       description: job.industry !== '' ? `${job.jobTitle} — ${job.industry}` : job.jobTitle,
       category: 'career',
-      eventDate: normalize(job.startDate),
+      eventDate: d.normalize(job.startDate),
       sourceModule: 'My Career',
       isImportant: true,
       location: job.company,
     });
   }
 
-  for (const project of src.careerProjects) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const project of d.src.careerProjects) {
+    if (d.tick()) yield;
     if (project.startDate === '') continue;
-    entry({
+    d.entry({
       id: `time_proj_${project.id}`,
       title: `Career Project: ${project.projectName}`,
       description: `${project.role} at ${project.clientOrCompany}`,
       category: 'career',
-      eventDate: normalize(project.startDate),
+      eventDate: d.normalize(project.startDate),
       sourceModule: 'My Career',
       isImportant: false,
       location: project.clientOrCompany,
     });
   }
 
-  for (const q of src.qualifications) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const q of d.src.qualifications) {
+    if (d.tick()) yield;
     if (q.issueDate === '') continue;
-    entry({
+    d.entry({
       id: `time_qual_${q.id}`,
       title: q.title,
       description: q.issuer !== '' ? `Issued by ${q.issuer}` : 'Professional qualification',
       category: 'career',
-      eventDate: normalize(q.issueDate),
+      eventDate: d.normalize(q.issueDate),
       sourceModule: 'My Career',
       isImportant: true,
       tags: ['Achievement', 'Certificate'],
@@ -281,11 +307,11 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const app of src.jobApplications) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const app of d.src.jobApplications) {
+    if (d.tick()) yield;
     if (!app.status.toLowerCase().includes('interview')) continue;
-    const due = app.appliedDate.length >= 10 ? app.appliedDate.slice(0, 10) : today;
-    reminder({
+    const due = app.appliedDate.length >= 10 ? app.appliedDate.slice(0, 10) : d.today;
+    d.reminder({
       id: `rem_app_interview_${app.id}`,
       title: `Interview: ${app.roleTitle} @ ${app.company}`,
       description: `Interview round for ${app.roleTitle} at ${app.company}.`,
@@ -293,7 +319,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
       dueDate: due,
       linkedRecordId: app.id,
     });
-    entry({
+    d.entry({
       id: `time_app_interview_${app.id}`,
       title: `Interview at ${app.company}`,
       description: `Role: ${app.roleTitle} (${app.status})`,
@@ -304,18 +330,22 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const member of profile.family) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+}
+
+/** Family birthdays, then the reminders of upcoming occasions. */
+function* familyAndOccasionSteps(d: Derivation): Steps<void> {
+  for (const member of d.src.profile.family) {
+    if (d.tick()) yield;
     if (member.birthday === '') continue;
     const key = member.id !== '' ? member.id : member.name;
     const relation = member.relationship.toLowerCase();
     const child = CHILD_WORDS.some((w) => relation.includes(w));
-    entry({
+    d.entry({
       id: `time_fam_bday_${key}`,
       title: child ? `Birth of ${member.name}` : `${member.name}'s Birthday`,
       description: member.relationship,
       category: 'family',
-      eventDate: normalize(member.birthday),
+      eventDate: d.normalize(member.birthday),
       sourceModule: 'My Life',
       linkedRecordId: key,
       isImportant: child,
@@ -323,13 +353,13 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
   }
 
   // Upcoming occasions, from the calendar, the profile and the entries derived so far.
-  const occasions = yield* src.rules.eligibleOccasionSteps(src.calendarEvents, profile, [...timeline]);
+  const occasions = yield* d.src.rules.eligibleOccasionSteps(d.src.calendarEvents, d.src.profile, [...d.timeline]);
   for (const occasion of occasions) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+    if (d.tick()) yield;
     const dateText = `${String(occasion.date.year).padStart(4, '0')}-${pad2(occasion.date.month)}-${pad2(occasion.date.day)}`;
     if (
-      src.isOccurrenceDismissed(`rem_occ_${occasion.id}::${dateText}`) ||
-      src.isOccurrenceDismissed(`${occasion.id}::${dateText}`)
+      d.src.isOccurrenceDismissed(`rem_occ_${occasion.id}::${dateText}`) ||
+      d.src.isOccurrenceDismissed(`${occasion.id}::${dateText}`)
     ) {
       continue;
     }
@@ -341,7 +371,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     } else {
       description = occasion.notes !== '' ? occasion.notes : 'Upcoming personal occasion.';
     }
-    reminder({
+    d.reminder({
       id: `rem_occ_${occasion.id}`,
       title: occasion.titleEn,
       description,
@@ -352,24 +382,28 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const goal of profile.goals) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+}
+
+/** Achieved goals, memories, fitness records, medical records and medication reminders. */
+function* lifeAndHealthSteps(d: Derivation): Steps<void> {
+  for (const goal of d.src.profile.goals) {
+    if (d.tick()) yield;
     if (!goal.isCompleted) continue;
-    entry({
+    d.entry({
       id: `time_goal_${goal.id}`,
       title: `Goal Achieved: ${goal.title}`,
       description: `Successfully reached milestone in ${goal.category} (${goal.timeframe}).`,
       category: 'milestone',
-      eventDate: today,
+      eventDate: d.today,
       sourceModule: 'My Life',
       isImportant: true,
     });
   }
 
-  for (const memory of src.memories) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const memory of d.src.memories) {
+    if (d.tick()) yield;
     if (memory.createdAt === '') continue;
-    entry({
+    d.entry({
       id: `time_mem_${memory.id}`,
       title: memory.title,
       description: memory.statement,
@@ -380,10 +414,10 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const pr of src.personalRecords) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const pr of d.src.personalRecords) {
+    if (d.tick()) yield;
     if (pr.achievedDate === '') continue;
-    entry({
+    d.entry({
       id: `time_pr_${pr.id}`,
       title: `Fitness PR: ${pr.exerciseName} (${doubleToString(pr.value)} ${pr.unit})`,
       description: `Personal Best achieved in ${pr.activityType}.`,
@@ -394,16 +428,16 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const record of src.medicalRecords) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const record of d.src.medicalRecords) {
+    if (d.tick()) yield;
     if (record.date === '') continue;
     const label = MedicalRecordCategory.displayName(record.category);
-    entry({
+    d.entry({
       id: `time_medrec_${record.id}`,
       title: record.title,
       description: record.hospitalOrClinic !== '' ? `${label} — ${record.hospitalOrClinic}` : label,
       category: 'health',
-      eventDate: normalize(record.date),
+      eventDate: d.normalize(record.date),
       sourceModule: 'My Health',
       linkedRecordId: record.id,
       isImportant: record.isVerified,
@@ -411,26 +445,30 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const med of src.medications) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const med of d.src.medications) {
+    if (d.tick()) yield;
     if (!med.reminderEnabled || !med.isActive) continue;
-    reminder({
+    d.reminder({
       id: `rem_med_${med.id}`,
       title: `Take: ${med.name} (${med.dosage})`,
       description: `${med.frequency} — ${med.instructions}`,
       category: 'medication',
-      dueDate: today,
+      dueDate: d.today,
       dueTime: med.reminderTime,
       repeatFrequency: 'daily',
       linkedRecordId: med.id,
     });
   }
 
-  for (const goal of src.financialGoals) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+}
+
+/** Financial goals, assets, recurring obligations and debt payments. */
+function* financeSteps(d: Derivation): Steps<void> {
+  for (const goal of d.src.financialGoals) {
+    if (d.tick()) yield;
     const target = doubleToString(goal.targetAmount);
     if (goal.currentAmount >= goal.targetAmount && goal.targetAmount > 0) {
-      entry({
+      d.entry({
         id: `time_fingoal_${goal.id}`,
         title: `Financial Milestone: ${goal.name}`,
         description: `Funded ${doubleToString(goal.currentAmount)} / ${target} ${goal.currency}.`,
@@ -440,7 +478,7 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
         isImportant: true,
       });
     } else {
-      reminder({
+      d.reminder({
         id: `rem_fingoal_${goal.id}`,
         title: `Financial Goal: ${goal.name}`,
         description: `Target: ${target} ${goal.currency}.`,
@@ -451,9 +489,9 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     }
   }
 
-  for (const asset of src.financialAssets) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
-    entry({
+  for (const asset of d.src.financialAssets) {
+    if (d.tick()) yield;
+    d.entry({
       id: `time_asset_${asset.id}`,
       title: `Asset Acquired: ${asset.name}`,
       description: `Valuation: ${doubleToString(asset.currentValue)} ${asset.valueCurrency} (${asset.category}).`,
@@ -464,10 +502,10 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const rule of src.financialRecurringRules) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const rule of d.src.financialRecurringRules) {
+    if (d.tick()) yield;
     if (!rule.isActive) continue;
-    reminder({
+    d.reminder({
       id: `rem_finrule_${rule.id}`,
       title: `Due: ${rule.title}`,
       description: `Recurring ${rule.type} of ${doubleToString(rule.amount)} ${rule.currency}.`,
@@ -478,10 +516,10 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const debt of src.financialDebts) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const debt of d.src.financialDebts) {
+    if (d.tick()) yield;
     if (debt.nextDueDate === null || !(debt.remainingAmount > 0)) continue;
-    reminder({
+    d.reminder({
       id: `rem_debt_${debt.id}`,
       title: `Debt Payment: ${debt.title}`,
       description: `Remaining balance: ${doubleToString(debt.remainingAmount)} ${debt.currency}.`,
@@ -491,26 +529,30 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  for (const task of src.proactiveTasks) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+}
+
+/** Pending proactive tasks and calendar events. */
+function* taskAndCalendarSteps(d: Derivation): Steps<void> {
+  for (const task of d.src.proactiveTasks) {
+    if (d.tick()) yield;
     if (task.status !== 'pending') continue;
-    reminder({
+    d.reminder({
       id: `rem_pro_${task.id}`,
       title: task.title,
       description: task.description,
       category: 'custom',
-      dueDate: task.suggestedExecutionDate !== '' ? task.suggestedExecutionDate : today,
+      dueDate: task.suggestedExecutionDate !== '' ? task.suggestedExecutionDate : d.today,
       linkedRecordId: task.id,
     });
   }
 
-  for (const event of src.calendarEvents) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const event of d.src.calendarEvents) {
+    if (d.tick()) yield;
     // A cancelled event never took place; a closed one needs no reminder any more.
     if (event.status === 'cancelled') continue;
     const start = event.startDateTime;
     if (event.category === 'personal' || event.reminderMinutes !== null) {
-      entry({
+      d.entry({
         id: `time_cal_${event.id}`,
         title: event.title,
         description: event.description !== '' ? event.description : 'Scheduled Calendar Event',
@@ -520,8 +562,8 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
         isImportant: true,
       });
     }
-    if (event.status === 'completed' || src.rules.isSocialOccasionEvent(event)) continue;
-    reminder({
+    if (event.status === 'completed' || d.src.rules.isSocialOccasionEvent(event)) continue;
+    d.reminder({
       id: `rem_cal_${event.id}`,
       title: event.title,
       description: event.description !== '' ? event.description : 'Scheduled calendar event',
@@ -532,43 +574,62 @@ export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<T
     });
   }
 
-  // The new timeline: derived entries first, so the display shows them over a manual
-  // look-alike; the look-alike stays in the store behind them.
-  const manual = src.timelineEvents.filter((e) => e.sourceModule === TIMELINE_MANUAL_SOURCE);
-  yield;
-  const timelineEvents = yield* LifeTimelineService.storeOrderSteps(now, [...timeline, ...manual]);
-  yield;
+}
 
-  // The new reminder list.
+/** The reminders after the derivation: the user's own and the derived ones, completions carried over, by due date. */
+function* reminderListSteps(d: Derivation): Steps<PersonalReminder[]> {
+  const { now } = d;
   const todayMidnight = TavroDateTime.local(now.year, now.month, now.day);
   const current = new Map<string, PersonalReminder>();
-  for (const r of src.reminders) if (!current.has(r.id)) current.set(r.id, r);
-  const waiting = src.deferredSourcesLoaded
+  for (const r of d.src.reminders) if (!current.has(r.id)) current.set(r.id, r);
+  const waiting = d.src.deferredSourcesLoaded
     ? new Set<string>()
-    : new Set(DEFERRED_SOURCES.filter(([, list]) => list(src).length === 0).map(([prefix]) => prefix));
+    : new Set(DEFERRED_SOURCES.filter(([, list]) => list(d.src).length === 0).map(([prefix]) => prefix));
   const ownPrefixes: readonly string[] = DERIVED_REMINDER_PREFIXES.filter((p) => !waiting.has(p));
   const kept: PersonalReminder[] = [];
-  for (const r of src.reminders) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const r of d.src.reminders) {
+    if (d.tick()) yield;
     if (startsWithAny(r.id, ownPrefixes)) continue;
-    if (src.rules.isOccasionReminder(r)) {
+    if (d.src.rules.isOccasionReminder(r)) {
       const days = dueInDays(r, todayMidnight);
       if (days === null || days < 0 || days > OCCASION_WINDOW_DAYS) continue;
     }
     kept.push(r);
   }
   const byId = new Map<string, PersonalReminder>();
-  for (const r of derivedReminders) {
-    if (++pace % RECORDS_PER_YIELD === 0) yield;
+  for (const r of d.derivedReminders) {
+    if (d.tick()) yield;
     const before = current.get(r.id);
     const completed =
       (before !== undefined && before.dueDate === r.dueDate && before.isCompleted) ||
-      src.isOccurrenceDismissed(`${r.id}::${r.dueDate}`);
+      d.src.isOccurrenceDismissed(`${r.id}::${r.dueDate}`);
     byId.set(r.id, completed ? r.copyWith({ isCompleted: true }) : r);
   }
   for (const r of kept) byId.set(r.id, r);
   yield;
-  const reminders = yield* sortSteps([...byId.values()], (a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+  return yield* sortSteps([...byId.values()], (a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+}
+
+/**
+ * Rebuilds the derived timeline entries and reminders from the sources, keeping the user's
+ * own; pauses between records (see `runStepsInSlices`).
+ */
+export function* timelineAndReminderSteps(src: TimelineReminderSources): Steps<TimelineReminderLists> {
+  const d = startDerivation(src);
+  yield* identityAndDocumentSteps(d);
+  yield* educationAndCareerSteps(d);
+  yield* familyAndOccasionSteps(d);
+  yield* lifeAndHealthSteps(d);
+  yield* financeSteps(d);
+  yield* taskAndCalendarSteps(d);
+
+  // The new timeline: derived entries first, so the display shows them over a manual
+  // look-alike; the look-alike stays in the store behind them.
+  const manual = src.timelineEvents.filter((e) => e.sourceModule === TIMELINE_MANUAL_SOURCE);
+  yield;
+  const timelineEvents = yield* LifeTimelineService.storeOrderSteps(d.now, [...d.timeline, ...manual]);
+  yield;
+  const reminders = yield* reminderListSteps(d);
   return { timelineEvents, reminders };
 }
 

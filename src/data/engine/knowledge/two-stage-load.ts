@@ -6,7 +6,7 @@ import { platform } from '../../../platform/index';
 import { TavroDatabase } from '../../database/tavro-database';
 import { UserProfile, defaultJourneyDefinitions } from '../../models';
 import { DeletionLedgerService } from '../../database/deletion-ledger-service';
-import { ProfileService, profileIsWorthKeeping, readProfileSnapshotText } from '../../services/profile/profile-service';
+import { earlyProfile, profileIsWorthKeeping, readEarlyProfileText } from './profile-snapshot';
 import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgeListKey, KnowledgeLists } from './knowledge-state';
 import type { StoreCore } from './store-core';
@@ -101,7 +101,7 @@ async function readLegacyProfile(): Promise<UserProfile | null> {
   const prefs = await platform().preferences();
   let text: string | null;
   try {
-    text = await readProfileSnapshotText(prefs);
+    text = await readEarlyProfileText(prefs);
   } catch (error) {
     debugLog(`Error parsing legacy profile: ${errorText(error)}`);
     return null;
@@ -166,8 +166,9 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
       state.userProfile = p.copyWith({ onboardingCompleted: true });
     }
     const profile = state.userProfile;
-    ProfileService.instance.syncInMemory(profile);
-    if (profileIsWorthKeeping(profile)) void ProfileService.instance.cacheProfileSnapshot(profile);
+    const early = earlyProfile();
+    early?.syncInMemory(profile);
+    if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile);
     await reconcileInSlices(engine, slicer);
     fillDefaultDefinitions(engine);
     state.isInitialized = true;

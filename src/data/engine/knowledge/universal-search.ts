@@ -23,6 +23,7 @@ import type { HealthMeasurement, MedicalRecord, Medication } from '../../models/
 import type { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { TavroDatabase } from '../../database/tavro-database';
+import type { KnowledgeState } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import { MASKED_AMOUNT } from '../../models/finance/masked-amount';
 import type { SearchableEntry } from '../knowledge-ports';
@@ -591,6 +592,407 @@ export async function warmSearch(store: StoreCore): Promise<number> {
 
 const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
 
+/** One search's query and its means: what each section reads and how it adds a hit. */
+interface SearchWalk {
+  readonly store: StoreCore;
+  readonly s: KnowledgeState;
+  /** The folded query. */
+  readonly q: string;
+  /** Whether the record's folded fields hold the query. */
+  has(record: object, fields: () => readonly string[]): boolean;
+  /** The same for the plain entries of other services, folded afresh. */
+  hasFresh(fields: readonly string[]): boolean;
+  add(hit: SearchResultItemFields | SearchResultItem): void;
+  /** The records of a list that may hold the query. */
+  pick<T>(key: string): Iterable<T>;
+}
+
+function navigationHits(w: SearchWalk): void {
+  const { has, add } = w;
+  for (const d of SEARCH_NAVIGATION_DESTINATIONS) {
+    if (!has(d, () => [d.title, d.ar, d.sub])) continue;
+    add({
+      title: d.title,
+      subtitle: `${d.ar} • ${d.sub}`,
+      category: 'Navigation',
+      typeLabel: 'App Destination',
+      targetTab: d.tab,
+      route: d.route,
+    });
+  }
+}
+
+function myLifeHits(w: SearchWalk): void {
+  const { s, has, add, pick } = w;
+  const p = s.userProfile;
+  if (has(p, () => [p.legalName, p.preferredName, p.cityOfResidence, p.countryOfResidence])) {
+    add({
+      title: p.preferredName !== '' ? p.preferredName : p.legalName,
+      subtitle: `Personal Identity Record • ${p.cityOfResidence}, ${p.countryOfResidence}`,
+      category: 'My Life',
+      typeLabel: 'Identity',
+      snippet: `Legal Name: ${p.legalName}`,
+      targetTab: 1,
+    });
+  }
+  for (const m of p.family) {
+    if (!has(m, () => [m.name, m.relationship, m.notes])) continue;
+    add({
+      title: `${m.name} (${m.relationship})`,
+      subtitle: `Family & Trusted Circle • ${m.notes}`,
+      category: 'My Life',
+      typeLabel: 'Family',
+      snippet: `Birthday: ${m.birthday}`,
+      targetTab: 1,
+    });
+  }
+  for (const e of p.education) {
+    if (!has(e, () => [e.university, e.degree, e.specialization])) continue;
+    add({
+      title: `${e.degree} — ${e.specialization}`,
+      subtitle: `${e.university} • Class of ${e.graduationYear}`,
+      category: 'My Life',
+      typeLabel: 'Education',
+      targetTab: 1,
+    });
+  }
+  for (const g of p.goals) {
+    if (!has(g, () => [g.title, g.category, g.timeframe])) continue;
+    add({
+      title: g.title,
+      subtitle: `${g.category} Goal • ${g.timeframe}`,
+      category: 'My Life',
+      typeLabel: 'Personal Goal',
+      snippet: `${g.category} (${g.timeframe})`,
+      targetTab: 1,
+    });
+  }
+  for (const m of pick<KnowledgeState['memories'][number]>('memories')) {
+    if (!has(m, () => FIELDS.get('memories')!(m))) continue;
+    add({
+      title: m.title,
+      subtitle: `Personal Memory • ${m.createdAt}`,
+      category: 'My Life',
+      typeLabel: 'Memory',
+      snippet: m.statement,
+      targetTab: 1,
+    });
+  }
+}
+
+function myCareerHits(w: SearchWalk): void {
+  const { s, has, add, pick } = w;
+  for (const e of s.userProfile.employment) {
+    if (!has(e, () => [e.company, e.jobTitle, e.industry, e.skills])) continue;
+    add({
+      title: `${e.jobTitle} @ ${e.company}`,
+      subtitle: `Employment • ${e.industry} (Started ${e.startDate})`,
+      category: 'My Career',
+      typeLabel: 'Employment',
+      snippet: e.skills,
+      targetTab: 3,
+    });
+  }
+  for (const pr of pick<KnowledgeState['careerProjects'][number]>('careerProjects')) {
+    if (!has(pr, () => FIELDS.get('careerProjects')!(pr))) continue;
+    add({
+      title: pr.projectName,
+      subtitle: `${pr.role} • ${pr.clientOrCompany}`,
+      category: 'My Career',
+      typeLabel: 'Project',
+      snippet: pr.scope,
+      targetTab: 3,
+    });
+  }
+  for (const c of pick<KnowledgeState['qualifications'][number]>('qualifications')) {
+    if (!has(c, () => FIELDS.get('qualifications')!(c))) continue;
+    add({
+      title: c.title,
+      subtitle: `${c.category} • ${c.issuer} (${c.issueDate})`,
+      category: 'My Career',
+      typeLabel: 'Qualification',
+      snippet: `Credential ID: ${c.credentialId}`,
+      targetTab: 3,
+    });
+  }
+  for (const a of pick<KnowledgeState['jobApplications'][number]>('jobApplications')) {
+    if (!has(a, () => FIELDS.get('jobApplications')!(a))) continue;
+    add({
+      title: `${a.roleTitle} @ ${a.company}`,
+      subtitle: `Job Application • Status: ${a.status}`,
+      category: 'My Career',
+      typeLabel: 'Job Application',
+      snippet: a.notes,
+      targetTab: 3,
+    });
+  }
+}
+
+function myHealthHits(w: SearchWalk): void {
+  const { has, add, pick } = w;
+  for (const r of pick<KnowledgeState['medicalRecords'][number]>('medicalRecords')) {
+    if (!has(r, () => FIELDS.get('medicalRecords')!(r))) continue;
+    add({
+      title: r.title,
+      subtitle: `${MedicalRecordCategory.displayName(r.category)} • ${r.hospitalOrClinic} (${r.date})`,
+      category: 'My Health',
+      typeLabel: 'Medical Record',
+      snippet: r.summary,
+      targetTab: 2,
+    });
+  }
+  for (const m of pick<KnowledgeState['medications'][number]>('medications')) {
+    if (!has(m, () => FIELDS.get('medications')!(m))) continue;
+    add({
+      title: `${m.name} (${m.dosage})`,
+      subtitle: `${m.frequency} • ${m.purpose}`,
+      category: 'My Health',
+      typeLabel: 'Medication',
+      targetTab: 2,
+    });
+  }
+  for (const m of pick<KnowledgeState['measurements'][number]>('measurements')) {
+    if (!has(m, () => FIELDS.get('measurements')!(m))) continue;
+    add({
+      title: `${m.type}: ${m.value} ${m.unit}`,
+      subtitle: `Health Measurement • ${m.recordedAt}`,
+      category: 'My Health',
+      typeLabel: 'Measurement',
+      snippet: m.notes,
+      targetTab: 2,
+    });
+  }
+  for (const r of pick<KnowledgeState['personalRecords'][number]>('personalRecords')) {
+    if (!has(r, () => FIELDS.get('personalRecords')!(r))) continue;
+    add({
+      title: `Personal Record: ${r.exerciseName}`,
+      subtitle: `${doubleToString(r.value)} ${r.unit} • ${r.achievedDate}`,
+      category: 'My Health',
+      typeLabel: 'Fitness PR',
+      targetTab: 2,
+    });
+  }
+}
+
+function financeHits(w: SearchWalk): void {
+  const { store, has, add, pick } = w;
+  // Amounts stay hidden while the user hides them, and while that choice is not known yet.
+  const hidden = store.ports.financePrivacy.isHidden() !== false;
+  const money = (amount: number, currency: string) => `${hidden ? MASKED_AMOUNT : doubleToString(amount)} ${currency}`;
+  for (const a of pick<KnowledgeState['financialAccounts'][number]>('financialAccounts')) {
+    if (!has(a, () => FIELDS.get('financialAccounts')!(a))) continue;
+    add({
+      title: a.institution.trim() !== '' ? `${a.name} (${a.institution})` : a.name,
+      subtitle: `Balance: ${money(a.currentBalance, a.currency)} • ${FinancialAccountType.label(a.type)}`,
+      category: 'Finance',
+      typeLabel: 'Account',
+      route: '/finance',
+    });
+  }
+  for (const t of pick<KnowledgeState['financialTransactions'][number]>('financialTransactions')) {
+    if (!has(t, () => FIELDS.get('financialTransactions')!(t))) continue;
+    add({
+      title: t.title,
+      subtitle: `${FinancialTransactionType.label(t.type, lang())}: ${money(t.amount, t.currency)} (${transactionCategoryLabel(t.category, lang())}) • ${day10(t.transactionDate)}`,
+      category: 'Finance',
+      typeLabel: 'Transaction',
+      route: '/finance',
+    });
+  }
+  for (const d of pick<KnowledgeState['financialDebts'][number]>('financialDebts')) {
+    if (!has(d, () => FIELDS.get('financialDebts')!(d))) continue;
+    add({
+      title: d.title,
+      subtitle: `Remaining: ${money(d.remainingAmount, d.currency)} • ${d.counterparty}`,
+      category: 'Finance',
+      typeLabel: 'Debt / Loan',
+      route: '/finance',
+    });
+  }
+  for (const a of pick<KnowledgeState['financialAssets'][number]>('financialAssets')) {
+    if (!has(a, () => FIELDS.get('financialAssets')!(a))) continue;
+    add({
+      title: a.name,
+      subtitle: `Valuation: ${money(a.currentValue, a.valueCurrency)} • ${AssetCategory.label(a.category)}`,
+      category: 'Finance',
+      typeLabel: 'Asset',
+      route: '/finance',
+    });
+  }
+}
+
+function documentsHits(w: SearchWalk): void {
+  const { q, add, pick } = w;
+  for (const d of pick<DocumentAttachment>('documents')) {
+    const hit = documentHit(d, q);
+    if (hit !== null) add(hit);
+  }
+}
+
+function timelineCalendarHits(w: SearchWalk): void {
+  const { has, add, pick } = w;
+  for (const e of pick<KnowledgeState['timelineEvents'][number]>('timelineEvents')) {
+    if (!has(e, () => FIELDS.get('timelineEvents')!(e))) continue;
+    add({
+      title: e.title,
+      subtitle: `${TimelineCategory.displayName(e.category)} • ${e.eventDate}`,
+      category: e.sourceModule,
+      typeLabel: 'Timeline',
+      snippet: e.description,
+      route: '/timeline',
+    });
+  }
+  for (const e of pick<KnowledgeState['calendarEvents'][number]>('calendarEvents')) {
+    if (!has(e, () => FIELDS.get('calendarEvents')!(e))) continue;
+    add({
+      title: e.title,
+      subtitle: `${CalendarEventCategory.displayName(e.category)} • ${day10(e.startDateTime)}`,
+      category: 'Calendar',
+      typeLabel: 'Calendar',
+      snippet: e.description !== '' ? e.description : e.location,
+      route: '/calendar',
+    });
+  }
+}
+
+function tasksRemindersHits(w: SearchWalk): void {
+  const { has, add, pick } = w;
+  for (const t of pick<KnowledgeState['proactiveLifeTasks'][number]>('proactiveLifeTasks')) {
+    if (!has(t, () => FIELDS.get('proactiveLifeTasks')!(t))) continue;
+    add({
+      title: t.title,
+      subtitle: `Proactive Task • ${t.suggestedExecutionDate}`,
+      category: 'Tasks',
+      typeLabel: 'Proactive Task',
+      snippet: t.description,
+      targetTab: 0,
+    });
+  }
+  for (const r of pick<KnowledgeState['reminders'][number]>('reminders')) {
+    if (!has(r, () => FIELDS.get('reminders')!(r))) continue;
+    add({
+      title: r.title,
+      subtitle: `${ReminderCategory.displayName(r.category)} • Due: ${r.dueDate}`,
+      category: 'Reminders',
+      typeLabel: 'Life Reminder',
+      snippet: r.description,
+      targetTab: 0,
+    });
+  }
+}
+
+function dailyJourneyHits(w: SearchWalk): void {
+  const { has, add, pick } = w;
+  for (const d of pick<KnowledgeState['dailyJourneyDefinitions'][number]>('dailyJourneyDefinitions')) {
+    if (!has(d, () => FIELDS.get('dailyJourneyDefinitions')!(d))) continue;
+    add({
+      title: d.nameEn,
+      subtitle: `${d.nameAr} • ${pairText(JourneyCategory.labels[d.category])}`,
+      category: 'Daily Journey',
+      typeLabel: 'Routine',
+      snippet: `${pairText(JourneyCategory.labels[d.category])} • ${d.nameAr}`,
+      targetTab: 1,
+    });
+  }
+}
+
+function nutritionHits(w: SearchWalk): void {
+  const { store, hasFresh, add } = w;
+  for (const e of store.ports.nutrition.logs()) {
+    const searched = (): string[] => [
+      field(e, 'foodName'),
+      field(e, 'notes'),
+      ...foodsOf(e).flatMap((f) => [field(f, 'nameEn'), field(f, 'nameAr')]),
+    ];
+    if (!hasFresh(searched())) continue;
+    const name = field(e, 'foodName');
+    const meal = MEAL_LABELS[field(e, 'mealType')] ?? MEAL_LABELS['snack'];
+    const calories = intToString(roundHalfAwayFromZero(asDouble(e['calories'], 0)));
+    const recordedAt = field(e, 'recordedAt');
+    add({
+      title: name !== '' ? name : 'Logged Meal',
+      subtitle: `${meal} • ${calories} kcal • ${recordedAt.length >= 10 ? recordedAt.slice(0, 10) : recordedAt}`,
+      category: 'My Health',
+      typeLabel: 'Nutrition Log',
+      snippet: field(e, 'notes'),
+      targetTab: 2,
+    });
+  }
+}
+
+function interestsHits(w: SearchWalk): void {
+  const { store, hasFresh, add } = w;
+  for (const e of store.ports.interests.interests()) {
+    const label = INTEREST_CATEGORY_LABELS[field(e, 'category')] ?? INTEREST_CATEGORY_LABELS['custom'];
+    if (!hasFresh([field(e, 'name'), field(e, 'description'), label])) continue;
+    add({
+      title: field(e, 'name'),
+      subtitle: `${label} • ${feedStatusLabel(e['feedStatus'])}`,
+      category: 'My Life',
+      typeLabel: 'Interests',
+      snippet: field(e, 'description'),
+      targetTab: 1,
+    });
+  }
+}
+
+function teamsHits(w: SearchWalk): void {
+  const { store, has, add } = w;
+  for (const w of store.ports.teams.workspaces()) {
+    if (!has(w, () => [w.name, w.description])) continue;
+    add({
+      title: w.name,
+      subtitle: `Team Workspace • ${pairText(TEAM_CREATION_MODE_LABELS[w.creationMode])}`,
+      category: 'Teams',
+      typeLabel: 'Workspace',
+      snippet: w.description,
+      route: '/teams',
+    });
+  }
+  for (const t of store.ports.teams.tasks()) {
+    if (!has(t, () => [t.title, t.description])) continue;
+    add({
+      title: t.title,
+      subtitle: `Team Task • Status: ${pairText(TEAM_STATUS_LABELS[t.status])}`,
+      category: 'Teams',
+      typeLabel: 'Team Task',
+      snippet: t.description,
+      route: '/teams',
+    });
+  }
+}
+
+function settingsHits(w: SearchWalk): void {
+  const { has, add } = w;
+  for (const d of SEARCH_SETTINGS_ENTRIES) {
+    if (!has(d, () => [d.title, d.ar, d.sub])) continue;
+    add({
+      title: d.title,
+      subtitle: `${d.ar} • ${d.sub}`,
+      category: 'Settings',
+      typeLabel: 'Settings Option',
+      route: d.route,
+    });
+  }
+}
+
+/** Each section's hits, in the order of `SEARCH_SECTION_FILTERS`. */
+const SECTION_HITS: Record<SearchSection, (walk: SearchWalk) => void> = {
+  navigation: navigationHits,
+  myLife: myLifeHits,
+  myCareer: myCareerHits,
+  myHealth: myHealthHits,
+  finance: financeHits,
+  documents: documentsHits,
+  timelineCalendar: timelineCalendarHits,
+  tasksReminders: tasksRemindersHits,
+  dailyJourney: dailyJourneyHits,
+  nutrition: nutritionHits,
+  interests: interestsHits,
+  teams: teamsHits,
+  settings: settingsHits,
+};
+
 export function universalSearch(
   store: StoreCore,
   query: string,
@@ -603,7 +1005,6 @@ export function universalSearch(
   const filter = options.categoryFilter ?? 'All';
   const limit = options.limit ?? Number.POSITIVE_INFINITY;
   if (!(limit > 0)) return [];
-  const s = store.state;
   const hits: SearchResultItem[] = [];
   const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
   // Entries of other services are plain shapes that may be edited in place: folded afresh.
@@ -615,354 +1016,9 @@ export function universalSearch(
     hits.push(hit);
     if (hits.length >= limit) throw ENOUGH;
   };
-  const lists = s as unknown as Record<string, readonly object[]>;
+  const lists = store.state as unknown as Record<string, readonly object[]>;
   const pick = <T>(key: string): Iterable<T> => candidates(store, key, lists[key], FIELDS.get(key)!, q) as Iterable<T>;
-
-  const sections: Record<SearchSection, () => void> = {
-    navigation: () => {
-      for (const d of SEARCH_NAVIGATION_DESTINATIONS) {
-        if (!has(d, () => [d.title, d.ar, d.sub])) continue;
-        add({
-          title: d.title,
-          subtitle: `${d.ar} • ${d.sub}`,
-          category: 'Navigation',
-          typeLabel: 'App Destination',
-          targetTab: d.tab,
-          route: d.route,
-        });
-      }
-    },
-    myLife: () => {
-      const p = s.userProfile;
-      if (has(p, () => [p.legalName, p.preferredName, p.cityOfResidence, p.countryOfResidence])) {
-        add({
-          title: p.preferredName !== '' ? p.preferredName : p.legalName,
-          subtitle: `Personal Identity Record • ${p.cityOfResidence}, ${p.countryOfResidence}`,
-          category: 'My Life',
-          typeLabel: 'Identity',
-          snippet: `Legal Name: ${p.legalName}`,
-          targetTab: 1,
-        });
-      }
-      for (const m of p.family) {
-        if (!has(m, () => [m.name, m.relationship, m.notes])) continue;
-        add({
-          title: `${m.name} (${m.relationship})`,
-          subtitle: `Family & Trusted Circle • ${m.notes}`,
-          category: 'My Life',
-          typeLabel: 'Family',
-          snippet: `Birthday: ${m.birthday}`,
-          targetTab: 1,
-        });
-      }
-      for (const e of p.education) {
-        if (!has(e, () => [e.university, e.degree, e.specialization])) continue;
-        add({
-          title: `${e.degree} — ${e.specialization}`,
-          subtitle: `${e.university} • Class of ${e.graduationYear}`,
-          category: 'My Life',
-          typeLabel: 'Education',
-          targetTab: 1,
-        });
-      }
-      for (const g of p.goals) {
-        if (!has(g, () => [g.title, g.category, g.timeframe])) continue;
-        add({
-          title: g.title,
-          subtitle: `${g.category} Goal • ${g.timeframe}`,
-          category: 'My Life',
-          typeLabel: 'Personal Goal',
-          snippet: `${g.category} (${g.timeframe})`,
-          targetTab: 1,
-        });
-      }
-      for (const m of pick<typeof s.memories[number]>('memories')) {
-        if (!has(m, () => FIELDS.get('memories')!(m))) continue;
-        add({
-          title: m.title,
-          subtitle: `Personal Memory • ${m.createdAt}`,
-          category: 'My Life',
-          typeLabel: 'Memory',
-          snippet: m.statement,
-          targetTab: 1,
-        });
-      }
-    },
-    myCareer: () => {
-      for (const e of s.userProfile.employment) {
-        if (!has(e, () => [e.company, e.jobTitle, e.industry, e.skills])) continue;
-        add({
-          title: `${e.jobTitle} @ ${e.company}`,
-          subtitle: `Employment • ${e.industry} (Started ${e.startDate})`,
-          category: 'My Career',
-          typeLabel: 'Employment',
-          snippet: e.skills,
-          targetTab: 3,
-        });
-      }
-      for (const pr of pick<typeof s.careerProjects[number]>('careerProjects')) {
-        if (!has(pr, () => FIELDS.get('careerProjects')!(pr))) continue;
-        add({
-          title: pr.projectName,
-          subtitle: `${pr.role} • ${pr.clientOrCompany}`,
-          category: 'My Career',
-          typeLabel: 'Project',
-          snippet: pr.scope,
-          targetTab: 3,
-        });
-      }
-      for (const c of pick<typeof s.qualifications[number]>('qualifications')) {
-        if (!has(c, () => FIELDS.get('qualifications')!(c))) continue;
-        add({
-          title: c.title,
-          subtitle: `${c.category} • ${c.issuer} (${c.issueDate})`,
-          category: 'My Career',
-          typeLabel: 'Qualification',
-          snippet: `Credential ID: ${c.credentialId}`,
-          targetTab: 3,
-        });
-      }
-      for (const a of pick<typeof s.jobApplications[number]>('jobApplications')) {
-        if (!has(a, () => FIELDS.get('jobApplications')!(a))) continue;
-        add({
-          title: `${a.roleTitle} @ ${a.company}`,
-          subtitle: `Job Application • Status: ${a.status}`,
-          category: 'My Career',
-          typeLabel: 'Job Application',
-          snippet: a.notes,
-          targetTab: 3,
-        });
-      }
-    },
-    myHealth: () => {
-      for (const r of pick<typeof s.medicalRecords[number]>('medicalRecords')) {
-        if (!has(r, () => FIELDS.get('medicalRecords')!(r))) continue;
-        add({
-          title: r.title,
-          subtitle: `${MedicalRecordCategory.displayName(r.category)} • ${r.hospitalOrClinic} (${r.date})`,
-          category: 'My Health',
-          typeLabel: 'Medical Record',
-          snippet: r.summary,
-          targetTab: 2,
-        });
-      }
-      for (const m of pick<typeof s.medications[number]>('medications')) {
-        if (!has(m, () => FIELDS.get('medications')!(m))) continue;
-        add({
-          title: `${m.name} (${m.dosage})`,
-          subtitle: `${m.frequency} • ${m.purpose}`,
-          category: 'My Health',
-          typeLabel: 'Medication',
-          targetTab: 2,
-        });
-      }
-      for (const m of pick<typeof s.measurements[number]>('measurements')) {
-        if (!has(m, () => FIELDS.get('measurements')!(m))) continue;
-        add({
-          title: `${m.type}: ${m.value} ${m.unit}`,
-          subtitle: `Health Measurement • ${m.recordedAt}`,
-          category: 'My Health',
-          typeLabel: 'Measurement',
-          snippet: m.notes,
-          targetTab: 2,
-        });
-      }
-      for (const r of pick<typeof s.personalRecords[number]>('personalRecords')) {
-        if (!has(r, () => FIELDS.get('personalRecords')!(r))) continue;
-        add({
-          title: `Personal Record: ${r.exerciseName}`,
-          subtitle: `${doubleToString(r.value)} ${r.unit} • ${r.achievedDate}`,
-          category: 'My Health',
-          typeLabel: 'Fitness PR',
-          targetTab: 2,
-        });
-      }
-    },
-    finance: () => {
-      // Amounts stay hidden while the user hides them, and while that choice is not known yet.
-      const hidden = store.ports.financePrivacy.isHidden() !== false;
-      const money = (amount: number, currency: string) => `${hidden ? MASKED_AMOUNT : doubleToString(amount)} ${currency}`;
-      for (const a of pick<typeof s.financialAccounts[number]>('financialAccounts')) {
-        if (!has(a, () => FIELDS.get('financialAccounts')!(a))) continue;
-        add({
-          title: a.institution.trim() !== '' ? `${a.name} (${a.institution})` : a.name,
-          subtitle: `Balance: ${money(a.currentBalance, a.currency)} • ${FinancialAccountType.label(a.type)}`,
-          category: 'Finance',
-          typeLabel: 'Account',
-          route: '/finance',
-        });
-      }
-      for (const t of pick<typeof s.financialTransactions[number]>('financialTransactions')) {
-        if (!has(t, () => FIELDS.get('financialTransactions')!(t))) continue;
-        add({
-          title: t.title,
-          subtitle: `${FinancialTransactionType.label(t.type, lang())}: ${money(t.amount, t.currency)} (${transactionCategoryLabel(t.category, lang())}) • ${day10(t.transactionDate)}`,
-          category: 'Finance',
-          typeLabel: 'Transaction',
-          route: '/finance',
-        });
-      }
-      for (const d of pick<typeof s.financialDebts[number]>('financialDebts')) {
-        if (!has(d, () => FIELDS.get('financialDebts')!(d))) continue;
-        add({
-          title: d.title,
-          subtitle: `Remaining: ${money(d.remainingAmount, d.currency)} • ${d.counterparty}`,
-          category: 'Finance',
-          typeLabel: 'Debt / Loan',
-          route: '/finance',
-        });
-      }
-      for (const a of pick<typeof s.financialAssets[number]>('financialAssets')) {
-        if (!has(a, () => FIELDS.get('financialAssets')!(a))) continue;
-        add({
-          title: a.name,
-          subtitle: `Valuation: ${money(a.currentValue, a.valueCurrency)} • ${AssetCategory.label(a.category)}`,
-          category: 'Finance',
-          typeLabel: 'Asset',
-          route: '/finance',
-        });
-      }
-    },
-    documents: () => {
-      for (const d of pick<DocumentAttachment>('documents')) {
-        const hit = documentHit(d, q);
-        if (hit !== null) add(hit);
-      }
-    },
-    timelineCalendar: () => {
-      for (const e of pick<typeof s.timelineEvents[number]>('timelineEvents')) {
-        if (!has(e, () => FIELDS.get('timelineEvents')!(e))) continue;
-        add({
-          title: e.title,
-          subtitle: `${TimelineCategory.displayName(e.category)} • ${e.eventDate}`,
-          category: e.sourceModule,
-          typeLabel: 'Timeline',
-          snippet: e.description,
-          route: '/timeline',
-        });
-      }
-      for (const e of pick<typeof s.calendarEvents[number]>('calendarEvents')) {
-        if (!has(e, () => FIELDS.get('calendarEvents')!(e))) continue;
-        add({
-          title: e.title,
-          subtitle: `${CalendarEventCategory.displayName(e.category)} • ${day10(e.startDateTime)}`,
-          category: 'Calendar',
-          typeLabel: 'Calendar',
-          snippet: e.description !== '' ? e.description : e.location,
-          route: '/calendar',
-        });
-      }
-    },
-    tasksReminders: () => {
-      for (const t of pick<typeof s.proactiveLifeTasks[number]>('proactiveLifeTasks')) {
-        if (!has(t, () => FIELDS.get('proactiveLifeTasks')!(t))) continue;
-        add({
-          title: t.title,
-          subtitle: `Proactive Task • ${t.suggestedExecutionDate}`,
-          category: 'Tasks',
-          typeLabel: 'Proactive Task',
-          snippet: t.description,
-          targetTab: 0,
-        });
-      }
-      for (const r of pick<typeof s.reminders[number]>('reminders')) {
-        if (!has(r, () => FIELDS.get('reminders')!(r))) continue;
-        add({
-          title: r.title,
-          subtitle: `${ReminderCategory.displayName(r.category)} • Due: ${r.dueDate}`,
-          category: 'Reminders',
-          typeLabel: 'Life Reminder',
-          snippet: r.description,
-          targetTab: 0,
-        });
-      }
-    },
-    dailyJourney: () => {
-      for (const d of pick<typeof s.dailyJourneyDefinitions[number]>('dailyJourneyDefinitions')) {
-        if (!has(d, () => FIELDS.get('dailyJourneyDefinitions')!(d))) continue;
-        add({
-          title: d.nameEn,
-          subtitle: `${d.nameAr} • ${pairText(JourneyCategory.labels[d.category])}`,
-          category: 'Daily Journey',
-          typeLabel: 'Routine',
-          snippet: `${pairText(JourneyCategory.labels[d.category])} • ${d.nameAr}`,
-          targetTab: 1,
-        });
-      }
-    },
-    nutrition: () => {
-      for (const e of store.ports.nutrition.logs()) {
-        const searched = (): string[] => [
-          field(e, 'foodName'),
-          field(e, 'notes'),
-          ...foodsOf(e).flatMap((f) => [field(f, 'nameEn'), field(f, 'nameAr')]),
-        ];
-        if (!hasFresh(searched())) continue;
-        const name = field(e, 'foodName');
-        const meal = MEAL_LABELS[field(e, 'mealType')] ?? MEAL_LABELS['snack'];
-        const calories = intToString(roundHalfAwayFromZero(asDouble(e['calories'], 0)));
-        const recordedAt = field(e, 'recordedAt');
-        add({
-          title: name !== '' ? name : 'Logged Meal',
-          subtitle: `${meal} • ${calories} kcal • ${recordedAt.length >= 10 ? recordedAt.slice(0, 10) : recordedAt}`,
-          category: 'My Health',
-          typeLabel: 'Nutrition Log',
-          snippet: field(e, 'notes'),
-          targetTab: 2,
-        });
-      }
-    },
-    interests: () => {
-      for (const e of store.ports.interests.interests()) {
-        const label = INTEREST_CATEGORY_LABELS[field(e, 'category')] ?? INTEREST_CATEGORY_LABELS['custom'];
-        if (!hasFresh([field(e, 'name'), field(e, 'description'), label])) continue;
-        add({
-          title: field(e, 'name'),
-          subtitle: `${label} • ${feedStatusLabel(e['feedStatus'])}`,
-          category: 'My Life',
-          typeLabel: 'Interests',
-          snippet: field(e, 'description'),
-          targetTab: 1,
-        });
-      }
-    },
-    teams: () => {
-      for (const w of store.ports.teams.workspaces()) {
-        if (!has(w, () => [w.name, w.description])) continue;
-        add({
-          title: w.name,
-          subtitle: `Team Workspace • ${pairText(TEAM_CREATION_MODE_LABELS[w.creationMode])}`,
-          category: 'Teams',
-          typeLabel: 'Workspace',
-          snippet: w.description,
-          route: '/teams',
-        });
-      }
-      for (const t of store.ports.teams.tasks()) {
-        if (!has(t, () => [t.title, t.description])) continue;
-        add({
-          title: t.title,
-          subtitle: `Team Task • Status: ${pairText(TEAM_STATUS_LABELS[t.status])}`,
-          category: 'Teams',
-          typeLabel: 'Team Task',
-          snippet: t.description,
-          route: '/teams',
-        });
-      }
-    },
-    settings: () => {
-      for (const d of SEARCH_SETTINGS_ENTRIES) {
-        if (!has(d, () => [d.title, d.ar, d.sub])) continue;
-        add({
-          title: d.title,
-          subtitle: `${d.ar} • ${d.sub}`,
-          category: 'Settings',
-          typeLabel: 'Settings Option',
-          route: d.route,
-        });
-      }
-    },
-  };
+  const walk: SearchWalk = { store, s: store.state, q, has, hasFresh, add, pick };
 
   // Lists of other services may fail; that ends their section only, keeping what it found.
   const guarded = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
@@ -970,11 +1026,11 @@ export function universalSearch(
     for (const [section, values] of SEARCH_SECTION_FILTERS) {
       if (filter !== 'All' && !values.includes(filter)) continue;
       if (!guarded.has(section)) {
-        sections[section]();
+        SECTION_HITS[section](walk);
         continue;
       }
       try {
-        sections[section]();
+        SECTION_HITS[section](walk);
       } catch (error) {
         if (error === ENOUGH) throw error;
         // Nothing is logged or shown: the section simply has no more hits.

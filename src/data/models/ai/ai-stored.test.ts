@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/memory';
+import { expectStoredMap } from '../stored-form-test-support';
 import { WorkoutActivity } from '../fitness/fitness-models';
 import { MoodEntry } from '../mood/mood-models';
 import { DerivedMetric } from '../metrics/derived-metric';
@@ -28,10 +29,6 @@ beforeEach(() => {
   installMemoryPlatform({ now: Date.parse(NOW_UTC) });
 });
 
-function expectStored(actual: unknown, expected: unknown): void {
-  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
-  expect(actual).toStrictEqual(expected);
-}
 
 const FIELD_MAP = {
   fieldType: 'weightKg',
@@ -46,8 +43,8 @@ const FIELD_MAP = {
 
 describe('ExtractedPersonalField', () => {
   it('writes all eight keys', () => {
-    expectStored(ExtractedPersonalField.fromMap(FIELD_MAP).toMap(), FIELD_MAP);
-    expectStored(
+    expectStoredMap(ExtractedPersonalField.fromMap(FIELD_MAP).toMap(), FIELD_MAP);
+    expectStoredMap(
       new ExtractedPersonalField({
         fieldType: 'cityOfResidence',
         normalizedValue: 'الرياض',
@@ -97,7 +94,7 @@ describe('PersonalMemory', () => {
       createdAt: '2026-03-01T10:00:00.000',
       isVerified: false,
     });
-    expectStored(m.toMap(), {
+    expectStoredMap(m.toMap(), {
       id: 'mem1',
       title: 'Allergy',
       statement: 'لدي حساسية من الفول السوداني',
@@ -109,7 +106,7 @@ describe('PersonalMemory', () => {
       createdAt: '2026-03-01T10:00:00.000',
       isVerified: false,
     });
-    expectStored(new PersonalMemory({ id: 'mem2', title: 't', statement: 's' }).toMap(), {
+    expectStoredMap(new PersonalMemory({ id: 'mem2', title: 't', statement: 's' }).toMap(), {
       id: 'mem2',
       title: 't',
       statement: 's',
@@ -144,7 +141,7 @@ describe('PersonalMemory', () => {
 
 describe('AiProviderConfig', () => {
   it('writes the defaults and a full config', () => {
-    expectStored(new AiProviderConfig().toMap(), {
+    expectStoredMap(new AiProviderConfig().toMap(), {
       providerType: 'localEngine',
       apiKey: '',
       apiEndpoint: '',
@@ -154,7 +151,7 @@ describe('AiProviderConfig', () => {
       authorizedModules: ['My Life', 'My Career', 'My Health', 'My Attachments', 'Goals & Timeline'],
       hasExternalAiConsent: false,
     });
-    expectStored(
+    expectStoredMap(
       new AiProviderConfig({
         providerType: 'anthropicApi',
         apiKey: 'enc:xyz',
@@ -208,7 +205,7 @@ const ATTACHMENT = {
 describe('the message payloads', () => {
   it('writes a financial proposal; the cancel key only when cancelled', () => {
     const f = new FinancialActionPayload({ actionType: 'add_expense', amount: 12.5, currency: 'SAR', category: 'طعام', accountName: 'Main', title: 'غداء' });
-    expectStored(f.toMap(), {
+    expectStoredMap(f.toMap(), {
       actionType: 'add_expense',
       amount: 12.5,
       currency: 'SAR',
@@ -218,7 +215,7 @@ describe('the message payloads', () => {
       title: 'غداء',
       isExecuted: false,
     });
-    expectStored(f.copyWith({ isExecuted: true, isCancelled: true }).toMap(), {
+    expectStoredMap(f.copyWith({ isExecuted: true, isCancelled: true }).toMap(), {
       actionType: 'add_expense',
       amount: 12.5,
       currency: 'SAR',
@@ -252,9 +249,9 @@ describe('the message payloads', () => {
     const workout = WorkoutActivity.fromMap({ id: 'w1', title: 'Run', dateTime: '2026-03-01T07:00:00.000', createdAt: '2026-03-01T07:00:00.000', updatedAt: '2026-03-01T07:00:00.000' });
     const mood = MoodEntry.fromMap({ id: 'm1', local_date: '2026-03-01', occurred_at_utc: '2026-03-01T05:00:00.000Z', created_at: '2026-03-01T05:00:00.000Z', updated_at: '2026-03-01T05:00:00.000Z' });
     const field = ExtractedPersonalField.fromMap(FIELD_MAP);
-    expectStored(new FitnessActionPayload({ activity: workout }).toMap(), { actionType: 'log_activity', activity: workout.toMap(), isExecuted: false });
-    expectStored(new MoodActionPayload({ entry: mood, isCancelled: true }).toMap(), { actionType: 'log_mood', entry: mood.toMap(), isExecuted: false, isCancelled: true });
-    expectStored(new ProfileActionPayload({ field, isExecuted: true }).toMap(), { actionType: 'update_profile_field', field: FIELD_MAP, isExecuted: true });
+    expectStoredMap(new FitnessActionPayload({ activity: workout }).toMap(), { actionType: 'log_activity', activity: workout.toMap(), isExecuted: false });
+    expectStoredMap(new MoodActionPayload({ entry: mood, isCancelled: true }).toMap(), { actionType: 'log_mood', entry: mood.toMap(), isExecuted: false, isCancelled: true });
+    expectStoredMap(new ProfileActionPayload({ field, isExecuted: true }).toMap(), { actionType: 'update_profile_field', field: FIELD_MAP, isExecuted: true });
     expect(FitnessActionPayload.fromMap({ actionType: 7, activity: workout.toMap(), isExecuted: 1 })).toMatchObject({ actionType: '7', isExecuted: true, isCancelled: false });
     expect(ProfileActionPayload.fromMap({ field: FIELD_MAP, isCancelled: true }).toMap()).toStrictEqual({
       actionType: 'update_profile_field',
@@ -269,7 +266,7 @@ describe('the message payloads', () => {
 
   it('writes a medication proposal with every key', () => {
     const m = new MedicationActionPayload({ medicationId: 'med1', medicationName: 'فيتامين د', doseDisplay: '1 tab', scheduledTime: '08:00', dateKey: '2026-03-01' });
-    expectStored(m.toMap(), {
+    expectStoredMap(m.toMap(), {
       actionType: 'taken',
       medicationId: 'med1',
       medicationName: 'فيتامين د',
@@ -297,7 +294,7 @@ describe('the message payloads', () => {
 
   it('writes a check-in with its default quick replies', () => {
     const c = new ConversationalCheckInPayload({ activityId: 'a1', activityNameEn: 'Wake up', activityNameAr: 'الاستيقاظ', questionEn: 'Up?', questionAr: 'صحيت؟' });
-    expectStored(c.toMap(), {
+    expectStoredMap(c.toMap(), {
       actionType: 'daily_journey_checkin',
       activityId: 'a1',
       activityNameEn: 'Wake up',
@@ -319,7 +316,7 @@ describe('the message payloads', () => {
   });
 
   it('writes and reads an attachment and a save proposal', () => {
-    expectStored(ChatAttachmentPayload.fromMap(ATTACHMENT).toMap(), ATTACHMENT);
+    expectStoredMap(ChatAttachmentPayload.fromMap(ATTACHMENT).toMap(), ATTACHMENT);
     expect(ChatAttachmentPayload.fromMap({ fileSizeBytes: 10.9, isImage: 1 }).toMap()).toStrictEqual({
       filePath: '',
       fileName: 'file',
@@ -339,7 +336,7 @@ describe('the message payloads', () => {
       status: 'saved',
       savedDocumentId: 42,
     });
-    expectStored(p.toMap(), {
+    expectStoredMap(p.toMap(), {
       attachment: ATTACHMENT,
       suggestedCategory: 'health',
       selectedCategory: 'other',
@@ -377,7 +374,7 @@ const METRIC_MAP = {
 
 describe('ChatMessage', () => {
   it('writes a bare message with every slot empty', () => {
-    expectStored(new ChatMessage({ id: 'u1', sender: 'user', text: 'مرحبا', timestamp: '09:05' }).toMap(), {
+    expectStoredMap(new ChatMessage({ id: 'u1', sender: 'user', text: 'مرحبا', timestamp: '09:05' }).toMap(), {
       id: 'u1',
       sender: 'user',
       text: 'مرحبا',
@@ -444,8 +441,8 @@ describe('ChatMessage', () => {
       attachment: ChatAttachmentPayload.fromMap(ATTACHMENT),
       moodPeriodId: 'p1',
     });
-    expectStored(m.toMap(), stored);
-    expectStored(ChatMessage.fromMap(stored).toMap(), stored);
+    expectStoredMap(m.toMap(), stored);
+    expectStoredMap(ChatMessage.fromMap(stored).toMap(), stored);
   });
 
   it('reads an older metric tolerantly', () => {
@@ -497,7 +494,7 @@ describe('ConversationSession', () => {
       pinnedAt: '2026-03-01T05:05:00.000Z',
       smartFollowupId: 'f1',
     });
-    expectStored(s.toMap(), {
+    expectStoredMap(s.toMap(), {
       id: 's1',
       title: 'صباح الخير',
       createdAt: '2026-03-01T08:00:00.000',

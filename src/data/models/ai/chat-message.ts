@@ -7,7 +7,7 @@ import { DocumentCategory, OcrExtractionResult } from '../documents/document-att
 import { WorkoutActivity } from '../fitness/fitness-models';
 import { DerivedMetric } from '../metrics/derived-metric';
 import { MoodEntry } from '../mood/mood-models';
-import { matchIgnoringCase } from '../profile/map-read';
+import { matchIgnoringCase } from '../enum-support';
 import { field, omittedWhen, storedRecord, type FieldInput } from '../record-fields';
 import { ExtractedPersonalField } from './extracted-personal-field';
 

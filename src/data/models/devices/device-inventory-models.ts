@@ -1,8 +1,9 @@
 // The household inventory's records: devices, appliances and vehicles with their maintenance
 // log, the two enumerations and their labels, and the values derived from a warranty date.
+import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
-import { field, readFields, recordBase, writeFields, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
 
 export const DEVICE_CATEGORIES = [
   'smartphonesTablets',
@@ -42,11 +43,11 @@ export const DEVICE_STATUS_LABELS: Readonly<Record<DeviceStatus, readonly [strin
 };
 
 export function deviceCategoryLabel(category: DeviceCategory, arabic: boolean): string {
-  return DEVICE_CATEGORY_LABELS[category][arabic ? 1 : 0];
+  return pick(DEVICE_CATEGORY_LABELS[category], arabic);
 }
 
 export function deviceStatusLabel(status: DeviceStatus, arabic: boolean): string {
-  return DEVICE_STATUS_LABELS[status][arabic ? 1 : 0];
+  return pick(DEVICE_STATUS_LABELS[status], arabic);
 }
 
 /** Specification values by key, in stored order; blank values are dropped on reading. */
@@ -80,18 +81,14 @@ const MAINTENANCE_FIELDS = {
 export type DeviceMaintenanceInput = FieldInput<typeof MAINTENANCE_FIELDS>;
 
 /** One service or repair entry. */
-export class DeviceMaintenanceRecord extends recordBase(MAINTENANCE_FIELDS) {
+export class DeviceMaintenanceRecord extends storedRecord(MAINTENANCE_FIELDS, 'DeviceMaintenanceRecord') {
   /** Throws (naming the key) when a number is stored as something else. */
   static fromJson(map: StoredMap): DeviceMaintenanceRecord {
-    return new DeviceMaintenanceRecord(readFields(MAINTENANCE_FIELDS, map, 'DeviceMaintenanceRecord'));
+    return DeviceMaintenanceRecord.fromMap(map);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(MAINTENANCE_FIELDS, this);
-  }
-
-  toMap(): Record<string, unknown> {
-    return this.toJson();
+    return this.toMap();
   }
 }
 
@@ -131,19 +128,14 @@ export function warrantyMoment(text: string | null): TavroDateTime | null {
 const DAY_MS = 86_400_000;
 
 /** One device, appliance or vehicle. */
-export class UserDevice extends recordBase(DEVICE_FIELDS) {
+export class UserDevice extends storedRecord(DEVICE_FIELDS, 'UserDevice') {
   /** Throws (naming the key) when a value of the wrong kind is stored. */
   static fromJson(map: StoredMap): UserDevice {
-    return new UserDevice(readFields(DEVICE_FIELDS, map, 'UserDevice'));
+    return UserDevice.fromMap(map);
   }
 
   toJson(): Record<string, unknown> {
-    return writeFields(DEVICE_FIELDS, this);
-  }
-
-  /** A copy with these fields replaced. */
-  with(changes: UserDeviceInput): UserDevice {
-    return new UserDevice({ ...(this as unknown as UserDeviceInput), ...changes });
+    return this.toMap();
   }
 
   copyWith(updatedAt: TavroDateTime, changes: Pick<UserDeviceInput, 'maintenanceRecords' | 'specifications'> = {}): UserDevice {

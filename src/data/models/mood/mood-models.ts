@@ -1,3 +1,4 @@
+import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { encodeJson } from '../../../core/utils/num-text';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
@@ -194,7 +195,7 @@ export class MoodEntry extends storedRecord(ENTRY_FIELDS, 'MoodEntry') {
 
   localizedMoodName(isArabic: boolean): string {
     const details = MOOD_TYPE_DETAILS[this.moodType];
-    return this.customText ?? (isArabic ? details.ar : details.en);
+    return this.customText ?? pick(details, isArabic);
   }
 
   /** In the UI language; the member name when the language cannot be read. */

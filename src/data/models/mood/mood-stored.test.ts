@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/memory';
+import { expectStoredMap } from '../stored-form-test-support';
 import { MoodConversationMessage, MoodEntry, MoodFollowup, MoodReminderSettings } from './mood-models';
 
 const NOW_UTC = '2026-03-10T11:00:00.000Z';
@@ -11,23 +12,19 @@ beforeEach(() => {
   installMemoryPlatform({ now: Date.parse(NOW_UTC) });
 });
 
-function expectStored(actual: unknown, expected: unknown): void {
-  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
-  expect(actual).toStrictEqual(expected);
-}
 
 const utc = (text: string) => TavroDateTime.parse(text);
 
 describe('MoodConversationMessage', () => {
   it('writes a message', () => {
-    expectStored(
+    expectStoredMap(
       new MoodConversationMessage({ id: 'm1', sender: 'user', text: 'تعبان شوي', timestampUtc: utc('2026-03-01T09:00:00.000'), isOpeningPrompt: true }).toMap(),
       { id: 'm1', sender: 'user', text: 'تعبان شوي', timestamp_utc: '2026-03-01T06:00:00.000Z', is_opening_prompt: true },
     );
   });
 
   it('never fails a read', () => {
-    expectStored(MoodConversationMessage.fromMap({ id: 5, timestamp_utc: 'soon', is_opening_prompt: 1 }).toMap(), {
+    expectStoredMap(MoodConversationMessage.fromMap({ id: 5, timestamp_utc: 'soon', is_opening_prompt: 1 }).toMap(), {
       id: '5',
       sender: 'companion',
       text: '',
@@ -63,7 +60,7 @@ describe('MoodEntry', () => {
       createdAt: utc('2026-03-01T06:00:00.000Z'),
       updatedAt: utc('2026-03-01T06:30:00.000Z'),
     });
-    expectStored(e.toMap(), {
+    expectStoredMap(e.toMap(), {
       id: 'mood_1',
       mood_type: 'custom',
       custom_mood: 'ممتن',
@@ -97,7 +94,7 @@ describe('MoodEntry', () => {
       timezoneId: 'UTC',
       source: 'manual',
     });
-    expectStored(e.toMap(), {
+    expectStoredMap(e.toMap(), {
       id: 'mood_2',
       mood_type: 'sad',
       custom_mood: null,
@@ -134,7 +131,7 @@ describe('MoodEntry', () => {
       conversation_messages: [message, 'x', null, [1]],
       created_at: null,
     });
-    expectStored(e.toMap(), {
+    expectStoredMap(e.toMap(), {
       id: 'mood_3',
       mood_type: 'happy',
       custom_mood: null,
@@ -200,12 +197,12 @@ describe('MoodFollowup', () => {
       createdAt: utc('2026-03-01T06:00:00.000Z'),
       updatedAt: utc('2026-03-01T07:00:00.000Z'),
     });
-    expectStored(f.toMap(), stored);
-    expectStored(MoodFollowup.fromMap(stored).toMap(), stored);
+    expectStoredMap(f.toMap(), stored);
+    expectStoredMap(MoodFollowup.fromMap(stored).toMap(), stored);
   });
 
   it('reads an older follow-up with defaults and refuses wrong kinds', () => {
-    expectStored(MoodFollowup.fromMap({ id: 'f2', mood_entry_id: 'm', status: 'done', scheduled_at: 'x' }).toMap(), {
+    expectStoredMap(MoodFollowup.fromMap({ id: 'f2', mood_entry_id: 'm', status: 'done', scheduled_at: 'x' }).toMap(), {
       id: 'f2',
       mood_entry_id: 'm',
       followup_type: 'negativeCheckin',
@@ -226,14 +223,14 @@ describe('MoodFollowup', () => {
 
 describe('MoodReminderSettings', () => {
   it('writes the defaults and reads an older row', () => {
-    expectStored(new MoodReminderSettings().toMap(), {
+    expectStoredMap(new MoodReminderSettings().toMap(), {
       id: 'default_mood_reminder',
       enabled: 1,
       reminder_time: '09:00',
       timezone_id: 'UTC',
       updated_at: NOW_UTC,
     });
-    expectStored(MoodReminderSettings.fromMap({ enabled: 0, reminder_time: '21:30', updated_at: '2026-03-01T21:00:00.000' }).toMap(), {
+    expectStoredMap(MoodReminderSettings.fromMap({ enabled: 0, reminder_time: '21:30', updated_at: '2026-03-01T21:00:00.000' }).toMap(), {
       id: 'default_mood_reminder',
       enabled: 0,
       reminder_time: '21:30',

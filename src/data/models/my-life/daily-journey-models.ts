@@ -1,6 +1,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString, encodeJson } from '../../../core/utils/num-text';
-import { type StoredMap, byName, decodeJsonObject, isPlainMap, matchIgnoringCase } from '../profile/map-read';
+import { byName, matchIgnoringCase } from '../enum-support';
+import { decodeJsonObject, field, givenChanges, isPlainMap, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
 const DAY_TYPE_NAMES = ['workday', 'dayOff', 'weekend', 'custom'] as const;
 export type JourneyDayType = (typeof DAY_TYPE_NAMES)[number];
@@ -39,120 +40,59 @@ const DEFAULT_DAY_TYPES: readonly JourneyDayType[] = ['workday', 'dayOff', 'week
 
 // The journey readers never fail: every odd value takes its default.
 
-function textOr(map: StoredMap, key: string, fallback: string): string {
-  const v = map[key];
-  return v === undefined || v === null ? fallback : asString(v);
-}
-
-function optionalText(map: StoredMap, key: string): string | null {
-  const v = map[key];
-  return v === undefined || v === null ? null : asString(v);
-}
-
 function nowText(): string {
   return TavroDateTime.now().toIso8601String();
 }
 
-/** True only for the boolean true or the integer 1. */
-function flag(v: unknown): boolean {
-  return v === true || v === 1;
-}
+const text = (fallback: string | (() => string) = '') => field.textForm(fallback);
+const createdOrNow = () => field.textForm(nowText);
 
-function dateTimeOrNow(map: StoredMap, key: string): TavroDateTime {
-  const v = map[key];
-  if (v === undefined || v === null) return TavroDateTime.now();
-  return TavroDateTime.tryParse(asString(v)) ?? TavroDateTime.now();
-}
+/** A moment by its text form; missing or unreadable reads as now. Written as it is held. */
+const moment: FieldKind<TavroDateTime> = {
+  read: (raw) => (raw === undefined || raw === null ? null : TavroDateTime.tryParse(asString(raw))) ?? TavroDateTime.now(),
+  fallback: () => TavroDateTime.now(),
+  accept: (v) => v,
+  write: (v) => v.toIso8601String(),
+};
 
-export interface DailyJourneyActivityDefinitionFields {
-  readonly id: string;
-  readonly nameEn: string;
-  readonly nameAr: string;
-  readonly icon: string;
-  readonly category: JourneyCategory;
-  readonly description: string;
-  readonly isEnabled: boolean;
-  readonly isRepeatable: boolean;
-  readonly applicableDayTypes: readonly JourneyDayType[];
-  readonly displayOrder: number;
+const dayTypes: FieldKind<readonly JourneyDayType[]> = {
+  read: (raw) => (Array.isArray(raw) ? Object.freeze(raw.map((d) => JourneyDayType.fromString(asString(d, 'null')))) : DEFAULT_DAY_TYPES),
+  fallback: () => DEFAULT_DAY_TYPES,
+  accept: (v) => Object.freeze([...v]),
+  write: (v) => [...v],
+};
+
+/** A stored whole number; anything else reads 0. */
+const order: FieldKind<number> = {
+  read: (raw) => (typeof raw === 'number' && Number.isInteger(raw) ? raw : 0),
+  fallback: () => 0,
+  accept: (v) => v,
+  write: (v) => v,
+};
+
+const DEFINITION_FIELDS = {
+  id: text(),
+  nameEn: text(),
+  nameAr: text(),
+  icon: text('star'),
+  category: field.named(JourneyCategory.fromString),
+  description: text(),
+  isEnabled: field.trueOrOne(),
+  isRepeatable: field.trueOrOne(),
+  applicableDayTypes: dayTypes,
+  displayOrder: order,
   /** "HH:mm"; null for a flexible activity. */
-  readonly targetTime: string | null;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-}
+  targetTime: field.optionalTextForm(),
+  createdAt: createdOrNow(),
+  updatedAt: createdOrNow(),
+};
+
+export type DailyJourneyActivityDefinitionFields = FieldValues<typeof DEFINITION_FIELDS>;
+
+const CHANGEABLE = ['nameEn', 'nameAr', 'icon', 'category', 'description', 'isEnabled', 'isRepeatable', 'applicableDayTypes', 'displayOrder', 'targetTime', 'updatedAt'] as const;
 
 /** One routine activity of the daily journey. */
-export class DailyJourneyActivityDefinition implements DailyJourneyActivityDefinitionFields {
-  readonly id: string;
-  readonly nameEn: string;
-  readonly nameAr: string;
-  readonly icon: string;
-  readonly category: JourneyCategory;
-  readonly description: string;
-  readonly isEnabled: boolean;
-  readonly isRepeatable: boolean;
-  readonly applicableDayTypes: readonly JourneyDayType[];
-  readonly displayOrder: number;
-  readonly targetTime: string | null;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-
-  constructor(f: DailyJourneyActivityDefinitionFields) {
-    this.id = f.id;
-    this.nameEn = f.nameEn;
-    this.nameAr = f.nameAr;
-    this.icon = f.icon;
-    this.category = f.category;
-    this.description = f.description;
-    this.isEnabled = f.isEnabled;
-    this.isRepeatable = f.isRepeatable;
-    this.applicableDayTypes = Object.freeze([...f.applicableDayTypes]);
-    this.displayOrder = f.displayOrder;
-    this.targetTime = f.targetTime;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-  }
-
-  static fromMap(map: StoredMap): DailyJourneyActivityDefinition {
-    const days = map['applicableDayTypes'];
-    const order = map['displayOrder'];
-    return new DailyJourneyActivityDefinition({
-      id: textOr(map, 'id', ''),
-      nameEn: textOr(map, 'nameEn', ''),
-      nameAr: textOr(map, 'nameAr', ''),
-      icon: textOr(map, 'icon', 'star'),
-      category: JourneyCategory.fromString(textOr(map, 'category', '')),
-      description: textOr(map, 'description', ''),
-      isEnabled: flag(map['isEnabled']),
-      isRepeatable: flag(map['isRepeatable']),
-      applicableDayTypes: Array.isArray(days)
-        ? days.map((d) => JourneyDayType.fromString(asString(d, 'null')))
-        : DEFAULT_DAY_TYPES,
-      displayOrder: typeof order === 'number' && Number.isInteger(order) ? order : 0,
-      targetTime: optionalText(map, 'targetTime'),
-      createdAt: textOr(map, 'createdAt', nowText()),
-      updatedAt: textOr(map, 'updatedAt', nowText()),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      nameEn: this.nameEn,
-      nameAr: this.nameAr,
-      icon: this.icon,
-      category: this.category,
-      description: this.description,
-      isEnabled: this.isEnabled,
-      isRepeatable: this.isRepeatable,
-      applicableDayTypes: [...this.applicableDayTypes],
-      displayOrder: this.displayOrder,
-      targetTime: this.targetTime,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
-  }
-
+export class DailyJourneyActivityDefinition extends storedRecord(DEFINITION_FIELDS, 'DailyJourneyActivityDefinition') {
   toJson(): string {
     return encodeJson(this.toMap());
   }
@@ -185,104 +125,30 @@ export class DailyJourneyActivityDefinition implements DailyJourneyActivityDefin
         | 'targetTime']?: DailyJourneyActivityDefinitionFields[K] | null;
     },
   ): DailyJourneyActivityDefinition {
-    return new DailyJourneyActivityDefinition({
-      id: this.id,
-      nameEn: changes.nameEn ?? this.nameEn,
-      nameAr: changes.nameAr ?? this.nameAr,
-      icon: changes.icon ?? this.icon,
-      category: changes.category ?? this.category,
-      description: changes.description ?? this.description,
-      isEnabled: changes.isEnabled ?? this.isEnabled,
-      isRepeatable: changes.isRepeatable ?? this.isRepeatable,
-      applicableDayTypes: changes.applicableDayTypes ?? this.applicableDayTypes,
-      displayOrder: changes.displayOrder ?? this.displayOrder,
-      targetTime: changes.targetTime ?? this.targetTime,
-      createdAt: this.createdAt,
-      updatedAt: changes.updatedAt,
-    });
+    return this.with(givenChanges(DEFINITION_FIELDS, changes, CHANGEABLE));
   }
 }
 
-export interface DailyJourneyActivityRecordFields {
-  readonly id: string;
-  readonly activityDefinitionId: string | null;
-  readonly activityNameSnapshot: string;
-  readonly occurredAt: TavroDateTime;
-  readonly recordedAt: TavroDateTime;
-  readonly originalCapturedAt: TavroDateTime;
-  readonly timezoneIdentifier: string;
-  readonly utcOffset: string;
-  readonly isTimeAdjusted: boolean;
-  readonly optionalNote: string | null;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-}
+/** Text with a zone designator reads as a UTC value and stays UTC. */
+const RECORD_FIELDS = {
+  id: text(),
+  activityDefinitionId: field.optionalTextForm(),
+  activityNameSnapshot: text(),
+  occurredAt: moment,
+  recordedAt: moment,
+  originalCapturedAt: moment,
+  timezoneIdentifier: text('UTC'),
+  utcOffset: text('+00:00'),
+  isTimeAdjusted: field.trueOrOne(),
+  optionalNote: field.optionalTextForm(),
+  createdAt: createdOrNow(),
+  updatedAt: createdOrNow(),
+};
+
+export type DailyJourneyActivityRecordFields = FieldValues<typeof RECORD_FIELDS>;
 
 /** One logged occurrence of a journey activity. */
-export class DailyJourneyActivityRecord implements DailyJourneyActivityRecordFields {
-  readonly id: string;
-  readonly activityDefinitionId: string | null;
-  readonly activityNameSnapshot: string;
-  readonly occurredAt: TavroDateTime;
-  readonly recordedAt: TavroDateTime;
-  readonly originalCapturedAt: TavroDateTime;
-  readonly timezoneIdentifier: string;
-  readonly utcOffset: string;
-  readonly isTimeAdjusted: boolean;
-  readonly optionalNote: string | null;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-
-  constructor(f: DailyJourneyActivityRecordFields) {
-    this.id = f.id;
-    this.activityDefinitionId = f.activityDefinitionId;
-    this.activityNameSnapshot = f.activityNameSnapshot;
-    this.occurredAt = f.occurredAt;
-    this.recordedAt = f.recordedAt;
-    this.originalCapturedAt = f.originalCapturedAt;
-    this.timezoneIdentifier = f.timezoneIdentifier;
-    this.utcOffset = f.utcOffset;
-    this.isTimeAdjusted = f.isTimeAdjusted;
-    this.optionalNote = f.optionalNote;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-  }
-
-  /** Text with a zone designator reads as a UTC value and stays UTC. */
-  static fromMap(map: StoredMap): DailyJourneyActivityRecord {
-    return new DailyJourneyActivityRecord({
-      id: textOr(map, 'id', ''),
-      activityDefinitionId: optionalText(map, 'activityDefinitionId'),
-      activityNameSnapshot: textOr(map, 'activityNameSnapshot', ''),
-      occurredAt: dateTimeOrNow(map, 'occurredAt'),
-      recordedAt: dateTimeOrNow(map, 'recordedAt'),
-      originalCapturedAt: dateTimeOrNow(map, 'originalCapturedAt'),
-      timezoneIdentifier: textOr(map, 'timezoneIdentifier', 'UTC'),
-      utcOffset: textOr(map, 'utcOffset', '+00:00'),
-      isTimeAdjusted: flag(map['isTimeAdjusted']),
-      optionalNote: optionalText(map, 'optionalNote'),
-      createdAt: textOr(map, 'createdAt', nowText()),
-      updatedAt: textOr(map, 'updatedAt', nowText()),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      activityDefinitionId: this.activityDefinitionId,
-      activityNameSnapshot: this.activityNameSnapshot,
-      occurredAt: this.occurredAt.toIso8601String(),
-      recordedAt: this.recordedAt.toIso8601String(),
-      originalCapturedAt: this.originalCapturedAt.toIso8601String(),
-      timezoneIdentifier: this.timezoneIdentifier,
-      utcOffset: this.utcOffset,
-      isTimeAdjusted: this.isTimeAdjusted,
-      optionalNote: this.optionalNote,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
-  }
-
+export class DailyJourneyActivityRecord extends storedRecord(RECORD_FIELDS, 'DailyJourneyActivityRecord') {
   toJson(): string {
     return encodeJson(this.toMap());
   }
@@ -300,62 +166,29 @@ export const JourneyExceptionType = {
   values: EXCEPTION_TYPE_NAMES,
 } as const;
 
-export interface DailyJourneyExceptionFields {
-  readonly id: string;
+/** A map, or the JSON text of an object; anything else gives an empty map. */
+const payload: FieldKind<Readonly<Record<string, unknown>>> = {
+  read: (raw) => Object.freeze(isPlainMap(raw) ? { ...raw } : typeof raw === 'string' ? (decodeJsonObject(raw) ?? {}) : {}),
+  fallback: () => Object.freeze({}),
+  accept: (v) => Object.freeze({ ...v }),
+  write: (v) => ({ ...v }),
+};
+
+const EXCEPTION_FIELDS = {
+  id: text(),
   /** "YYYY-MM-DD". */
-  readonly date: string;
+  date: text(),
   /** One of `JourneyExceptionType`; kept as stored. */
-  readonly exceptionType: string;
-  readonly activityDefinitionId: string | null;
-  readonly customPayload: Readonly<Record<string, unknown>>;
-  readonly createdAt: string;
-}
+  exceptionType: text(),
+  activityDefinitionId: field.optionalTextForm(),
+  customPayload: payload,
+  createdAt: createdOrNow(),
+};
+
+export type DailyJourneyExceptionFields = FieldValues<typeof EXCEPTION_FIELDS>;
 
 /** One change of the journey plan of one date. */
-export class DailyJourneyException implements DailyJourneyExceptionFields {
-  readonly id: string;
-  readonly date: string;
-  readonly exceptionType: string;
-  readonly activityDefinitionId: string | null;
-  readonly customPayload: Readonly<Record<string, unknown>>;
-  readonly createdAt: string;
-
-  constructor(f: DailyJourneyExceptionFields) {
-    this.id = f.id;
-    this.date = f.date;
-    this.exceptionType = f.exceptionType;
-    this.activityDefinitionId = f.activityDefinitionId;
-    this.customPayload = Object.freeze({ ...f.customPayload });
-    this.createdAt = f.createdAt;
-  }
-
-  /** The payload is a map or the JSON text of an object; anything else gives an empty map. */
-  static fromMap(map: StoredMap): DailyJourneyException {
-    const raw = map['customPayload'];
-    let customPayload: Record<string, unknown> = {};
-    if (isPlainMap(raw)) customPayload = { ...raw };
-    else if (typeof raw === 'string') customPayload = decodeJsonObject(raw) ?? {};
-    return new DailyJourneyException({
-      id: textOr(map, 'id', ''),
-      date: textOr(map, 'date', ''),
-      exceptionType: textOr(map, 'exceptionType', ''),
-      activityDefinitionId: optionalText(map, 'activityDefinitionId'),
-      customPayload,
-      createdAt: textOr(map, 'createdAt', nowText()),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      date: this.date,
-      exceptionType: this.exceptionType,
-      activityDefinitionId: this.activityDefinitionId,
-      customPayload: { ...this.customPayload },
-      createdAt: this.createdAt,
-    };
-  }
-
+export class DailyJourneyException extends storedRecord(EXCEPTION_FIELDS, 'DailyJourneyException') {
   toJson(): string {
     return encodeJson(this.toMap());
   }

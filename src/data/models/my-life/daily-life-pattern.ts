@@ -2,43 +2,24 @@
 // every call, never stored.
 import { encodeJson } from '../../../core/utils/num-text';
 import { twelveHourTime } from '../../../core/utils/clock-text';
+import { field, storedRecord, type FieldValues } from '../record-fields';
 
-export interface DailyLifePatternFields {
-  readonly activityId: string;
-  readonly activityNameEn: string;
-  readonly activityNameAr: string;
-  readonly recordCount: number;
-  readonly meanHour: number;
-  readonly meanMinute: number;
-  readonly confidenceScore: number;
-  readonly isUserEnabled: boolean;
-  readonly lastComputedAt: string;
-}
+// Computed values, kept as given.
+const PATTERN_FIELDS = {
+  activityId: field.text(),
+  activityNameEn: field.text(),
+  activityNameAr: field.text(),
+  recordCount: field.number(),
+  meanHour: field.number(),
+  meanMinute: field.number(),
+  confidenceScore: field.number(),
+  isUserEnabled: field.flag(false),
+  lastComputedAt: field.text(),
+};
 
-export class DailyLifePattern implements DailyLifePatternFields {
-  readonly activityId: string;
-  readonly activityNameEn: string;
-  readonly activityNameAr: string;
-  readonly recordCount: number;
-  readonly meanHour: number;
-  readonly meanMinute: number;
-  readonly confidenceScore: number;
-  readonly isUserEnabled: boolean;
-  readonly lastComputedAt: string;
+export type DailyLifePatternFields = FieldValues<typeof PATTERN_FIELDS>;
 
-  constructor(f: DailyLifePatternFields) {
-    this.activityId = f.activityId;
-    this.activityNameEn = f.activityNameEn;
-    this.activityNameAr = f.activityNameAr;
-    this.recordCount = f.recordCount;
-    this.meanHour = f.meanHour;
-    this.meanMinute = f.meanMinute;
-    this.confidenceScore = f.confidenceScore;
-    this.isUserEnabled = f.isUserEnabled;
-    this.lastComputedAt = f.lastComputedAt;
-    Object.freeze(this);
-  }
-
+export class DailyLifePattern extends storedRecord(PATTERN_FIELDS, 'DailyLifePattern') {
   /** At least 3 samples and a confidence of at least 0.5. */
   get isReliable(): boolean {
     return this.recordCount >= 3 && this.confidenceScore >= 0.5;
@@ -51,20 +32,6 @@ export class DailyLifePattern implements DailyLifePatternFields {
 
   getLocalizedName(isArabic: boolean): string {
     return isArabic && this.activityNameAr !== '' ? this.activityNameAr : this.activityNameEn;
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      activityId: this.activityId,
-      activityNameEn: this.activityNameEn,
-      activityNameAr: this.activityNameAr,
-      recordCount: this.recordCount,
-      meanHour: this.meanHour,
-      meanMinute: this.meanMinute,
-      confidenceScore: this.confidenceScore,
-      isUserEnabled: this.isUserEnabled,
-      lastComputedAt: this.lastComputedAt,
-    };
   }
 
   toJson(): string {

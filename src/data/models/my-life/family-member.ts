@@ -1,57 +1,21 @@
-import { asString, encodeJson } from '../../../core/utils/num-text';
-import type { StoredMap } from '../profile/map-read';
+import { encodeJson } from '../../../core/utils/num-text';
+import { field, omittedWhen, storedRecord, type FieldInput } from '../record-fields';
 
-export interface FamilyMemberFields {
-  readonly id?: string;
-  readonly relationship?: string;
-  readonly name?: string;
-  readonly birthday?: string;
-  readonly notes?: string;
-}
+// Values by their text form ("" when missing or null); numbers become their decimal text.
+const MEMBER_FIELDS = {
+  /** Old data may lack ids: "id" is written only when there is one. */
+  id: omittedWhen((id: string) => id === '', field.textForm()),
+  relationship: field.textForm(),
+  name: field.textForm(),
+  /** A date as entered, in any form the flexible date parser reads. */
+  birthday: field.textForm(),
+  notes: field.textForm(),
+};
 
-/** A value's text form ("" when missing or null); numbers become their decimal text. */
-function text(map: StoredMap, key: string): string {
-  return asString(map[key], '');
-}
+export type FamilyMemberFields = FieldInput<typeof MEMBER_FIELDS>;
 
 /** One member of the profile's family list. */
-export class FamilyMember {
-  readonly id: string;
-  readonly relationship: string;
-  readonly name: string;
-  /** A date as entered, in any form the flexible date parser reads. */
-  readonly birthday: string;
-  readonly notes: string;
-
-  constructor(f: FamilyMemberFields = {}) {
-    this.id = f.id ?? '';
-    this.relationship = f.relationship ?? '';
-    this.name = f.name ?? '';
-    this.birthday = f.birthday ?? '';
-    this.notes = f.notes ?? '';
-  }
-
-  static fromMap(map: StoredMap): FamilyMember {
-    return new FamilyMember({
-      id: text(map, 'id'),
-      relationship: text(map, 'relationship'),
-      name: text(map, 'name'),
-      birthday: text(map, 'birthday'),
-      notes: text(map, 'notes'),
-    });
-  }
-
-  /** Old data may lack ids: "id" is written only when there is one. */
-  toMap(): Record<string, unknown> {
-    const map: Record<string, unknown> = {};
-    if (this.id !== '') map['id'] = this.id;
-    map['relationship'] = this.relationship;
-    map['name'] = this.name;
-    map['birthday'] = this.birthday;
-    map['notes'] = this.notes;
-    return map;
-  }
-
+export class FamilyMember extends storedRecord(MEMBER_FIELDS, 'FamilyMember') {
   toJson(): string {
     return encodeJson(this.toMap());
   }

@@ -2,7 +2,7 @@
 // are carried and shown only.
 import { encodeJson } from '../../../core/utils/num-text';
 import { defineExactEnum } from '../enum-support';
-import { field, readFields, recordBase, writeFields, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, storedRecord, type FieldInput, type FieldKind } from '../record-fields';
 
 const CATEGORY_NAMES = ['sportsTeam', 'gaming', 'technology', 'automotive', 'entertainment', 'hobby', 'custom'] as const;
 export type InterestCategory = (typeof CATEGORY_NAMES)[number];
@@ -51,16 +51,7 @@ const INTEREST_FIELDS = {
 
 export type InterestItemFields = FieldInput<typeof INTEREST_FIELDS>;
 
-export class InterestItem extends recordBase(INTEREST_FIELDS) {
-  /** A present value of the wrong JSON type fails the item. */
-  static fromMap(map: StoredMap): InterestItem {
-    return new InterestItem(readFields(INTEREST_FIELDS, map, 'InterestItem'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(INTEREST_FIELDS, this);
-  }
-
+export class InterestItem extends storedRecord(INTEREST_FIELDS, 'InterestItem') {
   toJson(): string {
     return encodeJson(this.toMap());
   }

@@ -3,16 +3,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { encodeJson } from '../../../core/utils/num-text';
 import { defineExactEnum } from '../enum-support';
-import {
-  field,
-  isStoredMap,
-  readFields,
-  recordBase,
-  writeFields,
-  type FieldInput,
-  type FieldKind,
-  type StoredMap,
-} from '../record-fields';
+import { field, isStoredMap, storedRecord, type FieldInput, type FieldKind } from '../record-fields';
 
 const PRAYER_STATUS_NAMES = ['notYetDue', 'completed', 'notCompleted'] as const;
 export type PrayerTrackStatus = (typeof PRAYER_STATUS_NAMES)[number];
@@ -66,15 +57,7 @@ function completionDay(entry: string): TavroDateTime | null {
   return t === null ? null : t.toLocal();
 }
 
-export class LifeHabit extends recordBase(HABIT_FIELDS) {
-  static fromMap(map: StoredMap): LifeHabit {
-    return new LifeHabit(readFields(HABIT_FIELDS, map, 'LifeHabit'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(HABIT_FIELDS, this);
-  }
-
+export class LifeHabit extends storedRecord(HABIT_FIELDS, 'LifeHabit') {
   copyWith(completedDates: readonly string[]): LifeHabit {
     return new LifeHabit({ ...this, completedDates });
   }
@@ -130,15 +113,7 @@ export type FamilyOccasionFields = FieldInput<typeof OCCASION_FIELDS>;
 
 const clampInt = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
-export class FamilyOccasion extends recordBase(OCCASION_FIELDS) {
-  static fromMap(map: StoredMap): FamilyOccasion {
-    return new FamilyOccasion(readFields(OCCASION_FIELDS, map, 'FamilyOccasion'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(OCCASION_FIELDS, this);
-  }
-
+export class FamilyOccasion extends storedRecord(OCCASION_FIELDS, 'FamilyOccasion') {
   toJson(): string {
     return encodeJson(this.toMap());
   }
@@ -183,15 +158,7 @@ const CIRCLE_FIELDS = {
 
 export type CircleMemberExtFields = FieldInput<typeof CIRCLE_FIELDS>;
 
-export class CircleMemberExt extends recordBase(CIRCLE_FIELDS) {
-  static fromMap(map: StoredMap): CircleMemberExt {
-    return new CircleMemberExt(readFields(CIRCLE_FIELDS, map, 'CircleMemberExt'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(CIRCLE_FIELDS, this);
-  }
-}
+export class CircleMemberExt extends storedRecord(CIRCLE_FIELDS, 'CircleMemberExt') {}
 
 // ---- possessions ----------------------------------------------------------------------------
 
@@ -212,15 +179,7 @@ export type LifePossessionFields = FieldInput<typeof POSSESSION_FIELDS>;
 /** Ids of entries derived from the profile's devices start with this. */
 export const DEVICE_POSSESSION_PREFIX = 'dev_';
 
-export class LifePossession extends recordBase(POSSESSION_FIELDS) {
-  static fromMap(map: StoredMap): LifePossession {
-    return new LifePossession(readFields(POSSESSION_FIELDS, map, 'LifePossession'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(POSSESSION_FIELDS, this);
-  }
-}
+export class LifePossession extends storedRecord(POSSESSION_FIELDS, 'LifePossession') {}
 
 // ---- analytics ------------------------------------------------------------------------------
 
@@ -234,15 +193,7 @@ const EVENT_FIELDS = {
 
 export type LifeAnalyticsEventFields = FieldInput<typeof EVENT_FIELDS>;
 
-export class LifeAnalyticsEvent extends recordBase(EVENT_FIELDS) {
-  static fromMap(map: StoredMap): LifeAnalyticsEvent {
-    return new LifeAnalyticsEvent(readFields(EVENT_FIELDS, map, 'LifeAnalyticsEvent'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(EVENT_FIELDS, this);
-  }
-}
+export class LifeAnalyticsEvent extends storedRecord(EVENT_FIELDS, 'LifeAnalyticsEvent') {}
 
 /** The analytics log keeps this many events, newest first. */
 export const ANALYTICS_EVENT_CAP = 200;

@@ -1,53 +1,19 @@
 import { encodeJson } from '../../../core/utils/num-text';
-import { type StoredMap, strictBool, strictText } from '../profile/map-read';
+import { field, storedRecord, type FieldValues } from '../record-fields';
 
-export interface PersonalGoalFields {
-  readonly id: string;
-  readonly title: string;
-  readonly category: string;
-  readonly timeframe: string;
-  readonly isCompleted: boolean;
-}
+// Missing keys take the defaults; a value of the wrong kind throws a TypeError.
+const GOAL_FIELDS = {
+  id: field.text(),
+  title: field.text(),
+  category: field.text('General'),
+  timeframe: field.text('Short-term'),
+  isCompleted: field.flag(false),
+};
 
-const RECORD = 'PersonalGoal';
+export type PersonalGoalFields = FieldValues<typeof GOAL_FIELDS>;
 
 /** One goal of the profile's goals list. */
-export class PersonalGoal implements PersonalGoalFields {
-  readonly id: string;
-  readonly title: string;
-  readonly category: string;
-  readonly timeframe: string;
-  readonly isCompleted: boolean;
-
-  constructor(f: PersonalGoalFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.category = f.category;
-    this.timeframe = f.timeframe;
-    this.isCompleted = f.isCompleted;
-  }
-
-  /** Missing keys take the defaults; a value of the wrong kind throws a TypeError. */
-  static fromMap(map: StoredMap): PersonalGoal {
-    return new PersonalGoal({
-      id: strictText(map, 'id', '', RECORD),
-      title: strictText(map, 'title', '', RECORD),
-      category: strictText(map, 'category', 'General', RECORD),
-      timeframe: strictText(map, 'timeframe', 'Short-term', RECORD),
-      isCompleted: strictBool(map, 'isCompleted', false, RECORD),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      category: this.category,
-      timeframe: this.timeframe,
-      isCompleted: this.isCompleted,
-    };
-  }
-
+export class PersonalGoal extends storedRecord(GOAL_FIELDS, 'PersonalGoal') {
   toJson(): string {
     return encodeJson(this.toMap());
   }

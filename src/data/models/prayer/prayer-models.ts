@@ -5,6 +5,7 @@
 // own zone, so a device in another zone reads the same moments back.
 import { DateTime, IANAZone } from 'luxon';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { field, storedRecord, textOnly } from '../record-fields';
 import { findPrayerCity, PRAYER_CITIES, type PrayerCity, type PrayerMethodName } from './prayer-cities';
 
 export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
@@ -314,76 +315,36 @@ export interface PrayerCountdown {
 /** A place for prayer times: a table row's fields (its spellings aside) and how it was found. */
 export type PrayerLocationFields = Omit<PrayerCity, 'aliases'> & { readonly isGpsDerived: boolean };
 
-/** The stored form's keys, in order, with the reader of each (a value of the wrong type throws). */
-const LOCATION_FIELDS: readonly (readonly [keyof PrayerLocationFields, 'text' | 'number' | 'bool' | 'method', unknown])[] = [
-  ['id', 'text', 'custom'],
-  ['cityNameEn', 'text', 'Selected City'],
-  ['cityNameAr', 'text', 'المدينة المحددة'],
-  ['countryEn', 'text', 'Custom'],
-  ['countryAr', 'text', 'مخصص'],
-  ['countryCode', 'text', 'XX'],
-  ['latitude', 'number', 24.7136],
-  ['longitude', 'number', 46.6753],
-  ['timezoneId', 'text', 'Asia/Riyadh'],
-  ['timezoneOffsetHours', 'number', 3],
-  ['isGpsDerived', 'bool', false],
-  ['recommendedMethod', 'method', ''],
-];
+// The stored form's keys, in order; a present value of the wrong type throws.
+const LOCATION_FIELDS = {
+  id: field.text('custom'),
+  cityNameEn: field.text('Selected City'),
+  cityNameAr: field.text('المدينة المحددة'),
+  countryEn: field.text('Custom'),
+  countryAr: field.text('مخصص'),
+  countryCode: field.text('XX'),
+  latitude: field.number(24.7136),
+  longitude: field.number(46.6753),
+  timezoneId: field.text('Asia/Riyadh'),
+  timezoneOffsetHours: field.number(3),
+  isGpsDerived: field.flag(false),
+  recommendedMethod: textOnly(field.named((t) => calculationMethodFromString(t ?? ''))),
+};
 
-export class PrayerLocation implements PrayerLocationFields {
-  readonly id!: string;
-  readonly cityNameEn!: string;
-  readonly cityNameAr!: string;
-  readonly countryEn!: string;
-  readonly countryAr!: string;
-  readonly countryCode!: string;
-  readonly latitude!: number;
-  readonly longitude!: number;
-  readonly timezoneId!: string;
-  readonly timezoneOffsetHours!: number;
-  readonly isGpsDerived!: boolean;
-  readonly recommendedMethod!: CalculationMethod;
-
-  constructor(fields: PrayerLocationFields) {
-    for (const [key] of LOCATION_FIELDS) (this as Record<string, unknown>)[key] = fields[key];
-    Object.freeze(this);
-  }
-
+export class PrayerLocation extends storedRecord(LOCATION_FIELDS, 'PrayerLocation') implements PrayerLocationFields {
   /** The zone its times are given in. */
   get zone(): string {
     return zoneFor(this.timezoneId, this.timezoneOffsetHours);
   }
 
   copyWith(): PrayerLocation {
-    return new PrayerLocation({ ...this, isGpsDerived: false });
-  }
-
-  toMap(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [key] of LOCATION_FIELDS) out[key] = this[key];
-    return out;
-  }
-
-  static fromMap(map: Record<string, unknown>): PrayerLocation {
-    const fields: Record<string, unknown> = {};
-    for (const [key, kind, fallback] of LOCATION_FIELDS) {
-      const v = map[key];
-      if (v === undefined || v === null) {
-        fields[key] = kind === 'method' ? calculationMethodFromString(String(fallback)) : fallback;
-        continue;
-      }
-      const expected = kind === 'number' ? 'number' : kind === 'bool' ? 'boolean' : 'string';
-      if (typeof v !== expected || (kind === 'number' && !Number.isFinite(v))) throw new TypeError(`PrayerLocation.${key} has the wrong type`);
-      fields[key] = kind === 'method' ? calculationMethodFromString(v as string) : v;
-    }
-    return new PrayerLocation(fields as unknown as PrayerLocationFields);
+    return this.with({ isGpsDerived: false });
   }
 
   static fromCity(city: PrayerCity): PrayerLocation {
     // The constructor keeps the stored fields only, so the spellings stay with the table.
     return new PrayerLocation({ ...city, isGpsDerived: false });
   }
-
 }
 
 const byId = (id: string): PrayerLocation => PrayerLocation.fromCity(PRAYER_CITIES.find((c) => c.id === id)!);

@@ -2,6 +2,7 @@
 // the stored field and a suggestion for its missing side.
 import { asString } from '../../../core/utils/num-text';
 import { byName } from '../enum-support';
+import { field, snakeKeys, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
 const FIELD_TYPE_NAMES = [
   'personName',
@@ -91,80 +92,32 @@ export const BILINGUAL_FIELD_TYPE_LABELS: Readonly<Record<BilingualFieldType, re
 
 export type BilingualLanguage = 'ar' | 'en';
 
-export interface BilingualTextFieldFields {
+/** True for the stored true or the text "true". */
+const approved: FieldKind<boolean> = {
+  read: (raw) => raw === true || asString(raw, '') === 'true',
+  fallback: () => false,
+  accept: (v) => v,
+  write: (v) => v,
+};
+
+// Every value is read as text first; unknown names fall back to their defaults. The map keeps this order.
+const BILINGUAL_FIELDS = snakeKeys({
   /** The text as the user typed it, trimmed. */
-  readonly originalValue: string;
-  readonly originalLanguage: BilingualLanguage;
-  readonly ar: string | null;
-  readonly en: string | null;
-  readonly translationStatus: TranslationStatus;
-  readonly userApproved: boolean;
-  readonly fieldType: BilingualFieldType;
+  originalValue: field.textForm(),
+  originalLanguage: field.named((t): BilingualLanguage => (t === 'ar' ? 'ar' : 'en')),
+  ar: field.optionalTextForm(),
+  en: field.optionalTextForm(),
+  translationStatus: field.named(TranslationStatus.fromName),
+  userApproved: approved,
+  fieldType: field.named(BilingualFieldType.fromName),
   /** Local ISO date and time of the save, without a zone. */
-  readonly updatedAt: string;
-}
+  updatedAt: field.textForm(),
+});
 
-type FieldName = keyof BilingualTextFieldFields;
+export type BilingualTextFieldFields = FieldValues<typeof BILINGUAL_FIELDS>;
 
-interface FieldSpec<K extends FieldName> {
-  readonly field: K;
-  readonly key: string;
-  read(value: unknown): BilingualTextFieldFields[K];
-  write(value: BilingualTextFieldFields[K]): unknown;
-}
-
-const text = (value: unknown): string => asString(value, '');
-const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : asString(value));
-const same = <T>(value: T): T => value;
-
-// One table drives the constructor defaults, the stored map and its reader; the map keeps this order.
-const FIELDS: readonly { [K in FieldName]: FieldSpec<K> }[FieldName][] = [
-  { field: 'originalValue', key: 'original_value', read: text, write: same },
-  { field: 'originalLanguage', key: 'original_language', read: (v) => (text(v) === 'ar' ? 'ar' : 'en'), write: same },
-  { field: 'ar', key: 'ar', read: optionalText, write: same },
-  { field: 'en', key: 'en', read: optionalText, write: same },
-  { field: 'translationStatus', key: 'translation_status', read: (v) => TranslationStatus.fromName(optionalText(v)), write: same },
-  { field: 'userApproved', key: 'user_approved', read: (v) => v === true || text(v) === 'true', write: same },
-  { field: 'fieldType', key: 'field_type', read: (v) => BilingualFieldType.fromName(optionalText(v)), write: same },
-  { field: 'updatedAt', key: 'updated_at', read: text, write: same },
-];
-
-function readAll(map: Readonly<Record<string, unknown>>): BilingualTextFieldFields {
-  const out: Record<string, unknown> = {};
-  for (const spec of FIELDS) out[spec.field] = spec.read(map[spec.key]);
-  return out as unknown as BilingualTextFieldFields;
-}
-
-const EMPTY = readAll({});
-
-/** One bilingual value: both language sides, how they were paired and whether the user approved. */
-export class BilingualTextField implements BilingualTextFieldFields {
-  readonly originalValue!: string;
-  readonly originalLanguage!: BilingualLanguage;
-  readonly ar!: string | null;
-  readonly en!: string | null;
-  readonly translationStatus!: TranslationStatus;
-  readonly userApproved!: boolean;
-  readonly fieldType!: BilingualFieldType;
-  readonly updatedAt!: string;
-
-  constructor(f: Partial<BilingualTextFieldFields> = {}) {
-    Object.assign(this, EMPTY, f);
-    Object.freeze(this);
-  }
-
-  /** Every value is read as text first; unknown names fall back to their defaults. */
-  static fromMap(map: Readonly<Record<string, unknown>>): BilingualTextField {
-    return new BilingualTextField(readAll(map));
-  }
-
-  /** All eight keys in order; an absent side is null. */
-  toMap(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const spec of FIELDS) out[spec.key] = (spec.write as (v: unknown) => unknown)(this[spec.field]);
-    return out;
-  }
-
+/** One bilingual value: both language sides, how they were paired and whether the user approved. All eight keys are written; an absent side is null. */
+export class BilingualTextField extends storedRecord(BILINGUAL_FIELDS, 'BilingualTextField') {
   get hasArabic(): boolean {
     return this.ar !== null && this.ar.trim() !== '';
   }

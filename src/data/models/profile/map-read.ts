@@ -1,23 +1,12 @@
-// Small building blocks for the record readers of the profile, document, career, my-life and
-// device records. Each record family still states its own rules; these only do the checks.
+// The strict readers of the records not yet declared by a field table: each checks one stored
+// value's kind and fails the read, naming the key, when it is wrong.
 
-import { isPlainMap, type StoredMap } from '../record-fields';
+import { decodeJsonObject, isPlainMap, type StoredMap } from '../record-fields';
 
-export { isPlainMap, type StoredMap };
-
-/** `{ a: 'a', b: 'b' }` for a list of member names, so members read as `Enum.a`. */
-export { byName } from '../enum-support';
-
-/** The member whose name equals the text ignoring letter case, else `fallback`. */
-export function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
-  const lower = (text ?? '').toLowerCase();
-  return names.find((n) => n.toLowerCase() === lower) ?? fallback;
-}
-
-/** The member whose name equals the value exactly, else `fallback`. */
-export function matchExactly<T extends string>(names: readonly T[], value: unknown, fallback: T): T {
-  return names.find((n) => n === value) ?? fallback;
-}
+// The shared helpers live with the field table and the enumerations; these names stay for the
+// readers that still use the strict functions below.
+export { decodeJsonObject, isPlainMap, type StoredMap };
+export { byName, matchExactly, matchIgnoringCase } from '../enum-support';
 
 function kindOf(v: unknown): string {
   if (Array.isArray(v)) return 'list';
@@ -106,14 +95,4 @@ export function strictNested<T>(map: StoredMap, key: string, read: (m: StoredMap
   if (v === undefined || v === null) return null;
   if (!isPlainMap(v)) throw wrongType(record, key, 'a map', v);
   return read(v);
-}
-
-/** Decodes JSON text into a map; null when the text is not JSON or not an object. */
-export function decodeJsonObject(text: string): Record<string, unknown> | null {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isPlainMap(decoded) ? decoded : null;
-  } catch (_error) {
-    return null;
-  }
 }

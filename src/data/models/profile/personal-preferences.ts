@@ -1,35 +1,20 @@
 import { encodeJson } from '../../../core/utils/num-text';
-import { type StoredMap, strictBool, strictText } from './map-read';
+import { field, storedRecord, type FieldValues } from '../record-fields';
 
-export interface PersonalPreferencesFields {
-  readonly religion: string;
-  readonly prayerReminders: boolean;
-  readonly calculationMethod: string;
-  readonly jurisprudenceSchool: string;
-  readonly fastingReminders: boolean;
-  readonly dietaryPreferences: string;
-}
+// Missing keys read empty / off; a value of the wrong kind throws a TypeError.
+const PREFERENCES_FIELDS = {
+  religion: field.text(),
+  prayerReminders: field.flag(false),
+  calculationMethod: field.text(),
+  jurisprudenceSchool: field.text(),
+  fastingReminders: field.flag(false),
+  dietaryPreferences: field.text(),
+};
 
-const RECORD = 'PersonalPreferences';
+export type PersonalPreferencesFields = FieldValues<typeof PREFERENCES_FIELDS>;
 
 /** Religious and dietary preferences inside the user profile. */
-export class PersonalPreferences implements PersonalPreferencesFields {
-  readonly religion: string;
-  readonly prayerReminders: boolean;
-  readonly calculationMethod: string;
-  readonly jurisprudenceSchool: string;
-  readonly fastingReminders: boolean;
-  readonly dietaryPreferences: string;
-
-  constructor(f: PersonalPreferencesFields) {
-    this.religion = f.religion;
-    this.prayerReminders = f.prayerReminders;
-    this.calculationMethod = f.calculationMethod;
-    this.jurisprudenceSchool = f.jurisprudenceSchool;
-    this.fastingReminders = f.fastingReminders;
-    this.dietaryPreferences = f.dietaryPreferences;
-  }
-
+export class PersonalPreferences extends storedRecord(PREFERENCES_FIELDS, 'PersonalPreferences') {
   /** What a profile without any stored preferences holds (differs from `fromMap({})`). */
   static profileDefault(): PersonalPreferences {
     return new PersonalPreferences({
@@ -40,29 +25,6 @@ export class PersonalPreferences implements PersonalPreferencesFields {
       fastingReminders: true,
       dietaryPreferences: 'Halal / Clean Organic',
     });
-  }
-
-  /** Missing keys read empty / off; a value of the wrong kind throws a TypeError. */
-  static fromMap(map: StoredMap): PersonalPreferences {
-    return new PersonalPreferences({
-      religion: strictText(map, 'religion', '', RECORD),
-      prayerReminders: strictBool(map, 'prayerReminders', false, RECORD),
-      calculationMethod: strictText(map, 'calculationMethod', '', RECORD),
-      jurisprudenceSchool: strictText(map, 'jurisprudenceSchool', '', RECORD),
-      fastingReminders: strictBool(map, 'fastingReminders', false, RECORD),
-      dietaryPreferences: strictText(map, 'dietaryPreferences', '', RECORD),
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      religion: this.religion,
-      prayerReminders: this.prayerReminders,
-      calculationMethod: this.calculationMethod,
-      jurisprudenceSchool: this.jurisprudenceSchool,
-      fastingReminders: this.fastingReminders,
-      dietaryPreferences: this.dietaryPreferences,
-    };
   }
 
   toJson(): string {

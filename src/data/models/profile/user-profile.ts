@@ -13,57 +13,18 @@ import { FamilyMember } from '../my-life/family-member';
 import { PersonalGoal } from '../my-life/personal-goal';
 import { StorageConfiguration } from '../storage/storage-config';
 import {
-  type StoredMap,
+  field,
+  givenChanges,
   isPlainMap,
-  strictBool,
-  strictInt,
-  strictMapList,
-  strictNested,
-  strictText,
-  strictTextList,
-} from './map-read';
+  readFields,
+  recordBase,
+  withLegacyKey,
+  writeFields,
+  type FieldKind,
+  type FieldValues,
+  type StoredMap,
+} from '../record-fields';
 import { PersonalPreferences } from './personal-preferences';
-
-export interface UserProfileFields {
-  readonly legalName: string;
-  readonly legalNameAr: string;
-  readonly legalNameEn: string;
-  readonly preferredName: string;
-  /** A date in any form the flexible date parser reads (normally "YYYY-MM-DD"). */
-  readonly birthDate: string;
-  readonly gender: string;
-  readonly nationality: string;
-  readonly countryOfResidence: string;
-  readonly cityOfResidence: string;
-  readonly languages: readonly string[];
-  /** A label, not a zone identifier. */
-  readonly timeZone: string;
-  readonly measurementUnits: string;
-  readonly education: readonly EducationRecord[];
-  readonly employment: readonly EmploymentRecord[];
-  readonly family: readonly FamilyMember[];
-  readonly health: HealthProfile;
-  readonly devices: readonly DeviceRecord[];
-  readonly dailyRoutine: DailyRoutine;
-  readonly preferences: PersonalPreferences;
-  readonly goals: readonly PersonalGoal[];
-  readonly storageConfig: StorageConfiguration;
-  readonly lifeWorkStatus: LifeAndWorkStatus;
-  /** A local file path. */
-  readonly profilePhotoPath: string;
-  readonly contactEmail: string;
-  readonly authProvider: string;
-  readonly onboardingCompleted: boolean;
-  readonly currentOnboardingStep: number;
-}
-
-/** The fields `copyWith` can change; languages, storage, status and auth provider carry over. */
-export type UserProfileChanges = {
-  readonly [K in Exclude<
-    keyof UserProfileFields,
-    'languages' | 'storageConfig' | 'lifeWorkStatus' | 'authProvider'
-  >]?: UserProfileFields[K] | null;
-};
 
 const RECORD = 'UserProfile';
 
@@ -104,115 +65,96 @@ function statusFromLegacyEmployment(employment: unknown): LifeAndWorkStatus {
   return new LifeAndWorkStatus();
 }
 
-/** The user's one profile record. Immutable: changes go through `copyWith`. */
-export class UserProfile implements UserProfileFields {
-  readonly legalName: string;
-  readonly legalNameAr: string;
-  readonly legalNameEn: string;
-  readonly preferredName: string;
-  readonly birthDate: string;
-  readonly gender: string;
-  readonly nationality: string;
-  readonly countryOfResidence: string;
-  readonly cityOfResidence: string;
-  readonly languages: readonly string[];
-  readonly timeZone: string;
-  readonly measurementUnits: string;
-  readonly education: readonly EducationRecord[];
-  readonly employment: readonly EmploymentRecord[];
-  readonly family: readonly FamilyMember[];
-  readonly health: HealthProfile;
-  readonly devices: readonly DeviceRecord[];
-  readonly dailyRoutine: DailyRoutine;
-  readonly preferences: PersonalPreferences;
-  readonly goals: readonly PersonalGoal[];
-  readonly storageConfig: StorageConfiguration;
-  readonly lifeWorkStatus: LifeAndWorkStatus;
-  readonly profilePhotoPath: string;
-  readonly contactEmail: string;
-  readonly authProvider: string;
-  readonly onboardingCompleted: boolean;
-  readonly currentOnboardingStep: number;
+/** Lists and nested records as stored; the holder's list is kept, not copied. */
+function list<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<readonly R[]> {
+  return {
+    read: (raw, fail) => {
+      if (raw === undefined || raw === null) return [];
+      if (!Array.isArray(raw)) return fail('a list');
+      return raw.map((e) => (isPlainMap(e) ? fromMap(e) : fail('a list of maps')));
+    },
+    fallback: () => [],
+    accept: (v) => v,
+    write: (v) => v.map((r) => r.toMap()),
+  };
+}
 
-  /** Lists are shared, not copied, so a copy keeps the very list objects it did not replace. */
-  constructor(f: Partial<UserProfileFields> = {}) {
-    this.legalName = f.legalName ?? '';
-    this.legalNameAr = f.legalNameAr ?? '';
-    this.legalNameEn = f.legalNameEn ?? '';
-    this.preferredName = f.preferredName ?? '';
-    this.birthDate = f.birthDate ?? '';
-    this.gender = f.gender ?? '';
-    this.nationality = f.nationality ?? '';
-    this.countryOfResidence = f.countryOfResidence ?? '';
-    this.cityOfResidence = f.cityOfResidence ?? '';
-    this.languages = f.languages ?? DEFAULT_LANGUAGES;
-    this.timeZone = f.timeZone ?? DEFAULT_TIME_ZONE;
-    this.measurementUnits = f.measurementUnits ?? 'Metric';
-    this.education = f.education ?? [];
-    this.employment = f.employment ?? [];
-    this.family = f.family ?? [];
-    this.health = f.health ?? HealthProfile.empty();
-    this.devices = f.devices ?? [];
-    this.dailyRoutine = f.dailyRoutine ?? new DailyRoutine();
-    this.preferences = f.preferences ?? PersonalPreferences.profileDefault();
-    this.goals = f.goals ?? [];
-    this.storageConfig = f.storageConfig ?? new StorageConfiguration();
-    this.lifeWorkStatus = f.lifeWorkStatus ?? new LifeAndWorkStatus();
-    this.profilePhotoPath = f.profilePhotoPath ?? '';
-    this.contactEmail = f.contactEmail ?? '';
-    this.authProvider = f.authProvider ?? 'local_vault';
-    this.onboardingCompleted = f.onboardingCompleted ?? false;
-    this.currentOnboardingStep = f.currentOnboardingStep ?? 0;
-  }
+/** A nested record; missing or null gives `fallback`. */
+function nested<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, fallback: () => R): FieldKind<R> {
+  return {
+    read: (raw, fail) => (raw === undefined || raw === null ? fallback() : isPlainMap(raw) ? fromMap(raw) : fail('a map')),
+    fallback,
+    accept: (v) => v,
+    write: (v) => v.toMap(),
+  };
+}
 
+/** Any stored value: a map is read, anything else is replaced by the status derived from the employment. */
+const lifeWorkStatus: FieldKind<LifeAndWorkStatus> = {
+  read: (raw) => (isPlainMap(raw) ? LifeAndWorkStatus.fromMap({ ...raw }) : new LifeAndWorkStatus()),
+  fallback: () => new LifeAndWorkStatus(),
+  accept: (v) => v,
+  write: (v) => v.toMap(),
+};
+
+// Tolerant of missing keys and nulls only: a value of another kind fails the whole read with a
+// TypeError. The map keeps this order; the legacy snake-case keys are read, never written.
+const PROFILE_FIELDS = {
+  legalName: field.text(),
+  legalNameAr: withLegacyKey('legal_name_ar', field.text()),
+  legalNameEn: withLegacyKey('legal_name_en', field.text()),
+  preferredName: field.text(),
+  /** A date in any form the flexible date parser reads (normally "YYYY-MM-DD"). */
+  birthDate: field.text(),
+  gender: field.text(),
+  nationality: field.text(),
+  countryOfResidence: field.text(),
+  cityOfResidence: field.text(),
+  languages: { ...field.strictTextList(() => DEFAULT_LANGUAGES), accept: (v: readonly string[]) => v },
+  /** A label, not a zone identifier. */
+  timeZone: field.text(DEFAULT_TIME_ZONE),
+  measurementUnits: field.text('Metric'),
+  education: list((m) => EducationRecord.fromMap(m)),
+  employment: list((m) => EmploymentRecord.fromMap(m)),
+  family: list((m) => FamilyMember.fromMap(m)),
+  health: nested((m) => HealthProfile.fromMap(m), () => HealthProfile.empty()),
+  devices: list((m) => DeviceRecord.fromMap(m)),
+  dailyRoutine: nested((m) => DailyRoutine.fromMap(m), () => new DailyRoutine()),
+  preferences: nested((m) => PersonalPreferences.fromMap(m), () => PersonalPreferences.profileDefault()),
+  goals: list((m) => PersonalGoal.fromMap(m)),
+  storageConfig: nested((m) => StorageConfiguration.fromMap(m), () => new StorageConfiguration()),
+  lifeWorkStatus,
+  /** A local file path. */
+  profilePhotoPath: field.text(),
+  contactEmail: field.text(),
+  authProvider: field.text('local_vault'),
+  onboardingCompleted: field.flag(false),
+  currentOnboardingStep: field.strictInt(0),
+};
+
+export type UserProfileFields = FieldValues<typeof PROFILE_FIELDS>;
+
+const CARRIED_OVER = ['languages', 'storageConfig', 'lifeWorkStatus', 'authProvider'] as const;
+
+/** The fields `copyWith` can change; languages, storage, status and auth provider carry over. */
+export type UserProfileChanges = {
+  readonly [K in Exclude<keyof UserProfileFields, (typeof CARRIED_OVER)[number]>]?: UserProfileFields[K] | null;
+};
+
+const CHANGEABLE = Object.keys(PROFILE_FIELDS).filter((k) => !(CARRIED_OVER as readonly string[]).includes(k));
+
+/** The user's one profile record. Immutable: changes go through `copyWith`. Lists are shared, not copied. */
+export class UserProfile extends recordBase(PROFILE_FIELDS) {
   /** The profile the store holds before anything is loaded. */
   static empty(): UserProfile {
     return new UserProfile();
   }
 
-  /**
-   * Tolerant of missing keys and nulls only: a value of another kind fails the whole read
-   * with a TypeError. "lifeWorkStatus" alone may hold anything; it is then derived.
-   */
+  /** "lifeWorkStatus" alone may hold anything; when it is not a map, it is derived from the employment. */
   static fromMap(map: StoredMap): UserProfile {
-    const text = (key: string): string => strictText(map, key, '', RECORD);
-    // The legacy snake-case key is read only when the camel-case one gives null.
-    const legacy = (camel: string, snake: string): string => {
-      const v = map[camel];
-      return v === undefined || v === null ? strictText(map, snake, '', RECORD) : strictText(map, camel, '', RECORD);
-    };
-    const status = map['lifeWorkStatus'];
-    return new UserProfile({
-      legalName: text('legalName'),
-      legalNameAr: legacy('legalNameAr', 'legal_name_ar'),
-      legalNameEn: legacy('legalNameEn', 'legal_name_en'),
-      preferredName: text('preferredName'),
-      birthDate: text('birthDate'),
-      gender: text('gender'),
-      nationality: text('nationality'),
-      countryOfResidence: text('countryOfResidence'),
-      cityOfResidence: text('cityOfResidence'),
-      languages: strictTextList(map, 'languages', DEFAULT_LANGUAGES, RECORD),
-      timeZone: strictText(map, 'timeZone', DEFAULT_TIME_ZONE, RECORD),
-      measurementUnits: strictText(map, 'measurementUnits', 'Metric', RECORD),
-      education: strictMapList(map, 'education', EducationRecord.fromMap, RECORD),
-      employment: strictMapList(map, 'employment', EmploymentRecord.fromMap, RECORD),
-      family: strictMapList(map, 'family', FamilyMember.fromMap, RECORD),
-      health: strictNested(map, 'health', HealthProfile.fromMap, RECORD) ?? undefined,
-      devices: strictMapList(map, 'devices', DeviceRecord.fromMap, RECORD),
-      dailyRoutine: strictNested(map, 'dailyRoutine', DailyRoutine.fromMap, RECORD) ?? undefined,
-      preferences: strictNested(map, 'preferences', PersonalPreferences.fromMap, RECORD) ?? undefined,
-      goals: strictMapList(map, 'goals', PersonalGoal.fromMap, RECORD),
-      storageConfig: strictNested(map, 'storageConfig', StorageConfiguration.fromMap, RECORD) ?? undefined,
-      lifeWorkStatus: isPlainMap(status)
-        ? LifeAndWorkStatus.fromMap({ ...status })
-        : statusFromLegacyEmployment(map['employment']),
-      profilePhotoPath: text('profilePhotoPath'),
-      contactEmail: text('contactEmail'),
-      authProvider: strictText(map, 'authProvider', 'local_vault', RECORD),
-      onboardingCompleted: strictBool(map, 'onboardingCompleted', false, RECORD),
-      currentOnboardingStep: strictInt(map, 'currentOnboardingStep', 0, RECORD),
-    });
+    const values = readFields(PROFILE_FIELDS, map, RECORD);
+    const status = isPlainMap(map['lifeWorkStatus']) ? values.lifeWorkStatus : statusFromLegacyEmployment(map['employment']);
+    return new UserProfile({ ...values, lifeWorkStatus: status });
   }
 
   /** Fails like `fromMap`, and also when the text is not JSON or not an object. */
@@ -229,35 +171,7 @@ export class UserProfile implements UserProfileFields {
 
   /** The 27 keys in field order; never the legacy keys, never null. */
   toMap(): Record<string, unknown> {
-    return {
-      legalName: this.legalName,
-      legalNameAr: this.legalNameAr,
-      legalNameEn: this.legalNameEn,
-      preferredName: this.preferredName,
-      birthDate: this.birthDate,
-      gender: this.gender,
-      nationality: this.nationality,
-      countryOfResidence: this.countryOfResidence,
-      cityOfResidence: this.cityOfResidence,
-      languages: [...this.languages],
-      timeZone: this.timeZone,
-      measurementUnits: this.measurementUnits,
-      education: this.education.map((e) => e.toMap()),
-      employment: this.employment.map((e) => e.toMap()),
-      family: this.family.map((m) => m.toMap()),
-      health: this.health.toMap(),
-      devices: this.devices.map((d) => d.toMap()),
-      dailyRoutine: this.dailyRoutine.toMap(),
-      preferences: this.preferences.toMap(),
-      goals: this.goals.map((g) => g.toMap()),
-      storageConfig: this.storageConfig.toMap(),
-      lifeWorkStatus: this.lifeWorkStatus.toMap(),
-      profilePhotoPath: this.profilePhotoPath,
-      contactEmail: this.contactEmail,
-      authProvider: this.authProvider,
-      onboardingCompleted: this.onboardingCompleted,
-      currentOnboardingStep: this.currentOnboardingStep,
-    };
+    return writeFields(PROFILE_FIELDS, this);
   }
 
   /** JSON of `toMap`, with height and weight written as decimals as the health record does. */
@@ -273,32 +187,7 @@ export class UserProfile implements UserProfileFields {
 
   /** A field not given, or given as null, keeps its value; "" clears a text. */
   copyWith(c: UserProfileChanges): UserProfile {
-    return new UserProfile({
-      ...this,
-      legalName: c.legalName ?? this.legalName,
-      legalNameAr: c.legalNameAr ?? this.legalNameAr,
-      legalNameEn: c.legalNameEn ?? this.legalNameEn,
-      preferredName: c.preferredName ?? this.preferredName,
-      birthDate: c.birthDate ?? this.birthDate,
-      gender: c.gender ?? this.gender,
-      nationality: c.nationality ?? this.nationality,
-      countryOfResidence: c.countryOfResidence ?? this.countryOfResidence,
-      cityOfResidence: c.cityOfResidence ?? this.cityOfResidence,
-      timeZone: c.timeZone ?? this.timeZone,
-      measurementUnits: c.measurementUnits ?? this.measurementUnits,
-      education: c.education ?? this.education,
-      employment: c.employment ?? this.employment,
-      family: c.family ?? this.family,
-      health: c.health ?? this.health,
-      devices: c.devices ?? this.devices,
-      dailyRoutine: c.dailyRoutine ?? this.dailyRoutine,
-      preferences: c.preferences ?? this.preferences,
-      goals: c.goals ?? this.goals,
-      profilePhotoPath: c.profilePhotoPath ?? this.profilePhotoPath,
-      contactEmail: c.contactEmail ?? this.contactEmail,
-      onboardingCompleted: c.onboardingCompleted ?? this.onboardingCompleted,
-      currentOnboardingStep: c.currentOnboardingStep ?? this.currentOnboardingStep,
-    });
+    return new UserProfile({ ...this, ...givenChanges(PROFILE_FIELDS, c, CHANGEABLE) });
   }
 
   /** This same profile when every family member has an id, else a copy giving each a UUID. */

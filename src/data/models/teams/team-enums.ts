@@ -1,4 +1,4 @@
-import { byName } from '../profile/map-read';
+import { byName } from '../enum-support';
 
 /**
  * Lower-cases the stored text and looks it up among the accepted spellings; anything else,
@@ -8,6 +8,16 @@ function lookup<T extends string>(accepted: Readonly<Record<string, T>>, text: s
   if (text === null || text === undefined) return fallback;
   const lower = text.toLowerCase();
   return Object.prototype.hasOwnProperty.call(accepted, lower) ? accepted[lower] : fallback;
+}
+
+/** An enumeration stored by name and read through `lookup` of its accepted spellings. */
+function lookupEnum<T extends string>(names: readonly T[], accepted: Readonly<Record<string, T>>, fallback: T) {
+  return {
+    ...byName(names),
+    /** Declaration order; comparisons go by position. */
+    values: names,
+    fromString: (text: string | null | undefined): T => lookup(accepted, text, fallback),
+  } as const;
 }
 
 const ROLE_NAMES = ['workspaceOwner', 'admin', 'manager', 'teamLeader', 'member', 'viewer'] as const;
@@ -22,12 +32,7 @@ const ROLE_TEXTS: Readonly<Record<string, TeamRole>> = {
   leader: 'teamLeader',
   viewer: 'viewer',
 };
-export const TeamRole = {
-  ...byName(ROLE_NAMES),
-  /** Declaration order; comparisons go by position. */
-  values: ROLE_NAMES,
-  fromString: (text: string | null | undefined): TeamRole => lookup(ROLE_TEXTS, text, 'member'),
-} as const;
+export const TeamRole = lookupEnum(ROLE_NAMES, ROLE_TEXTS, 'member');
 
 const CAPABILITY_NAMES = [
   'manageWorkspace',
@@ -74,29 +79,15 @@ const CATEGORY_TEXTS: Readonly<Record<string, TeamCategory>> = {
   education: 'education',
   personalproject: 'personalProject',
 };
-export const TeamCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  fromString: (text: string | null | undefined): TeamCategory => lookup(CATEGORY_TEXTS, text, 'other'),
-} as const;
+export const TeamCategory = lookupEnum(CATEGORY_NAMES, CATEGORY_TEXTS, 'other');
 
 const CREATION_MODE_NAMES = ['simpleTeam', 'advancedWorkspace'] as const;
 export type TeamCreationMode = (typeof CREATION_MODE_NAMES)[number];
-export const TeamCreationMode = {
-  ...byName(CREATION_MODE_NAMES),
-  values: CREATION_MODE_NAMES,
-  fromString: (text: string | null | undefined): TeamCreationMode =>
-    lookup({ advancedworkspace: 'advancedWorkspace' }, text, 'simpleTeam'),
-} as const;
+export const TeamCreationMode = lookupEnum(CREATION_MODE_NAMES, { advancedworkspace: 'advancedWorkspace' }, 'simpleTeam');
 
 const PRIORITY_NAMES = ['critical', 'high', 'medium', 'low'] as const;
 export type TeamTaskPriority = (typeof PRIORITY_NAMES)[number];
-export const TeamTaskPriority = {
-  ...byName(PRIORITY_NAMES),
-  values: PRIORITY_NAMES,
-  fromString: (text: string | null | undefined): TeamTaskPriority =>
-    lookup({ critical: 'critical', high: 'high', low: 'low' }, text, 'medium'),
-} as const;
+export const TeamTaskPriority = lookupEnum(PRIORITY_NAMES, { critical: 'critical', high: 'high', low: 'low' }, 'medium');
 
 const STATUS_NAMES = [
   'toDo',
@@ -126,26 +117,12 @@ const STATUS_TEXTS: Readonly<Record<string, TeamTaskStatus>> = {
   completed: 'completed',
   cancelled: 'cancelled',
 };
-export const TeamTaskStatus = {
-  ...byName(STATUS_NAMES),
-  values: STATUS_NAMES,
-  fromString: (text: string | null | undefined): TeamTaskStatus => lookup(STATUS_TEXTS, text, 'toDo'),
-} as const;
+export const TeamTaskStatus = lookupEnum(STATUS_NAMES, STATUS_TEXTS, 'toDo');
 
 const INVITATION_STATUS_NAMES = ['pending', 'accepted', 'declined', 'expired', 'revoked'] as const;
 export type TeamInvitationStatus = (typeof INVITATION_STATUS_NAMES)[number];
-export const TeamInvitationStatus = {
-  ...byName(INVITATION_STATUS_NAMES),
-  values: INVITATION_STATUS_NAMES,
-  fromString: (text: string | null | undefined): TeamInvitationStatus =>
-    lookup({ accepted: 'accepted', declined: 'declined', expired: 'expired', revoked: 'revoked' }, text, 'pending'),
-} as const;
+export const TeamInvitationStatus = lookupEnum(INVITATION_STATUS_NAMES, { accepted: 'accepted', declined: 'declined', expired: 'expired', revoked: 'revoked' }, 'pending');
 
 const MEMBER_STATUS_NAMES = ['active', 'inactive', 'suspended'] as const;
 export type TeamMemberStatus = (typeof MEMBER_STATUS_NAMES)[number];
-export const TeamMemberStatus = {
-  ...byName(MEMBER_STATUS_NAMES),
-  values: MEMBER_STATUS_NAMES,
-  fromString: (text: string | null | undefined): TeamMemberStatus =>
-    lookup({ suspended: 'suspended', inactive: 'inactive' }, text, 'active'),
-} as const;
+export const TeamMemberStatus = lookupEnum(MEMBER_STATUS_NAMES, { suspended: 'suspended', inactive: 'inactive' }, 'active');

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/memory';
+import { expectStoredMap } from '../stored-form-test-support';
 import {
   Team,
   TeamActivityLog,
@@ -22,11 +23,6 @@ beforeEach(() => {
   installMemoryPlatform({ now: TavroDateTime.local(2026, 3, 10, 14, 0).millisecondsSinceEpoch });
 });
 
-/** The same keys in the same order with the same values, as the row store writes them. */
-function expectStored(actual: Record<string, unknown>, expected: Record<string, unknown>): void {
-  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
-  expect(actual).toStrictEqual(expected);
-}
 
 describe('TeamWorkspace stored row', () => {
   it('writes a typical workspace with Arabic text', () => {
@@ -44,7 +40,7 @@ describe('TeamWorkspace stored row', () => {
       updatedAt: '2026-01-02T10:00:00.000',
       isArchived: true,
     });
-    expectStored(w.toMap(), {
+    expectStoredMap(w.toMap(), {
       id: 'ws_1',
       name: 'فريق الصيانة',
       description: 'Field ops',
@@ -61,7 +57,7 @@ describe('TeamWorkspace stored row', () => {
   });
 
   it('writes the defaults of a bare workspace', () => {
-    expectStored(new TeamWorkspace({ id: 'ws_2' }).toMap(), {
+    expectStoredMap(new TeamWorkspace({ id: 'ws_2' }).toMap(), {
       id: 'ws_2',
       name: '',
       description: '',
@@ -147,7 +143,7 @@ describe('Team stored row', () => {
       createdAt: '2026-01-01T10:00:00.000',
       updatedAt: '2026-01-03T10:00:00.000',
     });
-    expectStored(t.toMap(), {
+    expectStoredMap(t.toMap(), {
       id: 'team_1',
       workspace_id: 'ws_1',
       name: 'التكييف',
@@ -166,7 +162,7 @@ describe('Team stored row', () => {
   });
 
   it('writes the defaults of a bare team', () => {
-    expectStored(new Team({ id: 't' }).toMap(), {
+    expectStoredMap(new Team({ id: 't' }).toMap(), {
       id: 't',
       workspace_id: '',
       name: '',
@@ -220,7 +216,7 @@ describe('TeamMember and TeamInvitation stored rows', () => {
       joinedAt: '2026-01-01T10:00:00.000',
       lastActivityAt: '2026-01-05T10:00:00.000',
     });
-    expectStored(m.toMap(), {
+    expectStoredMap(m.toMap(), {
       id: 'm1',
       workspace_id: 'ws_1',
       team_id: 'team_1',
@@ -233,7 +229,7 @@ describe('TeamMember and TeamInvitation stored rows', () => {
       joined_at: '2026-01-01T10:00:00.000',
       last_activity_at: '2026-01-05T10:00:00.000',
     });
-    expectStored(new TeamMember({ id: 'm2' }).toMap(), {
+    expectStoredMap(new TeamMember({ id: 'm2' }).toMap(), {
       id: 'm2',
       workspace_id: '',
       team_id: '',
@@ -280,7 +276,7 @@ describe('TeamMember and TeamInvitation stored rows', () => {
       createdAt: '2026-01-01T10:00:00.000',
       expiresAt: '2026-02-01T10:00:00.000',
     });
-    expectStored(i.toMap(), {
+    expectStoredMap(i.toMap(), {
       id: 'inv1',
       workspace_id: 'ws_1',
       team_id: 'team_1',
@@ -295,7 +291,7 @@ describe('TeamMember and TeamInvitation stored rows', () => {
       created_at: '2026-01-01T10:00:00.000',
       expires_at: '2026-02-01T10:00:00.000',
     });
-    expectStored(new TeamInvitation({ id: 'inv2' }).toMap(), {
+    expectStoredMap(new TeamInvitation({ id: 'inv2' }).toMap(), {
       id: 'inv2',
       workspace_id: '',
       team_id: '',
@@ -351,9 +347,9 @@ describe('TeamTask and its parts stored', () => {
   });
 
   it('writes the parts', () => {
-    expectStored(checklist.toMap(), { id: 'c1', title: 'افحص', is_completed: true });
-    expectStored(new TeamChecklistItem({ id: 'c2' }).toMap(), { id: 'c2', title: '', is_completed: false });
-    expectStored(subtask.toMap(), {
+    expectStoredMap(checklist.toMap(), { id: 'c1', title: 'افحص', is_completed: true });
+    expectStoredMap(new TeamChecklistItem({ id: 'c2' }).toMap(), { id: 'c2', title: '', is_completed: false });
+    expectStoredMap(subtask.toMap(), {
       id: 's1',
       task_id: 'task_1',
       title: 'Order part',
@@ -363,7 +359,7 @@ describe('TeamTask and its parts stored', () => {
       sort_order: 2,
       completed_at: '2026-03-01T09:00:00.000',
     });
-    expectStored(new TeamSubtask({ id: 's2' }).toMap(), {
+    expectStoredMap(new TeamSubtask({ id: 's2' }).toMap(), {
       id: 's2',
       task_id: '',
       title: '',
@@ -373,7 +369,7 @@ describe('TeamTask and its parts stored', () => {
       sort_order: 0,
       completed_at: null,
     });
-    expectStored(attachment.toMap(), {
+    expectStoredMap(attachment.toMap(), {
       id: 'a1',
       task_id: 'task_1',
       file_name: 'photo.jpg',
@@ -384,7 +380,7 @@ describe('TeamTask and its parts stored', () => {
       uploader_name: 'Sara',
       uploaded_at: '2026-03-01T08:00:00.000',
     });
-    expectStored(new TeamTaskAttachment({ id: 'a2' }).toMap(), {
+    expectStoredMap(new TeamTaskAttachment({ id: 'a2' }).toMap(), {
       id: 'a2',
       task_id: '',
       file_name: '',
@@ -431,7 +427,7 @@ describe('TeamTask and its parts stored', () => {
       recurrenceRule: 'FREQ=WEEKLY',
       isArchived: false,
     });
-    expectStored(t.toMap(), {
+    expectStoredMap(t.toMap(), {
       id: 'task_1',
       workspace_id: 'ws_1',
       team_id: 'team_1',
@@ -469,7 +465,7 @@ describe('TeamTask and its parts stored', () => {
   });
 
   it('writes the defaults of a bare task', () => {
-    expectStored(new TeamTask({ id: 'task_2' }).toMap(), {
+    expectStoredMap(new TeamTask({ id: 'task_2' }).toMap(), {
       id: 'task_2',
       workspace_id: '',
       team_id: '',
@@ -586,7 +582,7 @@ describe('TeamTaskComment and TeamActivityLog stored rows', () => {
       updatedAt: '2026-03-02T09:00:00.000',
       isSystemActivity: true,
     });
-    expectStored(c.toMap(), {
+    expectStoredMap(c.toMap(), {
       id: 'cm1',
       task_id: 'task_1',
       author_id: 'u1',
@@ -597,7 +593,7 @@ describe('TeamTaskComment and TeamActivityLog stored rows', () => {
       updated_at: '2026-03-02T09:00:00.000',
       is_system_activity: 1,
     });
-    expectStored(new TeamTaskComment({ id: 'cm2' }).toMap(), {
+    expectStoredMap(new TeamTaskComment({ id: 'cm2' }).toMap(), {
       id: 'cm2',
       task_id: '',
       author_id: '',
@@ -631,7 +627,7 @@ describe('TeamTaskComment and TeamActivityLog stored rows', () => {
       description: 'غيّر الحالة',
       timestamp: '2026-03-02T08:00:00.000',
     });
-    expectStored(a.toMap(), {
+    expectStoredMap(a.toMap(), {
       id: 'l1',
       workspace_id: 'ws_1',
       team_id: 'team_1',
@@ -642,7 +638,7 @@ describe('TeamTaskComment and TeamActivityLog stored rows', () => {
       description: 'غيّر الحالة',
       timestamp: '2026-03-02T08:00:00.000',
     });
-    expectStored(new TeamActivityLog({ id: 'l2' }).toMap(), {
+    expectStoredMap(new TeamActivityLog({ id: 'l2' }).toMap(), {
       id: 'l2',
       workspace_id: '',
       team_id: '',

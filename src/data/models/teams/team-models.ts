@@ -1,7 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asDouble, asString, encodeJson } from '../../../core/utils/num-text';
-import { isPlainMap } from '../profile/map-read';
-import { field, readFields, recordBase, snakeKeys, writeFields, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, isPlainMap, recordBase, snakeKeys, storedRecord, type FieldInput, type FieldKind, type FieldValues, type StoredMap } from '../record-fields';
 import {
   type TeamCapability,
   TeamCategory,
@@ -145,15 +144,7 @@ const WORKSPACE_FIELDS = snakeKeys({
 
 export type TeamWorkspaceFields = FieldInput<typeof WORKSPACE_FIELDS>;
 
-export class TeamWorkspace extends recordBase(WORKSPACE_FIELDS) {
-  static fromMap(map: StoredMap): TeamWorkspace {
-    return new TeamWorkspace(readFields(WORKSPACE_FIELDS, map, 'TeamWorkspace'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(WORKSPACE_FIELDS, this);
-  }
-
+export class TeamWorkspace extends storedRecord(WORKSPACE_FIELDS, 'TeamWorkspace') {
   /** Case-sensitive on purpose: "Demo" in an id does not count. */
   get isDemoWorkspace(): boolean {
     return this.id.includes('demo') || this.name.includes('(Demo)');
@@ -198,15 +189,7 @@ const TEAM_FIELDS = snakeKeys({
 
 export type TeamFields = FieldInput<typeof TEAM_FIELDS>;
 
-export class Team extends recordBase(TEAM_FIELDS) {
-  static fromMap(map: StoredMap): Team {
-    return new Team(readFields(TEAM_FIELDS, map, 'Team'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(TEAM_FIELDS, this);
-  }
-
+export class Team extends storedRecord(TEAM_FIELDS, 'Team') {
   /** A new pinned flag; the change time becomes now. */
   copyWith(changes: { readonly isPinned?: boolean }): Team {
     return new Team({ ...this, isPinned: changes.isPinned ?? this.isPinned, updatedAt: nowText() });
@@ -239,15 +222,7 @@ const MEMBER_FIELDS = snakeKeys({
 export type TeamMemberFields = FieldInput<typeof MEMBER_FIELDS>;
 
 /** One membership of a user in one team. */
-export class TeamMember extends recordBase(MEMBER_FIELDS) {
-  static fromMap(map: StoredMap): TeamMember {
-    return new TeamMember(readFields(MEMBER_FIELDS, map, 'TeamMember'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(MEMBER_FIELDS, this);
-  }
-}
+export class TeamMember extends storedRecord(MEMBER_FIELDS, 'TeamMember') {}
 
 const INVITATION_FIELDS = snakeKeys({
   id: text(),
@@ -269,15 +244,7 @@ const INVITATION_FIELDS = snakeKeys({
 export type TeamInvitationFields = FieldInput<typeof INVITATION_FIELDS>;
 
 /** An invitation of an e-mail address into one team; its id is also the code. */
-export class TeamInvitation extends recordBase(INVITATION_FIELDS) {
-  static fromMap(map: StoredMap): TeamInvitation {
-    return new TeamInvitation(readFields(INVITATION_FIELDS, map, 'TeamInvitation'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(INVITATION_FIELDS, this);
-  }
-
+export class TeamInvitation extends storedRecord(INVITATION_FIELDS, 'TeamInvitation') {
   /** A new status; nothing else changes, the times included. */
   copyWith(changes: { readonly status?: TeamInvitationStatus }): TeamInvitation {
     return new TeamInvitation({ ...this, status: changes.status ?? this.status });
@@ -294,15 +261,7 @@ const CHECKLIST_FIELDS = snakeKeys({
 export type TeamChecklistItemFields = FieldInput<typeof CHECKLIST_FIELDS>;
 
 /** One line of a task's checklist. */
-export class TeamChecklistItem extends recordBase(CHECKLIST_FIELDS) {
-  static fromMap(map: StoredMap): TeamChecklistItem {
-    return new TeamChecklistItem(readFields(CHECKLIST_FIELDS, map, 'TeamChecklistItem'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(CHECKLIST_FIELDS, this);
-  }
-}
+export class TeamChecklistItem extends storedRecord(CHECKLIST_FIELDS, 'TeamChecklistItem') {}
 
 const SUBTASK_FIELDS = snakeKeys({
   id: text(),
@@ -318,15 +277,7 @@ const SUBTASK_FIELDS = snakeKeys({
 
 export type TeamSubtaskFields = FieldInput<typeof SUBTASK_FIELDS>;
 
-export class TeamSubtask extends recordBase(SUBTASK_FIELDS) {
-  static fromMap(map: StoredMap): TeamSubtask {
-    return new TeamSubtask(readFields(SUBTASK_FIELDS, map, 'TeamSubtask'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(SUBTASK_FIELDS, this);
-  }
-
+export class TeamSubtask extends storedRecord(SUBTASK_FIELDS, 'TeamSubtask') {
   /** A new done flag and completion time; a null time clears it. */
   copyWith(changes: { readonly isCompleted: boolean; readonly completedAt: string | null }): TeamSubtask {
     return new TeamSubtask({ ...this, isCompleted: changes.isCompleted, completedAt: changes.completedAt });
@@ -348,15 +299,7 @@ const ATTACHMENT_FIELDS = snakeKeys({
 export type TeamTaskAttachmentFields = FieldInput<typeof ATTACHMENT_FIELDS>;
 
 /** An attachment entry; carried through reads, writes and backups unchanged. */
-export class TeamTaskAttachment extends recordBase(ATTACHMENT_FIELDS) {
-  static fromMap(map: StoredMap): TeamTaskAttachment {
-    return new TeamTaskAttachment(readFields(ATTACHMENT_FIELDS, map, 'TeamTaskAttachment'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(ATTACHMENT_FIELDS, this);
-  }
-}
+export class TeamTaskAttachment extends storedRecord(ATTACHMENT_FIELDS, 'TeamTaskAttachment') {}
 
 const TASK_FIELDS = snakeKeys({
   id: text(),
@@ -433,16 +376,7 @@ export const TEAM_TASK_LIST_KEYS = [
 const overdueFromCache = new WeakMap<TeamTask, number | null>();
 
 /** One task of a team. */
-export class TeamTask extends recordBase(TASK_FIELDS) {
-  /** Reads an encrypted payload or the plain columns alone (then the six lists are empty). */
-  static fromMap(map: StoredMap): TeamTask {
-    return new TeamTask(readFields(TASK_FIELDS, map, 'TeamTask'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(TASK_FIELDS, this);
-  }
-
+export class TeamTask extends storedRecord(TASK_FIELDS, 'TeamTask') {
   copyWith(c: TeamTaskChanges): TeamTask {
     const keep = <T>(given: T | undefined, current: T): T => (given === undefined ? current : given);
     return new TeamTask({
@@ -511,15 +445,7 @@ const COMMENT_FIELDS = snakeKeys({
 
 export type TeamTaskCommentFields = FieldInput<typeof COMMENT_FIELDS>;
 
-export class TeamTaskComment extends recordBase(COMMENT_FIELDS) {
-  static fromMap(map: StoredMap): TeamTaskComment {
-    return new TeamTaskComment(readFields(COMMENT_FIELDS, map, 'TeamTaskComment'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(COMMENT_FIELDS, this);
-  }
-}
+export class TeamTaskComment extends storedRecord(COMMENT_FIELDS, 'TeamTaskComment') {}
 
 const ACTIVITY_FIELDS = snakeKeys({
   id: text(),
@@ -536,47 +462,23 @@ const ACTIVITY_FIELDS = snakeKeys({
 
 export type TeamActivityLogFields = FieldInput<typeof ACTIVITY_FIELDS>;
 
-export class TeamActivityLog extends recordBase(ACTIVITY_FIELDS) {
-  static fromMap(map: StoredMap): TeamActivityLog {
-    return new TeamActivityLog(readFields(ACTIVITY_FIELDS, map, 'TeamActivityLog'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(ACTIVITY_FIELDS, this);
-  }
-}
+export class TeamActivityLog extends storedRecord(ACTIVITY_FIELDS, 'TeamActivityLog') {}
 
 // Computed records, never stored.
 
-export interface TeamKpiSummaryFields {
-  readonly totalTasks: number;
-  readonly toDoTasks: number;
-  readonly inProgressTasks: number;
-  readonly completedTasks: number;
-  readonly overdueTasks: number;
-  readonly blockedTasks: number;
-  readonly underReviewTasks: number;
-}
+const KPI_FIELDS = {
+  totalTasks: field.number(),
+  toDoTasks: field.number(),
+  inProgressTasks: field.number(),
+  completedTasks: field.number(),
+  overdueTasks: field.number(),
+  blockedTasks: field.number(),
+  underReviewTasks: field.number(),
+};
 
-export class TeamKpiSummary implements TeamKpiSummaryFields {
-  readonly totalTasks: number;
-  readonly toDoTasks: number;
-  readonly inProgressTasks: number;
-  readonly completedTasks: number;
-  readonly overdueTasks: number;
-  readonly blockedTasks: number;
-  readonly underReviewTasks: number;
+export type TeamKpiSummaryFields = FieldValues<typeof KPI_FIELDS>;
 
-  constructor(f: TeamKpiSummaryFields) {
-    this.totalTasks = f.totalTasks;
-    this.toDoTasks = f.toDoTasks;
-    this.inProgressTasks = f.inProgressTasks;
-    this.completedTasks = f.completedTasks;
-    this.overdueTasks = f.overdueTasks;
-    this.blockedTasks = f.blockedTasks;
-    this.underReviewTasks = f.underReviewTasks;
-  }
-
+export class TeamKpiSummary extends recordBase(KPI_FIELDS) {
   /** Overdue tasks as a percentage of the open ones, unrounded; 0 with nothing open. */
   get overdueRatio(): number {
     const open = this.toDoTasks + this.inProgressTasks + this.blockedTasks + this.underReviewTasks;
@@ -584,29 +486,17 @@ export class TeamKpiSummary implements TeamKpiSummaryFields {
   }
 }
 
-export interface TeamWorkloadMetricFields {
-  readonly memberName: string;
-  readonly memberPosition: string;
-  readonly activeTasks: number;
-  readonly highPriorityTasks: number;
-  readonly estimatedHours: number;
-}
+const WORKLOAD_FIELDS = {
+  memberName: field.text(),
+  memberPosition: field.text(),
+  activeTasks: field.number(),
+  highPriorityTasks: field.number(),
+  estimatedHours: field.number(),
+};
 
-export class TeamWorkloadMetric implements TeamWorkloadMetricFields {
-  readonly memberName: string;
-  readonly memberPosition: string;
-  readonly activeTasks: number;
-  readonly highPriorityTasks: number;
-  readonly estimatedHours: number;
+export type TeamWorkloadMetricFields = FieldValues<typeof WORKLOAD_FIELDS>;
 
-  constructor(f: TeamWorkloadMetricFields) {
-    this.memberName = f.memberName;
-    this.memberPosition = f.memberPosition;
-    this.activeTasks = f.activeTasks;
-    this.highPriorityTasks = f.highPriorityTasks;
-    this.estimatedHours = f.estimatedHours;
-  }
-}
+export class TeamWorkloadMetric extends recordBase(WORKLOAD_FIELDS) {}
 
 /** A failed team permission check; shows as "TeamSecurityException: " and the message. */
 export class TeamSecurityException extends Error {

@@ -9,7 +9,7 @@ import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-messa
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
 import { MoodType } from '../../models/mood/mood-models';
 import { converter } from '../../engine/knowledge/finance-ops';
-import { normalizeCurrencyCode } from '../finance/currency-table';
+import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import type { CompanionChatContext } from './companion-context';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
 

@@ -5,7 +5,8 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString, encodeJson } from '../../../core/utils/num-text';
 import { platform } from '../../../platform/index';
-import { isPlainMap, matchIgnoringCase } from '../../models/profile/map-read';
+import { matchIgnoringCase } from '../../models/enum-support';
+import { isPlainMap } from '../../models/record-fields';
 
 export const ADAPTIVE_PERSONALITY_PREFS_KEY = 'tavro_adaptive_personality_prefs';
 

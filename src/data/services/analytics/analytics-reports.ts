@@ -3,7 +3,7 @@
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { LifeTimelineService } from '../calendar/life-timeline-service';
+import { LifeTimelineService } from '../../engine/knowledge/life-timeline-service';
 import { localizedZodiac } from '../../models/profile/user-profile';
 import {
   analyticsInsight,

@@ -1,7 +1,7 @@
 // A backup member for one service document: the service exports it and replaces it on a
 // restore (or its rollback) through its own reader.
 import { collectUnreadRecords } from '../../models/unread-records';
-import type { BackupMember } from './backup-members';
+import type { BackupMember } from '../../engine/knowledge/backup-members';
 
 export interface DocumentOwner {
   readonly isInitialized: boolean;

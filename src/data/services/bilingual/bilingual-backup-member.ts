@@ -1,5 +1,5 @@
 // The bilingual names and the approved translation memory travel with the backup.
-import type { BackupMember } from '../backup/backup-members';
+import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { BilingualIdentityService, bilingualDocumentProblem } from './bilingual-identity-service';
 import { BackupMemberNotReadError } from '../backup/document-member';
 

@@ -4,7 +4,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { truncDiv } from '../../../core/utils/num-text';
 import type { CompanyRoleGroup, CompanyRoleEntry, ExperienceDurationResult } from '../../models/career/career-os-models';
 import type { EmploymentRecord } from '../../models/career/employment-record';
-import { LifeTimelineService } from '../calendar/life-timeline-service';
+import { LifeTimelineService } from '../../engine/knowledge/life-timeline-service';
 
 const DAYS_PER_MONTH = 30.4375;
 

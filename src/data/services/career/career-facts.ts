@@ -1,5 +1,6 @@
 // What the career computations read: the profile's roles and education, the store's career
 // lists and the career store's own records, as one read-only view.
+import { pick } from '../../../core/localization/bilingual-text';
 import type { CareerProject, CareerQualification } from '../../models/career/career-models';
 import type {
   CareerOsProfileData,
@@ -24,9 +25,7 @@ export interface CareerFacts {
 /** Language-chosen text: `[English, Arabic]`. */
 export type TextPair = readonly [en: string, ar: string];
 
-export function pick(pair: TextPair, isArabic: boolean): string {
-  return isArabic ? pair[1] : pair[0];
-}
+export { pick };
 
 export function isBlank(text: string): boolean {
   return text.trim() === '';

@@ -5,7 +5,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { CareerQualification } from '../../models/career/career-models';
 import type { CertificationReminderOutcome } from '../../models/career/career-os-models';
-import { LifeTimelineService } from '../calendar/life-timeline-service';
+import { LifeTimelineService } from '../../engine/knowledge/life-timeline-service';
 
 export const CERTIFICATION_LEAD_DAYS = [90, 30, 7, 0] as const;
 

@@ -1,6 +1,6 @@
 // The two finance settings documents travel with the backup, so a restore onto a new device
 // brings back the paid bills, the fixed/variable choices, privacy and the currency settings.
-import { registerBackupMember, type BackupMember } from '../backup/backup-members';
+import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember as documentMember } from '../backup/document-member';
 import { FINANCE_DOCUMENT_KEY } from '../../database/obligation-payment';
 import { CURRENCY_DOCUMENT_KEY, FinanceCurrencyService, readCurrencyDocument } from './finance-currency-service';

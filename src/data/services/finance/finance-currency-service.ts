@@ -5,7 +5,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, encodeJson, roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import type { HttpErrorKind } from '../../../platform/index';
 import type { CurrencyPort } from '../../engine/knowledge-ports';
-import { currencyInfoFor, normalizeCurrencyCode, supportedCurrencies, type CurrencyInfo } from './currency-table';
+import { currencyInfoFor, normalizeCurrencyCode, supportedCurrencies, type CurrencyInfo } from '../../models/finance/currency-table';
 import {
   OpenErApiExchangeRateProvider,
   readRateTable,
@@ -14,7 +14,7 @@ import {
 } from './exchange-rate-provider';
 import { JsonDocumentWriter, isJsonObject, readJsonDocument } from './json-config-document';
 
-export { supportedCurrencies, type CurrencyInfo } from './currency-table';
+export { supportedCurrencies, type CurrencyInfo } from '../../models/finance/currency-table';
 
 export const CURRENCY_DOCUMENT_KEY = 'tavro_finance_currency_v2';
 export const RATES_STALE_AFTER_MS = 86_400_000;

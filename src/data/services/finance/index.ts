@@ -8,7 +8,7 @@ export {
   type CurrencyDocument,
   type CurrencyInfo,
 } from './finance-currency-service';
-export { supportedCurrencies } from './currency-table';
+export { supportedCurrencies } from '../../models/finance/currency-table';
 export { UpcomingObligationItem, OBLIGATION_EVENT_PREFIX } from './finance-obligations';
 export type { ParsedNaturalTransaction } from './natural-language-parser';
 export type { FinanceInsight, MonthlyForecast, SafeToSpendBreakdown } from './safe-to-spend';

@@ -1,5 +1,5 @@
 // The gift answers travel with the backup, so a restore asks no question the user answered.
-import { registerBackupMember, type BackupMember } from '../backup/backup-members';
+import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember } from '../backup/document-member';
 import { isJsonObject } from '../finance/json-config-document';
 import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from './gift-feedback-service';

@@ -8,7 +8,7 @@ import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/json-config-document';
-import { LifeEventEligibilityService } from '../calendar/life-event-eligibility-service';
+import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
 import { NotificationReadStateRepository } from '../notifications/notification-read-state-repository';
 import { GiftFeedbackRecord, PendingGiftFollowup, detectOccasionType, extractPersonName } from './gift-feedback-records';
 

@@ -4,7 +4,7 @@
 import { isStoredMap } from '../../models/record-fields';
 import { noteUnreadRecord } from '../../models/unread-records';
 import { DailyStepRecord } from '../../models/health/step-activity-models';
-import { registerBackupMember, type BackupMember } from '../backup/backup-members';
+import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember, type DocumentOwner } from '../backup/document-member';
 import { HEALTH_HUB_KEY, HealthOsService, readHubDocument } from './health-os-service';
 import { MEDICATION_DOCUMENT_KEY, MedicationOsService, readMedicationDocument } from './medication-os-service';

@@ -1,11 +1,12 @@
 // Texts of the health services in both languages: the dose reminders, the reminder states and
 // the states of the stored documents the health screens show.
+import { pick } from '../../../core/localization/bilingual-text';
 import { doubleToString } from '../../../core/utils/num-text';
 import type { MedicationRecord } from '../../models/health/medication-models';
 
 export type Bilingual = { readonly en: string; readonly ar: string };
 
-export const pick = (t: Bilingual, arabic: boolean): string => (arabic ? t.ar : t.en);
+export { pick };
 
 /** The channel names, taken in the app language when a reminder is scheduled. */
 export const MEDICATION_CHANNEL_NAMES = Object.freeze({

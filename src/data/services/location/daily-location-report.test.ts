@@ -6,7 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/test-support';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { comparableWords } from '../pdf/pdf-read-back';
-import { extractedWords } from '../../../../e2e/poppler.mjs';
+import { drawnWords } from '../../../../e2e/pdf-readers.mjs';
 import type { LocationTrip, LocationVisit } from '../../models/location/location-records';
 import { buildDailyLocationPayload, type DailyLocationPayload } from './daily-location-report';
 import type { LocationTimelineEntry } from './location-checkins-service';
@@ -89,7 +89,7 @@ describe('the day report file', () => {
     const path = join(dir, `${ar ? 'ar' : 'en'}.pdf`);
     writeFileSync(path, file.bytes);
     // Words as readers compare them, without the punctuation around them.
-    const words = new Set(comparableWords(extractedWords(path).join(' ')));
+    const words = new Set(comparableWords((await drawnWords(path)).join(' ')));
     const expected = comparableWords([p.weekday, p.dateLabel, ...p.summaryLines, ...p.entries.flatMap((e) => [e.title, e.badge, e.subtitle, e.details]), p.disclaimer].join(' '));
     expect(expected.filter((w) => !words.has(w))).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The my-life services as the other subsystems see them: the notification planner's journey and
 // learned times, the companion's journey writes, the domain reports' interests and the backup.
 import type { DailyJourneyRulesPort } from '../ai-companion/companion-ports-rules';
-import type { BackupMember } from '../backup/backup-members';
+import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember } from '../backup/document-member';
 import type { InterestsReportPort } from '../ai-companion/domain-report-ports';
 import type { DailyLifePatternSource } from '../notifications/daily-life-pattern-source';

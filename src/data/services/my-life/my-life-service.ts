@@ -24,7 +24,7 @@ import type { UserProfile } from '../../models/profile/user-profile';
 import { isStoredMap } from '../../models/record-fields';
 import { errorKind } from '../finance/json-config-document';
 import { HealthDocument } from '../health/health-document';
-import { LifeEventEligibilityService, type CategorizedLifeEvents } from '../calendar/life-event-eligibility-service';
+import { LifeEventEligibilityService, type CategorizedLifeEvents } from '../../engine/knowledge/life-event-eligibility-service';
 import { ProfileService } from '../profile/profile-service';
 import { repairCanonicalAnniversaryRecords } from './anniversary-repair';
 import * as prayerLog from './prayer-log-ops';

@@ -7,7 +7,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../engine/index';
 import type { DailyJourneyActivityDefinition, JourneyDayType } from '../../models/my-life/daily-journey-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
-import { LifeEventEligibilityService } from '../calendar/life-event-eligibility-service';
+import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
 import { noDailyLifePatterns, type DailyLifePatternSource } from './daily-life-pattern-source';
 import { CONVERSATIONAL_CHECKIN_ACTION_TYPE, ChannelId } from './notification-channels';
 import { journeyCheckInNotificationId, proactiveTaskNotificationId } from './notification-ids';

@@ -5,7 +5,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import { platform } from '../../../platform/index';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
-import { LifeEventEligibilityService } from '../calendar/life-event-eligibility-service';
+import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
 
 export const READ_OCCURRENCES_KEY = 'tavro_notif_read_occurrences_v1';
 export const DISMISSED_OCCURRENCES_KEY = 'tavro_notif_dismissed_occurrences_v1';

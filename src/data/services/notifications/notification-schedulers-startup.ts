@@ -3,6 +3,7 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { yieldToMain } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../../engine/index';
+import { isCalendarReminderEligible } from '../../engine/knowledge/calendar-ops';
 import { MOOD_REMINDER_ID } from './notification-ids';
 import type { NotificationPreferences } from './notification-preferences';
 import { NotificationService } from './notification-service';
@@ -36,7 +37,7 @@ export async function syncRecordNotifications(): Promise<void> {
     await service.syncAllReminders(engine.reminders);
     for (const event of [...engine.calendarEvents]) {
       if (event.status !== 'active' || event.reminderMinutes === null) continue;
-      if (!engine._isCalendarReminderEligible(event)) continue;
+      if (!isCalendarReminderEligible(event)) continue;
       await service.scheduleCalendarReminder(event);
     }
   });

@@ -2,8 +2,8 @@
 // that only the recovery key's envelope holds, so the plain backup file carries no password
 // in clear, and a backup opens elsewhere only with the key that was current when it was made.
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { isPlainMap } from '../../models/profile/map-read';
-import type { BackupMember } from '../backup/backup-members';
+import { isPlainMap } from '../../models/record-fields';
+import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { isSealedText, readRecoveryEnvelope } from './vault-recovery-crypto';
 
 export const PASSWORD_VAULT_BACKUP_MEMBER = 'passwordVault';

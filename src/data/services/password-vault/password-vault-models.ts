@@ -2,7 +2,7 @@
 // the constructor its defaults, the stored map its keys and the reader its tolerant rules.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { defineExactEnum } from '../../models/enum-support';
-import { isPlainMap } from '../../models/profile/map-read';
+import { isPlainMap } from '../../models/record-fields';
 
 const CATEGORY_NAMES = ['social', 'work', 'personal', 'finance', 'other'] as const;
 export type PasswordCategory = (typeof CATEGORY_NAMES)[number];

@@ -5,7 +5,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { latinDigits } from '../../../core/utils/text-utils';
-import { isPlainMap } from '../../models/profile/map-read';
+import { isPlainMap } from '../../models/record-fields';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VAULT_STRING_PREFIX } from '../vault/vault-encryption-service';
 

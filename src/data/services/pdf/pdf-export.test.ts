@@ -74,10 +74,11 @@ describe('the sample document read back by poppler', () => {
   });
 });
 
-// Arabic words each reader must find in reading order. MuPDF's text dump keeps the drawing
-// order (right-to-left text comes out reversed, from Chromium's files too), so it is held to
-// its English only.
-const ARABIC_FLOOR: Record<string, number> = { poppler: 0.75, pdfjs: 0.9, pypdf: 0.85, mupdf: 0 };
+// Arabic words each reader must find in reading order. MuPDF keeps the drawing order and
+// pdf.js reorders what it meets; pypdf turns every right-to-left word around, as it does with
+// Chromium's files (the browser test holds it to Chromium's figure); poppler's plain dump
+// moves a colon or a space beside a number to the number's side.
+const ARABIC_FLOOR: Record<string, number> = { poppler: 0.75, pdfjs: 0.95, mupdf: 0.95, pypdf: 0 };
 
 function share(text: string, expected: readonly string[]): number {
   const have = new Map<string, number>();

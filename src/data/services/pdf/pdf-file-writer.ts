@@ -111,40 +111,41 @@ function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonl
   return cid;
 }
 
-// Combining marks (harakat and the like): drawn as outlines, their characters read with their letter.
+// Combining marks (harakat and the like): drawn as outlines, read as characters of their own.
 const COMBINING_MARK = /^\p{M}$/u;
 
 interface TextGlyph {
   glyph: PlacedGlyph;
   /** The characters a reader gets for this glyph, in logical order. */
   codePoints: readonly number[];
+  /** Unseen text glyphs for the marks on this letter, in logical order. */
+  marks: PlacedGlyph[];
 }
 
 /**
- * Splits a piece into glyphs for the text layer and glyphs drawn as outlines. Readers join
- * characters by where glyphs sit and turn right-to-left text around themselves, so the text
- * layer holds one glyph per letter, in visual order, each naming the characters it shows.
+ * Splits a piece into glyphs for the text layer and glyphs drawn as outlines, in visual order.
  * Dots and other glyphs added by shaping stand for no character, and marks sit above or below
  * their letter where readers would take them for a line of their own: both are drawn as
- * outlines, and a mark's character goes with its letter.
+ * outlines. A mark's character is an unseen glyph on its letter's baseline, just past the
+ * letter's end in reading order, so readers that sort by place and readers that keep the
+ * drawing order both put it after its letter.
  */
 function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph[] } {
-  const n = piece.glyphs.length;
-  const text: (TextGlyph | null)[] = new Array(n).fill(null);
+  const text: TextGlyph[] = [];
   const outlines: PlacedGlyph[] = [];
   let base: TextGlyph | null = null;
-  for (let k = 0; k < n; k++) {
-    const g = piece.glyphs[piece.rtl ? n - 1 - k : k];
+  for (const g of piece.rtl ? [...piece.glyphs].reverse() : piece.glyphs) {
     const mark = g.codePoints.length > 0 && g.codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp)));
     if (g.codePoints.length === 0 || (mark && base)) {
       outlines.push(g);
-      if (mark && base) base.codePoints = [...base.codePoints, ...g.codePoints];
+      if (mark && base) base.marks.push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
       continue;
     }
-    base = { glyph: g, codePoints: g.codePoints };
-    text[piece.rtl ? n - 1 - k : k] = base;
+    base = { glyph: g, codePoints: g.codePoints, marks: [] };
+    text.push(base);
   }
-  return { text: text.filter((t): t is TextGlyph => t !== null), outlines };
+  if (piece.rtl) text.reverse();
+  return { text, outlines };
 }
 
 /** A glyph's outline as a filled path in font units. */
@@ -179,6 +180,38 @@ function glyphOutline(font: Font, id: number): string {
     }
   }
   return ops.length > 0 ? `${ops.join(' ')} f` : '';
+}
+
+/** A text-layer glyph placed on the page, with the piece it belongs to. */
+interface Drawn {
+  f: EmbeddedFace;
+  piece: LinePiece;
+  x: number;
+  y: number;
+  glyph: PlacedGlyph;
+  codePoints: readonly number[];
+  hidden: boolean;
+}
+
+const isSpace = (d: Drawn) => d.codePoints.length === 1 && d.codePoints[0] === 0x20;
+
+/** Words in visual order; the letters of a word holding right-to-left text in reading order. */
+function readingWords(glyphs: readonly Drawn[]): Drawn[] {
+  const ordered: Drawn[] = [];
+  let word: Drawn[] = [];
+  const endWord = () => {
+    if (word.some((d) => d.piece.rtl)) word.sort((a, b) => a.glyph.cluster - b.glyph.cluster);
+    ordered.push(...word);
+    word = [];
+  };
+  for (const d of glyphs) {
+    if (isSpace(d)) {
+      endWord();
+      ordered.push(d);
+    } else word.push(d);
+  }
+  endWord();
+  return ordered;
 }
 
 class FileWriter {
@@ -310,63 +343,7 @@ class FileWriter {
           runs.push({ piece, x });
           x += piece.width;
         }
-        const y = pageHeight - op.baseline;
-        for (const { piece, x: px } of runs) {
-          if (piece.face === null) {
-            out.push(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
-            for (const g of piece.glyphs) out.push(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
-            continue;
-          }
-          const f = this.face(piece.face);
-          page.fonts[f.resource] = f.ref;
-          const layer = textLayer(piece);
-          const pieceLang = languageOf(layer.text.flatMap((t) => t.codePoints));
-          const span = pieceLang !== null && pieceLang !== lang;
-          if (span) out.push(`/Span <</Lang (${pieceLang})>> BDC`);
-          const parts = [`BT /${f.resource} ${num(piece.size)} Tf ${rgb(piece.colour)} rg`];
-          // One position per stretch on a baseline; within it each glyph's width is its shaped
-          // advance, and any other move is an adjustment inside the shown string.
-          let shown: string[] = [];
-          let penX = 0;
-          let penY = Number.NaN;
-          const flush = () => {
-            if (shown.length > 0) parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
-            shown = [];
-          };
-          for (const { glyph: g, codePoints } of layer.text) {
-            const width = Math.round((g.advance * 1000) / piece.size);
-            const cid = cidFor(f, g.id, width, piece.rtl ? [...codePoints].reverse() : codePoints);
-            const gx = px + g.x;
-            const gy = y + g.y;
-            if (!(Math.abs(gy - penY) <= 0.0005)) {
-              flush();
-              parts.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
-              penX = gx;
-              penY = gy;
-            } else {
-              const adjust = Math.round(((penX - gx) * 1000) / piece.size);
-              if (adjust !== 0) shown.push(String(adjust));
-              penX -= (adjust * piece.size) / 1000;
-            }
-            const last = shown.length - 1;
-            if (last >= 0 && shown[last].startsWith('<')) shown[last] = `${shown[last].slice(0, -1)}${hex4(cid)}>`;
-            else shown.push(`<${hex4(cid)}>`);
-            penX += (width * piece.size) / 1000;
-          }
-          flush();
-          parts.push('ET');
-          out.push(parts.join('\n'));
-          if (layer.outlines.length > 0) {
-            const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
-            const forms = layer.outlines.map((g) => {
-              const form = this.outline(f, g.id);
-              page.xobjects[form.name] = form.ref;
-              return `q ${scale} 0 0 ${scale} ${num(px + g.x)} ${num(y + g.y)} cm /${form.name} Do Q`;
-            });
-            out.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
-          }
-          if (span) out.push('EMC');
-        }
+        this.textLine(runs, pageHeight - op.baseline, lang, out, page);
         out.push('EMC');
         return;
       }
@@ -389,6 +366,122 @@ class FileWriter {
         return;
       }
     }
+  }
+
+  /**
+   * One line's text. Readers that keep the drawing order and readers that apply the
+   * bidirectional algorithm to it disagree on right-to-left text, so it is drawn for both:
+   * words left to right, the letters of a word that holds right-to-left text in reading order,
+   * each of those letters in marked content of its own (a reader that reorders runs of letters
+   * then meets one letter at a time). Spaces at both ends keep a line's words apart from the
+   * next text a reader meets.
+   */
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], y: number, lang: string | null, out: string[], page: PdfKitPage): void {
+    const glyphs: Drawn[] = [];
+    const outlines: string[] = [];
+    for (const { piece, x: px } of runs) {
+      if (piece.face === null) {
+        out.push(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
+        for (const g of piece.glyphs) out.push(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
+        continue;
+      }
+      const f = this.face(piece.face);
+      page.fonts[f.resource] = f.ref;
+      const layer = textLayer(piece);
+      for (const t of layer.text) {
+        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, hidden: false });
+        for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, hidden: true });
+      }
+      if (layer.outlines.length > 0) {
+        const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
+        const forms = layer.outlines.map((g) => {
+          const form = this.outline(f, g.id);
+          page.xobjects[form.name] = form.ref;
+          return `q ${scale} 0 0 ${scale} ${num(px + g.x)} ${num(y + g.y)} cm /${form.name} Do Q`;
+        });
+        outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
+      }
+    }
+    const ordered = readingWords(glyphs);
+    if (ordered.some((d) => d.piece.rtl) && ordered.length > 0) {
+      const first = ordered[0];
+      const space = first.f.font.glyphForCodePoint(0x20);
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
+      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x))));
+      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
+    }
+    const parts = ['BT'];
+    let face: EmbeddedFace | null = null;
+    let size = 0;
+    let colour = '';
+    let spanLang: string | null = null;
+    // One position per stretch on a baseline; within it each glyph's width is its shaped
+    // advance, and any other move is an adjustment inside the shown string.
+    let shown: string[] = [];
+    let penX = 0;
+    let penY = Number.NaN;
+    const flush = () => {
+      if (shown.length > 0) parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
+      shown = [];
+    };
+    for (const d of ordered) {
+      const glyphLang = languageOf(d.codePoints);
+      const wantLang: string | null = glyphLang === null ? spanLang : glyphLang !== lang ? glyphLang : null;
+      if (wantLang !== spanLang) {
+        flush();
+        if (spanLang) parts.push('EMC');
+        if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
+        spanLang = wantLang;
+      }
+      if (d.f !== face || d.piece.size !== size) {
+        flush();
+        parts.push(`/${d.f.resource} ${num(d.piece.size)} Tf`);
+        face = d.f;
+        size = d.piece.size;
+      }
+      if (d.piece.colour !== colour) {
+        flush();
+        parts.push(`${rgb(d.piece.colour)} rg`);
+        colour = d.piece.colour;
+      }
+      const alone = d.piece.rtl;
+      if (alone) {
+        flush();
+        parts.push('/Span BMC');
+      }
+      if (d.hidden) {
+        flush();
+        parts.push('3 Tr');
+      }
+      const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
+      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints);
+      if (alone || !(Math.abs(d.y - penY) <= 0.0005)) {
+        flush();
+        parts.push(`1 0 0 1 ${num(d.x)} ${num(d.y)} Tm`);
+        penX = d.x;
+        penY = d.y;
+      } else {
+        const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
+        if (adjust !== 0) shown.push(String(adjust));
+        penX -= (adjust * d.piece.size) / 1000;
+      }
+      const last = shown.length - 1;
+      if (last >= 0 && shown[last].startsWith('<')) shown[last] = `${shown[last].slice(0, -1)}${hex4(cid)}>`;
+      else shown.push(`<${hex4(cid)}>`);
+      penX += (width * d.piece.size) / 1000;
+      if (d.hidden) {
+        flush();
+        parts.push('0 Tr');
+      }
+      if (alone) {
+        flush();
+        parts.push('EMC');
+      }
+    }
+    flush();
+    if (spanLang) parts.push('EMC');
+    parts.push('ET');
+    out.push(parts.join('\n'), ...outlines);
   }
 
   /** Writes every font that pages used: subset, widths, glyph-to-text map. */

@@ -2,10 +2,14 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { platform, type Preferences } from '../../../platform';
 import { UserProfile } from '../../models/profile/user-profile';
 import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import {
+  FIRST_LAUNCH_KEY,
+  ONBOARDING_COMPLETED_KEY,
+  PROFILE_SNAPSHOT_KEY,
+  profileIsWorthKeeping,
+} from '../../engine/knowledge/profile-snapshot';
 
-export const PROFILE_SNAPSHOT_KEY = 'tavro_user_profile_v1';
-export const ONBOARDING_COMPLETED_KEY = 'tavro_onboarding_completed_v1';
-export const FIRST_LAUNCH_KEY = 'tavro_is_first_launch_v1';
+export { FIRST_LAUNCH_KEY, ONBOARDING_COMPLETED_KEY, PROFILE_SNAPSHOT_KEY, profileIsWorthKeeping };
 
 /**
  * The stored snapshot's plain JSON text, or null when nothing is stored. The snapshot holds
@@ -22,11 +26,6 @@ export async function readProfileSnapshotText(preferences: Preferences): Promise
 
 /** Thrown instead of waiting when the snapshot needs a vault key that waits for the app lock. */
 class VaultLockedError extends Error {}
-
-/** Whether a profile says enough about the user to be worth showing before the store loads. */
-export function profileIsWorthKeeping(profile: UserProfile): boolean {
-  return profile.onboardingCompleted || profile.preferredName !== '' || profile.legalName !== '' || profile.profilePhotoPath !== '';
-}
 
 function errorText(error: unknown): string {
   return String(error);

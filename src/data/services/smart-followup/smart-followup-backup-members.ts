@@ -1,6 +1,6 @@
 // The follow-up documents travel with the backup, so a restore onto a new device keeps what
 // the user answered, dismissed or put off, and the companion's promised follow-ups.
-import { registerBackupMember, type BackupMember } from '../backup/backup-members';
+import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember, type DocumentOwner as BackupDocumentOwner } from '../backup/document-member';
 import { isJsonObject } from '../finance/json-config-document';
 import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService } from './smart-followup-service';

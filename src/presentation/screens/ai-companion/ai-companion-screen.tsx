@@ -36,7 +36,8 @@ import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
 import { pendingAttachmentFor, storePendingAttachment, viewableMediaType, type AttachmentSource, type PendingChatFile } from '../../../data/services/ai-companion/chat-attachment-store';
 import { VOICE_LANGUAGE_MODES, VoiceInputService, type VoiceLanguageMode } from '../../../data/services/ai-companion/voice-input-service';
 import { CURRENT_ACCOUNT_ID } from '../../../data/services/whatsapp/whatsapp-companion-service';
-import { platform, type PickedFile } from '../../../platform';
+import type { PickedFile } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
 import { ConversationRepository } from '../../../data/engine/ai/conversations/conversation-repository';
 import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
@@ -176,7 +177,7 @@ export function AiCompanionScreen() {
     lifecycle.beginTemporarySystemInterruption();
     void (async () => {
       try {
-        const [file] = await platform().filePicker.pickFiles({ accept: source === 'gallery' ? 'image/*' : undefined, multiple: false });
+        const [file] = await screenHost().filePicker.pickFiles({ accept: source === 'gallery' ? 'image/*' : undefined, multiple: false });
         if (file) takeFile(file, source, arabicAtStart);
       } catch (error) {
         debugLog(`File picker error: ${error instanceof Error ? error.name : typeof error}`);
@@ -392,7 +393,7 @@ export function AiCompanionScreen() {
         }),
     );
     // Leaving the app while dictating ends the dictation quietly.
-    const offLifecycle = platform().lifecycle.addListener((state) => {
+    const offLifecycle = screenHost().lifecycle.addListener((state) => {
       if ((state === 'paused' || state === 'inactive' || state === 'detached') && (voiceRef.current.recording || voiceRef.current.transcribing)) {
         void cancelVoice(true);
       }

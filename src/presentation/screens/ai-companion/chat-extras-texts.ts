@@ -1,4 +1,5 @@
 // The texts of the chat's files, dictation, memory inspector and WhatsApp sheet, [English, Arabic].
+import { pick } from '../../../core/localization/bilingual-text';
 import type { DocumentCategory } from '../../../data/models/documents/document-attachment';
 import type { MemoryType } from '../../../data/models/ai/personal-memory';
 
@@ -89,7 +90,7 @@ export const EXTRA_TEXTS = {
   unlink: ['Unlink', 'إلغاء الربط'],
 } as const satisfies Record<string, Pair>;
 
-export const pickText = (pair: Pair, arabic: boolean) => pair[arabic ? 1 : 0];
+export const pickText = pick;
 
 export const CATEGORY_ORDER: readonly DocumentCategory[] = ['identity', 'career', 'education', 'health', 'financial', 'personal', 'other'];
 

@@ -1,4 +1,5 @@
 // Texts and small layout rules of the companion chat, free of React so tests can pin them.
+import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { doubleToString, toStringAsFixed } from '../../../core/utils/num-text';
 import { containsArabic } from '../../../core/utils/text-utils';
@@ -7,7 +8,7 @@ import { transactionCategoryLabel } from '../../../data/models/finance/finance-e
 
 export type Pair = readonly [en: string, ar: string];
 
-export const pick = (pair: Pair, arabic: boolean): string => (arabic ? pair[1] : pair[0]);
+export { pick };
 
 export const CHAT_TEXTS = {
   back: ['Back', 'رجوع'],

@@ -15,7 +15,7 @@ import { parseAmountText } from '../../../core/utils/amount-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { doubleToString } from '../../../core/utils/num-text';
 import { latinDigits } from '../../../core/utils/text-utils';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import {
   DEVICE_CATEGORIES,
   DEVICE_STATUSES,
@@ -140,7 +140,7 @@ export function DeviceFormScreen({ device }: { device: UserDevice | null }) {
 
   const pickPhoto = async (camera: boolean) => {
     try {
-      const [file] = await platform().filePicker.pickFiles(camera ? { accept: 'image/*', capture: 'environment' } : { accept: 'image/*' });
+      const [file] = await screenHost().filePicker.pickFiles(camera ? { accept: 'image/*', capture: 'environment' } : { accept: 'image/*' });
       if (!file) return;
       const id = device?.id ?? `dev_${Date.now()}`;
       const name = await service.storeDevicePhoto(await file.bytes(), id);

@@ -8,7 +8,7 @@ import {
   FinancialRecurringRule,
   FinancialTransaction,
 } from '../../../data/models/finance/finance-models';
-import { supportedCurrencies } from '../../../data/services/finance/currency-table';
+import { supportedCurrencies } from '../../../data/models/finance/currency-table';
 import { isFixedExpenseCategory } from '../../../data/services/finance/spending-classification';
 import {
   budgetRatio,

@@ -72,7 +72,7 @@ export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, langu
     now,
     profile,
     actionableTasks: actionable,
-    isDismissed: (r) => engine._isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
+    isDismissed: (r) => engine.isOccurrenceDismissed(`${r.id}::${r.dueDate}`),
     documents: engine.documents,
     expiringDocuments: expiringMemo(engine.documents, day, (list) => list.filter((d) => answerFor(d, keys.expiring, (x) => x.isExpiredOrExpiringSoonAt(now)))),
     todayEvents: eventsMemo(engine.calendarEvents, day, (list) =>

@@ -28,7 +28,7 @@ import {
   LifeTimelineService,
   TimelineFilterChip,
   TimelinePeriodFilter,
-} from '../../../data/services/calendar/life-timeline-service';
+} from '../../../data/engine/knowledge/life-timeline-service';
 import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/navigation-service';

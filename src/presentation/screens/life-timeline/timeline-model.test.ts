@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { LifeTimelineEvent, type LifeTimelineEventFields } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService } from '../../../data/services/calendar/life-timeline-service';
+import { LifeTimelineService } from '../../../data/engine/knowledge/life-timeline-service';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import {
   buildTimelineEntry,

@@ -12,7 +12,7 @@ import {
   LifeTimelineService,
   type TimelineFilterChip,
   type TimelinePeriodFilter,
-} from '../../../data/services/calendar/life-timeline-service';
+} from '../../../data/engine/knowledge/life-timeline-service';
 
 /** Today's local date at midnight. */
 export function todayOnly(): TavroDateTime {

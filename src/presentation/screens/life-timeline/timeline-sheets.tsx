@@ -15,7 +15,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService } from '../../../data/services/calendar/life-timeline-service';
+import { LifeTimelineService } from '../../../data/engine/knowledge/life-timeline-service';
 import { readableOn } from '../../widgets/readable-color';
 import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroConfirmDialog } from '../../widgets/screen-support';

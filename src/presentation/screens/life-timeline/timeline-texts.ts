@@ -14,7 +14,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import type { TimelineEventIcon, TimelineFilterChip, TimelinePeriodFilter } from '../../../data/services/calendar/life-timeline-service';
+import type { TimelineEventIcon, TimelineFilterChip, TimelinePeriodFilter } from '../../../data/engine/knowledge/life-timeline-service';
 import type { Pair } from '../../widgets/text-pair';
 import type { TimelineEmptyButton, TimelineEmptyCase } from './timeline-model';
 

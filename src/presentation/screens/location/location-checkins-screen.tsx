@@ -45,7 +45,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { tripDurationMs, visitDurationMs, type LocationTrip, type LocationVisit, type SavedPlace, type TravelMode } from '../../../data/models/location/location-records';
 import { buildDailyLocationPayload } from '../../../data/services/location/daily-location-report';
 import { LocationCheckInsService, localDayBounds, type LocationTimelineEntry } from '../../../data/services/location/location-checkins-service';
@@ -154,7 +154,7 @@ export function LocationCheckInsScreen() {
   const timeline = service.buildDailyTimeline(selectedDate);
   const { start, end } = localDayBounds(selectedDate);
   const dayPoints = service.pointsInRange(start, end - 1).length;
-  const now = platform().clock.now();
+  const now = screenHost().clock.now();
   const dayLabel = `${weekdayName(selectedDate, arabic)} • ${formatDateLabel(selectedDate)}`;
 
   const headline = (): string => {
@@ -182,7 +182,7 @@ export function LocationCheckInsScreen() {
     try {
       const bounds = localDayBounds(selectedDate);
       const payload = buildDailyLocationPayload({
-        entries, dayStart: bounds.start, dayEnd: bounds.end, now: platform().clock.now(), isArabic: arabic,
+        entries, dayStart: bounds.start, dayEnd: bounds.end, now: screenHost().clock.now(), isArabic: arabic,
         label: (v) => service.resolveDisplayLabel(v),
       });
       const outcome = await location.exportDailyLocationPdfOutcome(payload as unknown as Record<string, unknown>);

@@ -1,9 +1,10 @@
 // Texts of the location history page and its dialogs, [English, Arabic].
+import { pick } from '../../../core/localization/bilingual-text';
 import type { LocationTrackingState } from '../../../data/services/location/location-checkins-service';
 
 export type TextPair = readonly [string, string];
 
-export const pick = (pair: TextPair, arabic: boolean): string => pair[arabic ? 1 : 0];
+export { pick };
 
 export const STATUS_HEADLINES: Readonly<Record<Exclude<LocationTrackingState, 'active'>, TextPair>> = {
   disabled: ['Location History Disabled', 'سجل المواقع غير مفعّل'],

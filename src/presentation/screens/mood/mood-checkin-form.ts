@@ -3,7 +3,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey } from '../../../core/utils/date-key';
 import { roundHalfAwayFromZero } from '../../../core/utils/num-text';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { MoodEntry, type MoodContextCategory, type MoodIntensity, type MoodType } from '../../../data/models/mood/mood-models';
 import { locationDisplayLabel, type LocationResult } from '../../../data/services/mood/mood-location-port';
 
@@ -107,7 +107,7 @@ export interface CheckinForm {
 
 function zoneName(): string {
   try {
-    return platform().deviceInfo().timeZone || 'UTC';
+    return screenHost().deviceInfo().timeZone || 'UTC';
   } catch (_error) {
     return 'UTC';
   }

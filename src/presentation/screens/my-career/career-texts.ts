@@ -1,7 +1,8 @@
 // The texts of the My Career destination, its dialogs, sheets, the Career AI tab and the CV
 // studio, as [English, Arabic] pairs chosen by the interface language.
+import { pick } from '../../../core/localization/bilingual-text';
 export type Pair = readonly [string, string];
-export const pick = (pair: Pair, arabic: boolean): string => (arabic ? pair[1] : pair[0]);
+export { pick };
 
 export const CAREER_TABS: readonly Pair[] = [
   ['Profile & Exp', 'الملف والخبرات'],

@@ -19,7 +19,7 @@ import { CareerCvTemplate } from '../../../data/models/career/career-os-models';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { exportCv } from '../../../data/services/career/cv-export';
 import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, roleIdentity, type CvPayload, type CvSectionKey, type CvSectionSwitches } from '../../../data/services/career/cv-payload';
-import { platform } from '../../../platform/index';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { useListenable } from '../../hooks/use-listenable';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pick, type Pair } from './career-texts';
@@ -372,7 +372,7 @@ export function CvStudioScreen({ jobTitle, jd }: { jobTitle?: string | null; jd?
                   const file = snack.file;
                   setSnack(null);
                   // Opened inside the tap, so the browser lets the new tab through.
-                  if (file) void platform().fileExport.open({ name: file.name, mediaType: 'application/pdf', bytes: file.bytes });
+                  if (file) void screenHost().fileExport.open({ name: file.name, mediaType: 'application/pdf', bytes: file.bytes });
                 }}
               >
                 {t(T.open)}

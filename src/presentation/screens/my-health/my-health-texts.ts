@@ -1,8 +1,9 @@
 // Texts of the My Health screen, its tabs, the medication section and every health sheet,
 // each an [English, Arabic] pair chosen by the language at every draw.
+import { pick } from '../../../core/localization/bilingual-text';
 export type Pair = readonly [en: string, ar: string];
 
-export const tx = (pair: Pair, arabic: boolean): string => (arabic ? pair[1] : pair[0]);
+export const tx = pick;
 
 export const HEALTH_TEXTS = {
   screenName: ['My Health', 'صحتي'],

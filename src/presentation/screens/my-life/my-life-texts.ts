@@ -1,7 +1,8 @@
 // The My Life hub's texts, one [English, Arabic] table per screen part.
+import { pick } from '../../../core/localization/bilingual-text';
 export type Pair = readonly [en: string, ar: string];
 
-export const pick = (pair: Pair, arabic: boolean): string => (arabic ? pair[1] : pair[0]);
+export { pick };
 
 export const HUB_TEXTS = {
   title: ['My Life', 'حياتي'],

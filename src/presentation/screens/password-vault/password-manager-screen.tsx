@@ -26,7 +26,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { PasswordVaultEntry } from '../../../data/services/password-vault/password-vault-models';
 import { matchingEntries } from '../../../data/services/password-vault/password-vault-search';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { useListenable } from '../../hooks/use-listenable';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -421,7 +421,7 @@ function AddPasswordDialog({ look, onClose, onFailed }: { look: VaultPageLook; o
     const vault = PasswordVaultService.instance;
     const now = TavroDateTime.now();
     const entry = new PasswordVaultEntry({
-      id: freshVaultId('pwd', platform().clock.now(), vault.entries),
+      id: freshVaultId('pwd', screenHost().clock.now(), vault.entries),
       serviceName: service.trim(),
       username: username.trim(),
       password,

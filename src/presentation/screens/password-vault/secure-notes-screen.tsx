@@ -12,7 +12,7 @@ import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { DEFAULT_NOTE_CATEGORY, SecureNoteEntry } from '../../../data/services/password-vault/password-vault-models';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { useListenable } from '../../hooks/use-listenable';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -106,7 +106,7 @@ function NewNoteDialog({ look, onClose, onFailed }: { look: VaultPageLook; onClo
     if (title.trim() === '') return;
     const vault = PasswordVaultService.instance;
     const note = new SecureNoteEntry({
-      id: freshVaultId('sn', platform().clock.now(), vault.secureNotes),
+      id: freshVaultId('sn', screenHost().clock.now(), vault.secureNotes),
       title: title.trim(),
       body: body.trim(),
       category: DEFAULT_NOTE_CATEGORY,

@@ -6,7 +6,7 @@ import { KnowledgeEngine } from '../../../data/engine';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { ProfileService } from '../../../data/services/profile/profile-service';
 import { VaultEncryptionService } from '../../../data/services/vault/vault-encryption-service';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import type { FloatingMessageState } from '../../widgets/floating-message';
 import type { Pair } from '../../widgets/profile-completion-forms';
 import { PROFILE_TEXTS } from './profile-account-texts';
@@ -16,17 +16,17 @@ import { profilePhotoViews, removeStoredProfilePhoto, storeProfilePhoto, type Ph
 function photoDeps(): PhotoStoreDeps {
   return {
     store: KnowledgeEngine.instance,
-    files: platform().files,
+    files: screenHost().files,
     vault: VaultEncryptionService.instance,
     index: ProfileService.instance,
     views: profilePhotoViews(),
-    now: () => platform().clock.now(),
+    now: () => screenHost().clock.now(),
   };
 }
 
 /** A camera entry: the picker's camera on phones, a capture dialog where only the browser's camera API exists, else none. */
 export function cameraMode(): 'capture' | 'dialog' | null {
-  if (platform().deviceInfo().mobile) return 'capture';
+  if (screenHost().deviceInfo().mobile) return 'capture';
   if (typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function') return 'dialog';
   return null;
 }

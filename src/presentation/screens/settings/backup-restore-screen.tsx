@@ -26,8 +26,8 @@ import { RESTORE_RECORD_KIND_TEXTS, describeSkippedRecord } from '../../../data/
 import type { RestoreSkippedRecord, RestoreValidationResult } from '../../../data/engine/knowledge/backup-validation';
 import { BackupFileService, decodeBackupText, formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
-import { platform } from '../../../platform/index';
-import { askPersistence, storageFigures } from '../../../platform/browser/device-permissions';
+import { screenHost } from '../../../data/services/host/screen-host';
+import { settingsHost } from '../../settings-host-port';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -94,7 +94,7 @@ export function BackupRestoreScreen() {
   useEffect(() => {
     mounted.current = true;
     void BackupFileService.instance.loadHistory();
-    void storageFigures().then((f) => mounted.current && setPersisted(f.persisted));
+    void settingsHost().storageFigures().then((f) => mounted.current && setPersisted(f.persisted));
     return () => {
       mounted.current = false;
     };
@@ -145,7 +145,7 @@ export function BackupRestoreScreen() {
       if ('path' in source) {
         decoded = await BackupFileService.instance.readBackupFile(source.path);
       } else {
-        const files = await platform().filePicker.pickFiles({ accept: '.json,application/json' });
+        const files = await screenHost().filePicker.pickFiles({ accept: '.json,application/json' });
         if (files.length === 0) return;
         const text = strictUtf8.decode(await files[0].bytes());
         decoded = decodeBackupText(text);
@@ -189,7 +189,7 @@ export function BackupRestoreScreen() {
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0', flexWrap: 'wrap' }}>
             <WarningAmberRounded aria-hidden style={{ color: look.amber }} />
             <span style={{ flex: 1, minWidth: 200, fontSize: 13 }}>{look.t(T.persistWarning)}</span>
-            <Button variant="outlined" data-testid="backup-persist" onClick={() => void askPersistence().then((ok) => mounted.current && setPersisted(ok))} style={{ color: look.text, borderColor: look.text }}>
+            <Button variant="outlined" data-testid="backup-persist" onClick={() => void settingsHost().askPersistence().then((ok) => mounted.current && setPersisted(ok))} style={{ color: look.text, borderColor: look.text }}>
               {look.t(T.persistAsk)}
             </Button>
           </div>

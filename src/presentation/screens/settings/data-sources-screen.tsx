@@ -20,7 +20,8 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { AiProviderConfig } from '../../../data/models/ai/ai-provider-config';
-import { locationAnswers, requestLocation, type CapabilityState } from '../../../platform/browser/device-permissions';
+import type { CapabilityState } from '../../../platform/types';
+import { settingsHost } from '../../settings-host-port';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -75,7 +76,7 @@ export function DataSourcesIntegrationsScreen() {
   useEffect(() => {
     if (geo !== 'granted') return;
     let live = true;
-    void locationAnswers().then((ok) => live && setAnswers({ round, ok }));
+    void settingsHost().locationAnswers().then((ok) => live && setAnswers({ round, ok }));
     return () => {
       live = false;
     };
@@ -83,7 +84,7 @@ export function DataSourcesIntegrationsScreen() {
   const refresh = useCallback(() => setRound((r) => r + 1), []);
   const check = async () => {
     setChecking(true);
-    const ok = await requestLocation();
+    const ok = await settingsHost().requestLocation();
     if (!mounted.current) return;
     setChecking(false);
     if (geo === 'granted') setAnswers({ round, ok });

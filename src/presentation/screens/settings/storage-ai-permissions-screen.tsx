@@ -24,7 +24,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { AiDataPermissionsService, type AiDataArea, type StorageMode } from '../../../data/services/settings/ai-data-permissions-service';
-import { storageFigures } from '../../../platform/browser/device-permissions';
+import { settingsHost } from '../../settings-host-port';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -104,7 +104,7 @@ export function StorageAiPermissionsScreen() {
   useEffect(() => {
     mounted.current = true;
     void AiDataPermissionsService.instance.load();
-    void storageFigures().then((f) => mounted.current && setUsage(f.usage));
+    void settingsHost().storageFigures().then((f) => mounted.current && setUsage(f.usage));
     return () => {
       mounted.current = false;
     };

@@ -1,6 +1,7 @@
 // Follows what the browser says of one device capability, live.
 import { useEffect, useState } from 'react';
-import { watchCapability, type CapabilityState, type DeviceCapability } from '../../../platform/browser/device-permissions';
+import type { CapabilityState, DeviceCapability } from '../../../platform/types';
+import { settingsHost } from '../../settings-host-port';
 import type { SettingsLook } from './settings-parts';
 import { PERMISSION_STATE_TEXTS } from './settings-texts';
 
@@ -10,7 +11,7 @@ export function useCapability(name: DeviceCapability): CapabilityState | null {
   useEffect(() => {
     let live = true;
     let stop = () => {};
-    void watchCapability(name, (next) => live && setState(next)).then((watch) => {
+    void settingsHost().watchCapability(name, (next) => live && setState(next)).then((watch) => {
       if (!live) return watch.stop();
       stop = watch.stop;
       setState(watch.state);

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ImageRounded from '@mui/icons-material/ImageRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { LocalFileConverterService, type FileConversionResult } from '../../../data/services/tools/file-converter';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pick } from '../../widgets/text-pair';
@@ -28,7 +28,7 @@ export function FileConverterScreen() {
 
   const convert = async (kind: 'pdf' | 'png') => {
     // Straight from the tap: browsers open the chooser only inside the user's gesture.
-    const [file] = await platform().filePicker.pickFiles({ accept: kind === 'pdf' ? 'image/jpeg,.jpg,.jpeg' : 'image/*' });
+    const [file] = await screenHost().filePicker.pickFiles({ accept: kind === 'pdf' ? 'image/jpeg,.jpg,.jpeg' : 'image/*' });
     if (!file || !shown.current) return;
     setBusy(true);
     try {

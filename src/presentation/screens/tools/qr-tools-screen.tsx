@@ -8,7 +8,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { qrMatrix, renderQrPngBytes } from '../../../data/services/digital-card/qr-image';
 import { readQrFromFrame } from '../../../data/services/tools/qr-code';
-import { platform } from '../../../platform';
+import { screenHost } from '../../../data/services/host/screen-host';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
@@ -18,7 +18,7 @@ import { QR_TEXTS as T } from './tools-texts';
 
 /** The browser's own detector where it has one (not on every desktop), else the JavaScript reader. */
 async function readQr(bytes: Uint8Array): Promise<string | null | 'notImage'> {
-  const frame = await platform().imageCodec.decode(bytes);
+  const frame = await screenHost().imageCodec.decode(bytes);
   if (!frame) return 'notImage';
   const Detector = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => { detect(i: ImageData): Promise<{ rawValue: string }[]> } }).BarcodeDetector;
   if (Detector && typeof ImageData !== 'undefined') {
@@ -55,16 +55,16 @@ export function QrToolsScreen() {
   const tooLong = fit === false;
 
   const copy = async () => {
-    if (!(await platform().clipboard.writeText(payload))) bar.show(t(T.notCopied), 'error');
+    if (!(await screenHost().clipboard.writeText(payload))) bar.show(t(T.notCopied), 'error');
   };
   const download = async () => {
     const png = await renderQrPngBytes(payload);
-    const outcome = png ? await platform().fileExport.exportFile({ name: `tavro_qr_${platform().clock.now()}.png`, mediaType: 'image/png', bytes: png }) : 'failed';
+    const outcome = png ? await screenHost().fileExport.exportFile({ name: `tavro_qr_${screenHost().clock.now()}.png`, mediaType: 'image/png', bytes: png }) : 'failed';
     if (outcome === 'failed') bar.show(t(T.notDownloaded), 'error');
   };
   const scan = async () => {
     // Straight from the tap: browsers open the chooser only inside the user's gesture.
-    const picked = platform().filePicker.pickFiles({ accept: 'image/*' });
+    const picked = screenHost().filePicker.pickFiles({ accept: 'image/*' });
     setBusy(true);
     try {
       const [file] = await picked;

@@ -19,7 +19,7 @@ import { platform } from '../../../../platform/index';
 import { unreadableSideKey } from '../../../database/config-documents';
 import { ChatMessage } from '../../../models/ai/chat-message';
 import { ConversationSession } from '../../../models/ai/conversation-session';
-import { isPlainMap } from '../../../models/profile/map-read';
+import { isPlainMap } from '../../../models/record-fields';
 import { ConversationTitleGenerator } from './conversation-title-generator';
 import { VAULT_STRING_PREFIX, VAULT_FILE_MAGIC, rowCipher, type RowCipher } from '../../../database/row-cipher';
 

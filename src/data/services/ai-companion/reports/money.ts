@@ -7,7 +7,7 @@ import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../..
 import type { KnowledgeEngine } from '../../../engine/index';
 import { converter, isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import type { FinancialTransaction } from '../../../models/finance/finance-models';
-import { normalizeCurrencyCode } from '../../finance/currency-table';
+import { normalizeCurrencyCode } from '../../../models/finance/currency-table';
 
 export const FALLBACK_CURRENCY = 'SAR';
 

@@ -1,5 +1,6 @@
 // The number, clock and label texts every domain report writes, and the labels of the
 // enumerations a reply names (never their names).
+import { pick } from '../../../../core/localization/bilingual-text';
 import { TavroStrings } from '../../../../core/localization/tavro-localizations';
 import type { TavroDateTime } from '../../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
@@ -51,10 +52,7 @@ export function frequencyLabel(frequency: RecurrenceFrequency, arabic: boolean):
   return pair[arabic ? 1 : 0];
 }
 
-/** A report's "not available yet" line or reply, in the reply's language. */
-export function pick(texts: readonly [string, string], arabic: boolean): string {
-  return texts[arabic ? 1 : 0];
-}
+export { pick };
 
 /** Lists of the deferred stage are empty until it ends: a report waits for it while it runs. */
 export function deferredWait(engine: KnowledgeEngine): Promise<void> | null {

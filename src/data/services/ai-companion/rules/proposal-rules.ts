@@ -20,8 +20,8 @@ import {
   type MoodIntensity,
   MoodType,
 } from '../../../models/mood/mood-models';
-import { FitnessIntelligenceService } from '../../health/fitness-intelligence-service';
-import { normalizeCurrencyCode } from '../../finance/currency-table';
+import { FitnessIntelligenceService } from '../../../engine/intelligence/fitness-intelligence-service';
+import { normalizeCurrencyCode } from '../../../models/finance/currency-table';
 import { expenseCategoryByKeywords } from '../../finance/natural-language-parser';
 import { NEW_CASH_ACCOUNT_NAME } from '../action-confirmation';
 import type { CompanionReplyContext } from '../companion-context';

@@ -14,7 +14,7 @@ import {
   type ProactiveTimeContext,
 } from '../../models/proactive/proactive-life-task';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { LifeEventEligibilityService as Eligibility } from '../calendar/life-event-eligibility-service';
+import { LifeEventEligibilityService as Eligibility } from './life-event-eligibility-service';
 
 export interface ProactiveLeadTimeFields {
   readonly anniversary: number;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runPostDisplayInit, runPreDisplayStartup } from '../../core/startup/startup-sequence';
-import type { StartupSteps } from '../../core/startup/startup-steps';
-import { UserProfile } from '../models';
-import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../services/profile/profile-service';
-import { VaultEncryptionService } from '../services/vault/vault-encryption-service';
-import { KnowledgeEngine } from './index';
-import { setUpCore, tearDownCore, type CoreFixture } from './knowledge/core-test-support';
+import { runPostDisplayInit, runPreDisplayStartup } from '../core/startup/startup-sequence';
+import type { StartupSteps } from '../core/startup/startup-steps';
+import { UserProfile } from '../data/models';
+import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../data/services/profile/profile-service';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
+import { KnowledgeEngine } from '../data/engine/index';
+import { setUpCore, tearDownCore, type CoreFixture } from '../data/engine/knowledge/core-test-support';
 import { KNOWLEDGE_CHAIN, PROFILE_STEP_LABEL, registerKnowledgeStartup } from './knowledge-startup';
 
 function emptySteps(): StartupSteps {

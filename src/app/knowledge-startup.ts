@@ -1,10 +1,11 @@
 // Connects the store and the profile service to the start-up lists: the profile before the
 // first frame, then the store chain after it.
-import { startupSteps, type StartupSteps } from '../../core/startup/startup-steps';
-import { ProfileService } from '../services/profile/profile-service';
-import { PROFILE_STEP_LABEL, registerProfileStartup } from '../services/profile/profile-startup';
-import { KnowledgeEngine } from './index';
-import { registerRestoreJournal } from './knowledge/restore-journal-service';
+import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
+import { ProfileService } from '../data/services/profile/profile-service';
+import { PROFILE_STEP_LABEL, registerProfileStartup } from '../data/services/profile/profile-startup';
+import { KnowledgeEngine } from '../data/engine/index';
+import { registerRestoreJournal } from '../data/engine/knowledge/restore-journal-service';
+import { installProfileServiceEarlyProfile } from './early-profile';
 
 export { PROFILE_STEP_LABEL };
 
@@ -22,6 +23,7 @@ export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): vo
   if (registered.has(steps)) return;
   registered.add(steps);
   registerProfileStartup(steps);
+  installProfileServiceEarlyProfile();
   // An interrupted restore is rolled back in the critical stage, before any record is read.
   registerRestoreJournal(KnowledgeEngine.instance);
   steps.hydrateInitialProfile = () => KnowledgeEngine.instance.hydrateInitialProfile(ProfileService.instance.userProfile);

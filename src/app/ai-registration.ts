@@ -1,8 +1,8 @@
 // Start-up work of the AI engine: bounded steps after the first frame, beside the store chain.
-import { startupSteps, type StartupSteps } from '../../../core/startup/startup-steps';
-import { AdaptivePersonalityService } from '../../services/ai-companion/adaptive-personality-service';
-import { AiProviderSettingsService } from '../../services/settings/ai-provider-settings-service';
-import { ConversationRepository } from './conversations/conversation-repository';
+import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
+import { AdaptivePersonalityService } from '../data/services/ai-companion/adaptive-personality-service';
+import { AiProviderSettingsService } from '../data/services/settings/ai-provider-settings-service';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
 
 export function registerAiStartup(steps: StartupSteps = startupSteps): void {
   steps.postDisplay.push(

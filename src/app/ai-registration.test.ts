@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startupSteps } from '../../../core/startup/startup-steps';
-import { installMemoryPlatform } from '../../../platform/test-support';
-import { AdaptivePersonalityService } from '../../services/ai-companion/adaptive-personality-service';
-import { ConversationRepository } from './conversations/conversation-repository';
-import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
-import { registerAiStartup } from './ai-startup';
+import { startupSteps } from '../core/startup/startup-steps';
+import { installMemoryPlatform } from '../platform/test-support';
+import { AdaptivePersonalityService } from '../data/services/ai-companion/adaptive-personality-service';
+import { ConversationRepository } from '../data/engine/ai/conversations/conversation-repository';
+import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
+import { registerAiStartup } from './ai-registration';
 
 registerAiStartup();
 
