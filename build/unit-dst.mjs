@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 const ZONES = {
   'America/New_York': [
     'src/presentation/screens/ai-companion/chat-extras-texts.test.ts',
-    'src/data/services/meeting-bot-service.test.ts',
+    'src/data/services/ai-companion/meeting-bot-service.test.ts',
     'src/core/utils',
     'src/data/services/prayer',
     'src/app/prayer-registration.test.ts',

@@ -1,6 +1,6 @@
 // Pins a record family's stored form: each case makes a record (by its constructor or from an
 // old stored map) and names the exact JSON text of what it writes, written out by hand.
-import { expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { encodeJson } from '../../core/utils/num-text';
 
 export interface WritesMap {
@@ -24,6 +24,20 @@ export function pinStoredForms(cases: readonly StoredFormCase[]): void {
 export function pinReadFailures(cases: readonly (readonly [label: string, read: () => unknown, message: string])[]): void {
   it.each(cases)('fails on %s', (_label, read, message) => {
     expect(read).toThrow(new TypeError(message));
+  });
+}
+
+/** The moment the clock shows while a file's cases read old maps, and its ISO text. */
+export const READ_AT = new Date(2025, 4, 6, 7, 8, 9);
+export const READ_AT_ISO = '2025-05-06T07:08:09.000';
+
+/** Every test of the file runs at `READ_AT` on a fake clock. */
+export function readAtFixedMoment(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: READ_AT });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 }
 

@@ -1,72 +1,23 @@
-import { createPortal } from 'react-dom';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Fingerprint from '@mui/icons-material/Fingerprint';
-import LockOpen from '@mui/icons-material/LockOpen';
-import { argbToCss, TavroColors, withOpacity } from '../../core/constants/tavro-colors';
-import { debugLog } from '../../core/foundation/change-notifier';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
-import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
-import type { AppLifecycleState } from '../../platform';
-import { screenHost, hasScreenHost } from '../../data/services/host/screen-host';
 import { useListenable } from '../hooks/use-listenable';
-import { useTr } from '../localization/localization-scope';
-import { holdBodyInertExcept } from '../widgets/inert-layers';
-import { TavroBrandMark } from '../widgets/tavro-brand-mark';
-import { AnimatedSwitcher } from './animated-switcher';
 import { backHistory } from './back-history';
 import { attachBodyScrollTracking } from './body-scroll-tracker';
 import { BottomBarCompaction } from './bottom-bar-compaction';
-import { DestinationPlaceholder } from './destination-placeholder';
-import { destinationRegistry } from './destination-registry';
-import { setTabSelectionHandler, type DestinationIndex } from './navigation-service';
-import { LOCK_SCREEN_TEXTS, lockScreenMessage, type LockScreenStatus } from './lock-screen-texts';
-import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellLockFailure, type ShellPorts } from './shell-ports';
+import { setTabSelectionHandler } from './navigation-service';
+import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellPorts } from './shell-ports';
 import { ShellScaffoldProvider, type ShellScaffold } from './shell-scaffold';
-import {
-  AI_COMPANION_INDEX,
-  BODY_CROSS_FADE_MS,
-  BOTTOM_STRIP_FADE_MS,
-  bodyIndexFor,
-  destinationTitleKey,
-  EMBEDDED_DESTINATIONS,
-  isKeyboardOpen,
-  shellLayoutForWidth,
-} from './shell-layout';
-import { INERT_LISTENABLE, useKeyboardInset, useSafeAreaBottom, useWindowWidth } from './shell-media';
-import { DesktopSidebar } from './tavro-desktop-sidebar';
-import { MobileBottomNav } from './tavro-mobile-bottom-bar';
+import { AI_COMPANION_INDEX, isKeyboardOpen, shellLayoutForWidth } from './shell-layout';
+import { useKeyboardInset, useSafeAreaBottom, useWindowWidth } from './shell-media';
 import { TavroNavigationDrawer } from './tavro-navigation-drawer';
-import { TopHeaderBar } from './tavro-top-header-bar';
+import { LockScreen } from './shell-lock-screen';
+import { ResolvingSplash } from './shell-destination-body';
+import { SCROLL_GENERATION_ATTR, ShellMainLayout } from './shell-main-layout';
+import { useShellLock } from './use-shell-lock';
+import { computeDestinationState, useShellStartup, type StartupDestinationState } from './use-shell-startup';
 
-export type StartupDestinationState = 'resolving' | 'onboarding' | 'mainApp';
-
-/**
- * Onboarding or the main app. Without an onboarding wizard there is nothing to wait for, so
- * the main app shows at once.
- */
-export function computeDestinationState(ports: ShellPorts): StartupDestinationState {
-  if (!ports.onboarding) return 'mainApp';
-  if (ports.profileService?.onboardingCompleted() || ports.store?.userProfile()?.onboardingCompleted) return 'mainApp';
-  if (!ports.store || ports.store.isInitialized()) return 'onboarding';
-  return 'resolving';
-}
-
-/** Locked from the first render when the lock is (or may be) on and nobody has authenticated. */
-function mustLock(ports: ShellPorts): boolean {
-  const lock = ports.appLock;
-  return !!lock && lock.isLockEnabled() && !lock.isAuthenticated();
-}
-
-const SCROLL_GENERATION_ATTR = 'data-scroll-generation';
-
-/** The lock screen's unlock so far; `attempt` counts the prompts started. */
-interface LockAttempt extends LockScreenStatus {
-  readonly attempt: number;
-}
-
-const NO_LOCK_ATTEMPT: LockAttempt = { busy: false, failure: null, attempt: 0 };
+export { computeDestinationState, type StartupDestinationState } from './use-shell-startup';
 
 export interface TavroAppShellProps {
   /** Defaults to the ports registered at start-up (registered before the first render). */
@@ -87,7 +38,6 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
 
   const dark = useListenable(TavroThemeController.instance).isDark;
   useListenable(TavroLocaleController.instance);
-  const tr = useTr();
 
   const [currentIndex, setCurrentIndex] = useState(0);
   const currentIndexRef = useRef(0);
@@ -97,20 +47,13 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     destinationRef.current = value;
     setDestinationState(value);
   }, []);
-  const [locked, setLockedState] = useState(() => mustLock(ports));
-  const [lockAttempt, setLockAttempt] = useState<LockAttempt>(NO_LOCK_ATTEMPT);
-  const lockedRef = useRef(locked);
+  const mounted = useRef(false);
+  const { locked, lockAttempt, lockedRef, setLocked, promptBiometricAuth, runPrompt } = useShellLock(ports, portsRef, mounted);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [navCompact, setNavCompact] = useState(false);
   const [scrollGeneration, setScrollGeneration] = useState(0);
   const compaction = useMemo(() => new BottomBarCompaction((compact) => setNavCompact(compact)), []);
-  const mounted = useRef(false);
   const modelLifecycleAttached = useRef(false);
-
-  const setLocked = useCallback((value: boolean) => {
-    lockedRef.current = value;
-    setLockedState(value);
-  }, []);
 
   const showTab = useCallback(
     (index: number) => {
@@ -157,143 +100,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
   // Screens away from the shell's props switch destinations through the navigation service.
   useEffect(() => setTabSelectionHandler(onSelectTab), [onSelectTab]);
 
-  const promptBiometricAuth = useCallback(async () => {
-    const p = portsRef.current;
-    const lock = p.appLock;
-    if (!lock) return;
-    p.conversation?.beginTemporarySystemInterruption();
-    setLockAttempt((a) => ({ busy: true, failure: null, attempt: a.attempt + 1 }));
-    let failure: ShellLockFailure | null = null;
-    try {
-      const ok = await lock.authenticate();
-      if (ok && mounted.current) setLocked(false);
-      // The button never does nothing: a false answer always says why.
-      if (!ok) failure = lock.lastFailure?.() ?? 'refused';
-    } catch (error) {
-      failure = 'refused';
-      throw error;
-    } finally {
-      p.conversation?.endTemporarySystemInterruption();
-      if (mounted.current) setLockAttempt((a) => ({ busy: false, failure, attempt: a.attempt }));
-    }
-  }, [setLocked]);
-
-  const runPrompt = useCallback(() => {
-    promptBiometricAuth().catch((error: unknown) => debugLog(`BiometricAuthService.authenticate failed: ${String(error)}`));
-  }, [promptBiometricAuth]);
-
-  // Start-up: router callback, knowledge-store listener, first-frame work.
-  useEffect(() => {
-    mounted.current = true;
-    let active = true;
-    const p = portsRef.current;
-    const dataLayer = p.dataLayer;
-    // Most ports register once the data layer has loaded; until then they are not read.
-    const afterDataLayer = (work: () => void) => {
-      if (!dataLayer) return work();
-      dataLayer.onReady(() => {
-        if (!active) return;
-        portsRef.current = givenPortsRef.current ?? registeredShellPorts();
-        setPortsGeneration((n) => n + 1);
-        work();
-      });
-    };
-    afterDataLayer(() => portsRef.current.notificationRouter?.setTabCallback(onSelectTab));
-    const store = p.store;
-    const onEngineUpdate = () => {
-      if (!mounted.current) return;
-      if (destinationRef.current === 'onboarding') return;
-      const next = computeDestinationState(portsRef.current);
-      if (next !== destinationRef.current) setDestination(next);
-    };
-    store?.listenable.addListener(onEngineUpdate);
-    // A load that finished between the first render and now.
-    onEngineUpdate();
-
-    let moodPrompt = INERT_LISTENABLE;
-    const onPendingMoodPrompt = () => {
-      const q = portsRef.current;
-      if (!mounted.current || !q.notificationRouter?.isMoodPromptPending()) return;
-      q.notificationRouter.clearMoodPrompt();
-      q.mood?.openCheckinSheet();
-    };
-    let listeningToMood = false;
-
-    const runLatePortsWork = () => {
-      if (!mounted.current) return;
-      const q = portsRef.current;
-      fireAndForget('StepCounterService.initialize', () => q.stepCounter?.initialize());
-      fireAndForget('LocationCheckInsService.initialize', () => q.locationCheckIns?.initialize());
-      fireAndForget('GiftFeedbackService.initialize', () => q.giftFeedback?.initialize());
-      const router = q.notificationRouter;
-      // The daily mood prompt and its tap flag do not depend on a tap having launched the app.
-      moodPrompt = router?.moodPrompt ?? INERT_LISTENABLE;
-      moodPrompt.addListener(onPendingMoodPrompt);
-      listeningToMood = true;
-      fireAndForget('DailyMoodPromptService.start', () => q.mood?.startDailyPrompt());
-      if (!router?.hasPendingNotificationTap()) {
-        if (router?.isMoodPromptPending()) onPendingMoodPrompt();
-        return;
-      }
-      void (async () => {
-        await q.conversation?.initializeRepository();
-        if (!mounted.current) return;
-        router.consumeColdStartPayloadIfAny();
-        if (router.isMoodPromptPending()) onPendingMoodPrompt();
-      })().catch((error: unknown) => debugLog(`Cold-start notification handling failed: ${String(error)}`));
-    };
-
-    TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => {
-      if (!mounted.current) return;
-      const q = portsRef.current;
-      void (async () => {
-        const lock = q.appLock;
-        if (!lock) return;
-        await lock.initialize();
-        if (mustLock(q)) {
-          if (mounted.current) setLocked(true);
-          await promptBiometricAuth();
-        } else if (mounted.current) {
-          // Up only while the switches were unread, and they say the lock is off.
-          setLocked(false);
-        }
-      })().catch((error: unknown) => debugLog(`App lock check failed: ${String(error)}`));
-      afterDataLayer(runLatePortsWork);
-    });
-
-    return () => {
-      active = false;
-      mounted.current = false;
-      store?.listenable.removeListener(onEngineUpdate);
-      if (listeningToMood) moodPrompt.removeListener(onPendingMoodPrompt);
-      portsRef.current.notificationRouter?.setTabCallback(null);
-    };
-  }, [onSelectTab, promptBiometricAuth, setLocked, setDestination]);
-
-  // App lifecycle.
-  useEffect(() => {
-    if (!hasScreenHost()) return;
-    const onState = (state: AppLifecycleState) => {
-      const p = portsRef.current;
-      if (state === 'paused') {
-        p.conversation?.onAppBackgrounded();
-        fireAndForget('PasswordVaultService.lockVault', () => p.passwordVault?.lockVault());
-        if (p.appLock?.isLockEnabled()) {
-          p.appLock.markNotAuthenticated();
-          setLocked(true);
-        }
-      } else if (state === 'resumed') {
-        fireAndForget('StepCounterService.syncOnAppResume', () => p.stepCounter?.syncOnAppResume());
-        fireAndForget('LocationCheckInsService.syncTrackingLifecycle', () => p.locationCheckIns?.syncTrackingLifecycle());
-        const expired = p.conversation?.onAppResumed() ?? false;
-        if (expired && currentIndexRef.current === AI_COMPANION_INDEX && !p.notificationRouter?.hasPendingNotificationTap()) {
-          fireAndForget('AiCompanionService.startFreshGeneralConversation', () => p.conversation?.startFreshGeneralConversation());
-        }
-        if (lockedRef.current && p.appLock?.isLockEnabled()) runPrompt();
-      }
-    };
-    return screenHost().lifecycle.addListener(onState);
-  }, [runPrompt, setLocked]);
+  useShellStartup({ portsRef, givenPortsRef, mountedRef: mounted, destinationRef, currentIndexRef, lockedRef, setPortsGeneration, onSelectTab, promptBiometricAuth, runPrompt, setLocked, setDestination });
 
   const scaffold: ShellScaffold = useMemo(
     () => ({
@@ -334,70 +141,22 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     // Nothing of the main app before it is known whether onboarding comes first.
     content = <ResolvingSplash />;
   } else {
-    const bodyIndex = bodyIndexFor(currentIndex);
-    const title = tr(destinationTitleKey(currentIndex));
-    const bodyStyle = {
-      flex: 1,
-      minHeight: 0,
-      position: 'relative',
-      // Screens pad their bottom by this; on phones the bar already stands there.
-      ['--tavro-body-safe-bottom' as string]: phone && !keyboardOpen ? '0px' : 'env(safe-area-inset-bottom, 0px)',
-    } as CSSProperties;
     content = (
-      <div
-        data-testid="tavro-app-shell"
-        data-layout={layout}
-        data-current-index={currentIndex}
-        style={{
-          height: '100dvh',
-          boxSizing: 'border-box',
-          display: 'flex',
-          background: argbToCss(TavroColors.deepCanvas),
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          overflow: 'hidden',
-        }}
-      >
-        {phone ? null : <DesktopSidebar currentIndex={currentIndex} onSelectTab={onSelectTab} isCompact={layout === 'compactSidebar'} />}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <TopHeaderBar title={title} onMenuPressed={() => setDrawerOpen(true)} onSelectTab={onSelectTab} />
-          <div ref={bodyRef} data-testid="shell-body" style={bodyStyle}>
-            <AnimatedSwitcher
-              childKey={String(bodyIndex)}
-              durationMs={BODY_CROSS_FADE_MS}
-              style={{ height: '100%' }}
-              layerStyle={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-            >
-              <div {...{ [SCROLL_GENERATION_ATTR]: scrollGeneration }} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-                <DestinationBody index={bodyIndex} title={tr(destinationTitleKey(bodyIndex))} onSelectTab={onSelectTab} />
-              </div>
-            </AnimatedSwitcher>
-          </div>
-          {phone && !keyboardOpen ? (
-            <div
-              data-testid="bottom-bar-strip"
-              aria-hidden={drawerOpen ? true : undefined}
-              style={{
-                flex: 'none',
-                paddingTop: 6,
-                background: argbToCss(dark ? 0xff121212 : 0xfff7f7f7),
-                opacity: drawerOpen ? 0 : 1,
-                pointerEvents: drawerOpen ? 'none' : undefined,
-                transition: `opacity ${BOTTOM_STRIP_FADE_MS}ms linear`,
-              }}
-            >
-              <MobileBottomNav
-                currentIndex={currentIndex}
-                onSelectTab={onSelectTab}
-                isCompact={navCompact}
-                onUserInteraction={() => compaction.resetScrollTracking()}
-                bottomInset={safeBottom}
-              />
-            </div>
-          ) : null}
-        </div>
-      </div>
+      <ShellMainLayout
+        currentIndex={currentIndex}
+        onSelectTab={onSelectTab}
+        layout={layout}
+        phone={phone}
+        keyboardOpen={keyboardOpen}
+        dark={dark}
+        drawerOpen={drawerOpen}
+        openDrawer={() => setDrawerOpen(true)}
+        navCompact={navCompact}
+        scrollGeneration={scrollGeneration}
+        safeBottom={safeBottom}
+        bodyRef={bodyRef}
+        compaction={compaction}
+      />
     );
   }
 
@@ -408,125 +167,5 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
         {destination === 'mainApp' && !locked ? <TavroNavigationDrawer currentIndex={currentIndex} onSelectTab={onSelectTab} /> : null}
       </ShellScaffoldProvider>
     </ShellPortsProvider>
-  );
-}
-
-/** The registered screen of a destination, or a plain page with its title until one exists. */
-function DestinationBody({ index, title, onSelectTab }: { index: number; title: string; onSelectTab: (index: number) => void }) {
-  const Screen = destinationRegistry[index as DestinationIndex];
-  const placeholder = <DestinationPlaceholder index={index} title={title} />;
-  if (!Screen) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <Screen onSelectTab={onSelectTab} embedded={EMBEDDED_DESTINATIONS.has(index)} />
-    </Suspense>
-  );
-}
-
-/** Stands in for the app while the start destination is unknown. */
-function ResolvingSplash() {
-  return (
-    <div
-      data-testid="shell-resolving"
-      style={{
-        minHeight: '100dvh',
-        background: argbToCss(TavroColors.deepCanvas),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <TavroBrandMark height={76} width={132} />
-    </div>
-  );
-}
-
-// Above every layer: pushed pages and dialogs stay mounted under it but out of reach.
-const LOCK_SCREEN_Z_INDEX = 2000;
-
-function LockScreen({ dark, reason, status, onUnlock }: { dark: boolean; reason?: string; status: LockAttempt; onUnlock: () => void }) {
-  const tr = useTr();
-  const rtl = useListenable(TavroLocaleController.instance).isRtl;
-  const t = rtl ? LOCK_SCREEN_TEXTS.ar : LOCK_SCREEN_TEXTS.en;
-  const [showSteps, setShowSteps] = useState(false);
-  const strong = dark ? 0xfff5f5f5 : 0xff242424;
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    return element ? holdBodyInertExcept(element, 'lock-screen') : undefined;
-  }, []);
-  const message = lockScreenMessage(status, t);
-  const secondary = argbToCss(dark ? 0xffc4c4c4 : 0xff5a5a5a);
-  return createPortal(
-    <div
-      ref={ref}
-      data-testid="shell-lock-screen"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: LOCK_SCREEN_Z_INDEX,
-        overflowY: 'auto',
-        minHeight: '100dvh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: argbToCss(dark ? 0xff121212 : 0xfff7f7f7),
-        padding: 24,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', maxWidth: 420 }}>
-        <div style={{ padding: 20, borderRadius: '50%', background: argbToCss(withOpacity(TavroColors.electricTeal, 0.12)), display: 'flex' }}>
-          <Fingerprint style={{ fontSize: 64, color: argbToCss(strong) }} />
-        </div>
-        <div style={{ height: 24 }} />
-        <div style={{ fontSize: 22, fontWeight: 700, color: argbToCss(TavroColors.electricTeal) }}>{tr('vaultLockedTitle')}</div>
-        <div style={{ height: 8 }} />
-        <div style={{ fontSize: 13, color: argbToCss(TavroColors.textSecondary) }}>{tr('authLockSubtitle')}</div>
-        <div style={{ height: 28 }} />
-        <Button
-          variant="contained"
-          data-testid="shell-unlock"
-          startIcon={<LockOpen />}
-          disabled={status.busy}
-          aria-describedby="shell-lock-status"
-          onClick={onUnlock}
-          style={{ background: argbToCss(strong), color: argbToCss(TavroColors.midnightNavy), padding: '14px 24px', opacity: status.busy ? 0.7 : 1 }}
-        >
-          {tr('authUnlockBiometric')}
-        </Button>
-        <div
-          id="shell-lock-status"
-          role="status"
-          aria-live="polite"
-          data-testid="shell-lock-status"
-          data-failure={status.busy ? 'waiting' : (status.failure ?? '')}
-          data-attempt={status.attempt}
-          style={{ marginTop: 16, minHeight: 20, fontSize: 14, fontWeight: 600, color: argbToCss(status.failure && !status.busy ? (dark ? 0xffff8a80 : 0xffb3261e) : strong) }}
-        >
-          {/* A new key per attempt, so a repeated answer is announced again. */}
-          <span key={status.attempt}>{message.line}</span>
-        </div>
-        {message.passkeyOnly ? (
-          <div data-testid="shell-lock-passkey-only" style={{ marginTop: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-            <p style={{ margin: 0, fontSize: 13.5, lineHeight: 1.55, color: secondary }}>{t.passkeyOnly}</p>
-            <Button variant="outlined" color="inherit" aria-expanded={showSteps} aria-controls="shell-lock-restore-steps" onClick={() => setShowSteps((v) => !v)} data-testid="shell-lock-restore" style={{ color: argbToCss(strong) }}>
-              {t.restore}
-            </Button>
-            {showSteps ? (
-              <p id="shell-lock-restore-steps" data-testid="shell-lock-restore-steps" style={{ margin: 0, fontSize: 13.5, lineHeight: 1.55, color: secondary }}>
-                {t.restoreSteps}
-              </p>
-            ) : null}
-          </div>
-        ) : null}
-        {reason ? (
-          <div data-testid="shell-lock-reason" dir="ltr" style={{ marginTop: 20, maxWidth: 320, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
-            {reason}
-          </div>
-        ) : null}
-      </div>
-    </div>,
-    document.body,
   );
 }

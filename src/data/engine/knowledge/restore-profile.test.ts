@@ -6,7 +6,6 @@ import { FamilyMember } from '../../models';
 import { KnowledgeEngine } from '../index';
 import { profileWith, reminder, setUpStore, type StoreFixture } from './ops-test-support';
 import { holdsNoRecords, isOnboardingOnlyProfile, profileFieldNames } from './restore-profile';
-import './restore';
 
 let f: StoreFixture;
 

@@ -1,7 +1,7 @@
 // Destination 0: the day at a glance. Every rebuild reads the store once for the day's data
 // and hands it to the sections; the screen keeps nothing of its own. Sections of areas that
 // have not arrived are left out or show their honest empty state.
-import { startTransition, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
@@ -9,7 +9,6 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
-import type { QuickActionId } from '../../../data/services/home/quick-actions-config-service';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import { hasDestination, type DestinationProps } from '../../navigation/navigation-service';
@@ -26,9 +25,10 @@ import { MyDayTimelineCard } from './home-timeline-card';
 import { LazySection, Stable } from './home-widgets';
 import { LiveContextCard } from './live-context-card';
 import { QuickActionDock } from './quick-action-dock';
-import { QuickAddDialog, type QuickAddKind } from './quick-add-dialogs';
-import type { QuickChecklistKind } from './quick-add-model';
+import { QuickAddDialog } from './quick-add-dialogs';
 import { QuickChecklistSheet } from './quick-checklist-sheet';
+import { homeQuickActions, type Overlay } from './home-quick-actions';
+import { PULL_DISTANCE, usePullToRefresh } from './use-pull-to-refresh';
 
 /** Runs `run` in a task after the next frame has been drawn; returns its cancel. */
 function afterNextPaint(run: () => void): () => void {
@@ -43,9 +43,6 @@ function afterNextPaint(run: () => void): () => void {
 }
 
 const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
-const PULL_DISTANCE = 40;
-
-type Overlay = { readonly kind: 'add'; readonly add: QuickAddKind } | { readonly kind: 'checklist'; readonly list: QuickChecklistKind } | null;
 
 /**
  * Until the store has read its records the screen shows its plain titled page: the day's
@@ -78,7 +75,6 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
   const inner = Math.max(0, width - 2 * side);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
-  const [pull, setPull] = useState<{ startY: number; distance: number } | null>(null);
   // The page mounts in two steps, the part from the timeline down once the first has been laid
   // out and painted: drawn at once, the whole page's layout would fall into the timeline's
   // first measuring, and the two into one long task.
@@ -102,57 +98,7 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
     void refreshPort.refreshAll();
   };
 
-  // ---- quick actions ----
-  const actionAvailable = (id: QuickActionId): boolean => {
-    switch (id) {
-      case 'add_event':
-        return ports.eventForm !== null;
-      case 'add_goal':
-        return ports.profileEditor !== null;
-      case 'add_medication':
-        return hasDestination(2);
-      case 'add_finance':
-        return hasDestination(10);
-      case 'add_device':
-        return hasDestination(17);
-      case 'add_document':
-        return hasDestination(4);
-      default:
-        return true;
-    }
-  };
-  const runAction = (id: QuickActionId) => {
-    switch (id) {
-      case 'add_event':
-        void ports.eventForm?.open();
-        return;
-      case 'add_task':
-        return setOverlay({ kind: 'add', add: 'task' });
-      case 'todo_list':
-        return setOverlay({ kind: 'checklist', list: 'todo' });
-      case 'shopping_list':
-        return setOverlay({ kind: 'checklist', list: 'shopping' });
-      case 'add_note':
-        return setOverlay({ kind: 'add', add: 'note' });
-      case 'add_reminder':
-        return setOverlay({ kind: 'add', add: 'reminder' });
-      case 'log_vitals':
-        return setOverlay({ kind: 'add', add: 'vitals' });
-      case 'log_workout':
-        return setOverlay({ kind: 'add', add: 'workout' });
-      case 'add_medication':
-        return void select(2)?.();
-      case 'add_finance':
-        return void select(10)?.();
-      case 'add_device':
-        return void select(17)?.();
-      case 'add_goal':
-        void ports.profileEditor?.open(6);
-        return;
-      case 'add_document':
-        return void select(4)?.();
-    }
-  };
+  const { actionAvailable, runAction } = homeQuickActions({ ports, hasDestination, select, setOverlay });
 
   // ---- lower sections ----
   const insightAction = (kind: InsightContent['kind']): (() => void) | null => {
@@ -169,18 +115,7 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
   const HealthCard = ports.healthMetricsCard;
 
   // ---- pull to refresh (touch); mouse and keyboard use the header's button ----
-  const onTouchStart = (e: TouchEvent) => {
-    if (refreshPort === null || (rootRef.current?.scrollTop ?? 0) > 0) return;
-    setPull({ startY: e.touches[0]?.clientY ?? 0, distance: 0 });
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (pull === null) return;
-    setPull({ ...pull, distance: Math.max(0, (e.touches[0]?.clientY ?? 0) - pull.startY) });
-  };
-  const onTouchEnd = () => {
-    if (pull !== null && pull.distance >= PULL_DISTANCE) runRefresh();
-    setPull(null);
-  };
+  const { pull, onTouchStart, onTouchMove, onTouchEnd } = usePullToRefresh(rootRef, refreshPort !== null, runRefresh);
 
   return (
     <div

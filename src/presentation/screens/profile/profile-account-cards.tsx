@@ -19,7 +19,6 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { openProfileEditor } from './profile-editor-page';
 import { accountName, PROFILE_TEXTS, type personalRows } from './profile-account-texts';
 
-const fg = TavroColors.softWhite;
 
 export interface ProfileAvatarHeaderProps {
   profile: UserProfile;
@@ -32,6 +31,7 @@ export interface ProfileAvatarHeaderProps {
 }
 
 export function ProfileAvatarHeader({ profile, photoUrl, showPhoto, onBroken, onChangePhoto, t, tr }: ProfileAvatarHeaderProps) {
+  const fg = TavroColors.softWhite;
   const secondary = argbToCss(TavroColors.textSecondary);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
@@ -81,6 +81,7 @@ export function ProfileAvatarHeader({ profile, photoUrl, showPhoto, onBroken, on
 }
 
 export function ProfileIdentityCard({ profile, onEditEmail, t, tr }: { profile: UserProfile; onEditEmail: () => void; t: (pair: Pair) => string; tr: (key: string) => string }) {
+  const fg = TavroColors.softWhite;
   const secondary = argbToCss(TavroColors.textSecondary);
   return (
     <GlassContainer padding={16} data-testid="profile_identity_card">
