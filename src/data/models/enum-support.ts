@@ -18,7 +18,25 @@ export function matchIgnoringCase<T extends string>(names: readonly T[], text: s
   return names.find((n) => n.toLowerCase() === lower) ?? fallback;
 }
 
+/** An enumeration whose reader matches stored names ignoring letter case, else gives the fallback. */
+export function defineCaseBlindEnum<T extends string>(names: readonly T[], fallback: T) {
+  return {
+    ...byName(names),
+    values: names,
+    fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
+  } as const;
+}
+
 /** The member whose name equals the value exactly, else `fallback`. */
 export function matchExactly<T extends string>(names: readonly T[], value: unknown, fallback: T): T {
   return names.find((n) => n === value) ?? fallback;
+}
+
+/** An enumeration whose reader matches stored names ignoring letter case, else gives the fallback. */
+export function defineCaseInsensitiveEnum<T extends string>(names: readonly T[], fallback: T) {
+  return {
+    ...byName(names),
+    values: names,
+    fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
+  } as const;
 }

@@ -1,10 +1,12 @@
-// The field table of record-fields for records whose stored map is not simply their fields:
-// a stored key of its own ("opening_balance" for `openingBalance`), a JSON text that marks some
-// numbers as doubles, readers that look at the whole stored map (the older strict readers) or
-// share one moment of reading for every defaulted date, and constructors that keep what the
-// caller gives as it is. The kinds of record-fields fit these tables unchanged.
+// The field table of record-fields for records whose stored forms ask more of it: a JSON text
+// that marks some numbers as doubles, readers that look at the whole stored map (the older
+// strict readers) or share one moment of reading for every defaulted date, and constructors
+// that keep what the caller gives as it is (nothing frozen, a null taking the default). The
+// kinds of record-fields (stored keys and `snakeKeys` included) fit these tables unchanged;
+// every kind here is read with its `ReadAt`.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { JsonDouble, asString, encodeJson } from '../../core/utils/num-text';
+import { strictBool, strictDouble, strictNested, strictText, strictTextList, strictTruncatedInt } from './profile/map-read';
 import type { StoredMap } from './record-fields';
 
 /** What a field's reader may look at besides its own stored value. */
@@ -19,8 +21,11 @@ export interface ReadAt {
 
 /** How one field is read, defaulted, taken from a caller and written. */
 export interface StoredKind<V> {
-  /** The stored value read back; throws (through `fail`, naming the key) when it cannot be used. */
-  read(raw: unknown, fail: (kind: string) => never, at: ReadAt): V;
+  /**
+   * The stored value read back, as the record keeps it (a list frozen); throws (through `fail`,
+   * naming the key) when it cannot be used.
+   */
+  read(raw: unknown, fail: (kind: string) => never, at?: ReadAt): V;
   /** The value when the caller gives none (or null). */
   fallback(): V;
   /** A caller's value as the record keeps it. */
@@ -64,15 +69,6 @@ function strictNumber(raw: unknown, fail: (kind: string) => never): number {
 const truncated = (n: number): number => Math.trunc(n) || 0;
 
 export const stored = {
-  /** The same kind under another stored key. */
-  at<V>(key: string, kind: StoredKind<V>): StoredKind<V> {
-    return { ...kind, key };
-  },
-  /** Every field of the table under its name in snake case ("openingBalance" as "opening_balance"). */
-  snakeKeys<T extends StoredTable>(table: T): T {
-    const keyed = Object.entries(table).map(([name, kind]) => [name, { ...kind, key: name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) }]);
-    return Object.fromEntries(keyed) as T;
-  },
   /** The same kind, written into JSON text as a double ("12.0"); the stored map keeps the number. */
   double<V extends number | null>(kind: StoredKind<V>): StoredKind<V> {
     return { ...kind, json: (v) => (v === null ? null : new JsonDouble(v)) };
@@ -82,7 +78,7 @@ export const stored = {
     return { ...kind, write: (v) => (v ? 1 : 0) };
   },
   /** A kind read by an older reader of the whole stored map. */
-  fromMap<V>(read: (at: ReadAt) => V, fallback: () => V, write?: (value: V) => unknown): StoredKind<V> {
+  byReader<V>(read: (at: ReadAt) => V, fallback: () => V, write?: (value: V) => unknown): StoredKind<V> {
     return storedKind({ read: (_raw, _fail, at) => read(at), fallback, write });
   },
   /** A list; the record keeps a frozen copy of the caller's and writes a copy. */
@@ -91,13 +87,15 @@ export const stored = {
     fallback: readonly E[] = [],
     write: (value: readonly E[]) => unknown = (v) => [...v],
   ): StoredKind<readonly E[]> {
-    return storedKind<readonly E[]>({ read, fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
+    return storedKind<readonly E[]>({ read: (raw, fail, at) => frozenCopy(read(raw, fail, at)), fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
   },
-  /** A list of texts that must be stored as one. */
-  texts(): StoredKind<readonly string[]> {
-    return stored.list<string>((raw, fail) => {
-      if (absent(raw)) return [];
-      return Array.isArray(raw) && raw.every((e) => typeof e === 'string') ? raw : fail('a list of texts');
+  /** A map of values; the record keeps a frozen copy of the caller's and writes a copy. */
+  map<V>(read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => Readonly<Record<string, V>>): StoredKind<Readonly<Record<string, V>>> {
+    return storedKind<Readonly<Record<string, V>>>({
+      read: (raw, fail, at) => Object.freeze({ ...read(raw, fail, at) }),
+      fallback: () => Object.freeze({}),
+      accept: (v) => Object.freeze({ ...v }),
+      write: (v) => ({ ...v }),
     });
   },
   /** A number that must be stored as one. */
@@ -131,10 +129,6 @@ export const stored = {
       read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'boolean' ? raw : fail('a boolean')),
       fallback: () => fallback,
     });
-  },
-  /** An enumeration member from any stored value's text form; `fromText(null)` is the default. */
-  named<T extends string>(fromText: (text: string | null) => T): StoredKind<T> {
-    return storedKind({ read: (raw) => fromText(absent(raw) ? null : asString(raw)), fallback: () => fromText(null) });
   },
   /** An enumeration member stored as text; another kind of value fails the record. */
   namedText<T extends string>(fromText: (text: string | null) => T): StoredKind<T> {
@@ -186,40 +180,107 @@ export const stored = {
   },
 };
 
+/** The strict readers of map-read as kinds: a value of another kind fails with their message. */
+export const strict = {
+  text(fallback = ''): StoredKind<string> {
+    return stored.byReader((at) => strictText(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  /** An enumeration member stored as text; `fromText('')` is the default. */
+  named<T extends string>(fromText: (text: string) => T): StoredKind<T> {
+    return stored.byReader((at) => fromText(strictText(at.map, at.key, '', at.record)), () => fromText(''));
+  },
+  bool(fallback: boolean): StoredKind<boolean> {
+    return stored.byReader((at) => strictBool(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  double(fallback: number): StoredKind<number> {
+    return stored.byReader((at) => strictDouble(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  truncatedInt(fallback: number): StoredKind<number> {
+    return stored.byReader((at) => strictTruncatedInt(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  textList(): StoredKind<readonly string[]> {
+    return stored.list<string>((_raw, _fail, at) => strictTextList(at.map, at.key, [], at.record));
+  },
+  /** A nested record, or none. */
+  nested<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): StoredKind<R | null> {
+    return storedKind<R | null>({
+      read: (_raw, _fail, at) => strictNested(at.map, at.key, fromMap, at.record),
+      fallback: () => null,
+      write: (v) => v?.toMap() ?? null,
+    });
+  },
+};
+
+/** A table's fields as arrays, worked out once: loads read thousands of records. */
+interface Plan {
+  readonly names: readonly string[];
+  readonly keys: readonly string[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly kinds: readonly StoredKind<any>[];
+  /** Objects with every field name (stored key) already in place, copied for each record. */
+  readonly values: Readonly<Record<string, unknown>>;
+  readonly stored: Readonly<Record<string, unknown>>;
+}
+
+const plans = new WeakMap<StoredTable, Plan>();
+
+// Adding two dozen keys one by one turns an object into a slow dictionary; a copy of an object
+// parsed with all of them keeps the fast shape.
+const shapeOf = (keys: readonly string[]): Record<string, unknown> => JSON.parse(JSON.stringify(Object.fromEntries(keys.map((k) => [k, null]))));
+
+function planOf(table: StoredTable): Plan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const names = Object.keys(table);
+    const keys = names.map((n) => table[n].key ?? n);
+    plan = { names, keys, kinds: names.map((n) => table[n]), values: shapeOf(names), stored: shapeOf(keys) };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
+/** Values as read from a stored map, already as the record keeps them (plain objects: fast to copy). */
+const readValues = new WeakSet<object>();
+
 /** Reads every field of the table from its stored key. */
 export function readStored<T extends StoredTable>(table: T, map: StoredMap, record: string): StoredValues<T> {
+  const { names, keys, kinds, values } = planOf(table);
   let moment: TavroDateTime | null = null;
-  const now = (): TavroDateTime => (moment ??= TavroDateTime.now());
-  const out: Record<string, unknown> = {};
-  for (const name of Object.keys(table)) {
-    const kind = table[name];
-    const key = kind.key ?? name;
-    const fail = (what: string): never => {
-      throw new TypeError(`${record}: "${key}" is not ${what}`);
-    };
-    out[name] = kind.read(map[key], fail, { map, key, record, now });
+  // One context for the whole record; its key moves from field to field.
+  const at = { map, key: '', record, now: (): TavroDateTime => (moment ??= TavroDateTime.now()) };
+  const fail = (what: string): never => {
+    throw new TypeError(`${record}: "${at.key}" is not ${what}`);
+  };
+  const out: Record<string, unknown> = { ...values };
+  for (let i = 0; i < names.length; i++) {
+    at.key = keys[i];
+    out[names[i]] = kinds[i].read(map[keys[i]], fail, at);
   }
+  readValues.add(out);
   return out as StoredValues<T>;
 }
 
 /** The given values as the record keeps them; the others (and nulls) defaulted. */
 export function fillStored<T extends StoredTable>(table: T, input: StoredInput<T>): StoredValues<T> {
-  const out: Record<string, unknown> = {};
+  if (readValues.has(input)) return input as StoredValues<T>;
+  const { names, kinds, values } = planOf(table);
+  const out: Record<string, unknown> = { ...values };
   const given = input as Record<string, unknown>;
-  for (const name of Object.keys(table)) {
-    const v = given[name];
-    out[name] = absent(v) ? table[name].fallback() : table[name].accept(v);
+  for (let i = 0; i < names.length; i++) {
+    const v = given[names[i]];
+    out[names[i]] = absent(v) ? kinds[i].fallback() : kinds[i].accept(v);
   }
   return out as StoredValues<T>;
 }
 
 /** Every field under its stored key, in table order; `json` picks the JSON text's forms. */
 export function writeStored<T extends StoredTable>(table: T, values: StoredValues<T>, json = false): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const { names, keys, kinds, stored: shape } = planOf(table);
+  const out: Record<string, unknown> = { ...shape };
   const v = values as Record<string, unknown>;
-  for (const name of Object.keys(table)) {
-    const kind = table[name];
-    out[kind.key ?? name] = json && kind.json ? kind.json(v[name]) : kind.write(v[name]);
+  for (let i = 0; i < names.length; i++) {
+    const kind = kinds[i];
+    out[keys[i]] = json && kind.json ? kind.json(v[names[i]]) : kind.write(v[names[i]]);
   }
   return out;
 }
@@ -230,15 +291,41 @@ export interface StoredRecord {
   toJson(): string;
 }
 
+/** The fields a record class's constructor takes. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StoredFieldsOf<C extends abstract new (...args: any) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
+
+export interface TableRecordClass<T extends StoredTable, Input extends unknown[]> {
+  new (...input: Input): StoredValues<T> & StoredRecord;
+  /**
+   * Reads a stored map; works unbound (`list.map(X.fromMap)`). A value that cannot be used throws
+   * a TypeError naming the key, never the value. A record with methods of its own declares it
+   * again with its own type.
+   */
+  readonly fromMap: (map: StoredMap) => StoredValues<T> & StoredRecord;
+}
+
 /**
- * The base class of a record declared by a stored table: its constructor takes the fields
- * (the others get their defaults), `toMap` and `toJson` write them. The record declares its own
- * `fromMap` (a static that works unbound) with `readStored`.
+ * The base class of a record declared by a stored table, `record` naming it in errors: its
+ * constructor takes the fields (the others get their defaults; those named in `required` must
+ * be given, as the compiler checks), `fromMap` reads them, `toMap` and `toJson` write them.
  */
-export function storedRecord<T extends StoredTable>(table: T) {
+export function tableRecord<T extends StoredTable, const R extends keyof T = never>(table: T, record: string, _required: readonly R[] = []) {
+  const readers = new WeakMap<object, (map: StoredMap) => unknown>();
   class Stored {
     constructor(input: StoredInput<T> = {}) {
       Object.assign(this, fillStored(table, input));
+    }
+
+    /** One reader for each class, bound to it. */
+    static get fromMap(): (map: StoredMap) => unknown {
+      let read = readers.get(this);
+      if (read === undefined) {
+        const make = (values: StoredValues<T>): unknown => new this(values);
+        read = (map) => make(readStored(table, map, record));
+        readers.set(this, read);
+      }
+      return read;
     }
 
     toMap(): Record<string, unknown> {
@@ -249,5 +336,6 @@ export function storedRecord<T extends StoredTable>(table: T) {
       return encodeJson(writeStored(table, this as unknown as StoredValues<T>, true));
     }
   }
-  return Stored as unknown as new (input?: StoredInput<T>) => StoredValues<T> & StoredRecord;
+  type Input = [R] extends [never] ? [input?: StoredInput<T>] : [input: StoredInput<T, R>];
+  return Stored as unknown as TableRecordClass<T, Input>;
 }

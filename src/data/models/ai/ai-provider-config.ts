@@ -1,17 +1,10 @@
-import { byName } from '../enum-support';
+import { defineCaseInsensitiveEnum } from '../enum-support';
 import { field, storedRecord, type FieldInput } from '../record-fields';
 
 const PROVIDER_TYPES = ['localEngine', 'geminiApi', 'openAiApi', 'anthropicApi', 'customEndpoint'] as const;
 export type AiProviderType = (typeof PROVIDER_TYPES)[number];
-export const AiProviderType = {
-  ...byName(PROVIDER_TYPES),
-  values: PROVIDER_TYPES,
-  /** Ignores letter case; absent or unknown gives `localEngine`. */
-  fromString(text: string | null | undefined): AiProviderType {
-    const lower = (text ?? '').toLowerCase();
-    return PROVIDER_TYPES.find((n) => n.toLowerCase() === lower) ?? 'localEngine';
-  },
-} as const;
+/** Read ignoring letter case; absent or unknown gives `localEngine`. */
+export const AiProviderType = defineCaseInsensitiveEnum(PROVIDER_TYPES, 'localEngine');
 
 export const DEFAULT_AI_MODEL_NAME = 'gemini-1.5-flash';
 export const DEFAULT_AUTHORIZED_MODULES: readonly string[] = Object.freeze([

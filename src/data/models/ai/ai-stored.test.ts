@@ -370,6 +370,22 @@ const METRIC_MAP = {
   missingFields: ['age'],
   calculatedAt: '2026-03-01T09:00:00.000',
   isEligible: true,
+} as const;
+
+/** What a message without citations or payloads writes after its four texts. */
+const BARE_MESSAGE_REST = {
+  sourceCitations: [],
+  isAiInference: false,
+  derivedMetric: null,
+  financialAction: null,
+  fitnessAction: null,
+  moodAction: null,
+  medicationAction: null,
+  profileAction: null,
+  checkInAction: null,
+  attachment: null,
+  documentSaveProposal: null,
+  moodPeriodId: null,
 };
 
 describe('ChatMessage', () => {
@@ -379,39 +395,12 @@ describe('ChatMessage', () => {
       sender: 'user',
       text: 'مرحبا',
       timestamp: '09:05',
-      sourceCitations: [],
-      isAiInference: false,
-      derivedMetric: null,
-      financialAction: null,
-      fitnessAction: null,
-      moodAction: null,
-      medicationAction: null,
-      profileAction: null,
-      checkInAction: null,
-      attachment: null,
-      documentSaveProposal: null,
-      moodPeriodId: null,
+      ...BARE_MESSAGE_REST,
     });
   });
 
   it('writes a metric message as stored and reads it back', () => {
-    const metric = new DerivedMetric({
-      id: 'bmi',
-      name: 'BMI',
-      category: 'health',
-      value: '24.2',
-      unit: 'kg/m²',
-      interpretation: 'طبيعي',
-      formula: 'w / h²',
-      referenceStandard: 'WHO',
-      classification: 'calculated',
-      confidence: 'high',
-      sourceFields: ['weightKg', 'heightCm'],
-      assumptions: [],
-      missingFields: ['age'],
-      calculatedAt: TavroDateTime.local(2026, 3, 1, 9, 0),
-      isEligible: true,
-    });
+    const metric = new DerivedMetric({ ...METRIC_MAP, calculatedAt: TavroDateTime.local(2026, 3, 1, 9, 0) });
     const stored = {
       id: 'c1',
       sender: 'companion',
@@ -500,24 +489,7 @@ describe('ConversationSession', () => {
       createdAt: '2026-03-01T08:00:00.000',
       lastModified: '2026-03-01T08:05:00.000',
       messages: [
-        {
-          id: 'u1',
-          sender: 'user',
-          text: 'hi',
-          timestamp: '08:05',
-          sourceCitations: [],
-          isAiInference: false,
-          derivedMetric: null,
-          financialAction: null,
-          fitnessAction: null,
-          moodAction: null,
-          medicationAction: null,
-          profileAction: null,
-          checkInAction: null,
-          attachment: null,
-          documentSaveProposal: null,
-          moodPeriodId: null,
-        },
+        { id: 'u1', sender: 'user', text: 'hi', timestamp: '08:05', ...BARE_MESSAGE_REST },
       ],
       isManuallyRenamed: false,
       isPinned: true,

@@ -1,12 +1,5 @@
-import { byName } from '../enum-support';
+import { defineCaseInsensitiveEnum } from '../enum-support';
 import { field, storedRecord, type FieldInput } from '../record-fields';
-
-const ignoringCase =
-  <T extends string>(names: readonly T[], fallback: T) =>
-  (text: string | null | undefined): T => {
-    const lower = (text ?? '').toLowerCase();
-    return names.find((n) => n.toLowerCase() === lower) ?? fallback;
-  };
 
 const MEMORY_TYPES = [
   'confirmedFact',
@@ -18,21 +11,13 @@ const MEMORY_TYPES = [
   'aiSuggestion',
 ] as const;
 export type MemoryType = (typeof MEMORY_TYPES)[number];
-export const MemoryType = {
-  ...byName(MEMORY_TYPES),
-  values: MEMORY_TYPES,
-  /** Ignores letter case; absent or unknown gives `userNote`. */
-  fromString: ignoringCase(MEMORY_TYPES, 'userNote'),
-} as const;
+/** Read ignoring letter case; absent or unknown gives `userNote`. */
+export const MemoryType = defineCaseInsensitiveEnum(MEMORY_TYPES, 'userNote');
 
 const SENSITIVITIES = ['standard', 'privateSensitive', 'confidential'] as const;
 export type MemorySensitivity = (typeof SENSITIVITIES)[number];
-export const MemorySensitivity = {
-  ...byName(SENSITIVITIES),
-  values: SENSITIVITIES,
-  /** Ignores letter case; absent or unknown gives `standard`. */
-  fromString: ignoringCase(SENSITIVITIES, 'standard'),
-} as const;
+/** Read ignoring letter case; absent or unknown gives `standard`. */
+export const MemorySensitivity = defineCaseInsensitiveEnum(SENSITIVITIES, 'standard');
 
 const MEMORY_FIELDS = {
   id: field.text(),

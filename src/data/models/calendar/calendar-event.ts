@@ -2,19 +2,14 @@ import { civilDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { byName } from '../enum-support';
-import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedKind, storedRecord, type StoredInput } from '../stored-fields';
+import { defineCaseBlindEnum } from '../enum-support';
+import { field, snakeKeys, type StoredMap } from '../record-fields';
+import { stored, storedKind, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
 
-/** Calendar enumerations read back ignoring letter case. */
-function matchIgnoringCase<T extends string>(names: readonly T[], text: string | null | undefined, fallback: T): T {
-  const lower = (text ?? '').toLowerCase();
-  return names.find((n) => n.toLowerCase() === lower) ?? fallback;
-}
-
+// Calendar enumerations read back ignoring letter case.
 const CATEGORY_NAMES = ['personal', 'family', 'career', 'health', 'travel', 'other'] as const;
 export type CalendarEventCategory = (typeof CATEGORY_NAMES)[number];
 
@@ -28,22 +23,15 @@ const CATEGORY_LABEL_KEYS: Readonly<Record<CalendarEventCategory, string>> = {
 };
 
 export const CalendarEventCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
   labelKeys: CATEGORY_LABEL_KEYS,
-  fromString: (text: string | null | undefined): CalendarEventCategory =>
-    matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
   displayName: (c: CalendarEventCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 
 const STATUS_NAMES = ['active', 'cancelled', 'completed'] as const;
 export type EventStatus = (typeof STATUS_NAMES)[number];
 
-export const EventStatus = {
-  ...byName(STATUS_NAMES),
-  values: STATUS_NAMES,
-  fromString: (text: string | null | undefined): EventStatus => matchIgnoringCase(STATUS_NAMES, text, 'active'),
-} as const;
+export const EventStatus = defineCaseBlindEnum(STATUS_NAMES, 'active');
 
 const RECURRENCE_NAMES = ['none', 'daily', 'weekly', 'monthly', 'yearly', 'custom'] as const;
 export type RecurrenceType = (typeof RECURRENCE_NAMES)[number];
@@ -59,10 +47,8 @@ const RECURRENCE_LABEL_KEYS: Readonly<Record<RecurrenceType, string>> = {
 };
 
 export const RecurrenceType = {
-  ...byName(RECURRENCE_NAMES),
-  values: RECURRENCE_NAMES,
+  ...defineCaseBlindEnum(RECURRENCE_NAMES, 'none'),
   labelKeys: RECURRENCE_LABEL_KEYS,
-  fromString: (text: string | null | undefined): RecurrenceType => matchIgnoringCase(RECURRENCE_NAMES, text, 'none'),
   displayName: (r: RecurrenceType): string => TavroStrings.get(RECURRENCE_LABEL_KEYS[r]),
 } as const;
 
@@ -133,7 +119,7 @@ const optionalDate = () => stored.optionalMoment({ strict: true });
 
 // Stored under snake-case keys; texts must be text (else the whole event fails), the id even
 // when missing.
-const EVENT_FIELDS = stored.snakeKeys({
+const EVENT_FIELDS = snakeKeys({
   id: storedKind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('text')), fallback: () => '' }),
   title: field.text(),
   description: field.text(),
@@ -158,16 +144,12 @@ const EVENT_FIELDS = stored.snakeKeys({
   notificationId: decimalInt,
 });
 
-export type CalendarEventFields = StoredInput<typeof EVENT_FIELDS, 'id' | 'title' | 'startDateTime' | 'category' | 'createdAt' | 'updatedAt'>;
+export type CalendarEventFields = StoredFieldsOf<typeof CalendarEvent>;
 
 /** One calendar entry; repeating events are stored once and tested day by day. */
-export class CalendarEvent extends storedRecord(EVENT_FIELDS) {
-  constructor(f: CalendarEventFields) {
-    super(f);
-  }
-
+export class CalendarEvent extends tableRecord(EVENT_FIELDS, 'CalendarEvent', ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
   /** Throws when the id is not text or a text field holds another kind of value. */
-  static readonly fromMap = (map: StoredMap): CalendarEvent => new CalendarEvent(readStored(EVENT_FIELDS, map, 'CalendarEvent'));
+  declare static readonly fromMap: (map: StoredMap) => CalendarEvent;
 
   copyWith(changes: { readonly status: EventStatus; readonly updatedAt: TavroDateTime }): CalendarEvent {
     return new CalendarEvent({ ...this, status: changes.status, updatedAt: changes.updatedAt });

@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, vi } from 'vitest';
+import { describe } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble } from '../../../core/utils/num-text';
-import { pinReadFailures, pinStoredForms } from '../stored-form-test-support';
+import { pinReadFailures, pinStoredForms, READ_AT_ISO, readAtFixedMoment } from '../stored-form-test-support';
 import { CalendarEvent } from './calendar-event';
 import { LifeTimelineEvent } from './life-timeline-event';
 import { PersonalReminder } from './personal-reminder';
 
-const NOW = '2025-05-06T07:08:09.000';
+const NOW = READ_AT_ISO;
 const T1 = TavroDateTime.local(2025, 3, 1, 9, 30);
 const T2 = TavroDateTime.utc(2025, 3, 2, 6);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 6, 7, 8, 9) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+readAtFixedMoment();
 
 describe('calendar records keep their stored form', () => {
   pinStoredForms([

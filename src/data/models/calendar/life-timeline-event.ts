@@ -1,7 +1,7 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { byName } from '../enum-support';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'identity',
@@ -32,13 +32,8 @@ export const TIMELINE_CATEGORY_LABELS: Readonly<Record<TimelineCategory, { reado
 };
 
 export const TimelineCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
   /** Ignores letter case; no match (or no text) gives `general`. */
-  fromString(text: string | null | undefined): TimelineCategory {
-    const lower = (text ?? '').toLowerCase();
-    return CATEGORY_NAMES.find((n) => n.toLowerCase() === lower) ?? 'general';
-  },
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'general'),
   displayName(c: TimelineCategory): string {
     const labels = TIMELINE_CATEGORY_LABELS[c];
     return TavroLocaleController.instance.isRtl ? labels.ar : labels.en;
@@ -57,20 +52,16 @@ const TIMELINE_FIELDS = {
   eventDate: field.text(),
   sourceModule: field.text(TIMELINE_MANUAL_SOURCE),
   linkedRecordId: field.text(),
-  tags: stored.texts(),
+  tags: field.strictTextList(),
   isImportant: stored.boolean(),
   location: field.text(),
 };
 
-export type LifeTimelineEventFields = StoredInput<typeof TIMELINE_FIELDS, 'id' | 'title'>;
+export type LifeTimelineEventFields = StoredFieldsOf<typeof LifeTimelineEvent>;
 
 /** One entry of the life timeline: manual, or derived from another area's record. */
-export class LifeTimelineEvent extends storedRecord(TIMELINE_FIELDS) {
-  constructor(f: LifeTimelineEventFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): LifeTimelineEvent => new LifeTimelineEvent(readStored(TIMELINE_FIELDS, map, 'LifeTimelineEvent'));
+export class LifeTimelineEvent extends tableRecord(TIMELINE_FIELDS, 'LifeTimelineEvent', ['id', 'title']) {
+  declare static readonly fromMap: (map: StoredMap) => LifeTimelineEvent;
 
   /** The timeline sheet's edit: these five change; id, source, link, tags and importance stay. */
   copyWith(changes: {

@@ -1,8 +1,8 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { byName } from '../enum-support';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 const CATEGORY_NAMES = [
   'documentExpiry',
@@ -30,14 +30,9 @@ const CATEGORY_LABEL_KEYS: Readonly<Record<ReminderCategory, string>> = {
 };
 
 export const ReminderCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  labelKeys: CATEGORY_LABEL_KEYS,
   /** Ignores letter case; no match (or no text) gives `custom`. */
-  fromString(text: string | null | undefined): ReminderCategory {
-    const lower = (text ?? '').toLowerCase();
-    return CATEGORY_NAMES.find((n) => n.toLowerCase() === lower) ?? 'custom';
-  },
+  ...defineCaseBlindEnum(CATEGORY_NAMES, 'custom'),
+  labelKeys: CATEGORY_LABEL_KEYS,
   displayName: (c: ReminderCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
 } as const;
 
@@ -59,15 +54,11 @@ const REMINDER_FIELDS = {
   createdAt: field.text(),
 };
 
-export type PersonalReminderFields = StoredInput<typeof REMINDER_FIELDS, 'id' | 'title' | 'category' | 'dueDate'>;
+export type PersonalReminderFields = StoredFieldsOf<typeof PersonalReminder>;
 
 /** One dated reminder, made by many areas under prefixed ids. */
-export class PersonalReminder extends storedRecord(REMINDER_FIELDS) {
-  constructor(f: PersonalReminderFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): PersonalReminder => new PersonalReminder(readStored(REMINDER_FIELDS, map, 'PersonalReminder'));
+export class PersonalReminder extends tableRecord(REMINDER_FIELDS, 'PersonalReminder', ['id', 'title', 'category', 'dueDate']) {
+  declare static readonly fromMap: (map: StoredMap) => PersonalReminder;
 
   copyWith(changes: {
     readonly isCompleted: boolean;

@@ -13,6 +13,13 @@ const labelOf =
   (member: T): string =>
     TavroStrings.get(keys[member]);
 
+const exactEnum = <T extends string>(names: readonly T[], fallback: T) =>
+  ({ ...byName(names), values: names, fromString: exact(names, fallback) }) as const;
+
+/** With the string-table keys of the members' labels. */
+const labelledEnum = <T extends string>(names: readonly T[], keys: Readonly<Record<T, string>>) =>
+  ({ ...byName(names), values: names, labelKeys: keys, label: labelOf(keys) }) as const;
+
 const ACCOUNT_TYPES = [
   'bankAccount',
   'cashWallet',
@@ -32,13 +39,7 @@ const ACCOUNT_TYPE_KEYS: Readonly<Record<FinancialAccountType, string>> = {
   investmentAccount: 'finAccTypeInvestment',
   other: 'finAccTypeOther',
 };
-export const FinancialAccountType = {
-  ...byName(ACCOUNT_TYPES),
-  values: ACCOUNT_TYPES,
-  labelKeys: ACCOUNT_TYPE_KEYS,
-  fromString: exact(ACCOUNT_TYPES, 'bankAccount'),
-  label: labelOf(ACCOUNT_TYPE_KEYS),
-} as const;
+export const FinancialAccountType = { ...labelledEnum(ACCOUNT_TYPES, ACCOUNT_TYPE_KEYS), fromString: exact(ACCOUNT_TYPES, 'bankAccount') } as const;
 
 const TRANSACTION_TYPES = ['expense', 'income', 'transfer', 'debtPayment', 'receivableCollection'] as const;
 export type FinancialTransactionType = (typeof TRANSACTION_TYPES)[number];
@@ -50,9 +51,7 @@ const TRANSACTION_TYPE_LABELS: Readonly<Record<FinancialTransactionType, readonl
   receivableCollection: ['Collection', 'تحصيل مستحق'],
 };
 export const FinancialTransactionType = {
-  ...byName(TRANSACTION_TYPES),
-  values: TRANSACTION_TYPES,
-  fromString: exact(TRANSACTION_TYPES, 'expense'),
+  ...exactEnum(TRANSACTION_TYPES, 'expense'),
   /** The words for a type; a stored text that names no type is shown as it is. */
   label: (type: string, languageCode: 'en' | 'ar'): string => {
     const pair = Object.prototype.hasOwnProperty.call(TRANSACTION_TYPE_LABELS, type)
@@ -64,11 +63,7 @@ export const FinancialTransactionType = {
 
 const CONTEXTS = ['personal', 'family', 'work', 'investment'] as const;
 export type FinancialContext = (typeof CONTEXTS)[number];
-export const FinancialContext = {
-  ...byName(CONTEXTS),
-  values: CONTEXTS,
-  fromString: exact(CONTEXTS, 'personal'),
-} as const;
+export const FinancialContext = exactEnum(CONTEXTS, 'personal');
 
 const EXPENSE_CATEGORIES = [
   'foodAndDining',
@@ -104,13 +99,10 @@ const EXPENSE_CATEGORY_KEYS: Readonly<Record<ExpenseCategory, string>> = {
   otherExpense: 'finCatOtherExp',
 };
 export const ExpenseCategory = {
-  ...byName(EXPENSE_CATEGORIES),
-  values: EXPENSE_CATEGORIES,
-  labelKeys: EXPENSE_CATEGORY_KEYS,
+  ...labelledEnum(EXPENSE_CATEGORIES, EXPENSE_CATEGORY_KEYS),
   /** The fixed-cost categories of the spending classification. */
   fixedCost: ['housingAndRent', 'utilitiesAndBills', 'subscriptions', 'installmentAndDebt'] as readonly ExpenseCategory[],
   fromString: exact(EXPENSE_CATEGORIES, 'otherExpense'),
-  label: labelOf(EXPENSE_CATEGORY_KEYS),
 } as const;
 
 // Income categories are only written (as transaction categories); they have no reader.
@@ -135,12 +127,7 @@ const INCOME_CATEGORY_KEYS: Readonly<Record<IncomeCategory, string>> = {
   bonus: 'finCatBonus',
   otherIncome: 'finCatOtherInc',
 };
-export const IncomeCategory = {
-  ...byName(INCOME_CATEGORIES),
-  values: INCOME_CATEGORIES,
-  labelKeys: INCOME_CATEGORY_KEYS,
-  label: labelOf(INCOME_CATEGORY_KEYS),
-} as const;
+export const IncomeCategory = labelledEnum(INCOME_CATEGORIES, INCOME_CATEGORY_KEYS);
 
 /**
  * The label of a transaction's category, stored by its member name, in the given language. A
@@ -177,13 +164,7 @@ const ASSET_CATEGORY_KEYS: Readonly<Record<AssetCategory, string>> = {
   businessEquity: 'finAssetBusiness',
   otherAsset: 'finAssetOther',
 };
-export const AssetCategory = {
-  ...byName(ASSET_CATEGORIES),
-  values: ASSET_CATEGORIES,
-  labelKeys: ASSET_CATEGORY_KEYS,
-  fromString: exact(ASSET_CATEGORIES, 'otherAsset'),
-  label: labelOf(ASSET_CATEGORY_KEYS),
-} as const;
+export const AssetCategory = { ...labelledEnum(ASSET_CATEGORIES, ASSET_CATEGORY_KEYS), fromString: exact(ASSET_CATEGORIES, 'otherAsset') } as const;
 
 const DEBT_DIRECTIONS = ['iOwe', 'owedToMe'] as const;
 export type DebtDirection = (typeof DEBT_DIRECTIONS)[number];
@@ -191,26 +172,12 @@ const DEBT_DIRECTION_KEYS: Readonly<Record<DebtDirection, string>> = {
   iOwe: 'finDebtIOwe',
   owedToMe: 'finDebtOwedToMe',
 };
-export const DebtDirection = {
-  ...byName(DEBT_DIRECTIONS),
-  values: DEBT_DIRECTIONS,
-  labelKeys: DEBT_DIRECTION_KEYS,
-  fromString: exact(DEBT_DIRECTIONS, 'iOwe'),
-  label: labelOf(DEBT_DIRECTION_KEYS),
-} as const;
+export const DebtDirection = { ...labelledEnum(DEBT_DIRECTIONS, DEBT_DIRECTION_KEYS), fromString: exact(DEBT_DIRECTIONS, 'iOwe') } as const;
 
 const DEBT_STATUSES = ['active', 'settled', 'defaulted', 'partiallyPaid'] as const;
 export type DebtStatus = (typeof DEBT_STATUSES)[number];
-export const DebtStatus = {
-  ...byName(DEBT_STATUSES),
-  values: DEBT_STATUSES,
-  fromString: exact(DEBT_STATUSES, 'active'),
-} as const;
+export const DebtStatus = exactEnum(DEBT_STATUSES, 'active');
 
 const FREQUENCIES = ['none', 'daily', 'weekly', 'monthly', 'quarterly', 'semiAnnually', 'annually'] as const;
 export type RecurrenceFrequency = (typeof FREQUENCIES)[number];
-export const RecurrenceFrequency = {
-  ...byName(FREQUENCIES),
-  values: FREQUENCIES,
-  fromString: exact(FREQUENCIES, 'none'),
-} as const;
+export const RecurrenceFrequency = exactEnum(FREQUENCIES, 'none');

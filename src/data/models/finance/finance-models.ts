@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { field, snakeKeys, type StoredMap } from '../record-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 import {
   AssetCategory,
   DebtDirection,
@@ -25,10 +25,10 @@ const currency = () => field.textForm(DEFAULT_CURRENCY);
 const amount = (fallback = 0) => stored.double(stored.number(fallback));
 const date = stored.moment;
 
-const ACCOUNT_FIELDS = stored.snakeKeys({
+const ACCOUNT_FIELDS = snakeKeys({
   id: text(),
   name: text(),
-  type: stored.named(FinancialAccountType.fromString),
+  type: field.named(FinancialAccountType.fromString),
   institution: text(),
   currency: currency(),
   openingBalance: amount(),
@@ -40,15 +40,11 @@ const ACCOUNT_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialAccountFields = StoredInput<typeof ACCOUNT_FIELDS, 'id' | 'name' | 'createdAt' | 'updatedAt'>;
+export type FinancialAccountFields = StoredFieldsOf<typeof FinancialAccount>;
 
 /** A bank account, wallet, card or savings account; a credit card owes while negative. */
-export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS) {
-  constructor(f: FinancialAccountFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): FinancialAccount => new FinancialAccount(readStored(ACCOUNT_FIELDS, map, 'FinancialAccount'));
+export class FinancialAccount extends tableRecord(ACCOUNT_FIELDS, 'FinancialAccount', ['id', 'name', 'createdAt', 'updatedAt']) {
+  declare static readonly fromMap: (map: StoredMap) => FinancialAccount;
 
   copyWith(changes: {
     readonly currentBalance?: number;
@@ -64,17 +60,17 @@ export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS) {
   }
 }
 
-const TRANSACTION_FIELDS = stored.snakeKeys({
+const TRANSACTION_FIELDS = snakeKeys({
   id: text(),
   title: text(),
-  type: stored.named(FinancialTransactionType.fromString),
+  type: field.named(FinancialTransactionType.fromString),
   amount: amount(),
   currency: currency(),
   accountId: text(),
   toAccountId: optionalText(),
   category: text(),
   transactionDate: date(),
-  context: stored.named(FinancialContext.fromString),
+  context: field.named(FinancialContext.fromString),
   relatedEntityId: optionalText(),
   recurrenceRuleId: optionalText(),
   exchangeRateToBase: amount(1),
@@ -84,22 +80,12 @@ const TRANSACTION_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialTransactionFields = StoredInput<
-  typeof TRANSACTION_FIELDS,
-  'id' | 'title' | 'type' | 'amount' | 'accountId' | 'category' | 'transactionDate' | 'createdAt' | 'updatedAt'
->;
+export type FinancialTransactionFields = StoredFieldsOf<typeof FinancialTransaction>;
 
 /** An expense, income, transfer, debt payment or collected receivable; the amount is positive. */
-export class FinancialTransaction extends storedRecord(TRANSACTION_FIELDS) {
-  constructor(f: FinancialTransactionFields) {
-    super(f);
-  }
+export class FinancialTransaction extends tableRecord(TRANSACTION_FIELDS, 'FinancialTransaction', ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {}
 
-  static readonly fromMap = (map: StoredMap): FinancialTransaction =>
-    new FinancialTransaction(readStored(TRANSACTION_FIELDS, map, 'FinancialTransaction'));
-}
-
-const BUDGET_FIELDS = stored.snakeKeys({
+const BUDGET_FIELDS = snakeKeys({
   id: text(),
   name: text(),
   category: text(),
@@ -112,21 +98,12 @@ const BUDGET_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialBudgetFields = StoredInput<
-  typeof BUDGET_FIELDS,
-  'id' | 'name' | 'category' | 'plannedAmount' | 'startDate' | 'endDate' | 'createdAt' | 'updatedAt'
->;
+export type FinancialBudgetFields = StoredFieldsOf<typeof FinancialBudget>;
 
 /** A spending limit for one expense category. */
-export class FinancialBudget extends storedRecord(BUDGET_FIELDS) {
-  constructor(f: FinancialBudgetFields) {
-    super(f);
-  }
+export class FinancialBudget extends tableRecord(BUDGET_FIELDS, 'FinancialBudget', ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {}
 
-  static readonly fromMap = (map: StoredMap): FinancialBudget => new FinancialBudget(readStored(BUDGET_FIELDS, map, 'FinancialBudget'));
-}
-
-const GOAL_FIELDS = stored.snakeKeys({
+const GOAL_FIELDS = snakeKeys({
   id: text(),
   name: text(),
   targetAmount: amount(),
@@ -140,49 +117,36 @@ const GOAL_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialGoalFields = StoredInput<typeof GOAL_FIELDS, 'id' | 'name' | 'targetAmount' | 'targetDate' | 'createdAt' | 'updatedAt'>;
+export type FinancialGoalFields = StoredFieldsOf<typeof FinancialGoal>;
 
 /** A savings target. */
-export class FinancialGoal extends storedRecord(GOAL_FIELDS) {
-  constructor(f: FinancialGoalFields) {
-    super(f);
-  }
+export class FinancialGoal extends tableRecord(GOAL_FIELDS, 'FinancialGoal', ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {}
 
-  static readonly fromMap = (map: StoredMap): FinancialGoal => new FinancialGoal(readStored(GOAL_FIELDS, map, 'FinancialGoal'));
-}
-
-const DEBT_FIELDS = stored.snakeKeys({
+const DEBT_FIELDS = snakeKeys({
   id: text(),
   title: text(),
   counterparty: text(),
-  direction: stored.named(DebtDirection.fromString),
+  direction: field.named(DebtDirection.fromString),
   principalAmount: amount(),
   remainingAmount: amount(),
   currency: currency(),
   installmentAmount: amount(),
-  installmentFrequency: stored.named(RecurrenceFrequency.fromString),
+  installmentFrequency: field.named(RecurrenceFrequency.fromString),
   nextDueDate: stored.optionalMoment(),
   totalInstallments: stored.whole(),
   paidInstallments: stored.whole(),
-  status: stored.named(DebtStatus.fromString),
+  status: field.named(DebtStatus.fromString),
   accountId: optionalText(),
   notes: optionalText(),
   createdAt: date(),
   updatedAt: date(),
 });
 
-export type FinancialDebtFields = StoredInput<
-  typeof DEBT_FIELDS,
-  'id' | 'title' | 'counterparty' | 'direction' | 'principalAmount' | 'remainingAmount' | 'createdAt' | 'updatedAt'
->;
+export type FinancialDebtFields = StoredFieldsOf<typeof FinancialDebt>;
 
 /** A loan the user owes (`iOwe`) or money owed to the user (`owedToMe`). */
-export class FinancialDebt extends storedRecord(DEBT_FIELDS) {
-  constructor(f: FinancialDebtFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): FinancialDebt => new FinancialDebt(readStored(DEBT_FIELDS, map, 'FinancialDebt'));
+export class FinancialDebt extends tableRecord(DEBT_FIELDS, 'FinancialDebt', ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
+  declare static readonly fromMap: (map: StoredMap) => FinancialDebt;
 
   /** A payment's copy; without `nextDueDate` the current due date stays (it cannot be cleared). */
   copyWith(changes: {
@@ -203,10 +167,10 @@ export class FinancialDebt extends storedRecord(DEBT_FIELDS) {
   }
 }
 
-const ASSET_FIELDS = stored.snakeKeys({
+const ASSET_FIELDS = snakeKeys({
   id: text(),
   name: text(),
-  category: stored.named(AssetCategory.fromString),
+  category: field.named(AssetCategory.fromString),
   purchaseDate: date(),
   purchasePrice: amount(),
   purchaseCurrency: currency(),
@@ -221,29 +185,20 @@ const ASSET_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialAssetFields = StoredInput<
-  typeof ASSET_FIELDS,
-  'id' | 'name' | 'category' | 'purchaseDate' | 'purchasePrice' | 'currentValue' | 'valuationDate' | 'createdAt' | 'updatedAt'
->;
+export type FinancialAssetFields = StoredFieldsOf<typeof FinancialAsset>;
 
 /** Something the user owns; the price is in `purchaseCurrency`, the value in `valueCurrency`. */
-export class FinancialAsset extends storedRecord(ASSET_FIELDS) {
-  constructor(f: FinancialAssetFields) {
-    super(f);
-  }
+export class FinancialAsset extends tableRecord(ASSET_FIELDS, 'FinancialAsset', ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {}
 
-  static readonly fromMap = (map: StoredMap): FinancialAsset => new FinancialAsset(readStored(ASSET_FIELDS, map, 'FinancialAsset'));
-}
-
-const RULE_FIELDS = stored.snakeKeys({
+const RULE_FIELDS = snakeKeys({
   id: text(),
   title: text(),
-  type: stored.named(FinancialTransactionType.fromString),
+  type: field.named(FinancialTransactionType.fromString),
   amount: amount(),
   currency: currency(),
   accountId: text(),
   category: text(),
-  frequency: stored.named(RecurrenceFrequency.fromString),
+  frequency: field.named(RecurrenceFrequency.fromString),
   nextDueDate: date(),
   isActive: stored.oneOrTrue(),
   relatedEntityId: optionalText(),
@@ -251,19 +206,11 @@ const RULE_FIELDS = stored.snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialRecurringRuleFields = StoredInput<
-  typeof RULE_FIELDS,
-  'id' | 'title' | 'type' | 'amount' | 'accountId' | 'category' | 'frequency' | 'nextDueDate' | 'isActive' | 'createdAt' | 'updatedAt'
->;
+export type FinancialRecurringRuleFields = StoredFieldsOf<typeof FinancialRecurringRule>;
 
 /** A recurring bill (active expense or debt payment) or expected income. */
-export class FinancialRecurringRule extends storedRecord(RULE_FIELDS) {
-  constructor(f: FinancialRecurringRuleFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): FinancialRecurringRule =>
-    new FinancialRecurringRule(readStored(RULE_FIELDS, map, 'FinancialRecurringRule'));
+export class FinancialRecurringRule extends tableRecord(RULE_FIELDS, 'FinancialRecurringRule', ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
+  declare static readonly fromMap: (map: StoredMap) => FinancialRecurringRule;
 
   copyWith(changes: { readonly nextDueDate: TavroDateTime; readonly updatedAt: TavroDateTime }): FinancialRecurringRule {
     return new FinancialRecurringRule({ ...this, nextDueDate: changes.nextDueDate, updatedAt: changes.updatedAt });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, vi } from 'vitest';
+import { describe } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { pinReadFailures, pinStoredForms } from '../stored-form-test-support';
+import { pinReadFailures, pinStoredForms, readAtFixedMoment } from '../stored-form-test-support';
 import {
   FinancialAccount,
   FinancialAsset,
@@ -16,12 +16,7 @@ const U = (y: number, m: number, d: number, h = 0): TavroDateTime => TavroDateTi
 const T1 = L(2025, 3, 1, 9, 30);
 const T2 = U(2025, 3, 2, 6);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 6, 7, 8, 9) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+readAtFixedMoment();
 
 const account = new FinancialAccount({
   id: 'acc_1',

@@ -1,7 +1,7 @@
 import { asString } from '../../../core/utils/num-text';
 import { defineExactEnum as defineEnum } from '../enum-support';
 import { field, type StoredMap } from '../record-fields';
-import { readStored, stored, storedRecord, type StoredInput } from '../stored-fields';
+import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
 
 // Fitness enumerations match their stored names exactly ("Running" is no member name).
 
@@ -91,7 +91,7 @@ const flag = (fallback = false) => stored.bit(stored.oneOrTrue(fallback));
 
 const SET_FIELDS = {
   setNumber: stored.whole(1),
-  type: stored.named(SetType.fromName),
+  type: field.named(SetType.fromName),
   weightKg: stored.number(),
   weightUnit: text('kg'),
   reps: stored.whole(),
@@ -100,15 +100,11 @@ const SET_FIELDS = {
   isCompleted: flag(),
 };
 
-export type ExerciseSetFields = StoredInput<typeof SET_FIELDS, 'setNumber' | 'weightKg' | 'reps'>;
+export type ExerciseSetFields = StoredFieldsOf<typeof ExerciseSet>;
 
 /** One set; `weightKg` is the weight as entered, in `weightUnit`. */
-export class ExerciseSet extends storedRecord(SET_FIELDS) {
-  constructor(f: ExerciseSetFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): ExerciseSet => new ExerciseSet(readStored(SET_FIELDS, map, 'ExerciseSet'));
+export class ExerciseSet extends tableRecord(SET_FIELDS, 'ExerciseSet', ['setNumber', 'weightKg', 'reps']) {
+  declare static readonly fromMap: (map: StoredMap) => ExerciseSet;
 
   /** The weight in kilograms; "lb" and "lbs" (any case) are pounds. */
   get normalizedWeightKg(): number {
@@ -125,21 +121,17 @@ const EXERCISE_FIELDS = {
   id: text(),
   exerciseId: text(),
   name: text(),
-  targetMuscleGroup: stored.named(MuscleGroup.fromName),
-  category: stored.named(ExerciseCategory.fromName),
+  targetMuscleGroup: field.named(MuscleGroup.fromName),
+  category: field.named(ExerciseCategory.fromName),
   sets: stored.records(ExerciseSet.fromMap),
   notes: optionalText(),
 };
 
-export type WorkoutExerciseFields = StoredInput<typeof EXERCISE_FIELDS, 'id' | 'exerciseId' | 'name' | 'targetMuscleGroup' | 'category'>;
+export type WorkoutExerciseFields = StoredFieldsOf<typeof WorkoutExercise>;
 
 /** One exercise within a workout. */
-export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS) {
-  constructor(f: WorkoutExerciseFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): WorkoutExercise => new WorkoutExercise(readStored(EXERCISE_FIELDS, map, 'WorkoutExercise'));
+export class WorkoutExercise extends tableRecord(EXERCISE_FIELDS, 'WorkoutExercise', ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
+  declare static readonly fromMap: (map: StoredMap) => WorkoutExercise;
 
   /** Volume of the completed working sets; warm-ups do not count. */
   get totalVolumeKg(): number {
@@ -149,7 +141,7 @@ export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS) {
 
 const ACTIVITY_FIELDS = {
   id: text(),
-  type: stored.named(ActivityType.fromName),
+  type: field.named(ActivityType.fromName),
   customTypeName: optionalText(),
   title: text(),
   dateTime: stored.stampText(),
@@ -165,11 +157,11 @@ const ACTIVITY_FIELDS = {
   avgSpeedKmh: stored.optionalNumber(),
   stepCount: stored.optionalWhole(),
   elevationGainMeters: stored.optionalNumber(),
-  intensity: stored.named(ActivityIntensity.fromName),
+  intensity: field.named(ActivityIntensity.fromName),
   perceivedExertion: stored.optionalWhole(),
   notes: optionalText(),
   exercises: stored.records(WorkoutExercise.fromMap),
-  source: stored.named(ActivitySource.fromName),
+  source: field.named(ActivitySource.fromName),
   isCompleted: flag(true),
   syncToCalendar: flag(),
   calendarEventId: optionalText(),
@@ -177,19 +169,10 @@ const ACTIVITY_FIELDS = {
   updatedAt: stored.stampText(),
 };
 
-export type WorkoutActivityFields = StoredInput<
-  typeof ACTIVITY_FIELDS,
-  'id' | 'type' | 'title' | 'dateTime' | 'durationMinutes' | 'caloriesBurned' | 'distanceKm' | 'source' | 'createdAt' | 'updatedAt'
->;
+export type WorkoutActivityFields = StoredFieldsOf<typeof WorkoutActivity>;
 
 /** One logged workout or activity. */
-export class WorkoutActivity extends storedRecord(ACTIVITY_FIELDS) {
-  constructor(f: WorkoutActivityFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): WorkoutActivity => new WorkoutActivity(readStored(ACTIVITY_FIELDS, map, 'WorkoutActivity'));
-}
+export class WorkoutActivity extends tableRecord(ACTIVITY_FIELDS, 'WorkoutActivity', ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {}
 
 /** Stored either as a JSON text or as a list; what cannot be read as JSON gives an empty list. */
 function decodeListText(v: unknown): unknown[] | null {
@@ -223,7 +206,7 @@ const jsonList = <E>(read: (v: unknown) => E[]) => stored.list<E>(read, [], (v) 
 const SCHEDULE_FIELDS = {
   id: text(),
   title: text(),
-  activityType: stored.named(ActivityType.fromName),
+  activityType: field.named(ActivityType.fromName),
   daysOfWeek: jsonList(readDaysOfWeek),
   preferredTime: text('07:00'),
   targetDurationMinutes: stored.whole(45),
@@ -235,46 +218,34 @@ const SCHEDULE_FIELDS = {
   updatedAt: stored.stampText(),
 };
 
-export type TrainingScheduleFields = StoredInput<typeof SCHEDULE_FIELDS, 'id' | 'title' | 'activityType' | 'createdAt' | 'updatedAt'>;
+export type TrainingScheduleFields = StoredFieldsOf<typeof TrainingSchedule>;
 
 /** A recurring training plan; the count of `daysOfWeek` is the planned workouts a week. */
-export class TrainingSchedule extends storedRecord(SCHEDULE_FIELDS) {
-  constructor(f: TrainingScheduleFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): TrainingSchedule => new TrainingSchedule(readStored(SCHEDULE_FIELDS, map, 'TrainingSchedule'));
-}
+export class TrainingSchedule extends tableRecord(SCHEDULE_FIELDS, 'TrainingSchedule', ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {}
 
 const GOAL_FIELDS = {
   id: text(),
   title: text(),
-  category: stored.named(GoalCategory.fromName),
+  category: field.named(GoalCategory.fromName),
   targetValue: stored.number(),
   unit: text('workouts'),
-  period: stored.named(GoalPeriod.fromName),
+  period: field.named(GoalPeriod.fromName),
   currentProgress: stored.number(),
   startDate: stored.stampText(),
   endDate: optionalText(),
   isCompleted: flag(),
 };
 
-export type FitnessGoalFields = StoredInput<typeof GOAL_FIELDS, 'id' | 'title' | 'category' | 'targetValue' | 'startDate'>;
+export type FitnessGoalFields = StoredFieldsOf<typeof FitnessGoal>;
 
 /** A fitness target; the store keeps `currentProgress` of open goals up to date. */
-export class FitnessGoal extends storedRecord(GOAL_FIELDS) {
-  constructor(f: FitnessGoalFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): FitnessGoal => new FitnessGoal(readStored(GOAL_FIELDS, map, 'FitnessGoal'));
-}
+export class FitnessGoal extends tableRecord(GOAL_FIELDS, 'FitnessGoal', ['id', 'title', 'category', 'targetValue', 'startDate']) {}
 
 const RECORD_FIELDS = {
   id: text(),
   exerciseName: text(),
-  activityType: stored.named(ActivityType.fromName),
-  metricType: stored.named(PRMetricType.fromName),
+  activityType: field.named(ActivityType.fromName),
+  metricType: field.named(PRMetricType.fromName),
   value: stored.number(),
   unit: text('kg'),
   achievedDate: stored.stampText(),
@@ -282,43 +253,28 @@ const RECORD_FIELDS = {
   notes: optionalText(),
 };
 
-export type PersonalRecordFields = StoredInput<
-  typeof RECORD_FIELDS,
-  'id' | 'exerciseName' | 'activityType' | 'metricType' | 'value' | 'unit' | 'achievedDate'
->;
+export type PersonalRecordFields = StoredFieldsOf<typeof PersonalRecord>;
 
 /** A personal best. */
-export class PersonalRecord extends storedRecord(RECORD_FIELDS) {
-  constructor(f: PersonalRecordFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): PersonalRecord => new PersonalRecord(readStored(RECORD_FIELDS, map, 'PersonalRecord'));
-}
+export class PersonalRecord extends tableRecord(RECORD_FIELDS, 'PersonalRecord', ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {}
 
 const DEFINITION_FIELDS = {
   id: text(),
   name: text(),
   nameAr: optionalText(),
-  targetMuscleGroup: stored.named(MuscleGroup.fromName),
+  targetMuscleGroup: field.named(MuscleGroup.fromName),
   secondaryMuscleGroups: stored.list<MuscleGroup>((raw, fail) => {
     if (raw === undefined || raw === null) return [];
     if (!Array.isArray(raw)) return fail('a list');
     return raw.map((g: unknown) => MuscleGroup.fromName(g === null || g === undefined ? null : asString(g)));
   }),
-  category: stored.named(ExerciseCategory.fromName),
+  category: field.named(ExerciseCategory.fromName),
   equipment: text('Standard'),
   description: optionalText(),
   isCustom: flag(),
 };
 
-export type ExerciseDefinitionFields = StoredInput<typeof DEFINITION_FIELDS, 'id' | 'name' | 'targetMuscleGroup' | 'category'>;
+export type ExerciseDefinitionFields = StoredFieldsOf<typeof ExerciseDefinition>;
 
 /** An exercise of the user's own library. */
-export class ExerciseDefinition extends storedRecord(DEFINITION_FIELDS) {
-  constructor(f: ExerciseDefinitionFields) {
-    super(f);
-  }
-
-  static readonly fromMap = (map: StoredMap): ExerciseDefinition => new ExerciseDefinition(readStored(DEFINITION_FIELDS, map, 'ExerciseDefinition'));
-}
+export class ExerciseDefinition extends tableRecord(DEFINITION_FIELDS, 'ExerciseDefinition', ['id', 'name', 'targetMuscleGroup', 'category']) {}

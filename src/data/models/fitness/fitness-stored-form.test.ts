@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { pinReadFailures, pinStoredForms } from '../stored-form-test-support';
+import { describe } from 'vitest';
+import { pinReadFailures, pinStoredForms, READ_AT_ISO, readAtFixedMoment } from '../stored-form-test-support';
 import {
   ExerciseDefinition,
   ExerciseSet,
@@ -10,14 +10,9 @@ import {
   WorkoutExercise,
 } from './fitness-models';
 
-const NOW = '2025-05-06T07:08:09.000';
+const NOW = READ_AT_ISO;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 6, 7, 8, 9) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+readAtFixedMoment();
 
 const set = new ExerciseSet({ setNumber: 1, weightKg: 60, reps: 8 });
 

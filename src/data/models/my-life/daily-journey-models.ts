@@ -1,17 +1,13 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString, encodeJson } from '../../../core/utils/num-text';
-import { byName, matchIgnoringCase } from '../enum-support';
+import { defineCaseInsensitiveEnum } from '../enum-support';
 import { decodeJsonObject, field, givenChanges, isPlainMap, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
 const DAY_TYPE_NAMES = ['workday', 'dayOff', 'weekend', 'custom'] as const;
 export type JourneyDayType = (typeof DAY_TYPE_NAMES)[number];
 
-export const JourneyDayType = {
-  ...byName(DAY_TYPE_NAMES),
-  values: DAY_TYPE_NAMES,
-  /** Member name ignoring case; anything else is `workday`. */
-  fromString: (text: string | null | undefined): JourneyDayType => matchIgnoringCase(DAY_TYPE_NAMES, text, 'workday'),
-} as const;
+/** Member name ignoring case; anything else is `workday`. */
+export const JourneyDayType = defineCaseInsensitiveEnum(DAY_TYPE_NAMES, 'workday');
 
 const CATEGORY_NAMES = ['morning', 'work', 'nutrition', 'health', 'spiritual', 'personal', 'evening', 'other'] as const;
 export type JourneyCategory = (typeof CATEGORY_NAMES)[number];
@@ -27,13 +23,8 @@ const CATEGORY_LABELS: Readonly<Record<JourneyCategory, readonly [en: string, ar
   other: ['General', 'عام'],
 };
 
-export const JourneyCategory = {
-  ...byName(CATEGORY_NAMES),
-  values: CATEGORY_NAMES,
-  labels: CATEGORY_LABELS,
-  /** Member name ignoring case; anything else is `other`. */
-  fromString: (text: string | null | undefined): JourneyCategory => matchIgnoringCase(CATEGORY_NAMES, text, 'other'),
-} as const;
+/** Member name ignoring case; anything else is `other`. */
+export const JourneyCategory = { ...defineCaseInsensitiveEnum(CATEGORY_NAMES, 'other'), labels: CATEGORY_LABELS } as const;
 
 /** The day types a definition without a readable list applies to. */
 const DEFAULT_DAY_TYPES: readonly JourneyDayType[] = ['workday', 'dayOff', 'weekend'];

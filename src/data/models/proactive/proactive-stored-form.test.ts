@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { pinStoredForms } from '../stored-form-test-support';
+import { describe } from 'vitest';
+import { pinStoredForms, READ_AT_ISO, readAtFixedMoment } from '../stored-form-test-support';
 import { ProactiveLifeTask } from './proactive-life-task';
 
-const NOW = '2025-05-06T07:08:09.000';
+const NOW = READ_AT_ISO;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 6, 7, 8, 9) });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+readAtFixedMoment();
 
 const task = new ProactiveLifeTask({
   id: 'pt_1',

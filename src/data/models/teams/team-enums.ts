@@ -121,7 +121,11 @@ export const TeamTaskStatus = lookupEnum(STATUS_NAMES, STATUS_TEXTS, 'toDo');
 
 const INVITATION_STATUS_NAMES = ['pending', 'accepted', 'declined', 'expired', 'revoked'] as const;
 export type TeamInvitationStatus = (typeof INVITATION_STATUS_NAMES)[number];
-export const TeamInvitationStatus = lookupEnum(INVITATION_STATUS_NAMES, { accepted: 'accepted', declined: 'declined', expired: 'expired', revoked: 'revoked' }, 'pending');
+export const TeamInvitationStatus = lookupEnum(
+  INVITATION_STATUS_NAMES,
+  { accepted: 'accepted', declined: 'declined', expired: 'expired', revoked: 'revoked' },
+  'pending',
+);
 
 const MEMBER_STATUS_NAMES = ['active', 'inactive', 'suspended'] as const;
 export type TeamMemberStatus = (typeof MEMBER_STATUS_NAMES)[number];
