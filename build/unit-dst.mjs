@@ -48,6 +48,7 @@ const ZONES = {
     'src/data/services/tools/calculators.test.ts',
     'src/presentation/screens/my-health',
     'src/data/services/devices',
+    'src/data/services/notifications/notification-horizon.test.ts',
   ],
   'Africa/Cairo': [
     'src/data/services/prayer',

@@ -46,3 +46,6 @@ export function expectStoredMap(actual: unknown, expected: unknown): void {
   expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
   expect(actual).toStrictEqual(expected);
 }
+
+/** True under Riyadh's clock (UTC+3 all year), where the pinned local texts were written. */
+export const RIYADH_CLOCK = new Date(2026, 0, 1).getTimezoneOffset() === -180 && new Date(2026, 6, 1).getTimezoneOffset() === -180;

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/memory';
-import { expectStoredMap } from '../stored-form-test-support';
+import { expectStoredMap, RIYADH_CLOCK } from '../stored-form-test-support';
 import { MoodConversationMessage, MoodEntry, MoodFollowup, MoodReminderSettings } from './mood-models';
 
 const NOW_UTC = '2026-03-10T11:00:00.000Z';
@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const utc = (text: string) => TavroDateTime.parse(text);
 
-describe('MoodConversationMessage', () => {
+describe.runIf(RIYADH_CLOCK)('MoodConversationMessage', () => {
   it('writes a message', () => {
     expectStoredMap(
       new MoodConversationMessage({ id: 'm1', sender: 'user', text: 'تعبان شوي', timestampUtc: utc('2026-03-01T09:00:00.000'), isOpeningPrompt: true }).toMap(),
@@ -34,7 +34,7 @@ describe('MoodConversationMessage', () => {
   });
 });
 
-describe('MoodEntry', () => {
+describe.runIf(RIYADH_CLOCK)('MoodEntry', () => {
   const message = { id: 'm1', sender: 'companion', text: 'كيف يومك؟', timestamp_utc: '2026-03-01T06:00:00.000Z', is_opening_prompt: true };
 
   it('writes a full entry', () => {
@@ -169,7 +169,7 @@ describe('MoodEntry', () => {
   });
 });
 
-describe('MoodFollowup', () => {
+describe.runIf(RIYADH_CLOCK)('MoodFollowup', () => {
   it('writes a follow-up and reads it back', () => {
     const stored = {
       id: 'f1',
@@ -221,7 +221,7 @@ describe('MoodFollowup', () => {
   });
 });
 
-describe('MoodReminderSettings', () => {
+describe.runIf(RIYADH_CLOCK)('MoodReminderSettings', () => {
   it('writes the defaults and reads an older row', () => {
     expectStoredMap(new MoodReminderSettings().toMap(), {
       id: 'default_mood_reminder',

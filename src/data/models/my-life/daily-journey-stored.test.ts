@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/memory';
-import { expectStoredMap } from '../stored-form-test-support';
+import { expectStoredMap, RIYADH_CLOCK } from '../stored-form-test-support';
 import { DailyJourneyActivityDefinition, DailyJourneyActivityRecord, DailyJourneyException } from './daily-journey-models';
 
 const NOW_LOCAL = '2026-03-10T14:00:00.000';
@@ -28,7 +28,7 @@ const DEFINITION = {
   updatedAt: '2026-01-02T10:00:00.000',
 };
 
-describe('DailyJourneyActivityDefinition', () => {
+describe.runIf(RIYADH_CLOCK)('DailyJourneyActivityDefinition', () => {
   it('writes a definition as read', () => {
     expectStoredMap(DailyJourneyActivityDefinition.fromMap(DEFINITION).toMap(), DEFINITION);
   });
@@ -66,7 +66,7 @@ describe('DailyJourneyActivityDefinition', () => {
   });
 });
 
-describe('DailyJourneyActivityRecord', () => {
+describe.runIf(RIYADH_CLOCK)('DailyJourneyActivityRecord', () => {
   it('writes a record with its times as given', () => {
     const r = new DailyJourneyActivityRecord({
       id: 'rec_1',
@@ -116,7 +116,7 @@ describe('DailyJourneyActivityRecord', () => {
   });
 });
 
-describe('DailyJourneyException', () => {
+describe.runIf(RIYADH_CLOCK)('DailyJourneyException', () => {
   it('writes an exception and reads its payload as a map or JSON text', () => {
     const stored = { id: 'ex_1', date: '2026-03-10', exceptionType: 'skip_activity', activityDefinitionId: 'act_1', customPayload: { note: 'سفر' }, createdAt: '2026-03-10T08:00:00.000' };
     expectStoredMap(DailyJourneyException.fromMap(stored).toMap(), stored);

@@ -71,24 +71,29 @@ export interface AssignedId {
 /**
  * The id a hashed notification actually gets. The occurrence's listed item keeps its id;
  * otherwise the hashed id, moved on to the next free id of the hashed space while it is
- * reserved or held by a listed item of another record.
+ * reserved or held by a listed item of another record. `moduleOf` reads an item's stored
+ * module key (by default its `sourceModule`).
  */
-export function allocateHashedNotificationId(
+export function allocateHashedNotificationId<T extends Omit<AssignedId, 'sourceModule'>>(
   hashedId: number,
   subject: { readonly duplicateKey: string; readonly sourceModule: string; readonly sourceRecordId: string },
-  listed: readonly AssignedId[],
+  listed: readonly T[],
+  moduleOf: (item: T) => string = (item) => (item as unknown as AssignedId).sourceModule,
 ): number {
   const own = listed.find((item) => item.duplicateKey === subject.duplicateKey);
   if (own) return own.id;
-  const holders = new Map<number, AssignedId[]>();
+  const ours = (h: T): boolean => moduleOf(h) === subject.sourceModule && h.sourceRecordId === subject.sourceRecordId;
+  const first = remainder(hashedId);
+  // Mostly the hashed id is free: one pass over the list answers, without an index of it (a
+  // sync of thousands of reminders built that index once per reminder).
+  if (!isReservedNotificationId(first) && listed.every((h) => h.id !== first || ours(h))) return first;
+  const holders = new Map<number, T[]>();
   for (const item of listed) holders.set(item.id, [...(holders.get(item.id) ?? []), item]);
-  const free = (id: number): boolean =>
-    !isReservedNotificationId(id) &&
-    (holders.get(id) ?? []).every((h) => h.sourceModule === subject.sourceModule && h.sourceRecordId === subject.sourceRecordId);
-  let id = remainder(hashedId);
+  const free = (id: number): boolean => !isReservedNotificationId(id) && (holders.get(id) ?? []).every(ours);
+  let id = first;
   for (let step = 0; step < HASHED_ID_SPACE; step++) {
     if (free(id)) return id;
     id = remainder(id + 1);
   }
-  return remainder(hashedId);
+  return first;
 }

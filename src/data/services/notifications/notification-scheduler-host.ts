@@ -43,6 +43,8 @@ export interface NotificationSchedulerHost {
   /** Removes the listed items that match, without touching the OS or the store. */
   removeItemsWhere(predicate: (item: TavroNotificationItem) => boolean): number;
   writeSchedule(): Promise<void>;
+  /** Runs `work` with one write of the schedule at its end instead of one per change. */
+  withOneWrite<T>(work: () => Promise<T>): Promise<T>;
   /** Every check: past, master switch, quiet hours, replacement, refusal by the OS. */
   scheduleNotificationItem(item: TavroNotificationItem, languageCode?: string): Promise<boolean>;
   cancelNotification(id: number, keepShown?: boolean): Promise<void>;

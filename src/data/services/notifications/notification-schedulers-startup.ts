@@ -33,12 +33,14 @@ export async function syncRecordNotifications(): Promise<void> {
     }
   }
   if (!service.preferences.masterEnabled) return;
-  await service.syncAllReminders(engine.reminders);
-  for (const event of [...engine.calendarEvents]) {
-    if (event.status !== 'active' || event.reminderMinutes === null) continue;
-    if (!isCalendarReminderEligible(event)) continue;
-    await service.scheduleCalendarReminder(event);
-  }
+  await service.withOneWrite(async () => {
+    await service.syncAllReminders(engine.reminders);
+    for (const event of [...engine.calendarEvents]) {
+      if (event.status !== 'active' || event.reminderMinutes === null) continue;
+      if (!isCalendarReminderEligible(event)) continue;
+      await service.scheduleCalendarReminder(event);
+    }
+  });
   if (service.preferences.enableMoodCheckIns) await engine.ports.moodCheckin.syncDailyReminder(engine.moodReminderSettings);
   else await service.cancelNotification(MOOD_REMINDER_ID);
 }

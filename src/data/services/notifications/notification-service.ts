@@ -16,6 +16,7 @@ import {
   type NotificationDetails,
   type NotificationImportance,
   type NotificationScheduleRequest,
+  type TimerHandle,
 } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
@@ -51,6 +52,24 @@ export { SCHEDULED_NOTIFICATIONS_KEY } from './tavro-notification-item';
 
 const LOG = 'NotificationService';
 
+/**
+ * How far ahead items are handed to the OS. The browser shows a notification only while a page
+ * of the app is open, and rewrites its whole pending store on every change: handing it every
+ * reminder months ahead cost each start a third of a second for nothing. Two days covers a page
+ * left open over a weekend night; the window rolls forward when half of it is left (on a timer
+ * and on resume), and what falls due beyond it while nothing runs is shown once at the next
+ * start, as the OS's own catch-up shows what it held.
+ */
+export const NOTIFICATION_HORIZON_MS = 48 * 3_600_000;
+/** The end of the handed window: every listed item due up to it was handed to the OS. */
+export const SCHEDULE_WINDOW_KEY = 'tavro_scheduled_notifications_window_v1';
+
+function readWindowEnd(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const end = Number(text);
+  return Number.isFinite(end) ? end : null;
+}
+
 function errorText(error: unknown): string {
   return String(error);
 }
@@ -71,7 +90,10 @@ export class NotificationService implements NotificationSchedulerHost {
   /** Test-only: a fresh service with an empty list. */
   static resetForTests(): void {
     const old = NotificationService._instance;
-    if (old) TavroLocaleController.removeOnLocaleChangedListener(old._localeListener);
+    if (old) {
+      TavroLocaleController.removeOnLocaleChangedListener(old._localeListener);
+      old._stopRolling();
+    }
     NotificationService._instance = new NotificationService();
   }
 
@@ -86,6 +108,18 @@ export class NotificationService implements NotificationSchedulerHost {
   private readonly _localeListener = (code: string): void => {
     void this.reconcileNotificationsForLanguageChange(code);
   };
+  /**
+   * Every listed item due up to this instant has been handed to the OS (or is being handed by
+   * the call that listed it); later ones are held in the list until the window reaches them.
+   */
+  private _windowEnd = Number.NEGATIVE_INFINITY;
+  /** Loaded items that fell due while nothing ran and were still held: handed at start. */
+  private _missed: TavroNotificationItem[] = [];
+  private _rolling: Promise<void> = Promise.resolve();
+  private _rollTimer: TimerHandle | null = null;
+  private _stopResumeListener: (() => void) | null = null;
+  private _batchDepth = 0;
+  private _batchDirty = false;
 
   private constructor() {}
 
@@ -135,13 +169,17 @@ export class NotificationService implements NotificationSchedulerHost {
     return allocateHashedNotificationId(
       hashedId,
       { ...subject, sourceModule: NotificationSourceModule.storedKey(subject.sourceModule) },
-      this._items.map((i) => ({
-        id: i.id,
-        duplicateKey: i.duplicateKey,
-        sourceModule: NotificationSourceModule.storedKey(i.sourceModule),
-        sourceRecordId: i.sourceRecordId,
-      })),
+      this._items,
+      (i) => NotificationSourceModule.storedKey(i.sourceModule),
     );
+  }
+
+  /**
+   * Removes the matching items; the list stays the same array when none match (a sync of
+   * thousands of new items otherwise copied the whole list a few times per item).
+   */
+  private _dropItems(predicate: (item: TavroNotificationItem) => boolean): void {
+    if (this._items.some(predicate)) this._items = this._items.filter((i) => !predicate(i));
   }
 
   /** Removes the listed items that match, without touching the OS or the store. */
@@ -205,6 +243,10 @@ export class NotificationService implements NotificationSchedulerHost {
       await yieldToMain();
       this._localTimeZone = resolveLocalTimeZone(TavroDateTime.now().millisecondsSinceEpoch);
       const os = this.os;
+      await this._loadScheduledItems();
+      // Handed before the OS starts, so its catch-up shows them once, with what it held.
+      const missed = this._missed.splice(0);
+      if (os) for (const item of missed) await this._handOver(os, item);
       if (os) {
         await os.initialize({
           defaultIcon: DEFAULT_NOTIFICATION_ICON,
@@ -213,7 +255,6 @@ export class NotificationService implements NotificationSchedulerHost {
       }
       await this._createNotificationChannels();
       await NotificationPreferencesStore.instance.load();
-      await this._loadScheduledItems();
       TavroLocaleController.addOnLocaleChangedListener(this._localeListener);
       if (os) {
         const launch = await os.getLaunchDetails();
@@ -231,6 +272,8 @@ export class NotificationService implements NotificationSchedulerHost {
         this._localTimeZone = 'UTC';
       }
     }
+    this._startRolling();
+    await this.rollScheduleForward();
     this._initialized = true;
   }
 
@@ -260,8 +303,29 @@ export class NotificationService implements NotificationSchedulerHost {
 
   // ---- the persisted schedule --------------------------------------------------------------
 
+  /**
+   * Runs `work` with one write of the list at its end instead of one per item: a sync of
+   * thousands of reminders otherwise encrypted the whole growing list a few times per reminder.
+   */
+  async withOneWrite<T>(work: () => Promise<T>): Promise<T> {
+    this._batchDepth++;
+    try {
+      return await work();
+    } finally {
+      this._batchDepth--;
+      if (this._batchDepth === 0 && this._batchDirty) {
+        this._batchDirty = false;
+        await this.writeSchedule();
+      }
+    }
+  }
+
   /** Encrypts and stores the whole list; writes are serialised so the last one stays. */
   writeSchedule(): Promise<void> {
+    if (this._batchDepth > 0) {
+      this._batchDirty = true;
+      return Promise.resolve();
+    }
     const items = this._items.map((i) => i.toMap());
     const write = this._writes.then(() => this._write(items));
     this._writes = write;
@@ -293,6 +357,10 @@ export class NotificationService implements NotificationSchedulerHost {
     let raw: string | null = null;
     try {
       const prefs = await platform().preferences();
+      const storedEnd = readWindowEnd(prefs.getString(SCHEDULE_WINDOW_KEY));
+      if (storedEnd !== null) this._windowEnd = Math.max(this._windowEnd, storedEnd);
+      // Without a stored window (a schedule from before it) every listed item was handed.
+      const handedUntil = storedEnd ?? Number.POSITIVE_INFINITY;
       raw = prefs.getString(SCHEDULED_NOTIFICATIONS_KEY);
       if (raw === null || raw === '') return;
       let json = raw;
@@ -304,18 +372,23 @@ export class NotificationService implements NotificationSchedulerHost {
       const decoded: unknown = JSON.parse(json);
       if (!Array.isArray(decoded)) throw new TypeError('the schedule is not a JSON array');
       const loaded: TavroNotificationItem[] = [];
+      const missed: TavroNotificationItem[] = [];
       const skipped: unknown[] = [];
       for (const element of decoded) {
         try {
           if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('not an object');
           const item = TavroNotificationItem.fromMap(element as Record<string, unknown>);
           if (item.scheduledDateTime.isAfter(started)) loaded.push(item);
+          else if (item.scheduledDateTime.millisecondsSinceEpoch > handedUntil) missed.push(item);
         } catch (error) {
           skipped.push(element);
           debugLog(`${LOG}: Error loading scheduled items: ${errorText(error)}`);
         }
       }
       this._items = loaded;
+      this._missed = missed;
+      // Written without them, so a later start does not show them again.
+      if (missed.length > 0) void this.writeSchedule();
       if (skipped.length > 0) this._unreadableStored = JSON.stringify(skipped);
       // Plain JSON from before encryption is written back sealed.
       if (!raw.startsWith(VAULT_STRING_PREFIX)) void this.writeSchedule();
@@ -346,47 +419,20 @@ export class NotificationService implements NotificationSchedulerHost {
 
       // A replaced occurrence under another id would otherwise still fire.
       const replaced = this._items.filter((i) => i.duplicateKey === item.duplicateKey && i.id !== item.id).map((i) => i.id);
-      this._items = this._items.filter((i) => i.duplicateKey !== item.duplicateKey);
+      this._dropItems((i) => i.duplicateKey === item.duplicateKey);
       // Only the schedules: what already rang stays on screen until the user clears it.
       for (const id of new Set(replaced)) await this.cancelNotification(id, true);
       await this.cancelNotification(item.id, true);
 
-      const code = languageCode ?? this.localization.currentLanguageCode;
-      const arabic = code === 'ar';
-      const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
-      const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
-
-      let actions: NotificationAction[] = [];
-      const onAlarms = item.channelId === ChannelId.alarms;
-      if (onAlarms) {
-        actions = [
-          { id: ActionId.alarmDismiss, title: ALARM_ACTION_LABELS[ActionId.alarmDismiss][arabic ? 'ar' : 'en'], opensApp: false },
-          { id: ActionId.alarmSnooze, title: ALARM_ACTION_LABELS[ActionId.alarmSnooze][arabic ? 'ar' : 'en'], opensApp: false },
-        ];
-      } else if (item.actionType === CONVERSATIONAL_CHECKIN_ACTION_TYPE) {
-        actions = [
-          { id: ActionId.confirm, title: this.localization.getActionConfirm(languageCode), opensApp: true },
-          { id: ActionId.dismiss, title: this.localization.getActionDismiss(languageCode), opensApp: false },
-        ];
-      }
-      const fullScreenIntent = onAlarms ? await this.canUseFullScreenIntent() : false;
-      const details = this.detailsFor(item.channelId, { actions, fullScreenIntent });
-      const payload = item.toPayload(title, body, arabic ? 'ar' : 'en');
-
       const os = this.os;
       if (os) {
-        const request: NotificationScheduleRequest = {
-          id: item.id,
-          title,
-          body,
-          at: item.scheduledDateTime.millisecondsSinceEpoch,
-          timeZone: this._localTimeZone,
-          mode: 'exactAllowWhileIdle',
-          repeatDaily: false,
-          details,
-          payload,
-        };
-        if (!(await this._scheduleWithFallback(os, request))) return false;
+        const at = item.scheduledDateTime.millisecondsSinceEpoch;
+        // Held beyond the window, but only where the OS would take it now.
+        if (at > this._windowEnd && !(await this.isPermissionGranted())) return false;
+        // Read again after the wait: a roll meanwhile may have moved the window over it. From
+        // here to the listing below nothing waits, so a roll either finds it listed or finds
+        // it handed.
+        if (at <= this._windowEnd && !(await this._handOver(os, item, languageCode))) return false;
       }
 
       this._items = [...this._items, item];
@@ -398,6 +444,118 @@ export class NotificationService implements NotificationSchedulerHost {
       debugLog(`${LOG}: Error scheduling item: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Hands one item to the OS in the given language (the current one by default). `whileListed`:
+   * only while the item is still listed, so one cancelled meanwhile is not handed after all.
+   */
+  private async _handOver(os: LocalNotifications, item: TavroNotificationItem, languageCode?: string, whileListed = false): Promise<boolean> {
+    const code = languageCode ?? this.localization.currentLanguageCode;
+    const arabic = code === 'ar';
+    const title = pick(arabic ? item.titleAr : item.titleEn, arabic ? item.titleEn : item.titleAr);
+    const body = pick(arabic ? item.bodyAr : item.bodyEn, arabic ? item.bodyEn : item.bodyAr);
+
+    let actions: NotificationAction[] = [];
+    const onAlarms = item.channelId === ChannelId.alarms;
+    if (onAlarms) {
+      actions = [
+        { id: ActionId.alarmDismiss, title: ALARM_ACTION_LABELS[ActionId.alarmDismiss][arabic ? 'ar' : 'en'], opensApp: false },
+        { id: ActionId.alarmSnooze, title: ALARM_ACTION_LABELS[ActionId.alarmSnooze][arabic ? 'ar' : 'en'], opensApp: false },
+      ];
+    } else if (item.actionType === CONVERSATIONAL_CHECKIN_ACTION_TYPE) {
+      actions = [
+        { id: ActionId.confirm, title: this.localization.getActionConfirm(languageCode), opensApp: true },
+        { id: ActionId.dismiss, title: this.localization.getActionDismiss(languageCode), opensApp: false },
+      ];
+    }
+    const fullScreenIntent = onAlarms ? await this.canUseFullScreenIntent() : false;
+    if (whileListed && !this._items.includes(item)) return true;
+    const request: NotificationScheduleRequest = {
+      id: item.id,
+      title,
+      body,
+      at: item.scheduledDateTime.millisecondsSinceEpoch,
+      timeZone: this._localTimeZone,
+      mode: 'exactAllowWhileIdle',
+      repeatDaily: false,
+      details: this.detailsFor(item.channelId, { actions, fullScreenIntent }),
+      payload: item.toPayload(title, body, arabic ? 'ar' : 'en'),
+    };
+    return this._scheduleWithFallback(os, request);
+  }
+
+  // ---- the window --------------------------------------------------------------------------
+
+  /**
+   * Moves the window to the next NOTIFICATION_HORIZON_MS when less than half of it is left,
+   * handing over the held items it reaches; resolves once every roll asked for so far is done.
+   */
+  rollScheduleForward(): Promise<void> {
+    this._rolling = this._rolling
+      .then(() => this._roll())
+      .catch((error: unknown) => debugLog(`${LOG}: Schedule window error: ${error instanceof Error ? error.name : typeof error}`))
+      .finally(() => this._armRoll());
+    return this._rolling;
+  }
+
+  private async _roll(): Promise<void> {
+    const os = this.os;
+    if (!os) return;
+    const now = platform().clock.now();
+    if (this._windowEnd - now > NOTIFICATION_HORIZON_MS / 2) return;
+    const from = this._windowEnd;
+    const end = now + NOTIFICATION_HORIZON_MS;
+    // Moved before the first wait: an item listed from here on with a time up to `end` is
+    // handed by the call that lists it; one listed before is in `entering`.
+    this._windowEnd = end;
+    const entering = this._items.filter((i) => i.scheduledDateTime.millisecondsSinceEpoch > from && i.scheduledDateTime.millisecondsSinceEpoch <= end);
+    const refused: TavroNotificationItem[] = [];
+    for (const item of entering) {
+      if (!(await this._handOver(os, item, undefined, true))) refused.push(item);
+    }
+    if (refused.length > 0) {
+      // As when the OS refuses an item at scheduling: not scheduled, so not listed.
+      this._items = this._items.filter((i) => !refused.includes(i));
+      debugLog(`${LOG}: The OS refused ${refused.length} held notification(s): ${refused.map((i) => `#${i.id}`).join(' ')}`);
+      await this.writeSchedule();
+    }
+    try {
+      const prefs = await platform().preferences();
+      if (!(await prefs.setString(SCHEDULE_WINDOW_KEY, String(end)))) throw new Error('the preferences store refused the write');
+    } catch (error) {
+      debugLog(`${LOG}: Error saving the schedule window: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+
+  /** Rolls on resume, and on a timer set for when half of the window is left. */
+  private _startRolling(): void {
+    if (this._stopResumeListener !== null || !hasPlatform()) return;
+    this._stopResumeListener = platform().lifecycle.addListener((state) => {
+      if (state === 'resumed') void this.rollScheduleForward();
+    });
+  }
+
+  private _armRoll(): void {
+    if (this._stopResumeListener === null || !hasPlatform()) return;
+    const clock = platform().clock;
+    if (this._rollTimer !== null) clock.clearTimeout(this._rollTimer);
+    const half = NOTIFICATION_HORIZON_MS / 2;
+    const due = Number.isFinite(this._windowEnd) ? this._windowEnd - half - clock.now() : half;
+    this._rollTimer = clock.setTimeout(
+      () => {
+        this._rollTimer = null;
+        void this.rollScheduleForward();
+      },
+      Math.min(half, Math.max(0, due)),
+    );
+  }
+
+  private _stopRolling(): void {
+    if (this._rollTimer !== null && hasPlatform()) platform().clock.clearTimeout(this._rollTimer);
+    this._rollTimer = null;
+    this._stopResumeListener?.();
+    this._stopResumeListener = null;
   }
 
   /**
@@ -423,7 +581,7 @@ export class NotificationService implements NotificationSchedulerHost {
 
   /** `keepShown`: only the schedule goes; a notification already on screen stays there. */
   async cancelNotification(id: number, keepShown = false): Promise<void> {
-    this._items = this._items.filter((i) => i.id !== id);
+    this._dropItems((i) => i.id === id);
     try {
       await this.os?.cancel(id, keepShown ? { keepShown } : undefined);
     } catch (_error) {
@@ -602,16 +760,18 @@ export class NotificationService implements NotificationSchedulerHost {
         debugLog(`${LOG}: Error inspecting pending requests: ${errorText(error)}`);
       }
       let count = 0;
-      for (const item of future.values()) {
-        try {
-          await this.os?.cancel(item.id);
-        } catch (_error) {
-          // ignored
+      await this.withOneWrite(async () => {
+        for (const item of future.values()) {
+          try {
+            await this.os?.cancel(item.id);
+          } catch (_error) {
+            // ignored
+          }
+          if (await this.scheduleNotificationItem(item, languageCode)) count++;
         }
-        if (await this.scheduleNotificationItem(item, languageCode)) count++;
-      }
-      this._items = this._items.filter((i) => !i.scheduledDateTime.isBefore(reference));
-      await this.writeSchedule();
+        this._items = this._items.filter((i) => !i.scheduledDateTime.isBefore(reference));
+        await this.writeSchedule();
+      });
       debugLog(`${LOG}: Reconciled ${count} notifications successfully for language ${languageCode}`);
     } catch (error) {
       debugLog(`${LOG}: Reconcile error: ${errorText(error)}`);

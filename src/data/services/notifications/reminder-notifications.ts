@@ -129,15 +129,17 @@ export async function syncAllReminders(
     if (!service.isInitialized) await service.initialize();
     // Most reminders are past and settle at once, without leaving the task: yield now and then.
     const slicer = new TimeSlicer();
-    for (const reminder of snapshot) {
-      if (slicer.step()) await slicer.pause();
-      if (reminder.isCompleted || reminder.dueDate.trim() === '') continue;
-      await scheduleReminder(service, reminder);
-    }
-    // A completed or removed reminder must not ring any more.
-    const open = new Set(snapshot.filter((r) => !r.isCompleted).map((r) => r.id));
-    const stale = service.scheduledItems.filter((i) => i.sourceModule === 'generalReminder' && !open.has(i.sourceRecordId));
-    for (const item of stale) await service.cancelNotification(item.id);
+    await service.withOneWrite(async () => {
+      for (const reminder of snapshot) {
+        if (slicer.step()) await slicer.pause();
+        if (reminder.isCompleted || reminder.dueDate.trim() === '') continue;
+        await scheduleReminder(service, reminder);
+      }
+      // A completed or removed reminder must not ring any more.
+      const open = new Set(snapshot.filter((r) => !r.isCompleted).map((r) => r.id));
+      const stale = service.scheduledItems.filter((i) => i.sourceModule === 'generalReminder' && !open.has(i.sourceRecordId));
+      for (const item of stale) await service.cancelNotification(item.id);
+    });
   } catch (error) {
     debugLog(`Sync reminders error: ${String(error)}`);
   }
