@@ -1,15 +1,30 @@
 // Records declared once: a table of fields (stored key, kind and default) drives the
-// constructor, the stored map and the reader, so the three never drift apart.
+// constructor, the stored map and the reader, so the three never drift apart. A record is frozen
+// by default; an open one (`{ open: true }`) is not, takes a null as the default and also writes
+// a JSON text (some numbers as doubles). A reader may look at the whole map or the moment of reading.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { foldNumberText } from '../../core/utils/amount-text';
-import { asDouble, asString } from '../../core/utils/num-text';
+import { JsonDouble, asDouble, asString, encodeJson } from '../../core/utils/num-text';
 
 export type StoredMap = Readonly<Record<string, unknown>>;
 
+/** What a field's reader may look at besides its own stored value. */
+export interface ReadAt {
+  readonly map: StoredMap;
+  /** The stored key being read. */
+  readonly key: string;
+  readonly record: string;
+  /** The moment of reading, the same for every field of one record. */
+  now(): TavroDateTime;
+}
+
 /** How one field is read, defaulted, accepted from a caller and written. */
 export interface FieldKind<V> {
-  /** The stored value read back; a missing or null value gives the default. Throws on a wrong kind. */
-  read(raw: unknown, fail: (kind: string) => never): V;
+  /**
+   * The stored value read back, as the record keeps it (a list frozen); a missing or null value
+   * gives the default. Throws (through `fail`, naming the key) on a wrong kind.
+   */
+  read(raw: unknown, fail: (kind: string) => never, at?: ReadAt): V;
   /** The value when neither the caller nor the stored map gives one. */
   fallback(): V;
   /** A caller's value made safe to store (a number that is not finite takes the default). */
@@ -22,6 +37,8 @@ export interface FieldKind<V> {
   readonly omit?: (value: V) => boolean;
   /** An older key, read only when the stored key is missing or null; never written. */
   readonly legacyKey?: string;
+  /** The form in JSON text, when it is not the stored map's. */
+  readonly json?: (value: V) => unknown;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -29,18 +46,24 @@ export type FieldTable = Readonly<Record<string, FieldKind<any>>>;
 
 export type FieldValues<T extends FieldTable> = { readonly [K in keyof T]: T[K] extends FieldKind<infer V> ? V : never };
 export type FieldInput<T extends FieldTable> = { readonly [K in keyof T]?: T[K] extends FieldKind<infer V> ? V : never };
+/** The constructor's fields: any may be left out but those named in `R`. */
+export type RequiredInput<T extends FieldTable, R extends keyof T = never> = FieldInput<T> & { readonly [K in R]-?: FieldValues<T>[K] };
 
-const absent = (v: unknown): boolean => v === undefined || v === null;
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 const finite = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
 
-function kind<V>(k: {
-  read: (raw: unknown, fail: (kind: string) => never) => V;
+/** A kind from its parts: by default a caller's value is kept as given, and written as it is. */
+export function fieldKind<V>(k: {
+  read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => V;
   fallback: () => V;
   accept?: (value: V) => V;
   write?: (value: V) => unknown;
+  json?: (value: V) => unknown;
 }): FieldKind<V> {
-  return { read: k.read, fallback: k.fallback, accept: k.accept ?? ((v) => v), write: k.write ?? ((v) => v) };
+  const kept: FieldKind<V> = { read: k.read as FieldKind<V>['read'], fallback: k.fallback, accept: k.accept ?? ((v) => v), write: k.write ?? ((v) => v) };
+  return k.json === undefined ? kept : { ...kept, json: k.json };
 }
+const kind = fieldKind;
 
 type Fallback<V> = V | (() => V);
 const resolve = <V>(f: Fallback<V>): (() => V) => (typeof f === 'function' ? (f as () => V) : () => f);
@@ -273,9 +296,131 @@ export const field = {
   },
 };
 
+// Kinds whose readers see the whole map or the moment of reading, or that write JSON doubles.
+const frozenCopy = <E>(list: readonly E[]): readonly E[] => Object.freeze([...list]);
+
+
+function strictNumber(raw: unknown, fail: (kind: string) => never): number {
+  return typeof raw === 'number' ? raw : fail('a number');
+}
+
+const truncated = (n: number): number => Math.trunc(n) || 0;
+
+export const stored = {
+  /** The same kind, written into JSON text as a double ("12.0"); the stored map keeps the number. */
+  double<V extends number | null>(kind: FieldKind<V>): FieldKind<V> {
+    return { ...kind, json: (v) => (v === null ? null : new JsonDouble(v)) };
+  },
+  /** The same kind, stored as 1 or 0. */
+  bit(kind: FieldKind<boolean>): FieldKind<boolean> {
+    return { ...kind, write: (v) => (v ? 1 : 0) };
+  },
+  /** A kind read by an older reader of the whole stored map. */
+  byReader<V>(read: (at: ReadAt) => V, fallback: () => V, write?: (value: V) => unknown): FieldKind<V> {
+    return fieldKind({ read: (_raw, _fail, at) => read(at), fallback, write });
+  },
+  /** A list; the record keeps a frozen copy of the caller's and writes a copy. */
+  list<E>(
+    read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => readonly E[],
+    fallback: readonly E[] = [],
+    write: (value: readonly E[]) => unknown = (v) => [...v],
+  ): FieldKind<readonly E[]> {
+    return fieldKind<readonly E[]>({ read: (raw, fail, at) => frozenCopy(read(raw, fail, at)), fallback: () => frozenCopy(fallback), accept: frozenCopy, write });
+  },
+  /** A map of values; the record keeps a frozen copy of the caller's and writes a copy. */
+  map<V>(read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => Readonly<Record<string, V>>): FieldKind<Readonly<Record<string, V>>> {
+    return fieldKind<Readonly<Record<string, V>>>({
+      read: (raw, fail, at) => Object.freeze({ ...read(raw, fail, at) }),
+      fallback: () => Object.freeze({}),
+      accept: (v) => Object.freeze({ ...v }),
+      write: (v) => ({ ...v }),
+    });
+  },
+  /** A number that must be stored as one. */
+  number(fallback = 0): FieldKind<number> {
+    return fieldKind({ read: (raw, fail) => (absent(raw) ? fallback : strictNumber(raw, fail)), fallback: () => fallback });
+  },
+  optionalNumber(): FieldKind<number | null> {
+    return fieldKind<number | null>({ read: (raw, fail) => (absent(raw) ? null : strictNumber(raw, fail)), fallback: () => null });
+  },
+  /** A stored number truncated toward zero; a caller's number is kept. */
+  whole(fallback = 0): FieldKind<number> {
+    return fieldKind({ read: (raw, fail) => (absent(raw) ? fallback : truncated(strictNumber(raw, fail))), fallback: () => fallback });
+  },
+  optionalWhole(): FieldKind<number | null> {
+    return fieldKind<number | null>({
+      read: (raw, fail) => (absent(raw) ? null : truncated(strictNumber(raw, fail))),
+      fallback: () => null,
+    });
+  },
+  /** True only for a stored true or 1; `fallback` is the constructor's default. */
+  oneOrTrue(fallback = false): FieldKind<boolean> {
+    return fieldKind({ read: (raw) => raw === 1 || raw === true, fallback: () => fallback });
+  },
+  /** False only for a stored false. */
+  notFalse(): FieldKind<boolean> {
+    return fieldKind({ read: (raw) => raw !== false, fallback: () => true });
+  },
+  /** A flag that must be stored as true or false. */
+  boolean(fallback = false): FieldKind<boolean> {
+    return fieldKind({
+      read: (raw, fail) => (absent(raw) ? fallback : typeof raw === 'boolean' ? raw : fail('a boolean')),
+      fallback: () => fallback,
+    });
+  },
+  /** An enumeration member stored as text; another kind of value fails the record. */
+  namedText<T extends string>(fromText: (text: string | null) => T): FieldKind<T> {
+    return fieldKind({
+      read: (raw, fail) => fromText(absent(raw) ? null : typeof raw === 'string' ? raw : fail('text')),
+      fallback: () => fromText(null),
+    });
+  },
+  /** Text from any stored value's text form; missing, the moment of reading as ISO text. */
+  stampText(): FieldKind<string> {
+    return fieldKind({
+      read: (raw, _fail, at) => (absent(raw) ? at.now().toIso8601String() : asString(raw)),
+      fallback: () => TavroDateTime.now().toIso8601String(),
+    });
+  },
+  /**
+   * A moment stored as ISO text, written as it is kept (local or UTC). Unreadable text reads as
+   * the moment of reading plus `afterMs`; with `strict`, a stored value that is not text fails.
+   */
+  moment(options: { afterMs?: number; strict?: boolean } = {}): FieldKind<TavroDateTime> {
+    const { afterMs = 0, strict = false } = options;
+    const optional = stored.optionalMoment({ strict });
+    return fieldKind({
+      read: (raw, fail, at) => optional.read(raw, fail, at) ?? at.now().add(afterMs),
+      fallback: () => TavroDateTime.now(),
+      write: (v) => v.toIso8601String(),
+    });
+  },
+  optionalMoment(options: { strict?: boolean } = {}): FieldKind<TavroDateTime | null> {
+    const text = (raw: unknown, fail: (kind: string) => never): string | null =>
+      absent(raw) ? null : typeof raw === 'string' || !options.strict ? asString(raw) : fail('text');
+    return fieldKind<TavroDateTime | null>({
+      read: (raw, fail) => TavroDateTime.tryParse(text(raw, fail) ?? ''),
+      fallback: () => null,
+      write: (v) => v?.toIso8601String() ?? null,
+    });
+  },
+  /** Nested records, each element a map (anything else fails the record). */
+  records<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<readonly R[]> {
+    return stored.list<R>(
+      (raw, fail) => {
+        if (absent(raw)) return [];
+        if (!Array.isArray(raw)) return fail('a list');
+        return raw.map((e: unknown) => (typeof e === 'object' && e !== null && !Array.isArray(e) ? fromMap(e as StoredMap) : fail('a list of maps')));
+      },
+      [],
+      (v) => v.map((r) => r.toMap()),
+    );
+  },
+};
+
 /** The kind with a stored value that is present but not text failing the record. */
 export function textOnly<V>(k: FieldKind<V>): FieldKind<V> {
-  return { ...k, read: (raw, fail) => (absent(raw) || typeof raw === 'string' ? k.read(raw, fail) : fail('text')) };
+  return { ...k, read: (raw, fail, at) => (absent(raw) || typeof raw === 'string' ? k.read(raw, fail, at) : fail('text')) };
 }
 
 /** The kind also read from an older key when its own key holds nothing. */
@@ -323,28 +468,76 @@ export function isStoredMap(v: unknown): v is StoredMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Reads every field of the table; a value of the wrong kind fails the whole record (the key is named, never the value). */
-export function readFields<T extends FieldTable>(table: T, map: StoredMap, record: string): FieldValues<T> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) {
-    const stored = table[key].key ?? key;
-    const legacy = table[key].legacyKey;
-    const useLegacy = legacy !== undefined && absent(map[stored]);
-    const fail = (kind: string): never => {
-      throw new TypeError(`${record}: "${useLegacy ? legacy : stored}" is not ${kind}`);
-    };
-    out[key] = table[key].read(useLegacy ? map[legacy] : map[stored], fail);
+/** A table's fields as arrays, worked out once: loads read thousands of records. */
+interface Plan {
+  readonly names: readonly string[];
+  readonly keys: readonly string[];
+  readonly legacyKeys: readonly (string | undefined)[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly kinds: readonly FieldKind<any>[];
+  /** True when some field may be left out of the stored map. */
+  readonly omits: boolean;
+  /** Objects with every field name (stored key) already in place, copied for each record. */
+  readonly values: Readonly<Record<string, unknown>>;
+  readonly stored: Readonly<Record<string, unknown>>;
+}
+
+const plans = new WeakMap<FieldTable, Plan>();
+
+// Adding two dozen keys one by one turns an object into a slow dictionary; a copy of an object
+// parsed with all of them keeps the fast shape.
+const shapeOf = (keys: readonly string[]): Record<string, unknown> => JSON.parse(JSON.stringify(Object.fromEntries(keys.map((k) => [k, null]))));
+
+function planOf(table: FieldTable): Plan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const names = Object.keys(table);
+    const kinds = names.map((n) => table[n]);
+    const keys = names.map((n) => table[n].key ?? n);
+    const omits = kinds.some((k) => k.omit !== undefined);
+    plan = { names, keys, legacyKeys: kinds.map((k) => k.legacyKey), kinds, omits, values: shapeOf(names), stored: shapeOf(keys) };
+    plans.set(table, plan);
   }
+  return plan;
+}
+
+/** Values as read from a stored map, already as the record keeps them (plain objects: fast to copy). */
+const readValues = new WeakSet<object>();
+
+/**
+ * Reads every field of the table from its stored key (or its older key, when that holds
+ * nothing); a value of the wrong kind fails the whole record (the key is named, never the value).
+ */
+export function readFields<T extends FieldTable>(table: T, map: StoredMap, record: string): FieldValues<T> {
+  const { names, keys, legacyKeys, kinds, values } = planOf(table);
+  let moment: TavroDateTime | null = null;
+  // One context for the whole record; its key moves from field to field.
+  const at = { map, key: '', record, now: (): TavroDateTime => (moment ??= TavroDateTime.now()) };
+  const fail = (what: string): never => {
+    throw new TypeError(`${record}: "${at.key}" is not ${what}`);
+  };
+  const out: Record<string, unknown> = { ...values };
+  for (let i = 0; i < names.length; i++) {
+    const legacy = legacyKeys[i];
+    at.key = legacy !== undefined && absent(map[keys[i]]) ? legacy : keys[i];
+    out[names[i]] = kinds[i].read(map[at.key], fail, at);
+  }
+  readValues.add(out);
   return out as FieldValues<T>;
 }
 
-/** The given values made safe, the others defaulted. */
-export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>): FieldValues<T> {
-  const out: Record<string, unknown> = {};
+/**
+ * The given values made safe, the others defaulted. With `nullTakesDefault`, a null is
+ * defaulted too and values straight from `readFields` are taken as they are.
+ */
+export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>, nullTakesDefault = false): FieldValues<T> {
+  if (nullTakesDefault && readValues.has(input)) return input as FieldValues<T>;
+  const { names, kinds, values } = planOf(table);
+  const out: Record<string, unknown> = { ...values };
   const given = input as Record<string, unknown>;
-  for (const key of Object.keys(table)) {
-    const v = given[key];
-    out[key] = v === undefined ? table[key].fallback() : table[key].accept(v);
+  for (let i = 0; i < names.length; i++) {
+    const v = given[names[i]];
+    out[names[i]] = v === undefined || (nullTakesDefault && v === null) ? kinds[i].fallback() : kinds[i].accept(v);
   }
   return out as FieldValues<T>;
 }
@@ -358,27 +551,37 @@ export function givenChanges<T extends FieldTable>(table: T, changes: object, ke
   return Object.fromEntries(keys.filter((k) => given[k] !== undefined && given[k] !== null).map((k) => [k, given[k]])) as FieldInput<T>;
 }
 
-/** Every key of the table, in table order. */
-export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+/** Every field under its stored key, in table order; `json` picks the JSON text's forms. */
+export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>, json = false): Record<string, unknown> {
+  const { names, keys, kinds, omits, stored: shape } = planOf(table);
+  const out: Record<string, unknown> = omits ? {} : { ...shape };
   const v = values as Record<string, unknown>;
-  for (const key of Object.keys(table)) {
-    const k = table[key];
-    if (!k.omit?.(v[key])) out[k.key ?? key] = k.write(v[key]);
+  for (let i = 0; i < names.length; i++) {
+    const kind = kinds[i];
+    const value = v[names[i]];
+    if (omits && kind.omit?.(value)) continue;
+    out[keys[i]] = json && kind.json ? kind.json(value) : kind.write(value);
   }
   return out;
 }
 
+export interface RecordOptions {
+  /** False for a record its holders change in place (its class redeclares those fields writable). */
+  readonly frozen?: boolean;
+  /** A null given to the constructor takes the default, as a missing field does. */
+  readonly nullTakesDefault?: boolean;
+}
+
 /**
  * The base class of a record declared by a table: its constructor takes any of the fields
- * (the others get their defaults) and freezes the instance.
+ * (the others get their defaults) and, unless `frozen: false`, freezes the instance.
  */
-export function recordBase<T extends FieldTable>(table: T, options: { readonly frozen?: boolean } = {}) {
+export function recordBase<T extends FieldTable>(table: T, options: RecordOptions = {}) {
   const frozen = options.frozen ?? true;
+  const nullTakesDefault = options.nullTakesDefault ?? false;
   return class {
     constructor(input: FieldInput<T> = {}) {
-      Object.assign(this, fillFields(table, input));
-      // A record its holders change in place (`frozen: false`) redeclares those fields writable.
+      Object.assign(this, fillFields(table, input, nullTakesDefault));
       if (frozen) Object.freeze(this);
     }
   } as unknown as new (input?: FieldInput<T>) => FieldValues<T>;
@@ -398,26 +601,79 @@ export interface StoredRecordClass<T extends FieldTable> {
   fromMap<C extends abstract new (...args: never[]) => FieldValues<T> & StoredRecordMethods<T>>(this: C, map: StoredMap): InstanceType<C>;
 }
 
+/** What a record declared open (`storedRecord(table, name, { open: true })`) answers. */
+export interface OpenRecordMethods {
+  toMap(): Record<string, unknown>;
+  /** The stored map as JSON text. */
+  toJson(): string;
+}
+
+/** The fields a record class's constructor takes. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type FieldsOf<C extends abstract new (...args: any) => unknown> = NonNullable<ConstructorParameters<C>[0]>;
+
+export interface OpenRecordClass<T extends FieldTable, Input extends unknown[]> {
+  new (...input: Input): FieldValues<T> & OpenRecordMethods;
+  /**
+   * Reads a stored map; works unbound (`list.map(X.fromMap)`). A value that cannot be used throws
+   * a TypeError naming the key, never the value. A record with methods of its own declares it
+   * again with its own type.
+   */
+  readonly fromMap: (map: StoredMap) => FieldValues<T> & OpenRecordMethods;
+}
+
+/**
+ * Open: nothing frozen, a null given to the constructor takes the default, `toJson` writes the
+ * JSON text; those named in `required` must be given, as the compiler checks.
+ */
+export interface OpenRecord<R> {
+  readonly open: true;
+  readonly required?: readonly R[];
+}
+
 /**
  * The base class of a stored record declared by a table: `recordBase` with the reader
- * (`fromMap`, `record` naming it in errors), the writer (`toMap`) and `with`.
+ * (`fromMap`, `record` naming it in errors; a getter bound to the class, so it still reads that
+ * very class when handed on as a plain function), the writer (`toMap`) and `with` (frozen
+ * records) or `toJson` (open ones).
  */
-export function storedRecord<T extends FieldTable>(table: T, record: string): StoredRecordClass<T> {
-  const Base = recordBase(table) as unknown as new (input?: FieldInput<T>) => object;
+export function storedRecord<T extends FieldTable, const R extends keyof T = never>(
+  table: T,
+  record: string,
+  options: OpenRecord<R>,
+): OpenRecordClass<T, [R] extends [never] ? [input?: FieldInput<T>] : [input: RequiredInput<T, R>]>;
+export function storedRecord<T extends FieldTable>(table: T, record: string): StoredRecordClass<T>;
+export function storedRecord<T extends FieldTable>(table: T, record: string, options?: OpenRecord<keyof T>): unknown {
+  const open = options?.open === true;
+  const Base = recordBase(table, open ? { frozen: false, nullTakesDefault: true } : {}) as unknown as new (input?: FieldInput<T>) => object;
+  const readers = new WeakMap<object, (map: StoredMap) => object>();
   class Stored extends Base {
-    // A getter, so `Record.fromMap` handed on as a plain function still reads that very class.
+    /** One reader for each class, bound to it. */
     static get fromMap(): (map: StoredMap) => object {
-      return (map) => new this(readFields(table, map, record) as FieldInput<T>);
+      let read = readers.get(this);
+      if (read === undefined) {
+        const make = (values: FieldValues<T>): object => new this(values as FieldInput<T>);
+        read = (map) => make(readFields(table, map, record));
+        readers.set(this, read);
+      }
+      return read;
     }
 
     toMap(): Record<string, unknown> {
       return writeFields(table, this as unknown as FieldValues<T>);
     }
-
+  }
+  if (open) {
+    return class extends Stored {
+      toJson(): string {
+        return encodeJson(writeFields(table, this as unknown as FieldValues<T>, true));
+      }
+    };
+  }
+  return class extends Stored {
     with(changes: FieldInput<T>): object {
       const Self = this.constructor as new (input: FieldInput<T>) => object;
       return new Self({ ...(this as FieldInput<T>), ...changes });
     }
-  }
-  return Stored as unknown as StoredRecordClass<T>;
+  };
 }

@@ -8,7 +8,7 @@ import { WorkoutActivity } from '../fitness/fitness-models';
 import { DerivedMetric } from '../metrics/derived-metric';
 import { MoodEntry } from '../mood/mood-models';
 import { matchIgnoringCase } from '../enum-support';
-import { field, omittedWhen, storedRecord, type FieldInput } from '../record-fields';
+import { field, omittedWhen, storedRecord, type FieldInput, type FieldTable, type FieldValues, type StoredMap, type StoredRecordMethods } from '../record-fields';
 import { ExtractedPersonalField } from './extracted-personal-field';
 
 /** Set only by the boolean true or the number 1. */
@@ -16,6 +16,28 @@ const done = () => field.trueOrOne();
 /** Written only for a cancelled proposal, so every other stored payload keeps its form. */
 const cancelled = () => omittedWhen((v: boolean) => !v, field.trueOrOne());
 const text = (fallback: string | (() => string) = '') => field.textForm(fallback);
+/** The closing flags of a proposal the user may cancel. */
+const CLOSING = {
+  isExecuted: done(),
+  /** Closed by the user's cancel: done, but nothing was written. */
+  isCancelled: cancelled(),
+};
+
+type Proposal<T extends FieldTable> = FieldValues<T> & StoredRecordMethods<T> & { copyWith(f: FieldInput<T>): Proposal<T> };
+interface ProposalClass<T extends FieldTable> {
+  new (input?: FieldInput<T>): Proposal<T>;
+  fromMap<C extends abstract new (...args: never[]) => Proposal<T>>(this: C, map: StoredMap): InstanceType<C>;
+}
+
+/** A proposal's record, whose `copyWith` replaces the fields given. */
+function proposalRecord<T extends FieldTable>(table: T, record: string): ProposalClass<T> {
+  const Base = storedRecord(table, record) as unknown as new (input?: FieldInput<T>) => { with(f: FieldInput<T>): unknown };
+  return class extends Base {
+    copyWith(f: FieldInput<T>): unknown {
+      return this.with(f);
+    }
+  } as unknown as ProposalClass<T>;
+}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -27,53 +49,35 @@ const FINANCIAL_FIELDS = {
   accountName: field.text('Checking'),
   toAccountName: field.optionalText(),
   title: field.text(),
-  isExecuted: done(),
-  /** Closed by the user's cancel: done, but nothing was written. */
-  isCancelled: cancelled(),
+  ...CLOSING,
 };
 
 export type FinancialActionPayloadFields = FieldInput<typeof FINANCIAL_FIELDS>;
 
 /** Proposed income, expense or transfer. */
-export class FinancialActionPayload extends storedRecord(FINANCIAL_FIELDS, 'FinancialActionPayload') {
-  copyWith(f: FinancialActionPayloadFields): FinancialActionPayload {
-    return this.with(f);
-  }
-}
+export class FinancialActionPayload extends proposalRecord(FINANCIAL_FIELDS, 'FinancialActionPayload') {}
 
 const FITNESS_FIELDS = {
   actionType: text('log_activity'),
   activity: field.record((m) => WorkoutActivity.fromMap(m)),
-  isExecuted: done(),
-  /** Closed by the user's cancel: done, but nothing was written. */
-  isCancelled: cancelled(),
+  ...CLOSING,
 };
 
 export type FitnessActionPayloadFields = FieldInput<typeof FITNESS_FIELDS>;
 
 /** Proposed workout. */
-export class FitnessActionPayload extends storedRecord(FITNESS_FIELDS, 'FitnessActionPayload') {
-  copyWith(f: FitnessActionPayloadFields): FitnessActionPayload {
-    return this.with(f);
-  }
-}
+export class FitnessActionPayload extends proposalRecord(FITNESS_FIELDS, 'FitnessActionPayload') {}
 
 const MOOD_FIELDS = {
   actionType: text('log_mood'),
   entry: field.record((m) => MoodEntry.fromMap(m)),
-  isExecuted: done(),
-  /** Closed by the user's cancel: done, but nothing was written. */
-  isCancelled: cancelled(),
+  ...CLOSING,
 };
 
 export type MoodActionPayloadFields = FieldInput<typeof MOOD_FIELDS>;
 
 /** Proposed mood entry. */
-export class MoodActionPayload extends storedRecord(MOOD_FIELDS, 'MoodActionPayload') {
-  copyWith(f: MoodActionPayloadFields): MoodActionPayload {
-    return this.with(f);
-  }
-}
+export class MoodActionPayload extends proposalRecord(MOOD_FIELDS, 'MoodActionPayload') {}
 
 const MEDICATION_FIELDS = {
   actionType: text('taken'),
@@ -91,28 +95,18 @@ const MEDICATION_FIELDS = {
 export type MedicationActionPayloadFields = FieldInput<typeof MEDICATION_FIELDS>;
 
 /** Proposed dose taken ("taken") or skipped (any other action type). */
-export class MedicationActionPayload extends storedRecord(MEDICATION_FIELDS, 'MedicationActionPayload') {
-  copyWith(f: MedicationActionPayloadFields): MedicationActionPayload {
-    return this.with(f);
-  }
-}
+export class MedicationActionPayload extends proposalRecord(MEDICATION_FIELDS, 'MedicationActionPayload') {}
 
 const PROFILE_FIELDS = {
   actionType: text('update_profile_field'),
   field: field.record((m) => ExtractedPersonalField.fromMap(m)),
-  isExecuted: done(),
-  /** Closed by the user's cancel: done, but nothing was written. */
-  isCancelled: cancelled(),
+  ...CLOSING,
 };
 
 export type ProfileActionPayloadFields = FieldInput<typeof PROFILE_FIELDS>;
 
 /** Proposed update of one profile field. */
-export class ProfileActionPayload extends storedRecord(PROFILE_FIELDS, 'ProfileActionPayload') {
-  copyWith(f: ProfileActionPayloadFields): ProfileActionPayload {
-    return this.with(f);
-  }
-}
+export class ProfileActionPayload extends proposalRecord(PROFILE_FIELDS, 'ProfileActionPayload') {}
 
 export const DEFAULT_CHECK_IN_QUICK_REPLIES_EN: readonly string[] = Object.freeze([
   'Yes, I arrived',
@@ -142,11 +136,7 @@ const CHECK_IN_FIELDS = {
 export type ConversationalCheckInPayloadFields = FieldInput<typeof CHECK_IN_FIELDS>;
 
 /** A daily-journey check-in question with its quick replies. */
-export class ConversationalCheckInPayload extends storedRecord(CHECK_IN_FIELDS, 'ConversationalCheckInPayload') {
-  copyWith(f: ConversationalCheckInPayloadFields): ConversationalCheckInPayload {
-    return this.with(f);
-  }
-}
+export class ConversationalCheckInPayload extends proposalRecord(CHECK_IN_FIELDS, 'ConversationalCheckInPayload') {}
 
 function nowUtcIso(): string {
   return TavroDateTime.now().toUtc().toIso8601String();

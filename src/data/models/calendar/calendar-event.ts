@@ -3,8 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field, snakeKeys, type StoredMap } from '../record-fields';
-import { stored, storedKind, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, snakeKeys, type StoredMap, stored, fieldKind, storedRecord, type FieldsOf } from '../record-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
@@ -111,7 +110,7 @@ function daysInMonth(year: number, month: number): number {
 const absent = (v: unknown): boolean => v === undefined || v === null;
 
 /** A whole decimal number from the stored value's text form, or none. */
-const decimalInt = storedKind<number | null>({ read: (raw) => (absent(raw) ? null : parseDecimalInt(raw)), fallback: () => null });
+const decimalInt = fieldKind<number | null>({ read: (raw) => (absent(raw) ? null : parseDecimalInt(raw)), fallback: () => null });
 /** A list of texts kept in the stored map as its JSON text. */
 const jsonTextList = () => stored.list<string>(readTextList, [], (v) => JSON.stringify(v));
 const date = () => stored.moment({ strict: true });
@@ -120,7 +119,7 @@ const optionalDate = () => stored.optionalMoment({ strict: true });
 // Stored under snake-case keys; texts must be text (else the whole event fails), the id even
 // when missing.
 const EVENT_FIELDS = snakeKeys({
-  id: storedKind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('text')), fallback: () => '' }),
+  id: fieldKind({ read: (raw, fail) => (typeof raw === 'string' ? raw : fail('text')), fallback: () => '' }),
   title: field.text(),
   description: field.text(),
   startDateTime: date(),
@@ -133,7 +132,7 @@ const EVENT_FIELDS = snakeKeys({
   relatedLifeId: field.optionalText(),
   reminderMinutes: decimalInt,
   recurrenceType: stored.namedText(RecurrenceType.fromString),
-  recurrenceInterval: storedKind({ read: (raw) => (absent(raw) ? null : parseDecimalInt(raw)) ?? 1, fallback: () => 1 }),
+  recurrenceInterval: fieldKind({ read: (raw) => (absent(raw) ? null : parseDecimalInt(raw)) ?? 1, fallback: () => 1 }),
   recurrenceEndDate: optionalDate(),
   timeZone: field.optionalText(),
   status: stored.namedText(EventStatus.fromString),
@@ -144,10 +143,10 @@ const EVENT_FIELDS = snakeKeys({
   notificationId: decimalInt,
 });
 
-export type CalendarEventFields = StoredFieldsOf<typeof CalendarEvent>;
+export type CalendarEventFields = FieldsOf<typeof CalendarEvent>;
 
 /** One calendar entry; repeating events are stored once and tested day by day. */
-export class CalendarEvent extends tableRecord(EVENT_FIELDS, 'CalendarEvent', ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt']) {
+export class CalendarEvent extends storedRecord(EVENT_FIELDS, 'CalendarEvent', { open: true, required: ['id', 'title', 'startDateTime', 'category', 'createdAt', 'updatedAt'] }) {
   /** Throws when the id is not text or a text field holds another kind of value. */
   declare static readonly fromMap: (map: StoredMap) => CalendarEvent;
 

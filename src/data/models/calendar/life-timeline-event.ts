@@ -1,7 +1,6 @@
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field, type StoredMap } from '../record-fields';
-import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 const CATEGORY_NAMES = [
   'identity',
@@ -57,10 +56,10 @@ const TIMELINE_FIELDS = {
   location: field.text(),
 };
 
-export type LifeTimelineEventFields = StoredFieldsOf<typeof LifeTimelineEvent>;
+export type LifeTimelineEventFields = FieldsOf<typeof LifeTimelineEvent>;
 
 /** One entry of the life timeline: manual, or derived from another area's record. */
-export class LifeTimelineEvent extends tableRecord(TIMELINE_FIELDS, 'LifeTimelineEvent', ['id', 'title']) {
+export class LifeTimelineEvent extends storedRecord(TIMELINE_FIELDS, 'LifeTimelineEvent', { open: true, required: ['id', 'title'] }) {
   declare static readonly fromMap: (map: StoredMap) => LifeTimelineEvent;
 
   /** The timeline sheet's edit: these five change; id, source, link, tags and importance stay. */

@@ -1,8 +1,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field, type StoredMap } from '../record-fields';
-import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 const CATEGORY_NAMES = [
   'documentExpiry',
@@ -54,10 +53,10 @@ const REMINDER_FIELDS = {
   createdAt: field.text(),
 };
 
-export type PersonalReminderFields = StoredFieldsOf<typeof PersonalReminder>;
+export type PersonalReminderFields = FieldsOf<typeof PersonalReminder>;
 
 /** One dated reminder, made by many areas under prefixed ids. */
-export class PersonalReminder extends tableRecord(REMINDER_FIELDS, 'PersonalReminder', ['id', 'title', 'category', 'dueDate']) {
+export class PersonalReminder extends storedRecord(REMINDER_FIELDS, 'PersonalReminder', { open: true, required: ['id', 'title', 'category', 'dueDate'] }) {
   declare static readonly fromMap: (map: StoredMap) => PersonalReminder;
 
   copyWith(changes: {

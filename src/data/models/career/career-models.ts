@@ -1,5 +1,5 @@
-import { byName } from '../profile/map-read';
-import { tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { byName, strict } from '../profile/map-read';
+import { storedRecord, type FieldsOf } from '../record-fields';
 
 const STAGE_NAMES = ['saved', 'applied', 'interview', 'offer', 'archived'] as const;
 export type JobPipelineStage = (typeof STAGE_NAMES)[number];
@@ -37,10 +37,10 @@ const APPLICATION_FIELDS = {
   timelineEvents: strict.textList(),
 };
 
-export type JobApplicationFields = StoredFieldsOf<typeof JobApplication>;
+export type JobApplicationFields = FieldsOf<typeof JobApplication>;
 
 /** One entry of the job pipeline, kept in the store's `jobApplications`. */
-export class JobApplication extends tableRecord(APPLICATION_FIELDS, 'JobApplication', ['id']) {}
+export class JobApplication extends storedRecord(APPLICATION_FIELDS, 'JobApplication', { open: true, required: ['id'] }) {}
 
 const QUALIFICATION_FIELDS = {
   id: strict.text(),
@@ -54,10 +54,10 @@ const QUALIFICATION_FIELDS = {
   skills: strict.textList(),
 };
 
-export type CareerQualificationFields = StoredFieldsOf<typeof CareerQualification>;
+export type CareerQualificationFields = FieldsOf<typeof CareerQualification>;
 
 /** One certification or licence, kept in the store's `qualifications`. */
-export class CareerQualification extends tableRecord(QUALIFICATION_FIELDS, 'CareerQualification', ['id']) {}
+export class CareerQualification extends storedRecord(QUALIFICATION_FIELDS, 'CareerQualification', { open: true, required: ['id'] }) {}
 
 const PROJECT_FIELDS = {
   id: strict.text(),
@@ -77,7 +77,7 @@ const PROJECT_FIELDS = {
   techStack: strict.textList(),
 };
 
-export type CareerProjectFields = StoredFieldsOf<typeof CareerProject>;
+export type CareerProjectFields = FieldsOf<typeof CareerProject>;
 
 /** One portfolio project, kept in the store's `careerProjects`. */
-export class CareerProject extends tableRecord(PROJECT_FIELDS, 'CareerProject', ['id']) {}
+export class CareerProject extends storedRecord(PROJECT_FIELDS, 'CareerProject', { open: true, required: ['id'] }) {}

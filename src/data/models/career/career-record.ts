@@ -1,7 +1,7 @@
 // The career and card records: immutable, declared once by a field table, with `fromMap`,
 // `toMap` and `copyWith`. Amounts are written as doubles ("10000.0"), as stored files hold them.
 import { JsonDouble } from '../../../core/utils/num-text';
-import { fillFields, readFields, writeFields, type FieldInput, type FieldKind, type FieldTable, type FieldValues, type StoredMap } from '../record-fields';
+import { storedRecord, type FieldInput, type FieldKind, type FieldTable, type FieldValues, type StoredMap } from '../record-fields';
 
 function readNumber(raw: unknown, fail: (kind: string) => never): number {
   return typeof raw === 'number' && Number.isFinite(raw) ? raw : fail('a number');
@@ -39,21 +39,13 @@ export interface FieldRecordClass<T extends FieldTable> {
   readonly fields: T;
 }
 
+/** A frozen record of `storedRecord` whose copy is `copyWith`, with its table as `fields`. */
 export function fieldRecord<T extends FieldTable>(name: string, table: T): FieldRecordClass<T> {
-  class Record_ {
+  const Base = storedRecord(table, name) as unknown as new (fields?: FieldInput<T>) => { with(changes: FieldInput<T>): unknown };
+  class Record_ extends Base {
     static readonly fields = table;
-    constructor(fields: FieldInput<T> = {}) {
-      Object.assign(this, fillFields(table, fields));
-      Object.freeze(this);
-    }
-    static fromMap(map: StoredMap): FieldRecord<T> {
-      return new Record_(readFields(table, map, name) as FieldInput<T>) as unknown as FieldRecord<T>;
-    }
-    toMap(): Record<string, unknown> {
-      return writeFields(table, this as unknown as FieldValues<T>);
-    }
-    copyWith(changes: FieldInput<T>): FieldRecord<T> {
-      return new Record_({ ...(this as unknown as FieldInput<T>), ...changes }) as unknown as FieldRecord<T>;
+    copyWith(changes: FieldInput<T>): unknown {
+      return this.with(changes);
     }
   }
   Object.defineProperty(Record_, 'name', { value: name });

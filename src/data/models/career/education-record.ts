@@ -1,4 +1,5 @@
-import { tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { storedRecord, type FieldsOf } from '../record-fields';
+import { strict } from '../profile/map-read';
 
 // Missing keys read ""; a value that is not text fails the whole record.
 const EDUCATION_FIELDS = {
@@ -9,7 +10,7 @@ const EDUCATION_FIELDS = {
   graduationYear: strict.text(),
 };
 
-export type EducationRecordFields = StoredFieldsOf<typeof EducationRecord>;
+export type EducationRecordFields = FieldsOf<typeof EducationRecord>;
 
 /** One entry of the profile's education history. */
-export class EducationRecord extends tableRecord(EDUCATION_FIELDS, 'EducationRecord') {}
+export class EducationRecord extends storedRecord(EDUCATION_FIELDS, 'EducationRecord', { open: true }) {}

@@ -1,4 +1,5 @@
-import { tableRecord, strict, type StoredFieldsOf } from '../stored-fields';
+import { storedRecord, type FieldsOf } from '../record-fields';
+import { strict } from '../profile/map-read';
 
 // Missing keys take the defaults; a value of the wrong kind fails the whole record.
 const EMPLOYMENT_FIELDS = {
@@ -15,7 +16,7 @@ const EMPLOYMENT_FIELDS = {
   skills: strict.text(),
 };
 
-export type EmploymentRecordFields = StoredFieldsOf<typeof EmploymentRecord>;
+export type EmploymentRecordFields = FieldsOf<typeof EmploymentRecord>;
 
 /** One role of the profile's employment history. */
-export class EmploymentRecord extends tableRecord(EMPLOYMENT_FIELDS, 'EmploymentRecord') {}
+export class EmploymentRecord extends storedRecord(EMPLOYMENT_FIELDS, 'EmploymentRecord', { open: true }) {}

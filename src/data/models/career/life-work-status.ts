@@ -1,8 +1,7 @@
 import { asString } from '../../../core/utils/num-text';
 import { type StoredMap, isPlainMap } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field } from '../record-fields';
-import { stored, storedKind, tableRecord, type ReadAt, type StoredFieldsOf } from '../stored-fields';
+import { field, stored, fieldKind, storedRecord, type ReadAt, type FieldsOf } from '../record-fields';
 
 const ROLE_NAMES = [
   'workingEmployed',
@@ -76,7 +75,7 @@ const days = (fallback: readonly number[], unreadable: number) =>
 
 /** A nested record; anything but a map reads as the default one. */
 const nested = <R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R, make: () => R) =>
-  storedKind<R>({ read: (raw) => (isPlainMap(raw) ? fromMap(raw) : make()), fallback: make, write: (v) => v.toMap() });
+  fieldKind<R>({ read: (raw) => (isPlainMap(raw) ? fromMap(raw) : make()), fallback: make, write: (v) => v.toMap() });
 
 const EMPLOYED_FIELDS = {
   jobTitle: text(),
@@ -87,7 +86,7 @@ const EMPLOYED_FIELDS = {
   workEndTime: text('17:00'),
   shiftType: field.named(WorkShiftType.fromString),
   workLocation: text(),
-  commuteMinutes: storedKind({
+  commuteMinutes: fieldKind({
     read: (raw, _fail, at) => {
       if (raw === undefined || raw === null) return 30;
       if (typeof raw !== 'number' || !Number.isFinite(raw)) throw new TypeError(`${at.record}: "${at.key}" must be a number`);
@@ -99,9 +98,9 @@ const EMPLOYED_FIELDS = {
   notes: text(),
 };
 
-export type EmployedDetailsFields = StoredFieldsOf<typeof EmployedDetails>;
+export type EmployedDetailsFields = FieldsOf<typeof EmployedDetails>;
 
-export class EmployedDetails extends tableRecord(EMPLOYED_FIELDS, 'EmployedDetails') {}
+export class EmployedDetails extends storedRecord(EMPLOYED_FIELDS, 'EmployedDetails', { open: true }) {}
 
 const STUDENT_FIELDS = {
   schoolOrUniversity: text(),
@@ -115,9 +114,9 @@ const STUDENT_FIELDS = {
   studyGoals: text(),
 };
 
-export type StudentDetailsFields = StoredFieldsOf<typeof StudentDetails>;
+export type StudentDetailsFields = FieldsOf<typeof StudentDetails>;
 
-export class StudentDetails extends tableRecord(STUDENT_FIELDS, 'StudentDetails') {}
+export class StudentDetails extends storedRecord(STUDENT_FIELDS, 'StudentDetails', { open: true }) {}
 
 const SEEKER_FIELDS = {
   targetJobTitles: texts(),
@@ -128,9 +127,9 @@ const SEEKER_FIELDS = {
   allowJobSearchSuggestions: stored.notFalse(),
 };
 
-export type JobSeekerDetailsFields = StoredFieldsOf<typeof JobSeekerDetails>;
+export type JobSeekerDetailsFields = FieldsOf<typeof JobSeekerDetails>;
 
-export class JobSeekerDetails extends tableRecord(SEEKER_FIELDS, 'JobSeekerDetails') {
+export class JobSeekerDetails extends storedRecord(SEEKER_FIELDS, 'JobSeekerDetails', { open: true }) {
   declare static readonly fromMap: (map: StoredMap) => JobSeekerDetails;
 
   /** The first target job title, or "". */
@@ -151,9 +150,9 @@ const FREELANCER_FIELDS = {
   flexibleWorkingHours: text(),
 };
 
-export type FreelancerDetailsFields = StoredFieldsOf<typeof FreelancerDetails>;
+export type FreelancerDetailsFields = FieldsOf<typeof FreelancerDetails>;
 
-export class FreelancerDetails extends tableRecord(FREELANCER_FIELDS, 'FreelancerDetails') {}
+export class FreelancerDetails extends storedRecord(FREELANCER_FIELDS, 'FreelancerDetails', { open: true }) {}
 
 const STATUS_FIELDS = {
   primaryRole: field.named(PrimaryLifeRole.fromString),
@@ -170,10 +169,10 @@ const STATUS_FIELDS = {
   updatedAt: text(),
 };
 
-export type LifeAndWorkStatusFields = StoredFieldsOf<typeof LifeAndWorkStatus>;
+export type LifeAndWorkStatusFields = FieldsOf<typeof LifeAndWorkStatus>;
 
 /** What the user's days are built around; lives in the profile under "lifeWorkStatus". Every field left out takes the default status's value. */
-export class LifeAndWorkStatus extends tableRecord(STATUS_FIELDS, 'LifeAndWorkStatus') {
+export class LifeAndWorkStatus extends storedRecord(STATUS_FIELDS, 'LifeAndWorkStatus', { open: true }) {
   declare static readonly fromMap: (map: StoredMap) => LifeAndWorkStatus;
 
   private hasRole(role: PrimaryLifeRole): boolean {

@@ -2,9 +2,9 @@ import { calendarDaysBetween } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { type StoredMap, isPlainMap } from '../profile/map-read';
+import { type StoredMap, isPlainMap, strict } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
-import { stored, tableRecord, strict, type StoredFieldsOf, type ReadAt } from '../stored-fields';
+import { stored, storedRecord, type FieldsOf, type ReadAt } from '../record-fields';
 
 const CATEGORY_NAMES = ['identity', 'career', 'education', 'health', 'financial', 'personal', 'other'] as const;
 export type DocumentCategory = (typeof CATEGORY_NAMES)[number];
@@ -53,10 +53,10 @@ const OCR_FIELDS = {
   keyFields: stored.map<string>(readKeyFields),
 };
 
-export type OcrExtractionResultFields = StoredFieldsOf<typeof OcrExtractionResult>;
+export type OcrExtractionResultFields = FieldsOf<typeof OcrExtractionResult>;
 
 /** The fields text recognition found on a document image. */
-export class OcrExtractionResult extends tableRecord(OCR_FIELDS, 'OcrExtractionResult') {}
+export class OcrExtractionResult extends storedRecord(OCR_FIELDS, 'OcrExtractionResult', { open: true }) {}
 
 const DOCUMENT_FIELDS = {
   id: strict.text(),
@@ -79,10 +79,10 @@ const DOCUMENT_FIELDS = {
   updatedAt: strict.text(),
 };
 
-export type DocumentAttachmentFields = StoredFieldsOf<typeof DocumentAttachment>;
+export type DocumentAttachmentFields = FieldsOf<typeof DocumentAttachment>;
 
 /** One stored document of the document vault. */
-export class DocumentAttachment extends tableRecord(DOCUMENT_FIELDS, 'DocumentAttachment', ['id', 'title', 'category']) {
+export class DocumentAttachment extends storedRecord(DOCUMENT_FIELDS, 'DocumentAttachment', { open: true, required: ['id', 'title', 'category'] }) {
   declare static readonly fromMap: (map: StoredMap) => DocumentAttachment;
 
   copyWith(changes: { readonly isFavorite?: boolean }): DocumentAttachment {

@@ -1,6 +1,5 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { field, snakeKeys, type StoredMap } from '../record-fields';
-import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, snakeKeys, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 import {
   AssetCategory,
   DebtDirection,
@@ -40,10 +39,10 @@ const ACCOUNT_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialAccountFields = StoredFieldsOf<typeof FinancialAccount>;
+export type FinancialAccountFields = FieldsOf<typeof FinancialAccount>;
 
 /** A bank account, wallet, card or savings account; a credit card owes while negative. */
-export class FinancialAccount extends tableRecord(ACCOUNT_FIELDS, 'FinancialAccount', ['id', 'name', 'createdAt', 'updatedAt']) {
+export class FinancialAccount extends storedRecord(ACCOUNT_FIELDS, 'FinancialAccount', { open: true, required: ['id', 'name', 'createdAt', 'updatedAt'] }) {
   declare static readonly fromMap: (map: StoredMap) => FinancialAccount;
 
   copyWith(changes: {
@@ -80,10 +79,10 @@ const TRANSACTION_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialTransactionFields = StoredFieldsOf<typeof FinancialTransaction>;
+export type FinancialTransactionFields = FieldsOf<typeof FinancialTransaction>;
 
 /** An expense, income, transfer, debt payment or collected receivable; the amount is positive. */
-export class FinancialTransaction extends tableRecord(TRANSACTION_FIELDS, 'FinancialTransaction', ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt']) {}
+export class FinancialTransaction extends storedRecord(TRANSACTION_FIELDS, 'FinancialTransaction', { open: true, required: ['id', 'title', 'type', 'amount', 'accountId', 'category', 'transactionDate', 'createdAt', 'updatedAt'] }) {}
 
 const BUDGET_FIELDS = snakeKeys({
   id: text(),
@@ -98,10 +97,10 @@ const BUDGET_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialBudgetFields = StoredFieldsOf<typeof FinancialBudget>;
+export type FinancialBudgetFields = FieldsOf<typeof FinancialBudget>;
 
 /** A spending limit for one expense category. */
-export class FinancialBudget extends tableRecord(BUDGET_FIELDS, 'FinancialBudget', ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt']) {}
+export class FinancialBudget extends storedRecord(BUDGET_FIELDS, 'FinancialBudget', { open: true, required: ['id', 'name', 'category', 'plannedAmount', 'startDate', 'endDate', 'createdAt', 'updatedAt'] }) {}
 
 const GOAL_FIELDS = snakeKeys({
   id: text(),
@@ -117,10 +116,10 @@ const GOAL_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialGoalFields = StoredFieldsOf<typeof FinancialGoal>;
+export type FinancialGoalFields = FieldsOf<typeof FinancialGoal>;
 
 /** A savings target. */
-export class FinancialGoal extends tableRecord(GOAL_FIELDS, 'FinancialGoal', ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt']) {}
+export class FinancialGoal extends storedRecord(GOAL_FIELDS, 'FinancialGoal', { open: true, required: ['id', 'name', 'targetAmount', 'targetDate', 'createdAt', 'updatedAt'] }) {}
 
 const DEBT_FIELDS = snakeKeys({
   id: text(),
@@ -142,10 +141,10 @@ const DEBT_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialDebtFields = StoredFieldsOf<typeof FinancialDebt>;
+export type FinancialDebtFields = FieldsOf<typeof FinancialDebt>;
 
 /** A loan the user owes (`iOwe`) or money owed to the user (`owedToMe`). */
-export class FinancialDebt extends tableRecord(DEBT_FIELDS, 'FinancialDebt', ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt']) {
+export class FinancialDebt extends storedRecord(DEBT_FIELDS, 'FinancialDebt', { open: true, required: ['id', 'title', 'counterparty', 'direction', 'principalAmount', 'remainingAmount', 'createdAt', 'updatedAt'] }) {
   declare static readonly fromMap: (map: StoredMap) => FinancialDebt;
 
   /** A payment's copy; without `nextDueDate` the current due date stays (it cannot be cleared). */
@@ -185,10 +184,10 @@ const ASSET_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialAssetFields = StoredFieldsOf<typeof FinancialAsset>;
+export type FinancialAssetFields = FieldsOf<typeof FinancialAsset>;
 
 /** Something the user owns; the price is in `purchaseCurrency`, the value in `valueCurrency`. */
-export class FinancialAsset extends tableRecord(ASSET_FIELDS, 'FinancialAsset', ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt']) {}
+export class FinancialAsset extends storedRecord(ASSET_FIELDS, 'FinancialAsset', { open: true, required: ['id', 'name', 'category', 'purchaseDate', 'purchasePrice', 'currentValue', 'valuationDate', 'createdAt', 'updatedAt'] }) {}
 
 const RULE_FIELDS = snakeKeys({
   id: text(),
@@ -206,10 +205,10 @@ const RULE_FIELDS = snakeKeys({
   updatedAt: date(),
 });
 
-export type FinancialRecurringRuleFields = StoredFieldsOf<typeof FinancialRecurringRule>;
+export type FinancialRecurringRuleFields = FieldsOf<typeof FinancialRecurringRule>;
 
 /** A recurring bill (active expense or debt payment) or expected income. */
-export class FinancialRecurringRule extends tableRecord(RULE_FIELDS, 'FinancialRecurringRule', ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt']) {
+export class FinancialRecurringRule extends storedRecord(RULE_FIELDS, 'FinancialRecurringRule', { open: true, required: ['id', 'title', 'type', 'amount', 'accountId', 'category', 'frequency', 'nextDueDate', 'isActive', 'createdAt', 'updatedAt'] }) {
   declare static readonly fromMap: (map: StoredMap) => FinancialRecurringRule;
 
   copyWith(changes: { readonly nextDueDate: TavroDateTime; readonly updatedAt: TavroDateTime }): FinancialRecurringRule {

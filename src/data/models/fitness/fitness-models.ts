@@ -1,7 +1,6 @@
 import { asString } from '../../../core/utils/num-text';
 import { defineExactEnum as defineEnum } from '../enum-support';
-import { field, type StoredMap } from '../record-fields';
-import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 // Fitness enumerations match their stored names exactly ("Running" is no member name).
 
@@ -100,10 +99,10 @@ const SET_FIELDS = {
   isCompleted: flag(),
 };
 
-export type ExerciseSetFields = StoredFieldsOf<typeof ExerciseSet>;
+export type ExerciseSetFields = FieldsOf<typeof ExerciseSet>;
 
 /** One set; `weightKg` is the weight as entered, in `weightUnit`. */
-export class ExerciseSet extends tableRecord(SET_FIELDS, 'ExerciseSet', ['setNumber', 'weightKg', 'reps']) {
+export class ExerciseSet extends storedRecord(SET_FIELDS, 'ExerciseSet', { open: true, required: ['setNumber', 'weightKg', 'reps'] }) {
   declare static readonly fromMap: (map: StoredMap) => ExerciseSet;
 
   /** The weight in kilograms; "lb" and "lbs" (any case) are pounds. */
@@ -127,10 +126,10 @@ const EXERCISE_FIELDS = {
   notes: optionalText(),
 };
 
-export type WorkoutExerciseFields = StoredFieldsOf<typeof WorkoutExercise>;
+export type WorkoutExerciseFields = FieldsOf<typeof WorkoutExercise>;
 
 /** One exercise within a workout. */
-export class WorkoutExercise extends tableRecord(EXERCISE_FIELDS, 'WorkoutExercise', ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category']) {
+export class WorkoutExercise extends storedRecord(EXERCISE_FIELDS, 'WorkoutExercise', { open: true, required: ['id', 'exerciseId', 'name', 'targetMuscleGroup', 'category'] }) {
   declare static readonly fromMap: (map: StoredMap) => WorkoutExercise;
 
   /** Volume of the completed working sets; warm-ups do not count. */
@@ -169,10 +168,10 @@ const ACTIVITY_FIELDS = {
   updatedAt: stored.stampText(),
 };
 
-export type WorkoutActivityFields = StoredFieldsOf<typeof WorkoutActivity>;
+export type WorkoutActivityFields = FieldsOf<typeof WorkoutActivity>;
 
 /** One logged workout or activity. */
-export class WorkoutActivity extends tableRecord(ACTIVITY_FIELDS, 'WorkoutActivity', ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt']) {}
+export class WorkoutActivity extends storedRecord(ACTIVITY_FIELDS, 'WorkoutActivity', { open: true, required: ['id', 'type', 'title', 'dateTime', 'durationMinutes', 'caloriesBurned', 'distanceKm', 'source', 'createdAt', 'updatedAt'] }) {}
 
 /** Stored either as a JSON text or as a list; what cannot be read as JSON gives an empty list. */
 function decodeListText(v: unknown): unknown[] | null {
@@ -218,10 +217,10 @@ const SCHEDULE_FIELDS = {
   updatedAt: stored.stampText(),
 };
 
-export type TrainingScheduleFields = StoredFieldsOf<typeof TrainingSchedule>;
+export type TrainingScheduleFields = FieldsOf<typeof TrainingSchedule>;
 
 /** A recurring training plan; the count of `daysOfWeek` is the planned workouts a week. */
-export class TrainingSchedule extends tableRecord(SCHEDULE_FIELDS, 'TrainingSchedule', ['id', 'title', 'activityType', 'createdAt', 'updatedAt']) {}
+export class TrainingSchedule extends storedRecord(SCHEDULE_FIELDS, 'TrainingSchedule', { open: true, required: ['id', 'title', 'activityType', 'createdAt', 'updatedAt'] }) {}
 
 const GOAL_FIELDS = {
   id: text(),
@@ -236,10 +235,10 @@ const GOAL_FIELDS = {
   isCompleted: flag(),
 };
 
-export type FitnessGoalFields = StoredFieldsOf<typeof FitnessGoal>;
+export type FitnessGoalFields = FieldsOf<typeof FitnessGoal>;
 
 /** A fitness target; the store keeps `currentProgress` of open goals up to date. */
-export class FitnessGoal extends tableRecord(GOAL_FIELDS, 'FitnessGoal', ['id', 'title', 'category', 'targetValue', 'startDate']) {}
+export class FitnessGoal extends storedRecord(GOAL_FIELDS, 'FitnessGoal', { open: true, required: ['id', 'title', 'category', 'targetValue', 'startDate'] }) {}
 
 const RECORD_FIELDS = {
   id: text(),
@@ -253,10 +252,10 @@ const RECORD_FIELDS = {
   notes: optionalText(),
 };
 
-export type PersonalRecordFields = StoredFieldsOf<typeof PersonalRecord>;
+export type PersonalRecordFields = FieldsOf<typeof PersonalRecord>;
 
 /** A personal best. */
-export class PersonalRecord extends tableRecord(RECORD_FIELDS, 'PersonalRecord', ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate']) {}
+export class PersonalRecord extends storedRecord(RECORD_FIELDS, 'PersonalRecord', { open: true, required: ['id', 'exerciseName', 'activityType', 'metricType', 'value', 'unit', 'achievedDate'] }) {}
 
 const DEFINITION_FIELDS = {
   id: text(),
@@ -274,7 +273,7 @@ const DEFINITION_FIELDS = {
   isCustom: flag(),
 };
 
-export type ExerciseDefinitionFields = StoredFieldsOf<typeof ExerciseDefinition>;
+export type ExerciseDefinitionFields = FieldsOf<typeof ExerciseDefinition>;
 
 /** An exercise of the user's own library. */
-export class ExerciseDefinition extends tableRecord(DEFINITION_FIELDS, 'ExerciseDefinition', ['id', 'name', 'targetMuscleGroup', 'category']) {}
+export class ExerciseDefinition extends storedRecord(DEFINITION_FIELDS, 'ExerciseDefinition', { open: true, required: ['id', 'name', 'targetMuscleGroup', 'category'] }) {}

@@ -1,7 +1,6 @@
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field } from '../record-fields';
-import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 // The health records are strict: a missing or null key gives the default, a value of another
 // kind fails the whole record (the store's loader drops that one record).
@@ -16,10 +15,10 @@ const MEASUREMENT_FIELDS = {
   notes: field.text(),
 };
 
-export type HealthMeasurementFields = StoredFieldsOf<typeof HealthMeasurement>;
+export type HealthMeasurementFields = FieldsOf<typeof HealthMeasurement>;
 
 /** One measurement; the value stays text (a blood pressure is "120/80"). */
-export class HealthMeasurement extends tableRecord(MEASUREMENT_FIELDS, 'HealthMeasurement', ['id', 'type', 'value', 'unit', 'recordedAt']) {}
+export class HealthMeasurement extends storedRecord(MEASUREMENT_FIELDS, 'HealthMeasurement', { open: true, required: ['id', 'type', 'value', 'unit', 'recordedAt'] }) {}
 
 const MEDICATION_FIELDS = {
   id: field.text(),
@@ -36,10 +35,10 @@ const MEDICATION_FIELDS = {
   purpose: field.text(),
 };
 
-export type MedicationFields = StoredFieldsOf<typeof Medication>;
+export type MedicationFields = FieldsOf<typeof Medication>;
 
 /** The older medication record: only loaded, shown and written back with the store. */
-export class Medication extends tableRecord(MEDICATION_FIELDS, 'Medication', ['id', 'name']) {}
+export class Medication extends storedRecord(MEDICATION_FIELDS, 'Medication', { open: true, required: ['id', 'name'] }) {}
 
 const CATEGORY_NAMES = [
   'bloodTest',
@@ -86,7 +85,7 @@ const RECORD_FIELDS = {
   notes: field.text(),
 };
 
-export type MedicalRecordFields = StoredFieldsOf<typeof MedicalRecord>;
+export type MedicalRecordFields = FieldsOf<typeof MedicalRecord>;
 
 /** A medical document entry. */
-export class MedicalRecord extends tableRecord(RECORD_FIELDS, 'MedicalRecord', ['id', 'title']) {}
+export class MedicalRecord extends storedRecord(RECORD_FIELDS, 'MedicalRecord', { open: true, required: ['id', 'title'] }) {}

@@ -1,5 +1,4 @@
-import { field, type StoredMap } from '../record-fields';
-import { stored, tableRecord, type StoredFieldsOf } from '../stored-fields';
+import { field, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 // Strict: a value of the wrong kind ("heightCm": "175") fails the whole profile.
 const PROFILE_FIELDS = {
@@ -16,10 +15,10 @@ const PROFILE_FIELDS = {
   extractedLabReportSummary: field.text(),
 };
 
-export type HealthProfileFields = StoredFieldsOf<typeof HealthProfile>;
+export type HealthProfileFields = FieldsOf<typeof HealthProfile>;
 
 /** The health section of the user profile (the profile map's "health"). */
-export class HealthProfile extends tableRecord(PROFILE_FIELDS, 'HealthProfile') {
+export class HealthProfile extends storedRecord(PROFILE_FIELDS, 'HealthProfile', { open: true }) {
   declare static readonly fromMap: (map: StoredMap) => HealthProfile;
 
   /** No height, no weight, empty texts and lists: what a profile without "health" holds. */

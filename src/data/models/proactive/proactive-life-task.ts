@@ -2,8 +2,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { civilDayNumber } from '../../../core/utils/date-key';
 import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
 import { defineCaseBlindEnum } from '../enum-support';
-import { field } from '../record-fields';
-import { stored, tableRecord, type StoredValues } from '../stored-fields';
+import { field, stored, storedRecord, type FieldValues } from '../record-fields';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
@@ -127,10 +126,10 @@ const TASK_FIELDS = {
   metadata: stored.map<unknown>(readMetadata),
 };
 
-export type ProactiveLifeTaskFields = StoredValues<typeof TASK_FIELDS>;
+export type ProactiveLifeTaskFields = FieldValues<typeof TASK_FIELDS>;
 
 /** One proactive suggestion the system derived from the user's life. */
-export class ProactiveLifeTask extends tableRecord(TASK_FIELDS, 'ProactiveLifeTask') {
+export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeTask', { open: true }) {
   constructor(f: ProactiveLifeTaskFields) {
     super(f);
   }

@@ -1,7 +1,7 @@
 // The strict readers of the records not yet declared by a field table: each checks one stored
 // value's kind and fails the read, naming the key, when it is wrong.
 
-import { decodeJsonObject, isPlainMap, type StoredMap } from '../record-fields';
+import { decodeJsonObject, fieldKind, isPlainMap, stored, type FieldKind, type StoredMap } from '../record-fields';
 
 // The shared helpers live with the field table and the enumerations; these names stay for the
 // readers that still use the strict functions below.
@@ -96,3 +96,35 @@ export function strictNested<T>(map: StoredMap, key: string, read: (m: StoredMap
   if (!isPlainMap(v)) throw wrongType(record, key, 'a map', v);
   return read(v);
 }
+
+/** The strict readers of map-read as kinds: a value of another kind fails with their message. */
+export const strict = {
+  text(fallback = ''): FieldKind<string> {
+    return stored.byReader((at) => strictText(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  /** An enumeration member stored as text; `fromText('')` is the default. */
+  named<T extends string>(fromText: (text: string) => T): FieldKind<T> {
+    return stored.byReader((at) => fromText(strictText(at.map, at.key, '', at.record)), () => fromText(''));
+  },
+  bool(fallback: boolean): FieldKind<boolean> {
+    return stored.byReader((at) => strictBool(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  double(fallback: number): FieldKind<number> {
+    return stored.byReader((at) => strictDouble(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  truncatedInt(fallback: number): FieldKind<number> {
+    return stored.byReader((at) => strictTruncatedInt(at.map, at.key, fallback, at.record), () => fallback);
+  },
+  textList(): FieldKind<readonly string[]> {
+    return stored.list<string>((_raw, _fail, at) => strictTextList(at.map, at.key, [], at.record));
+  },
+  /** A nested record, or none. */
+  nested<R extends { toMap(): Record<string, unknown> }>(fromMap: (map: StoredMap) => R): FieldKind<R | null> {
+    return fieldKind<R | null>({
+      read: (_raw, _fail, at) => strictNested(at.map, at.key, fromMap, at.record),
+      fallback: () => null,
+      write: (v) => v?.toMap() ?? null,
+    });
+  },
+};
+
