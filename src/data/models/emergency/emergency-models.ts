@@ -1,7 +1,7 @@
 // The emergency configuration's records: trusted contacts, the audit log and the enumerations.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
-import { isStoredMap, type StoredMap } from '../record-fields';
+import { field, fieldKind, isStoredMap, readFields, recordBase, stored, storedRecord, writeFields, type RequiredInput, type StoredMap } from '../record-fields';
 
 export const EMERGENCY_STATES = [
   'inactive',
@@ -34,99 +34,60 @@ export type EmergencyDataCategory = (typeof EMERGENCY_DATA_CATEGORIES)[number];
 const byName = <T extends string>(names: readonly T[], value: unknown, fallback: T): T => names.find((n) => n === value) ?? fallback;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asString(v));
 
-export interface TrustedContactFields {
-  readonly id: string;
-  readonly displayName: string;
-  readonly relationship: string;
-  readonly phone: string;
-  readonly email?: string;
-  readonly isVerified?: boolean;
-  readonly authorizedTier?: EmergencyTier;
-  readonly allowedTier2Categories?: readonly EmergencyDataCategory[];
-  readonly isActive?: boolean;
-  readonly expiresAt?: TavroDateTime | null;
-}
+const distinct = <E>(list: readonly E[]): readonly E[] => Object.freeze([...new Set(list)]);
 
-export class TrustedContact {
-  readonly id: string;
-  readonly displayName: string;
-  readonly relationship: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly isVerified: boolean;
-  readonly authorizedTier: EmergencyTier;
-  /** A set in insertion order. */
-  readonly allowedTier2Categories: readonly EmergencyDataCategory[];
-  readonly isActive: boolean;
-  readonly expiresAt: TavroDateTime | null;
+/** A set in insertion order: repeats are dropped, each stored name read by its text form. */
+const categories = fieldKind<readonly EmergencyDataCategory[]>({
+  read: (raw) => distinct(Array.isArray(raw) ? raw.map((c) => byName(EMERGENCY_DATA_CATEGORIES, text(c), 'personalProfile')) : []),
+  fallback: () => Object.freeze([]),
+  accept: (v) => distinct(v),
+  write: (v) => [...v],
+});
 
+const CONTACT_FIELDS = {
+  id: field.textForm(),
+  displayName: field.textForm(),
+  relationship: field.textForm(),
+  phone: field.textForm(),
+  email: field.textForm(),
+  isVerified: field.literalTrue(),
+  authorizedTier: field.enumOf(EMERGENCY_TIERS, 'tier1Basic'),
+  allowedTier2Categories: categories,
+  isActive: stored.notFalse(),
+  expiresAt: stored.optionalMoment(),
+};
+
+export type TrustedContactFields = RequiredInput<typeof CONTACT_FIELDS, 'id' | 'displayName' | 'relationship' | 'phone'>;
+
+export class TrustedContact extends storedRecord(CONTACT_FIELDS, 'TrustedContact') {
   constructor(f: TrustedContactFields) {
-    this.id = f.id;
-    this.displayName = f.displayName;
-    this.relationship = f.relationship;
-    this.phone = f.phone;
-    this.email = f.email ?? '';
-    this.isVerified = f.isVerified ?? false;
-    this.authorizedTier = f.authorizedTier ?? 'tier1Basic';
-    this.allowedTier2Categories = Object.freeze([...new Set(f.allowedTier2Categories ?? [])]);
-    this.isActive = f.isActive ?? true;
-    this.expiresAt = f.expiresAt ?? null;
-    Object.freeze(this);
+    super(f);
   }
 
   copyWith(changes: { isActive?: boolean; isVerified?: boolean }): TrustedContact {
-    return new TrustedContact({ ...this, ...changes });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      id: this.id,
-      displayName: this.displayName,
-      relationship: this.relationship,
-      phone: this.phone,
-      email: this.email,
-      isVerified: this.isVerified,
-      authorizedTier: this.authorizedTier,
-      allowedTier2Categories: [...this.allowedTier2Categories],
-      isActive: this.isActive,
-      expiresAt: this.expiresAt === null ? null : this.expiresAt.toIso8601String(),
-    };
-  }
-
-  static fromMap(map: StoredMap): TrustedContact {
-    const cats = map['allowedTier2Categories'];
-    const raw = map['expiresAt'];
-    return new TrustedContact({
-      id: text(map['id']),
-      displayName: text(map['displayName']),
-      relationship: text(map['relationship']),
-      phone: text(map['phone']),
-      email: text(map['email']),
-      isVerified: map['isVerified'] === undefined || map['isVerified'] === null ? false : map['isVerified'] === true,
-      authorizedTier: byName(EMERGENCY_TIERS, map['authorizedTier'], 'tier1Basic'),
-      allowedTier2Categories: Array.isArray(cats) ? cats.map((c) => byName(EMERGENCY_DATA_CATEGORIES, text(c), 'personalProfile')) : [],
-      isActive: map['isActive'] === undefined || map['isActive'] === null ? true : map['isActive'] !== false,
-      expiresAt: raw === undefined || raw === null ? null : TavroDateTime.tryParse(text(raw)),
-    });
+    return this.with(changes);
   }
 }
 
-export class EmergencyAuditEvent {
-  constructor(
-    readonly timestamp: TavroDateTime,
-    readonly action: string,
-    readonly details: string,
-  ) {
-    Object.freeze(this);
+const AUDIT_FIELDS = {
+  // Read as a local moment from text only; written as kept (UTC for new events).
+  timestamp: { ...field.dateTime(), write: (v: TavroDateTime) => v.toIso8601String() },
+  action: field.textForm(),
+  details: field.textForm(),
+};
+
+export class EmergencyAuditEvent extends recordBase(AUDIT_FIELDS) {
+  constructor(timestamp: TavroDateTime, action: string, details: string) {
+    super({ timestamp, action, details });
   }
 
   toMap(): Record<string, unknown> {
-    return { timestamp: this.timestamp.toIso8601String(), action: this.action, details: this.details };
+    return writeFields(AUDIT_FIELDS, this);
   }
 
   static fromMap(map: StoredMap): EmergencyAuditEvent {
-    const stamp = typeof map['timestamp'] === 'string' ? TavroDateTime.tryParse(map['timestamp']) : null;
-    return new EmergencyAuditEvent(stamp ?? TavroDateTime.now(), text(map['action']), text(map['details']));
+    const v = readFields(AUDIT_FIELDS, map, 'EmergencyAuditEvent');
+    return new EmergencyAuditEvent(v.timestamp, v.action, v.details);
   }
 }
 
