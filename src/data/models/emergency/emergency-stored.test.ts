@@ -59,16 +59,11 @@ describe.runIf(RIYADH_CLOCK)('TrustedContact', () => {
 
   it('writes the defaults of the optional fields', () => {
     expectStoredMap(new TrustedContact({ id: 'ec_2', displayName: 'Sara', relationship: 'Sister', phone: '0501234567' }).toMap(), {
+      ...EMPTY_CONTACT,
       id: 'ec_2',
       displayName: 'Sara',
       relationship: 'Sister',
       phone: '0501234567',
-      email: '',
-      isVerified: false,
-      authorizedTier: 'tier1Basic',
-      allowedTier2Categories: [],
-      isActive: true,
-      expiresAt: null,
     });
   });
 
@@ -82,16 +77,14 @@ describe.runIf(RIYADH_CLOCK)('TrustedContact', () => {
     const copy = c.copyWith({ isActive: false, isVerified: true });
     expect(copy).toBeInstanceOf(TrustedContact);
     expectStoredMap(copy.toMap(), {
+      ...EMPTY_CONTACT,
       id: 'ec_4',
       displayName: 'A',
       relationship: 'B',
       phone: '1',
-      email: '',
       isVerified: true,
-      authorizedTier: 'tier1Basic',
       allowedTier2Categories: ['selectedFamily'],
       isActive: false,
-      expiresAt: null,
     });
   });
 
