@@ -17,7 +17,7 @@ const DEVICES = 5000;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
 const BRANDS = ['Apple', 'Samsung', 'Toyota', 'LG', 'Sony', 'Dell', 'Bosch', 'Huawei', 'Lexus', 'Philips'];
 
-/** A household's inventory: varied brands, specifications, a service log on some. */
+/** A household's inventory: varied brands, technical details, a service log on some. */
 function realisticDevices(count: number): UserDevice[] {
   const at = TavroDateTime.local(2026, 6, 1, 9);
   return Array.from({ length: count }, (_, i) =>

@@ -179,7 +179,7 @@ describe('devices and emergency screens', () => {
         await screenshot(page, `${shot}-list`);
         await expectAccessible(page, 'devices screen');
 
-        // Detail: photos with the cover, specifications; a service with mileage updates them.
+        // Detail: photos with the cover, technical details; a service with mileage updates them.
         await card.click();
         const detail = page.getByTestId('device-detail');
         await detail.waitFor();

@@ -50,7 +50,7 @@ export function deviceStatusLabel(status: DeviceStatus, arabic: boolean): string
   return pick(DEVICE_STATUS_LABELS[status], arabic);
 }
 
-/** Specification values by key, in stored order; blank values are dropped on reading. */
+/** Technical details by key, in stored order; blank values are dropped on reading. */
 const specificationsKind: FieldKind<Readonly<Record<string, string>>> = {
   read: (raw) => {
     const out: Record<string, string> = {};

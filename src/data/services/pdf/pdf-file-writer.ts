@@ -403,7 +403,7 @@ class FileWriter {
       }
     }
     const ordered = readingWords(glyphs);
-    if (ordered.some((d) => d.piece.rtl) && ordered.length > 0) {
+    if (ordered.some((d) => d.piece.rtl)) {
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });

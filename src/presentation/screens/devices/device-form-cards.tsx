@@ -1,4 +1,4 @@
-// The device form's cards: basic information, photos, and the category's specification fields
+// The device form's cards: basic information, photos, and the category's technical-detail fields
 // with the user's own rows.
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';

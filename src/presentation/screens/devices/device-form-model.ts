@@ -1,4 +1,4 @@
-// The device form's working values: the typed texts, the specification fields and the user's
+// The device form's working values: the typed texts, the technical-detail fields and the user's
 // own rows, read from a device and checked as typed.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { doubleToString } from '../../../core/utils/num-text';

@@ -1,4 +1,4 @@
-// Adding or editing a device: basic information, photos and the category's specification
+// Adding or editing a device: basic information, photos and the category's technical
 // fields plus the user's own. Bad input keeps the page open with its message; a save that is
 // not written says so and keeps everything typed.
 import Button from '@mui/material/Button';
