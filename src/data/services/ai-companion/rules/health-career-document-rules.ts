@@ -82,7 +82,7 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
     const r = readings[0];
     return arabic
       ? `لديك قياس وزن واحد مسجل: ${r.value} ${r.unit} بتاريخ ${readingTime(r.recordedAt, true)}. أضف قياسات أخرى مع الوقت لمتابعة اتجاه وزنك.`
-      : `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
+      : `You have one recorded weight measurement of ${r.value} ${r.unit} on ${readingTime(r.recordedAt, false)}. Add additional weight entries over time to visualize longitudinal trends.`;
   }
   // By the raw recorded-at text: readings in mixed formats sort as their texts do.
   const sorted = [...readings].sort((a, b) => (a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0));
@@ -93,7 +93,7 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
   if (arabic) {
     return `إليك تطور وزنك عبر السجلات الموثقة:\n• القياس الأول: ${base.value} ${base.unit} بتاريخ ${readingTime(base.recordedAt, true)}\n• الأحدث: ${latest.value} ${latest.unit} بتاريخ ${readingTime(latest.recordedAt, true)}\n• صافي التغير: ${changeText} كجم عبر ${arabicCount(sorted.length, { one: 'قياس', two: 'قياسين', few: 'قياسات', many: 'قياساً' })}.\n\nملاحظة: الربط بالنظام الغذائي والتمارين ملاحظة وصفية ولا يدل على علاقة سببية مباشرة دون متابعة سريرية منضبطة.`;
   }
-  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${base.recordedAt}\n• Latest: ${latest.value} ${latest.unit} recorded on ${latest.recordedAt}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
+  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${readingTime(base.recordedAt, false)}\n• Latest: ${latest.value} ${latest.unit} recorded on ${readingTime(latest.recordedAt, false)}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
 }
 
 // ---- rule 33 -------------------------------------------------------------------------------
