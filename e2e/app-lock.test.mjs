@@ -19,14 +19,24 @@ const FAILURE_TEXTS = {
     unavailable: 'No passkey can be used on this device right now.',
     passkeyOnly: "Your vault can be opened only with this device's passkey.",
     restore: 'Restore a backup into a new vault',
-    steps: "To start a new vault, clear this site's data in the browser's settings",
+    confirm: 'The locked vault in this browser is erased for good: only what your backup file holds comes back.',
+    keep: 'Keep the locked vault',
+    erase: "Erase this device's data and restore",
+    fresh: 'A fresh vault is ready',
+    restored: 'Profile restored from the backup: ',
+    done: 'Continue to Tavro',
   },
   ar: {
     refused: 'تم إلغاء التحقق أو فشل. حاول مرة أخرى.',
     unavailable: 'لا يمكن استخدام أي مفتاح مرور على هذا الجهاز الآن.',
     passkeyOnly: 'لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز.',
     restore: 'استعادة نسخة احتياطية في خزنة جديدة',
-    steps: 'لبدء خزنة جديدة امسح بيانات هذا الموقع من إعدادات المتصفح',
+    confirm: 'ستُمحى الخزنة المقفلة في هذا المتصفح نهائياً، ولن يعود إلا ما يحويه ملف النسخة الاحتياطية.',
+    keep: 'أبقِ الخزنة المقفلة',
+    erase: 'امسح بيانات هذا الجهاز واستعد',
+    fresh: 'الخزنة الجديدة جاهزة',
+    restored: 'استُعيد الملف الشخصي من النسخة الاحتياطية: ',
+    done: 'المتابعة إلى تافرو',
   },
 };
 
@@ -221,12 +231,12 @@ describe('app lock on the platform authenticator', () => {
     const t = FAILURE_TEXTS[lang];
     assert.equal(await page.getByTestId('shell-lock-status').innerText(), t[kind]);
     assert.ok((await page.getByTestId('shell-lock-passkey-only').innerText()).includes(t.passkeyOnly), `${lang}: the way out is said`);
-    await page.getByTestId('shell-lock-restore').click();
-    assert.ok((await page.getByTestId('shell-lock-restore-steps').innerText()).startsWith(t.steps));
+    await page.getByRole('button', { name: t.restore }).click();
+    assert.ok((await page.getByTestId('shell-lock-restore-confirm').innerText()).includes(t.confirm), `${lang}: the loss is named`);
     await screenshot(page, name);
     await expectAccessible(page, `lock screen after ${kind}`);
-    await page.getByTestId('shell-lock-restore').click();
-    await page.getByTestId('shell-lock-restore-steps').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: t.keep }).click();
+    await page.getByTestId('shell-lock-restore-confirm').waitFor({ state: 'detached' });
   }
 
   for (const width of [390, 1280]) {
@@ -292,6 +302,63 @@ describe('app lock on the platform authenticator', () => {
       for (const lang of ['en', 'ar']) await showsFailure(page, lang, 'unavailable', `app-lock-no-passkey-${lang}-${width}`);
       assert.equal(await pressUnlock(page), 'unavailable');
       assert.equal(await app(page).count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  for (const [lang, width] of [['en', 390], ['ar', 390], ['en', 1280], ['ar', 1280]]) {
+    it(`with the passkey gone, restores a backup exported earlier into a new vault (${lang}, ${width} px)`, async () => {
+      const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, prf: true, width });
+      await app(page).waitFor();
+      await page.evaluate(() => window.tavroAppLock.addReminder('Renew the passport'));
+      const backup = await page.evaluate(() => window.tavroAppLock.backupText());
+      assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+      assert.equal((await lockState(page)).keyProtection, 'passkey');
+      // Written under the lock, after the backup: the new vault cannot bring it back.
+      await page.evaluate(() => window.tavroAppLock.addReminder('Only in the locked vault'));
+      await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+      await page.reload();
+      await lockScreen(page).waitFor();
+      await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+      await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+      assert.equal(await unlockAnswer(page), 'unavailable');
+      const t = FAILURE_TEXTS[lang];
+
+      await page.getByRole('button', { name: t.restore }).click();
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: t.erase }).click()]);
+
+      const fresh = page.getByTestId('fresh-vault-restore');
+      await fresh.waitFor({ timeout: 30000 });
+      assert.equal(await fresh.getAttribute('lang'), lang, 'the new vault keeps the language the user chose');
+      assert.ok((await fresh.innerText()).includes(t.fresh));
+      assert.equal(await lockScreen(page).count(), 0, 'the new vault has no lock of the lost passkey');
+      assert.equal((await lockState(page)).appLockEnabled, false);
+      await page.getByTestId('onboarding-wizard').waitFor({ state: 'attached', timeout: 30000 });
+
+      const chooser = page.waitForEvent('filechooser');
+      await fresh.getByTestId('backup-import').click();
+      await (await chooser).setFiles({ name: 'tavro_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+      await page.getByTestId('restore-confirm').click();
+      const outcome = page.getByTestId('restore-profile-outcome');
+      await outcome.waitFor({ timeout: 30000 });
+      assert.ok((await outcome.innerText()).includes(t.restored), await outcome.innerText());
+      await expectAccessible(page, 'restore into a new vault');
+      await screenshot(page, `app-lock-new-vault-restored-${lang}-${width}`);
+
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: t.done }).click()]);
+      await app(page).waitFor({ timeout: 30000 });
+      assert.equal(await lockScreen(page).count(), 0);
+      // The store's answer is asynchronous: asked again until it has loaded.
+      let facts = null;
+      while (facts === null) facts = await page.evaluate(() => window.tavroAppLock.profileFacts());
+      assert.deepEqual(facts, { legalName: 'Sara Ali', birthDate: '1994-02-28' });
+      assert.equal(await page.evaluate(() => window.tavroAppLock.hasReminder('Renew the passport')), true);
+      assert.equal(await page.evaluate(() => window.tavroAppLock.hasReminder('Only in the locked vault')), false);
+      await page.getByTestId('tavro-app-shell').getByText('Sara', { exact: false }).first().waitFor();
+      assert.equal(await page.getByTestId('onboarding-wizard').count(), 0, 'the restored profile needs no onboarding');
+      await expectAccessible(page, 'the app on the restored vault');
+      await screenshot(page, `app-lock-new-vault-home-${lang}-${width}`);
       assert.deepEqual(errors, []);
       await context.close();
     });

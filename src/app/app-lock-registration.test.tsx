@@ -130,8 +130,11 @@ describe('the app behind the lock', () => {
     });
     await waitFor(() => expect(memory.biometrics.prompts).toHaveLength(2));
     await waitFor(() => expect(status.textContent).toBe(line));
+    // The way out asks first, naming the loss; keeping it changes nothing.
     fireEvent.click(screen.getByTestId('shell-lock-restore'));
-    expect(screen.getByTestId('shell-lock-restore-steps').textContent).toMatch(/^To start a new vault, clear this site's data/);
+    expect(screen.getByTestId('shell-lock-restore-confirm').textContent).toContain('The locked vault in this browser is erased for good');
+    fireEvent.click(screen.getByTestId('shell-lock-restore-keep'));
+    expect(screen.queryByTestId('shell-lock-restore-confirm')).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByTestId('shell-unlock'));
     });

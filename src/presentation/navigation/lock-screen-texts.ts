@@ -10,8 +10,10 @@ export const LOCK_SCREEN_TEXTS = Object.freeze({
     passkeyOnly:
       "Your vault can be opened only with this device's passkey. If that passkey is gone, the data in this browser can't be opened again, but you can restore a backup into a new vault.",
     restore: 'Restore a backup into a new vault',
-    restoreSteps:
-      "To start a new vault, clear this site's data in the browser's settings (this erases the locked vault on this device), open Tavro again and restore your latest backup file under Settings, Backup and restore.",
+    restoreConfirm:
+      'Start again with a fresh vault and restore a backup file? The locked vault in this browser is erased for good: only what your backup file holds comes back.',
+    restoreErase: "Erase this device's data and restore",
+    restoreKeep: 'Keep the locked vault',
   },
   ar: {
     waiting: 'بانتظار التحقق…',
@@ -21,8 +23,10 @@ export const LOCK_SCREEN_TEXTS = Object.freeze({
     passkeyOnly:
       'لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز. وإذا فُقد مفتاح المرور هذا فلن تُفتح البيانات الموجودة في هذا المتصفح مرة أخرى، لكن يمكنك استعادة نسخة احتياطية في خزنة جديدة.',
     restore: 'استعادة نسخة احتياطية في خزنة جديدة',
-    restoreSteps:
-      'لبدء خزنة جديدة امسح بيانات هذا الموقع من إعدادات المتصفح (وهذا يمحو الخزنة المقفلة على هذا الجهاز)، ثم افتح تافرو من جديد واستعد أحدث ملف نسخة احتياطية من الإعدادات، النسخ الاحتياطي والاستعادة.',
+    restoreConfirm:
+      'هل تبدأ من جديد بخزنة جديدة وتستعيد ملف نسخة احتياطية؟ ستُمحى الخزنة المقفلة في هذا المتصفح نهائياً، ولن يعود إلا ما يحويه ملف النسخة الاحتياطية.',
+    restoreErase: 'امسح بيانات هذا الجهاز واستعد',
+    restoreKeep: 'أبقِ الخزنة المقفلة',
   },
 });
 

@@ -8,6 +8,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../core/constants/tavro-
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
+import { FreshVaultConfirm, startFreshVault } from '../widgets/fresh-vault-confirm';
 import { holdBodyInertExcept } from '../widgets/inert-layers';
 import { LOCK_SCREEN_TEXTS, lockScreenMessage, type LockScreenStatus } from './lock-screen-texts';
 
@@ -19,11 +20,20 @@ export interface LockAttempt extends LockScreenStatus {
 // Above every layer: pushed pages and dialogs stay mounted under it but out of reach.
 const LOCK_SCREEN_Z_INDEX = 2000;
 
-export function LockScreen({ dark, reason, status, onUnlock }: { dark: boolean; reason?: string; status: LockAttempt; onUnlock: () => void }) {
+export interface LockScreenProps {
+  readonly dark: boolean;
+  readonly reason?: string;
+  readonly status: LockAttempt;
+  readonly onUnlock: () => void;
+  /** Gives up the locked vault for a fresh one that opens on the restore of a backup. */
+  readonly onStartFresh?: (languageCode: string) => void;
+}
+
+export function LockScreen({ dark, reason, status, onUnlock, onStartFresh = startFreshVault }: LockScreenProps) {
   const tr = useTr();
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
   const t = rtl ? LOCK_SCREEN_TEXTS.ar : LOCK_SCREEN_TEXTS.en;
-  const [showSteps, setShowSteps] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const strong = dark ? 0xfff5f5f5 : 0xff242424;
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -85,13 +95,20 @@ export function LockScreen({ dark, reason, status, onUnlock }: { dark: boolean; 
         {message.passkeyOnly ? (
           <div data-testid="shell-lock-passkey-only" style={{ marginTop: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
             <p style={{ margin: 0, fontSize: 13.5, lineHeight: 1.55, color: secondary }}>{t.passkeyOnly}</p>
-            <Button variant="outlined" color="inherit" aria-expanded={showSteps} aria-controls="shell-lock-restore-steps" onClick={() => setShowSteps((v) => !v)} data-testid="shell-lock-restore" style={{ color: argbToCss(strong) }}>
+            <Button variant="outlined" color="inherit" aria-expanded={confirming} onClick={() => setConfirming((v) => !v)} data-testid="shell-lock-restore" style={{ color: argbToCss(strong) }}>
               {t.restore}
             </Button>
-            {showSteps ? (
-              <p id="shell-lock-restore-steps" data-testid="shell-lock-restore-steps" style={{ margin: 0, fontSize: 13.5, lineHeight: 1.55, color: secondary }}>
-                {t.restoreSteps}
-              </p>
+            {confirming ? (
+              <FreshVaultConfirm
+                idPrefix="shell-lock-restore"
+                question={t.restoreConfirm}
+                keep={t.restoreKeep}
+                erase={t.restoreErase}
+                questionColor={secondary}
+                keepColor={argbToCss(strong)}
+                onKeep={() => setConfirming(false)}
+                onErase={() => onStartFresh(rtl ? 'ar' : 'en')}
+              />
             ) : null}
           </div>
         ) : null}

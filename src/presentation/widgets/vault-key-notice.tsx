@@ -9,7 +9,7 @@ import { TavroLocaleController } from '../../core/localization/tavro-locale-cont
 import { VaultEncryptionService } from '../../data/services/vault/vault-encryption-service';
 import { useListenable } from '../hooks/use-listenable';
 import { BlockingNotice } from './blocking-notice';
-import { settingsHost } from '../settings-host-port';
+import { FreshVaultConfirm, startFreshVault } from './fresh-vault-confirm';
 
 export const VAULT_KEY_NOTICE_TEXTS = Object.freeze({
   en: {
@@ -51,13 +51,7 @@ async function retryKey(): Promise<boolean> {
 
 const restart = () => window.location.reload();
 
-/** The erase runs at the next start, before anything opens the vault; the restore is offered then. */
-function startFresh(languageCode: string): void {
-  settingsHost().requestFreshVault(languageCode);
-  restart();
-}
-
-export function VaultKeyNotice({ onKeyBack = restart, onStartFresh = startFresh }: { onKeyBack?: () => void; onStartFresh?: (languageCode: string) => void }) {
+export function VaultKeyNotice({ onKeyBack = restart, onStartFresh = startFreshVault }: { onKeyBack?: () => void; onStartFresh?: (languageCode: string) => void }) {
   const vault = useListenable(VaultEncryptionService.instance);
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
   const [busy, setBusy] = useState(false);
@@ -109,26 +103,15 @@ export function VaultKeyNotice({ onKeyBack = restart, onStartFresh = startFresh 
         {failedAgain ? t.stillUnreadable : ''}
       </div>
       {confirming ? (
-        <div data-testid="vault-key-restore-confirm" style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
-          <p id="vault-key-restore-question" style={{ fontSize: 13.5, lineHeight: 1.55, margin: 0, color: secondary }}>
-            {t.restoreConfirm}
-          </p>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
-            <Button variant="outlined" color="inherit" onClick={() => setConfirming(false)} data-testid="vault-key-restore-keep">
-              {t.restoreKeep}
-            </Button>
-            <Button
-              variant="contained"
-              color="error"
-              disableElevation
-              aria-describedby="vault-key-restore-question"
-              onClick={() => onStartFresh(rtl ? 'ar' : 'en')}
-              data-testid="vault-key-restore-erase"
-            >
-              {t.restoreErase}
-            </Button>
-          </div>
-        </div>
+        <FreshVaultConfirm
+          idPrefix="vault-key-restore"
+          question={t.restoreConfirm}
+          keep={t.restoreKeep}
+          erase={t.restoreErase}
+          questionColor={secondary}
+          onKeep={() => setConfirming(false)}
+          onErase={() => onStartFresh(rtl ? 'ar' : 'en')}
+        />
       ) : null}
     </BlockingNotice>
   );
