@@ -15,8 +15,10 @@ import {
   SEARCH_DEBOUNCE_MS,
   SEARCH_DIALOG_TEXTS,
   SEARCH_SUGGESTIONS,
+  SEARCH_TYPE_LABELS_AR,
   UniversalSearchDialog,
 } from './universal-search-dialog';
+import searchSource from '../../data/engine/knowledge/universal-search.ts?raw';
 import { SEARCH_HISTORY_KEY } from './universal-search-history';
 import { SEARCH_ROUTES, registerSearchRouteScreen, resetSearchRouteScreensForTests, searchRoutePage } from './universal-search-routes';
 
@@ -225,6 +227,26 @@ describe('result tiles', () => {
     const badge = screen.getByTestId('search-result-badge');
     expect(badge.dataset.color).toBe(color);
     expect(badge.textContent).toBe(fields.typeLabel ?? 'Transaction');
+  });
+
+  it('names the kind of every hit the store makes in Arabic too', () => {
+    const made = [...new Set([...searchSource.matchAll(/typeLabel: '([^']+)'/g)].map((m) => m[1]))].sort();
+    expect(made.length).toBeGreaterThan(20);
+    expect(made.filter((label) => !(label in SEARCH_TYPE_LABELS_AR))).toEqual([]);
+    for (const label of Object.values(SEARCH_TYPE_LABELS_AR)) expect(label).toMatch(/^[\u0600-\u06FF /]+$/);
+  });
+
+  it.each([
+    ['App Destination', 'قسم في التطبيق'],
+    ['Transaction', 'معاملة'],
+    ['Document Content (OCR)', 'نص داخل مستند'],
+  ])('shows the badge %s in Arabic in the Arabic interface', (typeLabel, arabic) => {
+    TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    scriptSearch(() => [hit({ typeLabel })]);
+    open();
+    type('x');
+    advance(SEARCH_DEBOUNCE_MS);
+    expect(screen.getByTestId('search-result-badge').textContent).toBe(arabic);
   });
 
   it('shows the title, the subtitle and only a snippet that is not empty', () => {

@@ -49,6 +49,45 @@ export const SEARCH_CATEGORY_LABELS_AR: Readonly<Record<string, string>> = Objec
   Calendar: 'التقويم',
 });
 
+/** The Arabic of each kind of hit the store labels (its labels are English). */
+export const SEARCH_TYPE_LABELS_AR: Readonly<Record<string, string>> = Object.freeze({
+  'App Destination': 'قسم في التطبيق',
+  'Settings Option': 'خيار في الإعدادات',
+  Identity: 'الهوية',
+  Family: 'العائلة',
+  Education: 'التعليم',
+  'Personal Goal': 'هدف شخصي',
+  Memory: 'ذكرى',
+  Employment: 'الوظيفة',
+  Project: 'مشروع',
+  Qualification: 'مؤهل',
+  'Job Application': 'طلب وظيفة',
+  'Medical Record': 'سجل طبي',
+  Medication: 'دواء',
+  Measurement: 'قياس',
+  'Fitness PR': 'رقم شخصي رياضي',
+  Account: 'حساب',
+  Transaction: 'معاملة',
+  'Debt / Loan': 'دين / قرض',
+  Asset: 'أصل',
+  Timeline: 'الخط الزمني',
+  Calendar: 'التقويم',
+  'Proactive Task': 'مهمة استباقية',
+  'Life Reminder': 'تذكير',
+  Routine: 'روتين',
+  'Nutrition Log': 'سجل تغذية',
+  Interests: 'الاهتمامات',
+  Workspace: 'مساحة عمل',
+  'Team Task': 'مهمة فريق',
+  'Document Title': 'عنوان مستند',
+  'Document Content (OCR)': 'نص داخل مستند',
+});
+
+/** A hit's badge in the interface language. */
+export function searchTypeLabel(typeLabel: string, arabic: boolean): string {
+  return arabic ? (SEARCH_TYPE_LABELS_AR[typeLabel] ?? typeLabel) : typeLabel;
+}
+
 /** English first, Arabic second. */
 export const SEARCH_DIALOG_TEXTS = Object.freeze({
   hint: ['Search entire app (Navigation, Records, Finance, OCR)...', 'ابحث في كل التطبيق (أقسام، مستندات، مالية، صحة)...'],
@@ -431,7 +470,7 @@ function ResultTile({
             background: argbToCss(withOpacity(badge, 0.14)),
           }}
         >
-          {hit.typeLabel}
+          {searchTypeLabel(hit.typeLabel, arabic)}
         </span>
         <span
           data-testid="search-result-title"

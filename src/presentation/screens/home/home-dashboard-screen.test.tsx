@@ -38,9 +38,9 @@ describe('home ports', () => {
     expect(screen.queryByTestId('home-refresh')).toBeNull();
     expect(screen.queryByTestId('timeline-journey')).toBeNull();
     expect(screen.queryByTestId('home-avatar')).toBeNull();
-    // The live card's failed state: dates, "--", "N/A", moon "--".
+    // The live card's failed state: dates, "--", no forecast in words, moon "--".
     await waitFor(() => expect(screen.getByTestId('live-weather-primary').textContent).toBe('--'));
-    expect(screen.getByTestId('live-weather-secondary').textContent).toBe('N/A');
+    expect(screen.getByTestId('live-weather-secondary').textContent).toBe('No forecast yet');
     expect(screen.getByTestId('live-humidity-primary').textContent).toBe('--');
     expect(screen.getByTestId('live-uv-primary').textContent).toBe('--');
     expect(screen.getByTestId('live-moon-primary').textContent).toBe('--');
@@ -104,7 +104,7 @@ describe('home ports', () => {
     expect(refreshes).toBe(1);
   });
 
-  it('shows a seasonal estimate as no reading', async () => {
+  it('names a seasonal estimate as one, with no humidity or UV reading', async () => {
     const moon = { nameEn: 'New Moon', nameAr: 'محاق', illumination: 0, emoji: '🌑' };
     registerHomePorts({
       liveContext: {
@@ -114,9 +114,11 @@ describe('home ports', () => {
       },
     });
     show();
-    await waitFor(() => expect(screen.getByTestId('live-weather-primary').textContent).toBe('--'));
+    await waitFor(() => expect(screen.getByTestId('live-weather-primary').textContent).toBe('30°C'));
     expect(screen.getByTestId('live-moon-primary').textContent).toBe('New Moon');
-    expect(screen.getByTestId('live-weather-secondary').textContent).toBe('N/A');
+    expect(screen.getByTestId('live-weather-secondary').textContent).toBe('Seasonal estimate');
+    expect(screen.getByTestId('live-humidity-primary').textContent).toBe('--');
+    expect(screen.getByTestId('live-uv-primary').textContent).toBe('--');
   });
 });
 

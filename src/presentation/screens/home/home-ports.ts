@@ -32,7 +32,7 @@ export interface HomeLiveContext {
   readonly moon: HomeMoonPhase;
   readonly placeLabel: string;
   readonly languageCode: string;
-  /** The weather is a seasonal guess, not a reading: shown as no reading. */
+  /** The weather is a seasonal guess, not a reading: named as an estimate, with no humidity or UV. */
   readonly weatherIsEstimate: boolean;
 }
 

@@ -1,6 +1,6 @@
 // The day at a glance: the Gregorian and Hijri dates, then weather, humidity, UV index and the
-// moon. The card fetches nothing itself; without the place service it shows its failed state,
-// and a seasonal estimate is shown as no reading.
+// moon. The card fetches nothing itself; without the place service it says there is no forecast,
+// and a seasonal estimate is named as one, never shown as a reading.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
@@ -25,15 +25,28 @@ export interface LiveTileTexts {
   readonly moon: { icon: string; primary: string; secondary: string };
 }
 
+/** What the weather tile says when it has no reading, English first. */
+export const LIVE_WEATHER_TEXTS = Object.freeze({
+  estimate: ['Seasonal estimate', 'تقدير موسمي'],
+  noForecast: ['No forecast yet', 'لا توقعات بعد'],
+} as const satisfies Record<string, readonly [string, string]>);
+
+function weatherTile(context: HomeLiveContext | null, arabic: boolean): LiveTileTexts['weather'] {
+  const weather = context?.weather ?? null;
+  if (context === null || weather === null) return { icon: '⛅', primary: '--', secondary: LIVE_WEATHER_TEXTS.noForecast[arabic ? 1 : 0] };
+  const primary = `${wholeText(weather.temperatureC)}°C`;
+  // With no forecast (none allowed, or none answered) the season's usual weather, said to be that.
+  if (context.weatherIsEstimate) return { icon: weather.emoji, primary, secondary: LIVE_WEATHER_TEXTS.estimate[arabic ? 1 : 0] };
+  return { icon: weather.emoji, primary, secondary: arabic ? weather.conditionAr : weather.conditionEn };
+}
+
 /** What the four tiles say for a context (or none), once a request has finished. */
 export function liveTileTexts(context: HomeLiveContext | null, arabic: boolean, moonFallback: HomeLiveContext['moon'] | null): LiveTileTexts {
   const t = (k: string) => TavroStrings.getForLocale(k, arabic ? 'ar' : 'en');
   const reading = context !== null && !context.weatherIsEstimate ? context.weather : null;
   const moon = context?.moon ?? moonFallback;
   return {
-    weather: reading
-      ? { icon: reading.emoji, primary: `${wholeText(reading.temperatureC)}°C`, secondary: arabic ? reading.conditionAr : reading.conditionEn }
-      : { icon: '⛅', primary: '--', secondary: t('weatherUnavailable') },
+    weather: weatherTile(context, arabic),
     humidity: reading && reading.humidity !== null ? `${reading.humidity}%` : '--',
     uv: reading && reading.uvIndex !== null ? `${wholeText(reading.uvIndex)} ${t(uvBandKey(reading.uvIndex))}` : '--',
     moon: moon

@@ -7,7 +7,8 @@ import { ltrIsolate } from '../../../core/utils/text-utils';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey, parseLocalDateKey } from '../../../core/utils/date-key';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
-import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
+import { HealthCalculationEngine, type BmrResult } from '../../../data/services/health/health-calculation-engine';
+import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { HealthVitalEntry } from '../../../data/models/health/health-hub-models';
 import { NutritionLogEntry, type FoodItem, type MealType } from '../../../data/models/health/nutrition-models';
 import { WorkoutActivity, type ActivityIntensity, type ActivityType } from '../../../data/models/fitness/fitness-models';
@@ -366,6 +367,12 @@ function dayRange(dayKey: string): { readonly from: number; readonly to: number 
   const range = day === null ? null : { from: day.millisecondsSinceEpoch, to: TavroDateTime.local(day.year, day.month, day.day + 1).millisecondsSinceEpoch };
   lastDay = { key: dayKey, range };
   return range;
+}
+
+/** The BMR of the profile as the health tabs work it out: the age from the birth date, and "male" when no sex is given. */
+export function profileBmr(profile: UserProfile): BmrResult {
+  const age = profile.calculatedAge;
+  return HealthCalculationEngine.calculateBmr(age >= 1 ? age : null, profile.gender === '' ? 'male' : profile.gender, profile.health.heightCm, profile.health.weightKg);
 }
 
 /** The profile editor's tab holding the first missing input: health (5) for body measures, else personal (0). */

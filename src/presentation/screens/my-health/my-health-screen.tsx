@@ -1,8 +1,9 @@
 // The health destination: the hero card with the emergency card and the disclaimer, a tab bar
 // pinned while the page scrolls, and five tabs of which only the visible one is built.
-import { memo, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -20,6 +21,7 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
+import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { MedicationOsService } from '../../../data/services/health/medication-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
@@ -30,7 +32,8 @@ import type { DestinationProps } from '../../navigation/navigation-service';
 import { useListenables } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { HealthFitnessTab } from './fitness-tab';
-import { bmiChipValue, joinedOr, measuresLine } from './health-screen-model';
+import { bmiChipValue, joinedOr, measuresLine, profileTabFor } from './health-screen-model';
+import { openProfileEditor } from '../profile/profile-pages';
 import { Banner, fg, KvRow, muted, STATUS_ARGB, useTodayKey } from './health-ui';
 import { MedicalAndMedsTab } from './medical-tab';
 import { HEALTH_TEXTS, tx, type Pair } from './my-health-texts';
@@ -189,6 +192,7 @@ function HeroCard({ profile, arabic }: { profile: UserProfile; arabic: boolean }
   const photo = profile.profilePhotoPath !== '' ? (photoPort?.photoUrl?.(profile.profilePhotoPath) ?? null) : null;
   const name = BilingualIdentityService.instance.resolveDisplayName(profile, arabic);
   const blood = health.bloodType.trim();
+  const bmi = HealthCalculationEngine.calculateBmi(health.heightCm, health.weightKg) === null ? null : bmiChipValue(health.heightCm, health.weightKg, arabic);
   const alert = argbToCss(TavroColors.statusAlert);
   return (
     <section
@@ -224,7 +228,12 @@ function HeroCard({ profile, arabic }: { profile: UserProfile; arabic: boolean }
         </Tooltip>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <HeroChip label={tx(HEALTH_TEXTS.bmi, arabic)} value={bmiChipValue(health.heightCm, health.weightKg, arabic)} grow testId="health-bmi-chip" />
+        {bmi === null ? (
+          // Height and weight have no field here: the chip takes the user to them.
+          <HeroChip label={tx(HEALTH_TEXTS.bmi, arabic)} value={tx(HEALTH_TEXTS.bmiAdd, arabic)} grow testId="health-bmi-chip" onClick={() => void openProfileEditor(profileTabFor(['height']))} />
+        ) : (
+          <HeroChip label={tx(HEALTH_TEXTS.bmi, arabic)} value={bmi} grow testId="health-bmi-chip" />
+        )}
         <HeroChip label={tx(HEALTH_TEXTS.blood, arabic)} value={blood === '' ? '—' : blood} testId="health-blood-chip" />
       </div>
       {dialog === 'emergency' ? <EmergencyCardDialog profile={profile} arabic={arabic} onClose={() => setDialog(null)} /> : null}
@@ -233,25 +242,35 @@ function HeroCard({ profile, arabic }: { profile: UserProfile; arabic: boolean }
   );
 }
 
-function HeroChip({ label, value, grow = false, testId }: { label: string; value: string; grow?: boolean; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        flex: grow ? 1 : '0 1 auto',
-        minWidth: 0,
-        display: 'flex',
-        gap: 4,
-        padding: '6px 10px',
-        borderRadius: 12,
-        background: argbToCss(TavroColors.surfaceNavy),
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-      }}
-    >
+function HeroChip({ label, value, grow = false, testId, onClick }: { label: string; value: string; grow?: boolean; testId: string; onClick?: () => void }) {
+  const style: CSSProperties = {
+    flex: grow ? 1 : '0 1 auto',
+    minWidth: 0,
+    display: 'flex',
+    gap: 4,
+    padding: '6px 10px',
+    borderRadius: 12,
+    background: argbToCss(TavroColors.surfaceNavy),
+    fontSize: 13,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+  };
+  const body = (
+    <>
       <span style={{ color: muted() }}>{label}: </span>
-      <span style={{ fontWeight: 800, overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+      <span style={{ fontWeight: 800, overflow: 'hidden', textOverflow: 'ellipsis', textDecoration: onClick ? 'underline' : undefined }}>{value}</span>
+    </>
+  );
+  if (onClick) {
+    return (
+      <ButtonBase data-testid={testId} onClick={onClick} style={{ ...style, justifyContent: 'flex-start', color: 'inherit', font: 'inherit', fontSize: 13 }}>
+        {body}
+      </ButtonBase>
+    );
+  }
+  return (
+    <div data-testid={testId} style={style}>
+      {body}
     </div>
   );
 }

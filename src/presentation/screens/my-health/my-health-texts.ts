@@ -19,6 +19,7 @@ export const HEALTH_TEXTS = {
   emergencyCard: ['Emergency Card', 'بطاقة الطوارئ'],
   disclaimer: ['Medical Disclaimer', 'تنبيه طبي'],
   bmi: ['BMI', 'مؤشر الكتلة (BMI)'],
+  bmiAdd: ['Add height and weight', 'أضف الطول والوزن'],
   blood: ['Blood', 'فصيلة الدم'],
   emergencyTitle: ['Medical Emergency Card', 'بطاقة الطوارئ الطبية'],
   bloodType: ['Blood Type', 'فصيلة الدم'],

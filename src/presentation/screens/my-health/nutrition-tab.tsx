@@ -19,7 +19,7 @@ import type { MealType, NutritionLogEntry } from '../../../data/models/health/nu
 import { HealthCalculationEngine } from '../../../data/services/health/health-calculation-engine';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
-import { fraction, missingInputsText, profileTabFor, NUTRIENT_STATUS_LABELS, nutrientStatus, whole, type NutrientStatus } from './health-screen-model';
+import { fraction, missingInputsText, profileBmr, profileTabFor, NUTRIENT_STATUS_LABELS, nutrientStatus, whole, type NutrientStatus } from './health-screen-model';
 import { Banner, Card, fg, Heading, LoadingRow, muted, onCard, Pill, STATUS_ARGB } from './health-ui';
 import { openMealSheet } from './meal-sheet';
 import { openProfileEditor } from '../profile/profile-pages';
@@ -51,8 +51,7 @@ export function HealthNutritionTab({ arabic }: { arabic: boolean }) {
   const summary = service.getDailySummary(dayKey);
   const balance = h.computeTodayEnergyBalance();
   const profile = KnowledgeEngine.instance.userProfile;
-  const age = profile.calculatedAge;
-  const bmr = HealthCalculationEngine.calculateBmr(age >= 1 ? age : null, profile.gender === '' ? 'male' : profile.gender, profile.health.heightCm, profile.health.weightKg);
+  const bmr = profileBmr(profile);
   const kcalTarget = balance.targetKcal;
   const proteinTarget = bmr.isValid ? HealthCalculationEngine.calculateProteinTargetGrams(h.clinicianProteinGrams, h.goalMode, profile.health.heightCm, profile.health.weightKg) : null;
   const carbTarget = kcalTarget !== null ? (kcalTarget * 0.45) / 4 : null;

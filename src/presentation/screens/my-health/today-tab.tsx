@@ -22,9 +22,10 @@ import { HealthCalculationEngine, type EnergyBalanceResult } from '../../../data
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
 import type { HealthAlertLevel } from '../../../data/models/health/health-hub-models';
-import { fraction, litres, whole } from './health-screen-model';
+import { fraction, litres, profileBmr, profileTabFor, whole } from './health-screen-model';
+import { openProfileEditor } from '../profile/profile-pages';
 import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard, tint } from './health-ui';
-import { HEALTH_TEXTS, INTELLIGENCE_TEXTS, TODAY_TEXTS, tx } from './my-health-texts';
+import { HEALTH_TEXTS, INTELLIGENCE_TEXTS, NUTRITION_TEXTS, TODAY_TEXTS, tx } from './my-health-texts';
 import { openVitalSheet } from './vital-sheet';
 
 const NUTRITION_TAB = 1;
@@ -187,7 +188,19 @@ function EnergyBalanceCard({ arabic, balance }: { arabic: boolean; balance: Ener
           <KvRow label={tx(TODAY_TEXTS.consumed, arabic)} value={kcal(balance.consumedKcal)} />
         </>
       ) : (
-        <div style={{ color: muted(), fontSize: 13 }}>{tx(TODAY_TEXTS.energyHint, arabic)}</div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+          <div style={{ color: muted(), fontSize: 13 }}>{tx(TODAY_TEXTS.energyHint, arabic)}</div>
+          {/* Weight, height and age have no field here: the editor opens where the first missing one is. */}
+          <Button
+            size="small"
+            variant="outlined"
+            data-testid="energy-complete-profile"
+            onClick={() => void openProfileEditor(profileTabFor(profileBmr(KnowledgeEngine.instance.userProfile).missingInputs))}
+            sx={{ color: fg(), borderColor: 'currentColor', textTransform: 'none', fontWeight: 700 }}
+          >
+            {tx(NUTRITION_TEXTS.completeInProfile, arabic)}
+          </Button>
+        </div>
       )}
     </Card>
   );
