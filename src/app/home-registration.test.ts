@@ -4,6 +4,7 @@ import { setUpStore, type StoreFixture } from '../data/engine/knowledge/ops-test
 import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { homePorts, resetHomePortsForTests, registerHomePorts } from '../presentation/screens/home/home-ports';
 import { globalRefreshPort, landedHomePorts } from './home-registration';
+import { MoonPhaseInfo, ResolvedLocationDisplay, seasonalFallback } from '../data/services/location/weather-context-service';
 
 let f: StoreFixture;
 beforeEach(async () => {
@@ -33,5 +34,30 @@ describe('home registration', () => {
     expect([port.isRefreshing(), port.refreshCount(), port.latestContext()]).toEqual([false, 0, null]);
     await port.refreshAll();
     expect(port.refreshCount()).toBe(1);
+    expect(port.latestLiveContext?.()).toBeNull();
+  });
+
+  it.each([
+    [true, { placeLabel: 'Jeddah, Saudi Arabia', languageCode: 'en' }],
+    [false, null],
+  ])('hands the card what the refresh fetched; the place line only a place the user has (known %s)', async (placeKnown, line) => {
+    const service = TavroGlobalRefreshService.resetForTests();
+    service.ports.weather = {
+      getLiveContext: async (_force, languageCode) => ({
+        locationLabel: 'Jeddah, Saudi Arabia',
+        locationDisplay: new ResolvedLocationDisplay(),
+        placeKnown,
+        weather: seasonalFallback(0),
+        moonPhase: MoonPhaseInfo.calculate(0),
+        fetchedAt: 0,
+        languageCode,
+        weatherUnavailable: false,
+        weatherIsEstimate: true,
+      }),
+    };
+    const port = globalRefreshPort(service);
+    await port.refreshAll();
+    expect(port.latestContext()).toEqual(line);
+    expect(port.latestLiveContext?.()).toMatchObject({ placeLabel: 'Jeddah, Saudi Arabia', languageCode: 'en', weatherIsEstimate: true, weather: { temperatureC: 22, humidity: null } });
   });
 });

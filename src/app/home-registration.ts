@@ -7,6 +7,7 @@ import { KnowledgeEngine } from '../data/engine/index';
 import { ProfileCompletionService } from '../data/services/profile/profile-completion-service';
 import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registerHomePorts, type HomeGlobalRefreshPort, type HomePorts } from '../presentation/screens/home/home-ports';
+import { toHomeLiveContext } from './location-registration';
 
 const MoodCard = lazy(() => import('../presentation/screens/mood/widgets/daily-mood-card').then((m) => ({ default: m.DailyMoodCard })));
 const HealthCard = lazy(() => import('../presentation/widgets/daily-health-metrics-card').then((m) => ({ default: m.DailyHealthMetricsCard })));
@@ -17,7 +18,15 @@ export function globalRefreshPort(service: TavroGlobalRefreshService = TavroGlob
     listenable: service,
     isRefreshing: () => service.isRefreshing,
     refreshCount: () => service.refreshCount,
-    latestContext: () => service.lastLiveContext,
+    // A place the user never gave is not shown as theirs.
+    latestContext: () => {
+      const c = service.lastLiveContext;
+      return c !== null && c.placeKnown ? { placeLabel: c.locationLabel, languageCode: c.languageCode } : null;
+    },
+    latestLiveContext: () => {
+      const c = service.lastLiveContext;
+      return c === null ? null : toHomeLiveContext(c);
+    },
     refreshAll: () => service.refreshAll(),
   };
 }

@@ -88,6 +88,9 @@ describe('the location registration', () => {
     await ports.worldClock!.initialize();
     expect(WorldClockService.instance.isInitialized).toBe(true);
     expect(ports.locationCheckIns).not.toBeNull();
+    // The refresh's weather is the card's: the same service, forced, and no request while place requests are off.
+    const live = await ports.weather!.getLiveContext(true, 'en', 'Jeddah', null);
+    expect([live.locationLabel, live.placeKnown, live.weatherIsEstimate]).toEqual(['Jeddah, Saudi Arabia', true, true]);
   });
 
   it('carries the history and the user context through a backup onto another device, and rolls back', async () => {

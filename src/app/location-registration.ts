@@ -1,7 +1,7 @@
 // Place and day context: the shell starts the location history after the first frame and
 // syncs it on every resume, onboarding's choice reaches it, the mood sheet takes its fix and
-// stamps here, the home refresh initialises the history and the world clock, and the history
-// and the user context join the backup.
+// stamps here, the home refresh initialises the history and the world clock and fetches the
+// weather, and the history and the user context join the backup.
 import { documentBackupMember } from '../data/services/backup/document-member';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { LocationCheckInsService, validateLocationHistory } from '../data/services/location/location-checkins-service';
@@ -9,9 +9,9 @@ import { TavroLocationService } from '../data/services/location/tavro-location-s
 import { UserContextService, validateUserContext } from '../data/services/location/user-context-service';
 import { WorldClockService } from '../data/services/location/world-clock-service';
 import { registerMoodLocationPort } from '../data/services/mood/mood-location-port';
-import { MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService, formatLocalizedLocation } from '../data/services/location/weather-context-service';
+import { MoonPhaseInfo, registerKnownCityCoordinates, WeatherContextService, formatLocalizedLocation, type LivePersonalContext } from '../data/services/location/weather-context-service';
 import { findPrayerCity } from '../data/models/prayer/prayer-cities';
-import { registerHomePorts, type HomeLiveContextPort } from '../presentation/screens/home/home-ports';
+import { registerHomePorts, type HomeLiveContext, type HomeLiveContextPort } from '../presentation/screens/home/home-ports';
 import { registerSettingsPorts } from '../presentation/screens/settings/settings-ports';
 import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
@@ -22,19 +22,24 @@ import { appIsOpen } from './outside-requests-registration';
 export const LOCATION_BACKUP_MEMBER = 'locationHistory';
 export const USER_CONTEXT_BACKUP_MEMBER = 'userContext';
 
+/** The weather service's context as the home card reads it. */
+export function toHomeLiveContext(context: LivePersonalContext): HomeLiveContext {
+  const w = context.weather;
+  return {
+    weather: { temperatureC: w.temperatureC, conditionEn: w.conditionEn, conditionAr: w.conditionAr, emoji: w.emoji, humidity: w.humidityPercent, uvIndex: w.uvIndex },
+    moon: context.moonPhase,
+    placeLabel: context.locationLabel,
+    languageCode: context.languageCode,
+    weatherIsEstimate: context.weatherIsEstimate,
+  };
+}
+
+const liveContext = (force: boolean, languageCode: string, city: string | null, country: string | null) =>
+  WeatherContextService.instance.getLiveContext({ forceRefresh: force, languageCode, city, country });
+
 /** The home card's live context: the place's weather, the moon and the place line. */
 export const homeLiveContextPort: HomeLiveContextPort = {
-  getLiveContext: async (force, languageCode, city, country) => {
-    const context = await WeatherContextService.instance.getLiveContext({ forceRefresh: force, languageCode, city, country });
-    const w = context.weather;
-    return {
-      weather: { temperatureC: w.temperatureC, conditionEn: w.conditionEn, conditionAr: w.conditionAr, emoji: w.emoji, humidity: w.humidityPercent, uvIndex: w.uvIndex },
-      moon: context.moonPhase,
-      placeLabel: context.locationLabel,
-      languageCode: context.languageCode,
-      weatherIsEstimate: context.weatherIsEstimate,
-    };
-  },
+  getLiveContext: async (force, languageCode, city, country) => toHomeLiveContext(await liveContext(force, languageCode, city, country)),
   formatLocalizedLocation: (city, country, arabic) => formatLocalizedLocation(city, country, arabic),
   calculateMoonPhase: (at) => MoonPhaseInfo.calculate(at.millisecondsSinceEpoch),
 };
@@ -90,6 +95,8 @@ export function registerLocation(): void {
   const refresh = TavroGlobalRefreshService.instance.ports;
   refresh.locationCheckIns = { initialize: () => checkIns().initialize() };
   refresh.worldClock = { initialize: () => WorldClockService.instance.initialize() };
+  // The pull-to-refresh asks the same service as the card, so the card shows what it fetched.
+  refresh.weather = { getLiveContext: liveContext };
   registerBackupMember(
     documentBackupMember(LOCATION_BACKUP_MEMBER, () => ({
       get isInitialized() {

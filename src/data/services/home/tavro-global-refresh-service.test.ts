@@ -2,9 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../../core/foundation/change-notifier';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { installMemoryPlatform } from '../../../platform/test-support';
+import { MoonPhaseInfo, ResolvedLocationDisplay, seasonalFallback } from '../location/weather-context-service';
 import { TavroGlobalRefreshService, type LivePersonalContext } from './tavro-global-refresh-service';
 
-const context = (label: string): LivePersonalContext => ({ placeLabel: label, placeDisplay: label, weatherSummary: 'clear', moonPhase: 'full', fetchedAt: 'now', languageCode: 'en' });
+const context = (label: string): LivePersonalContext => ({
+  locationLabel: label,
+  locationDisplay: new ResolvedLocationDisplay(),
+  placeKnown: true,
+  weather: seasonalFallback(0),
+  moonPhase: MoonPhaseInfo.calculate(0),
+  fetchedAt: 0,
+  languageCode: 'en',
+  weatherUnavailable: false,
+  weatherIsEstimate: true,
+});
 
 let svc: TavroGlobalRefreshService;
 let notified: boolean[];
@@ -54,7 +65,7 @@ describe('the global refresh', () => {
     svc.ports.weather = { getLiveContext: async (...args) => (calls.push(args), context('Riyadh')) };
     await svc.refreshAll();
     expect(calls).toEqual([[true, 'ar', null, 'SA']]);
-    expect(svc.lastLiveContext?.placeLabel).toBe('Riyadh');
+    expect(svc.lastLiveContext?.locationLabel).toBe('Riyadh');
     expect(svc.lastOutcomes.weather).toBe('done');
   });
 
@@ -68,7 +79,7 @@ describe('the global refresh', () => {
       },
     };
     expect(await svc.refreshAll()).toBe(true);
-    expect([svc.refreshCount, svc.lastLiveContext?.placeLabel, svc.lastOutcomes.weather, svc.lastOutcomes.emergencySafety]).toEqual([2, 'first', 'failed', 'failed']);
+    expect([svc.refreshCount, svc.lastLiveContext?.locationLabel, svc.lastOutcomes.weather, svc.lastOutcomes.emergencySafety]).toEqual([2, 'first', 'failed', 'failed']);
     expect(logs.join('\n')).not.toContain('secret place');
   });
 

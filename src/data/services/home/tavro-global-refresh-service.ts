@@ -4,16 +4,10 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { KnowledgeEngine } from '../../engine/index';
+import type { LivePersonalContext } from '../location/weather-context-service';
 
 /** Place, weather and moon of the user's place, as the weather service answers them. */
-export interface LivePersonalContext {
-  readonly placeLabel: string;
-  readonly placeDisplay: string;
-  readonly weatherSummary: string;
-  readonly moonPhase: string;
-  readonly fetchedAt: string;
-  readonly languageCode: string;
-}
+export type { LivePersonalContext };
 
 export interface WeatherContextPort {
   getLiveContext(forceRefresh: boolean, languageCode: string, city: string | null, country: string | null): Promise<LivePersonalContext>;

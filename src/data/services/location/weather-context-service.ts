@@ -32,6 +32,8 @@ export interface MoonPhaseInfo {
 export interface LivePersonalContext {
   readonly locationLabel: string;
   readonly locationDisplay: ResolvedLocationDisplay;
+  /** False when the label is the default place, not one the user gave or the device found. */
+  readonly placeKnown: boolean;
   readonly weather: WeatherSummary;
   readonly moonPhase: MoonPhaseInfo;
   readonly fetchedAt: number;
@@ -274,6 +276,7 @@ export class WeatherContextService {
     const context: LivePersonalContext = {
       locationLabel: label,
       locationDisplay: display,
+      placeKnown: usedFix || givenCity !== null,
       weather: summary ?? seasonalFallback(now),
       moonPhase: MoonPhaseInfo.calculate(now),
       fetchedAt: now,
