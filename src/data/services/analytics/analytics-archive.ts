@@ -2,6 +2,8 @@
 // one report. Each month is computed over its own days; the weekly report always covers the
 // last 7 days against the 7 before, whatever range the screen shows.
 import { toStringAsFixed } from '../../../core/utils/num-text';
+import { countText } from '../../../core/utils/count-text';
+import { ANALYTICS_NOUNS } from './analytics-nouns';
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { localDayNumber } from '../../../core/utils/date-key';
@@ -96,8 +98,8 @@ export function buildReportArchive(
       K === 0
         ? pick(isArabic, 'Maintain weekly logging to monitor multi-month trends.', 'استمر في تسجيل بياناتك الأسبوعية لمتابعة الاتجاهات.')
         : isArabic
-          ? `أكمل ${K} مجالات ناقصة لزيادة دقة الرؤى وترابط المجالات.`
-          : `Complete ${K} incomplete domains for deeper cross-domain intelligence.`,
+          ? `أكمل ${countText(K, ANALYTICS_NOUNS.incompleteDomainsToComplete, true)} لزيادة دقة الرؤى وترابط المجالات.`
+          : `Complete ${countText(K, ANALYTICS_NOUNS.incompleteDomainsToComplete, false)} for deeper cross-domain intelligence.`,
     domainKpis: new Map([
       [pick(isArabic, 'Coverage', 'التغطية'), `${coverage.percent}% (${tier})`],
       [pick(isArabic, 'Finance', 'المالية'), `${toStringAsFixed(weekReports.finance.totalExpenses, 0)} ${weekReports.finance.currency}`],

@@ -1,6 +1,8 @@
 // Whether two areas of life move together from day to day: daily series matched by date and
 // graded by Pearson correlation with an outlier-trimmed guard. Association, never causation.
 import { toStringAsFixed } from '../../../core/utils/num-text';
+import { countText } from '../../../core/utils/count-text';
+import { ANALYTICS_NOUNS } from './analytics-nouns';
 import { dayKeyOfDay } from './analytics-windows';
 import type { AnalyticsIcon, CrossDomainRelation, RelationId, RelationStrength } from './analytics-records';
 import type { AnalyticsDays, DayWindow } from './analytics-days';
@@ -97,7 +99,9 @@ export function evaluatePair(pair: RelationPair, first: ReadonlyMap<number, numb
       explanation = r > 0 ? pair.positiveText : pair.negativeText;
     } else {
       strength = 'weak';
-      explanation = isArabic ? `لم يظهر ارتباط واضح ومستقر عبر ${n} يوماً مشتركاً في هذه الفترة.` : `No consistent association emerged across ${n} matched days in this period.`;
+      explanation = isArabic
+        ? `لم يظهر ارتباط واضح ومستقر عبر ${countText(n, ANALYTICS_NOUNS.matchedDaysAcross, true)} في هذه الفترة.`
+        : `No consistent association emerged across ${countText(n, ANALYTICS_NOUNS.matchedDaysAcross, false)} in this period.`;
     }
   }
   return Object.freeze({

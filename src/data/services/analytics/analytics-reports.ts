@@ -1,6 +1,8 @@
 // The domain reports of one window: coverage, finance, health, career, routine and the
 // personal fingerprint. Every figure reads the per-day aggregates; texts come in one language.
+import { countText } from '../../../core/utils/count-text';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
+import { ANALYTICS_NOUNS as NOUNS } from './analytics-nouns';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { LifeTimelineService } from '../../engine/knowledge/life-timeline-service';
@@ -356,9 +358,9 @@ export function computeHealth(src: AnalyticsSource, days: AnalyticsDays, current
         ...base,
         kind: good ? 'achievement' : 'warning',
         sentiment: good ? 'positive' : 'caution',
-        title: isArabic ? `${M} من ${L} جلسات` : `${M} of ${L} sessions`,
-        detail: isArabic ? `تم تسجيل ${M} من أصل ${L} جلسة نشاط مخططة خلال هذه الفترة.` : `Completed ${M} of ${L} planned activity sessions during this period.`,
-        evidence: [isArabic ? `إجمالي دقائق النشاط: ${T} دقيقة` : `Total active duration: ${T} min`],
+        title: `${M} ${pick(isArabic, 'of', 'من')} ${countText(plannedSessions, NOUNS.sessionsOf, isArabic)}`,
+        detail: isArabic ? `تم تسجيل ${M} من أصل ${countText(plannedSessions, NOUNS.plannedSessionsOf, true)} خلال هذه الفترة.` : `Completed ${M} of ${countText(plannedSessions, NOUNS.plannedSessionsOf, false)} during this period.`,
+        evidence: [isArabic ? `إجمالي دقائق النشاط: ${countText(Number(T), NOUNS.minutes, true)}` : `Total active duration: ${T} min`],
         sufficiency: 'sufficient',
         actionLabel: good ? pick(isArabic, 'Keep your routine going', 'حافظ على وتيرة التمرين') : pick(isArabic, 'Schedule a workout', 'جدولة جلسة نشاط جديدة'),
       }),
@@ -369,8 +371,10 @@ export function computeHealth(src: AnalyticsSource, days: AnalyticsDays, current
         ...base,
         kind: 'achievement',
         sentiment: 'positive',
-        title: isArabic ? `${M} جلسة • ${T} د` : `${M} sessions • ${T}m`,
-        detail: isArabic ? `أتممت ${M} جلسة نشاط بإجمالي ${T} دقيقة خلال هذه الفترة.` : `Logged ${M} sessions totaling ${T} active minutes in this period.`,
+        title: isArabic ? `${countText(sessionCount, NOUNS.sessions, true)} • ${T} د` : `${countText(sessionCount, NOUNS.sessions, false)} • ${T}m`,
+        detail: isArabic
+          ? `أتممت ${countText(sessionCount, NOUNS.activitySessionsDone, true)} بإجمالي ${countText(Number(T), NOUNS.activeMinutes, true)} خلال هذه الفترة.`
+          : `Logged ${countText(sessionCount, NOUNS.sessions, false)} totaling ${countText(Number(T), NOUNS.activeMinutes, false)} in this period.`,
         evidence: minutesChangePercent === null ? [] : [`${pick(isArabic, 'Change vs. previous period: ', 'التغير عن الفترة السابقة: ')}${signedPercent(minutesChangePercent)}`],
         sufficiency,
         actionLabel: pick(isArabic, 'Open Health tracking', 'استكشاف سجل اللياقة'),
@@ -452,7 +456,7 @@ export function computeCareer(src: AnalyticsSource, now: TavroDateTime, isArabic
         domains: [pick(isArabic, 'Career', 'المسار المهني')],
         kind: 'pattern',
         sentiment: 'aiInsight',
-        title: isArabic ? `مدة الدور الحالي: ${M} شهراً` : `Current role: ${M} months`,
+        title: `${pick(isArabic, 'Current role: ', 'مدة الدور الحالي: ')}${countText(M, NOUNS.months, isArabic)}`,
         detail: short
           ? isArabic
             ? `أنت حالياً في الشهر ${M} من دورك كـ ${currentTitle} في ${currentCompany}.`
@@ -524,8 +528,8 @@ export function computeRoutine(src: AnalyticsSource, days: AnalyticsDays, curren
         sentiment: good ? 'positive' : 'caution',
         title: isArabic ? `إنجاز المهام ${R}%` : `Tasks ${R}% completed`,
         detail: isArabic
-          ? `أنجزت ${completedTasks} من أصل ${totalTasks} مهمة مسجلة، مع ${calendarEvents} موعداً في التقويم خلال هذه الفترة.`
-          : `Completed ${completedTasks} of ${totalTasks} tracked tasks alongside ${calendarEvents} calendar events in this period.`,
+          ? `أنجزت ${completedTasks} من أصل ${countText(totalTasks, NOUNS.trackedTasksOf, true)}، مع ${countText(calendarEvents, NOUNS.calendarEventsWith, true)} خلال هذه الفترة.`
+          : `Completed ${completedTasks} of ${countText(totalTasks, NOUNS.trackedTasksOf, false)} alongside ${countText(calendarEvents, NOUNS.calendarEventsWith, false)} in this period.`,
         supportingLogs: totalTasks,
         evidence: [
           isArabic
@@ -595,14 +599,22 @@ export function computePersonalFingerprint(
   const zodiacSign = hasBirthDate ? src.profile.zodiacSign : '';
   const patterns: string[] = [];
   if (career.roleCount > 0)
-    patterns.push(isArabic ? `السجل المهني: ${career.roleCount} أدوار مسجلة و${career.projectCount} مشاريع.` : `Career records: ${career.roleCount} recorded roles and ${career.projectCount} projects.`);
+    patterns.push(
+      isArabic
+        ? `السجل المهني: ${countText(career.roleCount, NOUNS.recordedRoles, true)} و${countText(career.projectCount, NOUNS.projects, true)}.`
+        : `Career records: ${countText(career.roleCount, NOUNS.recordedRoles, false)} and ${countText(career.projectCount, NOUNS.projects, false)}.`,
+    );
   if (health.sessionCount > 0)
-    patterns.push(isArabic ? `النشاط البدني: ${health.sessionCount} جلسة مكتملة خلال الفترة الحالية.` : `Physical activity: ${health.sessionCount} completed sessions in the active period.`);
+    patterns.push(
+      isArabic
+        ? `النشاط البدني: ${countText(health.sessionCount, NOUNS.completedSessions, true)} خلال الفترة الحالية.`
+        : `Physical activity: ${countText(health.sessionCount, NOUNS.completedSessions, false)} in the active period.`,
+    );
   if (routine.completedLogs > 0 || routine.calendarEvents > 0)
     patterns.push(
       isArabic
-        ? `التنظيم اليومي: ${routine.completedLogs} نشاط روتيني مكتمل و${routine.calendarEvents} موعد.`
-        : `Daily structure: ${routine.completedLogs} completed routine logs and ${routine.calendarEvents} events.`,
+        ? `التنظيم اليومي: ${countText(routine.completedLogs, NOUNS.routineLogs, true)} و${countText(routine.calendarEvents, NOUNS.events, true)}.`
+        : `Daily structure: ${countText(routine.completedLogs, NOUNS.routineLogs, false)} and ${countText(routine.calendarEvents, NOUNS.events, false)}.`,
     );
   const theme = traditionalZodiacTheme(zodiacSign, isArabic);
   const reflection = !hasBirthDate

@@ -38,6 +38,8 @@ import { AnalyticsMiniChart } from './analytics-mini-chart';
 import { alpha, CAREER_BLUE, domainIcon, sentimentIcon, SUFFICIENCY_LABELS, sufficiencySentiment, tierSentiment, type AnalyticsLook, type Pair } from './analytics-look';
 import { AnalyticsCard, AnalyticsSheet, CounterCard, HighlightCard, InsightCard, MetaTag } from './analytics-widgets';
 import { DomainAnalyticsDetailScreen } from './domain-analytics-detail-screen';
+import { countText } from '../../../core/utils/count-text';
+import { ANALYTICS_NOUNS as N } from '../../../data/services/analytics/analytics-nouns';
 
 export interface TabContext {
   readonly look: AnalyticsLook;
@@ -85,7 +87,9 @@ export function InsightsTab(ctx: TabContext & { openSheet: (title: string, insig
           <div style={{ width: `${Math.min(1, Math.max(0, c.percent / 100)) * 100}%`, height: '100%', background: look.fill(tierS) }} />
         </div>
         <div style={{ fontSize: 14, fontWeight: 600 }}>
-          {look.arabic ? `${c.coveredDomains} من ${c.totalDomains} مجالات نشطة • ${c.missingDomains} مجالات ناقصة` : `${c.coveredDomains} of ${c.totalDomains} domains active • ${c.missingDomains} incomplete`}
+          {look.arabic
+            ? `${c.coveredDomains} من ${countText(c.totalDomains, N.domainsOf, true)} نشطة • ${countText(c.missingDomains, N.incompleteDomains, true)}`
+            : `${c.coveredDomains} of ${countText(c.totalDomains, N.domainsOf, false)} active • ${c.missingDomains} incomplete`}
         </div>
         <div style={{ fontSize: 13, color: look.muted, marginTop: 4 }}>{c.explanation}</div>
         {missing.length > 0 && (
@@ -219,7 +223,7 @@ export function CrossDomainTab(ctx: TabContext & { filter: string; setFilter: (f
               </div>
             )}
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
-              <MetaTag text={`${r.matchedDays} ${t(['matched days', 'يوم مشترك'])}`} color={active ? VIOLET : look.fill('neutral')} look={look} />
+              <MetaTag text={countText(r.matchedDays, N.matchedDays, look.arabic)} color={active ? VIOLET : look.fill('neutral')} look={look} />
               <MetaTag text={t(STRENGTH_LABELS[r.strength])} color={active ? VIOLET : look.fill('neutral')} look={look} />
               <MetaTag text={r.rangeLabel} color={look.fill('neutral')} look={look} />
             </div>
@@ -237,7 +241,7 @@ export function CrossDomainTab(ctx: TabContext & { filter: string; setFilter: (f
       <AnalyticsSheet open={evidence !== null} title={evidence?.title ?? ''} look={look} onClose={() => setEvidence(null)} testId="analytics-evidence-sheet">
         {evidence && (
           <div>
-            <div style={{ color: accent, fontWeight: 600, marginBottom: 8 }}>{`${evidence.matchedDays} ${t(['matched observations', 'أيام مشتركة'])} • ${t(STRENGTH_LABELS[evidence.strength])}`}</div>
+            <div style={{ color: accent, fontWeight: 600, marginBottom: 8 }}>{`${countText(evidence.matchedDays, N.matchedObservations, look.arabic)} • ${t(STRENGTH_LABELS[evidence.strength])}`}</div>
             {evidence.evidence.map((line, i) => (
               <div key={i} dir="auto" style={{ color: look.fg, fontSize: 14, padding: '3px 0' }}>{`• ${line}`}</div>
             ))}
@@ -261,7 +265,7 @@ interface DomainCardSpec {
   readonly sufficiency: DataSufficiency;
 }
 
-export function domainCards(s: FullAnalyticsSnapshot, t: (p: Pair) => string): DomainCardSpec[] {
+export function domainCards(s: FullAnalyticsSnapshot, t: (p: Pair) => string, arabic: boolean): DomainCardSpec[] {
   const f = s.finance;
   const h = s.health;
   const c = s.career;
@@ -283,7 +287,7 @@ export function domainCards(s: FullAnalyticsSnapshot, t: (p: Pair) => string): D
       title: ['Health', 'الصحة'],
       icon: 'heart',
       accent: sentimentColor('positive', false),
-      primary: h.sessionCount < 1 ? (h.latestWeightKg === null ? t(['No logs', 'لا سجلات']) : `${toStringAsFixed(h.latestWeightKg, 1)} kg`) : `${h.sessionCount} ${t(['sessions', 'جلسة'])}`,
+      primary: h.sessionCount < 1 ? (h.latestWeightKg === null ? t(['No logs', 'لا سجلات']) : `${toStringAsFixed(h.latestWeightKg, 1)} kg`) : countText(h.sessionCount, N.sessions, arabic),
       secondary: h.minutesChangePercent === null ? `${h.activeMinutes} ${t(['m', 'د'])}` : signedPercent(h.minutesChangePercent),
       series: h.activitySeries,
       sufficiency: h.sufficiency,
@@ -328,7 +332,7 @@ export function DomainsTab(ctx: TabContext) {
   const Chevron = look.arabic ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
-      {domainCards(snapshot, look.t).map((card) => {
+      {domainCards(snapshot, look.t, look.arabic).map((card) => {
         const ink = look.inkOf(card.accent);
         const suff = sufficiencySentiment(card.sufficiency);
         return (

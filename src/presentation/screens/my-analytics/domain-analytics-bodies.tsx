@@ -14,6 +14,8 @@ import { AnalyticsMiniChart } from './analytics-mini-chart';
 import { type AnalyticsLook } from './analytics-look';
 import { AnalyticsCard } from './analytics-widgets';
 import { Heading, InsightSection, KpiGrid, ModuleButton, plus, ProgressRow, SufficiencyBanner, WEEKDAYS } from './domain-analytics-parts';
+import { countText } from '../../../core/utils/count-text';
+import { ANALYTICS_NOUNS as N } from '../../../data/services/analytics/analytics-nouns';
 
 export interface DetailProps {
   snapshot: FullAnalyticsSnapshot;
@@ -42,10 +44,10 @@ export function FinanceDetail({ snapshot, look, onOpen }: DetailProps) {
           {
             label: t(['Recorded Liquidity', 'السيولة المسجلة']),
             value: f.hasLiquidAccounts ? `${toStringAsFixed(f.liquidBalance, 0)} ${C}` : t(['Not recorded', 'غير مسجلة']),
-            caption: f.runwayDays !== null ? (arabic ? `تغطية تقديرية: ${f.runwayDays} يوم` : `Est. runway: ${f.runwayDays} days`) : t(['Runway unavailable', 'بيانات التغطية غير مكتملة']),
+            caption: f.runwayDays !== null ? `${t(['Est. runway: ', 'تغطية تقديرية: '])}${countText(f.runwayDays, N.days, arabic)}` : t(['Runway unavailable', 'بيانات التغطية غير مكتملة']),
             sentiment: f.hasLiquidAccounts ? 'positive' : 'neutral',
           },
-          { label: t(['Recurring Commitments', 'الالتزامات المتكررة']), value: `${toStringAsFixed(f.monthlyRecurringCommitments, 0)} ${C}/${t(['mo', 'ش'])}`, caption: `${f.activeRecurringRules} ${t(['active rules (est.)', 'التزام نشط (تقديري)'])}`, sentiment: 'caution' },
+          { label: t(['Recurring Commitments', 'الالتزامات المتكررة']), value: `${toStringAsFixed(f.monthlyRecurringCommitments, 0)} ${C}/${t(['mo', 'ش'])}`, caption: countText(f.activeRecurringRules, N.recurringRules, arabic), sentiment: 'caution' },
         ]}
       />
       {f.dailyExpenseSeries.some((v) => v > 0) && (
@@ -77,7 +79,7 @@ export function FinanceDetail({ snapshot, look, onOpen }: DetailProps) {
 }
 
 export function HealthDetail({ snapshot, look, onOpen }: DetailProps) {
-  const { t } = look;
+  const { t, arabic } = look;
   const h = snapshot.health;
   const max = Math.max(...h.weekdayHistogram.values());
   return (
@@ -101,13 +103,13 @@ export function HealthDetail({ snapshot, look, onOpen }: DetailProps) {
           {
             label: t(['Water Intake', 'شرب الماء']),
             value: h.averageHydration !== null ? `${toStringAsFixed(h.averageHydration / 1000, 1)} L` : t(['Not tracked', 'غير مسجل']),
-            caption: h.hydrationDays >= 1 ? `${h.hydrationDays} ${t(['logged days', 'أيام مسجلة'])}` : t(['Track daily water', 'سجّل شرب الماء']),
+            caption: h.hydrationDays >= 1 ? countText(h.hydrationDays, N.loggedDays, arabic) : t(['Track daily water', 'سجّل شرب الماء']),
             sentiment: h.hydrationDays >= 1 ? 'positive' : 'neutral',
           },
           {
             label: t(['Sleep', 'النوم']),
             value: h.averageSleepHours !== null ? `${toStringAsFixed(h.averageSleepHours, 1)} ${t(['h', 'س'])}` : t(['Not tracked', 'غير مسجل']),
-            caption: h.sleepDays >= 1 ? `${h.sleepDays} ${t(['logged days', 'أيام مسجلة'])}` : t(['Track sleep hours', 'سجّل ساعات النوم']),
+            caption: h.sleepDays >= 1 ? countText(h.sleepDays, N.loggedDays, arabic) : t(['Track sleep hours', 'سجّل ساعات النوم']),
             sentiment: h.averageSleepHours !== null && h.averageSleepHours < 6.5 ? 'caution' : 'neutral',
           },
         ]}
@@ -145,10 +147,10 @@ export function CareerDetail({ snapshot, look, onOpen }: DetailProps) {
       <KpiGrid
         look={look}
         tiles={[
-          { label: t(['Current Role', 'الدور الحالي']), value: c.currentTitle !== '' ? c.currentTitle : t(['Not recorded', 'غير مسجل']), caption: c.currentRoleMonths !== null ? (arabic ? `المدة: ${c.currentRoleMonths} شهراً` : `Tenure: ${c.currentRoleMonths} months`) : c.currentCompany, sentiment: 'aiInsight' },
-          { label: t(['Avg Role Tenure', 'متوسط مدة الوظيفة']), value: c.averageTenureYears !== null ? `${toStringAsFixed(c.averageTenureYears, 1)} ${t(['yrs', 'سنة'])}` : t(['N/A', 'غير متاح']), caption: `${c.roleTransitions} ${t(['transitions', 'انتقالات مهنية'])}`, sentiment: 'positive' },
+          { label: t(['Current Role', 'الدور الحالي']), value: c.currentTitle !== '' ? c.currentTitle : t(['Not recorded', 'غير مسجل']), caption: c.currentRoleMonths !== null ? `${t(['Tenure: ', 'المدة: '])}${countText(c.currentRoleMonths, N.months, arabic)}` : c.currentCompany, sentiment: 'aiInsight' },
+          { label: t(['Avg Role Tenure', 'متوسط مدة الوظيفة']), value: c.averageTenureYears !== null ? `${toStringAsFixed(c.averageTenureYears, 1)} ${t(['yrs', 'سنة'])}` : t(['N/A', 'غير متاح']), caption: countText(c.roleTransitions, N.transitions, arabic), sentiment: 'positive' },
           { label: t(['Certifications', 'الشهادات والمؤهلات']), value: String(c.certificationCount), caption: t(['Recorded credentials', 'مؤهلات مسجلة']), sentiment: 'neutral' },
-          { label: t(['Career Projects', 'المشاريع المهنية']), value: String(c.projectCount), caption: `${c.applicationCount} ${t(['applications', 'طلب توظيف'])}`, sentiment: 'neutral' },
+          { label: t(['Career Projects', 'المشاريع المهنية']), value: String(c.projectCount), caption: countText(c.applicationCount, N.applications, arabic), sentiment: 'neutral' },
         ]}
       />
       <AnalyticsCard look={look}>{c.tenureSummary}</AnalyticsCard>
