@@ -347,7 +347,6 @@ export function computeHealth(src: AnalyticsSource, days: AnalyticsDays, current
       ? ''
       : pick(isArabic, 'No workouts or health logs recorded in this period. Log workouts, hydration, or sleep to unlock health trends.', 'لا توجد جلسات نشاط أو قياسات صحية مسجلة في هذه الفترة. سجّل تمارينك أو شرب الماء لتحليل الاتساق.');
   const M = String(sessionCount);
-  const L = String(plannedSessions);
   const T = fixed0(activeMinutes);
   const base = { domains: [pick(isArabic, 'Health', 'الصحة')], supportingLogs: sessionCount, targetTabIndex: 2, chartValues: activitySeries } as const;
   const insights: AnalyticsInsight[] = [];
