@@ -48,6 +48,7 @@ const ARABIC_SENTENCES: readonly (readonly [RegExp, string])[] = [
   [/^Weight$/, 'الوزن'],
   [/^Valid Date of Birth$/, 'تاريخ ميلاد صالح'],
   [/^Date of Birth$/, 'تاريخ الميلاد'],
+  [/^Employment Records$/, 'السجلات الوظيفية'],
   [/Height \(cm\)/, 'الطول (سم)'],
   [/Weight \(kg\)/, 'الوزن (كجم)'],
   [/Age \(years\)/, 'العمر (بالسنوات)'],
