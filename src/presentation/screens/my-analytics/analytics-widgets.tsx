@@ -10,6 +10,8 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import type { AnalyticsInsight, AnalyticsSentiment } from '../../../data/services/analytics/analytics-records';
 import { AnalyticsMiniChart } from './analytics-mini-chart';
 import { alpha, sentimentIcon, SUFFICIENCY_LABELS, type AnalyticsLook } from './analytics-look';
+import { countText } from '../../../core/utils/count-text';
+import { ANALYTICS_NOUNS as N } from '../../../data/services/analytics/analytics-nouns';
 
 export function AnalyticsCard({ look, border, children, testId, style }: { look: AnalyticsLook; border?: string; children: ReactNode; testId?: string; style?: React.CSSProperties }) {
   return (
@@ -42,7 +44,7 @@ export function InsightCard({ insight, look, onAction }: { insight: AnalyticsIns
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
         <div style={{ flex: 1, color: look.muted, fontSize: 12 }}>
-          {insight.supportingLogs} {look.t(['supporting logs', 'سجل داعم'])} • {look.t(SUFFICIENCY_LABELS[insight.sufficiency])}
+          {countText(insight.supportingLogs, N.supportingLogs, look.arabic)} • {look.t(SUFFICIENCY_LABELS[insight.sufficiency])}
         </div>
         <Button size="small" onClick={() => onAction(insight.targetTabIndex)} sx={{ color: ink, textTransform: 'none', fontWeight: 700, minHeight: 32 }}>
           {insight.actionLabel}

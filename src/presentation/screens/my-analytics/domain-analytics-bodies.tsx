@@ -91,7 +91,7 @@ export function HealthDetail({ snapshot, look, onOpen }: DetailProps) {
           {
             label: t(['Activity Sessions', 'جلسات النشاط']),
             value: h.plannedSessions >= 1 ? `${h.sessionCount} / ${h.plannedSessions}` : String(h.sessionCount),
-            caption: h.adherencePercent !== null ? `${t(['Consistency', 'الاتساق'])} ${roundHalfAwayFromZero(h.adherencePercent)}%` : `${h.activeMinutes} ${t(['min', 'دقيقة'])}`,
+            caption: h.adherencePercent !== null ? `${t(['Consistency', 'الاتساق'])} ${roundHalfAwayFromZero(h.adherencePercent)}%` : arabic ? countText(h.activeMinutes, N.minutes, true) : `${h.activeMinutes} min`,
             sentiment: h.sessionCount >= 1 ? 'positive' : 'neutral',
           },
           {
