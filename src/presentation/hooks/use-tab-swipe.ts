@@ -24,10 +24,19 @@ function startsInSidewaysScroller(target: EventTarget | null, boundary: Element)
   return false;
 }
 
-/** Touch handlers for a tab page: `onStep` gets 1 or -1; bounds are the caller's. */
+/**
+ * The browser keeps vertical panning and zoom on the page and leaves sideways moves to the
+ * swipe; without it a sideways move may be taken as the browser's own back gesture.
+ */
+const SWIPE_STYLE = { touchAction: 'pan-y pinch-zoom' } as const;
+
+/**
+ * Touch handlers for a tab page, and the style its element takes: `onStep` gets 1 or -1;
+ * bounds are the caller's.
+ */
 export function useTabSwipe(rtl: boolean, onStep: (step: 1 | -1) => void) {
   const from = useRef<{ x: number; y: number } | null>(null);
-  return {
+  const handlers = {
     onTouchStart: (e: TouchEvent) => {
       const touch = e.touches[0];
       from.current = e.touches.length === 1 && touch && !startsInSidewaysScroller(e.target, e.currentTarget) ? { x: touch.clientX, y: touch.clientY } : null;
@@ -44,4 +53,5 @@ export function useTabSwipe(rtl: boolean, onStep: (step: 1 | -1) => void) {
       from.current = null;
     },
   };
+  return { handlers, style: SWIPE_STYLE };
 }

@@ -139,7 +139,7 @@ export function MyAnalyticsScreen({ onSelectTab }: AnalyticsScreenProps) {
           <Tab key={i} label={t(label)} data-testid={`analytics_tab_${i}`} id={`analytics-tab-${i}`} aria-controls={`analytics-panel-${i}`} />
         ))}
       </Tabs>
-      <div role="tabpanel" id={`analytics-panel-${tab}`} aria-labelledby={`analytics-tab-${tab}`} aria-busy={stale} data-testid="analytics-panel" data-stale={stale ? 'true' : 'false'} {...swipe} style={{ opacity: stale && snapshot ? 0.55 : 1, transition: 'opacity 120ms' }}>
+      <div role="tabpanel" id={`analytics-panel-${tab}`} aria-labelledby={`analytics-tab-${tab}`} aria-busy={stale} data-testid="analytics-panel" data-stale={stale ? 'true' : 'false'} {...swipe.handlers} style={{ ...swipe.style, opacity: stale && snapshot ? 0.55 : 1, transition: 'opacity 120ms' }}>
         {snapshot === null ? (
           <div data-testid="analytics-skeleton" style={{ display: 'grid', gap: 10 }}>
             {[0, 1, 2].map((i) => (

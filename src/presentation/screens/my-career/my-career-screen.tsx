@@ -143,8 +143,8 @@ export function MyCareerScreen() {
             id={`${tabsId}-panel`}
             aria-labelledby={`${tabsId}-tab-${tab}`}
             data-testid={`career_panel_${tab}`}
-            style={{ paddingTop: 8 }}
-            {...swipe}
+            style={{ ...swipe.style, paddingTop: 8 }}
+            {...swipe.handlers}
           >
             {body}
           </div>

@@ -111,8 +111,8 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
         </Tabs>
       </header>
       <main
-        {...swipe}
-        style={{ flex: 1, padding: '16px 16px calc(32px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', width: '100%', maxWidth: 760, margin: '0 auto' }}
+        {...swipe.handlers}
+        style={{ ...swipe.style, flex: 1, padding: '16px 16px calc(32px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', width: '100%', maxWidth: 760, margin: '0 auto' }}
       >
         <div role="tabpanel" id={`editor-tabpanel-${tab}`} aria-labelledby={`editor-tab-${tab}`} data-testid={`editor_page_${tab}`} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
           <ProfileEditorTabPage
