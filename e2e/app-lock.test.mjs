@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
-import { setPageVisible, watchFirstAppearances } from './lock-support.mjs';
+import { restoreOnFreshVault, setPageVisible, watchFirstAppearances } from './lock-support.mjs';
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
 const HARNESS_ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
@@ -336,13 +336,8 @@ describe('app lock on the platform authenticator', () => {
       assert.equal((await lockState(page)).appLockEnabled, false);
       await page.getByTestId('onboarding-wizard').waitFor({ state: 'attached', timeout: 30000 });
 
-      const chooser = page.waitForEvent('filechooser');
-      await fresh.getByTestId('backup-import').click();
-      await (await chooser).setFiles({ name: 'tavro_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-      await page.getByTestId('restore-confirm').click();
-      const outcome = page.getByTestId('restore-profile-outcome');
-      await outcome.waitFor({ timeout: 30000 });
-      assert.ok((await outcome.innerText()).includes(t.restored), await outcome.innerText());
+      const outcome = await restoreOnFreshVault(page, backup);
+      assert.ok(outcome.includes(t.restored), outcome);
       await expectAccessible(page, 'restore into a new vault');
       await screenshot(page, `app-lock-new-vault-restored-${lang}-${width}`);
 

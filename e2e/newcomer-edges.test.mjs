@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, isRoundedForecast, openApp, openDestination, setLocationContext, settle, toArabic } from './screen-support.mjs';
+import { addGroceries, assertClean, isRoundedForecast, openApp, openDestination, setLocationContext, settle, toArabic } from './screen-support.mjs';
 
 const BOTH = [];
 for (const lang of ['en', 'ar']) for (const width of [390, 1280]) BOTH.push([lang, width]);
@@ -37,27 +37,6 @@ const BADGES = {
   en: { Sara: 'Identity', [`Prayer Times`]: 'App Destination' },
   ar: { Sara: 'الهوية', ['مواقيت الصلاة']: 'قسم في التطبيق' },
 };
-
-/** An account and one grocery expense through the finance screen's quick sheet. */
-async function addExpense(page) {
-  await openDestination(page, 10);
-  await page.locator('[data-testid="finance-screen"][data-ready="true"]').waitFor();
-  await page.getByTestId('fin_add_expense').click();
-  const first = page.getByTestId('account_form');
-  await first.or(page.getByTestId('quick_sheet')).first().waitFor();
-  if (await first.count()) {
-    await page.getByTestId('account_form_name').fill('Main');
-    await page.getByTestId('account_form_balance').fill('1000');
-    await page.getByTestId('account_form_save').click();
-    await first.waitFor({ state: 'detached' });
-    await page.getByTestId('fin_add_expense').click();
-  }
-  await page.getByTestId('quick_sheet').waitFor();
-  await page.getByTestId('quick_amount').fill('40');
-  await page.getByTestId('quick_cat_groceries').click();
-  await page.getByTestId('quick_save').click();
-  await page.getByTestId('quick_sheet').waitFor({ state: 'detached' });
-}
 
 async function search(page, query) {
   await page.getByTestId('header-search').click();
@@ -143,7 +122,9 @@ describe("the newcomer's rough edges", () => {
       // "1 sessions" used to show.
       await page.getByTestId('daily-mood-happy').click();
       await page.locator('[data-testid="home_daily_mood_card"][data-mode="locked"]').waitFor();
-      await addExpense(page);
+      await openDestination(page, 10);
+      await page.locator('[data-testid="finance-screen"][data-ready="true"]').waitFor();
+      await addGroceries(page, '40');
       await openDestination(page, 2);
       await page.getByTestId('my-health-screen').waitFor();
       await page.getByTestId('health-tab-2').click();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { APP, assertClean, isPhone, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
+import { APP, addGroceries, assertClean, isPhone, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
 import { completeOnboarding } from './onboarding-support.mjs';
 
 const BOTH = [];
@@ -16,24 +16,6 @@ const todayText = (lang) => {
   return `${d.getDate()} ${MONTH[lang][d.getMonth()]} ${d.getFullYear()}`;
 };
 const clean = (text) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim();
-
-async function addGroceries(page, amount) {
-  await page.getByTestId('fin_add_expense').click();
-  const first = page.getByTestId('account_form');
-  await first.or(page.getByTestId('quick_sheet')).first().waitFor();
-  if (await first.count()) {
-    await page.getByTestId('account_form_name').fill('Main');
-    await page.getByTestId('account_form_balance').fill('1000');
-    await page.getByTestId('account_form_save').click();
-    await first.waitFor({ state: 'detached' });
-    await page.getByTestId('fin_add_expense').click();
-  }
-  await page.getByTestId('quick_sheet').waitFor();
-  await page.getByTestId('quick_amount').fill(amount);
-  await page.getByTestId('quick_cat_groceries').click();
-  await page.getByTestId('quick_save').click();
-  await page.getByTestId('quick_sheet').waitFor({ state: 'detached' });
-}
 
 async function searchCount(page, text) {
   await page.getByTestId('header-search').click();

@@ -173,3 +173,22 @@ export async function pickClockTime(page, pickerId, { hour, minute, meridiem = n
 export async function calm(page, screenTestId) {
   await page.locator(`[data-testid="${screenTestId}"]:not([data-pending])`).first().waitFor();
 }
+
+/** On the finance screen: a grocery expense of `amount` through the quick sheet, with a first account if none is there yet. */
+export async function addGroceries(page, amount) {
+  await page.getByTestId('fin_add_expense').click();
+  const first = page.getByTestId('account_form');
+  await first.or(page.getByTestId('quick_sheet')).first().waitFor();
+  if (await first.count()) {
+    await page.getByTestId('account_form_name').fill('Main');
+    await page.getByTestId('account_form_balance').fill('1000');
+    await page.getByTestId('account_form_save').click();
+    await first.waitFor({ state: 'detached' });
+    await page.getByTestId('fin_add_expense').click();
+  }
+  await page.getByTestId('quick_sheet').waitFor();
+  await page.getByTestId('quick_amount').fill(amount);
+  await page.getByTestId('quick_cat_groceries').click();
+  await page.getByTestId('quick_save').click();
+  await page.getByTestId('quick_sheet').waitFor({ state: 'detached' });
+}

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
+import { restoreOnFreshVault } from './lock-support.mjs';
 
 // The app as it starts, with the harness's language switch.
 const HARNESS = new URL('e2e/harness/app-lock.html', process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/').href;
@@ -149,13 +150,8 @@ describe('the vault key cannot be read', () => {
       assert.equal(await page.evaluate(() => window.tavroAppLock.storeInitialized()), true);
       assert.equal(await page.evaluate((title) => window.tavroAppLock.hasReminder(title), 'Only on this device'), false, 'the unreadable data is gone');
 
-      const chooser = page.waitForEvent('filechooser');
-      await fresh.getByTestId('backup-import').click();
-      await (await chooser).setFiles({ name: 'tavro_backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
-      await page.getByTestId('restore-confirm').click();
-      const outcome = page.getByTestId('restore-profile-outcome');
-      await outcome.waitFor({ timeout: 30000 });
-      assert.ok((await outcome.innerText()).includes(t.profile), await outcome.innerText());
+      const outcome = await restoreOnFreshVault(page, backup);
+      assert.ok(outcome.includes(t.profile), outcome);
       await expectAccessible(page, 'fresh vault restore');
       await screenshot(page, `fresh-vault-restored-${lang}`);
 
