@@ -214,6 +214,56 @@ function readingWords(glyphs: readonly Drawn[]): Drawn[] {
   return ordered;
 }
 
+// How readers that reorder visual text sort characters: right-to-left letters, numbers with
+// the signs that go with them (the separator and terminator classes: ':' ',' '.' '%' '،'),
+// other letters as left-to-right; everything else is neutral.
+const RIGHT_TO_LEFT = /^[\u0590-\u05FF\u0600-\u0608\u060B\u060D-\u065F\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+const NUMBER_LIKE = /^[\p{Nd}#$%+,\-./:\u00A2-\u00A5\u00B0-\u00B3\u00B9\u0609\u060A\u060C\u066A-\u066C\u2030-\u2034\u20A0-\u20C0\u2212]/u;
+const LEFT_TO_RIGHT = /^\p{L}/u;
+const ARABIC_LETTER_MARK = 0x061c;
+
+type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
+
+function directionOf(d: Drawn): Direction {
+  const s = String.fromCodePoint(...d.codePoints);
+  if (RIGHT_TO_LEFT.test(s)) return 'rtl';
+  if (NUMBER_LIKE.test(s)) return 'number';
+  if (LEFT_TO_RIGHT.test(s)) return 'ltr';
+  return 'neutral';
+}
+
+/**
+ * Unseen Arabic letter marks where a reader that reorders a right-to-left line by character
+ * class would take spaces and signs into a number's or a Latin name's run: poppler reads
+ * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :". A mark just left of each
+ * left-to-right stretch (`stretchOf` numbers them) and of each number-like sign of the
+ * right-to-left text (a colon, a comma, a full stop) ends the reader's run there. None is
+ * needed where a right-to-left letter touches the character, nor at the line's start.
+ */
+function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>): Drawn[] {
+  const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
+  const before = new Set<Drawn>();
+  const after = new Set<Drawn>();
+  visual.forEach((d, i) => {
+    const kind = directionOf(d);
+    if (kind !== 'ltr' && kind !== 'number') return;
+    const left = visual[i - 1];
+    if (!left) return;
+    if (directionOf(left) === 'rtl' && d.x - (left.x + left.glyph.advance) <= 0.1 * d.piece.size) return;
+    if (d.piece.rtl) {
+      after.add(d);
+      return;
+    }
+    // Only the stretch's leftmost letter or digit: neutrals of its own stretch may sit between.
+    let j = i - 1;
+    while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
+    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
+  });
+  if (before.size === 0 && after.size === 0) return [...ordered];
+  const mark = (d: Drawn): Drawn => ({ ...d, x: d.x - 0.01, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [ARABIC_LETTER_MARK] }, codePoints: [ARABIC_LETTER_MARK], hidden: true });
+  return ordered.flatMap((d) => (before.has(d) ? [mark(d), d] : after.has(d) ? [d, mark(d)] : [d]));
+}
+
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
   private readonly images = new Map<Uint8Array, PdfKitImage>();
@@ -374,7 +424,8 @@ class FileWriter {
    * words left to right, the letters of a word that holds right-to-left text in reading order,
    * each of those letters in marked content of its own (a reader that reorders runs of letters
    * then meets one letter at a time). Spaces at both ends keep a line's words apart from the
-   * next text a reader meets.
+   * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
+   * right-to-left line apart from the words beside them.
    */
   private textLine(runs: readonly { piece: LinePiece; x: number }[], y: number, lang: string | null, out: string[], page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
@@ -402,8 +453,12 @@ class FileWriter {
         outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
       }
     }
-    const ordered = readingWords(glyphs);
+    let ordered = readingWords(glyphs);
     if (ordered.some((d) => d.piece.rtl)) {
+      // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
+      const stretchOf = new Map<LinePiece, number>();
+      runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
+      ordered = directionMarks(ordered, stretchOf);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
