@@ -56,6 +56,14 @@ describe('the sample document read back by poppler', () => {
     expect(extractedLines(save('inside-arabic.pdf', (await renderPdf(doc)).bytes))[0]).toEqual([text]);
   });
 
+  it.each([
+    ['an Arabic name between English words', 'Meeting with خالد العتيبي on 2026-03-05 about 4,500 SAR'],
+    ['an Arabic name before brackets', 'Name: أحمد حسن (manager)'],
+  ])('reads %s on an English page in reading order', async (_name, text) => {
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'The quarterly review of the whole team ran long again today.' }, { type: 'paragraph', text }] }] };
+    expect(extractedLines(save('inside-english.pdf', (await renderPdf(doc)).bytes))[0][1]).toBe(text);
+  });
+
   it('renders every page to an image', async () => {
     const path = save('render.pdf', (await renderPdf(sampleDocument())).bytes);
     execFileSync('pdftoppm', ['-r', '40', '-png', path, join(dir, 'render')]);

@@ -221,6 +221,7 @@ const RIGHT_TO_LEFT = /^[\u0590-\u05FF\u0600-\u0608\u060B\u060D-\u065F\u066D-\u0
 const NUMBER_LIKE = /^[\p{Nd}#$%+,\-./:\u00A2-\u00A5\u00B0-\u00B3\u00B9\u0609\u060A\u060C\u066A-\u066C\u2030-\u2034\u20A0-\u20C0\u2212]/u;
 const LEFT_TO_RIGHT = /^\p{L}/u;
 const ARABIC_LETTER_MARK = 0x061c;
+const LEFT_TO_RIGHT_MARK = 0x200e;
 
 type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
 
@@ -233,23 +234,35 @@ function directionOf(d: Drawn): Direction {
 }
 
 /**
- * Unseen Arabic letter marks where a reader that reorders a right-to-left line by character
- * class would take spaces and signs into a number's or a Latin name's run: poppler reads
- * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :". A mark just left of each
- * left-to-right stretch (`stretchOf` numbers them) and of each number-like sign of the
- * right-to-left text (a colon, a comma, a full stop) ends the reader's run there. None is
- * needed where a right-to-left letter touches the character, nor at the line's start.
+ * Unseen direction marks where a reader that reorders a line by character class would take
+ * spaces and signs into the wrong run. Reading a page as right to left, poppler reads
+ * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just
+ * left of each left-to-right stretch (`stretchOf` numbers them) and of each number-like sign
+ * of the right-to-left text (a colon, a comma, a full stop) ends its run there. Reading a page
+ * as left to right, it reads "with خالد on" as "with  خالدon": in a left-to-right line a
+ * left-to-right mark just right of each right-to-left stretch ends that run. Each mark is
+ * harmless to the other reading. None is needed where a letter touches the character.
  */
-function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>): Drawn[] {
+function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlLine: boolean): Drawn[] {
   const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
   const before = new Set<Drawn>();
   const after = new Set<Drawn>();
+  const rightOf = new Set<Drawn>();
+  const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
   visual.forEach((d, i) => {
     const kind = directionOf(d);
+    if (kind === 'rtl' && !rtlLine) {
+      // The rightmost letter of a right-to-left stretch with neutrals, then a letter or a digit, on its right.
+      let j = i + 1;
+      while (j < visual.length && directionOf(visual[j]) === 'neutral') j++;
+      const next = visual[j];
+      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) rightOf.add(d);
+      return;
+    }
     if (kind !== 'ltr' && kind !== 'number') return;
     const left = visual[i - 1];
     if (!left) return;
-    if (directionOf(left) === 'rtl' && d.x - (left.x + left.glyph.advance) <= 0.1 * d.piece.size) return;
+    if (directionOf(left) === 'rtl' && touching(left, d)) return;
     if (d.piece.rtl) {
       after.add(d);
       return;
@@ -259,9 +272,13 @@ function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePi
     while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
     if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
   });
-  if (before.size === 0 && after.size === 0) return [...ordered];
-  const mark = (d: Drawn): Drawn => ({ ...d, x: d.x - 0.01, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [ARABIC_LETTER_MARK] }, codePoints: [ARABIC_LETTER_MARK], hidden: true });
-  return ordered.flatMap((d) => (before.has(d) ? [mark(d), d] : after.has(d) ? [d, mark(d)] : [d]));
+  if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
+  const mark = (d: Drawn, x: number, cp: number): Drawn => ({ ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [cp] }, codePoints: [cp], hidden: true });
+  const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
+  return ordered.flatMap((d) => {
+    const out = before.has(d) ? [alm(d), d] : after.has(d) ? [d, alm(d)] : [d];
+    return rightOf.has(d) ? [mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK), ...out] : out;
+  });
 }
 
 class FileWriter {
@@ -393,7 +410,7 @@ class FileWriter {
           runs.push({ piece, x });
           x += piece.width;
         }
-        this.textLine(runs, pageHeight - op.baseline, lang, out, page);
+        this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page);
         out.push('EMC');
         return;
       }
@@ -427,7 +444,7 @@ class FileWriter {
    * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
    * right-to-left line apart from the words beside them.
    */
-  private textLine(runs: readonly { piece: LinePiece; x: number }[], y: number, lang: string | null, out: string[], page: PdfKitPage): void {
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: string[], page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
     const outlines: string[] = [];
     for (const { piece, x: px } of runs) {
@@ -458,7 +475,7 @@ class FileWriter {
       // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
       const stretchOf = new Map<LinePiece, number>();
       runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
-      ordered = directionMarks(ordered, stretchOf);
+      ordered = directionMarks(ordered, stretchOf, rtlLine);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
