@@ -202,7 +202,7 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
   const context = arabic ? ProactiveTimeContext.arabicLabel(task.suggestedTimeContext) : ProactiveTimeContext.englishLabel(task.suggestedTimeContext);
   return (
     <div data-testid="timeline-task" data-status={task.status} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 4px', borderRadius: 12, background: argbToCss(withOpacity(TavroColors.softWhite, completed ? 0.02 : 0.04)), opacity: completed ? 0.75 : 1 }}>
-      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${task.title}`} aria-pressed={completed} onClick={() => void engine.toggleProactiveTaskCompleted(task.id)} data-testid="timeline-task-tick">
+      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${task.title}`} aria-pressed={completed} onClick={() => void tellIfRefused(engine.toggleProactiveTaskCompleted(task.id))} data-testid="timeline-task-tick">
         <Lead />
       </IconButton>
       <span style={{ flex: 1, minWidth: 0 }}>

@@ -143,7 +143,7 @@ function SectionMenu({ arabic }: { arabic: boolean }) {
         <MenuItem
           role="menuitemcheckbox"
           aria-checked={service.hideMedicationNames}
-          onClick={() => void service.setHideMedicationNames(!service.hideMedicationNames)}
+          onClick={() => void tellIfRefused(service.setHideMedicationNames(!service.hideMedicationNames))}
           data-testid="hide-names-item"
           sx={{ gap: 1.5 }}
         >
