@@ -127,7 +127,7 @@ describe('PDF export in the browser', () => {
         figures[reader] = { ours: await arabicShare(reader, ours), chromium: await arabicShare(reader, chromium) };
         assert.ok(figures[reader].ours >= figures[reader].chromium, `${reader}: ${JSON.stringify(figures[reader])}`);
       }
-      for (const reader of ['poppler', 'mupdf', 'pdfjs']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.95, `${reader}: ${JSON.stringify(figures[reader])}`);
+      for (const reader of ['poppler', 'mupdf', 'pdfjs', 'pypdf']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.95, `${reader}: ${JSON.stringify(figures[reader])}`);
       console.log(`Arabic words found in reading order: ${JSON.stringify(figures)}`);
     } finally {
       await context.close();

@@ -96,9 +96,8 @@ describe('the sample document read back by poppler', () => {
 
 // Arabic words each reader must find in reading order. MuPDF keeps the drawing order and
 // pdf.js reorders what it meets; poppler's plain dump reorders each line by character class;
-// pypdf turns every right-to-left word around, as it does with Chromium's files (the browser
-// test holds it to Chromium's figure).
-const ARABIC_FLOOR: Record<string, number> = { poppler: 0.95, pdfjs: 0.95, mupdf: 0.95, pypdf: 0 };
+// pypdf puts each Arabic character in front of the text before it, up to a change of font.
+const ARABIC_FLOOR: Record<string, number> = { poppler: 0.95, pdfjs: 0.95, mupdf: 0.95, pypdf: 0.95 };
 
 function share(text: string, expected: readonly string[]): number {
   const have = new Map<string, number>();

@@ -220,6 +220,9 @@ function readingWords(glyphs: readonly Drawn[]): Drawn[] {
 const RIGHT_TO_LEFT = /^[\u0590-\u05FF\u0600-\u0608\u060B\u060D-\u065F\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
 const NUMBER_LIKE = /^[\p{Nd}#$%+,\-./:\u00A2-\u00A5\u00B0-\u00B3\u00B9\u0609\u060A\u060C\u066A-\u066C\u2030-\u2034\u20A0-\u20C0\u2212]/u;
 const LEFT_TO_RIGHT = /^\p{L}/u;
+// Arabic-Indic digits and signs too: readers that put each Arabic character in front of the
+// text before it would turn a number of them around.
+const ARABIC_BLOCK = /^[\u0600-\u06FF]/u;
 const ARABIC_LETTER_MARK = 0x061c;
 const LEFT_TO_RIGHT_MARK = 0x200e;
 
@@ -440,7 +443,8 @@ class FileWriter {
    * bidirectional algorithm to it disagree on right-to-left text, so it is drawn for both:
    * words left to right, the letters of a word that holds right-to-left text in reading order,
    * each of those letters in marked content of its own (a reader that reorders runs of letters
-   * then meets one letter at a time). Spaces at both ends keep a line's words apart from the
+   * then meets one letter at a time) after its font is chosen again (pypdf reverses what it
+   * gathers up to a change of font). Spaces at both ends keep a line's words apart from the
    * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
    * right-to-left line apart from the words beside them.
    */
@@ -478,8 +482,10 @@ class FileWriter {
       ordered = directionMarks(ordered, stretchOf, rtlLine);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
-      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
-      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x))));
+      // As wide as a space, so a reader that takes the width of its space from these finds it.
+      const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
+      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x)) - advance));
       if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
     }
     const parts = ['BT'];
@@ -505,7 +511,8 @@ class FileWriter {
         if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
-      if (d.f !== face || d.piece.size !== size) {
+      const alone = d.piece.rtl || ARABIC_BLOCK.test(String.fromCodePoint(...d.codePoints));
+      if (d.f !== face || d.piece.size !== size || alone) {
         flush();
         parts.push(`/${d.f.resource} ${num(d.piece.size)} Tf`);
         face = d.f;
@@ -516,7 +523,6 @@ class FileWriter {
         parts.push(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
-      const alone = d.piece.rtl;
       if (alone) {
         flush();
         parts.push('/Span BMC');
