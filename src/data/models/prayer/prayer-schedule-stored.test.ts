@@ -52,6 +52,25 @@ const RIYADH_DAY_MAP = {
   rawTimings: { Fajr: '05:01', Isha: '19:30 (+03)' },
 };
 
+// What an empty map reads as, at the moment the device clock test below shows.
+const READ_DEFAULTS = {
+  date: '',
+  city: 'Riyadh',
+  method: 'ummAlQura',
+  times: {},
+  nextPrayer: 'fajr',
+  timeToNextPrayerMs: 0,
+  sourceAttribution: 'TAVRO Astronomical Engine',
+  isLiveNetwork: false,
+  isCached: false,
+  lastRefreshed: '2026-03-10T14:00:00.000',
+  latitude: 24.7136,
+  longitude: 46.6753,
+  timezone: 'Asia/Riyadh',
+  timezoneOffsetHours: 3,
+  rawTimings: {},
+};
+
 describe('PrayerSchedule stored form', () => {
   it('writes a day on its own clock, whole milliseconds to the next prayer', () => {
     expectStoredMap(new PrayerSchedule(RIYADH_DAY).toMap(), RIYADH_DAY_MAP);
@@ -136,40 +155,9 @@ describe('PrayerSchedule stored form', () => {
 
   it('reads times of an unknown zone at its offset, and lists that are no maps as none', () => {
     const map = { timezone: 'Nowhere/Place', timezoneOffsetHours: -5, times: { isha: '2026-01-10T19:00:00.000' }, lastRefreshed: '2026-01-10T00:00:00.000Z' };
-    expectStoredMap(PrayerSchedule.fromMap(map).toMap(), {
-      date: '',
-      city: 'Riyadh',
-      method: 'ummAlQura',
-      times: { isha: '2026-01-10T19:00:00.000' },
-      nextPrayer: 'fajr',
-      timeToNextPrayerMs: 0,
-      sourceAttribution: 'TAVRO Astronomical Engine',
-      isLiveNetwork: false,
-      isCached: false,
-      lastRefreshed: '2026-01-10T00:00:00.000Z',
-      latitude: 24.7136,
-      longitude: 46.6753,
-      timezone: 'Nowhere/Place',
-      timezoneOffsetHours: -5,
-      rawTimings: {},
-    });
-    expectStoredMap(PrayerSchedule.fromMap({ ...map, method: 4, times: ['2026-01-10T19:00:00.000'], rawTimings: ['05:01'] }).toMap(), {
-      date: '',
-      city: 'Riyadh',
-      method: 'ummAlQura',
-      times: {},
-      nextPrayer: 'fajr',
-      timeToNextPrayerMs: 0,
-      sourceAttribution: 'TAVRO Astronomical Engine',
-      isLiveNetwork: false,
-      isCached: false,
-      lastRefreshed: '2026-01-10T00:00:00.000Z',
-      latitude: 24.7136,
-      longitude: 46.6753,
-      timezone: 'Nowhere/Place',
-      timezoneOffsetHours: -5,
-      rawTimings: {},
-    });
+    const unknownZone = { ...READ_DEFAULTS, lastRefreshed: '2026-01-10T00:00:00.000Z', timezone: 'Nowhere/Place', timezoneOffsetHours: -5 };
+    expectStoredMap(PrayerSchedule.fromMap(map).toMap(), { ...unknownZone, times: { isha: '2026-01-10T19:00:00.000' } });
+    expectStoredMap(PrayerSchedule.fromMap({ ...map, method: 4, times: ['2026-01-10T19:00:00.000'], rawTimings: ['05:01'] }).toMap(), unknownZone);
   });
 });
 
@@ -179,23 +167,7 @@ describe.runIf(RIYADH_CLOCK)('PrayerSchedule stored form on the device clock', (
   });
 
   it('reads an empty map as the defaults, refreshed now', () => {
-    expectStoredMap(PrayerSchedule.fromMap({}).toMap(), {
-      date: '',
-      city: 'Riyadh',
-      method: 'ummAlQura',
-      times: {},
-      nextPrayer: 'fajr',
-      timeToNextPrayerMs: 0,
-      sourceAttribution: 'TAVRO Astronomical Engine',
-      isLiveNetwork: false,
-      isCached: false,
-      lastRefreshed: '2026-03-10T14:00:00.000',
-      latitude: 24.7136,
-      longitude: 46.6753,
-      timezone: 'Asia/Riyadh',
-      timezoneOffsetHours: 3,
-      rawTimings: {},
-    });
+    expectStoredMap(PrayerSchedule.fromMap({}).toMap(), READ_DEFAULTS);
   });
 
   it('writes a local refresh time as local text, and reads an unreadable one as now', () => {
