@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { civilDayNumber } from '../../../core/utils/date-key';
 import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
 import { defineBilingualEnum, defineCaseBlindEnum, type MemberOf } from '../enum-support';
-import { field, stored, storedRecord, type FieldValues } from '../record-fields';
+import { field, givenChanges, stored, storedRecord, type FieldValues } from '../record-fields';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
@@ -109,6 +109,9 @@ const TASK_FIELDS = {
 
 export type ProactiveLifeTaskFields = FieldValues<typeof TASK_FIELDS>;
 
+/** The changes a copy takes as they are named; the others are worked out. */
+const TASK_EDITS = ['title', 'status', 'sourceEventId', 'relatedPerson', 'eventDate', 'suggestedExecutionTime', 'idempotencyKey', 'updatedAt'];
+
 /** One proactive suggestion the system derived from the user's life. */
 export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeTask', { open: true }) {
   constructor(f: ProactiveLifeTaskFields) {
@@ -126,17 +129,10 @@ export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeT
     if (c.completedAt !== undefined && c.completedAt !== null) metadata['completedAt'] = c.completedAt;
     return new ProactiveLifeTask({
       ...this,
-      title: c.title ?? this.title,
-      status: c.status ?? this.status,
-      sourceEventId: c.sourceEventId ?? this.sourceEventId,
-      relatedPerson: c.relatedPerson ?? this.relatedPerson,
-      eventDate: c.eventDate ?? this.eventDate,
+      ...givenChanges(TASK_FIELDS, c, TASK_EDITS),
       suggestedExecutionDate: executionDate,
       suggestedTimeContext: c.timeContext ?? c.suggestedTimeContext ?? this.suggestedTimeContext,
-      suggestedExecutionTime: c.suggestedExecutionTime ?? this.suggestedExecutionTime,
       isUserEdited: c.isUserModified ?? this.isUserEdited,
-      idempotencyKey: c.idempotencyKey ?? this.idempotencyKey,
-      updatedAt: c.updatedAt ?? this.updatedAt,
       metadata,
     });
   }
