@@ -82,7 +82,7 @@ async function searchHits(page, text, badge, title) {
     .getByTestId('search-results')
     .locator('[data-testid^="search-result-"]')
     .filter({ has: page.getByTestId('search-result-title').getByText(title, { exact: true }) })
-    .filter({ has: page.getByTestId('search-result-badge').getByText(badge, { exact: true }) });
+    .filter({ has: page.locator(`[data-testid="search-result-badge"][data-type="${badge}"]`) });
   const subtitles = await hits.getByTestId('search-result-subtitle').allInnerTexts();
   await page.getByTestId('search-close').click();
   await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });

@@ -104,13 +104,13 @@ export async function settle(page, ms = 350) {
   await page.waitForTimeout(ms);
 }
 
-/** Finds `text` with the header's search and opens its hit of the kind `badge`; resolves with the page of `route`. */
+/** Finds `text` with the header's search and opens its hit of the kind `badge` (the store's kind, in whichever language the badge reads); resolves with the page of `route`. */
 export async function openSearchHit(page, text, badge, route) {
   await page.getByTestId('header-search').click();
   await page.getByTestId('universal-search-dialog').waitFor();
   await page.getByTestId('search-input').fill(text);
   const hit = page.getByTestId('search-results').locator('[data-testid^="search-result-"]').filter({ hasText: text })
-    .filter({ has: page.getByTestId('search-result-badge').getByText(badge, { exact: true }) })
+    .filter({ has: page.locator(`[data-testid="search-result-badge"][data-type="${badge}"]`) })
     .first();
   await hit.waitFor();
   await hit.click();

@@ -246,7 +246,10 @@ describe('result tiles', () => {
     open();
     type('x');
     advance(SEARCH_DEBOUNCE_MS);
-    expect(screen.getByTestId('search-result-badge').textContent).toBe(arabic);
+    const badge = screen.getByTestId('search-result-badge');
+    expect(badge.textContent).toBe(arabic);
+    // The kind stays the store's for the health tab and the tests, never shown.
+    expect(badge.dataset.type).toBe(typeLabel);
   });
 
   it('shows the title, the subtitle and only a snippet that is not empty', () => {

@@ -458,6 +458,7 @@ function ResultTile({
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span
           data-testid="search-result-badge"
+          data-type={hit.typeLabel}
           data-color={argbToCss(badge)}
           style={{
             alignSelf: 'flex-start',
