@@ -67,8 +67,11 @@ function utf16Hex(codePoints: Iterable<number>): string {
   return out.toUpperCase();
 }
 
+const hex4Strings: string[] = [];
+
+/** Four hex digits of a CID; the same few hundred are written again and again. */
 function hex4(n: number): string {
-  return n.toString(16).padStart(4, '0').toUpperCase();
+  return (hex4Strings[n] ??= n.toString(16).padStart(4, '0').toUpperCase());
 }
 
 /** Six capitals naming the subset, as PDF asks of subset font names. */
@@ -538,12 +541,24 @@ class FileWriter {
 const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06FA-\u06FF\u0750-\u077F\u08A0-\u08C9\uFB50-\uFDFF\uFE70-\uFEFC]/u;
 const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/u;
 
+const isArabicLetter = (cp: number) =>
+  (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
+const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
+
 /** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
 function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
-  const s = typeof text === 'string' ? text : String.fromCodePoint(...text);
-  if (ARABIC_LETTER.test(s)) return 'ar';
-  if (LATIN_LETTER.test(s)) return 'en';
-  return null;
+  if (typeof text === 'string') {
+    if (ARABIC_LETTER.test(text)) return 'ar';
+    if (LATIN_LETTER.test(text)) return 'en';
+    return null;
+  }
+  // A glyph's characters, asked for every glyph drawn: tested as numbers.
+  let latin = false;
+  for (const cp of text) {
+    if (isArabicLetter(cp)) return 'ar';
+    latin ||= isLatinLetter(cp);
+  }
+  return latin ? 'en' : null;
 }
 
 function toUnicodeCMap(map: Map<number, readonly number[]>): string {
@@ -578,7 +593,8 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
   if (options.author) info.Author = options.author;
   if (options.subject) info.Subject = options.subject;
   if (options.keywords?.length) info.Keywords = options.keywords.join(', ');
-  const doc = new PdfKitDocument({ autoFirstPage: false, compress: true, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
+  // Streams are compressed when the file is packed, by the platform's own deflate.
+  const doc = new PdfKitDocument({ autoFirstPage: false, compress: false, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
   const chunks: Uint8Array[] = [];
   const written = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk) => chunks.push(chunk));

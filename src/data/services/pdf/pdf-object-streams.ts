@@ -1,6 +1,9 @@
 // Packs a finished file's dictionaries into compressed object streams with a cross-reference
 // stream (PDF 1.5). The structure tree, fonts' dictionaries and page objects are plain text that
-// pdfkit writes uncompressed: packed, they shrink to a fraction, while streams stay as written.
+// pdfkit writes uncompressed: packed, they shrink to a fraction. Streams written without a
+// filter (pdfkit is told not to compress: its deflate is script, the platform's is native) are
+// compressed here, all but the XML metadata, which stays readable as PDF asks; filtered ones
+// (images) stay as written.
 
 const latin1 = new TextDecoder('latin1');
 
@@ -23,6 +26,22 @@ interface SourceObject {
   /** The whole `N 0 obj … endobj` of a stream object; the body alone of any other. */
   bytes: Uint8Array;
   stream: boolean;
+  /** A stream without a filter: its dictionary and data, to be compressed. */
+  plain?: { dict: string; data: Uint8Array };
+}
+
+/** A stream object compressed: its dictionary given the filter and the new length. */
+async function deflated(o: SourceObject): Promise<Uint8Array> {
+  if (!o.plain) return o.bytes;
+  const data = await deflate(o.plain.data);
+  const dict = o.plain.dict.replace(/\/Length \d+/, `/Length ${data.length}\n/Filter /FlateDecode`);
+  const head = ascii(`${o.id} 0 obj\n${dict}\nstream\n`);
+  const tail = ascii('\nendstream\nendobj\n');
+  const out = new Uint8Array(head.length + data.length + tail.length);
+  out.set(head);
+  out.set(data, head.length);
+  out.set(tail, head.length + data.length);
+  return out;
 }
 
 /**
@@ -35,19 +54,27 @@ function parse(file: Uint8Array): { header: Uint8Array; objects: SourceObject[];
   const objects: SourceObject[] = [];
   let first = -1;
   let m: RegExpExecArray | null;
+  // The next stream's start, kept until an object reaches it: searched afresh for every object,
+  // the scan would cross all the small objects before it again and again.
+  let streamAt = -1;
   while ((m = head.exec(text)) !== null) {
     if (first < 0) first = m.index;
     const start = m.index + m[0].length;
-    const streamAt = text.indexOf('\nstream\n', start);
+    if (streamAt >= 0 && streamAt < start) streamAt = -1;
+    if (streamAt < 0) streamAt = text.indexOf('\nstream\n', start);
+    if (streamAt < 0) streamAt = text.length;
     const endAt = text.indexOf('\nendobj', start);
     if (endAt < 0) return null;
-    if (streamAt >= 0 && streamAt < endAt) {
-      const length = /\/Length (\d+)\s/.exec(text.slice(start, streamAt));
+    if (streamAt < endAt) {
+      const dict = text.slice(start, streamAt);
+      const length = /\/Length (\d+)\s/.exec(dict);
       if (!length) return null;
-      const dataEnd = streamAt + '\nstream\n'.length + Number(length[1]);
+      const dataStart = streamAt + '\nstream\n'.length;
+      const dataEnd = dataStart + Number(length[1]);
       const close = text.indexOf('\nendobj', dataEnd);
       if (!text.startsWith('\nendstream', dataEnd) || close < 0) return null;
-      objects.push({ id: Number(m[1]), bytes: file.subarray(m.index, close + '\nendobj\n'.length), stream: true });
+      const plain = !/\/Filter\s/.test(dict) && !/\/Type \/Metadata\s/.test(dict) ? { dict, data: file.subarray(dataStart, dataEnd) } : undefined;
+      objects.push({ id: Number(m[1]), bytes: file.subarray(m.index, close + '\nendobj\n'.length), stream: true, plain });
       head.lastIndex = close;
     } else {
       objects.push({ id: Number(m[1]), bytes: file.subarray(start, endAt), stream: false });
@@ -77,12 +104,13 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   };
   // Cross-reference rows: [type, field 2, field 3] by object number.
   const rows = new Map<number, [number, number, number]>();
-  for (const o of parsed.objects) {
-    if (!o.stream) continue;
+  const streams = parsed.objects.filter((o) => o.stream);
+  const written = await Promise.all(streams.map(deflated));
+  streams.forEach((o, i) => {
     rows.set(o.id, [1, offset, 0]);
-    put(o.bytes);
+    put(written[i]);
     put(ascii('\n'));
-  }
+  });
   const plain = parsed.objects.filter((o) => !o.stream);
   let next = size;
   for (let k = 0; k < plain.length; k += PER_STREAM) {
