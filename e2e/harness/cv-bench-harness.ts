@@ -23,17 +23,24 @@ const payload = tenPageCv;
 const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 const text = (t: unknown) => escape(typeof t === 'string' ? t : (t as { text: string }[]).map((r) => r.text).join(''));
 
+// Lines as tall as the writer's: both scripts' fonts take part in every line (ascent 1.069 em,
+// the Arabic face's descent 0.634 em), so Chromium fills as many pages with the same text.
+const LINE = 1.703;
+
 function blockHtml(b: PdfBlock): string {
-  const style = 'size' in b && b.size ? ` style="font-size:${b.size}pt${'bold' in b && b.bold ? ';font-weight:700' : ''}"` : 'bold' in b && b.bold ? ' style="font-weight:700"' : '';
+  const box = (size: number, bold: boolean, spacing: number, before: number, after: number) =>
+    ` style="font-size:${size}pt;font-weight:${bold ? 700 : 400};line-height:${LINE * spacing};margin:${before}pt 0 ${after}pt"`;
   switch (b.type) {
-    case 'heading':
-      return `<h${b.level ?? 1}${style}>${text(b.text)}</h${b.level ?? 1}>`;
+    case 'heading': {
+      const level = b.level ?? 1;
+      return `<h${level}${box(b.size ?? 20, b.bold ?? true, b.lineSpacing ?? 1, b.spaceBefore ?? (level === 1 ? 4 : 10), b.spaceAfter ?? (level === 1 ? 8 : 4))}>${text(b.text)}</h${level}>`;
+    }
     case 'paragraph':
-      return `<p${style}>${text(b.text)}</p>`;
+      return `<p${box(b.size ?? 10.5, b.bold ?? false, b.lineSpacing ?? 1, b.spaceBefore ?? 0, b.spaceAfter ?? 6)}>${text(b.text)}</p>`;
     case 'list':
-      return `<ul>${b.items.map((i) => `<li>${text(i)}</li>`).join('')}</ul>`;
+      return `<ul${box(b.size ?? 10.5, b.bold ?? false, b.lineSpacing ?? 1, b.spaceBefore ?? 0, b.spaceAfter ?? 6)}>${b.items.map((i, n) => `<li style="margin-top:${n === 0 ? 0 : (b.itemSpacing ?? 2)}pt">${text(i)}</li>`).join('')}</ul>`;
     case 'rule':
-      return '<hr>';
+      return `<hr style="border:0;border-top:${b.thickness ?? 0.75}pt solid ${b.colour ?? '#D0D7DE'};margin:${b.spaceBefore ?? 6}pt 0 ${b.spaceAfter ?? 6}pt">`;
     default:
       return '';
   }
@@ -53,8 +60,7 @@ function blockHtml(b: PdfBlock): string {
     const blocks = doc.sections.flatMap((s) => ('blocks' in s ? s.blocks : []));
     return `<!doctype html><html lang="${isArabic ? 'ar' : 'en'}" dir="${isArabic ? 'rtl' : 'ltr'}"><meta charset="utf-8"><style>
       ${face('L', 400, /NotoSans_400/)}${face('L', 700, /NotoSans_700/)}${face('A', 400, /NotoNaskhArabic_400/)}${face('A', 700, /NotoNaskhArabic_700/)}
-      @page{size:A4;margin:46pt 50pt} body{font-family:L,A;font-size:10.5pt;margin:0} h1{font-size:22pt;margin:0 0 2pt} h2{font-size:12.5pt;margin:10pt 0 4pt}
-      p{margin:0 0 3pt;line-height:1.15} ul{margin:2pt 0} hr{border:0;border-top:1pt solid #8c959f}</style>
+      @page{size:A4;margin:46pt 50pt} body{font-family:L,A;margin:0} ul{padding-inline-start:12pt}</style>
       ${blocks.map(blockHtml).join('\n')}</html>`;
   },
 };
