@@ -67,6 +67,17 @@ function utf16Hex(codePoints: Iterable<number>): string {
   return out.toUpperCase();
 }
 
+const NOT_ASCII = /[^\x00-\x7f]/;
+const utf8 = new TextEncoder();
+
+/**
+ * A page's content for pdfkit, which stores text a character a byte with a line feed after it:
+ * content is ASCII, which the native encoder turns into the same bytes far faster.
+ */
+function contentBytes(text: string): Uint8Array | string {
+  return NOT_ASCII.test(text) ? text : utf8.encode(`${text}\n`);
+}
+
 const hex4Strings: string[] = [];
 
 /** Four hex digits of a CID; the same few hundred are written again and again. */
@@ -324,7 +335,7 @@ class FileWriter {
     for (const op of laid.ops) this.op(op, laid.size.height, out, page);
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
-    this.doc.addContent(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`);
+    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`));
   }
 
   private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {

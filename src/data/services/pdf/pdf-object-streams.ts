@@ -5,15 +5,12 @@
 // compressed here, all but the XML metadata, which stays readable as PDF asks; filtered ones
 // (images) stay as written.
 
+import { deflate } from './pdf-flate';
+
 const latin1 = new TextDecoder('latin1');
 
 /** Objects per object stream: readers load a whole stream to reach one of them. */
 const PER_STREAM = 100;
-
-async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
 
 function ascii(text: string): Uint8Array {
   const out = new Uint8Array(text.length);

@@ -7,6 +7,7 @@
 import bidiFactory from 'bidi-js';
 import { latinDigits } from '../../../core/utils/text-utils';
 import type { PdfBlock, PdfDocument, PdfSection, PdfText } from './pdf-document';
+import { inflate } from './pdf-flate';
 
 const bidi = bidiFactory();
 const latin1 = new TextDecoder('latin1');
@@ -17,11 +18,6 @@ interface RawObject {
   raw: Uint8Array | null;
   flate: boolean;
   inflated?: Promise<Uint8Array>;
-}
-
-async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 function streamOf(o: RawObject | undefined): Promise<Uint8Array> | null {

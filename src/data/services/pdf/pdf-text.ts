@@ -61,6 +61,20 @@ function layoutWithCharacters(font: Font, text: string, direction: 'ltr' | 'rtl'
   return { run, infos: infos && infos.length === run.glyphs.length ? infos : null };
 }
 
+/** Shaped words per font, kept for the session: exports of one person's documents repeat most words. */
+const shapedWords = new WeakMap<Font, Map<string, readonly WordGlyph[]>>();
+/** A long session's words are let go at this many per font (a few megabytes). */
+const MAX_WORDS = 20_000;
+
+function wordsOf(font: Font): Map<string, readonly WordGlyph[]> {
+  let words = shapedWords.get(font);
+  if (!words) {
+    words = new Map();
+    shapedWords.set(font, words);
+  }
+  return words;
+}
+
 export interface ResolvedStyle {
   size: number;
   bold: boolean;
@@ -222,7 +236,6 @@ function sameStyle(a: ResolvedStyle, b: ResolvedStyle): boolean {
 }
 
 export class TextLayout {
-  private readonly words = new Map<string, readonly WordGlyph[]>();
   /** The face of each character in each setting that can change it; most characters recur. */
   private readonly choices = new Map<number, { face: FontFace | null; symbol: VectorSymbol | null }>();
   constructor(
@@ -406,7 +419,7 @@ export class TextLayout {
       let b = a;
       while (b < item.cps.length && !isSpace(item.cps[b].cp)) b++;
       while (b < item.cps.length && isSpace(item.cps[b].cp)) b++;
-      const shaped = this.shapeWord(item.face, font, item.cps, a, b, rtl);
+      const shaped = this.shapeWord(font, item.cps, a, b, rtl);
       segments.push(shaped.map((g) => ({ id: g.id, xAdvance: g.xAdvance, xOffset: g.xOffset, yOffset: g.yOffset, cluster: item.cps[a + g.first].index, codePoints: g.codePoints })));
       a = b;
     }
@@ -415,7 +428,7 @@ export class TextLayout {
   }
 
   /** Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices). */
-  private shapeWord(face: FontFace, font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
+  private shapeWord(font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
     let text = '';
     for (let i = a; i < b; i++) {
       const ch = String.fromCodePoint(cps[i].cp);
@@ -423,8 +436,9 @@ export class TextLayout {
       // fonts: right-to-left brackets are mirrored here, and the feature kept off.
       text += rtl ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
     }
-    const key = `${face}|${rtl ? 'r' : 'l'}|${text}`;
-    const cached = this.words.get(key);
+    const words = wordsOf(font);
+    const key = `${rtl ? 'r' : 'l'}|${text}`;
+    const cached = words.get(key);
     if (cached) return cached;
     const { run, infos } = layoutWithCharacters(font, text, rtl ? 'rtl' : 'ltr');
     const count = run.glyphs.length;
@@ -446,7 +460,8 @@ export class TextLayout {
       const codePoints = length === 0 ? NO_CODE_POINTS : cps.slice(a + first, a + first + length).map((c) => c.cp);
       glyphs[v] = { id: glyph.id, xAdvance: pos.xAdvance, xOffset: pos.xOffset, yOffset: pos.yOffset, first, count: length, codePoints };
     }
-    this.words.set(key, glyphs);
+    if (words.size >= MAX_WORDS) words.clear();
+    words.set(key, glyphs);
     return glyphs;
   }
 

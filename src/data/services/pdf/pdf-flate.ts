@@ -1,0 +1,37 @@
+// Flate streams through the platform's native compression. The bytes are written straight into
+// the transform: a Blob around them would copy them out of the page (in Chromium to another
+// process) and back, which costs more than the compression itself.
+
+async function through(transform: CompressionStream | DecompressionStream, bytes: Uint8Array): Promise<Uint8Array> {
+  const writer = transform.writable.getWriter();
+  // The write settles only as the output is read: not awaited here, or it would wait for ever.
+  void writer.write(new Uint8Array(bytes)).catch(() => undefined);
+  void writer.close().catch(() => undefined);
+  const reader = transform.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/** The bytes as a zlib stream (PDF's FlateDecode). */
+export function deflate(bytes: Uint8Array): Promise<Uint8Array> {
+  return through(new CompressionStream('deflate'), bytes);
+}
+
+/** A zlib stream's bytes; rejects when they are not one. */
+export function inflate(bytes: Uint8Array): Promise<Uint8Array> {
+  return through(new DecompressionStream('deflate'), bytes);
+}
