@@ -110,24 +110,32 @@ function hexValue(c: number): number {
   return c <= 0x39 ? c - 0x30 : (c | 0x20) - 0x57;
 }
 
-/** Characters of one content stream with their positions, in drawing order. */
+const T = 0x54;
+
+/**
+ * Characters of one content stream with their positions, in drawing order. Operands are kept
+ * as places in the text and read only by the few operators that matter here: a page holds
+ * hundreds of thousands of them.
+ */
 function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
   const out: Placed[] = [];
-  const operands: string[] = [];
-  let array: string[] | null = null;
-  let shown: string[] | null = null;
+  // Operands on the stack, then the parts of the last array, as [start, end) pairs.
+  const operands: number[] = [];
+  const parts: number[] = [];
+  let inArray = false;
   let font: ReadFont | null = null;
   let size = 0;
   let x = 0;
   let y = 0;
-  const show = (part: string) => {
+  const text = (k: number, list: number[]) => content.slice(list[k], list[k + 1]);
+  const show = (start: number, end: number) => {
     if (!font) return;
-    if (!part.startsWith('<')) {
-      x -= (Number(part) * size) / 1000;
+    if (content.charCodeAt(start) !== 0x3c) {
+      x -= (Number(content.slice(start, end)) * size) / 1000;
       return;
     }
-    for (let i = 1; i + 4 < part.length; i += 4) {
-      const cid = (hexValue(part.charCodeAt(i)) << 12) | (hexValue(part.charCodeAt(i + 1)) << 8) | (hexValue(part.charCodeAt(i + 2)) << 4) | hexValue(part.charCodeAt(i + 3));
+    for (let i = start + 1; i + 4 < end; i += 4) {
+      const cid = (hexValue(content.charCodeAt(i)) << 12) | (hexValue(content.charCodeAt(i + 1)) << 8) | (hexValue(content.charCodeAt(i + 2)) << 4) | hexValue(content.charCodeAt(i + 3));
       const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
       out.push({ x, y, width, text: font.toUnicode.get(cid) ?? '\uFFFD', size });
       x += width;
@@ -140,11 +148,11 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
     if (c <= 0x20) {
       i++;
     } else if (c === 0x5b) {
-      array = [];
+      inArray = true;
+      parts.length = 0;
       i++;
     } else if (c === 0x5d) {
-      if (array) shown = array;
-      array = null;
+      inArray = false;
       i++;
     } else if (c === 0x28) {
       // A literal string (a language tag): skipped, with its escapes and nested brackets.
@@ -158,9 +166,9 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
       i++;
     } else if (c === 0x3c && content.charCodeAt(i + 1) !== 0x3c) {
       const end = content.indexOf('>', i);
-      const token = content.slice(i, end < 0 ? n : end + 1);
-      (array ?? operands).push(token);
-      i = end < 0 ? n : end + 1;
+      const stop = end < 0 ? n : end + 1;
+      (inArray ? parts : operands).push(i, stop);
+      i = stop;
     } else if (c === 0x3c || c === 0x3e || c === 0x7b || c === 0x7d || c === 0x29) {
       i++;
     } else if (c === 0x25) {
@@ -169,25 +177,29 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
     } else {
       let j = i + 1;
       while (j < n && !isDelimiter(content.charCodeAt(j))) j++;
-      const token = content.slice(i, j);
-      i = j;
-      if (array) array.push(token);
-      else if (!isOperatorChar(c)) operands.push(token);
+      if (inArray) parts.push(i, j);
+      else if (!isOperatorChar(c)) operands.push(i, j);
       else {
-        if (token === 'Tf') {
-          font = fonts.get(operands[operands.length - 2]?.slice(1) ?? '') ?? null;
-          size = Number(operands[operands.length - 1]);
-        } else if (token === 'Tm') {
-          x = Number(operands[operands.length - 2]);
-          y = Number(operands[operands.length - 1]);
-        } else if (token === 'Tj') {
-          if (operands.length > 0) show(operands[operands.length - 1]);
-        } else if (token === 'TJ') {
-          for (const part of shown ?? []) show(part);
+        const m = operands.length;
+        if (j - i === 2 && c === T) {
+          const op = content.charCodeAt(i + 1);
+          if (op === 0x66 && m >= 4) {
+            // Tf: the font's name, then the size.
+            font = fonts.get(content.slice(operands[m - 4] + 1, operands[m - 3])) ?? null;
+            size = Number(text(m - 2, operands));
+          } else if (op === 0x6d && m >= 4) {
+            x = Number(text(m - 4, operands));
+            y = Number(text(m - 2, operands));
+          } else if (op === 0x6a && m >= 2) {
+            show(operands[m - 2], operands[m - 1]);
+          } else if (op === 0x4a) {
+            for (let k = 0; k < parts.length; k += 2) show(parts[k], parts[k + 1]);
+          }
         }
         operands.length = 0;
-        shown = null;
+        parts.length = 0;
       }
+      i = j;
     }
   }
   return out;
