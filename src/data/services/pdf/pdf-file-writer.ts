@@ -67,7 +67,7 @@ function utf16Hex(codePoints: Iterable<number>): string {
   return out.toUpperCase();
 }
 
-const NOT_ASCII = /[^\x00-\x7f]/;
+const NOT_ASCII = /[\u0080-\uffff]/;
 const utf8 = new TextEncoder();
 
 /**
@@ -264,6 +264,14 @@ class FileWriter {
     return form;
   }
 
+  /** The next marked-content id of this page, given to `node`. */
+  private mark(node: StructNode, lang: string | null): number {
+    const use = this.use(node, lang);
+    const mcid = this.parentTree[this.parentTree.length - 1].push(node) - 1;
+    use.content.push({ page: this.pageRef!, mcid });
+    return mcid;
+  }
+
   private use(node: StructNode, lang: string | null): StructUse {
     let use = this.structure.get(node);
     if (!use) {
@@ -300,6 +308,7 @@ class FileWriter {
       const data: Record<string, unknown> = { Type: 'StructElem', S: node.role, P: node.parent ? refs.get(node.parent)! : document, K: [...kids(node), ...marked] };
       if (use?.content.length) data.Pg = use.content[0].page;
       if (use?.lang) data.Lang = new String(use.lang);
+      if (node.alt) data.Alt = new String(node.alt);
       Object.assign(ref.data, data);
     }
     Object.assign(document.data, { Type: 'StructElem', S: 'Document', P: root, K: kids(null) });
@@ -343,10 +352,7 @@ class FileWriter {
       case 'text': {
         const lang = languageOf(op.line.text);
         if (op.node) {
-          const use = this.use(op.node, lang);
-          const mcids = this.parentTree[this.parentTree.length - 1];
-          const mcid = mcids.push(op.node) - 1;
-          use.content.push({ page: this.pageRef!, mcid });
+          const mcid = this.mark(op.node, lang);
           out.push(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
         } else {
           out.push('/Artifact <</Type /Pagination>> BDC');
@@ -376,7 +382,14 @@ class FileWriter {
       case 'image': {
         const image = this.image(op.image);
         page.xobjects[image.label] = image.obj!;
-        out.push(`q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`);
+        const draw = `q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`;
+        if (!op.node) {
+          out.push(`/Artifact BMC ${draw} EMC`);
+          return;
+        }
+        const lang = languageOf(op.node.alt ?? '');
+        const mcid = this.mark(op.node, lang);
+        out.push(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
         return;
       }
     }
