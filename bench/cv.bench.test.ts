@@ -73,7 +73,7 @@ describe('CV', () => {
       setContent(html: string): Promise<void>;
       pdf(options: object): Promise<Uint8Array>;
     }
-    const RUNS = 7;
+    const RUNS = 9;
     const LIMIT = 1.5;
     const figures = await withHarnessServer<{ name: string; ours: number[]; writer: number[]; chromium: number[]; pages: number; chromiumPages: number; bytes: number; chromiumBytes: number }[], Page>(
       { path: 'e2e/harness/cv-bench.html', outDir: 'dist-bench' },

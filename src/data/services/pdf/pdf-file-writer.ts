@@ -75,7 +75,11 @@ const utf8 = new TextEncoder();
  * content is ASCII, which the native encoder turns into the same bytes far faster.
  */
 function contentBytes(text: string): Uint8Array | string {
-  return NOT_ASCII.test(text) ? text : utf8.encode(`${text}\n`);
+  if (NOT_ASCII.test(text)) return text;
+  const bytes = new Uint8Array(text.length + 1);
+  utf8.encodeInto(text, bytes);
+  bytes[text.length] = 0x0a;
+  return bytes;
 }
 
 const hex4Strings: string[] = [];
