@@ -113,11 +113,34 @@ function hexValue(c: number): number {
 const T = 0x54;
 
 /**
+ * A number as content streams write it ("-12", "541.479", ".5"): the digits as a whole number
+ * over a power of ten, which rounds as `Number` does.
+ */
+function decimal(b: Uint8Array, start: number, end: number): number {
+  let i = start;
+  const negative = b[i] === 0x2d;
+  if (negative || b[i] === 0x2b) i++;
+  let digits = 0;
+  let scale = 1;
+  let fraction = false;
+  for (; i < end; i++) {
+    const c = b[i];
+    if (c === 0x2e && !fraction) fraction = true;
+    else if (c >= 0x30 && c <= 0x39) {
+      digits = digits * 10 + (c - 0x30);
+      if (fraction) scale *= 10;
+    } else return Number.NaN;
+  }
+  const value = digits / scale;
+  return negative ? -value : value;
+}
+
+/**
  * Characters of one content stream with their positions, in drawing order. Operands are kept
- * as places in the text and read only by the few operators that matter here: a page holds
+ * as places in the bytes and read only by the few operators that matter here: a page holds
  * hundreds of thousands of them.
  */
-function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
+function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   const out: Placed[] = [];
   // Operands on the stack, then the parts of the last array, as [start, end) pairs.
   const operands: number[] = [];
@@ -127,15 +150,15 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
   let size = 0;
   let x = 0;
   let y = 0;
-  const text = (k: number, list: number[]) => content.slice(list[k], list[k + 1]);
+  const numberAt = (k: number, list: number[]) => decimal(content, list[k], list[k + 1]);
   const show = (start: number, end: number) => {
     if (!font) return;
-    if (content.charCodeAt(start) !== 0x3c) {
-      x -= (Number(content.slice(start, end)) * size) / 1000;
+    if (content[start] !== 0x3c) {
+      x -= (decimal(content, start, end) * size) / 1000;
       return;
     }
     for (let i = start + 1; i + 4 < end; i += 4) {
-      const cid = (hexValue(content.charCodeAt(i)) << 12) | (hexValue(content.charCodeAt(i + 1)) << 8) | (hexValue(content.charCodeAt(i + 2)) << 4) | hexValue(content.charCodeAt(i + 3));
+      const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
       const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
       out.push({ x, y, width, text: font.toUnicode.get(cid) ?? '\uFFFD', size });
       x += width;
@@ -144,7 +167,7 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
   const n = content.length;
   let i = 0;
   while (i < n) {
-    const c = content.charCodeAt(i);
+    const c = content[i];
     if (c <= 0x20) {
       i++;
     } else if (c === 0x5b) {
@@ -158,38 +181,38 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
       // A literal string (a language tag): skipped, with its escapes and nested brackets.
       let depth = 0;
       for (; i < n; i++) {
-        const d = content.charCodeAt(i);
+        const d = content[i];
         if (d === 0x5c) i++;
         else if (d === 0x28) depth++;
         else if (d === 0x29 && --depth === 0) break;
       }
       i++;
-    } else if (c === 0x3c && content.charCodeAt(i + 1) !== 0x3c) {
-      const end = content.indexOf('>', i);
+    } else if (c === 0x3c && content[i + 1] !== 0x3c) {
+      const end = content.indexOf(0x3e, i);
       const stop = end < 0 ? n : end + 1;
       (inArray ? parts : operands).push(i, stop);
       i = stop;
     } else if (c === 0x3c || c === 0x3e || c === 0x7b || c === 0x7d || c === 0x29) {
       i++;
     } else if (c === 0x25) {
-      const end = content.indexOf('\n', i);
+      const end = content.indexOf(0x0a, i);
       i = end < 0 ? n : end + 1;
     } else {
       let j = i + 1;
-      while (j < n && !isDelimiter(content.charCodeAt(j))) j++;
+      while (j < n && !isDelimiter(content[j])) j++;
       if (inArray) parts.push(i, j);
       else if (!isOperatorChar(c)) operands.push(i, j);
       else {
         const m = operands.length;
         if (j - i === 2 && c === T) {
-          const op = content.charCodeAt(i + 1);
+          const op = content[i + 1];
           if (op === 0x66 && m >= 4) {
             // Tf: the font's name, then the size.
-            font = fonts.get(content.slice(operands[m - 4] + 1, operands[m - 3])) ?? null;
-            size = Number(text(m - 2, operands));
+            font = fonts.get(String.fromCharCode(...content.subarray(operands[m - 4] + 1, operands[m - 3]))) ?? null;
+            size = numberAt(m - 2, operands);
           } else if (op === 0x6d && m >= 4) {
-            x = Number(text(m - 4, operands));
-            y = Number(text(m - 2, operands));
+            x = numberAt(m - 4, operands);
+            y = numberAt(m - 2, operands);
           } else if (op === 0x6a && m >= 2) {
             show(operands[m - 2], operands[m - 1]);
           } else if (op === 0x4a) {
@@ -247,7 +270,7 @@ export async function readPdfLines(file: Uint8Array): Promise<string[][] | null>
         if (f) fonts.set(m[1], f);
       }
       const byLine = new Map<number, Placed[]>();
-      for (const c of drawn(latin1.decode(content), fonts)) {
+      for (const c of drawn(content, fonts)) {
         const key = Math.round(c.y);
         const line = byLine.get(key) ?? byLine.get(key - 1) ?? byLine.get(key + 1);
         if (line) line.push(c);
