@@ -103,7 +103,10 @@ interface Placed {
   size: number;
 }
 
-const isDelimiter = (c: number) => c <= 0x20 || c === 0x28 || c === 0x29 || c === 0x3c || c === 0x3e || c === 0x5b || c === 0x5d || c === 0x7b || c === 0x7d || c === 0x2f || c === 0x25;
+// Bytes that end a token: white space and PDF's delimiters; looked up, as every byte is.
+const ENDS_TOKEN = new Uint8Array(256);
+for (let c = 0; c <= 0x20; c++) ENDS_TOKEN[c] = 1;
+for (const c of '()<>[]{}/%') ENDS_TOKEN[c.charCodeAt(0)] = 1;
 const isOperatorChar = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x27 || c === 0x22 || c === 0x2a;
 
 function hexValue(c: number): number {
@@ -142,9 +145,12 @@ function decimal(b: Uint8Array, start: number, end: number): number {
  */
 function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   const out: Placed[] = [];
-  // Operands on the stack, then the parts of the last array, as [start, end) pairs.
+  // Operands on the stack, then the parts of the last array, as [start, end) pairs; the counts
+  // say how many are in use (cutting an array's length is slow where it happens this often).
   const operands: number[] = [];
   const parts: number[] = [];
+  let m = 0;
+  let p = 0;
   let inArray = false;
   let font: ReadFont | null = null;
   let size = 0;
@@ -172,7 +178,7 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
       i++;
     } else if (c === 0x5b) {
       inArray = true;
-      parts.length = 0;
+      p = 0;
       i++;
     } else if (c === 0x5d) {
       inArray = false;
@@ -190,7 +196,13 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
     } else if (c === 0x3c && content[i + 1] !== 0x3c) {
       const end = content.indexOf(0x3e, i);
       const stop = end < 0 ? n : end + 1;
-      (inArray ? parts : operands).push(i, stop);
+      if (inArray) {
+        parts[p++] = i;
+        parts[p++] = stop;
+      } else {
+        operands[m++] = i;
+        operands[m++] = stop;
+      }
       i = stop;
     } else if (c === 0x3c || c === 0x3e || c === 0x7b || c === 0x7d || c === 0x29) {
       i++;
@@ -199,11 +211,14 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
       i = end < 0 ? n : end + 1;
     } else {
       let j = i + 1;
-      while (j < n && !isDelimiter(content[j])) j++;
-      if (inArray) parts.push(i, j);
-      else if (!isOperatorChar(c)) operands.push(i, j);
-      else {
-        const m = operands.length;
+      while (j < n && ENDS_TOKEN[content[j]] === 0) j++;
+      if (inArray) {
+        parts[p++] = i;
+        parts[p++] = j;
+      } else if (!isOperatorChar(c)) {
+        operands[m++] = i;
+        operands[m++] = j;
+      } else {
         if (j - i === 2 && c === T) {
           const op = content[i + 1];
           if (op === 0x66 && m >= 4) {
@@ -216,11 +231,11 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
           } else if (op === 0x6a && m >= 2) {
             show(operands[m - 2], operands[m - 1]);
           } else if (op === 0x4a) {
-            for (let k = 0; k < parts.length; k += 2) show(parts[k], parts[k + 1]);
+            for (let k = 0; k < p; k += 2) show(parts[k], parts[k + 1]);
           }
         }
-        operands.length = 0;
-        parts.length = 0;
+        m = 0;
+        p = 0;
       }
       i = j;
     }
