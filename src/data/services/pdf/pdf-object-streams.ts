@@ -41,44 +41,72 @@ async function deflated(o: SourceObject): Promise<Uint8Array> {
   return out;
 }
 
+const OBJ = ascii(' 0 obj\n');
+const STREAM = ascii('\nstream\n');
+const END_OBJ = ascii('\nendobj');
+const END_STREAM = ascii('\nendstream');
+
+/** Where `pattern` first starts in `b` at or after `from`; -1 when nowhere. */
+function find(b: Uint8Array, pattern: Uint8Array, from: number): number {
+  const last = b.length - pattern.length;
+  for (let i = b.indexOf(pattern[0], from); i >= 0 && i <= last; i = b.indexOf(pattern[0], i + 1)) {
+    let k = 1;
+    while (k < pattern.length && b[i + k] === pattern[k]) k++;
+    if (k === pattern.length) return i;
+  }
+  return -1;
+}
+
+/** The object number whose " 0 obj" header starts at `at`: the digits just before it. */
+function objectNumberAt(b: Uint8Array, at: number, from: number): { id: number; start: number } | null {
+  let start = at;
+  while (start > from && b[start - 1] >= 0x30 && b[start - 1] <= 0x39) start--;
+  if (start === at) return null;
+  return { id: Number(latin1.decode(b.subarray(start, at))), start };
+}
+
 /**
  * The objects and trailer of a file written in one piece with a classic cross-reference table
- * (as pdfkit writes them); null for anything else, which is then left as it is.
+ * (as pdfkit writes them); null for anything else, which is then left as it is. It works on
+ * the bytes: only dictionaries are read as text, never the megabytes of page content.
  */
 function parse(file: Uint8Array): { header: Uint8Array; objects: SourceObject[]; trailer: string } | null {
-  const text = latin1.decode(file);
-  const head = /(\d+) 0 obj\n/g;
   const objects: SourceObject[] = [];
   let first = -1;
-  let m: RegExpExecArray | null;
+  let from = 0;
   // The next stream's start, kept until an object reaches it: searched afresh for every object,
   // the scan would cross all the small objects before it again and again.
   let streamAt = -1;
-  while ((m = head.exec(text)) !== null) {
-    if (first < 0) first = m.index;
-    const start = m.index + m[0].length;
+  for (let at = find(file, OBJ, from); at >= 0; at = find(file, OBJ, from)) {
+    const object = objectNumberAt(file, at, from);
+    if (!object) {
+      from = at + 1;
+      continue;
+    }
+    if (first < 0) first = object.start;
+    const start = at + OBJ.length;
     if (streamAt >= 0 && streamAt < start) streamAt = -1;
-    if (streamAt < 0) streamAt = text.indexOf('\nstream\n', start);
-    if (streamAt < 0) streamAt = text.length;
-    const endAt = text.indexOf('\nendobj', start);
+    if (streamAt < 0) streamAt = find(file, STREAM, start);
+    if (streamAt < 0) streamAt = file.length;
+    const endAt = find(file, END_OBJ, start);
     if (endAt < 0) return null;
     if (streamAt < endAt) {
-      const dict = text.slice(start, streamAt);
+      const dict = latin1.decode(file.subarray(start, streamAt));
       const length = /\/Length (\d+)\s/.exec(dict);
       if (!length) return null;
-      const dataStart = streamAt + '\nstream\n'.length;
+      const dataStart = streamAt + STREAM.length;
       const dataEnd = dataStart + Number(length[1]);
-      const close = text.indexOf('\nendobj', dataEnd);
-      if (!text.startsWith('\nendstream', dataEnd) || close < 0) return null;
+      const close = find(file, END_OBJ, dataEnd);
+      if (!END_STREAM.every((c, k) => file[dataEnd + k] === c) || close < 0) return null;
       const plain = !/\/Filter\s/.test(dict) && !/\/Type \/Metadata\s/.test(dict) ? { dict, data: file.subarray(dataStart, dataEnd) } : undefined;
-      objects.push({ id: Number(m[1]), bytes: file.subarray(m.index, close + '\nendobj\n'.length), stream: true, plain });
-      head.lastIndex = close;
+      objects.push({ id: object.id, bytes: file.subarray(object.start, close + '\nendobj\n'.length), stream: true, plain });
+      from = close;
     } else {
-      objects.push({ id: Number(m[1]), bytes: file.subarray(start, endAt), stream: false });
-      head.lastIndex = endAt;
+      objects.push({ id: object.id, bytes: file.subarray(start, endAt), stream: false });
+      from = endAt;
     }
   }
-  const trailer = /trailer\n<<([\s\S]*?)>>\nstartxref/.exec(text);
+  const trailer = /trailer\n<<([\s\S]*?)>>\nstartxref/.exec(latin1.decode(file.subarray(from)));
   if (first < 0 || !trailer) return null;
   return { header: file.subarray(0, first), objects, trailer: trailer[1] };
 }
