@@ -12,6 +12,7 @@ import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
+import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
 
@@ -566,25 +567,26 @@ class FileWriter {
   }
 }
 
-const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06FA-\u06FF\u0750-\u077F\u08A0-\u08C9\uFB50-\uFDFF\uFE70-\uFEFC]/u;
-const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/u;
-
 const isArabicLetter = (cp: number) =>
   (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
 const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
 
 /** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
 function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
-  if (typeof text === 'string') {
-    if (ARABIC_LETTER.test(text)) return 'ar';
-    if (LATIN_LETTER.test(text)) return 'en';
-    return null;
-  }
-  // A glyph's characters, asked for every glyph drawn: tested as numbers.
+  // Asked for every glyph drawn: the characters are tested as numbers.
   let latin = false;
-  for (const cp of text) {
-    if (isArabicLetter(cp)) return 'ar';
-    latin ||= isLatinLetter(cp);
+  if (typeof text === 'string') {
+    for (let i = 0; i < text.length; i++) {
+      const cp = text.codePointAt(i)!;
+      if (isArabicLetter(cp)) return 'ar';
+      latin ||= isLatinLetter(cp);
+      if (cp > 0xffff) i++;
+    }
+  } else {
+    for (const cp of text) {
+      if (isArabicLetter(cp)) return 'ar';
+      latin ||= isLatinLetter(cp);
+    }
   }
   return latin ? 'en' : null;
 }
@@ -627,15 +629,7 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
   const written = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk) => chunks.push(chunk));
     doc.on('error', reject);
-    doc.on('end', () => {
-      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-      let at = 0;
-      for (const c of chunks) {
-        out.set(c, at);
-        at += c.length;
-      }
-      resolve(out);
-    });
+    doc.on('end', () => resolve(joinBytes(chunks)));
   });
   const writer = new FileWriter(doc, fonts);
   for (const page of pages) {

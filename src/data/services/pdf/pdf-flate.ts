@@ -9,19 +9,21 @@ async function through(transform: CompressionStream | DecompressionStream, bytes
   void writer.close().catch(() => undefined);
   const reader = transform.readable.getReader();
   const chunks: Uint8Array[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     chunks.push(value);
-    length += value.length;
   }
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
+  return chunks.length === 1 ? chunks[0] : joinBytes(chunks);
+}
+
+/** The parts one after the other in one array. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
   }
   return out;
 }

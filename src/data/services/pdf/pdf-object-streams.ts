@@ -5,7 +5,7 @@
 // compressed here, all but the XML metadata, which stays readable as PDF asks; filtered ones
 // (images) stay as written.
 
-import { deflate } from './pdf-flate';
+import { deflate, joinBytes } from './pdf-flate';
 
 const latin1 = new TextDecoder('latin1');
 
@@ -188,11 +188,5 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   );
   put(xref);
   put(ascii(`\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`));
-  const out = new Uint8Array(offset);
-  let pos = 0;
-  for (const p of parts) {
-    out.set(p, pos);
-    pos += p.length;
-  }
-  return out;
+  return joinBytes(parts);
 }
