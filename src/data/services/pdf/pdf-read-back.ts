@@ -103,6 +103,8 @@ interface Placed {
   size: number;
 }
 
+const DIRECTION_MARK = /^[\u061C\u200E\u200F]+$/;
+
 // Bytes that end a token: white space and PDF's delimiters; looked up, as every byte is.
 const ENDS_TOKEN = new Uint8Array(256);
 for (let c = 0; c <= 0x20; c++) ENDS_TOKEN[c] = 1;
@@ -166,7 +168,9 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
     for (let i = start + 1; i + 4 < end; i += 4) {
       const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
       const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
-      out.push({ x, y, width, text: font.toUnicode.get(cid) ?? '\uFFFD', size });
+      const text = font.toUnicode.get(cid) ?? '\uFFFD';
+      // Direction marks are for readers that reorder by character class; this one runs the full algorithm.
+      if (!DIRECTION_MARK.test(text)) out.push({ x, y, width, text, size });
       x += width;
     }
   };
