@@ -14,8 +14,6 @@ const HARNESS = `${ORIGIN}e2e/harness/domain-reports.html`;
 // Measurement times as the reader's language writes them.
 const DAY = '\\d{1,2} [A-Z][a-z]+ \\d{4}, 8:00 AM';
 const DAY_AR = '\\d{1,2} \\S+ \\d{4}، 8:00 ص';
-// The weight comparison still gives the stored time.
-const ISO_DAY = '\\d{4}-\\d{2}-\\d{2}T08:00:00\\.000';
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A reply pinned whole, or by a pattern where it carries today's dates. */
 const exact = (text) => new RegExp(`^${escape(text)}$`);
@@ -94,7 +92,7 @@ const QUESTIONS = {
       'weight comparison',
       'compare my weight',
       new RegExp(
-        `^Comparison of Latest Health Readings vs Previous:\\n\\n• Current Weight: 78 kg \\(${ISO_DAY}\\)\\n• Previous Weight: 80 kg \\(${ISO_DAY}\\)\\n• Change: -2\\.0 kg \\(-2\\.5%\\)\\n\\nGradual downward trend aligned with healthy weight management\\.$`,
+        `^Comparison of Latest Health Readings vs Previous:\\n\\n• Current Weight: 78 kg \\(${DAY}\\)\\n• Previous Weight: 80 kg \\(${DAY}\\)\\n• Change: -2\\.0 kg \\(-2\\.5%\\)\\n\\nGradual downward trend aligned with healthy weight management\\.$`,
       ),
     ],
   ],
@@ -166,7 +164,7 @@ const QUESTIONS = {
       'weight comparison',
       'قارن الوزن',
       new RegExp(
-        `^مقارنة أحدث القياسات الصحية مع السجلات السابقة:\\n\\n• الوزن الحالي: 78 kg \\(${ISO_DAY}\\)\\n• الوزن السابق: 80 kg \\(${ISO_DAY}\\)\\n• فارق التغير: -2\\.0 kg \\(-2\\.5%\\)\\n\\nانخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة\\.$`,
+        `^مقارنة أحدث القياسات الصحية مع السجلات السابقة:\\n\\n• الوزن الحالي: 78 kg \\(${DAY_AR}\\)\\n• الوزن السابق: 80 kg \\(${DAY_AR}\\)\\n• فارق التغير: -2\\.0 kg \\(-2\\.5%\\)\\n\\nانخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة\\.$`,
       ),
     ],
   ],

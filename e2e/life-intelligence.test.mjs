@@ -13,6 +13,14 @@ const QUESTIONS = {
   ar: { bmi: 'كم مؤشر كتلة الجسم', bmr: 'احسب معدل الأيض', expiry: 'ما المستندات التي تنتهي صلاحيتها', registry: 'ماذا يمكنك أن تحسب', dir: 'rtl' },
 };
 
+const REGISTRY_OPEN_AR = [
+  '○ نسبة الخصر إلى الطول (WHtR) (يتطلب: محيط الخصر (سم))',
+  '○ نسبة الخصر إلى الورك (WHR) (يتطلب: محيط الخصر (سم)، محيط الورك (سم))',
+  '○ متوسط الجلوكوز التقديري (eAG) (يتطلب: السكر التراكمي HbA1c (%))',
+  '○ الكوليسترول الضار المحسوب (LDL) (يتطلب: الكوليسترول الكلي، الكوليسترول النافع HDL، الدهون الثلاثية)',
+  '○ إجمالي الخبرة المهنية (يتطلب: السجلات الوظيفية)',
+];
+
 describe('life metrics in the companion', () => {
   let browser;
   before(async () => {
@@ -74,15 +82,24 @@ describe('life metrics in the companion', () => {
     }
 
     const registry = await ask(page, Q.registry);
-    for (const key of ['whtr', 'whr', 'eag', 'ldl', 'career_exp']) {
-      const r = m[key];
-      assert.equal(r.isEligible, false);
-      assert.ok(registry.includes(`○ ${r.name} (Requires: ${r.missingFields.join(', ')})`), `${key} in ${registry}`);
+    for (const key of ['whtr', 'whr', 'eag', 'ldl', 'career_exp']) assert.equal(m[key].isEligible, false);
+    if (arabic) {
+      // The same five calculations wait for inputs, each named in Arabic with what it needs.
+      assert.ok(registry.startsWith('إليك حالة حسابات ذكاء الحياة الخاصة بك:\n\nالحسابات المكتملة:\n'), registry);
+      for (const line of REGISTRY_OPEN_AR) assert.ok(registry.includes(line), `${line} in ${registry}`);
+      assert.ok(registry.includes(`✓ تصنيف ضغط الدم: ${m.bp.value} ملم زئبق`), registry);
+      assert.match(registry, /✓ العمر والعد التنازلي لعيد الميلاد: \d+ سنة\n/);
+      assert.doesNotMatch(registry, /Requires|COMPLETED|years|kcal/);
+    } else {
+      for (const key of ['whtr', 'whr', 'eag', 'ldl', 'career_exp']) {
+        const r = m[key];
+        assert.ok(registry.includes(`○ ${r.name} (Requires: ${r.missingFields.join(', ')})`), `${key} in ${registry}`);
+      }
+      assert.ok(registry.includes(`✓ ${m.bp.name}: ${m.bp.value} ${m.bp.unit}`));
+      // A value that names its unit is not followed by it again.
+      assert.ok(registry.includes(`✓ ${m.age_birthday.name}: ${m.age_birthday.value}\n`), registry);
+      assert.doesNotMatch(registry, /years years|days days/);
     }
-    assert.ok(registry.includes(`✓ ${m.bp.name}: ${m.bp.value} ${m.bp.unit}`));
-    // A value that names its unit is not followed by it again.
-    assert.ok(registry.includes(`✓ ${m.age_birthday.name}: ${m.age_birthday.value}\n`), registry);
-    assert.doesNotMatch(registry, /years years|days days/);
     await page.mouse.move(2, 2);
     await page.waitForTimeout(450);
     await screenshot(page, shot);
