@@ -19,7 +19,7 @@ import { DeletionLedgerService } from '../src/data/database/deletion-ledger-serv
 import { ProfileService } from '../src/data/services/profile/profile-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { CRITICAL_TABLES as CRITICAL, DEFERRED_TABLES as DEFERRED, fillRealistic } from './realistic-records';
-import { buildForBench } from './harness-page';
+import { buildForBench, freePort } from './harness-page';
 import { target } from './measure';
 
 const SIZES = (process.env.TAVRO_BENCH_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
@@ -185,7 +185,11 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     interface ScaleWindow {
       tavroScale: {
         seed(n: number): Promise<number>;
-        start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; records: number }>;
+        start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; blocking: number; longestAfterDeferred: number; records: number }>;
+        seedBackup(n: number): Promise<number>;
+        restoreBackup(): Promise<string>;
+        changeOnLoad(on: boolean): void;
+        loadChange(): Promise<number>;
         firstChange(): Promise<number>;
         floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
         ops(runs: number): Promise<{ add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
@@ -203,7 +207,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     const { join } = await import('node:path');
     const config = 'bench/harness.vite.config.ts';
     expect(buildForBench(config)).toBe(true);
-    const port = 5297;
+    const port = await freePort();
     const url = `http://127.0.0.1:${port}/e2e/harness/scale.html`;
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
     try {
@@ -241,7 +245,15 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           }
           const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
           const size = n.toLocaleString('en');
-          const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal') => median(starts.map((s) => s[k]));
+          const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal' | 'blocking' | 'longestAfterDeferred') => median(starts.map((s) => s[k]));
+          // One change the moment the deferred stage ends, while the background stage runs: one per start.
+          const loadChanges: number[] = [];
+          for (let run = 0; run < 3; run++) {
+            await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.changeOnLoad(true));
+            await page.reload();
+            await ready();
+            loadChanges.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.loadChange()));
+          }
           const bySize = (at50: string, at10: string) => (n === 50_000 ? at50 : n === 10_000 ? at10 : '');
           // The critical stage depends on the machine's speed: judged against the one-thread floor of this run.
           report.push([
@@ -258,7 +270,11 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             `raw read ${fmt(fl.deferredRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.deferredOneThread)} ms (deferred rows)`,
             bySize('≤ 2000 ms', ''),
           ]);
-          report.push(['Chromium: longest main-thread task, first frame to end of deferred stage', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms over 50 ms in all)`, '50 ms (a long task)', target(`longest task during load, ${size}`, pick('longest'), 50, '≤ 50 ms')]);
+          // Frame budgets: absolute. The load runs from the first frame until the page has gone
+          // quiet after the background stage.
+          report.push(['Chromium: longest main-thread task during load', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms in tasks over 50 ms)`, '50 ms (a long task)', target(`longest task during load, ${size}`, pick('longest'), 50, '≤ 50 ms')]);
+          report.push(['Chromium: total blocking time during load', size, `${fmt(pick('blocking'))} ms`, '0 ms (no task over 50 ms)', target(`total blocking time during load, ${size}`, pick('blocking'), 50, '≤ 50 ms')]);
+          report.push(['Chromium: longest main-thread task after the deferred stage', size, `${fmt(pick('longestAfterDeferred'))} ms`, '50 ms (a long task)', target(`longest task after the deferred stage, ${size}`, pick('longestAfterDeferred'), 50, '≤ 50 ms')]);
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
           const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
           const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
@@ -268,6 +284,13 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`,
             `${fmt(median(settledWrites))} ms (${settledWrites.map(fmt).join(', ')}; one row in one transaction once the page has settled, as the first change waits)`,
             target(`first change after start, ${size}`, median(firstChanges), 10, '≤ 10 ms'),
+          ]);
+          report.push([
+            'Chromium: one change the moment the data is in (the background stage still running), median of the starts',
+            size,
+            `${fmt(median(loadChanges))} ms (${loadChanges.map(fmt).join(', ')})`,
+            writeFloor,
+            target(`first change as soon as the data is in, ${size}`, median(loadChanges), 10, '≤ 10 ms'),
           ]);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',
@@ -297,9 +320,53 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           await context.close();
           rmSync(dir, { recursive: true, force: true });
         }
+        if (n >= 10_000) await firstStartAfterRestore(n);
       }
     } finally {
       server.stop();
+    }
+
+    /**
+     * The first start after a restore: a backup of records none of which are derived (the app
+     * builds its timeline, reminders and tasks itself), restored as the backup screen does,
+     * then the page reloaded. One fresh restore per start.
+     */
+    async function firstStartAfterRestore(n: number): Promise<void> {
+      const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: support.findChromium(),
+        headless: true,
+        viewport: { width: 1280, height: 860 },
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      try {
+        const page = await context.newPage();
+        const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
+        await page.goto(url);
+        await ready();
+        await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seedBackup(count), n);
+        const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
+        for (let run = 0; run < 2; run++) {
+          await page.reload();
+          await ready();
+          expect(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.restoreBackup())).toMatch(/^Successfully restored/);
+          await page.reload();
+          await ready();
+          starts.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.start()));
+        }
+        const size = n.toLocaleString('en');
+        const worst = Math.max(...starts.map((s) => s.longest));
+        report.push([
+          'Chromium: first start after a restore, longest main-thread task during load (worst of 2)',
+          size,
+          `${fmt(worst)} ms (${starts.map((s) => `${fmt(s.longest)}, ${s.longTasks} over 50 ms`).join('; ')})`,
+          '50 ms (a long task)',
+          target(`first start after a restore, longest task, ${size}`, worst, 50, '≤ 50 ms'),
+        ]);
+      } finally {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
   }, 3_600_000);
 });
