@@ -1,7 +1,7 @@
 // Knowledge store figures over realistic lives of 1,000 to 100,000 records, each beside the
 // floor measured in the same run: in Node (SQLite in memory, rows opened by reader threads) the
 // critical and deferred stages beside their raw read and their read + decrypt + parse on one
-// thread, and one change with its persistence beside the whole-store write; then in headless
+// thread, and one change with its persistence beside one row written alone; then in headless
 // Chromium with the vault on OPFS (profile on disk), the built app's start from its first
 // frame, its longest main-thread task, one change, and a broad search painted.
 // TAVRO_BENCH_SIZES (e.g. "1000,10000") narrows the sizes.
@@ -66,6 +66,18 @@ async function restart(): Promise<KnowledgeEngine> {
 const tx = (id: string, amount: number): FinancialTransaction =>
   new FinancialTransaction({ id, title: `Groceries at the market ${id}`, type: 'expense', amount, accountId: 'acc_main', category: 'foodAndDining', notes: 'Weekly shopping for the family', transactionDate: T, createdAt: T, updatedAt: T });
 
+/** The floor of one change: one row written in one transaction, nothing else (median of `runs`). */
+async function oneRowWrites(runs: number): Promise<number> {
+  const db = (await TavroDatabase.instance.database)!;
+  await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    ms.push(await time(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
+  }
+  await db.execute('DROP TABLE bench_floor');
+  return median(ms);
+}
+
 /** The floors of one stage's tables: raw read, and read + decrypt + parse on this thread. */
 async function floors(tables: readonly (readonly [string, string?])[]): Promise<{ raw: number; oneThread: number }> {
   const db = (await TavroDatabase.instance.database)!;
@@ -101,7 +113,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       let engine = KnowledgeEngine.instance;
       await engine.initializeCritical();
       fillRealistic(engine, n);
-      const whole = await time(async () => expect((await engine._persistFull()).ok).toBe(true));
+      expect((await engine._persistFull()).ok).toBe(true);
       // A first start derives the timeline and the reminders and writes them once.
       engine = await restart();
       await engine.initializeCritical();
@@ -153,11 +165,11 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
         queued.push(await time(() => engine.addFinancialTransaction(tx(`bench_q_${i}`, 5))));
         await Promise.all(others);
       }
-      const wholeText = `${fmt(whole)} ms (the whole-store write)`;
-      report.push(['first change after start (add a transaction)', size, `${fmt(first)} ms`, wholeText, '≤ 10 ms']);
-      report.push(['add a transaction, with its persistence', size, `${fmt(median(add))} ms (p95 ${fmt(p95(add))})`, wholeText, '≤ 10 ms']);
-      report.push(['update a transaction', size, `${fmt(median(update))} ms (p95 ${fmt(p95(update))})`, wholeText, '≤ 10 ms']);
-      report.push(['delete a transaction', size, `${fmt(median(remove))} ms (p95 ${fmt(p95(remove))})`, wholeText, '≤ 10 ms']);
+      const floorText = `${fmt(await oneRowWrites(OP_RUNS))} ms (one row in one transaction, nothing else)`;
+      report.push(['first change after start (add a transaction)', size, `${fmt(first)} ms`, floorText, target(`Node: first change after start, ${size}`, first, 10, '≤ 10 ms')]);
+      report.push(['add a transaction, with its persistence', size, `${fmt(median(add))} ms (p95 ${fmt(p95(add))})`, floorText, target(`Node: add, ${size}`, median(add), 10, '≤ 10 ms')]);
+      report.push(['update a transaction', size, `${fmt(median(update))} ms (p95 ${fmt(p95(update))})`, floorText, target(`Node: update, ${size}`, median(update), 10, '≤ 10 ms')]);
+      report.push(['delete a transaction', size, `${fmt(median(remove))} ms (p95 ${fmt(p95(remove))})`, floorText, target(`Node: delete, ${size}`, median(remove), 10, '≤ 10 ms')]);
       report.push(['one change while 50 others are queued', size, `${fmt(median(queued))} ms`, `${fmt(median(add))} ms (alone)`, '']);
       expect(engine._persistence.listWalks).toBe(0);
       await TavroDatabase.instance.closeForTests();
