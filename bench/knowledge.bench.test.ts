@@ -3,7 +3,11 @@
 // critical and deferred stages beside their raw read and their read + decrypt + parse on one
 // thread, and one change with its persistence beside one row written alone; then in headless
 // Chromium with the vault on OPFS (profile on disk), the built app's start from its first
-// frame, its longest main-thread task, one change, and a broad search painted.
+// frame; its longest main-thread task and total blocking time from the first frame until the
+// page is quiet after the background stage (and after the deferred stage alone); a change the
+// moment the data is in and once the page has settled; the first start after a restore; and a
+// broad search painted. Frame budgets (50 ms tasks, 10 ms changes) are absolute; the stages are
+// judged against their floors.
 // TAVRO_BENCH_SIZES (e.g. "1000,10000") narrows the sizes.
 
 import { availableParallelism } from 'node:os';
