@@ -226,20 +226,34 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     const port = await freePort();
     const url = `http://127.0.0.1:${port}/e2e/harness/scale.html`;
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
+    /** The scale page in a fresh browser profile (the vault on its disk), once its hooks are in. */
+    async function openScalePage(): Promise<{ page: Page; ready(): Promise<unknown>; close(): Promise<void> }> {
+      const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: support.findChromium(),
+        headless: true,
+        viewport: { width: 1280, height: 860 },
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      const close = async () => {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      };
+      try {
+        const page = await context.newPage();
+        const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
+        await page.goto(url);
+        await ready();
+        return { page, ready, close };
+      } catch (error) {
+        await close();
+        throw error;
+      }
+    }
     try {
       for (const n of SIZES) {
-        const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
-        const context = await chromium.launchPersistentContext(dir, {
-          executablePath: support.findChromium(),
-          headless: true,
-          viewport: { width: 1280, height: 860 },
-          args: ['--disable-gpu', '--no-first-run'],
-        });
+        const { page, ready, close } = await openScalePage();
         try {
-          const page = await context.newPage();
-          const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
-          await page.goto(url);
-          await ready();
           await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seed(count), n);
           const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
           // The first change is one per start: its median, not a single start's.
@@ -333,8 +347,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             ]);
           }
         } finally {
-          await context.close();
-          rmSync(dir, { recursive: true, force: true });
+          await close();
         }
         if (n >= 10_000) await firstStartAfterRestore(n);
       }
@@ -348,18 +361,8 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
      * then the page reloaded. One fresh restore per start.
      */
     async function firstStartAfterRestore(n: number): Promise<void> {
-      const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
-      const context = await chromium.launchPersistentContext(dir, {
-        executablePath: support.findChromium(),
-        headless: true,
-        viewport: { width: 1280, height: 860 },
-        args: ['--disable-gpu', '--no-first-run'],
-      });
+      const { page, ready, close } = await openScalePage();
       try {
-        const page = await context.newPage();
-        const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
-        await page.goto(url);
-        await ready();
         await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seedBackup(count), n);
         const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
         for (let run = 0; run < 2; run++) {
@@ -380,8 +383,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           target(`first start after a restore, longest task, ${size}`, worst, 50, '≤ 50 ms'),
         ]);
       } finally {
-        await context.close();
-        rmSync(dir, { recursive: true, force: true });
+        await close();
       }
     }
   }, 3_600_000);

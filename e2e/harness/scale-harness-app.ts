@@ -167,15 +167,20 @@ async function floorWrites(runs: number, ready: () => Promise<void> = async () =
   return ms;
 }
 
+/** Fills the loaded store with `count` realistic records and writes them whole. */
+async function fillAndWrite(count: number): Promise<void> {
+  await storeReady();
+  await engine.deferredReady;
+  fillRealistic(engine, count);
+  const result = await engine._persistFull();
+  if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+}
+
 window.tavroScale = {
   ready: storeReady,
   loading: () => !engine.state.deferredTablesLoaded,
   async seed(count) {
-    await storeReady();
-    await engine.deferredReady;
-    fillRealistic(engine, count);
-    const result = await engine._persistFull();
-    if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+    await fillAndWrite(count);
     // The derived records of the first start go in now, as a first start would write them.
     engine._reconcileCrossModuleCalendarEvents();
     engine._reconcileTimelineAndReminders();
@@ -183,11 +188,7 @@ window.tavroScale = {
     return count;
   },
   async seedBackup(count) {
-    await storeReady();
-    await engine.deferredReady;
-    fillRealistic(engine, count);
-    const result = await engine._persistFull();
-    if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+    await fillAndWrite(count);
     const snapshot = await engine.exportBackupSnapshot();
     await (await caches.open(BACKUP_CACHE)).put('/backup', new Response(JSON.stringify(snapshot)));
     return count;
