@@ -1,9 +1,13 @@
 // Knowledge store figures over realistic lives of 1,000 to 100,000 records, each beside the
 // floor measured in the same run: in Node (SQLite in memory, rows opened by reader threads) the
 // critical and deferred stages beside their raw read and their read + decrypt + parse on one
-// thread, and one change with its persistence beside the whole-store write; then in headless
+// thread, and one change with its persistence beside one row written alone; then in headless
 // Chromium with the vault on OPFS (profile on disk), the built app's start from its first
-// frame, its longest main-thread task, one change, and a broad search painted.
+// frame; its longest main-thread task and total blocking time from the first frame until the
+// page is quiet after the background stage (and after the deferred stage alone); a change the
+// moment the data is in and once the page has settled; the first start after a restore; and a
+// broad search painted. Frame budgets (50 ms tasks, 10 ms changes) are absolute; the stages are
+// judged against their floors.
 // TAVRO_BENCH_SIZES (e.g. "1000,10000") narrows the sizes.
 
 import { availableParallelism } from 'node:os';
@@ -19,7 +23,7 @@ import { DeletionLedgerService } from '../src/data/database/deletion-ledger-serv
 import { ProfileService } from '../src/data/services/profile/profile-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { CRITICAL_TABLES as CRITICAL, DEFERRED_TABLES as DEFERRED, fillRealistic } from './realistic-records';
-import { buildForBench } from './harness-page';
+import { buildForBench, freePort } from './harness-page';
 import { target } from './measure';
 
 const SIZES = (process.env.TAVRO_BENCH_SIZES ?? '1000,10000,50000,100000').split(',').map(Number);
@@ -66,6 +70,18 @@ async function restart(): Promise<KnowledgeEngine> {
 const tx = (id: string, amount: number): FinancialTransaction =>
   new FinancialTransaction({ id, title: `Groceries at the market ${id}`, type: 'expense', amount, accountId: 'acc_main', category: 'foodAndDining', notes: 'Weekly shopping for the family', transactionDate: T, createdAt: T, updatedAt: T });
 
+/** The floor of one change: one row written in one transaction, nothing else (median of `runs`). */
+async function oneRowWrites(runs: number): Promise<number> {
+  const db = (await TavroDatabase.instance.database)!;
+  await db.execute('CREATE TABLE IF NOT EXISTS bench_floor (id TEXT PRIMARY KEY, payload TEXT)');
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    ms.push(await time(() => db.transaction((t) => t.execute('INSERT OR REPLACE INTO bench_floor (id, payload) VALUES (?, ?)', [`r${i % 3}`, 'x'.repeat(400)]))));
+  }
+  await db.execute('DROP TABLE bench_floor');
+  return median(ms);
+}
+
 /** The floors of one stage's tables: raw read, and read + decrypt + parse on this thread. */
 async function floors(tables: readonly (readonly [string, string?])[]): Promise<{ raw: number; oneThread: number }> {
   const db = (await TavroDatabase.instance.database)!;
@@ -101,7 +117,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
       let engine = KnowledgeEngine.instance;
       await engine.initializeCritical();
       fillRealistic(engine, n);
-      const whole = await time(async () => expect((await engine._persistFull()).ok).toBe(true));
+      expect((await engine._persistFull()).ok).toBe(true);
       // A first start derives the timeline and the reminders and writes them once.
       engine = await restart();
       await engine.initializeCritical();
@@ -153,11 +169,11 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
         queued.push(await time(() => engine.addFinancialTransaction(tx(`bench_q_${i}`, 5))));
         await Promise.all(others);
       }
-      const wholeText = `${fmt(whole)} ms (the whole-store write)`;
-      report.push(['first change after start (add a transaction)', size, `${fmt(first)} ms`, wholeText, '≤ 10 ms']);
-      report.push(['add a transaction, with its persistence', size, `${fmt(median(add))} ms (p95 ${fmt(p95(add))})`, wholeText, '≤ 10 ms']);
-      report.push(['update a transaction', size, `${fmt(median(update))} ms (p95 ${fmt(p95(update))})`, wholeText, '≤ 10 ms']);
-      report.push(['delete a transaction', size, `${fmt(median(remove))} ms (p95 ${fmt(p95(remove))})`, wholeText, '≤ 10 ms']);
+      const floorText = `${fmt(await oneRowWrites(OP_RUNS))} ms (one row in one transaction, nothing else)`;
+      report.push(['first change after start (add a transaction)', size, `${fmt(first)} ms`, floorText, target(`Node: first change after start, ${size}`, first, 10, '≤ 10 ms')]);
+      report.push(['add a transaction, with its persistence', size, `${fmt(median(add))} ms (p95 ${fmt(p95(add))})`, floorText, target(`Node: add, ${size}`, median(add), 10, '≤ 10 ms')]);
+      report.push(['update a transaction', size, `${fmt(median(update))} ms (p95 ${fmt(p95(update))})`, floorText, target(`Node: update, ${size}`, median(update), 10, '≤ 10 ms')]);
+      report.push(['delete a transaction', size, `${fmt(median(remove))} ms (p95 ${fmt(p95(remove))})`, floorText, target(`Node: delete, ${size}`, median(remove), 10, '≤ 10 ms')]);
       report.push(['one change while 50 others are queued', size, `${fmt(median(queued))} ms`, `${fmt(median(add))} ms (alone)`, '']);
       expect(engine._persistence.listWalks).toBe(0);
       await TavroDatabase.instance.closeForTests();
@@ -185,7 +201,11 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     interface ScaleWindow {
       tavroScale: {
         seed(n: number): Promise<number>;
-        start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; records: number }>;
+        start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; blocking: number; longestAfterDeferred: number; records: number }>;
+        seedBackup(n: number): Promise<number>;
+        restoreBackup(): Promise<string>;
+        changeOnLoad(on: boolean): void;
+        loadChange(): Promise<number>;
         firstChange(): Promise<number>;
         floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
         ops(runs: number): Promise<{ add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
@@ -203,23 +223,37 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     const { join } = await import('node:path');
     const config = 'bench/harness.vite.config.ts';
     expect(buildForBench(config)).toBe(true);
-    const port = 5297;
+    const port = await freePort();
     const url = `http://127.0.0.1:${port}/e2e/harness/scale.html`;
     const server = await support.startServer(['vite', 'preview', '--config', config, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], url);
+    /** The scale page in a fresh browser profile (the vault on its disk), once its hooks are in. */
+    async function openScalePage(): Promise<{ page: Page; ready(): Promise<unknown>; close(): Promise<void> }> {
+      const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: support.findChromium(),
+        headless: true,
+        viewport: { width: 1280, height: 860 },
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      const close = async () => {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      };
+      try {
+        const page = await context.newPage();
+        const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
+        await page.goto(url);
+        await ready();
+        return { page, ready, close };
+      } catch (error) {
+        await close();
+        throw error;
+      }
+    }
     try {
       for (const n of SIZES) {
-        const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-profile-'));
-        const context = await chromium.launchPersistentContext(dir, {
-          executablePath: support.findChromium(),
-          headless: true,
-          viewport: { width: 1280, height: 860 },
-          args: ['--disable-gpu', '--no-first-run'],
-        });
+        const { page, ready, close } = await openScalePage();
         try {
-          const page = await context.newPage();
-          const ready = () => page.waitForFunction(() => (window as unknown as Partial<ScaleWindow>).tavroScale, null, { timeout: 120_000 });
-          await page.goto(url);
-          await ready();
           await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seed(count), n);
           const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
           // The first change is one per start: its median, not a single start's.
@@ -241,7 +275,15 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           }
           const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
           const size = n.toLocaleString('en');
-          const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal') => median(starts.map((s) => s[k]));
+          const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal' | 'blocking' | 'longestAfterDeferred') => median(starts.map((s) => s[k]));
+          // One change the moment the deferred stage ends, while the background stage runs: one per start.
+          const loadChanges: number[] = [];
+          for (let run = 0; run < 3; run++) {
+            await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.changeOnLoad(true));
+            await page.reload();
+            await ready();
+            loadChanges.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.loadChange()));
+          }
           const bySize = (at50: string, at10: string) => (n === 50_000 ? at50 : n === 10_000 ? at10 : '');
           // The critical stage depends on the machine's speed: judged against the one-thread floor of this run.
           report.push([
@@ -258,7 +300,11 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             `raw read ${fmt(fl.deferredRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.deferredOneThread)} ms (deferred rows)`,
             bySize('≤ 2000 ms', ''),
           ]);
-          report.push(['Chromium: longest main-thread task, first frame to end of deferred stage', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms over 50 ms in all)`, '50 ms (a long task)', target(`longest task during load, ${size}`, pick('longest'), 50, '≤ 50 ms')]);
+          // Frame budgets: absolute. The load runs from the first frame until the page has gone
+          // quiet after the background stage.
+          report.push(['Chromium: longest main-thread task during load', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms in tasks over 50 ms)`, '50 ms (a long task)', target(`longest task during load, ${size}`, pick('longest'), 50, '≤ 50 ms')]);
+          report.push(['Chromium: total blocking time during load', size, `${fmt(pick('blocking'))} ms`, '0 ms (no task over 50 ms)', target(`total blocking time during load, ${size}`, pick('blocking'), 50, '≤ 50 ms')]);
+          report.push(['Chromium: longest main-thread task after the deferred stage', size, `${fmt(pick('longestAfterDeferred'))} ms`, '50 ms (a long task)', target(`longest task after the deferred stage, ${size}`, pick('longestAfterDeferred'), 50, '≤ 50 ms')]);
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
           const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
           const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
@@ -268,6 +314,13 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`,
             `${fmt(median(settledWrites))} ms (${settledWrites.map(fmt).join(', ')}; one row in one transaction once the page has settled, as the first change waits)`,
             target(`first change after start, ${size}`, median(firstChanges), 10, '≤ 10 ms'),
+          ]);
+          report.push([
+            'Chromium: one change the moment the data is in (the background stage still running), median of the starts',
+            size,
+            `${fmt(median(loadChanges))} ms (${loadChanges.map(fmt).join(', ')})`,
+            writeFloor,
+            target(`first change as soon as the data is in, ${size}`, median(loadChanges), 10, '≤ 10 ms'),
           ]);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',
@@ -294,12 +347,44 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             ]);
           }
         } finally {
-          await context.close();
-          rmSync(dir, { recursive: true, force: true });
+          await close();
         }
+        if (n >= 10_000) await firstStartAfterRestore(n);
       }
     } finally {
       server.stop();
+    }
+
+    /**
+     * The first start after a restore: a backup of records none of which are derived (the app
+     * builds its timeline, reminders and tasks itself), restored as the backup screen does,
+     * then the page reloaded. One fresh restore per start.
+     */
+    async function firstStartAfterRestore(n: number): Promise<void> {
+      const { page, ready, close } = await openScalePage();
+      try {
+        await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seedBackup(count), n);
+        const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
+        for (let run = 0; run < 2; run++) {
+          await page.reload();
+          await ready();
+          expect(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.restoreBackup())).toMatch(/^Successfully restored/);
+          await page.reload();
+          await ready();
+          starts.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.start()));
+        }
+        const size = n.toLocaleString('en');
+        const worst = Math.max(...starts.map((s) => s.longest));
+        report.push([
+          'Chromium: first start after a restore, longest main-thread task during load (worst of 2)',
+          size,
+          `${fmt(worst)} ms (${starts.map((s) => `${fmt(s.longest)}, ${s.longTasks} over 50 ms`).join('; ')})`,
+          '50 ms (a long task)',
+          target(`first start after a restore, longest task, ${size}`, worst, 50, '≤ 50 ms'),
+        ]);
+      } finally {
+        await close();
+      }
     }
   }, 3_600_000);
 });

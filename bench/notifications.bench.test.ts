@@ -92,6 +92,6 @@ describe('notification scheduling at start', () => {
     report.push(['reminders ahead, listed', `${SIZE} records`, String(last.listed), String(ahead.length), `= ${ahead.length}`]);
     report.push(['handed to the OS', `${SIZE} records`, String(last.handed), String(inWindow), target('handed to the OS', last.handed, inWindow, `≤ ${inWindow}`)]);
     report.push(['writes of the OS pending store', `${SIZE} records`, String(last.storeWrites), '—', target('writes of the OS pending store', last.storeWrites, 2 * inWindow + 2, `≤ ${2 * inWindow + 2}`)]);
-    report.push(['start-up scheduling (ms)', `${SIZE} records`, fmt(tavro), fmt(bare), target('start-up scheduling', tavro, 40 * bare, '≤ 40× floor')]);
+    report.push(['start-up scheduling (ms)', `${SIZE} records`, fmt(tavro), fmt(bare), target('start-up scheduling', tavro, 15 * bare, '≤ 15× floor')]);
   });
 });

@@ -67,6 +67,8 @@ describe('home dashboard', () => {
     await page.goto(ORIGIN);
     await page.getByTestId('home-dashboard-screen').waitFor({ timeout: 90000 });
     await page.getByTestId('home-timeline').waitFor();
+    // The sections below the timeline are drawn after it, once it has been painted.
+    await page.getByTestId('quick-action-dock').waitFor();
   }
 
   async function settled(page, name) {

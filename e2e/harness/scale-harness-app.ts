@@ -17,10 +17,14 @@ interface StartTimings {
   /** From the first frame to the end of the critical stage, and of the deferred stage. */
   readonly criticalMs: number;
   readonly deferredMs: number;
-  /** Main-thread tasks over 50 ms between the first frame and the end of the deferred stage. */
+  /** Main-thread tasks over 50 ms from the first frame until the page has gone quiet after the background stage. */
   readonly longest: number;
   readonly longTasks: number;
   readonly longTotal: number;
+  /** Their time beyond 50 ms each, summed: the total blocking time of the load. */
+  readonly blocking: number;
+  /** The longest of them that began after the deferred stage ended. */
+  readonly longestAfterDeferred: number;
   readonly records: number;
 }
 
@@ -43,6 +47,17 @@ declare global {
       loading(): boolean;
       /** Fills the store with `count` realistic records and writes them (a reload reads them back). */
       seed(count: number): Promise<number>;
+      /**
+       * Fills the store with `count` realistic records, none derived, takes a backup snapshot of
+       * them and keeps it in the page's cache: the backup a restore brings in.
+       */
+      seedBackup(count: number): Promise<number>;
+      /** Restores the kept backup snapshot, as the backup screen does; the next reload is the first start after it. */
+      restoreBackup(): Promise<string>;
+      /** Whether the next reload makes one change the moment the deferred stage ends, before the app has gone quiet. */
+      changeOnLoad(on: boolean): void;
+      /** That change's milliseconds, once it was made (the record is then removed). */
+      loadChange(): Promise<number>;
       start(): Promise<StartTimings>;
       /** The first change once the app has settled after this start (the record is then removed). */
       firstChange(): Promise<number>;
@@ -71,6 +86,20 @@ try {
 }
 
 const engine = KnowledgeEngine.instance;
+const CHANGE_ON_LOAD = 'tavro-scale-change-on-load';
+const BACKUP_CACHE = 'tavro-scale-backup';
+// Asked for by the previous page: one change the moment the data is in, while the background
+// stage and the warm-ups it starts still run.
+const loadChange: Promise<number> | null =
+  sessionStorage.getItem(CHANGE_ON_LOAD) === '1'
+    ? engine.deferredReady.then(async () => {
+        const id = `bench_load_${Date.now()}`;
+        const ms = await timed(() => engine.addFinancialTransaction(tx(id, 7.5)));
+        await engine.backgroundReady;
+        await engine.deleteFinancialTransaction(id);
+        return ms;
+      })
+    : null;
 let criticalAt = -1;
 engine.addListener(() => {
   if (criticalAt < 0 && engine.isInitialized) criticalAt = performance.now();
@@ -138,28 +167,62 @@ async function floorWrites(runs: number, ready: () => Promise<void> = async () =
   return ms;
 }
 
+/** Fills the loaded store with `count` realistic records and writes them whole. */
+async function fillAndWrite(count: number): Promise<void> {
+  await storeReady();
+  await engine.deferredReady;
+  fillRealistic(engine, count);
+  const result = await engine._persistFull();
+  if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+}
+
 window.tavroScale = {
   ready: storeReady,
   loading: () => !engine.state.deferredTablesLoaded,
   async seed(count) {
-    await storeReady();
-    await engine.deferredReady;
-    fillRealistic(engine, count);
-    const result = await engine._persistFull();
-    if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+    await fillAndWrite(count);
     // The derived records of the first start go in now, as a first start would write them.
     engine._reconcileCrossModuleCalendarEvents();
     engine._reconcileTimelineAndReminders();
     await engine._persist();
     return count;
   },
+  async seedBackup(count) {
+    await fillAndWrite(count);
+    const snapshot = await engine.exportBackupSnapshot();
+    await (await caches.open(BACKUP_CACHE)).put('/backup', new Response(JSON.stringify(snapshot)));
+    return count;
+  },
+  async restoreBackup() {
+    await storeReady();
+    await engine.deferredReady;
+    await engine.backgroundReady;
+    const kept = await (await caches.open(BACKUP_CACHE)).match('/backup');
+    if (!kept) throw new Error('no backup was kept');
+    return (await engine.restoreFromBackupSnapshot(JSON.parse(await kept.text()) as Record<string, unknown>)).message;
+  },
+  changeOnLoad(on) {
+    if (on) sessionStorage.setItem(CHANGE_ON_LOAD, '1');
+    else sessionStorage.removeItem(CHANGE_ON_LOAD);
+  },
+  loadChange() {
+    sessionStorage.removeItem(CHANGE_ON_LOAD);
+    if (loadChange === null) return Promise.reject(new Error('this start made no change on load'));
+    return loadChange;
+  },
   async start() {
     await storeReady();
     await engine.deferredReady;
     const deferredAt = performance.now();
     await nextFrame();
+    // The load ends once the background stage has run and the page has gone quiet: what the
+    // deferred stage's lists bring to the screen, and the work the background stage starts, count.
+    await engine.backgroundReady;
+    await settled();
+    const quietAt = performance.now();
     const from = firstFrameAt();
-    const inside = longTasks.filter((t) => t.start + t.duration >= from && t.start <= deferredAt);
+    const inside = longTasks.filter((t) => t.start + t.duration >= from && t.start <= quietAt);
+    const afterDeferred = inside.filter((t) => t.start >= deferredAt);
     const s = engine.state;
     const records = [
       s.reminders, s.calendarEvents, s.moodEntries, s.measurements, s.fitnessActivities, s.documents, s.medications,
@@ -172,6 +235,8 @@ window.tavroScale = {
       longest: inside.reduce((m, t) => Math.max(m, t.duration), 0),
       longTasks: inside.length,
       longTotal: inside.reduce((n, t) => n + t.duration, 0),
+      blocking: inside.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+      longestAfterDeferred: afterDeferred.reduce((m, t) => Math.max(m, t.duration), 0),
       records,
     };
   },

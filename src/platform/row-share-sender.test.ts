@@ -45,6 +45,14 @@ describe('RowShareSender', () => {
     for (const share of shares) expect(sharedRows(share.rows).length).toBeGreaterThan(0);
   });
 
+  it('cuts a very large read into shares of half a megabyte of text at most, a row over', async () => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => [`id${i}`, `v2:gcm:${'B'.repeat(400)}`] as const);
+    const { shares } = await dealt(rows, 2);
+    expect(shares.length).toBeGreaterThanOrEqual(16);
+    for (const share of shares) expect(share.rows.length).toBeLessThanOrEqual(512 * 1024 + 500);
+    expect(shares.reduce((n, share) => n + sharedRows(share.rows).length, 0)).toBe(rows.length);
+  });
+
   it('sends one empty share for a table without rows', async () => {
     const { shares, sent } = await dealt([], 2);
     expect(shares.map((s) => s.rows)).toEqual(['']);

@@ -9,6 +9,11 @@ export interface ReaderPort {
 
 /** Characters per share at least (a few hundred rows): smaller shares cost more in messages than they gain. */
 const MIN_SHARE_CHARS = 128 * 1024;
+/**
+ * Characters per share at most: a reader answers a share in one message, which the main thread
+ * takes in one task; a share of megabytes froze it for tens of milliseconds.
+ */
+const MAX_SHARE_CHARS = 512 * 1024;
 
 /** Reads packed queries and deals their rows to the readers, turn about. */
 export class RowShareSender {
@@ -17,7 +22,7 @@ export class RowShareSender {
   constructor(private readonly readers: readonly ReaderPort[]) {}
 
   /**
-   * Each query's rows, cut into shares (two per reader, so none waits idle), each sent to a
+   * Each query's rows, cut into shares (two per reader at least, so none waits idle), each sent to a
    * reader as soon as its query is read: the readers open one query while this reads the next.
    * The packed text is cut at row separators, never parsed here: each reader parses its own share.
    */
@@ -27,7 +32,7 @@ export class RowShareSender {
     queries.forEach((sql, query) => {
       const packed = read(sql)[0]?.packed;
       const text = typeof packed === 'string' ? packed : '';
-      const size = Math.max(MIN_SHARE_CHARS, Math.ceil(text.length / (this.readers.length * 2)));
+      const size = Math.min(MAX_SHARE_CHARS, Math.max(MIN_SHARE_CHARS, Math.ceil(text.length / (this.readers.length * 2))));
       let share = 0;
       let start = 0;
       do {

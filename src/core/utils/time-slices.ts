@@ -32,26 +32,37 @@ interface SchedulerLike {
 export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: SchedulerLike }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel !== 'undefined') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return yieldToWaitingTasks();
 }
 
-/** Tells work when its slice is used up, and pauses it until the next turn. */
+/**
+ * A turn of the event loop behind the tasks already waiting: a message to ourselves. The
+ * scheduler's yield resumes ahead of them, so work that pauses with it holds back a worker's
+ * answer (a change's write) until the work is done; work that can wait pauses with this.
+ */
+export function yieldToWaitingTasks(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Tells work when its slice is used up, and pauses it until the next turn. By default the
+ * pause lets the tasks already waiting go first; the store's start, which everything waits
+ * for, passes the scheduler's yield.
+ */
 export class TimeSlicer {
   private started = now();
   private steps = 0;
 
   constructor(
-    private readonly pauseFor: () => Promise<void> = yieldToMain,
+    private readonly pauseFor: () => Promise<void> = yieldToWaitingTasks,
     readonly budgetMs: number = SLICE_BUDGET_MS,
   ) {}
 

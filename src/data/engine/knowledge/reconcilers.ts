@@ -219,7 +219,12 @@ function proactiveInputs(engine: StoreCore): readonly unknown[] {
   return [s.calendarEvents, s.financialDebts, s.documents, s.proactiveLifeTasks, s.userProfile, TavroLocaleController.instance.isRtl];
 }
 
-function proactiveSteps(engine: StoreCore): Steps<ProactiveLifeTask[]> {
+function* proactiveSteps(engine: StoreCore): Steps<KeptTasks> {
+  const evaluated = yield* evaluatedTaskSteps(engine);
+  return yield* keepSameTasksSteps(engine.state.proactiveLifeTasks, evaluated);
+}
+
+function evaluatedTaskSteps(engine: StoreCore): Steps<ProactiveLifeTask[]> {
   const s = engine.state;
   const [anniversary, birthday, travel, documentExpiry, financialDue, appointment, studentExam] = PROACTIVE_LEAD_DAYS;
   const tasks = new ProactiveTaskEngine(
@@ -236,26 +241,48 @@ function proactiveSteps(engine: StoreCore): Steps<ProactiveLifeTask[]> {
   return tasks.evaluateUpcomingTasksSteps(s.calendarEvents, s.financialDebts, s.documents, s.proactiveLifeTasks, s.userProfile);
 }
 
-function applyProactiveTasks(engine: StoreCore, evaluated: readonly ProactiveLifeTask[]): void {
-  const s = engine.state;
-  const prev = s.proactiveLifeTasks;
+/** The evaluated tasks, one evaluated again to its current values being the current object, each with its place in the list compared with. */
+interface KeptTasks {
+  readonly tasks: ProactiveLifeTask[];
+  /** Per task, its place in the list it was compared with (-1: none). */
+  readonly at: number[];
+  readonly from: readonly ProactiveLifeTask[];
+}
+
+function* keepSameTasksSteps(prev: readonly ProactiveLifeTask[], evaluated: readonly ProactiveLifeTask[]): Steps<KeptTasks> {
+  const place = new Map<string, number>();
+  for (let i = 0; i < prev.length; i++) {
+    place.set(prev[i].id, i);
+    if ((i + 1) % (RECORDS_PER_YIELD * 8) === 0) yield;
+  }
+  const tasks = new Array<ProactiveLifeTask>(evaluated.length);
+  const at = new Array<number>(evaluated.length);
+  for (let k = 0; k < evaluated.length; k++) {
+    const t = evaluated[k];
+    const i = place.get(t.id) ?? -1;
+    const before = i >= 0 ? prev[i] : null;
+    tasks[k] = before !== null && before !== t && (sameRecord(before, t) || JSON.stringify(before.toMap()) === JSON.stringify(t.toMap())) ? before : t;
+    at[k] = i;
+    if ((k + 1) % RECORDS_PER_YIELD === 0) yield;
+  }
+  return { tasks, at, from: prev };
+}
+
+function applyProactiveTasks(engine: StoreCore, kept: KeptTasks): void {
   // A task evaluated again to the same values keeps its object, so its row is not written
   // again; tasks this run already wrote hold exactly their values, so only the others go,
   // with the next write, in list order (a later task with the same key replaces an earlier one).
-  const at = new Map(prev.map((t, i) => [t.id, i] as const));
   const written = storedTasksOf(engine);
   const puts: RecordPut[] = [];
-  const tasks = evaluated.map((t) => {
-    const i = at.get(t.id) ?? -1;
-    const before = i >= 0 ? prev[i] : null;
-    if (before !== null && before !== t && (sameRecord(before, t) || JSON.stringify(before.toMap()) === JSON.stringify(t.toMap()))) return before;
+  kept.tasks.forEach((t, k) => {
+    const i = kept.at[k];
+    const before = i >= 0 ? kept.from[i] : null;
     if (before !== t && !written.has(t)) {
       puts.push({ record: t, placement: 'inPlace', before, beforeIndex: i });
       written.add(t);
     }
-    return t;
   });
-  commitList(engine, 'proactiveLifeTasks', [...tasks], puts);
+  commitList(engine, 'proactiveLifeTasks', [...kept.tasks], puts);
 }
 
 export function noteProactiveTaskStored(store: StoreCore, task: ProactiveLifeTask): void {

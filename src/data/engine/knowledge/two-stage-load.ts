@@ -11,7 +11,7 @@ import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgeListKey, KnowledgeLists } from './knowledge-state';
 import type { StoreCore } from './store-core';
 import type { RollbackTarget } from '../knowledge-ports';
-import { TimeSlicer, runStepsInSlices, yieldToMain, type Steps } from '../../../core/utils/time-slices';
+import { TimeSlicer, runStepsInSlices, yieldToWaitingTasks, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
 import { PrebuiltRecords, applyEngineData, deserializeEngineData, readEngineDataSteps, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
@@ -132,16 +132,23 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     await Promise.all([rowCipher().initialize(), db.database, platform().preferences()]);
     await engine.ports.restoreJournal.checkAndRecoverOnStartup(engine);
 
-    const settings = await loadStoreSettings(state);
+    // The settings, the profile row's presence and the home rows are asked for together: each
+    // waits in the SQL worker's queue behind the early reads, and the home records are built
+    // (each table while the next ones are read) meanwhile instead of after both answers.
+    const prebuilt = prebuiltRecords(engine);
+    const settingsRead = loadStoreSettings(state);
+    const profileRowRead = db.hasRecords();
+    const homeRead = db.loadHomeCriticalRecords(prebuilt.build);
+    homeRead.catch(() => undefined);
+
+    const settings = await settingsRead;
     engine._persistence.settingsStatus = settings.status;
     engine._persistence.settings = settings.reseal ? null : { autofill: state.autofillConfig, ai: state.aiConfig };
 
-    hadProfileRow = await db.hasRecords();
+    hadProfileRow = await profileRowRead;
     const slicer = startupSlicer();
     if (hadProfileRow) {
-      // The records of each table are built while the next ones are read.
-      const prebuilt = prebuiltRecords(engine);
-      const map = await db.loadHomeCriticalRecords(prebuilt.build);
+      const map = await homeRead;
       applyLoaded(engine, await readLoaded(engine, map, slicer, prebuilt));
       noteLoaded(engine, map);
       if (state.userProfile.legalName === '') {
@@ -152,6 +159,8 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
         await engine._persistFull();
       }
     } else {
+      // No profile row: the home rows read meanwhile are dropped once their read has ended.
+      await homeRead.catch(() => undefined);
       db.dropEarlyReads();
       if (!(await readLegacyStore(engine))) {
         const legacy = await readLegacyProfile();
@@ -310,7 +319,7 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     for (const list of Object.values(state)) {
       if (!Array.isArray(list)) continue;
       countIdsAhead(list);
-      await yieldToMain();
+      await yieldToWaitingTasks();
     }
 
     await ports.orchestrator.evaluateAndScheduleAll();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import { ProactiveLifeTask, ProactiveSourceCategory, ProactiveTaskStatus, ProactiveTimeContext } from './proactive-life-task';
+import { ProactiveLifeTask, ProactiveSourceCategory, ProactiveTaskStatus, ProactiveTimeContext, TaskDay } from './proactive-life-task';
 
 // 10 March 2026, 23:30 local: late in the day, so day arithmetic that used elapsed hours would slip.
 const NOW = () => TavroDateTime.local(2026, 3, 10, 23, 30);
@@ -132,6 +132,9 @@ describe('ProactiveLifeTask dates', () => {
     const t = task({ status, suggestedExecutionDate: date });
     expect(t.isOverdue).toBe(overdue);
     expect(t.isDueTodayAsOf()).toBe(dueToday);
+    // The same answer against a day read once, asked twice so the kept reading is used too.
+    const today = new TaskDay(NOW());
+    expect([t.isDueOrOverdueOn(today), t.isDueOrOverdueOn(today)]).toEqual([overdue || dueToday, overdue || dueToday]);
   });
 
   it.each<[string, number, string, string]>([

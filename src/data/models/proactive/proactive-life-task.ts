@@ -62,6 +62,30 @@ export interface ProactiveLifeTaskChanges {
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "<year>-<MM>-<dd>" with the year as its plain number. */
+/** Today's local date as the tasks are tested against it; a suggested day's text is read once. */
+export class TaskDay {
+  readonly text: string;
+  private readonly number: number;
+  private readonly after = new Map<string, boolean>();
+
+  constructor(now: TavroDateTime) {
+    const today = now.toLocal();
+    this.text = dayText(today);
+    this.number = civilDayNumber(today.year, today.month, today.day);
+  }
+
+  /** True when today lies after the day the text names; false when it names none. */
+  isAfter(text: string): boolean {
+    let answer = this.after.get(text);
+    if (answer === undefined) {
+      const day = TavroDateTime.tryParse(text);
+      answer = day !== null && civilDayNumber(day.year, day.month, day.day) < this.number;
+      this.after.set(text, answer);
+    }
+    return answer;
+  }
+}
+
 function dayText(d: TavroDateTime): string {
   return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
 }
@@ -160,6 +184,12 @@ export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeT
   isDueTodayAsOf(now: TavroDateTime = TavroDateTime.now()): boolean {
     if (this.suggestedExecutionDate === '') return false;
     return this.suggestedExecutionDate === dayText(now.toLocal());
+  }
+
+  /** `isDueTodayAsOf(now) || isOverdueAsOf(now)`, with today read once for many tasks. */
+  isDueOrOverdueOn(day: TaskDay): boolean {
+    if (this.suggestedExecutionDate === '') return false;
+    return this.suggestedExecutionDate === day.text || (this.isActive && day.isAfter(this.suggestedExecutionDate));
   }
 
   /** Calendar days from today to the event's date; 0 when it is empty or unreadable. */

@@ -81,5 +81,11 @@ describe('allocation', () => {
     ['the space wraps around', 99999, subject('k', 'k'), 0],
   ])('%s', (_label, hashed, s, expected) => {
     expect(allocateHashedNotificationId(hashed, s, listed)).toBe(expected);
+    // The same through a caller's index of the list, as the schedule keeps one.
+    const lookup = {
+      firstWithKey: (key: string) => listed.find((item) => item.duplicateKey === key),
+      holding: (id: number) => listed.filter((item) => item.id === id),
+    };
+    expect(allocateHashedNotificationId(hashed, s, listed, undefined, lookup)).toBe(expected);
   });
 });

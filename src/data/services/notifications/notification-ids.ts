@@ -68,6 +68,20 @@ export interface AssignedId {
   readonly sourceRecordId: string;
 }
 
+/** The listed items an allocation asks for: the first with a duplicate key, and those holding an id. */
+export interface ListedLookup<T> {
+  firstWithKey(duplicateKey: string): T | undefined;
+  holding(id: number): readonly T[];
+}
+
+/** The lookups as passes over the list, for a caller that keeps no index of it. */
+function scanOf<T extends Omit<AssignedId, 'sourceModule'>>(listed: readonly T[]): ListedLookup<T> {
+  return {
+    firstWithKey: (key) => listed.find((item) => item.duplicateKey === key),
+    holding: (id) => listed.filter((item) => item.id === id),
+  };
+}
+
 /**
  * The id a hashed notification actually gets. The occurrence's listed item keeps its id;
  * otherwise the hashed id, moved on to the next free id of the hashed space while it is
@@ -79,14 +93,15 @@ export function allocateHashedNotificationId<T extends Omit<AssignedId, 'sourceM
   subject: { readonly duplicateKey: string; readonly sourceModule: string; readonly sourceRecordId: string },
   listed: readonly T[],
   moduleOf: (item: T) => string = (item) => (item as unknown as AssignedId).sourceModule,
+  lookup: ListedLookup<T> = scanOf(listed),
 ): number {
-  const own = listed.find((item) => item.duplicateKey === subject.duplicateKey);
+  const own = lookup.firstWithKey(subject.duplicateKey);
   if (own) return own.id;
   const ours = (h: T): boolean => moduleOf(h) === subject.sourceModule && h.sourceRecordId === subject.sourceRecordId;
   const first = remainder(hashedId);
-  // Mostly the hashed id is free: one pass over the list answers, without an index of it (a
-  // sync of thousands of reminders built that index once per reminder).
-  if (!isReservedNotificationId(first) && listed.every((h) => h.id !== first || ours(h))) return first;
+  // Mostly the hashed id is free: its holders answer, without an index of every id (a sync of
+  // thousands of reminders built that index once per reminder).
+  if (!isReservedNotificationId(first) && lookup.holding(first).every(ours)) return first;
   const holders = new Map<number, T[]>();
   for (const item of listed) holders.set(item.id, [...(holders.get(item.id) ?? []), item]);
   const free = (id: number): boolean => !isReservedNotificationId(id) && (holders.get(id) ?? []).every(ours);

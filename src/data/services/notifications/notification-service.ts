@@ -137,6 +137,32 @@ export class NotificationService implements NotificationSchedulerHost {
 
   private _frozenItems: { readonly source: readonly TavroNotificationItem[]; readonly copy: readonly TavroNotificationItem[] } | null = null;
 
+  /**
+   * The listed items by duplicate key and by id, in list order, for the list they were read
+   * from: a sync of thousands of reminders otherwise walked the whole list a few times per item.
+   */
+  private _index: ItemIndex | null = null;
+
+  private _indexed(): ItemIndex {
+    if (this._index?.items !== this._items) this._index = indexItems(this._items);
+    return this._index;
+  }
+
+  /** Replaces the list by `next`, which is the list less `removed` with `added` at its end, keeping the index. */
+  private _replaceItems(next: TavroNotificationItem[], removed: readonly TavroNotificationItem[], added: readonly TavroNotificationItem[]): void {
+    const { byKey, byId } = this._indexed();
+    for (const item of removed) {
+      dropFrom(byKey, item.duplicateKey, item);
+      dropFrom(byId, item.id, item);
+    }
+    for (const item of added) {
+      addTo(byKey, item.duplicateKey, item);
+      addTo(byId, item.id, item);
+    }
+    this._items = next;
+    this._index = { items: next, byKey, byId };
+  }
+
   /** The IANA zone wall-clock times are read in. */
   get localTimeZone(): string {
     return this._localTimeZone;
@@ -166,20 +192,14 @@ export class NotificationService implements NotificationSchedulerHost {
     hashedId: number,
     subject: { duplicateKey: string; sourceModule: NotificationSourceModule; sourceRecordId: string },
   ): number {
+    const { byKey, byId } = this._indexed();
     return allocateHashedNotificationId(
       hashedId,
       { ...subject, sourceModule: NotificationSourceModule.storedKey(subject.sourceModule) },
       this._items,
       (i) => NotificationSourceModule.storedKey(i.sourceModule),
+      { firstWithKey: (key) => byKey.get(key)?.[0], holding: (id) => byId.get(id) ?? [] },
     );
-  }
-
-  /**
-   * Removes the matching items; the list stays the same array when none match (a sync of
-   * thousands of new items otherwise copied the whole list a few times per item).
-   */
-  private _dropItems(predicate: (item: TavroNotificationItem) => boolean): void {
-    if (this._items.some(predicate)) this._items = this._items.filter((i) => !predicate(i));
   }
 
   /** Removes the listed items that match, without touching the OS or the store. */
@@ -418,8 +438,9 @@ export class NotificationService implements NotificationSchedulerHost {
       }
 
       // A replaced occurrence under another id would otherwise still fire.
-      const replaced = this._items.filter((i) => i.duplicateKey === item.duplicateKey && i.id !== item.id).map((i) => i.id);
-      this._dropItems((i) => i.duplicateKey === item.duplicateKey);
+      const sameKey = [...(this._indexed().byKey.get(item.duplicateKey) ?? [])];
+      const replaced = sameKey.filter((i) => i.id !== item.id).map((i) => i.id);
+      if (sameKey.length > 0) this._replaceItems(this._items.filter((i) => i.duplicateKey !== item.duplicateKey), sameKey, []);
       // Only the schedules: what already rang stays on screen until the user clears it.
       for (const id of new Set(replaced)) await this.cancelNotification(id, true);
       await this.cancelNotification(item.id, true);
@@ -435,7 +456,7 @@ export class NotificationService implements NotificationSchedulerHost {
         if (at <= this._windowEnd && !(await this._handOver(os, item, languageCode))) return false;
       }
 
-      this._items = [...this._items, item];
+      this._replaceItems([...this._items, item], [], [item]);
       await this.writeSchedule();
       // Ids only: the time is the user's.
       debugLog(`${LOG}: Scheduled notification #${item.id} [${item.duplicateKey}]`);
@@ -581,7 +602,8 @@ export class NotificationService implements NotificationSchedulerHost {
 
   /** `keepShown`: only the schedule goes; a notification already on screen stays there. */
   async cancelNotification(id: number, keepShown = false): Promise<void> {
-    this._dropItems((i) => i.id === id);
+    const held = [...(this._indexed().byId.get(id) ?? [])];
+    if (held.length > 0) this._replaceItems(this._items.filter((i) => i.id !== id), held, []);
     try {
       await this.os?.cancel(id, keepShown ? { keepShown } : undefined);
     } catch (_error) {
@@ -828,4 +850,34 @@ export class NotificationService implements NotificationSchedulerHost {
 
 function pick(preferred: string, other: string): string {
   return preferred.trim() === '' ? other : preferred;
+}
+
+interface ItemIndex {
+  readonly items: readonly TavroNotificationItem[];
+  readonly byKey: Map<string, TavroNotificationItem[]>;
+  readonly byId: Map<number, TavroNotificationItem[]>;
+}
+
+function addTo<K>(map: Map<K, TavroNotificationItem[]>, key: K, item: TavroNotificationItem): void {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [item]);
+  else list.push(item);
+}
+
+function dropFrom<K>(map: Map<K, TavroNotificationItem[]>, key: K, item: TavroNotificationItem): void {
+  const list = map.get(key);
+  if (list === undefined) return;
+  const rest = list.filter((i) => i !== item);
+  if (rest.length === 0) map.delete(key);
+  else map.set(key, rest);
+}
+
+function indexItems(items: readonly TavroNotificationItem[]): ItemIndex {
+  const byKey = new Map<string, TavroNotificationItem[]>();
+  const byId = new Map<number, TavroNotificationItem[]>();
+  for (const item of items) {
+    addTo(byKey, item.duplicateKey, item);
+    addTo(byId, item.id, item);
+  }
+  return { items, byKey, byId };
 }

@@ -24,8 +24,15 @@ afterEach(async () => {
 });
 
 const show = () => render(<HomeDashboardScreen onSelectTab={() => {}} embedded={false} />);
-/** The part of the page from the timeline down is drawn after the first paint, in a transition: a busy run may take over a second. */
-const timelineShown = () => screen.findByTestId('home-timeline', {}, { timeout: 10_000 });
+/**
+ * The part of the page from the timeline down is drawn after the first paint, in transitions,
+ * the timeline first and the sections below it after the next paint: a busy run may take over
+ * a second. Resolves once the last of them, the quick actions, is in.
+ */
+const timelineShown = async () => {
+  await screen.findByTestId('quick-action-dock', {}, { timeout: 10_000 });
+  return screen.getByTestId('home-timeline');
+};
 
 describe('home ports', () => {
   it('leaves out what is not registered and shows no invented figures', async () => {

@@ -75,11 +75,16 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
   const inner = Math.max(0, width - 2 * side);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
-  // The page mounts in two steps, the part from the timeline down once the first has been laid
-  // out and painted: drawn at once, the whole page's layout would fall into the timeline's
-  // first measuring, and the two into one long task.
-  const [below, setBelow] = useState(false);
-  useEffect(() => afterNextPaint(() => startTransition(() => setBelow(true))), []);
+  // The page mounts in steps, each once the one before has been laid out and painted: the
+  // timeline, then the sections below it. Drawn at once, the whole page's layout would fall
+  // into the timeline's first measuring, and all of it into one long task.
+  const [mounted, setMounted] = useState(0);
+  useEffect(() => {
+    if (mounted >= 2) return;
+    return afterNextPaint(() => startTransition(() => setMounted(mounted + 1)));
+  }, [mounted]);
+  const below = mounted >= 1;
+  const belowTimeline = mounted >= 2;
 
   const now = TavroDateTime.now();
   const completion = ports.profileCompletion;
@@ -180,6 +185,10 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
         {below ? (
           <>
             <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} />
+          </>
+        ) : null}
+        {belowTimeline ? (
+          <>
             <Stable
               deps={[look, arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
               render={() => (

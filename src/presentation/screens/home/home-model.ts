@@ -12,7 +12,7 @@ import type { CalendarEvent } from '../../../data/models/calendar/calendar-event
 import type { PersonalReminder } from '../../../data/models/calendar/personal-reminder';
 import type { DocumentAttachment } from '../../../data/models/documents/document-attachment';
 import type { FinancialDebt } from '../../../data/models/finance/finance-models';
-import type { ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
+import { TaskDay, type ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { moneyBook, netPosition, notConvertedNote, type MoneySum } from '../../../data/services/ai-companion/reports/money';
 import type { Pair } from '../../widgets/text-pair';
@@ -78,7 +78,10 @@ export function gatherDayData(engine: KnowledgeEngine, now: TavroDateTime, langu
     todayEvents: eventsMemo(engine.calendarEvents, day, (list) =>
       list.filter((e) => e.status !== 'completed' && e.status !== 'cancelled' && answerFor(e, keys.on, (x) => x.occursOn(now))),
     ),
-    todayTasks: tasksMemo(engine.proactiveTasks, day, (list) => list.filter((t) => answerFor(t, keys.today, (x) => x.isDueTodayAsOf(now) || x.isOverdueAsOf(now)))),
+    todayTasks: tasksMemo(engine.proactiveTasks, day, (list) => {
+      const today = new TaskDay(now);
+      return list.filter((t) => answerFor(t, keys.today, (x) => x.isDueOrOverdueOn(today)));
+    }),
     displayName: displayNameOf(profile, languageCode),
   };
 }
