@@ -893,6 +893,14 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return search.universalSearch(this, query, options);
   }
 
+  /**
+   * Readies `universalSearch` for a screen that must not freeze: null when the search can run
+   * at once, else a promise that indexes the changed lists in slices first.
+   */
+  prepareSearch(): Promise<boolean> | null {
+    return search.prepareSearch(this);
+  }
+
   /** Fills the search's fold cache in small slices; resolves with the records folded. */
   _warmSearchCache(): Promise<number> {
     return search.warmSearch(this);

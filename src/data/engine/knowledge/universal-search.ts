@@ -343,9 +343,23 @@ const wordsPattern = (words: readonly string[]): RegExp => new RegExp(words.join
 const SECRET_TITLE = wordsPattern(SECRET_TITLE_WORDS);
 const SECRET_SUBTITLE = wordsPattern(SECRET_SUBTITLE_WORDS);
 const SECRET_SNIPPET = wordsPattern(SECRET_SNIPPET_WORDS);
+// The same words without Unicode case folding, which leads only the long s and the Kelvin sign
+// to ASCII letters: a text this misses cannot match the pattern above, and this runs faster.
+const SECRET_SNIPPET_ASCII = SECRET_SNIPPET_WORDS.every((w) => /^[a-z_]+$/.test(w)) ? new RegExp(`${SECRET_SNIPPET_WORDS.join('|')}|[\u017f\u212a]`, 'i') : /(?:)/;
+
+// When every word holds an underscore (a character with no other case), a text without one
+// cannot match: most texts are passed over without running the pattern.
+const mayHold = (words: readonly string[]): ((text: string) => boolean) =>
+  words.every((w) => w.includes('_')) ? (text) => text.includes('_') : () => true;
+const mayHoldTitleWord = mayHold(SECRET_TITLE_WORDS);
+const mayHoldSubtitleWord = mayHold(SECRET_SUBTITLE_WORDS);
 
 function looksSecret(hit: SearchResultItem): boolean {
-  return SECRET_TITLE.test(hit.title) || SECRET_SUBTITLE.test(hit.subtitle) || SECRET_SNIPPET.test(hit.snippet);
+  return (
+    (mayHoldTitleWord(hit.title) && SECRET_TITLE.test(hit.title)) ||
+    (mayHoldSubtitleWord(hit.subtitle) && SECRET_SUBTITLE.test(hit.subtitle)) ||
+    (SECRET_SNIPPET_ASCII.test(hit.snippet) && SECRET_SNIPPET.test(hit.snippet))
+  );
 }
 
 // ---- entries of other services --------------------------------------------------------------
@@ -472,31 +486,46 @@ function buildBlock(records: readonly object[], fields: (r: object) => readonly 
   return { records, text: parts.join(RECORD_BREAK), starts };
 }
 
-/** The new list's blocks: an old block whose records start a run of the new list is kept. */
-function reindex(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): ListIndex {
+/**
+ * The new list's blocks: an old block whose records start a run of the new list is kept.
+ * Pauses after each block it builds.
+ */
+function* reindexSteps(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): Generator<void, ListIndex> {
   const byFirst = new Map<object, Block>();
   for (const b of previous?.blocks ?? []) if (b.records.length > 0) byFirst.set(b.records[0], b);
   const blocks: Block[] = [];
   let pending: object[] = [];
-  const flush = (): void => {
-    if (pending.length > 0) blocks.push(buildBlock(pending, fields));
-    pending = [];
-  };
   let i = 0;
   while (i < list.length) {
     const old = byFirst.get(list[i]);
     if (old !== undefined && old.records.length <= list.length - i && old.records.every((r, k) => list[i + k] === r)) {
-      flush();
+      if (pending.length > 0) {
+        blocks.push(buildBlock(pending, fields));
+        pending = [];
+        yield;
+      }
       blocks.push(old);
       i += old.records.length;
       continue;
     }
     pending.push(list[i]);
     i++;
-    if (pending.length >= BLOCK_SIZE) flush();
+    if (pending.length >= BLOCK_SIZE) {
+      blocks.push(buildBlock(pending, fields));
+      pending = [];
+      yield;
+    }
   }
-  flush();
+  if (pending.length > 0) blocks.push(buildBlock(pending, fields));
   return { list, blocks };
+}
+
+function reindex(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): ListIndex {
+  const steps = reindexSteps(previous, list, fields);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** The last index of each searched list, per store and source. */
@@ -537,6 +566,46 @@ function* candidates(owner: object, source: string, list: readonly object[], fie
       from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
     }
   }
+}
+
+/** Up to this many records a search indexes the lists it finds changed by itself: a few milliseconds. */
+export const INDEX_IN_ONE_GO = 4_000;
+
+/** Records of the searched lists the search would have to index before it runs. */
+export function searchIndexBacklog(store: StoreCore): number {
+  const bySource = listIndexes.get(store);
+  let backlog = 0;
+  for (const [source] of INDEXED_SOURCES) {
+    const list = (store.state as unknown as Record<string, readonly object[]>)[source];
+    if (list && list.length > 0 && bySource?.get(source)?.list !== list) backlog += list.length;
+  }
+  return backlog;
+}
+
+/**
+ * Brings the index of every searched list up to the store's lists, a block at a time with a
+ * pause between blocks (the blocks of records unchanged are kept). A search right after it
+ * only reads. Resolves with the records of the lists brought up.
+ */
+export async function indexForSearch(store: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
+  let indexed = 0;
+  for (const [source, fields] of INDEXED_SOURCES) {
+    const list = (store.state as unknown as Record<string, readonly object[]>)[source];
+    let bySource = listIndexes.get(store);
+    if (!list || list.length === 0 || bySource?.get(source)?.list === list) continue;
+    const steps = reindexSteps(bySource?.get(source), list, fields);
+    let step = steps.next();
+    while (!step.done) {
+      await yieldToEventLoop();
+      step = steps.next();
+    }
+    // The list may have changed meanwhile: the next search takes over the blocks that still match.
+    bySource = listIndexes.get(store);
+    if (!bySource) listIndexes.set(store, (bySource = new Map()));
+    bySource.set(source, step.value);
+    indexed += list.length;
+  }
+  return indexed;
 }
 
 /** Builds the index of every searched list of the store, a block per slice; resolves with the records indexed. */
@@ -585,12 +654,27 @@ export async function warmSearchCache(engine: StoreCore, yieldToEventLoop: () =>
   return pending.length;
 }
 
+/**
+ * Null when a search can run at once (its lists indexed, or changed by a few records only);
+ * else the promise of indexing them in slices, after which it can.
+ */
+export function prepareSearch(store: StoreCore): Promise<boolean> | null {
+  if (searchIndexBacklog(store) <= INDEX_IN_ONE_GO) return null;
+  return indexForSearch(store, () => TavroDatabase.yieldToEventLoop()).then(() => true);
+}
+
 export async function warmSearch(store: StoreCore): Promise<number> {
   const pause = () => TavroDatabase.yieldToEventLoop();
   return (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
 }
 
-const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+/** The first ten characters of the ISO text, without writing out the time of day. */
+const day10 = (d: TavroDateTime): string => {
+  const y = d.year;
+  if (y < 0 || y > 9999) return d.toIso8601String().slice(0, 10);
+  return `${String(y).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
+};
 
 /** One search's query and its means: what each section reads and how it adds a hit. */
 interface SearchWalk {
