@@ -7,6 +7,7 @@ import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { DocumentAttachment, OcrExtractionResult } from '../../models/documents/document-attachment';
 import { FinancialAccount } from '../../models/finance/finance-models';
 import { type StoreFixture, setUpStore } from './ops-test-support';
+import { INDEX_IN_ONE_GO, searchIndexBacklog } from './universal-search';
 
 let fx: StoreFixture;
 
@@ -92,5 +93,25 @@ describe('the search index', () => {
     expect(full).not.toContain('Khalid');
     expect(e.universalSearch('khalid', { limit: 4 }).map((h) => h.title)).toEqual(full.slice(0, 4));
     expect(e.universalSearch('khalid', { limit: 0 })).toEqual([]);
+  });
+
+  it('is readied in slices only when lists changed by many records, and then searches alike', async () => {
+    const e = fx.engine;
+    await e.addMemory(new PersonalMemory({ id: 'm_first', title: 'Khalid first' }));
+    expect(e.prepareSearch()).toBeNull();
+    // A vault just opened: thousands of records the index has not seen.
+    const many = Array.from({ length: INDEX_IN_ONE_GO + 500 }, (_, i) => new PersonalMemory({ id: `big${i}`, title: `Entry ${i} ${i % 9 === 0 ? 'Khalid' : 'Sara'}` }));
+    e.state.memories = [...e.state.memories, ...many];
+    expect(searchIndexBacklog(e)).toBeGreaterThan(INDEX_IN_ONE_GO);
+    const ready = e.prepareSearch();
+    expect(ready).not.toBeNull();
+    expect(await ready).toBe(true);
+    expect(searchIndexBacklog(e)).toBe(0);
+    expect(e.prepareSearch()).toBeNull();
+    const find = (q: string) => e.universalSearch(q).map((h) => `${h.typeLabel}: ${h.title}`);
+    for (const q of ['khalid', 'entry 45', 'zz-nothing']) expect(find(q), q).toEqual(walked(q));
+    // The list changed meanwhile: a search still finds the new record.
+    e.state.memories = [new PersonalMemory({ id: 'm_late', title: 'Khalid late' }), ...e.state.memories];
+    expect(find('khalid')[0]).toBe('Memory: Khalid late');
   });
 });

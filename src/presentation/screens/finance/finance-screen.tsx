@@ -160,13 +160,14 @@ export function FinanceScreen(_props: FinanceScreenProps) {
   // (one step per idle period), so its first visit only draws.
   const storeList = ready ? engine.financialTransactions : null;
   const primaryCode = currency.primaryCurrency;
-  const warmFilters = useRef({ typeFilter, fixedFilter, query });
-  warmFilters.current = { typeFilter, fixedFilter, query };
+  // On the expenses tab the tab makes its own rows (with the search it defers).
+  const warmRows = tab !== 1;
   useEffect(() => {
     if (storeList === null || storeList.length === 0) return;
-    const steps = [() => void preparedFor(storeList), () => warmExpenseRows(storeList, warmFilters.current, primaryCode, convert, currencyVersion)];
+    const steps = [() => void preparedFor(storeList)];
+    if (warmRows) steps.push(() => warmExpenseRows(storeList, { typeFilter, fixedFilter, query }, primaryCode, convert, currencyVersion));
     return eachWhenIdle(steps);
-  }, [storeList, primaryCode, convert, currencyVersion]);
+  }, [storeList, primaryCode, convert, currencyVersion, warmRows, typeFilter, fixedFilter, query]);
 
   if (!ready) {
     return (
