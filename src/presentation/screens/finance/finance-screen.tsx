@@ -164,7 +164,7 @@ export function FinanceScreen(_props: FinanceScreenProps) {
   const warmRows = tab !== 1;
   useEffect(() => {
     if (storeList === null || storeList.length === 0) return;
-    const steps = [() => void preparedFor(storeList)];
+    const steps: (() => void)[] = [() => void preparedFor(storeList)];
     if (warmRows) steps.push(() => warmExpenseRows(storeList, { typeFilter, fixedFilter, query }, primaryCode, convert, currencyVersion));
     return eachWhenIdle(steps);
   }, [storeList, primaryCode, convert, currencyVersion, warmRows, typeFilter, fixedFilter, query]);
