@@ -129,6 +129,36 @@ describe('typing', () => {
     expect(screen.getByTestId('search-result-0').textContent).toContain('Salary March');
   });
 
+  it('on lists still to be indexed, searches once they are, and only for the latest text', async () => {
+    const search = scriptSearch((q) => [hit({ title: `Hit for ${q}` })]);
+    let indexed!: (done: boolean) => void;
+    const prepare = vi.spyOn(KnowledgeEngine.instance, 'prepareSearch').mockReturnValueOnce(new Promise<boolean>((resolve) => (indexed = resolve)));
+    open();
+    type('sala');
+    advance(SEARCH_DEBOUNCE_MS);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('search-result-0')).toBeNull();
+    // The next search finds the lists indexed and runs at once; the first, when its index is in, shows nothing.
+    prepare.mockReturnValue(null);
+    type('salary');
+    advance(SEARCH_DEBOUNCE_MS);
+    await act(async () => indexed(true));
+    expect(search.mock.calls).toEqual([['salary', { categoryFilter: 'All' }]]);
+    expect(screen.getByTestId('search-result-0').textContent).toContain('Hit for salary');
+    expect(screen.getByTestId('search-body').dataset.searched).toBe('salary');
+  });
+
+  it('shows the hits once the lists are indexed', async () => {
+    const search = scriptSearch();
+    vi.spyOn(KnowledgeEngine.instance, 'prepareSearch').mockReturnValueOnce(Promise.resolve(true));
+    open();
+    type('sala');
+    advance(SEARCH_DEBOUNCE_MS);
+    await waitFor(() => expect(screen.getByTestId('search-result-0').textContent).toContain('Salary March'));
+    expect(search.mock.calls).toEqual([['sala', { categoryFilter: 'All' }]]);
+  });
+
   it('runs no search for spaces and keeps the suggestions', () => {
     const search = scriptSearch();
     open();
