@@ -29,6 +29,7 @@ import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { CategorySheet, ChatSheet } from './chat-sheet';
 import { dateGroupLabel, EXTRA_TEXTS, MEMORY_TYPE_LABELS, pickText, uploadTimeLine } from './chat-extras-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 export interface MemoryInspectorProps {
   readonly open: boolean;
@@ -44,6 +45,9 @@ export interface MemoryInspectorProps {
   /** Shown only while the chat is mounted. */
   readonly showSnack: (text: string) => void;
 }
+
+/** Opens at 78 % of the screen, dragged between half and 94 %; closes at half. */
+const INSPECTOR_SPAN = { initial: 0.78, min: 0.5, max: 0.94 } as const;
 
 type Row = { kind: 'heading'; label: string; key: string } | { kind: 'file'; entry: ArchivedChatAttachment; key: string };
 
@@ -102,7 +106,7 @@ export function MemoryInspectorSheet(p: MemoryInspectorProps) {
       arabic={a}
       dark={p.dark}
       radius={22}
-      height="78dvh"
+      drag={{ span: INSPECTOR_SPAN, label: p.tr('companionMemoryInspector') }}
       testId="memory-inspector"
       title={
         <>
@@ -152,7 +156,7 @@ export function MemoryInspectorSheet(p: MemoryInspectorProps) {
                   data-testid="memory-delete"
                   aria-label={pickText(EXTRA_TEXTS.deleteMemory, a)}
                   onClick={() => {
-                    void p.knowledge.deleteMemory(m.id).finally(redraw);
+                    void tellIfRefused(p.knowledge.deleteMemory(m.id)).finally(redraw);
                   }}
                   style={{ color: fg }}
                 >
