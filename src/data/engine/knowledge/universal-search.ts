@@ -663,9 +663,30 @@ export function prepareSearch(store: StoreCore): Promise<boolean> | null {
   return indexForSearch(store, () => TavroDatabase.yieldToEventLoop()).then(() => true);
 }
 
+// One filter of each section the user's records fill, and a letter of each language.
+const PRACTICE_FILTERS = ['Personal', 'Career', 'Health', 'Finance', 'Documents', 'Calendar', 'Tasks', 'Journey'] as const;
+const PRACTICE_QUERIES = ['e', 'ا'] as const;
+const PRACTICE_HITS = 200;
+
+/**
+ * A few small searches over every section, a pause after each, their hits dropped: the first
+ * search the user makes then runs code the script engine has compiled already, not its first
+ * and slowest pass. Reads memory only.
+ */
+async function practiceSearch(store: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<void> {
+  for (const categoryFilter of PRACTICE_FILTERS) {
+    for (const query of PRACTICE_QUERIES) {
+      universalSearch(store, query, { categoryFilter, limit: PRACTICE_HITS });
+      await yieldToEventLoop();
+    }
+  }
+}
+
 export async function warmSearch(store: StoreCore): Promise<number> {
   const pause = () => TavroDatabase.yieldToEventLoop();
-  return (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
+  const warmed = (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
+  await practiceSearch(store, pause);
+  return warmed;
 }
 
 const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
