@@ -29,7 +29,7 @@ declare global {
     tavroSearchBench?: FrameWatch & {
       /** Types the query into the open dialog at once and waits for its hits to be painted. */
       paint(query: string): Promise<Painted>;
-      /** Milliseconds of the store's search alone, one per run. */
+      /** Milliseconds of the store's search alone, every record walked, one per run. */
       search(query: string, runs: number): number[];
     };
   }
@@ -79,20 +79,26 @@ async function start(): Promise<void> {
     search(query, runs) {
       return Array.from({ length: runs }, () => {
         const t = performance.now();
-        engine.universalSearch(query);
+        // A limit however high walks every record, taking over nothing found ahead.
+        engine.universalSearch(query, { limit: Number.MAX_SAFE_INTEGER });
         return performance.now() - t;
       });
     },
     async paint(query) {
       const input = document.querySelector<HTMLInputElement>('[data-testid="search-input"]');
       if (!input) throw new Error('the search dialog is not open');
-      // The typing pause is over when the dialog readies the search.
+      // The dialog readies the search twice: ahead, as the text changes, then once the typing
+      // pause is over, which is when the figure starts.
       const prepare = engine.prepareSearch.bind(engine);
       const started = new Promise<number>((resolve) => {
-        engine.prepareSearch = () => {
-          engine.prepareSearch = prepare;
-          resolve(performance.now());
-          return prepare();
+        let calls = 0;
+        engine.prepareSearch = (q, filter) => {
+          calls += 1;
+          if (calls === 2) {
+            engine.prepareSearch = prepare;
+            resolve(performance.now());
+          }
+          return prepare(q, filter);
         };
       });
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;

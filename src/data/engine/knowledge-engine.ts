@@ -894,11 +894,12 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   }
 
   /**
-   * Readies `universalSearch` for a screen that must not freeze: null when the search can run
-   * at once, else a promise that indexes the changed lists in slices first.
+   * Readies `universalSearch(query, { categoryFilter })` for a screen that must not freeze:
+   * null when the search can run at once, else a promise that does its heavy part in slices
+   * first (see `prepareSearch` of the search). Without a query, readies the index only.
    */
-  prepareSearch(): Promise<boolean> | null {
-    return search.prepareSearch(this);
+  prepareSearch(query?: string, categoryFilter?: string): Promise<boolean> | null {
+    return search.prepareSearch(this, query, categoryFilter);
   }
 
   /** Fills the search's fold cache in small slices; resolves with the records folded. */

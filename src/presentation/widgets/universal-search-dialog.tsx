@@ -155,9 +155,9 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
           setSearched(trimmed);
         });
       };
-      // Lists changed by many records (a vault just opened) are indexed in slices first, so
-      // the page never freezes; otherwise the search runs at once.
-      const ready = store.prepareSearch();
+      // Over many records the heavy part runs in slices first (begun ahead while the user
+      // paused), so the page never freezes; over a few the search runs at once.
+      const ready = store.prepareSearch(trimmed, filter);
       if (ready === null) show();
       else void ready.then(show, show);
     },
@@ -176,8 +176,10 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
         if (!mounted.current) return;
         search(queryRef.current, categoryRef.current);
       }, SEARCH_DEBOUNCE_MS);
+      // The search is begun ahead, in slices, while the pause runs; the next key stops it.
+      if (text.trim() !== '') void store.prepareSearch(text.trim(), categoryRef.current)?.catch(() => false);
     },
-    [search],
+    [search, store],
   );
 
   const selectCategory = (key: string) => {

@@ -654,13 +654,35 @@ export async function warmSearchCache(engine: StoreCore, yieldToEventLoop: () =>
   return pending.length;
 }
 
+/** Records of the searched lists. */
+function searchedRecords(store: StoreCore): number {
+  const lists = store.state as unknown as Record<string, readonly object[] | undefined>;
+  return INDEXED_SOURCES.reduce((n, [source]) => n + (lists[source]?.length ?? 0), 0);
+}
+
+/** The search ahead under way, per store: a newer one stops it. */
+const aheadRuns = new WeakMap<object, { readonly query: string; readonly filter: string; readonly done: Promise<boolean> }>();
+
 /**
- * Null when a search can run at once (its lists indexed, or changed by a few records only);
- * else the promise of indexing them in slices, after which it can.
+ * Null when a search for `query` can run at once: a store of a few thousand records, or one
+ * whose hits were found ahead. Else the promise of indexing the changed lists and finding the
+ * record sections' hits in slices (the same promise for the same query while it runs), after
+ * which the search only takes them over. Without a query, only the index is brought up.
  */
-export function prepareSearch(store: StoreCore): Promise<boolean> | null {
-  if (searchIndexBacklog(store) <= INDEX_IN_ONE_GO) return null;
-  return indexForSearch(store, () => TavroDatabase.yieldToEventLoop()).then(() => true);
+export function prepareSearch(store: StoreCore, query?: string, filter = 'All'): Promise<boolean> | null {
+  if (query === undefined || query.trim() === '') {
+    if (searchIndexBacklog(store) <= INDEX_IN_ONE_GO) return null;
+    return indexForSearch(store, () => TavroDatabase.yieldToEventLoop()).then(() => true);
+  }
+  if (searchedRecords(store) <= INDEX_IN_ONE_GO || foundAhead(store, query, filter)) return null;
+  const running = aheadRuns.get(store);
+  if (running !== undefined && running.query === query && running.filter === filter) return running.done;
+  const run = { query, filter, done: Promise.resolve(false) };
+  run.done = searchAhead(store, query, filter, () => TavroDatabase.yieldToEventLoop(), () => aheadRuns.get(store) === run).finally(() => {
+    if (aheadRuns.get(store) === run) aheadRuns.delete(store);
+  });
+  aheadRuns.set(store, run);
+  return run.done;
 }
 
 // One filter of each section the user's records fill, and a letter of each language.
@@ -1098,19 +1120,9 @@ const SECTION_HITS: Record<SearchSection, (walk: SearchWalk) => void> = {
   settings: settingsHits,
 };
 
-export function universalSearch(
-  store: StoreCore,
-  query: string,
-  options: SearchOptions = {},
-): SearchResultItem[] {
-  if (query.trim() === '') return [];
-  const q = normalizeSearchText(query);
-  // A query made only of marks or tatweel would match everything; it asks for nothing.
-  if (q === '') return [];
-  const filter = options.categoryFilter ?? 'All';
-  const limit = options.limit ?? Number.POSITIVE_INFINITY;
-  if (!(limit > 0)) return [];
-  const hits: SearchResultItem[] = [];
+/** One walk's hits and its means of adding to them. */
+function beginWalk(store: StoreCore, q: string, limit: number, first: readonly SearchResultItem[] = []): { hits: SearchResultItem[]; walk: SearchWalk } {
+  const hits: SearchResultItem[] = first.slice();
   const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
   // Entries of other services are plain shapes that may be edited in place: folded afresh.
   const hasFresh = (fields: readonly string[]): boolean => fields.some((f) => normalizeSearchText(f).includes(q));
@@ -1123,28 +1135,142 @@ export function universalSearch(
   };
   const lists = store.state as unknown as Record<string, readonly object[]>;
   const pick = <T>(key: string): Iterable<T> => candidates(store, key, lists[key], FIELDS.get(key)!, q) as Iterable<T>;
-  const walk: SearchWalk = { store, s: store.state, q, has, hasFresh, add, pick };
+  return { hits, walk: { store, s: store.state, q, has, hasFresh, add, pick } };
+}
 
-  // Lists of other services may fail; that ends their section only, keeping what it found.
-  const guarded = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
+// Lists of other services may fail; that ends their section only, keeping what it found.
+const GUARDED_SECTIONS = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
+
+function runSection(walk: SearchWalk, section: SearchSection): void {
+  if (!GUARDED_SECTIONS.has(section)) {
+    SECTION_HITS[section](walk);
+    return;
+  }
+  try {
+    SECTION_HITS[section](walk);
+  } catch (error) {
+    if (error === ENOUGH) throw error;
+    // Nothing is logged or shown: the section simply has no more hits.
+  }
+}
+
+const sectionRuns = (section: SearchSection, values: readonly string[], filter: string): boolean => filter === 'All' || values.includes(filter);
+
+export function universalSearch(
+  store: StoreCore,
+  query: string,
+  options: SearchOptions = {},
+): SearchResultItem[] {
+  if (query.trim() === '') return [];
+  const q = normalizeSearchText(query);
+  // A query made only of marks or tatweel would match everything; it asks for nothing.
+  if (q === '') return [];
+  const filter = options.categoryFilter ?? 'All';
+  const limit = options.limit ?? Number.POSITIVE_INFINITY;
+  if (!(limit > 0)) return [];
+  // The hits of the store's records, when a search ahead found them over the same records.
+  const kept = limit === Number.POSITIVE_INFINITY ? keptHits.get(store) : undefined;
+  const reuse = kept !== undefined && sameKey(kept.key, recordsKey(store, q, filter));
+  const { hits, walk } = beginWalk(store, q, limit, reuse ? kept.hits : []);
   try {
     for (const [section, values] of SEARCH_SECTION_FILTERS) {
-      if (filter !== 'All' && !values.includes(filter)) continue;
-      if (!guarded.has(section)) {
-        SECTION_HITS[section](walk);
-        continue;
-      }
-      try {
-        SECTION_HITS[section](walk);
-      } catch (error) {
-        if (error === ENOUGH) throw error;
-        // Nothing is logged or shown: the section simply has no more hits.
-      }
+      if (!sectionRuns(section, values, filter) || (reuse && RECORD_SECTIONS.has(section))) continue;
+      runSection(walk, section);
     }
   } catch (error) {
     if (error !== ENOUGH) throw error;
   }
   return hits;
+}
+
+// ---- searching ahead -------------------------------------------------------------------------
+//
+// The sections over the store's own records come first and read only immutable values: their
+// hits for a query stay right for as long as the same lists, profile, language and privacy
+// choice are in place. A search ahead finds them in slices while the user pauses; the search
+// itself then takes them over and walks only the other services' entries, folded afresh.
+
+const RECORD_SECTIONS: ReadonlySet<SearchSection> = new Set<SearchSection>([
+  'navigation',
+  'myLife',
+  'myCareer',
+  'myHealth',
+  'finance',
+  'documents',
+  'timelineCalendar',
+  'tasksReminders',
+  'dailyJourney',
+]);
+
+/** What the record sections' hits depend on. */
+interface RecordsKey {
+  readonly q: string;
+  readonly filter: string;
+  readonly lang: string;
+  readonly hidden: boolean;
+  readonly profile: object;
+  readonly lists: readonly unknown[];
+}
+
+function recordsKey(store: StoreCore, q: string, filter: string): RecordsKey {
+  const lists = store.state as unknown as Record<string, unknown>;
+  return {
+    q,
+    filter,
+    lang: lang(),
+    hidden: store.ports.financePrivacy.isHidden() !== false,
+    profile: store.state.userProfile,
+    lists: INDEXED_SOURCES.map(([source]) => lists[source]),
+  };
+}
+
+function sameKey(a: RecordsKey, b: RecordsKey): boolean {
+  return a.q === b.q && a.filter === b.filter && a.lang === b.lang && a.hidden === b.hidden && a.profile === b.profile && a.lists.every((l, i) => l === b.lists[i]);
+}
+
+/** The last hits found ahead, per store. */
+const keptHits = new WeakMap<object, { readonly key: RecordsKey; readonly hits: readonly SearchResultItem[] }>();
+
+/** A slice of a search ahead; a section is never cut. */
+const AHEAD_SLICE_MS = 8;
+
+/**
+ * Indexes the lists that changed, then finds the record sections' hits for `query`, a section
+ * or a few per slice with a pause between, and keeps them for the search. Stops, keeping
+ * nothing, once `current` says false or the records changed meanwhile. True when kept.
+ */
+export async function searchAhead(store: StoreCore, query: string, filter: string, yieldToEventLoop: () => Promise<void>, current: () => boolean): Promise<boolean> {
+  const q = query.trim() === '' ? '' : normalizeSearchText(query);
+  if (q === '') return false;
+  await yieldToEventLoop();
+  if (!current()) return false;
+  await indexForSearch(store, yieldToEventLoop);
+  if (!current()) return false;
+  const key = recordsKey(store, q, filter);
+  const kept = keptHits.get(store);
+  if (kept !== undefined && sameKey(kept.key, key)) return true;
+  const { hits, walk } = beginWalk(store, q, Number.POSITIVE_INFINITY);
+  let since = performance.now();
+  for (const [section, values] of SEARCH_SECTION_FILTERS) {
+    if (!RECORD_SECTIONS.has(section)) break;
+    if (!sectionRuns(section, values, filter)) continue;
+    if (performance.now() - since > AHEAD_SLICE_MS) {
+      await yieldToEventLoop();
+      if (!current() || !sameKey(key, recordsKey(store, q, filter))) return false;
+      since = performance.now();
+    }
+    runSection(walk, section);
+  }
+  if (!sameKey(key, recordsKey(store, q, filter))) return false;
+  keptHits.set(store, { key, hits });
+  return true;
+}
+
+/** Whether a search for `query` would take over hits found ahead. */
+export function foundAhead(store: StoreCore, query: string, filter: string): boolean {
+  const q = query.trim() === '' ? '' : normalizeSearchText(query);
+  const kept = keptHits.get(store);
+  return q !== '' && kept !== undefined && sameKey(kept.key, recordsKey(store, q, filter));
 }
 
 /** Ends the walk once a search with a limit has its hits. */
