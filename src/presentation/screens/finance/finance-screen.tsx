@@ -170,6 +170,13 @@ export function FinanceScreen(_props: FinanceScreenProps) {
     return eachWhenIdle(steps);
   }, [storeList, primaryCode, convert, currencyVersion, warmRows, typeFilter, fixedFilter, query]);
 
+  // The first frame shows the card and the tab bar (the bar measures its tabs then); the tab
+  // under them follows, drawn in slices.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    if (ready && !bodyShown) startTabChange(() => setBodyShown(true));
+  }, [ready, bodyShown]);
+
   if (!ready) {
     return (
       <div data-testid="finance-screen" data-destination-screen data-ready="false" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 40 }}>
@@ -211,7 +218,7 @@ export function FinanceScreen(_props: FinanceScreenProps) {
   else body = <AccountsTab ctx={ctx} scrollRef={scrollRef} />;
 
   return (
-    <div data-testid="finance-screen" data-destination-screen data-ready="true" data-tab={tab} style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(TavroColors.softWhite) }}>
+    <div data-testid="finance-screen" data-destination-screen data-ready={bodyShown ? 'true' : 'false'} data-tab={tab} style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(TavroColors.softWhite) }}>
       <div ref={scrollRef} data-testid="fin_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px calc(96px + var(--tavro-body-safe-bottom, 0px))' }}>
         <div style={{ maxWidth: 900, margin: '0 auto' }}>
           <HeroCard breakdown={breakdown} missingRates={missingRates} money={money} arabic={arabic} open={open} />
@@ -249,7 +256,7 @@ export function FinanceScreen(_props: FinanceScreenProps) {
             </Tabs>
           </div>
           <div role="tabpanel" id={`${tabsId}-panel`} aria-labelledby={`${tabsId}-tab-${tab}`} data-testid={`fin_panel_${tab}`}>
-            {body}
+            {bodyShown ? body : null}
           </div>
         </div>
       </div>
