@@ -21,6 +21,7 @@ export default defineConfig({
         notificationCentre: 'e2e/harness/notification-centre-bench.html',
         finance: 'e2e/harness/finance-bench.html',
         search: 'e2e/harness/search-bench.html',
+        cv: 'e2e/harness/cv-bench.html',
       },
     },
   },

@@ -12,6 +12,7 @@ import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
+import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
 
@@ -67,8 +68,26 @@ function utf16Hex(codePoints: Iterable<number>): string {
   return out.toUpperCase();
 }
 
+const NOT_ASCII = /[\u0080-\uffff]/;
+const utf8 = new TextEncoder();
+
+/**
+ * A page's content for pdfkit, which stores text a character a byte with a line feed after it:
+ * content is ASCII, which the native encoder turns into the same bytes far faster.
+ */
+function contentBytes(text: string): Uint8Array | string {
+  if (NOT_ASCII.test(text)) return text;
+  const bytes = new Uint8Array(text.length + 1);
+  utf8.encodeInto(text, bytes);
+  bytes[text.length] = 0x0a;
+  return bytes;
+}
+
+const hex4Strings: string[] = [];
+
+/** Four hex digits of a CID; the same few hundred are written again and again. */
 function hex4(n: number): string {
-  return n.toString(16).padStart(4, '0').toUpperCase();
+  return (hex4Strings[n] ??= n.toString(16).padStart(4, '0').toUpperCase());
 }
 
 /** Six capitals naming the subset, as PDF asks of subset font names. */
@@ -214,6 +233,76 @@ function readingWords(glyphs: readonly Drawn[]): Drawn[] {
   return ordered;
 }
 
+// How readers that reorder visual text sort characters: right-to-left letters, numbers with
+// the signs that go with them (the separator and terminator classes: ':' ',' '.' '%' '،'),
+// other letters as left-to-right; everything else is neutral.
+const RIGHT_TO_LEFT = /^[\u0590-\u05FF\u0600-\u0608\u060B\u060D-\u065F\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+const NUMBER_LIKE = /^[\p{Nd}#$%+,\-./:\u00A2-\u00A5\u00B0-\u00B3\u00B9\u0609\u060A\u060C\u066A-\u066C\u2030-\u2034\u20A0-\u20C0\u2212]/u;
+const LEFT_TO_RIGHT = /^\p{L}/u;
+// Arabic-Indic digits and signs too: readers that put each Arabic character in front of the
+// text before it would turn a number of them around.
+const ARABIC_BLOCK = /^[\u0600-\u06FF]/u;
+const ARABIC_LETTER_MARK = 0x061c;
+const LEFT_TO_RIGHT_MARK = 0x200e;
+
+type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
+
+function directionOf(d: Drawn): Direction {
+  const s = String.fromCodePoint(...d.codePoints);
+  if (RIGHT_TO_LEFT.test(s)) return 'rtl';
+  if (NUMBER_LIKE.test(s)) return 'number';
+  if (LEFT_TO_RIGHT.test(s)) return 'ltr';
+  return 'neutral';
+}
+
+/**
+ * Unseen direction marks where a reader that reorders a line by character class would take
+ * spaces and signs into the wrong run. Reading a page as right to left, poppler reads
+ * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just
+ * left of each left-to-right stretch (`stretchOf` numbers them) and of each number-like sign
+ * of the right-to-left text (a colon, a comma, a full stop) ends its run there. Reading a page
+ * as left to right, it reads "with خالد on" as "with  خالدon": in a left-to-right line a
+ * left-to-right mark just right of each right-to-left stretch ends that run. Each mark is
+ * harmless to the other reading. None is needed where a letter touches the character.
+ */
+function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlLine: boolean): Drawn[] {
+  const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
+  const before = new Set<Drawn>();
+  const after = new Set<Drawn>();
+  const rightOf = new Set<Drawn>();
+  const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
+  visual.forEach((d, i) => {
+    const kind = directionOf(d);
+    if (kind === 'rtl' && !rtlLine) {
+      // The rightmost letter of a right-to-left stretch with neutrals, then a letter or a digit, on its right.
+      let j = i + 1;
+      while (j < visual.length && directionOf(visual[j]) === 'neutral') j++;
+      const next = visual[j];
+      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) rightOf.add(d);
+      return;
+    }
+    if (kind !== 'ltr' && kind !== 'number') return;
+    const left = visual[i - 1];
+    if (!left) return;
+    if (directionOf(left) === 'rtl' && touching(left, d)) return;
+    if (d.piece.rtl) {
+      after.add(d);
+      return;
+    }
+    // Only the stretch's leftmost letter or digit: neutrals of its own stretch may sit between.
+    let j = i - 1;
+    while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
+    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
+  });
+  if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
+  const mark = (d: Drawn, x: number, cp: number): Drawn => ({ ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [cp] }, codePoints: [cp], hidden: true });
+  const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
+  return ordered.flatMap((d) => {
+    const out = before.has(d) ? [alm(d), d] : after.has(d) ? [d, alm(d)] : [d];
+    return rightOf.has(d) ? [mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK), ...out] : out;
+  });
+}
+
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
   private readonly images = new Map<Uint8Array, PdfKitImage>();
@@ -248,6 +337,14 @@ class FileWriter {
       f.outlines.set(id, form);
     }
     return form;
+  }
+
+  /** The next marked-content id of this page, given to `node`. */
+  private mark(node: StructNode, lang: string | null): number {
+    const use = this.use(node, lang);
+    const mcid = this.parentTree[this.parentTree.length - 1].push(node) - 1;
+    use.content.push({ page: this.pageRef!, mcid });
+    return mcid;
   }
 
   private use(node: StructNode, lang: string | null): StructUse {
@@ -286,6 +383,7 @@ class FileWriter {
       const data: Record<string, unknown> = { Type: 'StructElem', S: node.role, P: node.parent ? refs.get(node.parent)! : document, K: [...kids(node), ...marked] };
       if (use?.content.length) data.Pg = use.content[0].page;
       if (use?.lang) data.Lang = new String(use.lang);
+      if (node.alt) data.Alt = new String(node.alt);
       Object.assign(ref.data, data);
     }
     Object.assign(document.data, { Type: 'StructElem', S: 'Document', P: root, K: kids(null) });
@@ -321,7 +419,7 @@ class FileWriter {
     for (const op of laid.ops) this.op(op, laid.size.height, out, page);
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
-    this.doc.addContent(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`);
+    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`));
   }
 
   private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
@@ -329,10 +427,7 @@ class FileWriter {
       case 'text': {
         const lang = languageOf(op.line.text);
         if (op.node) {
-          const use = this.use(op.node, lang);
-          const mcids = this.parentTree[this.parentTree.length - 1];
-          const mcid = mcids.push(op.node) - 1;
-          use.content.push({ page: this.pageRef!, mcid });
+          const mcid = this.mark(op.node, lang);
           out.push(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
         } else {
           out.push('/Artifact <</Type /Pagination>> BDC');
@@ -343,7 +438,7 @@ class FileWriter {
           runs.push({ piece, x });
           x += piece.width;
         }
-        this.textLine(runs, pageHeight - op.baseline, lang, out, page);
+        this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page);
         out.push('EMC');
         return;
       }
@@ -362,7 +457,14 @@ class FileWriter {
       case 'image': {
         const image = this.image(op.image);
         page.xobjects[image.label] = image.obj!;
-        out.push(`q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`);
+        const draw = `q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`;
+        if (!op.node) {
+          out.push(`/Artifact BMC ${draw} EMC`);
+          return;
+        }
+        const lang = languageOf(op.node.alt ?? '');
+        const mcid = this.mark(op.node, lang);
+        out.push(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
         return;
       }
     }
@@ -373,10 +475,12 @@ class FileWriter {
    * bidirectional algorithm to it disagree on right-to-left text, so it is drawn for both:
    * words left to right, the letters of a word that holds right-to-left text in reading order,
    * each of those letters in marked content of its own (a reader that reorders runs of letters
-   * then meets one letter at a time). Spaces at both ends keep a line's words apart from the
-   * next text a reader meets.
+   * then meets one letter at a time) after its font is chosen again (pypdf reverses what it
+   * gathers up to a change of font). Spaces at both ends keep a line's words apart from the
+   * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
+   * right-to-left line apart from the words beside them.
    */
-  private textLine(runs: readonly { piece: LinePiece; x: number }[], y: number, lang: string | null, out: string[], page: PdfKitPage): void {
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: string[], page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
     const outlines: string[] = [];
     for (const { piece, x: px } of runs) {
@@ -402,12 +506,18 @@ class FileWriter {
         outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
       }
     }
-    const ordered = readingWords(glyphs);
+    let ordered = readingWords(glyphs);
     if (ordered.some((d) => d.piece.rtl)) {
+      // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
+      const stretchOf = new Map<LinePiece, number>();
+      runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
+      ordered = directionMarks(ordered, stretchOf, rtlLine);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
-      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
-      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x))));
+      // As wide as a space, so a reader that takes the width of its space from these finds it.
+      const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
+      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x)) - advance));
       if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
     }
     const parts = ['BT'];
@@ -433,7 +543,8 @@ class FileWriter {
         if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
-      if (d.f !== face || d.piece.size !== size) {
+      const alone = d.piece.rtl || ARABIC_BLOCK.test(String.fromCodePoint(...d.codePoints));
+      if (d.f !== face || d.piece.size !== size || alone) {
         flush();
         parts.push(`/${d.f.resource} ${num(d.piece.size)} Tf`);
         face = d.f;
@@ -444,7 +555,6 @@ class FileWriter {
         parts.push(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
-      const alone = d.piece.rtl;
       if (alone) {
         flush();
         parts.push('/Span BMC');
@@ -535,15 +645,28 @@ class FileWriter {
   }
 }
 
-const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06FA-\u06FF\u0750-\u077F\u08A0-\u08C9\uFB50-\uFDFF\uFE70-\uFEFC]/u;
-const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/u;
+const isArabicLetter = (cp: number) =>
+  (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
+const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
 
 /** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
 function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
-  const s = typeof text === 'string' ? text : String.fromCodePoint(...text);
-  if (ARABIC_LETTER.test(s)) return 'ar';
-  if (LATIN_LETTER.test(s)) return 'en';
-  return null;
+  // Asked for every glyph drawn: the characters are tested as numbers.
+  let latin = false;
+  if (typeof text === 'string') {
+    for (let i = 0; i < text.length; i++) {
+      const cp = text.codePointAt(i)!;
+      if (isArabicLetter(cp)) return 'ar';
+      latin ||= isLatinLetter(cp);
+      if (cp > 0xffff) i++;
+    }
+  } else {
+    for (const cp of text) {
+      if (isArabicLetter(cp)) return 'ar';
+      latin ||= isLatinLetter(cp);
+    }
+  }
+  return latin ? 'en' : null;
 }
 
 function toUnicodeCMap(map: Map<number, readonly number[]>): string {
@@ -578,20 +701,13 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
   if (options.author) info.Author = options.author;
   if (options.subject) info.Subject = options.subject;
   if (options.keywords?.length) info.Keywords = options.keywords.join(', ');
-  const doc = new PdfKitDocument({ autoFirstPage: false, compress: true, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
+  // Streams are compressed when the file is packed, by the platform's own deflate.
+  const doc = new PdfKitDocument({ autoFirstPage: false, compress: false, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
   const chunks: Uint8Array[] = [];
   const written = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk) => chunks.push(chunk));
     doc.on('error', reject);
-    doc.on('end', () => {
-      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-      let at = 0;
-      for (const c of chunks) {
-        out.set(c, at);
-        at += c.length;
-      }
-      resolve(out);
-    });
+    doc.on('end', () => resolve(joinBytes(chunks)));
   });
   const writer = new FileWriter(doc, fonts);
   for (const page of pages) {
