@@ -74,3 +74,25 @@ export function benchTimelineEntries(n: number): LifeTimelineEvent[] {
   }
   return entries;
 }
+
+/** Words of both languages repeated up to `length` characters, no line break anywhere. */
+export function longText(length: number, seed: number): string {
+  const words = ['journey', 'رحلة', 'family', 'العائلة', 'notes', 'ملاحظات', 'Riyadh', 'الرياض', 'memories', 'ذكريات'];
+  const parts: string[] = [];
+  let size = 0;
+  for (let i = seed; size < length; i++) {
+    const word = words[i % words.length];
+    parts.push(word);
+    size += word.length + 1;
+  }
+  return parts.join(' ').slice(0, length);
+}
+
+/** Two manual entries of 100,000 characters (a title of one unbroken run, a description of words), dated after the others: the first rows. */
+export function benchLongTimelineEntries(): LifeTimelineEvent[] {
+  return [
+    // Pasted without a single space, as a copied code or a run of one letter would be.
+    new LifeTimelineEvent({ id: 'time_long_title', title: 'ب'.repeat(100_000), description: '', category: 'milestone', eventDate: '2027-02-01', sourceModule: 'Manual', isImportant: true }),
+    new LifeTimelineEvent({ id: 'time_long_description', title: 'A long letter', description: longText(100_000, 2), category: 'family', eventDate: '2027-01-15', sourceModule: 'Manual' }),
+  ];
+}

@@ -1,8 +1,9 @@
 // The calendar at 5,000 events (500 repeating) and the life timeline at 10,000 entries.
 // Node: the month's dots with the day's list, the upcoming list and the timeline query per
-// keystroke, each beside a baseline of the same run (the plain day-by-day test, a bare walk).
-// Chromium (production build): the longest task while switching months and views, and the
-// slowest frame while typing a search, beside the same on an empty store.
+// keystroke, each beside a floor of the same run (one bare pass over the same entries).
+// Chromium (production build): the longest task while switching months and views, the
+// slowest frame while typing a search, beside the same on an empty store; and the timeline
+// with two entries of 100,000 characters at its top: opened, an entry's details, a search.
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../src/platform/test-support';
@@ -38,13 +39,24 @@ function timed<T>(fn: () => T): { ms: number; value: T } {
   return { ms: median(times), value };
 }
 
-/** The month's dots and the selected day's list, tested day by day. */
+/** The month's dots and the selected day's list, tested day by day: the reference answer. */
 function dayByDay(events: readonly CalendarEvent[], year: number, month: number, day: TavroDateTime) {
   const dots = new Set<number>();
   for (let d = TavroDateTime.local(year, month, 1); d.month === month; d = d.addDays(1)) {
     if (events.some((e) => e.occursOn(d))) dots.add(d.day);
   }
   return { dots, list: events.filter((e) => e.occursOn(day)) };
+}
+
+/** The floor of a calendar view: one bare pass over the events reading their instants, nothing expanded. */
+function barePass(events: readonly CalendarEvent[], from: number, until: number): number {
+  let n = 0;
+  for (const e of events) {
+    const start = e.startDateTime.millisecondsSinceEpoch;
+    const end = (e.endDateTime ?? e.startDateTime).millisecondsSinceEpoch;
+    if (e.recurrenceType !== 'none' || (start < until && end >= from)) n++;
+  }
+  return n;
 }
 
 describe('calendar and timeline', () => {
@@ -62,21 +74,20 @@ describe('calendar and timeline', () => {
     expect(events.filter((e) => e.recurrenceType !== 'none')).toHaveLength(500);
     const day = now.dateOnly();
     const ours = timed(() => ({ dots: monthDotDays(events, day.year, day.month), list: eventsOnDay(events, day) }));
-    const base = timed(() => dayByDay(events, day.year, day.month, day));
-    expect([...ours.value.dots].sort((a, b) => a - b)).toEqual([...base.value.dots].sort((a, b) => a - b));
-    expect(ours.value.list).toEqual(base.value.list);
-    report.push(['month dots and the day’s list', '5,000 events', `${fmt(ours.ms)} ms`, `${fmt(base.ms)} ms (day by day)`, '≤ 30 ms']);
+    // The answer tested day by day, for its days only: not a figure to be judged against.
+    const reference = dayByDay(events, day.year, day.month, day);
+    expect([...ours.value.dots].sort((a, b) => a - b)).toEqual([...reference.dots].sort((a, b) => a - b));
+    expect(ours.value.list).toEqual(reference.list);
+    const monthFrom = TavroDateTime.local(day.year, day.month, 1).millisecondsSinceEpoch;
+    const monthUntil = TavroDateTime.local(day.year, day.month + 1, 1).millisecondsSinceEpoch;
+    const monthFloor = timed(() => barePass(events, monthFrom, monthUntil)).ms;
+    report.push(['month dots and the day’s list', '5,000 events', `${fmt(ours.ms)} ms`, `${fmt(monthFloor)} ms (one bare pass reading each event's instants)`, target('month dots and the day’s list', ours.ms, Math.max(100 * monthFloor, 2), '≤ 100× the bare pass')]);
 
     const upcoming = timed(() => upcomingEvents(events, now));
-    const bare = timed(() => {
-      const today = now.dateOnly();
-      return events.filter((e) => {
-        for (let k = 0; k < UPCOMING_DAYS; k++) if (e.occursOn(today.addDays(k))) return true;
-        return (e.endDateTime ?? e.startDateTime).isAfter(now);
-      });
-    });
     expect(upcoming.value.length).toBeGreaterThan(0);
-    report.push(['upcoming list', '5,000 events', `${fmt(upcoming.ms)} ms`, `${fmt(bare.ms)} ms (60 days tested one by one)`, '≤ 30 ms']);
+    const today = now.dateOnly();
+    const upcomingFloor = timed(() => barePass(events, today.millisecondsSinceEpoch, today.addDays(UPCOMING_DAYS).millisecondsSinceEpoch)).ms;
+    report.push(['upcoming list', '5,000 events', `${fmt(upcoming.ms)} ms`, `${fmt(upcomingFloor)} ms (one bare pass reading each event's instants)`, target('upcoming list', upcoming.ms, Math.max(100 * upcomingFloor, 2), '≤ 100× the bare pass')]);
   });
 
   it('timeline query per keystroke at 10,000 entries (Node)', () => {
@@ -101,9 +112,9 @@ describe('calendar and timeline', () => {
       expect(r.value).toEqual(LifeTimelineService.filterAndSort(anchor, 'all', false, 'all', q, entries));
       within.push(r.ms);
     }
-    report.push(['timeline query per keystroke (“acme corp”)', '10,000 entries', `${fmt(median(perKey))} ms`, `${fmt(median(walk))} ms (bare lower-case walk)`, '≤ 40 ms']);
+    report.push(['timeline query per keystroke (“acme corp”)', '10,000 entries', `${fmt(median(perKey))} ms`, `${fmt(median(walk))} ms (bare lower-case walk)`, target('timeline query per keystroke', median(perKey), Math.max(50 * median(walk), 2), '≤ 50× the bare walk')]);
     report.push(['timeline query, no search (on a change of store or filter)', '10,000 entries', `${fmt(all.ms)} ms`, '', '']);
-    report.push(['the screen’s search per keystroke (within that order)', '10,000 entries', `${fmt(median(within))} ms`, `${fmt(median(walk))} ms (bare lower-case walk)`, '']);
+    report.push(['the screen’s search per keystroke (within that order)', '10,000 entries', `${fmt(median(within))} ms`, `${fmt(median(walk))} ms (bare lower-case walk)`, target('the screen’s search per keystroke', median(within), Math.max(10 * median(walk), 1), '≤ 10× the bare walk')]);
   });
 
   it('in headless Chromium: long tasks while switching, frames while typing', async () => {
@@ -173,6 +184,36 @@ describe('calendar and timeline', () => {
       await emptyTimeline.context.close();
       report.push(['Chromium: slowest frame while typing a search', '10,000 entries', `${fmt(t.gap)} ms (longest task ${fmt(t.long)} ms)`, `${fmt(tb.gap)} ms (no entries)`, target('Chromium: timeline slowest frame while typing', t.gap, 100, '≤ 100 ms')]);
       report.push(['Chromium: timeline rows mounted after the search', '10,000 entries', String(t.rows), '', 'bounded']);
+      // Two entries of 100,000 characters on view: the page answers as it does without them.
+      const longRun = async (query: string) => {
+        const { context, page } = await open(query);
+        await page.getByTestId('timeline_row').first().waitFor();
+        const opened = await longest(page);
+        await reset(page);
+        await page.getByTestId('timeline_card_open').first().waitFor();
+        let details = 0;
+        if (query.includes('long=1')) {
+          for (const nth of [0, 1]) {
+            await page.getByTestId('timeline_card_open').nth(nth).click();
+            await page.getByTestId('timeline_details').waitFor();
+            await page.waitForTimeout(300);
+            details = Math.max(details, await longest(page));
+            await page.keyboard.press('Escape');
+            await page.waitForTimeout(300);
+            await reset(page);
+          }
+        }
+        const typed = await typing(page);
+        await context.close();
+        return { opened, details, typed };
+      };
+      const withLong = await longRun('screen=timeline&long=1');
+      const plain = await longRun('screen=timeline');
+      const size = '10,000 entries + two of 100,000 characters';
+      report.push(['Chromium: timeline opened, longest task', size, `${fmt(withLong.opened)} ms`, `${fmt(plain.opened)} ms (10,000 entries alone)`, target('Chromium: timeline with two 100,000-character entries opened, longest task', withLong.opened, 1000, '≤ 1 s')]);
+      report.push(['Chromium: details of a long entry opened, longest task', size, `${fmt(withLong.details)} ms`, '', target('Chromium: details of a 100,000-character entry, longest task', withLong.details, 1000, '≤ 1 s')]);
+      report.push(['Chromium: slowest frame while typing a search', size, `${fmt(withLong.typed.gap)} ms (longest task ${fmt(withLong.typed.long)} ms)`, `${fmt(plain.typed.gap)} ms (10,000 entries alone)`, target('Chromium: timeline with long entries, slowest frame while typing', withLong.typed.gap, 100, '≤ 100 ms')]);
+
       const wholeList = await open('screen=timeline');
       await wholeList.page.getByTestId('timeline_row').first().waitFor();
       report.push(['Chromium: timeline rows mounted, no search', '10,000 entries', String(await wholeList.page.getByTestId('timeline_row').count()), '', 'bounded']);

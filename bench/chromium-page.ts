@@ -5,6 +5,7 @@ export interface BenchLocator {
   focus(): Promise<void>;
   count(): Promise<number>;
   first(): BenchLocator;
+  nth(index: number): BenchLocator;
 }
 
 export interface BenchPage {
@@ -13,7 +14,7 @@ export interface BenchPage {
   evaluate<R>(fn: () => R): Promise<Awaited<R>>;
   getByTestId(id: string): BenchLocator;
   waitForTimeout(ms: number): Promise<void>;
-  keyboard: { type(text: string, options: { delay: number }): Promise<void> };
+  keyboard: { type(text: string, options: { delay: number }): Promise<void>; press(key: string): Promise<void> };
 }
 
 export interface BenchBrowser {

@@ -1,4 +1,4 @@
-// The finance screen over a full store in memory (50,000 entries unless `empty=1`), opened by a
+// The finance screen over a full store in memory (60,000 entries unless `empty=1`), opened by a
 // button so the figures see the opening itself, and the long tasks and slow frames the page has seen.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -43,7 +43,7 @@ async function start(): Promise<void> {
   const engine = KnowledgeEngine.instance;
   engine.ports.currency = financeCurrencyPort;
   engine.ports.financePrivacy = financePrivacyPort;
-  Object.assign(engine.state, empty ? {} : benchFinanceLists(50_000, TavroDateTime.now()));
+  Object.assign(engine.state, empty ? {} : benchFinanceLists(60_000, TavroDateTime.now()));
   engine.state.isInitialized = true;
   engine.state.deferredLoadStarted = true;
   engine.state.deferredTablesLoaded = true;

@@ -1,5 +1,5 @@
-// The calendar (5,000 events) or the life timeline (10,000 entries) with the store filled in
-// memory, and the long tasks and slow frames the page has seen.
+// The calendar (5,000 events) or the life timeline (10,000 entries, with `long=1` two more of
+// 100,000 characters) with the store filled in memory, and the long tasks and slow frames the page has seen.
 import { createRoot } from 'react-dom/client';
 import { TavroApp } from '../../src/app/tavro-app';
 import { TavroDateTime } from '../../src/core/utils/date-time';
@@ -8,7 +8,7 @@ import { setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { CalendarScreen } from '../../src/presentation/screens/calendar/calendar-screen';
 import { LifeTimelineScreen } from '../../src/presentation/screens/life-timeline/life-timeline-screen';
-import { benchCalendarEvents, benchTimelineEntries } from '../../bench/calendar-fixtures';
+import { benchCalendarEvents, benchLongTimelineEntries, benchTimelineEntries } from '../../bench/calendar-fixtures';
 import { installFrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
 import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
@@ -21,7 +21,7 @@ installDataPorts();
 registerBrowserSettingsHost();
 const engine = KnowledgeEngine.instance;
 engine.state.calendarEvents = empty ? [] : benchCalendarEvents(5_000, 500, TavroDateTime.now());
-engine.state.timelineEvents = empty ? [] : benchTimelineEntries(10_000);
+engine.state.timelineEvents = empty ? [] : params.get('long') === '1' ? [...benchLongTimelineEntries(), ...benchTimelineEntries(10_000)] : benchTimelineEntries(10_000);
 engine.state.isInitialized = true;
 engine.state.deferredLoadStarted = true;
 engine.state.deferredTablesLoaded = true;

@@ -893,6 +893,15 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return search.universalSearch(this, query, options);
   }
 
+  /**
+   * Readies `universalSearch(query, { categoryFilter })` for a screen that must not freeze:
+   * null when the search can run at once, else a promise that does its heavy part in slices
+   * first (see `prepareSearch` of the search). Without a query, readies the index only.
+   */
+  prepareSearch(query?: string, categoryFilter?: string): Promise<boolean> | null {
+    return search.prepareSearch(this, query, categoryFilter);
+  }
+
   /** Fills the search's fold cache in small slices; resolves with the records folded. */
   _warmSearchCache(): Promise<number> {
     return search.warmSearch(this);

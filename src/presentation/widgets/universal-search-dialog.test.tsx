@@ -131,6 +131,40 @@ describe('typing', () => {
     expect(screen.getByTestId('search-result-0').textContent).toContain('Salary March');
   });
 
+  it('over many records, begins the search ahead, runs it once its heavy part is done, and only for the latest text', async () => {
+    const search = scriptSearch((q) => [hit({ title: `Hit for ${q}` })]);
+    const waiting = new Map<string, (done: boolean) => void>();
+    const prepare = vi
+      .spyOn(KnowledgeEngine.instance, 'prepareSearch')
+      .mockImplementation((q) => (q === undefined ? null : new Promise<boolean>((resolve) => waiting.set(q, resolve))));
+    open();
+    type('sala');
+    expect(prepare.mock.calls).toEqual([['sala', 'All']]);
+    advance(SEARCH_DEBOUNCE_MS);
+    expect(prepare.mock.calls).toEqual([['sala', 'All'], ['sala', 'All']]);
+    expect(search).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('search-result-0')).toBeNull();
+    type('salary');
+    advance(SEARCH_DEBOUNCE_MS);
+    // The first search, once ready, shows nothing: a newer one has begun.
+    await act(async () => waiting.get('sala')!(true));
+    expect(search).not.toHaveBeenCalled();
+    await act(async () => waiting.get('salary')!(true));
+    expect(search.mock.calls).toEqual([['salary', { categoryFilter: 'All' }]]);
+    expect(screen.getByTestId('search-result-0').textContent).toContain('Hit for salary');
+    expect(screen.getByTestId('search-body').dataset.searched).toBe('salary');
+  });
+
+  it('shows the hits once the heavy part is done', async () => {
+    const search = scriptSearch();
+    vi.spyOn(KnowledgeEngine.instance, 'prepareSearch').mockReturnValue(Promise.resolve(true));
+    open();
+    type('sala');
+    advance(SEARCH_DEBOUNCE_MS);
+    await waitFor(() => expect(screen.getByTestId('search-result-0').textContent).toContain('Salary March'));
+    expect(search.mock.calls).toEqual([['sala', { categoryFilter: 'All' }]]);
+  });
+
   it('runs no search for spaces and keeps the suggestions', () => {
     const search = scriptSearch();
     open();

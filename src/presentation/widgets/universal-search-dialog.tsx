@@ -1,6 +1,6 @@
 // The header's search: a modal over the whole app that sends the typed text, after a pause,
 // to the store's universal search and opens the chosen hit.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -28,6 +28,8 @@ import { mountOverlay } from './tavro-overlay-root';
 import { clearSearchHistory, loadSearchHistory, saveSearchTerm } from './universal-search-history';
 import { openSearchRoute } from './universal-search-routes';
 import { searchHitText } from './search-hit-text';
+import { clampedText } from './long-text';
+import { measureWithoutLayout } from './virtual-list';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 export const SEARCH_DIALOG_MAX_SIZE = 720;
@@ -168,20 +170,35 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
 
   // The text the shown results answer (the list lags the field by the typing pause).
   const [searched, setSearched] = useState('');
+  // Each search supersedes the ones before it: a search still waiting for the index shows nothing.
+  const searchRun = useRef(0);
   const search = useCallback(
     (text: string, filter: string) => {
       const trimmed = text.trim();
+      const run = ++searchRun.current;
       if (trimmed === '') {
         setResults([]);
         return;
       }
-      try {
-        setResults(store.universalSearch(trimmed, { categoryFilter: filter }));
-      } catch (error) {
-        debugLog(`UniversalSearchDialog search error: ${String(error)}`);
-        setResults([]);
-      }
-      setSearched(trimmed);
+      const show = (): void => {
+        if (run !== searchRun.current || !mounted.current) return;
+        let found: SearchResultItem[] = [];
+        try {
+          found = store.universalSearch(trimmed, { categoryFilter: filter });
+        } catch (error) {
+          debugLog(`UniversalSearchDialog search error: ${String(error)}`);
+        }
+        // A long list of hits is drawn in slices; the field keeps taking keys meanwhile.
+        startTransition(() => {
+          setResults(found);
+          setSearched(trimmed);
+        });
+      };
+      // Over many records the heavy part runs in slices first (begun ahead while the user
+      // paused), so the page never freezes; over a few the search runs at once.
+      const ready = store.prepareSearch(trimmed, filter);
+      if (ready === null) show();
+      else void ready.then(show, show);
     },
     [store],
   );
@@ -198,8 +215,10 @@ export function UniversalSearchDialog({ onSelectTab, onClose, open = true, onExi
         if (!mounted.current) return;
         search(queryRef.current, categoryRef.current);
       }, SEARCH_DEBOUNCE_MS);
+      // The search is begun ahead, in slices, while the pause runs; the next key stops it.
+      if (text.trim() !== '') void store.prepareSearch(text.trim(), categoryRef.current)?.catch(() => false);
     },
-    [search],
+    [search, store],
   );
 
   const selectCategory = (key: string) => {
@@ -373,9 +392,11 @@ function ResultList({
     // Before the body is measured, and where nothing is laid out, a screenful is rendered.
     initialRect: SCREENFUL,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREENFUL)),
-    // A tile not laid out measures nothing; it keeps its estimate.
-    measureElement: (element) => {
-      const height = element.getBoundingClientRect().height;
+    // Heights come from the resize observer, after the browser's own layout: a height read
+    // while the tiles mount would lay the dialog out inside the commit. A tile not laid out
+    // measures nothing; it keeps its estimate.
+    measureElement: (element, entry, instance) => {
+      const height = measureWithoutLayout(element, entry, instance);
       return height > 0 ? height : ESTIMATED_TILE_HEIGHT;
     },
   });
@@ -477,7 +498,7 @@ function ResultTile({
           data-testid="search-result-title"
           style={{ fontSize: 14.5, fontWeight: 600, color: argbToCss(TavroColors.softWhite), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {shown.title}
+          {clampedText(shown.title)}
         </span>
         {shown.subtitle !== '' ? (
           <span data-testid="search-result-subtitle" style={{ fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
@@ -497,7 +518,7 @@ function ResultTile({
               overflow: 'hidden',
             }}
           >
-            {hit.snippet}
+            {clampedText(hit.snippet)}
           </span>
         ) : null}
       </div>

@@ -37,7 +37,7 @@ const observesSizes = typeof ResizeObserver !== 'undefined';
  * whole page out inside the commit; the observer's first report comes after the browser's own
  * layout, before the frame is painted, and the rows move to their places then.
  */
-function measureWithoutLayout(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+export function measureWithoutLayout<S extends Element | Window>(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<S, Element>): number {
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   if (entry) return (element as HTMLElement).offsetHeight;

@@ -7,6 +7,7 @@ import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { DocumentAttachment, OcrExtractionResult } from '../../models/documents/document-attachment';
 import { FinancialAccount } from '../../models/finance/finance-models';
 import { type StoreFixture, setUpStore } from './ops-test-support';
+import { INDEX_IN_ONE_GO, searchIndexBacklog } from './universal-search';
 
 let fx: StoreFixture;
 
@@ -92,5 +93,64 @@ describe('the search index', () => {
     expect(full).not.toContain('Khalid');
     expect(e.universalSearch('khalid', { limit: 4 }).map((h) => h.title)).toEqual(full.slice(0, 4));
     expect(e.universalSearch('khalid', { limit: 0 })).toEqual([]);
+  });
+
+  it('is readied in slices only when lists changed by many records, and then searches alike', async () => {
+    const e = fx.engine;
+    await e.addMemory(new PersonalMemory({ id: 'm_first', title: 'Khalid first' }));
+    expect(e.prepareSearch()).toBeNull();
+    // A vault just opened: thousands of records the index has not seen.
+    const many = Array.from({ length: INDEX_IN_ONE_GO + 500 }, (_, i) => new PersonalMemory({ id: `big${i}`, title: `Entry ${i} ${i % 9 === 0 ? 'Khalid' : 'Sara'}` }));
+    e.state.memories = [...e.state.memories, ...many];
+    expect(searchIndexBacklog(e)).toBeGreaterThan(INDEX_IN_ONE_GO);
+    const ready = e.prepareSearch();
+    expect(ready).not.toBeNull();
+    expect(await ready).toBe(true);
+    expect(searchIndexBacklog(e)).toBe(0);
+    expect(e.prepareSearch()).toBeNull();
+    const find = (q: string) => e.universalSearch(q).map((h) => `${h.typeLabel}: ${h.title}`);
+    for (const q of ['khalid', 'entry 45', 'zz-nothing']) expect(find(q), q).toEqual(walked(q));
+    // The list changed meanwhile: a search still finds the new record.
+    e.state.memories = [new PersonalMemory({ id: 'm_late', title: 'Khalid late' }), ...e.state.memories];
+    expect(find('khalid')[0]).toBe('Memory: Khalid late');
+  });
+
+  it('finds the hits ahead in slices over many records, the search then giving the same', async () => {
+    const e = fx.engine;
+    const t = TavroDateTime.now();
+    await e.addFinancialAccount(new FinancialAccount({ id: 'a1', name: 'Khalid savings', createdAt: t, updatedAt: t }));
+    e.state.memories = Array.from({ length: INDEX_IN_ONE_GO + 200 }, (_, i) => new PersonalMemory({ id: `big${i}`, title: `Entry ${i} ${i % 9 === 0 ? 'Khalid' : 'Sara'}`, statement: i % 50 === 0 ? 'his password' : '' }));
+    const find = (q: string, filter = 'All') => e.universalSearch(q, { categoryFilter: filter }).map((h) => `${h.typeLabel}: ${h.title}`);
+    for (const [q, filter] of [['khalid', 'All'], ['khalid', 'Finance'], ['entry 1', 'Personal'], ['zz-nothing', 'All']] as const) {
+      const ready = e.prepareSearch(q, filter);
+      expect(ready, q).not.toBeNull();
+      // The same search asked again while it runs is the same run.
+      expect(e.prepareSearch(q, filter)).toBe(ready);
+      expect(await ready, q).toBe(true);
+      expect(e.prepareSearch(q, filter), q).toBeNull();
+      expect(find(q, filter), q).toEqual(walked(q).filter((h) => filter === 'All' || (filter === 'Finance' ? h.startsWith('Account') : h.startsWith('Memory'))));
+    }
+    expect(find('khalid')).toEqual(walked('khalid'));
+    // With a limit the walk runs as ever.
+    expect(e.universalSearch('khalid', { limit: 3 }).map((h) => h.title)).toEqual(e.universalSearch('khalid').slice(0, 3).map((h) => h.title));
+    // A changed list is walked again.
+    await e.prepareSearch('khalid');
+    e.state.memories = [new PersonalMemory({ id: 'm_late', title: 'Khalid late' }), ...e.state.memories];
+    expect(find('khalid')[0]).toBe('Memory: Khalid late');
+    expect(find('khalid')).toEqual(walked('khalid'));
+  });
+
+  it('keeps nothing from a search ahead that a newer one stopped, or whose records changed meanwhile', async () => {
+    const e = fx.engine;
+    e.state.memories = Array.from({ length: INDEX_IN_ONE_GO + 200 }, (_, i) => new PersonalMemory({ id: `big${i}`, title: `Entry ${i} Khalid` }));
+    const first = e.prepareSearch('khalid');
+    const second = e.prepareSearch('entry');
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(e.prepareSearch('khalid')).not.toBeNull();
+    const changing = e.prepareSearch('sara');
+    e.state.memories = [...e.state.memories, new PersonalMemory({ id: 'm_sara', title: 'Sara' })];
+    await changing;
+    expect(e.universalSearch('sara').map((h) => h.title)).toEqual(['Sara']);
   });
 });

@@ -371,6 +371,12 @@ describe('universalSearch', () => {
     ['a subtitle with private_key', memory('m', 'Bank', '', 'private_key'), false],
     ['a subtitle with master_key', memory('m', 'Bank', '', 'master_key'), true],
     ['a title with a token', memory('m', 'Bank token'), true],
+    // The words match in any case, the long s and the Kelvin sign standing for s and k.
+    ['a statement with a pa\u017fsword', memory('m', 'Bank', 'my pa\u017fsword'), false],
+    ['a statement with an api\u212aey', memory('m', 'Bank', 'the api\u212aey'), false],
+    ['a statement with a to\u212aen', memory('m', 'Bank', 'to\u212aen 1'), false],
+    ['a title with private_\u212aey', memory('m', 'Bank private_\u212aey'), false],
+    ['a statement with a pass word', memory('m', 'Bank', 'pass word'), true],
   ])('%s is shown: %s', (_name, record, shown) => {
     engine.state.memories = [record];
     expect(engine.universalSearch('bank').length).toBe(shown ? 1 : 0);

@@ -343,9 +343,23 @@ const wordsPattern = (words: readonly string[]): RegExp => new RegExp(words.join
 const SECRET_TITLE = wordsPattern(SECRET_TITLE_WORDS);
 const SECRET_SUBTITLE = wordsPattern(SECRET_SUBTITLE_WORDS);
 const SECRET_SNIPPET = wordsPattern(SECRET_SNIPPET_WORDS);
+// The same words without Unicode case folding, which leads only the long s and the Kelvin sign
+// to ASCII letters: a text this misses cannot match the pattern above, and this runs faster.
+const SECRET_SNIPPET_ASCII = SECRET_SNIPPET_WORDS.every((w) => /^[a-z_]+$/.test(w)) ? new RegExp(`${SECRET_SNIPPET_WORDS.join('|')}|[\u017f\u212a]`, 'i') : /(?:)/;
+
+// When every word holds an underscore (a character with no other case), a text without one
+// cannot match: most texts are passed over without running the pattern.
+const mayHold = (words: readonly string[]): ((text: string) => boolean) =>
+  words.every((w) => w.includes('_')) ? (text) => text.includes('_') : () => true;
+const mayHoldTitleWord = mayHold(SECRET_TITLE_WORDS);
+const mayHoldSubtitleWord = mayHold(SECRET_SUBTITLE_WORDS);
 
 function looksSecret(hit: SearchResultItem): boolean {
-  return SECRET_TITLE.test(hit.title) || SECRET_SUBTITLE.test(hit.subtitle) || SECRET_SNIPPET.test(hit.snippet);
+  return (
+    (mayHoldTitleWord(hit.title) && SECRET_TITLE.test(hit.title)) ||
+    (mayHoldSubtitleWord(hit.subtitle) && SECRET_SUBTITLE.test(hit.subtitle)) ||
+    (SECRET_SNIPPET_ASCII.test(hit.snippet) && SECRET_SNIPPET.test(hit.snippet))
+  );
 }
 
 // ---- entries of other services --------------------------------------------------------------
@@ -472,31 +486,46 @@ function buildBlock(records: readonly object[], fields: (r: object) => readonly 
   return { records, text: parts.join(RECORD_BREAK), starts };
 }
 
-/** The new list's blocks: an old block whose records start a run of the new list is kept. */
-function reindex(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): ListIndex {
+/**
+ * The new list's blocks: an old block whose records start a run of the new list is kept.
+ * Pauses after each block it builds.
+ */
+function* reindexSteps(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): Generator<void, ListIndex> {
   const byFirst = new Map<object, Block>();
   for (const b of previous?.blocks ?? []) if (b.records.length > 0) byFirst.set(b.records[0], b);
   const blocks: Block[] = [];
   let pending: object[] = [];
-  const flush = (): void => {
-    if (pending.length > 0) blocks.push(buildBlock(pending, fields));
-    pending = [];
-  };
   let i = 0;
   while (i < list.length) {
     const old = byFirst.get(list[i]);
     if (old !== undefined && old.records.length <= list.length - i && old.records.every((r, k) => list[i + k] === r)) {
-      flush();
+      if (pending.length > 0) {
+        blocks.push(buildBlock(pending, fields));
+        pending = [];
+        yield;
+      }
       blocks.push(old);
       i += old.records.length;
       continue;
     }
     pending.push(list[i]);
     i++;
-    if (pending.length >= BLOCK_SIZE) flush();
+    if (pending.length >= BLOCK_SIZE) {
+      blocks.push(buildBlock(pending, fields));
+      pending = [];
+      yield;
+    }
   }
-  flush();
+  if (pending.length > 0) blocks.push(buildBlock(pending, fields));
   return { list, blocks };
+}
+
+function reindex(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): ListIndex {
+  const steps = reindexSteps(previous, list, fields);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** The last index of each searched list, per store and source. */
@@ -537,6 +566,46 @@ function* candidates(owner: object, source: string, list: readonly object[], fie
       from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
     }
   }
+}
+
+/** Up to this many records a search indexes the lists it finds changed by itself: a few milliseconds. */
+export const INDEX_IN_ONE_GO = 4_000;
+
+/** Records of the searched lists the search would have to index before it runs. */
+export function searchIndexBacklog(store: StoreCore): number {
+  const bySource = listIndexes.get(store);
+  let backlog = 0;
+  for (const [source] of INDEXED_SOURCES) {
+    const list = (store.state as unknown as Record<string, readonly object[]>)[source];
+    if (list && list.length > 0 && bySource?.get(source)?.list !== list) backlog += list.length;
+  }
+  return backlog;
+}
+
+/**
+ * Brings the index of every searched list up to the store's lists, a block at a time with a
+ * pause between blocks (the blocks of records unchanged are kept). A search right after it
+ * only reads. Resolves with the records of the lists brought up.
+ */
+export async function indexForSearch(store: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
+  let indexed = 0;
+  for (const [source, fields] of INDEXED_SOURCES) {
+    const list = (store.state as unknown as Record<string, readonly object[]>)[source];
+    let bySource = listIndexes.get(store);
+    if (!list || list.length === 0 || bySource?.get(source)?.list === list) continue;
+    const steps = reindexSteps(bySource?.get(source), list, fields);
+    let step = steps.next();
+    while (!step.done) {
+      await yieldToEventLoop();
+      step = steps.next();
+    }
+    // The list may have changed meanwhile: the next search takes over the blocks that still match.
+    bySource = listIndexes.get(store);
+    if (!bySource) listIndexes.set(store, (bySource = new Map()));
+    bySource.set(source, step.value);
+    indexed += list.length;
+  }
+  return indexed;
 }
 
 /** Builds the index of every searched list of the store, a block per slice; resolves with the records indexed. */
@@ -585,12 +654,70 @@ export async function warmSearchCache(engine: StoreCore, yieldToEventLoop: () =>
   return pending.length;
 }
 
-export async function warmSearch(store: StoreCore): Promise<number> {
-  const pause = () => TavroDatabase.yieldToEventLoop();
-  return (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
+/** Records of the searched lists. */
+function searchedRecords(store: StoreCore): number {
+  const lists = store.state as unknown as Record<string, readonly object[] | undefined>;
+  return INDEXED_SOURCES.reduce((n, [source]) => n + (lists[source]?.length ?? 0), 0);
 }
 
-const day10 = (d: TavroDateTime): string => d.toIso8601String().slice(0, 10);
+/** The search ahead under way, per store: a newer one stops it. */
+const aheadRuns = new WeakMap<object, { readonly query: string; readonly filter: string; readonly done: Promise<boolean> }>();
+
+/**
+ * Null when a search for `query` can run at once: a store of a few thousand records, or one
+ * whose hits were found ahead. Else the promise of indexing the changed lists and finding the
+ * record sections' hits in slices (the same promise for the same query while it runs), after
+ * which the search only takes them over. Without a query, only the index is brought up.
+ */
+export function prepareSearch(store: StoreCore, query?: string, filter = 'All'): Promise<boolean> | null {
+  if (query === undefined || query.trim() === '') {
+    if (searchIndexBacklog(store) <= INDEX_IN_ONE_GO) return null;
+    return indexForSearch(store, () => TavroDatabase.yieldToEventLoop()).then(() => true);
+  }
+  if (searchedRecords(store) <= INDEX_IN_ONE_GO || foundAhead(store, query, filter)) return null;
+  const running = aheadRuns.get(store);
+  if (running !== undefined && running.query === query && running.filter === filter) return running.done;
+  const run = { query, filter, done: Promise.resolve(false) };
+  run.done = searchAhead(store, query, filter, () => TavroDatabase.yieldToEventLoop(), () => aheadRuns.get(store) === run).finally(() => {
+    if (aheadRuns.get(store) === run) aheadRuns.delete(store);
+  });
+  aheadRuns.set(store, run);
+  return run.done;
+}
+
+// One filter of each section the user's records fill, and a letter of each language.
+const PRACTICE_FILTERS = ['Personal', 'Career', 'Health', 'Finance', 'Documents', 'Calendar', 'Tasks', 'Journey'] as const;
+const PRACTICE_QUERIES = ['e', 'ا'] as const;
+const PRACTICE_HITS = 200;
+
+/**
+ * A few small searches over every section, a pause after each, their hits dropped: the first
+ * search the user makes then runs code the script engine has compiled already, not its first
+ * and slowest pass. Reads memory only.
+ */
+async function practiceSearch(store: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<void> {
+  for (const categoryFilter of PRACTICE_FILTERS) {
+    for (const query of PRACTICE_QUERIES) {
+      universalSearch(store, query, { categoryFilter, limit: PRACTICE_HITS });
+      await yieldToEventLoop();
+    }
+  }
+}
+
+export async function warmSearch(store: StoreCore): Promise<number> {
+  const pause = () => TavroDatabase.yieldToEventLoop();
+  const warmed = (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
+  await practiceSearch(store, pause);
+  return warmed;
+}
+
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+/** The first ten characters of the ISO text, without writing out the time of day. */
+const day10 = (d: TavroDateTime): string => {
+  const y = d.year;
+  if (y < 0 || y > 9999) return d.toIso8601String().slice(0, 10);
+  return `${String(y).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
+};
 
 /** One search's query and its means: what each section reads and how it adds a hit. */
 interface SearchWalk {
@@ -993,19 +1120,9 @@ const SECTION_HITS: Record<SearchSection, (walk: SearchWalk) => void> = {
   settings: settingsHits,
 };
 
-export function universalSearch(
-  store: StoreCore,
-  query: string,
-  options: SearchOptions = {},
-): SearchResultItem[] {
-  if (query.trim() === '') return [];
-  const q = normalizeSearchText(query);
-  // A query made only of marks or tatweel would match everything; it asks for nothing.
-  if (q === '') return [];
-  const filter = options.categoryFilter ?? 'All';
-  const limit = options.limit ?? Number.POSITIVE_INFINITY;
-  if (!(limit > 0)) return [];
-  const hits: SearchResultItem[] = [];
+/** One walk's hits and its means of adding to them. */
+function beginWalk(store: StoreCore, q: string, limit: number, first: readonly SearchResultItem[] = []): { hits: SearchResultItem[]; walk: SearchWalk } {
+  const hits: SearchResultItem[] = first.slice();
   const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
   // Entries of other services are plain shapes that may be edited in place: folded afresh.
   const hasFresh = (fields: readonly string[]): boolean => fields.some((f) => normalizeSearchText(f).includes(q));
@@ -1018,28 +1135,142 @@ export function universalSearch(
   };
   const lists = store.state as unknown as Record<string, readonly object[]>;
   const pick = <T>(key: string): Iterable<T> => candidates(store, key, lists[key], FIELDS.get(key)!, q) as Iterable<T>;
-  const walk: SearchWalk = { store, s: store.state, q, has, hasFresh, add, pick };
+  return { hits, walk: { store, s: store.state, q, has, hasFresh, add, pick } };
+}
 
-  // Lists of other services may fail; that ends their section only, keeping what it found.
-  const guarded = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
+// Lists of other services may fail; that ends their section only, keeping what it found.
+const GUARDED_SECTIONS = new Set<SearchSection>(['nutrition', 'interests', 'teams']);
+
+function runSection(walk: SearchWalk, section: SearchSection): void {
+  if (!GUARDED_SECTIONS.has(section)) {
+    SECTION_HITS[section](walk);
+    return;
+  }
+  try {
+    SECTION_HITS[section](walk);
+  } catch (error) {
+    if (error === ENOUGH) throw error;
+    // Nothing is logged or shown: the section simply has no more hits.
+  }
+}
+
+const sectionRuns = (section: SearchSection, values: readonly string[], filter: string): boolean => filter === 'All' || values.includes(filter);
+
+export function universalSearch(
+  store: StoreCore,
+  query: string,
+  options: SearchOptions = {},
+): SearchResultItem[] {
+  if (query.trim() === '') return [];
+  const q = normalizeSearchText(query);
+  // A query made only of marks or tatweel would match everything; it asks for nothing.
+  if (q === '') return [];
+  const filter = options.categoryFilter ?? 'All';
+  const limit = options.limit ?? Number.POSITIVE_INFINITY;
+  if (!(limit > 0)) return [];
+  // The hits of the store's records, when a search ahead found them over the same records.
+  const kept = limit === Number.POSITIVE_INFINITY ? keptHits.get(store) : undefined;
+  const reuse = kept !== undefined && sameKey(kept.key, recordsKey(store, q, filter));
+  const { hits, walk } = beginWalk(store, q, limit, reuse ? kept.hits : []);
   try {
     for (const [section, values] of SEARCH_SECTION_FILTERS) {
-      if (filter !== 'All' && !values.includes(filter)) continue;
-      if (!guarded.has(section)) {
-        SECTION_HITS[section](walk);
-        continue;
-      }
-      try {
-        SECTION_HITS[section](walk);
-      } catch (error) {
-        if (error === ENOUGH) throw error;
-        // Nothing is logged or shown: the section simply has no more hits.
-      }
+      if (!sectionRuns(section, values, filter) || (reuse && RECORD_SECTIONS.has(section))) continue;
+      runSection(walk, section);
     }
   } catch (error) {
     if (error !== ENOUGH) throw error;
   }
   return hits;
+}
+
+// ---- searching ahead -------------------------------------------------------------------------
+//
+// The sections over the store's own records come first and read only immutable values: their
+// hits for a query stay right for as long as the same lists, profile, language and privacy
+// choice are in place. A search ahead finds them in slices while the user pauses; the search
+// itself then takes them over and walks only the other services' entries, folded afresh.
+
+const RECORD_SECTIONS: ReadonlySet<SearchSection> = new Set<SearchSection>([
+  'navigation',
+  'myLife',
+  'myCareer',
+  'myHealth',
+  'finance',
+  'documents',
+  'timelineCalendar',
+  'tasksReminders',
+  'dailyJourney',
+]);
+
+/** What the record sections' hits depend on. */
+interface RecordsKey {
+  readonly q: string;
+  readonly filter: string;
+  readonly lang: string;
+  readonly hidden: boolean;
+  readonly profile: object;
+  readonly lists: readonly unknown[];
+}
+
+function recordsKey(store: StoreCore, q: string, filter: string): RecordsKey {
+  const lists = store.state as unknown as Record<string, unknown>;
+  return {
+    q,
+    filter,
+    lang: lang(),
+    hidden: store.ports.financePrivacy.isHidden() !== false,
+    profile: store.state.userProfile,
+    lists: INDEXED_SOURCES.map(([source]) => lists[source]),
+  };
+}
+
+function sameKey(a: RecordsKey, b: RecordsKey): boolean {
+  return a.q === b.q && a.filter === b.filter && a.lang === b.lang && a.hidden === b.hidden && a.profile === b.profile && a.lists.every((l, i) => l === b.lists[i]);
+}
+
+/** The last hits found ahead, per store. */
+const keptHits = new WeakMap<object, { readonly key: RecordsKey; readonly hits: readonly SearchResultItem[] }>();
+
+/** A slice of a search ahead; a section is never cut. */
+const AHEAD_SLICE_MS = 8;
+
+/**
+ * Indexes the lists that changed, then finds the record sections' hits for `query`, a section
+ * or a few per slice with a pause between, and keeps them for the search. Stops, keeping
+ * nothing, once `current` says false or the records changed meanwhile. True when kept.
+ */
+export async function searchAhead(store: StoreCore, query: string, filter: string, yieldToEventLoop: () => Promise<void>, current: () => boolean): Promise<boolean> {
+  const q = query.trim() === '' ? '' : normalizeSearchText(query);
+  if (q === '') return false;
+  await yieldToEventLoop();
+  if (!current()) return false;
+  await indexForSearch(store, yieldToEventLoop);
+  if (!current()) return false;
+  const key = recordsKey(store, q, filter);
+  const kept = keptHits.get(store);
+  if (kept !== undefined && sameKey(kept.key, key)) return true;
+  const { hits, walk } = beginWalk(store, q, Number.POSITIVE_INFINITY);
+  let since = performance.now();
+  for (const [section, values] of SEARCH_SECTION_FILTERS) {
+    if (!RECORD_SECTIONS.has(section)) break;
+    if (!sectionRuns(section, values, filter)) continue;
+    if (performance.now() - since > AHEAD_SLICE_MS) {
+      await yieldToEventLoop();
+      if (!current() || !sameKey(key, recordsKey(store, q, filter))) return false;
+      since = performance.now();
+    }
+    runSection(walk, section);
+  }
+  if (!sameKey(key, recordsKey(store, q, filter))) return false;
+  keptHits.set(store, { key, hits });
+  return true;
+}
+
+/** Whether a search for `query` would take over hits found ahead. */
+export function foundAhead(store: StoreCore, query: string, filter: string): boolean {
+  const q = query.trim() === '' ? '' : normalizeSearchText(query);
+  const kept = keptHits.get(store);
+  return q !== '' && kept !== undefined && sameKey(kept.key, recordsKey(store, q, filter));
 }
 
 /** Ends the walk once a search with a limit has its hits. */

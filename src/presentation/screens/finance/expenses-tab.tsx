@@ -40,6 +40,26 @@ const DAY_ROW_HEIGHT = 40;
 const TILE_ROW_HEIGHT = 82;
 const rowHeight = (row: ExpenseRow): number => (row.kind === 'day' ? DAY_ROW_HEIGHT : TILE_ROW_HEIGHT);
 
+/**
+ * Selects and groups the list as the tab would show it with these filters, while the user
+ * looks at another tab, so its first visit finds the rows made. With the fixed filter set the
+ * tab makes them itself (it asks the engine per entry).
+ */
+export function warmExpenseRows(
+  transactions: readonly FinancialTransaction[],
+  filters: { readonly typeFilter: TypeFilter; readonly fixedFilter: FixedFilter; readonly query: string },
+  primary: string,
+  convert: ConvertAmount,
+  convertRevision: number,
+): void {
+  if (filters.fixedFilter !== 'all') return;
+  const prepared = preparedFor(transactions);
+  const selected = selectionMemo([prepared, filters.typeFilter, filters.fixedFilter, filters.query, null], () =>
+    selectTransactions(prepared, { type: filters.typeFilter, fixed: filters.fixedFilter, query: filters.query }, () => false),
+  );
+  rowsMemo([selected, primary, convertRevision], () => groupByDay(selected, primary, convert));
+}
+
 export interface ExpensesTabProps {
   readonly ctx: TileContext;
   readonly transactions: readonly FinancialTransaction[];

@@ -1,6 +1,6 @@
 // The finance destination: the hero card with the month's safe-to-spend figure scrolls away
 // above a tab bar that stays pinned, and under it the one tab the user looks at.
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, useTransition } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,7 +24,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
-import { ExpensesTab } from './expenses-tab';
+import { ExpensesTab, warmExpenseRows } from './expenses-tab';
 import { monthLabel, preparedFor, shiftMonth, type ConvertAmount, type FixedFilter, type TypeFilter } from './finance-model';
 import { FinanceOverlay, type Overlay } from './finance-overlays';
 import { AccountsTab, AnalyticsTab, ObligationsTab, OverviewTab } from './finance-tabs';
@@ -65,6 +65,30 @@ function useFinanceReady(engine: KnowledgeEngine, os: FinanceOsService): boolean
   return ready;
 }
 
+type IdleWindow = { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number; cancelIdleCallback?: (handle: number) => void };
+
+/** Runs the steps one per idle period (or short timer where there is none); the answer cancels the rest. */
+function eachWhenIdle(steps: readonly (() => void)[]): () => void {
+  const host = globalThis as IdleWindow;
+  let cancel = (): void => undefined;
+  const next = (i: number): void => {
+    if (i >= steps.length) return;
+    const run = () => {
+      steps[i]();
+      next(i + 1);
+    };
+    if (host.requestIdleCallback) {
+      const handle = host.requestIdleCallback(run, { timeout: 2000 });
+      cancel = () => host.cancelIdleCallback?.(handle);
+    } else {
+      const timer = setTimeout(run, 200);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  next(0);
+  return () => cancel();
+}
+
 /** Outflow and budget currencies that have no rate into the primary one. */
 const outflowCurrencies = new WeakMap<readonly FinancialTransaction[], ReadonlySet<string>>();
 function currenciesOfOutflows(transactions: readonly FinancialTransaction[]): ReadonlySet<string> {
@@ -89,7 +113,10 @@ export function FinanceScreen(_props: FinanceScreenProps) {
   const currency = useListenable(FinanceCurrencyService.instance);
   const { arabic } = useFinanceLook();
   const ready = useFinanceReady(engine, os);
-  const [tab, setTab] = useState(0);
+  const [tab, setTabNow] = useState(0);
+  // A tab's first visit may build a long list: drawn in slices, the tap answered at once.
+  const [, startTabChange] = useTransition();
+  const setTab = useCallback((index: number) => startTabChange(() => setTabNow(index)), []);
   const [typeFilter, setTypeFilter] = useState<TypeFilter>('all');
   const [fixedFilter, setFixedFilter] = useState<FixedFilter>('all');
   const [query, setQuery] = useState('');
@@ -122,24 +149,33 @@ export function FinanceScreen(_props: FinanceScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [os, osVersion],
   );
-  const selectTab = useCallback((index: number) => {
-    setTab(index);
-    scrollRef.current?.querySelector<HTMLElement>('[data-fin-tabs]')?.scrollIntoView({ block: 'nearest' });
-  }, []);
+  const selectTab = useCallback(
+    (index: number) => {
+      setTab(index);
+      scrollRef.current?.querySelector<HTMLElement>('[data-fin-tabs]')?.scrollIntoView({ block: 'nearest' });
+    },
+    [setTab],
+  );
 
-  // The expenses tab's date sort runs while the user looks at another tab, so opening it only filters.
+  // The expenses tab's date sort, then its rows, are made while the user looks at another tab
+  // (one step per idle period), so its first visit only draws.
   const storeList = ready ? engine.financialTransactions : null;
+  const primaryCode = currency.primaryCurrency;
+  // On the expenses tab the tab makes its own rows (with the search it defers).
+  const warmRows = tab !== 1;
   useEffect(() => {
     if (storeList === null || storeList.length === 0) return;
-    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-    const run = () => void preparedFor(storeList);
-    if (idle) {
-      const handle = idle(run, { timeout: 2000 });
-      return () => (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback?.(handle);
-    }
-    const timer = setTimeout(run, 200);
-    return () => clearTimeout(timer);
-  }, [storeList]);
+    const steps: (() => void)[] = [() => void preparedFor(storeList)];
+    if (warmRows) steps.push(() => warmExpenseRows(storeList, { typeFilter, fixedFilter, query }, primaryCode, convert, currencyVersion));
+    return eachWhenIdle(steps);
+  }, [storeList, primaryCode, convert, currencyVersion, warmRows, typeFilter, fixedFilter, query]);
+
+  // The first frame shows the card and the tab bar (the bar measures its tabs then); the tab
+  // under them follows, drawn in slices.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    if (ready && !bodyShown) startTabChange(() => setBodyShown(true));
+  }, [ready, bodyShown]);
 
   if (!ready) {
     return (
@@ -182,7 +218,7 @@ export function FinanceScreen(_props: FinanceScreenProps) {
   else body = <AccountsTab ctx={ctx} scrollRef={scrollRef} />;
 
   return (
-    <div data-testid="finance-screen" data-destination-screen data-ready="true" data-tab={tab} style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(TavroColors.softWhite) }}>
+    <div data-testid="finance-screen" data-destination-screen data-ready={bodyShown ? 'true' : 'false'} data-tab={tab} style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', color: argbToCss(TavroColors.softWhite) }}>
       <div ref={scrollRef} data-testid="fin_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px calc(96px + var(--tavro-body-safe-bottom, 0px))' }}>
         <div style={{ maxWidth: 900, margin: '0 auto' }}>
           <HeroCard breakdown={breakdown} missingRates={missingRates} money={money} arabic={arabic} open={open} />
@@ -220,7 +256,7 @@ export function FinanceScreen(_props: FinanceScreenProps) {
             </Tabs>
           </div>
           <div role="tabpanel" id={`${tabsId}-panel`} aria-labelledby={`${tabsId}-tab-${tab}`} data-testid={`fin_panel_${tab}`}>
-            {body}
+            {bodyShown ? body : null}
           </div>
         </div>
       </div>

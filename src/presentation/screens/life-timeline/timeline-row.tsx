@@ -10,6 +10,7 @@ import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/c
 import { LifeTimelineService, type TimelinePeriodFilter } from '../../../data/engine/knowledge/life-timeline-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
+import { clampedText } from '../../widgets/long-text';
 import { isManualEntry, timelineDateLabel, timelineEntryTitle, timelineSubLine } from './timeline-model';
 import { pick, TIMELINE_ICONS, TIMELINE_TEXTS } from './timeline-texts';
 
@@ -105,11 +106,11 @@ export function TimelineRow({ entry, arabic, isFirst, isLast, onOpen, onEdit, on
                 ) : null}
               </div>
               <span data-testid="timeline_card_title" style={{ fontWeight: 800, fontSize: 15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-                {title}
+                {clampedText(title)}
               </span>
               {sub === null ? null : (
                 <span data-testid="timeline_card_sub" style={{ fontSize: 13, color: argbToCss(TavroColors.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {sub}
+                  {clampedText(sub)}
                 </span>
               )}
             </div>

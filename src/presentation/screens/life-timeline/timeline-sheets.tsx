@@ -21,6 +21,7 @@ import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { SAVE_FAILED } from '../../widgets/text-pair';
+import { wrappableText } from '../../widgets/long-text';
 import {
   buildTimelineEntry,
   initialTimelineDraft,
@@ -267,7 +268,7 @@ function Details({ entry, arabic, onEdit, onDelete }: { entry: LifeTimelineEvent
         </span>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
           <h2 id="timeline-details-title" style={{ margin: 0, fontSize: 17, fontWeight: 800, overflowWrap: 'anywhere' }}>
-            {timelineEntryTitle(entry, arabic)}
+            {wrappableText(timelineEntryTitle(entry, arabic))}
           </h2>
           <span data-testid="timeline_details_date" style={{ fontSize: 13, fontWeight: 600, color: argbToCss(readableOn(accent, card)) }}>
             {timelineDateLabel(entry, arabic)} • {TimelineCategory.displayName(entry.category)}
@@ -277,12 +278,12 @@ function Details({ entry, arabic, onEdit, onDelete }: { entry: LifeTimelineEvent
       {location === '' ? null : (
         <div data-testid="timeline_details_location" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <BusinessRounded aria-hidden fontSize="small" />
-          <span style={{ overflowWrap: 'anywhere' }}>{location}</span>
+          <span style={{ overflowWrap: 'anywhere' }}>{wrappableText(location)}</span>
         </div>
       )}
       {description === '' ? null : (
         <p data-testid="timeline_details_description" style={{ margin: 0, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {description}
+          {wrappableText(description)}
         </p>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
