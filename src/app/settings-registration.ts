@@ -1,6 +1,9 @@
-// The settings pages by search route, and the companion's data switches, read at once.
+// The settings pages by search route, the companion's data switches, read at once, and the
+// backup facts the lock switch asks for (only ever asked once the data layer is in).
 import { lazy } from 'react';
+import { BackupFileService } from '../data/services/backup/backup-file-service';
 import { AiDataPermissionsService } from '../data/services/settings/ai-data-permissions-service';
+import { registerLockBackupPort } from '../data/services/settings/biometric-auth-service';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 
 const page = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
@@ -8,6 +11,8 @@ const page = <K extends string>(load: () => Promise<Record<K, React.ComponentTyp
 
 export function registerSettings(): void {
   void AiDataPermissionsService.instance.ensureLoaded();
+  // Only a file the user took out survives the loss of the passkey: the kept copies are sealed with the vault key.
+  registerLockBackupPort({ lastBackupHandedOutAtMs: () => BackupFileService.instance.lastHandedOutAtMs });
   registerSearchRouteScreen('/settings', page(() => import('../presentation/screens/settings/settings-screen'), 'SettingsRouteScreen'));
   registerSearchRouteScreen('/privacy-permissions', page(() => import('../presentation/screens/settings/privacy-permissions-screen'), 'PrivacyPermissionsScreen'));
   registerSearchRouteScreen('/data-sources', page(() => import('../presentation/screens/settings/data-sources-screen'), 'DataSourcesIntegrationsScreen'));

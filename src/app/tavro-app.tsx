@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
-import { TavroLocalizations, TavroStrings } from '../core/localization/tavro-localizations';
+import { TavroLocalizations, TavroStrings, withAllTexts } from '../core/localization/tavro-localizations';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
 import { FirstFrameDetector } from '../core/startup/first-frame-detector';
@@ -21,8 +21,8 @@ import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
 // Loaded after the first frame: the medication service is no part of it, and an interrupted
 // restore is only known once the store has started.
-const DoseAlertSnackbar = lazy(() => import('./dose-alert-snackbar'));
-const RestoreRecoveryNotice = lazy(() => import('../presentation/widgets/restore-recovery-notice').then((m) => ({ default: m.RestoreRecoveryNotice })));
+const DoseAlertSnackbar = lazy(() => withAllTexts(import('./dose-alert-snackbar')));
+const RestoreRecoveryNotice = lazy(() => withAllTexts(import('../presentation/widgets/restore-recovery-notice')).then((m) => ({ default: m.RestoreRecoveryNotice })));
 
 export interface TavroAppProps {
   postDisplayInit: () => void;

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { withAllTexts } from '../../core/localization/tavro-localizations';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { useAfterFirstFrame } from '../hooks/use-after-first-frame';
 import { useListenable } from '../hooks/use-listenable';
@@ -19,7 +20,7 @@ import { computeDestinationState, useShellStartup, type StartupDestinationState 
 
 // The drawer (a modal surface and its transitions) loads after the first frame, closed, so it
 // still slides in when first opened.
-const TavroNavigationDrawer = lazy(() => import('./tavro-navigation-drawer').then((m) => ({ default: m.TavroNavigationDrawer })));
+const TavroNavigationDrawer = lazy(() => withAllTexts(import('./tavro-navigation-drawer')).then((m) => ({ default: m.TavroNavigationDrawer })));
 
 export { computeDestinationState, type StartupDestinationState } from './use-shell-startup';
 

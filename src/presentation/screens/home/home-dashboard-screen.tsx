@@ -1,6 +1,7 @@
 // Destination 0, as the first frame draws it: the plain titled page while the store reads its
 // records. The dashboard and the store's code it reads load after the first frame.
 import { lazy, Suspense, useEffect } from 'react';
+import { withAllTexts } from '../../../core/localization/tavro-localizations';
 import { TavroStartupGate } from '../../../core/startup/tavro-startup-gate';
 import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
@@ -9,7 +10,7 @@ import type { DestinationProps } from '../../navigation/navigation-service';
 import { destinationTitleKey } from '../../navigation/shell-layout';
 import { useShellPorts } from '../../navigation/shell-ports';
 
-const loadDashboard = () => import('./home-dashboard');
+const loadDashboard = () => withAllTexts(import('./home-dashboard'));
 const HomeDashboardGate = lazy(() => loadDashboard().then((m) => ({ default: m.HomeDashboardGate })));
 
 const INERT: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
