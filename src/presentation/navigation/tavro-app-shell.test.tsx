@@ -120,6 +120,9 @@ describe('destinations', () => {
 
   it('the drawer switches destination and closes; its toggles switch language and theme', async () => {
     renderShell();
+    // The drawer comes in after the first frame.
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    await openFirstFrame();
     fireEvent.click(screen.getByTestId('header-menu'));
     const drawer = await screen.findByTestId('navigation-drawer');
     expect(within(drawer).getByTestId('drawer-tile-0').dataset.selected).toBe('true');
