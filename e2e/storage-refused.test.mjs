@@ -1,5 +1,5 @@
 // Saves on a device whose storage refuses writes: the mood sheet, the event form and the
-// profile editor say the change was not saved and keep everything typed; once the storage
+// profile editor, and a one-tap toggle, say the change was not saved and keep everything typed; once the storage
 // takes writes again the same press saves it, once, as a reload shows.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -14,6 +14,7 @@ const T = {
     moodFailed: 'Unable to save check-in',
     moodSaved: 'Check-in saved',
     eventFailed: "Couldn't save. Please try again.",
+    changeFailed: "Couldn't save. Please try again.",
     profileFailed: 'Error Saving Profile: the profile could not be written to the vault',
     profileSaved: 'Profile successfully updated & encrypted in vault',
   },
@@ -21,6 +22,7 @@ const T = {
     moodFailed: 'تعذر حفظ التسجيل',
     moodSaved: 'تم حفظ التسجيل',
     eventFailed: 'تعذر الحفظ. حاول مرة أخرى.',
+    changeFailed: 'تعذر الحفظ. حاول مرة أخرى.',
     profileFailed: 'خطأ حفظ الملف: تعذّرت كتابة الملف الشخصي في الخزنة',
     profileSaved: 'تم حفظ وتشفير كافة بيانات الملف الشخصي بنجاح',
   },
@@ -106,6 +108,39 @@ describe('saves the storage refuses', () => {
           await page.getByTestId('mood_checkin_save_button').click();
           await message(page, t.moodSaved).waitFor();
           await sheet.waitFor({ state: 'detached' });
+        });
+      } finally {
+        await context.close();
+      }
+    });
+
+    it(`${lang} at ${width} px: a one-tap toggle the storage refused says so and shows what is stored`, async () => {
+      const t = T[lang];
+      const context = await browser.newContext({ viewport: { width, height: 900 } });
+      await installQuotaFault(context);
+      const shot = `storage-refused-toggle-${lang}-${width}`;
+      const pressed = (page) => page.getByTestId('fin_privacy').getAttribute('aria-pressed');
+      try {
+        await onPage(context, shot, async (page) => {
+          await page.goto(APP);
+          await reachShell(page);
+          if (lang === 'ar') await toArabic(page);
+          await openDestination(page, 10);
+          await page.getByTestId('fin_privacy').waitFor();
+          assert.equal(await pressed(page), 'false');
+          await setQuotaFault(page, true);
+          await page.getByTestId('fin_privacy').click();
+          await message(page, t.changeFailed).waitFor();
+          assert.equal(await pressed(page), 'false');
+          await expectAccessible(page, 'finance, privacy toggle not saved');
+          await screenshot(page, `${shot}-refused`);
+          await setQuotaFault(page, false);
+          await page.getByTestId('fin_privacy').click();
+          await page.waitForFunction(() => document.querySelector('[data-testid="fin_privacy"]')?.getAttribute('aria-pressed') === 'true');
+          await page.reload();
+          await page.getByTestId('tavro-app-shell').waitFor();
+          await openDestination(page, 10);
+          await page.waitForFunction(() => document.querySelector('[data-testid="fin_privacy"]')?.getAttribute('aria-pressed') === 'true');
         });
       } finally {
         await context.close();

@@ -130,6 +130,26 @@ const REGISTRY_REPLY = [
   '○ Age & Birthday Countdown (Requires: Date of Birth)',
 ].join('\n');
 
+const REGISTRY_REPLY_AR = [
+  'إليك حالة حسابات ذكاء الحياة الخاصة بك:',
+  '',
+  'الحسابات المكتملة:',
+  '✓ مؤشر كتلة الجسم (BMI): 24.7 كجم/م²',
+  '✓ مساحة سطح الجسم (BSA): 2.0 م²',
+  '✓ تصنيف ضغط الدم: 150/95 ملم زئبق',
+  '✓ انتهاء National ID: منتهي منذ 2139 يوماً',
+  '',
+  'تُتاح عند إضافة قياسات أخرى:',
+  '○ معدل الأيض الأساسي (BMR) (يتطلب: العمر (بالسنوات)، الجنس البيولوجي)',
+  '○ إجمالي استهلاك الطاقة اليومي (TDEE) (يتطلب: معدل أيض أساسي صالح)',
+  '○ نسبة الخصر إلى الطول (WHtR) (يتطلب: محيط الخصر (سم))',
+  '○ نسبة الخصر إلى الورك (WHR) (يتطلب: محيط الخصر (سم)، محيط الورك (سم))',
+  '○ متوسط الجلوكوز التقديري (eAG) (يتطلب: السكر التراكمي HbA1c (%))',
+  '○ الكوليسترول الضار المحسوب (LDL) (يتطلب: الكوليسترول الكلي، الكوليسترول النافع HDL، الدهون الثلاثية)',
+  '○ إجمالي الخبرة المهنية (يتطلب: السجلات الوظيفية)',
+  '○ العمر والعد التنازلي لعيد الميلاد (يتطلب: تاريخ الميلاد)',
+].join('\n');
+
 // Replies that read the store or say what is not built, in the message's language; both app
 // languages give the same.
 const READ_ONLY: readonly (readonly [message: string, reply: string])[] = [
@@ -138,7 +158,7 @@ const READ_ONLY: readonly (readonly [message: string, reply: string])[] = [
   ['which documents expire soon?', `Document Expiration Risk Assessment:\n\n${EXPIRED_LINE}`],
   ['ما هي المستندات التي تنتهي قريباً؟', `تقييم مخاطر ومواعيد انتهاء المستندات في خزانتك:\n\n${EXPIRED_LINE_AR}`],
   ['what else can you calculate?', REGISTRY_REPLY],
-  ['ماذا يمكنك أن تحسب لي', REGISTRY_REPLY],
+  ['ماذا يمكنك أن تحسب لي', REGISTRY_REPLY_AR],
   // No birth date and no gender: the BMR and hence the TDEE say what they lack.
   ['calculate my bmr', 'To calculate your BMR accurately using the validated Mifflin-St Jeor equation, the following information is needed: Age (years), Biological Sex.'],
   ['what is my tdee', 'To calculate your daily energy expenditure, I need your BMR baseline first. Missing: Age (years), Biological Sex.'],

@@ -88,6 +88,12 @@ const WALK: readonly Row[] = [
     ['✓ Body Mass Index (BMI): 27.8 kg/m²', '✓ Total Professional Experience: 8 yrs 6 mos\n', '✓ Health card Expiration: Valid for 535 days', '✓ Passport Expiration: CRITICAL: Expiring in 30 days'],
     ['mos years'],
   ],
+  [
+    'ماذا يمكنك أن تحسب أيضاً؟',
+    'ar',
+    ['إليك حالة حسابات ذكاء الحياة الخاصة بك:', '✓ مؤشر كتلة الجسم (BMI): 27.8 كجم/م²', '✓ إجمالي الخبرة المهنية: 8 سنوات و6 أشهر', '✓ انتهاء Passport: حرج: ينتهي خلال 30 يوماً'],
+    ['Requires', 'COMPLETED', 'Expiration', 'kcal'],
+  ],
   // 32 weight trend (no reading: the profile's weight), 35 BMR without age and sex
   ['وزني', 'ar', ['يشير ملفك الصحي إلى وزن حالي قدره 90.0 كجم.']],
   ['what is my bmr', 'en', ['the following information is needed: Age (years), Biological Sex.']],
@@ -136,6 +142,15 @@ const KEPT_AS_WRITTEN = [
   'Mifflin-St Jeor',
   'BMR',
   'BMI',
+  'Health card',
+  'TDEE',
+  'WHtR',
+  'WHR',
+  'BSA',
+  'eAG',
+  'HbA1c',
+  'LDL',
+  'HDL',
   'SAR',
   'mmHg',
 ];

@@ -29,6 +29,7 @@ import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { CategorySheet, ChatSheet } from './chat-sheet';
 import { dateGroupLabel, EXTRA_TEXTS, MEMORY_TYPE_LABELS, pickText, uploadTimeLine } from './chat-extras-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 export interface MemoryInspectorProps {
   readonly open: boolean;
@@ -152,7 +153,7 @@ export function MemoryInspectorSheet(p: MemoryInspectorProps) {
                   data-testid="memory-delete"
                   aria-label={pickText(EXTRA_TEXTS.deleteMemory, a)}
                   onClick={() => {
-                    void p.knowledge.deleteMemory(m.id).finally(redraw);
+                    void tellIfRefused(p.knowledge.deleteMemory(m.id)).finally(redraw);
                   }}
                   style={{ color: fg }}
                 >

@@ -60,6 +60,7 @@ import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
 import { LoadingNote } from '../my-life/my-life-widgets';
 import { CUSTOMIZE_TABS, definitionFromDraft, filteredDefinitions, initialDraft, reorderedIds, type ActivityDraft } from './customize-journey-model';
 import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 type Pair = readonly [en: string, ar: string];
 
@@ -341,7 +342,7 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
           </div>
           <Switch
             checked={definition.isEnabled}
-            onChange={(e) => void KnowledgeEngine.instance.toggleJourneyDefinition(definition.id, e.target.checked)}
+            onChange={(e) => void tellIfRefused(KnowledgeEngine.instance.toggleJourneyDefinition(definition.id, e.target.checked))}
             slotProps={{ input: { 'aria-label': fill(t(CUSTOMIZE_TEXTS.enable), { name }), 'data-testid': 'customize_card_switch' } as object }}
           />
           <IconButton aria-label={fill(t(CUSTOMIZE_TEXTS.edit), { name })} onClick={onEdit} data-testid="customize_card_edit">

@@ -35,6 +35,7 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { ConfirmDeleteDialog, useVaultMessage, useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
 import { DocumentUploadDialog } from './document-upload-dialog';
 import { DOCUMENTS_TEXTS as T, expiryBadgeText } from './documents-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const AMBER = '#FFB74D';
 const AMBER_TEXT_LIGHT = '#8a5300';
@@ -99,7 +100,7 @@ function DocumentCard({ doc, look, onOpen, onDelete }: { doc: DocumentAttachment
           aria-label={`${look.t(T.favourite)}: ${doc.title}`}
           aria-pressed={doc.isFavorite}
           data-testid="doc-favourite"
-          onClick={() => void KnowledgeEngine.instance.toggleDocumentFavorite(doc.id)}
+          onClick={() => void tellIfRefused(KnowledgeEngine.instance.toggleDocumentFavorite(doc.id))}
         >
           {doc.isFavorite ? <StarRounded style={{ color: look.dark ? AMBER : AMBER_TEXT_LIGHT }} /> : <StarBorderRounded />}
         </IconButton>

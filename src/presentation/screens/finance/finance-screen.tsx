@@ -31,6 +31,7 @@ import { AccountsTab, AnalyticsTab, ObligationsTab, OverviewTab } from './financ
 import { FINANCE_TAB_TITLES, FINANCE_TEXTS, pick, type Pair } from './finance-texts';
 import type { TileContext } from './finance-tiles';
 import { MiniMetric, statusColor, useFinanceLook, type Money } from './finance-ui';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const TAB_BAR_HEIGHT = 46;
 
@@ -264,7 +265,7 @@ function HeroCard({ breakdown, missingRates, money, arabic, open }: { breakdown:
           </ButtonBase>
           <span style={{ flex: 1 }} />
           <Tooltip title={t(FINANCE_TEXTS.privacy)}>
-            <IconButton aria-label={t(FINANCE_TEXTS.privacy)} aria-pressed={hidden} onClick={() => void os.togglePrivacy()} data-testid="fin_privacy">
+            <IconButton aria-label={t(FINANCE_TEXTS.privacy)} aria-pressed={hidden} onClick={() => void tellIfRefused(os.togglePrivacy())} data-testid="fin_privacy">
               {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
             </IconButton>
           </Tooltip>

@@ -38,6 +38,7 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { pick, type Pair } from '../../widgets/text-pair';
 import { dayText, eventTiming, type TimelineRows } from './home-model';
 import { homePorts } from './home-ports';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 export const TIMELINE_TEXTS = {
   title: ["Today's Timeline", 'الجدول الزمني لليوم'],
@@ -143,7 +144,7 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look }
             })}
             {rows.reminders.map((reminder) => (
               <li key={`r-${reminder.id}`} data-testid="timeline-reminder" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                <IconButton aria-label={`${pick(TIMELINE_TEXTS.complete, arabic)}: ${reminder.title}`} onClick={() => void engine.toggleReminderCompleted(reminder.id)} data-testid="timeline-reminder-tick">
+                <IconButton aria-label={`${pick(TIMELINE_TEXTS.complete, arabic)}: ${reminder.title}`} onClick={() => void tellIfRefused(engine.toggleReminderCompleted(reminder.id))} data-testid="timeline-reminder-tick">
                   <CheckBoxOutlineBlankRounded />
                 </IconButton>
                 <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{reminder.title}</span>
@@ -201,7 +202,7 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
   const context = arabic ? ProactiveTimeContext.arabicLabel(task.suggestedTimeContext) : ProactiveTimeContext.englishLabel(task.suggestedTimeContext);
   return (
     <div data-testid="timeline-task" data-status={task.status} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 4px', borderRadius: 12, background: argbToCss(withOpacity(TavroColors.softWhite, completed ? 0.02 : 0.04)), opacity: completed ? 0.75 : 1 }}>
-      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${task.title}`} aria-pressed={completed} onClick={() => void engine.toggleProactiveTaskCompleted(task.id)} data-testid="timeline-task-tick">
+      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${task.title}`} aria-pressed={completed} onClick={() => void tellIfRefused(engine.toggleProactiveTaskCompleted(task.id))} data-testid="timeline-task-tick">
         <Lead />
       </IconButton>
       <span style={{ flex: 1, minWidth: 0 }}>

@@ -13,6 +13,7 @@ import { LocationCheckInsService } from '../../../data/services/location/locatio
 import { shownPlaceLabel } from '../../../data/services/location/location-formatters';
 import { textOn } from '../../widgets/readable-color';
 import { CATEGORY_LABELS, LOCATION_TEXTS as T, pick, type TextPair } from './location-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 interface DialogAction {
   readonly label: string;
@@ -91,7 +92,7 @@ export function NamePlaceDialog({ visit, existing, arabic, onClose }: { visit: L
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         {existing ? (
-          <Button data-testid="location_remove_name" sx={{ color: red }} onClick={() => void service.removeSavedPlaceName(existing.id).then(close)}>
+          <Button data-testid="location_remove_name" sx={{ color: red }} onClick={() => void tellIfRefused(service.removeSavedPlaceName(existing.id)).then((removed) => removed && close())}>
             {t(T.removeName)}
           </Button>
         ) : null}

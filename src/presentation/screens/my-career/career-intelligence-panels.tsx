@@ -18,6 +18,7 @@ import { AMBER, Card, GREEN, VIOLET, ink, muted } from './career-ui';
 import { CAREER_AI_TEXTS as T } from './career-intelligence-texts';
 import { PayDialog } from './career-pay-dialog';
 import type { CareerIntelligence, CareerIntelligenceTabProps } from './use-career-intelligence';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 export interface CareerPanelProps extends Pick<CareerIntelligenceTabProps, 'arabic' | 'openCvStudio' | 'say'> {
   readonly tools: CareerIntelligence;
@@ -224,7 +225,7 @@ export function CareerTrajectoryPanel({ tools, arabic }: CareerPanelProps) {
                 <div style={{ fontWeight: 700 }}>{`${r.roleTitle} · ${Math.round(r.baseSalary + r.allowances)} ${r.currency}`}</div>
                 <div style={{ color: muted(), fontSize: 12.5 }}>{`${r.company} • ${r.effectiveDate}`}</div>
               </div>
-              <IconButton aria-label={`${t(T.delete)} ${r.roleTitle}`} onClick={() => void os.deleteCompensationRecord(r.id)}>
+              <IconButton aria-label={`${t(T.delete)} ${r.roleTitle}`} onClick={() => void tellIfRefused(os.deleteCompensationRecord(r.id))}>
                 <DeleteOutlineRounded />
               </IconButton>
             </div>

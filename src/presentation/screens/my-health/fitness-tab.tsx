@@ -43,6 +43,7 @@ import {
 } from './health-screen-model';
 import { Card, EmptyBox, fg, Heading, HealthSheet, LoadingRow, muted, NumberField, onCard, openSheet, PlainField, Row, STATUS_ARGB, useSheetSave } from './health-ui';
 import { FITNESS_TEXTS, HEALTH_TEXTS, tx, type Pair } from './my-health-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const LISTED_WORKOUTS = 10;
 const LISTED_WEIGHTS = 5;
@@ -216,7 +217,7 @@ function WorkoutList({ arabic, workouts }: { arabic: boolean; workouts: readonly
               <div style={{ fontWeight: 800 }}>{w.title}</div>
               <div data-testid="workout-detail" style={{ color: muted(), fontSize: 12 }}>{`${w.durationMinutes} ${t(FITNESS_TEXTS.minShort)} • ${whole(w.caloriesBurned)} ${t(FITNESS_TEXTS.kcalEst)}${distance}`}</div>
             </div>
-            <IconButton aria-label={t(FITNESS_TEXTS.deleteWorkout)} onClick={() => void KnowledgeEngine.instance.deleteFitnessActivity(w.id)} data-testid="workout-delete">
+            <IconButton aria-label={t(FITNESS_TEXTS.deleteWorkout)} onClick={() => void tellIfRefused(KnowledgeEngine.instance.deleteFitnessActivity(w.id))} data-testid="workout-delete">
               <DeleteOutlineRounded sx={{ color: onCard(STATUS_ARGB.red) }} />
             </IconButton>
           </Card>
@@ -263,7 +264,7 @@ function WeightCard({ arabic }: { arabic: boolean }) {
                 </div>
                 <div style={{ fontSize: 12, color: muted() }}>{e.dateKey}</div>
               </div>
-              <IconButton aria-label={t(FITNESS_TEXTS.deleteWeight)} onClick={() => void h.deleteWeightEntry(e.id)} data-testid="weight-delete">
+              <IconButton aria-label={t(FITNESS_TEXTS.deleteWeight)} onClick={() => void tellIfRefused(h.deleteWeightEntry(e.id))} data-testid="weight-delete">
                 <DeleteOutlineRounded sx={{ color: onCard(STATUS_ARGB.red) }} />
               </IconButton>
             </div>

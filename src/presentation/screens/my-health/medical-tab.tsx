@@ -11,6 +11,7 @@ import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard, STATUS_A
 import { HealthMedicationSection } from './medication-section';
 import { HEALTH_TEXTS, MEDICAL_TEXTS, tx } from './my-health-texts';
 import { openVitalSheet } from './vital-sheet';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const LISTED_VITALS = 10;
 
@@ -54,7 +55,7 @@ export function MedicalAndMedsTab({ arabic }: { arabic: boolean }) {
                 <div style={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums' }} dir="ltr">{`${v.valueDisplay} ${v.unit}`}</div>
                 <div style={{ color: muted(), fontSize: 12 }}>{vitalCardSubtitle(v.type, v.source, arabic, MEDICAL_TEXTS)}</div>
               </div>
-              <IconButton aria-label={t(MEDICAL_TEXTS.deleteVital)} onClick={() => void h.deleteVital(v.id)} data-testid="vital-delete">
+              <IconButton aria-label={t(MEDICAL_TEXTS.deleteVital)} onClick={() => void tellIfRefused(h.deleteVital(v.id))} data-testid="vital-delete">
                 <DeleteOutlineRounded sx={{ color: onCard(STATUS_ARGB.red) }} />
               </IconButton>
             </Card>

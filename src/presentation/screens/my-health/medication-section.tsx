@@ -36,6 +36,7 @@ import { fmtQty } from './health-screen-model';
 import { Banner, cardStyle, fg, Heading, LoadingRow, muted, onCard, Pill, STATUS_ARGB, useTodayKey } from './health-ui';
 import { openMedicationForm, openStockSheet } from './medication-sheets';
 import { HEALTH_TEXTS, MEDICATION_TEXTS, tx } from './my-health-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const DOSE_COLORS: Readonly<Record<ScheduledDoseItem['status'], () => Argb>> = Object.freeze({
   pending: () => TavroColors.softWhite,
@@ -142,7 +143,7 @@ function SectionMenu({ arabic }: { arabic: boolean }) {
         <MenuItem
           role="menuitemcheckbox"
           aria-checked={service.hideMedicationNames}
-          onClick={() => void service.setHideMedicationNames(!service.hideMedicationNames)}
+          onClick={() => void tellIfRefused(service.setHideMedicationNames(!service.hideMedicationNames))}
           data-testid="hide-names-item"
           sx={{ gap: 1.5 }}
         >
@@ -225,10 +226,10 @@ function DoseCard({ dose, arabic }: { dose: ScheduledDoseItem; arabic: boolean }
           <Button variant="contained" size="small" startIcon={<CheckRounded />} onClick={() => void service.markDoseTaken(id, dose.dateKey, dose.scheduledTime)} data-testid="dose-take">
             {t(MEDICATION_TEXTS.markTaken)}
           </Button>
-          <Button variant="outlined" size="small" onClick={() => void service.recordNonTakenDose(id, dose.dateKey, dose.scheduledTime, 'skipped')} data-testid="dose-skip" sx={{ color: fg() }}>
+          <Button variant="outlined" size="small" onClick={() => void tellIfRefused(service.recordNonTakenDose(id, dose.dateKey, dose.scheduledTime, 'skipped'))} data-testid="dose-skip" sx={{ color: fg() }}>
             {t(MEDICATION_TEXTS.skip)}
           </Button>
-          <Button variant="outlined" size="small" onClick={() => void service.recordNonTakenDose(id, dose.dateKey, dose.scheduledTime, 'snoozed')} data-testid="dose-snooze" sx={{ color: fg() }}>
+          <Button variant="outlined" size="small" onClick={() => void tellIfRefused(service.recordNonTakenDose(id, dose.dateKey, dose.scheduledTime, 'snoozed'))} data-testid="dose-snooze" sx={{ color: fg() }}>
             {t(MEDICATION_TEXTS.snooze)}
           </Button>
         </div>

@@ -25,6 +25,7 @@ import { openMealSheet } from './meal-sheet';
 import { openProfileEditor } from '../profile/profile-pages';
 import { MEALS } from './meal-types';
 import { HEALTH_TEXTS, NUTRITION_TEXTS, tx, type Pair } from './my-health-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 
 const STATUS_COLORS: Readonly<Record<NutrientStatus, () => Argb>> = Object.freeze({
@@ -232,7 +233,7 @@ function MealGroup({ meal, label, icon, entries, arabic, day }: { meal: MealType
               </IconButton>
             </Tooltip>
             <Tooltip title={t(NUTRITION_TEXTS.delete)}>
-              <IconButton aria-label={t(NUTRITION_TEXTS.delete)} onClick={() => void NutritionService.instance.deleteFoodLog(e.id)} data-testid="food-delete">
+              <IconButton aria-label={t(NUTRITION_TEXTS.delete)} onClick={() => void tellIfRefused(NutritionService.instance.deleteFoodLog(e.id))} data-testid="food-delete">
                 <DeleteOutlineRounded sx={{ color: onCard(STATUS_ARGB.red) }} />
               </IconButton>
             </Tooltip>

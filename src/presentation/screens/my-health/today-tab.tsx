@@ -26,6 +26,7 @@ import { fraction, litres, whole } from './health-screen-model';
 import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard, tint } from './health-ui';
 import { HEALTH_TEXTS, INTELLIGENCE_TEXTS, TODAY_TEXTS, tx } from './my-health-texts';
 import { openVitalSheet } from './vital-sheet';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const NUTRITION_TAB = 1;
 const FITNESS_TAB = 2;
@@ -153,7 +154,7 @@ function HydrationCard({ arabic, waterMl, targetMl, hasEntries, onAdd }: { arabi
         <WaterDropRounded fontSize="small" sx={{ color: onCard(TavroColors.statusInfo) }} />
         <span style={{ fontWeight: 800, flex: 1 }}>{tx(TODAY_TEXTS.hydration, arabic)}</span>
         {hasEntries ? (
-          <Button size="small" onClick={() => void HealthOsService.instance.undoLastWaterEntry()} data-testid="water-undo" sx={{ color: fg() }}>
+          <Button size="small" onClick={() => void tellIfRefused(HealthOsService.instance.undoLastWaterEntry())} data-testid="water-undo" sx={{ color: fg() }}>
             {tx(TODAY_TEXTS.undo, arabic)}
           </Button>
         ) : null}

@@ -37,8 +37,12 @@ export function PrivacyPermissionsScreen() {
   const location = capabilityBadge(useCapability('geolocation'), look);
   const history = context?.locationHistory() ?? [];
   const clear = async () => {
-    await context?.clearLocationHistory();
-    if (mounted.current) message.show(tr('privacyHistoryCleared'));
+    if (!context) return;
+    const cleared = await context.clearLocationHistory();
+    if (mounted.current) message.show(cleared ? tr('privacyHistoryCleared') : look.t(T.notSaved), cleared ? undefined : 'error');
+  };
+  const stored = async (write: Promise<boolean>) => {
+    if (!(await write) && mounted.current) message.show(look.t(T.notSaved), 'error');
   };
   return (
     <SettingsPage testId="privacy-screen" look={look} icon={PrivacyTipRounded} title={tr('privacyTitle')} subtitle={tr('privacySubtitle')} message={message}>
@@ -49,7 +53,7 @@ export function PrivacyPermissionsScreen() {
         <SettingsRow look={look} icon={CameraAltRounded} title={tr('privacyCameraTitle')} subtitle={tr('privacyCameraDesc')} end={<Badge text={camera.text} color={camera.color} testId="privacy-camera-badge" />} />
         <Divider look={look} />
         {context ? (
-          <SwitchRow look={look} icon={LocationOnRounded} title={tr('privacyLocationTitle')} subtitle={`${tr('privacyLocationDesc')} • ${location.text}`} checked={context.locationEnabled()} onChange={(v) => void context.setLocationEnabled(v)} testId="privacy-location-switch" />
+          <SwitchRow look={look} icon={LocationOnRounded} title={tr('privacyLocationTitle')} subtitle={`${tr('privacyLocationDesc')} • ${location.text}`} checked={context.locationEnabled()} onChange={(v) => void stored(context.setLocationEnabled(v))} testId="privacy-location-switch" />
         ) : (
           <SettingsRow look={look} icon={LocationOnRounded} title={tr('privacyLocationTitle')} subtitle={`${tr('privacyLocationDesc')} • ${look.t(T.consentUnavailable)}`} end={<Badge text={location.text} color={location.color} testId="privacy-location-badge" />} />
         )}
@@ -62,7 +66,7 @@ export function PrivacyPermissionsScreen() {
       <SectionHeader look={look}>{tr('privacySecAi')}</SectionHeader>
       <SettingsCard>
         {context ? (
-          <SwitchRow look={look} icon={CloudUploadRounded} title={tr('privacyCloudAiConsent')} subtitle={tr('privacyCloudAiDesc')} checked={context.cloudAiConsent()} onChange={(v) => void context.setCloudAiConsent(v)} testId="privacy-cloud-consent" />
+          <SwitchRow look={look} icon={CloudUploadRounded} title={tr('privacyCloudAiConsent')} subtitle={tr('privacyCloudAiDesc')} checked={context.cloudAiConsent()} onChange={(v) => void stored(context.setCloudAiConsent(v))} testId="privacy-cloud-consent" />
         ) : (
           <SettingsRow look={look} icon={CloudUploadRounded} title={tr('privacyCloudAiConsent')} subtitle={`${tr('privacyCloudAiDesc')} ${look.t(T.consentUnavailable)}`} />
         )}

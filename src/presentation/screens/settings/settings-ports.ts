@@ -17,9 +17,10 @@ export interface SettingsUserContextPort {
   cloudAiConsent(): boolean;
   /** Newest first. */
   locationHistory(): readonly SettingsLocationStamp[];
-  setLocationEnabled(value: boolean): Promise<unknown>;
-  setCloudAiConsent(value: boolean): Promise<unknown>;
-  clearLocationHistory(): Promise<unknown>;
+  /** Each answers whether the change was stored. */
+  setLocationEnabled(value: boolean): Promise<boolean>;
+  setCloudAiConsent(value: boolean): Promise<boolean>;
+  clearLocationHistory(): Promise<boolean>;
 }
 
 /** The analytics zodiac layer; its row is hidden until this is registered. */
@@ -27,7 +28,8 @@ export interface SettingsZodiacPort {
   readonly listenable: Listenable;
   initialize(): Promise<unknown>;
   enabled(): boolean;
-  setEnabled(value: boolean): Promise<unknown>;
+  /** Whether the choice was stored. */
+  setEnabled(value: boolean): Promise<boolean>;
 }
 
 export interface SettingsDiagnosticsPort {

@@ -39,6 +39,7 @@ import { Badge, Divider, NavCard, SectionHeader, SettingsCard, SettingsPage, Set
 import { openBackupRestore, openDataSources, openNotificationSettings, openPrivacyPermissions, openStorageAiPermissions } from './settings-pages';
 import { settingsPorts } from './settings-ports';
 import { AI_DIALOG_TEXTS, HUB_TEXTS as T, lockStatusLine, savedProviderLine } from './settings-texts';
+import { tellIfRefused } from '../../widgets/refused-change';
 
 const NOBODY: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
 
@@ -239,7 +240,7 @@ function ZodiacRow({ look }: { look: SettingsLook }) {
   return (
     <>
       <Divider look={look} />
-      <SwitchRow look={look} icon={AutoAwesomeRounded} title={look.t(T.zodiacTitle)} subtitle={look.t(T.zodiacSub)} checked={port.enabled()} onChange={(v) => void port.setEnabled(v)} testId="settings_zodiac_layer_switch" />
+      <SwitchRow look={look} icon={AutoAwesomeRounded} title={look.t(T.zodiacTitle)} subtitle={look.t(T.zodiacSub)} checked={port.enabled()} onChange={(v) => void tellIfRefused(port.setEnabled(v))} testId="settings_zodiac_layer_switch" />
     </>
   );
 }

@@ -4,6 +4,7 @@ import type { Pair } from '../../widgets/text-pair';
 export const SETTINGS_MESSAGE_MS = 4000;
 
 export const HUB_TEXTS = {
+  notSaved: ['Could not save. Nothing was changed.', 'تعذر الحفظ. لم يتغير شيء.'],
   general: ['General Preferences & Appearance', 'التفضيلات العامة والمظهر'],
   language: ['Application Language', 'لغة التطبيق'],
   localProfile: ['Local Secure Profile', 'ملف محلي آمن'],
@@ -149,6 +150,7 @@ export const PERMISSION_STATE_TEXTS = {
 } as const satisfies Record<string, Pair>;
 
 export const PRIVACY_TEXTS = {
+  notSaved: ['Could not save. Nothing was changed.', 'تعذر الحفظ. لم يتغير شيء.'],
   consentUnavailable: ['Location and consent settings are not available yet.', 'إعدادات الموقع والموافقة غير متاحة بعد.'],
   recorded: ['Recorded Locations: ', 'Recorded Locations: '],
   noHistory: ['No location history recorded in encrypted vault.', 'No location history recorded in encrypted vault.'],

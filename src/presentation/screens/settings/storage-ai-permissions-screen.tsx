@@ -116,8 +116,12 @@ export function StorageAiPermissionsScreen() {
     if (!(await AiDataPermissionsService.instance.setAllowed(area, value)) && mounted.current) message.show(look.t(T.notSaved), 'error');
   };
   const clear = async () => {
-    await context?.clearLocationHistory();
-    if (mounted.current) message.show(tr('privacyHistoryCleared'));
+    if (!context) return;
+    const cleared = await context.clearLocationHistory();
+    if (mounted.current) message.show(cleared ? tr('privacyHistoryCleared') : look.t(T.notSaved), cleared ? undefined : 'error');
+  };
+  const stored = async (write: Promise<boolean>) => {
+    if (!(await write) && mounted.current) message.show(look.t(T.notSaved), 'error');
   };
   return (
     <SettingsPage testId="storage-ai-screen" look={look} icon={SecurityRounded} title={tr('navStorageAi')} subtitle={tr('storageAiSubtitle')} message={message}>
@@ -149,7 +153,7 @@ export function StorageAiPermissionsScreen() {
         ))}
         <Divider look={look} />
         {context ? (
-          <SwitchRow look={look} icon={CloudUploadRounded} title={tr('privacyCloudAiConsent')} subtitle={tr('privacyCloudAiDesc')} checked={context.cloudAiConsent()} onChange={(v) => void context.setCloudAiConsent(v)} testId="storage-cloud-consent" />
+          <SwitchRow look={look} icon={CloudUploadRounded} title={tr('privacyCloudAiConsent')} subtitle={tr('privacyCloudAiDesc')} checked={context.cloudAiConsent()} onChange={(v) => void stored(context.setCloudAiConsent(v))} testId="storage-cloud-consent" />
         ) : (
           <div style={{ padding: '12px 0', fontSize: 13, color: look.secondary }}>{look.t(PRIVACY_TEXTS.consentUnavailable)}</div>
         )}

@@ -9,6 +9,7 @@ import { careerComparisonReply } from '../rules/health-career-document-rules';
 import { type MonthFlow, monthFlow, moneyBook, moneyText, savingsRate, subtractSums } from './money';
 import { cutToInt, fixed1 } from './report-format';
 import { newestFirst } from './health-fitness-report';
+import { readingTime } from '../rules/metric-texts';
 
 export const COMPARISON_CITATIONS = {
   cashFlow: 'Finance Intelligence Center: Cash Flow Comparison',
@@ -66,8 +67,8 @@ export function weightTrendText(measurements: readonly HealthMeasurement[], arab
   const [current, previous] = readings;
   if (!previous) {
     return arabic
-      ? `لديك قراءة وزن مسجلة واحدة فقط (${shown(current)} بتاريخ ${current.m.recordedAt}). يلزم تسجيل قراءتين على الأقل لمقارنة الاتجاه الزمني بدقة.`
-      : `You have only one recorded weight reading (${shown(current)} on ${current.m.recordedAt}). At least two historical readings are required to calculate a comparative trend.`;
+      ? `لديك قراءة وزن مسجلة واحدة فقط (${shown(current)} بتاريخ ${readingTime(current.m.recordedAt, true)}). يلزم تسجيل قراءتين على الأقل لمقارنة الاتجاه الزمني بدقة.`
+      : `You have only one recorded weight reading (${shown(current)} on ${readingTime(current.m.recordedAt, false)}). At least two historical readings are required to calculate a comparative trend.`;
   }
   // Compared in kilograms, written in the current reading's unit.
   const kg = (r: Reading) => (isPounds(r.m.unit) ? r.value * KG_PER_POUND : r.value);
@@ -81,11 +82,11 @@ export function weightTrendText(measurements: readonly HealthMeasurement[], arab
   const change = `${sign}${written} ${current.m.unit} (${fixed1(percent)}%)`;
   if (arabic) {
     const verdict = direction < 0 ? 'انخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة.' : direction === 0 ? 'ثبات في قراءات الوزن.' : 'زيادة في الوزن مقارنة بالقراءة السابقة.';
-    return `مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: ${shown(current)} (${current.m.recordedAt})\n• الوزن السابق: ${shown(previous)} (${previous.m.recordedAt})\n• فارق التغير: ${change}\n\n${verdict}`;
+    return `مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: ${shown(current)} (${readingTime(current.m.recordedAt, true)})\n• الوزن السابق: ${shown(previous)} (${readingTime(previous.m.recordedAt, true)})\n• فارق التغير: ${change}\n\n${verdict}`;
   }
   const verdict =
     direction < 0 ? 'Gradual downward trend aligned with healthy weight management.' : direction === 0 ? 'Stable weight baseline.' : 'Weight increase recorded compared to previous reading.';
-  return `Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: ${shown(current)} (${current.m.recordedAt})\n• Previous Weight: ${shown(previous)} (${previous.m.recordedAt})\n• Change: ${change}\n\n${verdict}`;
+  return `Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: ${shown(current)} (${readingTime(current.m.recordedAt, false)})\n• Previous Weight: ${shown(previous)} (${readingTime(previous.m.recordedAt, false)})\n• Change: ${change}\n\n${verdict}`;
 }
 
 // ---- workouts ------------------------------------------------------------------------------

@@ -1042,23 +1042,23 @@ describe('comparison report', () => {
     [[], 'No historical health measurements found in your vault to perform a comparison.', 'لم يتم العثور على أي قياسات وزن في سجلك الصحي لإجراء المقارنة.'],
     [
       [weight('1', '80', 'kg', '2026-03-01')],
-      'You have only one recorded weight reading (80 kg on 2026-03-01). At least two historical readings are required to calculate a comparative trend.',
-      'لديك قراءة وزن مسجلة واحدة فقط (80 kg بتاريخ 2026-03-01). يلزم تسجيل قراءتين على الأقل لمقارنة الاتجاه الزمني بدقة.',
+      'You have only one recorded weight reading (80 kg on 1 March 2026). At least two historical readings are required to calculate a comparative trend.',
+      'لديك قراءة وزن مسجلة واحدة فقط (80 kg بتاريخ 1 مارس 2026). يلزم تسجيل قراءتين على الأقل لمقارنة الاتجاه الزمني بدقة.',
     ],
     [
       [weight('1', '80', 'kg', '2026-03-01'), weight('2', '78', 'kg', '2026-03-08')],
-      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 78 kg (2026-03-08)\n• Previous Weight: 80 kg (2026-03-01)\n• Change: -2.0 kg (-2.5%)\n\nGradual downward trend aligned with healthy weight management.',
-      'مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: 78 kg (2026-03-08)\n• الوزن السابق: 80 kg (2026-03-01)\n• فارق التغير: -2.0 kg (-2.5%)\n\nانخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة.',
+      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 78 kg (8 March 2026)\n• Previous Weight: 80 kg (1 March 2026)\n• Change: -2.0 kg (-2.5%)\n\nGradual downward trend aligned with healthy weight management.',
+      'مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: 78 kg (8 مارس 2026)\n• الوزن السابق: 80 kg (1 مارس 2026)\n• فارق التغير: -2.0 kg (-2.5%)\n\nانخفاض تدريجي في الوزن بما يتوافق مع أهداف اللياقة.',
     ],
     [
       [weight('1', '80', 'kg', '2026-03-01'), weight('2', '80', 'kg', '2026-03-08', 'WEIGHT')],
-      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 80 kg (2026-03-08)\n• Previous Weight: 80 kg (2026-03-01)\n• Change: 0.0 kg (0.0%)\n\nStable weight baseline.',
-      'مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: 80 kg (2026-03-08)\n• الوزن السابق: 80 kg (2026-03-01)\n• فارق التغير: 0.0 kg (0.0%)\n\nثبات في قراءات الوزن.',
+      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 80 kg (8 March 2026)\n• Previous Weight: 80 kg (1 March 2026)\n• Change: 0.0 kg (0.0%)\n\nStable weight baseline.',
+      'مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: 80 kg (8 مارس 2026)\n• الوزن السابق: 80 kg (1 مارس 2026)\n• فارق التغير: 0.0 kg (0.0%)\n\nثبات في قراءات الوزن.',
     ],
     [
       [weight('1', '0', 'kg', '2026-03-01'), weight('2', '81.5', 'kg', '2026-03-08', 'weight')],
-      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 81.5 kg (2026-03-08)\n• Previous Weight: 0 kg (2026-03-01)\n• Change: +81.5 kg (0.0%)\n\nWeight increase recorded compared to previous reading.',
-      'مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: 81.5 kg (2026-03-08)\n• الوزن السابق: 0 kg (2026-03-01)\n• فارق التغير: +81.5 kg (0.0%)\n\nزيادة في الوزن مقارنة بالقراءة السابقة.',
+      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 81.5 kg (8 March 2026)\n• Previous Weight: 0 kg (1 March 2026)\n• Change: +81.5 kg (0.0%)\n\nWeight increase recorded compared to previous reading.',
+      'مقارنة أحدث القياسات الصحية مع السجلات السابقة:\n\n• الوزن الحالي: 81.5 kg (8 مارس 2026)\n• الوزن السابق: 0 kg (1 مارس 2026)\n• فارق التغير: +81.5 kg (0.0%)\n\nزيادة في الوزن مقارنة بالقراءة السابقة.',
     ],
   ])('weight trend %#', async (readings, en, ar) => {
     for (const r of readings) await fx.engine.addMeasurement(r);
@@ -1072,7 +1072,7 @@ describe('comparison report', () => {
     await fx.engine.addMeasurement(weight('3', 'abc', 'kg', '2026-03-08'));
     await fx.engine.addMeasurement(weight('4', '70', 'kg', '2026-03-09', 'Body Weight'));
     expect(await reply('compare my weight')).toBe(
-      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 80 kg (2026-03-01)\n• Previous Weight: 82 kg (2026-02-20)\n• Change: -2.0 kg (-2.4%)\n\nGradual downward trend aligned with healthy weight management.',
+      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 80 kg (1 March 2026)\n• Previous Weight: 82 kg (20 February 2026)\n• Change: -2.0 kg (-2.4%)\n\nGradual downward trend aligned with healthy weight management.',
     );
   });
 
@@ -1081,10 +1081,21 @@ describe('comparison report', () => {
     await fx.engine.addMeasurement(weight('2', '176', 'lbs', '2026-03-08'));
     // 176 lb = 79.83 kg: 0.67 kg less, written in pounds.
     expect(await reply('compare my weight')).toBe(
-      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 176 lbs (2026-03-08)\n• Previous Weight: 80.5 kg (2026-03-01)\n• Change: -1.5 lbs (-0.8%)\n\nGradual downward trend aligned with healthy weight management.',
+      'Comparison of Latest Health Readings vs Previous:\n\n• Current Weight: 176 lbs (8 March 2026)\n• Previous Weight: 80.5 kg (1 March 2026)\n• Change: -1.5 lbs (-0.8%)\n\nGradual downward trend aligned with healthy weight management.',
     );
     await fx.engine.addMeasurement(weight('3', '80', 'KG', '2026-03-09'));
     expect(await reply('compare my weight')).toContain('• Change: +0.2 KG (0.2%)\n\nWeight increase recorded compared to previous reading.');
+  });
+
+  it('weight trend: a stored time is shown as a date and a time of day, never as its stored text', async () => {
+    await fx.engine.addMeasurement(weight('1', '80', 'kg', '2026-03-01T07:30:00.000+03:00'));
+    expect(await reply('compare my weight')).toBe(
+      'You have only one recorded weight reading (80 kg on 1 March 2026, 7:30 AM). At least two historical readings are required to calculate a comparative trend.',
+    );
+    await fx.engine.addMeasurement(weight('2', '79', 'kg', '2026-03-08T20:15:00.000+03:00'));
+    const ar = await reply('قارن الوزن');
+    expect(ar).toContain('• الوزن الحالي: 79 kg (8 مارس 2026، 8:15 م)\n• الوزن السابق: 80 kg (1 مارس 2026، 7:30 ص)');
+    expect(ar).not.toContain('T20:15');
   });
 
   it('jobs: fewer than two records, then both', async () => {

@@ -56,8 +56,47 @@ export const UNBUILT_FEATURES = {
 
 // ---- rule 31 -------------------------------------------------------------------------------
 
-export function registryReply(metrics: readonly DerivedMetric[]): string {
-  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${m.name}: ${metricValueWithUnit(m)}`.trim());
+// Arabic names of the calculations, by metric id; a document's expiry is named by its title.
+const METRIC_NAMES_AR: Readonly<Record<string, string>> = {
+  metric_age: 'العمر والعد التنازلي لعيد الميلاد',
+  metric_career_exp: 'إجمالي الخبرة المهنية',
+  metric_bmi: 'مؤشر كتلة الجسم (BMI)',
+  metric_bmr: 'معدل الأيض الأساسي (BMR)',
+  metric_tdee: 'إجمالي استهلاك الطاقة اليومي (TDEE)',
+  metric_whtr: 'نسبة الخصر إلى الطول (WHtR)',
+  metric_whr: 'نسبة الخصر إلى الورك (WHR)',
+  metric_bsa: 'مساحة سطح الجسم (BSA)',
+  metric_bp_eval: 'تصنيف ضغط الدم',
+  metric_eag: 'متوسط الجلوكوز التقديري (eAG)',
+  metric_ldl_friedewald: 'الكوليسترول الضار المحسوب (LDL)',
+};
+const UNITS_AR: Readonly<Record<string, string>> = { 'kcal/day': 'سعرة/يوم', 'kg/m²': 'كجم/م²', 'm²': 'م²', 'mmHg': 'ملم زئبق', 'mg/dL': 'ملغ/دسل', ratio: '' };
+
+function metricNameText(m: DerivedMetric, arabic: boolean): string {
+  if (!arabic) return m.name;
+  const known = METRIC_NAMES_AR[m.id];
+  if (known !== undefined) return known;
+  const title = /^(.*) Expiration$/.exec(m.name)?.[1];
+  return title !== undefined ? `انتهاء ${title}` : m.name;
+}
+
+function registryValueText(m: DerivedMetric, arabic: boolean): string {
+  if (!arabic) return metricValueWithUnit(m);
+  if (m.id.startsWith('doc_exp_')) return expiryValueText(m);
+  if (m.value === 'N/A') return 'غير متاح';
+  const value = experienceValueText(metricText(m.value, true), true);
+  const unit = UNITS_AR[m.unit];
+  return unit !== undefined && unit !== '' ? metricValueWithUnit({ value, unit }) : value;
+}
+
+export function registryReply(metrics: readonly DerivedMetric[], arabic = false): string {
+  const done = metrics.filter((m) => m.isEligible).map((m) => `✓ ${metricNameText(m, arabic)}: ${registryValueText(m, arabic)}`.trim());
+  if (arabic) {
+    const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${metricNameText(m, true)} (يتطلب: ${missingFieldsText(m, true)})`);
+    return `إليك حالة حسابات ذكاء الحياة الخاصة بك:\n\nالحسابات المكتملة:\n${
+      done.length > 0 ? done.join('\n') : '• لم يكتمل أي حساب بعد.'
+    }\n\nتُتاح عند إضافة قياسات أخرى:\n${open.length > 0 ? open.join('\n') : '• جميع الحسابات الأساسية متاحة!'}`;
+  }
   const open = metrics.filter((m) => !m.isEligible).map((m) => `○ ${m.name} (Requires: ${m.missingFields.join(', ')})`);
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
@@ -82,7 +121,7 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
     const r = readings[0];
     return arabic
       ? `لديك قياس وزن واحد مسجل: ${r.value} ${r.unit} بتاريخ ${readingTime(r.recordedAt, true)}. أضف قياسات أخرى مع الوقت لمتابعة اتجاه وزنك.`
-      : `You have one recorded weight measurement of ${r.value} ${r.unit} on ${r.recordedAt}. Add additional weight entries over time to visualize longitudinal trends.`;
+      : `You have one recorded weight measurement of ${r.value} ${r.unit} on ${readingTime(r.recordedAt, false)}. Add additional weight entries over time to visualize longitudinal trends.`;
   }
   // By the raw recorded-at text: readings in mixed formats sort as their texts do.
   const sorted = [...readings].sort((a, b) => (a.recordedAt < b.recordedAt ? -1 : a.recordedAt > b.recordedAt ? 1 : 0));
@@ -93,7 +132,7 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
   if (arabic) {
     return `إليك تطور وزنك عبر السجلات الموثقة:\n• القياس الأول: ${base.value} ${base.unit} بتاريخ ${readingTime(base.recordedAt, true)}\n• الأحدث: ${latest.value} ${latest.unit} بتاريخ ${readingTime(latest.recordedAt, true)}\n• صافي التغير: ${changeText} كجم عبر ${arabicCount(sorted.length, { one: 'قياس', two: 'قياسين', few: 'قياسات', many: 'قياساً' })}.\n\nملاحظة: الربط بالنظام الغذائي والتمارين ملاحظة وصفية ولا يدل على علاقة سببية مباشرة دون متابعة سريرية منضبطة.`;
   }
-  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${base.recordedAt}\n• Latest: ${latest.value} ${latest.unit} recorded on ${latest.recordedAt}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
+  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${readingTime(base.recordedAt, false)}\n• Latest: ${latest.value} ${latest.unit} recorded on ${readingTime(latest.recordedAt, false)}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
 }
 
 // ---- rule 33 -------------------------------------------------------------------------------
@@ -252,21 +291,20 @@ export function passportReply(documents: readonly DocumentAttachment[], arabic =
   return `${arabic ? 'تفاصيل جواز سفرك:' : 'Your passport details:'}\n${rows.join('\n')}`;
 }
 
+/** An expiry figure ("CRITICAL: 5 days") in Arabic. */
+function expiryValueText(m: DerivedMetric): string {
+  const days = Number(/(-?\d+) days/.exec(m.value)?.[1] ?? 'NaN');
+  const count = Number.isNaN(days) ? m.value : arabicCount(days, ARABIC_DAYS);
+  if (m.value.startsWith('EXPIRED')) return `منتهي منذ ${count}`;
+  if (m.value.startsWith('CRITICAL')) return days === 0 ? 'حرج: ينتهي اليوم' : `حرج: ينتهي خلال ${count}`;
+  return m.value.startsWith('ATTENTION') ? `تنبيه: ينتهي خلال ${count}` : `صالح لمدة ${count}`;
+}
+
 /** An expiry record's line in the reply's language. */
 function expiryLine(m: DerivedMetric, arabic: boolean): string {
   if (!arabic) return `• ${m.name}: ${m.value} (${m.interpretation})`;
   const title = m.name.replace(/ Expiration$/, '');
-  const days = Number(/(-?\d+) days/.exec(m.value)?.[1] ?? 'NaN');
-  const count = Number.isNaN(days) ? m.value : arabicCount(days, ARABIC_DAYS);
-  const value = m.value.startsWith('EXPIRED')
-    ? `منتهي منذ ${count}`
-    : m.value.startsWith('CRITICAL')
-      ? days === 0
-        ? 'حرج: ينتهي اليوم'
-        : `حرج: ينتهي خلال ${count}`
-      : m.value.startsWith('ATTENTION')
-        ? `تنبيه: ينتهي خلال ${count}`
-        : `صالح لمدة ${count}`;
+  const value = expiryValueText(m);
   const found = /^Document Number: (.*)\. Due: (.*)\.$/.exec(m.interpretation);
   const details = found === null ? m.interpretation : `رقم المستند: ${found[1] === 'N/A' ? 'غير مسجل' : found[1]}. تاريخ الانتهاء: ${found[2]}.`;
   return `• انتهاء ${title}: ${value} (${details})`;
@@ -363,7 +401,7 @@ export function calculationRegistry(svc: CompanionRuleContext, run: CompanionRun
   const k = svc.knowledge;
   const metrics = engine().computeAllMetrics(k.documents, k.userProfile.employment, k.measurements, k.userProfile);
   if (metrics === null) return unavailable(svc, run, TOPIC_CITATIONS.registry, UNBUILT_FEATURES.registry);
-  return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics));
+  return answer(svc, run, TOPIC_CITATIONS.registry, registryReply(metrics, run.isArabic));
 }
 
 export function weightTrend(svc: CompanionRuleContext, run: CompanionRun) {

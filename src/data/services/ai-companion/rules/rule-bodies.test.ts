@@ -8,7 +8,7 @@ import { HealthMeasurement } from '../../../models/health/health-models';
 import { MoodEntry } from '../../../models/mood/mood-models';
 import { companionRuleBody, type CompanionRuleName, type CompanionRun } from '../companion-rules';
 import { completionReport } from './record-report-rules';
-import { documentExpiryReply } from './health-career-document-rules';
+import { documentExpiryReply, weightTrendReply } from './health-career-document-rules';
 import { DerivedMetric } from '../../../models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
@@ -173,6 +173,21 @@ describe('health, career, document and family replies', () => {
     ['bloodPressure', 'blood pressure', 'No blood pressure readings are currently logged. When you log a reading (e.g. 120/80), I will automatically classify it under AHA/ACC guidelines.'],
   ] as const)('%s: %s', async (name, message, text) => {
     expect((await answer(name, message))?.text).toBe(text);
+  });
+});
+
+describe('weight progression', () => {
+  const reading = (id: string, value: string, recordedAt: string) => new HealthMeasurement({ id, type: 'Weight', value, unit: 'kg', recordedAt });
+  it('shows each stored time as a date and a time of day in the reply language', () => {
+    const one = [reading('a', '81', '2026-03-01T07:30:00.000+03:00')];
+    expect(weightTrendReply(one, null)).toBe(
+      'You have one recorded weight measurement of 81 kg on 1 March 2026, 7:30 AM. Add additional weight entries over time to visualize longitudinal trends.',
+    );
+    const two = [...one, reading('b', '79.5', '2026-03-08T20:15:00.000+03:00')];
+    expect(weightTrendReply(two, null)).toContain(
+      '• Baseline: 81 kg recorded on 1 March 2026, 7:30 AM\n• Latest: 79.5 kg recorded on 8 March 2026, 8:15 PM\n• Total Net Change: -1.5 kg over 2 logged sessions.',
+    );
+    expect(weightTrendReply(two, null, true)).toContain('• القياس الأول: 81 kg بتاريخ 1 مارس 2026، 7:30 ص\n• الأحدث: 79.5 kg بتاريخ 8 مارس 2026، 8:15 م');
   });
 });
 

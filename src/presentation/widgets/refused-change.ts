@@ -1,0 +1,15 @@
+// A one-tap change (a tick, a delete, a toggle) has no form to keep open: when the device refuses
+// to store it, the screen already shows what is stored, and a floating bar says it couldn't save.
+import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { showFloatingMessage, type FloatingMessageState } from './floating-message';
+import { pick, SAVE_FAILED } from './text-pair';
+
+type Say = (messages: readonly FloatingMessageState[]) => void;
+
+export function tellIfRefused(write: Promise<boolean>, say: Say = showFloatingMessage): Promise<boolean> {
+  const refused = (): false => {
+    say([{ text: pick(SAVE_FAILED, TavroLocaleController.instance.languageCode === 'ar'), tone: 'error', durationMs: 4000 }]);
+    return false;
+  };
+  return write.then((written) => (written ? true : refused()), refused);
+}
