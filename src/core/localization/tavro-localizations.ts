@@ -71,6 +71,11 @@ export function loadAllTexts(): Promise<void> {
   return new Promise<void>((resolve, reject) => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => importLate().then(resolve, reject)));
 }
 
+/** Every text at once, for pages that draw screens without the app's first frame. */
+export function loadAllTextsNow(): Promise<void> {
+  return importLate();
+}
+
 /** A lazy module's load that settles only once every text is in. */
 export function withAllTexts<T>(load: Promise<T>): Promise<T> {
   return Promise.all([load, loadAllTexts()]).then(([m]) => m);
