@@ -70,9 +70,9 @@ describe('PDF export in the browser', () => {
       const expected = await page.evaluate(() => window.tavroPdf.sampleLines);
       const [english, arabic, mixed] = extractedLines(path);
       assert.equal(firstOutOfOrder(english, expected.english), null);
-      // Lines of right-to-left words read back as drawn; every word is counted in the test below.
-      assert.equal(firstOutOfOrder(arabic, [expected.arabic[0], expected.arabic[3]]), null);
-      assert.equal(firstOutOfOrder(mixed, ['جمل مختلطة']), null);
+      // Right-to-left lines read back whole; poppler reads the English sentence of the mixed page from the right.
+      assert.equal(firstOutOfOrder(arabic, expected.arabic), null);
+      assert.equal(firstOutOfOrder(mixed, ['جمل مختلطة', ...expected.mixed.slice(0, 2)]), null);
 
       // Pages to look at.
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -127,8 +127,7 @@ describe('PDF export in the browser', () => {
         figures[reader] = { ours: await arabicShare(reader, ours), chromium: await arabicShare(reader, chromium) };
         assert.ok(figures[reader].ours >= figures[reader].chromium, `${reader}: ${JSON.stringify(figures[reader])}`);
       }
-      if (figures.poppler) assert.ok(figures.poppler.ours >= 0.75, `poppler: ${JSON.stringify(figures.poppler)}`);
-      for (const reader of ['mupdf', 'pdfjs']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.95, `${reader}: ${JSON.stringify(figures[reader])}`);
+      for (const reader of ['poppler', 'mupdf', 'pdfjs', 'pypdf']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.95, `${reader}: ${JSON.stringify(figures[reader])}`);
       console.log(`Arabic words found in reading order: ${JSON.stringify(figures)}`);
     } finally {
       await context.close();

@@ -1,12 +1,13 @@
 // Reading written PDF files back with poppler's tools, for the Node and the browser tests.
 import { execFileSync } from 'node:child_process';
 
-// Direction embeddings poppler wraps right-to-left lines in.
-const EMBEDDINGS = /[\u202A-\u202E]/g;
+// Direction embeddings poppler wraps right-to-left lines in, and the unseen direction marks
+// files carry for it.
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /**
- * The lines poppler's plain dump reads, page by page, without empty lines, the direction
- * embeddings it adds, or list markers.
+ * The lines poppler's plain dump reads, page by page, without empty lines, direction
+ * controls, or list markers.
  */
 export function extractedLines(path) {
   return execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' })
@@ -15,7 +16,7 @@ export function extractedLines(path) {
     .map((page) =>
       page
         .split('\n')
-        .map((line) => line.replace(EMBEDDINGS, '').replace(/^• /, '').trim())
+        .map((line) => line.replace(DIRECTION_CONTROLS, '').replace(/^• /, '').trim())
         .filter(Boolean),
     );
 }

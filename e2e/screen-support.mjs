@@ -21,9 +21,9 @@ export function isRoundedForecast(url) {
   return ['latitude', 'longitude'].every((k) => /^-?\d{1,3}(\.\d{1,2})?$/.test(u.searchParams.get(k) ?? ''));
 }
 
-/** A new context at `width`, through onboarding into the shell; records page errors and foreign requests. */
-export async function openApp(browser, width, { height = 860 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height } });
+/** A new context at `width` (with a touch screen when `hasTouch`), through onboarding into the shell; records page errors and foreign requests. */
+export async function openApp(browser, width, { height = 860, hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch });
   const page = await context.newPage();
   const errors = [];
   const foreign = [];

@@ -18,6 +18,7 @@ import { KnowledgeEngine } from '../data/engine/index';
 import { FinancialTransaction } from '../data/models';
 import { AnalyticsIntelligenceService } from '../data/services/analytics/analytics-intelligence-service';
 import { BiometricAuthService } from '../data/services/settings/biometric-auth-service';
+import { AI_DATA_AREAS, AiDataPermissionsService } from '../data/services/settings/ai-data-permissions-service';
 import { FinanceCurrencyService } from '../data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../data/services/finance/finance-os-service';
 import { GiftFeedbackService } from '../data/services/gift-feedback/gift-feedback-service';
@@ -243,6 +244,10 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
       (i) => bilingual().skipSuggestionFor(`Team ${i}`),
       (i) => bilingual().syncPrimaryValue(`career.field_${i % 7}`, 'jobTitle', `Lead ${i}`),
     ]),
+  },
+  aiDataPermissions: {
+    reset: () => AiDataPermissionsService.resetForTests(),
+    ops: mixed([(i) => AiDataPermissionsService.instance.setAllowed(AI_DATA_AREAS[i % AI_DATA_AREAS.length], i % 3 === 0)]),
   },
   emergencySafety: {
     reset: () => EmergencySafetyService.resetForTests(),

@@ -1,3 +1,7 @@
+import { pick, type BilingualText } from '../../core/localization/bilingual-text';
+import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { TavroStrings } from '../../core/localization/tavro-localizations';
+
 /** `{ a: 'a', b: 'b' }` from a list of stored names: members are their own stored names. */
 export const byName = <T extends string>(names: readonly T[]) =>
   Object.fromEntries(names.map((n) => [n, n])) as { readonly [K in T]: K };
@@ -32,11 +36,34 @@ export function matchExactly<T extends string>(names: readonly T[], value: unkno
   return names.find((n) => n === value) ?? fallback;
 }
 
-/** An enumeration whose reader matches stored names ignoring letter case, else gives the fallback. */
-export function defineCaseInsensitiveEnum<T extends string>(names: readonly T[], fallback: T) {
+/** The members of an enumeration declared by a table keyed by member, in declaration order. */
+export const membersOf = <T extends string>(table: Readonly<Record<T, unknown>>): readonly T[] => Object.freeze(Object.keys(table)) as readonly T[];
+
+/**
+ * A case-blind enumeration declared by its members' string-table keys: `displayName` is the
+ * label in the interface language.
+ */
+export function defineKeyedEnum<T extends string>(labelKeys: Readonly<Record<T, string>>, fallback: NoInfer<T>) {
   return {
-    ...byName(names),
-    values: names,
-    fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
+    ...defineCaseBlindEnum(membersOf(labelKeys), fallback),
+    labelKeys,
+    displayName: (member: T): string => TavroStrings.get(labelKeys[member]),
   } as const;
 }
+
+/**
+ * A case-blind enumeration declared by its members' English and Arabic labels: `displayName`
+ * is the label in the interface language (Arabic when it runs right to left).
+ */
+export function defineBilingualEnum<T extends string>(labels: Readonly<Record<T, BilingualText>>, fallback: NoInfer<T>) {
+  return {
+    ...defineCaseBlindEnum(membersOf(labels), fallback),
+    labels,
+    englishLabel: (member: T): string => labels[member].en,
+    arabicLabel: (member: T): string => labels[member].ar,
+    displayName: (member: T): string => pick(labels[member], TavroLocaleController.instance.isRtl),
+  } as const;
+}
+
+/** The members of an enumeration made here. */
+export type MemberOf<E extends { readonly values: readonly string[] }> = E['values'][number];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MedicationRecord } from './health/medication-models';
 import { LifeHabit } from './my-life/my-life-models';
-import { field, givenChanges, omittedWhen, readFields, snakeKeys, storedRecord, textOnly, withLegacyKey, writeFields } from './record-fields';
+import { field, fieldKind, givenChanges, omittedWhen, orDefault, readFields, snakeKeys, storedRecord, textOnly, withLegacyKey, writeFields } from './record-fields';
 
 const TABLE = { real: field.real(5), int: field.int(1), maybe: field.optionalReal(), list: field.intList() };
 const read = (map: Record<string, unknown>) => readFields(TABLE, map, 'Probe');
@@ -64,6 +64,28 @@ describe('the strict kinds', () => {
     expect(readFields(T, { r: 'x', l: 'y' }, 'P')).toStrictEqual({ r: null, l: [] });
     expect(readFields({ s: field.named((t) => (t ?? 'none').toUpperCase()) }, { s: 12 }, 'P').s).toBe('12');
     expect(readFields({ f: field.trueOrOne(), g: field.truncatedNumber() }, { f: 1, g: -0.5 }, 'P')).toStrictEqual({ f: true, g: 0 });
+  });
+});
+
+describe('a kind read by default', () => {
+  const T = { t: orDefault(field.text('none')), n: orDefault(field.number(3)), d: orDefault(field.optionalRecord((m) => ({ toMap: () => ({ ...m }) }))) };
+
+  it.each([
+    ['wrong kinds', { t: 12, n: '4', d: 'x' }, { t: 'none', n: 3, d: null }],
+    ['a number that is not finite', { n: Number.NaN }, { t: 'none', n: 3, d: null }],
+    ['good values', { t: 'a', n: 4 }, { t: 'a', n: 4, d: null }],
+  ])('reads %s as the defaults, never failing the record', (_what, map, values) => {
+    expect(readFields(T, map, 'P')).toStrictEqual(values);
+  });
+
+  it('still fails on an error that is not a wrong kind', () => {
+    const broken = orDefault(fieldKind({ read: () => { throw new RangeError('broken'); }, fallback: () => 0 }));
+    expect(() => readFields({ b: broken }, {}, 'P')).toThrow(RangeError);
+  });
+
+  it('writes a field from the whole record where its kind asks', () => {
+    const W = { unit: field.text(), size: fieldKind({ read: () => 0, fallback: () => 0, write: (v: number, record) => `${v} ${String(record.unit)}` }) };
+    expect(writeFields(W, { unit: 'cm', size: 4 })).toStrictEqual({ unit: 'cm', size: '4 cm' });
   });
 });
 

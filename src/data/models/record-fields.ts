@@ -1,7 +1,8 @@
 // Records declared once: a table of fields (stored key, kind and default) drives the
 // constructor, the stored map and the reader, so the three never drift apart. A record is frozen
 // by default; an open one (`{ open: true }`) is not, takes a null as the default and also writes
-// a JSON text (some numbers as doubles). A reader may look at the whole map or the moment of reading.
+// a JSON text (some numbers as doubles). A reader may look at the whole map or the moment of reading,
+// a writer at the whole record.
 import { TavroDateTime } from '../../core/utils/date-time';
 import { foldNumberText } from '../../core/utils/amount-text';
 import { JsonDouble, asDouble, asString, encodeJson } from '../../core/utils/num-text';
@@ -29,8 +30,8 @@ export interface FieldKind<V> {
   fallback(): V;
   /** A caller's value made safe to store (a number that is not finite takes the default). */
   accept(value: V): V;
-  /** The stored form. */
-  write(value: V): unknown;
+  /** The stored form; `record` holds every field's value, by field name. */
+  write(value: V, record: Readonly<Record<string, unknown>>): unknown;
   /** The stored key, where it is not the field's name. */
   readonly key?: string;
   /** True for a value left out of the stored map (the key is then absent, not null). */
@@ -52,15 +53,18 @@ export type RequiredInput<T extends FieldTable, R extends keyof T = never> = Fie
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 const finite = (v: number, fallback: number): number => (Number.isFinite(v) ? v : fallback);
 
+/** A caller's value kept as given. */
+const keep = <V>(v: V): V => v;
+
 /** A kind from its parts: by default a caller's value is kept as given, and written as it is. */
 export function fieldKind<V>(k: {
   read: (raw: unknown, fail: (kind: string) => never, at: ReadAt) => V;
   fallback: () => V;
   accept?: (value: V) => V;
-  write?: (value: V) => unknown;
+  write?: (value: V, record: Readonly<Record<string, unknown>>) => unknown;
   json?: (value: V) => unknown;
 }): FieldKind<V> {
-  const kept: FieldKind<V> = { read: k.read as FieldKind<V>['read'], fallback: k.fallback, accept: k.accept ?? ((v) => v), write: k.write ?? ((v) => v) };
+  const kept: FieldKind<V> = { read: k.read as FieldKind<V>['read'], fallback: k.fallback, accept: k.accept ?? keep, write: k.write ?? ((v) => v) };
   return k.json === undefined ? kept : { ...kept, json: k.json };
 }
 const kind = fieldKind;
@@ -423,6 +427,27 @@ export function textOnly<V>(k: FieldKind<V>): FieldKind<V> {
   return { ...k, read: (raw, fail, at) => (absent(raw) || typeof raw === 'string' ? k.read(raw, fail, at) : fail('text')) };
 }
 
+// Thrown once made: only `orDefault` catches it.
+const WRONG_KIND = new TypeError('a value of the wrong kind');
+const wrongKind = (): never => {
+  throw WRONG_KIND;
+};
+
+/** The kind with a stored value of the wrong kind read as the default instead of failing the record. */
+export function orDefault<V>(k: FieldKind<V>): FieldKind<V> {
+  return {
+    ...k,
+    read: (raw, _fail, at) => {
+      try {
+        return k.read(raw, wrongKind, at);
+      } catch (error) {
+        if (error === WRONG_KIND) return k.fallback();
+        throw error;
+      }
+    },
+  };
+}
+
 /** The kind also read from an older key when its own key holds nothing. */
 export function withLegacyKey<V>(legacyKey: string, k: FieldKind<V>): FieldKind<V> {
   return { ...k, legacyKey };
@@ -475,6 +500,9 @@ interface Plan {
   readonly legacyKeys: readonly (string | undefined)[];
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly kinds: readonly FieldKind<any>[];
+  /** Each field's `accept`, or null where it keeps the caller's value (a constructor skips the call). */
+  readonly accepts: readonly (((value: unknown) => unknown) | null)[];
+  readonly fallbacks: readonly (() => unknown)[];
   /** True when some field may be left out of the stored map. */
   readonly omits: boolean;
   /** Objects with every field name (stored key) already in place, copied for each record. */
@@ -495,7 +523,9 @@ function planOf(table: FieldTable): Plan {
     const kinds = names.map((n) => table[n]);
     const keys = names.map((n) => table[n].key ?? n);
     const omits = kinds.some((k) => k.omit !== undefined);
-    plan = { names, keys, legacyKeys: kinds.map((k) => k.legacyKey), kinds, omits, values: shapeOf(names), stored: shapeOf(keys) };
+    const accepts = kinds.map((k) => (k.accept === keep ? null : (k.accept as (value: unknown) => unknown)));
+    const fallbacks = kinds.map((k) => k.fallback);
+    plan = { names, keys, legacyKeys: kinds.map((k) => k.legacyKey), kinds, accepts, fallbacks, omits, values: shapeOf(names), stored: shapeOf(keys) };
     plans.set(table, plan);
   }
   return plan;
@@ -532,14 +562,20 @@ export function readFields<T extends FieldTable>(table: T, map: StoredMap, recor
  */
 export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>, nullTakesDefault = false): FieldValues<T> {
   if (nullTakesDefault && readValues.has(input)) return input as FieldValues<T>;
-  const { names, kinds, values } = planOf(table);
-  const out: Record<string, unknown> = { ...values };
-  const given = input as Record<string, unknown>;
+  const plan = planOf(table);
+  return fillInto({ ...plan.values }, plan, input as Record<string, unknown>, nullTakesDefault) as FieldValues<T>;
+}
+
+// Set straight on the target: a record made by the thousand (a year of prayer schedules) pays
+// for every extra object and call here.
+function fillInto(out: Record<string, unknown>, plan: Plan, given: Record<string, unknown>, nullTakesDefault: boolean): Record<string, unknown> {
+  const { names, accepts, fallbacks } = plan;
   for (let i = 0; i < names.length; i++) {
     const v = given[names[i]];
-    out[names[i]] = v === undefined || (nullTakesDefault && v === null) ? kinds[i].fallback() : kinds[i].accept(v);
+    const accept = accepts[i];
+    out[names[i]] = v === undefined || (nullTakesDefault && v === null) ? fallbacks[i]() : accept === null ? v : accept(v);
   }
-  return out as FieldValues<T>;
+  return out;
 }
 
 /**
@@ -560,7 +596,7 @@ export function writeFields<T extends FieldTable>(table: T, values: FieldValues<
     const kind = kinds[i];
     const value = v[names[i]];
     if (omits && kind.omit?.(value)) continue;
-    out[keys[i]] = json && kind.json ? kind.json(value) : kind.write(value);
+    out[keys[i]] = json && kind.json ? kind.json(value) : kind.write(value, v);
   }
   return out;
 }
@@ -581,7 +617,8 @@ export function recordBase<T extends FieldTable>(table: T, options: RecordOption
   const nullTakesDefault = options.nullTakesDefault ?? false;
   return class {
     constructor(input: FieldInput<T> = {}) {
-      Object.assign(this, fillFields(table, input, nullTakesDefault));
+      if (nullTakesDefault && readValues.has(input)) Object.assign(this, input);
+      else fillInto(this as Record<string, unknown>, planOf(table), input as Record<string, unknown>, nullTakesDefault);
       if (frozen) Object.freeze(this);
     }
   } as unknown as new (input?: FieldInput<T>) => FieldValues<T>;

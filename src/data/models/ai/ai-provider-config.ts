@@ -1,10 +1,10 @@
-import { defineCaseInsensitiveEnum } from '../enum-support';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, storedRecord, type FieldInput } from '../record-fields';
 
 const PROVIDER_TYPES = ['localEngine', 'geminiApi', 'openAiApi', 'anthropicApi', 'customEndpoint'] as const;
 export type AiProviderType = (typeof PROVIDER_TYPES)[number];
 /** Read ignoring letter case; absent or unknown gives `localEngine`. */
-export const AiProviderType = defineCaseInsensitiveEnum(PROVIDER_TYPES, 'localEngine');
+export const AiProviderType = defineCaseBlindEnum(PROVIDER_TYPES, 'localEngine');
 
 export const DEFAULT_AI_MODEL_NAME = 'gemini-1.5-flash';
 export const DEFAULT_AUTHORIZED_MODULES: readonly string[] = Object.freeze([

@@ -1,4 +1,4 @@
-import { defineCaseInsensitiveEnum } from '../enum-support';
+import { defineCaseBlindEnum } from '../enum-support';
 import { field, storedRecord, type FieldInput } from '../record-fields';
 
 const MEMORY_TYPES = [
@@ -12,12 +12,12 @@ const MEMORY_TYPES = [
 ] as const;
 export type MemoryType = (typeof MEMORY_TYPES)[number];
 /** Read ignoring letter case; absent or unknown gives `userNote`. */
-export const MemoryType = defineCaseInsensitiveEnum(MEMORY_TYPES, 'userNote');
+export const MemoryType = defineCaseBlindEnum(MEMORY_TYPES, 'userNote');
 
 const SENSITIVITIES = ['standard', 'privateSensitive', 'confidential'] as const;
 export type MemorySensitivity = (typeof SENSITIVITIES)[number];
 /** Read ignoring letter case; absent or unknown gives `standard`. */
-export const MemorySensitivity = defineCaseInsensitiveEnum(SENSITIVITIES, 'standard');
+export const MemorySensitivity = defineCaseBlindEnum(SENSITIVITIES, 'standard');
 
 const MEMORY_FIELDS = {
   id: field.text(),

@@ -1,55 +1,44 @@
 import { civilDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { JsonDouble, asString, doubleToString } from '../../../core/utils/num-text';
-import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { defineCaseBlindEnum } from '../enum-support';
+import { defineCaseBlindEnum, defineKeyedEnum, type MemberOf } from '../enum-support';
 import { field, snakeKeys, type StoredMap, stored, fieldKind, storedRecord, type FieldsOf } from '../record-fields';
 
 /** Farther apart than any two zones' midnights can be (offsets within ±14 hours). */
 const CLEARLY_ANOTHER_DAY_MS = 3 * 86_400_000;
 
 // Calendar enumerations read back ignoring letter case.
-const CATEGORY_NAMES = ['personal', 'family', 'career', 'health', 'travel', 'other'] as const;
-export type CalendarEventCategory = (typeof CATEGORY_NAMES)[number];
-
-const CATEGORY_LABEL_KEYS: Readonly<Record<CalendarEventCategory, string>> = {
-  personal: 'calCatPersonal',
-  family: 'calCatFamily',
-  career: 'calCatCareer',
-  health: 'calCatHealth',
-  travel: 'calCatTravel',
-  other: 'calCatOther',
-};
-
-export const CalendarEventCategory = {
-  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
-  labelKeys: CATEGORY_LABEL_KEYS,
-  displayName: (c: CalendarEventCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
-} as const;
+export const CalendarEventCategory = defineKeyedEnum(
+  {
+    personal: 'calCatPersonal',
+    family: 'calCatFamily',
+    career: 'calCatCareer',
+    health: 'calCatHealth',
+    travel: 'calCatTravel',
+    other: 'calCatOther',
+  },
+  'other',
+);
+export type CalendarEventCategory = MemberOf<typeof CalendarEventCategory>;
 
 const STATUS_NAMES = ['active', 'cancelled', 'completed'] as const;
 export type EventStatus = (typeof STATUS_NAMES)[number];
 
 export const EventStatus = defineCaseBlindEnum(STATUS_NAMES, 'active');
 
-const RECURRENCE_NAMES = ['none', 'daily', 'weekly', 'monthly', 'yearly', 'custom'] as const;
-export type RecurrenceType = (typeof RECURRENCE_NAMES)[number];
-
 // `custom` has no label of its own and shows the one of `none`.
-const RECURRENCE_LABEL_KEYS: Readonly<Record<RecurrenceType, string>> = {
-  none: 'calRecurrenceNone',
-  daily: 'calRecurrenceDaily',
-  weekly: 'calRecurrenceWeekly',
-  monthly: 'calRecurrenceMonthly',
-  yearly: 'calRecurrenceYearly',
-  custom: 'calRecurrenceNone',
-};
-
-export const RecurrenceType = {
-  ...defineCaseBlindEnum(RECURRENCE_NAMES, 'none'),
-  labelKeys: RECURRENCE_LABEL_KEYS,
-  displayName: (r: RecurrenceType): string => TavroStrings.get(RECURRENCE_LABEL_KEYS[r]),
-} as const;
+export const RecurrenceType = defineKeyedEnum(
+  {
+    none: 'calRecurrenceNone',
+    daily: 'calRecurrenceDaily',
+    weekly: 'calRecurrenceWeekly',
+    monthly: 'calRecurrenceMonthly',
+    yearly: 'calRecurrenceYearly',
+    custom: 'calRecurrenceNone',
+  },
+  'none',
+);
+export type RecurrenceType = MemberOf<typeof RecurrenceType>;
 
 /** Icon identifiers the screens map to their icon set. */
 export type CalendarCategoryIcon = 'person' | 'group' | 'briefcase' | 'heart' | 'flightTakeoff' | 'calendarPage';

@@ -1,39 +1,23 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { defineCaseBlindEnum } from '../enum-support';
+import { defineKeyedEnum, type MemberOf } from '../enum-support';
 import { field, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 
-const CATEGORY_NAMES = [
-  'documentExpiry',
-  'birthday',
-  'anniversary',
-  'medicalAppointment',
-  'medication',
-  'careerDeadline',
-  'goalDeadline',
-  'conversationalPrompt',
+// Ignores letter case; no match (or no text) gives `custom`.
+export const ReminderCategory = defineKeyedEnum(
+  {
+    documentExpiry: 'catRemDocExpiry',
+    birthday: 'catRemBirthday',
+    anniversary: 'catRemAnniversary',
+    medicalAppointment: 'catRemMedAppointment',
+    medication: 'catRemMedication',
+    careerDeadline: 'catRemCareerDeadline',
+    goalDeadline: 'catRemGoalDeadline',
+    conversationalPrompt: 'navAiCompanion',
+    custom: 'catRemCustom',
+  },
   'custom',
-] as const;
-export type ReminderCategory = (typeof CATEGORY_NAMES)[number];
-
-const CATEGORY_LABEL_KEYS: Readonly<Record<ReminderCategory, string>> = {
-  documentExpiry: 'catRemDocExpiry',
-  birthday: 'catRemBirthday',
-  anniversary: 'catRemAnniversary',
-  medicalAppointment: 'catRemMedAppointment',
-  medication: 'catRemMedication',
-  careerDeadline: 'catRemCareerDeadline',
-  goalDeadline: 'catRemGoalDeadline',
-  conversationalPrompt: 'navAiCompanion',
-  custom: 'catRemCustom',
-};
-
-export const ReminderCategory = {
-  /** Ignores letter case; no match (or no text) gives `custom`. */
-  ...defineCaseBlindEnum(CATEGORY_NAMES, 'custom'),
-  labelKeys: CATEGORY_LABEL_KEYS,
-  displayName: (c: ReminderCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
-} as const;
+);
+export type ReminderCategory = MemberOf<typeof ReminderCategory>;
 
 /** Id prefixes of prompts to talk something over, which the task lists leave out. */
 export const CONVERSATIONAL_PROMPT_ID_PREFIXES = ['rem_mood_', 'rem_ai_', 'rem_followup_'] as const;

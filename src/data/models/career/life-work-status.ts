@@ -1,52 +1,33 @@
 import { asString } from '../../../core/utils/num-text';
 import { type StoredMap, isPlainMap } from '../profile/map-read';
-import { defineCaseBlindEnum } from '../enum-support';
+import { defineBilingualEnum, type MemberOf } from '../enum-support';
 import { field, stored, fieldKind, storedRecord, type ReadAt, type FieldsOf } from '../record-fields';
 
-const ROLE_NAMES = [
+export const PrimaryLifeRole = defineBilingualEnum(
+  {
+    workingEmployed: { en: 'Working / Employed', ar: 'موظف / على رأس العمل' },
+    student: { en: 'Student', ar: 'طالب / في مرحلة دراسية' },
+    unemployedLooking: { en: 'Looking for Work', ar: 'باحث عن عمل' },
+    selfEmployedFreelancer: { en: 'Freelancer / Self-Employed', ar: 'مستقل / عمل حر' },
+    businessOwner: { en: 'Business Owner', ar: 'صاحب عمل / رائد أعمال' },
+    retired: { en: 'Retired', ar: 'متقاعد' },
+    notCurrentlyWorking: { en: 'Not Currently Working', ar: 'لا أعمل حالياً' },
+    otherCustom: { en: 'Other / Custom', ar: 'وضع خاص / مخصص' },
+  },
   'workingEmployed',
-  'student',
-  'unemployedLooking',
-  'selfEmployedFreelancer',
-  'businessOwner',
-  'retired',
-  'notCurrentlyWorking',
-  'otherCustom',
-] as const;
-export type PrimaryLifeRole = (typeof ROLE_NAMES)[number];
+);
+export type PrimaryLifeRole = MemberOf<typeof PrimaryLifeRole>;
 
-const ROLE_LABELS: Readonly<Record<PrimaryLifeRole, { readonly en: string; readonly ar: string }>> = {
-  workingEmployed: { en: 'Working / Employed', ar: 'موظف / على رأس العمل' },
-  student: { en: 'Student', ar: 'طالب / في مرحلة دراسية' },
-  unemployedLooking: { en: 'Looking for Work', ar: 'باحث عن عمل' },
-  selfEmployedFreelancer: { en: 'Freelancer / Self-Employed', ar: 'مستقل / عمل حر' },
-  businessOwner: { en: 'Business Owner', ar: 'صاحب عمل / رائد أعمال' },
-  retired: { en: 'Retired', ar: 'متقاعد' },
-  notCurrentlyWorking: { en: 'Not Currently Working', ar: 'لا أعمل حالياً' },
-  otherCustom: { en: 'Other / Custom', ar: 'وضع خاص / مخصص' },
-};
-
-export const PrimaryLifeRole = {
-  ...defineCaseBlindEnum(ROLE_NAMES, 'workingEmployed'),
-  englishLabel: (r: PrimaryLifeRole): string => ROLE_LABELS[r].en,
-  arabicLabel: (r: PrimaryLifeRole): string => ROLE_LABELS[r].ar,
-} as const;
-
-const SHIFT_NAMES = ['fixed', 'rotating', 'flexible', 'custom'] as const;
-export type WorkShiftType = (typeof SHIFT_NAMES)[number];
-
-const SHIFT_LABELS: Readonly<Record<WorkShiftType, { readonly en: string; readonly ar: string }>> = {
-  fixed: { en: 'Fixed Hours', ar: 'ساعات ثابتة' },
-  rotating: { en: 'Rotating Shifts', ar: 'ورديات دورية' },
-  flexible: { en: 'Flexible Hours', ar: 'ساعات مرنة' },
-  custom: { en: 'Custom Schedule', ar: 'جدول خاص' },
-};
-
-export const WorkShiftType = {
-  ...defineCaseBlindEnum(SHIFT_NAMES, 'fixed'),
-  englishLabel: (s: WorkShiftType): string => SHIFT_LABELS[s].en,
-  arabicLabel: (s: WorkShiftType): string => SHIFT_LABELS[s].ar,
-} as const;
+export const WorkShiftType = defineBilingualEnum(
+  {
+    fixed: { en: 'Fixed Hours', ar: 'ساعات ثابتة' },
+    rotating: { en: 'Rotating Shifts', ar: 'ورديات دورية' },
+    flexible: { en: 'Flexible Hours', ar: 'ساعات مرنة' },
+    custom: { en: 'Custom Schedule', ar: 'جدول خاص' },
+  },
+  'fixed',
+);
+export type WorkShiftType = MemberOf<typeof WorkShiftType>;
 
 // Tolerant readers: gaps and unusable values take the defaults. Only a list key that holds
 // something other than a list, or a non-numeric commuteMinutes, fails the whole status.

@@ -3,7 +3,7 @@
 import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString } from '../../../core/utils/num-text';
-import { field, storedRecord, type FieldInput, type FieldKind, type StoredMap } from '../record-fields';
+import { field, isStoredMap, stored, storedRecord, type FieldInput, type StoredMap } from '../record-fields';
 
 export const DEVICE_CATEGORIES = [
   'smartphonesTablets',
@@ -51,20 +51,15 @@ export function deviceStatusLabel(status: DeviceStatus, arabic: boolean): string
 }
 
 /** Technical details by key, in stored order; blank values are dropped on reading. */
-const specificationsKind: FieldKind<Readonly<Record<string, string>>> = {
-  read: (raw) => {
-    const out: Record<string, string> = {};
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return Object.freeze(out);
-    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-      const text = value === null || value === undefined ? '' : asString(value);
-      if (text.trim() !== '') out[key] = text;
-    }
-    return Object.freeze(out);
-  },
-  fallback: () => Object.freeze({}),
-  accept: (v) => Object.freeze({ ...v }),
-  write: (v) => ({ ...v }),
-};
+const specificationsKind = stored.map<string>((raw) => {
+  const out: Record<string, string> = {};
+  if (!isStoredMap(raw)) return out;
+  for (const [key, value] of Object.entries(raw)) {
+    const text = value === null || value === undefined ? '' : asString(value);
+    if (text.trim() !== '') out[key] = text;
+  }
+  return out;
+});
 
 const MAINTENANCE_FIELDS = {
   id: field.textForm(),

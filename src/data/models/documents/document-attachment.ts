@@ -1,32 +1,24 @@
 import { calendarDaysBetween } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { type StoredMap, isPlainMap, strict } from '../profile/map-read';
-import { defineCaseBlindEnum } from '../enum-support';
+import { defineBilingualEnum, type MemberOf } from '../enum-support';
 import { stored, storedRecord, type FieldsOf, type ReadAt } from '../record-fields';
 
-const CATEGORY_NAMES = ['identity', 'career', 'education', 'health', 'financial', 'personal', 'other'] as const;
-export type DocumentCategory = (typeof CATEGORY_NAMES)[number];
-
-const CATEGORY_LABELS: Readonly<Record<DocumentCategory, { readonly en: string; readonly ar: string }>> = {
-  identity: { en: 'Identity & Civil', ar: 'الهوية والوثائق المدنية' },
-  career: { en: 'Career & Contracts', ar: 'المهنة والعقود' },
-  education: { en: 'Education & Diplomas', ar: 'التعليم والشهادات' },
-  health: { en: 'Health & Medical', ar: 'الصحة والتقارير الطبية' },
-  financial: { en: 'Financial & Tax', ar: 'المالية والضرائب' },
-  personal: { en: 'Personal & Travel', ar: 'شخصي وسفر' },
-  other: { en: 'General Vault', ar: 'مستندات عامة' },
-};
-
-export const DocumentCategory = {
-  /** Member name ignoring case; no aliases ("id" is `other`). */
-  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
-  labels: CATEGORY_LABELS,
-  /** The label in the current UI language (Arabic when it runs right to left). */
-  displayName: (c: DocumentCategory): string =>
-    TavroLocaleController.instance.isRtl ? CATEGORY_LABELS[c].ar : CATEGORY_LABELS[c].en,
-} as const;
+// Member name ignoring case; no aliases ("id" is `other`).
+export const DocumentCategory = defineBilingualEnum(
+  {
+    identity: { en: 'Identity & Civil', ar: 'الهوية والوثائق المدنية' },
+    career: { en: 'Career & Contracts', ar: 'المهنة والعقود' },
+    education: { en: 'Education & Diplomas', ar: 'التعليم والشهادات' },
+    health: { en: 'Health & Medical', ar: 'الصحة والتقارير الطبية' },
+    financial: { en: 'Financial & Tax', ar: 'المالية والضرائب' },
+    personal: { en: 'Personal & Travel', ar: 'شخصي وسفر' },
+    other: { en: 'General Vault', ar: 'مستندات عامة' },
+  },
+  'other',
+);
+export type DocumentCategory = MemberOf<typeof DocumentCategory>;
 
 /** Each a text; anything else fails the result. */
 function readKeyFields(raw: unknown, _fail: unknown, at: ReadAt): Record<string, string> {

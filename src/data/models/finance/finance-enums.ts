@@ -1,5 +1,5 @@
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { byName } from '../enum-support';
+import { byName, membersOf, type MemberOf } from '../enum-support';
 
 
 // Finance enumerations match their stored names exactly: "Income" is no member name.
@@ -16,21 +16,17 @@ const labelOf =
 const exactEnum = <T extends string>(names: readonly T[], fallback: T) =>
   ({ ...byName(names), values: names, fromString: exact(names, fallback) }) as const;
 
-/** With the string-table keys of the members' labels. */
-const labelledEnum = <T extends string>(names: readonly T[], keys: Readonly<Record<T, string>>) =>
-  ({ ...byName(names), values: names, labelKeys: keys, label: labelOf(keys) }) as const;
+/** Declared by the string-table keys of the members' labels, in declaration order. */
+function labelledEnum<T extends string>(keys: Readonly<Record<T, string>>) {
+  const names = membersOf(keys);
+  return { ...byName(names), values: names, labelKeys: keys, label: labelOf(keys) } as const;
+}
 
-const ACCOUNT_TYPES = [
-  'bankAccount',
-  'cashWallet',
-  'digitalWallet',
-  'creditCard',
-  'savingsAccount',
-  'investmentAccount',
-  'other',
-] as const;
-export type FinancialAccountType = (typeof ACCOUNT_TYPES)[number];
-const ACCOUNT_TYPE_KEYS: Readonly<Record<FinancialAccountType, string>> = {
+/** `labelledEnum`, read by exact member name. */
+const readableLabelledEnum = <T extends string>(keys: Readonly<Record<T, string>>, fallback: NoInfer<T>) =>
+  ({ ...labelledEnum(keys), fromString: exact(membersOf(keys), fallback) }) as const;
+
+const ACCOUNT_TYPE_KEYS = {
   bankAccount: 'finAccTypeBank',
   cashWallet: 'finAccTypeCash',
   digitalWallet: 'finAccTypeDigital',
@@ -39,7 +35,8 @@ const ACCOUNT_TYPE_KEYS: Readonly<Record<FinancialAccountType, string>> = {
   investmentAccount: 'finAccTypeInvestment',
   other: 'finAccTypeOther',
 };
-export const FinancialAccountType = { ...labelledEnum(ACCOUNT_TYPES, ACCOUNT_TYPE_KEYS), fromString: exact(ACCOUNT_TYPES, 'bankAccount') } as const;
+export const FinancialAccountType = readableLabelledEnum(ACCOUNT_TYPE_KEYS, 'bankAccount');
+export type FinancialAccountType = MemberOf<typeof FinancialAccountType>;
 
 const TRANSACTION_TYPES = ['expense', 'income', 'transfer', 'debtPayment', 'receivableCollection'] as const;
 export type FinancialTransactionType = (typeof TRANSACTION_TYPES)[number];
@@ -65,24 +62,7 @@ const CONTEXTS = ['personal', 'family', 'work', 'investment'] as const;
 export type FinancialContext = (typeof CONTEXTS)[number];
 export const FinancialContext = exactEnum(CONTEXTS, 'personal');
 
-const EXPENSE_CATEGORIES = [
-  'foodAndDining',
-  'housingAndRent',
-  'utilitiesAndBills',
-  'transportationAndFuel',
-  'healthAndMedical',
-  'education',
-  'shoppingAndClothing',
-  'entertainmentAndLeisure',
-  'familyAndPersonal',
-  'groceries',
-  'subscriptions',
-  'installmentAndDebt',
-  'investmentExpense',
-  'otherExpense',
-] as const;
-export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];
-const EXPENSE_CATEGORY_KEYS: Readonly<Record<ExpenseCategory, string>> = {
+const EXPENSE_CATEGORY_KEYS = {
   foodAndDining: 'finCatFood',
   housingAndRent: 'finCatHousing',
   utilitiesAndBills: 'finCatUtilities',
@@ -99,25 +79,14 @@ const EXPENSE_CATEGORY_KEYS: Readonly<Record<ExpenseCategory, string>> = {
   otherExpense: 'finCatOtherExp',
 };
 export const ExpenseCategory = {
-  ...labelledEnum(EXPENSE_CATEGORIES, EXPENSE_CATEGORY_KEYS),
+  ...readableLabelledEnum(EXPENSE_CATEGORY_KEYS, 'otherExpense'),
   /** The fixed-cost categories of the spending classification. */
-  fixedCost: ['housingAndRent', 'utilitiesAndBills', 'subscriptions', 'installmentAndDebt'] as readonly ExpenseCategory[],
-  fromString: exact(EXPENSE_CATEGORIES, 'otherExpense'),
+  fixedCost: ['housingAndRent', 'utilitiesAndBills', 'subscriptions', 'installmentAndDebt'] as readonly (keyof typeof EXPENSE_CATEGORY_KEYS)[],
 } as const;
+export type ExpenseCategory = MemberOf<typeof ExpenseCategory>;
 
 // Income categories are only written (as transaction categories); they have no reader.
-const INCOME_CATEGORIES = [
-  'salary',
-  'freelance',
-  'businessProfit',
-  'investmentsAndDividends',
-  'rentalIncome',
-  'giftsAndGrants',
-  'bonus',
-  'otherIncome',
-] as const;
-export type IncomeCategory = (typeof INCOME_CATEGORIES)[number];
-const INCOME_CATEGORY_KEYS: Readonly<Record<IncomeCategory, string>> = {
+const INCOME_CATEGORY_KEYS = {
   salary: 'finCatSalary',
   freelance: 'finCatFreelance',
   businessProfit: 'finCatBusiness',
@@ -127,7 +96,8 @@ const INCOME_CATEGORY_KEYS: Readonly<Record<IncomeCategory, string>> = {
   bonus: 'finCatBonus',
   otherIncome: 'finCatOtherInc',
 };
-export const IncomeCategory = labelledEnum(INCOME_CATEGORIES, INCOME_CATEGORY_KEYS);
+export const IncomeCategory = labelledEnum(INCOME_CATEGORY_KEYS);
+export type IncomeCategory = MemberOf<typeof IncomeCategory>;
 
 /**
  * The label of a transaction's category, stored by its member name, in the given language. A
@@ -143,18 +113,7 @@ export function transactionCategoryLabel(category: string, languageCode: 'en' | 
   return key === null ? category : TavroStrings.getForLocale(key, languageCode);
 }
 
-const ASSET_CATEGORIES = [
-  'realEstate',
-  'preciousMetalsGold',
-  'vehicles',
-  'equipmentAndElectronics',
-  'stocksAndFunds',
-  'crypto',
-  'businessEquity',
-  'otherAsset',
-] as const;
-export type AssetCategory = (typeof ASSET_CATEGORIES)[number];
-const ASSET_CATEGORY_KEYS: Readonly<Record<AssetCategory, string>> = {
+const ASSET_CATEGORY_KEYS = {
   realEstate: 'finAssetRealEstate',
   preciousMetalsGold: 'finAssetGold',
   vehicles: 'finAssetVehicles',
@@ -164,15 +123,15 @@ const ASSET_CATEGORY_KEYS: Readonly<Record<AssetCategory, string>> = {
   businessEquity: 'finAssetBusiness',
   otherAsset: 'finAssetOther',
 };
-export const AssetCategory = { ...labelledEnum(ASSET_CATEGORIES, ASSET_CATEGORY_KEYS), fromString: exact(ASSET_CATEGORIES, 'otherAsset') } as const;
+export const AssetCategory = readableLabelledEnum(ASSET_CATEGORY_KEYS, 'otherAsset');
+export type AssetCategory = MemberOf<typeof AssetCategory>;
 
-const DEBT_DIRECTIONS = ['iOwe', 'owedToMe'] as const;
-export type DebtDirection = (typeof DEBT_DIRECTIONS)[number];
-const DEBT_DIRECTION_KEYS: Readonly<Record<DebtDirection, string>> = {
+const DEBT_DIRECTION_KEYS = {
   iOwe: 'finDebtIOwe',
   owedToMe: 'finDebtOwedToMe',
 };
-export const DebtDirection = { ...labelledEnum(DEBT_DIRECTIONS, DEBT_DIRECTION_KEYS), fromString: exact(DEBT_DIRECTIONS, 'iOwe') } as const;
+export const DebtDirection = readableLabelledEnum(DEBT_DIRECTION_KEYS, 'iOwe');
+export type DebtDirection = MemberOf<typeof DebtDirection>;
 
 const DEBT_STATUSES = ['active', 'settled', 'defaulted', 'partiallyPaid'] as const;
 export type DebtStatus = (typeof DEBT_STATUSES)[number];

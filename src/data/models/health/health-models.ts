@@ -1,5 +1,4 @@
-import { TavroStrings } from '../../../core/localization/tavro-localizations';
-import { defineCaseBlindEnum } from '../enum-support';
+import { defineKeyedEnum, type MemberOf } from '../enum-support';
 import { field, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 // The health records are strict: a missing or null key gives the default, a value of another
@@ -40,37 +39,22 @@ export type MedicationFields = FieldsOf<typeof Medication>;
 /** The older medication record: only loaded, shown and written back with the store. */
 export class Medication extends storedRecord(MEDICATION_FIELDS, 'Medication', { open: true, required: ['id', 'name'] }) {}
 
-const CATEGORY_NAMES = [
-  'bloodTest',
-  'labReport',
-  'imaging',
-  'prescription',
-  'consultation',
-  'procedure',
-  'vaccination',
-  'certificate',
+// Ignores letter case; no match (or no text) gives `other`.
+export const MedicalRecordCategory = defineKeyedEnum(
+  {
+    bloodTest: 'catMedBloodTest',
+    labReport: 'catMedLabReport',
+    imaging: 'catMedImaging',
+    prescription: 'catMedPrescription',
+    consultation: 'catMedConsultation',
+    procedure: 'catMedProcedure',
+    vaccination: 'catMedVaccination',
+    certificate: 'catMedCertificate',
+    other: 'catMedOther',
+  },
   'other',
-] as const;
-export type MedicalRecordCategory = (typeof CATEGORY_NAMES)[number];
-
-const CATEGORY_LABEL_KEYS: Readonly<Record<MedicalRecordCategory, string>> = {
-  bloodTest: 'catMedBloodTest',
-  labReport: 'catMedLabReport',
-  imaging: 'catMedImaging',
-  prescription: 'catMedPrescription',
-  consultation: 'catMedConsultation',
-  procedure: 'catMedProcedure',
-  vaccination: 'catMedVaccination',
-  certificate: 'catMedCertificate',
-  other: 'catMedOther',
-};
-
-export const MedicalRecordCategory = {
-  /** Ignores letter case; no match (or no text) gives `other`. */
-  ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'),
-  labelKeys: CATEGORY_LABEL_KEYS,
-  displayName: (c: MedicalRecordCategory): string => TavroStrings.get(CATEGORY_LABEL_KEYS[c]),
-} as const;
+);
+export type MedicalRecordCategory = MemberOf<typeof MedicalRecordCategory>;
 
 const RECORD_FIELDS = {
   id: field.text(),

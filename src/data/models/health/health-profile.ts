@@ -1,4 +1,4 @@
-import { field, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
+import { field, givenChanges, type StoredMap, stored, storedRecord, type FieldsOf } from '../record-fields';
 
 // Strict: a value of the wrong kind ("heightCm": "175") fails the whole profile.
 const PROFILE_FIELDS = {
@@ -14,6 +14,9 @@ const PROFILE_FIELDS = {
   fitnessGoals: field.text(),
   extractedLabReportSummary: field.text(),
 };
+
+/** What `copyWith` changes: every field but the lab summary. */
+const EDITABLE = ['heightCm', 'weightKg', 'bloodType', 'allergies', 'medicalConditions', 'medications', 'surgeries', 'healthGoals', 'fitnessGoals'];
 
 export type HealthProfileFields = FieldsOf<typeof HealthProfile>;
 
@@ -38,17 +41,6 @@ export class HealthProfile extends storedRecord(PROFILE_FIELDS, 'HealthProfile',
     readonly healthGoals?: string | null;
     readonly fitnessGoals?: string | null;
   } = {}): HealthProfile {
-    return new HealthProfile({
-      heightCm: changes.heightCm ?? this.heightCm,
-      weightKg: changes.weightKg ?? this.weightKg,
-      bloodType: changes.bloodType ?? this.bloodType,
-      allergies: changes.allergies ?? this.allergies,
-      medicalConditions: changes.medicalConditions ?? this.medicalConditions,
-      medications: changes.medications ?? this.medications,
-      surgeries: changes.surgeries ?? this.surgeries,
-      healthGoals: changes.healthGoals ?? this.healthGoals,
-      fitnessGoals: changes.fitnessGoals ?? this.fitnessGoals,
-      extractedLabReportSummary: this.extractedLabReportSummary,
-    });
+    return new HealthProfile({ ...this, ...givenChanges(PROFILE_FIELDS, changes, EDITABLE) });
   }
 }

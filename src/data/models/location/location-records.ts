@@ -19,30 +19,23 @@ export class LocationRecordFormatError extends Error {
   }
 }
 
-function num(map: RecordMap, key: string, fallback: number): number;
-function num(map: RecordMap, key: string, fallback: null): number | null;
-function num(map: RecordMap, key: string, fallback: number | null): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number') throw new LocationRecordFormatError(key);
-  return v;
+interface StoredKinds {
+  number: number;
+  string: string;
+  boolean: boolean;
 }
 
-function text(map: RecordMap, key: string, fallback: string): string;
-function text(map: RecordMap, key: string, fallback: null): string | null;
-function text(map: RecordMap, key: string, fallback: string | null): string | null {
+/** The value under `key` when it is of `type`; missing or null gives `fallback`, another kind throws. */
+function typed<K extends keyof StoredKinds, F>(map: RecordMap, key: string, type: K, fallback: F): StoredKinds[K] | F {
   const v = map[key];
   if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new LocationRecordFormatError(key);
-  return v;
+  if (typeof v !== type) throw new LocationRecordFormatError(key);
+  return v as StoredKinds[K];
 }
 
-function bool(map: RecordMap, key: string): boolean {
-  const v = map[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new LocationRecordFormatError(key);
-  return v;
-}
+const num = <F extends number | null>(map: RecordMap, key: string, fallback: F) => typed(map, key, 'number', fallback);
+const text = <F extends string | null>(map: RecordMap, key: string, fallback: F) => typed(map, key, 'string', fallback);
+const bool = (map: RecordMap, key: string): boolean => typed(map, key, 'boolean', false);
 
 /** Local ISO-8601 text of an instant, without a zone. */
 export function localIso(ms: number): string {

@@ -3,7 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { encodeJson } from '../../../core/utils/num-text';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { byName, defineExactEnum as defineEnum } from '../enum-support';
-import { field, snakeKeys, storedRecord, textOnly, type FieldInput, type FieldKind } from '../record-fields';
+import { field, givenChanges, snakeKeys, storedRecord, textOnly, type FieldInput, type FieldKind } from '../record-fields';
 
 // Mood enumerations match their stored names exactly.
 
@@ -145,6 +145,21 @@ const ENTRY_FIELDS = snakeKeys({
 export type MoodEntryFields = FieldInput<typeof ENTRY_FIELDS>;
 
 /** One mood check-in: a period of a feeling, open while `endedAtUtc` is absent. */
+/** The fields an edit of an entry may give; the custom word and the end are only cleared. */
+const ENTRY_EDITS = [
+  'moodType',
+  'description',
+  'localDate',
+  'occurredAtUtc',
+  'endedAtUtc',
+  'timezoneId',
+  'entryAction',
+  'isPrimary',
+  'conversationSessionId',
+  'conversationMessages',
+  'updatedAt',
+];
+
 export class MoodEntry extends storedRecord(ENTRY_FIELDS, 'MoodEntry') {
   toJson(): string {
     return encodeJson(this.toMap());
@@ -173,18 +188,9 @@ export class MoodEntry extends storedRecord(ENTRY_FIELDS, 'MoodEntry') {
   ): MoodEntry {
     return new MoodEntry({
       ...this,
-      moodType: changes.moodType ?? this.moodType,
-      customMood: changes.clearCustomMood ? null : this.customMood,
-      description: changes.description ?? this.description,
-      localDate: changes.localDate ?? this.localDate,
-      occurredAtUtc: changes.occurredAtUtc ?? this.occurredAtUtc,
-      endedAtUtc: changes.clearEndedAt ? null : (changes.endedAtUtc ?? this.endedAtUtc),
-      timezoneId: changes.timezoneId ?? this.timezoneId,
-      entryAction: changes.entryAction ?? this.entryAction,
-      isPrimary: changes.isPrimary ?? this.isPrimary,
-      conversationSessionId: changes.conversationSessionId ?? this.conversationSessionId,
-      conversationMessages: changes.conversationMessages ?? this.conversationMessages,
-      updatedAt: changes.updatedAt ?? this.updatedAt,
+      ...givenChanges(ENTRY_FIELDS, changes, ENTRY_EDITS),
+      ...(changes.clearCustomMood ? { customMood: null } : {}),
+      ...(changes.clearEndedAt ? { endedAtUtc: null } : {}),
     });
   }
 
@@ -241,14 +247,7 @@ export class MoodFollowup extends storedRecord(FOLLOWUP_FIELDS, 'MoodFollowup') 
     readonly userResponse?: string | null;
     readonly updatedAt?: TavroDateTime;
   }): MoodFollowup {
-    return new MoodFollowup({
-      ...this,
-      status: changes.status ?? this.status,
-      completedAt: changes.completedAt ?? this.completedAt,
-      outcome: changes.outcome ?? this.outcome,
-      userResponse: changes.userResponse ?? this.userResponse,
-      updatedAt: changes.updatedAt ?? this.updatedAt,
-    });
+    return new MoodFollowup({ ...this, ...givenChanges(FOLLOWUP_FIELDS, changes, ['status', 'completedAt', 'outcome', 'userResponse', 'updatedAt']) });
   }
 
   isDue(time: TavroDateTime): boolean {

@@ -1,13 +1,13 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { asString, encodeJson } from '../../../core/utils/num-text';
-import { defineCaseInsensitiveEnum } from '../enum-support';
+import { defineCaseBlindEnum } from '../enum-support';
 import { decodeJsonObject, field, givenChanges, isPlainMap, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
 const DAY_TYPE_NAMES = ['workday', 'dayOff', 'weekend', 'custom'] as const;
 export type JourneyDayType = (typeof DAY_TYPE_NAMES)[number];
 
 /** Member name ignoring case; anything else is `workday`. */
-export const JourneyDayType = defineCaseInsensitiveEnum(DAY_TYPE_NAMES, 'workday');
+export const JourneyDayType = defineCaseBlindEnum(DAY_TYPE_NAMES, 'workday');
 
 const CATEGORY_NAMES = ['morning', 'work', 'nutrition', 'health', 'spiritual', 'personal', 'evening', 'other'] as const;
 export type JourneyCategory = (typeof CATEGORY_NAMES)[number];
@@ -24,7 +24,7 @@ const CATEGORY_LABELS: Readonly<Record<JourneyCategory, readonly [en: string, ar
 };
 
 /** Member name ignoring case; anything else is `other`. */
-export const JourneyCategory = { ...defineCaseInsensitiveEnum(CATEGORY_NAMES, 'other'), labels: CATEGORY_LABELS } as const;
+export const JourneyCategory = { ...defineCaseBlindEnum(CATEGORY_NAMES, 'other'), labels: CATEGORY_LABELS } as const;
 
 /** The day types a definition without a readable list applies to. */
 const DEFAULT_DAY_TYPES: readonly JourneyDayType[] = ['workday', 'dayOff', 'weekend'];

@@ -3,16 +3,14 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { encodeJson } from '../../../core/utils/num-text';
 import { defineExactEnum } from '../enum-support';
-import { field, isStoredMap, storedRecord, type FieldInput, type FieldKind } from '../record-fields';
+import { field, isStoredMap, stored, storedRecord, type FieldInput } from '../record-fields';
 
 const PRAYER_STATUS_NAMES = ['notYetDue', 'completed', 'notCompleted'] as const;
 export type PrayerTrackStatus = (typeof PRAYER_STATUS_NAMES)[number];
 
 /** A logged prayer's state, stored by name; any other text reads as not completed. */
-export const PrayerTrackStatus = {
-  ...defineExactEnum(PRAYER_STATUS_NAMES, 'notCompleted'),
-  fromString: (text: string | null | undefined): PrayerTrackStatus => PRAYER_STATUS_NAMES.find((n) => n === text) ?? 'notCompleted',
-} as const;
+const PRAYER_STATUS = defineExactEnum(PRAYER_STATUS_NAMES, 'notCompleted');
+export const PrayerTrackStatus = { ...PRAYER_STATUS, fromString: PRAYER_STATUS.fromName } as const;
 
 /** "2026-03-05": the local calendar date; the year without leading zeros. */
 export function myLifeDayKey(date: TavroDateTime): string {
@@ -21,20 +19,10 @@ export function myLifeDayKey(date: TavroDateTime): string {
 }
 
 /** True unless the stored value is the literal false. */
-const unlessFalse: FieldKind<boolean> = {
-  read: (raw) => raw !== false,
-  fallback: () => true,
-  accept: (v) => v,
-  write: (v) => v,
-};
+const unlessFalse = stored.notFalse();
 
 /** A map of JSON values; anything that is not an object reads as an empty map. */
-const jsonMap: FieldKind<Readonly<Record<string, unknown>>> = {
-  read: (raw) => (isStoredMap(raw) ? Object.freeze({ ...raw }) : Object.freeze({})),
-  fallback: () => Object.freeze({}),
-  accept: (v) => Object.freeze({ ...v }),
-  write: (v) => ({ ...v }),
-};
+const jsonMap = stored.map<unknown>((raw) => (isStoredMap(raw) ? raw : {}));
 
 // ---- habits ---------------------------------------------------------------------------------
 

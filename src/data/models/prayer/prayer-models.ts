@@ -5,7 +5,7 @@
 // own zone, so a device in another zone reads the same moments back.
 import { DateTime, IANAZone } from 'luxon';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { field, storedRecord, textOnly } from '../record-fields';
+import { field, fieldKind, isStoredMap, orDefault, stored, storedRecord, textOnly, type FieldValues, type ReadAt } from '../record-fields';
 import { findPrayerCity, PRAYER_CITIES, type PrayerCity, type PrayerMethodName } from './prayer-cities';
 
 export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
@@ -131,28 +131,6 @@ export function dateKeyOf(year: number, month: number, day: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-export interface PrayerScheduleFields {
-  readonly date: string;
-  readonly city: string;
-  readonly method: CalculationMethod;
-  readonly times: ReadonlyMap<PrayerName, TavroDateTime>;
-  readonly nextPrayer: PrayerName;
-  readonly timeToNextPrayerMs: number;
-  readonly sourceAttribution: string;
-  readonly isLiveNetwork: boolean;
-  readonly isCached: boolean;
-  readonly lastRefreshed: TavroDateTime;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly timezone: string;
-  readonly timezoneOffsetHours: number;
-  readonly rawTimings: ReadonlyMap<string, string>;
-}
-
-const asText = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
-const asNumber = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** "2026-03-05T05:12:00" without zone suffix, read in the given zone; null when unreadable. */
 function readWallClock(text: unknown, zone: string): TavroDateTime | null {
   if (typeof text !== 'string') return null;
@@ -167,47 +145,97 @@ function readWallClock(text: unknown, zone: string): TavroDateTime | null {
   return dt.isValid ? TavroDateTime.fromMillisecondsSinceEpoch(dt.toMillis()) : null;
 }
 
-export class PrayerSchedule implements PrayerScheduleFields {
-  readonly date!: string;
-  readonly city!: string;
-  readonly method!: CalculationMethod;
-  readonly times!: ReadonlyMap<PrayerName, TavroDateTime>;
-  readonly nextPrayer!: PrayerName;
-  readonly timeToNextPrayerMs!: number;
-  readonly sourceAttribution!: string;
-  readonly isLiveNetwork!: boolean;
-  readonly isCached!: boolean;
-  readonly lastRefreshed!: TavroDateTime;
-  readonly latitude!: number;
-  readonly longitude!: number;
-  readonly timezone!: string;
-  readonly timezoneOffsetHours!: number;
-  readonly rawTimings!: ReadonlyMap<string, string>;
+type PrayerTimes = ReadonlyMap<PrayerName, TavroDateTime>;
 
-  // Fields are written out, not assigned from the given object: a year of schedules for many
-  // places is built at once, and a copy of an unknown object's keys costs several times more.
-  constructor(fields: PrayerScheduleFields) {
+// Times in prayer order that no one holds to change: a schedule keeps them without a copy (a year
+// of schedules for many places is built at once).
+class SettledTimes extends Map<PrayerName, TavroDateTime> {}
+
+/** The times in prayer order, whatever order they were set in. */
+function inPrayerOrder(given: PrayerTimes): PrayerTimes {
+  if (given instanceof SettledTimes) return given;
+  const times = new SettledTimes();
+  for (const name of PRAYER_NAME_ORDER) {
+    const at = given.get(name);
+    if (at !== undefined) times.set(name, at);
+  }
+  return times;
+}
+
+/** A day's six times, in prayer order, for a schedule to keep as they are. */
+export function sixPrayerTimes(fajr: TavroDateTime, sunrise: TavroDateTime, dhuhr: TavroDateTime, asr: TavroDateTime, maghrib: TavroDateTime, isha: TavroDateTime): PrayerTimes {
+  // Set one by one: a map built from a list of pairs goes through the slow iterator path.
+  return new SettledTimes().set('fajr', fajr).set('sunrise', sunrise).set('dhuhr', dhuhr).set('asr', asr).set('maghrib', maghrib).set('isha', isha);
+}
+
+const methodKind = textOnly(field.named((t) => calculationMethodFromString(t ?? '')));
+
+// An old schedule never fails to read: a value of the wrong kind takes the default.
+const SCHEDULE_ZONE = { timezone: orDefault(field.text('Asia/Riyadh')), timezoneOffsetHours: orDefault(field.number(3)) };
+
+const unreachable = (): never => {
+  throw new TypeError('a kind read by default failed');
+};
+
+/** The zone a stored map's wall clock is read in. */
+const storedZone = (at: ReadAt): string =>
+  zoneFor(SCHEDULE_ZONE.timezone.read(at.map.timezone, unreachable, at), SCHEDULE_ZONE.timezoneOffsetHours.read(at.map.timezoneOffsetHours, unreachable, at));
+
+/** Each prayer's instant, stored as the wall clock of the schedule's zone; an entry that names no prayer or does not read is skipped. */
+const timesKind = fieldKind<PrayerTimes>({
+  read: (raw, _fail, at) => {
     const times = new Map<PrayerName, TavroDateTime>();
-    for (const name of PRAYER_NAME_ORDER) {
-      const at = fields.times.get(name);
-      if (at !== undefined) times.set(name, at);
+    if (!isStoredMap(raw)) return times;
+    const zone = storedZone(at);
+    for (const [key, value] of Object.entries(raw)) {
+      if (!isPrayerName(key)) continue;
+      const t = readWallClock(value, zone);
+      if (t !== null) times.set(key, t);
     }
-    this.date = fields.date;
-    this.city = fields.city;
-    this.method = fields.method;
-    this.times = times;
-    this.nextPrayer = fields.nextPrayer;
-    this.timeToNextPrayerMs = fields.timeToNextPrayerMs;
-    this.sourceAttribution = fields.sourceAttribution;
-    this.isLiveNetwork = fields.isLiveNetwork;
-    this.isCached = fields.isCached;
-    this.lastRefreshed = fields.lastRefreshed;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.timezone = fields.timezone;
-    this.timezoneOffsetHours = fields.timezoneOffsetHours;
-    this.rawTimings = new Map(fields.rawTimings);
-    Object.freeze(this);
+    return inPrayerOrder(times);
+  },
+  fallback: () => new Map(),
+  accept: inPrayerOrder,
+  write: (times, record) => {
+    const zone = zoneFor(record.timezone as string, record.timezoneOffsetHours as number);
+    const out: Record<string, string> = {};
+    for (const [name, t] of times) out[name] = inZone(t, zone).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+    return out;
+  },
+});
+
+/** The service's own texts of the times, kept as given. */
+const rawTimingsKind = fieldKind<ReadonlyMap<string, string>>({
+  read: (raw) => new Map(isStoredMap(raw) ? Object.entries(raw).map(([k, v]) => [k, String(v)]) : []),
+  fallback: () => new Map(),
+  // Most schedules have none, and a map copied from a map goes through the slow iterator path.
+  accept: (v) => (v.size === 0 ? new Map() : new Map(v)),
+  write: (v) => Object.fromEntries(v),
+});
+
+const SCHEDULE_FIELDS = {
+  date: orDefault(field.text('')),
+  city: orDefault(field.text('Riyadh')),
+  method: orDefault(methodKind),
+  times: timesKind,
+  nextPrayer: field.enumOf(PRAYER_NAME_ORDER, 'fajr'),
+  timeToNextPrayerMs: { ...orDefault(field.number(0)), write: (v: number) => Math.trunc(v) },
+  sourceAttribution: orDefault(field.text(DEFAULT_ATTRIBUTION)),
+  isLiveNetwork: field.literalTrue(),
+  isCached: field.literalTrue(),
+  lastRefreshed: orDefault(stored.moment({ strict: true })),
+  latitude: orDefault(field.number(24.7136)),
+  longitude: orDefault(field.number(46.6753)),
+  ...SCHEDULE_ZONE,
+  rawTimings: rawTimingsKind,
+};
+
+export type PrayerScheduleFields = FieldValues<typeof SCHEDULE_FIELDS>;
+
+export class PrayerSchedule extends storedRecord(SCHEDULE_FIELDS, 'PrayerSchedule') {
+  // Every field is given: a schedule is made by the engines, or read from its stored form.
+  constructor(fields: PrayerScheduleFields) {
+    super(fields);
   }
 
   /** The zone the schedule's wall clock is read in. */
@@ -245,65 +273,7 @@ export class PrayerSchedule implements PrayerScheduleFields {
 
   /** The cache copy: every field kept, served from a cache. */
   copyWith(): PrayerSchedule {
-    return new PrayerSchedule({ ...this, isLiveNetwork: false, isCached: true });
-  }
-
-  toMap(): Record<string, unknown> {
-    const zone = this.zone;
-    const times: Record<string, string> = {};
-    for (const [name, t] of this.times) times[name] = inZone(t, zone).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
-    return {
-      date: this.date,
-      city: this.city,
-      method: this.method,
-      times,
-      nextPrayer: this.nextPrayer,
-      timeToNextPrayerMs: Math.trunc(this.timeToNextPrayerMs),
-      sourceAttribution: this.sourceAttribution,
-      isLiveNetwork: this.isLiveNetwork,
-      isCached: this.isCached,
-      lastRefreshed: this.lastRefreshed.toIso8601String(),
-      latitude: this.latitude,
-      longitude: this.longitude,
-      timezone: this.timezone,
-      timezoneOffsetHours: this.timezoneOffsetHours,
-      rawTimings: Object.fromEntries(this.rawTimings),
-    };
-  }
-
-  /** Reads the stored form; an entry of "times" that names no prayer or does not read is skipped. */
-  static fromMap(map: Record<string, unknown>): PrayerSchedule {
-    const timezone = asText(map.timezone, 'Asia/Riyadh');
-    const timezoneOffsetHours = asNumber(map.timezoneOffsetHours, 3);
-    const zone = zoneFor(timezone, timezoneOffsetHours);
-    const times = new Map<PrayerName, TavroDateTime>();
-    if (isObject(map.times)) {
-      for (const [key, value] of Object.entries(map.times)) {
-        if (!isPrayerName(key)) continue;
-        const t = readWallClock(value, zone);
-        if (t !== null) times.set(key, t);
-      }
-    }
-    const raw = new Map<string, string>();
-    if (isObject(map.rawTimings)) for (const [k, v] of Object.entries(map.rawTimings)) raw.set(k, String(v));
-    const next = asText(map.nextPrayer, 'fajr');
-    return new PrayerSchedule({
-      date: asText(map.date, ''),
-      city: asText(map.city, 'Riyadh'),
-      method: calculationMethodFromString(asText(map.method, '')),
-      times,
-      nextPrayer: isPrayerName(next) ? next : 'fajr',
-      timeToNextPrayerMs: asNumber(map.timeToNextPrayerMs, 0),
-      sourceAttribution: asText(map.sourceAttribution, DEFAULT_ATTRIBUTION),
-      isLiveNetwork: map.isLiveNetwork === true,
-      isCached: map.isCached === true,
-      lastRefreshed: (typeof map.lastRefreshed === 'string' ? TavroDateTime.tryParse(map.lastRefreshed) : null) ?? TavroDateTime.now(),
-      latitude: asNumber(map.latitude, 24.7136),
-      longitude: asNumber(map.longitude, 46.6753),
-      timezone,
-      timezoneOffsetHours,
-      rawTimings: raw,
-    });
+    return this.with({ isLiveNetwork: false, isCached: true });
   }
 }
 
@@ -328,7 +298,7 @@ const LOCATION_FIELDS = {
   timezoneId: field.text('Asia/Riyadh'),
   timezoneOffsetHours: field.number(3),
   isGpsDerived: field.flag(false),
-  recommendedMethod: textOnly(field.named((t) => calculationMethodFromString(t ?? ''))),
+  recommendedMethod: methodKind,
 };
 
 export class PrayerLocation extends storedRecord(LOCATION_FIELDS, 'PrayerLocation') implements PrayerLocationFields {

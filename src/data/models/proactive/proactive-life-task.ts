@@ -1,62 +1,43 @@
+import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { civilDayNumber } from '../../../core/utils/date-key';
 import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
-import { defineCaseBlindEnum } from '../enum-support';
-import { field, stored, storedRecord, type FieldValues } from '../record-fields';
+import { defineBilingualEnum, defineCaseBlindEnum, type MemberOf } from '../enum-support';
+import { field, givenChanges, stored, storedRecord, type FieldValues } from '../record-fields';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
 
 export const ProactiveTaskStatus = defineCaseBlindEnum(STATUS_NAMES, 'pending');
 
-const TIME_CONTEXT_NAMES = ['afterWork', 'afterClasses', 'morning', 'afternoon', 'evening', 'flexible'] as const;
-export type ProactiveTimeContext = (typeof TIME_CONTEXT_NAMES)[number];
+export const ProactiveTimeContext = defineBilingualEnum(
+  {
+    afterWork: { en: 'After Work', ar: 'بعد انتهاء العمل' },
+    afterClasses: { en: 'After Classes', ar: 'بعد المحاضرات' },
+    morning: { en: 'Morning', ar: 'صباحاً' },
+    afternoon: { en: 'Afternoon', ar: 'ظهراً' },
+    evening: { en: 'Evening', ar: 'مساءً' },
+    flexible: { en: 'Anytime Today', ar: 'وقت مرن اليوم' },
+  },
+  'flexible',
+);
+export type ProactiveTimeContext = MemberOf<typeof ProactiveTimeContext>;
 
-const TIME_CONTEXT_LABELS: Readonly<Record<ProactiveTimeContext, { readonly en: string; readonly ar: string }>> = {
-  afterWork: { en: 'After Work', ar: 'بعد انتهاء العمل' },
-  afterClasses: { en: 'After Classes', ar: 'بعد المحاضرات' },
-  morning: { en: 'Morning', ar: 'صباحاً' },
-  afternoon: { en: 'Afternoon', ar: 'ظهراً' },
-  evening: { en: 'Evening', ar: 'مساءً' },
-  flexible: { en: 'Anytime Today', ar: 'وقت مرن اليوم' },
-};
-
-export const ProactiveTimeContext = {
-  ...defineCaseBlindEnum(TIME_CONTEXT_NAMES, 'flexible'),
-  englishLabel: (c: ProactiveTimeContext): string => TIME_CONTEXT_LABELS[c].en,
-  arabicLabel: (c: ProactiveTimeContext): string => TIME_CONTEXT_LABELS[c].ar,
-} as const;
-
-const CATEGORY_NAMES = [
-  'anniversary',
-  'birthday',
-  'travel',
-  'documentExpiry',
-  'financialDue',
-  'appointment',
-  'studentExam',
-  'careerWork',
+export const ProactiveSourceCategory = defineBilingualEnum(
+  {
+    anniversary: { en: 'Anniversary', ar: 'ذكرى سنوية' },
+    birthday: { en: 'Birthday', ar: 'عيد ميلاد' },
+    travel: { en: 'Travel Prep', ar: 'سفر وتجهيز' },
+    documentExpiry: { en: 'Document Expiry', ar: 'تجديد مستند' },
+    financialDue: { en: 'Financial Due', ar: 'استحقاق مالي' },
+    appointment: { en: 'Important Appointment', ar: 'موعد مهم' },
+    studentExam: { en: 'Exam & Study', ar: 'امتحانات ودراسة' },
+    careerWork: { en: 'Work & Career', ar: 'مسار مهني' },
+    custom: { en: 'Custom', ar: 'مخصص' },
+  },
   'custom',
-] as const;
-export type ProactiveSourceCategory = (typeof CATEGORY_NAMES)[number];
-
-const CATEGORY_LABELS: Readonly<Record<ProactiveSourceCategory, { readonly en: string; readonly ar: string }>> = {
-  anniversary: { en: 'Anniversary', ar: 'ذكرى سنوية' },
-  birthday: { en: 'Birthday', ar: 'عيد ميلاد' },
-  travel: { en: 'Travel Prep', ar: 'سفر وتجهيز' },
-  documentExpiry: { en: 'Document Expiry', ar: 'تجديد مستند' },
-  financialDue: { en: 'Financial Due', ar: 'استحقاق مالي' },
-  appointment: { en: 'Important Appointment', ar: 'موعد مهم' },
-  studentExam: { en: 'Exam & Study', ar: 'امتحانات ودراسة' },
-  careerWork: { en: 'Work & Career', ar: 'مسار مهني' },
-  custom: { en: 'Custom', ar: 'مخصص' },
-};
-
-export const ProactiveSourceCategory = {
-  ...defineCaseBlindEnum(CATEGORY_NAMES, 'custom'),
-  englishLabel: (c: ProactiveSourceCategory): string => CATEGORY_LABELS[c].en,
-  arabicLabel: (c: ProactiveSourceCategory): string => CATEGORY_LABELS[c].ar,
-} as const;
+);
+export type ProactiveSourceCategory = MemberOf<typeof ProactiveSourceCategory>;
 
 export interface ProactiveLifeTaskChanges {
   readonly title?: string;
@@ -128,6 +109,9 @@ const TASK_FIELDS = {
 
 export type ProactiveLifeTaskFields = FieldValues<typeof TASK_FIELDS>;
 
+/** The changes a copy takes as they are named; the others are worked out. */
+const TASK_EDITS = ['title', 'status', 'sourceEventId', 'relatedPerson', 'eventDate', 'suggestedExecutionTime', 'idempotencyKey', 'updatedAt'];
+
 /** One proactive suggestion the system derived from the user's life. */
 export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeTask', { open: true }) {
   constructor(f: ProactiveLifeTaskFields) {
@@ -145,17 +129,10 @@ export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeT
     if (c.completedAt !== undefined && c.completedAt !== null) metadata['completedAt'] = c.completedAt;
     return new ProactiveLifeTask({
       ...this,
-      title: c.title ?? this.title,
-      status: c.status ?? this.status,
-      sourceEventId: c.sourceEventId ?? this.sourceEventId,
-      relatedPerson: c.relatedPerson ?? this.relatedPerson,
-      eventDate: c.eventDate ?? this.eventDate,
+      ...givenChanges(TASK_FIELDS, c, TASK_EDITS),
       suggestedExecutionDate: executionDate,
       suggestedTimeContext: c.timeContext ?? c.suggestedTimeContext ?? this.suggestedTimeContext,
-      suggestedExecutionTime: c.suggestedExecutionTime ?? this.suggestedExecutionTime,
       isUserEdited: c.isUserModified ?? this.isUserEdited,
-      idempotencyKey: c.idempotencyKey ?? this.idempotencyKey,
-      updatedAt: c.updatedAt ?? this.updatedAt,
       metadata,
     });
   }
@@ -194,7 +171,7 @@ export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeT
 
   getBadgeSubtitle(isArabic: boolean, now: TavroDateTime = TavroDateTime.now()): string {
     const days = this.getDaysUntilEvent(now);
-    const label = isArabic ? CATEGORY_LABELS[this.category].ar : CATEGORY_LABELS[this.category].en;
+    const label = pick(ProactiveSourceCategory.labels[this.category], isArabic);
     let when: string;
     if (days === 0) when = isArabic ? 'المناسبة اليوم' : 'Event today';
     else if (days === 1) when = isArabic ? 'المناسبة غداً' : 'Event tomorrow';

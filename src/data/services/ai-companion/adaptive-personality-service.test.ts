@@ -159,11 +159,29 @@ describe('AdaptivePersonalityService.learnFromUserPrompt', () => {
     expect(stored()).toBeNull();
   });
 
-  it('keeps a change in memory when the write fails', async () => {
+  it('answers false and keeps what is stored when the write fails', async () => {
+    expect(await service().setTone('formal')).toBe(true);
     memory.prefs.writeFailure = new Error('disk full');
-    await service().setTone('formal');
-    expect(service().preferences.tone).toBe('formal');
-    expect(logs).toEqual(['AdaptivePersonalityService save error: Error: the preferences store did not accept the write']);
+    const notified = countNotifications();
+    expect(await service().setResponseLength('short')).toBe(false);
+    expect(await service().learnFromUserPrompt('be direct')).toBe(false);
+    expect(await service().updatePreferences(new AdaptivePersonalityPreferences({ tone: 'explanatory' }))).toBe(false);
+    expect([service().preferences.responseLength, service().preferences.tone]).toEqual(['balanced', 'formal']);
+    expect(stored()).toMatchObject({ responseLength: 'balanced', tone: 'formal' });
+    expect(notified()).toBe(0);
+    expect(logs).toEqual(Array(3).fill('AdaptivePersonalityService save error: Error: the preferences store did not accept the write'));
+  });
+
+  it('answers true for a prompt that changes nothing or whose changes were all stored', async () => {
+    expect(await service().learnFromUserPrompt('hello there')).toBe(true);
+    expect(await service().learnFromUserPrompt('keep it short and be direct')).toBe(true);
+    expect(stored()).toMatchObject({ responseLength: 'short', tone: 'direct' });
+  });
+
+  it('keeps both of two changes made at once', async () => {
+    expect(await Promise.all([service().setTone('formal'), service().setResponseLength('detailed')])).toEqual([true, true]);
+    expect([service().preferences.responseLength, service().preferences.tone]).toEqual(['detailed', 'formal']);
+    expect(stored()).toMatchObject({ responseLength: 'detailed', tone: 'formal' });
   });
 });
 

@@ -139,6 +139,7 @@ export class AdaptivePersonalityService extends ChangeNotifier {
   private _preferences = new AdaptivePersonalityPreferences();
   private _initialized = false;
   private _loading: Promise<void> | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
 
   private constructor() {
     super();
@@ -169,39 +170,57 @@ export class AdaptivePersonalityService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async learnFromUserPrompt(prompt: string): Promise<void> {
+  /** Learns a length or tone the prompt asks for; true when every change it made was stored. */
+  async learnFromUserPrompt(prompt: string): Promise<boolean> {
     const text = prompt.toLowerCase().trim();
     const has = (phrases: readonly string[]) => phrases.some((p) => text.includes(p));
+    let written = true;
 
     let length: AdaptiveResponseLength | null = null;
     if (has(SHORT_PHRASES)) length = 'short';
     else if (has(DETAILED_PHRASES)) length = 'detailed';
-    if (length !== null && length !== this._preferences.responseLength) await this.setResponseLength(length);
+    if (length !== null && length !== this._preferences.responseLength) written = (await this.setResponseLength(length)) && written;
 
     let tone: AdaptiveCommunicationTone | null = null;
     if (has(DIRECT_PHRASES)) tone = 'direct';
     else if (has(FORMAL_PHRASES)) tone = 'formal';
-    if (tone !== null && tone !== this._preferences.tone) await this.setTone(tone);
+    if (tone !== null && tone !== this._preferences.tone) written = (await this.setTone(tone)) && written;
+    return written;
   }
 
-  setTone(tone: AdaptiveCommunicationTone): Promise<void> {
-    return this.updatePreferences(this._preferences.copyWith({ tone }));
+  setTone(tone: AdaptiveCommunicationTone): Promise<boolean> {
+    return this.change((current) => current.copyWith({ tone }));
   }
 
-  setResponseLength(responseLength: AdaptiveResponseLength): Promise<void> {
-    return this.updatePreferences(this._preferences.copyWith({ responseLength }));
+  setResponseLength(responseLength: AdaptiveResponseLength): Promise<boolean> {
+    return this.change((current) => current.copyWith({ responseLength }));
   }
 
-  /** Stamps, keeps and announces the preferences, then stores them; a failed write keeps them in memory. */
-  async updatePreferences(next: AdaptivePersonalityPreferences): Promise<void> {
-    this._preferences = next.copyWith({ lastUpdatedAt: TavroDateTime.now().toIso8601String() });
-    this.notifyListeners();
+  /** Stamps and stores the preferences; true once stored, and only then kept and announced. */
+  updatePreferences(next: AdaptivePersonalityPreferences): Promise<boolean> {
+    return this.change(() => next);
+  }
+
+  // Changes run one after another, each made from what the one before stored: two at once
+  // both count, and a refused one leaves memory as stored.
+  private change(make: (current: AdaptivePersonalityPreferences) => AdaptivePersonalityPreferences): Promise<boolean> {
+    const run = this.writes.then(() => this.store(make(this._preferences)));
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async store(next: AdaptivePersonalityPreferences): Promise<boolean> {
+    const stamped = next.copyWith({ lastUpdatedAt: TavroDateTime.now().toIso8601String() });
     try {
-      const written = await (await platform().preferences()).setString(ADAPTIVE_PERSONALITY_PREFS_KEY, this._preferences.toJson());
+      const written = await (await platform().preferences()).setString(ADAPTIVE_PERSONALITY_PREFS_KEY, stamped.toJson());
       if (!written) throw new Error('the preferences store did not accept the write');
     } catch (error) {
       debugLog(`AdaptivePersonalityService save error: ${errorText(error)}`);
+      return false;
     }
+    this._preferences = stamped;
+    this.notifyListeners();
+    return true;
   }
 
   /** The reply reshaped by the current tone and length; always trimmed. */

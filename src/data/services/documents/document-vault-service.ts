@@ -31,6 +31,9 @@ export type StoredFileOutcome =
 /** What the picker offers. */
 export const PICKER_ACCEPT = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
 
+/** A photo taken now with the rear camera; browsers without a camera offer their image chooser. */
+const CAMERA_PICK = { accept: 'image/*', multiple: false, capture: 'environment' } as const;
+
 export type SniffedType = 'pdf' | 'jpeg' | 'png';
 
 const MEDIA_TYPES: Record<SniffedType, string> = { pdf: 'application/pdf', jpeg: 'image/jpeg', png: 'image/png' };
@@ -85,10 +88,13 @@ export class DocumentVaultService {
     return VaultEncryptionService.instance;
   }
 
-  /** Opens the system picker for one PDF or image; null when the user picks nothing. Call inside the tap. */
-  async pickDocumentFile(): Promise<PickedFile | null> {
+  /**
+   * Opens the system picker for one PDF or image; null when the user picks nothing. Call inside
+   * the tap. With `camera`, a phone opens its rear camera for a photo of the document instead.
+   */
+  async pickDocumentFile(camera = false): Promise<PickedFile | null> {
     try {
-      const [file] = await platform().filePicker.pickFiles({ accept: PICKER_ACCEPT, multiple: false });
+      const [file] = await platform().filePicker.pickFiles(camera ? CAMERA_PICK : { accept: PICKER_ACCEPT, multiple: false });
       return file ?? null;
     } catch (error) {
       debugLog(`FilePicker error: ${errorKind(error)}`);

@@ -32,16 +32,36 @@ describe('the sample document read back by poppler', () => {
     expect(pageCount(path)).toBe(3);
     const [english, arabic, mixed] = extractedLines(path);
     expect(firstOutOfOrder(english, SAMPLE_LINES.english)).toBeNull();
-    // Lines of right-to-left words read back as drawn, without a text the file puts beside them.
-    expect(firstOutOfOrder(arabic, ['تقرير المواقع اليومي', 'مُنذُ الصباح وصل أحمد إلى المكتب'])).toBeNull();
-    expect(firstOutOfOrder(mixed, ['جمل مختلطة'])).toBeNull();
+    // Right-to-left lines read back whole, with their numbers, colons and Latin names in place.
+    expect(firstOutOfOrder(arabic, SAMPLE_LINES.arabic)).toBeNull();
+    // poppler reads every line of a right-to-left page from the right, so the English sentence is left out.
+    expect(firstOutOfOrder(mixed, ['جمل مختلطة', ...SAMPLE_LINES.mixed.slice(0, 2), 'الأرقام العربية ١٢٣ تبقى كما هي.'])).toBeNull();
     // The small footer's spaces are narrower than poppler's gap between words.
     expect(english.at(-1)).toMatch(/^1 ?\/ ?3$/);
     // The plain dump reads left-to-right pages as they are.
     const plain = execFileSync('pdftotext', ['-f', '1', '-l', '1', path, '-'], { encoding: 'utf8' }).split('\n').map((l) => l.replace(/^• /, ''));
     expect(firstOutOfOrder(plain, SAMPLE_LINES.english)).toBeNull();
-    // poppler moves the space beside a number in right-to-left text to the number's other side.
-    expect(arabic.at(-1)?.replace(/ +/g, ' ')).toMatch(/^صفحة ?2 ?من ?3$/);
+    expect(arabic.at(-1)).toBe('صفحة 2 من 3');
+  });
+
+  it.each([
+    ['a number between words', 'بعد 5 دقائق من الاستقرار'],
+    ['a colon before a number', 'المدة: 1س 30د'],
+    ['a date and a time side by side', 'تاريخ الإنشاء 05/03/2026 09:41 م'],
+    ['a percentage in brackets', 'تغطية البيانات: 67% (تغطية متوسطة)'],
+    ['a Latin name and an amount', 'أرسل Ahmed Hassan مبلغ 1,250.50 ر.س'],
+    ['Arabic-Indic digits and an Arabic comma', 'الأرقام ١٢٣ تبقى، كما هي.'],
+  ])('reads %s inside an Arabic line in reading order', async (_name, text) => {
+    const doc: PdfDocument = { sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text }] }] };
+    expect(extractedLines(save('inside-arabic.pdf', (await renderPdf(doc)).bytes))[0]).toEqual([text]);
+  });
+
+  it.each([
+    ['an Arabic name between English words', 'Meeting with خالد العتيبي on 2026-03-05 about 4,500 SAR'],
+    ['an Arabic name before brackets', 'Name: أحمد حسن (manager)'],
+  ])('reads %s on an English page in reading order', async (_name, text) => {
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'The quarterly review of the whole team ran long again today.' }, { type: 'paragraph', text }] }] };
+    expect(extractedLines(save('inside-english.pdf', (await renderPdf(doc)).bytes))[0][1]).toBe(text);
   });
 
   it('renders every page to an image', async () => {
@@ -75,10 +95,9 @@ describe('the sample document read back by poppler', () => {
 });
 
 // Arabic words each reader must find in reading order. MuPDF keeps the drawing order and
-// pdf.js reorders what it meets; pypdf turns every right-to-left word around, as it does with
-// Chromium's files (the browser test holds it to Chromium's figure); poppler's plain dump
-// moves a colon or a space beside a number to the number's side.
-const ARABIC_FLOOR: Record<string, number> = { poppler: 0.75, pdfjs: 0.95, mupdf: 0.95, pypdf: 0 };
+// pdf.js reorders what it meets; poppler's plain dump reorders each line by character class;
+// pypdf puts each Arabic character in front of the text before it, up to a change of font.
+const ARABIC_FLOOR: Record<string, number> = { poppler: 0.95, pdfjs: 0.95, mupdf: 0.95, pypdf: 0.95 };
 
 function share(text: string, expected: readonly string[]): number {
   const have = new Map<string, number>();

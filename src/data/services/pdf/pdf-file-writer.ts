@@ -214,6 +214,76 @@ function readingWords(glyphs: readonly Drawn[]): Drawn[] {
   return ordered;
 }
 
+// How readers that reorder visual text sort characters: right-to-left letters, numbers with
+// the signs that go with them (the separator and terminator classes: ':' ',' '.' '%' '،'),
+// other letters as left-to-right; everything else is neutral.
+const RIGHT_TO_LEFT = /^[\u0590-\u05FF\u0600-\u0608\u060B\u060D-\u065F\u066D-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u;
+const NUMBER_LIKE = /^[\p{Nd}#$%+,\-./:\u00A2-\u00A5\u00B0-\u00B3\u00B9\u0609\u060A\u060C\u066A-\u066C\u2030-\u2034\u20A0-\u20C0\u2212]/u;
+const LEFT_TO_RIGHT = /^\p{L}/u;
+// Arabic-Indic digits and signs too: readers that put each Arabic character in front of the
+// text before it would turn a number of them around.
+const ARABIC_BLOCK = /^[\u0600-\u06FF]/u;
+const ARABIC_LETTER_MARK = 0x061c;
+const LEFT_TO_RIGHT_MARK = 0x200e;
+
+type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
+
+function directionOf(d: Drawn): Direction {
+  const s = String.fromCodePoint(...d.codePoints);
+  if (RIGHT_TO_LEFT.test(s)) return 'rtl';
+  if (NUMBER_LIKE.test(s)) return 'number';
+  if (LEFT_TO_RIGHT.test(s)) return 'ltr';
+  return 'neutral';
+}
+
+/**
+ * Unseen direction marks where a reader that reorders a line by character class would take
+ * spaces and signs into the wrong run. Reading a page as right to left, poppler reads
+ * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just
+ * left of each left-to-right stretch (`stretchOf` numbers them) and of each number-like sign
+ * of the right-to-left text (a colon, a comma, a full stop) ends its run there. Reading a page
+ * as left to right, it reads "with خالد on" as "with  خالدon": in a left-to-right line a
+ * left-to-right mark just right of each right-to-left stretch ends that run. Each mark is
+ * harmless to the other reading. None is needed where a letter touches the character.
+ */
+function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlLine: boolean): Drawn[] {
+  const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
+  const before = new Set<Drawn>();
+  const after = new Set<Drawn>();
+  const rightOf = new Set<Drawn>();
+  const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
+  visual.forEach((d, i) => {
+    const kind = directionOf(d);
+    if (kind === 'rtl' && !rtlLine) {
+      // The rightmost letter of a right-to-left stretch with neutrals, then a letter or a digit, on its right.
+      let j = i + 1;
+      while (j < visual.length && directionOf(visual[j]) === 'neutral') j++;
+      const next = visual[j];
+      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) rightOf.add(d);
+      return;
+    }
+    if (kind !== 'ltr' && kind !== 'number') return;
+    const left = visual[i - 1];
+    if (!left) return;
+    if (directionOf(left) === 'rtl' && touching(left, d)) return;
+    if (d.piece.rtl) {
+      after.add(d);
+      return;
+    }
+    // Only the stretch's leftmost letter or digit: neutrals of its own stretch may sit between.
+    let j = i - 1;
+    while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
+    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
+  });
+  if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
+  const mark = (d: Drawn, x: number, cp: number): Drawn => ({ ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [cp] }, codePoints: [cp], hidden: true });
+  const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
+  return ordered.flatMap((d) => {
+    const out = before.has(d) ? [alm(d), d] : after.has(d) ? [d, alm(d)] : [d];
+    return rightOf.has(d) ? [mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK), ...out] : out;
+  });
+}
+
 class FileWriter {
   private readonly faces = new Map<FontFace, EmbeddedFace>();
   private readonly images = new Map<Uint8Array, PdfKitImage>();
@@ -343,7 +413,7 @@ class FileWriter {
           runs.push({ piece, x });
           x += piece.width;
         }
-        this.textLine(runs, pageHeight - op.baseline, lang, out, page);
+        this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page);
         out.push('EMC');
         return;
       }
@@ -373,10 +443,12 @@ class FileWriter {
    * bidirectional algorithm to it disagree on right-to-left text, so it is drawn for both:
    * words left to right, the letters of a word that holds right-to-left text in reading order,
    * each of those letters in marked content of its own (a reader that reorders runs of letters
-   * then meets one letter at a time). Spaces at both ends keep a line's words apart from the
-   * next text a reader meets.
+   * then meets one letter at a time) after its font is chosen again (pypdf reverses what it
+   * gathers up to a change of font). Spaces at both ends keep a line's words apart from the
+   * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
+   * right-to-left line apart from the words beside them.
    */
-  private textLine(runs: readonly { piece: LinePiece; x: number }[], y: number, lang: string | null, out: string[], page: PdfKitPage): void {
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: string[], page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
     const outlines: string[] = [];
     for (const { piece, x: px } of runs) {
@@ -402,12 +474,18 @@ class FileWriter {
         outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
       }
     }
-    const ordered = readingWords(glyphs);
+    let ordered = readingWords(glyphs);
     if (ordered.some((d) => d.piece.rtl)) {
+      // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
+      const stretchOf = new Map<LinePiece, number>();
+      runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
+      ordered = directionMarks(ordered, stretchOf, rtlLine);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
-      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance: 0, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
-      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x))));
+      // As wide as a space, so a reader that takes the width of its space from these finds it.
+      const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
+      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x)) - advance));
       if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
     }
     const parts = ['BT'];
@@ -433,7 +511,8 @@ class FileWriter {
         if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
-      if (d.f !== face || d.piece.size !== size) {
+      const alone = d.piece.rtl || ARABIC_BLOCK.test(String.fromCodePoint(...d.codePoints));
+      if (d.f !== face || d.piece.size !== size || alone) {
         flush();
         parts.push(`/${d.f.resource} ${num(d.piece.size)} Tf`);
         face = d.f;
@@ -444,7 +523,6 @@ class FileWriter {
         parts.push(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
-      const alone = d.piece.rtl;
       if (alone) {
         flush();
         parts.push('/Span BMC');

@@ -97,6 +97,8 @@ interface Placed {
   size: number;
 }
 
+const DIRECTION_MARK = /^[\u061C\u200E\u200F]+$/;
+
 const TOKEN = /\[|\]|<[0-9A-Fa-f]*>|\/[^\s/<>[\]()]+|-?\d*\.?\d+|[A-Za-z'"*]+|<<|>>/g;
 
 /** Characters of one content stream with their positions, in drawing order. */
@@ -133,7 +135,9 @@ function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
           for (let i = 0; i + 4 <= hex.length; i += 4) {
             const cid = parseInt(hex.slice(i, i + 4), 16);
             const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
-            out.push({ x, y, width, text: font.toUnicode.get(cid) ?? '\uFFFD', size });
+            const text = font.toUnicode.get(cid) ?? '\uFFFD';
+            // Direction marks are for readers that reorder by character class; this one runs the full algorithm.
+            if (!DIRECTION_MARK.test(text)) out.push({ x, y, width, text, size });
             x += width;
           }
         }

@@ -4,7 +4,7 @@
 // the middle of the night.
 import { HijriCalendarUtils } from '../../../core/utils/hijri-calendar-utils';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { dateKeyOf, fixedZoneName, isKnownZone, LOCAL_ENGINE_ATTRIBUTION, zoneOffsetMs, PrayerSchedule, type CalculationMethod, type PrayerName } from '../../models/prayer/prayer-models';
+import { dateKeyOf, fixedZoneName, isKnownZone, LOCAL_ENGINE_ATTRIBUTION, sixPrayerTimes, zoneOffsetMs, PrayerSchedule, type CalculationMethod } from '../../models/prayer/prayer-models';
 import { nextPrayerRule } from './next-prayer-rule';
 
 const RAD = Math.PI / 180;
@@ -137,14 +137,14 @@ export function calculateSchedule(
   const { year, month, day } = calendarDayIn(date, zone);
   const offset = zoneOffsetHours(zone, year, month, day, timezoneOffsetHours);
   const h = solarHours(year, month, day, method, latitude, longitude, offset);
-  // Set one by one: a map built from a list of pairs goes through the slow iterator path.
-  const times = new Map<PrayerName, TavroDateTime>()
-    .set('fajr', hoursToInstant(year, month, day, h.fajr, offset))
-    .set('sunrise', hoursToInstant(year, month, day, h.sunrise, offset))
-    .set('dhuhr', hoursToInstant(year, month, day, h.dhuhr, offset))
-    .set('asr', hoursToInstant(year, month, day, h.asr, offset))
-    .set('maghrib', hoursToInstant(year, month, day, h.maghrib, offset))
-    .set('isha', hoursToInstant(year, month, day, h.isha, offset));
+  const times = sixPrayerTimes(
+    hoursToInstant(year, month, day, h.fajr, offset),
+    hoursToInstant(year, month, day, h.sunrise, offset),
+    hoursToInstant(year, month, day, h.dhuhr, offset),
+    hoursToInstant(year, month, day, h.asr, offset),
+    hoursToInstant(year, month, day, h.maghrib, offset),
+    hoursToInstant(year, month, day, h.isha, offset),
+  );
   const now = options.now ?? TavroDateTime.now();
   const timezone = zone ?? fixedZoneName(timezoneOffsetHours);
   const next = nextPrayerRule(times, now, timezone);

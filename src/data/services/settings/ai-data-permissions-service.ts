@@ -23,6 +23,17 @@ export const AI_ACCESS_OFF_TEXT = Object.freeze({
   ar: 'وصول الذكاء الاصطناعي إلى هذه البيانات متوقف من الإعدادات.',
 });
 
+/** The four switches as a backup carries them; a switch that cannot be read is left out. */
+export type AiPermissionsDocument = Readonly<Partial<Record<AiDataArea, boolean>>>;
+
+/** Null when a backup's switches can be restored, else why not (names the area, never a value). */
+export function aiPermissionsProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the AI data permissions are not a JSON object';
+  const v = value as Record<string, unknown>;
+  const wrong = AI_DATA_AREAS.find((area) => v[area] !== undefined && typeof v[area] !== 'boolean');
+  return wrong === undefined ? null : `the ${wrong} permission is not true or false`;
+}
+
 export class AiDataPermissionsService extends ChangeNotifier implements AiDataAccess {
   private static _instance: AiDataPermissionsService | null = null;
 
@@ -39,6 +50,10 @@ export class AiDataPermissionsService extends ChangeNotifier implements AiDataAc
   private _storageMode = 'local';
   private _loaded = false;
   private _loading: Promise<void> | null = null;
+  /** Switches whose stored value cannot be read: left out of a backup. */
+  private _unreadable = new Set<AiDataArea>();
+  /** Writes run one after another, so memory ends as the last stored value. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   private constructor() {
     super();
@@ -46,6 +61,14 @@ export class AiDataPermissionsService extends ChangeNotifier implements AiDataAc
 
   get loaded(): boolean {
     return this._loaded;
+  }
+
+  get isInitialized(): boolean {
+    return this._loaded;
+  }
+
+  initialize(): Promise<void> {
+    return this.ensureLoaded();
   }
 
   /** The stored mode text; an unknown text is kept as it is (it marks no card). */
@@ -57,7 +80,7 @@ export class AiDataPermissionsService extends ChangeNotifier implements AiDataAc
     return this._allowed[area];
   }
 
-  /** Loads once; later calls share the first read. Never rejects. */
+  /** Loads once (again after a read that failed); later calls share the read. Never rejects. */
   ensureLoaded(): Promise<void> {
     this._loading ??= this.load();
     return this._loading;
@@ -71,31 +94,73 @@ export class AiDataPermissionsService extends ChangeNotifier implements AiDataAc
     try {
       const db = TavroDatabase.instance;
       const next = { ...this._allowed };
+      const unreadable = new Set<AiDataArea>();
       for (const area of AI_DATA_AREAS) {
         const read = await db.getConfig(AI_PERMISSION_KEYS[area]);
         next[area] = read.status === 'ok' ? read.value !== 'false' : true;
+        if (read.status === 'unreadable') unreadable.add(area);
       }
       const mode = await db.getConfig(STORAGE_MODE_KEY);
       this._allowed = next;
+      this._unreadable = unreadable;
       this._storageMode = mode.status === 'ok' ? mode.value : 'local';
       this._loaded = true;
       this.notifyListeners();
     } catch (error) {
+      // A later call reads again.
+      this._loading = null;
       debugLog(`AiDataPermissionsService load error: ${error instanceof Error ? error.name : 'unknown'}`);
     }
   }
 
   /** True once stored; the switch follows only a stored value. */
-  async setAllowed(area: AiDataArea, value: boolean): Promise<boolean> {
+  setAllowed(area: AiDataArea, value: boolean): Promise<boolean> {
+    return this.queued(() => this.store(area, value, false));
+  }
+
+  private async store(area: AiDataArea, value: boolean, replaceUnreadable: boolean): Promise<boolean> {
     try {
-      if (!(await TavroDatabase.instance.setConfig(AI_PERMISSION_KEYS[area], value ? 'true' : 'false'))) return false;
+      const options = replaceUnreadable ? { replaceUnreadable } : undefined;
+      if (!(await TavroDatabase.instance.setConfig(AI_PERMISSION_KEYS[area], value ? 'true' : 'false', options))) return false;
       this._allowed = { ...this._allowed, [area]: value };
+      this._unreadable.delete(area);
       this.notifyListeners();
       return true;
     } catch (error) {
       debugLog(`AiDataPermissionsService write error: ${error instanceof Error ? error.name : 'unknown'} (${area})`);
       return false;
     }
+  }
+
+  private queued(write: () => Promise<boolean>): Promise<boolean> {
+    const next = this.writes.then(write);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  // ---- backup ------------------------------------------------------------------------------
+
+  /** Every switch that can be read, by area; null until the switches were read. */
+  exportDocument(): AiPermissionsDocument | null {
+    if (!this._loaded) return null;
+    return Object.fromEntries(AI_DATA_AREAS.filter((area) => !this._unreadable.has(area)).map((area) => [area, this._allowed[area]]));
+  }
+
+  /**
+   * Stores each switch the backup gives (a restore is the user's own decision, so one that
+   * cannot be read is written over); true only when every one was written.
+   */
+  replaceDocument(value: unknown): Promise<boolean> {
+    if (aiPermissionsProblem(value) !== null) return Promise.resolve(false);
+    const v = value as AiPermissionsDocument;
+    return this.queued(async () => {
+      let all = true;
+      for (const area of AI_DATA_AREAS) {
+        const given = v[area];
+        if (given !== undefined && !(await this.store(area, given, true))) all = false;
+      }
+      return all;
+    });
   }
 
   async setStorageMode(mode: StorageMode): Promise<boolean> {

@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { DocumentCategory } from '../../../data/models/documents/document-attachment';
+import { useSheetDrag, type SheetDragSpan } from '../../hooks/use-sheet-drag';
+import { SheetDragHandle } from '../../widgets/sheet-drag-handle';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import { CATEGORY_ORDER, EXTRA_TEXTS, pickText } from './chat-extras-texts';
 
@@ -22,11 +24,16 @@ export interface ChatSheetProps {
   readonly radius?: number;
   readonly children: ReactNode;
   readonly onExited?: () => void;
+  /** A sheet the user drags between these shares of the screen; its handle is named `dragLabel`. */
+  readonly drag?: { readonly span: SheetDragSpan; readonly label: string };
 }
 
-export function ChatSheet({ open, onClose, arabic, dark, title, titleAction, testId, height, radius = 18, children, onExited }: ChatSheetProps) {
+
+export function ChatSheet({ open, onClose, arabic, dark, title, titleAction, testId, height, radius = 18, children, onExited, drag }: ChatSheetProps) {
   const titleId = useId();
   const fg = dark ? '#F5F5F5' : '#242424';
+  const sheetDrag = useSheetDrag(drag?.span, open, onClose);
+  const sized = drag ? { height: `${sheetDrag.share * 100}dvh`, maxHeight: `${drag.span.max * 100}dvh` } : { height, maxHeight: '94dvh' };
   return (
     <Drawer
       anchor="bottom"
@@ -36,7 +43,7 @@ export function ChatSheet({ open, onClose, arabic, dark, title, titleAction, tes
       sx={{ zIndex: OVER_PAGES_Z_INDEX }}
       slotProps={{
         paper: {
-          sx: { borderTopLeftRadius: `${radius}px`, borderTopRightRadius: `${radius}px`, maxHeight: '94dvh', height, background: dark ? '#1C1C1C' : '#FFFFFF', color: fg },
+          sx: { borderTopLeftRadius: `${radius}px`, borderTopRightRadius: `${radius}px`, ...sized, background: dark ? '#1C1C1C' : '#FFFFFF', color: fg },
           role: 'dialog',
           'aria-modal': true,
           'aria-labelledby': titleId,
@@ -45,8 +52,12 @@ export function ChatSheet({ open, onClose, arabic, dark, title, titleAction, tes
         transition: { onExited } as object,
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', maxWidth: 760, width: '100%', margin: '0 auto', boxSizing: 'border-box', padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <div aria-hidden="true" style={{ width: 38, height: 4, borderRadius: 2, background: dark ? '#555555' : '#C8C8C8', margin: '0 auto 8px' }} />
+      <div ref={drag ? sheetDrag.contentRef : undefined} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', maxWidth: 760, width: '100%', margin: '0 auto', boxSizing: 'border-box', padding: '8px 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        {drag ? (
+          <SheetDragHandle drag={sheetDrag} label={drag.label} dark={dark} testId={`${testId}-handle`} />
+        ) : (
+          <div aria-hidden="true" style={{ width: 38, height: 4, borderRadius: 2, background: dark ? '#555555' : '#C8C8C8', margin: '0 auto 8px' }} />
+        )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
           <h2 id={titleId} style={{ margin: 0, fontSize: 17, fontWeight: 800, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
             {title}

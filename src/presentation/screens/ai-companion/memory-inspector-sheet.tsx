@@ -46,6 +46,9 @@ export interface MemoryInspectorProps {
   readonly showSnack: (text: string) => void;
 }
 
+/** Opens at 78 % of the screen, dragged between half and 94 %; closes at half. */
+const INSPECTOR_SPAN = { initial: 0.78, min: 0.5, max: 0.94 } as const;
+
 type Row = { kind: 'heading'; label: string; key: string } | { kind: 'file'; entry: ArchivedChatAttachment; key: string };
 
 /** Day headings before each change of day group, then one row per file. */
@@ -103,7 +106,7 @@ export function MemoryInspectorSheet(p: MemoryInspectorProps) {
       arabic={a}
       dark={p.dark}
       radius={22}
-      height="78dvh"
+      drag={{ span: INSPECTOR_SPAN, label: p.tr('companionMemoryInspector') }}
       testId="memory-inspector"
       title={
         <>

@@ -78,4 +78,17 @@ describe('the upload dialog', () => {
     await act(async () => fireEvent.click(byTest('doc-upload-save')));
     await waitFor(() => expect(f.engine.documents[0]?.expiryDate).toBe('2030-12-31'));
   });
+
+  it('takes a photo with the camera as an image pick, and files it like a picked image', async () => {
+    open();
+    expect(byTest('doc-upload-camera').textContent).toBe('Take a Photo');
+    f.memory.filePicker.queue.push([{ name: 'image.png', bytes: PNG }]);
+    await act(async () => fireEvent.click(byTest('doc-upload-camera')));
+    await waitFor(() => expect(byTest('doc-upload-attached').textContent).toContain('png • 10 B'));
+    expect(f.memory.filePicker.calls.at(-1)).toEqual({ accept: 'image/*', multiple: false, capture: 'environment' });
+    expect(input('doc-title').value).toBe('image');
+    // The file button still offers PDFs too, without the camera.
+    await pick('scan.pdf', PDF);
+    expect(f.memory.filePicker.calls.at(-1)).toEqual({ accept: '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png', multiple: false });
+  });
 });

@@ -11,6 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -64,9 +65,9 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
     [],
   );
 
-  const pick = async () => {
+  const pick = async (camera: boolean) => {
     if (busy) return;
-    const file = await vault().pickDocumentFile();
+    const file = await vault().pickDocumentFile(camera);
     if (!file) return;
     setBusy(true);
     setProblem(null);
@@ -169,9 +170,14 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       </DialogTitle>
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 8 }}>
         <div>
-          <Button variant="outlined" fullWidth startIcon={<AttachFileRounded />} disabled={busy} onClick={() => void pick()} data-testid="doc-upload-pick">
-            {t(stored === null ? T.pick : T.change)}
-          </Button>
+          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+            <Button variant="outlined" startIcon={<AttachFileRounded />} disabled={busy} onClick={() => void pick(false)} data-testid="doc-upload-pick" style={{ flex: '1 1 220px' }}>
+              {t(stored === null ? T.pick : T.change)}
+            </Button>
+            <Button variant="outlined" startIcon={<PhotoCameraRounded />} disabled={busy} onClick={() => void pick(true)} data-testid="doc-upload-camera" style={{ flex: '1 1 140px' }}>
+              {tr('profileTakeCameraPhoto')}
+            </Button>
+          </div>
           {stored !== null && (
             <div data-testid="doc-upload-attached" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, fontSize: 13, color: look.secondary, minWidth: 0 }}>
               <CheckCircleRounded style={{ fontSize: 18, color: look.dark ? '#81c784' : '#2e7d32' }} aria-hidden />

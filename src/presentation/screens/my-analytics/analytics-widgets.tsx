@@ -8,6 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import type { AnalyticsInsight, AnalyticsSentiment } from '../../../data/services/analytics/analytics-records';
+import { useSheetDrag, type SheetDragSpan } from '../../hooks/use-sheet-drag';
+import { SheetDragHandle } from '../../widgets/sheet-drag-handle';
 import { AnalyticsMiniChart } from './analytics-mini-chart';
 import { alpha, sentimentIcon, SUFFICIENCY_LABELS, type AnalyticsLook } from './analytics-look';
 
@@ -89,21 +91,32 @@ export function HighlightCard({ heading, sentiment, insight, look, onAction }: {
 }
 
 /** A bottom sheet with rounded top corners; closed by its button, Escape or the backdrop. */
-export function AnalyticsSheet({ open, title, look, onClose, children, tall, testId }: { open: boolean; title: string; look: AnalyticsLook; onClose: () => void; children: ReactNode; tall?: boolean; testId: string }) {
+
+/** A bottom sheet; with `drag`, the user drags its height between the span's shares of the screen. */
+export function AnalyticsSheet({ open, title, look, onClose, children, drag, testId }: { open: boolean; title: string; look: AnalyticsLook; onClose: () => void; children: ReactNode; drag?: SheetDragSpan; testId: string }) {
+  const sheetDrag = useSheetDrag(drag, open, onClose);
+  const sized = drag ? { height: `${sheetDrag.share * 100}dvh`, maxHeight: `${drag.max * 100}dvh` } : { maxHeight: '80vh', height: 'auto' };
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { dir: look.arabic ? 'rtl' : 'ltr', 'aria-label': title, role: 'dialog', 'data-testid': testId, sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, background: look.page, maxHeight: tall ? '88vh' : '80vh', height: tall ? '60vh' : 'auto', maxWidth: 720, mx: 'auto' } } as object }}
+      slotProps={{ paper: { dir: look.arabic ? 'rtl' : 'ltr', 'aria-label': title, role: 'dialog', 'data-testid': testId, sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, background: look.page, ...sized, maxWidth: 720, mx: 'auto' } } as object }}
     >
-      <div style={{ padding: 16, display: 'flex', alignItems: 'center', gap: 8 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 17, color: look.fg }}>{title}</h2>
-        <IconButton onClick={onClose} aria-label={look.t(['Close', 'إغلاق'])} sx={{ color: look.fg }}>
-          <CloseRounded />
-        </IconButton>
+      <div ref={drag ? sheetDrag.contentRef : undefined} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: drag ? '100%' : undefined }}>
+        {drag ? (
+          <div style={{ paddingTop: 8 }}>
+            <SheetDragHandle drag={sheetDrag} label={title} dark={look.dark} testId={`${testId}-handle`} />
+          </div>
+        ) : null}
+        <div style={{ padding: drag ? '4px 16px 16px' : 16, display: 'flex', alignItems: 'center', gap: 8 }}>
+          <h2 style={{ flex: 1, margin: 0, fontSize: 17, color: look.fg }}>{title}</h2>
+          <IconButton onClick={onClose} aria-label={look.t(['Close', 'إغلاق'])} sx={{ color: look.fg }}>
+            <CloseRounded />
+          </IconButton>
+        </div>
+        <div style={{ padding: '0 16px 20px', overflowY: 'auto', flex: drag ? 1 : undefined, minHeight: 0 }}>{children}</div>
       </div>
-      <div style={{ padding: '0 16px 20px', overflowY: 'auto' }}>{children}</div>
     </Drawer>
   );
 }

@@ -12,6 +12,8 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { AnalyticsIntelligenceService } from '../../../data/services/analytics/analytics-intelligence-service';
 import { ANALYTICS_TIME_RANGES, type AnalyticsInsight, type AnalyticsTimeRange, type FullAnalyticsSnapshot } from '../../../data/services/analytics/analytics-records';
 import { useListenable } from '../../hooks/use-listenable';
+import { useTabSwipe } from '../../hooks/use-tab-swipe';
+import { REDUCED_MOTION } from '../../theme/motion';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { useAnalyticsLook, type Pair } from './analytics-look';
@@ -31,6 +33,9 @@ const TAB_LABELS: readonly Pair[] = [
   ['Domains', 'تحليلات المجالات'],
   ['Reports', 'سجل التقارير'],
 ];
+
+/** The filter sheet opens at 60 % of the screen and is dragged between 25 % and 88 %; it closes at 25 %. */
+const FILTER_SHEET_SPAN = { initial: 0.6, min: 0.25, max: 0.88 } as const;
 
 export const NO_CALLBACK_MESSAGE: Pair = ['Open the target module from the navigation drawer to update records.', 'افتح القسم المطلوب من القائمة الجانبية لاستكمال البيانات.'];
 
@@ -98,6 +103,7 @@ export function MyAnalyticsScreen({ onSelectTab }: AnalyticsScreenProps) {
     [onSelectTab, t],
   );
   const dir = arabic ? 'rtl' : 'ltr';
+  const swipe = useTabSwipe(arabic, (step) => setTab((current) => Math.min(TAB_LABELS.length - 1, Math.max(0, current + step))));
   const ctx = { look, snapshot: snapshot as FullAnalyticsSnapshot, navigateToModule, onSelectTab, showSnack: setSnack, mounted };
 
   return (
@@ -109,7 +115,7 @@ export function MyAnalyticsScreen({ onSelectTab }: AnalyticsScreenProps) {
         onChange={(_e, v: AnalyticsTimeRange | null) => v !== null && setRange(v)}
         aria-label={t(['Period', 'الفترة'])}
         data-testid="analytics_global_time_filter"
-        sx={{ background: look.card, borderRadius: '14px', '& .MuiToggleButton-root': { transition: 'background-color 160ms', textTransform: 'none', color: look.fg, borderColor: look.line, minHeight: 40 }, '& .Mui-selected': { background: `${look.fg} !important`, color: `${look.page} !important`, fontWeight: 700 } }}
+        sx={{ background: look.card, borderRadius: '14px', '& .MuiToggleButton-root': { transition: 'background-color 160ms, color 160ms', [REDUCED_MOTION]: { transition: 'none' }, textTransform: 'none', color: look.fg, borderColor: look.line, minHeight: 40 }, '& .Mui-selected': { background: `${look.fg} !important`, color: `${look.page} !important`, fontWeight: 700 } }}
       >
         {ANALYTICS_TIME_RANGES.map((r) => (
           <ToggleButton key={r} value={r} data-testid={`analytics_range_${r}`}>
@@ -133,7 +139,7 @@ export function MyAnalyticsScreen({ onSelectTab }: AnalyticsScreenProps) {
           <Tab key={i} label={t(label)} data-testid={`analytics_tab_${i}`} id={`analytics-tab-${i}`} aria-controls={`analytics-panel-${i}`} />
         ))}
       </Tabs>
-      <div role="tabpanel" id={`analytics-panel-${tab}`} aria-labelledby={`analytics-tab-${tab}`} aria-busy={stale} data-testid="analytics-panel" data-stale={stale ? 'true' : 'false'} style={{ opacity: stale && snapshot ? 0.55 : 1, transition: 'opacity 120ms' }}>
+      <div role="tabpanel" id={`analytics-panel-${tab}`} aria-labelledby={`analytics-tab-${tab}`} aria-busy={stale} data-testid="analytics-panel" data-stale={stale ? 'true' : 'false'} {...swipe.handlers} style={{ ...swipe.style, opacity: stale && snapshot ? 0.55 : 1, transition: 'opacity 120ms' }}>
         {snapshot === null ? (
           <div data-testid="analytics-skeleton" style={{ display: 'grid', gap: 10 }}>
             {[0, 1, 2].map((i) => (
@@ -150,7 +156,7 @@ export function MyAnalyticsScreen({ onSelectTab }: AnalyticsScreenProps) {
           <ReportsTab {...ctx} />
         )}
       </div>
-      <AnalyticsSheet open={sheet !== null} title={sheet ? `${sheet.title} (${sheet.insights.length})` : ''} look={look} onClose={() => setSheet(null)} tall testId="analytics-filter-sheet">
+      <AnalyticsSheet open={sheet !== null} title={sheet ? `${sheet.title} (${sheet.insights.length})` : ''} look={look} onClose={() => setSheet(null)} drag={FILTER_SHEET_SPAN} testId="analytics-filter-sheet">
         {sheet && sheet.insights.length === 0 ? (
           <div style={{ textAlign: 'center', color: look.muted, padding: 24 }}>{t(['No matching underlying records for this period.', 'لا توجد سجلات مطابقة حالياً في هذه الفترة.'])}</div>
         ) : (

@@ -2,6 +2,7 @@
 import type { RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
+import { REDUCED_MOTION } from '../../theme/motion';
 import { C, CAREER_TABS, type Pair } from './career-texts';
 import { muted, useCareerLook } from './career-ui';
 
@@ -34,7 +35,9 @@ export function CareerTabBar({ tab, tabsId, barRef, selectTab }: CareerTabBarPro
               padding: '0 14px',
               borderRadius: '999px',
               fontSize: 13,
+              // The change of selection animates over 160 ms, unless the user asked for less motion.
               transition: 'background 160ms, color 160ms',
+              [REDUCED_MOTION]: { transition: 'none' },
               fontWeight: tab === i ? 800 : 500,
               background: argbToCss(tab === i ? TavroColors.softWhite : TavroColors.surfaceCard),
               color: tab === i ? argbToCss(TavroColors.surfaceCard) : muted(),

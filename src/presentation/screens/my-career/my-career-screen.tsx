@@ -9,6 +9,7 @@ import { CareerOsService } from '../../../data/services/career/career-os-service
 import { careerAiTabKey } from '../../../data/services/career/career-edits';
 import { DigitalCardService } from '../../../data/services/digital-card/digital-card-service';
 import { useListenable } from '../../hooks/use-listenable';
+import { useTabSwipe } from '../../hooks/use-tab-swipe';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import { INERT_LISTENABLE } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
@@ -44,7 +45,6 @@ export function MyCareerScreen() {
   const tabsId = useId();
   const live = useRef(true);
   const barRef = useRef<HTMLDivElement>(null);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -60,6 +60,11 @@ export function MyCareerScreen() {
     setTab(index);
     barRef.current?.scrollIntoView({ block: 'nearest' });
   }, []);
+  // A swipe across the tab's page moves to the neighbouring tab in reading order.
+  const swipe = useTabSwipe(arabic, (step) => {
+    const next = tab + step;
+    if (next >= 0 && next < CAREER_TABS.length) selectTab(next);
+  });
   const say = useCallback((text: string, tone: 'success' | 'error' = 'success') => {
     if (live.current) setMessage({ text, tone, durationMs: 4000 });
   }, []);
@@ -138,23 +143,8 @@ export function MyCareerScreen() {
             id={`${tabsId}-panel`}
             aria-labelledby={`${tabsId}-tab-${tab}`}
             data-testid={`career_panel_${tab}`}
-            style={{ paddingTop: 8 }}
-            onTouchStart={(e) => {
-              const touch = e.touches[0];
-              swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-            }}
-            onTouchEnd={(e) => {
-              const from = swipe.current;
-              const touch = e.changedTouches[0];
-              swipe.current = null;
-              if (!from || !touch) return;
-              const dx = touch.clientX - from.x;
-              if (Math.abs(dx) < 70 || Math.abs(touch.clientY - from.y) > 40) return;
-              // A swipe towards the reading start shows the next tab.
-              const step = (dx < 0) !== arabic ? 1 : -1;
-              const next = tab + step;
-              if (next >= 0 && next < CAREER_TABS.length) selectTab(next);
-            }}
+            style={{ ...swipe.style, paddingTop: 8 }}
+            {...swipe.handlers}
           >
             {body}
           </div>

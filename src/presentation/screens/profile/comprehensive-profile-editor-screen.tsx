@@ -58,7 +58,7 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
   const arabic = locale.textDirection === 'rtl';
   const t = (pair: Pair) => (arabic ? pair[1] : pair[0]);
 
-  const { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, close, save, onTouchStart, onTouchEnd } =
+  const { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, close, save, swipe } =
     useProfileEditor({ initialTab, onClosed, saveDeps: defaultEditorSaveDeps, arabic, t, tr });
 
   const strong = argbToCss(TavroColors.softWhite);
@@ -111,9 +111,8 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
         </Tabs>
       </header>
       <main
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        style={{ flex: 1, padding: '16px 16px calc(32px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', width: '100%', maxWidth: 760, margin: '0 auto' }}
+        {...swipe.handlers}
+        style={{ ...swipe.style, flex: 1, padding: '16px 16px calc(32px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box', width: '100%', maxWidth: 760, margin: '0 auto' }}
       >
         <div role="tabpanel" id={`editor-tabpanel-${tab}`} aria-labelledby={`editor-tab-${tab}`} data-testid={`editor_page_${tab}`} style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
           <ProfileEditorTabPage

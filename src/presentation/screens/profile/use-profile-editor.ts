@@ -1,9 +1,10 @@
 // The profile editor's state: the working copy beside the profile it started from, the open tab,
 // saving, the date picker and the tab swipe.
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { KnowledgeEngine } from '../../../data/engine';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
+import { useTabSwipe } from '../../hooks/use-tab-swipe';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
 import { showFloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
 import type { Pair } from '../../widgets/profile-completion-forms';
@@ -76,21 +77,7 @@ export function useProfileEditor({ initialTab, onClosed, saveDeps, arabic, t, tr
   };
 
   // Swiping across the pages moves between tabs, following the reading direction.
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const p = e.touches[0];
-    touch.current = p ? { x: p.clientX, y: p.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = touch.current;
-    const p = e.changedTouches[0];
-    touch.current = null;
-    if (!from || !p) return;
-    const dx = p.clientX - from.x;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(p.clientY - from.y) * 1.5) return;
-    const forward = arabic ? dx > 0 : dx < 0;
-    setTab((current) => Math.min(EDITOR_TAB_COUNT - 1, Math.max(0, current + (forward ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(arabic, (step) => setTab((current) => Math.min(EDITOR_TAB_COUNT - 1, Math.max(0, current + step))));
 
-  return { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, close, save, onTouchStart, onTouchEnd };
+  return { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, close, save, swipe };
 }

@@ -1088,11 +1088,11 @@ describe('comparison report', () => {
   });
 
   it('weight trend: a stored time is shown as a date and a time of day, never as its stored text', async () => {
-    await fx.engine.addMeasurement(weight('1', '80', 'kg', '2026-03-01T07:30:00.000+03:00'));
+    await fx.engine.addMeasurement(weight('1', '80', 'kg', '2026-03-01T07:30:00.000'));
     expect(await reply('compare my weight')).toBe(
       'You have only one recorded weight reading (80 kg on 1 March 2026, 7:30 AM). At least two historical readings are required to calculate a comparative trend.',
     );
-    await fx.engine.addMeasurement(weight('2', '79', 'kg', '2026-03-08T20:15:00.000+03:00'));
+    await fx.engine.addMeasurement(weight('2', '79', 'kg', '2026-03-08T20:15:00.000'));
     const ar = await reply('قارن الوزن');
     expect(ar).toContain('• الوزن الحالي: 79 kg (8 مارس 2026، 8:15 م)\n• الوزن السابق: 80 kg (1 مارس 2026، 7:30 ص)');
     expect(ar).not.toContain('T20:15');

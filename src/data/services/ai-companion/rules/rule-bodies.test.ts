@@ -179,11 +179,11 @@ describe('health, career, document and family replies', () => {
 describe('weight progression', () => {
   const reading = (id: string, value: string, recordedAt: string) => new HealthMeasurement({ id, type: 'Weight', value, unit: 'kg', recordedAt });
   it('shows each stored time as a date and a time of day in the reply language', () => {
-    const one = [reading('a', '81', '2026-03-01T07:30:00.000+03:00')];
+    const one = [reading('a', '81', '2026-03-01T07:30:00.000')];
     expect(weightTrendReply(one, null)).toBe(
       'You have one recorded weight measurement of 81 kg on 1 March 2026, 7:30 AM. Add additional weight entries over time to visualize longitudinal trends.',
     );
-    const two = [...one, reading('b', '79.5', '2026-03-08T20:15:00.000+03:00')];
+    const two = [...one, reading('b', '79.5', '2026-03-08T20:15:00.000')];
     expect(weightTrendReply(two, null)).toContain(
       '• Baseline: 81 kg recorded on 1 March 2026, 7:30 AM\n• Latest: 79.5 kg recorded on 8 March 2026, 8:15 PM\n• Total Net Change: -1.5 kg over 2 logged sessions.',
     );
