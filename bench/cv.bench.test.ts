@@ -1,41 +1,25 @@
 // CV figures: a two-page CV drawn by the app's writer in English and Arabic, beside a plain
-// document of the same lines in the same run; and what one My Career rebuild computes over a
-// large career (200 roles, 500 applications, 1,000 projects).
+// document of the same lines in the same run; a ten-page CV exported in headless Chromium
+// beside Chromium printing the same text to PDF; and what one My Career rebuild computes over
+// a large career (200 roles, 500 applications, 1,000 projects).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { nodeFontFiles } from '../src/platform/memory/node-font-files';
 import { renderPdfDocument } from '../src/data/services/pdf/pdf-renderer';
 import { cvDocument } from '../src/data/services/career/cv-pdf';
-import { ALL_CV_SECTIONS_ON, buildCvPayload, type CvPayload } from '../src/data/services/career/cv-payload';
-import { achievement, facts, project, qualification, role } from '../src/data/services/career/career-test-support';
+import { facts, project, role } from '../src/data/services/career/career-test-support';
 import { calculateUniqueExperience, formatExperience, groupRolesByCompany } from '../src/data/services/career/career-experience';
 import { calculateProfileCompleteness } from '../src/data/services/career/career-scores';
 import { pipelineFigures } from '../src/data/services/career/career-edits';
 import { JobApplication } from '../src/data/models/career/career-models';
 import type { PdfDocument } from '../src/data/services/pdf/pdf-document';
+import { benchCv } from './cv-fixtures';
+import { withHarnessServer, waitForHarness, type HarnessBrowser } from './harness-page';
+import type { CvBenchWindow } from '../e2e/harness/cv-bench-harness';
 
 const report: string[][] = [['what', 'ms', 'baseline ms', 'budget', 'notes']];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-function cv(isArabic: boolean, roles: number): CvPayload {
-  const title = isArabic ? 'مدير المرافق' : 'Facilities Manager';
-  const company = isArabic ? 'شركة النخبة' : 'Acme Holdings';
-  const f = facts({
-    profile: {
-      legalNameEn: 'Ahmed Al Harbi',
-      legalNameAr: 'أحمد الحربي',
-      contactEmail: 'ahmed@example.com',
-      languages: ['Arabic', 'English'],
-      employment: Array.from({ length: roles }, (_, i) => role({ jobTitle: `${title} ${i + 1}`, company: `${company} ${i + 1}`, startDate: `${2000 + i}-01`, endDate: `${2001 + i}-01`, skills: isArabic ? 'الصيانة، الميزانية، العقود' : 'maintenance, budgeting, contracts' })),
-    },
-    ext: { headline: title, summary: isArabic ? 'خبرة طويلة في إدارة المرافق والصيانة والعقود وفرق العمل الكبيرة في عدة مدن.' : 'Long experience running facilities, maintenance, contracts and large teams across several cities.' },
-    achievements: Array.from({ length: roles }, (_, i) => achievement({ id: `a${i}`, roleKey: `${company} ${i + 1}|${title} ${i + 1}`, title: isArabic ? 'خفض استهلاك الطاقة' : 'Cut energy use', outcome: isArabic ? 'توفير 18% خلال عامين' : 'Saved 18% in two years' })),
-    careerProjects: Array.from({ length: 3 }, (_, i) => project({ projectName: `Project ${i}`, scope: 'Moved 400 staff over one weekend', achievements: ['Finished on time'] })),
-    qualifications: [qualification({ title: 'CFM', issuer: 'IFMA' })],
-  });
-  return buildCvPayload({ facts: f, isArabic, template: 'classicExecutive', tailored: false, targetTitle: '', sections: ALL_CV_SECTIONS_ON, includePhoto: false, excludedRoles: new Set() });
-}
 
 /** The same lines as plain paragraphs: the writer without the CV's structure. */
 function plainOf(doc: PdfDocument): PdfDocument {
@@ -64,7 +48,7 @@ describe('CV', () => {
     ['Arabic', true],
   ])('draws a two-page %s CV within 800 ms', async (name, isArabic) => {
     const files = nodeFontFiles();
-    const doc = cvDocument(cv(isArabic, 5), null);
+    const doc = cvDocument(benchCv(isArabic, 5), null);
     const first = await renderPdfDocument(doc, files, 0);
     expect(first.pageCount).toBe(2);
     const times: number[] = [];
@@ -80,6 +64,69 @@ describe('CV', () => {
     report.push([`two-page CV, ${name}`, median(times).toFixed(1), median(plain).toFixed(1), '800', `${first.bytes.length} bytes`]);
     expect(median(times)).toBeLessThan(800);
   });
+
+  it('in headless Chromium: exports a ten-page CV within 1.5× of Chromium printing the same text', async () => {
+    interface Page {
+      goto(url: string): Promise<unknown>;
+      waitForFunction(fn: () => unknown, arg: null, options: { timeout: number }): Promise<unknown>;
+      evaluate<R, A>(fn: (arg: A) => R, arg?: A): Promise<Awaited<R>>;
+      setContent(html: string): Promise<void>;
+      pdf(options: object): Promise<Uint8Array>;
+    }
+    const RUNS = 9;
+    const LIMIT = 1.5;
+    const figures = await withHarnessServer<{ name: string; ours: number[]; writer: number[]; chromium: number[]; pages: number; chromiumPages: number; bytes: number; chromiumBytes: number }[], Page>(
+      { path: 'e2e/harness/cv-bench.html', outDir: 'dist-bench' },
+      async (urlOf, browser: HarnessBrowser<Page>) => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(urlOf('e2e/harness/cv-bench.html'));
+        await waitForHarness(page);
+        const printed = await context.newPage();
+        const out = [];
+        for (const [name, isArabic] of [['English', false], ['Arabic', true]] as const) {
+          const bench = (writerOnly: boolean) => page.evaluate(([a, w]) => (window as unknown as CvBenchWindow).tavroCvBench.render(a, w), [isArabic, writerOnly] as const);
+          // The first export loads the writer and parses the fonts; Chromium's first print warms up likewise.
+          const first = await bench(false);
+          expect(first.readBack).toBe(true);
+          await printed.setContent(await page.evaluate((a) => (window as unknown as CvBenchWindow).tavroCvBench.html(a), isArabic));
+          await printed.evaluate(() => document.fonts.ready.then(() => undefined));
+          let pdf = await printed.pdf({ format: 'A4' });
+          const ours: number[] = [];
+          const writer: number[] = [];
+          const chromium: number[] = [];
+          // Taken in turns, so a busy moment of the machine weighs on both.
+          for (let i = 0; i < RUNS; i++) {
+            let t = performance.now();
+            await bench(false);
+            ours.push(performance.now() - t);
+            writer.push((await bench(true)).ms);
+            t = performance.now();
+            pdf = await printed.pdf({ format: 'A4' });
+            chromium.push(performance.now() - t);
+          }
+          const chromiumPages = (new TextDecoder('latin1').decode(pdf).match(/\/Type\s*\/Page\b/g) ?? []).length;
+          out.push({ name, ours, writer, chromium, pages: first.pageCount, chromiumPages, bytes: first.bytes, chromiumBytes: pdf.length });
+        }
+        await context.close();
+        return out;
+      },
+    );
+    const misses: string[] = [];
+    for (const f of figures) {
+      const ratio = median(f.ours) / median(f.chromium);
+      report.push([
+        `Chromium: ten-page CV, ${f.name}, export with read-back (writer alone ${median(f.writer).toFixed(0)} ms)`,
+        median(f.ours).toFixed(0),
+        median(f.chromium).toFixed(0),
+        `≤ ${LIMIT}× Chromium`,
+        `${ratio.toFixed(2)}×; ${f.pages} pages, ${(f.bytes / 1024).toFixed(0)} KB; Chromium's page.pdf() of the same text: ${f.chromiumPages} pages, ${(f.chromiumBytes / 1024).toFixed(0)} KB`,
+      ]);
+      expect(f.pages).toBeGreaterThanOrEqual(10);
+      if (!(ratio <= LIMIT)) misses.push(`${f.name}: ${ratio.toFixed(2)}×`);
+    }
+    expect(misses).toEqual([]);
+  }, 600_000);
 
   it('computes one My Career rebuild over a large career within 100 ms', () => {
     const f = facts({

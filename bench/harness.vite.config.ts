@@ -20,6 +20,7 @@ export default defineConfig({
         recovery: 'e2e/harness/vault-recovery-bench.html',
         notificationCentre: 'e2e/harness/notification-centre-bench.html',
         finance: 'e2e/harness/finance-bench.html',
+        cv: 'e2e/harness/cv-bench.html',
       },
     },
   },

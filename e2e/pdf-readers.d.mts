@@ -2,6 +2,7 @@ export function installedReaders(): Promise<string[]>;
 export function readPages(reader: string, path: string): Promise<string[]>;
 export function plainObjects(path: string): string;
 export function readStructure(path: string): Promise<StructTreeNode[] | null>;
+export function readImages(path: string): Promise<{ page: number; tag: string | null; role: string | null; alt: string | null; lang: string | null }[] | null>;
 export function words(text: string): string[];
 export function drawnWords(path: string): Promise<string[]>;
 export function isArabicWord(word: string): boolean;

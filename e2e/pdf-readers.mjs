@@ -130,6 +130,47 @@ export async function readStructure(path) {
 }
 
 /**
+ * Every image pdf.js paints, page by page in drawing order: the marked content it is drawn in
+ * and, when that is part of the structure, its element's role, text for screen readers and
+ * language. Null without pdf.js.
+ */
+export async function readImages(path) {
+  const pdfjs = await loadPdfJs();
+  if (!pdfjs) return null;
+  const names = Object.fromEntries(Object.entries(pdfjs.OPS).map(([name, op]) => [op, name]));
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+  const images = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const byMcid = new Map();
+    const walk = (node) => {
+      for (const child of node?.children ?? []) {
+        const mcid = child.type === 'content' ? /_mc(\d+)$/.exec(child.id ?? '') : null;
+        if (mcid) byMcid.set(Number(mcid[1]), node);
+        else walk(child);
+      }
+    };
+    walk(await page.getStructTree());
+    const { fnArray, argsArray } = await page.getOperatorList();
+    const marks = [];
+    fnArray.forEach((op, i) => {
+      const name = names[op];
+      const args = argsArray[i];
+      if (name === 'beginMarkedContent') marks.push({ tag: args[0]?.name ?? String(args[0]), mcid: null });
+      else if (name === 'beginMarkedContentProps') marks.push({ tag: args[0]?.name ?? String(args[0]), mcid: typeof args[1] === 'number' ? args[1] : null });
+      else if (name === 'endMarkedContent') marks.pop();
+      else if (/^paint(Image|Jpeg|InlineImage)/.test(name)) {
+        const mark = marks.at(-1) ?? null;
+        const element = mark?.mcid === null || mark === null ? undefined : byMcid.get(mark.mcid);
+        images.push({ page: n, tag: mark?.tag ?? null, role: element?.role ?? null, alt: element?.alt ?? null, lang: element?.lang ?? null });
+      }
+    });
+  }
+  await doc.destroy();
+  return images;
+}
+
+/**
  * The file's objects as text, with those packed in compressed object streams unpacked: what
  * the dictionaries say, whichever way the file stores them.
  */

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { readImages } from './pdf-readers.mjs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { APP, assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 
@@ -30,6 +31,7 @@ const T = {
     difference: 'Difference: 30 days',
     back: 'Back',
     pdfDone: 'Converted JPEG (64x32) to PDF locally.',
+    pdfAlt: 'Image converted from JPEG, 64 × 32 pixels',
     pngDone: 'Converted image to PNG locally (original preserved).',
     notJpeg: 'Input file is not a valid JPEG image.',
   },
@@ -53,6 +55,7 @@ const T = {
     difference: 'الفرق: 30 يوماً',
     back: 'رجوع',
     pdfDone: 'تم تحويل صورة JPEG (64x32) إلى PDF محلياً.',
+    pdfAlt: 'صورة محوّلة من JPEG، 64 × 32 بكسل',
     pngDone: 'تم تحويل الصورة إلى PNG محلياً (مع الحفاظ على الأصل).',
     notJpeg: 'الملف المُدخل ليس صورة JPEG صالحة.',
   },
@@ -191,7 +194,12 @@ describe('tools tab', () => {
           assert.deepEqual(lines, [done, download.suggestedFilename()]);
           const saved = join(dir, `${shot}.${ext}`);
           await download.saveAs(saved);
-          if (ext === 'pdf') assert.match(execFileSync('pdfinfo', [saved]).toString(), /Page size:\s+64 x 32 pts/);
+          if (ext === 'pdf') {
+            assert.match(execFileSync('pdfinfo', [saved]).toString(), /Page size:\s+64 x 32 pts/);
+            // The page's image is a figure that screen readers name in the page's language.
+            const images = await readImages(saved);
+            if (images) assert.deepEqual(images, [{ page: 1, tag: 'Figure', role: 'Figure', alt: t.pdfAlt, lang }]);
+          }
           else assert.deepEqual([...readFileSync(saved).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
         }
         await settle(page);

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { extractedLines, pageCount } from '../../../../e2e/poppler.mjs';
-import { plainObjects } from '../../../../e2e/pdf-readers.mjs';
+import { plainObjects, readImages } from '../../../../e2e/pdf-readers.mjs';
 import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, type CvPayload } from './cv-payload';
 import { CareerCvPdfRenderer, cvHeadingText } from './cv-pdf';
 import { achievement, facts, project, qualification, role, type FactsInput } from './career-test-support';
@@ -106,6 +106,21 @@ describe('the CV PDF', () => {
     expect(plainObjects(path)).toContain(`/Lang (${isArabic ? 'ar' : 'en'})`);
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
     expect(fonts).toMatch(/^[A-Z]{6}\+Noto\S+\s+CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/m);
+  });
+
+  it.each([
+    ['English', ENGLISH, false, 'Photo of Ahmed Al Harbi', 'en'],
+    ['Arabic', ARABIC, true, 'صورة أحمد الحربي', 'ar'],
+  ])('%s: the photo is a figure screen readers name in the CV’s language', async (name, f, isArabic, alt, lang) => {
+    // A 2×1 PNG.
+    const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEElEQVR4nGP4z8DAwMDAAAAJ/gH/3X9lqwAAAABJRU5ErkJggg==', 'base64'));
+    const p = { ...payloadOf(f, isArabic), includePhoto: true };
+    const result = await CareerCvPdfRenderer.render(p, { format: 'png', bytes: png });
+    const path = join(dir, `photo-${name}.pdf`);
+    writeFileSync(path, result.bytes);
+    const images = await readImages(path);
+    if (images === null) return; // pdf.js is not installed
+    expect(images).toEqual([{ page: 1, tag: 'Figure', role: 'Figure', alt, lang }]);
   });
 
   it('runs onto a second page for a long career, and its page count is the file’s', async () => {

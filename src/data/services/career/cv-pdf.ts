@@ -31,11 +31,18 @@ export function cvHeadingText(title: string, payload: Pick<CvPayload, 'isArabic'
   return LOOKS[payload.template].upperCase && !payload.isArabic ? title.toUpperCase() : title;
 }
 
+/** What screen readers say for the photo, in the CV's language. */
+export function cvPhotoAlt(payload: Pick<CvPayload, 'isArabic' | 'fullName'>): string {
+  const name = payload.fullName.trim();
+  if (payload.isArabic) return name === '' ? 'صورة شخصية' : `صورة ${name}`;
+  return name === '' ? 'Profile photo' : `Photo of ${name}`;
+}
+
 /** The document the writer lays out; `photo` only when the payload asks for it. */
 export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocument {
   const look = LOOKS[payload.template] ?? LOOKS.classicExecutive;
   const blocks: PdfBlock[] = [];
-  if (payload.includePhoto && photo !== null) blocks.push({ type: 'image', image: photo, width: 72, height: 72, spaceAfter: 8 });
+  if (payload.includePhoto && photo !== null) blocks.push({ type: 'image', image: photo, width: 72, height: 72, spaceAfter: 8, alt: cvPhotoAlt(payload) });
   blocks.push({ type: 'heading', level: 1, text: payload.fullName, size: look.nameSize, bold: true, colour: look.accent, spaceAfter: 2 });
   if (payload.headline !== '') blocks.push({ type: 'paragraph', text: payload.headline, size: 12.5, spaceAfter: 2 });
   if (payload.contactLine !== '') blocks.push({ type: 'paragraph', text: payload.contactLine, size: 9.5, colour: '#4A5159' });

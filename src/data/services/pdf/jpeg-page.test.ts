@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import { readImages } from '../../../../e2e/pdf-readers.mjs';
 import { buildJpegPdfBytes, parseJpegDimensions, parseJpegInfo } from './jpeg-page';
 
 const latin1 = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('');
@@ -160,6 +161,21 @@ describe('rendered by poppler', () => {
     const info = parseJpegInfo(scan)!;
     const page = render(buildJpegPdfBytes(scan, info.width, info.height, info), 'dpi300');
     expect(page.size).toBe('15.36 x 7.68');
+  });
+
+  it.each([
+    ['en', 'Image converted from JPEG, 64 × 32 pixels'],
+    ['ar', 'صورة محوّلة من JPEG، 64 × 32 بكسل'],
+  ])('tags the image as the page’s one figure with its text for screen readers (%s)', async (language, alt) => {
+    const info = parseJpegInfo(plain)!;
+    const bytes = buildJpegPdfBytes(plain, info.width, info.height, info, { alt, language });
+    const page = render(bytes, `figure-${language}`);
+    expect([page.size, dominant(page.pixel(4, 16)), dominant(page.pixel(60, 16))]).toEqual(['64 x 32', 'red', 'blue']);
+    const path = join(dir, `figure-${language}.pdf`);
+    expect(execFileSync('qpdf', ['--check', path], { encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
+    const images = await readImages(path);
+    if (images === null) return; // pdf.js is not installed
+    expect(images).toEqual([{ page: 1, tag: 'Figure', role: 'Figure', alt, lang: language }]);
   });
 
   it('turns a portrait taken with orientation 6 upright: red on top', () => {

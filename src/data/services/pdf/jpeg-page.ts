@@ -162,15 +162,32 @@ const latin1 = (text: string) => {
   return out;
 };
 
+/** A PDF text string in UTF-16 with its byte-order mark, as hex: any script, nothing to escape. */
+function textString(text: string): string {
+  let hex = 'FEFF';
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, '0').toUpperCase();
+  return `<${hex}>`;
+}
+
+/** What a tagged page says about its image: the text screen readers give for it, and its language. */
+export interface JpegFigure {
+  readonly alt: string;
+  /** BCP 47 ('en', 'ar'). */
+  readonly language: string;
+}
+
 /**
  * The PDF of one JPEG. `info` (from `parseJpegInfo`) picks the colour space and the upright
  * page; without it, or for an upright colour JPEG, the bytes are the plain DeviceRGB layout.
+ * With `figure` the file is tagged: the image is the one figure of its structure, with its
+ * text for screen readers (three objects more, after the page content).
  */
 export function buildJpegPdfBytes(
   jpeg: Uint8Array,
   width: number,
   height: number,
   info?: Pick<JpegInfo, 'components' | 'adobe' | 'orientation'> & Partial<Pick<JpegInfo, 'dpiX' | 'dpiY'>>,
+  figure?: JpegFigure,
 ): Uint8Array {
   const pointsWide = (width * 72) / (info?.dpiX ?? DEFAULT_DPI);
   const pointsHigh = (height * 72) / (info?.dpiY ?? DEFAULT_DPI);
@@ -179,28 +196,44 @@ export function buildJpegPdfBytes(
   const matrix = turn.map(pdfNumber);
   const components = info?.components ?? 3;
   const space = components === 1 ? '/DeviceGray' : components === 4 ? `/DeviceCMYK${info?.adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : ''}` : '/DeviceRGB';
-  const content = `q\n${matrix.join(' ')} cm\n/Im0 Do\nQ\n`;
+  const drawing = `q\n${matrix.join(' ')} cm\n/Im0 Do\nQ\n`;
+  const content = figure ? `/Figure <</MCID 0>> BDC\n${drawing}EMC\n` : drawing;
+  const lang = figure ? ` /Lang (${figure.language.replace(/[^A-Za-z0-9-]/g, '')})` : '';
+  const tagged = figure ? { catalog: ` /MarkInfo << /Marked true >> /StructTreeRoot 6 0 R${lang}`, page: ' /StructParents 0' } : { catalog: '', page: '' };
   const head = [
     '%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n',
-    '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n',
+    `1 0 obj\n<< /Type /Catalog /Pages 2 0 R${tagged.catalog} >>\nendobj\n`,
     '2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n',
-    `3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page[0]} ${page[1]}] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R >>\nendobj\n`,
+    `3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page[0]} ${page[1]}] /Resources << /XObject << /Im0 4 0 R >> >> /Contents 5 0 R${tagged.page} >>\nendobj\n`,
     `4 0 obj\n<< /Type /XObject /Subtype /Image /Width ${width} /Height ${height} /ColorSpace ${space} /BitsPerComponent 8 /Filter /DCTDecode /Length ${jpeg.length} >>\nstream\n`,
   ];
-  const afterImage = `\nendstream\nendobj\n5 0 obj\n<< /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj\n`;
+  // After the image: the page content, then the structure of a tagged file.
+  const tail = [`5 0 obj\n<< /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj\n`];
+  if (figure) {
+    tail.push(
+      '6 0 obj\n<< /Type /StructTreeRoot /K 7 0 R /ParentTree << /Nums [0 [8 0 R]] >> /ParentTreeNextKey 1 >>\nendobj\n',
+      `7 0 obj\n<< /Type /StructElem /S /Document /P 6 0 R /K [8 0 R]${lang} >>\nendobj\n`,
+      `8 0 obj\n<< /Type /StructElem /S /Figure /P 7 0 R /Pg 3 0 R /K 0 /Alt ${textString(figure.alt)}${lang} >>\nendobj\n`,
+    );
+  }
   const offsets: number[] = [];
   let at = 0;
   for (let i = 0; i < head.length; i++) {
     if (i > 0) offsets.push(at);
     at += head[i].length;
   }
-  const imageEnd = at + jpeg.length;
-  offsets.push(imageEnd + '\nendstream\nendobj\n'.length);
-  const xref = imageEnd + afterImage.length;
-  const table = ['xref\n0 6\n0000000000 65535 f \n', ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)].join('');
-  const tail = `${table}trailer\n<< /Size 6 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const imageEnd = '\nendstream\nendobj\n';
+  at += jpeg.length + imageEnd.length;
+  for (const object of tail) {
+    offsets.push(at);
+    at += object.length;
+  }
+  const xref = at;
+  const count = offsets.length + 1;
+  const table = [`xref\n0 ${count}\n0000000000 65535 f \n`, ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)].join('');
+  const trailer = `${table}trailer\n<< /Size ${count} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   const before = latin1(head.join(''));
-  const after = latin1(afterImage + tail);
+  const after = latin1(`${imageEnd}${tail.join('')}${trailer}`);
   const out = new Uint8Array(before.length + jpeg.length + after.length);
   out.set(before, 0);
   out.set(jpeg, before.length);

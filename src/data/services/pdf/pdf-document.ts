@@ -135,6 +135,11 @@ export interface PdfImage {
 export interface PdfImageBlock {
   type: 'image';
   image: PdfImage;
+  /**
+   * What the image shows, in the document's language, for screen readers: the image is then a
+   * figure of the document's structure. Without it the image is decoration, which readers skip.
+   */
+  alt?: string;
   /** Drawn size; one of them keeps the image's proportions, none fits it to the width. */
   width?: number;
   height?: number;
@@ -212,7 +217,8 @@ export interface PdfFlowSection {
 }
 
 export type PdfElement =
-  | { kind: 'image'; image: PdfImage; x: number; y: number; width: number; height: number }
+  /** `alt` as for image blocks. */
+  | { kind: 'image'; image: PdfImage; x: number; y: number; width: number; height: number; alt?: string }
   | { kind: 'rect'; x: number; y: number; width: number; height: number; fill?: PdfColour; stroke?: PdfColour; strokeWidth?: number; radius?: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; colour?: PdfColour; thickness?: number }
   /** Text in a box `width` wide whose top is at `y`; wraps within it. */

@@ -9,7 +9,7 @@ import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
 import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 import { comparableWords, sectionTexts } from './pdf-read-back';
-import { installedReaders, plainObjects, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import { installedReaders, plainObjects, readImages, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
 
@@ -218,6 +218,28 @@ describe('images', () => {
     expect(execFileSync('pdfinfo', [path], { encoding: 'utf8' })).toMatch(/^Page size:\s+2 x 1 pts$/m);
     const list = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' });
     expect(list).toMatch(/^\s+1\s+0 image\s+2\s+1\s+rgb\s+3\s+8\s+jpeg/m);
+  });
+
+  it.each([
+    ['English', 'en', 'ltr', 'Photo of Ahmed Al Harbi', 'Scanned page'],
+    ['Arabic', 'ar', 'rtl', 'صورة أحمد الحربي', 'صفحة ممسوحة'],
+  ] as const)('puts described images in the structure as figures with their text, in %s, and decoration outside it', async (_name, language, direction, photo, scan) => {
+    const doc: PdfDocument = {
+      info: { language },
+      direction,
+      sections: [
+        { blocks: [{ type: 'image', image: { format: 'png', bytes: png }, width: 40, alt: photo }, { type: 'paragraph', text: photo }, { type: 'image', image: { format: 'png', bytes: png }, width: 20 }] },
+        imagePage({ format: 'png', bytes: png }, { alt: scan }),
+      ],
+    };
+    // pdf.js, as Firefox's reader and its screen-reader support see the file.
+    const images = await readImages(save(`figures-${language}.pdf`, (await renderPdf(doc)).bytes));
+    if (images === null) return; // pdf.js is not installed
+    expect(images).toEqual([
+      { page: 1, tag: 'Figure', role: 'Figure', alt: photo, lang: language },
+      { page: 1, tag: 'Artifact', role: null, alt: null, lang: null },
+      { page: 2, tag: 'Figure', role: 'Figure', alt: scan, lang: language },
+    ]);
   });
 
   it('draws a PNG inside the flow and keeps its proportions', async () => {

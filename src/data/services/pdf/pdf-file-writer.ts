@@ -12,6 +12,7 @@ import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
+import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
 
@@ -67,8 +68,26 @@ function utf16Hex(codePoints: Iterable<number>): string {
   return out.toUpperCase();
 }
 
+const NOT_ASCII = /[\u0080-\uffff]/;
+const utf8 = new TextEncoder();
+
+/**
+ * A page's content for pdfkit, which stores text a character a byte with a line feed after it:
+ * content is ASCII, which the native encoder turns into the same bytes far faster.
+ */
+function contentBytes(text: string): Uint8Array | string {
+  if (NOT_ASCII.test(text)) return text;
+  const bytes = new Uint8Array(text.length + 1);
+  utf8.encodeInto(text, bytes);
+  bytes[text.length] = 0x0a;
+  return bytes;
+}
+
+const hex4Strings: string[] = [];
+
+/** Four hex digits of a CID; the same few hundred are written again and again. */
 function hex4(n: number): string {
-  return n.toString(16).padStart(4, '0').toUpperCase();
+  return (hex4Strings[n] ??= n.toString(16).padStart(4, '0').toUpperCase());
 }
 
 /** Six capitals naming the subset, as PDF asks of subset font names. */
@@ -320,6 +339,14 @@ class FileWriter {
     return form;
   }
 
+  /** The next marked-content id of this page, given to `node`. */
+  private mark(node: StructNode, lang: string | null): number {
+    const use = this.use(node, lang);
+    const mcid = this.parentTree[this.parentTree.length - 1].push(node) - 1;
+    use.content.push({ page: this.pageRef!, mcid });
+    return mcid;
+  }
+
   private use(node: StructNode, lang: string | null): StructUse {
     let use = this.structure.get(node);
     if (!use) {
@@ -356,6 +383,7 @@ class FileWriter {
       const data: Record<string, unknown> = { Type: 'StructElem', S: node.role, P: node.parent ? refs.get(node.parent)! : document, K: [...kids(node), ...marked] };
       if (use?.content.length) data.Pg = use.content[0].page;
       if (use?.lang) data.Lang = new String(use.lang);
+      if (node.alt) data.Alt = new String(node.alt);
       Object.assign(ref.data, data);
     }
     Object.assign(document.data, { Type: 'StructElem', S: 'Document', P: root, K: kids(null) });
@@ -391,7 +419,7 @@ class FileWriter {
     for (const op of laid.ops) this.op(op, laid.size.height, out, page);
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
-    this.doc.addContent(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`);
+    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`));
   }
 
   private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
@@ -399,10 +427,7 @@ class FileWriter {
       case 'text': {
         const lang = languageOf(op.line.text);
         if (op.node) {
-          const use = this.use(op.node, lang);
-          const mcids = this.parentTree[this.parentTree.length - 1];
-          const mcid = mcids.push(op.node) - 1;
-          use.content.push({ page: this.pageRef!, mcid });
+          const mcid = this.mark(op.node, lang);
           out.push(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
         } else {
           out.push('/Artifact <</Type /Pagination>> BDC');
@@ -432,7 +457,14 @@ class FileWriter {
       case 'image': {
         const image = this.image(op.image);
         page.xobjects[image.label] = image.obj!;
-        out.push(`q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`);
+        const draw = `q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`;
+        if (!op.node) {
+          out.push(`/Artifact BMC ${draw} EMC`);
+          return;
+        }
+        const lang = languageOf(op.node.alt ?? '');
+        const mcid = this.mark(op.node, lang);
+        out.push(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
         return;
       }
     }
@@ -613,15 +645,28 @@ class FileWriter {
   }
 }
 
-const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06FA-\u06FF\u0750-\u077F\u08A0-\u08C9\uFB50-\uFDFF\uFE70-\uFEFC]/u;
-const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/u;
+const isArabicLetter = (cp: number) =>
+  (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
+const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
 
 /** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
 function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
-  const s = typeof text === 'string' ? text : String.fromCodePoint(...text);
-  if (ARABIC_LETTER.test(s)) return 'ar';
-  if (LATIN_LETTER.test(s)) return 'en';
-  return null;
+  // Asked for every glyph drawn: the characters are tested as numbers.
+  let latin = false;
+  if (typeof text === 'string') {
+    for (let i = 0; i < text.length; i++) {
+      const cp = text.codePointAt(i)!;
+      if (isArabicLetter(cp)) return 'ar';
+      latin ||= isLatinLetter(cp);
+      if (cp > 0xffff) i++;
+    }
+  } else {
+    for (const cp of text) {
+      if (isArabicLetter(cp)) return 'ar';
+      latin ||= isLatinLetter(cp);
+    }
+  }
+  return latin ? 'en' : null;
 }
 
 function toUnicodeCMap(map: Map<number, readonly number[]>): string {
@@ -656,20 +701,13 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
   if (options.author) info.Author = options.author;
   if (options.subject) info.Subject = options.subject;
   if (options.keywords?.length) info.Keywords = options.keywords.join(', ');
-  const doc = new PdfKitDocument({ autoFirstPage: false, compress: true, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
+  // Streams are compressed when the file is packed, by the platform's own deflate.
+  const doc = new PdfKitDocument({ autoFirstPage: false, compress: false, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
   const chunks: Uint8Array[] = [];
   const written = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk) => chunks.push(chunk));
     doc.on('error', reject);
-    doc.on('end', () => {
-      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-      let at = 0;
-      for (const c of chunks) {
-        out.set(c, at);
-        at += c.length;
-      }
-      resolve(out);
-    });
+    doc.on('end', () => resolve(joinBytes(chunks)));
   });
   const writer = new FileWriter(doc, fonts);
   for (const page of pages) {

@@ -67,6 +67,8 @@ export interface ImagePageOptions {
   margin?: number;
   /** 'contain' keeps the whole image (default); 'cover' fills the page; 'stretch' ignores proportions. */
   fit?: 'contain' | 'cover' | 'stretch';
+  /** What the image shows, for screen readers (see the image block's `alt`). */
+  alt?: string;
 }
 
 /** A page that shows one image. */
@@ -87,6 +89,6 @@ export function imagePage(image: PdfImage, options: ImagePageOptions = {}): PdfF
   return {
     kind: 'fixed',
     size,
-    elements: [{ kind: 'image', image, x: (size.width - width) / 2, y: (size.height - height) / 2, width, height }],
+    elements: [{ kind: 'image', image, x: (size.width - width) / 2, y: (size.height - height) / 2, width, height, alt: options.alt }],
   };
 }

@@ -25,13 +25,15 @@ import { imageSize } from './pdf-images';
 import { physicalAlign, type LaidLine, type LaidParagraph, type TextLayout } from './pdf-text';
 
 /** Roles of the tagged structure: what a line of text is part of, for screen readers. */
-export type StructRole = 'H1' | 'H2' | 'H3' | 'P' | 'L' | 'LI' | 'Lbl' | 'LBody' | 'Table' | 'TR' | 'TH' | 'TD';
+export type StructRole = 'H1' | 'H2' | 'H3' | 'P' | 'L' | 'LI' | 'Lbl' | 'LBody' | 'Table' | 'TR' | 'TH' | 'TD' | 'Figure';
 
 /** An element of the structure tree; `order` is its place in reading order. */
 export interface StructNode {
   role: StructRole;
   parent: StructNode | null;
   order: number;
+  /** A figure's text for screen readers. */
+  alt?: string;
 }
 
 export type PageOp =
@@ -39,7 +41,8 @@ export type PageOp =
   | { kind: 'text'; x: number; baseline: number; line: LaidLine; node: StructNode | null }
   | { kind: 'rect'; x: number; y: number; width: number; height: number; fill?: string; stroke?: string; strokeWidth?: number; radius?: number }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; colour: string; thickness: number }
-  | { kind: 'image'; image: PdfImage; x: number; y: number; width: number; height: number };
+  /** An image without a structure node is decoration. */
+  | { kind: 'image'; image: PdfImage; x: number; y: number; width: number; height: number; node: StructNode | null };
 
 export interface LaidPage {
   size: PdfSize;
@@ -248,6 +251,12 @@ function tableBlock(ctx: Context, block: PdfTable, width: number): Fragment[] {
   return out;
 }
 
+/** A figure for an image described by `alt`; none for decoration. */
+function figure(ctx: Context, alt: string | undefined): StructNode | null {
+  const text = alt?.trim() ?? '';
+  return text === '' ? null : { ...structNode(ctx, 'Figure'), alt: text };
+}
+
 function imageFragment(ctx: Context, block: Extract<PdfBlock, { type: 'image' }>, width: number, maxHeight: number): Fragment {
   const natural = imageSize(block.image);
   let w = block.width ?? (block.height ? (block.height * natural.width) / natural.height : Math.min(width, natural.width));
@@ -258,12 +267,13 @@ function imageFragment(ctx: Context, block: Extract<PdfBlock, { type: 'image' }>
   const direction = block.direction === 'auto' || block.direction === undefined ? ctx.direction : block.direction;
   const side = physicalAlign(block.align ?? 'start', direction);
   const dx = side === 'left' ? 0 : side === 'right' ? width - w : (width - w) / 2;
+  const node = figure(ctx, block.alt);
   return fragment({
     height: h,
     spaceBefore: block.spaceBefore ?? 0,
     spaceAfter: block.spaceAfter ?? 6,
     draw(page, x, top) {
-      page.ops.push({ kind: 'image', image: block.image, x: x + dx, y: top, width: w, height: h });
+      page.ops.push({ kind: 'image', image: block.image, x: x + dx, y: top, width: w, height: h, node });
     },
   });
 }
@@ -464,9 +474,11 @@ function fixedPage(ctx: Context, section: PdfFixedPage): LaidPage {
 
 function drawElement(ctx: Context, page: LaidPage, element: PdfElement): void {
   switch (element.kind) {
-    case 'image':
-      page.ops.push({ ...element });
+    case 'image': {
+      const { alt, ...placed } = element;
+      page.ops.push({ ...placed, node: figure(ctx, alt) });
       return;
+    }
     case 'rect':
       page.ops.push({ ...element });
       return;

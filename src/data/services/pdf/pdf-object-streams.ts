@@ -1,16 +1,16 @@
 // Packs a finished file's dictionaries into compressed object streams with a cross-reference
 // stream (PDF 1.5). The structure tree, fonts' dictionaries and page objects are plain text that
-// pdfkit writes uncompressed: packed, they shrink to a fraction, while streams stay as written.
+// pdfkit writes uncompressed: packed, they shrink to a fraction. Streams written without a
+// filter (pdfkit is told not to compress: its deflate is script, the platform's is native) are
+// compressed here, all but the XML metadata, which stays readable as PDF asks; filtered ones
+// (images) stay as written.
+
+import { deflate, joinBytes } from './pdf-flate';
 
 const latin1 = new TextDecoder('latin1');
 
 /** Objects per object stream: readers load a whole stream to reach one of them. */
 const PER_STREAM = 100;
-
-async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-}
 
 function ascii(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
@@ -23,38 +23,90 @@ interface SourceObject {
   /** The whole `N 0 obj … endobj` of a stream object; the body alone of any other. */
   bytes: Uint8Array;
   stream: boolean;
+  /** A stream without a filter: its dictionary and data, to be compressed. */
+  plain?: { dict: string; data: Uint8Array };
+}
+
+/** A stream object compressed: its dictionary given the filter and the new length. */
+async function deflated(o: SourceObject): Promise<Uint8Array> {
+  if (!o.plain) return o.bytes;
+  const data = await deflate(o.plain.data);
+  const dict = o.plain.dict.replace(/\/Length \d+/, `/Length ${data.length}\n/Filter /FlateDecode`);
+  const head = ascii(`${o.id} 0 obj\n${dict}\nstream\n`);
+  const tail = ascii('\nendstream\nendobj\n');
+  const out = new Uint8Array(head.length + data.length + tail.length);
+  out.set(head);
+  out.set(data, head.length);
+  out.set(tail, head.length + data.length);
+  return out;
+}
+
+const OBJ = ascii(' 0 obj\n');
+const STREAM = ascii('\nstream\n');
+const END_OBJ = ascii('\nendobj');
+const END_STREAM = ascii('\nendstream');
+
+/** Where `pattern` first starts in `b` at or after `from`; -1 when nowhere. */
+function find(b: Uint8Array, pattern: Uint8Array, from: number): number {
+  const last = b.length - pattern.length;
+  for (let i = b.indexOf(pattern[0], from); i >= 0 && i <= last; i = b.indexOf(pattern[0], i + 1)) {
+    let k = 1;
+    while (k < pattern.length && b[i + k] === pattern[k]) k++;
+    if (k === pattern.length) return i;
+  }
+  return -1;
+}
+
+/** The object number whose " 0 obj" header starts at `at`: the digits just before it. */
+function objectNumberAt(b: Uint8Array, at: number, from: number): { id: number; start: number } | null {
+  let start = at;
+  while (start > from && b[start - 1] >= 0x30 && b[start - 1] <= 0x39) start--;
+  if (start === at) return null;
+  return { id: Number(latin1.decode(b.subarray(start, at))), start };
 }
 
 /**
  * The objects and trailer of a file written in one piece with a classic cross-reference table
- * (as pdfkit writes them); null for anything else, which is then left as it is.
+ * (as pdfkit writes them); null for anything else, which is then left as it is. It works on
+ * the bytes: only dictionaries are read as text, never the megabytes of page content.
  */
 function parse(file: Uint8Array): { header: Uint8Array; objects: SourceObject[]; trailer: string } | null {
-  const text = latin1.decode(file);
-  const head = /(\d+) 0 obj\n/g;
   const objects: SourceObject[] = [];
   let first = -1;
-  let m: RegExpExecArray | null;
-  while ((m = head.exec(text)) !== null) {
-    if (first < 0) first = m.index;
-    const start = m.index + m[0].length;
-    const streamAt = text.indexOf('\nstream\n', start);
-    const endAt = text.indexOf('\nendobj', start);
+  let from = 0;
+  // The next stream's start, kept until an object reaches it: searched afresh for every object,
+  // the scan would cross all the small objects before it again and again.
+  let streamAt = -1;
+  for (let at = find(file, OBJ, from); at >= 0; at = find(file, OBJ, from)) {
+    const object = objectNumberAt(file, at, from);
+    if (!object) {
+      from = at + 1;
+      continue;
+    }
+    if (first < 0) first = object.start;
+    const start = at + OBJ.length;
+    if (streamAt >= 0 && streamAt < start) streamAt = -1;
+    if (streamAt < 0) streamAt = find(file, STREAM, start);
+    if (streamAt < 0) streamAt = file.length;
+    const endAt = find(file, END_OBJ, start);
     if (endAt < 0) return null;
-    if (streamAt >= 0 && streamAt < endAt) {
-      const length = /\/Length (\d+)\s/.exec(text.slice(start, streamAt));
+    if (streamAt < endAt) {
+      const dict = latin1.decode(file.subarray(start, streamAt));
+      const length = /\/Length (\d+)\s/.exec(dict);
       if (!length) return null;
-      const dataEnd = streamAt + '\nstream\n'.length + Number(length[1]);
-      const close = text.indexOf('\nendobj', dataEnd);
-      if (!text.startsWith('\nendstream', dataEnd) || close < 0) return null;
-      objects.push({ id: Number(m[1]), bytes: file.subarray(m.index, close + '\nendobj\n'.length), stream: true });
-      head.lastIndex = close;
+      const dataStart = streamAt + STREAM.length;
+      const dataEnd = dataStart + Number(length[1]);
+      const close = find(file, END_OBJ, dataEnd);
+      if (!END_STREAM.every((c, k) => file[dataEnd + k] === c) || close < 0) return null;
+      const plain = !/\/Filter\s/.test(dict) && !/\/Type \/Metadata\s/.test(dict) ? { dict, data: file.subarray(dataStart, dataEnd) } : undefined;
+      objects.push({ id: object.id, bytes: file.subarray(object.start, close + '\nendobj\n'.length), stream: true, plain });
+      from = close;
     } else {
-      objects.push({ id: Number(m[1]), bytes: file.subarray(start, endAt), stream: false });
-      head.lastIndex = endAt;
+      objects.push({ id: object.id, bytes: file.subarray(start, endAt), stream: false });
+      from = endAt;
     }
   }
-  const trailer = /trailer\n<<([\s\S]*?)>>\nstartxref/.exec(text);
+  const trailer = /trailer\n<<([\s\S]*?)>>\nstartxref/.exec(latin1.decode(file.subarray(from)));
   if (first < 0 || !trailer) return null;
   return { header: file.subarray(0, first), objects, trailer: trailer[1] };
 }
@@ -77,12 +129,13 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   };
   // Cross-reference rows: [type, field 2, field 3] by object number.
   const rows = new Map<number, [number, number, number]>();
-  for (const o of parsed.objects) {
-    if (!o.stream) continue;
+  const streams = parsed.objects.filter((o) => o.stream);
+  const written = await Promise.all(streams.map(deflated));
+  streams.forEach((o, i) => {
     rows.set(o.id, [1, offset, 0]);
-    put(o.bytes);
+    put(written[i]);
     put(ascii('\n'));
-  }
+  });
   const plain = parsed.objects.filter((o) => !o.stream);
   let next = size;
   for (let k = 0; k < plain.length; k += PER_STREAM) {
@@ -135,11 +188,5 @@ export async function packObjectStreams(file: Uint8Array): Promise<Uint8Array> {
   );
   put(xref);
   put(ascii(`\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`));
-  const out = new Uint8Array(offset);
-  let pos = 0;
-  for (const p of parts) {
-    out.set(p, pos);
-    pos += p.length;
-  }
-  return out;
+  return joinBytes(parts);
 }

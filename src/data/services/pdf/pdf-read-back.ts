@@ -7,18 +7,24 @@
 import bidiFactory from 'bidi-js';
 import { latinDigits } from '../../../core/utils/text-utils';
 import type { PdfBlock, PdfDocument, PdfSection, PdfText } from './pdf-document';
+import { inflate } from './pdf-flate';
 
 const bidi = bidiFactory();
 const latin1 = new TextDecoder('latin1');
 
 interface RawObject {
   dict: string;
-  stream: Uint8Array | null;
+  /** The stream's bytes as stored; inflated on first use (most streams are never read). */
+  raw: Uint8Array | null;
+  flate: boolean;
+  inflated?: Promise<Uint8Array>;
 }
 
-async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+function streamOf(o: RawObject | undefined): Promise<Uint8Array> | null {
+  if (!o?.raw) return null;
+  if (!o.flate) return Promise.resolve(o.raw);
+  o.inflated ??= inflate(o.raw);
+  return o.inflated;
 }
 
 async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
@@ -31,31 +37,31 @@ async function objects(file: Uint8Array): Promise<Map<number, RawObject>> {
     if (end < 0) break;
     const body = text.slice(start, end);
     const at = body.search(/stream\r?\n/);
-    let stream: Uint8Array | null = null;
+    let raw: Uint8Array | null = null;
     let dict = body;
     if (at >= 0) {
       dict = body.slice(0, at);
       const from = start + at + (body[at + 6] === '\r' ? 8 : 7);
       const length = Number(/\/Length (\d+)/.exec(dict)?.[1] ?? -1);
       if (length < 0) continue;
-      const raw = file.subarray(from, from + length);
-      stream = /\/Filter \/FlateDecode/.test(dict) ? await inflate(raw) : raw;
+      raw = file.subarray(from, from + length);
     }
-    out.set(Number(m[1]), { dict, stream });
+    out.set(Number(m[1]), { dict, raw, flate: raw !== null && /\/Filter \/FlateDecode/.test(dict) });
     head.lastIndex = end;
   }
   // Dictionaries packed in object streams: a header of "number offset" pairs, then the bodies.
-  for (const packed of [...out.values()]) {
-    if (!packed.stream || !/\/Type \/ObjStm/.test(packed.dict)) continue;
+  const packs = [...out.values()].filter((o) => o.raw && /\/Type \/ObjStm/.test(o.dict));
+  const contents = await Promise.all(packs.map((o) => streamOf(o)!));
+  packs.forEach((packed, k) => {
     const first = Number(/\/First (\d+)/.exec(packed.dict)?.[1] ?? -1);
-    if (first < 0) continue;
-    const content = latin1.decode(packed.stream);
+    if (first < 0) return;
+    const content = latin1.decode(contents[k]);
     const pairs = content.slice(0, first).trim().split(/\s+/).map(Number);
     for (let i = 0; i + 1 < pairs.length; i += 2) {
       const end = i + 3 < pairs.length ? first + pairs[i + 3] : content.length;
-      out.set(pairs[i], { dict: content.slice(first + pairs[i + 1], end), stream: null });
+      out.set(pairs[i], { dict: content.slice(first + pairs[i + 1], end), raw: null, flate: false });
     }
-  }
+  });
   return out;
 }
 
@@ -75,11 +81,11 @@ function hexString(hex: string): string {
   return s;
 }
 
-function readFont(all: Map<number, RawObject>, id: number): ReadFont | null {
+async function readFont(all: Map<number, RawObject>, id: number): Promise<ReadFont | null> {
   const font = all.get(id);
   const unicodeId = font && ref(font.dict, 'ToUnicode');
   const descendant = font && /\/DescendantFonts \[(\d+) 0 R\]/.exec(font.dict.replace(/\s+/g, ' '));
-  const cmap = unicodeId !== null && unicodeId !== undefined ? all.get(unicodeId)?.stream : null;
+  const cmap = unicodeId !== null && unicodeId !== undefined ? await streamOf(all.get(unicodeId)) : null;
   if (!font || !cmap || !descendant) return null;
   const toUnicode = new Map<number, string>();
   for (const m of latin1.decode(cmap).matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]*)>/g)) toUnicode.set(parseInt(m[1], 16), hexString(m[2]));
@@ -99,50 +105,144 @@ interface Placed {
 
 const DIRECTION_MARK = /^[\u061C\u200E\u200F]+$/;
 
-const TOKEN = /\[|\]|<[0-9A-Fa-f]*>|\/[^\s/<>[\]()]+|-?\d*\.?\d+|[A-Za-z'"*]+|<<|>>/g;
+// Bytes that end a token: white space and PDF's delimiters; looked up, as every byte is.
+const ENDS_TOKEN = new Uint8Array(256);
+for (let c = 0; c <= 0x20; c++) ENDS_TOKEN[c] = 1;
+for (const c of '()<>[]{}/%') ENDS_TOKEN[c.charCodeAt(0)] = 1;
+const isOperatorChar = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x27 || c === 0x22 || c === 0x2a;
 
-/** Characters of one content stream with their positions, in drawing order. */
-function drawn(content: string, fonts: Map<string, ReadFont>): Placed[] {
+function hexValue(c: number): number {
+  return c <= 0x39 ? c - 0x30 : (c | 0x20) - 0x57;
+}
+
+const T = 0x54;
+
+/**
+ * A number as content streams write it ("-12", "541.479", ".5"): the digits as a whole number
+ * over a power of ten, which rounds as `Number` does.
+ */
+function decimal(b: Uint8Array, start: number, end: number): number {
+  let i = start;
+  const negative = b[i] === 0x2d;
+  if (negative || b[i] === 0x2b) i++;
+  let digits = 0;
+  let scale = 1;
+  let fraction = false;
+  for (; i < end; i++) {
+    const c = b[i];
+    if (c === 0x2e && !fraction) fraction = true;
+    else if (c >= 0x30 && c <= 0x39) {
+      digits = digits * 10 + (c - 0x30);
+      if (fraction) scale *= 10;
+    } else return Number.NaN;
+  }
+  const value = digits / scale;
+  return negative ? -value : value;
+}
+
+/**
+ * Characters of one content stream with their positions, in drawing order. Operands are kept
+ * as places in the bytes and read only by the few operators that matter here: a page holds
+ * hundreds of thousands of them.
+ */
+function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   const out: Placed[] = [];
-  const operands: (string | string[])[] = [];
-  let array: string[] | null = null;
+  // Operands on the stack, then the parts of the last array, as [start, end) pairs; the counts
+  // say how many are in use (cutting an array's length is slow where it happens this often).
+  const operands: number[] = [];
+  const parts: number[] = [];
+  let m = 0;
+  let p = 0;
+  let inArray = false;
   let font: ReadFont | null = null;
   let size = 0;
   let x = 0;
   let y = 0;
-  for (const [token] of content.matchAll(TOKEN)) {
-    if (token === '[') array = [];
-    else if (token === ']') {
-      if (array) operands.push(array);
-      array = null;
-    } else if (array) array.push(token);
-    else if (/^[A-Za-z'"*]+$/.test(token)) {
-      const args = operands.splice(0);
-      if (token === 'Tf') {
-        font = fonts.get(String(args[0]).slice(1)) ?? null;
-        size = Number(args[1]);
-      } else if (token === 'Tm') {
-        x = Number(args[4]);
-        y = Number(args[5]);
-      } else if ((token === 'Tj' || token === 'TJ') && font) {
-        const parts = token === 'Tj' ? [String(args[0])] : (args[0] as string[]);
-        for (const part of parts) {
-          if (!part.startsWith('<')) {
-            x -= (Number(part) * size) / 1000;
-            continue;
-          }
-          const hex = part.slice(1, -1);
-          for (let i = 0; i + 4 <= hex.length; i += 4) {
-            const cid = parseInt(hex.slice(i, i + 4), 16);
-            const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
-            const text = font.toUnicode.get(cid) ?? '\uFFFD';
-            // Direction marks are for readers that reorder by character class; this one runs the full algorithm.
-            if (!DIRECTION_MARK.test(text)) out.push({ x, y, width, text, size });
-            x += width;
+  const numberAt = (k: number, list: number[]) => decimal(content, list[k], list[k + 1]);
+  const show = (start: number, end: number) => {
+    if (!font) return;
+    if (content[start] !== 0x3c) {
+      x -= (decimal(content, start, end) * size) / 1000;
+      return;
+    }
+    for (let i = start + 1; i + 4 < end; i += 4) {
+      const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
+      const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
+      const text = font.toUnicode.get(cid) ?? '\uFFFD';
+      // Direction marks are for readers that reorder by character class; this one runs the full algorithm.
+      if (!DIRECTION_MARK.test(text)) out.push({ x, y, width, text, size });
+      x += width;
+    }
+  };
+  const n = content.length;
+  let i = 0;
+  while (i < n) {
+    const c = content[i];
+    if (c <= 0x20) {
+      i++;
+    } else if (c === 0x5b) {
+      inArray = true;
+      p = 0;
+      i++;
+    } else if (c === 0x5d) {
+      inArray = false;
+      i++;
+    } else if (c === 0x28) {
+      // A literal string (a language tag): skipped, with its escapes and nested brackets.
+      let depth = 0;
+      for (; i < n; i++) {
+        const d = content[i];
+        if (d === 0x5c) i++;
+        else if (d === 0x28) depth++;
+        else if (d === 0x29 && --depth === 0) break;
+      }
+      i++;
+    } else if (c === 0x3c && content[i + 1] !== 0x3c) {
+      const end = content.indexOf(0x3e, i);
+      const stop = end < 0 ? n : end + 1;
+      if (inArray) {
+        parts[p++] = i;
+        parts[p++] = stop;
+      } else {
+        operands[m++] = i;
+        operands[m++] = stop;
+      }
+      i = stop;
+    } else if (c === 0x3c || c === 0x3e || c === 0x7b || c === 0x7d || c === 0x29) {
+      i++;
+    } else if (c === 0x25) {
+      const end = content.indexOf(0x0a, i);
+      i = end < 0 ? n : end + 1;
+    } else {
+      let j = i + 1;
+      while (j < n && ENDS_TOKEN[content[j]] === 0) j++;
+      if (inArray) {
+        parts[p++] = i;
+        parts[p++] = j;
+      } else if (!isOperatorChar(c)) {
+        operands[m++] = i;
+        operands[m++] = j;
+      } else {
+        if (j - i === 2 && c === T) {
+          const op = content[i + 1];
+          if (op === 0x66 && m >= 4) {
+            // Tf: the font's name, then the size.
+            font = fonts.get(String.fromCharCode(...content.subarray(operands[m - 4] + 1, operands[m - 3]))) ?? null;
+            size = numberAt(m - 2, operands);
+          } else if (op === 0x6d && m >= 4) {
+            x = numberAt(m - 4, operands);
+            y = numberAt(m - 2, operands);
+          } else if (op === 0x6a && m >= 2) {
+            show(operands[m - 2], operands[m - 1]);
+          } else if (op === 0x4a) {
+            for (let k = 0; k < p; k += 2) show(parts[k], parts[k + 1]);
           }
         }
+        m = 0;
+        p = 0;
       }
-    } else operands.push(token);
+      i = j;
+    }
   }
   return out;
 }
@@ -177,19 +277,19 @@ export async function readPdfLines(file: Uint8Array): Promise<string[][] | null>
       const page = all.get(id)!;
       const contentId = ref(page.dict, 'Contents');
       const resourcesId = ref(page.dict, 'Resources');
-      const content = contentId === null ? null : all.get(contentId)?.stream;
+      const content = contentId === null ? null : await streamOf(all.get(contentId));
       const resources = resourcesId === null ? '' : (all.get(resourcesId)?.dict ?? '');
       if (!content) return null;
       const fonts = new Map<string, ReadFont>();
       const fontDict = /\/Font <<([^>]*)>>/.exec(resources.replace(/\s+/g, ' '))?.[1] ?? '';
       for (const m of fontDict.matchAll(/\/(\S+) (\d+) 0 R/g)) {
         const fid = Number(m[2]);
-        if (!fontCache.has(fid)) fontCache.set(fid, readFont(all, fid));
+        if (!fontCache.has(fid)) fontCache.set(fid, await readFont(all, fid));
         const f = fontCache.get(fid);
         if (f) fonts.set(m[1], f);
       }
       const byLine = new Map<number, Placed[]>();
-      for (const c of drawn(latin1.decode(content), fonts)) {
+      for (const c of drawn(content, fonts)) {
         const key = Math.round(c.y);
         const line = byLine.get(key) ?? byLine.get(key - 1) ?? byLine.get(key + 1);
         if (line) line.push(c);

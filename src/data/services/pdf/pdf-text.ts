@@ -61,6 +61,20 @@ function layoutWithCharacters(font: Font, text: string, direction: 'ltr' | 'rtl'
   return { run, infos: infos && infos.length === run.glyphs.length ? infos : null };
 }
 
+/** Shaped words per font, kept for the session: exports of one person's documents repeat most words. */
+const shapedWords = new WeakMap<Font, Map<string, readonly WordGlyph[]>>();
+/** A long session's words are let go at this many per font (a few megabytes). */
+const MAX_WORDS = 20_000;
+
+function wordsOf(font: Font): Map<string, readonly WordGlyph[]> {
+  let words = shapedWords.get(font);
+  if (!words) {
+    words = new Map();
+    shapedWords.set(font, words);
+  }
+  return words;
+}
+
 export interface ResolvedStyle {
   size: number;
   bold: boolean;
@@ -152,6 +166,8 @@ interface WordGlyph {
   first: number;
   /** Characters the glyph stands for (0 for dots and marks added by shaping). */
   count: number;
+  /** Those characters, in logical order (a word's text fixes them, so they are kept with it). */
+  codePoints: readonly number[];
 }
 
 interface ShapedItem extends Item {
@@ -173,6 +189,10 @@ function isArabicScript(cp: number): boolean {
     (cp >= 0xfe70 && cp <= 0xfeff)
   );
 }
+
+// Right-to-left letters, Arabic digits and every embedding or isolate control: text without
+// any of them reads left to right at level 0 throughout, with no need for the algorithm.
+const MAY_TURN = /[\u0590-\u08FF\u200F\u202A-\u202E\u2066-\u2069\uFB1D-\uFDFF\uFE70-\uFEFF\uD802\uD803\uD83A\uD83B]/;
 
 const NEUTRAL_TYPES = new Set(['WS', 'ON', 'CS', 'ES', 'ET', 'S', 'B', 'BN']);
 
@@ -216,7 +236,8 @@ function sameStyle(a: ResolvedStyle, b: ResolvedStyle): boolean {
 }
 
 export class TextLayout {
-  private readonly words = new Map<string, readonly WordGlyph[]>();
+  /** The face of each character in each setting that can change it; most characters recur. */
+  private readonly choices = new Map<number, { face: FontFace | null; symbol: VectorSymbol | null }>();
   constructor(
     private readonly fonts: PdfFontSet,
     private readonly westernDigits: boolean,
@@ -299,7 +320,7 @@ export class TextLayout {
     width: number,
     align: PdfAlign,
   ): { lines: LaidLine[]; direction: 'ltr' | 'rtl' } {
-    const embedding = bidi.getEmbeddingLevels(text, direction);
+    const embedding = direction !== 'rtl' && !MAY_TURN.test(text) ? { paragraphs: [{ level: 0 }], levels: new Uint8Array(text.length) } : bidi.getEmbeddingLevels(text, direction);
     const paraLevel = embedding.paragraphs[0]?.level ?? (direction === 'rtl' ? 1 : 0);
     const paraDirection = paraLevel % 2 === 1 ? 'rtl' : 'ltr';
     if (text.length === 0) return { lines: [{ text: '', pieces: [], width: 0, offsetX: 0, rtl: paraDirection === 'rtl' }], direction: paraDirection };
@@ -355,6 +376,16 @@ export class TextLayout {
   }
 
   private fontFor(cp: number, level: number, bold: boolean, previous: FontFace | null): { face: FontFace | null; symbol: VectorSymbol | null } {
+    const key = cp * 8 + (level % 2) * 4 + (bold ? 2 : 0) + (previous?.startsWith('arabic') ? 1 : 0);
+    let choice = this.choices.get(key);
+    if (!choice) {
+      choice = this.chooseFont(cp, level, bold, previous);
+      this.choices.set(key, choice);
+    }
+    return choice;
+  }
+
+  private chooseFont(cp: number, level: number, bold: boolean, previous: FontFace | null): { face: FontFace | null; symbol: VectorSymbol | null } {
     const latin = faceFor('latin', bold);
     const arabic = faceFor('arabic', bold);
     const has = (face: FontFace) => this.fonts.faces[face].hasGlyphForCodePoint(cp);
@@ -388,17 +419,8 @@ export class TextLayout {
       let b = a;
       while (b < item.cps.length && !isSpace(item.cps[b].cp)) b++;
       while (b < item.cps.length && isSpace(item.cps[b].cp)) b++;
-      const shaped = this.shapeWord(item.face, font, item.cps, a, b, rtl);
-      segments.push(
-        shaped.map((g) => ({
-          id: g.id,
-          xAdvance: g.xAdvance,
-          xOffset: g.xOffset,
-          yOffset: g.yOffset,
-          cluster: item.cps[a + g.first].index,
-          codePoints: g.count === 0 ? NO_CODE_POINTS : item.cps.slice(a + g.first, a + g.first + g.count).map((c) => c.cp),
-        })),
-      );
+      const shaped = this.shapeWord(font, item.cps, a, b, rtl);
+      segments.push(shaped.map((g) => ({ id: g.id, xAdvance: g.xAdvance, xOffset: g.xOffset, yOffset: g.yOffset, cluster: item.cps[a + g.first].index, codePoints: g.codePoints })));
       a = b;
     }
     if (rtl) segments.reverse();
@@ -406,7 +428,7 @@ export class TextLayout {
   }
 
   /** Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices). */
-  private shapeWord(face: FontFace, font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
+  private shapeWord(font: Font, cps: readonly CodePoint[], a: number, b: number, rtl: boolean): readonly WordGlyph[] {
     let text = '';
     for (let i = a; i < b; i++) {
       const ch = String.fromCodePoint(cps[i].cp);
@@ -414,8 +436,9 @@ export class TextLayout {
       // fonts: right-to-left brackets are mirrored here, and the feature kept off.
       text += rtl ? (bidi.getMirroredCharacter(ch) ?? ch) : ch;
     }
-    const key = `${face}|${rtl ? 'r' : 'l'}|${text}`;
-    const cached = this.words.get(key);
+    const words = wordsOf(font);
+    const key = `${rtl ? 'r' : 'l'}|${text}`;
+    const cached = words.get(key);
     if (cached) return cached;
     const { run, infos } = layoutWithCharacters(font, text, rtl ? 'rtl' : 'ltr');
     const count = run.glyphs.length;
@@ -434,9 +457,11 @@ export class TextLayout {
       } else {
         length = 0;
       }
-      glyphs[v] = { id: glyph.id, xAdvance: pos.xAdvance, xOffset: pos.xOffset, yOffset: pos.yOffset, first, count: length };
+      const codePoints = length === 0 ? NO_CODE_POINTS : cps.slice(a + first, a + first + length).map((c) => c.cp);
+      glyphs[v] = { id: glyph.id, xAdvance: pos.xAdvance, xOffset: pos.xOffset, yOffset: pos.yOffset, first, count: length, codePoints };
     }
-    this.words.set(key, glyphs);
+    if (words.size >= MAX_WORDS) words.clear();
+    words.set(key, glyphs);
     return glyphs;
   }
 

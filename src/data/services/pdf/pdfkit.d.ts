@@ -39,7 +39,7 @@ declare module 'pdfkit' {
     readonly page: PdfKitPage;
     readonly _root: PdfKitRef;
     addPage(options: { size: [number, number]; margin: number }): this;
-    addContent(content: string): this;
+    addContent(content: string | Uint8Array): this;
     ref(data?: Record<string, unknown>): PdfKitRef;
     openImage(bytes: Uint8Array): PdfKitImage;
     on(event: 'data', listener: (chunk: Uint8Array) => void): this;

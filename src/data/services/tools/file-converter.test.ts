@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import type { PickedFile } from '../../../platform/types';
-import { CONVERSION_LIMIT_BYTES, LocalFileConverterService } from './file-converter';
+import { CONVERSION_LIMIT_BYTES, LocalFileConverterService, pdfImageAlt } from './file-converter';
 
 const JPEG_640x480 = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 8, 0x01, 0xe0, 0x02, 0x80, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, ...Array(20).fill(0), 0xff, 0xd9]);
 const picked = (bytes: Uint8Array, size = bytes.length): PickedFile => ({ name: 'photo.jpg', size, type: 'image/jpeg', bytes: async () => bytes });
@@ -18,6 +18,17 @@ describe('file converter', () => {
     const name = `tavro_converted_${Date.UTC(2026, 11, 27, 9)}.pdf`;
     expect(result).toEqual({ success: true, outputName: name, outputBytes: memory.fileExport.handed[0].bytes.length, message: ['Converted JPEG (640x480) to PDF locally.', 'تم تحويل صورة JPEG (640x480) إلى PDF محلياً.'] });
     expect(memory.fileExport.handed.map((f) => [f.name, f.mediaType])).toEqual([[name, 'application/pdf']]);
+  });
+
+  it.each([
+    ['en', 'Image converted from JPEG, 640 × 480 pixels'],
+    ['ar', 'صورة محوّلة من JPEG، 640 × 480 بكسل'],
+  ] as const)('describes the image for screen readers in the page’s language (%s)', async (language, alt) => {
+    expect(pdfImageAlt(640, 480)[language === 'ar' ? 1 : 0]).toBe(alt);
+    await service.convertJpegToPdf(picked(JPEG_640x480), language);
+    const text = new TextDecoder('latin1').decode(memory.fileExport.handed[0].bytes);
+    const hex = [...alt].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()).join('');
+    expect(text).toContain(`/S /Figure /P 7 0 R /Pg 3 0 R /K 0 /Alt <FEFF${hex}> /Lang (${language})`);
   });
 
   it.each([

@@ -19,6 +19,9 @@ export const CONVERTER_MESSAGES = {
 
 const pdfMessage = (w: number, h: number): Bilingual => [`Converted JPEG (${w}x${h}) to PDF locally.`, `تم تحويل صورة JPEG (${w}x${h}) إلى PDF محلياً.`];
 
+/** What screen readers say for the PDF's image, in the language the page was in. */
+export const pdfImageAlt = (w: number, h: number): Bilingual => [`Image converted from JPEG, ${w} × ${h} pixels`, `صورة محوّلة من JPEG، ${w} × ${h} بكسل`];
+
 export interface FileConversionResult {
   readonly success: boolean;
   /** The name the file was handed over under; null on failure. */
@@ -57,12 +60,14 @@ export class LocalFileConverterService {
     return handOver(`tavro_converted_${platform().clock.now()}.png`, 'image/png', png, CONVERTER_MESSAGES.png);
   }
 
-  async convertJpegToPdf(file: PickedFile): Promise<FileConversionResult> {
+  /** `language`: the page's, for the text screen readers give the image. */
+  async convertJpegToPdf(file: PickedFile, language: 'en' | 'ar' = 'en'): Promise<FileConversionResult> {
     const bytes = await readPicked(file);
     if (!(bytes instanceof Uint8Array)) return bytes;
     const info = parseJpegInfo(bytes);
     if (!info) return failure(CONVERTER_MESSAGES.notJpeg);
-    const pdf = buildJpegPdfBytes(bytes, info.width, info.height, info);
+    const alt = pdfImageAlt(info.width, info.height)[language === 'ar' ? 1 : 0];
+    const pdf = buildJpegPdfBytes(bytes, info.width, info.height, info, { alt, language });
     return handOver(`tavro_converted_${platform().clock.now()}.pdf`, 'application/pdf', pdf, pdfMessage(info.width, info.height));
   }
 }

@@ -169,29 +169,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
         {tr('btnUploadDocument')}
       </DialogTitle>
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 8 }}>
-        <div>
-          <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-            <Button variant="outlined" startIcon={<AttachFileRounded />} disabled={busy} onClick={() => void pick(false)} data-testid="doc-upload-pick" style={{ flex: '1 1 220px' }}>
-              {t(stored === null ? T.pick : T.change)}
-            </Button>
-            <Button variant="outlined" startIcon={<PhotoCameraRounded />} disabled={busy} onClick={() => void pick(true)} data-testid="doc-upload-camera" style={{ flex: '1 1 140px' }}>
-              {tr('profileTakeCameraPhoto')}
-            </Button>
-          </div>
-          {stored !== null && (
-            <div data-testid="doc-upload-attached" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, fontSize: 13, color: look.secondary, minWidth: 0 }}>
-              <CheckCircleRounded style={{ fontSize: 18, color: look.dark ? '#81c784' : '#2e7d32' }} aria-hidden />
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {t(T.attached)} (<bdi>{`${stored.extension} • ${stored.size}`}</bdi>)
-              </span>
-            </div>
-          )}
-          {problem !== null && (
-            <div role="alert" data-testid="doc-upload-problem" style={{ marginTop: 6, fontSize: 13, color: look.danger }}>
-              {problem}
-            </div>
-          )}
-        </div>
+        <FilePickRow look={look} busy={busy} stored={stored} problem={problem} onPick={(camera) => void pick(camera)} />
         {field('doc-title', t(T.titleField), title, setTitle)}
         <TextField
           select
@@ -209,24 +187,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
             </MenuItem>
           ))}
         </TextField>
-        {busy ? (
-          <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 10, color: look.text }}>
-            <CircularProgress size={18} aria-hidden />
-            {tr('attachRunningOcr')}
-          </div>
-        ) : ocr !== null && (recognitionFailed(ocr) || ocr.rawExtractedText.trim() === '') ? (
-          <div data-testid="doc-upload-not-read" role="status" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>
-            {t(notReadText(ocr, stored?.extension ?? ''))}
-          </div>
-        ) : ocr !== null ? (
-          <div data-testid="doc-upload-ocr" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700 }}>
-              <VerifiedRounded style={{ fontSize: 18 }} aria-hidden />
-              {ocrConfidenceText(Math.trunc(ocr.confidenceScore * 100), look.arabic)}
-            </div>
-            <div style={{ fontSize: 12, color: look.secondary, marginTop: 4 }}>{t(T.reviewHint)}</div>
-          </div>
-        ) : null}
+        <RecognitionStatus look={look} busy={busy} ocr={ocr} extension={stored?.extension ?? ''} />
         {field('doc-number', t(T.numberField), number, setNumber)}
         {field('doc-authority', t(T.authorityField), authority, setAuthority)}
         <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
@@ -244,4 +205,59 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       </DialogActions>
     </Dialog>
   );
+}
+
+/** The two ways to pick the file, and what was attached or why it was not. */
+function FilePickRow({ look, busy, stored, problem, onPick }: { look: VaultPageLook; busy: boolean; stored: Stored | null; problem: string | null; onPick: (camera: boolean) => void }) {
+  const tr = useTr();
+  const { t } = look;
+  return (
+    <div>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        <Button variant="outlined" startIcon={<AttachFileRounded />} disabled={busy} onClick={() => onPick(false)} data-testid="doc-upload-pick" style={{ flex: '1 1 220px' }}>
+          {t(stored === null ? T.pick : T.change)}
+        </Button>
+        <Button variant="outlined" startIcon={<PhotoCameraRounded />} disabled={busy} onClick={() => onPick(true)} data-testid="doc-upload-camera" style={{ flex: '1 1 140px' }}>
+          {tr('profileTakeCameraPhoto')}
+        </Button>
+      </div>
+      {stored !== null && (
+        <div data-testid="doc-upload-attached" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, fontSize: 13, color: look.secondary, minWidth: 0 }}>
+          <CheckCircleRounded style={{ fontSize: 18, color: look.dark ? '#81c784' : '#2e7d32' }} aria-hidden />
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {t(T.attached)} (<bdi>{`${stored.extension} • ${stored.size}`}</bdi>)
+          </span>
+        </div>
+      )}
+      {problem !== null && (
+        <div role="alert" data-testid="doc-upload-problem" style={{ marginTop: 6, fontSize: 13, color: look.danger }}>
+          {problem}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Reading in progress, nothing read (and why), or what was read and how sure. */
+function RecognitionStatus({ look, busy, ocr, extension }: { look: VaultPageLook; busy: boolean; ocr: OcrExtractionResult | null; extension: string }) {
+  const tr = useTr();
+  const { t } = look;
+  return busy ? (
+    <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 10, color: look.text }}>
+      <CircularProgress size={18} aria-hidden />
+      {tr('attachRunningOcr')}
+    </div>
+  ) : ocr !== null && (recognitionFailed(ocr) || ocr.rawExtractedText.trim() === '') ? (
+    <div data-testid="doc-upload-not-read" role="status" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>
+      {t(notReadText(ocr, extension))}
+    </div>
+  ) : ocr !== null ? (
+    <div data-testid="doc-upload-ocr" style={{ border: `1px solid ${look.secondary}`, borderRadius: 10, padding: 10, color: look.text }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700 }}>
+        <VerifiedRounded style={{ fontSize: 18 }} aria-hidden />
+        {ocrConfidenceText(Math.trunc(ocr.confidenceScore * 100), look.arabic)}
+      </div>
+      <div style={{ fontSize: 12, color: look.secondary, marginTop: 4 }}>{t(T.reviewHint)}</div>
+    </div>
+  ) : null;
 }

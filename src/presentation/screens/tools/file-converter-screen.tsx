@@ -32,7 +32,7 @@ export function FileConverterScreen() {
     if (!file || !shown.current) return;
     setBusy(true);
     try {
-      const next = kind === 'pdf' ? await service.convertJpegToPdf(file) : await service.convertImageToPng(file);
+      const next = kind === 'pdf' ? await service.convertJpegToPdf(file, arabic ? 'ar' : 'en') : await service.convertImageToPng(file);
       if (shown.current) setResult(next);
     } finally {
       if (shown.current) setBusy(false);
