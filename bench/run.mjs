@@ -7,12 +7,14 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { launchBrowser } from '../e2e/support.mjs';
+import { completeOnboarding } from '../e2e/onboarding-support.mjs';
 
 const DIST = new URL('../dist/', import.meta.url).pathname;
 const RUNS = Number(process.env.TAVRO_BENCH_RUNS ?? 7);
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
 const BASELINE = '<!doctype html><html><head><meta charset="utf-8"><title>b</title></head><body style="background:#121212;color:#f5f5f5"><h1>TAVRO</h1></body></html>';
 
+// Hashed files may be kept by the browser as a static host lets it; the page itself never is.
 const server = createServer((req, res) => {
   const path = new URL(req.url, 'http://x').pathname;
   if (path === '/__baseline.html') {
@@ -25,7 +27,8 @@ const server = createServer((req, res) => {
     res.writeHead(404);
     return res.end();
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  const cache = rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-store';
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
   res.end(readFileSync(file));
 });
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
@@ -35,39 +38,56 @@ const gz = (file) => gzipSync(readFileSync(file)).length;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+const firstPaint = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+// One start of the app: its first paint, its first frame and the scripts fetched before the
+// first paint, the page's own apart from the database threads' (started beside it).
+async function start(page) {
+  await page.waitForFunction(() => performance.getEntriesByName('tavro-first-frame').length > 0, null, { timeout: 20000 });
+  const paint = await firstPaint(page);
+  const { frame, scripts } = await page.evaluate((paint) => {
+    const frame = performance.getEntriesByName('tavro-first-frame')[0].startTime;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.responseEnd <= paint)
+      .map((e) => ({ path: new URL(e.name).pathname, thread: e.initiatorType === 'other' ? 'worker' : 'page' }));
+    return { frame, scripts };
+  }, paint);
+  // Each file once: the row readers are one script started in several workers.
+  const bytes = (thread) => [...new Set(scripts.filter((s) => s.thread === thread).map((s) => s.path))].reduce((sum, p) => sum + gz(join(DIST, p)), 0);
+  return { paint, frame, page: bytes('page'), workers: bytes('worker'), files: new Set(scripts.filter((s) => s.thread === 'page').map((s) => s.path)).size };
+}
+
 const browser = await launchBrowser();
-const firstFrame = [];
 const baseline = [];
-let jsBefore = 0;
+const cold = [];
+const warm = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ serviceWorkers: 'block' });
     const page = await ctx.newPage();
     await page.goto(`${base}/__baseline.html`);
-    baseline.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            new PerformanceObserver((list) => {
-              const e = list.getEntriesByName('first-contentful-paint')[0];
-              if (e) resolve(e.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      ),
-    );
+    baseline.push(await firstPaint(page));
+    // Cold: nothing cached, no vault; the start opens on the onboarding wizard.
     await page.goto(`${base}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('tavro-first-frame').length > 0, null, { timeout: 20000 });
-    const { at, scripts } = await page.evaluate(() => {
-      const at = performance.getEntriesByName('tavro-first-frame')[0].startTime;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
-        .map((e) => new URL(e.name).pathname);
-      return { at, scripts };
-    });
-    firstFrame.push(at);
-    // Each file once: the row readers are one script started in several workers.
-    jsBefore = [...new Set(scripts)].reduce((sum, p) => sum + gz(join(DIST, p)), 0);
+    cold.push(await start(page));
+    // Warm: a later start of the same browser after onboarding, opening on Home with its files
+    // and their compiled code cached (the browser keeps that code from the second start on).
+    await completeOnboarding(page);
+    await page.reload();
+    await start(page);
+    await page.reload();
+    warm.push(await start(page));
+    await page.getByTestId('tavro-app-shell').waitFor();
     await ctx.close();
   }
 } finally {
@@ -77,21 +97,42 @@ try {
 
 const allJs = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
 const jsTotal = allJs.reduce((sum, f) => sum + gz(join(DIST, 'assets', f)), 0);
-console.log('\nStart-up (built app, headless Chromium, cold context, median of %d)', RUNS);
+console.log('\nStart-up (built app, headless Chromium, median of %d; cold: a new context, warm: a later start of it after onboarding)', RUNS);
 console.log('| figure | Tavro | baseline | budget |');
 console.log('|---|---|---|---|');
-// The first frame depends on the machine's speed: judged against the bare page's first paint
-// in the same run (1000 ms beside its 50 ms on an idle machine). The bytes are the same anywhere.
+// Paint times depend on the machine's speed: judged against the bare page's first paint in
+// the same run (the targets 250 ms cold and 150 ms warm beside its 50 ms on an idle machine).
+// The bytes are the same anywhere.
 const FIRST_FRAME_RATIO = 20;
+const COLD_PAINT_RATIO = 5;
+const WARM_PAINT_RATIO = 3;
+const SCRIPT_BUDGET_KB = 200;
 const misses = [];
 const check = (label, value, limit, text) => {
   if (!(value <= limit)) misses.push(`${label}: ${value.toFixed(1)} against ${text}`);
   return text;
 };
-const frame = median(firstFrame);
+const med = (runs, key) => median(runs.map((r) => r[key]));
 const bare = median(baseline);
-console.log(`| time to first frame | ${frame.toFixed(0)} ms | ${bare.toFixed(0)} ms (bare page, first paint) | ${check('time to first frame', frame / bare, FIRST_FRAME_RATIO, `≤ ${FIRST_FRAME_RATIO}× the bare page`)} |`);
-console.log(`| JavaScript before first frame (gzip) | ${kb(jsBefore)} | ${kb(jsTotal)} (all built JavaScript) | ${check('JavaScript before first frame (KB)', jsBefore / 1024, 300, '< 300 KB')} |`);
+const barePaint = `${bare.toFixed(0)} ms (bare page, first paint)`;
+const frame = med(cold, 'frame');
+console.log(`| time to first frame, cold | ${frame.toFixed(0)} ms | ${barePaint} | ${check('time to first frame', frame / bare, FIRST_FRAME_RATIO, `≤ ${FIRST_FRAME_RATIO}× the bare page`)} |`);
+for (const [name, runs, ratio] of [
+  ['cold', cold, COLD_PAINT_RATIO],
+  ['warm', warm, WARM_PAINT_RATIO],
+]) {
+  const paint = med(runs, 'paint');
+  console.log(`| first contentful paint, ${name} | ${paint.toFixed(0)} ms (${(paint / bare).toFixed(1)}×) | ${barePaint} | ${check(`first contentful paint, ${name}`, paint / bare, ratio, `≤ ${ratio}× the bare page`)} |`);
+}
+for (const [name, runs] of [
+  ['cold', cold],
+  ['warm', warm],
+]) {
+  const bytes = med(runs, 'page');
+  const files = med(runs, 'files');
+  console.log(`| JavaScript before first paint, ${name} (gzip) | ${kb(bytes)} in ${files} files | ${kb(jsTotal)} (all built JavaScript) | ${check(`JavaScript before first paint, ${name} (KB)`, bytes / 1024, SCRIPT_BUDGET_KB, `≤ ${SCRIPT_BUDGET_KB} KB`)} |`);
+}
+console.log(`| database threads' scripts, started beside the first paint (gzip) | ${kb(med(cold, 'workers'))} | | |`);
 if (misses.length) {
   console.log(`\nStart-up targets missed:\n${misses.map((m) => `- ${m}`).join('\n')}`);
   process.exitCode = 1;

@@ -15,6 +15,10 @@ import { benchFinanceLists } from '../../bench/finance-fixtures';
 import { watchFrames, type FrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
 import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
+import { loadAllTextsNow } from '../../src/core/localization/tavro-localizations';
+
+// The texts the app loads after its first frame are in before this page draws or runs anything.
+await loadAllTextsNow();
 
 declare global {
   interface Window {

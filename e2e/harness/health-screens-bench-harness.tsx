@@ -19,6 +19,10 @@ import { MyHealthScreen } from '../../src/presentation/screens/my-health/my-heal
 import { installFrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
 import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
+import { loadAllTextsNow } from '../../src/core/localization/tavro-localizations';
+
+// The texts the app loads after its first frame are in before this page draws or runs anything.
+await loadAllTextsNow();
 
 const empty = new URLSearchParams(window.location.search).get('empty') === '1';
 const key = (t: TavroDateTime) => HealthOsService.dateKey(t);

@@ -16,6 +16,10 @@ import {
 import { ProfileService } from '../../src/data/services/profile/profile-service';
 import { TavroDatabase } from '../../src/data/database/tavro-database';
 import { installDataPorts } from '../../src/app/data-ports';
+import { loadAllTextsNow } from '../../src/core/localization/tavro-localizations';
+
+// The texts the app loads after its first frame are in before this page draws or runs anything.
+await loadAllTextsNow();
 
 interface Summary {
   profile: string;

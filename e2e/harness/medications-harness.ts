@@ -10,6 +10,10 @@ import { MedicationOsService } from '../../src/data/services/health/medication-o
 import { registerNotificationStartup } from '../../src/data/services/notifications/notification-startup';
 import { NotificationService } from '../../src/data/services/notifications/notification-service';
 import { installDataPorts } from '../../src/app/data-ports';
+import { loadAllTextsNow } from '../../src/core/localization/tavro-localizations';
+
+// The texts the app loads after its first frame are in before this page draws or runs anything.
+await loadAllTextsNow();
 
 export interface HarnessMedication {
   id: string;

@@ -6,6 +6,10 @@ import { KnowledgeEngine } from '../../src/data/engine/index';
 import { PersonalReminder } from '../../src/data/models';
 import { NotificationsSheet } from '../../src/presentation/widgets/notifications-sheet/notifications-sheet';
 import { installDataPorts } from '../../src/app/data-ports';
+import { loadAllTextsNow } from '../../src/core/localization/tavro-localizations';
+
+// The texts the app loads after its first frame are in before this page draws or runs anything.
+await loadAllTextsNow();
 
 declare global {
   interface Window {

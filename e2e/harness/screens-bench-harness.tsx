@@ -12,6 +12,10 @@ import { benchCalendarEvents, benchLongTimelineEntries, benchTimelineEntries } f
 import { installFrameWatch } from './frame-watch';
 import { installDataPorts } from '../../src/app/data-ports';
 import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
+import { loadAllTextsNow } from '../../src/core/localization/tavro-localizations';
+
+// The texts the app loads after its first frame are in before this page draws or runs anything.
+await loadAllTextsNow();
 
 const params = new URLSearchParams(window.location.search);
 const screen = params.get('screen');

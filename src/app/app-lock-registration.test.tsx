@@ -16,6 +16,7 @@ import { registeredShellPorts } from '../presentation/navigation/shell-ports';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { appLockPort, registerAppLock } from './app-lock-registration';
+import { registerSettings } from './settings-registration';
 
 registerAppLock();
 
@@ -60,6 +61,8 @@ describe('registration', () => {
   });
 
   it('turning the lock on asks for the no-backup confirmation until a backup file has gone out', async () => {
+    // The backup facts register with the data layer's settings.
+    registerSettings();
     await BiometricAuthService.instance.initialize();
     await expect(BiometricAuthService.instance.noBackupConfirmationNeeded()).resolves.toBe(true);
     const { KnowledgeEngine } = await import('../data/engine/index');

@@ -1,8 +1,7 @@
 // The app lock behind the shell's lock screen. Its switches are read before the first frame,
 // so an enabled lock is up from the very first render.
 import { startupSteps } from '../core/startup/startup-steps';
-import { BackupFileService } from '../data/services/backup/backup-file-service';
-import { AUTHENTICATION_REASON, BiometricAuthService, registerLockBackupPort } from '../data/services/settings/biometric-auth-service';
+import { AUTHENTICATION_REASON, BiometricAuthService } from '../data/services/settings/biometric-auth-service';
 import { registerShellPorts, type ShellAppLockPort } from '../presentation/navigation/shell-ports';
 
 const service = () => BiometricAuthService.instance;
@@ -21,6 +20,4 @@ export const appLockPort: ShellAppLockPort = {
 export function registerAppLock(): void {
   startupSteps.preDisplay.push({ label: 'BiometricAuthService', run: () => service().initialize() });
   registerShellPorts({ appLock: appLockPort });
-  // Only a file the user took out survives the loss of the passkey: the kept copies are sealed with the vault key.
-  registerLockBackupPort({ lastBackupHandedOutAtMs: () => BackupFileService.instance.lastHandedOutAtMs });
 }

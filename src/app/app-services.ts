@@ -1,6 +1,7 @@
 // The composition root: every service and port of the app is wired here, in order. The first
 // part runs before the first frame and stays light; the data layer is a chunk of its own,
 // loaded and wired once the first frame is up.
+import { withAllTexts } from '../core/localization/tavro-localizations';
 import { setPlatform, type Platform } from '../platform';
 import { registerAppLock } from './app-lock-registration';
 import { wireNavigation } from './navigation-wiring';
@@ -32,6 +33,7 @@ export function createAppServices(platform: Platform): AppServices {
   setPlatform(platform);
   wireFirstFrame();
   return {
-    loadDataLayer: async () => (await import('./data-layer')).wireDataLayer(),
+    // Everything the data layer registers may show texts beyond the first frame's.
+    loadDataLayer: async () => (await withAllTexts(import('./data-layer'))).wireDataLayer(),
   };
 }

@@ -1,6 +1,7 @@
 // The ports the shell needs at its first render, kept light: the profile read before the
 // first frame decides onboarding or the main app; the wizard and the store load later.
 import { lazy, Suspense } from 'react';
+import { withAllTexts } from '../core/localization/tavro-localizations';
 import { ProfileService } from '../data/services/profile/profile-service';
 import { registerProfileStartup } from '../data/services/profile/profile-startup';
 import { startupSteps } from '../core/startup/startup-steps';
@@ -19,7 +20,7 @@ export const profileServicePort: ShellProfileServicePort = {
 export const deferredStorePort = new DeferredStorePort(() => ProfileService.instance.userProfile);
 
 const LazyWizardScreen = lazy(() =>
-  import('../presentation/onboarding/onboarding-wizard-screen').then((m) => ({ default: m.OnboardingWizardScreen })),
+  withAllTexts(import('../presentation/onboarding/onboarding-wizard-screen')).then((m) => ({ default: m.OnboardingWizardScreen })),
 );
 
 function LazyOnboardingWizard({ onComplete }: { onComplete: () => void }) {

@@ -1,26 +1,28 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
-import { TavroLocalizations, TavroStrings } from '../core/localization/tavro-localizations';
+import { TavroLocalizations, TavroStrings, withAllTexts } from '../core/localization/tavro-localizations';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { TavroStartupGate } from '../core/startup/tavro-startup-gate';
 import { FirstFrameDetector } from '../core/startup/first-frame-detector';
 import { VaultOwnershipState } from '../core/startup/vault-ownership';
+import { useAfterFirstFrame } from '../presentation/hooks/use-after-first-frame';
 import { useListenable } from '../presentation/hooks/use-listenable';
 import { TavroLocalizationScope } from '../presentation/localization/localization-scope';
 import { directionCache } from '../presentation/theme/direction-cache';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
-import { RestoreRecoveryNotice } from '../presentation/widgets/restore-recovery-notice';
 import { VaultKeyNotice } from '../presentation/widgets/vault-key-notice';
 import { FreshVaultRestore } from '../presentation/widgets/fresh-vault-restore';
 import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 
-// Loaded after the first frame: the medication service is no part of it.
-const DoseAlertSnackbar = lazy(() => import('./dose-alert-snackbar'));
+// Loaded after the first frame: the medication service is no part of it, and an interrupted
+// restore is only known once the store has started.
+const DoseAlertSnackbar = lazy(() => withAllTexts(import('./dose-alert-snackbar')));
+const RestoreRecoveryNotice = lazy(() => withAllTexts(import('../presentation/widgets/restore-recovery-notice')).then((m) => ({ default: m.RestoreRecoveryNotice })));
 
 export interface TavroAppProps {
   postDisplayInit: () => void;
@@ -74,8 +76,7 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
     root.style.colorScheme = mode;
   }, [locale, direction, mode]);
 
-  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
-  useEffect(() => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => setAfterFirstFrame(true)), []);
+  const afterFirstFrame = useAfterFirstFrame();
 
   const theme = useMemo(() => (mode === 'dark' ? TavroTheme.darkTheme(direction) : TavroTheme.lightTheme(direction)), [mode, direction]);
   const localizations = useMemo(() => new TavroLocalizations({ languageCode: locale.code }), [locale]);
@@ -99,7 +100,11 @@ export function TavroApp({ postDisplayInit, warmUp, home }: TavroAppProps) {
             <VaultKeyNotice />
           ) : (
             <>
-              <RestoreRecoveryNotice />
+              {afterFirstFrame ? (
+                <Suspense fallback={null}>
+                  <RestoreRecoveryNotice />
+                </Suspense>
+              ) : null}
               <FreshVaultRestore />
             </>
           )}

@@ -1,15 +1,29 @@
+import { TavroStartupGate } from '../startup/tavro-startup-gate';
 import { TavroLocaleController } from './tavro-locale-controller';
-import { buildTavroStringsTable, type StringTable } from './tavro-strings-table';
-import { TavroPhase34Strings } from './tavro-phase34-strings';
+import { TAVRO_PHASE34_FRAME_ROWS } from './tavro-phase34-frame-rows';
+import { tavroFrameStrings } from './tavro-strings-frame';
+import type { StringTable } from './tavro-strings-table';
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+interface LateStrings {
+  readonly main: StringTable;
+  readonly second: (key: string, code: string) => string | null;
+}
+
 /** The main string table and the one lookup every label goes through. */
 export class TavroStrings {
-  private static _localizedValues: StringTable | null = null;
+  private static _frame: StringTable | null = null;
+  private static _late: LateStrings | null = null;
 
   private static get table(): StringTable {
-    return (TavroStrings._localizedValues ??= buildTavroStringsTable());
+    return TavroStrings._late?.main ?? (TavroStrings._frame ??= Object.freeze({ en: Object.freeze({ ...tavroFrameStrings.en }), ar: Object.freeze({ ...tavroFrameStrings.ar }) }));
+  }
+
+  private static second(key: string, code: string): string | null {
+    if (TavroStrings._late) return TavroStrings._late.second(key, code);
+    if (code !== 'en' && code !== 'ar') return null;
+    return TAVRO_PHASE34_FRAME_ROWS.find((row) => row.key === key)?.[code] ?? null;
   }
 
   /** Main table in the asked language, second table, then English of each, then the key. */
@@ -19,10 +33,10 @@ export class TavroStrings {
       const map = table[code];
       if (own(map, key)) return map[key];
     }
-    const second = TavroPhase34Strings.getForLocale(key, code);
+    const second = TavroStrings.second(key, code);
     if (second !== null) return second;
     if (own(table.en, key)) return table.en[key];
-    return TavroPhase34Strings.getForLocale(key, 'en') ?? key;
+    return TavroStrings.second(key, 'en') ?? key;
   }
 
   /** Lookup in the controller's current language, read at each call. */
@@ -30,11 +44,46 @@ export class TavroStrings {
     return TavroStrings.getForLocale(key, TavroLocaleController.instance.currentLocale.code);
   }
 
-  /** Test-only view of the built table. */
+  /** Whether the texts beyond the first frame's are in. */
+  static get allLoaded(): boolean {
+    return TavroStrings._late !== null;
+  }
+
+  static installLate(late: LateStrings | null): void {
+    TavroStrings._late = late;
+  }
+
+  /** Test-only view of the table in use. */
   static tableForTests(): StringTable {
     return TavroStrings.table;
   }
 }
+
+let lateLoad: Promise<void> | null = null;
+const importLate = (): Promise<void> => (lateLoad ??= import('./tavro-strings-late').then((m) => TavroStrings.installLate(m.lateStrings)));
+
+/**
+ * Loads the texts beyond the first frame's, once the first frame is on screen (their code is
+ * no part of it). Whatever shows them waits for this.
+ */
+export function loadAllTexts(): Promise<void> {
+  if (lateLoad) return lateLoad;
+  return new Promise<void>((resolve, reject) => TavroStartupGate.instance.runAfterFirstFrameDisplayed(() => importLate().then(resolve, reject)));
+}
+
+/** Every text at once, for pages that draw screens without the app's first frame. */
+export function loadAllTextsNow(): Promise<void> {
+  return importLate();
+}
+
+/** A lazy module's load that settles only once every text is in. */
+export function withAllTexts<T>(load: Promise<T>): Promise<T> {
+  return Promise.all([load, loadAllTexts()]).then(([m]) => m);
+}
+
+// Screens and services run on their own (the tests, the dev server's pages) have every text
+// from the start; the built app loads the rest after its first frame.
+if (import.meta.env.DEV) await importLate();
 
 export interface ToolkitLocale {
   readonly languageCode: string;

@@ -1,6 +1,8 @@
 // Rows of the second string table outside the mood area, in table order.
 // A bare key takes its English from the key and its Arabic word by word.
 
+import { NOTIFICATIONS_TOOLTIP_ROW, SEARCH_TOOLTIP_ROW, VAULT_LOCKED_TITLE_ROW } from './tavro-phase34-frame-rows';
+
 /** One row of the second table. */
 export type Phase34Row =
   | string
@@ -251,11 +253,11 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   { key: 'lblTaskTitle', ar: 'عنوان المهمة' },
   'lblWakeUpTime', 'lifeScoreMax', 'lifeScoreStatus', 'lifeScoreTitle', 'lifeScoreTrend', 'lifeScoreValue',
   { key: 'noDataYet', en: 'No data yet', ar: 'لا توجد بيانات بعد' },
-  { key: 'notificationsTooltip', en: 'Notifications', ar: 'التنبيهات' },
+  NOTIFICATIONS_TOOLTIP_ROW,
   'optDeepWorkShield', 'optDeepWorkState', 'optEmotionalDamping', 'optEmotionalState', 'optVitalState',
   'optVitalSync', 'quickIngestHint', 'quickIngestTitle', 'recentStreamTitle',
-  { key: 'searchTooltip', en: 'Search', ar: 'بحث' },
+  SEARCH_TOOLTIP_ROW,
   'streamItem1Tag', 'streamItem1Time', 'streamItem1Title', 'streamItem2Tag', 'streamItem2Time', 'streamItem2Title',
-  'streamItem3Tag', 'streamItem3Time', 'streamItem3Title', 'tagPeakFocus', 'tagZeroNoise', { key: 'vaultLockedTitle', en: 'TAVRO is locked', ar: 'تافرو مقفل' },
+  'streamItem3Tag', 'streamItem3Time', 'streamItem3Title', 'tagPeakFocus', 'tagZeroNoise', VAULT_LOCKED_TITLE_ROW,
   'viewTimeline',
 ];

@@ -165,17 +165,19 @@ export class BrowserLocalNotifications implements LocalNotifications {
   listenForResponses(): void {
     if (this.listening) return;
     this.listening = true;
-    const take = (data: unknown) => {
-      const d = data as { type?: unknown } | null;
-      if (typeof d !== 'object' || d === null || d.type !== RESPONSE_MESSAGE) return;
-      const response = toResponse(d);
-      if (response) this.dispatch(response);
-    };
     const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
     if (container) {
-      container.addEventListener('message', (event) => take(event.data));
+      container.addEventListener('message', (event) => this.takeMessage(event.data));
       container.startMessages();
     }
+  }
+
+  /** A message from the service worker; only a tap's is taken. */
+  takeMessage(data: unknown): void {
+    const d = data as { type?: unknown } | null;
+    if (typeof d !== 'object' || d === null || d.type !== RESPONSE_MESSAGE) return;
+    const response = toResponse(d);
+    if (response) this.dispatch(response);
   }
 
   private dispatch(response: NotificationResponse): void {

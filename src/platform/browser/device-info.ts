@@ -29,6 +29,7 @@ export function readDeviceInfo(
 ): DeviceInfo {
   const data = (nav as Navigator & { userAgentData?: UserAgentData }).userAgentData;
   const userAgent = nav.userAgent;
+  let timeZone: string | null = null;
   return {
     userAgent,
     platform: data?.platform || platformFromUserAgent(userAgent),
@@ -36,7 +37,11 @@ export function readDeviceInfo(
     screenWidth: scr.width,
     screenHeight: scr.height,
     pixelRatio,
-    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    // Read when asked: the browser's first time-zone answer loads its zone data (tens of
+    // milliseconds), which the start's language check must not wait for.
+    get timeZone() {
+      return (timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone);
+    },
     languages: nav.languages?.length ? [...nav.languages] : nav.language ? [nav.language] : [],
   };
 }

@@ -10,7 +10,7 @@ import { BrowserImageCodec } from './browser-image-codec';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
 import { BrowserLifecycle } from './browser-lifecycle';
-import { BrowserLocalNotifications } from './browser-local-notifications';
+import { DeferredLocalNotifications } from './deferred-local-notifications';
 import { preferencesLoader } from './browser-preferences';
 import { BrowserSecureKeyStorage } from './browser-secure-key-storage';
 import { BrowserSqlDatabaseFactory } from './browser-sql';
@@ -23,7 +23,6 @@ import { outsideRequestsOpen } from '../outside-request-gate';
 
 export { BrowserHostChannels, type BrowserHost, type HostLink } from './browser-host-channels';
 export { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK } from './browser-sql';
-export { BrowserLocalNotifications } from './browser-local-notifications';
 export { STARTUP_CHANNEL } from './startup-host';
 export { THEME_CHANNEL } from './theme-host';
 
@@ -64,7 +63,7 @@ export function defaultBrowserHosts(): Record<string, BrowserHost> {
 
 export function createBrowserPlatform(): Platform {
   const lifecycle = new BrowserLifecycle();
-  const notifications = new BrowserLocalNotifications(browserClock, lifecycle);
+  const notifications = new DeferredLocalNotifications(async () => new (await import('./browser-local-notifications')).BrowserLocalNotifications(browserClock, lifecycle));
   // Taps handed over by the service worker are kept until the app asks for them.
   notifications.listenForResponses();
   return {

@@ -120,8 +120,12 @@ describe('destinations', () => {
 
   it('the drawer switches destination and closes; its toggles switch language and theme', async () => {
     renderShell();
+    // The drawer comes in after the first frame.
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    await openFirstFrame();
     fireEvent.click(screen.getByTestId('header-menu'));
-    const drawer = await screen.findByTestId('navigation-drawer');
+    // Its module is read on first use: a busy run takes a while.
+    const drawer = await screen.findByTestId('navigation-drawer', {}, { timeout: 10_000 });
     expect(within(drawer).getByTestId('drawer-tile-0').dataset.selected).toBe('true');
     expect(screen.getByTestId('bottom-bar-strip').style.opacity).toBe('0');
     fireEvent.click(within(drawer).getByTestId('drawer-tile-16'));

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { withAllTexts } from '../../core/localization/tavro-localizations';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
+import { useAfterFirstFrame } from '../hooks/use-after-first-frame';
 import { useListenable } from '../hooks/use-listenable';
 import { backHistory } from './back-history';
 import { attachBodyScrollTracking } from './body-scroll-tracker';
@@ -10,12 +12,15 @@ import { fireAndForget, registeredShellPorts, ShellPortsProvider, type ShellPort
 import { ShellScaffoldProvider, type ShellScaffold } from './shell-scaffold';
 import { AI_COMPANION_INDEX, isKeyboardOpen, shellLayoutForWidth } from './shell-layout';
 import { useKeyboardInset, useSafeAreaBottom, useWindowWidth } from './shell-media';
-import { TavroNavigationDrawer } from './tavro-navigation-drawer';
 import { LockScreen } from './shell-lock-screen';
 import { ResolvingSplash } from './shell-destination-body';
 import { SCROLL_GENERATION_ATTR, ShellMainLayout } from './shell-main-layout';
 import { useShellLock } from './use-shell-lock';
 import { computeDestinationState, useShellStartup, type StartupDestinationState } from './use-shell-startup';
+
+// The drawer (a modal surface and its transitions) loads after the first frame, closed, so it
+// still slides in when first opened.
+const TavroNavigationDrawer = lazy(() => withAllTexts(import('./tavro-navigation-drawer')).then((m) => ({ default: m.TavroNavigationDrawer })));
 
 export { computeDestinationState, type StartupDestinationState } from './use-shell-startup';
 
@@ -50,6 +55,7 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
   const mounted = useRef(false);
   const { locked, lockAttempt, lockedRef, setLocked, promptBiometricAuth, runPrompt } = useShellLock(ports, portsRef, mounted);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const afterFirstFrame = useAfterFirstFrame();
   const [navCompact, setNavCompact] = useState(false);
   const [scrollGeneration, setScrollGeneration] = useState(0);
   const compaction = useMemo(() => new BottomBarCompaction((compact) => setNavCompact(compact)), []);
@@ -164,7 +170,11 @@ export function TavroAppShell({ ports: givenPorts }: TavroAppShellProps) {
     <ShellPortsProvider value={ports}>
       <ShellScaffoldProvider value={scaffold}>
         {content}
-        {destination === 'mainApp' && !locked ? <TavroNavigationDrawer currentIndex={currentIndex} onSelectTab={onSelectTab} /> : null}
+        {destination === 'mainApp' && !locked && afterFirstFrame ? (
+          <Suspense fallback={null}>
+            <TavroNavigationDrawer currentIndex={currentIndex} onSelectTab={onSelectTab} />
+          </Suspense>
+        ) : null}
       </ShellScaffoldProvider>
     </ShellPortsProvider>
   );

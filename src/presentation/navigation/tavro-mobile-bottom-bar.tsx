@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss, TavroColors, withOpacity } from '../../core/constants/tavro-colors';
-import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
+import { useAfterFirstFrame } from '../hooks/use-after-first-frame';
 import { useTr } from '../localization/localization-scope';
 import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { TavroNavIcons } from './tavro-nav-icons';
@@ -68,26 +68,10 @@ export function bottomBarGeometry(isCompact: boolean, screenWidth: number): Bott
     : { horizontalMargin: base, height: 50, radius: 25, shadowBlur: 14, lightShadowOpacity: 0.08, innerPadding: 8, iconScale: 1, centralDiameter: 39, centralShadowBlur: 6 };
 }
 
-/** Whether the frosted layer is on: from the first displayed frame on, never before. */
-function useBackdropBlurReady(): boolean {
-  const gate = TavroStartupGate.instance;
-  const [ready, setReady] = useState(gate.firstFrameDisplayed);
-  useEffect(() => {
-    if (ready) return;
-    let mounted = true;
-    gate.runAfterFirstFrameDisplayed(() => {
-      if (mounted) setReady(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [gate, ready]);
-  return ready;
-}
-
 /** Only this layer rebuilds when the gate opens. */
 function BlurLayer({ radius, children }: { radius: number; children: ReactNode }) {
-  const blur = useBackdropBlurReady();
+  // The frosted layer is on from the first displayed frame on, never before.
+  const blur = useAfterFirstFrame();
   return (
     <div
       data-testid="bottom-bar-blur"

@@ -5,6 +5,8 @@ import { tellIfRefused } from './refused-change';
 describe('a one-tap change the device refused', () => {
   afterEach(() => TavroLocaleController.instance.setLocale(TavroLocale.en));
 
+  // Each write is made when its case runs: a rejection made while the cases are collected
+  // would go unhandled until then.
   it.each([
     ['written', () => Promise.resolve(true), true, null],
     ['refused', () => Promise.resolve(false), false, "Couldn't save. Please try again."],

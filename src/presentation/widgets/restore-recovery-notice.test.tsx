@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/test-support';
 import { TavroLocale, TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroLocalizations } from '../../core/localization/tavro-localizations';
+import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import type { KnowledgeEngine } from '../../data/engine/knowledge-engine';
 import {
@@ -22,6 +23,7 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = installMemoryPlatform();
   TavroThemeController.resetForTests();
+  TavroStartupGate.resetForTests();
   TavroLocaleController.resetForTests();
   RestoreJournalService.resetForTests();
   VaultEncryptionService.resetForTests();
@@ -77,7 +79,9 @@ describe('RestoreRecoveryNotice', () => {
 
   it('is mounted by the app root', async () => {
     render(<TavroApp postDisplayInit={() => {}} home={<div />} />);
+    // Once the first frame is up: a pending recovery is only known after the store has started.
+    await act(async () => TavroStartupGate.instance.markFirstFrameDisplayed());
     await recoveryLeftPending();
-    expect(screen.getByTestId('restore-recovery-notice').textContent).toContain(RESTORE_RECOVERY_PENDING_TEXT.en);
+    expect((await screen.findByTestId('restore-recovery-notice')).textContent).toContain(RESTORE_RECOVERY_PENDING_TEXT.en);
   });
 });
