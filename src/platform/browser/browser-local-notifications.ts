@@ -172,6 +172,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
     }
   }
 
+  listenThroughWrapper(): void {
+    this.listening = true;
+  }
+
   /** A message from the service worker; only a tap's is taken. */
   takeMessage(data: unknown): void {
     const d = data as { type?: unknown } | null;

@@ -17,9 +17,19 @@ class FakeLayer {
   deliver(delivery: NotificationDelivery): void {
     this.listener?.(delivery);
   }
+  // As the browser layer does: its start listens to the service worker unless told the wrapper does.
+  private listening = false;
+  listenThroughWrapper(): void {
+    this.listening = true;
+  }
+  listenForResponses(): void {
+    if (this.listening) return;
+    this.listening = true;
+    navigator.serviceWorker?.addEventListener('message', (event) => this.takeMessage(event.data));
+  }
   pendingRequests = vi.fn(async () => [{ id: 7, title: 't', body: 'b', payload: null, at: 1 }]);
   cancel = vi.fn(async () => {});
-  initialize = vi.fn(async () => {});
+  initialize = vi.fn(async () => this.listenForResponses());
 }
 
 /** A service worker container whose messages the test sends. */

@@ -16,6 +16,9 @@ import type {
 /** What the loaded layer offers beyond the port: the service worker's messages taken one by one. */
 export interface LoadedLocalNotifications extends LocalNotifications {
   takeMessage(data: unknown): void;
+  listenForResponses(): void;
+  /** The wrapper already listens and hands each message over: the layer adds no listener of its own. */
+  listenThroughWrapper(): void;
 }
 
 export class DeferredLocalNotifications implements LocalNotifications {
@@ -35,6 +38,10 @@ export class DeferredLocalNotifications implements LocalNotifications {
   listenForResponses(): void {
     if (this.listening) return;
     this.listening = true;
+    if (this.real) {
+      this.real.listenForResponses();
+      return;
+    }
     const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
     if (!container) return;
     container.addEventListener('message', (event) => {
@@ -48,6 +55,8 @@ export class DeferredLocalNotifications implements LocalNotifications {
     if (!this.loaded) {
       this.loaded = this.load().then((real) => {
         this.real = real;
+        // Two listeners would take each tap twice.
+        if (this.listening) real.listenThroughWrapper();
         real.addDeliveryListener((delivery) => {
           for (const listener of [...this.deliveryListeners]) {
             try {

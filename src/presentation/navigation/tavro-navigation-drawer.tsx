@@ -18,6 +18,7 @@ import { AnimatedSwitcher } from './animated-switcher';
 import { closeDrawerIfOpen, useShellScaffold } from './shell-scaffold';
 import { useShellPorts, type ShellProfile } from './shell-ports';
 import { INERT_LISTENABLE } from './shell-media';
+import { useFocusReturn } from './use-focus-return';
 import { AI_COMPANION_INDEX } from './shell-layout';
 
 export interface TavroNavigationDrawerProps {
@@ -78,10 +79,12 @@ export function TavroNavigationDrawer(props: TavroNavigationDrawerProps) {
   const scaffold = useShellScaffold();
   const dark = useListenable(TavroThemeController.instance).isDark;
   const locale = useListenable(TavroLocaleController.instance).currentLocale;
+  const open = scaffold?.isDrawerOpen ?? false;
+  useFocusReturn(open, 'navigation-drawer');
   return (
     <Drawer
       anchor="left"
-      open={scaffold?.isDrawerOpen ?? false}
+      open={open}
       onClose={() => scaffold?.closeDrawer()}
       dir={locale.textDirection}
       lang={locale.code}
