@@ -80,7 +80,10 @@ async function start(): Promise<void> {
       );
       // Straight into the list, as a restore leaves it: one pass arms them all.
       (meds as unknown as { s: { medications: MedicationRecord[] } }).s.medications.push(...records);
-      const os = platform().notifications as unknown as { persist(entries: unknown): void };
+      // The layer loads on first use; its writes are counted on the loaded one behind the wrapper.
+      await platform().notifications.pendingRequests();
+      const layer = platform().notifications as unknown as { real?: unknown };
+      const os = (layer.real ?? layer) as { persist(entries: unknown): void };
       let writes = 0;
       const persist = os.persist.bind(os);
       os.persist = (entries) => {
