@@ -1,6 +1,11 @@
-// The page's first script: it starts the threads that take longest to start, then loads the
-// app, so the database engine loads beside the app's code instead of after it.
+// The page's first script: it starts what takes longest to start, the database threads and the
+// preferences read, then loads the app, so they run beside the loading of the app's code.
+import { startEarlyPreferencesLoad } from './platform/browser/browser-preferences';
 import { startEarlyWorkers } from './platform/browser/early-workers';
+import { freshVaultRequested } from './platform/browser/fresh-vault';
 
 startEarlyWorkers();
+// The preferences give the first frame its theme and language. Not before an erase of the vault:
+// the open database would hold the erase up.
+if (!freshVaultRequested()) startEarlyPreferencesLoad();
 void import('./main');

@@ -1,6 +1,6 @@
 import { createStore, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { BrowserPreferences, preferencesLoader } from './browser-preferences';
+import { BrowserPreferences, preferencesLoader, startEarlyPreferencesLoad, takeEarlyPreferencesLoad } from './browser-preferences';
 
 let dbCount = 0;
 const freshStore = () => createStore(`prefs-test-${++dbCount}`, 'preferences');
@@ -55,6 +55,32 @@ describe('preferencesLoader', () => {
     let attempt = 0;
     const store = freshStore();
     const obtain = preferencesLoader(() => (++attempt === 1 ? Promise.reject(new Error('blocked')) : BrowserPreferences.load(store)));
+    await expect(obtain()).rejects.toThrow('blocked');
+    await expect(obtain()).resolves.toBeInstanceOf(BrowserPreferences);
+  });
+
+  it('takes the read started early, once; a later loader reads for itself', async () => {
+    const store = freshStore();
+    await set('theme', { type: 'string', value: 'light' }, store);
+    let reads = 0;
+    const read = () => {
+      reads++;
+      return BrowserPreferences.load(store);
+    };
+    startEarlyPreferencesLoad(read);
+    startEarlyPreferencesLoad(read);
+    const prefs = await preferencesLoader()();
+    expect(prefs.getString('theme')).toBe('light');
+    expect(reads).toBe(1);
+    expect(takeEarlyPreferencesLoad()).toBeNull();
+    const other = await preferencesLoader()();
+    expect(other).not.toBe(prefs);
+    expect(reads).toBe(1);
+  });
+
+  it('reads again when the early read failed', async () => {
+    startEarlyPreferencesLoad(() => Promise.reject(new Error('blocked')));
+    const obtain = preferencesLoader();
     await expect(obtain()).rejects.toThrow('blocked');
     await expect(obtain()).resolves.toBeInstanceOf(BrowserPreferences);
   });

@@ -55,8 +55,24 @@ export class BrowserPreferences extends MirroredPreferences {
   }
 }
 
-/** One loaded instance per page; a failed load is retried by the next call. */
-export function preferencesLoader(load: () => Promise<BrowserPreferences> = () => BrowserPreferences.load()) {
+let early: Promise<BrowserPreferences> | null = null;
+
+/** Starts the read from the page's first script, so it runs while the app's code loads. */
+export function startEarlyPreferencesLoad(load: () => Promise<BrowserPreferences> = () => BrowserPreferences.load()): void {
+  if (early) return;
+  early = load();
+  early.catch(() => undefined);
+}
+
+/** The read started early, once; null when none was started or it was taken. */
+export function takeEarlyPreferencesLoad(): Promise<BrowserPreferences> | null {
+  const loading = early;
+  early = null;
+  return loading;
+}
+
+/** One loaded instance per page, the early read's when there is one; a failed load is retried by the next call. */
+export function preferencesLoader(load: () => Promise<BrowserPreferences> = () => takeEarlyPreferencesLoad() ?? BrowserPreferences.load()) {
   let loading: Promise<BrowserPreferences> | null = null;
   return (): Promise<BrowserPreferences> => {
     if (!loading) {

@@ -13,6 +13,11 @@ export function requestFreshVault(languageCode: string): void {
   localStorage.setItem(ERASE_MARKER, languageCode);
 }
 
+/** True when the next start is to erase the vault first (a marker, read without opening anything). */
+export function freshVaultRequested(): boolean {
+  return localStorage.getItem(ERASE_MARKER) !== null;
+}
+
 async function eraseFiles(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   const names: string[] = [];

@@ -2,11 +2,10 @@
 
 import { createLocationHost, LOCATION_HOST_CHANNEL } from './location-host';
 import { FetchHttp } from '../fetch-http';
-import type { Clock, FileExport, FontFiles, OcrEngine, Platform } from '../types';
+import type { Clock, FileExport, FontFiles, ImageCodec, OcrEngine, Platform } from '../types';
 import { WebAuthnBiometricAuthenticator } from './browser-biometrics';
 import { BrowserClipboard } from './browser-clipboard';
 import { BrowserFilePicker } from './browser-file-picker';
-import { BrowserImageCodec } from './browser-image-codec';
 import { BrowserFileStore } from './browser-file-store';
 import { BrowserHostChannels, type BrowserHost } from './browser-host-channels';
 import { BrowserLifecycle } from './browser-lifecycle';
@@ -33,6 +32,15 @@ const lazyFontFiles: FontFiles = {
 const lazyFileExport: FileExport = {
   exportFile: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).exportFile(file),
   open: async (file) => new (await import('./browser-file-export')).BrowserFileExport(browserClock).open(file),
+};
+
+// The image codec loads with the first picture it is handed.
+let codec: Promise<ImageCodec> | null = null;
+const imageCodec = () => (codec ??= import('./browser-image-codec').then((m) => new m.BrowserImageCodec()));
+const lazyImageCodec: Required<ImageCodec> = {
+  decode: async (bytes) => (await imageCodec()).decode(bytes),
+  encodePng: async (frame) => (await imageCodec()).encodePng(frame),
+  encodeJpeg: async (frame, quality) => (await imageCodec()).encodeJpeg?.(frame, quality) ?? null,
 };
 
 // The recogniser loads with the first image, never with the app.
@@ -88,7 +96,7 @@ export function createBrowserPlatform(): Platform {
     }),
     clipboard: new BrowserClipboard(),
     filePicker: new BrowserFilePicker(),
-    imageCodec: new BrowserImageCodec(),
+    imageCodec: lazyImageCodec,
     ocr: lazyOcr,
     speech: new BrowserSpeechRecognizer(),
   };
