@@ -94,8 +94,11 @@ const outflowCurrencies = new WeakMap<readonly FinancialTransaction[], ReadonlyS
 function currenciesOfOutflows(transactions: readonly FinancialTransaction[]): ReadonlySet<string> {
   let set = outflowCurrencies.get(transactions);
   if (set === undefined) {
+    // The codes as stored first, folded once each: the first frame reads every transaction.
+    const stored = new Set<string>();
+    for (const tx of transactions) if (tx.type === 'expense' || tx.type === 'debtPayment') stored.add(tx.currency);
     const found = new Set<string>();
-    for (const tx of transactions) if (tx.type === 'expense' || tx.type === 'debtPayment') found.add(tx.currency.trim().toUpperCase());
+    for (const code of stored) found.add(code.trim().toUpperCase());
     set = found;
     outflowCurrencies.set(transactions, set);
   }
