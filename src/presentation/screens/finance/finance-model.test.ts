@@ -20,6 +20,7 @@ import {
   groupByDay,
   lastUpdatedText,
   monthLabel,
+  newestFirstOrder,
   obligationStatusText,
   owedDebts,
   payingAccountId,
@@ -132,6 +133,12 @@ describe('the expenses tab', () => {
     const entries = prepareTransactions(dates.map((at, i) => tx(`e${i}`, 'expense', 1, at)));
     for (const entry of entries) expect(entry.dayKey).toBe(dayKeyOf(entry.tx.transactionDate));
     expect(entries.map((e) => e.tx.transactionDate.millisecondsSinceEpoch)).toEqual(dates.map((d) => d.millisecondsSinceEpoch).sort((a, b) => b - a));
+  });
+
+  it('keeps the store order of transactions at the same instant', () => {
+    const same = day(7, 9);
+    const list = [tx('a', 'expense', 1, same), tx('b', 'expense', 1, day(8)), tx('c', 'income', 1, same), tx('d', 'expense', 1, day(6)), tx('e', 'transfer', 1, same), tx('f', 'expense', 1, day(8))];
+    expect(prepareTransactions(list).map((e) => e.tx.title)).toEqual(['b', 'f', 'a', 'c', 'e', 'd']);
   });
 
   it('leaves out amounts without a rate and says so', () => {
@@ -298,5 +305,27 @@ describe('a transaction row', () => {
     ['Camping gear', false, false, 'Camping gear • 28 December 2026 • Variable'],
   ])('%s (fixed %s, Arabic %s) reads %j, never the currency code', (category, fixed, arabic, line) => {
     expect(transactionSubLine(tx('x', 'expense', 10, at, { category }), fixed, arabic)).toBe(line);
+  });
+});
+
+describe('the newest-first order', () => {
+  // The order a plain comparison gives: newest first, equal instants by index.
+  const reference = (at: readonly number[]) => at.map((_, i) => i).sort((a, b) => at[b] - at[a] || a - b);
+  const spread = (n: number, step: number, repeat: number) => Array.from({ length: n }, (_, i) => 1_700_000_000_000 + ((i * 7919) % Math.ceil(n / repeat)) * step);
+  it.each<[string, number[]]>([
+    ['no instants', []],
+    ['one', [5]],
+    ['ties only', [3, 3, 3, 3]],
+    ['already newest first, with ties', [9, 9, 7, 7, 7, 1]],
+    ['oldest first', [1, 2, 3, 4, 5]],
+    ['milliseconds over a few years, repeated', spread(5_000, 61_000, 3)],
+    ['before 1970 and after', [-86_400_000, 0, 86_400_000, -1, 0, -86_400_000]],
+    // Too wide to pack with the index: the instants go by rank.
+    ['a span too wide to pack', [8e15, -8e15, 0, 8e15, 1, -8e15]],
+    ['fractions of a millisecond', [1.5, 0.25, 1.5, 2.75, 0.25]],
+    ['minus zero beside zero', [0, -0, 1, -0, 0]],
+    ['not a number among them', [3, Number.NaN, 3, 1, Number.NaN]],
+  ])('%s', (_name, at) => {
+    expect([...newestFirstOrder(Float64Array.from(at))]).toEqual(reference(at));
   });
 });

@@ -76,6 +76,7 @@ export interface PreparedTransaction {
   readonly row: ExpenseRow;
 }
 
+/** The entry is its own row of the expenses list: one object per transaction, made once per store change. */
 class PreparedEntry implements PreparedTransaction {
   private _haystack: string | undefined;
 
@@ -83,7 +84,7 @@ class PreparedEntry implements PreparedTransaction {
   readonly outflow: boolean;
   readonly amount: number;
   readonly currency: string;
-  readonly row: ExpenseRow;
+  readonly key: string;
 
   constructor(
     readonly tx: FinancialTransaction,
@@ -96,7 +97,19 @@ class PreparedEntry implements PreparedTransaction {
     this.currency = tx.currency;
     // Made with the entry, while the screen is idle: a list of every entry keys its rows
     // again on each keystroke, and the tab's first drawing would make every key at once.
-    this.row = { kind: 'tx', entry: this, key: `t:${tx.id}` };
+    this.key = `t:${tx.id}`;
+  }
+
+  get kind(): 'tx' {
+    return 'tx';
+  }
+
+  get entry(): PreparedTransaction {
+    return this;
+  }
+
+  get row(): ExpenseRow {
+    return this;
   }
 
   // Only a search reads it; the first one pays for the lower-casing, later keystrokes reuse it.
@@ -106,16 +119,69 @@ class PreparedEntry implements PreparedTransaction {
   }
 }
 
+/** Keys up to this are whole numbers a double holds exactly. */
+const PACKED_LIMIT = Number.MAX_SAFE_INTEGER;
+
+/** Sorts keys that pack each entry's place by instant (0 the newest) with its index, as bare numbers, and reads the indexes back. */
+function unpack(keys: Float64Array): Uint32Array {
+  const n = keys.length;
+  keys.sort();
+  const order = new Uint32Array(n);
+  for (let k = 0; k < n; k++) order[k] = keys[k] % n;
+  return order;
+}
+
+/**
+ * The indexes of `at` by instant, newest first, equal instants in index order. Sorted as bare
+ * numbers, so no comparison calls back into script: whole milliseconds within a span that packs
+ * with the index go as they are; other instants go by their rank among the distinct instants.
+ */
+export function newestFirstOrder(at: Float64Array): Uint32Array {
+  const n = at.length;
+  let min = Infinity;
+  let max = -Infinity;
+  let whole = true;
+  for (let i = 0; i < n; i++) {
+    const ms = at[i];
+    if (ms < min) min = ms;
+    if (ms > max) max = ms;
+    if (!Number.isInteger(ms)) whole = false;
+  }
+  if (n === 0) return new Uint32Array(0);
+  const keys = new Float64Array(n);
+  if (whole && (max - min + 1) * n <= PACKED_LIMIT) {
+    for (let i = 0; i < n; i++) keys[i] = (max - at[i]) * n + i;
+    return unpack(keys);
+  }
+  const distinct = at.slice().sort();
+  let m = 1;
+  for (let k = 1; k < n; k++) if (distinct[k] !== distinct[m - 1]) distinct[m++] = distinct[k];
+  // An instant that is not a number has no rank: such a list is compared pair by pair.
+  if (Number.isNaN(distinct[m - 1]) || m * n > PACKED_LIMIT) {
+    const order = new Uint32Array(n);
+    for (let i = 0; i < n; i++) order[i] = i;
+    return order.sort((a, b) => at[b] - at[a] || a - b);
+  }
+  for (let i = 0; i < n; i++) {
+    const ms = at[i];
+    let lo = 0;
+    let hi = m - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (distinct[mid] < ms) lo = mid + 1;
+      else hi = mid;
+    }
+    keys[i] = (m - 1 - lo) * n + i;
+  }
+  return unpack(keys);
+}
+
 /** The store's transactions newest first (equal dates keep the store's order). */
 export function prepareTransactions(transactions: readonly FinancialTransaction[]): PreparedTransaction[] {
   const n = transactions.length;
   const at = new Float64Array(n);
-  const order = new Uint32Array(n);
-  for (let i = 0; i < n; i++) {
-    at[i] = transactions[i].transactionDate.millisecondsSinceEpoch;
-    order[i] = i;
-  }
-  order.sort((a, b) => at[b] - at[a] || a - b);
+  for (let i = 0; i < n; i++) at[i] = transactions[i].transactionDate.millisecondsSinceEpoch;
+  const order = newestFirstOrder(at);
   const prepared: PreparedTransaction[] = new Array<PreparedTransaction>(n);
   // Newest first, so a day's entries come together: one key and one pair of bounds per day.
   let dayKey = '';
@@ -130,8 +196,7 @@ export function prepareTransactions(transactions: readonly FinancialTransaction[
       dayEnd = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
       dayKey = dayKeyOf(transactions[i].transactionDate);
     }
-    const tx = transactions[i];
-    prepared[k] = new PreparedEntry(tx, ms, dayKey);
+    prepared[k] = new PreparedEntry(transactions[i], ms, dayKey);
   }
   return prepared;
 }

@@ -94,8 +94,11 @@ const outflowCurrencies = new WeakMap<readonly FinancialTransaction[], ReadonlyS
 function currenciesOfOutflows(transactions: readonly FinancialTransaction[]): ReadonlySet<string> {
   let set = outflowCurrencies.get(transactions);
   if (set === undefined) {
+    // The codes as stored first, folded once each: the first frame reads every transaction.
+    const stored = new Set<string>();
+    for (const tx of transactions) if (tx.type === 'expense' || tx.type === 'debtPayment') stored.add(tx.currency);
     const found = new Set<string>();
-    for (const tx of transactions) if (tx.type === 'expense' || tx.type === 'debtPayment') found.add(tx.currency.trim().toUpperCase());
+    for (const code of stored) found.add(code.trim().toUpperCase());
     set = found;
     outflowCurrencies.set(transactions, set);
   }
@@ -170,12 +173,14 @@ export function FinanceScreen(_props: FinanceScreenProps) {
     return eachWhenIdle(steps);
   }, [storeList, primaryCode, convert, currencyVersion, warmRows, typeFilter, fixedFilter, query]);
 
-  // The first frame shows the card and the tab bar (the bar measures its tabs then); the tab
-  // under them follows, drawn in slices.
-  const [bodyShown, setBodyShown] = useState(false);
+  // The first frame shows the card and the tab bar's place; the bar (which measures its tabs
+  // when it mounts) and then the tab under them follow, each drawn in its own slices.
+  const [shown, setShown] = useState<0 | 1 | 2>(0);
   useEffect(() => {
-    if (ready && !bodyShown) startTabChange(() => setBodyShown(true));
-  }, [ready, bodyShown]);
+    if (ready && shown < 2) startTabChange(() => setShown(shown === 0 ? 1 : 2));
+  }, [ready, shown]);
+  const barShown = shown >= 1;
+  const bodyShown = shown === 2;
 
   if (!ready) {
     return (
@@ -235,25 +240,27 @@ export function FinanceScreen(_props: FinanceScreenProps) {
               borderBottom: `1px solid ${argbToCss(TavroColors.borderSubtle)}`,
             }}
           >
-            <Tabs
-              value={tab}
-              onChange={(_e, value: number) => setTab(value)}
-              variant="scrollable"
-              scrollButtons={false}
-              aria-label={pick(FINANCE_TEXTS.tabsLabel, arabic)}
-              textColor="inherit"
-              data-testid="fin_tabs"
-              sx={{
-                minHeight: TAB_BAR_HEIGHT,
-                '& .MuiTabs-indicator': { backgroundColor: argbToCss(TavroColors.softWhite) },
-                '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, textTransform: 'none', fontSize: 14, opacity: 1, color: argbToCss(TavroColors.textSecondary), fontWeight: 600 },
-                '& .MuiTab-root.Mui-selected': { color: argbToCss(TavroColors.softWhite), fontWeight: 800 },
-              }}
-            >
-              {FINANCE_TAB_TITLES.map((title, index) => (
-                <Tab key={index} label={pick(title, arabic)} id={`${tabsId}-tab-${index}`} aria-controls={`${tabsId}-panel`} data-testid={`fin_tab_${index}`} />
-              ))}
-            </Tabs>
+            {barShown ? (
+              <Tabs
+                value={tab}
+                onChange={(_e, value: number) => setTab(value)}
+                variant="scrollable"
+                scrollButtons={false}
+                aria-label={pick(FINANCE_TEXTS.tabsLabel, arabic)}
+                textColor="inherit"
+                data-testid="fin_tabs"
+                sx={{
+                  minHeight: TAB_BAR_HEIGHT,
+                  '& .MuiTabs-indicator': { backgroundColor: argbToCss(TavroColors.softWhite) },
+                  '& .MuiTab-root': { minHeight: TAB_BAR_HEIGHT, textTransform: 'none', fontSize: 14, opacity: 1, color: argbToCss(TavroColors.textSecondary), fontWeight: 600 },
+                  '& .MuiTab-root.Mui-selected': { color: argbToCss(TavroColors.softWhite), fontWeight: 800 },
+                }}
+              >
+                {FINANCE_TAB_TITLES.map((title, index) => (
+                  <Tab key={index} label={pick(title, arabic)} id={`${tabsId}-tab-${index}`} aria-controls={`${tabsId}-panel`} data-testid={`fin_tab_${index}`} />
+                ))}
+              </Tabs>
+            ) : null}
           </div>
           <div role="tabpanel" id={`${tabsId}-panel`} aria-labelledby={`${tabsId}-tab-${tab}`} data-testid={`fin_panel_${tab}`}>
             {bodyShown ? body : null}

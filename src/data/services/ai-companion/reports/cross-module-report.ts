@@ -200,23 +200,35 @@ export interface LedgerInput {
   readonly activeReminders: readonly PersonalReminder[];
 }
 
+/** The first `count` items that `keep` holds for, in list order, read no further than needed. */
+export function firstWhere<T>(list: readonly T[], keep: (item: T) => boolean, count: number): T[] {
+  const found: T[] = [];
+  for (let i = 0; i < list.length && found.length < count; i++) if (keep(list[i])) found.push(list[i]);
+  return found;
+}
+
+/** The ledger lists three of each kind beside the money: the documents and reminders are read only that far. */
+export const LEDGER_SHOWN = 3;
+
 export function ledgerText(f: LedgerInput, arabic: boolean): string {
-  const owed = f.debts.filter(isOpenDebt);
   const bills = (f.obligations ?? []).filter((o) => !o.isDebt);
-  const noMoney = owed.length === 0 && bills.length === 0 && f.obligations !== null;
   const billsUnknown = f.obligations === null ? [`  ${pick(BILLS_NOT_AVAILABLE, arabic)}`] : [];
-  const events = f.events.slice(0, 3);
-  const documents = f.expiringDocuments.slice(0, 3);
-  const reminders = f.activeReminders.slice(0, 3);
+  const events = f.events.slice(0, LEDGER_SHOWN);
+  const documents = f.expiringDocuments.slice(0, LEDGER_SHOWN);
+  const reminders = f.activeReminders.slice(0, LEDGER_SHOWN);
   const out: string[] = [];
+  // One pass over the debts, each line written straight into the reply.
+  let owed = 0;
   if (arabic) {
     out.push('سجل الالتزامات الموحد (Unified Obligations Ledger):', '\n1. الالتزامات المالية:');
-    for (const d of owed) {
+    for (const d of f.debts) {
+      if (!isOpenDebt(d)) continue;
+      owed++;
       out.push(`  • ${d.title}: قسط شهري ${ownAmount(d.installmentAmount, d.currency)} (المتبقي: ${ownAmount(d.remainingAmount, d.currency)} - ${d.counterparty}).`);
     }
     for (const b of bills) out.push(`  • ${b.title}: فاتورة ${ownAmount(b.amount, b.currency)} (الاستحقاق: ${dueDay(b)}).`);
     out.push(...billsUnknown);
-    if (noMoney) out.push('  • لا توجد ديون أو التزامات مالية مسجلة.');
+    if (owed === 0 && bills.length === 0 && f.obligations !== null) out.push('  • لا توجد ديون أو التزامات مالية مسجلة.');
     out.push('\n2. فعاليات التقويم والالتزامات الشخصية:');
     if (events.length > 0) for (const e of events) out.push(`  • ${e.title} (${eventDate(e)}).`);
     else out.push('  • لا توجد فعاليات مجدولة للأيام الـ 30 القادمة.');
@@ -230,12 +242,14 @@ export function ledgerText(f: LedgerInput, arabic: boolean): string {
     return lines(out);
   }
   out.push('Unified Obligations Ledger:', '\n1. Financial Liabilities & Installments:');
-  for (const d of owed) {
+  for (const d of f.debts) {
+    if (!isOpenDebt(d)) continue;
+    owed++;
     out.push(`  • ${d.title}: Installment ${ownAmount(d.installmentAmount, d.currency)} (Remaining: ${ownAmount(d.remainingAmount, d.currency)} to ${d.counterparty}).`);
   }
   for (const b of bills) out.push(`  • ${b.title}: Bill ${ownAmount(b.amount, b.currency)} (Due: ${dueDay(b)}).`);
   out.push(...billsUnknown);
-  if (noMoney) out.push('  • No liabilities or debts recorded.');
+  if (owed === 0 && bills.length === 0 && f.obligations !== null) out.push('  • No liabilities or debts recorded.');
   out.push('\n2. Scheduled Agenda Obligations:');
   if (events.length > 0) for (const e of events) out.push(`  • ${e.title} on ${eventDate(e)}.`);
   else out.push('  • No events scheduled for the next 30 days.');
@@ -352,14 +366,22 @@ export async function crossModuleReport(svc: CompanionReplyContext, result: Inte
     case 'cross_personal_vs_work_schedule':
       citations.push(CROSS_CITATIONS.schedule);
       return reply(commitmentsText(k.userProfile.dailyRoutine.workSchedule, upcomingEvents(k.calendarEvents, 7), isArabic));
-    case 'cross_upcoming_obligations':
+    case 'cross_upcoming_obligations': {
       citations.push(CROSS_CITATIONS.ledger);
+      const now = TavroDateTime.now();
       return reply(
         ledgerText(
-          { debts: k.financialDebts, obligations: upcomingObligations(), events: upcomingEvents(k.calendarEvents, 30), expiringDocuments: k.expiringDocuments, activeReminders: k.activeReminders },
+          {
+            debts: k.financialDebts,
+            obligations: upcomingObligations(),
+            events: upcomingEvents(k.calendarEvents, 30),
+            expiringDocuments: firstWhere(k.documents, (d) => d.isExpiredOrExpiringSoonAt(now), LEDGER_SHOWN),
+            activeReminders: firstWhere(k.reminders, (r) => !r.isCompleted, LEDGER_SHOWN),
+          },
           isArabic,
         ),
       );
+    }
     case 'cross_priorities_overview': {
       citations.push(CROSS_CITATIONS.priorities);
       const medications = await activeMedications(svc, isArabic);

@@ -921,6 +921,17 @@ describe('cross-module report', () => {
     expect(await reply('upcoming obligations')).not.toContain('4.');
   });
 
+  it('the ledger: the first three expiring documents and active reminders in store order', async () => {
+    const doc = (id: string, expiryDate: string) => new DocumentAttachment({ id, title: `Doc ${id}`, category: 'other', documentType: 'Contract', expiryDate });
+    fx.engine.state.documents = [doc('v1', '2099-01-01'), doc('a', '2025-01-01'), doc('n', ''), doc('b', '2025-06-01'), doc('v2', '2099-06-01'), doc('c', '2024-01-01'), doc('d', '2023-01-01')];
+    const reminder = (id: string, isCompleted: boolean) => new PersonalReminder({ id, title: `Reminder ${id}`, category: 'custom', dueDate: '2026-03-15', dueTime: '10:00', isCompleted });
+    fx.engine.state.reminders = [reminder('x1', true), reminder('r1', false), reminder('x2', true), reminder('r2', false), reminder('r3', false), reminder('r4', false)];
+    const text = await reply('upcoming obligations');
+    expect(text).toContain('3. Expiring Documents:\n  • Doc a (Contract) - Expires: 2025-01-01.\n  • Doc b (Contract) - Expires: 2025-06-01.\n  • Doc c (Contract) - Expires: 2024-01-01.\n\n4.');
+    expect(text).toContain('4. Active Personal Reminders:\n  • Reminder r1 (Due: 2026-03-15 10:00).\n  • Reminder r2 (Due: 2026-03-15 10:00).\n  • Reminder r3 (Due: 2026-03-15 10:00).');
+    expect(text).not.toContain('r4');
+  });
+
   it('priorities: empty areas, then every area filled', async () => {
     expect(await reply('what are my priorities')).toBe(
       'Balanced Multi-Domain Priorities Matrix:\n\n1. Health & Vitality:\n  • Maintain vital baselines and weekly activity volume.\n\n2. Career & Professional Growth:\n\n3. Financial Solvency:\n  • Monitor monthly cash flow and preserve savings rate.\n\n4. Personal Life & Goals:\n  • Maintain healthy routine balance between career and personal wellbeing.',
