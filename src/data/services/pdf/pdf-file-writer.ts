@@ -26,8 +26,13 @@ interface EmbeddedFace {
   subset: Subset;
   ref: PdfKitRef;
   resource: string;
-  /** CID of each glyph-and-text pair: one glyph drawn for different letters gets a CID per letter. */
-  cids: Map<string, number>;
+  /**
+   * CID of each glyph-and-text pair, by glyph and width, then by the characters' key: one
+   * glyph drawn for different letters gets a CID per letter.
+   */
+  cids: Map<number | string, Map<string, number>>;
+  /** The font-select operator at each size. */
+  selects: Map<number, string>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
   /** Advance of each CID in thousandths of an em: the shaped advance, so readers find the next glyph where they expect it. */
@@ -44,15 +49,32 @@ interface StructUse {
   content: { page: PdfKitRef; mcid: number }[];
 }
 
+/** Thousandths as written after the point, trailing zeros dropped: ".5", ".05", ".123". */
+const FRACTIONS = Array.from({ length: 1000 }, (_, f) => (f === 0 ? '' : `.${String(f).padStart(3, '0').replace(/0+$/, '')}`));
+
+/**
+ * A number rounded to thousandths, as `String` writes the rounded value (a few hundred
+ * thousand of them go into a page of Arabic), from whole thousandths: no float formatting.
+ */
 const num = (v: number) => {
-  const r = Math.round(v * 1000) / 1000;
-  return Object.is(r, -0) ? '0' : String(r);
+  const n = Math.round(v * 1000);
+  if (n === 0) return '0';
+  if (!(Math.abs(n) < 1e15)) return String(n / 1000);
+  const whole = Math.abs(n);
+  const fraction = whole % 1000;
+  return `${n < 0 ? '-' : ''}${(whole - fraction) / 1000}${FRACTIONS[fraction]}`;
 };
 
+const colours = new Map<string, string>();
+
 function rgb(hex: string): string {
-  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex.trim());
-  if (!m) return '0 0 0';
-  return [m[1], m[2], m[3]].map((h) => num(parseInt(h, 16) / 255)).join(' ');
+  let out = colours.get(hex);
+  if (out === undefined) {
+    const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex.trim());
+    out = m ? [m[1], m[2], m[3]].map((h) => num(parseInt(h, 16) / 255)).join(' ') : '0 0 0';
+    colours.set(hex, out);
+  }
+  return out;
 }
 
 function utf16Hex(codePoints: Iterable<number>): string {
@@ -68,18 +90,32 @@ function utf16Hex(codePoints: Iterable<number>): string {
   return out.toUpperCase();
 }
 
-const NOT_ASCII = /[\u0080-\uffff]/;
-const utf8 = new TextEncoder();
-
 /**
  * A page's content for pdfkit, which stores text a character a byte with a line feed after it:
- * content is ASCII, which the native encoder turns into the same bytes far faster.
+ * `head`, the lines, `tail`, one line each. Content is ASCII, written here straight into the
+ * bytes: the lines of a page of Arabic number in the tens of thousands, and joining them into
+ * one string first costs more than writing them.
  */
-function contentBytes(text: string): Uint8Array | string {
-  if (NOT_ASCII.test(text)) return text;
-  const bytes = new Uint8Array(text.length + 1);
-  utf8.encodeInto(text, bytes);
-  bytes[text.length] = 0x0a;
+function contentBytes(head: string, lines: readonly string[], tail: string): Uint8Array | string {
+  let length = head.length + tail.length + 3;
+  for (const line of lines) length += line.length + 1;
+  if (lines.length > 0) length--;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  let high = 0;
+  const put = (s: string) => {
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      high |= c;
+      bytes[at++] = c;
+    }
+    bytes[at++] = 0x0a;
+  };
+  put(head);
+  if (lines.length === 0) bytes[at++] = 0x0a;
+  for (const line of lines) put(line);
+  put(tail);
+  if (high > 0x7f) return `${head}\n${lines.join('\n')}\n${tail}`;
   return bytes;
 }
 
@@ -118,13 +154,21 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): str
   ].join(' ');
 }
 
-function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonly number[]): number {
-  const key = `${gid}:${width}:${codePoints.join(',')}`;
-  let cid = f.cids.get(key);
+/** Glyph and width as one number while both are in range (always, for real fonts). */
+const glyphKey = (gid: number, width: number): number | string => (gid >= 0 && gid < 0x10000 && Math.abs(width) < 0x40000 ? gid * 0x80000 + width : `${gid}:${width}`);
+
+function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonly number[], traits: Traits): number {
+  const outer = glyphKey(gid, width);
+  let texts = f.cids.get(outer);
+  if (!texts) {
+    texts = new Map();
+    f.cids.set(outer, texts);
+  }
+  let cid = texts.get(traits.key);
   if (cid === undefined) {
     cid = f.cidGlyphs.push(f.subset.includeGlyph(gid)) - 1;
     f.cidWidths.push(width);
-    f.cids.set(key, cid);
+    texts.set(traits.key, cid);
     if (codePoints.length > 0) f.toUnicode.set(cid, codePoints);
   }
   return cid;
@@ -153,8 +197,10 @@ function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph
   const text: TextGlyph[] = [];
   const outlines: PlacedGlyph[] = [];
   let base: TextGlyph | null = null;
-  for (const g of piece.rtl ? [...piece.glyphs].reverse() : piece.glyphs) {
-    const mark = g.codePoints.length > 0 && g.codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp)));
+  const glyphs = piece.glyphs;
+  for (let i = 0; i < glyphs.length; i++) {
+    const g = glyphs[piece.rtl ? glyphs.length - 1 - i : i];
+    const mark = traitsOf(g.codePoints).mark;
     if (g.codePoints.length === 0 || (mark && base)) {
       outlines.push(g);
       if (mark && base) base.marks.push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
@@ -209,10 +255,11 @@ interface Drawn {
   y: number;
   glyph: PlacedGlyph;
   codePoints: readonly number[];
+  traits: Traits;
   hidden: boolean;
 }
 
-const isSpace = (d: Drawn) => d.codePoints.length === 1 && d.codePoints[0] === 0x20;
+const isSpace = (d: Drawn) => d.traits.space;
 
 /** Words in visual order; the letters of a word holding right-to-left text in reading order. */
 function readingWords(glyphs: readonly Drawn[]): Drawn[] {
@@ -247,13 +294,58 @@ const LEFT_TO_RIGHT_MARK = 0x200e;
 
 type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
 
-function directionOf(d: Drawn): Direction {
-  const s = String.fromCodePoint(...d.codePoints);
-  if (RIGHT_TO_LEFT.test(s)) return 'rtl';
-  if (NUMBER_LIKE.test(s)) return 'number';
-  if (LEFT_TO_RIGHT.test(s)) return 'ltr';
-  return 'neutral';
+/** What the writer asks of a glyph's characters, worked out once for each set of them. */
+interface Traits {
+  /** The characters as a key ("1604,1575"). */
+  key: string;
+  lang: 'ar' | 'en' | null;
+  direction: Direction;
+  /** Its first character is in the Arabic block. */
+  arabicBlock: boolean;
+  space: boolean;
+  /** Every character is a combining mark. */
+  mark: boolean;
 }
+
+function traitsFor(codePoints: readonly number[]): Traits {
+  const s = String.fromCodePoint(...codePoints);
+  const direction: Direction = RIGHT_TO_LEFT.test(s) ? 'rtl' : NUMBER_LIKE.test(s) ? 'number' : LEFT_TO_RIGHT.test(s) ? 'ltr' : 'neutral';
+  return {
+    key: codePoints.join(','),
+    lang: languageOf(codePoints),
+    direction,
+    arabicBlock: ARABIC_BLOCK.test(s),
+    space: codePoints.length === 1 && codePoints[0] === 0x20,
+    mark: codePoints.length > 0 && codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp))),
+  };
+}
+
+// Most glyphs stand for one character; those of several are shaped words' own arrays, kept
+// with the word, so they are known by the array.
+const traitsOfOne = new Map<number, Traits>();
+const traitsOfMany = new WeakMap<readonly number[], Traits>();
+let traitsOfNone: Traits | null = null;
+
+function traitsOf(codePoints: readonly number[]): Traits {
+  if (codePoints.length === 1) {
+    const cp = codePoints[0];
+    let t = traitsOfOne.get(cp);
+    if (!t) {
+      t = traitsFor(codePoints);
+      traitsOfOne.set(cp, t);
+    }
+    return t;
+  }
+  if (codePoints.length === 0) return (traitsOfNone ??= traitsFor(codePoints));
+  let t = traitsOfMany.get(codePoints);
+  if (!t) {
+    t = traitsFor(codePoints);
+    traitsOfMany.set(codePoints, t);
+  }
+  return t;
+}
+
+const directionOf = (d: Drawn): Direction => d.traits.direction;
 
 /**
  * Unseen direction marks where a reader that reorders a line by character class would take
@@ -295,12 +387,19 @@ function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePi
     if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
   });
   if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
-  const mark = (d: Drawn, x: number, cp: number): Drawn => ({ ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [cp] }, codePoints: [cp], hidden: true });
+  const mark = (d: Drawn, x: number, cp: number): Drawn => {
+    const codePoints = [cp];
+    return { ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: true };
+  };
   const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
-  return ordered.flatMap((d) => {
-    const out = before.has(d) ? [alm(d), d] : after.has(d) ? [d, alm(d)] : [d];
-    return rightOf.has(d) ? [mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK), ...out] : out;
-  });
+  const out: Drawn[] = [];
+  for (const d of ordered) {
+    if (rightOf.has(d)) out.push(mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK));
+    if (before.has(d)) out.push(alm(d), d);
+    else if (after.has(d)) out.push(d, alm(d));
+    else out.push(d);
+  }
+  return out;
 }
 
 class FileWriter {
@@ -320,7 +419,7 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([['0:0:', 0]]), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
+      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
       this.faces.set(face, embedded);
     }
     return embedded;
@@ -419,7 +518,7 @@ class FileWriter {
     for (const op of laid.ops) this.op(op, laid.size.height, out, page);
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
-    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`));
+    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm`, out, 'Q'));
   }
 
   private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
@@ -493,8 +592,8 @@ class FileWriter {
       page.fonts[f.resource] = f.ref;
       const layer = textLayer(piece);
       for (const t of layer.text) {
-        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, hidden: false });
-        for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, hidden: true });
+        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
+        for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
       }
       if (layer.outlines.length > 0) {
         const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
@@ -516,11 +615,14 @@ class FileWriter {
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
       const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
-      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
+      const codePoints = [0x20];
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false });
       if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x)) - advance));
       if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
     }
-    const parts = ['BT'];
+    // Nothing else goes into the page's content until this line's text object ends.
+    const parts = out;
+    parts.push('BT');
     let face: EmbeddedFace | null = null;
     let size = 0;
     let colour = '';
@@ -528,14 +630,26 @@ class FileWriter {
     // One position per stretch on a baseline; within it each glyph's width is its shaped
     // advance, and any other move is an adjustment inside the shown string.
     let shown: string[] = [];
+    // Hex digits of the string being gathered, not yet in `shown`.
+    let run = '';
     let penX = 0;
     let penY = Number.NaN;
+    // The baseline's figure, written once for the many positions on it.
+    let lastY = Number.NaN;
+    let yText = '';
     const flush = () => {
-      if (shown.length > 0) parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
-      shown = [];
+      if (run !== '') {
+        shown.push(`<${run}>`);
+        run = '';
+      }
+      if (shown.length > 0) {
+        parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
+        shown = [];
+      }
     };
     for (const d of ordered) {
-      const glyphLang = languageOf(d.codePoints);
+      const traits = d.traits;
+      const glyphLang = traits.lang;
       const wantLang: string | null = glyphLang === null ? spanLang : glyphLang !== lang ? glyphLang : null;
       if (wantLang !== spanLang) {
         flush();
@@ -543,10 +657,15 @@ class FileWriter {
         if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
-      const alone = d.piece.rtl || ARABIC_BLOCK.test(String.fromCodePoint(...d.codePoints));
+      const alone = d.piece.rtl || traits.arabicBlock;
       if (d.f !== face || d.piece.size !== size || alone) {
         flush();
-        parts.push(`/${d.f.resource} ${num(d.piece.size)} Tf`);
+        let select = d.f.selects.get(d.piece.size);
+        if (select === undefined) {
+          select = `/${d.f.resource} ${num(d.piece.size)} Tf`;
+          d.f.selects.set(d.piece.size, select);
+        }
+        parts.push(select);
         face = d.f;
         size = d.piece.size;
       }
@@ -564,20 +683,28 @@ class FileWriter {
         parts.push('3 Tr');
       }
       const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
-      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints);
+      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
       if (alone || !(Math.abs(d.y - penY) <= 0.0005)) {
         flush();
-        parts.push(`1 0 0 1 ${num(d.x)} ${num(d.y)} Tm`);
+        if (d.y !== lastY) {
+          lastY = d.y;
+          yText = num(d.y);
+        }
+        parts.push(`1 0 0 1 ${num(d.x)} ${yText} Tm`);
         penX = d.x;
         penY = d.y;
       } else {
         const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
-        if (adjust !== 0) shown.push(String(adjust));
+        if (adjust !== 0) {
+          if (run !== '') {
+            shown.push(`<${run}>`);
+            run = '';
+          }
+          shown.push(String(adjust));
+        }
         penX -= (adjust * d.piece.size) / 1000;
       }
-      const last = shown.length - 1;
-      if (last >= 0 && shown[last].startsWith('<')) shown[last] = `${shown[last].slice(0, -1)}${hex4(cid)}>`;
-      else shown.push(`<${hex4(cid)}>`);
+      run += hex4(cid);
       penX += (width * d.piece.size) / 1000;
       if (d.hidden) {
         flush();
@@ -591,7 +718,7 @@ class FileWriter {
     flush();
     if (spanLang) parts.push('EMC');
     parts.push('ET');
-    out.push(parts.join('\n'), ...outlines);
+    for (const o of outlines) out.push(o);
   }
 
   /** Writes every font that pages used: subset, widths, glyph-to-text map. */

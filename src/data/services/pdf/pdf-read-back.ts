@@ -227,7 +227,9 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
           const op = content[i + 1];
           if (op === 0x66 && m >= 4) {
             // Tf: the font's name, then the size.
-            font = fonts.get(String.fromCharCode(...content.subarray(operands[m - 4] + 1, operands[m - 3]))) ?? null;
+            let name = '';
+            for (let k = operands[m - 4] + 1; k < operands[m - 3]; k++) name += String.fromCharCode(content[k]);
+            font = fonts.get(name) ?? null;
             size = numberAt(m - 2, operands);
           } else if (op === 0x6d && m >= 4) {
             x = numberAt(m - 4, operands);
