@@ -12,6 +12,7 @@ import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
+import { ContentWriter, num } from './pdf-content';
 import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
@@ -49,22 +50,6 @@ interface StructUse {
   content: { page: PdfKitRef; mcid: number }[];
 }
 
-/** Thousandths as written after the point, trailing zeros dropped: ".5", ".05", ".123". */
-const FRACTIONS = Array.from({ length: 1000 }, (_, f) => (f === 0 ? '' : `.${String(f).padStart(3, '0').replace(/0+$/, '')}`));
-
-/**
- * A number rounded to thousandths, as `String` writes the rounded value (a few hundred
- * thousand of them go into a page of Arabic), from whole thousandths: no float formatting.
- */
-const num = (v: number) => {
-  const n = Math.round(v * 1000);
-  if (n === 0) return '0';
-  if (!(Math.abs(n) < 1e15)) return String(n / 1000);
-  const whole = Math.abs(n);
-  const fraction = whole % 1000;
-  return `${n < 0 ? '-' : ''}${(whole - fraction) / 1000}${FRACTIONS[fraction]}`;
-};
-
 const colours = new Map<string, string>();
 
 function rgb(hex: string): string {
@@ -88,35 +73,6 @@ function utf16Hex(codePoints: Iterable<number>): string {
     }
   }
   return out.toUpperCase();
-}
-
-/**
- * A page's content for pdfkit, which stores text a character a byte with a line feed after it:
- * `head`, the lines, `tail`, one line each. Content is ASCII, written here straight into the
- * bytes: the lines of a page of Arabic number in the tens of thousands, and joining them into
- * one string first costs more than writing them.
- */
-function contentBytes(head: string, lines: readonly string[], tail: string): Uint8Array | string {
-  let length = head.length + tail.length + 3;
-  for (const line of lines) length += line.length + 1;
-  if (lines.length > 0) length--;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  let high = 0;
-  const put = (s: string) => {
-    for (let i = 0; i < s.length; i++) {
-      const c = s.charCodeAt(i);
-      high |= c;
-      bytes[at++] = c;
-    }
-    bytes[at++] = 0x0a;
-  };
-  put(head);
-  if (lines.length === 0) bytes[at++] = 0x0a;
-  for (const line of lines) put(line);
-  put(tail);
-  if (high > 0x7f) return `${head}\n${lines.join('\n')}\n${tail}`;
-  return bytes;
 }
 
 const hex4Strings: string[] = [];
@@ -181,8 +137,8 @@ interface TextGlyph {
   glyph: PlacedGlyph;
   /** The characters a reader gets for this glyph, in logical order. */
   codePoints: readonly number[];
-  /** Unseen text glyphs for the marks on this letter, in logical order. */
-  marks: PlacedGlyph[];
+  /** Unseen text glyphs for the marks on this letter, in logical order; null for none (most letters). */
+  marks: PlacedGlyph[] | null;
 }
 
 /**
@@ -203,10 +159,10 @@ function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph
     const mark = traitsOf(g.codePoints).mark;
     if (g.codePoints.length === 0 || (mark && base)) {
       outlines.push(g);
-      if (mark && base) base.marks.push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
+      if (mark && base) (base.marks ??= []).push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
       continue;
     }
-    base = { glyph: g, codePoints: g.codePoints, marks: [] };
+    base = { glyph: g, codePoints: g.codePoints, marks: null };
     text.push(base);
   }
   if (piece.rtl) text.reverse();
@@ -409,6 +365,7 @@ class FileWriter {
   /** Per page, the structure element of each marked-content id. */
   private readonly parentTree: StructNode[][] = [];
   private pageRef: PdfKitRef | null = null;
+  private readonly content = new ContentWriter();
 
   constructor(
     private readonly doc: PdfKitDocument,
@@ -513,23 +470,27 @@ class FileWriter {
     this.pageRef = page.dictionary;
     Object.assign(page.dictionary.data, { StructParents: this.parentTree.length, Tabs: 'S' });
     this.parentTree.push([]);
-    const out: string[] = [];
-    for (const op of laid.background) this.op(op, laid.size.height, out, page);
-    for (const op of laid.ops) this.op(op, laid.size.height, out, page);
+    const out = this.content;
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
-    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm`, out, 'Q'));
+    out.line(`q 1 0 0 -1 0 ${num(laid.size.height)} cm`);
+    for (const op of laid.background) this.op(op, laid.size.height, out, page);
+    for (const op of laid.ops) this.op(op, laid.size.height, out, page);
+    // An empty line where nothing was drawn, as the page's lines joined would give.
+    if (out.lines === 1) out.end();
+    out.line('Q');
+    this.doc.addContent(out.take());
   }
 
-  private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
+  private op(op: PageOp, pageHeight: number, out: ContentWriter, page: PdfKitPage): void {
     switch (op.kind) {
       case 'text': {
         const lang = languageOf(op.line.text);
         if (op.node) {
           const mcid = this.mark(op.node, lang);
-          out.push(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
+          out.line(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
         } else {
-          out.push('/Artifact <</Type /Pagination>> BDC');
+          out.line('/Artifact <</Type /Pagination>> BDC');
         }
         const runs: { piece: LinePiece; x: number }[] = [];
         let x = op.x;
@@ -538,7 +499,7 @@ class FileWriter {
           x += piece.width;
         }
         this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page);
-        out.push('EMC');
+        out.line('EMC');
         return;
       }
       case 'rect': {
@@ -547,23 +508,23 @@ class FileWriter {
         const paint = op.fill && op.stroke ? 'B' : op.fill ? 'f' : op.stroke ? 'S' : null;
         if (!paint) return;
         const style = `${op.fill ? `${rgb(op.fill)} rg ` : ''}${op.stroke ? `${rgb(op.stroke)} RG ${num(op.strokeWidth ?? 0.75)} w ` : ''}`;
-        out.push(`/Artifact BMC q ${style}${path} ${paint} Q EMC`);
+        out.line(`/Artifact BMC q ${style}${path} ${paint} Q EMC`);
         return;
       }
       case 'line':
-        out.push(`/Artifact BMC q ${rgb(op.colour)} RG ${num(op.thickness)} w ${num(op.x1)} ${num(pageHeight - op.y1)} m ${num(op.x2)} ${num(pageHeight - op.y2)} l S Q EMC`);
+        out.line(`/Artifact BMC q ${rgb(op.colour)} RG ${num(op.thickness)} w ${num(op.x1)} ${num(pageHeight - op.y1)} m ${num(op.x2)} ${num(pageHeight - op.y2)} l S Q EMC`);
         return;
       case 'image': {
         const image = this.image(op.image);
         page.xobjects[image.label] = image.obj!;
         const draw = `q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`;
         if (!op.node) {
-          out.push(`/Artifact BMC ${draw} EMC`);
+          out.line(`/Artifact BMC ${draw} EMC`);
           return;
         }
         const lang = languageOf(op.node.alt ?? '');
         const mcid = this.mark(op.node, lang);
-        out.push(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
+        out.line(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
         return;
       }
     }
@@ -579,13 +540,13 @@ class FileWriter {
    * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
    * right-to-left line apart from the words beside them.
    */
-  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: string[], page: PdfKitPage): void {
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
     const outlines: string[] = [];
     for (const { piece, x: px } of runs) {
       if (piece.face === null) {
-        out.push(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
-        for (const g of piece.glyphs) out.push(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
+        out.line(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
+        for (const g of piece.glyphs) out.line(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
         continue;
       }
       const f = this.face(piece.face);
@@ -593,7 +554,7 @@ class FileWriter {
       const layer = textLayer(piece);
       for (const t of layer.text) {
         glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
-        for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
+        if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
       }
       if (layer.outlines.length > 0) {
         const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
@@ -617,35 +578,56 @@ class FileWriter {
       const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
       const codePoints = [0x20];
       const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false });
-      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x)) - advance));
-      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.NEGATIVE_INFINITY;
+      for (const d of ordered) {
+        left = Math.min(left, d.x);
+        right = Math.max(right, d.x + d.glyph.advance);
+      }
+      if (!isSpace(ordered[0])) ordered.unshift(at(left - advance));
+      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(right));
     }
-    // Nothing else goes into the page's content until this line's text object ends.
-    const parts = out;
-    parts.push('BT');
+    out.line('BT');
     let face: EmbeddedFace | null = null;
     let size = 0;
     let colour = '';
     let spanLang: string | null = null;
     // One position per stretch on a baseline; within it each glyph's width is its shaped
-    // advance, and any other move is an adjustment inside the shown string.
-    let shown: string[] = [];
-    // Hex digits of the string being gathered, not yet in `shown`.
-    let run = '';
+    // advance, and any other move is an adjustment inside the shown string. What is shown is
+    // gathered until it is written: CIDs, and adjustments marked in `isAdjust`.
+    const shown: number[] = [];
+    const isAdjust: boolean[] = [];
+    // Strings and adjustments gathered: one string alone is shown with Tj, more with TJ.
+    let items = 0;
     let penX = 0;
     let penY = Number.NaN;
     // The baseline's figure, written once for the many positions on it.
     let lastY = Number.NaN;
     let yText = '';
     const flush = () => {
-      if (run !== '') {
-        shown.push(`<${run}>`);
-        run = '';
+      if (items === 0) return;
+      if (items > 1) out.byte(0x5b);
+      let open = false;
+      for (let k = 0; k < shown.length; k++) {
+        if (isAdjust[k]) {
+          if (open) out.byte(0x3e);
+          open = false;
+          if (k > 0) out.byte(0x20);
+          out.int(shown[k]);
+          continue;
+        }
+        if (!open) {
+          if (k > 0) out.byte(0x20);
+          out.byte(0x3c);
+          open = true;
+        }
+        out.hex4(shown[k]);
       }
-      if (shown.length > 0) {
-        parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
-        shown = [];
-      }
+      if (open) out.byte(0x3e);
+      out.line(items > 1 ? '] TJ' : ' Tj');
+      shown.length = 0;
+      isAdjust.length = 0;
+      items = 0;
     };
     for (const d of ordered) {
       const traits = d.traits;
@@ -653,8 +635,8 @@ class FileWriter {
       const wantLang: string | null = glyphLang === null ? spanLang : glyphLang !== lang ? glyphLang : null;
       if (wantLang !== spanLang) {
         flush();
-        if (spanLang) parts.push('EMC');
-        if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
+        if (spanLang) out.line('EMC');
+        if (wantLang) out.line(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
       const alone = d.piece.rtl || traits.arabicBlock;
@@ -665,22 +647,22 @@ class FileWriter {
           select = `/${d.f.resource} ${num(d.piece.size)} Tf`;
           d.f.selects.set(d.piece.size, select);
         }
-        parts.push(select);
+        out.line(select);
         face = d.f;
         size = d.piece.size;
       }
       if (d.piece.colour !== colour) {
         flush();
-        parts.push(`${rgb(d.piece.colour)} rg`);
+        out.line(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
       if (alone) {
         flush();
-        parts.push('/Span BMC');
+        out.line('/Span BMC');
       }
       if (d.hidden) {
         flush();
-        parts.push('3 Tr');
+        out.line('3 Tr');
       }
       const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
       const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
@@ -690,35 +672,39 @@ class FileWriter {
           lastY = d.y;
           yText = num(d.y);
         }
-        parts.push(`1 0 0 1 ${num(d.x)} ${yText} Tm`);
+        out.text('1 0 0 1 ');
+        out.num(d.x);
+        out.byte(0x20);
+        out.text(yText);
+        out.line(' Tm');
         penX = d.x;
         penY = d.y;
       } else {
         const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
         if (adjust !== 0) {
-          if (run !== '') {
-            shown.push(`<${run}>`);
-            run = '';
-          }
-          shown.push(String(adjust));
+          shown.push(adjust);
+          isAdjust.push(true);
+          items++;
         }
         penX -= (adjust * d.piece.size) / 1000;
       }
-      run += hex4(cid);
+      if (shown.length === 0 || isAdjust[shown.length - 1]) items++;
+      shown.push(cid);
+      isAdjust.push(false);
       penX += (width * d.piece.size) / 1000;
       if (d.hidden) {
         flush();
-        parts.push('0 Tr');
+        out.line('0 Tr');
       }
       if (alone) {
         flush();
-        parts.push('EMC');
+        out.line('EMC');
       }
     }
     flush();
-    if (spanLang) parts.push('EMC');
-    parts.push('ET');
-    for (const o of outlines) out.push(o);
+    if (spanLang) out.line('EMC');
+    out.line('ET');
+    for (const o of outlines) out.line(o);
   }
 
   /** Writes every font that pages used: subset, widths, glyph-to-text map. */

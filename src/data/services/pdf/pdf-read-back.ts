@@ -73,6 +73,8 @@ const ref = (dict: string, key: string): number | null => {
 interface ReadFont {
   toUnicode: Map<number, string>;
   widths: Map<number, number>;
+  /** CIDs of direction marks: for readers that reorder by character class; this one runs the full algorithm. */
+  marks: Set<number>;
 }
 
 function hexString(hex: string): string {
@@ -92,7 +94,9 @@ async function readFont(all: Map<number, RawObject>, id: number): Promise<ReadFo
   const widths = new Map<number, number>();
   const w = /\/W \[(\d+) \[([^\]]*)\]\]/.exec(all.get(Number(descendant[1]))?.dict ?? '');
   if (w) w[2].trim().split(/\s+/).forEach((v, i) => widths.set(Number(w[1]) + i, Number(v)));
-  return { toUnicode, widths };
+  const marks = new Set<number>();
+  for (const [cid, text] of toUnicode) if (DIRECTION_MARK.test(text)) marks.add(cid);
+  return { toUnicode, widths, marks };
 }
 
 interface Placed {
@@ -168,9 +172,7 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
     for (let i = start + 1; i + 4 < end; i += 4) {
       const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
       const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
-      const text = font.toUnicode.get(cid) ?? '\uFFFD';
-      // Direction marks are for readers that reorder by character class; this one runs the full algorithm.
-      if (!DIRECTION_MARK.test(text)) out.push({ x, y, width, text, size });
+      if (!font.marks.has(cid)) out.push({ x, y, width, text: font.toUnicode.get(cid) ?? '\uFFFD', size });
       x += width;
     }
   };
@@ -264,7 +266,13 @@ function readLine(chars: Placed[]): string {
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');
   const units = isolated.split('');
-  for (const [start, stop] of bidi.getReorderSegments(isolated, levels)) units.splice(start, stop - start + 1, ...units.slice(start, stop + 1).reverse());
+  for (const [start, stop] of bidi.getReorderSegments(isolated, levels)) {
+    for (let a = start, b = stop; a < b; a++, b--) {
+      const t = units[a];
+      units[a] = units[b];
+      units[b] = t;
+    }
+  }
   return units.join('').replace(/[\u2066\u2069]/g, '').replace(/ +/g, ' ').trim();
 }
 
