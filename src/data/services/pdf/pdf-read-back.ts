@@ -71,10 +71,11 @@ const ref = (dict: string, key: string): number | null => {
 };
 
 interface ReadFont {
-  toUnicode: Map<number, string>;
-  widths: Map<number, number>;
-  /** CIDs of direction marks: for readers that reorder by character class; this one runs the full algorithm. */
-  marks: Set<number>;
+  /** By CID, looked up for every glyph drawn: arrays, as CIDs run from 0 up. */
+  toUnicode: string[];
+  widths: number[];
+  /** Direction marks: for readers that reorder by character class; this one runs the full algorithm. */
+  marks: boolean[];
 }
 
 function hexString(hex: string): string {
@@ -89,13 +90,16 @@ async function readFont(all: Map<number, RawObject>, id: number): Promise<ReadFo
   const descendant = font && /\/DescendantFonts \[(\d+) 0 R\]/.exec(font.dict.replace(/\s+/g, ' '));
   const cmap = unicodeId !== null && unicodeId !== undefined ? await streamOf(all.get(unicodeId)) : null;
   if (!font || !cmap || !descendant) return null;
-  const toUnicode = new Map<number, string>();
-  for (const m of latin1.decode(cmap).matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]*)>/g)) toUnicode.set(parseInt(m[1], 16), hexString(m[2]));
-  const widths = new Map<number, number>();
+  const toUnicode: string[] = [];
+  const marks: boolean[] = [];
+  for (const m of latin1.decode(cmap).matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]*)>/g)) {
+    const cid = parseInt(m[1], 16);
+    toUnicode[cid] = hexString(m[2]);
+    marks[cid] = DIRECTION_MARK.test(toUnicode[cid]);
+  }
+  const widths: number[] = [];
   const w = /\/W \[(\d+) \[([^\]]*)\]\]/.exec(all.get(Number(descendant[1]))?.dict ?? '');
-  if (w) w[2].trim().split(/\s+/).forEach((v, i) => widths.set(Number(w[1]) + i, Number(v)));
-  const marks = new Set<number>();
-  for (const [cid, text] of toUnicode) if (DIRECTION_MARK.test(text)) marks.add(cid);
+  if (w) w[2].trim().split(/\s+/).forEach((v, i) => (widths[Number(w[1]) + i] = Number(v)));
   return { toUnicode, widths, marks };
 }
 
@@ -171,8 +175,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
     }
     for (let i = start + 1; i + 4 < end; i += 4) {
       const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
-      const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
-      if (!font.marks.has(cid)) out.push({ x, y, width, text: font.toUnicode.get(cid) ?? '\uFFFD', size });
+      const width = ((font.widths[cid] ?? 0) * size) / 1000;
+      if (font.marks[cid] !== true) out.push({ x, y, width, text: font.toUnicode[cid] ?? '\uFFFD', size });
       x += width;
     }
   };
