@@ -12,6 +12,7 @@ import type { PdfImage, PdfInfo } from './pdf-document';
 import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
+import { ContentWriter, num } from './pdf-content';
 import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
@@ -26,8 +27,13 @@ interface EmbeddedFace {
   subset: Subset;
   ref: PdfKitRef;
   resource: string;
-  /** CID of each glyph-and-text pair: one glyph drawn for different letters gets a CID per letter. */
-  cids: Map<string, number>;
+  /**
+   * CID of each glyph-and-text pair, by glyph and width, then by the characters' key: one
+   * glyph drawn for different letters gets a CID per letter.
+   */
+  cids: Map<number | string, Map<string, number>>;
+  /** The font-select operator at each size. */
+  selects: Map<number, string>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
   /** Advance of each CID in thousandths of an em: the shaped advance, so readers find the next glyph where they expect it. */
@@ -44,15 +50,16 @@ interface StructUse {
   content: { page: PdfKitRef; mcid: number }[];
 }
 
-const num = (v: number) => {
-  const r = Math.round(v * 1000) / 1000;
-  return Object.is(r, -0) ? '0' : String(r);
-};
+const colours = new Map<string, string>();
 
 function rgb(hex: string): string {
-  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex.trim());
-  if (!m) return '0 0 0';
-  return [m[1], m[2], m[3]].map((h) => num(parseInt(h, 16) / 255)).join(' ');
+  let out = colours.get(hex);
+  if (out === undefined) {
+    const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex.trim());
+    out = m ? [m[1], m[2], m[3]].map((h) => num(parseInt(h, 16) / 255)).join(' ') : '0 0 0';
+    colours.set(hex, out);
+  }
+  return out;
 }
 
 function utf16Hex(codePoints: Iterable<number>): string {
@@ -66,21 +73,6 @@ function utf16Hex(codePoints: Iterable<number>): string {
     }
   }
   return out.toUpperCase();
-}
-
-const NOT_ASCII = /[\u0080-\uffff]/;
-const utf8 = new TextEncoder();
-
-/**
- * A page's content for pdfkit, which stores text a character a byte with a line feed after it:
- * content is ASCII, which the native encoder turns into the same bytes far faster.
- */
-function contentBytes(text: string): Uint8Array | string {
-  if (NOT_ASCII.test(text)) return text;
-  const bytes = new Uint8Array(text.length + 1);
-  utf8.encodeInto(text, bytes);
-  bytes[text.length] = 0x0a;
-  return bytes;
 }
 
 const hex4Strings: string[] = [];
@@ -118,13 +110,21 @@ function roundedRect(x: number, y: number, w: number, h: number, r: number): str
   ].join(' ');
 }
 
-function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonly number[]): number {
-  const key = `${gid}:${width}:${codePoints.join(',')}`;
-  let cid = f.cids.get(key);
+/** Glyph and width as one number while both are in range (always, for real fonts). */
+const glyphKey = (gid: number, width: number): number | string => (gid >= 0 && gid < 0x10000 && Math.abs(width) < 0x40000 ? gid * 0x80000 + width : `${gid}:${width}`);
+
+function cidFor(f: EmbeddedFace, gid: number, width: number, codePoints: readonly number[], traits: Traits): number {
+  const outer = glyphKey(gid, width);
+  let texts = f.cids.get(outer);
+  if (!texts) {
+    texts = new Map();
+    f.cids.set(outer, texts);
+  }
+  let cid = texts.get(traits.key);
   if (cid === undefined) {
     cid = f.cidGlyphs.push(f.subset.includeGlyph(gid)) - 1;
     f.cidWidths.push(width);
-    f.cids.set(key, cid);
+    texts.set(traits.key, cid);
     if (codePoints.length > 0) f.toUnicode.set(cid, codePoints);
   }
   return cid;
@@ -137,8 +137,8 @@ interface TextGlyph {
   glyph: PlacedGlyph;
   /** The characters a reader gets for this glyph, in logical order. */
   codePoints: readonly number[];
-  /** Unseen text glyphs for the marks on this letter, in logical order. */
-  marks: PlacedGlyph[];
+  /** Unseen text glyphs for the marks on this letter, in logical order; null for none (most letters). */
+  marks: PlacedGlyph[] | null;
 }
 
 /**
@@ -153,14 +153,16 @@ function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph
   const text: TextGlyph[] = [];
   const outlines: PlacedGlyph[] = [];
   let base: TextGlyph | null = null;
-  for (const g of piece.rtl ? [...piece.glyphs].reverse() : piece.glyphs) {
-    const mark = g.codePoints.length > 0 && g.codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp)));
+  const glyphs = piece.glyphs;
+  for (let i = 0; i < glyphs.length; i++) {
+    const g = glyphs[piece.rtl ? glyphs.length - 1 - i : i];
+    const mark = traitsOf(g.codePoints).mark;
     if (g.codePoints.length === 0 || (mark && base)) {
       outlines.push(g);
-      if (mark && base) base.marks.push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
+      if (mark && base) (base.marks ??= []).push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
       continue;
     }
-    base = { glyph: g, codePoints: g.codePoints, marks: [] };
+    base = { glyph: g, codePoints: g.codePoints, marks: null };
     text.push(base);
   }
   if (piece.rtl) text.reverse();
@@ -209,10 +211,11 @@ interface Drawn {
   y: number;
   glyph: PlacedGlyph;
   codePoints: readonly number[];
+  traits: Traits;
   hidden: boolean;
 }
 
-const isSpace = (d: Drawn) => d.codePoints.length === 1 && d.codePoints[0] === 0x20;
+const isSpace = (d: Drawn) => d.traits.space;
 
 /** Words in visual order; the letters of a word holding right-to-left text in reading order. */
 function readingWords(glyphs: readonly Drawn[]): Drawn[] {
@@ -247,13 +250,58 @@ const LEFT_TO_RIGHT_MARK = 0x200e;
 
 type Direction = 'ltr' | 'number' | 'rtl' | 'neutral';
 
-function directionOf(d: Drawn): Direction {
-  const s = String.fromCodePoint(...d.codePoints);
-  if (RIGHT_TO_LEFT.test(s)) return 'rtl';
-  if (NUMBER_LIKE.test(s)) return 'number';
-  if (LEFT_TO_RIGHT.test(s)) return 'ltr';
-  return 'neutral';
+/** What the writer asks of a glyph's characters, worked out once for each set of them. */
+interface Traits {
+  /** The characters as a key ("1604,1575"). */
+  key: string;
+  lang: 'ar' | 'en' | null;
+  direction: Direction;
+  /** Its first character is in the Arabic block. */
+  arabicBlock: boolean;
+  space: boolean;
+  /** Every character is a combining mark. */
+  mark: boolean;
 }
+
+function traitsFor(codePoints: readonly number[]): Traits {
+  const s = String.fromCodePoint(...codePoints);
+  const direction: Direction = RIGHT_TO_LEFT.test(s) ? 'rtl' : NUMBER_LIKE.test(s) ? 'number' : LEFT_TO_RIGHT.test(s) ? 'ltr' : 'neutral';
+  return {
+    key: codePoints.join(','),
+    lang: languageOf(codePoints),
+    direction,
+    arabicBlock: ARABIC_BLOCK.test(s),
+    space: codePoints.length === 1 && codePoints[0] === 0x20,
+    mark: codePoints.length > 0 && codePoints.every((cp) => COMBINING_MARK.test(String.fromCodePoint(cp))),
+  };
+}
+
+// Most glyphs stand for one character; those of several are shaped words' own arrays, kept
+// with the word, so they are known by the array.
+const traitsOfOne = new Map<number, Traits>();
+const traitsOfMany = new WeakMap<readonly number[], Traits>();
+let traitsOfNone: Traits | null = null;
+
+function traitsOf(codePoints: readonly number[]): Traits {
+  if (codePoints.length === 1) {
+    const cp = codePoints[0];
+    let t = traitsOfOne.get(cp);
+    if (!t) {
+      t = traitsFor(codePoints);
+      traitsOfOne.set(cp, t);
+    }
+    return t;
+  }
+  if (codePoints.length === 0) return (traitsOfNone ??= traitsFor(codePoints));
+  let t = traitsOfMany.get(codePoints);
+  if (!t) {
+    t = traitsFor(codePoints);
+    traitsOfMany.set(codePoints, t);
+  }
+  return t;
+}
+
+const directionOf = (d: Drawn): Direction => d.traits.direction;
 
 /**
  * Unseen direction marks where a reader that reorders a line by character class would take
@@ -295,12 +343,19 @@ function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePi
     if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
   });
   if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
-  const mark = (d: Drawn, x: number, cp: number): Drawn => ({ ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints: [cp] }, codePoints: [cp], hidden: true });
+  const mark = (d: Drawn, x: number, cp: number): Drawn => {
+    const codePoints = [cp];
+    return { ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: true };
+  };
   const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
-  return ordered.flatMap((d) => {
-    const out = before.has(d) ? [alm(d), d] : after.has(d) ? [d, alm(d)] : [d];
-    return rightOf.has(d) ? [mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK), ...out] : out;
-  });
+  const out: Drawn[] = [];
+  for (const d of ordered) {
+    if (rightOf.has(d)) out.push(mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK));
+    if (before.has(d)) out.push(alm(d), d);
+    else if (after.has(d)) out.push(d, alm(d));
+    else out.push(d);
+  }
+  return out;
 }
 
 class FileWriter {
@@ -310,6 +365,7 @@ class FileWriter {
   /** Per page, the structure element of each marked-content id. */
   private readonly parentTree: StructNode[][] = [];
   private pageRef: PdfKitRef | null = null;
+  private readonly content = new ContentWriter();
 
   constructor(
     private readonly doc: PdfKitDocument,
@@ -320,7 +376,7 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([['0:0:', 0]]), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
+      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
       this.faces.set(face, embedded);
     }
     return embedded;
@@ -414,23 +470,27 @@ class FileWriter {
     this.pageRef = page.dictionary;
     Object.assign(page.dictionary.data, { StructParents: this.parentTree.length, Tabs: 'S' });
     this.parentTree.push([]);
-    const out: string[] = [];
-    for (const op of laid.background) this.op(op, laid.size.height, out, page);
-    for (const op of laid.ops) this.op(op, laid.size.height, out, page);
+    const out = this.content;
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
-    this.doc.addContent(contentBytes(`q 1 0 0 -1 0 ${num(laid.size.height)} cm\n${out.join('\n')}\nQ`));
+    out.line(`q 1 0 0 -1 0 ${num(laid.size.height)} cm`);
+    for (const op of laid.background) this.op(op, laid.size.height, out, page);
+    for (const op of laid.ops) this.op(op, laid.size.height, out, page);
+    // An empty line where nothing was drawn, as the page's lines joined would give.
+    if (out.lines === 1) out.end();
+    out.line('Q');
+    this.doc.addContent(out.take());
   }
 
-  private op(op: PageOp, pageHeight: number, out: string[], page: PdfKitPage): void {
+  private op(op: PageOp, pageHeight: number, out: ContentWriter, page: PdfKitPage): void {
     switch (op.kind) {
       case 'text': {
         const lang = languageOf(op.line.text);
         if (op.node) {
           const mcid = this.mark(op.node, lang);
-          out.push(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
+          out.line(`/${op.node.role} <</MCID ${mcid}${lang ? ` /Lang (${lang})` : ''}>> BDC`);
         } else {
-          out.push('/Artifact <</Type /Pagination>> BDC');
+          out.line('/Artifact <</Type /Pagination>> BDC');
         }
         const runs: { piece: LinePiece; x: number }[] = [];
         let x = op.x;
@@ -439,7 +499,7 @@ class FileWriter {
           x += piece.width;
         }
         this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page);
-        out.push('EMC');
+        out.line('EMC');
         return;
       }
       case 'rect': {
@@ -448,23 +508,23 @@ class FileWriter {
         const paint = op.fill && op.stroke ? 'B' : op.fill ? 'f' : op.stroke ? 'S' : null;
         if (!paint) return;
         const style = `${op.fill ? `${rgb(op.fill)} rg ` : ''}${op.stroke ? `${rgb(op.stroke)} RG ${num(op.strokeWidth ?? 0.75)} w ` : ''}`;
-        out.push(`/Artifact BMC q ${style}${path} ${paint} Q EMC`);
+        out.line(`/Artifact BMC q ${style}${path} ${paint} Q EMC`);
         return;
       }
       case 'line':
-        out.push(`/Artifact BMC q ${rgb(op.colour)} RG ${num(op.thickness)} w ${num(op.x1)} ${num(pageHeight - op.y1)} m ${num(op.x2)} ${num(pageHeight - op.y2)} l S Q EMC`);
+        out.line(`/Artifact BMC q ${rgb(op.colour)} RG ${num(op.thickness)} w ${num(op.x1)} ${num(pageHeight - op.y1)} m ${num(op.x2)} ${num(pageHeight - op.y2)} l S Q EMC`);
         return;
       case 'image': {
         const image = this.image(op.image);
         page.xobjects[image.label] = image.obj!;
         const draw = `q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(pageHeight - op.y - op.height)} cm /${image.label} Do Q`;
         if (!op.node) {
-          out.push(`/Artifact BMC ${draw} EMC`);
+          out.line(`/Artifact BMC ${draw} EMC`);
           return;
         }
         const lang = languageOf(op.node.alt ?? '');
         const mcid = this.mark(op.node, lang);
-        out.push(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
+        out.line(`/Figure <</MCID ${mcid}>> BDC ${draw} EMC`);
         return;
       }
     }
@@ -480,21 +540,21 @@ class FileWriter {
    * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
    * right-to-left line apart from the words beside them.
    */
-  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: string[], page: PdfKitPage): void {
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
     const outlines: string[] = [];
     for (const { piece, x: px } of runs) {
       if (piece.face === null) {
-        out.push(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
-        for (const g of piece.glyphs) out.push(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
+        out.line(`${rgb(piece.colour)} rg ${rgb(piece.colour)} RG`);
+        for (const g of piece.glyphs) out.line(`q ${symbolPath(piece.symbol!, px + g.x, y + g.y, piece.size)} Q`);
         continue;
       }
       const f = this.face(piece.face);
       page.fonts[f.resource] = f.ref;
       const layer = textLayer(piece);
       for (const t of layer.text) {
-        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, hidden: false });
-        for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, hidden: true });
+        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
+        if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
       }
       if (layer.outlines.length > 0) {
         const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
@@ -516,82 +576,135 @@ class FileWriter {
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
       const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
-      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints: [0x20] }, codePoints: [0x20], hidden: false });
-      if (!isSpace(ordered[0])) ordered.unshift(at(Math.min(...ordered.map((d) => d.x)) - advance));
-      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(Math.max(...ordered.map((d) => d.x + d.glyph.advance))));
+      const codePoints = [0x20];
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false });
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.NEGATIVE_INFINITY;
+      for (const d of ordered) {
+        left = Math.min(left, d.x);
+        right = Math.max(right, d.x + d.glyph.advance);
+      }
+      if (!isSpace(ordered[0])) ordered.unshift(at(left - advance));
+      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(right));
     }
-    const parts = ['BT'];
+    out.line('BT');
     let face: EmbeddedFace | null = null;
     let size = 0;
     let colour = '';
     let spanLang: string | null = null;
     // One position per stretch on a baseline; within it each glyph's width is its shaped
-    // advance, and any other move is an adjustment inside the shown string.
-    let shown: string[] = [];
+    // advance, and any other move is an adjustment inside the shown string. What is shown is
+    // gathered until it is written: CIDs, and adjustments marked in `isAdjust`.
+    const shown: number[] = [];
+    const isAdjust: boolean[] = [];
+    // Strings and adjustments gathered: one string alone is shown with Tj, more with TJ.
+    let items = 0;
     let penX = 0;
     let penY = Number.NaN;
+    // The baseline's figure, written once for the many positions on it.
+    let lastY = Number.NaN;
+    let yText = '';
     const flush = () => {
-      if (shown.length > 0) parts.push(shown.length === 1 ? `${shown[0]} Tj` : `[${shown.join(' ')}] TJ`);
-      shown = [];
+      if (items === 0) return;
+      if (items > 1) out.byte(0x5b);
+      let open = false;
+      for (let k = 0; k < shown.length; k++) {
+        if (isAdjust[k]) {
+          if (open) out.byte(0x3e);
+          open = false;
+          if (k > 0) out.byte(0x20);
+          out.int(shown[k]);
+          continue;
+        }
+        if (!open) {
+          if (k > 0) out.byte(0x20);
+          out.byte(0x3c);
+          open = true;
+        }
+        out.hex4(shown[k]);
+      }
+      if (open) out.byte(0x3e);
+      out.line(items > 1 ? '] TJ' : ' Tj');
+      shown.length = 0;
+      isAdjust.length = 0;
+      items = 0;
     };
     for (const d of ordered) {
-      const glyphLang = languageOf(d.codePoints);
+      const traits = d.traits;
+      const glyphLang = traits.lang;
       const wantLang: string | null = glyphLang === null ? spanLang : glyphLang !== lang ? glyphLang : null;
       if (wantLang !== spanLang) {
         flush();
-        if (spanLang) parts.push('EMC');
-        if (wantLang) parts.push(`/Span <</Lang (${wantLang})>> BDC`);
+        if (spanLang) out.line('EMC');
+        if (wantLang) out.line(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
-      const alone = d.piece.rtl || ARABIC_BLOCK.test(String.fromCodePoint(...d.codePoints));
+      const alone = d.piece.rtl || traits.arabicBlock;
       if (d.f !== face || d.piece.size !== size || alone) {
         flush();
-        parts.push(`/${d.f.resource} ${num(d.piece.size)} Tf`);
+        let select = d.f.selects.get(d.piece.size);
+        if (select === undefined) {
+          select = `/${d.f.resource} ${num(d.piece.size)} Tf`;
+          d.f.selects.set(d.piece.size, select);
+        }
+        out.line(select);
         face = d.f;
         size = d.piece.size;
       }
       if (d.piece.colour !== colour) {
         flush();
-        parts.push(`${rgb(d.piece.colour)} rg`);
+        out.line(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
       if (alone) {
         flush();
-        parts.push('/Span BMC');
+        out.line('/Span BMC');
       }
       if (d.hidden) {
         flush();
-        parts.push('3 Tr');
+        out.line('3 Tr');
       }
       const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
-      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints);
+      const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
       if (alone || !(Math.abs(d.y - penY) <= 0.0005)) {
         flush();
-        parts.push(`1 0 0 1 ${num(d.x)} ${num(d.y)} Tm`);
+        if (d.y !== lastY) {
+          lastY = d.y;
+          yText = num(d.y);
+        }
+        out.text('1 0 0 1 ');
+        out.num(d.x);
+        out.byte(0x20);
+        out.text(yText);
+        out.line(' Tm');
         penX = d.x;
         penY = d.y;
       } else {
         const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
-        if (adjust !== 0) shown.push(String(adjust));
+        if (adjust !== 0) {
+          shown.push(adjust);
+          isAdjust.push(true);
+          items++;
+        }
         penX -= (adjust * d.piece.size) / 1000;
       }
-      const last = shown.length - 1;
-      if (last >= 0 && shown[last].startsWith('<')) shown[last] = `${shown[last].slice(0, -1)}${hex4(cid)}>`;
-      else shown.push(`<${hex4(cid)}>`);
+      if (shown.length === 0 || isAdjust[shown.length - 1]) items++;
+      shown.push(cid);
+      isAdjust.push(false);
       penX += (width * d.piece.size) / 1000;
       if (d.hidden) {
         flush();
-        parts.push('0 Tr');
+        out.line('0 Tr');
       }
       if (alone) {
         flush();
-        parts.push('EMC');
+        out.line('EMC');
       }
     }
     flush();
-    if (spanLang) parts.push('EMC');
-    parts.push('ET');
-    out.push(parts.join('\n'), ...outlines);
+    if (spanLang) out.line('EMC');
+    out.line('ET');
+    for (const o of outlines) out.line(o);
   }
 
   /** Writes every font that pages used: subset, widths, glyph-to-text map. */

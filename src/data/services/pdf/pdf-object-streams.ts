@@ -46,9 +46,9 @@ const STREAM = ascii('\nstream\n');
 const END_OBJ = ascii('\nendobj');
 const END_STREAM = ascii('\nendstream');
 
-/** Where `pattern` first starts in `b` at or after `from`; -1 when nowhere. */
-function find(b: Uint8Array, pattern: Uint8Array, from: number): number {
-  const last = b.length - pattern.length;
+/** Where `pattern` first starts in `b` at or after `from` (and before `before`); -1 when nowhere. */
+function find(b: Uint8Array, pattern: Uint8Array, from: number, before = b.length): number {
+  const last = Math.min(b.length - pattern.length, before - 1);
   for (let i = b.indexOf(pattern[0], from); i >= 0 && i <= last; i = b.indexOf(pattern[0], i + 1)) {
     let k = 1;
     while (k < pattern.length && b[i + k] === pattern[k]) k++;
@@ -88,9 +88,11 @@ function parse(file: Uint8Array): { header: Uint8Array; objects: SourceObject[];
     if (streamAt >= 0 && streamAt < start) streamAt = -1;
     if (streamAt < 0) streamAt = find(file, STREAM, start);
     if (streamAt < 0) streamAt = file.length;
-    const endAt = find(file, END_OBJ, start);
-    if (endAt < 0) return null;
-    if (streamAt < endAt) {
+    // The object's end, when it comes before the next stream: else the stream is the
+    // object's own, and its data (lines and lines of content) is not searched through.
+    const endAt = find(file, END_OBJ, start, streamAt);
+    if (endAt < 0 && streamAt === file.length) return null;
+    if (endAt < 0) {
       const dict = latin1.decode(file.subarray(start, streamAt));
       const length = /\/Length (\d+)\s/.exec(dict);
       if (!length) return null;

@@ -71,8 +71,11 @@ const ref = (dict: string, key: string): number | null => {
 };
 
 interface ReadFont {
-  toUnicode: Map<number, string>;
-  widths: Map<number, number>;
+  /** By CID, looked up for every glyph drawn: arrays, as CIDs run from 0 up. */
+  toUnicode: string[];
+  widths: number[];
+  /** Direction marks: for readers that reorder by character class; this one runs the full algorithm. */
+  marks: boolean[];
 }
 
 function hexString(hex: string): string {
@@ -87,12 +90,17 @@ async function readFont(all: Map<number, RawObject>, id: number): Promise<ReadFo
   const descendant = font && /\/DescendantFonts \[(\d+) 0 R\]/.exec(font.dict.replace(/\s+/g, ' '));
   const cmap = unicodeId !== null && unicodeId !== undefined ? await streamOf(all.get(unicodeId)) : null;
   if (!font || !cmap || !descendant) return null;
-  const toUnicode = new Map<number, string>();
-  for (const m of latin1.decode(cmap).matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]*)>/g)) toUnicode.set(parseInt(m[1], 16), hexString(m[2]));
-  const widths = new Map<number, number>();
+  const toUnicode: string[] = [];
+  const marks: boolean[] = [];
+  for (const m of latin1.decode(cmap).matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]*)>/g)) {
+    const cid = parseInt(m[1], 16);
+    toUnicode[cid] = hexString(m[2]);
+    marks[cid] = DIRECTION_MARK.test(toUnicode[cid]);
+  }
+  const widths: number[] = [];
   const w = /\/W \[(\d+) \[([^\]]*)\]\]/.exec(all.get(Number(descendant[1]))?.dict ?? '');
-  if (w) w[2].trim().split(/\s+/).forEach((v, i) => widths.set(Number(w[1]) + i, Number(v)));
-  return { toUnicode, widths };
+  if (w) w[2].trim().split(/\s+/).forEach((v, i) => (widths[Number(w[1]) + i] = Number(v)));
+  return { toUnicode, widths, marks };
 }
 
 interface Placed {
@@ -167,10 +175,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
     }
     for (let i = start + 1; i + 4 < end; i += 4) {
       const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
-      const width = ((font.widths.get(cid) ?? 0) * size) / 1000;
-      const text = font.toUnicode.get(cid) ?? '\uFFFD';
-      // Direction marks are for readers that reorder by character class; this one runs the full algorithm.
-      if (!DIRECTION_MARK.test(text)) out.push({ x, y, width, text, size });
+      const width = ((font.widths[cid] ?? 0) * size) / 1000;
+      if (font.marks[cid] !== true) out.push({ x, y, width, text: font.toUnicode[cid] ?? '\uFFFD', size });
       x += width;
     }
   };
@@ -227,7 +233,9 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
           const op = content[i + 1];
           if (op === 0x66 && m >= 4) {
             // Tf: the font's name, then the size.
-            font = fonts.get(String.fromCharCode(...content.subarray(operands[m - 4] + 1, operands[m - 3]))) ?? null;
+            let name = '';
+            for (let k = operands[m - 4] + 1; k < operands[m - 3]; k++) name += String.fromCharCode(content[k]);
+            font = fonts.get(name) ?? null;
             size = numberAt(m - 2, operands);
           } else if (op === 0x6d && m >= 4) {
             x = numberAt(m - 4, operands);
@@ -262,7 +270,13 @@ function readLine(chars: Placed[]): string {
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');
   const units = isolated.split('');
-  for (const [start, stop] of bidi.getReorderSegments(isolated, levels)) units.splice(start, stop - start + 1, ...units.slice(start, stop + 1).reverse());
+  for (const [start, stop] of bidi.getReorderSegments(isolated, levels)) {
+    for (let a = start, b = stop; a < b; a++, b--) {
+      const t = units[a];
+      units[a] = units[b];
+      units[b] = t;
+    }
+  }
   return units.join('').replace(/[\u2066\u2069]/g, '').replace(/ +/g, ' ').trim();
 }
 

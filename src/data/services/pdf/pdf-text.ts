@@ -423,8 +423,9 @@ export class TextLayout {
       segments.push(shaped.map((g) => ({ id: g.id, xAdvance: g.xAdvance, xOffset: g.xOffset, yOffset: g.yOffset, cluster: item.cps[a + g.first].index, codePoints: g.codePoints })));
       a = b;
     }
-    if (rtl) segments.reverse();
-    return { ...item, glyphs: segments.flat(), scale: item.style.size / font.unitsPerEm };
+    const glyphs: ItemGlyph[] = [];
+    for (let k = 0; k < segments.length; k++) for (const g of segments[rtl ? segments.length - 1 - k : k]) glyphs.push(g);
+    return { ...item, glyphs, scale: item.style.size / font.unitsPerEm };
   }
 
   /** Glyphs of cps[a, b) in visual order, each with the characters it stands for (local indices). */
