@@ -15,6 +15,7 @@ import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
+import { VAULT_CONNECTION_SETTINGS, VAULT_FILE_NAME } from './data/database/vault-file';
 
 async function main(): Promise<void> {
   installLogSink(import.meta.env.PROD);
@@ -28,9 +29,10 @@ async function main(): Promise<void> {
   // One tab owns the vault; a second one waits with a notice and restarts once it may.
   const ownership = platform().sql.claimOwnership(() => window.location.reload());
   // The SQL engine and its row readers start in their own threads while the first frame is
-  // drawn: the store's first read then finds them ready instead of waiting for their start.
+  // drawn, and the vault file opens there: the store's first read then finds them ready
+  // instead of waiting for their start.
   void ownership.then((owner) => {
-    if (owner) platform().sql.prepare?.();
+    if (owner) platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS });
   });
   await runPreDisplayStartup();
   const postDisplayInit = () => {

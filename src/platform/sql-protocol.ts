@@ -9,7 +9,7 @@ export type SqlWorkerRequest =
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params?: readonly SqlValue[]; scope: SqlScope }
   | { id: number; op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
   | { id: number; op: 'delete'; fileName: string }
-  | { id: number; op: 'prepare' }
+  | { id: number; op: 'prepare'; file?: { fileName: string; settings: readonly string[] } }
   /** A port to one vault row reader; shares of `readRows` go to the readers in turn. */
   | { id: number; op: 'connectReader'; port: MessagePort; first: boolean }
   /** Runs each packed query and hands its rows, in shares, to the connected readers. */

@@ -94,9 +94,17 @@ export interface SqlDatabaseFactory {
   deleteDatabase(fileName: string): Promise<boolean>;
   /**
    * Starts the engine (and its storage) ahead of the first open, so that it loads while the
-   * first frame is drawn. Only for the owner; does nothing otherwise.
+   * first frame is drawn; given a file, that file is opened too, with its settings, and its
+   * first open finds it ready. Only for the owner; does nothing otherwise.
    */
-  prepare?(): void;
+  prepare?(file?: SqlPreparedFile): void;
+}
+
+/** A file opened ahead of its first open. */
+export interface SqlPreparedFile {
+  readonly fileName: string;
+  /** Statements that write nothing (PRAGMA settings), run once the file is open. */
+  readonly settings?: readonly string[];
 }
 
 /** Thrown by the browser SQL open when another tab owns the database. */

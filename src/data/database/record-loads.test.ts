@@ -470,7 +470,7 @@ describe('the home tables read before the store asks', () => {
     });
   });
 
-  it('keeps the next table at the engine, never more than one ahead of the rows read', async () => {
+  it('keeps the next tables at the engine, never more than three ahead of the rows read', async () => {
     await f.database.migrateFromLegacyJson({ reminders: [{ id: 'r1', dueDate: '2025-01-15' }], fitnessActivities: [{ id: 'w1' }] });
     await withReaders();
     const db = await f.connection();
@@ -493,15 +493,15 @@ describe('the home tables read before the store asks', () => {
     };
     await f.database.readTablesEarly();
     await new Promise((r) => setTimeout(r, 0));
-    // The first table, and the second behind it.
-    expect(held).toHaveLength(2);
+    // The first table, and three behind it, while none is read.
+    expect(held).toHaveLength(4);
     const loading = f.database.loadHomeCriticalRecords();
     while (held.length > 0) {
       held.shift()!();
       await new Promise((r) => setTimeout(r, 0));
     }
     const loaded = await loading;
-    expect(most).toBe(2);
+    expect(most).toBe(4);
     expect([ids(loaded, 'reminders'), ids(loaded, 'fitnessActivities')]).toEqual([['r1'], ['w1']]);
   });
 

@@ -399,10 +399,16 @@ export function startEarlyReads(
 }
 
 /**
+ * Tables the engine may hold beyond the one it reads: while this thread is busy loading the
+ * rest of the app it answers late, and the engine and the readers go on meanwhile.
+ */
+const TABLES_AHEAD = 3;
+
+/**
  * One table after the other, each asked for once the one before it has gone to the engine
- * and the one before that is read from the file: the engine always has the next table at
- * hand, and the other services' first reads, made meanwhile, wait for one table at most
- * instead of all of them.
+ * and the one `TABLES_AHEAD` + 1 before it is read from the file: the engine always has the
+ * next tables at hand, and the other services' first reads, made meanwhile, wait for a few
+ * tables at most instead of all of them.
  */
 function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys: readonly Uint8Array[], onAllRead?: () => void): Promise<VaultRowsRead>[] {
   const settle: { resolve(read: VaultRowsRead): void; reject(error: unknown): void }[] = [];
@@ -426,7 +432,7 @@ function readTableByTable(db: SqlConnection, reads: readonly PayloadRead[], keys
       onAllRead?.();
     }
     const i = asked;
-    if (i === reads.length || (i > 0 && !sent[i - 1]) || (i > 1 && !read[i - 2])) return;
+    if (i === reads.length || (i > 0 && !sent[i - 1]) || (i > TABLES_AHEAD && !read[i - TABLES_AHEAD - 1])) return;
     asked++;
     // Once each: when the rows are read, or when they are open if the reader never says so.
     const wasRead = () => {

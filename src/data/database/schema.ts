@@ -1,7 +1,7 @@
 // The vault's tables and indexes. The file format is fixed: these names, columns and
 // declarations are what every build writes and reads, so change nothing here lightly.
 
-export const VAULT_FILE_NAME = 'tavro_life_vault.db';
+export { VAULT_FILE_NAME } from './vault-file';
 export const SCHEMA_VERSION = 9;
 
 export type ColumnType = 'TEXT' | 'INTEGER' | 'REAL';

@@ -17,6 +17,7 @@ import * as proactive from './proactive-task-table';
 import { loadDeferred, loadHomeCritical, startEarlyReads, type DeferredLoad, type EarlyRead, type HomeCriticalLoad, type RecordsRead } from './record-loads';
 import { rowCipher, type RowCipher } from './row-cipher';
 import { SCHEMA_VERSION, VAULT_FILE_NAME } from './schema';
+import { VAULT_CONNECTION_SETTINGS } from './vault-file';
 import {
   TEAM_READS,
   deleteTeamTask,
@@ -128,10 +129,8 @@ export class TavroDatabase {
     try {
       connection = await platform().sql.open(VAULT_FILE_NAME);
       const version = schemaVersion(connection);
-      // The rollback journal stays as a file between transactions instead of being created
-      // and deleted for each one: as safe, and a commit costs a few storage writes less. A
-      // setting of this connection that writes nothing, so it goes out with the version read.
-      const journal = connection.execute('PRAGMA journal_mode = PERSIST');
+      // Settings that write nothing, so they go out with the version read.
+      const journal = Promise.all(VAULT_CONNECTION_SETTINGS.map((sql) => connection!.execute(sql)));
       journal.catch(() => undefined);
       const fileVersion = await version;
       if (fileVersion > SCHEMA_VERSION) throw newerFileError(fileVersion);

@@ -156,6 +156,88 @@ describe('preparing the engine ahead of the first open', () => {
   });
 });
 
+describe('a file opened ahead of its first open', () => {
+  /** A factory over one in-process worker whose storage counts the opens of each file. */
+  async function prepared(seed?: (db: Awaited<ReturnType<BrowserSqlDatabaseFactory['open']>>) => Promise<void>, image?: Uint8Array) {
+    const storage = await memoryStorage();
+    if (image) storage.images.set('vault.db', image);
+    const opens = new Map<string, number>();
+    const counting: SqlFileStorage = {
+      ...storage,
+      openDatabase: (fileName) => {
+        opens.set(fileName, (opens.get(fileName) ?? 0) + 1);
+        return storage.openDatabase(fileName);
+      },
+    };
+    const make = () => {
+      const workers: ReturnType<typeof inProcessWorker>[] = [];
+      const factory = new BrowserSqlDatabaseFactory({
+        createWorker: () => {
+          const worker = inProcessWorker(Promise.resolve(counting));
+          workers.push(worker);
+          return worker as unknown as SqlWorkerPort;
+        },
+        createReader: null,
+        locks: null,
+        persistStorage: async () => undefined,
+      });
+      return { factory, workers };
+    };
+    if (seed) {
+      const { factory } = make();
+      await factory.claimOwnership();
+      const db = await factory.open('vault.db');
+      await seed(db);
+      await db.close();
+    }
+    opens.clear();
+    const { factory, workers } = make();
+    await factory.claimOwnership();
+    factory.prepare({ fileName: 'vault.db', settings: ['PRAGMA cache_size = -1234'] });
+    return { factory, workers, opens, storage };
+  }
+
+  it('is the connection its first open gets, with its settings applied, opened once', async () => {
+    const { factory, workers, opens } = await prepared(async (db) => {
+      await db.execute('CREATE TABLE t(id TEXT PRIMARY KEY)');
+      await db.execute("INSERT INTO t VALUES ('kept')");
+    });
+    const db = await factory.open('vault.db');
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'kept' }]);
+    expect(await db.query('PRAGMA cache_size')).toEqual([{ cache_size: -1234 }]);
+    expect(opens.get('vault.db')).toBe(1);
+    expect(workers[0].requests.map((r) => r.op).slice(0, 2)).toEqual(['prepare', 'open']);
+    // Closed and opened again, the file is opened anew.
+    await db.close();
+    const again = await factory.open('vault.db');
+    expect(await again.query('SELECT id FROM t')).toEqual([{ id: 'kept' }]);
+    expect(opens.get('vault.db')).toBe(2);
+  });
+
+  it('gives way to an open that replaces the file and to a delete', async () => {
+    const other = await memoryStorage();
+    const sqlite3 = other.sqlite3;
+    const source = new sqlite3.oo1.DB(':memory:', 'c');
+    source.exec("CREATE TABLE t(id TEXT PRIMARY KEY); INSERT INTO t VALUES ('restored')");
+    const image = sqlite3.capi.sqlite3_js_db_export(source.pointer!);
+    source.close();
+
+    const replaced = await prepared(async (db) => void (await db.execute('CREATE TABLE old(id TEXT)')));
+    const db = await replaced.factory.open('vault.db', { initialBytes: image });
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'restored' }]);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'old'")).toEqual([]);
+
+    const deleted = await prepared(async (db) => void (await db.execute('CREATE TABLE old(id TEXT)')));
+    expect(await deleted.factory.deleteDatabase('vault.db')).toBe(true);
+    expect(deleted.storage.images.has('vault.db')).toBe(false);
+  });
+
+  it('leaves a file the engine cannot read to its first open, which reports it', async () => {
+    const broken = await prepared(undefined, new Uint8Array(4096).fill(7));
+    await expect(broken.factory.open('vault.db')).rejects.toThrow();
+  });
+});
+
 describe('BrowserSqlDatabaseFactory over the worker protocol', () => {
   it('writes and reads rows with bound params through the worker', async () => {
     const { factory, workers, persistCalls } = await setup();

@@ -8,6 +8,7 @@ import {
   type SqlConnection,
   type SqlDatabaseFactory,
   type SqlOpenOptions,
+  type SqlPreparedFile,
   type SqlValue,
   type VaultRowQuery,
   type VaultRowsRead,
@@ -233,12 +234,14 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     });
   }
 
-  prepare(): void {
+  prepare(file?: SqlPreparedFile): void {
     if (!this.owned || this.prepared) return;
+    if (file) assertSafeName(file.fileName);
     this.prepared = true;
     // A failure here is met again, and reported, by the first open.
     const client = this.workerClient();
-    client.request({ op: 'prepare' }).catch(() => undefined);
+    const request: SqlWorkerRequestBody = file ? { op: 'prepare', file: { fileName: file.fileName, settings: [...(file.settings ?? [])] } } : { op: 'prepare' };
+    client.request(request).catch(() => undefined);
     // The row readers load beside the engine, so the first read finds them ready.
     if (this.createReader) this.readerPool(client).catch(() => undefined);
   }

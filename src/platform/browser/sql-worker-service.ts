@@ -17,6 +17,8 @@ export interface SqlFileStorage {
 
 export class SqlWorkerService {
   private readonly open = new Map<number, { fileName: string; runner: SqlStatementRunner }>();
+  /** A file opened ahead of its first open (see `prepare`), handed to that open. */
+  private opened: { fileName: string; runner: SqlStatementRunner } | null = null;
   private nextHandle = 1;
   private chain: Promise<void> = Promise.resolve();
   private readonly readers: ReaderPort[] = [];
@@ -49,11 +51,12 @@ export class SqlWorkerService {
       case 'open':
         return this.openFile(request.fileName, request.initialBytes);
       case 'prepare':
-        await this.storage();
+        await this.prepare(request.file);
         return null;
       case 'delete': {
         assertSafeName(request.fileName);
         if (this.isOpen(request.fileName)) throw new Error(`Close ${request.fileName} before deleting it.`);
+        this.closeOpenedAhead(request.fileName);
         return (await this.storage()).deleteFile(request.fileName);
       }
       case 'execute':
@@ -94,17 +97,48 @@ export class SqlWorkerService {
     return this.shares.send(job, keys, queries, (sql) => runner.query(sql, undefined, 'plain'));
   }
 
+  /**
+   * Loads the storage and, given a file, opens it, reads its header and applies its settings:
+   * the file's first statements are paid for while the page still loads instead of on its
+   * first read.
+   */
+  private async prepare(file?: { fileName: string; settings: readonly string[] }): Promise<void> {
+    const storage = await this.storage();
+    if (!file) return;
+    const { fileName } = file;
+    assertSafeName(fileName);
+    if (this.isOpen(fileName) || this.opened !== null) return;
+    const runner = new SqlStatementRunner(storage.sqlite3, storage.openDatabase(fileName));
+    try {
+      runner.query('PRAGMA user_version', undefined, 'plain');
+      for (const sql of file.settings) runner.execute(sql, undefined, 'plain');
+    } catch {
+      // Not a file this engine reads: its first open meets that again, and reports it.
+      runner.close();
+      return;
+    }
+    this.opened = { fileName, runner };
+  }
+
+  private closeOpenedAhead(fileName: string): void {
+    if (this.opened?.fileName !== fileName) return;
+    this.opened.runner.close();
+    this.opened = null;
+  }
+
   private async openFile(fileName: string, initialBytes?: Uint8Array): Promise<number> {
     assertSafeName(fileName);
     if (this.isOpen(fileName)) throw new Error(`${fileName} is already open.`);
     const storage = await this.storage();
+    const ahead = this.opened?.fileName === fileName && !initialBytes ? this.opened.runner : null;
+    if (ahead !== null) this.opened = null;
+    else this.closeOpenedAhead(fileName);
     if (initialBytes) {
       assertSqliteImage(initialBytes);
       await storage.importImage(fileName, initialBytes);
     }
-    const db = storage.openDatabase(fileName);
     const handle = this.nextHandle++;
-    this.open.set(handle, { fileName, runner: new SqlStatementRunner(storage.sqlite3, db) });
+    this.open.set(handle, { fileName, runner: ahead ?? new SqlStatementRunner(storage.sqlite3, storage.openDatabase(fileName)) });
     return handle;
   }
 
