@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runSteps } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../knowledge-engine';
 import { document, setUpCore, startStore, tearDownCore } from './core-test-support';
-import { hasId, indexOfId, insertRecord, recordsWithId, removeById, removeRecord, removeRecords, replaceList, replaceRecord } from './list-edits';
+import { countIdsSteps, hasId, indexOfId, insertRecord, recordsWithId, removeById, removeRecord, removeRecords, replaceList, replaceRecord } from './list-edits';
 
 describe('the ids of a list', () => {
   beforeEach(async () => {
@@ -11,6 +12,20 @@ describe('the ids of a list', () => {
 
   afterEach(async () => {
     await tearDownCore();
+  });
+
+  it.each([
+    ['no records', []],
+    ['one id per record', ['a', 'b', 'c']],
+    ['an id twice and one three times, among many', [...Array.from({ length: 200 }, (_, i) => `x${i}`), 'a', 'b', 'a', 'c', 'c', 'c']],
+  ])('counted a few records per step before the list goes in (%s), answer as a walk would', (_case, ids) => {
+    const list = ids.map((id, i) => document(id, `t${i}`));
+    runSteps(countIdsSteps(list));
+    for (const id of ['a', 'b', 'c', 'x7', 'none']) {
+      expect(hasId(list, id), id).toBe(list.some((d) => d.id === id));
+      expect(indexOfId(list, id), id).toBe(list.findIndex((d) => d.id === id));
+      expect(recordsWithId(list, id), id).toEqual(list.filter((d) => d.id === id));
+    }
   });
 
   /** A small random walk over every kind of list edit, the answer checked after each step. */

@@ -109,6 +109,20 @@ export function recordsWithId<T extends Keyed>(list: readonly T[], id: string): 
   return hasId(list, id) ? list.filter((r) => r.id === id) : [];
 }
 
+const IDS_PER_STEP = RECORDS_PER_YIELD * 8;
+
+/** Counts the list's ids a few records per step, for a list about to go into the store. */
+export function* countIdsSteps(list: readonly unknown[]): Steps<void> {
+  if (idCounts.has(list)) return;
+  const byId = new Map<string, object | number>();
+  for (let i = 0; i < list.length; i++) {
+    const id = idOf(list[i]);
+    if (id !== null) countIn(byId, id, list[i]);
+    if ((i + 1) % IDS_PER_STEP === 0) yield;
+  }
+  idCounts.set(list, { byId, size: list.length });
+}
+
 /** Counts the list's ids now, so a first change does not (the background stage calls it). */
 export function countIdsAhead(list: readonly unknown[]): void {
   countsOf(list);

@@ -263,6 +263,24 @@ describe('persistence step', () => {
     expect(prefs.getString(AUTOFILL_BRIDGE_KEY)).toBe(stored);
   });
 
+  it.each([
+    ['the same text, sealed', (same: string) => same, false],
+    ['another text, sealed', () => VaultEncryptionService.instance.encrypt(JSON.stringify({ userName: 'Old', userEmail: '', userPhone: '', userCity: '' })), true],
+    ['a sealed text that cannot be opened', () => 'v2:gcm:broken', true],
+  ])('the first write after a start finds the bridge holding %s: written again is %j', async (_case, storedForm, rewritten) => {
+    const engine = fx.engine;
+    const prefs = await fx.memory.preferences();
+    engine.state.userProfile = engine.state.userProfile.copyWith({ legalName: 'Noura Saleh', cityOfResidence: 'Riyadh' });
+    await engine._persist();
+    const stored = storedForm(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '');
+    await prefs.setString(AUTOFILL_BRIDGE_KEY, stored);
+    // As the next start finds it: the store has not written the bridge yet.
+    engine._persistence.bridgeText = null;
+    expect((await engine._persist()).ok).toBe(true);
+    expect(prefs.getString(AUTOFILL_BRIDGE_KEY) !== stored).toBe(rewritten);
+    expect(await readAutofillBridge()).toEqual({ userName: 'Noura Saleh', userEmail: '', userPhone: '', userCity: 'Riyadh' });
+  });
+
   it('keeps the AI and autofill settings between launches, encrypted, key included', async () => {
     const engine = fx.engine;
     const vault = VaultEncryptionService.instance;
@@ -323,6 +341,28 @@ describe('persistence step', () => {
     other.state.aiConfig = new AiProviderConfig({ modelName: 'never read' });
     await other._persist();
     expect(await read()).toBe('first');
+  });
+
+  it('background work waiting for the writes in flight goes on once the last of them is answered, a failed one too', async () => {
+    const engine = fx.engine;
+    const events: string[] = [];
+    await engine._persistence.writesSettled();
+    engine.state.reminders = [reminder('r1', 'first')];
+    const a = engine._persist().then(() => events.push('first written'));
+    engine.state.reminders = [reminder('r1', 'second')];
+    const b = engine._persist().then(() => events.push('second written'));
+    const waiting = engine._persistence.writesSettled().then(() => events.push('background goes on'));
+    await Promise.all([a, b, waiting]);
+    expect(events).toEqual(['first written', 'second written', 'background goes on']);
+
+    const db = await fx.connection();
+    await db.execute('ALTER TABLE reminders RENAME TO reminders_gone');
+    engine.state.reminders = [reminder('r1', 'third')];
+    const failed = engine._persist();
+    await engine._persistence.writesSettled();
+    expect(engine._persistence.inFlight).toBe(0);
+    expect((await failed).ok).toBe(false);
+    await db.execute('ALTER TABLE reminders_gone RENAME TO reminders');
   });
 
   it('overlapping writes land in call order, the later picture staying', async () => {

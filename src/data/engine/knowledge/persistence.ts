@@ -17,7 +17,7 @@
 // list last written instead (persistence-diff.ts), which costs a walk of that list.
 import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import type { Steps } from '../../../core/utils/time-slices';
+import { yieldToWaitingTasks, type Steps } from '../../../core/utils/time-slices';
 import { platform, type SqlExecutor, type SqlValue } from '../../../platform/index';
 import { readPayload } from '../../database/config-documents';
 import { isRecordTable } from '../../database/schema';
@@ -219,6 +219,25 @@ export class PersistenceTracker {
   settingsStatus: StoreSettingsStatus = 'unloaded';
   settings: { autofill: unknown; ai: unknown } | null = null;
   chain: Promise<unknown> = Promise.resolve();
+  /** Writes asked for and not yet answered. */
+  inFlight = 0;
+  /** Background work waiting for the writes in flight to be answered. */
+  private settledWaiters: (() => void)[] = [];
+
+  /** Resolves once no write is in flight: background work gives the user's writes the thread. */
+  writesSettled(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
+  /** A write ended: once none is left, the waiting work goes on. */
+  writeEnded(): void {
+    this.inFlight--;
+    if (this.inFlight > 0) return;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
   /** Lists written by comparing them whole (a replacement that said nothing); for the bench and tests. */
   listWalks = 0;
 
@@ -662,6 +681,9 @@ async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistRe
   return { ok: true, skipped: outcome.skipped, rowsWritten: outcome.rowsWritten };
 }
 
+/** Rows sealed between two turns of the event loop in a write. */
+const ROWS_PER_TURN = 48;
+
 async function writeBatch(
   tx: SqlExecutor,
   tracker: PersistenceTracker,
@@ -682,6 +704,12 @@ async function writeBatch(
     const written = tx.execute(sql, params);
     written.catch(() => undefined);
     sent.push(written);
+  };
+  // Each row is sealed on this thread: a write of many rows gives frames and input a turn
+  // every few of them.
+  let built = 0;
+  const turn = async (): Promise<void> => {
+    if (++built % ROWS_PER_TURN === 0) await yieldToWaitingTasks();
   };
   try {
     const build: BuildRow = (layout, map, collection, id) => {
@@ -724,6 +752,7 @@ async function writeBatch(
         if (!values) continue;
         send(...(await placedRow(tx, info, entry, values, tracker)));
         rowsWritten++;
+        await turn();
       }
     }
 
@@ -737,6 +766,7 @@ async function writeBatch(
         if (!values) continue;
         send(w.layout.insertSql, values);
         rowsWritten++;
+        await turn();
       }
     }
 
@@ -866,6 +896,15 @@ export async function readAutofillBridge(): Promise<Record<string, string> | nul
   }
 }
 
+/** The text a sealed bridge holds; null when it cannot be opened. */
+function storedBridgeText(sealed: string): string | null {
+  try {
+    return rowCipher().decrypt(sealed);
+  } catch {
+    return null;
+  }
+}
+
 /** The preferences documents and the settings document that follow every write. */
 async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   const tracker = engine._persistence;
@@ -875,6 +914,10 @@ async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   const bridge = autofillBridgeText(state);
   // The name and city are personal: the bridge is kept as a vault string, never in the clear.
   const storedBridge = prefs.getString(AUTOFILL_BRIDGE_KEY);
+  if (bridge !== tracker.bridgeText && storedBridge !== null && storedBridge.startsWith(VAULT_STRING_PREFIX) && storedBridgeText(storedBridge) === bridge) {
+    // The first write after a start: the sealed bridge already holds this text.
+    tracker.bridgeText = bridge;
+  }
   if (bridge !== tracker.bridgeText || storedBridge === null || !storedBridge.startsWith(VAULT_STRING_PREFIX)) {
     if (await prefs.setString(AUTOFILL_BRIDGE_KEY, rowCipher().encrypt(bridge))) tracker.bridgeText = bridge;
     else ok = false;
@@ -906,8 +949,10 @@ async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
 
 function enqueue<T>(engine: PersistedStore, work: () => Promise<T>): Promise<T> {
   const tracker = engine._persistence;
+  tracker.inFlight++;
   const run = tracker.chain.then(work, work);
   tracker.chain = run.catch(() => undefined);
+  void tracker.chain.then(() => tracker.writeEnded());
   return run;
 }
 

@@ -16,7 +16,7 @@ import { Signal } from './signal';
 import { PrebuiltRecords, applyEngineData, deserializeEngineData, readEngineDataSteps, type EngineData } from './export-map';
 import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
-import { countIdsAhead } from './list-edits';
+import { countIdsAhead, countIdsSteps } from './list-edits';
 import { loadStoreSettings } from './store-settings';
 import { evaluateAndSyncProactiveTasks, reconcileInSlices, reconcilerHeadStart } from './reconcilers';
 import { warmFinanceReceipts } from './finance-ops';
@@ -223,6 +223,10 @@ function* indexLoadedSteps(data: EngineData | null): Steps<Map<string, Map<strin
   return out;
 }
 
+function* countLoadedSteps(data: EngineData | null): Steps<void> {
+  for (const [, list] of data?.lists ?? []) yield* countIdsSteps(list);
+}
+
 function markNothingToDefer(engine: StoreCore): void {
   engine.state.deferredLoadStarted = true;
   engine.state.deferredTablesLoaded = true;
@@ -260,8 +264,13 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     const slicer = startupSlicer();
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
+    // The SQL worker is idle while the rows are built: the indexes go now rather than ahead
+    // of the user's first change.
+    const indexes = db.ensureTeamsIndexes();
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
+    // A change the moment the lists are in asks whether its id is in its list: counted now.
+    await runStepsInSlices(countLoadedSteps(data), slicer);
     const compared = await runStepsInSlices(engine._persistence.compareStoredSteps(map, loadedById), slicer);
     // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
@@ -274,12 +283,24 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     state.deferredTablesLoaded = true;
     engine._deferredReady.complete();
     engine._notify();
-    await db.ensureTeamsIndexes();
+    await indexes;
   } catch (error) {
     debugLog(`KnowledgeEngine Stage 2 deferred load error: ${errorText(error)}`);
     state.deferredTablesLoaded = true;
     engine._deferredReady.complete();
   }
+}
+
+/**
+ * A pause of background work: a turn behind the tasks waiting, then until the writes in
+ * flight are answered, so a change the user makes meanwhile has the main thread for its
+ * answers and goes first.
+ */
+function backgroundPause(engine: StoreCore): () => Promise<void> {
+  return async () => {
+    await yieldToWaitingTasks();
+    await engine._persistence.writesSettled();
+  };
 }
 
 function nowMs(): number {
@@ -313,13 +334,14 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
 
     // The evaluation reads debts and other deferred lists: wait until they are in memory.
     if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
-    await evaluateAndSyncProactiveTasks(engine);
+    const pause = backgroundPause(engine);
+    await evaluateAndSyncProactiveTasks(engine, new TimeSlicer(pause));
     lap('evaluateAndSyncProactiveTasks');
     // A change asks whether its id is in the list; the lists are counted now, one per turn.
     for (const list of Object.values(state)) {
       if (!Array.isArray(list)) continue;
       countIdsAhead(list);
-      await yieldToWaitingTasks();
+      await pause();
     }
 
     await ports.orchestrator.evaluateAndScheduleAll();
@@ -332,7 +354,7 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     ready.complete();
     engine._notify();
     // The deferred lists are in by now: fold them for the first search while the app is idle.
-    void warmSearch(engine).catch((error: unknown) => {
+    void warmSearch(engine, pause).catch((error: unknown) => {
       debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);
     });
     // The first change after a start should not pay for the SQL engine's first write, nor

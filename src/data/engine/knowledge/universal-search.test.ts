@@ -506,6 +506,21 @@ describe('warming the fold cache', () => {
     expect(engine.universalSearch(query).map(row)).toEqual(cold);
   });
 
+  it('folds every record of lists longer than one step visits, with their hits as a cold search finds them', async () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => memory(`m${i}`, `Memory ${i}`));
+    engine.state.memories = many(4_500);
+    const cold = engine.universalSearch('memory 44').map((h) => h.title);
+    KnowledgeEngine.resetForTests();
+    engine = KnowledgeEngine.instance;
+    setEntries();
+    engine.ports.financePrivacy = { isHidden: () => false };
+    engine.state.memories = many(4_500);
+    expect(await warmSearchCache(engine, async () => undefined)).toBeGreaterThanOrEqual(4_500);
+    expect(await warmSearchCache(engine, async () => undefined)).toBe(0);
+    expect(engine.universalSearch('memory 44').map((h) => h.title)).toEqual(cold);
+    expect(cold).toContain('Memory 4499');
+  });
+
   it('folds in slices with a yield between them, and nothing twice', async () => {
     engine.state.memories = Array.from({ length: 450 }, (_, i) => memory(`m${i}`, `Memory ${i}`));
     let yields = 0;

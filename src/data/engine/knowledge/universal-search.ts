@@ -632,26 +632,47 @@ export async function warmSearchIndex(engine: StoreCore, yieldToEventLoop: () =>
 const WARM_SLICE = 200;
 // Matches nothing: the warming pass only visits every record the search would fold.
 const WARM_QUERY = '\u0000';
+/** The records of each list one warming step visits, a section at a time. */
+const WARM_WINDOW = 2_000;
+
+/** The records of `list` from `from` up to `to`, in list order. */
+function* windowOf<T>(list: readonly T[] | undefined, from: number, to: number): Generator<T> {
+  if (!list) return;
+  for (let i = from; i < to && i < list.length; i++) yield list[i];
+}
 
 /**
- * Folds every record the search would fold, a slice at a time with a yield to the event
- * loop between slices, so the first search after start-up finds the cache filled.
+ * Folds every record the search would fold, with a yield to the event loop between slices,
+ * so the first search after start-up finds the cache filled. The walk that finds them goes a
+ * section and a window of each list at a time; what it finds is folded before the next
+ * window, so the records outside the lists it visits again are found folded.
  */
 export async function warmSearchCache(engine: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
-  const pending: [object, () => readonly string[]][] = [];
-  pendingFolds = pending;
-  try {
-    universalSearch(engine, WARM_QUERY);
-  } finally {
-    pendingFolds = null;
-  }
-  for (let i = 0; i < pending.length; i += WARM_SLICE) {
-    await yieldToEventLoop();
-    for (const [record, fields] of pending.slice(i, i + WARM_SLICE)) {
-      if (!foldedCache.has(record)) foldedCache.set(record, fields().map(normalizeSearchText));
+  const q = normalizeSearchText(WARM_QUERY);
+  let found = 0;
+  for (let from = 0; ; from += WARM_WINDOW) {
+    const lists = engine.state as unknown as Record<string, readonly object[] | undefined>;
+    const { walk } = beginWalk(engine, q, Number.POSITIVE_INFINITY);
+    const windowed: SearchWalk = { ...walk, pick: <T>(key: string) => windowOf(lists[key], from, from + WARM_WINDOW) as Iterable<T> };
+    for (const [section] of SEARCH_SECTION_FILTERS) {
+      const pending: [object, () => readonly string[]][] = [];
+      pendingFolds = pending;
+      try {
+        runSection(windowed, section);
+      } finally {
+        pendingFolds = null;
+      }
+      await yieldToEventLoop();
+      for (let i = 0; i < pending.length; i += WARM_SLICE) {
+        for (const [record, fields] of pending.slice(i, i + WARM_SLICE)) {
+          if (!foldedCache.has(record)) foldedCache.set(record, fields().map(normalizeSearchText));
+        }
+        await yieldToEventLoop();
+      }
+      found += pending.length;
     }
+    if (!INDEXED_SOURCES.some(([source]) => (lists[source]?.length ?? 0) > from + WARM_WINDOW)) return found;
   }
-  return pending.length;
 }
 
 /** Records of the searched lists. */
@@ -704,8 +725,7 @@ async function practiceSearch(store: StoreCore, yieldToEventLoop: () => Promise<
   }
 }
 
-export async function warmSearch(store: StoreCore): Promise<number> {
-  const pause = () => TavroDatabase.yieldToEventLoop();
+export async function warmSearch(store: StoreCore, pause: () => Promise<void> = () => TavroDatabase.yieldToEventLoop()): Promise<number> {
   const warmed = (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
   await practiceSearch(store, pause);
   return warmed;
