@@ -196,6 +196,10 @@ export function reconcileTimelineAndReminders(store: StoreCore): void {
 
 export async function reconcileInSlices(store: StoreCore, slicer: TimeSlicer): Promise<void> {
   await inSlices(store, slicer, calendarInputs, calendarSteps, (next) => applyRebuilt(store, 'calendarEvents', next));
+  await reconcileTimelineInSlices(store, slicer);
+}
+
+export async function reconcileTimelineInSlices(store: StoreCore, slicer: TimeSlicer): Promise<void> {
   await inSlices(store, slicer, timelineInputs, timelineSteps, (next) => applyTimeline(store, next));
 }
 

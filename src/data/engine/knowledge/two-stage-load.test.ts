@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDatabase } from '../../database/tavro-database';
-import { UserProfile } from '../../models';
+import { DocumentAttachment, UserProfile } from '../../models';
 import { PROFILE_SNAPSHOT_KEY, ProfileService } from '../../services/profile/profile-service';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 import { KnowledgeEngine } from '../knowledge-engine';
@@ -263,5 +263,72 @@ describe('background stage', () => {
     fail = false;
     await engine.initializeBackground();
     await expect(engine.backgroundReady).resolves.toBeUndefined();
+  });
+});
+
+/** The tables whose rows one start writes, counted at the connection from now until the next restart. */
+async function countWrites(): Promise<Map<string, number>> {
+  const db = (await TavroDatabase.instance.database)!;
+  const counts = new Map<string, number>();
+  const transaction = db.transaction.bind(db);
+  db.transaction = (work) =>
+    transaction((tx) =>
+      work({
+        query: (sql, params) => tx.query(sql, params),
+        execute: (sql, params) => {
+          const table = /^(?:INSERT(?: OR REPLACE)? INTO|DELETE FROM|UPDATE)\s+(\w+)/i.exec(sql)?.[1];
+          if (table !== undefined) counts.set(table, (counts.get(table) ?? 0) + 1);
+          return tx.execute(sql, params);
+        },
+      }),
+    );
+  return counts;
+}
+
+async function startWhole(engine: KnowledgeEngine): Promise<void> {
+  await startStore(engine);
+  await engine.initializeBackground();
+  await engine.backgroundReady;
+  await engine._persist();
+}
+
+describe('a start over what the last start stored', () => {
+  let fx: CoreFixture;
+
+  beforeEach(() => {
+    fx = setUpCore();
+  });
+
+  afterEach(async () => {
+    await tearDownCore();
+  });
+
+  it('writes no derived rows: the tasks and the reminders that follow them were stored by the start before', async () => {
+    const engine = fx.engine;
+    await startStore(engine);
+    engine.state.userProfile = named({ legalName: 'Sara Ali', birthDate: '1990-03-25' });
+    // Expiring documents give renewal tasks; each pending task has its reminder.
+    engine.state.documents = ['2026-04-01', '2026-05-15', '2026-09-30'].map((expiryDate, i) =>
+      DocumentAttachment.fromMap({ id: `doc_${i}`, title: `Passport ${i}`, expiryDate }),
+    );
+    await engine._persist();
+
+    await restartCore();
+    const first = await countWrites();
+    await startWhole(fx.engine);
+    const tasks = fx.engine.state.proactiveLifeTasks;
+    expect(tasks.length).toBeGreaterThanOrEqual(3);
+    expect(first.get('proactive_life_tasks')).toBe(tasks.length);
+    expect(fx.engine.state.reminders.filter((r) => r.id.startsWith('rem_pro_'))).toHaveLength(tasks.filter((t) => t.status === 'pending').length);
+
+    await restartCore();
+    fx.memory.clock.advance(60_000);
+    const second = await countWrites();
+    await startWhole(fx.engine);
+    for (const table of ['proactive_life_tasks', 'reminders', 'timeline_events', 'calendar_events', 'memories']) {
+      expect([table, second.get(table) ?? 0]).toEqual([table, 0]);
+    }
+    const byId = (list: readonly { id: string; toMap(): unknown }[]) => [...list].sort((a, b) => a.id.localeCompare(b.id)).map((t) => t.toMap());
+    expect(byId(fx.engine.state.proactiveLifeTasks)).toEqual(byId(tasks));
   });
 });

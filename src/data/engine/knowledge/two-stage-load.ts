@@ -18,7 +18,7 @@ import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type St
 import { recordId } from './persistence-diff';
 import { countIdsAhead, countIdsSteps } from './list-edits';
 import { loadStoreSettings } from './store-settings';
-import { evaluateAndSyncProactiveTasks, reconcileInSlices, reconcilerHeadStart } from './reconcilers';
+import { evaluateAndSyncProactiveTasks, reconcileInSlices, reconcileTimelineInSlices, reconcilerHeadStart } from './reconcilers';
 import { warmFinanceReceipts } from './finance-ops';
 import { warmSearch } from './universal-search';
 import { frozenView } from './knowledge-state';
@@ -303,6 +303,10 @@ function backgroundPause(engine: StoreCore): () => Promise<void> {
   };
 }
 
+function sameMembers(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
+}
+
 function nowMs(): number {
   return TavroDateTime.now().millisecondsSinceEpoch;
 }
@@ -335,8 +339,15 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     // The evaluation reads debts and other deferred lists: wait until they are in memory.
     if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
     const pause = backgroundPause(engine);
+    const tasks = state.proactiveLifeTasks;
     await evaluateAndSyncProactiveTasks(engine, new TimeSlicer(pause));
     lap('evaluateAndSyncProactiveTasks');
+    // The reminders follow the tasks evaluated now, as they would at the next start: that
+    // start then finds them stored and writes nothing.
+    if (!sameMembers(tasks, state.proactiveLifeTasks)) {
+      await reconcileTimelineInSlices(engine, new TimeSlicer(pause));
+      await engine._persist();
+    }
     // A change asks whether its id is in the list; the lists are counted now, one per turn.
     for (const list of Object.values(state)) {
       if (!Array.isArray(list)) continue;
