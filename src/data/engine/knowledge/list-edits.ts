@@ -57,18 +57,22 @@ function countIn(byId: Map<string, object | number>, id: string, record: unknown
   else byId.set(id, typeof was === 'number' ? was + 1 : 2);
 }
 
-function countIds(list: readonly unknown[]): IdCounts {
+const IDS_PER_STEP = RECORDS_PER_YIELD * 8;
+
+/** Counts the list's ids, a step every few thousand records. */
+function* countIdSteps(list: readonly unknown[]): Steps<IdCounts> {
   const byId = new Map<string, object | number>();
-  for (const record of list) {
-    const id = idOf(record);
-    if (id !== null) countIn(byId, id, record);
+  for (let i = 0; i < list.length; i++) {
+    const id = idOf(list[i]);
+    if (id !== null) countIn(byId, id, list[i]);
+    if ((i + 1) % IDS_PER_STEP === 0) yield;
   }
   return { byId, size: list.length };
 }
 
 function countsOf(list: readonly unknown[]): IdCounts {
   let counted = idCounts.get(list);
-  if (counted === undefined) idCounts.set(list, (counted = countIds(list)));
+  if (counted === undefined) idCounts.set(list, (counted = runSteps(countIdSteps(list))));
   return counted;
 }
 
@@ -109,18 +113,11 @@ export function recordsWithId<T extends Keyed>(list: readonly T[], id: string): 
   return hasId(list, id) ? list.filter((r) => r.id === id) : [];
 }
 
-const IDS_PER_STEP = RECORDS_PER_YIELD * 8;
-
 /** Counts the list's ids a few records per step, for a list about to go into the store. */
 export function* countIdsSteps(list: readonly unknown[]): Steps<void> {
   if (idCounts.has(list)) return;
-  const byId = new Map<string, object | number>();
-  for (let i = 0; i < list.length; i++) {
-    const id = idOf(list[i]);
-    if (id !== null) countIn(byId, id, list[i]);
-    if ((i + 1) % IDS_PER_STEP === 0) yield;
-  }
-  idCounts.set(list, { byId, size: list.length });
+  const counted = yield* countIdSteps(list);
+  idCounts.set(list, counted);
 }
 
 /** Counts the list's ids now, so a first change does not (the background stage calls it). */
