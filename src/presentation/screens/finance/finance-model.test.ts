@@ -143,7 +143,7 @@ describe('the expenses tab', () => {
 
   it('leaves out amounts without a rate and says so', () => {
     const rows = groupByDay(prepareTransactions([tx('Sushi', 'expense', 1000, day(9), { currency: 'JPY' }), tx('Tea', 'expense', 5, day(9, 8))]), 'SAR', convert);
-    expect(rows[0]).toEqual({ kind: 'day', dayKey: '2026-03-09', total: 5, missingRate: true, key: 'd:2026-03-09' });
+    expect(rows[0]).toEqual({ kind: 'day', dayKey: '2026-03-09', total: 5, missingRate: true, key: '\u0000d:2026-03-09' });
   });
 });
 
@@ -320,6 +320,9 @@ describe('the newest-first order', () => {
     ['oldest first', [1, 2, 3, 4, 5]],
     ['milliseconds over a few years, repeated', spread(5_000, 61_000, 3)],
     ['before 1970 and after', [-86_400_000, 0, 86_400_000, -1, 0, -86_400_000]],
+    // Decades of whole milliseconds: too wide for a double with the index, not for 64 bits.
+    ['milliseconds over decades, repeated', spread(5_000, 1_000_000_007, 2)],
+    ['milliseconds over decades, one of them before 1970', [...spread(3_000, 999_999_937, 1), -5_000_000_000_000]],
     // Too wide to pack with the index: the instants go by rank.
     ['a span too wide to pack', [8e15, -8e15, 0, 8e15, 1, -8e15]],
     ['fractions of a millisecond', [1.5, 0.25, 1.5, 2.75, 0.25]],

@@ -95,9 +95,9 @@ class PreparedEntry implements PreparedTransaction {
     this.outflow = isOutflow(tx.type);
     this.amount = tx.amount;
     this.currency = tx.currency;
-    // Made with the entry, while the screen is idle: a list of every entry keys its rows
-    // again on each keystroke, and the tab's first drawing would make every key at once.
-    this.key = `t:${tx.id}`;
+    // The id itself, no new text per entry: the list keys every row again on each keystroke.
+    // Day rows' keys begin with a character no record id holds.
+    this.key = tx.id;
   }
 
   get kind(): 'tx' {
@@ -132,6 +132,34 @@ function unpack(keys: Float64Array): Uint32Array {
 }
 
 /**
+ * Whole milliseconds over a span too wide to pack with the index in a double (decades of
+ * entries): the same keys in 64 bits, the index in the low bits, still sorted as bare numbers.
+ * Null when even 64 bits don't hold them.
+ */
+function newestFirstWide(at: Float64Array, max: number, min: number): Uint32Array | null {
+  const n = at.length;
+  const indexBits = Math.max(1, Math.ceil(Math.log2(n)));
+  const span = max - min;
+  // The place in the high bits, the index below it: both halves stay exact in a double.
+  if (indexBits > 31 || span >= 2 ** (64 - indexBits) || span > Number.MAX_SAFE_INTEGER) return null;
+  const lowPlace = 2 ** (32 - indexBits);
+  const words = new Uint32Array(2 * n);
+  const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+  const [lo, hi] = littleEndian ? [0, 1] : [1, 0];
+  for (let i = 0; i < n; i++) {
+    const place = max - at[i];
+    const high = Math.floor(place / lowPlace);
+    words[2 * i + hi] = high;
+    words[2 * i + lo] = (place - high * lowPlace) * 2 ** indexBits + i;
+  }
+  new BigUint64Array(words.buffer).sort();
+  const mask = 2 ** indexBits - 1;
+  const order = new Uint32Array(n);
+  for (let k = 0; k < n; k++) order[k] = words[2 * k + lo] & mask;
+  return order;
+}
+
+/**
  * The indexes of `at` by instant, newest first, equal instants in index order. Sorted as bare
  * numbers, so no comparison calls back into script: whole milliseconds within a span that packs
  * with the index go as they are; other instants go by their rank among the distinct instants.
@@ -148,11 +176,16 @@ export function newestFirstOrder(at: Float64Array): Uint32Array {
     if (!Number.isInteger(ms)) whole = false;
   }
   if (n === 0) return new Uint32Array(0);
-  const keys = new Float64Array(n);
   if (whole && (max - min + 1) * n <= PACKED_LIMIT) {
+    const keys = new Float64Array(n);
     for (let i = 0; i < n; i++) keys[i] = (max - at[i]) * n + i;
     return unpack(keys);
   }
+  if (whole) {
+    const wide = newestFirstWide(at, max, min);
+    if (wide !== null) return wide;
+  }
+  const keys = new Float64Array(n);
   const distinct = at.slice().sort();
   let m = 1;
   for (let k = 1; k < n; k++) if (distinct[k] !== distinct[m - 1]) distinct[m++] = distinct[k];
@@ -298,7 +331,7 @@ export function groupByDay(selected: readonly PreparedTransaction[], primary: st
   let i = 0;
   while (i < selected.length) {
     const dayKey = selected[i].dayKey;
-    const key = `d:${dayKey}`;
+    const key = `\u0000d:${dayKey}`;
     const headerAt = rows.length;
     rows.push({ kind: 'day', dayKey, total: 0, missingRate: false, key });
     const sums = new CurrencySums();
