@@ -5,7 +5,14 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { assertSafeName } from '../safe-name';
 import { SqlStatementRunner, assertSqliteImage } from '../sql-engine';
 import { RowShareSender, type ReaderPort } from '../row-share-sender';
-import { errorInfo, type RowSharesSent, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResult } from '../sql-protocol';
+import {
+  errorInfo,
+  type RowSharesSent,
+  type SqlWorkerRequest,
+  type SqlWorkerRequests,
+  type SqlWorkerResponse,
+  type SqlWorkerResult,
+} from '../sql-protocol';
 
 /** Where the worker's database files live (the OPFS pool in the browser). */
 export interface SqlFileStorage {
@@ -26,23 +33,33 @@ export class SqlWorkerService {
 
   constructor(private readonly storage: () => Promise<SqlFileStorage>) {}
 
-  /** Handles requests strictly one after another, in arrival order. */
-  receive(request: SqlWorkerRequest, reply: (response: SqlWorkerResponse, transfer: Transferable[]) => void): void {
+  /**
+   * Handles requests strictly one after another, in arrival order, and answers the requests
+   * of one message together once the last of them has run, each with its own result or error.
+   */
+  receive(requests: SqlWorkerRequests, reply: (responses: SqlWorkerResponse[], transfer: Transferable[]) => void): void {
     this.chain = this.chain.then(async () => {
-      try {
-        const result = await this.handle(request);
-        // Hand over an exported file instead of copying it, but only a buffer it owns whole.
-        const transfer =
-          result instanceof Uint8Array &&
-          result.buffer instanceof ArrayBuffer &&
-          result.byteOffset === 0 &&
-          result.byteLength === result.buffer.byteLength
-            ? [result.buffer]
-            : [];
-        reply({ id: request.id, ok: true, result }, transfer);
-      } catch (error) {
-        reply({ id: request.id, ok: false, error: errorInfo(error) }, []);
+      const responses: SqlWorkerResponse[] = [];
+      const transfer: Transferable[] = [];
+      for (const request of requests) {
+        try {
+          const result = await this.handle(request);
+          // Hand over an exported file instead of copying it, but only a buffer it owns whole.
+          if (
+            result instanceof Uint8Array &&
+            result.buffer instanceof ArrayBuffer &&
+            result.byteOffset === 0 &&
+            result.byteLength === result.buffer.byteLength &&
+            !transfer.includes(result.buffer)
+          ) {
+            transfer.push(result.buffer);
+          }
+          responses.push({ id: request.id, ok: true, result });
+        } catch (error) {
+          responses.push({ id: request.id, ok: false, error: errorInfo(error) });
+        }
       }
+      reply(responses, transfer);
     });
   }
 
