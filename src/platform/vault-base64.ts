@@ -15,6 +15,10 @@ const STANDARD_LOOKUP = lookup(STANDARD);
 const URL_SAFE_LOOKUP = lookup(URL_SAFE);
 
 const asciiText = new TextDecoder('latin1');
+// Below this many characters a text is built here rather than by the decoder: each string the
+// browser hands back is cached behind a weak handle its collector must later finalize, and
+// thousands of row writes leave that many behind, collected in one long pause.
+const BUILT_HERE = 8192;
 const STANDARD_CODES = Uint8Array.from(STANDARD, (c) => c.charCodeAt(0));
 const URL_SAFE_CODES = Uint8Array.from(URL_SAFE, (c) => c.charCodeAt(0));
 
@@ -44,6 +48,7 @@ function encode(bytes: Uint8Array, alphabet: Uint8Array): string {
     out[o++] = alphabet[(n >> 6) & 63];
     out[o++] = 61;
   }
+  if (out.length <= BUILT_HERE) return String.fromCharCode.apply(null, out as unknown as number[]);
   return asciiText.decode(out);
 }
 
