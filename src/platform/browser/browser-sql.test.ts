@@ -540,6 +540,26 @@ describe('the worker runs a message of requests in order and answers them at onc
     expect((read[0] as unknown as { result: { id: string }[] }).result.map((r) => r.id)).toEqual(left);
   });
 
+  it('answers alone, with an error, a request whose answer cannot be sent, and the others as they are', async () => {
+    const storage = await memoryStorage();
+    const worker = new SqlWorkerService(async () => storage);
+    const opened = await new Promise<SqlWorkerResponse[]>((resolve) => worker.receive([{ id: 1, op: 'open', fileName: 'r.db' }], resolve));
+    const handle = (opened[0] as unknown as { result: number }).result;
+    const got: SqlWorkerResponse[][] = [];
+    await new Promise<void>((resolve) =>
+      worker.receive(['SELECT 1 AS a', 'SELECT 2 AS b', 'SELECT 3 AS c'].map((sql, i) => ({ ...query(sql), id: 10 + i, handle })), (responses) => {
+        // The port refuses any message that carries the answer to request 11 as it is.
+        if (responses.some((r) => r.id === 11 && r.ok)) throw new DOMException('could not be cloned', 'DataCloneError');
+        got.push(responses);
+        if (got.flat().length === 3) resolve();
+      }),
+    );
+    expect(got.map((m) => m.map((r) => r.id))).toEqual([[10], [11], [12]]);
+    expect(got[0][0]).toEqual({ id: 10, ok: true, result: [{ a: 1 }] });
+    expect(got[1][0]).toMatchObject({ id: 11, ok: false, error: { name: 'DataCloneError' } });
+    expect(got[2][0]).toEqual({ id: 12, ok: true, result: [{ c: 3 }] });
+  });
+
   it('hands over the buffer of every export in the message', async () => {
     const { run, handle } = await service();
     const { responses, transfer } = await run([

@@ -14,6 +14,16 @@ import {
   type SqlWorkerResult,
 } from '../sql-protocol';
 
+/** The buffer of an exported file, when the file owns it whole. */
+function ownedBuffer(result: SqlWorkerResult): Transferable[] {
+  return result instanceof Uint8Array &&
+    result.buffer instanceof ArrayBuffer &&
+    result.byteOffset === 0 &&
+    result.byteLength === result.buffer.byteLength
+    ? [result.buffer]
+    : [];
+}
+
 /** Where the worker's database files live (the OPFS pool in the browser). */
 export interface SqlFileStorage {
   sqlite3: Sqlite3Static;
@@ -40,26 +50,30 @@ export class SqlWorkerService {
   receive(requests: SqlWorkerRequests, reply: (responses: SqlWorkerResponse[], transfer: Transferable[]) => void): void {
     this.chain = this.chain.then(async () => {
       const responses: SqlWorkerResponse[] = [];
-      const transfer: Transferable[] = [];
+      // Each response's own transfer list: an exported file is handed over, not copied.
+      const owned: Transferable[][] = [];
       for (const request of requests) {
         try {
           const result = await this.handle(request);
-          // Hand over an exported file instead of copying it, but only a buffer it owns whole.
-          if (
-            result instanceof Uint8Array &&
-            result.buffer instanceof ArrayBuffer &&
-            result.byteOffset === 0 &&
-            result.byteLength === result.buffer.byteLength &&
-            !transfer.includes(result.buffer)
-          ) {
-            transfer.push(result.buffer);
-          }
           responses.push({ id: request.id, ok: true, result });
+          owned.push(ownedBuffer(result));
         } catch (error) {
           responses.push({ id: request.id, ok: false, error: errorInfo(error) });
+          owned.push([]);
         }
       }
-      reply(responses, transfer);
+      try {
+        reply(responses, [...new Set(owned.flat())]);
+      } catch {
+        // An answer that cannot be sent fails alone, as it would on its own.
+        responses.forEach((response, i) => {
+          try {
+            reply([response], owned[i]);
+          } catch (error) {
+            reply([{ id: response.id, ok: false, error: errorInfo(error) }], []);
+          }
+        });
+      }
     });
   }
 
