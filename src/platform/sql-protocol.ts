@@ -1,5 +1,7 @@
 // Messages between the main thread and the SQL worker. Every request carries an id;
-// the answer echoes it with a result or an error passed as name and message.
+// the answer echoes it with a result or an error passed as name and message. The client
+// sends the requests of one turn together as one message, and the worker answers them
+// together, in order: a burst of statements costs two messages, not two per statement.
 
 import type { SqlExecuteResult, SqlScope } from './sql-engine';
 import type { SqlRow, SqlValue } from './types';
@@ -64,6 +66,10 @@ export function errorInfo(error: unknown): SqlWorkerErrorInfo {
   }
   return { name: 'Error', message: String(error) };
 }
+
+/** The requests of one message, run in order; the answer holds one response for each. */
+export type SqlWorkerRequests = readonly SqlWorkerRequest[];
+export type SqlWorkerResponses = readonly SqlWorkerResponse[];
 
 /** A request before the client gives it an id. */
 export type SqlWorkerRequestBody = SqlWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;

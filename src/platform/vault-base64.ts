@@ -15,12 +15,20 @@ const STANDARD_LOOKUP = lookup(STANDARD);
 const URL_SAFE_LOOKUP = lookup(URL_SAFE);
 
 const asciiText = new TextDecoder('latin1');
+// Below this many characters a text is built here rather than by the decoder: each string the
+// browser hands back is cached behind a weak handle its collector must later finalize, and
+// thousands of row writes leave that many behind, collected in one long pause.
+const BUILT_HERE = 8192;
+// The characters of such a text, written here and cleared once the text is built.
+const shortCodes = new Uint8Array(BUILT_HERE);
 const STANDARD_CODES = Uint8Array.from(STANDARD, (c) => c.charCodeAt(0));
 const URL_SAFE_CODES = Uint8Array.from(URL_SAFE, (c) => c.charCodeAt(0));
 
 // Writes character codes into one buffer: string concatenation is slow on megabyte documents.
 function encode(bytes: Uint8Array, alphabet: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const length = Math.ceil(bytes.length / 3) * 4;
+  const short = length <= BUILT_HERE;
+  const out = short ? shortCodes.subarray(0, length) : new Uint8Array(length);
   let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -44,7 +52,10 @@ function encode(bytes: Uint8Array, alphabet: Uint8Array): string {
     out[o++] = alphabet[(n >> 6) & 63];
     out[o++] = 61;
   }
-  return asciiText.decode(out);
+  if (!short) return asciiText.decode(out);
+  const text = String.fromCharCode.apply(null, out as unknown as number[]);
+  out.fill(0);
+  return text;
 }
 
 /** Character by character: finds and names the first fault. */

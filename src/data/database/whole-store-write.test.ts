@@ -423,3 +423,26 @@ describe('failures', () => {
     expect((await db2.query('SELECT encrypted_payload FROM user_profile'))[0].encrypted_payload).toBe(stored);
   });
 });
+
+describe('a row the database refuses', () => {
+  // 200 rows: their writes go out a few turns apart, without waiting for each answer.
+  const memories = Array.from({ length: 200 }, (_, i) => ({ id: `m${i}` }));
+
+  it.each([
+    ['the first row', 0],
+    ['a row inside the first turn', 30],
+    ['a row several turns in', 150],
+    ['the last row', 199],
+  ])('rolls the whole write back and reports its own error: %s', async (_label, at) => {
+    await f.database.migrateFromLegacyJson({ memories: [{ id: 'before' }] });
+    const db = await f.connection();
+    await db.execute(`CREATE TRIGGER refuse BEFORE INSERT ON personal_memories WHEN NEW.id = 'm${at}' BEGIN SELECT RAISE(ABORT, 'row refused'); END`);
+    // A later refusal must not be the one reported.
+    await db.execute(`CREATE TRIGGER later BEFORE INSERT ON personal_memories WHEN NEW.id = 'm${Math.min(at + 1, 199)}' AND NEW.id <> 'm${at}' BEGIN SELECT RAISE(ABORT, 'later refusal'); END`);
+    const result = await f.database.migrateFromLegacyJson({ memories, reminders: [{ id: 'r' }] });
+    expect(result.committed).toBe(false);
+    expect(String((result.error as Error).message)).toMatch(/row refused/);
+    expect((await rows('personal_memories')).map((r) => r.id)).toEqual(['before']);
+    expect(await rows('reminders')).toEqual([]);
+  });
+});

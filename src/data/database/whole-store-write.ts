@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
-import type { SqlConnection, SqlExecutor } from '../../platform/index';
+import { yieldToWaitingTasks } from '../../core/utils/time-slices';
+import type { SqlConnection, SqlExecutor, SqlValue } from '../../platform/index';
 import type { RowCipher } from './row-cipher';
 import { readPayload } from './config-documents';
 import {
@@ -70,6 +71,44 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** Rows sealed between two turns of the event loop in the write. */
+const ROWS_PER_TURN = 48;
+
+/**
+ * Sends the write's rows to the database without waiting for each answer: the connection
+ * runs them in order and hands those of one turn over together, and a statement after a
+ * failure that ended the transaction is refused, never run on its own.
+ */
+class RowSender {
+  private readonly sent: Promise<unknown>[] = [];
+  private built = 0;
+  private failed = false;
+
+  constructor(private readonly tx: SqlExecutor) {}
+
+  send(sql: string, params: readonly SqlValue[]): void {
+    const written = this.tx.execute(sql, params);
+    written.catch(() => {
+      this.failed = true;
+    });
+    this.sent.push(written);
+  }
+
+  /** Each row is sealed on this thread: frames and input get a turn every few rows. */
+  async turn(): Promise<void> {
+    if (++this.built % ROWS_PER_TURN !== 0) return;
+    await yieldToWaitingTasks();
+    // No use sealing the rest of a write that cannot commit.
+    if (this.failed) await this.settle();
+  }
+
+  /** Waits for every row sent; throws the first failure among them. */
+  async settle(): Promise<void> {
+    const failed = (await Promise.allSettled(this.sent)).find((r) => r.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+  }
+}
+
 /** True when the table holds a row of this id whose payload cannot be read. */
 async function storedRowUnreadable(tx: SqlExecutor, vault: RowCipher, table: string, id: string): Promise<boolean> {
   const rows = await tx.query(`SELECT encrypted_payload FROM ${table} WHERE id = ?`, [id]);
@@ -93,45 +132,16 @@ export async function writeWholeStore(
   try {
     await vault.initialize();
     const outcome = await db.transaction(async (tx) => {
-      const skipped: SkippedRecord[] = [];
-      const keptUnreadable: string[] = [];
-      const skip = (collection: string, id: string, error: unknown): void => {
-        skipped.push({ collection, id, reason: error instanceof Error ? error.message : errorText(error) });
-        debugLog(`Database migration warning: skipped ${collection} record ${id}: ${errorText(error)}`);
-      };
-
-      const profile = exportMap.userProfile;
-      if (profile !== undefined && profile !== null) {
-        if (!isRecordMap(profile)) {
-          skip('userProfile', PROFILE_ROW_ID, new RecordRowError('the profile is not a map'));
-        } else if (await storedRowUnreadable(tx, vault, 'user_profile', PROFILE_ROW_ID)) {
-          keptUnreadable.push('user_profile');
-          debugLog('Database migration warning: the stored user_profile row cannot be read and is kept');
-        } else {
-          await upsert(tx, PROFILE_ROW, profile, ctx, 'userProfile', skip);
-        }
+      const rows = new RowSender(tx);
+      try {
+        const written = await writeRows(tx, rows, vault, exportMap, ctx);
+        await rows.settle();
+        return written;
+      } catch (error) {
+        // The first statement that failed says why, not a later one the transaction refused.
+        await rows.settle();
+        throw error;
       }
-
-      for (const [key, layout] of WRITE_ORDER) await upsertList(tx, layout, exportMap[key], ctx, key, skip);
-
-      const settings = exportMap.moodReminderSettings;
-      if (isRecordMap(settings)) {
-        const id = String(ROWS.moodReminderSettings.id(settings, ctx));
-        if (await storedRowUnreadable(tx, vault, 'mood_reminder_settings', id)) {
-          keptUnreadable.push('mood_reminder_settings');
-          debugLog('Database migration warning: the stored mood_reminder_settings row cannot be read and is kept');
-        } else {
-          await upsert(tx, ROWS.moodReminderSettings, settings, ctx, 'moodReminderSettings', skip);
-        }
-      }
-
-      await upsertList(tx, ROWS.proactiveLifeTasks, exportMap.proactiveLifeTasks, ctx, 'proactiveLifeTasks', skip);
-
-      await tx.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [
-        MIGRATION_MARKER_KEY,
-        ctx.encrypt('true'),
-      ]);
-      return { skipped, keptUnreadable };
     });
     return { committed: true, ...outcome };
   } catch (error) {
@@ -140,17 +150,63 @@ export async function writeWholeStore(
   }
 }
 
+async function writeRows(
+  tx: SqlExecutor,
+  rows: RowSender,
+  vault: RowCipher,
+  exportMap: RecordMap,
+  ctx: RowContext,
+): Promise<{ skipped: SkippedRecord[]; keptUnreadable: string[] }> {
+  const skipped: SkippedRecord[] = [];
+  const keptUnreadable: string[] = [];
+  const skip = (collection: string, id: string, error: unknown): void => {
+    skipped.push({ collection, id, reason: error instanceof Error ? error.message : errorText(error) });
+    debugLog(`Database migration warning: skipped ${collection} record ${id}: ${errorText(error)}`);
+  };
+
+  const profile = exportMap.userProfile;
+  if (profile !== undefined && profile !== null) {
+    if (!isRecordMap(profile)) {
+      skip('userProfile', PROFILE_ROW_ID, new RecordRowError('the profile is not a map'));
+    } else if (await storedRowUnreadable(tx, vault, 'user_profile', PROFILE_ROW_ID)) {
+      keptUnreadable.push('user_profile');
+      debugLog('Database migration warning: the stored user_profile row cannot be read and is kept');
+    } else {
+      upsert(rows, PROFILE_ROW, profile, ctx, 'userProfile', skip);
+    }
+  }
+
+  for (const [key, layout] of WRITE_ORDER) await upsertList(rows, layout, exportMap[key], ctx, key, skip);
+
+  const settings = exportMap.moodReminderSettings;
+  if (isRecordMap(settings)) {
+    const id = String(ROWS.moodReminderSettings.id(settings, ctx));
+    if (await storedRowUnreadable(tx, vault, 'mood_reminder_settings', id)) {
+      keptUnreadable.push('mood_reminder_settings');
+      debugLog('Database migration warning: the stored mood_reminder_settings row cannot be read and is kept');
+    } else {
+      upsert(rows, ROWS.moodReminderSettings, settings, ctx, 'moodReminderSettings', skip);
+    }
+  }
+
+  await upsertList(rows, ROWS.proactiveLifeTasks, exportMap.proactiveLifeTasks, ctx, 'proactiveLifeTasks', skip);
+
+  rows.send('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [MIGRATION_MARKER_KEY, ctx.encrypt('true')]);
+  return { skipped, keptUnreadable };
+}
+
 type Skip = (collection: string, id: string, error: unknown) => void;
 
-async function upsertList(tx: SqlExecutor, layout: RowLayout, list: unknown, ctx: RowContext, collection: string, skip: Skip): Promise<void> {
+async function upsertList(rows: RowSender, layout: RowLayout, list: unknown, ctx: RowContext, collection: string, skip: Skip): Promise<void> {
   if (!Array.isArray(list)) return;
   for (const item of list) {
     if (!isRecordMap(item) || item.id === undefined || item.id === null) continue;
-    await upsert(tx, layout, item, ctx, collection, skip);
+    upsert(rows, layout, item, ctx, collection, skip);
+    await rows.turn();
   }
 }
 
-async function upsert(tx: SqlExecutor, layout: RowLayout, item: RecordMap, ctx: RowContext, collection: string, skip: Skip): Promise<void> {
+function upsert(rows: RowSender, layout: RowLayout, item: RecordMap, ctx: RowContext, collection: string, skip: Skip): void {
   let values;
   try {
     values = buildRow(layout, item, ctx);
@@ -161,5 +217,5 @@ async function upsert(tx: SqlExecutor, layout: RowLayout, item: RecordMap, ctx: 
     }
     throw error;
   }
-  await tx.execute(layout.insertSql, values);
+  rows.send(layout.insertSql, values);
 }

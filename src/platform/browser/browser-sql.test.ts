@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { loadSqliteEngine } from '../memory/memory-sql';
 import { SqlStatementRunner } from '../sql-engine';
 import { SqlDatabaseBusyError } from '../types';
-import { BrowserSqlDatabaseFactory, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
-import type { SqlWorkerRequest, SqlWorkerResponse } from '../sql-protocol';
+import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
+import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
 import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
 
 /** Files as images by name, opened into in-memory databases (the pool's stand-in). */
@@ -34,12 +34,17 @@ function inProcessWorker(storage: Promise<SqlFileStorage>) {
   const service = new SqlWorkerService(() => storage);
   const port = {
     requests: [] as SqlWorkerRequest[],
+    /** How many requests each message carried. */
+    messages: [] as number[],
+    replies: [] as number[],
     terminated: false,
-    postMessage(message: SqlWorkerRequest) {
-      const request = structuredClone(message);
-      port.requests.push(request);
-      service.receive(request, (response: SqlWorkerResponse) => {
-        const data = structuredClone(response);
+    postMessage(message: SqlWorkerRequests, transfer: Transferable[] = []) {
+      const requests = structuredClone(message, { transfer });
+      port.requests.push(...requests);
+      port.messages.push(requests.length);
+      service.receive(requests, (responses: SqlWorkerResponse[]) => {
+        const data = structuredClone(responses);
+        port.replies.push(data.length);
         setTimeout(() => listeners.get('message')?.forEach((l) => l({ data } as never)));
       });
     },
@@ -132,6 +137,8 @@ describe('preparing the engine ahead of the first open', () => {
     factory.prepare();
     factory.prepare();
     expect(workers).toHaveLength(1);
+    // Posted at the end of the turn, with whatever else it asked for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(workers[0].requests.map((r) => r.op)).toEqual(['prepare']);
     const db = await factory.open('tavro_vault.db');
     expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
@@ -342,5 +349,253 @@ describe('BrowserSqlDatabaseFactory ownership', () => {
     const { factory } = await setup();
     await factory.claimOwnership();
     await expect(factory.open(name)).rejects.toThrow(/Unsafe storage name/);
+  });
+});
+
+/** A worker port that keeps what it is sent (cloned, as the browser does) and answers when told. */
+function recordingPort() {
+  const listeners = new Map<string, Array<(event: never) => void>>();
+  const port = {
+    messages: [] as { requests: SqlWorkerRequest[]; transfer: Transferable[] }[],
+    terminated: false,
+    postMessage(message: SqlWorkerRequests, transfer: Transferable[]) {
+      port.messages.push({ requests: structuredClone(message, { transfer }) as SqlWorkerRequest[], transfer });
+    },
+    addEventListener(type: string, listener: (event: never) => void) {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    },
+    terminate() {
+      port.terminated = true;
+    },
+    reply(responses: SqlWorkerResponse[]) {
+      listeners.get('message')?.forEach((l) => l({ data: responses } as never));
+    },
+    emit(type: string, event: unknown) {
+      listeners.get(type)?.forEach((l) => l(event as never));
+    },
+    /** Each message as its requests' SQL (or op). */
+    sent: () => port.messages.map((m) => m.requests.map((r) => ('sql' in r ? r.sql : r.op))),
+  };
+  return port;
+}
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const query = (sql: string) => ({ op: 'query', handle: 1, sql, scope: 'plain' }) as const;
+
+describe('the requests of one turn go to the worker as one message', () => {
+  it.each([
+    ['made in one run of code', (ask: (sql: string) => void) => ['a', 'b', 'c'].forEach(ask), [['a', 'b', 'c']]],
+    [
+      'handed over one microtask after another, as a connection hands its queue',
+      (ask: (sql: string) => void) => {
+        let chain = Promise.resolve();
+        for (const sql of ['a', 'b', 'c']) chain = chain.then(() => ask(sql));
+      },
+      [['a', 'b', 'c']],
+    ],
+    [
+      'made in two turns',
+      (ask: (sql: string) => void) => {
+        ask('a');
+        ask('b');
+        setTimeout(() => ask('c'), 0);
+      },
+      [['a', 'b'], ['c']],
+    ],
+  ])('%s', async (_label, make, expected) => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const answers: Promise<unknown>[] = [];
+    make((sql) => void answers.push(client.request(query(sql))));
+    await nextTurn();
+    await nextTurn();
+    expect(port.sent()).toEqual(expected);
+    // One answer may carry requests of several messages, in any grouping.
+    const ids = port.messages.flatMap((m) => m.requests.map((r) => r.id));
+    port.reply(ids.map((id) => ({ id, ok: true, result: [{ id }] })));
+    expect(await Promise.all(answers)).toEqual(ids.map((id) => [{ id }]));
+  });
+
+  it('answers each request of a message with its own result or error, in order', async () => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const settled = Promise.allSettled(['ok', 'fails', 'after'].map((sql) => client.request(query(sql))));
+    await nextTurn();
+    const [a, b, c] = port.messages[0].requests.map((r) => r.id);
+    port.reply([
+      { id: a, ok: true, result: [{ n: 1 }] },
+      { id: b, ok: false, error: { name: 'SQLite3Error', message: 'UNIQUE constraint failed', resultCode: 1555 } },
+      { id: c, ok: true, result: [{ n: 3 }] },
+      // An answer nobody waits for is dropped.
+      { id: 999, ok: true, result: null },
+    ]);
+    const results = await settled;
+    expect(results[0]).toEqual({ status: 'fulfilled', value: [{ n: 1 }] });
+    expect(results[1]).toMatchObject({ status: 'rejected', reason: { name: 'SQLite3Error', message: 'UNIQUE constraint failed', resultCode: 1555 } });
+    expect(results[2]).toEqual({ status: 'fulfilled', value: [{ n: 3 }] });
+  });
+
+  it('splits a long burst into messages of a bounded size, in order', async () => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    for (let i = 0; i < 600; i++) void client.request(query(`q${i}`));
+    await nextTurn();
+    expect(port.messages.map((m) => m.requests.length)).toEqual([256, 256, 88]);
+    expect(port.sent().flat()).toEqual(Array.from({ length: 600 }, (_, i) => `q${i}`));
+  });
+
+  it('posts a request with a transfer list alone, after what was asked before it', async () => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const channel = new MessageChannel();
+    void client.request(query('before'));
+    void client.request({ op: 'connectReader', port: channel.port1, first: true }, [channel.port1]);
+    void client.request(query('after'));
+    await nextTurn();
+    expect(port.sent()).toEqual([['before'], ['connectReader'], ['after']]);
+    expect(port.messages.map((m) => m.transfer)).toEqual([[], [channel.port1], []]);
+    channel.port2.close();
+    (port.messages[1].requests[0] as { port: MessagePort }).port.close();
+  });
+
+  it('fails only the request that cannot be sent, and still sends the others in order', async () => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const ok = client.request(query('ok'));
+    const bad = client.request({ op: 'query', handle: 1, sql: 'bad', params: [(() => 1) as never], scope: 'plain' });
+    const after = client.request(query('after'));
+    await expect(bad).rejects.toMatchObject({ name: 'DataCloneError' });
+    await nextTurn();
+    expect(port.sent()).toEqual([['ok'], ['after']]);
+    port.reply(port.messages.map((m) => ({ id: m.requests[0].id, ok: true, result: null })));
+    await expect(Promise.all([ok, after])).resolves.toEqual([null, null]);
+  });
+
+  it('rejects every request, sent or still waiting to go, when the worker fails, and sends nothing more', async () => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const sent = client.request(query('sent'));
+    await nextTurn();
+    const waiting = client.request(query('waiting'));
+    port.emit('error', { message: 'boom' });
+    await expect(sent).rejects.toThrow('The database worker failed: boom');
+    await expect(waiting).rejects.toThrow('The database worker failed: boom');
+    await expect(client.request(query('later'))).rejects.toThrow('The database worker failed: boom');
+    await nextTurn();
+    expect(port.sent()).toEqual([['sent']]);
+    expect(port.terminated).toBe(true);
+  });
+});
+
+describe('the worker runs a message of requests in order and answers them at once', () => {
+  async function service() {
+    const storage = await memoryStorage();
+    const worker = new SqlWorkerService(async () => storage);
+    const run = (requests: SqlWorkerRequest[]) =>
+      new Promise<{ responses: SqlWorkerResponse[]; transfer: Transferable[] }>((resolve) => worker.receive(requests, (responses, transfer) => resolve({ responses, transfer })));
+    const [opened] = (await run([{ id: 1, op: 'open', fileName: 'w.db' }])).responses;
+    const handle = (opened as { result: number }).result;
+    await run([{ id: 2, op: 'execute', handle, sql: "CREATE TABLE t(id TEXT PRIMARY KEY); INSERT INTO t VALUES ('dup')", scope: 'plain' }]);
+    return { run, handle };
+  }
+
+  const exec = (id: number, handle: number, sql: string, params: string[], scope: 'plain' | 'transaction' = 'transaction') => ({ id, op: 'execute', handle, sql, params, scope }) as const;
+
+  it.each([
+    [
+      'a failure does not stop the statements after it',
+      (h: number): SqlWorkerRequest[] => [exec(10, h, 'INSERT INTO t VALUES (?)', ['a'], 'plain'), exec(11, h, 'INSERT INTO t VALUES (?)', ['dup'], 'plain'), exec(12, h, 'INSERT INTO t VALUES (?)', ['b'], 'plain')],
+      [true, /UNIQUE constraint failed/, true] as (true | RegExp)[],
+      ['a', 'b', 'dup'],
+    ],
+    [
+      'a statement after a failure that ended the transaction is refused',
+      (h: number): SqlWorkerRequest[] => [
+        { id: 10, op: 'begin', handle: h },
+        exec(11, h, 'INSERT INTO t VALUES (?)', ['a']),
+        exec(12, h, 'INSERT OR ROLLBACK INTO t VALUES (?)', ['dup']),
+        exec(13, h, 'INSERT INTO t VALUES (?)', ['b']),
+        { id: 14, op: 'rollback', handle: h },
+      ],
+      [true, true, /UNIQUE constraint failed/, /The transaction has already ended/, true] as (true | RegExp)[],
+      ['dup'],
+    ],
+    [
+      'BEGIN, the statements and COMMIT run in the order sent',
+      (h: number): SqlWorkerRequest[] => [{ id: 10, op: 'begin', handle: h }, exec(11, h, 'INSERT INTO t VALUES (?)', ['a']), { id: 12, op: 'commit', handle: h }, exec(13, h, 'INSERT INTO t VALUES (?)', ['b'])],
+      [true, true, true, /The transaction has already ended/] as (true | RegExp)[],
+      ['a', 'dup'],
+    ],
+  ])('%s', async (_label, requests, expected, left) => {
+    const { run, handle } = await service();
+    const sent = requests(handle);
+    const { responses } = await run(sent);
+    expect(responses.map((r) => r.id)).toEqual(sent.map((r) => r.id));
+    responses.forEach((response, i) => {
+      const want = expected[i];
+      if (want === true) expect(response.ok).toBe(true);
+      else expect(response.ok ? 'ok' : response.error.message).toMatch(want);
+    });
+    const { responses: read } = await run([{ id: 99, ...query('SELECT id FROM t ORDER BY id'), handle }]);
+    expect((read[0] as unknown as { result: { id: string }[] }).result.map((r) => r.id)).toEqual(left);
+  });
+
+  it('answers alone, with an error, a request whose answer cannot be sent, and the others as they are', async () => {
+    const storage = await memoryStorage();
+    const worker = new SqlWorkerService(async () => storage);
+    const opened = await new Promise<SqlWorkerResponse[]>((resolve) => worker.receive([{ id: 1, op: 'open', fileName: 'r.db' }], resolve));
+    const handle = (opened[0] as unknown as { result: number }).result;
+    const got: SqlWorkerResponse[][] = [];
+    await new Promise<void>((resolve) =>
+      worker.receive(['SELECT 1 AS a', 'SELECT 2 AS b', 'SELECT 3 AS c'].map((sql, i) => ({ ...query(sql), id: 10 + i, handle })), (responses) => {
+        // The port refuses any message that carries the answer to request 11 as it is.
+        if (responses.some((r) => r.id === 11 && r.ok)) throw new DOMException('could not be cloned', 'DataCloneError');
+        got.push(responses);
+        if (got.flat().length === 3) resolve();
+      }),
+    );
+    expect(got.map((m) => m.map((r) => r.id))).toEqual([[10], [11], [12]]);
+    expect(got[0][0]).toEqual({ id: 10, ok: true, result: [{ a: 1 }] });
+    expect(got[1][0]).toMatchObject({ id: 11, ok: false, error: { name: 'DataCloneError' } });
+    expect(got[2][0]).toEqual({ id: 12, ok: true, result: [{ c: 3 }] });
+  });
+
+  it('hands over the buffer of every export in the message', async () => {
+    const { run, handle } = await service();
+    const { responses, transfer } = await run([
+      { id: 10, op: 'export', handle },
+      { id: 11, op: 'export', handle },
+    ]);
+    const buffers = responses.map((r) => (r as unknown as { result: Uint8Array }).result.buffer);
+    expect(transfer).toEqual(buffers);
+    expect(buffers[0]).not.toBe(buffers[1]);
+  });
+});
+
+describe('a transaction through the worker', () => {
+  it('sends BEGIN and the statements its work makes in one turn as one message, and refuses those after a failure that ended it', async () => {
+    const { factory, workers } = await setup();
+    await factory.claimOwnership();
+    const db = await factory.open('tx.db');
+    await db.execute('CREATE TABLE t(id TEXT PRIMARY KEY)');
+    await db.execute("INSERT INTO t VALUES ('dup')");
+    const worker = workers[0];
+    const from = worker.messages.length;
+    let settled: PromiseSettledResult<unknown>[] = [];
+    const done = db.transaction(async (tx) => {
+      settled = await Promise.allSettled([
+        tx.execute('INSERT INTO t VALUES (?)', ['a']),
+        tx.execute('INSERT OR ROLLBACK INTO t VALUES (?)', ['dup']),
+        tx.execute('INSERT INTO t VALUES (?)', ['b']),
+      ]);
+      throw new Error('a row failed');
+    });
+    await expect(done).rejects.toThrow('a row failed');
+    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
+    expect((settled[1] as PromiseRejectedResult).reason.message).toMatch(/UNIQUE constraint failed/);
+    expect((settled[2] as PromiseRejectedResult).reason.message).toMatch(/The transaction has already ended/);
+    expect(worker.messages[from]).toBe(4);
+    expect(worker.requests.slice(-5).map((r) => r.op)).toEqual(['begin', 'execute', 'execute', 'execute', 'rollback']);
+    expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'dup' }]);
   });
 });

@@ -18,7 +18,8 @@ import type {
   SqlWorkerErrorInfo,
   SqlWorkerRequest,
   SqlWorkerRequestBody,
-  SqlWorkerResponse,
+  SqlWorkerRequests,
+  SqlWorkerResponses,
   SqlWorkerResult,
 } from '../sql-protocol';
 import { dropEarlyReaders, dropEarlyWorkers, takeEarlyReader, takeEarlySqlWorker } from './early-workers';
@@ -28,8 +29,8 @@ export const VAULT_OWNER_LOCK = 'tavro_vault_owner';
 
 /** What the factory needs of a worker; a real Worker fits. */
 export interface SqlWorkerPort {
-  postMessage(message: SqlWorkerRequest, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<SqlWorkerResponse>) => void): void;
+  postMessage(message: SqlWorkerRequests, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqlWorkerResponses>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
@@ -44,19 +45,30 @@ function toError(info: SqlWorkerErrorInfo): Error {
   return error;
 }
 
-class SqlWorkerClient {
+/** The most requests one message carries. */
+const REQUESTS_PER_MESSAGE = 256;
+
+/**
+ * The main thread's end of the worker. The requests of one turn go as one message: a write of
+ * many rows costs a few messages each way, not one per row (each message is an object the
+ * page's collector has to finalize, long after the write).
+ */
+export class SqlWorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | null = null;
+  /** Requests made but not yet posted, in order. */
+  private outbox: SqlWorkerRequest[] = [];
 
   constructor(private readonly worker: SqlWorkerPort) {
     worker.addEventListener('message', (event) => {
-      const response = event.data;
-      const waiting = this.pending.get(response.id);
-      if (!waiting) return;
-      this.pending.delete(response.id);
-      if (response.ok) waiting.resolve(response.result);
-      else waiting.reject(toError(response.error));
+      for (const response of event.data) {
+        const waiting = this.pending.get(response.id);
+        if (!waiting) continue;
+        this.pending.delete(response.id);
+        if (response.ok) waiting.resolve(response.result);
+        else waiting.reject(toError(response.error));
+      }
     });
     const fail = (event: Event) => {
       const message = (event as ErrorEvent).message;
@@ -75,17 +87,66 @@ class SqlWorkerClient {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: SqlWorkerResult) => void, reject });
-      try {
-        this.worker.postMessage({ ...message, id } as SqlWorkerRequest, transfer);
-      } catch (error) {
-        this.pending.delete(id);
-        reject(error);
+      const request = { ...message, id } as SqlWorkerRequest;
+      if (transfer.length > 0) {
+        // Posted alone, after what was asked before it: its transfer list is its own.
+        this.flush();
+        this.post([request], transfer);
+        return;
       }
+      this.outbox.push(request);
+      if (this.outbox.length >= REQUESTS_PER_MESSAGE) this.flush();
+      else if (this.outbox.length === 1) this.flushWhenQuiet();
     });
+  }
+
+  /**
+   * Posts the outbox once a microtask has passed without a new request: a connection hands its
+   * queued statements over one microtask after another, and those go together.
+   */
+  private flushWhenQuiet(): void {
+    let seen = 0;
+    const check = () => {
+      if (this.outbox.length === 0) return;
+      if (this.outbox.length === seen) this.flush();
+      else {
+        seen = this.outbox.length;
+        queueMicrotask(check);
+      }
+    };
+    queueMicrotask(check);
+  }
+
+  private flush(): void {
+    if (this.outbox.length === 0) return;
+    const requests = this.outbox;
+    this.outbox = [];
+    if (requests.length === 1 || !this.post(requests, [], false)) {
+      // One request the worker cannot be sent fails alone, as it would on its own.
+      for (const request of requests) this.post([request], []);
+    }
+  }
+
+  /** False when the message could not be posted; then its requests fail, unless `failing` is false. */
+  private post(requests: SqlWorkerRequest[], transfer: Transferable[], failing = true): boolean {
+    try {
+      this.worker.postMessage(requests, transfer);
+      return true;
+    } catch (error) {
+      if (failing) {
+        for (const { id } of requests) {
+          const waiting = this.pending.get(id);
+          this.pending.delete(id);
+          waiting?.reject(error as Error);
+        }
+      }
+      return false;
+    }
   }
 
   private fail(error: Error): void {
     this.broken = error;
+    this.outbox = [];
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const { reject } of waiting) reject(error);

@@ -5,7 +5,24 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { assertSafeName } from '../safe-name';
 import { SqlStatementRunner, assertSqliteImage } from '../sql-engine';
 import { RowShareSender, type ReaderPort } from '../row-share-sender';
-import { errorInfo, type RowSharesSent, type SqlWorkerRequest, type SqlWorkerResponse, type SqlWorkerResult } from '../sql-protocol';
+import {
+  errorInfo,
+  type RowSharesSent,
+  type SqlWorkerRequest,
+  type SqlWorkerRequests,
+  type SqlWorkerResponse,
+  type SqlWorkerResult,
+} from '../sql-protocol';
+
+/** The buffer of an exported file, when the file owns it whole. */
+function ownedBuffer(result: SqlWorkerResult): Transferable[] {
+  return result instanceof Uint8Array &&
+    result.buffer instanceof ArrayBuffer &&
+    result.byteOffset === 0 &&
+    result.byteLength === result.buffer.byteLength
+    ? [result.buffer]
+    : [];
+}
 
 /** Where the worker's database files live (the OPFS pool in the browser). */
 export interface SqlFileStorage {
@@ -26,22 +43,36 @@ export class SqlWorkerService {
 
   constructor(private readonly storage: () => Promise<SqlFileStorage>) {}
 
-  /** Handles requests strictly one after another, in arrival order. */
-  receive(request: SqlWorkerRequest, reply: (response: SqlWorkerResponse, transfer: Transferable[]) => void): void {
+  /**
+   * Handles requests strictly one after another, in arrival order, and answers the requests
+   * of one message together once the last of them has run, each with its own result or error.
+   */
+  receive(requests: SqlWorkerRequests, reply: (responses: SqlWorkerResponse[], transfer: Transferable[]) => void): void {
     this.chain = this.chain.then(async () => {
+      const responses: SqlWorkerResponse[] = [];
+      // Each response's own transfer list: an exported file is handed over, not copied.
+      const owned: Transferable[][] = [];
+      for (const request of requests) {
+        try {
+          const result = await this.handle(request);
+          responses.push({ id: request.id, ok: true, result });
+          owned.push(ownedBuffer(result));
+        } catch (error) {
+          responses.push({ id: request.id, ok: false, error: errorInfo(error) });
+          owned.push([]);
+        }
+      }
       try {
-        const result = await this.handle(request);
-        // Hand over an exported file instead of copying it, but only a buffer it owns whole.
-        const transfer =
-          result instanceof Uint8Array &&
-          result.buffer instanceof ArrayBuffer &&
-          result.byteOffset === 0 &&
-          result.byteLength === result.buffer.byteLength
-            ? [result.buffer]
-            : [];
-        reply({ id: request.id, ok: true, result }, transfer);
-      } catch (error) {
-        reply({ id: request.id, ok: false, error: errorInfo(error) }, []);
+        reply(responses, [...new Set(owned.flat())]);
+      } catch {
+        // An answer that cannot be sent fails alone, as it would on its own.
+        responses.forEach((response, i) => {
+          try {
+            reply([response], owned[i]);
+          } catch (error) {
+            reply([{ id: response.id, ok: false, error: errorInfo(error) }], []);
+          }
+        });
       }
     });
   }

@@ -3,7 +3,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
-import type { SqlWorkerRequest } from '../sql-protocol';
+import type { SqlWorkerRequests } from '../sql-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -67,6 +67,6 @@ function loadStorage(): Promise<SqlFileStorage> {
 
 const service = new SqlWorkerService(loadStorage);
 
-scope.addEventListener('message', (event: MessageEvent<SqlWorkerRequest>) => {
-  service.receive(event.data, (response, transfer) => scope.postMessage(response, transfer));
+scope.addEventListener('message', (event: MessageEvent<SqlWorkerRequests>) => {
+  service.receive(event.data, (responses, transfer) => scope.postMessage(responses, transfer));
 });

@@ -194,6 +194,20 @@ describe('vault strings', () => {
     expect(await service().decryptAsync(long)).toBe(long);
   });
 
+  it.each([
+    ['a long text, then a short one', ['é'.repeat(5000), 'ab']],
+    ['texts either side of the shared buffer', ['x'.repeat(16_384), 'y'.repeat(16_385), 'مرحبا'.repeat(3300), 'z']],
+    ['a lone surrogate, as the encoder writes it', ['a\ud800b']],
+  ])('seals each text whole, as the library opens it: %s', async (_label, texts) => {
+    const key = base64UrlDecode((await memory.secureKeyStorage.read(MASTER_KEY_ENTRY))!);
+    for (const text of texts) {
+      const sealed = service().encrypt(text);
+      const [nonce, body] = sealed.slice(VAULT_STRING_PREFIX.length).split(':').map(base64Decode);
+      expect(gcm(key, nonce).decrypt(body)).toEqual(new TextEncoder().encode(text));
+      expect(service().decrypt(sealed)).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
+    }
+  });
+
   it('uses a fresh nonce: the same text gives different vault strings', () => {
     const a = service().encrypt('same');
     const b = service().encrypt('same');
@@ -374,6 +388,15 @@ describe('base64', () => {
   ])('encodes %j as %j in the standard alphabet and back', (bytes, text) => {
     expect(base64Encode(Uint8Array.from(bytes))).toBe(text);
     expect([...base64Decode(text)]).toEqual(bytes);
+  });
+
+  // Short texts are built here, long ones by the decoder: both give the same text.
+  it.each([1, 2, 3, 6143, 6144, 6145, 6146, 20_000])('encodes %i bytes as Node does, in both alphabets', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 255);
+    const standard = Buffer.from(bytes).toString('base64');
+    expect(base64Encode(bytes)).toBe(standard);
+    expect(base64UrlEncode(bytes)).toBe(standard.replaceAll('+', '-').replaceAll('/', '_'));
+    expect(base64Decode(standard)).toEqual(bytes);
   });
 
   it('uses - and _ in the URL-safe alphabet', () => {

@@ -65,6 +65,18 @@ export interface PasskeyUnlockRequest {
 
 const utf8Encoder = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+// Texts up to this many characters are encoded into one reused buffer: an array the encoder
+// returns is an object of the browser's, finalized by its collector long after the write.
+const SCRATCH_TEXT = 16384;
+let utf8Scratch = new Uint8Array(4096);
+
+/** The UTF-8 bytes of `text`, in the shared scratch buffer for a short text (clear them after use). */
+function utf8Bytes(text: string): Uint8Array {
+  if (text.length > SCRATCH_TEXT) return utf8Encoder.encode(text);
+  const most = text.length * 3;
+  if (utf8Scratch.length < most) utf8Scratch = new Uint8Array(Math.max(most, utf8Scratch.length * 2));
+  return utf8Scratch.subarray(0, utf8Encoder.encodeInto(text, utf8Scratch).written);
+}
 
 function errorText(error: unknown): string {
   return String(error);
@@ -430,7 +442,13 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     try {
       const key = this._writeKey();
       const nonce = nonceBytes(NONCE_LENGTH);
-      const sealed = this._gcmFor(key).seal(nonce, utf8Encoder.encode(text));
+      const plain = utf8Bytes(text);
+      let sealed: Uint8Array;
+      try {
+        sealed = this._gcmFor(key).seal(nonce, plain);
+      } finally {
+        plain.fill(0);
+      }
       return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
     } catch (error) {
       debugLog('VaultEncryptionService: Encryption failed');
