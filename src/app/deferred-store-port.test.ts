@@ -48,6 +48,22 @@ describe('deferred store port', () => {
     expect(port.userProfile()?.preferredName).toBe('Loaded');
   });
 
+  it.each([
+    ['not handed over', null, false],
+    ['handed over to a store not yet initialised', { initialized: false, inTransition: true }, false],
+    ['handed over to an initialised store that renders in transitions', { initialized: true, inTransition: true }, true],
+    ['handed over to an initialised store that renders at once', { initialized: true, inTransition: false }, false],
+  ] as const)('renders its notices as the store does once it is in: %s', (_name, source, expected) => {
+    const port = new DeferredStorePort(() => null);
+    if (source !== null) {
+      const store = new FakeStore();
+      store.initialized = source.initialized;
+      const listenable = Object.assign(store, { rendersInTransition: source.inTransition });
+      port.attach({ ...store.port(), listenable });
+    }
+    expect(port.rendersInTransition).toBe(expected);
+  });
+
   it('stops passing on changes of a store it was handed over from', () => {
     const port = new DeferredStorePort(() => null);
     const first = new FakeStore();

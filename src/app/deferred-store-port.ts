@@ -15,6 +15,15 @@ export class DeferredStorePort extends ChangeNotifier implements ShellKnowledgeS
     return this;
   }
 
+  /**
+   * As the loaded store renders its notices: once it is initialised, in slices after a change's
+   * own work (the notice that brings the store in still draws at once).
+   */
+  get rendersInTransition(): boolean {
+    const source = this.source;
+    return source !== null && source.isInitialized() && source.listenable.rendersInTransition === true;
+  }
+
   get isAttached(): boolean {
     return this.source !== null;
   }

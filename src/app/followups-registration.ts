@@ -1,6 +1,7 @@
 // The smart follow-ups, gift questions and global refresh: the store's and the companion's
 // ports, the header's notification centre, the bounded start-up step and the backup members.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
+import { TimeSlicer } from '../core/utils/time-slices';
 import { KnowledgeEngine } from '../data/engine/index';
 import { AiCompanionService } from '../data/services/ai-companion/index';
 import type { SmartFollowupsCompanionPort } from '../data/services/ai-companion/companion-ports';
@@ -46,7 +47,15 @@ export const notificationCentrePort: ShellNotificationCentrePort = {
     return centreListenables();
   },
   unreadCount: () => NotificationCentreFeed.instance.unreadCount(),
-  unreadCountSoon: () => NotificationCentreFeed.instance.unreadCountInSlices(),
+  unreadCountSoon: () => {
+    const feed = NotificationCentreFeed.instance;
+    const kept = feed.peekUnreadCount();
+    if (kept !== null) return Promise.resolve(kept);
+    // Asked for at each notice, often a change's: the count is worked out once that change's
+    // write is answered, and pauses while later ones are in flight.
+    const pause = (): Promise<void> => KnowledgeEngine.instance.pauseBehindWrites();
+    return pause().then(() => feed.unreadCountInSlices(new TimeSlicer(pause)));
+  },
   peekUnreadCount: () => NotificationCentreFeed.instance.peekUnreadCount(),
   open: () => {
     void import('../presentation/widgets/notifications-sheet/notifications-sheet').then((m) => m.NotificationsSheet.show());

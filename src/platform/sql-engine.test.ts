@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isBlankSql, isSqliteImage, QueuedSqlConnection, skipBlankSql, type SqlDriver } from './sql-engine';
-import type { VaultRowsRead } from './types';
+import { loadSqliteEngine } from './memory/memory-sql';
+import { InProcessSqlDriver, isBlankSql, isSqliteImage, QueuedSqlConnection, skipBlankSql, SqlStatementRunner, type SqlDriver } from './sql-engine';
+import type { SqlExecutor, VaultRowsRead } from './types';
 
 describe('skipBlankSql', () => {
   it.each([
@@ -209,5 +210,74 @@ describe('the order of statements through the queue', () => {
     await answerAll();
     await Promise.all([q, closed]);
     expect(log).toEqual(['plain:last', 'CLOSE']);
+  });
+});
+
+describe('a whole-or-nothing transaction', () => {
+  async function connection(): Promise<QueuedSqlConnection> {
+    const sqlite3 = await loadSqliteEngine();
+    const db = new QueuedSqlConnection(new InProcessSqlDriver(new SqlStatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'))));
+    await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY)');
+    await db.execute("INSERT INTO t VALUES ('kept')");
+    return db;
+  }
+  const ids = async (db: QueuedSqlConnection) => (await db.query('SELECT id FROM t ORDER BY id')).map((r) => r.id);
+
+  /** Sends the rows without waiting for their answers; the work that waits swallows each failure. */
+  const work = (rows: readonly string[], waits: boolean) => async (tx: SqlExecutor) => {
+    for (const id of rows) {
+      const sent = tx.execute('INSERT INTO t VALUES (?)', [id]);
+      if (waits) await sent.catch(() => undefined);
+      else sent.catch(() => undefined);
+    }
+    return 'done';
+  };
+
+  it.each([
+    ['every row holds, sent without waiting', ['a', 'b'], false, true, 'done', ['a', 'b', 'kept']],
+    ['a row fails, sent without waiting', ['a', 'kept', 'b'], false, true, 'UNIQUE', ['kept']],
+    ['a row fails and the work caught it', ['a', 'kept', 'b'], true, true, 'UNIQUE', ['kept']],
+    ['a row fails and the work caught it, in a plain transaction', ['a', 'kept', 'b'], true, false, 'done', ['a', 'b', 'kept']],
+  ] as const)('%s', async (_name, rows, waits, wholeOrNothing, answer, stored) => {
+    const db = await connection();
+    const run = db.transaction(work(rows, waits), { wholeOrNothing });
+    if (answer === 'done') await expect(run).resolves.toBe('done');
+    else await expect(run).rejects.toThrow(answer);
+    expect(await ids(db)).toEqual(stored);
+    // The connection goes on.
+    await db.transaction(work(['z'], false), { wholeOrNothing: true });
+    expect(await ids(db)).toContain('z');
+  });
+
+  it('sends COMMIT behind the statements before their answers, asking for it whole', async () => {
+    const log: string[] = [];
+    const answers: (() => void)[] = [];
+    const later = <T>(entry: string, value: T) =>
+      new Promise<T>((resolve) => {
+        log.push(entry);
+        answers.push(() => resolve(value));
+      });
+    const d: SqlDriver = {
+      execute: (sql) => later(sql, { changes: 1, lastInsertRowId: 1 }),
+      query: (sql) => later(sql, []),
+      begin: () => later('BEGIN', undefined),
+      commit: (whole) => later(`COMMIT ${whole === true ? 'whole' : 'plain'}`, undefined),
+      rollback: () => later('ROLLBACK', undefined),
+      exportBytes: async () => new Uint8Array(),
+      close: async () => {},
+    };
+    const db = new QueuedSqlConnection(d);
+    const tx = db.transaction(
+      async (t) => {
+        void t.execute('w1');
+        void t.execute('w2');
+      },
+      { wholeOrNothing: true },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answers).toHaveLength(4);
+    expect(log).toEqual(['BEGIN', 'w1', 'w2', 'COMMIT whole']);
+    for (const answer of answers) answer();
+    await tx;
   });
 });

@@ -4,7 +4,7 @@
 // engine package here, so the main thread never pulls the engine in.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection, SqlExecutor, SqlRow, SqlValue, VaultRowQuery, VaultRowsRead } from './types';
+import type { SqlConnection, SqlExecutor, SqlRow, SqlTransactionOptions, SqlValue, VaultRowQuery, VaultRowsRead } from './types';
 
 export interface SqlExecuteResult {
   changes: number;
@@ -89,6 +89,8 @@ export class SqlStatementRunner {
    * engine prepares it again, but the wrapper would go on reading the columns it had first.
    */
   private readonly prepared = new Map<string, PreparedStatement>();
+  /** Whether a statement of the open transaction has failed. */
+  private failedInTransaction = false;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -151,9 +153,18 @@ export class SqlStatementRunner {
   begin(): void {
     if (this.inTransaction) throw new Error('A transaction is already open on this connection.');
     this.db.exec('BEGIN EXCLUSIVE');
+    this.failedInTransaction = false;
   }
 
-  commit(): void {
+  /**
+   * Commits. A whole-or-nothing commit is refused, and the transaction rolled back, when a
+   * statement of it failed: it may be sent behind statements whose answers are not yet back.
+   */
+  commit(wholeOrNothing = false): void {
+    if (wholeOrNothing && this.failedInTransaction) {
+      this.rollback();
+      throw new Error('A statement of the transaction failed; it was rolled back.');
+    }
     this.db.exec('COMMIT');
   }
 
@@ -255,6 +266,7 @@ export class SqlStatementRunner {
     } catch (error) {
       failed = true;
       failure = error;
+      if (scope === 'transaction') this.failedInTransaction = true;
     }
     const scopeError = this.enforceScope(scope);
     if (failed) throw failure;
@@ -280,7 +292,8 @@ export interface SqlDriver {
   execute(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): Promise<SqlExecuteResult>;
   query(sql: string, params: readonly SqlValue[] | undefined, scope: SqlScope): Promise<SqlRow[]>;
   begin(): Promise<void>;
-  commit(): Promise<void>;
+  /** See `SqlStatementRunner.commit`. */
+  commit(wholeOrNothing?: boolean): Promise<void>;
   rollback(): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
@@ -308,8 +321,8 @@ export class InProcessSqlDriver implements SqlDriver {
   async begin() {
     this.runner.begin();
   }
-  async commit() {
-    this.runner.commit();
+  async commit(wholeOrNothing?: boolean) {
+    this.runner.commit(wholeOrNothing);
   }
   async rollback() {
     this.runner.rollback();
@@ -333,8 +346,13 @@ export class SqlConnectionClosedError extends Error {
 class TransactionExecutor implements SqlExecutor {
   private ended = false;
   private readonly pending = new Set<Promise<unknown>>();
+  /** The first of its statements to fail, in the order they were sent. */
+  failure: { readonly error: unknown } | null = null;
 
-  constructor(private readonly driver: SqlDriver) {}
+  constructor(
+    private readonly driver: SqlDriver,
+    readonly wholeOrNothing: boolean,
+  ) {}
 
   execute(sql: string, params?: readonly SqlValue[]) {
     return this.track(() => this.driver.execute(sql, params, 'transaction'));
@@ -355,7 +373,10 @@ class TransactionExecutor implements SqlExecutor {
     const promise = call();
     this.pending.add(promise);
     const forget = () => this.pending.delete(promise);
-    promise.then(forget, forget);
+    promise.then(forget, (error: unknown) => {
+      this.failure ??= { error };
+      forget();
+    });
     return promise;
   }
 }
@@ -424,16 +445,18 @@ export class QueuedSqlConnection implements SqlConnection {
     return this.sendInTurn(() => this.driver.query(sql, params, 'plain'));
   }
 
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options?: SqlTransactionOptions): Promise<T> {
     return this.enqueue(async () => {
       // The work's statements follow BEGIN without waiting for its answer: they run after it,
       // and are refused, never run on their own, when it failed.
       const begun = this.driver.begin();
       begun.catch(() => undefined);
-      const tx = new TransactionExecutor(this.driver);
+      const wholeOrNothing = options?.wholeOrNothing === true;
+      const tx = new TransactionExecutor(this.driver, wholeOrNothing);
       let result: T;
       try {
         result = await work(tx);
+        if (wholeOrNothing) return await this.commitBehind(tx, begun, result);
         await tx.finish();
         await begun;
       } catch (error) {
@@ -453,6 +476,27 @@ export class QueuedSqlConnection implements SqlConnection {
       }
       return result;
     });
+  }
+
+  /**
+   * COMMIT right behind the work's statements, without waiting for their answers: the
+   * database refuses it when one of them failed, and that statement's error is the answer.
+   */
+  private async commitBehind<T>(tx: TransactionExecutor, begun: Promise<void>, result: T): Promise<T> {
+    const committed = this.driver.commit(true);
+    committed.catch(() => undefined);
+    await tx.finish();
+    const beginError = await begun.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    const commitError = await committed.then(
+      () => null,
+      (e: unknown) => e ?? new Error('The commit failed.'),
+    );
+    if (beginError === null && tx.failure === null && commitError === null) return result;
+    await this.driver.rollback().catch(() => undefined);
+    throw beginError ?? tx.failure?.error ?? commitError;
   }
 
   exportBytes() {

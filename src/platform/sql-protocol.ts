@@ -9,7 +9,9 @@ import type { SqlRow, SqlValue } from './types';
 export type SqlWorkerRequest =
   | { id: number; op: 'open'; fileName: string; initialBytes?: Uint8Array }
   | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params?: readonly SqlValue[]; scope: SqlScope }
-  | { id: number; op: 'begin' | 'commit' | 'rollback' | 'export' | 'close'; handle: number }
+  | { id: number; op: 'begin' | 'rollback' | 'export' | 'close'; handle: number }
+  /** See `SqlStatementRunner.commit`. */
+  | { id: number; op: 'commit'; handle: number; wholeOrNothing?: boolean }
   | { id: number; op: 'delete'; fileName: string }
   | { id: number; op: 'prepare'; file?: { fileName: string; settings: readonly string[] } }
   /** A port to one vault row reader; shares of `readRows` go to the readers in turn. */

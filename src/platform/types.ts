@@ -36,6 +36,20 @@ export interface SqlExecutor {
   /** Runs a statement (or several, when no params) and returns changed rows and last insert id. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * True inside a whole-or-nothing transaction (see `SqlTransactionOptions`): the work may
+   * send its statements and end without waiting for their answers.
+   */
+  readonly wholeOrNothing?: boolean;
+}
+
+export interface SqlTransactionOptions {
+  /**
+   * COMMIT goes right behind the work's statements instead of after their answers, and the
+   * database refuses it when any statement of the transaction failed, even one the work
+   * caught: one round trip fewer for a write whose statements must all hold.
+   */
+  readonly wholeOrNothing?: boolean;
 }
 
 /**
@@ -44,7 +58,7 @@ export interface SqlExecutor {
  */
 export interface SqlConnection extends SqlExecutor {
   /** BEGIN EXCLUSIVE; commits when `work` resolves, rolls back and rethrows when it rejects. */
-  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options?: SqlTransactionOptions): Promise<T>;
   /** The bytes of a real SQLite database file. */
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;

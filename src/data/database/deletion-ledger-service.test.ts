@@ -160,6 +160,35 @@ describe('DeletionLedgerService journal of changes not yet in both copies', () =
     expect(await journal()).toBeNull();
   });
 
+  it.each([
+    ['nothing else happens', false],
+    ['a deletion comes meanwhile', true],
+  ])('after a restart, writes the missed changes once the start says so: %s', async (_name, meanwhile) => {
+    f.memory.prefs.writeFailure = new Error('quota');
+    await ledger().recordDeletion('memories', 'm');
+    f.memory.prefs.writeFailure = null;
+    await restart();
+    let release!: () => void;
+    ledger().catchUpAfter(new Promise<void>((resolve) => (release = resolve)));
+    await ledger().initialize();
+    await ledger().flush();
+    expect([...ledger().tombstones.keys()]).toEqual(['memories:m']);
+    if (meanwhile) {
+      // Its own write holds the missed change too.
+      await ledger().recordDeletion('memories', 'n');
+      expect(Object.keys(storedPrefs()!)).toEqual(['memories:m', 'memories:n']);
+      expect(await journal()).toBeNull();
+    } else {
+      expect(storedPrefs()).toBeNull();
+      expect(Object.keys((await journal())!)).toEqual(['memories:m']);
+    }
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ledger().flush();
+    expect(Object.keys(storedPrefs()!)).toEqual(meanwhile ? ['memories:m', 'memories:n'] : ['memories:m']);
+    expect(await journal()).toBeNull();
+  });
+
   it('replays a removed tombstone over the copies that still hold it', async () => {
     await ledger().recordDeletion('memories', 'a');
     await ledger().recordDeletion('memories', 'b');

@@ -156,6 +156,8 @@ export class DeletionLedgerService {
   private _journalWrittenVersion = 0;
   /** Whether the stored journal holds entries (an empty one needs no clearing). */
   private _journalHolds = false;
+  /** What the copies' catch-up after a stop waits for once the stored tombstones are read. */
+  private _catchUpAfter: Promise<unknown> | null = null;
 
   private constructor() {}
 
@@ -166,6 +168,15 @@ export class DeletionLedgerService {
   /** A read-only view by composite key, in insertion order. */
   get tombstones(): ReadonlyMap<string, DeletionTombstone> {
     return this._tombstones;
+  }
+
+  /**
+   * The copies' catch-up with changes they missed at the last stop waits for `until`: the
+   * journal holds those changes meanwhile, and the store's start need not queue behind it.
+   * Set before the first `initialize` (later, the catch-up has begun).
+   */
+  catchUpAfter(until: Promise<unknown>): void {
+    this._catchUpAfter = until.catch(() => undefined);
   }
 
   initialize(): Promise<void> {
@@ -217,8 +228,17 @@ export class DeletionLedgerService {
     const early = this._early;
     this._early = [];
     for (const change of early) change();
-    // Changes the copies missed (a stop before their write): into the copies now.
-    if (this._pending.size > 0) this._scheduleWrite();
+    // Changes the copies missed (a stop before their write): into the copies now, or once the
+    // start has said it may go on. A change of the ledger meanwhile writes them with its own.
+    if (this._pending.size > 0) {
+      const after = this._catchUpAfter;
+      if (after === null) this._scheduleWrite();
+      else {
+        void after.then(() => {
+          if (this._pending.size > 0 && this._writing === null) this._scheduleWrite();
+        });
+      }
+    }
   }
 
   /** The journal's changes go over the copies' tombstones, in their order. */

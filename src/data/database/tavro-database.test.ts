@@ -291,6 +291,20 @@ describe('the warm-up write', () => {
     expect(await f.database.warmWrites()).toBe(false);
     expect(await configRows()).toEqual(before);
     expect(f.logs.some((l) => l.startsWith('TavroDatabase warm-up write skipped: '))).toBe(true);
+    // The run that stopped left no transaction open: the next one commits.
+    await db.transaction((tx) => tx.execute('INSERT INTO app_config VALUES (?, ?)', ['after', 'x']));
+    expect((await configRows()).map((r) => (r as { key: string }).key)).toContain('after');
+  });
+
+  it('goes to the database as one statement, holding no transaction on the connection', async () => {
+    const db = await f.connection();
+    const transaction = vi.spyOn(db, 'transaction');
+    const execute = vi.spyOn(db, 'execute');
+    expect(await f.database.warmWrites()).toBe(true);
+    expect(transaction).not.toHaveBeenCalled();
+    expect(execute).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+    execute.mockRestore();
   });
 });
 

@@ -52,6 +52,11 @@ export const NEW_FILE_PAGE_SIZE = 32768;
 /** The configuration key of the warm-up row, which only exists inside its own transaction. */
 export const WARM_UP_KEY = 'tavro.warm-up';
 
+/** A string as an SQL literal. */
+function sqlText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
+}
+
 async function schemaVersion(db: SqlExecutor): Promise<number> {
   const rows = await db.query('PRAGMA user_version');
   return Number(rows[0]?.user_version ?? 0);
@@ -190,25 +195,28 @@ export class TavroDatabase {
    * compiles its code on first use, so without this the user's first change after a start
    * would pay for compiling the write, journal and sync paths. Never touches an existing row:
    * the add is a plain INSERT, and a failure rolls back.
+   *
+   * The transaction goes as one script, in one message: it can be sent while the page is busy
+   * (the deferred stage) and never holds the connection's queue waiting for the page to answer.
+   * A script that stops with its transaction open is rolled back by the connection.
    */
   async warmWrites(): Promise<boolean> {
     try {
       const db = await this.database;
       if (!db) return false;
       // A payload of a record's usual length, written in the shapes the app's changes take.
-      const payload = 'w'.repeat(512);
-      await db.transaction(async (tx) => {
-        await tx.execute('INSERT INTO app_config (key, encrypted_value) VALUES (?, ?)', [WARM_UP_KEY, '']);
-        await tx.execute(
-          'INSERT OR REPLACE INTO app_config (rowid, key, encrypted_value) VALUES ((SELECT coalesce(min(rowid), 1) - 1 FROM app_config), ?, ?)',
-          [WARM_UP_KEY, payload],
-        );
-        await tx.execute('INSERT INTO app_config (key, encrypted_value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET encrypted_value = excluded.encrypted_value', [
-          WARM_UP_KEY,
-          payload,
-        ]);
-        await tx.execute('DELETE FROM app_config WHERE key = ?', [WARM_UP_KEY]);
-      });
+      const key = sqlText(WARM_UP_KEY);
+      const payload = sqlText('w'.repeat(512));
+      await db.execute(
+        [
+          'BEGIN EXCLUSIVE',
+          `INSERT INTO app_config (key, encrypted_value) VALUES (${key}, '')`,
+          `INSERT OR REPLACE INTO app_config (rowid, key, encrypted_value) VALUES ((SELECT coalesce(min(rowid), 1) - 1 FROM app_config), ${key}, ${payload})`,
+          `INSERT INTO app_config (key, encrypted_value) VALUES (${key}, ${payload}) ON CONFLICT(key) DO UPDATE SET encrypted_value = excluded.encrypted_value`,
+          `DELETE FROM app_config WHERE key = ${key}`,
+          'COMMIT',
+        ].join(';\n'),
+      );
       return true;
     } catch (error) {
       debugLog(`TavroDatabase warm-up write skipped: ${errorText(error)}`);

@@ -59,6 +59,7 @@ import { executeDurableRollback, restoreFromBackupSnapshot, type RestoreExecutio
 import { Signal } from './knowledge/signal';
 import type { StoreCore } from './knowledge/store-core';
 import {
+  backgroundPause,
   hydrateInitialProfile,
   initializeBackground,
   initializeCritical,
@@ -152,6 +153,11 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
 
   initializeBackground(): Promise<void> {
     return initializeBackground(this);
+  }
+
+  /** A pause of work that can wait: a turn behind the tasks waiting, then until the writes in flight are answered. */
+  pauseBehindWrites(): Promise<void> {
+    return backgroundPause(this)();
   }
 
   // ---- export map and reader --------------------------------------------------------------

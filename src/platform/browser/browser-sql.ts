@@ -198,8 +198,8 @@ class WorkerSqlDriver implements SqlDriver {
   async begin() {
     await this.client.request({ op: 'begin', handle: this.handle });
   }
-  async commit() {
-    await this.client.request({ op: 'commit', handle: this.handle });
+  async commit(wholeOrNothing?: boolean) {
+    await this.client.request({ op: 'commit', handle: this.handle, wholeOrNothing });
   }
   async rollback() {
     await this.client.request({ op: 'rollback', handle: this.handle });

@@ -98,7 +98,7 @@ export class SqlWorkerService {
         this.runner(request.handle).begin();
         return null;
       case 'commit':
-        this.runner(request.handle).commit();
+        this.runner(request.handle).commit(request.wholeOrNothing === true);
         return null;
       case 'rollback':
         this.runner(request.handle).rollback();

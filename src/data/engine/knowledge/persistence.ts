@@ -652,7 +652,7 @@ async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistRe
     if (!db) throw new Error('the vault database is not open');
     await rowCipher().initialize();
     const ctx = rowContext();
-    outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx));
+    outcome = await db.transaction((tx) => writeBatch(tx, tracker, batch, plans, profileMap, settingsMap, ctx), { wholeOrNothing: true });
   } catch (error) {
     const rolledBack = rollBack(engine, batch, null);
     tracker.giveBack(batch, rolledBack);
@@ -788,7 +788,9 @@ async function writeBatch(
     }
     const journal = DeletionLedgerService.instance.journalStatement(ctx.encrypt);
     if (journal) send(journal.sql, journal.params);
-    await Promise.all(sent);
+    // In a whole-or-nothing transaction the commit follows the rows at once, and the first
+    // row that failed is its answer.
+    if (tx.wholeOrNothing !== true) await Promise.all(sent);
     return { skipped, rowsWritten, verified, journal };
   } catch (error) {
     // The first statement that failed says why, not a later one the transaction refused.

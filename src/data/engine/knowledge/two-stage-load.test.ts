@@ -251,6 +251,43 @@ describe('background stage', () => {
     }
   });
 
+  it.each([
+    ['the moment the deferred lists are in', 'deferred'],
+    ['while the background stage waits on its first step', 'notifications'],
+  ] as const)('a change made %s is written and answered before the evaluation runs, which still completes', async (_name, when) => {
+    await seedStore(named({ legalName: 'Sara Ali' }));
+    const engine = KnowledgeEngine.instance;
+    const seen: string[] = [];
+    let change: Promise<boolean> | null = null;
+    const makeChange = () => {
+      change = engine.addFinancialTransaction(transaction('t2'));
+      void change.then((kept) => seen.push(`change answered ${kept}`));
+    };
+    if (when === 'notifications') {
+      const init = engine.ports.notifications.initialize;
+      engine.ports.notifications = {
+        ...engine.ports.notifications,
+        initialize: async () => {
+          await engine.deferredReady;
+          makeChange();
+          return init();
+        },
+      };
+    }
+    vi.mocked(evaluateAndSyncProactiveTasks).mockImplementationOnce(async () => {
+      const db = (await TavroDatabase.instance.database)!;
+      const stored = await db.query('SELECT id FROM financial_transactions ORDER BY id');
+      seen.push(`evaluate, writes in flight ${engine._persistence.inFlight}, stored ${stored.map((r) => r.id).join(' ')}`);
+    });
+    await engine.initializeCritical();
+    if (when === 'deferred') void engine.deferredReady.then(makeChange);
+    void engine.initializeBackground();
+    await engine.backgroundReady;
+    expect(await change!).toBe(true);
+    expect(seen).toEqual(['change answered true', 'evaluate, writes in flight 0, stored t1 t2']);
+    expect(engine.state.financialTransactions.map((t) => t.id)).toEqual(['t2', 't1']);
+  });
+
   it('a failed run fails its signal, logs, and the next call starts over with a fresh signal', async () => {
     const engine = fx.engine;
     await engine.initializeCritical();

@@ -267,6 +267,9 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     // The SQL worker is idle while the rows are built: the indexes go now rather than ahead
     // of the user's first change.
     const indexes = db.ensureTeamsIndexes();
+    // So is it for the SQL engine's first write and the marker's read: a change the moment
+    // the lists are in then pays for neither.
+    void warmFirstWrite(engine);
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     // A change the moment the lists are in asks whether its id is in its list: counted now.
@@ -291,16 +294,36 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
   }
 }
 
+const firstWrites = new WeakMap<StoreCore, Promise<void>>();
+
+/** The marker's read and the SQL engine's first write, sent together once per store. */
+function warmFirstWrite(engine: StoreCore): Promise<void> {
+  let warm = firstWrites.get(engine);
+  if (warm === undefined) {
+    const marker = noteStoredMarker(engine).catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`));
+    warm = Promise.all([marker, TavroDatabase.instance.warmWrites()]).then(() => undefined);
+    firstWrites.set(engine, warm);
+  }
+  return warm;
+}
+
 /**
  * A pause of background work: a turn behind the tasks waiting, then until the writes in
  * flight are answered, so a change the user makes meanwhile has the main thread for its
  * answers and goes first.
  */
-function backgroundPause(engine: StoreCore): () => Promise<void> {
+export function backgroundPause(engine: StoreCore): () => Promise<void> {
   return async () => {
     await yieldToWaitingTasks();
     await engine._persistence.writesSettled();
   };
+}
+
+/** Resolves once the deferred lists are in and the writes in flight then are answered. */
+async function afterDeferredStage(engine: StoreCore): Promise<void> {
+  const state = engine.state;
+  if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
+  await backgroundPause(engine)();
 }
 
 function sameMembers(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -325,7 +348,10 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     stepStart = now;
   };
   // The deletion ledger and the pay-down receipts are read now rather than at the first
-  // deletion or money change, which would wait for them.
+  // deletion or money change, which would wait for them. The ledger's catch-up write after a
+  // stop waits until the deferred lists are in and a change made then is answered: its
+  // transaction would otherwise be held, across the deferred stage, ahead of that change.
+  DeletionLedgerService.instance.catchUpAfter(afterDeferredStage(engine));
   void DeletionLedgerService.instance.initialize();
   warmFinanceReceipts(engine);
   try {
@@ -339,6 +365,9 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     // The evaluation reads debts and other deferred lists: wait until they are in memory.
     if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
     const pause = backgroundPause(engine);
+    // A change made at the notice of the deferred lists goes first: its write is sent, and
+    // answered, before the evaluation takes the thread.
+    await pause();
     const tasks = state.proactiveLifeTasks;
     await evaluateAndSyncProactiveTasks(engine, new TimeSlicer(pause));
     lap('evaluateAndSyncProactiveTasks');
@@ -369,10 +398,8 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
       debugLog(`KnowledgeEngine search warm-up error: ${errorText(error)}`);
     });
     // The first change after a start should not pay for the SQL engine's first write, nor
-    // store again a marker the file holds.
-    void noteStoredMarker(engine)
-      .catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`))
-      .then(() => TavroDatabase.instance.warmWrites());
+    // store again a marker the file holds (done already when the deferred stage ran).
+    void warmFirstWrite(engine);
   } catch (error) {
     state.backgroundStarted = false;
     ready.completeError(error);
