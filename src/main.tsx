@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { debugLog } from './core/foundation/change-notifier';
-import { runPostDisplayInit, runPreDisplayStartup } from './core/startup/startup-sequence';
+import { runPostDisplayInit, runPreDisplayStartup, startFirstStoreLink, type StartedStoreLink } from './core/startup/startup-sequence';
 import { startupSteps } from './core/startup/startup-steps';
 import { VaultOwnershipState } from './core/startup/vault-ownership';
 import { TavroApp } from './app/tavro-app';
@@ -16,6 +16,14 @@ import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
 import { VAULT_CONNECTION_SETTINGS, VAULT_FILE_NAME } from './data/database/vault-file';
+
+function hydrateInitialProfile(): void {
+  try {
+    startupSteps.hydrateInitialProfile?.();
+  } catch (error) {
+    debugLog(`hydrateInitialProfile failed: ${String(error)}`);
+  }
+}
 
 async function main(): Promise<void> {
   installLogSink(import.meta.env.PROD);
@@ -48,21 +56,30 @@ async function main(): Promise<void> {
         (m) => m.TavroDatabase.instance.readTablesEarly(),
         () => undefined,
       );
-      // The heavy modules register the store chain, the bounded steps and the late ports, so
-      // they must be in before the post-display work starts.
+      // The store's own code loads first and its critical stage starts reading while the rest
+      // of the data layer loads; the store reports itself started once that is wired.
+      const store = services.loadStore();
+      const dataLayer = services.loadDataLayer();
+      dataLayer.catch(() => undefined);
+      let started: StartedStoreLink | undefined;
       try {
-        await services.loadDataLayer();
+        await store;
+        hydrateInitialProfile();
+        started = startFirstStoreLink();
+      } catch (error) {
+        debugLog(`Loading the store failed: ${String(error)}`);
+      }
+      // The heavy modules register the bounded steps and the late ports, so they must be in
+      // before the rest of the post-display work starts.
+      try {
+        await dataLayer;
       } catch (error) {
         debugLog(`Loading the data layer failed: ${String(error)}`);
         return;
       }
-      try {
-        startupSteps.hydrateInitialProfile?.();
-      } catch (error) {
-        debugLog(`hydrateInitialProfile failed: ${String(error)}`);
-      }
+      if (started === undefined) hydrateInitialProfile();
       markDataLayerReady();
-      runPostDisplayInit();
+      runPostDisplayInit(startupSteps, started);
     })();
   };
   const container = document.getElementById('root');

@@ -9,8 +9,14 @@ import { registerOutsideRequests } from './outside-requests-registration';
 import { registerBrowserSettingsHost } from './settings-host-registration';
 import { registerShell } from './shell-registration';
 import { installVaultRowCipher } from './vault-row-cipher';
+import { dataLayerPort } from './data-layer-ready';
 
 export interface AppServices {
+  /**
+   * Loads the store's own code and registers its start-up chain, ahead of the rest of the data
+   * layer; the store reports itself started once the data layer is ready.
+   */
+  loadStore(): Promise<void>;
   /** Loads the data layer's code and registers its start-up steps and ports. */
   loadDataLayer(): Promise<void>;
 }
@@ -32,8 +38,10 @@ export function wireFirstFrame(): void {
 export function createAppServices(platform: Platform): AppServices {
   setPlatform(platform);
   wireFirstFrame();
+  const wired = () => new Promise<void>((resolve) => dataLayerPort.onReady(resolve));
   return {
     // Everything the data layer registers may show texts beyond the first frame's.
+    loadStore: async () => (await withAllTexts(import('./knowledge-startup'))).registerStoreAhead(wired),
     loadDataLayer: async () => (await withAllTexts(import('./data-layer'))).wireDataLayer(),
   };
 }

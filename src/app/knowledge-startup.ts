@@ -37,3 +37,12 @@ export function registerKnowledgeStartup(steps: StartupSteps = startupSteps): vo
   ];
   KNOWLEDGE_CHAIN.forEach((name, i) => steps.storeChain.push({ name, run: runs[i] }));
 }
+
+/**
+ * The store's start ahead of the rest of the data layer: its chain is registered, and it
+ * reports itself started (and undoes an interrupted restore) only once `whenWired` has resolved.
+ */
+export function registerStoreAhead(whenWired: () => Promise<void>, steps: StartupSteps = startupSteps): void {
+  registerKnowledgeStartup(steps);
+  KnowledgeEngine.instance.ports.servicesWired = { whenWired };
+}

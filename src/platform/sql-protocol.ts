@@ -19,6 +19,22 @@ export type SqlWorkerRequest =
   /** Runs each packed query and hands its rows, in shares, to the connected readers. */
   | { id: number; op: 'readRows'; handle: number; job: number; keys: number; queries: readonly string[] };
 
+/**
+ * The SQL worker's name when the page compiles the engine's code for it: the worker's first
+ * message is then `EngineCode`, and it instantiates that instead of fetching and compiling.
+ */
+export const SQL_WORKER_WITH_CODE = 'tavro-sql-engine-code';
+
+/** The engine's compiled code from the page, or null when it could not compile it. */
+export interface EngineCode {
+  readonly op: 'engineCode';
+  readonly module: WebAssembly.Module | null;
+}
+
+export function isEngineCode(message: unknown): message is EngineCode {
+  return typeof message === 'object' && message !== null && (message as { op?: unknown }).op === 'engineCode';
+}
+
 /** One share of a query's rows, from the SQL worker to a reader. */
 export interface RowShare {
   readonly job: number;

@@ -4,7 +4,7 @@ import type { Preferences } from '../../platform';
 import { setDebugLogSink } from '../foundation/change-notifier';
 import { TavroLocaleController } from '../localization/tavro-locale-controller';
 import { TavroThemeController } from '../theme/tavro-theme-controller';
-import { runPostDisplayInit, runPreDisplayStartup } from './startup-sequence';
+import { runPostDisplayInit, runPreDisplayStartup, startFirstStoreLink } from './startup-sequence';
 import { startupSteps, type StartupSteps } from './startup-steps';
 
 let mem: MemoryPlatform;
@@ -121,5 +121,59 @@ describe('runPostDisplayInit', () => {
     mem.clock.advance(4000);
     await flush();
     expect(lines).toEqual(['[TAVRO_STARTUP] WARNING: DeviceInventoryService timed out after 4000 ms; continuing with safe defaults.']);
+  });
+});
+
+describe('the first store link started ahead', () => {
+  /** A chain whose first link ends when released (or fails), the others noting that they ran. */
+  function chain(order: string[], failFirst: boolean) {
+    let release!: () => void;
+    let runs = 0;
+    const s = steps({
+      storeChain: [
+        {
+          name: 'critical',
+          run: () =>
+            new Promise<void>((resolve, reject) => {
+              runs++;
+              release = () => {
+                order.push('critical');
+                if (failFirst) reject(new Error('critical'));
+                else resolve();
+              };
+            }),
+        },
+        { name: 'read state', run: async () => void order.push('read state') },
+        { name: 'background', run: async () => void order.push('background') },
+      ],
+      postDisplay: [{ label: 'Side', run: async () => void order.push('side'), timeoutMs: 3000 }],
+    });
+    return { s, release: () => release(), runs: () => runs };
+  }
+
+  it.each([
+    { failFirst: false, after: ['critical', 'read state', 'background', 'side'], logged: 0 },
+    { failFirst: true, after: ['critical', 'side'], logged: 1 },
+  ])('runs once; the later links and the bounded steps wait for it (failing: $failFirst)', async ({ failFirst, after, logged }) => {
+    const order: string[] = [];
+    const { s, release, runs } = chain(order, failFirst);
+    const started = startFirstStoreLink(s);
+    await flush();
+    // The rest of the work is handed over while the first link still runs.
+    runPostDisplayInit(s, started);
+    await flush();
+    expect(order).toEqual([]);
+    release();
+    await flush();
+    expect(order.filter((o) => o !== 'side')).toEqual(after.filter((o) => o !== 'side'));
+    expect(order).toContain('side');
+    expect(runs()).toBe(1);
+    expect(lines).toHaveLength(logged);
+    if (logged > 0) expect(lines[0].startsWith('[TAVRO_STARTUP] ERROR: KnowledgeEngine.initializeCritical failed: Error: critical\n')).toBe(true);
+    expect(await started).toBe(!failFirst);
+  });
+
+  it('an empty chain counts as started', async () => {
+    await expect(startFirstStoreLink(steps({}))).resolves.toBe(true);
   });
 });

@@ -20,20 +20,52 @@ export async function runPreDisplayStartup(steps: StartupSteps = startupSteps): 
   }
 }
 
-/** Starts the post-display work and returns at once: the store chain, then the bounded steps. */
-export function runPostDisplayInit(steps: StartupSteps = startupSteps): void {
-  void runStoreChain(steps);
+/** The store chain's first link, started ahead of the rest of the post-display work; resolves false when it failed. */
+export type StartedStoreLink = Promise<boolean>;
+
+/**
+ * Starts the store chain's first link at once, before the modules of the later links and
+ * steps have loaded; `runPostDisplayInit` given its result goes on from the second link.
+ */
+export function startFirstStoreLink(steps: StartupSteps = startupSteps): StartedStoreLink {
+  const first = steps.storeChain[0];
+  if (!first) return Promise.resolve(true);
+  return first.run().then(
+    () => true,
+    (error: unknown) => {
+      logChainFailure(error);
+      return false;
+    },
+  );
+}
+
+/**
+ * Starts the post-display work and returns at once: the store chain (after its first link
+ * when that was started ahead), then the bounded steps.
+ */
+export function runPostDisplayInit(steps: StartupSteps = startupSteps, started?: StartedStoreLink): void {
+  void runStoreChain(steps, started);
+  // A first link started ahead reads the store's home records: the steps' own reads queue behind them.
+  if (started !== undefined) void started.then(() => runBoundedSteps(steps));
+  else runBoundedSteps(steps);
+}
+
+function runBoundedSteps(steps: StartupSteps): void {
   for (const step of steps.postDisplay) {
     void _runBoundedInit(step.label, step.run, { timeout: step.timeoutMs });
   }
 }
 
-async function runStoreChain(steps: StartupSteps): Promise<void> {
+async function runStoreChain(steps: StartupSteps, started?: StartedStoreLink): Promise<void> {
   try {
-    for (const link of steps.storeChain) await link.run();
+    const links = [...steps.storeChain];
+    if (started !== undefined && !(await started)) return;
+    for (const link of started !== undefined ? links.slice(1) : links) await link.run();
   } catch (error) {
-    debugLog(
-      `[TAVRO_STARTUP] ERROR: KnowledgeEngine.initializeCritical failed: ${startupLogText.errorText(error)}\n${startupLogText.stackText(error)}`,
-    );
+    logChainFailure(error);
   }
+}
+
+function logChainFailure(error: unknown): void {
+  debugLog(`[TAVRO_STARTUP] ERROR: KnowledgeEngine.initializeCritical failed: ${startupLogText.errorText(error)}\n${startupLogText.stackText(error)}`);
 }

@@ -107,6 +107,14 @@ export interface RestoreJournalPort {
   checkAndRecoverOnStartup(store: RollbackTarget): Promise<void>;
 }
 
+/**
+ * The app's other services, whose ports the store calls. The store may start before they are
+ * registered; it reports itself started, and undoes a restore, only once they are.
+ */
+export interface ServicesWiredPort {
+  whenWired(): Promise<void>;
+}
+
 /** Exchange rates. */
 export interface CurrencyPort {
   /** The amount in `to`, or null while no rate between the two is known. */
@@ -154,6 +162,7 @@ export interface KnowledgePorts {
   teams: TeamsPort;
   orchestrator: OrchestratorPort;
   restoreJournal: RestoreJournalPort;
+  servicesWired: ServicesWiredPort;
   currency: CurrencyPort;
   nutrition: NutritionListPort;
   interests: InterestsListPort;
@@ -189,6 +198,7 @@ export function defaultKnowledgePorts(): KnowledgePorts {
     },
     orchestrator: { evaluateAndScheduleAll: done },
     restoreJournal: { checkAndRecoverOnStartup: done },
+    servicesWired: { whenWired: done },
     currency: {
       convert: (amount, from, to) => (from.trim().toUpperCase() === to.trim().toUpperCase() ? amount : null),
     },

@@ -163,6 +163,28 @@ describe('preparing the engine ahead of the first open', () => {
   });
 });
 
+describe('connecting the vault row readers', () => {
+  it.each([1, 3, 4])('asks the worker to take all %i readers at once, without waiting for an answer between them', (readers) => {
+    const posted: string[] = [];
+    const worker = { postMessage: (messages: SqlWorkerRequests) => void posted.push(...messages.map((m) => m.op)), addEventListener: () => undefined, terminate: () => undefined };
+    const reader = () => ({ postMessage: () => undefined, addEventListener: () => undefined, terminate: () => undefined });
+    const factory = new BrowserSqlDatabaseFactory({
+      createWorker: () => worker as unknown as SqlWorkerPort,
+      createReader: reader,
+      readers,
+      locks: null,
+      persistStorage: async () => undefined,
+    });
+    return factory.claimOwnership().then(async () => {
+      factory.prepare();
+      // The requests of this turn leave together, once the turn's script has run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Nothing has been answered yet: every reader's request is already on its way.
+      expect(posted).toEqual(['prepare', ...Array.from({ length: readers }, () => 'connectReader')]);
+    });
+  });
+});
+
 describe('a file opened ahead of its first open', () => {
   /** A factory over one in-process worker whose storage counts the opens of each file. */
   async function prepared(seed?: (db: Awaited<ReturnType<BrowserSqlDatabaseFactory['open']>>) => Promise<void>, image?: Uint8Array) {

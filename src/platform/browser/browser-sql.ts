@@ -329,7 +329,9 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
       // Early readers beyond the pool's size are not needed.
       dropEarlyReaders();
       const ports = pool.ports();
-      for (let i = 0; i < ports.length; i++) await client.request({ op: 'connectReader', port: ports[i], first: i === 0 }, [ports[i]]);
+      // Sent together: the worker takes them in order, and each would otherwise wait for the
+      // answer to the one before, a round trip through a main thread that is busy at start.
+      await Promise.all(ports.map((port, i) => client.request({ op: 'connectReader', port, first: i === 0 }, [port])));
       return pool;
     })();
     this.pool = { client, ready };

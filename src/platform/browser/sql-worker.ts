@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 // The dedicated SQL worker: SQLite over the OPFS SAH-pool VFS.
 
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
-import type { SqlWorkerRequests } from '../sql-protocol';
+import { SQL_WORKER_WITH_CODE, isEngineCode, type EngineCode, type SqlWorkerRequests } from '../sql-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -35,9 +36,29 @@ const poolPath = (fileName: string) => `/${fileName}`;
 
 let storage: Promise<SqlFileStorage> | null = null;
 
+// A page that compiles the engine's code sends it as its first message.
+let codeArrived: (module: WebAssembly.Module | null) => void = () => undefined;
+const pageCode: Promise<WebAssembly.Module | null> | null =
+  scope.name === SQL_WORKER_WITH_CODE ? new Promise((resolve) => (codeArrived = resolve)) : null;
+
+type InstantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => void;
+
+/** The engine, from the page's compiled code when there is one; fetched and compiled here otherwise. */
+async function loadEngine(): Promise<Sqlite3Static> {
+  const module = pageCode === null ? null : await pageCode;
+  if (module === null) return sqlite3InitModule();
+  const instantiateWasm: InstantiateWasm = (imports, done) => {
+    // Should the page's code not take these imports, the file's own code is fetched after all.
+    WebAssembly.instantiate(module, imports)
+      .catch(() => WebAssembly.instantiateStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' }), imports).then((r) => r.instance))
+      .then(done, () => undefined);
+  };
+  return (sqlite3InitModule as unknown as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>)({ instantiateWasm });
+}
+
 // The engine itself touches no file: it loads as soon as the worker starts (the page starts
 // the worker before its own code has loaded), and only the pool waits for the page's word.
-let engine: Promise<Sqlite3Static> | null = sqlite3InitModule();
+let engine: Promise<Sqlite3Static> | null = loadEngine();
 // A failure is met again, and reported, by the first open.
 engine.catch(() => undefined);
 
@@ -67,6 +88,10 @@ function loadStorage(): Promise<SqlFileStorage> {
 
 const service = new SqlWorkerService(loadStorage);
 
-scope.addEventListener('message', (event: MessageEvent<SqlWorkerRequests>) => {
+scope.addEventListener('message', (event: MessageEvent<SqlWorkerRequests | EngineCode>) => {
+  if (isEngineCode(event.data)) {
+    codeArrived(event.data.module);
+    return;
+  }
   service.receive(event.data, (responses, transfer) => scope.postMessage(responses, transfer));
 });

@@ -8,7 +8,9 @@ import {
   RESTORE_JOURNAL_STATE_KEY,
   RESTORE_RECOVERY_PENDING_TEXT,
   RestoreJournalService,
+  registerRestoreJournal,
 } from './restore-journal-service';
+import { defaultKnowledgePorts } from '../knowledge-ports';
 import { VaultEncryptionService } from '../../services/vault/vault-encryption-service';
 
 let f: StoreFixture;
@@ -106,5 +108,31 @@ describe('checkAndRecoverOnStartup', () => {
     await journal().checkAndRecoverOnStartup(f.engine as KnowledgeEngine);
     expect(f.logs).toContain('RestoreJournalService: Interrupted restore detected with state: committedSqlite. Executing automatic recovery...');
     expect(f.logs).toContain('RestoreJournalService: Interrupted restore rolled back cleanly to pre-restore state.');
+  });
+});
+
+describe('the start-up port', () => {
+  it.each([
+    ['idle', false],
+    ['completed', true],
+    ['committedSqlite', true],
+  ])('journal %s: waits for the other services first: %s', async (stored, waits) => {
+    await f.memory.prefs.setString(RESTORE_JOURNAL_STATE_KEY, stored);
+    await journal().saveDurablePreRestoreSnapshot({ reminders: [] });
+    const rollback = vi.fn(() => Promise.resolve());
+    f.engine.executeDurableRollback = rollback;
+    let wire!: () => void;
+    const wired = new Promise<void>((resolve) => (wire = resolve));
+    const host = { ports: { ...defaultKnowledgePorts(), servicesWired: { whenWired: () => wired } } };
+    registerRestoreJournal(host);
+    let done = false;
+    const check = host.ports.restoreJournal.checkAndRecoverOnStartup(f.engine as KnowledgeEngine).then(() => (done = true));
+    for (let i = 0; i < 50; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(!waits);
+    expect(rollback).not.toHaveBeenCalled();
+    wire();
+    await check;
+    expect(rollback).toHaveBeenCalledTimes(stored === 'committedSqlite' ? 1 : 0);
+    expect(state()).toBe(stored === 'committedSqlite' ? 'idle' : stored);
   });
 });

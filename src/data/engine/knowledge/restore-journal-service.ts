@@ -241,7 +241,10 @@ export class RestoreJournalService extends ChangeNotifier {
 export function registerRestoreJournal(engine: { ports: KnowledgePorts }): void {
   engine.ports.restoreJournal = {
     checkAndRecoverOnStartup: async (store) => {
-      await RestoreJournalService.instance.checkAndRecoverOnStartup(store);
+      const journal = RestoreJournalService.instance;
+      // Undoing a restore puts back every member of the backup, through their services.
+      if ((await journal.getCurrentState()) !== 'idle') await engine.ports.servicesWired.whenWired();
+      await journal.checkAndRecoverOnStartup(store);
     },
   };
 }

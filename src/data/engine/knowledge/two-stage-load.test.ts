@@ -49,6 +49,36 @@ describe('store start-up', () => {
     await tearDownCore();
   });
 
+  it.each([
+    { stored: false, label: 'a first start' },
+    { stored: true, label: 'a start with records' },
+  ])('$label reports itself started only once the other services are wired', async ({ stored }) => {
+    if (stored) await seedStore(named({ legalName: 'Sara Ahmed', onboardingCompleted: true }));
+    const engine = KnowledgeEngine.instance;
+    let asked!: () => void;
+    const waiting = new Promise<void>((resolve) => (asked = resolve));
+    let wire!: () => void;
+    const wired = new Promise<void>((resolve) => (wire = resolve));
+    engine.ports.servicesWired = {
+      whenWired: () => {
+        asked();
+        return wired;
+      },
+    };
+    let told = 0;
+    engine.addListener(() => told++);
+    const critical = engine.initializeCritical();
+    await waiting;
+    expect(engine.isInitialized).toBe(false);
+    expect(told).toBe(0);
+    wire();
+    await critical;
+    expect(engine.isInitialized).toBe(true);
+    expect(told).toBeGreaterThan(0);
+    if (stored) expect(engine.state.reminders.map((r) => r.id)).toEqual(['r1']);
+    await engine.deferredReady;
+  });
+
   it('first start with nothing stored: profile row written, defaults in place, no deferred stage, told once', async () => {
     const engine = fx.engine;
     let told = 0;

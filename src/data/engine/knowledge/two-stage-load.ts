@@ -179,6 +179,8 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
     early?.syncInMemory(profile);
     if (early !== null && profileIsWorthKeeping(profile)) void early.cacheProfileSnapshot(profile);
     await reconcileInSlices(engine, slicer);
+    // Once the store reports itself started, changes may come: the services they reach are in.
+    await engine.ports.servicesWired.whenWired();
     fillDefaultDefinitions(engine);
     state.isInitialized = true;
     engine._notify();
@@ -189,6 +191,7 @@ export async function initializeCritical(engine: StoreCore & RollbackTarget): Pr
   } catch (error) {
     debugLog(`KnowledgeEngine critical init error: ${errorText(error)}`);
     TavroDatabase.instance.dropEarlyReads();
+    await engine.ports.servicesWired.whenWired().catch(() => undefined);
     state.isInitialized = true;
     engine._notify();
   }
