@@ -99,6 +99,20 @@ describe('base64 decoding into a buffer', () => {
 });
 
 describe('GcmOpener into a buffer', () => {
+  it.each([0, 1, 16, 33, 600])('seals %i bytes into the given view exactly as into a new array, and refuses a view that does not fit', (length) => {
+    const key = bytes(32, 8);
+    const nonce = bytes(12, 9);
+    const plain = bytes(length, 10);
+    const buffer = new Uint8Array(length + 40).fill(7);
+    const view = buffer.subarray(8, 8 + length + 16);
+    expect(new GcmOpener(key).seal(nonce, plain, view)).toBe(view);
+    expect(view).toEqual(gcm(key, nonce).encrypt(plain));
+    expect([...buffer.subarray(0, 8), ...buffer.subarray(length + 24)]).toEqual(new Array(24).fill(7));
+    expect(() => new GcmOpener(key).seal(nonce, plain, buffer.subarray(8, 8 + length + 15))).toThrow(RangeError);
+    expect(() => new GcmOpener(key).seal(nonce, plain, buffer.subarray(9, 9 + length + 16))).toThrow(RangeError);
+  });
+
+
   it('writes the plaintext into the given view and refuses one of the wrong length', () => {
     const key = bytes(32, 5);
     const nonce = bytes(12, 6);

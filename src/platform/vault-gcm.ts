@@ -74,10 +74,16 @@ export class GcmOpener {
     return into ?? direct;
   }
 
-  /** `plain` sealed under `nonce` (12 bytes, never used twice): the ciphertext, then the tag. */
-  seal(nonce: Uint8Array, plain: Uint8Array): Uint8Array {
+  /**
+   * `plain` sealed under `nonce` (12 bytes, never used twice): the ciphertext, then the tag;
+   * written to `into` when given (exactly that long, word-aligned, apart from `plain`).
+   */
+  seal(nonce: Uint8Array, plain: Uint8Array, into?: Uint8Array): Uint8Array {
     if (nonce.length !== 12) throw new Error('aes/gcm: nonce must be 12 bytes');
-    const out = new Uint8Array(plain.length + BLOCK);
+    if (into !== undefined && (into.length !== plain.length + BLOCK || into.byteOffset % 4 !== 0)) {
+      throw new RangeError('The output must be as long as the sealed text, on a word boundary.');
+    }
+    const out = into ?? new Uint8Array(plain.length + BLOCK);
     const data = out.subarray(0, plain.length);
     if (plain.length > 0) {
       const counter = new Uint8Array(BLOCK);

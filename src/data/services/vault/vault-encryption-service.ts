@@ -78,6 +78,16 @@ function utf8Bytes(text: string): Uint8Array {
   return utf8Scratch.subarray(0, utf8Encoder.encodeInto(text, utf8Scratch).written);
 }
 
+let sealedScratch = new Uint8Array(4096);
+
+/** Room for the sealed form of `plain`: the shared buffer for a short text, else a new one. */
+function sealedRoom(plain: Uint8Array): Uint8Array | undefined {
+  const length = plain.length + 16;
+  if (plain.length > SCRATCH_TEXT * 3) return undefined;
+  if (sealedScratch.length < length) sealedScratch = new Uint8Array(Math.max(length, sealedScratch.length * 2));
+  return sealedScratch.subarray(0, length);
+}
+
 function errorText(error: unknown): string {
   return String(error);
 }
@@ -445,10 +455,11 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
       const plain = utf8Bytes(text);
       let sealed: Uint8Array;
       try {
-        sealed = this._gcmFor(key).seal(nonce, plain);
+        sealed = this._gcmFor(key).seal(nonce, plain, sealedRoom(plain));
       } finally {
         plain.fill(0);
       }
+      // Only the text leaves: the shared buffer is used again by the next row.
       return `${VAULT_STRING_PREFIX}${base64Encode(nonce)}:${base64Encode(sealed)}`;
     } catch (error) {
       debugLog('VaultEncryptionService: Encryption failed');
