@@ -1,7 +1,6 @@
 // Connects the notification orchestrator to the store: its planning port, the cancellation of
 // closed records' notifications and the resync after a change of the master or category switches.
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { yieldToMain } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../../engine/index';
 import { isCalendarReminderEligible } from '../../engine/knowledge/calendar-ops';
 import { MOOD_REMINDER_ID } from './notification-ids';
@@ -85,9 +84,9 @@ function sweepSoon(): void {
     return;
   }
   sweeping = (async () => {
-    // Not inside the change's own notice: the change answers first, and the walk of the
-    // lists runs in a task of its own.
-    await yieldToMain();
+    // Not inside the change's own notice: the change's write is answered first, and the
+    // walk of the lists runs in a task of its own.
+    await KnowledgeEngine.instance.pauseBehindWrites();
     do {
       sweepAgain = false;
       try {
