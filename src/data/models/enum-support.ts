@@ -24,10 +24,17 @@ export function matchIgnoringCase<T extends string>(names: readonly T[], text: s
 
 /** An enumeration whose reader matches stored names ignoring letter case, else gives the fallback. */
 export function defineCaseBlindEnum<T extends string>(names: readonly T[], fallback: T) {
+  // Read for every stored record: one lookup instead of lower-casing each name per call. The
+  // first name of each lower-case form wins, as in `matchIgnoringCase`.
+  const byLower = new Map<string, T>();
+  for (const n of names) {
+    const lower = n.toLowerCase();
+    if (!byLower.has(lower)) byLower.set(lower, n);
+  }
   return {
     ...byName(names),
     values: names,
-    fromString: (text: string | null | undefined): T => matchIgnoringCase(names, text, fallback),
+    fromString: (text: string | null | undefined): T => byLower.get((text ?? '').toLowerCase()) ?? fallback,
   } as const;
 }
 

@@ -95,6 +95,54 @@ describe('filterAndSort', () => {
   });
 });
 
+describe('storeOrder', () => {
+  const now = TavroDateTime.local(2026, 3, 15);
+
+  // Date texts that share a day in different forms, so a text read once must still give what
+  // reading it alone gives.
+  it.each([
+    [
+      'look-alikes in another date form follow the entry shown',
+      [
+        ['a', 'Trip', '2020', 'travel'],
+        ['b', 'trip ', '2020-01-01', 'travel'],
+        ['c', 'Work', '2020-01', 'career'],
+        ['d', 'Trip', '01/01/2020', 'travel'],
+        ['e', 'Older', 'Moved on 2001-07-15 to Jeddah', 'general'],
+      ],
+      ['a', 'b', 'd', 'c', 'e'],
+    ],
+    [
+      'one text shared by many entries reads the same for each',
+      [
+        ['x1', 'X', '2024-03-05T10:00:00', 'health'],
+        ['x2', 'Y', '2024-03-05T10:00:00', 'health'],
+        ['x3', 'X', '2024-03-05', 'health'],
+        ['x4', 'Z', '  ', 'health'],
+        ['x5', 'Z', '', 'health'],
+      ],
+      ['x1', 'x3', 'x2', 'x4', 'x5'],
+    ],
+    [
+      'a repeated id is left out, unreadable text sorts with the undated',
+      [
+        ['r', 'R', 'sometime later', 'general'],
+        ['r', 'R again', '1999', 'general'],
+        ['s', 'S', '1999', 'general'],
+      ],
+      ['s', 'r'],
+    ],
+  ] as const)('%s', (_name, rows, expected) => {
+    const events = rows.map(([id, title, eventDate, category]) => ev({ id, title, eventDate, category }));
+    expect(S.storeOrder(now, events).map((e) => e.id)).toEqual(expected);
+    const shown = S.filterAndSort(now, 'all', false, 'all', '', events);
+    const dates = shown.map((e) => S.parseEventDate(e.eventDate)?.millisecondsSinceEpoch ?? null);
+    const dated = dates.filter((d): d is number => d !== null);
+    expect(dated).toEqual([...dated].sort((p, q) => q - p));
+    expect(dates.slice(dated.length).every((d) => d === null)).toBe(true);
+  });
+});
+
 describe('matchesCategory', () => {
   const cases: [Partial<LifeTimelineEventFields>, TimelineFilterChip, boolean][] = [
     [{ category: 'general', sourceModule: 'Finance' }, 'finance', true],

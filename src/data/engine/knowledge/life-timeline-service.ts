@@ -97,6 +97,12 @@ function containsAny(text: string, words: readonly string[]): boolean {
 }
 
 /** How the life timeline is filtered, ordered, dated, labelled and drawn. Stateless. */
+/** One call's date texts: each normalised, and read as a local day, once. */
+interface DateTexts {
+  readonly normal: (text: string) => string;
+  readonly parsed: (text: string) => TavroDateTime | null;
+}
+
 export class LifeTimelineService {
   private constructor() {}
 
@@ -124,14 +130,21 @@ export class LifeTimelineService {
     search: string,
     events: readonly LifeTimelineEvent[],
   ): Steps<LifeTimelineEvent[]> {
-    // Many entries share a date text; each distinct text is read once per call.
-    const signature = LifeTimelineService._signatures();
+    return yield* LifeTimelineService._filterAndSortSteps(anchor, chip, isArabic, period, search, events, LifeTimelineService._dateTexts());
+  }
+
+  private static *_filterAndSortSteps(
+    anchor: TavroDateTime,
+    chip: TimelineFilterChip,
+    isArabic: boolean,
+    period: TimelinePeriodFilter,
+    search: string,
+    events: readonly LifeTimelineEvent[],
+    dates: DateTexts,
+  ): Steps<LifeTimelineEvent[]> {
+    const signature = LifeTimelineService._signatures(dates);
     let pace = 0;
-    const parsedDates = new Map<string, TavroDateTime | null>();
-    const parse = (text: string): TavroDateTime | null => {
-      if (!parsedDates.has(text)) parsedDates.set(text, LifeTimelineService.parseEventDate(text));
-      return parsedDates.get(text) ?? null;
-    };
+    const parse = dates.parsed;
     const seenIds = new Set<string>();
     const seenSignatures = new Set<string>();
     const kept: LifeTimelineEvent[] = [];
@@ -182,14 +195,16 @@ export class LifeTimelineService {
 
   /** The same, pausing between entries (see `runStepsInSlices`). */
   static *storeOrderSteps(anchor: TavroDateTime, events: readonly LifeTimelineEvent[]): Steps<LifeTimelineEvent[]> {
-    const shown = yield* LifeTimelineService.filterAndSortSteps(anchor, 'all', false, 'all', '', events);
+    // The display order's date texts, read once, serve the look-alikes too.
+    const dates = LifeTimelineService._dateTexts();
+    const shown = yield* LifeTimelineService._filterAndSortSteps(anchor, 'all', false, 'all', '', events, dates);
     let pace = 0;
     yield;
     if (shown.length === events.length) return shown;
     const visible = new Set(shown);
     const seenIds = new Set<string>();
     for (const e of shown) if (e.id !== '') seenIds.add(e.id);
-    const signature = LifeTimelineService._signatures();
+    const signature = LifeTimelineService._signatures(dates);
     const hidden = new Map<string, LifeTimelineEvent[]>();
     for (const e of events) {
       if (++pace % RECORDS_PER_YIELD === 0) yield;
@@ -207,24 +222,40 @@ export class LifeTimelineService {
     for (const e of shown) {
       if (++pace % RECORDS_PER_YIELD === 0) yield;
       out.push(e);
-      const twins = hidden.get(signature(e));
+      const key = signature(e);
+      const twins = hidden.get(key);
       if (twins) {
         out.push(...twins);
-        hidden.delete(signature(e));
+        hidden.delete(key);
       }
     }
     for (const rest of hidden.values()) out.push(...rest);
     return out;
   }
 
-  /** The look-alike signature of an entry (date, trimmed lower-case title, category); dates normalised once per text. */
-  private static _signatures(): (event: LifeTimelineEvent) => string {
+  /**
+   * Date texts normalised and read once each: many entries share one, and the signature and
+   * the order both need it. Answers what `normalizeEventDate` and `parseEventDate` answer.
+   */
+  private static _dateTexts(): DateTexts {
     const normalized = new Map<string, string>();
-    return (event) => {
-      let n = normalized.get(event.eventDate);
-      if (n === undefined) normalized.set(event.eventDate, (n = LifeTimelineService.normalizeEventDate(event.eventDate)));
-      return `${n.toLowerCase()}|${event.title.trim().toLowerCase()}|${event.category}`;
+    const parsedDates = new Map<string, TavroDateTime | null>();
+    const normal = (text: string): string => {
+      let n = normalized.get(text);
+      if (n === undefined) normalized.set(text, (n = LifeTimelineService.normalizeEventDate(text)));
+      return n;
     };
+    const parsed = (text: string): TavroDateTime | null => {
+      let d = parsedDates.get(text);
+      if (d === undefined) parsedDates.set(text, (d = text.trim() === '' ? null : LifeTimelineService._readNormalized(normal(text))));
+      return d;
+    };
+    return { normal, parsed };
+  }
+
+  /** The look-alike signature of an entry (date, trimmed lower-case title, category). */
+  private static _signatures(dates: DateTexts): (event: LifeTimelineEvent) => string {
+    return (event) => `${dates.normal(event.eventDate).toLowerCase()}|${event.title.trim().toLowerCase()}|${event.category}`;
   }
 
   static matchesCategory(event: LifeTimelineEvent, chip: TimelineFilterChip): boolean {
@@ -305,7 +336,11 @@ export class LifeTimelineService {
 
   static parseEventDate(text: string): TavroDateTime | null {
     if (text.trim() === '') return null;
-    const parsed = TavroDateUtils.parseFlexibleDate(LifeTimelineService.normalizeEventDate(text));
+    return LifeTimelineService._readNormalized(LifeTimelineService.normalizeEventDate(text));
+  }
+
+  private static _readNormalized(normalized: string): TavroDateTime | null {
+    const parsed = TavroDateUtils.parseFlexibleDate(normalized);
     if (parsed === null) return null;
     return TavroDateTime.local(parsed.year, parsed.month, parsed.day);
   }
