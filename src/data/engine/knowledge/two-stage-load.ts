@@ -365,12 +365,11 @@ export async function initializeBackground(engine: StoreCore): Promise<void> {
     });
     lap('NotificationService init & sync');
 
-    // The evaluation reads debts and other deferred lists: wait until they are in memory.
-    if (state.deferredLoadStarted && !state.deferredTablesLoaded) await engine.deferredReady;
+    // The evaluation reads debts and other deferred lists: wait until they are in memory. A
+    // change made at their notice goes first: its write is sent, and answered, before the
+    // evaluation takes the thread.
+    await afterDeferredStage(engine);
     const pause = backgroundPause(engine);
-    // A change made at the notice of the deferred lists goes first: its write is sent, and
-    // answered, before the evaluation takes the thread.
-    await pause();
     const tasks = state.proactiveLifeTasks;
     await evaluateAndSyncProactiveTasks(engine, new TimeSlicer(pause));
     lap('evaluateAndSyncProactiveTasks');
