@@ -1,7 +1,10 @@
 import { readFileSync, realpathSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { defineConfig, searchForWorkspaceRoot, type Plugin } from 'vite';
+import { defineConfig, searchForWorkspaceRoot, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { CodeSplittingGroup } from 'rolldown';
+import { loadedPreloads } from './build/loaded-preloads.mjs';
+import { startChunkGroups } from './build/start-chunk.mjs';
 import { contentSecurityPolicy, httpsOriginErrors } from './src/core/config/build-settings';
 
 // Writes sw.js with the list of every built file, so the first visit can precache the shell,
@@ -85,20 +88,36 @@ function securityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins()],
-  worker: { format: 'es' },
-  // Kept in the checkout, so checkouts sharing a linked node_modules never share pre-bundled deps.
-  cacheDir: '.vite',
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
-  preview: { host: '127.0.0.1' },
-  // The browser tests' harness server: no hot reload, so a busy machine's dropped socket never
-  // reloads a page in the middle of a test.
-  // A checkout whose node_modules links to another folder serves the SQLite wasm from there.
-  server: {
-    host: '127.0.0.1',
-    hmr: process.env.TAVRO_E2E_HARNESS === '1' ? false : undefined,
-    fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
-  },
-});
+// What the start imports once the first frame is up: the vault file, the store and the data layer.
+const START_ROOTS = ['/src/data/database/tavro-database.ts', '/src/app/knowledge-startup.ts', '/src/app/data-layer.ts'];
+
+function appConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
+  const preloads = loadedPreloads();
+  return {
+    plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins(), preloads.plugin],
+    worker: { format: 'es' },
+    // Kept in the checkout, so checkouts sharing a linked node_modules never share pre-bundled deps.
+    cacheDir: '.vite',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      modulePreload: { resolveDependencies: preloads.resolveDependencies },
+      ...(groups ? { rollupOptions: { output: { codeSplitting: { groups: [...groups] } } } } : {}),
+    },
+    preview: { host: '127.0.0.1' },
+    // The browser tests' harness server: no hot reload, so a busy machine's dropped socket never
+    // reloads a page in the middle of a test.
+    // A checkout whose node_modules links to another folder serves the SQLite wasm from there.
+    server: {
+      host: '127.0.0.1',
+      hmr: process.env.TAVRO_E2E_HARNESS === '1' ? false : undefined,
+      fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
+    },
+  };
+}
+
+export default defineConfig(async ({ command, isPreview }) =>
+  command === 'build' && !isPreview ? appConfig(await startChunkGroups(appConfig(), { roots: START_ROOTS, first: '/src/main.tsx' })) : appConfig(),
+);

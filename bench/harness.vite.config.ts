@@ -1,29 +1,44 @@
 // The browser figures are taken on a production build of the harness pages, as users run the
 // app, rather than on the development server's unbundled modules.
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { CodeSplittingGroup } from 'rolldown';
+import { loadedPreloads } from '../build/loaded-preloads.mjs';
+import { startChunkGroups } from '../build/start-chunk.mjs';
 
-export default defineConfig({
-  plugins: [react()],
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    outDir: 'dist-bench',
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4000,
-    rollupOptions: {
-      input: {
-        knowledge: 'e2e/harness/knowledge.html',
-        photo: 'e2e/harness/photo-bench.html',
-        scale: 'e2e/harness/scale.html',
-        medications: 'e2e/harness/medications.html',
-        recovery: 'e2e/harness/vault-recovery-bench.html',
-        notificationCentre: 'e2e/harness/notification-centre-bench.html',
-        finance: 'e2e/harness/finance-bench.html',
-        search: 'e2e/harness/search-bench.html',
-        cv: 'e2e/harness/cv-bench.html',
+// As the app is built: the data layer the start loads in one chunk (see build/start-chunk.mjs).
+const START_ROOTS = ['/src/data/database/tavro-database.ts', '/src/app/knowledge-startup.ts', '/src/app/data-layer.ts'];
+
+function harnessConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
+  const preloads = loadedPreloads();
+  return {
+    plugins: [react(), preloads.plugin],
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      modulePreload: { resolveDependencies: preloads.resolveDependencies },
+      outDir: 'dist-bench',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4000,
+      rollupOptions: {
+        ...(groups ? { output: { codeSplitting: { groups: [...groups] } } } : {}),
+        input: {
+          knowledge: 'e2e/harness/knowledge.html',
+          photo: 'e2e/harness/photo-bench.html',
+          scale: 'e2e/harness/scale.html',
+          medications: 'e2e/harness/medications.html',
+          recovery: 'e2e/harness/vault-recovery-bench.html',
+          notificationCentre: 'e2e/harness/notification-centre-bench.html',
+          finance: 'e2e/harness/finance-bench.html',
+          search: 'e2e/harness/search-bench.html',
+          cv: 'e2e/harness/cv-bench.html',
+        },
       },
     },
-  },
-  preview: { host: '127.0.0.1' },
-});
+    preview: { host: '127.0.0.1' },
+  };
+}
+
+export default defineConfig(async ({ command, isPreview }) =>
+  command === 'build' && !isPreview ? harnessConfig(await startChunkGroups(harnessConfig(), { roots: START_ROOTS })) : harnessConfig(),
+);

@@ -438,6 +438,30 @@ describe('the requests of one turn go to the worker as one message', () => {
     expect(await Promise.all(answers)).toEqual(ids.map((id) => [{ id }]));
   });
 
+  it.each([
+    ['inside a transaction, from its BEGIN to its COMMIT, go as one message', true, [['begin', 'a', 'b', 'c', 'commit']]],
+    ['outside one, go as they come', false, [['a'], ['b'], ['c']]],
+  ])('requests a few awaits apart, as a write seals its rows: %s', async (_label, transaction, expected) => {
+    const port = recordingPort();
+    const client = new SqlWorkerClient(port);
+    const answers: Promise<unknown>[] = [];
+    const row = async (sql: string) => {
+      await Promise.resolve();
+      answers.push(client.request(query(sql)));
+      await Promise.resolve();
+    };
+    if (transaction) answers.push(client.request({ op: 'begin', handle: 1 }));
+    for (const sql of ['a', 'b', 'c']) {
+      await row(sql);
+      await (async () => undefined)();
+    }
+    if (transaction) answers.push(client.request({ op: 'commit', handle: 1, wholeOrNothing: true }));
+    await nextTurn();
+    expect(port.sent()).toEqual(expected);
+    port.reply(port.messages.flatMap((m) => m.requests.map((r) => ({ id: r.id, ok: true as const, result: null }))));
+    await Promise.all(answers);
+  });
+
   it('answers each request of a message with its own result or error, in order', async () => {
     const port = recordingPort();
     const client = new SqlWorkerClient(port);

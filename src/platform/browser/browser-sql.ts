@@ -47,6 +47,8 @@ function toError(info: SqlWorkerErrorInfo): Error {
 
 /** The most requests one message carries. */
 const REQUESTS_PER_MESSAGE = 256;
+/** Microtasks in a row without a new request before the outbox is posted, inside a transaction. */
+const QUIET_MICROTASKS_IN_TRANSACTION = 16;
 
 /**
  * The main thread's end of the worker. The requests of one turn go as one message: a write of
@@ -59,6 +61,8 @@ export class SqlWorkerClient {
   private broken: Error | null = null;
   /** Requests made but not yet posted, in order. */
   private outbox: SqlWorkerRequest[] = [];
+  /** A BEGIN was asked for and its COMMIT or ROLLBACK not yet. */
+  private inTransaction = false;
 
   constructor(private readonly worker: SqlWorkerPort) {
     worker.addEventListener('message', (event) => {
@@ -88,6 +92,8 @@ export class SqlWorkerClient {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: SqlWorkerResult) => void, reject });
       const request = { ...message, id } as SqlWorkerRequest;
+      if (request.op === 'begin') this.inTransaction = true;
+      else if (request.op === 'commit' || request.op === 'rollback' || request.op === 'close') this.inTransaction = false;
       if (transfer.length > 0) {
         // Posted alone, after what was asked before it: its transfer list is its own.
         this.flush();
@@ -102,17 +108,24 @@ export class SqlWorkerClient {
 
   /**
    * Posts the outbox once a microtask has passed without a new request: a connection hands its
-   * queued statements over one microtask after another, and those go together.
+   * queued statements over one microtask after another, and those go together. Inside a
+   * transaction (its BEGIN asked for, its end not yet) it waits a few microtasks more: a write
+   * seals its rows a few awaits apart, and its rows and COMMIT then go as one message. Waiting
+   * microtasks costs no time the page could use.
    */
   private flushWhenQuiet(): void {
     let seen = 0;
+    let quiet = 0;
     const check = () => {
       if (this.outbox.length === 0) return;
-      if (this.outbox.length === seen) this.flush();
-      else {
+      if (this.outbox.length !== seen) {
         seen = this.outbox.length;
-        queueMicrotask(check);
+        quiet = 0;
+      } else if (++quiet >= (this.inTransaction ? QUIET_MICROTASKS_IN_TRANSACTION : 1)) {
+        this.flush();
+        return;
       }
+      queueMicrotask(check);
     };
     queueMicrotask(check);
   }

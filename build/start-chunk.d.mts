@@ -1,0 +1,20 @@
+import type { CodeSplittingGroup } from 'rolldown';
+import type { UserConfig } from 'vite';
+
+interface ModuleGraphInfo {
+  readonly importedIds: readonly string[];
+}
+
+interface BuiltChunk {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly moduleIds: readonly string[];
+}
+
+export function staticallyReachable(from: readonly string[], info: (id: string) => ModuleGraphInfo | null): Set<string>;
+
+export function firstFrameModules(chunks: readonly BuiltChunk[], first?: string): { early: Set<string>; own: Set<string> };
+
+export function startChunkGroups(config: UserConfig, options: { roots: readonly string[]; first?: string }): Promise<CodeSplittingGroup[]>;

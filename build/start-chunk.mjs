@@ -1,0 +1,96 @@
+// The modules the start loads once the first frame is up (the vault file, the store, the data
+// layer) go in one chunk. Split by the bundler's own rules they make over a hundred files, and
+// each file costs the main thread a preload link, a response and a compile while the store
+// waits for its code.
+//
+// What the first frame loads stays as it was: a build without the chunk names the first
+// frame's modules, and those keep their chunk (the first frame's own chunk is named as a group
+// too, or the bundler would split it to share its modules with the new chunk). A screen that
+// imports a module of the chunk loads the chunk, which the start has loaded already.
+import { build } from 'vite';
+
+/** Module ids reachable from `from` through static imports (`info`: the bundler's module information). */
+export function staticallyReachable(from, info) {
+  const seen = new Set();
+  const stack = [...from];
+  while (stack.length > 0) {
+    const id = stack.pop();
+    if (seen.has(id)) continue;
+    const module = info(id);
+    if (!module) continue;
+    seen.add(id);
+    stack.push(...module.importedIds);
+  }
+  return seen;
+}
+
+/**
+ * What the first frame loads, from a build's chunks: every module of the entry chunks, of the
+ * chunk of `first` (the module the entry imports to draw the first frame) and of the chunks
+ * those import statically; and the modules of `first`'s chunk alone.
+ */
+export function firstFrameModules(chunks, first) {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const own = first ? chunks.find((c) => c.facadeModuleId?.endsWith(first)) : undefined;
+  if (first && !own) throw new Error(`Not in the build: ${first}`);
+  const loaded = new Set();
+  const stack = chunks.filter((c) => c.isEntry || c === own).map((c) => c.fileName);
+  while (stack.length > 0) {
+    const file = stack.pop();
+    if (loaded.has(file)) continue;
+    loaded.add(file);
+    stack.push(...(byFile.get(file)?.imports ?? []));
+  }
+  return {
+    early: new Set([...loaded].flatMap((file) => byFile.get(file)?.moduleIds ?? [])),
+    own: new Set(own?.moduleIds ?? []),
+  };
+}
+
+/** A group of the modules `members` answers for, once, from the bundler's module information. */
+function group(name, members) {
+  let ids = null;
+  return {
+    name: (id, ctx) => {
+      ids ??= members((at) => ctx.getModuleInfo(at), id, ctx);
+      return ids.has(id) ? name : null;
+    },
+    debugName: name,
+    // A module is placed by its own group, never pulled in as another member's import.
+    includeDependenciesRecursively: false,
+  };
+}
+
+/** Every module id of the graph `id` is part of. */
+function graphOf(id, info) {
+  const ids = new Set();
+  const stack = [id];
+  while (stack.length > 0) {
+    const at = stack.pop();
+    if (ids.has(at)) continue;
+    const module = info(at);
+    if (!module) continue;
+    ids.add(at);
+    stack.push(...module.importedIds, ...module.dynamicallyImportedIds, ...module.importers, ...module.dynamicImporters);
+  }
+  return ids;
+}
+
+/**
+ * The groups for `output.codeSplitting.groups`, planned on a build of `config` without them.
+ * `roots`: path endings of the modules the start imports after the first frame; `first`: of
+ * the module the entry imports to draw it, if any. A name the build no longer has fails it.
+ */
+export async function startChunkGroups(config, { roots, first }) {
+  const result = await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false, emptyOutDir: false } });
+  const chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk');
+  const { early, own } = firstFrameModules(chunks, first);
+  const start = group('start-data', (info, id) => {
+    const ids = [...graphOf(id, info)];
+    const found = roots.map((root) => ids.find((at) => at.endsWith(root)));
+    const missing = roots.filter((_, i) => found[i] === undefined);
+    if (missing.length > 0) throw new Error(`Not in the build: ${missing.join(', ')}`);
+    return new Set([...staticallyReachable(found, info)].filter((at) => !early.has(at)));
+  });
+  return own.size > 0 ? [group('main', () => own), start] : [start];
+}
