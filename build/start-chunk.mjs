@@ -9,8 +9,8 @@
 // imports a module of the chunk loads the chunk, which the start has loaded already.
 import { build } from 'vite';
 
-/** Module ids reachable from `from` through static imports (`info`: the bundler's module information). */
-export function staticallyReachable(from, info) {
+/** Module ids reachable from `from` along `edges` (`info`: the bundler's module information). */
+function walk(from, info, edges) {
   const seen = new Set();
   const stack = [...from];
   while (stack.length > 0) {
@@ -19,9 +19,14 @@ export function staticallyReachable(from, info) {
     const module = info(id);
     if (!module) continue;
     seen.add(id);
-    stack.push(...module.importedIds);
+    stack.push(...edges(module));
   }
   return seen;
+}
+
+/** Module ids reachable from `from` through static imports. */
+export function staticallyReachable(from, info) {
+  return walk(from, info, (module) => module.importedIds);
 }
 
 /**
@@ -63,17 +68,7 @@ function group(name, members) {
 
 /** Every module id of the graph `id` is part of. */
 function graphOf(id, info) {
-  const ids = new Set();
-  const stack = [id];
-  while (stack.length > 0) {
-    const at = stack.pop();
-    if (ids.has(at)) continue;
-    const module = info(at);
-    if (!module) continue;
-    ids.add(at);
-    stack.push(...module.importedIds, ...module.dynamicallyImportedIds, ...module.importers, ...module.dynamicImporters);
-  }
-  return ids;
+  return walk([id], info, (module) => [...module.importedIds, ...module.dynamicallyImportedIds, ...module.importers, ...module.dynamicImporters]);
 }
 
 /**
