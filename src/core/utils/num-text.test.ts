@@ -332,6 +332,31 @@ describe('encodeJson', () => {
     for (const s of samples) expect(encodeJson(s)).toBe(JSON.stringify(s));
   });
 
+  it('writes random plain values, with every kind of character, exactly as JSON.stringify does', () => {
+    // A fixed seed: the same values every run.
+    let seed = 20261229;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const CHARS = ['a', 'Z', '7', ' ', '"', '\\', '/', '\n', '\t', '\u0000', '\u001f', '\u007f', '\u2028', '\u00e9', 'ع', '\ud83d', '\ude00', '\ud83d\ude00', '\udfff'];
+    const text = () => Array.from({ length: Math.floor(next() * 12) }, () => CHARS[Math.floor(next() * CHARS.length)]).join('');
+    const value = (depth: number): unknown => {
+      const pick = Math.floor(next() * (depth > 3 ? 6 : 9));
+      switch (pick) {
+        case 0: return text();
+        case 1: return Math.round((next() - 0.5) * 1e6) / 100;
+        case 2: return next() < 0.5 ? null : next() < 0.5;
+        case 3: return [NaN, Infinity, -0, 1e21, 1e-7, Number.MAX_SAFE_INTEGER][Math.floor(next() * 6)];
+        case 4: return undefined;
+        case 5: return () => 1;
+        case 6: return Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
+        default: return Object.fromEntries(Array.from({ length: Math.floor(next() * 4) }, () => [text(), value(depth + 1)]));
+      }
+    };
+    for (let i = 0; i < 2000; i++) {
+      const v = value(0);
+      expect(encodeJson(v)).toBe(JSON.stringify(v) ?? 'null');
+    }
+  });
+
   it('reads back as the same numbers', () => {
     const text = encodeJson({ x: new JsonDouble(75), y: new JsonDouble(0.1 + 0.2) });
     expect(JSON.parse(text)).toEqual({ x: 75, y: 0.1 + 0.2 });

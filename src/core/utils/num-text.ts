@@ -125,14 +125,41 @@ export class JsonDouble {
  * as a double. A top-level value with no JSON form (undefined, a function) writes "null".
  */
 export function encodeJson(value: unknown): string {
-  return encodeValue(value, '', []) ?? 'null';
+  // Every piece goes into one list, joined once: each row written makes this text, and a
+  // text per field and per object level was most of what a large write left to collect.
+  const out: string[] = [];
+  return writeValue(value, '', [], out) ? out.join('') : 'null';
 }
 
-function encodeValue(value: unknown, key: string, stack: object[]): string | undefined {
-  if (value instanceof JsonDouble) return encodeDouble(value.value);
+/**
+ * Whether JSON.stringify would escape something in `text`: a quote, a backslash, a control
+ * character or a surrogate (a lone one is escaped; JSON.stringify itself tells a pair).
+ */
+function needsEscape(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return true;
+  }
+  return false;
+}
+
+function writeString(text: string, out: string[]): void {
+  if (needsEscape(text)) out.push(JSON.stringify(text));
+  else out.push('"', text, '"');
+}
+
+/** Appends the JSON of `value` to `out`; false, with nothing appended, when it has none. */
+function writeValue(value: unknown, key: string, stack: object[], out: string[]): boolean {
+  if (value instanceof JsonDouble) {
+    out.push(encodeDouble(value.value));
+    return true;
+  }
   if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
     value = (value as { toJSON: (k: string) => unknown }).toJSON(key);
-    if (value instanceof JsonDouble) return encodeDouble(value.value);
+    if (value instanceof JsonDouble) {
+      out.push(encodeDouble(value.value));
+      return true;
+    }
   }
   if (value instanceof Number) value = Number(value);
   else if (value instanceof String) value = String(value);
@@ -140,36 +167,52 @@ function encodeValue(value: unknown, key: string, stack: object[]): string | und
 
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      writeString(value, out);
+      return true;
     case 'number':
-      return Number.isFinite(value) ? JSON.stringify(value) : 'null';
+      out.push(Number.isFinite(value) ? String(value) : 'null');
+      return true;
     case 'boolean':
-      return value ? 'true' : 'false';
+      out.push(value ? 'true' : 'false');
+      return true;
     case 'bigint':
       throw new TypeError('Do not know how to serialize a BigInt');
     case 'undefined':
     case 'function':
     case 'symbol':
-      return undefined;
+      return false;
   }
-  if (value === null) return 'null';
+  if (value === null) {
+    out.push('null');
+    return true;
+  }
 
   const obj = value as object;
   if (stack.includes(obj)) throw new TypeError('Converting circular structure to JSON');
   stack.push(obj);
   try {
     if (Array.isArray(obj)) {
-      const items: string[] = [];
+      out.push('[');
       // An index loop, so holes write null as JSON.stringify does.
-      for (let i = 0; i < obj.length; i++) items.push(encodeValue(obj[i], String(i), stack) ?? 'null');
-      return `[${items.join(',')}]`;
+      for (let i = 0; i < obj.length; i++) {
+        if (i > 0) out.push(',');
+        if (!writeValue(obj[i], String(i), stack, out)) out.push('null');
+      }
+      out.push(']');
+      return true;
     }
-    const parts: string[] = [];
+    out.push('{');
+    let first = true;
     for (const k of Object.keys(obj)) {
-      const encoded = encodeValue((obj as Record<string, unknown>)[k], k, stack);
-      if (encoded !== undefined) parts.push(`${JSON.stringify(k)}:${encoded}`);
+      const mark = out.length;
+      if (!first) out.push(',');
+      writeString(k, out);
+      out.push(':');
+      if (writeValue((obj as Record<string, unknown>)[k], k, stack, out)) first = false;
+      else out.length = mark;
     }
-    return `{${parts.join(',')}}`;
+    out.push('}');
+    return true;
   } finally {
     stack.pop();
   }
