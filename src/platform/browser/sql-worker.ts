@@ -47,13 +47,17 @@ type InstantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssemb
 async function loadEngine(): Promise<Sqlite3Static> {
   const module = pageCode === null ? null : await pageCode;
   if (module === null) return sqlite3InitModule();
+  // The engine waits for its instance without end: an instance that cannot be made ends the
+  // wait here, and the first open reports it.
+  let failed: (error: unknown) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
   const instantiateWasm: InstantiateWasm = (imports, done) => {
     // Should the page's code not take these imports, the file's own code is fetched after all.
     WebAssembly.instantiate(module, imports)
       .catch(() => WebAssembly.instantiateStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' }), imports).then((r) => r.instance))
-      .then(done, () => undefined);
+      .then(done, failed);
   };
-  return (sqlite3InitModule as unknown as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>)({ instantiateWasm });
+  return Promise.race([(sqlite3InitModule as unknown as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3Static>)({ instantiateWasm }), failure]);
 }
 
 // The engine itself touches no file: it loads as soon as the worker starts (the page starts
