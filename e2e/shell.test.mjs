@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { openDrawer, openShell } from './onboarding-support.mjs';
+import { openDrawer, openShell, reachShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -124,6 +124,64 @@ describe('navigation shell', () => {
       await context.close();
     });
   }
+
+  it('1280 px: the header buttons are drawn once; their tooltips show on hover and on keyboard focus, in both languages', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    try {
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      // Counts every header menu button put on the page: one drawn anew loses a tap in flight.
+      await page.addInitScript(() => {
+        window.__menuButtonsDrawn = 0;
+        const isMenu = (node) => node instanceof Element && (node.matches('[data-testid="header-menu"]') || node.querySelector('[data-testid="header-menu"]') !== null);
+        new MutationObserver((records) => {
+          for (const record of records) for (const node of record.addedNodes) if (isMenu(node)) window.__menuButtonsDrawn++;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(APP);
+      await reachShell(page);
+      await page.reload();
+      await page.getByTestId('tavro-app-shell').waitFor();
+      await page.getByTestId('shell-resolving').waitFor({ state: 'detached' });
+      const tooltip = page.getByRole('tooltip');
+      for (const [lang, menuTip, searchTip] of [
+        ['en', 'Global Navigation Menu', 'Search'],
+        ['ar', 'قائمة التنقل الرئيسية', 'بحث'],
+      ]) {
+        if (lang === 'ar') await toArabic(page);
+        // The pop-up loads after the first frame: a pointer that came before it moves again.
+        await assert.doesNotReject(async () => {
+          for (let tries = 0; ; tries++) {
+            await page.mouse.move(640, 500);
+            await page.getByTestId('header-menu').hover();
+            const shown = await tooltip.filter({ hasText: menuTip }).waitFor({ timeout: 1000 }).then(() => true, () => false);
+            if (shown) return;
+            if (tries === 10) throw new Error('no tooltip on hover');
+          }
+        });
+        assert.equal(await tooltip.getAttribute('dir'), lang === 'ar' ? 'rtl' : 'ltr');
+        await page.mouse.move(640, 500);
+        await tooltip.waitFor({ state: 'detached' });
+        // Keyboard focus shows it too, and Escape hides it.
+        await page.getByTestId('header-search').focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'header-search');
+        await tooltip.filter({ hasText: searchTip }).waitFor();
+        // Past its opening delay, so Escape closes it for good.
+        await page.waitForTimeout(300);
+        await page.keyboard.press('Escape');
+        await tooltip.waitFor({ state: 'detached' });
+      }
+      await page.getByTestId('header-menu').click();
+      await page.getByTestId('navigation-drawer').waitFor();
+      assert.equal(await page.evaluate(() => window.__menuButtonsDrawn), 1, 'the menu button of this load was drawn once');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 
   it('390 px: Arabic mirrors the header, the bar and the drawer, but not the drawer footer', async () => {
     const { context, page } = await open(390);

@@ -12,7 +12,7 @@ function Page({ open, generation }: { open: boolean; generation: number }) {
   useFocusReturn(open, 'surface');
   return (
     <>
-      {/* A new key draws the opener anew, as a tooltip arriving does. */}
+      {/* A new key draws the opener anew, as a redraw does. */}
       <button key={generation} data-testid="opener">
         Menu
       </button>

@@ -1,6 +1,6 @@
 // Where focus goes when a surface closes: back to what held it when the surface opened. The
-// header's buttons are drawn anew once their tooltips load, so the element that opened a
-// surface may be gone by the time it closes: then its replacement, found by its test id, gets it.
+// element that opened a surface may have been drawn anew by the time it closes: then its
+// replacement, found by its test id, gets it.
 import { useLayoutEffect, useRef } from 'react';
 
 interface Opener {
