@@ -24,8 +24,15 @@ const shortCodes = new Uint8Array(BUILT_HERE);
 const STANDARD_CODES = Uint8Array.from(STANDARD, (c) => c.charCodeAt(0));
 const URL_SAFE_CODES = Uint8Array.from(URL_SAFE, (c) => c.charCodeAt(0));
 
+type Alphabet = 'base64' | 'base64url';
+type NativeEncode = (this: Uint8Array, options: { alphabet: Alphabet; omitPadding: boolean }) => string;
+// Where the browser encodes natively, the text is its only allocation: no character buffer,
+// no argument list. Decoding stays here, where every fault is refused.
+const nativeEncode = (Uint8Array.prototype as unknown as { toBase64?: NativeEncode }).toBase64;
+
 // Writes character codes into one buffer: string concatenation is slow on megabyte documents.
-function encode(bytes: Uint8Array, alphabet: Uint8Array): string {
+function encode(bytes: Uint8Array, alphabet: Uint8Array, name: Alphabet): string {
+  if (nativeEncode) return nativeEncode.call(bytes, { alphabet: name, omitPadding: false });
   const length = Math.ceil(bytes.length / 3) * 4;
   const short = length <= BUILT_HERE;
   const out = short ? shortCodes.subarray(0, length) : new Uint8Array(length);
@@ -164,7 +171,7 @@ export class FormatError extends Error {
 }
 
 export function base64Encode(bytes: Uint8Array): string {
-  return encode(bytes, STANDARD_CODES);
+  return encode(bytes, STANDARD_CODES, 'base64');
 }
 
 export function base64Decode(text: string): Uint8Array {
@@ -177,7 +184,7 @@ export function base64DecodeInto(text: string, target: Uint8Array, offset: numbe
 }
 
 export function base64UrlEncode(bytes: Uint8Array): string {
-  return encode(bytes, URL_SAFE_CODES);
+  return encode(bytes, URL_SAFE_CODES, 'base64url');
 }
 
 export function base64UrlDecode(text: string): Uint8Array {
