@@ -17,4 +17,12 @@ export function staticallyReachable(from: readonly string[], info: (id: string) 
 
 export function firstFrameModules(chunks: readonly BuiltChunk[], first?: string): { early: Set<string>; own: Set<string> };
 
-export function startChunkGroups(config: UserConfig, options: { roots: readonly string[]; first?: string }): Promise<CodeSplittingGroup[]>;
+/** Modules that go in one file, by a name and a pattern of their ids. */
+export interface LateGroup {
+  readonly name: string;
+  readonly test: RegExp;
+}
+
+export const LATE_ICONS: LateGroup;
+
+export function startChunkGroups(config: UserConfig, options: { roots: readonly string[]; first?: string; together?: readonly LateGroup[] }): Promise<CodeSplittingGroup[]>;

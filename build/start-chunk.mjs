@@ -72,11 +72,22 @@ function graphOf(id, info) {
 }
 
 /**
+ * Icons are a few hundred bytes each, and a screen drawn after the first frame imports dozens
+ * shared with other screens: split by the bundler's rules each is a file of its own, and a
+ * screen's first visit then loads forty of them. Every response and compile is a task on the
+ * main thread, and those tasks go ahead of a worker's answer: a change's write waits for them.
+ * Those not drawn in the first frame come as one file.
+ */
+export const LATE_ICONS = { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/ };
+
+/**
  * The groups for `output.codeSplitting.groups`, planned on a build of `config` without them.
  * `roots`: path endings of the modules the start imports after the first frame; `first`: of
- * the module the entry imports to draw it, if any. A name the build no longer has fails it.
+ * the module the entry imports to draw it, if any; `together`: modules (by name and id
+ * pattern) that go in one file each, but for those the first frame loads. A name the build no
+ * longer has fails it.
  */
-export async function startChunkGroups(config, { roots, first }) {
+export async function startChunkGroups(config, { roots, first, together = [] }) {
   const result = await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false, emptyOutDir: false } });
   const chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk');
   const { early, own } = firstFrameModules(chunks, first);
@@ -87,5 +98,12 @@ export async function startChunkGroups(config, { roots, first }) {
     if (missing.length > 0) throw new Error(`Not in the build: ${missing.join(', ')}`);
     return new Set([...staticallyReachable(found, info)].filter((at) => !early.has(at)));
   });
-  return own.size > 0 ? [group('main', () => own), start] : [start];
+  // Without a first frame to keep as it is (the bench pages), every one of them.
+  const kept = first ? early : new Set();
+  const late = together.map(({ name, test }) => ({
+    name: (id) => (test.test(id) && !kept.has(id) ? name : null),
+    debugName: name,
+    includeDependenciesRecursively: false,
+  }));
+  return [...(own.size > 0 ? [group('main', () => own)] : []), start, ...late];
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -7,18 +7,23 @@ import { loadedPreloads } from './loaded-preloads.mjs';
 import { firstFrameModules, startChunkGroups, staticallyReachable } from './start-chunk.mjs';
 
 // A small app: the entry draws its first frame from `main`, which loads the data layer after
-// it; a screen loads on demand. `shared` is used by both, `lib` only after the first frame.
+// it; two screens load on demand. `shared` is used by both, `lib` only after the first frame.
+// The `kit` modules stand for icons: the first frame draws one, the screens share the others.
 const FILES = {
   'boot.js': "import './early.js';\nimport('./main.js').then((m) => m.run());\n",
   'early.js': "globalThis.early = 'early';\n",
   'main.js':
-    "import { shared } from './shared.js';\nimport { frame } from './frame.js';\nexport function run() { frame(shared); import('./data.js').then((d) => d.start()); import('./screen.js').then((s) => s.show()); }\n",
-  'frame.js': "export const frame = (s) => { globalThis.frame = s; };\n",
+    "import { shared } from './shared.js';\nimport { frame } from './frame.js';\nexport function run() { frame(shared); import('./data.js').then((d) => d.start()); import('./screen.js').then((s) => s.show()); import('./other.js').then((s) => s.show()); }\n",
+  'frame.js': "import { menu } from './kit/menu.js';\nexport const frame = (s) => { globalThis.frame = [s, menu]; };\n",
   'shared.js': "export const shared = 'shared';\n",
   'data.js': "import { shared } from './shared.js';\nimport { store } from './store.js';\nexport function start() { globalThis.data = [shared, store()]; }\n",
   'store.js': "import { lib } from './lib.js';\nexport const store = () => lib('store');\n",
   'lib.js': "export const lib = (x) => `lib ${x}`;\n",
-  'screen.js': "import { lib } from './lib.js';\nexport const show = () => { globalThis.screen = lib('screen'); };\n",
+  'screen.js': "import { lib } from './lib.js';\nimport { star } from './kit/star.js';\nimport { bell } from './kit/bell.js';\nexport const show = () => { globalThis.screen = [lib('screen'), star, bell]; };\n",
+  'other.js': "import { star } from './kit/star.js';\nimport { bell } from './kit/bell.js';\nexport const show = () => { globalThis.other = [star, bell]; };\n",
+  'kit/menu.js': "export const menu = 'menu';\n",
+  'kit/star.js': "export const star = 'star';\n",
+  'kit/bell.js': "export const bell = 'bell';\n",
 };
 
 let root = '';
@@ -27,6 +32,7 @@ const chunkOf = (name) => chunks.find((c) => c.moduleIds.some((id) => id.endsWit
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'tavro-start-chunk-'));
+  mkdirSync(join(root, 'kit'));
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(root, name), text);
   const config = (groups) => {
     const preloads = loadedPreloads();
@@ -42,7 +48,7 @@ beforeAll(async () => {
       },
     };
   };
-  const groups = await startChunkGroups(config(), { roots: ['/data.js'], first: '/main.js' });
+  const groups = await startChunkGroups(config(), { roots: ['/data.js'], first: '/main.js', together: [{ name: 'kit', test: /[\\/]kit[\\/]/ }] });
   const result = await build({ ...config(groups), configFile: false });
   chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk');
 }, 60_000);
@@ -73,6 +79,13 @@ describe('the start chunk', () => {
 
   it('is what a screen loading after the start imports', () => {
     expect(chunkOf('screen.js').imports.some((file) => file.includes('start-data'))).toBe(true);
+  });
+
+  it('puts the shared pieces the first frame does not draw in one file, and leaves it the one it draws', () => {
+    expect(chunkOf('kit/star.js')).toBe(chunkOf('kit/bell.js'));
+    expect(chunkOf('kit/star.js').fileName).toMatch(/^assets\/kit-/);
+    expect(chunkOf('kit/menu.js')).toBe(chunkOf('main.js'));
+    expect(chunkOf('screen.js').imports).toContain(chunkOf('kit/star.js').fileName);
   });
 
   it('fails the build when a root is gone', async () => {
