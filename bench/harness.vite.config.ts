@@ -4,10 +4,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup } from 'rolldown';
 import { loadedPreloads } from '../build/loaded-preloads.mjs';
-import { LATE_ICONS, startChunkGroups } from '../build/start-chunk.mjs';
-
-// As the app is built: the data layer the start loads in one chunk (see build/start-chunk.mjs).
-const START_ROOTS = ['/src/data/database/tavro-database.ts', '/src/app/knowledge-startup.ts', '/src/app/data-layer.ts'];
+import { APP_START_ROOTS, LATE_ICONS, startChunkGroups } from '../build/start-chunk.mjs';
 
 function harnessConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
   const preloads = loadedPreloads();
@@ -40,5 +37,5 @@ function harnessConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
 }
 
 export default defineConfig(async ({ command, isPreview }) =>
-  command === 'build' && !isPreview ? harnessConfig(await startChunkGroups(harnessConfig(), { roots: START_ROOTS, together: [LATE_ICONS] })) : harnessConfig(),
+  command === 'build' && !isPreview ? harnessConfig(await startChunkGroups(harnessConfig(), { roots: APP_START_ROOTS, together: [LATE_ICONS] })) : harnessConfig(),
 );

@@ -23,6 +23,8 @@ export interface LateGroup {
   readonly test: RegExp;
 }
 
+export const APP_START_ROOTS: readonly string[];
+
 export const LATE_ICONS: LateGroup;
 
 export function startChunkGroups(config: UserConfig, options: { roots: readonly string[]; first?: string; together?: readonly LateGroup[] }): Promise<CodeSplittingGroup[]>;

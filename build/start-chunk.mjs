@@ -78,6 +78,9 @@ function graphOf(id, info) {
  * main thread, and those tasks go ahead of a worker's answer: a change's write waits for them.
  * Those not drawn in the first frame come as one file.
  */
+/** What the app's start imports once the first frame is up: the vault file, the store and the data layer. */
+export const APP_START_ROOTS = ['/src/data/database/tavro-database.ts', '/src/app/knowledge-startup.ts', '/src/app/data-layer.ts'];
+
 export const LATE_ICONS = { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/ };
 
 /**
@@ -100,10 +103,6 @@ export async function startChunkGroups(config, { roots, first, together = [] }) 
   });
   // Without a first frame to keep as it is (the bench pages), every one of them.
   const kept = first ? early : new Set();
-  const late = together.map(({ name, test }) => ({
-    name: (id) => (test.test(id) && !kept.has(id) ? name : null),
-    debugName: name,
-    includeDependenciesRecursively: false,
-  }));
+  const late = together.map(({ name, test }) => group(name, (info, id) => new Set([...graphOf(id, info)].filter((at) => test.test(at) && !kept.has(at)))));
   return [...(own.size > 0 ? [group('main', () => own)] : []), start, ...late];
 }
