@@ -152,7 +152,7 @@ export class SqlStatementRunner {
 
   begin(): void {
     if (this.inTransaction) throw new Error('A transaction is already open on this connection.');
-    this.db.exec('BEGIN EXCLUSIVE');
+    this.control('BEGIN EXCLUSIVE');
     this.failedInTransaction = false;
   }
 
@@ -165,12 +165,26 @@ export class SqlStatementRunner {
       this.rollback();
       throw new Error('A statement of the transaction failed; it was rolled back.');
     }
-    this.db.exec('COMMIT');
+    this.control('COMMIT');
   }
 
   /** Rolls back when a transaction is still open (SQLite may already have ended it after an error). */
   rollback(): void {
-    if (this.inTransaction) this.db.exec('ROLLBACK');
+    if (this.inTransaction) this.control('ROLLBACK');
+  }
+
+  /**
+   * BEGIN, COMMIT or ROLLBACK, kept prepared like a change's statements: the start's warm-up
+   * write then runs the code the first change runs, which would otherwise compile the
+   * wrapper's own path for them on the way.
+   */
+  private control(sql: string): void {
+    const stmt = this.preparedFor(sql);
+    try {
+      stmt.step();
+    } finally {
+      stmt.resetNoThrow();
+    }
   }
 
   exportBytes(): Uint8Array {

@@ -296,13 +296,16 @@ describe('the warm-up write', () => {
     expect((await configRows()).map((r) => (r as { key: string }).key)).toContain('after');
   });
 
-  it('goes to the database as one statement, holding no transaction on the connection', async () => {
+  it('goes to the database as one script and one bound statement, holding no transaction on the connection', async () => {
     const db = await f.connection();
     const transaction = vi.spyOn(db, 'transaction');
     const execute = vi.spyOn(db, 'execute');
     expect(await f.database.warmWrites()).toBe(true);
     expect(transaction).not.toHaveBeenCalled();
-    expect(execute).toHaveBeenCalledTimes(1);
+    expect(execute).toHaveBeenCalledTimes(2);
+    // The bound statement changes nothing, whatever the table holds.
+    expect(await execute.mock.results[1].value).toEqual(expect.objectContaining({ changes: 0 }));
+    expect(execute.mock.calls[1][1]).toEqual([WARM_UP_KEY]);
     transaction.mockRestore();
     execute.mockRestore();
   });

@@ -198,7 +198,8 @@ export class TavroDatabase {
    *
    * The transaction goes as one script, in one message: it can be sent while the page is busy
    * (the deferred stage) and never holds the connection's queue waiting for the page to answer.
-   * A script that stops with its transaction open is rolled back by the connection.
+   * A script that stops with its transaction open is rolled back by the connection. A
+   * statement with parameters that changes nothing follows it, for the code that binds them.
    */
   async warmWrites(): Promise<boolean> {
     try {
@@ -207,7 +208,7 @@ export class TavroDatabase {
       // A payload of a record's usual length, written in the shapes the app's changes take.
       const key = sqlText(WARM_UP_KEY);
       const payload = sqlText('w'.repeat(512));
-      await db.execute(
+      const script = db.execute(
         [
           'BEGIN EXCLUSIVE',
           `INSERT INTO app_config (key, encrypted_value) VALUES (${key}, '')`,
@@ -217,6 +218,9 @@ export class TavroDatabase {
           'COMMIT',
         ].join(';\n'),
       );
+      const bound = db.execute('DELETE FROM app_config WHERE key = ? AND 0', [WARM_UP_KEY]);
+      const [ran] = await Promise.allSettled([script, bound]);
+      if (ran.status === 'rejected') throw ran.reason;
       return true;
     } catch (error) {
       debugLog(`TavroDatabase warm-up write skipped: ${errorText(error)}`);

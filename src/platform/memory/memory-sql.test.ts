@@ -128,6 +128,24 @@ describe('statements kept prepared', () => {
   });
 });
 
+describe('transactions begun and ended by kept statements', () => {
+  it('begins and commits again after a refused commit, and after more statements than are kept', async () => {
+    const { db } = await openWithTable();
+    await db.execute('PRAGMA foreign_keys = ON; CREATE TABLE c(id TEXT PRIMARY KEY, t REFERENCES t(id) DEFERRABLE INITIALLY DEFERRED)');
+    // The row breaks its reference only at COMMIT: the commit's step fails, the work is rolled back.
+    await expect(db.transaction((tx) => tx.execute('INSERT INTO c VALUES (?, ?)', ['c1', 'missing']))).rejects.toThrow(/FOREIGN KEY/);
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?, ?)', ['p', 1]);
+      await tx.execute('INSERT INTO c VALUES (?, ?)', ['c2', 'p']);
+    });
+    for (let i = 0; i < 80; i++) await db.execute(`INSERT INTO t VALUES (?, ${i})`, [`k${i}`]);
+    await db.transaction((tx) => tx.execute('INSERT INTO c VALUES (?, ?)', ['c3', 'k0']));
+    await expect(db.transaction((tx) => tx.execute('INSERT INTO c VALUES (?, ?)', ['c4', 'gone']))).rejects.toThrow(/FOREIGN KEY/);
+    expect((await db.query('SELECT id FROM c ORDER BY id')).map((r) => r.id)).toEqual(['c2', 'c3']);
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 81 }]);
+  });
+});
+
 describe('MemorySqlDatabaseFactory queue and transactions', () => {
   it('holds a statement issued during an open transaction until the transaction ends, outside it', async () => {
     const { db } = await openWithTable();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiProviderConfig } from '../../models/ai/ai-provider-config';
 import { DailyJourneyActivityDefinition } from '../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../models/my-life/default-journey-definitions';
@@ -96,5 +96,24 @@ describe('the migration marker after a restart', () => {
     await noteStoredMarker(next);
     expect(await next.addReminder(reminder({ id: 'm3' }))).toBe(true);
     expect(await storedMarker()).toMatch(/^v2:gcm:/);
+  });
+
+  it('is known before the deferred stage ends, however late its read is answered: a change then does not store it again', async () => {
+    await f.engine.addReminder(reminder({ id: 'm1' }));
+    const kept = await storedMarker();
+    const read = TavroDatabase.prototype.getConfig;
+    const late = vi.spyOn(TavroDatabase.prototype, 'getConfig').mockImplementation(async function (this: TavroDatabase, key: string) {
+      const answer = await read.call(this, key);
+      if (key === MIGRATION_MARKER_KEY) await new Promise((resolve) => setTimeout(resolve, 30));
+      return answer;
+    });
+    try {
+      const next = await f.restart();
+      expect(await next.addReminder(reminder({ id: 'm2' }))).toBe(true);
+      expect(late).toHaveBeenCalledWith(MIGRATION_MARKER_KEY);
+    } finally {
+      late.mockRestore();
+    }
+    expect(await storedMarker()).toBe(kept);
   });
 });

@@ -267,17 +267,18 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     const slicer = startupSlicer();
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
-    // The SQL worker is idle while the rows are built: the indexes go now rather than ahead
-    // of the user's first change.
+    // The SQL worker is idle while the rows are built: the SQL engine's first write, the
+    // marker's read and the indexes go now rather than ahead of the user's first change.
+    const marker = warmFirstWrite(engine);
     const indexes = db.ensureTeamsIndexes();
-    // So is it for the SQL engine's first write and the marker's read: a change the moment
-    // the lists are in then pays for neither.
-    void warmFirstWrite(engine);
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     // A change the moment the lists are in asks whether its id is in its list: counted now.
     await runStepsInSlices(countLoadedSteps(data), slicer);
     const compared = await runStepsInSlices(engine._persistence.compareStoredSteps(map, loadedById), slicer);
+    // Answered long ago, but the slices' yields go ahead of the answer: a change at the notice
+    // below would otherwise store again the marker the file holds.
+    await marker;
     // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];
@@ -297,17 +298,20 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
   }
 }
 
-const firstWrites = new WeakMap<StoreCore, Promise<void>>();
+const markersNoted = new WeakMap<StoreCore, Promise<void>>();
 
-/** The marker's read and the SQL engine's first write, sent together once per store. */
+/**
+ * The marker's read and the SQL engine's first write, sent together once per store. Settles,
+ * never rejecting, once the store knows whether the file holds the marker.
+ */
 function warmFirstWrite(engine: StoreCore): Promise<void> {
-  let warm = firstWrites.get(engine);
-  if (warm === undefined) {
-    const marker = noteStoredMarker(engine).catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`));
-    warm = Promise.all([marker, TavroDatabase.instance.warmWrites()]).then(() => undefined);
-    firstWrites.set(engine, warm);
+  let marker = markersNoted.get(engine);
+  if (marker === undefined) {
+    marker = noteStoredMarker(engine).catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`));
+    void TavroDatabase.instance.warmWrites();
+    markersNoted.set(engine, marker);
   }
-  return warm;
+  return marker;
 }
 
 /**
