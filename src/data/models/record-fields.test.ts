@@ -115,3 +115,21 @@ describe('a stored record', () => {
     expect(givenChanges(T, { id: 'b', count: 4 }, ['count'])).toStrictEqual({ count: 4 });
   });
 });
+
+describe('an open record made from values read from its stored map', () => {
+  const INNER = { id: field.text(), n: field.int(0), note: field.optionalText() };
+  class Inner extends storedRecord(INNER, 'Inner', { open: true }) {}
+  class Outer extends storedRecord({ id: field.text(), items: field.records(Inner.fromMap) }, 'Outer', { open: true }) {}
+
+  it('is the same read straight, with records nested in it, or made later from values read earlier', () => {
+    const outer = Outer.fromMap({ id: 'o', items: [{ id: 'a', n: 2 }, { id: 'b', note: 'x' }] });
+    expect(outer.items.every((i) => i instanceof Inner)).toBe(true);
+    expect(outer.toMap()).toStrictEqual({ id: 'o', items: [{ id: 'a', n: 2, note: null }, { id: 'b', n: 0, note: 'x' }] });
+    const earlier = readFields(INNER, { id: 'x', n: 1 }, 'Inner');
+    const later = readFields(INNER, { id: 'y', note: 'kept' }, 'Inner');
+    expect(new Inner(earlier).toMap()).toStrictEqual(Inner.fromMap({ id: 'x', n: 1 }).toMap());
+    expect(new Inner(later).toMap()).toStrictEqual({ id: 'y', n: 0, note: 'kept' });
+    // Values not from a read are checked: a null takes the default.
+    expect(new Inner({ id: 'z', n: null as unknown as number }).n).toBe(0);
+  });
+});

@@ -531,8 +531,14 @@ function planOf(table: FieldTable): Plan {
   return plan;
 }
 
-/** Values as read from a stored map, already as the record keeps them (plain objects: fast to copy). */
-const readValues = new WeakSet<object>();
+/**
+ * The values `readFields` returned last, already as the record keeps them: the record made
+ * from them next takes them as they are. One slot, not a set of every read: a start reads a
+ * hundred thousand records, and a weak set of them all is walked again by every full
+ * collection until it clears. Values kept for later are checked as any others are.
+ */
+let lastRead: object | null = null;
+const isLastRead = (input: unknown): boolean => input !== null && input === lastRead;
 
 /**
  * Reads every field of the table from its stored key (or its older key, when that holds
@@ -552,7 +558,7 @@ export function readFields<T extends FieldTable>(table: T, map: StoredMap, recor
     at.key = legacy !== undefined && absent(map[keys[i]]) ? legacy : keys[i];
     out[names[i]] = kinds[i].read(map[at.key], fail, at);
   }
-  readValues.add(out);
+  lastRead = out;
   return out as FieldValues<T>;
 }
 
@@ -561,7 +567,7 @@ export function readFields<T extends FieldTable>(table: T, map: StoredMap, recor
  * defaulted too and values straight from `readFields` are taken as they are.
  */
 export function fillFields<T extends FieldTable>(table: T, input: FieldInput<T>, nullTakesDefault = false): FieldValues<T> {
-  if (nullTakesDefault && readValues.has(input)) return input as FieldValues<T>;
+  if (nullTakesDefault && isLastRead(input)) return input as FieldValues<T>;
   const plan = planOf(table);
   return fillInto({ ...plan.values }, plan, input as Record<string, unknown>, nullTakesDefault) as FieldValues<T>;
 }
@@ -617,7 +623,7 @@ export function recordBase<T extends FieldTable>(table: T, options: RecordOption
   const nullTakesDefault = options.nullTakesDefault ?? false;
   return class {
     constructor(input: FieldInput<T> = {}) {
-      if (nullTakesDefault && readValues.has(input)) Object.assign(this, input);
+      if (nullTakesDefault && isLastRead(input)) Object.assign(this, input);
       else fillInto(this as Record<string, unknown>, planOf(table), input as Record<string, unknown>, nullTakesDefault);
       if (frozen) Object.freeze(this);
     }
