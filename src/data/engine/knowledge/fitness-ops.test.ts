@@ -94,6 +94,13 @@ describe('fitness aggregates', () => {
     expect(engine.todayCaloriesBurned).toBe(160.5);
   });
 
+  it('moves on with the week while the list stays the same', () => {
+    engine.state.fitnessActivities = [workout('mon', '2024-12-30T08:00:00', { durationMinutes: 30 }), workout('next', '2025-01-06T08:00:00', { durationMinutes: 45 })];
+    expect([engine.weeklyWorkoutsCount, engine.weeklyActiveMinutes]).toEqual([2, 75]);
+    f.memory.clock.setNow(TavroDateTime.local(2025, 1, 7, 9).millisecondsSinceEpoch);
+    expect([engine.weeklyWorkoutsCount, engine.weeklyActiveMinutes]).toEqual([1, 45]);
+  });
+
   it('an empty week gives zeros', () => {
     engine.state.fitnessActivities = [workout('old', '2024-11-01T10:00:00')];
     expect([engine.weeklyWorkoutsCount, engine.weeklyCaloriesBurned, engine.weeklyActiveMinutes, engine.weeklyDistanceKm, engine.todayCaloriesBurned]).toEqual([

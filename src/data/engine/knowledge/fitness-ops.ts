@@ -1,6 +1,7 @@
 // Logging a workout (with its calendar mirror), the personal records rebuilt from every
 // completed workout, weekly goal progress and the fitness aggregates.
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { listMemo } from '../../../core/utils/list-memo';
 import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { FitnessGoal, type PersonalRecord, type WorkoutActivity } from '../../models/fitness/fitness-models';
 import { FitnessIntelligenceService } from '../intelligence/fitness-intelligence-service';
@@ -17,9 +18,13 @@ export function weekStartText(now: TavroDateTime = TavroDateTime.now()): string 
   return TavroDateTime.local(monday.year, monday.month, monday.day).toIso8601String();
 }
 
-function thisWeek(workouts: readonly WorkoutActivity[]): WorkoutActivity[] {
+// The home screen asks for four weekly figures on every redraw: the week's workouts are
+// picked out once per list and week.
+const weekMemo = listMemo<WorkoutActivity, readonly WorkoutActivity[]>();
+
+function thisWeek(workouts: readonly WorkoutActivity[]): readonly WorkoutActivity[] {
   const cutoff = weekStartText();
-  return workouts.filter((w) => w.dateTime >= cutoff);
+  return weekMemo(workouts, cutoff, (list) => list.filter((w) => w.dateTime >= cutoff));
 }
 
 /** The calendar entry that mirrors a workout. */
