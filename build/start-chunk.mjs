@@ -71,6 +71,9 @@ function graphOf(id, info) {
   return walk([id], info, (module) => [...module.importedIds, ...module.dynamicallyImportedIds, ...module.importers, ...module.dynamicImporters]);
 }
 
+/** What the app's start imports once the first frame is up: the vault file, the store and the data layer. */
+export const APP_START_ROOTS = ['/src/data/database/tavro-database.ts', '/src/app/knowledge-startup.ts', '/src/app/data-layer.ts'];
+
 /**
  * Icons are a few hundred bytes each, and a screen drawn after the first frame imports dozens
  * shared with other screens: split by the bundler's rules each is a file of its own, and a
@@ -78,9 +81,6 @@ function graphOf(id, info) {
  * main thread, and those tasks go ahead of a worker's answer: a change's write waits for them.
  * Those not drawn in the first frame come as one file.
  */
-/** What the app's start imports once the first frame is up: the vault file, the store and the data layer. */
-export const APP_START_ROOTS = ['/src/data/database/tavro-database.ts', '/src/app/knowledge-startup.ts', '/src/app/data-layer.ts'];
-
 export const LATE_ICONS = { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\\/]/ };
 
 /**
