@@ -3,6 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { TimeSlicer } from '../../../core/utils/time-slices';
 import { LifeEventEligibilityService } from './life-event-eligibility-service';
 import { LifeTimelineService } from './life-timeline-service';
+import { ProactiveTaskEngine } from './proactive-task-engine';
 import { CareerProject, CareerQualification, JobApplication } from '../../models/career/career-models';
 import { EducationRecord } from '../../models/career/education-record';
 import { EmploymentRecord } from '../../models/career/employment-record';
@@ -534,6 +535,27 @@ describe('proactive evaluation', () => {
     const keys = engine.state.proactiveLifeTasks.map((t) => t.idempotencyKey);
     expect(keys).toContain('rule_docexp_late_2026-06-01');
     expect(keys.filter((k) => k.startsWith('rule_docexp_'))).toHaveLength(41);
+    expect(await f.rowIds('proactive_life_tasks')).toEqual(ids(engine.state.proactiveLifeTasks).sort());
+  });
+  it('while documents keep arriving, every try pauses, and the tasks follow all of them', async () => {
+    engine.state.documents = Array.from({ length: 40 }, (_, i) => doc({ id: `d${i}`, title: `Doc ${i}`, expiryDate: '2026-05-01' }));
+    const tries = vi.spyOn(ProactiveTaskEngine.prototype, 'evaluateUpcomingTasksSteps');
+    let late = 0;
+    // One document arrives during each of the first four tries.
+    const slicer = new TimeSlicer(async () => {
+      if (late === 4 || late >= tries.mock.calls.length) return;
+      late++;
+      engine.state.documents = [...engine.state.documents, doc({ id: `late${late}`, title: 'Visa', expiryDate: '2026-06-01' })];
+    }, 0);
+    try {
+      await engine.evaluateAndSyncProactiveTasks(slicer);
+    } finally {
+      tries.mockRestore();
+    }
+    // Four tries were overtaken and each had paused: none ran to its end at once.
+    expect(late).toBe(4);
+    const keys = engine.state.proactiveLifeTasks.map((t) => t.idempotencyKey);
+    expect(keys.filter((k) => k.startsWith('rule_docexp_'))).toHaveLength(44);
     expect(await f.rowIds('proactive_life_tasks')).toEqual(ids(engine.state.proactiveLifeTasks).sort());
   });
 });

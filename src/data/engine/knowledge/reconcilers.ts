@@ -136,7 +136,9 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 
 /**
  * Runs a reconciler a slice at a time. Operations may change its sources between slices;
- * then the result is stale and the work starts again (the last try without pausing).
+ * then the result is stale and the work starts again, still in slices, until a try ends on
+ * the sources it began with: the changes of a start or of a burst of edits end, and a try run
+ * to its end at once would hold the thread for the whole reconciler.
  */
 async function inSlices<T>(
   engine: StoreCore,
@@ -145,7 +147,7 @@ async function inSlices<T>(
   steps: (engine: StoreCore) => Steps<T>,
   apply: (result: T) => void,
 ): Promise<void> {
-  for (let attempt = 0; attempt < 2; attempt++) {
+  for (;;) {
     const before = inputs(engine);
     const result = await runStepsInSlices(steps(engine), slicer);
     if (sameInputs(before, inputs(engine))) {
@@ -153,7 +155,6 @@ async function inSlices<T>(
       return;
     }
   }
-  apply(runSteps(steps(engine)));
 }
 
 export function reconcileCrossModuleCalendarEvents(store: StoreCore): void {

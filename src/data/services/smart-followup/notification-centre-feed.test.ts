@@ -109,19 +109,21 @@ describe('the badge counted a slice at a time', () => {
     expect(feed.evaluations).toBe(2);
   });
 
-  it('when the data keeps changing, its last try runs to the end without pausing', async () => {
+  it('while the data keeps changing, the tries go on a slice at a time, and the count is of the data once it holds still', async () => {
     const feed = NotificationCentreFeed.resetForTests();
     let added = 0;
     const { slicer } = pausing(() => {
+      if (added === 4) return;
       added++;
       engine.state.reminders = [...engine.state.reminders, reminder({ id: `new${added}`, dueDate: '2026-06-01' })];
     });
     const count = await feed.unreadCountInSlices(slicer);
-    // Two tries were overtaken; the third saw every reminder added.
-    expect(feed.evaluations).toBe(3);
+    // Every addition came at a pause: no try ran to its end at once, however often it was overtaken.
+    expect(added).toBe(4);
+    expect(feed.evaluations).toBeGreaterThan(2);
     expect(count).toBe(5 + added);
+    expect(count).toBe(plainCount());
     expect(feed.unreadCount()).toBe(count);
-    expect(feed.evaluations).toBe(3);
   });
 
   it('the sheet opened while it pauses keeps its list', async () => {

@@ -90,9 +90,6 @@ function* unreadSteps(s: NotificationCentreSources, items: NotificationCentreIte
   return reminders + followups + gifts;
 }
 
-/** Tries of the sliced count that may pause; the one after them runs to its end at once. */
-const SLICED_TRIES = 2;
-
 interface SlicedRun {
   readonly state: { done: boolean };
   readonly result: Promise<number>;
@@ -167,8 +164,10 @@ export class NotificationCentreFeed {
   private async _countInSlices(slicer: TimeSlicer, run: { done: boolean }): Promise<number> {
     try {
       // The store and the services may change while the work pauses: a count of sources that
-      // have since moved on is dropped and worked out again.
-      for (let attempt = 0; attempt < SLICED_TRIES; attempt++) {
+      // have since moved on is dropped and worked out again, a slice at a time, until one
+      // holds at its end. The changes of a start or of a burst of edits end; a count run to
+      // its end at once would take the thread for as long as the whole evaluation.
+      for (;;) {
         const now = TavroDateTime.now();
         const s = this.sources();
         const key = keyOf(s, now);
@@ -177,11 +176,6 @@ export class NotificationCentreFeed {
         const entry = await runStepsInSlices(this._entrySteps(s, key, now, held), slicer);
         if (sameKey(key, keyOf(this.sources(), TavroDateTime.now()))) return this._keep(entry);
       }
-      const now = TavroDateTime.now();
-      const s = this.sources();
-      const key = keyOf(s, now);
-      const held = this._held(key);
-      return held?.unread ?? this._keep(runSteps(this._entrySteps(s, key, now, held)));
     } finally {
       run.done = true;
     }
