@@ -14,6 +14,13 @@ export const SLICE_BUDGET_MS = 8;
  */
 export const RECORDS_PER_YIELD = 8;
 
+/**
+ * Tries of sliced work that changes to what it reads overtook, before one more runs to its end
+ * at once: the changes of a start or of a burst of edits end long before; only sources that
+ * never hold still would take the thread.
+ */
+export const OVERTAKEN_TRIES = 16;
+
 // Reading the clock costs more than a step of most loops: look at it every few steps.
 const STEPS_PER_CLOCK_READ = 16;
 

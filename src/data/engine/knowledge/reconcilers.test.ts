@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { TimeSlicer } from '../../../core/utils/time-slices';
+import { OVERTAKEN_TRIES, TimeSlicer } from '../../../core/utils/time-slices';
 import { LifeEventEligibilityService } from './life-event-eligibility-service';
 import { LifeTimelineService } from './life-timeline-service';
 import { ProactiveTaskEngine } from './proactive-task-engine';
@@ -557,6 +557,18 @@ describe('proactive evaluation', () => {
     const keys = engine.state.proactiveLifeTasks.map((t) => t.idempotencyKey);
     expect(keys.filter((k) => k.startsWith('rule_docexp_'))).toHaveLength(44);
     expect(await f.rowIds('proactive_life_tasks')).toEqual(ids(engine.state.proactiveLifeTasks).sort());
+  });
+  it('documents that never stop arriving are evaluated whole after so many tries, all of them', async () => {
+    engine.state.documents = Array.from({ length: 40 }, (_, i) => doc({ id: `d${i}`, title: `Doc ${i}`, expiryDate: '2026-05-01' }));
+    let late = 0;
+    const slicer = new TimeSlicer(async () => {
+      late++;
+      engine.state.documents = [...engine.state.documents, doc({ id: `late${late}`, title: 'Visa', expiryDate: '2026-06-01' })];
+    }, 0);
+    await engine.evaluateAndSyncProactiveTasks(slicer);
+    expect(late).toBeGreaterThanOrEqual(OVERTAKEN_TRIES);
+    const keys = engine.state.proactiveLifeTasks.map((t) => t.idempotencyKey);
+    expect(keys.filter((k) => k.startsWith('rule_docexp_'))).toHaveLength(40 + late);
   });
 });
 

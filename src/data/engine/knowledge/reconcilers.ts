@@ -10,7 +10,7 @@ import { LifeEventEligibilityService } from './life-event-eligibility-service';
 import { ProactiveLeadTimeConfig, ProactiveTaskEngine } from './proactive-task-engine';
 import type { KnowledgeLists } from './knowledge-state';
 import type { StoreCore } from './store-core';
-import { RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
+import { OVERTAKEN_TRIES, RECORDS_PER_YIELD, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { DEBT_EVENT_PREFIX, crossModuleCalendarSteps, syncDebtCalendarEvent } from './calendar-derivations';
 import { commitList, firstPlacesSteps, replaceList, type RebuiltChanges } from './list-edits';
 import type { RecordPut } from './persistence';
@@ -137,8 +137,8 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
 /**
  * Runs a reconciler a slice at a time. Operations may change its sources between slices;
  * then the result is stale and the work starts again, still in slices, until a try ends on
- * the sources it began with: the changes of a start or of a burst of edits end, and a try run
- * to its end at once would hold the thread for the whole reconciler.
+ * the sources it began with (a try run to its end at once holds the thread for the whole
+ * reconciler).
  */
 async function inSlices<T>(
   engine: StoreCore,
@@ -147,7 +147,7 @@ async function inSlices<T>(
   steps: (engine: StoreCore) => Steps<T>,
   apply: (result: T) => void,
 ): Promise<void> {
-  for (;;) {
+  for (let attempt = 0; attempt < OVERTAKEN_TRIES; attempt++) {
     const before = inputs(engine);
     const result = await runStepsInSlices(steps(engine), slicer);
     if (sameInputs(before, inputs(engine))) {
@@ -155,6 +155,7 @@ async function inSlices<T>(
       return;
     }
   }
+  apply(runSteps(steps(engine)));
 }
 
 export function reconcileCrossModuleCalendarEvents(store: StoreCore): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { TimeSlicer } from '../../../core/utils/time-slices';
+import { OVERTAKEN_TRIES, TimeSlicer } from '../../../core/utils/time-slices';
 import { calEvent, reminder, setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import type { KnowledgeEngine } from '../../engine/index';
 import { GiftFeedbackService } from '../gift-feedback/gift-feedback-service';
@@ -124,6 +124,19 @@ describe('the badge counted a slice at a time', () => {
     expect(count).toBe(5 + added);
     expect(count).toBe(plainCount());
     expect(feed.unreadCount()).toBe(count);
+  });
+
+  it('data that never holds still is counted whole after so many tries, and still rightly', async () => {
+    const feed = NotificationCentreFeed.resetForTests();
+    let added = 0;
+    const { slicer } = pausing(() => {
+      added++;
+      engine.state.reminders = [...engine.state.reminders, reminder({ id: `new${added}`, dueDate: '2026-06-01' })];
+    });
+    const count = await feed.unreadCountInSlices(slicer);
+    expect(feed.evaluations).toBe(OVERTAKEN_TRIES + 1);
+    expect(count).toBe(5 + added);
+    expect(count).toBe(plainCount());
   });
 
   it('the sheet opened while it pauses keeps its list', async () => {

@@ -4,7 +4,7 @@
 // transaction leaves the badge alone). The header's badge is counted a slice at a time, so a
 // large store never holds the main thread for the whole walk.
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
+import { OVERTAKEN_TRIES, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../../engine/index';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import type { PendingGiftFollowup } from '../gift-feedback/gift-feedback-records';
@@ -165,9 +165,9 @@ export class NotificationCentreFeed {
     try {
       // The store and the services may change while the work pauses: a count of sources that
       // have since moved on is dropped and worked out again, a slice at a time, until one
-      // holds at its end. The changes of a start or of a burst of edits end; a count run to
-      // its end at once would take the thread for as long as the whole evaluation.
-      for (;;) {
+      // holds at its end (a count run to its end at once takes the thread for the whole
+      // evaluation).
+      for (let attempt = 0; attempt < OVERTAKEN_TRIES; attempt++) {
         const now = TavroDateTime.now();
         const s = this.sources();
         const key = keyOf(s, now);
@@ -176,6 +176,11 @@ export class NotificationCentreFeed {
         const entry = await runStepsInSlices(this._entrySteps(s, key, now, held), slicer);
         if (sameKey(key, keyOf(this.sources(), TavroDateTime.now()))) return this._keep(entry);
       }
+      const now = TavroDateTime.now();
+      const s = this.sources();
+      const key = keyOf(s, now);
+      const held = this._held(key);
+      return held?.unread ?? this._keep(runSteps(this._entrySteps(s, key, now, held)));
     } finally {
       run.done = true;
     }
