@@ -4,35 +4,82 @@ import { useTransitionVersions, type Listenable } from '../hooks/use-listenable'
 /** Width the server-side render assumes; the browser measures at once. */
 const FALLBACK_WIDTH = 1280;
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.visualViewport?.addEventListener('resize', onChange);
+type Unlisten = () => void;
+
+function onResize(onEvent: () => void): Unlisten {
+  window.addEventListener('resize', onEvent);
+  window.visualViewport?.addEventListener('resize', onEvent);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.visualViewport?.removeEventListener('resize', onChange);
+    window.removeEventListener('resize', onEvent);
+    window.visualViewport?.removeEventListener('resize', onEvent);
   };
 }
 
+/** The keyboard moves the visual viewport too (its offset changes without a resize). */
+function onViewportChange(onEvent: () => void): Unlisten {
+  const unlisten = onResize(onEvent);
+  window.visualViewport?.addEventListener('scroll', onEvent);
+  return () => {
+    unlisten();
+    window.visualViewport?.removeEventListener('scroll', onEvent);
+  };
+}
+
+interface KeptMeasure {
+  subscribe(onChange: () => void): Unlisten;
+  snapshot(): number;
+}
+
+/**
+ * A measure of the window, kept between the events that change it. Reading the viewport's size
+ * or a computed style makes the browser lay the page out there and then: read at every render,
+ * between two commits, it costs a layout of the whole page each time. While nothing listens no
+ * event tells of a change, so it is read afresh.
+ */
+function keptMeasure(read: () => number, listen: (onEvent: () => void) => Unlisten): KeptMeasure {
+  const subscribers = new Set<() => void>();
+  let kept = 0;
+  let unlisten: Unlisten | null = null;
+  const onEvent = () => {
+    const next = read();
+    if (Object.is(next, kept)) return;
+    kept = next;
+    for (const s of [...subscribers]) s();
+  };
+  return {
+    subscribe(onChange) {
+      if (subscribers.size === 0) {
+        kept = read();
+        unlisten = listen(onEvent);
+      }
+      subscribers.add(onChange);
+      return () => {
+        subscribers.delete(onChange);
+        if (subscribers.size > 0) return;
+        unlisten?.();
+        unlisten = null;
+      };
+    },
+    snapshot: () => (subscribers.size === 0 ? read() : kept),
+  };
+}
+
+const windowWidth = keptMeasure(() => window.innerWidth, onResize);
+
 /** The window's width in CSS pixels, following resizes. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => FALLBACK_WIDTH,
-  );
+  return useSyncExternalStore(windowWidth.subscribe, windowWidth.snapshot, () => FALLBACK_WIDTH);
 }
+
+const keyboardInset = keptMeasure(() => {
+  const vv = window.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}, onViewportChange);
 
 /** How much of the layout viewport the on-screen keyboard covers at the bottom. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => {
-      const vv = window.visualViewport;
-      if (!vv) return 0;
-      return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-    },
-    () => 0,
-  );
+  return useSyncExternalStore(keyboardInset.subscribe, keyboardInset.snapshot, () => 0);
 }
 
 let safeAreaProbe: HTMLElement | null = null;
@@ -49,8 +96,10 @@ function readSafeAreaBottom(): number {
   return parseFloat(getComputedStyle(safeAreaProbe).paddingBottom) || 0;
 }
 
+const safeAreaBottom = keptMeasure(readSafeAreaBottom, onResize);
+
 export function useSafeAreaBottom(): number {
-  return useSyncExternalStore(subscribeResize, readSafeAreaBottom, () => 0);
+  return useSyncExternalStore(safeAreaBottom.subscribe, safeAreaBottom.snapshot, () => 0);
 }
 
 /** Rebuilds on a notification of any of the given services (keep the array stable). */
