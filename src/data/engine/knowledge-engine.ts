@@ -908,7 +908,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return search.prepareSearch(this, query, categoryFilter);
   }
 
-  /** Fills the search's fold cache in small slices; resolves with the records folded. */
+  /** Builds the search index in small slices and practises a few searches; resolves with the records indexed. */
   _warmSearchCache(): Promise<number> {
     return search.warmSearch(this);
   }

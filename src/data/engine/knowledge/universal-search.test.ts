@@ -29,7 +29,8 @@ import {
   normalizeSearchText,
   rawSpanOfNormalized,
   recognisedTextSnippet,
-  warmSearchCache,
+  indexForSearch,
+  warmSearch,
 } from './universal-search';
 
 const T = TavroDateTime.local(2026, 1, 1);
@@ -488,7 +489,10 @@ describe('universalSearch', () => {
 });
 
 
-describe('warming the fold cache', () => {
+describe('warming the index', () => {
+  const noPause = async () => undefined;
+  const many = (n: number) => Array.from({ length: n }, (_, i) => memory(`m${i}`, `Memory ${i}`));
+
   it.each([['zeta'], ['ZETA'], ['riyadh'], ['نص'], ['nothing at all']])('leaves the hits for "%s" as they were', async (query) => {
     fillStore();
     const cold = engine.universalSearch(query).map(row);
@@ -498,16 +502,15 @@ describe('warming the fold cache', () => {
     engine.ports.financePrivacy = { isHidden: () => false };
     fillStore();
     let yields = 0;
-    const folded = await warmSearchCache(engine, async () => {
+    const indexed = await warmSearch(engine, async () => {
       yields++;
     });
-    expect(folded).toBeGreaterThan(0);
+    expect(indexed).toBeGreaterThan(0);
     expect(yields).toBeGreaterThan(0);
     expect(engine.universalSearch(query).map(row)).toEqual(cold);
   });
 
-  it('folds every record of lists longer than one step visits, with their hits as a cold search finds them', async () => {
-    const many = (n: number) => Array.from({ length: n }, (_, i) => memory(`m${i}`, `Memory ${i}`));
+  it('indexes every record of a long list, with its hits as a cold search finds them, and nothing twice', async () => {
     engine.state.memories = many(4_500);
     const cold = engine.universalSearch('memory 44').map((h) => h.title);
     KnowledgeEngine.resetForTests();
@@ -515,21 +518,49 @@ describe('warming the fold cache', () => {
     setEntries();
     engine.ports.financePrivacy = { isHidden: () => false };
     engine.state.memories = many(4_500);
-    expect(await warmSearchCache(engine, async () => undefined)).toBeGreaterThanOrEqual(4_500);
-    expect(await warmSearchCache(engine, async () => undefined)).toBe(0);
+    expect(await warmSearch(engine, noPause)).toBe(4_500);
+    expect(await warmSearch(engine, noPause)).toBe(0);
     expect(engine.universalSearch('memory 44').map((h) => h.title)).toEqual(cold);
     expect(cold).toContain('Memory 4499');
   });
 
-  it('folds in slices with a yield between them, and nothing twice', async () => {
-    engine.state.memories = Array.from({ length: 450 }, (_, i) => memory(`m${i}`, `Memory ${i}`));
-    let yields = 0;
-    const first = await warmSearchCache(engine, async () => {
-      yields++;
-    });
-    expect(first).toBeGreaterThanOrEqual(450);
-    expect(yields).toBeGreaterThanOrEqual(3);
-    expect(await warmSearchCache(engine, async () => undefined)).toBe(0);
-    expect(engine.universalSearch('memory 449').map((h) => h.title)).toEqual(['Memory 449']);
+  it('indexes in slices with a pause between them', async () => {
+    engine.state.memories = many(1_000);
+    let pauses = 0;
+    expect(
+      await indexForSearch(engine, async () => {
+        pauses++;
+      }),
+    ).toBe(1_000);
+    expect(pauses).toBeGreaterThanOrEqual(3);
+    expect(engine.universalSearch('memory 999').map((h) => h.title)).toEqual(['Memory 999']);
+  });
+
+  // Each edit leaves some blocks of the index whole, breaks others and moves records: the
+  // hits must be those of a store that never had the old list.
+  const edits: [string, (list: PersonalMemory[]) => PersonalMemory[]][] = [
+    ['a record replaced inside a block', (l) => l.map((m, i) => (i === 300 ? memory(m.id, 'Changed title ترحال') : m))],
+    ['a record removed inside a block', (l) => l.filter((_, i) => i !== 300)],
+    ['a record added at the start', (l) => [memory('new', 'Changed title ترحال'), ...l]],
+    ['a record added in the middle', (l) => [...l.slice(0, 500), memory('new', 'Changed title ترحال'), ...l.slice(500)]],
+    ['several records replaced across blocks', (l) => l.map((m, i) => (i % 97 === 5 ? memory(m.id, `Changed title ${i}`) : m))],
+    ['the list turned round', (l) => [...l].reverse()],
+    ['every record new with the same texts', (l) => l.map((m) => memory(m.id, m.title))],
+  ];
+  it.each(edits)('after %s, finds what a fresh store finds', async (_, edit) => {
+    const before = many(1_000);
+    engine.state.memories = before;
+    await indexForSearch(engine, noPause);
+    expect(engine.universalSearch('memory 30').length).toBeGreaterThan(0);
+    const after = edit(before);
+    engine.state.memories = after;
+    const queries = ['memory 300', 'memory 301', 'memory 299', 'changed title', 'ترحال', 'memory 1', 'memory 999'];
+    const found = queries.map((q) => engine.universalSearch(q).map(row));
+    KnowledgeEngine.resetForTests();
+    engine = KnowledgeEngine.instance;
+    setEntries();
+    engine.ports.financePrivacy = { isHidden: () => false };
+    engine.state.memories = after;
+    expect(found).toEqual(queries.map((q) => engine.universalSearch(q).map(row)));
   });
 });

@@ -394,19 +394,20 @@ function feedStatusLabel(value: unknown): string {
 // ---- the search ---------------------------------------------------------------------------
 
 // Records are immutable values (the store replaces, never edits them), so the folded form of
-// a record's searched fields is kept beside it for as long as the record lives. The search
-// gives the same hits as folding every field afresh, at a fraction of the cost.
+// a record's searched fields is kept beside it for as long as the record lives: for the
+// store's searched lists in their index (below), for the few other records in a weak map.
+// The search gives the same hits as folding every field afresh, at a fraction of the cost.
+// The lists' records stay out of the weak map: a full collection marks each entry of a weak
+// map on its own, and at tens of thousands of records that alone took tens of milliseconds.
 const foldedCache = new WeakMap<object, readonly string[]>();
 
-// While the cache is being warmed, misses are collected for folding later, unfolded.
-let pendingFolds: [object, () => readonly string[]][] | null = null;
+// The record the index handed out last, with its folded fields: the test that follows reads them.
+let candidateRecord: object | null = null;
+let candidateFolded: readonly string[] = [];
 
 function foldedFields(record: object, fields: () => readonly string[]): readonly string[] {
+  if (record === candidateRecord) return candidateFolded;
   let folded = foldedCache.get(record);
-  if (folded === undefined && pendingFolds !== null) {
-    pendingFolds.push([record, fields]);
-    return fields().map(() => '');
-  }
   if (folded === undefined) {
     folded = fields().map(normalizeSearchText);
     foldedCache.set(record, folded);
@@ -459,6 +460,8 @@ const BLOCK_SIZE = 256;
 
 interface Block {
   readonly records: readonly object[];
+  /** Each record's folded fields. */
+  readonly folded: readonly (readonly string[])[];
   /** The folded fields of every record, fields and records each set apart by a break. */
   readonly text: string;
   /** Where each record's text starts. */
@@ -470,20 +473,74 @@ interface ListIndex {
   readonly blocks: readonly Block[];
 }
 
-function buildBlock(records: readonly object[], fields: (r: object) => readonly string[]): Block {
-  const parts: string[] = new Array<string>(records.length);
+/** `reuse` holds folded fields of records already folded (a block being rebuilt). */
+function buildBlock(records: readonly object[], fields: (r: object) => readonly string[], reuse?: ReadonlyMap<object, readonly string[]>): Block {
+  const folded: (readonly string[])[] = new Array<readonly string[]>(records.length);
+  const parts: string[] = [];
   const starts = new Int32Array(records.length);
   let at = 0;
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
-    let folded = foldedCache.get(r);
-    if (folded === undefined) foldedCache.set(r, (folded = fields(r).map(normalizeSearchText)));
-    const text = folded.join(FIELD_BREAK);
+    const f = reuse?.get(r) ?? fields(r).map(normalizeSearchText);
+    folded[i] = f;
     starts[i] = at;
-    parts[i] = text;
-    at += text.length + 1;
+    if (i > 0) parts.push(RECORD_BREAK);
+    for (let k = 0; k < f.length; k++) {
+      if (k > 0) parts.push(FIELD_BREAK);
+      parts.push(f[k]);
+      at += f[k].length + 1;
+    }
+    // A record of no fields still takes its break.
+    if (f.length === 0) at += 1;
   }
-  return { records, text: parts.join(RECORD_BREAK), starts };
+  return { records, folded, text: parts.join(''), starts };
+}
+
+/** Records past the walk a record of the new list is looked for among: those removed or replaced. */
+const LOOK_AHEAD = 8;
+
+/**
+ * Walks the old blocks in step with the new list, handing over the folded fields of the
+ * records that stayed where they were: a block broken by a change folds only its new records.
+ */
+class OldFolds {
+  private b = 0;
+  private k = 0;
+  private readonly at: Map<Block, number>;
+
+  constructor(private readonly blocks: readonly Block[]) {
+    this.at = new Map(blocks.map((block, i) => [block, i]));
+  }
+
+  /** The walk goes on just past `block`, kept whole. */
+  passed(block: Block): void {
+    const i = this.at.get(block);
+    if (i !== undefined) {
+      this.b = i + 1;
+      this.k = 0;
+    }
+  }
+
+  take(record: object): readonly string[] | undefined {
+    let b = this.b;
+    let k = this.k;
+    for (let seen = 0; seen <= LOOK_AHEAD && b < this.blocks.length; ) {
+      const block = this.blocks[b];
+      if (k >= block.records.length) {
+        b++;
+        k = 0;
+        continue;
+      }
+      if (block.records[k] === record) {
+        this.b = b;
+        this.k = k + 1;
+        return block.folded[k];
+      }
+      k++;
+      seen++;
+    }
+    return undefined;
+  }
 }
 
 /**
@@ -493,30 +550,40 @@ function buildBlock(records: readonly object[], fields: (r: object) => readonly 
 function* reindexSteps(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): Generator<void, ListIndex> {
   const byFirst = new Map<object, Block>();
   for (const b of previous?.blocks ?? []) if (b.records.length > 0) byFirst.set(b.records[0], b);
+  const old = new OldFolds(previous?.blocks ?? []);
+  const build = (records: readonly object[]): Block => {
+    const folds = new Map<object, readonly string[]>();
+    for (const r of records) {
+      const f = old.take(r);
+      if (f !== undefined) folds.set(r, f);
+    }
+    return buildBlock(records, fields, folds);
+  };
   const blocks: Block[] = [];
   let pending: object[] = [];
   let i = 0;
   while (i < list.length) {
-    const old = byFirst.get(list[i]);
-    if (old !== undefined && old.records.length <= list.length - i && old.records.every((r, k) => list[i + k] === r)) {
+    const kept = byFirst.get(list[i]);
+    if (kept !== undefined && kept.records.length <= list.length - i && kept.records.every((r, k) => list[i + k] === r)) {
       if (pending.length > 0) {
-        blocks.push(buildBlock(pending, fields));
+        blocks.push(build(pending));
         pending = [];
         yield;
       }
-      blocks.push(old);
-      i += old.records.length;
+      blocks.push(kept);
+      old.passed(kept);
+      i += kept.records.length;
       continue;
     }
     pending.push(list[i]);
     i++;
     if (pending.length >= BLOCK_SIZE) {
-      blocks.push(buildBlock(pending, fields));
+      blocks.push(build(pending));
       pending = [];
       yield;
     }
   }
-  if (pending.length > 0) blocks.push(buildBlock(pending, fields));
+  if (pending.length > 0) blocks.push(build(pending));
   return { list, blocks };
 }
 
@@ -543,28 +610,42 @@ function indexOf(owner: object, source: string, list: readonly object[], fields:
 
 /** The records of the list that may hold `q` in a searched field, in list order. */
 function* candidates(owner: object, source: string, list: readonly object[], fields: (r: object) => readonly string[], q: string): Generator<object> {
-  // While the fold cache warms, or for a query holding a break, every record is tested.
-  if (pendingFolds !== null || q.includes(FIELD_BREAK) || q.includes(RECORD_BREAK)) {
-    yield* list;
-    return;
-  }
-  for (const block of indexOf(owner, source, list, fields).blocks) {
-    const { text, starts, records } = block;
-    let from = 0;
-    for (;;) {
-      const p = text.indexOf(q, from);
-      if (p < 0) break;
-      // The record whose text holds position p.
-      let lo = 0;
-      let hi = starts.length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (starts[mid] <= p) lo = mid;
-        else hi = mid - 1;
+  const { blocks } = indexOf(owner, source, list, fields);
+  try {
+    // A query holding a break could match across fields: every record is tested.
+    if (q.includes(FIELD_BREAK) || q.includes(RECORD_BREAK)) {
+      for (const block of blocks) {
+        for (let k = 0; k < block.records.length; k++) {
+          candidateRecord = block.records[k];
+          candidateFolded = block.folded[k];
+          yield block.records[k];
+        }
       }
-      yield records[lo];
-      from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
+      return;
     }
+    for (const block of blocks) {
+      const { text, starts, records } = block;
+      let from = 0;
+      for (;;) {
+        const p = text.indexOf(q, from);
+        if (p < 0) break;
+        // The record whose text holds position p.
+        let lo = 0;
+        let hi = starts.length - 1;
+        while (lo < hi) {
+          const mid = (lo + hi + 1) >> 1;
+          if (starts[mid] <= p) lo = mid;
+          else hi = mid - 1;
+        }
+        candidateRecord = records[lo];
+        candidateFolded = block.folded[lo];
+        yield records[lo];
+        from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
+      }
+    }
+  } finally {
+    candidateRecord = null;
+    candidateFolded = [];
   }
 }
 
@@ -606,73 +687,6 @@ export async function indexForSearch(store: StoreCore, yieldToEventLoop: () => P
     indexed += list.length;
   }
   return indexed;
-}
-
-/** Builds the index of every searched list of the store, a block per slice; resolves with the records indexed. */
-export async function warmSearchIndex(engine: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
-  let indexed = 0;
-  for (const [source, fields] of INDEXED_SOURCES) {
-    const list = (engine.state as unknown as Record<string, readonly object[]>)[source];
-    if (!list || list.length === 0 || listIndexes.get(engine)?.get(source)?.list === list) continue;
-    const blocks: Block[] = [];
-    for (let i = 0; i < list.length; i += BLOCK_SIZE) {
-      blocks.push(buildBlock(list.slice(i, i + BLOCK_SIZE), fields));
-      await yieldToEventLoop();
-    }
-    // Kept for the list it was built from: when that list changed meanwhile, the next search
-    // takes the blocks over that still match.
-    let bySource = listIndexes.get(engine);
-    if (!bySource) listIndexes.set(engine, (bySource = new Map()));
-    bySource.set(source, { list, blocks });
-    indexed += list.length;
-  }
-  return indexed;
-}
-
-const WARM_SLICE = 200;
-// Matches nothing: the warming pass only visits every record the search would fold.
-const WARM_QUERY = '\u0000';
-/** The records of each list one warming step visits, a section at a time. */
-const WARM_WINDOW = 2_000;
-
-/** The records of `list` from `from` up to `to`, in list order. */
-function* windowOf<T>(list: readonly T[] | undefined, from: number, to: number): Generator<T> {
-  if (!list) return;
-  for (let i = from; i < to && i < list.length; i++) yield list[i];
-}
-
-/**
- * Folds every record the search would fold, with a yield to the event loop between slices,
- * so the first search after start-up finds the cache filled. The walk that finds them goes a
- * section and a window of each list at a time; what it finds is folded before the next
- * window, so the records outside the lists it visits again are found folded.
- */
-export async function warmSearchCache(engine: StoreCore, yieldToEventLoop: () => Promise<void>): Promise<number> {
-  const q = normalizeSearchText(WARM_QUERY);
-  let found = 0;
-  for (let from = 0; ; from += WARM_WINDOW) {
-    const lists = engine.state as unknown as Record<string, readonly object[] | undefined>;
-    const { walk } = beginWalk(engine, q, Number.POSITIVE_INFINITY);
-    const windowed: SearchWalk = { ...walk, pick: <T>(key: string) => windowOf(lists[key], from, from + WARM_WINDOW) as Iterable<T> };
-    for (const [section] of SEARCH_SECTION_FILTERS) {
-      const pending: [object, () => readonly string[]][] = [];
-      pendingFolds = pending;
-      try {
-        runSection(windowed, section);
-      } finally {
-        pendingFolds = null;
-      }
-      await yieldToEventLoop();
-      for (let i = 0; i < pending.length; i += WARM_SLICE) {
-        for (const [record, fields] of pending.slice(i, i + WARM_SLICE)) {
-          if (!foldedCache.has(record)) foldedCache.set(record, fields().map(normalizeSearchText));
-        }
-        await yieldToEventLoop();
-      }
-      found += pending.length;
-    }
-    if (!INDEXED_SOURCES.some(([source]) => (lists[source]?.length ?? 0) > from + WARM_WINDOW)) return found;
-  }
 }
 
 /** Records of the searched lists. */
@@ -726,7 +740,7 @@ async function practiceSearch(store: StoreCore, yieldToEventLoop: () => Promise<
 }
 
 export async function warmSearch(store: StoreCore, pause: () => Promise<void> = () => TavroDatabase.yieldToEventLoop()): Promise<number> {
-  const warmed = (await warmSearchCache(store, pause)) + (await warmSearchIndex(store, pause));
+  const warmed = await indexForSearch(store, pause);
   await practiceSearch(store, pause);
   return warmed;
 }
