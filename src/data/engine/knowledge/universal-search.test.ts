@@ -396,6 +396,27 @@ describe('universalSearch', () => {
     expect(engine.universalSearch('visa').map((h) => [h.typeLabel, h.snippet, h.isOcrMatch])).toEqual([['Document Title', 'Expires: 2027-02-01', false]]);
   });
 
+  // The index sets fields and records apart with control characters; texts and queries that
+  // hold them must still be searched field by field.
+  it.each<[string, string, string, string[]]>([
+    ['a query holding the field break', 'Alpha\u0001Beta', 'alpha\u0001beta', ['Alpha\u0001Beta']],
+    ['a query holding the record break', 'Alpha\u0002Beta', 'alpha\u0002', ['Alpha\u0002Beta']],
+    ['a query of the break between two fields', 'Alpha', 'alpha\u0001', []],
+    ['a title holding a break, found by its end', 'Alpha\u0001Beta', 'beta', ['Alpha\u0001Beta']],
+  ])('%s finds only the memories whose one field holds it', (_, title, query, titles) => {
+    engine.state.memories = [memory('m1', title, 'statement'), memory('m2', 'Other', 'alpha')];
+    expect(engine.universalSearch(query).filter((h) => h.typeLabel === 'Memory').map((h) => h.title)).toEqual(titles);
+  });
+
+  it('reads a document field holding a break as one field', () => {
+    engine.state.documents = [
+      new DocumentAttachment({ id: 'd', title: 'Pass\u0001port', category: 'identity', ocrResult: new OcrExtractionResult({ rawExtractedText: 'nothing' }) }),
+    ];
+    const documentHits = (q: string) => engine.universalSearch(q).filter((h) => h.category === 'My Attachments');
+    expect(documentHits('pass\u0001port').map((h) => [h.title, h.typeLabel, h.isOcrMatch])).toEqual([['Pass\u0001port', 'Document Title', false]]);
+    expect(documentHits('nothing').map((h) => [h.title, h.isOcrMatch])).toEqual([['Pass\u0001port (Inside OCR Text)', true]]);
+  });
+
   it('titles the identity with the legal name when there is no preferred name, else with the preferred name', () => {
     engine.state.userProfile = new UserProfile({ legalName: 'Khalid Saud', preferredName: '' });
     expect(engine.universalSearch('khalid')[0].title).toBe('Khalid Saud');

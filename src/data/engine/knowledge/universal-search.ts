@@ -394,25 +394,43 @@ function feedStatusLabel(value: unknown): string {
 // ---- the search ---------------------------------------------------------------------------
 
 // Records are immutable values (the store replaces, never edits them), so the folded form of
-// a record's searched fields is kept beside it for as long as the record lives: for the
-// store's searched lists in their index (below), for the few other records in a weak map.
-// The search gives the same hits as folding every field afresh, at a fraction of the cost.
-// The lists' records stay out of the weak map: a full collection marks each entry of a weak
-// map on its own, and at tens of thousands of records that alone took tens of milliseconds.
+// a record's searched fields is kept for as long as the record lives: for the store's searched
+// lists in their index only (below), for the few other records in a weak map. The search gives
+// the same hits as folding every field afresh, at a fraction of the cost. The lists' records
+// stay out of the weak map: beside the index it held every folded text a second time, two
+// fifths of a large vault's memory, and a full collection marks each entry of a weak map on
+// its own.
 const foldedCache = new WeakMap<object, readonly string[]>();
 
-// The record the index handed out last, with its folded fields: the test that follows reads them.
+// The record the index handed out last: its block and place there, and whether its text
+// holds the query (all records are handed out for a query the index cannot look up).
 let candidateRecord: object | null = null;
-let candidateFolded: readonly string[] = [];
+let candidateBlock: Block | null = null;
+let candidateAt = 0;
+let candidateHolds = false;
 
 function foldedFields(record: object, fields: () => readonly string[]): readonly string[] {
-  if (record === candidateRecord) return candidateFolded;
+  if (record === candidateRecord && candidateBlock !== null) {
+    const raw = fields();
+    const folded = textOf(candidateBlock, candidateAt).split(FIELD_BREAK);
+    // A field holding a break of its own is folded afresh.
+    return folded.length === raw.length ? folded : raw.map(normalizeSearchText);
+  }
   let folded = foldedCache.get(record);
   if (folded === undefined) {
     folded = fields().map(normalizeSearchText);
     foldedCache.set(record, folded);
   }
   return folded;
+}
+
+/**
+ * Whether the record's folded fields hold `q`. A record the index found holds it: the query
+ * has no break, so where the index found it lies inside one field.
+ */
+function holds(record: object, fields: () => readonly string[], q: string): boolean {
+  if (record === candidateRecord && candidateHolds) return true;
+  return matchesAny(foldedFields(record, fields), q);
 }
 
 function matchesAny(folded: readonly string[], q: string): boolean {
@@ -460,8 +478,6 @@ const BLOCK_SIZE = 256;
 
 interface Block {
   readonly records: readonly object[];
-  /** Each record's folded fields. */
-  readonly folded: readonly (readonly string[])[];
   /** The folded fields of every record, fields and records each set apart by a break. */
   readonly text: string;
   /** Where each record's text starts. */
@@ -473,35 +489,33 @@ interface ListIndex {
   readonly blocks: readonly Block[];
 }
 
-/** `reuse` holds folded fields of records already folded (a block being rebuilt). */
-function buildBlock(records: readonly object[], fields: (r: object) => readonly string[], reuse?: ReadonlyMap<object, readonly string[]>): Block {
-  const folded: (readonly string[])[] = new Array<readonly string[]>(records.length);
-  const parts: string[] = [];
+/** The folded fields of the block's `k`th record, set apart by breaks. */
+function textOf(block: Block, k: number): string {
+  const end = k + 1 < block.starts.length ? block.starts[k + 1] - 1 : block.text.length;
+  return block.text.slice(block.starts[k], end);
+}
+
+/** `reuse` holds the texts of records already folded (a block being rebuilt). */
+function buildBlock(records: readonly object[], fields: (r: object) => readonly string[], reuse?: ReadonlyMap<object, string>): Block {
+  const parts: string[] = new Array<string>(records.length);
   const starts = new Int32Array(records.length);
   let at = 0;
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
-    const f = reuse?.get(r) ?? fields(r).map(normalizeSearchText);
-    folded[i] = f;
+    const text = reuse?.get(r) ?? fields(r).map(normalizeSearchText).join(FIELD_BREAK);
     starts[i] = at;
-    if (i > 0) parts.push(RECORD_BREAK);
-    for (let k = 0; k < f.length; k++) {
-      if (k > 0) parts.push(FIELD_BREAK);
-      parts.push(f[k]);
-      at += f[k].length + 1;
-    }
-    // A record of no fields still takes its break.
-    if (f.length === 0) at += 1;
+    parts[i] = text;
+    at += text.length + 1;
   }
-  return { records, folded, text: parts.join(''), starts };
+  return { records, text: parts.join(RECORD_BREAK), starts };
 }
 
 /** Records past the walk a record of the new list is looked for among: those removed or replaced. */
 const LOOK_AHEAD = 8;
 
 /**
- * Walks the old blocks in step with the new list, handing over the folded fields of the
- * records that stayed where they were: a block broken by a change folds only its new records.
+ * Walks the old blocks in step with the new list, handing over the texts of the records that
+ * stayed where they were: a block broken by a change folds only its new records.
  */
 class OldFolds {
   private b = 0;
@@ -521,7 +535,7 @@ class OldFolds {
     }
   }
 
-  take(record: object): readonly string[] | undefined {
+  take(record: object): string | undefined {
     let b = this.b;
     let k = this.k;
     for (let seen = 0; seen <= LOOK_AHEAD && b < this.blocks.length; ) {
@@ -534,7 +548,7 @@ class OldFolds {
       if (block.records[k] === record) {
         this.b = b;
         this.k = k + 1;
-        return block.folded[k];
+        return textOf(block, k);
       }
       k++;
       seen++;
@@ -552,7 +566,7 @@ function* reindexSteps(previous: ListIndex | undefined, list: readonly object[],
   for (const b of previous?.blocks ?? []) if (b.records.length > 0) byFirst.set(b.records[0], b);
   const old = new OldFolds(previous?.blocks ?? []);
   const build = (records: readonly object[]): Block => {
-    const folds = new Map<object, readonly string[]>();
+    const folds = new Map<object, string>();
     for (const r of records) {
       const f = old.take(r);
       if (f !== undefined) folds.set(r, f);
@@ -617,7 +631,9 @@ function* candidates(owner: object, source: string, list: readonly object[], fie
       for (const block of blocks) {
         for (let k = 0; k < block.records.length; k++) {
           candidateRecord = block.records[k];
-          candidateFolded = block.folded[k];
+          candidateBlock = block;
+          candidateAt = k;
+          candidateHolds = false;
           yield block.records[k];
         }
       }
@@ -638,14 +654,17 @@ function* candidates(owner: object, source: string, list: readonly object[], fie
           else hi = mid - 1;
         }
         candidateRecord = records[lo];
-        candidateFolded = block.folded[lo];
+        candidateBlock = block;
+        candidateAt = lo;
+        candidateHolds = true;
         yield records[lo];
         from = lo + 1 < starts.length ? starts[lo + 1] : text.length;
       }
     }
   } finally {
     candidateRecord = null;
-    candidateFolded = [];
+    candidateBlock = null;
+    candidateHolds = false;
   }
 }
 
@@ -1157,7 +1176,7 @@ const SECTION_HITS: Record<SearchSection, (walk: SearchWalk) => void> = {
 /** One walk's hits and its means of adding to them. */
 function beginWalk(store: StoreCore, q: string, limit: number, first: readonly SearchResultItem[] = []): { hits: SearchResultItem[]; walk: SearchWalk } {
   const hits: SearchResultItem[] = first.slice();
-  const has = (record: object, fields: () => readonly string[]): boolean => matchesAny(foldedFields(record, fields), q);
+  const has = (record: object, fields: () => readonly string[]): boolean => holds(record, fields, q);
   // Entries of other services are plain shapes that may be edited in place: folded afresh.
   const hasFresh = (fields: readonly string[]): boolean => fields.some((f) => normalizeSearchText(f).includes(q));
   // Hits that look like secrets never count; with a limit the walk ends at the last one wanted.
