@@ -557,6 +557,23 @@ describe('warming the index', () => {
     expect(engine.universalSearch('memory 999').map((h) => h.title)).toEqual(['Memory 999']);
   });
 
+  it('finds exactly the records one of whose folded fields holds the query, in blocks built whole and rebuilt', async () => {
+    const words = ['Salary', 'rent', 'طبيب', 'Family', 'مَدْرَسَة', '', 'trip', 'GYM', 'خطة', 'notes'];
+    const texts = (i: number, n: number) => Array.from({ length: n }, (_, k) => words[(i * 7 + k * 3) % words.length]).join(' ');
+    const made = Array.from({ length: 700 }, (_, i) => memory(`m${i}`, `${texts(i, 1 + (i % 4))} ${i}`, texts(i + 1, i % 6)));
+    const queries = ['salary', 'مدرسة', 'طبيب 1', 'gym', '1', 'trip notes', 'ent', 'y 6'];
+    const expected = (list: readonly PersonalMemory[], q: string) =>
+      list.filter((m) => [m.title, m.statement, m.category].some((f) => normalizeSearchText(f).includes(normalizeSearchText(q)))).map((m) => m.id);
+    const found = (q: string) => engine.universalSearch(q).filter((h) => h.typeLabel === 'Memory').map((h) => `m${h.title.split(' ').pop()}`);
+    engine.state.memories = made;
+    await indexForSearch(engine, noPause);
+    for (const q of queries) expect(found(q), q).toEqual(expected(made, q));
+    // Records replaced and removed here and there: blocks broken, texts taken over.
+    const edited = made.filter((_, i) => i % 50 !== 7).map((m, i) => (i % 31 === 3 ? memory(m.id, `${texts(i + 3, 2)} ${m.id.slice(1)}`, 'طبيب') : m));
+    engine.state.memories = edited;
+    for (const q of queries) expect(found(q), q).toEqual(expected(edited, q));
+  });
+
   // Each edit leaves some blocks of the index whole, breaks others and moves records: the
   // hits must be those of a store that never had the old list.
   const edits: [string, (list: PersonalMemory[]) => PersonalMemory[]][] = [

@@ -497,17 +497,31 @@ function textOf(block: Block, k: number): string {
 
 /** `reuse` holds the texts of records already folded (a block being rebuilt). */
 function buildBlock(records: readonly object[], fields: (r: object) => readonly string[], reuse?: ReadonlyMap<object, string>): Block {
-  const parts: string[] = new Array<string>(records.length);
+  // One join over every field and break: no text of each record on the way.
+  const parts: string[] = [];
   const starts = new Int32Array(records.length);
   let at = 0;
   for (let i = 0; i < records.length; i++) {
     const r = records[i];
-    const text = reuse?.get(r) ?? fields(r).map(normalizeSearchText).join(FIELD_BREAK);
+    if (i > 0) parts.push(RECORD_BREAK);
     starts[i] = at;
-    parts[i] = text;
-    at += text.length + 1;
+    const kept = reuse?.get(r);
+    if (kept !== undefined) {
+      parts.push(kept);
+      at += kept.length + 1;
+      continue;
+    }
+    const raw = fields(r);
+    for (let k = 0; k < raw.length; k++) {
+      if (k > 0) parts.push(FIELD_BREAK);
+      const folded = normalizeSearchText(raw[k]);
+      parts.push(folded);
+      at += folded.length + 1;
+    }
+    // The text of a record of no fields is empty; its break still counts.
+    if (raw.length === 0) at += 1;
   }
-  return { records, text: parts.join(RECORD_BREAK), starts };
+  return { records, text: parts.join(''), starts };
 }
 
 /** Records past the walk a record of the new list is looked for among: those removed or replaced. */
