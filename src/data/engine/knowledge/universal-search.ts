@@ -397,9 +397,8 @@ function feedStatusLabel(value: unknown): string {
 // a record's searched fields is kept for as long as the record lives: for the store's searched
 // lists in their index only (below), for the few other records in a weak map. The search gives
 // the same hits as folding every field afresh, at a fraction of the cost. The lists' records
-// stay out of the weak map: beside the index it held every folded text a second time, two
-// fifths of a large vault's memory, and a full collection marks each entry of a weak map on
-// its own.
+// stay out of the weak map: beside the index it held every folded text a second time (a fifth
+// of a large vault's memory), and a full collection marks each entry of a weak map on its own.
 const foldedCache = new WeakMap<object, readonly string[]>();
 
 // The record the index handed out last: its block and place there, and whether its text
@@ -772,6 +771,7 @@ async function practiceSearch(store: StoreCore, yieldToEventLoop: () => Promise<
   }
 }
 
+/** Indexes every searched list in slices, then practises a few searches; resolves with the records indexed. */
 export async function warmSearch(store: StoreCore, pause: () => Promise<void> = () => TavroDatabase.yieldToEventLoop()): Promise<number> {
   const warmed = await indexForSearch(store, pause);
   await practiceSearch(store, pause);
