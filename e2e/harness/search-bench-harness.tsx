@@ -73,7 +73,7 @@ function Page() {
 async function start(): Promise<void> {
   // As the app's background stage leaves it once the store is in; with `cold=1`, as a search
   // made before that stage has run finds it.
-  if (params.get('cold') !== '1') await engine._warmSearchCache();
+  if (params.get('cold') !== '1') await engine._warmSearch();
   window.tavroSearchBench = {
     ...watchFrames(),
     search(query, runs) {

@@ -909,7 +909,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   }
 
   /** Builds the search index in small slices and practises a few searches; resolves with the records indexed. */
-  _warmSearchCache(): Promise<number> {
+  _warmSearch(): Promise<number> {
     return search.warmSearch(this);
   }
 

@@ -577,8 +577,9 @@ class OldFolds {
 function* reindexSteps(previous: ListIndex | undefined, list: readonly object[], fields: (r: object) => readonly string[]): Generator<void, ListIndex> {
   const byFirst = new Map<object, Block>();
   for (const b of previous?.blocks ?? []) if (b.records.length > 0) byFirst.set(b.records[0], b);
-  const old = new OldFolds(previous?.blocks ?? []);
+  const old = previous === undefined ? null : new OldFolds(previous.blocks);
   const build = (records: readonly object[]): Block => {
+    if (old === null) return buildBlock(records, fields);
     const folds = new Map<object, string>();
     for (const r of records) {
       const f = old.take(r);
@@ -598,7 +599,7 @@ function* reindexSteps(previous: ListIndex | undefined, list: readonly object[],
         yield;
       }
       blocks.push(kept);
-      old.passed(kept);
+      old?.passed(kept);
       i += kept.records.length;
       continue;
     }
