@@ -365,6 +365,27 @@ describe('persistence step', () => {
     await db.execute('ALTER TABLE reminders_gone RENAME TO reminders');
   });
 
+  it('jobs paused behind a write resume one turn each once it is answered, not together in its answer', async () => {
+    const engine = fx.engine;
+    const events: string[] = [];
+    // A job's slice: what runs until its next pause, a few awaits long.
+    const job = async (name: string): Promise<void> => {
+      await engine.pauseBehindWrites();
+      events.push(`${name} resumes`);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      events.push(`${name} pauses`);
+    };
+    // A write asked for and not yet answered, as the SQL thread holds it.
+    const tracker = engine._persistence;
+    tracker.inFlight++;
+    const jobs = Promise.all([job('a'), job('b')]);
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual([]);
+    tracker.writeEnded();
+    await jobs;
+    expect(events).toEqual(['a resumes', 'a pauses', 'b resumes', 'b pauses']);
+  });
+
   it('overlapping writes land in call order, the later picture staying', async () => {
     const engine = fx.engine;
     engine.state.reminders = [reminder('r1', 'first')];

@@ -317,12 +317,16 @@ function warmFirstWrite(engine: StoreCore): Promise<void> {
 /**
  * A pause of background work: a turn behind the tasks waiting, then until the writes in
  * flight are answered, so a change the user makes meanwhile has the main thread for its
- * answers and goes first.
+ * answers and goes first. Every job paused behind a write would resume in the task of its
+ * answer, each with a whole slice; each takes a turn of its own after it instead.
  */
 export function backgroundPause(engine: StoreCore): () => Promise<void> {
   return async () => {
     await yieldToWaitingTasks();
-    await engine._persistence.writesSettled();
+    while (engine._persistence.inFlight > 0) {
+      await engine._persistence.writesSettled();
+      await yieldToWaitingTasks();
+    }
   };
 }
 
