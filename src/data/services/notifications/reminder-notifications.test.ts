@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KnowledgeEngine } from '../../engine/index';
 import { CalendarEvent } from '../../models/calendar/calendar-event';
 import { PersonalReminder } from '../../models/calendar/personal-reminder';
 import { calendarNotificationId, notificationTextHash, recordNotificationId } from './notification-ids';
@@ -131,6 +132,29 @@ describe('syncAllReminders', () => {
     await f.service.syncAllReminders([reminder({ id: 'a', isCompleted: true }), reminder({ id: 'c' })]);
     expect(f.service.scheduledItems.map((i) => i.sourceRecordId)).toEqual(['c']);
     expect(f.memory.notifications.pending.map((p) => p.request.id)).toEqual([recordNotificationId('c')]);
+  });
+
+  it('waits at its pauses while a change is being written, and finishes once it is answered', async () => {
+    const list = Array.from({ length: 64 }, (_, i) => reminder({ id: `r${i}` }));
+    // Every read of the clock finds the slice used up: the sync pauses every few reminders.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+    const tracker = KnowledgeEngine.instance._persistence;
+    tracker.inFlight++;
+    try {
+      const sync = f.service.syncAllReminders(list);
+      for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+      const whileWriting = f.service.scheduledItems.length;
+      expect(whileWriting).toBeLessThan(list.length);
+      for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(f.service.scheduledItems.length).toBe(whileWriting);
+      tracker.writeEnded();
+      await sync;
+      expect(f.service.scheduledItems.map((i) => i.sourceRecordId)).toEqual(list.map((r) => r.id));
+    } finally {
+      if (tracker.inFlight > 0) tracker.writeEnded();
+      now.mockRestore();
+    }
   });
 
   it('walks a snapshot, so a change of the list meanwhile does not stop it', async () => {

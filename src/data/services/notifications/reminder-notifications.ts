@@ -10,6 +10,7 @@ import { NotificationRouterService } from './notification-router-service';
 import type { NotificationSchedulerHost } from './notification-scheduler-host';
 import { TavroNotificationItem } from './tavro-notification-item';
 import { TimeSlicer } from '../../../core/utils/time-slices';
+import { KnowledgeEngine } from '../../engine/index';
 
 export const REMINDER_TARGET_TAB = 0;
 export const CALENDAR_TARGET_TAB = 9;
@@ -127,8 +128,9 @@ export async function syncAllReminders(
   const snapshot = [...reminders];
   try {
     if (!service.isInitialized) await service.initialize();
-    // Most reminders are past and settle at once, without leaving the task: yield now and then.
-    const slicer = new TimeSlicer();
+    // Most reminders are past and settle at once, without leaving the task: yield now and then,
+    // and while a change's write is unanswered, wait: its answer comes first.
+    const slicer = new TimeSlicer(() => KnowledgeEngine.instance.pauseBehindWrites());
     await service.withOneWrite(async () => {
       for (const reminder of snapshot) {
         if (slicer.step()) await slicer.pause();
