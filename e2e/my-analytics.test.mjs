@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { extractedLines, firstOutOfOrder } from './poppler.mjs';
-import { assertClean, focusedWithRing, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, birthDateFarFromToday, focusedWithRing, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
   en: {
@@ -113,7 +113,7 @@ describe('my analytics', () => {
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {
       it(`shows, filters, exports and discusses the period (${lang}, ${width} px)`, async () => {
-        const app = await openApp(browser, width);
+        const app = await openApp(browser, width, { onboarding: { birthDate: birthDateFarFromToday() } });
         const { page, context } = app;
         const L = T[lang];
         const tag = `my-analytics-${lang}-${width}`;

@@ -14,13 +14,13 @@ export async function completeOnboarding(page, { fullName = 'Sara Ali', birthDat
 export const DESTINATION_BODY = '[data-testid^="destination-"], [data-testid="ai-companion-screen"], [data-destination-screen]';
 
 /** Opens the main layout: through the wizard on a fresh profile, straight otherwise. */
-export async function reachShell(page) {
+export async function reachShell(page, onboarding = {}) {
   await page.waitForFunction(
     (body) => !document.querySelector('[data-testid="shell-resolving"]') && (document.querySelector('[data-testid="onboarding-wizard"]') || document.querySelector(body)),
     DESTINATION_BODY,
     { timeout: 30000 },
   );
-  if (await page.getByTestId('onboarding-wizard').count()) await completeOnboarding(page);
+  if (await page.getByTestId('onboarding-wizard').count()) await completeOnboarding(page, onboarding);
   await page.locator(DESTINATION_BODY).first().waitFor();
 }
 

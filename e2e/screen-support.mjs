@@ -21,8 +21,11 @@ export function isRoundedForecast(url) {
   return ['latitude', 'longitude'].every((k) => /^-?\d{1,3}(\.\d{1,2})?$/.test(u.searchParams.get(k) ?? ''));
 }
 
-/** A new context at `width` (with a touch screen when `hasTouch`), through onboarding into the shell; records page errors and foreign requests. */
-export async function openApp(browser, width, { height = 860, hasTouch = false } = {}) {
+/**
+ * A new context at `width` (with a touch screen when `hasTouch`), through onboarding (with the
+ * given answers, else the usual ones) into the shell; records page errors and foreign requests.
+ */
+export async function openApp(browser, width, { height = 860, hasTouch = false, onboarding = {} } = {}) {
   const context = await browser.newContext({ viewport: { width, height }, hasTouch });
   const page = await context.newPage();
   const errors = [];
@@ -38,8 +41,19 @@ export async function openApp(browser, width, { height = 860, hasTouch = false }
     if (!isRoundedForecast(url)) foreign.push(url);
   });
   await page.goto(APP);
-  await reachShell(page);
+  await reachShell(page, onboarding);
   return { context, page, errors, foreign };
+}
+
+/**
+ * A birth date whose birthday is half a year from today: a birthday near enough brings its
+ * planning task into the current period, and a new profile then has a task and insights.
+ */
+export function birthDateFarFromToday() {
+  const d = new Date(Date.now() + 182 * 86_400_000);
+  const month = d.getMonth() + 1;
+  const day = month === 2 ? Math.min(d.getDate(), 28) : d.getDate();
+  return `1994-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 export function isPhone(page) {

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, focusedWithRing, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
+import { assertClean, birthDateFarFromToday, focusedWithRing, openApp, openDestination, settle, toArabic } from './screen-support.mjs';
 import { handleReads, mouseDrag, sheetShare, swipe, touchDrag } from './gesture-support.mjs';
 
 const RUNS = [
@@ -42,8 +42,8 @@ describe('sheets the user drags, tabs the user swipes', () => {
     await browser?.close();
   });
 
-  async function open(lang, width) {
-    const app = await openApp(browser, width, { height: HEIGHT, hasTouch: true });
+  async function open(lang, width, onboarding = {}) {
+    const app = await openApp(browser, width, { height: HEIGHT, hasTouch: true, onboarding });
     if (lang === 'ar') await toArabic(app.page);
     const cdp = await app.context.newCDPSession(app.page);
     return { ...app, cdp };
@@ -119,7 +119,7 @@ describe('sheets the user drags, tabs the user swipes', () => {
     });
 
     it(`analytics tabs follow a swipe in the reading direction; the filter sheet is dragged (${lang}, ${width} px)`, async () => {
-      const app = await open(lang, width);
+      const app = await open(lang, width, { birthDate: birthDateFarFromToday() });
       const { page, context, cdp } = app;
       const tag = `sheet-drags-analytics-${lang}-${width}`;
       const fresh = () => page.locator('[data-testid="analytics-panel"][data-stale="false"]').waitFor();
