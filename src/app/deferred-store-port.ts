@@ -24,6 +24,10 @@ export class DeferredStorePort extends ChangeNotifier implements ShellKnowledgeS
     return source !== null && source.isInitialized() && source.listenable.rendersInTransition === true;
   }
 
+  writesInFlight(): Promise<void> | null {
+    return this.source?.listenable.writesInFlight?.() ?? null;
+  }
+
   get isAttached(): boolean {
     return this.source !== null;
   }

@@ -155,6 +155,11 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return initializeBackground(this);
   }
 
+  /** Null when no write is unanswered; else resolves once the writes asked for so far are answered. */
+  writesInFlight(): Promise<void> | null {
+    return this._persistence.inFlight > 0 ? this._persistence.chain.then(() => undefined) : null;
+  }
+
   /** A pause of work that can wait: a turn behind the tasks waiting, then until the writes in flight are answered. */
   pauseBehindWrites(): Promise<void> {
     return backgroundPause(this)();

@@ -85,6 +85,43 @@ describe('useListenable', () => {
     expect(screen.getByTestId('value').textContent).toBe('1');
   });
 
+  it('a redraw in a transition waits for the writes in flight, then shows the latest notice', async () => {
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = act.IS_REACT_ACT_ENVIRONMENT;
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      let answer: (() => void) | null = null;
+      const counter = new (class extends Counter {
+        writesInFlight(): Promise<void> | null {
+          return answer === null ? null : new Promise<void>((resolve) => (answer = resolve));
+        }
+      })(true);
+      let renders = 0;
+      render(<Shown counter={counter} onRender={() => renders++} />);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const first = renders;
+      // A notice, then a change whose write is asked for before the redraw's turn.
+      counter.bump();
+      answer = () => {};
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(renders - first).toBe(0);
+      counter.bump();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(renders - first).toBe(0);
+      (answer as () => void)();
+      answer = null;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(renders - first).toBe(1);
+      expect(screen.getByTestId('value').textContent).toBe('2');
+      // With nothing in flight, a notice draws a turn later.
+      counter.bump();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getByTestId('value').textContent).toBe('3');
+    } finally {
+      act.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
   it('several services, some rendered at once and some as a transition, all show', async () => {
     const services = [new Counter(false), new Counter(true)];
     render(<ShownTogether services={services} />);

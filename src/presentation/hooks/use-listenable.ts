@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { yieldToWaitingTasks } from '../../core/utils/time-slices';
 
 export interface Listenable {
   addListener(listener: () => void): void;
@@ -10,6 +11,13 @@ export interface Listenable {
    * change and its write never wait for the screen and a large redraw never freezes input.
    */
   readonly rendersInTransition?: boolean;
+  /**
+   * Null when none of the service's writes is waiting for its answer; else resolves once the
+   * writes asked for so far are answered. A redraw in a transition starts after them: a
+   * change made as a notice comes in (the data of a start, a background job's result) is
+   * answered first, not behind the slices and frame of the redraw.
+   */
+  writesInFlight?(): Promise<void> | null;
 }
 
 const NO_SUBSCRIPTION = () => () => {};
@@ -22,14 +30,30 @@ export function useTransitionVersions(services: readonly Listenable[]): void {
   const rendered = services.map((s) => s.version).join(',');
   useEffect(() => {
     if (services.length === 0) return;
-    const onChange = () => {
+    let live = true;
+    let queued = false;
+    const redraw = () => {
+      queued = false;
+      if (!live) return;
       const next = services.map((s) => s.version).join(',');
       startTransition(() => setVersions(next));
+    };
+    // A turn later, so a change the notice's own code goes on to make has asked for its write;
+    // notices meanwhile join the same redraw.
+    const onChange = () => {
+      if (queued) return;
+      queued = true;
+      void yieldToWaitingTasks().then(() => {
+        const writes = services.map((s) => s.writesInFlight?.() ?? null).filter((w) => w !== null);
+        if (writes.length === 0) redraw();
+        else void Promise.all(writes).then(redraw, redraw);
+      });
     };
     for (const s of services) s.addListener(onChange);
     // A notice between this render and the subscription.
     if (services.map((s) => s.version).join(',') !== rendered) onChange();
     return () => {
+      live = false;
       for (const s of services) s.removeListener(onChange);
     };
     // `rendered` is read once, for the gap between render and subscription.

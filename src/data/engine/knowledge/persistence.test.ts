@@ -386,6 +386,20 @@ describe('persistence step', () => {
     expect(events).toEqual(['a resumes', 'a pauses', 'b resumes', 'b pauses']);
   });
 
+  it('says while writes are unanswered, and settles once those asked for so far are answered', async () => {
+    const engine = fx.engine;
+    expect(engine.writesInFlight()).toBeNull();
+    engine.state.reminders = [reminder('r1', 'first')];
+    let answered = false;
+    const write = engine._persist().then(() => (answered = true));
+    const waiting = engine.writesInFlight();
+    expect(waiting).not.toBeNull();
+    await waiting;
+    expect(answered).toBe(true);
+    await write;
+    expect(engine.writesInFlight()).toBeNull();
+  });
+
   it('overlapping writes land in call order, the later picture staying', async () => {
     const engine = fx.engine;
     engine.state.reminders = [reminder('r1', 'first')];
