@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runSteps, sortSteps } from './time-slices';
+import { runSteps, sortSteps, yieldToWaitingTasks } from './time-slices';
 
 describe('sortSteps', () => {
   // Records with few distinct keys, so most comparisons are ties: the order among equals shows.
@@ -34,5 +34,20 @@ describe('sortSteps', () => {
     let pauses = 0;
     while (!steps.next().done) pauses++;
     expect(pauses).toBeGreaterThan(10);
+  });
+});
+
+describe('yieldToWaitingTasks', () => {
+  it('resumes each caller in a turn of its own, in the order asked', async () => {
+    const events: string[] = [];
+    const pause = async (name: string) => {
+      await yieldToWaitingTasks();
+      events.push(name);
+      // What a resumed job runs before its next pause stays within its own turn.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      events.push(`${name} done`);
+    };
+    await Promise.all([pause('a'), pause('b'), pause('c')]);
+    expect(events).toEqual(['a', 'a done', 'b', 'b done', 'c', 'c done']);
   });
 });

@@ -50,13 +50,30 @@ export function yieldToMain(): Promise<void> {
 export function yieldToWaitingTasks(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
+    const channel = turnChannel();
+    waitingTurns.push(resolve);
+    // Node keeps its process alive for a port only while a turn is awaited.
+    (channel.port1 as { ref?: () => void }).ref?.();
     channel.port2.postMessage(null);
   });
+}
+
+// One channel for every turn: a new channel costs a tenth of a millisecond or more to make
+// and to post on, and a change's notice yields a few times before it returns.
+let channel: MessageChannel | null = null;
+const waitingTurns: (() => void)[] = [];
+
+function turnChannel(): MessageChannel {
+  if (channel === null) {
+    const made = new MessageChannel();
+    made.port1.onmessage = () => {
+      // One message per turn, in the order asked.
+      waitingTurns.shift()?.();
+      if (waitingTurns.length === 0) (made.port1 as { unref?: () => void }).unref?.();
+    };
+    channel = made;
+  }
+  return channel;
 }
 
 /**
