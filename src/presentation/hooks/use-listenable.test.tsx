@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { ChangeNotifier } from '../../core/foundation/change-notifier';
+import { yieldToWaitingTasks } from '../../core/utils/time-slices';
 import { useListenables } from '../navigation/shell-media';
 import { useListenable } from './use-listenable';
 
@@ -103,10 +104,17 @@ describe('useListenable', () => {
       // A notice, then a change whose write is asked for before the redraw's turn.
       counter.bump();
       answer = () => {};
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A few turns of the event loop, well within the wait's bound in time.
+      const turns = async () => {
+        for (let i = 0; i < 3; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          await yieldToWaitingTasks();
+        }
+      };
+      await turns();
       expect(renders - first).toBe(0);
       counter.bump();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await turns();
       expect(renders - first).toBe(0);
       (answer as () => void)();
       answer = null;
@@ -117,6 +125,14 @@ describe('useListenable', () => {
       counter.bump();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(screen.getByTestId('value').textContent).toBe('3');
+      // A write that takes long (a restore's whole-store write) does not hold the screen back.
+      answer = () => {};
+      counter.bump();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(screen.getByTestId('value').textContent).toBe('3');
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(screen.getByTestId('value').textContent).toBe('4');
+      answer = null;
     } finally {
       act.IS_REACT_ACT_ENVIRONMENT = before;
     }

@@ -20,6 +20,20 @@ export interface Listenable {
   writesInFlight?(): Promise<void> | null;
 }
 
+/** The longest a redraw waits for writes: a long one (a restore's whole-store write) draws meanwhile. */
+const REDRAW_WAIT_MS = 50;
+
+function answeredOrLate(writes: readonly Promise<void>[]): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, REDRAW_WAIT_MS);
+    const answered = () => {
+      clearTimeout(late);
+      resolve();
+    };
+    void Promise.all(writes).then(answered, answered);
+  });
+}
+
 const NO_SUBSCRIPTION = () => () => {};
 const NO_VERSION = () => 0;
 const NONE: readonly Listenable[] = Object.freeze([]);
@@ -46,7 +60,7 @@ export function useTransitionVersions(services: readonly Listenable[]): void {
       void yieldToWaitingTasks().then(() => {
         const writes = services.map((s) => s.writesInFlight?.() ?? null).filter((w) => w !== null);
         if (writes.length === 0) redraw();
-        else void Promise.all(writes).then(redraw, redraw);
+        else void answeredOrLate(writes).then(redraw);
       });
     };
     for (const s of services) s.addListener(onChange);
