@@ -3,7 +3,7 @@
 // control the Tab key reaches, and the companion's replies spoken by a screen reader.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { DESTINATION_BODY, openDrawer, openShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
@@ -183,7 +183,7 @@ describe('accessibility beyond the rules', () => {
           await page.getByTestId('header-menu').focus();
           await page.keyboard.press('Enter');
           await page.getByTestId('navigation-drawer').waitFor();
-          await page.waitForTimeout(350);
+          await untilStill(page);
           assert.ok(await page.getByTestId('navigation-drawer').evaluate((el) => el.contains(document.activeElement)), `${lang}: focus moves into the drawer`);
           await expectFocusTrapped(page, '[data-testid="navigation-drawer"]');
           await page.keyboard.press('Escape');
@@ -222,7 +222,7 @@ describe('accessibility beyond the rules', () => {
         await page.keyboard.press('Enter');
         const picker = page.getByTestId('onboarding_dob_picker');
         await picker.waitFor();
-        await page.waitForTimeout(300);
+        await untilStill(page);
         const names = await picker.getByRole('combobox').evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-labelledby')?.split(' ').map((id) => document.getElementById(id)?.textContent).join(' ')));
         assert.deepEqual(names.map((n) => n.split(' ')[0]), lang === 'ar' ? ['اليوم', 'الشهر', 'السنة'] : ['Day', 'Month', 'Year']);
         await expectFocusTrapped(page, '[data-testid="onboarding_dob_picker"] [role="dialog"]', 6);
@@ -260,7 +260,7 @@ describe('accessibility beyond the rules', () => {
           await page.getByTestId('chat-history-button').focus();
           await page.keyboard.press('Enter');
           await page.getByTestId('chat-history-panel').waitFor();
-          await page.waitForTimeout(300);
+          await untilStill(page);
           await expectAccessible(page, 'chat history');
           await expectFocusTrapped(page, '[data-testid="chat-history-panel"]', 6);
           await page.keyboard.press('Escape');

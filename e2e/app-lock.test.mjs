@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 import { restoreOnFreshVault, setPageVisible, watchFirstAppearances } from './lock-support.mjs';
 
@@ -142,7 +142,7 @@ describe('app lock on the platform authenticator', () => {
       const text = await lockScreen(page).innerText();
       for (const expected of Object.values(LOCK_TEXTS[lang])) assert.ok(text.includes(expected), `${lang}: ${expected}`);
       assert.equal(await page.getByTestId('shell-lock-reason').innerText(), REASON);
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await screenshot(page, `app-lock-${lang}`);
       await expectAccessible(page, 'lock screen');
     }

@@ -2,7 +2,7 @@
 // one cancelled, a reload, and the conversation managed from the history panel, in both languages.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { openHarnessPage, openCompanion as openCompanionIn, sendChatMessage } from './harness-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
@@ -70,7 +70,7 @@ describe('companion chat', () => {
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(450);
+    await untilStill(page);
     await screenshot(page, name);
   }
 
@@ -193,7 +193,7 @@ describe('companion chat', () => {
         await page.getByTestId('chat-history-button').click();
         const panel = page.getByTestId('chat-history-panel');
         await panel.waitFor();
-        await page.waitForTimeout(300);
+        await untilStill(page);
         assert.equal((await rect(panel)).x, 0);
         assert.equal(await page.getByTestId('history-title').innerText(), T.history);
         await settled(page, `companion-390-${lang}-history`);
@@ -203,13 +203,13 @@ describe('companion chat', () => {
 
         // Desktop width: same sides.
         await page.setViewportSize({ width: 1280, height: 860 });
-        await page.waitForTimeout(300);
+        await untilStill(page);
         await expectSides(page);
         await settled(page, `companion-1280-${lang}`);
         await expectAccessible(page, 'chat');
         await page.getByTestId('chat-history-button').click();
         await panel.waitFor();
-        await page.waitForTimeout(300);
+        await untilStill(page);
         const wide = await rect(panel);
         assert.equal(wide.x, 0);
         assert.equal(wide.width, 320);
@@ -441,7 +441,7 @@ describe('companion prayer times and bold text on a fresh profile', () => {
           assert.doesNotMatch(await memory.innerText(), /\*\*/);
           assert.equal(await memory.locator('strong').evaluate((el) => Number(getComputedStyle(el).fontWeight) >= 600), true);
           await page.mouse.move(2, 2);
-          await page.waitForTimeout(450);
+          await untilStill(page);
           await screenshot(page, `companion-${width}-${lang}-prayer-bold`);
           await expectAccessible(page, 'chat with prayer times and a bold heading');
           assert.deepEqual(errors, []);

@@ -4,7 +4,7 @@
 // widths, and after a reload the conversation still holds them.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { openHarnessPage, openCompanion as openCompanionIn, sendChatMessage } from './harness-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
@@ -188,7 +188,7 @@ describe('companion domain reports', () => {
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, name);
   }
 
@@ -235,7 +235,7 @@ describe('companion domain reports', () => {
         await expectAccessible(page, 'chat');
 
         await page.setViewportSize({ width: 1280, height: 860 });
-        await page.waitForTimeout(300);
+        await untilStill(page);
         for (const [name, question, expected] of QUESTIONS[lang]) {
           if (!AT_DESKTOP.has(name)) continue;
           const text = await ask(page, question);

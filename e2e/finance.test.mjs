@@ -76,8 +76,8 @@ async function searchHits(page, text, badge, title) {
   await page.getByTestId('header-search').click();
   await page.getByTestId('universal-search-dialog').waitFor();
   await page.getByTestId('search-input').fill(text);
-  await page.getByTestId('search-results').or(page.getByTestId('search-no-results')).first().waitFor();
-  await page.waitForTimeout(300);
+  // The list answers the text once the typing pause is over: it says which text it shows.
+  await page.waitForFunction((text) => document.querySelector('[data-testid="search-body"]')?.dataset.searched === text, text.trim());
   const hits = page
     .getByTestId('search-results')
     .locator('[data-testid^="search-result-"]')

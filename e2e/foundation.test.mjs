@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
@@ -27,7 +27,7 @@ describe('application frame', () => {
   async function openDrawer(page) {
     await page.getByTestId('header-menu').click();
     await page.getByTestId('tavro-brand-header').waitFor();
-    await page.waitForTimeout(350); // the slide-in
+    await untilStill(page);
   }
 
   it('shows the brand header in English, dark, on first launch', async () => {
@@ -79,7 +79,7 @@ describe('application frame', () => {
     await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
     await page.waitForFunction(() => getComputedStyle(document.body).backgroundColor === 'rgb(247, 247, 247)');
     await page.mouse.move(300, 300); // off the bar, so no tooltip shows
-    await page.waitForTimeout(400); // let the 200 ms theme animation settle
+    await untilStill(page);
     await screenshot(page, 'foundation-en-light');
     await page.reload();
     await reachShell(page);
@@ -90,7 +90,7 @@ describe('application frame', () => {
     await page.getByTestId('toggle-language').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await page.mouse.move(300, 300);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'foundation-ar-light');
     await context.close();
   });

@@ -3,7 +3,7 @@
 // that shows all as saved; bad inputs show their errors and keep what was typed.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { openHarnessPage } from './harness-support.mjs';
 
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -73,7 +73,7 @@ describe('home dashboard', () => {
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, name);
   }
 

@@ -3,7 +3,7 @@
 // Arabic at phone and desktop widths, and the same again after a reload.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
 const HARNESS = `${ORIGIN}e2e/harness/life-intelligence.html`;
@@ -101,7 +101,7 @@ describe('life metrics in the companion', () => {
       assert.doesNotMatch(registry, /years years|days days/);
     }
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(450);
+    await untilStill(page);
     await screenshot(page, shot);
     await expectAccessible(page, 'chat');
   }

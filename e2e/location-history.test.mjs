@@ -68,7 +68,26 @@ describe('location history screen', () => {
       const origin = new URL(APP).origin;
       await context.grantPermissions(['geolocation'], { origin });
       await context.setGeolocation(north(0));
+      // Counts the fixes handed to the page's watch, so a step waits for its fix, not a delay.
+      await context.addInitScript(() => {
+        window.__fixes = 0;
+        const watch = Geolocation.prototype.watchPosition;
+        Geolocation.prototype.watchPosition = function (ok, ...rest) {
+          return watch.call(this, (position) => {
+            try {
+              ok(position);
+            } finally {
+              window.__fixes++;
+            }
+          }, ...rest);
+        };
+      });
       const page = await context.newPage();
+      const moveTo = async (where) => {
+        const seen = await page.evaluate(() => window.__fixes);
+        await context.setGeolocation(where);
+        await page.waitForFunction((seen) => window.__fixes > seen, seen);
+      };
       const errors = [];
       const foreign = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -135,14 +154,12 @@ describe('location history screen', () => {
 
         // Walk 1.2 km north: two fixes far out 30 s apart end the stay and start a trip.
         for (const [m, after] of [[400, 30_000], [420, 30_000], [800, 30_000], [1200, 30_000]]) {
-          await context.setGeolocation(north(m));
-          await page.waitForTimeout(150);
+          await moveTo(north(m));
           await page.clock.fastForward(after);
         }
         await page.getByTestId('location_trip_card').first().waitFor();
         // Still for five minutes at the far end: a second place and the trip between.
-        await context.setGeolocation(north(1204, 2));
-        await page.waitForTimeout(150);
+        await moveTo(north(1204, 2));
         await page.clock.fastForward(5 * 60_000 + 1000);
         await context.setGeolocation(north(1208, 4));
         await page.waitForFunction(() => document.querySelectorAll('[data-testid^="location_place_card_"]').length === 2);

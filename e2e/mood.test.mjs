@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 import { APP, pickClockTime, toArabic } from './screen-support.mjs';
 
@@ -67,7 +67,7 @@ async function cardMode(page, mode) {
 async function noTooltips(page) {
   await page.mouse.move(1, 1);
   await page.locator('.MuiTooltip-popper').first().waitFor({ state: 'detached' });
-  await page.waitForTimeout(100);
+  await untilStill(page);
 }
 
 async function idle(page) {
@@ -158,7 +158,7 @@ describe('mood check-ins', () => {
         await opener.click();
         const sheet = page.getByTestId('mood-checkin-sheet');
         await sheet.waitFor();
-        await page.waitForTimeout(350);
+        await untilStill(page);
         assert.equal(await sheet.getByRole('heading', { level: 2 }).innerText(), t.title);
         await expectAccessible(page, 'mood check-in sheet');
         await page.getByTestId('mood-tile-custom').click();
@@ -175,7 +175,7 @@ describe('mood check-ins', () => {
         await page.getByTestId('mood-place-chip').getByText('21.5433, 39.1728').waitFor();
         await page.getByTestId('mood-place-chip').click();
         await page.getByTestId('mood-place-dialog').waitFor();
-        await page.waitForTimeout(250);
+        await untilStill(page);
         await expectAccessible(page, 'mood place dialog');
         await page.getByTestId('mood-place-field').fill('Corniche');
         await page.getByTestId('mood-place-save').click();
@@ -272,7 +272,8 @@ describe('mood check-ins', () => {
           await new Promise((resolve) => setTimeout(resolve, 15));
         }
         assert.deepEqual(await handed(), [`89003:${t.promptTitle}`]);
-        await settle();
+        // Handed to the service worker, which shows it in its own time.
+        for (const until = Date.now() + 30_000; (await shown()).length === 0 && Date.now() < until; ) await new Promise((resolve) => setTimeout(resolve, 200));
         assert.deepEqual(await shown(), [t.promptTitle]);
         // Once a day: with the first one gone, no second one follows.
         await page.evaluate(async () => {

@@ -39,6 +39,11 @@ async function waitGone(locator) {
   await locator.waitFor({ state: 'detached' });
 }
 
+// The drag's live region says each step once the screen has taken it: a loaded machine can take longer than any fixed delay.
+async function announced(page, text) {
+  await page.waitForFunction((text) => [...document.querySelectorAll('[id^="DndLiveRegion-"]')].some((e) => e.textContent.includes(text)), text);
+}
+
 /** Fills the open sheet's field and saves; the sheet closes. */
 async function saveSheet(page, sheetId, fields, saveId) {
   const sheet = page.getByTestId(sheetId);
@@ -115,10 +120,13 @@ describe('my life hub', () => {
         const before = await cardIds(page);
         const at = before.indexOf(id);
         await edited.getByTestId('customize_drag').focus();
+        const name = lang === 'ar' ? 'إطالة الصباح' : 'Morning stretch';
         await page.keyboard.press('Space');
-        await page.waitForTimeout(150);
+        // Picked up, the card is first over its own place, then over the one above.
+        const over = (n) => (lang === 'ar' ? `${name} في الموضع ${n} من` : `${name} is at position ${n} of`);
+        await announced(page, over(at + 1));
         await page.keyboard.press('ArrowUp');
-        await page.waitForTimeout(250);
+        await announced(page, over(at));
         await page.keyboard.press('Space');
         await page.waitForFunction(({ id, at }) => [...document.querySelectorAll('[data-testid="customize_card"]')].map((e) => e.getAttribute('data-activity')).indexOf(id) === at - 1, { id, at });
 
@@ -136,7 +144,7 @@ describe('my life hub', () => {
         await page.mouse.down();
         await page.mouse.move(x, y + 12, { steps: 4 });
         await page.mouse.move(x, y + step, { steps: 12 });
-        await page.waitForTimeout(200);
+        await announced(page, lang === 'ar' ? 'في الموضع 2 من' : 'is at position 2 of');
         await page.mouse.up();
         await page.waitForFunction(({ a, b }) => {
           const ids = [...document.querySelectorAll('[data-testid="customize_card"]')].map((e) => e.getAttribute('data-activity'));

@@ -3,9 +3,9 @@
 // follow-up and an answered gift question that stay so after a reload.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { openHarnessPage } from './harness-support.mjs';
-import { pickDate } from './screen-support.mjs';
+import { pickClockTime, pickDate } from './screen-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -63,23 +63,8 @@ function dayAfterTomorrow() {
   return { date, key, nextMonth: d.getMonth() !== new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getMonth() };
 }
 
-async function pickTime(page, pickerId, T, { hour, minute }) {
-  const picker = page.getByTestId(pickerId);
-  await picker.getByRole('dialog').waitFor();
-  await expectAccessible(page, 'alert time picker');
-  // The clock takes a press at a number's place on its face.
-  const press = async (name) => {
-    const option = picker.getByRole('option', { name, exact: true });
-    await option.waitFor();
-    await page.waitForTimeout(250);
-    const box = await option.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
-  await press(T.hours(hour));
-  await press(T.minutes(minute));
-  await picker.getByRole('button', { name: T.ok, exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
+const pickTime = (page, pickerId, T, { hour, minute }) =>
+  pickClockTime(page, pickerId, { hour, minute, hoursLabel: T.hours, minutesLabel: T.minutes, okLabel: T.ok, check: () => expectAccessible(page, 'alert time picker') });
 
 describe('notification centre', () => {
   let browser;
@@ -104,7 +89,7 @@ describe('notification centre', () => {
     await bell.click();
     const sheet = page.getByTestId('notifications-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     return sheet;
   }
 
@@ -112,7 +97,7 @@ describe('notification centre', () => {
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(350);
+    await untilStill(page);
     await screenshot(page, name);
   }
 
@@ -147,7 +132,7 @@ describe('notification centre', () => {
           await page.getByTestId('nc-empty-create').click();
           const dialog = page.getByTestId('nc-add-dialog');
           await dialog.waitFor();
-          await page.waitForTimeout(300);
+          await untilStill(page);
           assert.equal(await dialog.getByRole('heading').innerText(), T.dialog);
           assert.match(await page.getByTestId('nc-add-time').innerText(), /09:00/);
           await page.getByTestId('nc-add-save').click();
@@ -230,7 +215,7 @@ describe('notification centre', () => {
           await giftCard.getByTestId('nc-card-open').click();
           const giftDialog = page.getByTestId('nc-gift-dialog');
           await giftDialog.waitFor();
-          await page.waitForTimeout(300);
+          await untilStill(page);
           assert.equal(await page.getByTestId('nc-gift-save').isDisabled(), true);
           await page.getByTestId('nc-gift-yes').click();
           assert.equal(await page.getByTestId('nc-gift-yes').getAttribute('aria-pressed'), 'true');

@@ -1,3 +1,5 @@
+import { untilStill } from './support.mjs';
+
 // For browser tests of the main app: a fresh browser context starts in the onboarding
 // wizard, so fill it in once and wait for the shell.
 export async function completeOnboarding(page, { fullName = 'Sara Ali', birthDate = '1994-02-28', gender = 'female' } = {}) {
@@ -39,5 +41,5 @@ export async function openShell(browser, url, width, { height = 860 } = {}) {
 export async function openDrawer(page) {
   await page.getByTestId('header-menu').click();
   await page.getByTestId('navigation-drawer').waitFor();
-  await page.waitForTimeout(350);
+  await untilStill(page);
 }

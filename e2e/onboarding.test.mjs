@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -70,7 +70,7 @@ describe('onboarding', () => {
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, name);
   }
 
@@ -213,7 +213,7 @@ describe('onboarding', () => {
         await page.getByTestId('header-menu').click();
         await page.getByTestId('navigation-drawer').waitFor();
         assert.equal(await page.getByTestId('drawer-profile-name').innerText(), 'Sara');
-        await page.waitForTimeout(350);
+        await untilStill(page);
         await settled(page, `onboarded-${width}-${finishIn}-drawer`);
         await page.keyboard.press('Escape');
         await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });

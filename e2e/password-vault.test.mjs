@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
@@ -186,7 +186,7 @@ describe('password vault pages in the browser', () => {
       await github.getByTestId('vault-entry-copy').click();
       await page.getByText(t.copied).waitFor();
       assert.equal(await clipboard(page), 'gh-Secret-42');
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await screenshot(page, `${tag}-copied`);
       await page.clock.fastForward(30_000);
       await page.waitForFunction(async () => (await navigator.clipboard.readText()) === '', null, { timeout: 5000 });
@@ -323,7 +323,7 @@ describe('password vault pages in the browser', () => {
       await page.getByTestId('vault-recovery-field').fill('TAVRO-AAAA-AAAA-AAAA-AAAA-AAAA');
       await page.getByTestId('vault-recovery-submit').click();
       await page.getByText(t.invalid).waitFor();
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await screenshot(page, `${tag}-invalid`);
       assert.equal(await stateOf(page, 'password-manager'), 'locked');
 

@@ -235,9 +235,8 @@ describe('prayer tab', () => {
     // The tab on screen asks the host once; its refused answer leaves the solar engine's times,
     // which the adhan is scheduled from.
     while (app.requests.length === 0) await new Promise((r) => setTimeout(r, 100));
-    await page.waitForTimeout(1500);
-    const sheet = await openSheet(page);
-    assert.equal(await sheet.getByTestId('prayer_source_line').innerText(), T.en.localSource);
+    await openSheet(page);
+    await page.waitForFunction((want) => document.querySelector('[data-testid="prayer_source_line"]')?.innerText === want, T.en.localSource);
     await closeSheet(page);
     // Riyadh on 27 December by the solar engine: Dhuhr a few minutes before noon.
     assert.match((await times(page))[1], /^11:5\d AM$/);

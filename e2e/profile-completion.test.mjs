@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/profile-completion.html`;
 
@@ -52,7 +52,7 @@ describe('profile completion sheet', () => {
   async function openSheet(page, section) {
     await page.getByTestId(`completion_ring_${section}`).click();
     await page.getByTestId('completion-sheet').waitFor();
-    await page.waitForTimeout(350);
+    await untilStill(page);
   }
 
   async function closeSheet(page) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { completeOnboarding, openDrawer } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
@@ -113,7 +113,7 @@ describe('profile page and editor', () => {
 
   async function settled(page, name) {
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(350);
+    await untilStill(page);
     await screenshot(page, name);
   }
 
@@ -159,7 +159,7 @@ describe('profile page and editor', () => {
   async function pickPhoto(page, file, texts) {
     await page.getByTestId('profile_avatar').click();
     await page.getByTestId('profile_photo_options').waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await expectAccessible(page, 'photo options');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('profile_photo_gallery').click();

@@ -3,6 +3,7 @@
 // the test on any request to another origin.
 import assert from 'node:assert/strict';
 import { openDrawer, reachShell } from './onboarding-support.mjs';
+import { untilStill } from './support.mjs';
 
 export const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -113,9 +114,9 @@ export function assertClean({ errors, foreign }) {
 }
 
 /** Screenshot after hover effects and animations settle. */
-export async function settle(page, ms = 350) {
+export async function settle(page) {
   await page.mouse.move(1, 1);
-  await page.waitForTimeout(ms);
+  await untilStill(page);
 }
 
 /** Finds `text` with the header's search and opens its hit of the kind `badge` (the store's kind, in whichever language the badge reads); resolves with the page of `route`. */
@@ -173,7 +174,7 @@ export async function pickClockTime(page, pickerId, { hour, minute, meridiem = n
   const press = async (name) => {
     const option = picker.getByRole('option', { name, exact: true });
     await option.waitFor();
-    await page.waitForTimeout(250);
+    await untilStill(page);
     const box = await option.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   };

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/search.html`;
 
@@ -50,7 +50,7 @@ describe('universal search', () => {
   async function toArabic(page) {
     await page.getByTestId('header-menu').click();
     await page.getByTestId('navigation-drawer').waitFor();
-    await page.waitForTimeout(350);
+    await untilStill(page);
     await page.getByTestId('navigation-drawer').getByTestId('toggle-language').click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
@@ -71,7 +71,7 @@ describe('universal search', () => {
 
   async function settled(page, name) {
     await page.mouse.move(2, 2);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, name);
   }
 

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
+import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { openDrawer, openShell, reachShell } from './onboarding-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
@@ -60,7 +60,7 @@ describe('navigation shell', () => {
   async function settled(page, name) {
     const { width } = page.viewportSize();
     await page.mouse.move(width / 2 + 40, 420);
-    await page.waitForTimeout(450);
+    await untilStill(page);
     await screenshot(page, name);
   }
 
@@ -170,7 +170,7 @@ describe('navigation shell', () => {
         assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'header-search');
         await tooltip.filter({ hasText: searchTip }).waitFor();
         // Past its opening delay, so Escape closes it for good.
-        await page.waitForTimeout(300);
+        await untilStill(page);
         await page.keyboard.press('Escape');
         await tooltip.waitFor({ state: 'detached' });
       }
@@ -270,7 +270,7 @@ describe('navigation shell', () => {
     assert.equal(await nav.getAttribute('data-compact'), 'false');
     await page.mouse.wheel(0, 400);
     await page.waitForFunction(() => document.querySelector('[data-testid="mobile-bottom-nav"]')?.getAttribute('data-compact') === 'true');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     const compact = await rect(page.getByTestId('bottom-bar-shape'));
     assert.equal(compact.height, 42);
     assert.equal(compact.width, 390 - 2 * 34);
@@ -278,11 +278,11 @@ describe('navigation shell', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="mobile-bottom-nav"]')?.getAttribute('data-compact') === 'false');
     await page.mouse.wheel(0, 400);
     await page.waitForFunction(() => document.querySelector('[data-testid="mobile-bottom-nav"]')?.getAttribute('data-compact') === 'true');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await settled(page, 'shell-390-compact-bar');
     await page.getByTestId('bottom-nav-0').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="mobile-bottom-nav"]')?.getAttribute('data-compact') === 'false');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     assert.equal((await rect(page.getByTestId('bottom-bar-shape'))).height, 50);
     await context.close();
   });
@@ -294,7 +294,7 @@ describe('navigation shell', () => {
       await page.getByTestId('toggle-theme').click();
       await page.waitForFunction(() => document.documentElement.dataset.theme === 'light');
       await drawerClosed(page);
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await settled(page, `shell-${width}-en-light`);
       await openDrawer(page);
       await expectAccessible(page, 'navigation drawer');
@@ -302,7 +302,7 @@ describe('navigation shell', () => {
       await drawerClosed(page);
       await expectAccessible(page, 'home');
       await toArabic(page);
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await expectAccessible(page, 'home');
       await openDrawer(page);
       await expectAccessible(page, 'navigation drawer');

@@ -102,8 +102,12 @@ if (process.env.NODE_TEST_CONTEXT) {
   });
 }
 
-/** Lets transitions and entry animations end, so colours are read as the user sees them. */
-async function settleForAxe(page) {
+/**
+ * Waits until nothing on the page moves: transitions and entry animations have ended, so
+ * colours, places and sizes are read as the user sees them. A loaded machine draws late, so this
+ * waits for the page itself rather than for a fixed delay.
+ */
+export async function untilStill(page) {
   await page.evaluate(async () => {
     await document.fonts?.ready;
     // A tooltip opens a moment after the pointer lands (its enter delay) and then fades in:
@@ -131,7 +135,7 @@ async function settleForAxe(page) {
  * which one check covers.
  */
 export async function expectAccessible(page, screenName, { bilingual = false } = {}) {
-  await settleForAxe(page);
+  await untilStill(page);
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(AXE_SOURCE);
   const outcome = await page.evaluate(
     async ({ tags, exceptions }) => {
