@@ -73,13 +73,32 @@ describe('definitions', () => {
     expect(plain((await rows('daily_journey_definitions'))[0])).toMatchObject({ created_at: 'first', updated_at: '2025-01-01T03:01:00.000' });
   });
 
-  it('batch-saves all or nothing and leaves other definitions', async () => {
+  it('batch-saves all or nothing, says whether it wrote, and leaves other definitions', async () => {
     await f.database.saveDailyJourneyDefinition({ id: 'user-added' });
-    await f.database.batchSaveDailyJourneyDefinitions([{ id: 'a' }, { id: 'b' }]);
+    expect(await f.database.batchSaveDailyJourney({ definitions: [{ id: 'a' }, { id: 'b' }] })).toBe(true);
     expect((await rows('daily_journey_definitions')).map((r) => r.id)).toEqual(['user-added', 'a', 'b']);
-    await f.database.batchSaveDailyJourneyDefinitions([{ id: 'c' }, { id: 'd', displayOrder: 'first' }]);
+    expect(await f.database.batchSaveDailyJourney({ definitions: [{ id: 'c' }, { id: 'd', displayOrder: 'first' }] })).toBe(false);
     expect((await rows('daily_journey_definitions')).map((r) => r.id)).toEqual(['user-added', 'a', 'b']);
-    expect(f.logs.some((l) => l.startsWith('Error batch saving daily_journey_definitions: '))).toBe(true);
+    expect(f.logs.some((l) => l.startsWith('Error batch saving daily_journey rows: '))).toBe(true);
+  });
+
+  it('writes definitions, records and exceptions together, or none of them when one table refuses its row', async () => {
+    const batch = {
+      definitions: [{ id: 'd1' }],
+      records: [{ id: 'r1', occurredAt: '2025-01-01T07:00:00.000' }, { id: 'r2', occurredAt: '2025-01-01T08:00:00.000' }],
+      exceptions: [{ id: 'x1', date: '2025-01-02', exceptionType: 'skipDay' }],
+    };
+    expect(await f.database.batchSaveDailyJourney(batch)).toBe(true);
+    expect((await rows('daily_journey_records')).map((r) => r.id)).toEqual(['r1', 'r2']);
+    expect((await rows('daily_journey_exceptions')).map((r) => r.id)).toEqual(['x1']);
+
+    // The last table's statement fails in the database, after the others were sent.
+    const db = await f.connection();
+    await db.execute('DROP TABLE daily_journey_exceptions');
+    const later = { definitions: [{ id: 'd2' }], records: [{ id: 'r3', occurredAt: '2025-01-03T07:00:00.000' }], exceptions: [{ id: 'x2', date: '2025-01-04', exceptionType: 'skipDay' }] };
+    expect(await f.database.batchSaveDailyJourney(later)).toBe(false);
+    expect((await rows('daily_journey_definitions')).map((r) => r.id)).toEqual(['d1']);
+    expect((await rows('daily_journey_records')).map((r) => r.id)).toEqual(['r1', 'r2']);
   });
 
   it('round-trips a definition record', async () => {
@@ -175,7 +194,7 @@ describe('failures', () => {
   it('does nothing and logs nothing while the database is unavailable', async () => {
     f.memory.sql.openFailure = new Error('gone');
     await f.database.saveDailyJourneyRecord({ id: 'r' });
-    await f.database.batchSaveDailyJourneyDefinitions([{ id: 'd' }]);
+    expect(await f.database.batchSaveDailyJourney({ definitions: [{ id: 'd' }] })).toBe(false);
     await f.database.deleteDailyJourneyException('x');
     expect(f.logs.filter((l) => l.startsWith('Error'))).toEqual([]);
   });

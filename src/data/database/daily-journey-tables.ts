@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection } from '../../platform/index';
 import type { RowCipher } from './row-cipher';
+import { writeAllOrNone } from './row-batches';
 import { JOURNEY_ROWS, buildRow, type RecordMap, type RowContext, type RowLayout } from './vault-rows';
 
 function errorText(error: unknown): string {
@@ -36,22 +37,29 @@ export function saveDailyJourneyDefinition(db: SqlConnection, vault: RowCipher, 
   return saveOne(db, vault, JOURNEY_ROWS.definition, map, ctx, 'Error saving daily_journey_definition: ');
 }
 
-/** All given definitions in one transaction; rows of other definitions stay. */
-export async function batchSaveDailyJourneyDefinitions(
-  db: SqlConnection,
-  vault: RowCipher,
-  maps: readonly RecordMap[],
-  ctx: RowContext,
-): Promise<void> {
+/** The rows of a batch, by table; rows of others stay. */
+export interface DailyJourneyRows {
+  readonly definitions?: readonly RecordMap[];
+  readonly records?: readonly RecordMap[];
+  readonly exceptions?: readonly RecordMap[];
+}
+
+/** All given rows in one transaction, all or none; true only when they were written. */
+export async function batchSaveDailyJourney(db: SqlConnection, vault: RowCipher, rows: DailyJourneyRows, ctx: RowContext): Promise<boolean> {
   try {
     await vault.initialize();
-    const layout = JOURNEY_ROWS.definition;
-    const rows = maps.map((m) => buildRow(layout, m, ctx));
-    await db.transaction(async (tx) => {
-      for (const values of rows) await tx.execute(layout.insertSql, values);
-    });
+    const statements = (
+      [
+        [JOURNEY_ROWS.definition, rows.definitions],
+        [JOURNEY_ROWS.record, rows.records],
+        [JOURNEY_ROWS.exception, rows.exceptions],
+      ] as const
+    ).flatMap(([layout, maps]) => (maps ?? []).map((m) => [layout.insertSql, buildRow(layout, m, ctx)] as const));
+    await writeAllOrNone(db, statements);
+    return true;
   } catch (error) {
-    debugLog(`Error batch saving daily_journey_definitions: ${errorText(error)}`);
+    debugLog(`Error batch saving daily_journey rows: ${errorText(error)}`);
+    return false;
   }
 }
 

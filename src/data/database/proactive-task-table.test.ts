@@ -55,10 +55,12 @@ describe('proactive task table', () => {
     ]);
   });
 
-  it('writes none of a batch that fails', async () => {
-    await f.database.batchSaveProactiveTasks([{ id: 'ok' }, { id: 'bad', extra: 1n }]);
+  it('writes none of a batch that fails, and says so', async () => {
+    expect(await f.database.batchSaveProactiveTasks([{ id: 'ok' }, { id: 'bad', extra: 1n }])).toBe(false);
     expect(await rows()).toEqual([]);
     expect(f.logs.some((l) => l.startsWith('Error batch saving proactive_life_tasks: '))).toBe(true);
+    expect(await f.database.batchSaveProactiveTasks([{ id: 'ok' }])).toBe(true);
+    expect((await rows()).map((r) => r.id)).toEqual(['ok']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import type { SqlConnection } from '../../platform/index';
 import type { RowCipher } from './row-cipher';
+import { writeAllOrNone } from './row-batches';
 import { ROWS, buildRow, type RecordMap, type RowContext } from './vault-rows';
 
 function errorText(error: unknown): string {
@@ -16,21 +17,24 @@ export async function saveProactiveTask(db: SqlConnection, vault: RowCipher, map
   }
 }
 
-/** Every task in one transaction, in list order; a later task with the same key replaces an earlier one. */
+/**
+ * Every task in one transaction, in list order; a later task with the same key replaces an
+ * earlier one. True only when all of them were written.
+ */
 export async function batchSaveProactiveTasks(
   db: SqlConnection,
   vault: RowCipher,
   maps: readonly RecordMap[],
   ctx: RowContext,
-): Promise<void> {
+): Promise<boolean> {
   try {
     await vault.initialize();
-    const rows = maps.map((m) => buildRow(ROWS.proactiveLifeTasks, m, ctx));
-    await db.transaction(async (tx) => {
-      for (const values of rows) await tx.execute(ROWS.proactiveLifeTasks.insertSql, values);
-    });
+    const layout = ROWS.proactiveLifeTasks;
+    await writeAllOrNone(db, maps.map((m) => [layout.insertSql, buildRow(layout, m, ctx)] as const));
+    return true;
   } catch (error) {
     debugLog(`Error batch saving proactive_life_tasks: ${errorText(error)}`);
+    return false;
   }
 }
 

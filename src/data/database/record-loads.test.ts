@@ -255,11 +255,13 @@ describe('loadDeferredVaultRecords', () => {
   });
 
   it('orders journey definitions by display order and records by occurrence', async () => {
-    await f.database.batchSaveDailyJourneyDefinitions([
-      { id: 'd3', displayOrder: 3 },
-      { id: 'd1', displayOrder: 1 },
-      { id: 'd2', displayOrder: 2 },
-    ]);
+    await f.database.batchSaveDailyJourney({
+      definitions: [
+        { id: 'd3', displayOrder: 3 },
+        { id: 'd1', displayOrder: 1 },
+        { id: 'd2', displayOrder: 2 },
+      ],
+    });
     await f.database.saveDailyJourneyRecord({ id: 'r2', occurredAt: '2025-01-01T12:00:00.000' });
     await f.database.saveDailyJourneyRecord({ id: 'r1', occurredAt: '2025-01-01T07:00:00.000' });
     const loaded = await f.database.loadDeferredVaultRecords();

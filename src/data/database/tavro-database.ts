@@ -363,9 +363,10 @@ export class TavroDatabase {
     if (db) await journey.saveDailyJourneyDefinition(db, this.encryption, map, this._rowContext());
   }
 
-  async batchSaveDailyJourneyDefinitions(maps: readonly RecordMap[]): Promise<void> {
+  /** Definitions, records and exceptions in one transaction; true only when all were written. */
+  async batchSaveDailyJourney(rows: journey.DailyJourneyRows): Promise<boolean> {
     const db = await this.database;
-    if (db) await journey.batchSaveDailyJourneyDefinitions(db, this.encryption, maps, this._rowContext());
+    return db ? journey.batchSaveDailyJourney(db, this.encryption, rows, this._rowContext()) : false;
   }
 
   async saveDailyJourneyRecord(map: RecordMap): Promise<void> {
@@ -405,9 +406,10 @@ export class TavroDatabase {
     if (db) await proactive.saveProactiveTask(db, this.encryption, map, this._rowContext());
   }
 
-  async batchSaveProactiveTasks(maps: readonly RecordMap[]): Promise<void> {
+  /** True only when every task was written. */
+  async batchSaveProactiveTasks(maps: readonly RecordMap[]): Promise<boolean> {
     const db = await this.database;
-    if (db) await proactive.batchSaveProactiveTasks(db, this.encryption, maps, this._rowContext());
+    return db ? proactive.batchSaveProactiveTasks(db, this.encryption, maps, this._rowContext()) : false;
   }
 
   async deleteProactiveTask(id: string): Promise<void> {

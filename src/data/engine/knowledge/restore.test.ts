@@ -82,9 +82,13 @@ async function seed(e: KnowledgeEngine): Promise<void> {
   await e.evaluateAndSyncProactiveTasks();
   expect((await e._persistFull()).ok).toBe(true);
   const db = TavroDatabase.instance;
-  await db.batchSaveDailyJourneyDefinitions(e.state.dailyJourneyDefinitions.map((d) => d.toMap()));
-  for (const r of e.state.dailyJourneyRecords) await db.saveDailyJourneyRecord(r.toMap());
-  for (const x of e.state.dailyJourneyExceptions) await db.saveDailyJourneyException(x.toMap());
+  expect(
+    await db.batchSaveDailyJourney({
+      definitions: e.state.dailyJourneyDefinitions.map((d) => d.toMap()),
+      records: e.state.dailyJourneyRecords.map((r) => r.toMap()),
+      exceptions: e.state.dailyJourneyExceptions.map((x) => x.toMap()),
+    }),
+  ).toBe(true);
   const repo = ConversationRepository.instance;
   await repo.initialize();
   repo.createNewSession('Trip planning');
@@ -395,6 +399,23 @@ describe('a failed whole-store write', () => {
     e._persistFull = () => (++calls === 1 ? Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }) : real());
     await expect(e.restoreFromBackupSnapshot(backup)).rejects.toThrow('disk full');
     expect(await picture(e)).toBe(before);
+    expect(await f.rowIds('reminders')).not.toContain('extra');
+  });
+
+  it('the daily journey rows refused: the restore fails and rolls back, never saying it restored', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    (backup.reminders as unknown[]).push({ id: 'extra', title: 'From backup' });
+    const before = await picture(engine());
+    const db = TavroDatabase.instance;
+    const real = db.batchSaveDailyJourney.bind(db);
+    let calls = 0;
+    db.batchSaveDailyJourney = (rows) => (++calls === 1 ? Promise.resolve(false) : real(rows));
+    try {
+      await expect(engine().restoreFromBackupSnapshot(backup)).rejects.toThrow('the daily journey rows could not be written');
+    } finally {
+      db.batchSaveDailyJourney = real;
+    }
+    expect(await picture(engine())).toBe(before);
     expect(await f.rowIds('reminders')).not.toContain('extra');
   });
 });

@@ -294,9 +294,12 @@ async function writeJourneyTables(engine: StoreCore, baseline: StoredBaseline | 
   const db = TavroDatabase.instance;
   const s = engine.state;
   const definitions = baseline ? storedDefinitionsOnly(s.dailyJourneyDefinitions, baseline) : s.dailyJourneyDefinitions;
-  await db.batchSaveDailyJourneyDefinitions(definitions.map((d) => d.toMap()));
-  for (const r of s.dailyJourneyRecords) await db.saveDailyJourneyRecord(r.toMap());
-  for (const x of s.dailyJourneyExceptions) await db.saveDailyJourneyException(x.toMap());
+  const written = await db.batchSaveDailyJourney({
+    definitions: definitions.map((d) => d.toMap()),
+    records: s.dailyJourneyRecords.map((r) => r.toMap()),
+    exceptions: s.dailyJourneyExceptions.map((x) => x.toMap()),
+  });
+  if (!written) throw new Error('the daily journey rows could not be written');
 }
 
 async function persistFullOrThrow(engine: StoreCore): Promise<readonly { collection: string; id: string }[]> {
