@@ -87,6 +87,22 @@ async function openTask(page, title) {
 /** How long a save may take to answer on a loaded machine before the test gives up. */
 const SAVE_ANSWER_MS = 120_000;
 
+/** Waits for the add row to close; when it does not, says whether the save was still running or had answered. */
+async function untilAdded(page, title) {
+  try {
+    await page.getByTestId('subtask-field').waitFor({ state: 'detached', timeout: SAVE_ANSWER_MS });
+  } catch (error) {
+    const state = await page.evaluate(() => ({
+      addDisabled: document.querySelector('[data-testid="subtask-add"]')?.hasAttribute('disabled') ?? null,
+      field: document.querySelector('[data-testid="subtask-field"]')?.value ?? null,
+      rows: [...document.querySelectorAll('[data-testid="subtask-row"]')].map((r) => r.textContent),
+      status: document.querySelector('[data-testid="task-detail"]')?.getAttribute('data-status') ?? null,
+      alerts: [...document.querySelectorAll('[role="alert"]')].map((a) => a.textContent),
+    }));
+    throw new Error(`the subtask "${title}" was not added: ${JSON.stringify(state)}`, { cause: error });
+  }
+}
+
 async function expectStatus(page, text) {
   await page.getByTestId('detail-status').filter({ hasText: text }).waitFor();
 }
@@ -212,7 +228,7 @@ describe('teams', () => {
           await page.getByTestId('subtask-field').fill(title);
           await page.getByTestId('subtask-add').click();
           // The add row closes once the save has answered; on a loaded machine that may take long.
-          await page.getByTestId('subtask-field').waitFor({ state: 'detached', timeout: SAVE_ANSWER_MS });
+          await untilAdded(page, title);
           // The row is drawn with the save's own change, before the add row closes.
           assert.equal(await page.getByTestId('subtask-row').filter({ hasText: title }).count(), 1, `the subtask row "${title}" after its save`);
         }
