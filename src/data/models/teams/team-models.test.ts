@@ -283,7 +283,17 @@ describe('team derived values', () => {
     ['an empty due date', { due_date: '' }, false],
     ['a due date that is no date', { due_date: 'Friday' }, false],
   ])('a task %s is overdue: %s', (_label, extra, overdue) => {
-    expect(TeamTask.fromMap({ ...TASK, ...extra }).isOverdue).toBe(overdue);
+    const task = TeamTask.fromMap({ ...TASK, ...extra });
+    expect(task.isOverdue).toBe(overdue);
+    expect(task.isOverdueAt(TavroDateTime.now().millisecondsSinceEpoch)).toBe(overdue);
+  });
+
+  it("reads a copy's own due date, not the one its original was asked about", () => {
+    const task = TeamTask.fromMap({ ...TASK, due_date: '2026-03-09', status: 'toDo' });
+    expect(task.isOverdue).toBe(true);
+    const moved = task.copyWith({ dueDate: '2026-03-12', updatedAt: '2026-03-10T09:00:00.000' });
+    expect(moved.isOverdue).toBe(false);
+    expect(task.isOverdue).toBe(true);
   });
 
   it.each<[Partial<ConstructorParameters<typeof TeamKpiSummary>[0]>, number]>([

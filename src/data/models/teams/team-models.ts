@@ -372,11 +372,11 @@ export const TEAM_TASK_LIST_KEYS = [
   'attachments',
 ] as const;
 
-// The screens ask every task at every build: the due text is read once per task.
-const overdueFromCache = new WeakMap<TeamTask, number | null>();
-
 /** One task of a team. */
 export class TeamTask extends storedRecord(TASK_FIELDS, 'TeamTask') {
+  // The screens ask every task at every build: the due text is read once per task.
+  #overdueFrom: number | null | undefined;
+
   copyWith(c: TeamTaskChanges): TeamTask {
     const keep = <T>(given: T | undefined, current: T): T => (given === undefined ? current : given);
     return new TeamTask({
@@ -407,16 +407,20 @@ export class TeamTask extends storedRecord(TASK_FIELDS, 'TeamTask') {
    * dialog stores a picked day so): the task is due all that day and overdue from the next.
    */
   get isOverdue(): boolean {
+    return this.isOverdueAt(TavroDateTime.now().millisecondsSinceEpoch);
+  }
+
+  /** `isOverdue` at the instant given: a pass over many tasks reads the clock once. */
+  isOverdueAt(nowMs: number): boolean {
     if (this.dueDate === null || this.dueDate === '') return false;
     if (this.status === 'completed' || this.status === 'cancelled') return false;
     const from = this._overdueFrom();
-    return from !== null && TavroDateTime.now().millisecondsSinceEpoch >= from;
+    return from !== null && nowMs >= from;
   }
 
   /** The first instant the task counts as overdue; null when the due text is no date. */
   private _overdueFrom(): number | null {
-    const cached = overdueFromCache.get(this);
-    if (cached !== undefined) return cached;
+    if (this.#overdueFrom !== undefined) return this.#overdueFrom;
     const due = this.dueDate === null ? null : TavroDateTime.tryParse(this.dueDate);
     let from: number | null = null;
     if (due !== null) {
@@ -425,7 +429,7 @@ export class TeamTask extends storedRecord(TASK_FIELDS, 'TeamTask') {
       const isDate = local.hour === 0 && local.minute === 0 && local.second === 0 && local.millisecond === 0;
       from = isDate ? local.addDays(1).millisecondsSinceEpoch : due.millisecondsSinceEpoch + 1;
     }
-    overdueFromCache.set(this, from);
+    this.#overdueFrom = from;
     return from;
   }
 }

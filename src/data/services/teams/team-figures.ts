@@ -1,5 +1,6 @@
 // The figures of one team: task counts, tasks per status and each member's workload. They
 // read the held lists and check no membership; the screens round and label them.
+import { TavroDateTime } from '../../../core/utils/date-time';
 import { TeamTaskStatus } from '../../models/teams/team-enums';
 import { TeamKpiSummary, TeamWorkloadMetric, type TeamTask } from '../../models/teams/team-models';
 import { teamIndex } from './team-membership';
@@ -17,8 +18,11 @@ export function calculateTeamKpi(lists: TeamLists, teamId: string): TeamKpiSumma
   let overdue = 0;
   let blocked = 0;
   let underReview = 0;
-  const tasks = countedTasks(lists, teamId);
-  for (const t of tasks) {
+  let total = 0;
+  const now = TavroDateTime.now().millisecondsSinceEpoch;
+  for (const t of teamIndex(lists).tasksByTeam.get(teamId) ?? []) {
+    if (t.isArchived) continue;
+    total++;
     switch (t.status) {
       case 'toDo':
       case 'assigned':
@@ -41,10 +45,10 @@ export function calculateTeamKpi(lists: TeamLists, teamId: string): TeamKpiSumma
       case 'cancelled':
         break;
     }
-    if (t.isOverdue) overdue++;
+    if (t.isOverdueAt(now)) overdue++;
   }
   return new TeamKpiSummary({
-    totalTasks: tasks.length,
+    totalTasks: total,
     toDoTasks: toDo,
     inProgressTasks: inProgress,
     completedTasks: completed,

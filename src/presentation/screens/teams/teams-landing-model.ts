@@ -1,5 +1,6 @@
 // What the teams page shows, worked out from the service at each build: the header figures,
 // the teams left by the search, filter and sort, and each card's completion.
+import { TavroDateTime } from '../../../core/utils/date-time';
 import type { Team, TeamKpiSummary } from '../../../data/models/teams/team-models';
 import type { TeamService } from '../../../data/services/teams/team-service';
 
@@ -22,13 +23,14 @@ export function landingFigures(service: TeamService): LandingFigures {
   let activeTasks = 0;
   let completed = 0;
   let overdue = 0;
+  const now = TavroDateTime.now().millisecondsSinceEpoch;
   for (const team of service.teams) {
     if (!service.isUserMemberOfTeam(team.id)) continue;
     for (const task of service.getTasksForTeam(team.id)) {
       if (task.status === 'completed') completed++;
       else if (task.status !== 'cancelled') {
         activeTasks++;
-        if (task.isOverdue) overdue++;
+        if (task.isOverdueAt(now)) overdue++;
       }
     }
   }

@@ -1,4 +1,5 @@
 // What the workspace page's tabs show, worked out from the service at each build.
+import { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TeamTaskStatus } from '../../../data/models/teams/team-enums';
 import { CURRENT_TEAM_USER_ID, type TeamKpiSummary, type TeamMember, type TeamTask, type TeamWorkloadMetric } from '../../../data/models/teams/team-models';
@@ -43,14 +44,14 @@ export interface TasksTabState {
 }
 export const TASK_FILTERS: readonly TaskFilter[] = ['all', 'myTasks', 'critical', 'overdue', 'underReview', 'blocked'];
 
-function keeps(filter: string, t: TeamTask): boolean {
+function keeps(filter: string, t: TeamTask, now: number): boolean {
   switch (filter) {
     case 'myTasks':
       return t.primaryAssigneeId === CURRENT_TEAM_USER_ID || t.collaboratorIds.includes(CURRENT_TEAM_USER_ID);
     case 'critical':
       return t.priority === 'critical' || t.priority === 'high';
     case 'overdue':
-      return t.isOverdue;
+      return t.isOverdueAt(now);
     case 'underReview':
       return t.status === 'underReview';
     case 'blocked':
@@ -63,11 +64,12 @@ function keeps(filter: string, t: TeamTask): boolean {
 /** The team's tasks, not archived, that the filter and the search (as typed, in any case) keep, in held order. */
 export function visibleTasks(tasks: readonly TeamTask[], teamId: string, filter: string, search: string): TeamTask[] {
   const q = search.toLowerCase();
+  const now = TavroDateTime.now().millisecondsSinceEpoch;
   return tasks.filter(
     (t) =>
       t.teamId === teamId &&
       !t.isArchived &&
-      keeps(filter, t) &&
+      keeps(filter, t, now) &&
       (q === '' ||
         t.title.toLowerCase().includes(q) ||
         t.description.toLowerCase().includes(q) ||
