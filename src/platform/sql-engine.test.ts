@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadSqliteEngine } from './memory/memory-sql';
 import { InProcessSqlDriver, isBlankSql, isSqliteImage, QueuedSqlConnection, skipBlankSql, SqlStatementRunner, type SqlDriver } from './sql-engine';
-import type { SqlExecutor, VaultRowsRead } from './types';
+import type { SqlExecutor, SqlValue, VaultRowsRead } from './types';
 
 describe('skipBlankSql', () => {
   it.each([
@@ -279,5 +279,67 @@ describe('a whole-or-nothing transaction', () => {
     expect(log).toEqual(['BEGIN', 'w1', 'w2', 'COMMIT whole']);
     for (const answer of answers) answer();
     await tx;
+  });
+});
+
+describe('bound values', () => {
+  // Each value written through the runner and through the engine wrapper's own bind, into a
+  // column of each affinity: the stored type and bytes must be the same.
+  const values: [string, SqlValue][] = [
+    ['null', null],
+    ['empty text', ''],
+    ['Arabic text', 'موعد الطبيب ٣:٣٠'],
+    ['text beyond the basic plane', 'a😀b'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['text with a NUL inside', 'a\u0000b'],
+    ['long text', 'ق'.repeat(40_000)],
+    ['zero', 0],
+    ['negative zero', -0],
+    ['the largest 32-bit integer', 2_147_483_647],
+    ['one past it', 2_147_483_648],
+    ['the smallest 32-bit integer', -2_147_483_648],
+    ['one below it', -2_147_483_649],
+    ['milliseconds since the epoch', 1_767_225_600_000],
+    ['an integer beyond 2^53', 2 ** 60],
+    ['2^63, which no integer column holds', 2 ** 63],
+    ['-2^63', -(2 ** 63)],
+    ['a fraction', 12.5],
+    ['a tiny fraction', 5e-324],
+    ['infinity', Infinity],
+    ['a blob', new Uint8Array([0, 1, 2, 255])],
+    ['an empty blob', new Uint8Array()],
+  ];
+
+  it('stores every value as the engine wrapper binds it', async () => {
+    const sqlite3 = await loadSqliteEngine();
+    const oo1 = new sqlite3.oo1.DB(':memory:', 'c');
+    const runner = new SqlStatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    const schema = 'CREATE TABLE t (k TEXT, a, b TEXT, c INTEGER, d REAL)';
+    oo1.exec(schema);
+    runner.execute(schema, undefined, 'plain');
+    const insert = 'INSERT INTO t VALUES (?, ?, ?, ?, ?)';
+    for (const [name, value] of values) {
+      oo1.exec({ sql: insert, bind: [name, value, value, value, value] });
+      runner.execute(insert, [name, value, value, value, value], 'plain');
+    }
+    const read = 'SELECT k, typeof(a), hex(a), typeof(b), hex(b), typeof(c), hex(c), typeof(d), hex(d) FROM t ORDER BY rowid';
+    const theirs = oo1.exec({ sql: read, returnValue: 'resultRows' });
+    const ours = runner.query(read, undefined, 'plain').map((row) => Object.values(row));
+    expect(ours).toEqual(theirs);
+    expect(ours.map((row) => row[0])).toEqual(values.map(([name]) => name));
+    runner.close();
+    oo1.close();
+  });
+
+  it('binds again after a statement failed halfway through its values', async () => {
+    const sqlite3 = await loadSqliteEngine();
+    const runner = new SqlStatementRunner(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+    runner.execute('CREATE TABLE t (a TEXT NOT NULL UNIQUE, b)', undefined, 'plain');
+    runner.execute('INSERT INTO t VALUES (?, ?)', ['one', 'x'.repeat(10_000)], 'plain');
+    expect(() => runner.execute('INSERT INTO t VALUES (?, ?)', ['one', 'y'], 'plain')).toThrow(/UNIQUE/);
+    runner.execute('INSERT INTO t VALUES (?, ?)', ['two', 'ب'], 'plain');
+    expect(runner.query('SELECT a, b FROM t WHERE a = ?', ['two'], 'plain')).toEqual([{ a: 'two', b: 'ب' }]);
+    expect(runner.query('SELECT length(b) AS n FROM t WHERE a = ?', ['one'], 'plain')).toEqual([{ n: 10_000 }]);
+    runner.close();
   });
 });

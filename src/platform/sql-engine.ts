@@ -77,6 +77,102 @@ function toSqlValue(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+/** The engine's own exports the binder calls; absent in a build it does not know. */
+interface BindExports {
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, value: number): number;
+  sqlite3_bind_text(stmt: number, i: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_bind_blob(stmt: number, i: number, blob: number, bytes: number, destructor: number): number;
+}
+
+/** SQLite copies a value bound with this destructor before the call returns. */
+const SQLITE_TRANSIENT = -1;
+
+/**
+ * Binds a statement's parameters straight through the engine's exports, through one scratch
+ * buffer that SQLite copies from. The wrapper's own bind asks the parameter count, allocates
+ * and frees a buffer, and crosses its argument converters for every value: most of the time
+ * of a many-row write. Values bind as the wrapper binds them: a whole number that fits 64 bits
+ * as an integer, any other number as a double, a string as UTF-8 text.
+ */
+class ParamBinder {
+  private scratch = 0;
+  private capacity = 0;
+  private readonly encoder = new TextEncoder();
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly exports: BindExports,
+    private readonly bigInts: boolean,
+  ) {}
+
+  /** Null where the engine is not a 32-bit build with these exports: the wrapper binds there. */
+  static of(sqlite3: Sqlite3Static): ParamBinder | null {
+    const wasm = sqlite3.wasm as unknown as { ptr?: { size?: number }; bigIntEnabled?: boolean; exports?: Partial<BindExports> };
+    const x = wasm.exports;
+    if (wasm.ptr?.size !== 4 || !x) return null;
+    const names: (keyof BindExports)[] = ['sqlite3_bind_null', 'sqlite3_bind_int', 'sqlite3_bind_int64', 'sqlite3_bind_double', 'sqlite3_bind_text', 'sqlite3_bind_blob'];
+    if (names.some((n) => typeof x[n] !== 'function')) return null;
+    return new ParamBinder(sqlite3, x as BindExports, wasm.bigIntEnabled === true);
+  }
+
+  bind(db: Database, stmt: PreparedStatement, params: readonly SqlValue[]): void {
+    const x = this.exports;
+    const p = stmt.pointer as number;
+    for (let i = 0; i < params.length; i++) {
+      const v = params[i];
+      const at = i + 1;
+      let rc: number;
+      if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, at);
+      else if (typeof v === 'string') rc = this.text(p, at, v);
+      else if (typeof v === 'number') {
+        if ((v | 0) === v) rc = x.sqlite3_bind_int(p, at, v);
+        else if (this.bigInts && Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 63) rc = x.sqlite3_bind_int64(p, at, BigInt(v));
+        else rc = x.sqlite3_bind_double(p, at, v);
+      } else {
+        const at0 = this.room(v.byteLength || 1);
+        this.sqlite3.wasm.heap8u().set(v, at0);
+        rc = x.sqlite3_bind_blob(p, at, at0, v.byteLength, SQLITE_TRANSIENT);
+      }
+      if (rc !== 0) db.checkRc(rc);
+    }
+  }
+
+  private text(p: number, at: number, v: string): number {
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const ptr = this.room(v.length * 3 + 1);
+    const heap = this.sqlite3.wasm.heap8u();
+    const { written } = this.encoder.encodeInto(v, heap.subarray(ptr, ptr + this.capacity));
+    return this.exports.sqlite3_bind_text(p, at, ptr, written, SQLITE_TRANSIENT);
+  }
+
+  /** The scratch buffer, at least `bytes` long. */
+  private room(bytes: number): number {
+    if (bytes > this.capacity) {
+      const capi = this.sqlite3.capi;
+      if (this.scratch !== 0) capi.sqlite3_free(this.scratch);
+      const size = Math.max(bytes, this.capacity * 2, 4096);
+      const ptr = capi.sqlite3_malloc(size) as number;
+      if (!ptr) {
+        this.scratch = 0;
+        this.capacity = 0;
+        throw new Error('Out of memory while binding a statement.');
+      }
+      this.scratch = ptr;
+      this.capacity = size;
+    }
+    return this.scratch;
+  }
+
+  release(): void {
+    if (this.scratch !== 0) this.sqlite3.capi.sqlite3_free(this.scratch);
+    this.scratch = 0;
+    this.capacity = 0;
+  }
+}
+
 /**
  * Runs statements on one open oo1 database with bound parameters only.
  * Synchronous: the in-process factory and the worker wrap it in their own async layer.
@@ -91,11 +187,14 @@ export class SqlStatementRunner {
   private readonly prepared = new Map<string, PreparedStatement>();
   /** Whether a statement of the open transaction has failed. */
   private failedInTransaction = false;
+  private readonly binder: ParamBinder | null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {}
+  ) {
+    this.binder = ParamBinder.of(sqlite3);
+  }
 
   /** Replaces the main database of `db` with the given file image. */
   static loadImage(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
@@ -196,6 +295,7 @@ export class SqlStatementRunner {
       this.rollback();
       for (const stmt of this.prepared.values()) stmt.finalize();
       this.prepared.clear();
+      this.binder?.release();
       this.db.close();
     }
   }
@@ -252,7 +352,8 @@ export class SqlStatementRunner {
           if (stmt.parameterCount !== params.length) {
             throw new Error(`The statement expects ${stmt.parameterCount} bound parameters, got ${params.length}.`);
           }
-          stmt.bind(params as SqlValue[]);
+          if (this.binder) this.binder.bind(this.db, stmt, params);
+          else stmt.bind(params as SqlValue[]);
           each(stmt);
         } finally {
           // A failed step has thrown its error already; the reset would only repeat it.
