@@ -46,8 +46,12 @@ export interface RowCipher {
   decryptManyAsync(texts: readonly string[]): Promise<DecryptOutcome[]>;
   /** The vault file image of `bytes`. */
   encryptBytes(bytes: Uint8Array): Uint8Array;
+  /** `encryptBytes`, through the browser's own cipher for a large file: the same file image. */
+  encryptBytesAsync(bytes: Uint8Array): Promise<Uint8Array>;
   /** The plain bytes of a vault file; other files come back as they are. */
   decryptBytes(bytes: Uint8Array): Uint8Array;
+  /** `decryptBytes`, through the browser's own cipher for a large file: the same bytes or failure. */
+  decryptBytesAsync(bytes: Uint8Array): Promise<Uint8Array>;
   isFileEncrypted(bytes: Uint8Array): boolean;
   /** Copies of the keys a read tries, in order, for the readers that open rows off the main thread. */
   readKeysForReaders(): Uint8Array[];

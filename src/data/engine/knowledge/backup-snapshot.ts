@@ -153,7 +153,8 @@ export async function exportAttachments(documents: readonly DocumentAttachment[]
       if (!(await files.exists('documents', name))) continue;
       const stored = await files.read('documents', name);
       if (stored === null) continue;
-      const bytes = vault.isFileEncrypted(stored) ? vault.decryptBytes(stored) : stored;
+      // The browser's cipher: a file of megabytes would hold the thread long in the script one.
+      const bytes = vault.isFileEncrypted(stored) ? await vault.decryptBytesAsync(stored) : stored;
       const entry = {
         fileName: doc.title !== '' ? doc.title : lastSegment(doc.localFilePath),
         fileType: doc.fileExtension,

@@ -419,8 +419,8 @@ async function writeAttachments(engine: StoreCore, plans: readonly AttachmentPla
       if (plan.write) {
         const bytes = base64Decode(plan.base64);
         // Older backups carry the file as it lay on disk; it opens only on the installation that wrote it.
-        const plain = vault.isFileEncrypted(bytes) ? vault.decryptBytes(bytes) : bytes;
-        await files.write('documents', plan.target, vault.encryptBytes(plain));
+        const plain = vault.isFileEncrypted(bytes) ? await vault.decryptBytesAsync(bytes) : bytes;
+        await files.write('documents', plan.target, await vault.encryptBytesAsync(plain));
       }
       moved.set(plan.doc.id, plan.target);
       restored++;
