@@ -293,6 +293,8 @@ describe('bound values', () => {
     ['a lone surrogate', 'x\ud800y'],
     ['text with a NUL inside', 'a\u0000b'],
     ['long text', 'ق'.repeat(40_000)],
+    ['text longer than the room the binder keeps', 'ب'.repeat(400_000)],
+    ['short text after it', 'ok'],
     ['zero', 0],
     ['negative zero', -0],
     ['the largest 32-bit integer', 2_147_483_647],

@@ -90,6 +90,9 @@ interface BindExports {
 /** SQLite copies a value bound with this destructor before the call returns. */
 const SQLITE_TRANSIENT = -1;
 
+/** The most room the binder keeps between statements. */
+const SCRATCH_KEPT = 1 << 20;
+
 /**
  * Binds a statement's parameters straight through the engine's exports, through one scratch
  * buffer that SQLite copies from. The wrapper's own bind asks the parameter count, allocates
@@ -138,6 +141,8 @@ class ParamBinder {
       }
       if (rc !== 0) db.checkRc(rc);
     }
+    // A long value's room goes back to the engine: SQLite has its own copy.
+    if (this.capacity > SCRATCH_KEPT) this.release();
   }
 
   private text(p: number, at: number, v: string): number {
