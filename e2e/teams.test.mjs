@@ -87,12 +87,48 @@ async function openTask(page, title) {
 /** How long a save may take to answer on a loaded machine before the test gives up. */
 const SAVE_ANSWER_MS = 120_000;
 
+/** Records what each press lands on and every message the page shows, for the report of a subtask that was not added. */
+async function watchPresses(page) {
+  await page.evaluate(() => {
+    window.__teamClicks = [];
+    window.__teamSaid = [];
+    document.addEventListener(
+      'click',
+      (e) => window.__teamClicks.push(e.target instanceof Element ? (e.target.closest('[data-testid]')?.getAttribute('data-testid') ?? e.target.tagName) : String(e.target)),
+      true,
+    );
+    new MutationObserver(() => {
+      for (const m of document.querySelectorAll('[role="alert"], [role="status"]')) {
+        const text = m.textContent ?? '';
+        if (text !== '' && !window.__teamSaid.includes(text)) window.__teamSaid.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/**
+ * Presses Add, again when the page saw the press land elsewhere. The daily mood prompt slides
+ * in after two minutes in the app, which on a loaded machine is about when the subtasks are
+ * added: a press can then begin on the button and end on the prompt, and the page sees a
+ * press of the page's body, not of the button, as it would from a hand.
+ */
+async function pressAdd(page) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const before = await page.evaluate(() => window.__teamClicks.length);
+    await page.getByTestId('subtask-add').click();
+    const landed = await page.evaluate((n) => window.__teamClicks.slice(n), before);
+    if (landed.includes('subtask-add')) return;
+  }
+}
+
 /** Waits for the add row to close; when it does not, says whether the save was still running or had answered. */
 async function untilAdded(page, title) {
   try {
     await page.getByTestId('subtask-field').waitFor({ state: 'detached', timeout: SAVE_ANSWER_MS });
   } catch (error) {
     const state = await page.evaluate(() => ({
+      clicks: window.__teamClicks ?? null,
+      said: window.__teamSaid ?? null,
       addDisabled: document.querySelector('[data-testid="subtask-add"]')?.hasAttribute('disabled') ?? null,
       field: document.querySelector('[data-testid="subtask-field"]')?.value ?? null,
       rows: [...document.querySelectorAll('[data-testid="subtask-row"]')].map((r) => r.textContent),
@@ -223,10 +259,11 @@ describe('teams', () => {
         await screenshot(page, `${tag}-detail-review`);
         await page.getByTestId('review-changes').click();
         await expectStatus(page, X.changesRequested);
+        await watchPresses(page);
         for (const title of X.subtasks) {
           await page.getByTestId('subtask-toggle-add').click();
           await page.getByTestId('subtask-field').fill(title);
-          await page.getByTestId('subtask-add').click();
+          await pressAdd(page);
           // The add row closes once the save has answered; on a loaded machine that may take long.
           await untilAdded(page, title);
           // The row is drawn with the save's own change, before the add row closes.
