@@ -29,7 +29,7 @@ import { clearSearchHistory, loadSearchHistory, saveSearchTerm } from './univers
 import { openSearchRoute } from './universal-search-routes';
 import { searchHitText } from './search-hit-text';
 import { clampedText } from './long-text';
-import { measureWithoutLayout } from './virtual-list';
+import { measureWithoutLayout, useScrollElementAfterLayout } from './virtual-list';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 export const SEARCH_DIALOG_MAX_SIZE = 720;
@@ -382,11 +382,12 @@ function ResultList({
   scrollRef: { current: HTMLDivElement | null };
   onOpen: (hit: SearchResultItem) => void;
 }) {
+  const [scrollElement, attached] = useScrollElementAfterLayout(scrollRef);
   const virtualizer = useVirtualizer({
     count: results.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: scrollElement,
     estimateSize: () => ESTIMATED_TILE_HEIGHT,
-    overscan: OVERSCAN,
+    overscan: attached ? OVERSCAN : 0,
     // Scrolling re-renders in the next frame, not in the middle of another update.
     useFlushSync: false,
     // Before the body is measured, and where nothing is laid out, a screenful is rendered.

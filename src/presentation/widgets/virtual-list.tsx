@@ -1,6 +1,6 @@
 // A list that mounts only the rows near the visible part of its scrolling element. The list
 // may sit below other content inside that element (a month grid, a header).
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -45,6 +45,32 @@ export function measureWithoutLayout<S extends Element | Window>(element: Elemen
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
+/**
+ * The scrolling element for the virtualizer, handed over once the browser has laid the list out,
+ * and whether it has been. Handed over while the list mounts, the library reads the element's
+ * scroll position and size at once, which lays the whole page out inside the commit; until then
+ * the list places its first rows from its initial size and offset (the top), and draws no rows
+ * beyond them: the first frame lays out only what it shows.
+ */
+export function useScrollElementAfterLayout<E extends Element>(scrollRef: RefObject<E | null>): readonly [getScrollElement: () => E | null, attached: boolean] {
+  const [attached, setAttached] = useState(!observesSizes);
+  // After the commit, when the element's ref is set even if it mounted with the list; the
+  // observer's first report comes after the next layout.
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (attached || !element) return;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      // The rows beyond the first screenful render in slices, after the frame that shows it.
+      startTransition(() => setAttached(true));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [attached, scrollRef]);
+  const getScrollElement = useCallback(() => (attached ? scrollRef.current : null), [attached, scrollRef]);
+  return [getScrollElement, attached];
+}
+
 export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false, renderItem, scrollRef, gap = 0, overscan = 6, ...rest }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -69,11 +95,12 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
   // items and the caller's `getKey` stay the same.
   const itemKey = useCallback((index: number) => getKey(items[index], index), [items, getKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
+  const [scrollElement, attached] = useScrollElementAfterLayout(scrollRef);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: scrollElement,
     estimateSize: typeof estimateSize === 'number' ? () => estimateSize : (index) => estimateSize(items[index], index),
-    overscan,
+    overscan: attached ? overscan : 0,
     gap,
     scrollMargin: margin,
     getItemKey: itemKey,

@@ -1,6 +1,6 @@
 // The finance destination: the hero card with the month's safe-to-spend figure scrolls away
 // above a tab bar that stays pinned, and under it the one tab the user looks at.
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useTransition } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, useTransition } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -173,12 +173,14 @@ export function FinanceScreen(_props: FinanceScreenProps) {
     return eachWhenIdle(steps);
   }, [storeList, primaryCode, convert, currencyVersion, warmRows, typeFilter, fixedFilter, query]);
 
-  // The first frame shows the card and the tab bar's place; the bar (which measures its tabs
-  // when it mounts) and then the tab under them follow, each drawn in its own slices.
+  // The tap that opens the screen only mounts its frame. The card and the tab bar's place come
+  // in the next render, which React draws in slices; the bar (which measures its tabs when it
+  // mounts) and then the tab under them follow, each in its own slices.
+  const live = useDeferredValue(true, false);
   const [shown, setShown] = useState<0 | 1 | 2>(0);
   useEffect(() => {
-    if (ready && shown < 2) startTabChange(() => setShown(shown === 0 ? 1 : 2));
-  }, [ready, shown]);
+    if (ready && live && shown < 2) startTabChange(() => setShown(shown === 0 ? 1 : 2));
+  }, [ready, live, shown]);
   const barShown = shown >= 1;
   const bodyShown = shown === 2;
 
@@ -189,6 +191,8 @@ export function FinanceScreen(_props: FinanceScreenProps) {
       </div>
     );
   }
+
+  if (!live) return <div data-testid="finance-screen" data-destination-screen data-ready="false" style={{ flex: 1 }} />;
 
   const breakdown = os.calculateSafeToSpend();
   const transactions = engine.financialTransactions;
