@@ -94,8 +94,8 @@ export function VirtualList<T>({ items, getKey, estimateSize, fixedSize = false,
   // The virtualizer walks every row again whenever this function changes: keep it while the
   // items and the caller's `getKey` stay the same.
   const itemKey = useCallback((index: number) => getKey(items[index], index), [items, getKey]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const [scrollElement, attached] = useScrollElementAfterLayout(scrollRef);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: scrollElement,
