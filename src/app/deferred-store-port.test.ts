@@ -49,8 +49,9 @@ describe('deferred store port', () => {
   });
 
   it.each([
-    ['not handed over', null, false],
-    ['handed over to a store not yet initialised', { initialized: false, inTransition: true }, false],
+    // The notice that brings the records in mounts the first screen's content: in slices too.
+    ['not handed over', null, true],
+    ['handed over to a store not yet initialised', { initialized: false, inTransition: true }, true],
     ['handed over to an initialised store that renders in transitions', { initialized: true, inTransition: true }, true],
     ['handed over to an initialised store that renders at once', { initialized: true, inTransition: false }, false],
   ] as const)('renders its notices as the store does once it is in: %s', (_name, source, expected) => {

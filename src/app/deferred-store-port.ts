@@ -16,12 +16,13 @@ export class DeferredStorePort extends ChangeNotifier implements ShellKnowledgeS
   }
 
   /**
-   * As the loaded store renders its notices: once it is initialised, in slices after a change's
-   * own work (the notice that brings the store in still draws at once).
+   * As the loaded store renders its notices, in slices after a change's own work; before it is
+   * handed over, the same. The notice that brings the records in mounts the first screen's
+   * whole content: drawn at once, it held the thread for over 100 ms at 50,000 records.
    */
   get rendersInTransition(): boolean {
     const source = this.source;
-    return source !== null && source.isInitialized() && source.listenable.rendersInTransition === true;
+    return source === null || source.listenable.rendersInTransition === true;
   }
 
   writesInFlight(): Promise<void> | null {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useWindowWidth } from './shell-media';
 
@@ -17,7 +17,10 @@ beforeEach(() => {
     },
   });
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function Width({ label, tick = 0 }: { label: string; tick?: number }) {
   return (
@@ -43,6 +46,25 @@ describe('the window width', () => {
     });
     expect(screen.getByTestId('a').textContent).toBe('600');
     expect(screen.getByTestId('b').textContent).toBe('600');
+  });
+
+  it('is not read again as the commit that shows it subscribes, but at the next frame', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    let readByRender = -1;
+    function Probe() {
+      const shown = useWindowWidth();
+      readByRender = reads;
+      return <span data-testid="p">{shown}</span>;
+    }
+    render(<Probe />);
+    // Read there, just after the commit, it would lay out at once all the commit added.
+    expect(reads).toBe(readByRender);
+    // A change no resize tells of, between the render and the subscription.
+    width = 800;
+    act(() => frames.splice(0).forEach((run) => run(0)));
+    expect(screen.getByTestId('p').textContent).toBe('800');
   });
 
   it('is read afresh once nothing shows it, when no resize would have told of a change', () => {

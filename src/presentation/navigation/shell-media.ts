@@ -38,19 +38,24 @@ interface KeptMeasure {
  */
 function keptMeasure(read: () => number, listen: (onEvent: () => void) => Unlisten): KeptMeasure {
   const subscribers = new Set<() => void>();
-  let kept = 0;
+  let kept: number | null = null;
   let unlisten: Unlisten | null = null;
+  let frame: number | null = null;
   const onEvent = () => {
+    frame = null;
     const next = read();
-    if (Object.is(next, kept)) return;
+    if (kept !== null && Object.is(next, kept)) return;
     kept = next;
     for (const s of [...subscribers]) s();
   };
   return {
     subscribe(onChange) {
       if (subscribers.size === 0) {
-        kept = read();
+        // The value the render read stands: read again here, just after the commit, it would
+        // lay out at once all the commit added. A change in between is read in the next frame.
+        kept ??= read();
         unlisten = listen(onEvent);
+        if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(onEvent);
       }
       subscribers.add(onChange);
       return () => {
@@ -58,9 +63,11 @@ function keptMeasure(read: () => number, listen: (onEvent: () => void) => Unlist
         if (subscribers.size > 0) return;
         unlisten?.();
         unlisten = null;
+        if (frame !== null) cancelAnimationFrame(frame);
+        frame = null;
       };
     },
-    snapshot: () => (subscribers.size === 0 ? read() : kept),
+    snapshot: () => (subscribers.size === 0 ? (kept = read()) : (kept ?? (kept = read()))),
   };
 }
 
