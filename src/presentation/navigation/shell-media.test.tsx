@@ -52,15 +52,15 @@ describe('the window width', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    let readByRender = -1;
+    const readByRender: number[] = [];
     function Probe() {
       const shown = useWindowWidth();
-      readByRender = reads;
+      readByRender.push(reads);
       return <span data-testid="p">{shown}</span>;
     }
     render(<Probe />);
     // Read there, just after the commit, it would lay out at once all the commit added.
-    expect(reads).toBe(readByRender);
+    expect(reads).toBe(readByRender.at(-1));
     // A change no resize tells of, between the render and the subscription.
     width = 800;
     act(() => frames.splice(0).forEach((run) => run(0)));
