@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { TavroStartupGate } from '../../core/startup/tavro-startup-gate';
 
 /** Whether the first frame is on screen: false while it is drawn, true from then on. */
@@ -9,7 +9,9 @@ export function useAfterFirstFrame(): boolean {
     if (ready) return;
     let mounted = true;
     gate.runAfterFirstFrameDisplayed(() => {
-      if (mounted) setReady(true);
+      // What waits for the first frame (the drawer, the tooltips, the overlays) mounts in
+      // slices: drawn at once, the drawer alone held the thread for over 50 ms.
+      if (mounted) startTransition(() => setReady(true));
     });
     return () => {
       mounted = false;
