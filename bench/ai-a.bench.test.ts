@@ -10,10 +10,13 @@ import { installMemoryPlatform } from '../src/platform/test-support';
 import { ChatMessage } from '../src/data/models/ai/chat-message';
 import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
+import { target } from './measure';
 
 const SESSIONS = 100;
 const MESSAGES = 50;
 const RUNS = 40;
+/** "About the one-conversation append": the index of 100 titles may add half of it again. */
+const APPEND_RATIO = 1.5;
 
 const report: string[][] = [];
 
@@ -111,12 +114,18 @@ describe('conversation history bench', () => {
     const appends = await timeAppends(big);
     const small = await timeAppends(await history(1, MESSAGES));
 
+    const floor = percentile(small, 50);
     report.push(['what', 'median ms', 'p95 ms', 'notes']);
     report.push([
       `append 1 message, ${SESSIONS} x ${MESSAGES} messages`,
       fmt(percentile(appends, 50)),
       fmt(percentile(appends, 95)),
-      `stored values ${(bytes / 1024 / 1024).toFixed(2)} MB in all; target: about the one-conversation append`,
+      `stored values ${(bytes / 1024 / 1024).toFixed(2)} MB in all; target: about the one-conversation append, ${target(
+        `append at ${SESSIONS} x ${MESSAGES} messages`,
+        percentile(appends, 50),
+        APPEND_RATIO * floor,
+        `≤ ${APPEND_RATIO}× it (${fmt(APPEND_RATIO * floor)} ms)`,
+      )}`,
     ]);
     report.push(['whole history: encode + encrypt + write (the earlier way)', fmt(percentile(baseline, 50)), fmt(percentile(baseline, 95)), 'no repository']);
     report.push(['  of which JSON encode', fmt(percentile(encodeOnly, 50)), fmt(percentile(encodeOnly, 95)), '']);

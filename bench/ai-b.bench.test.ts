@@ -1,7 +1,7 @@
 // Companion routing and local-intelligence answer time per message, over stores of 10,000 and
 // 50,000 records beside the same messages over an empty store, in one run.
 
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { installMemoryPlatform } from '../src/platform/test-support';
 import { KnowledgeEngine } from '../src/data/engine/index';
@@ -9,6 +9,7 @@ import { fillStore } from './bench-store';
 import { CompanionConversationContext } from '../src/data/engine/ai/companion-intent-models';
 import { ContextAwareIntentRouter } from '../src/data/engine/ai/context-aware-intent-router';
 import { LocalIntelligencePipeline } from '../src/data/engine/ai/local-intelligence/local-intelligence-pipeline';
+import { target } from './measure';
 
 const SIZES = [10_000, 50_000];
 const ROUNDS = 20;
@@ -68,21 +69,19 @@ describe('companion routing and local intelligence', () => {
     measure(); // warm-up
     const baseline = stats(measure());
     const rows = [
-      ['store', 'mean ms', 'p50 ms', 'p95 ms', 'max ms'],
-      ['empty (baseline)', fmt(baseline.mean), fmt(baseline.p50), fmt(baseline.p95), fmt(baseline.max)],
+      ['store', 'mean ms', 'p50 ms', 'p95 ms', 'max ms', 'target'],
+      ['empty (baseline)', fmt(baseline.mean), fmt(baseline.p50), fmt(baseline.p95), fmt(baseline.max), '—'],
     ];
-    const p95s: number[] = [];
     for (const records of SIZES) {
       KnowledgeEngine.resetForTests();
       fillStore(KnowledgeEngine.instance, records);
       measure();
       const loaded = stats(measure());
-      p95s.push(loaded.p95);
-      rows.push([`${records} records`, fmt(loaded.mean), fmt(loaded.p50), fmt(loaded.p95), fmt(loaded.max)]);
+      const check = target(`p95 over ${records} records`, loaded.p95, TARGET_P95_MS, `p95 ≤ ${TARGET_P95_MS} ms`);
+      rows.push([`${records} records`, fmt(loaded.mean), fmt(loaded.p50), fmt(loaded.p95), fmt(loaded.max), check]);
     }
     console.log(
       ['', `Companion route + local-intelligence answer per message (${MESSAGES.length} messages x ${ROUNDS})`, ...rows.map((r) => r.join(' | '))].join('\n'),
     );
-    for (const p95 of p95s) expect(p95).toBeLessThan(TARGET_P95_MS);
   });
 });

@@ -11,7 +11,7 @@ import { KnowledgeEngine } from '../src/data/engine/index';
 import { DocumentAttachment } from '../src/data/models';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { fillStore, freshDevice } from './bench-store';
-import { fmt, timedAsync } from './measure';
+import { fmt, target, timedAsync } from './measure';
 
 const RECORDS = 10_000;
 const DOCUMENT_FILES = 25;
@@ -79,9 +79,13 @@ describe('backup and restore of a filled vault', () => {
     expect(restored).toBeGreaterThanOrEqual(RECORDS);
     expect(engine.memories.length).toBeGreaterThan(0);
 
-    report.push(['backup (snapshot and its JSON text)', `${fmt(backup)} ms`, `${fmt(floor)} ms`, `×${(backup / floor).toFixed(2)}`, `≤ ×${BACKUP_TARGET}`]);
-    report.push([`restore (file of ${megabytes.toFixed(1)} MB)`, `${fmt(restore)} ms`, `${fmt(floor)} ms`, `×${(restore / floor).toFixed(2)}`, `≤ ×${RESTORE_TARGET}`]);
-    expect(backup / floor).toBeLessThanOrEqual(BACKUP_TARGET);
-    expect(restore / floor).toBeLessThanOrEqual(RESTORE_TARGET);
+    report.push(['backup (snapshot and its JSON text)', `${fmt(backup)} ms`, `${fmt(floor)} ms`, `×${(backup / floor).toFixed(2)}`, target('backup / floor', backup / floor, BACKUP_TARGET, `≤ ×${BACKUP_TARGET}`)]);
+    report.push([
+      `restore (file of ${megabytes.toFixed(1)} MB)`,
+      `${fmt(restore)} ms`,
+      `${fmt(floor)} ms`,
+      `×${(restore / floor).toFixed(2)}`,
+      target('restore / floor', restore / floor, RESTORE_TARGET, `≤ ×${RESTORE_TARGET}`),
+    ]);
   }, 600_000);
 });

@@ -18,6 +18,8 @@ import { buildForBench } from './harness-page';
 import { target } from './measure';
 
 const RUNS = 7;
+/** Rows the timeline may mount at once: a viewport and its overscan, with room to spare. */
+const MOUNTED_ROWS = 60;
 const report: string[][] = [];
 
 function fmt(n: number): string {
@@ -183,7 +185,8 @@ describe('calendar and timeline', () => {
       const tb = await typing(emptyTimeline.page);
       await emptyTimeline.context.close();
       report.push(['Chromium: slowest frame while typing a search', '10,000 entries', `${fmt(t.gap)} ms (longest task ${fmt(t.long)} ms)`, `${fmt(tb.gap)} ms (no entries)`, target('Chromium: timeline slowest frame while typing', t.gap, 100, '≤ 100 ms')]);
-      report.push(['Chromium: timeline rows mounted after the search', '10,000 entries', String(t.rows), '', 'bounded']);
+      // Bounded: a window of the list, well short of its 10,000 rows.
+      report.push(['Chromium: timeline rows mounted after the search', '10,000 entries', String(t.rows), '', target('Chromium: timeline rows mounted after the search', t.rows, MOUNTED_ROWS, `bounded: ≤ ${MOUNTED_ROWS}`)]);
       // Two entries of 100,000 characters on view: the page answers as it does without them.
       const longRun = async (query: string) => {
         const { context, page } = await open(query);
@@ -216,7 +219,8 @@ describe('calendar and timeline', () => {
 
       const wholeList = await open('screen=timeline');
       await wholeList.page.getByTestId('timeline_row').first().waitFor();
-      report.push(['Chromium: timeline rows mounted, no search', '10,000 entries', String(await wholeList.page.getByTestId('timeline_row').count()), '', 'bounded']);
+      const mounted = await wholeList.page.getByTestId('timeline_row').count();
+      report.push(['Chromium: timeline rows mounted, no search', '10,000 entries', String(mounted), '', target('Chromium: timeline rows mounted, no search', mounted, MOUNTED_ROWS, `bounded: ≤ ${MOUNTED_ROWS}`)]);
       await wholeList.context.close();
     } finally {
       await browser.close();

@@ -19,6 +19,7 @@ import { encodeCareerDocument } from '../src/data/services/career/career-store-d
 import { MemoryBilingualDocuments } from '../src/data/services/bilingual/bilingual-test-support';
 import { generateLocalVCard } from '../src/data/services/digital-card/vcard-writer';
 import { drawQrPixels, qrMatrix, renderQrPngBytes } from '../src/data/services/digital-card/qr-image';
+import { target } from './measure';
 
 const RUNS = 7;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
@@ -79,15 +80,13 @@ describe('career and card bench', () => {
     const completeness = Array.from({ length: RUNS }, () => timed(() => service.calculateProfileCompleteness(false).score));
     // Floor: the one walk over every role's skills text that completeness needs.
     const floor = Array.from({ length: RUNS }, () => timed(() => KnowledgeEngine.instance.userProfile.employment.map((r) => r.skills.split(/[,;]/)).length));
-    report.push(['calculateProfileCompleteness', `${fmt(median(completeness))} ms`, `${fmt(median(floor))} ms (role skills split once)`, '≤ 5 ms']);
-    expect(median(completeness)).toBeLessThan(5);
+    report.push(['calculateProfileCompleteness', `${fmt(median(completeness))} ms`, `${fmt(median(floor))} ms (role skills split once)`, target('calculateProfileCompleteness', median(completeness), 5, '≤ 5 ms')]);
 
     const jd = description(20_000);
     service.matchJobDescription(jd, false);
     const match = Array.from({ length: RUNS }, () => timed(() => service.matchJobDescription(jd, false).overallScore));
     const matchFloor = Array.from({ length: RUNS }, () => timed(() => jd.toLowerCase().match(/[A-Za-z][A-Za-z0-9+/#-]{2,}/g)?.length));
-    report.push(['matchJobDescription, 20 KB description', `${fmt(median(match))} ms`, `${fmt(median(matchFloor))} ms (the description tokenised once)`, '≤ 20 ms']);
-    expect(median(match)).toBeLessThan(20);
+    report.push(['matchJobDescription, 20 KB description', `${fmt(median(match))} ms`, `${fmt(median(matchFloor))} ms (the description tokenised once)`, target('matchJobDescription, 20 KB', median(match), 20, '≤ 20 ms')]);
   });
 
   it('the vCard of a card with a 2 KB description', () => {
@@ -99,8 +98,7 @@ describe('career and card bench', () => {
     for (let i = 0; i < 20; i++) generateLocalVCard(payload, false);
     const vcard = Array.from({ length: RUNS }, () => timed(() => generateLocalVCard(payload, false)));
     const floor = Array.from({ length: RUNS }, () => timed(() => new TextEncoder().encode(payload.descriptionEn).length));
-    report.push(['generateLocalVCard, 2 KB description', `${fmt(median(vcard))} ms`, `${fmt(median(floor))} ms (the description encoded once)`, '≤ 1 ms']);
-    expect(median(vcard)).toBeLessThan(1);
+    report.push(['generateLocalVCard, 2 KB description', `${fmt(median(vcard))} ms`, `${fmt(median(floor))} ms (the description encoded once)`, target('generateLocalVCard, 2 KB', median(vcard), 1, '≤ 1 ms')]);
   });
 
   it('the QR image at version 40', async () => {
@@ -112,8 +110,7 @@ describe('career and card bench', () => {
     for (let i = 0; i < RUNS; i++) png.push(await timedAsync(() => renderQrPngBytes(text)));
     // Floor: drawing the pixels of a known symbol and deflating them, with no encoder around it.
     const floor = Array.from({ length: RUNS }, () => timed(() => deflateSync(drawQrPixels(matrix!)).length));
-    report.push(['renderQrPngBytes, version 40 (matrix and PNG)', `${fmt(median(png))} ms`, `${fmt(median(floor))} ms (pixels drawn and deflated by zlib)`, '≤ 250 ms']);
-    expect(median(png)).toBeLessThan(250);
+    report.push(['renderQrPngBytes, version 40 (matrix and PNG)', `${fmt(median(png))} ms`, `${fmt(median(floor))} ms (pixels drawn and deflated by zlib)`, target('renderQrPngBytes, version 40', median(png), 250, '≤ 250 ms')]);
   });
 
   it('a career-store save with 1,000 records', async () => {
@@ -126,7 +123,6 @@ describe('career and card bench', () => {
     for (let i = 0; i < RUNS; i++) saves.push(await timedAsync(() => service.upsertSkill(new SkillRecord({ id: `sk_new_${i}`, name: `New ${i}` }))));
     const text = encodeCareerDocument((service as unknown as { _state: Parameters<typeof encodeCareerDocument>[0] })._state);
     const floor = Array.from({ length: RUNS }, () => timed(() => JSON.stringify(JSON.parse(text))));
-    report.push(['career-store save, 1,000 records (encode, encrypt, store in memory)', `${fmt(median(saves))} ms`, `${fmt(median(floor))} ms (the same document through JSON.stringify)`, '≤ 50 ms']);
-    expect(median(saves)).toBeLessThan(50);
+    report.push(['career-store save, 1,000 records (encode, encrypt, store in memory)', `${fmt(median(saves))} ms`, `${fmt(median(floor))} ms (the same document through JSON.stringify)`, target('career-store save, 1,000 records', median(saves), 50, '≤ 50 ms')]);
   });
 });

@@ -13,9 +13,26 @@ import { pendingAttachmentFor, storePendingAttachment } from '../src/data/servic
 import { analyzeTranscript, MeetingBotService, parseTranscriptText } from '../src/data/services/ai-companion/meeting-bot-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { archiveRows } from '../src/presentation/screens/ai-companion/memory-inspector-sheet';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, median, target, timed, timedAsync } from './measure';
 
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
+
+// Each budget in milliseconds is judged as a ratio to the floor beside it, so the machine's speed
+// cancels out: the budget over that floor as this machine measures it. The hold is a frame budget.
+const STORE_MS = 1000;
+const STORE_RATIO = 80;
+const HOLD_MS = 100;
+const ARCHIVE_MS = 30;
+const ARCHIVE_RATIO = 3.5;
+const TRANSCRIPT_MS = 150;
+const TRANSCRIPT_RATIO = 250;
+const LIBRARY_MS = 300;
+const LIBRARY_RATIO = 3.5;
+const LEDGER_MS = 100;
+const LEDGER_RATIO = 400;
+
+/** The budget's text: the milliseconds it stands for and the ratio that is checked. */
+const budget = (ms: number, ratio: number, floor: string) => `< ${ms} (≤ ${ratio}× the ${floor})`;
 
 /** The longest time the event loop could not run a turn while `work` ran. */
 async function longestHold(work: () => Promise<unknown>): Promise<number> {
@@ -55,9 +72,14 @@ describe('chat extras bench', () => {
       hold = Math.max(hold, await longestHold(async () => (ms = await timedAsync(() => storePendingAttachment(out.pending)))));
       runs.push(ms);
     }
-    report.push(['store a 25 MiB attachment (sealed)', fmt(median(runs)), `${fmt(floor)} (copy)`, '< 1000']);
-    report.push(['longest event-loop hold while storing', fmt(hold), '—', '< 100']);
-    expect(median(runs)).toBeLessThan(5000);
+    report.push([
+      'store a 25 MiB attachment (sealed)',
+      fmt(median(runs)),
+      `${fmt(floor)} (copy)`,
+      target('store a 25 MiB attachment', median(runs), STORE_RATIO * floor, budget(STORE_MS, STORE_RATIO, 'copy')),
+    ]);
+    // The hold is a frame budget: what the user feels, whatever the machine.
+    report.push(['longest event-loop hold while storing', fmt(hold), '—', target('longest event-loop hold while storing', hold, HOLD_MS, `< ${HOLD_MS}`)]);
   }, 120_000);
 
   it('lists and groups the chat-only archive of 200 × 200 messages', () => {
@@ -95,7 +117,12 @@ describe('chat extras bench', () => {
     const list = () => AiCompanionService.prototype.getChatOnlyArchivedAttachments.call(fake);
     const floor = median(Array.from({ length: 9 }, () => timed(() => sessions.flatMap((s) => s.messages).filter((m) => m.documentSaveProposal))));
     const ms = median(Array.from({ length: 9 }, () => timed(() => archiveRows(list(), Date.now(), false))));
-    report.push(['chat-only archive, 40,000 messages: listed and grouped', fmt(ms), `${fmt(floor)} (scan)`, '< 30']);
+    report.push([
+      'chat-only archive, 40,000 messages: listed and grouped',
+      fmt(ms),
+      `${fmt(floor)} (scan)`,
+      target('chat-only archive listed and grouped', ms, ARCHIVE_RATIO * floor, budget(ARCHIVE_MS, ARCHIVE_RATIO, 'scan')),
+    ]);
     expect(list()).toHaveLength(4000);
   });
 
@@ -105,7 +132,12 @@ describe('chat extras bench', () => {
     ).join('\n');
     const floor = median(Array.from({ length: 5 }, () => timed(() => lines.split('\n').map((l) => l.trim()))));
     const ms = median(Array.from({ length: 5 }, () => timed(() => analyzeTranscript(parseTranscriptText(lines), 'Budget'))));
-    report.push(['10,000-line transcript parsed and analysed', fmt(ms), `${fmt(floor)} (split)`, '< 150']);
+    report.push([
+      '10,000-line transcript parsed and analysed',
+      fmt(ms),
+      `${fmt(floor)} (split)`,
+      target('10,000-line transcript', ms, TRANSCRIPT_RATIO * floor, budget(TRANSCRIPT_MS, TRANSCRIPT_RATIO, 'split')),
+    ]);
 
     installMemoryPlatform();
     VaultEncryptionService.resetForTests();
@@ -119,7 +151,12 @@ describe('chat extras bench', () => {
     const save = median(runs);
     const json = JSON.stringify(svc.meetings.map((m) => ({ ...m, date: m.date.toIso8601String() })));
     const floorSave = median(Array.from({ length: 5 }, () => timed(() => JSON.stringify(JSON.parse(json)))));
-    report.push(['500-meeting library saved (analysis and sealing)', fmt(save), `${fmt(floorSave)} (JSON)`, '< 300']);
+    report.push([
+      '500-meeting library saved (analysis and sealing)',
+      fmt(save),
+      `${fmt(floorSave)} (JSON)`,
+      target('500-meeting library saved', save, LIBRARY_RATIO * floorSave, budget(LIBRARY_MS, LIBRARY_RATIO, 'JSON round trip')),
+    ]);
     expect(svc.meetings.length).toBeGreaterThanOrEqual(500);
   }, 300_000);
 
@@ -136,7 +173,11 @@ describe('chat extras bench', () => {
     }));
     const floor = median(Array.from({ length: 7 }, () => timed(() => maps.map((m) => ({ ...m })))));
     const ms = median(Array.from({ length: 7 }, () => timed(() => Object.freeze(maps.map((m) => PersonalMemory.fromMap(m))))));
-    report.push(['5,000-memory ledger read (the list renders windowed)', fmt(ms), `${fmt(floor)} (copy)`, '< 100']);
-    expect(ms).toBeLessThan(1000);
+    report.push([
+      '5,000-memory ledger read (the list renders windowed)',
+      fmt(ms),
+      `${fmt(floor)} (copy)`,
+      target('5,000-memory ledger read', ms, LEDGER_RATIO * floor, budget(LEDGER_MS, LEDGER_RATIO, 'copy')),
+    ]);
   });
 });

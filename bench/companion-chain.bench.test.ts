@@ -6,7 +6,7 @@
 // The figure held to the limit is the chain's (pause to reply); the whole message, with the
 // rewrite of the encrypted history that a longer, truthful reply makes longer, is shown beside it.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { registerAppCompanionRulePorts } from '../src/app/companion-rule-ports-registration';
@@ -18,6 +18,7 @@ import { DerivedMetric } from '../src/data/models/metrics/derived-metric';
 import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { DocumentAttachment } from '../src/data/models/documents/document-attachment';
 import { fillRealistic } from './realistic-records';
+import { target } from './measure';
 
 const RECORDS = 10_000;
 // Smaller runs for a quick look: TAVRO_BENCH_MESSAGES=200 TAVRO_BENCH_ROUNDS=3.
@@ -177,15 +178,15 @@ describe('companion chain bench', () => {
     const real = median(registered.map((x) => x.chain));
     const baseWhole = median(former.map((x) => x.whole));
     const realWhole = median(registered.map((x) => x.whole));
+    const check = target('chain, app-registered ports / former answers', real / base, LIMIT, `≤ ${LIMIT}x the former answers`);
     console.log(
       [
         '',
         `Companion message through sendUserMessage over ${RECORDS} records (${MESSAGES_PER_ROUND} messages x ${ROUNDS} rounds, median ms/message)`,
-        'ports                          | chain | whole message, history writes included',
-        `former answers (baseline)      | ${base.toFixed(3)} | ${baseWhole.toFixed(3)}`,
-        `app-registered rule ports      | ${real.toFixed(3)} (${(real / base).toFixed(2)}x) | ${realWhole.toFixed(3)} (${(realWhole / baseWhole).toFixed(2)}x)`,
+        'ports                          | chain | whole message, history writes included | target (chain)',
+        `former answers (baseline)      | ${base.toFixed(3)} | ${baseWhole.toFixed(3)} | —`,
+        `app-registered rule ports      | ${real.toFixed(3)} (${(real / base).toFixed(2)}x) | ${realWhole.toFixed(3)} (${(realWhole / baseWhole).toFixed(2)}x) | ${check}`,
       ].join('\n'),
     );
-    expect(real / base).toBeLessThan(LIMIT);
   });
 });

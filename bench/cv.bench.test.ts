@@ -15,6 +15,7 @@ import { pipelineFigures } from '../src/data/services/career/career-edits';
 import { JobApplication } from '../src/data/models/career/career-models';
 import type { PdfDocument } from '../src/data/services/pdf/pdf-document';
 import { benchCv } from './cv-fixtures';
+import { target } from './measure';
 import { withHarnessServer, waitForHarness, type HarnessBrowser } from './harness-page';
 import type { CvBenchWindow } from '../e2e/harness/cv-bench-harness';
 
@@ -61,8 +62,7 @@ describe('CV', () => {
       await renderPdfDocument(plainOf(doc), files, 0);
       plain.push(performance.now() - t);
     }
-    report.push([`two-page CV, ${name}`, median(times).toFixed(1), median(plain).toFixed(1), '800', `${first.bytes.length} bytes`]);
-    expect(median(times)).toBeLessThan(800);
+    report.push([`two-page CV, ${name}`, median(times).toFixed(1), median(plain).toFixed(1), target(`two-page CV, ${name}`, median(times), 800, '800'), `${first.bytes.length} bytes`]);
   });
 
   it('in headless Chromium: exports a ten-page CV within 1.5× of Chromium printing the same text', async () => {
@@ -112,20 +112,17 @@ describe('CV', () => {
         return out;
       },
     );
-    const misses: string[] = [];
     for (const f of figures) {
       const ratio = median(f.ours) / median(f.chromium);
       report.push([
         `Chromium: ten-page CV, ${f.name}, export with read-back (writer alone ${median(f.writer).toFixed(0)} ms)`,
         median(f.ours).toFixed(0),
         median(f.chromium).toFixed(0),
-        `≤ ${LIMIT}× Chromium`,
+        target(`Chromium: ten-page CV, ${f.name}, ours / Chromium's print`, ratio, LIMIT, `≤ ${LIMIT}× Chromium`),
         `${ratio.toFixed(2)}×; ${f.pages} pages, ${(f.bytes / 1024).toFixed(0)} KB; Chromium's page.pdf() of the same text: ${f.chromiumPages} pages, ${(f.chromiumBytes / 1024).toFixed(0)} KB`,
       ]);
       expect(f.pages).toBeGreaterThanOrEqual(10);
-      if (!(ratio <= LIMIT)) misses.push(`${f.name}: ${ratio.toFixed(2)}×`);
     }
-    expect(misses).toEqual([]);
   }, 600_000);
 
   it('computes one My Career rebuild over a large career within 100 ms', () => {
@@ -143,7 +140,12 @@ describe('CV', () => {
       pipelineFigures(apps);
       times.push(performance.now() - t);
     }
-    report.push(['My Career rebuild figures (200 roles, 500 applications, 1,000 projects)', median(times).toFixed(1), '—', '100', 'hero QR re-encoded only when its text changes']);
-    expect(median(times)).toBeLessThan(100);
+    report.push([
+      'My Career rebuild figures (200 roles, 500 applications, 1,000 projects)',
+      median(times).toFixed(1),
+      '—',
+      target('My Career rebuild figures', median(times), 100, '100'),
+      'hero QR re-encoded only when its text changes',
+    ]);
   });
 });

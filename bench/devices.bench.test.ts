@@ -10,11 +10,19 @@ import { DEVICE_CATEGORIES, DeviceMaintenanceRecord, UserDevice } from '../src/d
 import { DeviceInventoryService } from '../src/data/services/devices/device-inventory-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import type { ConfigRead } from '../src/data/database/config-documents';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, median, target, timed, timedAsync } from './measure';
 
 const RUNS = 9;
 const DEVICES = 5000;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
+// Budgets in milliseconds, each judged as its ratio to the floor beside it (the budget over
+// that floor as this machine measures it), so the machine's speed cancels out.
+const QUERY_MS = 5;
+const QUERY_RATIO = 6.5;
+const ADD_MS = 100;
+const ADD_RATIO = 8;
+const ANSWER_MS = 10;
+const ANSWER_RATIO = 30;
 const BRANDS = ['Apple', 'Samsung', 'Toyota', 'LG', 'Sony', 'Dell', 'Bosch', 'Huawei', 'Lexus', 'Philips'];
 
 /** A household's inventory: varied brands, technical details, a service log on some. */
@@ -69,19 +77,33 @@ describe('device inventory bench', () => {
 
     const query = Array.from({ length: RUNS }, () => timed(() => service.queryDevices('carsVehicles', 'toyota', 'updated', null)));
     const floorQuery = Array.from({ length: RUNS }, () => timed(() => service.devices.filter((d) => d.name.toLowerCase().includes('toyota'))));
-    report.push([`queryDevices over ${DEVICES.toLocaleString('en')} devices (category, search, sort)`, `${fmt(median(query))} ms`, `${fmt(median(floorQuery))} ms (a bare scan of the names)`, '< 5 ms']);
+    report.push([
+      `queryDevices over ${DEVICES.toLocaleString('en')} devices (category, search, sort)`,
+      `${fmt(median(query))} ms`,
+      `${fmt(median(floorQuery))} ms (a bare scan of the names)`,
+      target('queryDevices', median(query), QUERY_RATIO * median(floorQuery), `< ${QUERY_MS} ms (≤ ${QUERY_RATIO}× the scan)`),
+    ]);
 
     const add: number[] = [];
     for (let i = 0; i < RUNS; i++) add.push(await timedAsync(() => service.addDevice(new UserDevice({ id: `dev_new_${i}`, name: `New ${i}` }))));
     const floorAdd: number[] = [];
     const encoded = JSON.stringify(service.devices.map((d) => d.toJson()));
     for (let i = 0; i < RUNS; i++) floorAdd.push(await timedAsync(() => vault.encryptAsync(encoded)));
-    report.push([`one addDevice at ${DEVICES.toLocaleString('en')} devices (encode, encrypt, write)`, `${fmt(median(add))} ms`, `${fmt(median(floorAdd))} ms (encrypting the document alone)`, '< 100 ms']);
+    report.push([
+      `one addDevice at ${DEVICES.toLocaleString('en')} devices (encode, encrypt, write)`,
+      `${fmt(median(add))} ms`,
+      `${fmt(median(floorAdd))} ms (encrypting the document alone)`,
+      target('addDevice', median(add), ADD_RATIO * median(floorAdd), `< ${ADD_MS} ms (≤ ${ADD_RATIO}× the encryption)`),
+    ]);
 
     const answer = Array.from({ length: RUNS }, () => timed(() => service.answerDeviceQuery("what is my car's horsepower?", false)));
     const floorAnswer = Array.from({ length: RUNS }, () => timed(() => service.devices.filter((d) => d.category === 'carsVehicles').length));
-    report.push([`answerDeviceQuery at ${DEVICES.toLocaleString('en')} devices`, `${fmt(median(answer))} ms`, `${fmt(median(floorAnswer))} ms (a bare category scan)`, '< 10 ms']);
+    report.push([
+      `answerDeviceQuery at ${DEVICES.toLocaleString('en')} devices`,
+      `${fmt(median(answer))} ms`,
+      `${fmt(median(floorAnswer))} ms (a bare category scan)`,
+      target('answerDeviceQuery', median(answer), ANSWER_RATIO * median(floorAnswer), `< ${ANSWER_MS} ms (≤ ${ANSWER_RATIO}× the scan)`),
+    ]);
     setDebugLogSink(null);
-    expect(median(query)).toBeLessThan(50);
   }, 120_000);
 });

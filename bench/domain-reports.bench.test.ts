@@ -5,7 +5,7 @@
 // record, writing as many lines of two amounts each, which its limit adds), then the chain with the reports
 // registered, per message through `sendUserMessage` (the pause before the rules left out).
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../src/core/startup/startup-steps';
 import { TavroDateTime } from '../src/core/utils/date-time';
@@ -31,7 +31,7 @@ import { CONVERSATIONS_KEY, ConversationRepository } from '../src/data/engine/ai
 import { FinanceCurrencyService, financeCurrencyPort } from '../src/data/services/finance/finance-currency-service';
 import { FinanceOsService } from '../src/data/services/finance/finance-os-service';
 import { RATES_ANSWER_TEXT } from '../src/data/services/finance/finance-test-support';
-import { fmt, median } from './measure';
+import { fmt, median, target } from './measure';
 import { phrase } from './realistic-records';
 
 const SIZES = [10_000, 50_000] as const;
@@ -243,7 +243,6 @@ describe('domain reports bench', () => {
       'Domain report sections (median ms of 7; floor: one copy of a list and one pass over it;',
       `a reply of over ${LISTING_LINES} lines may take the limit and ${LINE_FLOOR_FACTOR}x the writing of as many lines of two amounts)`,
     ];
-    const over: string[] = [];
     for (const n of SIZES) {
       fillEveryList(fx, n);
       const base = floor(n);
@@ -252,13 +251,12 @@ describe('domain reports bench', () => {
         const { ms, lines: replyLines } = await sectionTime(report, domain, intent, key);
         const written = replyLines > LISTING_LINES ? lineFloor(replyLines) : 0;
         const limit = LIMITS[n] + LINE_FLOOR_FACTOR * written;
-        const writing = written > 0 ? `, ${replyLines} lines written in ${fmt(written)} ms, limit ${fmt(limit)} ms` : '';
-        lines.push(`  ${key.padEnd(38)} ${fmt(ms).padStart(8)} ms (${(ms / base).toFixed(1)}x floor${writing})`);
-        if (ms >= limit) over.push(`${key} at ${n}: ${fmt(ms)} ms`);
+        const writing = written > 0 ? `, ${replyLines} lines written in ${fmt(written)} ms` : '';
+        const check = target(`${key} at ${n}`, ms, limit, `limit ${fmt(limit)} ms`);
+        lines.push(`  ${key.padEnd(38)} ${fmt(ms).padStart(8)} ms (${(ms / base).toFixed(1)}x floor${writing}, ${check})`);
       }
     }
     console.log(lines.join('\n'));
-    expect(over).toEqual([]);
   });
 
   it(`the chain with the reports registered answers each message under ${CHAIN_P95_LIMIT} ms at p95 (10,000 per list)`, async () => {
@@ -300,9 +298,8 @@ describe('domain reports bench', () => {
       [
         '',
         `Chain with the domain reports, ${CHAIN_RECORDS} records per list, ${durations.length} messages (pause excluded)`,
-        `  median ${fmt(median(durations))} ms, p95 ${fmt(p95)} ms, limit ${CHAIN_P95_LIMIT} ms`,
+        `  median ${fmt(median(durations))} ms, p95 ${fmt(p95)} ms, limit ${target('chain p95 with the domain reports', p95, CHAIN_P95_LIMIT, `${CHAIN_P95_LIMIT} ms`)}`,
       ].join('\n'),
     );
-    expect(p95).toBeLessThan(CHAIN_P95_LIMIT);
   });
 });

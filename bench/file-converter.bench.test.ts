@@ -3,7 +3,7 @@
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildJpegPdfBytes } from '../src/data/services/pdf/jpeg-page';
-import { fmt, median, timed } from './measure';
+import { fmt, median, target, timed } from './measure';
 
 const report: string[][] = [['what', 'ms', 'floor ms', 'budget']];
 
@@ -18,7 +18,8 @@ describe('file converter bench', () => {
     const runs = Array.from({ length: 7 }, () => timed(() => buildJpegPdfBytes(jpeg, 6000, 4000, { components: 3, adobe: false, orientation: 6 })));
     const floor = median(Array.from({ length: 7 }, () => timed(() => jpeg.slice())));
     const ms = median(runs);
-    report.push(['PDF of a 25 MB JPEG (6000 × 4000, orientation 6)', fmt(ms), fmt(floor), '< 200']);
+    // 200 ms here is about 20 copies of the image: judged beside the copy made in this run.
+    report.push(['PDF of a 25 MB JPEG (6000 × 4000, orientation 6)', fmt(ms), fmt(floor), target('PDF of a 25 MB JPEG', ms, 20 * floor, '< 200 (≤ 20× copying the bytes once)')]);
     expect(ms).toBeGreaterThan(0);
   });
 });

@@ -5,7 +5,7 @@
 // in headless Chromium on a production build, the slowest frame while opening the screen, switching
 // its tabs and typing a search character (median of 5, beside an empty store).
 
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { benchBudgets, benchTransactions } from './finance-fixtures';
 import { waitForHarness, withHarnessServer, type HarnessBrowser } from './harness-page';
@@ -84,7 +84,7 @@ describe('finance screen', () => {
         n.toLocaleString('en'),
         `${fmt(typedMs[n])} ms`,
         `filters only ${fmt(all)} ms; one bare pass keeping the matches ${fmt(bareMs[n])} ms`,
-        n === 50_000 ? '≤ 30 ms' : '',
+        n === 50_000 ? target('selection + day groups, one typed character, 50,000', typedMs[n], 30, '≤ 30 ms') : '',
       ]);
     }
     const ratio = typedMs[50_000] / typedMs[10_000];
@@ -92,14 +92,12 @@ describe('finance screen', () => {
     // linear here means growing no faster than a bare pass over the same entries in this run.
     const bareRatio = bareMs[50_000] / bareMs[10_000];
     const limit = Math.max(6, 1.25 * bareRatio);
-    report.push(['selection + day groups, 50k / 10k', '', ratio.toFixed(2), `the bare pass ${bareRatio.toFixed(2)}`, `≤ ${limit.toFixed(2)} (6, or 1.25 × the bare pass's)`]);
+    report.push(['selection + day groups, 50k / 10k', '', ratio.toFixed(2), `the bare pass ${bareRatio.toFixed(2)}`, target('selection + day groups, 50k / 10k', ratio, limit, `≤ ${limit.toFixed(2)} (6, or 1.25 × the bare pass's)`)]);
     // Sorting grows as n log n, and 50,000 entries fall out of the caches: judged beside the floor's growth in this run.
     const sortRatio = sortMs[50_000] / sortMs[10_000];
     const bareSortRatio = bareSortMs[50_000] / bareSortMs[10_000];
     const sortLimit = Math.max(6, 1.25 * bareSortRatio);
     report.push(['date sort, 50k / 10k', '', sortRatio.toFixed(2), `the floor ${bareSortRatio.toFixed(2)}`, target('date sort, 50k / 10k', sortRatio, sortLimit, `≤ ${sortLimit.toFixed(2)} (6, or 1.25 × the floor's)`)]);
-    expect(typedMs[50_000]).toBeLessThan(30);
-    expect(ratio).toBeLessThanOrEqual(limit);
   });
 
   it('budget spending for 12 budgets shares one read of the month', () => {
@@ -128,8 +126,7 @@ describe('finance screen', () => {
         target(`budget spending, 12 budgets beside one bare pass, ${n}`, twelve, floor, '≤ one bare pass over the list'),
       ]);
     }
-    report.push(['budget spending, 50k / 10k', '', (spend[50_000] / spend[10_000]).toFixed(2), '', '≤ 6']);
-    expect(spend[50_000] / spend[10_000]).toBeLessThanOrEqual(6);
+    report.push(['budget spending, 50k / 10k', '', (spend[50_000] / spend[10_000]).toFixed(2), '', target('budget spending, 50k / 10k', spend[50_000] / spend[10_000], 6, '≤ 6')]);
   });
 
   it('in headless Chromium: opening, switching the five tabs and typing a search character at 60,000', async () => {
@@ -214,7 +211,6 @@ describe('finance screen', () => {
     report.push(['Chromium: slowest frame or task, opening the screen', size, `${fmt(m(full, 'open'))} ms`, `${fmt(m(bare, 'open'))} ms (empty store)`, target('Chromium: slowest frame or task, opening the screen', m(full, 'open'), 100, '≤ 100 ms')]);
     report.push(['Chromium: slowest frame or task, switching the five tabs (the first visit of the expenses list)', size, `${fmt(m(full, 'tabs'))} ms`, `${fmt(m(bare, 'tabs'))} ms (empty store)`, target('Chromium: slowest frame or task, switching the five tabs (the first visit of the expenses list)', m(full, 'tabs'), 100, '≤ 100 ms')]);
     report.push(['Chromium: slowest frame or task, one search character', size, `${fmt(m(full, 'typed'))} ms`, `${fmt(m(bare, 'typed'))} ms (empty store)`, target('Chromium: slowest frame or task, one search character', m(full, 'typed'), 100, '≤ 100 ms')]);
-    report.push(['Chromium: transaction rows mounted after the search', size, String(m(full, 'rows')), '', 'bounded']);
-    expect(m(full, 'rows')).toBeLessThan(100);
+    report.push(['Chromium: transaction rows mounted after the search', size, String(m(full, 'rows')), '', target('Chromium: transaction rows mounted after the search', m(full, 'rows'), 99, 'bounded (< 100)')]);
   });
 });

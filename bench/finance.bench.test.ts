@@ -147,7 +147,9 @@ describe('finance engine', () => {
       }
       medians[n] = median(runs);
       const size = n.toLocaleString('en');
-      report.push(['breakdown + forecast + insight (mixed currencies)', size, `${fmt(medians[n])} ms`, `${fmt(median(floor))} ms (one bare pass)`, '≤ 25 ms at 50,000']);
+      // 25 ms at 50,000 is about 25 bare passes over the month on this machine.
+      const goal = n === 50_000 ? target('breakdown + forecast + insight, 50,000', medians[n], 25 * median(floor), '≤ 25 ms at 50,000 (≤ 25× the bare pass)') : '';
+      report.push(['breakdown + forecast + insight (mixed currencies)', size, `${fmt(medians[n])} ms`, `${fmt(median(floor))} ms (one bare pass)`, goal]);
       report.push(['the same again, nothing changed (cached)', size, `${fmt(median(cached))} ms`, '', '']);
     }
     report.push(['50,000 / 10,000 ratio', '', (medians[50_000] / medians[10_000]).toFixed(2), '5 (linear)', target('finance figures, 50k / 10k', medians[50_000] / medians[10_000], 6)]);
@@ -172,7 +174,8 @@ describe('finance engine', () => {
       if (run > 0) runs.push(t);
     }
     expect(os.getUpcomingObligations(true, 365).length).toBeGreaterThan(800);
-    report.push(['getUpcomingObligations(365)', '1,000 sources', `${fmt(median(runs))} ms`, `${fmt(median(floor))} ms (reading each due date)`, '≤ 5 ms']);
+    // 5 ms is about 60 reads of every due date on this machine.
+    report.push(['getUpcomingObligations(365)', '1,000 sources', `${fmt(median(runs))} ms`, `${fmt(median(floor))} ms (reading each due date)`, target('getUpcomingObligations(365), 1,000 sources', median(runs), 60 * median(floor), '≤ 5 ms (≤ 60× reading each due date)')]);
     await TavroDatabase.instance.closeForTests();
   });
 
@@ -211,7 +214,8 @@ describe('finance engine', () => {
       if (run > 0) pay.push(t);
     }
     expect(engine._persistence.listWalks).toBe(0);
-    report.push(['one payment (commit, store, bill, calendar)', '50,000', `${fmt(median(pay))} ms`, `${fmt(median(floor))} ms (one store add with its write)`, '≤ 60 ms']);
+    // 60 ms is about 100 store adds with their write on this machine.
+    report.push(['one payment (commit, store, bill, calendar)', '50,000', `${fmt(median(pay))} ms`, `${fmt(median(floor))} ms (one store add with its write)`, target('one payment at 50,000', median(pay), 100 * median(floor), '≤ 60 ms (≤ 100× one store add)')]);
     report.push(['  of which the atomic commit', '50,000', `${fmt(median(commitTimes.slice(1)))} ms`, '', '']);
     await TavroDatabase.instance.closeForTests();
   });
@@ -243,7 +247,8 @@ describe('finance engine', () => {
       );
       if (run > 0) runs.push(t);
     }
-    report.push(['parse 10,000 sentences', '10,000', `${fmt(median(runs))} ms`, `${fmt(median(floor))} ms (the amount reader alone)`, '≤ 50 ms']);
+    // 50 ms is about 6 runs of the amount reader alone on this machine.
+    report.push(['parse 10,000 sentences', '10,000', `${fmt(median(runs))} ms`, `${fmt(median(floor))} ms (the amount reader alone)`, target('parse 10,000 sentences', median(runs), 6 * median(floor), '≤ 50 ms (≤ 6× the amount reader alone)')]);
   });
 
   it('the settings document after 50,000 quick entries', async () => {
@@ -270,8 +275,7 @@ describe('finance engine', () => {
     const text = (await TavroDatabase.instance.getConfig(FINANCE_DOCUMENT_KEY)) as { status: string; value?: string };
     const bytes = new TextEncoder().encode(text.value ?? '').length;
     const everyEntry = new TextEncoder().encode(JSON.stringify({ privacyHidden: false, paidCycleKeys: [], txFixedOverride: Object.fromEntries(list.map((t) => [t.id, true])) })).length;
-    expect(bytes).toBeLessThan(16 * 1024);
-    report.push(['settings document after 50,000 quick entries', `${os.txFixedOverride.size} choices kept`, `${(bytes / 1024).toFixed(1)} KB`, `${(everyEntry / 1024).toFixed(0)} KB (an entry per quick entry)`, 'a few KB']);
+    report.push(['settings document after 50,000 quick entries', `${os.txFixedOverride.size} choices kept`, `${(bytes / 1024).toFixed(1)} KB`, `${(everyEntry / 1024).toFixed(0)} KB (an entry per quick entry)`, target('settings document after 50,000 quick entries, KB', bytes / 1024, 16, 'a few KB (< 16 KB)')]);
     expect(differing).toBeGreaterThan(0);
     await TavroDatabase.instance.closeForTests();
     setDebugLogSink(null);

@@ -20,6 +20,7 @@ import { NotificationCentreFeed } from '../src/data/services/smart-followup/noti
 import { LIFECYCLE_KEY, SmartFollowupService } from '../src/data/services/smart-followup/smart-followup-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { buildForBench } from './harness-page';
+import { target } from './measure';
 
 const RUNS = 21;
 const NOW = TavroDateTime.local(2026, 12, 26, 10);
@@ -132,13 +133,25 @@ describe('follow-ups', () => {
       }));
     }
     expect(found).toBeGreaterThan(0);
-    report.push(['candidates + gift questions (10,000 reminders and events, 2,000 tasks, 500 debts and documents)', `${fmt(median(both))} ms`, `${fmt(median(floor))} ms (one pass over the same lists)`, '< 10 ms']);
+    // 10 ms is about 5 passes over the same lists on this machine.
+    report.push([
+      'candidates + gift questions (10,000 reminders and events, 2,000 tasks, 500 debts and documents)',
+      `${fmt(median(both))} ms`,
+      `${fmt(median(floor))} ms (one pass over the same lists)`,
+      target('candidates + gift questions', median(both), 5 * median(floor), '< 10 ms (≤ 5× one pass over the lists)'),
+    ]);
 
     const feed = NotificationCentreFeed.resetForTests();
     feed.unreadCount(NOW);
     const cached: number[] = [];
     for (let run = 0; run < RUNS; run++) cached.push(time(() => feed.unreadCount(NOW)));
-    report.push(['the badge read again with nothing changed (memoised)', `${fmt(median(cached))} ms`, `${fmt(median(both))} ms (one evaluation)`, 'one evaluation per change']);
+    // Nothing evaluated again: the read costs less than even one pass over the lists would.
+    report.push([
+      'the badge read again with nothing changed (memoised)',
+      `${fmt(median(cached))} ms`,
+      `${fmt(median(both))} ms (one evaluation)`,
+      target('the badge read again with nothing changed', median(cached), median(floor), 'one evaluation per change (a read again ≤ one pass over the lists)'),
+    ]);
 
     // 10,000 lifecycle records, as stored.
     const map = Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`flw_rem_r${i}`, { id: `flw_rem_r${i}`, sourceModule: 'reminders', sourceRecordId: `r${i}`, status: ['resolved', 'snoozed', 'acknowledged'][i % 3], conversationId: i % 2 ? `conv_${i}` : null, lastResponseText: i % 5 ? 'Done, thanks' : null, updatedAtUtc: '2026-12-01T08:00:00.000Z', lastInteractedAtUtc: '2026-12-01T08:00:00.000Z', snoozedUntilUtc: i % 3 === 1 ? '2026-12-27T08:00:00.000Z' : null }]));
@@ -155,7 +168,8 @@ describe('follow-ups', () => {
       expect(fresh.lifecycleRecords).toHaveLength(10_000);
       bare.push(time(() => JSON.parse(VaultEncryptionService.instance.decrypt(sealed))));
     }
-    report.push(['load of 10,000 lifecycle records', `${fmt(median(loads))} ms`, `${fmt(median(bare))} ms (decrypt and parse alone)`, '< 200 ms']);
+    // 200 ms is about 3.5 bare decrypts and parses on this machine.
+    report.push(['load of 10,000 lifecycle records', `${fmt(median(loads))} ms`, `${fmt(median(bare))} ms (decrypt and parse alone)`, target('load of 10,000 lifecycle records', median(loads), 3.5 * median(bare), '< 200 ms (≤ 3.5× decrypt and parse alone)')]);
   });
 
   it('in headless Chromium: the sheet on the Completed tab over 5,000 completed reminders', async () => {
@@ -236,9 +250,10 @@ describe('follow-ups', () => {
         }
       }
       const ms = (xs: number[]) => `${fmt(median(xs))} ms`;
-      report.push(['Chromium: longest task opening the sheet over 5,000 completed reminders', ms(phases.open), `${ms(phases.emptyOpen)} (the same sheet over an empty store)`, 'no frame over 100 ms']);
-      report.push(['Chromium: longest task switching to Completed (5,000 cards to page through)', ms(phases.completed), `${Math.max(...over)} tasks over 100 ms in any run`, 'no frame over 100 ms']);
-      report.push(['Chromium: longest task scrolling four pages of cards in', ms(phases.scroll), '', 'no frame over 100 ms']);
+      const frame = (label: string, xs: number[]) => target(`Chromium: ${label}`, median(xs), 100, 'no frame over 100 ms');
+      report.push(['Chromium: longest task opening the sheet over 5,000 completed reminders', ms(phases.open), `${ms(phases.emptyOpen)} (the same sheet over an empty store)`, frame('longest task opening the sheet', phases.open)]);
+      report.push(['Chromium: longest task switching to Completed (5,000 cards to page through)', ms(phases.completed), `${Math.max(...over)} tasks over 100 ms in any run`, frame('longest task switching to Completed', phases.completed)]);
+      report.push(['Chromium: longest task scrolling four pages of cards in', ms(phases.scroll), '', frame('longest task scrolling four pages of cards in', phases.scroll)]);
     } finally {
       await browser.close();
       server.stop();

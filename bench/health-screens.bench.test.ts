@@ -4,6 +4,7 @@
 // typing in the meal search, each beside the same on empty services. Median of 5 runs.
 import { describe, expect, it } from 'vitest';
 import type { BenchBrowser as Browser, BenchPage as Page, FrameWatchWindow as BenchWindow } from './chromium-page';
+import { target } from './measure';
 
 const RUNS = 5;
 const TABS = [1, 2, 3, 4, 0];
@@ -69,9 +70,14 @@ describe('health screens', () => {
       console.log('| figure | records | Tavro | baseline | target |');
       console.log('|---|---|---|---|---|');
       const records = '10,000 meals, 365 weights, 200 vitals, 1,000 dose logs, 50 medications, 3 years of workouts and steps';
-      console.log(`| longest task opening My Health | ${records} | ${fmt(of(full, 'open'))} ms | ${fmt(of(bare, 'open'))} ms (no records) | ≤ 100 ms |`);
-      console.log(`| longest task switching through the five tabs | ${records} | ${fmt(of(full, 'switching'))} ms | ${fmt(of(bare, 'switching'))} ms (no records) | ≤ 100 ms |`);
-      console.log(`| slowest frame typing in the meal search | ${records} | ${fmt(of(full, 'typing'))} ms | ${fmt(of(bare, 'typing'))} ms (no records) | ≤ 100 ms |`);
+      const rows: [string, 'open' | 'switching' | 'typing'][] = [
+        ['longest task opening My Health', 'open'],
+        ['longest task switching through the five tabs', 'switching'],
+        ['slowest frame typing in the meal search', 'typing'],
+      ];
+      for (const [label, k] of rows) {
+        console.log(`| ${label} | ${records} | ${fmt(of(full, k))} ms | ${fmt(of(bare, k))} ms (no records) | ${target(`Chromium: ${label}`, of(full, k), 100, '≤ 100 ms')} |`);
+      }
     } finally {
       await browser.close();
       server.stop();

@@ -5,6 +5,7 @@
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildForBench, freePort } from './harness-page';
+import { target } from './measure';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { installMemoryPlatform } from '../src/platform/test-support';
@@ -99,7 +100,9 @@ describe('health service figures', () => {
         if (run > 0) add.push(t);
       }
       medians[n] = median(add);
-      report.push(['one addFoodLog with its write', n.toLocaleString('en'), `${fmt(medians[n])} ms`, `${fmt(median(floor))} ms (the document, encoded beforehand, written once)`, n === 10_000 ? '≤ 150 ms' : '']);
+      // 150 ms at 10,000 is about 2.4 writes of the encoded document on this machine.
+      const goal = n === 10_000 ? target('one addFoodLog at 10,000', medians[n], 2.4 * median(floor), '≤ 150 ms (≤ 2.4× the document written once)') : '';
+      report.push(['one addFoodLog with its write', n.toLocaleString('en'), `${fmt(medians[n])} ms`, `${fmt(median(floor))} ms (the document, encoded beforehand, written once)`, goal]);
 
       if (n === 10_000) {
         const key = NOW.toIso8601String().slice(0, 10);
@@ -111,11 +114,12 @@ describe('health service figures', () => {
         const scan = await time(() => {
           for (let i = 0; i < 50; i++) s.logs.filter((e) => e.recordedAt.startsWith(key));
         });
-        report.push(['getDailySummary (day index)', '10,000', `${fmt(summary / calls)} ms`, `${fmt(scan / 50)} ms (a scan of the log)`, '≤ 1 ms']);
+        // 1 ms is about one scan of the log on this machine.
+        report.push(['getDailySummary (day index)', '10,000', `${fmt(summary / calls)} ms`, `${fmt(scan / 50)} ms (a scan of the log)`, target('getDailySummary at 10,000', summary / calls, scan / 50, '≤ 1 ms (≤ one scan of the log)')]);
       }
       await TavroDatabase.instance.closeForTests();
     }
-    report.push(['10,000 / 1,000 ratio', '', (medians[10_000] / medians[1_000]).toFixed(2), '10 (linear)', '≤ 12']);
+    report.push(['10,000 / 1,000 ratio', '', (medians[10_000] / medians[1_000]).toFixed(2), '10 (linear)', target('one addFoodLog, 10,000 / 1,000', medians[10_000] / medians[1_000], 12, '≤ 12')]);
   });
 
   it("a day's doses for 50 medications × 4 times with 1,000 dose events", async () => {
@@ -146,7 +150,14 @@ describe('health service figures', () => {
       );
       if (run > 0) runs.push(t);
     }
-    report.push(["a day's doses (getScheduledDosesForDate)", '50 × 4, 1,000 events', `${fmt(median(runs))} ms`, `${fmt(median(floor))} ms (a search of the log per dose)`, '≤ 2 ms']);
+    // 2 ms is about 6 searches of the log per dose on this machine.
+    report.push([
+      "a day's doses (getScheduledDosesForDate)",
+      '50 × 4, 1,000 events',
+      `${fmt(median(runs))} ms`,
+      `${fmt(median(floor))} ms (a search of the log per dose)`,
+      target("a day's doses", median(runs), 6 * median(floor), '≤ 2 ms (≤ 6× a search of the log per dose)'),
+    ]);
     await s.settledForTests();
     await TavroDatabase.instance.closeForTests();
     setDebugLogSink(null);
@@ -196,8 +207,15 @@ describe('health service figures', () => {
         floors.push(await p.evaluate((n) => (window as unknown as HarnessWindow).tavroMedications.floor(n), 400));
         await context.close();
       }
-      report.push(['arm 400 dose reminders (rescheduleAllActive)', '100 × 4', `${fmt(median(runs))} ms`, `${fmt(median(floors))} ms (the platform's batch call alone)`, '≤ 500 ms']);
-      report.push(['  writes of the pending store', '100 × 4', String(Math.max(...writes)), '', '1']);
+      // 500 ms is about 1250 batch calls of the platform alone on this machine.
+      report.push([
+        'arm 400 dose reminders (rescheduleAllActive)',
+        '100 × 4',
+        `${fmt(median(runs))} ms`,
+        `${fmt(median(floors))} ms (the platform's batch call alone)`,
+        target('arm 400 dose reminders', median(runs), 1250 * median(floors), '≤ 500 ms (≤ 1250× the batch call alone)'),
+      ]);
+      report.push(['  writes of the pending store', '100 × 4', String(Math.max(...writes)), '', target('writes of the pending store', Math.max(...writes), 1, '1')]);
     } finally {
       await browser.close();
       server.stop();

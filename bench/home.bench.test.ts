@@ -75,7 +75,14 @@ describe('home bench', () => {
         return { ms: median(times), floor: median(floors) };
       };
       const one = measure(1);
-      report.push(['rebuild: day data and every section', '10k reminders, 5k events, 2k tasks, 1k docs, 500 debts', `${fmt(one.ms)} ms`, `${fmt(one.floor)} ms (bare walk)`, '< 8 ms']);
+      // 8 ms is about 25 bare walks over the same lists on this machine.
+      report.push([
+        'rebuild: day data and every section',
+        '10k reminders, 5k events, 2k tasks, 1k docs, 500 debts',
+        `${fmt(one.ms)} ms`,
+        `${fmt(one.floor)} ms (bare walk)`,
+        target('home rebuild', one.ms, 25 * one.floor, '< 8 ms (≤ 25× the bare walk)'),
+      ]);
       const five = measure(5);
       report.push(['rebuild, five times the store', '×5', `${fmt(five.ms)} ms (${(five.ms / one.ms).toFixed(2)}×)`, `${fmt(five.floor)} ms (bare walk)`, target('home rebuild, five times the store', five.ms / one.ms, 6, '≤ 6× the first')]);
     } finally {

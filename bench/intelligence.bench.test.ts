@@ -13,7 +13,7 @@ import { DocumentAttachment } from '../src/data/models/documents/document-attach
 import { HealthMeasurement } from '../src/data/models/health/health-models';
 import { HealthProfile } from '../src/data/models/health/health-profile';
 import { UserProfile } from '../src/data/models/profile/user-profile';
-import { fmt, longestTask, median, timed, timedAsync } from './measure';
+import { fmt, longestTask, median, target, timed, timedAsync } from './measure';
 
 const RUNS = 7;
 const NOW = TavroDateTime.local(2026, 12, 16, 10);
@@ -90,7 +90,14 @@ describe('intelligence', () => {
       floor.push(timed(() => list.map((m) => Date.parse(m.recordedAt)).sort((a, b) => b - a)));
     }
     expect(keys).toBe(11 + 180);
-    report.push(['computeAllMetrics', '10,000 measurements, 200 documents', `${fmt(median(times))} ms`, `${fmt(median(floor))} ms (the times read and sorted)`, '≤ 20 ms']);
+    // 20 ms is about 4.5 reads and sorts of the times on this machine.
+    report.push([
+      'computeAllMetrics',
+      '10,000 measurements, 200 documents',
+      `${fmt(median(times))} ms`,
+      `${fmt(median(floor))} ms (the times read and sorted)`,
+      target('computeAllMetrics', median(times), 4.5 * median(floor), '≤ 20 ms (≤ 4.5× the times read and sorted)'),
+    ]);
   });
 
   it('signals, recommendations and the weekly report', async () => {
@@ -122,7 +129,14 @@ describe('intelligence', () => {
     const report0 = await engine.generateWeeklyReport(false);
     expect(report0.highlightsEn.length).toBeGreaterThanOrEqual(2);
     PersonalIntelligenceEngine.resetForTests();
-    report.push(['signals + recommendations + weekly report', '50,000 records', `${fmt(median(times))} ms`, `${fmt(median(floor))} ms (one pass over 38,000 of them)`, '≤ 150 ms']);
-    report.push(['longest task while they run', '50,000 records', `${fmt(median(longest))} ms`, '', '≤ 50 ms']);
+    // 150 ms is about 60 passes over those records on this machine.
+    report.push([
+      'signals + recommendations + weekly report',
+      '50,000 records',
+      `${fmt(median(times))} ms`,
+      `${fmt(median(floor))} ms (one pass over 38,000 of them)`,
+      target('signals + recommendations + weekly report', median(times), 60 * median(floor), '≤ 150 ms (≤ 60× the pass)'),
+    ]);
+    report.push(['longest task while they run', '50,000 records', `${fmt(median(longest))} ms`, '', target('longest task while signals, recommendations and the report run', median(longest), 50, '≤ 50 ms')]);
   });
 });

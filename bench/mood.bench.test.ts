@@ -4,8 +4,8 @@
 
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { afterAll, describe, expect, it } from 'vitest';
-import { fmt, median } from './measure';
+import { afterAll, describe, it } from 'vitest';
+import { fmt, median, target } from './measure';
 import { setDebugLogSink } from '../src/core/foundation/change-notifier';
 import { TavroDateTime } from '../src/core/utils/date-time';
 import { localDateKey } from '../src/core/utils/date-key';
@@ -68,8 +68,7 @@ describe('mood figures', () => {
     const tick = perCall(() => engine.hasTodayPrimaryCheckin() || localDateKey(TavroDateTime.now()) !== today, 2000);
     // The floor: the same answer from a walk over every entry.
     const walk = perCall(() => engine.state.moodEntries.some((e) => e.localDate === today), 200);
-    report.push(['one tick, no check-in today (ms)', '10,000 entries', fmt(tick), fmt(walk), '≤ 0.2']);
-    expect(tick).toBeLessThan(0.2);
+    report.push(['one tick, no check-in today (ms)', '10,000 entries', fmt(tick), fmt(walk), target('one tick of the daily prompt', tick, 0.2, '≤ 0.2')]);
   });
 
   it('one build of the daily mood card', () => {
@@ -87,12 +86,10 @@ describe('mood figures', () => {
     card();
     const fullCard = perCall(card, 50);
     const fullReads = perCall(reads, 2000);
-    report.push(['store reads of one build, locked on today (ms)', '10,000 entries', fmt(fullReads), fmt(floorReads), '≤ 2']);
+    report.push(['store reads of one build, locked on today (ms)', '10,000 entries', fmt(fullReads), fmt(floorReads), target('store reads of one build', fullReads, 2, '≤ 2')]);
     // The whole build as a server render (emotion writes its styles as text, so slower than a
     // browser's render); its floor is the same locked card over today's three entries alone.
-    report.push(['one whole build, server-rendered (ms)', '10,000 entries', fmt(fullCard), fmt(floorCard), 'floor + 2']);
-    expect(fullReads).toBeLessThan(2);
-    expect(fullCard - floorCard).toBeLessThan(2);
+    report.push(['one whole build, server-rendered (ms)', '10,000 entries', fmt(fullCard), fmt(floorCard), target('one whole build of the mood card', fullCard, floorCard + 2, 'floor + 2')]);
   });
 
 });

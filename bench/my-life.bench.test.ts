@@ -14,7 +14,7 @@ import { journeyPlanPort } from '../src/data/services/my-life/my-life-ports';
 import { MyLifeService } from '../src/data/services/my-life/my-life-service';
 import { setUpMyLife } from '../src/data/services/my-life/my-life-test-support';
 import { routineTabModel } from '../src/presentation/screens/my-life/routine-tab-model';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, median, target, timed, timedAsync } from './measure';
 
 const RUNS = 9;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
@@ -79,11 +79,21 @@ describe('my life bench', () => {
     );
     // Floor: one walk over the records reading each one's date, as any of these must do once.
     const floor = Array.from({ length: RUNS }, () => timed(() => engine.dailyJourneyRecords.reduce((n, r) => n + r.occurredAt.day, 0)));
+    const walk = median(floor);
+    // On this machine the walk takes about 0.5 ms: 16, 10 and 20 ms are about 30, 20 and 40 walks.
+    const tabText = '≤ 16 ms (≤ 30× the walk)';
+    const learnedText = '≤ 10 ms (≤ 20× the walk)';
+    target('computePatterns, unchanged', median(learned), 20 * walk, learnedText);
     report.push(
-      ['routine tab model (plan + 37 completion reports), 10,000 records', `${fmt(median(tab))} ms`, `${fmt(median(floor))} ms (one walk over the records)`, '≤ 16 ms'],
-      ['the same right after the records changed', `${fmt(median(tabCold))} ms`, `${fmt(median(floor))} ms`, '≤ 16 ms'],
-      ['computePatterns, 10,000 records (unchanged / right after a change)', `${fmt(median(learned))} / ${fmt(median(learnedCold))} ms`, `${fmt(median(floor))} ms`, '≤ 10 ms'],
-      ["the planner's reading of today (plan + expected times)", `${fmt(median(planning))} ms`, `${fmt(median(floor))} ms`, '≤ 20 ms'],
+      ['routine tab model (plan + 37 completion reports), 10,000 records', `${fmt(median(tab))} ms`, `${fmt(walk)} ms (one walk over the records)`, target('routine tab model', median(tab), 30 * walk, tabText)],
+      ['the same right after the records changed', `${fmt(median(tabCold))} ms`, `${fmt(walk)} ms`, target('routine tab model right after a change', median(tabCold), 30 * walk, tabText)],
+      [
+        'computePatterns, 10,000 records (unchanged / right after a change)',
+        `${fmt(median(learned))} / ${fmt(median(learnedCold))} ms`,
+        `${fmt(walk)} ms`,
+        target('computePatterns right after a change', median(learnedCold), 20 * walk, learnedText),
+      ],
+      ["the planner's reading of today (plan + expected times)", `${fmt(median(planning))} ms`, `${fmt(walk)} ms`, target("the planner's reading of today", median(planning), 40 * walk, '≤ 20 ms (≤ 40× the walk)')],
     );
     expect(median(tab)).toBeLessThan(160);
     expect(median(learnedCold)).toBeLessThan(100);
@@ -100,7 +110,13 @@ describe('my life bench', () => {
     for (let i = 0; i < RUNS; i++) write.push(await timedAsync(() => life.setPrayerStatus(now, i % 2 === 0 ? 'asr' : 'isha', 'completed')));
     const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) floor.push(await timedAsync(() => fx.storeConfig('bench_floor', JSON.stringify(life.exportDocument()))));
-    report.push(['one my-life write, five years of prayer logs', `${fmt(median(write))} ms`, `${fmt(median(floor))} ms (the same document encoded and stored)`, '≤ 20 ms']);
+    // 20 ms is about 6 of those bare stores on this machine.
+    report.push([
+      'one my-life write, five years of prayer logs',
+      `${fmt(median(write))} ms`,
+      `${fmt(median(floor))} ms (the same document encoded and stored)`,
+      target('one my-life write', median(write), 6 * median(floor), '≤ 20 ms (≤ 6× the document encoded and stored)'),
+    ]);
     expect(median(write)).toBeLessThan(200);
   });
 });

@@ -12,7 +12,7 @@ import { matchingEntries } from '../src/data/services/password-vault/password-va
 import { PASSWORD_LIST_KEY, PasswordVaultService, SECURE_NOTES_KEY } from '../src/data/services/password-vault/password-vault-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { withHarnessPage } from './harness-page';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, median, target, timed, timedAsync } from './measure';
 
 const RUNS = 9;
 const ENTRIES = 2000;
@@ -79,7 +79,14 @@ describe('password vault bench', () => {
         JSON.parse(crypto.decrypt(prefs.getString(SECURE_NOTES_KEY)!));
       }),
     );
-    report.push([`unlock: decrypt and read ${ENTRIES.toLocaleString('en')} entries and ${NOTES} notes`, `${fmt(median(unlock))} ms`, `${fmt(median(floorUnlock))} ms (decrypt and JSON.parse alone)`, '< 150 ms']);
+    // The budgets hold beside the floors as measured on the bench machine (12 ms, 14 ms, 0.14 ms
+    // and, in Chromium, 2.3 ms): judged as those multiples, they follow the machine's speed.
+    report.push([
+      `unlock: decrypt and read ${ENTRIES.toLocaleString('en')} entries and ${NOTES} notes`,
+      `${fmt(median(unlock))} ms`,
+      `${fmt(median(floorUnlock))} ms (decrypt and JSON.parse alone)`,
+      target('unlock', median(unlock), 12 * median(floorUnlock), '< 150 ms (≤ 12× decrypt and parse)'),
+    ]);
 
     const save: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -87,7 +94,12 @@ describe('password vault bench', () => {
       save.push(await timedAsync(() => service.saveEntry(changed)));
     }
     const floorSave = Array.from({ length: RUNS }, () => timed(() => crypto.encrypt(encodeVaultList(service.entries))));
-    report.push([`one save at ${ENTRIES.toLocaleString('en')} entries (encode, encrypt, write)`, `${fmt(median(save))} ms`, `${fmt(median(floorSave))} ms (encode and encrypt alone)`, '< 50 ms']);
+    report.push([
+      `one save at ${ENTRIES.toLocaleString('en')} entries (encode, encrypt, write)`,
+      `${fmt(median(save))} ms`,
+      `${fmt(median(floorSave))} ms (encode and encrypt alone)`,
+      target('one save', median(save), 3.5 * median(floorSave), '< 50 ms (≤ 3.5× encode and encrypt)'),
+    ]);
 
     const entries = service.entries;
     const typed = 'al rajhi bank 1999';
@@ -96,7 +108,12 @@ describe('password vault bench', () => {
       for (let n = 1; n <= typed.length; n++) keystrokes.push(timed(() => matchingEntries(entries, typed.slice(0, n))));
     }
     const floorScan = Array.from({ length: RUNS }, () => timed(() => entries.filter((e) => e.serviceName.includes('x'))));
-    report.push([`search filter per keystroke over ${ENTRIES.toLocaleString('en')} entries`, `${fmt(median(keystrokes))} ms`, `${fmt(median(floorScan))} ms (a bare scan of the names)`, '< 5 ms']);
+    report.push([
+      `search filter per keystroke over ${ENTRIES.toLocaleString('en')} entries`,
+      `${fmt(median(keystrokes))} ms`,
+      `${fmt(median(floorScan))} ms (a bare scan of the names)`,
+      target('search filter per keystroke', median(keystrokes), 35 * median(floorScan), '< 5 ms (≤ 35× the bare scan)'),
+    ]);
     expect(parseVaultList(encodeVaultList(entries.slice(0, 2)), PasswordVaultEntry.fromMap)).toHaveLength(2);
     setDebugLogSink(null);
     expect(median(unlock)).toBeLessThan(1500);
@@ -111,6 +128,11 @@ describe('password vault bench', () => {
       page.evaluate((runs) => (window as unknown as BenchWindow).tavroRecoveryBench.run(runs), RUNS),
     );
     expect([result.engine, result.opened]).toEqual(['webCrypto', true]);
-    report.push(['Chromium: check a typed recovery key (PBKDF2 15,000, AES-GCM, check document)', `${fmt(median(result.verifyMs))} ms`, `${fmt(median(result.deriveMs))} ms (the bare PBKDF2)`, '< 100 ms']);
+    report.push([
+      'Chromium: check a typed recovery key (PBKDF2 15,000, AES-GCM, check document)',
+      `${fmt(median(result.verifyMs))} ms`,
+      `${fmt(median(result.deriveMs))} ms (the bare PBKDF2)`,
+      target('Chromium: check a typed recovery key', median(result.verifyMs), 40 * median(result.deriveMs), '< 100 ms (≤ 40× the bare PBKDF2)'),
+    ]);
   }, 300_000);
 });

@@ -8,6 +8,7 @@ import { nodeFontFiles } from '../src/platform/memory/node-font-files';
 import { renderPdfDocument } from '../src/data/services/pdf/pdf-renderer';
 import { longDocument } from '../src/data/services/pdf/test-documents';
 import type { PdfParagraph } from '../src/data/services/pdf/pdf-document';
+import { target } from './measure';
 
 const report: string[][] = [['what', 'ms', 'baseline ms', 'budget', 'notes']];
 
@@ -65,7 +66,15 @@ describe('PDF export', () => {
       baseline = await pdfkitOwnText(paragraphs);
       base.push(performance.now() - started);
     }
-    report.push(['20-page report, first export (fonts parsed)', cold.toFixed(0), '-', '< 1000', `${(first.bytes.length / 1024).toFixed(0)} KB`]);
+    // pdfkit parses the same fonts and lays out the same paragraphs on every run: a yardstick of
+    // the machine's speed for the first export (1000 ms beside its 380 ms on the bench machine).
+    report.push([
+      '20-page report, first export (fonts parsed)',
+      cold.toFixed(0),
+      `${median(base).toFixed(0)} (pdfkit, below)`,
+      target('20-page report, first export', cold, 2.5 * median(base), '< 1000 (≤ 2.5× pdfkit)'),
+      `${(first.bytes.length / 1024).toFixed(0)} KB`,
+    ]);
     report.push([
       '20-page report, later exports (median of 5)',
       median(warm).toFixed(0),

@@ -13,7 +13,7 @@ import { MemoryBilingualDocuments } from '../src/data/services/bilingual/bilingu
 import { ProfileCompletionService } from '../src/data/services/profile/profile-completion-service';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
 import { withHarnessPage } from './harness-page';
-import { fmt, median, timed, timedAsync } from './measure';
+import { fmt, median, target, timed, timedAsync } from './measure';
 
 const RUNS = 7;
 const report: string[][] = [['figure', 'Tavro', 'floor (same run)', 'budget']];
@@ -54,7 +54,14 @@ describe('profile and identity bench', () => {
     const floor = Array.from({ length: RUNS }, () =>
       timed(() => engine.timelineEvents.some((e) => e.sourceModule === 'Manual') || engine.memories.length + engine.documents.filter((d) => d.expiryDate !== '').length),
     );
-    report.push(['evaluateOverall, 10,000 each of timeline events, memories, documents', `${fmt(median(overall))} ms`, `${fmt(median(floor))} ms (the three lists read and walked)`, '≤ 3 ms']);
+    // Each budget is the multiple of its floor that it was beside on the bench machine, so it
+    // follows the machine's speed (here 3 ms beside the walk's 1.26 ms).
+    report.push([
+      'evaluateOverall, 10,000 each of timeline events, memories, documents',
+      `${fmt(median(overall))} ms`,
+      `${fmt(median(floor))} ms (the three lists read and walked)`,
+      target('evaluateOverall', median(overall), 2.4 * median(floor), '≤ 3 ms (≤ 2.4× the walk)'),
+    ]);
     expect(median(overall)).toBeLessThan(30);
   });
 
@@ -71,7 +78,12 @@ describe('profile and identity bench', () => {
     const floor = Array.from({ length: RUNS }, () => timed(() => {
       for (let i = 0; i < calls; i++) map.get(texts[i % texts.length].toLowerCase());
     }) * 1000 / calls);
-    report.push(['displayValue, 2,000 approved entries (hits, terms, lists, misses)', `${fmt(median(perCall))} µs a call`, `${fmt(median(floor))} µs (one map lookup)`, '≤ 20 µs']);
+    report.push([
+      'displayValue, 2,000 approved entries (hits, terms, lists, misses)',
+      `${fmt(median(perCall))} µs a call`,
+      `${fmt(median(floor))} µs (one map lookup)`,
+      target('displayValue', median(perCall), 500 * median(floor), '≤ 20 µs (≤ 500× the map lookup)'),
+    ]);
     expect(median(perCall)).toBeLessThan(200);
   });
 
@@ -83,14 +95,24 @@ describe('profile and identity bench', () => {
     const suggest: number[] = [];
     for (let i = 0; i < RUNS; i++) suggest.push(await timedAsync(() => service.suggestTranslation('career.headline', 'jobTitle', 'Senior Maintenance Engineer')));
     const floorSuggest = Array.from({ length: RUNS }, () => timed(() => service._lookupDictionary('Senior Maintenance Engineer', true)));
-    report.push(['dictionary suggestion ("Senior Maintenance Engineer")', `${fmt(median(suggest))} ms`, `${fmt(median(floorSuggest))} ms (the term lookup alone)`, '≤ 1 ms']);
+    report.push([
+      'dictionary suggestion ("Senior Maintenance Engineer")',
+      `${fmt(median(suggest))} ms`,
+      `${fmt(median(floorSuggest))} ms (the term lookup alone)`,
+      target('dictionary suggestion', median(suggest), 750 * median(floorSuggest), '≤ 1 ms (≤ 750× the term lookup)'),
+    ]);
 
     const save: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       save.push(await timedAsync(() => service.saveBilingualField(`مسمى ${i}`, `Title ${i}`, 'career.headline', 'jobTitle', `Title ${i}`, 'userApproved', true)));
     }
     const floorSave = Array.from({ length: RUNS }, () => timed(() => VaultEncryptionService.instance.encrypt(JSON.stringify(service.toDocument()))));
-    report.push(['bilingual save, 2,000 entries (encode, encrypt, write)', `${fmt(median(save))} ms`, `${fmt(median(floorSave))} ms (encode and encrypt alone)`, '≤ 50 ms']);
+    report.push([
+      'bilingual save, 2,000 entries (encode, encrypt, write)',
+      `${fmt(median(save))} ms`,
+      `${fmt(median(floorSave))} ms (encode and encrypt alone)`,
+      target('bilingual save', median(save), 2 * median(floorSave), '≤ 50 ms (≤ 2× encode and encrypt)'),
+    ]);
     setDebugLogSink(null);
     expect(median(save)).toBeLessThan(500);
   });
@@ -107,7 +129,7 @@ describe('profile and identity bench', () => {
       `Chromium: re-encode a 4000 × 3000 JPEG (${Math.round(result.inputBytes / 1024)} KB) to ${result.width} × ${result.height} (${Math.round(result.outputBytes / 1024)} KB)`,
       `${fmt(median(result.reencodeMs))} ms`,
       `${fmt(median(result.decodeMs))} ms (its bare decode)`,
-      '≤ 1,500 ms',
+      target('Chromium: re-encode a 12-megapixel JPEG', median(result.reencodeMs), 18 * median(result.decodeMs), '≤ 1,500 ms (≤ 18× its bare decode)'),
     ]);
   }, 300_000);
 });

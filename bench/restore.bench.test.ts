@@ -20,12 +20,14 @@ import { ConversationSession } from '../src/data/models/ai/conversation-session'
 import { ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 import { backupContentDigest } from '../src/data/engine/knowledge/backup-snapshot';
 import { freshDevice } from './bench-store';
+import { target } from './measure';
 
 const SIZES = [10_000, 50_000];
 const CONVERSATION_SHARE = 0.4;
 const T = TavroDateTime.local(2026, 1, 1);
 const report: string[][] = [];
 const restoreMs = new Map<number, number>();
+const stepMs = new Map<number, number>();
 
 function fmt(n: number): string {
   return n >= 100 ? n.toFixed(0) : n.toFixed(1);
@@ -142,16 +144,19 @@ describe('restore', () => {
       const repo = ConversationRepository.instance;
       const list = decoded.aiConversations as unknown[];
       const step = await time(() => repo.restoreSnapshot(list));
+      stepMs.set(n, step);
       report.push(['restore', n.toLocaleString('en'), `${fmt(restore)} ms`, `${fmt(floor)} ms (decode + one whole-store write)`, '50,000 within 6× of 10,000']);
-      report.push(['conversations step', conversations.toLocaleString('en'), `${fmt(step)} ms`, '', 'linear']);
+      report.push(['conversations step', conversations.toLocaleString('en'), `${fmt(step)} ms`, '', 'linear: 20,000 within 6× of 4,000']);
       setDebugLogSink(null);
     }, 600_000);
   }
 
-  it('grows linearly: 50,000 records within 6× the time of 10,000', () => {
+  it('grows linearly: 50,000 records within 6× the time of 10,000, and so does the conversations step', () => {
     const small = restoreMs.get(10_000)!;
     const large = restoreMs.get(50_000)!;
     report.push(['growth 10,000 → 50,000', '×5', `×${(large / small).toFixed(2)}`, '×5 (linear)', '≤ ×6']);
     expect(large / small).toBeLessThanOrEqual(6);
+    const stepGrowth = stepMs.get(50_000)! / stepMs.get(10_000)!;
+    report.push(['conversations step growth 4,000 → 20,000', '×5', `×${stepGrowth.toFixed(2)}`, '×5 (linear)', target('conversations step, 20,000 / 4,000', stepGrowth, 6, '≤ ×6')]);
   });
 });

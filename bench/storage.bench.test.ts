@@ -9,6 +9,7 @@ import { TavroDatabase } from '../src/data/database/tavro-database';
 import { ROWS, buildRow, type RecordMap, type RowContext, type RowLayout } from '../src/data/database/vault-rows';
 import { WRITE_ORDER } from '../src/data/database/whole-store-write';
 import { VaultEncryptionService } from '../src/data/services/vault/vault-encryption-service';
+import { target } from './measure';
 
 const SIZES = [1_000, 10_000];
 const HOME_KEYS = new Set(['moodEntries', 'moodFollowups', 'calendarEvents', 'reminders', 'proactiveLifeTasks', 'measurements', 'medications', 'documents', 'fitnessActivities']);
@@ -170,14 +171,15 @@ describe('vault storage bench', () => {
         const rows = countRecords(load.value);
         expect(rows).toBe(rawPlain.value);
         const name = home ? 'loadHomeCriticalRecords' : 'loadDeferredVaultRecords';
+        const againstDecrypt = load.ms / rawDecrypt.ms;
+        const judged = n === 10_000 ? `, target ${target(`${name} at ${n} rows, beside raw + decrypt`, againstDecrypt, 2, '≤ 2')}` : '';
         report.push([
           `${name}, ${rows} of ${n} rows`,
           fmt(load.ms),
           fmt(rawPlain.ms),
           fmt(load.ms / rawPlain.ms),
-          `raw + decrypt ${fmt(rawDecrypt.ms)} ms; vault / (raw + decrypt) = ${fmt(load.ms / rawDecrypt.ms)}`,
+          `raw + decrypt ${fmt(rawDecrypt.ms)} ms; vault / (raw + decrypt) = ${fmt(againstDecrypt)}${judged}`,
         ]);
-        if (n === 10_000) expect(load.ms / rawDecrypt.ms).toBeLessThan(2);
       }
     }, 120_000);
   }

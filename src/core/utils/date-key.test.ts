@@ -104,4 +104,21 @@ describe('day numbers', () => {
   it('keys', () => {
     expect([dayNumberOfKey('2026-03-10'), dayNumberOfKey('2026-03-10T09:00'), dayNumberOfKey('10/03/2026')]).toEqual([20522, null, null]);
   });
+
+  it.each([
+    ['1970-01-01', 0],
+    ['0099-12-31', civilDayNumber(99, 12, 31)],
+    // Out-of-range fields roll over, as the calendar constructors do.
+    ['2026-13-01', civilDayNumber(2027, 1, 1)],
+    ['2026-02-30', civilDayNumber(2026, 3, 2)],
+    ['2026-3-10', null],
+    ['2026-03-10 ', null],
+    [' 2026-03-10', null],
+    ['2026/03/10', null],
+    ['2026-03-1x', null],
+    ['٢٠٢٦-٠٣-١٠', null],
+    ['', null],
+  ])('the key %j is day %s', (text, day) => {
+    expect(dayNumberOfKey(text)).toBe(day);
+  });
 });

@@ -37,8 +37,12 @@ export function civilDayNumber(year: number, month: number, day: number): number
   return era * 146097 + doe - 719468;
 }
 
-/** The day number of the instant's local calendar date: one look at the zone offset. */
+/**
+ * The day number of the instant's local calendar date. A local instant keeps its fields once
+ * read, so a record's date asked again costs no zone lookup; a UTC one takes one.
+ */
 export function localDayNumber(d: TavroDateTime): number {
+  if (!d.isUtc) return civilDayNumber(d.year, d.month, d.day);
   const ms = d.millisecondsSinceEpoch;
   return Math.floor((ms - new Date(ms).getTimezoneOffset() * 60_000) / 86_400_000);
 }
@@ -50,10 +54,23 @@ export function calendarDaysBetween(from: TavroDateTime, to: TavroDateTime): num
   return civilDayNumber(b.year, b.month, b.day) - civilDayNumber(a.year, a.month, a.day);
 }
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** Two ASCII digits at `i` as a number, else -1. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
 
-/** The day number of a "yyyy-MM-dd" text (a local calendar day); null for any other shape. */
+/**
+ * The day number of a "yyyy-MM-dd" text (a local calendar day); null for any other shape.
+ * Read by character codes: it runs once per dated record of long lists.
+ */
 export function dayNumberOfKey(text: string): number | null {
-  const m = DATE_ONLY.exec(text);
-  return m === null ? null : civilDayNumber(Number(m[1]), Number(m[2]), Number(m[3]));
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const century = twoDigits(text, 0);
+  const year = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (century < 0 || year < 0 || month < 0 || day < 0) return null;
+  return civilDayNumber(century * 100 + year, month, day);
 }

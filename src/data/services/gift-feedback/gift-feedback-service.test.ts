@@ -87,6 +87,18 @@ describe('which occasions ask', () => {
     expect(list.map((q) => q.id)).toEqual(asked ? ['gift_e1_2026'] : []);
   });
 
+  // The window's edges as instants: the first of the fourteenth day back asks, the last of today's eve asks, today does not.
+  it.each([
+    [TavroDateTime.local(2026, 3, 3, 23, 59, 59, 999), false],
+    [TavroDateTime.local(2026, 3, 4), true],
+    [TavroDateTime.local(2026, 3, 17, 23, 59, 59, 999), true],
+    [TavroDateTime.local(2026, 3, 18), false],
+    [TavroDateTime.local(2026, 3, 17, 12).toUtc(), true],
+  ])('an event at %s asks on 18 March: %s', (start, asked) => {
+    const list = pending(sources([calEvent({ id: 'e1', title: 'Omar birthday', startDateTime: start })]), on(2026, 3, 18, 12));
+    expect(list.map((q) => q.id)).toEqual(asked ? ['gift_e1_2026'] : []);
+  });
+
   it('names the related person, then the name in parentheses, then the title', () => {
     const today = on(2026, 3, 5);
     const events = [

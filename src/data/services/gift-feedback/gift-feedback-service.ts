@@ -144,10 +144,17 @@ export class GiftFeedbackService extends ChangeNotifier {
     };
     // The date is looked at before the title: most records are nowhere near the last two weeks.
     const recent = (day: number): boolean => today - day >= FIRST_DAY && today - day <= LAST_DAY;
+    // The same window as instants, from the local midnight that opens it to the one after it:
+    // a one-off event is placed by a comparison, without reading its date.
+    const windowStart = todayDate.addDays(-LAST_DAY).millisecondsSinceEpoch;
+    const windowEnd = todayDate.addDays(1 - FIRST_DAY).millisecondsSinceEpoch;
     for (const event of engine.calendarEvents) {
       yield;
       const yearly = event.recurrenceType === 'yearly';
-      if (!yearly && !recent(localDayNumber(event.startDateTime))) continue;
+      if (!yearly) {
+        const at = event.startDateTime.millisecondsSinceEpoch;
+        if (at < windowStart || at >= windowEnd) continue;
+      }
       const type = detectOccasionType(event.title);
       if (type === null) continue;
       const person = () => extractPersonName(event.title, event.relatedPeople);
