@@ -148,13 +148,14 @@ export class GiftFeedbackService extends ChangeNotifier {
     // a one-off event is placed by a comparison, without reading its date.
     const windowStart = todayDate.addDays(-LAST_DAY).millisecondsSinceEpoch;
     const windowEnd = todayDate.addDays(1 - FIRST_DAY).millisecondsSinceEpoch;
+    // A record left out by a comparison costs no pause; the walk pauses before each one it reads.
     for (const event of engine.calendarEvents) {
-      yield;
       const yearly = event.recurrenceType === 'yearly';
       if (!yearly) {
         const at = event.startDateTime.millisecondsSinceEpoch;
         if (at < windowStart || at >= windowEnd) continue;
       }
+      yield;
       const type = detectOccasionType(event.title);
       if (type === null) continue;
       const person = () => extractPersonName(event.title, event.relatedPeople);
@@ -166,10 +167,11 @@ export class GiftFeedbackService extends ChangeNotifier {
       }
     }
     for (const reminder of engine.reminders) {
-      yield;
       const text = reminder.dueDate.trim();
       if (text === '') continue;
       const key = dayNumberOfKey(text);
+      if (key !== null && !recent(key)) continue;
+      yield;
       const parsed = key === null ? TavroDateUtils.parseFlexibleDate(text) : null;
       if (key === null && parsed === null) continue;
       const day = key ?? localDayNumber(parsed as TavroDateTime);
