@@ -519,11 +519,13 @@ async function prepareRestore(engine: StoreCore, snapshot: StoredMap, journal: R
 const READERS_BY_KEY: ReadonlyMap<string, (map: RecordMapValue) => unknown> = new Map(CAREER_COLLECTIONS);
 
 /** The merge of every collection, with what it had to leave out and the backup ids it means to write. */
-async function mergeBackup(
-  data: StoredMap,
-  before: StoredMap,
-  skipped: RestoreSkippedRecord[],
-): Promise<{ merged: Record<string, unknown>; backupIds: Map<string, Set<string>>; profile: RestoreProfileReport | null }> {
+interface MergedBackup {
+  readonly merged: Record<string, unknown>;
+  readonly backupIds: Map<string, Set<string>>;
+  readonly profile: RestoreProfileReport | null;
+}
+
+async function mergeBackup(data: StoredMap, before: StoredMap, skipped: RestoreSkippedRecord[]): Promise<MergedBackup> {
   const merge = RestoreConflictService.instance;
   const merged: Record<string, unknown> = { ...data };
   const backupIds = new Map<string, Set<string>>();
@@ -590,18 +592,22 @@ export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: Sto
     await journal.recordState('committingSqlite');
     await reach('committingSqlite');
 
-    const mergedBackup = await mergeBackup(data, before, skipped);
-    const { merged, backupIds } = mergedBackup;
+    let mergedBackup: MergedBackup | null = await mergeBackup(data, before, skipped);
+    const { backupIds } = mergedBackup;
     profile = mergedBackup.profile;
-    additions = { rows: additionsOf(before, merged), files: [], members: memberNames };
+    additions = { rows: additionsOf(before, mergedBackup.merged), files: [], members: memberNames };
     await journal.recordAdditions(additions);
     await reach('merged');
 
     priorState = { ...engine.state };
-    deserializeEngineDataFromMap(engine.state, merged);
+    deserializeEngineDataFromMap(engine.state, mergedBackup.merged);
     engine.state.userProfile = engine.state.userProfile.ensureFamilyIds();
     earlyProfile()?.syncInMemory(engine.state.userProfile);
     wrote = true;
+    // From here a failure is undone from the durable picture: the merged maps and the records
+    // replaced go now, not at the end of a restore that reads the whole store back meanwhile.
+    mergedBackup = null;
+    priorState = null;
     noteWriteSkips(await persistFullOrThrow(engine), backupIds, skipped);
     await writeJourneyTables(engine);
     await reach('persisted');
