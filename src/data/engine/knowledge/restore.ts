@@ -518,13 +518,13 @@ async function prepareRestore(engine: StoreCore, snapshot: StoredMap, journal: R
 
 const READERS_BY_KEY: ReadonlyMap<string, (map: RecordMapValue) => unknown> = new Map(CAREER_COLLECTIONS);
 
-/** The merge of every collection, with what it had to leave out and the backup ids it means to write. */
 interface MergedBackup {
   readonly merged: Record<string, unknown>;
   readonly backupIds: Map<string, Set<string>>;
   readonly profile: RestoreProfileReport | null;
 }
 
+/** The merge of every collection, with what it had to leave out and the backup ids it means to write. */
 async function mergeBackup(data: StoredMap, before: StoredMap, skipped: RestoreSkippedRecord[]): Promise<MergedBackup> {
   const merge = RestoreConflictService.instance;
   const merged: Record<string, unknown> = { ...data };
