@@ -1,4 +1,4 @@
-import { TavroDateTime } from './date-time';
+import { TavroDateTime, twoDigits } from './date-time';
 
 const KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -52,13 +52,6 @@ export function calendarDaysBetween(from: TavroDateTime, to: TavroDateTime): num
   const a = from.toLocal();
   const b = to.toLocal();
   return civilDayNumber(b.year, b.month, b.day) - civilDayNumber(a.year, a.month, a.day);
-}
-
-/** Two ASCII digits at `i` as a number, else -1. */
-function twoDigits(text: string, i: number): number {
-  const a = text.charCodeAt(i) - 48;
-  const b = text.charCodeAt(i + 1) - 48;
-  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
 /**

@@ -85,7 +85,7 @@ const ISO_TEXT = new RegExp(
 );
 
 /** Two ASCII digits at `i` as a number, else -1. */
-function twoDigits(text: string, i: number): number {
+export function twoDigits(text: string, i: number): number {
   const a = text.charCodeAt(i) - 48;
   const b = text.charCodeAt(i + 1) - 48;
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
