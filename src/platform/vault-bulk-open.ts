@@ -10,8 +10,12 @@ import { GcmOpener } from './vault-gcm';
 const PREFIX = 'v2:gcm:';
 const NONCE_LENGTH = 12;
 const TAG_LENGTH = 16;
-/** About this many characters of plain text per chunk. */
-export const CHUNK_CHARS = 192 * 1024;
+/**
+ * About this many characters of plain text per chunk. A chunk stays below the size the page's
+ * engine sets apart as a large object (Arabic text takes two bytes a character): those are
+ * freed only by a full collection, whose pause grew with every megabyte it gave back.
+ */
+export const CHUNK_CHARS = 32 * 1024;
 const TRIAL = 24;
 const WARM_UP = 8;
 

@@ -1,6 +1,7 @@
 // How far a restore has come, and the data as it was before it, so that a restore cut short
 // by the end of the process is rolled back at the next start.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
+import { jsonBytes } from '../../../core/utils/json-bytes';
 import { platform } from '../../../platform/index';
 import { rowCipher } from '../../database/row-cipher';
 import type { KnowledgePorts, RestoreAdditions, RollbackTarget } from '../knowledge-ports';
@@ -137,7 +138,7 @@ export class RestoreJournalService extends ChangeNotifier {
     try {
       const vault = rowCipher();
       await vault.initialize();
-      const sealed = vault.encryptBytes(new TextEncoder().encode(JSON.stringify(snapshot)));
+      const sealed = await vault.encryptBytesAsync(jsonBytes(snapshot));
       await platform().files.write('documents', PRE_RESTORE_SNAPSHOT_FILE, sealed);
       return true;
     } catch (error) {
@@ -154,7 +155,7 @@ export class RestoreJournalService extends ChangeNotifier {
     if (stored === null) return null;
     const vault = rowCipher();
     await vault.initialize();
-    const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(vault.decryptBytes(stored)));
+    const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await vault.decryptBytesAsync(stored)));
     if (!isJsonObject(decoded)) throw new TypeError('the pre-restore file is not a JSON object');
     return decoded;
   }

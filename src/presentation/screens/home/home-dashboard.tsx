@@ -30,6 +30,9 @@ import { QuickChecklistSheet } from './quick-checklist-sheet';
 import { homeQuickActions, type Overlay } from './home-quick-actions';
 import { PULL_DISTANCE, usePullToRefresh } from './use-pull-to-refresh';
 
+/** The steps the page mounts in after its first frame. */
+const MOUNT_STEPS = 4;
+
 /** Runs `run` in a task after the next frame has been drawn; returns its cancel. */
 function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,15 +79,19 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
   const [overlay, setOverlay] = useState<Overlay>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
   // The page mounts in steps, each once the one before has been laid out and painted: the
-  // timeline, then the sections below it. Drawn at once, the whole page's layout would fall
-  // into the timeline's first measuring, and all of it into one long task.
+  // timeline, the day's counts, the quick actions, then the sections below them. Drawn at once,
+  // the whole page's layout would fall into the timeline's first measuring, and all of it into
+  // one long task; the sections below the timeline in one commit held a change made as the
+  // data came in for as long again as its own write.
   const [mounted, setMounted] = useState(0);
   useEffect(() => {
-    if (mounted >= 2) return;
+    if (mounted >= MOUNT_STEPS) return;
     return afterNextPaint(() => startTransition(() => setMounted(mounted + 1)));
   }, [mounted]);
   const below = mounted >= 1;
-  const belowTimeline = mounted >= 2;
+  const glance = mounted >= 2;
+  const dock = mounted >= 3;
+  const sections = mounted >= MOUNT_STEPS;
 
   const now = TavroDateTime.now();
   const completion = ports.profileCompletion;
@@ -187,28 +194,30 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
             <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} />
           </>
         ) : null}
-        {belowTimeline ? (
+        {glance ? (
+          <Stable
+            deps={[look, arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
+            render={() => (
+              <TodayAtAGlance
+                arabic={arabic}
+                width={inner}
+                select={select}
+                openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
+                counts={{
+                  events: day.todayEvents.length,
+                  tasks: day.actionableTasks.length,
+                  birthdays: derived.birthdays,
+                  anniversaries: derived.anniversaries,
+                  workouts: derived.workouts,
+                  expiring: day.expiringDocuments.length,
+                }}
+              />
+            )}
+          />
+        ) : null}
+        {dock ? <Stable deps={[look, arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} /> : null}
+        {sections ? (
           <>
-            <Stable
-              deps={[look, arabic, inner, onSelectTab, day.todayEvents.length, day.actionableTasks.length, derived.birthdays, derived.anniversaries, derived.workouts, day.expiringDocuments.length]}
-              render={() => (
-                <TodayAtAGlance
-                  arabic={arabic}
-                  width={inner}
-                  select={select}
-                  openChecklist={(list) => setOverlay({ kind: 'checklist', list })}
-                  counts={{
-                    events: day.todayEvents.length,
-                    tasks: day.actionableTasks.length,
-                    birthdays: derived.birthdays,
-                    anniversaries: derived.anniversaries,
-                    workouts: derived.workouts,
-                    expiring: day.expiringDocuments.length,
-                  }}
-                />
-              )}
-            />
-            <Stable deps={[look, arabic, inner, ports, onSelectTab]} render={() => <QuickActionDock arabic={arabic} width={inner} available={actionAvailable} run={runAction} />} />
             {insights.length > 0 ? (
               <LazySection testId="home-insights">
                 <InsightsSection arabic={arabic} insights={insights} run={insightAction} />
