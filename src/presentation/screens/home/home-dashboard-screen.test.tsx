@@ -26,11 +26,11 @@ afterEach(async () => {
 const show = () => render(<HomeDashboardScreen onSelectTab={() => {}} embedded={false} />);
 /**
  * The part of the page from the timeline down is drawn after the first paint, in transitions,
- * the timeline first and the sections below it after the next paint: a busy run may take over
- * a second. Resolves once the last of them, the quick actions, is in.
+ * a step after each paint: the timeline, the day's counts, the quick actions, the sections
+ * below them. A busy run may take over a second. Resolves once the last step is in.
  */
 const timelineShown = async () => {
-  await screen.findByTestId('quick-action-dock', {}, { timeout: 10_000 });
+  await screen.findByTestId('home-snapshot-slot', {}, { timeout: 10_000 });
   return screen.getByTestId('home-timeline');
 };
 
