@@ -52,6 +52,7 @@ async function freshStore(): Promise<{ memory: MemoryPlatform; engine: Knowledge
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+  TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

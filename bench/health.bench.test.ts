@@ -39,6 +39,7 @@ async function freshDevice(): Promise<void> {
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+  TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

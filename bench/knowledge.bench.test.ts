@@ -55,6 +55,7 @@ function resetSingletons(): void {
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+  TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

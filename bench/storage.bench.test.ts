@@ -126,6 +126,7 @@ describe('vault storage bench', () => {
     VaultEncryptionService.resetForTests();
     TavroDatabase.resetForTests();
     TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+    TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
     setDebugLogSink(() => undefined);
   });
 

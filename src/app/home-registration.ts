@@ -1,17 +1,20 @@
 // The home dashboard's ports that areas already in the app fill: the pull-to-refresh service,
 // the mood and health cards, profile completion, the profile editor, the event form and the
 // daily-journey editor. Screens and sheets load on first use, not with the data layer.
-import { lazy } from 'react';
 import { HijriCalendarUtils } from '../core/utils/hijri-calendar-utils';
 import { KnowledgeEngine } from '../data/engine/index';
 import { ProfileCompletionService } from '../data/services/profile/profile-completion-service';
 import { TavroGlobalRefreshService } from '../data/services/home/tavro-global-refresh-service';
 import { registerHomePorts, type HomeGlobalRefreshPort, type HomePorts } from '../presentation/screens/home/home-ports';
+import { preloadableComponent } from '../presentation/widgets/preloadable-component';
 import { toHomeLiveContext } from './location-registration';
 
-const MoodCard = lazy(() => import('../presentation/screens/mood/widgets/daily-mood-card').then((m) => ({ default: m.DailyMoodCard })));
-const HealthCard = lazy(() => import('../presentation/widgets/daily-health-metrics-card').then((m) => ({ default: m.DailyHealthMetricsCard })));
-const Ring = lazy(() => import('../presentation/widgets/profile-completion-ring').then((m) => ({ default: m.ProfileCompletionRing })));
+// The page's cards are fetched together once the data layer is wired, and draw in the render
+// that first shows them: fetched as each one was first drawn, the next waited for the one
+// before it, and the page went behind its placeholder until the last one came in.
+const moodCard = preloadableComponent(() => import('../presentation/screens/mood/widgets/daily-mood-card').then((m) => m.DailyMoodCard));
+const healthCard = preloadableComponent(() => import('../presentation/widgets/daily-health-metrics-card').then((m) => m.DailyHealthMetricsCard));
+const completionRing = preloadableComponent(() => import('../presentation/widgets/profile-completion-ring').then((m) => m.ProfileCompletionRing));
 
 export function globalRefreshPort(service: TavroGlobalRefreshService = TavroGlobalRefreshService.instance): HomeGlobalRefreshPort {
   return {
@@ -35,11 +38,11 @@ export function landedHomePorts(): Partial<HomePorts> {
   const completion = ProfileCompletionService.instance;
   return {
     globalRefresh: globalRefreshPort(),
-    moodCard: MoodCard,
-    healthMetricsCard: HealthCard,
+    moodCard: moodCard.Component,
+    healthMetricsCard: healthCard.Component,
     profileCompletion: {
       evaluate: (key) => completion.evaluateSection(KnowledgeEngine.instance, key),
-      Ring,
+      Ring: completionRing.Component,
       showDetailsSheet: async (options) => {
         const { ProfileCompletionDetailsSheet } = await import('../presentation/widgets/profile-completion-sheet');
         await ProfileCompletionDetailsSheet.show(options);
@@ -74,4 +77,5 @@ export function landedHomePorts(): Partial<HomePorts> {
 
 export function registerHome(): void {
   registerHomePorts(landedHomePorts());
+  for (const card of [moodCard, healthCard, completionRing]) card.preload();
 }

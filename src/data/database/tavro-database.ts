@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
-import { yieldToMain } from '../../core/utils/time-slices';
+import { yieldToMain, yieldToWaitingTasks } from '../../core/utils/time-slices';
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
 import {
   deleteRecord,
@@ -86,6 +86,14 @@ export class TavroDatabase {
 
   /** A turn of the event loop that lets queued frames and input run (replaceable in tests). */
   static yieldToEventLoop: () => Promise<void> = yieldToMain;
+
+  /**
+   * A turn behind the tasks already waiting (replaceable in tests): the deferred stage's pause.
+   * Resuming ahead of them, as the first stage does, held the screen's own work (the rest of
+   * the first screen, its timers) back until the stage's end, and all of it then ran at once,
+   * ahead of the answer to a change made as the data came in.
+   */
+  static yieldBehindWaitingTasks: () => Promise<void> = yieldToWaitingTasks;
 
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
@@ -331,7 +339,7 @@ export class TavroDatabase {
     this._earlyDeferred = null;
     this._deferredReadAsked = true;
     if (!db) return { records: {}, moodReminderSettings: { status: 'absent' }, unsealed: new Map() };
-    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldToEventLoop, early, onRecords));
+    return this._noteUnsealed(await loadDeferred(db, this.encryption, TavroDatabase.yieldBehindWaitingTasks, early, onRecords));
   }
 
   private _noteUnsealed<T extends { readonly unsealed: Map<string, string[]> }>(load: T): T {

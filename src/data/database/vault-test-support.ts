@@ -21,6 +21,7 @@ export function setUpVault(): VaultFixture {
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+  TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
   const logs: string[] = [];
   setDebugLogSink((line) => logs.push(line));
   return {

@@ -36,6 +36,7 @@ export function resetSingletons(): void {
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+  TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

@@ -69,6 +69,7 @@ export async function setUpStore(options: { arabic?: boolean; started?: boolean;
   VaultEncryptionService.resetForTests();
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
+  TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   TavroLocaleController.resetForTests();

@@ -33,7 +33,7 @@ import {
   type CoreFixture,
   type VaultDump,
 } from './core-test-support';
-import { AUTOFILL_BRIDGE_KEY, LEGACY_STORE_KEY, autofillBridgeText, readAutofillBridge } from './persistence';
+import { AUTOFILL_BRIDGE_KEY, LEGACY_STORE_KEY, autofillBridgeText, noteStoredBridge, readAutofillBridge } from './persistence';
 import { STORE_SETTINGS_CONFIG_KEY, loadStoreSettings } from './store-settings';
 
 type Step = (engine: KnowledgeEngine) => Promise<void> | void;
@@ -263,19 +263,22 @@ describe('persistence step', () => {
     expect(prefs.getString(AUTOFILL_BRIDGE_KEY)).toBe(stored);
   });
 
-  it.each([
-    ['the same text, sealed', (same: string) => same, false],
-    ['another text, sealed', () => VaultEncryptionService.instance.encrypt(JSON.stringify({ userName: 'Old', userEmail: '', userPhone: '', userCity: '' })), true],
-    ['a sealed text that cannot be opened', () => 'v2:gcm:broken', true],
-  ])('the first write after a start finds the bridge holding %s: written again is %j', async (_case, storedForm, rewritten) => {
+  it.each(
+    [
+      ['the same text, sealed', (same: string) => same, false],
+      ['another text, sealed', () => VaultEncryptionService.instance.encrypt(JSON.stringify({ userName: 'Old', userEmail: '', userPhone: '', userCity: '' })), true],
+      ['a sealed text that cannot be opened', () => 'v2:gcm:broken', true],
+    ].flatMap(([name, form, rewritten]) => [false, true].map((noted) => [name, noted, form, rewritten] as const)),
+  )('the first write after a start finds the bridge holding %s (compared ahead of it: %j): written again is %j', async (_case, notedAhead, storedForm, rewritten) => {
     const engine = fx.engine;
     const prefs = await fx.memory.preferences();
     engine.state.userProfile = engine.state.userProfile.copyWith({ legalName: 'Noura Saleh', cityOfResidence: 'Riyadh' });
     await engine._persist();
-    const stored = storedForm(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '');
+    const stored = (storedForm as (sealed: string) => string)(prefs.getString(AUTOFILL_BRIDGE_KEY) ?? '');
     await prefs.setString(AUTOFILL_BRIDGE_KEY, stored);
     // As the next start finds it: the store has not written the bridge yet.
     engine._persistence.bridgeText = null;
+    if (notedAhead) await noteStoredBridge(engine);
     expect((await engine._persist()).ok).toBe(true);
     expect(prefs.getString(AUTOFILL_BRIDGE_KEY) !== stored).toBe(rewritten);
     expect(await readAutofillBridge()).toEqual({ userName: 'Noura Saleh', userEmail: '', userPhone: '', userCity: 'Riyadh' });

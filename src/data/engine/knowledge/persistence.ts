@@ -907,6 +907,20 @@ function storedBridgeText(sealed: string): string | null {
   }
 }
 
+/**
+ * Notes whether the sealed bridge already holds the current text, ahead of the first write:
+ * opening it was otherwise part of the answer to the first change of a start.
+ */
+export async function noteStoredBridge(engine: PersistedStore): Promise<void> {
+  const prefs = await platform().preferences();
+  await rowCipher().initialize();
+  const tracker = engine._persistence;
+  const bridge = autofillBridgeText(engine.state);
+  if (bridge === tracker.bridgeText) return;
+  const stored = prefs.getString(AUTOFILL_BRIDGE_KEY);
+  if (stored !== null && stored.startsWith(VAULT_STRING_PREFIX) && storedBridgeText(stored) === bridge) tracker.bridgeText = bridge;
+}
+
 /** The preferences documents and the settings document that follow every write. */
 async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
   const tracker = engine._persistence;

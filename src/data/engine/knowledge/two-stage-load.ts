@@ -14,7 +14,7 @@ import type { RollbackTarget } from '../knowledge-ports';
 import { TimeSlicer, runStepsInSlices, yieldToWaitingTasks, type Steps } from '../../../core/utils/time-slices';
 import { Signal } from './signal';
 import { PrebuiltRecords, applyEngineData, deserializeEngineData, readEngineDataSteps, type EngineData } from './export-map';
-import { LEGACY_STORE_KEY, indexById, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
+import { LEGACY_STORE_KEY, indexById, noteStoredBridge, noteStoredMarker, type LoadedById, type StoredComparisons } from './persistence';
 import { recordId } from './persistence-diff';
 import { countIdsAhead, countIdsSteps } from './list-edits';
 import { loadStoreSettings } from './store-settings';
@@ -264,7 +264,7 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
   state.deferredLoadStarted = true;
   try {
     const db = TavroDatabase.instance;
-    const slicer = startupSlicer();
+    const slicer = new TimeSlicer(() => TavroDatabase.yieldBehindWaitingTasks());
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
     // The SQL worker is idle while the rows are built: the SQL engine's first write, the
@@ -301,14 +301,16 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
 const markersNoted = new WeakMap<StoreCore, Promise<void>>();
 
 /**
- * The marker's read and the SQL engine's first write, sent together once per store. Settles,
- * never rejecting, once the store knows whether the file holds the marker.
+ * The marker's read and the SQL engine's first write, sent together once per store, and the
+ * stored bridge compared. Settles, never rejecting, once the store knows whether the file holds
+ * the marker.
  */
 function warmFirstWrite(engine: StoreCore): Promise<void> {
   let marker = markersNoted.get(engine);
   if (marker === undefined) {
     marker = noteStoredMarker(engine).catch((error: unknown) => debugLog(`KnowledgeEngine marker read error: ${errorText(error)}`));
     void TavroDatabase.instance.warmWrites();
+    void noteStoredBridge(engine).catch((error: unknown) => debugLog(`KnowledgeEngine bridge read error: ${errorText(error)}`));
     markersNoted.set(engine, marker);
   }
   return marker;

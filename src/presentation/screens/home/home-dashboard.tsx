@@ -1,7 +1,7 @@
 // The day at a glance. Every rebuild reads the store once for the day's data and hands it to
 // the sections; the screen keeps nothing of its own. Sections of areas that have not arrived
 // are left out or show their honest empty state.
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
@@ -176,14 +176,19 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
           deps={[look, MoodCard, HealthCard, onSelectTab]}
           render={() => (
             <>
+              {/* A card whose code is still coming waits alone, not the page around it. */}
               {MoodCard !== null ? (
                 <div style={{ marginBottom: 12 }}>
-                  <MoodCard key="home_daily_mood_card" />
+                  <Suspense fallback={null}>
+                    <MoodCard key="home_daily_mood_card" />
+                  </Suspense>
                 </div>
               ) : null}
               {HealthCard !== null ? (
                 <div style={{ marginBottom: 12 }}>
-                  <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
+                  <Suspense fallback={null}>
+                    <HealthCard key="home_daily_health_metrics_card" onTap={() => select(2)?.()} />
+                  </Suspense>
                 </div>
               ) : null}
             </>

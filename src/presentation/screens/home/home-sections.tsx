@@ -1,6 +1,6 @@
 // The welcome header, today at a glance, insights, profile overview, life snapshot and
 // documents sections of the home dashboard.
-import { useId, type ReactNode } from 'react';
+import { Suspense, useId, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -242,10 +242,12 @@ export function ProfileOverviewSection({ arabic, completion, onSelectTab }: { ar
       </SectionTitle>
       <GlassContainer padding={14}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
-          {rings.map((r) => {
-            const report = completion.evaluate(r.key);
-            return <Ring key={r.key} report={report} color={r.color} icon={r.icon} onTap={open(report, r.color)} />;
-          })}
+          <Suspense fallback={null}>
+            {rings.map((r) => {
+              const report = completion.evaluate(r.key);
+              return <Ring key={r.key} report={report} color={r.color} icon={r.icon} onTap={open(report, r.color)} />;
+            })}
+          </Suspense>
         </div>
         <Button fullWidth variant="outlined" startIcon={<EditNoteRounded />} sx={{ mt: 1.5 }} onClick={open(completion.evaluate('overall'), fg)} data-testid="home-complete-profile">
           {pick(SECTION_TEXTS.completeUpdate, arabic)}
