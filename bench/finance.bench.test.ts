@@ -53,6 +53,7 @@ async function freshStore(): Promise<{ memory: MemoryPlatform; engine: Knowledge
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
   TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+  TavroDatabase.yieldUntilIdle = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

@@ -40,6 +40,7 @@ async function freshDevice(): Promise<void> {
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
   TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+  TavroDatabase.yieldUntilIdle = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

@@ -56,6 +56,7 @@ function resetSingletons(): void {
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
   TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+  TavroDatabase.yieldUntilIdle = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

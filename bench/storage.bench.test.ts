@@ -127,6 +127,7 @@ describe('vault storage bench', () => {
     TavroDatabase.resetForTests();
     TavroDatabase.yieldToEventLoop = () => Promise.resolve();
     TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+    TavroDatabase.yieldUntilIdle = () => Promise.resolve();
     setDebugLogSink(() => undefined);
   });
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { runSteps, sortSteps, yieldToWaitingTasks } from './time-slices';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runSteps, sortSteps, yieldToWaitingTasks, yieldUntilIdle } from './time-slices';
 
 describe('sortSteps', () => {
   // Records with few distinct keys, so most comparisons are ties: the order among equals shows.
@@ -49,5 +49,36 @@ describe('yieldToWaitingTasks', () => {
     };
     await Promise.all([pause('a'), pause('b'), pause('c')]);
     expect(events).toEqual(['a', 'a done', 'b', 'b done', 'c', 'c done']);
+  });
+});
+
+describe('yieldUntilIdle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the idle callback, asking it to come within the given time', async () => {
+    let idle: (() => void) | null = null;
+    const requested = vi.fn((run: () => void, _options: { timeout: number }) => {
+      idle = run;
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', requested);
+    let resumed = false;
+    const waiting = yieldUntilIdle(50).then(() => (resumed = true));
+    await yieldToWaitingTasks();
+    expect(resumed).toBe(false);
+    expect(requested.mock.calls[0][1]).toEqual({ timeout: 50 });
+    idle!();
+    await waiting;
+    expect(resumed).toBe(true);
+  });
+
+  it('takes a turn where there is no idle callback', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const events: string[] = [];
+    const waiting = yieldUntilIdle(50).then(() => events.push('idle'));
+    await Promise.resolve();
+    events.push('same turn');
+    await waiting;
+    expect(events).toEqual(['same turn', 'idle']);
   });
 });

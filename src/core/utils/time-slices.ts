@@ -58,6 +58,21 @@ export function yieldToWaitingTasks(): Promise<void> {
   });
 }
 
+interface IdleHost {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
+}
+
+/**
+ * Resolves once the event loop has nothing else to run (a frame waiting to be drawn, work the
+ * page has queued), or after `timeoutMs`; where there is no idle callback, after a turn.
+ */
+export function yieldUntilIdle(timeoutMs: number): Promise<void> {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback !== 'function') return yieldToWaitingTasks();
+  const request = host.requestIdleCallback.bind(host);
+  return new Promise((resolve) => void request(() => resolve(), { timeout: timeoutMs }));
+}
+
 // One channel for every turn: a new channel costs a tenth of a millisecond or more to make
 // and to post on, and a change's notice yields a few times before it returns.
 let channel: MessageChannel | null = null;

@@ -1,6 +1,9 @@
 import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
-import { yieldToMain, yieldToWaitingTasks } from '../../core/utils/time-slices';
+import { yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from '../../core/utils/time-slices';
+
+/** The longest the deferred stage's notice waits for the page's queued work. */
+const DEFERRED_NOTICE_WAIT_MS = 50;
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
 import {
   deleteRecord,
@@ -94,6 +97,9 @@ export class TavroDatabase {
    * ahead of the answer to a change made as the data came in.
    */
   static yieldBehindWaitingTasks: () => Promise<void> = yieldToWaitingTasks;
+
+  /** Until the event loop is idle, for at most a few frames (replaceable in tests): the deferred stage's wait before its notice. */
+  static yieldUntilIdle: () => Promise<void> = () => yieldUntilIdle(DEFERRED_NOTICE_WAIT_MS);
 
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */

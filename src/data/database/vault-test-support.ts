@@ -22,6 +22,7 @@ export function setUpVault(): VaultFixture {
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
   TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+  TavroDatabase.yieldUntilIdle = () => Promise.resolve();
   const logs: string[] = [];
   setDebugLogSink((line) => logs.push(line));
   return {

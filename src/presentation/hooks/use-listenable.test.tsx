@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { ChangeNotifier } from '../../core/foundation/change-notifier';
 import { yieldToWaitingTasks } from '../../core/utils/time-slices';
 import { useListenables } from '../navigation/shell-media';
-import { useListenable } from './use-listenable';
+import { afterWritesInFlight, useListenable, type Listenable } from './use-listenable';
 
 afterEach(() => cleanup());
 
@@ -145,5 +145,20 @@ describe('useListenable', () => {
     await act(async () => services[1].bump());
     await act(async () => services[1].bump());
     expect(screen.getByTestId('value').textContent).toBe('1,2');
+  });
+});
+
+describe('afterWritesInFlight', () => {
+  const service = (writes: Promise<void> | null): Listenable => ({ addListener: () => {}, removeListener: () => {}, version: 0, writesInFlight: () => writes });
+  const settledWithin = async (wait: Promise<void>, ms: number) => Promise.race([wait.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
+
+  it.each([
+    ['nothing in flight', () => null, 5, true],
+    ['a write answered at once', () => Promise.resolve(), 5, true],
+    ['a write still waiting, before the bound', () => new Promise<void>(() => {}), 20, false],
+    ['a write still waiting, past the bound', () => new Promise<void>(() => {}), 90, true],
+    ['a write that failed', () => Promise.reject(new Error('refused')), 5, true],
+  ])('%s: settled within %i ms is %s', async (_case, writes, ms, settled) => {
+    expect(await settledWithin(afterWritesInFlight([service(writes()), service(null)]), ms)).toBe(settled);
   });
 });

@@ -34,6 +34,16 @@ function answeredOrLate(writes: readonly Promise<void>[]): Promise<void> {
   });
 }
 
+/**
+ * Resolves once the writes the services are waiting for are answered (at once when none
+ * is), or after the longest wait a redraw gives them: screen work that can wait goes behind
+ * a change's answer.
+ */
+export function afterWritesInFlight(services: readonly Listenable[]): Promise<void> {
+  const writes = services.map((s) => s.writesInFlight?.() ?? null).filter((w) => w !== null);
+  return writes.length === 0 ? Promise.resolve() : answeredOrLate(writes);
+}
+
 const NO_SUBSCRIPTION = () => () => {};
 const NO_VERSION = () => 0;
 const NONE: readonly Listenable[] = Object.freeze([]);
@@ -57,11 +67,7 @@ export function useTransitionVersions(services: readonly Listenable[]): void {
     const onChange = () => {
       if (queued) return;
       queued = true;
-      void yieldToWaitingTasks().then(() => {
-        const writes = services.map((s) => s.writesInFlight?.() ?? null).filter((w) => w !== null);
-        if (writes.length === 0) redraw();
-        else void answeredOrLate(writes).then(redraw);
-      });
+      void yieldToWaitingTasks().then(() => afterWritesInFlight(services).then(redraw));
     };
     for (const s of services) s.addListener(onChange);
     // A notice between this render and the subscription.

@@ -37,6 +37,7 @@ export function resetSingletons(): void {
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
   TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+  TavroDatabase.yieldUntilIdle = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   KnowledgeEngine.resetForTests();

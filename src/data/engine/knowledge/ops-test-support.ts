@@ -70,6 +70,7 @@ export async function setUpStore(options: { arabic?: boolean; started?: boolean;
   TavroDatabase.resetForTests();
   TavroDatabase.yieldToEventLoop = () => Promise.resolve();
   TavroDatabase.yieldBehindWaitingTasks = () => Promise.resolve();
+  TavroDatabase.yieldUntilIdle = () => Promise.resolve();
   DeletionLedgerService.resetForTests();
   ProfileService.resetForTests();
   TavroLocaleController.resetForTests();

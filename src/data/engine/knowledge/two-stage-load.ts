@@ -279,6 +279,10 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     // Answered long ago, but the slices' yields go ahead of the answer: a change at the notice
     // below would otherwise store again the marker the file holds.
     await marker;
+    // What the page has queued (the frame its last commit laid out, its first screen's next
+    // step) runs before the notice: a change made as the data comes in then finds the thread
+    // free for its answer.
+    await TavroDatabase.yieldUntilIdle();
     // From here to the notice of what was loaded, nothing waits: no change can come between.
     const before: Partial<KnowledgeLists> = {};
     for (const key of DEFERRED_LIST_KEYS) (before as Record<string, unknown>)[key] = state[key];

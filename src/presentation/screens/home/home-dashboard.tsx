@@ -9,7 +9,7 @@ import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
-import { useListenable, type Listenable } from '../../hooks/use-listenable';
+import { afterWritesInFlight, useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import { hasDestination, type DestinationProps } from '../../navigation/navigation-service';
 import { destinationTitleKey } from '../../navigation/shell-layout';
@@ -82,11 +82,21 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
   // timeline, the day's counts, the quick actions, then the sections below them. Drawn at once,
   // the whole page's layout would fall into the timeline's first measuring, and all of it into
   // one long task; the sections below the timeline in one commit held a change made as the
-  // data came in for as long again as its own write.
+  // data came in for as long again as its own write. A step waits for the store's writes in
+  // flight, as a redraw does: its commit and layout would come before their answer.
   const [mounted, setMounted] = useState(0);
   useEffect(() => {
     if (mounted >= MOUNT_STEPS) return;
-    return afterNextPaint(() => startTransition(() => setMounted(mounted + 1)));
+    let live = true;
+    const cancel = afterNextPaint(() => {
+      void afterWritesInFlight([KnowledgeEngine.instance]).then(() => {
+        if (live) startTransition(() => setMounted(mounted + 1));
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [mounted]);
   const below = mounted >= 1;
   const glance = mounted >= 2;
