@@ -53,21 +53,44 @@ describe('yieldToWaitingTasks', () => {
 });
 
 describe('yieldUntilIdle', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
-  it('waits for the idle callback, asking it to come within the given time', async () => {
-    let idle: (() => void) | null = null;
-    const requested = vi.fn((run: () => void, _options: { timeout: number }) => {
-      idle = run;
-      return 1;
-    });
-    vi.stubGlobal('requestIdleCallback', requested);
+  /** An idle callback the test calls by hand, with the idle time it says is left. */
+  function stubIdle() {
+    const asked: { run: (deadline: { timeRemaining(): number }) => void; timeout: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { timeRemaining(): number }) => void, options: { timeout: number }) => asked.push({ run, timeout: options.timeout }));
+    const idle = (left: number) => asked.shift()!.run({ timeRemaining: () => left });
+    return { asked, idle };
+  }
+
+  it('waits for an idle moment as long as the quiet asked for, asking again after a shorter one', async () => {
+    const { asked, idle } = stubIdle();
     let resumed = false;
-    const waiting = yieldUntilIdle(50).then(() => (resumed = true));
+    const waiting = yieldUntilIdle(150, 8).then(() => (resumed = true));
+    expect(asked).toHaveLength(1);
+    expect(asked[0].timeout).toBeGreaterThan(140);
+    expect(asked[0].timeout).toBeLessThanOrEqual(150);
+    idle(3);
     await yieldToWaitingTasks();
     expect(resumed).toBe(false);
-    expect(requested.mock.calls[0][1]).toEqual({ timeout: 50 });
-    idle!();
+    expect(asked).toHaveLength(1);
+    expect(asked[0].timeout).toBeLessThanOrEqual(150);
+    idle(12);
+    await waiting;
+    expect(resumed).toBe(true);
+  });
+
+  it('ends at its bound when no moment is quiet enough', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { idle } = stubIdle();
+    let resumed = false;
+    const waiting = yieldUntilIdle(50, 8).then(() => (resumed = true));
+    idle(1);
+    vi.advanceTimersByTime(60);
+    idle(1);
     await waiting;
     expect(resumed).toBe(true);
   });

@@ -58,19 +58,35 @@ export function yieldToWaitingTasks(): Promise<void> {
   });
 }
 
+interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
 interface IdleHost {
-  requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
+  requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options: { timeout: number }) => unknown;
 }
 
 /**
- * Resolves once the event loop has nothing else to run (a frame waiting to be drawn, work the
- * page has queued), or after `timeoutMs`; where there is no idle callback, after a turn.
+ * Resolves at an idle moment of at least `quietMs` (nothing queued, no frame due before
+ * then), or once `timeoutMs` have passed; where there is no idle callback, after a turn.
  */
-export function yieldUntilIdle(timeoutMs: number): Promise<void> {
+export function yieldUntilIdle(timeoutMs: number, quietMs = 0): Promise<void> {
   const host = globalThis as IdleHost;
   if (typeof host.requestIdleCallback !== 'function') return yieldToWaitingTasks();
   const request = host.requestIdleCallback.bind(host);
-  return new Promise((resolve) => void request(() => resolve(), { timeout: timeoutMs }));
+  const until = now() + timeoutMs;
+  return new Promise((resolve) => {
+    const ask = () =>
+      void request(
+        (deadline) => {
+          const left = until - now();
+          if (deadline.timeRemaining() >= quietMs || left <= 0) resolve();
+          else ask();
+        },
+        { timeout: Math.max(0, until - now()) },
+      );
+    ask();
+  });
 }
 
 // One channel for every turn: a new channel costs a tenth of a millisecond or more to make

@@ -2,8 +2,12 @@ import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../core/utils/date-time';
 import { yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from '../../core/utils/time-slices';
 
-/** The longest the deferred stage's notice waits for the page's queued work. */
-const DEFERRED_NOTICE_WAIT_MS = 50;
+/**
+ * The longest the deferred stage's notice waits for the page's queued work, and the quiet it
+ * waits for: a change's answer (a few milliseconds) before the next frame.
+ */
+const DEFERRED_NOTICE_WAIT_MS = 150;
+const DEFERRED_NOTICE_QUIET_MS = 8;
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
 import {
   deleteRecord,
@@ -98,8 +102,8 @@ export class TavroDatabase {
    */
   static yieldBehindWaitingTasks: () => Promise<void> = yieldToWaitingTasks;
 
-  /** Until the event loop is idle, for at most a few frames (replaceable in tests): the deferred stage's wait before its notice. */
-  static yieldUntilIdle: () => Promise<void> = () => yieldUntilIdle(DEFERRED_NOTICE_WAIT_MS);
+  /** Until a quiet moment of the event loop, for at most a few frames (replaceable in tests): the deferred stage's wait before its notice. */
+  static yieldUntilIdle: () => Promise<void> = () => yieldUntilIdle(DEFERRED_NOTICE_WAIT_MS, DEFERRED_NOTICE_QUIET_MS);
 
   private _database: SqlConnection | null = null;
   /** Rows of the loads so far stored in the clear, until the store takes them to seal them. */
