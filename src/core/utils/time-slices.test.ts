@@ -95,6 +95,24 @@ describe('yieldUntilIdle', () => {
     expect(resumed).toBe(true);
   });
 
+  it('ends when the browser says its time is up, or after a bounded number of idle periods when the clock stands still', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { asked } = stubIdle();
+    let resumed = false;
+    const timedOut = yieldUntilIdle(50, 8).then(() => (resumed = true));
+    asked.shift()!.run({ didTimeout: true, timeRemaining: () => 0 } as { timeRemaining(): number });
+    await timedOut;
+    expect(resumed).toBe(true);
+    let periods = 0;
+    const standing = yieldUntilIdle(50, 8);
+    while (asked.length > 0 && periods < 100) {
+      periods++;
+      asked.shift()!.run({ timeRemaining: () => 0 });
+    }
+    await standing;
+    expect(periods).toBeLessThan(100);
+  });
+
   it('takes a turn where there is no idle callback', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const events: string[] = [];

@@ -59,12 +59,16 @@ export function yieldToWaitingTasks(): Promise<void> {
 }
 
 interface IdleDeadlineLike {
+  readonly didTimeout?: boolean;
   timeRemaining(): number;
 }
 
 interface IdleHost {
   requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options: { timeout: number }) => unknown;
 }
+
+// A bound on the idle periods looked at, for a page whose clock does not move (a test's fake one).
+const MAX_IDLE_ASKS = 32;
 
 /**
  * Resolves at an idle moment of at least `quietMs` (nothing queued, no frame due before
@@ -75,12 +79,12 @@ export function yieldUntilIdle(timeoutMs: number, quietMs = 0): Promise<void> {
   if (typeof host.requestIdleCallback !== 'function') return yieldToWaitingTasks();
   const request = host.requestIdleCallback.bind(host);
   const until = now() + timeoutMs;
+  let asks = 0;
   return new Promise((resolve) => {
     const ask = () =>
       void request(
         (deadline) => {
-          const left = until - now();
-          if (deadline.timeRemaining() >= quietMs || left <= 0) resolve();
+          if (deadline.timeRemaining() >= quietMs || deadline.didTimeout === true || ++asks >= MAX_IDLE_ASKS || until - now() <= 0) resolve();
           else ask();
         },
         { timeout: Math.max(0, until - now()) },
