@@ -6,8 +6,8 @@ import { yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from '../../core/uti
  * The longest the deferred stage's notice waits for the page's queued work, and the quiet it
  * waits for: a change's answer (a few milliseconds) before the next frame.
  */
-const DEFERRED_NOTICE_WAIT_MS = 150;
-const DEFERRED_NOTICE_QUIET_MS = 8;
+const DEFERRED_NOTICE_WAIT_MS = 200;
+const DEFERRED_NOTICE_QUIET_MS = 12;
 import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
 import {
   deleteRecord,
