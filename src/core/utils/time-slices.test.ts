@@ -113,6 +113,19 @@ describe('yieldUntilIdle', () => {
     expect(periods).toBeLessThan(100);
   });
 
+  it("keeps its bound by the scheduler's delayed task when no idle callback ever comes", async () => {
+    stubIdle();
+    const delays: number[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { delay: number }) => {
+        delays.push(options.delay);
+        return Promise.resolve().then(run);
+      },
+    });
+    await yieldUntilIdle(200, 12);
+    expect(delays).toEqual([200]);
+  });
+
   it('takes a turn where there is no idle callback', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const events: string[] = [];

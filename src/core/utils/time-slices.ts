@@ -65,6 +65,7 @@ interface IdleDeadlineLike {
 
 interface IdleHost {
   requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options: { timeout: number }) => unknown;
+  scheduler?: { postTask?: (run: () => void, options: { delay: number }) => Promise<unknown> };
 }
 
 // A bound on the idle periods looked at, for a page whose clock does not move (a test's fake one).
@@ -73,6 +74,8 @@ const MAX_IDLE_ASKS = 32;
 /**
  * Resolves at an idle moment of at least `quietMs` (nothing queued, no frame due before
  * then), or once `timeoutMs` have passed; where there is no idle callback, after a turn.
+ * The bound is also kept by the scheduler's own delayed task where there is one: idle
+ * callbacks and the clock can be stood still (a test's fake clock), the scheduler's delay not.
  */
 export function yieldUntilIdle(timeoutMs: number, quietMs = 0): Promise<void> {
   const host = globalThis as IdleHost;
@@ -81,6 +84,8 @@ export function yieldUntilIdle(timeoutMs: number, quietMs = 0): Promise<void> {
   const until = now() + timeoutMs;
   let asks = 0;
   return new Promise((resolve) => {
+    const postTask = host.scheduler?.postTask;
+    if (typeof postTask === 'function') void postTask.call(host.scheduler, () => resolve(), { delay: timeoutMs }).catch(() => resolve());
     const ask = () =>
       void request(
         (deadline) => {
