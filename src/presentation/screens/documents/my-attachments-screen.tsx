@@ -26,6 +26,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
 import { DocumentCategory, type DocumentAttachment } from '../../../data/models/documents/document-attachment';
 import { DocumentVaultService } from '../../../data/services/documents/document-vault-service';
+import { documentTypeLabel } from '../../../data/services/documents/document-kinds';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -75,7 +76,8 @@ function ExpiryBadge({ doc, look }: { doc: DocumentAttachment; look: VaultPageLo
 function DocumentCard({ doc, look, onOpen, onDelete }: { doc: DocumentAttachment; look: VaultPageLook; onOpen: () => void; onDelete: () => void }) {
   const tr = useTr();
   const border = doc.isExpiringSoon ? 'rgba(255,183,77,0.4)' : doc.isExpired ? 'rgba(229,57,53,0.4)' : look.dark ? '#3a3a3a' : '#dcdcdc';
-  const subtitle = `${doc.documentType} • ${doc.issuingAuthority} (${doc.fileSizeFormatted})`;
+  const kind = documentTypeLabel(doc.documentType, look.arabic);
+  const subtitle = [kind, doc.issuingAuthority].filter((part) => part !== '').join(' • ') + (doc.fileSizeFormatted !== '' ? ` (${doc.fileSizeFormatted})` : '');
   return (
     <div
       data-testid="doc-card"
@@ -130,7 +132,7 @@ function DetailDialog({ doc, look, onClose, onMessage }: { doc: DocumentAttachme
   const { t } = look;
   const rows: [string, string][] = [
     [t(T.vaultCategory), DocumentCategory.displayName(doc.category)],
-    [t(T.documentType), doc.documentType],
+    [t(T.documentType), documentTypeLabel(doc.documentType, look.arabic)],
     [tr('docNumberLabel'), doc.documentNumber !== '' ? doc.documentNumber : tr('healthNotRecorded')],
     [t(T.issuingAuthority), doc.issuingAuthority !== '' ? doc.issuingAuthority : t(T.notSpecified)],
     [t(T.issueDate), doc.issueDate !== '' ? doc.issueDate : t(T.notSpecified)],
