@@ -40,6 +40,7 @@ import { tellIfRefused } from '../../widgets/refused-change';
 
 const AMBER = '#FFB74D';
 const AMBER_TEXT_LIGHT = '#8a5300';
+const EXPIRED_TEXT_DARK = '#ff8a80';
 
 export default function DocumentsDestination(_props: DestinationProps) {
   return <MyAttachmentsScreen />;
@@ -63,7 +64,8 @@ function FileIcon({ extension, color }: { extension: string; color: string }) {
 function ExpiryBadge({ doc, look }: { doc: DocumentAttachment; look: VaultPageLook }) {
   const date = TavroDateUtils.formatLocalizedDateString(doc.expiryDate, look.arabic);
   const kind = doc.isExpired ? 'expired' : doc.isExpiringSoon ? 'soon' : 'valid';
-  const color = kind === 'expired' ? look.danger : kind === 'soon' ? (look.dark ? AMBER : AMBER_TEXT_LIGHT) : look.text;
+  // On its dark red tint the expired text takes a lighter red, to stay legible.
+  const color = kind === 'expired' ? (look.dark ? EXPIRED_TEXT_DARK : look.danger) : kind === 'soon' ? (look.dark ? AMBER : AMBER_TEXT_LIGHT) : look.text;
   const tint = kind === 'expired' ? 'rgba(229,57,53,0.15)' : kind === 'soon' ? 'rgba(255,183,77,0.15)' : 'transparent';
   return (
     <span data-testid="doc-expiry-badge" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 8, background: tint, color, fontWeight: 800, fontSize: 12, marginInlineStart: 'auto' }}>
