@@ -151,6 +151,16 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
     setUnread((u) => (u[which] === '' ? u : { ...u, [which]: '' }));
   };
 
+  const choice = (id: string, label: string, value: string, set: (v: string) => void, options: readonly (readonly [value: string, label: string])[]) => (
+    <TextField select id={id} data-testid={id} label={label} value={value} onChange={(e) => set(e.target.value)} size="small" fullWidth>
+      {options.map(([v, text]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+
   const field = (id: string, label: string, value: string, set: (v: string) => void, error?: boolean, note?: string) => (
     <TextField
       id={id}
@@ -183,38 +193,8 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 8 }}>
         <FilePickRow look={look} busy={busy} stored={stored} problem={problem} onPick={(camera) => void pick(camera)} />
         {field('doc-title', t(T.titleField), title, setTitle)}
-        <TextField
-          select
-          id="doc-category"
-          data-testid="doc-category"
-          label={t(T.vaultCategory)}
-          value={category}
-          onChange={(e) => setCategory(e.target.value as DocumentCategory)}
-          size="small"
-          fullWidth
-        >
-          {DocumentCategory.values.map((c) => (
-            <MenuItem key={c} value={c}>
-              {DocumentCategory.displayName(c)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          id="doc-kind"
-          data-testid="doc-kind"
-          label={t(T.documentType)}
-          value={kind}
-          onChange={(e) => setKind(e.target.value)}
-          size="small"
-          fullWidth
-        >
-          {UPLOAD_DOCUMENT_KINDS.map(([type, label]) => (
-            <MenuItem key={type} value={type}>
-              {t(label)}
-            </MenuItem>
-          ))}
-        </TextField>
+        {choice('doc-category', t(T.vaultCategory), category, (v) => setCategory(v as DocumentCategory), DocumentCategory.values.map((c) => [c, DocumentCategory.displayName(c)]))}
+        {choice('doc-kind', t(T.documentType), kind, setKind, UPLOAD_DOCUMENT_KINDS.map(([type, label]) => [type, t(label)]))}
         <RecognitionStatus look={look} busy={busy} ocr={ocr} extension={stored?.extension ?? ''} />
         {field('doc-number', t(T.numberField), number, setNumber)}
         {field('doc-authority', t(T.authorityField), authority, setAuthority)}
