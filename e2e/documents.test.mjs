@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
 import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { cardSpec, cardText, characterAccuracy, renderCard } from './id-cards.mjs';
 
 const T = {
   en: {
@@ -22,6 +23,8 @@ const T = {
     verified: 'Verified',
     unverified: 'Not verified',
     offline: 'Reading text needs a one-time download of its files while online. Enter the details yourself, or try again once online.',
+    idKind: 'National ID / Residency Card',
+    plainKind: 'Document',
   },
   ar: {
     title: 'وثائقي وخزانة المرفقات',
@@ -39,6 +42,8 @@ const T = {
     verified: 'موثّقة',
     unverified: 'غير موثّقة',
     offline: 'قراءة النص تحتاج إلى تنزيل ملفاتها مرة واحدة أثناء الاتصال بالإنترنت. أدخل البيانات بنفسك أو حاول مرة أخرى عند الاتصال.',
+    idKind: 'بطاقة هوية / إقامة',
+    plainKind: 'مستند',
   },
 };
 
@@ -136,7 +141,9 @@ describe('documents screen', () => {
         const detail = page.getByTestId('doc-detail');
         await detail.waitFor();
         const detailText = plain(await detail.innerText());
-        for (const expected of [t.numberLabel, '1098765432', '2021-03-15', '2031-03-14', 'PNG', t.verified]) assert.ok(detailText.includes(expected), expected);
+        // Read on the device is not verified by anyone.
+        for (const expected of [t.numberLabel, '1098765432', '2021-03-15', '2031-03-14', 'PNG', t.unverified, t.idKind]) assert.ok(detailText.includes(expected), expected);
+        assert.equal(plain(await detail.getByTestId('doc-detail-value').last().innerText()), t.unverified);
         assert.ok((await page.getByTestId('doc-raw-text').innerText()).includes('NATIONAL ID CARD'));
         await settle(page);
         await screenshot(page, `${shot}-detail`);
@@ -230,4 +237,90 @@ describe('documents screen', () => {
       }
     });
   }
+
+  // Cards drawn in the page for each run: Arabic with Arabic-Indic digits (DejaVu Sans, Noto Sans
+  // Arabic, Noto Naskh Arabic), and English headed by the kingdom. Each seed draws other names,
+  // numbers, dates and a font; TAVRO_CARD_SEED draws others again.
+  const SEED = Number(process.env.TAVRO_CARD_SEED) || 0;
+  const kindRuns = [
+    { lang: 'en', width: 390, card: 'ar', seed: 513 },
+    { lang: 'ar', width: 390, card: 'ar', seed: 515 },
+    { lang: 'en', width: 1280, card: 'en', seed: 33 },
+    { lang: 'ar', width: 1280, card: 'ar', seed: 500 },
+  ];
+  for (const { lang, width, card, seed } of kindRuns) {
+    it(`${lang} at ${width} px: a ${card === 'ar' ? 'card in Arabic-Indic digits' : 'kingdom card in English'} is read, typed and saved as shown, not verified`, { timeout: 240_000 }, async () => {
+      const t = T[lang];
+      const spec = cardSpec(seed + SEED, card);
+      const app = await openApp(browser, width);
+      const { context, page } = app;
+      const shot = `documents-${lang}-${width}-${card}-card`;
+      try {
+        if (lang === 'ar') await toArabic(page);
+        await openDocuments(page, width);
+        const png = await renderCard(page, spec);
+        await page.getByTestId('doc-upload').click();
+        const dialog = page.getByTestId('doc-upload-dialog');
+        await dialog.waitFor();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('doc-upload-pick').click();
+        await (await chooser).setFiles({ name: `card-${spec.seed}.png`, mimeType: 'image/png', buffer: png });
+        await page.getByTestId('doc-upload-ocr').waitFor({ timeout: 180_000 });
+        const value = (id) => page.locator(`#${id}`).inputValue();
+        const facts = `card seed ${spec.seed} (${spec.kind}, ${spec.font})`;
+        assert.equal(await value('doc-number'), spec.number, facts);
+        assert.equal(await value('doc-issue'), spec.issue, facts);
+        assert.equal(await value('doc-expiry'), spec.expiry, facts);
+        assert.equal(plain(await page.getByTestId('doc-kind').getByRole('combobox').innerText()), t.idKind, facts);
+        await settle(page);
+        await screenshot(page, `${shot}-upload`);
+        await expectAccessible(page, 'document upload dialog with a read card');
+        await page.getByTestId('doc-upload-save').click();
+        await dialog.waitFor({ state: 'detached' });
+        const saved = page.getByTestId('doc-card');
+        await saved.waitFor();
+        assert.ok(plain(await saved.innerText()).includes(t.idKind), 'the kind in the interface language');
+        await saved.getByTestId('doc-card-open').click();
+        const detail = page.getByTestId('doc-detail');
+        await detail.waitFor();
+        const detailText = plain(await detail.innerText());
+        assert.ok(detailText.includes(t.idKind), detailText);
+        assert.equal(plain(await detail.getByTestId('doc-detail-value').last().innerText()), t.unverified);
+        const { chars, right } = characterAccuracy(cardText(spec), await page.getByTestId('doc-raw-text').innerText());
+        console.log(`${facts}: ${right}/${chars} characters read right (${((100 * right) / chars).toFixed(1)} %)`);
+        assert.ok(right / chars >= 0.98, `${facts}: ${right}/${chars} characters`);
+        await settle(page);
+        await screenshot(page, `${shot}-detail`);
+        await expectAccessible(page, 'document detail of a read card');
+        assertClean(app);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('en at 1280 px: a document saved without a kind reads "Document" in each language', { timeout: 120_000 }, async () => {
+    const app = await openApp(browser, 1280);
+    const { context, page } = app;
+    try {
+      await openDocuments(page, 1280);
+      await page.getByTestId('doc-upload').click();
+      await page.locator('#doc-title').fill('Lease');
+      await page.getByTestId('doc-upload-save').click();
+      const card = page.getByTestId('doc-card');
+      await card.waitFor();
+      assert.ok(plain(await card.innerText()).includes(T.en.plainKind));
+      await toArabic(page);
+      await openDocuments(page, 1280);
+      const arCard = page.getByTestId('doc-card');
+      await arCard.waitFor();
+      const text = plain(await arCard.innerText());
+      assert.ok(text.includes(T.ar.plainKind) && !/Document/.test(text), text);
+      await settle(page);
+      await screenshot(page, 'documents-ar-1280-plain-kind');
+      assertClean(app);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -532,12 +532,21 @@ export interface ImageCodec {
   encodeJpeg?(frame: ImageFrame, quality: number): Promise<Uint8Array | null>;
 }
 
+/** One recognised word: its text, confidence from 0 to 1 and box in the image's pixels. */
+export interface OcrWord {
+  readonly text: string;
+  readonly confidence: number;
+  readonly box: { readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number };
+}
+
 /** What on-device text recognition read of one image; confidence from 0 to 1. */
 export interface OcrRecognition {
   readonly text: string;
   /** Line texts in reading order. */
   readonly lines: readonly string[];
   readonly confidence: number;
+  /** The words of each line of `lines`, in reading order; absent where the recogniser gives none. */
+  readonly lineWords?: readonly (readonly OcrWord[])[];
 }
 
 /** On-device text recognition (English and Arabic); null where it is not available or fails. */

@@ -1,6 +1,6 @@
 // On-device text recognition (English and Arabic) with tesseract.js, from the app's own /ocr/
 // files. One worker, made at the first image and ended after a minute without work.
-import type { Clock, OcrEngine, OcrRecognition } from '../types';
+import type { Clock, OcrEngine, OcrRecognition, OcrWord } from '../types';
 
 /** Larger images are scaled down first: recognition time grows with the pixels, accuracy doesn't. */
 export const OCR_MAX_SIDE = 2500;
@@ -8,26 +8,50 @@ export const OCR_IDLE_MS = 60_000;
 
 type TesseractWorker = import('tesseract.js').Worker;
 
+interface TesseractWord {
+  readonly text: string;
+  readonly confidence: number;
+  readonly bbox: { readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number };
+}
+type TesseractBlocks = readonly { paragraphs: readonly { lines: readonly { text: string; words?: readonly TesseractWord[] }[] }[] }[] | null | undefined;
+
 /** Line texts of tesseract's blocks, in reading order. */
-export function linesOfBlocks(blocks: readonly { paragraphs: readonly { lines: readonly { text: string }[] }[] }[] | null | undefined): string[] {
+export function linesOfBlocks(blocks: TesseractBlocks): string[] {
   const out: string[] = [];
   for (const block of blocks ?? []) for (const p of block.paragraphs) for (const line of p.lines) out.push(line.text.replace(/\n$/, ''));
   return out;
 }
 
-async function scaledImage(bytes: Uint8Array): Promise<Blob> {
+/** The words of each line of `linesOfBlocks`, confidence 0 to 1, boxes divided by `scale` (the image as recognised against the image as stored). */
+export function wordsOfBlocks(blocks: TesseractBlocks, scale = 1): OcrWord[][] {
+  const out: OcrWord[][] = [];
+  for (const block of blocks ?? [])
+    for (const p of block.paragraphs)
+      for (const line of p.lines)
+        out.push(
+          (line.words ?? []).map((w) => ({
+            text: w.text,
+            confidence: Math.max(0, Math.min(1, w.confidence / 100)),
+            box: { x0: w.bbox.x0 / scale, y0: w.bbox.y0 / scale, x1: w.bbox.x1 / scale, y1: w.bbox.y1 / scale },
+          })),
+        );
+  return out;
+}
+
+/** The image as the recogniser gets it, and its size against the stored image's. */
+async function scaledImage(bytes: Uint8Array): Promise<{ image: Blob; scale: number }> {
   const blob = new Blob([bytes as BlobPart]);
-  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return blob;
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return { image: blob, scale: 1 };
   const bitmap = await createImageBitmap(blob);
   try {
     const side = Math.max(bitmap.width, bitmap.height);
-    if (side <= OCR_MAX_SIDE) return blob;
+    if (side <= OCR_MAX_SIDE) return { image: blob, scale: 1 };
     const scale = OCR_MAX_SIDE / side;
     const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
     const ctx = canvas.getContext('2d');
-    if (!ctx) return blob;
+    if (!ctx) return { image: blob, scale: 1 };
     ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    return await canvas.convertToBlob({ type: 'image/png' });
+    return { image: await canvas.convertToBlob({ type: 'image/png' }), scale: canvas.width / bitmap.width };
   } finally {
     bitmap.close();
   }
@@ -55,9 +79,14 @@ export class BrowserOcrEngine implements OcrEngine {
     this.idle = null;
     try {
       const worker = await this.ensureWorker();
-      const image = await scaledImage(bytes);
+      const { image, scale } = await scaledImage(bytes);
       const { data } = await worker.recognize(image, {}, { text: true, blocks: true });
-      return { text: data.text ?? '', lines: linesOfBlocks(data.blocks), confidence: Math.max(0, Math.min(1, (data.confidence ?? 0) / 100)) };
+      return {
+        text: data.text ?? '',
+        lines: linesOfBlocks(data.blocks),
+        confidence: Math.max(0, Math.min(1, (data.confidence ?? 0) / 100)),
+        lineWords: wordsOfBlocks(data.blocks, scale),
+      };
     } catch {
       // A worker that failed once is not reused.
       await this.end();

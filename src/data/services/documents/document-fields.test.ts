@@ -15,6 +15,11 @@ describe('fields of a recognised document', () => {
     ['Rental agreement', 'Contract Agreement'],
     ['عقد إيجار', 'Contract Agreement'],
     ['Compass bearings', 'Document'],
+    // The country heads its ID cards too: the card's own words decide.
+    ['KINGDOM OF SAUDI ARABIA\nMinistry of Interior\nNATIONAL IDENTITY CARD', 'National ID / Residency Card'],
+    ['KINGDOM OF SAUDI ARABIA\nDRIVING LICENSE', 'Driving License'],
+    ['KINGDOM OF SAUDI ARABIA\nMinistry of Interior', 'Document'],
+    ['Kingdom of Saudi Arabia\nPASSPORT', 'International Passport'],
   ])('%j is a %s', (text, type) => {
     expect(parse(text).documentType).toBe(type);
   });
@@ -59,6 +64,31 @@ describe('fields of a recognised document', () => {
   ])('dates: %s', (_n, text, dates) => {
     const r = parse(text);
     expect([r.issueDate, r.expiryDate]).toEqual(dates);
+  });
+
+  it.each([
+    ['an English label', 'NATIONAL IDENTITY CARD\nName: Sara Al-Otaibi\nID No: 1087654329', 'Sara Al-Otaibi'],
+    ['an Arabic label', 'بطاقة الهوية الوطنية\nالاسم: ريم بنت سعد الشهري\nرقم الهوية: ١٠٨٧٦٥٤٣٢٩', 'ريم بنت سعد الشهري'],
+    ['the full name, direction marks around it', '\u200Fالاسم الكامل: \u200Eخالد العتيبي\u200F', 'خالد العتيبي'],
+    ['a label alone, the name below it', 'NAME\nFAHAD AL-HARBI\nID No 2250612452', 'FAHAD AL-HARBI'],
+    ['full name in capitals', 'FULL NAME: NOURA AL-DOSARI', 'NOURA AL-DOSARI'],
+    ['no label: no name is guessed', 'NATIONAL ID CARD\nSara Al-Otaibi\nNo 1098765432', ''],
+    ["another person's name", "Father's Name: Saad\nCompany Name: Acme", ''],
+    ['a label over a number', 'Name\n1098765432', ''],
+  ])('the holder\'s name: %s', (_n, text, name) => {
+    expect(parse(text).extractedName).toBe(name);
+  });
+
+  it.each([
+    ['a misread Arabic-Indic date stays out of its field', 'تاريخ الإصدار: 7111/17/17\nتاريخ الانتهاء: ٢٠٣١/٠٢/٠٣', ['', '2031/02/03'], { 'Unread Issue Date': '7111/17/17' }],
+    ['an impossible day', 'Issue Date: 2021/02/30\nExpiry Date: 2031/02/03', ['', '2031/02/03'], { 'Unread Issue Date': '2021/02/30' }],
+    ['a year no document has', 'Expiry Date: 7031/02/03', ['', ''], { 'Unread Expiry Date': '7031/02/03' }],
+    ['an unlabelled misread is left out', 'Dates\n7111/17/17\n2021/02/03', ['2021/02/03', ''], {}],
+    ['a place of issue labels no date below it', 'Place of Issue: Riyadh\n2031/02/03\n2021/02/03', ['2021/02/03', '2031/02/03'], {}],
+  ])('dates: %s', (_n, text, dates, unread) => {
+    const r = parse(text);
+    expect([r.issueDate, r.expiryDate]).toEqual(dates);
+    expect(Object.fromEntries(Object.entries(r.keyFields).filter(([k]) => k.startsWith('Unread')))).toEqual(unread);
   });
 
   it.each([

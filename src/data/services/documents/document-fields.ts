@@ -16,8 +16,9 @@ const wholeWord = (word: string) => (t: string) => new RegExp(`(?<![a-z0-9])${wo
 const any = (...tests: ((t: string) => boolean)[]) => (t: string) => tests.some((f) => f(t));
 
 const KIND_ROWS: readonly KindRow[] = [
-  { test: any(has(['passport', 'kingdom', 'جواز']), wholeWord('pass')), type: 'International Passport' },
-  { test: any(has(['national', 'residency', 'iqama', 'هوية', 'إقامة']), wholeWord('id')), type: 'National ID / Residency Card' },
+  // A country's name ("Kingdom of Saudi Arabia") heads its ID cards and licences as well.
+  { test: any(has(['passport', 'جواز']), wholeWord('pass')), type: 'International Passport' },
+  { test: any(has(['national', 'identity card', 'residency', 'residence permit', 'iqama', 'هوية', 'إقامة']), wholeWord('id')), type: 'National ID / Residency Card' },
   { test: has(['license', 'driving', 'رخصة']), type: 'Driving License' },
   { test: has(['contract', 'agreement', 'عقد', 'اتفاقية']), type: 'Contract Agreement' },
 ];
@@ -55,6 +56,26 @@ function nearestLabel(segment: string): DateLabel | null {
   return best;
 }
 
+/** The label a line holds and nothing else, or null. */
+function onlyLabel(line: string): DateLabel | null {
+  const label = nearestLabel(line);
+  if (label === null) return null;
+  const rest = LABELS.reduce((text, [, pattern]) => text.replace(pattern, ''), line);
+  return /[\p{L}\p{N}]/u.test(rest) ? null : label;
+}
+
+/** Years a document's own dates fall in; a reading outside them is a misread. */
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2100;
+
+/** The date as YYYY-MM-DD when it is a real calendar date of a plausible year; null otherwise. */
+export function realDocumentDate(written: string): string | null {
+  const iso = normaliseDocumentDate(written);
+  if (iso === null || iso === '') return null;
+  const year = Number(iso.slice(0, 4));
+  return year >= FIRST_YEAR && year <= LAST_YEAR ? iso : null;
+}
+
 interface FoundDate {
   readonly written: string;
   readonly iso: string | null;
@@ -70,15 +91,15 @@ function datesOfLines(lines: readonly string[]): FoundDate[] {
     const folded = foldForDates(line);
     const matches = [...folded.matchAll(WRITTEN_DATE)];
     if (matches.length === 0) {
-      // A line that is only a label names the date on the next line.
-      pending = folded.trim() === '' ? pending : nearestLabel(folded);
+      // A line that is only a label names the date on the next line ("Place of issue: Riyadh" names none).
+      pending = folded.trim() === '' ? pending : onlyLabel(folded);
       continue;
     }
     let from = 0;
     matches.forEach((m, i) => {
       const label = nearestLabel(folded.slice(from, m.index)) ?? (i === 0 ? pending : null);
       const written = line.slice(m.index, m.index + m[0].length).trim();
-      out.push({ written, iso: normaliseDocumentDate(written), label });
+      out.push({ written, iso: realDocumentDate(written), label });
       from = m.index + m[0].length;
     });
     pending = null;
@@ -88,30 +109,48 @@ function datesOfLines(lines: readonly string[]): FoundDate[] {
 
 const dayOf = (d: FoundDate) => (d.iso === null ? null : Date.parse(`${d.iso}T00:00:00Z`));
 
+interface DocumentDates {
+  readonly issue: string;
+  readonly expiry: string;
+  /** Dates a label gave to a field that don't read as real dates (a misread): kept out of the fields. */
+  readonly unreadIssue: string;
+  readonly unreadExpiry: string;
+}
+
 /**
  * Labelled dates go to their field. The others: one alone is the issue date; of several, the
- * earliest is the issue and the latest the expiry (in text order when one can't be read);
- * a field a label filled keeps its date, and the other takes a date on its side of it.
+ * earliest is the issue and the latest the expiry; a field a label filled keeps its date, and
+ * the other takes a date on its side of it. Only real dates fill a field: a labelled date that
+ * isn't one is named apart, and an unlabelled one is left out.
  */
-function datesOf(lines: readonly string[]): { issue: string; expiry: string } {
+function datesOf(lines: readonly string[]): DocumentDates {
   const found = datesOfLines(lines);
-  let issue = found.find((d) => d.label === 'issue') ?? null;
-  let expiry = found.find((d) => d.label === 'expiry') ?? null;
-  const rest = found.filter((d) => d.label === null);
-  const readable = rest.every((d) => d.iso !== null);
-  const byDay = readable ? [...rest].sort((a, b) => dayOf(a)! - dayOf(b)!) : rest;
-  if (issue === null && expiry === null) {
+  const labelled = (label: DateLabel) => found.find((d) => d.label === label) ?? null;
+  const issueLabelled = labelled('issue');
+  const expiryLabelled = labelled('expiry');
+  let issue = issueLabelled?.iso != null ? issueLabelled : null;
+  let expiry = expiryLabelled?.iso != null ? expiryLabelled : null;
+  const byDay = found.filter((d) => d.label === null && d.iso !== null).sort((a, b) => dayOf(a)! - dayOf(b)!);
+  if (issueLabelled === null && expiryLabelled === null) {
     if (byDay.length === 1) issue = byDay[0]!;
     else if (byDay.length >= 2) [issue, expiry] = [byDay[0]!, byDay[byDay.length - 1]!];
-  } else if (issue === null && expiry !== null) {
-    const limit = dayOf(expiry);
-    issue = byDay.find((d) => limit === null || (dayOf(d) ?? Infinity) < limit) ?? null;
-  } else if (expiry === null && issue !== null) {
-    const limit = dayOf(issue);
-    expiry = [...byDay].reverse().find((d) => limit !== null && (dayOf(d) ?? -Infinity) > limit) ?? null;
+  } else if (issueLabelled === null && expiry !== null) {
+    const limit = dayOf(expiry)!;
+    issue = byDay.find((d) => dayOf(d)! < limit) ?? null;
+  } else if (expiryLabelled === null && issue !== null) {
+    const limit = dayOf(issue)!;
+    expiry = [...byDay].reverse().find((d) => dayOf(d)! > limit) ?? null;
   }
-  return { issue: issue?.written ?? '', expiry: expiry?.written ?? '' };
+  return {
+    issue: issue?.written ?? '',
+    expiry: expiry?.written ?? '',
+    unreadIssue: issueLabelled !== null && issueLabelled.iso === null ? issueLabelled.written : '',
+    unreadExpiry: expiryLabelled !== null && expiryLabelled.iso === null ? expiryLabelled.written : '',
+  };
 }
+
+/** Keys under which a result names a labelled date that could not be read. */
+export const UNREAD_DATE_KEYS = { issue: 'Unread Issue Date', expiry: 'Unread Expiry Date' } as const;
 
 // "No", "Number", "رقم" and the like before a document number.
 const NUMBER_LABEL = /(?<![a-z])(?:no|nr|num|number|id no|doc(?:ument)? no)(?![a-z])|رقم/i;
@@ -163,6 +202,25 @@ function authorityOf(lines: readonly string[]): string {
   return clean.find((line) => AUTHORITY_NAME.test(line) && dateless(line)) ?? '';
 }
 
+// "Name", "Full Name", "الاسم", "الاسم الكامل" at the start of a line, then the holder's name.
+const NAME_LABEL = /^(?:(?:full\s+)?name|الاسم(?:\s+الكامل)?)\s*[:：\-–]?\s*(.*)$/iu;
+const MAX_NAME_LENGTH = 80;
+
+/** The holder's name from a line that labels it, or "" (no name is guessed from other lines). */
+function nameOf(lines: readonly string[]): string {
+  const clean = lines.map((l) => cleanRecognisedText(l).trim()).filter((l) => l !== '');
+  const plausible = (name: string) => name !== '' && name.length <= MAX_NAME_LENGTH && !/\d/.test(name) && /\p{L}{2,}/u.test(name);
+  for (let i = 0; i < clean.length; i++) {
+    const m = NAME_LABEL.exec(clean[i]!);
+    if (m === null) continue;
+    const named = (m[1] ?? '').replace(/[\s.,;:]+$/, '').trim();
+    // The label alone: the name is the next line.
+    if (named === '') return plausible(clean[i + 1] ?? '') && NAME_LABEL.exec(clean[i + 1]!) === null ? clean[i + 1]! : '';
+    return plausible(named) ? named : '';
+  }
+  return '';
+}
+
 /** The success result of one recognition; `confidence` is the recogniser's own, 0 to 1. */
 export function parseExtractedLines(fullText: string, lines: readonly string[], confidence: number): OcrExtractionResult {
   const text = cleanRecognisedText(fullText);
@@ -171,14 +229,16 @@ export function parseExtractedLines(fullText: string, lines: readonly string[], 
   const documentType = row?.type ?? 'Document';
   // The lines as the recogniser gave them, else the full text's own lines.
   const rows = lines.length > 0 ? lines : fullText.split('\n');
-  const { issue, expiry } = datesOf(rows);
+  const { issue, expiry, unreadIssue, unreadExpiry } = datesOf(rows);
   const number = numberOf(rows);
   const keyFields: Record<string, string> = { 'Document Type': documentType };
   if (number !== '') keyFields['Registration Number'] = number;
   if (expiry !== '') keyFields['Expiry Date'] = expiry;
+  if (unreadIssue !== '') keyFields[UNREAD_DATE_KEYS.issue] = unreadIssue;
+  if (unreadExpiry !== '') keyFields[UNREAD_DATE_KEYS.expiry] = unreadExpiry;
   return new OcrExtractionResult({
     documentType,
-    extractedName: '',
+    extractedName: nameOf(rows),
     documentNumber: number,
     issueDate: issue,
     expiryDate: expiry,

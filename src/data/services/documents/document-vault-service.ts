@@ -8,6 +8,7 @@ import { documentFileName } from '../../engine/knowledge/backup-snapshot';
 import type { KnowledgeEngine } from '../../engine/knowledge-engine';
 import type { OcrExtractionResult } from '../../models/documents/document-attachment';
 import { parseExtractedLines, unsupportedOrFailedExtraction } from './document-fields';
+import { greyOf, rereadDigits } from './digit-second-pass';
 
 type Bilingual = readonly [en: string, ar: string];
 
@@ -195,7 +196,10 @@ export class DocumentVaultService {
       if (bytes === null) return unsupportedOrFailedExtraction(fileName);
       const read = await platform().ocr.recognize(bytes);
       if (read === null) return unsupportedOrFailedExtraction(fileName);
-      return parseExtractedLines(read.text, read.lines, read.confidence);
+      // Numbers and dates in Arabic-Indic digits are read again from the image itself.
+      const frame = read.lineWords === undefined ? null : await platform().imageCodec.decode(bytes);
+      const text = rereadDigits(read, frame === null ? null : greyOf(frame));
+      return parseExtractedLines(text.text, text.lines, text.confidence);
     } catch (error) {
       debugLog(`OCR process error: ${errorKind(error)}`);
       return unsupportedOrFailedExtraction(fileName);

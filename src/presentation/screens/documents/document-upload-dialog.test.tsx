@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { setUpStore, type StoreFixture } from '../../../data/engine/knowledge/ops-test-support';
 import { DocumentVaultService } from '../../../data/services/documents/document-vault-service';
 import { TavroTheme } from '../../theme/tavro-theme';
+import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { MyAttachmentsScreen } from './my-attachments-screen';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
@@ -17,12 +18,18 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  TavroLocaleController.instance.setLocale(TavroLocale.en);
   await f.close();
 });
 
 const byTest = (id: string) => screen.getByTestId(id);
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
+const kind = () => (byTest('doc-kind').querySelector('input') as HTMLInputElement).value;
+const chooseKind = (label: string) => {
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: /Document Type|نوع الوثيقة/ }));
+  fireEvent.click(screen.getByRole('option', { name: label }));
+};
 const open = () => {
   render(
     <ThemeProvider theme={TavroTheme.darkTheme('ltr')}>
@@ -90,5 +97,38 @@ describe('the upload dialog', () => {
     // The file button still offers PDFs too, without the camera.
     await pick('scan.pdf', PDF);
     expect(f.memory.filePicker.calls.at(-1)).toEqual({ accept: '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png', multiple: false });
+  });
+
+  // An Arabic card read with one date misread, as the recogniser answers for it.
+  const CARD_LINES = ['المملكة العربية السعودية', 'بطاقة الهوية الوطنية', 'الاسم: ريم الشهري', 'رقم الهوية: ١٠٨٧٦٥٤٣٢٩', 'تاريخ الإصدار: 7111/17/17', 'تاريخ الانتهاء: ٢٠٣١/٠٢/٠٢'];
+  const readCard = () => f.memory.ocr.register(PNG, { text: CARD_LINES.join('\n'), lines: CARD_LINES, confidence: 0.9 });
+
+  it('leaves a misread date out with a note on its field, and saves the kind shown, not verified', async () => {
+    readCard();
+    open();
+    await pick('card.png', PNG);
+    expect(input('doc-number').value).toBe('1087654329');
+    expect(input('doc-expiry').value).toBe('2031-02-02');
+    expect(input('doc-issue').value).toBe('');
+    expect(byTest('doc-issue-note').textContent).toBe('The card\'s date "7111/17/17" could not be read as a real date, so it was left out. Enter it yourself.');
+    expect(input('doc-issue').getAttribute('aria-invalid')).toBe('false');
+    expect(kind()).toBe('National ID / Residency Card');
+    await act(async () => fireEvent.click(byTest('doc-upload-save')));
+    await waitFor(() => expect(f.engine.documents).toHaveLength(1));
+    expect(f.engine.documents[0]).toMatchObject({ documentType: 'National ID / Residency Card', issueDate: '', expiryDate: '2031-02-02', verificationStatus: 'Unverified' });
+    expect(f.engine.documents[0]!.ocrResult?.extractedName).toBe('ريم الشهري');
+  });
+
+  it('saves the kind the user chose over the recognised one, in Arabic too', async () => {
+    TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    readCard();
+    open();
+    await pick('card.png', PNG);
+    chooseKind('رخصة قيادة');
+    type('doc-issue', '2021-02-03');
+    expect(screen.queryByTestId('doc-issue-note')).toBeNull();
+    await act(async () => fireEvent.click(byTest('doc-upload-save')));
+    await waitFor(() => expect(f.engine.documents).toHaveLength(1));
+    expect(f.engine.documents[0]).toMatchObject({ documentType: 'Driving License', issueDate: '2021-02-03' });
   });
 });

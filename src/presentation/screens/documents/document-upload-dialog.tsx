@@ -18,12 +18,13 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
 import { DocumentAttachment, DocumentCategory, type OcrExtractionResult } from '../../../data/models/documents/document-attachment';
 import { normaliseDocumentDate } from '../../../data/services/documents/document-dates';
-import { recognitionFailed } from '../../../data/services/documents/document-fields';
+import { recognitionFailed, UNREAD_DATE_KEYS } from '../../../data/services/documents/document-fields';
+import { UPLOAD_DOCUMENT_KINDS, uploadKindOf } from '../../../data/services/documents/document-kinds';
 import { DocumentVaultService, formatFileSize, VAULT_FILE_MESSAGES } from '../../../data/services/documents/document-vault-service';
 import { useTr } from '../../localization/localization-scope';
 import type { VaultPageLook } from '../password-vault/vault-page-parts';
 import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
-import { DOCUMENTS_TEXTS as T, ocrConfidenceText } from './documents-texts';
+import { DOCUMENTS_TEXTS as T, ocrConfidenceText, unreadDateText } from './documents-texts';
 
 interface Stored {
   readonly name: string;
@@ -49,11 +50,14 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
   const [issue, setIssue] = useState('');
   const [expiry, setExpiry] = useState('');
   const [category, setCategory] = useState<DocumentCategory>('identity');
+  const [kind, setKind] = useState('Document');
   const [busy, setBusy] = useState(false);
   const [ocr, setOcr] = useState<OcrExtractionResult | null>(null);
   const [stored, setStored] = useState<Stored | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [dateErrors, setDateErrors] = useState({ issue: false, expiry: false });
+  // Dates the card shows that recognition could not read as dates: named under their fields, never filled in.
+  const [unread, setUnread] = useState({ issue: '', expiry: '' });
   // The copy on disk that no saved document names yet.
   const orphan = useRef<string | null>(null);
 
@@ -89,8 +93,10 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       };
       fill(result.documentNumber, setNumber);
       fill(result.issuingAuthority, setAuthority);
-      fill(normaliseDocumentDate(result.issueDate) ?? result.issueDate, setIssue);
-      fill(normaliseDocumentDate(result.expiryDate) ?? result.expiryDate, setExpiry);
+      fill(normaliseDocumentDate(result.issueDate) ?? '', setIssue);
+      fill(normaliseDocumentDate(result.expiryDate) ?? '', setExpiry);
+      setUnread({ issue: result.keyFields[UNREAD_DATE_KEYS.issue] ?? '', expiry: result.keyFields[UNREAD_DATE_KEYS.expiry] ?? '' });
+      if (!recognitionFailed(result) && result.rawExtractedText.trim() !== '') setKind(uploadKindOf(result.documentType));
     } finally {
       setBusy(false);
     }
@@ -112,7 +118,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       id: `doc_${ms}`,
       title: title.trim() === '' ? 'Document' : title.trim(),
       category,
-      documentType: 'Document',
+      documentType: kind,
       documentNumber: number.trim(),
       issuingAuthority: authority.trim(),
       issueDate,
@@ -123,8 +129,8 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       notes: '',
       tags: [],
       isFavorite: false,
-      // Only text that was read is kept as a recognition, and only then is the document marked verified.
-      verificationStatus: kept !== null ? 'Verified' : 'Unverified',
+      // Reading a document is no check of it: nobody has verified it yet.
+      verificationStatus: 'Unverified',
       ocrResult: kept,
       createdAt: now.toLocal().toIso8601String().slice(0, 10),
       updatedAt: '',
@@ -139,7 +145,23 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
     }
   };
 
-  const field = (id: string, label: string, value: string, set: (v: string) => void, error?: boolean) => (
+  // A date typed in its field replaces the note on what the card showed there.
+  const typed = (set: (v: string) => void, which: 'issue' | 'expiry') => (value: string) => {
+    set(value);
+    setUnread((u) => (u[which] === '' ? u : { ...u, [which]: '' }));
+  };
+
+  const choice = (id: string, label: string, value: string, set: (v: string) => void, options: readonly (readonly [value: string, label: string])[]) => (
+    <TextField select id={id} data-testid={id} label={label} value={value} onChange={(e) => set(e.target.value)} size="small" fullWidth>
+      {options.map(([v, text]) => (
+        <MenuItem key={v} value={v}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+
+  const field = (id: string, label: string, value: string, set: (v: string) => void, error?: boolean, note?: string) => (
     <TextField
       id={id}
       data-testid={id}
@@ -149,7 +171,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       fullWidth
       size="small"
       error={error}
-      helperText={error ? t(T.badDate) : undefined}
+      helperText={error ? t(T.badDate) : note ? <bdi data-testid={`${id}-note`}>{note}</bdi> : undefined}
       slotProps={{ htmlInput: { ...PRIVATE_INPUT, dir: 'auto' } }}
     />
   );
@@ -171,28 +193,14 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 8 }}>
         <FilePickRow look={look} busy={busy} stored={stored} problem={problem} onPick={(camera) => void pick(camera)} />
         {field('doc-title', t(T.titleField), title, setTitle)}
-        <TextField
-          select
-          id="doc-category"
-          data-testid="doc-category"
-          label={t(T.vaultCategory)}
-          value={category}
-          onChange={(e) => setCategory(e.target.value as DocumentCategory)}
-          size="small"
-          fullWidth
-        >
-          {DocumentCategory.values.map((c) => (
-            <MenuItem key={c} value={c}>
-              {DocumentCategory.displayName(c)}
-            </MenuItem>
-          ))}
-        </TextField>
+        {choice('doc-category', t(T.vaultCategory), category, (v) => setCategory(v as DocumentCategory), DocumentCategory.values.map((c) => [c, DocumentCategory.displayName(c)]))}
+        {choice('doc-kind', t(T.documentType), kind, setKind, UPLOAD_DOCUMENT_KINDS.map(([type, label]) => [type, t(label)]))}
         <RecognitionStatus look={look} busy={busy} ocr={ocr} extension={stored?.extension ?? ''} />
         {field('doc-number', t(T.numberField), number, setNumber)}
         {field('doc-authority', t(T.authorityField), authority, setAuthority)}
         <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
-          <div style={{ flex: '1 1 180px' }}>{field('doc-issue', t(T.issueField), issue, setIssue, dateErrors.issue)}</div>
-          <div style={{ flex: '1 1 180px' }}>{field('doc-expiry', t(T.expiryField), expiry, setExpiry, dateErrors.expiry)}</div>
+          <div style={{ flex: '1 1 180px' }}>{field('doc-issue', t(T.issueField), issue, typed(setIssue, 'issue'), dateErrors.issue, unread.issue && unreadDateText(unread.issue, look.arabic))}</div>
+          <div style={{ flex: '1 1 180px' }}>{field('doc-expiry', t(T.expiryField), expiry, typed(setExpiry, 'expiry'), dateErrors.expiry, unread.expiry && unreadDateText(unread.expiry, look.arabic))}</div>
         </div>
       </DialogContent>
       <DialogActions style={{ padding: '8px 20px 16px' }}>

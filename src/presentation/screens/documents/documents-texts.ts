@@ -42,6 +42,10 @@ export const DOCUMENTS_TEXTS = {
   unverified: ['Not verified', 'غير موثّقة'],
 } as const satisfies Record<string, Pair>;
 
+/** The note under a date field when the card's date there could not be read as a date. */
+export const unreadDateText = (written: string, arabic: boolean): string =>
+  arabic ? `تعذّرت قراءة التاريخ «${written}» في الوثيقة كتاريخ صحيح، فلم يُملأ. أدخله بنفسك.` : `The card's date "${written}" could not be read as a real date, so it was left out. Enter it yourself.`;
+
 export const ocrConfidenceText = (percent: number, arabic: boolean): string =>
   arabic ? `تم الاستخراج الضوئي (بثقة ${percent}%)` : `OCR Extracted (${percent}% Confidence)`;
 

@@ -26,6 +26,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../data/engine/knowledge-engine';
 import { DocumentCategory, type DocumentAttachment } from '../../../data/models/documents/document-attachment';
 import { DocumentVaultService } from '../../../data/services/documents/document-vault-service';
+import { documentTypeLabel } from '../../../data/services/documents/document-kinds';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -39,6 +40,7 @@ import { tellIfRefused } from '../../widgets/refused-change';
 
 const AMBER = '#FFB74D';
 const AMBER_TEXT_LIGHT = '#8a5300';
+const EXPIRED_TEXT_DARK = '#ff8a80';
 
 export default function DocumentsDestination(_props: DestinationProps) {
   return <MyAttachmentsScreen />;
@@ -62,7 +64,8 @@ function FileIcon({ extension, color }: { extension: string; color: string }) {
 function ExpiryBadge({ doc, look }: { doc: DocumentAttachment; look: VaultPageLook }) {
   const date = TavroDateUtils.formatLocalizedDateString(doc.expiryDate, look.arabic);
   const kind = doc.isExpired ? 'expired' : doc.isExpiringSoon ? 'soon' : 'valid';
-  const color = kind === 'expired' ? look.danger : kind === 'soon' ? (look.dark ? AMBER : AMBER_TEXT_LIGHT) : look.text;
+  // On its dark red tint the expired text takes a lighter red, to stay legible.
+  const color = kind === 'expired' ? (look.dark ? EXPIRED_TEXT_DARK : look.danger) : kind === 'soon' ? (look.dark ? AMBER : AMBER_TEXT_LIGHT) : look.text;
   const tint = kind === 'expired' ? 'rgba(229,57,53,0.15)' : kind === 'soon' ? 'rgba(255,183,77,0.15)' : 'transparent';
   return (
     <span data-testid="doc-expiry-badge" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '2px 8px', borderRadius: 8, background: tint, color, fontWeight: 800, fontSize: 12, marginInlineStart: 'auto' }}>
@@ -75,7 +78,8 @@ function ExpiryBadge({ doc, look }: { doc: DocumentAttachment; look: VaultPageLo
 function DocumentCard({ doc, look, onOpen, onDelete }: { doc: DocumentAttachment; look: VaultPageLook; onOpen: () => void; onDelete: () => void }) {
   const tr = useTr();
   const border = doc.isExpiringSoon ? 'rgba(255,183,77,0.4)' : doc.isExpired ? 'rgba(229,57,53,0.4)' : look.dark ? '#3a3a3a' : '#dcdcdc';
-  const subtitle = `${doc.documentType} • ${doc.issuingAuthority} (${doc.fileSizeFormatted})`;
+  const kind = documentTypeLabel(doc.documentType, look.arabic);
+  const subtitle = [kind, doc.issuingAuthority].filter((part) => part !== '').join(' • ') + (doc.fileSizeFormatted !== '' ? ` (${doc.fileSizeFormatted})` : '');
   return (
     <div
       data-testid="doc-card"
@@ -130,7 +134,7 @@ function DetailDialog({ doc, look, onClose, onMessage }: { doc: DocumentAttachme
   const { t } = look;
   const rows: [string, string][] = [
     [t(T.vaultCategory), DocumentCategory.displayName(doc.category)],
-    [t(T.documentType), doc.documentType],
+    [t(T.documentType), documentTypeLabel(doc.documentType, look.arabic)],
     [tr('docNumberLabel'), doc.documentNumber !== '' ? doc.documentNumber : tr('healthNotRecorded')],
     [t(T.issuingAuthority), doc.issuingAuthority !== '' ? doc.issuingAuthority : t(T.notSpecified)],
     [t(T.issueDate), doc.issueDate !== '' ? doc.issueDate : t(T.notSpecified)],
