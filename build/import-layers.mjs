@@ -7,9 +7,16 @@
 //
 //   app → presentation → data/services → data/engine → data/database → data/models → core → platform
 //
-// - presentation takes only types from platform/;
+// - presentation takes only types from platform/ and from data/engine/ (it changes records
+//   through data/services, the one write door of each domain);
 // - platform/browser only from app/ and the rest of platform/ (not platform/memory);
 // - platform/memory only from app/, the rest of platform/ (not platform/browser) and tests.
+//
+// And walls between siblings:
+// - a feature folder under presentation/screens/ imports no other feature's files (what two
+//   features share lives in presentation/widgets/), and presentation/widgets/ imports no screen;
+// - a domain folder under data/services/ reaches another domain only through that domain's
+//   index (or a port).
 //
 // Usage: node build/import-layers.mjs [ROOT]   (exit 1 on any refused import or circle)
 import fs from 'node:fs';
@@ -41,6 +48,27 @@ export function isTestFile(relative) {
 
 const rank = (layer) => LAYERS.indexOf(layer.startsWith('platform') ? 'platform' : layer);
 
+const SCREEN = /^presentation\/screens\/([^/]+)\//;
+const DOMAIN = /^data\/services\/([^/]+)\/(.+)$/;
+
+/**
+ * Why an import between two files of the same layer is refused (the walls between sibling
+ * features and domains); null when it may be made. Paths are relative to the source root.
+ */
+export function wallRefusal(fromFile, toFile) {
+  const toScreen = SCREEN.exec(toFile);
+  if (toScreen && fromFile.startsWith('presentation/widgets/')) return 'presentation/widgets never imports a screen';
+  const fromScreen = SCREEN.exec(fromFile);
+  if (fromScreen && toScreen && fromScreen[1] !== toScreen[1]) {
+    return `screens/${fromScreen[1]} does not import screens/${toScreen[1]}: what features share lives in presentation/widgets/`;
+  }
+  const fromDomain = DOMAIN.exec(fromFile), toDomain = DOMAIN.exec(toFile);
+  if (fromDomain && toDomain && fromDomain[1] !== toDomain[1] && !/^index\.[mc]?[jt]sx?$/.test(toDomain[2])) {
+    return `data/services/${fromDomain[1]} reaches data/services/${toDomain[1]} only through its index`;
+  }
+  return null;
+}
+
 /** Why an import from one folder to another is refused; null when it may be made. */
 export function refusal(from, to, typeOnly, fromTest) {
   if (from === null || to === null || from === to) return null;
@@ -51,6 +79,7 @@ export function refusal(from, to, typeOnly, fromTest) {
   }
   if (fromTest) return null;
   if (from === 'presentation' && to === 'platform') return typeOnly ? null : 'presentation takes only types from platform/';
+  if (from === 'presentation' && to === 'data/engine') return typeOnly ? null : 'presentation takes only types from data/engine/: it writes through data/services';
   if (rank(to) < rank(from)) return `${from} may not import ${to}, which sits above it`;
   return null;
 }
@@ -128,7 +157,7 @@ export function checkTree(files) {
       const target = resolve('/' + name, spec, (p) => exists(p.slice(1)));
       if (!target) continue;
       const to = target.slice(1);
-      const why = refusal(layerOf(name), layerOf(to), typeOnly, fromTest);
+      const why = refusal(layerOf(name), layerOf(to), typeOnly, fromTest) ?? (fromTest ? null : wallRefusal(name, to));
       if (why) arrows.push({ from: name, to, why });
       if (!fromTest && edges.has(to) && to !== name) edges.get(name).add(to);
     }

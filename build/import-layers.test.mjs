@@ -54,6 +54,50 @@ describe('the import layers', () => {
     ]);
   });
 
+  it('let presentation take types from data/engine but no values: it writes through data/services', () => {
+    const tree = {
+      ...clean,
+      'presentation/screen.tsx':
+        "import type { Platform } from '../platform/types';\nimport { type Note, store } from '../data/engine/store';\nexport const Screen = (p: Platform, n?: Note) => [p, n, store];\n",
+      'presentation/note-row.tsx': "import type { Note } from '../data/engine/store';\nexport const row = (n: Note) => n;\n",
+    };
+    expect(checkTree(tree).arrows).toEqual([
+      { from: 'presentation/screen.tsx', to: 'data/engine/store.ts', why: 'presentation takes only types from data/engine/: it writes through data/services' },
+    ]);
+  });
+
+  it('keep sibling features apart: no screen imports another feature, no widget imports a screen', () => {
+    const tree = {
+      ...clean,
+      'presentation/screens/finance/finance-screen.tsx': "import { Row } from './finance-row';\nimport { Card } from '../health/health-card';\nimport { type Dose } from '../health/dose';\nimport { Chip } from '../../widgets/chip';\nexport const F = [Row, Card, Chip] as unknown as Dose;\n",
+      'presentation/screens/finance/finance-row.tsx': 'export const Row = 1;\n',
+      'presentation/screens/health/health-card.tsx': 'export const Card = 1;\n',
+      'presentation/screens/health/dose.ts': 'export interface Dose { at: string }\n',
+      'presentation/widgets/chip.tsx': "import { Card } from '../screens/health/health-card';\nexport const Chip = Card;\n",
+    };
+    expect(checkTree(tree).arrows.map((a) => `${a.from} -> ${a.to}: ${a.why}`)).toEqual([
+      'presentation/screens/finance/finance-screen.tsx -> presentation/screens/health/health-card.tsx: screens/finance does not import screens/health: what features share lives in presentation/widgets/',
+      'presentation/screens/finance/finance-screen.tsx -> presentation/screens/health/dose.ts: screens/finance does not import screens/health: what features share lives in presentation/widgets/',
+      'presentation/widgets/chip.tsx -> presentation/screens/health/health-card.tsx: presentation/widgets never imports a screen',
+    ]);
+  });
+
+  it('let a domain reach another only through its index', () => {
+    const tree = {
+      ...clean,
+      'data/services/finance/finance-service.ts': "import { rates } from './rates';\nimport { doses } from '../health/index';\nimport { meds } from '../health/medication-store';\nexport const finance = [rates, doses, meds];\n",
+      'data/services/finance/rates.ts': 'export const rates = 1;\n',
+      'data/services/health/index.ts': "export { doses } from './doses';\n",
+      'data/services/health/doses.ts': 'export const doses = 1;\n',
+      'data/services/health/medication-store.ts': 'export const meds = 1;\n',
+      // a test may reach inside another domain to set it up
+      'data/services/finance/finance-service.test.ts': "import { meds } from '../health/medication-store';\nvoid meds;\n",
+    };
+    expect(checkTree(tree).arrows.map((a) => `${a.from} -> ${a.to}: ${a.why}`)).toEqual([
+      'data/services/finance/finance-service.ts -> data/services/health/medication-store.ts: data/services/finance reaches data/services/health only through its index',
+    ]);
+  });
+
   it('keep platform/memory and platform/browser apart, and both from data/', () => {
     const tree = {
       ...clean,

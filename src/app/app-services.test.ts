@@ -13,13 +13,13 @@ import { deferredStorePort, lazyOnboardingPort, profileServicePort } from './she
 
 describe('the composition root', () => {
   it('sets the platform, wires the first frame without the data layer, then the data layer in its order, each once', async () => {
-    provideDestinations({});
+    provideDestinations([]);
     expect(hasPlatform()).toBe(false);
     const memory = createMemoryPlatform();
     const services = createAppServices(memory);
     createAppServices(memory);
     expect(platform()).toBe(memory);
-    expect(destinationScreen(0)).toBe(destinationRegistry[0]);
+    expect(destinationScreen(0)).toBe(destinationRegistry[0].screen);
     const ports = registeredShellPorts();
     expect(ports.appLock).toBe(appLockPort);
     expect(ports.store).toBe(deferredStorePort);

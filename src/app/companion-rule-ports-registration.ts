@@ -28,10 +28,18 @@ function keptExpirations(engine: LifeIntelligenceEngine): (documents: readonly D
   };
 }
 
-/** The app's one document-expiry port, shared by every registration that answers it. */
-export const appDocumentExpirations = keptExpirations(LifeIntelligenceEngine.instance);
+let expirations: ((documents: readonly DocumentAttachment[]) => readonly DerivedMetric[]) | null = null;
 
-/** Registers what is built; called once at import (and again by tests that reset the ports). */
+/**
+ * The app's one document-expiry port, shared by every registration that answers it. The engine
+ * is built on the first question, not when this module is imported.
+ */
+export function appDocumentExpirations(documents: readonly DocumentAttachment[]): readonly DerivedMetric[] {
+  expirations ??= keptExpirations(LifeIntelligenceEngine.instance);
+  return expirations(documents);
+}
+
+/** Registers what is built; called once as the data layer is wired (and again by tests that reset the ports). */
 export function registerAppCompanionRulePorts(): void {
   const engine = LifeIntelligenceEngine.instance;
   registerCompanionRulePorts({

@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { TavroDateTime } from './date-time';
-import { civilDayNumber, dayNumberOfKey, localDateKey, localDayNumber, parseLocalDateKey } from './date-key';
+import { civilDayNumber, dateKeyOf, dayNumberOfKey, fieldsDateKey, localDateKey, localDayNumber, parseLocalDateKey } from './date-key';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+describe('dateKeyOf', () => {
+  it.each([
+    [2026, 3, 7, 4, '2026-03-07'],
+    [2026, 12, 31, 4, '2026-12-31'],
+    [987, 1, 2, 4, '0987-01-02'],
+    [987, 1, 2, 1, '987-01-02'],
+    [2026, 3, 7, 1, '2026-03-07'],
+  ] as const)('%i-%i-%i (year of %i digits) is %s', (year, month, day, digits, key) => {
+    expect(dateKeyOf(year, month, day, digits)).toBe(key);
+  });
+
+  it('reads a value in its own zone', () => {
+    const utc = TavroDateTime.utc(2026, 3, 7, 23, 30);
+    expect(fieldsDateKey(utc)).toBe('2026-03-07');
+  });
+});
 
 describe('localDateKey', () => {
   it.each<[TavroDateTime, string]>([

@@ -2,10 +2,22 @@ import { TavroDateTime, twoDigits } from './date-time';
 
 const KEY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/**
+ * "yyyy-MM-dd" of a calendar date. Some stores wrote the year without leading zeros ("987-01-02");
+ * `yearDigits` 1 keeps their keys as they were.
+ */
+export function dateKeyOf(year: number, month: number, day: number, yearDigits: 1 | 4 = 4): string {
+  return `${String(year).padStart(yearDigits, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** "yyyy-MM-dd" of a value's own date fields, in its own zone (a UTC value stays in UTC). */
+export function fieldsDateKey(d: { readonly year: number; readonly month: number; readonly day: number }, yearDigits: 1 | 4 = 4): string {
+  return dateKeyOf(d.year, d.month, d.day, yearDigits);
+}
+
 /** "yyyy-MM-dd" of the local calendar day (a UTC value is read in local time first). */
-export function localDateKey(d: TavroDateTime): string {
-  const l = d.toLocal();
-  return `${String(l.year).padStart(4, '0')}-${String(l.month).padStart(2, '0')}-${String(l.day).padStart(2, '0')}`;
+export function localDateKey(d: TavroDateTime, yearDigits: 1 | 4 = 4): string {
+  return fieldsDateKey(d.toLocal(), yearDigits);
 }
 
 /** Local midnight of a "yyyy-MM-dd" key; null for any other text or a day that does not exist. */

@@ -1,5 +1,6 @@
 import { TavroDateTime } from './date-time';
 import { latinDigits } from './text-utils';
+import { fieldsDateKey } from './date-key';
 
 export const TAVRO_MONTHS_EN: readonly string[] = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -63,7 +64,7 @@ export class TavroDateUtils {
 
   /** "yyyy-MM-dd" from the date's own fields. */
   static formatIsoDate(d: TavroDateTime): string {
-    return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+    return fieldsDateKey(d);
   }
 
   /** "dd/MM/yyyy". */

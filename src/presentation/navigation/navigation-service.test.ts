@@ -39,9 +39,9 @@ describe('the navigation service', () => {
   });
 
   it('looks destinations up in the table the app provided', () => {
-    expect(destinationScreen(7)).toBe(destinationRegistry[7]);
+    expect(destinationScreen(7)).toBe(destinationRegistry[7].screen);
     expect(hasDestination(10)).toBe(true);
-    provideDestinations({});
+    provideDestinations([]);
     expect(hasDestination(10)).toBe(false);
     expect(destinationScreen(7)).toBeUndefined();
   });

@@ -2,8 +2,6 @@
 // screens: the table imports every screen, so no screen may import it back.
 import type { ComponentType, LazyExoticComponent } from 'react';
 
-export type DestinationIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17;
-
 /** What the shell hands every destination screen. */
 export interface DestinationProps {
   /** The shell's tab-selection callback. */
@@ -14,25 +12,49 @@ export interface DestinationProps {
 
 export type DestinationScreen = LazyExoticComponent<ComponentType<DestinationProps>>;
 
-export type DestinationTable = Readonly<Partial<Record<DestinationIndex, DestinationScreen>>>;
+/** One destination as the app provides it: its index, title, frame and screen. */
+export interface DestinationEntry {
+  readonly index: number;
+  readonly titleKey: string;
+  /** Rendered without its own page frame and back button. */
+  readonly embedded: boolean;
+  readonly screen: DestinationScreen;
+}
 
+let entries: ReadonlyMap<number, DestinationEntry> = new Map();
 /** The screen of each destination the app provided; read it, never write it. */
-export const destinations: Partial<Record<DestinationIndex, DestinationScreen>> = {};
+export const destinations: Partial<Record<number, DestinationScreen>> = {};
 let selectTab: ((index: number) => void) | null = null;
 
-/** The app hands over its table of destination screens at start. */
-export function provideDestinations(table: DestinationTable): void {
-  for (const key of Object.keys(destinations)) delete destinations[Number(key) as DestinationIndex];
-  Object.assign(destinations, table);
+/** The app hands over its table of destinations at start. */
+export function provideDestinations(table: readonly DestinationEntry[]): void {
+  entries = new Map(table.map((d) => [d.index, d]));
+  for (const key of Object.keys(destinations)) delete destinations[Number(key)];
+  for (const d of table) destinations[d.index] = d.screen;
 }
 
 /** The screen of a destination, or undefined while it has none. */
 export function destinationScreen(index: number): DestinationScreen | undefined {
-  return destinations[index as DestinationIndex];
+  return destinations[index];
 }
 
 export function hasDestination(index: number): boolean {
-  return destinationScreen(index) !== undefined;
+  return entries.has(index);
+}
+
+/** The title key of a destination; anything else reads as the app's name. */
+export function destinationTitleKey(index: number): string {
+  return entries.get(index)?.titleKey ?? 'appName';
+}
+
+/** The body shown for an index; anything that is no destination shows home. */
+export function bodyIndexFor(index: number): number {
+  return entries.has(index) ? index : 0;
+}
+
+/** Whether a destination renders without its own page frame. */
+export function isEmbeddedDestination(index: number): boolean {
+  return entries.get(index)?.embedded ?? false;
 }
 
 /** The shell's tab selection; the returned function takes it back (on unmount). */

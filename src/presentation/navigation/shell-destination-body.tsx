@@ -4,18 +4,16 @@ import { Suspense } from 'react';
 import { argbToCss, TavroColors } from '../../core/constants/tavro-colors';
 import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { DestinationPlaceholder } from './destination-placeholder';
-import { destinationRegistry } from './destination-registry';
-import { type DestinationIndex } from './navigation-service';
-import { EMBEDDED_DESTINATIONS } from './shell-layout';
+import { destinations, isEmbeddedDestination } from './navigation-service';
 
 /** The registered screen of a destination, or a plain page with its title until one exists. */
 export function DestinationBody({ index, title, onSelectTab }: { index: number; title: string; onSelectTab: (index: number) => void }) {
-  const Screen = destinationRegistry[index as DestinationIndex];
+  const Screen = destinations[index];
   const placeholder = <DestinationPlaceholder index={index} title={title} />;
   if (!Screen) return placeholder;
   return (
     <Suspense fallback={placeholder}>
-      <Screen onSelectTab={onSelectTab} embedded={EMBEDDED_DESTINATIONS.has(index)} />
+      <Screen onSelectTab={onSelectTab} embedded={isEmbeddedDestination(index)} />
     </Suspense>
   );
 }

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TavroStrings } from '../../core/localization/tavro-localizations';
-import {
-  bodyIndexFor,
-  DESTINATION_COUNT,
-  destinationTitleKey,
-  EMBEDDED_DESTINATIONS,
-  isKeyboardOpen,
-  shellLayoutForWidth,
-} from './shell-layout';
+import { DESTINATIONS } from './destination-registry';
+import { bodyIndexFor, destinationTitleKey, isEmbeddedDestination } from './navigation-service';
+import { isKeyboardOpen, shellLayoutForWidth } from './shell-layout';
 
 describe('shellLayoutForWidth', () => {
   it.each([
@@ -47,7 +42,7 @@ describe('destination titles', () => {
   ];
 
   it('covers every destination', () => {
-    expect(TITLES.map(([i]) => i)).toEqual([...Array(DESTINATION_COUNT).keys()]);
+    expect(TITLES.map(([i]) => i)).toEqual(DESTINATIONS.map((d) => d.index));
   });
 
   it.each(TITLES)('%i is %s: "%s" / "%s"', (index, key, en, ar) => {
@@ -63,7 +58,7 @@ describe('destination titles', () => {
   });
 
   it('embeds location check-ins, tools, emergency and devices', () => {
-    expect([...EMBEDDED_DESTINATIONS].sort((a, b) => a - b)).toEqual([14, 15, 16, 17]);
+    expect(TITLES.map(([i]) => i).filter(isEmbeddedDestination)).toEqual([14, 15, 16, 17]);
   });
 });
 

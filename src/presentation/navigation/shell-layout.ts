@@ -1,49 +1,8 @@
 /** The shell's destinations and its width classes, free of React so tests can pin them. */
 
-export const DESTINATION_COUNT = 18;
-
 /** The AI companion's destination; entering it has side effects in the shell. */
 export const AI_COMPANION_INDEX = 7;
 export const SETTINGS_INDEX = 8;
-
-/** Title key of each destination, by index. */
-export const DESTINATION_TITLE_KEYS: readonly string[] = [
-  'navHome',
-  'navLife',
-  'navHealth',
-  'navCareer',
-  'navDocuments',
-  'navLifeTimeline',
-  'navAnalytics',
-  'navAiCompanion',
-  'navSettingsPrivacy',
-  'navCalendar',
-  'navFinance',
-  'navDataSources',
-  'navBackupRestore',
-  'navStorageAi',
-  'navLocationCheckIns',
-  'navTools',
-  'navEmergencySafety',
-  'navDevicesAppliances',
-];
-
-/** Screens that render without their own page frame when shown as a destination. */
-export const EMBEDDED_DESTINATIONS: ReadonlySet<number> = new Set([14, 15, 16, 17]);
-
-export function isValidDestination(index: number): boolean {
-  return Number.isInteger(index) && index >= 0 && index < DESTINATION_COUNT;
-}
-
-/** The title key of an index; anything outside 0..17 reads as the app's name. */
-export function destinationTitleKey(index: number): string {
-  return isValidDestination(index) ? DESTINATION_TITLE_KEYS[index] : 'appName';
-}
-
-/** The body shown for an index; anything outside 0..17 shows home. */
-export function bodyIndexFor(index: number): number {
-  return isValidDestination(index) ? index : 0;
-}
 
 export type ShellLayout = 'phone' | 'compactSidebar' | 'fullSidebar';
 

@@ -10,6 +10,9 @@ import { useTr } from '../localization/localization-scope';
 import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { TavroNavIcons } from './tavro-nav-icons';
 import { AI_COMPANION_INDEX, SETTINGS_INDEX } from './shell-layout';
+import { SIDEBAR_ITEMS, type NavEntry } from './destination-registry';
+
+export { SIDEBAR_ITEMS };
 
 export interface DesktopSidebarProps {
   currentIndex: number;
@@ -17,27 +20,7 @@ export interface DesktopSidebarProps {
   isCompact: boolean;
 }
 
-export interface NavItemData {
-  readonly index: number;
-  readonly labelKey: string;
-}
-
-export const SIDEBAR_ITEMS: readonly NavItemData[] = [
-  { index: 0, labelKey: 'navHome' },
-  { index: 1, labelKey: 'navLife' },
-  { index: 2, labelKey: 'navHealth' },
-  { index: 3, labelKey: 'navCareer' },
-  { index: 9, labelKey: 'navCalendar' },
-  { index: 10, labelKey: 'navFinance' },
-  { index: 14, labelKey: 'navLocationCheckIns' },
-  { index: 15, labelKey: 'navTools' },
-  { index: 4, labelKey: 'navDocuments' },
-  { index: 17, labelKey: 'navDevicesAppliances' },
-  { index: 16, labelKey: 'navEmergencySafety' },
-  { index: 5, labelKey: 'navLifeTimeline' },
-  { index: 6, labelKey: 'navAnalytics' },
-  { index: 7, labelKey: 'navAiCompanion' },
-];
+export type NavItemData = NavEntry;
 
 export const SIDEBAR_SETTINGS_LABEL_KEY = 'navSettings';
 export const SIDEBAR_WIDTH = { compact: 80, full: 260 } as const;

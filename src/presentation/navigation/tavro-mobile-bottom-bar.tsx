@@ -9,6 +9,9 @@ import { TavroNavIcons } from './tavro-nav-icons';
 import { ShellTooltip } from './shell-tooltip';
 import { useWindowWidth } from './shell-media';
 import { AI_COMPANION_INDEX } from './shell-layout';
+import { BOTTOM_NAV_ITEMS, type NavEntry } from './destination-registry';
+
+export { BOTTOM_NAV_ITEMS };
 
 export interface MobileBottomNavProps {
   currentIndex: number;
@@ -19,19 +22,7 @@ export interface MobileBottomNavProps {
   bottomInset?: number;
 }
 
-export interface BottomNavItem {
-  readonly index: number;
-  readonly labelKey: string;
-}
-
-/** In reading order; the row mirrors in Arabic. */
-export const BOTTOM_NAV_ITEMS: readonly BottomNavItem[] = [
-  { index: 0, labelKey: 'navHome' },
-  { index: 1, labelKey: 'navLife' },
-  { index: AI_COMPANION_INDEX, labelKey: 'navAiCompanion' },
-  { index: 2, labelKey: 'navHealth' },
-  { index: 3, labelKey: 'navCareer' },
-];
+export type BottomNavItem = NavEntry;
 
 export const BOTTOM_BAR_MAX_WIDTH = 400;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';

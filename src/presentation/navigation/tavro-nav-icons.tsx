@@ -1,60 +1,12 @@
-import { memo, useId, type ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import WorkOutline from '@mui/icons-material/WorkOutlineOutlined';
-import Work from '@mui/icons-material/Work';
-import FolderSharedOutlined from '@mui/icons-material/FolderSharedOutlined';
-import FolderShared from '@mui/icons-material/FolderShared';
-import TimelineOutlined from '@mui/icons-material/TimelineOutlined';
-import Timeline from '@mui/icons-material/Timeline';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import Insights from '@mui/icons-material/Insights';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import Settings from '@mui/icons-material/Settings';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import LocationOn from '@mui/icons-material/LocationOn';
-import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
-import Handyman from '@mui/icons-material/Handyman';
-import HealthAndSafetyOutlined from '@mui/icons-material/HealthAndSafetyOutlined';
-import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
-import DevicesOtherOutlined from '@mui/icons-material/DevicesOtherOutlined';
-import DevicesOtherRounded from '@mui/icons-material/DevicesOtherRounded';
+import { memo, useId } from 'react';
 import { argbToCss, type Argb } from '../../core/constants/tavro-colors';
+import { TAVRO_NAV_DESTINATION_ICONS } from './destination-registry';
+import type { MaterialIcon, TavroNavDestinationIcon, TavroNavLucideIcon } from './nav-icon-types';
 
-export type MaterialIcon = ComponentType<SvgIconProps>;
+export { TavroNavLucideIcon, lucideIconText, type MaterialIcon, type TavroNavDestinationIcon } from './nav-icon-types';
+export { TAVRO_NAV_DESTINATION_ICONS };
 
-export const TavroNavLucideIcon = { home: 'home', userRound: 'userRound', heartPulse: 'heartPulse' } as const;
-export type TavroNavLucideIcon = (typeof TavroNavLucideIcon)[keyof typeof TavroNavLucideIcon];
-
-export function lucideIconText(icon: TavroNavLucideIcon): string {
-  return `TavroNavLucideIcon.${icon}`;
-}
-
-export interface TavroNavDestinationIcon {
-  readonly lucideIcon?: TavroNavLucideIcon;
-  readonly icon?: MaterialIcon;
-  readonly activeIcon?: MaterialIcon;
-}
-
-export const TAVRO_NAV_DESTINATION_ICONS: ReadonlyMap<number, TavroNavDestinationIcon> = new Map<number, TavroNavDestinationIcon>([
-  [0, { lucideIcon: 'home' }],
-  [1, { lucideIcon: 'userRound' }],
-  [2, { lucideIcon: 'heartPulse' }],
-  [3, { icon: WorkOutline, activeIcon: Work }],
-  [4, { icon: FolderSharedOutlined, activeIcon: FolderShared }],
-  [5, { icon: TimelineOutlined, activeIcon: Timeline }],
-  [6, { icon: InsightsOutlined, activeIcon: Insights }],
-  [8, { icon: SettingsOutlined, activeIcon: Settings }],
-  [9, { icon: CalendarMonthOutlined, activeIcon: CalendarMonth }],
-  [10, { icon: AccountBalanceWalletOutlined, activeIcon: AccountBalanceWallet }],
-  [14, { icon: LocationOnOutlined, activeIcon: LocationOn }],
-  [15, { icon: HandymanOutlined, activeIcon: Handyman }],
-  [16, { icon: HealthAndSafetyOutlined, activeIcon: HealthAndSafety }],
-  [17, { icon: DevicesOtherOutlined, activeIcon: DevicesOtherRounded }],
-]);
+const destinationIcons = TAVRO_NAV_DESTINATION_ICONS;
 
 // Paths on the 24-unit grid. Arcs: sweep flag 0 is counter-clockwise on screen (y downwards).
 const HOUSE = 'M3 10Q3 9.05 3.71 8.47L10.71 2.47Q12 1.45 13.29 2.47L20.29 8.47Q21 9.05 21 10L21 19Q21 21 19 21L5 21Q3 21 3 19Z';
@@ -164,7 +116,7 @@ export const TavroNavIcons = {
     size: number,
     options: { fallbackIcon?: MaterialIcon | null; fallbackActiveIcon?: MaterialIcon | null } = {},
   ) {
-    const entry = TAVRO_NAV_DESTINATION_ICONS.get(index);
+    const entry = destinationIcons.get(index);
     if (entry) return buildDestinationIcon(entry, color, selected, size);
     const Icon = selected && options.fallbackActiveIcon ? options.fallbackActiveIcon : options.fallbackIcon;
     if (Icon) return materialIcon(Icon, size, color);

@@ -20,37 +20,16 @@ import { useShellPorts, type ShellProfile } from './shell-ports';
 import { INERT_LISTENABLE } from './shell-media';
 import { useFocusReturn } from './use-focus-return';
 import { AI_COMPANION_INDEX } from './shell-layout';
+import { DRAWER_MORE_ITEMS, DRAWER_PLATFORM_ITEMS, type NavEntry } from './destination-registry';
+
+export { DRAWER_MORE_ITEMS, DRAWER_PLATFORM_ITEMS };
 
 export interface TavroNavigationDrawerProps {
   currentIndex: number;
   onSelectTab: (index: number) => void;
 }
 
-export interface DrawerItem {
-  readonly index: number;
-  readonly labelKey: string;
-}
-
-export const DRAWER_PLATFORM_ITEMS: readonly DrawerItem[] = [
-  { index: 0, labelKey: 'navHome' },
-  { index: 1, labelKey: 'navLife' },
-  { index: 2, labelKey: 'navHealth' },
-  { index: 3, labelKey: 'navCareer' },
-  { index: 7, labelKey: 'navAiCompanion' },
-];
-
-export const DRAWER_MORE_ITEMS: readonly DrawerItem[] = [
-  { index: 9, labelKey: 'navCalendar' },
-  { index: 10, labelKey: 'navFinance' },
-  { index: 4, labelKey: 'navDocuments' },
-  { index: 17, labelKey: 'navDevicesAppliances' },
-  { index: 14, labelKey: 'navLocationCheckIns' },
-  { index: 15, labelKey: 'navTools' },
-  { index: 5, labelKey: 'navLifeTimeline' },
-  { index: 6, labelKey: 'navAnalytics' },
-  { index: 16, labelKey: 'navEmergencySafety' },
-  { index: 8, labelKey: 'navSettingsPrivacy' },
-];
+export type DrawerItem = NavEntry;
 
 export const DRAWER_WIDTH = 304;
 

@@ -3,6 +3,7 @@ import { TavroDateTime } from '../../core/utils/date-time';
 import { latinDigits } from '../../core/utils/text-utils';
 import type { DeviceRecord } from '../../data/models/devices/device-record';
 import type { UserProfile } from '../../data/models/profile/user-profile';
+import { dateKeyOf, fieldsDateKey } from '../../core/utils/date-key';
 
 /** What the profile stores, whatever language the page shows. */
 export type OnboardingGender = '' | 'Male' | 'Female';
@@ -46,7 +47,7 @@ export function readBirthDateField(text: string, now: TavroDateTime = TavroDateT
   const written = strict ? [strict[1], strict[2], strict[3]] : dayFirst ? [dayFirst[3], dayFirst[2], dayFirst[1]] : null;
   if (written === null) return { ok: false, problem: 'unreadable' };
   const [year, month, day] = written.map(Number) as [number, number, number];
-  const iso = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  const iso = dateKeyOf(year, month, day);
   const parsed = TavroDateTime.tryParse(iso);
   // Parsing rolls the 30th of February over into March; the written numbers must survive.
   if (parsed === null || parsed.year !== year || parsed.month !== month || parsed.day !== day) return { ok: false, problem: 'unreadable' };
@@ -80,13 +81,9 @@ export function firstNameOf(fullName: string): string {
   return fullName.trim().split(/[ \t\r\n]+/)[0] ?? '';
 }
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
-}
-
 /** 7 March 2001 → "2001-03-07". */
 export function formatPickedDate(date: CalendarDay): string {
-  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+  return fieldsDateKey(date);
 }
 
 function asDay(d: TavroDateTime): CalendarDay {

@@ -1,5 +1,5 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { localDateKey } from '../../../core/utils/date-key';
+import { dateKeyOf, localDateKey } from '../../../core/utils/date-key';
 import { roundHalfAwayFromZero, toStringAsFixed } from '../../../core/utils/num-text';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { EmploymentRecord } from '../../models/career/employment-record';
@@ -84,7 +84,6 @@ const BIRTH_WORDS = ['birthday', 'date of birth', 'born on', 'تاريخ ميل�
 const MIN_BIRTH_YEAR = 1900;
 const MAX_BIRTH_YEAR = 2026;
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Whole number, else one decimal place (halves up). */
 function numberText(v: number): string {
@@ -103,7 +102,7 @@ function validBirthDate(year: number, month: number, day: number): string | null
   if (!within(year, MIN_BIRTH_YEAR, MAX_BIRTH_YEAR) || !within(month, 1, 12) || !within(day, 1, 31)) return null;
   const d = TavroDateTime.local(year, month, day);
   if (d.year !== year || d.month !== month || d.day !== day) return null;
-  const text = `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
+  const text = dateKeyOf(year, month, day);
   return text > localDateKey(TavroDateTime.now()) ? null : text;
 }
 

@@ -9,6 +9,7 @@ import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { UserProfile } from '../../models/profile/user-profile';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 export type LifeEventCategory = 'birthday' | 'anniversary' | 'occasion';
 
@@ -214,7 +215,6 @@ const hasBirthdayWord = containsAnyOf(BIRTHDAY_WORDS);
 const hasAnniversaryWord = containsAnyOf(ANNIVERSARY_WORDS);
 const hasOccasionWord = containsAnyOf([...BIRTHDAY_WORDS, ...ANNIVERSARY_WORDS, ...SOCIAL_OCCASION_WORDS]);
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function isLeapYear(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
@@ -375,7 +375,7 @@ export class LifeEventEligibilityService {
   }
 
   static formatIsoDate(date: TavroDateTime): string {
-    return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
+    return fieldsDateKey(date);
   }
 
   static daysUntilDate(date: TavroDateTime, asOf?: TavroDateTime | null): number {

@@ -26,6 +26,7 @@ import type { PersonalMemory } from '../../models/ai/personal-memory';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { LifeTimelineService } from './life-timeline-service';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 /** Id prefixes of the reminders this reconciler makes; it rebuilds them and keeps every other one. */
 export const DERIVED_REMINDER_PREFIXES = [
@@ -356,7 +357,7 @@ function* familyAndOccasionSteps(d: Derivation): Steps<void> {
   const occasions = yield* d.src.rules.eligibleOccasionSteps(d.src.calendarEvents, d.src.profile, [...d.timeline]);
   for (const occasion of occasions) {
     if (d.tick()) yield;
-    const dateText = `${String(occasion.date.year).padStart(4, '0')}-${pad2(occasion.date.month)}-${pad2(occasion.date.day)}`;
+    const dateText = fieldsDateKey(occasion.date);
     if (
       d.src.isOccurrenceDismissed(`rem_occ_${occasion.id}::${dateText}`) ||
       d.src.isOccurrenceDismissed(`${occasion.id}::${dateText}`)

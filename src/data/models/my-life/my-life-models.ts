@@ -4,6 +4,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { encodeJson } from '../../../core/utils/num-text';
 import { defineExactEnum } from '../enum-support';
 import { field, isStoredMap, stored, storedRecord, type FieldInput } from '../record-fields';
+import { localDateKey } from '../../../core/utils/date-key';
 
 const PRAYER_STATUS_NAMES = ['notYetDue', 'completed', 'notCompleted'] as const;
 export type PrayerTrackStatus = (typeof PRAYER_STATUS_NAMES)[number];
@@ -14,8 +15,7 @@ export const PrayerTrackStatus = { ...PRAYER_STATUS, fromString: PRAYER_STATUS.f
 
 /** "2026-03-05": the local calendar date; the year without leading zeros. */
 export function myLifeDayKey(date: TavroDateTime): string {
-  const d = date.toLocal();
-  return `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return localDateKey(date, 1);
 }
 
 /** True unless the stored value is the literal false. */

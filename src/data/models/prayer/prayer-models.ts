@@ -7,6 +7,7 @@ import { DateTime, IANAZone } from 'luxon';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { field, fieldKind, isStoredMap, orDefault, stored, storedRecord, textOnly, type FieldValues, type ReadAt } from '../record-fields';
 import { findPrayerCity, PRAYER_CITIES, type PrayerCity, type PrayerMethodName } from './prayer-cities';
+import { dateKeyOf } from '../../../core/utils/date-key';
 
 export type PrayerName = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
 export const PRAYER_NAME_ORDER: readonly PrayerName[] = Object.freeze(['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']);
@@ -127,9 +128,6 @@ export function inZone(instant: TavroDateTime, zone: string): DateTime {
   return DateTime.fromMillis(instant.millisecondsSinceEpoch, { zone });
 }
 
-export function dateKeyOf(year: number, month: number, day: number): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
 
 /** "2026-03-05T05:12:00" without zone suffix, read in the given zone; null when unreadable. */
 function readWallClock(text: unknown, zone: string): TavroDateTime | null {
@@ -369,3 +367,5 @@ export const PredefinedPrayerLocations = Object.freeze({
     return city ? PrayerLocation.fromCity(city) : null;
   },
 });
+
+export { dateKeyOf };

@@ -1,6 +1,6 @@
 import { pick } from '../../../core/localization/bilingual-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { civilDayNumber } from '../../../core/utils/date-key';
+import { civilDayNumber, fieldsDateKey } from '../../../core/utils/date-key';
 import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
 import { defineBilingualEnum, defineCaseBlindEnum, type MemberOf } from '../enum-support';
 import { field, givenChanges, stored, storedRecord, type FieldValues } from '../record-fields';
@@ -59,7 +59,6 @@ export interface ProactiveLifeTaskChanges {
   readonly completedAt?: string;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "<year>-<MM>-<dd>" with the year as its plain number. */
 /** Today's local date as the tasks are tested against it; a suggested day's text is read once. */
@@ -87,7 +86,7 @@ export class TaskDay {
 }
 
 function dayText(d: TavroDateTime): string {
-  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
+  return fieldsDateKey(d, 1);
 }
 
 function readMetadata(v: unknown): Record<string, unknown> {

@@ -1,6 +1,6 @@
 // Windows of whole local calendar days, their labels, and ISO 8601 weeks. Days step the
 // calendar, not 24-hour multiples, so a window across a daylight-saving change keeps its days.
-import { civilDayNumber, localDayNumber } from '../../../core/utils/date-key';
+import { civilDayNumber, fieldsDateKey, localDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN } from '../../../core/utils/tavro-date-utils';
 import type { DayWindow } from './analytics-days';
@@ -13,7 +13,7 @@ export function civilOfDay(day: number): { readonly year: number; readonly month
 
 export function dayKeyOfDay(day: number): string {
   const c = civilOfDay(day);
-  return `${String(c.year).padStart(4, '0')}-${String(c.month).padStart(2, '0')}-${String(c.day).padStart(2, '0')}`;
+  return fieldsDateKey(c);
 }
 
 /** The window of N days ending today, and the N days before it. */

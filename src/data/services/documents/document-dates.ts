@@ -1,5 +1,6 @@
 // The dates a user types or a recogniser reads on a document, as stored: YYYY-MM-DD.
 import { latinDigits } from '../../../core/utils/text-utils';
+import { dateKeyOf } from '../../../core/utils/date-key';
 
 const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
 const YEAR_LAST = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/;
@@ -61,7 +62,7 @@ export function foldForDates(text: string): string {
 function isoOf(year: number, month: number, day: number): string | null {
   const at = new Date(Date.UTC(year, month - 1, day));
   if (month < 1 || month > 12 || at.getUTCFullYear() !== year || at.getUTCDate() !== day || at.getUTCMonth() !== month - 1) return null;
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  return dateKeyOf(year, month, day);
 }
 
 function monthNumber(word: string): number | null {

@@ -1,7 +1,7 @@
 // After a birthday or anniversary, one question per occasion: did you buy a gift? The answers
 // are one encrypted configuration document; memory changes only once it is written.
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
-import { dayNumberOfKey, localDayNumber } from '../../../core/utils/date-key';
+import { dayNumberOfKey, fieldsDateKey, localDayNumber } from '../../../core/utils/date-key';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { runSteps, type Steps } from '../../../core/utils/time-slices';
@@ -30,8 +30,7 @@ export interface GiftReadStatePort {
   markIdRead(id: string): Promise<unknown>;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const isoDay = (d: TavroDateTime): string => `${String(d.year).padStart(4, '0')}-${pad2(d.month)}-${pad2(d.day)}`;
+const isoDay = (d: TavroDateTime): string => fieldsDateKey(d);
 
 /**
  * The occasion a calendar event stands for as of `today`: a yearly event's latest occurrence

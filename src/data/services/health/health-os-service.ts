@@ -18,6 +18,7 @@ import { HealthCalculationEngine, HealthGoalMode, type EnergyBalanceResult } fro
 import { HealthDocument, readItems } from './health-document';
 import { NutritionService } from './nutrition-service';
 import { StepCounterService } from './step-counter-service';
+import { localDateKey } from '../../../core/utils/date-key';
 
 export const HEALTH_HUB_KEY = 'tavro_health_os_v2_store';
 const LOG = 'HealthOsService';
@@ -194,8 +195,7 @@ export class HealthOsService extends ChangeNotifier {
 
   /** The local calendar day of a time: year, two-digit month and day, joined by "-". */
   static dateKey(time: TavroDateTime): string {
-    const t = time.toLocal();
-    return `${t.year}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+    return localDateKey(time, 1);
   }
 
   private s: HubState = initialState();

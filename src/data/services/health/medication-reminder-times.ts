@@ -4,6 +4,7 @@
 import { DateTime } from 'luxon';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { TavroDateTime } from '../../../core/utils/date-time';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 /** Hour and minute of a stored dose time: a hour that is no number reads 8, a minute 0. */
 export function parseDoseTime(text: string): { hour: number; minute: number } {
@@ -21,7 +22,7 @@ export interface ZonedDay {
 
 /** "yyyy-MM-dd" of the day. */
 export function zonedDayKey(d: ZonedDay): string {
-  return `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return fieldsDateKey(d);
 }
 
 /** The ISO weekday (1 = Monday) of the day. */

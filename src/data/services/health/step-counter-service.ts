@@ -18,6 +18,7 @@ import {
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
 import { parseBiologicalSex } from '../../models/health/biological-sex';
 import { HealthDocument, errorKind } from './health-document';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 export const STEP_SENSOR_CHANNEL = 'com.tavro.tavro_app/step_sensor';
 export const DAILY_STEPS_KEY = 'tavro_daily_steps_v1';
@@ -109,8 +110,7 @@ export class StepCounterService extends ChangeNotifier {
   }
 
   private static todayKey(): string {
-    const t = TavroDateTime.now();
-    return `${String(t.year).padStart(4, '0')}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+    return fieldsDateKey(TavroDateTime.now());
   }
 
   private documentText(): string {

@@ -2,6 +2,7 @@
 // day report. Western digits in both languages.
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { RECORDED_PLACE, type TravelMode } from '../../models/location/location-records';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -19,7 +20,7 @@ export function formatDateLabel(ms: number): string {
 
 export function formatDateIso(ms: number): string {
   const t = TavroDateTime.fromMillisecondsSinceEpoch(ms);
-  return `${t.year}-${pad2(t.month)}-${pad2(t.day)}`;
+  return fieldsDateKey(t, 1);
 }
 
 const WEEKDAYS = {

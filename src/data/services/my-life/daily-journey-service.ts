@@ -14,6 +14,7 @@ import {
 } from '../../models/my-life/daily-journey-models';
 import { errorKind } from '../finance/json-config-document';
 import { deviceZoneName, utcOffsetAt } from './device-zone';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 /** One row of a date's plan. */
 export interface JourneyTimelineItem {
@@ -36,7 +37,7 @@ export interface DailyJourneyCompletionReport {
 /** "YYYY-MM-DD": the date part of the value's ISO text, in the value's own zone. */
 export function journeyDateKey(date: TavroDateTime): string {
   // The date part of the value's ISO text, without formatting the time.
-  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+  return fieldsDateKey(date);
 }
 
 /** "7:05 AM", "12:30 AM": the same in every language. */

@@ -6,6 +6,7 @@ import { ActionId, ChannelId } from './notification-channels';
 import { DAILY_MOOD_PROMPT_ID, MOOD_REMINDER_ID } from './notification-ids';
 import type { NotificationSchedulerHost } from './notification-scheduler-host';
 import { TavroNotificationItem } from './tavro-notification-item';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 export interface MoodReminderTexts {
   titleEn?: string;
@@ -34,7 +35,7 @@ export const DAILY_MOOD_PROMPT_TEXTS = Object.freeze({
 });
 
 function dayKey(t: TavroDateTime): string {
-  return `${String(t.year).padStart(4, '0')}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+  return fieldsDateKey(t);
 }
 
 function orDefault(given: string | undefined, fallback: string | undefined): string {

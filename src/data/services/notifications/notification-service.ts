@@ -47,6 +47,7 @@ import * as reminders from './reminder-notifications';
 import * as routine from './routine-alarms';
 import { SCHEDULED_NOTIFICATIONS_KEY, TavroNotificationItem, NotificationSourceModule } from './tavro-notification-item';
 import { TavroNotificationLocalizationService } from './tavro-notification-localization-service';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 export { SCHEDULED_NOTIFICATIONS_KEY } from './tavro-notification-item';
 
@@ -75,7 +76,7 @@ function errorText(error: unknown): string {
 }
 
 function dateKey(t: TavroDateTime): string {
-  return `${String(t.year).padStart(4, '0')}-${String(t.month).padStart(2, '0')}-${String(t.day).padStart(2, '0')}`;
+  return fieldsDateKey(t);
 }
 
 export type { DetailsOptions } from './notification-scheduler-host';

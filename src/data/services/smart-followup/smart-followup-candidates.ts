@@ -1,6 +1,6 @@
 // The ranked follow-up questions: seven sources of the user's own records, fixed windows and
 // scores, both languages. Pure: it reads the lists and the lifecycle state it is handed.
-import { dayNumberOfKey, localDayNumber } from '../../../core/utils/date-key';
+import { dayNumberOfKey, localDateKey, localDayNumber } from '../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
@@ -101,8 +101,7 @@ export function appointmentWhen(now: TavroDateTime, start: TavroDateTime, arabic
   if (d === 0) return arabic ? `اليوم الساعة ${time}` : `today at ${time}`;
   if (d === 1) return arabic ? `بكرة الساعة ${time}` : `tomorrow at ${time}`;
   if (d === -1) return arabic ? `أمس الساعة ${time}` : `yesterday at ${time}`;
-  const l = start.toLocal();
-  return `${l.year}-${String(l.month).padStart(2, '0')}-${String(l.day).padStart(2, '0')}`;
+  return localDateKey(start);
 }
 
 /**

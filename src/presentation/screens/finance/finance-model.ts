@@ -13,6 +13,7 @@ import type {
 } from '../../../data/models/finance/finance-models';
 import type { UpcomingObligationItem } from '../../../data/services/finance/index';
 import { FINANCE_TEXTS, pick, type Pair } from './finance-texts';
+import { dateKeyOf } from '../../../core/utils/date-key';
 
 /** Amount in `to`, or null while no rate between the two currencies is known. */
 export type ConvertAmount = (amount: number, from: string, to: string) => number | null;
@@ -44,7 +45,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function dayKeyOf(date: TavroDateTime): string {
   // Read straight off the clock: the list works this out for every transaction.
   const d = new Date(date.millisecondsSinceEpoch);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return dateKeyOf(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
 /** "2026-03": the month the hero card shows. */

@@ -7,7 +7,7 @@ import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import type { DestinationProps } from '../../navigation/navigation-service';
-import { destinationTitleKey } from '../../navigation/shell-layout';
+import { destinationTitleKey } from '../../navigation/navigation-service';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { preloadableComponent } from '../../widgets/preloadable-component';
 

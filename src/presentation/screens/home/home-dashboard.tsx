@@ -12,7 +12,7 @@ import { NotificationReadStateRepository } from '../../../data/services/notifica
 import { afterWritesInFlight, useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
 import { hasDestination, type DestinationProps } from '../../navigation/navigation-service';
-import { destinationTitleKey } from '../../navigation/shell-layout';
+import { destinationTitleKey } from '../../navigation/navigation-service';
 import { useTr } from '../../localization/localization-scope';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';

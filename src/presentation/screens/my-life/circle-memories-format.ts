@@ -2,6 +2,7 @@
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { FamilyMember } from '../../../data/models/my-life/family-member';
 import { RELATIONSHIP_AR } from './my-life-texts';
+import { fieldsDateKey } from '../../../core/utils/date-key';
 
 /** The Arabic label of a relationship typed in English; any other text as stored. */
 export function localizeRelationship(text: string, arabic: boolean): string {
@@ -10,4 +11,4 @@ export function localizeRelationship(text: string, arabic: boolean): string {
 }
 
 export const memberKey = (m: FamilyMember): string => (m.id !== '' ? m.id : m.name);
-export const isoDay = (d: TavroDateTime): string => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+export const isoDay = (d: TavroDateTime): string => fieldsDateKey(d, 1);

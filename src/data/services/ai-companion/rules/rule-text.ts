@@ -1,6 +1,7 @@
 // Small text helpers the reply rules share: phrase tests, number text and list lines.
 import { doubleToString, intToString, toStringAsFixed } from '../../../../core/utils/num-text';
 import { containsArabicNotDigit } from '../../../../core/utils/text-utils';
+import { dateKeyOf } from '../../../../core/utils/date-key';
 
 /** Substring test: one hit suffices. */
 export function containsAny(text: string, phrases: readonly string[]): boolean {
@@ -37,10 +38,6 @@ export function lines(parts: readonly string[]): string {
   return parts.join('\n').trim();
 }
 
-/** Local "yyyy-MM-dd". */
-export function dateKeyOf(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
 
 /** The reply of a rule whose service is not built yet, in English or Arabic. */
 export function notAvailableReply(name: FeatureName, arabic: boolean): string {
@@ -56,3 +53,5 @@ export interface FeatureName {
 export function errorKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
+
+export { dateKeyOf };
