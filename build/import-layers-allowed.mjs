@@ -149,6 +149,7 @@ export const ALLOWED = {
     'data/services/digital-card/digital-card-service.ts -> data/services/bilingual/bilingual-identity-service.ts',
     'data/services/digital-card/digital-card-service.ts -> data/services/career/career-facts.ts',
     'data/services/digital-card/digital-card-service.ts -> data/services/career/career-os-service.ts',
+    'data/services/documents/document-kinds.ts -> data/services/ai-companion/rules/chat-attachments.ts',
     'data/services/documents/document-understanding.ts -> data/services/ai-companion/companion-ports-rules.ts',
     'data/services/documents/document-vault-service.ts -> data/services/vault/vault-encryption-service.ts',
     'data/services/emergency/emergency-safety-service.ts -> data/services/vault/vault-encryption-service.ts',
