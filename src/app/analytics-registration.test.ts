@@ -145,9 +145,9 @@ describe('the weekly report port', () => {
     expect(report!.highlightsEn).toEqual([
       'Maintained routine activities without discrete logged workouts.',
       'No major discretionary expenses logged during this evaluation window.',
-      'Progressed 1 active personal life objectives.',
+      'Progressed 1 active personal life objective.',
     ]);
-    expect(report!.highlightsAr[2]).toBe('استمرار العمل على 1 أهداف شخصية نشطة.');
+    expect(report!.highlightsAr[2]).toBe('استمرار العمل على هدف شخصي نشط واحد.');
     expect(report!.signals.map((s) => s.titleEn)).toEqual(['Liquidity Attention Window', 'Active Goal Milestone In Progress', 'Document Expiration Window']);
     expect(report!.recommendations.map((r) => r.titleAr)).toEqual([
       'جدولة موعد تجديد الوثيقة الرسمية',
