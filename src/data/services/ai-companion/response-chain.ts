@@ -27,6 +27,7 @@ import { obligationsWait } from './reports/obligations';
 import { storeWait } from './reports/report-format';
 import { hasArabicLetter } from './rules/rule-text';
 import { foldNumberText } from '../../../core/utils/amount-text';
+import { pick } from '../../../core/localization/bilingual-text';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
@@ -86,6 +87,11 @@ const hasWhole = (lowered: string, words: readonly string[]): boolean =>
   );
 
 export const CONFIRMATION_EQUALS = ['تمام', 'أكد', 'أكد الإجراء', 'سجل', 'احفظ', 'confirm', 'yes', 'proceed', 'ok'];
+export const NOTHING_PENDING: readonly [string, string] = [
+  'There is nothing waiting for your confirmation right now.',
+  'لا يوجد حالياً أي إجراء بانتظار تأكيدك.',
+];
+export const NOTHING_PENDING_CITATION = 'TAVRO Pending Action Confirmation';
 export const CONFIRMATION_CONTAINS = ['تمام سجل', 'أكد المعاملة'];
 
 /**
@@ -442,6 +448,10 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
     if (name === 'confirmPendingAction') {
       const reply = await confirmNewestPendingProposal(svc);
       if (reply) return reply;
+      // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
+      if (is(lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(lowered)) {
+        return svc._buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
+      }
       continue;
     }
     const body = companionRuleBody(name);
