@@ -124,8 +124,8 @@ const WALK: readonly Row[] = [
 
 // Names the vault holds and standard titles a reply quotes as they are.
 const KEPT_AS_WRITTEN = [
-  'World Health Organization (WHO) Technical Report Series 854',
-  '2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)',
+  'JACC',
+  'AHA/ACC',
   'Pour foundation slab',
   'Site meeting',
   'Site Engineer',

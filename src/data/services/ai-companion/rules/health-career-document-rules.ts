@@ -14,7 +14,7 @@ import type { CompanionRun } from '../companion-run';
 import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
 import { countText } from '../../../../core/utils/count-text';
 import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
-import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime } from './metric-texts';
+import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime, referenceText } from './metric-texts';
 import { type FeatureName, asIs, containsAny, notAvailableReply, quoted } from './rule-text';
 
 export const TOPIC_CITATIONS = {
@@ -74,7 +74,8 @@ const METRIC_NAMES_AR: Readonly<Record<string, string>> = {
 };
 const UNITS_AR: Readonly<Record<string, string>> = { 'kcal/day': 'سعرة/يوم', 'kg/m²': 'كجم/م²', 'm²': 'م²', 'mmHg': 'ملم زئبق', 'mg/dL': 'ملغ/دسل', ratio: '' };
 
-function metricNameText(m: DerivedMetric, arabic: boolean): string {
+/** A calculation's name in the reply's language. */
+export function metricNameText(m: DerivedMetric, arabic: boolean): string {
   if (!arabic) return m.name;
   const known = METRIC_NAMES_AR[m.id];
   if (known !== undefined) return known;
@@ -82,7 +83,8 @@ function metricNameText(m: DerivedMetric, arabic: boolean): string {
   return title !== undefined ? `انتهاء ${title}` : m.name;
 }
 
-function registryValueText(m: DerivedMetric, arabic: boolean): string {
+/** A calculation's value with its unit in the reply's language. */
+export function registryValueText(m: DerivedMetric, arabic: boolean): string {
   if (!arabic) return metricValueWithUnit(m);
   if (m.id.startsWith('doc_exp_')) return expiryValueText(m);
   if (m.value === 'N/A') return 'غير متاح';
@@ -103,6 +105,27 @@ export function registryReply(metrics: readonly DerivedMetric[], arabic = false)
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
   }\n\nUNLOCKED BY PROVIDING ADDITIONAL MEASUREMENTS:\n${open.length > 0 ? open.join('\n') : '• All standard calculations are unlocked!'}`;
+}
+
+/** The texts of the card a calculation is shown on under its reply, in the reply's language. */
+export interface CalculationCardTexts {
+  readonly classification: string;
+  /** Null for a calculation that could not be made: it has no confidence to show. */
+  readonly confidence: string | null;
+  readonly value: string;
+  readonly formula: string;
+  /** Null when the calculation names no standard. */
+  readonly standard: string | null;
+}
+
+export function calculationCardTexts(m: DerivedMetric, arabic: boolean): CalculationCardTexts {
+  return {
+    classification: classificationText(m, arabic),
+    confidence: m.isEligible ? (arabic ? `الثقة: ${confidenceText(m, true)}` : `Confidence: ${confidenceText(m, false)}`) : null,
+    value: `${metricNameText(m, arabic)}: ${registryValueText(m, arabic)}`,
+    formula: arabic ? `المعادلة: ${metricText(m.formula, true)}` : `Formula: ${m.formula}`,
+    standard: m.referenceStandard === '' ? null : arabic ? `المرجع: ${referenceText(m.referenceStandard, true)}` : `Standard: ${m.referenceStandard}`,
+  };
 }
 
 // ---- rule 32 -------------------------------------------------------------------------------
@@ -155,7 +178,7 @@ export function healthSummaryReply(health: HealthProfile, activeMedications: num
 export function bmiReply(m: DerivedMetric, arabic = false): string {
   if (arabic) {
     return m.isEligible
-      ? `مؤشر كتلة جسمك (BMI) هو ${m.value} كجم/م².\n\n• التقييم: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)} (الثقة: ${confidenceText(m, true)})`
+      ? `مؤشر كتلة جسمك (BMI) هو ${m.value} كجم/م².\n\n• التقييم: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع: ${referenceText(m.referenceStandard, true)}\n• التصنيف: ${classificationText(m, true)} (الثقة: ${confidenceText(m, true)})`
       : `لا يمكنني حساب مؤشر كتلة جسمك لأن البيانات التالية ناقصة: ${missingFieldsText(m, true)}. يرجى تحديث طولك ووزنك في قسم صحتي.`;
   }
   return m.isEligible
@@ -166,7 +189,7 @@ export function bmiReply(m: DerivedMetric, arabic = false): string {
 export function bmrReply(m: DerivedMetric, arabic = false): string {
   if (arabic) {
     return m.isEligible
-      ? `معدل الأيض الأساسي المقدر لديك (BMR) هو ${m.value} سعرة/يوم.\n\n• الشرح: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع العلمي: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)}`
+      ? `معدل الأيض الأساسي المقدر لديك (BMR) هو ${m.value} سعرة/يوم.\n\n• الشرح: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع العلمي: ${referenceText(m.referenceStandard, true)}\n• التصنيف: ${classificationText(m, true)}`
       : `لحساب معدل الأيض الأساسي (BMR) بدقة وفق معادلة Mifflin-St Jeor المعتمدة، أحتاج إلى المعلومات التالية: ${missingFieldsText(m, true)}.`;
   }
   return m.isEligible
@@ -177,7 +200,7 @@ export function bmrReply(m: DerivedMetric, arabic = false): string {
 export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric, arabic = false): string {
   if (arabic) {
     return tdee.isEligible
-      ? `إجمالي استهلاكك اليومي المقدر للطاقة (TDEE) هو ${tdee.value} سعرة/يوم.\n\n• توزيع الأهداف: ${metricText(tdee.interpretation, true)}\n• المعادلة: ${metricText(tdee.formula, true)}\n• مرجع المعامل: ${tdee.referenceStandard}`
+      ? `إجمالي استهلاكك اليومي المقدر للطاقة (TDEE) هو ${tdee.value} سعرة/يوم.\n\n• توزيع الأهداف: ${metricText(tdee.interpretation, true)}\n• المعادلة: ${metricText(tdee.formula, true)}\n• مرجع المعامل: ${referenceText(tdee.referenceStandard, true)}`
       : `لحساب استهلاكك اليومي للطاقة، أحتاج أولاً إلى معدل الأيض الأساسي (BMR). الناقص: ${missingFieldsText(bmr, true)}.`;
   }
   return tdee.isEligible
@@ -210,7 +233,7 @@ export function bloodPressureReply(reading: HealthMeasurement, m: DerivedMetric 
     : `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${when}):\n\n`;
   if (m === null) return head + (arabic ? BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_AR : BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_EN);
   return arabic
-    ? `${head}• التصنيف السريري: ${metricText(m.interpretation, true)}\n• المعيار: ${m.referenceStandard}`
+    ? `${head}• التصنيف السريري: ${metricText(m.interpretation, true)}\n• المعيار: ${referenceText(m.referenceStandard, true)}`
     : `${head}• Clinical Category: ${metricText(m.interpretation, false)}\n• Standard: ${m.referenceStandard}`;
 }
 
