@@ -82,11 +82,17 @@ describe('every finance answer states the screen’s figures', () => {
     ['balance', OVERVIEW_EN],
     ['bills due', OVERVIEW_EN],
     ['summarise my finances', OVERVIEW_EN],
-    ['show my expenses', OVERVIEW_EN],
     ['رصيدي', OVERVIEW_AR],
     ['فواتير', OVERVIEW_AR],
-    ['مصاريفي', OVERVIEW_AR],
   ])('the overview for %j: net worth without adding dollars as riyals, the bill and the instalment', async (text, expected) => {
+    expect(await reply(text)).toBe(expected);
+  });
+
+  // 150 + 45 + 105 + 300 = 600 SAR in four expenses, all this month.
+  it.each([
+    ['show my expenses', 'You spent 600.00 SAR this month (4 transactions).'],
+    ['مصاريفي', 'مصروفاتك هذا الشهر: 600.00 SAR (4 معاملات).'],
+  ])('what was spent, %j, is the month’s expense total', async (text, expected) => {
     expect(await reply(text)).toBe(expected);
   });
 

@@ -81,8 +81,10 @@ const TIED_BEFORE_ARABIC = /(?:^|\s)(?:بـ?|بمبلغ|بقيمة|بسعر|بح
 const AFTER_AN_AMOUNT = new Set([
   'on', 'for', 'at', 'in', 'to', 'from', 'with', 'and', 'today', 'yesterday', 'this', 'last', 'via', 'by', 'cash', 'card', 'only',
   'total', 'in total', 'when', 'while', 'but', 'so', 'just', 'على', 'علي', 'في', 'من', 'ل', 'لل', 'عشان', 'حق', 'اليوم', 'امس', 'أمس',
-  'البارح', 'امبارح', 'كاش', 'نقدا', 'نقداً', 'فقط', 'بس', 'و',
+  'البارح', 'امبارح', 'كاش', 'نقدا', 'نقداً', 'فقط', 'بس', 'و', 'not', 'instead', 'rather', 'مو', 'مش', 'مب', 'ليس', 'وليس', 'بدل', 'بدال',
 ]);
+/** A number set aside: "35 not 45", "٣٥ مو ٤٥", "instead of 45" — the one after the word is the old value. */
+const SET_ASIDE_BEFORE = /(?:^|[^a-z\p{L}])(?:not|no|instead of|rather than|مو|مش|مب|ليس|وليس|بدل|بدال|مهو)\s*$/u;
 /** A price of one item: the total is not said. */
 const EACH_WORDS = new Set(['each', 'per', 'apiece', 'للحبة', 'للواحد', 'للواحدة', 'كل']);
 
@@ -112,13 +114,13 @@ function wordAfter(after: string): string | null {
  */
 export function moneyAmountOf(text: string): SentenceAmount | { readonly kind: 'ambiguous' } {
   const lowered = text.toLowerCase();
-  const numbers = readSentenceNumbers(lowered);
+  const before = (n: SentenceNumber) => lowered.slice(0, n.start);
+  const numbers = readSentenceNumbers(lowered).filter((n) => !SET_ASIDE_BEFORE.test(before(n)));
   if (numbers.length === 0) return { kind: 'none' };
   if (numbers.length === 1) return numbers[0].amount;
   currencyAfter ??= currencyPattern('after');
   currencyBefore ??= currencyPattern('before');
   const after = (n: SentenceNumber) => lowered.slice(n.end);
-  const before = (n: SentenceNumber) => lowered.slice(0, n.start);
   const withCurrency = numbers.find((n) => currencyAfter!.test(after(n)) || currencyBefore!.test(before(n)));
   if (withCurrency) return withCurrency.amount;
   // A number with letters right after it ("5pm", "3x") or a word that is not one an amount takes is a count or a time.
@@ -348,9 +350,19 @@ export function logWorkout(svc: CompanionReplyContext, run: CompanionRun) {
   run.citations.push(FITNESS_CITATION);
   const unreadable = unreadableWorkoutNumber(lowered);
   if (unreadable !== null) return svc._buildMessage(numberUnreadableReply(unreadable, hasArabicLetter(lowered)), run.citations);
-  const kind = workoutKindOf(lowered);
-  const minutes = workoutMinutesOf(lowered);
-  const distanceKm = workoutDistanceOf(lowered);
+  const workout = { ...workoutKindOf(lowered), minutes: workoutMinutesOf(lowered), distanceKm: workoutDistanceOf(lowered) };
+  return workoutProposal(svc, run.citations, workout, hasArabicLetter(lowered));
+}
+
+/** A workout proposal of the given kind, duration and distance, its calories from the recorded weight. */
+export function workoutProposal(
+  svc: CompanionReplyContext,
+  citations: readonly string[],
+  workout: { readonly type: ActivityType; readonly title: string; readonly minutes: number; readonly distanceKm: number | null },
+  arabic: boolean,
+) {
+  const { minutes, distanceKm } = workout;
+  const kind = workout;
   const fitness = FitnessIntelligenceService.instance;
   const now = TavroDateTime.now();
   const resolved = fitness.resolveUserWeightForDate(now, svc.knowledge.measurements, svc.knowledge.userProfile);
@@ -375,8 +387,8 @@ export function logWorkout(svc: CompanionReplyContext, run: CompanionRun) {
     createdAt: iso,
     updatedAt: iso,
   });
-  const text = workoutReply({ title: kind.title, minutes, distanceKm, calories, weightKg }, hasArabicLetter(lowered));
-  return svc._buildMessage(text, run.citations, { fitnessAction: new FitnessActionPayload({ activity }) });
+  const text = workoutReply({ title: kind.title, minutes, distanceKm, calories, weightKg }, arabic);
+  return svc._buildMessage(text, citations, { fitnessAction: new FitnessActionPayload({ activity }) });
 }
 
 // ---- rule 11 -------------------------------------------------------------------------------

@@ -78,6 +78,9 @@ describe('money proposals', () => {
     ['bought 2 kg of meat for 90 sar', 90],
     ['covid-19 test, paid 50', 50],
     ['paid $60 for 4 books', 60],
+    ['no, I spent 35 not 45', 35],
+    ['لا، صرفت ٣٥ مو ٤٥', 35],
+    ['I paid 50 instead of 40 for 2 tickets', 50],
   ])('the amount of %j is the number tied to the money, not a count: %d', async (message, amount) => {
     expect((await answer('money', message))?.financialAction?.amount).toBe(amount);
   });
