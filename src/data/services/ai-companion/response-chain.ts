@@ -21,7 +21,7 @@ import {
 import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal, pendingProposalOfLatestReply } from './action-confirmation';
 import { correctedProposal } from './proposal-corrections';
 import { spendingQuestion } from './rules/spending-question';
-import { birthdayAnswer, domainAnswer, isOthersBirthdayQuestion, questionDomain } from './rules/domain-answers';
+import { birthdayAnswer, domainAnswer, isOthersBirthdayQuestion, questionDomain, retrievedElsewhere } from './rules/domain-answers';
 import { ADD_PENDING_PROPOSAL, ADD_REQUEST_CITATION, ANY_RECORD, addRequestReply, addTarget, isAddRequest } from './rules/add-requests';
 import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { isDeclineOrCorrection, isRouterConfirmation } from './proposal-answers';
@@ -471,10 +471,11 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   // A mood to record ("i feel happy") is no question about the mood history, though its words
   // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
   const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
-  // Nor is a question whose own words name another area ("my workouts" holds "my work").
-  const asked = questionDomain(lowered);
-  const askedElsewhere = asked?.area != null && RETRIEVED_AREA[packet.domain ?? ''] !== undefined && RETRIEVED_AREA[packet.domain ?? ''] !== asked.area;
-  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !askedElsewhere && !otherArea(routed, packet.domain)) {
+  // Nor is a walk to record ("I walked 3 km") a question about today's steps.
+  const statesWorkout = packet.domain === 'steps_health' && !isQuestion(lowered) && hasWhole(lowered, WORKOUT_WORDS) && hasPositiveNumber(lowered);
+  // Nor is a question whose own words name another domain ("my workouts" holds "my work").
+  const elsewhere = retrievedElsewhere(lowered, packet.domain);
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !statesWorkout && !elsewhere && !otherArea(routed, packet.domain)) {
     if (packet.domain) svc._activeContextTopic = packet.domain;
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }
@@ -500,6 +501,7 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
 
   // A question that names a domain holding records gets that domain's report: the graceful
   // fallback below would say nothing is recorded.
+  const asked = questionDomain(lowered);
   if (asked !== null && !(asked.area !== null && ROUTED_AREA[routed.domain] !== undefined && ROUTED_AREA[routed.domain] !== asked.area)) {
     const answer = await domainAnswer(svc, run, asked);
     if (answer) return answer;

@@ -89,9 +89,14 @@ const TARGETS: readonly (readonly [readonly string[], AddTarget])[] = [
 ];
 export const ANY_RECORD: AddTarget = { record: ['records like this', 'سجلات كهذه'], where: ['its section of the app', 'القسم الخاص به في التطبيق'] };
 
+/** Verbs that put something on the calendar whatever it is called: "schedule lunch", "احجز". */
+const CALENDAR_VERBS = /(^|[^a-z])(?:schedule|book|plan)(?:$|[^a-z])|احجز|جدول لي|حدد لي موعد/;
+
 export function addTarget(lowered: string): AddTarget {
   const folded = foldQuestion(lowered);
-  return TARGETS.find(([words]) => words.some((w) => (/^[a-z -]+$/.test(w) ? new RegExp(`(^|[^a-z])${w}`).test(folded) : folded.includes(w))))?.[1] ?? ANY_RECORD;
+  const named = TARGETS.find(([words]) => words.some((w) => (/^[a-z -]+$/.test(w) ? new RegExp(`(^|[^a-z])${w}`).test(folded) : folded.includes(w))))?.[1];
+  if (named !== undefined) return named;
+  return CALENDAR_VERBS.test(folded) ? (TARGETS.find(([words]) => words.includes('meeting'))?.[1] ?? ANY_RECORD) : ANY_RECORD;
 }
 
 export const ADD_REQUEST_CITATION = 'TAVRO Conversational Record Requests (Nothing Added)';

@@ -41,15 +41,15 @@ export type AnswerDomain =
 
 /** A domain's words (folded Arabic; Latin ones as whole words) and the area its records sit in. */
 const DOMAIN_WORDS: readonly (readonly [AnswerDomain, 'health' | 'finance' | 'career' | null, readonly string[]])[] = [
-  ['doses', 'health', ['dose', 'doses', 'dosage', 'missed my', 'did i take', 'have i taken', 'took my', 'skipped my', 'جرعه', 'جرعات', 'جرعتي', 'فاتتني', 'فاتني', 'نسيت اخذ', 'نسيت دوا', 'اخذت دوا', 'اخذت الدوا', 'تناولت']],
+  ['doses', 'health', ['dose', 'doses', 'dosage', 'جرعه', 'جرعات', 'جرعتي', 'نسيت اخذ', 'نسيت دوا', 'اخذت دوا', 'اخذت الدوا', 'تناولت']],
   ['medications', 'health', ['medication', 'medications', 'medicine', 'medicines', 'meds', 'pill', 'pills', 'tablet', 'tablets', 'prescription', 'prescriptions', 'vitamin', 'vitamins', 'دواء', 'دوا', 'ادويه', 'ادويتي', 'علاج', 'علاجي', 'حبوب', 'فيتامين']],
   ['debts', 'finance', ['loan', 'loans', 'debt', 'debts', 'owe', 'installment', 'installments', 'instalment', 'instalments', 'mortgage', 'قرض', 'قروض', 'دين', 'ديون', 'ديوني', 'قسط', 'اقساط', 'سلفه', 'مديون']],
   ['nutrition', 'health', ['energy', 'nutrition', 'protein', 'macros', 'carbs', 'meal', 'meals', 'diet', 'food log', 'تغذيه', 'بروتين', 'وجبات', 'وجبه', 'الطاقه', 'حميه', 'رجيم']],
   ['money', 'finance', ['balance', 'balances', 'account', 'accounts', 'money', 'cash', 'savings', 'budget', 'net worth', 'wealth', 'bank', 'finances', 'رصيد', 'رصيدي', 'حساب', 'حسابي', 'حساباتي', 'فلوس', 'فلوسي', 'اموالي', 'ميزانيه', 'ادخار', 'مدخرات', 'بنك', 'ثروه']],
-  ['habits', null, ['habit', 'habits', 'streak', 'streaks', 'عاده', 'عادات', 'عاداتي']],
-  ['birthdays', null, ['birthday', 'birthdays', 'born', 'anniversary', 'عيد ميلاد', 'ميلاد', 'مواليد', 'ذكرى زواج']],
-  ['name', null, ['my name', "what's my name", 'what am i called', 'اسمي', 'وش اسمي', 'ايش اسمي', 'شو اسمي']],
-  ['age', null, ['how old am i', 'my age', 'عمري', 'كم عمري', 'سني']],
+  ['habits', null, ['habit', 'habits', 'streak', 'streaks', 'in a row', 'عاده', 'عادات', 'عاداتي', 'ورا بعض', 'متتاليه']],
+  ['birthdays', null, ['birthday', 'birthdays', 'born', 'birth date', 'date of birth', 'anniversary', 'عيد ميلاد', 'ميلاد', 'مواليد', 'ذكرى زواج']],
+  ['name', null, ['my name', 'my full name', 'my first name', 'my last name', 'what am i called', 'اسمي', 'وش اسمي', 'ايش اسمي', 'شو اسمي']],
+  ['age', null, ['how old am i', 'my age', 'what age am i', 'عمري', 'كم عمري', 'سني']],
   ['workouts', 'health', ['workout', 'workouts', 'exercise', 'exercises', 'gym', 'training', 'تمرين', 'تمارين', 'تماريني', 'رياضه', 'جيم', 'نادي']],
   ['measurements', 'health', ['heart rate', 'pulse', 'sugar', 'glucose', 'cholesterol', 'temperature', 'measurement', 'measurements', 'reading', 'readings', 'vitals', 'نبض', 'سكر', 'كوليسترول', 'حراره', 'قياس', 'قياسات', 'قراءه']],
   ['family', null, ['my wife', 'my husband', 'my son', 'my daughter', 'my brother', 'my sister', 'my mother', 'my mom', 'my mum', 'my father', 'my dad', 'my kids', 'my children', 'زوجتي', 'زوجي', 'ابني', 'بنتي', 'اخوي', 'اخي', 'اختي', 'امي', 'ابوي', 'ابي', 'عيالي', 'اولادي', 'عائلتي', 'اهلي']],
@@ -73,12 +73,43 @@ function names(folded: string, word: string): boolean {
   return /^[a-z' ]+$/.test(word) ? new RegExp(`(^|[^a-z])${word}($|[^a-z])`).test(folded) : folded.includes(word);
 }
 
+/** Asking whether a dose was taken: a medication word with one of these ("did I miss my pills?", "نسيت حبوبي؟"). */
+const DOSE_QUESTION_WORDS = ['miss', 'missed', 'take', 'took', 'taken', 'behind', 'forgot', 'forget', 'skip', 'skipped', 'on track', 'فاتتني', 'فاتني', 'نسيت', 'اخذت', 'خذيت', 'تناولت'];
+
 /** The domain a question names, first in the table's order, and the area of its records. */
 export function questionDomain(lowered: string): { readonly domain: AnswerDomain; readonly area: 'health' | 'finance' | 'career' | null } | null {
   const folded = foldQuestion(lowered);
+  const medication = DOMAIN_WORDS.find(([d]) => d === 'medications')?.[2] ?? [];
+  if (medication.some((w) => names(folded, w)) && DOSE_QUESTION_WORDS.some((w) => names(folded, w))) return { domain: 'doses', area: 'health' };
   for (const [domain, area, words] of DOMAIN_WORDS) if (words.some((w) => names(folded, w))) return { domain, area };
   if (WEEKDAY_WORDS.some(([, words]) => words.some((w) => names(folded, w)))) return { domain: 'agenda', area: null };
   return null;
+}
+
+/** The retrieval's domains that answer what each domain asks; a question of one is not answered by another's list. */
+const RETRIEVED_FOR: Readonly<Record<Exclude<AnswerDomain, 'agenda'>, readonly string[]>> = {
+  doses: ['steps_health'],
+  medications: ['steps_health'],
+  measurements: ['steps_health'],
+  workouts: ['steps_health'],
+  nutrition: ['steps_health'],
+  debts: ['finance'],
+  money: ['finance'],
+  habits: [],
+  birthdays: [],
+  name: [],
+  age: [],
+  family: [],
+  goals: ['focus'],
+  career: ['career'],
+  documents: [],
+};
+
+/** True when the retrieval's answer is of another domain than the question's own words name ("عاداتي اليومية" holds "ميه"). */
+export function retrievedElsewhere(lowered: string, retrieved: string | null | undefined): boolean {
+  const asked = questionDomain(lowered);
+  if (asked === null || asked.domain === 'agenda' || !retrieved) return false;
+  return !RETRIEVED_FOR[asked.domain].includes(retrieved);
 }
 
 export const DOMAIN_ANSWER_CITATIONS = {
@@ -287,7 +318,7 @@ export function birthdayText(
 /** A birthday question about someone else: "When is Layla's birthday?", "متى عيد ميلاد خالد؟". The user's own is the profile's. */
 export function isOthersBirthdayQuestion(lowered: string): boolean {
   const folded = foldQuestion(lowered);
-  if (!['birthday', 'birthdays', 'born', 'عيد ميلاد', 'ميلاد', 'مواليد'].some((w) => names(folded, w))) return false;
+  if (!['birthday', 'birthdays', 'born', 'birth date', 'date of birth', 'عيد ميلاد', 'ميلاد', 'مواليد'].some((w) => names(folded, w))) return false;
   return !/(^|[^a-z])(my birthday|my date of birth|was i born|i was born)($|[^a-z])|ميلادي|انولدت|ولدت/.test(folded);
 }
 

@@ -28,7 +28,9 @@ const SPEND_WORDS = [
   'spend', 'spent', 'spending', 'expense', 'expenses', 'expenditure', 'expenditures', 'cost me', 'صرفت', 'صرفي', 'صرفيات', 'مصاريف', 'مصروف',
   'انفقت', 'انفاق', 'نفقات', 'طلع علي', 'راحت علي',
 ];
-const INCOME_WORDS = ['income', 'earned', 'earnings', 'revenue', 'salary', 'دخلي', 'الدخل', 'ايرادات', 'مدخول', 'قبضت', 'كسبت', 'راتب'];
+const INCOME_WORDS = ['income', 'earn', 'earned', 'earnings', 'revenue', 'salary', 'how much did i make', 'دخلي', 'الدخل', 'ايرادات', 'مدخول', 'قبضت', 'كسبت', 'راتب'];
+/** Words that ask about spending only in a question: "What did I buy yesterday?", "how much went on food?". */
+const ASKED_SPEND_WORDS = ['buy', 'bought', 'paid', 'pay', 'purchase', 'purchases', 'went on', 'go on', 'goes on', 'cost', 'costs', 'اشتريت', 'دفعت', 'مشترياتي'];
 /** "دخل" alone, not inside "ادخل" (enter). */
 const INCOME_WORD_ALONE = /(^|\s)دخل($|\s)/;
 
@@ -48,14 +50,15 @@ export interface QuestionPeriod {
   readonly ar: string;
 }
 
+// Arabic without the article where a preposition may take its place ("للشهر الماضي").
 const PERIOD_WORDS: readonly (readonly [string, readonly string[]])[] = [
   ['yesterday', ['yesterday', 'امس', 'البارح', 'امبارح']],
   ['today', ['today', 'اليوم', 'النهارده']],
-  ['lastWeek', ['last week', 'past week', 'الاسبوع الماضي', 'الاسبوع اللي فات', 'الاسبوع الفايت', 'الاسبوع السابق']],
-  ['thisWeek', ['this week', 'هذا الاسبوع', 'هالاسبوع', 'الاسبوع ذا', 'الاسبوع هذا', 'الاسبوع الحالي']],
-  ['lastMonth', ['last month', 'past month', 'previous month', 'الشهر الماضي', 'الشهر اللي فات', 'الشهر الفايت', 'الشهر السابق']],
-  ['lastYear', ['last year', 'السنه الماضيه', 'العام الماضي', 'السنه اللي فاتت']],
-  ['thisYear', ['this year', 'هذه السنه', 'هالسنه', 'هذا العام', 'السنه ذي']],
+  ['lastWeek', ['last week', 'past week', 'اسبوع الماضي', 'اسبوع اللي فات', 'اسبوع الفايت', 'اسبوع السابق']],
+  ['thisWeek', ['this week', 'هذا الاسبوع', 'هالاسبوع', 'اسبوع ذا', 'اسبوع هذا', 'اسبوع الحالي']],
+  ['lastMonth', ['last month', 'past month', 'previous month', 'شهر الماضي', 'شهر اللي فات', 'شهر الفايت', 'شهر السابق']],
+  ['lastYear', ['last year', 'سنه الماضيه', 'عام الماضي', 'سنه اللي فاتت']],
+  ['thisYear', ['this year', 'هذه السنه', 'هالسنه', 'هذا العام', 'سنه ذي', 'سنه الحاليه']],
 ];
 
 /** The period of the question; the current month when it names none. */
@@ -125,11 +128,12 @@ export function isSpendingQuestion(lowered: string): 'expense' | 'income' | null
   if (STATES_A_FEELING.test(folded)) return null;
   const spend = names(folded, SPEND_WORDS);
   const income = names(folded, INCOME_WORDS) || INCOME_WORD_ALONE.test(folded);
-  if (!spend && !income) return null;
+  const asking = ASKING.test(folded);
+  if (!spend && !income) return asking && !NUMBER.test(folded) && names(folded, ASKED_SPEND_WORDS) ? 'expense' : null;
   // A short phrase without a number ("spending this month", "مصاريف الشهر") asks too; a longer
   // sentence must ask, so "remember that I spend too much" or a stated mood is no question.
   const short = !NUMBER.test(folded) && folded.split(/\s+/).length <= 5;
-  if (!ASKING.test(folded) && !short) return null;
+  if (!asking && !short) return null;
   return spend ? 'expense' : 'income';
 }
 
