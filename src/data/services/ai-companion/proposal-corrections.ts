@@ -58,6 +58,13 @@ export function correctionValue(message: string): CorrectionValue | null {
   };
 }
 
+/** A word after the number that is no currency or connective: the number counts things. */
+function countFollows(after: string): boolean {
+  const word = /^\s*([\p{L}]+)/u.exec(after)?.[1];
+  if (word === undefined) return false;
+  return namedCurrency(word) === null && !['not', 'instead', 'rather', 'only', 'sar', 'مو', 'مش', 'مب', 'بدل', 'بدال', 'فقط', 'بس', 'وليس', 'ليس'].includes(word);
+}
+
 /** The correction's language: its own letters decide; a bare number keeps the proposal's. */
 function replyIsArabic(run: CompanionRun, proposal: ChatMessage): boolean {
   if (run.hasArabicLetter) return true;
@@ -79,7 +86,8 @@ export function correctedProposal(svc: CompanionReplyContext, run: CompanionRun,
   switch (kind) {
     case 'financial': {
       const old = proposal.financialAction;
-      if (old === null || correction === null) return null;
+      // "sorry, I meant the 2 coffees": a count, not a new amount.
+      if (old === null || correction === null || countFollows(correction.after)) return null;
       const currency = namedCurrency(run.lowered) ?? old.currency;
       const income = old.actionType === 'add_income';
       const payload = new FinancialActionPayload({

@@ -20,7 +20,7 @@ import {
 } from './companion-rules';
 import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal, pendingProposalOfLatestReply } from './action-confirmation';
 import { correctedProposal } from './proposal-corrections';
-import { spendingQuestion } from './rules/spending-question';
+import { isSpendingQuestion, spendingQuestion } from './rules/spending-question';
 import { birthdayAnswer, domainAnswer, isOthersBirthdayQuestion, questionDomain, retrievedElsewhere } from './rules/domain-answers';
 import { ADD_PENDING_PROPOSAL, ADD_REQUEST_CITATION, ANY_RECORD, addRequestReply, addTarget, isAddRequest } from './rules/add-requests';
 import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
@@ -430,7 +430,11 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
     const pending = pendingProposalOfLatestReply(svc);
     const cancelled = cancelPendingProposalOfLatestReply(svc);
     if (cancelled && pending) {
-      return (await proposalAgain(svc, run)) ?? correctedProposal(svc, run, pending.message, pending.kind) ?? cancelled;
+      const again = (await proposalAgain(svc, run)) ?? correctedProposal(svc, run, pending.message, pending.kind);
+      if (again) return again;
+      // "No, what's my balance?": the receipt stands and the question is answered too.
+      const asksMore = isQuestion(lowered) && (packet.directAnswer != null || questionDomain(lowered) !== null || isSpendingQuestion(lowered) !== null);
+      if (!asksMore) return cancelled;
     }
   }
 

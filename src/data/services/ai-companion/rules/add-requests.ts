@@ -16,9 +16,13 @@ const ADD_PHRASES_ARABIC = [
 ];
 const POLITE_LEADS = /^(?:please|pls|can you|could you|would you|will you|i want to|i need to|i'd like to|i would like to|hey|ok|okay|and|also|لو سمحت|ممكن|من فضلك|ابي|ابغى|ابغي|اريد|عايز|بدي|طيب|و)\s+/;
 
+/** Asking, not creating: "add up my expenses", "remind me what we said", "ذكرني وش قلت". */
+const NOT_A_REQUEST = /^(?:add up|remind me (?:what|when|where|who|how|which|why|if|of what))(?:$|[^a-z])|^(?:ذكرني|فكرني) (?:وش|ايش|شو|ماذا|متي|كيف|مين|وين|ليش|هل)(?:$|\s)/;
+
 export function isAddRequest(lowered: string): boolean {
   let text = foldQuestion(lowered).trim();
   for (let lead = POLITE_LEADS.exec(text); lead !== null; lead = POLITE_LEADS.exec(text)) text = text.slice(lead[0].length);
+  if (NOT_A_REQUEST.test(text)) return false;
   if (ADD_PHRASES_LATIN.some((p) => new RegExp(`^${p}(?:$|[^a-z])`).test(text))) return true;
   return ADD_PHRASES_ARABIC.some((p) => text.startsWith(p));
 }

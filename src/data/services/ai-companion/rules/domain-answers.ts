@@ -52,11 +52,18 @@ const DOMAIN_WORDS: readonly (readonly [AnswerDomain, 'health' | 'finance' | 'ca
   ['age', null, ['how old am i', 'my age', 'what age am i', 'عمري', 'كم عمري', 'سني']],
   ['workouts', 'health', ['workout', 'workouts', 'exercise', 'exercises', 'gym', 'training', 'تمرين', 'تمارين', 'تماريني', 'رياضه', 'جيم', 'نادي']],
   ['measurements', 'health', ['heart rate', 'pulse', 'sugar', 'glucose', 'cholesterol', 'temperature', 'measurement', 'measurements', 'reading', 'readings', 'vitals', 'نبض', 'سكر', 'كوليسترول', 'حراره', 'قياس', 'قياسات', 'قراءه']],
-  ['family', null, ['my wife', 'my husband', 'my son', 'my daughter', 'my brother', 'my sister', 'my mother', 'my mom', 'my mum', 'my father', 'my dad', 'my kids', 'my children', 'زوجتي', 'زوجي', 'ابني', 'بنتي', 'اخوي', 'اخي', 'اختي', 'امي', 'ابوي', 'ابي', 'عيالي', 'اولادي', 'عائلتي', 'اهلي']],
+  ['family', null, ['my wife', 'my husband', 'my son', 'my daughter', 'my brother', 'my sister', 'my mother', 'my mom', 'my mum', 'my father', 'my dad', 'my kids', 'my children', 'زوجتي', 'زوجي', 'ابني', 'بنتي', 'اخوي', 'اخي', 'اختي', 'امي', 'ابوي', 'والدي', 'والدتي', 'عيالي', 'اولادي', 'عائلتي', 'اهلي']],
   ['goals', null, ['goal', 'goals', 'هدف', 'هدفي', 'اهداف']],
   ['career', 'career', ['job', 'jobs', 'work', 'career', 'company', 'employer', 'salary', 'وظيفه', 'وظيفتي', 'شغل', 'دوام', 'دوامي', 'راتب']],
   ['documents', null, ['document', 'documents', 'id card', 'licence', 'license', 'visa', 'insurance', 'residency', 'iqama', 'وثيقه', 'وثائق', 'مستند', 'مستندات', 'هويه', 'رخصه', 'تامين', 'اقامه', 'تاشيره']],
-  ['agenda', null, ['tomorrow', 'today', 'tonight', 'this week', 'next week', 'agenda', 'my plans', 'my day', "what's on", 'what is on', 'what do i have', 'بكره', 'غدا', 'اليوم', 'الليله', 'هالاسبوع', 'الاسبوع الجاي', 'الاسبوع القادم', 'وش عندي', 'ايش عندي', 'شو عندي', 'ماذا لدي', 'جدول']],
+];
+
+/** A day a question may ask the agenda of. */
+const DAY_WORDS = ['tomorrow', 'today', 'tonight', 'this week', 'next week', 'بكره', 'غدا', 'باكر', 'اليوم', 'الليله', 'هالاسبوع', 'هذا الاسبوع', 'الاسبوع الجاي', 'الاسبوع القادم'];
+/** Asking what is planned: with a day, the day's agenda ("what's the weather today" is no such question). */
+const AGENDA_WORDS = [
+  'agenda', 'plans', 'planned', 'plan', "what's on", 'what is on', 'what do i have', 'do i have', 'anything', 'happening', 'schedule', 'busy', 'free',
+  'وش عندي', 'ايش عندي', 'شو عندي', 'ماذا لدي', 'هل لدي', 'عندي شي', 'عندي شيء', 'جدول', 'مشغول', 'فاضي', 'مخطط', 'مواعيد', 'ارتباطات',
 ];
 
 const WEEKDAY_WORDS: readonly (readonly [number, readonly string[]])[] = [
@@ -82,7 +89,9 @@ export function questionDomain(lowered: string): { readonly domain: AnswerDomain
   const medication = DOMAIN_WORDS.find(([d]) => d === 'medications')?.[2] ?? [];
   if (medication.some((w) => names(folded, w)) && DOSE_QUESTION_WORDS.some((w) => names(folded, w))) return { domain: 'doses', area: 'health' };
   for (const [domain, area, words] of DOMAIN_WORDS) if (words.some((w) => names(folded, w))) return { domain, area };
-  if (WEEKDAY_WORDS.some(([, words]) => words.some((w) => names(folded, w)))) return { domain: 'agenda', area: null };
+  const day = DAY_WORDS.some((w) => names(folded, w)) || WEEKDAY_WORDS.some(([, words]) => words.some((w) => names(folded, w)));
+  const short = folded.split(/\s+/).length <= 3;
+  if (day && (short || AGENDA_WORDS.some((w) => names(folded, w)))) return { domain: 'agenda', area: null };
   return null;
 }
 
