@@ -116,6 +116,16 @@ describe.each([
     expectLanguage(reply, language);
   });
 
+  it.each([
+    ["what's the weather today", 'I checked your saved TAVRO records'],
+    ['Add up my expenses this month', 'You spent 425.00 SAR this month (3 transactions).'],
+    ['remind me what we talked about', null],
+  ])('%j is neither an agenda question nor a request to add', async (message, start) => {
+    const reply = await send(fx, message);
+    if (start !== null) expect(reply.text.startsWith(start), reply.text).toBe(true);
+    expect(reply.text).not.toMatch(/^Nothing was added|^Your agenda/);
+  });
+
   it('the user’s own birthday is still the profile’s, and a message naming no records keeps the graceful reply', async () => {
     expect((await send(fx, 'When is my birthday?')).text).toBe('Your recorded date of birth is 1991-05-12.');
     const story = await send(fx, 'tell me a story');
@@ -330,6 +340,24 @@ describe.each([false, true])('corrections through the registration (Arabic app: 
         [m.financialAction, m.fitnessAction, m.moodAction, m.profileAction].some((p) => p !== null && !p.isExecuted),
       );
       expect(open).toEqual([]);
+    } finally {
+      await settle(fx);
+    }
+  });
+
+  it.each([
+    ['sorry, I meant the 2 coffees', 'Financial action cancelled.'],
+    ["no, what's my balance?", 'Here is your recorded financial overview and obligations (3 transactions):'],
+  ])('"I spent 70 riyals on lunch", then %j: cancelled, with no count taken for an amount', async (answer, start) => {
+    const fx = await seededVault({ arabicApp });
+    try {
+      const old = await send(fx, 'I spent 70 riyals on lunch');
+      const reply = await send(fx, answer);
+      expect(reply.text.startsWith(start), reply.text).toBe(true);
+      expect(reply.financialAction).toBeNull();
+      expect(fx.svc.messages.find((m) => m.id === old.id)?.financialAction).toMatchObject({ isExecuted: true, isCancelled: true });
+      await send(fx, 'yes');
+      expect(fx.engine.financialTransactions).toHaveLength(3);
     } finally {
       await settle(fx);
     }
