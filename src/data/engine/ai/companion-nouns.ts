@@ -1,10 +1,7 @@
 // The counted nouns of the companion's replies and reports, each as its sentence uses it: in
 // Arabic the dual after a verb's object or a preposition ends in "ين", as a subject in "ان".
 // Every count of a reply goes through `countText` with one of these.
-import type { NounForms } from '../../../core/utils/count-text';
-
-const forms = (en: readonly [string, string], one: string, single: string, two: string, few: string, many: string): NounForms =>
-  Object.freeze({ en, ar: Object.freeze({ one, single, two, few, many }) });
+import { nounForms as forms } from '../../../core/utils/count-text';
 
 export const COMPANION_NOUNS = Object.freeze({
   transactions: forms(['transaction', 'transactions'], 'معاملة', 'معاملة واحدة', 'معاملتان', 'معاملات', 'معاملة'),

@@ -1,6 +1,6 @@
 // The six life-signal rules and the three recommendation rules, in their order. Each rule adds
 // at most one item; numbers are written with the digits 0 to 9 and no direction marks.
-import { countText, type NounForms } from '../../../core/utils/count-text';
+import { countText, nounForms } from '../../../core/utils/count-text';
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TimeSlicer } from '../../../core/utils/time-slices';
@@ -140,10 +140,7 @@ function expiringDocument(store: IntelligenceStore, nowMs: number): LifeSignalPa
   };
 }
 
-const FITNESS_ACTIVITIES: NounForms = {
-  en: ['fitness activity', 'fitness activities'],
-  ar: { one: 'نشاط بدني', single: 'نشاطاً بدنياً واحداً', two: 'نشاطين بدنيين', few: 'أنشطة بدنية', many: 'نشاطاً بدنياً' },
-};
+const FITNESS_ACTIVITIES = nounForms(['fitness activity', 'fitness activities'], 'نشاط بدني', 'نشاطاً بدنياً واحداً', 'نشاطين بدنيين', 'أنشطة بدنية', 'نشاطاً بدنياً');
 
 function workoutStreak(store: IntelligenceStore): LifeSignalParts | null {
   const workouts = store.fitnessActivities;

@@ -2,14 +2,13 @@
 // the workout trend against last week. Weeks are half-open, Monday 00:00 up to the next
 // Monday 00:00, so a record at either midnight lands in exactly one week.
 import type { TavroDateTime } from '../../../core/utils/date-time';
-import { countText, type NounForms } from '../../../core/utils/count-text';
+import { countText, nounForms as nouns } from '../../../core/utils/count-text';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TimeSlicer } from '../../../core/utils/time-slices';
 import { CurrencySum, currencyLabel, inWindow, primaryCurrency, weekWindows } from './analytics-support';
 import type { IntelligenceStore } from './intelligence-store';
 import { isoReader } from './metric-record';
 
-const nouns = (en: readonly [string, string], one: string, single: string, two: string, few: string, many: string): NounForms => ({ en, ar: { one, single, two, few, many } });
 // As each line uses them: the object of "إنجاز", after "عبر", "على" and "بمعدل".
 const WEEK_NOUNS = Object.freeze({
   activities: nouns(['fitness activity', 'fitness activities'], 'تمرين رياضي', 'تمرين رياضي واحد', 'تمرينين رياضيين', 'تمارين رياضية', 'تمريناً رياضياً'),
