@@ -1,7 +1,8 @@
 // A money proposal corrected in words on the real app: the corrected card closes as cancelled,
 // the same expense is proposed again with the new amount and confirmed with its button, and
 // after a reload no card of the conversation has a live Confirm button. Both languages, phone
-// and desktop widths. The harness seeds a 500 SAR wallet: 500 − 65 = 435.
+// and desktop widths. The harness seeds a 500 SAR wallet: 500 − 65 = 435. Then a calculation
+// card under an Arabic and an English reply, in either app language.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
@@ -118,5 +119,58 @@ describe('a corrected companion proposal', () => {
         }
       });
     }
+  }
+
+  // 90 kg at 180 cm: 90 / 1.8² = 27.8. The card speaks the reply's language, in the Arabic app both ways.
+  const CARDS = {
+    ar: {
+      question: 'ما هو مؤشر كتلة الجسم؟',
+      lines: ['محسوب', 'الثقة: عالية', 'مؤشر كتلة الجسم (BMI): 27.8 كجم/م²', 'المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²', 'المرجع: منظمة الصحة العالمية، سلسلة التقارير الفنية رقم 854'],
+      dir: 'rtl',
+    },
+    en: {
+      question: 'what is my bmi',
+      lines: ['CALCULATED', 'Confidence: HIGH', 'Body Mass Index (BMI): 27.8 kg/m²', 'Formula: BMI = weight (kg) / (height (m))²', 'Standard: World Health Organization (WHO) Technical Report Series 854'],
+      dir: 'ltr',
+    },
+  };
+
+  const FACTS = { ar: ['طولي 180 سم', 'وزني 90 كيلو', 'نعم'], en: ['my height is 180 cm', 'my weight is 90 kg', 'yes'] };
+  for (const appLang of ['en', 'ar']) for (const width of [390, 1280]) {
+    it(`${appLang} app, ${width} px: a calculation card speaks the language of the reply it stands under`, async () => {
+      const context = await browser.newContext({ viewport: { width, height: width === 390 ? 844 : 860 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await openHarnessPage(page, HARNESS);
+        await page.evaluate((l) => window.tavroCompanion.seed(l), appLang);
+        await openCompanion(page, ORIGIN);
+        // The height and weight, told in the chat and confirmed.
+        const [height, weight, yes] = FACTS[appLang];
+        for (const fact of [height, weight]) {
+          const proposal = await sendChatMessage(page, fact);
+          await proposal.getByTestId('profile-action-card').waitFor();
+          await sendChatMessage(page, yes);
+        }
+        for (const lang of ['ar', 'en']) {
+          const C = CARDS[lang];
+          const reply = await sendChatMessage(page, C.question);
+          const card = reply.getByTestId('calculation-card');
+          await card.waitFor();
+          assert.equal(await card.getAttribute('dir'), C.dir);
+          const shown = [];
+          for (const id of ['calculation-class', 'calculation-confidence', 'calculation-value', 'calculation-formula', 'calculation-standard']) {
+            shown.push(await card.getByTestId(id).innerText());
+          }
+          assert.deepEqual(shown, C.lines);
+          await settled(page, `companion-card-${width}-${appLang}-app-${lang}-reply`);
+        }
+        await expectAccessible(page, 'calculation cards under an Arabic and an English reply');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
   }
 });
