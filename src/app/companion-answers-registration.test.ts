@@ -27,6 +27,7 @@ import type { CompanionFixture } from '../data/services/ai-companion/companion-t
 import { NOTHING_PENDING } from '../data/services/ai-companion/response-chain';
 import { calculationCardTexts } from '../data/services/ai-companion/rules/health-career-document-rules';
 import { seedPeopleAndDays, seededVault } from './companion-vault-test-support';
+import { transaction } from '../data/services/finance/finance-test-support';
 import { registerMood } from './mood-registration';
 
 /** What a reply must never say of records that are there. */
@@ -237,6 +238,22 @@ describe.each([
     ['مزاجي هذا الأسبوع', 'مرة واحدة'],
   ])('%j counts its nouns: %j', async (message, line) => {
     expect((await send(fx, message)).text).toContain(line);
+  });
+});
+
+describe('a spending total in the primary currency', () => {
+  it.each([
+    [false, 'How much did I spend this month?', 'You spent 425.00 SAR (1 not converted) this month (4 transactions).'],
+    [true, 'كم صرفت هذا الشهر؟', 'مصروفاتك هذا الشهر: 425.00 SAR (1 غير محوّلة) (4 معاملات).'],
+  ])('leaves a dollar expense without a rate out and counts it (Arabic app %s)', async (arabicApp, message, expected) => {
+    const fx = await seededVault({ arabicApp });
+    try {
+      // 20 USD on the travel card, with no rate to riyals: not added as riyals, counted apart.
+      await fx.engine.addFinancialTransaction(transaction({ id: 'tx_usd', title: 'Museum', amount: 20, currency: 'USD', accountId: 'acc_usd', category: 'entertainmentAndLeisure', transactionDate: TavroDateTime.local(2026, 3, 9, 12) }));
+      expect((await send(fx, message)).text).toBe(expected);
+    } finally {
+      await settle(fx);
+    }
   });
 });
 
