@@ -47,19 +47,28 @@ describe('a corrected companion proposal', () => {
     await screenshot(page, name);
   }
 
+  /** A fresh page at the width with the harness seeded in the language and the companion open; no page error allowed. */
+  async function withCompanion(width, lang, body) {
+    const context = await browser.newContext({ viewport: { width, height: width === 390 ? 844 : 860 } });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await openHarnessPage(page, HARNESS);
+      await page.evaluate((l) => window.tavroCompanion.seed(l), lang);
+      await openCompanion(page, ORIGIN);
+      await body(page);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  }
+
   for (const lang of ['en', 'ar']) {
     const T = TEXTS[lang];
     for (const width of [390, 1280]) {
-      it(`${lang}, ${width} px: the corrected card is cancelled, the new amount is confirmed, and a reload shows no live card`, async () => {
-        const context = await browser.newContext({ viewport: { width, height: width === 390 ? 844 : 860 } });
-        const page = await context.newPage();
-        const errors = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        try {
-          await openHarnessPage(page, HARNESS);
-          await page.evaluate((l) => window.tavroCompanion.seed(l), lang);
-          await openCompanion(page, ORIGIN);
-
+      it(`${lang}, ${width} px: the corrected card is cancelled, the new amount is confirmed, and a reload shows no live card`, () =>
+        withCompanion(width, lang, async (page) => {
           const first = await sendChatMessage(page, T.expense);
           const firstCard = first.getByTestId('financial-action-card');
           await firstCard.waitFor();
@@ -113,15 +122,11 @@ describe('a corrected companion proposal', () => {
             [[65, 'expense', 'acc_wallet']],
           );
           assert.equal(await page.evaluate(() => window.tavroCompanion.balance()), 435);
-          assert.deepEqual(errors, []);
-        } finally {
-          await context.close();
-        }
-      });
+        }));
     }
   }
 
-  // 90 kg at 180 cm: 90 / 1.8² = 27.8. The card speaks the reply's language, in the Arabic app both ways.
+  // 90 kg at 180 cm: 90 / 1.8² = 27.8. The card speaks the reply's language, in either app language.
   const CARDS = {
     ar: {
       question: 'ما هو مؤشر كتلة الجسم؟',
@@ -137,15 +142,8 @@ describe('a corrected companion proposal', () => {
 
   const FACTS = { ar: ['طولي 180 سم', 'وزني 90 كيلو', 'نعم'], en: ['my height is 180 cm', 'my weight is 90 kg', 'yes'] };
   for (const appLang of ['en', 'ar']) for (const width of [390, 1280]) {
-    it(`${appLang} app, ${width} px: a calculation card speaks the language of the reply it stands under`, async () => {
-      const context = await browser.newContext({ viewport: { width, height: width === 390 ? 844 : 860 } });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      try {
-        await openHarnessPage(page, HARNESS);
-        await page.evaluate((l) => window.tavroCompanion.seed(l), appLang);
-        await openCompanion(page, ORIGIN);
+    it(`${appLang} app, ${width} px: a calculation card speaks the language of the reply it stands under`, () =>
+      withCompanion(width, appLang, async (page) => {
         // The height and weight, told in the chat and confirmed.
         const [height, weight, yes] = FACTS[appLang];
         for (const fact of [height, weight]) {
@@ -167,10 +165,6 @@ describe('a corrected companion proposal', () => {
           await settled(page, `companion-card-${width}-${appLang}-app-${lang}-reply`);
         }
         await expectAccessible(page, 'calculation cards under an Arabic and an English reply');
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
-    });
+      }));
   }
 });
