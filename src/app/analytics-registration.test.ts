@@ -56,7 +56,7 @@ describe('the companion answers from the life metrics', () => {
     ],
     [
       'كم مؤشر كتلة الجسم',
-      'مؤشر كتلة جسمك (BMI) هو 22.9 كجم/م².\n\n• التقييم: وزن صحي وطبيعي. النطاق الصحي لوزنك حسب طولك: 56.7 - 76.3 كجم.\n• المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²\n• المرجع: World Health Organization (WHO) Technical Report Series 854\n• التصنيف: محسوب (الثقة: عالية)',
+      'مؤشر كتلة جسمك (BMI) هو 22.9 كجم/م².\n\n• التقييم: وزن صحي وطبيعي. النطاق الصحي لوزنك حسب طولك: 56.7 - 76.3 كجم.\n• المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²\n• المرجع: منظمة الصحة العالمية، سلسلة التقارير الفنية رقم 854\n• التصنيف: محسوب (الثقة: عالية)',
     ],
     [
       'calculate my bmr',
@@ -145,9 +145,9 @@ describe('the weekly report port', () => {
     expect(report!.highlightsEn).toEqual([
       'Maintained routine activities without discrete logged workouts.',
       'No major discretionary expenses logged during this evaluation window.',
-      'Progressed 1 active personal life objectives.',
+      'Progressed 1 active personal life objective.',
     ]);
-    expect(report!.highlightsAr[2]).toBe('استمرار العمل على 1 أهداف شخصية نشطة.');
+    expect(report!.highlightsAr[2]).toBe('استمرار العمل على هدف شخصي نشط واحد.');
     expect(report!.signals.map((s) => s.titleEn)).toEqual(['Liquidity Attention Window', 'Active Goal Milestone In Progress', 'Document Expiration Window']);
     expect(report!.recommendations.map((r) => r.titleAr)).toEqual([
       'جدولة موعد تجديد الوثيقة الرسمية',

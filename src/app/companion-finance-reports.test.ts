@@ -82,11 +82,17 @@ describe('every finance answer states the screen’s figures', () => {
     ['balance', OVERVIEW_EN],
     ['bills due', OVERVIEW_EN],
     ['summarise my finances', OVERVIEW_EN],
-    ['show my expenses', OVERVIEW_EN],
     ['رصيدي', OVERVIEW_AR],
     ['فواتير', OVERVIEW_AR],
-    ['مصاريفي', OVERVIEW_AR],
   ])('the overview for %j: net worth without adding dollars as riyals, the bill and the instalment', async (text, expected) => {
+    expect(await reply(text)).toBe(expected);
+  });
+
+  // 150 + 45 + 105 + 300 = 600 SAR in four expenses, all this month.
+  it.each([
+    ['show my expenses', 'You spent 600.00 SAR this month (4 transactions).'],
+    ['مصاريفي', 'مصروفاتك هذا الشهر: 600.00 SAR (4 معاملات).'],
+  ])('what was spent, %j, is the month’s expense total', async (text, expected) => {
     expect(await reply(text)).toBe(expected);
   });
 
@@ -103,8 +109,8 @@ describe('every finance answer states the screen’s figures', () => {
       'total wealth',
       'Your current Net Worth is 33000.00 SAR (1 not converted).\n• Total Liquid Cash: 50000.00 SAR (1 not converted)\n• Total Asset Holdings: 0.00 SAR\n• Total Debt Obligations: 17000.00 SAR',
     ],
-    ['my installments', 'Your total recorded debt obligations are 17000.00 SAR across 1 items:\n• Car loan: 17000.00 SAR (Bank)'],
-    ['اقساطي', 'إجمالي التزاماتك المالية المسجلة هو 17000.00 SAR (1 التزامات):\n• Car loan: 17000.00 SAR (Bank)'],
+    ['my installments', 'Your total recorded debt obligations are 17000.00 SAR across 1 item:\n• Car loan: 17000.00 SAR (Bank)'],
+    ['اقساطي', 'إجمالي التزاماتك المالية المسجلة هو 17000.00 SAR (التزام واحد):\n• Car loan: 17000.00 SAR (Bank)'],
     [
       'my debts',
       'Approaching payments and financial obligations:\n• Car loan Installment: 1200.00 SAR to Bank (Remaining balance: 17000.00 SAR)\n• Recurring Rule "Internet": 299.00 SAR (Monthly)',
@@ -142,8 +148,8 @@ describe('every finance answer states the screen’s figures', () => {
     expect(await FinanceCurrencyService.instance.setPrimaryCurrency('USD')).toBe(true);
     // This week (from Monday the 9th): one expense of 75 SAR, 20 USD at 3.75.
     await fx.engine.addFinancialTransaction(transaction({ id: 't5', title: 'Fuel', amount: 75, accountId: 'acc_sar', currency: 'SAR', transactionDate: day(9) }));
-    expect(await reply('weekly report')).toContain('Recorded USD 20.00 in total documented expenses across 1 transactions.');
-    expect(await reply('تقرير الأسبوع')).toContain('تسجيل 20.00 USD نفقات موثقة عبر 1 معاملات مالية.');
+    expect(await reply('weekly report')).toContain('Recorded USD 20.00 in total documented expenses across 1 transaction.');
+    expect(await reply('تقرير الأسبوع')).toContain('تسجيل 20.00 USD نفقات موثقة عبر معاملة مالية واحدة.');
     // 49,925 SAR left (the fuel came off the account) is 13,313.33 USD, with 1,500 USD.
     expect(FinanceOsService.instance.calculateSafeToSpend().liquidBalance).toBeCloseTo(14_813.33, 2);
     expect(await reply('summarize my financial position')).toContain('• Liquid Available Balances: 14813.33 USD\n');

@@ -49,8 +49,6 @@ describe.each([false, true])('declined, corrected and left-behind proposals (Ara
     ['I spent 25 riyals on parking', 'cancel', 'ok', false],
     ['صرفت 25 ريال على موقف', 'لا تسجله', 'نعم', true],
     ['صرفت ٢٥ ريال على موقف', 'لأ ما تسجلها', 'تمام', true],
-    ['I spent 45 riyals on a taxi', 'no, 35 not 45', 'ok', false],
-    ['صرفت ٤٥ ريال على تاكسي', 'لا، ٣٥ مو ٤٥', 'تمام', true],
   ] as const)('"%s", then "%s": cancelled and said so; a later "%s" records nothing', async (proposalText, answer, yes, arabic) => {
     await seed(arabicApp);
     const proposal = await send(proposalText);
@@ -69,6 +67,8 @@ describe.each([false, true])('declined, corrected and left-behind proposals (Ara
   it.each([
     ['I spent 45 riyals on a taxi', 'no, I spent 35 riyals not 45', 'yes'],
     ['صرفت ٤٥ ريال على تاكسي', 'لا، صرفت ٣٥ ريال مو ٤٥', 'تمام'],
+    ['I spent 45 riyals on a taxi', 'no, 35 not 45', 'ok'],
+    ['صرفت ٤٥ ريال على تاكسي', 'لا، ٣٥ مو ٤٥', 'تمام'],
   ])('"%s", then "%s": the old card is cancelled and the corrected amount proposed', async (first, correction, yes) => {
     await seed(arabicApp);
     const old = await send(first);

@@ -102,14 +102,14 @@ afterEach(async () => {
 const BMI_REPLY =
   'Your Body Mass Index (BMI) is 24.7 kg/m².\n\n• Evaluation: Normal weight. Healthy range for your height: 59.9 - 80.7 kg.\n• Formula: BMI = weight (kg) / (height (m))²\n• Reference Standard: World Health Organization (WHO) Technical Report Series 854\n• Classification: CALCULATED (Confidence: HIGH)';
 const BMI_REPLY_AR =
-  'مؤشر كتلة جسمك (BMI) هو 24.7 كجم/م².\n\n• التقييم: وزن صحي وطبيعي. النطاق الصحي لوزنك حسب طولك: 59.9 - 80.7 كجم.\n• المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²\n• المرجع: World Health Organization (WHO) Technical Report Series 854\n• التصنيف: محسوب (الثقة: عالية)';
+  'مؤشر كتلة جسمك (BMI) هو 24.7 كجم/م².\n\n• التقييم: وزن صحي وطبيعي. النطاق الصحي لوزنك حسب طولك: 59.9 - 80.7 كجم.\n• المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²\n• المرجع: منظمة الصحة العالمية، سلسلة التقارير الفنية رقم 854\n• التصنيف: محسوب (الثقة: عالية)';
 const EXPIRED_LINE = '• National ID Expiration: EXPIRED (2139 days ago) (Document Number: 1098765432. Due: 2020-05-01.)';
 const EXPIRED_LINE_AR = '• انتهاء National ID: منتهي منذ 2139 يوماً (رقم المستند: 1098765432. تاريخ الانتهاء: 2020-05-01.)';
 const BP_HEAD = 'Your latest logged blood pressure reading is 150/95 mmHg (recorded on 1 March 2026, 8:00 AM):\n\n';
 // 95 + (150 − 95) / 3 = 113.3
 const BP_REPLY = `${BP_HEAD}• Clinical Category: Hypertension Stage 2. MAP: 113 mmHg. Requires clinical evaluation and blood pressure management.\n• Standard: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)`;
 const BP_REPLY_AR =
-  'آخر قراءة مسجلة لضغط دمك هي 150/95 ملم زئبق (سُجلت في 1 مارس 2026، 8:00 ص):\n\n• التصنيف السريري: ارتفاع ضغط الدم - المرحلة الثانية. متوسط الضغط الشرياني: 113 ملم زئبق. يتطلب تقييماً سريرياً ومتابعة لضغط الدم.\n• المعيار: 2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)';
+  'آخر قراءة مسجلة لضغط دمك هي 150/95 ملم زئبق (سُجلت في 1 مارس 2026، 8:00 ص):\n\n• التصنيف السريري: ارتفاع ضغط الدم - المرحلة الثانية. متوسط الضغط الشرياني: 113 ملم زئبق. يتطلب تقييماً سريرياً ومتابعة لضغط الدم.\n• المعيار: إرشادات 2017 للوقاية من ارتفاع ضغط الدم لدى البالغين واكتشافه وتقييمه وعلاجه (مجلة JACC، 2018)';
 const REGISTRY_REPLY = [
   'Here is the current operational status of your Life Intelligence calculations:',
   '',

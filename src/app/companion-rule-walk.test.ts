@@ -100,7 +100,7 @@ const WALK: readonly Row[] = [
   ['معدل الأيض', 'ar', ['أحتاج إلى المعلومات التالية: العمر (بالسنوات)، الجنس البيولوجي.']],
   // 33 health summary: the medication service's two active medications
   ['health summary', 'en', ['• Physical Baseline: Height: 180.0 cm | Weight: 90.0 kg', '• Active Medications: 2 currently scheduled']],
-  ['صحتي', 'ar', ['• الأدوية النشطة: 2 أدوية مجدولة حالياً.']],
+  ['صحتي', 'ar', ['• الأدوية النشطة المجدولة حالياً: دواءان.']],
   // 34 BMI
   ['what is my bmi', 'en', ['Your Body Mass Index (BMI) is 27.8 kg/m².', '• Evaluation: Overweight. Healthy range for your height: 59.9 - 80.7 kg.']],
   ['ما هو مؤشر كتلة الجسم؟', 'ar', ['مؤشر كتلة جسمك (BMI) هو 27.8 كجم/م².', '• التقييم: زيادة في الوزن. النطاق الصحي لوزنك حسب طولك: 59.9 - 80.7 كجم.'], ['Overweight', 'Evaluation']],
@@ -124,8 +124,8 @@ const WALK: readonly Row[] = [
 
 // Names the vault holds and standard titles a reply quotes as they are.
 const KEPT_AS_WRITTEN = [
-  'World Health Organization (WHO) Technical Report Series 854',
-  '2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)',
+  'JACC',
+  'AHA/ACC',
   'Pour foundation slab',
   'Site meeting',
   'Site Engineer',

@@ -19,6 +19,12 @@ import { wireDataLayer } from './data-layer';
 import { registerTeams } from './teams-registration';
 import { registerHealth } from './health-registration';
 import { startupSteps } from '../core/startup/startup-steps';
+import { FamilyMember } from '../data/models/my-life/family-member';
+import { FamilyOccasion, LifeHabit } from '../data/models/my-life/my-life-models';
+import { PersonalReminder } from '../data/models/calendar/personal-reminder';
+import { MyLifeService } from '../data/services/my-life/my-life-service';
+import { resetMyLifeServices } from '../data/services/my-life/my-life-test-support';
+import { registerMyLife } from './my-life-registration';
 
 wireDataLayer();
 
@@ -96,4 +102,37 @@ export async function seededVault(options: { readonly arabicApp: boolean }): Pro
   });
   await fx.svc.startFreshGeneralConversation();
   return fx;
+}
+
+/**
+ * The people and days of the vault, for the answers that read them: the user's name and birth
+ * date (12 May 1991, so 34 on 10 March 2026), a sister Layla born on 14 March (in 4 days), a
+ * brother Khalid whose birthday is an occasion of the hub on 2 May (in 53 days), two habits
+ * (one done on 8, 9 and 10 March, one on 5 March only), a meeting and a reminder tomorrow.
+ */
+export async function seedPeopleAndDays(fx: CompanionFixture): Promise<void> {
+  const e = fx.engine;
+  const at = (d: number, h = 12) => TavroDateTime.local(2026, 3, d, h);
+  await e.updateUserProfile(
+    e.userProfile.copyWith({
+      legalName: 'Omar Al-Harbi',
+      preferredName: 'Omar',
+      birthDate: '1991-05-12',
+      family: [
+        new FamilyMember({ id: 'fam_layla', name: 'Layla', relationship: 'Sister', birthday: '1995-03-14', notes: '' }),
+        new FamilyMember({ id: 'fam_khalid', name: 'Khalid', relationship: 'Brother', birthday: '', notes: '' }),
+      ],
+    }),
+  );
+  await e.addCalendarEvent(new CalendarEvent({ id: 'ev_standup', title: 'Team standup', category: 'career', startDateTime: at(11, 10), createdAt: at(1), updatedAt: at(1) }));
+  await e.addReminder(new PersonalReminder({ id: 'rem_bank', title: 'Call the bank', category: 'custom', dueDate: '2026-03-11', dueTime: '17:00', createdAt: at(1).toIso8601String() }));
+  resetMyLifeServices();
+  registerMyLife({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
+  const life = MyLifeService.instance;
+  await life.initialize();
+  await life.upsertHabit(new LifeHabit({ id: 'h_walk', name: 'Walk 10k steps', frequency: 'daily', completedDates: ['2026-03-05'] }));
+  await life.upsertHabit(new LifeHabit({ id: 'h_read', name: 'Read 20 pages', frequency: 'daily', completedDates: ['2026-03-08', '2026-03-09', '2026-03-10'] }));
+  await life.upsertFamilyOccasion(
+    new FamilyOccasion({ id: 'occ_khalid', titleEn: "Khalid's birthday", titleAr: 'عيد ميلاد خالد', relatedMemberId: 'fam_khalid', relatedMemberName: 'Khalid', month: 5, day: 2 }),
+  );
 }

@@ -7,7 +7,8 @@ import { debugLog } from '../core/foundation/change-notifier';
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
 import { AiCompanionService } from '../data/services/ai-companion/index';
-import type { CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
+import type { CompanionDoseEntry, CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
+import { localDateKey } from '../core/utils/date-key';
 import { doubleToString } from '../core/utils/num-text';
 import { DOSAGE_FORM_UNITS, MedicationFrequency, type MedicationRecord } from '../data/models/health/medication-models';
 import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
@@ -35,6 +36,19 @@ export const medicationDosesPort: MedicationDoseActionPort = {
     const service = MedicationOsService.instance;
     await service.initialize();
     return service.activeMedications.map((m) => companionMedication(m, isArabic));
+  },
+  async doseLog(fromKey, now) {
+    const service = MedicationOsService.instance;
+    await service.initialize();
+    const today = now.toLocal().dateOnly();
+    const nowTime = `${String(now.toLocal().hour).padStart(2, '0')}:${String(now.toLocal().minute).padStart(2, '0')}`;
+    const entries: CompanionDoseEntry[] = [];
+    // Day by day back to the first key: a dose of today counts once its time has come.
+    for (let day = today; localDateKey(day) >= fromKey; day = day.addDays(-1)) {
+      const doses = service.getScheduledDosesForDate(day).filter((d) => d.dateKey !== localDateKey(today) || d.scheduledTime <= nowTime);
+      for (const d of [...doses].reverse()) entries.push({ name: d.medication.name, dateKey: d.dateKey, scheduledTime: d.scheduledTime, status: d.status });
+    }
+    return entries;
   },
 };
 

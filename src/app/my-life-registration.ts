@@ -1,6 +1,6 @@
 // The My Life services: the store's repair and interests ports, the notification planner's
 // journey and learned times, the companion's journey writes, the domain reports' interests,
-// the backup members of their documents and the bounded start-up steps that load them.
+// habits and occasions, the backup members of their documents and the bounded start-up steps that load them.
 import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { KnowledgeEngine } from '../data/engine/index';
 import { registerCompanionRulePorts } from '../data/services/ai-companion/companion-ports-rules';
@@ -11,6 +11,7 @@ import { MyLifeService } from '../data/services/my-life/my-life-service';
 import {
   companionJourneyPort,
   interestsReportPort,
+  lifeRecordsReportPort,
   journeyPlanPort,
   learnedPatternsPort,
   myLifeBackupMembers,
@@ -36,7 +37,7 @@ export function registerMyLife(steps: StartupSteps = startupSteps): void {
   orchestrator.journey = journeyPlanPort;
   orchestrator.patterns = learnedPatternsPort;
   registerCompanionRulePorts({ dailyJourney: companionJourneyPort });
-  registerDomainReportPorts({ interests: interestsReportPort });
+  registerDomainReportPorts({ interests: interestsReportPort, lifeRecords: lifeRecordsReportPort });
   for (const member of myLifeBackupMembers()) registerBackupMember(member);
   if (registered.has(steps)) return;
   registered.add(steps);

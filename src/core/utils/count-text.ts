@@ -7,6 +7,11 @@ export interface NounForms {
   readonly ar: ArabicNounForms;
 }
 
+/** A noun's forms: English one and other, then the Arabic one, single, two, few and many. */
+export function nounForms(en: readonly [string, string], one: string, single: string, two: string, few: string, many: string): NounForms {
+  return Object.freeze({ en, ar: Object.freeze({ one, single, two, few, many }) });
+}
+
 /** "1 day", "3 days"; "يوم واحد", "يومين", "3 أيام", "11 يوماً", "100 يوم". Digits stay Latin. */
 export function countText(n: number, forms: NounForms, arabic: boolean): string {
   if (arabic) return arabicCount(n, forms.ar);

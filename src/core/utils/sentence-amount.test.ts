@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSentenceAmount, readSentenceAmountBefore } from './sentence-amount';
+import { readSentenceAmount, readSentenceAmountBefore, readSentenceNumbers } from './sentence-amount';
 
 describe('readSentenceAmount', () => {
   it.each<[string, number]>([
@@ -50,5 +50,17 @@ describe('readSentenceAmountBefore', () => {
     ['ran for an hour', { kind: 'none' }],
   ])('%j', (text, expected) => {
     expect(readSentenceAmountBefore(text, KM)).toEqual(expected);
+  });
+});
+
+describe('readSentenceNumbers', () => {
+  it('lists every number with where it stands, each read on its own', () => {
+    expect(readSentenceNumbers('3 coffees for ٤٥, then -5 and 1e5')).toEqual([
+      { start: 0, end: 1, amount: { kind: 'amount', value: 3 } },
+      { start: 14, end: 16, amount: { kind: 'amount', value: 45 } },
+      { start: 23, end: 25, amount: { kind: 'unreadable', written: '-5' } },
+      { start: 30, end: 33, amount: { kind: 'unreadable', written: '1e5' } },
+    ]);
+    expect(readSentenceNumbers('no digits here')).toEqual([]);
   });
 });

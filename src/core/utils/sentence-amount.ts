@@ -22,7 +22,28 @@ export function readSentenceAmount(text: string): SentenceAmount {
   // Folding keeps every character in place, so positions index the typed text too.
   const folded = foldNumberText(text);
   const first = folded.search(DIGIT);
-  return first < 0 ? { kind: 'none' } : readNumberAt(text, folded, first);
+  return first < 0 ? { kind: 'none' } : readNumberAt(text, folded, first).amount;
+}
+
+/** One number of a sentence: where it stands in the text (sign and point included) and how it reads. */
+export interface SentenceNumber {
+  readonly start: number;
+  readonly end: number;
+  readonly amount: SentenceAmount;
+}
+
+/** Every number of the sentence in order, each read as `readSentenceAmount` reads the first. */
+export function readSentenceNumbers(text: string): SentenceNumber[] {
+  const folded = foldNumberText(text);
+  const out: SentenceNumber[] = [];
+  for (let from = 0; from < folded.length; ) {
+    const next = folded.slice(from).search(DIGIT);
+    if (next < 0) break;
+    const { scanned, ...read } = readNumberAt(text, folded, from + next);
+    out.push(read);
+    from = Math.max(scanned, from + next + 1);
+  }
+  return out;
 }
 
 /**
@@ -37,11 +58,14 @@ export function readSentenceAmountBefore(text: string, follower: RegExp): Senten
     follower.flags.replace(/[gy]/g, '') + 'd',
   );
   const match = pattern.exec(folded);
-  return match?.indices?.[1] ? readNumberAt(text, folded, match.indices[1][0]) : { kind: 'none' };
+  return match?.indices?.[1] ? readNumberAt(text, folded, match.indices[1][0]).amount : { kind: 'none' };
 }
 
-/** The number whose first digit stands at `first`, with a sign, point or exponent around it. */
-function readNumberAt(text: string, folded: string, first: number): SentenceAmount {
+/**
+ * The number whose first digit stands at `first`, with a sign, point or exponent around it;
+ * `scanned` is where reading stopped (past a trailing full stop or comma).
+ */
+function readNumberAt(text: string, folded: string, first: number): SentenceNumber & { readonly scanned: number } {
   let start = first;
   if (start > 0 && folded[start - 1] === '.') start--;
   let odd = false;
@@ -71,8 +95,9 @@ function readNumberAt(text: string, folded: string, first: number): SentenceAmou
   let numberEnd = end;
   while (numberEnd > first && (folded[numberEnd - 1] === '.' || folded[numberEnd - 1] === ',')) numberEnd--;
   const written = text.slice(start, numberEnd);
-  if (odd) return { kind: 'unreadable', written };
+  const at = (amount: SentenceAmount) => ({ start, end: numberEnd, scanned: end, amount });
+  if (odd) return at({ kind: 'unreadable', written });
   const value = parseAmountText(folded.slice(start, numberEnd));
-  if (value === null || !Number.isFinite(value) || value > SENTENCE_AMOUNT_MAX) return { kind: 'unreadable', written };
-  return { kind: 'amount', value };
+  if (value === null || !Number.isFinite(value) || value > SENTENCE_AMOUNT_MAX) return at({ kind: 'unreadable', written });
+  return at({ kind: 'amount', value });
 }

@@ -7,7 +7,7 @@ import { AndroidHardwareIntelligenceService, HARDWARE_CHANNEL } from './local-ll
 import { DetectedMessageLanguage } from './companion-language-detector';
 import { NativeModelLifecycleManager } from './local-llm/native-model-lifecycle-manager';
 import { KnowledgeEngine } from '../index';
-import { AiOrchestrator, DEVICE_INVENTORY_SOURCE, MODEL_SOURCES, ensureAiLifecycleAttached } from './ai-orchestrator';
+import { AiOrchestrator, DEVICE_INVENTORY_SOURCE, MODEL_SOURCES, TEST_MODE_SOURCES, ensureAiLifecycleAttached } from './ai-orchestrator';
 import { AiPromptContext } from './ai-prompt-context';
 import { aiEnginePorts, resetAiEnginePortsForTests } from './ai-ports-b';
 import { DeterministicFallbackEngine } from './gateway/deterministic-fallback-engine';
@@ -102,15 +102,16 @@ describe('AiOrchestrator.process', () => {
     expect(orchestrator().localLlm.isLoaded).toBe(false);
   });
 
-  it('everything else goes to the model, with exactly the two model labels', async () => {
+  it('everything else goes to the model runtime, whose test mode names no model it never loaded', async () => {
     expect(MODEL_SOURCES).toEqual(['TAVRI Free Local AI (Qwen 2.5 1.5B Instruct (Q4_K_M))', '100% On-Device Offline Execution']);
+    expect(TEST_MODE_SOURCES).toEqual(['TAVRO Local Intelligence (On-device fallback)']);
     const r = await run('please translate my calendar note');
     expect(r).toEqual({
       text: "Free-form translation isn't available in this version yet.",
-      sources: [...MODEL_SOURCES],
+      sources: ['TAVRO Local Intelligence (On-device fallback)'],
     });
     expect(orchestrator().localLlm.isLoaded).toBe(true);
-    expect(await run('What is my BMI?')).toEqual({ text: graceful('What is my BMI?'), sources: [...MODEL_SOURCES] });
+    expect(await run('What is my BMI?')).toEqual({ text: graceful('What is my BMI?'), sources: ['TAVRO Local Intelligence (On-device fallback)'] });
   });
 
   it('a refused model ends in the fallback', async () => {

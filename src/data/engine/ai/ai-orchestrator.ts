@@ -17,10 +17,13 @@ const EXACT_METRIC_PHRASES = [
 ];
 
 export const DEVICE_INVENTORY_SOURCE = 'TAVRO Devices & Appliances Inventory';
+/** The labels of a reply the native model wrote. */
 export const MODEL_SOURCES: readonly string[] = Object.freeze([
   `TAVRI Free Local AI (${LocalLlmModelInfo.displayName})`,
   '100% On-Device Offline Execution',
 ]);
+/** The runtime's test mode never loads the model: its replies are the local fixed ones. */
+export const TEST_MODE_SOURCES: readonly string[] = Object.freeze(['TAVRO Local Intelligence (On-device fallback)']);
 
 /** Answers free text that no companion rule recognised; nothing leaves the device on any path. */
 export class AiOrchestrator {
@@ -56,7 +59,8 @@ export class AiOrchestrator {
     try {
       if (!this.localLlm.isLoaded && !(await this.localLlm.loadModel())) throw new Error('Model weights not loaded');
       const reply = await this.localLlm.generate(context);
-      return { text: reply, sources: [...MODEL_SOURCES] };
+      // A reply names only what wrote it: no model label while the library is never called.
+      return { text: reply, sources: [...(this.localLlm.executionMode === 'testHarness' ? TEST_MODE_SOURCES : MODEL_SOURCES)] };
     } catch (_error) {
       return this.fallback.processFallback(context, { fallbackReason: 'On-device fallback' });
     }

@@ -205,20 +205,29 @@ export const PersonalDataExtractor = {
     }
     const f = extractField(t, lower, profile);
     if (f === null) return PersonalInfoExtractionResult.none;
+    return new PersonalInfoExtractionResult({ intent: 'saveOrUpdate', field: f, replyText: PersonalDataExtractor.proposalReply(f, arabic) });
+  },
+
+  /** The reply that proposes saving a recognised fact. */
+  proposalReply(f: ExtractedPersonalField, arabic: boolean): string {
     const label = arabic ? f.displayLabelAr : f.displayLabelEn;
     const value = arabic ? f.formattedValueAr : f.formattedValueEn;
     const existing = f.existingValueDisplay ?? '';
-    let reply: string;
     if (f.isUpdate) {
-      reply = arabic
+      return arabic
         ? `فهمت إنك تريد تحديث ${label} من ${existing} إلى ${value}. تحب أحفظ التحديث في ملفك الشخصي؟`
         : `I understood you want to update your ${label} from ${existing} to ${value}. Would you like me to save this update to your profile?`;
-    } else {
-      reply = arabic
-        ? `فهمت إن ${label} هو ${value}. تحب أحفظه في ملفك الشخصي؟`
-        : `I understood your ${label} is ${value}. Would you like me to save it to your profile?`;
     }
-    return new PersonalInfoExtractionResult({ intent: 'saveOrUpdate', field: f, replyText: reply });
+    return arabic
+      ? `فهمت إن ${label} هو ${value}. تحب أحفظه في ملفك الشخصي؟`
+      : `I understood your ${label} is ${value}. Would you like me to save it to your profile?`;
+  },
+
+  /** The same numeric fact with a corrected number ("sorry, 79"); none for a text fact or a number out of its range. */
+  correctedNumber(field: ExtractedPersonalField, value: number, profile: UserProfile): ExtractedPersonalField | null {
+    if (field.fieldType === 'heightCm') return heightField(value >= 1 && value <= 2.5 ? value * 100 : value, profile);
+    if (field.fieldType === 'weightKg') return weightField(value, profile);
+    return null;
   },
 
   /** A date of year, month and day from the text, or none. */
@@ -314,8 +323,14 @@ function mentionsPersonalAttribute(lower: string): boolean {
   return PERSONAL_ATTRIBUTE_WORDS.some((w) => lower.includes(w));
 }
 
+/** A birthday question about the user ("when is my birthday", "تاريخ ميلادي"), not about someone else ("Layla's birthday"). */
+const OWN_BIRTHDAY = /\bmy (?:birthday|date of birth|birth date)\b|\b(?:was i|i was) born\b|ميلادي|انولدت|ولدت/;
+
 function detectQueriedField(lower: string): PersonalFieldType | null {
-  for (const [field, words] of QUERIED_FIELD_WORDS) if (words.some((w) => lower.includes(w))) return field;
+  for (const [field, words] of QUERIED_FIELD_WORDS) {
+    if (field === 'birthDate' && !OWN_BIRTHDAY.test(lower)) continue;
+    if (words.some((w) => lower.includes(w))) return field;
+  }
   if (JOB_QUERY_PHRASES.some((p) => lower.includes(p)) && !CAREER_CONTEXT_WORDS.some((w) => lower.includes(w))) return 'jobTitle';
   return null;
 }
@@ -371,27 +386,34 @@ function extractHeight(t: string, lower: string, profile: UserProfile): Extracte
     if (!m || aboutWeight) continue;
     let v = Number(m[1]);
     if (v >= 1 && v <= 2.5) v *= 100;
-    if (!within(v, 50, 260)) continue;
-    const text = numberText(v);
-    const h = profile.health.heightCm;
-    return new ExtractedPersonalField({
-      fieldType: 'heightCm',
-      normalizedValue: text,
-      numericValue: v,
-      displayLabelEn: 'height',
-      displayLabelAr: 'طولك',
-      formattedValueEn: `${text} cm`,
-      formattedValueAr: `${text} سم`,
-      existingValueDisplay: h === null ? null : `${roundHalfAwayFromZero(h)} cm`,
-    });
+    const f = heightField(v, profile);
+    if (f !== null) return f;
   }
   return null;
 }
 
+function heightField(v: number, profile: UserProfile): ExtractedPersonalField | null {
+  if (!within(v, 50, 260)) return null;
+  const text = numberText(v);
+  const h = profile.health.heightCm;
+  return new ExtractedPersonalField({
+    fieldType: 'heightCm',
+    normalizedValue: text,
+    numericValue: v,
+    displayLabelEn: 'height',
+    displayLabelAr: 'طولك',
+    formattedValueEn: `${text} cm`,
+    formattedValueAr: `${text} سم`,
+    existingValueDisplay: h === null ? null : `${roundHalfAwayFromZero(h)} cm`,
+  });
+}
+
 function extractWeight(t: string, profile: UserProfile): ExtractedPersonalField | null {
   const m = WEIGHT_PATTERN.exec(t);
-  if (!m) return null;
-  const v = Number(m[1]);
+  return m ? weightField(Number(m[1]), profile) : null;
+}
+
+function weightField(v: number, profile: UserProfile): ExtractedPersonalField | null {
   if (!within(v, 20, 350)) return null;
   const text = numberText(v);
   const w = profile.health.weightKg;

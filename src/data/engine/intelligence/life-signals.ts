@@ -1,5 +1,6 @@
 // The six life-signal rules and the three recommendation rules, in their order. Each rule adds
 // at most one item; numbers are written with the digits 0 to 9 and no direction marks.
+import { countText, nounForms } from '../../../core/utils/count-text';
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TimeSlicer } from '../../../core/utils/time-slices';
@@ -139,6 +140,8 @@ function expiringDocument(store: IntelligenceStore, nowMs: number): LifeSignalPa
   };
 }
 
+const FITNESS_ACTIVITIES = nounForms(['fitness activity', 'fitness activities'], 'نشاط بدني', 'نشاطاً بدنياً واحداً', 'نشاطين بدنيين', 'أنشطة بدنية', 'نشاطاً بدنياً');
+
 function workoutStreak(store: IntelligenceStore): LifeSignalParts | null {
   const workouts = store.fitnessActivities;
   if (workouts.length < 3) return null;
@@ -147,8 +150,8 @@ function workoutStreak(store: IntelligenceStore): LifeSignalParts | null {
     category: 'positive',
     titleEn: 'Consistent Physical Fitness Commitment',
     titleAr: 'التزام متميز ومستمر بالنشاط البدني',
-    descriptionEn: `You have completed ${workouts.length} fitness activities with verified workout logging.`,
-    descriptionAr: `أكملت بنجاح ${workouts.length} أنشطة بدنية موثقة في سجلات اللياقة.`,
+    descriptionEn: `You have completed ${countText(workouts.length, FITNESS_ACTIVITIES, false)} with verified workout logging.`,
+    descriptionAr: `أكملت بنجاح ${countText(workouts.length, FITNESS_ACTIVITIES, true)} في سجلات اللياقة.`,
     severity: 'positive',
     timeframe: 'Recent',
     sourceModule: 'Health',

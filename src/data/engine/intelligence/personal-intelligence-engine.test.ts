@@ -378,14 +378,14 @@ describe('the weekly life report', () => {
     ];
     const report = await engine().generateWeeklyReport(false);
     expect(report.highlightsEn[0]).toBe('Completed 2 fitness activities burning an estimated 351 kcal.');
-    expect(report.highlightsAr[0]).toBe('إنجاز 2 تمارين رياضية باستهلاك تقديري قدره 351 سعرة حرارية.');
+    expect(report.highlightsAr[0]).toBe('إنجاز تمرينين رياضيين باستهلاك تقديري قدره 351 سعرة حرارية.');
     expect(report.trendsEn).toEqual(['Physical activity volume held steady compared to last week.']);
     expect(report.trendsAr).toEqual(['استقر حجم النشاط البدني مقارنة بالأسبوع السابق.']);
   });
 
   it.each<[number, number, string, string]>([
-    [3, 5, 'Workout frequency decreased by 2 sessions relative to last week.', 'انخفضت وتيرة التمارين بمعدل 2 حصص مقارنة بالأسبوع الماضي.'],
-    [4, 1, 'Workout frequency increased by +3 sessions compared to the previous week.', 'ارتفعت وتيرة التمارين بمعدل +3 حصص مقارنة بالأسبوع الماضي.'],
+    [3, 5, 'Workout frequency decreased by 2 sessions relative to last week.', 'انخفضت وتيرة التمارين بمعدل حصتين مقارنة بالأسبوع الماضي.'],
+    [4, 1, 'Workout frequency increased by 3 sessions compared to the previous week.', 'ارتفعت وتيرة التمارين بمعدل 3 حصص مقارنة بالأسبوع الماضي.'],
     [0, 0, 'Physical activity volume held steady compared to last week.', 'استقر حجم النشاط البدني مقارنة بالأسبوع السابق.'],
   ])('%s workouts this week and %s last week', async (now, before, en, ar) => {
     lists.fitnessActivities = [
@@ -419,7 +419,7 @@ describe('the weekly life report', () => {
       'Recorded SAR 120.50 in total documented expenses across 2 transactions.',
       'Progressed 2 active personal life objectives.',
     ]);
-    expect(report.highlightsAr.slice(1)).toEqual(['تسجيل 120.50 ريال نفقات موثقة عبر 2 معاملات مالية.', 'استمرار العمل على 2 أهداف شخصية نشطة.']);
+    expect(report.highlightsAr.slice(1)).toEqual(['تسجيل 120.50 ريال نفقات موثقة عبر معاملتين ماليتين.', 'استمرار العمل على هدفين شخصيين نشطين.']);
   });
 
   it('converts foreign expenses and says how many had no rate', async () => {
@@ -430,7 +430,7 @@ describe('the weekly life report', () => {
     expect(report.highlightsAr[1]).toBe('تسجيل 57.50 ريال نفقات موثقة عبر 3 معاملات مالية. نفقات غير محتسبة لعدم توفر سعر صرف: 1.');
     lists.financialAccounts = [account('a', 5000, 'EUR')];
     lists.financialTransactions = [spend(10, local(2026, 3, 9, 10), 'expense', 'EUR')];
-    expect((await engine().generateWeeklyReport(false)).highlightsEn[1]).toBe('Recorded EUR 10.00 in total documented expenses across 1 transactions.');
+    expect((await engine().generateWeeklyReport(false)).highlightsEn[1]).toBe('Recorded EUR 10.00 in total documented expenses across 1 transaction.');
   });
 
   it('keeps the first three discoveries, the first three signals that are not positive and three recommendations', async () => {
@@ -453,7 +453,7 @@ describe('the weekly life report', () => {
     lists.fitnessActivities = [workout('mon', iso(local(2026, 3, 9))), workout('sun', iso(local(2026, 3, 15, 20))), workout('prev', iso(local(2026, 3, 8, 12)))];
     const report = await engine().generateWeeklyReport(false);
     expect(report.highlightsEn[0]).toBe('Completed 2 fitness activities burning an estimated 0 kcal.');
-    expect(report.trendsEn[0]).toBe('Workout frequency increased by +1 sessions compared to the previous week.');
+    expect(report.trendsEn[0]).toBe('Workout frequency increased by 1 session compared to the previous week.');
   });
 });
 

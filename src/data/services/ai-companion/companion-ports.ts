@@ -8,6 +8,7 @@
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { MoodFollowup } from '../../models';
+import type { MedicationDoseStatus } from '../../models/health/medication-models';
 
 /** A follow-up question that the companion discusses with the user: the follow-up service's item. */
 export type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
@@ -62,6 +63,16 @@ export interface CompanionMedication {
   readonly reminderTime: string;
 }
 
+/** One scheduled dose as the dose log lists it. */
+export interface CompanionDoseEntry {
+  readonly name: string;
+  /** Local "yyyy-MM-dd". */
+  readonly dateKey: string;
+  /** "HH:mm". */
+  readonly scheduledTime: string;
+  readonly status: MedicationDoseStatus;
+}
+
 export interface MedicationDoseActionPort {
   executeSafeCompanionDoseAction(request: {
     readonly actionType: string;
@@ -75,6 +86,12 @@ export interface MedicationDoseActionPort {
   activeCount(): number | null;
   /** The medication service's active medications, in its order; null while it is not there. */
   activeMedications(isArabic: boolean): Promise<readonly CompanionMedication[] | null>;
+  /**
+   * The doses of the active medications scheduled from `fromKey` (a local date key) up to `now`,
+   * each with its state (pending when nothing was marked), newest first; null while the
+   * medication service is not there.
+   */
+  doseLog(fromKey: string, now: TavroDateTime): Promise<readonly CompanionDoseEntry[] | null>;
 }
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
@@ -152,6 +169,7 @@ export function defaultCompanionPorts(): CompanionPorts {
         }),
       activeCount: () => null,
       activeMedications: () => Promise.resolve(null),
+      doseLog: () => Promise.resolve(null),
     },
     derivedHealthMetrics: { allMetrics: () => null, metric: () => null },
     profileCompletion: { completionPercentage: () => null, missingItems: () => null },

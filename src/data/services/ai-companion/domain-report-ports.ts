@@ -109,14 +109,46 @@ export interface FinanceObligationsReportPort {
   upcomingObligations(horizonDays: number): readonly ReportObligation[] | null;
 }
 
+/** A habit as the My Life hub shows it. */
+export interface ReportHabit {
+  readonly name: string;
+  /** The frequency's name ("daily", "weekly"). */
+  readonly frequency: string;
+  readonly targetPerPeriod: number;
+  /** Completions on the seven days ending today. */
+  readonly completedThisWeek: number;
+  /** Consecutive completed days up to today (or yesterday while today is open). */
+  readonly streak: number;
+  readonly completedToday: boolean;
+}
+
+/** A family occasion of the My Life hub: whose it is and its day of the year. */
+export interface ReportOccasion {
+  readonly titleEn: string;
+  readonly titleAr: string;
+  readonly memberName: string;
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface LifeRecordsReportPort {
+  /** Null once the My Life store is loaded; else its load, started by the call. */
+  ready(): Promise<void> | null;
+  /** The habits in the service's order; null while the service cannot say. */
+  habits(): readonly ReportHabit[] | null;
+  /** The family occasions; null while the service cannot say. */
+  occasions(): readonly ReportOccasion[] | null;
+}
+
 export interface DomainReportPorts {
   prayer: PrayerReportPort | null;
   interests: InterestsReportPort | null;
   weeklyReport: WeeklyReportPort | null;
   financeObligations: FinanceObligationsReportPort | null;
+  lifeRecords: LifeRecordsReportPort | null;
 }
 
-const ports: DomainReportPorts = { prayer: null, interests: null, weeklyReport: null, financeObligations: null };
+const ports: DomainReportPorts = { prayer: null, interests: null, weeklyReport: null, financeObligations: null, lifeRecords: null };
 
 /** Registers the given ports; the others keep what they had. */
 export function registerDomainReportPorts(partial: Partial<DomainReportPorts>): void {
@@ -124,6 +156,7 @@ export function registerDomainReportPorts(partial: Partial<DomainReportPorts>): 
   if (partial.interests !== undefined) ports.interests = partial.interests;
   if (partial.weeklyReport !== undefined) ports.weeklyReport = partial.weeklyReport;
   if (partial.financeObligations !== undefined) ports.financeObligations = partial.financeObligations;
+  if (partial.lifeRecords !== undefined) ports.lifeRecords = partial.lifeRecords;
 }
 
 export function domainReportPorts(): Readonly<DomainReportPorts> {
@@ -135,4 +168,5 @@ export function resetDomainReportPortsForTests(): void {
   ports.interests = null;
   ports.weeklyReport = null;
   ports.financeObligations = null;
+  ports.lifeRecords = null;
 }

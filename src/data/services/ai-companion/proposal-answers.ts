@@ -38,6 +38,17 @@ const DECLINE_PHRASES = [
 const CORRECTION = /\d\s*(?:not|instead of|rather than|مو|مش|مب|وليس|ليس|بدل|بدال)\s*\d/;
 /** "Actually 35", "I meant 35", "قصدي ٣٥". */
 const RESTATED = /(?:^|\s)(?:actually|i meant|i mean|قصدي|اقصد|يعني)\s+\d/;
+/** Openings of a correction that gives the new value: "sorry, it was 65", "غلط، المبلغ 50" (folded). */
+const CORRECTION_OPENINGS = [
+  'sorry', 'oops', 'wrong', 'mistake', 'correction', 'my bad', 'make it', 'change it to', 'change to', 'it was', 'it is', 'its', 'it should be',
+  'should be', 'that was', 'that should be', 'غلط', 'خطا', 'عفوا', 'اسف', 'سوري', 'المبلغ', 'الصحيح', 'الصح', 'خلها', 'خليها', 'عدلها',
+  'عدله', 'صححها', 'كان', 'كانت', 'بل', 'المفروض',
+];
+/** A second record, not a corrected first: "sorry, I also spent 20". */
+const ANOTHER_RECORD = ['also', 'too', 'another', 'as well', 'كمان', 'ايضا', 'وبعد', 'بعد'];
+/** Just the new value: "65", "65 riyals", "٣٥ ريال", "40 min". */
+const BARE_VALUE = /^\d+(?:[.,]\d+)?(?: ?[a-z\u0600-\u06FF$€£.]+)?$/;
+const QUESTION = /[?\u061F]|^(?:how|what|when|where|which|why|كم|وش|ايش|متى|وين|هل|ليش)\b/;
 
 function declineForm(message: string): { readonly text: string; readonly words: readonly string[] } {
   const text = foldNumberText(foldArabic(message.toLowerCase()))
@@ -54,5 +65,13 @@ export function isDeclineOrCorrection(message: string): boolean {
   if (words.length === 0 || NOT_DECLINES.some((p) => text.startsWith(p))) return false;
   if (DECLINE_OPENINGS.has(words[0])) return true;
   if (DECLINE_PHRASES.some((p) => ` ${text} `.includes(` ${p}`))) return true;
-  return CORRECTION.test(text) || RESTATED.test(text);
+  return CORRECTION.test(text) || RESTATED.test(text) || isNewValue(message, text);
+}
+
+/** A reply that gives the proposal a new value: a correction's opening with a number, or the value alone. */
+function isNewValue(message: string, text: string): boolean {
+  if (!/\d/.test(text) || QUESTION.test(message.trim().toLowerCase())) return false;
+  if (BARE_VALUE.test(text)) return true;
+  if (ANOTHER_RECORD.some((w) => ` ${text} `.includes(` ${w} `))) return false;
+  return CORRECTION_OPENINGS.some((p) => text === p || text.startsWith(`${p} `));
 }

@@ -18,7 +18,12 @@ import {
   domainReportBuilder,
   moodRecallBuilder,
 } from './companion-rules';
-import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal } from './action-confirmation';
+import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal, pendingProposalOfLatestReply } from './action-confirmation';
+import { correctedProposal } from './proposal-corrections';
+import { isSpendingQuestion, spendingQuestion } from './rules/spending-question';
+import { birthdayAnswer, domainAnswer, isOthersBirthdayQuestion, questionDomain, retrievedElsewhere } from './rules/domain-answers';
+import { ADD_PENDING_PROPOSAL, ADD_REQUEST_CITATION, ANY_RECORD, addRequestReply, addTarget, isAddRequest } from './rules/add-requests';
+import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { isDeclineOrCorrection, isRouterConfirmation } from './proposal-answers';
 import { isNegatedAt } from './conversation-modes';
 import { isEarlierArrival } from './rules/memory-journey-rules';
@@ -27,6 +32,7 @@ import { obligationsWait } from './reports/obligations';
 import { storeWait } from './reports/report-format';
 import { hasArabicLetter } from './rules/rule-text';
 import { foldNumberText } from '../../../core/utils/amount-text';
+import { pick } from '../../../core/localization/bilingual-text';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
@@ -86,6 +92,11 @@ const hasWhole = (lowered: string, words: readonly string[]): boolean =>
   );
 
 export const CONFIRMATION_EQUALS = ['تمام', 'أكد', 'أكد الإجراء', 'سجل', 'احفظ', 'confirm', 'yes', 'proceed', 'ok'];
+export const NOTHING_PENDING: readonly [string, string] = [
+  'There is nothing waiting for your confirmation right now.',
+  'لا يوجد حالياً أي إجراء بانتظار تأكيدك.',
+];
+export const NOTHING_PENDING_CITATION = 'TAVRO Pending Action Confirmation';
 export const CONFIRMATION_CONTAINS = ['تمام سجل', 'أكد المعاملة'];
 
 /**
@@ -267,8 +278,10 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   ['bloodPressure', ({ lowered }) => has(lowered, ['blood pressure', 'ضغط الدم', 'ضغط'])],
   [
     'career',
+    // Whole English words: "work" is no part of "workouts" nor "job" of "jobless".
     ({ lowered }) =>
-      has(lowered, ['career', 'work', 'job', 'experience', 'مهنتي', 'عملي', 'شغلي', 'وظيفتي', 'خبرتي', 'مسيرتي', 'المهنية']),
+      hasWhole(lowered, ['career', 'work', 'working', 'job', 'jobs', 'experience']) ||
+      has(lowered, ['مهنتي', 'عملي', 'شغلي', 'وظيفتي', 'خبرتي', 'مسيرتي', 'المهنية']),
   ],
   [
     'careerComparison',
@@ -357,9 +370,9 @@ function clarification(svc: CompanionChatContext, run: CompanionRun, result: Int
   return svc._buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
-const PROPOSING_RULES: readonly CompanionRuleName[] = ['money', 'logWorkout', 'logMood'];
+const PROPOSING_RULES: readonly CompanionRuleName[] = ['profileFact', 'money', 'logWorkout', 'logMood'];
 
-/** The proposal a correction states again ("no, I spent 35 not 45"), or null. */
+/** The proposal a correction states again ("no, I spent 35 not 45", "no, my weight is 79 kg"), or null. */
 async function proposalAgain(svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!PROPOSING_RULES.includes(name) || !trigger(run, svc)) continue;
@@ -368,6 +381,13 @@ async function proposalAgain(svc: CompanionChatContext, run: CompanionRun): Prom
     if (reply) return reply;
   }
   return null;
+}
+
+/** Whether a rule of the chain turns the message into a record or a proposal of one. */
+function createsRecord(svc: CompanionChatContext, run: CompanionRun): boolean {
+  const creating: readonly CompanionRuleName[] = ['rememberFact', 'money', 'logWorkout', 'logMood'];
+  if (RULE_TRIGGERS.some(([name, trigger]) => creating.includes(name) && trigger(run, svc))) return true;
+  return PersonalDataExtractor.analyze(run.message, svc.knowledge.userProfile).intent === 'saveOrUpdate';
 }
 
 // The areas of the router's domains and of the retrieval's: a question the router placed in
@@ -407,13 +427,34 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   // A decline or a correction of the proposal just made cancels it before anything else reads
   // the message; a correction that states the record again is proposed anew.
   if (!isConfirmation(lowered) && isDeclineOrCorrection(message)) {
+    const pending = pendingProposalOfLatestReply(svc);
     const cancelled = cancelPendingProposalOfLatestReply(svc);
-    if (cancelled) return (await proposalAgain(svc, run)) ?? cancelled;
+    if (cancelled && pending) {
+      const again = (await proposalAgain(svc, run)) ?? correctedProposal(svc, run, pending.message, pending.kind);
+      if (again) return again;
+      // "No, what's my balance?": the receipt stands and the question is answered too.
+      const asksMore = isQuestion(lowered) && (packet.directAnswer != null || questionDomain(lowered) !== null || isSpendingQuestion(lowered) !== null);
+      if (!asksMore) return cancelled;
+    }
   }
 
   if (isHistoricalMoodRecallQuery(lowered)) {
     const recall = moodRecallBuilder();
     if (recall) return recall(svc, message, run.isArabic, run.citations);
+  }
+
+  // Asked to add something no rule creates: said plainly that nothing was added, before any list.
+  if (isAddRequest(lowered) && !createsRecord(svc, run)) {
+    const target = addTarget(lowered);
+    // "Add it" right after a proposal means that proposal: the way to record it is said.
+    if (target === ANY_RECORD && pendingProposalOfLatestReply(svc) !== null) {
+      return svc._buildMessage(pick(ADD_PENDING_PROPOSAL, run.isArabic), [ADD_REQUEST_CITATION], { isArabic: run.isArabic });
+    }
+    // The list follows only when it holds records: an empty one's offer to help add one would contradict the notice.
+    const listed = !/: 0 events\.$|^Tasks: 0 pending/.test(packet.compactContext);
+    const related = listed && target.listDomain !== undefined && packet.domain === target.listDomain ? (packet.directAnswer ?? null) : null;
+    run.citations.push(ADD_REQUEST_CITATION, ...(related !== null ? packet.sources : []));
+    return svc._buildMessage(addRequestReply(target, related, run.isArabic), run.citations, { isArabic: run.isArabic });
   }
 
   // The router comes before the retrieval answer: its reports answer the very questions whose
@@ -425,11 +466,20 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   }
   const report = await routedReport(svc, run, routed);
   if (report) return report;
+  // What was spent or earned in a period gets that figure, not the overview the retrieval has.
+  const spending = spendingQuestion(svc, run);
+  if (spending) return spending;
+  // Someone else's birthday is the circle's record, not the profile's own birth date.
+  if (isOthersBirthdayQuestion(lowered)) return birthdayAnswer(svc, run);
 
   // A mood to record ("i feel happy") is no question about the mood history, though its words
   // select the retriever's mood domain: it goes on to the rules, which propose the check-in.
   const statesMood = packet.domain === 'mood' && has(lowered, MOOD_LOG_PHRASES);
-  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !otherArea(routed, packet.domain)) {
+  // Nor is a walk to record ("I walked 3 km") a question about today's steps.
+  const statesWorkout = packet.domain === 'steps_health' && !isQuestion(lowered) && hasWhole(lowered, WORKOUT_WORDS) && hasPositiveNumber(lowered);
+  // Nor is a question whose own words name another domain ("my workouts" holds "my work").
+  const elsewhere = retrievedElsewhere(lowered, packet.domain);
+  if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !statesWorkout && !elsewhere && !otherArea(routed, packet.domain)) {
     if (packet.domain) svc._activeContextTopic = packet.domain;
     return svc._buildMessage(packet.directAnswer, [...packet.sources]);
   }
@@ -442,11 +492,23 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
     if (name === 'confirmPendingAction') {
       const reply = await confirmNewestPendingProposal(svc);
       if (reply) return reply;
+      // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
+      if (is(lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(lowered)) {
+        return svc._buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
+      }
       continue;
     }
     const body = companionRuleBody(name);
     const reply = body ? await body(svc, run) : null;
     if (reply) return reply;
+  }
+
+  // A question that names a domain holding records gets that domain's report: the graceful
+  // fallback below would say nothing is recorded.
+  const asked = questionDomain(lowered);
+  if (asked !== null && !(asked.area !== null && ROUTED_AREA[routed.domain] !== undefined && ROUTED_AREA[routed.domain] !== asked.area)) {
+    const answer = await domainAnswer(svc, run, asked);
+    if (answer) return answer;
   }
 
   // Only the first four are shown: the search stops there, however long the message.

@@ -42,9 +42,11 @@ const HOURS = 3_600_000;
 describe('generateFollowupForEntry', () => {
   it.each([
     ['a quoted, trimmed reflection', { moodType: 'sad', description: '  exam  ' }, 'I remember you were stressed about "exam". Just checking in — has it been resolved?'],
-    ['anger about something else', { moodType: 'angry', contextCategory: 'other' }, 'I remember you were stressed about a this matter issue. Just checking in — has it been resolved?'],
-    ['nothing said', { moodType: 'frustrated', contextCategory: 'unspecified', description: '   ' }, 'I remember you were stressed about a that situation issue. Just checking in — has it been resolved?'],
-    ['money', { moodType: 'unwell', contextCategory: 'financial' }, 'I remember you were stressed about a finances issue. Just checking in — has it been resolved?'],
+    ['anger about something else', { moodType: 'angry', contextCategory: 'other' }, 'I remember you were stressed about something. Just checking in — has it been resolved?'],
+    ['nothing said', { moodType: 'frustrated', contextCategory: 'unspecified', description: '   ' }, 'I remember you were stressed about something. Just checking in — has it been resolved?'],
+    ['money', { moodType: 'unwell', contextCategory: 'financial' }, 'I remember you were stressed about money. Just checking in — has it been resolved?'],
+    ['work', { moodType: 'angry', contextCategory: 'work' }, 'I remember you were stressed about work. Just checking in — has it been resolved?'],
+    ['family', { moodType: 'sad', contextCategory: 'family' }, 'I remember you were stressed about family matters. Just checking in — has it been resolved?'],
   ] as const)('a negative check-in with %s is asked about a day later', (_label, fields, prompt) => {
     const f1 = followup(fields);
     expect(f1).toMatchObject({ id: `flw_mood_1_${NOW().millisecondsSinceEpoch}`, moodEntryId: 'mood_1', followupType: 'negativeCheckin', status: 'scheduled', promptMessage: prompt });
@@ -76,10 +78,12 @@ describe('generateFollowupForEntry', () => {
     TavroLocaleController.instance.setLocale(TavroLocale.ar);
     const quoted = followup({ description: ' امتحان ' });
     const named = followup({ contextCategory: 'work' });
+    const other = followup({ contextCategory: 'other' });
     const positive = followup({ moodType: 'happy', contextCategory: 'family', description: 'عشاء' });
     TavroLocaleController.instance.setLocale(TavroLocale.en);
     expect(quoted?.promptMessage).toBe('فاكر إنك كنت مضغوط بسبب (امتحان). حبيت أطمن عليك، هل الموضوع اتحل؟');
-    expect(named?.promptMessage).toBe('فاكر إنك كنت مضغوط بسبب مشكلة الشغل. حبيت أطمن عليك، هل الموضوع اتحل؟');
+    expect(named?.promptMessage).toBe('فاكر إنك كنت مضغوط بسبب الشغل. حبيت أطمن عليك، هل الموضوع اتحل؟');
+    expect(other?.promptMessage).toBe('فاكر إنك كنت مضغوط بسبب موضوع ما. حبيت أطمن عليك، هل الموضوع اتحل؟');
     expect(positive?.promptMessage).toBe('لسه مبسوط من اليوم الجميل ده؟ تحب نخطط لحاجة شبهه قريب؟');
   });
 });

@@ -8,19 +8,19 @@ import { MoodFollowup, type FollowupType, type MoodContextCategory, type MoodEnt
 import { MOOD_REMINDER_ID } from '../notifications/notification-ids';
 import { NotificationService } from '../notifications/notification-service';
 
-/** The nouns a negative follow-up names its context with, [English, Arabic]. */
+/** What a negative follow-up says the user was stressed about, [English, Arabic]: each reads after "about" / "بسبب". */
 export const FOLLOWUP_CONTEXT_NOUNS: Readonly<Record<MoodContextCategory, readonly [string, string]>> = Object.freeze({
   work: ['work', 'الشغل'],
-  family: ['family', 'العائلة'],
-  relationships: ['relationships', 'العلاقات'],
-  health: ['health', 'الصحة'],
-  financial: ['finances', 'الأمور المالية'],
-  achievement: ['personal achievement', 'الإنجاز الشخصي'],
-  social: ['social activities', 'الأنشطة الاجتماعية'],
-  education: ['education', 'الدراسة والتعليم'],
+  family: ['family matters', 'أمور العائلة'],
+  relationships: ['a relationship', 'العلاقات'],
+  health: ['your health', 'الصحة'],
+  financial: ['money', 'الأمور المالية'],
+  achievement: ['a personal goal', 'هدف شخصي'],
+  social: ['social plans', 'الأنشطة الاجتماعية'],
+  education: ['your studies', 'الدراسة'],
   travel: ['travel', 'السفر'],
-  other: ['this matter', 'هذا الموضوع'],
-  unspecified: ['that situation', 'الظرف السابق'],
+  other: ['something', 'موضوع ما'],
+  unspecified: ['something', 'موضوع ما'],
 });
 
 const NEGATIVE_MOODS = new Set(['sad', 'angry', 'frustrated', 'unwell']);
@@ -45,8 +45,8 @@ function negativePrompt(entry: MoodEntry, arabic: boolean): string {
   }
   const noun = FOLLOWUP_CONTEXT_NOUNS[entry.contextCategory][arabic ? 1 : 0];
   return arabic
-    ? `فاكر إنك كنت مضغوط بسبب مشكلة ${noun}. حبيت أطمن عليك، هل الموضوع اتحل؟`
-    : `I remember you were stressed about a ${noun} issue. Just checking in — has it been resolved?`;
+    ? `فاكر إنك كنت مضغوط بسبب ${noun}. حبيت أطمن عليك، هل الموضوع اتحل؟`
+    : `I remember you were stressed about ${noun}. Just checking in — has it been resolved?`;
 }
 
 const FOLLOWUP_KINDS = Object.freeze({

@@ -1,9 +1,12 @@
 // The my-life services as the other subsystems see them: the notification planner's journey and
-// learned times, the companion's journey writes, the domain reports' interests and the backup.
+// learned times, the companion's journey writes, the domain reports' interests, habits and
+// occasions, and the backup.
 import type { DailyJourneyRulesPort } from '../ai-companion/companion-ports-rules';
 import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember } from '../backup/document-member';
-import type { InterestsReportPort } from '../ai-companion/domain-report-ports';
+import type { InterestsReportPort, LifeRecordsReportPort } from '../ai-companion/domain-report-ports';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { myLifeDayKey } from '../../models/my-life/my-life-models';
 import type { DailyLifePatternSource } from '../notifications/daily-life-pattern-source';
 import type { DailyJourneyPlanSource } from '../notifications/intelligent-notification-orchestrator';
 import { DailyJourneyService } from './daily-journey-service';
@@ -39,6 +42,28 @@ export const interestsReportPort: InterestsReportPort = {
   followedInterests: () =>
     InterestsService.instance.isInitialized
       ? InterestsService.instance.followedInterests.map((i) => ({ name: i.name, category: i.category }))
+      : null,
+};
+
+export const lifeRecordsReportPort: LifeRecordsReportPort = {
+  ready: () => (MyLifeService.instance.isInitialized ? null : MyLifeService.instance.initialize()),
+  habits: () => {
+    const service = MyLifeService.instance;
+    if (!service.isInitialized) return null;
+    const now = TavroDateTime.now();
+    const today = myLifeDayKey(now);
+    return service.habits.map((h) => ({
+      name: h.name,
+      frequency: h.frequency,
+      targetPerPeriod: h.targetPerPeriod,
+      completedThisWeek: h.weeklyCompletedCount(now),
+      streak: h.currentStreak(now),
+      completedToday: h.isCompletedOn(today),
+    }));
+  },
+  occasions: () =>
+    MyLifeService.instance.isInitialized
+      ? MyLifeService.instance.occasions.map((o) => ({ titleEn: o.titleEn, titleAr: o.titleAr, memberName: o.relatedMemberName, month: o.month, day: o.day }))
       : null,
 };
 

@@ -18,7 +18,9 @@ import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import PoolRounded from '@mui/icons-material/PoolRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { ChatMessage } from '../../../data/models/ai/chat-message';
-import { type DerivedMetric, metricValueWithUnit } from '../../../data/models/metrics/derived-metric';
+import type { DerivedMetric } from '../../../data/models/metrics/derived-metric';
+import { calculationCardTexts } from '../../../data/services/ai-companion/rules/health-career-document-rules';
+import { startsInArabic } from '../../../core/utils/text-utils';
 import { MOOD_TYPE_DETAILS, type MoodType } from '../../../data/models/mood/mood-models';
 import { DocumentSaveProposalCard, type DocumentCardActions } from './document-proposal-card';
 import {
@@ -458,12 +460,13 @@ export function CheckInCard({ ctx, message }: { ctx: CardContext; message: ChatM
   );
 }
 
-/** English in both languages: the metric's own vocabulary. */
-export function CalculationCard({ ctx, metric }: { ctx: CardContext; metric: DerivedMetric }) {
+/** In the language of the reply it stands under: an Arabic reply carries no English block. */
+export function CalculationCard({ ctx, metric, arabic }: { ctx: CardContext; metric: DerivedMetric; arabic: boolean }) {
+  const t = calculationCardTexts(metric, arabic);
   return (
     <div
       data-testid="calculation-card"
-      dir="ltr"
+      dir={arabic ? 'rtl' : 'ltr'}
       style={{
         boxSizing: 'border-box',
         width: '100%',
@@ -471,26 +474,26 @@ export function CalculationCard({ ctx, metric }: { ctx: CardContext; metric: Der
         padding: 12,
         borderRadius: 12,
         border: `1px solid ${ctx.dark ? '#3A3A3A' : '#E2E2E2'}`,
-        textAlign: 'left',
+        textAlign: 'start',
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="calculation-class" style={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.6, padding: '2px 8px', borderRadius: 999, background: 'rgba(128,128,128,0.18)' }}>
-          {metric.classification.toUpperCase()}
+        <span data-testid="calculation-class" style={{ fontSize: 10, fontWeight: 800, letterSpacing: arabic ? 0 : 0.6, padding: '2px 8px', borderRadius: 999, background: 'rgba(128,128,128,0.18)' }}>
+          {t.classification}
         </span>
         <span style={{ flex: 1 }} />
         {/* A calculation that could not be made has no confidence to show. */}
-        {metric.isEligible ? (
-          <span data-testid="calculation-confidence" style={{ fontSize: 11, opacity: 0.8 }}>{`Confidence: ${metric.confidence.toUpperCase()}`}</span>
+        {t.confidence !== null ? (
+          <span data-testid="calculation-confidence" style={{ fontSize: 11, opacity: 0.8 }}>{t.confidence}</span>
         ) : null}
       </div>
-      <div data-testid="calculation-value" style={{ fontWeight: 700, fontSize: 14 }}>{`${metric.name}: ${metricValueWithUnit(metric)}`}</div>
-      <div data-testid="calculation-formula" style={{ fontStyle: 'italic', fontSize: 12 }}>{`Formula: ${metric.formula}`}</div>
-      {metric.referenceStandard !== '' ? (
-        <div data-testid="calculation-standard" style={{ fontSize: 11, opacity: 0.75 }}>{`Standard: ${metric.referenceStandard}`}</div>
+      <div data-testid="calculation-value" style={{ fontWeight: 700, fontSize: 14 }}>{t.value}</div>
+      <div data-testid="calculation-formula" style={{ fontStyle: 'italic', fontSize: 12 }}>{t.formula}</div>
+      {t.standard !== null ? (
+        <div data-testid="calculation-standard" style={{ fontSize: 11, opacity: 0.75 }}>{t.standard}</div>
       ) : null}
     </div>
   );
@@ -500,7 +503,7 @@ export function CalculationCard({ ctx, metric }: { ctx: CardContext; metric: Der
 export function MessageCards({ ctx, message }: { ctx: CardContext; message: ChatMessage }) {
   return (
     <>
-      {message.derivedMetric ? <CalculationCard ctx={ctx} metric={message.derivedMetric} /> : null}
+      {message.derivedMetric ? <CalculationCard ctx={ctx} metric={message.derivedMetric} arabic={startsInArabic(message.text)} /> : null}
       {message.financialAction ? <FinancialActionCard ctx={ctx} message={message} /> : null}
       {message.fitnessAction ? <FitnessActionCard ctx={ctx} message={message} /> : null}
       {message.moodAction ? <MoodActionCard ctx={ctx} message={message} /> : null}

@@ -360,4 +360,39 @@ describe('the calculation card', () => {
     expect(screen.getByTestId('calculation-value').textContent).toBe(line);
     expect(screen.queryByTestId('calculation-confidence') !== null).toBe(confidence);
   });
+
+  it.each([
+    ['an English reply', 'Your Body Mass Index (BMI) is 27.8 kg/m².', ['CALCULATED', 'Confidence: HIGH', 'Body Mass Index (BMI): 27.8 kg/m²', 'Formula: BMI = weight (kg) / (height (m))²', 'Standard: World Health Organization (WHO) Technical Report Series 854'], 'ltr'],
+    ['an Arabic reply', 'مؤشر كتلة جسمك (BMI) هو 27.8 كجم/م².', ['محسوب', 'الثقة: عالية', 'مؤشر كتلة الجسم (BMI): 27.8 كجم/م²', 'المعادلة: مؤشر كتلة الجسم = الوزن (كجم) ÷ (الطول (م))²', 'المرجع: منظمة الصحة العالمية، سلسلة التقارير الفنية رقم 854'], 'rtl'],
+  ] as const)('under %s the card speaks the reply’s language, in the English app too', (_name, text, lines, dir) => {
+    renderScreen();
+    const bmi = new DerivedMetric({
+      id: 'metric_bmi',
+      name: 'Body Mass Index (BMI)',
+      category: 'health',
+      value: '27.8',
+      unit: 'kg/m²',
+      interpretation: 'Overweight (زيادة في الوزن)',
+      formula: 'BMI = weight (kg) / (height (m))²',
+      referenceStandard: 'World Health Organization (WHO) Technical Report Series 854',
+      classification: 'calculated',
+      confidence: 'high',
+      sourceFields: [],
+      assumptions: [],
+      missingFields: [],
+      calculatedAt: TavroDateTime.now(),
+      isEligible: true,
+    });
+    const message = new ChatMessage({ id: 'comp_bmi', sender: 'companion', text, timestamp: '09:00', derivedMetric: bmi });
+    act(() => {
+      fx.svc._messages = [message];
+      fx.svc._notify();
+    });
+    const card = screen.getByTestId('calculation-card');
+    const shown = ['calculation-class', 'calculation-confidence', 'calculation-value', 'calculation-formula', 'calculation-standard'].map(
+      (id) => within(card).getByTestId(id).textContent,
+    );
+    expect(shown).toEqual(lines);
+    expect(card.getAttribute('dir')).toBe(dir);
+  });
 });

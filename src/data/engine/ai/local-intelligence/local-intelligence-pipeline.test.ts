@@ -245,7 +245,7 @@ describe('mood history', () => {
 
   it('Arabic', () => {
     expect(answer('مزاجي امبارح')).toBe(
-      'إليك سجل حالتك المزاجية أمس (1 تسجيلات):\n\n• 😄 سعيد: 1 مرة\n\nآخر حالة مسجلة: 😄 سعيد الساعة 8:00 م.',
+      'إليك سجل حالتك المزاجية أمس (تسجيل واحد):\n\n• 😄 سعيد: مرة واحدة\n\nآخر حالة مسجلة: 😄 سعيد الساعة 8:00 م.',
     );
   });
 
@@ -306,7 +306,7 @@ describe('finance', () => {
       'my balance',
     );
     expect(p.directAnswer).toBe(
-      'Here is your recorded financial overview and obligations (1 transactions):\n\n• Recorded Net Worth: 33000 SAR (1 not converted)\n• Available Liquid Cash: 50000 SAR (1 not converted)\n• Internet: 299 SAR (due 2026-03-15)\n• Loan soon: 251 USD (Bank)',
+      'Here is your recorded financial overview and obligations (1 transaction):\n\n• Recorded Net Worth: 33000 SAR (1 not converted)\n• Available Liquid Cash: 50000 SAR (1 not converted)\n• Internet: 299 SAR (due 2026-03-15)\n• Loan soon: 251 USD (Bank)',
     );
     expect(p.compactContext).toBe('Finance: netWorth=33000 SAR (1 not converted), liquid=50000 SAR (1 not converted), obligations=2.');
   });

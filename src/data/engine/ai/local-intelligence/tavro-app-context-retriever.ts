@@ -1,4 +1,4 @@
-import { arabicCount } from '../../../../core/utils/arabic-count';
+import { countText } from '../../../../core/utils/count-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { intToString, roundHalfAwayFromZero, toStringAsFixed } from '../../../../core/utils/num-text';
@@ -14,6 +14,7 @@ import { aiDataAccess, type AiDataArea } from '../ai-data-access';
 import type { DetectedMessageLanguage } from '../companion-language-detector';
 import type { NormalizedUserInput, QueryTimeWindow } from '../companion-input-normalizer';
 import type { RetrievedContextPacket } from './retrieved-context-packet';
+import { COMPANION_NOUNS as N } from '../companion-nouns';
 
 /** The store members the retriever reads; the knowledge store provides them all. */
 export interface ContextSource {
@@ -220,8 +221,8 @@ export class TavroAppContextRetriever {
     let answer: string;
     if (n > 0) {
       answer = isArabic
-        ? `لديك ${arabicCount(n, { one: 'موعد', two: 'موعدان', few: 'مواعيد', many: 'موعداً' })} ${ar}:\n\n${lines.join('\n')}`
-        : `You have ${n} ${n === 1 ? 'appointment' : 'appointments'} ${en}:\n\n${lines.join('\n')}`;
+        ? `لديك ${countText(n, N.appointments, true)} ${ar}:\n\n${lines.join('\n')}`
+        : `You have ${countText(n, N.appointments, false)} ${en}:\n\n${lines.join('\n')}`;
     } else {
       answer = isArabic
         ? `لا توجد أي مواعيد مسجلة في تقويمك ${ar}.\n\nإذا رغبت، يمكنك إضافة موعد جديد من قسم التقويم أو أخبرني بتفاصيل الموعد لأساعدك في تجهيزه.`
@@ -266,8 +267,8 @@ export class TavroAppContextRetriever {
       if (count > 0) {
         answer = withTeam(
           isArabic
-            ? `لديك ${arabicCount(count, { one: 'مهمة متأخرة', two: 'مهمتان متأخرتان', few: 'مهام متأخرة', many: 'مهمةً متأخرة' })}:\n\n${lines.join('\n')}`
-            : `You have ${count} overdue ${count === 1 ? 'task' : 'tasks'}:\n\n${lines.join('\n')}`,
+            ? `لديك ${countText(count, N.overdueTasks, true)}:\n\n${lines.join('\n')}`
+            : `You have ${countText(count, N.overdueTasks, false)}:\n\n${lines.join('\n')}`,
         );
       } else {
         answer =
@@ -283,8 +284,8 @@ export class TavroAppContextRetriever {
       if (count > 0) {
         answer = withTeam(
           isArabic
-            ? `لديك ${arabicCount(count, { one: 'مهمة معلّقة', two: 'مهمتان معلّقتان', few: 'مهام معلّقة', many: 'مهمةً معلّقة' })} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
-            : `You have ${count} pending ${count === 1 ? 'task' : 'tasks'} (${overdue.length} overdue):\n\n${lines.join('\n')}`,
+            ? `لديك ${countText(count, N.pendingTasks, true)} (${overdue.length} متأخرة):\n\n${lines.join('\n')}`
+            : `You have ${countText(count, N.pendingTasks, false)} (${overdue.length} overdue):\n\n${lines.join('\n')}`,
         );
       } else {
         answer =
@@ -352,13 +353,13 @@ export class TavroAppContextRetriever {
         counts.set(label, (counts.get(label) ?? 0) + 1);
       }
       const lines = [...counts].map(
-        ([label, count]) => `• ${label}: ${count} ${isArabic ? 'مرة' : count === 1 ? 'time' : 'times'}`,
+        ([label, count]) => `• ${label}: ${countText(count, N.times, isArabic)}`,
       );
       const latest = `${moodLabel(newest, isArabic)}`;
       const at = formatTime(newest.occurredAtUtc.toLocal(), isArabic);
       answer = isArabic
-        ? `إليك سجل حالتك المزاجية ${ar} (${n} تسجيلات):\n\n${lines.join('\n')}\n\nآخر حالة مسجلة: ${latest} الساعة ${at}.`
-        : `Here is your mood history ${en} (${n} ${n === 1 ? 'entry' : 'entries'}):\n\n${lines.join('\n')}\n\nMost recent check-in: ${latest} at ${at}.`;
+        ? `إليك سجل حالتك المزاجية ${ar} (${countText(n, N.moodEntries, true)}):\n\n${lines.join('\n')}\n\nآخر حالة مسجلة: ${latest} الساعة ${at}.`
+        : `Here is your mood history ${en} (${countText(n, N.moodEntries, false)}):\n\n${lines.join('\n')}\n\nMost recent check-in: ${latest} at ${at}.`;
     } else {
       answer = isArabic ? `لا توجد تسجيلات حالة مزاجية محفوظة ${ar}.` : `There are no mood entries recorded ${en}.`;
     }
@@ -425,8 +426,8 @@ export class TavroAppContextRetriever {
       lines.push(`• ${o.title}: ${amount(o.amount)} ${o.currency} (${whose.trim()})`);
     }
     const answer = isArabic
-      ? `إليك ملخص وضعك المالي والتزاماتك المسجلة (${transactions} معاملات):\n\n${lines.join('\n')}`
-      : `Here is your recorded financial overview and obligations (${transactions} transactions):\n\n${lines.join('\n')}`;
+      ? `إليك ملخص وضعك المالي والتزاماتك المسجلة (${countText(transactions, N.transactions, true)}):\n\n${lines.join('\n')}`
+      : `Here is your recorded financial overview and obligations (${countText(transactions, N.transactions, false)}):\n\n${lines.join('\n')}`;
     const count = obligations === null ? 'unknown' : String(obligations.length);
     return packet(answer, `Finance: netWorth=${english.netWorth}, liquid=${english.liquid}, obligations=${count}.`, 'finance');
   }

@@ -1,5 +1,7 @@
 // The career report: job applications, career goals, skills and qualifications, and the
 // professional experience with its total from the life intelligence engine.
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { experienceValueText, metricText } from '../rules/metric-texts';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import type { CareerQualification, JobApplication } from '../../../models/career/career-models';
@@ -31,8 +33,8 @@ export function applicationsText(applications: readonly JobApplication[], arabic
   }
   return lines([
     arabic
-      ? `طلبات التوظيف والمقابلات التي تحتاج إلى متابعة (${applications.length} طلبات):`
-      : `Job applications and interview schedules requiring attention (${applications.length} records):`,
+      ? `طلبات التوظيف والمقابلات التي تحتاج إلى متابعة (${countText(applications.length, N.applications, true)}):`
+      : `Job applications and interview schedules requiring attention (${countText(applications.length, N.applications, false)}):`,
     ...applications.map((a) =>
       arabic
         ? `• ${a.roleTitle} في ${a.company} — الحالة: ${a.status} (تاريخ التقديم: ${a.appliedDate})`
@@ -45,7 +47,7 @@ export function careerGoalsText(goals: readonly PersonalGoal[], projects: number
   const career = goals.filter((g) => g.category.toLowerCase().includes('career'));
   const out = [arabic ? 'تقرير التقدم في الأهداف المهنية:' : 'Career Goals & Professional Progress Report:'];
   if (career.length > 0) {
-    out.push(arabic ? `• الأهداف المهنية المسجلة (${career.length} أهداف):` : `• Career Goals (${career.length} goals):`);
+    out.push(arabic ? `• الأهداف المهنية المسجلة (${countText(career.length, N.goals, true)}):` : `• Career Goals (${countText(career.length, N.goals, false)}):`);
     for (const g of career) {
       const state = g.isCompleted ? (arabic ? 'مكتمل ✅' : 'Completed ✅') : arabic ? 'قيد التنفيذ ⏳' : 'In Progress ⏳';
       out.push(`  - ${g.title} [${g.timeframe}] — ${state}`);
@@ -54,8 +56,8 @@ export function careerGoalsText(goals: readonly PersonalGoal[], projects: number
     out.push(arabic ? '• لم تسجل أهدافاً محددة تحت فئة التطوير المهني بعد.' : '• No career-specific goals are currently recorded in your profile.');
   }
   out.push(
-    arabic ? `• المشاريع المهنية المنجزة: تم تسجيل ${projects} مشاريع.` : `• Active Projects: ${projects} professional projects logged.`,
-    arabic ? `• المؤهلات والشهادات المعتمدة: تم توثيق ${qualifications} شهادات.` : `• Verified Qualifications: ${qualifications} credentials earned.`,
+    arabic ? `• المشاريع المهنية المنجزة: تم تسجيل ${countText(projects, N.projects, true)}.` : `• Active Projects: ${countText(projects, N.professionalProjects, false)} logged.`,
+    arabic ? `• المؤهلات والشهادات المعتمدة: تم توثيق ${countText(qualifications, N.credentials, true)}.` : `• Verified Qualifications: ${countText(qualifications, N.credentials, false)} earned.`,
   );
   return lines(out);
 }
@@ -68,8 +70,8 @@ export function skillsText(employment: readonly EmploymentRecord[], qualificatio
   if (qualifications.length > 0) {
     out.push(
       arabic
-        ? `• الشهادات والمؤهلات الموثقة (${qualifications.length} شهادات):`
-        : `• Verified Qualifications & Certifications (${qualifications.length} credentials):`,
+        ? `• الشهادات والمؤهلات الموثقة (${countText(qualifications.length, N.credentials, true)}):`
+        : `• Verified Qualifications & Certifications (${countText(qualifications.length, N.credentials, false)}):`,
     );
     for (const q of qualifications) {
       out.push(arabic ? `  - ${q.title} (الجهة المانحة: ${q.issuer}، ${q.issueDate})` : `  - ${q.title} (Issued by: ${q.issuer}, ${q.issueDate})`);

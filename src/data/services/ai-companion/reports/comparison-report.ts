@@ -1,5 +1,7 @@
 // The comparison report: this month's income against its expenses, the newest weight reading
 // against the one before, the current job against the previous one, and the last two workouts.
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { foldNumberText, parseAmountText } from '../../../../core/utils/amount-text';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import { KG_PER_POUND, type WorkoutActivity } from '../../../models/fitness/fitness-models';
@@ -99,7 +101,7 @@ export function workoutsComparisonText(workouts: readonly WorkoutActivity[], ara
   const part = (w: WorkoutActivity) => {
     const distance = w.distanceKm === null ? '' : arabic ? `، مسافة ${fixed1(w.distanceKm)} كم` : `, distance: ${fixed1(w.distanceKm)} km`;
     return arabic
-      ? `${w.title} (${w.durationMinutes} دقيقة، ${cutToInt(w.caloriesBurned)} سعرة${distance})`
+      ? `${w.title} (${countText(w.durationMinutes, N.minutes, true)}، ${cutToInt(w.caloriesBurned)} سعرة${distance})`
       : `${w.title} (${w.durationMinutes} min, ${cutToInt(w.caloriesBurned)} kcal${distance})`;
   };
   return arabic

@@ -2,6 +2,8 @@
 // schedule, every obligation ahead, the priorities of each life area and the weekly life
 // report. Facts of several domains stand side by side; the one observation across them (wake-up
 // time and workouts) is written only when the records of the last 28 days bear it out.
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { debugLog } from '../../../../core/foundation/change-notifier';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { TavroDateTime } from '../../../../core/utils/date-time';
@@ -135,7 +137,7 @@ export function routineExerciseText(routine: DailyRoutine, workouts: readonly Wo
       `• الروتين اليومي المسجل: الاستيقاظ الساعة ${wake !== '' ? wake : 'غير محدد'}، ومواعيد العمل ${work !== '' ? work : 'غير محدد'}.`,
       `• عادة التمارين المستهدفة: "${habits !== '' ? habits : 'غير محددة'}".`,
       latest
-        ? `• سجل التمارين الفعلي: تم تسجيل ${workouts.length} تمرين. آخر تمرين: ${latest.title} (${latest.durationMinutes} دقيقة).`
+        ? `• سجل التمارين الفعلي: تم تسجيل ${countText(workouts.length, N.workoutSessions, true)}. آخر تمرين: ${latest.title} (${countText(latest.durationMinutes, N.minutes, true)}).`
         : '• سجل التمارين الفعلي: لم يتم تسجيل أي تمارين رياضية حتى الآن.',
       correlationHolds
         ? `• الملاحظة المستخلصة: تشير السجلات إلى أن أيام الالتزام بروتين الاستيقاظ الصباحي (${wake}) ترتبط بتنفيذ التمارين بنجاح. (تنويه: تافرو يلتزم بالحقائق المسجلة ولا يختلق علاقات سببية دون بيانات كافية).`
@@ -147,7 +149,7 @@ export function routineExerciseText(routine: DailyRoutine, workouts: readonly Wo
     `• Daily Routine: Target wake up at ${wake !== '' ? wake : 'Not set'}, work schedule ${work !== '' ? work : 'Not set'}.`,
     `• Exercise Habit Target: "${habits !== '' ? habits : 'Not specified'}".`,
     latest
-      ? `• Workout Records: ${workouts.length} workout sessions recorded. Latest: ${latest.title} (${latest.durationMinutes} min).`
+      ? `• Workout Records: ${countText(workouts.length, N.workoutSessions, false)} recorded. Latest: ${latest.title} (${latest.durationMinutes} min).`
       : '• Workout Records: No fitness activities logged yet in your vault.',
     correlationHolds
       ? `• Correlation: Recorded data demonstrates higher workout consistency when wake-up occurs by ${wake !== '' ? wake : 'morning'}. (Note: TAVRO does not fabricate causal explanations beyond recorded facts).`
@@ -168,7 +170,7 @@ export function commitmentsText(workSchedule: string, events: readonly CalendarE
       `• مواعيد العمل المسجلة: ${window}.`,
       ...(events.length > 0
         ? [
-            `• الفعاليات والالتزامات المجدولة (${events.length} فعاليات):`,
+            `• الفعاليات والالتزامات المجدولة (${countText(events.length, N.commitments, true)}):`,
             ...shown.map((e) => `  - ${e.title} (${clock24(e.startDateTime)} - ${calendarCategoryLabel(e.category, true)})`),
           ]
         : ['• الفعاليات القادمة: لا توجد مواعيد شخصية مجدولة في التقويم للأسبوع القادم.']),
@@ -180,7 +182,7 @@ export function commitmentsText(workSchedule: string, events: readonly CalendarE
     `• Core Work Schedule: ${window}.`,
     ...(events.length > 0
       ? [
-          `• Upcoming Scheduled Commitments (${events.length} items):`,
+          `• Upcoming Scheduled Commitments (${countText(events.length, N.commitments, false)}):`,
           ...shown.map((e) => `  - ${e.title} at ${clock24(e.startDateTime)} (${calendarCategoryLabel(e.category, false)})`),
         ]
       : ['• Upcoming Commitments: No personal events scheduled in your calendar for the coming week.']),
@@ -287,7 +289,7 @@ export function prioritiesText(f: PrioritiesInput, arabic: boolean): string {
     out.push(f.medications.length > 0 ? `  • مواعيد الأدوية النشطة: ${meds}.` : '  • الحفاظ على المؤشرات الحيوية ومتابعة النشاط البدني.');
     out.push('\n2. المسار المهني (Career):');
     if (job) out.push(`  • الدور الحالي: ${job.jobTitle} في ${job.company}.`);
-    if (f.applications > 0) out.push(`  • متابعة طلبات التوظيف والمقابلات (${f.applications} طلبات مسجلة).`);
+    if (f.applications > 0) out.push(`  • متابعة طلبات التوظيف والمقابلات (الطلبات المسجلة: ${countText(f.applications, N.applications, true)}).`);
     out.push('\n3. الشؤون المالية (Finance):');
     out.push(debt ? `  • سداد الأقساط القادمة (${debt.title}: ${ownAmount(debt.installmentAmount, debt.currency)}).` : '  • الحفاظ على معدل الادخار ومراقبة المصروفات الشهرية.');
     out.push('\n4. الأهداف الشخصية (Personal Life):');

@@ -223,7 +223,7 @@ describe('routing through the real registration', () => {
     engine._deferredReady.complete();
     await fx.drive(pending);
     expect(fx.svc.messages.at(-1)!.text).toBe(
-      'Job applications and interview schedules requiring attention (1 records):\n• Role 1 at Co 1 — Status: Applied (Applied: 2026-01-01)',
+      'Job applications and interview schedules requiring attention (1 record):\n• Role 1 at Co 1 — Status: Applied (Applied: 2026-01-01)',
     );
   });
 
@@ -468,7 +468,7 @@ describe('fitness report', () => {
       'Recorded Exercise & Fitness Patterns:\n• Total Recorded Workouts: 4 training sessions.\n• Estimated Calories Burned This Week: 331 kcal (Standard MET formula).\n• Recent Activities:\n  - Yoga (20 min, 80 kcal)\n  - Run (30 min, 250 kcal)\n  - Swim (40 min, 320 kcal)',
     );
     expect(await reply('عادات تمريني')).toBe(
-      'أنماط النشاط والتمارين الرياضية المسجلة:\n• إجمالي التمارين المسجلة: 4 جلسة تدريب.\n• السعرات الحرارية المحروقة المقدرة هذا الأسبوع: 331 سعرة حرارية (بمعادلة MET).\n• آخر الأنشطة المسجلة:\n  - Yoga (20 دقيقة، 80 سعرة حرارية)\n  - Run (30 دقيقة، 250 سعرة حرارية)\n  - Swim (40 دقيقة، 320 سعرة حرارية)',
+      'أنماط النشاط والتمارين الرياضية المسجلة:\n• إجمالي التمارين المسجلة: 4 جلسات تدريب.\n• السعرات الحرارية المحروقة المقدرة هذا الأسبوع: 331 سعرة حرارية (بمعادلة MET).\n• آخر الأنشطة المسجلة:\n  - Yoga (20 دقيقة، 80 سعرة حرارية)\n  - Run (30 دقيقة، 250 سعرة حرارية)\n  - Swim (40 دقيقة، 320 سعرة حرارية)',
     );
   });
 
@@ -548,7 +548,7 @@ describe('career report', () => {
     ]);
     expect(text).toContain('• Role 3 at Co 3 — Status: Rejected (Applied: 2026-01-03)');
     expect((await reply('طلبات التوظيف')).split('\n').slice(0, 2)).toEqual([
-      'طلبات التوظيف والمقابلات التي تحتاج إلى متابعة (12 طلبات):',
+      'طلبات التوظيف والمقابلات التي تحتاج إلى متابعة (12 طلباً):',
       `• ${order[0].roleTitle} في ${order[0].company} — الحالة: ${order[0].status} (تاريخ التقديم: ${order[0].appliedDate})`,
     ]);
   });
@@ -559,10 +559,10 @@ describe('career report', () => {
     });
     await fx.engine.addQualification(new CareerQualification({ id: 'q', title: 'AWS', issuer: 'Amazon', category: '', issueDate: '2024-05-01', expiryDate: '', credentialId: '', verificationUrl: '', skills: [] }));
     expect(await reply('career goals progress')).toBe(
-      'Career Goals & Professional Progress Report:\n• Career Goals (2 goals):\n  - Get promoted [Long-term] — In Progress ⏳\n  - PMP [Short-term] — Completed ✅\n• Active Projects: 0 professional projects logged.\n• Verified Qualifications: 1 credentials earned.',
+      'Career Goals & Professional Progress Report:\n• Career Goals (2 goals):\n  - Get promoted [Long-term] — In Progress ⏳\n  - PMP [Short-term] — Completed ✅\n• Active Projects: 0 professional projects logged.\n• Verified Qualifications: 1 credential earned.',
     );
     expect(await reply('أهدافي المهنية')).toBe(
-      'تقرير التقدم في الأهداف المهنية:\n• الأهداف المهنية المسجلة (2 أهداف):\n  - Get promoted [Long-term] — قيد التنفيذ ⏳\n  - PMP [Short-term] — مكتمل ✅\n• المشاريع المهنية المنجزة: تم تسجيل 0 مشاريع.\n• المؤهلات والشهادات المعتمدة: تم توثيق 1 شهادات.',
+      'تقرير التقدم في الأهداف المهنية:\n• الأهداف المهنية المسجلة (هدفان):\n  - Get promoted [Long-term] — قيد التنفيذ ⏳\n  - PMP [Short-term] — مكتمل ✅\n• المشاريع المهنية المنجزة: تم تسجيل 0 مشاريع.\n• المؤهلات والشهادات المعتمدة: تم توثيق شهادة واحدة.',
     );
   });
 
@@ -570,10 +570,10 @@ describe('career report', () => {
     await profile({ employment: [job('Engineer', 'Tavro', 'Tech', '2022-01-01', 'TypeScript, SQL'), job('Dev', 'Acme', 'Soft', '2019-01-01', 'Java')] });
     await fx.engine.addQualification(new CareerQualification({ id: 'q', title: 'AWS', issuer: 'Amazon', category: '', issueDate: '2024-05-01', expiryDate: '', credentialId: '', verificationUrl: '', skills: [] }));
     expect(await reply('my skills')).toBe(
-      'Recorded Skills & Professional Qualifications:\n• Technical & Professional Skills: TypeScript, SQL\n• Verified Qualifications & Certifications (1 credentials):\n  - AWS (Issued by: Amazon, 2024-05-01)',
+      'Recorded Skills & Professional Qualifications:\n• Technical & Professional Skills: TypeScript, SQL\n• Verified Qualifications & Certifications (1 credential):\n  - AWS (Issued by: Amazon, 2024-05-01)',
     );
     expect(await reply('مؤهلاتي')).toBe(
-      'المهارات والمؤهلات المسجلة في ملفك المهني:\n• المهارات المهنية والتقنية: TypeScript, SQL\n• الشهادات والمؤهلات الموثقة (1 شهادات):\n  - AWS (الجهة المانحة: Amazon، 2024-05-01)',
+      'المهارات والمؤهلات المسجلة في ملفك المهني:\n• المهارات المهنية والتقنية: TypeScript, SQL\n• الشهادات والمؤهلات الموثقة (شهادة واحدة):\n  - AWS (الجهة المانحة: Amazon، 2024-05-01)',
     );
   });
 
@@ -707,7 +707,7 @@ describe('personal-life report', () => {
       'Personal goals currently pending progress (2 goals):\n• Run a half marathon [Category: Health | Timeframe: Short-term]\n• Learn Spanish [Category: Education | Timeframe: Long-term]',
     );
     expect(await reply('أهدافي الشخصية')).toBe(
-      'الأهداف الشخصية التي لم تكتمل بعد وتحتاج إلى متابعة (2 أهداف):\n• Run a half marathon [فئة: Health | الإطار الزمني: Short-term]\n• Learn Spanish [فئة: Education | الإطار الزمني: Long-term]',
+      'الأهداف الشخصية التي لم تكتمل بعد وتحتاج إلى متابعة (هدفان):\n• Run a half marathon [فئة: Health | الإطار الزمني: Short-term]\n• Learn Spanish [فئة: Education | الإطار الزمني: Long-term]',
     );
   });
 
@@ -950,7 +950,7 @@ describe('cross-module report', () => {
       'Balanced Multi-Domain Priorities Matrix:\n\n1. Health & Vitality:\n  • Active medication compliance: Vitamin D (08:00), Iron ().\n\n2. Career & Professional Growth:\n  • Current role execution: Engineer at Tavro.\n  • Follow up on pending job applications & interview stages (2 active).\n\n3. Financial Solvency:\n  • Service approaching liability installments (Car Loan: 1500.00 SAR).\n\n4. Personal Life & Goals:\n  • Advance active personal goals: "Run", "Save".',
     );
     expect(await reply('أولوياتي الحالية')).toBe(
-      'نظرة عامة متوازنة على أولوياتك الحالية عبر مجالات الحياة:\n\n1. الصحة والوقاية (Health):\n  • مواعيد الأدوية النشطة: Vitamin D (08:00), Iron ().\n\n2. المسار المهني (Career):\n  • الدور الحالي: Engineer في Tavro.\n  • متابعة طلبات التوظيف والمقابلات (2 طلبات مسجلة).\n\n3. الشؤون المالية (Finance):\n  • سداد الأقساط القادمة (Car Loan: 1500.00 SAR).\n\n4. الأهداف الشخصية (Personal Life):\n  • التقدم في الأهداف النشطة: "Run", "Save".',
+      'نظرة عامة متوازنة على أولوياتك الحالية عبر مجالات الحياة:\n\n1. الصحة والوقاية (Health):\n  • مواعيد الأدوية النشطة: Vitamin D (08:00), Iron ().\n\n2. المسار المهني (Career):\n  • الدور الحالي: Engineer في Tavro.\n  • متابعة طلبات التوظيف والمقابلات (الطلبات المسجلة: طلبان).\n\n3. الشؤون المالية (Finance):\n  • سداد الأقساط القادمة (Car Loan: 1500.00 SAR).\n\n4. الأهداف الشخصية (Personal Life):\n  • التقدم في الأهداف النشطة: "Run", "Save".',
     );
   });
 
@@ -1114,7 +1114,7 @@ describe('comparison report', () => {
       'To perform an accurate career comparison, at least two employment positions must be recorded in My Career. You currently have 0 recorded.',
     );
     await profile({ employment: [job('Engineer', 'Tavro', 'Tech', '2022-01-01', 'TypeScript')] });
-    expect(await reply('قارن وظائفي')).toBe('لإجراء مقارنة وظيفية دقيقة، يلزم تسجيل وظيفتين على الأقل في قسم "مساري المهني". لديك حالياً 1 وظيفة مسجلة.');
+    expect(await reply('قارن وظائفي')).toBe('لإجراء مقارنة وظيفية دقيقة، يلزم تسجيل وظيفتين على الأقل في قسم "مساري المهني". لديك حالياً وظيفة واحدة مسجلة.');
     await profile({ employment: [job('Engineer', 'Tavro', 'Tech', '2022-01-01', 'TypeScript'), job('Dev', 'Acme', 'Soft', '2019-01-01', 'Java')] });
     expect(await reply('compare my jobs')).toBe(
       'Comparison between current and previous roles:\n\n• Current: Engineer at Tavro (Tech)\n  Skills: TypeScript\n\n• Previous: Dev at Acme (Soft)\n  Skills: Java',

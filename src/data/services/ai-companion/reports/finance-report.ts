@@ -1,7 +1,8 @@
 // The finance report: the position summary, the payments ahead and where spending is
 // concentrated. Sums are in the primary currency (./money.ts); a debt or a recurring rule
 // keeps its own currency.
-import { arabicCount } from '../../../../core/utils/arabic-count';
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
 import { isOpenDebt } from '../../../engine/knowledge/finance-ops';
 import { transactionCategoryLabel } from '../../../models/finance/finance-enums';
@@ -150,8 +151,8 @@ export function spendingText(transactions: readonly FinancialTransaction[], book
   const label = transactionCategoryLabel(best.category, arabic ? 'ar' : 'en');
   const sum = moneyText(best, book.code, arabic);
   return arabic
-    ? `تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: ${label} بإجمالي ${sum}.\n• عدد المعاملات المصروفة: ${arabicCount(count, { one: 'معاملة', single: 'معاملة واحدة', two: 'معاملتان', few: 'معاملات', many: 'معاملة' })}.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "${label}". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.`
-    : `Financial Variance & Spending Distribution Analysis:\n\n• Top Expense Category: ${label} totaling ${sum}.\n• Recorded Transactions: ${count} expense entries.\n• Factual Observation: Expenditure is concentrated in "${label}". In accordance with TAVRO zero-hallucination policy, no external cause or hypothetical explanation is fabricated without recorded receipts or explicit tags.`;
+    ? `تحليل التغييرات المالية دون اختلاق أسباب غير مؤكدة:\n\n• أعلى فئة صرف مسجلة: ${label} بإجمالي ${sum}.\n• عدد المعاملات المصروفة: ${countText(count, N.expenseEntries, true)}.\n• الملاحظة الفنية: تم رصد تركز الصرف في فئة "${label}". نظراً لعدم وجود فواتير خارجية أو سياق استثنائي مسجل، لا يمكن افتراض أسباب غير موثقة للتغيير وفق سياسة عدم اختلاق البيانات.`
+    : `Financial Variance & Spending Distribution Analysis:\n\n• Top Expense Category: ${label} totaling ${sum}.\n• Recorded Transactions: ${countText(count, N.expenseEntries, false)}.\n• Factual Observation: Expenditure is concentrated in "${label}". In accordance with TAVRO zero-hallucination policy, no external cause or hypothetical explanation is fabricated without recorded receipts or explicit tags.`;
 }
 
 // ---- the report ----------------------------------------------------------------------------

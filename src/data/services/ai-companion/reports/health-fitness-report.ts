@@ -1,5 +1,7 @@
 // The health report (latest measurements or the profile baseline, the medication schedule)
 // and the fitness report (exercise patterns, personal records).
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { readingTime } from '../rules/metric-texts';
 import { foldNumberText } from '../../../../core/utils/amount-text';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
@@ -86,14 +88,14 @@ export function exercisePatternsText(workouts: readonly WorkoutActivity[], weekC
   return arabic
     ? lines([
         'أنماط النشاط والتمارين الرياضية المسجلة:',
-        `• إجمالي التمارين المسجلة: ${workouts.length} جلسة تدريب.`,
+        `• إجمالي التمارين المسجلة: ${countText(workouts.length, N.trainingSessions, true)}.`,
         `• السعرات الحرارية المحروقة المقدرة هذا الأسبوع: ${cutToInt(weekCalories)} سعرة حرارية (بمعادلة MET).`,
         '• آخر الأنشطة المسجلة:',
-        ...recent.map((w) => `  - ${w.title} (${w.durationMinutes} دقيقة، ${cutToInt(w.caloriesBurned)} سعرة حرارية)`),
+        ...recent.map((w) => `  - ${w.title} (${countText(w.durationMinutes, N.minutes, true)}، ${cutToInt(w.caloriesBurned)} سعرة حرارية)`),
       ])
     : lines([
         'Recorded Exercise & Fitness Patterns:',
-        `• Total Recorded Workouts: ${workouts.length} training sessions.`,
+        `• Total Recorded Workouts: ${countText(workouts.length, N.trainingSessions, false)}.`,
         `• Estimated Calories Burned This Week: ${cutToInt(weekCalories)} kcal (Standard MET formula).`,
         '• Recent Activities:',
         ...recent.map((w) => `  - ${w.title} (${w.durationMinutes} min, ${cutToInt(w.caloriesBurned)} kcal)`),

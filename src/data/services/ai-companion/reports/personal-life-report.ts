@@ -1,7 +1,8 @@
 // The personal-life report: upcoming events, the routine, mood patterns, unfinished goals,
 // today's prayer times and the followed interests. Prayer times and interests come from
 // services of later work (../domain-report-ports.ts); until they are there the report says so.
-import { arabicCount } from '../../../../core/utils/arabic-count';
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { debugLog } from '../../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { IntentResolutionResult } from '../../../engine/ai/context-aware-intent-router';
@@ -94,8 +95,8 @@ export function moodPatternsText(entries: readonly MoodEntry[], arabic: boolean)
   return lines([
     arabic ? 'أنماط الحالة المزاجية المسجلة في مذكرتك النفسية:' : 'Identified Mood Journal Patterns:',
     arabic
-      ? `• إجمالي التسجيلات: ${arabicCount(entries.length, { one: 'تسجيل', single: 'تسجيل واحد', two: 'تسجيلان', few: 'تسجيلات', many: 'تسجيلاً' })}.`
-      : `• Total Recorded Check-ins: ${entries.length} ${entries.length === 1 ? 'entry' : 'entries'}.`,
+      ? `• إجمالي التسجيلات: ${countText(entries.length, N.moodEntries, true)}.`
+      : `• Total Recorded Check-ins: ${countText(entries.length, N.moodEntries, false)}.`,
     ...entries
       .slice(0, 3)
       // An entry without a note shows none, not an empty quote.
@@ -114,8 +115,8 @@ export function openGoalsText(goals: readonly PersonalGoal[], arabic: boolean): 
   }
   return lines([
     arabic
-      ? `الأهداف الشخصية التي لم تكتمل بعد وتحتاج إلى متابعة (${open.length} أهداف):`
-      : `Personal goals currently pending progress (${open.length} goals):`,
+      ? `الأهداف الشخصية التي لم تكتمل بعد وتحتاج إلى متابعة (${countText(open.length, N.goals, true)}):`
+      : `Personal goals currently pending progress (${countText(open.length, N.goals, false)}):`,
     ...open.map((g) =>
       arabic
         ? `• ${g.title} [فئة: ${g.category} | الإطار الزمني: ${g.timeframe}]`
@@ -233,7 +234,7 @@ export function interestsText(interests: readonly ReportInterest[] | null, arabi
         : '• No specific interests followed yet. You can follow sports teams, tech topics, and games in the Life section.',
     );
   } else {
-    out.push(arabic ? `• تتابع حالياً ${interests.length} اهتمامات:` : `• Currently following ${interests.length} topics:`);
+    out.push(arabic ? `• تتابع حالياً ${countText(interests.length, N.topics, true)}:` : `• Currently following ${countText(interests.length, N.topics, false)}:`);
     for (const i of interests) {
       const [emoji, en, ar] = INTEREST_CATEGORY_LABELS[interestCategory(i.category)];
       out.push(`  - ${emoji} ${i.name} (${arabic ? ar : en})`);

@@ -1,5 +1,7 @@
 // Small talk and questions about the user and the conversation. Each rule picks Arabic by
 // Arabic words of its own, and reads the profile and the visible conversation only.
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import type { ChatMessage } from '../../../models/ai/chat-message';
 import type { UserProfile } from '../../../models/profile/user-profile';
 import type { CompanionRuleContext } from '../companion-context';
@@ -53,9 +55,9 @@ export function profileSummaryReply(profile: UserProfile, documentCount: number,
   const goals = profile.goals.map((g) => g.title).join(', ');
   const blood = profile.health.bloodType;
   if (arabic) {
-    return `إليك ما أعرفه عنك بناءً على سجلك الشخصي الموثق في تافرو:\n\n• الاسم: ${name}\n• الوظيفة الحالية: ${role}\n• الأهداف المسجلة: ${goals !== '' ? goals : 'لا توجد أهداف مسجلة بعد'}\n• الحالة الصحية: ${blood !== '' ? `فصيلة الدم ${blood}` : 'قيد التوثيق'}\n• المستندات في الخزانة: ${documentCount} مستند مؤمن مشفر.`;
+    return `إليك ما أعرفه عنك بناءً على سجلك الشخصي الموثق في تافرو:\n\n• الاسم: ${name}\n• الوظيفة الحالية: ${role}\n• الأهداف المسجلة: ${goals !== '' ? goals : 'لا توجد أهداف مسجلة بعد'}\n• الحالة الصحية: ${blood !== '' ? `فصيلة الدم ${blood}` : 'قيد التوثيق'}\n• المستندات المشفرة في الخزانة: ${countText(documentCount, N.encryptedDocuments, true)}.`;
   }
-  return `Here is what I know based on your verified stored records:\n\n• Name: ${name}\n• Current Role: ${role}\n• Personal Goals: ${goals !== '' ? goals : 'None recorded yet'}\n• Health Baseline: ${blood !== '' ? `Blood type ${blood}` : 'Pending'}\n• Document Vault: ${documentCount} encrypted documents.`;
+  return `Here is what I know based on your verified stored records:\n\n• Name: ${name}\n• Current Role: ${role}\n• Personal Goals: ${goals !== '' ? goals : 'None recorded yet'}\n• Health Baseline: ${blood !== '' ? `Blood type ${blood}` : 'Pending'}\n• Document Vault: ${countText(documentCount, N.encryptedDocuments, false)}.`;
 }
 
 export function whereIWorkReply(profile: UserProfile, arabic: boolean): string {

@@ -12,7 +12,9 @@ import type { CompanionRuleContext } from '../companion-context';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-run';
 import { ARABIC_DAYS, arabicCount } from '../../../../core/utils/arabic-count';
-import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime } from './metric-texts';
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
+import { classificationText, confidenceText, experienceValueText, metricText, missingFieldsText, readingTime, referenceText } from './metric-texts';
 import { type FeatureName, asIs, containsAny, notAvailableReply, quoted } from './rule-text';
 
 export const TOPIC_CITATIONS = {
@@ -72,7 +74,8 @@ const METRIC_NAMES_AR: Readonly<Record<string, string>> = {
 };
 const UNITS_AR: Readonly<Record<string, string>> = { 'kcal/day': 'سعرة/يوم', 'kg/m²': 'كجم/م²', 'm²': 'م²', 'mmHg': 'ملم زئبق', 'mg/dL': 'ملغ/دسل', ratio: '' };
 
-function metricNameText(m: DerivedMetric, arabic: boolean): string {
+/** A calculation's name in the reply's language. */
+export function metricNameText(m: DerivedMetric, arabic: boolean): string {
   if (!arabic) return m.name;
   const known = METRIC_NAMES_AR[m.id];
   if (known !== undefined) return known;
@@ -80,7 +83,8 @@ function metricNameText(m: DerivedMetric, arabic: boolean): string {
   return title !== undefined ? `انتهاء ${title}` : m.name;
 }
 
-function registryValueText(m: DerivedMetric, arabic: boolean): string {
+/** A calculation's value with its unit in the reply's language. */
+export function registryValueText(m: DerivedMetric, arabic: boolean): string {
   if (!arabic) return metricValueWithUnit(m);
   if (m.id.startsWith('doc_exp_')) return expiryValueText(m);
   if (m.value === 'N/A') return 'غير متاح';
@@ -101,6 +105,27 @@ export function registryReply(metrics: readonly DerivedMetric[], arabic = false)
   return `Here is the current operational status of your Life Intelligence calculations:\n\nCOMPLETED DERIVATIONS:\n${
     done.length > 0 ? done.join('\n') : '• No derived metrics completed yet.'
   }\n\nUNLOCKED BY PROVIDING ADDITIONAL MEASUREMENTS:\n${open.length > 0 ? open.join('\n') : '• All standard calculations are unlocked!'}`;
+}
+
+/** The texts of the card a calculation is shown on under its reply, in the reply's language. */
+export interface CalculationCardTexts {
+  readonly classification: string;
+  /** Null for a calculation that could not be made: it has no confidence to show. */
+  readonly confidence: string | null;
+  readonly value: string;
+  readonly formula: string;
+  /** Null when the calculation names no standard. */
+  readonly standard: string | null;
+}
+
+export function calculationCardTexts(m: DerivedMetric, arabic: boolean): CalculationCardTexts {
+  return {
+    classification: classificationText(m, arabic),
+    confidence: m.isEligible ? (arabic ? `الثقة: ${confidenceText(m, true)}` : `Confidence: ${confidenceText(m, false)}`) : null,
+    value: `${metricNameText(m, arabic)}: ${registryValueText(m, arabic)}`,
+    formula: arabic ? `المعادلة: ${metricText(m.formula, true)}` : `Formula: ${m.formula}`,
+    standard: m.referenceStandard === '' ? null : arabic ? `المرجع: ${referenceText(m.referenceStandard, true)}` : `Standard: ${m.referenceStandard}`,
+  };
 }
 
 // ---- rule 32 -------------------------------------------------------------------------------
@@ -130,9 +155,9 @@ export function weightTrendReply(measurements: readonly HealthMeasurement[], pro
   const change = (parseDecimal(latest.value) ?? 0) - (parseDecimal(base.value) ?? 0);
   const changeText = `${change > 0 ? '+' : ''}${toStringAsFixed(change === 0 ? 0 : change, 1)}`;
   if (arabic) {
-    return `إليك تطور وزنك عبر السجلات الموثقة:\n• القياس الأول: ${base.value} ${base.unit} بتاريخ ${readingTime(base.recordedAt, true)}\n• الأحدث: ${latest.value} ${latest.unit} بتاريخ ${readingTime(latest.recordedAt, true)}\n• صافي التغير: ${changeText} كجم عبر ${arabicCount(sorted.length, { one: 'قياس', two: 'قياسين', few: 'قياسات', many: 'قياساً' })}.\n\nملاحظة: الربط بالنظام الغذائي والتمارين ملاحظة وصفية ولا يدل على علاقة سببية مباشرة دون متابعة سريرية منضبطة.`;
+    return `إليك تطور وزنك عبر السجلات الموثقة:\n• القياس الأول: ${base.value} ${base.unit} بتاريخ ${readingTime(base.recordedAt, true)}\n• الأحدث: ${latest.value} ${latest.unit} بتاريخ ${readingTime(latest.recordedAt, true)}\n• صافي التغير: ${changeText} كجم عبر ${countText(sorted.length, N.weightReadings, true)}.\n\nملاحظة: الربط بالنظام الغذائي والتمارين ملاحظة وصفية ولا يدل على علاقة سببية مباشرة دون متابعة سريرية منضبطة.`;
   }
-  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${readingTime(base.recordedAt, false)}\n• Latest: ${latest.value} ${latest.unit} recorded on ${readingTime(latest.recordedAt, false)}\n• Total Net Change: ${changeText} kg over ${sorted.length} logged sessions.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
+  return `Here is your historical weight progression across verified records:\n• Baseline: ${base.value} ${base.unit} recorded on ${readingTime(base.recordedAt, false)}\n• Latest: ${latest.value} ${latest.unit} recorded on ${readingTime(latest.recordedAt, false)}\n• Total Net Change: ${changeText} kg over ${countText(sorted.length, N.weightReadings, false)}.\n\nNote: Correlation with dietary and exercise routine is observational and not indicative of direct causation without controlled clinical tracking.`;
 }
 
 // ---- rule 33 -------------------------------------------------------------------------------
@@ -143,7 +168,7 @@ export function healthSummaryReply(health: HealthProfile, activeMedications: num
   const conditions = health.medicalConditions.join(', ');
   const allergies = health.allergies.join(', ');
   if (arabic) {
-    return `إليك ملخص مؤشراتك الصحية المعتمدة والمحفوظة في خزانتك الآمنة:\n\n• القياسات الأساسية: الطول: ${height !== null ? `${asIs(height)} سم` : 'غير مسجل'} | الوزن: ${weight !== null ? `${asIs(weight)} كجم` : 'غير مسجل'}\n• فصيلة الدم: ${health.bloodType !== '' ? health.bloodType : 'غير محددة'}\n• الحالات الصحية: ${conditions !== '' ? conditions : 'لا توجد حالات مزمنة مسجلة'}\n• الحساسية: ${allergies !== '' ? allergies : 'لا توجد أي حساسية دوائية مسجلة'}\n• الأدوية النشطة: ${activeMedications} أدوية مجدولة حالياً.\n\nيمكنك سؤالي أيضاً عن "احسب لي مؤشر كتلة الجسم BMI" أو "ماذا يمكنك أن تحسب أيضاً؟".`;
+    return `إليك ملخص مؤشراتك الصحية المعتمدة والمحفوظة في خزانتك الآمنة:\n\n• القياسات الأساسية: الطول: ${height !== null ? `${asIs(height)} سم` : 'غير مسجل'} | الوزن: ${weight !== null ? `${asIs(weight)} كجم` : 'غير مسجل'}\n• فصيلة الدم: ${health.bloodType !== '' ? health.bloodType : 'غير محددة'}\n• الحالات الصحية: ${conditions !== '' ? conditions : 'لا توجد حالات مزمنة مسجلة'}\n• الحساسية: ${allergies !== '' ? allergies : 'لا توجد أي حساسية دوائية مسجلة'}\n• الأدوية النشطة المجدولة حالياً: ${countText(activeMedications, N.medications, true)}.\n\nيمكنك سؤالي أيضاً عن "احسب لي مؤشر كتلة الجسم BMI" أو "ماذا يمكنك أن تحسب أيضاً؟".`;
   }
   return `Here is the authorized clinical summary stored in your private health vault:\n\n• Physical Baseline: Height: ${height !== null ? `${asIs(height)} cm` : 'Unrecorded'} | Weight: ${weight !== null ? `${asIs(weight)} kg` : 'Unrecorded'}\n• Blood Group: ${health.bloodType !== '' ? health.bloodType : 'Unrecorded'}\n• Chronic Conditions: ${conditions !== '' ? conditions : 'None recorded'}\n• Allergies: ${allergies !== '' ? allergies : 'No known drug allergies'}\n• Active Medications: ${activeMedications} currently scheduled\n\nYou can ask me "What about my BMI?", "Calculate my BMR", or "What else can you derive?" to perform automated physiological calculations.`;
 }
@@ -153,7 +178,7 @@ export function healthSummaryReply(health: HealthProfile, activeMedications: num
 export function bmiReply(m: DerivedMetric, arabic = false): string {
   if (arabic) {
     return m.isEligible
-      ? `مؤشر كتلة جسمك (BMI) هو ${m.value} كجم/م².\n\n• التقييم: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)} (الثقة: ${confidenceText(m, true)})`
+      ? `مؤشر كتلة جسمك (BMI) هو ${m.value} كجم/م².\n\n• التقييم: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع: ${referenceText(m.referenceStandard, true)}\n• التصنيف: ${classificationText(m, true)} (الثقة: ${confidenceText(m, true)})`
       : `لا يمكنني حساب مؤشر كتلة جسمك لأن البيانات التالية ناقصة: ${missingFieldsText(m, true)}. يرجى تحديث طولك ووزنك في قسم صحتي.`;
   }
   return m.isEligible
@@ -164,7 +189,7 @@ export function bmiReply(m: DerivedMetric, arabic = false): string {
 export function bmrReply(m: DerivedMetric, arabic = false): string {
   if (arabic) {
     return m.isEligible
-      ? `معدل الأيض الأساسي المقدر لديك (BMR) هو ${m.value} سعرة/يوم.\n\n• الشرح: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع العلمي: ${m.referenceStandard}\n• التصنيف: ${classificationText(m, true)}`
+      ? `معدل الأيض الأساسي المقدر لديك (BMR) هو ${m.value} سعرة/يوم.\n\n• الشرح: ${metricText(m.interpretation, true)}\n• المعادلة: ${metricText(m.formula, true)}\n• المرجع العلمي: ${referenceText(m.referenceStandard, true)}\n• التصنيف: ${classificationText(m, true)}`
       : `لحساب معدل الأيض الأساسي (BMR) بدقة وفق معادلة Mifflin-St Jeor المعتمدة، أحتاج إلى المعلومات التالية: ${missingFieldsText(m, true)}.`;
   }
   return m.isEligible
@@ -175,7 +200,7 @@ export function bmrReply(m: DerivedMetric, arabic = false): string {
 export function tdeeReply(tdee: DerivedMetric, bmr: DerivedMetric, arabic = false): string {
   if (arabic) {
     return tdee.isEligible
-      ? `إجمالي استهلاكك اليومي المقدر للطاقة (TDEE) هو ${tdee.value} سعرة/يوم.\n\n• توزيع الأهداف: ${metricText(tdee.interpretation, true)}\n• المعادلة: ${metricText(tdee.formula, true)}\n• مرجع المعامل: ${tdee.referenceStandard}`
+      ? `إجمالي استهلاكك اليومي المقدر للطاقة (TDEE) هو ${tdee.value} سعرة/يوم.\n\n• توزيع الأهداف: ${metricText(tdee.interpretation, true)}\n• المعادلة: ${metricText(tdee.formula, true)}\n• مرجع المعامل: ${referenceText(tdee.referenceStandard, true)}`
       : `لحساب استهلاكك اليومي للطاقة، أحتاج أولاً إلى معدل الأيض الأساسي (BMR). الناقص: ${missingFieldsText(bmr, true)}.`;
   }
   return tdee.isEligible
@@ -208,7 +233,7 @@ export function bloodPressureReply(reading: HealthMeasurement, m: DerivedMetric 
     : `Your latest logged blood pressure reading is ${reading.value} mmHg (recorded on ${when}):\n\n`;
   if (m === null) return head + (arabic ? BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_AR : BLOOD_PRESSURE_CATEGORY_UNAVAILABLE_EN);
   return arabic
-    ? `${head}• التصنيف السريري: ${metricText(m.interpretation, true)}\n• المعيار: ${m.referenceStandard}`
+    ? `${head}• التصنيف السريري: ${metricText(m.interpretation, true)}\n• المعيار: ${referenceText(m.referenceStandard, true)}`
     : `${head}• Clinical Category: ${metricText(m.interpretation, false)}\n• Standard: ${m.referenceStandard}`;
 }
 
@@ -231,8 +256,8 @@ export function careerReply(
   const experienceAr = experience !== null ? `• إجمالي سنوات الخبرة الموثقة: ${experienceValueText(experience.value, true)}\n` : '';
   const experienceEn = experience !== null ? `• Total Verified Experience: ${experience.value}\n` : '';
   return arabic
-    ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n${experienceAr}• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${projects} مشاريع\n• الشهادات والاعتمادات: ${qualifications} مؤهلات مهنية.`
-    : `Here is your professional career profile summary:\n\n${experienceEn}• Current Role: ${job.jobTitle} at ${job.company} (${job.industry})\n• Skills Recorded: ${job.skills}\n• Active Projects: ${projects} logged\n• Professional Certifications: ${qualifications} verified credentials.`;
+    ? `إليك ملخص مسارك المهني المحفوظ في تافرو:\n\n${experienceAr}• المنصب الحالي: ${job.jobTitle} في ${job.company} (${job.industry})\n• المهارات المسجلة: ${job.skills}\n• المشاريع المنجزة: ${countText(projects, N.projects, true)}\n• الشهادات والاعتمادات: ${countText(qualifications, N.verifiedCredentials, true)}.`
+    : `Here is your professional career profile summary:\n\n${experienceEn}• Current Role: ${job.jobTitle} at ${job.company} (${job.industry})\n• Skills Recorded: ${job.skills}\n• Active Projects: ${projects} logged\n• Professional Certifications: ${countText(qualifications, N.verifiedCredentials, false)}.`;
 }
 
 const POSITION_WORDS = ['وظائف', 'وظائفي', 'وظيفتي', 'positions', 'roles', 'jobs', 'employment', 'career'];
@@ -251,7 +276,7 @@ export function careerComparisonReply(employment: readonly EmploymentRecord[], c
   if (!comparison) return arabic ? OPPORTUNITIES_REPLY_AR : OPPORTUNITIES_REPLY_EN;
   if (employment.length < 2) {
     return arabic
-      ? `لإجراء مقارنة وظيفية دقيقة، يلزم تسجيل وظيفتين على الأقل في قسم ${quoted('مساري المهني')}. لديك حالياً ${employment.length} وظيفة مسجلة.`
+      ? `لإجراء مقارنة وظيفية دقيقة، يلزم تسجيل وظيفتين على الأقل في قسم ${quoted('مساري المهني')}. لديك حالياً ${countText(employment.length, N.positions, true)}.`
       : `To perform an accurate career comparison, at least two employment positions must be recorded in My Career. You currently have ${employment.length} recorded.`;
   }
   const [c, p] = employment;
@@ -265,7 +290,7 @@ export function careerComparisonReply(employment: readonly EmploymentRecord[], c
 /** Days left in the reply's language: "30 days remaining", "expired 3 days ago". */
 function daysLeftText(days: number, arabic: boolean): string {
   if (arabic) return days >= 0 ? `متبقٍ ${arabicCount(days, ARABIC_DAYS)}` : `انتهى منذ ${arabicCount(-days, ARABIC_DAYS)}`;
-  return days >= 0 ? `${days} days remaining` : `expired ${-days} days ago`;
+  return days >= 0 ? `${countText(days, N.days, false)} remaining` : `expired ${countText(-days, N.days, false)} ago`;
 }
 
 /**
@@ -329,20 +354,19 @@ export function documentExpiryReply(results: readonly DerivedMetric[], arabic: b
   const restUrgent = urgent.length - shown.length;
   const out = shown.map((m) => expiryLine(m, arabic));
   if (rest > 0) {
-    const noun = rest === 1 ? 'document' : 'documents';
     if (shown.length === 0) {
       out.push(
         arabic
           ? `• لا يوجد مستند منتهٍ أو ينتهي خلال 90 يوماً؛ عدد المستندات الصالحة لأكثر من 90 يوماً: ${rest}.`
-          : `• No document is expired or expiring within 90 days; ${rest} ${noun} valid for more than 90 days.`,
+          : `• No document is expired or expiring within 90 days; ${countText(rest, N.documents, false)} valid for more than 90 days.`,
       );
     } else if (restUrgent === 0) {
-      out.push(arabic ? `• …وعدد المستندات الأخرى الصالحة لأكثر من 90 يوماً: ${rest}.` : `• …and ${rest} more ${noun} valid for more than 90 days.`);
+      out.push(arabic ? `• …وعدد المستندات الأخرى الصالحة لأكثر من 90 يوماً: ${rest}.` : `• …and ${countText(rest, N.moreDocuments, false)} valid for more than 90 days.`);
     } else {
       out.push(
         arabic
           ? `• …وعدد المستندات الأخرى: ${rest}، منها ${restUrgent} منتهية أو تنتهي خلال 90 يوماً.`
-          : `• …and ${rest} more ${noun}, ${restUrgent} of them expired or expiring within 90 days.`,
+          : `• …and ${countText(rest, N.moreDocuments, false)}, ${restUrgent} of them expired or expiring within 90 days.`,
       );
     }
   }

@@ -1,5 +1,7 @@
 // Remembering a fact, the memory summary, and the answers to the daily-journey check-in
 // about the commute to work.
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { debugLog } from '../../../../core/foundation/change-notifier';
 import { readAmountFollowedBy } from '../../../../core/utils/amount-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
@@ -131,8 +133,8 @@ export function arrivalTimeText(time: TavroDateTime, arabic: boolean): string {
 export function arrivalReply(timeText: string, minutes: number | null, arabic: boolean): string {
   if (minutes !== null) {
     return arabic
-      ? `تمام! سجلت وصولك الشغل الساعة ${timeText} (قبل ${minutes} دقيقة). 👍`
-      : `Got it! Recorded your arrival at work at ${timeText} (${minutes} minutes ago). 👍`;
+      ? `تمام! سجلت وصولك الشغل الساعة ${timeText} (قبل ${countText(minutes, N.minutes, true)}). 👍`
+      : `Got it! Recorded your arrival at work at ${timeText} (${countText(minutes, N.minutes, false)} ago). 👍`;
   }
   return arabic ? `تمام! سجلت وصولك الشغل الساعة ${timeText}. 👍` : `Great! Recorded your arrival at work at ${timeText}. 👍`;
 }

@@ -55,7 +55,34 @@ const ARABIC_SENTENCES: readonly (readonly [RegExp, string])[] = [
   [/Biological Sex/, 'الجنس البيولوجي'],
   [/Systolic \(mmHg\)/, 'الضغط الانقباضي (ملم زئبق)'],
   [/Diastolic \(mmHg\)/, 'الضغط الانبساطي (ملم زئبق)'],
+  [/Evaluated against AHA\/ACC 2017 cutoffs; MAP = DBP \+ \(SBP - DBP\)\/3/, 'وفق حدود AHA/ACC لعام 2017؛ متوسط الضغط الشرياني = الانبساطي + (الانقباضي - الانبساطي) ÷ 3'],
+  [/^AHA\/ACC 2017 Clinical Guidelines$/, 'الإرشادات السريرية لجمعية القلب الأمريكية (AHA/ACC) لعام 2017'],
+  [/Sum of non-overlapping employment periods in days \/ 365\.25/, 'مجموع فترات العمل غير المتداخلة بالأيام ÷ 365.25'],
+  [/^Calendar date arithmetic$/, 'حساب بالتواريخ'],
+  [/Days Remaining = ExpiryDate - Today/, 'الأيام المتبقية = تاريخ الانتهاء - اليوم'],
 ];
+
+// The standards and studies a calculation names, in Arabic; author and equation names keep their Latin spelling.
+const REFERENCE_TITLES_AR: Readonly<Record<string, string>> = {
+  'WHO International BMI Classification (Adults)': 'تصنيف منظمة الصحة العالمية لمؤشر كتلة الجسم للبالغين',
+  'World Health Organization (WHO) Technical Report Series 854': 'منظمة الصحة العالمية، سلسلة التقارير الفنية رقم 854',
+  'Mifflin MD et al. Am J Clin Nutr (1990)': 'معادلة Mifflin-St Jeor، المجلة الأمريكية للتغذية السريرية (1990)',
+  'Mifflin MD, St Jeor ST, et al. A new predictive equation for resting energy expenditure. Am J Clin Nutr 1990;51:241-247':
+    'معادلة Mifflin-St Jeor: معادلة تنبؤية جديدة لاستهلاك الطاقة في الراحة، المجلة الأمريكية للتغذية السريرية، 1990؛ 51: 241-247',
+  'FAO/WHO/UNU Expert Consultation on Human Energy Requirements': 'مشاورة خبراء منظمة الأغذية والزراعة ومنظمة الصحة العالمية وجامعة الأمم المتحدة حول احتياجات الإنسان من الطاقة',
+  '2017 AHA/ACC/AAPA/ABC/ACPM/AGS/APhA/ASH/ASPC/NMA/PCNA Guideline': 'إرشادات 2017 لجمعية القلب الأمريكية والكلية الأمريكية لأمراض القلب (AHA/ACC) والجمعيات المشاركة',
+  '2017 Guideline for the Prevention, Detection, Evaluation, and Management of High Blood Pressure in Adults (JACC 2018)':
+    'إرشادات 2017 للوقاية من ارتفاع ضغط الدم لدى البالغين واكتشافه وتقييمه وعلاجه (مجلة JACC، 2018)',
+  'WHO Consultation on Obesity (Geneva 2008)': 'مشاورة منظمة الصحة العالمية حول السمنة (جنيف 2008)',
+  'World Health Organization. Waist circumference and waist-hip ratio: report of a WHO expert consultation. Geneva, 8-11 December 2008.':
+    'منظمة الصحة العالمية: محيط الخصر ونسبة الخصر إلى الورك، تقرير مشاورة خبراء، جنيف، 8-11 ديسمبر 2008.',
+  'Standard Professional Chronology': 'التسلسل الزمني المهني المعتمد',
+};
+
+/** A calculation's reference standard in the reply's language; one without an Arabic title stays as written. */
+export function referenceText(text: string, arabic: boolean): string {
+  return arabic ? (REFERENCE_TITLES_AR[text] ?? text) : text;
+}
 
 /** An engine text in the reply's language; a sentence it does not know stays as written. */
 export function metricText(text: string, arabic: boolean): string {

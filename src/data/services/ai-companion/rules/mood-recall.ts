@@ -4,7 +4,8 @@
 // Dates and mood names in a question are matched as whole words: "mar" inside "market",
 // "may" inside "maybe" or "امس" inside "الخامس" name no date, and a number glued to other
 // digits or letters is no day of the month.
-import { arabicCount } from '../../../../core/utils/arabic-count';
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import { MOOD_TYPE_DETAILS, type MoodEntry, MoodType } from '../../../models/mood/mood-models';
@@ -189,8 +190,8 @@ export function groundedMoodRecallText(
   } else {
     const n = found.length;
     out += arabic
-      ? `إليك ما تم تسجيله فعلياً في خطك الزمني للمزاج (${arabicCount(n, { one: 'فترة', single: 'فترة واحدة', two: 'فترتان', few: 'فترات', many: 'فترةً' })}):\n`
-      : `Here is what was actually recorded in your mood timeline (${n} period${n === 1 ? '' : 's'}):\n`;
+      ? `إليك ما تم تسجيله فعلياً في خطك الزمني للمزاج (${countText(n, N.moodPeriods, true)}):\n`
+      : `Here is what was actually recorded in your mood timeline (${countText(n, N.moodPeriods, false)}):\n`;
     for (const e of found.slice(-8)) out += `${entryLine(e, arabic)}\n`;
   }
   return out.trim();

@@ -1,6 +1,8 @@
 // Statements in plain language turned into proposals the user confirms on an action card:
 // a profile fact, an income or expense, a workout, a mood check-in. Nothing is written here.
-import { readSentenceAmount, readSentenceAmountBefore } from '../../../../core/utils/sentence-amount';
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
+import { type SentenceAmount, type SentenceNumber, readSentenceAmountBefore, readSentenceNumbers } from '../../../../core/utils/sentence-amount';
 import { localDateKey } from '../../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../../core/utils/num-text';
 import { TavroDateTime } from '../../../../core/utils/date-time';
@@ -65,10 +67,81 @@ export const EXPENSE_WORDS = ['صرفت', 'دفعت', 'اشتريت', 'سددت'
 export const INCOME_WORDS = ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'];
 export const TRANSFER_WORDS = ['حولت', 'نقلت', 'transfer', 'transferred'];
 
-/** The first amount of the text, in any of the digits typed; none when there is none or it is not above 0. */
+/** The amount of the text (see `moneyAmountOf`), in any of the digits typed; none when there is none or it is not above 0. */
 export function parseAmount(lowered: string): number | null {
-  const read = readSentenceAmount(lowered);
+  const read = moneyAmountOf(lowered);
   return read.kind === 'amount' && read.value > 0 ? read.value : null;
+}
+
+// Words right before a number that make it the money: "for 45", "بـ 45", "costs 45", "paid 45".
+const TIED_BEFORE_LATIN =
+  /(?:^|[^a-z])(?:for|cost|costs|costing|cost me|worth|price|priced at|total|totaling|totalling|amount|amount of|an expense of|spent|paid|pay|bought|received|earned|got paid|got)\s*$/;
+const TIED_BEFORE_ARABIC = /(?:^|\s)(?:بـ?|بمبلغ|بقيمة|بسعر|بحوالي|مبلغ|المبلغ|صرفت|دفعت|اشتريت|سددت|استلمت|قبضت|جاني|نزل)\s*ـ?$/;
+// Words that may follow an amount; any other word makes the number a count ("3 coffees", "٣ تذاكر").
+const AFTER_AN_AMOUNT = new Set([
+  'on', 'for', 'at', 'in', 'to', 'from', 'with', 'and', 'today', 'yesterday', 'this', 'last', 'via', 'by', 'cash', 'card', 'only',
+  'total', 'in total', 'when', 'while', 'but', 'so', 'just', 'على', 'علي', 'في', 'من', 'ل', 'لل', 'عشان', 'حق', 'اليوم', 'امس', 'أمس',
+  'البارح', 'امبارح', 'كاش', 'نقدا', 'نقداً', 'فقط', 'بس', 'و', 'not', 'instead', 'rather', 'مو', 'مش', 'مب', 'ليس', 'وليس', 'بدل', 'بدال',
+]);
+/** A number set aside: "35 not 45", "٣٥ مو ٤٥", "instead of 45" — the one after the word is the old value. */
+const SET_ASIDE_BEFORE = /(?:^|[^a-z\p{L}])(?:not|no|instead of|rather than|مو|مش|مب|ليس|وليس|بدل|بدال|مهو)\s*$/u;
+/** A price of one item: the total is not said. */
+const EACH_WORDS = new Set(['each', 'per', 'apiece', 'للحبة', 'للواحد', 'للواحدة', 'كل']);
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function currencyPattern(side: 'before' | 'after'): RegExp {
+  const words = CURRENCY_WORDS.flatMap(([, w]) => w).sort((a, b) => b.length - a.length);
+  const alternatives = words.map((w) => (LATIN_WORD.test(w) ? `${escapeRegExp(w)}(?![a-z])` : escapeRegExp(w)));
+  const latinBefore = words.map((w) => (LATIN_WORD.test(w) ? `(?<![a-z])${escapeRegExp(w)}` : escapeRegExp(w)));
+  return side === 'after' ? new RegExp(`^\\s*(?:${alternatives.join('|')})`) : new RegExp(`(?:${latinBefore.join('|')})\\s*$`);
+}
+let currencyAfter: RegExp | null = null;
+let currencyBefore: RegExp | null = null;
+
+/** The word after a number, or null at the end of the text or before a punctuation mark. */
+function wordAfter(after: string): string | null {
+  return /^\s*([\p{L}]+)/u.exec(after)?.[1] ?? null;
+}
+
+/**
+ * The amount a money statement states: the number tied to the money ("45 riyals", "$45",
+ * "for 45", "بـ 45", "paid 45"), not a count before it ("3 coffees"). With one number, that
+ * number; with several of which none is tied and more than one could be the amount, none is
+ * chosen (`ambiguous`), and the reply asks for the amount rather than guessing.
+ */
+export function moneyAmountOf(text: string): SentenceAmount | { readonly kind: 'ambiguous' } {
+  const lowered = text.toLowerCase();
+  const before = (n: SentenceNumber) => lowered.slice(0, n.start);
+  const numbers = readSentenceNumbers(lowered).filter((n) => !SET_ASIDE_BEFORE.test(before(n)));
+  if (numbers.length === 0) return { kind: 'none' };
+  if (numbers.length === 1) return numbers[0].amount;
+  currencyAfter ??= currencyPattern('after');
+  currencyBefore ??= currencyPattern('before');
+  const after = (n: SentenceNumber) => lowered.slice(n.end);
+  const withCurrency = numbers.find((n) => currencyAfter!.test(after(n)) || currencyBefore!.test(before(n)));
+  if (withCurrency) return withCurrency.amount;
+  // A number with letters right after it ("5pm", "3x") or a word that is not one an amount takes is a count or a time.
+  const isCount = (n: SentenceNumber) => {
+    if (/^[\p{L}]/u.test(after(n))) return true;
+    const word = wordAfter(after(n));
+    return word !== null && !AFTER_AN_AMOUNT.has(word);
+  };
+  const tied = numbers.find((n) => !isCount(n) && (TIED_BEFORE_LATIN.test(before(n)) || TIED_BEFORE_ARABIC.test(before(n))));
+  const candidates = numbers.filter((n) => !isCount(n));
+  const chosen = tied ?? (candidates.length === 1 ? candidates[0] : null);
+  if (chosen === null) return { kind: 'ambiguous' };
+  const next = wordAfter(after(chosen));
+  return next !== null && EACH_WORDS.has(next) ? { kind: 'ambiguous' } : chosen.amount;
+}
+
+/** A money statement with more than one number, none of them the clear amount: nothing proposed. */
+export function amountUnclearReply(arabic: boolean): string {
+  return arabic
+    ? 'وجدت أكثر من رقم في رسالتك ولم أتمكن من تحديد المبلغ، لذلك لم أقترح أي تسجيل. يرجى ذكر المبلغ الإجمالي، مثل: صرفت 45 ريال على القهوة.'
+    : "I found more than one number in your message and couldn't tell which is the amount, so nothing was proposed. Please tell me the total, for example: I spent 45 riyals on coffee.";
 }
 
 /**
@@ -168,7 +241,11 @@ export function money(svc: CompanionReplyContext, run: CompanionRun) {
   // Transfer words alone get no proposal here; the message goes on through the chain.
   if (!isIncome && !isExpense) return null;
   const arabic = hasArabicLetter(lowered);
-  const read = readSentenceAmount(run.message);
+  const read = moneyAmountOf(run.message);
+  if (read.kind === 'ambiguous') {
+    run.citations.push(FINANCE_CITATION);
+    return svc._buildMessage(amountUnclearReply(arabic), run.citations);
+  }
   if (read.kind === 'unreadable') {
     // Named, never guessed: "1e5" is not 1, "-5" is not 5.
     run.citations.push(FINANCE_CITATION);
@@ -256,13 +333,13 @@ export function workoutReply(
   const withWeight = f.weightKg !== null;
   if (arabic) {
     const distance = f.distanceKm !== null ? ` بمسافة ${asIs(f.distanceKm)} كم` : '';
-    const head = `فهمت أنك أنجزت نشاطاً رياضياً: ${f.title} لمدة ${f.minutes} دقيقة${distance}. `;
+    const head = `فهمت أنك أنجزت نشاطاً رياضياً: ${f.title} لمدة ${countText(f.minutes, N.minutes, true)}${distance}. `;
     return withWeight
       ? `${head}قدرت السعرات المحروقة بحوالي ${cutToInt(f.calories)} سعرة (بناءً على وزنك المسجل: ${toStringAsFixed(f.weightKg as number, 1)} كجم وفق معادلة MET). يرجى تأكيد الحفظ في خزانتك الصحية:`
       : `${head}لم يتم تسجيل وزن جسمك في ملفك الصحي، لذا تم تعليق تقدير السعرات (0 سعرة). يرجى تأكيد الحفظ في خزانتك الصحية:`;
   }
   const distance = f.distanceKm !== null ? ` (${asIs(f.distanceKm)} km)` : '';
-  const head = `I identified your workout session: ${f.title} for ${f.minutes} minutes${distance}. `;
+  const head = `I identified your workout session: ${f.title} for ${countText(f.minutes, N.minutes, false)}${distance}. `;
   return withWeight
     ? `${head}Estimated caloric expenditure is ~${cutToInt(f.calories)} kcal (based on your recorded weight of ${toStringAsFixed(f.weightKg as number, 1)} kg via standard MET formula). Please confirm to log it:`
     : `${head}No body weight is recorded in your profile, so calorie estimation is unavailable (0 kcal). Please confirm to log it:`;
@@ -273,9 +350,19 @@ export function logWorkout(svc: CompanionReplyContext, run: CompanionRun) {
   run.citations.push(FITNESS_CITATION);
   const unreadable = unreadableWorkoutNumber(lowered);
   if (unreadable !== null) return svc._buildMessage(numberUnreadableReply(unreadable, hasArabicLetter(lowered)), run.citations);
-  const kind = workoutKindOf(lowered);
-  const minutes = workoutMinutesOf(lowered);
-  const distanceKm = workoutDistanceOf(lowered);
+  const workout = { ...workoutKindOf(lowered), minutes: workoutMinutesOf(lowered), distanceKm: workoutDistanceOf(lowered) };
+  return workoutProposal(svc, run.citations, workout, hasArabicLetter(lowered));
+}
+
+/** A workout proposal of the given kind, duration and distance, its calories from the recorded weight. */
+export function workoutProposal(
+  svc: CompanionReplyContext,
+  citations: readonly string[],
+  workout: { readonly type: ActivityType; readonly title: string; readonly minutes: number; readonly distanceKm: number | null },
+  arabic: boolean,
+) {
+  const { minutes, distanceKm } = workout;
+  const kind = workout;
   const fitness = FitnessIntelligenceService.instance;
   const now = TavroDateTime.now();
   const resolved = fitness.resolveUserWeightForDate(now, svc.knowledge.measurements, svc.knowledge.userProfile);
@@ -300,8 +387,8 @@ export function logWorkout(svc: CompanionReplyContext, run: CompanionRun) {
     createdAt: iso,
     updatedAt: iso,
   });
-  const text = workoutReply({ title: kind.title, minutes, distanceKm, calories, weightKg }, hasArabicLetter(lowered));
-  return svc._buildMessage(text, run.citations, { fitnessAction: new FitnessActionPayload({ activity }) });
+  const text = workoutReply({ title: kind.title, minutes, distanceKm, calories, weightKg }, arabic);
+  return svc._buildMessage(text, citations, { fitnessAction: new FitnessActionPayload({ activity }) });
 }
 
 // ---- rule 11 -------------------------------------------------------------------------------

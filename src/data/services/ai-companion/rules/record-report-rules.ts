@@ -2,6 +2,8 @@
 // life and work status, profile completion, obligations, the latest measurement, net
 // worth and four fitness reports. Each writes nothing and answers also on an empty store.
 import { readingTime } from './metric-texts';
+import { countText } from '../../../../core/utils/count-text';
+import { COMPANION_NOUNS as N } from '../../../engine/ai/companion-nouns';
 import { TavroStrings } from '../../../../core/localization/tavro-localizations';
 import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { CalendarEvent } from '../../../models/calendar/calendar-event';
@@ -116,7 +118,7 @@ export function calendarReport(events: readonly CalendarEvent[], arabic: boolean
   return lines([
     arabic
       ? `إليك مواعيدك وأحداثك المجدولة لليوم في تقويمك (${open.length}):`
-      : `Here is what is on your calendar for today (${open.length} items):`,
+      : `Here is what is on your calendar for today (${countText(open.length, N.items, false)}):`,
     ...open.map((e) => `• ${e.title} (${e.isAllDay ? (arabic ? 'طوال اليوم' : 'All day') : e.time}) — ${e.category}`),
   ]);
 }
@@ -257,8 +259,8 @@ export function obligationsReport(debts: readonly FinancialDebt[], total: MoneyS
   const sum = moneyText(total, code, arabic);
   return lines([
     arabic
-      ? `إجمالي التزاماتك المالية المسجلة هو ${sum} (${debts.length} التزامات):`
-      : `Your total recorded debt obligations are ${sum} across ${debts.length} items:`,
+      ? `إجمالي التزاماتك المالية المسجلة هو ${sum} (${countText(debts.length, N.debts, true)}):`
+      : `Your total recorded debt obligations are ${sum} across ${countText(debts.length, N.debts, false)}:`,
     ...debts.slice(0, 4).map((d) => `• ${d.title}: ${ownAmount(d.remainingAmount, d.currency)} (${d.counterparty})`),
   ]);
 }
@@ -312,8 +314,8 @@ export function weeklyWorkoutsReport(count: number, minutes: number, arabic: boo
       : "You haven't logged any workouts this week yet. Would you like me to record one for you?";
   }
   return arabic
-    ? `سجلت ${count} تمارين رياضية هذا الأسبوع، بإجمالي ${minutes} دقيقة نشاط بدني.`
-    : `You have logged ${count} workouts this week, totaling ${minutes} minutes of active training.`;
+    ? `سجلت ${countText(count, N.workoutsLogged, true)} هذا الأسبوع، بإجمالي ${countText(minutes, N.minutes, true)} نشاط بدني.`
+    : `You have logged ${countText(count, N.workoutsLogged, false)} this week, totaling ${countText(minutes, N.minutes, false)} of active training.`;
 }
 
 export function workoutsThisWeek(svc: CompanionReplyContext, run: CompanionRun) {
@@ -330,8 +332,8 @@ export function yesterdaysWorkoutReport(date: string, workouts: readonly Workout
   const w = workouts.find((a) => a.dateTime.startsWith(date));
   if (!w) return arabic ? `لم تسجل أي تمرين بالأمس (${date}).` : `No workouts were recorded for yesterday (${date}).`;
   return arabic
-    ? `تمرنت بالأمس: ${w.title} لمدة ${w.durationMinutes} دقيقة، وحرقت حوالي ${cutToInt(w.caloriesBurned)} سعرة حرارية.`
-    : `Yesterday you trained: ${w.title} for ${w.durationMinutes} minutes, burning approximately ${cutToInt(w.caloriesBurned)} kcal.`;
+    ? `تمرنت بالأمس: ${w.title} لمدة ${countText(w.durationMinutes, N.minutes, true)}، وحرقت حوالي ${cutToInt(w.caloriesBurned)} سعرة حرارية.`
+    : `Yesterday you trained: ${w.title} for ${countText(w.durationMinutes, N.minutes, false)}, burning approximately ${cutToInt(w.caloriesBurned)} kcal.`;
 }
 
 export function yesterdaysWorkout(svc: CompanionReplyContext, run: CompanionRun) {

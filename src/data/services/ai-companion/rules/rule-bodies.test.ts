@@ -68,6 +68,32 @@ describe('money proposals', () => {
     expect(reply?.financialAction).toMatchObject({ accountName: 'كاش', currency: 'AED', amount: 30 });
   });
 
+  it.each<[string, number]>([
+    ['I bought 3 coffees for 45', 45],
+    ['اشتريت 3 قهوة بـ 45', 45],
+    ['اشتريت ٣ قهوات بـ٤٥', 45],
+    ['I paid 45 riyals for 2 tickets', 45],
+    ['I paid for 2 tickets 90', 90],
+    ['دفعت 120 ريال لـ 2 تذاكر', 120],
+    ['bought 2 kg of meat for 90 sar', 90],
+    ['covid-19 test, paid 50', 50],
+    ['paid $60 for 4 books', 60],
+    ['no, I spent 35 not 45', 35],
+    ['لا، صرفت ٣٥ مو ٤٥', 35],
+    ['I paid 50 instead of 40 for 2 tickets', 50],
+  ])('the amount of %j is the number tied to the money, not a count: %d', async (message, amount) => {
+    expect((await answer('money', message))?.financialAction?.amount).toBe(amount);
+  });
+
+  it.each([
+    ['I bought 3 coffees at 15 each', "I found more than one number in your message and couldn't tell which is the amount"],
+    ['اشتريت 3 قهوة 15 للحبة', 'وجدت أكثر من رقم في رسالتك ولم أتمكن من تحديد المبلغ'],
+  ])('%j states no total: nothing is proposed and the total is asked for', async (message, start) => {
+    const reply = await answer('money', message);
+    expect(reply?.text.startsWith(start)).toBe(true);
+    expect(reply?.financialAction).toBeNull();
+  });
+
   it.each(['transferred 500 to savings', 'paid 0 today'])('gives no proposal for %s', async (message) => {
     expect(await answer('money', message)).toBeNull();
   });
