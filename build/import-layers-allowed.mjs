@@ -139,6 +139,7 @@ export const ALLOWED = {
     'data/services/ai-companion/conversation-modes.ts -> data/services/notifications/notification-router-service.ts',
     'data/services/ai-companion/meeting-bot-service.ts -> data/services/vault/vault-encryption-service.ts',
     'data/services/ai-companion/response-chain.ts -> data/services/settings/ai-data-permissions-service.ts',
+    'data/services/ai-companion/rules/domain-answers.ts -> data/services/bilingual/bilingual-dictionaries.ts',
     'data/services/ai-companion/rules/memory-journey-rules.ts -> data/services/notifications/notification-service.ts',
     'data/services/ai-companion/rules/proposal-rules.ts -> data/services/finance/natural-language-parser.ts',
     'data/services/backup/backup-file-service.ts -> data/services/vault/vault-encryption-service.ts',
