@@ -15,7 +15,7 @@ import {
 } from './biometric-auth-service';
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64Decode, base64UrlDecode } from '../../../platform/vault-base64';
-import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../vault/vault-encryption-service';
+import { KEY_CHANGE_ENTRY, MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../vault/vault-encryption-service';
 
 let memory: MemoryPlatform;
 let logs: string[];
@@ -395,12 +395,19 @@ describe('the vault key under the passkey', () => {
     memory.biometrics.prfAtCreation = atCreation;
     await vault().initialize();
     const sample = vault().encrypt('{"legalName":"Huda"}');
+    await memory.prefs.setString('sample', sample);
     expect(storedMaterialOpens(sample)).toBe(true);
 
     await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
     expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(false);
     expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(true);
+    expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(false);
+    // Sealed again under a new key: neither the old text nor the stored one opens under the device's material.
+    const stored = memory.prefs.getString('sample')!;
+    expect(stored).not.toBe(sample);
     expect(storedMaterialOpens(sample)).toBe(false);
+    expect(storedMaterialOpens(stored)).toBe(false);
+    expect(() => vault().decrypt(sample)).toThrow();
     expect(service.lockSwitchInfo).toMatchObject({ lockEnabled: true, keyProtection: 'passkey', explanation: LOCK_SWITCH_TEXTS.passkeyProtects });
     expect(memory.biometrics.prfPrompts).toHaveLength(atCreation ? 0 : 1);
 
@@ -421,7 +428,7 @@ describe('the vault key under the passkey', () => {
     await expect(service.authenticate()).resolves.toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect([vault().keyStatus, opened, service.isAuthenticated]).toEqual(['master', true, true]);
-    expect(vault().decrypt(sample)).toBe('{"legalName":"Huda"}');
+    expect(vault().decrypt(memory.prefs.getString('sample')!)).toBe('{"legalName":"Huda"}');
     expect(memory.biometrics.prfPrompts.at(-1)?.credentialId).toBe('memory-credential-1');
   });
 

@@ -151,14 +151,15 @@ describe('the backup texts', () => {
   });
 
   it.each([
-    ['Unsupported schema version: 10 (max supported is 9)', 'إصدار المخطط غير مدعوم: 10 (أعلى إصدار مدعوم 9)'],
-    ['Invalid archive: App signature mismatch (expected TAVRI or TAVRO)', 'الملف ليس نسخة احتياطية من تافرو'],
-    ['Corrupted archive: Missing essential vault root keys', 'الملف تالف: تنقصه السجلات الأساسية'],
-    ['Staging verification failed: TypeError: x', 'تعذرت قراءة بعض سجلات الملف'],
-    ['Something new', 'تعذر التحقق من الملف'],
-  ])('says %j in Arabic', (message, arabic) => {
+    ['Unsupported schema version: 10 (max supported is 9)', 'Unsupported schema version: 10 (max supported is 9)', 'إصدار المخطط غير مدعوم: 10 (أعلى إصدار مدعوم 9)'],
+    ['Invalid archive: App signature mismatch (expected TAVRI or TAVRO)', 'The file is not a TAVRO backup', 'الملف ليس نسخة احتياطية من تافرو'],
+    ['Corrupted archive: Missing essential vault root keys', 'The file is damaged: it lacks the essential records', 'الملف تالف: تنقصه السجلات الأساسية'],
+    ['Invalid archive: Malformed conversation at 3', 'The conversations in the file are damaged', 'المحادثات في الملف تالفة'],
+    ["Staging verification failed: TypeError: Cannot read properties of undefined (reading 'x')", 'Some records of the file could not be read', 'تعذرت قراءة بعض سجلات الملف'],
+    ['Something new', 'Something new', 'تعذر التحقق من الملف'],
+  ])('says %j as a sentence in both languages', (message, english, arabic) => {
     expect(validationReason(message, true)).toBe(arabic);
-    expect(validationReason(message, false)).toBe(message);
+    expect(validationReason(message, false)).toBe(english);
   });
 
   it('reports the restore in the language it started in, and the backup time to the minute', () => {
