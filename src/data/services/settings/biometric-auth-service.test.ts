@@ -517,3 +517,134 @@ describe('the vault key under the passkey', () => {
     expect(LOCK_SWITCH_TEXTS.offer.en).toContain('export a backup first');
   });
 });
+
+describe('the key change when the lock goes on', () => {
+  const vault = () => VaultEncryptionService.instance;
+
+  async function relaunch(): Promise<BiometricAuthService> {
+    memory.prefs.reload();
+    BiometricAuthService.resetForTests();
+    VaultEncryptionService.resetForTests();
+    const service = BiometricAuthService.instance;
+    await service.initialize();
+    return service;
+  }
+
+  /** Opens `text` under the key `entry` holds (a device copy), as a copy of the files would. */
+  function opensUnder(entry: string, text: string): boolean {
+    const [nonce, body] = text.slice('v2:gcm:'.length).split(':');
+    try {
+      gcm(base64UrlDecode(entry), base64Decode(nonce)).decrypt(base64Decode(body));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  it('cut short by a crash, goes on at the next start: the old key reads until then, then only the passkey opens it, and nothing is lost', async () => {
+    let service = start();
+    await vault().initialize();
+    const oldKey = memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!;
+    await memory.prefs.setString('before', vault().encrypt('written before'));
+    // The sealing again never ends: the process dies in it.
+    vault()._setResealerForTests(() => new Promise(() => undefined));
+    void service.setAppLockEnabled(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(true);
+    await memory.prefs.setString('during', vault().encrypt('written during'));
+
+    service = await relaunch();
+    expect([vault().keyStatus, vault().keyProtection, vault().keyChangePending, service.appLockEnabled]).toEqual(['master', 'device', true, false]);
+    expect(vault().decrypt(memory.prefs.getString('before')!)).toBe('written before');
+    expect(vault().decrypt(memory.prefs.getString('during')!)).toBe('written during');
+
+    await service.finishKeyChange();
+    expect([vault().keyProtection, vault().keyChangePending, service.appLockEnabled]).toEqual(['passkey', false, true]);
+    expect([...memory.secureKeyStorage.values.keys()]).toEqual([PASSKEY_KEY_ENTRY]);
+    for (const name of ['before', 'during']) expect(opensUnder(oldKey, memory.prefs.getString(name)!)).toBe(false);
+
+    service = await relaunch();
+    expect(vault().keyStatus).toBe('locked');
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(vault().decrypt(memory.prefs.getString('before')!)).toBe('written before');
+    expect(vault().decrypt(memory.prefs.getString('during')!)).toBe('written during');
+  });
+
+  it('refused midway, goes back under the device key and says it was not stored', async () => {
+    let service = start();
+    await vault().initialize();
+    const oldKey = memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!;
+    await memory.prefs.setString('kept', vault().encrypt('kept'));
+    let calls = 0;
+    // The first pass is refused; the pass back goes through.
+    vault()._setResealerForTests(async () => ++calls > 1);
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(false);
+    expect(service.lastSwitchFailure).toEqual({ kind: 'notStored' });
+    expect([vault().keyProtection, vault().keyChangePending, service.appLockEnabled]).toEqual(['device', false, false]);
+    expect([...memory.secureKeyStorage.values.keys()]).toEqual([MASTER_KEY_ENTRY]);
+    expect(memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)).toBe(oldKey);
+    vault()._setResealerForTests(null);
+    service = await relaunch();
+    expect(vault().decrypt(memory.prefs.getString('kept')!)).toBe('kept');
+  });
+
+  it('a vault locked in the earlier form gets a new key at its first unlock', async () => {
+    let service = start();
+    await service.setAppLockEnabled(true);
+    await memory.prefs.setString('old', vault().encrypt('sealed under the earlier key'));
+    // The earlier form sealed the very key the device had kept.
+    const record = JSON.parse(memory.secureKeyStorage.values.get(PASSKEY_KEY_ENTRY)!) as Record<string, unknown>;
+    memory.secureKeyStorage.values.set(PASSKEY_KEY_ENTRY, JSON.stringify({ ...record, v: 1 }));
+    const before = memory.prefs.getString('old');
+
+    service = await relaunch();
+    await expect(service.authenticate()).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    await service.finishKeyChange();
+    expect(JSON.parse(memory.secureKeyStorage.values.get(PASSKEY_KEY_ENTRY)!).v).toBe(2);
+    expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(false);
+    expect(memory.prefs.getString('old')).not.toBe(before);
+    service = await relaunch();
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(vault().decrypt(memory.prefs.getString('old')!)).toBe('sealed under the earlier key');
+    expect(() => vault().decrypt(before!)).toThrow();
+  });
+});
+
+describe('why a passkey did not go through', () => {
+  async function lockedVault(): Promise<BiometricAuthService> {
+    const service = start();
+    await service.setAppLockEnabled(true);
+    memory.prefs.reload();
+    BiometricAuthService.resetForTests();
+    VaultEncryptionService.resetForTests();
+    await BiometricAuthService.instance.initialize();
+    return BiometricAuthService.instance;
+  }
+
+  it.each([
+    ['another passkey answers (its secret opens nothing)', (m: MemoryPlatform) => m.biometrics.prfSecrets.set('memory-credential-1', new Uint8Array(32).fill(9)), 'wrongPasskey'],
+    ['the passkey gives no PRF secret', (m: MemoryPlatform) => m.biometrics.prfSecrets.delete('memory-credential-1'), 'noPrf'],
+    ['the user cancels', (m: MemoryPlatform) => m.biometrics.prfAnswers.push(false), 'refused'],
+  ])('unlocking: %s', async (_label, arrange, failure) => {
+    const service = await lockedVault();
+    arrange(memory);
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect(service.lastFailure).toBe(failure);
+    expect(VaultEncryptionService.instance.keyStatus).toBe('locked');
+  });
+
+  it.each([
+    ['SecurityError', 'This is an invalid domain.', { kind: 'insecureAddress' }],
+    ['NotSupportedError', 'Resident credentials or empty allowCredentials lists are not supported.', { kind: 'notSupported' }],
+    ['NotAllowedError', 'The operation either timed out or was not allowed.', { kind: 'cancelled' }],
+    ['InvalidStateError', 'The authenticator was previously registered.', { kind: 'browserRefused', errorName: 'InvalidStateError' }],
+    ['Error', 'something else', { kind: 'notStored' }],
+  ])('turning the lock on, the browser throws %s', async (name, message, failure) => {
+    const service = start();
+    memory.biometrics.creationAnswers.push(name === 'Error' ? new Error(message) : new DOMException(message, name));
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(false);
+    expect(service.lastSwitchFailure).toEqual(failure);
+    expect(service.appLockEnabled).toBe(false);
+  });
+});
