@@ -21,13 +21,13 @@ type Bilingual = { readonly en: string; readonly ar: string };
 export const LOCK_SWITCH_TEXTS = Object.freeze({
   /** Before the lock is on. */
   offer: {
-    en: "With the lock on, this device's passkey also protects your vault key where it can: a copy of this browser's files then opens nothing without you. If that passkey is lost, the vault can never be opened again, so export a backup first.",
-    ar: 'عند تشغيل القفل يحمي مفتاح المرور على هذا الجهاز مفتاح خزنتك أيضًا متى استطاع ذلك: فلا تفتح نسخة من ملفات هذا المتصفح شيئًا من دونك. وإذا فُقد مفتاح المرور هذا فلن تُفتح الخزنة أبدًا، لذا صدّر نسخة احتياطية أولًا.',
+    en: "With the lock on, this device's passkey also protects your vault where it can: the vault gets a new key that only the passkey opens, and everything it keeps in this browser is sealed again under it, so a copy of the browser's files opens none of it without you. If that passkey is lost, the vault can never be opened again, so export a backup first.",
+    ar: 'عند تشغيل القفل يحمي مفتاح المرور على هذا الجهاز خزنتك أيضًا متى استطاع ذلك: تأخذ الخزنة مفتاحًا جديدًا لا يفتحه إلا مفتاح المرور، ويُختم من جديد كل ما تحفظه في هذا المتصفح، فلا تفتح نسخة من ملفات المتصفح شيئًا منه من دونك. وإذا فُقد مفتاح المرور هذا فلن تُفتح الخزنة أبدًا، لذا صدّر نسخة احتياطية أولًا.',
   },
   /** The lock is on and the passkey protects the vault key. */
   passkeyProtects: {
-    en: "Your passkey protects the vault key: a copy of this browser's files opens nothing without you. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
-    ar: 'مفتاح المرور يحمي مفتاح الخزنة: لا تفتح نسخة من ملفات هذا المتصفح شيئًا من دونك. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
+    en: "Your passkey protects the vault: its key opens only with the passkey, and everything the vault keeps in this browser is sealed under that key, so a copy of the browser's files opens none of it without you. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
+    ar: 'مفتاح المرور يحمي الخزنة: لا يُفتح مفتاحها إلا بمفتاح المرور، وكل ما تحفظه الخزنة في هذا المتصفح مختوم بذلك المفتاح، فلا تفتح نسخة من ملفات المتصفح شيئًا منه من دونك. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
   },
   /** The lock is on but its passkey has no PRF. */
   noPrf: {
