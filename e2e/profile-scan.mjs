@@ -294,5 +294,6 @@ export function tryEveryWindow(files, allValues, passkeyRecords = []) {
       if (plain !== null) opened.push({ how: 'a key that opened another value', kind: v.kind, where: v.where, plain: plain.toString('utf8'), key });
     }
   }
-  return { tried, opened: opened.map(({ key: _key, ...rest }) => rest) };
+  for (const o of opened) delete o.key;
+  return { tried, opened };
 }
