@@ -370,7 +370,7 @@ describe('app lock on the platform authenticator', () => {
     assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
     assert.deepEqual(await page.evaluate(() => window.tavroAppLock.storedKeyEntries()), ['tavro_master_vault_key_passkey_v1']);
     assert.equal((await lockState(page)).keyProtection, 'passkey');
-    assert.match((await lockState(page)).explanation, /^Your passkey protects the vault key/);
+    assert.match((await lockState(page)).explanation, /^Your passkey protects the vault:/);
 
     assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), false, 'the copy on disk opens nothing');
 
