@@ -56,17 +56,20 @@ describe('a copy of the browser profile with the lock on', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     if (process.env.TAVRO_E2E_DEBUG) page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: true },
-    });
 
-    // Every domain filled and backups kept in the app, all before the lock.
+    // Every domain filled, the password vault too, and backups kept in the app, all before the lock.
     await page.goto(HARNESS);
     step('await reachShell(page, { fullN');
     await reachShell(page, { fullName: 'Nadia Qasim Planted' });
     await storeReady(page);
     assert.deepEqual(await call(page, 'fill'), [], 'every domain took its records');
+    // The password vault under its own recovery key, made while no passkey is there to ask.
+    const vaultKey = await call(page, 'fillVault');
+    assert.ok(vaultKey, 'the password vault took a recovery key, a password and a note');
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: true },
+    });
     await call(page, 'writeBackup');
     step("await call(page, 'writeBackup'");
     await call(page, 'writeBackup');
@@ -90,7 +93,8 @@ describe('a copy of the browser profile with the lock on', () => {
     step('await unlockedStart(page);\n   ');
     await unlockedStart(page);
     assert.deepEqual(await lockState(page).then((s) => [s.keyProtection, s.appLockEnabled, s.isAuthenticated]), ['passkey', true, true]);
-    assert.deepEqual(await call(page, 'picture'), before, `everything is there after a crash at ${pausedAt}`);
+    assert.equal(await call(page, 'openVault', vaultKey), 'unlocked', 'the password vault opens with its own key');
+    assert.deepEqual(await call(page, 'picture'), before, `everything is there after the page died at ${pausedAt}`);
 
     step('// Off, then on again');
     // Off, then on again: a new key again.
@@ -99,6 +103,7 @@ describe('a copy of the browser profile with the lock on', () => {
     assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
     assert.equal((await lockState(page)).keyProtection, 'passkey');
     await unlockedStart(page);
+    assert.equal(await call(page, 'openVault', vaultKey), 'unlocked');
     assert.deepEqual(await call(page, 'picture'), before, 'everything is there after off and on again');
     const record = JSON.parse(await page.evaluate(() => window.tavroLockCopy.passkeyRecord()));
     const sealedNow = await page.evaluate(() => window.tavroLockCopy.sealedPreferences());

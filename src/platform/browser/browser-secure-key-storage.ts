@@ -1,5 +1,6 @@
 import { createStore, del, get, update, type UseStore } from 'idb-keyval';
 import type { SecureKeyStorage } from '../types';
+import { writeWholeFile } from './browser-file-store';
 
 export const SECURE_DB = 'tavro_secure';
 export const SECURE_STORE = 'entries';
@@ -49,16 +50,7 @@ export function opfsEntryFiles(root: () => Promise<FileSystemDirectoryHandle> = 
       }
     },
     async write(name, bytes) {
-      const file = await (await dir()).getFileHandle(name, { create: true });
-      // The stream lands in place only on close: a failed write leaves the old file.
-      const writable = await file.createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeWholeFile(await (await dir()).getFileHandle(name, { create: true }), bytes);
     },
     async delete(name) {
       try {

@@ -27,6 +27,16 @@ function start(options: MemoryPlatformOptions = {}): BiometricAuthService {
   return BiometricAuthService.instance;
 }
 
+/** A new process on the same device: only what is stored remains. */
+async function relaunch(): Promise<BiometricAuthService> {
+  memory.prefs.reload();
+  BiometricAuthService.resetForTests();
+  VaultEncryptionService.resetForTests();
+  const service = BiometricAuthService.instance;
+  await service.initialize();
+  return service;
+}
+
 beforeEach(() => {
   logs = [];
   setDebugLogSink((line) => logs.push(line));
@@ -377,15 +387,6 @@ describe('the vault key under the passkey', () => {
     });
   }
 
-  /** A new process on the same device: only what is stored remains. */
-  async function relaunch(): Promise<BiometricAuthService> {
-    memory.prefs.reload();
-    BiometricAuthService.resetForTests();
-    VaultEncryptionService.resetForTests();
-    const service = BiometricAuthService.instance;
-    await service.initialize();
-    return service;
-  }
 
   it.each([
     ['a second prompt after creation', false],
@@ -521,14 +522,6 @@ describe('the vault key under the passkey', () => {
 describe('the key change when the lock goes on', () => {
   const vault = () => VaultEncryptionService.instance;
 
-  async function relaunch(): Promise<BiometricAuthService> {
-    memory.prefs.reload();
-    BiometricAuthService.resetForTests();
-    VaultEncryptionService.resetForTests();
-    const service = BiometricAuthService.instance;
-    await service.initialize();
-    return service;
-  }
 
   /** Opens `text` under the key `entry` holds (a device copy), as a copy of the files would. */
   function opensUnder(entry: string, text: string): boolean {
@@ -613,13 +606,8 @@ describe('the key change when the lock goes on', () => {
 
 describe('why a passkey did not go through', () => {
   async function lockedVault(): Promise<BiometricAuthService> {
-    const service = start();
-    await service.setAppLockEnabled(true);
-    memory.prefs.reload();
-    BiometricAuthService.resetForTests();
-    VaultEncryptionService.resetForTests();
-    await BiometricAuthService.instance.initialize();
-    return BiometricAuthService.instance;
+    await start().setAppLockEnabled(true);
+    return relaunch();
   }
 
   it.each([
