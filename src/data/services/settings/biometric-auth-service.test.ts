@@ -539,6 +539,8 @@ describe('the key change when the lock goes on', () => {
     await vault().initialize();
     const oldKey = memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!;
     await memory.prefs.setString('before', vault().encrypt('written before'));
+    // A document holding a field sealed on its own.
+    await memory.prefs.setString('nested', vault().encrypt(JSON.stringify({ token: vault().encrypt('inner secret') })));
     // The sealing again never ends: the process dies in it.
     vault()._setResealerForTests(() => new Promise(() => undefined));
     void service.setAppLockEnabled(true);
@@ -561,6 +563,8 @@ describe('the key change when the lock goes on', () => {
     await expect(service.authenticate()).resolves.toBe(true);
     expect(vault().decrypt(memory.prefs.getString('before')!)).toBe('written before');
     expect(vault().decrypt(memory.prefs.getString('during')!)).toBe('written during');
+    const nested = JSON.parse(vault().decrypt(memory.prefs.getString('nested')!)) as { token: string };
+    expect(vault().decrypt(nested.token)).toBe('inner secret');
   });
 
   it('refused midway, goes back under the device key and says it was not stored', async () => {

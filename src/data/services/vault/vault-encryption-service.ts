@@ -123,6 +123,8 @@ function vaultStringColon(text: string): number {
 
 const align16 = (n: number): number => (n + 15) & ~15;
 
+const NESTED_VAULT_STRING = /v2:gcm:[A-Za-z0-9+/]+={0,2}:[A-Za-z0-9+/]+={0,2}/g;
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
@@ -544,7 +546,9 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     const master = this._writeKey();
     if (text.startsWith(VAULT_STRING_PREFIX)) {
       if (this._opensWith(master, text)) return null;
-      return this.encrypt(this.decrypt(text));
+      // A sealed text may hold sealed texts of its own (a field sealed before the whole was).
+      const plain = this.decrypt(text).replace(NESTED_VAULT_STRING, (inner) => this.resealText(inner) ?? inner);
+      return this.encrypt(plain);
     }
     if (!legacy || !this.isEncrypted(text)) return null;
     for (const key of this._readKeys()) {
