@@ -26,8 +26,8 @@ export const LOCK_SWITCH_TEXTS = Object.freeze({
   },
   /** The lock is on and the passkey protects the vault key. */
   passkeyProtects: {
-    en: "Your passkey protects the vault: its key opens only with the passkey, and everything the vault keeps in this browser is sealed under that key, so a copy of the browser's files opens none of it without you; only the texts of notifications already scheduled stay readable to this browser, which shows them on time. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
-    ar: 'مفتاح المرور يحمي الخزنة: لا يُفتح مفتاحها إلا بمفتاح المرور، وكل ما تحفظه الخزنة في هذا المتصفح مختوم بذلك المفتاح، فلا تفتح نسخة من ملفات المتصفح شيئًا منه من دونك؛ إلا نصوص الإشعارات المجدولة من قبل فتبقى مقروءة لهذا المتصفح كي يعرضها في موعدها. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
+    en: "Your passkey protects the vault: its key opens only with the passkey, and everything the vault keeps in this browser is sealed under that key, so a copy of the browser's files opens none of it without you; only the texts of notifications already scheduled stay readable in such a copy, as the browser must show them on time. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
+    ar: 'مفتاح المرور يحمي الخزنة: لا يُفتح مفتاحها إلا بمفتاح المرور، وكل ما تحفظه الخزنة في هذا المتصفح مختوم بذلك المفتاح، فلا تفتح نسخة من ملفات المتصفح شيئًا منه من دونك؛ إلا نصوص الإشعارات المجدولة من قبل فتبقى مقروءة في مثل هذه النسخة، لأن المتصفح يعرضها في موعدها. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
   },
   /** The lock is on but its passkey has no PRF. */
   noPrf: {
