@@ -13,9 +13,12 @@ const LOCK_TEXTS = {
   en: { title: 'TAVRO is locked', subtitle: 'Authenticate to decrypt and view your personal life records', button: 'Unlock with Biometrics / PIN' },
   ar: { title: 'تافرو مقفل', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
 };
+const LOCK_WAITING = { en: 'Waiting for verification…', ar: 'بانتظار التحقق…' };
 const FAILURE_TEXTS = {
   en: {
     refused: 'Verification was cancelled or failed. Try again.',
+    wrongPasskey: "This passkey doesn't open this vault. Use the passkey the lock was turned on with on this device.",
+    noPrf: "This passkey can't open the vault: it gives no secret for the vault key. Use the passkey the lock was turned on with.",
     unavailable: 'No passkey can be used on this device right now.',
     passkeyOnly: "Your vault can be opened only with this device's passkey.",
     restore: 'Restore a backup into a new vault',
@@ -28,6 +31,8 @@ const FAILURE_TEXTS = {
   },
   ar: {
     refused: 'تم إلغاء التحقق أو فشل. حاول مرة أخرى.',
+    wrongPasskey: 'مفتاح المرور هذا لا يفتح هذه الخزنة. استخدم مفتاح المرور الذي شُغّل به القفل على هذا الجهاز.',
+    noPrf: 'لا يستطيع مفتاح المرور هذا فتح الخزنة: فهو لا يعطي سرًّا لمفتاح الخزنة. استخدم مفتاح المرور الذي شُغّل به القفل.',
     unavailable: 'لا يمكن استخدام أي مفتاح مرور على هذا الجهاز الآن.',
     passkeyOnly: 'لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز.',
     restore: 'استعادة نسخة احتياطية في خزنة جديدة',
@@ -370,7 +375,7 @@ describe('app lock on the platform authenticator', () => {
     assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
     assert.deepEqual(await page.evaluate(() => window.tavroAppLock.storedKeyEntries()), ['tavro_master_vault_key_passkey_v1']);
     assert.equal((await lockState(page)).keyProtection, 'passkey');
-    assert.match((await lockState(page)).explanation, /^Your passkey protects the vault key/);
+    assert.match((await lockState(page)).explanation, /^Your passkey protects the vault:/);
 
     assert.equal(await page.evaluate(() => window.tavroAppLock.storedMaterialOpensVault()), false, 'the copy on disk opens nothing');
 
@@ -411,6 +416,44 @@ describe('app lock on the platform authenticator', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  // The lock's credential copied into another authenticator: a copy carries no PRF secret, and
+  // an authenticator may have no PRF at all. (A secret that opens nothing, the other failure,
+  // takes an authenticator the browser's virtual one cannot stand in for: the service's tests.)
+  for (const [label, prf, failure] of [
+    ['another authenticator, holding the credential without its PRF secret', true, 'noPrf'],
+    ['an authenticator without a PRF', false, 'noPrf'],
+  ]) {
+    it(`a passkey from ${label} says why it does not open the vault, in both languages`, async () => {
+      const { context, page, cdp, authenticatorId, errors } = await open({ authenticator: true, prf: true });
+      await app(page).waitFor();
+      assert.equal(await page.evaluate(() => window.tavroAppLock.setAppLockEnabled(true)), true);
+      const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+      await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+      const { authenticatorId: other } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: prf },
+      });
+      for (const credential of credentials) await cdp.send('WebAuthn.addCredential', { authenticatorId: other, credential });
+      await page.reload();
+      await lockScreen(page).waitFor();
+      for (const lang of ['en', 'ar']) {
+        await page.evaluate((code) => window.tavroAppLock.setLanguage(code), lang);
+        await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
+        await page.getByTestId('shell-unlock').click();
+        const status = page.getByTestId('shell-lock-status');
+        await page.waitForFunction((waiting) => {
+          const text = document.querySelector('[data-testid="shell-lock-status"]')?.textContent ?? '';
+          return text !== '' && text !== waiting;
+        }, LOCK_WAITING[lang], { timeout: 15000 });
+        assert.equal(await status.innerText(), FAILURE_TEXTS[lang][failure]);
+        assert.equal((await lockState(page)).keyStatus, 'locked');
+        await screenshot(page, `app-lock-${failure}-${prf ? 'prf' : 'plain'}-${lang}`);
+        await expectAccessible(page, `lock screen, ${failure}`);
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   it('an authenticator without a PRF keeps the device key, and the switch says so', async () => {
     const { context, page, errors } = await open({ authenticator: true, prf: false });

@@ -257,6 +257,42 @@ describe('settings: lock, backup and permissions', () => {
     });
   }
 
+  const REFUSED_AT_ADDRESS = {
+    en: 'The lock was not changed. The browser refused the passkey for this address: passkeys work only on a secure site opened by its domain name, not by an IP address.',
+    ar: 'لم يتغير القفل. رفض المتصفح مفتاح المرور لهذا العنوان: تعمل مفاتيح المرور فقط على موقع آمن يُفتح باسم نطاقه، لا بعنوان IP.',
+  };
+  for (const [width, lang] of [
+    [390, 'en'],
+    [1280, 'ar'],
+  ]) {
+    it(`says why the browser refused the passkey at an IP address, and leaves the lock off (${lang}, ${width} px)`, async () => {
+      const context = await browser.newContext({ viewport: { width, height: 860 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('WebAuthn.enable', { enableUI: false });
+      await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: true },
+      });
+      // 127.0.0.1: the browser answers "SecurityError: This is an invalid domain".
+      await page.goto(APP);
+      await reachShell(page);
+      if (lang === 'ar') await toArabic(page);
+      await openHub(page);
+      await page.getByTestId('settings-applock-switch').click();
+      await page.getByTestId('settings-no-backup-confirm').check();
+      await page.getByTestId('settings-no-backup-turn-on').click();
+      await page.getByText(REFUSED_AT_ADDRESS[lang]).waitFor({ timeout: 15000 });
+      assert.equal(await page.evaluate(() => document.querySelector('[data-testid="settings-applock-switch"]')?.checked), false);
+      await settle(page);
+      await screenshot(page, `settings-lock-refused-address-${lang}-${width}`);
+      await expectAccessible(page, 'settings hub, lock refused by the browser');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   for (const [width, lang] of [
     [390, 'ar'],
     [1280, 'en'],

@@ -10,7 +10,7 @@ const TEXTS = {
   en: { title: "Your vault key can't be read", retry: 'Try again', restore: 'Restore a backup', still: 'The key still cannot be read.' },
   ar: { title: 'تعذرت قراءة مفتاح خزنتك', retry: 'حاول مرة أخرى', restore: 'استعادة نسخة احتياطية', still: 'ما زال تعذر قراءة المفتاح.' },
 };
-const ENTRY = 'value:tavro_master_vault_gcm_key_v2';
+const ENTRY = 'tavro_master_vault_gcm_key_v2';
 const FRESH = {
   en: {
     confirm: 'Everything stored on this device under the unreadable key is erased for good',
@@ -31,35 +31,35 @@ const FRESH = {
 };
 
 /**
- * Moves the stored key entry of the browser's secure store (IndexedDB "tavro_secure") aside
- * and leaves a damaged one in its place, or puts it back. Runs in the page, so the sealed
- * value never leaves the browser.
+ * Moves the stored key entry of the browser's secure store (its file in the site's private
+ * folder "tavro_secure") aside and leaves a damaged one in its place, or puts it back. Runs in
+ * the page, so the sealed value never leaves the browser.
  */
-function moveKeyEntry([entry, damage]) {
+async function moveKeyEntry([entry, damage]) {
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('tavro_secure', { create: true });
+  const read = async (name) => {
+    try {
+      return new Uint8Array(await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer());
+    } catch {
+      return undefined;
+    }
+  };
+  const write = async (name, bytes) => {
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  };
   const aside = `${entry}__aside_for_test`;
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('tavro_secure');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('entries', 'readwrite');
-      const store = tx.objectStore('entries');
-      const read = store.get(damage ? entry : aside);
-      read.onsuccess = () => {
-        const value = read.result;
-        if (damage) {
-          store.put(value, aside);
-          store.put({ damaged: true }, entry);
-        } else {
-          store.put(value, entry);
-          store.delete(aside);
-        }
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve(value !== undefined);
-        };
-      };
-    };
-  });
+  const value = await read(damage ? entry : aside);
+  if (value === undefined) return false;
+  if (damage) {
+    await write(aside, value);
+    await write(entry, new Uint8Array(5));
+  } else {
+    await write(entry, value);
+    await folder.removeEntry(aside);
+  }
+  return true;
 }
 
 describe('the vault key cannot be read', () => {

@@ -6,7 +6,7 @@ import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { BackupFileService } from '../data/services/backup/backup-file-service';
 import { AiDataPermissionsService } from '../data/services/settings/ai-data-permissions-service';
 import { aiPermissionsBackupMember } from '../data/services/settings/ai-permissions-backup-member';
-import { registerLockBackupPort } from '../data/services/settings/biometric-auth-service';
+import { BiometricAuthService, registerLockBackupPort } from '../data/services/settings/biometric-auth-service';
 import { registerSearchRouteScreen } from '../presentation/widgets/universal-search-routes';
 
 const page = <K extends string>(load: () => Promise<Record<K, React.ComponentType>>, name: K) =>
@@ -17,6 +17,8 @@ export function registerSettings(): void {
   registerBackupMember(aiPermissionsBackupMember());
   // Only a file the user took out survives the loss of the passkey: the kept copies are sealed with the vault key.
   registerLockBackupPort({ lastBackupHandedOutAtMs: () => BackupFileService.instance.lastHandedOutAtMs });
+  // A key change a crash cut short goes on once the data layer is in (after the unlock when locked).
+  void BiometricAuthService.instance.finishKeyChange();
   registerSearchRouteScreen('/settings', page(() => import('../presentation/screens/settings/settings-screen'), 'SettingsRouteScreen'));
   registerSearchRouteScreen('/privacy-permissions', page(() => import('../presentation/screens/settings/privacy-permissions-screen'), 'PrivacyPermissionsScreen'));
   registerSearchRouteScreen('/data-sources', page(() => import('../presentation/screens/settings/data-sources-screen'), 'DataSourcesIntegrationsScreen'));

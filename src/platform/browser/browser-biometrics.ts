@@ -1,3 +1,4 @@
+import { PrfMissingError } from '../passkey-errors';
 import type { BiometricAuthenticator, BiometricCredential, BiometricCredentialRequest, BiometricPrfRequest, BiometricPromptRequest } from '../types';
 
 /** What the authenticator needs of the page; tests hand in fakes. */
@@ -136,7 +137,7 @@ export class WebAuthnBiometricAuthenticator implements BiometricAuthenticator {
     const credential = await this.assertion(request.credentialId, extensions);
     if (credential === null || credential === false) return credential;
     const first = prfResults(credential).first;
-    if (first === null) throw new Error('The authenticator gave no PRF result for the vault key');
+    if (first === null) throw new PrfMissingError();
     return first;
   }
 

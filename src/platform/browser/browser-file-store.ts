@@ -7,6 +7,18 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** Replaces the file's content with `bytes`: the stream lands in place only on close, so a failed write leaves the old file. */
+export async function writeWholeFile(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 /** Application files in OPFS, one directory per area; names are opaque ids. */
 export class BrowserFileStore implements FileStore {
   private readonly dirs = new Map<FileArea, Promise<FileSystemDirectoryHandle>>();
@@ -15,16 +27,7 @@ export class BrowserFileStore implements FileStore {
 
   async write(area: FileArea, name: string, bytes: Uint8Array): Promise<void> {
     assertSafeName(name);
-    const file = await (await this.dir(area)).getFileHandle(name, { create: true });
-    // The writable stream lands in place only on close, so a failed write leaves the old file.
-    const writable = await file.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    await writeWholeFile(await (await this.dir(area)).getFileHandle(name, { create: true }), bytes);
   }
 
   async read(area: FileArea, name: string): Promise<Uint8Array | null> {

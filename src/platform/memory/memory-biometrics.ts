@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { PrfMissingError } from '../passkey-errors';
 import type { BiometricAuthenticator, BiometricCredential, BiometricCredentialRequest, BiometricPrfRequest, BiometricPromptRequest } from '../types';
 
 /** One scripted answer: a value to resolve with, or an error to reject with. */
@@ -56,7 +57,7 @@ export class MemoryBiometricAuthenticator implements BiometricAuthenticator {
     this.prfPrompts.push({ ...request, salt: new Uint8Array(request.salt) });
     const answer = settle(this.prfAnswers.length > 0 ? this.prfAnswers.shift()! : this.defaultPromptAnswer);
     if (answer !== true) return answer;
-    if (!this.prfSecrets.has(request.credentialId)) throw new Error('the authenticator gave no PRF result');
+    if (!this.prfSecrets.has(request.credentialId)) throw new PrfMissingError();
     return this.prfOf(request.credentialId, request.salt);
   }
 

@@ -7,6 +7,8 @@ export const LOCK_SCREEN_TEXTS = Object.freeze({
     refused: 'Verification was cancelled or failed. Try again.',
     timedOut: 'The verification prompt got no answer in time. Try again.',
     unavailable: "No passkey can be used on this device right now.",
+    wrongPasskey: "This passkey doesn't open this vault. Use the passkey the lock was turned on with on this device.",
+    noPrf: "This passkey can't open the vault: it gives no secret for the vault key. Use the passkey the lock was turned on with.",
     passkeyOnly:
       "Your vault can be opened only with this device's passkey. If that passkey is gone, the data in this browser can't be opened again, but you can restore a backup into a new vault.",
     restore: 'Restore a backup into a new vault',
@@ -20,6 +22,8 @@ export const LOCK_SCREEN_TEXTS = Object.freeze({
     refused: 'تم إلغاء التحقق أو فشل. حاول مرة أخرى.',
     timedOut: 'لم يصل رد على طلب التحقق في الوقت المحدد. حاول مرة أخرى.',
     unavailable: 'لا يمكن استخدام أي مفتاح مرور على هذا الجهاز الآن.',
+    wrongPasskey: 'مفتاح المرور هذا لا يفتح هذه الخزنة. استخدم مفتاح المرور الذي شُغّل به القفل على هذا الجهاز.',
+    noPrf: 'لا يستطيع مفتاح المرور هذا فتح الخزنة: فهو لا يعطي سرًّا لمفتاح الخزنة. استخدم مفتاح المرور الذي شُغّل به القفل.',
     passkeyOnly:
       'لا يمكن فتح خزنتك إلا بمفتاح المرور على هذا الجهاز. وإذا فُقد مفتاح المرور هذا فلن تُفتح البيانات الموجودة في هذا المتصفح مرة أخرى، لكن يمكنك استعادة نسخة احتياطية في خزنة جديدة.',
     restore: 'استعادة نسخة احتياطية في خزنة جديدة',

@@ -92,8 +92,11 @@ export interface ShellAppLockPort {
   lastFailure?(): ShellLockFailure | null;
 }
 
-/** Refused or failed, unanswered in time, or no passkey can be used on this device. */
-export type ShellLockFailure = 'refused' | 'timedOut' | 'unavailable';
+/**
+ * Refused or failed, unanswered in time, no passkey can be used on this device, a passkey
+ * that does not open the vault, or one that gives no secret for the vault key.
+ */
+export type ShellLockFailure = 'refused' | 'timedOut' | 'unavailable' | 'wrongPasskey' | 'noPrf';
 
 export interface ShellConversationPort {
   initializeRepository(): Promise<void>;

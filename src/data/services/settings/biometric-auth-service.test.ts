@@ -15,7 +15,7 @@ import {
 } from './biometric-auth-service';
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64Decode, base64UrlDecode } from '../../../platform/vault-base64';
-import { MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../vault/vault-encryption-service';
+import { KEY_CHANGE_ENTRY, MASTER_KEY_ENTRY, PASSKEY_KEY_ENTRY, VaultEncryptionService } from '../vault/vault-encryption-service';
 
 let memory: MemoryPlatform;
 let logs: string[];
@@ -25,6 +25,16 @@ function start(options: MemoryPlatformOptions = {}): BiometricAuthService {
   BiometricAuthService.resetForTests();
   VaultEncryptionService.resetForTests();
   return BiometricAuthService.instance;
+}
+
+/** A new process on the same device: only what is stored remains. */
+async function relaunch(): Promise<BiometricAuthService> {
+  memory.prefs.reload();
+  BiometricAuthService.resetForTests();
+  VaultEncryptionService.resetForTests();
+  const service = BiometricAuthService.instance;
+  await service.initialize();
+  return service;
 }
 
 beforeEach(() => {
@@ -377,15 +387,6 @@ describe('the vault key under the passkey', () => {
     });
   }
 
-  /** A new process on the same device: only what is stored remains. */
-  async function relaunch(): Promise<BiometricAuthService> {
-    memory.prefs.reload();
-    BiometricAuthService.resetForTests();
-    VaultEncryptionService.resetForTests();
-    const service = BiometricAuthService.instance;
-    await service.initialize();
-    return service;
-  }
 
   it.each([
     ['a second prompt after creation', false],
@@ -395,12 +396,19 @@ describe('the vault key under the passkey', () => {
     memory.biometrics.prfAtCreation = atCreation;
     await vault().initialize();
     const sample = vault().encrypt('{"legalName":"Huda"}');
+    await memory.prefs.setString('sample', sample);
     expect(storedMaterialOpens(sample)).toBe(true);
 
     await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
     expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(false);
     expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(true);
+    expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(false);
+    // Sealed again under a new key: neither the old text nor the stored one opens under the device's material.
+    const stored = memory.prefs.getString('sample')!;
+    expect(stored).not.toBe(sample);
     expect(storedMaterialOpens(sample)).toBe(false);
+    expect(storedMaterialOpens(stored)).toBe(false);
+    expect(() => vault().decrypt(sample)).toThrow();
     expect(service.lockSwitchInfo).toMatchObject({ lockEnabled: true, keyProtection: 'passkey', explanation: LOCK_SWITCH_TEXTS.passkeyProtects });
     expect(memory.biometrics.prfPrompts).toHaveLength(atCreation ? 0 : 1);
 
@@ -421,7 +429,7 @@ describe('the vault key under the passkey', () => {
     await expect(service.authenticate()).resolves.toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect([vault().keyStatus, opened, service.isAuthenticated]).toEqual(['master', true, true]);
-    expect(vault().decrypt(sample)).toBe('{"legalName":"Huda"}');
+    expect(vault().decrypt(memory.prefs.getString('sample')!)).toBe('{"legalName":"Huda"}');
     expect(memory.biometrics.prfPrompts.at(-1)?.credentialId).toBe('memory-credential-1');
   });
 
@@ -508,5 +516,127 @@ describe('the vault key under the passkey', () => {
       expect(/[\u0600-\u06FF]/.test(text.ar)).toBe(true);
     }
     expect(LOCK_SWITCH_TEXTS.offer.en).toContain('export a backup first');
+  });
+});
+
+describe('the key change when the lock goes on', () => {
+  const vault = () => VaultEncryptionService.instance;
+
+
+  /** Opens `text` under the key `entry` holds (a device copy), as a copy of the files would. */
+  function opensUnder(entry: string, text: string): boolean {
+    const [nonce, body] = text.slice('v2:gcm:'.length).split(':');
+    try {
+      gcm(base64UrlDecode(entry), base64Decode(nonce)).decrypt(base64Decode(body));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  it('cut short by a crash, goes on at the next start: the old key reads until then, then only the passkey opens it, and nothing is lost', async () => {
+    let service = start();
+    await vault().initialize();
+    const oldKey = memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!;
+    await memory.prefs.setString('before', vault().encrypt('written before'));
+    // A document holding a field sealed on its own.
+    await memory.prefs.setString('nested', vault().encrypt(JSON.stringify({ token: vault().encrypt('inner secret') })));
+    // The sealing again never ends: the process dies in it.
+    vault()._setResealerForTests(() => new Promise(() => undefined));
+    void service.setAppLockEnabled(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(true);
+    await memory.prefs.setString('during', vault().encrypt('written during'));
+
+    service = await relaunch();
+    expect([vault().keyStatus, vault().keyProtection, vault().keyChangePending, service.appLockEnabled]).toEqual(['master', 'device', true, false]);
+    expect(vault().decrypt(memory.prefs.getString('before')!)).toBe('written before');
+    expect(vault().decrypt(memory.prefs.getString('during')!)).toBe('written during');
+
+    await service.finishKeyChange();
+    expect([vault().keyProtection, vault().keyChangePending, service.appLockEnabled]).toEqual(['passkey', false, true]);
+    expect([...memory.secureKeyStorage.values.keys()]).toEqual([PASSKEY_KEY_ENTRY]);
+    for (const name of ['before', 'during']) expect(opensUnder(oldKey, memory.prefs.getString(name)!)).toBe(false);
+
+    service = await relaunch();
+    expect(vault().keyStatus).toBe('locked');
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(vault().decrypt(memory.prefs.getString('before')!)).toBe('written before');
+    expect(vault().decrypt(memory.prefs.getString('during')!)).toBe('written during');
+    const nested = JSON.parse(vault().decrypt(memory.prefs.getString('nested')!)) as { token: string };
+    expect(vault().decrypt(nested.token)).toBe('inner secret');
+  });
+
+  it('refused midway, goes back under the device key and says it was not stored', async () => {
+    let service = start();
+    await vault().initialize();
+    const oldKey = memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)!;
+    await memory.prefs.setString('kept', vault().encrypt('kept'));
+    let calls = 0;
+    // The first pass is refused; the pass back goes through.
+    vault()._setResealerForTests(async () => ++calls > 1);
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(false);
+    expect(service.lastSwitchFailure).toEqual({ kind: 'notStored' });
+    expect([vault().keyProtection, vault().keyChangePending, service.appLockEnabled]).toEqual(['device', false, false]);
+    expect([...memory.secureKeyStorage.values.keys()]).toEqual([MASTER_KEY_ENTRY]);
+    expect(memory.secureKeyStorage.values.get(MASTER_KEY_ENTRY)).toBe(oldKey);
+    vault()._setResealerForTests(null);
+    service = await relaunch();
+    expect(vault().decrypt(memory.prefs.getString('kept')!)).toBe('kept');
+  });
+
+  it('a vault locked in the earlier form gets a new key at its first unlock', async () => {
+    let service = start();
+    await service.setAppLockEnabled(true);
+    await memory.prefs.setString('old', vault().encrypt('sealed under the earlier key'));
+    // The earlier form sealed the very key the device had kept.
+    const record = JSON.parse(memory.secureKeyStorage.values.get(PASSKEY_KEY_ENTRY)!) as Record<string, unknown>;
+    memory.secureKeyStorage.values.set(PASSKEY_KEY_ENTRY, JSON.stringify({ ...record, v: 1 }));
+    const before = memory.prefs.getString('old');
+
+    service = await relaunch();
+    await expect(service.authenticate()).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    await service.finishKeyChange();
+    expect(JSON.parse(memory.secureKeyStorage.values.get(PASSKEY_KEY_ENTRY)!).v).toBe(2);
+    expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(false);
+    expect(memory.prefs.getString('old')).not.toBe(before);
+    service = await relaunch();
+    await expect(service.authenticate()).resolves.toBe(true);
+    expect(vault().decrypt(memory.prefs.getString('old')!)).toBe('sealed under the earlier key');
+    expect(() => vault().decrypt(before!)).toThrow();
+  });
+});
+
+describe('why a passkey did not go through', () => {
+  async function lockedVault(): Promise<BiometricAuthService> {
+    await start().setAppLockEnabled(true);
+    return relaunch();
+  }
+
+  it.each([
+    ['another passkey answers (its secret opens nothing)', (m: MemoryPlatform) => m.biometrics.prfSecrets.set('memory-credential-1', new Uint8Array(32).fill(9)), 'wrongPasskey'],
+    ['the passkey gives no PRF secret', (m: MemoryPlatform) => m.biometrics.prfSecrets.delete('memory-credential-1'), 'noPrf'],
+    ['the user cancels', (m: MemoryPlatform) => m.biometrics.prfAnswers.push(false), 'refused'],
+  ])('unlocking: %s', async (_label, arrange, failure) => {
+    const service = await lockedVault();
+    arrange(memory);
+    await expect(service.authenticate()).resolves.toBe(false);
+    expect(service.lastFailure).toBe(failure);
+    expect(VaultEncryptionService.instance.keyStatus).toBe('locked');
+  });
+
+  it.each([
+    ['SecurityError', 'This is an invalid domain.', { kind: 'insecureAddress' }],
+    ['NotSupportedError', 'Resident credentials or empty allowCredentials lists are not supported.', { kind: 'notSupported' }],
+    ['NotAllowedError', 'The operation either timed out or was not allowed.', { kind: 'cancelled' }],
+    ['InvalidStateError', 'The authenticator was previously registered.', { kind: 'browserRefused', errorName: 'InvalidStateError' }],
+    ['Error', 'something else', { kind: 'notStored' }],
+  ])('turning the lock on, the browser throws %s', async (name, message, failure) => {
+    const service = start();
+    memory.biometrics.creationAnswers.push(name === 'Error' ? new Error(message) : new DOMException(message, name));
+    await expect(service.setAppLockEnabled(true)).resolves.toBe(false);
+    expect(service.lastSwitchFailure).toEqual(failure);
+    expect(service.appLockEnabled).toBe(false);
   });
 });

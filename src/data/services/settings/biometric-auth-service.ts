@@ -21,13 +21,13 @@ type Bilingual = { readonly en: string; readonly ar: string };
 export const LOCK_SWITCH_TEXTS = Object.freeze({
   /** Before the lock is on. */
   offer: {
-    en: "With the lock on, this device's passkey also protects your vault key where it can: a copy of this browser's files then opens nothing without you. If that passkey is lost, the vault can never be opened again, so export a backup first.",
-    ar: 'عند تشغيل القفل يحمي مفتاح المرور على هذا الجهاز مفتاح خزنتك أيضًا متى استطاع ذلك: فلا تفتح نسخة من ملفات هذا المتصفح شيئًا من دونك. وإذا فُقد مفتاح المرور هذا فلن تُفتح الخزنة أبدًا، لذا صدّر نسخة احتياطية أولًا.',
+    en: "With the lock on, this device's passkey also protects your vault where it can: the vault gets a new key that only the passkey opens, and everything it keeps in this browser is sealed again under it, so a copy of the browser's files opens none of it without you. If that passkey is lost, the vault can never be opened again, so export a backup first.",
+    ar: 'عند تشغيل القفل يحمي مفتاح المرور على هذا الجهاز خزنتك أيضًا متى استطاع ذلك: تأخذ الخزنة مفتاحًا جديدًا لا يفتحه إلا مفتاح المرور، ويُختم من جديد كل ما تحفظه في هذا المتصفح، فلا تفتح نسخة من ملفات المتصفح شيئًا منه من دونك. وإذا فُقد مفتاح المرور هذا فلن تُفتح الخزنة أبدًا، لذا صدّر نسخة احتياطية أولًا.',
   },
   /** The lock is on and the passkey protects the vault key. */
   passkeyProtects: {
-    en: "Your passkey protects the vault key: a copy of this browser's files opens nothing without you. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
-    ar: 'مفتاح المرور يحمي مفتاح الخزنة: لا تفتح نسخة من ملفات هذا المتصفح شيئًا من دونك. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
+    en: "Your passkey protects the vault: its key opens only with the passkey, and everything the vault keeps in this browser is sealed under that key, so a copy of the browser's files opens none of it without you; only the texts of notifications already scheduled stay readable in such a copy, as the browser must show them on time. If the passkey is lost, the vault can never be opened again; keep a recent backup.",
+    ar: 'مفتاح المرور يحمي الخزنة: لا يُفتح مفتاحها إلا بمفتاح المرور، وكل ما تحفظه الخزنة في هذا المتصفح مختوم بذلك المفتاح، فلا تفتح نسخة من ملفات المتصفح شيئًا منه من دونك؛ إلا نصوص الإشعارات المجدولة من قبل فتبقى مقروءة في مثل هذه النسخة، لأن المتصفح يعرضها في موعدها. وإذا فُقد مفتاح المرور فلن تُفتح الخزنة أبدًا؛ احتفظ بنسخة احتياطية حديثة.',
   },
   /** The lock is on but its passkey has no PRF. */
   noPrf: {
@@ -38,8 +38,34 @@ export const LOCK_SWITCH_TEXTS = Object.freeze({
   exportBackupFirst: { en: 'Export a backup first', ar: 'صدّر نسخة احتياطية أولًا' },
 } satisfies Record<string, Bilingual>);
 
-/** Why the last unlock did not open the app: refused or failed, unanswered, or no passkey usable here. */
-export type LockFailure = 'refused' | 'timedOut' | 'unavailable';
+/**
+ * Why the last unlock did not open the app: refused or failed, unanswered, no passkey usable
+ * here, a passkey whose secret does not open the vault key (another passkey or
+ * authenticator), or a passkey that gives no such secret at all.
+ */
+export type LockFailure = 'refused' | 'timedOut' | 'unavailable' | 'wrongPasskey' | 'noPrf';
+
+/**
+ * Why the last switch change did not go through: the prompt was cancelled or failed, got no
+ * answer, the device cannot verify its user, the browser refused the passkey (for this
+ * address, or as not supported, or for another reason it named), or the change could not be
+ * stored.
+ */
+export type LockSwitchFailure =
+  | { readonly kind: 'cancelled' | 'timedOut' | 'unavailable' | 'insecureAddress' | 'notSupported' | 'notStored' }
+  | { readonly kind: 'browserRefused'; readonly errorName: string };
+
+/** The browser's refusal of a passkey request, by its error's name; null for anything else. */
+export function browserRefusal(error: unknown): LockSwitchFailure | null {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (typeof name !== 'string') return null;
+  if (name === 'TimeoutError') return { kind: 'timedOut' };
+  if (name === 'NotAllowedError' || name === 'AbortError') return { kind: 'cancelled' };
+  if (name === 'SecurityError') return { kind: 'insecureAddress' };
+  if (name === 'NotSupportedError') return { kind: 'notSupported' };
+  if (name === 'PrfMissingError') return null;
+  return /^[A-Z][A-Za-z]*Error$/.test(name) && name !== 'Error' && name !== 'TypeError' ? { kind: 'browserRefused', errorName: name } : null;
+}
 
 /** How recent an exported backup must be for the lock to go on without the user's word that they have none. */
 export const RECENT_BACKUP_MS = 10 * 60_000;
@@ -99,6 +125,7 @@ export class BiometricAuthService extends ChangeNotifier {
   private _isAuthenticated = false;
   private _settingsRead = false;
   private _lastFailure: LockFailure | null = null;
+  private _lastSwitchFailure: LockSwitchFailure | null = null;
   private _switchWrites: Promise<unknown> = Promise.resolve();
 
   private constructor() {
@@ -153,6 +180,11 @@ export class BiometricAuthService extends ChangeNotifier {
   /** Why the last `authenticate()` answered false; null after a success or before any. */
   get lastFailure(): LockFailure | null {
     return this._lastFailure;
+  }
+
+  /** Why the last switch change answered false; null after a success or before any. */
+  get lastSwitchFailure(): LockSwitchFailure | null {
+    return this._lastSwitchFailure;
   }
 
   /** Whether turning the lock on now first needs the user's word that they have no backup. */
@@ -235,14 +267,49 @@ export class BiometricAuthService extends ChangeNotifier {
     const vault = VaultEncryptionService.instance;
     const request = vault.passkeyUnlockRequest;
     if (request === null) return vault.isInitialized ? this._succeed() : this._fail('unavailable');
-    const output = await platform().biometrics.evaluatePrf({
-      reason: AUTHENTICATION_REASON,
-      credentialId: request.credentialId,
-      salt: request.prfSalt,
-    });
-    const ok = output instanceof Uint8Array && (await vault.unlockWithPasskey(output));
+    let output: Uint8Array | false | null;
+    try {
+      output = await platform().biometrics.evaluatePrf({
+        reason: AUTHENTICATION_REASON,
+        credentialId: request.credentialId,
+        salt: request.prfSalt,
+      });
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'PrfMissingError') throw error;
+      debugLog('BiometricAuthService: the passkey gave no secret for the vault key');
+      this._setAuthenticated(false);
+      return this._fail('noPrf');
+    }
+    if (!(output instanceof Uint8Array)) {
+      this._setAuthenticated(false);
+      return this._fail('refused');
+    }
+    const ok = await vault.unlockWithPasskey(output);
     this._setAuthenticated(ok);
-    return ok ? this._succeed() : this._fail('refused');
+    if (!ok) return this._fail('wrongPasskey');
+    // An unlock may leave a key change to finish (a vault sealed in the earlier form).
+    if (vault.keyChangePending) void this.finishKeyChange();
+    return this._succeed();
+  }
+
+  /**
+   * Goes on with a key change a start found cut short, once the vault is open: when it puts
+   * the key under the passkey, the lock the user turned on is stored as on.
+   */
+  async finishKeyChange(): Promise<void> {
+    const vault = VaultEncryptionService.instance;
+    if ((await vault.whenSettled()) !== 'master' || !vault.keyChangePending) return;
+    const where = await vault.finishKeyChange();
+    if (where !== 'passkey' || this._biometricEnabled || this._appLockEnabled) return;
+    try {
+      const prefs = await platform().preferences();
+      if (await prefs.setBool(APP_LOCK_ENABLED_KEY, true)) {
+        this._appLockEnabled = true;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      debugLog(`BiometricAuthService switch error: ${String(error)}`);
+    }
   }
 
   lock(): void {
@@ -271,6 +338,7 @@ export class BiometricAuthService extends ChangeNotifier {
 
   private async _setSwitch(which: LockSwitch, enabled: boolean): Promise<boolean> {
     const key = which === 'biometric' ? BIOMETRIC_ENABLED_KEY : APP_LOCK_ENABLED_KEY;
+    this._lastSwitchFailure = null;
     try {
       const prefs = await platform().preferences();
       const otherOn = which === 'biometric' ? this._appLockEnabled : this._biometricEnabled;
@@ -279,37 +347,44 @@ export class BiometricAuthService extends ChangeNotifier {
       }
       if (!enabled && !otherOn && VaultEncryptionService.instance.keyProtection === 'passkey') {
         // The last switch off: the key goes back under the device key first, or stays locked.
-        if (!(await VaultEncryptionService.instance.protectWithDeviceKey())) return false;
+        if (!(await VaultEncryptionService.instance.protectWithDeviceKey())) return this._switchFailed({ kind: 'notStored' });
       }
       if (!(await prefs.setBool(key, enabled))) {
         debugLog(`BiometricAuthService switch warning: ${key} was not stored`);
-        return false;
+        return this._switchFailed({ kind: 'notStored' });
       }
       if (which === 'biometric') this._biometricEnabled = enabled;
       else this._appLockEnabled = enabled;
       this.notifyListeners();
       return true;
     } catch (error) {
-      debugLog(`BiometricAuthService switch error: ${String(error)}`);
-      return false;
+      const refusal = browserRefusal(error);
+      debugLog(`BiometricAuthService switch error: ${refusal === null ? String(error) : (error as Error).name}`);
+      return this._switchFailed(refusal ?? { kind: 'notStored' });
     }
+  }
+
+  private _switchFailed(failure: LockSwitchFailure): false {
+    this._lastSwitchFailure ??= failure;
+    this.notifyListeners();
+    return false;
   }
 
   /** Makes and stores the lock's credential; false when refused or not stored. */
   private async _enrol(prefs: Preferences): Promise<boolean> {
     if (!(await this.canAuthenticate())) {
       debugLog('BiometricAuthService switch warning: this device cannot authenticate its user');
-      return false;
+      return this._switchFailed({ kind: 'unavailable' });
     }
     const vault = VaultEncryptionService.instance;
     await vault.initialize();
     const salt = newPrfSalt();
     const biometrics = platform().biometrics;
     const made = await biometrics.createCredential({ displayName: CREDENTIAL_DISPLAY_NAME, prfSalt: salt });
-    if (!made) return false;
+    if (!made) return this._switchFailed({ kind: 'cancelled' });
     if (!(await prefs.setString(APP_LOCK_CREDENTIAL_KEY, vault.encrypt(made.id)))) {
       debugLog(`BiometricAuthService switch warning: ${APP_LOCK_CREDENTIAL_KEY} was not stored`);
-      return false;
+      return this._switchFailed({ kind: 'notStored' });
     }
     if (made.prf) {
       // Where the passkey has a PRF, the vault key moves under it.
@@ -317,14 +392,16 @@ export class BiometricAuthService extends ChangeNotifier {
       try {
         output ??= await biometrics.evaluatePrf({ reason: AUTHENTICATION_REASON, credentialId: made.id, salt });
       } catch (error) {
+        const refusal = browserRefusal(error);
+        if (refusal !== null) return this._switchFailed(refusal);
         // It said it had one and gave none: the lock guards the screen only.
         debugLog(`BiometricAuthService: the passkey gave no PRF result: ${String(error)}`);
         output = null;
         made.prf = false;
       }
       if (made.prf) {
-        if (!(output instanceof Uint8Array)) return false;
-        if (!(await vault.protectWithPasskey(made.id, salt, output))) return false;
+        if (!(output instanceof Uint8Array)) return this._switchFailed({ kind: 'cancelled' });
+        if (!(await vault.protectWithPasskey(made.id, salt, output))) return this._switchFailed({ kind: 'notStored' });
       }
     }
     // Making the credential verified the user.

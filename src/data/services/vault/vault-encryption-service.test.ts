@@ -5,6 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../../platform/te
 import { affineBytes, vaultBuildSettings, vaultBuildSettingsFrom } from '../../../core/config/build-settings';
 import { base64Decode, base64Encode, base64UrlDecode, base64UrlEncode } from '../../../platform/vault-base64';
 import {
+  KEY_CHANGE_ENTRY,
   MASTER_KEY_ENTRY,
   VAULT_FILE_MAGIC,
   VAULT_STRING_PREFIX,
@@ -58,6 +59,7 @@ afterEach(() => {
 describe('fixed names and formats', () => {
   it.each([
     ['master key entry', MASTER_KEY_ENTRY, 'tavro_master_vault_gcm_key_v2'],
+    ['key change entry', KEY_CHANGE_ENTRY, 'tavro_master_vault_key_change_v1'],
     ['string prefix', VAULT_STRING_PREFIX, 'v2:gcm:'],
     ['file magic', VAULT_FILE_MAGIC, 'TAVRO_ENC_V1:'],
   ])('%s', (_name, actual, expected) => {
@@ -89,7 +91,8 @@ describe('initialize', () => {
     memory.secureKeyStorage.values.set(MASTER_KEY_ENTRY, keyEntry(fixedKey(1)));
     await Promise.all(Array.from({ length: 10 }, () => service().initialize()));
     await service().initialize();
-    expect(read).toHaveBeenCalledTimes(1);
+    // The key entry and the entry of a key change under way, once each.
+    expect(read.mock.calls.map(([name]) => name).sort()).toEqual([KEY_CHANGE_ENTRY, MASTER_KEY_ENTRY].sort());
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   encodeSealedKey,
   openWithPasskey,
   sealWithPasskey,
+  SEALED_KEY_VERSION,
   type PasskeySealedKey,
 } from './vault-key-wrap';
 import {
@@ -28,6 +29,11 @@ export { VAULT_FILE_MAGIC, VAULT_STRING_PREFIX, VaultKeyUnavailableError, VaultS
 
 /** Name of the secure-storage entry that holds the master key. */
 export const MASTER_KEY_ENTRY = 'tavro_master_vault_gcm_key_v2';
+/**
+ * Name of the secure-storage entry of a key change under way: the new key and its copy sealed
+ * under the passkey, kept until everything stored is sealed under the new key.
+ */
+export const KEY_CHANGE_ENTRY = 'tavro_master_vault_key_change_v1';
 /** Texts from this length on are sealed with WebCrypto by `encryptAsync`. */
 const ASYNC_ENCRYPT_FROM = 64 * 1024;
 
@@ -117,6 +123,37 @@ function vaultStringColon(text: string): number {
 
 const align16 = (n: number): number => (n + 15) & ~15;
 
+const NESTED_VAULT_STRING = /v2:gcm:[A-Za-z0-9+/]+={0,2}:[A-Za-z0-9+/]+={0,2}/g;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+/**
+ * A key change under way: the new key and its copy sealed under the passkey; `back` when it
+ * could not be finished and everything goes back under the device's key instead.
+ */
+interface KeyChange {
+  readonly key: Uint8Array;
+  readonly sealed: PasskeySealedKey;
+  readonly back: boolean;
+}
+
+function encodeKeyChange(change: KeyChange): string {
+  return JSON.stringify({ key: base64UrlEncode(change.key), sealed: encodeSealedKey(change.sealed), back: change.back });
+}
+
+function decodeKeyChange(text: string): KeyChange {
+  const v = JSON.parse(text) as { key?: unknown; sealed?: unknown; back?: unknown };
+  if (typeof v.key !== 'string' || typeof v.sealed !== 'string') throw new TypeError('the key change entry is damaged');
+  const key = base64UrlDecode(v.key);
+  if (key.length !== KEY_LENGTH) throw new TypeError('the key change entry holds no key');
+  return { key, sealed: decodeSealedKey(v.sealed), back: v.back === true };
+}
+
+/** Seals everything stored again under the vault's loaded key; true once nothing is left under an earlier one. */
+export type Resealer = (vault: VaultEncryptionService) => Promise<boolean>;
+
 function now(): number {
   return performance.now();
 }
@@ -172,6 +209,13 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
   private _unlocked: (() => void) | null = null;
   private _settledWaiters: (() => void)[] = [];
   private _keyChanges: Promise<unknown> = Promise.resolve();
+  /** Keys of a key change under way that reads still try after the loaded one. */
+  private _earlierKeys: Uint8Array[] = [];
+  /** The key change under way; null otherwise. */
+  private _change: KeyChange | null = null;
+  /** Read while locked: the key change that a start found under way. */
+  private _lockedChange: KeyChange | null = null;
+  private _resealer: Resealer | null = null;
 
   // WebCrypto keys for the raw read keys, imported once (non-extractable) per raw key set.
   private _webKeys: Promise<CryptoKey[] | null> | null = null;
@@ -256,13 +300,17 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
   private async _loadMasterKey(): Promise<void> {
     const storage = platform().secureKeyStorage;
     let entry: string | null;
+    let change: KeyChange | null = null;
     try {
       entry = await storage.read(MASTER_KEY_ENTRY);
+      const changeText = await storage.read(KEY_CHANGE_ENTRY);
+      change = changeText === null || changeText === '' ? null : decodeKeyChange(changeText);
       if (entry === null || entry === '') {
         // No device copy: the key may rest under the passkey; then it waits for the user.
         const sealedText = await storage.read(PASSKEY_KEY_ENTRY);
         if (sealedText !== null && sealedText !== '') {
           this._sealedCopy = decodeSealedKey(sealedText);
+          this._lockedChange = change;
           this._protection = 'passkey';
           const opened = new Promise<void>((resolve) => (this._unlocked = resolve));
           this._setStatus('locked');
@@ -294,8 +342,17 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
       this._setStatus('unavailable');
       throw new VaultKeyUnavailableError(`Vault key unavailable: the key entry holds ${key.length} bytes, not ${KEY_LENGTH}`);
     }
-    this._masterKey = new Uint8Array(key);
+    if (change !== null) {
+      // A key change cut short: the key it goes to seals, the other still reads what it has
+      // not reached yet, and `finishKeyChange` goes on from there.
+      this._masterKey = change.back ? new Uint8Array(key) : change.key;
+      this._earlierKeys = [change.back ? change.key : new Uint8Array(key)];
+      this._change = change;
+    } else {
+      this._masterKey = new Uint8Array(key);
+    }
     key.fill(0);
+    this._keysChanged();
     this._deriveFallbackKey();
     // A copy under the passkey beside the device copy is left from a change cut short.
     this._protection = 'device';
@@ -323,7 +380,37 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
       debugLog(`VaultEncryptionService: the passkey did not open the vault key: ${errorText(error)}`);
       return false;
     }
-    this._masterKey = key;
+    const change = this._lockedChange;
+    this._lockedChange = null;
+    if (change !== null && !sameBytes(change.key, key)) {
+      // The change was cut short before the new key took the passkey copy's place.
+      this._masterKey = change.key;
+      this._earlierKeys = [key];
+      this._change = { ...change, back: false };
+    } else if (change === null && sealed.version < SEALED_KEY_VERSION) {
+      // Sealed in the earlier form, this key was once kept beside the device's own key,
+      // where a copy of the browser's files may still find it: it gives way to a new one.
+      const fresh = this._generateSecureBytes(KEY_LENGTH);
+      const next = sealWithPasskey(fresh, sealed.credentialId, sealed.prfSalt, prfOutput);
+      try {
+        const storage = platform().secureKeyStorage;
+        const change: KeyChange = { key: fresh, sealed: next, back: false };
+        const text = encodeKeyChange(change);
+        await storage.write(KEY_CHANGE_ENTRY, text);
+        if ((await storage.read(KEY_CHANGE_ENTRY)) !== text) throw new Error('the key change did not persist');
+        this._masterKey = fresh;
+        this._earlierKeys = [key];
+        this._change = change;
+      } catch (error) {
+        debugLog(`VaultEncryptionService: the key change was not started: ${errorText(error)}`);
+        this._masterKey = key;
+      }
+    } else {
+      this._masterKey = key;
+      // Cut short after the new key took its place: only the change's entry is left.
+      if (change !== null) this._change = { ...change, back: false };
+    }
+    this._keysChanged();
     this._deriveFallbackKey();
     this._setStatus('master');
     const release = this._unlocked;
@@ -333,38 +420,173 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
   }
 
   /**
-   * Seals the loaded master key under a passkey and removes the device copy, so the stored
-   * material alone opens nothing. True once only the sealed copy remains; on any failure the
-   * device copy stays and the result is false.
+   * Turns the vault over to a new key that only the passkey's secret opens: everything stored
+   * is sealed again under it, then the old key's device copy goes. Until the new key's copy is
+   * in place the old key still opens the vault; a change cut short goes on at the next
+   * `finishKeyChange`, losing nothing. True once only the passkey's copy opens the vault.
    */
   protectWithPasskey(credentialId: string, prfSalt: Uint8Array, prfOutput: Uint8Array): Promise<boolean> {
     return this._queueKeyChange(async () => {
       const master = this._masterKey;
       if (this._status !== 'master' || master === null) return false;
       const storage = platform().secureKeyStorage;
-      const sealed = sealWithPasskey(master, credentialId, prfSalt, prfOutput);
-      const text = encodeSealedKey(sealed);
+      if (this._change !== null) return false;
+      const fresh = this._generateSecureBytes(KEY_LENGTH);
+      const sealed = sealWithPasskey(fresh, credentialId, prfSalt, prfOutput);
+      const change: KeyChange = { key: fresh, sealed, back: false };
+      const text = encodeKeyChange(change);
       try {
-        await storage.write(PASSKEY_KEY_ENTRY, text);
-        const stored = await storage.read(PASSKEY_KEY_ENTRY);
-        if (stored !== text) throw new Error('the sealed key did not persist');
-        // Opens again with the same secret before the device copy goes.
-        const reopened = openWithPasskey(decodeSealedKey(stored), prfOutput);
-        const same = reopened.every((b, i) => b === master[i]);
+        // Opens again with the same secret before anything is sealed under it.
+        const reopened = openWithPasskey(decodeSealedKey(encodeSealedKey(sealed)), prfOutput);
+        const same = sameBytes(reopened, fresh);
         reopened.fill(0);
-        if (!same) throw new Error('the sealed key does not open to the vault key');
-        await storage.delete(MASTER_KEY_ENTRY);
-        if ((await storage.read(MASTER_KEY_ENTRY)) !== null) throw new Error('the device copy of the key could not be removed');
+        if (!same) throw new Error('the sealed key does not open to the new key');
+        await storage.write(KEY_CHANGE_ENTRY, text);
+        if ((await storage.read(KEY_CHANGE_ENTRY)) !== text) throw new Error('the key change did not persist');
       } catch (error) {
-        debugLog(`VaultEncryptionService: the vault key was not sealed under the passkey: ${errorText(error)}`);
-        await this._restoreDeviceCopy(master);
+        debugLog(`VaultEncryptionService: the key change was not started: ${errorText(error)}`);
+        await storage.delete(KEY_CHANGE_ENTRY).catch(() => undefined);
         return false;
       }
-      this._sealedCopy = sealed;
-      this._protection = 'passkey';
-      this.notifyListeners();
-      return true;
+      // From here on the new key seals; the old one still reads.
+      this._earlierKeys = [master];
+      this._masterKey = fresh;
+      this._change = change;
+      this._keysChanged();
+      if (await this._completeKeyChange()) return true;
+      // Not finished (a write refused): everything goes back under the device's key.
+      const back: KeyChange = { ...change, back: true };
+      try {
+        await storage.write(KEY_CHANGE_ENTRY, encodeKeyChange(back));
+      } catch (error) {
+        // The change stays as it was: the next start finishes it.
+        debugLog(`VaultEncryptionService: the key change could not be turned back: ${errorText(error)}`);
+        return false;
+      }
+      this._masterKey = master;
+      this._earlierKeys = [fresh];
+      this._change = back;
+      this._keysChanged();
+      await this._completeKeyChange();
+      return false;
     });
+  }
+
+  /** True while a key change is under way (a start found one cut short, or one is running). */
+  get keyChangePending(): boolean {
+    return this._change !== null;
+  }
+
+  /**
+   * Goes on with a key change that a start found cut short. Answers where the key rests once
+   * none is left (the passkey when it went through), null while one is still under way or
+   * the vault is not open.
+   */
+  finishKeyChange(): Promise<VaultKeyProtection | null> {
+    return this._queueKeyChange(async () => {
+      if (this._status !== 'master') return null;
+      if (this._change !== null && !(await this._completeKeyChange())) return null;
+      return this._protection;
+    });
+  }
+
+  /** Test-only: the step that seals everything stored again (the app's own by default). */
+  _setResealerForTests(resealer: Resealer | null): void {
+    this._resealer = resealer;
+  }
+
+  private async _completeKeyChange(): Promise<boolean> {
+    const change = this._change;
+    if (change === null) return true;
+    const sealed = change.sealed;
+    const storage = platform().secureKeyStorage;
+    try {
+      if (this._earlierKeys.length > 0) {
+        const reseal = this._resealer ?? (await import('./vault-reseal')).resealStoredData;
+        if (!(await reseal(this))) throw new Error('not everything stored could be sealed under the new key');
+      }
+      if (change.back) {
+        await storage.delete(KEY_CHANGE_ENTRY);
+        if (this._protection === 'device') await storage.delete(PASSKEY_KEY_ENTRY);
+        for (const key of this._earlierKeys) key.fill(0);
+        this._earlierKeys = [];
+        this._change = null;
+        this._keysChanged();
+        return true;
+      }
+      const text = encodeSealedKey(sealed);
+      await storage.write(PASSKEY_KEY_ENTRY, text);
+      if ((await storage.read(PASSKEY_KEY_ENTRY)) !== text) throw new Error('the sealed key did not persist');
+      await storage.delete(MASTER_KEY_ENTRY);
+      if ((await storage.read(MASTER_KEY_ENTRY)) !== null) throw new Error('the device copy of the key could not be removed');
+      await storage.delete(KEY_CHANGE_ENTRY);
+    } catch (error) {
+      // The old key's copy stays, and so does the change: the vault opens as before.
+      debugLog(`VaultEncryptionService: the key change is not finished: ${errorText(error)}`);
+      return false;
+    }
+    for (const key of this._earlierKeys) key.fill(0);
+    this._earlierKeys = [];
+    this._change = null;
+    this._sealedCopy = sealed;
+    this._protection = 'passkey';
+    this._keysChanged();
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * `text` sealed again under the loaded key when an earlier key of a change under way sealed
+   * it; null when it needs nothing (sealed under the loaded key, or not a vault string).
+   * `legacy`: also an earlier build's ciphertext (only where sealed text is stored).
+   * Throws when it is sealed but opens under no key.
+   */
+  resealText(text: string, legacy = false): string | null {
+    if (this._earlierKeys.length === 0) return null;
+    const master = this._writeKey();
+    if (text.startsWith(VAULT_STRING_PREFIX)) {
+      if (this._opensWith(master, text)) return null;
+      // A sealed text may hold sealed texts of its own (a field sealed before the whole was).
+      const plain = this.decrypt(text).replace(NESTED_VAULT_STRING, (inner) => this.resealText(inner) ?? inner);
+      return this.encrypt(plain);
+    }
+    if (!legacy || !this.isEncrypted(text)) return null;
+    for (const key of this._readKeys()) {
+      const plain = this._legacyCbcDecrypt(text, key);
+      if (plain !== null) return this.encrypt(plain);
+    }
+    return null;
+  }
+
+  /** `resealText` for a vault file image: null when it needs nothing. */
+  resealBytes(bytes: Uint8Array): Uint8Array | null {
+    if (this._earlierKeys.length === 0 || !this.isFileEncrypted(bytes)) return null;
+    const master = this._writeKey();
+    try {
+      gcm(master, bytes.subarray(MAGIC_BYTES.length, MAGIC_BYTES.length + NONCE_LENGTH)).decrypt(bytes.subarray(MAGIC_BYTES.length + NONCE_LENGTH));
+      return null;
+    } catch {
+      return this.encryptBytes(this.decryptBytes(bytes));
+    }
+  }
+
+  private _opensWith(key: Uint8Array, text: string): boolean {
+    const colon = vaultStringColon(text);
+    if (colon < 0) return false;
+    try {
+      this._gcmFor(key).open(base64Decode(text.slice(VAULT_STRING_PREFIX.length, colon)), base64Decode(text.slice(colon + 1)));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The kept WebCrypto keys follow the raw keys. */
+  private _keysChanged(): void {
+    this._webKeys = null;
+    this._webKeysFor = null;
+    this._webSealKey = null;
+    this._webSealKeyFor = null;
   }
 
   /**
@@ -374,7 +596,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
   protectWithDeviceKey(): Promise<boolean> {
     return this._queueKeyChange(async () => {
       const master = this._masterKey;
-      if (this._status !== 'master' || master === null) return false;
+      if (this._status !== 'master' || master === null || this._change !== null) return false;
       const storage = platform().secureKeyStorage;
       const entry = base64UrlEncode(master);
       try {
@@ -397,20 +619,10 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     });
   }
 
-  private _queueKeyChange(work: () => Promise<boolean>): Promise<boolean> {
+  private _queueKeyChange<T>(work: () => Promise<T>): Promise<T> {
     const run = this._keyChanges.then(work, work);
     this._keyChanges = run.catch(() => undefined);
     return run;
-  }
-
-  private async _restoreDeviceCopy(master: Uint8Array): Promise<void> {
-    const storage = platform().secureKeyStorage;
-    try {
-      if ((await storage.read(MASTER_KEY_ENTRY)) === null) await storage.write(MASTER_KEY_ENTRY, base64UrlEncode(master));
-      await storage.delete(PASSKEY_KEY_ENTRY);
-    } catch (error) {
-      debugLog(`VaultEncryptionService: the device copy of the key could not be checked: ${errorText(error)}`);
-    }
   }
 
   private _generateSecureBytes(count: number): Uint8Array {
@@ -427,7 +639,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
    * under it is someone else's forgery and reads as tampered.
    */
   private _readKeys(): Uint8Array[] {
-    if (this._masterKey) return [this._masterKey];
+    if (this._masterKey) return this._earlierKeys.length === 0 ? [this._masterKey] : [this._masterKey, ...this._earlierKeys];
     if (this._fallbackKey) return [this._fallbackKey];
     throw new VaultKeyUnavailableError('Vault key not loaded: await initialize() first');
   }
@@ -579,7 +791,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
 
   private _webCryptoKeys(): Promise<CryptoKey[] | null> {
     const master = this._masterKey ?? this._fallbackKey;
-    if (this._webKeys && this._webKeysFor === master) return this._webKeys;
+    if (this._webKeys && this._webKeysFor === master && master !== null) return this._webKeys;
     this._webKeysFor = master;
     const subtle = globalThis.crypto?.subtle;
     const raw = this._readKeys();

@@ -9,7 +9,11 @@ import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 /** Secure-storage entry of the passkey-sealed master key. */
 export const PASSKEY_KEY_ENTRY = 'tavro_master_vault_key_passkey_v1';
 
-const FORMAT_VERSION = 1;
+/**
+ * 2: the key was made for the passkey and never kept under the device's own key. 1: the
+ * earlier form, which sealed the key the device had kept until then.
+ */
+export const SEALED_KEY_VERSION = 2;
 const KEY_LENGTH = 32;
 const NONCE_LENGTH = 12;
 const SALT_LENGTH = 32;
@@ -17,6 +21,7 @@ const HKDF_INFO = new TextEncoder().encode('TAVRO vault key wrap v1');
 
 /** What the stored copy keeps: which passkey, the PRF input, and the sealed key. */
 export interface PasskeySealedKey {
+  readonly version: number;
   readonly credentialId: string;
   /** The PRF input the passkey evaluates at every unlock. */
   readonly prfSalt: Uint8Array;
@@ -50,7 +55,7 @@ export function sealWithPasskey(masterKey: Uint8Array, credentialId: string, prf
   const key = wrappingKey(prfOutput, hkdfSalt);
   try {
     const sealed = gcm(key, nonce, associatedData(credentialId)).encrypt(masterKey);
-    return { credentialId, prfSalt: new Uint8Array(prfSalt), hkdfSalt, nonce, sealed };
+    return { version: SEALED_KEY_VERSION, credentialId, prfSalt: new Uint8Array(prfSalt), hkdfSalt, nonce, sealed };
   } finally {
     key.fill(0);
   }
@@ -70,7 +75,7 @@ export function openWithPasskey(stored: PasskeySealedKey, prfOutput: Uint8Array)
 
 export function encodeSealedKey(s: PasskeySealedKey): string {
   return JSON.stringify({
-    v: FORMAT_VERSION,
+    v: s.version,
     credentialId: s.credentialId,
     prfSalt: base64Encode(s.prfSalt),
     hkdfSalt: base64Encode(s.hkdfSalt),
@@ -86,8 +91,9 @@ export function decodeSealedKey(text: string): PasskeySealedKey {
     if (typeof value !== 'string' || value === '') throw new TypeError(`the passkey-sealed key lacks "${name}"`);
     return value;
   };
-  if (v.v !== FORMAT_VERSION) throw new TypeError('the passkey-sealed key has an unknown form');
+  if (v.v !== 1 && v.v !== SEALED_KEY_VERSION) throw new TypeError('the passkey-sealed key has an unknown form');
   const out = {
+    version: v.v,
     credentialId: field('credentialId'),
     prfSalt: base64Decode(field('prfSalt')),
     hkdfSalt: base64Decode(field('hkdfSalt')),

@@ -1,23 +1,33 @@
 // What a backup check found, said in both languages: the engine's reasons carry English only.
+import { debugLog } from '../../../core/foundation/change-notifier';
 import type { Pair } from '../../widgets/text-pair';
 import { profileFieldNames, type RestoreProfileReport } from '../../../data/engine/knowledge/restore-profile';
 
-const REASONS: readonly (readonly [prefix: string, ar: (rest: string) => string])[] = [
-  ['Unsupported schema version: ', (rest) => `إصدار المخطط غير مدعوم: ${rest.split(' ')[0]} (أعلى إصدار مدعوم 9)`],
-  ['Invalid archive: App signature mismatch', () => 'الملف ليس نسخة احتياطية من تافرو'],
-  ['Corrupted archive: Missing essential vault root keys', () => 'الملف تالف: تنقصه السجلات الأساسية'],
-  ['Invalid archive: aiConversations', () => 'المحادثات في الملف تالفة'],
-  ['Invalid archive: Malformed conversation', () => 'المحادثات في الملف تالفة'],
-  ['Staging verification failed: ', () => 'تعذرت قراءة بعض سجلات الملف'],
-  ['This file was changed after it was written', () => 'تغيّر هذا الملف بعد كتابته'],
-  ['The file is not a backup this app can read', () => 'الملف ليس نسخة احتياطية يستطيع هذا التطبيق قراءتها'],
+// Each reason's sentence for the user, by the engine's prefix: English null keeps the engine's
+// own words, which are already a sentence; the detail after a prefix goes to the log only.
+const REASONS: readonly (readonly [prefix: string, en: ((rest: string) => string) | null, ar: (rest: string) => string])[] = [
+  ['Unsupported schema version: ', null, (rest) => `إصدار المخطط غير مدعوم: ${rest.split(' ')[0]} (أعلى إصدار مدعوم 9)`],
+  ['Invalid archive: App signature mismatch', () => 'The file is not a TAVRO backup', () => 'الملف ليس نسخة احتياطية من تافرو'],
+  ['Corrupted archive: Missing essential vault root keys', () => 'The file is damaged: it lacks the essential records', () => 'الملف تالف: تنقصه السجلات الأساسية'],
+  ['Invalid archive: aiConversations', () => 'The conversations in the file are damaged', () => 'المحادثات في الملف تالفة'],
+  ['Invalid archive: Malformed conversation', () => 'The conversations in the file are damaged', () => 'المحادثات في الملف تالفة'],
+  ['Staging verification failed: ', () => 'Some records of the file could not be read', () => 'تعذرت قراءة بعض سجلات الملف'],
+  ['This file was changed after it was written', null, () => 'تغيّر هذا الملف بعد كتابته'],
+  ['The file is not a backup this app can read', null, () => 'الملف ليس نسخة احتياطية يستطيع هذا التطبيق قراءتها'],
 ];
 
-/** The validation's reason in the language asked; an unknown English reason gets a general Arabic one. */
+/**
+ * The validation's reason in the language asked; an unknown English reason gets a general
+ * Arabic one. What the user is not shown is logged by its kind only.
+ */
 export function validationReason(message: string, arabic: boolean): string {
-  if (!arabic) return message;
-  for (const [prefix, ar] of REASONS) if (message.startsWith(prefix)) return ar(message.slice(prefix.length));
-  return 'تعذر التحقق من الملف';
+  for (const [prefix, en, ar] of REASONS) {
+    if (!message.startsWith(prefix)) continue;
+    const rest = message.slice(prefix.length);
+    if (en !== null && rest !== '') debugLog(`Backup check refused the file: ${prefix}${rest.split(':')[0]}`);
+    return arabic ? ar(rest) : en === null ? message : en(rest);
+  }
+  return arabic ? 'تعذر التحقق من الملف' : message;
 }
 
 export const NOT_A_BACKUP: Pair = ['The file is not a JSON backup (UTF-8 text holding one JSON object).', 'الملف ليس نسخة احتياطية بتنسيق JSON (نص UTF-8 يحوي كائن JSON واحداً).'];

@@ -8,6 +8,7 @@ import { HealthProfile } from '../../../data/models/health/health-profile';
 import { defaultStepDiagnostics, mifflinStJeor } from '../../../data/services/settings/default-step-diagnostics';
 import { configOfDraft, initialDraft, withProvider } from './ai-provider-dialog';
 import { backupTimeText, coveredTablesText, restoredText, validationReason } from './backup-texts';
+import { lockNotChangedText } from './settings-texts';
 import { locationRow, externalAiConfigured } from './data-sources-screen';
 import { diagnosticsInputs, diagnosticsRows } from './diagnostics-dialog';
 import { lockStatusLine, savedProviderLine } from './settings-texts';
@@ -151,14 +152,15 @@ describe('the backup texts', () => {
   });
 
   it.each([
-    ['Unsupported schema version: 10 (max supported is 9)', 'إصدار المخطط غير مدعوم: 10 (أعلى إصدار مدعوم 9)'],
-    ['Invalid archive: App signature mismatch (expected TAVRI or TAVRO)', 'الملف ليس نسخة احتياطية من تافرو'],
-    ['Corrupted archive: Missing essential vault root keys', 'الملف تالف: تنقصه السجلات الأساسية'],
-    ['Staging verification failed: TypeError: x', 'تعذرت قراءة بعض سجلات الملف'],
-    ['Something new', 'تعذر التحقق من الملف'],
-  ])('says %j in Arabic', (message, arabic) => {
+    ['Unsupported schema version: 10 (max supported is 9)', 'Unsupported schema version: 10 (max supported is 9)', 'إصدار المخطط غير مدعوم: 10 (أعلى إصدار مدعوم 9)'],
+    ['Invalid archive: App signature mismatch (expected TAVRI or TAVRO)', 'The file is not a TAVRO backup', 'الملف ليس نسخة احتياطية من تافرو'],
+    ['Corrupted archive: Missing essential vault root keys', 'The file is damaged: it lacks the essential records', 'الملف تالف: تنقصه السجلات الأساسية'],
+    ['Invalid archive: Malformed conversation at 3', 'The conversations in the file are damaged', 'المحادثات في الملف تالفة'],
+    ["Staging verification failed: TypeError: Cannot read properties of undefined (reading 'x')", 'Some records of the file could not be read', 'تعذرت قراءة بعض سجلات الملف'],
+    ['Something new', 'Something new', 'تعذر التحقق من الملف'],
+  ])('says %j as a sentence in both languages', (message, english, arabic) => {
     expect(validationReason(message, true)).toBe(arabic);
-    expect(validationReason(message, false)).toBe(message);
+    expect(validationReason(message, false)).toBe(english);
   });
 
   it('reports the restore in the language it started in, and the backup time to the minute', () => {
@@ -175,5 +177,23 @@ describe('the backup texts', () => {
     ['tape', 'Hybrid (Server Unconfigured)'],
   ])('storage mode %s reads %s', (mode, text) => {
     expect(activeModeValue(mode, false, 'This device only')).toBe(text);
+  });
+});
+
+describe('why the lock was not changed', () => {
+  it.each([
+    [null, 'The lock was not changed.', 'لم يتغير القفل.'],
+    [
+      { kind: 'insecureAddress' },
+      'The lock was not changed. The browser refused the passkey for this address: passkeys work only on a secure site opened by its domain name, not by an IP address.',
+      'لم يتغير القفل. رفض المتصفح مفتاح المرور لهذا العنوان: تعمل مفاتيح المرور فقط على موقع آمن يُفتح باسم نطاقه، لا بعنوان IP.',
+    ],
+    [{ kind: 'cancelled' }, 'The lock was not changed. The passkey prompt was cancelled or failed.', 'لم يتغير القفل. أُلغي طلب مفتاح المرور أو فشل.'],
+    [{ kind: 'notSupported' }, "The lock was not changed. This browser or device doesn't support the passkey the lock needs.", 'لم يتغير القفل. لا يدعم هذا المتصفح أو الجهاز مفتاح المرور الذي يحتاجه القفل.'],
+    [{ kind: 'notStored' }, 'The lock was not changed. The change could not be stored on this device.', 'لم يتغير القفل. تعذر حفظ التغيير على هذا الجهاز.'],
+    [{ kind: 'browserRefused', errorName: 'InvalidStateError' }, 'The lock was not changed. The browser refused the passkey (InvalidStateError).', 'لم يتغير القفل. رفض المتصفح مفتاح المرور (InvalidStateError).'],
+  ] as const)('%j', (failure, en, ar) => {
+    expect(lockNotChangedText(failure, false)).toBe(en);
+    expect(lockNotChangedText(failure, true)).toBe(ar);
   });
 });

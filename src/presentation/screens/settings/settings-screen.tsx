@@ -38,7 +38,7 @@ import { DiagnosticsDialog } from './diagnostics-dialog';
 import { Badge, Divider, NavCard, SectionHeader, SettingsCard, SettingsPage, SettingsRow, SwitchRow, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
 import { openBackupRestore, openDataSources, openNotificationSettings, openPrivacyPermissions, openStorageAiPermissions } from './settings-pages';
 import { settingsPorts } from './settings-ports';
-import { AI_DIALOG_TEXTS, HUB_TEXTS as T, lockStatusLine, savedProviderLine } from './settings-texts';
+import { AI_DIALOG_TEXTS, HUB_TEXTS as T, lockNotChangedText, lockStatusLine, savedProviderLine } from './settings-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
 
 const NOBODY: Listenable = { addListener: () => {}, removeListener: () => {}, version: 0 };
@@ -279,7 +279,7 @@ function AppLockCard({ look, onFailure }: { look: SettingsLook; onFailure: (text
         return;
       }
       const ok = await (which === 'biometric' ? service.setBiometricEnabled(value) : service.setAppLockEnabled(value));
-      if (!ok) onFailure(look.t(T.lockNotChanged));
+      if (!ok) onFailure(lockNotChangedText(service.lastSwitchFailure, look.arabic));
     } finally {
       setBusy(false);
     }

@@ -1,4 +1,5 @@
 // The settings pages' own texts, English and Arabic; the string tables hold the rest.
+import type { LockSwitchFailure } from '../../../data/services/settings/biometric-auth-service';
 import type { Pair } from '../../widgets/text-pair';
 
 export const SETTINGS_MESSAGE_MS = 4000;
@@ -81,6 +82,29 @@ export function savedProviderLine(label: string, model: string, arabic: boolean)
 }
 
 /** The lock status line from the two switches. */
+/** Why a lock switch did not change, after "The lock was not changed.", in the language shown. */
+const LOCK_SWITCH_FAILURES: Record<Exclude<LockSwitchFailure['kind'], 'browserRefused'>, Pair> = {
+  cancelled: ['The passkey prompt was cancelled or failed.', 'أُلغي طلب مفتاح المرور أو فشل.'],
+  timedOut: ['The passkey prompt got no answer in time.', 'لم يصل رد على طلب مفتاح المرور في الوقت المحدد.'],
+  unavailable: ['This device has no screen lock TAVRO can use.', 'لا يوجد على هذا الجهاز قفل شاشة يمكن لتافرو استخدامه.'],
+  insecureAddress: [
+    'The browser refused the passkey for this address: passkeys work only on a secure site opened by its domain name, not by an IP address.',
+    'رفض المتصفح مفتاح المرور لهذا العنوان: تعمل مفاتيح المرور فقط على موقع آمن يُفتح باسم نطاقه، لا بعنوان IP.',
+  ],
+  notSupported: ["This browser or device doesn't support the passkey the lock needs.", 'لا يدعم هذا المتصفح أو الجهاز مفتاح المرور الذي يحتاجه القفل.'],
+  notStored: ['The change could not be stored on this device.', 'تعذر حفظ التغيير على هذا الجهاز.'],
+};
+
+export function lockNotChangedText(failure: LockSwitchFailure | null, arabic: boolean): string {
+  const [en, ar] = HUB_TEXTS.lockNotChanged;
+  if (failure === null) return arabic ? ar : en;
+  if (failure.kind === 'browserRefused') {
+    return arabic ? `${ar} رفض المتصفح مفتاح المرور (${failure.errorName}).` : `${en} The browser refused the passkey (${failure.errorName}).`;
+  }
+  const [why, whyAr] = LOCK_SWITCH_FAILURES[failure.kind];
+  return arabic ? `${ar} ${whyAr}` : `${en} ${why}`;
+}
+
 export function lockStatusLine(biometric: boolean, appLock: boolean, arabic: boolean): string {
   return arabic
     ? `القفل البيومتري: ${biometric ? 'مفعل' : 'معطل'} • قفل التطبيق: ${appLock ? 'مفعل' : 'معطل'} • تشفير محلي كامل.`
