@@ -37,6 +37,11 @@ const READERS = {
     available: () => has('pdftotext'),
     pages: async (path) => execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' }).split(PAGE_BREAK),
   },
+  // poppler keeping the page's layout: the same reordering of each line, columns kept apart.
+  'poppler-layout': {
+    available: () => has('pdftotext'),
+    pages: async (path) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' }).split(PAGE_BREAK),
+  },
   mupdf: {
     available: () => has('mutool', []),
     pages: async (path) => {
@@ -117,6 +122,63 @@ export function wordsFound(pageText, expected) {
   return { found, total: expected.length, missing };
 }
 
+
+/**
+ * Adjacent pairs of Arabic words within each field, and how many of them a reader's text holds
+ * adjacent and in the same order (each pair of the reader's text is used up once).
+ */
+export function arabicPairsInOrder(readerText, fields) {
+  const got = words(readerText);
+  const have = new Map();
+  for (let i = 0; i + 1 < got.length; i++) {
+    const key = `${got[i]}\t${got[i + 1]}`;
+    have.set(key, (have.get(key) ?? 0) + 1);
+  }
+  let found = 0;
+  let total = 0;
+  const missing = [];
+  for (const field of fields) {
+    const list = words(field);
+    for (let i = 0; i + 1 < list.length; i++) {
+      if (!isArabicWord(list[i]) || !isArabicWord(list[i + 1])) continue;
+      total++;
+      const key = `${list[i]}\t${list[i + 1]}`;
+      const n = have.get(key) ?? 0;
+      if (n > 0) {
+        found++;
+        have.set(key, n - 1);
+      } else missing.push(`${list[i]} ${list[i + 1]}`);
+    }
+  }
+  return { found, total, missing };
+}
+
+/**
+ * The same pairs, with spaces and signs set aside: whether a reader gives each pair's letters in
+ * order, whatever it makes of the space between them.
+ */
+export function arabicPairsInOrderWithoutSpaces(readerText, fields) {
+  const letters = (t) => t.replace(/[^\p{L}\p{M}\p{N}]/gu, '');
+  const got = letters(readerText.normalize('NFC').replace(INVISIBLE, ''));
+  let found = 0;
+  let total = 0;
+  const missing = [];
+  for (const field of fields) {
+    const list = words(field);
+    for (let i = 0; i + 1 < list.length; i++) {
+      if (!isArabicWord(list[i]) || !isArabicWord(list[i + 1])) continue;
+      total++;
+      if (got.includes(letters(list[i]) + letters(list[i + 1]))) found++;
+      else missing.push(`${list[i]} ${list[i + 1]}`);
+    }
+  }
+  return { found, total, missing };
+}
+
+/** Format characters in a reader's text that steer direction: Arabic letter marks, direction marks, isolates. */
+export function formatCharacters(text) {
+  return (text.match(/[\u061C\u200E\u200F\u2066-\u2069]/g) ?? []).length;
+}
 
 /** pdf.js's structure tree of every page (roles, languages, children); null without pdf.js. */
 export async function readStructure(path) {

@@ -45,7 +45,8 @@ export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocum
   if (payload.includePhoto && photo !== null) blocks.push({ type: 'image', image: photo, width: 72, height: 72, spaceAfter: 8, alt: cvPhotoAlt(payload) });
   blocks.push({ type: 'heading', level: 1, text: payload.fullName, size: look.nameSize, bold: true, colour: look.accent, spaceAfter: 2 });
   if (payload.headline !== '') blocks.push({ type: 'paragraph', text: payload.headline, size: 12.5, spaceAfter: 2 });
-  if (payload.contactLine !== '') blocks.push({ type: 'paragraph', text: payload.contactLine, size: 9.5, colour: '#4A5159' });
+  // A row of separate items, not a sentence: they follow one another in the CV's direction.
+  if (payload.contactLine !== '') blocks.push({ type: 'paragraph', text: payload.contactLine, size: 9.5, colour: '#4A5159', direction: payload.isArabic ? 'rtl' : 'ltr' });
   blocks.push({ type: 'rule', thickness: 1.2, colour: look.accent, spaceBefore: 8, spaceAfter: 6 });
   for (const section of payload.sections) {
     if (look.ruleOver > 0) blocks.push({ type: 'rule', thickness: look.ruleOver, colour: look.accent, spaceBefore: 8, spaceAfter: 2 });

@@ -9,7 +9,7 @@ import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
 import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 import { comparableWords, sectionTexts } from './pdf-read-back';
-import { installedReaders, plainObjects, readImages, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, plainObjects, readImages, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
 
@@ -52,8 +52,9 @@ describe('the sample document read back by poppler', () => {
     ['a Latin name and an amount', 'أرسل Ahmed Hassan مبلغ 1,250.50 ر.س'],
     ['Arabic-Indic digits and an Arabic comma', 'الأرقام ١٢٣ تبقى، كما هي.'],
   ])('reads %s inside an Arabic line in reading order', async (_name, text) => {
-    const doc: PdfDocument = { sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text }] }] };
-    expect(extractedLines(save('inside-arabic.pdf', (await renderPdf(doc)).bytes))[0]).toEqual([text]);
+    // poppler takes a page's direction from the most of its letters: an Arabic page.
+    const doc: PdfDocument = { sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text: 'ملخص اليوم كما سجله التطبيق على الجهاز نفسه.' }, { type: 'paragraph', text }] }] };
+    expect(extractedLines(save('inside-arabic.pdf', (await renderPdf(doc)).bytes))[0][1]).toBe(text);
   });
 
   it.each([
@@ -94,11 +95,6 @@ describe('the sample document read back by poppler', () => {
   });
 });
 
-// Arabic words each reader must find in reading order. MuPDF keeps the drawing order and
-// pdf.js reorders what it meets; poppler's plain dump reorders each line by character class;
-// pypdf puts each Arabic character in front of the text before it, up to a change of font.
-const ARABIC_FLOOR: Record<string, number> = { poppler: 0.95, pdfjs: 0.95, mupdf: 0.95, pypdf: 0.95 };
-
 function share(text: string, expected: readonly string[]): number {
   const have = new Map<string, number>();
   for (const w of comparableWords(text)) have.set(w, (have.get(w) ?? 0) + 1);
@@ -112,20 +108,20 @@ function share(text: string, expected: readonly string[]): number {
 }
 
 describe('the sample document read back word by word by other readers', () => {
-  it('gives each installed reader its English, Arabic and mixed pages, every glyph mapped to text', async () => {
+  it('gives each installed reader its English words, and its Arabic words in their order, every glyph mapped to text', async () => {
     const doc = sampleDocument();
     const path = save('readers.pdf', (await renderPdf(doc)).bytes);
-    const isArabic = (w: string) => /[\u0600-\u06FF]/.test(w);
-    const expected = doc.sections.map((s) => comparableWords(sectionTexts(s).join('\n')));
     const readers = await installedReaders();
     expect(readers).toContain('poppler');
     for (const reader of readers) {
       const pages = await readPages(reader, path);
       expect(pages.join('')).not.toContain('\uFFFD');
-      const arabic = expected.map((words) => words.filter(isArabic));
-      const score = (lists: string[][]) => lists.reduce((sum, list, i) => sum + share(pages[i] ?? '', list) * list.length, 0) / lists.reduce((n, l) => n + l.length, 0);
-      expect({ reader, english: score([expected[0]]) >= 0.95 }).toEqual({ reader, english: true });
-      expect({ reader, arabic: score(arabic) >= ARABIC_FLOOR[reader] }).toEqual({ reader, arabic: true });
+      expect({ reader, english: share(pages[0], comparableWords(sectionTexts(doc.sections[0]).join('\n'))) >= 0.95 }).toEqual({ reader, english: true });
+      // pdf.js keeps no space between right-to-left words: it is held to their letters in order.
+      const pairs = reader === 'pdfjs' ? arabicPairsInOrderWithoutSpaces : arabicPairsInOrder;
+      const arabic = doc.sections.slice(1).map((s, i) => pairs(pages[i + 1] ?? '', sectionTexts(s)));
+      const found = arabic.reduce((n, r) => n + r.found, 0) / arabic.reduce((n, r) => n + r.total, 0);
+      expect({ reader, arabic: found >= 0.95 }).toEqual({ reader, arabic: true });
     }
   });
 

@@ -217,23 +217,12 @@ interface Drawn {
 
 const isSpace = (d: Drawn) => d.traits.space;
 
-/** Words in visual order; the letters of a word holding right-to-left text in reading order. */
-function readingWords(glyphs: readonly Drawn[]): Drawn[] {
-  const ordered: Drawn[] = [];
-  let word: Drawn[] = [];
-  const endWord = () => {
-    if (word.some((d) => d.piece.rtl)) word.sort((a, b) => a.glyph.cluster - b.glyph.cluster);
-    ordered.push(...word);
-    word = [];
-  };
-  for (const d of glyphs) {
-    if (isSpace(d)) {
-      endWord();
-      ordered.push(d);
-    } else word.push(d);
-  }
-  endWord();
-  return ordered;
+/**
+ * The glyphs of a line in reading order: the order of the characters they stand for. A mark's
+ * unseen glyph follows its letter; a ligature stands where its first character does.
+ */
+function readingOrder(glyphs: readonly Drawn[]): Drawn[] {
+  return glyphs.map((d, i) => ({ d, i })).sort((a, b) => a.d.glyph.cluster - b.d.glyph.cluster || a.i - b.i).map((e) => e.d);
 }
 
 // How readers that reorder visual text sort characters: right-to-left letters, numbers with
@@ -304,58 +293,46 @@ function traitsOf(codePoints: readonly number[]): Traits {
 const directionOf = (d: Drawn): Direction => d.traits.direction;
 
 /**
- * Unseen direction marks where a reader that reorders a line by character class would take
- * spaces and signs into the wrong run. Reading a page as right to left, poppler reads
- * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just
- * left of each left-to-right stretch (`stretchOf` numbers them) and of each number-like sign
- * of the right-to-left text (a colon, a comma, a full stop) ends its run there. Reading a page
- * as left to right, it reads "with خالد on" as "with  خالدon": in a left-to-right line a
- * left-to-right mark just right of each right-to-left stretch ends that run. Each mark is
- * harmless to the other reading. None is needed where a letter touches the character.
+ * Direction marks for a reader that reorders a line by character class and takes the text of
+ * marked content from its /ActualText (poppler does; MuPDF, pdf.js and pypdf read the glyphs).
+ * Reading a page as right to left, poppler reads "بعد 5 دقائق" as "بعد  5دقائق" and
+ * "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just left of each left-to-right stretch
+ * (`stretchOf` numbers them) and of each number-like sign of the right-to-left text (a colon, a
+ * comma, a full stop) ends its run there. Reading a page as left to right, it reads
+ * "with خالد on" as "with  خالدon": in a left-to-right line a left-to-right mark just right of
+ * each right-to-left stretch ends that run. Each mark is harmless to the other reading. None
+ * is needed where a letter touches the character. The answer is the glyphs' text with its
+ * mark, in the order poppler lays such a text over the glyph: from the left.
  */
-function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlLine: boolean): Drawn[] {
+function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlPage: boolean): Map<Drawn, readonly number[]> {
   const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
-  const before = new Set<Drawn>();
-  const after = new Set<Drawn>();
-  const rightOf = new Set<Drawn>();
+  const marked = new Map<Drawn, readonly number[]>();
   const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
   visual.forEach((d, i) => {
     const kind = directionOf(d);
-    if (kind === 'rtl' && !rtlLine) {
+    if (kind === 'rtl' && !rtlPage) {
       // The rightmost letter of a right-to-left stretch with neutrals, then a letter or a digit, on its right.
       let j = i + 1;
       while (j < visual.length && directionOf(visual[j]) === 'neutral') j++;
       const next = visual[j];
-      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) rightOf.add(d);
+      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) marked.set(d, [...d.codePoints, LEFT_TO_RIGHT_MARK]);
       return;
     }
     if (kind !== 'ltr' && kind !== 'number') return;
     const left = visual[i - 1];
     if (!left) return;
     if (directionOf(left) === 'rtl' && touching(left, d)) return;
+    const alm = [ARABIC_LETTER_MARK, ...d.codePoints];
     if (d.piece.rtl) {
-      after.add(d);
+      marked.set(d, alm);
       return;
     }
     // Only the stretch's leftmost letter or digit: neutrals of its own stretch may sit between.
     let j = i - 1;
     while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
-    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
+    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) marked.set(d, alm);
   });
-  if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
-  const mark = (d: Drawn, x: number, cp: number): Drawn => {
-    const codePoints = [cp];
-    return { ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: true };
-  };
-  const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
-  const out: Drawn[] = [];
-  for (const d of ordered) {
-    if (rightOf.has(d)) out.push(mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK));
-    if (before.has(d)) out.push(alm(d), d);
-    else if (after.has(d)) out.push(d, alm(d));
-    else out.push(d);
-  }
-  return out;
+  return marked;
 }
 
 class FileWriter {
@@ -365,6 +342,8 @@ class FileWriter {
   /** Per page, the structure element of each marked-content id. */
   private readonly parentTree: StructNode[][] = [];
   private pageRef: PdfKitRef | null = null;
+  /** poppler reads the page as right to left: it has more right-to-left letters than others. */
+  private rtlPage = false;
   private readonly content = new ContentWriter();
 
   constructor(
@@ -470,6 +449,9 @@ class FileWriter {
     this.pageRef = page.dictionary;
     Object.assign(page.dictionary.data, { StructParents: this.parentTree.length, Tabs: 'S' });
     this.parentTree.push([]);
+    let letters = 0;
+    for (const op of laid.ops) if (op.kind === 'text') letters += letterBalance(op.line.text);
+    this.rtlPage = letters < 0;
     const out = this.content;
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
@@ -531,14 +513,13 @@ class FileWriter {
   }
 
   /**
-   * One line's text. Readers that keep the drawing order and readers that apply the
-   * bidirectional algorithm to it disagree on right-to-left text, so it is drawn for both:
-   * words left to right, the letters of a word that holds right-to-left text in reading order,
-   * each of those letters in marked content of its own (a reader that reorders runs of letters
-   * then meets one letter at a time) after its font is chosen again (pypdf reverses what it
-   * gathers up to a change of font). Spaces at both ends keep a line's words apart from the
-   * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
-   * right-to-left line apart from the words beside them.
+   * One line's text. Readers that take text in drawing order (MuPDF, pypdf, pdf.js) get a
+   * right-to-left line in reading order, because it is drawn in reading order: each glyph at
+   * its place on the line, the words of a right-to-left run from right to left. Readers that
+   * place characters by their position and reorder the line (poppler) get the same. Spaces
+   * where the line starts and ends keep its words apart from other text on its baseline, and
+   * poppler finds the direction marks its reordering needs in /ActualText, which the others
+   * leave aside.
    */
   private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
@@ -566,12 +547,14 @@ class FileWriter {
         outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
       }
     }
-    let ordered = readingWords(glyphs);
-    if (ordered.some((d) => d.piece.rtl)) {
+    const rtl = glyphs.some((d) => d.piece.rtl);
+    const ordered = rtl ? readingOrder(glyphs) : glyphs;
+    let actualText: Map<Drawn, readonly number[]> | null = null;
+    if (rtl) {
       // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
       const stretchOf = new Map<LinePiece, number>();
       runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
-      ordered = directionMarks(ordered, stretchOf, rtlLine);
+      actualText = popplerMarks(ordered, stretchOf, this.rtlPage);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
@@ -584,26 +567,28 @@ class FileWriter {
         left = Math.min(left, d.x);
         right = Math.max(right, d.x + d.glyph.advance);
       }
-      if (!isSpace(ordered[0])) ordered.unshift(at(left - advance));
-      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(right));
+      // Spaces where the line starts and ends in reading order keep its words apart from the
+      // text a reader meets before and after it on the same baseline (the next cell of a row).
+      if (!isSpace(ordered[0])) ordered.unshift(at(rtlLine ? right : left - advance));
+      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(rtlLine ? left - advance : right));
     }
     out.line('BT');
     let face: EmbeddedFace | null = null;
     let size = 0;
     let colour = '';
     let spanLang: string | null = null;
-    // One position per stretch on a baseline; within it each glyph's width is its shaped
-    // advance, and any other move is an adjustment inside the shown string. What is shown is
-    // gathered until it is written: CIDs, and adjustments marked in `isAdjust`.
+    // Within a stretch on a baseline each glyph's width is its shaped advance, and any other
+    // small move is an adjustment inside the shown string. What is shown is gathered until it
+    // is written: CIDs, and adjustments marked in `isAdjust`.
     const shown: number[] = [];
     const isAdjust: boolean[] = [];
     // Strings and adjustments gathered: one string alone is shown with Tj, more with TJ.
     let items = 0;
     let penX = 0;
     let penY = Number.NaN;
-    // The baseline's figure, written once for the many positions on it.
-    let lastY = Number.NaN;
-    let yText = '';
+    // Where the last move put the text line, in thousandths of a point: moves are relative to it.
+    let lineX = 0;
+    let lineY = 0;
     const flush = () => {
       if (items === 0) return;
       if (items > 1) out.byte(0x5b);
@@ -629,6 +614,16 @@ class FileWriter {
       isAdjust.length = 0;
       items = 0;
     };
+    const select = (d: Drawn) => {
+      let line = d.f.selects.get(d.piece.size);
+      if (line === undefined) {
+        line = `/${d.f.resource} ${num(d.piece.size)} Tf`;
+        d.f.selects.set(d.piece.size, line);
+      }
+      out.line(line);
+      face = d.f;
+      size = d.piece.size;
+    };
     for (const d of ordered) {
       const traits = d.traits;
       const glyphLang = traits.lang;
@@ -639,46 +634,46 @@ class FileWriter {
         if (wantLang) out.line(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
+      // pypdf turns around the right-to-left characters it gathers up to a change of font:
+      // each one follows a font choice of its own.
       const alone = d.piece.rtl || traits.arabicBlock;
       if (d.f !== face || d.piece.size !== size || alone) {
         flush();
-        let select = d.f.selects.get(d.piece.size);
-        if (select === undefined) {
-          select = `/${d.f.resource} ${num(d.piece.size)} Tf`;
-          d.f.selects.set(d.piece.size, select);
-        }
-        out.line(select);
-        face = d.f;
-        size = d.piece.size;
+        select(d);
       }
       if (d.piece.colour !== colour) {
         flush();
         out.line(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
-      if (alone) {
+      const actual = actualText?.get(d);
+      if (actual) {
         flush();
-        out.line('/Span BMC');
+        out.line(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC`);
       }
       if (d.hidden) {
+        // A mark's character in marked content of its own: pdf.js would turn it around with
+        // its letter, which it gathers into one piece of text.
         flush();
+        out.line('/Span BMC');
         out.line('3 Tr');
       }
       const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
       const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
-      if (alone || !(Math.abs(d.y - penY) <= 0.0005)) {
+      // In reading order a line with right-to-left text jumps back and forth: a jump is a move
+      // of the text line, not an adjustment, which pypdf would read as a space.
+      if (alone || !(Math.abs(d.y - penY) <= 0.0005) || (rtl && Math.abs(penX - d.x) > 0.05 * d.piece.size)) {
         flush();
-        if (d.y !== lastY) {
-          lastY = d.y;
-          yText = num(d.y);
-        }
-        out.text('1 0 0 1 ');
-        out.num(d.x);
+        const tx = Math.round(d.x * 1000);
+        const ty = Math.round(d.y * 1000);
+        out.num((tx - lineX) / 1000);
         out.byte(0x20);
-        out.text(yText);
-        out.line(' Tm');
-        penX = d.x;
-        penY = d.y;
+        out.num((ty - lineY) / 1000);
+        out.line(' Td');
+        lineX = tx;
+        lineY = ty;
+        penX = tx / 1000;
+        penY = ty / 1000;
       } else {
         const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
         if (adjust !== 0) {
@@ -695,8 +690,9 @@ class FileWriter {
       if (d.hidden) {
         flush();
         out.line('0 Tr');
+        out.line('EMC');
       }
-      if (alone) {
+      if (actual) {
         flush();
         out.line('EMC');
       }
@@ -761,6 +757,18 @@ class FileWriter {
 const isArabicLetter = (cp: number) =>
   (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
 const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
+
+/** Left-to-right letters less right-to-left ones, as poppler weighs a page's direction. */
+function letterBalance(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.codePointAt(i)!;
+    if (isArabicLetter(cp) || (cp >= 0x05d0 && cp <= 0x05ea)) n--;
+    else if (isLatinLetter(cp)) n++;
+    if (cp > 0xffff) i++;
+  }
+  return n;
+}
 
 /** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
 function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
