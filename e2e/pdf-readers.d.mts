@@ -1,6 +1,7 @@
 export function installedReaders(): Promise<string[]>;
 export function readPages(reader: string, path: string): Promise<string[]>;
 export function plainObjects(path: string): string;
+export function readMetadata(path: string): Promise<{ title: string | null; xmpTitle: string | null; pdfua: string | null; language: string | null } | null>;
 export function readStructure(path: string): Promise<StructTreeNode[] | null>;
 export function readImages(path: string): Promise<{ page: number; tag: string | null; role: string | null; alt: string | null; lang: string | null }[] | null>;
 export function words(text: string): string[];

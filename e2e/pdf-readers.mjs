@@ -192,6 +192,19 @@ export async function readStructure(path) {
 }
 
 /**
+ * The file's title as pdf.js reads it from the information dictionary and from the XMP packet,
+ * with the PDF/UA part the packet claims (null for none); null without pdf.js.
+ */
+export async function readMetadata(path) {
+  const pdfjs = await loadPdfJs();
+  if (!pdfjs) return null;
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+  const { info, metadata } = await doc.getMetadata();
+  await doc.destroy();
+  return { title: info?.Title ?? null, xmpTitle: metadata?.get('dc:title') ?? null, pdfua: metadata?.get('pdfuaid:part') ?? null, language: metadata?.get('dc:language') ?? null };
+}
+
+/**
  * Every image pdf.js paints, page by page in drawing order: the marked content it is drawn in
  * and, when that is part of the structure, its element's role, text for screen readers and
  * language. Null without pdf.js.

@@ -38,6 +38,13 @@ export function cvPhotoAlt(payload: Pick<CvPayload, 'isArabic' | 'fullName'>): s
   return name === '' ? 'Profile photo' : `Photo of ${name}`;
 }
 
+/** The file's title, as viewers show it: the person's name and "CV" in the CV's language. */
+export function cvDocumentTitle(payload: Pick<CvPayload, 'isArabic' | 'fullName'>): string {
+  const name = payload.fullName.trim();
+  const cv = payload.isArabic ? 'السيرة الذاتية' : 'CV';
+  return name === '' ? cv : `${name} — ${cv}`;
+}
+
 /** The document the writer lays out; `photo` only when the payload asks for it. */
 export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocument {
   const look = LOOKS[payload.template] ?? LOOKS.classicExecutive;
@@ -64,7 +71,7 @@ export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocum
     }
   }
   return {
-    info: { title: exportFileName(payload.fileName), language: payload.isArabic ? 'ar' : 'en', creator: 'Tavro', author: payload.fullName },
+    info: { title: cvDocumentTitle(payload), language: payload.isArabic ? 'ar' : 'en', creator: 'Tavro', author: payload.fullName },
     pageSize: PDF_PAGE_SIZES.a4,
     margins: { top: 46, right: 50, bottom: 46, left: 50 },
     direction: payload.isArabic ? 'rtl' : 'ltr',

@@ -9,7 +9,9 @@ import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
 import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 import { comparableWords, sectionTexts } from './pdf-read-back';
-import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, plainObjects, readImages, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, plainObjects, readImages, readMetadata, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import * as fontkit from 'fontkit';
+import type { Font } from 'fontkit';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
 
@@ -83,6 +85,57 @@ describe('the sample document read back by poppler', () => {
     const raw = plainObjects(path);
     expect(raw).toContain('/Lang (ar)');
     expect(raw).toContain('/Direction /R2L');
+  });
+
+  it.each([
+    ['a title and a language', { title: 'Faisal Omar Al-Zahrani — CV', language: 'en' }, '1'],
+    ['signs XML gives a meaning', { title: 'Sales & Marketing <Q1> "draft"', language: 'ar' }, '1'],
+    ['no language', { title: 'Untitled language' }, null],
+    ['no title', { language: 'en' }, null],
+  ] as const)('says the same of the document in its information and its XMP, and claims PDF/UA only with %s given', async (_name, info, pdfua) => {
+    const doc: PdfDocument = { info, sections: [{ blocks: [{ type: 'heading', text: 'Summary' }, { type: 'paragraph', text: 'One line.' }] }] };
+    const path = save('facts.pdf', (await renderPdf(doc)).bytes);
+    const title = 'title' in info ? info.title : null;
+    const facts = await readMetadata(path);
+    if (facts) expect(facts).toEqual({ title, xmpTitle: title, pdfua, language: 'language' in info ? info.language : null });
+    const raw = plainObjects(path);
+    expect(raw.includes('/DisplayDocTitle true')).toBe(title !== null);
+    if (title) expect(execFileSync('pdfinfo', [path], { encoding: 'utf8' }).split('\n')).toContain(`Title:${' '.repeat(11)}${title}`);
+  });
+
+  it('tells screen readers which cells each header cell heads', async () => {
+    const raw = plainObjects(save('scopes.pdf', (await renderPdf(sampleDocument())).bytes));
+    const headers = [...raw.matchAll(/\/S \/TH\b[^]*?(?=\/Type \/StructElem|$)/g)].map((m) => /\/Scope \/(\w+)/.exec(m[0])?.[1] ?? null);
+    // The key of each key-value row heads its row; a table's header cells head their columns.
+    expect(headers.sort()).toEqual(['Column', 'Column', 'Column', 'Column', 'Column', 'Row', 'Row', 'Row', 'Row']);
+  });
+
+  it('gives every glyph the width its font program gives it, kerned text moved by adjustments, and draws no missing-glyph box as text', async () => {
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'AVATAR Type: Wave, Yacht, r. — تقرير الأداء 🚀' }] }] };
+    const path = save('widths.pdf', (await renderPdf(doc)).bytes);
+    const script = [
+      'import sys, json, base64, pypdf',
+      'out = []',
+      "for name, ref in pypdf.PdfReader(sys.argv[1]).pages[0]['/Resources']['/Font'].items():",
+      "    cid = ref.get_object()['/DescendantFonts'][0].get_object()",
+      "    w = cid['/W']",
+      "    out.append({'first': int(w[0]), 'widths': [int(x) for x in w[1]], 'map': base64.b64encode(cid['/CIDToGIDMap'].get_object().get_data()).decode(), 'font': base64.b64encode(cid['/FontDescriptor']['/FontFile2'].get_object().get_data()).decode()})",
+      'print(json.dumps(out))',
+    ].join('\n');
+    const fonts = JSON.parse(execFileSync('/usr/bin/python3', ['-c', script, path], { encoding: 'utf8' })) as { first: number; widths: number[]; map: string; font: string }[];
+    expect(fonts).toHaveLength(2);
+    for (const f of fonts) {
+      const program = fontkit.create(Buffer.from(f.font, 'base64')) as Font;
+      const map = Buffer.from(f.map, 'base64');
+      f.widths.forEach((w, i) => {
+        const gid = map.readUInt16BE(2 * (f.first + i));
+        expect(w).toBe(Math.round((program.getGlyph(gid).advanceWidth * 1000) / program.unitsPerEm));
+      });
+    }
+    // The rocket is in no bundled font: its box is an outline, its character unseen text.
+    expect((await readPages('mupdf', path))[0]).toContain('تقرير الأداء 🚀');
+    const content = execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { encoding: 'latin1' });
+    expect(content).not.toMatch(/<0000>\s*(Tj|'|")|\[[^\]]*<0000>[^\]]*\]\s*TJ/);
   });
 
   it('embeds only subsets of the bundled fonts', async () => {

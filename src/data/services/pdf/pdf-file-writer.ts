@@ -13,6 +13,7 @@ import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
 import { ContentWriter, num } from './pdf-content';
+import { xmpDescriptions } from './pdf-metadata';
 import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
@@ -36,11 +37,22 @@ interface EmbeddedFace {
   selects: Map<number, string>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
-  /** Advance of each CID in thousandths of an em: the shaped advance, so readers find the next glyph where they expect it. */
+  /** Advance of each CID in thousandths of an em: its glyph's in the font program. */
   cidWidths: number[];
   toUnicode: Map<number, readonly number[]>;
   /** Outlines of glyphs drawn outside the text layer, one form each, by glyph id. */
   outlines: Map<number, { name: string; ref: PdfKitRef }>;
+  /** The font program's advance of each glyph used, in thousandths of an em. */
+  widths: Map<number, number>;
+}
+
+function glyphWidth(f: EmbeddedFace, gid: number): number {
+  let width = f.widths.get(gid);
+  if (width === undefined) {
+    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.font.unitsPerEm);
+    f.widths.set(gid, width);
+  }
+  return width;
 }
 
 /** A structure element with the marked content it holds, page by page. */
@@ -139,6 +151,8 @@ interface TextGlyph {
   codePoints: readonly number[];
   /** Unseen text glyphs for the marks on this letter, in logical order; null for none (most letters). */
   marks: PlacedGlyph[] | null;
+  /** No bundled font has the character: its box is drawn as an outline, its text with the font's blank space glyph. */
+  missing: boolean;
 }
 
 /**
@@ -162,7 +176,9 @@ function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph
       if (mark && base) (base.marks ??= []).push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
       continue;
     }
-    base = { glyph: g, codePoints: g.codePoints, marks: null };
+    const missing = g.id === 0;
+    if (missing) outlines.push(g);
+    base = { glyph: g, codePoints: g.codePoints, marks: null, missing };
     text.push(base);
   }
   if (piece.rtl) text.reverse();
@@ -355,7 +371,7 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
+      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map(), widths: new Map() };
       this.faces.set(face, embedded);
     }
     return embedded;
@@ -419,6 +435,7 @@ class FileWriter {
       if (use?.content.length) data.Pg = use.content[0].page;
       if (use?.lang) data.Lang = new String(use.lang);
       if (node.alt) data.Alt = new String(node.alt);
+      if (node.scope) data.A = { O: 'Table', Scope: node.scope };
       Object.assign(ref.data, data);
     }
     Object.assign(document.data, { Type: 'StructElem', S: 'Document', P: root, K: kids(null) });
@@ -534,7 +551,9 @@ class FileWriter {
       page.fonts[f.resource] = f.ref;
       const layer = textLayer(piece);
       for (const t of layer.text) {
-        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
+        // PDF/UA has text never show the missing-glyph box (.notdef).
+        const glyph = t.missing ? { ...t.glyph, id: f.font.glyphForCodePoint(0x20).id } : t.glyph;
+        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
         if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
       }
       if (layer.outlines.length > 0) {
@@ -658,7 +677,9 @@ class FileWriter {
         out.line('/Span BMC');
         out.line('3 Tr');
       }
-      const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
+      // The font program's own width: where shaping moves the next glyph otherwise (kerning),
+      // the move is written as an adjustment or a new position.
+      const width = glyphWidth(d.f, d.glyph.id);
       const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
       // In reading order a line with right-to-left text jumps back and forth: a jump is a move
       // of the text line, not an adjustment, which pypdf would read as a space.
@@ -676,10 +697,13 @@ class FileWriter {
         penY = ty / 1000;
       } else {
         const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
-        if (adjust !== 0) {
-          shown.push(adjust);
+        // In steps below a tenth of an em: pypdf reads a larger one as a space.
+        for (let left = adjust; left !== 0; ) {
+          const step = Math.max(-100, Math.min(100, left));
+          shown.push(step);
           isAdjust.push(true);
           items++;
+          left -= step;
         }
         penX -= (adjust * d.piece.size) / 1000;
       }
@@ -824,6 +848,21 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
   if (options.keywords?.length) info.Keywords = options.keywords.join(', ');
   // Streams are compressed when the file is packed, by the platform's own deflate.
   const doc = new PdfKitDocument({ autoFirstPage: false, compress: false, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
+  // pdfkit writes the XMP packet around these descriptions (its own leave the text unescaped).
+  // Every file is tagged, with its text mapped and in reading order: given its language and a
+  // title it shows, it meets PDF/UA.
+  const descriptions = xmpDescriptions({
+    title: options.title,
+    author: options.author,
+    subject: options.subject,
+    keywords: options.keywords?.join(', '),
+    creator: String(info.Creator),
+    producer: 'Tavro',
+    created,
+    language: options.language,
+    pdfua: Boolean(options.title && options.language),
+  });
+  doc._addInfo = () => doc.appendXML(descriptions);
   const chunks: Uint8Array[] = [];
   const written = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk) => chunks.push(chunk));

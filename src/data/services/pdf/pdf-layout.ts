@@ -34,6 +34,8 @@ export interface StructNode {
   order: number;
   /** A figure's text for screen readers. */
   alt?: string;
+  /** The cells a header cell heads: its row's or its column's. */
+  scope?: 'Row' | 'Column';
 }
 
 export type PageOp =
@@ -114,9 +116,11 @@ function lineFragments(laid: LaidParagraph, style: { spaceBefore?: number; space
   );
 }
 
-function paragraphBlock(ctx: Context, text: PdfText, style: PdfParagraphStyle, width: number, keepWithNext = false, role: StructRole = 'P'): Fragment[] {
+function paragraphBlock(ctx: Context, text: PdfText, style: PdfParagraphStyle, width: number, keepWithNext = false, role: StructRole = 'P', scope?: StructNode['scope']): Fragment[] {
   const laid = ctx.text.paragraph(text, { ...style, ...textDirection(ctx, style.direction) }, width);
-  return lineFragments(laid, { spaceBefore: style.spaceBefore ?? 0, spaceAfter: style.spaceAfter ?? 6 }, structNode(ctx, role), keepWithNext);
+  const node = structNode(ctx, role);
+  if (scope) node.scope = scope;
+  return lineFragments(laid, { spaceBefore: style.spaceBefore ?? 0, spaceAfter: style.spaceAfter ?? 6 }, node, keepWithNext);
 }
 
 /** Blocks stacked in a fixed width, drawn as one piece (cells of rows and tables). */
@@ -224,6 +228,7 @@ function tableBlock(ctx: Context, block: PdfTable, width: number): Fragment[] {
             Math.max(1, w - 2 * padding),
             false,
             bold ? 'TH' : 'TD',
+            bold ? 'Column' : undefined,
           ),
       })),
       width,
@@ -307,7 +312,7 @@ function blockFragments(ctx: Context, block: PdfBlock, width: number, maxHeight:
         const cells = cellsRow(
           ctx,
           [
-            { weight: share, build: (w) => paragraphBlock(rowCtx, row.key, { bold: true, ...block, ...block.keyStyle, direction: block.direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TH') },
+            { weight: share, build: (w) => paragraphBlock(rowCtx, row.key, { bold: true, ...block, ...block.keyStyle, direction: block.direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TH', 'Row') },
             { weight: 1 - share, build: (w) => paragraphBlock(rowCtx, row.value, { ...block, ...block.valueStyle, direction: block.direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TD') },
           ],
           width,
