@@ -67,6 +67,9 @@ describe('the CV payload', () => {
   it('joins the contact line from what is given, and leaves it empty with the switch off', () => {
     expect(build(FULL).contactLine).toBe('sara@example.com  |  +966 50 1  |  Riyadh, Saudi Arabia  |  linkedin.com/in/sara');
     expect(build({ profile: { countryOfResidence: 'Oman' } }).contactLine).toBe('Oman');
+    // Arabic text takes the Arabic comma, whichever language the CV is in.
+    expect(build({ profile: { cityOfResidence: 'جدة', countryOfResidence: 'المملكة العربية السعودية' } }).contactLine).toBe('جدة، المملكة العربية السعودية');
+    expect(build({ profile: { cityOfResidence: 'Jeddah', countryOfResidence: 'Saudi Arabia' } }, { isArabic: true }).contactLine).toBe('Jeddah, Saudi Arabia');
     expect(build(FULL, { sections: { ...ALL_CV_SECTIONS_ON, contact: false } }).contactLine).toBe('');
   });
 

@@ -4,6 +4,7 @@ import { roleKeyOf, type CareerCvTemplate } from '../../models/career/career-os-
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import { allUniqueSkillNames, effectiveHeadline, isBlank, type CareerFacts } from './career-facts';
 import { buildCvFileName } from './career-scores';
+import { containsArabicNotDigit } from '../../../core/utils/text-utils';
 
 export interface CvEntry {
   readonly title: string;
@@ -83,7 +84,10 @@ export function cvFullName(profile: CareerFacts['profile'], isArabic: boolean): 
 
 export function cvContactLine(facts: CareerFacts): string {
   const p = facts.profile;
-  return [p.contactEmail.trim(), facts.profileExt.phone.trim(), joinGiven([p.cityOfResidence, p.countryOfResidence], ', '), facts.profileExt.linkedinUrl.trim()]
+  const place = [p.cityOfResidence, p.countryOfResidence];
+  // Arabic text takes the Arabic comma.
+  const comma = place.some(containsArabicNotDigit) ? '، ' : ', ';
+  return [p.contactEmail.trim(), facts.profileExt.phone.trim(), joinGiven(place, comma), facts.profileExt.linkedinUrl.trim()]
     .filter((piece) => piece !== '')
     .join('  |  ');
 }
