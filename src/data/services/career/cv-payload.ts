@@ -1,6 +1,6 @@
 // The CV as one plain map: the studio's preview reads it and the PDF writer draws it. Its keys
 // and their order are a wire format other renderers rely on, so they never change here.
-import { roleKeyOf, type CareerCvTemplate } from '../../models/career/career-os-models';
+import { belongsToRole, type CareerCvTemplate } from '../../models/career/career-os-models';
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import { allUniqueSkillNames, effectiveHeadline, isBlank, type CareerFacts } from './career-facts';
 import { buildCvFileName } from './career-scores';
@@ -105,8 +105,7 @@ function experienceEntry(role: EmploymentRecord, facts: CareerFacts, isArabic: b
   const present = PRESENT[isArabic ? 1 : 0];
   const end = role.isCurrent || isBlank(role.endDate) ? present : role.endDate.trim();
   const date = isBlank(role.startDate) ? end : `${role.startDate.trim()} – ${end}`;
-  const key = roleKeyOf(role).toLowerCase();
-  const bullets = facts.achievements.filter((a) => a.roleKey.toLowerCase() === key).map((a) => achievementLine(a, ': '));
+  const bullets = facts.achievements.filter((a) => belongsToRole(a, role)).map((a) => achievementLine(a, ': '));
   if (!isBlank(role.skills)) bullets.push(`${KEY_SKILLS[isArabic ? 1 : 0]}: ${role.skills.trim()}`);
   return { title: role.jobTitle, subtitle: joinGiven([role.company, role.industry], ' · '), date, bullets };
 }
