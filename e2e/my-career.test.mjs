@@ -185,6 +185,8 @@ describe('my career', () => {
         await page.getByTestId('cv_snack').getByText(`${L.exported}${fileName}`).waitFor();
         await page.getByTestId('cv_last_export').waitFor();
         assert.equal(await page.getByTestId('cv_last_export').innerText(), `${L.lastExport}${fileName} ${L.onePage}`);
+        await page.getByTestId('cv_last_export').scrollIntoViewIfNeeded();
+        await screenshot(page, `${tag}-studio-exported`);
         // The file just written was read back whole.
         assert.match(await page.getByTestId('cv_ats_text').innerText(), /^(Text Extraction: Passed|استخراج النص: نص حقيقي)$/);
         await page.getByTestId('cv_save_vault_btn').click();
