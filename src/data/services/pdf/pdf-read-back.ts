@@ -266,6 +266,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   return out;
 }
 
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
+
 /** One line's characters, left to right, in reading order. */
 function readLine(chars: Placed[]): string {
   chars.sort((a, b) => a.x - b.x);
@@ -277,6 +279,8 @@ function readLine(chars: Placed[]): string {
     visual += c.text;
     end = Math.max(end, c.x + c.width);
   }
+  // A line of no right-to-left letter reads as it stands.
+  if (!RIGHT_TO_LEFT.test(visual)) return visual.replace(/ +/g, ' ').trim();
   // Numbers joined by hyphens are drawn left to right as one run, as the writer isolates them.
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');
