@@ -94,8 +94,13 @@ describe('PDF export in the browser', () => {
     try {
       const page = await open(context);
       const documents = [{ name: 'sample', pages: await page.evaluate(() => window.tavroPdf.samplePages) }, ...(await page.evaluate(() => window.tavroPdf.documents))];
-      const fonts = await page.evaluate(() => [...performance.getEntriesByType('resource')].map((e) => e.name).filter((n) => n.endsWith('.ttf')));
-      const face = (family, weight, pattern) => `@font-face{font-family:${family};font-weight:${weight};src:url(${fonts.find((f) => pattern.test(f))})}`;
+      // The fonts the writer loaded for its first export: Chromium prints with the same.
+      let fonts = [];
+      const face = (family, weight, pattern) => {
+        const url = fonts.find((f) => pattern.test(f));
+        assert.ok(url, `${pattern} among ${fonts}`);
+        return `@font-face{font-family:${family};font-weight:${weight};src:url(${url})}`;
+      };
       const escape = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
       const printed = await context.newPage();
       await printed.goto(HARNESS);
@@ -107,6 +112,7 @@ describe('PDF export in the browser', () => {
         ]);
         const ours = join(dir, `order-${name}.pdf`);
         await download.saveAs(ours);
+        fonts = await page.evaluate(() => [...performance.getEntriesByType('resource')].map((e) => e.name).filter((n) => n.endsWith('.ttf')));
         // The same texts, page by page and in the same fonts, each paragraph in its own direction, printed by Chromium.
         await printed.setContent(`<!doctype html><meta charset="utf-8"><style>${face('L', 400, /NotoSans_400/)}${face('L', 700, /NotoSans_700/)}${face('A', 400, /NotoNaskhArabic_400/)}${face('A', 700, /NotoNaskhArabic_700/)}
           body{font-family:L,A;font-size:10.5pt;margin:0} section{break-after:page;padding:48pt} p{margin:0 0 6pt}</style>
