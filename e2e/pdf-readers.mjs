@@ -123,6 +123,16 @@ export function wordsFound(pageText, expected) {
 }
 
 
+/** The adjacent pairs of Arabic words within each field. */
+function arabicPairs(fields) {
+  const pairs = [];
+  for (const field of fields) {
+    const list = words(field);
+    for (let i = 0; i + 1 < list.length; i++) if (isArabicWord(list[i]) && isArabicWord(list[i + 1])) pairs.push([list[i], list[i + 1]]);
+  }
+  return pairs;
+}
+
 /**
  * Adjacent pairs of Arabic words within each field, and how many of them a reader's text holds
  * adjacent and in the same order (each pair of the reader's text is used up once).
@@ -134,23 +144,15 @@ export function arabicPairsInOrder(readerText, fields) {
     const key = `${got[i]}\t${got[i + 1]}`;
     have.set(key, (have.get(key) ?? 0) + 1);
   }
-  let found = 0;
-  let total = 0;
+  const pairs = arabicPairs(fields);
   const missing = [];
-  for (const field of fields) {
-    const list = words(field);
-    for (let i = 0; i + 1 < list.length; i++) {
-      if (!isArabicWord(list[i]) || !isArabicWord(list[i + 1])) continue;
-      total++;
-      const key = `${list[i]}\t${list[i + 1]}`;
-      const n = have.get(key) ?? 0;
-      if (n > 0) {
-        found++;
-        have.set(key, n - 1);
-      } else missing.push(`${list[i]} ${list[i + 1]}`);
-    }
+  for (const [a, b] of pairs) {
+    const key = `${a}\t${b}`;
+    const n = have.get(key) ?? 0;
+    if (n > 0) have.set(key, n - 1);
+    else missing.push(`${a} ${b}`);
   }
-  return { found, total, missing };
+  return { found: pairs.length - missing.length, total: pairs.length, missing };
 }
 
 /**
@@ -160,19 +162,9 @@ export function arabicPairsInOrder(readerText, fields) {
 export function arabicPairsInOrderWithoutSpaces(readerText, fields) {
   const letters = (t) => t.replace(/[^\p{L}\p{M}\p{N}]/gu, '');
   const got = letters(readerText.normalize('NFC').replace(INVISIBLE, ''));
-  let found = 0;
-  let total = 0;
-  const missing = [];
-  for (const field of fields) {
-    const list = words(field);
-    for (let i = 0; i + 1 < list.length; i++) {
-      if (!isArabicWord(list[i]) || !isArabicWord(list[i + 1])) continue;
-      total++;
-      if (got.includes(letters(list[i]) + letters(list[i + 1]))) found++;
-      else missing.push(`${list[i]} ${list[i + 1]}`);
-    }
-  }
-  return { found, total, missing };
+  const pairs = arabicPairs(fields);
+  const missing = pairs.filter(([a, b]) => !got.includes(letters(a) + letters(b))).map(([a, b]) => `${a} ${b}`);
+  return { found: pairs.length - missing.length, total: pairs.length, missing };
 }
 
 /** Format characters in a reader's text that steer direction: Arabic letter marks, direction marks, isolates. */
