@@ -19,6 +19,8 @@ const T = {
     interviewChip: 'Interview (1)',
     exported: 'Exported true-text ATS PDF: ',
     vault: 'Saved CV to Documents Vault: ',
+    lastExport: 'Last exported: ',
+    onePage: '(1 page(s))',
     confirm: 'Permanently delete "Lead Engineer (acme)"? Attached vault documents will be preserved.',
     experience: 'WORK EXPERIENCE',
     cardTitle: 'Digital Business Card',
@@ -32,6 +34,8 @@ const T = {
     interviewChip: 'مقابلة (1)',
     exported: 'تم إنشاء ملف PDF بنجاح: ',
     vault: 'تم حفظ السيرة الذاتية في خزانة الوثائق: ',
+    lastExport: 'آخر ملف مُصدَّر: ',
+    onePage: '(صفحة واحدة)',
     confirm: 'هل تريد حذف "Lead Engineer (acme)" نهائياً؟ لن يتم حذف أي مستندات مرفقة تلقائياً.',
     experience: 'الخبرة العملية',
     cardTitle: 'البطاقة الرقمية للأعمال',
@@ -180,6 +184,9 @@ describe('my career', () => {
         for (const word of ['Lead', 'Engineer', 'Acme', 'Cut', 'energy', 'PMP', 'KSU']) assert.ok(text.includes(word), `${word} in the PDF`);
         await page.getByTestId('cv_snack').getByText(`${L.exported}${fileName}`).waitFor();
         await page.getByTestId('cv_last_export').waitFor();
+        assert.equal(await page.getByTestId('cv_last_export').innerText(), `${L.lastExport}${fileName} ${L.onePage}`);
+        await page.getByTestId('cv_last_export').scrollIntoViewIfNeeded();
+        await screenshot(page, `${tag}-studio-exported`);
         // The file just written was read back whole.
         assert.match(await page.getByTestId('cv_ats_text').innerText(), /^(Text Extraction: Passed|استخراج النص: نص حقيقي)$/);
         await page.getByTestId('cv_save_vault_btn').click();

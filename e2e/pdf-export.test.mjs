@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, readdirSync, existsSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { extractedLines, firstOutOfOrder, pageCount } from './poppler.mjs';
-import { installedReaders, isArabicWord, readPages, words, wordsFound } from './pdf-readers.mjs';
+import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, readPages } from './pdf-readers.mjs';
 import { launchBrowser, SCREENSHOT_DIR } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/pdf.html`;
@@ -89,46 +89,63 @@ describe('PDF export in the browser', () => {
     }
   });
 
-  it('writes Arabic every reader finds in reading order, at least as often as in Chromium’s own PDF of the same text', async () => {
+  it('writes Arabic every reader reads in order, at least as often as in Chromium’s own PDF of the same text', async () => {
     const context = await browser.newContext({ acceptDownloads: true });
     try {
       const page = await open(context);
-      const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(() => window.tavroPdf.exportSample('readers.pdf'))]);
-      const ours = join(dir, 'readers.pdf');
-      await download.saveAs(ours);
-      // The same texts, page by page and in the same fonts, printed by Chromium.
-      const pages = await page.evaluate(() => window.tavroPdf.samplePages);
-      const fonts = await page.evaluate(() => [...performance.getEntriesByType('resource')].map((e) => e.name).filter((n) => n.endsWith('.ttf')));
-      const face = (family, weight, pattern) => `@font-face{font-family:${family};font-weight:${weight};src:url(${fonts.find((f) => pattern.test(f))})}`;
+      const documents = [{ name: 'sample', pages: await page.evaluate(() => window.tavroPdf.samplePages) }, ...(await page.evaluate(() => window.tavroPdf.documents))];
+      // The fonts the writer loaded for its first export: Chromium prints with the same.
+      let fonts = [];
+      const face = (family, weight, pattern) => {
+        const url = fonts.find((f) => pattern.test(f));
+        assert.ok(url, `${pattern} among ${fonts}`);
+        return `@font-face{font-family:${family};font-weight:${weight};src:url(${url})}`;
+      };
       const escape = (t) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
       const printed = await context.newPage();
       await printed.goto(HARNESS);
-      await printed.setContent(`<!doctype html><meta charset="utf-8"><style>${face('L', 400, /NotoSans_400/)}${face('L', 700, /NotoSans_700/)}${face('A', 400, /NotoNaskhArabic_400/)}${face('A', 700, /NotoNaskhArabic_700/)}
-        body{font-family:L,A;font-size:10.5pt;margin:0} section{break-after:page;padding:48pt} p{margin:0 0 6pt}</style>
-        ${pages.map((p) => `<section dir="${p.direction}">${p.texts.map((t) => `<p dir="auto">${escape(t)}</p>`).join('')}</section>`).join('')}`);
-      await printed.evaluate(() => document.fonts.ready);
-      const chromium = join(dir, 'chromium.pdf');
-      writeFileSync(chromium, await printed.pdf({ format: 'A4' }));
-
-      const expected = pages.map((p) => words(p.texts.join('\n')).filter((w) => /[\p{L}\p{N}]/u.test(w)));
-      const arabicShare = async (reader, path) => {
-        const text = await readPages(reader, path);
-        let found = 0;
-        let total = 0;
-        expected.forEach((list, i) => {
-          const result = wordsFound(text[i] ?? '', list.filter(isArabicWord));
-          found += result.found;
-          total += result.total;
-        });
-        return found / total;
-      };
+      const files = [];
+      for (const { name, pages } of documents) {
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          page.evaluate((n) => (n === 'sample' ? window.tavroPdf.exportSample('sample.pdf') : window.tavroPdf.exportDocument(n)), name),
+        ]);
+        const ours = join(dir, `order-${name}.pdf`);
+        await download.saveAs(ours);
+        fonts = await page.evaluate(() => [...performance.getEntriesByType('resource')].map((e) => e.name).filter((n) => n.endsWith('.ttf')));
+        // The same texts, page by page and in the same fonts, each paragraph in its own direction, printed by Chromium.
+        await printed.setContent(`<!doctype html><meta charset="utf-8"><style>${face('L', 400, /NotoSans_400/)}${face('L', 700, /NotoSans_700/)}${face('A', 400, /NotoNaskhArabic_400/)}${face('A', 700, /NotoNaskhArabic_700/)}
+          body{font-family:L,A;font-size:10.5pt;margin:0} section{break-after:page;padding:48pt} p{margin:0 0 6pt}</style>
+          ${pages.map((p) => `<section dir="${p.direction}">${p.texts.map((t) => `<p dir="auto">${escape(t)}</p>`).join('')}</section>`).join('')}`);
+        await printed.evaluate(() => document.fonts.ready);
+        const chromium = join(dir, `order-${name}-chromium.pdf`);
+        writeFileSync(chromium, await printed.pdf({ format: 'A4' }));
+        files.push({ name, ours, chromium, fields: pages.flatMap((p) => p.texts.flatMap((t) => t.split('\n'))) });
+      }
+      // pdf.js keeps no space where right-to-left text moves back to its next word: it is held
+      // to the letters of each pair in order, in both files.
       const figures = {};
       for (const reader of await installedReaders()) {
-        figures[reader] = { ours: await arabicShare(reader, ours), chromium: await arabicShare(reader, chromium) };
-        assert.ok(figures[reader].ours >= figures[reader].chromium, `${reader}: ${JSON.stringify(figures[reader])}`);
+        const measure = reader === 'pdfjs' ? arabicPairsInOrderWithoutSpaces : arabicPairsInOrder;
+        const total = { ours: [0, 0], chromium: [0, 0], oursWithSpaces: [0, 0], chromiumWithSpaces: [0, 0] };
+        for (const f of files) {
+          for (const which of ['ours', 'chromium']) {
+            const text = (await readPages(reader, f[which])).join('\n');
+            const held = measure(text, f.fields);
+            const plain = arabicPairsInOrder(text, f.fields);
+            total[which][0] += held.found;
+            total[which][1] += held.total;
+            total[`${which}WithSpaces`][0] += plain.found;
+            total[`${which}WithSpaces`][1] += plain.total;
+          }
+        }
+        figures[reader] = Object.fromEntries(Object.entries(total).map(([k, [found, all]]) => [k, +(found / all).toFixed(3)]));
       }
-      for (const reader of ['poppler', 'mupdf', 'pdfjs', 'pypdf']) if (figures[reader]) assert.ok(figures[reader].ours >= 0.95, `${reader}: ${JSON.stringify(figures[reader])}`);
-      console.log(`Arabic words found in reading order: ${JSON.stringify(figures)}`);
+      console.log(`Adjacent Arabic word pairs read in order: ${JSON.stringify(figures)}`);
+      for (const [reader, f] of Object.entries(figures)) {
+        assert.ok(f.ours >= 0.95, `${reader}: ${JSON.stringify(f)}`);
+        assert.ok(f.ours >= f.chromium, `${reader}: ${JSON.stringify(f)}`);
+      }
     } finally {
       await context.close();
     }

@@ -37,6 +37,11 @@ const READERS = {
     available: () => has('pdftotext'),
     pages: async (path) => execFileSync('pdftotext', [path, '-'], { encoding: 'utf8' }).split(PAGE_BREAK),
   },
+  // poppler keeping the page's layout: the same reordering of each line, columns kept apart.
+  'poppler-layout': {
+    available: () => has('pdftotext'),
+    pages: async (path) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' }).split(PAGE_BREAK),
+  },
   mupdf: {
     available: () => has('mutool', []),
     pages: async (path) => {
@@ -118,6 +123,55 @@ export function wordsFound(pageText, expected) {
 }
 
 
+/** The adjacent pairs of Arabic words within each field. */
+function arabicPairs(fields) {
+  const pairs = [];
+  for (const field of fields) {
+    const list = words(field);
+    for (let i = 0; i + 1 < list.length; i++) if (isArabicWord(list[i]) && isArabicWord(list[i + 1])) pairs.push([list[i], list[i + 1]]);
+  }
+  return pairs;
+}
+
+/**
+ * Adjacent pairs of Arabic words within each field, and how many of them a reader's text holds
+ * adjacent and in the same order (each pair of the reader's text is used up once).
+ */
+export function arabicPairsInOrder(readerText, fields) {
+  const got = words(readerText);
+  const have = new Map();
+  for (let i = 0; i + 1 < got.length; i++) {
+    const key = `${got[i]}\t${got[i + 1]}`;
+    have.set(key, (have.get(key) ?? 0) + 1);
+  }
+  const pairs = arabicPairs(fields);
+  const missing = [];
+  for (const [a, b] of pairs) {
+    const key = `${a}\t${b}`;
+    const n = have.get(key) ?? 0;
+    if (n > 0) have.set(key, n - 1);
+    else missing.push(`${a} ${b}`);
+  }
+  return { found: pairs.length - missing.length, total: pairs.length, missing };
+}
+
+/**
+ * The same pairs, with spaces and signs set aside: whether a reader gives each pair's letters in
+ * order, whatever it makes of the space between them.
+ */
+export function arabicPairsInOrderWithoutSpaces(readerText, fields) {
+  const letters = (t) => t.replace(/[^\p{L}\p{M}\p{N}]/gu, '');
+  const got = letters(readerText.normalize('NFC').replace(INVISIBLE, ''));
+  const pairs = arabicPairs(fields);
+  const missing = pairs.filter(([a, b]) => !got.includes(letters(a) + letters(b))).map(([a, b]) => `${a} ${b}`);
+  return { found: pairs.length - missing.length, total: pairs.length, missing };
+}
+
+/** Format characters in a reader's text that steer direction: Arabic letter marks, direction marks, isolates. */
+export function formatCharacters(text) {
+  return (text.match(/[\u061C\u200E\u200F\u2066-\u2069]/g) ?? []).length;
+}
+
 /** pdf.js's structure tree of every page (roles, languages, children); null without pdf.js. */
 export async function readStructure(path) {
   const pdfjs = await loadPdfJs();
@@ -127,6 +181,19 @@ export async function readStructure(path) {
   for (let n = 1; n <= doc.numPages; n++) pages.push(await (await doc.getPage(n)).getStructTree());
   await doc.destroy();
   return pages;
+}
+
+/**
+ * The file's title as pdf.js reads it from the information dictionary and from the XMP packet,
+ * with the PDF/UA part the packet claims (null for none); null without pdf.js.
+ */
+export async function readMetadata(path) {
+  const pdfjs = await loadPdfJs();
+  if (!pdfjs) return null;
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), isEvalSupported: false }).promise;
+  const { info, metadata } = await doc.getMetadata();
+  await doc.destroy();
+  return { title: info?.Title ?? null, xmpTitle: metadata?.get('dc:title') ?? null, pdfua: metadata?.get('pdfuaid:part') ?? null, language: metadata?.get('dc:language') ?? null };
 }
 
 /**

@@ -5,6 +5,8 @@ import { platform, setPlatform, type FileExportOutcome } from '../../src/platfor
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { exportPdf } from '../../src/data/services/pdf/index';
 import { sampleDocument, SAMPLE_LINES } from '../../src/data/services/pdf/test-documents';
+import { readingOrderDocuments } from '../../src/app/pdf-reading-order-test-support';
+import type { PdfDocument } from '../../src/data/services/pdf/pdf-document';
 import { sectionTexts } from '../../src/data/services/pdf/pdf-read-back';
 import { installDataPorts } from '../../src/app/data-ports';
 
@@ -14,6 +16,10 @@ declare global {
       sampleLines: typeof SAMPLE_LINES;
       /** Each page's texts and direction, for writing the same text another way. */
       samplePages: { direction: 'ltr' | 'rtl'; texts: string[] }[];
+      /** The exported documents of the reading-order check (CVs, reports), by name, as `samplePages`. */
+      documents: { name: string; pages: { direction: 'ltr' | 'rtl'; texts: string[] }[] }[];
+      /** Writes one of `documents` and hands it over as `<name>.pdf`. */
+      exportDocument(name: string): Promise<FileExportOutcome>;
       exportSample(fileName: string): Promise<{ outcome: FileExportOutcome; fileName: string; pageCount: number; size: number; ms: number }>;
       handOver(name: string, mediaType: string, text: string): Promise<FileExportOutcome>;
     };
@@ -23,9 +29,17 @@ declare global {
 setPlatform(createBrowserPlatform());
 installDataPorts();
 
+const pagesOf = (doc: PdfDocument) => doc.sections.map((s) => ({ direction: s.kind === 'fixed' ? 'ltr' : (s.direction ?? doc.direction ?? 'ltr'), texts: sectionTexts(s) }));
+const documents = readingOrderDocuments();
+
 window.tavroPdf = {
   sampleLines: SAMPLE_LINES,
-  samplePages: sampleDocument().sections.map((s) => ({ direction: s.kind === 'fixed' ? 'ltr' : (s.direction ?? 'ltr'), texts: sectionTexts(s) })),
+  samplePages: pagesOf(sampleDocument()),
+  documents: documents.map(({ name, doc }) => ({ name, pages: pagesOf(doc) })),
+  async exportDocument(name) {
+    const doc = documents.find((d) => d.name === name)!.doc;
+    return (await exportPdf(doc, `${name}.pdf`)).outcome;
+  },
   async exportSample(fileName) {
     const started = performance.now();
     const result = await exportPdf(sampleDocument(), fileName);

@@ -95,18 +95,22 @@ describe('PersonalDataExtractor.persistAndVerify', () => {
         ],
       }),
     );
+    const id = fx.engine.userProfile.employment[0].id;
     expect(await PersonalDataExtractor.persistAndVerify(field('jobTitle', 'Lead'), fx.engine)).toBe(true);
     const [first, second] = fx.engine.userProfile.employment;
+    // The role keeps its id, which its achievements name it by.
     expect(first).toEqual(
-      new EmploymentRecord({ jobTitle: 'Lead', company: 'Acme', industry: 'Tech', startDate: '2020-01-01', endDate: '', isCurrent: false, skills: 'SQL' }),
+      new EmploymentRecord({ id, jobTitle: 'Lead', company: 'Acme', industry: 'Tech', startDate: '2020-01-01', endDate: '', isCurrent: false, skills: 'SQL' }),
     );
     expect(second).toMatchObject({ jobTitle: 'Intern', company: 'Beta' });
   });
 
   it('a job title into an empty list creates a current job that started today', async () => {
     expect(await PersonalDataExtractor.persistAndVerify(field('jobTitle', 'Nurse'), fx.engine)).toBe(true);
+    const [role] = fx.engine.userProfile.employment;
+    expect(role.id).not.toBe('');
     expect(fx.engine.userProfile.employment).toEqual([
-      new EmploymentRecord({ jobTitle: 'Nurse', company: '', industry: '', startDate: '2026-03-10', endDate: '', isCurrent: true, skills: '' }),
+      new EmploymentRecord({ id: role.id, jobTitle: 'Nurse', company: '', industry: '', startDate: '2026-03-10', endDate: '', isCurrent: true, skills: '' }),
     ]);
   });
 

@@ -278,6 +278,7 @@ export const PersonalDataExtractor = {
         const first = employment[0];
         if (first !== undefined) {
           employment[0] = new EmploymentRecord({
+            id: first.id,
             jobTitle: value,
             company: first.company,
             industry: first.industry,

@@ -251,7 +251,7 @@ export function* readEngineDataSteps(map: StoredMap, prebuilt?: PrebuiltRecords)
   const profile = map.userProfile;
   if (isTextKeyedMap(profile)) {
     try {
-      data.profile = UserProfile.fromMap(profile).ensureFamilyIds();
+      data.profile = UserProfile.fromMap(profile).ensureIds();
     } catch {
       // the profile stays as it was
     }

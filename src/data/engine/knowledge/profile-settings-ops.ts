@@ -13,7 +13,7 @@ function cityKey(city: string): string {
 
 export async function updateUserProfile(store: StoreCore, profile: UserProfile) {
   const previous = store.state.userProfile;
-  const stored = profile.ensureFamilyIds();
+  const stored = profile.ensureIds();
   store.state.userProfile = stored;
   earlyProfile()?.syncInMemory(stored);
   reconcileCrossModuleCalendarEvents(store);

@@ -601,7 +601,7 @@ export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: Sto
 
     priorState = { ...engine.state };
     deserializeEngineDataFromMap(engine.state, mergedBackup.merged);
-    engine.state.userProfile = engine.state.userProfile.ensureFamilyIds();
+    engine.state.userProfile = engine.state.userProfile.ensureIds();
     earlyProfile()?.syncInMemory(engine.state.userProfile);
     wrote = true;
     // From here a failure is undone from the durable picture: the merged maps and the records

@@ -1,7 +1,7 @@
 // The career store's own records (beside the profile's roles and the store's career lists) and
 // the reports computed over them.
 import { byName } from '../enum-support';
-import { field, type FieldValues } from '../record-fields';
+import { field, omittedWhen, type FieldValues } from '../record-fields';
 import { doubleKind, fieldRecord, optionalDoubleKind, type FieldRecord } from './career-record';
 import type { EmploymentRecord } from './employment-record';
 
@@ -28,6 +28,8 @@ const ACHIEVEMENT_FIELDS = {
   id: field.textForm(),
   /** The role's `company` + "|" + `jobTitle`; "" for no role. Compared lower-cased. */
   roleKey: field.textForm(),
+  /** The role's id; "" in files written before, which name their role by `roleKey` alone. */
+  roleId: omittedWhen((v: string) => v === '', field.textForm()),
   title: field.textForm(),
   situation: field.textForm(),
   action: field.textForm(),
@@ -43,6 +45,15 @@ export type EmploymentAchievement = FieldRecord<typeof ACHIEVEMENT_FIELDS>;
 /** The role key an achievement carries for a role. */
 export function roleKeyOf(role: Pick<EmploymentRecord, 'company' | 'jobTitle'>): string {
   return `${role.company}|${role.jobTitle}`;
+}
+
+/**
+ * Whether an achievement is of a role: by the role's id where it names one, so that stints of
+ * one title at one company keep their own; else, as files stored before did, by the role key.
+ */
+export function belongsToRole(achievement: Pick<EmploymentAchievement, 'roleId' | 'roleKey'>, role: Pick<EmploymentRecord, 'id' | 'company' | 'jobTitle'>): boolean {
+  if (achievement.roleId !== '') return achievement.roleId === role.id;
+  return achievement.roleKey.toLowerCase() === roleKeyOf(role).toLowerCase();
 }
 
 const SKILL_CATEGORY_NAMES = ['technical', 'management', 'tools'] as const;

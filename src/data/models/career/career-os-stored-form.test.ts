@@ -8,6 +8,11 @@ describe('career engine and card records keep their stored form', () => {
     ['profile extension, nothing given', () => new CareerOsProfileData(), '{"headline":"","summary":"","phone":"","linkedinUrl":"","targetRole":""}'],
     ['profile extension read with a number', () => CareerOsProfileData.fromMap({ headline: 12, summary: null }), '{"headline":"12","summary":"","phone":"","linkedinUrl":"","targetRole":""}'],
     ['achievement copied', () => new EmploymentAchievement({ id: 'a' }).copyWith({ title: 'مشروع' }), '{"id":"a","roleKey":"","title":"مشروع","situation":"","action":"","outcome":"","metricHighlight":"","date":""}'],
+    [
+      'achievement of a role with an id',
+      () => new EmploymentAchievement({ id: 'b', roleKey: 'Acme|Engineer', roleId: 'r1' }),
+      '{"id":"b","roleKey":"Acme|Engineer","roleId":"r1","title":"","situation":"","action":"","outcome":"","metricHighlight":"","date":""}',
+    ],
     ['skill with whole years', () => new SkillRecord({ id: 's', yearsExperience: 3 }), '{"id":"s","name":"","category":"technical","proficiency":"","yearsExperience":3.0}'],
     ['skill read with an unknown category', () => SkillRecord.fromMap({ category: 'other', yearsExperience: null }), '{"id":"","name":"","category":"technical","proficiency":"","yearsExperience":null}'],
     ['extra read with a fractional score', () => JobApplicationExtra.fromMap({ applicationId: 'x', lastMatchScore: 7.9 }), '{"applicationId":"x","jobDescription":"","applicationUrl":"","followUpDate":"","interviewNotes":"","cvVersionName":"","lastMatchScore":7}'],

@@ -48,6 +48,11 @@ describe('career records keep their stored form', () => {
       () => new EmploymentRecord({ jobTitle: 'مدير', company: 'ACME', industry: 'Tech', startDate: '2020', endDate: 'Present', isCurrent: false, skills: 'a، b' }),
       '{"jobTitle":"مدير","company":"ACME","industry":"Tech","startDate":"2020","endDate":"Present","isCurrent":false,"skills":"a، b"}',
     ],
+    [
+      'employment with its id, written first',
+      () => new EmploymentRecord({ id: 'r1', jobTitle: 'Engineer', company: 'Acme' }),
+      '{"id":"r1","jobTitle":"Engineer","company":"Acme","industry":"","startDate":"","endDate":"","isCurrent":true,"skills":""}',
+    ],
     ['education, every field left out', () => new EducationRecord(), '{"degree":"","university":"","specialization":"","graduationYear":""}'],
     [
       'education JSON read from an old map',

@@ -1,8 +1,10 @@
-import { storedRecord, type FieldsOf } from '../record-fields';
+import { omittedWhen, storedRecord, type FieldsOf } from '../record-fields';
 import { strict } from '../profile/map-read';
 
 // Missing keys take the defaults; a value of the wrong kind fails the whole record.
 const EMPLOYMENT_FIELDS = {
+  /** What the role's achievements name it by; "" in files written before roles had one, until the profile is next stored. */
+  id: omittedWhen((v: string) => v === '', strict.text()),
   jobTitle: strict.text(),
   company: strict.text(),
   /** The industry or sector; the business card shows it as the department. */

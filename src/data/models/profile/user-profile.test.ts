@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { installMemoryPlatform } from '../../../platform/memory';
+import { EmploymentRecord } from '../career/employment-record';
 import { FamilyMember } from '../my-life/family-member';
 import { UserProfile } from './user-profile';
 
@@ -281,21 +282,30 @@ describe('UserProfile.copyWith', () => {
   });
 });
 
-describe('UserProfile.ensureFamilyIds', () => {
+describe('UserProfile.ensureIds', () => {
   it('returns the very same profile when every member has an id', () => {
     const p = profile({ family: [new FamilyMember({ id: 'a', name: 'A' }), new FamilyMember({ id: 'b', name: 'B' })] });
-    expect(p.ensureFamilyIds()).toBe(p);
+    expect(p.ensureIds()).toBe(p);
   });
 
   it('gives only the members without an id a version-4 UUID, keeping the order', () => {
     const kept = new FamilyMember({ id: 'a', name: 'A' });
     const p = profile({ family: [kept, new FamilyMember({ name: 'B', notes: 'n' })] });
-    const fixed = p.ensureFamilyIds();
+    const fixed = p.ensureIds();
     expect(fixed).not.toBe(p);
     expect(fixed.family[0]).toBe(kept);
     expect(fixed.family[1].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(fixed.family[1].toMap()).toMatchObject({ name: 'B', notes: 'n' });
     expect(p.family[1].id).toBe('');
+  });
+
+  it('gives the roles without an id one too, and keeps the ids roles have', () => {
+    const kept = new EmploymentRecord({ id: 'r1', jobTitle: 'Engineer', company: 'Acme' });
+    const fixed = profile({ employment: [kept, new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme' })] }).ensureIds();
+    expect(fixed.employment[0]).toBe(kept);
+    expect(fixed.employment[1].id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(fixed.employment[1].toMap()).toMatchObject({ jobTitle: 'Engineer', company: 'Acme' });
+    expect(fixed.ensureIds()).toBe(fixed);
   });
 });
 

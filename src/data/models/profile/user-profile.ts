@@ -190,10 +190,13 @@ export class UserProfile extends recordBase(PROFILE_FIELDS) {
     return new UserProfile({ ...this, ...givenChanges(PROFILE_FIELDS, c, CHANGEABLE) });
   }
 
-  /** This same profile when every family member has an id, else a copy giving each a UUID. */
-  ensureFamilyIds(): UserProfile {
-    if (this.family.every((m) => m.id !== '')) return this;
-    return this.copyWith({ family: this.family.map((m) => (m.id === '' ? m.copyWith({ id: TavroUuid.v4() }) : m)) });
+  /** This same profile when every family member and every role has an id, else a copy giving each a UUID. */
+  ensureIds(): UserProfile {
+    if (this.family.every((m) => m.id !== '') && this.employment.every((r) => r.id !== '')) return this;
+    return this.copyWith({
+      family: this.family.map((m) => (m.id === '' ? m.copyWith({ id: TavroUuid.v4() }) : m)),
+      employment: this.employment.map((r) => (r.id === '' ? new EmploymentRecord({ ...r, id: TavroUuid.v4() }) : r)),
+    });
   }
 
   /**

@@ -9,9 +9,19 @@ interface Mappable {
   toMap(): Record<string, unknown>;
 }
 
-/** The same record: the very object, else one with every stored value equal. */
+/**
+ * The same record: the very object, else one with every stored value equal; a copy taken
+ * before the store gave the record its id is the same record.
+ */
 export function sameRecord<T extends Mappable>(a: T, b: T): boolean {
-  return a === b || JSON.stringify(a.toMap()) === JSON.stringify(b.toMap());
+  if (a === b) return true;
+  const ma = a.toMap();
+  const mb = b.toMap();
+  if (!ma.id !== !mb.id) {
+    delete ma.id;
+    delete mb.id;
+  }
+  return JSON.stringify(ma) === JSON.stringify(mb);
 }
 
 export interface ListEdit<T> {

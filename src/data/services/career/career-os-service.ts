@@ -213,13 +213,17 @@ export class CareerOsService extends ConfigDocumentService {
     });
   }
 
-  /** Moves a role's achievements to its new key (its company or title changed). */
-  rekeyAchievements(fromKey: string, toKey: string): Promise<boolean> {
+  /**
+   * Moves a role's achievements to its new key (its company or title changed): those that name
+   * the role by its id, and those stored before that name it by its key alone.
+   */
+  rekeyAchievements(fromKey: string, toKey: string, roleId = ''): Promise<boolean> {
     const from = fromKey.toLowerCase();
     if (from === toKey.toLowerCase()) return Promise.resolve(true);
+    const ofRole = (a: EmploymentAchievement) => (a.roleId !== '' ? a.roleId === roleId : a.roleKey.toLowerCase() === from);
     return this._change((s) => ({
       ...s,
-      achievements: s.achievements.map((a) => (a.roleKey.toLowerCase() === from ? a.copyWith({ roleKey: toKey }) : a)),
+      achievements: s.achievements.map((a) => (ofRole(a) ? a.copyWith({ roleKey: toKey }) : a)),
     }));
   }
 

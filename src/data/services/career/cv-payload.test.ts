@@ -64,9 +64,29 @@ describe('the CV payload', () => {
     expect(entriesOf(p.sections[0])[0].date).toBe(date);
   });
 
+  it('lists each stint’s own achievements under it, by the role’s id, and those stored by key alone under every stint of that key', () => {
+    const stint = (id: string, startDate: string) => role({ id, jobTitle: 'Engineer', company: 'Acme', startDate, endDate: `${Number(startDate) + 2}` });
+    const p = build({
+      profile: { employment: [stint('r2', '2020'), stint('r1', '2014')] },
+      achievements: [
+        achievement({ id: 'a1', roleKey: 'Acme|Engineer', roleId: 'r1', title: 'First stint' }),
+        achievement({ id: 'a2', roleKey: 'Acme|Engineer', roleId: 'r2', title: 'Second stint' }),
+        // Stored before roles had ids: it names its role by company and title only.
+        achievement({ id: 'a3', roleKey: 'acme|engineer', title: 'Either stint' }),
+      ],
+    });
+    expect(entriesOf(p.sections[0]).map((e) => e.bullets)).toEqual([
+      ['Second stint', 'Either stint'],
+      ['First stint', 'Either stint'],
+    ]);
+  });
+
   it('joins the contact line from what is given, and leaves it empty with the switch off', () => {
     expect(build(FULL).contactLine).toBe('sara@example.com  |  +966 50 1  |  Riyadh, Saudi Arabia  |  linkedin.com/in/sara');
     expect(build({ profile: { countryOfResidence: 'Oman' } }).contactLine).toBe('Oman');
+    // Arabic text takes the Arabic comma, whichever language the CV is in.
+    expect(build({ profile: { cityOfResidence: 'جدة', countryOfResidence: 'المملكة العربية السعودية' } }).contactLine).toBe('جدة، المملكة العربية السعودية');
+    expect(build({ profile: { cityOfResidence: 'Jeddah', countryOfResidence: 'Saudi Arabia' } }, { isArabic: true }).contactLine).toBe('Jeddah, Saudi Arabia');
     expect(build(FULL, { sections: { ...ALL_CV_SECTIONS_ON, contact: false } }).contactLine).toBe('');
   });
 

@@ -1,9 +1,10 @@
 // The CV as one plain map: the studio's preview reads it and the PDF writer draws it. Its keys
 // and their order are a wire format other renderers rely on, so they never change here.
-import { roleKeyOf, type CareerCvTemplate } from '../../models/career/career-os-models';
+import { belongsToRole, type CareerCvTemplate } from '../../models/career/career-os-models';
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import { allUniqueSkillNames, effectiveHeadline, isBlank, type CareerFacts } from './career-facts';
 import { buildCvFileName } from './career-scores';
+import { containsArabicNotDigit } from '../../../core/utils/text-utils';
 
 export interface CvEntry {
   readonly title: string;
@@ -83,7 +84,10 @@ export function cvFullName(profile: CareerFacts['profile'], isArabic: boolean): 
 
 export function cvContactLine(facts: CareerFacts): string {
   const p = facts.profile;
-  return [p.contactEmail.trim(), facts.profileExt.phone.trim(), joinGiven([p.cityOfResidence, p.countryOfResidence], ', '), facts.profileExt.linkedinUrl.trim()]
+  const place = [p.cityOfResidence, p.countryOfResidence];
+  // Arabic text takes the Arabic comma.
+  const comma = place.some(containsArabicNotDigit) ? '، ' : ', ';
+  return [p.contactEmail.trim(), facts.profileExt.phone.trim(), joinGiven(place, comma), facts.profileExt.linkedinUrl.trim()]
     .filter((piece) => piece !== '')
     .join('  |  ');
 }
@@ -101,8 +105,7 @@ function experienceEntry(role: EmploymentRecord, facts: CareerFacts, isArabic: b
   const present = PRESENT[isArabic ? 1 : 0];
   const end = role.isCurrent || isBlank(role.endDate) ? present : role.endDate.trim();
   const date = isBlank(role.startDate) ? end : `${role.startDate.trim()} – ${end}`;
-  const key = roleKeyOf(role).toLowerCase();
-  const bullets = facts.achievements.filter((a) => a.roleKey.toLowerCase() === key).map((a) => achievementLine(a, ': '));
+  const bullets = facts.achievements.filter((a) => belongsToRole(a, role)).map((a) => achievementLine(a, ': '));
   if (!isBlank(role.skills)) bullets.push(`${KEY_SKILLS[isArabic ? 1 : 0]}: ${role.skills.trim()}`);
   return { title: role.jobTitle, subtitle: joinGiven([role.company, role.industry], ' · '), date, bullets };
 }

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/test-support';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { extractedLines, pageCount } from '../../../../e2e/poppler.mjs';
-import { plainObjects, readImages } from '../../../../e2e/pdf-readers.mjs';
+import { plainObjects, readImages, readMetadata } from '../../../../e2e/pdf-readers.mjs';
 import { ALL_CV_SECTIONS_ON, buildCvPayload, cvEntryHeading, type CvPayload } from './cv-payload';
 import { CareerCvPdfRenderer, cvHeadingText } from './cv-pdf';
 import { achievement, facts, project, qualification, role, type FactsInput } from './career-test-support';
@@ -101,8 +101,11 @@ describe('the CV PDF', () => {
         for (const word of words.filter((w) => w.length > 1)) expect(text).toContain(word);
       }
     }
-    const info = execFileSync('pdfinfo', [path], { encoding: 'utf8' });
-    expect(info).toMatch(new RegExp(`^Title:\\s+${p.fileName.replace('.', '\\.')}$`, 'm'));
+    // The document's title, not its file name, in the information and the XMP alike.
+    const title = isArabic ? 'أحمد الحربي — السيرة الذاتية' : 'Ahmed Al Harbi — CV';
+    expect(execFileSync('pdfinfo', [path], { encoding: 'utf8' })).toMatch(new RegExp(`^Title:\\s+${title}$`, 'm'));
+    const facts = await readMetadata(path);
+    if (facts) expect(facts).toEqual({ title, xmpTitle: title, pdfua: '1', language: isArabic ? 'ar' : 'en' });
     expect(plainObjects(path)).toContain(`/Lang (${isArabic ? 'ar' : 'en'})`);
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
     expect(fonts).toMatch(/^[A-Z]{6}\+Noto\S+\s+CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/m);

@@ -38,6 +38,13 @@ export function cvPhotoAlt(payload: Pick<CvPayload, 'isArabic' | 'fullName'>): s
   return name === '' ? 'Profile photo' : `Photo of ${name}`;
 }
 
+/** The file's title, as viewers show it: the person's name and "CV" in the CV's language. */
+export function cvDocumentTitle(payload: Pick<CvPayload, 'isArabic' | 'fullName'>): string {
+  const name = payload.fullName.trim();
+  const cv = payload.isArabic ? 'السيرة الذاتية' : 'CV';
+  return name === '' ? cv : `${name} — ${cv}`;
+}
+
 /** The document the writer lays out; `photo` only when the payload asks for it. */
 export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocument {
   const look = LOOKS[payload.template] ?? LOOKS.classicExecutive;
@@ -45,7 +52,8 @@ export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocum
   if (payload.includePhoto && photo !== null) blocks.push({ type: 'image', image: photo, width: 72, height: 72, spaceAfter: 8, alt: cvPhotoAlt(payload) });
   blocks.push({ type: 'heading', level: 1, text: payload.fullName, size: look.nameSize, bold: true, colour: look.accent, spaceAfter: 2 });
   if (payload.headline !== '') blocks.push({ type: 'paragraph', text: payload.headline, size: 12.5, spaceAfter: 2 });
-  if (payload.contactLine !== '') blocks.push({ type: 'paragraph', text: payload.contactLine, size: 9.5, colour: '#4A5159' });
+  // A row of separate items, not a sentence: they follow one another in the CV's direction.
+  if (payload.contactLine !== '') blocks.push({ type: 'paragraph', text: payload.contactLine, size: 9.5, colour: '#4A5159', direction: payload.isArabic ? 'rtl' : 'ltr' });
   blocks.push({ type: 'rule', thickness: 1.2, colour: look.accent, spaceBefore: 8, spaceAfter: 6 });
   for (const section of payload.sections) {
     if (look.ruleOver > 0) blocks.push({ type: 'rule', thickness: look.ruleOver, colour: look.accent, spaceBefore: 8, spaceAfter: 2 });
@@ -63,7 +71,7 @@ export function cvDocument(payload: CvPayload, photo: PdfImage | null): PdfDocum
     }
   }
   return {
-    info: { title: exportFileName(payload.fileName), language: payload.isArabic ? 'ar' : 'en', creator: 'Tavro', author: payload.fullName },
+    info: { title: cvDocumentTitle(payload), language: payload.isArabic ? 'ar' : 'en', creator: 'Tavro', author: payload.fullName },
     pageSize: PDF_PAGE_SIZES.a4,
     margins: { top: 46, right: 50, bottom: 46, left: 50 },
     direction: payload.isArabic ? 'rtl' : 'ltr',

@@ -149,7 +149,7 @@ describe('buildLocalContactPayload', () => {
     expect([p.companyEn, p.companyAr, p.departmentEn, p.departmentAr, p.locationEn, p.locationAr, p.titleEn, p.titleAr]).toEqual(['Acme', 'شركة', 'FM', 'المرافق', 'Riyadh', '', '', '']);
     const vcard = DigitalCardService.generateLocalVCard(p, false);
     expect(vcard).toContain('\r\nORG:Acme;FM\r\n');
-    expect(vcard).toContain('\r\nADR;TYPE=WORK:;;Riyadh;;;;\r\n');
+    expect(vcard).toContain('\r\nADR;TYPE=WORK:;;;Riyadh;;;\r\n');
   });
 
   it('nothing typed and no source: empty company, department, location and title', async () => {

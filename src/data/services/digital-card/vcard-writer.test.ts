@@ -57,12 +57,22 @@ describe('generateLocalVCard', () => {
       'TEL;TYPE=WORK,VOICE:+966 11 111',
       'TEL;TYPE=CELL,VOICE:+966 50',
       'EMAIL;TYPE=PREF,INTERNET:s@a.co',
-      'ADR;TYPE=WORK:;;Riyadh\\, Saudi Arabia;;;;',
+      'ADR;TYPE=WORK:;;;Riyadh;;;Saudi Arabia',
       'URL:https://linkedin.com/in/sara',
       'URL;TYPE=WORK:HTTPS://acme.sa',
       'NOTE:Runs sites.',
       'END:VCARD',
     ]);
+  });
+
+  it.each([
+    ['a city and a country', 'Jeddah, Saudi Arabia', 'Jeddah', 'Saudi Arabia'],
+    ['an Arabic comma', 'جدة، المملكة العربية السعودية', 'جدة', 'المملكة العربية السعودية'],
+    ['a city alone', 'Jeddah', 'Jeddah', ''],
+    ['a district before the city', 'Al Olaya, Riyadh, Saudi Arabia', 'Al Olaya, Riyadh', 'Saudi Arabia'],
+  ])('ADR of %s puts the city and the country in their own components', (_n, location, locality, country) => {
+    const props = parsed(generateLocalVCard(card({ nameEn: 'A', locationEn: location }), false));
+    expect(props['adr;WORK']).toEqual(['', '', '', locality, '', '', country]);
   });
 
   it('an independent reader finds the same contact, Arabic included', () => {
@@ -75,7 +85,7 @@ describe('generateLocalVCard', () => {
     expect(props['n']).toEqual(['بنت أحمد', 'سارة', '', '', '']);
     expect(props['org']).toEqual(['Acme, Inc', 'FM']);
     expect(props['title']).toBe('مديرة');
-    expect(props['adr;WORK']).toEqual(['', '', 'الرياض، السعودية', '', '', '', '']);
+    expect(props['adr;WORK']).toEqual(['', '', '', 'الرياض', '', '', 'السعودية']);
     expect(props['tel;WORK,VOICE']).toBe('+966 11');
     expect(props['email;PREF,INTERNET']).toBe('a@b.co');
     expect(props['url;WORK']).toBe('https://acme.sa');

@@ -94,6 +94,17 @@ export function linkTarget(text: string): string | null {
   }
 }
 
+/**
+ * The address components of a location written "city, country" (a Latin or an Arabic comma
+ * before the country): the locality and the country name of RFC 2426's ADR. A location of one
+ * piece is the locality.
+ */
+function addressParts(location: string): { locality: string; country: string } {
+  const at = Math.max(location.lastIndexOf(','), location.lastIndexOf('،'));
+  if (at < 0) return { locality: location.trim(), country: '' };
+  return { locality: location.slice(0, at).trim(), country: location.slice(at + 1).trim() };
+}
+
 export function generateLocalVCard(payload: LocalContactCardPayload, isArabic: boolean): string {
   const name = payload.displayName(isArabic);
   const title = payload.displayTitle(isArabic);
@@ -115,7 +126,10 @@ export function generateLocalVCard(payload: LocalContactCardPayload, isArabic: b
   if (workPhone !== '') lines.push(`TEL;TYPE=WORK,VOICE:${workPhone}`);
   if (mobilePhone !== '' && mobilePhone !== workPhone) lines.push(`TEL;TYPE=CELL,VOICE:${mobilePhone}`);
   if (email !== '') lines.push(`EMAIL;TYPE=PREF,INTERNET:${email}`);
-  if (location !== '') lines.push(`ADR;TYPE=WORK:;;${escapeVCard(location)};;;;`);
+  if (location !== '') {
+    const { locality, country } = addressParts(location);
+    lines.push(`ADR;TYPE=WORK:;;;${escapeVCard(locality)};;;${escapeVCard(country)}`);
+  }
   if (linkedin !== '') lines.push(`URL:${linkedin}`);
   if (website !== '') lines.push(`URL;TYPE=WORK:${website}`);
   if (description !== '') lines.push(`NOTE:${escapeVCard(description)}`);

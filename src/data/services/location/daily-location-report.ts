@@ -142,7 +142,8 @@ const GENERATED = ['Generated: ', 'تاريخ الإنشاء: '] as const;
 export function dailyLocationDocument(p: DailyLocationPayload): PdfDocument {
   const i = p.isArabic ? 1 : 0;
   const blocks: PdfBlock[] = [
-    { type: 'heading', level: 1, text: `TAVRO — ${TITLE[i]}` },
+    // The report's own title reads in its language's direction, whichever word comes first.
+    { type: 'heading', level: 1, text: `TAVRO — ${TITLE[i]}`, direction: p.isArabic ? 'rtl' : 'ltr' },
     { type: 'paragraph', text: `${p.weekday} • ${p.dateLabel}`, bold: true, size: 13 },
     { type: 'paragraph', text: `${GENERATED[i]}${p.generatedAt}`, size: 9, colour: '#555555', spaceAfter: 8 },
     { type: 'rule', colour: '#0284C7', thickness: 1, spaceAfter: 8 },

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { readImages } from '../../../../e2e/pdf-readers.mjs';
+import { readImages, readMetadata } from '../../../../e2e/pdf-readers.mjs';
 import { buildJpegPdfBytes, parseJpegDimensions, parseJpegInfo } from './jpeg-page';
 
 const latin1 = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('');
@@ -173,9 +173,13 @@ describe('rendered by poppler', () => {
     expect([page.size, dominant(page.pixel(4, 16)), dominant(page.pixel(60, 16))]).toEqual(['64 x 32', 'red', 'blue']);
     const path = join(dir, `figure-${language}.pdf`);
     expect(execFileSync('qpdf', ['--check', path], { encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
+    // A whole PDF/UA file: titled by what it shows, the title shown, its XMP saying so.
+    expect(execFileSync('pdfinfo', [path], { encoding: 'utf8' })).toMatch(new RegExp(`^Title:\\s+${alt}$`, 'm'));
+    expect(latin1(bytes)).toContain('/ViewerPreferences << /DisplayDocTitle true >>');
     const images = await readImages(path);
     if (images === null) return; // pdf.js is not installed
     expect(images).toEqual([{ page: 1, tag: 'Figure', role: 'Figure', alt, lang: language }]);
+    expect(await readMetadata(path)).toEqual({ title: alt, xmpTitle: alt, pdfua: '1', language });
   });
 
   it('turns a portrait taken with orientation 6 upright: red on top', () => {

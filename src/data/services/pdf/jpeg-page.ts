@@ -2,6 +2,8 @@
 // (DCTDecode), the page has the image's printed size at its stated density (JFIF, else EXIF;
 // 72 dpi, one point per pixel, when neither states one), and no fonts are involved.
 
+import { xmpPacket } from './pdf-metadata';
+
 export interface JpegInfo {
   readonly width: number;
   readonly height: number;
@@ -169,11 +171,22 @@ function textString(text: string): string {
   return `<${hex}>`;
 }
 
-/** What a tagged page says about its image: the text screen readers give for it, and its language. */
+/**
+ * What a tagged page says about its image: the text screen readers give for it, and its
+ * language; the file's title, which viewers show (the image's text when none is given).
+ */
 export interface JpegFigure {
   readonly alt: string;
   /** BCP 47 ('en', 'ar'). */
   readonly language: string;
+  readonly title?: string;
+}
+
+/** UTF-8 bytes as a string of one character per byte, for the Latin-1 writing below. */
+function utf8Bytes(text: string): string {
+  let out = '';
+  for (const b of new TextEncoder().encode(text)) out += String.fromCharCode(b);
+  return out;
 }
 
 /**
@@ -198,8 +211,12 @@ export function buildJpegPdfBytes(
   const space = components === 1 ? '/DeviceGray' : components === 4 ? `/DeviceCMYK${info?.adobe ? ' /Decode [1 0 1 0 1 0 1 0]' : ''}` : '/DeviceRGB';
   const drawing = `q\n${matrix.join(' ')} cm\n/Im0 Do\nQ\n`;
   const content = figure ? `/Figure <</MCID 0>> BDC\n${drawing}EMC\n` : drawing;
-  const lang = figure ? ` /Lang (${figure.language.replace(/[^A-Za-z0-9-]/g, '')})` : '';
-  const tagged = figure ? { catalog: ` /MarkInfo << /Marked true >> /StructTreeRoot 6 0 R${lang}`, page: ' /StructParents 0' } : { catalog: '', page: '' };
+  const language = figure?.language.replace(/[^A-Za-z0-9-]/g, '') ?? '';
+  const lang = figure ? ` /Lang (${language})` : '';
+  // A tagged page is a whole PDF/UA file: its title shown, its XMP saying so.
+  const tagged = figure
+    ? { catalog: ` /MarkInfo << /Marked true >> /StructTreeRoot 6 0 R${lang} /Metadata 9 0 R /ViewerPreferences << /DisplayDocTitle true >>`, page: ' /StructParents 0' }
+    : { catalog: '', page: '' };
   const head = [
     '%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n',
     `1 0 obj\n<< /Type /Catalog /Pages 2 0 R${tagged.catalog} >>\nendobj\n`,
@@ -214,6 +231,12 @@ export function buildJpegPdfBytes(
       '6 0 obj\n<< /Type /StructTreeRoot /K 7 0 R /ParentTree << /Nums [0 [8 0 R]] >> /ParentTreeNextKey 1 >>\nendobj\n',
       `7 0 obj\n<< /Type /StructElem /S /Document /P 6 0 R /K [8 0 R]${lang} >>\nendobj\n`,
       `8 0 obj\n<< /Type /StructElem /S /Figure /P 7 0 R /Pg 3 0 R /K 0 /Alt ${textString(figure.alt)}${lang} >>\nendobj\n`,
+    );
+    const title = figure.title?.trim() || figure.alt;
+    const xmp = utf8Bytes(xmpPacket({ title, creator: 'Tavro', producer: 'Tavro', language, pdfua: true }));
+    tail.push(
+      `9 0 obj\n<< /Type /Metadata /Subtype /XML /Length ${xmp.length} >>\nstream\n${xmp}\nendstream\nendobj\n`,
+      `10 0 obj\n<< /Title ${textString(title)} /Creator (Tavro) /Producer (Tavro) >>\nendobj\n`,
     );
   }
   const offsets: number[] = [];
@@ -231,7 +254,7 @@ export function buildJpegPdfBytes(
   const xref = at;
   const count = offsets.length + 1;
   const table = [`xref\n0 ${count}\n0000000000 65535 f \n`, ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)].join('');
-  const trailer = `${table}trailer\n<< /Size ${count} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const trailer = `${table}trailer\n<< /Size ${count} /Root 1 0 R${figure ? ' /Info 10 0 R' : ''} >>\nstartxref\n${xref}\n%%EOF\n`;
   const before = latin1(head.join(''));
   const after = latin1(`${imageEnd}${tail.join('')}${trailer}`);
   const out = new Uint8Array(before.length + jpeg.length + after.length);

@@ -9,7 +9,9 @@ import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
 import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 import { comparableWords, sectionTexts } from './pdf-read-back';
-import { installedReaders, plainObjects, readImages, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, plainObjects, readImages, readMetadata, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import * as fontkit from 'fontkit';
+import type { Font } from 'fontkit';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-pdf-'));
 
@@ -52,8 +54,9 @@ describe('the sample document read back by poppler', () => {
     ['a Latin name and an amount', 'أرسل Ahmed Hassan مبلغ 1,250.50 ر.س'],
     ['Arabic-Indic digits and an Arabic comma', 'الأرقام ١٢٣ تبقى، كما هي.'],
   ])('reads %s inside an Arabic line in reading order', async (_name, text) => {
-    const doc: PdfDocument = { sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text }] }] };
-    expect(extractedLines(save('inside-arabic.pdf', (await renderPdf(doc)).bytes))[0]).toEqual([text]);
+    // poppler takes a page's direction from the most of its letters: an Arabic page.
+    const doc: PdfDocument = { sections: [{ direction: 'rtl', blocks: [{ type: 'paragraph', text: 'ملخص اليوم كما سجله التطبيق على الجهاز نفسه.' }, { type: 'paragraph', text }] }] };
+    expect(extractedLines(save('inside-arabic.pdf', (await renderPdf(doc)).bytes))[0][1]).toBe(text);
   });
 
   it.each([
@@ -84,6 +87,57 @@ describe('the sample document read back by poppler', () => {
     expect(raw).toContain('/Direction /R2L');
   });
 
+  it.each([
+    ['a title and a language', { title: 'Faisal Omar Al-Zahrani — CV', language: 'en' }, '1'],
+    ['signs XML gives a meaning', { title: 'Sales & Marketing <Q1> "draft"', language: 'ar' }, '1'],
+    ['no language', { title: 'Untitled language' }, null],
+    ['no title', { language: 'en' }, null],
+  ] as const)('says the same of the document in its information and its XMP, and claims PDF/UA only with %s given', async (_name, info, pdfua) => {
+    const doc: PdfDocument = { info, sections: [{ blocks: [{ type: 'heading', text: 'Summary' }, { type: 'paragraph', text: 'One line.' }] }] };
+    const path = save('facts.pdf', (await renderPdf(doc)).bytes);
+    const title = 'title' in info ? info.title : null;
+    const facts = await readMetadata(path);
+    if (facts) expect(facts).toEqual({ title, xmpTitle: title, pdfua, language: 'language' in info ? info.language : null });
+    const raw = plainObjects(path);
+    expect(raw.includes('/DisplayDocTitle true')).toBe(title !== null);
+    if (title) expect(execFileSync('pdfinfo', [path], { encoding: 'utf8' }).split('\n')).toContain(`Title:${' '.repeat(11)}${title}`);
+  });
+
+  it('tells screen readers which cells each header cell heads', async () => {
+    const raw = plainObjects(save('scopes.pdf', (await renderPdf(sampleDocument())).bytes));
+    const headers = [...raw.matchAll(/\/S \/TH\b[^]*?(?=\/Type \/StructElem|$)/g)].map((m) => /\/Scope \/(\w+)/.exec(m[0])?.[1] ?? null);
+    // The key of each key-value row heads its row; a table's header cells head their columns.
+    expect(headers.sort()).toEqual(['Column', 'Column', 'Column', 'Column', 'Column', 'Row', 'Row', 'Row', 'Row']);
+  });
+
+  it('gives every glyph the width its font program gives it, kerned text moved by adjustments, and draws no missing-glyph box as text', async () => {
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'AVATAR Type: Wave, Yacht, r. — تقرير الأداء 🚀' }] }] };
+    const path = save('widths.pdf', (await renderPdf(doc)).bytes);
+    const script = [
+      'import sys, json, base64, pypdf',
+      'out = []',
+      "for name, ref in pypdf.PdfReader(sys.argv[1]).pages[0]['/Resources']['/Font'].items():",
+      "    cid = ref.get_object()['/DescendantFonts'][0].get_object()",
+      "    w = cid['/W']",
+      "    out.append({'first': int(w[0]), 'widths': [int(x) for x in w[1]], 'map': base64.b64encode(cid['/CIDToGIDMap'].get_object().get_data()).decode(), 'font': base64.b64encode(cid['/FontDescriptor']['/FontFile2'].get_object().get_data()).decode()})",
+      'print(json.dumps(out))',
+    ].join('\n');
+    const fonts = JSON.parse(execFileSync('/usr/bin/python3', ['-c', script, path], { encoding: 'utf8' })) as { first: number; widths: number[]; map: string; font: string }[];
+    expect(fonts).toHaveLength(2);
+    for (const f of fonts) {
+      const program = fontkit.create(Buffer.from(f.font, 'base64')) as Font;
+      const map = Buffer.from(f.map, 'base64');
+      f.widths.forEach((w, i) => {
+        const gid = map.readUInt16BE(2 * (f.first + i));
+        expect(w).toBe(Math.round((program.getGlyph(gid).advanceWidth * 1000) / program.unitsPerEm));
+      });
+    }
+    // The rocket is in no bundled font: its box is an outline, its character unseen text.
+    expect((await readPages('mupdf', path))[0]).toContain('تقرير الأداء 🚀');
+    const content = execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { encoding: 'latin1' });
+    expect(content).not.toMatch(/<0000>\s*(Tj|'|")|\[[^\]]*<0000>[^\]]*\]\s*TJ/);
+  });
+
   it('embeds only subsets of the bundled fonts', async () => {
     const bytes = (await renderPdf(sampleDocument())).bytes;
     const fonts = execFileSync('pdffonts', [save('fonts.pdf', bytes)], { encoding: 'utf8' });
@@ -93,11 +147,6 @@ describe('the sample document read back by poppler', () => {
     expect(bytes.length).toBeLessThan(120_000);
   });
 });
-
-// Arabic words each reader must find in reading order. MuPDF keeps the drawing order and
-// pdf.js reorders what it meets; poppler's plain dump reorders each line by character class;
-// pypdf puts each Arabic character in front of the text before it, up to a change of font.
-const ARABIC_FLOOR: Record<string, number> = { poppler: 0.95, pdfjs: 0.95, mupdf: 0.95, pypdf: 0.95 };
 
 function share(text: string, expected: readonly string[]): number {
   const have = new Map<string, number>();
@@ -112,20 +161,20 @@ function share(text: string, expected: readonly string[]): number {
 }
 
 describe('the sample document read back word by word by other readers', () => {
-  it('gives each installed reader its English, Arabic and mixed pages, every glyph mapped to text', async () => {
+  it('gives each installed reader its English words, and its Arabic words in their order, every glyph mapped to text', async () => {
     const doc = sampleDocument();
     const path = save('readers.pdf', (await renderPdf(doc)).bytes);
-    const isArabic = (w: string) => /[\u0600-\u06FF]/.test(w);
-    const expected = doc.sections.map((s) => comparableWords(sectionTexts(s).join('\n')));
     const readers = await installedReaders();
     expect(readers).toContain('poppler');
     for (const reader of readers) {
       const pages = await readPages(reader, path);
       expect(pages.join('')).not.toContain('\uFFFD');
-      const arabic = expected.map((words) => words.filter(isArabic));
-      const score = (lists: string[][]) => lists.reduce((sum, list, i) => sum + share(pages[i] ?? '', list) * list.length, 0) / lists.reduce((n, l) => n + l.length, 0);
-      expect({ reader, english: score([expected[0]]) >= 0.95 }).toEqual({ reader, english: true });
-      expect({ reader, arabic: score(arabic) >= ARABIC_FLOOR[reader] }).toEqual({ reader, arabic: true });
+      expect({ reader, english: share(pages[0], comparableWords(sectionTexts(doc.sections[0]).join('\n'))) >= 0.95 }).toEqual({ reader, english: true });
+      // pdf.js keeps no space between right-to-left words: it is held to their letters in order.
+      const pairs = reader === 'pdfjs' ? arabicPairsInOrderWithoutSpaces : arabicPairsInOrder;
+      const arabic = doc.sections.slice(1).map((s, i) => pairs(pages[i + 1] ?? '', sectionTexts(s)));
+      const found = arabic.reduce((n, r) => n + r.found, 0) / arabic.reduce((n, r) => n + r.total, 0);
+      expect({ reader, arabic: found >= 0.95 }).toEqual({ reader, arabic: true });
     }
   });
 

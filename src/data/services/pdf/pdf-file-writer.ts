@@ -13,6 +13,7 @@ import type { LaidPage, PageOp, StructNode } from './pdf-layout';
 import type { LinePiece, PlacedGlyph } from './pdf-text';
 import type { PdfFontSet } from './pdf-fonts';
 import { ContentWriter, num } from './pdf-content';
+import { xmpDescriptions } from './pdf-metadata';
 import { joinBytes } from './pdf-flate';
 import { packObjectStreams } from './pdf-object-streams';
 import { symbolPath } from './pdf-symbols';
@@ -36,11 +37,22 @@ interface EmbeddedFace {
   selects: Map<number, string>;
   /** Subset glyph id of each CID. */
   cidGlyphs: number[];
-  /** Advance of each CID in thousandths of an em: the shaped advance, so readers find the next glyph where they expect it. */
+  /** Advance of each CID in thousandths of an em: its glyph's in the font program. */
   cidWidths: number[];
   toUnicode: Map<number, readonly number[]>;
   /** Outlines of glyphs drawn outside the text layer, one form each, by glyph id. */
   outlines: Map<number, { name: string; ref: PdfKitRef }>;
+  /** The font program's advance of each glyph used, in thousandths of an em. */
+  widths: Map<number, number>;
+}
+
+function glyphWidth(f: EmbeddedFace, gid: number): number {
+  let width = f.widths.get(gid);
+  if (width === undefined) {
+    width = Math.round((f.font.getGlyph(gid).advanceWidth * 1000) / f.font.unitsPerEm);
+    f.widths.set(gid, width);
+  }
+  return width;
 }
 
 /** A structure element with the marked content it holds, page by page. */
@@ -139,6 +151,8 @@ interface TextGlyph {
   codePoints: readonly number[];
   /** Unseen text glyphs for the marks on this letter, in logical order; null for none (most letters). */
   marks: PlacedGlyph[] | null;
+  /** No bundled font has the character: its box is drawn as an outline, its text with the font's blank space glyph. */
+  missing: boolean;
 }
 
 /**
@@ -162,7 +176,9 @@ function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph
       if (mark && base) (base.marks ??= []).push({ ...g, x: base.glyph.x + (piece.rtl ? -0.01 : base.glyph.advance + 0.01), y: base.glyph.y, advance: 0 });
       continue;
     }
-    base = { glyph: g, codePoints: g.codePoints, marks: null };
+    const missing = g.id === 0;
+    if (missing) outlines.push(g);
+    base = { glyph: g, codePoints: g.codePoints, marks: null, missing };
     text.push(base);
   }
   if (piece.rtl) text.reverse();
@@ -217,23 +233,12 @@ interface Drawn {
 
 const isSpace = (d: Drawn) => d.traits.space;
 
-/** Words in visual order; the letters of a word holding right-to-left text in reading order. */
-function readingWords(glyphs: readonly Drawn[]): Drawn[] {
-  const ordered: Drawn[] = [];
-  let word: Drawn[] = [];
-  const endWord = () => {
-    if (word.some((d) => d.piece.rtl)) word.sort((a, b) => a.glyph.cluster - b.glyph.cluster);
-    ordered.push(...word);
-    word = [];
-  };
-  for (const d of glyphs) {
-    if (isSpace(d)) {
-      endWord();
-      ordered.push(d);
-    } else word.push(d);
-  }
-  endWord();
-  return ordered;
+/**
+ * The glyphs of a line in reading order: the order of the characters they stand for. A mark's
+ * unseen glyph follows its letter; a ligature stands where its first character does.
+ */
+function readingOrder(glyphs: readonly Drawn[]): Drawn[] {
+  return glyphs.map((d, i) => ({ d, i })).sort((a, b) => a.d.glyph.cluster - b.d.glyph.cluster || a.i - b.i).map((e) => e.d);
 }
 
 // How readers that reorder visual text sort characters: right-to-left letters, numbers with
@@ -304,58 +309,46 @@ function traitsOf(codePoints: readonly number[]): Traits {
 const directionOf = (d: Drawn): Direction => d.traits.direction;
 
 /**
- * Unseen direction marks where a reader that reorders a line by character class would take
- * spaces and signs into the wrong run. Reading a page as right to left, poppler reads
- * "بعد 5 دقائق" as "بعد  5دقائق" and "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just
- * left of each left-to-right stretch (`stretchOf` numbers them) and of each number-like sign
- * of the right-to-left text (a colon, a comma, a full stop) ends its run there. Reading a page
- * as left to right, it reads "with خالد on" as "with  خالدon": in a left-to-right line a
- * left-to-right mark just right of each right-to-left stretch ends that run. Each mark is
- * harmless to the other reading. None is needed where a letter touches the character.
+ * Direction marks for a reader that reorders a line by character class and takes the text of
+ * marked content from its /ActualText (poppler does; MuPDF, pdf.js and pypdf read the glyphs).
+ * Reading a page as right to left, poppler reads "بعد 5 دقائق" as "بعد  5دقائق" and
+ * "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just left of each left-to-right stretch
+ * (`stretchOf` numbers them) and of each number-like sign of the right-to-left text (a colon, a
+ * comma, a full stop) ends its run there. Reading a page as left to right, it reads
+ * "with خالد on" as "with  خالدon": in a left-to-right line a left-to-right mark just right of
+ * each right-to-left stretch ends that run. Each mark is harmless to the other reading. None
+ * is needed where a letter touches the character. The answer is the glyphs' text with its
+ * mark, in the order poppler lays such a text over the glyph: from the left.
  */
-function directionMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlLine: boolean): Drawn[] {
+function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlPage: boolean): Map<Drawn, readonly number[]> {
   const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
-  const before = new Set<Drawn>();
-  const after = new Set<Drawn>();
-  const rightOf = new Set<Drawn>();
+  const marked = new Map<Drawn, readonly number[]>();
   const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
   visual.forEach((d, i) => {
     const kind = directionOf(d);
-    if (kind === 'rtl' && !rtlLine) {
+    if (kind === 'rtl' && !rtlPage) {
       // The rightmost letter of a right-to-left stretch with neutrals, then a letter or a digit, on its right.
       let j = i + 1;
       while (j < visual.length && directionOf(visual[j]) === 'neutral') j++;
       const next = visual[j];
-      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) rightOf.add(d);
+      if (next && directionOf(next) !== 'rtl' && !(j === i + 1 && touching(d, next))) marked.set(d, [...d.codePoints, LEFT_TO_RIGHT_MARK]);
       return;
     }
     if (kind !== 'ltr' && kind !== 'number') return;
     const left = visual[i - 1];
     if (!left) return;
     if (directionOf(left) === 'rtl' && touching(left, d)) return;
+    const alm = [ARABIC_LETTER_MARK, ...d.codePoints];
     if (d.piece.rtl) {
-      after.add(d);
+      marked.set(d, alm);
       return;
     }
     // Only the stretch's leftmost letter or digit: neutrals of its own stretch may sit between.
     let j = i - 1;
     while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
-    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) before.add(d);
+    if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) marked.set(d, alm);
   });
-  if (before.size === 0 && after.size === 0 && rightOf.size === 0) return [...ordered];
-  const mark = (d: Drawn, x: number, cp: number): Drawn => {
-    const codePoints = [cp];
-    return { ...d, x, glyph: { ...d.glyph, id: d.f.font.glyphForCodePoint(0x20).id, x: 0, advance: 0, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: true };
-  };
-  const alm = (d: Drawn) => mark(d, d.x - 0.01, ARABIC_LETTER_MARK);
-  const out: Drawn[] = [];
-  for (const d of ordered) {
-    if (rightOf.has(d)) out.push(mark(d, d.x + d.glyph.advance + 0.01, LEFT_TO_RIGHT_MARK));
-    if (before.has(d)) out.push(alm(d), d);
-    else if (after.has(d)) out.push(d, alm(d));
-    else out.push(d);
-  }
-  return out;
+  return marked;
 }
 
 class FileWriter {
@@ -365,6 +358,8 @@ class FileWriter {
   /** Per page, the structure element of each marked-content id. */
   private readonly parentTree: StructNode[][] = [];
   private pageRef: PdfKitRef | null = null;
+  /** poppler reads the page as right to left: it has more right-to-left letters than others. */
+  private rtlPage = false;
   private readonly content = new ContentWriter();
 
   constructor(
@@ -376,7 +371,7 @@ class FileWriter {
     let embedded = this.faces.get(face);
     if (!embedded) {
       const font = this.fonts.faces[face];
-      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map() };
+      embedded = { font, subset: font.createSubset(), ref: this.doc.ref(), resource: `F${this.faces.size + 1}`, cids: new Map([[glyphKey(0, 0), new Map([['', 0]])]]), selects: new Map(), cidGlyphs: [0], cidWidths: [Math.round((font.getGlyph(0).advanceWidth * 1000) / font.unitsPerEm)], toUnicode: new Map(), outlines: new Map(), widths: new Map() };
       this.faces.set(face, embedded);
     }
     return embedded;
@@ -440,6 +435,7 @@ class FileWriter {
       if (use?.content.length) data.Pg = use.content[0].page;
       if (use?.lang) data.Lang = new String(use.lang);
       if (node.alt) data.Alt = new String(node.alt);
+      if (node.scope) data.A = { O: 'Table', Scope: node.scope };
       Object.assign(ref.data, data);
     }
     Object.assign(document.data, { Type: 'StructElem', S: 'Document', P: root, K: kids(null) });
@@ -470,6 +466,9 @@ class FileWriter {
     this.pageRef = page.dictionary;
     Object.assign(page.dictionary.data, { StructParents: this.parentTree.length, Tabs: 'S' });
     this.parentTree.push([]);
+    let letters = 0;
+    for (const op of laid.ops) if (op.kind === 'text') letters += letterBalance(op.line.text);
+    this.rtlPage = letters < 0;
     const out = this.content;
     // pdfkit turns every page upside down to measure from the top; these pages are in PDF's
     // own coordinates, so that is undone around them.
@@ -531,14 +530,13 @@ class FileWriter {
   }
 
   /**
-   * One line's text. Readers that keep the drawing order and readers that apply the
-   * bidirectional algorithm to it disagree on right-to-left text, so it is drawn for both:
-   * words left to right, the letters of a word that holds right-to-left text in reading order,
-   * each of those letters in marked content of its own (a reader that reorders runs of letters
-   * then meets one letter at a time) after its font is chosen again (pypdf reverses what it
-   * gathers up to a change of font). Spaces at both ends keep a line's words apart from the
-   * next text a reader meets, and unseen direction marks keep numbers and Latin names of a
-   * right-to-left line apart from the words beside them.
+   * One line's text. Readers that take text in drawing order (MuPDF, pypdf, pdf.js) get a
+   * right-to-left line in reading order, because it is drawn in reading order: each glyph at
+   * its place on the line, the words of a right-to-left run from right to left. Readers that
+   * place characters by their position and reorder the line (poppler) get the same. Spaces
+   * where the line starts and ends keep its words apart from other text on its baseline, and
+   * poppler finds the direction marks its reordering needs in /ActualText, which the others
+   * leave aside.
    */
   private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage): void {
     const glyphs: Drawn[] = [];
@@ -553,7 +551,9 @@ class FileWriter {
       page.fonts[f.resource] = f.ref;
       const layer = textLayer(piece);
       for (const t of layer.text) {
-        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph: t.glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
+        // PDF/UA has text never show the missing-glyph box (.notdef).
+        const glyph = t.missing ? { ...t.glyph, id: f.font.glyphForCodePoint(0x20).id } : t.glyph;
+        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
         if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
       }
       if (layer.outlines.length > 0) {
@@ -566,12 +566,14 @@ class FileWriter {
         outlines.push(`q ${rgb(piece.colour)} rg ${forms.join(' ')} Q`);
       }
     }
-    let ordered = readingWords(glyphs);
-    if (ordered.some((d) => d.piece.rtl)) {
+    const rtl = glyphs.some((d) => d.piece.rtl);
+    const ordered = rtl ? readingOrder(glyphs) : glyphs;
+    let actualText: Map<Drawn, readonly number[]> | null = null;
+    if (rtl) {
       // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
       const stretchOf = new Map<LinePiece, number>();
       runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
-      ordered = directionMarks(ordered, stretchOf, rtlLine);
+      actualText = popplerMarks(ordered, stretchOf, this.rtlPage);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
@@ -584,26 +586,28 @@ class FileWriter {
         left = Math.min(left, d.x);
         right = Math.max(right, d.x + d.glyph.advance);
       }
-      if (!isSpace(ordered[0])) ordered.unshift(at(left - advance));
-      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(right));
+      // Spaces where the line starts and ends in reading order keep its words apart from the
+      // text a reader meets before and after it on the same baseline (the next cell of a row).
+      if (!isSpace(ordered[0])) ordered.unshift(at(rtlLine ? right : left - advance));
+      if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(rtlLine ? left - advance : right));
     }
     out.line('BT');
     let face: EmbeddedFace | null = null;
     let size = 0;
     let colour = '';
     let spanLang: string | null = null;
-    // One position per stretch on a baseline; within it each glyph's width is its shaped
-    // advance, and any other move is an adjustment inside the shown string. What is shown is
-    // gathered until it is written: CIDs, and adjustments marked in `isAdjust`.
+    // Within a stretch on a baseline each glyph's width is its shaped advance, and any other
+    // small move is an adjustment inside the shown string. What is shown is gathered until it
+    // is written: CIDs, and adjustments marked in `isAdjust`.
     const shown: number[] = [];
     const isAdjust: boolean[] = [];
     // Strings and adjustments gathered: one string alone is shown with Tj, more with TJ.
     let items = 0;
     let penX = 0;
     let penY = Number.NaN;
-    // The baseline's figure, written once for the many positions on it.
-    let lastY = Number.NaN;
-    let yText = '';
+    // Where the last move put the text line, in thousandths of a point: moves are relative to it.
+    let lineX = 0;
+    let lineY = 0;
     const flush = () => {
       if (items === 0) return;
       if (items > 1) out.byte(0x5b);
@@ -629,6 +633,16 @@ class FileWriter {
       isAdjust.length = 0;
       items = 0;
     };
+    const select = (d: Drawn) => {
+      let line = d.f.selects.get(d.piece.size);
+      if (line === undefined) {
+        line = `/${d.f.resource} ${num(d.piece.size)} Tf`;
+        d.f.selects.set(d.piece.size, line);
+      }
+      out.line(line);
+      face = d.f;
+      size = d.piece.size;
+    };
     for (const d of ordered) {
       const traits = d.traits;
       const glyphLang = traits.lang;
@@ -639,52 +653,57 @@ class FileWriter {
         if (wantLang) out.line(`/Span <</Lang (${wantLang})>> BDC`);
         spanLang = wantLang;
       }
+      // pypdf turns around the right-to-left characters it gathers up to a change of font:
+      // each one follows a font choice of its own.
       const alone = d.piece.rtl || traits.arabicBlock;
       if (d.f !== face || d.piece.size !== size || alone) {
         flush();
-        let select = d.f.selects.get(d.piece.size);
-        if (select === undefined) {
-          select = `/${d.f.resource} ${num(d.piece.size)} Tf`;
-          d.f.selects.set(d.piece.size, select);
-        }
-        out.line(select);
-        face = d.f;
-        size = d.piece.size;
+        select(d);
       }
       if (d.piece.colour !== colour) {
         flush();
         out.line(`${rgb(d.piece.colour)} rg`);
         colour = d.piece.colour;
       }
-      if (alone) {
+      const actual = actualText?.get(d);
+      if (actual) {
         flush();
-        out.line('/Span BMC');
+        out.line(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC`);
       }
       if (d.hidden) {
+        // A mark's character in marked content of its own: pdf.js would turn it around with
+        // its letter, which it gathers into one piece of text.
         flush();
+        out.line('/Span BMC');
         out.line('3 Tr');
       }
-      const width = Math.round((d.glyph.advance * 1000) / d.piece.size);
+      // The font program's own width: where shaping moves the next glyph otherwise (kerning),
+      // the move is written as an adjustment or a new position.
+      const width = glyphWidth(d.f, d.glyph.id);
       const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
-      if (alone || !(Math.abs(d.y - penY) <= 0.0005)) {
+      // In reading order a line with right-to-left text jumps back and forth: a jump is a move
+      // of the text line, not an adjustment, which pypdf would read as a space.
+      if (alone || !(Math.abs(d.y - penY) <= 0.0005) || (rtl && Math.abs(penX - d.x) > 0.05 * d.piece.size)) {
         flush();
-        if (d.y !== lastY) {
-          lastY = d.y;
-          yText = num(d.y);
-        }
-        out.text('1 0 0 1 ');
-        out.num(d.x);
+        const tx = Math.round(d.x * 1000);
+        const ty = Math.round(d.y * 1000);
+        out.num((tx - lineX) / 1000);
         out.byte(0x20);
-        out.text(yText);
-        out.line(' Tm');
-        penX = d.x;
-        penY = d.y;
+        out.num((ty - lineY) / 1000);
+        out.line(' Td');
+        lineX = tx;
+        lineY = ty;
+        penX = tx / 1000;
+        penY = ty / 1000;
       } else {
         const adjust = Math.round(((penX - d.x) * 1000) / d.piece.size);
-        if (adjust !== 0) {
-          shown.push(adjust);
+        // In steps below a tenth of an em: pypdf reads a larger one as a space.
+        for (let left = adjust; left !== 0; ) {
+          const step = Math.max(-100, Math.min(100, left));
+          shown.push(step);
           isAdjust.push(true);
           items++;
+          left -= step;
         }
         penX -= (adjust * d.piece.size) / 1000;
       }
@@ -695,8 +714,9 @@ class FileWriter {
       if (d.hidden) {
         flush();
         out.line('0 Tr');
+        out.line('EMC');
       }
-      if (alone) {
+      if (actual) {
         flush();
         out.line('EMC');
       }
@@ -762,6 +782,18 @@ const isArabicLetter = (cp: number) =>
   (cp >= 0x0621 && cp <= 0x064a) || (cp >= 0x066e && cp <= 0x06d3) || (cp >= 0x06fa && cp <= 0x06ff) || (cp >= 0x0750 && cp <= 0x077f) || (cp >= 0x08a0 && cp <= 0x08c9) || (cp >= 0xfb50 && cp <= 0xfdff) || (cp >= 0xfe70 && cp <= 0xfefc);
 const isLatinLetter = (cp: number) => (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
 
+/** Left-to-right letters less right-to-left ones, as poppler weighs a page's direction. */
+function letterBalance(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const cp = text.codePointAt(i)!;
+    if (isArabicLetter(cp) || (cp >= 0x05d0 && cp <= 0x05ea)) n--;
+    else if (isLatinLetter(cp)) n++;
+    if (cp > 0xffff) i++;
+  }
+  return n;
+}
+
 /** The language a stretch of text is in, by its letters: Arabic, English, or none for digits and signs. */
 function languageOf(text: string | readonly number[]): 'ar' | 'en' | null {
   // Asked for every glyph drawn: the characters are tested as numbers.
@@ -816,6 +848,21 @@ export async function writePdfFile(pages: readonly LaidPage[], fonts: PdfFontSet
   if (options.keywords?.length) info.Keywords = options.keywords.join(', ');
   // Streams are compressed when the file is packed, by the platform's own deflate.
   const doc = new PdfKitDocument({ autoFirstPage: false, compress: false, pdfVersion: '1.7', lang: options.language, displayTitle: Boolean(options.title), font: null, info });
+  // pdfkit writes the XMP packet around these descriptions (its own leave the text unescaped).
+  // Every file is tagged, with its text mapped and in reading order: given its language and a
+  // title it shows, it meets PDF/UA.
+  const descriptions = xmpDescriptions({
+    title: options.title,
+    author: options.author,
+    subject: options.subject,
+    keywords: options.keywords?.join(', '),
+    creator: String(info.Creator),
+    producer: 'Tavro',
+    created,
+    language: options.language,
+    pdfua: Boolean(options.title && options.language),
+  });
+  doc._addInfo = () => doc.appendXML(descriptions);
   const chunks: Uint8Array[] = [];
   const written = new Promise<Uint8Array>((resolve, reject) => {
     doc.on('data', (chunk) => chunks.push(chunk));

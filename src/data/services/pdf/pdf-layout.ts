@@ -34,6 +34,8 @@ export interface StructNode {
   order: number;
   /** A figure's text for screen readers. */
   alt?: string;
+  /** The cells a header cell heads: its row's or its column's. */
+  scope?: 'Row' | 'Column';
 }
 
 export type PageOp =
@@ -91,8 +93,12 @@ function fragment(init: Partial<Fragment> & Pick<Fragment, 'height' | 'draw'>): 
   return { spaceBefore: 0, spaceAfter: 0, keepWithNext: false, boxes: [], ...init };
 }
 
-function paragraphDirection(ctx: Context, direction: PdfDirection | undefined): PdfDirection {
-  return direction ?? ctx.direction;
+/**
+ * A paragraph's direction: the one its block asks for, else its own first letter's, and the
+ * section's where it has no letter of either direction (a date, an amount).
+ */
+function textDirection(ctx: Context, direction: PdfDirection | undefined): { direction: PdfDirection; fallback: 'ltr' | 'rtl' } {
+  return { direction: direction ?? 'auto', fallback: ctx.direction };
 }
 
 /** One fragment per line of a laid paragraph; a first line never stays alone at a page's foot. */
@@ -110,9 +116,11 @@ function lineFragments(laid: LaidParagraph, style: { spaceBefore?: number; space
   );
 }
 
-function paragraphBlock(ctx: Context, text: PdfText, style: PdfParagraphStyle, width: number, keepWithNext = false, role: StructRole = 'P'): Fragment[] {
-  const laid = ctx.text.paragraph(text, { ...style, direction: paragraphDirection(ctx, style.direction) }, width);
-  return lineFragments(laid, { spaceBefore: style.spaceBefore ?? 0, spaceAfter: style.spaceAfter ?? 6 }, structNode(ctx, role), keepWithNext);
+function paragraphBlock(ctx: Context, text: PdfText, style: PdfParagraphStyle, width: number, keepWithNext = false, role: StructRole = 'P', scope?: StructNode['scope']): Fragment[] {
+  const laid = ctx.text.paragraph(text, { ...style, ...textDirection(ctx, style.direction) }, width);
+  const node = structNode(ctx, role);
+  if (scope) node.scope = scope;
+  return lineFragments(laid, { spaceBefore: style.spaceBefore ?? 0, spaceAfter: style.spaceAfter ?? 6 }, node, keepWithNext);
 }
 
 /** Blocks stacked in a fixed width, drawn as one piece (cells of rows and tables). */
@@ -135,10 +143,10 @@ function stack(fragments: Fragment[]): { height: number; draw(page: LaidPage, x:
 }
 
 function listBlock(ctx: Context, block: Extract<PdfBlock, { type: 'list' }>, width: number): Fragment[] {
-  const direction = paragraphDirection(ctx, block.direction);
+  const direction = textDirection(ctx, block.direction);
   const out: Fragment[] = [];
   const markers = block.items.map((_, i) => (block.marker === 'number' ? `${i + 1}.` : block.marker === undefined || block.marker === 'bullet' ? '•' : block.marker));
-  const markerStyle = { size: block.size, bold: block.bold, colour: block.colour, direction };
+  const markerStyle = { size: block.size, bold: block.bold, colour: block.colour, ...direction };
   const markerWidth = Math.max(...markers.map((m) => ctx.text.measure(m, markerStyle)), 0);
   const indent = markerWidth + 6;
   const list = structNode(ctx, 'L');
@@ -146,7 +154,7 @@ function listBlock(ctx: Context, block: Extract<PdfBlock, { type: 'list' }>, wid
     const listItem = structNode(ctx, 'LI', list);
     const label = structNode(ctx, 'Lbl', listItem);
     const body = structNode(ctx, 'LBody', listItem);
-    const laid = ctx.text.paragraph(item, { ...block, direction }, width - indent);
+    const laid = ctx.text.paragraph(item, { ...block, ...direction }, width - indent);
     const marker = ctx.text.paragraph(markers[i], { ...markerStyle, direction: laid.direction }, markerWidth);
     const rtl = laid.direction === 'rtl';
     const lines = lineFragments(laid, {
@@ -156,12 +164,13 @@ function listBlock(ctx: Context, block: Extract<PdfBlock, { type: 'list' }>, wid
     lines.forEach((f, n) => {
       const drawLine = f.draw;
       f.draw = (page, x, top) => {
-        drawLine(page, rtl ? x : x + indent, top);
+        // The marker first, as it is read.
         if (n === 0) {
           const line = marker.lines[0];
           const mx = rtl ? x + width - markerWidth : x;
           if (line && line.pieces.length > 0) page.ops.push({ kind: 'text', x: mx + line.offsetX, baseline: top + laid.ascent, line, node: label });
         }
+        drawLine(page, rtl ? x : x + indent, top);
       };
     });
     out.push(...lines);
@@ -192,19 +201,16 @@ function cellsRow(
     height,
     cellX,
     cellWidth,
-    // Drawn left to right whatever the direction: readers that follow the drawing order then
-    // meet the cells' gaps going forward and keep their words apart. The structure tree keeps
-    // the reading order.
+    // Drawn in reading order, the start side's cell first: readers that take text in drawing
+    // order read a row as it is read.
     draw(page, x, top) {
-      const order = stacks.map((_, i) => i).sort((a, b) => cellX[a] - cellX[b]);
-      for (const i of order) stacks[i].draw(page, x + cellX[i], top);
+      stacks.forEach((s, i) => s.draw(page, x + cellX[i], top));
     },
   };
 }
 
 function tableBlock(ctx: Context, block: PdfTable, width: number): Fragment[] {
-  const direction = paragraphDirection(ctx, block.direction);
-  const rtl = direction === 'rtl' || (direction === 'auto' && ctx.direction === 'rtl');
+  const rtl = block.direction === 'rtl' || (block.direction !== 'ltr' && ctx.direction === 'rtl');
   const padding = block.cellPadding ?? 4;
   const border = block.borderColour ?? DEFAULT_BORDER;
   const table = structNode(ctx, 'Table');
@@ -218,10 +224,11 @@ function tableBlock(ctx: Context, block: PdfTable, width: number): Fragment[] {
           paragraphBlock(
             rowCtx,
             cells[i] ?? '',
-            { ...block, bold: bold || block.bold, align: column.align ?? 'start', direction, spaceBefore: 0, spaceAfter: 0 },
+            { ...block, bold: bold || block.bold, align: column.align ?? 'start', direction: block.direction, spaceBefore: 0, spaceAfter: 0 },
             Math.max(1, w - 2 * padding),
             false,
             bold ? 'TH' : 'TD',
+            bold ? 'Column' : undefined,
           ),
       })),
       width,
@@ -296,17 +303,17 @@ function blockFragments(ctx: Context, block: PdfBlock, width: number, maxHeight:
     case 'list':
       return listBlock(ctx, block, width);
     case 'keyValue': {
-      const direction = paragraphDirection(ctx, block.direction);
+      // Keys stand on the section's start side; each key and value reads in its own direction.
+      const rtl = block.direction === 'rtl' || (block.direction !== 'ltr' && ctx.direction === 'rtl');
       const share = Math.min(0.9, Math.max(0.1, block.keyWidth ?? 0.35));
       const table = structNode(ctx, 'Table');
       return block.rows.map((row, i) => {
         const rowCtx = within(ctx, structNode(ctx, 'TR', table));
-        const rtl = ctx.text.paragraph(row.key, { direction }, Number.POSITIVE_INFINITY).direction === 'rtl';
         const cells = cellsRow(
           ctx,
           [
-            { weight: share, build: (w) => paragraphBlock(rowCtx, row.key, { bold: true, ...block, ...block.keyStyle, direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TH') },
-            { weight: 1 - share, build: (w) => paragraphBlock(rowCtx, row.value, { ...block, ...block.valueStyle, direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TD') },
+            { weight: share, build: (w) => paragraphBlock(rowCtx, row.key, { bold: true, ...block, ...block.keyStyle, direction: block.direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TH', 'Row') },
+            { weight: 1 - share, build: (w) => paragraphBlock(rowCtx, row.value, { ...block, ...block.valueStyle, direction: block.direction, spaceBefore: 0, spaceAfter: 0 }, w, false, 'TD') },
           ],
           width,
           8,
@@ -486,7 +493,7 @@ function drawElement(ctx: Context, page: LaidPage, element: PdfElement): void {
       page.ops.push({ kind: 'line', x1: element.x1, y1: element.y1, x2: element.x2, y2: element.y2, colour: element.colour ?? DEFAULT_BORDER, thickness: element.thickness ?? 0.75 });
       return;
     case 'text': {
-      const laid = ctx.text.paragraph(element.text, { ...element.style, direction: element.style?.direction ?? ctx.direction }, element.width);
+      const laid = ctx.text.paragraph(element.text, { ...element.style, ...textDirection(ctx, element.style?.direction) }, element.width);
       const node = structNode(ctx, 'P');
       laid.lines.forEach((line, i) => {
         if (line.pieces.length > 0) page.ops.push({ kind: 'text', x: element.x + line.offsetX, baseline: element.y + i * laid.lineHeight + laid.ascent, line, node });
@@ -499,7 +506,7 @@ function runningText(ctx: Context, page: LaidPage, frame: PageFrame, running: Pd
   const text = running.text.replace(/\{page\}/g, String(pageNumber)).replace(/\{pages\}/g, String(pageCount));
   const width = frame.size.width - frame.margins.left - frame.margins.right;
   const style: PdfTextStyle & { align: PdfAlign } = { size: running.size ?? 8.5, bold: running.bold, colour: running.colour ?? '#57606A', align: running.align ?? 'center' };
-  const laid = ctx.text.paragraph(text, { ...style, direction: ctx.direction }, width);
+  const laid = ctx.text.paragraph(text, { ...style, ...textDirection(ctx, undefined) }, width);
   const line = laid.lines[0];
   if (!line || line.pieces.length === 0) return;
   const top = where === 'header' ? Math.max(4, (frame.margins.top - laid.lineHeight) / 2) : frame.size.height - frame.margins.bottom + Math.max(4, (frame.margins.bottom - laid.lineHeight) / 2);

@@ -166,6 +166,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   let size = 0;
   let x = 0;
   let y = 0;
+  let lineX = 0;
+  let lineY = 0;
   const numberAt = (k: number, list: number[]) => decimal(content, list[k], list[k + 1]);
   const show = (start: number, end: number) => {
     if (!font) return;
@@ -229,7 +231,11 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
         operands[m++] = i;
         operands[m++] = j;
       } else {
-        if (j - i === 2 && c === T) {
+        if (j - i === 2 && c === 0x42 && content[i + 1] === T) {
+          // BT: a text object starts at the origin.
+          lineX = x = 0;
+          lineY = y = 0;
+        } else if (j - i === 2 && c === T) {
           const op = content[i + 1];
           if (op === 0x66 && m >= 4) {
             // Tf: the font's name, then the size.
@@ -238,8 +244,13 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
             font = fonts.get(name) ?? null;
             size = numberAt(m - 2, operands);
           } else if (op === 0x6d && m >= 4) {
-            x = numberAt(m - 4, operands);
-            y = numberAt(m - 2, operands);
+            // Tm (the writer's are translations only): the text line's place.
+            lineX = x = numberAt(m - 4, operands);
+            lineY = y = numberAt(m - 2, operands);
+          } else if (op === 0x64 && m >= 4) {
+            // Td: a move from the text line's place.
+            lineX = x = lineX + numberAt(m - 4, operands);
+            lineY = y = lineY + numberAt(m - 2, operands);
           } else if (op === 0x6a && m >= 2) {
             show(operands[m - 2], operands[m - 1]);
           } else if (op === 0x4a) {
@@ -255,6 +266,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   return out;
 }
 
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|[\uD802\uD803\uD83A\uD83B]/;
+
 /** One line's characters, left to right, in reading order. */
 function readLine(chars: Placed[]): string {
   chars.sort((a, b) => a.x - b.x);
@@ -266,6 +279,8 @@ function readLine(chars: Placed[]): string {
     visual += c.text;
     end = Math.max(end, c.x + c.width);
   }
+  // A line of no right-to-left letter reads as it stands.
+  if (!RIGHT_TO_LEFT.test(visual)) return visual.replace(/ +/g, ' ').trim();
   // Numbers joined by hyphens are drawn left to right as one run, as the writer isolates them.
   const isolated = visual.replace(/[0-9\u0660-\u0669\u06F0-\u06F9]+(?:-[0-9\u0660-\u0669\u06F0-\u06F9]+)+/g, (n) => `\u2066${n}\u2069`);
   const levels = bidi.getEmbeddingLevels(isolated, 'auto');

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeFontFiles } from '../../../platform/memory/node-font-files';
 import { loadPdfFonts, type PdfFontSet } from './pdf-fonts';
-import { cleanText, extractableText, physicalAlign, TextLayout, visualOrder, type LaidLine } from './pdf-text';
+import { cleanText, extractableText, firstStrongDirection, physicalAlign, TextLayout, visualOrder, type LaidLine } from './pdf-text';
 
 let fonts: PdfFontSet;
 beforeAll(async () => {
@@ -59,6 +59,37 @@ describe('text preparation', () => {
     ['left', 'rtl', 'left'],
   ] as const)('%s in %s is %s', (align, direction, side) => {
     expect(physicalAlign(align, direction)).toBe(side);
+  });
+});
+
+describe('paragraph direction', () => {
+  it.each([
+    ['an Arabic sentence', 'انخفض زمن الاعتماد عبر SAP Ariba فانخفضت الأخطاء', 'rtl'],
+    ['an English sentence with an Arabic name', 'Meeting with خالد on Sunday', 'ltr'],
+    ['a number before an Arabic word', '2 برج', 'rtl'],
+    ['signs and a number before an English word', '07:45 AM — برج المملكة', 'ltr'],
+    ['an isolated phone number before Arabic', '\u2066+966 55 234 7890\u2069 الجوال', 'rtl'],
+    ['Hebrew', 'שלום', 'rtl'],
+    ['digits and signs only', '31/03/2026 21:15', null],
+  ] as const)('%s reads %s', (_name, text, direction) => {
+    expect(firstStrongDirection(text)).toBe(direction);
+  });
+
+  it.each([
+    ['an Arabic paragraph of an English page', 'طريق الملك فهد، حي العليا', 'ltr', 'rtl', 'right'],
+    ['an English paragraph of an Arabic page', 'Gulf Petrochem Services', 'rtl', 'ltr', 'left'],
+    ['a date alone on an Arabic page', '12/03/2026', 'rtl', 'rtl', 'right'],
+    ['a date alone on an English page', '12/03/2026', 'ltr', 'ltr', 'left'],
+  ] as const)('%s takes its own direction (%s)', (_name, text, page, direction, side) => {
+    const laid = new TextLayout(fonts, false).paragraph(text, { direction: 'auto', fallback: page }, 400);
+    expect(laid.direction).toBe(direction);
+    const [line] = laid.lines;
+    expect(side === 'right' ? line.offsetX : 400 - line.offsetX - line.width).toBeCloseTo(400 - line.width, 6);
+  });
+
+  it('lays each line feed’s paragraph in its own direction', () => {
+    const laid = new TextLayout(fonts, false).paragraph('Summary\nملخص اليوم', { direction: 'auto', fallback: 'ltr' }, 400);
+    expect(laid.lines.map((l) => l.rtl)).toEqual([false, true]);
   });
 });
 

@@ -128,6 +128,8 @@ export interface LaidParagraph {
 
 export interface ParagraphSpec extends PdfTextStyle {
   direction?: PdfDirection;
+  /** What 'auto' gives a paragraph without a letter of either direction (default left to right). */
+  fallback?: 'ltr' | 'rtl';
   align?: PdfAlign;
   lineSpacing?: number;
 }
@@ -226,6 +228,25 @@ export function cleanText(text: string, westernDigits: boolean): string {
   return out.replace(HYPHENATED_NUMBER, (n) => `\u2066${n}\u2069`);
 }
 
+/**
+ * The direction of a paragraph's first letter outside isolates (rules P2 and P3 of the
+ * bidirectional algorithm), or null for a paragraph of digits and signs only.
+ */
+export function firstStrongDirection(text: string): 'ltr' | 'rtl' | null {
+  let isolates = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    if (cp >= 0x2066 && cp <= 0x2068) isolates++;
+    else if (cp === 0x2069) isolates = Math.max(0, isolates - 1);
+    else if (isolates === 0 && cp >= 0x41) {
+      const type = bidi.getBidiCharTypeName(ch);
+      if (type === 'L') return 'ltr';
+      if (type === 'R' || type === 'AL') return 'rtl';
+    }
+  }
+  return null;
+}
+
 /** The text a reader should get back from a line: its logical order, without direction marks. */
 export function extractableText(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
@@ -276,7 +297,7 @@ export class TextLayout {
     for (;;) {
       const end = full.indexOf('\n', start);
       const stop = end < 0 ? full.length : end;
-      const result = this.breakLines(full.slice(start, stop), styleAt.slice(start, stop), styles, direction, width, spec.align ?? 'start');
+      const result = this.breakLines(full.slice(start, stop), styleAt.slice(start, stop), styles, direction, spec.fallback ?? 'ltr', width, spec.align ?? 'start');
       resolvedDirection ??= result.direction;
       lines.push(...result.lines);
       if (end < 0) break;
@@ -288,7 +309,7 @@ export class TextLayout {
       lines,
       lineHeight: (metrics.ascent + metrics.descent) * spacing,
       ascent: metrics.ascent + ((metrics.ascent + metrics.descent) * (spacing - 1)) / 2,
-      direction: resolvedDirection ?? (direction === 'rtl' ? 'rtl' : 'ltr'),
+      direction: resolvedDirection ?? (direction === 'auto' ? (spec.fallback ?? 'ltr') : direction),
     };
   }
 
@@ -317,11 +338,13 @@ export class TextLayout {
     styleAt: number[],
     styles: ResolvedStyle[],
     direction: PdfDirection,
+    fallback: 'ltr' | 'rtl',
     width: number,
     align: PdfAlign,
   ): { lines: LaidLine[]; direction: 'ltr' | 'rtl' } {
-    const embedding = direction !== 'rtl' && !MAY_TURN.test(text) ? { paragraphs: [{ level: 0 }], levels: new Uint8Array(text.length) } : bidi.getEmbeddingLevels(text, direction);
-    const paraLevel = embedding.paragraphs[0]?.level ?? (direction === 'rtl' ? 1 : 0);
+    const resolved = direction === 'auto' ? (firstStrongDirection(text) ?? fallback) : direction;
+    const embedding = resolved === 'ltr' && !MAY_TURN.test(text) ? { paragraphs: [{ level: 0 }], levels: new Uint8Array(text.length) } : bidi.getEmbeddingLevels(text, resolved);
+    const paraLevel = embedding.paragraphs[0]?.level ?? (resolved === 'rtl' ? 1 : 0);
     const paraDirection = paraLevel % 2 === 1 ? 'rtl' : 'ltr';
     if (text.length === 0) return { lines: [{ text: '', pieces: [], width: 0, offsetX: 0, rtl: paraDirection === 'rtl' }], direction: paraDirection };
 

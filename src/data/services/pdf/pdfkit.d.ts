@@ -42,6 +42,10 @@ declare module 'pdfkit' {
     addContent(content: string | Uint8Array): this;
     ref(data?: Record<string, unknown>): PdfKitRef;
     openImage(bytes: Uint8Array): PdfKitImage;
+    /** Adds to the XMP packet written with the file. */
+    appendXML(xml: string): void;
+    /** Writes the descriptions of the XMP packet from the information dictionary; replaceable. */
+    _addInfo: () => void;
     on(event: 'data', listener: (chunk: Uint8Array) => void): this;
     on(event: 'end', listener: () => void): this;
     on(event: 'error', listener: (error: unknown) => void): this;

@@ -181,7 +181,7 @@ function AchievementDialog({ ctx, overlay, onClose }: { ctx: CareerContext; over
       onSave={() => {
         f.setTried(true);
         if (blank) return;
-        void save.run(() => saveAchievement(a, overlay.roleKey, f.values));
+        void save.run(() => saveAchievement(a, overlay.roleKey, f.values, overlay.roleId));
       }}
     >
       <Field label={t(C.achievementTitle)} value={f.values.title} onChange={f.set('title')} testId="career_ach_title" error={f.tried && blank ? t(C.required) : undefined} autoFocus />

@@ -103,6 +103,7 @@ export function CareerRewriterPanel({ tools, arabic, say }: CareerPanelProps) {
                     new EmploymentAchievement({
                       id: `ach_${TavroDateTime.now().millisecondsSinceEpoch}`,
                       roleKey: first ? roleKeyOf(first) : '',
+                      roleId: first?.id ?? '',
                       title: output.trim(),
                       situation: '',
                       action: original.trim(),

@@ -57,6 +57,25 @@ describe('roles and education', () => {
     ]);
   });
 
+  it('keeps a role’s id through an edit, and moves the key of that stint’s achievements only', async () => {
+    // Two stints of one title at one company; the dialog opened a copy from before the store gave them ids.
+    const first = new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme', startDate: '2014', endDate: '2016', isCurrent: false });
+    const second = new EmploymentRecord({ jobTitle: 'Engineer', company: 'Acme', startDate: '2020', isCurrent: true });
+    await f.engine.updateUserProfile(new UserProfile({ employment: [second, first] }));
+    const [secondId, firstId] = f.engine.userProfile.employment.map((r) => r.id);
+    expect(await saveAchievement(null, 'Acme|Engineer', { title: 'Of the first', metric: '', outcome: '' }, firstId)).toEqual({ ok: true, savedAsNew: false });
+    await CareerOsService.instance.upsertAchievement(new EmploymentAchievement({ id: 'ach_2', roleKey: 'Acme|Engineer', roleId: secondId, title: 'Of the second' }));
+    expect(await saveRole(first, { ...roleInput('Senior Engineer'), startDate: '2014', isCurrent: false, endDate: '2016' })).toEqual({ ok: true, savedAsNew: false });
+    expect(f.engine.userProfile.employment.map((r) => [r.id, r.jobTitle])).toEqual([
+      [secondId, 'Engineer'],
+      [firstId, 'Senior Engineer'],
+    ]);
+    expect(CareerOsService.instance.achievements.map((a) => [a.title, a.roleId, a.roleKey]).sort()).toEqual([
+      ['Of the first', firstId, 'Acme|Senior Engineer'],
+      ['Of the second', secondId, 'Acme|Engineer'],
+    ]);
+  });
+
   it('keeps the card’s company form in step with the role saved', async () => {
     await BilingualIdentityService.instance.saveBilingualField('أكمي', 'Acme', 'career.company', 'companyName', 'Acme', 'userApproved', true);
     await saveRole(null, roleInput('Engineer', 'Zeta Group'));

@@ -13,7 +13,7 @@ import { BILINGUAL_FIELD_KEYS } from '../../../data/models/profile/bilingual-fie
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { presentRole } from '../../../data/services/career/career-facts';
-import { saveIntoList, splitResults } from '../../../data/services/career/career-edits';
+import { sameRecord, saveIntoList, splitResults } from '../../../data/services/career/career-edits';
 import { STAGE_LABELS } from './career-texts';
 
 /** The largest monthly amount the pay dialog takes. */
@@ -52,7 +52,12 @@ export interface RoleInput {
 
 export async function saveRole(existing: EmploymentRecord | null, input: RoleInput): Promise<SaveOutcome> {
   const engine = KnowledgeEngine.instance;
+  const profile = engine.userProfile;
+  // An edited role keeps its id, which its achievements name it by: the stored role's, where
+  // the dialog opened a copy from before the store gave it one.
+  const stored = existing === null ? undefined : profile.employment.find((r) => sameRecord(r, existing));
   const next = new EmploymentRecord({
+    id: stored?.id || existing?.id || '',
     jobTitle: input.jobTitle.trim(),
     company: input.company.trim(),
     industry: input.industry.trim(),
@@ -61,11 +66,10 @@ export async function saveRole(existing: EmploymentRecord | null, input: RoleInp
     isCurrent: input.isCurrent,
     skills: input.skills.trim(),
   });
-  const profile = engine.userProfile;
   const edit = saveIntoList(profile.employment, existing, next);
   if (!(await engine.updateUserProfile(profile.copyWith({ employment: edit.list })))) return FAILED;
   // The role's achievements follow it to its new company or title.
-  if (existing !== null && !edit.savedAsNew) await CareerOsService.instance.rekeyAchievements(roleKeyOf(existing), roleKeyOf(next));
+  if (existing !== null && !edit.savedAsNew) await CareerOsService.instance.rekeyAchievements(roleKeyOf(existing), roleKeyOf(next), next.id);
   await followCardRole();
   return { ok: true, savedAsNew: edit.savedAsNew };
 }
@@ -91,12 +95,12 @@ export async function saveEducation(existing: EducationRecord | null, input: Edu
   return { ok: true, savedAsNew: edit.savedAsNew };
 }
 
-export async function saveAchievement(existing: EmploymentAchievement | null, roleKey: string, input: { title: string; metric: string; outcome: string }): Promise<SaveOutcome> {
+export async function saveAchievement(existing: EmploymentAchievement | null, roleKey: string, input: { title: string; metric: string; outcome: string }, roleId = ''): Promise<SaveOutcome> {
   const os = CareerOsService.instance;
   // The stored one, not the copy the dialog opened with: the rewriter may have filled its action.
   const stored = existing === null ? null : (os.achievements.find((a) => a.id === existing.id) ?? existing);
   const fields = { title: input.title.trim(), metricHighlight: input.metric.trim(), outcome: input.outcome.trim() };
-  const next = stored === null ? new EmploymentAchievement({ id: `ach_${stamp()}`, roleKey, situation: '', action: '', date: today(), ...fields }) : stored.copyWith(fields);
+  const next = stored === null ? new EmploymentAchievement({ id: `ach_${stamp()}`, roleKey, roleId, situation: '', action: '', date: today(), ...fields }) : stored.copyWith(fields);
   return (await os.upsertAchievement(next)) ? OK : FAILED;
 }
 

@@ -16,7 +16,7 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { JobPipelineStage } from '../../../data/models/career/career-models';
-import { roleKeyOf, SkillCategory, type CompanyRoleEntry, type ProfileCompletenessResult } from '../../../data/models/career/career-os-models';
+import { belongsToRole, roleKeyOf, SkillCategory, type CompanyRoleEntry, type ProfileCompletenessResult } from '../../../data/models/career/career-os-models';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
 import { filterByStage, pipelineFigures, reminderOutcomeMessage, removeFromList } from '../../../data/services/career/career-edits';
@@ -187,7 +187,7 @@ function RoleRow({ ctx, entry, testId }: { ctx: CareerContext; entry: CompanyRol
   const role = entry.record;
   const ids = bilingual();
   const key = roleKeyOf(role);
-  const achievements = CareerOsService.instance.achievements.filter((a) => a.roleKey.toLowerCase() === key.toLowerCase());
+  const achievements = CareerOsService.instance.achievements.filter((a) => belongsToRole(a, role));
   const end = role.isCurrent || role.endDate.trim() === '' ? t(C.present) : role.endDate;
   return (
     <div data-testid={testId} style={{ display: 'flex', gap: 10, padding: '8px 0', borderTop: `1px solid ${argbToCss(TavroColors.borderSubtle)}` }}>
@@ -217,7 +217,7 @@ function RoleRow({ ctx, entry, testId }: { ctx: CareerContext; entry: CompanyRol
         <Button
           size="small"
           startIcon={<EmojiEventsRounded />}
-          onClick={() => open({ kind: 'achievement', existing: null, roleKey: key })}
+          onClick={() => open({ kind: 'achievement', existing: null, roleKey: key, roleId: role.id })}
           data-testid={`${testId}_add_achievement`}
           sx={{ alignSelf: 'flex-start', minHeight: 32, textTransform: 'none' }}
         >

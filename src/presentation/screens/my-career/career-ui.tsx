@@ -35,7 +35,8 @@ export const muted = (): string => ink(TavroColors.textSecondary);
 export type Overlay =
   | { kind: 'role'; existing: EmploymentRecord | null }
   | { kind: 'education'; existing: EducationRecord | null }
-  | { kind: 'achievement'; existing: EmploymentAchievement | null; roleKey: string }
+  /** A new achievement is of the role of `roleKey` and, where it has one, `roleId`. */
+  | { kind: 'achievement'; existing: EmploymentAchievement | null; roleKey: string; roleId?: string }
   | { kind: 'project'; existing: CareerProject | null }
   | { kind: 'skill' }
   | { kind: 'cert'; existing: CareerQualification | null }

@@ -1,6 +1,7 @@
 // The CV studio's texts, [English, Arabic].
 import type { CareerCvTemplate } from '../../../data/models/career/career-os-models';
 import type { CvSectionKey } from '../../../data/services/career/cv-payload';
+import { arabicCount, type ArabicNounForms } from '../../../core/utils/arabic-count';
 import type { Pair } from './career-texts';
 
 export const CV_TEXTS = {
@@ -39,7 +40,6 @@ export const CV_TEXTS = {
   preview: ['CV preview', 'معاينة السيرة الذاتية'],
   saveVault: ['Export & Save to TAVRO Documents Vault', 'تصدير وحفظ في خزانة الوثائق (TAVRO Vault)'],
   lastExported: ['Last exported: ', 'آخر ملف مُصدَّر: '],
-  pagesSuffix: [' page(s))', ' صفحة)'],
   failed: ['Could not generate CV PDF on this device.', 'تعذر إنشاء ملف PDF على هذا الجهاز.'],
   savedVault: ['Saved CV to Documents Vault: ', 'تم حفظ السيرة الذاتية في خزانة الوثائق: '],
   exported: ['Exported true-text ATS PDF: ', 'تم إنشاء ملف PDF بنجاح: '],
@@ -69,4 +69,11 @@ export interface CvSnack {
   text: string;
   tone: 'success' | 'error';
   file: { name: string; bytes: Uint8Array } | null;
+}
+
+const ARABIC_PAGES: ArabicNounForms = { one: 'صفحة', single: 'صفحة واحدة', two: 'صفحتان', few: 'صفحات', many: 'صفحة' };
+
+/** The page count after the last export's file name: "(10 page(s))"; in Arabic the noun follows the count. */
+export function exportedPagesText(pages: number, arabic: boolean): string {
+  return arabic ? `(${arabicCount(pages, ARABIC_PAGES)})` : `(${pages} page(s))`;
 }

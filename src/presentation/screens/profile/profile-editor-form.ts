@@ -203,6 +203,8 @@ export function buildEditedProfile(
   const employment = [...stored.employment];
   if (state.jobTitle.trim() !== '' || state.company.trim() !== '') {
     const record = new EmploymentRecord({
+      // The first role keeps its id, which its achievements name it by.
+      id: employment[0]?.id ?? '',
       jobTitle: state.jobTitle.trim(),
       company: state.company.trim(),
       industry: state.industry.trim(),

@@ -1,0 +1,198 @@
+// The exported documents (the CV in every template and both languages, the analytics report
+// and the location report in Arabic and English) read back by the readers other programs are
+// built on: poppler (plain and keeping the layout), MuPDF, pypdf and pdf.js.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installMemoryPlatform } from '../../../platform/test-support';
+import { nodeFontFiles } from '../../../platform/memory/node-font-files';
+import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, formatCharacters, installedReaders, readPages } from '../../../../e2e/pdf-readers.mjs';
+import { renderPdf } from './index';
+import { sectionTexts } from './pdf-read-back';
+import { readingOrderDocuments } from '../../../app/pdf-reading-order-test-support';
+
+const dir = mkdtempSync(join(tmpdir(), 'tavro-reading-order-'));
+
+interface Written {
+  name: string;
+  path: string;
+  /** Each paragraph, list item and cell the document asks for. */
+  fields: string[];
+}
+
+let written: Written[] = [];
+let readers: string[] = [];
+/** Every reader's text of every document, pages joined. */
+const texts = new Map<string, string>();
+
+beforeAll(async () => {
+  installMemoryPlatform({ fontFiles: nodeFontFiles() });
+  written = [];
+  for (const { name, doc } of readingOrderDocuments()) {
+    const path = join(dir, `${name}.pdf`);
+    writeFileSync(path, (await renderPdf(doc)).bytes);
+    written.push({ name, path, fields: doc.sections.flatMap(sectionTexts).flatMap((t) => t.split('\n')) });
+  }
+  readers = await installedReaders();
+  for (const reader of readers) for (const w of written) texts.set(`${reader}|${w.name}`, (await readPages(reader, w.path)).join('\n'));
+}, 120_000);
+
+const textOf = (reader: string, w: Written) => texts.get(`${reader}|${w.name}`)!;
+const share = (r: { found: number; total: number }) => (r.total === 0 ? 1 : r.found / r.total);
+
+// What each reader must give of the adjacent Arabic words of every text, in their order: in
+// each document and over all of them. poppler takes a page's direction from the most of its
+// letters and then orders the parts of every line from that side, so a right-to-left line with
+// a comma or a number on an English page comes out in parts. pdf.js keeps no space where
+// right-to-left text moves back to its next word (it finds spaces only in the gaps it meets
+// going forward); it is held to the letters of each pair in order.
+const FLOORS: Record<string, { each: number; all: number; withoutSpaces?: true }> = {
+  poppler: { each: 0.7, all: 0.95 },
+  'poppler-layout': { each: 0.7, all: 0.95 },
+  mupdf: { each: 0.95, all: 0.95 },
+  pypdf: { each: 0.95, all: 0.95 },
+  pdfjs: { each: 0.95, all: 0.95, withoutSpaces: true },
+};
+
+describe('reading order in other readers', () => {
+  it('has poppler installed at least', () => {
+    expect(readers).toContain('poppler');
+  });
+
+  it.each(Object.keys(FLOORS))('%s reads the adjacent Arabic words of each text in their order', (reader) => {
+    if (!readers.includes(reader)) return;
+    const floor = FLOORS[reader];
+    const measure = floor.withoutSpaces ? arabicPairsInOrderWithoutSpaces : arabicPairsInOrder;
+    let found = 0;
+    let total = 0;
+    const below: string[] = [];
+    for (const w of written) {
+      const result = measure(textOf(reader, w), w.fields);
+      found += result.found;
+      total += result.total;
+      if (share(result) < floor.each) below.push(`${w.name}: ${result.found}/${result.total}, missing ${result.missing.slice(0, 4).join(' | ')}`);
+    }
+    expect(below).toEqual([]);
+    expect(total).toBeGreaterThan(500);
+    expect(found / total).toBeGreaterThanOrEqual(floor.all);
+  });
+});
+
+/** Searches as a user types them, by document. */
+const SEARCHES: Record<'ar' | 'en', readonly string[]> = {
+  ar: ['+966 55 234 7890', 'nawal.aldosari@example.sa', '15 مارس 2019', '4.5 مليون ريال', '92%'],
+  en: ['+966 55 234 7890', 'faisal.zahrani@example.com', '15 March 2019', 'SAR 4.5 million', '92%'],
+};
+
+// A search a reader cannot answer, and why. poppler orders a right-to-left line by character
+// class and takes the space left of a number into the number's run ("15 مارس" comes out as
+// " 15مارس") unless a right-to-left character stands between them: the file gives it an
+// Arabic letter mark there, in text only poppler reads (/ActualText), and it shows in poppler's
+// text. pdf.js keeps no space between right-to-left words.
+const CANNOT: Record<string, readonly string[]> = {
+  poppler: ['15 مارس 2019', '4.5 مليون ريال', '92%'],
+  'poppler-layout': ['15 مارس 2019', '4.5 مليون ريال', '92%'],
+  pdfjs: ['15 مارس 2019', '4.5 مليون ريال'],
+};
+
+describe('plain searches and format characters', () => {
+  const cvs = () => written.filter((w) => w.name.startsWith('cv-'));
+
+  it.each(Object.keys(FLOORS))('%s finds the phone number, the e-mail, a date, an amount and a percentage as typed', (reader) => {
+    if (!readers.includes(reader)) return;
+    const missed: string[] = [];
+    for (const w of cvs()) {
+      const text = textOf(reader, w);
+      const lang = w.name.endsWith('-ar') ? 'ar' : 'en';
+      for (const search of SEARCHES[lang]) {
+        const expected = !(lang === 'ar' && CANNOT[reader]?.includes(search));
+        if (text.includes(search) !== expected) missed.push(`${w.name}: "${search}" ${expected ? 'not found' : 'found'}`);
+      }
+    }
+    expect(missed).toEqual([]);
+  });
+
+  it('poppler finds those searches too once its own embeddings and the Arabic letter marks it needs are set aside, and no other mark', () => {
+    for (const w of cvs().filter((c) => c.name.endsWith('-ar'))) {
+      const text = textOf('poppler', w);
+      expect(text).not.toMatch(/[\u200E\u200F\u2066-\u2069]/);
+      for (const search of SEARCHES.ar) expect(text.replace(/[\u061C\u202A-\u202E]/g, '')).toContain(search);
+    }
+  });
+
+  it.each(['mupdf', 'pypdf', 'pdfjs'])('%s meets no direction mark in any document', (reader) => {
+    if (!readers.includes(reader)) return;
+    expect(written.map((w) => [w.name, formatCharacters(textOf(reader, w))])).toEqual(written.map((w) => [w.name, 0]));
+  });
+});
+
+interface PlacedWord {
+  text: string;
+  /** The middle of its letters, across the page. */
+  x: number;
+}
+
+/**
+ * The text of a document's first page as MuPDF places it, line by line: each character with
+ * the middle of its box. A word is found by its characters in reading order.
+ */
+function placedLines(path: string): { text: string; xs: number[] }[] {
+  const xml = execFileSync('mutool', ['draw', '-q', '-F', 'stext', path, '1'], { encoding: 'utf8' });
+  return xml.split('<line ').slice(1).map((line) => {
+    const chars = [...line.matchAll(/<char quad="([\d.-]+) [\d.-]+ ([\d.-]+)[^"]*"[^>]*c="([^"]*)"/g)];
+    const text = (c: string) =>
+      c.replace(/&#x([0-9a-f]+);/gi, (_m, h: string) => String.fromCodePoint(parseInt(h, 16))).replace(/&(lt|gt|amp|quot|apos);/g, (_m, e: string) => ({ lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" })[e]!);
+    return { text: chars.map((c) => text(c[3])).join(''), xs: chars.map((c) => (Number(c[1]) + Number(c[2])) / 2) };
+  });
+}
+
+/**
+ * Where each of `texts` stands, taken in turn from MuPDF's text of the page (which starts a
+ * line of its own where a line jumps back): the first time they follow one another.
+ */
+function placedWords(path: string, texts: readonly string[]): PlacedWord[] {
+  const lines = placedLines(path);
+  const text = lines.map((l) => l.text).join('');
+  const xs = lines.flatMap((l) => l.xs);
+  for (let from = text.indexOf(texts[0]); from >= 0; from = text.indexOf(texts[0], from + 1)) {
+    const at: number[] = [];
+    let next = from;
+    for (const t of texts) {
+      next = text.indexOf(t, next);
+      if (next < 0) break;
+      at.push(next);
+      next += t.length;
+    }
+    if (at.length < texts.length || next - from > 200) continue;
+    return texts.map((t, k) => {
+      const own = xs.slice(at[k], at[k] + t.length);
+      return { text: t, x: own.reduce((a, b) => a + b, 0) / own.length };
+    });
+  }
+  throw new Error(`the first page does not hold ${texts.join(', ')} in turn`);
+}
+
+describe('paragraph direction', () => {
+  it.each([
+    ['an Arabic achievement of the English CV', 'cv-classicExecutive-en', ['انخفض', 'الاعتماد', 'SAP Ariba', 'فانخفضت', 'الأخطاء']],
+    ['an Arabic address of the English location report', 'location-en', ['طريق', 'الملك', 'حي', 'الرياض']],
+    ['an Arabic project scope of the English CV', 'cv-modernMinimal-en', ['تجهيز', 'ثلاثة', 'مستودعات']],
+  ])('lays %s from the right, as it reads', (_name, name, order) => {
+    const path = written.find((w) => w.name === name)!.path;
+    const xs = placedWords(path, order).map((w) => w.x);
+    // Each word stands left of the one before it.
+    for (let i = 1; i < xs.length; i++) expect(xs[i], `${order[i]} after ${order[i - 1]}`).toBeLessThan(xs[i - 1]);
+  });
+
+  it('lays an English line of the Arabic CV from the left, and keeps the page’s own lines at the right', () => {
+    const path = written.find((w) => w.name === 'cv-classicExecutive-ar')!.path;
+    const [gulf, services] = placedWords(path, ['Gulf', 'Services']);
+    const [heading] = placedWords(path, ['الخبرة العملية']);
+    // The page's margins: 50 points on both sides of A4.
+    expect(gulf.x).toBeLessThan(70);
+    expect(gulf.x).toBeLessThan(services.x);
+    expect(heading.x).toBeGreaterThan(595.28 - 110);
+  });
+});
