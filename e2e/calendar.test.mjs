@@ -14,6 +14,7 @@ const T = {
     cancel: 'Cancel',
     ok: 'OK',
     pm: 'PM',
+    am: 'AM',
     hours: (h) => `${h} hour${h === 1 ? '' : 's'}`,
     minutes: (m) => `${m} minutes`,
     noEvents: 'No events scheduled',
@@ -35,6 +36,7 @@ const T = {
     cancel: 'إلغاء',
     ok: 'موافق',
     pm: 'م',
+    am: 'ص',
     hours: (h) => `${h} ساعة`,
     minutes: (m) => `${m} دقيقة`,
     noEvents: 'لا توجد مواعيد مجدولة',
@@ -63,11 +65,11 @@ const pickDate = (page, pickerId, lang, { nextMonth = false, date }) =>
     check: () => expectAccessible(page, 'calendar date picker'),
   });
 
-const pickTime = (page, pickerId, lang, { hour, minute, pm = false }) =>
+const pickTime = (page, pickerId, lang, { hour, minute, pm = false, am = false }) =>
   pickClockTime(page, pickerId, {
     hour,
     minute,
-    meridiem: pm ? T[lang].pm : null,
+    meridiem: pm ? T[lang].pm : am ? T[lang].am : null,
     hoursLabel: T[lang].hours,
     minutesLabel: T[lang].minutes,
     okLabel: T[lang].ok,
@@ -142,9 +144,16 @@ describe('calendar', () => {
         const dateText = `${target.day} ${MONTHS[lang][target.month - 1]} ${target.year}`;
         assert.equal(await page.getByTestId('event_form_start_date_value').innerText(), dateText);
         await page.getByTestId('event_form_start_time').click();
-        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 11, minute: 30 });
+        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 4, minute: 30, pm: true });
+        // The end moves with the start: an hour later, as it opened.
+        assert.match(await page.getByTestId('event_form_end_time_value').innerText(), /^5:30/);
+        await page.getByTestId('event_form_start_time').click();
+        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 11, minute: 30, am: true });
+        assert.match(await page.getByTestId('event_form_end_time_value').innerText(), /^12:30/);
         await page.getByTestId('event_form_end_date').click();
         await pickDate(page, 'event_form_end_date_picker', lang, { date: target });
+        await page.getByTestId('event_form_end_time').click();
+        await pickTime(page, 'event_form_end_time_picker', lang, { hour: 10, minute: 15, am: true });
         await page.getByTestId('event_form_save').click();
         await page.getByTestId('event_form_end_error').waitFor();
         assert.equal(await page.getByTestId('event_form_end_error').innerText(), T[lang].endBeforeStart);

@@ -16,6 +16,7 @@ import {
   initialEventFormState,
   type EventFormProblems,
   type EventFormState,
+  withStartMoved,
 } from './event-form-model';
 
 export interface EventFormScreenProps {
@@ -44,7 +45,9 @@ export function useEventForm({ event, initialDate }: EventFormScreenProps, title
   const [confirmDelete, setConfirmDelete] = useState(false);
 
   const update = (change: Partial<EventFormState>) => {
-    setState((s) => ({ ...s, ...change }));
+    // A new start carries the end along; a new end is taken as it is.
+    const moved = ('startDate' in change || 'startTime' in change) && !('endDate' in change || 'endTime' in change);
+    setState((s) => (moved ? withStartMoved(s, change) : { ...s, ...change }));
     if ('title' in change) setProblems((p) => ({ ...p, title: undefined }));
     if (['startDate', 'startTime', 'endDate', 'endTime', 'isAllDay'].some((k) => k in change)) setProblems((p) => ({ ...p, end: undefined }));
   };
