@@ -108,6 +108,21 @@ describe('the health registration', () => {
     expect(fx.svc.messages.at(-1)!.text).toContain('• Active Medications: 2 currently scheduled');
   });
 
+  it("hands the companion today's doses as they stand: one left unmarked an hour past its time is missed", async () => {
+    registerHealth(freshSteps());
+    const meds = MedicationOsService.instance;
+    await meds.addMedication(new MedicationRecord({ id: 'a', name: 'Metformin', startDate: '2026-01-01', scheduleTimes: ['07:00', '08:30', '20:00'] }));
+    await meds.addMedication(new MedicationRecord({ id: 'b', name: 'Vitamin D', startDate: '2026-01-01', scheduleTimes: ['06:00'] }));
+    await meds.recordNonTakenDose('b', TODAY, '06:00', 'skipped');
+    // 09:00: the 07:00 dose is two hours late, the 08:30 one within its hour.
+    expect(await fx.svc.ports.medicationDoses.todayDoses()).toEqual([
+      { name: 'Vitamin D', scheduledTime: '06:00', status: 'skipped' },
+      { name: 'Metformin', scheduledTime: '07:00', status: 'missed' },
+      { name: 'Metformin', scheduledTime: '08:30', status: 'pending' },
+      { name: 'Metformin', scheduledTime: '20:00', status: 'pending' },
+    ]);
+  });
+
   it('arms the dose reminders again when permission is granted and when the master switch changes', async () => {
     registerNotificationSchedulers();
     const steps = freshSteps();

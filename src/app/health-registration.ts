@@ -9,6 +9,7 @@ import { KnowledgeEngine } from '../data/engine/index';
 import { AiCompanionService } from '../data/services/ai-companion/index';
 import type { CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
 import { doubleToString } from '../core/utils/num-text';
+import { TavroDateTime } from '../core/utils/date-time';
 import { DOSAGE_FORM_UNITS, MedicationFrequency, type MedicationRecord } from '../data/models/health/medication-models';
 import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
 import { MedicationOsService } from '../data/services/health/medication-os-service';
@@ -35,6 +36,11 @@ export const medicationDosesPort: MedicationDoseActionPort = {
     const service = MedicationOsService.instance;
     await service.initialize();
     return service.activeMedications.map((m) => companionMedication(m, isArabic));
+  },
+  async todayDoses() {
+    const service = MedicationOsService.instance;
+    await service.initialize();
+    return service.getDosesAsOf(TavroDateTime.now()).map((d) => ({ name: d.medication.name, scheduledTime: d.scheduledTime, status: d.status }));
   },
 };
 

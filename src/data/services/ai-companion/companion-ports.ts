@@ -62,6 +62,14 @@ export interface CompanionMedication {
   readonly reminderTime: string;
 }
 
+/** One of today's doses as the companion's reports read it. */
+export interface CompanionDose {
+  readonly name: string;
+  readonly scheduledTime: string;
+  /** As the medication section shows it: a dose left unmarked an hour past its time is missed. */
+  readonly status: 'pending' | 'taken' | 'skipped' | 'missed' | 'snoozed';
+}
+
 export interface MedicationDoseActionPort {
   executeSafeCompanionDoseAction(request: {
     readonly actionType: string;
@@ -75,6 +83,8 @@ export interface MedicationDoseActionPort {
   activeCount(): number | null;
   /** The medication service's active medications, in its order; null while it is not there. */
   activeMedications(isArabic: boolean): Promise<readonly CompanionMedication[] | null>;
+  /** Today's doses as they stand now, by time; null while the medication service is not there. */
+  todayDoses(): Promise<readonly CompanionDose[] | null>;
 }
 
 /** Metrics computed from the profile and measurements (BMI, BMR, TDEE, document expiry…). */
@@ -152,6 +162,7 @@ export function defaultCompanionPorts(): CompanionPorts {
         }),
       activeCount: () => null,
       activeMedications: () => Promise.resolve(null),
+      todayDoses: () => Promise.resolve(null),
     },
     derivedHealthMetrics: { allMetrics: () => null, metric: () => null },
     profileCompletion: { completionPercentage: () => null, missingItems: () => null },
