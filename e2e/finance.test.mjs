@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, MONTHS, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const FIXTURE = readFileSync(new URL('../src/data/services/finance/rates-answer.fixture.json', import.meta.url), 'utf8');
 const RATE_HOST = 'https://open.er-api.com/';
@@ -23,6 +23,7 @@ const T = {
     iOwe: 'Debt I Owe',
     dayTotal: 'Total ',
     coffeePreview: '18.00 SAR • Variable',
+    date: 'Date',
     groceries: 'Groceries',
   },
   ar: {
@@ -40,6 +41,7 @@ const T = {
     iOwe: 'دين عليّ',
     dayTotal: 'إجمالي المصروفات ',
     coffeePreview: '18.00 ر.س • متغير',
+    date: 'التاريخ',
     groceries: 'بقالة',
   },
 };
@@ -187,6 +189,12 @@ describe('finance', () => {
         await page.getByTestId('quick_mode').click();
         await page.getByTestId('quick_sentence').fill('coffee 18 sar');
         assert.equal(await textOf(page.getByTestId('quick_preview_line')), L.coffeePreview);
+        // The preview holds every field Save stores: the title (corrected here), the category, today's date.
+        assert.equal(await page.getByTestId('quick_preview_title').inputValue(), 'coffee 18 sar');
+        assert.equal(await page.getByTestId('quick_preview_category').inputValue(), 'foodAndDining');
+        const today = new Date();
+        assert.equal(await textOf(page.getByTestId('quick_preview_date')), `${L.date}: ${today.getDate()} ${MONTHS[lang][today.getMonth()]} ${today.getFullYear()}`);
+        await page.getByTestId('quick_preview_title').fill('Coffee with Omar');
         await page.getByTestId('quick_account').selectOption({ label: 'Card (SAR)' });
         await shot('quick-smart');
         await expectAccessible(page, 'quick expense smart text');
@@ -195,7 +203,7 @@ describe('finance', () => {
         assert.equal(await balanceOf(page, 'Card'), L.sar('-518.00'));
         await tab(page, 1);
         await page.getByTestId('fin_tx_list').waitFor();
-        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['coffee 18 sar', L.groceries, 'Salary']);
+        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['Coffee with Omar', L.groceries, 'Salary']);
         assert.equal(await textOf(page.getByTestId('fin_day_total').first()), `${L.dayTotal}${L.sar('30.50')}`);
         await page.getByTestId('fin_search').fill('COFFEE ');
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="fin_tx_title"]').length === 1);
@@ -375,7 +383,7 @@ describe('finance', () => {
         assert.deepEqual(await page.getByTestId('fin_account_name').allInnerTexts(), ['Savings']);
         await tab(page, 1);
         // The archived card's coffee is still in the history.
-        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['coffee 18 sar', L.groceries, 'Salary']);
+        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['Coffee with Omar', L.groceries, 'Salary']);
 
         // 9. After a reload everything is as it was; the search's "/finance" page opens the screen.
         await reloadApp(page);
@@ -391,7 +399,7 @@ describe('finance', () => {
         assert.equal(await textOf(page.getByTestId('fin_budget_state')), L.onTrack);
         assert.equal(await page.getByTestId('fin_goal_progress').getAttribute('data-value'), '25');
         await tab(page, 1);
-        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['coffee 18 sar', L.groceries, 'Salary']);
+        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['Coffee with Omar', L.groceries, 'Salary']);
         const routed = await openSearchHit(page, 'Savings', 'Account', '/finance');
         await routed.locator('[data-testid="finance-screen"][data-ready="true"]').waitFor();
         await shot('search-route');
