@@ -10,6 +10,7 @@ const T = {
     detail: 'Event Details',
     titleRequired: 'Event title is required',
     endBeforeStart: 'The end must be after the start',
+    discardTitle: 'Discard your changes?',
     nextMonth: 'Next month',
     cancel: 'Cancel',
     ok: 'OK',
@@ -32,6 +33,7 @@ const T = {
     detail: 'تفاصيل الموعد',
     titleRequired: 'عنوان الموعد مطلوب',
     endBeforeStart: 'يجب أن يكون الانتهاء بعد البدء',
+    discardTitle: 'تجاهل التغييرات؟',
     nextMonth: 'الشهر التالي',
     cancel: 'إلغاء',
     ok: 'موافق',
@@ -117,6 +119,47 @@ describe('calendar', () => {
 
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {
+      it(`asks before a half-filled event is dropped by back (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 9);
+        await page.getByTestId('calendar-screen').waitFor();
+        const form = page.getByTestId('event_form');
+        const question = page.getByTestId('discard_changes');
+        // Untouched, the browser's back leaves it at once.
+        await page.getByTestId('calendar_add_event_btn').click();
+        await form.waitFor();
+        await page.goBack();
+        await form.waitFor({ state: 'detached' });
+        await page.getByTestId('calendar_add_event_btn').click();
+        await form.waitFor();
+        await page.getByTestId('event_form_title').fill('Dentist');
+        // The browser's back asks; keep stays with what was typed.
+        await page.goBack();
+        await question.getByRole('dialog').getByText(T[lang].discardTitle).waitFor();
+        await settle(page);
+        await screenshot(page, `calendar-${lang}-${width}-discard`);
+        await expectAccessible(page, 'discard question');
+        await page.getByTestId('discard_changes-cancel').click();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Dentist');
+        // The page's arrow asks too, and back on the question keeps the form.
+        await page.getByTestId('nested-back').click();
+        await question.getByRole('dialog').waitFor();
+        await page.goBack();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Dentist');
+        // Discard: the form goes and nothing was saved.
+        await page.goBack();
+        await page.getByTestId('discard_changes-confirm').click();
+        await form.waitFor({ state: 'detached' });
+        await showView(page, 'upcoming');
+        await expectListed(page, 'Dentist', false);
+        assertClean(app);
+        await context.close();
+      });
+
       it(`adds an event with the pickers, sees it in every view, edits and deletes it (${lang}, ${width} px)`, async () => {
         const app = await openApp(browser, width);
         const { page, context } = app;

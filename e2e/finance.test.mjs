@@ -46,6 +46,11 @@ const T = {
   },
 };
 
+const DISCARD = {
+  en: { title: 'Discard your changes?' },
+  ar: { title: 'تجاهل التغييرات؟' },
+};
+
 /** Text as read, without the direction isolates the Arabic money text carries. */
 const plain = (text) => text.replace(/[\u2066-\u2069]/g, '').trim();
 const textOf = async (locator) => plain(await locator.innerText());
@@ -102,6 +107,44 @@ describe('finance', () => {
 
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {
+      it(`asks before a half-filled expense is dropped by back or a tap outside (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const D = DISCARD[lang];
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 10);
+        await ready(page);
+        // With no account yet the sheet records under cash.
+        await page.getByTestId('fin_add_expense').click();
+        const sheet = page.getByTestId('quick_sheet');
+        await sheet.waitFor();
+        // Untouched, back closes it at once.
+        await page.goBack();
+        await sheet.waitFor({ state: 'detached' });
+        await page.getByTestId('fin_add_expense').click();
+        await sheet.waitFor();
+        await page.getByTestId('quick_amount').fill('42');
+        // Back asks; keep leaves the amount where it was.
+        await page.goBack();
+        const question = page.getByTestId('quick_sheet_discard');
+        await question.getByText(D.title).waitFor();
+        await settle(page);
+        await screenshot(page, `finance-discard-${lang}-${width}`);
+        await expectAccessible(page, 'discard question');
+        await page.getByTestId('quick_sheet_discard-cancel').click();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('quick_amount').inputValue(), '42');
+        // A tap outside asks too; discard drops the entry and nothing is saved.
+        await page.mouse.click(5, 5);
+        await question.waitFor();
+        await page.getByTestId('quick_sheet_discard-confirm').click();
+        await sheet.waitFor({ state: 'detached' });
+        await tab(page, 1);
+        assert.equal(await page.getByTestId('fin_tx_title').count(), 0);
+        assertClean(app);
+        await context.close();
+      });
+
       it(`keeps accounts, income, expenses, bills, loans, budgets, goals and assets (${lang}, ${width} px)`, async () => {
         const app = await openApp(browser, width);
         const { page, context } = app;

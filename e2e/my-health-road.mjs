@@ -18,6 +18,7 @@ const T = {
     skipped: 'Skipped',
     snoozed: 'Snoozed',
     missed: 'Missed',
+    discardTitle: 'Discard your changes?',
     missedKpi: 'Missed',
     skippedKpi: 'Skipped',
     paused: 'Paused',
@@ -40,6 +41,7 @@ const T = {
     skipped: 'تم التخطي',
     snoozed: 'مؤجّل',
     missed: 'فائت',
+    discardTitle: 'تجاهل التغييرات؟',
     missedKpi: 'فائت',
     skippedKpi: 'تخطي',
     paused: 'متوقف مؤقتاً',
@@ -269,7 +271,11 @@ export async function healthRoad(browser, lang, width) {
   await page.getByTestId('meal-sheet').waitFor();
   await page.getByTestId('meal-search').fill('Grandma');
   await page.getByTestId('food-chip').filter({ hasText: 'Grandma soup (300)' }).waitFor();
+  // Something typed: back asks before it is dropped.
   await page.keyboard.press('Escape');
+  await page.getByTestId('meal-sheet_discard').getByText(t.discardTitle).waitFor();
+  await expectAccessible(page, 'my health discard question');
+  await page.getByTestId('meal-sheet_discard-confirm').click();
   await page.getByTestId('meal-sheet').waitFor({ state: 'detached' });
   await expectAccessible(page, 'my health nutrition');
   await screenshot(page, `health-nutrition-${tag}`);

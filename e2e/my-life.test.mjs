@@ -24,8 +24,8 @@ const T = {
 };
 
 const KEPT = {
-  en: { frustrated: 'Frustrated', anniversary: 'Wedding anniversary', occasion: 'Occasion' },
-  ar: { frustrated: 'محبط', anniversary: 'ذكرى زواج الوالدين', occasion: 'مناسبة' },
+  en: { frustrated: 'Frustrated', anniversary: 'Wedding anniversary', occasion: 'Occasion', discard: 'Discard your changes?' },
+  ar: { frustrated: 'محبط', anniversary: 'ذكرى زواج الوالدين', occasion: 'مناسبة', discard: 'تجاهل التغييرات؟' },
 };
 
 /** Tomorrow's month and day in the given year, as YYYY-MM-DD. */
@@ -219,8 +219,14 @@ describe('my life hub', () => {
         await option.and(page.locator('[aria-pressed="true"]')).waitFor();
         await page.getByTestId('circle_mood_day').last().and(page.locator(`[aria-label$=": ${K.frustrated}"]`)).waitFor();
 
-        // A wife whose birthday is tomorrow: one occasion.
+        // A wife whose birthday is tomorrow: one occasion. Back on a half-filled sheet asks first.
         await page.getByTestId('circle_members_header_action').click();
+        await page.getByTestId('circle_member_name_field').fill('Layla');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('circle_member_sheet_discard').getByText(K.discard).waitFor();
+        await expectAccessible(page, 'my life discard question');
+        await page.getByTestId('circle_member_sheet_discard-cancel').click();
+        assert.equal(await page.getByTestId('circle_member_name_field').inputValue(), 'Layla');
         await saveSheet(page, 'circle_member_sheet', [['circle_member_name_field', 'Layla Haddad'], ['circle_member_relationship_field', 'Wife'], ['circle_member_birthday_field', tomorrowIn(1992)]], 'circle_member_save');
         await page.getByTestId('circle_member').filter({ hasText: 'Layla Haddad' }).waitFor();
         await page.getByTestId('circle_occasion').filter({ hasText: 'Layla Haddad' }).waitFor();

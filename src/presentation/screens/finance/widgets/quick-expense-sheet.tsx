@@ -21,6 +21,7 @@ import { ExpenseCategory, FinancialTransactionType, transactionCategoryLabel } f
 import { FinanceCurrencyService, FinanceOsService, type ParsedNaturalTransaction } from '../../../../data/services/finance/index';
 import { useListenable } from '../../../hooks/use-listenable';
 import { useTr } from '../../../localization/localization-scope';
+import { useFormChanges } from '../../../widgets/discard-guard';
 import { addTransaction, type StoreOutcome } from '../finance-actions';
 import { QUICK_CATEGORIES, buildQuickTransaction, buildSmartTransaction, correctedSmartEntry, type SmartCorrections } from '../finance-forms';
 import { FINANCE_TEXTS, type Pair } from '../finance-texts';
@@ -66,6 +67,7 @@ function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void 
   const entry = parsed === null ? null : correctedSmartEntry(parsed, corrected);
   const [invalid, setInvalid] = useState(false);
   const save = useStoreSave(arabic, onClose);
+  useFormChanges(amount.trim() !== '' || note.trim() !== '' || sentence.trim() !== '' || category !== 'foodAndDining' || fixed || corrected.title !== null || corrected.category !== null);
   const primary = currency.primaryCurrency;
   const info = FinanceCurrencyService.infoFor(primary);
   // An account that left the list (archived meanwhile) is no longer offered.
