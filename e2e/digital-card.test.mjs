@@ -120,6 +120,8 @@ describe('digital business card', () => {
         // Only a first name in the profile; the full Arabic name typed on the English card is the vCard's.
         await page.evaluate(() => window.tavroCard.setNames('سارة', 'سارة'));
         await page.getByTestId('card_lang_en_btn').click();
+        // The form has taken the new profile in before anything is typed over it.
+        await page.waitForFunction(() => document.querySelector('[data-testid="ar_field_career.full_name"]')?.value === 'سارة');
         await page.getByTestId('ar_field_career.full_name').fill('سارة العتيبي');
         await page.getByTestId('digital_card_save_all_btn').click();
         await message(page, texts.saved);
