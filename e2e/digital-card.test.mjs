@@ -98,6 +98,15 @@ describe('digital business card', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       const shot = `digital-card-arabic-name-${lang}-${width}`;
       const folder = mkdtempSync(join(DOWNLOADS, `names-${lang}-${width}-`));
+      // The card and its vCard carry the given and the family name.
+      const showsWholeName = async () => {
+        await page.getByTestId('local_card_display_name').filter({ hasText: 'سارة العتيبي' }).waitFor();
+        await page.locator('[data-testid="digital_card_qr"][data-state="drawn"]').waitFor();
+        const vcf = await download(page, 'local_export_vcf_btn', folder);
+        const props = vcardProps(readFileSync(vcf.path, 'utf8'));
+        assert.equal(props.fn, 'سارة العتيبي');
+        assert.deepEqual(props.n, ['العتيبي', 'سارة', '', '', '']);
+      };
       try {
         await page.goto(`${HARNESS}?lang=${lang}`);
         await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 30000 });
@@ -107,12 +116,7 @@ describe('digital business card', () => {
         await loaded(page);
         for (const card of ['en', 'ar']) {
           await page.getByTestId(`card_lang_${card}_btn`).click();
-          await page.getByTestId('local_card_display_name').filter({ hasText: 'سارة العتيبي' }).waitFor();
-          await page.locator('[data-testid="digital_card_qr"][data-state="drawn"]').waitFor();
-          const vcf = await download(page, 'local_export_vcf_btn', folder);
-          const props = vcardProps(readFileSync(vcf.path, 'utf8'));
-          assert.equal(props.fn, 'سارة العتيبي');
-          assert.deepEqual(props.n, ['العتيبي', 'سارة', '', '', '']);
+          await showsWholeName();
         }
         assert.equal(await page.getByTestId('ar_field_career.full_name').inputValue(), 'سارة العتيبي');
         await screenshot(page, `${shot}-card`);
@@ -126,12 +130,7 @@ describe('digital business card', () => {
         await page.getByTestId('digital_card_save_all_btn').click();
         await message(page, texts.saved);
         assert.equal((await page.evaluate(() => window.tavroCard.profile())).legalNameAr, 'سارة العتيبي');
-        await page.getByTestId('local_card_display_name').filter({ hasText: 'سارة العتيبي' }).waitFor();
-        await page.locator('[data-testid="digital_card_qr"][data-state="drawn"]').waitFor();
-        const vcf = await download(page, 'local_export_vcf_btn', folder);
-        const props = vcardProps(readFileSync(vcf.path, 'utf8'));
-        assert.equal(props.fn, 'سارة العتيبي');
-        assert.deepEqual(props.n, ['العتيبي', 'سارة', '', '', '']);
+        await showsWholeName();
         await expectAccessible(page, 'digital card');
         await screenshot(page, `${shot}-typed`);
         assert.deepEqual(errors, []);
