@@ -103,7 +103,8 @@ function appConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
       modulePreload: { resolveDependencies: preloads.resolveDependencies },
       ...(groups ? { rollupOptions: { output: { codeSplitting: { groups: [...groups] } } } } : {}),
     },
-    preview: { host: '127.0.0.1' },
+    // A passkey (the app lock) takes a domain as its relying party, never an IP address.
+    preview: { host: 'localhost' },
     // The browser tests' harness server: no hot reload, so a busy machine's dropped socket never
     // reloads a page in the middle of a test.
     // A checkout whose node_modules links to another folder serves the SQLite wasm from there.

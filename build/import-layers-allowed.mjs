@@ -148,6 +148,7 @@ export const ALLOWED = {
     'data/services/career/cv-export.ts -> data/services/vault/vault-encryption-service.ts',
     'data/services/devices/device-inventory-service.ts -> data/services/vault/vault-encryption-service.ts',
     'data/services/digital-card/digital-card-service.ts -> data/services/bilingual/bilingual-identity-service.ts',
+    'data/services/digital-card/digital-card-service.ts -> data/services/bilingual/bilingual-text.ts',
     'data/services/digital-card/digital-card-service.ts -> data/services/career/career-facts.ts',
     'data/services/digital-card/digital-card-service.ts -> data/services/career/career-os-service.ts',
     'data/services/documents/document-kinds.ts -> data/services/ai-companion/rules/chat-attachments.ts',

@@ -10,10 +10,12 @@ const T = {
     detail: 'Event Details',
     titleRequired: 'Event title is required',
     endBeforeStart: 'The end must be after the start',
+    discardTitle: 'Discard your changes?',
     nextMonth: 'Next month',
     cancel: 'Cancel',
     ok: 'OK',
     pm: 'PM',
+    am: 'AM',
     hours: (h) => `${h} hour${h === 1 ? '' : 's'}`,
     minutes: (m) => `${m} minutes`,
     noEvents: 'No events scheduled',
@@ -31,10 +33,12 @@ const T = {
     detail: 'تفاصيل الموعد',
     titleRequired: 'عنوان الموعد مطلوب',
     endBeforeStart: 'يجب أن يكون الانتهاء بعد البدء',
+    discardTitle: 'تجاهل التغييرات؟',
     nextMonth: 'الشهر التالي',
     cancel: 'إلغاء',
     ok: 'موافق',
     pm: 'م',
+    am: 'ص',
     hours: (h) => `${h} ساعة`,
     minutes: (m) => `${m} دقيقة`,
     noEvents: 'لا توجد مواعيد مجدولة',
@@ -63,11 +67,11 @@ const pickDate = (page, pickerId, lang, { nextMonth = false, date }) =>
     check: () => expectAccessible(page, 'calendar date picker'),
   });
 
-const pickTime = (page, pickerId, lang, { hour, minute, pm = false }) =>
+const pickTime = (page, pickerId, lang, { hour, minute, pm = false, am = false }) =>
   pickClockTime(page, pickerId, {
     hour,
     minute,
-    meridiem: pm ? T[lang].pm : null,
+    meridiem: pm ? T[lang].pm : am ? T[lang].am : null,
     hoursLabel: T[lang].hours,
     minutesLabel: T[lang].minutes,
     okLabel: T[lang].ok,
@@ -115,6 +119,47 @@ describe('calendar', () => {
 
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {
+      it(`asks before a half-filled event is dropped by back (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 9);
+        await page.getByTestId('calendar-screen').waitFor();
+        const form = page.getByTestId('event_form');
+        const question = page.getByTestId('discard_changes');
+        // Untouched, the browser's back leaves it at once.
+        await page.getByTestId('calendar_add_event_btn').click();
+        await form.waitFor();
+        await page.goBack();
+        await form.waitFor({ state: 'detached' });
+        await page.getByTestId('calendar_add_event_btn').click();
+        await form.waitFor();
+        await page.getByTestId('event_form_title').fill('Dentist');
+        // The browser's back asks; keep stays with what was typed.
+        await page.goBack();
+        await question.getByRole('dialog').getByText(T[lang].discardTitle).waitFor();
+        await settle(page);
+        await screenshot(page, `calendar-${lang}-${width}-discard`);
+        await expectAccessible(page, 'discard question');
+        await page.getByTestId('discard_changes-cancel').click();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Dentist');
+        // The page's arrow asks too, and back on the question keeps the form.
+        await page.getByTestId('nested-back').click();
+        await question.getByRole('dialog').waitFor();
+        await page.goBack();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('event_form_title').inputValue(), 'Dentist');
+        // Discard: the form goes and nothing was saved.
+        await page.goBack();
+        await page.getByTestId('discard_changes-confirm').click();
+        await form.waitFor({ state: 'detached' });
+        await showView(page, 'upcoming');
+        await expectListed(page, 'Dentist', false);
+        assertClean(app);
+        await context.close();
+      });
+
       it(`adds an event with the pickers, sees it in every view, edits and deletes it (${lang}, ${width} px)`, async () => {
         const app = await openApp(browser, width);
         const { page, context } = app;
@@ -142,9 +187,16 @@ describe('calendar', () => {
         const dateText = `${target.day} ${MONTHS[lang][target.month - 1]} ${target.year}`;
         assert.equal(await page.getByTestId('event_form_start_date_value').innerText(), dateText);
         await page.getByTestId('event_form_start_time').click();
-        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 11, minute: 30 });
+        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 4, minute: 30, pm: true });
+        // The end moves with the start: an hour later, as it opened.
+        assert.match(await page.getByTestId('event_form_end_time_value').innerText(), /^5:30/);
+        await page.getByTestId('event_form_start_time').click();
+        await pickTime(page, 'event_form_start_time_picker', lang, { hour: 11, minute: 30, am: true });
+        assert.match(await page.getByTestId('event_form_end_time_value').innerText(), /^12:30/);
         await page.getByTestId('event_form_end_date').click();
         await pickDate(page, 'event_form_end_date_picker', lang, { date: target });
+        await page.getByTestId('event_form_end_time').click();
+        await pickTime(page, 'event_form_end_time_picker', lang, { hour: 10, minute: 15, am: true });
         await page.getByTestId('event_form_save').click();
         await page.getByTestId('event_form_end_error').waitFor();
         assert.equal(await page.getByTestId('event_form_end_error').innerText(), T[lang].endBeforeStart);

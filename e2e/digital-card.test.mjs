@@ -90,6 +90,55 @@ describe('digital business card', () => {
   const message = (page, text) => page.getByTestId('floating-message').filter({ hasText: text }).first().waitFor();
 
   for (const { lang, width } of RUNS) {
+    it(`${lang} at ${width} px: a name typed in Arabic keeps its family name on the card and in the vCard, in either card language`, async () => {
+      const texts = TEXTS[lang];
+      const context = await browser.newContext({ viewport: { width, height: 900 }, acceptDownloads: true });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const shot = `digital-card-arabic-name-${lang}-${width}`;
+      const folder = mkdtempSync(join(DOWNLOADS, `names-${lang}-${width}-`));
+      // The card and its vCard carry the given and the family name.
+      const showsWholeName = async () => {
+        await page.getByTestId('local_card_display_name').filter({ hasText: 'سارة العتيبي' }).waitFor();
+        await page.locator('[data-testid="digital_card_qr"][data-state="drawn"]').waitFor();
+        const vcf = await download(page, 'local_export_vcf_btn', folder);
+        const props = vcardProps(readFileSync(vcf.path, 'utf8'));
+        assert.equal(props.fn, 'سارة العتيبي');
+        assert.deepEqual(props.n, ['العتيبي', 'سارة', '', '', '']);
+      };
+      try {
+        await page.goto(`${HARNESS}?lang=${lang}`);
+        await page.waitForFunction(() => document.body.dataset.ready === '1' || document.body.dataset.error, null, { timeout: 30000 });
+        // As the wizard keeps a full name typed in Arabic: the first name is the preferred one.
+        await page.evaluate(() => window.tavroCard.setNames('سارة العتيبي', 'سارة'));
+        await page.getByTestId('open_card').click();
+        await loaded(page);
+        for (const card of ['en', 'ar']) {
+          await page.getByTestId(`card_lang_${card}_btn`).click();
+          await showsWholeName();
+        }
+        assert.equal(await page.getByTestId('ar_field_career.full_name').inputValue(), 'سارة العتيبي');
+        await screenshot(page, `${shot}-card`);
+
+        // Only a first name in the profile; the full Arabic name typed on the English card is the vCard's.
+        await page.evaluate(() => window.tavroCard.setNames('سارة', 'سارة'));
+        await page.getByTestId('card_lang_en_btn').click();
+        // The form has taken the new profile in before anything is typed over it.
+        await page.waitForFunction(() => document.querySelector('[data-testid="ar_field_career.full_name"]')?.value === 'سارة');
+        await page.getByTestId('ar_field_career.full_name').fill('سارة العتيبي');
+        await page.getByTestId('digital_card_save_all_btn').click();
+        await message(page, texts.saved);
+        assert.equal((await page.evaluate(() => window.tavroCard.profile())).legalNameAr, 'سارة العتيبي');
+        await showsWholeName();
+        await expectAccessible(page, 'digital card');
+        await screenshot(page, `${shot}-typed`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     it(`${lang} at ${width} px: fill, suggest, save, reload, card language, files`, async () => {
       const texts = TEXTS[lang];
       const context = await browser.newContext({ viewport: { width, height: 900 }, acceptDownloads: true });

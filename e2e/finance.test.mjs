@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, MONTHS, openApp, openDestination, openSearchHit, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const FIXTURE = readFileSync(new URL('../src/data/services/finance/rates-answer.fixture.json', import.meta.url), 'utf8');
 const RATE_HOST = 'https://open.er-api.com/';
@@ -23,6 +23,7 @@ const T = {
     iOwe: 'Debt I Owe',
     dayTotal: 'Total ',
     coffeePreview: '18.00 SAR • Variable',
+    date: 'Date',
     groceries: 'Groceries',
   },
   ar: {
@@ -40,8 +41,14 @@ const T = {
     iOwe: 'دين عليّ',
     dayTotal: 'إجمالي المصروفات ',
     coffeePreview: '18.00 ر.س • متغير',
+    date: 'التاريخ',
     groceries: 'بقالة',
   },
+};
+
+const DISCARD = {
+  en: { title: 'Discard your changes?' },
+  ar: { title: 'تجاهل التغييرات؟' },
 };
 
 /** Text as read, without the direction isolates the Arabic money text carries. */
@@ -100,6 +107,44 @@ describe('finance', () => {
 
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {
+      it(`asks before a half-filled expense is dropped by back or a tap outside (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const D = DISCARD[lang];
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 10);
+        await ready(page);
+        // With no account yet the sheet records under cash.
+        await page.getByTestId('fin_add_expense').click();
+        const sheet = page.getByTestId('quick_sheet');
+        await sheet.waitFor();
+        // Untouched, back closes it at once.
+        await page.goBack();
+        await sheet.waitFor({ state: 'detached' });
+        await page.getByTestId('fin_add_expense').click();
+        await sheet.waitFor();
+        await page.getByTestId('quick_amount').fill('42');
+        // Back asks; keep leaves the amount where it was.
+        await page.goBack();
+        const question = page.getByTestId('quick_sheet_discard');
+        await question.getByText(D.title).waitFor();
+        await settle(page);
+        await screenshot(page, `finance-discard-${lang}-${width}`);
+        await expectAccessible(page, 'discard question');
+        await page.getByTestId('quick_sheet_discard-cancel').click();
+        await question.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('quick_amount').inputValue(), '42');
+        // A tap outside asks too; discard drops the entry and nothing is saved.
+        await page.mouse.click(5, 5);
+        await question.waitFor();
+        await page.getByTestId('quick_sheet_discard-confirm').click();
+        await sheet.waitFor({ state: 'detached' });
+        await tab(page, 1);
+        assert.equal(await page.getByTestId('fin_tx_title').count(), 0);
+        assertClean(app);
+        await context.close();
+      });
+
       it(`keeps accounts, income, expenses, bills, loans, budgets, goals and assets (${lang}, ${width} px)`, async () => {
         const app = await openApp(browser, width);
         const { page, context } = app;
@@ -187,6 +232,12 @@ describe('finance', () => {
         await page.getByTestId('quick_mode').click();
         await page.getByTestId('quick_sentence').fill('coffee 18 sar');
         assert.equal(await textOf(page.getByTestId('quick_preview_line')), L.coffeePreview);
+        // The preview holds every field Save stores: the title (corrected here), the category, today's date.
+        assert.equal(await page.getByTestId('quick_preview_title').inputValue(), 'coffee 18 sar');
+        assert.equal(await page.getByTestId('quick_preview_category').inputValue(), 'foodAndDining');
+        const today = new Date();
+        assert.equal(await textOf(page.getByTestId('quick_preview_date')), `${L.date}: ${today.getDate()} ${MONTHS[lang][today.getMonth()]} ${today.getFullYear()}`);
+        await page.getByTestId('quick_preview_title').fill('Coffee with Omar');
         await page.getByTestId('quick_account').selectOption({ label: 'Card (SAR)' });
         await shot('quick-smart');
         await expectAccessible(page, 'quick expense smart text');
@@ -195,7 +246,7 @@ describe('finance', () => {
         assert.equal(await balanceOf(page, 'Card'), L.sar('-518.00'));
         await tab(page, 1);
         await page.getByTestId('fin_tx_list').waitFor();
-        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['coffee 18 sar', L.groceries, 'Salary']);
+        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['Coffee with Omar', L.groceries, 'Salary']);
         assert.equal(await textOf(page.getByTestId('fin_day_total').first()), `${L.dayTotal}${L.sar('30.50')}`);
         await page.getByTestId('fin_search').fill('COFFEE ');
         await page.waitForFunction(() => document.querySelectorAll('[data-testid="fin_tx_title"]').length === 1);
@@ -375,7 +426,7 @@ describe('finance', () => {
         assert.deepEqual(await page.getByTestId('fin_account_name').allInnerTexts(), ['Savings']);
         await tab(page, 1);
         // The archived card's coffee is still in the history.
-        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['coffee 18 sar', L.groceries, 'Salary']);
+        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['Coffee with Omar', L.groceries, 'Salary']);
 
         // 9. After a reload everything is as it was; the search's "/finance" page opens the screen.
         await reloadApp(page);
@@ -391,7 +442,7 @@ describe('finance', () => {
         assert.equal(await textOf(page.getByTestId('fin_budget_state')), L.onTrack);
         assert.equal(await page.getByTestId('fin_goal_progress').getAttribute('data-value'), '25');
         await tab(page, 1);
-        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['coffee 18 sar', L.groceries, 'Salary']);
+        assert.deepEqual(await page.getByTestId('fin_tx_title').allInnerTexts(), ['Coffee with Omar', L.groceries, 'Salary']);
         const routed = await openSearchHit(page, 'Savings', 'Account', '/finance');
         await routed.locator('[data-testid="finance-screen"][data-ready="true"]').waitFor();
         await shot('search-route');

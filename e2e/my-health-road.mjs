@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { APP, assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { reachShell } from './onboarding-support.mjs';
 
 const T = {
   en: {
@@ -16,6 +17,10 @@ const T = {
     taken: 'Taken',
     skipped: 'Skipped',
     snoozed: 'Snoozed',
+    missed: 'Missed',
+    discardTitle: 'Discard your changes?',
+    missedKpi: 'Missed',
+    skippedKpi: 'Skipped',
     paused: 'Paused',
     active: 'Active',
     stock: (n) => `Stock: ${n}`,
@@ -35,6 +40,10 @@ const T = {
     taken: 'تم التناول',
     skipped: 'تم التخطي',
     snoozed: 'مؤجّل',
+    missed: 'فائت',
+    discardTitle: 'تجاهل التغييرات؟',
+    missedKpi: 'فائت',
+    skippedKpi: 'تخطي',
     paused: 'متوقف مؤقتاً',
     active: 'نشط',
     stock: (n) => `المتبقي: ${n}`,
@@ -262,7 +271,11 @@ export async function healthRoad(browser, lang, width) {
   await page.getByTestId('meal-sheet').waitFor();
   await page.getByTestId('meal-search').fill('Grandma');
   await page.getByTestId('food-chip').filter({ hasText: 'Grandma soup (300)' }).waitFor();
+  // Something typed: back asks before it is dropped.
   await page.keyboard.press('Escape');
+  await page.getByTestId('meal-sheet_discard').getByText(t.discardTitle).waitFor();
+  await expectAccessible(page, 'my health discard question');
+  await page.getByTestId('meal-sheet_discard-confirm').click();
   await page.getByTestId('meal-sheet').waitFor({ state: 'detached' });
   await expectAccessible(page, 'my health nutrition');
   await screenshot(page, `health-nutrition-${tag}`);
@@ -296,6 +309,49 @@ export async function healthRoad(browser, lang, width) {
   await context.close();
 }
 
+/**
+ * A dose nobody marked turns missed on the open screen an hour after its time, and counts as
+ * missed, apart from the skipped ones. The clock starts at 08:30, half an hour after the first dose.
+ */
+export async function missedDoseRoad(browser, lang, width) {
+  const context = await browser.newContext({ viewport: { width, height: 860 }, timezoneId: 'Asia/Riyadh' });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date('2026-03-10T08:30:00+03:00') });
+  await page.goto(APP);
+  await reachShell(page);
+  const t = T[lang];
+  const tag = `${lang}-${width}`;
+  if (lang === 'ar') await toArabic(page);
+  await openDestination(page, 2);
+  await page.getByTestId('my-health-screen').waitFor();
+  await tab(page, 3);
+  await page.getByTestId('medication-add-first').click();
+  await page.getByTestId('medication-form').waitFor();
+  await page.getByTestId('med-name').fill('Metformin');
+  await saveSheet(page, 'medication-form', 'med-save');
+  const morning = page.locator('[data-testid="dose-card"][data-time="08:00"]');
+  await morning.and(page.locator('[data-status="pending"]')).waitFor();
+  await waitText(page, 'kpi-missed', `0${t.missedKpi}`);
+  // 09:01: nothing was touched, and the screen says the dose was missed.
+  await page.clock.runFor(31 * 60_000);
+  await morning.and(page.locator('[data-status="missed"]')).getByText(t.missed).waitFor();
+  await waitText(page, 'kpi-missed', `1${t.missedKpi}`);
+  await waitText(page, 'kpi-skipped', `0${t.skippedKpi}`);
+  const evening = page.locator('[data-testid="dose-card"][data-time="20:00"]');
+  await evening.getByTestId('dose-skip').click();
+  await evening.and(page.locator('[data-status="skipped"]')).waitFor();
+  await waitText(page, 'kpi-skipped', `1${t.skippedKpi}`);
+  await waitText(page, 'kpi-missed', `1${t.missedKpi}`);
+  // A missed dose can still be taken.
+  await morning.getByTestId('dose-take').click();
+  await morning.and(page.locator('[data-status="taken"]')).waitFor();
+  await waitText(page, 'kpi-missed', `0${t.missedKpi}`);
+  await settle(page);
+  await expectAccessible(page, 'my health medications');
+  await screenshot(page, `health-missed-dose-${tag}`);
+  await context.close();
+}
+
 /** The road in English and Arabic at one width, in one browser. */
 export function describeHealthRoad(width) {
   describe(`My Health at ${width} px`, () => {
@@ -308,6 +364,7 @@ export function describeHealthRoad(width) {
     });
     for (const lang of ['en', 'ar']) {
       it(`walks the main road in ${lang}`, () => healthRoad(browser, lang, width));
+      it(`shows a dose missed while the screen is open in ${lang}`, () => missedDoseRoad(browser, lang, width));
     }
   });
 }

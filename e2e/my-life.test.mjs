@@ -23,6 +23,17 @@ const T = {
   },
 };
 
+const KEPT = {
+  en: { frustrated: 'Frustrated', anniversary: 'Wedding anniversary', occasion: 'Occasion', discard: 'Discard your changes?' },
+  ar: { frustrated: 'محبط', anniversary: 'ذكرى زواج الوالدين', occasion: 'مناسبة', discard: 'تجاهل التغييرات؟' },
+};
+
+/** Tomorrow's month and day in the given year, as YYYY-MM-DD. */
+function tomorrowIn(year) {
+  const d = new Date(Date.now() + 86_400_000);
+  return `${year}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 async function hubReady(page) {
   await page.getByTestId('my-life-screen').waitFor();
   await page.getByTestId('my_life_hero').waitFor();
@@ -191,6 +202,79 @@ describe('my life hub', () => {
 
   for (const lang of ['en', 'ar']) {
     for (const width of [390, 1280]) {
+      it(`keeps what the circle was told: the mood by its name, one birthday wishing the person, an anniversary by its title (${lang}, ${width} px)`, async () => {
+        const app = await openApp(browser, width);
+        const { page, context } = app;
+        const tag = `circle-kept-${lang}-${width}`;
+        const K = KEPT[lang];
+        if (lang === 'ar') await toArabic(page);
+        await openDestination(page, 1);
+        await hubReady(page);
+        await openTab(page, 'circle');
+
+        // The third option records the frustrated mood and says so.
+        const option = page.getByTestId('circle_mood_frustrated');
+        assert.equal(await option.innerText(), `😣\n${K.frustrated}`);
+        await option.click();
+        await option.and(page.locator('[aria-pressed="true"]')).waitFor();
+        await page.getByTestId('circle_mood_day').last().and(page.locator(`[aria-label$=": ${K.frustrated}"]`)).waitFor();
+
+        // A wife whose birthday is tomorrow: one occasion. Back on a half-filled sheet asks first.
+        await page.getByTestId('circle_members_header_action').click();
+        await page.getByTestId('circle_member_name_field').fill('Layla');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('circle_member_sheet_discard').getByText(K.discard).waitFor();
+        await expectAccessible(page, 'my life discard question');
+        await page.getByTestId('circle_member_sheet_discard-cancel').click();
+        assert.equal(await page.getByTestId('circle_member_name_field').inputValue(), 'Layla');
+        await saveSheet(page, 'circle_member_sheet', [['circle_member_name_field', 'Layla Haddad'], ['circle_member_relationship_field', 'Wife'], ['circle_member_birthday_field', tomorrowIn(1992)]], 'circle_member_save');
+        await page.getByTestId('circle_member').filter({ hasText: 'Layla Haddad' }).waitFor();
+        await page.getByTestId('circle_occasion').filter({ hasText: 'Layla Haddad' }).waitFor();
+        assert.equal(await page.getByTestId('circle_occasion').filter({ hasText: 'Layla Haddad' }).count(), 1);
+
+        // An anniversary typed as the user says it.
+        await page.getByTestId('circle_occasions_header_action').click();
+        await saveSheet(page, 'circle_occasion_sheet', [['circle_occasion_title_field', K.anniversary]], 'circle_occasion_save');
+        await page.getByTestId('circle_occasion').filter({ hasText: K.anniversary }).waitFor();
+        await settle(page);
+        await screenshot(page, `${tag}-circle`);
+        await expectAccessible(page, 'my life circle tab');
+
+        // The bell, once the start has made the reminders: one birthday that wishes the person,
+        // and the anniversary under its title.
+        await reloadApp(page);
+        await page.getByTestId('header-notifications').click();
+        const sheet = page.getByTestId('notifications-sheet');
+        await sheet.waitFor();
+        // Its occasion card, beside the follow-ups that ask about the day's event and the gift.
+        const birthdays = sheet.getByTestId('nc-card').filter({ has: page.getByTestId('nc-card-label').getByText(K.occasion, { exact: true }) }).filter({ hasText: 'Layla Haddad' });
+        await birthdays.first().waitFor();
+        assert.equal(await birthdays.count(), 1);
+        const wish = await birthdays.getByTestId('nc-card-body').innerText();
+        assert.ok(wish.includes('Layla Haddad') && !wish.includes('Birthday') && !wish.includes('(Wife)'), wish);
+        if (lang === 'en') assert.equal(wish, 'Send heartfelt wishes to Layla Haddad.');
+        const anniversary = sheet.getByTestId('nc-card').filter({ has: page.getByTestId('nc-card-title').getByText(K.anniversary, { exact: true }) });
+        await anniversary.waitFor();
+        assert.equal(await sheet.getByTestId('nc-card-title').getByText('Wedding Anniversary', { exact: true }).count(), 0);
+        await settle(page);
+        await screenshot(page, `${tag}-bell`);
+        await expectAccessible(page, 'notification centre');
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached' });
+
+        // Home: the mood picked is the mood shown, and the birthday counts once.
+        await openDestination(page, 0);
+        const home = page.getByTestId('daily-mood-frustrated');
+        await home.and(page.locator('[aria-pressed="true"]')).waitFor();
+        assert.equal(await home.innerText(), `😣\n${K.frustrated}`);
+        await page.waitForFunction(() => document.querySelector('[data-testid="glance-birthdays"]')?.innerText.split('\n').includes('1'));
+        assert.ok(!(await page.getByTestId('glance-birthdays').innerText()).split('\n').includes('2'));
+        await settle(page);
+        await screenshot(page, `${tag}-home`);
+        assertClean(app);
+        await context.close();
+      });
+
       it(`runs habits, routine, circle, interests and possessions, kept across a reload (${lang}, ${width} px)`, async () => {
         const app = await openApp(browser, width);
         const { page, context } = app;

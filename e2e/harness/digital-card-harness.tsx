@@ -26,6 +26,7 @@ declare global {
       field(key: string): Record<string, unknown> | null;
       addRole(company: string, industry: string, jobTitle: string): Promise<void>;
       setCity(city: string, country: string): Promise<void>;
+      setNames(legalName: string, preferredName: string): Promise<void>;
       open(): void;
     };
   }
@@ -44,6 +45,9 @@ async function start(): Promise<void> {
     },
     async setCity(city, country) {
       await engine.updateUserProfile(engine.userProfile.copyWith({ cityOfResidence: city, countryOfResidence: country }));
+    },
+    async setNames(legalName, preferredName) {
+      await engine.updateUserProfile(engine.userProfile.copyWith({ legalName, preferredName }));
     },
     open: () => void openDigitalCardScreen(),
   };

@@ -6,7 +6,9 @@
 //   last week (Monday 2 to Sunday 8 March) all three, 425; no income at all;
 //   the car loan has 1200 SAR left;
 //   doses from 4 March: Metformin 08:00 and 20:00 (6 days and this morning, 13), Vitamin D 08:00
-//   (7 days, 7) = 20 due, 2 marked missed on 9 March (Metformin 20:00, Vitamin D 08:00), 18 unmarked;
+//   (7 days, 7) = 20 due, 2 marked missed on 9 March (Metformin 20:00, Vitamin D 08:00), 18 unmarked:
+//   the 16 of the days before are missed, as the medication section shows them, and this morning's
+//   two (at 09:00, within their hour) are not marked yet: 18 missed, 2 not marked;
 //   tomorrow, Wednesday 11 March: Team standup at 10:00 and the reminder to call the bank;
 //   habits: Read 20 pages done 8, 9 and 10 March (3 of 7 days, a streak of 3), Walk 10k steps
 //   done 5 March (1 of 7, no streak);
@@ -81,10 +83,10 @@ describe.each([
   const NEVER_DENIED: readonly Row[] = [
     ['How much is left on my car loan?', 'en', ['• Car loan: 1200.00 SAR (Bank)']],
     ['كم باقي على قرض السيارة؟', 'ar', ['• Car loan: 1200.00 SAR (Bank)']],
-    ['Did I miss any doses?', 'en', ['Dose log for the last 7 days (since 4 March 2026):', '• Taken: 0 · Missed: 2 · Skipped: 0 · Not marked: 18', '• Missed: Metformin — 9 March 2026, 20:00', '• Missed: Vitamin D — 9 March 2026, 08:00']],
-    ['هل فاتتني جرعة؟', 'ar', ['سجل الجرعات خلال آخر 7 أيام (منذ 4 مارس 2026):', '• تم التناول: 0 · فائت: 2 · تم التخطي: 0 · غير مسجلة: 18', '• فائت: Metformin — 9 مارس 2026، 20:00']],
-    ['am I behind on any pills?', 'en', ['Missed: 2']],
-    ['هل نسيت أخذ دوائي أمس؟', 'ar', ['فائت: 2']],
+    ['Did I miss any doses?', 'en', ['Dose log for the last 7 days (since 4 March 2026):', '• Taken: 0 · Missed: 18 · Skipped: 0 · Not marked: 2', '• Missed: Metformin — 9 March 2026, 20:00', '• Missed: Vitamin D — 9 March 2026, 08:00']],
+    ['هل فاتتني جرعة؟', 'ar', ['سجل الجرعات خلال آخر 7 أيام (منذ 4 مارس 2026):', '• تم التناول: 0 · فائت: 18 · تم التخطي: 0 · غير مسجلة: 2', '• فائت: Metformin — 9 مارس 2026، 20:00']],
+    ['am I behind on any pills?', 'en', ['Missed: 18']],
+    ['هل نسيت أخذ دوائي أمس؟', 'ar', ['فائت: 18']],
     ['What medications do I take?', 'en', ['• Metformin (1.0 tablet) — Frequency: Twice daily (Reminder: 08:00, 20:00)']],
     ['وش الأدوية اللي آخذها؟', 'ar', ['• Vitamin D (1.0 قرص) — التكرار: مرة يومياً (وقت التذكير: 08:00)']],
     ["What's on tomorrow?", 'en', ['Your agenda for tomorrow, Wednesday 11 March 2026:\n• 10:00 — Team standup (Career)\n• Reminder: Call the bank']],

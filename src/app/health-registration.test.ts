@@ -108,6 +108,21 @@ describe('the health registration', () => {
     expect(fx.svc.messages.at(-1)!.text).toContain('• Active Medications: 2 currently scheduled');
   });
 
+  it("hands the companion's dose log the doses as they stand: one left unmarked an hour past its time is missed", async () => {
+    registerHealth(freshSteps());
+    const meds = MedicationOsService.instance;
+    await meds.addMedication(new MedicationRecord({ id: 'a', name: 'Metformin', startDate: '2026-01-01', scheduleTimes: ['07:00', '08:30', '20:00'] }));
+    await meds.addMedication(new MedicationRecord({ id: 'b', name: 'Vitamin D', startDate: '2026-01-01', scheduleTimes: ['06:00'] }));
+    await meds.recordNonTakenDose('b', TODAY, '06:00', 'skipped');
+    // 09:00: the 07:00 dose is two hours late, the 08:30 one within its hour.
+    // Newest first; the 20:00 dose has not come yet.
+    expect(await fx.svc.ports.medicationDoses.doseLog(TODAY, TavroDateTime.now())).toEqual([
+      { name: 'Metformin', dateKey: TODAY, scheduledTime: '08:30', status: 'pending' },
+      { name: 'Metformin', dateKey: TODAY, scheduledTime: '07:00', status: 'missed' },
+      { name: 'Vitamin D', dateKey: TODAY, scheduledTime: '06:00', status: 'skipped' },
+    ]);
+  });
+
   it('arms the dose reminders again when permission is granted and when the master switch changes', async () => {
     registerNotificationSchedulers();
     const steps = freshSteps();

@@ -10,7 +10,7 @@ import { AiCompanionService } from '../data/services/ai-companion/index';
 import type { CompanionDoseEntry, CompanionMedication, MedicationDoseActionPort } from '../data/services/ai-companion/companion-ports';
 import { localDateKey } from '../core/utils/date-key';
 import { doubleToString } from '../core/utils/num-text';
-import { DOSAGE_FORM_UNITS, MedicationFrequency, type MedicationRecord } from '../data/models/health/medication-models';
+import { DOSAGE_FORM_UNITS, MedicationFrequency, shownDoseStatus, type MedicationRecord } from '../data/models/health/medication-models';
 import { registerHealthBackupMembers } from '../data/services/health/health-backup-members';
 import { MedicationOsService } from '../data/services/health/medication-os-service';
 import { NutritionService } from '../data/services/health/nutrition-service';
@@ -46,7 +46,8 @@ export const medicationDosesPort: MedicationDoseActionPort = {
     // Day by day back to the first key: a dose of today counts once its time has come.
     for (let day = today; localDateKey(day) >= fromKey; day = day.addDays(-1)) {
       const doses = service.getScheduledDosesForDate(day).filter((d) => d.dateKey !== localDateKey(today) || d.scheduledTime <= nowTime);
-      for (const d of [...doses].reverse()) entries.push({ name: d.medication.name, dateKey: d.dateKey, scheduledTime: d.scheduledTime, status: d.status });
+      // As the medication section shows it: a dose left unmarked an hour past its time is missed.
+      for (const d of [...doses].reverse()) entries.push({ name: d.medication.name, dateKey: d.dateKey, scheduledTime: d.scheduledTime, status: shownDoseStatus(d, now) });
     }
     return entries;
   },

@@ -251,7 +251,7 @@ export const TAVRO_PHASE34_ARABIC_WORDS: Readonly<Record<string, string>> = {
   Type: 'النوع',
   Unit: 'الوحدات',
   Unskip: 'إلغاء التخطي',
-  Unwell: 'متعب',
+  Unwell: 'متوعك',
   Up: '',
   Upcoming: 'القادمة',
   Value: 'القيمة',

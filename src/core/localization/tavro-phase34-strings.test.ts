@@ -479,7 +479,7 @@ const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = 
   ['moodTabAnalytics', 'Analytics', 'التحليلات'],
   ['moodTabCalendar', 'Calendar', 'التقويم'],
   ['moodTabTimeline', 'Timeline', 'السجل'],
-  ['moodUnwell', 'Unwell', 'متعب'],
+  ['moodUnwell', 'Unwell', 'متوعك'],
 ];
 
 const AREAS = [
@@ -516,7 +516,7 @@ const RULE_EXAMPLES: readonly (readonly [key: string, en: string, ar: string | n
   ['moodSad', 'Sad', 'حزين'],
   ['moodAngry', 'Angry', 'غاضب'],
   ['moodFrustrated', 'Frustrated', 'محبط'],
-  ['moodUnwell', 'Unwell', 'متعب'],
+  ['moodUnwell', 'Unwell', 'متوعك'],
   ['moodCustom', 'Custom', 'مخصص'],
   ['lifeScoreTrend', 'Life Score Trend', null],
 ];

@@ -77,13 +77,30 @@ export const OVER_PAGES_Z_INDEX = 1300;
 export function pushPage(page: ReactNode, options: { readonly name?: string } = {}): () => void {
   let host: HTMLElement | null = null;
   let entry = { release: () => {} };
+  let guard: (() => boolean) | null = null;
+  let closed = false;
+  // The browser's back has taken the entry already: a page that stays takes one again.
+  const onBack = () => {
+    if (!closed && guard?.() === true) entry = backHistory.push(onBack);
+    else mounted.close();
+  };
+  const navigator = {
+    canPop: () => true,
+    pop: () => {
+      if (!closed && guard?.() !== true) mounted.close();
+    },
+    setLeaveGuard: (next: (() => boolean) | null) => {
+      guard = next;
+    },
+  };
   const mounted = mountOverlayHost(
-    (close) => (
-      <PageLayer navigator={{ canPop: () => true, pop: close }} name={options.name}>
+    () => (
+      <PageLayer navigator={navigator} name={options.name}>
         {page}
       </PageLayer>
     ),
     () => {
+      closed = true;
       entry.release();
       if (!host) return;
       pageHosts.splice(pageHosts.indexOf(host), 1);
@@ -91,7 +108,7 @@ export function pushPage(page: ReactNode, options: { readonly name?: string } = 
     },
   );
   host = mounted.host;
-  entry = backHistory.push(mounted.close);
+  entry = backHistory.push(onBack);
   pageHosts.push(host);
   coverBelowTopPage();
   return mounted.close;

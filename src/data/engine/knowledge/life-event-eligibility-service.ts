@@ -10,6 +10,7 @@ import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-even
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { fieldsDateKey } from '../../../core/utils/date-key';
+import { FAMILY_BIRTHDAY_EVENT_PREFIX } from './calendar-derivations';
 
 export type LifeEventCategory = 'birthday' | 'anniversary' | 'occasion';
 
@@ -517,10 +518,11 @@ export class LifeEventEligibilityService {
       });
     }
 
-    // 4. Social occasions of the calendar.
+    // 4. Social occasions of the calendar. The store's own event of a family birthday is that
+    // birthday (step 2), not a second one: its title names the relationship too.
     for (const event of calendarEvents) {
       if (++pace % RECORDS_PER_YIELD === 0) yield;
-      if (occasionIds.has(event.id) || !S._isSocialOccasionCalendarEvent(event)) continue;
+      if (occasionIds.has(event.id) || event.id.startsWith(FAMILY_BIRTHDAY_EVENT_PREFIX) || !S._isSocialOccasionCalendarEvent(event)) continue;
       const { category, slug } = S._calendarOccasionTexts(event);
       const annual = event.recurrenceType === 'yearly' || category === 'birthday' || category === 'anniversary';
       const start = localDay(event.startDateTime);
@@ -533,8 +535,11 @@ export class LifeEventEligibilityService {
       if (category === 'anniversary') {
         key = `anniversary::${md(start.month, start.day)}`;
         id = `anniv_${md(start.month, start.day)}`;
-        titleAr = 'ذكرى الزواج';
-        titleEn = 'Wedding Anniversary';
+        // The event's own title says whose anniversary it is.
+        if (title === '') {
+          titleAr = 'ذكرى الزواج';
+          titleEn = 'Wedding Anniversary';
+        }
       } else if (category === 'birthday') {
         key = `birthday::${slug}::${md(start.month, start.day)}`;
         id = `bday_cal_${event.id}`;

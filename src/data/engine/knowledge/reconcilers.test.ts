@@ -410,6 +410,40 @@ describe('timeline and reminder reconciler: calendar and occasions', () => {
     expect(rem('rem_occ_bday_fam_m2')).toBeUndefined();
     expect(rem('rem_occ_bday_fam_m3')).toBeUndefined();
   });
+
+  it("keeps a family birthday to one occasion and one reminder, beside the calendar's own event for it", () => {
+    engine.state.userProfile = profileWith({
+      family: [new FamilyMember({ id: 'm1', name: 'Layla Haddad', relationship: 'Wife', birthday: '1992-03-20' })],
+    });
+    reconcile();
+    expect(cal('cal_bday_fam_m1')?.title).toBe("Layla Haddad's Birthday (Wife)");
+    const occasions = engine.state.reminders.filter((r) => r.id.startsWith('rem_occ_'));
+    expect(occasions.map((r) => [r.id, r.title, r.description])).toEqual([
+      ['rem_occ_bday_fam_m1', "Layla Haddad's Birthday", 'Send heartfelt wishes to Layla Haddad.'],
+    ]);
+    const events = LifeEventEligibilityService.resolveCategorizedEligibleEvents(null, engine.state.calendarEvents, [], engine.state.userProfile, engine.state.timelineEvents);
+    expect(events.birthdays.map((e) => e.id)).toEqual(['bday_fam_m1']);
+  });
+
+  it.each([
+    ['ذكرى زواج الوالدين', 'ذكرى زواج الوالدين'],
+    ['Wedding anniversary', 'Wedding anniversary'],
+    ['', 'Wedding Anniversary'],
+  ])('reminds of a yearly anniversary %j under the title it was given', (title, shown) => {
+    engine.state.calendarEvents = [calEvent({ id: 'occ_o1', title, description: title === '' ? 'our anniversary' : '', category: 'family', startDateTime: local(2026, 3, 20), recurrenceType: 'yearly' })];
+    reconcile();
+    expect(rem('rem_occ_anniv_3_20')).toMatchObject({ title: shown, description: 'Annual wedding anniversary milestone.', category: 'anniversary' });
+  });
+
+  it.each([
+    ["Omar's Birthday", 'Send heartfelt wishes to Omar.'],
+    ['عيد ميلاد خالد', 'Send heartfelt wishes to خالد.'],
+    ['Birthday dinner', 'Send heartfelt wishes to Birthday dinner.'],
+  ])('wishes the person a calendar birthday %j names', (title, wish) => {
+    engine.state.calendarEvents = [calEvent({ id: 'b', title, category: 'family', startDateTime: local(2026, 3, 20, 9), recurrenceType: 'yearly' })];
+    reconcile();
+    expect(rem('rem_occ_bday_cal_b')?.description).toBe(wish);
+  });
 });
 
 describe('cross-module calendar reconciler', () => {

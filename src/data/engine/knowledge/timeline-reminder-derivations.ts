@@ -333,6 +333,13 @@ function* educationAndCareerSteps(d: Derivation): Steps<void> {
 
 }
 
+/** The person a birthday's title names ("Omar's Birthday", "عيد ميلاد خالد"); the title itself otherwise. */
+function birthdayPerson(title: string): string {
+  const t = title.trim();
+  const named = /^(.+?)['’]s\s+birthday$/i.exec(t) ?? /^عيد\s+ميلاد\s+(.+)$/.exec(t);
+  return named?.[1]?.trim() || t;
+}
+
 /** Family birthdays, then the reminders of upcoming occasions. */
 function* familyAndOccasionSteps(d: Derivation): Steps<void> {
   for (const member of d.src.profile.family) {
@@ -366,7 +373,7 @@ function* familyAndOccasionSteps(d: Derivation): Steps<void> {
     }
     let description: string;
     if (occasion.category === 'birthday') {
-      description = `Send heartfelt wishes to ${occasion.personName !== '' ? occasion.personName : occasion.titleEn}.`;
+      description = `Send heartfelt wishes to ${occasion.personName !== '' ? occasion.personName : birthdayPerson(occasion.titleEn)}.`;
     } else if (occasion.category === 'anniversary') {
       description = 'Annual wedding anniversary milestone.';
     } else {

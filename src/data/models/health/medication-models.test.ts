@@ -11,6 +11,7 @@ import {
   MedicationRefillEntry,
   MedicationReminderMode,
   MedicationStatus,
+  nextShownStatusChange,
   shownDoseStatus,
 } from './medication-models';
 
@@ -188,5 +189,25 @@ describe('shownDoseStatus', () => {
     expect(MedicationDoseStatus.label(shownDoseStatus({ dateKey, scheduledTime, status }, now), true)).toBe(
       { pending: 'قادم', missed: 'فائت', taken: 'تم التناول', snoozed: 'مؤجّل' }[shown],
     );
+  });
+});
+
+describe('nextShownStatusChange', () => {
+  const now = TavroDateTime.local(2026, 3, 18, 18, 10);
+  const dose = (scheduledTime: string, status: 'pending' | 'taken' = 'pending', dateKey = '2026-03-18') => ({ dateKey, scheduledTime, status });
+  it.each([
+    ['the first unmarked dose to pass its hour', [dose('20:00'), dose('17:30')], '2026-03-18T18:31:00.000'],
+    ['none: the late one is missed already, a taken one never turns', [dose('08:00'), dose('17:30', 'taken')], null],
+    ['none before the day ends', [dose('23:30')], null],
+    ['another day does not count', [dose('18:00', 'pending', '2026-03-19')], null],
+    ['an as-needed time does not count', [dose('PRN')], null],
+  ] as const)('%s', (_n, doses, at) => {
+    expect(nextShownStatusChange(doses, now)?.toIso8601String() ?? null).toBe(at);
+    if (at !== null) {
+      const moment = TavroDateTime.parse(at);
+      const before = doses.map((d) => shownDoseStatus(d, moment.add(-60_000)));
+      const after = doses.map((d) => shownDoseStatus(d, moment));
+      expect(before).not.toEqual(after);
+    }
   });
 });

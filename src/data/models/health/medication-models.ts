@@ -264,3 +264,23 @@ export function shownDoseStatus(dose: Pick<ScheduledDoseItem, 'dateKey' | 'sched
   const late = local.hour * 60 + local.minute - (Number(m[1]) * 60 + Number(m[2]));
   return late > DOSE_MISSED_AFTER_MINUTES ? 'missed' : 'pending';
 }
+
+/**
+ * The next moment after `now` at which one of the day's doses is shown with another status (an
+ * unmarked one turning missed), or null when none will before the day ends.
+ */
+export function nextShownStatusChange(doses: readonly Pick<ScheduledDoseItem, 'dateKey' | 'scheduledTime' | 'status'>[], now: TavroDateTime): TavroDateTime | null {
+  const local = now.toLocal();
+  const today = localDateKey(local);
+  let next: TavroDateTime | null = null;
+  for (const dose of doses) {
+    if (dose.status !== 'pending' || dose.dateKey !== today) continue;
+    const m = /^(\d{1,2}):(\d{2})$/.exec(dose.scheduledTime.trim());
+    if (m === null) continue;
+    const minute = Number(m[1]) * 60 + Number(m[2]) + DOSE_MISSED_AFTER_MINUTES + 1;
+    if (minute >= 24 * 60) continue;
+    const at = TavroDateTime.local(local.year, local.month, local.day, Math.floor(minute / 60), minute % 60);
+    if (at.isAfter(local) && (next === null || at.isBefore(next))) next = at;
+  }
+  return next;
+}

@@ -70,6 +70,7 @@ export interface CompanionDoseEntry {
   readonly dateKey: string;
   /** "HH:mm". */
   readonly scheduledTime: string;
+  /** As the medication section shows it: a dose left unmarked an hour past its time is missed. */
   readonly status: MedicationDoseStatus;
 }
 

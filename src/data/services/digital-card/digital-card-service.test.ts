@@ -175,6 +175,20 @@ describe('buildLocalContactPayload', () => {
   });
 
   it.each([
+    // The wizard keeps the full name typed and the first name as the preferred one.
+    ['a full name typed in Arabic', { legalName: 'سارة العتيبي', preferredName: 'سارة' }, 'سارة العتيبي', 'سارة العتيبي'],
+    ['an Arabic name typed on the card with no English one', { legalName: 'سارة', preferredName: 'سارة', legalNameAr: 'سارة العتيبي' }, 'سارة العتيبي', 'سارة العتيبي'],
+    ['both names', { legalName: 'Sara Al-Otaibi', preferredName: 'Sara', legalNameAr: 'سارة العتيبي' }, 'Sara Al-Otaibi', 'سارة العتيبي'],
+  ])('%s: the card keeps the family name in both languages', async (_, profile, en, ar) => {
+    const p = await payloadWith(profile);
+    expect([p.displayName(false), p.displayName(true)]).toEqual([en, ar]);
+    const [family, given] = ar.split(' ').reverse();
+    expect(DigitalCardService.generateLocalVCard(p, true)).toContain(`\r\nN:${family};${given};;;\r\nFN:${ar}\r\n`);
+    const [familyEn, ...rest] = en.split(' ').reverse();
+    expect(DigitalCardService.generateLocalVCard(p, false)).toContain(`\r\nN:${familyEn};${rest.reverse().join(' ')};;;\r\nFN:${en}\r\n`);
+  });
+
+  it.each([
     [{ whatsappNumber: ' +9665 ', mobilePhone: '+9661' }, '+9665'],
     [{ mobilePhone: ' +9661 ' }, '+9661'],
     [{}, '+966 11'],

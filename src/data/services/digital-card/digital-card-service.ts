@@ -14,6 +14,7 @@ import {
   type CardFileResult,
 } from '../../models/career/digital-card-models';
 import { BilingualIdentityService } from '../bilingual/bilingual-identity-service';
+import { detectLanguage } from '../bilingual/bilingual-text';
 import { CareerOsService } from '../career/career-os-service';
 import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
 import { effectiveHeadline, presentRole, residenceText } from '../career/career-facts';
@@ -147,7 +148,12 @@ export class DigitalCardService extends ConfigDocumentService {
     const config = this._config;
     const role = presentRole(profile.employment);
     const fullName = bilingual.getField('career.full_name');
-    const nameAr = profile.legalNameAr.trim() !== '' ? profile.legalNameAr.trim() : fullName !== null && fullName.userApproved ? (fullName.ar ?? '') : '';
+    // The full name typed in Arabic keeps its family name: the preferred name is the first only.
+    const typedAr = detectLanguage(profile.legalName) === 'ar' ? profile.legalName.trim() : '';
+    const nameAr = profile.legalNameAr.trim() !== '' ? profile.legalNameAr.trim() : fullName !== null && fullName.userApproved ? (fullName.ar ?? '') : typedAr;
+    // Without a name in Latin letters the English card carries the Arabic one, whole.
+    const resolvedEn = bilingual.resolveEnglishFullName(profile);
+    const nameEn = detectLanguage(resolvedEn) === 'ar' && nameAr !== '' ? nameAr : resolvedEn;
     // Without a source text (no role, no city), what was typed on the card page itself is the card's.
     const pair = (source: string, key: string, type: Parameters<typeof bilingual.englishForPublic>[2]) => {
       if (source === '') {
@@ -164,7 +170,7 @@ export class DigitalCardService extends ConfigDocumentService {
     const trim = (t: string) => t.trim();
     const whatsapp = !BLANK.test(config.whatsappNumber) ? config.whatsappNumber : !BLANK.test(config.mobilePhone) ? config.mobilePhone : ext.phone;
     return new LocalContactCardPayload({
-      nameEn: bilingual.resolveEnglishFullName(profile),
+      nameEn,
       nameAr,
       titleEn: title.en,
       titleAr: title.ar,

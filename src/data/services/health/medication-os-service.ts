@@ -11,6 +11,7 @@ import {
   MedicationRecord,
   MedicationRefillEntry,
   PRN_TIME,
+  shownDoseStatus,
   slotKey,
   type MedicationDoseStatus,
   type MedicationStatus,
@@ -225,6 +226,11 @@ export class MedicationOsService extends ChangeNotifier implements ReminderSourc
       }
     }
     return items.sort((a, b) => (a.scheduledTime < b.scheduledTime ? -1 : a.scheduledTime > b.scheduledTime ? 1 : 0));
+  }
+
+  /** Today's doses as they stand at `now`: one left unmarked an hour past its time is missed. */
+  getDosesAsOf(now: TavroDateTime): ScheduledDoseItem[] {
+    return this.getScheduledDosesForDate(now).map((d) => ({ ...d, status: shownDoseStatus(d, now) }));
   }
 
   /** The status of a slot: its newest log's, else pending. */

@@ -65,12 +65,14 @@ describe('language and channels', () => {
 describe('general reminders', () => {
   const cases: readonly [string, ReminderCategory, string, string, string, string][] = [
     // title, category, description → English title, English body | Arabic title, Arabic body below
-    ['Our wedding day', 'custom', '', 'Wedding Anniversary', 'Annual marriage milestone and celebration.', ''],
+    ['Our wedding day', 'custom', '', 'Our wedding day', 'Annual marriage milestone and celebration.', ''],
+    ['Wedding Anniversary — Layla', 'anniversary', 'Annual wedding anniversary milestone.', 'Wedding Anniversary — Layla', 'Annual wedding anniversary milestone.', ''],
+    ['', 'anniversary', '', 'Wedding Anniversary', 'Annual marriage milestone and celebration.', ''],
     ['Dentist', 'custom', '', 'Dentist', 'Scheduled calendar event', ''],
     ['Scheduled Calendar Event: review', 'custom', 'Bring notes', 'Scheduled Calendar Event', 'Bring notes', ''],
     ['Team sync', 'custom', 'This is a scheduled calendar event', 'Team sync', 'Scheduled calendar event', ''],
     ['Sara', 'birthday', 'Send heartfelt wishes to Sara', 'Sara', 'Send heartfelt wishes to Sara', ''],
-    ['Parents', 'anniversary', 'Big milestone', 'Wedding Anniversary', 'Big milestone', ''],
+    ['Parents', 'anniversary', 'Big milestone', 'Parents', 'Big milestone', ''],
   ];
   it.each(cases)('English for %j (%s, %j)', (title, category, description, enTitle, enBody) => {
     const en = l10n().resolveGeneralReminder(reminder(title, description, category), 'en');
@@ -78,7 +80,9 @@ describe('general reminders', () => {
   });
 
   const arCases: readonly [string, ReminderCategory, string, string, string][] = [
-    ['Our wedding day', 'custom', '', 'ذكرى زواج سنوية', 'موعد الاحتفال بالذكرى السنوية ومناسبة خاصة مع العائلة'],
+    ['Our wedding day', 'custom', '', 'Our wedding day', 'موعد الاحتفال بالذكرى السنوية ومناسبة خاصة مع العائلة'],
+    ['ذكرى زواج الوالدين', 'anniversary', 'Annual wedding anniversary milestone.', 'ذكرى زواج الوالدين', 'موعد الاحتفال بالذكرى السنوية ومناسبة خاصة مع العائلة'],
+    ['Wedding Anniversary', 'anniversary', 'Annual wedding anniversary milestone.', 'ذكرى زواج سنوية', 'موعد الاحتفال بالذكرى السنوية ومناسبة خاصة مع العائلة'],
     ['Dentist', 'custom', '', 'Dentist', 'تذكير مجدول من تافرو'],
     ['Dentist', 'custom', '  Bring the card  ', 'Dentist', 'Bring the card'],
     ['Scheduled Calendar Event', 'custom', 'x', 'فعالية تقويم مجدولة', 'x'],
@@ -86,8 +90,8 @@ describe('general reminders', () => {
     ['Sara', 'birthday', 'Send heartfelt wishes to Sara', 'ذكرى يوم ميلاد', 'إرسال أطيب التهاني إلى Sara'],
     ['Sara', 'birthday', 'send heartfelt wishes to sara', 'ذكرى يوم ميلاد', 'send heartfelt wishes to sara'],
     ["Omar's birthday", 'custom', '', 'ذكرى يوم ميلاد', 'تذكير مجدول من تافرو'],
-    ['Parents', 'anniversary', 'Big milestone', 'ذكرى زواج سنوية', 'موعد الاحتفال بالذكرى السنوية ومناسبة خاصة مع العائلة'],
-    ['Parents', 'anniversary', 'Dinner at eight', 'ذكرى زواج سنوية', 'Dinner at eight'],
+    ['Parents', 'anniversary', 'Big milestone', 'Parents', 'موعد الاحتفال بالذكرى السنوية ومناسبة خاصة مع العائلة'],
+    ['Parents', 'anniversary', 'Dinner at eight', 'Parents', 'Dinner at eight'],
   ];
   it.each(arCases)('Arabic for %j (%s, %j)', (title, category, description, arTitle, arBody) => {
     const ar = l10n().resolveGeneralReminder(reminder(title, description, category), 'ar');

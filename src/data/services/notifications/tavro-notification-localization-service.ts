@@ -200,9 +200,12 @@ export class TavroNotificationLocalizationService {
     const birthdayLike = !anniversaryLike && (reminder.category === 'birthday' || t.includes('birthday'));
     const scheduledTitle = t.includes('scheduled calendar event');
     const scheduledBody = d.includes('scheduled calendar event');
+    // An anniversary keeps the title the user gave it; the stock one is for those without (in
+    // Arabic also for the store's own English one).
+    const stockAnniversary = anniversaryLike && (T === '' || t.startsWith('wedding anniversary'));
     if (languageCode !== 'ar') {
       return {
-        title: anniversaryLike ? 'Wedding Anniversary' : scheduledTitle ? 'Scheduled Calendar Event' : T,
+        title: anniversaryLike && T === '' ? 'Wedding Anniversary' : scheduledTitle ? 'Scheduled Calendar Event' : T,
         body: scheduledBody
           ? 'Scheduled calendar event'
           : D !== ''
@@ -221,7 +224,7 @@ export class TavroNotificationLocalizationService {
     else if (D !== '') body = D;
     else body = 'تذكير مجدول من تافرو';
     return {
-      title: anniversaryLike ? 'ذكرى زواج سنوية' : birthdayLike ? 'ذكرى يوم ميلاد' : scheduledTitle ? 'فعالية تقويم مجدولة' : T,
+      title: stockAnniversary ? 'ذكرى زواج سنوية' : anniversaryLike ? T : birthdayLike ? 'ذكرى يوم ميلاد' : scheduledTitle ? 'فعالية تقويم مجدولة' : T,
       body,
       actionView: 'عرض',
       actionDismiss: 'إغلاق',

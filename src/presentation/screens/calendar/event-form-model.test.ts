@@ -8,6 +8,7 @@ import {
   initialEventFormState,
   splitPeople,
   withAlertMode,
+  withStartMoved,
   type EventFormState,
 } from './event-form-model';
 import { LEAD_TIMES, shownLeadMinutes } from '../../widgets/universal-alert-config';
@@ -145,6 +146,29 @@ describe('checks before Save', () => {
     ['both at once', { title: '', endDate: local(2027, 1, 1) }, { title: 'titleRequired', end: 'endBeforeStart' }],
   ] as const)('%s', (_name, change, problems) => {
     expect(eventFormProblems({ ...base, ...change })).toEqual(problems);
+  });
+});
+
+describe('moving the start', () => {
+  const fresh = initialEventFormState({ initialDate: local(2027, 1, 4), stored: false, now: NOW });
+  const at = (hour: number, minute = 0) => ({ hour, minute });
+  const shown = (s: EventFormState) => [s.startDate.day, s.startTime, s.endDate?.day ?? null, s.endTime];
+
+  it.each([
+    ['a later start time takes the end along, without an end date', fresh, { startTime: at(16, 30) }, [4, at(16, 30), null, at(17, 30)]],
+    ['an earlier one too', fresh, { startTime: at(7, 15) }, [4, at(7, 15), null, at(8, 15)]],
+    ['without an end date the end stays on the start day', fresh, { startTime: at(23, 30) }, [4, at(23, 30), null, at(23, 59)]],
+    ['an end date moves with the start time, into the next day', { ...fresh, endDate: local(2027, 1, 4), endTime: at(11) }, { startTime: at(22) }, [4, at(22), 5, at(0)]],
+    ['a new start date moves the end date by as many days', { ...fresh, endDate: local(2027, 1, 5), endTime: at(10) }, { startDate: local(2027, 1, 9) }, [9, at(9), 10, at(10)]],
+  ] as const)('%s', (_name, state, change, expected) => {
+    const moved = withStartMoved(state, change);
+    expect(shown(moved)).toEqual(expected);
+    expect(eventFormProblems({ ...moved, title: 'Talk' })).toEqual({});
+  });
+
+  it('an event without an end opens with its end time an hour after its start', () => {
+    const s = initialEventFormState({ event: ev(), stored: true, now: NOW });
+    expect([s.startTime, s.endDate, s.endTime]).toEqual([at(16, 30), null, at(17, 30)]);
   });
 });
 

@@ -73,7 +73,8 @@ export function initialEventFormState({ event, initialDate, stored, now }: Event
     startDate: event.startDateTime,
     startTime: { hour: event.startDateTime.hour, minute: event.startDateTime.minute },
     endDate: end,
-    endTime: end === null ? TEN : { hour: end.hour, minute: end.minute },
+    // Without an end, the end time shown starts an hour after the start, not before it.
+    endTime: end === null ? timeOf(Math.min(minutesOf({ hour: event.startDateTime.hour, minute: event.startDateTime.minute }) + 60, DAY_MINUTES - 1)) : { hour: end.hour, minute: end.minute },
     isAllDay: event.isAllDay,
     category: event.category,
     recurrence: event.recurrenceType,
@@ -82,6 +83,23 @@ export function initialEventFormState({ event, initialDate, stored, now }: Event
     relatedCareerId: event.relatedCareerId,
     relatedLifeId: event.relatedLifeId,
   };
+}
+
+const DAY_MINUTES = 24 * 60;
+const minutesOf = (t: TimeOfDay): number => t.hour * 60 + t.minute;
+const timeOf = (minutes: number): TimeOfDay => ({ hour: Math.floor(minutes / 60), minute: minutes % 60 });
+
+/**
+ * A new start: the end moves with it by as many days and minutes of the clock, so the event
+ * keeps its length. Without an end date the end time stays on the start's day.
+ */
+export function withStartMoved(state: EventFormState, change: Partial<EventFormState>): EventFormState {
+  const next = { ...state, ...change };
+  const days = next.startDate.differenceInCalendarDays(state.startDate);
+  const end = minutesOf(state.endTime) + minutesOf(next.startTime) - minutesOf(state.startTime);
+  if (state.endDate === null) return { ...next, endTime: timeOf(Math.min(Math.max(end, 0), DAY_MINUTES - 1)) };
+  const carry = Math.floor(end / DAY_MINUTES);
+  return { ...next, endDate: state.endDate.addDays(days + carry), endTime: timeOf(end - carry * DAY_MINUTES) };
 }
 
 /** A tap on a mode: `none` drops the lead time; any other keeps it, or takes 15 minutes. */

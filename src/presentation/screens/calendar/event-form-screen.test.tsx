@@ -24,7 +24,7 @@ afterEach(async () => {
 function open(props: Parameters<typeof EventFormScreen>[0]) {
   return render(
     <OverlayProviders>
-      <PageNavigatorContext.Provider value={{ canPop: () => true, pop }}>
+      <PageNavigatorContext.Provider value={{ canPop: () => true, pop, setLeaveGuard: () => {} }}>
         <EventFormScreen {...props} />
       </PageNavigatorContext.Provider>
     </OverlayProviders>,

@@ -201,6 +201,7 @@ export function EventFormScreen(props: EventFormScreenProps) {
         onAnswer={(yes) => void deleteAnswered(yes)}
         testId="event_form_delete_dialog"
       />
+      {form.leaveQuestion}
     </>
   );
 }

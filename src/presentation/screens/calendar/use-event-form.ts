@@ -8,7 +8,8 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import {
   CalendarEvent,
 } from '../../../data/models/calendar/calendar-event';
-import { usePageNavigator } from '../../navigation/page-stack';
+import { useLeaveGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 import {
   buildEventRecord,
   eventFormProblems,
@@ -16,6 +17,7 @@ import {
   initialEventFormState,
   type EventFormProblems,
   type EventFormState,
+  withStartMoved,
 } from './event-form-model';
 
 export interface EventFormScreenProps {
@@ -30,12 +32,12 @@ export type Picker = 'startDate' | 'startTime' | 'endDate' | 'endTime' | null;
 /** `titleRef` and `endTileRef` take the focus when the title or the end is wrong. */
 export function useEventForm({ event, initialDate }: EventFormScreenProps, titleRef: RefObject<HTMLInputElement | null>, endTileRef: RefObject<HTMLButtonElement | null>) {
   const engine = KnowledgeEngine.instance;
-  const navigator = usePageNavigator();
   // Whether the store held the event when the form opened: a prefilled one it did not.
   const [storedAtOpen] = useState(() => !!event && engine.calendarEvents.some((e) => e.id === event.id));
-  const [state, setState] = useState<EventFormState>(() =>
-    initialEventFormState({ event, initialDate, stored: storedAtOpen, now: TavroDateTime.now() }),
-  );
+  const [opened] = useState<EventFormState>(() => initialEventFormState({ event, initialDate, stored: storedAtOpen, now: TavroDateTime.now() }));
+  const [state, setState] = useState<EventFormState>(opened);
+  // A prefilled event the store never held is unsaved input too.
+  const guard = useLeaveGuard(valuesDiffer(state, opened) || (!!event && !storedAtOpen));
   const [problems, setProblems] = useState<EventFormProblems>({});
   const [picker, setPicker] = useState<Picker>(null);
   const [busy, setBusy] = useState(false);
@@ -44,14 +46,14 @@ export function useEventForm({ event, initialDate }: EventFormScreenProps, title
   const [confirmDelete, setConfirmDelete] = useState(false);
 
   const update = (change: Partial<EventFormState>) => {
-    setState((s) => ({ ...s, ...change }));
+    // A new start carries the end along; a new end is taken as it is.
+    const moved = ('startDate' in change || 'startTime' in change) && !('endDate' in change || 'endTime' in change);
+    setState((s) => (moved ? withStartMoved(s, change) : { ...s, ...change }));
     if ('title' in change) setProblems((p) => ({ ...p, title: undefined }));
     if (['startDate', 'startTime', 'endDate', 'endTime', 'isAllDay'].some((k) => k in change)) setProblems((p) => ({ ...p, end: undefined }));
   };
 
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-  };
+  const close = guard.leave;
 
   const save = async () => {
     const found = eventFormProblems(state);
@@ -102,7 +104,7 @@ export function useEventForm({ event, initialDate }: EventFormScreenProps, title
     close();
   };
 
-  return { state, setState, update, problems, picker, setPicker, busy, gone, refused, confirmDelete, setConfirmDelete, save, saveAsNew, deleteAnswered };
+  return { state, setState, update, problems, picker, setPicker, busy, gone, refused, confirmDelete, setConfirmDelete, save, saveAsNew, deleteAnswered, leaveQuestion: guard.question };
 }
 
 export type EventForm = ReturnType<typeof useEventForm>;

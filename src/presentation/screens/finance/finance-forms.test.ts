@@ -20,6 +20,7 @@ import {
   buildRecurringBill,
   buildSmartTransaction,
   buildTransactionFromForm,
+  correctedSmartEntry,
   defaultBillDueDate,
   initialAssetDraft,
   initialDebtDraft,
@@ -398,5 +399,21 @@ describe('the quick expense sheet', () => {
     expect([tx?.title, tx?.amount, tx?.currency, tx?.category, tx?.accountId, tx?.exchangeRateToBase]).toEqual(['coffee 18 usd', 18, 'USD', 'foodAndDining', 'acc_1', 3.75]);
     expect(buildSmartTransaction(parseNaturalLanguage('lunch', 'SAR'), null, null, NOW)).toBeNull();
     expect(buildSmartTransaction(parseNaturalLanguage('salary ٥٠٠٠', 'SAR'), null, null, NOW)?.type).toBe('income');
+  });
+
+  it.each([
+    ['nothing corrected: the sentence as read', { title: null, category: null }, ['Paid 15.99 USD for Netflix subscription yesterday', 'otherExpense', false]],
+    ['a title and a category corrected', { title: '  Netflix ', category: 'subscriptions' }, ['Netflix', 'subscriptions', true]],
+    ['a title cleared keeps the sentence', { title: '   ', category: 'entertainmentAndLeisure' }, ['Paid 15.99 USD for Netflix subscription yesterday', 'entertainmentAndLeisure', false]],
+  ] as const)('saves what the preview shows: %s', (_name, corrections, [title, category, fixed]) => {
+    const entry = correctedSmartEntry(parseNaturalLanguage('Paid 15.99 USD for Netflix subscription yesterday', 'SAR'), corrections);
+    expect([entry.title, entry.category, entry.isFixed, entry.amount, entry.currency, entry.type]).toEqual([title, category, fixed, 15.99, 'USD', 'expense']);
+    const tx = buildSmartTransaction(entry, 'acc_1', 3.75, NOW);
+    expect([tx?.title, tx?.category, tx?.amount, tx?.currency, tx?.transactionDate]).toEqual([title, category, 15.99, 'USD', NOW]);
+  });
+
+  it('an income keeps its category whatever is picked; its title can be corrected', () => {
+    const entry = correctedSmartEntry(parseNaturalLanguage('salary received 9000', 'SAR'), { title: 'March salary', category: 'groceries' });
+    expect([entry.title, entry.category, entry.type, entry.isFixed]).toEqual(['March salary', 'salary', 'income', false]);
   });
 });

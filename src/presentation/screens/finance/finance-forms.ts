@@ -23,7 +23,7 @@ import {
   FinancialRecurringRule,
   FinancialTransaction,
 } from '../../../data/models/finance/finance-models';
-import type { ParsedNaturalTransaction } from '../../../data/services/finance/index';
+import { FinanceOsService, type ParsedNaturalTransaction } from '../../../data/services/finance/index';
 import { CASH_ACCOUNT_ID } from './finance-model';
 
 /** The largest amount any finance field takes. */
@@ -528,6 +528,24 @@ export function buildQuickTransaction(entry: QuickEntry, primaryCurrency: string
 }
 
 /** The sentence's transaction; null without an amount above 0. `rate` null means 1. */
+/** What the user corrected in the smart-text preview; null where the sentence's reading stands. */
+export interface SmartCorrections {
+  readonly title: string | null;
+  readonly category: string | null;
+}
+
+/**
+ * The sentence's reading as the preview shows it and Save stores it: a title or an expense
+ * category the user corrected replaces the one read, and the fixed flag follows them.
+ */
+export function correctedSmartEntry(parsed: ParsedNaturalTransaction, corrections: SmartCorrections): ParsedNaturalTransaction {
+  const typed = corrections.title?.trim() ?? '';
+  const title = typed !== '' ? typed : parsed.title;
+  if (parsed.type === 'income') return { ...parsed, title };
+  const category = corrections.category ?? parsed.category;
+  return { ...parsed, title, category, isFixed: FinanceOsService.isFixedExpenseCategory(category, title) };
+}
+
 export function buildSmartTransaction(
   parsed: ParsedNaturalTransaction,
   accountId: string | null,

@@ -25,6 +25,7 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { FinanceCurrencyService, FinanceOsService } from '../../../data/services/finance/index';
 import { useListenable } from '../../hooks/use-listenable';
+import { ChangesScope, DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { useTr } from '../../localization/localization-scope';
 import { useKeyboardInset } from '../../navigation/shell-media';
 import { GlassContainer } from '../../widgets/glass-container';
@@ -197,19 +198,22 @@ export interface FormDialogProps {
   readonly maxWidth: number;
   readonly testId: string;
   readonly saveColor?: string;
+  /** The form holds changes: back or a tap outside asks before they are dropped. */
+  readonly changed?: boolean;
   readonly children: ReactNode;
 }
 
 /** One form in a modal dialog: a title with a close button, the fields, Cancel and Save. */
-export function FormDialog({ open, title, onClose, onSave, saving, error, maxWidth, testId, saveColor, children }: FormDialogProps) {
+export function FormDialog({ open, title, onClose, onSave, saving, error, maxWidth, testId, saveColor, changed = false, children }: FormDialogProps) {
   const tr = useTr();
   const { arabic, t } = useFinanceLook();
   const titleId = useId();
   const errorId = useId();
+  const guard = useDismissGuard(onClose, changed);
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={guard.dismiss}
       dir={arabic ? 'rtl' : 'ltr'}
       aria-labelledby={titleId}
       data-testid={testId}
@@ -256,6 +260,7 @@ export function FormDialog({ open, title, onClose, onSave, saving, error, maxWid
           </Button>
         </DialogActions>
       </form>
+      <DiscardQuestion guard={guard} testId={`${testId}_discard`} />
     </Dialog>
   );
 }
@@ -281,15 +286,19 @@ export interface SheetProps {
   readonly children: ReactNode;
 }
 
-/** A modal bottom sheet whose content rises above the on-screen keyboard. */
+/**
+ * A modal bottom sheet whose content rises above the on-screen keyboard. A form inside that
+ * reports changes (`useFormChanges`) is asked about before back or a tap outside drops them.
+ */
 export function BottomSheet({ open, onClose, labelledBy, testId, height, children }: SheetProps) {
   const { arabic } = useFinanceLook();
   const keyboard = useKeyboardInset();
+  const guard = useDismissGuard(onClose);
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={guard.dismiss}
       dir={arabic ? 'rtl' : 'ltr'}
       data-testid={testId}
       slotProps={{
@@ -311,7 +320,10 @@ export function BottomSheet({ open, onClose, labelledBy, testId, height, childre
         } as object,
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', paddingBottom: keyboard }}>{children}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', paddingBottom: keyboard }}>
+        <ChangesScope guard={guard}>{children}</ChangesScope>
+      </div>
+      <DiscardQuestion guard={guard} testId={`${testId}_discard`} />
     </Drawer>
   );
 }

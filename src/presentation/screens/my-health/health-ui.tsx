@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import { argbToCss, lerpArgb, TavroColors, withOpacity, type Argb } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { HealthOsService } from '../../../data/services/health/health-os-service';
+import { ChangesScope, DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { useKeyboardInset } from '../../navigation/shell-media';
 import { readableOn } from '../../widgets/readable-color';
 import { mountOverlay } from '../../widgets/tavro-overlay-root';
@@ -169,11 +170,13 @@ export function HealthSheet({ title, arabic, onClose, testId, children }: Health
   const [refused, setRefused] = useState(false);
   const hide = useCallback(() => setOpen(false), []);
   const sheet = useMemo(() => ({ hide, refused: setRefused }), [hide]);
+  // What was typed asks before back, a tap outside or a swipe down drops it.
+  const guard = useDismissGuard(hide);
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={guard.dismiss}
       dir={arabic ? 'rtl' : 'ltr'}
       sx={{ zIndex: OVER_PAGES_Z_INDEX }}
       slotProps={{
@@ -185,13 +188,16 @@ export function HealthSheet({ title, arabic, onClose, testId, children }: Health
         <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
           {title}
         </h2>
-        <SheetCloseContext.Provider value={sheet}>{children}</SheetCloseContext.Provider>
+        <SheetCloseContext.Provider value={sheet}>
+          <ChangesScope guard={guard}>{children}</ChangesScope>
+        </SheetCloseContext.Provider>
         {refused ? (
           <div role="alert" data-testid="health-sheet-not-saved" style={{ color: argbToCss(readableOn(TavroColors.statusAlert, TavroColors.surfaceCard)), fontSize: 14, fontWeight: 600 }}>
             {tx(HEALTH_TEXTS.notSaved, arabic)}
           </div>
         ) : null}
       </div>
+      <DiscardQuestion guard={guard} testId={`${testId}_discard`} />
     </Drawer>
   );
 }

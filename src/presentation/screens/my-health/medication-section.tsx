@@ -23,7 +23,7 @@ import { NotificationService } from '../../../data/services/notifications/notifi
 import {
   MedicationDosageForm,
   MedicationDoseStatus,
-  shownDoseStatus,
+  nextShownStatusChange,
   MedicationFrequency,
   MedicationReminderMode,
   MedicationStatus,
@@ -55,6 +55,15 @@ export function HealthMedicationSection() {
   useEffect(() => {
     void service.initialize();
   }, [service]);
+  // The open section redraws when an unmarked dose turns missed.
+  const [, redraw] = useState(0);
+  const now = TavroDateTime.now();
+  const changeAt = service.isInitialized ? (nextShownStatusChange(service.getScheduledDosesForDate(now), now)?.millisecondsSinceEpoch ?? null) : null;
+  useEffect(() => {
+    if (changeAt === null) return;
+    const timer = setTimeout(() => redraw((n) => n + 1), Math.max(0, changeAt - TavroDateTime.now().millisecondsSinceEpoch) + 250);
+    return () => clearTimeout(timer);
+  }, [changeAt]);
   const t = (p: readonly [string, string]) => tx(p, arabic);
   const header = (
     <Heading
@@ -79,14 +88,14 @@ export function HealthMedicationSection() {
     );
   }
   const all = service.medications;
-  const now = TavroDateTime.now();
   // A dose left unmarked well past its time is shown as missed, not as upcoming.
-  const doses = service.getScheduledDosesForDate(now).map((d) => ({ ...d, status: shownDoseStatus(d, now) }));
+  const doses = service.getDosesAsOf(now);
   const active = service.activeMedications;
   const low = service.lowStockMedications;
   const taken = doses.filter((d) => d.status === 'taken').length;
   const due = doses.filter((d) => d.status === 'pending' || d.status === 'snoozed').length;
-  const skipped = doses.filter((d) => d.status === 'skipped' || d.status === 'missed').length;
+  const skipped = doses.filter((d) => d.status === 'skipped').length;
+  const missed = doses.filter((d) => d.status === 'missed').length;
   return (
     <section data-testid="medication-section">
       {header}
@@ -105,6 +114,7 @@ export function HealthMedicationSection() {
             <MiniKpi value={taken} caption={t(MEDICATION_TEXTS.taken)} color={STATUS_ARGB.green} testId="kpi-taken" />
             <MiniKpi value={due} caption={t(MEDICATION_TEXTS.due)} color={STATUS_ARGB.blue} testId="kpi-due" />
             <MiniKpi value={skipped} caption={t(MEDICATION_TEXTS.skipped)} color={STATUS_ARGB.amber700} testId="kpi-skipped" />
+            <MiniKpi value={missed} caption={t(MEDICATION_TEXTS.missed)} color={STATUS_ARGB.red} testId="kpi-missed" />
             <MiniKpi value={low.length} caption={t(MEDICATION_TEXTS.low)} color={low.length > 0 ? STATUS_ARGB.red : TavroColors.textSecondary} testId="kpi-low" />
           </div>
           {low.length > 0 ? <LowStockBanner medication={low[0]} arabic={arabic} /> : null}
@@ -180,7 +190,8 @@ function MiniKpi({ value, caption, color, testId }: { value: number; caption: st
   return (
     <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }} data-testid={testId}>
       <div style={{ fontSize: 20, fontWeight: 900, color: onCard(color), fontVariantNumeric: 'tabular-nums' }}>{value}</div>
-      <div style={{ fontSize: 11, color: muted(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{caption}</div>
+      {/* Six figures share a phone's width: a long caption takes a second line rather than being cut. */}
+      <div style={{ fontSize: 11, lineHeight: 1.25, color: muted() }}>{caption}</div>
     </div>
   );
 }

@@ -204,10 +204,11 @@ export function CircleMoodSection({ engine, now, t, tones, busy, onLog }: MoodSe
       <div role="list" aria-label={t(CIRCLE_TEXTS.moodWeek)} data-testid="circle_mood_week" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: 4, marginTop: 12, paddingTop: 10, borderTop: `1px solid ${argbToCss(TavroColors.borderSubtle)}` }}>
         {[0, 1, 2, 3, 4, 5, 6].map((j) => {
           const day = now.addDays(-(6 - j));
-          const mood = moods.find((e) => e.localDate === myLifeDayKey(day))?.moodType ?? null;
+          const entry = moods.find((e) => e.localDate === myLifeDayKey(day)) ?? null;
+          const name = entry === null ? t(CIRCLE_TEXTS.noEntry) : t([entry.localizedMoodName(false), entry.localizedMoodName(true)]);
           return (
-            <div key={j} role="listitem" data-testid="circle_mood_day" aria-label={`${day.day}: ${mood === null ? t(CIRCLE_TEXTS.noEntry) : mood}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-              <span aria-hidden style={{ fontSize: 18 }}>{mood === null ? '·' : MoodType.emoji(mood)}</span>
+            <div key={j} role="listitem" data-testid="circle_mood_day" aria-label={`${day.day}: ${name}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+              <span aria-hidden style={{ fontSize: 18 }}>{entry === null ? '·' : MoodType.emoji(entry.moodType)}</span>
               <span aria-hidden style={{ fontSize: 12, color: tones.muted }}>
                 {day.day}
               </span>

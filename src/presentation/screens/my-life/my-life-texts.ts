@@ -1,5 +1,6 @@
 // The My Life hub's texts, one [English, Arabic] table per screen part.
 import { pick } from '../../../core/localization/bilingual-text';
+import { MOOD_TYPE_DETAILS, type MoodType } from '../../../data/models/mood/mood-models';
 export type Pair = readonly [en: string, ar: string];
 
 export { pick };
@@ -219,14 +220,17 @@ export const CIRCLE_TEXTS = {
   noEntry: ['no entry', 'بلا تسجيل'],
 } as const satisfies Record<string, Pair>;
 
+/** The mood names every screen shows an entry by: an option is labelled as what it records. */
+const moodName = (type: MoodType): Pair => [MOOD_TYPE_DETAILS[type].en, MOOD_TYPE_DETAILS[type].ar];
+
 /** The mood tracker's five options, in their order. */
 export const MOOD_OPTIONS = [
-  ['happy', '😊', ['Happy', 'سعيد']],
-  ['relaxed', '😌', ['Relaxed', 'مرتاح']],
-  ['frustrated', '😣', ['Tired', 'متعب']],
-  ['sad', '😔', ['Sad', 'حزين']],
-  ['angry', '😡', ['Stressed', 'متوتر']],
-] as const satisfies readonly (readonly [string, string, Pair])[];
+  ['happy', '😊', moodName('happy')],
+  ['relaxed', '😌', moodName('relaxed')],
+  ['frustrated', '😣', moodName('frustrated')],
+  ['sad', '😔', moodName('sad')],
+  ['angry', '😡', moodName('angry')],
+] as const satisfies readonly (readonly [MoodType, string, Pair])[];
 
 /** Arabic labels of relationships typed in English. */
 export const RELATIONSHIP_AR: Readonly<Record<string, string>> = Object.freeze({

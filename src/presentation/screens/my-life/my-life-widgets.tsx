@@ -8,6 +8,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { useKeyboardInset } from '../../navigation/shell-media';
+import { ChangesScope, DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { GlassContainer } from '../../widgets/glass-container';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import { HUB_TEXTS, pick } from './my-life-texts';
@@ -77,11 +78,17 @@ export function LoadingNote({ arabic, testId }: { arabic: boolean; testId: strin
 export function BottomSheet(props: { open: boolean; onClose: () => void; title: string; arabic: boolean; testId: string; children: ReactNode }) {
   const keyboard = useKeyboardInset();
   const titleId = `${props.testId}_title`;
+  // What was typed asks before back, a tap outside or a swipe down drops it; each opening starts clean.
+  const guard = useDismissGuard(props.onClose);
+  const { report } = guard;
+  useEffect(() => {
+    if (!props.open) report(false);
+  }, [props.open, report]);
   return (
     <Drawer
       anchor="bottom"
       open={props.open}
-      onClose={props.onClose}
+      onClose={guard.dismiss}
       dir={props.arabic ? 'rtl' : 'ltr'}
       style={{ zIndex: OVER_PAGES_Z_INDEX }}
       slotProps={{
@@ -111,8 +118,9 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; title: 
         <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 800 }}>
           {props.title}
         </h2>
-        {props.children}
+        <ChangesScope guard={guard}>{props.children}</ChangesScope>
       </div>
+      <DiscardQuestion guard={guard} testId={`${props.testId}_discard`} />
     </Drawer>
   );
 }

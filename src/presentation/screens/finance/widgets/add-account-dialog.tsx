@@ -18,11 +18,13 @@ import {
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
 import { Choice, CurrencyChoice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { valuesDiffer } from '../../../widgets/form-changes';
 
 export function AddAccountDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const { arabic, t } = useFinanceLook();
   const [draft, setDraft] = useState<AccountDraft>(INITIAL_ACCOUNT_DRAFT);
+  const changed = valuesDiffer(draft, INITIAL_ACCOUNT_DRAFT);
   const [errors, setErrors] = useState<FieldErrors<AccountField>>({});
   const save = useStoreSave(arabic, onClose);
   const change = (next: Partial<AccountDraft>) => setDraft((d) => ({ ...d, ...next }));
@@ -54,7 +56,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <FormDialog open title={tr('finAddAccount')} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="account_form">
+    <FormDialog open title={tr('finAddAccount')} changed={changed} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="account_form">
       <Field
         label={tr('finAccountName')}
         value={draft.name}

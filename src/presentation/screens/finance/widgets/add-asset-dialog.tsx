@@ -7,11 +7,13 @@ import { useTr } from '../../../localization/localization-scope';
 import { stored } from '../finance-actions';
 import { buildAssetFromForm, initialAssetDraft, type AssetDraft, type AssetField, type FieldErrors } from '../finance-forms';
 import { Choice, CurrencyChoice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { valuesDiffer } from '../../../widgets/form-changes';
 
 export function AddAssetDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const { arabic } = useFinanceLook();
-  const [draft, setDraft] = useState<AssetDraft>(() => initialAssetDraft(TavroDateTime.now()));
+  const [initial] = useState<AssetDraft>(() => initialAssetDraft(TavroDateTime.now()));
+  const [draft, setDraft] = useState<AssetDraft>(initial);
   const [errors, setErrors] = useState<FieldErrors<AssetField>>({});
   const save = useStoreSave(arabic, onClose);
   const change = (next: Partial<AssetDraft>) => setDraft((d) => ({ ...d, ...next }));
@@ -25,7 +27,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
     void save.run(() => stored(KnowledgeEngine.instance.addFinancialAsset(result.record)));
   };
   return (
-    <FormDialog open title={tr('finAddAsset')} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="asset_form">
+    <FormDialog open title={tr('finAddAsset')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="asset_form">
       <Field
         label={tr('finAssetName')}
         value={draft.name}

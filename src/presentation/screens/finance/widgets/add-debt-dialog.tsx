@@ -22,6 +22,7 @@ import {
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
 import { CurrencyChoice, DateBox, Field, FieldRow, FormDialog, fieldFill, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { valuesDiffer } from '../../../widgets/form-changes';
 import { EXPENSE_RED } from './add-transaction-dialog';
 
 const FIRST_DAY = TavroDateTime.local(2020, 1, 1);
@@ -36,7 +37,8 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const { arabic, t } = useFinanceLook();
   const [opened] = useState(() => TavroDateTime.now());
-  const [draft, setDraft] = useState<DebtDraft>(() => initialDebtDraft(opened));
+  const [initial] = useState<DebtDraft>(() => initialDebtDraft(opened));
+  const [draft, setDraft] = useState<DebtDraft>(initial);
   const [errors, setErrors] = useState<FieldErrors<DebtField>>({});
   const [picking, setPicking] = useState(false);
   const save = useStoreSave(arabic, onClose);
@@ -85,7 +87,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <FormDialog open title={tr('finAddDebt')} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="debt_form">
+    <FormDialog open title={tr('finAddDebt')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="debt_form">
       <div role="group" aria-label={tr('finAddDebt')} style={{ display: 'flex', gap: 10 }}>
         {DebtDirection.values.map(choice)}
       </div>

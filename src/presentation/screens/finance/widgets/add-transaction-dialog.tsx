@@ -15,6 +15,7 @@ import { addTransaction } from '../finance-actions';
 import { buildTransactionFromForm, initialTransactionDraft, withTransactionType, type FieldErrors, type TransactionDraft, type TransactionField } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
 import { Choice, DateBox, Field, FieldRow, FormDialog, fieldFill, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { valuesDiffer } from '../../../widgets/form-changes';
 
 /** The expense red of the finance forms. */
 export const EXPENSE_RED = 0xffe85656;
@@ -32,7 +33,8 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
   const engine = useListenable(KnowledgeEngine.instance);
   const accounts = engine.financialAccounts;
   const [opened] = useState(() => TavroDateTime.now());
-  const [draft, setDraft] = useState(() => initialTransactionDraft(initialType, KnowledgeEngine.instance.financialAccounts, opened));
+  const [initial] = useState(() => initialTransactionDraft(initialType, KnowledgeEngine.instance.financialAccounts, opened));
+  const [draft, setDraft] = useState(initial);
   const [errors, setErrors] = useState<FieldErrors<TransactionField>>({});
   const [picking, setPicking] = useState(false);
   const save = useStoreSave(arabic, onClose);
@@ -88,6 +90,7 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
     <FormDialog
       open
       title={tr('finAddTransaction')}
+      changed={valuesDiffer(draft, initial)}
       onClose={onClose}
       onSave={onSave}
       saving={save.saving}

@@ -22,6 +22,7 @@ import {
 } from '../finance-forms';
 import { FINANCE_TEXTS } from '../finance-texts';
 import { Choice, CurrencyChoice, DateBox, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { valuesDiffer } from '../../../widgets/form-changes';
 
 const DAY_MS = 86_400_000;
 
@@ -29,6 +30,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const { arabic } = useFinanceLook();
   const [draft, setDraft] = useState<BudgetDraft>(INITIAL_BUDGET_DRAFT);
+  const changed = valuesDiffer(draft, INITIAL_BUDGET_DRAFT);
   const [errors, setErrors] = useState<FieldErrors<BudgetField>>({});
   const save = useStoreSave(arabic, onClose);
   const [categoryChosen, setCategoryChosen] = useState(false);
@@ -43,7 +45,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
     void save.run(() => stored(KnowledgeEngine.instance.addFinancialBudget(result.record)));
   };
   return (
-    <FormDialog open title={tr('finAddBudget')} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="budget_form">
+    <FormDialog open title={tr('finAddBudget')} changed={changed} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="budget_form">
       <Field label={tr('finBudgetName')} value={draft.name} onChange={(name) => setDraft((d) => renameBudgetDraft(d, name, categoryChosen))} hint="e.g. Monthly Dining Out, Groceries Cap" error={errors.name} testId="budget_form_name" />
       <Choice
         label={tr('finTxCategory')}
@@ -67,7 +69,8 @@ export function AddGoalDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const { arabic, t } = useFinanceLook();
   const [opened] = useState(() => TavroDateTime.now());
-  const [draft, setDraft] = useState<GoalDraft>(() => initialGoalDraft(opened));
+  const [initial] = useState<GoalDraft>(() => initialGoalDraft(opened));
+  const [draft, setDraft] = useState<GoalDraft>(initial);
   const [errors, setErrors] = useState<FieldErrors<GoalField>>({});
   const [picking, setPicking] = useState(false);
   const save = useStoreSave(arabic, onClose);
@@ -82,7 +85,7 @@ export function AddGoalDialog({ onClose }: { onClose: () => void }) {
     void save.run(() => stored(KnowledgeEngine.instance.addFinancialGoal(result.record)));
   };
   return (
-    <FormDialog open title={tr('finAddGoal')} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="goal_form">
+    <FormDialog open title={tr('finAddGoal')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="goal_form">
       <Field
         label={tr('finGoalName')}
         value={draft.name}

@@ -20,6 +20,8 @@ import { stored } from '../finance-actions';
 import { buildRecurringBill, defaultBillDueDate } from '../finance-forms';
 import { FINANCE_TEXTS, type Pair } from '../finance-texts';
 import { BottomSheet, DateBox, ErrorLine, Field, statusColor, useFinanceLook, useStoreSave } from '../finance-ui';
+import { useFormChanges } from '../../../widgets/discard-guard';
+import { valuesDiffer } from '../../../widgets/form-changes';
 
 export type IncomeMenuChoice = 'income' | 'bill' | 'loan';
 
@@ -77,6 +79,7 @@ function BillBody({ titleId, onClose }: { titleId: string; onClose: () => void }
   const [picking, setPicking] = useState(false);
   const [invalid, setInvalid] = useState(false);
   const save = useStoreSave(arabic, onClose);
+  useFormChanges(name.trim() !== '' || amount.trim() !== '' || valuesDiffer({ dueDate }, { dueDate: defaultBillDueDate(opened) }));
 
   const onSave = () => {
     const engine = KnowledgeEngine.instance;

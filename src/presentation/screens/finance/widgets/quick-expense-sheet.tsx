@@ -15,12 +15,15 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import { argbToCss, TavroColors, withOpacity } from '../../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../../core/utils/date-time';
+import { TavroDateUtils } from '../../../../core/utils/tavro-date-utils';
 import { KnowledgeEngine } from '../../../../data/engine/index';
-import type { ExpenseCategory } from '../../../../data/models/finance/finance-enums';
+import { ExpenseCategory, FinancialTransactionType, transactionCategoryLabel } from '../../../../data/models/finance/finance-enums';
 import { FinanceCurrencyService, FinanceOsService, type ParsedNaturalTransaction } from '../../../../data/services/finance/index';
 import { useListenable } from '../../../hooks/use-listenable';
+import { useTr } from '../../../localization/localization-scope';
+import { useFormChanges } from '../../../widgets/discard-guard';
 import { addTransaction, type StoreOutcome } from '../finance-actions';
-import { QUICK_CATEGORIES, buildQuickTransaction, buildSmartTransaction } from '../finance-forms';
+import { QUICK_CATEGORIES, buildQuickTransaction, buildSmartTransaction, correctedSmartEntry, type SmartCorrections } from '../finance-forms';
 import { FINANCE_TEXTS, type Pair } from '../finance-texts';
 import { BottomSheet, Choice, ErrorLine, Field, FilterChip, useFinanceLook, useStoreSave } from '../finance-ui';
 
@@ -46,6 +49,7 @@ export function QuickExpenseSheet({ onClose }: { onClose: () => void }) {
 
 function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void }) {
   const { arabic, t } = useFinanceLook();
+  const tr = useTr();
   const engine = useListenable(KnowledgeEngine.instance);
   const currency = useListenable(FinanceCurrencyService.instance);
   const os = FinanceOsService.instance;
@@ -58,8 +62,12 @@ function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void 
   const [smart, setSmart] = useState(false);
   const [accountId, setAccountId] = useState<string | null>(() => KnowledgeEngine.instance.financialAccounts.find((a) => !a.isArchived)?.id ?? null);
   const [parsed, setParsed] = useState<ParsedNaturalTransaction | null>(null);
+  // What the user corrected in the preview: it stands over what the sentence says.
+  const [corrected, setCorrected] = useState<SmartCorrections>({ title: null, category: null });
+  const entry = parsed === null ? null : correctedSmartEntry(parsed, corrected);
   const [invalid, setInvalid] = useState(false);
   const save = useStoreSave(arabic, onClose);
+  useFormChanges(amount.trim() !== '' || note.trim() !== '' || sentence.trim() !== '' || category !== 'foodAndDining' || fixed || corrected.title !== null || corrected.category !== null);
   const primary = currency.primaryCurrency;
   const info = FinanceCurrencyService.infoFor(primary);
   // An account that left the list (archived meanwhile) is no longer offered.
@@ -67,6 +75,7 @@ function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void 
 
   const readSentence = (text: string) => {
     setSentence(text);
+    if (text.trim() === '') setCorrected({ title: null, category: null });
     setParsed(text.trim() === '' ? null : FinanceOsService.parseNaturalLanguage(text, primary));
   };
   const chooseCategory = (c: ExpenseCategory) => {
@@ -79,25 +88,25 @@ function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void 
     let tx;
     let isFixed: boolean;
     if (smart) {
-      if (parsed === null) return;
-      const rate = parsed.amount === null ? null : currency.convert(parsed.currency, primary, parsed.amount).rate;
-      tx = buildSmartTransaction(parsed, account, rate, now);
-      isFixed = parsed.isFixed;
+      if (entry === null) return;
+      const rate = entry.amount === null ? null : currency.convert(entry.currency, primary, entry.amount).rate;
+      tx = buildSmartTransaction(entry, account, rate, now);
+      isFixed = entry.isFixed;
     } else {
       tx = buildQuickTransaction({ amount, note, category, categoryLabel: t((CHIPS[category] as readonly [Pair, ReactNode])[0]), accountId: account }, primary, now);
       isFixed = fixed;
       setInvalid(tx === null);
     }
     if (tx === null) return;
-    const entry = tx;
+    const record = tx;
     void save.run(async (): Promise<StoreOutcome> => {
-      const outcome = await addTransaction(entry);
-      if (outcome.ok) await os.setTransactionFixedOverride(entry.id, isFixed);
+      const outcome = await addTransaction(record);
+      if (outcome.ok) await os.setTransactionFixedOverride(record.id, isFixed);
       return outcome;
     });
   };
 
-  const previewOk = parsed !== null && parsed.amount !== null && parsed.amount > 0;
+  const previewOk = entry !== null && entry.amount !== null && entry.amount > 0;
   const previewColor = previewOk ? TavroColors.statusHealthy : TavroColors.statusWarning;
 
   return (
@@ -130,19 +139,32 @@ function QuickBody({ titleId, onClose }: { titleId: string; onClose: () => void 
       {smart ? (
         <>
           <Field label={t(FINANCE_TEXTS.sentenceLabel)} value={sentence} onChange={readSentence} hint={t(FINANCE_TEXTS.sentenceHint)} autoFocus testId="quick_sentence" />
-          {parsed !== null ? (
+          {entry !== null ? (
             <div
               data-testid="quick_preview"
               data-found={previewOk}
-              aria-live="polite"
-              style={{ border: `1px solid ${argbToCss(withOpacity(previewColor, 0.4))}`, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 4 }}
+              style={{ border: `1px solid ${argbToCss(withOpacity(previewColor, 0.4))}`, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}
             >
               <span style={{ fontSize: 12.5 }}>{t(FINANCE_TEXTS.preview)}</span>
-              <strong data-testid="quick_preview_line">
+              <strong data-testid="quick_preview_line" aria-live="polite">
                 {previewOk
-                  ? `${currency.formatAmount(arabic, parsed.amount as number, { currencyCode: parsed.currency })} • ${t(parsed.isFixed ? FINANCE_TEXTS.fixed : FINANCE_TEXTS.variable)}`
+                  ? `${currency.formatAmount(arabic, entry.amount as number, { currencyCode: entry.currency })} • ${t(entry.isFixed ? FINANCE_TEXTS.fixed : FINANCE_TEXTS.variable)}`
                   : t(FINANCE_TEXTS.noAmount)}
               </strong>
+              {/* Everything Save stores, for the user to correct first. */}
+              <Field label={tr('finTxTitle')} value={corrected.title ?? entry.title} onChange={(title) => setCorrected((c) => ({ ...c, title }))} testId="quick_preview_title" />
+              {entry.type === 'income' ? (
+                <span data-testid="quick_preview_category">{`${tr('finTxCategory')}: ${transactionCategoryLabel(entry.category, arabic ? 'ar' : 'en')} (${FinancialTransactionType.label('income', arabic ? 'ar' : 'en')})`}</span>
+              ) : (
+                <Choice
+                  label={tr('finTxCategory')}
+                  value={entry.category}
+                  options={ExpenseCategory.values.map((c) => [c, tr(ExpenseCategory.labelKeys[c])] as const)}
+                  onChange={(category) => setCorrected((c) => ({ ...c, category }))}
+                  testId="quick_preview_category"
+                />
+              )}
+              <span data-testid="quick_preview_date">{`${tr('finTxDate')}: ${TavroDateUtils.formatLocalizedDate(TavroDateTime.now(), arabic)}`}</span>
             </div>
           ) : null}
         </>
