@@ -17,7 +17,7 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import type { Pair } from '../../widgets/text-pair';
 import { openPasswordManager, openSecureNotes } from '../password-vault/password-vault-pages';
-import { useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook } from '../../widgets/page-parts';
 import { openDateCalculator, openFileConverter, openPercentageCalculator, openQrTools, openUnitConverter } from './tools-pages';
 import { toolPagePorts } from './tools-ports';
 import { TOOLS_TEXTS as T } from './tools-texts';
