@@ -13,7 +13,6 @@ export const ALLOWED = {
     'presentation/screens/calendar/calendar-screen.tsx -> data/engine/index.ts',
     'presentation/screens/calendar/event-detail-screen.tsx -> data/engine/index.ts',
     'presentation/screens/calendar/use-event-form.ts -> data/engine/index.ts',
-    'presentation/screens/daily-journey/customize-daily-journey-screen.tsx -> data/engine/index.ts',
     'presentation/screens/documents/document-upload-dialog.tsx -> data/engine/knowledge-engine.ts',
     'presentation/screens/documents/my-attachments-screen.tsx -> data/engine/knowledge-engine.ts',
     'presentation/screens/finance/finance-actions.ts -> data/engine/index.ts',
@@ -61,6 +60,7 @@ export const ALLOWED = {
     'presentation/screens/my-health/today-tab.tsx -> data/engine/index.ts',
     'presentation/screens/my-life/circle-memories-sheets.tsx -> data/engine/index.ts',
     'presentation/screens/my-life/circle-memories-tab.tsx -> data/engine/index.ts',
+    'presentation/screens/my-life/customize-daily-journey-screen.tsx -> data/engine/index.ts',
     'presentation/screens/my-life/my-life-screen.tsx -> data/engine/index.ts',
     'presentation/screens/my-life/today-tab.tsx -> data/engine/knowledge/life-event-eligibility-service.ts',
     'presentation/screens/profile/comprehensive-profile-editor-screen.tsx -> data/engine/index.ts',
@@ -86,7 +86,6 @@ export const ALLOWED = {
     'presentation/widgets/universal-search-dialog.tsx -> data/engine/index.ts',
     'presentation/widgets/use-profile-completion-sheet.ts -> data/engine/index.ts',
     // Screens that still import a sibling feature's files.
-    'presentation/screens/daily-journey/customize-daily-journey-screen.tsx -> presentation/screens/my-life/my-life-widgets.tsx',
     'presentation/screens/life-timeline/timeline-filter-bar.tsx -> presentation/screens/calendar/calendar-month-grid.tsx',
     'presentation/screens/life-timeline/timeline-period-dialogs.tsx -> presentation/screens/calendar/calendar-month-grid.tsx',
     'presentation/screens/my-career/career-dialogs.tsx -> presentation/screens/finance/finance-ui.tsx',
@@ -97,7 +96,6 @@ export const ALLOWED = {
     'presentation/screens/my-health/nutrition-tab.tsx -> presentation/screens/profile/profile-pages.tsx',
     'presentation/screens/my-health/today-tab.tsx -> presentation/screens/profile/profile-pages.tsx',
     'presentation/screens/my-life/my-life-screen.tsx -> presentation/screens/profile/profile-pages.tsx',
-    'presentation/screens/my-life/routine-tab.tsx -> presentation/screens/daily-journey/open-customize-daily-journey.tsx',
     'presentation/screens/tools/tools-dashboard-screen.tsx -> presentation/screens/password-vault/password-vault-pages.tsx',
     // Widgets that still import a screen.
     'presentation/widgets/daily-health-metrics-card.tsx -> presentation/screens/my-health/health-screen-model.ts',

@@ -68,7 +68,7 @@ export function landedHomePorts(): Partial<HomePorts> {
     hijri: { formatHijriDate: (date, arabic) => HijriCalendarUtils.formatHijriDate(date, arabic) },
     dailyJourneyEditor: {
       open: async () => {
-        const { openCustomizeDailyJourney } = await import('../presentation/screens/daily-journey/open-customize-daily-journey');
+        const { openCustomizeDailyJourney } = await import('../presentation/screens/my-life/open-customize-daily-journey');
         await openCustomizeDailyJourney();
       },
     },
