@@ -86,11 +86,6 @@ export const ALLOWED = {
     'presentation/widgets/universal-search-dialog.tsx -> data/engine/index.ts',
     'presentation/widgets/use-profile-completion-sheet.ts -> data/engine/index.ts',
     // Screens that still import a sibling feature's files.
-    'presentation/screens/life-timeline/timeline-filter-bar.tsx -> presentation/screens/calendar/calendar-month-grid.tsx',
-    'presentation/screens/life-timeline/timeline-period-dialogs.tsx -> presentation/screens/calendar/calendar-month-grid.tsx',
-    'presentation/screens/my-career/career-dialogs.tsx -> presentation/screens/finance/finance-ui.tsx',
-    'presentation/screens/my-career/career-pay-dialog.tsx -> presentation/screens/finance/finance-ui.tsx',
-    'presentation/screens/my-career/career-tabs.tsx -> presentation/screens/finance/finance-ui.tsx',
     'presentation/screens/my-career/digital-card-form.ts -> presentation/screens/profile/profile-write.ts',
     'presentation/screens/my-health/my-health-screen.tsx -> presentation/screens/profile/profile-pages.tsx',
     'presentation/screens/my-health/nutrition-tab.tsx -> presentation/screens/profile/profile-pages.tsx',
@@ -104,7 +99,6 @@ export const ALLOWED = {
     'presentation/widgets/profile-completion-forms.ts -> presentation/screens/profile/profile-write.ts',
     'presentation/widgets/profile-completion-quick-add-dialog.tsx -> presentation/screens/profile/profile-date-picker.tsx',
     'presentation/widgets/profile-completion-quick-add-dialog.tsx -> presentation/screens/profile/profile-input-rules.ts',
-    'presentation/widgets/screen-support.tsx -> presentation/screens/ai-companion/companion-reply-announcer.tsx',
     'presentation/widgets/use-profile-completion-sheet.ts -> presentation/screens/profile/profile-pages.tsx',
     // Domains that still reach past another domain's index.
     'data/services/ai-companion/ai-companion-service.ts -> data/services/notifications/notification-router-service.ts',
