@@ -33,7 +33,7 @@ import { useListenables } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { HealthFitnessTab } from './fitness-tab';
 import { bmiChipValue, joinedOr, measuresLine, profileTabFor } from './health-screen-model';
-import { openProfileEditor } from '../profile/profile-pages';
+import { openProfileEditor } from '../../navigation/feature-pages';
 import { Banner, fg, KvRow, muted, STATUS_ARGB, useTodayKey } from './health-ui';
 import { MedicalAndMedsTab } from './medical-tab';
 import { HEALTH_TEXTS, tx, type Pair } from './my-health-texts';
