@@ -25,7 +25,7 @@ import { HealthCalculationEngine } from '../../../data/services/health/health-ca
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { MedicationOsService } from '../../../data/services/health/medication-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
-import { RequestedHealthTab } from '../../../data/services/health/requested-health-tab';
+import { RequestedHealthTab } from '../../../data/services/notifications/requested-health-tab';
 import { StepCounterService } from '../../../data/services/health/step-counter-service';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/navigation-service';
