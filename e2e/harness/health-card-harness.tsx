@@ -12,7 +12,7 @@ import { NutritionService } from '../../src/data/services/health/nutrition-servi
 import { StepCounterService } from '../../src/data/services/health/step-counter-service';
 import { platform, setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
-import { DailyHealthMetricsCard } from '../../src/presentation/widgets/daily-health-metrics-card';
+import { DailyHealthMetricsCard } from '../../src/presentation/screens/my-health/daily-health-metrics-card';
 import { installDataPorts } from '../../src/app/data-ports';
 import { registerBrowserSettingsHost } from '../../src/app/settings-host-registration';
 

@@ -7,7 +7,7 @@ import { TavroThemeController } from '../../src/core/theme/tavro-theme-controlle
 import type { DailyLifePattern } from '../../src/data/services/notifications/daily-life-pattern-source';
 import { IntelligentNotificationOrchestrator } from '../../src/data/services/notifications/intelligent-notification-orchestrator';
 import { NotificationPreferencesStore } from '../../src/data/services/notifications/notification-preferences-store';
-import { NotificationSettingsScreen } from '../../src/presentation/screens/notifications/notification-settings-screen';
+import { NotificationSettingsScreen } from '../../src/presentation/screens/settings/notification-settings-screen';
 import { setPlatform } from '../../src/platform/index';
 import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { installDataPorts } from '../../src/app/data-ports';

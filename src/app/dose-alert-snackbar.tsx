@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
 import { MedicationOsService } from '../data/services/health/medication-os-service';
-import { MEDICAL_TAB, RequestedHealthTab } from '../data/services/health/requested-health-tab';
+import { MEDICAL_TAB, RequestedHealthTab } from '../data/services/notifications/requested-health-tab';
 import { NotificationRouterService } from '../data/services/notifications/notification-router-service';
 import { useListenable } from '../presentation/hooks/use-listenable';
 

@@ -13,7 +13,7 @@ import { toHomeLiveContext } from './location-registration';
 // that first shows them: fetched as each one was first drawn, the next waited for the one
 // before it, and the page went behind its placeholder until the last one came in.
 const moodCard = preloadableComponent(() => import('../presentation/screens/mood/widgets/daily-mood-card').then((m) => m.DailyMoodCard));
-const healthCard = preloadableComponent(() => import('../presentation/widgets/daily-health-metrics-card').then((m) => m.DailyHealthMetricsCard));
+const healthCard = preloadableComponent(() => import('../presentation/screens/my-health/daily-health-metrics-card').then((m) => m.DailyHealthMetricsCard));
 const completionRing = preloadableComponent(() => import('../presentation/widgets/profile-completion-ring').then((m) => m.ProfileCompletionRing));
 
 export function globalRefreshPort(service: TavroGlobalRefreshService = TavroGlobalRefreshService.instance): HomeGlobalRefreshPort {
@@ -68,7 +68,7 @@ export function landedHomePorts(): Partial<HomePorts> {
     hijri: { formatHijriDate: (date, arabic) => HijriCalendarUtils.formatHijriDate(date, arabic) },
     dailyJourneyEditor: {
       open: async () => {
-        const { openCustomizeDailyJourney } = await import('../presentation/screens/daily-journey/open-customize-daily-journey');
+        const { openCustomizeDailyJourney } = await import('../presentation/screens/my-life/open-customize-daily-journey');
         await openCustomizeDailyJourney();
       },
     },

@@ -5,6 +5,8 @@ import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowle
 import { entry, setUpVault, type VaultFixture } from '../data/services/password-vault/password-vault-test-support';
 import { PasswordVaultService } from '../data/services/password-vault/password-vault-service';
 import { registeredShellPorts, resetShellPortsForTests } from '../presentation/navigation/shell-ports';
+import { openPasswordManager, openSecureNotes } from '../presentation/screens/password-vault/password-vault-pages';
+import { toolPagePorts } from '../presentation/screens/tools/tools-ports';
 import { PASSWORD_VAULT_STEP_LABEL, registerPasswordVault } from './password-vault-registration';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
@@ -23,6 +25,12 @@ describe('the password vault registration', () => {
     expect(await fx.vault.authenticateAndUnlock()).toBe(true);
     registeredShellPorts().passwordVault!.lockVault();
     expect(fx.vault.isUnlocked).toBe(false);
+  });
+
+  it("gives the tools tab the vault's two pages to open", () => {
+    registerPasswordVault(freshSteps());
+    expect(toolPagePorts().passwordManager).toBe(openPasswordManager);
+    expect(toolPagePorts().secureNotes).toBe(openSecureNotes);
   });
 
   it('reads the set-up flag after the first frame, once, bounded', async () => {

@@ -5,7 +5,9 @@ import { companionRulePorts } from '../data/services/ai-companion/companion-port
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { backupMembers } from '../data/engine/knowledge/backup-members';
 import { BilingualIdentityService } from '../data/services/bilingual/bilingual-identity-service';
+import { registeredFeaturePages } from '../presentation/navigation/feature-pages';
 import { registeredShellPorts } from '../presentation/navigation/shell-ports';
+import { openProfileEditor } from '../presentation/screens/profile/profile-pages';
 import { BILINGUAL_STEP_LABEL, orchestratorTranslationModel, profileScreenPort, registerProfileServices, registerProfileStartupStep } from './profile-registration';
 
 registerProfileServices();
@@ -40,6 +42,10 @@ describe('profile registration', () => {
   it('opens the profile page from the drawer and looks photos up without waiting', () => {
     expect(registeredShellPorts().profileScreen).toBe(profileScreenPort);
     expect(profileScreenPort.photoUrl('')).toBeNull();
+  });
+
+  it('gives the health and life screens and the completion sheet the profile editor to open', () => {
+    expect(registeredFeaturePages().profileEditor).toBe(openProfileEditor);
   });
 
   it('answers the companion with the completion of the profile the store holds', async () => {

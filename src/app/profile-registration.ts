@@ -1,6 +1,6 @@
 // The profile, identity and completion services: the bilingual store's start-up step and
-// backup membership, the completion reports for the companion, and the profile page with its
-// photos for the shell's drawer.
+// backup membership, the completion reports for the companion, the profile page with its
+// photos for the shell's drawer, and the profile editor the other screens open.
 import { startupSteps } from '../core/startup/startup-steps';
 import { AiOrchestrator } from '../data/engine/ai/ai-orchestrator';
 import { KnowledgeEngine } from '../data/engine';
@@ -16,8 +16,9 @@ import { BilingualIdentityService } from '../data/services/bilingual/bilingual-i
 import { bilingualBackupMember } from '../data/services/bilingual/bilingual-backup-member';
 import type { TranslationModel } from '../data/services/bilingual/bilingual-suggestions';
 import { ProfileCompletionService, type SectionCompletionReport } from '../data/services/profile/profile-completion-service';
+import { registerFeaturePages } from '../presentation/navigation/feature-pages';
 import { registerShellPorts } from '../presentation/navigation/shell-ports';
-import { openProfileAccountScreen } from '../presentation/screens/profile/profile-pages';
+import { openProfileAccountScreen, openProfileEditor } from '../presentation/screens/profile/profile-pages';
 import { registerProfilePhotoViews } from '../presentation/screens/profile/profile-photo-store';
 import { profilePhotoCache } from './profile-photo-cache';
 
@@ -77,6 +78,7 @@ export function registerProfileServices(): void {
     forget: (path) => profilePhotoCache.forget(path),
   });
   registerShellPorts({ profileScreen: profileScreenPort });
+  registerFeaturePages({ profileEditor: openProfileEditor });
 }
 
 const registered = new WeakSet<typeof startupSteps>();

@@ -5,7 +5,7 @@ import { setDebugLogSink } from '../core/foundation/change-notifier';
 import { TavroLocaleController } from '../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, SearchResultItem } from '../data/engine';
-import { RequestedHealthTab } from '../data/services/health/requested-health-tab';
+import { RequestedHealthTab } from '../data/services/notifications/requested-health-tab';
 import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/test-support';
 import { registeredShellPorts, ShellPortsProvider } from '../presentation/navigation/shell-ports';

@@ -12,7 +12,7 @@ export const searchPort: ShellSearchPort = {
 export function registerSearch(): void {
   registerSearchRouteScreen(
     '/notifications-settings',
-    lazy(() => import('../presentation/screens/notifications/notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen }))),
+    lazy(() => import('../presentation/screens/settings/notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen }))),
   );
   registerSearchRouteScreen(
     '/calendar',

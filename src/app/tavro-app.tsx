@@ -15,7 +15,7 @@ import { directionCache } from '../presentation/theme/direction-cache';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
 import { SecondTabNotice } from '../presentation/widgets/second-tab-notice';
 import { VaultKeyNotice } from '../presentation/widgets/vault-key-notice';
-import { FreshVaultRestore } from '../presentation/widgets/fresh-vault-restore';
+import { FreshVaultRestore } from '../presentation/screens/settings/fresh-vault-restore';
 import { VaultEncryptionService } from '../data/services/vault/vault-encryption-service';
 import { TavroAppShell } from '../presentation/navigation/tavro-app-shell';
 

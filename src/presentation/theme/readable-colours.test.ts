@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '../../core/theme/contrast';
 import { bubbleColors, timestampColor } from '../screens/ai-companion/chat-bubble';
-import { statusColors } from '../screens/notifications/notification-settings-screen';
+import { statusColors } from '../widgets/status-colors';
 import { TavroTheme } from './tavro-theme';
 
 const TEXT = 4.5;

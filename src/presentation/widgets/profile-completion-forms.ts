@@ -10,8 +10,8 @@ import { HealthMeasurement, MedicalRecord } from '../../data/models/health/healt
 import { FamilyMember } from '../../data/models/my-life/family-member';
 import { PersonalGoal } from '../../data/models/my-life/personal-goal';
 import type { UserProfile } from '../../data/models/profile/user-profile';
-import { HEIGHT_RANGE, legalNameChanges, numberFieldText, readBirthDate, readDecimalInRange, WEIGHT_RANGE } from '../screens/profile/profile-input-rules';
-import type { ProfileWriteStore } from '../screens/profile/profile-write';
+import { HEIGHT_RANGE, legalNameChanges, numberFieldText, readBirthDate, readDecimalInRange, WEIGHT_RANGE } from './profile-input-rules';
+import type { ProfileWriteStore } from './profile-write';
 
 export type Pair = readonly [en: string, ar: string];
 export { pick };

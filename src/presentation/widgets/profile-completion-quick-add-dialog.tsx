@@ -16,8 +16,8 @@ import type { UserProfile } from '../../data/models/profile/user-profile';
 import { useTr } from '../localization/localization-scope';
 import type { CalendarDay } from '../onboarding/onboarding-form';
 import { formatPickedDate } from '../onboarding/onboarding-form';
-import { ProfileDatePicker } from '../screens/profile/profile-date-picker';
-import { pickerStartDay } from '../screens/profile/profile-input-rules';
+import { ProfileDatePicker } from './profile-date-picker';
+import { pickerStartDay } from './profile-input-rules';
 import { GENDER_CHOICES, initialValues, pick, QUICK_FORMS, validateQuickForm, type QuickForm, type QuickValues } from './profile-completion-forms';
 import { onAccent } from './profile-completion-ring';
 

@@ -1,6 +1,6 @@
 // Small pieces the feature screens share: pages pushed until they close, with the focus moved
 // in and back; a yes-or-no confirmation; the width of an element; text for screen readers only.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,7 +14,18 @@ import { textOn } from './readable-color';
 import { pushPage } from './tavro-overlay-root';
 
 /** Read by screen readers, not drawn. */
-export { VISUALLY_HIDDEN } from '../screens/ai-companion/companion-reply-announcer';
+export const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
 /** The height a screen that scrolls inside itself takes below a nested page's bar. */
 export const NESTED_BODY_HEIGHT = 'calc(100dvh - 56px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))';

@@ -16,7 +16,7 @@ import { debugLog } from '../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
 import { KnowledgeEngine, type SearchResultItem } from '../../data/engine';
-import { RequestedHealthTab } from '../../data/services/health/requested-health-tab';
+import { RequestedHealthTab } from '../../data/services/notifications/requested-health-tab';
 
 /** The health destination, whose hits name the tab to open. */
 const HEALTH_DESTINATION = 2;

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/foundation/change-notifier';
 import { KnowledgeEngine } from '../../data/engine';
 import { ProfileCompletionService, type ProfileCompletionItem, type SectionCompletionReport } from '../../data/services/profile/profile-completion-service';
+import { openProfileEditor } from '../navigation/feature-pages';
 import type { FloatingMessageState } from './floating-message';
 import { FORM_MESSAGES, ITEM_FORMS, QUICK_FORMS, pick, saveQuickForm, type QuickForm, type QuickValues } from './profile-completion-forms';
 import { completionSheetPorts } from './profile-completion-sheet-ports';
@@ -63,7 +64,6 @@ export function useProfileCompletionSheet(options: CompletionSheetStateOptions, 
       return;
     }
     if (item.targetTab === -1) {
-      const { openProfileEditor } = await import('../screens/profile/profile-pages');
       await openProfileEditor(0);
       refresh();
       return;

@@ -9,7 +9,7 @@ import { NativeModelLifecycleManager } from './local-llm/native-model-lifecycle-
 import { KnowledgeEngine } from '../index';
 import { AiOrchestrator, DEVICE_INVENTORY_SOURCE, MODEL_SOURCES, TEST_MODE_SOURCES, ensureAiLifecycleAttached } from './ai-orchestrator';
 import { AiPromptContext } from './ai-prompt-context';
-import { aiEnginePorts, resetAiEnginePortsForTests } from './ai-ports-b';
+import { aiEnginePorts, resetAiEnginePortsForTests } from './ai-engine-ports';
 import { DeterministicFallbackEngine } from './gateway/deterministic-fallback-engine';
 import { LocalIntelligencePipeline } from './local-intelligence/local-intelligence-pipeline';
 

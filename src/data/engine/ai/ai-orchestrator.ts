@@ -1,6 +1,6 @@
 import { NativeModelLifecycleManager } from './local-llm/native-model-lifecycle-manager';
 import type { AiPromptContext, AiReply } from './ai-prompt-context';
-import { aiEnginePorts } from './ai-ports-b';
+import { aiEnginePorts } from './ai-engine-ports';
 import { DeterministicFallbackEngine } from './gateway/deterministic-fallback-engine';
 import { HybridPrivacyGateway } from './gateway/hybrid-privacy-gateway';
 import { LocalLlmAdapter } from './local-llm/local-llm-adapter';

@@ -20,7 +20,7 @@ import { CompanionLanguageDetector } from '../../engine/ai/companion-language-de
 import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
 import { PersonalMemoryService } from './personal-memory-service';
-import type { NotificationConversationRequest } from '../notifications/notification-router-service';
+import type { NotificationConversationRequest } from '../notifications/index';
 import type { BuildMessageOptions, CompanionChatContext, PauseFn } from './companion-context';
 import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
 import * as texts from './companion-texts';

@@ -5,8 +5,8 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { platform, type PickedFile } from '../../../platform';
 import { ChatAttachmentPayload } from '../../models/ai/chat-message';
-import { sniffFileType } from '../documents/document-vault-service';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { sniffFileType } from '../documents/index';
+import { VaultEncryptionService } from '../vault/index';
 
 /** 25 MiB; a file of exactly this size is accepted. */
 export const ATTACHMENT_SIZE_LIMIT_BYTES = 26_214_400;

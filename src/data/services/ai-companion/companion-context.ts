@@ -13,7 +13,7 @@ import type {
 } from '../../models/ai/chat-message';
 import type { ConversationSession } from '../../models/ai/conversation-session';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
-import type { NotificationConversationRequest } from '../notifications/notification-router-service';
+import type { NotificationConversationRequest } from '../notifications/index';
 import type { CompanionPorts, SmartFollowupItem } from './companion-ports';
 import type { PersonalMemoryService } from './personal-memory-service';
 

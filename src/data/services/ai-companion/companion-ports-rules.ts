@@ -11,6 +11,7 @@
 // this version, never a figure, "none missing" or "all valid".
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import type { DocumentAttachment, OcrExtractionResult } from '../../models/documents/document-attachment';
+import type { DocumentClassificationName } from '../documents/index';
 import type { HealthMeasurement } from '../../models/health/health-models';
 import type { UserProfile } from '../../models/profile/user-profile';
 import type { EmploymentRecord } from '../../models/career/employment-record';
@@ -24,23 +25,6 @@ import type {
 import type { ProfileCompletionItem, SectionCompletionReport } from './companion-ports';
 
 export type { ProfileCompletionItem, SectionCompletionReport };
-
-/** The kinds of document the classifier tells apart. */
-export const DOCUMENT_CLASSIFICATIONS = [
-  'receipt',
-  'invoice',
-  'bankStatement',
-  'contract',
-  'identityDocument',
-  'employmentDocument',
-  'medicalReport',
-  'prescription',
-  'certificate',
-  'warranty',
-  'vehicleDocument',
-  'generalDocument',
-] as const;
-export type DocumentClassificationName = (typeof DOCUMENT_CLASSIFICATIONS)[number];
 
 /** Life-intelligence calculations (health metrics, career experience, document expiry). */
 export interface LifeIntelligencePort {

@@ -5,7 +5,7 @@ import { CompanionLanguageDetector } from '../../engine/ai/companion-language-de
 import { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
 import { ConversationTitleGenerator } from '../../engine/ai/conversations/conversation-title-generator';
 import { ChatMessage } from '../../models/ai/chat-message';
-import type { NotificationConversationRequest } from '../notifications/notification-router-service';
+import type { NotificationConversationRequest } from '../notifications/index';
 import type { CompanionChatContext } from './companion-context';
 import type { SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';

@@ -5,7 +5,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform';
 import { unreadableSideKey } from '../../database/config-documents';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 import { noteUnreadRecord } from '../../models/unread-records';
 
 export const MEETING_LIBRARY_KEY = 'tavro_meeting_bot_library_enc_v1';

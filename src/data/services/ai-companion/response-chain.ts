@@ -3,7 +3,7 @@
 // universal search, the orchestrator and the graceful fallback. The first answer wins.
 import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
-import { AI_ACCESS_OFF_TEXT, AI_DATA_AREAS, AiDataPermissionsService, type AiDataArea } from '../settings/ai-data-permissions-service';
+import { AI_ACCESS_OFF_TEXT, AI_DATA_AREAS, AiDataPermissionsService, type AiDataArea } from '../settings/index';
 import { AiOrchestrator } from '../../engine/ai/ai-orchestrator';
 import { AiPromptContext } from '../../engine/ai/ai-prompt-context';
 import { LocalIntelligencePipeline } from '../../engine/ai/local-intelligence/local-intelligence-pipeline';

@@ -6,7 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type FileExportOutcome } from '../../../platform/index';
 import { isSafeName } from '../../../platform/safe-name';
 import type { KnowledgeEngine } from '../../engine/knowledge-engine';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 
 export const BACKUP_FOLDER = 'tavro_backups';
 export const BACKUP_FILE_PREFIX = 'tavro_vault_backup_';

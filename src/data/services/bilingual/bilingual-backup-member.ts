@@ -1,7 +1,7 @@
 // The bilingual names and the approved translation memory travel with the backup.
 import type { BackupMember } from '../../engine/knowledge/backup-members';
 import { BilingualIdentityService, bilingualDocumentProblem } from './bilingual-identity-service';
-import { BackupMemberNotReadError } from '../backup/document-member';
+import { BackupMemberNotReadError } from '../backup/index';
 
 export const BILINGUAL_BACKUP_MEMBER_NAME = 'bilingualIdentity';
 

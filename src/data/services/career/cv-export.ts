@@ -9,8 +9,8 @@ import type { KnowledgeEngine } from '../../engine/knowledge-engine';
 import { CvVersionRecord } from '../../models/career/career-os-models';
 import { DocumentAttachment } from '../../models/documents/document-attachment';
 import type { PdfImage } from '../pdf/index';
-import { formatFileSize, sniffFileType } from '../documents/document-vault-service';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { formatFileSize, sniffFileType } from '../documents/index';
+import { VaultEncryptionService } from '../vault/index';
 import type { CvPayload } from './cv-payload';
 import type { CvPdfResult } from './cv-pdf';
 

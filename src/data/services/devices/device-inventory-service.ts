@@ -15,7 +15,7 @@ import {
 import { isStoredMap } from '../../models/record-fields';
 import { ConfigDocumentService, errorName, type ConfigDocumentStore } from '../../database/config-document-service';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 import { answerDeviceQuery } from './device-query-answers';
 import { prepareDevicePhoto } from './device-photo-codec';
 

@@ -13,11 +13,9 @@ import {
   LocalContactCardPayload,
   type CardFileResult,
 } from '../../models/career/digital-card-models';
-import { BilingualIdentityService } from '../bilingual/bilingual-identity-service';
-import { detectLanguage } from '../bilingual/bilingual-text';
-import { CareerOsService } from '../career/career-os-service';
+import { BilingualIdentityService, detectLanguage } from '../bilingual/index';
+import { CareerOsService, effectiveHeadline, presentRole, residenceText } from '../career/index';
 import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
-import { effectiveHeadline, presentRole, residenceText } from '../career/career-facts';
 import { renderQrPngBytes } from './qr-image';
 import { generateLocalVCard, normalizeExternalUrl, qrImageFileName, vCardFileName } from './vcard-writer';
 

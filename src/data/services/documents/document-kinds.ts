@@ -1,9 +1,28 @@
 // The kinds a document is filed as. Stored by their English name (what recognition and the
 // companion's attachment flow write, and what the companion searches for), shown in the
 // interface's language.
-import { DOCUMENT_KINDS } from '../ai-companion/rules/chat-attachments';
+import type { DocumentCategory } from '../../models/documents/document-attachment';
+import type { DocumentClassificationName } from './document-understanding';
 
 type Bilingual = readonly [en: string, ar: string];
+
+/** Each class the classifier gives, in both languages, with the category it is filed under. */
+export const DOCUMENT_KINDS: Readonly<
+  Record<DocumentClassificationName, { readonly en: string; readonly ar: string; readonly category: DocumentCategory }>
+> = {
+  receipt: { en: 'Receipt', ar: 'إيصال', category: 'financial' },
+  invoice: { en: 'Invoice', ar: 'فاتورة', category: 'financial' },
+  bankStatement: { en: 'Bank Statement', ar: 'كشف حساب بنكي', category: 'financial' },
+  contract: { en: 'Contract', ar: 'عقد', category: 'career' },
+  identityDocument: { en: 'Identity Document', ar: 'وثيقة هوية', category: 'identity' },
+  employmentDocument: { en: 'Employment Document', ar: 'مستند وظيفي', category: 'career' },
+  medicalReport: { en: 'Medical Report', ar: 'تقرير طبي', category: 'health' },
+  prescription: { en: 'Medical Prescription', ar: 'وصفة طبية', category: 'health' },
+  certificate: { en: 'Certificate / Diploma', ar: 'شهادة', category: 'education' },
+  warranty: { en: 'Warranty Document', ar: 'وثيقة ضمان', category: 'personal' },
+  vehicleDocument: { en: 'Vehicle Document', ar: 'وثيقة مركبة', category: 'personal' },
+  generalDocument: { en: 'Document', ar: 'مستند', category: 'other' },
+};
 
 /** The kinds recognition gives and the upload dialog offers, the plain "Document" first. */
 export const UPLOAD_DOCUMENT_KINDS: readonly (readonly [type: string, label: Bilingual])[] = [

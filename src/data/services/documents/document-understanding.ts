@@ -1,5 +1,21 @@
 // Which kind of document a recognised text describes, from English and Arabic keywords.
-import { DOCUMENT_CLASSIFICATIONS, type DocumentClassificationName } from '../ai-companion/companion-ports-rules';
+
+/** The kinds of document the classifier tells apart. */
+export const DOCUMENT_CLASSIFICATIONS = [
+  'receipt',
+  'invoice',
+  'bankStatement',
+  'contract',
+  'identityDocument',
+  'employmentDocument',
+  'medicalReport',
+  'prescription',
+  'certificate',
+  'warranty',
+  'vehicleDocument',
+  'generalDocument',
+] as const;
+export type DocumentClassificationName = (typeof DOCUMENT_CLASSIFICATIONS)[number];
 
 export function normalizeOcrText(text: string): string {
   if (text === '') return '';

@@ -3,7 +3,7 @@
 import { platform, type FileOpenOutcome, type PickedFile } from '../../../platform';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 import { documentFileName } from '../../engine/knowledge/backup-snapshot';
 import type { KnowledgeEngine } from '../../engine/knowledge-engine';
 import type { OcrExtractionResult } from '../../models/documents/document-attachment';

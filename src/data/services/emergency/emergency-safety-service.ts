@@ -14,7 +14,7 @@ import {
 } from '../../models/emergency/emergency-models';
 import { platform } from '../../../platform/index';
 import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 
 export const EMERGENCY_SAFETY_KEY = 'tavro_emergency_safety_enc_v1';
 export const AUDIT_LOG_LIMIT = 50;

@@ -1,7 +1,7 @@
 // The two finance settings documents travel with the backup, so a restore onto a new device
 // brings back the paid bills, the fixed/variable choices, privacy and the currency settings.
 import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
-import { documentBackupMember as documentMember } from '../backup/document-member';
+import { documentBackupMember as documentMember } from '../backup/index';
 import { FINANCE_DOCUMENT_KEY } from '../../database/obligation-payment';
 import { CURRENCY_DOCUMENT_KEY, FinanceCurrencyService, readCurrencyDocument } from './finance-currency-service';
 import { FinanceOsService } from './finance-os-service';

@@ -10,7 +10,7 @@ export {
 } from './finance-currency-service';
 export { supportedCurrencies } from '../../models/finance/currency-table';
 export { UpcomingObligationItem, OBLIGATION_EVENT_PREFIX } from './finance-obligations';
-export type { ParsedNaturalTransaction } from './natural-language-parser';
+export { expenseCategoryByKeywords, type ParsedNaturalTransaction } from './natural-language-parser';
 export type { FinanceInsight, MonthlyForecast, SafeToSpendBreakdown } from './safe-to-spend';
 export { FINANCE_DOCUMENT_KEY } from './finance-settings-document';
 export {
@@ -21,3 +21,4 @@ export {
   type PaymentRefusal,
 } from './finance-texts';
 export type { ExchangeRateProvider } from './exchange-rate-provider';
+export { JsonDocumentWriter, errorKind, isJsonObject, readJsonDocument } from './json-config-document';

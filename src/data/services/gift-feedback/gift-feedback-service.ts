@@ -7,9 +7,9 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
-import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/json-config-document';
+import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/index';
 import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
-import { NotificationReadStateRepository } from '../notifications/notification-read-state-repository';
+import { NotificationReadStateRepository } from '../notifications/index';
 import { GiftFeedbackRecord, PendingGiftFollowup, detectOccasionType, extractPersonName } from './gift-feedback-records';
 
 export const GIFT_FEEDBACK_KEY = 'tavro_gift_feedback_records_v1';

@@ -5,7 +5,7 @@ import { isStoredMap } from '../../models/record-fields';
 import { noteUnreadRecord } from '../../models/unread-records';
 import { DailyStepRecord } from '../../models/health/step-activity-models';
 import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
-import { documentBackupMember, type DocumentOwner } from '../backup/document-member';
+import { documentBackupMember, type DocumentOwner } from '../backup/index';
 import { HEALTH_HUB_KEY, HealthOsService, readHubDocument } from './health-os-service';
 import { MEDICATION_DOCUMENT_KEY, MedicationOsService, readMedicationDocument } from './medication-os-service';
 import { REMINDER_REGISTRY_KEY, reminderRegistryProblem } from './medication-reminders';

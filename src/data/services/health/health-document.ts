@@ -8,7 +8,7 @@ import { unreadableSideKey } from '../../database/config-documents';
 import { TavroDatabase } from '../../database/tavro-database';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
 import { noteUnreadRecord } from '../../models/unread-records';
-import { errorKind } from '../finance/json-config-document';
+import { errorKind } from '../finance/index';
 
 export { errorKind };
 

@@ -2,7 +2,7 @@
 // (ten dose times with their early reminders). The ids handed out are kept, so a reminder keeps
 // its id across runs; an id the formula would give to two medications, the mood reminder's
 // id, and the ids of an eleventh time onwards are replaced by the next free one of the range.
-import { MOOD_REMINDER_ID } from '../notifications/notification-ids';
+import { MOOD_REMINDER_ID } from '../notifications/index';
 
 export const MEDICATION_REMINDER_FIRST_ID = 700000;
 export const MEDICATION_REMINDER_LAST_ID = 1499999;

@@ -4,7 +4,7 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { KnowledgeEngine } from '../../engine/index';
-import type { LivePersonalContext } from '../location/weather-context-service';
+import type { LivePersonalContext } from '../location/index';
 
 /** Place, weather and moon of the user's place, as the weather service answers them. */
 export type { LivePersonalContext };

@@ -7,9 +7,9 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import { MAPS_ORIGIN } from '../../../core/config/build-settings';
 import { platform } from '../../../platform/index';
 import type { MethodChannel } from '../../../platform/types';
-import { locationDisplayLabel, type LocationResult } from '../mood/mood-location-port';
+import { locationDisplayLabel, type LocationResult } from '../mood/index';
 
-export type { LocationFetchStatus, LocationResult } from '../mood/mood-location-port';
+export type { LocationFetchStatus, LocationResult } from '../mood/index';
 export { locationDisplayLabel };
 
 export const LOCATION_CHANNEL = 'com.tavro.tavro_app/location';

@@ -5,7 +5,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey } from '../../../core/utils/date-key';
 import { platform, type AppLifecycleState, type Preferences, type TimerHandle } from '../../../platform/index';
 import { KnowledgeEngine } from '../../engine/index';
-import { NotificationService } from '../notifications/notification-service';
+import { NotificationService } from '../notifications/index';
 
 export const MOOD_PROMPT_DATE_KEY = 'tavro_mood_prompt_date_v1';
 export const MOOD_PROMPT_ELAPSED_KEY = 'tavro_mood_prompt_elapsed_v1';

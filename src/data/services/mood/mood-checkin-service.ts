@@ -5,8 +5,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { KnowledgeEngine } from '../../engine/index';
 import { MoodFollowup, type FollowupType, type MoodContextCategory, type MoodEntry, type MoodReminderSettings } from '../../models/mood/mood-models';
-import { MOOD_REMINDER_ID } from '../notifications/notification-ids';
-import { NotificationService } from '../notifications/notification-service';
+import { MOOD_REMINDER_ID, NotificationService } from '../notifications/index';
 
 /** What a negative follow-up says the user was stressed about, [English, Arabic]: each reads after "about" / "بسبب". */
 export const FOLLOWUP_CONTEXT_NOUNS: Readonly<Record<MoodContextCategory, readonly [string, string]>> = Object.freeze({

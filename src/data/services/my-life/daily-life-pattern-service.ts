@@ -6,7 +6,7 @@ import { roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import { KnowledgeEngine } from '../../engine/index';
 import { DailyLifePattern } from '../../models/my-life/daily-life-pattern';
 import type { DailyJourneyActivityDefinition, DailyJourneyActivityRecord } from '../../models/my-life/daily-journey-models';
-import type { DailyLifePatternSource } from '../notifications/daily-life-pattern-source';
+import type { DailyLifePatternSource } from '../notifications/index';
 import { wholeNumberText } from './daily-journey-service';
 
 const DAY_MINUTES = 1440;

@@ -1,7 +1,7 @@
 // The device's zone name and the offset text records carry, taken at the moment they describe.
 import type { TavroDateTime } from '../../../core/utils/date-time';
 import { hasPlatform, platform } from '../../../platform/index';
-import { resolveLocalTimeZone } from '../notifications/notification-time-zone';
+import { resolveLocalTimeZone } from '../notifications/index';
 
 /** The device's IANA zone ("Europe/London"); "UTC" when it cannot be told. */
 export function deviceZoneName(): string {

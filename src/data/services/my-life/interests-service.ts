@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../../../core/foundation/change-notifier';
 import { InterestItem } from '../../models/my-life/interest-item';
 import type { StoredMap } from '../../models/record-fields';
-import { HealthDocument, listText, readItems, RecordTextCache } from '../health/health-document';
+import { HealthDocument, listText, readItems, RecordTextCache } from '../health/index';
 
 export const INTERESTS_KEY = 'tavro_user_interests_v1';
 const LOG = 'InterestsService';

@@ -14,8 +14,8 @@ import {
   PrayerTrackStatus,
 } from '../../models/my-life/my-life-models';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
-import { errorKind } from '../finance/json-config-document';
-import { readItems, RecordTextCache } from '../health/health-document';
+import { errorKind } from '../finance/index';
+import { readItems, RecordTextCache } from '../health/index';
 import { noteUnreadRecord } from '../../models/unread-records';
 
 export const MY_LIFE_STORE_KEY = 'tavro_my_life_v2_store';

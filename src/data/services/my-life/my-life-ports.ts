@@ -1,14 +1,12 @@
 // The my-life services as the other subsystems see them: the notification planner's journey and
 // learned times, the companion's journey writes, the domain reports' interests, habits and
 // occasions, and the backup.
-import type { DailyJourneyRulesPort } from '../ai-companion/companion-ports-rules';
+import type { DailyJourneyRulesPort, InterestsReportPort, LifeRecordsReportPort } from '../ai-companion/index';
 import type { BackupMember } from '../../engine/knowledge/backup-members';
-import { documentBackupMember } from '../backup/document-member';
-import type { InterestsReportPort, LifeRecordsReportPort } from '../ai-companion/domain-report-ports';
+import { documentBackupMember } from '../backup/index';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { myLifeDayKey } from '../../models/my-life/my-life-models';
-import type { DailyLifePatternSource } from '../notifications/daily-life-pattern-source';
-import type { DailyJourneyPlanSource } from '../notifications/intelligent-notification-orchestrator';
+import type { DailyJourneyPlanSource, DailyLifePatternSource } from '../notifications/index';
 import { DailyJourneyService } from './daily-journey-service';
 import { DailyLifePatternService } from './daily-life-pattern-service';
 import { INTERESTS_KEY, InterestsService, interestsDocumentProblem } from './interests-service';

@@ -22,10 +22,10 @@ import {
 import { PersonalGoal } from '../../models/my-life/personal-goal';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { isStoredMap } from '../../models/record-fields';
-import { errorKind } from '../finance/json-config-document';
-import { HealthDocument } from '../health/health-document';
+import { errorKind } from '../finance/index';
+import { HealthDocument } from '../health/index';
 import { LifeEventEligibilityService, type CategorizedLifeEvents } from '../../engine/knowledge/life-event-eligibility-service';
-import { ProfileService } from '../profile/profile-service';
+import { ProfileService } from '../profile/index';
 import { repairCanonicalAnniversaryRecords } from './anniversary-repair';
 import * as prayerLog from './prayer-log-ops';
 import type { AzkarItem, HijriOccasion, PrayerAdherence } from './prayer-log-ops';

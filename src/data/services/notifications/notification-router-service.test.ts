@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { PersonalReminder, type ReminderCategory } from '../../models/calendar/personal-reminder';
 import { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
-import { RequestedHealthTab } from '../health/requested-health-tab';
+import { RequestedHealthTab } from './requested-health-tab';
 import { describePayload, type SmartFollowupCategory } from './notification-router-service';
 import { setUpNotifications, tearDownNotifications, type NotificationFixture } from './notification-test-support';
 

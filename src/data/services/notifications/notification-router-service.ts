@@ -4,7 +4,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
-import { MEDICAL_TAB, RequestedHealthTab } from '../health/requested-health-tab';
+import { MEDICAL_TAB, RequestedHealthTab } from './requested-health-tab';
 import type { SmartFollowupCategory, SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 
 export const AI_COMPANION_TAB = 7;

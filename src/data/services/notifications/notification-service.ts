@@ -19,7 +19,7 @@ import {
   type TimerHandle,
 } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/index';
 import {
   ALARM_ACTION_LABELS,
   ActionId,

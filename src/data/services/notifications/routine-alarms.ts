@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type NotificationScheduleRequest } from '../../../platform/index';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/index';
 import { ActionId, ChannelId } from './notification-channels';
 import { BEDTIME_REMINDER_ID, WAKE_UP_ALARM_ID } from './notification-ids';
 import type { NotificationSchedulerHost } from './notification-scheduler-host';

@@ -1,9 +1,9 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform, type Clock, type Preferences, type TimerHandle } from '../../../platform/index';
-import { BiometricAuthService } from '../settings/biometric-auth-service';
+import { BiometricAuthService } from '../settings/index';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
-import { VaultEncryptionService, VaultStateError } from '../vault/vault-encryption-service';
+import { VaultEncryptionService, VaultStateError } from '../vault/index';
 import {
   VaultNotReadyError,
   readSealedBackup,

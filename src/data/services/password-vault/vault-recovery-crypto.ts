@@ -7,7 +7,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { isPlainMap } from '../../models/record-fields';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
-import { VAULT_STRING_PREFIX } from '../vault/vault-encryption-service';
+import { VAULT_STRING_PREFIX } from '../vault/index';
 
 /** Capital letters without I and O, then the digits 2 to 9: 32 symbols, 5 bits each. */
 export const RECOVERY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

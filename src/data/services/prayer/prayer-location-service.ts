@@ -18,9 +18,8 @@ import {
   type LocationMode,
 } from '../../models/prayer/prayer-models';
 import type { UserProfile } from '../../models/profile/user-profile';
-import { errorKind } from '../health/health-document';
-import { NotificationService } from '../notifications/notification-service';
-import { PRAYER_AUDIO_ALERT_KEY } from '../notifications/prayer-notifications';
+import { errorKind } from '../health/index';
+import { NotificationService, PRAYER_AUDIO_ALERT_KEY } from '../notifications/index';
 import { PrayerTimeService, type PrayerScheduleResult } from './prayer-time-service';
 import { calendarDayIn } from './solar-engine';
 

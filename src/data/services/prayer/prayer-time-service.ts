@@ -17,8 +17,8 @@ import {
   type PrayerLocation,
   type PrayerName,
 } from '../../models/prayer/prayer-models';
-import { errorKind, HealthDocument } from '../health/health-document';
-import { placeRequestsAllowed } from '../location/place-requests-port';
+import { errorKind, HealthDocument } from '../health/index';
+import { placeRequestsAllowed } from '../location/index';
 import { evaluatePrayerState, getNextPrayerCountdown, nextPrayerRule, type PrayerTimeState } from './next-prayer-rule';
 import { calculateSchedule, calendarDayIn } from './solar-engine';
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform, type Preferences } from '../../../platform';
 import { UserProfile } from '../../models/profile/user-profile';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 import {
   FIRST_LAUNCH_KEY,
   ONBOARDING_COMPLETED_KEY,

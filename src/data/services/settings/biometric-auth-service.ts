@@ -1,7 +1,6 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { platform, type Preferences } from '../../../platform/index';
-import { VaultEncryptionService, type VaultKeyProtection } from '../vault/vault-encryption-service';
-import { newPrfSalt } from '../vault/vault-key-wrap';
+import { newPrfSalt, VaultEncryptionService, type VaultKeyProtection } from '../vault/index';
 
 export const BIOMETRIC_ENABLED_KEY = 'tavro_security_biometric_enabled';
 export const APP_LOCK_ENABLED_KEY = 'tavro_security_applock_enabled';

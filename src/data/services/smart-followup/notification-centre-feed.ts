@@ -7,9 +7,8 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { OVERTAKEN_TRIES, runSteps, runStepsInSlices, TimeSlicer, type Steps } from '../../../core/utils/time-slices';
 import { KnowledgeEngine } from '../../engine/index';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
-import type { PendingGiftFollowup } from '../gift-feedback/gift-feedback-records';
-import { GiftFeedbackService } from '../gift-feedback/gift-feedback-service';
-import { NotificationReadStateRepository } from '../notifications/notification-read-state-repository';
+import { GiftFeedbackService, type PendingGiftFollowup } from '../gift-feedback/index';
+import { NotificationReadStateRepository } from '../notifications/index';
 import { SmartFollowupService } from './smart-followup-service';
 
 export interface NotificationCentreItems {

@@ -1,8 +1,8 @@
 // The follow-up documents travel with the backup, so a restore onto a new device keeps what
 // the user answered, dismissed or put off, and the companion's promised follow-ups.
 import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
-import { documentBackupMember, type DocumentOwner as BackupDocumentOwner } from '../backup/document-member';
-import { isJsonObject } from '../finance/json-config-document';
+import { documentBackupMember, type DocumentOwner as BackupDocumentOwner } from '../backup/index';
+import { isJsonObject } from '../finance/index';
 import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService } from './smart-followup-service';
 
 function owner(exportDocument: (s: SmartFollowupService) => unknown, replace: (s: SmartFollowupService, value: unknown) => Promise<boolean>): () => BackupDocumentOwner {

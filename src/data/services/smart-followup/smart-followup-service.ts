@@ -8,8 +8,8 @@ import { platform, type Preferences } from '../../../platform/index';
 import { unreadableSideKey } from '../../database/config-documents';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
-import { errorKind, isJsonObject } from '../finance/json-config-document';
-import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/vault-encryption-service';
+import { errorKind, isJsonObject } from '../finance/index';
+import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/index';
 import {
   evaluateFollowupCandidates,
   evaluateFollowupCandidatesSteps,

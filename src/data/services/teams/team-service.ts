@@ -18,8 +18,7 @@ import {
   type TeamKpiSummary,
   type TeamWorkloadMetric,
 } from '../../models/teams/team-models';
-import { NotificationService } from '../notifications/notification-service';
-import { recordNotificationId } from '../notifications/notification-ids';
+import { NotificationService, recordNotificationId } from '../notifications/index';
 import { activityEntry, nowText } from './team-activity';
 import { TEAM_BACKUP_LISTS, exportTeamsBackup, planTeamsRestore, type TeamsBackupMap } from './team-backup';
 import { calculateTeamKpi, calculateWorkload, getStatusDistribution } from './team-figures';

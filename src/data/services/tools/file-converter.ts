@@ -1,7 +1,7 @@
 // Image to PNG and JPEG to a one-page PDF, on the device. The picked file is only read; the
 // result is handed to the user (share or download) and nothing is kept in the app.
 import { platform, type FileExportOutcome, type PickedFile } from '../../../platform';
-import { buildJpegPdfBytes, parseJpegInfo } from '../pdf/jpeg-page';
+import { buildJpegPdfBytes, parseJpegInfo } from '../pdf/index';
 
 export const CONVERSION_LIMIT_BYTES = 25 * 1_048_576;
 

@@ -4,7 +4,7 @@
 import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifier';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform';
-import { VaultEncryptionService } from '../vault/vault-encryption-service';
+import { VaultEncryptionService } from '../vault/index';
 
 export const WHATSAPP_LINKS_KEY = 'tavri_whatsapp_links_v1';
 export const CURRENT_ACCOUNT_ID = 'current_user';

@@ -1,5 +1,6 @@
 // Screen readers hear each new companion message once, as it arrives, without the focus moving.
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
+import { VISUALLY_HIDDEN } from '../../widgets/screen-support';
 
 export interface AnnouncedMessage {
   readonly id: string;
@@ -16,20 +17,6 @@ export function newCompanionMessages<M extends AnnouncedMessage>(before: readonl
   for (let i = 0; i < before.length; i++) if (now[i].id !== before[i]) return [];
   return now.slice(before.length).filter((m) => m.sender !== 'user');
 }
-
-/** Hidden from sight, not from screen readers. */
-export const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 /** A polite live region that speaks the text of every companion message appended to `messages`. */
 export function CompanionReplyAnnouncer<M extends AnnouncedMessage>({ messages, textOf }: { messages: readonly M[]; textOf: (message: M) => string }) {

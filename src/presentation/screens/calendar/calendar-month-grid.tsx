@@ -2,13 +2,10 @@
 // its full date; arrow keys move between the days of the grid.
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { styled } from '@mui/material/styles';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN, TavroDateUtils } from '../../../core/utils/tavro-date-utils';
+import { StepButton } from '../../widgets/step-button';
 import { CALENDAR_TEXTS, MONTH_GRID_LETTERS, pick, WEEK_STRIP_LETTERS } from './calendar-texts';
 
 /** One class for every day button; what differs per day is inline. */
@@ -45,23 +42,6 @@ export function dayCellName(date: TavroDateTime, arabic: boolean, today: boolean
   if (today) name += sep + pick(CALENDAR_TEXTS.today, arabic);
   if (hasEvents) name += sep + pick(CALENDAR_TEXTS.hasEvents, arabic);
   return name;
-}
-
-/** Chevrons that point to the start and the end of the line in the current direction. */
-export function directionChevrons(arabic: boolean) {
-  return arabic ? { Start: ChevronRightRounded, End: ChevronLeftRounded } : { Start: ChevronLeftRounded, End: ChevronRightRounded };
-}
-
-export function StepButton({ label, onClick, direction, arabic, testId }: { label: string; onClick: () => void; direction: 'start' | 'end'; arabic: boolean; testId: string }) {
-  const { Start, End } = directionChevrons(arabic);
-  const Icon = direction === 'start' ? Start : End;
-  return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick} data-testid={testId}>
-        <Icon />
-      </IconButton>
-    </Tooltip>
-  );
 }
 
 export interface MonthGridProps {

@@ -15,7 +15,8 @@ import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import { NESTED_BODY_HEIGHT, useElementWidth } from '../../widgets/screen-support';
 import { CalendarEventList } from './calendar-event-list';
-import { MonthGrid, StepButton, WeekStrip } from './calendar-month-grid';
+import { StepButton } from '../../widgets/step-button';
+import { MonthGrid, WeekStrip } from './calendar-month-grid';
 import { CalendarTopBar, CategoryChips } from './calendar-chrome';
 import { CALENDAR_TEXTS, pick } from './calendar-texts';
 import {

@@ -25,7 +25,7 @@ import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { NESTED_BODY_HEIGHT, TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { useVaultMessage, useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultMessage, useVaultPageLook, type VaultPageLook } from '../../widgets/page-parts';
 import { amber, DevicePhoto } from './device-parts';
 import { openDeviceForm } from './device-form-page';
 import { DEVICES_TEXTS as T, deleteDeviceQuestion } from './devices-texts';

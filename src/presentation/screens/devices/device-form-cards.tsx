@@ -11,7 +11,7 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import { DEVICE_CATEGORIES, DEVICE_STATUSES, deviceCategoryLabel, deviceStatusLabel, type DeviceCategory, type DeviceStatus } from '../../../data/models/devices/device-inventory-models';
 import { GlassContainer } from '../../widgets/glass-container';
-import { type VaultPageLook } from '../password-vault/vault-page-parts';
+import { type VaultPageLook } from '../../widgets/page-parts';
 import { DevicePhoto } from './device-parts';
 import { DEVICE_SPEC_TEMPLATES, DEVICES_TEXTS as T } from './devices-texts';
 import { type Texts } from './device-form-model';

@@ -6,7 +6,7 @@ import { UserDevice } from '../../../data/models/devices/device-inventory-models
 import { FloatingMessage } from '../../widgets/floating-message';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook } from '../../widgets/page-parts';
 import { DEVICES_TEXTS as T } from './devices-texts';
 import { DeviceBasicInfoCard, DevicePhotosCard, DeviceSpecsCard } from './device-form-cards';
 import { useDeviceForm } from './use-device-form';

@@ -33,7 +33,7 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { VirtualList } from '../../widgets/virtual-list';
-import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook, type VaultPageLook } from '../../widgets/page-parts';
 import { openDeviceDetail, openDeviceForm } from './device-pages';
 import { amber, DevicePhoto, StatusBadge } from './device-parts';
 import { DEVICES_TEXTS as T } from './devices-texts';

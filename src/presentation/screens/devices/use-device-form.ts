@@ -7,7 +7,7 @@ import { screenHost } from '../../../data/services/host/screen-host';
 import { UserDevice, type DeviceCategory, type DeviceStatus } from '../../../data/models/devices/device-inventory-models';
 import { DeviceInventoryService } from '../../../data/services/devices/device-inventory-service';
 import { usePageNavigator } from '../../navigation/page-stack';
-import { useVaultMessage, type VaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultMessage, type VaultPageLook } from '../../widgets/page-parts';
 import { DEVICE_SPEC_TEMPLATES, DEVICES_TEXTS as T } from './devices-texts';
 import { initialSpecs, initialTexts, readDateField, type Texts } from './device-form-model';
 

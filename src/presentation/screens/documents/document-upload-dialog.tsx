@@ -22,8 +22,8 @@ import { recognitionFailed, UNREAD_DATE_KEYS } from '../../../data/services/docu
 import { UPLOAD_DOCUMENT_KINDS, uploadKindOf } from '../../../data/services/documents/document-kinds';
 import { DocumentVaultService, formatFileSize, VAULT_FILE_MESSAGES } from '../../../data/services/documents/document-vault-service';
 import { useTr } from '../../localization/localization-scope';
-import type { VaultPageLook } from '../password-vault/vault-page-parts';
-import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
+import type { VaultPageLook } from '../../widgets/page-parts';
+import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import { DOCUMENTS_TEXTS as T, ocrConfidenceText, unreadDateText } from './documents-texts';
 
 interface Stored {

@@ -33,7 +33,7 @@ import type { DestinationProps } from '../../navigation/navigation-service';
 import { FloatingMessage } from '../../widgets/floating-message';
 import { NESTED_BODY_HEIGHT } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
-import { ConfirmDeleteDialog, useVaultMessage, useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
+import { ConfirmDeleteDialog, useVaultMessage, useVaultPageLook, type VaultPageLook } from '../../widgets/page-parts';
 import { DocumentUploadDialog } from './document-upload-dialog';
 import { DOCUMENTS_TEXTS as T, expiryBadgeText } from './documents-texts';
 import { tellIfRefused } from '../../widgets/refused-change';

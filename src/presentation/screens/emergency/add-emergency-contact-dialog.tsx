@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import { EMERGENCY_DATA_CATEGORIES, TrustedContact, type EmergencyDataCategory, type EmergencyTier } from '../../../data/models/emergency/emergency-models';
 import { EmergencySafetyService, normalizePhone } from '../../../data/services/emergency/emergency-safety-service';
 import { latinDigits } from '../../../core/utils/text-utils';
-import { type VaultPageLook } from '../password-vault/vault-page-parts';
+import { type VaultPageLook } from '../../widgets/page-parts';
 import { EMERGENCY_CATEGORY_LABELS, EMERGENCY_TEXTS as T } from './emergency-texts';
 
 export function AddContactDialog({ look, onClose, onFailed }: { look: VaultPageLook; onClose: () => void; onFailed: () => void }) {

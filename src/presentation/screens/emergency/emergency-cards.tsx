@@ -9,7 +9,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import { contactLink } from '../../../data/services/emergency/emergency-safety-service';
 import { GlassContainer } from '../../widgets/glass-container';
-import { type VaultPageLook } from '../password-vault/vault-page-parts';
+import { type VaultPageLook } from '../../widgets/page-parts';
 import { EMERGENCY_CATEGORY_LABELS, EMERGENCY_STATE_LABELS, EMERGENCY_TEXTS as T, TIER1_CHOICES, TIER2_CHOICES } from './emergency-texts';
 import type { useEmergencySafety } from './use-emergency-safety';
 

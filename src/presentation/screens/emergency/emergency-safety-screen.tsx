@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
-import { useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook } from '../../widgets/page-parts';
 import { EMERGENCY_TEXTS as T } from './emergency-texts';
 import { AddContactDialog } from './add-emergency-contact-dialog';
 import { amber, EmergencyContactList, EmergencyStatusCard, EmergencyThresholdsCard } from './emergency-cards';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { TrustedContact, type EmergencyDataCategory } from '../../../data/models/emergency/emergency-models';
 import { EmergencySafetyService, type ContactLink } from '../../../data/services/emergency/emergency-safety-service';
 import { useListenable } from '../../hooks/use-listenable';
-import { type VaultPageLook } from '../password-vault/vault-page-parts';
+import { type VaultPageLook } from '../../widgets/page-parts';
 import { EMERGENCY_TEXTS as T } from './emergency-texts';
 
 export function useEmergencySafety(look: VaultPageLook) {

@@ -51,7 +51,6 @@ export const FINANCE_TEXTS = {
   dayTotal: ['Total ', 'إجمالي المصروفات '],
   deleteTransaction: ['Delete transaction', 'حذف المعاملة'],
   confirmDelete: ['Confirm Delete', 'تأكيد الحذف'],
-  cancel: ['Cancel', 'إلغاء'],
   delete: ['Delete', 'حذف'],
   outflow: ['Outflow', 'مصروف'],
   inflow: ['Inflow', 'وارد'],
@@ -113,7 +112,6 @@ export const FINANCE_TEXTS = {
     'السيولة المتاحة مطروحاً منها الالتزامات غير المسددة لهذا الشهر (دون احتساب حدود البطاقات الائتمانية أو الدخل المستقبلي غير المستلم).',
   ],
   gotIt: ['Got it', 'حسناً'],
-  close: ['Close', 'إغلاق'],
   // Currency sheet
   currencyTitle: ['Currency & Exchange Rates', 'إعدادات العملات وأسعار الصرف'],
   refreshRates: ['Refresh Rates', 'تحديث أسعار الصرف'],

@@ -8,7 +8,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TAVRO_MONTHS_AR, TAVRO_MONTHS_EN } from '../../../core/utils/tavro-date-utils';
 import { VISUALLY_HIDDEN } from '../../widgets/screen-support';
-import { StepButton } from '../calendar/calendar-month-grid';
+import { StepButton } from '../../widgets/step-button';
 import { pick, TIMELINE_TEXTS } from './timeline-texts';
 
 function ChoiceButton({ label, selected, onClick, testId }: { label: string; selected: boolean; onClick: () => void; testId: string }) {

@@ -21,7 +21,7 @@ import { DigitalCardService } from '../../../data/services/digital-card/digital-
 import { BilingualFieldSuggestionBanner } from '../../widgets/bilingual-field-suggestion-banner';
 import { QrCodeView } from '../../widgets/qr-code-view';
 import { SAVE_FAILED } from '../../widgets/text-pair';
-import { BottomSheet, Choice, ConfirmDialog, Field, FormDialog } from '../finance/finance-ui';
+import { BottomSheet, Choice, ConfirmDialog, Field, FormDialog } from '../../widgets/form-parts';
 import {
   saveAchievement,
   saveApplication,

@@ -5,7 +5,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { CompensationRecord } from '../../../data/models/career/career-os-models';
 import { CareerOsService } from '../../../data/services/career/career-os-service';
-import { FormDialog, Field } from '../finance/finance-ui';
+import { FormDialog, Field } from '../../widgets/form-parts';
 import { SAVE_FAILED } from '../../widgets/text-pair';
 import { readPayAmount } from './career-saves';
 import { pick, type Pair } from './career-texts';

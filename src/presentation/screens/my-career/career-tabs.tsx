@@ -24,7 +24,7 @@ import { C, SKILL_CATEGORY_LABELS, STAGE_LABELS, pick, type Pair } from './caree
 import { SAVE_FAILED } from '../../widgets/text-pair';
 import { AMBER, Card, GREEN, Heading, MutedCard, RecordMenu, VIOLET, ink, joinGiven, muted, type CareerContext } from './career-ui';
 import { deleteApplication, deleteQualificationWithReminders } from './career-saves';
-import { FilterChip } from '../finance/finance-ui';
+import { FilterChip } from '../../widgets/form-parts';
 
 const bilingual = () => BilingualIdentityService.instance;
 

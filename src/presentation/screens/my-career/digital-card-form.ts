@@ -7,7 +7,7 @@ import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { detectLanguage } from '../../../data/services/bilingual/bilingual-text';
 import type { BilingualTextField, TranslationStatus } from '../../../data/models/profile/bilingual-field';
 import { presentRole, residenceText } from '../../../data/services/career/career-facts';
-import type { ProfileWriteStore } from '../profile/profile-write';
+import type { ProfileWriteStore } from '../../widgets/profile-write';
 
 export const CARD_FORM_KEYS = [
   'nameEn', 'nameAr', 'titleEn', 'titleAr', 'companyEn', 'companyAr', 'deptEn', 'deptAr', 'locEn', 'locAr', 'summaryEn', 'summaryAr',

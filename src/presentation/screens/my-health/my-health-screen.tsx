@@ -25,7 +25,7 @@ import { HealthCalculationEngine } from '../../../data/services/health/health-ca
 import { HealthOsService } from '../../../data/services/health/health-os-service';
 import { MedicationOsService } from '../../../data/services/health/medication-os-service';
 import { NutritionService } from '../../../data/services/health/nutrition-service';
-import { RequestedHealthTab } from '../../../data/services/health/requested-health-tab';
+import { RequestedHealthTab } from '../../../data/services/notifications/requested-health-tab';
 import { StepCounterService } from '../../../data/services/health/step-counter-service';
 import { useListenable } from '../../hooks/use-listenable';
 import type { DestinationProps } from '../../navigation/navigation-service';
@@ -33,7 +33,7 @@ import { useListenables } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { HealthFitnessTab } from './fitness-tab';
 import { bmiChipValue, joinedOr, measuresLine, profileTabFor } from './health-screen-model';
-import { openProfileEditor } from '../profile/profile-pages';
+import { openProfileEditor } from '../../navigation/feature-pages';
 import { Banner, fg, KvRow, muted, STATUS_ARGB, useTodayKey } from './health-ui';
 import { MedicalAndMedsTab } from './medical-tab';
 import { HEALTH_TEXTS, tx, type Pair } from './my-health-texts';

@@ -22,7 +22,7 @@ import { NutritionService } from '../../../data/services/health/nutrition-servic
 import { fraction, missingInputsText, profileBmr, profileTabFor, NUTRIENT_STATUS_LABELS, nutrientStatus, whole, type NutrientStatus } from './health-screen-model';
 import { Banner, Card, fg, Heading, LoadingRow, muted, onCard, Pill, STATUS_ARGB } from './health-ui';
 import { openMealSheet } from './meal-sheet';
-import { openProfileEditor } from '../profile/profile-pages';
+import { openProfileEditor } from '../../navigation/feature-pages';
 import { MEALS } from './meal-types';
 import { HEALTH_TEXTS, NUTRITION_TEXTS, tx, type Pair } from './my-health-texts';
 import { tellIfRefused } from '../../widgets/refused-change';

@@ -23,7 +23,7 @@ import { HealthOsService } from '../../../data/services/health/health-os-service
 import { NutritionService } from '../../../data/services/health/nutrition-service';
 import type { HealthAlertLevel } from '../../../data/models/health/health-hub-models';
 import { fraction, litres, profileBmr, profileTabFor, whole } from './health-screen-model';
-import { openProfileEditor } from '../profile/profile-pages';
+import { openProfileEditor } from '../../navigation/feature-pages';
 import { Card, EmptyBox, fg, Heading, KvRow, LoadingRow, muted, onCard, tint } from './health-ui';
 import { HEALTH_TEXTS, INTELLIGENCE_TEXTS, NUTRITION_TEXTS, TODAY_TEXTS, tx } from './my-health-texts';
 import { openVitalSheet } from './vital-sheet';

@@ -29,7 +29,7 @@ import { INERT_LISTENABLE } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
-import { openProfileEditor } from '../profile/profile-pages';
+import { openProfileEditor } from '../../navigation/feature-pages';
 import { CircleMemoriesTab } from './circle-memories-tab';
 import { InterestsIdentityTab } from './interests-identity-tab';
 import { clampTabIndex, heroFacts, hubTabs, hubTabTitle, isIslamicProfile, type HubTab } from './my-life-hub-model';

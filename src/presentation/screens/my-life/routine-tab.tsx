@@ -35,7 +35,7 @@ import { MyLifeService } from '../../../data/services/my-life/my-life-service';
 import { formatLocalizedTime } from '../../../data/services/my-life/my-life-records';
 import { readableOn } from '../../widgets/readable-color';
 import { TavroTimePickerDialog } from '../../widgets/tavro-pickers';
-import { openCustomizeDailyJourney } from '../daily-journey/open-customize-daily-journey';
+import { openCustomizeDailyJourney } from './open-customize-daily-journey';
 import { fill, pick, ROUTINE_DAY_TYPES, ROUTINE_TEXTS } from './my-life-texts';
 import { BottomSheet, Card, EmptyCard, LoadingNote, SectionHeader, SheetForm, UndoBar, type UndoOffer, useOneAtATime } from './my-life-widgets';
 import { milestoneTimeText, routineTabModel } from './routine-tab-model';

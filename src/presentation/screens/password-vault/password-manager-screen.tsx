@@ -33,7 +33,7 @@ import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { VirtualList } from '../../widgets/virtual-list';
 import { PASSWORD_MANAGER_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password-vault-texts';
-import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from './vault-page-parts';
+import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from '../../widgets/page-parts';
 
 export const HIDDEN_PASSWORD = '••••••••••••';
 

@@ -1,5 +1,6 @@
 // Every text of the password manager and secure notes pages, English then Arabic.
 import type { Pair } from '../../widgets/profile-completion-forms';
+import { PAGE_BUTTON_TEXTS } from '../../widgets/page-parts';
 
 export const PASSWORD_MANAGER_TEXTS = {
   title: ['Password Manager', 'مدير كلمات المرور'],
@@ -61,12 +62,7 @@ export const SECURE_NOTES_TEXTS = {
 
 /** What both pages share. */
 export const VAULT_COMMON_TEXTS = {
-  cancel: ['Cancel', 'إلغاء'],
-  save: ['Save', 'حفظ'],
-  delete: ['Delete', 'حذف'],
+  ...PAGE_BUTTON_TEXTS,
   notSaved: ['Could not save. Nothing was changed.', 'تعذر الحفظ. لم يتغير شيء.'],
   unreadable: ['The vault could not be read. Nothing was changed.', 'تعذر قراءة الخزنة. لم يتغير شيء.'],
 } as const satisfies Record<string, Pair>;
-
-/** How long a message bar stays. */
-export const VAULT_MESSAGE_MS = 4000;

@@ -18,7 +18,7 @@ import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { SECURE_NOTES_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password-vault-texts';
-import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from './vault-page-parts';
+import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from '../../widgets/page-parts';
 
 export function SecureNotesScreen() {
   const vault = useListenable(PasswordVaultService.instance);

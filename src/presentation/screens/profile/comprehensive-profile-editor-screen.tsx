@@ -23,8 +23,8 @@ import { editorInputs } from './profile-editor-inputs';
 import { profileEditorPorts, type ProfileEditorSaveDeps } from './profile-editor-save';
 import { ProfileEditorTabPage } from './profile-editor-tab-page';
 import { EDITOR_TEXTS as T } from './profile-editor-texts';
-import { ProfileDatePicker } from './profile-date-picker';
-import { displayOfDay } from './profile-input-rules';
+import { ProfileDatePicker } from '../../widgets/profile-date-picker';
+import { displayOfDay } from '../../widgets/profile-input-rules';
 import { useProfileEditor } from './use-profile-editor';
 
 export function defaultEditorSaveDeps(): ProfileEditorSaveDeps {

@@ -20,8 +20,8 @@ import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
 import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/profile-completion-forms';
 import { PROFILE_TEXTS } from './profile-account-texts';
-import { ProfileDatePicker } from './profile-date-picker';
-import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from './profile-input-rules';
+import { ProfileDatePicker } from '../../widgets/profile-date-picker';
+import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from '../../widgets/profile-input-rules';
 
 export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserProfile; dir: 'ltr' | 'rtl'; arabic: boolean; onClose: () => void }) {
   const tr = useTr();

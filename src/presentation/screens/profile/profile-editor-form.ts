@@ -9,7 +9,7 @@ import type { FamilyMember } from '../../../data/models/my-life/family-member';
 import { PersonalGoal } from '../../../data/models/my-life/personal-goal';
 import { PersonalPreferences } from '../../../data/models/profile/personal-preferences';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
-import { careerDateFromInput, HEIGHT_RANGE, numberFieldText, readBirthDate, readDecimalInRange, WEIGHT_RANGE } from './profile-input-rules';
+import { careerDateFromInput, HEIGHT_RANGE, numberFieldText, readBirthDate, readDecimalInRange, WEIGHT_RANGE } from '../../widgets/profile-input-rules';
 
 export const EDITOR_TAB_COUNT = 7;
 

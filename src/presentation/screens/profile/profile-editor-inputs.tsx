@@ -13,7 +13,7 @@ import type { Pair } from '../../widgets/profile-completion-forms';
 import { EditorField, FIELD_SX, type FieldProps } from './profile-editor-fields';
 import { dropdownChoice, type EditorTextField, type ProfileEditorState } from './profile-editor-form';
 import { EDITOR_TEXTS as T } from './profile-editor-texts';
-import { pickerStartDay } from './profile-input-rules';
+import { pickerStartDay } from '../../widgets/profile-input-rules';
 
 export type EditorDropdownField = 'gender' | 'measurementUnits' | 'religion' | 'calculationMethod' | 'bloodType';
 export type EditorSwitchField = 'prayerReminders' | 'fastingReminders' | 'isCurrentJob';

@@ -3,7 +3,7 @@
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { BILINGUAL_FIELD_KEYS, type BilingualFieldType } from '../../../data/models/profile/bilingual-field';
 import { buildEditedProfile, isIslam, type EditorProblem, type ProfileEditorState } from './profile-editor-form';
-import type { ProfileWriteStore } from './profile-write';
+import type { ProfileWriteStore } from '../../widgets/profile-write';
 import { TavroDateTime } from '../../../core/utils/date-time';
 
 /** What the editor needs of later work: the career store's own headline (none until it exists). */

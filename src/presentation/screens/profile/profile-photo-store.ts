@@ -4,7 +4,7 @@
 import { debugLog } from '../../../core/foundation/change-notifier';
 import type { FileStore } from '../../../platform/types';
 import type { Listenable } from '../../hooks/use-listenable';
-import type { ProfileWriteStore } from './profile-write';
+import type { ProfileWriteStore } from '../../widgets/profile-write';
 
 export const AVATAR_MAX_SIDE = 1024;
 export const AVATAR_JPEG_QUALITY = 0.88;

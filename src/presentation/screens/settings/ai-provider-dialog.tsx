@@ -16,7 +16,7 @@ import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { AiProviderConfig, DEFAULT_AUTHORIZED_MODULES, type AiProviderType } from '../../../data/models/ai/ai-provider-config';
 import { useTr } from '../../localization/localization-scope';
-import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
+import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import type { SettingsLook } from './settings-parts';
 import { AI_DIALOG_TEXTS as T } from './settings-texts';
 

@@ -12,7 +12,7 @@ import PhonelinkLockRounded from '@mui/icons-material/PhonelinkLockRounded';
 import { formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
 import { useTr } from '../../localization/localization-scope';
-import { PRIVATE_INPUT } from '../password-vault/vault-page-parts';
+import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import { coveredTablesText } from './backup-texts';
 import { type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';

@@ -7,7 +7,7 @@ const Privacy = lazy(() => import('./privacy-permissions-screen').then((m) => ({
 const DataSources = lazy(() => import('./data-sources-screen').then((m) => ({ default: m.DataSourcesIntegrationsScreen })));
 const Backup = lazy(() => import('./backup-restore-screen').then((m) => ({ default: m.BackupRestoreScreen })));
 const Storage = lazy(() => import('./storage-ai-permissions-screen').then((m) => ({ default: m.StorageAiPermissionsScreen })));
-const Notifications = lazy(() => import('../notifications/notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen })));
+const Notifications = lazy(() => import('./notification-settings-screen').then((m) => ({ default: m.NotificationSettingsScreen })));
 
 export const openPrivacyPermissions = () => pushPage(<Privacy />, { name: '/privacy-permissions' });
 export const openDataSources = () => pushPage(<DataSources />, { name: '/data-sources' });

@@ -12,8 +12,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { usePageNavigator } from '../../navigation/page-stack';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
-import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
-import { statusColors } from '../notifications/notification-settings-screen';
+import { useVaultPageLook, type VaultPageLook } from '../../widgets/page-parts';
+import { statusColors } from '../../widgets/status-colors';
 import { SETTINGS_MESSAGE_MS } from './settings-texts';
 
 export type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;

@@ -7,7 +7,7 @@ import { addCalendarDays, daysBetween, percentageChange, percentageOf, readToolN
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { useVaultPageLook, type VaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook, type VaultPageLook } from '../../widgets/page-parts';
 import { DATE_CALC_TEXTS as D, PERCENTAGE_TEXTS as P } from './tools-texts';
 
 const NUMBER_INPUT = { inputMode: 'decimal', dir: 'ltr' } as const;

@@ -9,7 +9,7 @@ import { screenHost } from '../../../data/services/host/screen-host';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { pick } from '../../widgets/text-pair';
-import { useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook } from '../../widgets/page-parts';
 import { FILE_CONVERTER_TEXTS as T } from './tools-texts';
 
 export function FileConverterScreen() {

@@ -13,7 +13,7 @@ import { FloatingMessage } from '../../widgets/floating-message';
 import { GlassContainer } from '../../widgets/glass-container';
 import { QrCodeView } from '../../widgets/qr-code-view';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { useVaultMessage, useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultMessage, useVaultPageLook } from '../../widgets/page-parts';
 import { QR_TEXTS as T } from './tools-texts';
 
 /** The browser's own detector where it has one (not on every desktop), else the JavaScript reader. */

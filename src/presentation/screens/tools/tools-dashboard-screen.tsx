@@ -16,8 +16,7 @@ import type { DestinationProps } from '../../navigation/navigation-service';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
 import type { Pair } from '../../widgets/text-pair';
-import { openPasswordManager, openSecureNotes } from '../password-vault/password-vault-pages';
-import { useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook } from '../../widgets/page-parts';
 import { openDateCalculator, openFileConverter, openPercentageCalculator, openQrTools, openUnitConverter } from './tools-pages';
 import { toolPagePorts } from './tools-ports';
 import { TOOLS_TEXTS as T } from './tools-texts';
@@ -37,8 +36,8 @@ function sections(): { readonly title: Pair; readonly cards: readonly ToolCard[]
     {
       title: T.security,
       cards: [
-        { id: 'password-manager', title: T.passwordTitle, subtitle: T.passwordSub, icon: PasswordRounded, accent: 0xff2e7d32, open: openPasswordManager },
-        { id: 'secure-notes', title: T.notesTitle, subtitle: T.notesSub, icon: LockRounded, accent: 0xff5e35b1, open: openSecureNotes },
+        { id: 'password-manager', title: T.passwordTitle, subtitle: T.passwordSub, icon: PasswordRounded, accent: 0xff2e7d32, open: ports.passwordManager },
+        { id: 'secure-notes', title: T.notesTitle, subtitle: T.notesSub, icon: LockRounded, accent: 0xff5e35b1, open: ports.secureNotes },
       ],
     },
     {

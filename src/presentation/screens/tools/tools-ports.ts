@@ -3,6 +3,9 @@
 export interface ToolPagePorts {
   /** Pushes the meeting assistant. */
   readonly meetingBot?: (() => void) | null;
+  /** Push the password vault's pages; each answers the function that closes its page. */
+  readonly passwordManager?: (() => () => void) | null;
+  readonly secureNotes?: (() => () => void) | null;
 }
 
 let ports: ToolPagePorts = {};

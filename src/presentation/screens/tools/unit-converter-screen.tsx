@@ -7,7 +7,7 @@ import { readToolNumber } from '../../../data/services/tools/calculators';
 import { UNIT_CATEGORIES, UniversalUnitEngine, type MeasurementUnit, type UnitCategory } from '../../../data/services/tools/unit-engine';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { useVaultPageLook } from '../password-vault/vault-page-parts';
+import { useVaultPageLook } from '../../widgets/page-parts';
 import { UNIT_CATEGORY_TEXTS, UNIT_CONVERTER_TEXTS as T } from './tools-texts';
 
 function firstTwo(category: UnitCategory): [MeasurementUnit, MeasurementUnit] {

@@ -18,7 +18,8 @@ import {
   type OcrExtractionResult,
 } from '../../../models/documents/document-attachment';
 import type { CompanionChatContext } from '../companion-context';
-import { companionRulePorts, type DocumentClassificationName } from '../companion-ports-rules';
+import { companionRulePorts } from '../companion-ports-rules';
+import { DOCUMENT_KINDS, type DocumentClassificationName } from '../../documents/index';
 import { errorKind } from './rule-text';
 
 export const DOCUMENT_PROPOSAL_CITATION = 'TAVRO Local Document Intelligence';
@@ -26,23 +27,6 @@ export const DOCUMENT_SAVED_CITATION = 'TAVRO Encrypted Document Vault';
 export const CHAT_DOCUMENT_VERIFICATION_STATUS = 'Unverified';
 const TEXT_EXTENSIONS = ['txt', 'csv', 'json', 'md'];
 const TEXT_LIMIT = 4000;
-
-export const DOCUMENT_KINDS: Readonly<
-  Record<DocumentClassificationName, { readonly en: string; readonly ar: string; readonly category: DocumentCategory }>
-> = {
-  receipt: { en: 'Receipt', ar: 'إيصال', category: 'financial' },
-  invoice: { en: 'Invoice', ar: 'فاتورة', category: 'financial' },
-  bankStatement: { en: 'Bank Statement', ar: 'كشف حساب بنكي', category: 'financial' },
-  contract: { en: 'Contract', ar: 'عقد', category: 'career' },
-  identityDocument: { en: 'Identity Document', ar: 'وثيقة هوية', category: 'identity' },
-  employmentDocument: { en: 'Employment Document', ar: 'مستند وظيفي', category: 'career' },
-  medicalReport: { en: 'Medical Report', ar: 'تقرير طبي', category: 'health' },
-  prescription: { en: 'Medical Prescription', ar: 'وصفة طبية', category: 'health' },
-  certificate: { en: 'Certificate / Diploma', ar: 'شهادة', category: 'education' },
-  warranty: { en: 'Warranty Document', ar: 'وثيقة ضمان', category: 'personal' },
-  vehicleDocument: { en: 'Vehicle Document', ar: 'وثيقة مركبة', category: 'personal' },
-  generalDocument: { en: 'Document', ar: 'مستند', category: 'other' },
-};
 
 export function sharedAttachmentText(fileName: string, arabic: boolean): string {
   return arabic ? `أرسلت مرفقاً: ${fileName}` : `Shared attachment: ${fileName}`;

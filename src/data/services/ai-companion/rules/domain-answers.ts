@@ -19,7 +19,7 @@ import { domainReportPorts, type ReportHabit } from '../domain-report-ports';
 import { activeMedications, medicationScheduleText, HEALTH_CITATIONS } from '../reports/health-fitness-report';
 import { calendarCategoryLabel, clock24, lines } from '../reports/report-format';
 import { foldQuestion } from './spending-question';
-import { GIVEN_NAMES_AR_TO_EN, GIVEN_NAMES_EN_TO_AR } from '../../bilingual/bilingual-dictionaries';
+import { GIVEN_NAMES_AR_TO_EN, GIVEN_NAMES_EN_TO_AR } from '../../bilingual/index';
 
 export type AnswerDomain =
   | 'doses'

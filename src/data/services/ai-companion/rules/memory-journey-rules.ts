@@ -8,7 +8,7 @@ import { TavroDateTime } from '../../../../core/utils/date-time';
 import type { PersonalMemory } from '../../../models/ai/personal-memory';
 import type { DailyJourneyActivityDefinition } from '../../../models/my-life/daily-journey-models';
 import { defaultJourneyDefinitions } from '../../../models/my-life/default-journey-definitions';
-import { NotificationService } from '../../notifications/notification-service';
+import { NotificationService } from '../../notifications/index';
 import type { CompanionRuleContext } from '../companion-context';
 import { companionRulePorts } from '../companion-ports-rules';
 import type { CompanionRun } from '../companion-run';

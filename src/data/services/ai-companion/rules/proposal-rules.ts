@@ -24,7 +24,7 @@ import {
 } from '../../../models/mood/mood-models';
 import { FitnessIntelligenceService } from '../../../engine/intelligence/fitness-intelligence-service';
 import { normalizeCurrencyCode } from '../../../models/finance/currency-table';
-import { expenseCategoryByKeywords } from '../../finance/natural-language-parser';
+import { expenseCategoryByKeywords } from '../../finance/index';
 import { NEW_CASH_ACCOUNT_NAME } from '../action-confirmation';
 import type { CompanionReplyContext } from '../companion-context';
 import { deviceZoneName } from '../journey-store-writer';

@@ -1,5 +1,7 @@
 // Which tab the My Health screen opens on next: set by a search hit or a dose reminder before
-// the shell switches to the health destination, taken once by the screen when it mounts.
+// the shell switches to the health destination, taken once by the screen when it mounts. It
+// sits beside the router, which hands a tapped reminder on to it, as it hands a tapped
+// check-in on to the companion.
 import { ChangeNotifier } from '../../../core/foundation/change-notifier';
 
 /** The tab a search hit's type opens; none for types that open on Today. */

@@ -1,11 +1,11 @@
 // How the profile screens read typed dates and numbers: Arabic digits are folded first, a date
 // must name a real day (30/02 is not quietly turned into 2 March), and numbers are checked
 // against a range.
-import { foldNumberText } from '../../../core/utils/amount-text';
-import { TavroDateTime } from '../../../core/utils/date-time';
-import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { containsArabic } from '../../../core/utils/text-utils';
-import type { CalendarDay } from '../../onboarding/onboarding-form';
+import { foldNumberText } from '../../core/utils/amount-text';
+import { TavroDateTime } from '../../core/utils/date-time';
+import { TavroDateUtils } from '../../core/utils/tavro-date-utils';
+import { containsArabic } from '../../core/utils/text-utils';
+import type { CalendarDay } from '../onboarding/onboarding-form';
 
 const YEAR_FIRST = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/;
 const DAY_FIRST = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/;

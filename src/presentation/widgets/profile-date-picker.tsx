@@ -1,5 +1,5 @@
-import type { CalendarDay } from '../../onboarding/onboarding-form';
-import { DateOfBirthPicker } from '../../onboarding/date-of-birth-picker';
+import type { CalendarDay } from '../onboarding/onboarding-form';
+import { DateOfBirthPicker } from '../onboarding/date-of-birth-picker';
 import { EARLIEST_PICKER_DAY, todayDay } from './profile-input-rules';
 
 /** The profile screens' date picker: 1 January 1920 to today, opened at `start`. */

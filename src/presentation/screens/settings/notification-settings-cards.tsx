@@ -16,7 +16,8 @@ import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import { formatPatternTime, isReliablePattern, patternName, type DailyLifePattern } from '../../../data/services/notifications/daily-life-pattern-source';
 import type { NotificationPreferences, NotificationPreferencesChanges } from '../../../data/services/notifications/notification-preferences';
 import { GlassContainer } from '../../widgets/glass-container';
-import { NOTIFICATION_CATEGORY_SWITCHES, NOTIFICATION_SETTINGS_TEXTS, statusColors, type Pair } from './notification-settings-texts';
+import { statusColors } from '../../widgets/status-colors';
+import { NOTIFICATION_CATEGORY_SWITCHES, NOTIFICATION_SETTINGS_TEXTS, type Pair } from './notification-settings-texts';
 
 type Status = ReturnType<typeof statusColors>;
 type QuietField = 'quietHoursStart' | 'quietHoursEnd';

@@ -57,7 +57,7 @@ import { readableOn } from '../../widgets/readable-color';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import { useDeferredLoaded } from '../../hooks/use-deferred-loaded';
-import { LoadingNote } from '../my-life/my-life-widgets';
+import { LoadingNote } from './my-life-widgets';
 import { CUSTOMIZE_TABS, definitionFromDraft, filteredDefinitions, initialDraft, reorderedIds, type ActivityDraft } from './customize-journey-model';
 import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
 import { tellIfRefused } from '../../widgets/refused-change';

@@ -6,12 +6,13 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { useListenable } from '../../hooks/use-listenable';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
-import { GREEN, NOTIFICATION_SETTINGS_TEXTS, RED, statusColors, type Pair } from './notification-settings-texts';
+import { GREEN, RED, statusColors } from '../../widgets/status-colors';
+import { NOTIFICATION_SETTINGS_TEXTS, type Pair } from './notification-settings-texts';
 import { CategoriesCard, PatternsCard, PermissionCard, RulesCard } from './notification-settings-cards';
 import { QuietTimeDialog } from './quiet-time-dialog';
 import { useNotificationSettings } from './use-notification-settings';
 
-export { clockText, NOTIFICATION_CATEGORY_SWITCHES, NOTIFICATION_SETTINGS_TEXTS, readClockText, statusColors } from './notification-settings-texts';
+export { clockText, NOTIFICATION_CATEGORY_SWITCHES, NOTIFICATION_SETTINGS_TEXTS, readClockText } from './notification-settings-texts';
 
 export function NotificationSettingsScreen() {
   const rtl = useListenable(TavroLocaleController.instance).isRtl;

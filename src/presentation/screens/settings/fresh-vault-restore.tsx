@@ -3,14 +3,14 @@
 // every service loads what the restore brought back.
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import { argbToCss, TavroColors } from '../../core/constants/tavro-colors';
-import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
-import { withAllTexts } from '../../core/localization/tavro-localizations';
-import { settingsHost } from '../settings-host-port';
-import { useListenable } from '../hooks/use-listenable';
-import { makeOthersInert } from './blocking-notice';
+import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
+import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { withAllTexts } from '../../../core/localization/tavro-localizations';
+import { settingsHost } from '../../settings-host-port';
+import { useListenable } from '../../hooks/use-listenable';
+import { makeOthersInert } from '../../widgets/blocking-notice';
 
-const BackupRestoreScreen = lazy(() => withAllTexts(import('../screens/settings/backup-restore-screen')).then((m) => ({ default: m.BackupRestoreScreen })));
+const BackupRestoreScreen = lazy(() => withAllTexts(import('./backup-restore-screen')).then((m) => ({ default: m.BackupRestoreScreen })));
 
 export const FRESH_VAULT_RESTORE_TEXTS = Object.freeze({
   en: {

@@ -1,5 +1,6 @@
-// Pieces both vault pages use: the language and colours, the delete question and the
-// fields that keep what is typed away from the browser's helpers.
+// The look the vault, documents, devices, emergency, tools and settings pages share: the
+// language and colours, the form dialog, the delete question, the message bar and the fields
+// that keep what is typed away from the browser's helpers.
 import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -7,13 +8,22 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
-import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
-import { useListenable } from '../../hooks/use-listenable';
-import { pick, type Pair } from '../../widgets/profile-completion-forms';
-import { type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
-import { statusColors } from '../notifications/notification-settings-screen';
-import { VAULT_COMMON_TEXTS, VAULT_MESSAGE_MS } from './password-vault-texts';
+import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
+import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
+import { useListenable } from '../hooks/use-listenable';
+import { pick, type Pair } from './text-pair';
+import { type FloatingMessageState, withoutClosed } from './floating-message';
+import { statusColors } from './status-colors';
+
+/** The buttons of the dialogs below. */
+export const PAGE_BUTTON_TEXTS = {
+  cancel: ['Cancel', 'إلغاء'],
+  save: ['Save', 'حفظ'],
+  delete: ['Delete', 'حذف'],
+} as const satisfies Record<string, Pair>;
+
+/** How long a message bar stays. */
+export const PAGE_MESSAGE_MS = 4000;
 
 export interface VaultPageLook {
   readonly arabic: boolean;
@@ -51,7 +61,7 @@ export function useVaultMessage() {
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
   return {
     message,
-    show: (text: string, tone: FloatingMessageState['tone'] = 'success') => setMessage({ text, tone, durationMs: VAULT_MESSAGE_MS }),
+    show: (text: string, tone: FloatingMessageState['tone'] = 'success') => setMessage({ text, tone, durationMs: PAGE_MESSAGE_MS }),
     close: (closed: FloatingMessageState) => setMessage(withoutClosed(closed)),
   };
 }
@@ -102,10 +112,10 @@ export function VaultFormDialog({
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>{children}</DialogContent>
       <DialogActions style={{ padding: '8px 20px 16px' }}>
         <Button data-testid={`${testId}-cancel`} onClick={onClose} disabled={busy}>
-          {look.t(VAULT_COMMON_TEXTS.cancel)}
+          {look.t(PAGE_BUTTON_TEXTS.cancel)}
         </Button>
         <Button data-testid={`${testId}-save`} variant="contained" disabled={busy} onClick={onSave}>
-          {look.t(VAULT_COMMON_TEXTS.save)}
+          {look.t(PAGE_BUTTON_TEXTS.save)}
         </Button>
       </DialogActions>
     </Dialog>
@@ -143,10 +153,10 @@ export function ConfirmDeleteDialog({
       </DialogContent>
       <DialogActions style={{ padding: '8px 20px 16px' }}>
         <Button data-testid={`${testId}-cancel`} onClick={onClose} disabled={busy}>
-          {look.t(VAULT_COMMON_TEXTS.cancel)}
+          {look.t(PAGE_BUTTON_TEXTS.cancel)}
         </Button>
         <Button data-testid={`${testId}-confirm`} variant="contained" color="error" disabled={busy} onClick={() => void run(remove)}>
-          {look.t(VAULT_COMMON_TEXTS.delete)}
+          {look.t(PAGE_BUTTON_TEXTS.delete)}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,0 +1,3 @@
+// The career record and the facts of it that the business card shows.
+export { CareerOsService } from './career-os-service';
+export { effectiveHeadline, presentRole, residenceText } from './career-facts';

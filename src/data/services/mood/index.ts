@@ -1,0 +1,2 @@
+// The location a check-in records, as the location service answers it.
+export { locationDisplayLabel, type LocationFetchStatus, type LocationResult } from './mood-location-port';
