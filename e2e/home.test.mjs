@@ -34,7 +34,7 @@ const T = {
     reminderSaved: /^تم حفظ التذكير/,
     noteSaved: 'تم حفظ الملاحظة',
     listSaved: 'تم حفظ القائمة',
-    badDate: 'أدخل التاريخ بالشكل YYYY-MM-DD.',
+    badDate: 'أدخل التاريخ بالشكل سنة-شهر-يوم.',
     badReading: 'أدخل قراءة مثل 120/80.',
     taskSaved: 'تم حفظ المهمة',
     readingSaved: 'تم حفظ القياس',

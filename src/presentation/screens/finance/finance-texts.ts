@@ -151,6 +151,18 @@ export const FINANCE_TEXTS = {
   // Forms
   negative: ['Negative balance (money owed)', 'رصيد سالب (مبلغ مستحق)'],
   pickDate: ['Choose a date', 'اختر تاريخاً'],
+  // Examples shown in empty fields
+  hintExpenseTitle: ['e.g. Groceries at Panda, Car fuel, Morning coffee', 'مثال: مشتريات من بنده، وقود السيارة، قهوة الصباح'],
+  hintIncomeTitle: ['e.g. Monthly Salary, Freelance Milestone', 'مثال: الراتب الشهري، دفعة عمل حر'],
+  hintTxNotes: ['Optional notes, vendor, receipt number', 'ملاحظات اختيارية، المتجر، رقم الإيصال'],
+  hintBudgetName: ['e.g. Monthly Dining Out, Groceries Cap', 'مثال: المطاعم شهرياً، حد مشتريات البقالة'],
+  hintGoalName: ['e.g. Emergency Fund (6 Months), New Car, Family Vacation', 'مثال: صندوق الطوارئ (6 أشهر)، سيارة جديدة، إجازة العائلة'],
+  hintAccountName: ['e.g. Al Rajhi Salary, Cash Wallet, SNB Checking', 'مثال: راتب الراجحي، محفظة النقد، الحساب الجاري في الأهلي'],
+  hintLast4: ['e.g. 4821', 'مثال: 4821'],
+  hintInstitution: ['e.g. Al Rajhi, SNB, Riyad Bank, STC Pay, Cash in hand', 'مثال: الراجحي، الأهلي، بنك الرياض، STC Pay، نقد في اليد'],
+  hintCounterparty: ['e.g. Al Rajhi Bank, Ahmed, Client Co.', 'مثال: مصرف الراجحي، أحمد، شركة العميل'],
+  hintAssetName: ['e.g. Apartment in Riyadh, Gold bar 100 g 24K, Aramco shares', 'مثال: شقة في الرياض، سبيكة ذهب 100 غ عيار 24، أسهم أرامكو'],
+  hintAssetIdentifier: ['e.g. Deed #129481, Safe Box, Brokerage Account ID', 'مثال: صك رقم 129481، صندوق أمانات، رقم حساب الوساطة'],
   // Safe deletion
   safeTitle: ['Safe Account Deletion', 'إدارة حذف الحساب المالي'],
   optionA: ['Option A: Archive Account (Recommended)', 'الخيار أ: أرشفة الحساب (موصى به)'],

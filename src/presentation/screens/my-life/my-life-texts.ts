@@ -199,7 +199,7 @@ export const CIRCLE_TEXTS = {
   name: ['Name', 'الاسم'],
   relationship: ['Relationship', 'صلة القرابة'],
   relationshipHint: ['e.g., Spouse, Son, Brother', 'مثال: الزوجة، الابن، الأخ'],
-  birthday: ['Birthday (YYYY-MM-DD)', 'تاريخ الميلاد (YYYY-MM-DD)'],
+  birthday: ['Birthday (YYYY-MM-DD)', 'تاريخ الميلاد (سنة-شهر-يوم)'],
   addMember: ['Add Member', 'إضافة'],
   family: ['Family', 'عائلة'],
   editTitleSuffix: ['Preferences & Gifts', 'التفاصيل والهدايا'],
@@ -285,7 +285,7 @@ export const INTERESTS_TEXTS = {
   itemName: ['Item Name', 'الاسم'],
   itemHint: ['e.g., Laptop, Car', 'مثال: اللابتوب، السيارة'],
   brandModel: ['Brand / Model', 'الماركة / الموديل'],
-  warranty: ['Warranty Expiry (YYYY-MM-DD)', 'انتهاء الضمان (YYYY-MM-DD)'],
+  warranty: ['Warranty Expiry (YYYY-MM-DD)', 'انتهاء الضمان (سنة-شهر-يوم)'],
   saveItem: ['Save Item', 'حفظ'],
 } as const satisfies Record<string, Pair>;
 

@@ -272,6 +272,8 @@ export const TASK_DIALOG_TEXTS = {
   estimate: ['Estimated (Hours)', 'المدة التقديرية (ساعة)'],
   setDue: ['Set Due Date', 'تحديد تاريخ الاستحقاق'],
   clearDue: ['Clear due date', 'مسح تاريخ الاستحقاق'],
+  pickDue: ['Pick the due date', 'اختيار تاريخ الاستحقاق'],
+  dueFormat: ['YYYY-MM-DD', 'سنة-شهر-يوم'],
   dueRange: ['Choose a day from 30 days ago to a year ahead.', 'اختر يوماً من قبل 30 يوماً حتى عام قادم.'],
   tags: ['Tags (comma-separated)', 'الوسوم (مفصولة بفواصل)'],
   tagsHint: ['HVAC, Safety, Maintenance', 'صيانة, كهرباء, عاجل'],

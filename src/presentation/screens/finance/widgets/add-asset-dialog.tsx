@@ -7,10 +7,11 @@ import { useTr } from '../../../localization/localization-scope';
 import { stored } from '../finance-actions';
 import { buildAssetFromForm, initialAssetDraft, type AssetDraft, type AssetField, type FieldErrors } from '../finance-forms';
 import { Choice, CurrencyChoice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
+import { FINANCE_TEXTS } from '../finance-texts';
 
 export function AddAssetDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
-  const { arabic } = useFinanceLook();
+  const { arabic, t } = useFinanceLook();
   const [draft, setDraft] = useState<AssetDraft>(() => initialAssetDraft(TavroDateTime.now()));
   const [errors, setErrors] = useState<FieldErrors<AssetField>>({});
   const save = useStoreSave(arabic, onClose);
@@ -30,7 +31,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
         label={tr('finAssetName')}
         value={draft.name}
         onChange={(name) => change({ name })}
-        hint="e.g. Apartment in Riyadh, Gold bar 100 g 24K, Aramco shares"
+        hint={t(FINANCE_TEXTS.hintAssetName)}
         error={errors.name}
         testId="asset_form_name"
       />
@@ -63,7 +64,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
         label={tr('finAssetIdentifier')}
         value={draft.identifier}
         onChange={(identifier) => change({ identifier })}
-        hint="e.g. Deed #129481, Safe Box, Brokerage Account ID"
+        hint={t(FINANCE_TEXTS.hintAssetIdentifier)}
         testId="asset_form_identifier"
       />
     </FormDialog>
