@@ -9,6 +9,7 @@ import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { LifeTimelineEvent } from '../../models/calendar/life-timeline-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { UserProfile } from '../../models/profile/user-profile';
+import { shownDerivedTitle } from './derived-texts';
 
 export type LifeEventCategory = 'birthday' | 'anniversary' | 'occasion';
 
@@ -81,9 +82,10 @@ export class ResolvedLifeEvent implements ResolvedLifeEventFields {
     return this.daysUntil >= 0 && this.daysUntil <= ELIGIBILITY_WINDOW_DAYS;
   }
 
+  /** In the language asked; an entry derived in the other one reads in this one. */
   title(isArabic: boolean): string {
-    if (isArabic) return this.titleAr !== '' ? this.titleAr : this.titleEn;
-    return this.titleEn !== '' ? this.titleEn : this.titleAr;
+    const stored = isArabic ? (this.titleAr !== '' ? this.titleAr : this.titleEn) : this.titleEn !== '' ? this.titleEn : this.titleAr;
+    return shownDerivedTitle(this.sourceId, stored, isArabic);
   }
 }
 
