@@ -53,7 +53,7 @@ export const PICKER_TEXTS_AR: PickersLocaleText = {
   dateRangePickerToolbarTitle: 'اختر نطاق التاريخ',
   timeRangePickerToolbarTitle: 'اختر نطاق الوقت',
   clockLabelText: (view, time) => `اختر ${VIEW_AR[view] ?? view}. ${time ? `الوقت المختار ${time}` : 'لم يتم اختيار وقت'}`,
-  hoursClockNumberText: (hours) => `${hours} ساعة`,
+  hoursClockNumberText: (hours) => `الساعة ${hours}`,
   minutesClockNumberText: (minutes) => `${minutes} دقيقة`,
   secondsClockNumberText: (seconds) => `${seconds} ثانية`,
   selectViewText: (view) => `اختر ${VIEW_AR[view] ?? view}`,

@@ -1,6 +1,6 @@
 // Which birthdays, anniversaries and social occasions lie ahead, gathered from the profile's
 // family, the user's own occasions, the calendar and the timeline, merged and windowed.
-import { countText, HOUR_FORMS, MINUTE_FORMS } from '../../../core/utils/count-text';
+import { countText, DAY_FORMS, HOUR_FORMS, MINUTE_FORMS } from '../../../core/utils/count-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { containsAnyOf } from '../../../core/utils/text-utils';
@@ -635,8 +635,7 @@ export class LifeEventEligibilityService {
   static formatDaysRemaining(days: number, isArabic: boolean): string {
     if (days < 1) return isArabic ? 'اليوم' : 'Today';
     if (days === 1) return isArabic ? 'غداً' : 'Tomorrow';
-    if (!isArabic) return `In ${days} days`;
-    return days <= 10 ? `بعد ${days} أيام` : `بعد ${days} يوماً`;
+    return isArabic ? `بعد ${countText(days, DAY_FORMS, true)}` : `In ${countText(days, DAY_FORMS, false)}`;
   }
 
   static formatShortDate(date: TavroDateTime, isArabic: boolean): string {

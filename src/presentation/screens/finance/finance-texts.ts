@@ -1,6 +1,7 @@
 // Every text of the finance screen, its tabs, sheets and dialogs, in English and Arabic.
 // Labels of the forms come from the string tables (keys); these are the screen's own pairs.
 import type { Pair } from '../../widgets/text-pair';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 export { pick, type Pair } from '../../widgets/text-pair';
 
@@ -232,8 +233,8 @@ export function installmentsText(paid: number, total: number, arabic: boolean): 
 
 export function forecastNote(elapsed: number, remaining: number, arabic: boolean): string {
   return arabic
-    ? `تقدير محسوب على أساس ${elapsed} يوم منقضي و${remaining} يوم متبقٍ.`
-    : `Estimate based on ${elapsed} elapsed days and ${remaining} remaining days.`;
+    ? `تقدير محسوب على أساس ما مضى من الشهر (${countText(elapsed, DAY_FORMS, true)}) وما بقي منه (${countText(remaining, DAY_FORMS, true)}).`
+    : `Estimate based on ${countText(elapsed, DAY_FORMS, false)} elapsed and ${countText(remaining, DAY_FORMS, false)} remaining.`;
 }
 
 export function dependentWarning(count: number, arabic: boolean): string {

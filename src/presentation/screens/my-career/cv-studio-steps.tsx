@@ -8,11 +8,14 @@ import Radio from '@mui/material/Radio';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import FolderRounded from '@mui/icons-material/FolderRounded';
+import { countText, type NounForms } from '../../../core/utils/count-text';
 import { CareerCvTemplate } from '../../../data/models/career/career-os-models';
 import { roleIdentity, type CvSectionKey } from '../../../data/services/career/cv-payload';
 import { AMBER, Card, GREEN, ink, muted, useCareerLook } from './career-ui';
 import { SECTION_LABELS, CV_TEXTS as T, TEMPLATE_TEXTS } from './cv-studio-texts';
 import { CvPreview } from './cv-preview';
+
+const PAGE_FORMS: NounForms = { en: ['page', 'pages'], ar: { one: 'صفحة', single: 'صفحة واحدة', two: 'صفحتان', few: 'صفحات', many: 'صفحة' } };
 import type { CvStudio } from './use-cv-studio';
 
 /** A choice with its title and a line under it. */
@@ -153,7 +156,7 @@ export function CvSectionsStep({ studio }: { studio: CvStudio }) {
 }
 
 export function CvExportStep({ studio }: { studio: CvStudio }) {
-  const { t } = useCareerLook();
+  const { t, arabic } = useCareerLook();
   const { ats, last, payload, exporting, runExport } = studio;
   const chip = (text: string, ok: boolean, testId: string) => (
     <span key={testId} data-testid={testId} data-ok={ok} style={{ fontSize: 12, fontWeight: 700, padding: '4px 10px', borderRadius: 999, color: ink(ok ? GREEN : AMBER), border: `1px solid ${ink(ok ? GREEN : AMBER)}` }}>
@@ -191,7 +194,7 @@ export function CvExportStep({ studio }: { studio: CvStudio }) {
         {t(T.saveVault)}
       </Button>
       {last !== null ? (
-        <span data-testid="cv_last_export" style={{ fontSize: 13, color: muted() }}>{`${t(T.lastExported)}${last.fileName} (${last.pageCount}${t(T.pagesSuffix)}`}</span>
+        <span data-testid="cv_last_export" style={{ fontSize: 13, color: muted() }}>{`${t(T.lastExported)}${last.fileName} (${countText(last.pageCount, PAGE_FORMS, arabic)})`}</span>
       ) : null}
     </>
   );

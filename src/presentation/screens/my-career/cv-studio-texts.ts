@@ -39,7 +39,6 @@ export const CV_TEXTS = {
   preview: ['CV preview', 'معاينة السيرة الذاتية'],
   saveVault: ['Export & Save to TAVRO Documents Vault', 'تصدير وحفظ في خزانة الوثائق (TAVRO Vault)'],
   lastExported: ['Last exported: ', 'آخر ملف مُصدَّر: '],
-  pagesSuffix: [' page(s))', ' صفحة)'],
   failed: ['Could not generate CV PDF on this device.', 'تعذر إنشاء ملف PDF على هذا الجهاز.'],
   savedVault: ['Saved CV to Documents Vault: ', 'تم حفظ السيرة الذاتية في خزانة الوثائق: '],
   exported: ['Exported true-text ATS PDF: ', 'تم إنشاء ملف PDF بنجاح: '],

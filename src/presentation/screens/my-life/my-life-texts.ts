@@ -187,7 +187,7 @@ export const CIRCLE_TEXTS = {
   linkedDocs: [' linked doc(s)', ' وثيقة مرتبطة'],
   editMember: ['Edit {name}', 'تعديل {name}'],
   todayBadge: ['Today!', 'اليوم!'],
-  inDays: ['In {n} days', 'بعد {n} يوم'],
+  inDays: ['In {n}', 'بعد {n}'],
   deleteOccasion: ['Delete {name}', 'حذف {name}'],
   deleteOccasionTitle: ['Delete occasion', 'حذف المناسبة'],
   deleteOccasionMessage: ['Remove "{name}" and its calendar entry?', 'هل تريد حذف «{name}» وموعدها في التقويم؟'],

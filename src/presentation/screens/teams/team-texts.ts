@@ -116,7 +116,6 @@ export const WIZARD_TEXTS = {
   advancedType: ['Advanced Multi-Department', 'مساحة عمل متقدمة'],
   reviewDepartments: ['Departments', 'الأقسام'],
   reviewInvites: ['Pending Invites', 'الدعوات المجدولة'],
-  invitationsWord: ['invitations', 'دعوة'],
   owner: ['Workspace Owner', 'مالك مساحة العمل'],
   needName: ['Please enter team name', 'يرجى إدخال اسم الفريق'],
   invalidEmail: ['Invalid email', 'بريد إلكتروني غير صالح'],
