@@ -6,6 +6,9 @@ export const DESTINATION_COUNT = 18;
 export const AI_COMPANION_INDEX = 7;
 export const SETTINGS_INDEX = 8;
 
+/** The teams page has no destination: its entry in the drawer and the sidebar is worded here. */
+export const TEAMS_NAV_LABEL = ['Teams', 'فرق العمل'] as const;
+
 /** Title key of each destination, by index. */
 export const DESTINATION_TITLE_KEYS: readonly string[] = [
   'navHome',
