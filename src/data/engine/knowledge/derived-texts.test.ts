@@ -55,6 +55,7 @@ describe('a derived record shown in the interface language', () => {
     ['time_cal_cal_bday_user', 'Birth date recorded in profile: 14/08/1994', 'تاريخ الميلاد المسجل في الملف الشخصي: 14/08/1994', 'Birth date recorded in profile: 14/08/1994'],
     ['rem_cal_cal_doc_exp_d1', 'Document #1098 (وزارة الداخلية) scheduled expiration.', 'موعد انتهاء المستند رقم 1098 (وزارة الداخلية).', `Document #1098 (${I('وزارة الداخلية')}) scheduled expiration.`],
     ['rem_occ_o1', 'Send heartfelt wishes to خالد العتيبي.', 'أرسل أطيب التهاني إلى خالد العتيبي.', `Send heartfelt wishes to ${I('خالد العتيبي')}.`],
+    ['rem_occ_o1', "Send heartfelt wishes to خالد العتيبي's Birthday (أخ).", 'أرسل أطيب التهاني إلى عيد ميلاد خالد العتيبي (أخ).', `Send heartfelt wishes to ${I('خالد العتيبي')}'s Birthday (${I('أخ')}).`],
     ['rem_doc_d1', 'Document expires on 2027-02-08. Plan renewal 60 days in advance.', 'ينتهي المستند في 2027-02-08. خطّط لتجديده قبل 60 يوماً.', 'Document expires on 2027-02-08. Plan renewal 60 days in advance.'],
     ['time_doc_issue_d1', 'Official issuance of هوية وطنية by وزارة الداخلية.', 'إصدار رسمي (هوية وطنية) عن وزارة الداخلية.', `Official issuance of ${I('هوية وطنية')} by ${I('وزارة الداخلية')}.`],
     ['cal_bday_user', 'Birth date recorded in profile: 14/08/1994', 'تاريخ الميلاد المسجل في الملف الشخصي: 14/08/1994', 'Birth date recorded in profile: 14/08/1994'],

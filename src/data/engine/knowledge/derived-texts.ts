@@ -13,6 +13,8 @@ interface Phrase {
   readonly ar: readonly string[];
   /** Slots whose stored value is a name of the app's own (a status, a kind) in English, by value. */
   readonly words?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** Sentences a slot's value may itself be (a stock title quoted in a description). */
+  readonly inner?: readonly Phrase[];
 }
 
 interface DerivedRule {
@@ -22,10 +24,11 @@ interface DerivedRule {
   readonly descriptions: readonly Phrase[];
 }
 
-const p = (en: string | readonly string[], ar: string | readonly string[], words?: Phrase['words']): Phrase => ({
+const p = (en: string | readonly string[], ar: string | readonly string[], words?: Phrase['words'], inner?: Phrase['inner']): Phrase => ({
   en: typeof en === 'string' ? [en] : en,
   ar: typeof ar === 'string' ? [ar] : ar,
   words,
+  inner,
 });
 
 const SCHEDULED_EVENT = p(['Scheduled calendar event', 'Scheduled Calendar Event'], 'موعد مجدول في التقويم');
@@ -33,6 +36,12 @@ const DOCUMENT_EXPIRY = p('Document #{number} ({authority}) scheduled expiration
 const BIRTHDAY = p("{name}'s Birthday", 'عيد ميلاد {name}');
 const BIRTH = p('Birth of {name}', 'ميلاد {name}');
 const AT_COMPANY = p('{role} at {company}', '{role} في {company}');
+const OCCASION_TITLES: readonly Phrase[] = [
+  p("{name}'s Birthday ({relation})", 'عيد ميلاد {name} ({relation})'),
+  BIRTHDAY,
+  p('Wedding Anniversary — {name}', 'ذكرى الزواج — {name}'),
+  p('Wedding Anniversary', 'ذكرى الزواج'),
+];
 
 const APPLICATION_STATUS: Readonly<Record<string, string>> = {
   saved: 'محفوظة',
@@ -91,8 +100,9 @@ const RULES: readonly DerivedRule[] = [
   { ids: ['time_fam_bday_'], titles: [BIRTH, BIRTHDAY], descriptions: [] },
   {
     ids: ['rem_occ_'],
-    titles: [p("{name}'s Birthday ({relation})", 'عيد ميلاد {name} ({relation})'), BIRTHDAY, p('Wedding Anniversary — {name}', 'ذكرى الزواج — {name}'), p('Wedding Anniversary', 'ذكرى الزواج')],
-    descriptions: [p('Send heartfelt wishes to {name}.', 'أرسل أطيب التهاني إلى {name}.')],
+    titles: OCCASION_TITLES,
+    // The wish names the person, or, in reminders written before it did, the occasion's title.
+    descriptions: [p('Send heartfelt wishes to {name}.', 'أرسل أطيب التهاني إلى {name}.', undefined, OCCASION_TITLES)],
   },
   {
     ids: ['time_goal_'],
@@ -205,6 +215,8 @@ function render(phrase: Phrase, values: Readonly<Record<string, string>>, arabic
     const value = values[slot] ?? '';
     const word = arabic ? phrase.words?.[slot]?.[value] : undefined;
     if (word !== undefined) return word;
+    const quoted = phrase.inner === undefined ? null : rewrite(phrase.inner, value, arabic);
+    if (quoted !== null) return quoted;
     // Only a value written the other way needs its own direction.
     return (arabic ? LATIN_LETTER.test(value) : containsArabic(value)) ? isolate(value) : value;
   });
