@@ -139,7 +139,6 @@ export const ROUTINE_TEXTS = {
     'أضف عاداتك اليومية (مثل القراءة، المشي، أو شرب الماء) لمتابعة استمراريتك.',
   ],
   thisWeek: ['This week: ', 'الأسبوع: '],
-  days: [' days', ' أيام'],
   streakDays: ['d', ' يوم'],
   streakLabel: ['Streak', 'سلسلة الاستمرار'],
   habitDone: ['Mark {name} done today', 'تسجيل {name} اليوم'],
