@@ -15,10 +15,11 @@ const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e
  * units, formats and version or build codes. A word in capitals (SAR, QR, AES, TAVRO) is a code
  * or an abbreviation.
  */
-const KEPT = new Set(['English', 'SQLite', 'OpenAI', 'Gemini', 'Claude', 'Google', 'Anthropic', 'Pro', 'Flash', 'Pay', 'vCard', 'km', 'kg', 'cm', 'ml', 'mg', 'kcal', 'bpm', 'mmHg', 'g', 'v', 'o']);
+const KEPT = new Set(['English', 'Mifflin', 'St', 'Jeor', 'SQLite', 'OpenAI', 'Gemini', 'Claude', 'Google', 'Anthropic', 'Pro', 'Flash', 'Pay', 'vCard', 'km', 'kg', 'cm', 'ml', 'mg', 'kcal', 'bpm', 'mmHg', 'g', 'v', 'o']);
 
 function strayWords(text) {
-  const words = text.replace(/\bv\d+(\.\d+)*\b|°[CF]/g, ' ').match(/[A-Za-z][A-Za-z'’]*/g) ?? [];
+  // Version and build codes (v1.0.0, a commit id) and degrees are no words.
+  const words = text.replace(/\bv\d+(\.\d+)*\b|\b(?=[0-9a-f]*\d)[0-9a-f]{7,40}\b|°[CF]/g, ' ').match(/[A-Za-z][A-Za-z'’]*/g) ?? [];
   return words.filter((w) => !KEPT.has(w) && !/^[A-Z]{2,}$/.test(w) && !/^[0-9a-f]{7,}$/.test(w));
 }
 
@@ -35,7 +36,8 @@ function pageTexts() {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const el = n.parentElement;
-    if (!el || el.closest('svg, script, style, [aria-hidden="true"]') || !el.checkVisibility()) continue;
+    // A formula shown as code is written in its own notation.
+    if (!el || el.closest('svg, script, style, [aria-hidden="true"], [data-code]') || !el.checkVisibility()) continue;
     // What the user typed into a field is theirs.
     if (el.closest('input, textarea, [contenteditable="true"]')) continue;
     add(el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase(), n.textContent ?? '');
@@ -116,6 +118,12 @@ describe('an Arabic screen reads in Arabic', () => {
         await page.getByTestId('nested-back').click();
         await page.getByTestId('event_form').waitFor({ state: 'detached' });
 
+        await openDestination(page, 16);
+        await page.getByTestId('emergency-add-contact').click();
+        await page.getByTestId('ec-add-dialog').waitFor();
+        await read('emergency-add-contact');
+        await closeDialog();
+
         // The bell's list: derived reminders and follow-ups.
         await page.waitForFunction(() => !document.querySelector('[data-testid="header-notifications"]')?.hasAttribute('disabled'), null, { timeout: 30_000 });
         await page.getByTestId('header-notifications').click();
@@ -125,6 +133,14 @@ describe('an Arabic screen reads in Arabic', () => {
 
         await settingsHub();
         await read('settings');
+        await page.getByTestId('settings-ai-configure').click();
+        await page.getByTestId('ai-provider-dialog').waitFor();
+        await read('settings-ai-provider');
+        await closeDialog();
+        await page.getByTestId('settings-inspect').click();
+        await page.getByTestId('diagnostics-dialog').waitFor();
+        await read('settings-diagnostics');
+        await closeDialog();
         for (const [sub, back] of [['privacy', 'settings-back'], ['data-sources', 'settings-back'], ['backup', 'settings-back'], ['storage', 'settings-back'], ['notifications', 'nested-back']]) {
           await settingsHub();
           await page.getByTestId(`settings-open-${sub}`).click();

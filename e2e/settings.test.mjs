@@ -115,7 +115,7 @@ describe('settings', () => {
 
       // The motion check: a browser has no step sensor.
       await page.getByTestId('settings-inspect').click();
-      await page.getByTestId('diag-sensor').getByText('FALSE (no step sensor in this browser)').waitFor();
+      await page.getByTestId('diag-sensor').getByText(lang === 'ar' ? 'غير متوفر (لا يوجد مستشعر خطوات في هذا المتصفح)' : 'FALSE (no step sensor in this browser)').waitFor();
       assert.equal(await page.getByTestId('diag-sensor').getAttribute('data-amber'), 'true');
       await settle(page);
       await screenshot(page, `settings-diagnostics-${lang}-${width}`);
