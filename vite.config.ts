@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync, realpathSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { defineConfig, searchForWorkspaceRoot, type Plugin, type UserConfig } from 'vite';
@@ -88,10 +89,20 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The commit the build was made from, as the settings show it; nothing outside a git checkout.
+function buildRevision(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
+  }
+}
+
 function appConfig(groups?: readonly CodeSplittingGroup[]): UserConfig {
   const preloads = loadedPreloads();
   return {
     plugins: [securityPolicy(), react(), ocrFiles(), serviceWorker(), httpsOrigins(), preloads.plugin],
+    define: { __TAVRO_REVISION__: JSON.stringify(buildRevision()) },
     worker: { format: 'es' },
     // Kept in the checkout, so checkouts sharing a linked node_modules never share pre-bundled deps.
     cacheDir: '.vite',

@@ -8,7 +8,8 @@ import { restoreOnFreshVault, setPageVisible, watchFirstAppearances } from './lo
 const HARNESS_ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
 if (HARNESS_ORIGIN.hostname === '127.0.0.1') HARNESS_ORIGIN.hostname = 'localhost';
 const HARNESS = new URL('e2e/harness/app-lock.html', HARNESS_ORIGIN).href;
-const REASON = 'Authenticate to access your TAVRO Life Vault';
+// Why the app asks, in the lock screen's language.
+const REASON = { en: 'Authenticate to access your TAVRO Life Vault', ar: 'تحقّق من هويتك للوصول إلى خزنة حياتك في TAVRO' };
 const LOCK_TEXTS = {
   en: { title: 'TAVRO is locked', subtitle: 'Authenticate to decrypt and view your personal life records', button: 'Unlock with Biometrics / PIN' },
   ar: { title: 'تافرو مقفل', subtitle: 'قم بالمصادقة لفك تشفير وعرض سجلاتك الشخصية', button: 'فتح بالبصمة / رقم التعريف' },
@@ -146,7 +147,7 @@ describe('app lock on the platform authenticator', () => {
       await page.waitForFunction((dir) => document.documentElement.dir === dir, lang === 'ar' ? 'rtl' : 'ltr');
       const text = await lockScreen(page).innerText();
       for (const expected of Object.values(LOCK_TEXTS[lang])) assert.ok(text.includes(expected), `${lang}: ${expected}`);
-      assert.equal(await page.getByTestId('shell-lock-reason').innerText(), REASON);
+      assert.equal(await page.getByTestId('shell-lock-reason').innerText(), REASON[lang]);
       await untilStill(page);
       await screenshot(page, `app-lock-${lang}`);
       await expectAccessible(page, 'lock screen');

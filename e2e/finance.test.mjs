@@ -32,7 +32,8 @@ const T = {
     validNumber: 'Enter a valid number',
     invalidAmount: 'Invalid amount',
     sar: (n) => `${n} ر.س`,
-    inDays: (n) => `بعد ${n} يوم`,
+    // Counted as Arabic counts days: 5 أيام, 30 يوماً.
+    inDays: (n) => `بعد ${n} ${n >= 3 && n <= 10 ? 'أيام' : 'يوماً'}`,
     paidFrom: 'الدفع من حساب: Main',
     never: 'لم يتم تحديث أسعار الصرف بعد',
     updated: 'آخر تحديث: ',
@@ -277,9 +278,9 @@ describe('finance', () => {
         await expectAccessible(page, 'payment confirmation');
         await page.getByTestId('pay_dialog_confirm').click();
         await page.getByTestId('pay_dialog').waitFor({ state: 'detached' });
-        await page.waitForFunction(() => !document.querySelector('[data-testid="fin_obligation_status"]')?.textContent?.match(/ 5d| 5 يوم/));
+        await page.waitForFunction(() => !document.querySelector('[data-testid="fin_obligation_status"]')?.textContent?.match(/ 5d| 5 أيام/));
         const nextStatus = await textOf(bill.getByTestId('fin_obligation_status'));
-        assert.match(nextStatus, lang === 'ar' ? /بعد \d+ يوم/ : /In \d+d/);
+        assert.match(nextStatus, lang === 'ar' ? /بعد \d+ يوماً/ : /In \d+d/);
         assert.ok(Number(nextStatus.match(/\d+(?=d| يوم)/)[0]) >= 28, nextStatus);
         await shot('bills-paid');
         await expectAccessible(page, 'finance bills and loans');
@@ -296,7 +297,7 @@ describe('finance', () => {
         await page.getByTestId('tx_delete_dialog_confirm').click();
         await page.getByTestId('tx_delete_dialog').waitFor({ state: 'detached' });
         await tab(page, 2);
-        await page.waitForFunction(() => /In 5d|بعد 5 يوم/.test(document.querySelector('[data-testid="fin_bills_list"]')?.textContent ?? ''));
+        await page.waitForFunction(() => /In 5d|بعد 5 أيام/.test(document.querySelector('[data-testid="fin_bills_list"]')?.textContent ?? ''));
         assert.equal(await bill.getByTestId('fin_obligation_pay').count(), 1);
         await tab(page, 4);
         assert.equal(await balanceOf(page, 'Main'), L.sar('5,987.50'));

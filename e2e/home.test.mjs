@@ -34,7 +34,7 @@ const T = {
     reminderSaved: /^تم حفظ التذكير/,
     noteSaved: 'تم حفظ الملاحظة',
     listSaved: 'تم حفظ القائمة',
-    badDate: 'أدخل التاريخ بالشكل YYYY-MM-DD.',
+    badDate: 'أدخل التاريخ بالشكل سنة-شهر-يوم.',
     badReading: 'أدخل قراءة مثل 120/80.',
     taskSaved: 'تم حفظ المهمة',
     readingSaved: 'تم حفظ القياس',
@@ -43,7 +43,7 @@ const T = {
     searchGoal: 'هدف',
     debt: 'لديك التزام مسجل بقيمة 1200.50 SAR لصالح Al Rajhi Bank.',
     netWorth: '10800 ر.س',
-    high: 'High',
+    high: 'مرتفعة',
   },
 };
 
@@ -241,6 +241,50 @@ describe('home dashboard', () => {
         assert.ok(stored.measurements.some((m) => /^m_\d+\|Blood Pressure\|130\/85\|mmHg$/.test(m)));
         assert.ok(stored.memories.some((m) => /^note_\d+\|/.test(m) && m.endsWith('|Passport photos are in the blue folder')));
         assert.deepEqual(stored.tasks.filter((x) => x.id.startsWith('pt_seed')).map((x) => `${x.id}:${x.status}`).sort(), ['pt_seed_call:cancelled', 'pt_seed_gift:postponed']);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  // "All caught up!" only when it holds: a reminder due later still waits, so a day with nothing
+  // on it says only that.
+  const EMPTY = {
+    en: { caughtUp: 'No scheduled events or pending tasks for today. All caught up!', today: 'No scheduled events or pending tasks for today.' },
+    ar: { caughtUp: 'لا توجد مواعيد أو مهام مجدولة لليوم. كل شيء منجز وهادئ!', today: 'لا توجد مواعيد أو مهام مجدولة لليوم.' },
+  };
+  for (const { lang, width } of RUNS) {
+    it(`${lang} at ${width} px: an empty day is called all caught up only while nothing waits`, async () => {
+      const context = await browser.newContext({ viewport: { width, height: 860 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await openHarnessPage(page, HARNESS);
+        await page.evaluate((l) => window.tavroHome.seedQuietDay(l, false), lang);
+        await openHome(page);
+        const empty = page.getByTestId('timeline-empty');
+        assert.equal((await empty.innerText()).trim(), EMPTY[lang].caughtUp);
+        await openHarnessPage(page, HARNESS);
+        await page.evaluate((l) => window.tavroHome.seedQuietDay(l, true), lang);
+        await openHome(page);
+        assert.equal((await empty.innerText()).trim(), EMPTY[lang].today);
+        assert.equal(await page.getByTestId('glance-tasks-value').innerText(), '1');
+        // Nothing of the live tiles, the mood row, the glance tiles or the dock is cut off.
+        const clipped = await page.evaluate(() => {
+          const boxes = document.querySelectorAll('[data-testid^="live-tile-"], [data-testid^="daily-mood-"], [data-testid^="glance-"], [data-testid^="dock-"]');
+          const cut = [];
+          for (const box of boxes) {
+            for (const el of box.querySelectorAll('span, div')) {
+              if (el.children.length === 0 && el.textContent.trim() !== '' && el.scrollWidth > el.clientWidth + 1) cut.push(el.textContent.trim());
+            }
+          }
+          return cut;
+        });
+        assert.deepEqual(clipped, [], 'texts cut off');
+        await settled(page, `home-${lang}-${width}-quiet-day`);
+        await expectAccessible(page, 'home dashboard');
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -11,7 +11,8 @@ const T = {
   en: {
     emergency: 'Medical Emergency Card',
     disclaimer: 'Medical Disclaimer',
-    noneAllergies: 'None',
+    // Nothing entered is no allergy recorded, not the claim that there is none.
+    noneAllergies: 'None recorded',
     understood: 'Understood',
     urgent: 'Urgent Medical Attention',
     taken: 'Taken',
@@ -34,7 +35,7 @@ const T = {
   ar: {
     emergency: 'بطاقة الطوارئ الطبية',
     disclaimer: 'تنبيه طبي مهم',
-    noneAllergies: 'لا يوجد',
+    noneAllergies: 'لم يُسجَّل شيء',
     understood: 'فهمت',
     urgent: 'تقييم طبي عاجل',
     taken: 'تم التناول',
@@ -92,7 +93,7 @@ export async function healthRoad(browser, lang, width) {
   await page.getByTestId('health-emergency-button').click();
   const emergency = page.getByTestId('health-emergency-dialog');
   await emergency.getByText(t.emergency).waitFor();
-  assert.ok((await text(emergency)).includes(t.noneAllergies));
+  assert.equal(await text(emergency.getByTestId('health-emergency-allergies').locator('span').nth(1)), t.noneAllergies);
   await expectAccessible(page, 'my health emergency card');
   await screenshot(page, `health-emergency-${tag}`);
   await page.keyboard.press('Escape');

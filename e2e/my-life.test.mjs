@@ -9,14 +9,16 @@ const T = {
     tabs: ['Today', 'Routine & Habits', 'Prayer & Spiritual', 'Circle & Memories', 'Interests & Identity'],
     dateError: 'Use YYYY-MM-DD, e.g. 1990-05-04',
     habitDeleted: 'Habit deleted',
+    targets: ['1 day', '2 days', '3 days', '4 days', '5 days', '6 days', '7 days'],
     weekend: 'Weekend',
     saved: 'Saved successfully',
     timeError: 'Use HH:mm, e.g. 08:30',
   },
   ar: {
     tabs: ['اليوم', 'الروتين والعادات', 'الشعائر والصلاة', 'الدائرة والذكريات', 'الاهتمامات والهوية'],
-    dateError: 'استخدم الصيغة YYYY-MM-DD، مثل 1990-05-04',
+    dateError: 'استخدم الصيغة سنة-شهر-يوم، مثل 1990-05-04',
     habitDeleted: 'تم حذف العادة',
+    targets: ['يوم واحد', 'يومين', '3 أيام', '4 أيام', '5 أيام', '6 أيام', '7 أيام'],
     weekend: 'عطلة',
     saved: 'تم الحفظ بنجاح',
     timeError: 'استخدم الصيغة HH:mm، مثل 08:30',
@@ -344,6 +346,9 @@ describe('my life hub', () => {
         await page.getByTestId('routine_menu_skip').click();
         // Habits: add, tick, delete, undo.
         await page.getByTestId('routine_habits_header_action').click();
+        // The weekly targets, counted in the page's language.
+        const targets = await page.getByTestId('routine_habit_target').locator('option').allInnerTexts();
+        assert.deepEqual(targets.map((o) => o.trim()), T[lang].targets);
         await saveSheet(page, 'routine_habit_sheet', [['routine_habit_name_field', 'Read 20 minutes']], 'routine_habit_save');
         const habit = page.getByTestId('routine_habit').filter({ hasText: 'Read 20 minutes' });
         await habit.waitFor();

@@ -49,8 +49,8 @@ const TEXTS = {
     giftText: 'ما الهدية التي اشتريتها؟',
     ok: 'موافق',
     nextMonth: 'الشهر التالي',
-    hours: (h) => `${h} ساعة`,
-    minutes: (m) => `${m} دقيقة`,
+    hours: (h) => `الساعة ${h}`,
+    minutes: (m) => `الدقيقة ${m}`,
   },
 };
 

@@ -131,7 +131,8 @@ describe('texts follow the interface language', () => {
       const title = await birth.getByTestId('timeline_card_title').innerText();
       const sub = await birth.getByTestId('timeline_card_sub').innerText();
       if (lang === 'ar') {
-        assert.equal(title, 'ميلاد Sara');
+        // The Latin name is isolated inside the Arabic sentence.
+        assert.equal(title, 'ميلاد \u2068Sara\u2069');
         assert.equal(sub, 'بداية رحلة حياتك.');
       } else {
         assert.equal(title, 'Birth of Sara');

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,7 +115,7 @@ describe('settings', () => {
 
       // The motion check: a browser has no step sensor.
       await page.getByTestId('settings-inspect').click();
-      await page.getByTestId('diag-sensor').getByText('FALSE (no step sensor in this browser)').waitFor();
+      await page.getByTestId('diag-sensor').getByText(lang === 'ar' ? 'غير متوفر (لا يوجد مستشعر خطوات في هذا المتصفح)' : 'FALSE (no step sensor in this browser)').waitFor();
       assert.equal(await page.getByTestId('diag-sensor').getAttribute('data-amber'), 'true');
       await settle(page);
       await screenshot(page, `settings-diagnostics-${lang}-${width}`);
@@ -378,6 +379,46 @@ describe('settings: lock, backup and permissions', () => {
       assert.equal(await eventCount(), eventsBefore + 1, 'the restored event is back');
       assertClean(second);
       await second.context.close();
+    });
+  }
+
+  // The rows of Privacy & Permissions and the build's identity, in the page's language, the
+  // descriptions beside a chip at a readable width, and the revision the build was made from.
+  const PRIVACY = {
+    en: { scoped: 'Scoped Picker', vault: 'Encrypted Vault', recorded: 'Recorded Locations: 0', none: 'No location history recorded in encrypted vault.', mode: 'Release' },
+    ar: { scoped: 'اختيار محدد', vault: 'خزنة مشفرة', recorded: 'المواقع المسجلة: 0', none: 'لا يوجد سجل مواقع في الخزنة المشفرة.', mode: 'نسخة الإطلاق' },
+  };
+  const REVISION = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  for (const [width, lang] of ROADS) {
+    it(`says the privacy rows and the build in the page's language, readable on a phone (${lang}, ${width} px)`, async () => {
+      const t = PRIVACY[lang];
+      const plain = (text) => text.replace(/[\u2066-\u2069]/g, '').replace(/\s+/g, ' ').trim();
+      const app = await open(browser, width, lang);
+      const { page, context } = app;
+      await openHub(page);
+      assert.equal(plain(await page.getByTestId('settings-revision').innerText()), REVISION);
+      assert.equal(plain(await page.getByTestId('settings-build-summary').innerText()), `TAVRO v1.0.0 (2) • ${t.mode} • ${REVISION}`);
+      await page.getByTestId('settings-build-summary').scrollIntoViewIfNeeded();
+      await settle(page);
+      await screenshot(page, `settings-build-${lang}-${width}`);
+      await page.getByTestId('settings-open-privacy').click();
+      const hardware = page.getByTestId('privacy-hardware');
+      await hardware.getByText(t.scoped, { exact: true }).waitFor();
+      await hardware.getByText(t.vault, { exact: true }).waitFor();
+      assert.equal(plain(await page.getByTestId('privacy-history-count').innerText()), t.recorded);
+      await page.getByTestId('privacy-history').getByText(t.none, { exact: true }).waitFor();
+      // A description beside its chip was one or two words a line on a phone: each keeps most of the row.
+      const narrowest = await hardware.evaluate((card) => {
+        const rows = [...card.querySelectorAll('div')].filter((row) => row.children.length >= 2 && row.children[0].getAttribute('aria-hidden') === 'true' && Math.round(row.children[0].getBoundingClientRect().width) === 40);
+        if (rows.length < 4) throw new Error(`found ${rows.length} rows`);
+        return Math.min(...rows.map((row) => row.children[1].getBoundingClientRect().width / row.getBoundingClientRect().width));
+      });
+      assert.ok(narrowest > 0.6, `a description takes ${Math.round(narrowest * 100)}% of its row`);
+      await settle(page);
+      await screenshot(page, `settings-privacy-rows-${lang}-${width}`);
+      await expectAccessible(page, 'privacy and permissions');
+      assertClean(app);
+      await context.close();
     });
   }
 

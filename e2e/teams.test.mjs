@@ -1,11 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { assertClean, isPhone, openApp, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { openDrawer } from './onboarding-support.mjs';
 
 const T = {
   en: {
     entry: 'Teams',
+    invites: '2 invitations',
+    dueHint: 'YYYY-MM-DD',
+    active: '1 Active',
     team: 'Facilities Crew',
     empty: 'No Team Workspaces Registered',
     deviceOnly: 'Invitations are saved on this device only; no e-mail is sent.',
@@ -25,6 +29,9 @@ const T = {
   },
   ar: {
     entry: 'فرق العمل',
+    invites: 'دعوتان',
+    dueHint: 'سنة-شهر-يوم',
+    active: '1 جارية',
     team: 'فريق المرافق',
     empty: 'لا توجد فِرق عمل مسجلة',
     deviceOnly: 'تُحفظ الدعوات على هذا الجهاز فقط، ولا يُرسل أي بريد إلكتروني.',
@@ -57,6 +64,17 @@ async function openTeams(page, lang) {
   await hit.waitFor();
   await hit.click();
   await page.getByTestId('universal-search-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('teams-landing-screen').waitFor();
+}
+
+/** The teams page the way the layout offers it: the drawer's entry on a phone, the sidebar's on a desktop. */
+async function openTeamsFromLayout(page) {
+  if (isPhone(page)) {
+    await openDrawer(page);
+    await page.getByTestId('navigation-drawer').getByTestId('drawer-tile-teams').click();
+  } else {
+    await page.getByTestId('sidebar-teams').click();
+  }
   await page.getByTestId('teams-landing-screen').waitFor();
 }
 
@@ -194,6 +212,7 @@ describe('teams', () => {
         await screenshot(page, `${tag}-wizard-invites`);
         await page.getByTestId('wizard-next').click();
         await page.getByTestId('wizard-review').waitFor();
+        assert.ok((await page.getByTestId('wizard-review-invites').innerText()).includes(X.invites));
         await expectAccessible(page, 'create team wizard');
         await page.getByTestId('wizard-next').click();
         await page.getByTestId('wizard-refused').waitFor();
@@ -228,11 +247,26 @@ describe('teams', () => {
         await page.getByTestId('task-title').fill(X.task);
         await page.getByTestId('task-description').fill(X.description);
         const due = dayAhead();
+        // A field of the app's own, not the browser's date field, which writes mm/dd/yyyy whatever the page's language.
+        assert.equal(await page.getByTestId('task-due').getAttribute('type'), 'text');
+        assert.equal(await page.getByTestId('task-due').getAttribute('placeholder'), X.dueHint);
         await page.getByTestId('task-due').fill(due);
         await settle(page);
         await screenshot(page, `${tag}-task-dialog`);
         await page.getByTestId('task-submit').click();
         await page.getByTestId('task-dialog').waitFor({ state: 'detached' });
+
+        // The landing, reached from the layout itself: the card counts the open task as the header does.
+        await top(page).getByTestId('nested-back').click();
+        await page.getByTestId('workspace-dashboard').waitFor({ state: 'detached' });
+        await page.getByTestId('teams-back').click();
+        await page.getByTestId('teams-landing-screen').waitFor({ state: 'detached' });
+        await openTeamsFromLayout(page);
+        assert.equal((await page.getByTestId('metric-active-value').innerText()).trim(), '1');
+        assert.equal((await page.getByTestId('team-card-active').innerText()).trim(), X.active);
+        await settle(page);
+        await screenshot(page, `${tag}-landing-counts`);
+        await openDashboard(page);
         await openTasksTab(page);
         await expectAccessible(page, 'workspace tasks tab');
         await page.getByTestId('tasks-view').click();

@@ -16,6 +16,8 @@ declare global {
   interface Window {
     tavroHome?: {
       seed(language: 'en' | 'ar'): Promise<void>;
+      /** The profile and language only, with nothing on today's timeline; `laterReminder` adds one due in five days. */
+      seedQuietDay(language: 'en' | 'ar', laterReminder: boolean): Promise<void>;
       /** Ids and states the test checks after the screen's writes. */
       read(): { reminders: { id: string; title: string; dueDate: string; isCompleted: boolean; description: string; linkedRecordId: string }[]; memories: string[]; measurements: string[]; tasks: { id: string; status: string }[] };
     };
@@ -24,6 +26,12 @@ declare global {
 
 async function start(): Promise<void> {
   const { engine, prefs } = await openHarnessStore();
+  const seedProfile = async (language: 'en' | 'ar') => {
+    const profile = engine.userProfile.copyWith({ legalName: 'Sara Ali', preferredName: 'Sara', cityOfResidence: 'Riyadh', countryOfResidence: 'Saudi Arabia', onboardingCompleted: true });
+    await engine.updateUserProfile(profile);
+    await ProfileService.instance.saveProfile(profile);
+    await prefs.setString(SELECTED_LOCALE_KEY, language);
+  };
   window.tavroHome = {
     async seed(language) {
       const now = TavroDateTime.now();
@@ -56,10 +64,13 @@ async function start(): Promise<void> {
           new FinancialDebt({ id: 'debt_seed_car', title: 'Car Loan', counterparty: 'Al Rajhi Bank', direction: 'iOwe', principalAmount: 30000, remainingAmount: 1200.5, currency: 'SAR', installmentAmount: 500, status: 'active', ...stamp }),
         );
       }
-      const profile = engine.userProfile.copyWith({ legalName: 'Sara Ali', preferredName: 'Sara', cityOfResidence: 'Riyadh', countryOfResidence: 'Saudi Arabia', onboardingCompleted: true });
-      await engine.updateUserProfile(profile);
-      await ProfileService.instance.saveProfile(profile);
-      await prefs.setString(SELECTED_LOCALE_KEY, language);
+      await seedProfile(language);
+    },
+    async seedQuietDay(language, laterReminder) {
+      if (laterReminder && !engine.reminders.some((r) => r.id === 'rem_seed_later')) {
+        await engine.addReminder(new PersonalReminder({ id: 'rem_seed_later', title: 'Book the car service', category: 'custom', dueDate: localDateKey(TavroDateTime.now().addDays(5)), dueTime: '09:00' }));
+      }
+      await seedProfile(language);
     },
     read: () => ({
       reminders: engine.reminders.map((r) => ({ id: r.id, title: r.title, dueDate: r.dueDate, isCompleted: r.isCompleted, description: r.description, linkedRecordId: r.linkedRecordId })),

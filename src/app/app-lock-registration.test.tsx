@@ -46,7 +46,7 @@ describe('registration', () => {
   it('registers the port and reads the switches before the first frame', () => {
     expect(registeredShellPorts().appLock).toBe(appLockPort);
     expect(startupSteps.preDisplay.map((s) => s.label)).toContain('BiometricAuthService');
-    expect(appLockPort.reasonText).toBe('Authenticate to access your TAVRO Life Vault');
+    expect(appLockPort.reasonText).toEqual(['Authenticate to access your TAVRO Life Vault', 'تحقّق من هويتك للوصول إلى خزنة حياتك في TAVRO']);
   });
 
   it.each([

@@ -13,7 +13,8 @@ export const appLockPort: ShellAppLockPort = {
   isAuthenticated: () => service().isAuthenticated,
   markNotAuthenticated: () => service().lock(),
   authenticate: () => service().authenticate(),
-  reasonText: AUTHENTICATION_REASON,
+  // The browser's prompt is given the English reason; the lock screen says it in the user's language.
+  reasonText: [AUTHENTICATION_REASON, 'تحقّق من هويتك للوصول إلى خزنة حياتك في TAVRO'],
   lastFailure: () => service().lastFailure,
 };
 

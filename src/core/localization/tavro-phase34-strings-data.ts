@@ -169,7 +169,7 @@ export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
   'journeyCategory', 'journeyChangeDayType', 'journeyDayOff', 'journeyDeleteActivity',
   { key: 'journeyDeleteConfirmDesc', en: 'Remove this activity from your routine?', ar: 'هل تريد حذف هذا النشاط من روتينك؟' },
   { key: 'journeyDeleteConfirmTitle', en: 'Delete activity', ar: 'تأكيد حذف النشاط' },
-  'journeyDescription', 'journeyEditActivity', 'journeyIcon', 'journeyLogNow', 'journeyNameAr', 'journeyNameEn',
+  'journeyDescription', 'journeyEditActivity', 'journeyIcon', 'journeyLogNow', { key: 'journeyNameAr', en: 'Name in Arabic', ar: 'الاسم بالعربية' }, { key: 'journeyNameEn', en: 'Name in English', ar: 'الاسم بالإنجليزية' },
   'journeyPreviewToday', 'journeyRepeatable',
   {
     key: 'journeyRestoreConfirm',

@@ -109,7 +109,7 @@ const EXPECTED_KEYS: readonly string[] = [
 const OWN_ENGLISH_KEYS: readonly string[] = [
   'alertConfigurationTitle', 'docNumberLabel', 'alertModeAlarm', 'alertModeNone', 'alertModeSilent', 'alertModeSound', 'calRecurrenceDaily',
   'calRecurrenceMonthly', 'calRecurrenceNone', 'calRecurrenceWeekly', 'calRecurrenceYearly',
-  'btnCustomizeJourney', 'journeyAlsoDeleteHistory', 'journeyDeleteConfirmDesc', 'journeyDeleteConfirmTitle', 'journeyRestoreConfirm',
+  'btnCustomizeJourney', 'journeyAlsoDeleteHistory', 'journeyNameAr', 'journeyNameEn', 'journeyDeleteConfirmDesc', 'journeyDeleteConfirmTitle', 'journeyRestoreConfirm',
   'btnSaveToVault', 'healthAllergiesSensitivities', 'healthTabFitness', 'healthTabNutrition',
   'stepCounterTitle', 'stepDistanceKm', 'stepDurationMin', 'p34DateCalc', 'p34Emergency', 'p34EmergencyShort',
   'p34EmergencySubtitle', 'p34LocationCheckIns', 'p34LocationSubtitle', 'p34MotionEnergyCheck', 'p34PercentageCalc',
@@ -340,8 +340,8 @@ const FIXED_ROWS: readonly (readonly [key: string, en: string, ar: string])[] = 
   ['journeyDescription', 'Description', 'الوصف'],
   ['journeyEditActivity', 'Edit Activity', 'تعديل النشاط'],
   ['journeyIcon', 'Icon', 'الأيقونة'],
-  ['journeyNameAr', 'Name Ar', 'الاسم بالعربية'],
-  ['journeyNameEn', 'Name En', 'الاسم بالإنجليزية'],
+  ['journeyNameAr', 'Name in Arabic', 'الاسم بالعربية'],
+  ['journeyNameEn', 'Name in English', 'الاسم بالإنجليزية'],
   ['journeyPreviewToday', 'Preview Today', 'معاينة اليوم'],
   ['journeyRepeatable', 'Repeatable', 'قابل للتكرار'],
   [

@@ -279,7 +279,7 @@ export const tavroSetupStrings = {
     step10Desc: 'اختر المصادر التي تريد ربطها ومكان تخزين بياناتك.',
     lblLegalName: 'الاسم القانوني الكامل',
     lblPreferredName: 'الاسم المفضل',
-    lblBirthDate: 'تاريخ الميلاد (YYYY-MM-DD)',
+    lblBirthDate: 'تاريخ الميلاد (سنة-شهر-يوم)',
     lblCalculatedAge: 'العمر المحسوب',
     lblZodiac: 'البرج الفلكي',
     lblGender: 'الجنس',

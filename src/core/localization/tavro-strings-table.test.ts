@@ -278,7 +278,7 @@ const FIXED_ROWS: readonly (readonly [string, string, string])[] = [
   ['saveSuccess', 'Information saved securely to your personal vault.', 'تم حفظ المعلومات بأمان في خزانتك الشخصية.'],
   ['onboardingWelcomeTitle', 'Welcome to TAVRO', 'أهلاً بك في منصة تافرو'],
   ['stepOf', 'Step {0} of 10', 'الخطوة {0} من ١٠'],
-  ['lblBirthDate', 'Date of Birth (YYYY-MM-DD)', 'تاريخ الميلاد (YYYY-MM-DD)'],
+  ['lblBirthDate', 'Date of Birth (YYYY-MM-DD)', 'تاريخ الميلاد (سنة-شهر-يوم)'],
   ['desktopCompanionNotice', 'TAVRO Desktop Companion daemon will securely sync hardware specs.', 'مساعد تافرو المكتبي سيقوم بمزامنة مواصفات الحاسوب بأمان.'],
   ['connNotice', 'TAVRO never requests third-party passwords and uses official OS sandboxes.', 'تافرو لا يطلب أبداً كلمات سر لخدمات أخرى ويعتمد أطر الحماية الرسمية للأنظمة.'],
   ['storeHybridTitle', 'HYBRID (Recommended)', 'النمط الهجين المتوازن (موصى به)'],

@@ -21,4 +21,5 @@ export function countText(n: number, forms: NounForms, arabic: boolean): string 
 export const DAY_FORMS: NounForms = { en: ['day', 'days'], ar: { one: 'يوم', single: 'يوم واحد', two: 'يومين', few: 'أيام', many: 'يوماً' } };
 export const HOUR_FORMS: NounForms = { en: ['hour', 'hours'], ar: { one: 'ساعة', two: 'ساعتين', few: 'ساعات', many: 'ساعة' } };
 export const MINUTE_FORMS: NounForms = { en: ['minute', 'minutes'], ar: { one: 'دقيقة', two: 'دقيقتين', few: 'دقائق', many: 'دقيقة' } };
+export const RECORD_FORMS: NounForms = { en: ['record', 'records'], ar: { one: 'سجل', single: 'سجل واحد', two: 'سجلان', few: 'سجلات', many: 'سجلاً' } };
 export const MEMBER_FORMS: NounForms = { en: ['member', 'members'], ar: { one: 'عضو', single: 'عضو واحد', two: 'عضوان', few: 'أعضاء', many: 'عضواً' } };

@@ -162,6 +162,19 @@ describe('desktop sidebar', () => {
     expect(out.indexOf('sidebar-settings')).toBeGreaterThan(out.indexOf('sidebar-tile-7'));
   });
 
+  // The teams page, reached from the phone's drawer, is reached from the wide layouts too.
+  it.each([
+    [TavroLocale.en, 'Teams'],
+    [TavroLocale.ar, 'فرق العمل'],
+  ])('holds the teams entry after the destinations when teams are wired (%s)', (locale, label) => {
+    TavroLocaleController.instance.setLocale(locale);
+    const out = html(<DesktopSidebar currentIndex={0} onSelectTab={noop} isCompact={false} />, { teams: { open: noop } });
+    expect(out.indexOf('data-testid="sidebar-teams"')).toBeGreaterThan(out.indexOf('sidebar-tile-7'));
+    expect(out.indexOf('data-testid="sidebar-teams"')).toBeLessThan(out.indexOf('sidebar-settings'));
+    expect(out).toContain(`>${label}</span>`);
+    expect(html(<DesktopSidebar currentIndex={0} onSelectTab={noop} isCompact={false} />)).not.toContain('sidebar-teams');
+  });
+
   it.each([
     [true, 80],
     [false, 260],

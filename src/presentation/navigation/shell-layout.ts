@@ -4,6 +4,9 @@
 export const AI_COMPANION_INDEX = 7;
 export const SETTINGS_INDEX = 8;
 
+/** The teams page has no destination: its entry in the drawer and the sidebar is worded here. */
+export const TEAMS_NAV_LABEL = ['Teams', 'فرق العمل'] as const;
+
 export type ShellLayout = 'phone' | 'compactSidebar' | 'fullSidebar';
 
 export const COMPACT_SIDEBAR_MIN_WIDTH = 700;

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOpen from '@mui/icons-material/LockOpen';
 import { argbToCss, TavroColors, withOpacity } from '../../core/constants/tavro-colors';
+import { pick, type TextPair } from '../../core/localization/bilingual-text';
 import { TavroLocaleController } from '../../core/localization/tavro-locale-controller';
 import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
@@ -22,7 +23,7 @@ const LOCK_SCREEN_Z_INDEX = 2000;
 
 export interface LockScreenProps {
   readonly dark: boolean;
-  readonly reason?: string;
+  readonly reason?: TextPair;
   readonly status: LockAttempt;
   readonly onUnlock: () => void;
   /** Gives up the locked vault for a fresh one that opens on the restore of a backup. */
@@ -113,8 +114,8 @@ export function LockScreen({ dark, reason, status, onUnlock, onStartFresh = star
           </div>
         ) : null}
         {reason ? (
-          <div data-testid="shell-lock-reason" dir="ltr" style={{ marginTop: 20, maxWidth: 320, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
-            {reason}
+          <div data-testid="shell-lock-reason" style={{ marginTop: 20, maxWidth: 320, fontSize: 12, color: argbToCss(TavroColors.textSecondary) }}>
+            {pick(reason, rtl)}
           </div>
         ) : null}
       </div>

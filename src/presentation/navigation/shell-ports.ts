@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { UserProfile } from '../../data/models/profile/user-profile';
 import { debugLog } from '../../core/foundation/change-notifier';
+import type { TextPair } from '../../core/localization/bilingual-text';
 import type { Listenable } from '../hooks/use-listenable';
 
 /**
@@ -86,8 +87,8 @@ export interface ShellAppLockPort {
   isAuthenticated(): boolean;
   markNotAuthenticated(): void;
   authenticate(): Promise<boolean>;
-  /** Why the app asks; the lock screen shows it, since the browser's own prompt cannot. */
-  readonly reasonText?: string;
+  /** Why the app asks, in English and Arabic; the lock screen shows it, since the browser's own prompt cannot. */
+  readonly reasonText?: TextPair;
   /** Why the last `authenticate()` answered false; null when it did not, or when not known. */
   lastFailure?(): ShellLockFailure | null;
 }

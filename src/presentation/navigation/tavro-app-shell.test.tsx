@@ -391,11 +391,15 @@ describe('services around the shell', () => {
     expect(appLock.authenticate).toHaveBeenCalledTimes(locks ? 1 : 0);
   });
 
-  it('an enabled lock is up from the first render, before the first frame, with the reason text', () => {
-    const appLock = { ...lockPort(true, []), reasonText: 'Authenticate to access your TAVRO Life Vault' };
+  it.each([
+    [TavroLocale.en, 'Authenticate to access your TAVRO Life Vault'],
+    [TavroLocale.ar, 'تحقّق من هويتك للوصول إلى خزنة حياتك في TAVRO'],
+  ])('an enabled lock is up from the first render, before the first frame, with the reason text in %s', (locale, reason) => {
+    TavroLocaleController.instance.setLocale(locale);
+    const appLock = { ...lockPort(true, []), reasonText: ['Authenticate to access your TAVRO Life Vault', 'تحقّق من هويتك للوصول إلى خزنة حياتك في TAVRO'] as const };
     renderShell({ appLock, store: new FakeStore().port() });
     expect(screen.getByTestId('shell-lock-screen')).toBeTruthy();
-    expect(screen.getByTestId('shell-lock-reason').textContent).toBe('Authenticate to access your TAVRO Life Vault');
+    expect(screen.getByTestId('shell-lock-reason').textContent).toBe(reason);
     expect(screen.queryByTestId('tavro-app-shell')).toBeNull();
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
     expect(appLock.authenticate).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Language from '@mui/icons-material/Language';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { argbToCss, withOpacity } from '../../core/constants/tavro-colors';
 import { TavroThemeController } from '../../core/theme/tavro-theme-controller';
@@ -9,7 +10,8 @@ import { useListenable } from '../hooks/use-listenable';
 import { useTr } from '../localization/localization-scope';
 import { TavroBrandMark } from '../widgets/tavro-brand-mark';
 import { TavroNavIcons } from './tavro-nav-icons';
-import { AI_COMPANION_INDEX, SETTINGS_INDEX } from './shell-layout';
+import { AI_COMPANION_INDEX, SETTINGS_INDEX, TEAMS_NAV_LABEL } from './shell-layout';
+import { useShellPorts } from './shell-ports';
 import { SIDEBAR_ITEMS, type NavEntry } from './destination-registry';
 
 export { SIDEBAR_ITEMS };
@@ -32,6 +34,7 @@ export function DesktopSidebar({ currentIndex, onSelectTab, isCompact }: Desktop
   const dark = useListenable(TavroThemeController.instance).isDark;
   const rtl = useListenable(TavroLocaleController.instance).isRtl;
   const tr = useTr();
+  const teams = useShellPorts().teams;
   const line = argbToCss(dark ? 0xff2e2e2e : 0xffeaeaea);
   return (
     <nav
@@ -65,6 +68,19 @@ export function DesktopSidebar({ currentIndex, onSelectTab, isCompact }: Desktop
             onTap={() => onSelectTab(item.index)}
           />
         ))}
+        {teams ? (
+          // As in the phone's drawer: the teams page, which has no destination of its own.
+          <SidebarTile
+            index={-1}
+            testId="sidebar-teams"
+            label={TEAMS_NAV_LABEL[rtl ? 1 : 0]}
+            selected={false}
+            isCompact={isCompact}
+            dark={dark}
+            ownIcon={(color) => <GroupsRounded aria-hidden style={{ color, fontSize: 20 }} />}
+            onTap={() => teams.open()}
+          />
+        ) : null}
       </div>
       <div style={{ padding: '0 12px', flex: 'none' }}>
         <SidebarTile
@@ -140,6 +156,8 @@ function SidebarTile({
   isCompact,
   dark,
   settings = false,
+  testId,
+  ownIcon,
   onTap,
 }: {
   index: number;
@@ -148,23 +166,27 @@ function SidebarTile({
   isCompact: boolean;
   dark: boolean;
   settings?: boolean;
+  testId?: string;
+  /** An icon of its own, for an entry that is no destination. */
+  ownIcon?: (color: string) => ReactNode;
   onTap: () => void;
 }) {
   const strong = dark ? 0xfff5f5f5 : 0xff242424;
   const iconColor = selected ? strong : dark ? 0xffb5b5b5 : 0xff555555;
-  const icon =
-    index === AI_COMPANION_INDEX ? (
+  const icon = ownIcon ? (
+    ownIcon(argbToCss(iconColor))
+  ) : index === AI_COMPANION_INDEX ? (
       <span style={{ width: 20, height: 20, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <TavroBrandMark height={13} width={20} tintColor={iconColor} />
       </span>
     ) : (
-      TavroNavIcons.build(iconColor, index, selected, 20)
-    );
+    TavroNavIcons.build(iconColor, index, selected, 20)
+  );
   const pad = settings ? 10 : 12;
   const shadow = selected && !settings ? `, 0 2px 10px ${argbToCss(withOpacity(strong, 0.12))}` : '';
   return (
     <ButtonBase
-      data-testid={settings ? 'sidebar-settings' : `sidebar-tile-${index}`}
+      data-testid={testId ?? (settings ? 'sidebar-settings' : `sidebar-tile-${index}`)}
       data-selected={selected ? 'true' : 'false'}
       aria-current={selected ? 'page' : undefined}
       aria-label={isCompact ? label : undefined}

@@ -19,7 +19,7 @@ import { closeDrawerIfOpen, useShellScaffold } from './shell-scaffold';
 import { useShellPorts, type ShellProfile } from './shell-ports';
 import { INERT_LISTENABLE } from './shell-media';
 import { useFocusReturn } from './use-focus-return';
-import { AI_COMPANION_INDEX } from './shell-layout';
+import { AI_COMPANION_INDEX, TEAMS_NAV_LABEL } from './shell-layout';
 import { DRAWER_MORE_ITEMS, DRAWER_PLATFORM_ITEMS, type NavEntry } from './destination-registry';
 
 export { DRAWER_MORE_ITEMS, DRAWER_PLATFORM_ITEMS };
@@ -33,8 +33,6 @@ export type DrawerItem = NavEntry;
 
 export const DRAWER_WIDTH = 304;
 
-/** The teams page has no destination: its entry is worded here. */
-const TEAMS_LABEL = ['Teams', 'فرق العمل'] as const;
 const SCRIM = 'rgba(0, 0, 0, 0.56)';
 
 /** The accent of a platform tile: career is always mid-grey, the companion full contrast. */
@@ -173,7 +171,7 @@ export function TavroNavigationDrawerContent({ currentIndex, onSelectTab }: Tavr
               <DrawerTile
                 index={-1}
                 testId="drawer-tile-teams"
-                label={TEAMS_LABEL[arabic ? 1 : 0]}
+                label={TEAMS_NAV_LABEL[arabic ? 1 : 0]}
                 accent={null}
                 isMoreItem
                 selected={false}

@@ -20,7 +20,7 @@ export const CHECK_INS_TEXTS = Object.freeze({
 export const DOB_UNREADABLE = 'dob-unreadable';
 export const DOB_UNREADABLE_TEXT = Object.freeze({
   ltr: 'Please enter a real date of birth as YYYY-MM-DD or DD/MM/YYYY.',
-  rtl: 'يرجى إدخال تاريخ ميلاد حقيقي بالصيغة YYYY-MM-DD أو DD/MM/YYYY.',
+  rtl: 'يرجى إدخال تاريخ ميلاد حقيقي بالصيغة سنة-شهر-يوم أو يوم/شهر/سنة.',
 });
 
 /** Said when the details could not be kept (the vault key cannot be read). */

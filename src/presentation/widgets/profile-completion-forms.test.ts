@@ -61,7 +61,7 @@ describe('the forms', () => {
     expect(initialValues(QUICK_FORMS.E, profile)).toEqual({ degree: '', institution: '' });
     expect(initialValues(QUICK_FORMS.P, profile)).toEqual({ projectName: '', role: '' });
     expect(initialValues(QUICK_FORMS.T, profile)).toEqual({ wakeUp: '', exercise: '' });
-    expect(QUICK_FORMS.M.fields.map((f) => f.hint)).toEqual(['Heart Rate', '72', 'bpm']);
+    expect(QUICK_FORMS.M.fields.map((f) => f.hint)).toEqual([['Heart Rate', 'نبض القلب'], '72', 'bpm']);
   });
 
   it.each<[QuickFormId, Record<string, string>, string, string, readonly [string, string]]>([

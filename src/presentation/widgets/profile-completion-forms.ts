@@ -28,7 +28,8 @@ export interface QuickField {
   /** What the field starts with: what the profile holds, never a sample. */
   readonly initial?: (profile: UserProfile) => string;
   /** A sample shown faded in an empty field; it is never saved. */
-  readonly hint?: string;
+  /** An example in an empty field: one text, or one in each language. */
+  readonly hint?: string | Pair;
 }
 
 export interface QuickForm {
@@ -68,7 +69,7 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     id: 'D',
     title: ['Date of Birth & Gender', 'تاريخ الميلاد والنوع'],
     fields: [
-      { key: 'birthDate', label: ['Date of Birth (YYYY-MM-DD)', 'تاريخ الميلاد (YYYY-MM-DD)'], kind: 'birthDate', initial: (p) => p.birthDate, hint: '1992-06-14' },
+      { key: 'birthDate', label: ['Date of Birth (YYYY-MM-DD)', 'تاريخ الميلاد (سنة-شهر-يوم)'], kind: 'birthDate', initial: (p) => p.birthDate, hint: '1992-06-14' },
       { key: 'gender', label: ['Gender', 'النوع'], kind: 'gender', initial: (p) => genderChoiceOf(p.gender) },
     ],
   },
@@ -81,8 +82,8 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     id: 'R',
     title: ['City & Country of Residence', 'المدينة والدولة'],
     fields: [
-      { key: 'city', label: ['City', 'المدينة'], initial: (p) => p.cityOfResidence, hint: 'Riyadh' },
-      { key: 'country', label: ['Country', 'الدولة'], initial: (p) => p.countryOfResidence, hint: 'Saudi Arabia' },
+      { key: 'city', label: ['City', 'المدينة'], initial: (p) => p.cityOfResidence, hint: ['Riyadh', 'الرياض'] },
+      { key: 'country', label: ['Country', 'الدولة'], initial: (p) => p.countryOfResidence, hint: ['Saudi Arabia', 'المملكة العربية السعودية'] },
     ],
   },
   B: {
@@ -98,7 +99,7 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     id: 'M',
     title: ['Log Health Measurement', 'تسجيل قياس صحي'],
     fields: [
-      { key: 'type', label: ['Measurement Type', 'نوع القياس (مثال: Heart Rate / Blood Pressure)'], hint: 'Heart Rate' },
+      { key: 'type', label: ['Measurement Type', 'نوع القياس (مثال: نبض القلب / ضغط الدم)'], hint: ['Heart Rate', 'نبض القلب'] },
       { key: 'value', label: ['Value (e.g. 72 or 120/80)', 'القيمة (مثال: 72 أو 120/80)'], hint: '72' },
       { key: 'unit', label: ['Unit (e.g. bpm or mmHg)', 'الوحدة (مثال: bpm أو mmHg)'], hint: 'bpm' },
     ],
@@ -107,7 +108,7 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     id: 'H',
     title: ['Add Medical Record', 'إضافة سجل طبي'],
     fields: [
-      { key: 'title', label: ['Record Title', 'عنوان التقرير أو السجل'], hint: 'Annual Health Checkup' },
+      { key: 'title', label: ['Record Title', 'عنوان التقرير أو السجل'], hint: ['Annual Health Checkup', 'الفحص الصحي السنوي'] },
       { key: 'doctor', label: ['Doctor Name', 'اسم الطبيب'] },
       { key: 'facility', label: ['Medical Facility', 'المستشفى أو المركز الطبي'] },
     ],
@@ -138,7 +139,7 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     id: 'E',
     title: ['Add Education & Qualifications', 'إضافة المؤهل العلمي'],
     fields: [
-      { key: 'degree', label: ['Degree / Qualification', 'الدرجة العلمية'], hint: "Bachelor's" },
+      { key: 'degree', label: ['Degree / Qualification', 'الدرجة العلمية'], hint: ["Bachelor's", 'بكالوريوس'] },
       { key: 'institution', label: ['Institution / University', 'الجامعة أو المعهد'] },
     ],
   },
@@ -147,7 +148,7 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     title: ['Add Career Project', 'إضافة مشروع مهني'],
     fields: [
       { key: 'projectName', label: ['Project Name', 'اسم المشروع'] },
-      { key: 'role', label: ['Your Role', 'دورك في المشروع'], hint: 'Lead' },
+      { key: 'role', label: ['Your Role', 'دورك في المشروع'], hint: ['Lead', 'قائد الفريق'] },
     ],
   },
   F: {
@@ -163,15 +164,15 @@ export const QUICK_FORMS: Readonly<Record<QuickFormId, QuickForm>> = Object.free
     title: ['Add Personal Life Goal', 'إضافة هدف شخصي'],
     fields: [
       { key: 'title', label: ['Goal Title', 'عنوان الهدف'] },
-      { key: 'category', label: ['Category', 'المجال (شخصي / مالي / صحي)'], hint: 'Personal' },
+      { key: 'category', label: ['Category', 'المجال (شخصي / مالي / صحي)'], hint: ['Personal', 'شخصي'] },
     ],
   },
   T: {
     id: 'T',
     title: ['Add Daily Routine & Habits', 'إضافة الروتين اليومي'],
     fields: [
-      { key: 'wakeUp', label: ['Wake-up Time', 'وقت الاستيقاظ'], initial: (p) => p.dailyRoutine.wakeUpTime, hint: '06:00 AM' },
-      { key: 'exercise', label: ['Exercise Habits', 'عادات الرياضة'], initial: (p) => p.dailyRoutine.exerciseHabits, hint: 'Running 3x/week' },
+      { key: 'wakeUp', label: ['Wake-up Time', 'وقت الاستيقاظ'], initial: (p) => p.dailyRoutine.wakeUpTime, hint: ['06:00 AM', '06:00 ص'] },
+      { key: 'exercise', label: ['Exercise Habits', 'عادات الرياضة'], initial: (p) => p.dailyRoutine.exerciseHabits, hint: ['Running 3x/week', 'الجري 3 مرات أسبوعياً'] },
     ],
   },
 });

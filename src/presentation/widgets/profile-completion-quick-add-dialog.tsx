@@ -118,7 +118,7 @@ export function QuickAddDialog({
               <TextField
                 key={field.key}
                 {...common}
-                placeholder={field.hint}
+                placeholder={typeof field.hint === 'string' ? field.hint : field.hint === undefined ? undefined : pick(field.hint, arabic)}
                 onChange={(e) => set(field.key, e.target.value)}
                 slotProps={{
                   htmlInput: {

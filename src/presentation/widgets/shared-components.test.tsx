@@ -78,7 +78,17 @@ describe('TavroBrandMark', () => {
 });
 
 describe('TavroBuildInfo', () => {
-  it('is the fixed build text', () => {
-    expect(TavroBuildInfo.summary).toBe('TAVRO v1.0.0 (2) • Release • b919945');
+  const plain = (text: string) => text.replace(/[\u2066-\u2069]/g, '');
+  it.each([
+    ['Release', 'b2c4e6f', 'TAVRO v1.0.0 (2) • Release • b2c4e6f'],
+    ['نسخة الإطلاق', 'b2c4e6f', 'TAVRO v1.0.0 (2) • نسخة الإطلاق • b2c4e6f'],
+    ['Release', '', 'TAVRO v1.0.0 (2) • Release'],
+  ])('names the build as %s with revision "%s"', (mode, revision, shown) => {
+    expect(plain(TavroBuildInfo.summaryFor(mode, revision))).toBe(shown);
+  });
+
+  it('knows no revision outside a build, rather than a fixed one', () => {
+    expect(TavroBuildInfo.revision).toBe('');
+    expect(TavroBuildInfo.summaryFor('Release')).not.toContain('b919945');
   });
 });

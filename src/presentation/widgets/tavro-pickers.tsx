@@ -53,8 +53,9 @@ export const PICKER_TEXTS_AR: PickersLocaleText = {
   dateRangePickerToolbarTitle: 'اختر نطاق التاريخ',
   timeRangePickerToolbarTitle: 'اختر نطاق الوقت',
   clockLabelText: (view, time) => `اختر ${VIEW_AR[view] ?? view}. ${time ? `الوقت المختار ${time}` : 'لم يتم اختيار وقت'}`,
-  hoursClockNumberText: (hours) => `${hours} ساعة`,
-  minutesClockNumberText: (minutes) => `${minutes} دقيقة`,
+  // A position on the clock face ("الساعة 6", "الدقيقة 15"), not a count of hours or minutes.
+  hoursClockNumberText: (hours) => `الساعة ${hours}`,
+  minutesClockNumberText: (minutes) => `الدقيقة ${minutes}`,
   secondsClockNumberText: (seconds) => `${seconds} ثانية`,
   selectViewText: (view) => `اختر ${VIEW_AR[view] ?? view}`,
   calendarWeekNumberHeaderLabel: 'رقم الأسبوع',

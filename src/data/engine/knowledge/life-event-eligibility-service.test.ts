@@ -349,6 +349,13 @@ describe('resolveAllEvents', () => {
     expect([make('عربي', 'English').title(true), make('', 'English').title(true)]).toEqual(['عربي', 'English']);
     expect([make('عربي', 'English').title(false), make('عربي', '').title(false)]).toEqual(['English', 'عربي']);
   });
+
+  it('reads a calendar birthday derived in English in Arabic, and the other way round', () => {
+    const derived = (title: string) =>
+      new ResolvedLifeEvent({ id: 'e', category: 'birthday', titleAr: '', titleEn: title, personName: '', date: TavroDateTime.local(2026, 6, 5), daysUntil: 4, isAnnual: true, source: 'calendar', sourceId: 'cal_bday_fam_f1', notes: '' });
+    expect(derived("خالد العتيبي's Birthday (أخ)").title(true)).toBe('عيد ميلاد خالد العتيبي (أخ)');
+    expect(derived('عيد ميلاد خالد العتيبي (أخ)').title(false)).toBe("\u2068خالد العتيبي\u2069's Birthday (\u2068أخ\u2069)");
+  });
 });
 
 describe('formatters', () => {
@@ -360,6 +367,8 @@ describe('formatters', () => {
     [5, false, 'In 5 days'],
     [10, true, 'بعد 10 أيام'],
     [11, true, 'بعد 11 يوماً'],
+    [2, true, 'بعد يومين'],
+    [100, true, 'بعد 100 يوم'],
   ])('formatDaysRemaining(%i, %s) is %j', (days, arabic, expected) => {
     expect(S.formatDaysRemaining(days, arabic)).toBe(expected);
   });

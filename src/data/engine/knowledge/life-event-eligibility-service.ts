@@ -1,6 +1,6 @@
 // Which birthdays, anniversaries and social occasions lie ahead, gathered from the profile's
 // family, the user's own occasions, the calendar and the timeline, merged and windowed.
-import { countText, HOUR_FORMS, MINUTE_FORMS } from '../../../core/utils/count-text';
+import { countText, DAY_FORMS, HOUR_FORMS, MINUTE_FORMS } from '../../../core/utils/count-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { containsAnyOf } from '../../../core/utils/text-utils';
@@ -11,6 +11,7 @@ import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { fieldsDateKey } from '../../../core/utils/date-key';
 import { FAMILY_BIRTHDAY_EVENT_PREFIX } from './calendar-derivations';
+import { shownDerivedTitle } from './derived-texts';
 
 export type LifeEventCategory = 'birthday' | 'anniversary' | 'occasion';
 
@@ -83,9 +84,10 @@ export class ResolvedLifeEvent implements ResolvedLifeEventFields {
     return this.daysUntil >= 0 && this.daysUntil <= ELIGIBILITY_WINDOW_DAYS;
   }
 
+  /** In the language asked; an entry derived in the other one reads in this one. */
   title(isArabic: boolean): string {
-    if (isArabic) return this.titleAr !== '' ? this.titleAr : this.titleEn;
-    return this.titleEn !== '' ? this.titleEn : this.titleAr;
+    const stored = isArabic ? (this.titleAr !== '' ? this.titleAr : this.titleEn) : this.titleEn !== '' ? this.titleEn : this.titleAr;
+    return shownDerivedTitle(this.sourceId, stored, isArabic);
   }
 }
 
@@ -638,8 +640,7 @@ export class LifeEventEligibilityService {
   static formatDaysRemaining(days: number, isArabic: boolean): string {
     if (days < 1) return isArabic ? 'اليوم' : 'Today';
     if (days === 1) return isArabic ? 'غداً' : 'Tomorrow';
-    if (!isArabic) return `In ${days} days`;
-    return days <= 10 ? `بعد ${days} أيام` : `بعد ${days} يوماً`;
+    return isArabic ? `بعد ${countText(days, DAY_FORMS, true)}` : `In ${countText(days, DAY_FORMS, false)}`;
   }
 
   static formatShortDate(date: TavroDateTime, isArabic: boolean): string {

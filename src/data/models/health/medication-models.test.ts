@@ -13,6 +13,7 @@ import {
   MedicationStatus,
   nextShownStatusChange,
   shownDoseStatus,
+  medicationQuantityText,
 } from './medication-models';
 
 beforeEach(() => {
@@ -209,5 +210,23 @@ describe('nextShownStatusChange', () => {
       const after = doses.map((d) => shownDoseStatus(d, moment));
       expect(before).not.toEqual(after);
     }
+  });
+});
+
+describe('a quantity with its unit', () => {
+  it.each([
+    [30, '30', 'قرص', true, '30 قرصاً'],
+    [7, '7', 'قرص', true, '7 أقراص'],
+    [30, '30', 'tablet', true, '30 قرصاً'],
+    [5, '5', 'قرص', false, '5 tablets'],
+    [1, '1', 'tablet', false, '1 tablet'],
+    [2, '2', 'كبسولة', true, 'كبسولتان'],
+    [4, '4', 'drop', true, '4 قطرات'],
+    [120, '120', 'ml', true, '120 مل'],
+    [2.5, '2.5', 'tablet', true, '2.5 قرص'],
+    [2.5, '2.5', 'قرص', false, '2.5 tablets'],
+    [3, '3', 'sachets', true, '3 sachets'],
+  ])('%s %s reads (Arabic %s)', (quantity, text, unit, arabic, shown) => {
+    expect(medicationQuantityText(quantity, text, unit, arabic)).toBe(shown);
   });
 });

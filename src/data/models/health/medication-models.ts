@@ -1,6 +1,7 @@
 // The medication feature's records: a medication with its schedule, stock and reminder
 // settings, one event per dose slot, one change of stock, a due dose of a day, and the
 // enumerations with the labels the screens show.
+import { countText, type NounForms } from '../../../core/utils/count-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey } from '../../../core/utils/date-key';
 import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../record-fields';
@@ -44,6 +45,31 @@ export const DOSAGE_FORM_UNITS: Readonly<Record<MedicationDosageForm, Label>> = 
   inhaler: { en: 'puff', ar: 'بخة' },
   other: { en: 'unit', ar: 'وحدة' },
 });
+
+// The unit words counted: the noun's form follows the number in both languages.
+const UNIT_FORMS: Readonly<Record<MedicationDosageForm, NounForms>> = Object.freeze({
+  tablet: { en: ['tablet', 'tablets'], ar: { one: 'قرص', single: 'قرص واحد', two: 'قرصان', few: 'أقراص', many: 'قرصاً' } },
+  capsule: { en: ['capsule', 'capsules'], ar: { one: 'كبسولة', single: 'كبسولة واحدة', two: 'كبسولتان', few: 'كبسولات', many: 'كبسولة' } },
+  liquid: { en: ['ml', 'ml'], ar: { one: 'مل', single: '1 مل', two: '2 مل', few: 'مل', many: 'مل' } },
+  injection: { en: ['dose', 'doses'], ar: { one: 'جرعة', single: 'جرعة واحدة', two: 'جرعتان', few: 'جرعات', many: 'جرعة' } },
+  drops: { en: ['drop', 'drops'], ar: { one: 'قطرة', single: 'قطرة واحدة', two: 'قطرتان', few: 'قطرات', many: 'قطرة' } },
+  inhaler: { en: ['puff', 'puffs'], ar: { one: 'بخة', single: 'بخة واحدة', two: 'بختان', few: 'بخات', many: 'بخة' } },
+  other: { en: ['unit', 'units'], ar: { one: 'وحدة', single: 'وحدة واحدة', two: 'وحدتان', few: 'وحدات', many: 'وحدة' } },
+});
+
+/**
+ * "30 أقراص", "1 tablet": a quantity with the unit word the form stored, in the interface
+ * language whichever language it was stored in. A unit the user named otherwise stays as written.
+ */
+export function medicationQuantityText(quantity: number, quantityText: string, unitLabel: string, arabic: boolean): string {
+  const stored = unitLabel.trim();
+  const form = (Object.keys(DOSAGE_FORM_UNITS) as MedicationDosageForm[]).find((f) => DOSAGE_FORM_UNITS[f].en === stored || DOSAGE_FORM_UNITS[f].ar === stored);
+  if (form === undefined) return `${quantityText} ${stored}`.trim();
+  const forms = UNIT_FORMS[form];
+  // A part of a dose has no counted form: the plural in English, the singular in Arabic.
+  if (!Number.isInteger(quantity)) return `${quantityText} ${arabic ? forms.ar.one : forms.en[1]}`;
+  return countText(quantity, forms, arabic);
+}
 
 export type MedicationFrequency = 'onceDaily' | 'twiceDaily' | 'threeTimesDaily' | 'fourTimesDaily' | 'custom' | 'prn';
 export const MedicationFrequency = labelled<MedicationFrequency>(

@@ -4,6 +4,7 @@ import { civilDayNumber, fieldsDateKey } from '../../../core/utils/date-key';
 import { type StoredMap, decodeJsonObject, isPlainMap } from '../profile/map-read';
 import { defineBilingualEnum, defineCaseBlindEnum, type MemberOf } from '../enum-support';
 import { field, givenChanges, stored, storedRecord, type FieldValues } from '../record-fields';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 const STATUS_NAMES = ['suggested', 'pending', 'inProgress', 'completed', 'cancelled', 'postponed'] as const;
 export type ProactiveTaskStatus = (typeof STATUS_NAMES)[number];
@@ -205,7 +206,7 @@ export class ProactiveLifeTask extends storedRecord(TASK_FIELDS, 'ProactiveLifeT
     if (days === 0) when = isArabic ? 'المناسبة اليوم' : 'Event today';
     else if (days === 1) when = isArabic ? 'المناسبة غداً' : 'Event tomorrow';
     else if (days < 0) when = isArabic ? 'فات موعد المناسبة' : 'Event date passed';
-    else when = isArabic ? `المناسبة بعد ${days} أيام` : `Event in ${days} days`;
+    else when = isArabic ? `المناسبة بعد ${countText(days, DAY_FORMS, true)}` : `Event in ${countText(days, DAY_FORMS, false)}`;
     return `${isArabic ? 'مقترح من TAVRO' : 'Suggested by TAVRO'} • ${label} • ${when}`;
   }
 }

@@ -306,6 +306,16 @@ describe('team derived values', () => {
     expect(new TeamKpiSummary({ ...base, ...counts }).overdueRatio).toBe(ratio);
   });
 
+  // The teams page's header counts every task neither completed nor cancelled as active; a team's card says the same.
+  it.each<[Partial<ConstructorParameters<typeof TeamKpiSummary>[0]>, number]>([
+    [{}, 0],
+    [{ toDoTasks: 1 }, 1],
+    [{ toDoTasks: 1, inProgressTasks: 2, blockedTasks: 1, underReviewTasks: 1, completedTasks: 4 }, 5],
+  ])('openTasks of %j is %d', (counts, open) => {
+    const base = { totalTasks: 0, toDoTasks: 0, inProgressTasks: 0, completedTasks: 0, overdueTasks: 0, blockedTasks: 0, underReviewTasks: 0 };
+    expect(new TeamKpiSummary({ ...base, ...counts }).openTasks).toBe(open);
+  });
+
   it('shows a security failure as its type and message', () => {
     const e = new TeamSecurityException('Unauthorized: Only Workspace Owners and Admins can delete tasks', {
       capability: 'deleteTeamTasks',

@@ -483,9 +483,14 @@ const KPI_FIELDS = {
 export type TeamKpiSummaryFields = FieldValues<typeof KPI_FIELDS>;
 
 export class TeamKpiSummary extends recordBase(KPI_FIELDS) {
+  /** Tasks neither completed nor cancelled: the "active" tasks the teams page counts. */
+  get openTasks(): number {
+    return this.toDoTasks + this.inProgressTasks + this.blockedTasks + this.underReviewTasks;
+  }
+
   /** Overdue tasks as a percentage of the open ones, unrounded; 0 with nothing open. */
   get overdueRatio(): number {
-    const open = this.toDoTasks + this.inProgressTasks + this.blockedTasks + this.underReviewTasks;
+    const open = this.openTasks;
     return open === 0 ? 0 : (this.overdueTasks / open) * 100;
   }
 }

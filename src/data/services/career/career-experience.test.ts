@@ -49,10 +49,13 @@ describe('tenure texts', () => {
   const result = (totalMonths: number, totalDays: number, datedRoleCount = 1) => ({ totalMonths, totalDays, hasIncompleteDates: false, datedRoleCount });
   it.each([
     [result(0, 0, 0), 'Experience dates incomplete', 'الخبرة غير مكتملة (أضف تواريخ الوظائف)'],
-    [result(0, 1), '1 days recorded (add prior roles)', '1 يوماً مسجلاً (أكمل خبراتك السابقة)'],
-    [result(17, 547), '1 yrs 5 mos experience', '1 سنوات و5 أشهر من الخبرة المهنية'],
+    [result(0, 1), '1 day recorded (add prior roles)', 'مدة مسجلة: يوم واحد (أكمل خبراتك السابقة)'],
+    [result(0, 12), '12 days recorded (add prior roles)', 'مدة مسجلة: 12 يوماً (أكمل خبراتك السابقة)'],
+    [result(17, 547), '1 yr 5 mos experience', 'سنة واحدة و5 أشهر من الخبرة المهنية'],
+    [result(25, 760), '2 yrs 1 mo experience', 'سنتان وشهر واحد من الخبرة المهنية'],
     [result(5, 160), '5 mos experience', '5 أشهر من الخبرة المهنية'],
-    [result(24, 731), '2 yrs experience', '2 سنوات من الخبرة المهنية'],
+    [result(24, 731), '2 yrs experience', 'سنتان من الخبرة المهنية'],
+    [result(132, 4018), '11 yrs experience', '11 سنة من الخبرة المهنية'],
   ])('%j', (r, en, ar) => {
     expect(formatExperience(r, false)).toBe(en);
     expect(formatExperience(r, true)).toBe(ar);
@@ -60,10 +63,10 @@ describe('tenure texts', () => {
 
   it.each([
     [role({}), 'Duration unspecified', 'المدة غير محددة'],
-    [role({ startDate: '2026-12-20', endDate: '2026-12-24' }), '5d', '5 يوم'],
+    [role({ startDate: '2026-12-20', endDate: '2026-12-24' }), '5d', '5 أيام'],
     [role({ startDate: '2019-01-01', endDate: '2020-06-30' }), '1y 5m', '1 س 5 ش'],
     [role({ startDate: '2020-01-01', endDate: '2020-04-30' }), '3m', '3 أشهر'],
-    [role({ startDate: '2018-01-01', endDate: '2020-01-05' }), '2y', '2 سنوات'],
+    [role({ startDate: '2018-01-01', endDate: '2020-01-05' }), '2y', 'سنتان'],
   ])('role tenure %#', (r, en, ar) => {
     expect(formatRoleTenure(r, false, TODAY)).toBe(en);
     expect(formatRoleTenure(r, true, TODAY)).toBe(ar);

@@ -5,6 +5,7 @@ import { truncDiv } from '../../../core/utils/num-text';
 import type { CompanyRoleGroup, CompanyRoleEntry, ExperienceDurationResult } from '../../models/career/career-os-models';
 import type { EmploymentRecord } from '../../models/career/employment-record';
 import { LifeTimelineService } from '../../engine/knowledge/life-timeline-service';
+import { countText, DAY_FORMS, type NounForms } from '../../../core/utils/count-text';
 
 const DAYS_PER_MONTH = 30.4375;
 
@@ -69,16 +70,23 @@ function yearsAndMonths(result: ExperienceDurationResult): { years: number; mont
   return { years: truncDiv(result.totalMonths, 12), months: result.totalMonths % 12 };
 }
 
+const MONTH_FORMS: NounForms = { en: ['month', 'months'], ar: { one: 'شهر', single: 'شهر واحد', two: 'شهران', few: 'أشهر', many: 'شهراً' } };
+const YEAR_FORMS: NounForms = { en: ['year', 'years'], ar: { one: 'سنة', single: 'سنة واحدة', two: 'سنتان', few: 'سنوات', many: 'سنة' } };
+const SHORT_MONTH_FORMS: NounForms = { ...MONTH_FORMS, en: ['mo', 'mos'] };
+const SHORT_YEAR_FORMS: NounForms = { ...YEAR_FORMS, en: ['yr', 'yrs'] };
+
 /** The tenure text of a whole career. */
 export function formatExperience(result: ExperienceDurationResult, isArabic: boolean): string {
   if (result.datedRoleCount === 0) return isArabic ? 'الخبرة غير مكتملة (أضف تواريخ الوظائف)' : 'Experience dates incomplete';
   const { years, months } = yearsAndMonths(result);
   if (years === 0 && months === 0) {
-    return isArabic ? `${result.totalDays} يوماً مسجلاً (أكمل خبراتك السابقة)` : `${result.totalDays} days recorded (add prior roles)`;
+    return isArabic ? `مدة مسجلة: ${countText(result.totalDays, DAY_FORMS, true)} (أكمل خبراتك السابقة)` : `${countText(result.totalDays, DAY_FORMS, false)} recorded (add prior roles)`;
   }
-  if (years > 0 && months > 0) return isArabic ? `${years} سنوات و${months} أشهر من الخبرة المهنية` : `${years} yrs ${months} mos experience`;
-  if (years === 0) return isArabic ? `${months} أشهر من الخبرة المهنية` : `${months} mos experience`;
-  return isArabic ? `${years} سنوات من الخبرة المهنية` : `${years} yrs experience`;
+  const y = countText(years, isArabic ? YEAR_FORMS : SHORT_YEAR_FORMS, isArabic);
+  const m = countText(months, isArabic ? MONTH_FORMS : SHORT_MONTH_FORMS, isArabic);
+  if (years > 0 && months > 0) return isArabic ? `${y} و${m} من الخبرة المهنية` : `${y} ${m} experience`;
+  if (years === 0) return isArabic ? `${m} من الخبرة المهنية` : `${m} experience`;
+  return isArabic ? `${y} من الخبرة المهنية` : `${y} experience`;
 }
 
 /** The short tenure label of one role. */
@@ -86,10 +94,10 @@ export function formatRoleTenure(record: EmploymentRecord, isArabic: boolean, to
   const result = calculateUniqueExperience([record], today);
   if (result.datedRoleCount === 0) return isArabic ? 'المدة غير محددة' : 'Duration unspecified';
   const { years, months } = yearsAndMonths(result);
-  if (years === 0 && months === 0) return isArabic ? `${result.totalDays} يوم` : `${result.totalDays}d`;
+  if (years === 0 && months === 0) return isArabic ? countText(result.totalDays, DAY_FORMS, true) : `${result.totalDays}d`;
   if (years > 0 && months > 0) return isArabic ? `${years} س ${months} ش` : `${years}y ${months}m`;
-  if (years === 0) return isArabic ? `${months} أشهر` : `${months}m`;
-  return isArabic ? `${years} سنوات` : `${years}y`;
+  if (years === 0) return isArabic ? countText(months, MONTH_FORMS, true) : `${months}m`;
+  return isArabic ? countText(years, YEAR_FORMS, true) : `${years}y`;
 }
 
 /** Roles grouped by employer (letter case ignored), groups and entries in first-seen order. */

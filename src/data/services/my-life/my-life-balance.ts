@@ -7,6 +7,7 @@ import type { FamilyOccasion } from '../../models/my-life/my-life-models';
 import type { PersonalGoal } from '../../models/my-life/personal-goal';
 import type { DailyJourneyCompletionReport } from './daily-journey-service';
 import type { PrayerDay } from './my-life-document';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 export const PILLAR_WEIGHTS = Object.freeze({ routine: 0.35, prayer: 0.35, mood: 0.1, goal: 0.2 });
 export const PRAYERS_PER_DAY = 5;
@@ -84,7 +85,7 @@ export function smartLifePulse(
       return {
         kind: 'family',
         title: pick('Upcoming Family Occasion', 'مناسبة عائلية قريبة'),
-        observation: n > 0 ? pick(`"${t}" is approaching in ${n} days.`, `تقترب مناسبة «${t}» خلال ${n} يوماً.`) : pick(`Today is "${t}".`, `اليوم هو موعد «${t}».`),
+        observation: n > 0 ? pick(`"${t}" is approaching in ${countText(n, DAY_FORMS, false)}.`, `تقترب مناسبة «${t}» خلال ${countText(n, DAY_FORMS, true)}.`) : pick(`Today is "${t}".`, `اليوم هو موعد «${t}».`),
         suggestion: pick(
           'Review gift ideas or set an advance reminder in Circle & Memories.',
           'يمكنك مراجعة أفكار الهدايا أو ضبط تذكير مسبق من تبويب الدائرة والذكريات.',

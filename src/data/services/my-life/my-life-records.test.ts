@@ -9,6 +9,8 @@ import { normaliseTypedDate, normaliseTypedTime } from './typed-input';
 installMemoryPlatform();
 
 const LRI = '\u2066';
+// An Arabic time reads right to left: the number, then ص or م.
+const RLI = '\u2067';
 const PDI = '\u2069';
 
 describe('clock times as shown', () => {
@@ -16,10 +18,11 @@ describe('clock times as shown', () => {
     ['13:05', false, `${LRI}1:05 PM${PDI}`],
     ['0:30', false, `${LRI}12:30 AM${PDI}`],
     ['12:00 ص', false, `${LRI}12:00 AM${PDI}`],
-    ['12:00 ص', true, `${LRI}12:00 ص${PDI}`],
+    ['12:00 ص', true, `${RLI}12:00 ص${PDI}`],
     ['12:15 PM', false, `${LRI}12:15 PM${PDI}`],
-    ['7:05', true, `${LRI}7:05 ص${PDI}`],
-    ['18:00', true, `${LRI}6:00 م${PDI}`],
+    ['7:05', true, `${RLI}7:05 ص${PDI}`],
+    ['18:00', true, `${RLI}6:00 م${PDI}`],
+    ['1:30 PM', true, `${RLI}1:30 م${PDI}`],
     ['7:5', false, '7:5'],
     [' soon ', false, 'soon'],
     ['', false, '—'],

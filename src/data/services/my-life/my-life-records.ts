@@ -152,7 +152,9 @@ export function formatLocalizedTime(text: string, isArabic: boolean): string {
   if ((suffix === 'am' || suffix === 'ص') && hour === 12) hour = 0;
   const display = hour === 0 ? 12 : hour < 13 ? hour : hour - 12;
   const period = hour < 12 ? (isArabic ? 'ص' : 'AM') : isArabic ? 'م' : 'PM';
-  return `\u2066${display}:${m[2]} ${period}\u2069`;
+  // Isolated in the direction of its language: a left-to-right isolate would put "م" ahead of
+  // the number for a reader of Arabic.
+  return isArabic ? `\u2067${display}:${m[2]} ${period}\u2069` : `\u2066${display}:${m[2]} ${period}\u2069`;
 }
 
 const FILE_NAME = /^(img|vid|doc|pdf|wa)[-_]\d{6,}/i;

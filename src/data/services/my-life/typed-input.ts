@@ -27,5 +27,5 @@ export function normaliseTypedTime(text: string): TypedResult {
   return { ok: true, value: `${String(hour).padStart(2, '0')}:${m[2]}` };
 }
 
-export const TYPED_DATE_ERROR = Object.freeze(['Use YYYY-MM-DD, e.g. 1990-05-04', 'استخدم الصيغة YYYY-MM-DD، مثل 1990-05-04'] as const);
+export const TYPED_DATE_ERROR = Object.freeze(['Use YYYY-MM-DD, e.g. 1990-05-04', 'استخدم الصيغة سنة-شهر-يوم، مثل 1990-05-04'] as const);
 export const TYPED_TIME_ERROR = Object.freeze(['Use HH:mm, e.g. 08:30', 'استخدم الصيغة HH:mm، مثل 08:30'] as const);

@@ -43,6 +43,13 @@ describe('scheduleMoodReminder', () => {
 
 describe('showDailyMoodPromptNotification', () => {
   it.each([
+    ['en', "You haven't recorded your mood today. Take a moment to check in and better understand your day."],
+    ['ar', 'لم تسجّل حالتك المزاجية اليوم بعد. سجّل مشاعرك لنساعدك على فهم يومك بشكل أفضل.'],
+  ] as const)('says in %s, in the language of the interface and not a dialect, that no mood is recorded today', (code, body) => {
+    expect(DAILY_MOOD_PROMPT_TEXTS[code].body).toBe(body);
+  });
+
+  it.each([
     ['en', DAILY_MOOD_PROMPT_TEXTS.en, 'TAVRO Smart Insight', 'Record Now'],
     ['ar', DAILY_MOOD_PROMPT_TEXTS.ar, 'رؤية تافرو الذكية', 'سجل الآن'],
   ] as const)('shows the prompt in %s, past the master switch and quiet hours', async (code, texts, title, action) => {

@@ -27,7 +27,8 @@ export const DAILY_MOOD_PROMPT_TEXTS = Object.freeze({
   },
   ar: {
     title: 'رؤية تافرو الذكية',
-    body: 'لسه مسجلتش حالتك المزاجية النهارده. سجّل مشاعرك عشان نساعدك تفهم يومك بشكل أفضل.',
+    // In the interface's Modern Standard Arabic: a dialect line read as another country's speech.
+    body: 'لم تسجّل حالتك المزاجية اليوم بعد. سجّل مشاعرك لنساعدك على فهم يومك بشكل أفضل.',
     action: 'سجل الآن',
     channelName: 'متابعة الحالة المزاجية',
     channelDescription: 'تذكير يومي لطيف لتسجيل حالتك المزاجية',

@@ -65,11 +65,12 @@ describe('texts', () => {
   it.each([
     [null, 'soon', 'قريباً'],
     [-10, '10 days ago', 'منذ 10 أيام'],
-    [-2, '2 days ago', 'منذ 2 أيام'],
+    [-2, '2 days ago', 'منذ يومين'],
+    [-20, '20 days ago', 'منذ 20 يوماً'],
     [-1, 'yesterday', 'أمس'],
     [0, 'today', 'اليوم'],
     [1, 'tomorrow', 'بكرة'],
-    [2, 'in 2 days', 'خلال 2 أيام'],
+    [2, 'in 2 days', 'خلال يومين'],
     [7, 'in 7 days', 'خلال 7 أيام'],
   ])('day word of %s: %s / %s', (d, en, ar) => {
     expect([followupDayWord(d, false), followupDayWord(d, true)]).toEqual([en, ar]);
@@ -318,19 +319,19 @@ describe('documents', () => {
   it.each([
     [-3, 85, 'has expired'],
     [0, 85, 'has expired'],
-    [1, 79, 'in 1'],
-    [7, 79, 'in 7'],
-    [8, 70, 'in 8'],
-    [30, 70, 'in 30'],
-  ])('expiring in %i days: %i', (d, score, kind) => {
+    [1, 79, 'in 1 day', 'خلال يوم واحد'],
+    [7, 79, 'in 7 days', 'خلال 7 أيام'],
+    [8, 70, 'in 8 days', 'خلال 8 أيام'],
+    [30, 70, 'in 30 days', 'خلال 30 يوماً'],
+  ])('expiring in %i days: %i', (d, score, kind, inAr = '') => {
     const item = one({ expiringDocuments: [doc({ id: 'p1', title: ' Passport ', expiryDate: day(d) })] });
     expect([item.id, item.category, item.priorityScore, item.titleEn, item.titleAr]).toEqual(['flw_doc_p1', 'document', score, 'Document Follow-up', 'مستند يحتاج متابعة']);
     if (kind === 'has expired') {
       expect([item.questionEn, item.questionAr]).toEqual(['"Passport" has expired. Have you renewed it?', 'انتهت صلاحية "Passport". هل تم تجديده؟']);
     } else {
       expect([item.questionEn, item.questionAr]).toEqual([
-        `"Passport" expires in ${d} days. Have you started the renewal?`,
-        `صلاحية "Passport" تنتهي خلال ${d} يوم. هل بدأت إجراءات التجديد؟`,
+        `"Passport" expires ${kind}. Have you started the renewal?`,
+        `صلاحية "Passport" تنتهي ${inAr}. هل بدأت إجراءات التجديد؟`,
       ]);
     }
   });

@@ -1,5 +1,6 @@
 // The ranked follow-up questions: seven sources of the user's own records, fixed windows and
 // scores, both languages. Pure: it reads the lists and the lifecycle state it is handed.
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 import { dayNumberOfKey, localDateKey, localDayNumber } from '../../../core/utils/date-key';
 import { toStringAsFixed } from '../../../core/utils/num-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
@@ -12,6 +13,7 @@ import type { FinancialDebt } from '../../models/finance/finance-models';
 import type { MoodFollowup } from '../../models/mood/mood-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { SmartFollowupItem, type SmartFollowupCategory } from '../../models/proactive/smart-followup-item';
+import { shownDerivedTitle } from '../../engine/knowledge/derived-texts';
 import type { CompanionFollowupCommitment, SmartFollowupLifecycleRecord } from './smart-followup-records';
 
 /** The store's lists the evaluation reads (the knowledge store satisfies it). */
@@ -87,11 +89,17 @@ export function looksLikeShoppingOrList(title: string, description: string): boo
 /** The day word of obligations and reminders; null is a reminder without a date. */
 export function followupDayWord(d: number | null, arabic: boolean): string {
   if (d === null) return arabic ? 'قريباً' : 'soon';
-  if (d <= -2) return arabic ? `منذ ${-d} أيام` : `${-d} days ago`;
+  if (d <= -2) return arabic ? `منذ ${countText(-d, DAY_FORMS, true)}` : `${-d} days ago`;
   if (d === -1) return arabic ? 'أمس' : 'yesterday';
   if (d === 0) return arabic ? 'اليوم' : 'today';
   if (d === 1) return arabic ? 'بكرة' : 'tomorrow';
-  return arabic ? `خلال ${d} أيام` : `in ${d} days`;
+  return arabic ? `خلال ${countText(d, DAY_FORMS, true)}` : `in ${d} days`;
+}
+
+/** A derived record's title in Arabic and in English, for the question of each language. */
+function shownTitles(id: string, stored: string): readonly [ar: string, en: string] {
+  const title = stored.trim();
+  return [shownDerivedTitle(id, title, true), shownDerivedTitle(id, title, false)];
 }
 
 /** When an appointment is, by calendar day: "today at 2:05 PM", or its date. */
@@ -192,7 +200,7 @@ function calendarCandidate(event: CalendarEvent, now: TavroDateTime): Candidate 
   const h = Math.trunc((start.millisecondsSinceEpoch - now.millisecondsSinceEpoch) / 60_000) / 60;
   if (h < -24 || h > 36) return null;
   const bonus = event.category === 'health' || event.category === 'career' ? 3 : 0;
-  const title = event.title.trim();
+  const [title, titleEn] = shownTitles(event.id, event.title);
   const upcoming = h >= 0;
   return {
     id: followupIdForSource('calendar', event.id),
@@ -206,11 +214,11 @@ function calendarCandidate(event: CalendarEvent, now: TavroDateTime): Candidate 
       return upcoming
         ? [
             `عندك موعد "${title}" ${whenAr}. هل محتاج تجهز أي حاجة قبل الموعد؟`,
-            `You have "${title}" scheduled ${whenEn}. Do you need to prepare anything beforehand?`,
+            `You have "${titleEn}" scheduled ${whenEn}. Do you need to prepare anything beforehand?`,
           ]
         : [
             `كان عندك موعد "${title}" (${whenAr}). هل تم الموعد أم تحتاج لإعادة جدولته؟`,
-            `You had "${title}" scheduled ${whenEn}. Did it go as planned, or should we reschedule?`,
+            `You had "${titleEn}" scheduled ${whenEn}. Did it go as planned, or should we reschedule?`,
           ];
     },
     dueAt: start,
@@ -239,7 +247,7 @@ function taskCandidate(task: ProactiveLifeTask, today: number): Candidate | null
   if (d > 2) return null;
   const level = task.priority.toLowerCase();
   const bonus = level === 'urgent' ? 7 : level === 'high' ? 5 : 0;
-  const title = task.title.trim();
+  const [title, titleEn] = shownTitles(task.id, task.title);
   return {
     id: followupIdForSource('proactive_tasks', task.id),
     sourceModule: 'proactive_tasks',
@@ -247,7 +255,7 @@ function taskCandidate(task: ProactiveLifeTask, today: number): Candidate | null
     category: 'task',
     priorityScore: (d > 0 ? 68 : 75) + bonus,
     titles: ['متابعة ذكية', 'Smart Follow-up'],
-    questions: () => [`لسه خطوة "${title}" بانتظارك. تحب نتابعها مع بعض دلوقتي؟`, `"${title}" is still waiting for your attention. Would you like to handle it now?`],
+    questions: () => [`لسه خطوة "${title}" بانتظارك. تحب نتابعها مع بعض دلوقتي؟`, `"${titleEn}" is still waiting for your attention. Would you like to handle it now?`],
     dueAt: due === null ? null : () => momentOf(task.suggestedExecutionDate),
   };
 }
@@ -267,7 +275,7 @@ function documentCandidate(document: DocumentAttachment, today: number): Candida
     titles: ['مستند يحتاج متابعة', 'Document Follow-up'],
     questions: () =>
       d > 0
-        ? [`صلاحية "${title}" تنتهي خلال ${d} يوم. هل بدأت إجراءات التجديد؟`, `"${title}" expires in ${d} days. Have you started the renewal?`]
+        ? [`صلاحية "${title}" تنتهي خلال ${countText(d, DAY_FORMS, true)}. هل بدأت إجراءات التجديد؟`, `"${title}" expires in ${countText(d, DAY_FORMS, false)}. Have you started the renewal?`]
         : [`انتهت صلاحية "${title}". هل تم تجديده؟`, `"${title}" has expired. Have you renewed it?`],
     dueAt: () => momentOf(document.expiryDate),
   };
@@ -372,7 +380,7 @@ function reminderCandidate(reminder: PersonalReminder, today: number): Candidate
   let score = d < 0 ? 83 : d === 0 ? 78 : 70;
   if (reminder.category === 'documentExpiry' || reminder.category === 'careerDeadline') score += 4;
   if (health) score += 4;
-  const title = reminder.title.trim();
+  const [title, titleEn] = shownTitles(reminder.id, reminder.title);
   const dayD = due === null ? null : d;
   const id = followupIdForSource('reminders', reminder.id);
   const dueAt = due === null ? null : () => momentOf(reminder.dueDate);
@@ -389,23 +397,23 @@ function reminderCandidate(reminder: PersonalReminder, today: number): Candidate
   if (looksLikeShoppingOrList(reminder.title, reminder.description)) {
     return variant('shoppingList', ['قائمة مشتريات', 'Shopping List'], (ar, en) => [
       `لسه قائمة "${title}" ما اكتملتش (${ar}). تحب نراجعها مع بعض؟`,
-      `Your list "${title}" is still open (${en}). Would you like to review it together?`,
+      `Your list "${titleEn}" is still open (${en}). Would you like to review it together?`,
     ]);
   }
   if (health) {
     return variant('health', ['متابعة صحية', 'Health Follow-up'], (ar, en) => [
       `تذكير صحي بخصوص "${title}" (${ar}). هل تم التعامل معه؟`,
-      `Health follow-up for "${title}" (${en}). Have you taken care of it?`,
+      `Health follow-up for "${titleEn}" (${en}). Have you taken care of it?`,
     ]);
   }
   if (d >= 0) {
     return variant('task', ['متابعة مهمة', 'Pending Task'], (ar, en) => [
       `عندك مهمة "${title}" ${ar}. هل أنجزتها أم تحتاج لترتيبها؟`,
-      `You have "${title}" coming up ${en}. Is it done or do you need to plan it?`,
+      `You have "${titleEn}" coming up ${en}. Is it done or do you need to plan it?`,
     ]);
   }
   return variant('task', ['مهمة متأخرة', 'Overdue Task'], (ar, en) => [
     `لسه مهمة "${title}" ما اكتملتش وكانت مقررة ${ar}. تحب نراجعها مع بعض؟`,
-    `"${title}" is still incomplete (was due ${en}). Would you like to review it?`,
+    `"${titleEn}" is still incomplete (was due ${en}). Would you like to review it?`,
   ]);
 }

@@ -13,6 +13,7 @@ import { readableOn } from '../../widgets/readable-color';
 import { VISUALLY_HIDDEN } from '../../widgets/screen-support';
 import { VirtualList } from '../../widgets/virtual-list';
 import { CALENDAR_TEXTS, CATEGORY_ICONS, pick } from './calendar-texts';
+import { shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
 
 const TILE_HEIGHT = 64;
 const TILE_GAP = 8;
@@ -105,7 +106,7 @@ function EventTile({ event, arabic, onOpen, date }: { event: CalendarEvent; arab
         </span>
         <span style={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1, minWidth: 0 }}>
           <span data-testid="calendar_tile_title" style={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {event.title}
+            {shownDerivedTitle(event.id, event.title, arabic)}
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12.5, color: muted, minWidth: 0 }}>
             {date === null ? null : (

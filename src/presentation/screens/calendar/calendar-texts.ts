@@ -18,7 +18,7 @@ export const CALENDAR_TEXTS = {
     'حُذف هذا الموعد أثناء تعديله، لذلك لم يُحفظ.',
   ],
   saveAsNew: ['Save as a new event', 'حفظه كموعد جديد'],
-  peopleHint: ['Ahmed, Sara, Omar', 'Ahmed, Sara, Omar'],
+  peopleHint: ['Ahmed, Sara, Omar', 'أحمد، سارة، عمر'],
   previousMonth: ['Previous month', 'الشهر السابق'],
   nextMonth: ['Next month', 'الشهر التالي'],
   previousDay: ['Previous day', 'اليوم السابق'],

@@ -34,6 +34,7 @@ import { readableOn } from '../../widgets/readable-color';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { CALENDAR_TEXTS, CATEGORY_ICONS, clock12, pick, reminderText } from './calendar-texts';
+import { shownDerivedDescription, shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
 
 /** "9:05 AM – 10:30 AM", or the start alone; English conventions in both languages. */
 export function detailTimeText(event: CalendarEvent): string {
@@ -118,7 +119,7 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
           )}
         </div>
         <h1 data-testid="event_detail_title" style={{ margin: '14px 0 12px', fontSize: 24, fontWeight: 800, overflowWrap: 'anywhere' }}>
-          {event.title}
+          {shownDerivedTitle(event.id, event.title, arabic)}
         </h1>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
           {row(<CalendarMonthRounded aria-hidden fontSize="small" />, TavroDateUtils.formatLocalizedDate(event.startDateTime, arabic, { includeWeekday: true }), 'event_detail_date')}
@@ -132,7 +133,7 @@ export function EventDetailScreen({ event, onEdit }: EventDetailScreenProps) {
       </GlassContainer>
       {event.description === ''
         ? null
-        : section(tr('calEventDesc'), 'event_detail_description', <p style={{ margin: 0, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{calendarDescriptionShown(event.id, event.description)}</p>)}
+        : section(tr('calEventDesc'), 'event_detail_description', <p style={{ margin: 0, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{shownDerivedDescription(event.id, calendarDescriptionShown(event.id, event.description), arabic)}</p>)}
       {event.relatedPeople.length === 0
         ? null
         : section(

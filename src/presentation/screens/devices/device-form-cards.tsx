@@ -61,8 +61,8 @@ export function DeviceBasicInfoCard({ look, form }: { look: VaultPageLook; form:
       </div>
       {text('modelNumber', T.modelNumber)}
       {text('serialNumber', T.fSerial)}
-      {text('purchaseDate', T.purchaseDate, { hint: 'YYYY-MM-DD', error: tried && purchase.bad ? look.t(T.badDate) : null })}
-      {text('warranty', T.fWarranty, { hint: 'YYYY-MM-DD', error: tried && warranty.bad ? look.t(T.badDate) : null })}
+      {text('purchaseDate', T.purchaseDate, { hint: look.t(T.dateFormat), error: tried && purchase.bad ? look.t(T.badDate) : null })}
+      {text('warranty', T.fWarranty, { hint: look.t(T.dateFormat), error: tried && warranty.bad ? look.t(T.badDate) : null })}
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 2 }}>{text('purchasePrice', T.purchasePrice, { numeric: true, error: tried && priceBad ? look.t(T.badNumber) : null })}</div>
         <div style={{ flex: 1 }}>{text('currency', T.fCurrency)}</div>

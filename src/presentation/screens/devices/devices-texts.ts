@@ -58,7 +58,7 @@ export const DEVICES_TEXTS = {
   nextService: ['Next Service', 'الصيانة القادمة'],
   deleteTitle: ['Delete Device?', 'حذف الجهاز؟'],
   maintenanceTitle: ['Add Maintenance Record', 'إضافة سجل صيانة'],
-  mDate: ['Date (YYYY-MM-DD)', 'تاريخ الصيانة (YYYY-MM-DD)'],
+  mDate: ['Date (YYYY-MM-DD)', 'تاريخ الصيانة (سنة-شهر-يوم)'],
   mDescription: ['Service Description *', 'وصف الصيانة *'],
   mProvider: ['Service Provider', 'مركز الصيانة'],
   mCost: ['Cost', 'التكلفة'],
@@ -91,7 +91,8 @@ export const DEVICES_TEXTS = {
   removeField: ['Remove field', 'إزالة الحقل'],
   saveDevice: ['Save Device', 'حفظ الجهاز'],
   nameMissing: ['Please enter the device name.', 'يرجى إدخال اسم الجهاز.'],
-  badDate: ['Date not recognised — use YYYY-MM-DD', 'تاريخ غير مفهوم — استخدم الصيغة YYYY-MM-DD'],
+  badDate: ['Date not recognised — use YYYY-MM-DD', 'تاريخ غير مفهوم — استخدم الصيغة سنة-شهر-يوم'],
+  dateFormat: ['YYYY-MM-DD', 'سنة-شهر-يوم'],
   saveFailed: ['Could not save. Nothing was changed.', 'تعذر الحفظ. لم يتغير شيء.'],
 } as const satisfies Record<string, Pair>;
 

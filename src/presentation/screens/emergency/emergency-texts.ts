@@ -4,23 +4,25 @@ import type { Pair } from '../../widgets/text-pair';
 
 export const EMERGENCY_TEXTS = {
   title: ['Emergency & Safety', 'الطوارئ والأمان'],
-  subtitle: ['Trusted contacts, inactivity monitoring & tiered access', 'صلاحية الطوارئ المتدرجة ومراقبة عدم النشاط'],
+  // What the page does here: it keeps the plan on this device and opens a call or a message;
+  // nothing watches for inactivity and nothing is sent by itself.
+  subtitle: ['Trusted contacts, your emergency message & tiered access, kept on this device', 'أشخاص موثوقون ورسالة الطوارئ وصلاحيات متدرجة، محفوظة على هذا الجهاز'],
   accessStatus: ['Access Status: ', 'حالة النظام: '],
   noWatching: ['TAVRO does not watch for inactivity and never contacts anyone by itself.', 'لا يراقب تافرو عدم النشاط ولا يتواصل مع أحد من تلقاء نفسه.'],
   setupFlow: [
-    'Setup Flow: 1) Add a Trusted Contact below  2) Configure Tier 1 & Tier 2 inactivity thresholds  3) Tap "Consent & Activate". Emergency sharing is never activated automatically.',
-    'خطوات الإعداد: 1) أضف شخصاً موثوقاً أدناه  2) حدد مهل عدم النشاط للمستوى 1 والمستوى 2  3) اضغط «تفعيل بعد الموافقة». لا يتم تفعيل المشاركة تلقائياً أبداً.',
+    'Setup: 1) Add a trusted contact below  2) Write your emergency message and instructions, and note the Tier 1 and Tier 2 waiting times of your plan  3) Tap "Consent & Activate" to keep them on this device. You then call or message a contact yourself from this page.',
+    'خطوات الإعداد: 1) أضف شخصاً موثوقاً أدناه  2) اكتب رسالة الطوارئ وتعليماتها وحدد مهلتي المستوى 1 والمستوى 2 في خطتك  3) اضغط «تفعيل بعد الموافقة» لحفظها على هذا الجهاز. بعدها تتصل بالشخص الموثوق أو تراسله بنفسك من هذه الصفحة.',
   ],
   tierNote: [
-    'Tier 1 shares only basic info, last recorded location, and emergency message. Tier 2 shares only your selected categories. Passwords, recovery keys, tokens, and financial credentials are NEVER shared. Remote SMS/email delivery requires an authorized backend.',
-    'المستوى 1 يشارك الاسم وآخر موقع مسجل ورسالة الطوارئ فقط. المستوى 2 يشارك الفئات التي تختارها فقط. كلمات المرور ومفاتيح الاستعادة والبيانات المالية الحساسة مستثناة دائماً. الإرسال الخارجي يتطلب خادم إرسال معتمد لاحقاً.',
+    'Tier 1 covers only basic info, last recorded location and the emergency message; Tier 2 adds only the categories you select. Passwords, recovery keys, tokens and financial credentials are never included. This app has no server: it sends no SMS or email by itself.',
+    'المستوى 1 يشمل المعلومات الأساسية وآخر موقع مسجل ورسالة الطوارئ فقط، والمستوى 2 يضيف الفئات التي تختارها فقط. لا تُدرج أبداً كلمات المرور ومفاتيح الاستعادة والرموز والبيانات المالية. لا يعمل هذا التطبيق عبر خادم، فلا يرسل رسالة نصية أو بريداً من تلقاء نفسه.',
   ],
   selectedCategories: ['Selected Shared Information Categories (Tier 2):', 'الفئات المحددة للمشاركة (المستوى 2):'],
   consentActivate: ['Consent & Activate', 'تفعيل بعد الموافقة'],
-  imSafe: ["I'm Safe (Reset Timer)", 'أنا بخير (إعادة ضبط)'],
+  imSafe: ["I'm Safe (note a check-in)", 'أنا بخير (تسجيل اطمئنان)'],
   pause: ['Pause', 'إيقاف مؤقت'],
   disableClear: ['Disable & Clear', 'تعطيل وحذف الإعداد'],
-  thresholds: ['Inactivity Thresholds', 'مهل عدم النشاط'],
+  thresholds: ['Waiting Times of Your Plan (not watched here)', 'مهل خطتك (لا تُراقب هنا)'],
   tier1: ['Tier 1', 'المستوى 1'],
   tier2: ['Tier 2', 'المستوى 2'],
   message: ['Emergency Message', 'رسالة الطوارئ'],

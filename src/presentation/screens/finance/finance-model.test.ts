@@ -208,10 +208,11 @@ describe('budgets', () => {
 describe('bills and loans', () => {
   it.each<[boolean, number, string, string]>([
     [true, -3, 'Paid', 'تم السداد'],
-    [false, -1, 'Overdue 1d', 'متأخر 1 يوم'],
-    [false, -12, 'Overdue 12d', 'متأخر 12 يوم'],
+    [false, -1, 'Overdue 1d', 'متأخر يوم واحد'],
+    [false, -12, 'Overdue 12d', 'متأخر 12 يوماً'],
+    [false, -2, 'Overdue 2d', 'متأخر يومين'],
     [false, 0, 'Due today', 'يستحق اليوم'],
-    [false, 5, 'In 5d', 'بعد 5 يوم'],
+    [false, 5, 'In 5d', 'بعد 5 أيام'],
   ])('paid %j, %j days: %s / %s', (isPaid, days, en, ar) => {
     expect([obligationStatusText({ isPaid }, days, false), obligationStatusText({ isPaid }, days, true)]).toEqual([en, ar]);
   });

@@ -14,6 +14,7 @@ import type {
 import type { UpcomingObligationItem } from '../../../data/services/finance/index';
 import { FINANCE_TEXTS, pick, type Pair } from './finance-texts';
 import { dateKeyOf } from '../../../core/utils/date-key';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 /** Amount in `to`, or null while no rate between the two currencies is known. */
 export type ConvertAmount = (amount: number, from: string, to: string) => number | null;
@@ -433,9 +434,9 @@ export function goalProgress(current: number, target: number): number {
 export function obligationStatusText(item: { readonly isPaid: boolean }, daysUntil: number, arabic: boolean): string {
   if (item.isPaid) return pick(FINANCE_TEXTS.paid, arabic);
   const n = Math.abs(daysUntil);
-  if (daysUntil < 0) return arabic ? `متأخر ${n} يوم` : `Overdue ${n}d`;
+  if (daysUntil < 0) return arabic ? `متأخر ${countText(n, DAY_FORMS, true)}` : `Overdue ${n}d`;
   if (daysUntil === 0) return pick(FINANCE_TEXTS.dueToday, arabic);
-  return arabic ? `بعد ${n} يوم` : `In ${n}d`;
+  return arabic ? `بعد ${countText(n, DAY_FORMS, true)}` : `In ${n}d`;
 }
 
 export const CASH_ACCOUNT_ID = 'cash_default';

@@ -1,6 +1,7 @@
 // Every text of the finance screen, its tabs, sheets and dialogs, in English and Arabic.
 // Labels of the forms come from the string tables (keys); these are the screen's own pairs.
 import type { Pair } from '../../widgets/text-pair';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 export { pick, type Pair } from '../../widgets/text-pair';
 
@@ -149,6 +150,18 @@ export const FINANCE_TEXTS = {
   // Forms
   negative: ['Negative balance (money owed)', 'رصيد سالب (مبلغ مستحق)'],
   pickDate: ['Choose a date', 'اختر تاريخاً'],
+  // Examples shown in empty fields
+  hintExpenseTitle: ['e.g. Groceries at Panda, Car fuel, Morning coffee', 'مثال: مشتريات من بنده، وقود السيارة، قهوة الصباح'],
+  hintIncomeTitle: ['e.g. Monthly Salary, Freelance Milestone', 'مثال: الراتب الشهري، دفعة عمل حر'],
+  hintTxNotes: ['Optional notes, vendor, receipt number', 'ملاحظات اختيارية، المتجر، رقم الإيصال'],
+  hintBudgetName: ['e.g. Monthly Dining Out, Groceries Cap', 'مثال: المطاعم شهرياً، حد مشتريات البقالة'],
+  hintGoalName: ['e.g. Emergency Fund (6 Months), New Car, Family Vacation', 'مثال: صندوق الطوارئ (6 أشهر)، سيارة جديدة، إجازة العائلة'],
+  hintAccountName: ['e.g. Al Rajhi Salary, Cash Wallet, SNB Checking', 'مثال: راتب الراجحي، محفظة النقد، الحساب الجاري في الأهلي'],
+  hintLast4: ['e.g. 4821', 'مثال: 4821'],
+  hintInstitution: ['e.g. Al Rajhi, SNB, Riyad Bank, STC Pay, Cash in hand', 'مثال: الراجحي، الأهلي، بنك الرياض، STC Pay، نقد في اليد'],
+  hintCounterparty: ['e.g. Al Rajhi Bank, Ahmed, Client Co.', 'مثال: مصرف الراجحي، أحمد، شركة العميل'],
+  hintAssetName: ['e.g. Apartment in Riyadh, Gold bar 100 g 24K, Aramco shares', 'مثال: شقة في الرياض، سبيكة ذهب 100 غ عيار 24، أسهم أرامكو'],
+  hintAssetIdentifier: ['e.g. Deed #129481, Safe Box, Brokerage Account ID', 'مثال: صك رقم 129481، صندوق أمانات، رقم حساب الوساطة'],
   // Safe deletion
   safeTitle: ['Safe Account Deletion', 'إدارة حذف الحساب المالي'],
   optionA: ['Option A: Archive Account (Recommended)', 'الخيار أ: أرشفة الحساب (موصى به)'],
@@ -218,8 +231,8 @@ export function installmentsText(paid: number, total: number, arabic: boolean): 
 
 export function forecastNote(elapsed: number, remaining: number, arabic: boolean): string {
   return arabic
-    ? `تقدير محسوب على أساس ${elapsed} يوم منقضي و${remaining} يوم متبقٍ.`
-    : `Estimate based on ${elapsed} elapsed days and ${remaining} remaining days.`;
+    ? `تقدير محسوب على أساس ما مضى من الشهر (${countText(elapsed, DAY_FORMS, true)}) وما بقي منه (${countText(remaining, DAY_FORMS, true)}).`
+    : `Estimate based on ${countText(elapsed, DAY_FORMS, false)} elapsed and ${countText(remaining, DAY_FORMS, false)} remaining.`;
 }
 
 export function dependentWarning(count: number, arabic: boolean): string {

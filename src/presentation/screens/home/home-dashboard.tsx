@@ -8,6 +8,7 @@ import { TavroThemeController } from '../../../core/theme/tavro-theme-controller
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../../data/engine/index';
+import { MedicationOsService } from '../../../data/services/health/medication-os-service';
 import { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
 import { afterWritesInFlight, useListenable, type Listenable } from '../../hooks/use-listenable';
 import { DestinationPlaceholder } from '../../navigation/destination-placeholder';
@@ -18,7 +19,7 @@ import { useShellPorts } from '../../navigation/shell-ports';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { useElementWidth } from '../../widgets/screen-support';
 import { pick } from '../../widgets/text-pair';
-import { dashboardSidePadding, homeDerivations, placeLine, type InsightContent } from './home-model';
+import { dashboardSidePadding, homeDerivations, isCaughtUp, placeLine, type InsightContent } from './home-model';
 import { homePorts, homePortsRegistry } from './home-ports';
 import { DocumentsSection, InsightsSection, LifeSnapshotSection, ProfileOverviewSection, SECTION_TEXTS, TodayAtAGlance, WelcomeHeader } from './home-sections';
 import { MyDayTimelineCard } from './home-timeline-card';
@@ -206,7 +207,7 @@ function HomeDashboard({ onSelectTab }: DestinationProps) {
         />
         {below ? (
           <>
-            <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} />
+            <MyDayTimelineCard engine={engine} now={now} rows={derived.timeline} arabic={arabic} scrollRef={rootRef} look={look} caughtUp={isCaughtUp(day, MedicationOsService.instance.getScheduledDosesForDate(now))} />
           </>
         ) : null}
         {glance ? (

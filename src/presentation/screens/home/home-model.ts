@@ -196,6 +196,13 @@ export function selectTimelineRows(
   return { events, reminders: due, tasks: openTasksMemo(tasks, '', (list) => list.filter((t) => t.status !== 'cancelled')) };
 }
 
+/** Nothing waits anywhere: no open task, no open suggestion of today, no dose of today still to take. */
+export function isCaughtUp(day: Pick<DayData, 'actionableTasks' | 'todayTasks'>, doses: readonly { readonly status: string }[]): boolean {
+  if (day.actionableTasks.length > 0) return false;
+  if (day.todayTasks.some((t) => t.status === 'pending' || t.status === 'suggested')) return false;
+  return !doses.some((d) => d.status === 'pending');
+}
+
 export type EventTiming = 'allDay' | 'upcoming' | 'past';
 
 export function eventTiming(event: CalendarEvent, now: TavroDateTime): EventTiming {

@@ -137,8 +137,9 @@ function GlanceTile({ icon, iconColor, onTap, label, value, caption, width, test
             {value}
           </span>
         </span>
-        <span style={{ display: 'block', fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
-        <span style={{ display: 'block', fontSize: 12, color: argbToCss(TavroColors.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{caption}</span>
+        {/* A label wider than the phone's tile wraps rather than clips ("Pending Tasks"). */}
+        <span style={{ display: 'block', fontSize: 13, fontWeight: 600, lineHeight: 1.25, overflowWrap: 'break-word' }}>{label}</span>
+        <span style={{ display: 'block', fontSize: 12, lineHeight: 1.25, color: argbToCss(TavroColors.textSecondary), overflowWrap: 'break-word' }}>{caption}</span>
       </GlassContainer>
     </div>
   );

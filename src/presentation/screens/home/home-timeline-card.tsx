@@ -28,6 +28,7 @@ import { argbToCss, TavroColors, withOpacity, type Argb } from '../../../core/co
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { parseLocalDateKey } from '../../../core/utils/date-key';
 import type { KnowledgeEngine } from '../../../data/engine/index';
+import { shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
 import type { CalendarEventCategory } from '../../../data/models/calendar/calendar-event';
 import { ProactiveTimeContext, type ProactiveLifeTask } from '../../../data/models/proactive/proactive-life-task';
 import { SaveFailedNote } from '../../widgets/save-failed-note';
@@ -44,7 +45,11 @@ export const TIMELINE_TEXTS = {
   title: ["Today's Timeline", 'الجدول الزمني لليوم'],
   journey: ['Journey', 'رحلتي'],
   empty: ['No scheduled events or pending tasks for today. All caught up!', 'لا توجد مواعيد أو مهام مجدولة لليوم. كل شيء منجز وهادئ!'],
+  // Said when tasks or doses still wait elsewhere: only that today has nothing on it.
+  emptyToday: ['No scheduled events or pending tasks for today.', 'لا توجد مواعيد أو مهام مجدولة لليوم.'],
   nextUp: ['Next Up', 'القادم'],
+  priorityHigh: ['High', 'مرتفعة'],
+  priorityNormal: ['Normal', 'عادية'],
   allDay: ['All day', 'طوال اليوم'],
   reschedule: ['Reschedule', 'إعادة جدولة'],
   dismiss: ['Dismiss', 'تجاهل'],
@@ -70,7 +75,8 @@ const CATEGORY_LOOK: Readonly<Record<CalendarEventCategory, { color: Argb; Icon:
 const taskKey = (task: ProactiveLifeTask) => `t-${task.id}`;
 
 /** `scrollRef`: the dashboard's scrolling element; only the task rows near its view are mounted. */
-export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null>; look: number }) {
+/** `caughtUp`: nothing is pending anywhere (no open task, no dose still to take today). */
+export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look, caughtUp }: { engine: KnowledgeEngine; now: TavroDateTime; rows: TimelineRows; arabic: boolean; scrollRef: RefObject<HTMLElement | null>; look: number; caughtUp: boolean }) {
   const [rescheduling, setRescheduling] = useState<ProactiveLifeTask | null>(null);
   const ports = homePorts();
   const fg = TavroColors.softWhite;
@@ -93,7 +99,7 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look }
         {!hasContent ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: muted }} data-testid="timeline-empty">
             <TaskAltRounded aria-hidden="true" />
-            <span>{pick(TIMELINE_TEXTS.empty, arabic)}</span>
+            <span>{pick(caughtUp ? TIMELINE_TEXTS.empty : TIMELINE_TEXTS.emptyToday, arabic)}</span>
           </div>
         ) : (
           <>
@@ -110,7 +116,7 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look }
                     <span style={{ minWidth: 0, flex: 1 }}>
                       <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                         <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 600, textDecoration: timing === 'past' ? 'line-through' : undefined, color: timing === 'past' ? muted : undefined }}>
-                          {event.title}
+                          {shownDerivedTitle(event.id, event.title, arabic)}
                         </span>
                         {upcoming ? (
                           <span data-testid="timeline-next-up" style={{ fontSize: 11, fontWeight: 700, padding: '1px 6px', borderRadius: 8, border: `1px solid ${argbToCss(withOpacity(fg, 0.4))}` }}>
@@ -144,12 +150,12 @@ export function MyDayTimelineCard({ engine, now, rows, arabic, scrollRef, look }
             })}
             {rows.reminders.map((reminder) => (
               <li key={`r-${reminder.id}`} data-testid="timeline-reminder" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                <IconButton aria-label={`${pick(TIMELINE_TEXTS.complete, arabic)}: ${reminder.title}`} onClick={() => void tellIfRefused(engine.toggleReminderCompleted(reminder.id))} data-testid="timeline-reminder-tick">
+                <IconButton aria-label={`${pick(TIMELINE_TEXTS.complete, arabic)}: ${shownDerivedTitle(reminder.id, reminder.title, arabic)}`} onClick={() => void tellIfRefused(engine.toggleReminderCompleted(reminder.id))} data-testid="timeline-reminder-tick">
                   <CheckBoxOutlineBlankRounded />
                 </IconButton>
-                <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{reminder.title}</span>
+                <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shownDerivedTitle(reminder.id, reminder.title, arabic)}</span>
                 <span data-testid="timeline-priority" style={{ fontSize: 11, fontWeight: 700, padding: '1px 8px', borderRadius: 10, border: `1px solid ${argbToCss(withOpacity(fg, 0.3))}` }}>
-                  {reminder.priority}
+                  {pick(reminder.priority === 'High' ? TIMELINE_TEXTS.priorityHigh : TIMELINE_TEXTS.priorityNormal, arabic)}
                 </span>
               </li>
             ))}
@@ -200,14 +206,15 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
   const muted = argbToCss(TavroColors.textSecondary);
   const Lead = completed ? CheckCircleRounded : overdue ? AccessTimeRounded : RadioButtonUncheckedRounded;
   const context = arabic ? ProactiveTimeContext.arabicLabel(task.suggestedTimeContext) : ProactiveTimeContext.englishLabel(task.suggestedTimeContext);
+  const title = shownDerivedTitle(task.id, task.title, arabic);
   return (
     <div data-testid="timeline-task" data-status={task.status} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 4px', borderRadius: 12, background: argbToCss(withOpacity(TavroColors.softWhite, completed ? 0.02 : 0.04)), opacity: completed ? 0.75 : 1 }}>
-      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${task.title}`} aria-pressed={completed} onClick={() => void tellIfRefused(engine.toggleProactiveTaskCompleted(task.id))} data-testid="timeline-task-tick">
+      <IconButton aria-label={`${pick(completed ? TIMELINE_TEXTS.reopen : TIMELINE_TEXTS.complete, arabic)}: ${title}`} aria-pressed={completed} onClick={() => void tellIfRefused(engine.toggleProactiveTaskCompleted(task.id))} data-testid="timeline-task-tick">
         <Lead />
       </IconButton>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-          <span style={{ fontWeight: 600, textDecoration: completed ? 'line-through' : undefined, color: completed ? muted : undefined }}>{task.title}</span>
+          <span style={{ fontWeight: 600, textDecoration: completed ? 'line-through' : undefined, color: completed ? muted : undefined }}>{title}</span>
           <span style={{ fontSize: 11, padding: '1px 6px', borderRadius: 8, border: `1px solid ${argbToCss(withOpacity(TavroColors.softWhite, 0.25))}` }}>{context}</span>
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: muted, fontWeight: overdue ? 700 : 400 }}>
@@ -215,7 +222,7 @@ function TaskRowView({ task, engine, now, arabic, onReschedule }: TaskRowProps) 
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{task.getBadgeSubtitle(arabic, now)}</span>
         </span>
       </span>
-      <IconButton aria-label={`${pick(TIMELINE_TEXTS.more, arabic)}: ${task.title}`} aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} data-testid="timeline-task-menu">
+      <IconButton aria-label={`${pick(TIMELINE_TEXTS.more, arabic)}: ${title}`} aria-haspopup="menu" onClick={(e) => setMenu(e.currentTarget)} data-testid="timeline-task-menu">
         <MoreVertRounded />
       </IconButton>
       {menu !== null ? (
@@ -257,7 +264,7 @@ function RescheduleDialog({ task, engine, arabic, onClose }: { task: ProactiveLi
     <Dialog open onClose={onClose} dir={arabic ? 'rtl' : 'ltr'} aria-labelledby={titleId} data-testid="reschedule-dialog">
       <DialogTitle id={titleId}>{pick(TIMELINE_TEXTS.dialogTitle, arabic)}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <div style={{ color: argbToCss(TavroColors.textSecondary) }}>{task.title}</div>
+        <div style={{ color: argbToCss(TavroColors.textSecondary) }}>{shownDerivedTitle(task.id, task.title, arabic)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <CalendarMonthRounded aria-hidden="true" />
           <span dir="ltr" data-testid="reschedule-date" style={{ flex: 1 }}>

@@ -188,11 +188,12 @@ export function LiveContextCard({ city, country }: { city: string | null; countr
                 textAlign: 'center',
               }}
             >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11.5, fontWeight: 800, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden' }}>
+              {/* The texts wrap rather than clip: on a phone "Last Quarter" or "Seasonal estimate" is wider than its tile. */}
+              <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 4, fontSize: 11.5, fontWeight: 800, lineHeight: 1.2, maxWidth: '100%', overflowWrap: 'anywhere' }}>
                 {tile.icon}
                 {tile.primaryBar ? <span aria-hidden="true" style={{ width: 30, height: 11, borderRadius: 6, background: argbToCss(withOpacity(fg, 0.15)) }} /> : <span data-testid={`live-${tile.key}-primary`}>{tile.primary}</span>}
               </div>
-              <div style={{ marginTop: 2, fontSize: 9.5, fontWeight: 500, color: argbToCss(TavroColors.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+              <div style={{ marginTop: 2, fontSize: 9.5, fontWeight: 500, lineHeight: 1.2, color: argbToCss(TavroColors.textSecondary), maxWidth: '100%', overflowWrap: 'anywhere' }}>
                 {tile.secondaryBar ? <span aria-hidden="true" style={{ display: 'inline-block', width: 44, height: 9, borderRadius: 5, background: argbToCss(withOpacity(fg, 0.12)) }} /> : <span data-testid={`live-${tile.key}-secondary`}>{tile.secondary}</span>}
               </div>
             </div>

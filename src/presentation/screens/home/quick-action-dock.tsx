@@ -93,11 +93,12 @@ export function QuickActionDock({ arabic, width, available, run }: QuickActionDo
   const tile = (id: string, label: string, icon: ReactNode, onTap: () => void, color = fg) => (
     <div key={id} style={{ flex: '0 0 auto' }}>
       <GlassContainer width={tileWidth} padding="10px 8px" onTap={onTap} data-testid={`dock-${id}`}>
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0 }}>
+        {/* The icon over its label, which wraps by words: beside the icon a phone's tile clipped "Add Appointment". */}
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, minWidth: 0, textAlign: 'center' }}>
           <span aria-hidden="true" style={{ display: 'inline-flex', color, fontSize: 18 }}>
             {icon}
           </span>
-          <span style={{ fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+          <span style={{ fontSize: 12, fontWeight: 600, lineHeight: 1.2, minWidth: 0, maxWidth: '100%', overflowWrap: 'break-word' }}>{label}</span>
         </span>
       </GlassContainer>
     </div>

@@ -33,7 +33,7 @@ export type QuickAddKind = 'reminder' | 'task' | 'note' | 'vitals' | 'workout';
 export const QUICK_ADD_TEXTS = {
   saveFailed: ["Couldn't save. Please try again.", 'تعذر الحفظ. حاول مرة أخرى.'],
   reminderSavedNoAlerts: ['Reminder saved. Notifications are off.', 'تم حفظ التذكير. الإشعارات متوقفة.'],
-  badDate: ['Enter a date as YYYY-MM-DD.', 'أدخل التاريخ بالشكل YYYY-MM-DD.'],
+  badDate: ['Enter a date as YYYY-MM-DD.', 'أدخل التاريخ بالشكل سنة-شهر-يوم.'],
   badReading: ['Enter a reading like 120/80.', 'أدخل قراءة مثل 120/80.'],
   badMinutes: ['Enter the minutes as a whole number.', 'أدخل الدقائق كعدد صحيح.'],
   vitalsTitle: ['Log Vital Measurement', 'تسجيل قياس حيوي'],

@@ -122,16 +122,20 @@ describe('entry labels', () => {
     expect(timelineSubLine(entry({ id: 'a', location, description }))).toBe(line);
   });
 
+  // A name in the other script is isolated inside the sentence (FIRST STRONG ISOLATE … POP).
+  const I = (name: string) => `\u2068${name}\u2069`;
   it.each([
-    ['time_user_birth', 'My Life', 'Birth of محمد', 'Beginning of your life journey.', 'ميلاد محمد', 'بداية رحلة حياتك.'],
-    ['time_user_birth', 'My Life', 'Birth of Sara', 'Beginning of your life journey (Riyadh, Saudi Arabia).', 'ميلاد Sara', 'بداية رحلة حياتك (Riyadh, Saudi Arabia).'],
-    ['time_fam_bday_f1', 'My Life', 'Birth of Omar', 'Son', 'ميلاد Omar', 'Son'],
-    ['time_fam_bday_f2', 'My Life', "Huda's Birthday", 'Mother', 'عيد ميلاد Huda', 'Mother'],
-    ['time_manual_1', 'Manual', 'Birth of my blog', 'Beginning of your life journey.', 'Birth of my blog', 'Beginning of your life journey.'],
-  ])('derived %s reads in Arabic', (id, sourceModule, title, description, arTitle, arDescription) => {
+    ['time_user_birth', 'My Life', 'Birth of محمد', 'Beginning of your life journey.', 'ميلاد محمد', 'بداية رحلة حياتك.', `Birth of ${I('محمد')}`],
+    ['time_user_birth', 'My Life', 'Birth of Sara', 'Beginning of your life journey (Riyadh, Saudi Arabia).', `ميلاد ${I('Sara')}`, `بداية رحلة حياتك (${I('Riyadh, Saudi Arabia')}).`, 'Birth of Sara'],
+    ['time_fam_bday_f1', 'My Life', 'Birth of Omar', 'Son', `ميلاد ${I('Omar')}`, 'Son', 'Birth of Omar'],
+    ['time_fam_bday_f2', 'My Life', "Huda's Birthday", 'Mother', `عيد ميلاد ${I('Huda')}`, 'Mother', "Huda's Birthday"],
+    ['time_fam_bday_f3', 'My Life', "خالد العتيبي's Birthday", 'أخ', 'عيد ميلاد خالد العتيبي', 'أخ', `${I('خالد العتيبي')}'s Birthday`],
+    ['time_doc_exp_d1', 'Documents', 'بطاقة الهوية الوطنية Expiration Date', 'Document #1098 (وزارة الداخلية) scheduled expiration.', 'تاريخ انتهاء بطاقة الهوية الوطنية', 'موعد انتهاء المستند رقم 1098 (وزارة الداخلية).', `${I('بطاقة الهوية الوطنية')} Expiration Date`],
+    ['time_manual_1', 'Manual', 'Birth of my blog', 'Beginning of your life journey.', 'Birth of my blog', 'Beginning of your life journey.', 'Birth of my blog'],
+  ])('derived %s reads in Arabic', (id, sourceModule, title, description, arTitle, arDescription, enTitle) => {
     const e = entry({ id, sourceModule, title, description });
     expect([timelineEntryTitle(e, true), timelineEntryDescription(e, true)]).toEqual([arTitle, arDescription]);
-    expect([timelineEntryTitle(e, false), timelineEntryDescription(e, false)]).toEqual([title, description]);
+    expect(timelineEntryTitle(e, false)).toBe(enTitle);
   });
 });
 

@@ -3,6 +3,7 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { prefixedId } from '../../../core/utils/ids';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
+import { shownDerivedDescription, shownDerivedTitle } from '../../../data/engine/knowledge/derived-texts';
 import {
   LifeTimelineEvent,
   TIMELINE_MANUAL_SOURCE,
@@ -79,29 +80,20 @@ export function timelineDateLabel(entry: LifeTimelineEvent, isArabic: boolean): 
   return TavroDateUtils.formatLocalizedDateString(entry.eventDate, isArabic);
 }
 
-const BIRTH_PREFIX = 'Birth of ';
-const BIRTHDAY_SUFFIX = "'s Birthday";
-const JOURNEY_EN = 'Beginning of your life journey';
-
 /**
- * The title as shown. Birth and birthday entries are derived from the profile with English
- * wording in storage; the Arabic interface shows them in Arabic around the stored name.
+ * The title as shown. Entries derived from the user's records are stored in the wording they
+ * were derived in (English); the interface shows them in its own language around the stored names.
  */
 export function timelineEntryTitle(entry: LifeTimelineEvent, isArabic: boolean): string {
-  if (!isArabic || isManualEntry(entry)) return entry.title;
-  const derived = entry.id === 'time_user_birth' || entry.id.startsWith('time_fam_bday_');
-  if (!derived) return entry.title;
-  if (entry.title.startsWith(BIRTH_PREFIX)) return `ميلاد ${entry.title.slice(BIRTH_PREFIX.length)}`;
-  if (entry.title.endsWith(BIRTHDAY_SUFFIX)) return `عيد ميلاد ${entry.title.slice(0, -BIRTHDAY_SUFFIX.length)}`;
-  return entry.title;
+  if (isManualEntry(entry)) return entry.title;
+  return shownDerivedTitle(entry.id, entry.title, isArabic);
 }
 
-/** The description as shown; the derived birth entry's fixed sentence follows the interface language. */
+/** The description as shown; a derived entry's fixed sentence follows the interface language. */
 export function timelineEntryDescription(entry: LifeTimelineEvent, isArabic: boolean): string {
   const description = entry.description.trim();
-  if (!isArabic || entry.id !== 'time_user_birth' || !description.startsWith(JOURNEY_EN)) return description;
-  const rest = description.slice(JOURNEY_EN.length);
-  return `بداية رحلة حياتك${rest === '.' ? '.' : rest}`;
+  if (isManualEntry(entry)) return description;
+  return shownDerivedDescription(entry.id, description, isArabic);
 }
 
 /** The place, else the description; null when both are blank. */

@@ -26,7 +26,7 @@ export const CAREER_AI_TEXTS = {
   missing: ['Missing ATS Keywords:', 'كلمات ATS غير مسجلة في ملفك:'],
   tailored: ['Create Tailored CV for This Job', 'إنشاء سيرة ذاتية مخصّصة لهذه الوظيفة'],
   trajectoryTitle: ['Career Trajectory & Skills Gap', 'مسار التطور المهني وفجوة المهارات'],
-  targetRole: ['Target next role (e.g. Regional Operations Manager)', 'الدور المستهدف القادم (مثال: Regional Operations Manager)'],
+  targetRole: ['Target next role (e.g. Regional Operations Manager)', 'الدور المستهدف القادم (مثال: مدير العمليات الإقليمية)'],
   tenure: ['Avg Tenure', 'متوسط المدة'],
   transitions: ['Transitions', 'الانتقالات'],
   payTitle: ['Private Compensation Analytics (On-Device Only)', 'تحليلات الراتب والتعويضات (خاص محلياً)'],

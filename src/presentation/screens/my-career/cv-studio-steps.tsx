@@ -13,6 +13,7 @@ import { roleIdentity, type CvSectionKey } from '../../../data/services/career/c
 import { AMBER, Card, GREEN, ink, muted, useCareerLook } from './career-ui';
 import { exportedPagesText, SECTION_LABELS, CV_TEXTS as T, TEMPLATE_TEXTS } from './cv-studio-texts';
 import { CvPreview } from './cv-preview';
+
 import type { CvStudio } from './use-cv-studio';
 
 /** A choice with its title and a line under it. */

@@ -3,8 +3,8 @@ import { exportedPagesText } from './cv-studio-texts';
 
 describe('the last export’s page count', () => {
   it.each([
-    [1, false, '(1 page(s))'],
-    [10, false, '(10 page(s))'],
+    [1, false, '(1 page)'],
+    [10, false, '(10 pages)'],
     [1, true, '(صفحة واحدة)'],
     [2, true, '(صفحتان)'],
     [3, true, '(3 صفحات)'],

@@ -1,7 +1,7 @@
 // The CV studio's texts, [English, Arabic].
 import type { CareerCvTemplate } from '../../../data/models/career/career-os-models';
 import type { CvSectionKey } from '../../../data/services/career/cv-payload';
-import { arabicCount, type ArabicNounForms } from '../../../core/utils/arabic-count';
+import { countText, type NounForms } from '../../../core/utils/count-text';
 import type { Pair } from './career-texts';
 
 export const CV_TEXTS = {
@@ -71,9 +71,9 @@ export interface CvSnack {
   file: { name: string; bytes: Uint8Array } | null;
 }
 
-const ARABIC_PAGES: ArabicNounForms = { one: 'صفحة', single: 'صفحة واحدة', two: 'صفحتان', few: 'صفحات', many: 'صفحة' };
+const PAGE_FORMS: NounForms = { en: ['page', 'pages'], ar: { one: 'صفحة', single: 'صفحة واحدة', two: 'صفحتان', few: 'صفحات', many: 'صفحة' } };
 
 /** The page count after the last export's file name: "(10 page(s))"; in Arabic the noun follows the count. */
 export function exportedPagesText(pages: number, arabic: boolean): string {
-  return arabic ? `(${arabicCount(pages, ARABIC_PAGES)})` : `(${pages} page(s))`;
+  return `(${countText(pages, PAGE_FORMS, arabic)})`;
 }

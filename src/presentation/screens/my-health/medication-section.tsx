@@ -1,6 +1,6 @@
 // The medication section: today's doses to take, skip or snooze, every medication with its
 // schedule, stock and reminder, the low-stock warning and whether reminders can reach the user.
-import { countText, MINUTE_FORMS } from '../../../core/utils/count-text';
+import { countText, DAY_FORMS, MINUTE_FORMS } from '../../../core/utils/count-text';
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -26,6 +26,7 @@ import {
   nextShownStatusChange,
   MedicationFrequency,
   MedicationReminderMode,
+  medicationQuantityText,
   MedicationStatus,
   PRN_TIME,
   type MedicationRecord,
@@ -47,6 +48,7 @@ const DOSE_COLORS: Readonly<Record<ScheduledDoseItem['status'], () => Argb>> = O
 });
 
 const days = (d: number): string => String(Math.floor(d));
+const dayCount = (d: number, arabic: boolean): string => countText(Math.floor(d), DAY_FORMS, arabic);
 
 export function HealthMedicationSection() {
   const service = useListenable(MedicationOsService.instance);
@@ -199,7 +201,8 @@ function MiniKpi({ value, caption, color, testId }: { value: number; caption: st
 function LowStockBanner({ medication: m, arabic }: { medication: MedicationRecord; arabic: boolean }) {
   const est = m.estimatedDaysRemaining;
   const qty = fmtQty(m.remainingQuantity);
-  const detail = est !== null ? (arabic ? `يكفي تقريباً ${days(est)} أيام` : `approx. ${days(est)} days remaining`) : arabic ? `المتبقي ${qty} ${m.unitLabel}` : `${qty} ${m.unitLabel} left`;
+  const left = medicationQuantityText(m.remainingQuantity, qty, m.unitLabel, arabic);
+  const detail = est !== null ? (arabic ? `يكفي تقريباً ${dayCount(est, true)}` : `approx. ${dayCount(est, false)} remaining`) : arabic ? `المتبقي ${left}` : `${left} left`;
   const text = arabic ? `مخزون ${m.name} منخفض (${detail}). يُنصح بترتيب إعادة التعبئة.` : `${m.name} is running low (${detail}). Consider arranging a refill.`;
   const amber = STATUS_ARGB.amber700;
   return (
@@ -254,8 +257,8 @@ function MedicationCard({ medication: m, arabic }: { medication: MedicationRecor
   const t = (p: readonly [string, string]) => tx(p, arabic);
   const isActive = m.status === 'active';
   const est = m.estimatedDaysRemaining;
-  const qty = `${fmtQty(m.remainingQuantity)} ${m.unitLabel}`;
-  const stock = est !== null ? (arabic ? `المتبقي: ${qty} (~${days(est)} يوم)` : `Stock: ${qty} (~${days(est)}d est.)`) : `${arabic ? 'المتبقي: ' : 'Stock: '}${qty}`;
+  const qty = medicationQuantityText(m.remainingQuantity, fmtQty(m.remainingQuantity), m.unitLabel, arabic);
+  const stock = est !== null ? (arabic ? `المتبقي: ${qty} (~${dayCount(est, true)})` : `Stock: ${qty} (~${days(est)}d est.)`) : `${arabic ? 'المتبقي: ' : 'Stock: '}${qty}`;
   // The early reminder in words of the interface language, not "(-10m)".
   const early = m.advanceMinutes > 0 ? (arabic ? ` (قبل ${countText(m.advanceMinutes, MINUTE_FORMS, true)})` : ` (${countText(m.advanceMinutes, MINUTE_FORMS, false)} before)`) : '';
   const reminder = `${MedicationReminderMode.label(m.reminderMode, arabic)}${early}`;

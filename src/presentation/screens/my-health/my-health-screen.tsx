@@ -299,8 +299,8 @@ function EmergencyCardDialog({ profile, arabic: opened, onClose }: { profile: Us
   return (
     <HealthDialog title={tx(HEALTH_TEXTS.emergencyTitle, arabic)} arabic={arabic} onClose={onClose} testId="health-emergency-dialog" action={tx(HEALTH_TEXTS.close, arabic)}>
       <KvRow label={tx(HEALTH_TEXTS.bloodType, arabic)} value={health.bloodType === '' ? '—' : health.bloodType} />
-      <KvRow label={tx(HEALTH_TEXTS.allergies, arabic)} value={joinedOr(health.allergies, tx(HEALTH_TEXTS.none, arabic))} />
-      <KvRow label={tx(HEALTH_TEXTS.conditions, arabic)} value={joinedOr(health.medicalConditions, tx(HEALTH_TEXTS.none, arabic))} />
+      <KvRow label={tx(HEALTH_TEXTS.allergies, arabic)} value={joinedOr(health.allergies, tx(HEALTH_TEXTS.noneRecorded, arabic))} testId="health-emergency-allergies" />
+      <KvRow label={tx(HEALTH_TEXTS.conditions, arabic)} value={joinedOr(health.medicalConditions, tx(HEALTH_TEXTS.noneRecorded, arabic))} />
     </HealthDialog>
   );
 }

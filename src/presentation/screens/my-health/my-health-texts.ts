@@ -26,6 +26,8 @@ export const HEALTH_TEXTS = {
   allergies: ['Allergies', 'الحساسية'],
   conditions: ['Conditions', 'الحالات المزمنة'],
   none: ['None', 'لا يوجد'],
+  // Nothing entered is not "none": an emergency card must not claim there are no allergies.
+  noneRecorded: ['None recorded', 'لم يُسجَّل شيء'],
   close: ['Close', 'إغلاق'],
   disclaimerTitle: ['Medical Disclaimer', 'تنبيه طبي مهم'],
   disclaimerBody: [

@@ -21,6 +21,7 @@ import { Card, EmptyCard, firstGrapheme, LoadingNote, Pill, SectionHeader } from
 import { statusTones } from './routine-tab';
 import { isoDay, localizeRelationship, memberKey } from './circle-memories-format';
 import type { KnowledgeEngine as Engine } from '../../../data/engine/index';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 const MEMORY_CARDS = 15;
 type T = (pair: readonly [string, string]) => string;
@@ -138,7 +139,7 @@ export function CircleOccasionsSection({ arabic, now, loaded, t, tones, onAdd, o
                 </div>
               </div>
               <Pill color={tones.amber} testId="circle_occasion_badge">
-                {days === 0 ? t(CIRCLE_TEXTS.todayBadge) : fill(t(CIRCLE_TEXTS.inDays), { n: days })}
+                {days === 0 ? t(CIRCLE_TEXTS.todayBadge) : fill(t(CIRCLE_TEXTS.inDays), { n: countText(days, DAY_FORMS, arabic) })}
               </Pill>
               {deletable ? (
                 <IconButton aria-label={fill(t(CIRCLE_TEXTS.deleteOccasion), { name: title })} onClick={() => onDelete({ id: storedId, name: title })} data-testid="circle_occasion_delete">

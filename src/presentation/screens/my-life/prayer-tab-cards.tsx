@@ -28,6 +28,7 @@ import { countdownText, PRAYER_TAB_TEXTS as T } from './prayer-tab-texts';
 import { Card, Pill } from './my-life-widgets';
 import { unknownCityText } from './prayer-settings-sheet';
 import type { usePrayerTab } from './use-prayer-tab';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 
 function tones() {
   const card = TavroColors.surfaceCard;
@@ -273,7 +274,7 @@ export function PrayerOccasionCard({ arabic, state }: { arabic: boolean; state: 
         <div>
           <h3 style={{ margin: 0, fontSize: 16, fontWeight: 800 }}>{arabic ? occasion.titleAr : occasion.titleEn}</h3>
           <div data-testid="prayer_occasion_days" style={{ fontSize: 13, color: c.muted }}>
-            {fill(t(T.occasionIn), { d: occasion.daysUntil })}
+            {fill(t(T.occasionIn), { d: countText(occasion.daysUntil, DAY_FORMS, arabic) })}
           </div>
         </div>
       </div>

@@ -30,7 +30,7 @@ export const PRAYER_TAB_TEXTS = {
     'Live magnetometer compass unavailable on this device — showing calculated bearing.',
     'البوصلة الحية غير متوفرة على هذا الجهاز — يتم عرض الاتجاه الفلكي المحسوب.',
   ],
-  occasionIn: ['In {d} days (calculated estimate)', 'بعد {d} يوماً (تقدير فلكي محسوب)'],
+  occasionIn: ['In {d} (calculated estimate)', 'بعد {d} (تقدير فلكي محسوب)'],
   close: ['Close', 'إغلاق'],
 } as const satisfies Record<string, Pair>;
 

@@ -1,6 +1,7 @@
 // The "Routine & Habits" tab: today's day pattern, the adherence figures, today's milestones
 // (log, re-time, undo, skip) and the personal habits with their week and streak.
 import { useState } from 'react';
+import { countText, DAY_FORMS } from '../../../core/utils/count-text';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -372,8 +373,7 @@ function HabitCard(props: { habit: LifeHabit; arabic: boolean; now: TavroDateTim
           </div>
           <div data-testid="routine_habit_week" style={{ fontSize: 13, color: tones.muted }}>
             {t(ROUTINE_TEXTS.thisWeek)}
-            {count} / {target}
-            {t(ROUTINE_TEXTS.days)}
+            {`${count} / ${countText(target, DAY_FORMS, arabic)}`}
           </div>
         </div>
         <span
@@ -466,8 +466,7 @@ function HabitForm({ arabic, onClose, onSaved }: { arabic: boolean; onClose: () 
       >
         {[1, 2, 3, 4, 5, 6, 7].map((n) => (
           <option key={n} value={n}>
-            {n}
-            {t(ROUTINE_TEXTS.days)}
+            {countText(n, DAY_FORMS, arabic)}
           </option>
         ))}
       </TextField>

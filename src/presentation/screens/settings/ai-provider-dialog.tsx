@@ -15,20 +15,30 @@ import TextField from '@mui/material/TextField';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { AiProviderConfig, DEFAULT_AUTHORIZED_MODULES, type AiProviderType } from '../../../data/models/ai/ai-provider-config';
+import { pick } from '../../../core/localization/bilingual-text';
+import { containsArabic } from '../../../core/utils/text-utils';
 import { useTr } from '../../localization/localization-scope';
+import type { Pair } from '../../widgets/text-pair';
 import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import type { SettingsLook } from './settings-parts';
 import { AI_DIALOG_TEXTS as T } from './settings-texts';
 
 export type AiTier = 'local' | 'managed' | 'byok';
 
-export const PROVIDER_LABELS: Readonly<Record<AiProviderType, string>> = Object.freeze({
-  localEngine: 'Local On-Device Engine (Offline)',
-  geminiApi: 'Google Gemini Pro / Flash',
-  openAiApi: 'OpenAI GPT-4o',
-  anthropicApi: 'Anthropic Claude',
-  customEndpoint: 'Private Enterprise Endpoint',
+// The external providers are named by their products; the local engine and a private endpoint are described.
+export const PROVIDER_LABELS: Readonly<Record<AiProviderType, Pair>> = Object.freeze({
+  localEngine: ['Local On-Device Engine (Offline)', 'المحرك المحلي على الجهاز (دون اتصال)'],
+  geminiApi: ['Google Gemini Pro / Flash', 'Google Gemini Pro / Flash'],
+  openAiApi: ['OpenAI GPT-4o', 'OpenAI GPT-4o'],
+  anthropicApi: ['Anthropic Claude', 'Anthropic Claude'],
+  customEndpoint: ['Private Enterprise Endpoint', 'خادم خاص للمؤسسة'],
 });
+
+/** The provider's name in the interface language, and the direction it is written in. */
+export function providerLabel(type: AiProviderType, arabic: boolean): { readonly text: string; readonly dir: 'ltr' | 'rtl' } {
+  const text = pick(PROVIDER_LABELS[type], arabic);
+  return { text, dir: arabic && containsArabic(text) ? 'rtl' : 'ltr' };
+}
 
 export const DEFAULT_MODELS: Readonly<Record<AiProviderType, string>> = Object.freeze({
   localEngine: 'local-deterministic',
@@ -175,8 +185,8 @@ export function AiProviderDialog({
               slotProps={{ select: { MenuProps: { dir: look.dir } as object, ...({ 'data-testid': 'ai-provider-select' } as object) } }}
             >
               {EXTERNAL.map((p) => (
-                <MenuItem key={p} value={p} dir="ltr">
-                  {PROVIDER_LABELS[p]}
+                <MenuItem key={p} value={p} dir={providerLabel(p, look.arabic).dir}>
+                  {providerLabel(p, look.arabic).text}
                 </MenuItem>
               ))}
             </TextField>

@@ -12,6 +12,7 @@ import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { countText, RECORD_FORMS } from '../../../core/utils/count-text';
 import { describeSkippedRecord } from '../../../data/engine/knowledge/restore-skips';
 import type { RestoreSkippedRecord } from '../../../data/engine/knowledge/backup-validation';
 import { formatByteSize } from '../../../data/services/backup/backup-file-service';
@@ -153,7 +154,7 @@ export function BackupHistory({ look, tr, history, onSaveCopy, onRestore }: Back
                 <div style={{ flex: 1, minWidth: 160 }}>
                   <div dir="ltr" style={{ fontSize: 13, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textAlign: 'start' }}>{r.fileName}</div>
                   <div style={{ fontSize: 12, color: look.secondary }}>
-                    <span dir="ltr">{`${formatByteSize(r.sizeBytes)} • v${r.schemaVersion} • ${r.totalRecords}`}</span> {look.t(T.records)}
+                    <span dir="ltr">{`${formatByteSize(r.sizeBytes)} • v${r.schemaVersion}`}</span> {`• ${countText(r.totalRecords, RECORD_FORMS, look.arabic)}`}
                   </div>
                 </div>
                 <Button size="small" data-testid="backup-save-copy" onClick={() => onSaveCopy(r.filePath)} style={{ color: look.text }} aria-label={`${look.t(T.saveCopy)} ${r.fileName}`}>

@@ -26,7 +26,8 @@ import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import type { Pair } from '../../widgets/text-pair';
-import { PROVIDER_LABELS } from './ai-provider-dialog';
+import { isolate } from '../../../core/utils/text-utils';
+import { providerLabel } from './ai-provider-dialog';
 import { Badge, Divider, SectionHeader, SettingsCard, SettingsPage, SettingsRow, useSettingsLook, type SettingsLook } from './settings-parts';
 import { DATA_SOURCE_TEXTS as T, PERMISSION_STATE_TEXTS } from './settings-texts';
 import { capabilityBadge, useCapability } from './use-capability';
@@ -155,7 +156,7 @@ export function DataSourcesIntegrationsScreen() {
           icon={PsychologyRounded}
           color={configured ? look.green : look.amber}
           title={tr('dsExternalAiTitle')}
-          subtitle={<span data-testid="data-sources-ai">{configured ? <span dir="ltr">{`${PROVIDER_LABELS[ai.providerType]} (${ai.modelName})`}</span> : tr('dsExternalAiNotConfigured')}</span>}
+          subtitle={<span data-testid="data-sources-ai">{configured ? <span dir={providerLabel(ai.providerType, look.arabic).dir}>{`${providerLabel(ai.providerType, look.arabic).text} (${isolate(ai.modelName)})`}</span> : tr('dsExternalAiNotConfigured')}</span>}
           end={<Badge text={tr(configured ? 'dsStatusConfigReady' : 'dsStatusNotConnected')} color={configured ? look.green : look.amber} />}
         />
         <Divider look={look} />

@@ -6,10 +6,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
+import { countText, type NounForms } from '../../../core/utils/count-text';
 import { doubleToString, intToString, roundHalfAwayFromZero } from '../../../core/utils/num-text';
 import type { StepSensorDiagnostics } from '../../../data/models/health/step-activity-models';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
-import { defaultStepDiagnostics, sexOfText } from '../../../data/services/settings/default-step-diagnostics';
+import { defaultStepDiagnostics, NO_SENSOR_STATUS, sexOfText } from '../../../data/services/settings/default-step-diagnostics';
 import { useTr } from '../../localization/localization-scope';
 import type { Pair } from '../../widgets/text-pair';
 import type { SettingsLook } from './settings-parts';
@@ -58,22 +59,43 @@ interface Row {
   readonly id: string;
 }
 
-export function diagnosticsRows(d: StepSensorDiagnostics, inputs: DiagnosticsInputs): readonly { title: Pair; rows: readonly Row[] }[] {
-  const sensorValue = d.sensorAvailable ? 'TRUE (TYPE_STEP_COUNTER)' : 'FALSE (no step sensor in this browser)';
+// The readings' words in Arabic; the formula stays as written, a code of its own.
+const AR_VALUES: Readonly<Record<string, string>> = {
+  'TRUE (TYPE_STEP_COUNTER)': 'متوفر (TYPE_STEP_COUNTER)',
+  'FALSE (no step sensor in this browser)': 'غير متوفر (لا يوجد مستشعر خطوات في هذا المتصفح)',
+  GRANTED: 'ممنوح',
+  DENIED: 'غير ممنوح',
+  None: 'لا يوجد',
+  estimated: 'تقديري',
+  hardwareMeasured: 'مقيس بالمستشعر',
+  'None recorded': 'لم يُسجَّل شيء',
+  [NO_SENSOR_STATUS]: 'غير متاح (لا يتوفر مستشعر خطوات على هذا الجهاز)',
+  VERIFIED: 'تم التحقق',
+  MISSING: 'غير مسجل',
+  steps_only: 'الخطوات فقط',
+};
+const STEP_FORMS: NounForms = { en: ['step', 'steps'], ar: { one: 'خطوة', single: 'خطوة واحدة', two: 'خطوتان', few: 'خطوات', many: 'خطوة' } };
+const YEAR_FORMS: NounForms = { en: ['year', 'years'], ar: { one: 'سنة', single: 'سنة واحدة', two: 'سنتان', few: 'سنوات', many: 'سنة' } };
+
+export function diagnosticsRows(d: StepSensorDiagnostics, inputs: DiagnosticsInputs, arabic = false): readonly { title: Pair; rows: readonly Row[] }[] {
+  const w = (value: string): string => (arabic ? (AR_VALUES[value] ?? value) : value);
+  const steps = (n: number): string => countText(roundHalfAwayFromZero(n), STEP_FORMS, arabic);
+  const missing = w('MISSING');
+  const sensorValue = w(d.sensorAvailable ? 'TRUE (TYPE_STEP_COUNTER)' : 'FALSE (no step sensor in this browser)');
   return [
     {
       title: T.group1,
       rows: [
         { id: 'sensor', label: T.sensorAvailable, value: sensorValue, amber: !d.sensorAvailable },
-        { id: 'permission', label: T.permission, value: d.permissionGranted ? 'GRANTED' : 'DENIED', amber: !d.permissionGranted },
-        { id: 'sensor-name', label: T.sensorName, value: d.sensorName },
-        { id: 'source', label: T.dataSource, value: d.dataSource },
-        { id: 'raw', label: T.lastRaw, value: `${d.lastRawReading < 0 ? 'N/A' : rounded(d.lastRawReading)} steps` },
-        { id: 'baseline', label: T.baseline, value: `${rounded(d.baselineReading)} steps` },
-        { id: 'delta', label: T.delta, value: `${intToString(d.todaySteps)} steps` },
-        { id: 'last-event', label: T.lastEvent, value: d.lastSensorEventAt ? clock(d.lastSensorEventAt.toLocal().toIso8601String()) : 'None recorded' },
+        { id: 'permission', label: T.permission, value: w(d.permissionGranted ? 'GRANTED' : 'DENIED'), amber: !d.permissionGranted },
+        { id: 'sensor-name', label: T.sensorName, value: w(d.sensorName) },
+        { id: 'source', label: T.dataSource, value: w(d.dataSource) },
+        { id: 'raw', label: T.lastRaw, value: d.lastRawReading < 0 ? (arabic ? 'غير متاح' : 'N/A steps') : arabic ? steps(d.lastRawReading) : `${rounded(d.lastRawReading)} steps` },
+        { id: 'baseline', label: T.baseline, value: arabic ? steps(d.baselineReading) : `${rounded(d.baselineReading)} steps` },
+        { id: 'delta', label: T.delta, value: arabic ? steps(d.todaySteps) : `${intToString(d.todaySteps)} steps` },
+        { id: 'last-event', label: T.lastEvent, value: d.lastSensorEventAt ? clock(d.lastSensorEventAt.toLocal().toIso8601String()) : w('None recorded') },
         { id: 'last-sync', label: T.lastSync, value: clock(d.lastSyncAt.toLocal().toIso8601String()) },
-        { id: 'verification', label: T.verification, value: d.verificationStatus, amber: !d.verificationStatus.startsWith('VERIFIED') },
+        { id: 'verification', label: T.verification, value: w(d.verificationStatus), amber: !d.verificationStatus.startsWith('VERIFIED') },
       ],
     },
     {
@@ -81,17 +103,17 @@ export function diagnosticsRows(d: StepSensorDiagnostics, inputs: DiagnosticsInp
       rows: [
         { id: 'equation', label: T.equation, value: 'Mifflin-St Jeor' },
         { id: 'formula', label: null, value: d.bmrFormula, mono: true },
-        { id: 'weight', label: T.weight, value: `${inputs.weightKg > 0 ? decimal(inputs.weightKg) : 'MISSING'} kg`, amber: !(inputs.weightKg > 0) },
-        { id: 'height', label: T.height, value: `${inputs.heightCm > 0 ? decimal(inputs.heightCm) : 'MISSING'} cm`, amber: !(inputs.heightCm > 0) },
-        { id: 'age', label: T.age, value: inputs.ageYears === null ? 'MISSING' : `${intToString(inputs.ageYears)} years`, amber: inputs.ageYears === null },
-        { id: 'sex', label: T.sex, value: inputs.sexText === '' ? 'MISSING' : inputs.sexText, amber: inputs.sexText === '' },
-        { id: 'bmr', label: T.bmr, value: `${rounded(d.bmrKcal)} kcal/day` },
+        { id: 'weight', label: T.weight, value: `${inputs.weightKg > 0 ? decimal(inputs.weightKg) : missing} kg`, amber: !(inputs.weightKg > 0) },
+        { id: 'height', label: T.height, value: `${inputs.heightCm > 0 ? decimal(inputs.heightCm) : missing} cm`, amber: !(inputs.heightCm > 0) },
+        { id: 'age', label: T.age, value: inputs.ageYears === null ? missing : arabic ? countText(inputs.ageYears, YEAR_FORMS, true) : `${intToString(inputs.ageYears)} years`, amber: inputs.ageYears === null },
+        { id: 'sex', label: T.sex, value: inputs.sexText === '' ? missing : inputs.sexText, amber: inputs.sexText === '' },
+        { id: 'bmr', label: T.bmr, value: `${rounded(d.bmrKcal)} ${arabic ? 'kcal في اليوم' : 'kcal/day'}` },
       ],
     },
     {
       title: T.group3,
       rows: [
-        { id: 'strategy', label: T.strategy, value: d.reconciliationStrategy, grey: true },
+        { id: 'strategy', label: T.strategy, value: w(d.reconciliationStrategy), grey: true },
         { id: 'resting', label: T.resting, value: `${rounded(d.restingKcal)} kcal` },
         { id: 'step-energy', label: T.stepEnergy, value: `${rounded(d.stepActivityKcal)} kcal` },
         { id: 'workout', label: T.workout, value: `${rounded(d.workoutKcal)} kcal` },
@@ -104,7 +126,7 @@ export function diagnosticsRows(d: StepSensorDiagnostics, inputs: DiagnosticsInp
 export function DiagnosticsDialog({ look, profile, onClose }: { look: SettingsLook; profile: UserProfile; onClose: () => void }) {
   const tr = useTr();
   const inputs = diagnosticsInputs(profile);
-  const groups = diagnosticsRows(readDiagnostics(inputs), inputs);
+  const groups = diagnosticsRows(readDiagnostics(inputs), inputs, look.arabic);
   return (
     <Dialog open onClose={onClose} dir={look.dir} aria-labelledby="diagnostics-title" fullWidth maxWidth="sm" scroll="paper">
       <DialogTitle id="diagnostics-title" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -116,13 +138,13 @@ export function DiagnosticsDialog({ look, profile, onClose }: { look: SettingsLo
             <h3 style={{ fontSize: 14, margin: '4px 0 8px' }}>{look.t(g.title)}</h3>
             {g.rows.map((r) =>
               r.mono ? (
-                <div key={r.id} data-testid={`diag-${r.id}`} dir="ltr" style={{ fontFamily: 'monospace', fontSize: 12, padding: 8, borderRadius: 8, background: look.dark ? '#2a2a2a' : '#f0f0f0', margin: '4px 0' }}>
+                <div key={r.id} data-testid={`diag-${r.id}`} data-code="true" dir="ltr" style={{ fontFamily: 'monospace', fontSize: 12, padding: 8, borderRadius: 8, background: look.dark ? '#2a2a2a' : '#f0f0f0', margin: '4px 0' }}>
                   {r.value}
                 </div>
               ) : (
                 <div key={r.id} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0', fontSize: 13 }}>
                   <span>{r.label ? look.t(r.label) : ''}</span>
-                  <span data-testid={`diag-${r.id}`} data-amber={r.amber ? 'true' : undefined} dir="ltr" style={{ fontWeight: 700, textAlign: 'end', color: r.amber ? look.amber : r.grey ? look.secondary : look.text }}>
+                  <span data-testid={`diag-${r.id}`} data-amber={r.amber ? 'true' : undefined} dir="auto" style={{ fontWeight: 700, textAlign: 'end', color: r.amber ? look.amber : r.grey ? look.secondary : look.text }}>
                     {r.value}
                   </span>
                 </div>

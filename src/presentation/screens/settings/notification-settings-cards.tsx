@@ -169,7 +169,7 @@ export function RulesCard({ t, status, prefs, save, onPickTime }: RulesCardProps
           <span style={{ fontSize: 12, opacity: 0.7 }}>{t(NOTIFICATION_SETTINGS_TEXTS.capSub)}</span>
         </div>
         <Badge color={cap === 0 ? status.grey : status.green} testId="cap-badge">
-          {cap === 0 ? t(NOTIFICATION_SETTINGS_TEXTS.capDisabled) : <bdi dir="ltr">{`${cap} / day`}</bdi>}
+          {cap === 0 ? t(NOTIFICATION_SETTINGS_TEXTS.capDisabled) : t(NOTIFICATION_SETTINGS_TEXTS.perDay).replace('{n}', String(cap))}
         </Badge>
       </div>
       <Slider
@@ -180,7 +180,7 @@ export function RulesCard({ t, status, prefs, save, onPickTime }: RulesCardProps
         value={cap}
         valueLabelDisplay="auto"
         aria-labelledby={capLabelId}
-        getAriaValueText={(v) => (v === 0 ? t(NOTIFICATION_SETTINGS_TEXTS.capDisabled) : `${v} / day`)}
+        getAriaValueText={(v) => (v === 0 ? t(NOTIFICATION_SETTINGS_TEXTS.capDisabled) : t(NOTIFICATION_SETTINGS_TEXTS.perDay).replace('{n}', String(v)))}
         onChange={(_e, v) => save({ maxDailyConversationalCheckIns: Math.round(Array.isArray(v) ? v[0] : v) })}
         slotProps={{ input: { 'data-testid': 'cap-slider' } as object }}
       />

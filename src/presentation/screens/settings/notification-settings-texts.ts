@@ -29,6 +29,7 @@ export const NOTIFICATION_SETTINGS_TEXTS = {
     'يتحكم في عدد المتابعات الاستباقية التي يطلقها الرفيق يومياً دون تحديد محادثاتك الشخصية',
   ],
   capDisabled: ['Disabled (0)', 'معطل (0)'],
+  perDay: ['{n} / day', '{n} في اليوم'],
   categories: ['Active Notification Categories', 'فئات التنبيهات النشطة'],
   patterns: ['Discovered Daily Patterns', 'الأنماط اليومية المكتشفة'],
   recalculate: ['Recalculate', 'إعادة الحساب'],

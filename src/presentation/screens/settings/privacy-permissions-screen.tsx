@@ -75,7 +75,7 @@ export function PrivacyPermissionsScreen() {
       <SectionHeader look={look}>{tr('privacySecHistory')}</SectionHeader>
       <SettingsCard testId="privacy-history">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
-          <span data-testid="privacy-history-count" dir="ltr" style={{ flex: 1, fontWeight: 700, textAlign: 'start' }}>{`${look.t(T.recorded)}${history.length}`}</span>
+          <span data-testid="privacy-history-count" style={{ flex: 1, fontWeight: 700, textAlign: 'start' }}>{`${look.t(T.recorded)}${history.length}`}</span>
           {history.length > 0 ? (
             <Button startIcon={<DeleteRounded />} onClick={() => void clear()} style={{ color: look.danger }} data-testid="privacy-clear-history">
               {tr('privacyClearHistory')}
@@ -83,7 +83,7 @@ export function PrivacyPermissionsScreen() {
           ) : null}
         </div>
         {history.length === 0 ? (
-          <div dir="ltr" style={{ fontSize: 13, color: look.secondary, paddingBottom: 12, textAlign: 'start' }}>{look.t(T.noHistory)}</div>
+          <div style={{ fontSize: 13, color: look.secondary, paddingBottom: 12, textAlign: 'start' }}>{look.t(T.noHistory)}</div>
         ) : (
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {history.slice(0, 5).map((stamp, i) => (

@@ -99,6 +99,25 @@ describe('the motion and energy check', () => {
     expect(r.bmr.value).toBe('0 kcal/day');
   });
 
+  it('says its readings in Arabic on an Arabic page, the formula as written', () => {
+    const birth = TavroDateTime.now().toLocal();
+    const p = profile({ birthDate: `${birth.year - 36}-01-01`, gender: 'أنثى', heightCm: 165, weightKg: 70 });
+    const inputs = diagnosticsInputs(p);
+    const d = defaultStepDiagnostics(inputs.ageYears ?? 0, inputs.sexText, inputs.isFemale, inputs.heightCm, inputs.weightKg);
+    const r = Object.fromEntries(diagnosticsRows(d, inputs, true).flatMap((g) => g.rows.map((row) => [row.id, row.value])));
+    expect([r.sensor, r.permission, r.source, r.raw, r['last-event'], r.age, r.bmr, r.strategy]).toEqual([
+      'غير متوفر (لا يوجد مستشعر خطوات في هذا المتصفح)',
+      'غير ممنوح',
+      'تقديري',
+      'غير متاح',
+      'لم يُسجَّل شيء',
+      '36 سنة',
+      '1390 kcal في اليوم',
+      'الخطوات فقط',
+    ]);
+    expect(r.formula).toContain('(Female)');
+  });
+
   it('shows no step sensor in a browser, never an Android sensor type', () => {
     const r = rows(profile({}));
     expect(r.sensor).toEqual({ value: 'FALSE (no step sensor in this browser)', amber: true });

@@ -150,15 +150,16 @@ export function SettingsRow({
   color?: string;
 }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0' }}>
+    // On a phone a chip beside the texts left them a word or two a line: the chip then goes below.
+    <div data-testid={testId} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 6, padding: '12px 0' }}>
       <div aria-hidden style={{ width: 40, height: 40, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: look.dark ? '#2a2a2a' : '#f0f0f0', flexShrink: 0 }}>
         <IconOf style={{ fontSize: 22, color: color ?? look.text }} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '1 1 14rem', minWidth: 0 }}>
         <div id={titleId} style={{ fontWeight: 700, fontSize: 14 }}>{title}</div>
         {subtitle ? <div style={{ fontSize: 12, color: look.secondary, marginTop: 2 }}>{subtitle}</div> : null}
       </div>
-      {end}
+      {end ? <div style={{ marginInlineStart: 'auto', flexShrink: 0 }}>{end}</div> : null}
     </div>
   );
 }

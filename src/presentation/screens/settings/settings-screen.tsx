@@ -33,7 +33,7 @@ import { useListenable, type Listenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
 import type { DestinationProps } from '../../navigation/navigation-service';
 import { TavroBrandMark } from '../../widgets/tavro-brand-mark';
-import { AiProviderDialog, PROVIDER_LABELS } from './ai-provider-dialog';
+import { AiProviderDialog, providerLabel } from './ai-provider-dialog';
 import { DiagnosticsDialog } from './diagnostics-dialog';
 import { Badge, Divider, NavCard, SectionHeader, SettingsCard, SettingsPage, SettingsRow, SwitchRow, useSettingsLook, useSettingsMessage, type SettingsLook } from './settings-parts';
 import { openBackupRestore, openDataSources, openNotificationSettings, openPrivacyPermissions, openStorageAiPermissions } from './settings-pages';
@@ -71,7 +71,7 @@ export function SettingsScreen() {
   const profile = engine.userProfile;
   const profileName = profile.preferredName !== '' ? profile.preferredName : profile.legalName !== '' ? profile.legalName : look.t(T.localProfile);
   const ai = engine.aiConfig;
-  const aiSub = ai.providerType === 'localEngine' ? look.t(T.localEngineSub) : savedProviderLine(PROVIDER_LABELS[ai.providerType], ai.modelName, look.arabic);
+  const aiSub = ai.providerType === 'localEngine' ? look.t(T.localEngineSub) : savedProviderLine(providerLabel(ai.providerType, look.arabic).text, ai.modelName, look.arabic);
   const outlined = { color: look.text, borderColor: look.text } as const;
   return (
     <SettingsPage testId="settings-screen" look={look} icon={SettingsRounded} title={tr('settingsTitle')} subtitle={look.t(T.subtitle)} message={message}>
@@ -123,7 +123,7 @@ export function SettingsScreen() {
         <SettingsRow
           look={look}
           icon={PsychologyRounded}
-          title={<span dir="ltr">{PROVIDER_LABELS[ai.providerType]}</span>}
+          title={<span dir={providerLabel(ai.providerType, look.arabic).dir}>{providerLabel(ai.providerType, look.arabic).text}</span>}
           subtitle={<span data-testid="settings-ai-summary">{aiSub}</span>}
           end={
             <Button variant="outlined" data-testid="settings-ai-configure" startIcon={<SettingsRounded />} onClick={() => setDialog('ai')} style={outlined}>
@@ -140,24 +140,24 @@ export function SettingsScreen() {
           <div style={{ letterSpacing: 8, fontWeight: 800, fontSize: 18 }}>TAVRO</div>
           <div style={{ fontSize: 13, color: look.secondary }}>{look.t(T.tagline)}</div>
           <div style={{ fontSize: 12, color: look.secondary }}>{`TAVRO — ${look.t(T.tagline)}`}</div>
-          <div dir="ltr" style={{ fontSize: 12, color: look.secondary }}>{TavroBuildInfo.summary}</div>
+          <div data-testid="settings-build-summary" style={{ fontSize: 12, color: look.secondary }}>{TavroBuildInfo.summaryFor(look.t(T.releaseMode))}</div>
         </div>
         <Divider look={look} />
         {(
           [
             [T.runsAs, look.t(T.runsAsValue)],
-            [T.version, 'v1.0.0 (Build 2)'],
-            [T.buildMode, 'Release'],
-            [T.revision, 'b919945'],
+            [T.version, `${TavroBuildInfo.version} (${look.t(T.buildNumber)} ${TavroBuildInfo.build})`],
+            [T.buildMode, look.t(T.releaseMode)],
+            [T.revision, TavroBuildInfo.revision],
             [T.architecture, look.t(T.architectureValue)],
           ] as const
-        ).map(([label, value]) => (
+        ).filter(([, value]) => value !== '').map(([label, value]) => (
           <div key={label[0]} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '8px 0', fontSize: 13 }}>
             <span style={{ color: look.secondary }}>{look.t(label)}</span>
             {label === T.runsAs ? (
               <span data-testid="settings-runs-as" style={{ fontWeight: 700, textAlign: 'end' }}>{value}</span>
             ) : (
-              <span dir="ltr" style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+              <span dir="auto" data-testid={label === T.revision ? 'settings-revision' : undefined} style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
             )}
           </div>
         ))}

@@ -21,6 +21,7 @@ import SyncAltRounded from '@mui/icons-material/SyncAltRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { countText, RECORD_FORMS } from '../../../core/utils/count-text';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import { formatByteSize } from '../../../data/services/backup/backup-file-service';
 import { AiDataPermissionsService, type AiDataArea, type StorageMode } from '../../../data/services/settings/ai-data-permissions-service';
@@ -49,21 +50,21 @@ interface ModeCard {
 }
 
 const MODES: readonly ModeCard[] = [
-  { mode: 'local', title: ['Local Vault', 'المحلي (Local)'], description: ['100% On-Device AES-256 Vault', '100% مشفر على الجهاز دون أي تسريب خارجي'], tag: ['Active (Default)', 'نشط (الافتراضي)'], amber: false, icon: ShieldRounded },
-  { mode: 'cloud', title: ['Cloud Storage', 'السحابي (Cloud)'], description: ['Full Cloud Encrypted Sync', 'مزامنة مشفرة سحابياً كاملة'], tag: ['Server Unconfigured', 'الخادم غير مهيأ'], amber: true, icon: CloudRounded },
-  { mode: 'hybrid', title: ['Hybrid Storage', 'الهجين (Hybrid)'], description: ['Local Primary + Cloud Replica', 'خزنة محلية رئيسية مع نسخة احتياطية'], tag: ['Backend Required', 'يتطلب خادم'], amber: true, icon: SyncAltRounded },
+  { mode: 'local', title: ['Local Vault', 'المحلي'], description: ['100% On-Device AES-256 Vault', '100% مشفر على الجهاز دون أي تسريب خارجي'], tag: ['Active (Default)', 'نشط (الافتراضي)'], amber: false, icon: ShieldRounded },
+  { mode: 'cloud', title: ['Cloud Storage', 'السحابي'], description: ['Full Cloud Encrypted Sync', 'مزامنة مشفرة سحابياً كاملة'], tag: ['Server Unconfigured', 'الخادم غير مهيأ'], amber: true, icon: CloudRounded },
+  { mode: 'hybrid', title: ['Hybrid Storage', 'الهجين'], description: ['Local Primary + Cloud Replica', 'خزنة محلية رئيسية مع نسخة احتياطية'], tag: ['Backend Required', 'يتطلب خادم'], amber: true, icon: SyncAltRounded },
 ];
 
 export const MODE_DIALOGS: Readonly<Record<StorageMode, { title: Pair; text: Pair }>> = {
   cloud: {
-    title: ['Cloud Storage Mode', 'وضع السحابة الكامل (Cloud)'],
+    title: ['Cloud Storage Mode', 'وضع السحابة الكامل'],
     text: [
       'Warning: Cloud Storage Mode requires a dedicated authenticated TAVRI sync backend. The remote server is currently UNCONFIGURED in this release.\n\nYour existing local vault remains 100% encrypted on-device (AES-256). Would you like to select this mode knowing that live operations fall back securely to local storage until the server is configured?',
       'تنبيه: يتطلب وضع السحابة اتصالاً بخادم TAVRI سحابي موثق ومشفّر. خادم المزامنة غير مهيأ حالياً في هذه النسخة التجريبية.\n\nبياناتك الحالية مشفرة بالكامل محلياً (AES-256). هل ترغب في تسجيل هذا الاختيار مع العلم بأن التخزين الفعلي سيبقى محلياً لحين توفر الخادم؟',
     ],
   },
   hybrid: {
-    title: ['Hybrid Storage Mode', 'الوضع الهجين (Hybrid)'],
+    title: ['Hybrid Storage Mode', 'الوضع الهجين'],
     text: [
       'Notice: Hybrid Mode keeps your on-device encrypted vault as the primary store while attempting background sync with a remote replica.\n\nSince no remote server is configured, all operations run safely on-device with zero external leakage.',
       'تنبيه: يحافظ الوضع الهجين على خزنتك المحلية المشفرة كنسخة رئيسية مع محاولة مزامنة نسخة سحابية مشفرة عند توفر الخادم.\n\nنظراً لأن خادم المزامنة غير مهيأ حالياً، ستعمل الخزنة بكامل طاقتها المحلية فقط دون أي تسريب خارجي.',
@@ -136,11 +137,11 @@ export function StorageAiPermissionsScreen() {
         <Divider look={look} />
         <InfoRow label={tr('storageCloudSyncLabel')} value={tr('dsStatusNotConnected')} color={look.amber} />
         <Divider look={look} />
-        <InfoRow label={tr('storageDbHealth')} value={`SQLite Schema v9 • ${records} ${look.t(T.records)}`} color={look.text} testId="storage-records" />
+        <InfoRow label={tr('storageDbHealth')} value={`${look.t(T.schema)} • ${countText(records, RECORD_FORMS, look.arabic)}`} color={look.text} testId="storage-records" />
         <Divider look={look} />
         <InfoRow label={tr('storageMeasuredUsage')} value={usage === undefined || usage === null ? '...' : formatByteSize(usage)} color={look.secondary} testId="storage-usage" />
         <Divider look={look} />
-        <InfoRow label={tr('profileEncryptionStandard')} value="AES-256-GCM (Keystore)" color={look.secondary} />
+        <InfoRow label={tr('profileEncryptionStandard')} value={look.t(T.cipher)} color={look.secondary} />
       </SettingsCard>
 
       <SectionHeader look={look} icon={PsychologyRounded}>{tr('storageSecAiPerms')}</SectionHeader>

@@ -6,9 +6,13 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { argbToCss } from '../../../core/constants/tavro-colors';
-import { localDateKey } from '../../../core/utils/date-key';
+import { localDateKey, parseLocalDateKey } from '../../../core/utils/date-key';
+import { TavroDateTime } from '../../../core/utils/date-time';
+import { TavroDatePickerDialog } from '../../widgets/tavro-pickers';
 import { latinDigits } from '../../../core/utils/text-utils';
 import { TeamTaskPriority } from '../../../data/models/teams/team-enums';
 import { TEAM_PRIORITY_LABELS } from '../../../data/models/teams/team-labels';
@@ -24,6 +28,7 @@ export function CreateEditTaskDialog(target: TaskFormTarget) {
   const { actions, editing, open, close, submit, submitting, choices, range, title, setTitle, titleError, description, setDescription, tags, setTags } = form;
   const { estimate, setEstimate, priority, setPriority, assignee, setAssignee, reviewer, setReviewer, dueKey, setDueKey, dueError, setDueError } = form;
 
+  const [picking, setPicking] = useState(false);
   const paper = argbToCss(dark ? CARD_DARK : CARD_LIGHT);
   return (
     <Dialog
@@ -124,8 +129,9 @@ export function CreateEditTaskDialog(target: TaskFormTarget) {
           />
         </div>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          {/* A text field with a picker of the app's own: the browser's date field writes its
+              format (mm/dd/yyyy) in the browser's language, not the page's. */}
           <TextField
-            type="date"
             fullWidth
             label={t(X.setDue)}
             value={dueKey}
@@ -134,12 +140,18 @@ export function CreateEditTaskDialog(target: TaskFormTarget) {
               setDueError(false);
             }}
             error={dueError}
+            placeholder={t(X.dueFormat)}
             helperText={dueError ? t(X.dueRange) : undefined}
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { min: localDateKey(range.first), max: localDateKey(range.last), 'data-testid': 'task-due', dir: 'ltr', 'aria-invalid': dueError },
+              htmlInput: { inputMode: 'numeric', 'data-testid': 'task-due', dir: 'ltr', 'aria-invalid': dueError },
             }}
           />
+          <Tooltip title={t(X.pickDue)}>
+            <IconButton aria-label={t(X.pickDue)} onClick={() => setPicking(true)} data-testid="task-due-pick">
+              <CalendarMonthRounded />
+            </IconButton>
+          </Tooltip>
           {dueKey !== '' ? (
             <Tooltip title={t(X.clearDue)}>
               <IconButton aria-label={t(X.clearDue)} onClick={() => setDueKey('')} data-testid="task-due-clear">
@@ -156,6 +168,20 @@ export function CreateEditTaskDialog(target: TaskFormTarget) {
           slotProps={{ htmlInput: { 'data-testid': 'task-tags' } }}
         />
       </div>
+      <TavroDatePickerDialog
+        open={picking}
+        initial={parseLocalDateKey(latinDigits(dueKey)) ?? TavroDateTime.now()}
+        first={range.first}
+        last={range.last}
+        label={t(X.pickDue)}
+        onAccept={(day) => {
+          setPicking(false);
+          setDueKey(localDateKey(day));
+          setDueError(false);
+        }}
+        onCancel={() => setPicking(false)}
+        testId="task-due-picker"
+      />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '12px 20px 16px' }}>
         <Button onClick={close} disabled={submitting} data-testid="task-cancel">
           {t(COMMON_TEXTS.cancel)}

@@ -261,7 +261,8 @@ function TeamCard({ entry }: { entry: VisibleTeam }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
         <div style={{ display: 'flex', gap: 12, overflowX: 'auto', flex: 1, fontSize: 12 }}>
-          <MiniBadge dot={fg} text={`${kpi.inProgressTasks} ${t(L.active)}`} />
+          {/* Active as the header counts it: every task neither completed nor cancelled. */}
+          <MiniBadge dot={fg} text={`${kpi.openTasks} ${t(L.active)}`} testId="team-card-active" />
           <MiniBadge dot={roleText('neutralGrey', dark)} text={`${kpi.underReviewTasks} ${t(L.review)}`} />
           {kpi.overdueTasks > 0 ? <MiniBadge dot={roleText('alertRed', dark)} text={`${kpi.overdueTasks} ${t(L.overdueBadge)}`} /> : null}
         </div>
@@ -271,9 +272,9 @@ function TeamCard({ entry }: { entry: VisibleTeam }) {
   );
 }
 
-function MiniBadge({ dot, text }: { dot: string; text: string }) {
+function MiniBadge({ dot, text, testId }: { dot: string; text: string; testId?: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap' }}>
+    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap' }}>
       <span aria-hidden style={{ width: 8, height: 8, borderRadius: '50%', background: dot }} />
       {text}
     </span>

@@ -8,9 +8,12 @@ import { resolveWizardIcon } from './team-icons';
 import { WIZARD_TEXTS as W } from './team-texts';
 import type { TeamWizard } from './use-team-wizard';
 import { useWizardLook, WizardStepHeading } from './wizard-step-parts';
+import { countText, type NounForms } from '../../../core/utils/count-text';
+
+const INVITATION_FORMS: NounForms = { en: ['invitation', 'invitations'], ar: { one: 'دعوة', single: 'دعوة واحدة', two: 'دعوتان', few: 'دعوات', many: 'دعوة' } };
 
 export function WizardReviewStep({ wizard }: { wizard: TeamWizard }) {
-  const { service, t, card, muted } = useWizardLook();
+  const { service, t, arabic, card, muted } = useWizardLook();
   const { name, organization, color, icon, category, mode, departments, invites } = wizard;
 
   const reviewRow = (label: readonly [string, string], value: ReactNode, testId: string) => (
@@ -40,7 +43,7 @@ export function WizardReviewStep({ wizard }: { wizard: TeamWizard }) {
         {reviewRow(W.domainCategory, t(TEAM_CATEGORY_LABELS[category]), 'wizard-review-category')}
         {reviewRow(W.structureType, t(mode === 'simpleTeam' ? W.simpleType : W.advancedType), 'wizard-review-structure')}
         {departments.length > 0 ? reviewRow(W.reviewDepartments, departments.join(', '), 'wizard-review-departments') : null}
-        {reviewRow(W.reviewInvites, `${invites.length} ${t(W.invitationsWord)}`, 'wizard-review-invites')}
+        {reviewRow(W.reviewInvites, countText(invites.length, INVITATION_FORMS, arabic), 'wizard-review-invites')}
         {reviewRow(W.owner, service.currentUserName, 'wizard-review-owner')}
       </GlassContainer>
     </div>

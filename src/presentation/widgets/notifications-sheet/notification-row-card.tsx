@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { localDateKey } from '../../../core/utils/date-key';
+import { shownDerived } from '../../../data/engine/knowledge/derived-texts';
 import type { NotificationReadStateRepository } from '../../../data/services/notifications/notification-read-state-repository';
 import type { NotificationCentreActions } from './use-notification-centre-actions';
 import { SHEET_TEXTS } from './notification-centre-texts';
@@ -68,7 +69,8 @@ export function notificationRowCard(row: Row, { rtl, dark, theme, muted, t, read
   }
   const r = row.reminder;
   const style = reminderCardStyle(r);
-  const checkLabel = `${t(r.isCompleted ? SHEET_TEXTS.markNotDone : SHEET_TEXTS.markDone)}: ${r.title}`;
+  const shown = shownDerived(r, rtl);
+  const checkLabel = `${t(r.isCompleted ? SHEET_TEXTS.markNotDone : SHEET_TEXTS.markDone)}: ${shown.title}`;
   return (
     <NotificationCard
       key={row.key}
@@ -77,8 +79,8 @@ export function notificationRowCard(row: Row, { rtl, dark, theme, muted, t, read
       style={style}
       arabic={rtl}
       dark={dark}
-      title={r.title}
-      body={r.description}
+      title={shown.title}
+      body={shown.description}
       footer={reminderFooter(r)}
       read={r.isCompleted || readState.isRead(r)}
       completed={r.isCompleted}

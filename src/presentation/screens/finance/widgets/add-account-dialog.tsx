@@ -61,7 +61,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
         label={tr('finAccountName')}
         value={draft.name}
         onChange={(name) => change({ name })}
-        hint="e.g. Al Rajhi Salary, Cash Wallet, SNB Checking"
+        hint={t(FINANCE_TEXTS.hintAccountName)}
         error={errors.name}
         testId="account_form_name"
       />
@@ -92,7 +92,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
           label={tr('finAccountLast4')}
           value={draft.last4}
           onChange={(last4) => change({ last4: lastFourDigits(last4) })}
-          hint="e.g. 4821"
+          hint={t(FINANCE_TEXTS.hintLast4)}
           numeric
           maxLength={4}
           testId="account_form_last4"
@@ -103,7 +103,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
         label={tr('finInstitution')}
         value={draft.institution}
         onChange={(institution) => change({ institution })}
-        hint="e.g. Al Rajhi, SNB, Riyad Bank, STC Pay, Cash in hand"
+        hint={t(FINANCE_TEXTS.hintInstitution)}
         testId="account_form_institution"
       />
     </FormDialog>

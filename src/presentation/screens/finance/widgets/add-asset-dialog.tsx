@@ -8,10 +8,11 @@ import { stored } from '../finance-actions';
 import { buildAssetFromForm, initialAssetDraft, type AssetDraft, type AssetField, type FieldErrors } from '../finance-forms';
 import { Choice, CurrencyChoice, Field, FieldRow, FormDialog, halfWidth, useFinanceLook, useStoreSave } from '../finance-ui';
 import { valuesDiffer } from '../../../widgets/form-changes';
+import { FINANCE_TEXTS } from '../finance-texts';
 
 export function AddAssetDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
-  const { arabic } = useFinanceLook();
+  const { arabic, t } = useFinanceLook();
   const [initial] = useState<AssetDraft>(() => initialAssetDraft(TavroDateTime.now()));
   const [draft, setDraft] = useState<AssetDraft>(initial);
   const [errors, setErrors] = useState<FieldErrors<AssetField>>({});
@@ -32,7 +33,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
         label={tr('finAssetName')}
         value={draft.name}
         onChange={(name) => change({ name })}
-        hint="e.g. Apartment in Riyadh, Gold bar 100 g 24K, Aramco shares"
+        hint={t(FINANCE_TEXTS.hintAssetName)}
         error={errors.name}
         testId="asset_form_name"
       />
@@ -65,7 +66,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
         label={tr('finAssetIdentifier')}
         value={draft.identifier}
         onChange={(identifier) => change({ identifier })}
-        hint="e.g. Deed #129481, Safe Box, Brokerage Account ID"
+        hint={t(FINANCE_TEXTS.hintAssetIdentifier)}
         testId="asset_form_identifier"
       />
     </FormDialog>

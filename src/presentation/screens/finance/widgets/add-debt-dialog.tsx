@@ -97,7 +97,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
           label={tr('finDebtCounterparty')}
           value={draft.counterparty}
           onChange={(counterparty) => change({ counterparty })}
-          hint="e.g. Al Rajhi Bank, Ahmed, Client Co."
+          hint={t(FINANCE_TEXTS.hintCounterparty)}
           error={errors.counterparty}
           testId="debt_form_counterparty"
           style={{ flex: '1 1 160px', minWidth: 0 }}

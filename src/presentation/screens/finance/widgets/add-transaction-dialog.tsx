@@ -23,8 +23,8 @@ const FIRST_DAY = TavroDateTime.local(2020, 1, 1);
 const DAY_MS = 86_400_000;
 
 const TITLE_HINTS = {
-  expense: 'e.g. Groceries at Panda, Car fuel, Morning coffee',
-  income: 'e.g. Monthly Salary, Freelance Milestone',
+  expense: FINANCE_TEXTS.hintExpenseTitle,
+  income: FINANCE_TEXTS.hintIncomeTitle,
 } as const;
 
 export function AddTransactionDialog({ initialType, onClose }: { initialType: TransactionDraft['type']; onClose: () => void }) {
@@ -103,7 +103,7 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
         {segment('expense', tr('finFilterExpense'))}
         {segment('income', tr('finFilterIncome'))}
       </div>
-      <Field label={tr('finTxTitle')} value={draft.title} onChange={(title) => change({ title })} hint={TITLE_HINTS[draft.type]} error={errors.title} testId="tx_form_title" />
+      <Field label={tr('finTxTitle')} value={draft.title} onChange={(title) => change({ title })} hint={t(TITLE_HINTS[draft.type])} error={errors.title} testId="tx_form_title" />
       <FieldRow>
         <Field
           label={tr('finTxAmount')}
@@ -138,7 +138,7 @@ export function AddTransactionDialog({ initialType, onClose }: { initialType: Tr
           />
         </div>
       </FieldRow>
-      <Field label={tr('finTxNotes')} value={draft.notes} onChange={(notes) => change({ notes })} hint="Optional notes, vendor, receipt number" testId="tx_form_notes" />
+      <Field label={tr('finTxNotes')} value={draft.notes} onChange={(notes) => change({ notes })} hint={t(FINANCE_TEXTS.hintTxNotes)} testId="tx_form_notes" />
       <TavroDatePickerDialog
         open={picking}
         initial={draft.date}

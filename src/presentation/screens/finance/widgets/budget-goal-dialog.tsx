@@ -28,7 +28,7 @@ const DAY_MS = 86_400_000;
 
 export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
   const tr = useTr();
-  const { arabic } = useFinanceLook();
+  const { arabic, t } = useFinanceLook();
   const [draft, setDraft] = useState<BudgetDraft>(INITIAL_BUDGET_DRAFT);
   const changed = valuesDiffer(draft, INITIAL_BUDGET_DRAFT);
   const [errors, setErrors] = useState<FieldErrors<BudgetField>>({});
@@ -46,7 +46,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
   };
   return (
     <FormDialog open title={tr('finAddBudget')} changed={changed} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="budget_form">
-      <Field label={tr('finBudgetName')} value={draft.name} onChange={(name) => setDraft((d) => renameBudgetDraft(d, name, categoryChosen))} hint="e.g. Monthly Dining Out, Groceries Cap" error={errors.name} testId="budget_form_name" />
+      <Field label={tr('finBudgetName')} value={draft.name} onChange={(name) => setDraft((d) => renameBudgetDraft(d, name, categoryChosen))} hint={t(FINANCE_TEXTS.hintBudgetName)} error={errors.name} testId="budget_form_name" />
       <Choice
         label={tr('finTxCategory')}
         value={draft.category}
@@ -90,7 +90,7 @@ export function AddGoalDialog({ onClose }: { onClose: () => void }) {
         label={tr('finGoalName')}
         value={draft.name}
         onChange={(name) => change({ name })}
-        hint="e.g. Emergency Fund (6 Months), New Car, Family Vacation"
+        hint={t(FINANCE_TEXTS.hintGoalName)}
         error={errors.name}
         testId="goal_form_name"
       />
