@@ -5,7 +5,8 @@ import '../../src/main';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinancialTransaction, PersonalMemory } from '../../src/data/models';
-import { CRITICAL_TABLES, DEFERRED_TABLES, fillRealistic } from '../../bench/realistic-records';
+import { ConversationRepository } from '../../src/data/engine/ai/conversations/conversation-repository';
+import { CRITICAL_TABLES, DEFERRED_TABLES, fillChatHistory, fillRealistic } from '../../bench/realistic-records';
 import { storeReady } from './store-ready';
 
 interface LongTask {
@@ -174,6 +175,11 @@ async function fillAndWrite(count: number): Promise<void> {
   fillRealistic(engine, count);
   const result = await engine._persistFull();
   if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+  // The companion's history, which the start reads beside the store.
+  const conversations = ConversationRepository.instance;
+  await conversations.initialize();
+  fillChatHistory(conversations, count);
+  if (!(await conversations.saveToStorage())) throw new Error('the chat history was not written');
 }
 
 window.tavroScale = {

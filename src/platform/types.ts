@@ -70,6 +70,11 @@ export interface SqlConnection extends SqlExecutor {
    * is on its way, behind everything asked before it and ahead of everything asked after.
    */
   readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]>;
+  /**
+   * Where the platform has those readers: vault strings this thread already holds, each
+   * beside a name (the id of `others` and `dropped`), opened there as the rows of one query.
+   */
+  openVaultRows?(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead>;
 }
 
 /**

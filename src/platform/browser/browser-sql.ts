@@ -173,8 +173,14 @@ class WorkerSqlDriver implements SqlDriver {
     private readonly handle: number,
     private readonly readers: (() => Promise<VaultReaderPool>) | null,
   ) {
-    if (!readers) this.readVaultRows = undefined;
+    if (!readers) {
+      this.readVaultRows = undefined;
+      this.openVaultRows = undefined;
+    }
   }
+
+  openVaultRows? = async (rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead> =>
+    (await this.readers!()).openRows(rows, keys);
 
   /** The SQL worker reads each query and hands its rows straight to the reader pool. */
   readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]> => {
