@@ -15,6 +15,9 @@ export const profileServicePort: ShellProfileServicePort = {
     const profiles = ProfileService.instance;
     return profiles.userProfile.onboardingCompleted || profiles.isOnboardingCompleted;
   },
+  get listenable() {
+    return ProfileService.instance;
+  },
 };
 
 export const deferredStorePort = new DeferredStorePort(() => ProfileService.instance.userProfile);

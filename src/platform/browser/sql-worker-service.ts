@@ -32,6 +32,39 @@ export interface SqlFileStorage {
   deleteFile(fileName: string): boolean;
 }
 
+/**
+ * How long the pool's files may stay held by the worker of the page before a reload: that
+ * worker lets go of them only once its thread has ended, which under a loaded machine (or
+ * behind a write it was finishing) takes seconds. This page owns the vault, so nothing else
+ * holds them.
+ */
+export const POOL_INSTALL_PATIENCE_MS = 20_000;
+const FIRST_BACK_OFF_MS = 100;
+const LONGEST_BACK_OFF_MS = 1_000;
+
+/**
+ * `install` tried again, with a growing pause (from 100 ms, at most a second), until it
+ * succeeds or `patienceMs` have passed; then its last failure.
+ */
+export async function installWithPatience<T>(
+  install: () => Promise<T>,
+  patienceMs: number = POOL_INSTALL_PATIENCE_MS,
+  sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => number = () => performance.now(),
+): Promise<T> {
+  const until = now() + patienceMs;
+  let pause = FIRST_BACK_OFF_MS;
+  for (;;) {
+    try {
+      return await install();
+    } catch (error) {
+      if (now() + pause > until) throw error;
+    }
+    await sleep(pause);
+    pause = Math.min(LONGEST_BACK_OFF_MS, pause * 2);
+  }
+}
+
 export class SqlWorkerService {
   private readonly open = new Map<number, { fileName: string; runner: SqlStatementRunner }>();
   /** A file opened ahead of its first open (see `prepare`), handed to that open. */
