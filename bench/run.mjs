@@ -67,19 +67,55 @@ async function start(page) {
   return { paint, frame, page: bytes('page'), workers: bytes('worker'), files: new Set(scripts.filter((s) => s.thread === 'page').map((s) => s.path)).size };
 }
 
+// The first usable screen of a cold start: the moment the onboarding form's name field is in
+// the page and enabled, so typing reaches it (recorded by the page's own clock from its start),
+// and the JavaScript the page had received by then (every file, preloads included: what the
+// network and the cache delivered, whether or not it had run yet).
+const USABLE_WATCH = () => {
+  const seen = () => {
+    const field = document.querySelector('[data-testid="onboarding_full_name_field"]');
+    if (field && !field.disabled && window.__tavroUsableAt === undefined) window.__tavroUsableAt = performance.now();
+    return window.__tavroUsableAt !== undefined;
+  };
+  new MutationObserver((_, observer) => {
+    if (seen()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function usable(page) {
+  await page.getByTestId('onboarding_full_name_field').waitFor({ timeout: 20000 });
+  const { at, scripts } = await page.evaluate(() => {
+    const at = window.__tavroUsableAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.initiatorType !== 'other' && e.responseEnd <= at)
+      .map((e) => new URL(e.name).pathname);
+    return { at, scripts };
+  });
+  // Typing is taken: the field holds what was typed.
+  await page.getByTestId('onboarding_full_name_field').pressSequentially('S', { delay: 0 });
+  if ((await page.getByTestId('onboarding_full_name_field').inputValue()) !== 'S') throw new Error('the onboarding form did not take typing');
+  await page.getByTestId('onboarding_full_name_field').fill('');
+  const files = [...new Set(scripts)];
+  return { at, bytes: files.reduce((sum, p) => sum + gz(join(DIST, p)), 0), files: files.length };
+}
+
 const browser = await launchBrowser();
 const baseline = [];
 const cold = [];
 const warm = [];
+const usableCold = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ serviceWorkers: 'block' });
+    await ctx.addInitScript(USABLE_WATCH);
     const page = await ctx.newPage();
     await page.goto(`${base}/__baseline.html`);
     baseline.push(await firstPaint(page));
     // Cold: nothing cached, no vault; the start opens on the onboarding wizard.
     await page.goto(`${base}/`);
     cold.push(await start(page));
+    usableCold.push(await usable(page));
     // Warm: a later start of the same browser after onboarding, opening on Home with its files
     // and their compiled code cached (the browser keeps that code from the second start on).
     await completeOnboarding(page);
@@ -107,6 +143,7 @@ const FIRST_FRAME_RATIO = 20;
 const COLD_PAINT_RATIO = 5;
 const WARM_PAINT_RATIO = 3;
 const SCRIPT_BUDGET_KB = 200;
+const USABLE_BUDGET_MS = 600;
 const misses = [];
 const check = (label, value, limit, text) => {
   if (!(value <= limit)) misses.push(`${label}: ${value.toFixed(1)} against ${text}`);
@@ -130,9 +167,17 @@ for (const [name, runs] of [
 ]) {
   const bytes = med(runs, 'page');
   const files = med(runs, 'files');
-  console.log(`| JavaScript before first paint, ${name} (gzip) | ${kb(bytes)} in ${files} files | ${kb(jsTotal)} (all built JavaScript) | ${check(`JavaScript before first paint, ${name} (KB)`, bytes / 1024, SCRIPT_BUDGET_KB, `≤ ${SCRIPT_BUDGET_KB} KB`)} |`);
+  console.log(`| JavaScript received before first paint, ${name} (gzip, preloads included) | ${kb(bytes)} in ${files} files | ${kb(jsTotal)} (all built JavaScript) | ${check(`JavaScript before first paint, ${name} (KB)`, bytes / 1024, SCRIPT_BUDGET_KB, `≤ ${SCRIPT_BUDGET_KB} KB`)} |`);
 }
 console.log(`| database threads' scripts, started beside the first paint (gzip) | ${kb(med(cold, 'workers'))} | | |`);
+// The first usable screen: every start is checked (the slowest is the figure). Its time is an
+// absolute budget, as a user waits for it; the bytes are what the page had received by then.
+const slowest = Math.max(...usableCold.map((u) => u.at));
+const usableRun = usableCold.find((u) => u.at === slowest);
+console.log(
+  `| first usable screen, cold (the onboarding form takes typing), slowest of ${RUNS} | ${slowest.toFixed(0)} ms (${usableCold.map((u) => u.at.toFixed(0)).join(', ')}) | ${barePaint} | ${check('first usable screen, cold (ms)', slowest, USABLE_BUDGET_MS, `≤ ${USABLE_BUDGET_MS} ms`)} |`,
+);
+console.log(`| JavaScript received before the first usable screen, cold (gzip, every file the page had fetched by then, preloads included) | ${kb(usableRun.bytes)} in ${usableRun.files} files | ${kb(jsTotal)} (all built JavaScript) | |`);
 if (misses.length) {
   console.log(`\nStart-up targets missed:\n${misses.map((m) => `- ${m}`).join('\n')}`);
   process.exitCode = 1;
