@@ -100,6 +100,33 @@ async function usable(page) {
   return { at, bytes: files.reduce((sum, p) => sum + gz(join(DIST, p)), 0), files: files.length };
 }
 
+/**
+ * The files a built chunk needs before it runs: itself and what it imports statically, over
+ * and over (a dynamic import is not waited for).
+ */
+function staticClosure(files) {
+  const seen = new Set();
+  const stack = [...files];
+  while (stack.length > 0) {
+    const file = stack.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(join(DIST, 'assets', file), 'utf8');
+    for (const [, dep] of text.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"`()]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) stack.push(dep);
+  }
+  return seen;
+}
+
+/** The onboarding form's own code: the page's entry and the form's chunk, what they import, and the texts it waits for. */
+function formCode() {
+  const assets = readdirSync(join(DIST, 'assets'));
+  const entry = /src="\/assets\/([^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+  const named = (prefix) => assets.find((f) => f.startsWith(prefix) && f.endsWith('.js'));
+  const roots = [entry, named('main-'), named('onboarding-form-'), named('onboarding-wizard-screen-'), named('tavro-strings-late-')].filter(Boolean);
+  const files = [...staticClosure(roots)];
+  return { bytes: files.reduce((sum, f) => sum + gz(join(DIST, 'assets', f)), 0), files, startData: files.some((f) => f.startsWith('start-data-')) };
+}
+
 const browser = await launchBrowser();
 const baseline = [];
 const cold = [];
@@ -177,7 +204,13 @@ const usableRun = usableCold.find((u) => u.at === slowest);
 console.log(
   `| first usable screen, cold (the onboarding form takes typing), slowest of ${RUNS} | ${slowest.toFixed(0)} ms (${usableCold.map((u) => u.at.toFixed(0)).join(', ')}) | ${barePaint} | ${check('first usable screen, cold (ms)', slowest, USABLE_BUDGET_MS, `≤ ${USABLE_BUDGET_MS} ms`)} |`,
 );
-console.log(`| JavaScript received before the first usable screen, cold (gzip, every file the page had fetched by then, preloads included) | ${kb(usableRun.bytes)} in ${usableRun.files} files | ${kb(jsTotal)} (all built JavaScript) | |`);
+console.log(`| JavaScript received before the first usable screen, cold (gzip, every file the page had fetched by then, preloads included: the store's code loads beside the form) | ${kb(usableRun.bytes)} in ${usableRun.files} files | ${kb(jsTotal)} (all built JavaScript) | |`);
+// What the form itself runs: the entry, the form's chunk and what they import, and the texts
+// it waits for; none of it is the store's start chunk.
+const form = formCode();
+console.log(
+  `| the onboarding form's own code (gzip: the entry, the form's chunk and their static imports, and the late texts) | ${kb(form.bytes)} in ${form.files.length} files | ${kb(jsTotal)} (all built JavaScript) | ${check("the onboarding form's code holds the store's start chunk", form.startData ? 1 : 0, 0, 'no start chunk')} |`,
+);
 if (misses.length) {
   console.log(`\nStart-up targets missed:\n${misses.map((m) => `- ${m}`).join('\n')}`);
   process.exitCode = 1;

@@ -15,6 +15,7 @@ import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
+import { noteNewVault } from './app/shell-registration';
 import { VAULT_CONNECTION_SETTINGS, VAULT_FILE_NAME } from './data/database/vault-file';
 
 function hydrateInitialProfile(): void {
@@ -40,7 +41,8 @@ async function main(): Promise<void> {
   // drawn, and the vault file opens there: the store's first read then finds them ready
   // instead of waiting for their start.
   void ownership.then((owner) => {
-    if (owner) platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS });
+    const prepared = owner ? platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS }) : undefined;
+    if (prepared) void noteNewVault(prepared).catch(() => undefined);
   });
   await runPreDisplayStartup();
   const postDisplayInit = () => {

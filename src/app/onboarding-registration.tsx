@@ -17,6 +17,20 @@ export const storePort: ShellKnowledgeStorePort = {
   isInitialized: () => KnowledgeEngine.instance.isInitialized,
 };
 
+/** Resolves once the store's first stage has run. */
+function storeStarted(): Promise<void> {
+  const engine = KnowledgeEngine.instance;
+  if (engine.isInitialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!engine.isInitialized) return;
+      engine.removeListener(check);
+      resolve();
+    };
+    engine.addListener(check);
+  });
+}
+
 export function registerOnboarding(): void {
   // The wizard already registered stays: swapping it would remount a wizard in progress. Its
   // code is a chunk of its own, which the store's code does not hold up.
@@ -24,7 +38,12 @@ export function registerOnboarding(): void {
   registerOnboardingPorts({
     store: {
       userProfile: () => KnowledgeEngine.instance.userProfile,
-      updateUserProfile: (profile) => KnowledgeEngine.instance.updateUserProfile(profile),
+      // The form may be sent while the store's first stage still runs (a cold start shows it
+      // first): the profile goes in once that stage has read what the vault holds.
+      updateUserProfile: async (profile) => {
+        await storeStarted();
+        return KnowledgeEngine.instance.updateUserProfile(profile);
+      },
     },
   });
 }

@@ -2,6 +2,9 @@
 // first frame decides onboarding or the main app; the wizard and the store load later.
 import { withAllTexts } from '../core/localization/tavro-localizations';
 import { ProfileService } from '../data/services/profile/profile-service';
+import { platform } from '../platform/index';
+import { THEME_MODE_KEY } from '../core/theme/tavro-theme-controller';
+import { SELECTED_LOCALE_KEY } from '../core/localization/tavro-locale-controller';
 import { registerProfileStartup } from '../data/services/profile/profile-startup';
 import { startupSteps } from '../core/startup/startup-steps';
 import { registerShellPorts, type ShellOnboardingPort, type ShellProfileServicePort } from '../presentation/navigation/shell-ports';
@@ -21,6 +24,19 @@ export const profileServicePort: ShellProfileServicePort = {
 };
 
 export const deferredStorePort = new DeferredStorePort(() => ProfileService.instance.userProfile);
+
+/** What preferences hold at a cold start before anything of a user is stored: the look chosen. */
+const SETTINGS_BEFORE_A_USER: ReadonlySet<string> = new Set([THEME_MODE_KEY, SELECTED_LOCALE_KEY]);
+
+/**
+ * A vault file the start found new (`version` 0, what the SQL engine read as it opened it
+ * ahead), beside preferences that hold nothing of a user: the store's first stage has nothing
+ * to read, so a cold start shows the onboarding form without waiting for the store's code.
+ */
+export async function noteNewVault(version: Promise<number | null>, port: DeferredStorePort = deferredStorePort): Promise<void> {
+  const [read, prefs] = await Promise.all([version, platform().preferences()]);
+  if (read === 0 && prefs.getKeys().every((key) => SETTINGS_BEFORE_A_USER.has(key))) port.noteNothingStored();
+}
 
 const wizardScreen = preloadableComponent(() =>
   withAllTexts(import('../presentation/onboarding/onboarding-wizard-screen')).then((m) => m.OnboardingWizardScreen),

@@ -114,9 +114,11 @@ export interface SqlDatabaseFactory {
   /**
    * Starts the engine (and its storage) ahead of the first open, so that it loads while the
    * first frame is drawn; given a file, that file is opened too, with its settings, and its
-   * first open finds it ready. Only for the owner; does nothing otherwise.
+   * first open finds it ready. Only for the owner; does nothing otherwise. Resolves with the
+   * schema version the file held when it was opened ahead (0: a new file, holding nothing),
+   * or null when no file was opened ahead.
    */
-  prepare?(file?: SqlPreparedFile): void;
+  prepare?(file?: SqlPreparedFile): Promise<number | null>;
 }
 
 /** A file opened ahead of its first open. */

@@ -314,16 +314,20 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     });
   }
 
-  prepare(file?: SqlPreparedFile): void {
-    if (!this.owned || this.prepared) return;
+  prepare(file?: SqlPreparedFile): Promise<number | null> {
+    if (!this.owned || this.prepared) return Promise.resolve(null);
     if (file) assertSafeName(file.fileName);
     this.prepared = true;
     // A failure here is met again, and reported, by the first open.
     const client = this.workerClient();
     const request: SqlWorkerRequestBody = file ? { op: 'prepare', file: { fileName: file.fileName, settings: [...(file.settings ?? [])] } } : { op: 'prepare' };
-    client.request(request).catch(() => undefined);
+    const version = client.request<number | null>(request).then(
+      (v) => (typeof v === 'number' ? v : null),
+      () => null,
+    );
     // The row readers load beside the engine, so the first read finds them ready.
     if (this.createReader) this.readerPool(client).catch(() => undefined);
+    return version;
   }
 
   async deleteDatabase(fileName: string): Promise<boolean> {

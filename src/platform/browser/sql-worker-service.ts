@@ -115,8 +115,7 @@ export class SqlWorkerService {
       case 'open':
         return this.openFile(request.fileName, request.initialBytes);
       case 'prepare':
-        await this.prepare(request.file);
-        return null;
+        return this.prepare(request.file);
       case 'delete': {
         assertSafeName(request.fileName);
         if (this.isOpen(request.fileName)) throw new Error(`Close ${request.fileName} before deleting it.`);
@@ -166,22 +165,25 @@ export class SqlWorkerService {
    * the file's first statements are paid for while the page still loads instead of on its
    * first read.
    */
-  private async prepare(file?: { fileName: string; settings: readonly string[] }): Promise<void> {
+  /** The schema version of the file opened ahead (0: new); null when none was. */
+  private async prepare(file?: { fileName: string; settings: readonly string[] }): Promise<number | null> {
     const storage = await this.storage();
-    if (!file) return;
+    if (!file) return null;
     const { fileName } = file;
     assertSafeName(fileName);
-    if (this.isOpen(fileName) || this.opened !== null) return;
+    if (this.isOpen(fileName) || this.opened !== null) return null;
     const runner = new SqlStatementRunner(storage.sqlite3, storage.openDatabase(fileName));
+    let version: number;
     try {
-      runner.query('PRAGMA user_version', undefined, 'plain');
+      version = Number(runner.query('PRAGMA user_version', undefined, 'plain')[0]?.user_version);
       for (const sql of file.settings) runner.execute(sql, undefined, 'plain');
     } catch {
       // Not a file this engine reads: its first open meets that again, and reports it.
       runner.close();
-      return;
+      return null;
     }
     this.opened = { fileName, runner };
+    return Number.isInteger(version) ? version : null;
   }
 
   private closeOpenedAhead(fileName: string): void {
