@@ -3,9 +3,8 @@
 // critical and deferred stages beside their raw read and their read + decrypt + parse on one
 // thread, and one change with its persistence beside one row written alone; then in headless
 // Chromium with the vault on OPFS (profile on disk) and a companion history beside the
-// records, the built app's start from its first frame; its longest main-thread task before the
-// first frame, and from the first frame until the page is idle (no long task for two seconds
-// after the deferred stage); a change the moment the critical stage ends, the moment the data
+// records, the built app's start from its first frame; its longest main-thread task from the
+// first frame until the page is idle (no long task for two seconds after the deferred stage); a change the moment the critical stage ends, the moment the data
 // is in and once the page has settled; adds back to back; the first start after a restore; and
 // a broad search painted. Every start is checked: a figure is the worst of its starts. Frame
 // budgets (50 ms tasks, 10 ms changes) are absolute; the stages are judged against their
@@ -214,7 +213,6 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           longTotal: number;
           blocking: number;
           longestAfterDeferred: number;
-          longestBeforeFirstFrame: number;
           quietMs: number;
           records: number;
         }>;
@@ -294,7 +292,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           expect(fl.nativeBase64, "the floor decodes with the browser's own base64").toBe(true);
           const size = n.toLocaleString('en');
           // Every start is checked: the worst of them is the figure, so no median hides a miss.
-          type StartKey = 'criticalMs' | 'deferredMs' | 'longest' | 'blocking' | 'longestAfterDeferred' | 'longestBeforeFirstFrame' | 'quietMs';
+          type StartKey = 'criticalMs' | 'deferredMs' | 'longest' | 'blocking' | 'longestAfterDeferred' | 'quietMs';
           const worst = (k: StartKey) => Math.max(...starts.map((s) => s[k]));
           const each = (k: StartKey) => starts.map((s) => fmt(s[k])).join(', ');
           // Changes made as the data comes in, one per start: the moment the critical stage ends
@@ -340,13 +338,6 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           ]);
           // Frame budgets: absolute, every start. The load runs from the first frame until the page
           // is idle: no long task for two seconds after the deferred stage.
-          report.push([
-            'Chromium: longest main-thread task before the first frame (its code compiled and run), worst of the starts',
-            size,
-            `${fmt(worst('longestBeforeFirstFrame'))} ms (${each('longestBeforeFirstFrame')})`,
-            '50 ms (a long task)',
-            target(`longest task before the first frame, ${size}`, worst('longestBeforeFirstFrame'), 50, '≤ 50 ms'),
-          ]);
           report.push([
             'Chromium: longest main-thread task from the first frame until idle, worst of the starts',
             size,

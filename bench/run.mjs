@@ -54,23 +54,37 @@ const firstPaint = (page) =>
 async function start(page) {
   await page.waitForFunction(() => performance.getEntriesByName('tavro-first-frame').length > 0, null, { timeout: 20000 });
   const paint = await firstPaint(page);
-  const { frame, scripts } = await page.evaluate((paint) => {
+  const { frame, scripts, beforeFrame } = await page.evaluate((paint) => {
     const frame = performance.getEntriesByName('tavro-first-frame')[0].startTime;
+    // The first frame's code compiled and run, and its first render: every task that began before it.
+    const beforeFrame = (window.__tavroLongTasks ?? []).filter((t) => t.start < frame).reduce((m, t) => Math.max(m, t.duration), 0);
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js') && e.responseEnd <= paint)
       .map((e) => ({ path: new URL(e.name).pathname, thread: e.initiatorType === 'other' ? 'worker' : 'page' }));
-    return { frame, scripts };
+    return { frame, scripts, beforeFrame };
   }, paint);
   // Each file once: the row readers are one script started in several workers.
   const bytes = (thread) => [...new Set(scripts.filter((s) => s.thread === thread).map((s) => s.path))].reduce((sum, p) => sum + gz(join(DIST, p)), 0);
-  return { paint, frame, page: bytes('page'), workers: bytes('worker'), files: new Set(scripts.filter((s) => s.thread === 'page').map((s) => s.path)).size };
+  return { paint, frame, beforeFrame, page: bytes('page'), workers: bytes('worker'), files: new Set(scripts.filter((s) => s.thread === 'page').map((s) => s.path)).size };
 }
 
 // The first usable screen of a cold start: the moment the onboarding form's name field is in
 // the page and enabled, so typing reaches it (recorded by the page's own clock from its start),
 // and the JavaScript the page had received by then (every file, preloads included: what the
 // network and the cache delivered, whether or not it had run yet).
+// Long tasks of the page from its start (the observer is put in before any script runs).
+const LONG_TASK_WATCH = () => {
+  window.__tavroLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tavroLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+};
+
 const USABLE_WATCH = () => {
   const seen = () => {
     const field = document.querySelector('[data-testid="onboarding_full_name_field"]');
@@ -136,6 +150,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ serviceWorkers: 'block' });
     await ctx.addInitScript(USABLE_WATCH);
+    await ctx.addInitScript(LONG_TASK_WATCH);
     const page = await ctx.newPage();
     await page.goto(`${base}/__baseline.html`);
     baseline.push(await firstPaint(page));
@@ -197,6 +212,16 @@ for (const [name, runs] of [
   console.log(`| JavaScript received before first paint, ${name} (gzip, preloads included) | ${kb(bytes)} in ${files} files | ${kb(jsTotal)} (all built JavaScript) | ${check(`JavaScript before first paint, ${name} (KB)`, bytes / 1024, SCRIPT_BUDGET_KB, `≤ ${SCRIPT_BUDGET_KB} KB`)} |`);
 }
 console.log(`| database threads' scripts, started beside the first paint (gzip) | ${kb(med(cold, 'workers'))} | | |`);
+// A frame budget, every start: the longest main-thread task before the first frame.
+for (const [name, runs] of [
+  ['cold', cold],
+  ['warm', warm],
+]) {
+  const longest = Math.max(...runs.map((r) => r.beforeFrame));
+  console.log(
+    `| longest main-thread task before the first frame, ${name} (its code compiled and run, its first render), worst of ${RUNS} | ${longest.toFixed(0)} ms (${runs.map((r) => r.beforeFrame.toFixed(0)).join(', ')}) | 50 ms (a long task) | ${check(`longest task before the first frame, ${name} (ms)`, longest, 50, '≤ 50 ms')} |`,
+  );
+}
 // The first usable screen: every start is checked (the slowest is the figure). Its time is an
 // absolute budget, as a user waits for it; the bytes are what the page had received by then.
 const slowest = Math.max(...usableCold.map((u) => u.at));

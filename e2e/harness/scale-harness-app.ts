@@ -26,8 +26,6 @@ interface StartTimings {
   readonly blocking: number;
   /** The longest of them that began after the deferred stage ended. */
   readonly longestAfterDeferred: number;
-  /** The longest main-thread task before the first frame: the first frame's code compiled and run. */
-  readonly longestBeforeFirstFrame: number;
   /** From the first frame until the page was idle (no long task for two seconds after the deferred stage). */
   readonly quietMs: number;
   readonly records: number;
@@ -270,7 +268,6 @@ window.tavroScale = {
     const quietAt = await idleAfter(deferredAt);
     const from = firstFrameAt();
     const inside = longTasks.filter((t) => t.start + t.duration >= from && t.start <= quietAt);
-    const before = longTasks.filter((t) => t.start < from);
     const afterDeferred = inside.filter((t) => t.start >= deferredAt);
     const s = engine.state;
     const records = [
@@ -286,7 +283,6 @@ window.tavroScale = {
       longTotal: inside.reduce((n, t) => n + t.duration, 0),
       blocking: inside.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
       longestAfterDeferred: afterDeferred.reduce((m, t) => Math.max(m, t.duration), 0),
-      longestBeforeFirstFrame: before.reduce((m, t) => Math.max(m, t.duration), 0),
       quietMs: quietAt - from,
       records,
     };

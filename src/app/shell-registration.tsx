@@ -1,5 +1,6 @@
 // The ports the shell needs at its first render, kept light: the profile read before the
 // first frame decides onboarding or the main app; the wizard and the store load later.
+import { Suspense } from 'react';
 import { withAllTexts } from '../core/localization/tavro-localizations';
 import { ProfileService } from '../data/services/profile/profile-service';
 import { platform } from '../platform/index';
@@ -9,7 +10,7 @@ import { registerProfileStartup } from '../data/services/profile/profile-startup
 import { startupSteps } from '../core/startup/startup-steps';
 import { registerShellPorts, type ShellOnboardingPort, type ShellProfileServicePort } from '../presentation/navigation/shell-ports';
 import { TavroBrandMark } from '../presentation/widgets/tavro-brand-mark';
-import { preloadableComponent, useLoadedComponent } from '../presentation/widgets/preloadable-component';
+import { preloadableComponent, useLoaded } from '../presentation/widgets/preloadable-component';
 import { dataLayerPort } from './data-layer-ready';
 import { DeferredStorePort } from './deferred-store-port';
 
@@ -42,17 +43,24 @@ const wizardScreen = preloadableComponent(() =>
   withAllTexts(import('../presentation/onboarding/onboarding-wizard-screen')).then((m) => m.OnboardingWizardScreen),
 );
 
+const WizardScreen = wizardScreen.Component;
+
+function WizardLoading() {
+  return (
+    <div data-testid="onboarding-loading" style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <TavroBrandMark height={76} width={132} />
+    </div>
+  );
+}
+
 /** The wizard's own chunk, fetched when it is first drawn, and drawn the moment it is in. */
 function LazyOnboardingWizard({ onComplete }: { onComplete: () => void }) {
-  const Screen = useLoadedComponent(wizardScreen);
-  if (Screen === null) {
-    return (
-      <div data-testid="onboarding-loading" style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TavroBrandMark height={76} width={132} />
-      </div>
-    );
-  }
-  return <Screen onCompleted={onComplete} />;
+  if (!useLoaded(wizardScreen)) return <WizardLoading />;
+  return (
+    <Suspense fallback={<WizardLoading />}>
+      <WizardScreen onCompleted={onComplete} />
+    </Suspense>
+  );
 }
 
 export const lazyOnboardingPort: ShellOnboardingPort = { Wizard: LazyOnboardingWizard };

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { preloadableComponent, useLoadedComponent } from './preloadable-component';
+import { preloadableComponent, useLoaded } from './preloadable-component';
 
 afterEach(() => cleanup());
 
@@ -101,35 +101,36 @@ describe('preloadableComponent', () => {
   });
 });
 
-describe('useLoadedComponent', () => {
-  function Screen({ card }: { card: ReturnType<typeof preloadableComponent<{ label: string }>> }) {
-    const Loaded = useLoadedComponent(card);
-    return Loaded === null ? <span data-testid="placeholder" /> : <Loaded label="form" />;
+describe('useLoaded', () => {
+  const card = preloadableComponent<{ label: string }>(() => new Promise<typeof Card>((resolve) => (arriveCard = resolve)));
+  let arriveCard!: (c: typeof Card) => void;
+  const Shown = card.Component;
+  const broken = preloadableComponent<{ label: string }>(() => Promise.reject(new Error('offline')));
+  const Broken = broken.Component;
+
+  function Screen() {
+    return useLoaded(card) ? <Shown label="form" /> : <span data-testid="placeholder" />;
+  }
+  function BrokenScreen() {
+    return useLoaded(broken) ? <Broken label="form" /> : <span data-testid="placeholder" />;
   }
 
   it("draws the caller's placeholder, then the component by a plain update once its module is in, with no boundary's fallback", async () => {
-    let arrive!: (c: typeof Card) => void;
-    const load = vi.fn(() => new Promise<typeof Card>((resolve) => (arrive = resolve)));
-    const card = preloadableComponent(load);
     const fallbacks: string[] = [];
-    act(() => void render(page(() => <Screen card={card} />, fallbacks)));
+    act(() => void render(page(Screen, fallbacks)));
     expect(screen.getByTestId('placeholder')).toBeTruthy();
-    await act(async () => arrive(Card));
+    await act(async () => arriveCard(Card));
     expect(screen.getByTestId('card').textContent).toBe('form');
     expect(fallbacks).toEqual([]);
-    expect(load).toHaveBeenCalledTimes(1);
+    cleanup();
+    // Drawn again once the module is in: at once.
+    act(() => void render(page(Screen, fallbacks)));
+    expect(screen.getByTestId('card').textContent).toBe('form');
   });
 
-  it('draws at once when the module is in already, and a failed fetch reaches the error boundary', async () => {
-    const card = preloadableComponent(() => Promise.resolve(Card));
-    await card.whenLoaded();
-    act(() => void render(page(() => <Screen card={card} />, [])));
-    expect(screen.getByTestId('card').textContent).toBe('form');
-    cleanup();
-
-    const broken = preloadableComponent<{ label: string }>(() => Promise.reject(new Error('offline')));
+  it('a failed fetch reaches the error boundary', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    act(() => void render(page(() => <Screen card={broken} />, [])));
+    act(() => void render(page(BrokenScreen, [])));
     await settle();
     expect(screen.getByTestId('failed')).toBeTruthy();
     quiet.mockRestore();

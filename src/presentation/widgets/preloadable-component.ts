@@ -63,17 +63,17 @@ export function preloadableComponent<P extends object>(load: () => Promise<Compo
 }
 
 /**
- * The component once its module is in, or null while it is coming: the caller draws its own
- * placeholder, and the component comes in with a plain state update. A screen behind a
- * Suspense boundary is revealed only at React's throttled commit after its fallback, which held
- * the first screen of a cold start back for a few hundred milliseconds. A failed fetch is
- * thrown where the component is drawn, as a lazy one's is.
+ * Whether the component's module is in (fetching it once): false while it is coming, and the
+ * caller draws its own placeholder; then `Component` draws in the same render. A screen behind
+ * a Suspense boundary is revealed only at React's throttled commit after its fallback, which
+ * held the first screen of a cold start back for a few hundred milliseconds. A failed fetch is
+ * thrown where it is asked, as a lazy component's is.
  */
-export function useLoadedComponent<P extends object>(component: PreloadableComponent<P>): ComponentType<P> | null {
+export function useLoaded<P extends object>(component: PreloadableComponent<P>): boolean {
   const [, setArrived] = useState(0);
-  const loaded = component.current();
+  const loaded = component.current() !== null;
   useEffect(() => {
-    if (loaded !== null) return;
+    if (loaded) return;
     let live = true;
     const redraw = () => {
       if (live) setArrived((n) => n + 1);
