@@ -414,12 +414,12 @@ describe('ConversationRepository reading a history through the row readers', () 
     TavroDatabase.resetForTests();
   });
 
-  it('opens every sealed value off this thread, and judges here only what the readers leave', async () => {
+  it('opens every sealed value off this thread, handed over in parts, and judges here only what the readers leave', async () => {
     memory = installMemoryPlatform({ now: START, sqlReaders: 2 });
     await repo().initialize();
     for (let i = 0; i < 30; i++) {
       const s = repo().createNewSession(`Conversation ${i}`, { persist: false });
-      s.messages = Array.from({ length: 12 }, (_, k) => msg(`m${i}_${k}`, `message ${k} of ${i}, and a little more text`));
+      s.messages = Array.from({ length: 12 }, (_, k) => msg(`m${i}_${k}`, `message ${k} of ${i}, and more text `.repeat(40)));
       s.lastModified = `2025-01-${String(10 + (i % 9)).padStart(2, '0')}T10:${String(i).padStart(2, '0')}:00.000`;
     }
     expect(await repo().saveToStorage()).toBe(true);
@@ -438,7 +438,8 @@ describe('ConversationRepository reading a history through the row readers', () 
     const decrypt = vi.spyOn(VaultEncryptionService.instance, 'decrypt');
     const opened = vi.spyOn(NodeVaultReaders.prototype, 'open');
     await repo().initialize();
-    expect(opened).toHaveBeenCalledTimes(1);
+    // Half a megabyte of history goes over in parts, one a turn.
+    expect(opened.mock.calls.length).toBeGreaterThan(1);
     // Only the tampered value came back to this thread's cipher.
     expect(decrypt).toHaveBeenCalledTimes(1);
     expect(repo().sessions.map((s) => s.toMap())).toEqual(expected.filter((m) => m.id !== expected[5].id));

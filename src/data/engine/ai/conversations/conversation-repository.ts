@@ -30,6 +30,8 @@ export const CONVERSATIONS_KEY = 'tavro_ai_conversations_v1';
 /** Each conversation's own value: this prefix and its id. */
 export const CONVERSATION_KEY_PREFIX = 'tavro_ai_conversation_v1:';
 export const MAIN_CONSULTATION_TITLE = 'Main Consultation';
+/** Characters of stored history handed to the row readers in one turn. */
+const HANDOVER_CHARS = 256 * 1024;
 export const NEW_CONVERSATION_TITLE = 'New Conversation';
 
 export interface NewSessionOptions {
@@ -362,7 +364,10 @@ export class ConversationRepository extends ChangeNotifier {
       if (this._retitleFromMessages(session)) history.resave = true;
       history.sessions.push(session);
     };
-    const opened = await this._openOffThread(stored.filter(([, raw]) => raw.startsWith(VAULT_STRING_PREFIX)));
+    const opened = await this._openOffThread(
+      stored.filter(([, raw]) => raw.startsWith(VAULT_STRING_PREFIX)),
+      slicer,
+    );
     const read = opened === null ? new Map<string, ConversationSession | null>() : await this._readOpened(opened, stored, slicer);
     for (const [key, raw] of stored) {
       if (read.has(key)) {
@@ -376,12 +381,32 @@ export class ConversationRepository extends ChangeNotifier {
     return history;
   }
 
-  /** The values opened by the platform's row readers, with the keys they gave back opened; null without readers. */
-  private async _openOffThread(stored: readonly (readonly [string, string])[]): Promise<{ read: VaultRowsRead; keys: Set<string> } | null> {
+  /**
+   * The values opened by the platform's row readers, with the keys they gave back opened; null
+   * without readers. They are handed over a part at a time, one part a turn: megabytes of
+   * history copied to the readers in one go held the thread for tens of milliseconds.
+   */
+  private async _openOffThread(stored: readonly (readonly [string, string])[], slicer: TimeSlicer): Promise<{ read: VaultRowsRead; keys: Set<string> } | null> {
     if (stored.length === 0) return null;
     try {
-      const read = await TavroDatabase.instance.openVaultTextsOffThread(stored);
-      if (read === null) return null;
+      const parts: Promise<VaultRowsRead | null>[] = [];
+      for (let start = 0; start < stored.length; ) {
+        let end = start;
+        let size = 0;
+        while (end < stored.length && (end === start || size + stored[end][1].length <= HANDOVER_CHARS)) size += stored[end++][1].length;
+        const part = TavroDatabase.instance.openVaultTextsOffThread(stored.slice(start, end));
+        part.catch(() => undefined);
+        parts.push(part);
+        start = end;
+        if (start < stored.length) await slicer.pause();
+      }
+      const opened = await Promise.all(parts);
+      if (opened.some((part) => part === null)) return null;
+      const read: VaultRowsRead = {
+        chunks: opened.flatMap((part) => part!.chunks),
+        others: opened.flatMap((part) => part!.others),
+        dropped: opened.flatMap((part) => part!.dropped),
+      };
       const left = new Set([...read.others.map((o) => o.id), ...read.dropped]);
       return { read, keys: new Set(stored.map(([key]) => key).filter((key) => !left.has(key))) };
     } catch (_error) {
