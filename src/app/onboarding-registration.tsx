@@ -17,20 +17,6 @@ export const storePort: ShellKnowledgeStorePort = {
   isInitialized: () => KnowledgeEngine.instance.isInitialized,
 };
 
-/** Resolves once the store's first stage has run. */
-function storeStarted(): Promise<void> {
-  const engine = KnowledgeEngine.instance;
-  if (engine.isInitialized) return Promise.resolve();
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!engine.isInitialized) return;
-      engine.removeListener(check);
-      resolve();
-    };
-    engine.addListener(check);
-  });
-}
-
 export function registerOnboarding(): void {
   // The wizard already registered stays: swapping it would remount a wizard in progress. Its
   // code is a chunk of its own, which the store's code does not hold up.
@@ -41,7 +27,7 @@ export function registerOnboarding(): void {
       // The form may be sent while the store's first stage still runs (a cold start shows it
       // first): the profile goes in once that stage has read what the vault holds.
       updateUserProfile: async (profile) => {
-        await storeStarted();
+        await KnowledgeEngine.instance.whenInitialized();
         return KnowledgeEngine.instance.updateUserProfile(profile);
       },
     },
