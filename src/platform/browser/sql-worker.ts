@@ -15,8 +15,9 @@ function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     forceReinitIfPreviouslyFailed: true,
   };
   // The worker of the page before a reload lets go of its access handles some time after it
-  // is terminated: the first attempts may fail.
-  return installWithPatience(() => sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]));
+  // is terminated: the first attempts may fail. A browser without the handles fails at once.
+  const handles = typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  return installWithPatience(() => sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]), handles ? undefined : 0);
 }
 
 // The pool wants absolute names.
