@@ -1,6 +1,6 @@
 // Analytics figures (Node; median of 5): a whole snapshot over 5,000 and 50,000 mixed records
-// built in slices, the longest wait of the event loop while it builds, and a cache hit; beside
-// a floor of one pass over the same records.
+// built in slices, the longest slice it runs between its pauses, and a cache hit; beside a
+// floor of one pass over the same records.
 
 import { afterAll, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../src/core/utils/date-time';
@@ -8,7 +8,8 @@ import { installMemoryPlatform } from '../src/platform/test-support';
 import { AnalyticsIntelligenceService } from '../src/data/services/analytics/analytics-intelligence-service';
 import type { AnalyticsSource } from '../src/data/services/analytics/analytics-days';
 import { UserProfile } from '../src/data/models/profile/user-profile';
-import { fmt, longestTask, median, target, timed, timedAsync } from './measure';
+import type { TimeSlicer } from '../src/core/utils/time-slices';
+import { fmt, longestSlice, median, target, timed, timedAsync } from './measure';
 
 const RUNS = 5;
 /** The longest slice is a frame budget: a long task is one over 50 ms on any machine. */
@@ -68,17 +69,17 @@ describe('analytics', () => {
       const src = source(n);
       const service = AnalyticsIntelligenceService.instance;
       service.source = () => src;
-      const build = async () => {
+      const build = async (slicer?: TimeSlicer) => {
         service.invalidateCache();
-        return service.requestSnapshot('month', false);
+        return service.requestSnapshot('month', false, slicer);
       };
       const times: number[] = [];
       const floor: number[] = [];
       const longest: number[] = [];
       const hits: number[] = [];
       for (let r = 0; r < RUNS; r++) {
-        times.push(await timedAsync(build));
-        longest.push(await longestTask(build));
+        times.push(await timedAsync(() => build()));
+        longest.push(await longestSlice(build));
         hits.push(timed(() => service.computeSnapshot('month', false)));
         floor.push(
           timed(() => {
@@ -102,7 +103,7 @@ describe('analytics', () => {
         `${fmt(median(floor))} ms (one pass over the records)`,
         n === 50_000 ? target('snapshot at 50,000 against the 5,000 build', median(times), linear, `≤ 12 × the 5,000 build (${fmt(linear)} ms)`) : '—',
       ]);
-      report.push(['longest slice while building', size, `${fmt(median(longest))} ms`, '—', target(`longest slice while building, ${size}`, median(longest), SLICE_MS, `< ${SLICE_MS} ms`)]);
+      report.push(['longest slice while building, worst of the runs', size, `${fmt(Math.max(...longest))} ms`, '—', target(`longest slice while building, ${size}`, Math.max(...longest), SLICE_MS, `< ${SLICE_MS} ms`)]);
       const hitLimit = HIT_RATIO[n] * median(floor);
       report.push([
         'cache hit',

@@ -2,13 +2,14 @@
 // floor measured in the same run: in Node (SQLite in memory, rows opened by reader threads) the
 // critical and deferred stages beside their raw read and their read + decrypt + parse on one
 // thread, and one change with its persistence beside one row written alone; then in headless
-// Chromium with the vault on OPFS (profile on disk), the built app's start from its first
-// frame; its longest main-thread task and total blocking time from the first frame until the
-// page is quiet after the background stage (and after the deferred stage alone); a change the
-// moment the data is in and once the page has settled; the first start after a restore; and a
-// broad search painted. Frame budgets (50 ms tasks, 10 ms changes) are absolute; the stages are
-// judged against their floors, but for the browser's critical stage below 10,000 records, whose
-// fixed start cost is judged against the 10,000-record bound.
+// Chromium with the vault on OPFS (profile on disk) and a companion history beside the
+// records, the built app's start from its first frame; its longest main-thread task from the
+// first frame until the page is idle (no long task for two seconds after the deferred stage); a change the moment the critical stage ends, the moment the data
+// is in and once the page has settled; adds back to back; the first start after a restore; and
+// a broad search painted. Every start is checked: a figure is the worst of its starts. Frame
+// budgets (50 ms tasks, 10 ms changes) are absolute; the stages are judged against their
+// floors, but for the browser's critical stage below 10,000 records, whose fixed start cost is
+// judged against the 10,000-record bound.
 // TAVRO_BENCH_SIZES (e.g. "1000,10000") narrows the sizes.
 
 import { availableParallelism } from 'node:os';
@@ -204,14 +205,25 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
     interface ScaleWindow {
       tavroScale: {
         seed(n: number): Promise<number>;
-        start(): Promise<{ criticalMs: number; deferredMs: number; longest: number; longTasks: number; longTotal: number; blocking: number; longestAfterDeferred: number; records: number }>;
+        start(): Promise<{
+          criticalMs: number;
+          deferredMs: number;
+          longest: number;
+          longTasks: number;
+          longTotal: number;
+          blocking: number;
+          longestAfterDeferred: number;
+          quietMs: number;
+          records: number;
+        }>;
         seedBackup(n: number): Promise<number>;
         restoreBackup(): Promise<string>;
-        changeOnLoad(on: boolean): void;
+        changeOnLoad(when: 'deferred' | 'critical' | null): void;
         loadChange(): Promise<number>;
         firstChange(): Promise<number>;
-        floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
+        floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number; nativeBase64: boolean }>;
         ops(runs: number): Promise<{ add: number[]; update: number[]; remove: number[]; queued: number[]; drawn: number[] }>;
+        backToBack(count: number): Promise<number[]>;
         rawWrite(runs: number): Promise<number[]>;
         settledRawWrite(): Promise<number>;
         search(q: string, runs: number): { ms: number[]; hits: number };
@@ -259,7 +271,7 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
         try {
           await page.evaluate((count) => (window as unknown as ScaleWindow).tavroScale.seed(count), n);
           const starts: Awaited<ReturnType<ScaleWindow['tavroScale']['start']>>[] = [];
-          // The first change is one per start: its median, not a single start's.
+          // The first change is one per start: every start's is checked.
           const firstChanges: number[] = [];
           const paints: { paintMs: number; hits: number }[] = [];
           const settledWrites: number[] = [];
@@ -277,16 +289,27 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
             }
           }
           const fl = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.floors());
+          expect(fl.nativeBase64, "the floor decodes with the browser's own base64").toBe(true);
           const size = n.toLocaleString('en');
-          const pick = (k: 'criticalMs' | 'deferredMs' | 'longest' | 'longTotal' | 'blocking' | 'longestAfterDeferred') => median(starts.map((s) => s[k]));
-          // One change the moment the deferred stage ends, while the background stage runs: one per start.
-          const loadChanges: number[] = [];
-          for (let run = 0; run < 3; run++) {
-            await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.changeOnLoad(true));
-            await page.reload();
-            await ready();
-            loadChanges.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.loadChange()));
-          }
+          // Every start is checked: the worst of them is the figure, so no median hides a miss.
+          type StartKey = 'criticalMs' | 'deferredMs' | 'longest' | 'blocking' | 'longestAfterDeferred' | 'quietMs';
+          const worst = (k: StartKey) => Math.max(...starts.map((s) => s[k]));
+          const each = (k: StartKey) => starts.map((s) => fmt(s[k])).join(', ');
+          // Changes made as the data comes in, one per start: the moment the critical stage ends
+          // (Home up, the rest loading), and the moment the deferred stage ends (the background
+          // stage still running).
+          const changesAt = async (when: 'critical' | 'deferred'): Promise<number[]> => {
+            const ms: number[] = [];
+            for (let run = 0; run < 3; run++) {
+              await page.evaluate((w) => (window as unknown as ScaleWindow).tavroScale.changeOnLoad(w), when);
+              await page.reload();
+              await ready();
+              ms.push(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.loadChange()));
+            }
+            return ms;
+          };
+          const criticalChanges = await changesAt('critical');
+          const loadChanges = await changesAt('deferred');
           const bySize = (at50: string, at10: string) => (n === 50_000 ? at50 : n === 10_000 ? at10 : '');
           // The critical stage depends on the machine's speed: judged against the one-thread floor
           // of this run. Below 10,000 records the start's fixed cost (threads and code loading)
@@ -294,43 +317,67 @@ describe('knowledge store (Node, SQLite in memory, the JavaScript cipher)', () =
           // 10,000-record bound.
           const criticalTarget =
             n < 10_000
-              ? target(`critical stage, ${size}: no slower than the 10,000-record bound`, pick('criticalMs'), 400, '≤ 400 ms (the 10,000-record bound: below it the fixed start cost outweighs the floor)')
-              : `${bySize('≤ 1000 ms', '≤ 400 ms')} ${target(`critical stage, ${size}`, pick('criticalMs'), 0.5 * fl.criticalOneThread, '≤ 0.5× the one-thread floor')}`.trim();
+              ? target(`critical stage, ${size}: no slower than the 10,000-record bound`, worst('criticalMs'), 400, '≤ 400 ms (the 10,000-record bound: below it the fixed start cost outweighs the floor)')
+              : `${bySize('≤ 1000 ms', '≤ 400 ms')} ${target(`critical stage, ${size}`, worst('criticalMs'), 0.5 * fl.criticalOneThread, '≤ 0.5× the one-thread floor')}`.trim();
+          // The floor: the same rows read through the same SQL engine, each decoded with the
+          // browser's own base64, opened by WebCrypto (256 in flight) and parsed, on one thread.
+          const floorText = (raw: number, one: number, what: string) => `raw read ${fmt(raw)} ms; read + decode + decrypt + parse on one thread ${fmt(one)} ms${what}`;
           report.push([
-            'Chromium: first frame to end of critical stage',
+            'Chromium: first frame to end of critical stage, worst of the starts',
             size,
-            `${fmt(pick('criticalMs'))} ms`,
-            `raw read ${fmt(fl.criticalRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.criticalOneThread)} ms`,
+            `${fmt(worst('criticalMs'))} ms (${each('criticalMs')}; ${(worst('criticalMs') / fl.criticalOneThread).toFixed(2)}× the floor)`,
+            floorText(fl.criticalRaw, fl.criticalOneThread, ''),
             criticalTarget,
           ]);
           report.push([
-            'Chromium: first frame to end of deferred stage',
+            'Chromium: first frame to end of deferred stage, worst of the starts',
             size,
-            `${fmt(pick('deferredMs'))} ms`,
-            `raw read ${fmt(fl.deferredRaw)} ms; read + decrypt + parse on one thread ${fmt(fl.deferredOneThread)} ms (deferred rows)`,
-            bySize('≤ 2000 ms', ''),
+            `${fmt(worst('deferredMs'))} ms`,
+            floorText(fl.deferredRaw, fl.deferredOneThread, ' (deferred rows)'),
+            n === 50_000 ? target(`deferred stage, ${size}`, worst('deferredMs'), 2000, '≤ 2000 ms') : '',
           ]);
-          // Frame budgets: absolute. The load runs from the first frame until the page has gone
-          // quiet after the background stage.
-          report.push(['Chromium: longest main-thread task during load', size, `${fmt(pick('longest'))} ms (${fmt(pick('longTotal'))} ms in tasks over 50 ms)`, '50 ms (a long task)', target(`longest task during load, ${size}`, pick('longest'), 50, '≤ 50 ms')]);
-          report.push(['Chromium: total blocking time during load', size, `${fmt(pick('blocking'))} ms`, '0 ms (no task over 50 ms)', target(`total blocking time during load, ${size}`, pick('blocking'), 50, '≤ 50 ms')]);
-          report.push(['Chromium: longest main-thread task after the deferred stage', size, `${fmt(pick('longestAfterDeferred'))} ms`, '50 ms (a long task)', target(`longest task after the deferred stage, ${size}`, pick('longestAfterDeferred'), 50, '≤ 50 ms')]);
+          // Frame budgets: absolute, every start. The load runs from the first frame until the page
+          // is idle: no long task for two seconds after the deferred stage.
+          report.push([
+            'Chromium: longest main-thread task from the first frame until idle, worst of the starts',
+            size,
+            `${fmt(worst('longest'))} ms (${each('longest')}; idle at ${each('quietMs')} ms)`,
+            '50 ms (a long task)',
+            target(`longest task from the first frame until idle, ${size}`, worst('longest'), 50, '≤ 50 ms'),
+          ]);
+          report.push(['Chromium: total blocking time from the first frame until idle, worst of the starts', size, `${fmt(worst('blocking'))} ms`, '0 ms (no task over 50 ms)', target(`total blocking time until idle, ${size}`, worst('blocking'), 50, '≤ 50 ms')]);
+          report.push(['Chromium: longest main-thread task after the deferred stage, worst of the starts', size, `${fmt(worst('longestAfterDeferred'))} ms`, '50 ms (a long task)', target(`longest task after the deferred stage, ${size}`, worst('longestAfterDeferred'), 50, '≤ 50 ms')]);
           const ops = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.ops(11));
           const rawWrite = median(await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.rawWrite(11)));
           const writeFloor = `${fmt(rawWrite)} ms (one row in one transaction, the SQL worker alone)`;
           report.push([
-            'Chromium: first change after start, median of the starts',
+            'Chromium: first change after start, worst of the starts',
             size,
-            `${fmt(median(firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`,
+            `${fmt(Math.max(...firstChanges))} ms (${firstChanges.map(fmt).join(', ')})`,
             `${fmt(median(settledWrites))} ms (${settledWrites.map(fmt).join(', ')}; one row in one transaction once the page has settled, as the first change waits)`,
-            target(`first change after start, ${size}`, median(firstChanges), 10, '≤ 10 ms'),
+            target(`first change after start, ${size}`, Math.max(...firstChanges), 10, '≤ 10 ms'),
           ]);
           report.push([
-            'Chromium: one change the moment the data is in (the background stage still running), median of the starts',
+            'Chromium: one change the moment the critical stage ends (Home up, the rest loading), worst of the starts',
             size,
-            `${fmt(median(loadChanges))} ms (${loadChanges.map(fmt).join(', ')})`,
+            `${fmt(Math.max(...criticalChanges))} ms (${criticalChanges.map(fmt).join(', ')})`,
             writeFloor,
-            target(`first change as soon as the data is in, ${size}`, median(loadChanges), 10, '≤ 10 ms'),
+            target(`a change as the critical stage ends, ${size}`, Math.max(...criticalChanges), 10, '≤ 10 ms'),
+          ]);
+          report.push([
+            'Chromium: one change the moment the data is in (the background stage still running), worst of the starts',
+            size,
+            `${fmt(Math.max(...loadChanges))} ms (${loadChanges.map(fmt).join(', ')})`,
+            writeFloor,
+            target(`first change as soon as the data is in, ${size}`, Math.max(...loadChanges), 10, '≤ 10 ms'),
+          ]);
+          const burst = await page.evaluate(() => (window as unknown as ScaleWindow).tavroScale.backToBack(30));
+          report.push([
+            'Chromium: 30 adds back to back, after load, slowest',
+            size,
+            `${fmt(Math.max(...burst))} ms (median ${fmt(median(burst))}; ${burst.filter((ms) => ms > 10).length} of ${burst.length} over 10 ms)`,
+            writeFloor,
+            target(`adds back to back, ${size}`, Math.max(...burst), 10, '≤ 10 ms each'),
           ]);
           report.push([
             'Chromium: add / update / delete a transaction with its persistence',

@@ -1,5 +1,6 @@
 // Timing helpers of the bench files.
 import { expect } from 'vitest';
+import { TimeSlicer, yieldToWaitingTasks } from '../src/core/utils/time-slices';
 
 /** Milliseconds with as many decimals as a figure of its size needs. */
 export function fmt(n: number): string {
@@ -38,6 +39,24 @@ export async function longestTask(work: () => Promise<unknown>): Promise<number>
   await work();
   running = false;
   return Math.max(longest, performance.now() - last);
+}
+
+/**
+ * The longest stretch `work` held the thread between the pauses of the slicer it is handed
+ * (from its call to its first pause, between pauses, from its last pause to its end): the
+ * longest task it makes. In Node a turn through a message port does not let a probe of the
+ * event loop run between slices, as a browser lets a frame; the slicer's own pauses do count.
+ */
+export async function longestSlice(work: (slicer: TimeSlicer) => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  let resumed = performance.now();
+  const slicer = new TimeSlicer(async () => {
+    longest = Math.max(longest, performance.now() - resumed);
+    await yieldToWaitingTasks();
+    resumed = performance.now();
+  });
+  await work(slicer);
+  return Math.max(longest, performance.now() - resumed);
 }
 
 /**

@@ -23,6 +23,8 @@ import {
   ProactiveLifeTask,
   WorkoutActivity,
 } from '../src/data/models';
+import { ChatMessage } from '../src/data/models/ai/chat-message';
+import type { ConversationRepository } from '../src/data/engine/ai/conversations/conversation-repository';
 
 const WORDS_EN = [
   'pick', 'up', 'the', 'kids', 'from', 'school', 'after', 'practice', 'call', 'mother', 'about', 'weekend', 'plans',
@@ -201,6 +203,33 @@ export function fillRealistic(engine: KnowledgeEngine, n: number): void {
   s.dailyJourneyRecords = times(c.dailyJourneyRecords, (i) =>
     DailyJourneyActivityRecord.fromMap({ id: `jr_${i}`, activityDefinitionId: 'def_wake', occurredAt: dayAt(i).toIso8601String(), optionalNote: phrase(i + 29, 50) }),
   ).sort((a, b) => a.occurredAt.compareTo(b.occurredAt));
+}
+
+/** Conversations of a store of `n` records: one per 500 records, of 40 messages each. */
+export function chatShares(n: number): { conversations: number; messages: number } {
+  return { conversations: Math.max(1, Math.round(n / 500)), messages: 40 };
+}
+
+/**
+ * Fills the companion's history (in memory only) as a user of `n` records has it: questions
+ * of a sentence, answers of a paragraph citing their sources, in English and Arabic.
+ */
+export function fillChatHistory(repo: ConversationRepository, n: number): void {
+  const { conversations, messages } = chatShares(n);
+  for (let c = 0; c < conversations; c++) {
+    const session = repo.createNewSession(phrase(c + 30, 40), { persist: false });
+    session.messages = times(messages, (i) => {
+      const user = i % 2 === 0;
+      return new ChatMessage({
+        id: `${user ? 'usr' : 'comp'}_${c}_${i}`,
+        sender: user ? 'user' : 'companion',
+        text: user ? phrase(c * messages + i, 70) : phrase(c * messages + i, 420),
+        timestamp: `${String(9 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+        sourceCitations: user ? [] : ['KnowledgeEngine', 'Calendar'],
+        isAiInference: !user && i % 4 === 1,
+      });
+    });
+  }
 }
 
 /** The tables each start-up stage reads, with the order it reads them in (for the floors). */

@@ -27,4 +27,15 @@ export const APP_START_ROOTS: readonly string[];
 
 export const LATE_ICONS: LateGroup;
 
-export function startChunkGroups(config: UserConfig, options: { roots: readonly string[]; first?: string; together?: readonly LateGroup[] }): Promise<CodeSplittingGroup[]>;
+/** A screen shown beside the start whose code is one file of its own: a name and the path ending of its module. */
+export interface ApartGroup {
+  readonly name: string;
+  readonly root: string;
+}
+
+export const ONBOARDING_FORM: ApartGroup;
+
+export function startChunkGroups(
+  config: UserConfig,
+  options: { roots: readonly string[]; first?: string; together?: readonly LateGroup[]; apart?: readonly ApartGroup[] },
+): Promise<CodeSplittingGroup[]>;

@@ -90,19 +90,36 @@ export const LATE_ICONS = { name: 'icons', test: /[\\/]@mui[\\/]icons-material[\
  * pattern) that go in one file each, but for those the first frame loads. A name the build no
  * longer has fails it.
  */
-export async function startChunkGroups(config, { roots, first, together = [] }) {
+export async function startChunkGroups(config, { roots, first, together = [], apart = [] }) {
   const result = await build({ ...config, configFile: false, logLevel: 'silent', build: { ...config.build, write: false, emptyOutDir: false } });
   const chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk');
   const { early, own } = firstFrameModules(chunks, first);
-  const start = group('start-data', (info, id) => {
+  const reach = (info, id, paths) => {
     const ids = [...graphOf(id, info)];
-    const found = roots.map((root) => ids.find((at) => at.endsWith(root)));
-    const missing = roots.filter((_, i) => found[i] === undefined);
+    const found = paths.map((path) => ids.find((at) => at.endsWith(path)));
+    const missing = paths.filter((_, i) => found[i] === undefined);
     if (missing.length > 0) throw new Error(`Not in the build: ${missing.join(', ')}`);
     return new Set([...staticallyReachable(found, info)].filter((at) => !early.has(at)));
+  };
+  // What a screen shown beside the start needs (the onboarding form) is one file of its own,
+  // which the start's chunk imports where it shares it: that screen waits for nothing else.
+  let apartIds = null;
+  const apartOf = (info, id) => (apartIds ??= new Set(apart.flatMap(({ root }) => [...reach(info, id, [root])])));
+  const own_ = apart.map(({ name, root }) => group(name, (info, id) => (apartOf(info, id), reach(info, id, [root]))));
+  const start = group('start-data', (info, id) => {
+    const away = apartOf(info, id);
+    return new Set([...reach(info, id, roots)].filter((at) => !away.has(at)));
   });
   // Without a first frame to keep as it is (the bench pages), every one of them.
   const kept = first ? early : new Set();
-  const late = together.map(({ name, test }) => group(name, (info, id) => new Set([...graphOf(id, info)].filter((at) => test.test(at) && !kept.has(at)))));
-  return [...(own.size > 0 ? [group('main', () => own)] : []), start, ...late];
+  const late = together.map(({ name, test }) =>
+    group(name, (info, id) => {
+      const away = apartOf(info, id);
+      return new Set([...graphOf(id, info)].filter((at) => test.test(at) && !kept.has(at) && !away.has(at)));
+    }),
+  );
+  return [...(own.size > 0 ? [group('main', () => own)] : []), ...own_, start, ...late];
 }
+
+/** The onboarding form, shown at a cold start beside the store's loading. */
+export const ONBOARDING_FORM = { name: 'onboarding-form', root: '/src/presentation/onboarding/onboarding-wizard-screen.tsx' };

@@ -13,7 +13,7 @@ const FILES = {
   'boot.js': "import './early.js';\nimport('./main.js').then((m) => m.run());\n",
   'early.js': "globalThis.early = 'early';\n",
   'main.js':
-    "import { shared } from './shared.js';\nimport { frame } from './frame.js';\nexport function run() { frame(shared); import('./data.js').then((d) => d.start()); import('./screen.js').then((s) => s.show()); import('./other.js').then((s) => s.show()); }\n",
+    "import { shared } from './shared.js';\nimport { frame } from './frame.js';\nexport function run() { frame(shared); import('./data.js').then((d) => d.start()); import('./screen.js').then((s) => s.show()); import('./other.js').then((s) => s.show()); import('./form.js').then((f) => f.form()); }\n",
   'frame.js': "import { menu } from './kit/menu.js';\nexport const frame = (s) => { globalThis.frame = [s, menu]; };\n",
   'shared.js': "export const shared = 'shared';\n",
   'data.js': "import { shared } from './shared.js';\nimport { store } from './store.js';\nexport function start() { globalThis.data = [shared, store()]; }\n",
@@ -21,6 +21,7 @@ const FILES = {
   'lib.js': "export const lib = (x) => `lib ${x}`;\n",
   'screen.js': "import { lib } from './lib.js';\nimport { star } from './kit/star.js';\nimport { bell } from './kit/bell.js';\nexport const show = () => { globalThis.screen = [lib('screen'), star, bell]; };\n",
   'other.js': "import { star } from './kit/star.js';\nimport { bell } from './kit/bell.js';\nexport const show = () => { globalThis.other = [star, bell]; };\n",
+  'form.js': "import { lib } from './lib.js';\nimport { star } from './kit/star.js';\nexport const form = () => [lib('form'), star];\n",
   'kit/menu.js': "export const menu = 'menu';\n",
   'kit/star.js': "export const star = 'star';\n",
   'kit/bell.js': "export const bell = 'bell';\n",
@@ -28,6 +29,8 @@ const FILES = {
 
 let root = '';
 let chunks = [];
+/** The same app with the form, shown beside the start, as a file of its own. */
+let apartChunks = [];
 const chunkOf = (name) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${name}`)));
 
 beforeAll(async () => {
@@ -48,9 +51,13 @@ beforeAll(async () => {
       },
     };
   };
-  const groups = await startChunkGroups(config(), { roots: ['/data.js'], first: '/main.js', together: [{ name: 'kit', test: /[\\/]kit[\\/]/ }] });
-  const result = await build({ ...config(groups), configFile: false });
-  chunks = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk');
+  const built = async (apart) => {
+    const groups = await startChunkGroups(config(), { roots: ['/data.js'], first: '/main.js', together: [{ name: 'kit', test: /[\\/]kit[\\/]/ }], apart });
+    const result = await build({ ...config(groups), configFile: false });
+    return (Array.isArray(result) ? result : [result]).flatMap((r) => r.output).filter((c) => c.type === 'chunk');
+  };
+  chunks = await built([]);
+  apartChunks = await built([{ name: 'form', root: '/form.js' }]);
 }, 60_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -93,6 +100,25 @@ describe('the start chunk', () => {
     const groups = await startChunkGroups(config, { roots: ['/gone.js'] });
     await expect(build({ ...config, configFile: false, build: { ...config.build, rollupOptions: { ...config.build.rollupOptions, output: { codeSplitting: { groups } } } } })).rejects.toThrow(/gone\.js/);
     await expect(startChunkGroups(config, { roots: ['/data.js'], first: '/gone.js' })).rejects.toThrow(/gone\.js/);
+  });
+});
+
+describe('a screen shown beside the start', () => {
+  const of = (name) => apartChunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${name}`)));
+
+  it('shares the start chunk when nothing keeps it apart', () => {
+    expect(chunkOf('form.js').imports.some((file) => file.includes('start-data'))).toBe(true);
+  });
+
+  it('kept apart, is one file with what it needs, and waits for nothing of the start chunk', () => {
+    const form = of('form.js');
+    expect(form.fileName).toMatch(/^assets\/form-/);
+    expect(of('lib.js')).toBe(form);
+    expect(of('kit/star.js')).toBe(form);
+    expect(form.imports.some((file) => file.includes('start-data') || file.includes('kit-'))).toBe(false);
+    // The start chunk keeps the rest and imports what it shares with the form.
+    expect(of('store.js').fileName).toMatch(/start-data/);
+    expect(of('store.js').imports).toContain(form.fileName);
   });
 });
 

@@ -8,4 +8,7 @@ startEarlyWorkers();
 // The preferences give the first frame its theme and language. Not before an erase of the vault:
 // the open database would hold the erase up.
 if (!freshVaultRequested()) startEarlyPreferencesLoad();
+// Both fetched at once. The app's graph holds the libraries', so theirs is complete first and
+// runs in a task of its own; the app's own modules then run in the next.
+void import('./first-frame-libraries').catch(() => undefined);
 void import('./main');

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
@@ -15,6 +16,7 @@ import { eraseVaultIfRequested } from './platform/browser/fresh-vault';
 import { SELECTED_LOCALE_KEY } from './core/localization/tavro-locale-controller';
 import { installLogSink } from './app/log-sink';
 import { createAppServices } from './app/app-services';
+import { noteNewVault } from './app/shell-registration';
 import { VAULT_CONNECTION_SETTINGS, VAULT_FILE_NAME } from './data/database/vault-file';
 
 function hydrateInitialProfile(): void {
@@ -40,7 +42,8 @@ async function main(): Promise<void> {
   // drawn, and the vault file opens there: the store's first read then finds them ready
   // instead of waiting for their start.
   void ownership.then((owner) => {
-    if (owner) platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS });
+    const prepared = owner ? platform().sql.prepare?.({ fileName: VAULT_FILE_NAME, settings: VAULT_CONNECTION_SETTINGS }) : undefined;
+    if (prepared) void noteNewVault(prepared).catch(() => undefined);
   });
   await runPreDisplayStartup();
   const postDisplayInit = () => {
@@ -84,9 +87,12 @@ async function main(): Promise<void> {
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
-  createRoot(container).render(
-    <TavroApp postDisplayInit={postDisplayInit} warmUp={() => void warmProfilePhoto(startupSteps.profilePhotoPath?.())} />,
-  );
+  const root = createRoot(container);
+  // As a transition the first frame's render is cut into slices of a few milliseconds: drawn
+  // at once it held the thread for 40-90 ms, input and all, before anything showed.
+  startTransition(() => {
+    root.render(<TavroApp postDisplayInit={postDisplayInit} warmUp={() => void warmProfilePhoto(startupSteps.profilePhotoPath?.())} />);
+  });
   registerServiceWorker();
 }
 

@@ -5,7 +5,8 @@ import '../../src/main';
 import { TavroDateTime } from '../../src/core/utils/date-time';
 import { KnowledgeEngine } from '../../src/data/engine/index';
 import { FinancialTransaction, PersonalMemory } from '../../src/data/models';
-import { CRITICAL_TABLES, DEFERRED_TABLES, fillRealistic } from '../../bench/realistic-records';
+import { ConversationRepository } from '../../src/data/engine/ai/conversations/conversation-repository';
+import { CRITICAL_TABLES, DEFERRED_TABLES, fillChatHistory, fillRealistic } from '../../bench/realistic-records';
 import { storeReady } from './store-ready';
 
 interface LongTask {
@@ -17,7 +18,7 @@ interface StartTimings {
   /** From the first frame to the end of the critical stage, and of the deferred stage. */
   readonly criticalMs: number;
   readonly deferredMs: number;
-  /** Main-thread tasks over 50 ms from the first frame until the page has gone quiet after the background stage. */
+  /** Main-thread tasks over 50 ms from the first frame until the page is idle (no long task for two seconds after the deferred stage). */
   readonly longest: number;
   readonly longTasks: number;
   readonly longTotal: number;
@@ -25,6 +26,8 @@ interface StartTimings {
   readonly blocking: number;
   /** The longest of them that began after the deferred stage ended. */
   readonly longestAfterDeferred: number;
+  /** From the first frame until the page was idle (no long task for two seconds after the deferred stage). */
+  readonly quietMs: number;
   readonly records: number;
 }
 
@@ -54,20 +57,26 @@ declare global {
       seedBackup(count: number): Promise<number>;
       /** Restores the kept backup snapshot, as the backup screen does; the next reload is the first start after it. */
       restoreBackup(): Promise<string>;
-      /** Whether the next reload makes one change the moment the deferred stage ends, before the app has gone quiet. */
-      changeOnLoad(on: boolean): void;
+      /**
+       * Whether the next reload makes one change the moment the deferred stage ends, before the
+       * app has gone quiet ("deferred"), or the moment the critical stage ends, the rest still
+       * loading ("critical"); null: none.
+       */
+      changeOnLoad(when: 'deferred' | 'critical' | null): void;
       /** That change's milliseconds, once it was made (the record is then removed). */
       loadChange(): Promise<number>;
       start(): Promise<StartTimings>;
       /** The first change once the app has settled after this start (the record is then removed). */
       firstChange(): Promise<number>;
       ops(runs: number): Promise<OpTimings>;
+      /** `count` adds back to back, each made as soon as the one before was answered. */
+      backToBack(count: number): Promise<number[]>;
       /** One row written in one transaction, for each run: the floor of a change. */
       rawWrite(runs: number): Promise<number[]>;
       /** One row written in one transaction once the page has settled, as firstChange() waits: the floor of a first change. */
       settledRawWrite(): Promise<number>;
       /** The floors: the rows of the critical and deferred stages read raw, and read, decrypted and parsed on this thread. */
-      floors(): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number }>;
+      floors(batch?: number): Promise<{ criticalRaw: number; criticalOneThread: number; deferredRaw: number; deferredOneThread: number; nativeBase64: boolean }>;
       /** Milliseconds of the store's search alone. */
       search(query: string, runs: number): { ms: number[]; hits: number; kinds: string[] };
       /** Typing the query into the open search dialog: from the search's start to the next frame with the hits. */
@@ -85,14 +94,22 @@ try {
   // no long-task timing in this browser
 }
 
+/**
+ * The floor opens this many rows at a time: WebCrypto's decryptions run beside this thread, and
+ * a few hundred in flight keep them busy where tens of thousands at once cost more in promises.
+ */
+const FLOOR_BATCH = 256;
+
 const engine = KnowledgeEngine.instance;
 const CHANGE_ON_LOAD = 'tavro-scale-change-on-load';
 const BACKUP_CACHE = 'tavro-scale-backup';
 // Asked for by the previous page: one change the moment the data is in, while the background
-// stage and the warm-ups it starts still run.
+// stage and the warm-ups it starts still run ("deferred"), or the moment the critical stage
+// ends, Home up and the rest still loading ("critical").
+const changeWhen = sessionStorage.getItem(CHANGE_ON_LOAD);
 const loadChange: Promise<number> | null =
-  sessionStorage.getItem(CHANGE_ON_LOAD) === '1'
-    ? engine.deferredReady.then(async () => {
+  changeWhen === 'deferred' || changeWhen === 'critical'
+    ? (changeWhen === 'critical' ? storeReady() : engine.deferredReady).then(async () => {
         const id = `bench_load_${Date.now()}`;
         const ms = await timed(() => engine.addFinancialTransaction(tx(id, 7.5)));
         await engine.backgroundReady;
@@ -129,6 +146,30 @@ function settled(): Promise<void> {
     };
     requestIdleCallback(step, { timeout: 1000 });
   });
+}
+
+/** How long the page must go without a long task, after the deferred stage, to count as idle. */
+const IDLE_AFTER_MS = 2000;
+
+/**
+ * The moment the page is idle: `IDLE_AFTER_MS` without a long task after `since` (the end of
+ * the deferred stage), and a quiet event loop then. Returns the end of the last long task, or
+ * `since`, whichever is later: the load's window ends there.
+ */
+async function idleAfter(since: number): Promise<number> {
+  const started = performance.now();
+  for (;;) {
+    const last = longTasks.reduce((m, t) => Math.max(m, t.start + t.duration), since);
+    const wait = last + IDLE_AFTER_MS - performance.now();
+    if (performance.now() - started > 60_000) return Math.max(last, since);
+    if (wait <= 0) {
+      await settled();
+      // A long task seen while the loop settled moves the end again.
+      if (longTasks.every((t) => t.start + t.duration <= last)) return Math.max(last, since);
+      continue;
+    }
+    await new Promise((resolve) => setTimeout(resolve, Math.min(wait, 250)));
+  }
 }
 
 /** Resolves once the main thread is idle: what the last change drew has been drawn. */
@@ -174,6 +215,11 @@ async function fillAndWrite(count: number): Promise<void> {
   fillRealistic(engine, count);
   const result = await engine._persistFull();
   if (!result.ok) throw new Error(`the seed was not written: ${String(result.error)}`);
+  // The companion's history, which the start reads beside the store.
+  const conversations = ConversationRepository.instance;
+  await conversations.initialize();
+  fillChatHistory(conversations, count);
+  if (!(await conversations.saveToStorage())) throw new Error('the chat history was not written');
 }
 
 window.tavroScale = {
@@ -201,9 +247,9 @@ window.tavroScale = {
     if (!kept) throw new Error('no backup was kept');
     return (await engine.restoreFromBackupSnapshot(JSON.parse(await kept.text()) as Record<string, unknown>)).message;
   },
-  changeOnLoad(on) {
-    if (on) sessionStorage.setItem(CHANGE_ON_LOAD, '1');
-    else sessionStorage.removeItem(CHANGE_ON_LOAD);
+  changeOnLoad(when) {
+    if (when === null) sessionStorage.removeItem(CHANGE_ON_LOAD);
+    else sessionStorage.setItem(CHANGE_ON_LOAD, when);
   },
   loadChange() {
     sessionStorage.removeItem(CHANGE_ON_LOAD);
@@ -215,11 +261,11 @@ window.tavroScale = {
     await engine.deferredReady;
     const deferredAt = performance.now();
     await nextFrame();
-    // The load ends once the background stage has run and the page has gone quiet: what the
-    // deferred stage's lists bring to the screen, and the work the background stage starts, count.
+    // The load ends once the background stage has run and the page is idle: no long task for
+    // two seconds after the deferred stage, as a user would feel it. What the deferred stage's
+    // lists bring to the screen, and the work the background stage starts, count.
     await engine.backgroundReady;
-    await settled();
-    const quietAt = performance.now();
+    const quietAt = await idleAfter(deferredAt);
     const from = firstFrameAt();
     const inside = longTasks.filter((t) => t.start + t.duration >= from && t.start <= quietAt);
     const afterDeferred = inside.filter((t) => t.start >= deferredAt);
@@ -237,6 +283,7 @@ window.tavroScale = {
       longTotal: inside.reduce((n, t) => n + t.duration, 0),
       blocking: inside.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
       longestAfterDeferred: afterDeferred.reduce((m, t) => Math.max(m, t.duration), 0),
+      quietMs: quietAt - from,
       records,
     };
   },
@@ -288,20 +335,30 @@ window.tavroScale = {
     }
     return { add, update, remove, queued, drawn };
   },
+  async backToBack(count) {
+    await whenSettled();
+    const ms: number[] = [];
+    // One add after another, each as soon as the one before is answered: a user adding in a burst.
+    for (let i = 0; i < count; i++) ms.push(await timed(() => engine.addFinancialTransaction(tx(`bench_b_${i}`, 40 + i))));
+    for (let i = 0; i < count; i++) await engine.deleteFinancialTransaction(`bench_b_${i}`);
+    return ms;
+  },
   rawWrite(runs) {
     return floorWrites(runs);
   },
   async settledRawWrite() {
     return (await floorWrites(1, whenSettled))[0];
   },
-  async floors() {
+  async floors(batch = FLOOR_BATCH) {
     const { TavroDatabase } = await import('../../src/data/database/tavro-database');
     const { VaultEncryptionService } = await import('../../src/data/services/vault/vault-encryption-service');
     const db = (await TavroDatabase.instance.database)!;
     const keys = await Promise.all(
       VaultEncryptionService.instance.readKeysForReaders().map((k) => crypto.subtle.importKey('raw', k, 'AES-GCM', false, ['decrypt'])),
     );
-    const b64 = (t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+    // The browser's own base64 decoding, where it has one (Chromium from 140 on).
+    const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+    const b64 = fromBase64 ?? ((t: string) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0)));
     const utf8 = new TextDecoder();
     const packed = (table: string, order?: string) =>
       `SELECT json_group_array(json_array(id, encrypted_payload) ORDER BY ${order ?? 'rowid ASC'}) AS packed FROM ${table}`;
@@ -312,21 +369,26 @@ window.tavroScale = {
       for (const q of queries) await db.query(q);
       return performance.now() - t;
     };
+    const open = async ([, p]: [string, string]) => {
+      const colon = p.indexOf(':', 7);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: b64(p.slice(7, colon)) }, keys[0], b64(p.slice(colon + 1)));
+      JSON.parse(utf8.decode(plain));
+    };
     const oneThread = async (queries: string[]) => {
       const t = performance.now();
       for (const q of queries) {
         const rows = JSON.parse(String((await db.query(q))[0].packed)) as [string, string][];
-        await Promise.all(
-          rows.map(async ([, p]) => {
-            const [, , n, c] = p.split(':');
-            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: b64(n) }, keys[0], b64(c));
-            JSON.parse(utf8.decode(plain));
-          }),
-        );
+        for (let i = 0; i < rows.length; i += batch) await Promise.all(rows.slice(i, i + batch).map(open));
       }
       return performance.now() - t;
     };
-    return { criticalRaw: await raw(critical), criticalOneThread: await oneThread(critical), deferredRaw: await raw(deferred), deferredOneThread: await oneThread(deferred) };
+    return {
+      criticalRaw: await raw(critical),
+      criticalOneThread: await oneThread(critical),
+      deferredRaw: await raw(deferred),
+      deferredOneThread: await oneThread(deferred),
+      nativeBase64: fromBase64 !== undefined,
+    };
   },
   search(query, runs) {
     const ms: number[] = [];

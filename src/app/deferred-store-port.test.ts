@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../core/foundation/change-notifier';
 import type { ShellProfile } from '../presentation/navigation/shell-ports';
 import { DeferredStorePort } from './deferred-store-port';
+import { noteNewVault } from './shell-registration';
+import { installMemoryPlatform } from '../platform/test-support';
 
 const profile = (preferredName: string): ShellProfile => ({
   preferredName,
@@ -77,5 +79,33 @@ describe('deferred store port', () => {
     expect(notified).toBe(0);
     second.change();
     expect(notified).toBe(1);
+  });
+});
+
+describe('a cold start on a new vault', () => {
+  it.each<[string, number | null, Record<string, string>, boolean]>([
+    ['a new vault beside nothing stored', 0, {}, true],
+    ['a new vault beside the chosen look only', 0, { tavro_theme_mode_v1: 'light', tavro_selected_locale_v1: 'ar' }, true],
+    ['a new vault beside a stored profile', 0, { tavro_user_profile_v1: '{}' }, false],
+    ['a new vault beside an interrupted restore', 0, { tavro_restore_journal_state_v1: 'writing' }, false],
+    ['a vault of this schema', 9, {}, false],
+    ['no vault opened ahead', null, {}, false],
+  ])('%s: the first stage is known to find nothing → %s', async (_label, version, stored, known) => {
+    const memory = installMemoryPlatform();
+    const prefs = await memory.preferences();
+    for (const [key, value] of Object.entries(stored)) await prefs.setString(key, value);
+    const port = new DeferredStorePort(() => null);
+    let notified = 0;
+    port.listenable.addListener(() => notified++);
+    await noteNewVault(Promise.resolve(version), port);
+    expect(port.isInitialized()).toBe(known);
+    expect(notified).toBe(known ? 1 : 0);
+  });
+
+  it('keeps saying so once the store is handed over and still reading', () => {
+    const port = new DeferredStorePort(() => null);
+    port.noteNothingStored();
+    port.attach(new FakeStore().port());
+    expect(port.isInitialized()).toBe(true);
   });
 });

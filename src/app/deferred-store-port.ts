@@ -46,7 +46,20 @@ export class DeferredStorePort extends ChangeNotifier implements ShellKnowledgeS
     return this.source ? this.source.userProfile() : this.earlyProfile();
   }
 
+  /**
+   * Initialised before the store has run: its first stage is known to find nothing (a new vault
+   * beside preferences that hold nothing of a user), so what it will say can be said now.
+   */
+  private nothingStored = false;
+
+  /** The store's first stage will find nothing to read: the shell need not wait for its code. */
+  noteNothingStored(): void {
+    if (this.nothingStored) return;
+    this.nothingStored = true;
+    this.notifyListeners();
+  }
+
   isInitialized(): boolean {
-    return this.source?.isInitialized() ?? false;
+    return this.nothingStored || (this.source?.isInitialized() ?? false);
   }
 }

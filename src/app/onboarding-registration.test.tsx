@@ -13,7 +13,9 @@ import { computeDestinationState, TavroAppShell } from '../presentation/navigati
 import { registeredShellPorts, type ShellPorts } from '../presentation/navigation/shell-ports';
 import { registerOnboardingPorts, resetOnboardingPortsForTests } from '../presentation/onboarding/onboarding-ports';
 import { TavroTheme } from '../presentation/theme/tavro-theme';
-import { onboardingPort, profileServicePort, registerOnboarding, storePort } from './onboarding-registration';
+import { OnboardingWizardScreen } from '../presentation/onboarding/onboarding-wizard-screen';
+import type { ShellOnboardingPort } from '../presentation/navigation/shell-ports';
+import { profileServicePort, registerOnboarding, storePort } from './onboarding-registration';
 import { deferredStorePort, lazyOnboardingPort, registerShell } from './shell-registration';
 
 registerShell();
@@ -21,6 +23,9 @@ registerOnboarding();
 
 let fx: CoreFixture;
 let consents: boolean[];
+
+// The wizard drawn at once (the app's own comes as a chunk of its own).
+const onboardingPort: ShellOnboardingPort = { Wizard: ({ onComplete }) => <OnboardingWizardScreen onCompleted={onComplete} /> };
 
 // Only the ports under test: the others' services are not part of this suite.
 function ports(): ShellPorts {
@@ -44,6 +49,7 @@ beforeEach(() => {
   TavroStartupGate.resetForTests();
   consents = [];
   resetOnboardingPortsForTests();
+  registerOnboarding();
   registerOnboardingPorts({ locationCheckIns: { setExplicitConsent: async (c) => void consents.push(c) } });
 });
 

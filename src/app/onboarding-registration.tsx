@@ -1,9 +1,9 @@
-// The shell's view of the knowledge store, and the onboarding wizard it shows until the store
-// or the profile service says onboarding is complete. Loaded after the first frame: the shell
+// The shell's view of the knowledge store, and the wizard's, which shows until the store or
+// the profile service says onboarding is complete. Loaded after the first frame: the shell
 // starts on the light ports, and the store takes over here.
 import { KnowledgeEngine } from '../data/engine';
-import type { ShellKnowledgeStorePort, ShellOnboardingPort } from '../presentation/navigation/shell-ports';
-import { OnboardingWizardScreen } from '../presentation/onboarding/onboarding-wizard-screen';
+import type { ShellKnowledgeStorePort } from '../presentation/navigation/shell-ports';
+import { registerOnboardingPorts } from '../presentation/onboarding/onboarding-ports';
 import { deferredStorePort, profileServicePort } from './shell-registration';
 
 export { profileServicePort };
@@ -17,13 +17,19 @@ export const storePort: ShellKnowledgeStorePort = {
   isInitialized: () => KnowledgeEngine.instance.isInitialized,
 };
 
-function OnboardingWizard({ onComplete }: { onComplete: () => void }) {
-  return <OnboardingWizardScreen onCompleted={onComplete} />;
-}
-
-export const onboardingPort: ShellOnboardingPort = { Wizard: OnboardingWizard };
-
 export function registerOnboarding(): void {
-  // The wizard already registered stays: swapping it would remount a wizard in progress.
+  // The wizard already registered stays: swapping it would remount a wizard in progress. Its
+  // code is a chunk of its own, which the store's code does not hold up.
   deferredStorePort.attach(storePort);
+  registerOnboardingPorts({
+    store: {
+      userProfile: () => KnowledgeEngine.instance.userProfile,
+      // The form may be sent while the store's first stage still runs (a cold start shows it
+      // first): the profile goes in once that stage has read what the vault holds.
+      updateUserProfile: async (profile) => {
+        await KnowledgeEngine.instance.whenInitialized();
+        return KnowledgeEngine.instance.updateUserProfile(profile);
+      },
+    },
+  });
 }

@@ -426,6 +426,8 @@ export interface SqlDriver {
    * order they reach it.
    */
   readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]>;
+  /** Opens vault strings this thread holds in the same readers (see `SqlConnection.openVaultRows`). */
+  openVaultRows?(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead>;
 }
 
 /** A driver over a runner in the same thread; each call still resolves asynchronously. */
@@ -519,10 +521,14 @@ export class QueuedSqlConnection implements SqlConnection {
     onSent?: () => void,
   ) => Promise<VaultRowsRead[]>;
 
+  /** Touches no file, so it does not wait in the queue. */
+  readonly openVaultRows?: (rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]) => Promise<VaultRowsRead>;
+
   constructor(
     private readonly driver: SqlDriver,
     private readonly onClosed?: () => void,
   ) {
+    this.openVaultRows = driver.openVaultRows?.bind(driver);
     const read = driver.readVaultRows?.bind(driver);
     // In the queue like any statement, so it never reads inside a running transaction; the
     // queue goes on once the read has gone to the driver (which runs it whole, in turn), else

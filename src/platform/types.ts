@@ -70,6 +70,11 @@ export interface SqlConnection extends SqlExecutor {
    * is on its way, behind everything asked before it and ahead of everything asked after.
    */
   readVaultRows?(queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]>;
+  /**
+   * Where the platform has those readers: vault strings this thread already holds, each
+   * beside a name (the id of `others` and `dropped`), opened there as the rows of one query.
+   */
+  openVaultRows?(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead>;
 }
 
 /**
@@ -109,9 +114,11 @@ export interface SqlDatabaseFactory {
   /**
    * Starts the engine (and its storage) ahead of the first open, so that it loads while the
    * first frame is drawn; given a file, that file is opened too, with its settings, and its
-   * first open finds it ready. Only for the owner; does nothing otherwise.
+   * first open finds it ready. Only for the owner; does nothing otherwise. Resolves with the
+   * schema version the file held when it was opened ahead (0: a new file, holding nothing),
+   * or null when no file was opened ahead.
    */
-  prepare?(file?: SqlPreparedFile): void;
+  prepare?(file?: SqlPreparedFile): Promise<number | null>;
 }
 
 /** A file opened ahead of its first open. */

@@ -3,6 +3,8 @@
 // of small messages reach the main thread; what comes back is a few JSON texts per table.
 import type { VaultRowsRead } from './types';
 import type { OpenedShare } from './vault-bulk-open';
+import { ROW_SEPARATOR } from './sql-protocol';
+import { RowShareSender, type ReaderPort } from './row-share-sender';
 
 export type ReaderMessage =
   | { readonly op: 'keys'; readonly version: number; readonly keys: ArrayBuffer[] }
@@ -46,6 +48,8 @@ export class VaultReaderPool {
   private keyVersion = 0;
   private keys: readonly Uint8Array[] = [];
   private failed: Error | null = null;
+  /** Deals rows this thread already holds to the readers, on ports of its own. */
+  private own: RowShareSender | null = null;
 
   constructor(createWorker: () => ReaderWorker, count: number) {
     this.workers = Array.from({ length: count }, () => {
@@ -83,6 +87,23 @@ export class VaultReaderPool {
       }
     }
     return this.keyVersion;
+  }
+
+  /**
+   * Opens vault strings this thread already holds (each beside a name that the result's
+   * `others` and `dropped` give back), in the readers, as rows of one query.
+   */
+  openRows(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead> {
+    const run = this.begin();
+    try {
+      const version = this.keysFor(keys);
+      this.own ??= new RowShareSender(this.ports() as unknown as ReaderPort[]);
+      const packed = rows.map((row) => JSON.stringify(row)).join(ROW_SEPARATOR);
+      run.expect(this.own.send(run.job, version, [''], () => [{ packed }]).shares);
+    } catch (error) {
+      run.cancel(error instanceof Error ? error : new Error(String(error)));
+    }
+    return run.done.then((read) => read[0]);
   }
 
   /** A job whose results arrive once `expect` says how many shares each query has. */

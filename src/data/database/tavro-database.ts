@@ -8,7 +8,7 @@ import { yieldToMain, yieldToWaitingTasks, yieldUntilIdle } from '../../core/uti
  */
 const DEFERRED_NOTICE_WAIT_MS = 200;
 const DEFERRED_NOTICE_QUIET_MS = 12;
-import { platform, type SqlConnection, type SqlExecutor } from '../../platform/index';
+import { platform, type SqlConnection, type SqlExecutor, type VaultRowsRead } from '../../platform/index';
 import {
   deleteRecord,
   getConfig,
@@ -316,6 +316,16 @@ export class TavroDatabase {
     } catch (error) {
       debugLog(`TavroDatabase early read skipped: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * Vault strings held in memory (each beside a name), opened by the platform's row readers
+   * off the main thread once the vault file is open; null where there are none.
+   */
+  async openVaultTextsOffThread(rows: readonly (readonly [string, string])[]): Promise<VaultRowsRead | null> {
+    const db = this._database;
+    if (!db?.openVaultRows) return null;
+    return db.openVaultRows(rows, this.encryption.readKeysForReaders());
   }
 
   /** Forgets early reads nobody took (their records are held in memory until then). */

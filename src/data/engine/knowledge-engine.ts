@@ -134,6 +134,19 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return this._backgroundReady.future;
   }
 
+  /** Resolves once the critical stage has run (successfully or not); at once when it has. */
+  whenInitialized(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!this.isInitialized) return;
+        this.removeListener(check);
+        resolve();
+      };
+      this.addListener(check);
+    });
+  }
+
   /** Resolves once the deferred collections are in memory; background work that reads them awaits it. */
   get deferredReady(): Promise<void> {
     return this._deferredReady.future;

@@ -5,7 +5,7 @@ import { SqlStatementRunner } from '../sql-engine';
 import { SqlDatabaseBusyError } from '../types';
 import { BrowserSqlDatabaseFactory, SqlWorkerClient, VAULT_OWNER_LOCK, type SqlWorkerPort } from './browser-sql';
 import type { SqlWorkerRequest, SqlWorkerRequests, SqlWorkerResponse } from '../sql-protocol';
-import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
+import { SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
 
 /** Files as images by name, opened into in-memory databases (the pool's stand-in). */
 async function memoryStorage(): Promise<SqlFileStorage & { images: Map<string, Uint8Array> }> {
@@ -108,6 +108,48 @@ async function setup(options: { otherTabOwns?: boolean } = {}) {
   });
   return { factory, workers, locks, storage: await storage, persistCalls: () => persistCalls };
 }
+
+describe('installing the file pool while the page before a reload still holds it', () => {
+  /** A clock that the pauses move, and the pauses taken. */
+  function fakeTime(): { now: () => number; sleep: (ms: number) => Promise<void>; pauses: number[] } {
+    let t = 0;
+    const pauses: number[] = [];
+    return { now: () => t, sleep: async (ms) => void (pauses.push(ms), (t += ms)), pauses };
+  }
+
+  it('tries again, with a pause that grows to a second, until the holder lets go', async () => {
+    const time = fakeTime();
+    let tries = 0;
+    const pool = await installWithPatience(
+      async () => {
+        if (++tries < 8) throw new Error('NoModificationAllowedError');
+        return 'pool';
+      },
+      20_000,
+      time.sleep,
+      time.now,
+    );
+    expect(pool).toBe('pool');
+    expect(time.pauses).toEqual([100, 200, 400, 800, 1000, 1000, 1000]);
+  });
+
+  it('gives up with the last failure once its patience has run out, never pausing past it', async () => {
+    const time = fakeTime();
+    let tries = 0;
+    await expect(
+      installWithPatience(
+        async () => {
+          throw new Error(`held ${++tries}`);
+        },
+        5_000,
+        time.sleep,
+        time.now,
+      ),
+    ).rejects.toThrow(`held 8`);
+    expect(time.pauses).toEqual([100, 200, 400, 800, 1000, 1000, 1000]);
+    expect(time.now()).toBeLessThanOrEqual(5_000);
+  });
+});
 
 describe('preparing the engine ahead of the first open', () => {
   it('starts the worker and its storage for the owner only, once, and the open reuses that worker', async () => {

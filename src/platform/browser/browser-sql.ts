@@ -173,8 +173,14 @@ class WorkerSqlDriver implements SqlDriver {
     private readonly handle: number,
     private readonly readers: (() => Promise<VaultReaderPool>) | null,
   ) {
-    if (!readers) this.readVaultRows = undefined;
+    if (!readers) {
+      this.readVaultRows = undefined;
+      this.openVaultRows = undefined;
+    }
   }
+
+  openVaultRows? = async (rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead> =>
+    (await this.readers!()).openRows(rows, keys);
 
   /** The SQL worker reads each query and hands its rows straight to the reader pool. */
   readVaultRows? = async (queries: readonly VaultRowQuery[], keys: readonly Uint8Array[], onRead?: () => void, onSent?: () => void): Promise<VaultRowsRead[]> => {
@@ -308,16 +314,20 @@ export class BrowserSqlDatabaseFactory implements SqlDatabaseFactory {
     });
   }
 
-  prepare(file?: SqlPreparedFile): void {
-    if (!this.owned || this.prepared) return;
+  prepare(file?: SqlPreparedFile): Promise<number | null> {
+    if (!this.owned || this.prepared) return Promise.resolve(null);
     if (file) assertSafeName(file.fileName);
     this.prepared = true;
     // A failure here is met again, and reported, by the first open.
     const client = this.workerClient();
     const request: SqlWorkerRequestBody = file ? { op: 'prepare', file: { fileName: file.fileName, settings: [...(file.settings ?? [])] } } : { op: 'prepare' };
-    client.request(request).catch(() => undefined);
+    const version = client.request<number | null>(request).then(
+      (v) => (typeof v === 'number' ? v : null),
+      () => null,
+    );
     // The row readers load beside the engine, so the first read finds them ready.
     if (this.createReader) this.readerPool(client).catch(() => undefined);
+    return version;
   }
 
   async deleteDatabase(fileName: string): Promise<boolean> {

@@ -32,6 +32,39 @@ export interface SqlFileStorage {
   deleteFile(fileName: string): boolean;
 }
 
+/**
+ * How long the pool's files may stay held by the worker of the page before a reload: that
+ * worker lets go of them only once its thread has ended, which under a loaded machine (or
+ * behind a write it was finishing) takes seconds. This page owns the vault, so nothing else
+ * holds them.
+ */
+export const POOL_INSTALL_PATIENCE_MS = 20_000;
+const FIRST_BACK_OFF_MS = 100;
+const LONGEST_BACK_OFF_MS = 1_000;
+
+/**
+ * `install` tried again, with a growing pause (from 100 ms, at most a second), until it
+ * succeeds or `patienceMs` have passed; then its last failure.
+ */
+export async function installWithPatience<T>(
+  install: () => Promise<T>,
+  patienceMs: number = POOL_INSTALL_PATIENCE_MS,
+  sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => number = () => performance.now(),
+): Promise<T> {
+  const until = now() + patienceMs;
+  let pause = FIRST_BACK_OFF_MS;
+  for (;;) {
+    try {
+      return await install();
+    } catch (error) {
+      if (now() + pause > until) throw error;
+    }
+    await sleep(pause);
+    pause = Math.min(LONGEST_BACK_OFF_MS, pause * 2);
+  }
+}
+
 export class SqlWorkerService {
   private readonly open = new Map<number, { fileName: string; runner: SqlStatementRunner }>();
   /** A file opened ahead of its first open (see `prepare`), handed to that open. */
@@ -82,8 +115,7 @@ export class SqlWorkerService {
       case 'open':
         return this.openFile(request.fileName, request.initialBytes);
       case 'prepare':
-        await this.prepare(request.file);
-        return null;
+        return this.prepare(request.file);
       case 'delete': {
         assertSafeName(request.fileName);
         if (this.isOpen(request.fileName)) throw new Error(`Close ${request.fileName} before deleting it.`);
@@ -133,22 +165,25 @@ export class SqlWorkerService {
    * the file's first statements are paid for while the page still loads instead of on its
    * first read.
    */
-  private async prepare(file?: { fileName: string; settings: readonly string[] }): Promise<void> {
+  /** The schema version of the file opened ahead (0: new); null when none was. */
+  private async prepare(file?: { fileName: string; settings: readonly string[] }): Promise<number | null> {
     const storage = await this.storage();
-    if (!file) return;
+    if (!file) return null;
     const { fileName } = file;
     assertSafeName(fileName);
-    if (this.isOpen(fileName) || this.opened !== null) return;
+    if (this.isOpen(fileName) || this.opened !== null) return null;
     const runner = new SqlStatementRunner(storage.sqlite3, storage.openDatabase(fileName));
+    let version: number;
     try {
-      runner.query('PRAGMA user_version', undefined, 'plain');
+      version = Number(runner.query('PRAGMA user_version', undefined, 'plain')[0]?.user_version);
       for (const sql of file.settings) runner.execute(sql, undefined, 'plain');
     } catch {
       // Not a file this engine reads: its first open meets that again, and reports it.
       runner.close();
-      return;
+      return null;
     }
     this.opened = { fileName, runner };
+    return Number.isInteger(version) ? version : null;
   }
 
   private closeOpenedAhead(fileName: string): void {

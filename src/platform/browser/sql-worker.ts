@@ -3,32 +3,21 @@
 
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlWorkerService, type SqlFileStorage } from './sql-worker-service';
+import { SqlWorkerService, installWithPatience, type SqlFileStorage } from './sql-worker-service';
 import { SQL_WORKER_WITH_CODE, isEngineCode, type EngineCode, type SqlWorkerRequests } from '../sql-protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-// A worker of the page before a reload lets go of its access handles a little
-// later than it is terminated, so the first install attempts may fail.
-const INSTALL_ATTEMPTS = 6;
-const FIRST_BACK_OFF_MS = 100;
-
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const options = {
     // Without this a failed attempt deletes the pool's files: the user's data.
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
   };
-  let lastError: unknown;
-  for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
-    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, FIRST_BACK_OFF_MS * 2 ** (attempt - 1)));
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-    } catch (error) {
-      lastError = error;
-    }
-  }
-  throw lastError;
+  // The worker of the page before a reload lets go of its access handles some time after it
+  // is terminated: the first attempts may fail. A browser without the handles fails at once.
+  const handles = typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  return installWithPatience(() => sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]), handles ? undefined : 0);
 }
 
 // The pool wants absolute names.

@@ -22,6 +22,7 @@ export function loadSqliteEngine(): Promise<Sqlite3Static> {
 /** Keeps the file image when the connection closes, as a real file would keep its pages. */
 class MemoryFileDriver extends InProcessSqlDriver {
   readonly readVaultRows?: SqlDriver['readVaultRows'];
+  readonly openVaultRows?: SqlDriver['openVaultRows'];
 
   constructor(
     runner: SqlStatementRunner,
@@ -32,6 +33,7 @@ class MemoryFileDriver extends InProcessSqlDriver {
     if (readers) {
       this.readVaultRows = async (queries, keys, onRead, onSent) =>
         (await readers()).read(queries, keys, (sql) => this.runner.query(sql, undefined, 'plain'), onRead, onSent);
+      this.openVaultRows = async (rows, keys) => (await readers()).open(rows, keys);
     }
   }
 

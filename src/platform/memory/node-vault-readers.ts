@@ -62,6 +62,11 @@ export class NodeVaultReaders {
     return this.pool.broken;
   }
 
+  /** Has the readers open vault strings this thread holds, as the rows of one query. */
+  open(rows: readonly (readonly [string, string])[], keys: readonly Uint8Array[]): Promise<VaultRowsRead> {
+    return this.pool.openRows(rows, keys);
+  }
+
   /** Reads each query with `read` and has the readers open its rows. */
   async read(
     queries: readonly VaultRowQuery[],

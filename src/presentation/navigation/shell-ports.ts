@@ -25,6 +25,8 @@ export interface ShellKnowledgeStorePort {
 export interface ShellProfileServicePort {
   /** The loaded profile's `onboardingCompleted`, or the service's own completed flag. */
   onboardingCompleted(): boolean;
+  /** Notifies when the profile is read: a read that outlasts its start-up bound still decides. */
+  readonly listenable?: Listenable;
 }
 
 export interface ShellOnboardingPort {

@@ -178,6 +178,22 @@ describe('start destination', () => {
     expect(shell()).toBeTruthy();
   });
 
+  it('a profile read that outlasted its start-up bound decides once it ends, while the store still loads', () => {
+    const store = new FakeStore();
+    const profiles = new (class extends ChangeNotifier {
+      read(): void {
+        this.notifyListeners();
+      }
+    })();
+    let onboarded = false;
+    renderShell({ onboarding: { Wizard }, store: store.port(), profileService: { onboardingCompleted: () => onboarded, listenable: profiles } });
+    expect(screen.getByTestId('shell-resolving')).toBeTruthy();
+    onboarded = true;
+    act(() => profiles.read());
+    expect(screen.queryByTestId('shell-resolving')).toBeNull();
+    expect(shell()).toBeTruthy();
+  });
+
   it('onboarding stays until the wizard completes, whatever the store says', () => {
     const store = new FakeStore();
     renderShell({ onboarding: { Wizard }, store: store.port() });

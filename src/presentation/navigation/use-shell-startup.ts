@@ -65,6 +65,10 @@ export function useShellStartup({ portsRef, givenPortsRef, mountedRef, destinati
       if (next !== destinationRef.current) setDestination(next);
     };
     store?.listenable.addListener(onEngineUpdate);
+    // A profile read that outlasted its bound before the first frame decides once it ends,
+    // rather than at the end of the store's first stage.
+    const profiles = p.profileService?.listenable;
+    profiles?.addListener(onEngineUpdate);
     // A load that finished between the first render and now.
     onEngineUpdate();
 
@@ -123,6 +127,7 @@ export function useShellStartup({ portsRef, givenPortsRef, mountedRef, destinati
       active = false;
       mountedRef.current = false;
       store?.listenable.removeListener(onEngineUpdate);
+      profiles?.removeListener(onEngineUpdate);
       if (listeningToMood) moodPrompt.removeListener(onPendingMoodPrompt);
       portsRef.current.notificationRouter?.setTabCallback(null);
     };

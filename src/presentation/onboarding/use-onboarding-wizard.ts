@@ -2,7 +2,6 @@
 // check-ins choice, the date picker, and Get Started checking, saving and moving on.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/foundation/change-notifier';
-import { KnowledgeEngine } from '../../data/engine';
 import { DeviceDetectionService } from '../../data/models/devices/device-detection-service';
 import type { UserProfile } from '../../data/models/profile/user-profile';
 import { ProfileService } from '../../data/services/profile/profile-service';
@@ -17,11 +16,21 @@ import {
   type CalendarDay,
   type OnboardingGender,
 } from './onboarding-form';
-import { setLocationConsent } from './onboarding-ports';
+import { registeredOnboardingPorts, setLocationConsent, whenOnboardingStore } from './onboarding-ports';
 import { DOB_UNREADABLE } from './onboarding-texts';
 
+/**
+ * How long a submit waits for the store's code: it loads while the form is filled in. Without
+ * it the profile service holds the profile and the completed flag, which the store takes up
+ * at its start.
+ */
+const STORE_WAIT_MS = 15_000;
+
 export function useOnboardingWizard(onCompleted: () => void) {
-  const [working] = useState<UserProfile>(() => initialWorkingProfile(KnowledgeEngine.instance.userProfile, ProfileService.instance.userProfile));
+  // Before the store is in, it holds the profile the profile service read.
+  const [working] = useState<UserProfile>(() =>
+    initialWorkingProfile(registeredOnboardingPorts().store?.userProfile() ?? ProfileService.instance.userProfile, ProfileService.instance.userProfile),
+  );
   const [fullName, setFullName] = useState(() => initialFullNameText(working));
   const [dob, setDob] = useState(() => working.birthDate);
   const [gender, setGender] = useState<OnboardingGender>(() => genderFromStored(working.gender));
@@ -87,7 +96,9 @@ export function useOnboardingWizard(onCompleted: () => void) {
       if (mounted.current) setSaveFailed(!kept);
       if (!kept) return;
       try {
-        await KnowledgeEngine.instance.updateUserProfile(profile);
+        const store = await whenOnboardingStore(STORE_WAIT_MS);
+        if (store === null) debugLog('Onboarding store update skipped: the store did not load');
+        else await store.updateUserProfile(profile);
       } catch (error) {
         // The profile service already holds the profile and the completed flag.
         debugLog(`Onboarding store update failed: ${String(error)}`);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { preloadableComponent } from './preloadable-component';
+import { preloadableComponent, useLoaded } from './preloadable-component';
 
 afterEach(() => cleanup());
 
@@ -98,5 +98,41 @@ describe('preloadableComponent', () => {
     await settle();
     expect(screen.getByTestId('failed')).toBeTruthy();
     vi.restoreAllMocks();
+  });
+});
+
+describe('useLoaded', () => {
+  const card = preloadableComponent<{ label: string }>(() => new Promise<typeof Card>((resolve) => (arriveCard = resolve)));
+  let arriveCard!: (c: typeof Card) => void;
+  const Shown = card.Component;
+  const broken = preloadableComponent<{ label: string }>(() => Promise.reject(new Error('offline')));
+  const Broken = broken.Component;
+
+  function Screen() {
+    return useLoaded(card) ? <Shown label="form" /> : <span data-testid="placeholder" />;
+  }
+  function BrokenScreen() {
+    return useLoaded(broken) ? <Broken label="form" /> : <span data-testid="placeholder" />;
+  }
+
+  it("draws the caller's placeholder, then the component by a plain update once its module is in, with no boundary's fallback", async () => {
+    const fallbacks: string[] = [];
+    act(() => void render(page(Screen, fallbacks)));
+    expect(screen.getByTestId('placeholder')).toBeTruthy();
+    await act(async () => arriveCard(Card));
+    expect(screen.getByTestId('card').textContent).toBe('form');
+    expect(fallbacks).toEqual([]);
+    cleanup();
+    // Drawn again once the module is in: at once.
+    act(() => void render(page(Screen, fallbacks)));
+    expect(screen.getByTestId('card').textContent).toBe('form');
+  });
+
+  it('a failed fetch reaches the error boundary', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void render(page(BrokenScreen, [])));
+    await settle();
+    expect(screen.getByTestId('failed')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -1,10 +1,14 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
 export interface PreloadableComponent<P extends object> {
   /** Draws at once when the module is in; until then it suspends, as a lazy component does. */
   readonly Component: LazyExoticComponent<ComponentType<P>>;
   /** Starts fetching the module; once only. */
   preload(): void;
+  /** The component once its module is in; null before; a failed fetch throws. */
+  current(): ComponentType<P> | null;
+  /** Starts fetching the module (once) and settles when it is in or has failed. */
+  whenLoaded(): Promise<ComponentType<P>>;
 }
 
 type Outcome<C> = { readonly loaded: true; readonly value: C } | { readonly loaded: false; readonly error: unknown };
@@ -49,5 +53,35 @@ export function preloadableComponent<P extends object>(load: () => Promise<Compo
     };
     return module as Promise<{ default: C }>;
   });
-  return { Component, preload: () => void start() };
+  const current = (): C | null => {
+    const settled = outcome;
+    if (settled === null) return null;
+    if (settled.loaded) return settled.value;
+    throw settled.error;
+  };
+  return { Component, preload: () => void start(), current, whenLoaded: start };
+}
+
+/**
+ * Whether the component's module is in (fetching it once): false while it is coming, and the
+ * caller draws its own placeholder; then `Component` draws in the same render. A screen behind
+ * a Suspense boundary is revealed only at React's throttled commit after its fallback, which
+ * held the first screen of a cold start back for a few hundred milliseconds. A failed fetch is
+ * thrown where it is asked, as a lazy component's is.
+ */
+export function useLoaded<P extends object>(component: PreloadableComponent<P>): boolean {
+  const [, setArrived] = useState(0);
+  const loaded = component.current() !== null;
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    const redraw = () => {
+      if (live) setArrived((n) => n + 1);
+    };
+    component.whenLoaded().then(redraw, redraw);
+    return () => {
+      live = false;
+    };
+  }, [component, loaded]);
+  return loaded;
 }

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../../../core/foundation/change-notifier';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../../platform/test-support';
 import { ChatMessage } from '../../../models/ai/chat-message';
 import { ConversationSession } from '../../../models/ai/conversation-session';
 import { CONVERSATIONS_KEY, CONVERSATION_KEY_PREFIX, ConversationRepository } from './conversation-repository';
 import { VaultEncryptionService } from '../../../services/vault/vault-encryption-service';
+import { TavroDatabase } from '../../../database/tavro-database';
+import { NodeVaultReaders } from '../../../../platform/memory/node-vault-readers';
 
 let memory: MemoryPlatform;
 let logs: string[];
@@ -403,6 +405,48 @@ describe('ConversationRepository storage of each conversation', () => {
     expect(stored.map((x) => x.title)).toEqual(['Title a', 'Twin']);
     expect(stored[1]).toEqual(twin);
   });
+});
+
+describe('ConversationRepository reading a history through the row readers', () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await TavroDatabase.instance.closeForTests();
+    TavroDatabase.resetForTests();
+  });
+
+  it('opens every sealed value off this thread, handed over in parts, and judges here only what the readers leave', async () => {
+    memory = installMemoryPlatform({ now: START, sqlReaders: 2 });
+    await repo().initialize();
+    for (let i = 0; i < 30; i++) {
+      const s = repo().createNewSession(`Conversation ${i}`, { persist: false });
+      s.messages = Array.from({ length: 12 }, (_, k) => msg(`m${i}_${k}`, `message ${k} of ${i}, and more text `.repeat(40)));
+      s.lastModified = `2025-01-${String(10 + (i % 9)).padStart(2, '0')}T10:${String(i).padStart(2, '0')}:00.000`;
+    }
+    expect(await repo().saveToStorage()).toBe(true);
+    // Newest first, as a load orders them.
+    const expected = repo()
+      .sessions.map((s) => s.toMap())
+      .sort((a, b) => (String(a.lastModified) < String(b.lastModified) ? 1 : -1));
+    // One value tampered with: the readers drop it, and it is kept as it was.
+    const tampered = `${CONVERSATION_KEY_PREFIX}${String(expected[5].id)}`;
+    const sealed = storedOwn().get(tampered)!;
+    await memory.prefs.setString(tampered, `${sealed.slice(0, -6)}AAAA==`);
+
+    restart();
+    await VaultEncryptionService.instance.initialize();
+    await TavroDatabase.instance.database;
+    const decrypt = vi.spyOn(VaultEncryptionService.instance, 'decrypt');
+    const opened = vi.spyOn(NodeVaultReaders.prototype, 'open');
+    await repo().initialize();
+    // Half a megabyte of history goes over in parts, one a turn.
+    expect(opened.mock.calls.length).toBeGreaterThan(1);
+    // Only the tampered value came back to this thread's cipher.
+    expect(decrypt).toHaveBeenCalledTimes(1);
+    expect(repo().sessions.map((s) => s.toMap())).toEqual(expected.filter((m) => m.id !== expected[5].id));
+    expect(logs.filter((l) => l.startsWith('Error loading conversation sessions: '))).toHaveLength(1);
+    // The unreadable value is kept aside before a conversation of its id replaces it.
+    expect(storedOwn().get(tampered)).toBe(`${sealed.slice(0, -6)}AAAA==`);
+  }, 60_000);
 });
 
 describe('ConversationRepository sessions', () => {

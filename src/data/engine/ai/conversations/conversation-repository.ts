@@ -22,11 +22,16 @@ import { ConversationSession } from '../../../models/ai/conversation-session';
 import { isPlainMap } from '../../../models/record-fields';
 import { ConversationTitleGenerator } from './conversation-title-generator';
 import { VAULT_STRING_PREFIX, VAULT_FILE_MAGIC, rowCipher, type RowCipher } from '../../../database/row-cipher';
+import { TavroDatabase } from '../../../database/tavro-database';
+import { TimeSlicer } from '../../../../core/utils/time-slices';
+import type { VaultRowsRead } from '../../../../platform/index';
 
 export const CONVERSATIONS_KEY = 'tavro_ai_conversations_v1';
 /** Each conversation's own value: this prefix and its id. */
 export const CONVERSATION_KEY_PREFIX = 'tavro_ai_conversation_v1:';
 export const MAIN_CONSULTATION_TITLE = 'Main Consultation';
+/** Characters of stored history handed to the row readers in one turn. */
+const HANDOVER_CHARS = 256 * 1024;
 export const NEW_CONVERSATION_TITLE = 'New Conversation';
 
 export interface NewSessionOptions {
@@ -342,26 +347,110 @@ export class ConversationRepository extends ChangeNotifier {
     } catch (_error) {
       // Without the key every value reads as unreadable: kept, and tried again before a save.
     }
+    const stored: [string, string][] = [];
     for (const key of keys) {
       const raw = prefs.getString(key);
-      if (raw === null) continue;
-      const session = this._readOwnValue(key, raw);
-      if (session === null) continue;
+      if (raw !== null) stored.push([key, raw]);
+    }
+    // A history of thousands of messages is opened by the row readers, off this thread, and
+    // read here a conversation at a time between other work; without readers each value is
+    // opened here, a slice at a time.
+    const slicer = new TimeSlicer();
+    const take = (key: string, session: ConversationSession | null): void => {
+      if (session === null) return;
       this._unreadableKeys.delete(key);
       // What the value holds, before any re-titling (which then counts as a change).
       this._written.set(session.id, writtenState(session));
       if (this._retitleFromMessages(session)) history.resave = true;
       history.sessions.push(session);
+    };
+    const opened = await this._openOffThread(
+      stored.filter(([, raw]) => raw.startsWith(VAULT_STRING_PREFIX)),
+      slicer,
+    );
+    const read = opened === null ? new Map<string, ConversationSession | null>() : await this._readOpened(opened, stored, slicer);
+    for (const [key, raw] of stored) {
+      if (read.has(key)) {
+        take(key, read.get(key)!);
+        continue;
+      }
+      // What the readers did not open (not a vault string, no key opens it) is judged here.
+      if (slicer.due) await slicer.pause();
+      take(key, this._readOwnValue(key, raw));
     }
     return history;
   }
 
-  private _readOwnValue(key: string, raw: string): ConversationSession | null {
+  /**
+   * The values opened by the platform's row readers, with the keys they gave back opened; null
+   * without readers. They are handed over a part at a time, one part a turn: megabytes of
+   * history copied to the readers in one go held the thread for tens of milliseconds.
+   */
+  private async _openOffThread(stored: readonly (readonly [string, string])[], slicer: TimeSlicer): Promise<{ read: VaultRowsRead; keys: Set<string> } | null> {
+    if (stored.length === 0) return null;
     try {
+      const parts: Promise<VaultRowsRead | null>[] = [];
+      for (let start = 0; start < stored.length; ) {
+        let end = start;
+        let size = 0;
+        while (end < stored.length && (end === start || size + stored[end][1].length <= HANDOVER_CHARS)) size += stored[end++][1].length;
+        const part = TavroDatabase.instance.openVaultTextsOffThread(stored.slice(start, end));
+        part.catch(() => undefined);
+        parts.push(part);
+        start = end;
+        if (start < stored.length) await slicer.pause();
+      }
+      const opened = await Promise.all(parts);
+      if (opened.some((part) => part === null)) return null;
+      const read: VaultRowsRead = {
+        chunks: opened.flatMap((part) => part!.chunks),
+        others: opened.flatMap((part) => part!.others),
+        dropped: opened.flatMap((part) => part!.dropped),
+      };
+      const left = new Set([...read.others.map((o) => o.id), ...read.dropped]);
+      return { read, keys: new Set(stored.map(([key]) => key).filter((key) => !left.has(key))) };
+    } catch (_error) {
+      // The readers failed: every value is opened here instead.
+      return null;
+    }
+  }
+
+  /** The sessions of the readers' texts by key, parsed a chunk and built a session at a time. */
+  private async _readOpened(
+    opened: { read: VaultRowsRead; keys: Set<string> },
+    stored: readonly (readonly [string, string])[],
+    slicer: TimeSlicer,
+  ): Promise<Map<string, ConversationSession | null>> {
+    const values = stored.filter(([key]) => opened.keys.has(key));
+    const out = new Map<string, ConversationSession | null>();
+    let next = 0;
+    for (const chunk of opened.read.chunks) {
+      if (slicer.due) await slicer.pause();
+      const items = JSON.parse(chunk) as unknown[];
+      for (const item of items) {
+        // A null stands for a value the readers left to this thread: judged by the caller.
+        if (item === null) continue;
+        if (slicer.due) await slicer.pause();
+        const [key, raw] = values[next++];
+        out.set(key, this._sessionOf(key, raw, () => item));
+      }
+    }
+    return out;
+  }
+
+  private _readOwnValue(key: string, raw: string): ConversationSession | null {
+    return this._sessionOf(key, raw, () => {
       if (!raw.startsWith(VAULT_STRING_PREFIX)) throw new MalformedConversationStorage();
-      const decoded: unknown = JSON.parse(rowCipher().decrypt(raw));
-      if (!isPlainMap(decoded)) throw new TypeError('a stored conversation is not a JSON object');
-      const session = ConversationSession.fromMap(decoded);
+      return JSON.parse(rowCipher().decrypt(raw)) as unknown;
+    });
+  }
+
+  /** The session a stored value holds (`decoded` opens and parses it); null, noted as unreadable, when it holds none. */
+  private _sessionOf(key: string, raw: string, decoded: () => unknown): ConversationSession | null {
+    try {
+      const value = decoded();
+      if (!isPlainMap(value)) throw new TypeError('a stored conversation is not a JSON object');
+      const session = ConversationSession.fromMap(value);
       if (sessionKey(session.id) !== key) throw new TypeError('a stored conversation is under another id');
       return session;
     } catch (error) {
