@@ -10,5 +10,5 @@ startEarlyWorkers();
 if (!freshVaultRequested()) startEarlyPreferencesLoad();
 // Both fetched at once. The app's graph holds the libraries', so theirs is complete first and
 // runs in a task of its own; the app's own modules then run in the next.
-void import('./first-frame-libraries').catch(() => undefined);
+void import('./app/first-frame-libraries').catch(() => undefined);
 void import('./main');
