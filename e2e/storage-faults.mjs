@@ -64,3 +64,26 @@ export async function setQuotaFault(page, full) {
     { channelName: CHANNEL, on: full },
   );
 }
+
+// The override lasts as long as the DevTools session that set it: one per page, kept open.
+const quotaSessions = new WeakMap();
+
+/**
+ * The browser's own quota for the app's origin, through its DevTools override: with it on, the
+ * origin may hold 1 byte, so every write that needs more room is refused as a full disk
+ * refuses it. The browser keeps some room already granted to a file the app holds open (the
+ * vault database's): a write that fits in it still goes through, one that needs more does not.
+ * A reload starts the handles again without such room.
+ */
+export async function setRealQuota(page, full) {
+  let cdp = quotaSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    quotaSessions.set(page, cdp);
+  }
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', full ? { origin, quotaSize: 1 } : { origin });
+}
+
+/** Text longer than any room the browser keeps for a file opened since the last reload. */
+export const ROOMY_TEXT = 'z'.repeat(200_000);
