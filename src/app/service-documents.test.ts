@@ -162,9 +162,9 @@ const ROWS: Readonly<Record<string, ServiceRow>> = {
       return { entries: v.entries.map((e) => [e.id, e.serviceName, e.password]), notes: v.secureNotes.map((n) => [n.id, n.body]) };
     },
     ops: mixed([
-      (i) => PasswordVaultService.instance.saveEntry(entry(`pwd_${i}`)).then(() => true),
-      (i) => PasswordVaultService.instance.saveSecureNote(note(`sn_${i}`)).then(() => true),
-      (i) => PasswordVaultService.instance.deleteEntry(`pwd_${i - 2}`).then(() => true),
+      (i) => PasswordVaultService.instance.saveEntry(entry(`pwd_${i}`)),
+      (i) => PasswordVaultService.instance.saveSecureNote(note(`sn_${i}`)),
+      (i) => PasswordVaultService.instance.deleteEntry(`pwd_${i - 2}`),
     ]),
   },
   tavro_my_life_v2_store: {
