@@ -69,3 +69,21 @@ describe('a card the store refuses', () => {
     expect(last().text).toMatch(arabic ? /بنجاح/ : /successfully/);
   });
 });
+
+describe('a conversation the device refuses to store', () => {
+  it('takes the unsaved messages off the screen as off the conversation, and keeps the stored ones', async () => {
+    await fx.drive(fx.svc.sendUserMessage('hello'));
+    const kept = fx.svc.messages.map((m) => m.id);
+    const lift = await injectWriteFault(fx, 'preferences');
+    await fx.drive(fx.svc.sendUserMessage('what did I spend this week?'));
+    await fx.svc._repo.saveToStorage();
+    expect(fx.svc.messages.map((m) => m.id)).toEqual(kept);
+    expect(fx.svc._repo.activeSession!.messages.map((m) => m.id)).toEqual(kept);
+    lift();
+    await fx.drive(fx.svc.sendUserMessage('what did I spend this week?'));
+    await fx.svc._repo.saveToStorage();
+    expect(fx.svc.messages).toHaveLength(kept.length + 2);
+    await fx.restartAll();
+    expect(fx.svc._repo.activeSession!.messages).toHaveLength(kept.length + 2);
+  });
+});
