@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { platform } from '../../../platform/index';
+import type { FileStore } from '../../../platform/types';
 import { setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import { profileWith } from '../../engine/knowledge/ops-test-support';
 import {
@@ -16,7 +17,7 @@ import {
 import { ConversationRepository } from '../../engine/ai/conversations/conversation-repository';
 
 let f: StoreFixture;
-let MemoryWrite: (area: 'documents', name: string, bytes: Uint8Array) => Promise<void>;
+let MemoryWrite: FileStore['write'];
 const service = () => BackupFileService.instance;
 
 beforeEach(async () => {
