@@ -43,7 +43,9 @@ import { CareerOsService } from '../data/services/career/career-os-service';
 import { DigitalCardService } from '../data/services/digital-card/digital-card-service';
 import { DeviceInventoryService } from '../data/services/devices/device-inventory-service';
 import { EmergencySafetyService } from '../data/services/emergency/emergency-safety-service';
-import { FAULTS, HARNESS_NOW, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, mixed, type ServiceRow } from './service-documents-test-support';
+import { FAULTS, HARNESS_NOW, answerOf, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, freshDevice, mixed, picture, type ServiceRow } from './service-documents-test-support';
+import { hostileValueProblems, prototypeIdProblems } from './hostile-member-values';
+import { TavroDatabase } from '../data/database/tavro-database';
 
 wireDataLayer();
 
@@ -280,4 +282,28 @@ describe('the service documents', () => {
       await expectFaultRefusedHonestly(member, row, fault);
     },
   );
+});
+
+describe('a backup with values of the wrong kind', () => {
+  it.each(members.filter((m) => m.name in ROWS).map((m) => [m.name, m] as const))('%s: refuses each, naming the field, or lists it as left out', async (name, member) => {
+    const row = ROWS[name];
+    await freshDevice(row);
+    for (const op of row.ops.slice(0, 12)) await answerOf(op);
+    const sample = await picture(member, row);
+    const problems = await hostileValueProblems(member, sample, () => picture(member, row));
+    await TavroDatabase.instance.closeForTests();
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a backup with records whose id is a name every object knows', () => {
+  it.each(members.filter((m) => m.name in ROWS).map((m) => [m.name, m] as const))('%s: keeps each, or lists it', async (name, member) => {
+    const row = ROWS[name];
+    await freshDevice(row);
+    for (const op of row.ops.slice(0, 12)) await answerOf(op);
+    const sample = await picture(member, row);
+    const problems = await prototypeIdProblems(member, sample, () => picture(member, row));
+    await TavroDatabase.instance.closeForTests();
+    expect(problems).toEqual([]);
+  });
 });
