@@ -1,5 +1,5 @@
 // A device whose storage refuses writes, as a spent quota does: while the fault is on, the SQL
-// worker's OPFS file handles and the page's IndexedDB throw QuotaExceededError on every write;
+// worker's OPFS file handles, the page's file streams and its IndexedDB throw QuotaExceededError on every write;
 // reads go on. The worker learns of the switch over a broadcast channel and answers on it.
 const CHANNEL = 'tavro-e2e-storage-quota';
 
@@ -32,6 +32,15 @@ function pagePrelude() {
     IDBObjectStore.prototype[name] = function (...args) {
       if (window.tavroStorageFull === true) refuse();
       return real.apply(this, args);
+    };
+  }
+  // The app's files (backups, documents, photos) are written through writable streams.
+  const stream = globalThis.FileSystemWritableFileStream?.prototype;
+  if (stream) {
+    const write = stream.write;
+    stream.write = function (...args) {
+      if (window.tavroStorageFull === true) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      return write.apply(this, args);
     };
   }
 }

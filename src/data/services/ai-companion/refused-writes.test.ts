@@ -71,18 +71,20 @@ describe('a card the store refuses', () => {
 });
 
 describe('a conversation the device refuses to store', () => {
-  it('takes the unsaved messages off the screen as off the conversation, and keeps the stored ones', async () => {
+  it('takes the unsaved messages off the conversation and the typed one off the screen, and keeps the stored ones', async () => {
     await fx.drive(fx.svc.sendUserMessage('hello'));
     const kept = fx.svc.messages.map((m) => m.id);
     const lift = await injectWriteFault(fx, 'preferences');
     await fx.drive(fx.svc.sendUserMessage('what did I spend this week?'));
     await fx.svc._repo.saveToStorage();
-    expect(fx.svc.messages.map((m) => m.id)).toEqual(kept);
     expect(fx.svc._repo.activeSession!.messages.map((m) => m.id)).toEqual(kept);
+    // The answer stays in sight, unstored; the question goes back to the composer.
+    expect(fx.svc.messages.map((m) => m.sender)).toEqual([...kept.map(() => expect.any(String)), 'companion']);
+    expect(fx.svc.messages.filter((m) => m.sender === 'user' && m.text === 'what did I spend this week?')).toEqual([]);
     lift();
     await fx.drive(fx.svc.sendUserMessage('what did I spend this week?'));
     await fx.svc._repo.saveToStorage();
-    expect(fx.svc.messages).toHaveLength(kept.length + 2);
+    expect(fx.svc.messages).toHaveLength(kept.length + 3);
     await fx.restartAll();
     expect(fx.svc._repo.activeSession!.messages).toHaveLength(kept.length + 2);
   });
