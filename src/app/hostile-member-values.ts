@@ -78,6 +78,15 @@ function sameSpot(before: Json, after: Json, path: Path): Json {
   return found === undefined ? undefined : valueAt(found, record.rest);
 }
 
+/** Why the member refuses the value (a thrown check counts as its refusal); null when it takes it. */
+function refusalOf(member: BackupMember, value: Json): string | null {
+  try {
+    return member.validate(value);
+  } catch (error) {
+    return String(error);
+  }
+}
+
 const describeValue = (v: Json): string => (v === Infinity ? '1e309' : JSON.stringify(v) ?? String(v));
 
 /**
@@ -92,12 +101,7 @@ export async function hostileValueProblems(member: BackupMember, sample: Json, r
     for (const hostile of hostileValuesFor(original)) {
       const where = `${member.name} ${path.join('.')} = ${describeValue(hostile)}`;
       const file = withValueAt(sample, path, hostile);
-      let why: string | null;
-      try {
-        why = member.validate(file);
-      } catch (error) {
-        why = String(error);
-      }
+      const why = refusalOf(member, file);
       if (why !== null) {
         if (!why.includes(field)) problems.push(`${where}: refused without naming the field (${why})`);
         continue;
@@ -165,12 +169,7 @@ export async function prototypeIdProblems(member: BackupMember, sample: Json, re
     for (const name of PROTOTYPE_NAMES) {
       const file = place.key ? withKeyRenamed(sample, place.path, name) : withValueAt(sample, place.path, name);
       const where = `${member.name} ${place.path.join('.')} as ${name}`;
-      let why: string | null;
-      try {
-        why = member.validate(file);
-      } catch (error) {
-        why = String(error);
-      }
+      const why = refusalOf(member, file);
       if (why !== null) {
         problems.push(`${where}: refused (${why})`);
         continue;

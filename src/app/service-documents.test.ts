@@ -284,26 +284,25 @@ describe('the service documents', () => {
   );
 });
 
+/** A member's value after a dozen of its operations, run through `check` against the service. */
+async function checkedSample(name: string, member: (typeof members)[number], check: typeof hostileValueProblems): Promise<string[]> {
+  const row = ROWS[name];
+  await freshDevice(row);
+  for (const op of row.ops.slice(0, 12)) await answerOf(op);
+  const sample = await picture(member, row);
+  const problems = await check(member, sample, () => picture(member, row));
+  await TavroDatabase.instance.closeForTests();
+  return problems;
+}
+
 describe('a backup with values of the wrong kind', () => {
   it.each(members.filter((m) => m.name in ROWS).map((m) => [m.name, m] as const))('%s: refuses each, naming the field, or lists it as left out', async (name, member) => {
-    const row = ROWS[name];
-    await freshDevice(row);
-    for (const op of row.ops.slice(0, 12)) await answerOf(op);
-    const sample = await picture(member, row);
-    const problems = await hostileValueProblems(member, sample, () => picture(member, row));
-    await TavroDatabase.instance.closeForTests();
-    expect(problems).toEqual([]);
+    expect(await checkedSample(name, member, hostileValueProblems)).toEqual([]);
   });
 });
 
 describe('a backup with records whose id is a name every object knows', () => {
   it.each(members.filter((m) => m.name in ROWS).map((m) => [m.name, m] as const))('%s: keeps each, or lists it', async (name, member) => {
-    const row = ROWS[name];
-    await freshDevice(row);
-    for (const op of row.ops.slice(0, 12)) await answerOf(op);
-    const sample = await picture(member, row);
-    const problems = await prototypeIdProblems(member, sample, () => picture(member, row));
-    await TavroDatabase.instance.closeForTests();
-    expect(problems).toEqual([]);
+    expect(await checkedSample(name, member, prototypeIdProblems)).toEqual([]);
   });
 });
