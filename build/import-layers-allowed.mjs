@@ -8,6 +8,7 @@ export const ALLOWED = {
     'presentation/screens/ai-companion/ai-companion-screen.tsx -> data/engine/ai/conversations/conversation-repository.ts',
     'presentation/screens/ai-companion/ai-companion-screen.tsx -> data/engine/knowledge-engine.ts',
     'presentation/screens/ai-companion/use-chat-attachments.ts -> data/engine/ai/conversations/conversation-session-lifecycle-manager.ts',
+    'presentation/screens/ai-companion/use-chat-composer.ts -> data/engine/ai/conversations/conversation-repository.ts',
     'presentation/screens/ai-companion/use-chat-composer.ts -> data/engine/ai/conversations/conversation-session-lifecycle-manager.ts',
     'presentation/screens/ai-companion/use-companion-conversation.ts -> data/engine/ai/conversations/conversation-repository.ts',
     'presentation/screens/calendar/calendar-event-list.tsx -> data/engine/knowledge/derived-texts.ts',

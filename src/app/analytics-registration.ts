@@ -66,7 +66,7 @@ export function registerAnalyticsPorts(): void {
   });
   registerBackupMember(
     documentBackupMember(ZODIAC_LAYER_KEY, () => AnalyticsIntelligenceService.instance, (value) =>
-      typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : 'the analytics settings carry no zodiac flag',
+      typeof (value as { zodiacLayerEnabled?: unknown } | null)?.zodiacLayerEnabled === 'boolean' ? null : '"zodiacLayerEnabled" is not a flag',
     ),
   );
 }

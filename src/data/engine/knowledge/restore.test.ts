@@ -96,7 +96,7 @@ async function seed(e: KnowledgeEngine): Promise<void> {
   expect(await repo.saveToStorage()).toBe(true);
   const teams = TeamService.instance;
   await teams.initialize();
-  const w = await teams.createWorkspace({
+  const w = (await teams.createWorkspace({
     name: 'Field Ops',
     description: 'Generators',
     organizationName: 'Acme',
@@ -106,9 +106,9 @@ async function seed(e: KnowledgeEngine): Promise<void> {
     colorValue: 0xff8b7cff,
     teamName: 'Power',
     teamCategory: 'maintenance',
-  });
+  }))!;
   const teamId = teams.teams[0].id;
-  const t = await teams.createTask({
+  const t = (await teams.createTask({
     title: 'Inspect generator',
     description: '',
     primaryAssigneeId: 'usr_current_user',
@@ -122,7 +122,7 @@ async function seed(e: KnowledgeEngine): Promise<void> {
     tags: [],
     teamId,
     workspaceId: w.id,
-  });
+  }))!;
   await teams.addComment('Fuel checked', t.id);
   expect(await teams.sendInvitation('omar@example.org', 'Technician', 'member', teamId, w.id)).toBeNull();
 }

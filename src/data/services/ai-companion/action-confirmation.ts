@@ -45,6 +45,15 @@ export const MONEY_NOT_RECORDED: readonly [string, string] = [
   'The transaction could not be recorded in your financial vault. Nothing was changed; please try again.',
   'تعذر تسجيل المعاملة في خزانتك المالية. لم يتم تغيير أي شيء، يرجى المحاولة مرة أخرى.',
 ];
+/** A mood or workout the store refused: nothing was written, and the card stays open for another try. */
+export const MOOD_NOT_RECORDED: readonly [string, string] = [
+  'Your mood check-in could not be saved in your private vault. Nothing was recorded; please try again.',
+  'تعذر حفظ حالتك المزاجية في خزانتك الشخصية. لم يتم تسجيل أي شيء، يرجى المحاولة مرة أخرى.',
+];
+export const WORKOUT_NOT_RECORDED: readonly [string, string] = [
+  'The workout could not be saved in your health & fitness vault. Nothing was recorded; please try again.',
+  'تعذر حفظ النشاط الرياضي في خزانتك الصحية. لم يتم تسجيل أي شيء، يرجى المحاولة مرة أخرى.',
+];
 export const MONEY_NO_ACCOUNT: readonly [string, string] = [
   'The transaction could not be recorded because no account is available. Please add an account in Finance and try again.',
   'تعذر تسجيل المعاملة لعدم وجود حساب متاح. يرجى إضافة حساب في قسم المالية ثم المحاولة مرة أخرى.',
@@ -174,6 +183,8 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
   try {
     const arabic = receiptIsArabic(message);
     const pick = (pair: readonly [string, string]) => pair[arabic ? 1 : 0];
+    // Nothing was written: the proposal stays pending and the user is told why.
+    const notWritten = (why: string) => storeOutcome(svc, sessionId, null, receipt(svc, why, [RECEIPT_CITATIONS[kind]]));
     let text: string;
     switch (kind) {
       case 'profile': {
@@ -181,18 +192,13 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
         const label = arabic ? field.displayLabelAr : field.displayLabelEn;
         const value = arabic ? field.formattedValueAr : field.formattedValueEn;
         const verified = await PersonalDataExtractor.persistAndVerify(field, svc.knowledge);
-        text = verified
-          ? arabic
-            ? `تم حفظ ${label}: ${value} في ملفك الشخصي بنجاح.`
-            : `Saved ${label}: ${value} to your personal profile.`
-          : arabic
-            ? `تعذر التحقق من حفظ ${label}. يرجى المحاولة مرة أخرى.`
-            : `Could not verify saving ${label}. Please try again.`;
+        if (!verified) return notWritten(arabic ? `تعذر التحقق من حفظ ${label}. يرجى المحاولة مرة أخرى.` : `Could not verify saving ${label}. Please try again.`);
+        text = arabic ? `تم حفظ ${label}: ${value} في ملفك الشخصي بنجاح.` : `Saved ${label}: ${value} to your personal profile.`;
         break;
       }
       case 'mood': {
         const entry = message.moodAction!.entry;
-        await svc.knowledge.addMoodEntry(entry);
+        if ((await svc.knowledge.addMoodEntry(entry)) === null) return notWritten(pick(MOOD_NOT_RECORDED));
         const description = (entry.description ?? '').trim();
         const name = `${entry.displayMoodName} ${MoodType.emoji(entry.moodType)}`;
         text = arabic
@@ -202,7 +208,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'fitness': {
         const activity = message.fitnessAction!.activity;
-        await svc.knowledge.addFitnessActivity(activity);
+        if (!(await svc.knowledge.addFitnessActivity(activity))) return notWritten(pick(WORKOUT_NOT_RECORDED));
         const minutes = Math.trunc(activity.durationMinutes);
         const kcal = Math.trunc(activity.caloriesBurned);
         text = arabic
@@ -212,11 +218,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'financial': {
         const outcome = await recordMoney(svc, message, arabic);
-        if (outcome.failure !== null) {
-          // Nothing was written: the proposal stays pending and the user is told why.
-          storeOutcome(svc, sessionId, null, receipt(svc, pick(outcome.failure), [RECEIPT_CITATIONS.financial]));
-          return;
-        }
+        if (outcome.failure !== null) return notWritten(pick(outcome.failure));
         text = outcome.text;
         break;
       }

@@ -87,6 +87,14 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
     this.personality = AdaptivePersonalityService.instance;
     this.memory = PersonalMemoryService.instance;
     this._initDefaultConversation();
+    // A typed message its conversation could not store leaves the screen as it left the
+    // conversation (the screen gives its text back); the companion's answer stays in sight, unstored.
+    this._repo.addRefusedMessageListener((sessionId, message) => {
+      const index = this._messages.findIndex((m) => m.id === message.id);
+      if (message.sender !== 'user' || index < 0 || !this._isShowing(sessionId)) return;
+      this._messages.splice(index, 1);
+      this.notifyListeners();
+    });
   }
 
   // ---- what the chat screen reads ---------------------------------------------------------

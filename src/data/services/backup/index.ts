@@ -1,2 +1,2 @@
 // What a domain needs to join the backup with a document of its own.
-export { documentBackupMember, BackupMemberNotReadError, type DocumentOwner } from './document-member';
+export { documentBackupMember, BackupMemberNotReadError, valueAsRead, type DocumentOwner } from './document-member';

@@ -7,6 +7,7 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import { noteUnreadRecord } from '../../models/unread-records';
 import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/index';
 import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
 import { NotificationReadStateRepository } from '../notifications/index';
@@ -112,9 +113,13 @@ export class GiftFeedbackService extends ChangeNotifier {
     this._unreadable = false;
   }
 
-  private static _readAnswers(value: Readonly<Record<string, unknown>>): Map<string, GiftFeedbackRecord> {
+  /** The stored answers by question id; an entry that is no record is skipped, said so to a backup's check. */
+  static _readAnswers(value: Readonly<Record<string, unknown>>): Map<string, GiftFeedbackRecord> {
     const answers = new Map<string, GiftFeedbackRecord>();
-    for (const [key, map] of Object.entries(value)) if (isJsonObject(map)) answers.set(key, GiftFeedbackRecord.fromMap(map));
+    for (const [key, map] of Object.entries(value)) {
+      if (isJsonObject(map)) answers.set(key, GiftFeedbackRecord.fromMap(map));
+      else noteUnreadRecord(map, 'not an object', 'GiftFeedbackRecord', key);
+    }
     return answers;
   }
 

@@ -281,9 +281,7 @@ export function MyAttachmentsScreen() {
           look={look}
           testId="doc-delete-confirm"
           onClose={() => setDeleting(null)}
-          remove={async () => {
-            if (!(await DocumentVaultService.instance.deleteDocumentWithFile(KnowledgeEngine.instance, deleting.id))) throw new Error('kept');
-          }}
+          remove={() => DocumentVaultService.instance.deleteDocumentWithFile(KnowledgeEngine.instance, deleting.id)}
           onFailed={() => show(look.t(T.deleteFailed), 'error')}
         />
       )}

@@ -298,7 +298,7 @@ function StepsForm({ arabic }: { arabic: boolean }) {
     run(async () => {
       const counter = StepCounterService.instance;
       const key = HealthOsService.dateKey(TavroDateTime.now());
-      await counter.updateSteps(key, counter.getRecordForDate(key).stepCount + n);
+      return counter.updateSteps(key, counter.getRecordForDate(key).stepCount + n);
     });
   };
   return (

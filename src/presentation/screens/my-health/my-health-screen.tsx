@@ -157,7 +157,7 @@ const TabBody = memo(function TabBody({ tab, arabic, onShowTab }: { tab: number;
   }
 });
 
-/** "Not saved — try again" whenever a health service reports that its last write failed. */
+/** "Couldn't save. Please try again." whenever a health service reports that its last write failed. */
 function SaveFailureSnackbar({ arabic }: { arabic: boolean }) {
   const [open, setOpen] = useState(false);
   useEffect(() => {

@@ -107,12 +107,19 @@ function EditMemberForm({ member, ext, arabic, onClose, onSaved }: { member: Fam
   const [preferences, setPreferences] = useState(ext.preferences);
   const [gifts, setGifts] = useState(ext.giftIdeas);
   const [busy, setBusy] = useState(false);
+  const [refused, setRefused] = useState(false);
   const save = async () => {
     if (busy) return;
     setBusy(true);
-    await MyLifeService.instance.updateCircleExt(
+    setRefused(false);
+    const written = await MyLifeService.instance.updateCircleExt(
       new CircleMemberExt({ memberId: memberKey(member), preferences: preferences.trim(), giftIdeas: gifts.trim(), linkedDocumentIds: ext.linkedDocumentIds }),
     );
+    if (!written) {
+      setBusy(false);
+      setRefused(true);
+      return;
+    }
     onClose();
     onSaved();
   };
@@ -120,6 +127,7 @@ function EditMemberForm({ member, ext, arabic, onClose, onSaved }: { member: Fam
     <SheetForm onSubmit={save}>
       <TextField label={t(CIRCLE_TEXTS.preferences)} value={preferences} onChange={(e) => setPreferences(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_edit_preferences' } }} />
       <TextField label={t(CIRCLE_TEXTS.giftIdeas)} value={gifts} onChange={(e) => setGifts(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'circle_edit_gifts' } }} />
+      {refused ? <SaveFailedNote arabic={arabic} testId="circle_edit_not_saved" /> : null}
       <Button type="submit" variant="contained" size="large" disabled={busy} data-testid="circle_edit_save">
         {t(CIRCLE_TEXTS.save)}
       </Button>

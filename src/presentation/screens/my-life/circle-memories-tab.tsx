@@ -5,6 +5,7 @@ import { KnowledgeEngine } from '../../../data/engine/index';
 import { FamilyMember } from '../../../data/models/my-life/family-member';
 import { CircleMemberExt } from '../../../data/models/my-life/my-life-models';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
+import { tellIfRefused } from '../../widgets/refused-change';
 import { FloatingMessage, type FloatingMessageState, withoutClosed } from '../../widgets/floating-message';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { CIRCLE_TEXTS, fill, MOOD_OPTIONS, pick } from './my-life-texts';
@@ -34,7 +35,7 @@ export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabPro
 
   const logMood = (type: (typeof MOOD_OPTIONS)[number][0], label: readonly [string, string]) =>
     actions.run('mood', async () => {
-      await life.captureQuickEntry('mood', `${t(CIRCLE_TEXTS.dailyMood)}${t(label)}`, type);
+      await tellIfRefused(life.captureQuickEntry('mood', `${t(CIRCLE_TEXTS.dailyMood)}${t(label)}`, type));
       onDataChanged();
     });
 
@@ -75,7 +76,7 @@ export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabPro
             return;
           }
           void actions.run('deleteOccasion', async () => {
-            await life.deleteFamilyOccasion(target.id);
+            await tellIfRefused(life.deleteFamilyOccasion(target.id));
             setDeleting(null);
             onDataChanged();
           });

@@ -230,7 +230,7 @@ export default function CustomizeDailyJourneyScreen() {
             variant="contained"
             data-testid="customize_restore_confirm"
             onClick={async () => {
-              await engine.restoreDefaultJourneyDefinitions();
+              await tellIfRefused(engine.restoreDefaultJourneyDefinitions());
               setRestoring(false);
             }}
           >

@@ -29,6 +29,7 @@ import { INERT_LISTENABLE } from '../../navigation/shell-media';
 import { useShellPorts } from '../../navigation/shell-ports';
 import { GlassContainer } from '../../widgets/glass-container';
 import { readableOn } from '../../widgets/readable-color';
+import { tellIfRefused } from '../../widgets/refused-change';
 import { openProfileEditor } from '../../navigation/feature-pages';
 import { CircleMemoriesTab } from './circle-memories-tab';
 import { InterestsIdentityTab } from './interests-identity-tab';
@@ -289,7 +290,7 @@ function DayTypeSwitcher({ arabic, now, onChanged }: { arabic: boolean; now: Tav
     setAnchor(null);
     if (busy) return;
     setBusy(true);
-    await journey.setDayTypeOverride(now, type);
+    await tellIfRefused(journey.setDayTypeOverride(now, type).then((stored) => stored !== null));
     if (!live.current) return;
     setBusy(false);
     onChanged();

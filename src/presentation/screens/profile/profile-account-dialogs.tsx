@@ -60,7 +60,7 @@ export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserPr
           error={failed}
           helperText={failed ? pick(PROFILE_TEXTS.notSaved, arabic) : undefined}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
-          slotProps={{ htmlInput: { 'data-testid': 'profile_email_field', dir: 'ltr', inputMode: 'email', autoComplete: 'email' }, inputLabel: { shrink: true } }}
+          slotProps={{ htmlInput: { 'data-testid': 'profile_email_field', dir: 'ltr', inputMode: 'email' }, inputLabel: { shrink: true } }}
         />
       </DialogContent>
       <DialogActions style={{ padding: '8px 20px 16px' }}>
@@ -117,7 +117,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
     if (ok) onClose();
     else setFailed(true);
   };
-  const text = (key: 'legalName' | 'preferredName' | 'city' | 'country', label: string, autoComplete?: string) => (
+  const text = (key: 'legalName' | 'preferredName' | 'city' | 'country', label: string) => (
     <TextField
       fullWidth
       id={`profile_personal_${key}`}
@@ -125,7 +125,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       value={values[key]}
       onChange={(e) => set(key, e.target.value)}
       sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
-      slotProps={{ htmlInput: { 'data-testid': `profile_personal_${key}`, dir: 'auto', autoComplete }, inputLabel: { shrink: true } }}
+      slotProps={{ htmlInput: { 'data-testid': `profile_personal_${key}`, dir: 'auto' }, inputLabel: { shrink: true } }}
     />
   );
   return (
@@ -135,8 +135,8 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       </DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 6 }}>
-          {text('legalName', tr('lblLegalName'), 'name')}
-          {text('preferredName', t(PROFILE_TEXTS.preferredName), 'nickname')}
+          {text('legalName', tr('lblLegalName'))}
+          {text('preferredName', t(PROFILE_TEXTS.preferredName))}
           <TextField
             fullWidth
             id="profile_personal_birthDate"
@@ -177,8 +177,8 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
               </MenuItem>
             ))}
           </TextField>
-          {text('city', t(PROFILE_TEXTS.city), 'address-level2')}
-          {text('country', t(PROFILE_TEXTS.country), 'country-name')}
+          {text('city', t(PROFILE_TEXTS.city))}
+          {text('country', t(PROFILE_TEXTS.country))}
           {failed ? (
             <div role="alert" data-testid="profile_personal_failed" style={{ fontSize: 12.5, color: argbToCss(TavroColors.statusAlert) }}>
               {t(PROFILE_TEXTS.notSaved)}

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KnowledgeEngine } from '../../../data/engine/index';
 import type { RestoreSkippedRecord } from '../../../data/engine/knowledge/backup-validation';
-import { BackupFileService, decodeBackupText } from '../../../data/services/backup/backup-file-service';
+import { BackupFileService, BackupWriteError, decodeBackupText } from '../../../data/services/backup/backup-file-service';
 import { PasswordVaultService } from '../../../data/services/password-vault/password-vault-service';
 import { screenHost } from '../../../data/services/host/screen-host';
 import { settingsHost } from '../../settings-host-port';
@@ -54,7 +54,8 @@ export function useBackupRestore(look: SettingsLook, tr: (key: string) => string
       if (mounted.current) message.show(`${tr('backupCreatedSuccess')}. ${look.t(out ? T.handedOut : T.notHandedOut)}`, out ? 'success' : 'error');
     } catch (error) {
       setBusyBoth(false);
-      fail(`${tr('backupFailedMsg')}: ${error instanceof Error ? error.message : String(error)}`);
+      if (error instanceof BackupWriteError) fail(look.t(error.reason === 'storageFull' ? T.noRoom : T.notKept));
+      else fail(`${tr('backupFailedMsg')}: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
 

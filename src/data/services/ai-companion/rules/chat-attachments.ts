@@ -221,7 +221,8 @@ async function saveProposal(svc: Svc, message: ChatMessage, proposal: DocumentSa
     tags: conversationId !== '' ? ['ai_companion', `conv:${conversationId}`] : ['ai_companion'],
     now,
   });
-  await svc.knowledge.addDocument(document);
+  // A document the store refused is not filed: the card stays as it was and says so.
+  if (!(await svc.knowledge.addDocument(document))) return false;
 
   const current = svc._messages.find((m) => m.id === messageId) ?? message;
   const sessionId = conversationHolding(svc, messageId);
@@ -275,7 +276,7 @@ export async function saveArchivedAttachmentToDocuments(svc: Svc, archived: Arch
     tags: ['ai_companion', `conv:${archived.sessionId}`],
     now,
   });
-  await svc.knowledge.addDocument(document);
+  if (!(await svc.knowledge.addDocument(document))) return false;
 
   const filed = archived.proposal.copyWith('saved_in_documents', { selectedCategory: category, savedDocumentId: document.id });
   const session = svc._repo.findSessionById(archived.sessionId);
