@@ -26,8 +26,7 @@ const MARKS = {
   emergencyName: 'Ostravin Kellpa',
   arabicGoal: 'هدف زنجبيلي خاص',
 };
-// The birth date sits in the timeline table's plain date column, as the database lays it out;
-// the browser's own stores must not hold it.
+// Typed into onboarding: neither the browser's stores nor the app's own files may hold it in clear.
 const BIRTH_DATE = '1987-11-23';
 
 /** Every file under `dir`, with its path inside the profile. */
@@ -172,7 +171,6 @@ describe('the browser keeps nothing typed into the app', () => {
     // The browser is closed: its stores are on disk.
     assert.ok(filesOf(profile).some((f) => f.endsWith('Web Data')), 'the profile has its form memory file');
     assert.deepEqual(findMarks(profile, MARKS), [], 'typed texts in the browser profile');
-    // The app's own database keeps the birth date in its timeline's date column.
-    assert.deepEqual(findMarks(profile, { birthDate: BIRTH_DATE }, { skip: (where) => where.split(/[\\/]/).includes('File System') }), [], 'the birth date in the browser profile');
+    assert.deepEqual(findMarks(profile, { birthDate: BIRTH_DATE }), [], 'the birth date in the browser profile');
   });
 });
