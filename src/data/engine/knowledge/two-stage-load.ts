@@ -268,9 +268,10 @@ export async function loadDeferredVaultTables(engine: StoreCore): Promise<void> 
     const prebuilt = prebuiltRecords(engine);
     const map = await db.loadDeferredVaultRecords(prebuilt.build);
     // The SQL worker is idle while the rows are built: the SQL engine's first write, the
-    // marker's read and the indexes go now rather than ahead of the user's first change.
+    // marker's read, the indexes and the clearing of births' plain dates go now rather than
+    // ahead of the user's first change.
     const marker = warmFirstWrite(engine);
-    const indexes = db.ensureTeamsIndexes();
+    const indexes = Promise.all([db.ensureTeamsIndexes(), db.clearPlainBirthDates()]);
     const data = await readLoaded(engine, map, slicer, prebuilt);
     const loadedById = await runStepsInSlices(indexLoadedSteps(data), slicer);
     // A change the moment the lists are in asks whether its id is in its list: counted now.
