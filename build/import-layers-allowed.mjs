@@ -4,7 +4,6 @@
 export const ALLOWED = {
   arrows: [
     // Screens that still take values from data/engine instead of their domain service.
-    'presentation/onboarding/use-onboarding-wizard.ts -> data/engine/index.ts',
     'presentation/screens/ai-companion/ai-companion-screen.tsx -> data/engine/ai/conversations/conversation-repository.ts',
     'presentation/screens/ai-companion/ai-companion-screen.tsx -> data/engine/knowledge-engine.ts',
     'presentation/screens/ai-companion/use-chat-attachments.ts -> data/engine/ai/conversations/conversation-session-lifecycle-manager.ts',
@@ -17,19 +16,6 @@ export const ALLOWED = {
     'presentation/screens/calendar/use-event-form.ts -> data/engine/index.ts',
     'presentation/screens/documents/document-upload-dialog.tsx -> data/engine/knowledge-engine.ts',
     'presentation/screens/documents/my-attachments-screen.tsx -> data/engine/knowledge-engine.ts',
-    'presentation/screens/finance/finance-actions.ts -> data/engine/index.ts',
-    'presentation/screens/finance/finance-actions.ts -> data/engine/knowledge/finance-ops.ts',
-    'presentation/screens/finance/finance-overlays.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/finance-screen.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/finance-tabs.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/account-safe-deletion-dialog.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/add-account-dialog.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/add-asset-dialog.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/add-debt-dialog.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/add-transaction-dialog.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/budget-goal-dialog.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/income-and-bill-entry.tsx -> data/engine/index.ts',
-    'presentation/screens/finance/widgets/quick-expense-sheet.tsx -> data/engine/index.ts',
     'presentation/screens/home/home-dashboard.tsx -> data/engine/index.ts',
     'presentation/screens/home/home-model.ts -> data/engine/knowledge/finance-ops.ts',
     'presentation/screens/home/home-timeline-card.tsx -> data/engine/knowledge/derived-texts.ts',

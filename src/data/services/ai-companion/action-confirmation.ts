@@ -8,7 +8,7 @@ import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
 import { MoodType } from '../../models/mood/mood-models';
-import { converter } from '../../engine/knowledge/finance-ops';
+import { financeWrites, transactionMissingRate } from '../finance/index';
 import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import type { CompanionChatContext } from './companion-context';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
@@ -254,7 +254,7 @@ async function recordMoney(
       createdAt: now,
       updatedAt: now,
     });
-    await svc.knowledge.addFinancialAccount(cash);
+    await financeWrites(svc.knowledge).addAccount(cash);
     account = svc.knowledge.financialAccounts.find((a) => a.id === cash.id);
     if (!account) return { text: null, failure: MONEY_NO_ACCOUNT };
     createdCash = true;
@@ -284,12 +284,10 @@ async function recordMoney(
   });
   // The store converts an entry into its account's currency; without a rate it refuses, and
   // the user is told so rather than that the vault failed.
-  const convert = converter(svc.knowledge);
-  const target = type === 'transfer' ? accounts.find((a) => a.id === toAccountId) : undefined;
-  const noRate = [account, target].find((a) => a !== undefined && convert(action.amount, action.currency, a.currency) === null);
-  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(action.currency), normalizeCurrencyCode(noRate.currency)) };
-  const written = await svc.knowledge.addFinancialTransaction(transaction);
-  if (!written) return { text: null, failure: MONEY_NOT_RECORDED };
+  const noRate = transactionMissingRate(svc.knowledge, transaction);
+  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(noRate.from), normalizeCurrencyCode(noRate.to)) };
+  const written = await financeWrites(svc.knowledge).addTransaction(transaction);
+  if (!written.written) return { text: null, failure: MONEY_NOT_RECORDED };
   const shown = svc.knowledge.financialAccounts.find((a) => a.id === account.id) ?? account;
   const balance = `${toStringAsFixed(shown.currentBalance, 2)} ${shown.currency}`;
   const text = arabic
