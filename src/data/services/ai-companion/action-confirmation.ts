@@ -12,6 +12,8 @@ import { financeWrites, transactionMissingRate } from '../finance/index';
 import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import type { CompanionChatContext } from './companion-context';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
+import { healthWrites } from '../health/index';
+import { moodWrites } from '../mood/index';
 
 export type ProposalKind = 'financial' | 'fitness' | 'mood' | 'profile';
 
@@ -192,7 +194,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'mood': {
         const entry = message.moodAction!.entry;
-        await svc.knowledge.addMoodEntry(entry);
+        await moodWrites(svc.knowledge).addMoodEntry(entry);
         const description = (entry.description ?? '').trim();
         const name = `${entry.displayMoodName} ${MoodType.emoji(entry.moodType)}`;
         text = arabic
@@ -202,7 +204,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'fitness': {
         const activity = message.fitnessAction!.activity;
-        await svc.knowledge.addFitnessActivity(activity);
+        await healthWrites(svc.knowledge).addFitnessActivity(activity);
         const minutes = Math.trunc(activity.durationMinutes);
         const kcal = Math.trunc(activity.caloriesBurned);
         text = arabic
@@ -254,7 +256,7 @@ async function recordMoney(
       createdAt: now,
       updatedAt: now,
     });
-    await financeWrites(svc.knowledge).addAccount(cash);
+    await financeWrites(svc.knowledge).addFinancialAccount(cash);
     account = svc.knowledge.financialAccounts.find((a) => a.id === cash.id);
     if (!account) return { text: null, failure: MONEY_NO_ACCOUNT };
     createdCash = true;

@@ -5,6 +5,7 @@ import { ChangeNotifier, debugLog } from '../../../core/foundation/change-notifi
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { KnowledgeEngine } from '../../engine/index';
 import { PersonalMemory } from '../../models/ai/personal-memory';
+import { myLifeWrites } from '../my-life/index';
 import { AdaptivePersonalityService } from './adaptive-personality-service';
 
 /** Confidence from which a verified fact counts as confirmed. */
@@ -51,7 +52,7 @@ export class PersonalMemoryService extends ChangeNotifier {
         createdAt: TavroDateTime.now().toIso8601String(),
         isVerified: true,
       });
-      await engine.addMemory(memory);
+      await myLifeWrites(engine).addMemory(memory);
     } catch (error) {
       debugLog(`PersonalMemoryService storeMemory error: ${String(error)}`);
       return false;

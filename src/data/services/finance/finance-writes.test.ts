@@ -10,8 +10,8 @@ beforeEach(async () => {
   // The store's own currency port: no rate between two different currencies.
   store = await setUpStore();
   const writes = financeWrites(store.engine);
-  expect(await writes.addAccount(account({ id: 'acc_sar', currency: 'SAR', currentBalance: 100 }))).toBe(true);
-  expect(await writes.addAccount(account({ id: 'acc_usd', currency: 'USD', currentBalance: 50 }))).toBe(true);
+  expect(await writes.addFinancialAccount(account({ id: 'acc_sar', currency: 'SAR', currentBalance: 100 }))).toBe(true);
+  expect(await writes.addFinancialAccount(account({ id: 'acc_usd', currency: 'USD', currentBalance: 50 }))).toBe(true);
 });
 
 afterEach(async () => {

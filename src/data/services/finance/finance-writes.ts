@@ -4,15 +4,8 @@
 import { KnowledgeEngine } from '../../engine/knowledge-engine';
 import { converter } from '../../engine/knowledge/finance-ops';
 import type { StoreCore } from '../../engine/knowledge/store-core';
-import type {
-  FinancialAccount,
-  FinancialAsset,
-  FinancialBudget,
-  FinancialDebt,
-  FinancialGoal,
-  FinancialRecurringRule,
-  FinancialTransaction,
-} from '../../models/finance/finance-models';
+import { storeWrites } from '../store/index';
+import type { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
 
 /** Two currency codes, as stored, between which the store has no rate. */
 export type MissingRate = { readonly from: string; readonly to: string };
@@ -44,22 +37,24 @@ async function transactionWrite(store: KnowledgeEngine, tx: FinancialTransaction
 /** The finance writes on the store (the app's own unless one is given); each answers whether it was written. */
 export function financeWrites(store: KnowledgeEngine = KnowledgeEngine.instance) {
   return {
+    ...storeWrites(store, [
+      'addFinancialAccount',
+      'archiveFinancialAccount',
+      'deleteFinancialAccountSafely',
+      'reassignAccountTransactions',
+      'addFinancialAsset',
+      'addFinancialBudget',
+      'addFinancialGoal',
+      'addFinancialDebt',
+      'updateFinancialDebt',
+      'addFinancialRecurringRule',
+      'updateFinancialRecurringRule',
+    ]),
     addTransaction(tx: FinancialTransaction): Promise<TransactionWrite> {
       return transactionWrite(store, tx, store.addFinancialTransaction(tx));
     },
     deleteTransaction(tx: FinancialTransaction): Promise<TransactionWrite> {
       return transactionWrite(store, tx, store.deleteFinancialTransaction(tx.id));
     },
-    addAccount: (account: FinancialAccount) => store.addFinancialAccount(account),
-    archiveAccount: (accountId: string) => store.archiveFinancialAccount(accountId),
-    deleteAccountSafely: (accountId: string) => store.deleteFinancialAccountSafely(accountId),
-    reassignAccountTransactions: (sourceAccountId: string, targetAccountId: string) => store.reassignAccountTransactions(sourceAccountId, targetAccountId),
-    addAsset: (asset: FinancialAsset) => store.addFinancialAsset(asset),
-    addBudget: (budget: FinancialBudget) => store.addFinancialBudget(budget),
-    addGoal: (goal: FinancialGoal) => store.addFinancialGoal(goal),
-    addDebt: (debt: FinancialDebt) => store.addFinancialDebt(debt),
-    updateDebt: (debt: FinancialDebt) => store.updateFinancialDebt(debt),
-    addRecurringRule: (rule: FinancialRecurringRule) => store.addFinancialRecurringRule(rule),
-    updateRecurringRule: (rule: FinancialRecurringRule) => store.updateFinancialRecurringRule(rule),
   };
 }

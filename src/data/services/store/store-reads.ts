@@ -1,6 +1,7 @@
 // The store's read door: screens read the lists, the derived figures and the change notice
 // here. Writes are not part of it; each domain's service is the door they go through.
 import { KnowledgeEngine, type KnowledgeState } from '../../engine/knowledge-engine';
+import type { KnowledgePorts } from '../../engine/knowledge-ports';
 
 /** What a screen may read of the store. */
 export type StoreReadKey =
@@ -83,10 +84,15 @@ export type StoreReadKey =
   | 'weeklyDistanceKm'
   | 'todayCaloriesBurned'
   | 'universalSearch'
-  | 'prepareSearch';
+  | 'prepareSearch'
+  | 'validateBackupSnapshot';
 
 /** The store's lists and flags are read, never changed, through it. */
-export type StoreReads = Pick<KnowledgeEngine, StoreReadKey> & { readonly state: Readonly<KnowledgeState> };
+export type StoreReads = Pick<KnowledgeEngine, StoreReadKey> & {
+  readonly state: Readonly<KnowledgeState>;
+  /** The currency port converts; it changes nothing. */
+  readonly ports: Readonly<Pick<KnowledgePorts, 'currency'>>;
+};
 
 /** The store, for reading: the same object whatever the call, so it can key a subscription. */
 export function storeReads(): StoreReads {

@@ -65,9 +65,9 @@ export function AccountSafeDeletionDialog({ account, onClose }: { account: Finan
     setProcessing(true);
     setRefusal(null);
     let done: boolean;
-    if (action === 'archive') done = await financeWrites().archiveAccount(account.id);
+    if (action === 'archive') done = await financeWrites().archiveFinancialAccount(account.id);
     else if (action === 'reassign') done = target !== null && (await financeWrites().reassignAccountTransactions(account.id, target));
-    else done = await financeWrites().deleteAccountSafely(account.id);
+    else done = await financeWrites().deleteFinancialAccountSafely(account.id);
     if (!mounted.current) return;
     if (done) {
       onClose();

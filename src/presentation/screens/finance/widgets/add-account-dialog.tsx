@@ -36,7 +36,7 @@ export function AddAccountDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(financeWrites().addAccount(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialAccount(result.record)));
   };
 
   const negative = draft.balance.trim().startsWith('-');

@@ -25,7 +25,7 @@ export function AddAssetDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(financeWrites().addAsset(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialAsset(result.record)));
   };
   return (
     <FormDialog open title={tr('finAddAsset')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={520} testId="asset_form">

@@ -55,7 +55,7 @@ export function AddDebtDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(financeWrites().addDebt(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialDebt(result.record)));
   };
 
   const choice = (direction: DebtDirection) => {

@@ -42,7 +42,7 @@ export function AddBudgetDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(financeWrites().addBudget(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialBudget(result.record)));
   };
   return (
     <FormDialog open title={tr('finAddBudget')} changed={changed} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="budget_form">
@@ -82,7 +82,7 @@ export function AddGoalDialog({ onClose }: { onClose: () => void }) {
       return;
     }
     setErrors({});
-    void save.run(() => stored(financeWrites().addGoal(result.record)));
+    void save.run(() => stored(financeWrites().addFinancialGoal(result.record)));
   };
   return (
     <FormDialog open title={tr('finAddGoal')} changed={valuesDiffer(draft, initial)} onClose={onClose} onSave={onSave} saving={save.saving} error={save.error} maxWidth={480} testId="goal_form">

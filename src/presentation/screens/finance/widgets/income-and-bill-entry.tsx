@@ -89,7 +89,7 @@ function BillBody({ titleId, onClose }: { titleId: string; onClose: () => void }
     );
     setInvalid(rule === null);
     if (rule === null) return;
-    void save.run(() => stored(financeWrites().addRecurringRule(rule)));
+    void save.run(() => stored(financeWrites().addFinancialRecurringRule(rule)));
   };
 
   return (
