@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from '
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { storePendingAttachment } from '../../../data/services/ai-companion/chat-attachment-store';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
+import { ConversationSessionLifecycleManager } from '../../../data/services/ai-companion/index';
 import { fireAndForget } from '../../navigation/shell-ports';
 import { EXTRA_TEXTS, pickText } from './chat-extras-texts';
 import type { ChatAttachments } from './use-chat-attachments';
