@@ -307,7 +307,7 @@ function financeWait(engine: StoreCore): Promise<void> | null {
 }
 
 /** The store's conversion through its currency port; finance services convert the same way. */
-export function converter(engine: StoreCore): Converter {
+export function converter(engine: { readonly ports: Pick<StoreCore['ports'], 'currency'> }): Converter {
   return (amount, from, to) => {
     if (normalizeCurrencyCode(from) === normalizeCurrencyCode(to)) return amount;
     try {

@@ -8,10 +8,12 @@ import { PersonalDataExtractor } from '../../engine/ai/personal-data-extractor';
 import { ChatMessage, MedicationActionPayload } from '../../models/ai/chat-message';
 import { FinancialAccount, FinancialTransaction } from '../../models/finance/finance-models';
 import { MoodType } from '../../models/mood/mood-models';
-import { converter } from '../../engine/knowledge/finance-ops';
+import { financeWrites, transactionMissingRate } from '../finance/index';
 import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import type { CompanionChatContext } from './companion-context';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
+import { healthWrites } from '../health/index';
+import { moodWrites } from '../mood/index';
 
 export type ProposalKind = 'financial' | 'fitness' | 'mood' | 'profile';
 
@@ -198,7 +200,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'mood': {
         const entry = message.moodAction!.entry;
-        if ((await svc.knowledge.addMoodEntry(entry)) === null) return notWritten(pick(MOOD_NOT_RECORDED));
+        if ((await moodWrites(svc.knowledge).addMoodEntry(entry)) === null) return notWritten(pick(MOOD_NOT_RECORDED));
         const description = (entry.description ?? '').trim();
         const name = `${entry.displayMoodName} ${MoodType.emoji(entry.moodType)}`;
         text = arabic
@@ -208,7 +210,7 @@ export async function confirmProposal(svc: CompanionChatContext, message: ChatMe
       }
       case 'fitness': {
         const activity = message.fitnessAction!.activity;
-        if (!(await svc.knowledge.addFitnessActivity(activity))) return notWritten(pick(WORKOUT_NOT_RECORDED));
+        if (!(await healthWrites(svc.knowledge).addFitnessActivity(activity))) return notWritten(pick(WORKOUT_NOT_RECORDED));
         const minutes = Math.trunc(activity.durationMinutes);
         const kcal = Math.trunc(activity.caloriesBurned);
         text = arabic
@@ -256,7 +258,7 @@ async function recordMoney(
       createdAt: now,
       updatedAt: now,
     });
-    await svc.knowledge.addFinancialAccount(cash);
+    await financeWrites(svc.knowledge).addFinancialAccount(cash);
     account = svc.knowledge.financialAccounts.find((a) => a.id === cash.id);
     if (!account) return { text: null, failure: MONEY_NO_ACCOUNT };
     createdCash = true;
@@ -286,12 +288,10 @@ async function recordMoney(
   });
   // The store converts an entry into its account's currency; without a rate it refuses, and
   // the user is told so rather than that the vault failed.
-  const convert = converter(svc.knowledge);
-  const target = type === 'transfer' ? accounts.find((a) => a.id === toAccountId) : undefined;
-  const noRate = [account, target].find((a) => a !== undefined && convert(action.amount, action.currency, a.currency) === null);
-  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(action.currency), normalizeCurrencyCode(noRate.currency)) };
-  const written = await svc.knowledge.addFinancialTransaction(transaction);
-  if (!written) return { text: null, failure: MONEY_NOT_RECORDED };
+  const noRate = transactionMissingRate(svc.knowledge, transaction);
+  if (noRate) return { text: null, failure: noRateFailure(normalizeCurrencyCode(noRate.from), normalizeCurrencyCode(noRate.to)) };
+  const written = await financeWrites(svc.knowledge).addTransaction(transaction);
+  if (!written.written) return { text: null, failure: MONEY_NOT_RECORDED };
   const shown = svc.knowledge.financialAccounts.find((a) => a.id === account.id) ?? account;
   const balance = `${toStringAsFixed(shown.currentBalance, 2)} ${shown.currency}`;
   const text = arabic

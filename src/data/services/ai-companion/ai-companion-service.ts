@@ -32,6 +32,7 @@ import * as attachments from './rules/chat-attachments';
 import type { ArchivedChatAttachment } from './rules/chat-attachments';
 import * as modes from './conversation-modes';
 import * as mood from './mood-conversation';
+import { moodWrites } from '../mood/index';
 
 export type { PauseFn } from './companion-context';
 
@@ -286,7 +287,7 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
     await this.personality.learnFromUserPrompt(text);
 
     if (moodMode) {
-      await this.knowledge.appendMoodConversationMessage(
+      await moodWrites(this.knowledge).appendMoodConversationMessage(
         sessionId,
         new MoodConversationMessage({ id: userMessage.id, sender: 'user', text, timestampUtc: arrivedUtc }),
         entry.id,
@@ -295,7 +296,7 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
       const reply = mood.buildEmpatheticMoodReply(this, entry, text, isArabic);
       if (this._isShowing(sessionId)) this._messages.push(reply);
       if (sessionId !== null) this._repo.addMessageToSession(sessionId, reply);
-      await this.knowledge.appendMoodConversationMessage(
+      await moodWrites(this.knowledge).appendMoodConversationMessage(
         sessionId,
         new MoodConversationMessage({ id: reply.id, sender: 'companion', text: reply.text, timestampUtc: TavroDateTime.now().toUtc() }),
         entry.id,

@@ -10,6 +10,7 @@ import type { CompanionChatContext } from './companion-context';
 import type { SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';
 import { isNotificationFollowUpQuery, isSmartFollowupDismissIntent, isSmartFollowupSnoozeIntent } from './companion-word-tests';
+import { calendarWrites } from '../calendar/index';
 
 const SNOOZE_SECONDS = 21600;
 /** Follow-ups whose source is not a record the store can complete. */
@@ -197,7 +198,7 @@ export async function answerInFocusedMode(
     const recordId = itemRecordId ?? lifecycle?.sourceRecordId ?? null;
     const completesRecord = module !== null && module !== '' && recordId !== null && recordId !== '' && !MODULES_WITHOUT_RECORD.has(module);
     if (completesRecord) {
-      const ok = await svc.knowledge.completeSourceRecord(text, module!, recordId!);
+      const ok = await calendarWrites(svc.knowledge).completeSourceRecord(text, module!, recordId!);
       if (!ok) {
         await svc._pause(200);
         reply('sflw_err_', texts.FOLLOWUP_ERR_EN, texts.FOLLOWUP_ERR_AR, texts.FOLLOWUP_ERR_CITATION);

@@ -3,6 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { ChatMessage } from '../../models/ai/chat-message';
 import { MoodConversationMessage, type MoodEntry, type MoodType, MoodType as MoodTypes } from '../../models/mood/mood-models';
 import type { CompanionChatContext } from './companion-context';
+import { moodWrites } from '../mood/index';
 
 export const MOOD_COMPANION_CITATION = 'TAVRO Mood Companion — Local & Encrypted';
 
@@ -133,7 +134,7 @@ export async function startOrUpdateMoodConversation(svc: CompanionChatContext, e
   await repo.saveToStorage();
   svc._messages = [...session.messages];
   svc._activeMoodPeriodId = entry.id;
-  await svc.knowledge.appendMoodConversationMessage(
+  await moodWrites(svc.knowledge).appendMoodConversationMessage(
     session.id,
     new MoodConversationMessage({
       id: openingId,

@@ -20,6 +20,7 @@ import {
 } from './companion-rules';
 import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal, pendingProposalOfLatestReply } from './action-confirmation';
 import { correctedProposal } from './proposal-corrections';
+import { EXPENSE_WORDS, INCOME_WORDS, TRANSFER_WORDS } from './rules/proposal-rules';
 import { isSpendingQuestion, spendingQuestion } from './rules/spending-question';
 import { birthdayAnswer, domainAnswer, isOthersBirthdayQuestion, questionDomain, retrievedElsewhere } from './rules/domain-answers';
 import { ADD_PENDING_PROPOSAL, ADD_REQUEST_CITATION, ANY_RECORD, addRequestReply, addTarget, isAddRequest } from './rules/add-requests';
@@ -114,11 +115,7 @@ export function isConfirmation(lowered: string): boolean {
   });
 }
 
-export const MONEY_WORDS = {
-  expense: ['صرفت', 'دفعت', 'اشتريت', 'سددت', 'spent', 'paid', 'bought'],
-  income: ['نزل راتبي', 'راتبي', 'قبضي', 'استلمت', 'received', 'earned', 'got paid'],
-  transfer: ['حولت', 'نقلت', 'transfer', 'transferred'],
-} as const;
+export const MONEY_WORDS = { expense: EXPENSE_WORDS, income: INCOME_WORDS, transfer: TRANSFER_WORDS } as const;
 export const WORKOUT_LOG_PHRASES = ['سجل تمرين', 'سجلت تمرين', 'سجلت اليوم', 'log workout', 'log activity'];
 export const WORKOUT_WORDS = [
   'تمرنت', 'رحت الجيم', 'لعبت حديد', 'جريت', 'ركضت', 'مشيت', 'سبحت', 'logged workout', 'ran', 'walked', 'gym session',

@@ -19,7 +19,7 @@ import {
 } from '../../../models/documents/document-attachment';
 import type { CompanionChatContext } from '../companion-context';
 import { companionRulePorts } from '../companion-ports-rules';
-import { DOCUMENT_KINDS, type DocumentClassificationName } from '../../documents/index';
+import { DOCUMENT_KINDS, documentsWrites, type DocumentClassificationName } from '../../documents/index';
 import { errorKind } from './rule-text';
 
 export const DOCUMENT_PROPOSAL_CITATION = 'TAVRO Local Document Intelligence';
@@ -222,7 +222,7 @@ async function saveProposal(svc: Svc, message: ChatMessage, proposal: DocumentSa
     now,
   });
   // A document the store refused is not filed: the card stays as it was and says so.
-  if (!(await svc.knowledge.addDocument(document))) return false;
+  if (!(await documentsWrites(svc.knowledge).addDocument(document))) return false;
 
   const current = svc._messages.find((m) => m.id === messageId) ?? message;
   const sessionId = conversationHolding(svc, messageId);
@@ -276,7 +276,7 @@ export async function saveArchivedAttachmentToDocuments(svc: Svc, archived: Arch
     tags: ['ai_companion', `conv:${archived.sessionId}`],
     now,
   });
-  if (!(await svc.knowledge.addDocument(document))) return false;
+  if (!(await documentsWrites(svc.knowledge).addDocument(document))) return false;
 
   const filed = archived.proposal.copyWith('saved_in_documents', { selectedCategory: category, savedDocumentId: document.id });
   const session = svc._repo.findSessionById(archived.sessionId);
