@@ -3,10 +3,9 @@ import { startupSteps, type StartupSteps } from '../core/startup/startup-steps';
 import { TavroDateTime } from '../core/utils/date-time';
 import { defaultJourneyDefinitions } from '../data/models/my-life/default-journey-definitions';
 import { InterestItem } from '../data/models/my-life/interest-item';
-import { resetCompanionRulePortsForTests } from '../data/services/ai-companion/companion-ports-rules';
+import { companionPorts, resetCompanionPortsForTests } from '../data/services/ai-companion/companion-ports';
 import { setUpCompanion, type CompanionFixture } from '../data/services/ai-companion/companion-test-support';
 import { backupMembers, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
-import { domainReportPorts, resetDomainReportPortsForTests } from '../data/services/ai-companion/domain-report-ports';
 import { DailyJourneyService } from '../data/services/my-life/daily-journey-service';
 import { INTERESTS_KEY, InterestsService } from '../data/services/my-life/interests-service';
 import { MY_LIFE_STORE_KEY } from '../data/services/my-life/my-life-document';
@@ -15,6 +14,7 @@ import { resetMyLifeServices } from '../data/services/my-life/my-life-test-suppo
 import { IntelligentNotificationOrchestrator } from '../data/services/notifications/intelligent-notification-orchestrator';
 import { LifeHabit } from '../data/models/my-life/my-life-models';
 import { MY_LIFE_STARTUP_LABELS, registerMyLife } from './my-life-registration';
+import { registerCompanion } from './companion-registration';
 
 const freshSteps = (): StartupSteps => ({ ...startupSteps, preDisplay: [], storeChain: [], postDisplay: [] });
 
@@ -27,8 +27,8 @@ beforeEach(async () => {
   fx.engine.state.dailyJourneyDefinitions = defaultJourneyDefinitions();
   resetMyLifeServices();
   resetBackupMembersForTests();
-  resetCompanionRulePortsForTests();
-  resetDomainReportPortsForTests();
+  resetCompanionPortsForTests();
+  registerCompanion();
   IntelligentNotificationOrchestrator.resetForTests();
 });
 afterEach(async () => {
@@ -105,9 +105,9 @@ describe('the my-life registration', () => {
 
   it('hands the domain reports the followed interests, null until they are loaded', async () => {
     registerMyLife(freshSteps());
-    expect(domainReportPorts().interests?.followedInterests()).toBeNull();
+    expect(companionPorts().interests?.followedInterests()).toBeNull();
     await InterestsService.instance.addInterest(new InterestItem({ id: 'i', name: 'Chess', isFollowing: true }));
-    expect(domainReportPorts().interests!.followedInterests()!.map((i) => i.name)).toEqual(['Chess']);
+    expect(companionPorts().interests!.followedInterests()!.map((i) => i.name)).toEqual(['Chess']);
   });
 });
 

@@ -11,6 +11,7 @@ import { MoodType } from '../../models/mood/mood-models';
 import { converter } from '../../engine/knowledge/finance-ops';
 import { normalizeCurrencyCode } from '../../models/finance/currency-table';
 import type { CompanionChatContext } from './companion-context';
+import { companionPorts } from './companion-ports';
 import { categoryDisplay, intensityDisplay } from './companion-texts';
 
 export type ProposalKind = 'financial' | 'fitness' | 'mood' | 'profile';
@@ -33,6 +34,8 @@ export const MEDICATION_FAILED_EN = 'Failed to persist medication action. Invent
 export const MEDICATION_FAILED_AR = 'تعذر حفظ العملية. لم يتم تأكيد خصم المخزون.';
 export const MEDICATION_CANCELLED_EN = 'Action cancelled; stock unchanged.';
 export const MEDICATION_CANCELLED_AR = 'تم إلغاء الإجراء دون تعديل المخزون.';
+export const MEDICATION_UNAVAILABLE_EN = 'Medication management is not available right now.';
+export const MEDICATION_UNAVAILABLE_AR = 'إدارة الأدوية غير متاحة حالياً.';
 
 export const DEFAULT_TRANSACTION_TITLE = 'AI Logged Transaction';
 /** The cash account made for a first money record when the user has no account at all. */
@@ -345,14 +348,17 @@ export async function confirmMedicationAction(svc: CompanionChatContext, message
   const rtl = svc._appLanguageCode === 'ar';
   try {
     try {
-      const answer = await svc.ports.medicationDoses.executeSafeCompanionDoseAction({
-        actionType: payload.actionType,
-        dateKey: payload.dateKey,
-        isArabic: rtl,
-        medicationId: payload.medicationId === '' ? null : payload.medicationId,
-        medicationName: payload.medicationName,
-        scheduledTime: payload.scheduledTime,
-      });
+      const doses = companionPorts().medicationDoses;
+      const answer = doses
+        ? await doses.executeSafeCompanionDoseAction({
+            actionType: payload.actionType,
+            dateKey: payload.dateKey,
+            isArabic: rtl,
+            medicationId: payload.medicationId === '' ? null : payload.medicationId,
+            medicationName: payload.medicationName,
+            scheduledTime: payload.scheduledTime,
+          })
+        : { executed: false, message: rtl ? MEDICATION_UNAVAILABLE_AR : MEDICATION_UNAVAILABLE_EN };
       updateAndPersistMedicationMessage(
         svc,
         message,

@@ -22,7 +22,7 @@ import { ConversationSessionLifecycleManager } from '../../engine/ai/conversatio
 import { PersonalMemoryService } from './personal-memory-service';
 import type { NotificationConversationRequest } from '../notifications/index';
 import type { BuildMessageOptions, CompanionChatContext, PauseFn } from './companion-context';
-import { type CompanionPorts, type SmartFollowupItem, defaultCompanionPorts } from './companion-ports';
+import type { SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';
 import * as words from './companion-word-tests';
 import { errorKind } from './rules/rule-text';
@@ -58,9 +58,6 @@ export class AiCompanionService extends ChangeNotifier implements CompanionChatC
   readonly knowledge: KnowledgeEngine;
   readonly personality: AdaptivePersonalityService;
   readonly memory: PersonalMemoryService;
-  /** Services of later work (see ./companion-ports.ts). */
-  ports: CompanionPorts = defaultCompanionPorts();
-
   _messages: ChatMessage[] = [];
   _activeContextTopic: string | null = null;
   _conversationContext: CompanionConversationContext = CompanionConversationContext.empty;

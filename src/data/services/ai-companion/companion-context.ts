@@ -14,7 +14,7 @@ import type {
 import type { ConversationSession } from '../../models/ai/conversation-session';
 import type { DerivedMetric } from '../../models/metrics/derived-metric';
 import type { NotificationConversationRequest } from '../notifications/index';
-import type { CompanionPorts, SmartFollowupItem } from './companion-ports';
+import type { SmartFollowupItem } from './companion-ports';
 import type { PersonalMemoryService } from './personal-memory-service';
 
 export type PauseFn = (ms: number) => Promise<void>;
@@ -29,10 +29,9 @@ export interface BuildMessageOptions {
   readonly isArabic?: boolean;
 }
 
-/** What a domain report reads: the store, the services of later work and the reply factory. */
+/** What a domain report reads: the store and the reply factory (the services it reads are in `companionPorts()`). */
 export interface CompanionReplyContext {
   readonly knowledge: KnowledgeEngine;
-  readonly ports: CompanionPorts;
   /** A reply shaped by the learned reply style. */
   _buildMessage(text: string, citations: readonly string[], options?: BuildMessageOptions): ChatMessage;
   /** A companion message built by hand, never shaped by the learned reply style. */

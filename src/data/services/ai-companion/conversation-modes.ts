@@ -7,7 +7,7 @@ import { ConversationTitleGenerator } from '../../engine/ai/conversations/conver
 import { ChatMessage } from '../../models/ai/chat-message';
 import type { NotificationConversationRequest } from '../notifications/index';
 import type { CompanionChatContext } from './companion-context';
-import type { SmartFollowupItem } from './companion-ports';
+import { companionPorts, type SmartFollowupItem } from './companion-ports';
 import * as texts from './companion-texts';
 import { isNotificationFollowUpQuery, isSmartFollowupDismissIntent, isSmartFollowupSnoozeIntent } from './companion-word-tests';
 
@@ -84,8 +84,8 @@ export async function startSmartFollowupConversation(svc: CompanionChatContext, 
   try {
     const repo = svc._repo;
     if (repo.sessions.length === 0) await repo.initialize();
-    const followups = svc.ports.smartFollowups;
-    await followups.initialize();
+    const followups = companionPorts().smartFollowups;
+    await followups?.initialize();
     const code = svc._appLanguageCode;
     const prompt = (code === 'ar' ? item.promptAr : item.promptEn).trim();
     const arabic = CompanionLanguageDetector.detect(prompt, code).isArabic;
@@ -106,7 +106,7 @@ export async function startSmartFollowupConversation(svc: CompanionChatContext, 
       session.messages.push(opening);
       session.lastModified = TavroDateTime.now().toIso8601String();
       await repo.saveToStorage();
-      await followups.markInProgress(item, session.id);
+      await followups?.markInProgress(item, session.id);
     }
     svc._activeMoodPeriodId = null;
     svc._pendingNotificationRequest = null;
@@ -180,7 +180,7 @@ export async function answerInFocusedMode(
   const session = sessionId !== null ? svc._repo.findSessionById(sessionId) : null;
   const followupId = item?.id ?? session?.smartFollowupId ?? null;
   if (followupId === null || followupId === '') return false;
-  const followups = svc.ports.smartFollowups;
+  const followups = companionPorts().smartFollowups;
   let module: string | null = item?.sourceModule ?? session?.smartFollowupSource ?? null;
   const moodFollowup = item?.moodFollowup ?? null;
   const itemRecordId = item?.sourceRecordId ?? null;
@@ -192,7 +192,7 @@ export async function answerInFocusedMode(
   };
 
   if (isSmartFollowupResolvedIntent(lowered)) {
-    const lifecycle = module === null || module === '' || itemRecordId === null ? followups.getLifecycle(followupId) : null;
+    const lifecycle = module === null || module === '' || itemRecordId === null ? (followups?.getLifecycle(followupId) ?? null) : null;
     if (module === null || module === '') module = lifecycle?.sourceModule ?? null;
     const recordId = itemRecordId ?? lifecycle?.sourceRecordId ?? null;
     const completesRecord = module !== null && module !== '' && recordId !== null && recordId !== '' && !MODULES_WITHOUT_RECORD.has(module);
@@ -204,7 +204,7 @@ export async function answerInFocusedMode(
         return true;
       }
     }
-    await followups.markResolved(followupId, moodFollowup, text, module, recordId);
+    await followups?.markResolved(followupId, moodFollowup, text, module, recordId);
     leave();
     await svc._pause(200);
     // Say only what was done: a follow-up without a source record had no record completed.
@@ -213,7 +213,7 @@ export async function answerInFocusedMode(
     return true;
   }
   if (isSmartFollowupDismissIntent(lowered)) {
-    await followups.markDismissed(followupId, moodFollowup, module, itemRecordId, { responseText: text });
+    await followups?.markDismissed(followupId, moodFollowup, module, itemRecordId, { responseText: text });
     leave();
     await svc._pause(200);
     reply('sflw_dis_', texts.FOLLOWUP_DIS_EN, texts.FOLLOWUP_DIS_AR, texts.FOLLOWUP_DIS_CITATION);
@@ -221,13 +221,13 @@ export async function answerInFocusedMode(
   }
   if (isSmartFollowupSnoozeIntent(lowered)) {
     const until = TavroDateTime.fromMillisecondsSinceEpoch(TavroDateTime.now().millisecondsSinceEpoch + SNOOZE_SECONDS * 1000, true);
-    await followups.markSnoozed(followupId, module, itemRecordId, until);
+    await followups?.markSnoozed(followupId, module, itemRecordId, until);
     leave();
     await svc._pause(200);
     reply('sflw_snz_', texts.FOLLOWUP_SNZ_EN, texts.FOLLOWUP_SNZ_AR, texts.FOLLOWUP_SNZ_CITATION);
     return true;
   }
-  await followups.markAcknowledged(followupId, sessionId, text, module, itemRecordId);
+  await followups?.markAcknowledged(followupId, sessionId, text, module, itemRecordId);
   svc._dynamicSuggestedPrompts = [];
   return false;
 }

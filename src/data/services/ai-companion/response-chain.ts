@@ -1,6 +1,12 @@
 // The ordered chain that turns one user message into one reply: mood recall, the
 // retrieval answer, the intent router's reports, the rules in their fixed order, then
 // universal search, the orchestrator and the graceful fallback. The first answer wins.
+//
+// An answer reaches the reply in one of three ways: a rule's body, by name (`ruleAnswer`: the
+// mood recall, every rule of `RULE_TRIGGERS`, the proposal a correction states again); a domain
+// report, by name, for what the router placed (`REPORT_DISPATCH`); or a step of the chain's own,
+// called in its place (a correction of the proposal just made, a request to add what no rule
+// creates, a spending question, someone's birthday, a domain's own answer, search).
 import { ContextAwareIntentRouter, type IntentResolutionResult } from '../../engine/ai/context-aware-intent-router';
 import type { CompanionDomain } from '../../engine/ai/companion-intent-models';
 import { AI_ACCESS_OFF_TEXT, AI_DATA_AREAS, AiDataPermissionsService, type AiDataArea } from '../settings/index';
@@ -16,7 +22,6 @@ import {
   type DomainReportName,
   companionRuleBody,
   domainReportBuilder,
-  moodRecallBuilder,
 } from './companion-rules';
 import { cancelPendingProposalOfLatestReply, confirmNewestPendingProposal, pendingProposalOfLatestReply } from './action-confirmation';
 import { correctedProposal } from './proposal-corrections';
@@ -372,12 +377,29 @@ function clarification(svc: CompanionChatContext, run: CompanionRun, result: Int
 
 const PROPOSING_RULES: readonly CompanionRuleName[] = ['profileFact', 'money', 'logWorkout', 'logMood'];
 
+/** The confirmation rule's answer: the newest proposal confirmed, or a bare "ok" told that nothing waits. */
+async function confirmationAnswer(svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
+  const reply = await confirmNewestPendingProposal(svc);
+  if (reply) return reply;
+  // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
+  if (is(run.lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(run.lowered)) {
+    return svc._buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
+  }
+  return null;
+}
+
+/** A rule's answer by its name; null when it has none ("not mine after all"). */
+async function ruleAnswer(name: CompanionRuleName, svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
+  if (name === 'confirmPendingAction') return confirmationAnswer(svc, run);
+  const body = companionRuleBody(name);
+  return body ? body(svc, run) : null;
+}
+
 /** The proposal a correction states again ("no, I spent 35 not 45", "no, my weight is 79 kg"), or null. */
 async function proposalAgain(svc: CompanionChatContext, run: CompanionRun): Promise<ChatMessage | null> {
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!PROPOSING_RULES.includes(name) || !trigger(run, svc)) continue;
-    const body = companionRuleBody(name);
-    const reply = body ? await body(svc, run) : null;
+    const reply = await ruleAnswer(name, svc, run);
     if (reply) return reply;
   }
   return null;
@@ -439,8 +461,8 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   }
 
   if (isHistoricalMoodRecallQuery(lowered)) {
-    const recall = moodRecallBuilder();
-    if (recall) return recall(svc, message, run.isArabic, run.citations);
+    const recall = await ruleAnswer('moodRecall', svc, run);
+    if (recall) return recall;
   }
 
   // Asked to add something no rule creates: said plainly that nothing was added, before any list.
@@ -489,17 +511,7 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
 
   for (const [name, trigger] of RULE_TRIGGERS) {
     if (!trigger(run, svc)) continue;
-    if (name === 'confirmPendingAction') {
-      const reply = await confirmNewestPendingProposal(svc);
-      if (reply) return reply;
-      // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
-      if (is(lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(lowered)) {
-        return svc._buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
-      }
-      continue;
-    }
-    const body = companionRuleBody(name);
-    const reply = body ? await body(svc, run) : null;
+    const reply = await ruleAnswer(name, svc, run);
     if (reply) return reply;
   }
 

@@ -9,7 +9,7 @@ import type { EmploymentRecord } from '../../../models/career/employment-record'
 import type { DerivedMetric } from '../../../models/metrics/derived-metric';
 import type { PersonalGoal } from '../../../models/my-life/personal-goal';
 import type { CompanionReplyContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
+import { companionPorts } from '../companion-ports';
 import { lines } from './report-format';
 
 export const CAREER_CITATIONS = {
@@ -129,7 +129,7 @@ export function careerReport(svc: CompanionReplyContext, result: IntentResolutio
     case 'career_overview_shift': {
       citations.push(CAREER_CITATIONS.employment, CAREER_CITATIONS.chronology);
       const employment = k.userProfile.employment;
-      const metric = companionRulePorts().lifeIntelligence.calculateCareerExperience(employment);
+      const metric = companionPorts().lifeIntelligence?.calculateCareerExperience(employment) ?? null;
       // Only a calculation that could be made goes on a card: "Start date not provided" is no figure.
       return svc._buildMessage(experienceText(employment, metric, isArabic), citations, { derivedMetric: metric?.isEligible === true ? metric : null, isArabic });
     }

@@ -10,7 +10,7 @@ import type { ContextFinance, ContextObligation } from '../../../engine/ai/local
 import type { KnowledgeEngine } from '../../../engine/index';
 import type { FinancialDebt, FinancialTransaction } from '../../../models/finance/finance-models';
 import type { CompanionReplyContext } from '../companion-context';
-import type { ReportObligation } from '../domain-report-ports';
+import type { ReportObligation } from '../companion-ports';
 import {
   FALLBACK_CURRENCY,
   type FinancialPosition,

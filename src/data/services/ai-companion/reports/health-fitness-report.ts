@@ -10,7 +10,7 @@ import type { HealthMeasurement } from '../../../models/health/health-models';
 import type { HealthProfile } from '../../../models/health/health-profile';
 import type { Medication } from '../../../models/health/health-models';
 import type { CompanionReplyContext } from '../companion-context';
-import type { CompanionMedication } from '../companion-ports';
+import { companionPorts, type CompanionMedication } from '../companion-ports';
 import { personalRecordsReport } from '../rules/record-report-rules';
 import { asIs, cutToInt, lines } from './report-format';
 
@@ -106,7 +106,7 @@ export function exercisePatternsText(workouts: readonly WorkoutActivity[], weekC
 export async function activeMedications(svc: CompanionReplyContext, arabic: boolean): Promise<CompanionMedication[]> {
   let service: readonly CompanionMedication[] | null = null;
   try {
-    service = await svc.ports.medicationDoses.activeMedications(arabic);
+    service = (await companionPorts().medicationDoses?.activeMedications(arabic)) ?? null;
   } catch (_error) {
     service = null;
   }

@@ -18,7 +18,7 @@ import {
   type OcrExtractionResult,
 } from '../../../models/documents/document-attachment';
 import type { CompanionChatContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
+import { companionPorts } from '../companion-ports';
 import { DOCUMENT_KINDS, type DocumentClassificationName } from '../../documents/index';
 import { errorKind } from './rule-text';
 
@@ -68,7 +68,8 @@ export function declinedReceiptText(fileName: string, arabic: boolean): string {
 export async function readAttachmentContent(
   attachment: ChatAttachmentPayload,
 ): Promise<{ readonly content: string; readonly ocr: OcrExtractionResult | null; readonly read: boolean }> {
-  const vault = companionRulePorts().documentVault;
+  const vault = companionPorts().documentVault;
+  if (vault === null) return { content: '', ocr: null, read: false };
   const extension = attachment.fileExtension.toLowerCase();
   try {
     if (attachment.isImage && attachment.filePath !== '') {
@@ -165,7 +166,7 @@ export async function sendUserMessageWithAttachment(svc: Svc, raw: string, attac
   const input = [content, text].filter((t) => t !== '').join(' ');
   let kind: DocumentClassificationName = 'generalDocument';
   try {
-    kind = companionRulePorts().documentUnderstanding.analyzeDocument(input, attachment.fileName);
+    kind = companionPorts().documentUnderstanding?.analyzeDocument(input, attachment.fileName) ?? kind;
   } catch (error) {
     debugLog(`Local attachment analysis note: ${errorKind(error)}`);
   }
@@ -208,7 +209,7 @@ export async function confirmSaveDocumentProposal(svc: Svc, messageId: string, c
 async function saveProposal(svc: Svc, message: ChatMessage, proposal: DocumentSaveProposalPayload, category: DocumentCategory): Promise<boolean> {
   const messageId = message.id;
   const a = proposal.attachment;
-  const vaultPath = await companionRulePorts().documentVault.saveLocalFileToAppVault(a.fileExtension, a.filePath);
+  const vaultPath = (await companionPorts().documentVault?.saveLocalFileToAppVault(a.fileExtension, a.filePath)) ?? null;
   if (vaultPath === null || vaultPath === '') return false;
 
   const now = TavroDateTime.now();
@@ -264,7 +265,7 @@ export function getChatOnlyArchivedAttachments(svc: Svc): ArchivedChatAttachment
 
 export async function saveArchivedAttachmentToDocuments(svc: Svc, archived: ArchivedChatAttachment, category: DocumentCategory): Promise<boolean> {
   const a = archived.attachment;
-  const vaultPath = await companionRulePorts().documentVault.saveLocalFileToAppVault(a.fileExtension, a.filePath);
+  const vaultPath = (await companionPorts().documentVault?.saveLocalFileToAppVault(a.fileExtension, a.filePath)) ?? null;
   if (vaultPath === null || vaultPath === '') return false;
   const now = TavroDateTime.now();
   const document = documentFromProposal(archived.proposal, {

@@ -12,10 +12,9 @@ import type { IntentResolutionResult } from '../../../engine/ai/context-aware-in
 import type { ChatMessage } from '../../../models/ai/chat-message';
 import { MedicationDoseStatus } from '../../../models/health/medication-models';
 import type { CompanionRuleContext } from '../companion-context';
-import type { CompanionDoseEntry } from '../companion-ports';
+import { companionPorts, type CompanionDoseEntry, type ReportHabit } from '../companion-ports';
 import type { CompanionRun } from '../companion-run';
 import { companionRuleBody, domainReportBuilder } from '../companion-rules';
-import { domainReportPorts, type ReportHabit } from '../domain-report-ports';
 import { activeMedications, medicationScheduleText, HEALTH_CITATIONS } from '../reports/health-fitness-report';
 import { calendarCategoryLabel, clock24, lines } from '../reports/report-format';
 import { foldQuestion } from './spending-question';
@@ -164,7 +163,7 @@ async function medicationsAnswer(svc: CompanionRuleContext, run: CompanionRun, w
   const from = now.toLocal().dateOnly().addDays(1 - DOSE_LOG_DAYS);
   let entries: readonly CompanionDoseEntry[] | null;
   try {
-    entries = await svc.ports.medicationDoses.doseLog(localDateKey(from), now);
+    entries = (await companionPorts().medicationDoses?.doseLog(localDateKey(from), now)) ?? null;
   } catch (_error) {
     entries = null;
   }
@@ -213,7 +212,7 @@ export function circleBirthdays(svc: CompanionRuleContext): { readonly people: r
     const d = m.birthday.trim() === '' ? null : TavroDateUtils.parseFlexibleDate(m.birthday);
     if (d !== null) birthdays.push({ name: m.name, relationship: m.relationship, month: d.month, day: d.day });
   }
-  const occasions = domainReportPorts().lifeRecords?.occasions() ?? [];
+  const occasions = companionPorts().lifeRecords?.occasions() ?? [];
   for (const o of occasions) {
     if (!BIRTHDAY_TITLE.test(`${o.titleEn} ${o.titleAr}`) || o.memberName.trim() === '') continue;
     if (birthdays.some((b) => foldQuestion(b.name) === foldQuestion(o.memberName))) continue;
@@ -332,7 +331,7 @@ export function isOthersBirthdayQuestion(lowered: string): boolean {
 }
 
 export async function birthdayAnswer(svc: CompanionRuleContext, run: CompanionRun): Promise<ChatMessage> {
-  const loading = domainReportPorts().lifeRecords?.ready() ?? null;
+  const loading = companionPorts().lifeRecords?.ready() ?? null;
   if (loading !== null) await loading;
   run.citations.push(DOMAIN_ANSWER_CITATIONS.birthdays);
   const text = birthdayText(foldQuestion(run.lowered), circleBirthdays(svc), svc.knowledge.userProfile.family, run.isArabic);
@@ -467,7 +466,7 @@ export async function domainAnswer(svc: CompanionRuleContext, run: CompanionRun,
     case 'money':
       return report(svc, run, 'finance', 'finance_position_summary');
     case 'habits': {
-      const port = domainReportPorts().lifeRecords;
+      const port = companionPorts().lifeRecords;
       const loading = port?.ready() ?? null;
       if (loading !== null) await loading;
       run.citations.push(DOMAIN_ANSWER_CITATIONS.habits);

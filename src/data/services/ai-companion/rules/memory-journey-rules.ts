@@ -10,7 +10,7 @@ import type { DailyJourneyActivityDefinition } from '../../../models/my-life/dai
 import { defaultJourneyDefinitions } from '../../../models/my-life/default-journey-definitions';
 import { NotificationService } from '../../notifications/index';
 import type { CompanionRuleContext } from '../companion-context';
-import { companionRulePorts } from '../companion-ports-rules';
+import { companionPorts } from '../companion-ports';
 import type { CompanionRun } from '../companion-run';
 import { containsAny, errorKind, quoted } from './rule-text';
 
@@ -192,8 +192,8 @@ function journeyReply(svc: CompanionRuleContext, text: string) {
 }
 
 export async function dayOff(svc: CompanionRuleContext, run: CompanionRun) {
-  const journey = companionRulePorts().dailyJourney;
-  const stored = await written('Day-off override', () => journey.setDayTypeOverride(TavroDateTime.now(), 'dayOff'));
+  const journey = companionPorts().dailyJourney;
+  const stored = await written('Day-off override', async () => (await journey?.setDayTypeOverride(TavroDateTime.now(), 'dayOff')) ?? null);
   if (stored === null) return journeyReply(svc, run.isArabic ? DAY_OFF_FAILED_AR : DAY_OFF_FAILED_EN);
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(ARRIVED_WORK_ID),
@@ -218,8 +218,8 @@ export async function arrivedAtWork(svc: CompanionRuleContext, run: CompanionRun
   if (activity === null) return failed();
   const note =
     minutes !== null ? `Manually adjusted via conversation (${minutes} min earlier)` : 'Confirmed via TAVRO Conversational Check-in';
-  const journey = companionRulePorts().dailyJourney;
-  const stored = await written('Logging the arrival', () => journey.logActivity(activity, arrival, minutes !== null, note));
+  const journey = companionPorts().dailyJourney;
+  const stored = await written('Logging the arrival', async () => (await journey?.logActivity(activity, arrival, minutes !== null, note)) ?? null);
   if (stored === null) return failed();
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(activity.id),

@@ -11,11 +11,14 @@ import { completionReport } from './record-report-rules';
 import { documentExpiryReply, weightTrendReply } from './health-career-document-rules';
 import { DerivedMetric } from '../../../models/metrics/derived-metric';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
-import { registerAppCompanionRulePorts } from '../../../../app/companion-rule-ports-registration';
+import { lifeIntelligencePort } from '../../../../app/analytics-registration';
+import { companionJourneyPort } from '../../my-life/my-life-ports';
 import { EmploymentRecord } from '../../../models/career/employment-record';
-import { resetCompanionRulePortsForTests } from '../companion-ports-rules';
+import { registerCompanionPorts, resetCompanionPortsForTests } from '../companion-ports';
 
-registerAppCompanionRulePorts();
+/** The calculations and the journey writes as the app registers them; the other ports stay unregistered. */
+const registerRulePorts = () => registerCompanionPorts({ lifeIntelligence: lifeIntelligencePort, dailyJourney: companionJourneyPort });
+registerRulePorts();
 
 let fx: CompanionFixture;
 beforeEach(async () => {
@@ -253,8 +256,8 @@ describe('profile completion', () => {
 });
 
 describe('calculations not built yet', () => {
-  beforeEach(() => resetCompanionRulePortsForTests());
-  afterEach(() => registerAppCompanionRulePorts());
+  beforeEach(() => resetCompanionPortsForTests());
+  afterEach(() => registerRulePorts());
 
   it.each([
     ['bmi', 'what is my bmi', "The BMI calculator isn't available in this version yet.", 'health'],
