@@ -42,7 +42,7 @@ describe('the companion ports', () => {
 
 describe('the answer routes', () => {
   it('the mood recall answers through the rule table, like every rule', async () => {
-    const before = swapCompanionRuleBody('moodRecall', (svc, run) => svc._buildMessage(`recalled: ${run.message}`, []));
+    const before = swapCompanionRuleBody('moodRecall', (svc, run) => svc.buildMessage(`recalled: ${run.message}`, []));
     try {
       expect(await reply('how was my mood yesterday')).toBe('recalled: how was my mood yesterday');
     } finally {

@@ -89,7 +89,7 @@ describe('the health registration', () => {
         medicationAction: new MedicationActionPayload({ actionType: 'taken', medicationId: '', medicationName: 'vitamin d', doseDisplay: '1 tablet', scheduledTime: '08:00', dateKey: TODAY }),
       });
       await fx.svc.startFreshGeneralConversation();
-      fx.svc._storeIn(ConversationRepository.instance.activeSession!.id, message);
+      fx.svc.storeIn(ConversationRepository.instance.activeSession!.id, message);
       await fx.svc.confirmMedicationAction(message);
       return fx.svc.messages.find((m) => m.id === id)!.medicationAction!;
     };

@@ -39,7 +39,7 @@ afterEach(async () => {
 /** Lets the companion's detached writes reach the store and the disk. */
 async function settle(done: () => boolean): Promise<void> {
   for (let i = 0; i < 1000 && !done(); i++) await Promise.resolve();
-  await fx.engine._persist();
+  await fx.engine.persist();
 }
 
 describe('the my-life registration', () => {
@@ -60,7 +60,7 @@ describe('the my-life registration', () => {
     expect(fx.engine.ports.interests.interests()).toEqual([]);
     expect(await InterestsService.instance.toggleFollowing('int_alhilal')).toBe(true);
     expect(fx.engine.ports.interests.interests().map((e) => [e['id'], e['isFollowing']])).toEqual([['int_alhilal', true]]);
-    fx.engine._backgroundReady.complete();
+    fx.engine.backgroundSignal.complete();
     await fx.engine.ports.myLifeRepair.run();
     expect(await MyLifeService.instance.runPostHydrationRepair()).toBe(true);
   });

@@ -112,13 +112,13 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   ports: KnowledgePorts = defaultKnowledgePorts();
 
   /** Completes when the background stage succeeds; fails with its error when it fails. */
-  _backgroundReady = new Signal();
+  backgroundSignal = new Signal();
 
   /** Completes when the deferred collections are in memory (or there are none to load). */
-  _deferredReady = new Signal();
+  deferredSignal = new Signal();
 
   /** What the database holds of the store, so each write touches only changed rows. */
-  readonly _persistence = new PersistenceTracker();
+  readonly persistence = new PersistenceTracker();
 
   private constructor() {
     super();
@@ -131,7 +131,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
   }
 
   get backgroundReady(): Promise<void> {
-    return this._backgroundReady.future;
+    return this.backgroundSignal.future;
   }
 
   /** Resolves once the critical stage has run (successfully or not); at once when it has. */
@@ -149,7 +149,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
 
   /** Resolves once the deferred collections are in memory; background work that reads them awaits it. */
   get deferredReady(): Promise<void> {
-    return this._deferredReady.future;
+    return this.deferredSignal.future;
   }
 
   hydrateInitialProfile(profile: UserProfile): void {
@@ -170,7 +170,7 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
 
   /** Null when no write is unanswered; else resolves once the writes asked for so far are answered. */
   writesInFlight(): Promise<void> | null {
-    return this._persistence.inFlight > 0 ? this._persistence.chain.then(() => undefined) : null;
+    return this.persistence.inFlight > 0 ? this.persistence.chain.then(() => undefined) : null;
   }
 
   /** A pause of work that can wait: a turn behind the tasks waiting, then until the writes in flight are answered. */
@@ -198,12 +198,12 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
    * The write that carries every change made so far; logs and resolves on failure (then the
    * changes the operations recorded are taken back in memory).
    */
-  _persist(): Promise<PersistResult> {
+  persist(): Promise<PersistResult> {
     return persistStore(this);
   }
 
   /** The whole-store write of every record (migration, restore); resets the change tracking. */
-  _persistFull(): Promise<PersistResult> {
+  persistFull(): Promise<PersistResult> {
     return persistStoreFull(this);
   }
 
@@ -229,12 +229,12 @@ export class KnowledgeEngine extends ChangeNotifier implements StoreCore {
     return this._changeCount;
   }
 
-  _notify(): void {
+  notify(): void {
     this._changeCount += 1;
     this.notifyListeners();
   }
 
-  _log(line: string): void {
+  log(line: string): void {
     debugLog(line);
   }
 

@@ -198,7 +198,7 @@ class Batch {
 /** What a write reads of the store: its content and what the database holds of it. */
 export interface PersistedStore {
   readonly state: KnowledgeState;
-  readonly _persistence: PersistenceTracker;
+  readonly persistence: PersistenceTracker;
 }
 
 /** What the database holds of the store, so each write touches only changed rows. */
@@ -615,7 +615,7 @@ async function ledgerReady(): Promise<DeletionLedgerService> {
 
 async function runBatch(engine: PersistedStore, batch: Batch): Promise<PersistResult> {
   await ledgerReady();
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   const state = engine.state;
   const lists = state as unknown as Record<string, readonly unknown[]>;
   tracker.sealUnrecorded(state, batch);
@@ -856,7 +856,7 @@ function rollBack(engine: PersistedStore, batch: Batch, only: ReadonlySet<string
     }
     if (!changed) continue;
     // What the database holds again: nothing of this list needs writing for the take-back.
-    const tracker = engine._persistence;
+    const tracker = engine.persistence;
     tracker.noteChange(key, lists[key], list, [], []);
     lists[key] = list;
   }
@@ -914,7 +914,7 @@ function storedBridgeText(sealed: string): string | null {
 export async function noteStoredBridge(engine: PersistedStore): Promise<void> {
   const prefs = await platform().preferences();
   await rowCipher().initialize();
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   const bridge = autofillBridgeText(engine.state);
   if (bridge === tracker.bridgeText) return;
   const stored = prefs.getString(AUTOFILL_BRIDGE_KEY);
@@ -923,7 +923,7 @@ export async function noteStoredBridge(engine: PersistedStore): Promise<void> {
 
 /** The preferences documents and the settings document that follow every write. */
 async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   const state = engine.state;
   let ok = true;
   const prefs = await platform().preferences();
@@ -964,7 +964,7 @@ async function writeSideDocuments(engine: PersistedStore): Promise<boolean> {
 }
 
 function enqueue<T>(engine: PersistedStore, work: () => Promise<T>): Promise<T> {
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   tracker.inFlight++;
   const run = tracker.chain.then(work, work);
   tracker.chain = run.catch(() => undefined);
@@ -985,7 +985,7 @@ async function guarded(engine: PersistedStore, write: () => Promise<PersistResul
 
 /** When the file already holds the migration marker, the first write after a start need not store it again. */
 export async function noteStoredMarker(engine: PersistedStore): Promise<void> {
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   const resets = tracker.resets;
   const read = await TavroDatabase.instance.getConfig(MIGRATION_MARKER_KEY);
   if (read.status === 'ok' && read.value === 'true' && tracker.resets === resets) tracker.markerWritten = true;
@@ -996,7 +996,7 @@ export async function noteStoredMarker(engine: PersistedStore): Promise<void> {
  * before it). Never rejects.
  */
 export function persistStore(engine: PersistedStore): Promise<PersistResult> {
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   const batch = tracker.open;
   if (batch.result) return batch.result;
   batch.result = enqueue(engine, () => {
@@ -1009,7 +1009,7 @@ export function persistStore(engine: PersistedStore): Promise<PersistResult> {
 
 /** The whole-store write of every record, for migration and restore. Never rejects. */
 export function persistStoreFull(engine: PersistedStore): Promise<PersistResult> {
-  const tracker = engine._persistence;
+  const tracker = engine.persistence;
   const batch = tracker.open;
   const run = enqueue(engine, () =>
     guarded(engine, async () => {
@@ -1075,7 +1075,7 @@ async function deleteBatchRows(batch: Batch): Promise<void> {
 export async function recordDeletion(engine: PersistedStore, collection: string, table: string, id: string): Promise<void> {
   DeletionLedgerService.instance.recordDeletionNow(collection, id);
   if (!isRecordTable(table)) throw new Error(`${table} is not a record table`);
-  engine._persistence.noteRawDeletion(table, [id]);
+  engine.persistence.noteRawDeletion(table, [id]);
   const result = await persistStore(engine);
   if (result.error !== undefined) throw result.error;
 }
@@ -1092,7 +1092,7 @@ export async function deleteRowsById(engine: PersistedStore, table: string, ids:
     debugLog(`Error deleting records from ${table}: not a record table`);
     return;
   }
-  engine._persistence.noteRawDeletion(table, ids);
+  engine.persistence.noteRawDeletion(table, ids);
   const result = await persistStore(engine);
   if (result.error !== undefined) debugLog(`Error deleting records from ${table}: ${errorText(result.error)}`);
 }

@@ -80,14 +80,14 @@ describe('frame', () => {
     svc.addListener(() => notified++);
     await svc.sendUserMessage('   ');
     expect(notified).toBe(0);
-    const ids = [svc._newId('comp_'), svc._newId('comp_'), svc._newId('comp_')];
+    const ids = [svc.newId('comp_'), svc.newId('comp_'), svc.newId('comp_')];
     expect(new Set(ids).size).toBe(3);
   });
 
   it('messages are answered one at a time, in order', async () => {
     const svc = fx.svc;
     await svc.startFreshGeneralConversation();
-    const before = swapCompanionRuleBody('greeting', (s, run) => s._buildMessage(`hello to ${run.message}`, []));
+    const before = swapCompanionRuleBody('greeting', (s, run) => s.buildMessage(`hello to ${run.message}`, []));
     try {
       const a = svc.sendUserMessage('hi one');
       const b = svc.sendUserMessage('hi two');
@@ -103,7 +103,7 @@ describe('frame', () => {
     [21, 5, '21:05'],
   ])('clock text at %i:%i', (h, m, expected) => {
     fx.memory.clock.setNow(TavroDateTime.local(2026, 3, 10, h, m).millisecondsSinceEpoch);
-    expect(fx.svc._currentTimeFormatted()).toBe(expected);
+    expect(fx.svc.currentTimeFormatted()).toBe(expected);
   });
 
   it('the messages copy is fixed and refuses additions', () => {

@@ -10,7 +10,7 @@
 //
 //   // ai-companion/rules/memory-rules.ts
 //   export const rememberFact = async (svc: CompanionReplyContext, run: CompanionRun) =>
-//     svc._buildMessage('…', [...run.citations, '…']);
+//     svc.buildMessage('…', [...run.citations, '…']);
 import type { CompanionRuleBody, CompanionRuleName, DomainReportBuilder, DomainReportName } from './companion-run';
 import { DOMAIN_REPORTS } from './reports/index';
 import { COMPANION_RULE_BODIES } from './rules/index';

@@ -297,7 +297,7 @@ export const RULE_TRIGGERS: readonly (readonly [CompanionRuleName, Trigger])[] =
   ['passport', ({ lowered }) => has(lowered, ['passport', 'جواز'])],
   ['documentExpiry', ({ lowered }) => has(lowered, ['expir', 'صلاحية', 'تنتهي'])],
   ['family', ({ lowered }) => has(lowered, ['wife', 'spouse', 'family', 'عائلة', 'زوج', 'أولاد'])],
-  ['healthFollowUp', ({ lowered }, svc) => svc._activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
+  ['healthFollowUp', ({ lowered }, svc) => svc.activeContextTopic === 'health' && has(lowered, ['what about', 'and what', 'وماذا عن'])],
 ];
 
 /** The report of a routed result; null when no report answers it (or it asks a question). */
@@ -315,9 +315,9 @@ async function routedReport(svc: CompanionChatContext, run: CompanionRun, result
     }
   }
   if (report === null) return null;
-  const before = svc._conversationContext;
-  svc._conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
-  svc._activeContextTopic = result.domain;
+  const before = svc.conversationContext;
+  svc.conversationContext = before.copyWith(result.domain, result.handlerKey, [...before.userTurns, run.message], [...before.companionTurns, report.text]);
+  svc.activeContextTopic = result.domain;
   return report;
 }
 
@@ -372,7 +372,7 @@ function clarification(svc: CompanionChatContext, run: CompanionRun, result: Int
   const arabicQuestion = ARABIC_LETTER.test(question);
   if (run.isArabic && !arabicQuestion) text = CLARIFY_COMPARISON_AR;
   else if (!run.isArabic && arabicQuestion) text = CLARIFY_COMPARISON_EN;
-  return svc._buildMessage(text, [CLARIFICATION_CITATION]);
+  return svc.buildMessage(text, [CLARIFICATION_CITATION]);
 }
 
 const PROPOSING_RULES: readonly CompanionRuleName[] = ['profileFact', 'money', 'logWorkout', 'logMood'];
@@ -383,7 +383,7 @@ async function confirmationAnswer(svc: CompanionChatContext, run: CompanionRun):
   if (reply) return reply;
   // A bare "ok" with nothing to confirm is told so, in its own language, not searched for.
   if (is(run.lowered, CONFIRMATION_EQUALS) || isRouterConfirmation(run.lowered)) {
-    return svc._buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
+    return svc.buildMessage(pick(NOTHING_PENDING, run.hasArabicLetter), [NOTHING_PENDING_CITATION]);
   }
   return null;
 }
@@ -435,7 +435,7 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   const loading = storeWait(svc.knowledge);
   if (loading !== null) await loading;
   const pipeline = new LocalIntelligencePipeline(svc.knowledge, financeContext(svc.knowledge));
-  const { language, packet } = pipeline.analyze(svc._appLanguageCode, message, { activeTopic: svc._activeContextTopic });
+  const { language, packet } = pipeline.analyze(svc.appLanguageCode, message, { activeTopic: svc.activeContextTopic });
   const run: CompanionRun = {
     message,
     lowered,
@@ -470,21 +470,21 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
     const target = addTarget(lowered);
     // "Add it" right after a proposal means that proposal: the way to record it is said.
     if (target === ANY_RECORD && pendingProposalOfLatestReply(svc) !== null) {
-      return svc._buildMessage(pick(ADD_PENDING_PROPOSAL, run.isArabic), [ADD_REQUEST_CITATION], { isArabic: run.isArabic });
+      return svc.buildMessage(pick(ADD_PENDING_PROPOSAL, run.isArabic), [ADD_REQUEST_CITATION], { isArabic: run.isArabic });
     }
     // The list follows only when it holds records: an empty one's offer to help add one would contradict the notice.
     const listed = !/: 0 events\.$|^Tasks: 0 pending/.test(packet.compactContext);
     const related = listed && target.listDomain !== undefined && packet.domain === target.listDomain ? (packet.directAnswer ?? null) : null;
     run.citations.push(ADD_REQUEST_CITATION, ...(related !== null ? packet.sources : []));
-    return svc._buildMessage(addRequestReply(target, related, run.isArabic), run.citations, { isArabic: run.isArabic });
+    return svc.buildMessage(addRequestReply(target, related, run.isArabic), run.citations, { isArabic: run.isArabic });
   }
 
   // The router comes before the retrieval answer: its reports answer the very questions whose
   // words the retrieval's domain tests also hold ("what about my workout" holds "about work").
-  const routed = ContextAwareIntentRouter.instance.route(run.message, svc._conversationContext);
+  const routed = ContextAwareIntentRouter.instance.route(run.message, svc.conversationContext);
   const withheld = withheldArea(routed, run, packet.withheld);
   if (withheld !== null) {
-    return svc._buildMessage(run.isArabic ? AI_ACCESS_OFF_TEXT.ar : AI_ACCESS_OFF_TEXT.en, [AI_ACCESS_OFF_CITATION]);
+    return svc.buildMessage(run.isArabic ? AI_ACCESS_OFF_TEXT.ar : AI_ACCESS_OFF_TEXT.en, [AI_ACCESS_OFF_CITATION]);
   }
   const report = await routedReport(svc, run, routed);
   if (report) return report;
@@ -502,8 +502,8 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   // Nor is a question whose own words name another domain ("my workouts" holds "my work").
   const elsewhere = retrievedElsewhere(lowered, packet.domain);
   if (packet.directAnswer !== null && packet.directAnswer !== undefined && !statesMood && !statesWorkout && !elsewhere && !otherArea(routed, packet.domain)) {
-    if (packet.domain) svc._activeContextTopic = packet.domain;
-    return svc._buildMessage(packet.directAnswer, [...packet.sources]);
+    if (packet.domain) svc.activeContextTopic = packet.domain;
+    return svc.buildMessage(packet.directAnswer, [...packet.sources]);
   }
 
   const question = clarification(svc, run, routed);
@@ -528,19 +528,19 @@ export async function synthesizeResponse(svc: CompanionChatContext, message: str
   if (hits.length > 0) {
     run.citations.push(SEARCH_CITATION);
     const lines = hits.slice(0, 4).map((h) => `• [${h.category}] ${h.title}: ${h.subtitle}`);
-    return svc._buildMessage(searchReply(lines.join('\n'), run.isArabic), run.citations);
+    return svc.buildMessage(searchReply(lines.join('\n'), run.isArabic), run.citations);
   }
 
   try {
-    const visible = svc._messages.length > 6 ? svc._messages.slice(-6) : svc._messages;
+    const visible = svc.visibleMessages.length > 6 ? svc.visibleMessages.slice(-6) : svc.visibleMessages;
     const context = new AiPromptContext({
       userText: message,
       verifiedLocalContext: packet.compactContext,
       history: visible.map((m) => ({ sender: m.sender, text: m.text })),
     });
     const result = await AiOrchestrator.instance.process(context);
-    return svc._buildMessage(result.text, result.sources.length > 0 ? [...result.sources] : run.citations, { isAiInference: true });
+    return svc.buildMessage(result.text, result.sources.length > 0 ? [...result.sources] : run.citations, { isAiInference: true });
   } catch (_error) {
-    return svc._buildMessage(LocalIntelligencePipeline.buildGracefulFallback(language, message), run.citations);
+    return svc.buildMessage(LocalIntelligencePipeline.buildGracefulFallback(language, message), run.citations);
   }
 }

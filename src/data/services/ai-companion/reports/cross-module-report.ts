@@ -356,7 +356,7 @@ export async function weeklyReportText(arabic: boolean): Promise<string> {
 
 export async function crossModuleReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
-  const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
+  const reply = (text: string) => svc.buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {
     case 'cross_routine_vs_exercise': {
       citations.push(CROSS_CITATIONS.routine);

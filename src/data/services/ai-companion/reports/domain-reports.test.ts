@@ -210,7 +210,7 @@ describe('routing through the real registration', () => {
     expect(fx.svc.messages.at(-1)!.sender).toBe('user');
     engine.state.jobApplications = [application(1)];
     engine.state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
     await fx.drive(pending);
     expect(fx.svc.messages.at(-1)!.text).toBe(
       'Job applications and interview schedules requiring attention (1 record):\n• Role 1 at Co 1 — Status: Applied (Applied: 2026-01-01)',
@@ -230,14 +230,14 @@ describe('routing through the real registration', () => {
     engine.state.deferredTablesLoaded = false;
     const deferred = engine.state.financialDebts;
     engine.state.financialDebts = [];
-    engine._deferredReady = new Signal();
-    engine._notify();
+    engine.deferredSignal = new Signal();
+    engine.notify();
     engine.state.deferredLoadStarted = true;
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(fx.svc.messages.at(-1)!.sender).toBe('user');
     engine.state.financialDebts = deferred;
     engine.state.deferredTablesLoaded = true;
-    engine._deferredReady.complete();
+    engine.deferredSignal.complete();
     await fx.drive(pending);
     expect(fx.svc.messages.at(-1)!.text).toContain('• Total Liabilities & Debts: 18000.00 SAR\n');
   });

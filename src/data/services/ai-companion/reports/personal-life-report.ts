@@ -257,7 +257,7 @@ function fromPort<T>(key: string, fallback: T, read: () => T): T {
 
 export function personalLifeReport(svc: CompanionReplyContext, result: IntentResolutionResult, isArabic: boolean, citations: string[]) {
   const k = svc.knowledge;
-  const reply = (text: string) => svc._buildMessage(text, citations, { isArabic });
+  const reply = (text: string) => svc.buildMessage(text, citations, { isArabic });
   switch (result.handlerKey) {
     case 'calendar_upcoming_events':
       citations.push(PERSONAL_LIFE_CITATIONS.calendar, PERSONAL_LIFE_CITATIONS.timeline);

@@ -158,7 +158,7 @@ async function medicationsAnswer(svc: CompanionRuleContext, run: CompanionRun, w
   const arabic = run.isArabic;
   run.citations.push(HEALTH_CITATIONS.medications);
   const schedule = medicationScheduleText(await activeMedications(svc, arabic), arabic);
-  if (!withDoses) return svc._buildMessage(schedule, run.citations, { isArabic: arabic });
+  if (!withDoses) return svc.buildMessage(schedule, run.citations, { isArabic: arabic });
   const now = TavroDateTime.now();
   const from = now.toLocal().dateOnly().addDays(1 - DOSE_LOG_DAYS);
   let entries: readonly CompanionDoseEntry[] | null;
@@ -168,7 +168,7 @@ async function medicationsAnswer(svc: CompanionRuleContext, run: CompanionRun, w
     entries = null;
   }
   run.citations.push(DOMAIN_ANSWER_CITATIONS.doseLog);
-  return svc._buildMessage(`${schedule}\n\n${doseLogText(entries, from, arabic)}`, run.citations, { isArabic: arabic });
+  return svc.buildMessage(`${schedule}\n\n${doseLogText(entries, from, arabic)}`, run.citations, { isArabic: arabic });
 }
 
 // ---- habits ---------------------------------------------------------------------------------
@@ -335,7 +335,7 @@ export async function birthdayAnswer(svc: CompanionRuleContext, run: CompanionRu
   if (loading !== null) await loading;
   run.citations.push(DOMAIN_ANSWER_CITATIONS.birthdays);
   const text = birthdayText(foldQuestion(run.lowered), circleBirthdays(svc), svc.knowledge.userProfile.family, run.isArabic);
-  return svc._buildMessage(text, run.citations, { isArabic: run.isArabic });
+  return svc.buildMessage(text, run.citations, { isArabic: run.isArabic });
 }
 
 // ---- the profile's name and age -------------------------------------------------------------
@@ -470,16 +470,16 @@ export async function domainAnswer(svc: CompanionRuleContext, run: CompanionRun,
       const loading = port?.ready() ?? null;
       if (loading !== null) await loading;
       run.citations.push(DOMAIN_ANSWER_CITATIONS.habits);
-      return svc._buildMessage(habitsText(port?.habits() ?? null, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(habitsText(port?.habits() ?? null, arabic), run.citations, { isArabic: arabic });
     }
     case 'birthdays':
       return birthdayAnswer(svc, run);
     case 'name':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.profile);
-      return svc._buildMessage(nameText(svc.knowledge.userProfile, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(nameText(svc.knowledge.userProfile, arabic), run.citations, { isArabic: arabic });
     case 'age':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.profile);
-      return svc._buildMessage(ageText(svc.knowledge.userProfile.birthDate, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(ageText(svc.knowledge.userProfile.birthDate, arabic), run.citations, { isArabic: arabic });
     case 'workouts':
       return report(svc, run, 'fitness', 'fitness_exercise_patterns');
     case 'measurements':
@@ -492,10 +492,10 @@ export async function domainAnswer(svc: CompanionRuleContext, run: CompanionRun,
       return body('career');
     case 'agenda':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.agenda);
-      return svc._buildMessage(agendaText(svc, agendaDays(foldQuestion(run.lowered)), arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(agendaText(svc, agendaDays(foldQuestion(run.lowered)), arabic), run.citations, { isArabic: arabic });
     case 'documents':
     case 'nutrition':
       run.citations.push(DOMAIN_ANSWER_CITATIONS.notUnderstood);
-      return svc._buildMessage(notUnderstoodText(found.domain, arabic), run.citations, { isArabic: arabic });
+      return svc.buildMessage(notUnderstoodText(found.domain, arabic), run.citations, { isArabic: arabic });
   }
 }

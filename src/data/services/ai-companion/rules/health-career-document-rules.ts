@@ -404,9 +404,9 @@ function answer(
   text: string,
   f: { readonly metric?: DerivedMetric | null; readonly topic?: string } = {},
 ) {
-  if (f.topic !== undefined) svc._activeContextTopic = f.topic;
+  if (f.topic !== undefined) svc.activeContextTopic = f.topic;
   run.citations.push(citation);
-  return svc._buildMessage(text, run.citations, { derivedMetric: f.metric ?? null });
+  return svc.buildMessage(text, run.citations, { derivedMetric: f.metric ?? null });
 }
 
 const engine = () => companionPorts().lifeIntelligence;

@@ -179,16 +179,16 @@ export async function rememberFact(svc: CompanionRuleContext, run: CompanionRun)
   } catch (error) {
     debugLog(`Storing a remembered fact failed: ${errorKind(error)}`);
   }
-  return svc._buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
+  return svc.buildMessage(stored ? factSavedReply(fact, run.isArabic) : factNotSavedReply(run.isArabic), run.citations);
 }
 
 export function memoryQuestion(svc: CompanionRuleContext, run: CompanionRun) {
   run.citations.push(MEMORY_SUMMARY_CITATION);
-  return svc._buildMessage(memorySummaryReply(svc.memory.confirmedFacts, svc.memory.aiInferences, run.isArabic), run.citations);
+  return svc.buildMessage(memorySummaryReply(svc.memory.confirmedFacts, svc.memory.aiInferences, run.isArabic), run.citations);
 }
 
 function journeyReply(svc: CompanionRuleContext, text: string) {
-  return svc._companionMessage('comp_', text, [JOURNEY_CITATION]);
+  return svc.companionMessage('comp_', text, [JOURNEY_CITATION]);
 }
 
 export async function dayOff(svc: CompanionRuleContext, run: CompanionRun) {
@@ -198,7 +198,7 @@ export async function dayOff(svc: CompanionRuleContext, run: CompanionRun) {
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(ARRIVED_WORK_ID),
   );
-  svc._markCheckInExecuted();
+  svc.markCheckInExecuted();
   return journeyReply(svc, run.isArabic ? DAY_OFF_REPLY_AR : DAY_OFF_REPLY_EN);
 }
 
@@ -224,6 +224,6 @@ export async function arrivedAtWork(svc: CompanionRuleContext, run: CompanionRun
   fireAndForget('Cancelling the commute check-in', () =>
     NotificationService.instance.cancelNotificationsForActivityToday(activity.id),
   );
-  svc._markCheckInExecuted();
+  svc.markCheckInExecuted();
   return journeyReply(svc, arrivalReply(arrivalTimeText(stored.occurredAt.toLocal(), run.isArabic), minutes, run.isArabic));
 }

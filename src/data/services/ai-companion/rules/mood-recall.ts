@@ -202,5 +202,5 @@ export function groundedMoodRecallText(
 /** The chain's first step, for a question about recorded moods: always an answer. */
 export function moodRecall(svc: CompanionReplyContext, run: CompanionRun) {
   run.citations.push(MOOD_RECALL_CITATION);
-  return svc._buildMessage(groundedMoodRecallText(run.message, svc.knowledge.moodEntries, run.isArabic), run.citations);
+  return svc.buildMessage(groundedMoodRecallText(run.message, svc.knowledge.moodEntries, run.isArabic), run.citations);
 }

@@ -42,7 +42,7 @@ const DAY_MS = 86400000;
 
 function reply(svc: CompanionReplyContext, run: CompanionRun, citation: string, text: string) {
   run.citations.push(citation);
-  return svc._buildMessage(text, run.citations);
+  return svc.buildMessage(text, run.citations);
 }
 
 // ---- rule 12 -------------------------------------------------------------------------------
@@ -156,7 +156,7 @@ export function tasksAndSuggestions(svc: CompanionReplyContext, run: CompanionRu
   const tasks = svc.knowledge.todayProactiveTasks;
   run.citations.push(REPORT_CITATIONS.reminders);
   if (tasks.length > 0) run.citations.push(REPORT_CITATIONS.proactive);
-  return svc._buildMessage(tasksReport(tasks, svc.knowledge.actionableTaskReminders, run.hasArabicLetter), run.citations);
+  return svc.buildMessage(tasksReport(tasks, svc.knowledge.actionableTaskReminders, run.hasArabicLetter), run.citations);
 }
 
 // ---- rule 15 -------------------------------------------------------------------------------

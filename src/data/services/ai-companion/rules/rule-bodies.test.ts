@@ -178,7 +178,7 @@ describe('conversation and profile replies', () => {
 
   it('last conversation quotes the user message before the current one', async () => {
     await fx.svc.startFreshGeneralConversation();
-    fx.svc._messages.push(
+    fx.svc.visibleMessages.push(
       ...['first topic', 'فاكر آخر حاجة'].map((t, i) => new ChatMessage({ id: `u${i}`, sender: 'user', text: t, timestamp: '10:00' })),
     );
     expect((await answer('lastConversation', 'فاكر آخر حاجة'))?.text).toBe('نعم، في محادثتنا كنا نتحدث حول: "first topic". وأنا أحتفظ بسياق حوارنا الحالي لمساعدتك بدقة.');
@@ -191,7 +191,7 @@ describe('health, career, document and family replies', () => {
     expect(reply?.text).toBe('I cannot calculate your BMI because the following required inputs are missing: Height (cm), Weight (kg). Please update your height and weight in My Health.');
     expect(reply?.derivedMetric).toBeNull();
     expect(reply?.sourceCitations).toEqual(['Life Intelligence Engine: WHO BMI Calculator']);
-    expect(fx.svc._activeContextTopic).toBe('health');
+    expect(fx.svc.activeContextTopic).toBe('health');
   });
 
   it.each([
@@ -269,7 +269,7 @@ describe('calculations not built yet', () => {
     const reply = await answer(name, message);
     expect(reply?.text).toBe(text);
     expect(reply?.derivedMetric).toBeNull();
-    expect(fx.svc._activeContextTopic).toBe(topic);
+    expect(fx.svc.activeContextTopic).toBe(topic);
   });
 
   it('a blood-pressure reading is shown with its category said to be unavailable', async () => {
