@@ -5,5 +5,3 @@ export * from './companion-rules';
 export { ArchivedChatAttachment } from './rules/chat-attachments';
 export { ConversationRepository, type RefusedMessageListener } from '../../engine/ai/conversations/conversation-repository';
 export { ConversationSessionLifecycleManager } from '../../engine/ai/conversations/conversation-session-lifecycle-manager';
-export type { DailyJourneyRulesPort } from './companion-ports-rules';
-export type { InterestsReportPort, LifeRecordsReportPort } from './domain-report-ports';
