@@ -200,3 +200,59 @@ describe('paragraph direction', () => {
     expect(heading.x).toBeGreaterThan(595.28 - 110);
   });
 });
+
+/** A page rendered by poppler in grey, one byte a pixel. */
+function rendered(path: string, page: number): { width: number; height: number; pixels: Uint8Array } {
+  const pgm = execFileSync('pdftoppm', ['-r', '200', '-gray', '-f', String(page), '-l', String(page), path], { maxBuffer: 64 << 20 });
+  const header = pgm.subarray(0, 40).toString('latin1').match(/^P5\s+(\d+)\s+(\d+)\s+255\s/)!;
+  return { width: Number(header[1]), height: Number(header[2]), pixels: pgm.subarray(header[0].length) };
+}
+
+/** The pixels of `a` that no pixel of `b` within one step matches within a quarter of the range. */
+function unmatched(a: ReturnType<typeof rendered>, b: ReturnType<typeof rendered>): number {
+  let count = 0;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const v = a.pixels[y * a.width + x];
+      let near = false;
+      for (let dy = -1; dy <= 1 && !near; dy++) {
+        for (let dx = -1; dx <= 1 && !near; dx++) {
+          const yy = Math.min(a.height - 1, Math.max(0, y + dy));
+          const xx = Math.min(a.width - 1, Math.max(0, x + dx));
+          near = Math.abs(v - b.pixels[yy * b.width + xx]) <= 64;
+        }
+      }
+      if (!near) count++;
+    }
+  }
+  return count;
+}
+
+describe('looks', () => {
+  // The same file with each glyph that ends a word painted from the font, as text, in place of
+  // its outline: the outline must stand where the glyph does, in its size and colour.
+  it.each(['cv-classicExecutive-ar', 'analytics-ar', 'location-en', 'cv-modernMinimal-en-2'])('paints %s as its glyphs drawn from the font would', (name) => {
+    const path = written.find((w) => w.name === name)!.path;
+    const qdf = execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { encoding: 'latin1', maxBuffer: 64 << 20 });
+    const steps = qdf.match(/^3 Tr -?[\d.]+ Tc$/gm)?.length ?? 0;
+    expect(steps).toBeGreaterThan(0);
+    const outline = /^q [\d.]+ [\d.]+ [\d.]+ rg [\d.]+ 0 0 [\d.]+ -?[\d.]+ -?[\d.]+ cm \/\w+ Do Q$/gm;
+    expect(qdf.match(outline)?.length).toBe(steps);
+    const fromFont = join(dir, `${name}-from-font.pdf`);
+    writeFileSync(join(dir, `${name}.qdf`), qdf.replace(/^3 Tr (-?[\d.]+ Tc)$/gm, '0 Tr $1').replace(outline, ''), 'latin1');
+    writeFileSync(fromFont, execFileSync('fix-qdf', [join(dir, `${name}.qdf`)], { maxBuffer: 64 << 20 }));
+    // Each page's content follows qpdf's note of it.
+    const pages = qdf.split(/^%% Contents for page \d+$/m).slice(1);
+    expect(pages.length).toBeGreaterThan(0);
+    pages.forEach((content, i) => {
+      const page = i + 1;
+      const ours = rendered(path, page);
+      const font = rendered(fromFont, page);
+      expect([ours.width, ours.height]).toEqual([font.width, font.height]);
+      // Rendered at 200 dpi, an outline's edges differ from its glyph's by the rasteriser's
+      // rounding: a few pixels each. One moved by half a point differs by ten times as many.
+      const allowed = 4 * (content.match(/^3 Tr -?[\d.]+ Tc$/gm)?.length ?? 0) + 10;
+      expect({ page, ours: unmatched(ours, font) <= allowed, font: unmatched(font, ours) <= allowed }).toEqual({ page, ours: true, font: true });
+    });
+  });
+});
