@@ -405,6 +405,18 @@ function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiec
     while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
     if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) marked.set(d, alm);
   });
+  if (rtlPage && rtlLine) {
+    // "92%" is drawn with its sign left of the digits, as the line shows it; poppler counts the
+    // sign with the digits and reads "%92". The sign's character is read with the digit it
+    // follows, in that digit's place, and the sign keeps only its mark.
+    const shown = ordered.filter((d) => !d.hidden);
+    shown.forEach((sign, i) => {
+      const digit = shown[i - 1];
+      if (!digit || !sign.piece.rtl || directionOf(sign) !== 'number' || digit.piece.rtl || directionOf(digit) !== 'number' || sign.x >= digit.x || !marked.has(sign)) return;
+      marked.set(digit, [...(marked.get(digit) ?? digit.codePoints), ...sign.codePoints]);
+      marked.set(sign, [ARABIC_LETTER_MARK]);
+    });
+  }
   return marked;
 }
 

@@ -83,12 +83,13 @@ describe('reading order in other readers', () => {
 /** A text as a search box matches it: runs of white space, line ends among them, as one space. */
 const searchable = (text: string) => text.replace(/\s+/g, ' ');
 
-// A search poppler cannot answer, and why. poppler orders a right-to-left line by character
-// class: it takes the space left of a number into the number's run ("15 مارس" comes out as
-// " 15مارس") unless a right-to-left character stands between them, and it puts its own
-// embedding marks around every number. The file gives it an Arabic letter mark there, in text
-// only poppler reads (/ActualText), and it shows in poppler's text.
-const POPPLER_CANNOT = /^[\d.,]+ \p{Script=Arabic}|\d%$/u;
+// A search poppler cannot answer, and why. poppler reads a right-to-left line from the right:
+// a number with the spaces and signs next to it is one left-to-right run, which always ends
+// with the number, and the next thing it gives is a right-to-left letter. So "15 مارس" can
+// only come out as " 15مارس", unless a right-to-left character stands between them: the file
+// gives it an Arabic letter mark there, in text only poppler reads (/ActualText), and the mark
+// shows in poppler's text. It also puts its own embedding marks around every number.
+const POPPLER_CANNOT = /^[\d.,]+ \p{Script=Arabic}/u;
 
 describe('plain searches and format characters', () => {
   const cvs = () => written.filter((w) => w.searches.length > 0);
