@@ -36,12 +36,15 @@ describe('a profile carried over from the earlier build, with the lock turned on
   let dir;
   let earlierCopy;
   let copy;
+  // The browser last launched: closed even when a check fails midway, so none is left running.
+  let running = null;
   before(() => {
     dir = mkdtempSync(join(tmpdir(), 'tavro-upgrade-profile-'));
     earlierCopy = mkdtempSync(join(tmpdir(), 'tavro-upgrade-earlier-'));
     copy = mkdtempSync(join(tmpdir(), 'tavro-upgrade-copy-'));
   });
-  after(() => {
+  after(async () => {
+    await running?.close().catch(() => undefined);
     for (const d of [dir, earlierCopy, copy]) rmSync(d, { recursive: true, force: true });
   });
 
@@ -52,6 +55,7 @@ describe('a profile carried over from the earlier build, with the lock turned on
       viewport: { width: 390, height: 844 },
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+    running = context;
     await context.grantPermissions(['notifications'], { origin: ORIGIN.origin });
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   };
