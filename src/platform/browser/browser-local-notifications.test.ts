@@ -266,6 +266,28 @@ describe('the browser notification service', () => {
     expect((await n.pendingRequests()).map((p) => p.id)).toEqual([2]);
   });
 
+  it('holds a tap that comes while the vault is locked, and hands it on with its payload once it opens', async () => {
+    let n = await open();
+    await n.show(8, 't', 'b', details, '{"x":8}');
+    await n.flush();
+    sealer = Object.assign(new TestSealer(true), { key: (sealer as unknown as { key: Uint8Array }).key });
+    n = layer();
+    const responses: NotificationResponse[] = [];
+    void n.initialize({ defaultIcon: 'icon', onResponse: (r) => responses.push(r) });
+    n.takeMessage({ type: 'tavro-notification-response', notificationId: 8, actionId: null, payload: null });
+    n.takeMessage({ type: 'tavro-notification-response', notificationId: 99, actionId: 'action_dismiss', payload: null });
+    await settled();
+    expect(responses).toEqual([]);
+    sealer.unlock();
+    await settled();
+    await settled();
+    // In the order they came; one the store knows nothing of goes on without a payload.
+    expect(responses).toEqual([
+      { notificationId: 8, actionId: null, payload: '{"x":8}' },
+      { notificationId: 99, actionId: 'action_dismiss', payload: null },
+    ]);
+  });
+
   it('keeps nothing, and says so, when the app installed no sealer', async () => {
     const n = new BrowserLocalNotifications(clock, null, async () => prefs, () => null, dbName);
     await expect(n.zonedSchedule(request(1, START + 1000))).rejects.toThrow('sealer');
