@@ -1,8 +1,9 @@
-// Notification taps: handed to an open page, or kept (encrypted) for the page the tap opens.
+// Notification taps: handed to an open page, or noted for the page the tap opens. The note
+// holds which notification and which action, never texts: the page finds what the tap opens
+// by the notification's id, in its own sealed store.
 /* global self, indexedDB */
 const NOTIFY_DB = 'tavro_notifications';
 const NOTIFY_STORE = 'entries';
-const NOTIFY_KEY = 'key';
 const NOTIFY_LAUNCH = 'launch';
 const NOTIFY_MESSAGE = 'tavro-notification-response';
 // Actions that only close the notification; with no page open they change nothing.
@@ -15,34 +16,21 @@ function notifyRequest(request) {
   });
 }
 
-function notifyOpenDb() {
+async function notifyOpenDb() {
   const request = indexedDB.open(NOTIFY_DB);
   request.onupgradeneeded = () => request.result.createObjectStore(NOTIFY_STORE);
-  return notifyRequest(request);
-}
-
-async function notifyKey(db) {
-  const read = db.transaction(NOTIFY_STORE, 'readonly').objectStore(NOTIFY_STORE).get(NOTIFY_KEY);
-  const existing = await notifyRequest(read);
-  if (existing instanceof CryptoKey) return existing;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const tx = db.transaction(NOTIFY_STORE, 'readwrite');
-  const store = tx.objectStore(NOTIFY_STORE);
-  const current = await notifyRequest(store.get(NOTIFY_KEY));
-  if (current instanceof CryptoKey) return current;
-  await notifyRequest(store.put(fresh, NOTIFY_KEY));
-  return fresh;
+  const db = await notifyRequest(request);
+  // The page may erase the store: this connection does not hold it up.
+  db.onversionchange = () => db.close();
+  return db;
 }
 
 async function notifyStash(response) {
   const db = await notifyOpenDb();
   try {
-    const key = await notifyKey(db);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify({ at: Date.now(), response }));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(NOTIFY_LAUNCH) }, key, plain);
+    const note = { at: Date.now(), response: { notificationId: response.notificationId, actionId: response.actionId } };
     const tx = db.transaction(NOTIFY_STORE, 'readwrite');
-    await notifyRequest(tx.objectStore(NOTIFY_STORE).put({ iv, data }, NOTIFY_LAUNCH));
+    await notifyRequest(tx.objectStore(NOTIFY_STORE).put(note, NOTIFY_LAUNCH));
   } finally {
     db.close();
   }

@@ -6,7 +6,12 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
-import { readableForms, sealedValues, siteFiles, tryEveryWindow } from './profile-scan.mjs';
+import { clearTexts, readableForms, sealedValues, siteFiles, tryEveryWindow } from './profile-scan.mjs';
+
+/** Texts of a notification scheduled a month on, and what a tap on a shown one opens. */
+const NOTICE_TITLE = 'Refill Warfarin for Hessa';
+const NOTICE_BODY = 'Pharmacy on Tahlia street, 5 mg';
+const NOTICE_PAYLOAD = JSON.stringify({ sourceModule: 'personal', note: 'Planted tap payload: call Dr. Rana' });
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
 const ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
@@ -51,6 +56,7 @@ describe('a copy of the browser profile with the lock on', () => {
       viewport: { width: 390, height: 844 },
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+    await context.grantPermissions(['notifications'], { origin: ORIGIN.origin });
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -66,6 +72,7 @@ describe('a copy of the browser profile with the lock on', () => {
     // The password vault under its own recovery key, made while no passkey is there to ask.
     const vaultKey = await call(page, 'fillVault');
     assert.ok(vaultKey, 'the password vault took a recovery key, a password and a note');
+    await page.evaluate(([t, b, p]) => window.tavroLockCopy.plantNotifications(t, b, p), [NOTICE_TITLE, NOTICE_BODY, NOTICE_PAYLOAD]);
     await cdp.send('WebAuthn.enable', { enableUI: false });
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
       options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: true },
@@ -107,6 +114,11 @@ describe('a copy of the browser profile with the lock on', () => {
     assert.deepEqual(await call(page, 'picture'), before, 'everything is there after off and on again');
     const record = JSON.parse(await page.evaluate(() => window.tavroLockCopy.passkeyRecord()));
     const sealedNow = await page.evaluate(() => window.tavroLockCopy.sealedPreferences());
+    // The notifications came through the key changes: still pending, a tap still opens its payload.
+    assert.ok((await page.evaluate(() => window.tavroLockCopy.pendingNotifications())).includes(NOTICE_TITLE));
+    assert.equal(await page.evaluate(() => window.tavroLockCopy.tapShownNotice()), NOTICE_PAYLOAD);
+    // With the lock on, nothing rests under a key of the browser's: its database is gone.
+    assert.equal((await page.evaluate(() => window.tavroLockCopy.databases())).includes('tavro_secure'), false);
     assert.deepEqual(errors, []);
     await context.close();
 
@@ -128,9 +140,12 @@ describe('a copy of the browser profile with the lock on', () => {
     const started = Date.now();
     const { tried, opened } = tryEveryWindow(files, values, [passkey]);
     console.log(`tried ${tried} keys on ${values.length} sealed values (${JSON.stringify(kinds)}) in ${Date.now() - started} ms`);
-    // The browser's own key opens its entry files, which hold no user data: only the passkey's sealed copy.
-    const userData = opened.filter((o) => o.kind !== 'secure entry' || !o.plain.startsWith('{"v":2,'));
-    assert.deepEqual(userData, [], 'nothing opens from the copy');
+    // Nothing: no key of the browser's is left, and the passkey's copy is sealed on its own.
+    assert.deepEqual(opened, [], 'nothing opens from the copy');
+    // Nor lies in clear: the notification's texts are in the sealed queue, its tap's payload
+    // beside them; the browser's own store of shown notifications was given no payload either.
+    const shownStore = siteFiles(copy, ['Platform Notifications']).map((path) => ({ path, forms: readableForms(path) }));
+    assert.deepEqual(clearTexts([...files, ...shownStore], [NOTICE_TITLE, NOTICE_BODY, 'Planted tap payload', 'Nadia Qasim Planted']), []);
 
     // The same scan on the copy taken with the lock off opens the vault: the browser's key opens
     // the device's copy of the vault key, and that key the sealed values.
@@ -139,5 +154,7 @@ describe('a copy of the browser profile with the lock on', () => {
     const offOpened = off.opened.filter((o) => o.kind === 'vault string' || o.kind === 'vault file');
     assert.ok(offOpened.length > 100, `the scan opens a copy taken with the lock off (${offOpened.length} opened)`);
     assert.ok(offOpened.some((o) => o.plain.includes('Nadia Qasim Planted')), 'the planted name is among what opened');
+    // The scan reaches the notification queue: with the lock off, its key opens it.
+    assert.ok(offOpened.some((o) => o.plain.includes(NOTICE_TITLE) && o.plain.includes('Planted tap payload')), 'the scheduled and shown notifications are among what opened');
   });
 });

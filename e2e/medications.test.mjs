@@ -67,10 +67,12 @@ describe('dose reminders in the browser', () => {
     assert.equal(n.tag, String(morning));
     assert.equal(n.title, 'Medication Time: Metformin');
     assert.equal(n.body, 'Scheduled dose: 1.0 tablet (08:00)');
-    assert.deepEqual(JSON.parse(n.data), { sourceModule: 'medication', sourceRecordId: METFORMIN.id });
+    // The browser is given no payload; a tap finds it by the notification's id.
+    assert.equal(n.data, null);
     await harness(page, () => window.tavroMedications.settled());
     // The delivery arms tomorrow's.
-    assert.ok((await harness(page, () => window.tavroMedications.pending())).some((p) => p.id === morning && p.at === '2026-03-11T08:00:00.000'));
+    const tomorrow = (await harness(page, () => window.tavroMedications.pending())).find((p) => p.id === morning && p.at === '2026-03-11T08:00:00.000');
+    assert.deepEqual(JSON.parse(tomorrow.payload), { sourceModule: 'medication', sourceRecordId: METFORMIN.id });
 
     // The evening dose, taken early at 09:00: nothing at 20:00.
     await page.clock.fastForward(60 * 60_000);

@@ -86,14 +86,12 @@ describe('notifications in the browser', () => {
       ['action_confirm', 'Confirm'],
       ['action_dismiss', 'Dismiss'],
     ]);
-    const data = JSON.parse(n.data);
-    assert.equal(data.notificationId, '4301');
-    assert.equal(data.sourceModule, 'daily_journey');
-    assert.equal(data.actionType, 'conversational_checkin');
-    assert.equal(data.languageCode, 'en');
+    // The browser keeps what it shows in its own files: it is given no payload; the tap finds
+    // it by the notification's id.
+    assert.equal(n.data, null);
     assert.deepEqual(await page.evaluate(() => window.tavroNotifications.osPendingIds()), []);
 
-    // Titles and bodies never lie in the clear in either store.
+    // Titles and bodies never lie in the clear in the app's stores.
     assert.equal((await page.evaluate(() => window.tavroNotifications.rawStores())).includes(SECRET), false);
 
     const worker = await serviceWorker(context);
@@ -124,7 +122,7 @@ describe('notifications in the browser', () => {
     // Under load the catch-up after start can take a while; the wait is on the shown state.
     const [n] = await waitShown(page, '4302', 1, 30000);
     assert.equal(n.title, 'Rent');
-    assert.equal(JSON.parse(n.data).sourceModule, 'finance');
+    assert.equal(n.data, null);
     assert.deepEqual(await page.evaluate(() => window.tavroNotifications.osPendingIds()), []);
     // Shown once: the next start does not show it again.
     await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).forEach((x) => x.close()));

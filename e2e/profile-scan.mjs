@@ -1,7 +1,9 @@
 // What someone holding a copy of a browser profile can open: every sealed value found in any
 // file of the site's storage (IndexedDB's LevelDB tables and logs, read block by block and
-// decompressed; OPFS files; Cache Storage; local storage) tried with every 32-byte window of
-// every file as the key, raw and through the vault's key derivation for a passkey.
+// decompressed, and its blob files; OPFS files; Cache Storage; local storage) tried with every
+// 32-byte window of every file as the key, raw and through the vault's key derivation for a
+// passkey. Sealed values are the vault's strings and files, the secure entries' files, and the
+// IndexedDB records sealed with WebCrypto ({ iv, data } as the browser serialises them).
 import { createCipheriv, createDecipheriv, hkdfSync } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,11 +12,17 @@ const VAULT_STRING = /v2:gcm:([A-Za-z0-9+/]{16}):([A-Za-z0-9+/]+={0,2})/g;
 const FILE_MAGIC = Buffer.from('TAVRO_ENC_V1:');
 const HKDF_INFO = Buffer.from('TAVRO vault key wrap v1');
 const SECURE_NAMES = ['tavro_master_vault_gcm_key_v2', 'tavro_master_vault_key_passkey_v1', 'tavro_master_vault_key_change_v1'];
+/** The names an IndexedDB record sealed with WebCrypto was sealed under: the secure entries' and the notification store's. */
+const RECORD_NAMES = [...SECURE_NAMES, 'pending', 'launch'];
+// A record { iv: Uint8Array(12), data: ArrayBuffer } as V8 serialises it: the property name,
+// then the ArrayBuffer tag and its length, the bytes, and (for the view) its tag and bounds.
+const IV_FIELD = Buffer.from([0x22, 0x02, 0x69, 0x76, 0x42, 0x0c]);
+const DATA_FIELD = Buffer.from([0x22, 0x04, 0x64, 0x61, 0x74, 0x61, 0x42]);
 
 /** The folders of a profile where a site keeps what it stores. */
 export const SITE_STORAGE = ['IndexedDB', 'File System', 'Service Worker', 'Local Storage', 'Session Storage', 'WebStorage', 'Storage'];
 
-export function siteFiles(profileDir) {
+export function siteFiles(profileDir, folders = SITE_STORAGE) {
   const out = [];
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
@@ -25,7 +33,7 @@ export function siteFiles(profileDir) {
     }
   };
   const base = join(profileDir, 'Default');
-  for (const name of SITE_STORAGE) {
+  for (const name of folders) {
     try {
       walk(join(base, name));
     } catch {
@@ -157,7 +165,21 @@ export function readableForms(path) {
 
 // ---- sealed values -----------------------------------------------------------------------
 
-/** Every sealed value in `forms`: vault strings, vault file images and sealed secure entries. */
+/** The { iv, data } records of a form: the nonce and the sealed bytes of each. */
+export function sealedRecords(form) {
+  const out = [];
+  for (let at = form.indexOf(IV_FIELD); at >= 0; at = form.indexOf(IV_FIELD, at + 1)) {
+    const iv = form.subarray(at + IV_FIELD.length, at + IV_FIELD.length + 12);
+    const data = form.indexOf(DATA_FIELD, at + IV_FIELD.length + 12);
+    if (iv.length !== 12 || data < 0 || data > at + IV_FIELD.length + 12 + 16) continue;
+    const [length, start] = varint(form, data + DATA_FIELD.length);
+    if (start + length > form.length) continue;
+    out.push({ nonce: iv, sealed: form.subarray(start, start + length) });
+  }
+  return out;
+}
+
+/** Every sealed value in `forms`: vault strings, vault file images, sealed secure entries and sealed records. */
 export function sealedValues(files) {
   // One value per nonce and additional data, the longest found: a copy cut short (at a page's
   // or a block's end) is a prefix of it, and opens only where the whole one does.
@@ -174,6 +196,9 @@ export function sealedValues(files) {
       for (const m of text.matchAll(VAULT_STRING)) add('vault string', path, Buffer.from(m[1], 'base64'), Buffer.from(m[2], 'base64'));
       for (let at = form.indexOf(FILE_MAGIC); at >= 0; at = form.indexOf(FILE_MAGIC, at + 1)) {
         add('vault file', path, form.subarray(at + 13, at + 25), form.subarray(at + 25));
+      }
+      for (const { nonce, sealed } of sealedRecords(form)) {
+        for (const name of RECORD_NAMES) add('sealed record', path, nonce, sealed, Buffer.from(name));
       }
     }
     // A secure entry is a file of its own: nonce, then sealed bytes under its name.
@@ -296,4 +321,16 @@ export function tryEveryWindow(files, allValues, passkeyRecords = []) {
   }
   for (const o of opened) delete o.key;
   return { tried, opened };
+}
+
+/** Where each text lies in clear (as UTF-8 or UTF-16) in the files' readable forms. */
+export function clearTexts(files, texts) {
+  const out = [];
+  for (const { path, forms } of files) {
+    for (const text of texts) {
+      const needles = [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')];
+      if (forms.some((form) => needles.some((n) => form.includes(n)))) out.push(`${text} in ${path}`);
+    }
+  }
+  return out;
 }

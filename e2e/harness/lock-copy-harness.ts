@@ -7,6 +7,7 @@ import { setResealStepHookForTests } from '../../src/data/services/vault/vault-r
 import { PASSKEY_KEY_ENTRY } from '../../src/data/services/vault/vault-encryption-service';
 import { BrowserSecureKeyStorage } from '../../src/platform/browser/browser-secure-key-storage';
 import { platform } from '../../src/platform/index';
+import { NotificationService } from '../../src/data/services/notifications/notification-service';
 
 declare global {
   interface Window {
@@ -18,6 +19,14 @@ declare global {
       passkeyRecord(): Promise<string | null>;
       /** The sealed texts the preferences hold now. */
       sealedPreferences(): Promise<string[]>;
+      /** Schedules a notification a month on with these texts, and shows one now whose tap opens `payload`. */
+      plantNotifications(title: string, body: string, payload: string): Promise<void>;
+      /** The titles of the notifications pending. */
+      pendingNotifications(): Promise<string[]>;
+      /** What a tap on the shown notification opens (the page's last act: taps no longer reach the app). */
+      tapShownNotice(): Promise<string | null>;
+      /** The names of the site's IndexedDB databases. */
+      databases(): Promise<string[]>;
     };
   }
 }
@@ -31,6 +40,29 @@ window.tavroLockCopy = {
       .getKeys()
       .map((key) => prefs.getString(key))
       .filter((value): value is string => value?.startsWith('v2:gcm:') === true);
+  },
+  async plantNotifications(title, body, payload) {
+    const notifications = platform().notifications;
+    const details = NotificationService.instance.detailsFor('tavro_reminders_channel');
+    const at = Date.now() + 30 * 86_400_000;
+    await notifications.zonedSchedule({ id: 77002, title, body, at, timeZone: 'Asia/Riyadh', mode: 'exactAllowWhileIdle', repeatDaily: false, details, payload });
+    await notifications.show(77003, 'Shown notice', 'Tap to open', details, payload);
+  },
+  async pendingNotifications() {
+    return (await platform().notifications.pendingRequests()).map((p) => p.title).sort();
+  },
+  async tapShownNotice() {
+    const notifications = platform().notifications;
+    // A tap as the service worker hands it over: the notification's id, no payload. The app's
+    // own handler of taps gives way to the test's from here on.
+    const opens = new Promise<string | null>((resolve) => {
+      void notifications.initialize({ defaultIcon: '', onResponse: (r) => resolve(r.payload) });
+    });
+    (notifications as unknown as { real: { takeMessage(data: unknown): void } }).real.takeMessage({ type: 'tavro-notification-response', notificationId: 77003, actionId: null, payload: null });
+    return opens;
+  },
+  async databases() {
+    return (await indexedDB.databases()).map((d) => d.name ?? '').sort();
   },
   pauseResealAfter(steps) {
     let done = 0;

@@ -27,7 +27,7 @@ export interface TavroMedicationsHarness {
   markTaken(id: string, dateKey: string, time: string): Promise<boolean>;
   idOf(id: string, index: number): number | null;
   picture(): { reminderState: string; dueAlerts: { scheduledTime: string; titleEn: string; dateKey: string }[] };
-  pending(): Promise<{ id: number; at: string; title: string }[]>;
+  pending(): Promise<{ id: number; at: string; title: string; payload: string | null }[]>;
   settled(): Promise<void>;
   /** Arms `count` reminders in one pass: its time, the writes of the pending store, what is pending. */
   reschedule(count: number): Promise<{ ms: number; writes: number; pending: number }>;
@@ -71,6 +71,7 @@ async function start(): Promise<void> {
         id: p.id,
         at: TavroDateTime.fromMillisecondsSinceEpoch(p.at).toIso8601String(),
         title: p.title,
+        payload: p.payload,
       }));
     },
     settled: () => meds.settledForTests(),

@@ -81,10 +81,11 @@ async function start(): Promise<void> {
     async osPendingIds() {
       return (await platform().notifications.pendingRequests()).map((p) => p.id);
     },
-    // Everything the two stores hold at rest, as text, to look for clear titles.
+    // Everything the stores hold at rest, as text, to look for clear titles.
     async rawStores() {
       const prefs = await platform().preferences();
-      const dump: string[] = [prefs.getString('tavro_scheduled_notifications_v1') ?? ''];
+      const dump: string[] = [prefs.getString('tavro_scheduled_notifications_v1') ?? '', prefs.getString('tavro_notification_queue_v1') ?? ''];
+      if (!(await indexedDB.databases()).some((d) => d.name === 'tavro_notifications')) return dump.join('\n');
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('tavro_notifications');
         request.onsuccess = () => resolve(request.result);

@@ -2,6 +2,7 @@ import type { Platform } from './types';
 
 export * from './types';
 export { exportFileName } from './export-file-name';
+export { installStoreSealer, storeSealer, type StoreSealer } from './store-sealer';
 
 let current: Platform | null = null;
 

@@ -20,10 +20,19 @@ export interface Preferences {
   remove(key: string): Promise<boolean>;
 }
 
+/** How an entry is kept. */
+export interface SecureWriteOptions {
+  /**
+   * The value is sealed on its own, under a secret the platform never holds (a passkey's): it
+   * is kept as it is, and needs no key of the platform's.
+   */
+  selfSealed?: boolean;
+}
+
 /** One text entry per name, protected by the platform's keystore. */
 export interface SecureKeyStorage {
   read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
+  write(key: string, value: string, options?: SecureWriteOptions): Promise<void>;
   delete(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
 }

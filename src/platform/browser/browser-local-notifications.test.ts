@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStore, entries, get, set, type UseStore } from 'idb-keyval';
+import { get, set } from 'idb-keyval';
+import { gcm } from '@noble/ciphers/aes.js';
 import { MemoryClock } from '../memory/memory-clock';
+import { MemoryPreferences } from '../memory/memory-preferences';
+import type { StoreSealer } from '../store-sealer';
 import type { NotificationDetails, NotificationResponse, NotificationScheduleRequest } from '../types';
-import { BrowserLocalNotifications, DISPLAY_WAIT_MS, LAUNCH_ENTRY, PENDING_ENTRY, WORKER_WAIT_MS } from './browser-local-notifications';
+import { BrowserLocalNotifications, DISPLAY_WAIT_MS, LAUNCH_ENTRY, PENDING_ENTRY, QUEUE_PREFERENCE, WORKER_WAIT_MS } from './browser-local-notifications';
+import { createStore } from './browser-preferences';
+import { databaseExists } from './indexed-db-erase';
 
 // A page without a service worker: notifications are page notifications.
 class FakeNotification {
@@ -39,24 +44,59 @@ const details: NotificationDetails = {
 
 const START = Date.parse('2026-03-07T10:00:00.000Z');
 let dbIndex = 0;
-let store: UseStore;
+let dbName: string;
+let prefs: MemoryPreferences;
+let sealer: TestSealer;
 let clock: MemoryClock;
+
+/** The vault's sealing as the platform sees it: AES-GCM under a key of the test's, opened only once "unlocked". */
+class TestSealer implements StoreSealer {
+  private readonly key = crypto.getRandomValues(new Uint8Array(32));
+  private opened: Promise<void>;
+  private open!: () => void;
+  constructor(locked = false) {
+    this.opened = new Promise((resolve) => (this.open = resolve));
+    if (!locked) this.open();
+  }
+  unlock(): void {
+    this.open();
+  }
+  initialize(): Promise<void> {
+    return this.opened;
+  }
+  encrypt(text: string): string {
+    const nonce = crypto.getRandomValues(new Uint8Array(12));
+    return `v2:gcm:${btoa(String.fromCharCode(...nonce))}:${btoa(String.fromCharCode(...gcm(this.key, nonce).encrypt(new TextEncoder().encode(text))))}`;
+  }
+  decrypt(text: string): string {
+    const [nonce, sealed] = text.slice('v2:gcm:'.length).split(':').map((b) => Uint8Array.from(atob(b), (c) => c.charCodeAt(0)));
+    return new TextDecoder().decode(gcm(this.key, nonce).decrypt(sealed));
+  }
+}
 
 function request(id: number, at: number, fields: Partial<NotificationScheduleRequest> = {}): NotificationScheduleRequest {
   return { id, title: `Secret title ${id}`, body: 'Secret body', at, timeZone: 'America/New_York', mode: 'exactAllowWhileIdle', repeatDaily: false, details, payload: `{"id":${id}}`, ...fields };
 }
 
+function layer(): BrowserLocalNotifications {
+  return new BrowserLocalNotifications(clock, null, async () => prefs, () => sealer, dbName);
+}
+
 async function open(responses: NotificationResponse[] = []): Promise<BrowserLocalNotifications> {
-  const n = new BrowserLocalNotifications(clock, null, store);
+  const n = layer();
   await n.initialize({ defaultIcon: 'icon', onResponse: (r) => responses.push(r) });
   return n;
 }
+
+const settled = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   (globalThis as unknown as { Notification: unknown }).Notification = FakeNotification;
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
-  store = createStore(`tavro_notifications_test_${++dbIndex}`, 'entries');
+  dbName = `tavro_notifications_test_${++dbIndex}`;
+  prefs = new MemoryPreferences();
+  sealer = new TestSealer();
   clock = new MemoryClock(START);
 });
 afterEach(() => {
@@ -64,16 +104,20 @@ afterEach(() => {
 });
 
 describe('the browser notification service', () => {
-  it('keeps the pending requests encrypted and fires them on time', async () => {
+  it('keeps the pending requests sealed by the vault, none in its own store, and fires them on time', async () => {
     const n = await open();
     await n.zonedSchedule(request(1, START + 60_000));
     await n.flush();
-    const raw = JSON.stringify([...(await entries(store))].map(([k, v]) => [k, v instanceof Object && 'data' in v ? new TextDecoder().decode((v as { data: ArrayBuffer }).data) : v]));
-    expect(raw).not.toContain('Secret');
+    const stored = prefs.stored.get(QUEUE_PREFERENCE);
+    expect(stored?.type === 'string' && stored.value.startsWith('v2:gcm:')).toBe(true);
+    expect(JSON.stringify([...prefs.stored])).not.toContain('Secret');
+    expect(sealer.decrypt(prefs.getString(QUEUE_PREFERENCE)!)).toContain('Secret title 1');
+    expect(await databaseExists(dbName)).toBe(false);
     expect((await n.pendingRequests()).map((p) => p.id)).toEqual([1]);
     clock.advance(60_000);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(FakeNotification.shown.map((s) => [s.title, s.options.tag, s.options.data, s.options.requireInteraction])).toEqual([['Secret title 1', '1', '{"id":1}', true]]);
+    await settled();
+    // The browser is given no payload: its own store of shown notifications keeps what it is given.
+    expect(FakeNotification.shown.map((s) => [s.title, s.options.tag, s.options.data, s.options.requireInteraction])).toEqual([['Secret title 1', '1', null, true]]);
   });
 
   it('after a restart shows what fell due once and keeps the daily repeat going', async () => {
@@ -133,7 +177,7 @@ describe('the browser notification service', () => {
     expect(heard).toEqual([[1, false]]);
     await n.flush();
     clock.setNow(START + 3_600_000);
-    n = new BrowserLocalNotifications(clock, null, store);
+    n = layer();
     n.addDeliveryListener((d) => heard.push([d.id, d.catchUp]));
     await n.initialize({ defaultIcon: 'icon', onResponse: () => undefined });
     expect(heard).toEqual([
@@ -152,29 +196,123 @@ describe('the browser notification service', () => {
     expect([FakeNotification.shown, await n.pendingRequests()]).toEqual([[], []]);
   });
 
-  it('keeps an unreadable pending store aside and starts afresh', async () => {
-    await set(PENDING_ENTRY, { iv: new Uint8Array(12), data: new ArrayBuffer(32) }, store);
+  it('keeps an unreadable store aside and starts afresh', async () => {
+    await prefs.setString(QUEUE_PREFERENCE, new TestSealer().encrypt('{"pending":[]}'));
     const n = await open();
     expect(await n.pendingRequests()).toEqual([]);
     await n.zonedSchedule(request(1, START + 1000));
-    const keys = (await entries(store)).map(([k]) => String(k));
-    expect(keys.some((k) => k.startsWith(`${PENDING_ENTRY}__unreadable_`))).toBe(true);
+    await n.flush();
+    expect(prefs.getKeys().filter((k) => k.startsWith(`${QUEUE_PREFERENCE}__unreadable_`))).toHaveLength(1);
+    expect((await layer().pendingRequests()).map((p) => p.id)).toEqual([1]);
   });
 
-  it('hands a tap on a page notification to the response callback', async () => {
+  it('hands a tap on a page notification to the response callback, with the payload kept for it', async () => {
     const responses: NotificationResponse[] = [];
     const n = await open(responses);
     await n.show(7, 't', 'b', { ...details, category: null }, '{"x":1}');
+    expect(FakeNotification.shown[0].options.data).toBeNull();
     FakeNotification.shown[0].onclick?.();
+    await settled();
     expect(responses).toEqual([{ notificationId: 7, actionId: null, payload: '{"x":1}' }]);
+  });
+
+  it("gives a tap the service worker hands over, or noted with no page open, the payload kept for its id, across a restart", async () => {
+    const responses: NotificationResponse[] = [];
+    let n = await open(responses);
+    await n.zonedSchedule(request(3, START + 1000));
+    await n.zonedSchedule(request(4, START + 1000));
+    clock.advance(1000);
+    await n.flush();
+    n = await open(responses);
+    n.takeMessage({ type: 'tavro-notification-response', notificationId: 3, actionId: 'action_confirm', payload: null });
+    await settled();
+    expect(responses).toEqual([{ notificationId: 3, actionId: 'action_confirm', payload: '{"id":3}' }]);
+    // The worker's note of a tap holds ids only.
+    await set(LAUNCH_ENTRY, { at: START + 1000, response: { notificationId: 4, actionId: null } }, createStore(dbName, 'entries'));
+    n = await open();
+    expect(await n.getLaunchDetails()).toEqual({ didLaunchApp: true, response: { notificationId: 4, actionId: null, payload: '{"id":4}' } });
+    expect(await get(LAUNCH_ENTRY, createStore(dbName, 'entries'))).toBeUndefined();
+    // A tapped notification's payload is not kept any longer.
+    await n.flush();
+    expect(sealer.decrypt(prefs.getString(QUEUE_PREFERENCE)!)).not.toContain('"id":');
   });
 
   it('reads no launch tap when none was left, and ignores a damaged one', async () => {
     const n = await open();
     expect(await n.getLaunchDetails()).toEqual({ didLaunchApp: false, response: null });
-    await set(LAUNCH_ENTRY, { iv: new Uint8Array(12), data: new ArrayBuffer(8) }, store);
+    expect(await databaseExists(dbName)).toBe(false);
+    await set(LAUNCH_ENTRY, { iv: new Uint8Array(12), data: new ArrayBuffer(8) }, createStore(dbName, 'entries'));
     expect(await n.getLaunchDetails()).toEqual({ didLaunchApp: false, response: null });
-    expect(await get(LAUNCH_ENTRY, store)).toBeUndefined();
+    expect(await get(LAUNCH_ENTRY, createStore(dbName, 'entries'))).toBeUndefined();
+  });
+
+  it('with the vault locked reads, schedules and shows nothing; what fell due meanwhile is shown once it opens', async () => {
+    let n = await open();
+    await n.zonedSchedule(request(1, START + 60_000));
+    await n.flush();
+    clock.setNow(START + 3_600_000);
+    sealer = Object.assign(new TestSealer(true), { key: (sealer as unknown as { key: Uint8Array }).key });
+    n = layer();
+    let initialized = false;
+    void n.initialize({ defaultIcon: 'icon', onResponse: () => undefined }).then(() => (initialized = true));
+    const scheduling = n.zonedSchedule(request(2, START + 7_200_000));
+    await settled();
+    expect([initialized, FakeNotification.shown.length]).toEqual([false, 0]);
+    sealer.unlock();
+    await scheduling;
+    await settled();
+    expect(initialized).toBe(true);
+    expect(FakeNotification.shown.map((s) => s.title)).toEqual(['Secret title 1']);
+    expect((await n.pendingRequests()).map((p) => p.id)).toEqual([2]);
+  });
+
+  it('holds a tap that comes while the vault is locked, and hands it on with its payload once it opens', async () => {
+    let n = await open();
+    await n.show(8, 't', 'b', details, '{"x":8}');
+    await n.flush();
+    sealer = Object.assign(new TestSealer(true), { key: (sealer as unknown as { key: Uint8Array }).key });
+    n = layer();
+    const responses: NotificationResponse[] = [];
+    void n.initialize({ defaultIcon: 'icon', onResponse: (r) => responses.push(r) });
+    n.takeMessage({ type: 'tavro-notification-response', notificationId: 8, actionId: null, payload: null });
+    n.takeMessage({ type: 'tavro-notification-response', notificationId: 99, actionId: 'action_dismiss', payload: null });
+    await settled();
+    expect(responses).toEqual([]);
+    sealer.unlock();
+    await settled();
+    await settled();
+    // In the order they came; one the store knows nothing of goes on without a payload.
+    expect(responses).toEqual([
+      { notificationId: 8, actionId: null, payload: '{"x":8}' },
+      { notificationId: 99, actionId: 'action_dismiss', payload: null },
+    ]);
+  });
+
+  it('keeps nothing, and says so, when the app installed no sealer', async () => {
+    const n = new BrowserLocalNotifications(clock, null, async () => prefs, () => null, dbName);
+    await expect(n.zonedSchedule(request(1, START + 1000))).rejects.toThrow('sealer');
+    expect(prefs.getKeys()).toEqual([]);
+  });
+
+  it("takes an earlier build's store over, its requests and a tap, then erases its database with the key in it", async () => {
+    const store = createStore(dbName, 'entries');
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const seal = async (name: string, value: unknown) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(JSON.stringify(value)));
+      return { iv, data };
+    };
+    await set('key', key, store);
+    await set(PENDING_ENTRY, await seal(PENDING_ENTRY, [{ request: request(9, START + 60_000), next: START + 60_000 }, { broken: true }]), store);
+    await set(LAUNCH_ENTRY, await seal(LAUNCH_ENTRY, { at: START, response: { notificationId: 5, actionId: null, payload: '{"from":"earlier"}' } }), store);
+    const n = await open();
+    expect((await n.pendingRequests()).map((p) => [p.id, p.title])).toEqual([[9, 'Secret title 9']]);
+    expect(await databaseExists(dbName)).toBe(false);
+    expect(sealer.decrypt(prefs.getString(QUEUE_PREFERENCE)!)).toContain('Secret title 9');
+    expect(await n.getLaunchDetails()).toEqual({ didLaunchApp: true, response: { notificationId: 5, actionId: null, payload: '{"from":"earlier"}' } });
+    expect(await databaseExists(dbName)).toBe(false);
+    // The next start reads it the new way.
+    expect((await (await open()).pendingRequests()).map((p) => p.id)).toEqual([9]);
   });
 });
 

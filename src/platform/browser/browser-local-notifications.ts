@@ -1,8 +1,13 @@
 // Local notifications in the browser. A page cannot ask the browser to post anything while it
-// is closed, so the pending requests live in an encrypted IndexedDB store, fire from timers
-// while a page is open, and the ones that fell due meanwhile are shown once on the next start.
-import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+// is closed, so the pending requests are kept, sealed with the vault's key, among the stored
+// preferences (where turning the lock on seals them again with the rest), fire from timers
+// while a page is open, and the ones that fell due meanwhile are shown once on the next start:
+// with the lock on, once the vault is open. What a shown notification's tap opens is kept the
+// same way, by its id; the browser's own store of shown notifications, and the service worker's
+// note of a tap, hold ids and never the texts of the payload.
+import { del, get, type UseStore } from 'idb-keyval';
 import { NotificationTimeline, type PendingEntry } from '../notification-timeline';
+import { storeSealer, type StoreSealer } from '../store-sealer';
 import type {
   AppLifecycle,
   Clock,
@@ -16,11 +21,17 @@ import type {
   NotificationDelivery,
   PendingChange,
   PendingNotification,
+  Preferences,
 } from '../types';
+import { createStore } from './browser-preferences';
+import { databaseExists, eraseDatabases } from './indexed-db-erase';
 
+/** The preference that holds the sealed pending requests and the payloads of shown notifications. */
+export const QUEUE_PREFERENCE = 'tavro_notification_queue_v1';
+/** Where the service worker leaves a tap that has no open page to go to; an earlier build's store too. */
 export const NOTIFICATIONS_DB = 'tavro_notifications';
 export const NOTIFICATIONS_STORE = 'entries';
-/** Key of the AES-GCM key (a non-extractable CryptoKey) in the store. */
+/** An earlier build's AES-GCM key (a non-extractable CryptoKey) and the pending requests it sealed. */
 export const NOTIFICATIONS_KEY_ENTRY = 'key';
 export const PENDING_ENTRY = 'pending';
 /** Where the service worker leaves a tap that has no open page to go to. */
@@ -30,6 +41,8 @@ export const RESPONSE_MESSAGE = 'tavro-notification-response';
 export const RESPONSE_CHANNEL = 'tavro_notifications';
 /** A staged launch tap older than this is not taken as the reason the app opened. */
 export const LAUNCH_TTL_MS = 10 * 60_000;
+/** Payloads of shown notifications kept for their taps, the latest first to stay. */
+export const SHOWN_KEPT = 200;
 
 const APP_ICON = '/icons/tavro-icon.svg';
 
@@ -73,6 +86,16 @@ function isPendingEntry(value: unknown): value is PendingEntry {
   );
 }
 
+/** The stored document, each part checked: an entry that cannot be read is dropped, the others still fire. */
+function readQueue(value: unknown): { pending: PendingEntry[]; shown: [number, string | null][] } {
+  const v = value as { pending?: unknown; shown?: unknown } | null;
+  if (typeof v !== 'object' || v === null || !Array.isArray(v.pending)) throw new TypeError('not a notification store');
+  const shown = Array.isArray(v.shown)
+    ? v.shown.filter((e: unknown): e is [number, string | null] => Array.isArray(e) && e.length === 2 && Number.isInteger(e[0]) && (typeof e[1] === 'string' || e[1] === null))
+    : [];
+  return { pending: v.pending.filter(isPendingEntry), shown };
+}
+
 /** Alarm-like notifications stay on screen until the user reacts. */
 function requiresInteraction(details: NotificationDetails): boolean {
   return details.category === 'alarm' || details.ongoing || details.fullScreenIntent || details.insistent;
@@ -85,9 +108,15 @@ export const WORKER_WAIT_MS = 3000;
 
 export class BrowserLocalNotifications implements LocalNotifications {
   private readonly timeline: NotificationTimeline;
+  private readonly store: UseStore;
   private loading: Promise<void> | null = null;
-  private key: Promise<CryptoKey> | null = null;
-  private writes: Promise<void> = Promise.resolve();
+  /** Payloads of shown notifications by id, oldest first. */
+  private shown = new Map<number, string | null>();
+  /** A tap the service worker left, taken when an earlier build's store was erased. */
+  private heldLaunch: unknown = undefined;
+  private writes: Promise<unknown> = Promise.resolve();
+  private writeQueued = false;
+  private responses: Promise<void> = Promise.resolve();
   private onResponse: ((response: NotificationResponse) => void) | null = null;
   private readonly early: NotificationResponse[] = [];
   private listening = false;
@@ -95,17 +124,21 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   constructor(
     private readonly clock: Clock,
-    private readonly lifecycle: AppLifecycle | null = null,
-    private readonly store: UseStore = createStore(NOTIFICATIONS_DB, NOTIFICATIONS_STORE),
+    private readonly lifecycle: AppLifecycle | null,
+    private readonly preferences: () => Promise<Preferences>,
+    private readonly sealer: () => StoreSealer | null = storeSealer,
+    private readonly dbName: string = NOTIFICATIONS_DB,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {
+    this.store = createStore(dbName, NOTIFICATIONS_STORE);
     this.timeline = new NotificationTimeline(
       clock,
       (request, catchUp) => {
-        void this.display(request.id, request.title, request.body, request.details, request.payload).catch(() => undefined);
+        this.remember(request.id, request.payload);
+        void this.display(request.id, request.title, request.body, request.details).catch(() => undefined);
         this.delivered({ id: request.id, payload: request.payload, catchUp });
       },
-      (entries) => this.persist(entries),
+      () => this.persist(),
     );
   }
 
@@ -184,71 +217,35 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (response) this.dispatch(response);
   }
 
+  /**
+   * Hands a tap on: one that came without its payload gets the payload kept for its id (once
+   * the store is open: with the lock on, after the unlock). In the order the taps came.
+   */
   private dispatch(response: NotificationResponse): void {
-    if (this.onResponse) this.onResponse(response);
-    else this.early.push(response);
+    this.responses = this.responses.then(async () => {
+      let resolved = response;
+      try {
+        await this.ensureLoaded();
+        resolved = this.withPayload(response);
+      } catch {
+        // The store cannot be opened: the tap goes on without its payload.
+      }
+      if (this.onResponse) this.onResponse(resolved);
+      else this.early.push(resolved);
+    });
   }
 
   // ---- durable store -----------------------------------------------------------------------
 
-  private cryptoKey(): Promise<CryptoKey> {
-    if (!this.key) {
-      this.key = (async () => {
-        const existing = await get<unknown>(NOTIFICATIONS_KEY_ENTRY, this.store);
-        if (existing instanceof CryptoKey) return existing;
-        const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        // The service worker may have created one meanwhile: keep whichever came first.
-        await update<unknown>(NOTIFICATIONS_KEY_ENTRY, (current) => (current instanceof CryptoKey ? current : fresh), this.store);
-        const kept = await get<unknown>(NOTIFICATIONS_KEY_ENTRY, this.store);
-        if (!(kept instanceof CryptoKey)) throw new Error('The notification store key could not be kept.');
-        return kept;
-      })();
-      this.key.catch(() => {
-        this.key = null;
-      });
-    }
-    return this.key;
-  }
-
-  private async seal(name: string, value: unknown): Promise<Sealed> {
-    const key = await this.cryptoKey();
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      key,
-      new TextEncoder().encode(JSON.stringify(value)),
-    );
-    return { iv, data };
-  }
-
-  private async unseal(name: string, sealed: Sealed): Promise<unknown> {
-    const key = await this.cryptoKey();
-    const plain = await this.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
-      key,
-      sealed.data,
-    );
-    return JSON.parse(new TextDecoder().decode(plain));
+  private openSealer(): StoreSealer {
+    const sealer = this.sealer();
+    if (sealer === null) throw new Error('No store sealer installed: the app installs one at start');
+    return sealer;
   }
 
   private ensureLoaded(): Promise<void> {
     if (!this.loading) {
-      this.loading = (async () => {
-        const stored = await get<unknown>(PENDING_ENTRY, this.store);
-        if (stored === undefined) return;
-        let list: unknown;
-        try {
-          if (!isSealed(stored)) throw new Error('not a sealed value');
-          list = await this.unseal(PENDING_ENTRY, stored);
-        } catch {
-          // Kept aside rather than written over; scheduling starts afresh.
-          await set(`${PENDING_ENTRY}__unreadable_${this.clock.now()}`, stored, this.store);
-          await del(PENDING_ENTRY, this.store);
-          return;
-        }
-        // An entry that cannot be read is dropped; the others still fire.
-        this.timeline.load(Array.isArray(list) ? list.filter(isPendingEntry) : []);
-      })();
+      this.loading = this.load();
       this.loading.catch(() => {
         this.loading = null;
       });
@@ -256,17 +253,92 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return this.loading;
   }
 
-  private persist(entries: readonly PendingEntry[]): void {
-    const snapshot = entries.map((e) => ({ request: e.request, next: e.next }));
-    // Serialised, so the last change is the one that stays.
+  private async load(): Promise<void> {
+    const sealer = this.openSealer();
+    // With the lock on, this waits for the unlock: nothing is scheduled or shown before it.
+    await sealer.initialize();
+    const prefs = await this.preferences();
+    const legacy = await this.takeEarlierStore();
+    const text = prefs.getString(QUEUE_PREFERENCE);
+    let stored: { pending: PendingEntry[]; shown: [number, string | null][] } = { pending: legacy?.pending ?? [], shown: [] };
+    if (text !== null) {
+      try {
+        stored = readQueue(JSON.parse(sealer.decrypt(text)));
+      } catch {
+        // Kept aside rather than written over; scheduling starts afresh.
+        if (!(await prefs.setString(`${QUEUE_PREFERENCE}__unreadable_${this.clock.now()}`, text))) {
+          throw new Error('the unreadable notification store could not be kept aside');
+        }
+      }
+    }
+    this.timeline.load(stored.pending);
+    this.shown = new Map(stored.shown);
+    if (legacy === null) return;
+    // An earlier build's store, sealed under a key kept beside it: once its requests are kept
+    // the new way, the database goes, and with it every value it ever held.
+    if (!(await this.write(sealer, prefs))) return;
+    this.heldLaunch = legacy.launch;
+    await eraseDatabases([this.dbName]);
+  }
+
+  /**
+   * What an earlier build kept in its own store (the requests and a tap, sealed under a key in
+   * the same store); null when there is no such store.
+   */
+  private async takeEarlierStore(): Promise<{ pending: PendingEntry[]; launch: unknown } | null> {
+    if (!(await databaseExists(this.dbName))) return null;
+    const key = await get<unknown>(NOTIFICATIONS_KEY_ENTRY, this.store);
+    if (!(key instanceof CryptoKey)) return null;
+    const open = async (name: string): Promise<unknown> => {
+      const sealed = await get<unknown>(name, this.store);
+      if (!isSealed(sealed)) return sealed;
+      try {
+        const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) }, key, sealed.data);
+        return JSON.parse(new TextDecoder().decode(plain));
+      } catch {
+        // Opens under no key: nothing of it can be read, now or later.
+        return undefined;
+      }
+    };
+    const list = await open(PENDING_ENTRY);
+    return { pending: Array.isArray(list) ? list.filter(isPendingEntry) : [], launch: await open(LAUNCH_ENTRY) };
+  }
+
+  private remember(id: number, payload: string | null): void {
+    this.shown.delete(id);
+    this.shown.set(id, payload);
+    for (const old of this.shown.keys()) {
+      if (this.shown.size <= SHOWN_KEPT) break;
+      this.shown.delete(old);
+    }
+  }
+
+  /** Writes the store once the changes of this turn are in; writes run one after another, so the last change is the one that stays. */
+  private persist(): void {
+    if (this.writeQueued) return;
+    this.writeQueued = true;
     this.writes = this.writes
-      .then(async () => set(PENDING_ENTRY, await this.seal(PENDING_ENTRY, snapshot), this.store))
+      .then(async () => {
+        await this.ensureLoaded();
+        return this.write(this.openSealer(), await this.preferences());
+      })
       .catch(() => undefined);
   }
 
-  /** Resolves once every write so far has reached IndexedDB. */
-  flush(): Promise<void> {
-    return this.writes;
+  private write(sealer: StoreSealer, prefs: Preferences): Promise<boolean> {
+    this.writeQueued = false;
+    const snapshot = {
+      pending: this.timeline.list().map((e) => ({ request: e.request, next: e.next })),
+      shown: [...this.shown],
+    };
+    // Sealed and handed to the store in one turn: a key change that comes between would
+    // otherwise leave it sealed under the key that goes.
+    return prefs.setString(QUEUE_PREFERENCE, sealer.encrypt(JSON.stringify(snapshot)));
+  }
+
+  /** Resolves once every write so far has been answered. */
+  async flush(): Promise<void> {
+    await this.writes;
   }
 
   // ---- the interface -----------------------------------------------------------------------
@@ -285,20 +357,31 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async getLaunchDetails(): Promise<NotificationLaunchDetails> {
-    const stored = await get<unknown>(LAUNCH_ENTRY, this.store);
-    if (stored === undefined) return { didLaunchApp: false, response: null };
-    await del(LAUNCH_ENTRY, this.store);
-    if (!isSealed(stored)) return { didLaunchApp: false, response: null };
-    let value: { at?: unknown; response?: unknown } | null;
-    try {
-      value = (await this.unseal(LAUNCH_ENTRY, stored)) as { at?: unknown; response?: unknown } | null;
-    } catch {
-      return { didLaunchApp: false, response: null };
+    const none: NotificationLaunchDetails = { didLaunchApp: false, response: null };
+    let loaded = true;
+    await this.ensureLoaded().catch(() => (loaded = false));
+    let stored = this.heldLaunch;
+    this.heldLaunch = undefined;
+    if (stored === undefined && (await databaseExists(this.dbName))) {
+      stored = await get<unknown>(LAUNCH_ENTRY, this.store);
+      if (stored !== undefined) await del(LAUNCH_ENTRY, this.store);
     }
-    const at = typeof value?.at === 'number' ? value.at : 0;
-    const response = toResponse(value?.response);
-    if (!response || this.clock.now() - at > LAUNCH_TTL_MS) return { didLaunchApp: false, response: null };
-    return { didLaunchApp: true, response };
+    // An earlier build's sealed one whose key is gone reads as none.
+    if (typeof stored !== 'object' || stored === null || isSealed(stored)) return none;
+    const value = stored as { at?: unknown; response?: unknown };
+    const at = typeof value.at === 'number' ? value.at : 0;
+    const response = toResponse(value.response);
+    if (!response || this.clock.now() - at > LAUNCH_TTL_MS) return none;
+    return { didLaunchApp: true, response: loaded ? this.withPayload(response) : response };
+  }
+
+  /** The tap with the payload kept for its notification (which it no longer needs once tapped). */
+  private withPayload(response: NotificationResponse): NotificationResponse {
+    const id = response.notificationId;
+    if (id === null) return response;
+    const payload = response.payload ?? this.shown.get(id) ?? null;
+    if (this.shown.delete(id)) this.persist();
+    return { ...response, payload };
   }
 
   /** Browsers have no channels; the channel travels with each notification. */
@@ -312,13 +395,28 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   async show(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
     if (!this.granted()) throw new Error('Notification permission not granted');
-    await this.display(id, title, body, details, payload);
+    try {
+      await this.ensureLoaded();
+      this.remember(id, payload);
+      this.persist();
+    } catch {
+      // The store cannot be opened: shown all the same, its tap without a payload.
+    }
+    await this.display(id, title, body, details);
+  }
+
+  private forgetShown(ids: readonly number[] | null): void {
+    const before = this.shown.size;
+    if (ids === null) this.shown.clear();
+    else for (const id of ids) this.shown.delete(id);
+    if (this.shown.size !== before) this.persist();
   }
 
   async cancel(id: number, options?: { keepShown?: boolean }): Promise<void> {
     await this.ensureLoaded();
     this.timeline.remove(id);
     if (options?.keepShown === true) return;
+    this.forgetShown([id]);
     const registration = await this.registration();
     const shown = registration ? await registration.getNotifications({ tag: String(id) }) : [];
     for (const n of shown) n.close();
@@ -329,6 +427,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     await this.ensureLoaded();
     this.timeline.apply(change.cancel, change.schedule);
     if (change.cancel.length === 0) return;
+    this.forgetShown(change.cancel);
     const registration = await this.registration();
     if (!registration) return;
     const cancelled = new Set(change.cancel.map(String));
@@ -338,6 +437,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
   async cancelAll(): Promise<void> {
     await this.ensureLoaded();
     this.timeline.clear();
+    this.forgetShown(null);
     const registration = await this.registration();
     const shown = registration ? await registration.getNotifications() : [];
     for (const n of shown) n.close();
@@ -398,9 +498,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
   /** Shown one after another: several shown at once (a clock that jumped) lose all but a few. */
   private displays: Promise<void> = Promise.resolve();
 
-  private display(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
+  private display(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
     const before = this.displays;
-    const next = before.then(() => this.displayNow(id, title, body, details, payload));
+    const next = before.then(() => this.displayNow(id, title, body, details));
     // A display the browser never settles must not hold back every later one: the next goes
     // once this one is done or has had its time, whichever comes first.
     this.displays = before.then(
@@ -418,12 +518,14 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return next;
   }
 
-  private async displayNow(id: number, title: string, body: string, details: NotificationDetails, payload: string | null): Promise<void> {
+  private async displayNow(id: number, title: string, body: string, details: NotificationDetails): Promise<void> {
     if (!this.granted()) return;
+    // No payload: the browser keeps what it shows in its own files, and the tap finds the
+    // payload by the notification's id (its tag).
     const options: NotificationOptions & { actions?: { action: string; title: string }[] } = {
       tag: String(id),
       body,
-      data: payload,
+      data: null,
       icon: APP_ICON,
       badge: APP_ICON,
       silent: !details.playSound,
@@ -439,7 +541,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const shown = new Notification(title, options);
     shown.onclick = () => {
       shown.close();
-      this.dispatch({ notificationId: id, actionId: null, payload });
+      this.dispatch({ notificationId: id, actionId: null, payload: null });
     };
   }
 }

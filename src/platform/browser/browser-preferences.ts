@@ -7,7 +7,9 @@ export const PREFERENCES_STORE = 'preferences';
 
 /**
  * idb-keyval's store, except that writes commit with strict durability: a write resolves
- * only once it is on the device, which a journal that must survive a crash relies on.
+ * only once it is on the device, which a journal that must survive a crash relies on; and a
+ * connection lets go when the database is to be deleted (by this page or another), and the
+ * next use opens it again.
  */
 export function createStore(dbName: string, storeName: string): UseStore {
   let opening: Promise<IDBDatabase> | undefined;
@@ -23,6 +25,10 @@ export function createStore(dbName: string, storeName: string): UseStore {
     opened.then(
       (db) => {
         db.onclose = () => (opening = undefined);
+        db.onversionchange = () => {
+          db.close();
+          if (opening === opened) opening = undefined;
+        };
       },
       () => (opening = undefined),
     );

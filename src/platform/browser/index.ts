@@ -71,11 +71,12 @@ export function defaultBrowserHosts(): Record<string, BrowserHost> {
 
 export function createBrowserPlatform(): Platform {
   const lifecycle = new BrowserLifecycle();
-  const notifications = new DeferredLocalNotifications(async () => new (await import('./browser-local-notifications')).BrowserLocalNotifications(browserClock, lifecycle));
+  const preferences = preferencesLoader();
+  const notifications = new DeferredLocalNotifications(async () => new (await import('./browser-local-notifications')).BrowserLocalNotifications(browserClock, lifecycle, preferences));
   // Taps handed over by the service worker are kept until the app asks for them.
   notifications.listenForResponses();
   return {
-    preferences: preferencesLoader(),
+    preferences,
     secureKeyStorage: new BrowserSecureKeyStorage(),
     sql: new BrowserSqlDatabaseFactory(),
     files: new BrowserFileStore(),

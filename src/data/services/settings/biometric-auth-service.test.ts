@@ -402,6 +402,8 @@ describe('the vault key under the passkey', () => {
     await expect(service.setAppLockEnabled(true)).resolves.toBe(true);
     expect(memory.secureKeyStorage.values.has(MASTER_KEY_ENTRY)).toBe(false);
     expect(memory.secureKeyStorage.values.has(PASSKEY_KEY_ENTRY)).toBe(true);
+    // Kept as it is: it needs no key of the device's.
+    expect([...memory.secureKeyStorage.selfSealed]).toEqual([PASSKEY_KEY_ENTRY]);
     expect(memory.secureKeyStorage.values.has(KEY_CHANGE_ENTRY)).toBe(false);
     // Sealed again under a new key: neither the old text nor the stored one opens under the device's material.
     const stored = memory.prefs.getString('sample')!;
@@ -591,10 +593,14 @@ describe('the key change when the lock goes on', () => {
     await memory.prefs.setString('old', vault().encrypt('sealed under the earlier key'));
     // The earlier form sealed the very key the device had kept.
     const record = JSON.parse(memory.secureKeyStorage.values.get(PASSKEY_KEY_ENTRY)!) as Record<string, unknown>;
-    memory.secureKeyStorage.values.set(PASSKEY_KEY_ENTRY, JSON.stringify({ ...record, v: 1 }));
+    // ... and kept it under the device's own key.
+    await memory.secureKeyStorage.write(PASSKEY_KEY_ENTRY, JSON.stringify({ ...record, v: 1 }));
     const before = memory.prefs.getString('old');
 
     service = await relaunch();
+    // Turned over as soon as it is read: the device's key is no longer needed for it.
+    expect([...memory.secureKeyStorage.selfSealed]).toEqual([PASSKEY_KEY_ENTRY]);
+    expect(JSON.parse(memory.secureKeyStorage.values.get(PASSKEY_KEY_ENTRY)!).v).toBe(1);
     await expect(service.authenticate()).resolves.toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     await service.finishKeyChange();

@@ -310,6 +310,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
         const sealedText = await storage.read(PASSKEY_KEY_ENTRY);
         if (sealedText !== null && sealedText !== '') {
           this._sealedCopy = decodeSealedKey(sealedText);
+          await this._keepSelfSealed(sealedText);
           this._lockedChange = change;
           this._protection = 'passkey';
           const opened = new Promise<void>((resolve) => (this._unlocked = resolve));
@@ -357,6 +358,20 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
     // A copy under the passkey beside the device copy is left from a change cut short.
     this._protection = 'device';
     this._setStatus('master');
+  }
+
+  /**
+   * The passkey's copy needs no key of the device's: kept as it is, so that once nothing else
+   * rests under the device's key the device can let go of that key, and with it what an
+   * earlier build kept beside it. A copy written before is turned over here.
+   */
+  private async _keepSelfSealed(sealedText: string): Promise<void> {
+    try {
+      await platform().secureKeyStorage.write(PASSKEY_KEY_ENTRY, sealedText, { selfSealed: true });
+    } catch (error) {
+      // It stays as it was, and opens as before.
+      debugLog(`VaultEncryptionService: the passkey copy of the key was not turned over: ${errorText(error)}`);
+    }
   }
 
   private _unavailable(error: unknown): void {
@@ -515,7 +530,7 @@ export class VaultEncryptionService extends ChangeNotifier implements RowCipher 
         return true;
       }
       const text = encodeSealedKey(sealed);
-      await storage.write(PASSKEY_KEY_ENTRY, text);
+      await storage.write(PASSKEY_KEY_ENTRY, text, { selfSealed: true });
       if ((await storage.read(PASSKEY_KEY_ENTRY)) !== text) throw new Error('the sealed key did not persist');
       await storage.delete(MASTER_KEY_ENTRY);
       if ((await storage.read(MASTER_KEY_ENTRY)) !== null) throw new Error('the device copy of the key could not be removed');
