@@ -121,10 +121,9 @@ export function registerNotesBoard(): void {
 }
 // end of doc example
 
+// doc example: a backup member's row in the harness
 const board = () => NotesBoardService.instance;
 const note = (i: number, title = `Note ${i}`) => new Note({ id: `note_${i}`, title, createdAt: '2026-03-10T08:00:00.000' });
-
-// doc example: a backup member's row in the harness
 const NOTES_BOARD_ROW: ServiceRow = {
   reset: () => NotesBoardService.resetForTests(),
   ops: mixed([

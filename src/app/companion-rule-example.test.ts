@@ -144,13 +144,14 @@ describe('the example rule, run', () => {
 
   const svc = { buildMessage: (text: string, citations: readonly string[]) => ({ text, citations: [...citations] }) };
 
-  it.each([
+  type Case = readonly [when: string, counter: (() => number | null) | null, arabic: boolean, expected: { text: string; citations: string[] }];
+  it.each<Case>([
     ['no port is registered', null, false, { text: "Step counting isn't available in this version yet.", citations: ['TAVRO Step Counter'] }],
     ['the step counter cannot say', () => null, true, { text: 'عدّ الخطوات غير متاح بعد في هذا الإصدار.', citations: ['TAVRO Step Counter'] }],
     ['the step counter says', () => 6400, false, { text: 'You have walked 6400 steps today.', citations: ['TAVRO Step Counter'] }],
     ['the step counter says, asked in Arabic', () => 6400, true, { text: 'مشيت اليوم 6400 خطوة.', citations: ['TAVRO Step Counter'] }],
-  ] as const)('answers when %s', async (_when, todaySteps, arabic, expected) => {
-    if (todaySteps !== null) registerCompanionPorts({ steps: { todaySteps } } as never);
+  ])('answers when %s', async (_when, counter, arabic, expected) => {
+    if (counter !== null) registerCompanionPorts({ steps: { todaySteps: counter } } as never);
     const { todaysSteps } = await ruleModule();
     expect(todaysSteps(svc, { hasArabicLetter: arabic, citations: [] })).toEqual(expected);
   });
