@@ -117,12 +117,13 @@ describe('a companion rule that reads a service, added as the architecture notes
 
   // The registration and the trigger the compiler cannot ask for: without them the rule is never
   // reached, or its port is null and the rule says the feature is not available yet.
+  // Each is checked in the file the compiler names it in, which is quicker than all of them.
   it.each([
-    ['the line of NONE', 'a line of NONE', /Property 'steps' does not exist/],
-    ['the rule\u2019s name', "in COMPANION_RULE_NAMES after 'personalRecords'", /todaysSteps/],
-    ['the rule\u2019s body', 'in COMPANION_RULE_BODIES', /todaysSteps/],
-  ])('is refused by the compiler without %s', (_what, where, error) => {
-    const errors = errorsWith(overlay(parts.filter((p) => p.where !== where)), [...overlay(parts).keys()]);
+    ['the line of NONE', 'a line of NONE', 'rules/steps-rule.ts', /Property 'steps' does not exist/],
+    ['the rule\u2019s name', "in COMPANION_RULE_NAMES after 'personalRecords'", 'rules/index.ts', /todaysSteps/],
+    ['the rule\u2019s body', 'in COMPANION_RULE_BODIES', 'rules/index.ts', /todaysSteps/],
+  ])('is refused by the compiler without %s', (_what, where, file, error) => {
+    const errors = errorsWith(overlay(parts.filter((p) => p.where !== where)), [path.join(SRC, 'data/services/ai-companion', file)]);
     expect(errors.some((e) => error.test(e)), errors.join('\n')).toBe(true);
   }, 180_000);
 });
