@@ -5,7 +5,7 @@ import { mkdtempSync, mkdirSync, readFileSync, readdirSync, existsSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { extractedLines, firstOutOfOrder, pageCount } from './poppler.mjs';
-import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, readPages } from './pdf-readers.mjs';
+import { arabicPairsInOrder, installedReaders, readPages } from './pdf-readers.mjs';
 import { launchBrowser, SCREENSHOT_DIR } from './support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/pdf.html`;
@@ -122,25 +122,21 @@ describe('PDF export in the browser', () => {
         writeFileSync(chromium, await printed.pdf({ format: 'A4' }));
         files.push({ name, ours, chromium, fields: pages.flatMap((p) => p.texts.flatMap((t) => t.split('\n'))) });
       }
-      // pdf.js keeps no space where right-to-left text moves back to its next word: it is held
-      // to the letters of each pair in order, in both files.
       const figures = {};
+      const byDocument = {};
       for (const reader of await installedReaders()) {
-        const measure = reader === 'pdfjs' ? arabicPairsInOrderWithoutSpaces : arabicPairsInOrder;
-        const total = { ours: [0, 0], chromium: [0, 0], oursWithSpaces: [0, 0], chromiumWithSpaces: [0, 0] };
+        const total = { ours: [0, 0], chromium: [0, 0] };
         for (const f of files) {
           for (const which of ['ours', 'chromium']) {
-            const text = (await readPages(reader, f[which])).join('\n');
-            const held = measure(text, f.fields);
-            const plain = arabicPairsInOrder(text, f.fields);
+            const held = arabicPairsInOrder((await readPages(reader, f[which])).join('\n'), f.fields);
             total[which][0] += held.found;
             total[which][1] += held.total;
-            total[`${which}WithSpaces`][0] += plain.found;
-            total[`${which}WithSpaces`][1] += plain.total;
+            ((byDocument[f.name] ??= {})[reader] ??= {})[which] = `${held.found}/${held.total}`;
           }
         }
         figures[reader] = Object.fromEntries(Object.entries(total).map(([k, [found, all]]) => [k, +(found / all).toFixed(3)]));
       }
+      for (const [name, f] of Object.entries(byDocument)) console.log(`  ${name}: ${JSON.stringify(f)}`);
       console.log(`Adjacent Arabic word pairs read in order: ${JSON.stringify(figures)}`);
       for (const [reader, f] of Object.entries(figures)) {
         assert.ok(f.ours >= 0.95, `${reader}: ${JSON.stringify(f)}`);

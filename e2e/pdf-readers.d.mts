@@ -8,7 +8,6 @@ export function words(text: string): string[];
 export function drawnWords(path: string): Promise<string[]>;
 export function isArabicWord(word: string): boolean;
 export function arabicPairsInOrder(readerText: string, fields: readonly string[]): { found: number; total: number; missing: string[] };
-export function arabicPairsInOrderWithoutSpaces(readerText: string, fields: readonly string[]): { found: number; total: number; missing: string[] };
 export function formatCharacters(text: string): number;
 export function wordsFound(pageText: string, expected: readonly string[]): { found: number; total: number; missing: string[] };
 interface StructTreeNode {

@@ -72,6 +72,41 @@ const READERS = {
       return pages;
     },
   },
+  // pdf.js's text taken element by element in the order of the structure tree, as a screen
+  // reader built on it would: each element's marked content, its pieces joined as they come.
+  'pdfjs-structure': {
+    available: async () => (await loadPdfJs()) !== null,
+    pages: async (path) => {
+      const pdfjs = await loadPdfJs();
+      const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(path)), useSystemFonts: false, isEvalSupported: false }).promise;
+      const pages = [];
+      for (let n = 1; n <= doc.numPages; n++) {
+        const page = await doc.getPage(n);
+        const content = await page.getTextContent({ includeMarkedContent: true });
+        const byId = new Map();
+        const open = [];
+        for (const item of content.items) {
+          if (item.type === 'beginMarkedContent' || item.type === 'beginMarkedContentProps') open.push(item.id ?? null);
+          else if (item.type === 'endMarkedContent') open.pop();
+          else {
+            const id = open.findLast((o) => o !== null);
+            if (id) byId.set(id, (byId.get(id) ?? '') + item.str + (item.hasEOL ? '\n' : ''));
+          }
+        }
+        const texts = [];
+        const walk = (node) => {
+          for (const child of node?.children ?? []) {
+            if (child.type === 'content') texts.push(byId.get(child.id) ?? '');
+            else walk(child);
+          }
+        };
+        walk(await page.getStructTree());
+        pages.push(texts.join('\n'));
+      }
+      await doc.destroy();
+      return pages;
+    },
+  },
 };
 
 /** The readers installed on this machine, by name. */
@@ -152,18 +187,6 @@ export function arabicPairsInOrder(readerText, fields) {
     if (n > 0) have.set(key, n - 1);
     else missing.push(`${a} ${b}`);
   }
-  return { found: pairs.length - missing.length, total: pairs.length, missing };
-}
-
-/**
- * The same pairs, with spaces and signs set aside: whether a reader gives each pair's letters in
- * order, whatever it makes of the space between them.
- */
-export function arabicPairsInOrderWithoutSpaces(readerText, fields) {
-  const letters = (t) => t.replace(/[^\p{L}\p{M}\p{N}]/gu, '');
-  const got = letters(readerText.normalize('NFC').replace(INVISIBLE, ''));
-  const pairs = arabicPairs(fields);
-  const missing = pairs.filter(([a, b]) => !got.includes(letters(a) + letters(b))).map(([a, b]) => `${a} ${b}`);
   return { found: pairs.length - missing.length, total: pairs.length, missing };
 }
 

@@ -9,7 +9,7 @@ import { exportPdf, imagePage, renderPdf, type PdfDocument } from './index';
 import { extractedLines, firstOutOfOrder, pageCount } from '../../../../e2e/poppler.mjs';
 import { longDocument, sampleDocument, SAMPLE_LINES } from './test-documents';
 import { comparableWords, sectionTexts } from './pdf-read-back';
-import { arabicPairsInOrder, arabicPairsInOrderWithoutSpaces, installedReaders, plainObjects, readImages, readMetadata, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
+import { arabicPairsInOrder, installedReaders, plainObjects, readImages, readMetadata, readPages, readStructure } from '../../../../e2e/pdf-readers.mjs';
 import * as fontkit from 'fontkit';
 import type { Font } from 'fontkit';
 
@@ -110,30 +110,47 @@ describe('the sample document read back by poppler', () => {
     expect(headers.sort()).toEqual(['Column', 'Column', 'Column', 'Column', 'Column', 'Row', 'Row', 'Row', 'Row']);
   });
 
-  it('gives every glyph the width its font program gives it, kerned text moved by adjustments, and draws no missing-glyph box as text', async () => {
-    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'AVATAR Type: Wave, Yacht, r. — تقرير الأداء 🚀' }] }] };
+  it('gives every glyph it paints the width its font program gives it, kerned text moved by adjustments, and draws no missing-glyph box as text', async () => {
+    // Arabic words after one another: the last glyph of each is unseen text with an advance of its own.
+    const doc: PdfDocument = { sections: [{ blocks: [{ type: 'paragraph', text: 'AVATAR Type: Wave, Yacht, r. — تقرير الأداء السنوي 🚀' }] }] };
     const path = save('widths.pdf', (await renderPdf(doc)).bytes);
+    // The glyphs each font paints: those shown in any rendering mode but the unseen one (3).
     const script = [
       'import sys, json, base64, pypdf',
+      'from pypdf.generic import ContentStream',
+      'page = pypdf.PdfReader(sys.argv[1]).pages[0]',
+      'painted, hidden, mode, stack, font = {}, {}, 0, [], None',
+      'def show(b):',
+      '    for i in range(0, len(b) - 1, 2):',
+      '        (hidden if mode == 3 else painted).setdefault(font, set()).add(b[i] * 256 + b[i + 1])',
+      'for operands, op in ContentStream(page.get_contents(), page.pdf).operations:',
+      "    if op == b'q': stack.append(mode)",
+      "    elif op == b'Q': mode = stack.pop()",
+      "    elif op == b'Tr': mode = int(operands[0])",
+      "    elif op == b'Tf': font = operands[0]",
+      "    elif op == b'Tj': show(bytes(operands[0]))",
+      "    elif op == b'TJ': [show(bytes(x)) for x in operands[0] if not isinstance(x, (int, float))]",
       'out = []',
-      "for name, ref in pypdf.PdfReader(sys.argv[1]).pages[0]['/Resources']['/Font'].items():",
+      "for name, ref in page['/Resources']['/Font'].items():",
       "    cid = ref.get_object()['/DescendantFonts'][0].get_object()",
       "    w = cid['/W']",
-      "    out.append({'first': int(w[0]), 'widths': [int(x) for x in w[1]], 'map': base64.b64encode(cid['/CIDToGIDMap'].get_object().get_data()).decode(), 'font': base64.b64encode(cid['/FontDescriptor']['/FontFile2'].get_object().get_data()).decode()})",
+      "    out.append({'first': int(w[0]), 'widths': [int(x) for x in w[1]], 'painted': sorted(painted.get(name, [])), 'hidden': sorted(hidden.get(name, set()) - painted.get(name, set())), 'map': base64.b64encode(cid['/CIDToGIDMap'].get_object().get_data()).decode(), 'font': base64.b64encode(cid['/FontDescriptor']['/FontFile2'].get_object().get_data()).decode()})",
       'print(json.dumps(out))',
     ].join('\n');
-    const fonts = JSON.parse(execFileSync('/usr/bin/python3', ['-c', script, path], { encoding: 'utf8' })) as { first: number; widths: number[]; map: string; font: string }[];
+    const fonts = JSON.parse(execFileSync('/usr/bin/python3', ['-c', script, path], { encoding: 'utf8' })) as { first: number; widths: number[]; painted: number[]; hidden: number[]; map: string; font: string }[];
     expect(fonts).toHaveLength(2);
+    expect(fonts.flatMap((f) => f.hidden).length).toBeGreaterThan(0);
     for (const f of fonts) {
       const program = fontkit.create(Buffer.from(f.font, 'base64')) as Font;
       const map = Buffer.from(f.map, 'base64');
-      f.widths.forEach((w, i) => {
-        const gid = map.readUInt16BE(2 * (f.first + i));
-        expect(w).toBe(Math.round((program.getGlyph(gid).advanceWidth * 1000) / program.unitsPerEm));
-      });
+      expect(f.painted.length).toBeGreaterThan(0);
+      for (const cid of f.painted) {
+        const gid = map.readUInt16BE(2 * cid);
+        expect(f.widths[cid - f.first]).toBe(Math.round((program.getGlyph(gid).advanceWidth * 1000) / program.unitsPerEm));
+      }
     }
     // The rocket is in no bundled font: its box is an outline, its character unseen text.
-    expect((await readPages('mupdf', path))[0]).toContain('تقرير الأداء 🚀');
+    expect((await readPages('mupdf', path))[0]).toContain('تقرير الأداء السنوي 🚀');
     const content = execFileSync('qpdf', ['--qdf', '--object-streams=disable', path, '-'], { encoding: 'latin1' });
     expect(content).not.toMatch(/<0000>\s*(Tj|'|")|\[[^\]]*<0000>[^\]]*\]\s*TJ/);
   });
@@ -170,9 +187,7 @@ describe('the sample document read back word by word by other readers', () => {
       const pages = await readPages(reader, path);
       expect(pages.join('')).not.toContain('\uFFFD');
       expect({ reader, english: share(pages[0], comparableWords(sectionTexts(doc.sections[0]).join('\n'))) >= 0.95 }).toEqual({ reader, english: true });
-      // pdf.js keeps no space between right-to-left words: it is held to their letters in order.
-      const pairs = reader === 'pdfjs' ? arabicPairsInOrderWithoutSpaces : arabicPairsInOrder;
-      const arabic = doc.sections.slice(1).map((s, i) => pairs(pages[i + 1] ?? '', sectionTexts(s)));
+      const arabic = doc.sections.slice(1).map((s, i) => arabicPairsInOrder(pages[i + 1] ?? '', sectionTexts(s)));
       const found = arabic.reduce((n, r) => n + r.found, 0) / arabic.reduce((n, r) => n + r.total, 0);
       expect({ reader, arabic: found >= 0.95 }).toEqual({ reader, arabic: true });
     }

@@ -185,9 +185,12 @@ function textLayer(piece: LinePiece): { text: TextGlyph[]; outlines: PlacedGlyph
   return { text, outlines };
 }
 
-/** A glyph's outline as a filled path in font units. */
+/**
+ * A glyph's outline as a filled path in font units, to the unit: a thousandth of an em or finer,
+ * below what a page shows.
+ */
 function glyphOutline(font: Font, id: number): string {
-  const p = (gx: number, gy: number) => `${num(gx)} ${num(gy)}`;
+  const p = (gx: number, gy: number) => `${Math.round(gx)} ${Math.round(gy)}`;
   const ops: string[] = [];
   let cx = 0;
   let cy = 0;
@@ -229,9 +232,60 @@ interface Drawn {
   codePoints: readonly number[];
   traits: Traits;
   hidden: boolean;
+  /** No bundled font has the character: the glyph is blank and its box an outline. */
+  missing: boolean;
 }
 
 const isSpace = (d: Drawn) => d.traits.space;
+
+/** A glyph that ends a word whose next word stands to its left, drawn for pdf.js's sake. */
+interface BackStep {
+  /** The advance its text is given, in thousandths of an em: back to before the next word. */
+  width: number;
+}
+
+// pdf.js (4.x) finds a space between two words only where the second starts after the point
+// the first one's advance reached (a fifth of an em on, when that advance went backwards), and
+// takes the text between two such backward moves as one piece laid out from the left, which it
+// turns around. Drawn in reading order, a right-to-left line steps back to each next glyph, so
+// each glyph is a piece of its own and its letters come in order; but the next word always
+// starts to the left, and the space went missing. A glyph that ends such a word is given an
+// advance back to a quarter of an em before the next word starts (in steps of a twentieth of an
+// em, so few glyph widths are added to the font): pdf.js then finds the space. Its text is drawn
+// unseen with that advance and its shape as an outline, so every glyph painted keeps the font's
+// own width. Character spacing takes the pen on to the glyph's own end: pdf.js leaves it out of
+// where a glyph's advance reaches, poppler counts it in the box of /ActualText, which it reads
+// in place of the glyph (and would otherwise place the letter over the whole way back). MuPDF
+// and pypdf take the glyphs as drawn. Text drawn next on the same baseline but further left (the
+// next cell of a right-to-left row) is stepped back to likewise, from the line's last glyph.
+const BACK_STEP_GAP = 0.25;
+const BACK_STEP_GRID = 50;
+
+/** `nextLeft`: where the text drawn next on the line's baseline starts, when that is left of the line's end. */
+function backSteps(ordered: readonly Drawn[], nextLeft: number | null): Map<Drawn, BackStep> {
+  const step = (from: Drawn, to: number): BackStep => {
+    const reach = ((to - BACK_STEP_GAP * from.piece.size - from.x) * 1000) / from.piece.size;
+    return { width: Math.floor(reach / BACK_STEP_GRID) * BACK_STEP_GRID };
+  };
+  const steps = new Map<Drawn, BackStep>();
+  let prev: Drawn | null = null;
+  let spaced = false;
+  for (const d of ordered) {
+    if (isSpace(d)) {
+      spaced = true;
+      continue;
+    }
+    if (d.hidden || d.glyph.advance === 0) continue;
+    if (prev && spaced && Math.abs(d.y - prev.y) < 0.01 * prev.piece.size) {
+      const size = prev.piece.size;
+      if (d.x < prev.x + (glyphWidth(prev.f, prev.glyph.id) * size) / 1000) steps.set(prev, step(prev, d.x));
+    }
+    prev = d;
+    spaced = false;
+  }
+  if (prev && nextLeft !== null && nextLeft < prev.x) steps.set(prev, step(prev, nextLeft));
+  return steps;
+}
 
 /**
  * The glyphs of a line in reading order: the order of the characters they stand for. A mark's
@@ -314,13 +368,15 @@ const directionOf = (d: Drawn): Direction => d.traits.direction;
  * Reading a page as right to left, poppler reads "بعد 5 دقائق" as "بعد  5دقائق" and
  * "المؤكدة: 3" as "المؤكدة3 :": an Arabic letter mark just left of each left-to-right stretch
  * (`stretchOf` numbers them) and of each number-like sign of the right-to-left text (a colon, a
- * comma, a full stop) ends its run there. Reading a page as left to right, it reads
- * "with خالد on" as "with  خالدon": in a left-to-right line a left-to-right mark just right of
- * each right-to-left stretch ends that run. Each mark is harmless to the other reading. None
- * is needed where a letter touches the character. The answer is the glyphs' text with its
- * mark, in the order poppler lays such a text over the glyph: from the left.
+ * comma, a full stop) ends its run there; it does so only in a right-to-left line, as poppler
+ * lays the parts of any other line in the order they stand from the right whatever marks there
+ * are. Reading a page as left to right, it reads "with خالد on" as "with  خالدon": a
+ * left-to-right mark just right of each right-to-left stretch ends that run (in a right-to-left
+ * line too, where it keeps the spaces beside the parts poppler lays from the left). None is
+ * needed where a letter touches the character. The answer is the glyphs' text with its mark,
+ * in the order poppler lays such a text over the glyph: from the left.
  */
-function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlPage: boolean): Map<Drawn, readonly number[]> {
+function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiece, number>, rtlPage: boolean, rtlLine: boolean): Map<Drawn, readonly number[]> {
   const visual = ordered.filter((d) => !d.hidden && !isSpace(d)).sort((a, b) => a.x - b.x);
   const marked = new Map<Drawn, readonly number[]>();
   const touching = (a: Drawn, b: Drawn) => b.x - (a.x + a.glyph.advance) <= 0.1 * b.piece.size;
@@ -335,6 +391,7 @@ function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiec
       return;
     }
     if (kind !== 'ltr' && kind !== 'number') return;
+    if (!rtlPage || !rtlLine) return;
     const left = visual[i - 1];
     if (!left) return;
     if (directionOf(left) === 'rtl' && touching(left, d)) return;
@@ -348,6 +405,18 @@ function popplerMarks(ordered: readonly Drawn[], stretchOf: ReadonlyMap<LinePiec
     while (j >= 0 && !visual[j].piece.rtl && stretchOf.get(visual[j].piece) === stretchOf.get(d.piece) && directionOf(visual[j]) === 'neutral') j--;
     if (j >= 0 && (visual[j].piece.rtl || stretchOf.get(visual[j].piece) !== stretchOf.get(d.piece))) marked.set(d, alm);
   });
+  if (rtlPage && rtlLine) {
+    // "92%" is drawn with its sign left of the digits, as the line shows it; poppler counts the
+    // sign with the digits and reads "%92". The sign's character is read with the digit it
+    // follows, in that digit's place, and the sign keeps only its mark.
+    const shown = ordered.filter((d) => !d.hidden);
+    shown.forEach((sign, i) => {
+      const digit = shown[i - 1];
+      if (!digit || !sign.piece.rtl || directionOf(sign) !== 'number' || digit.piece.rtl || directionOf(digit) !== 'number' || sign.x >= digit.x || !marked.has(sign)) return;
+      marked.set(digit, [...(marked.get(digit) ?? digit.codePoints), ...sign.codePoints]);
+      marked.set(sign, [ARABIC_LETTER_MARK]);
+    });
+  }
   return marked;
 }
 
@@ -474,14 +543,22 @@ class FileWriter {
     // own coordinates, so that is undone around them.
     out.line(`q 1 0 0 -1 0 ${num(laid.size.height)} cm`);
     for (const op of laid.background) this.op(op, laid.size.height, out, page);
-    for (const op of laid.ops) this.op(op, laid.size.height, out, page);
+    // Where the text drawn after each line starts, when it shares the line's baseline.
+    const nextLeft: (number | null)[] = [];
+    let next: PageOp | null = null;
+    for (let i = laid.ops.length - 1; i >= 0; i--) {
+      const op = laid.ops[i];
+      nextLeft[i] = op.kind === 'text' && next?.kind === 'text' && Math.abs(next.baseline - op.baseline) < 0.5 ? next.x : null;
+      if (op.kind === 'text') next = op;
+    }
+    laid.ops.forEach((op, i) => this.op(op, laid.size.height, out, page, nextLeft[i]));
     // An empty line where nothing was drawn, as the page's lines joined would give.
     if (out.lines === 1) out.end();
     out.line('Q');
     this.doc.addContent(out.take());
   }
 
-  private op(op: PageOp, pageHeight: number, out: ContentWriter, page: PdfKitPage): void {
+  private op(op: PageOp, pageHeight: number, out: ContentWriter, page: PdfKitPage, nextLeft: number | null = null): void {
     switch (op.kind) {
       case 'text': {
         const lang = languageOf(op.line.text);
@@ -497,7 +574,7 @@ class FileWriter {
           runs.push({ piece, x });
           x += piece.width;
         }
-        this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page);
+        this.textLine(runs, op.line.rtl, pageHeight - op.baseline, lang, out, page, nextLeft);
         out.line('EMC');
         return;
       }
@@ -534,11 +611,13 @@ class FileWriter {
    * right-to-left line in reading order, because it is drawn in reading order: each glyph at
    * its place on the line, the words of a right-to-left run from right to left. Readers that
    * place characters by their position and reorder the line (poppler) get the same. Spaces
-   * where the line starts and ends keep its words apart from other text on its baseline, and
+   * where the line starts and ends keep its words apart from other text on its baseline, a
+   * glyph before a step back to the next word reaches back to it for pdf.js (`backSteps`), and
    * poppler finds the direction marks its reordering needs in /ActualText, which the others
-   * leave aside.
+   * leave aside. `nextLeft`: where the text drawn next on the same baseline starts, when it
+   * does.
    */
-  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage): void {
+  private textLine(runs: readonly { piece: LinePiece; x: number }[], rtlLine: boolean, y: number, lang: string | null, out: ContentWriter, page: PdfKitPage, nextLeft: number | null): void {
     const glyphs: Drawn[] = [];
     const outlines: string[] = [];
     for (const { piece, x: px } of runs) {
@@ -553,8 +632,8 @@ class FileWriter {
       for (const t of layer.text) {
         // PDF/UA has text never show the missing-glyph box (.notdef).
         const glyph = t.missing ? { ...t.glyph, id: f.font.glyphForCodePoint(0x20).id } : t.glyph;
-        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false });
-        if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true });
+        glyphs.push({ f, piece, x: px + t.glyph.x, y: y + t.glyph.y, glyph, codePoints: t.codePoints, traits: traitsOf(t.codePoints), hidden: false, missing: t.missing });
+        if (t.marks) for (const m of t.marks) glyphs.push({ f, piece, x: px + m.x, y: y + m.y, glyph: m, codePoints: m.codePoints, traits: traitsOf(m.codePoints), hidden: true, missing: false });
       }
       if (layer.outlines.length > 0) {
         const scale = +(piece.size / f.font.unitsPerEm).toPrecision(6);
@@ -573,13 +652,13 @@ class FileWriter {
       // Left-to-right pieces side by side are one stretch; a right-to-left piece ends it.
       const stretchOf = new Map<LinePiece, number>();
       runs.forEach(({ piece }, i) => stretchOf.set(piece, piece.rtl ? -1 : i > 0 && !runs[i - 1].piece.rtl ? stretchOf.get(runs[i - 1].piece)! : i));
-      actualText = popplerMarks(ordered, stretchOf, this.rtlPage);
+      actualText = popplerMarks(ordered, stretchOf, this.rtlPage, rtlLine);
       const first = ordered[0];
       const space = first.f.font.glyphForCodePoint(0x20);
       // As wide as a space, so a reader that takes the width of its space from these finds it.
       const advance = (space.advanceWidth * first.piece.size) / first.f.font.unitsPerEm;
       const codePoints = [0x20];
-      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false });
+      const at = (x: number): Drawn => ({ ...first, x, y, glyph: { id: space.id, cluster: -1, x: 0, y: 0, advance, codePoints }, codePoints, traits: traitsOf(codePoints), hidden: false, missing: false });
       let left = Number.POSITIVE_INFINITY;
       let right = Number.NEGATIVE_INFINITY;
       for (const d of ordered) {
@@ -591,6 +670,7 @@ class FileWriter {
       if (!isSpace(ordered[0])) ordered.unshift(at(rtlLine ? right : left - advance));
       if (!isSpace(ordered[ordered.length - 1])) ordered.push(at(rtlLine ? left - advance : right));
     }
+    const steps = ordered.length > 0 ? backSteps(ordered, nextLeft) : null;
     out.line('BT');
     let face: EmbeddedFace | null = null;
     let size = 0;
@@ -666,7 +746,19 @@ class FileWriter {
         colour = d.piece.colour;
       }
       const actual = actualText?.get(d);
-      if (actual) {
+      const step = steps?.get(d);
+      if (step) {
+        // Unseen text, which PDF/UA does not count as painted, with its glyph's shape as an outline.
+        flush();
+        out.line(`/Span <</ActualText <FEFF${utf16Hex(actual ?? d.codePoints)}>>> BDC`);
+        out.line(`3 Tr ${num(((glyphWidth(d.f, d.glyph.id) - step.width) * d.piece.size) / 1000)} Tc`);
+        if (!d.missing) {
+          const form = this.outline(d.f, d.glyph.id);
+          page.xobjects[form.name] = form.ref;
+          const scale = +(d.piece.size / d.f.font.unitsPerEm).toPrecision(6);
+          outlines.push(`q ${rgb(d.piece.colour)} rg ${scale} 0 0 ${scale} ${num(d.x)} ${num(d.y)} cm /${form.name} Do Q`);
+        }
+      } else if (actual) {
         flush();
         out.line(`/Span <</ActualText <FEFF${utf16Hex(actual)}>>> BDC`);
       }
@@ -679,7 +771,8 @@ class FileWriter {
       }
       // The font program's own width: where shaping moves the next glyph otherwise (kerning),
       // the move is written as an adjustment or a new position.
-      const width = glyphWidth(d.f, d.glyph.id);
+      const advance = glyphWidth(d.f, d.glyph.id);
+      const width = step ? step.width : advance;
       const cid = cidFor(d.f, d.glyph.id, width, d.codePoints, traits);
       // In reading order a line with right-to-left text jumps back and forth: a jump is a move
       // of the text line, not an adjustment, which pypdf would read as a space.
@@ -710,13 +803,17 @@ class FileWriter {
       if (shown.length === 0 || isAdjust[shown.length - 1]) items++;
       shown.push(cid);
       isAdjust.push(false);
-      penX += (width * d.piece.size) / 1000;
+      penX += (advance * d.piece.size) / 1000;
       if (d.hidden) {
         flush();
         out.line('0 Tr');
         out.line('EMC');
       }
-      if (actual) {
+      if (step) {
+        flush();
+        out.line('0 Tc 0 Tr');
+      }
+      if (step || actual) {
         flush();
         out.line('EMC');
       }

@@ -164,6 +164,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
   let inArray = false;
   let font: ReadFont | null = null;
   let size = 0;
+  // Character spacing: added to each glyph's advance, as the box readers give it.
+  let spacing = 0;
   let x = 0;
   let y = 0;
   let lineX = 0;
@@ -177,7 +179,7 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
     }
     for (let i = start + 1; i + 4 < end; i += 4) {
       const cid = (hexValue(content[i]) << 12) | (hexValue(content[i + 1]) << 8) | (hexValue(content[i + 2]) << 4) | hexValue(content[i + 3]);
-      const width = ((font.widths[cid] ?? 0) * size) / 1000;
+      const width = ((font.widths[cid] ?? 0) * size) / 1000 + spacing;
       if (font.marks[cid] !== true) out.push({ x, y, width, text: font.toUnicode[cid] ?? '\uFFFD', size });
       x += width;
     }
@@ -251,6 +253,8 @@ function drawn(content: Uint8Array, fonts: Map<string, ReadFont>): Placed[] {
             // Td: a move from the text line's place.
             lineX = x = lineX + numberAt(m - 4, operands);
             lineY = y = lineY + numberAt(m - 2, operands);
+          } else if (op === 0x63 && m >= 2) {
+            spacing = numberAt(m - 2, operands);
           } else if (op === 0x6a && m >= 2) {
             show(operands[m - 2], operands[m - 1]);
           } else if (op === 0x4a) {
