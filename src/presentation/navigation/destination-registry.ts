@@ -44,7 +44,8 @@ export interface Destination {
   readonly bar?: number;
 }
 
-const icon = (outlined: TavroNavDestinationIcon['icon'], filled: TavroNavDestinationIcon['activeIcon']): TavroNavDestinationIcon => ({
+/** A destination's icon: outlined, and filled while it is the current one. */
+export const icon = (outlined: TavroNavDestinationIcon['icon'], filled: TavroNavDestinationIcon['activeIcon']): TavroNavDestinationIcon => ({
   icon: outlined,
   activeIcon: filled,
 });
@@ -79,29 +80,47 @@ export interface NavEntry {
   readonly labelKey: string;
 }
 
-function entries(place: (d: Destination) => number | undefined): readonly NavEntry[] {
-  return DESTINATIONS.filter((d) => place(d) !== undefined)
-    .sort((a, b) => place(a)! - place(b)!)
-    .map((d) => ({ index: d.index, labelKey: d.titleKey }));
+/** What the shell reads of a table: each list, the icon map and the navigation service's entries. */
+export interface ShellLists {
+  readonly drawerPlatform: readonly NavEntry[];
+  readonly drawerMore: readonly NavEntry[];
+  readonly sidebar: readonly NavEntry[];
+  readonly bar: readonly NavEntry[];
+  readonly icons: ReadonlyMap<number, TavroNavDestinationIcon>;
+  /** Each destination's title and its screen, loaded when first shown (once the texts beyond the first frame's are in too). */
+  readonly registry: readonly DestinationEntry[];
 }
 
-export const DRAWER_PLATFORM_ITEMS = entries((d) => (d.drawer?.section === 'platform' ? d.drawer.order : undefined));
-export const DRAWER_MORE_ITEMS = entries((d) => (d.drawer?.section === 'more' ? d.drawer.order : undefined));
-export const SIDEBAR_ITEMS = entries((d) => d.sidebar);
-export const BOTTOM_NAV_ITEMS = entries((d) => d.bar);
+export function shellLists(table: readonly Destination[]): ShellLists {
+  const entries = (place: (d: Destination) => number | undefined): readonly NavEntry[] =>
+    table
+      .filter((d) => place(d) !== undefined)
+      .sort((a, b) => place(a)! - place(b)!)
+      .map((d) => ({ index: d.index, labelKey: d.titleKey }));
+  return {
+    drawerPlatform: entries((d) => (d.drawer?.section === 'platform' ? d.drawer.order : undefined)),
+    drawerMore: entries((d) => (d.drawer?.section === 'more' ? d.drawer.order : undefined)),
+    sidebar: entries((d) => d.sidebar),
+    bar: entries((d) => d.bar),
+    icons: new Map(table.filter((d) => d.icon !== null).map((d) => [d.index, d.icon!])),
+    registry: table.map((d) => ({
+      index: d.index,
+      titleKey: d.titleKey,
+      embedded: d.embedded === true,
+      screen: lazy(() => withAllTexts(d.screen())),
+    })),
+  };
+}
+
+const LISTS = shellLists(DESTINATIONS);
+
+export const DRAWER_PLATFORM_ITEMS = LISTS.drawerPlatform;
+export const DRAWER_MORE_ITEMS = LISTS.drawerMore;
+export const SIDEBAR_ITEMS = LISTS.sidebar;
+export const BOTTOM_NAV_ITEMS = LISTS.bar;
 
 /** The icon of each destination that has one. */
-export const TAVRO_NAV_DESTINATION_ICONS: ReadonlyMap<number, TavroNavDestinationIcon> = new Map(
-  DESTINATIONS.filter((d) => d.icon !== null).map((d) => [d.index, d.icon!]),
-);
+export const TAVRO_NAV_DESTINATION_ICONS: ReadonlyMap<number, TavroNavDestinationIcon> = LISTS.icons;
 
-/**
- * What the navigation service is handed at start: each destination's title and its screen, loaded
- * when first shown (once the texts beyond the first frame's are in too).
- */
-export const destinationRegistry: readonly DestinationEntry[] = DESTINATIONS.map((d) => ({
-  index: d.index,
-  titleKey: d.titleKey,
-  embedded: d.embedded === true,
-  screen: lazy(() => withAllTexts(d.screen())),
-}));
+/** What the navigation service is handed at start. */
+export const destinationRegistry: readonly DestinationEntry[] = LISTS.registry;

@@ -316,35 +316,28 @@ export interface LifeRecordsReportPort {
   occasions(): readonly ReportOccasion[] | null;
 }
 
-export interface CompanionPorts {
-  smartFollowups: SmartFollowupsCompanionPort | null;
-  medicationDoses: MedicationDoseActionPort | null;
-  lifeIntelligence: LifeIntelligencePort | null;
-  profileCompletion: ProfileCompletionPort | null;
-  dailyJourney: DailyJourneyPort | null;
-  documentVault: DocumentVaultPort | null;
-  documentUnderstanding: DocumentUnderstandingPort | null;
-  prayer: PrayerReportPort | null;
-  interests: InterestsReportPort | null;
-  weeklyReport: WeeklyReportPort | null;
-  financeObligations: FinanceObligationsReportPort | null;
-  lifeRecords: LifeRecordsReportPort | null;
-}
+/** A port's line in the record: null until the app registers it. */
+const port = <P>(): P | null => null;
 
-const NONE: Readonly<CompanionPorts> = Object.freeze({
-  smartFollowups: null,
-  medicationDoses: null,
-  lifeIntelligence: null,
-  profileCompletion: null,
-  dailyJourney: null,
-  documentVault: null,
-  documentUnderstanding: null,
-  prayer: null,
-  interests: null,
-  weeklyReport: null,
-  financeObligations: null,
-  lifeRecords: null,
+// Each port is declared here, once: its line gives both its type in `CompanionPorts` and its
+// default, null.
+const NONE = Object.freeze({
+  smartFollowups: port<SmartFollowupsCompanionPort>(),
+  medicationDoses: port<MedicationDoseActionPort>(),
+  lifeIntelligence: port<LifeIntelligencePort>(),
+  profileCompletion: port<ProfileCompletionPort>(),
+  dailyJourney: port<DailyJourneyPort>(),
+  documentVault: port<DocumentVaultPort>(),
+  documentUnderstanding: port<DocumentUnderstandingPort>(),
+  prayer: port<PrayerReportPort>(),
+  interests: port<InterestsReportPort>(),
+  weeklyReport: port<WeeklyReportPort>(),
+  financeObligations: port<FinanceObligationsReportPort>(),
+  lifeRecords: port<LifeRecordsReportPort>(),
 });
+
+/** Every port the companion reads, by name: each its service's side, or null while not registered. */
+export type CompanionPorts = { -readonly [K in keyof typeof NONE]: (typeof NONE)[K] };
 
 let current: Readonly<CompanionPorts> = NONE;
 
