@@ -20,6 +20,7 @@ import {
   type CardPair,
 } from './digital-card-form';
 import { CARD_TEXTS as T, OWNER_TEXTS, type Pair } from './digital-card-texts';
+import { useLeaveGuard } from '../../widgets/discard-guard';
 
 function startForm(): CardForm {
   const card = DigitalCardService.instance;
@@ -42,6 +43,9 @@ export function useDigitalCardForm(arabic: boolean) {
   const [busy, setBusy] = useState<string | null>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
   const mounted = useRef(true);
+  // Typed since the last save: back asks before it is dropped.
+  const [edited, setEdited] = useState(false);
+  const leaveGuard = useLeaveGuard(edited);
 
   useEffect(() => {
     mounted.current = true;
@@ -61,6 +65,7 @@ export function useDigitalCardForm(arabic: boolean) {
 
   const setField = (key: CardFormKey, value: string) => {
     touched.current.add(key);
+    setEdited(true);
     setForm((f) => ({ ...f, [key]: value }));
   };
 
@@ -80,6 +85,7 @@ export function useDigitalCardForm(arabic: boolean) {
       if (!mounted.current) return;
       if (failed.length === 0) {
         touched.current.clear();
+        setEdited(false);
         setForm(startForm());
         showResult(true, t(T.saved));
       } else {
@@ -159,6 +165,7 @@ export function useDigitalCardForm(arabic: boolean) {
     skipSuggestion,
     message,
     setMessage,
+    leaveQuestion: leaveGuard.question,
   };
 }
 

@@ -23,7 +23,6 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TeamTaskStatus } from '../../../data/models/teams/team-enums';
 import { TEAM_PRIORITY_LABELS, TEAM_STATUS_LABELS, teamColor } from '../../../data/models/teams/team-labels';
 import type { TeamTask, TeamTaskComment } from '../../../data/models/teams/team-models';
-import { usePageNavigator } from '../../navigation/page-stack';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
@@ -33,10 +32,10 @@ import { TaskReviewCard, TaskStatusActions } from './task-status-controls';
 import { COMMON_TEXTS, DETAIL_TEXTS as X, TRANSITION_REFUSAL_TEXTS, type Pair } from './team-texts';
 import { Badge, CARD_DARK, CARD_LIGHT, datePart, priorityRole, roleText, SectionTitle, statusRole, TeamMessage, tintStyle, useTeams, useTeamActions } from './team-ui';
 import { detailPermissions, progressText, STATUS_ACTIONS, statusRefusal } from './team-task-detail-model';
+import { useLeaveGuard } from '../../widgets/discard-guard';
 
 export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const { service, arabic, dark, t, dir } = useTeams();
-  const navigator = usePageNavigator();
   const actions = useTeamActions(arabic);
   const [subtaskTitle, setSubtaskTitle] = useState('');
   const [itemTitle, setItemTitle] = useState('');
@@ -45,6 +44,8 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const [editing, setEditing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [comments, setComments] = useState<readonly TeamTaskComment[] | null>(null);
+  // A subtask or checklist item typed and not added asks before back drops it.
+  const guard = useLeaveGuard(subtaskTitle.trim() !== '' || itemTitle.trim() !== '');
   const version = service.version;
 
   // The comments are asked again at each change; the service reads the database once per task.
@@ -109,7 +110,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
     setConfirming(false);
     if (!yes) return;
     const done = await actions.run('delete', () => service.deleteTask(task.id));
-    if (done.ok && done.value && actions.mounted.current && navigator.canPop()) navigator.pop();
+    if (done.ok && done.value && actions.mounted.current) guard.leave();
   };
 
   const body = (
@@ -182,6 +183,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         testId="task-delete-confirm"
       />
       <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
+      {guard.question}
     </div>
   );
 

@@ -21,6 +21,7 @@ import { TavroDatePickerDialog, TavroTimePickerDialog } from '../tavro-pickers';
 import { DEFAULT_ALERT_TIME, buildCustomReminder, customReminderId, dueDateRange, initialDueDate } from './add-reminder-form';
 import { ADD_REMINDER_TEXTS, GIFT_DIALOG_TEXTS } from './notification-centre-texts';
 import { ACCENTS, type Pair } from './notification-centre-view';
+import { DiscardQuestion, useDismissGuard } from '../discard-guard';
 
 function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
@@ -49,6 +50,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
   const mounted = useMounted();
   const titleId = useId();
   const range = dueDateRange(TavroDateTime.now());
+  const guard = useDismissGuard(onClose, title !== '' || description !== '' || dueDate !== initialDueDate(opened) || alertTime !== DEFAULT_ALERT_TIME);
 
 
   const save = async (): Promise<void> => {
@@ -75,7 +77,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
 
   return (
     <>
-      <Dialog open onClose={() => (saving ? undefined : onClose())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-add-dialog">
+      <Dialog open onClose={() => (saving ? undefined : guard.dismiss())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-add-dialog">
         <DialogTitle id={titleId}>{t(ADD_REMINDER_TEXTS.title)}</DialogTitle>
         <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 6 }}>
           <TextField
@@ -113,6 +115,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
             {t(ADD_REMINDER_TEXTS.save)}
           </Button>
         </DialogActions>
+        <DiscardQuestion guard={guard} testId="nc-add-dialog_discard" />
       </Dialog>
       <TavroDatePickerDialog
         open={picker === 'date'}
@@ -169,6 +172,7 @@ export function GiftFeedbackDialog({ followup, arabic, dark, onClose }: { readon
   const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const titleId = useId();
+  const guard = useDismissGuard(onClose, answer !== null || gift !== '' || note !== '');
 
   const save = async (): Promise<void> => {
     if (answer === null || saving) return;
@@ -200,7 +204,7 @@ export function GiftFeedbackDialog({ followup, arabic, dark, onClose }: { readon
   );
 
   return (
-    <Dialog open onClose={() => (saving ? undefined : onClose())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-gift-dialog">
+    <Dialog open onClose={() => (saving ? undefined : guard.dismiss())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-gift-dialog">
       <DialogTitle id={titleId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <CardGiftcardRounded aria-hidden style={{ color: ACCENTS[dark ? 'dark' : 'light'].amber }} />
         <span>{followup.question(arabic)}</span>
@@ -233,6 +237,7 @@ export function GiftFeedbackDialog({ followup, arabic, dark, onClose }: { readon
           {t(GIFT_DIALOG_TEXTS.save)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="nc-gift-dialog_discard" />
     </Dialog>
   );
 }
