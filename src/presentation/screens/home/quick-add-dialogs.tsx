@@ -27,6 +27,7 @@ import {
   readWorkoutMinutes,
 } from './quick-add-model';
 import { homePorts } from './home-ports';
+import { ChangesScope, DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 export type QuickAddKind = 'reminder' | 'task' | 'note' | 'vitals' | 'workout';
 
@@ -98,11 +99,13 @@ function DialogFrame({
   children: ReactNode;
 }) {
   const titleId = useId();
+  // Anything typed asks before back or a tap outside drops it; Cancel and a save close at once.
+  const guard = useDismissGuard(onClose);
   return (
     <Dialog
       open
       onClose={() => {
-        if (!busy) onClose();
+        if (!busy) guard.dismiss();
       }}
       dir={arabic ? 'rtl' : 'ltr'}
       data-testid={testId}
@@ -113,7 +116,7 @@ function DialogFrame({
         {title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '6px !important' }}>
-        {children}
+        <ChangesScope guard={guard}>{children}</ChangesScope>
         {failed ? (
           <div role="alert" data-testid="quick-add-failed" style={{ color: '#ef5350', fontSize: 13, fontWeight: 600 }}>
             {pick(QUICK_ADD_TEXTS.saveFailed, arabic)}
@@ -128,6 +131,7 @@ function DialogFrame({
           {primary}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId={`${testId}_discard`} />
     </Dialog>
   );
 }
