@@ -13,9 +13,9 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { argbToCss, lerpArgb, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads, type StoreReads } from '../../../data/services/store/index';
 import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
-import { LifeTimelineService } from '../../../data/engine/knowledge/life-timeline-service';
+import { LifeTimelineService } from '../../../data/services/calendar/index';
 import { ChangesScope, DiscardQuestion, useDismissGuard, useFormChanges } from '../../widgets/discard-guard';
 import { valuesDiffer } from '../../widgets/form-changes';
 import { readableOn } from '../../widgets/readable-color';
@@ -38,6 +38,7 @@ import {
   type TimelineDraftProblem,
 } from './timeline-model';
 import { pick, TIMELINE_ICONS, TIMELINE_TEXTS } from './timeline-texts';
+import { calendarWrites } from '../../../data/services/calendar/index';
 
 export const TIMELINE_DATE_FIRST = TavroDateTime.local(1900, 1, 1);
 export const TIMELINE_DATE_LAST = TavroDateTime.local(2100, 12, 31);
@@ -45,7 +46,7 @@ export const TIMELINE_DATE_LAST = TavroDateTime.local(2100, 12, 31);
 const sheetPaper = { sx: { borderTopLeftRadius: '20px', borderTopRightRadius: '20px', maxHeight: '100dvh' } };
 
 /** Resolves once the deferred collections are in memory, so a save sees every entry. */
-async function timelineLoaded(engine: KnowledgeEngine): Promise<void> {
+async function timelineLoaded(engine: StoreReads): Promise<void> {
   try {
     await engine.deferredReady;
   } catch (_error) {
@@ -80,7 +81,7 @@ export function TimelineEntrySheet({ open, existing, arabic, onClose }: Timeline
 }
 
 function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent | null; arabic: boolean; onClose: () => void }) {
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const [opened] = useState<TimelineDraft>(() => initialTimelineDraft(existing, todayOnly()));
   const [draft, setDraft] = useState<TimelineDraft>(opened);
   useFormChanges(valuesDiffer(draft, opened));
@@ -110,7 +111,7 @@ function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent 
       return;
     }
     const entry = buildTimelineEntry(draft, existing);
-    const kept = existing ? await engine.updateTimelineEvent(entry) : await engine.addTimelineEvent(entry);
+    const kept = existing ? await calendarWrites().updateTimelineEvent(entry) : await calendarWrites().addTimelineEvent(entry);
     if (!kept) {
       setBusy(false);
       setProblem('notSaved');
@@ -335,7 +336,7 @@ export function TimelineDeleteDialog({ entryId, arabic, onClose }: TimelineDelet
       return;
     }
     setBusy(true);
-    const deleted = await KnowledgeEngine.instance.deleteTimelineEvent(entryId);
+    const deleted = await calendarWrites().deleteTimelineEvent(entryId);
     setBusy(false);
     // Refused: the question stays, saying the entry is still there.
     if (!deleted) return setRefused(true);

@@ -45,7 +45,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { JourneyCategory, type DailyJourneyActivityDefinition, type JourneyDayType } from '../../../data/models/my-life/daily-journey-models';
 import { DailyJourneyService, type JourneyTimelineItem } from '../../../data/services/my-life/daily-journey-service';
 import { TYPED_TIME_ERROR } from '../../../data/services/my-life/typed-input';
@@ -63,6 +63,7 @@ import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
 import { tellIfRefused } from '../../widgets/refused-change';
 import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { valuesDiffer } from '../../widgets/form-changes';
+import { myLifeWrites } from '../../../data/services/my-life/index';
 
 type Pair = readonly [en: string, ar: string];
 
@@ -110,7 +111,7 @@ function categoryTone(category: JourneyCategory): number {
 
 /** The page; pushed from the routine tab and the home dashboard. */
 export default function CustomizeDailyJourneyScreen() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const arabic = useListenable(TavroLocaleController.instance).isRtl;
   useListenable(TavroThemeController.instance);
   const tr = useTr();
@@ -145,7 +146,7 @@ export default function CustomizeDailyJourneyScreen() {
     const from = filtered.findIndex((d) => d.id === active.id);
     const to = filtered.findIndex((d) => d.id === over.id);
     if (from < 0 || to < 0) return;
-    void engine.reorderJourneyDefinitions(reorderedIds(all, filtered, from, to));
+    void myLifeWrites().reorderJourneyDefinitions(reorderedIds(all, filtered, from, to));
   };
 
   const openPreview = () => {
@@ -232,7 +233,7 @@ export default function CustomizeDailyJourneyScreen() {
             variant="contained"
             data-testid="customize_restore_confirm"
             onClick={async () => {
-              await engine.restoreDefaultJourneyDefinitions();
+              await tellIfRefused(myLifeWrites().restoreDefaultJourneyDefinitions());
               setRestoring(false);
             }}
           >
@@ -344,7 +345,7 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
           </div>
           <Switch
             checked={definition.isEnabled}
-            onChange={(e) => void tellIfRefused(KnowledgeEngine.instance.toggleJourneyDefinition(definition.id, e.target.checked))}
+            onChange={(e) => void tellIfRefused(myLifeWrites().toggleJourneyDefinition(definition.id, e.target.checked))}
             slotProps={{ input: { 'aria-label': fill(t(CUSTOMIZE_TEXTS.enable), { name }), 'data-testid': 'customize_card_switch' } as object }}
           />
           <IconButton aria-label={fill(t(CUSTOMIZE_TEXTS.edit), { name })} onClick={onEdit} data-testid="customize_card_edit">
@@ -393,8 +394,7 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
     }
     setBusy(true);
     setRefused(false);
-    const engine = KnowledgeEngine.instance;
-    const kept = existing === null ? await engine.addJourneyDefinition(result.definition) : await engine.updateJourneyDefinition(result.definition);
+    const kept = existing === null ? await myLifeWrites().addJourneyDefinition(result.definition) : await myLifeWrites().updateJourneyDefinition(result.definition);
     if (!kept) {
       setBusy(false);
       setRefused(true);
@@ -551,7 +551,7 @@ function DeleteDialog({ definition, arabic, onClose }: { definition: DailyJourne
           onClick={async () => {
             setBusy(true);
             setRefused(false);
-            if (!(await KnowledgeEngine.instance.deleteJourneyDefinition(definition.id, history))) {
+            if (!(await myLifeWrites().deleteJourneyDefinition(definition.id, history))) {
               setBusy(false);
               setRefused(true);
               return;
