@@ -316,6 +316,12 @@ describe('teams', () => {
         await expectStatus(page, X.completed);
         await page.locator('[data-testid="detail-progress"]', { hasText: '100%' }).waitFor();
         await page.getByTestId('comment-field').fill(X.comment);
+        // A comment typed and not sent asks before back leaves the page; keep stays with it.
+        await page.goBack();
+        await page.getByTestId('discard_changes').waitFor();
+        await page.getByTestId('discard_changes-cancel').click();
+        await page.getByTestId('discard_changes').waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('comment-field').inputValue(), X.comment);
         await page.getByTestId('comment-send').click();
         await page.getByTestId('comment').filter({ hasText: X.comment }).waitFor();
         await page.getByTestId('discussion-switch').click();

@@ -39,13 +39,14 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const actions = useTeamActions(arabic);
   const [subtaskTitle, setSubtaskTitle] = useState('');
   const [itemTitle, setItemTitle] = useState('');
+  const [comment, setComment] = useState('');
   const [addingSubtask, setAddingSubtask] = useState(false);
   const [addingItem, setAddingItem] = useState(false);
   const [editing, setEditing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [comments, setComments] = useState<readonly TeamTaskComment[] | null>(null);
-  // A subtask or checklist item typed and not added asks before back drops it.
-  const guard = useLeaveGuard(subtaskTitle.trim() !== '' || itemTitle.trim() !== '');
+  // A subtask, checklist item or comment typed and not added asks before back drops it.
+  const guard = useLeaveGuard(subtaskTitle.trim() !== '' || itemTitle.trim() !== '' || comment.trim() !== '');
   const version = service.version;
 
   // The comments are asked again at each change; the service reads the database once per task.
@@ -168,7 +169,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         }}
         onToggle={(id) => void actions.write(`toggle-${id}`, () => service.toggleChecklistItem(task.id, id))}
       />
-      <TaskDiscussionCard task={task} comments={comments} mayComment={may.mayComment} actions={actions} />
+      <TaskDiscussionCard task={task} comments={comments} mayComment={may.mayComment} actions={actions} comment={comment} onComment={setComment} />
       {editing ? <CreateEditTaskDialog workspaceId={task.workspaceId} teamId={task.teamId} task={task} onClose={() => setEditing(false)} /> : null}
       <TavroConfirmDialog
         open={confirming}
