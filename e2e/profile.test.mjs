@@ -362,12 +362,17 @@ describe('profile page and editor', () => {
         const box = await page.getByTestId(id).boundingBox();
         assert.ok(box && box.width >= 24 && box.height >= 24, `${id} is at least 24 × 24`);
       }
-      // Keyboard only: the e-mail dialog opens, takes text and closes with Escape, nothing saved.
+      // Keyboard only: the e-mail dialog opens and takes text; Escape asks first, its keep is
+      // focused and its discard a Tab away; discarded, nothing is saved.
       await page.getByTestId('profile_edit_email').focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('profile_email_dialog').waitFor();
       await page.keyboard.type('x@y.z');
       await page.keyboard.press('Escape');
+      await page.getByTestId('profile_email_dialog_discard').waitFor();
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'profile_email_dialog_discard-confirm');
+      await page.keyboard.press('Enter');
       await page.getByTestId('profile_email_dialog').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('profile_contact_email').innerText(), TEXTS.en.notSet);
       await page.getByTestId('profile_open_editor').click();

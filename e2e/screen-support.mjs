@@ -228,7 +228,7 @@ export async function askedBeforeDiscard(page, { question, field, typed, lang, s
   await asked.getByText(DISCARD_TITLE[lang]).waitFor();
   await settle(page);
   await screenshot(page, shot);
-  await expectAccessible(page, `${shot} question`);
+  await expectAccessible(page, `${question} question`);
   await keep();
   if (outside) {
     await page.mouse.click(5, 5);
