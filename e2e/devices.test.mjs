@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { askedBeforeDiscard, assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const PHOTO = { name: 'car.png', mimeType: 'image/png', buffer: readFileSync(new URL('../src/data/services/documents/fixtures/id-card.png', import.meta.url)) };
 
@@ -116,9 +116,21 @@ describe('devices and emergency screens', () => {
         await screenshot(page, `${shot}-empty`);
         await expectAccessible(page, 'devices screen');
 
-        // The form: a bad date keeps it open with its message; Arabic digits are read.
+        // A half-filled form asks before back or its arrow drops it; discard adds nothing.
         await page.getByTestId('devices_add_fab').click();
         const form = page.getByTestId('device-form');
+        await form.waitFor();
+        await page.getByTestId('device_form_name').fill('Old bike');
+        await page.getByTestId('nested-back').last().click();
+        await page.getByTestId('discard_changes').waitFor();
+        await page.getByTestId('discard_changes-cancel').click();
+        await page.getByTestId('discard_changes').waitFor({ state: 'detached' });
+        await askedBeforeDiscard(page, { question: 'discard_changes', field: page.getByTestId('device_form_name'), typed: 'Old bike', lang, shot: `${shot}-discard`, outside: false });
+        await form.waitFor({ state: 'detached' });
+        await page.getByTestId('devices-empty').getByText(t.emptyTitle).waitFor();
+
+        // The form: a bad date keeps it open with its message; Arabic digits are read.
+        await page.getByTestId('devices_add_fab').click();
         await form.waitFor();
         await page.getByTestId('nested-page').last().getByText(t.addTitle).first().waitFor();
         await page.getByTestId('device_form_name').fill('Family car');
@@ -259,8 +271,16 @@ describe('devices and emergency screens', () => {
         await screenshot(page, `${shot}-empty`);
         await expectAccessible(page, 'emergency screen');
 
+        // A half-filled contact asks before back or a tap outside drops it.
         await page.getByTestId('emergency-add-contact').click();
         const add = page.getByTestId('ec-add-dialog');
+        await add.waitFor();
+        await page.getByTestId('ec-name').fill('Omar');
+        await askedBeforeDiscard(page, { question: 'ec-add-dialog_discard', field: page.getByTestId('ec-name'), typed: 'Omar', lang, shot: `${shot}-discard` });
+        await add.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('emergency-contact').count(), 0);
+
+        await page.getByTestId('emergency-add-contact').click();
         await add.waitFor();
         await page.getByTestId('ec-name').fill('Omar');
         // In Arabic the relationship is left empty: the row then shows the name alone.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
-import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { askedBeforeDiscard, assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 import { cardSpec, cardText, characterAccuracy, renderCard } from './id-cards.mjs';
 
 const T = {
@@ -91,9 +91,17 @@ describe('documents screen', () => {
         await screenshot(page, `${shot}-empty`);
         await expectAccessible(page, 'documents screen');
 
-        // Upload: the card is read on the device and its fields are filled in.
+        // A title typed asks before back or a tap outside drops it; discard keeps nothing.
         await page.getByTestId('doc-upload').click();
         const dialog = page.getByTestId('doc-upload-dialog');
+        await dialog.waitFor();
+        await page.locator('#doc-title').fill('Lease');
+        await askedBeforeDiscard(page, { question: 'doc-upload-dialog_discard', field: page.locator('#doc-title'), typed: 'Lease', lang, shot: `${shot}-discard` });
+        await dialog.waitFor({ state: 'detached' });
+        await page.getByTestId('doc-empty').getByText(t.empty).waitFor();
+
+        // Upload: the card is read on the device and its fields are filled in.
+        await page.getByTestId('doc-upload').click();
         await dialog.waitFor();
         await expectAccessible(page, 'document upload dialog');
         const chooser = page.waitForEvent('filechooser');

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, calm, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { askedBeforeDiscard, assertClean, calm, focusedWithRing, MONTHS, openApp, openDestination, openSearchHit, pickDate as pickDate_, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const T = {
   en: {
@@ -90,6 +90,14 @@ describe('life timeline', () => {
         await expectAccessible(page, 'timeline details of a derived entry');
         await page.keyboard.press('Escape');
         await page.getByTestId('timeline_details').waitFor({ state: 'detached' });
+
+        // A half-filled entry asks before back or a tap outside drops it.
+        await page.getByTestId('timeline_add_event_btn').click();
+        await page.getByTestId('timeline_form').waitFor();
+        await page.getByTestId('timeline_form_title').fill('Draft entry');
+        await askedBeforeDiscard(page, { question: 'timeline_entry_sheet_discard', field: page.getByTestId('timeline_form_title'), typed: 'Draft entry', lang, shot: `${tag}-discard` });
+        await page.getByTestId('timeline_form').waitFor({ state: 'detached' });
+        assert.equal(await rows(page).count(), 2);
 
         // Add: a blank title is refused with its message; the input stays.
         await page.getByTestId('timeline_add_event_btn').click();

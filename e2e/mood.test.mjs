@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
-import { APP, pickClockTime, toArabic } from './screen-support.mjs';
+import { APP, askedBeforeDiscard, pickClockTime, toArabic } from './screen-support.mjs';
 
 const HARNESS = `${process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/'}e2e/harness/mood.html`;
 
@@ -223,6 +223,32 @@ describe('mood check-ins', () => {
         await noTooltips(page);
         await expectAccessible(page, 'daily mood card');
         await screenshot(page, `${shot}-reloaded`);
+      });
+    });
+  }
+
+  for (const { lang, width } of RUNS) {
+    it(`${lang} at ${width} px: a half-filled check-in asks before back or a tap outside drops it`, async () => {
+      const context = await browser.newContext({ viewport: { width, height: 900 } });
+      const shot = `mood-discard-${lang}-${width}`;
+      await onPage(context, shot, async (page) => {
+        await page.goto(`${HARNESS}?lang=${lang}`);
+        await ready(page);
+        const sheet = page.getByTestId('mood-checkin-sheet');
+        // Untouched, back closes it at once.
+        await page.getByTestId('open-mood-sheet').click();
+        await sheet.waitFor();
+        await untilStill(page);
+        await page.goBack();
+        await sheet.waitFor({ state: 'detached' });
+        await page.getByTestId('open-mood-sheet').click();
+        await sheet.waitFor();
+        await untilStill(page);
+        const field = page.getByTestId('mood-reflection-field');
+        await field.fill('A long walk by the sea');
+        await askedBeforeDiscard(page, { question: 'mood-checkin-sheet_discard', field, typed: 'A long walk by the sea', lang, shot });
+        await sheet.waitFor({ state: 'detached' });
+        assert.deepEqual(await page.evaluate(() => window.tavroMood.entries()), []);
       });
     });
   }

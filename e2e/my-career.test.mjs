@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { askedBeforeDiscard, assertClean, openApp, openDestination, reloadApp, settle, toArabic } from './screen-support.mjs';
 
 const DOWNLOADS = mkdtempSync(join(tmpdir(), 'tavro-career-'));
 
@@ -79,9 +79,16 @@ describe('my career', () => {
         await settle(page);
         await screenshot(page, `${tag}-empty`);
 
-        // A role: a blank title is refused inline and loses nothing typed.
+        // A half-filled role asks before back or a tap outside drops it.
         await page.getByTestId('career_work_heading_add').click();
         const roleDialog = page.getByTestId('career_role_dialog');
+        await roleDialog.getByTestId('career_role_title').fill('Draft role');
+        await askedBeforeDiscard(page, { question: 'career_role_dialog_discard', field: roleDialog.getByTestId('career_role_title'), typed: 'Draft role', lang, shot: `${tag}-discard` });
+        await roleDialog.waitFor({ state: 'detached' });
+        await page.getByTestId('career_no_roles').waitFor();
+
+        // A role: a blank title is refused inline and loses nothing typed.
+        await page.getByTestId('career_work_heading_add').click();
         await roleDialog.getByTestId('career_role_company').fill('Acme');
         await roleDialog.getByTestId('career_role_dialog_save').click();
         await roleDialog.getByText(L.required).waitFor();

@@ -26,8 +26,8 @@ const T = {
 };
 
 const KEPT = {
-  en: { frustrated: 'Frustrated', anniversary: 'Wedding anniversary', occasion: 'Occasion', discard: 'Discard your changes?' },
-  ar: { frustrated: 'محبط', anniversary: 'ذكرى زواج الوالدين', occasion: 'مناسبة', discard: 'تجاهل التغييرات؟' },
+  en: { frustrated: 'Frustrated', anniversary: 'Wedding anniversary', occasion: 'Occasion', discard: 'Discard your changes?', gift: 'Did you buy a gift for Layla Haddad?' },
+  ar: { frustrated: 'محبط', anniversary: 'ذكرى زواج الوالدين', occasion: 'مناسبة', discard: 'تجاهل التغييرات؟', gift: 'اشتريت هدية لـ Layla Haddad؟' },
 };
 
 /** Tomorrow's month and day in the given year, as YYYY-MM-DD. */
@@ -255,6 +255,12 @@ describe('my life hub', () => {
         const wish = await birthdays.getByTestId('nc-card-body').innerText();
         assert.ok(wish.includes('Layla Haddad') && !wish.includes('Birthday') && !wish.includes('(Wife)'), wish);
         if (lang === 'en') assert.equal(wish, 'Send heartfelt wishes to Layla Haddad.');
+        // The day itself is followed up once, through its calendar entry; the gift task, due
+        // yesterday, asks about the gift for her by name.
+        assert.equal(await sheet.locator('[data-testid="nc-card"][data-id^="flw_cal_cal_bday_fam_"]').count(), 1);
+        assert.equal(await sheet.locator('[data-testid="nc-card"][data-id^="flw_rem_rem_occ_bday_fam_"]').count(), 0);
+        const gifts = sheet.locator('[data-testid="nc-card"][data-kind="gift"]');
+        assert.deepEqual(await gifts.getByTestId('nc-card-title').allInnerTexts(), [K.gift]);
         const anniversary = sheet.getByTestId('nc-card').filter({ has: page.getByTestId('nc-card-title').getByText(K.anniversary, { exact: true }) });
         await anniversary.waitFor();
         assert.equal(await sheet.getByTestId('nc-card-title').getByText('Wedding Anniversary', { exact: true }).count(), 0);

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { openHarnessPage } from './harness-support.mjs';
-import { pickClockTime, pickDate } from './screen-support.mjs';
+import { askedBeforeDiscard, pickClockTime, pickDate } from './screen-support.mjs';
 
 // The dev server serves the app and the harness from one origin, so both see the same storage.
 const ORIGIN = process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/';
@@ -141,6 +141,14 @@ describe('notification centre', () => {
           const describedBy = await titleField.getAttribute('aria-describedby');
           assert.equal(await page.locator(`[id="${describedBy}"]`).innerText(), T.required);
           await expectAccessible(page, 'add reminder dialog');
+          // Typed and left by back or a tap outside: asked first; discard saves nothing.
+          await titleField.fill(T.reminder);
+          await askedBeforeDiscard(page, { question: 'nc-add-dialog_discard', field: titleField, typed: T.reminder, lang, shot: `notification-centre-${width}-${lang}-discard` });
+          await dialog.waitFor({ state: 'detached' });
+          await page.getByTestId('nc-empty').waitFor();
+          await page.getByTestId('nc-empty-create').click();
+          await dialog.waitFor();
+          await untilStill(page);
           await titleField.fill(T.reminder);
           const due = dayAfterTomorrow();
           await page.getByTestId('nc-add-date').click();

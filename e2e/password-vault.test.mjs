@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { reachShell } from './onboarding-support.mjs';
+import { askedBeforeDiscard } from './screen-support.mjs';
 
 // WebAuthn takes a domain, never an IP address, as the relying party: ask for localhost.
 const HARNESS_ORIGIN = new URL(process.env.TAVRO_HARNESS_URL ?? 'http://127.0.0.1:5199/');
@@ -159,6 +160,12 @@ describe('password vault pages in the browser', () => {
       await screenshot(page, `${tag}-add`);
       await page.getByTestId('vault-add-dialog-cancel').click();
       await page.getByTestId('vault-add-dialog').waitFor({ state: 'detached' });
+      // Typed and left by back or a tap outside: asked first; discard keeps nothing.
+      await page.getByTestId('vault-add').click();
+      await page.getByTestId('vault-add-service').fill('GitHub');
+      await askedBeforeDiscard(page, { question: 'vault-add-dialog_discard', field: page.getByTestId('vault-add-service'), typed: 'GitHub', lang, shot: `${tag}-discard` });
+      await page.getByTestId('vault-add-dialog').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('vault-empty').innerText(), t.empty);
 
       await addPassword(page, 'GitHub', 'sara@example.com', 'gh-Secret-42');
       await addPassword(page, 'البنك الأهلي', 'sara.ali', 'bank:Pa55 "word"');

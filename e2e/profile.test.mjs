@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible, launchBrowser, screenshot, untilStill } from './support.mjs';
 import { completeOnboarding, openDrawer } from './onboarding-support.mjs';
+import { askedBeforeDiscard } from './screen-support.mjs';
 
 const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -275,6 +276,19 @@ describe('profile page and editor', () => {
           await expectAccessible(page, `profile editor tab ${tab}`);
         }
         await settled(page, `${shot}-editor-routine`);
+        // A change left unsaved: the browser's back and the page's arrow ask first; keep stays
+        // with it, discard drops it.
+        await page.getByTestId('editor_tab_0').click();
+        const legal = page.getByTestId('editor_legalNameEn');
+        await legal.fill('Sara Draft');
+        await page.getByTestId('editor_back').click();
+        await page.getByTestId('discard_changes').waitFor();
+        await page.getByTestId('discard_changes-cancel').click();
+        await page.getByTestId('discard_changes').waitFor({ state: 'detached' });
+        await askedBeforeDiscard(page, { question: 'discard_changes', field: legal, typed: 'Sara Draft', lang, shot: `${shot}-editor-discard`, outside: false });
+        await page.getByTestId('profile-editor').waitFor({ state: 'detached' });
+        await page.getByTestId('profile_open_editor').click();
+        await page.getByTestId('profile-editor').waitFor();
         await page.getByTestId('editor_tab_0').click();
         assert.equal(await page.getByTestId('editor_legalNameEn').inputValue(), 'Sara Ali');
         assert.equal(await page.getByTestId('editor_birthDate').inputValue(), '03/05/1990');
@@ -348,12 +362,17 @@ describe('profile page and editor', () => {
         const box = await page.getByTestId(id).boundingBox();
         assert.ok(box && box.width >= 24 && box.height >= 24, `${id} is at least 24 × 24`);
       }
-      // Keyboard only: the e-mail dialog opens, takes text and closes with Escape, nothing saved.
+      // Keyboard only: the e-mail dialog opens and takes text; Escape asks first, its keep is
+      // focused and its discard a Tab away; discarded, nothing is saved.
       await page.getByTestId('profile_edit_email').focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('profile_email_dialog').waitFor();
       await page.keyboard.type('x@y.z');
       await page.keyboard.press('Escape');
+      await page.getByTestId('profile_email_dialog_discard').waitFor();
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'profile_email_dialog_discard-confirm');
+      await page.keyboard.press('Enter');
       await page.getByTestId('profile_email_dialog').waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('profile_contact_email').innerText(), TEXTS.en.notSet);
       await page.getByTestId('profile_open_editor').click();

@@ -3,7 +3,7 @@
 // the test on any request to another origin.
 import assert from 'node:assert/strict';
 import { openDrawer, reachShell } from './onboarding-support.mjs';
-import { untilStill } from './support.mjs';
+import { expectAccessible, screenshot, untilStill } from './support.mjs';
 
 export const APP = process.env.TAVRO_APP_URL ?? 'http://127.0.0.1:4174/';
 
@@ -206,4 +206,36 @@ export async function addGroceries(page, amount) {
   await page.getByTestId('quick_cat_groceries').click();
   await page.getByTestId('quick_save').click();
   await page.getByTestId('quick_sheet').waitFor({ state: 'detached' });
+}
+
+/** The question a form asks before what was typed is dropped, in each language. */
+export const DISCARD_TITLE = { en: 'Discard your changes?', ar: 'تجاهل التغييرات؟' };
+
+/**
+ * With `typed` in `field` of an open form: the browser's back asks (`question` is the question's
+ * test id), and so does a tap outside unless `outside` is false; keep editing leaves the input
+ * as it was each time. Then back once more and discard: resolves once the question has gone,
+ * the form with it (the caller checks that nothing was saved).
+ */
+export async function askedBeforeDiscard(page, { question, field, typed, lang, shot, outside = true }) {
+  const asked = page.getByTestId(question);
+  const keep = async () => {
+    await page.getByTestId(`${question}-cancel`).click();
+    await asked.waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), typed);
+  };
+  await page.goBack();
+  await asked.getByText(DISCARD_TITLE[lang]).waitFor();
+  await settle(page);
+  await screenshot(page, shot);
+  await expectAccessible(page, `${question} question`);
+  await keep();
+  if (outside) {
+    await page.mouse.click(5, 5);
+    await asked.getByText(DISCARD_TITLE[lang]).waitFor();
+    await keep();
+  }
+  await page.goBack();
+  await page.getByTestId(`${question}-confirm`).click();
+  await asked.waitFor({ state: 'detached' });
 }

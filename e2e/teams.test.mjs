@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, launchBrowser, screenshot } from './support.mjs';
-import { assertClean, isPhone, openApp, reloadApp, settle, toArabic } from './screen-support.mjs';
+import { askedBeforeDiscard, assertClean, isPhone, openApp, reloadApp, settle, toArabic } from './screen-support.mjs';
 import { openDrawer } from './onboarding-support.mjs';
 
 const T = {
@@ -240,6 +240,13 @@ describe('teams', () => {
         await page.getByTestId('dashboard-tab-members').click();
         assert.equal(await page.getByTestId('invitation-row').count(), 1);
 
+        // A half-filled task asks before back or a tap outside drops it.
+        await page.getByTestId('dashboard-new-task').click();
+        await page.getByTestId('task-dialog').waitFor();
+        await page.getByTestId('task-title').fill(X.task);
+        await askedBeforeDiscard(page, { question: 'task-dialog_discard', field: page.getByTestId('task-title'), typed: X.task, lang, shot: `${tag}-task-discard` });
+        await page.getByTestId('task-dialog').waitFor({ state: 'detached' });
+
         // A task through the dialog.
         await page.getByTestId('dashboard-new-task').click();
         await page.getByTestId('task-dialog').waitFor();
@@ -309,6 +316,12 @@ describe('teams', () => {
         await expectStatus(page, X.completed);
         await page.locator('[data-testid="detail-progress"]', { hasText: '100%' }).waitFor();
         await page.getByTestId('comment-field').fill(X.comment);
+        // A comment typed and not sent asks before back leaves the page; keep stays with it.
+        await page.goBack();
+        await page.getByTestId('discard_changes').waitFor();
+        await page.getByTestId('discard_changes-cancel').click();
+        await page.getByTestId('discard_changes').waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('comment-field').inputValue(), X.comment);
         await page.getByTestId('comment-send').click();
         await page.getByTestId('comment').filter({ hasText: X.comment }).waitFor();
         await page.getByTestId('discussion-switch').click();

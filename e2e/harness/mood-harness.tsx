@@ -13,6 +13,8 @@ import { createBrowserPlatform } from '../../src/platform/browser/index';
 import { DailyMoodCard } from '../../src/presentation/screens/mood/widgets/daily-mood-card';
 import { localDateKey } from '../../src/core/utils/date-key';
 import { registeredShellPorts } from '../../src/presentation/navigation/shell-ports';
+import { backHistory, windowHistoryPort } from '../../src/presentation/navigation/back-history';
+import { holdModalsInHistory } from '../../src/presentation/navigation/modal-back-entries';
 import { createAppServices } from '../../src/app/app-services';
 
 declare global {
@@ -49,6 +51,9 @@ async function start(): Promise<void> {
       return { day: localDateKey(t), hour: t.hour, minute: t.minute };
     },
   };
+  // The browser's back closes the sheet as in the app.
+  backHistory.start(windowHistoryPort());
+  holdModalsInHistory(backHistory);
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   createRoot(container).render(

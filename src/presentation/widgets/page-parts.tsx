@@ -14,6 +14,7 @@ import { useListenable } from '../hooks/use-listenable';
 import { pick, type Pair } from './text-pair';
 import { type FloatingMessageState, withoutClosed } from './floating-message';
 import { statusColors } from './status-colors';
+import { DiscardQuestion, useDismissGuard } from './discard-guard';
 
 /** The buttons of the dialogs below. */
 export const PAGE_BUTTON_TEXTS = {
@@ -92,6 +93,7 @@ export function VaultFormDialog({
   testId,
   title,
   busy,
+  changed,
   onClose,
   onSave,
   children,
@@ -100,12 +102,15 @@ export function VaultFormDialog({
   testId: string;
   title: string;
   busy: boolean;
+  /** Something was entered: back or a tap outside asks before it is dropped. */
+  changed: boolean;
   onClose: () => void;
   onSave: () => void;
   children: ReactNode;
 }) {
+  const guard = useDismissGuard(onClose, changed);
   return (
-    <Dialog open onClose={busy ? undefined : onClose} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby={`${testId}-title`} data-testid={testId} slotProps={{ paper: { style: { width: 460, maxWidth: 'calc(100% - 32px)' } } }}>
+    <Dialog open onClose={busy ? undefined : guard.dismiss} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby={`${testId}-title`} data-testid={testId} slotProps={{ paper: { style: { width: 460, maxWidth: 'calc(100% - 32px)' } } }}>
       <DialogTitle id={`${testId}-title`} style={{ fontWeight: 800 }}>
         {title}
       </DialogTitle>
@@ -118,6 +123,7 @@ export function VaultFormDialog({
           {look.t(PAGE_BUTTON_TEXTS.save)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId={`${testId}_discard`} />
     </Dialog>
   );
 }

@@ -20,6 +20,8 @@ import { ProfileDatePicker } from './profile-date-picker';
 import { pickerStartDay } from './profile-input-rules';
 import { GENDER_CHOICES, initialValues, pick, QUICK_FORMS, validateQuickForm, type QuickForm, type QuickValues } from './profile-completion-forms';
 import { onAccent } from './profile-completion-ring';
+import { DiscardQuestion, useDismissGuard } from './discard-guard';
+import { valuesDiffer } from './form-changes';
 
 /** The form of one item: its fields start with what the profile holds; Save checks the key field first. */
 export function QuickAddDialog({
@@ -42,7 +44,9 @@ export function QuickAddDialog({
   onSave: (values: QuickValues) => Promise<boolean>;
 }) {
   const tr = useTr();
-  const [values, setValues] = useState<Record<string, string>>(() => initialValues(form, profile));
+  const [opened] = useState<Record<string, string>>(() => initialValues(form, profile));
+  const [values, setValues] = useState<Record<string, string>>(opened);
+  const guard = useDismissGuard(onCancel, valuesDiffer(values, opened));
   const [error, setError] = useState<{ key: string; message: readonly [string, string] } | null>(null);
   const [saving, setSaving] = useState(false);
   const [picker, setPicker] = useState<{ key: string; day: CalendarDay } | null>(null);
@@ -65,7 +69,7 @@ export function QuickAddDialog({
   return (
     <Dialog
       open
-      onClose={onCancel}
+      onClose={guard.dismiss}
       dir={dir}
       lang={arabic ? 'ar' : 'en'}
       aria-labelledby={titleId}
@@ -173,6 +177,7 @@ export function QuickAddDialog({
           setPicker(null);
         }}
       />
+      <DiscardQuestion guard={guard} testId={`quick-add-${form.id}_discard`} />
     </Dialog>
   );
 }

@@ -31,6 +31,7 @@ function derivedEvent(f: {
   recurrence: RecurrenceType;
   sourceReference: string;
   reminderMinutes?: number;
+  people?: readonly string[];
   now: TavroDateTime;
 }): CalendarEvent {
   return new CalendarEvent({
@@ -42,7 +43,7 @@ function derivedEvent(f: {
     isAllDay: true,
     category: f.category,
     location: '',
-    relatedPeople: [],
+    relatedPeople: f.people ?? [],
     reminderMinutes: f.reminderMinutes ?? null,
     recurrenceType: f.recurrence,
     recurrenceInterval: 1,
@@ -130,6 +131,8 @@ export function* crossModuleCalendarSteps(input: CrossModuleCalendarInput): Step
         category: 'family',
         recurrence: 'yearly',
         sourceReference: `profile_family_${key}`,
+        // The person, apart from the title, which names the relationship too.
+        people: [member.name.trim()].filter((n) => n !== ''),
         now,
       }),
     );

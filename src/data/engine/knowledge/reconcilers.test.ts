@@ -416,7 +416,7 @@ describe('timeline and reminder reconciler: calendar and occasions', () => {
       family: [new FamilyMember({ id: 'm1', name: 'Layla Haddad', relationship: 'Wife', birthday: '1992-03-20' })],
     });
     reconcile();
-    expect(cal('cal_bday_fam_m1')?.title).toBe("Layla Haddad's Birthday (Wife)");
+    expect(cal('cal_bday_fam_m1')).toMatchObject({ title: "Layla Haddad's Birthday (Wife)", relatedPeople: ['Layla Haddad'] });
     const occasions = engine.state.reminders.filter((r) => r.id.startsWith('rem_occ_'));
     expect(occasions.map((r) => [r.id, r.title, r.description])).toEqual([
       ['rem_occ_bday_fam_m1', "Layla Haddad's Birthday", 'Send heartfelt wishes to Layla Haddad.'],

@@ -25,6 +25,7 @@ import { MedicalRecordCategory, type Medication, type MedicalRecord } from '../.
 import type { PersonalMemory } from '../../models/ai/personal-memory';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import type { UserProfile } from '../../models/profile/user-profile';
+import { FAMILY_BIRTHDAY_EVENT_PREFIX } from './calendar-derivations';
 import { LifeTimelineService } from './life-timeline-service';
 import { fieldsDateKey } from '../../../core/utils/date-key';
 
@@ -338,6 +339,31 @@ function birthdayPerson(title: string): string {
   const t = title.trim();
   const named = /^(.+?)['’]s\s+birthday$/i.exec(t) ?? /^عيد\s+ميلاد\s+(.+)$/.exec(t);
   return named?.[1]?.trim() || t;
+}
+
+/**
+ * The calendar event an occasion's reminder stands for: a family birthday's own event, or the
+ * event the occasion was read from. Null for any other reminder (and for occasions of the
+ * profile or the timeline, which have no event).
+ */
+export function occasionReminderEventId(reminder: PersonalReminder): string | null {
+  const source = reminder.linkedRecordId;
+  if (!reminder.id.startsWith('rem_occ_') || source === '') return null;
+  return reminder.id.startsWith('rem_occ_bday_fam_') ? `${FAMILY_BIRTHDAY_EVENT_PREFIX}${source}` : source;
+}
+
+/**
+ * Whether a reminder is the store's reminder of an occasion whose calendar event is in
+ * `events`: the two are one occasion. The ids are gathered at the first occasion reminder asked about.
+ */
+export function remindsOfListedEvent(events: readonly CalendarEvent[]): (reminder: PersonalReminder) => boolean {
+  let ids: ReadonlySet<string> | null = null;
+  return (reminder) => {
+    const id = occasionReminderEventId(reminder);
+    if (id === null) return false;
+    ids ??= new Set(events.map((e) => e.id));
+    return ids.has(id);
+  };
 }
 
 /** Family birthdays, then the reminders of upcoming occasions. */

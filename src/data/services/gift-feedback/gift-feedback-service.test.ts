@@ -3,6 +3,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { runStepsInSlices, TimeSlicer } from '../../../core/utils/time-slices';
 import { TavroDatabase } from '../../database/tavro-database';
 import { calEvent, reminder, setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
+import { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { NotificationReadStateRepository } from '../notifications/notification-read-state-repository';
 import { UNREADABLE_VALUE } from '../finance/finance-test-support';
 import { GiftFeedbackRecord, PendingGiftFollowup, detectOccasionType, extractPersonName } from './gift-feedback-records';
@@ -13,12 +14,12 @@ let svc: GiftFeedbackService;
 
 const on = (y: number, m: number, d: number, h = 10) => TavroDateTime.local(y, m, d, h);
 const pending = (engine: { calendarEvents: readonly ReturnType<typeof calEvent>[]; reminders: readonly ReturnType<typeof reminder>[] }, today: TavroDateTime) =>
-  svc.evaluatePendingFollowups(engine, today);
+  svc.evaluatePendingFollowups({ proactiveTasks: [], ...engine }, today);
 const storedDocument = async (): Promise<unknown> => {
   const read = await TavroDatabase.instance.getConfig(GIFT_FEEDBACK_KEY);
   return read.status === 'ok' ? JSON.parse(read.value) : read.status;
 };
-const sources = (events: ReturnType<typeof calEvent>[] = [], reminders: ReturnType<typeof reminder>[] = []) => ({ calendarEvents: events, reminders });
+const sources = (events: ReturnType<typeof calEvent>[] = [], reminders: ReturnType<typeof reminder>[] = []) => ({ calendarEvents: events, reminders, proactiveTasks: [] });
 
 beforeEach(async () => {
   fx = await setUpStore();
@@ -116,6 +117,30 @@ describe('which occasions ask', () => {
     expect(pending(sources([event], [rem]), today).map((q) => q.id)).toEqual(['gift_e1_2026']);
     await NotificationReadStateRepository.instance.markIdDismissed('gift_e1_2026');
     expect(pending(sources([event], [rem]), today).map((q) => [q.id, q.personName])).toEqual([['gift_r1_2026', 'omar birthday']]);
+  });
+
+  it("a task's reminder asks about the task's person; one person's occasion asks once, whichever records carry it", () => {
+    const today = on(2026, 3, 12);
+    const task = ProactiveLifeTask.fromMap({ id: 'pro_1', title: 'Prepare a birthday gift for Layla (Wife)', category: 'birthday', relatedPerson: ' Layla ', eventDate: '2026-03-11' });
+    const taskReminder = reminder({ id: 'rem_pro_pro_1', title: 'After Work — Prepare a birthday gift for Layla (Wife)', dueDate: '2026-03-09', linkedRecordId: 'pro_1' });
+    const alone = svc.evaluatePendingFollowups({ calendarEvents: [], reminders: [taskReminder], proactiveTasks: [task] }, today);
+    expect(alone.map((q) => [q.id, q.question(false), q.question(true)])).toEqual([['gift_rem_pro_pro_1_2026', 'Did you buy a gift for Layla?', 'اشتريت هدية لـ Layla؟']]);
+    // The calendar's entry of the same birthday names her too: one question, the calendar's.
+    const event = calEvent({ id: 'cal_bday_fam_m1', title: "Layla's Birthday (Wife)", startDateTime: on(2026, 3, 11, 9), relatedPeople: ['Layla'] });
+    const both = svc.evaluatePendingFollowups({ calendarEvents: [event], reminders: [taskReminder], proactiveTasks: [task] }, today);
+    expect(both.map((q) => q.id)).toEqual(['gift_cal_bday_fam_m1_2026']);
+    // Another person's birthday on the same days still asks.
+    const other = calEvent({ id: 'e2', title: 'Birthday', startDateTime: on(2026, 3, 11, 9), relatedPeople: ['Omar'] });
+    expect(svc.evaluatePendingFollowups({ calendarEvents: [event, other], reminders: [taskReminder], proactiveTasks: [task] }, today).map((q) => q.personName)).toEqual(['Layla', 'Omar']);
+  });
+
+  it("an occasion's own reminder does not ask again beside the calendar entry it stands for", () => {
+    const today = on(2026, 3, 12);
+    const event = calEvent({ id: 'cal_bday_fam_m1', title: "Layla's Birthday (Wife)", startDateTime: on(2026, 3, 11, 9), relatedPeople: ['Layla'] });
+    const occasion = reminder({ id: 'rem_occ_bday_fam_m1', title: "Layla's Birthday", category: 'birthday', dueDate: '2026-03-11', linkedRecordId: 'm1' });
+    expect(pending(sources([event], [occasion]), today).map((q) => q.id)).toEqual(['gift_cal_bday_fam_m1_2026']);
+    // Without the entry, the reminder is the occasion.
+    expect(pending(sources([], [occasion]), today).map((q) => q.id)).toEqual(['gift_rem_occ_bday_fam_m1_2026']);
   });
 
   it('an anniversary reminder asks without the words; another category does not', () => {

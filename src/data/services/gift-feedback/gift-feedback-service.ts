@@ -7,9 +7,11 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { runSteps, type Steps } from '../../../core/utils/time-slices';
 import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
+import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { noteUnreadRecord } from '../../models/unread-records';
 import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/index';
 import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
+import { remindsOfListedEvent } from '../../engine/knowledge/timeline-reminder-derivations';
 import { NotificationReadStateRepository } from '../notifications/index';
 import { GiftFeedbackRecord, PendingGiftFollowup, detectOccasionType, extractPersonName } from './gift-feedback-records';
 
@@ -23,7 +25,12 @@ const LAST_DAY = 14;
 export interface GiftSources {
   readonly calendarEvents: readonly CalendarEvent[];
   readonly reminders: readonly PersonalReminder[];
+  /** The tasks the store's task reminders carry: they name the person a gift is for. */
+  readonly proactiveTasks: readonly ProactiveLifeTask[];
 }
+
+/** The prefix of the reminder the store keeps for a proactive task (its id follows). */
+const TASK_REMINDER_PREFIX = 'rem_pro_';
 
 /** The read state's part the questions use. */
 export interface GiftReadStatePort {
@@ -135,16 +142,21 @@ export class GiftFeedbackService extends ChangeNotifier {
     const today = localDayNumber(todayDate);
     const seen = new Set<string>();
     const result: PendingGiftFollowup[] = [];
-    const offer = (eventId: string, title: string, type: 'birthday' | 'anniversary', day: number, date: () => TavroDateTime, person: () => string): void => {
+    // `named` is the person a record names apart from its title ('' when none): one person's
+    // birthday (or anniversary) within the two weeks is one occasion, whichever records carry it.
+    const offer = (eventId: string, title: string, type: 'birthday' | 'anniversary', day: number, date: () => TavroDateTime, named: string, fromTitle: () => string): void => {
       const days = today - day;
       if (days < FIRST_DAY || days > LAST_DAY) return;
       const d = date();
       const dateIso = isoDay(d);
       const id = `gift_${eventId}_${d.year}`;
       const key = `${type}_${dateIso}_${title.trim().toLowerCase()}`;
+      const personKey = named === '' ? null : `${type}_${named.toLowerCase()}`;
+      if (personKey !== null && seen.has(personKey)) return;
+      if (personKey !== null) seen.add(personKey);
       if (this._answers.has(id) || this.readState.isIdDismissed(id) || seen.has(key)) return;
       seen.add(key);
-      result.push(new PendingGiftFollowup({ id, eventId, occasionType: type, eventTitle: title, personName: person(), eventDateIso: dateIso }));
+      result.push(new PendingGiftFollowup({ id, eventId, occasionType: type, eventTitle: title, personName: named !== '' ? named : fromTitle(), eventDateIso: dateIso }));
     };
     // The date is looked at before the title: most records are nowhere near the last two weeks.
     const recent = (day: number): boolean => today - day >= FIRST_DAY && today - day <= LAST_DAY;
@@ -162,20 +174,31 @@ export class GiftFeedbackService extends ChangeNotifier {
       yield;
       const type = detectOccasionType(event.title);
       if (type === null) continue;
-      const person = () => extractPersonName(event.title, event.relatedPeople);
+      const named = event.relatedPeople[0]?.trim() ?? '';
+      const person = () => extractPersonName(event.title);
       if (yearly) {
         const date = giftOccasionDate(event, todayDate);
-        if (date !== null) offer(event.id, event.title, type, localDayNumber(date), () => date, person);
+        if (date !== null) offer(event.id, event.title, type, localDayNumber(date), () => date, named, person);
       } else {
-        offer(event.id, event.title, type, localDayNumber(event.startDateTime), () => event.startDateTime.toLocal().dateOnly(), person);
+        offer(event.id, event.title, type, localDayNumber(event.startDateTime), () => event.startDateTime.toLocal().dateOnly(), named, person);
       }
     }
+    // An occasion's own reminder is the occasion its calendar event already asks about.
+    const ofListedEvent = remindsOfListedEvent(engine.calendarEvents);
+    // A task's reminder ("Prepare a birthday gift for Layla (Wife)") is for the task's person.
+    let tasks: ReadonlyMap<string, ProactiveLifeTask> | null = null;
+    const taskPerson = (reminder: PersonalReminder): string => {
+      if (!reminder.id.startsWith(TASK_REMINDER_PREFIX)) return '';
+      if (tasks === null) tasks = new Map(engine.proactiveTasks.map((t) => [t.id, t]));
+      return tasks.get(reminder.linkedRecordId)?.relatedPerson?.trim() ?? '';
+    };
     for (const reminder of engine.reminders) {
       const text = reminder.dueDate.trim();
       if (text === '') continue;
       const key = dayNumberOfKey(text);
       if (key !== null && !recent(key)) continue;
       yield;
+      if (ofListedEvent(reminder)) continue;
       const parsed = key === null ? TavroDateUtils.parseFlexibleDate(text) : null;
       if (key === null && parsed === null) continue;
       const day = key ?? localDayNumber(parsed as TavroDateTime);
@@ -183,7 +206,7 @@ export class GiftFeedbackService extends ChangeNotifier {
       const type = detectOccasionType(reminder.title, reminder.category);
       if (type === null) continue;
       const date = (): TavroDateTime => (parsed ?? (TavroDateUtils.parseFlexibleDate(text) as TavroDateTime)).toLocal().dateOnly();
-      offer(reminder.id, reminder.title, type, day, date, () => extractPersonName(reminder.title));
+      offer(reminder.id, reminder.title, type, day, date, taskPerson(reminder), () => extractPersonName(reminder.title));
     }
     return result;
   }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { OVERTAKEN_TRIES, TimeSlicer } from '../../../core/utils/time-slices';
-import { calEvent, reminder, setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
+import { TavroLocale, TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
+import { calEvent, profileWith, reminder, setUpStore, type StoreFixture } from '../../engine/knowledge/ops-test-support';
 import type { KnowledgeEngine } from '../../engine/index';
+import { FamilyMember } from '../../models/my-life/family-member';
 import { GiftFeedbackService } from '../gift-feedback/gift-feedback-service';
 import { NotificationReadStateRepository } from '../notifications/notification-read-state-repository';
 import { NotificationCentreFeed } from './notification-centre-feed';
@@ -159,5 +161,48 @@ describe('the badge counted a slice at a time', () => {
     await readState().markIdRead('flw_rem_r1');
     expect(await feed.unreadCountInSlices(slicer)).toBe(4);
     expect(feed.evaluations).toBe(2);
+  });
+});
+
+describe('a family birthday in the bell', () => {
+  const cases = [
+    ['English', false, 'Layla Haddad', 'Wife'],
+    ['Arabic', true, 'ليلى حداد', 'زوجة'],
+  ] as const;
+
+  /** The bell on 2026-03-`day` at 10:00; with `worked`, the store's derived lists are first worked out that day. */
+  function bellOn(day: number, name: string, relationship: string, worked = true) {
+    const now = TavroDateTime.local(2026, 3, day, 10);
+    if (worked) {
+      fx.memory.clock.setNow(now.millisecondsSinceEpoch);
+      engine.state.userProfile = profileWith({ family: [new FamilyMember({ id: 'm1', name, relationship, birthday: '1992-03-11' })] });
+      engine._reconcileCrossModuleCalendarEvents();
+      engine._evaluateProactiveTasks();
+      engine._reconcileTimelineAndReminders();
+    }
+    return NotificationCentreFeed.resetForTests().items(now);
+  }
+
+  beforeEach(() => {
+    engine.state.reminders = [];
+    engine.state.calendarEvents = [];
+  });
+
+  it.each(cases)('follows the day up once, and asks about the gift for her by name (%s)', (_, arabic, name, relationship) => {
+    if (arabic) TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    // The day before: the calendar's entry of the birthday and its occasion reminder are one occasion.
+    const bell = bellOn(10, name, relationship);
+    expect(engine.state.reminders.some((r) => r.id === 'rem_occ_bday_fam_m1')).toBe(true);
+    const aboutTheDay = bell.followups.filter((f) => ['cal_bday_fam_m1', 'rem_occ_bday_fam_m1'].includes(f.sourceRecordId));
+    expect(aboutTheDay.map((f) => f.id)).toEqual(['flw_cal_cal_bday_fam_m1']);
+    // The gift task was due two days ahead: its question names her, not the relationship.
+    expect(bell.gifts.map((g) => [g.question(false), g.question(true)])).toEqual([[`Did you buy a gift for ${name}?`, `اشتريت هدية لـ ${name}؟`]]);
+  });
+
+  it.each(cases)('asks once past the day while the lists are still those of the day before (%s)', (_, arabic, name, relationship) => {
+    if (arabic) TavroLocaleController.instance.setLocale(TavroLocale.ar);
+    bellOn(10, name, relationship);
+    const bell = bellOn(12, name, relationship, false);
+    expect(bell.gifts.map((g) => [g.id, g.personName, g.eventDateIso])).toEqual([['gift_cal_bday_fam_m1_2026', name, '2026-03-11']]);
   });
 });

@@ -240,6 +240,18 @@ describe('reminders', () => {
     expect([item.id, item.priorityScore, item.titleEn]).toEqual(['flw_rem_r1', score, titleEn]);
   });
 
+  it.each([
+    ['a family birthday', 'cal_bday_fam_m1', 'rem_occ_bday_fam_m1', 'm1'],
+    ['a birthday of the calendar', 'b1', 'rem_occ_bday_cal_b1', 'b1'],
+    ['an anniversary of the calendar', 'a1', 'rem_occ_anniv_3_11', 'a1'],
+  ])("%s is followed up through its calendar entry, not again through its occasion reminder", (_, eventId, reminderId, linked) => {
+    const event = calEvent({ id: eventId, title: 'Birthday', category: 'family', startDateTime: at(1), recurrenceType: 'yearly' });
+    const occasion = reminder({ id: reminderId, title: 'Birthday', category: 'birthday', dueDate: day(1), linkedRecordId: linked });
+    expect(run({ calendarEvents: [event], activeReminders: [occasion] }).map((i) => i.id)).toEqual([`flw_cal_${eventId}`]);
+    // A reminder of an occasion whose entry is not in the calendar is followed up itself.
+    expect(run({ activeReminders: [occasion] }).map((i) => i.id)).toEqual([`flw_rem_${reminderId}`]);
+  });
+
   it('leaves out reminders more than 3 days ahead and completed ones', () => {
     expect(run({ activeReminders: [reminder({ id: 'r1', dueDate: day(4) }), reminder({ id: 'r2', dueDate: day(0), isCompleted: true })] })).toEqual([]);
   });

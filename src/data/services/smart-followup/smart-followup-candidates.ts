@@ -14,6 +14,7 @@ import type { MoodFollowup } from '../../models/mood/mood-models';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { SmartFollowupItem, type SmartFollowupCategory } from '../../models/proactive/smart-followup-item';
 import { shownDerivedTitle } from '../../engine/knowledge/derived-texts';
+import { remindsOfListedEvent } from '../../engine/knowledge/timeline-reminder-derivations';
 import type { CompanionFollowupCommitment, SmartFollowupLifecycleRecord } from './smart-followup-records';
 
 /** The store's lists the evaluation reads (the knowledge store satisfies it). */
@@ -351,9 +352,11 @@ export function* evaluateFollowupCandidatesSteps(
     yield;
     consider(moodCandidate(mood, nowUtc));
   }
+  // An occasion's own reminder is the occasion its calendar event already follows up.
+  const ofListedEvent = remindsOfListedEvent(sources.calendarEvents);
   for (const reminder of sources.activeReminders) {
     yield;
-    if (!reminder.isCompleted) consider(reminderCandidate(reminder, today));
+    if (!reminder.isCompleted && !ofListedEvent(reminder)) consider(reminderCandidate(reminder, today));
   }
   for (const task of sources.activeProactiveTasks) {
     yield;

@@ -35,7 +35,6 @@ import {
   MOOD_CATEGORY_LABELS,
   MOOD_EMOJIS,
   MOOD_INTENSITY_LABELS,
-  MOOD_NAMES_AR,
   pick,
 } from './companion-screen-texts';
 
@@ -272,9 +271,9 @@ export function MedicationActionCard({ ctx, message }: { ctx: CardContext; messa
 
 export function moodCardName(entry: { moodType: string; displayMoodName: string }, arabic: boolean): string {
   if (entry.moodType === 'custom') return entry.displayMoodName;
-  // The mood's label, never its member name.
+  // The mood's label as every other screen shows the entry, never its member name.
   const details = MOOD_TYPE_DETAILS[entry.moodType as MoodType] as (typeof MOOD_TYPE_DETAILS)[MoodType] | undefined;
-  return arabic ? (MOOD_NAMES_AR[entry.moodType] ?? details?.ar ?? entry.displayMoodName) : (details?.en ?? entry.displayMoodName);
+  return details === undefined ? entry.displayMoodName : arabic ? details.ar : details.en;
 }
 
 export function MoodActionCard({ ctx, message }: { ctx: CardContext; message: ChatMessage }) {

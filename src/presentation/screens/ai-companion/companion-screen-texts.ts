@@ -82,15 +82,6 @@ export const MOOD_EMOJIS: Readonly<Record<string, string>> = {
   custom: '✨',
 };
 
-export const MOOD_NAMES_AR: Readonly<Record<string, string>> = {
-  happy: 'مبسوط',
-  relaxed: 'مرتاح',
-  sad: 'حزين',
-  angry: 'غضبان',
-  frustrated: 'محبط',
-  unwell: 'تعبان',
-};
-
 export const MOOD_INTENSITY_LABELS: Readonly<Record<string, Pair>> = {
   little: ['A little', 'خفيف'],
   moderate: ['Moderate', 'متوسط'],

@@ -30,6 +30,7 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { CategorySheet, ChatSheet } from './chat-sheet';
 import { dateGroupLabel, EXTRA_TEXTS, MEMORY_TYPE_LABELS, pickText, uploadTimeLine } from './chat-extras-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { myLifeWrites } from '../../../data/services/my-life/index';
 
 export interface MemoryInspectorProps {
@@ -184,6 +185,7 @@ function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void
   const [statement, setStatement] = useState('');
   const [saving, setSaving] = useState(false);
   const [refused, setRefused] = useState(false);
+  const guard = useDismissGuard(p.onDone, topic !== '' || statement !== '');
   // One id for every try of this dialog.
   const [id] = useState(() => `mem_${Date.now()}`);
   const a = p.inArabic;
@@ -212,7 +214,7 @@ function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void
     p.onDone();
   };
   return (
-    <Dialog open onClose={p.onDone} dir={a ? 'rtl' : 'ltr'} data-testid="add-memory-dialog" aria-labelledby="add-memory-title" sx={{ zIndex: 1500 }} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
+    <Dialog open onClose={() => (saving ? undefined : guard.dismiss())} dir={a ? 'rtl' : 'ltr'} data-testid="add-memory-dialog" aria-labelledby="add-memory-title" sx={{ zIndex: 1500 }} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
       <DialogTitle id="add-memory-title">{p.tr('aiAddMemoryFact')}</DialogTitle>
       <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 8, minWidth: 'min(420px, 80vw)' }}>
         <TextField label={pickText(EXTRA_TEXTS.topic, a)} value={topic} onChange={(e) => setTopic(e.target.value)} slotProps={{ htmlInput: { 'data-testid': 'memory-topic' } }} />
@@ -227,6 +229,7 @@ function AddMemoryDialog(p: MemoryInspectorProps & { readonly onDone: () => void
           {p.tr('btnSave')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="add-memory-dialog_discard" />
     </Dialog>
   );
 }

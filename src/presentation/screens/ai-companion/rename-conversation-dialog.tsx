@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { ConversationSession } from '../../../data/models/ai/conversation-session';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { HISTORY_TEXTS, pick, type Pair } from './companion-screen-texts';
 
 export function RenameDialog(props: {
@@ -20,6 +21,7 @@ export function RenameDialog(props: {
   const t = (pair: Pair) => pick(pair, inArabic);
   const [text, setText] = useState(props.session.title);
   const [error, setError] = useState<string | null>(null);
+  const guard = useDismissGuard(props.onClose, text !== props.session.title);
   const submitRename = () => {
     const title = text.trim();
     if (title === '') {
@@ -31,7 +33,7 @@ export function RenameDialog(props: {
   const bg = props.dark ? '#1C1C1C' : '#FAFAFA';
   const fg = props.dark ? '#F5F5F5' : '#242424';
   return (
-    <Dialog open onClose={props.onClose} dir={inArabic ? 'rtl' : 'ltr'} data-testid="rename-dialog" slotProps={{ paper: { style: { background: bg, color: fg, borderRadius: 16, minWidth: 280 } } }}>
+    <Dialog open onClose={guard.dismiss} dir={inArabic ? 'rtl' : 'ltr'} data-testid="rename-dialog" slotProps={{ paper: { style: { background: bg, color: fg, borderRadius: 16, minWidth: 280 } } }}>
       <DialogTitle>{t(HISTORY_TEXTS.renameTitle)}</DialogTitle>
       <DialogContent>
         <TextField
@@ -63,6 +65,7 @@ export function RenameDialog(props: {
           {t(HISTORY_TEXTS.save)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="rename-dialog_discard" />
     </Dialog>
   );
 }

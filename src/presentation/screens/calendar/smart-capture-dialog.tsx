@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { useTr } from '../../localization/localization-scope';
+import { ChangesScope, DiscardQuestion, useDismissGuard, useFormChanges } from '../../widgets/discard-guard';
 
 export interface SmartCaptureDialogProps {
   readonly open: boolean;
@@ -20,10 +21,12 @@ export interface SmartCaptureDialogProps {
 
 export function SmartCaptureDialog({ open, arabic, onClose, onParse }: SmartCaptureDialogProps) {
   const tr = useTr();
+  // A sentence typed asks before back or a tap outside drops it.
+  const guard = useDismissGuard(onClose);
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={guard.dismiss}
       dir={arabic ? 'rtl' : 'ltr'}
       fullWidth
       maxWidth="sm"
@@ -32,7 +35,8 @@ export function SmartCaptureDialog({ open, arabic, onClose, onParse }: SmartCapt
       data-testid="smart_capture_dialog"
       slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
     >
-      {open ? <CaptureBody tr={tr} onClose={onClose} onParse={onParse} /> : null}
+      <ChangesScope guard={guard}>{open ? <CaptureBody tr={tr} onClose={onClose} onParse={onParse} /> : null}</ChangesScope>
+      <DiscardQuestion guard={guard} testId="smart_capture_dialog_discard" />
     </Dialog>
   );
 }
@@ -40,6 +44,7 @@ export function SmartCaptureDialog({ open, arabic, onClose, onParse }: SmartCapt
 function CaptureBody({ tr, onClose, onParse }: { tr: (key: string) => string; onClose: () => void; onParse: (s: string) => void }) {
   // A fresh sentence each time the dialog opens.
   const [text, setText] = useState('');
+  useFormChanges(text !== '');
   const parse = () => {
     const sentence = text.trim();
     onClose();

@@ -29,6 +29,8 @@ import { useVaultMessage, useVaultPageLook, type VaultPageLook } from '../../wid
 import { amber, DevicePhoto } from './device-parts';
 import { openDeviceForm } from './device-form-page';
 import { DEVICES_TEXTS as T, deleteDeviceQuestion } from './devices-texts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 
 function Row({ label, value, look }: { label: string; value: ReactNode; look: VaultPageLook }) {
   return (
@@ -54,7 +56,9 @@ function readWhole(text: string): number | null {
 
 function MaintenanceDialog({ device, look, onClose }: { device: UserDevice; look: VaultPageLook; onClose: () => void }) {
   const [opened] = useState(() => localDateKey(TavroDateTime.now()));
-  const [f, setF] = useState({ date: opened, description: '', provider: '', cost: '', mileage: '', next: '', notes: '' });
+  const [blank] = useState(() => ({ date: opened, description: '', provider: '', cost: '', mileage: '', next: '', notes: '' }));
+  const [f, setF] = useState(blank);
+  const guard = useDismissGuard(onClose, valuesDiffer(f, blank));
   const [tried, setTried] = useState(false);
   const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -99,7 +103,7 @@ function MaintenanceDialog({ device, look, onClose }: { device: UserDevice; look
     />
   );
   return (
-    <Dialog open onClose={onClose} dir={look.dir} data-testid="maintenance-dialog" aria-labelledby="maintenance-title" fullWidth maxWidth="sm">
+    <Dialog open onClose={guard.dismiss} dir={look.dir} data-testid="maintenance-dialog" aria-labelledby="maintenance-title" fullWidth maxWidth="sm">
       <DialogTitle id="maintenance-title">{look.t(T.maintenanceTitle)}</DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 6 }}>
@@ -121,6 +125,7 @@ function MaintenanceDialog({ device, look, onClose }: { device: UserDevice; look
         <Button onClick={onClose} data-testid="maintenance-cancel">{look.t(T.cancel)}</Button>
         <Button variant="contained" onClick={() => void save()} disabled={busy} data-testid="maintenance-save">{look.t(T.save)}</Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="maintenance-dialog_discard" />
     </Dialog>
   );
 }

@@ -27,6 +27,7 @@ export function DeviceFormScreen({ device }: { device: UserDevice | null }) {
         </Button>
       </div>
       <FloatingMessage message={message.message} dir={look.dir} onClose={message.close} />
+      {form.leaveQuestion}
     </div>
   );
   return <TavroNestedPageScaffold title={look.t(device === null ? T.addTitle : T.editTitle)} body={body} />;

@@ -6,13 +6,13 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { screenHost } from '../../../data/services/host/screen-host';
 import { UserDevice, type DeviceCategory, type DeviceStatus } from '../../../data/models/devices/device-inventory-models';
 import { DeviceInventoryService } from '../../../data/services/devices/device-inventory-service';
-import { usePageNavigator } from '../../navigation/page-stack';
 import { useVaultMessage, type VaultPageLook } from '../../widgets/page-parts';
 import { DEVICE_SPEC_TEMPLATES, DEVICES_TEXTS as T } from './devices-texts';
 import { initialSpecs, initialTexts, readDateField, type Texts } from './device-form-model';
+import { useLeaveGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 
 export function useDeviceForm(device: UserDevice | null, look: VaultPageLook) {
-  const navigator = usePageNavigator();
   const service = DeviceInventoryService.instance;
   const message = useVaultMessage();
   const [category, setCategory] = useState<DeviceCategory>(device?.category ?? 'smartphonesTablets');
@@ -21,6 +21,10 @@ export function useDeviceForm(device: UserDevice | null, look: VaultPageLook) {
   const [specs, setSpecs] = useState(() => initialSpecs(device, device?.category ?? 'smartphonesTablets'));
   const [photos, setPhotos] = useState<readonly string[]>(device?.photoPaths ?? []);
   const [primary, setPrimary] = useState<string | null>(device?.primaryPhotoPath ?? null);
+  // Back (the arrow, Escape, the browser's or the phone's) asks before unsaved changes go.
+  const values = { category, status, texts, specs, photos, primary };
+  const [opened] = useState(values);
+  const guard = useLeaveGuard(valuesDiffer(values, opened));
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const picked = useRef<string[]>([]);
@@ -121,8 +125,8 @@ export function useDeviceForm(device: UserDevice | null, look: VaultPageLook) {
       return;
     }
     await service.syncWarrantyReminder(built, look.arabic);
-    if (navigator.canPop()) navigator.pop();
+    guard.leave();
   };
 
-  return { message, category, changeCategory, status, setStatus, texts, set, specs, setSpecs, photos, primary, setPrimary, tried, busy, purchase, warranty, nameMissing, priceBad, nextRow, pickPhoto, removePhoto, save };
+  return { leaveQuestion: guard.question, message, category, changeCategory, status, setStatus, texts, set, specs, setSpecs, photos, primary, setPrimary, tried, busy, purchase, warranty, nameMissing, priceBad, nextRow, pickPhoto, removePhoto, save };
 }

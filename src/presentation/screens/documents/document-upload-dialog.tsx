@@ -25,6 +25,8 @@ import { useTr } from '../../localization/localization-scope';
 import type { VaultPageLook } from '../../widgets/page-parts';
 import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import { DOCUMENTS_TEXTS as T, ocrConfidenceText, unreadDateText } from './documents-texts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 import { documentsWrites } from '../../../data/services/documents/index';
 
 interface Stored {
@@ -61,6 +63,10 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
   const [unread, setUnread] = useState({ issue: '', expiry: '' });
   // The copy on disk that no saved document names yet.
   const orphan = useRef<string | null>(null);
+  // A file picked or a field typed asks before back or a tap outside drops it.
+  const entered = { title, number, authority, issue, expiry, category, kind, stored };
+  const [opened] = useState(entered);
+  const guard = useDismissGuard(onClose, valuesDiffer(entered, opened));
 
   useEffect(
     () => () => {
@@ -180,7 +186,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
   return (
     <Dialog
       open
-      onClose={busy ? undefined : onClose}
+      onClose={busy ? undefined : guard.dismiss}
       dir={look.dir}
       lang={look.arabic ? 'ar' : 'en'}
       aria-labelledby="doc-upload-title"
@@ -212,6 +218,7 @@ export function DocumentUploadDialog({ look, onClose, onMessage }: { look: Vault
           {tr('btnSave')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="doc-upload-dialog_discard" />
     </Dialog>
   );
 }

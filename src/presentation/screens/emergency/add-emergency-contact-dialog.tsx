@@ -15,6 +15,7 @@ import { EmergencySafetyService, normalizePhone } from '../../../data/services/e
 import { latinDigits } from '../../../core/utils/text-utils';
 import { type VaultPageLook } from '../../widgets/page-parts';
 import { EMERGENCY_CATEGORY_LABELS, EMERGENCY_TEXTS as T } from './emergency-texts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 export function AddContactDialog({ look, onClose, onFailed }: { look: VaultPageLook; onClose: () => void; onFailed: () => void }) {
   const [name, setName] = useState('');
@@ -24,6 +25,7 @@ export function AddContactDialog({ look, onClose, onFailed }: { look: VaultPageL
   const [cats, setCats] = useState<readonly EmergencyDataCategory[]>(['personalProfile', 'allergiesAndMedications']);
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = useDismissGuard(onClose, name !== '' || relationship !== '' || phone !== '' || tier !== 'tier1Basic');
   const nameMissing = tried && name.trim() === '';
   const phoneBad = tried && normalizePhone(phone) === null;
   const save = async () => {
@@ -49,7 +51,7 @@ export function AddContactDialog({ look, onClose, onFailed }: { look: VaultPageL
     else onFailed();
   };
   return (
-    <Dialog open onClose={onClose} dir={look.dir} aria-labelledby="ec-add-title" data-testid="ec-add-dialog" fullWidth maxWidth="sm">
+    <Dialog open onClose={guard.dismiss} dir={look.dir} aria-labelledby="ec-add-title" data-testid="ec-add-dialog" fullWidth maxWidth="sm">
       <DialogTitle id="ec-add-title">{look.t(T.dialogTitle)}</DialogTitle>
       <DialogContent>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingTop: 6 }}>
@@ -79,6 +81,7 @@ export function AddContactDialog({ look, onClose, onFailed }: { look: VaultPageL
         <Button onClick={onClose}>{look.t(T.cancel)}</Button>
         <Button variant="contained" onClick={() => void save()} disabled={busy} data-testid="ec-save">{look.t(T.save)}</Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="ec-add-dialog_discard" />
     </Dialog>
   );
 }

@@ -26,6 +26,7 @@ import {
   readWorkoutMinutes,
 } from './quick-add-model';
 import { homePorts } from './home-ports';
+import { ChangesScope, DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { myLifeWrites } from '../../../data/services/my-life/index';
 import { healthWrites } from '../../../data/services/health/index';
 import { calendarWrites } from '../../../data/services/calendar/index';
@@ -100,11 +101,13 @@ function DialogFrame({
   children: ReactNode;
 }) {
   const titleId = useId();
+  // Anything typed asks before back or a tap outside drops it; Cancel and a save close at once.
+  const guard = useDismissGuard(onClose);
   return (
     <Dialog
       open
       onClose={() => {
-        if (!busy) onClose();
+        if (!busy) guard.dismiss();
       }}
       dir={arabic ? 'rtl' : 'ltr'}
       data-testid={testId}
@@ -115,7 +118,7 @@ function DialogFrame({
         {title}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '6px !important' }}>
-        {children}
+        <ChangesScope guard={guard}>{children}</ChangesScope>
         {failed ? (
           <div role="alert" data-testid="quick-add-failed" style={{ color: '#ef5350', fontSize: 13, fontWeight: 600 }}>
             {pick(QUICK_ADD_TEXTS.saveFailed, arabic)}
@@ -130,6 +133,7 @@ function DialogFrame({
           {primary}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId={`${testId}_discard`} />
     </Dialog>
   );
 }

@@ -14,6 +14,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroStrings } from '../../../core/localization/tavro-localizations';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { pick } from '../../widgets/text-pair';
 import { checklistLabel, type ChecklistEntry } from './quick-add-model';
 
@@ -116,9 +117,10 @@ export function EditItemDialog({ arabic, shopping, item, onDone }: { arabic: boo
   const t = (k: string) => TavroStrings.getForLocale(k, arabic ? 'ar' : 'en');
   const [text, setText] = useState(item.text);
   const [qty, setQty] = useState(item.qty);
+  const guard = useDismissGuard(() => onDone(null), text !== item.text || qty !== item.qty);
   const titleId = useId();
   return (
-    <Dialog open onClose={() => onDone(null)} dir={arabic ? 'rtl' : 'ltr'} aria-labelledby={titleId} data-testid="checklist-edit-dialog">
+    <Dialog open onClose={guard.dismiss} dir={arabic ? 'rtl' : 'ltr'} aria-labelledby={titleId} data-testid="checklist-edit-dialog">
       <DialogTitle id={titleId}>{t('lblEditItem')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '6px !important' }}>
         <TextField autoFocus size="small" value={text} onChange={(e) => setText(e.target.value)} slotProps={{ htmlInput: { 'aria-label': t('lblEditItem'), 'data-testid': 'checklist-edit-text' } }} />
@@ -138,6 +140,7 @@ export function EditItemDialog({ arabic, shopping, item, onDone }: { arabic: boo
           {t('btnSave')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="checklist-edit-dialog_discard" />
     </Dialog>
   );
 }

@@ -13,6 +13,7 @@ import { type QuickChecklistKind } from './quick-add-model';
 import { QUICK_ADD_TEXTS } from './quick-add-dialogs';
 import { ChecklistEntryRow, ChecklistItems, CHECKLIST_TEXTS, EditItemDialog } from './quick-checklist-parts';
 import { useQuickChecklist } from './use-quick-checklist';
+import { ChangesScope, DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 export interface QuickChecklistSheetProps {
   readonly kind: QuickChecklistKind;
@@ -32,11 +33,13 @@ export function QuickChecklistSheet({ kind, arabic, onClose, onSaved }: QuickChe
   const fg = argbToCss(TavroColors.softWhite);
   const muted = argbToCss(TavroColors.textSecondary);
   const Icon = shopping ? ShoppingCartRounded : ChecklistRounded;
+  // Anything typed asks before back or a tap outside drops it.
+  const guard = useDismissGuard(close);
   return (
     <Drawer
       anchor="bottom"
       open
-      onClose={close}
+      onClose={guard.dismiss}
       dir={arabic ? 'rtl' : 'ltr'}
       data-testid={`checklist-sheet-${kind}`}
       slotProps={{
@@ -47,6 +50,7 @@ export function QuickChecklistSheet({ kind, arabic, onClose, onSaved }: QuickChe
         } as object,
       }}
     >
+      <ChangesScope guard={guard}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: '12px 16px 14px' }}>
         <div aria-hidden="true" style={{ width: 40, height: 4, borderRadius: 2, background: muted, margin: '0 auto 10px' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
@@ -90,6 +94,7 @@ export function QuickChecklistSheet({ kind, arabic, onClose, onSaved }: QuickChe
           {t('btnSave')}
         </Button>
       </div>
+      </ChangesScope>
       {editing !== null ? (
         <EditItemDialog
           arabic={arabic}
@@ -101,6 +106,7 @@ export function QuickChecklistSheet({ kind, arabic, onClose, onSaved }: QuickChe
           }}
         />
       ) : null}
+      <DiscardQuestion guard={guard} testId={`checklist-sheet-${kind}_discard`} />
     </Drawer>
   );
 }

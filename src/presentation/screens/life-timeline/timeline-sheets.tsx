@@ -16,6 +16,8 @@ import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
 import { storeReads, type StoreReads } from '../../../data/services/store/index';
 import { TimelineCategory, type LifeTimelineEvent } from '../../../data/models/calendar/life-timeline-event';
 import { LifeTimelineService } from '../../../data/services/calendar/index';
+import { ChangesScope, DiscardQuestion, useDismissGuard, useFormChanges } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 import { readableOn } from '../../widgets/readable-color';
 import { SaveFailedNote } from '../../widgets/save-failed-note';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
@@ -61,23 +63,28 @@ export interface TimelineEntrySheetProps {
 }
 
 export function TimelineEntrySheet({ open, existing, arabic, onClose }: TimelineEntrySheetProps) {
+  // What was typed asks before back or a tap outside drops it; Cancel and Save close at once.
+  const guard = useDismissGuard(onClose);
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={guard.dismiss}
       dir={arabic ? 'rtl' : 'ltr'}
       slotProps={{ paper: { ...sheetPaper, 'aria-labelledby': 'timeline-sheet-title', role: 'dialog', 'aria-modal': true } as object }}
       data-testid="timeline_entry_sheet"
     >
-      {open ? <EntryForm existing={existing} arabic={arabic} onClose={onClose} /> : null}
+      <ChangesScope guard={guard}>{open ? <EntryForm existing={existing} arabic={arabic} onClose={onClose} /> : null}</ChangesScope>
+      <DiscardQuestion guard={guard} testId="timeline_entry_sheet_discard" />
     </Drawer>
   );
 }
 
 function EntryForm({ existing, arabic, onClose }: { existing: LifeTimelineEvent | null; arabic: boolean; onClose: () => void }) {
   const engine = storeReads();
-  const [draft, setDraft] = useState<TimelineDraft>(() => initialTimelineDraft(existing, todayOnly()));
+  const [opened] = useState<TimelineDraft>(() => initialTimelineDraft(existing, todayOnly()));
+  const [draft, setDraft] = useState<TimelineDraft>(opened);
+  useFormChanges(valuesDiffer(draft, opened));
   const [problem, setProblem] = useState<TimelineDraftProblem | 'notSaved' | null>(null);
   const [picking, setPicking] = useState(false);
   const [busy, setBusy] = useState(false);

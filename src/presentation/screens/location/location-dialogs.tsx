@@ -14,6 +14,7 @@ import { shownPlaceLabel } from '../../../data/services/location/location-format
 import { textOn } from '../../widgets/readable-color';
 import { CATEGORY_LABELS, LOCATION_TEXTS as T, pick, type TextPair } from './location-texts';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 interface DialogAction {
   readonly label: string;
@@ -52,6 +53,8 @@ export function NamePlaceDialog({ visit, existing, arabic, onClose }: { visit: L
   const service = LocationCheckInsService.instance;
   const [name, setName] = useState(() => existing?.name ?? shownPlaceLabel(service.resolveDisplayLabel(visit), arabic));
   const [category, setCategory] = useState(() => existing?.category ?? 'custom');
+  const [opened] = useState({ name, category });
+  const guard = useDismissGuard(onClose, name !== opened.name || category !== opened.category);
   const open = useRef(true);
   useEffect(() => () => void (open.current = false), []);
   const t = (pair: TextPair) => pick(pair, arabic);
@@ -61,7 +64,7 @@ export function NamePlaceDialog({ visit, existing, arabic, onClose }: { visit: L
   };
   const chips = useMemo(() => CATEGORY_LABELS, []);
   return (
-    <Dialog open onClose={onClose} dir={arabic ? 'rtl' : 'ltr'} data-testid="location_name_dialog" aria-labelledby="location_name_dialog_title" slotProps={{ paper: { sx: { borderRadius: '16px', width: 'min(440px, calc(100% - 32px))' } } }}>
+    <Dialog open onClose={guard.dismiss} dir={arabic ? 'rtl' : 'ltr'} data-testid="location_name_dialog" aria-labelledby="location_name_dialog_title" slotProps={{ paper: { sx: { borderRadius: '16px', width: 'min(440px, calc(100% - 32px))' } } }}>
       <DialogTitle id="location_name_dialog_title">{t(existing ? T.renameSavedPlace : T.nameThisPlace)}</DialogTitle>
       <DialogContent>
         <p style={{ marginTop: 0, fontSize: 13.5 }}>{t(T.nameExplanation)}</p>
@@ -109,6 +112,7 @@ export function NamePlaceDialog({ visit, existing, arabic, onClose }: { visit: L
           {t(T.save)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="location_name_dialog_discard" />
     </Dialog>
   );
 }

@@ -8,9 +8,12 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
+import { useState } from 'react';
 import { useListenable } from '../../hooks/use-listenable';
 import { useTr } from '../../localization/localization-scope';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { FloatingMessage, withoutClosed } from '../../widgets/floating-message';
+import { valuesDiffer } from '../../widgets/form-changes';
 import { TavroTimePickerDialog } from '../../widgets/tavro-pickers';
 import { mountOverlay, OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import {
@@ -53,13 +56,17 @@ export function MoodCheckinSheetView({ onClosed }: { onClosed: () => void }) {
   const checkin = useMoodCheckin(locale.code);
   const { open, shown, close, save, saving, place, setPlace, placeDialog, setPlaceDialog, time, setTime, picker, setPicker, message, setMessage } = checkin;
   const { surface, strong, secondary } = moodSheetLook();
+  // What was chosen or typed asks before back or a tap outside drops it; the close button closes.
+  const chosen = { mood: checkin.mood, intensity: checkin.intensity, category: checkin.category, customText: checkin.customText, reflection: checkin.reflection, time, isPrimary: checkin.isPrimary, place };
+  const [opened] = useState(chosen);
+  const guard = useDismissGuard(close, valuesDiffer(chosen, opened));
 
   return (
     <>
       <Drawer
         anchor="bottom"
         open={open}
-        onClose={close}
+        onClose={guard.dismiss}
         style={{ zIndex: OVER_PAGES_Z_INDEX }}
         dir={locale.textDirection}
         lang={locale.code}
@@ -120,6 +127,7 @@ export function MoodCheckinSheetView({ onClosed }: { onClosed: () => void }) {
             {saving ? <CircularProgress size={22} style={{ color: argbToCss(surface) }} /> : tr('moodSaveCheckin')}
           </Button>
         </footer>
+        <DiscardQuestion guard={guard} testId={`${SHEET_ID}_discard`} />
       </Drawer>
       {placeDialog ? (
         <PlaceDialog

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useTr } from '../../localization/localization-scope';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 import { OVER_PAGES_Z_INDEX } from '../../widgets/tavro-overlay-root';
 import {
 } from './mood-checkin-form';
@@ -14,10 +15,11 @@ import {
 export function PlaceDialog({ initial, dir, lang, onDone }: { initial: string; dir: 'ltr' | 'rtl'; lang: string; onDone: (text: string | null) => void }) {
   const tr = useTr();
   const [text, setText] = useState(initial);
+  const guard = useDismissGuard(() => onDone(null), text !== initial);
   return (
     <Dialog
       open
-      onClose={() => onDone(null)}
+      onClose={guard.dismiss}
       dir={dir}
       lang={lang}
       aria-labelledby="mood-place-dialog-title"
@@ -50,6 +52,7 @@ export function PlaceDialog({ initial, dir, lang, onDone }: { initial: string; d
           {tr('btnSave')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="mood-place-dialog_discard" />
     </Dialog>
   );
 }

@@ -36,6 +36,7 @@ import {
 } from './career-saves';
 import { C, SKILL_CATEGORY_LABELS, STAGE_LABELS, pick, type Pair } from './career-texts';
 import { GREEN, VIOLET, ink, muted, type CareerContext, type Overlay } from './career-ui';
+import { valuesDiffer } from '../../widgets/form-changes';
 
 interface FormState {
   saving: boolean;
@@ -96,10 +97,12 @@ export function CareerOverlay({ overlay, ctx, onClose }: { overlay: Overlay; ctx
 type Fields<K extends string> = Record<K, string>;
 
 function useFields<K extends string>(initial: Fields<K>) {
-  const [values, setValues] = useState(initial);
+  const [opened] = useState(initial);
+  const [values, setValues] = useState(opened);
   const [tried, setTried] = useState(false);
   const set = (key: K) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
-  return { values, set, tried, setTried };
+  // Something typed: back or a tap outside asks before it is dropped.
+  return { values, set, tried, setTried, changed: valuesDiffer(values, opened) };
 }
 
 function RoleDialog({ ctx, existing, onClose }: { ctx: CareerContext; existing: Overlay & { kind: 'role' } extends { existing: infer E } ? E : never; onClose: () => void }) {
@@ -112,6 +115,7 @@ function RoleDialog({ ctx, existing, onClose }: { ctx: CareerContext; existing: 
     <FormDialog
       open
       title={t(existing ? C.editRole : C.addRole)}
+      changed={f.changed || current !== (existing?.isCurrent ?? true)}
       onClose={onClose}
       saving={save.saving}
       error={save.error}
@@ -144,6 +148,7 @@ function EducationDialog({ ctx, existing, onClose }: { ctx: CareerContext; exist
     <FormDialog
       open
       title={t(existing ? C.editEducation : C.addEducation)}
+      changed={f.changed}
       onClose={onClose}
       saving={save.saving}
       error={save.error}
@@ -173,6 +178,7 @@ function AchievementDialog({ ctx, overlay, onClose }: { ctx: CareerContext; over
     <FormDialog
       open
       title={t(a ? C.editAchievement : C.addAchievement)}
+      changed={f.changed}
       onClose={onClose}
       saving={save.saving}
       error={save.error}
@@ -217,6 +223,7 @@ function ProjectDialog({ ctx, overlay, onClose }: { ctx: CareerContext; overlay:
     <FormDialog
       open
       title={t(p ? C.editProject : C.addProject)}
+      changed={f.changed}
       onClose={onClose}
       saving={save.saving}
       error={save.error}
@@ -247,6 +254,7 @@ function SkillDialog({ ctx, onClose }: { ctx: CareerContext; onClose: () => void
     <FormDialog
       open
       title={t(C.addSkill)}
+      changed={f.changed || category !== 'technical'}
       onClose={onClose}
       saving={save.saving}
       error={save.error}
@@ -275,6 +283,7 @@ function CertDialog({ ctx, overlay, onClose }: { ctx: CareerContext; overlay: Ov
     <FormDialog
       open
       title={t(q ? C.editCert : C.addCert)}
+      changed={f.changed}
       onClose={onClose}
       saving={save.saving}
       error={save.error}
@@ -306,6 +315,7 @@ function ApplicationDialog({ ctx, overlay, onClose }: { ctx: CareerContext; over
     <FormDialog
       open
       title={t(a ? C.editApplication : C.addApplication)}
+      changed={f.changed || stage !== (a ? JobPipelineStage.fromStatus(a.status) : 'saved')}
       onClose={onClose}
       saving={save.saving}
       error={save.error}

@@ -15,8 +15,10 @@ export function PayDialog({ arabic, onClose }: { arabic: boolean; onClose: () =>
   const t = (pair: Pair) => pick(pair, arabic);
   const os = CareerOsService.instance;
   const first = storeReads().userProfile.employment[0];
-  const [role, setRole] = useState(os.effectiveHeadline());
-  const [company, setCompany] = useState(first?.company ?? '');
+  const [openedRole] = useState(() => os.effectiveHeadline());
+  const [openedCompany] = useState(first?.company ?? '');
+  const [role, setRole] = useState(openedRole);
+  const [company, setCompany] = useState(openedCompany);
   const [base, setBase] = useState('');
   const [allowances, setAllowances] = useState('0');
   const [tried, setTried] = useState(false);
@@ -30,6 +32,7 @@ export function PayDialog({ arabic, onClose }: { arabic: boolean; onClose: () =>
     <FormDialog
       open
       title={t(T.addPay)}
+      changed={role !== openedRole || company !== openedCompany || base !== '' || allowances !== '0'}
       onClose={onClose}
       saving={saving}
       error={refused ? t(SAVE_FAILED) : null}

@@ -94,6 +94,7 @@ export function DigitalBusinessCardScreen() {
         ]}
       />
       <FloatingMessage message={message} dir={dir} onClose={(closed) => setMessage(withoutClosed(closed))} />
+      {cardForm.leaveQuestion}
     </>
   );
 }

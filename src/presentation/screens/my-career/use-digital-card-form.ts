@@ -20,6 +20,7 @@ import {
   type CardPair,
 } from './digital-card-form';
 import { CARD_TEXTS as T, OWNER_TEXTS, type Pair } from './digital-card-texts';
+import { useLeaveGuard } from '../../widgets/discard-guard';
 import { profileWrites } from '../../../data/services/profile/index';
 import { profileWriteStore } from '../../widgets/profile-write';
 
@@ -44,6 +45,9 @@ export function useDigitalCardForm(arabic: boolean) {
   const [busy, setBusy] = useState<string | null>(null);
   const [message, setMessage] = useState<FloatingMessageState | null>(null);
   const mounted = useRef(true);
+  // Typed since the last save: back asks before it is dropped.
+  const [edited, setEdited] = useState(false);
+  const leaveGuard = useLeaveGuard(edited);
 
   useEffect(() => {
     mounted.current = true;
@@ -63,6 +67,7 @@ export function useDigitalCardForm(arabic: boolean) {
 
   const setField = (key: CardFormKey, value: string) => {
     touched.current.add(key);
+    setEdited(true);
     setForm((f) => ({ ...f, [key]: value }));
   };
 
@@ -82,6 +87,7 @@ export function useDigitalCardForm(arabic: boolean) {
       if (!mounted.current) return;
       if (failed.length === 0) {
         touched.current.clear();
+        setEdited(false);
         setForm(startForm());
         showResult(true, t(T.saved));
       } else {
@@ -161,6 +167,7 @@ export function useDigitalCardForm(arabic: boolean) {
     skipSuggestion,
     message,
     setMessage,
+    leaveQuestion: leaveGuard.question,
   };
 }
 

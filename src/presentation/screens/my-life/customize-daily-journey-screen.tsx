@@ -61,6 +61,8 @@ import { LoadingNote } from './my-life-widgets';
 import { CUSTOMIZE_TABS, definitionFromDraft, filteredDefinitions, initialDraft, reorderedIds, type ActivityDraft } from './customize-journey-model';
 import { JOURNEY_ICONS, JourneyIcon } from './journey-icons';
 import { tellIfRefused } from '../../widgets/refused-change';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 import { myLifeWrites } from '../../../data/services/my-life/index';
 
 type Pair = readonly [en: string, ar: string];
@@ -374,7 +376,9 @@ function ActivityCard({ definition, arabic, onEdit, onDelete }: { definition: Da
 function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJourneyActivityDefinition | null; arabic: boolean; count: number; onClose: () => void }) {
   const tr = useTr();
   const t = (pair: Pair) => (arabic ? pair[1] : pair[0]);
-  const [draft, setDraft] = useState<ActivityDraft>(() => initialDraft(existing));
+  const [opened] = useState<ActivityDraft>(() => initialDraft(existing));
+  const [draft, setDraft] = useState<ActivityDraft>(opened);
+  const guard = useDismissGuard(onClose, valuesDiffer(draft, opened));
   const [badTime, setBadTime] = useState(false);
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState(false);
@@ -400,7 +404,7 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
   };
   const selected = argbToCss(TavroColors.softWhite);
   return (
-    <Dialog open onClose={onClose} dir={arabic ? 'rtl' : 'ltr'} data-testid="customize_activity_dialog" aria-labelledby="customize_activity_title" scroll="paper" style={{ zIndex: OVER_PAGES_Z_INDEX }} slotProps={{ paper: { sx: { width: 'min(500px, 94vw)', borderRadius: '16px' } } }}>
+    <Dialog open onClose={guard.dismiss} dir={arabic ? 'rtl' : 'ltr'} data-testid="customize_activity_dialog" aria-labelledby="customize_activity_title" scroll="paper" style={{ zIndex: OVER_PAGES_Z_INDEX }} slotProps={{ paper: { sx: { width: 'min(500px, 94vw)', borderRadius: '16px' } } }}>
       <DialogTitle id="customize_activity_title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {existing ? <EditOutlined aria-hidden /> : <AddCircleOutlineOutlined aria-hidden />}
         {tr(existing ? 'journeyEditActivity' : 'journeyAddActivity')}
@@ -506,6 +510,7 @@ function ActivityDialog({ existing, arabic, count, onClose }: { existing: DailyJ
           {tr('journeySaveActivity')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="customize_activity_dialog_discard" />
     </Dialog>
   );
 }

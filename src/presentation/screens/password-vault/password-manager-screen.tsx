@@ -34,6 +34,7 @@ import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffol
 import { VirtualList } from '../../widgets/virtual-list';
 import { PASSWORD_MANAGER_TEXTS as T, VAULT_COMMON_TEXTS as C } from './password-vault-texts';
 import { ConfirmDeleteDialog, PRIVATE_INPUT, VaultFormDialog, freshVaultId, useVaultMessage, useVaultPageLook, useVaultWrite, type VaultPageLook } from '../../widgets/page-parts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 export const HIDDEN_PASSWORD = '••••••••••••';
 
@@ -212,6 +213,7 @@ function RecoveryKeyDialog({ look, vault, onClose, onMessage }: { look: VaultPag
   const { t } = look;
   const [typed, setTyped] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useDismissGuard(onClose, typed !== '');
   const recover = async () => {
     if (busy) return;
     setBusy(true);
@@ -222,7 +224,7 @@ function RecoveryKeyDialog({ look, vault, onClose, onMessage }: { look: VaultPag
     else if (outcome === 'restoredLocked') onMessage(t(T.restoredLocked));
   };
   return (
-    <Dialog open onClose={busy ? undefined : onClose} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby="vault-recovery-title" data-testid="vault-recovery-dialog" slotProps={{ paper: { style: { width: 440, maxWidth: 'calc(100% - 32px)' } } }}>
+    <Dialog open onClose={busy ? undefined : guard.dismiss} dir={look.dir} lang={look.arabic ? 'ar' : 'en'} aria-labelledby="vault-recovery-title" data-testid="vault-recovery-dialog" slotProps={{ paper: { style: { width: 440, maxWidth: 'calc(100% - 32px)' } } }}>
       <DialogTitle id="vault-recovery-title" style={{ fontWeight: 800 }}>
         {t(T.enterRecoveryTitle)}
       </DialogTitle>
@@ -250,6 +252,7 @@ function RecoveryKeyDialog({ look, vault, onClose, onMessage }: { look: VaultPag
           {t(T.recover)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="vault-recovery-dialog_discard" />
     </Dialog>
   );
 }
@@ -435,7 +438,7 @@ function AddPasswordDialog({ look, onClose, onFailed }: { look: VaultPageLook; o
     if (e.key === 'Enter') save();
   };
   return (
-    <VaultFormDialog look={look} testId="vault-add-dialog" title={t(T.savePasswordTitle)} busy={busy} onClose={onClose} onSave={save}>
+    <VaultFormDialog look={look} testId="vault-add-dialog" title={t(T.savePasswordTitle)} busy={busy} changed={service !== '' || username !== '' || password !== ''} onClose={onClose} onSave={save}>
       <TextField
         fullWidth
         autoFocus

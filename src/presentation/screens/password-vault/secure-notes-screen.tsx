@@ -115,7 +115,7 @@ function NewNoteDialog({ look, onClose, onFailed }: { look: VaultPageLook; onClo
     void run(() => vault.saveSecureNote(note));
   };
   return (
-    <VaultFormDialog look={look} testId="note-add-dialog" title={t(T.newNote)} busy={busy} onClose={onClose} onSave={save}>
+    <VaultFormDialog look={look} testId="note-add-dialog" title={t(T.newNote)} busy={busy} changed={title !== '' || body !== ''} onClose={onClose} onSave={save}>
       <TextField
         fullWidth
         autoFocus

@@ -10,6 +10,7 @@ import { FamilyMember } from '../../../data/models/my-life/family-member';
 import type { Pair } from '../../widgets/profile-completion-forms';
 import { EditorField } from './profile-editor-fields';
 import { EDITOR_TEXTS as T } from './profile-editor-texts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 export function AddMemberDialog({ arabic, dir, onCancel, onAdd }: { arabic: boolean; dir: 'ltr' | 'rtl'; onCancel: () => void; onAdd: (member: FamilyMember) => void }) {
   const t = (pair: Pair) => (arabic ? pair[1] : pair[0]);
@@ -17,6 +18,7 @@ export function AddMemberDialog({ arabic, dir, onCancel, onAdd }: { arabic: bool
   const [relationship, setRelationship] = useState('');
   const [birthday, setBirthday] = useState('');
   const [error, setError] = useState(false);
+  const guard = useDismissGuard(onCancel, name !== '' || relationship !== '' || birthday !== '');
   const add = () => {
     if (name.trim() === '') {
       setError(true);
@@ -25,7 +27,7 @@ export function AddMemberDialog({ arabic, dir, onCancel, onAdd }: { arabic: bool
     onAdd(new FamilyMember({ id: TavroUuid.v4(), relationship: relationship.trim(), name: name.trim(), birthday: birthday.trim(), notes: '' }));
   };
   return (
-    <Dialog open onClose={onCancel} dir={dir} lang={arabic ? 'ar' : 'en'} aria-labelledby="add-member-title" data-testid="editor_add_member_dialog" slotProps={{ paper: { style: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}>
+    <Dialog open onClose={guard.dismiss} dir={dir} lang={arabic ? 'ar' : 'en'} aria-labelledby="add-member-title" data-testid="editor_add_member_dialog" slotProps={{ paper: { style: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}>
       <DialogTitle id="add-member-title" style={{ fontWeight: 800 }}>
         {t(T.addMemberTitle)}
       </DialogTitle>
@@ -54,6 +56,7 @@ export function AddMemberDialog({ arabic, dir, onCancel, onAdd }: { arabic: bool
           {t(T.add)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="editor_add_member_dialog_discard" />
     </Dialog>
   );
 }

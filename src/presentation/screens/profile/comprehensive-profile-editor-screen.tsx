@@ -44,7 +44,7 @@ export function defaultEditorSaveDeps(): ProfileEditorSaveDeps {
 
 export interface ComprehensiveProfileEditorScreenProps {
   initialTab: number;
-  /** Called once: true after a successful save, false when the user went back. */
+  /** Called once a save has gone through, just before the page closes. */
   onClosed: (saved: boolean) => void;
 }
 
@@ -58,7 +58,7 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
   const arabic = locale.textDirection === 'rtl';
   const t = (pair: Pair) => (arabic ? pair[1] : pair[0]);
 
-  const { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, close, save, swipe } =
+  const { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, back, save, swipe, leaveQuestion } =
     useProfileEditor({ initialTab, onClosed, saveDeps: defaultEditorSaveDeps, arabic, t, tr });
 
   const strong = argbToCss(TavroColors.softWhite);
@@ -79,7 +79,7 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 56, padding: '0 8px 0 4px' }}>
           <Tooltip title={t(T.back)}>
-            <IconButton aria-label={t(T.back)} data-testid="editor_back" onClick={() => close(false)}>
+            <IconButton aria-label={t(T.back)} data-testid="editor_back" onClick={back}>
               <Arrow style={{ fontSize: 20, color: strong }} />
             </IconButton>
           </Tooltip>
@@ -147,6 +147,7 @@ export function ComprehensiveProfileEditorScreen({ initialTab, onClosed }: Compr
         />
       ) : null}
       <FloatingMessage message={message} dir={locale.textDirection} onClose={(closed) => setMessage(withoutClosed(closed))} />
+      {leaveQuestion}
     </div>
   );
 }

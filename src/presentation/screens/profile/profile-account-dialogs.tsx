@@ -22,11 +22,14 @@ import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/p
 import { PROFILE_TEXTS } from './profile-account-texts';
 import { ProfileDatePicker } from '../../widgets/profile-date-picker';
 import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from '../../widgets/profile-input-rules';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 import { profileWrites } from '../../../data/services/profile/index';
 
 export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserProfile; dir: 'ltr' | 'rtl'; arabic: boolean; onClose: () => void }) {
   const tr = useTr();
   const [email, setEmail] = useState(profile.contactEmail);
+  const guard = useDismissGuard(onClose, email !== profile.contactEmail);
   const [failed, setFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const save = async () => {
@@ -37,7 +40,7 @@ export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserPr
     else setFailed(true);
   };
   return (
-    <Dialog open onClose={onClose} dir={dir} aria-labelledby="email-dialog-title" aria-describedby="email-dialog-desc" data-testid="profile_email_dialog" slotProps={{ paper: { style: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}>
+    <Dialog open onClose={guard.dismiss} dir={dir} aria-labelledby="email-dialog-title" aria-describedby="email-dialog-desc" data-testid="profile_email_dialog" slotProps={{ paper: { style: { width: 420, maxWidth: 'calc(100% - 32px)' } } }}>
       <DialogTitle id="email-dialog-title" style={{ fontWeight: 800 }}>
         {tr('profileContactEmailTitle')}
       </DialogTitle>
@@ -71,6 +74,7 @@ export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserPr
           {tr('btnSave')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="profile_email_dialog_discard" />
     </Dialog>
   );
 }
@@ -90,6 +94,8 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
   const [failed, setFailed] = useState(false);
   const [saving, setSaving] = useState(false);
   const [picker, setPicker] = useState<CalendarDay | null>(null);
+  const [opened] = useState(values);
+  const guard = useDismissGuard(onClose, valuesDiffer(values, opened));
   const set = (key: keyof typeof values, value: string) => {
     setValues((v) => ({ ...v, [key]: value }));
     if (key === 'birthDate') setDateError(false);
@@ -129,7 +135,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
     />
   );
   return (
-    <Dialog open onClose={onClose} dir={dir} lang={arabic ? 'ar' : 'en'} aria-labelledby="personal-dialog-title" data-testid="profile_personal_dialog" slotProps={{ paper: { style: { width: 460, maxWidth: 'calc(100% - 32px)' } } }}>
+    <Dialog open onClose={guard.dismiss} dir={dir} lang={arabic ? 'ar' : 'en'} aria-labelledby="personal-dialog-title" data-testid="profile_personal_dialog" slotProps={{ paper: { style: { width: 460, maxWidth: 'calc(100% - 32px)' } } }}>
       <DialogTitle id="personal-dialog-title" style={{ fontWeight: 800 }}>
         {tr('profileEditPersonalTitle')}
       </DialogTitle>
@@ -202,6 +208,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
           setPicker(null);
         }}
       />
+      <DiscardQuestion guard={guard} testId="profile_personal_dialog_discard" />
     </Dialog>
   );
 }

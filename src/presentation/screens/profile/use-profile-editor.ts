@@ -5,8 +5,11 @@ import { debugLog } from '../../../core/foundation/change-notifier';
 import { storeReads } from '../../../data/services/store/index';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { useTabSwipe } from '../../hooks/use-tab-swipe';
+import { usePageNavigator } from '../../navigation/page-stack';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
+import { useLeaveGuard } from '../../widgets/discard-guard';
 import { showFloatingMessage, type FloatingMessageState } from '../../widgets/floating-message';
+import { valuesDiffer } from '../../widgets/form-changes';
 import type { Pair } from '../../widgets/profile-completion-forms';
 import { clampEditorTab, editorStartValues, EDITOR_TAB_COUNT, type EditorTextField, type ProfileEditorState } from './profile-editor-form';
 import { saveProfileEditor, type ProfileEditorSaveDeps } from './profile-editor-save';
@@ -31,6 +34,9 @@ export function useProfileEditor({ initialTab, onClosed, saveDeps, arabic, t, tr
   const [addingMember, setAddingMember] = useState(false);
   const mounted = useRef(true);
   const closed = useRef(false);
+  const navigator = usePageNavigator();
+  // Back (the arrow, Escape, the browser's or the phone's) asks before unsaved changes go.
+  const leaveGuard = useLeaveGuard(valuesDiffer(state, start));
   useEffect(() => {
     mounted.current = true;
     void BilingualIdentityService.instance.initialize();
@@ -43,6 +49,12 @@ export function useProfileEditor({ initialTab, onClosed, saveDeps, arabic, t, tr
     if (closed.current) return;
     closed.current = true;
     onClosed(saved);
+    leaveGuard.leave();
+  };
+
+  /** The page's back arrow: asks first while something is unsaved. */
+  const back = () => {
+    if (navigator.canPop()) navigator.pop();
   };
 
   const set = <K extends keyof ProfileEditorState>(key: K, value: ProfileEditorState[K]) => setState((s) => ({ ...s, [key]: value }));
@@ -79,5 +91,5 @@ export function useProfileEditor({ initialTab, onClosed, saveDeps, arabic, t, tr
   // Swiping across the pages moves between tabs, following the reading direction.
   const swipe = useTabSwipe(arabic, (step) => setTab((current) => Math.min(EDITOR_TAB_COUNT - 1, Math.max(0, current + step))));
 
-  return { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, close, save, swipe };
+  return { state, setState, set, tab, setTab, saving, message, setMessage, picker, setPicker, addingMember, setAddingMember, back, save, swipe, leaveQuestion: leaveGuard.question };
 }

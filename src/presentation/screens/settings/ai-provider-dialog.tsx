@@ -22,6 +22,8 @@ import type { Pair } from '../../widgets/text-pair';
 import { PRIVATE_INPUT } from '../../widgets/page-parts';
 import type { SettingsLook } from './settings-parts';
 import { AI_DIALOG_TEXTS as T } from './settings-texts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 
 export type AiTier = 'local' | 'managed' | 'byok';
 
@@ -112,7 +114,9 @@ export function AiProviderDialog({
   onClose: (outcome: 'saved' | 'failed' | 'cancelled') => void;
 }) {
   const tr = useTr();
-  const [draft, setDraft] = useState<AiDialogDraft>(() => initialDraft(stored));
+  const [opened] = useState<AiDialogDraft>(() => initialDraft(stored));
+  const [draft, setDraft] = useState<AiDialogDraft>(opened);
+  const guard = useDismissGuard(() => onClose('cancelled'), valuesDiffer(draft, opened));
   const [busy, setBusy] = useState(false);
   const hasStoredKey = stored.providerType !== 'localEngine' && stored.apiKey.trim() !== '';
   const tiers: readonly { tier: AiTier; title: readonly [string, string]; badge: readonly [string, string]; desc: readonly [string, string]; amber?: boolean }[] = [
@@ -134,7 +138,7 @@ export function AiProviderDialog({
     onClose(ok ? 'saved' : 'failed');
   };
   return (
-    <Dialog open onClose={() => onClose('cancelled')} dir={look.dir} aria-labelledby="ai-provider-title" fullWidth maxWidth="sm">
+    <Dialog open onClose={guard.dismiss} dir={look.dir} aria-labelledby="ai-provider-title" fullWidth maxWidth="sm">
       <DialogTitle id="ai-provider-title" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <PsychologyRounded aria-hidden /> {tr('settingsSecAiProvider')}
       </DialogTitle>
@@ -223,6 +227,7 @@ export function AiProviderDialog({
           {tr('btnSave')}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="ai-provider-dialog_discard" />
     </Dialog>
   );
 }

@@ -17,6 +17,7 @@ import { coveredTablesText } from './backup-texts';
 import { type SettingsLook } from './settings-parts';
 import { BACKUP_TEXTS as T } from './settings-texts';
 import { type Preview } from './backup-preview-facts';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 export function RestorePreviewDialog({ look, preview, onAnswer }: { look: SettingsLook; preview: Preview; onAnswer: (yes: boolean) => void }) {
   const tr = useTr();
@@ -77,6 +78,7 @@ export function RecoveryKeyDialog({ look, onDone }: { look: SettingsLook; onDone
   const [key, setKey] = useState('');
   const [wrong, setWrong] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = useDismissGuard(() => onDone('skipped'), key !== '');
   const open = async () => {
     if (busy) return;
     setBusy(true);
@@ -86,7 +88,7 @@ export function RecoveryKeyDialog({ look, onDone }: { look: SettingsLook; onDone
     else setWrong(true);
   };
   return (
-    <Dialog open onClose={() => onDone('skipped')} dir={look.dir} aria-labelledby="recovery-title" fullWidth maxWidth="xs">
+    <Dialog open onClose={guard.dismiss} dir={look.dir} aria-labelledby="recovery-title" fullWidth maxWidth="xs">
       <DialogTitle id="recovery-title">{look.t(T.recoveryTitle)}</DialogTitle>
       <DialogContent data-testid="recovery-dialog">
         <p style={{ fontSize: 13 }}>{look.t(T.recoveryBody)}</p>
@@ -111,6 +113,7 @@ export function RecoveryKeyDialog({ look, onDone }: { look: SettingsLook; onDone
           {look.t(T.recoveryOpen)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="recovery-dialog_discard" />
     </Dialog>
   );
 }

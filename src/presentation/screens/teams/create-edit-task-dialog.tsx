@@ -19,6 +19,8 @@ import { TEAM_PRIORITY_LABELS } from '../../../data/models/teams/team-labels';
 import { COMMON_TEXTS, TASK_DIALOG_TEXTS as X } from './team-texts';
 import { CARD_DARK, CARD_LIGHT, TeamMessage, useTeams } from './team-ui';
 import { useTaskForm, type TaskFormTarget } from './use-task-form';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 
 const NO_REVIEWER = '';
 
@@ -29,12 +31,16 @@ export function CreateEditTaskDialog(target: TaskFormTarget) {
   const { estimate, setEstimate, priority, setPriority, assignee, setAssignee, reviewer, setReviewer, dueKey, setDueKey, dueError, setDueError } = form;
 
   const [picking, setPicking] = useState(false);
+  // What was typed or chosen asks before back or a tap outside drops it; Cancel and the close button close.
+  const values = { title, description, tags, estimate, priority, assignee, reviewer, dueKey };
+  const [opened] = useState(values);
+  const guard = useDismissGuard(close, valuesDiffer(values, opened));
   const paper = argbToCss(dark ? CARD_DARK : CARD_LIGHT);
   return (
     <Dialog
       open={open}
       onClose={() => {
-        if (!submitting) close();
+        if (!submitting) guard.dismiss();
       }}
       dir={dir}
       aria-labelledby="task-dialog-title"
@@ -191,6 +197,7 @@ export function CreateEditTaskDialog(target: TaskFormTarget) {
         </Button>
       </div>
       <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
+      <DiscardQuestion guard={guard} testId="task-dialog_discard" />
     </Dialog>
   );
 }

@@ -47,6 +47,7 @@ export function CreateTeamWizardScreen() {
       </div>
       <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
       <WizardRefusedDialog refused={wizard.refused} onClose={wizard.close} />
+      {wizard.leaveQuestion}
     </div>
   );
   return <TavroNestedPageScaffold title={t(W.title)} body={body} />;

@@ -17,11 +17,13 @@ export interface TaskDiscussionCardProps {
   readonly comments: readonly TeamTaskComment[] | null;
   readonly mayComment: boolean;
   readonly actions: ReturnType<typeof useTeamActions>;
+  /** The comment being typed, held by the page so that leaving it asks first. */
+  readonly comment: string;
+  readonly onComment: (text: string) => void;
 }
 
-export function TaskDiscussionCard({ task, comments, mayComment, actions }: TaskDiscussionCardProps) {
+export function TaskDiscussionCard({ task, comments, mayComment, actions, comment, onComment: setComment }: TaskDiscussionCardProps) {
   const { service, dark, t } = useTeams();
-  const [comment, setComment] = useState('');
   const [showActivity, setShowActivity] = useState(false);
   const taskId = task.id;
 

@@ -23,7 +23,6 @@ import { toStringAsFixed } from '../../../core/utils/num-text';
 import type { TeamTaskStatus } from '../../../data/models/teams/team-enums';
 import { TEAM_PRIORITY_LABELS, TEAM_STATUS_LABELS, teamColor } from '../../../data/models/teams/team-labels';
 import type { TeamTask, TeamTaskComment } from '../../../data/models/teams/team-models';
-import { usePageNavigator } from '../../navigation/page-stack';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroConfirmDialog } from '../../widgets/screen-support';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
@@ -33,18 +32,21 @@ import { TaskReviewCard, TaskStatusActions } from './task-status-controls';
 import { COMMON_TEXTS, DETAIL_TEXTS as X, TRANSITION_REFUSAL_TEXTS, type Pair } from './team-texts';
 import { Badge, CARD_DARK, CARD_LIGHT, datePart, priorityRole, roleText, SectionTitle, statusRole, TeamMessage, tintStyle, useTeams, useTeamActions } from './team-ui';
 import { detailPermissions, progressText, STATUS_ACTIONS, statusRefusal } from './team-task-detail-model';
+import { useLeaveGuard } from '../../widgets/discard-guard';
 
 export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const { service, arabic, dark, t, dir } = useTeams();
-  const navigator = usePageNavigator();
   const actions = useTeamActions(arabic);
   const [subtaskTitle, setSubtaskTitle] = useState('');
   const [itemTitle, setItemTitle] = useState('');
+  const [comment, setComment] = useState('');
   const [addingSubtask, setAddingSubtask] = useState(false);
   const [addingItem, setAddingItem] = useState(false);
   const [editing, setEditing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [comments, setComments] = useState<readonly TeamTaskComment[] | null>(null);
+  // A subtask, checklist item or comment typed and not added asks before back drops it.
+  const guard = useLeaveGuard(subtaskTitle.trim() !== '' || itemTitle.trim() !== '' || comment.trim() !== '');
   const version = service.version;
 
   // The comments are asked again at each change; the service reads the database once per task.
@@ -108,7 +110,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
   const onDelete = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    if ((await actions.write('delete', () => service.deleteTask(task.id))) && actions.mounted.current && navigator.canPop()) navigator.pop();
+    if ((await actions.write('delete', () => service.deleteTask(task.id))) && actions.mounted.current) guard.leave();
   };
 
   const body = (
@@ -167,7 +169,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         }}
         onToggle={(id) => void actions.write(`toggle-${id}`, () => service.toggleChecklistItem(task.id, id))}
       />
-      <TaskDiscussionCard task={task} comments={comments} mayComment={may.mayComment} actions={actions} />
+      <TaskDiscussionCard task={task} comments={comments} mayComment={may.mayComment} actions={actions} comment={comment} onComment={setComment} />
       {editing ? <CreateEditTaskDialog workspaceId={task.workspaceId} teamId={task.teamId} task={task} onClose={() => setEditing(false)} /> : null}
       <TavroConfirmDialog
         open={confirming}
@@ -179,6 +181,7 @@ export function TeamTaskDetailScreen({ taskId }: { taskId: string }) {
         testId="task-delete-confirm"
       />
       <TeamMessage message={actions.message} onClose={actions.clearMessage} dir={dir} />
+      {guard.question}
     </div>
   );
 

@@ -46,6 +46,7 @@ import { openWorkspaceDashboard } from './open-workspace-dashboard';
 import { PendingInvitationsCard } from './pending-invitations-card';
 import { TeamsLandingHeader } from './teams-landing-header';
 import { TeamsSearchBar } from './teams-search-bar';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 const WINDOWED_AFTER = 100;
 
@@ -304,6 +305,7 @@ function EmptyState({ onJoin }: { onJoin: () => void }) {
 function JoinDialog({ open, onClose, onJoin }: { open: boolean; onClose: () => void; onJoin: (code: string) => void }) {
   const { t, dir } = useTeams();
   const [code, setCode] = useState('');
+  const guard = useDismissGuard(onClose, code !== '');
   const submit = () => {
     const typed = code.trim();
     if (typed === '') return;
@@ -311,7 +313,7 @@ function JoinDialog({ open, onClose, onJoin }: { open: boolean; onClose: () => v
     onJoin(typed);
   };
   return (
-    <Dialog open={open} onClose={onClose} dir={dir} aria-labelledby="teams-join-title" aria-describedby="teams-join-text" data-testid="teams-join-dialog">
+    <Dialog open={open} onClose={guard.dismiss} dir={dir} aria-labelledby="teams-join-title" aria-describedby="teams-join-text" data-testid="teams-join-dialog">
       <DialogTitle id="teams-join-title">{t(L.joinTitle)}</DialogTitle>
       <DialogContent>
         <p id="teams-join-text" style={{ marginTop: 0 }}>
@@ -336,6 +338,7 @@ function JoinDialog({ open, onClose, onJoin }: { open: boolean; onClose: () => v
           {t(L.join)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="teams-join-dialog_discard" />
     </Dialog>
   );
 }

@@ -4,10 +4,11 @@ import { useState, type RefObject } from 'react';
 import type { TeamCategory, TeamCreationMode, TeamRole } from '../../../data/models/teams/team-enums';
 import { TeamSecurityException } from '../../../data/models/teams/team-models';
 import type { InvitationRefusal } from '../../../data/services/teams/team-service';
-import { usePageNavigator } from '../../navigation/page-stack';
 import { WIZARD_PALETTE } from './team-invitation-choices';
 import { COMMON_TEXTS, INVITATION_REFUSAL_TEXTS, WIZARD_TEXTS as W } from './team-texts';
 import { failureText, useTeamActions, type useTeams } from './team-ui';
+import { useLeaveGuard } from '../../widgets/discard-guard';
+import { valuesDiffer } from '../../widgets/form-changes';
 
 export interface PendingInvite {
   readonly email: string;
@@ -30,7 +31,6 @@ export const WIZARD_LAST_STEP = 3;
 
 /** `contentRef` is the steps' scrolling box, brought back to the top on each step. */
 export function useTeamWizard({ service, arabic, t }: Pick<ReturnType<typeof useTeams>, 'service' | 'arabic' | 't'>, contentRef: RefObject<HTMLDivElement | null>) {
-  const navigator = usePageNavigator();
   const actions = useTeamActions(arabic);
   const [step, setStep] = useState(0);
   const [name, setName] = useState('');
@@ -47,6 +47,11 @@ export function useTeamWizard({ service, arabic, t }: Pick<ReturnType<typeof use
   const [inviteRole, setInviteRole] = useState<TeamRole>('member');
   const [invites, setInvites] = useState<readonly PendingInvite[]>([]);
   const [refused, setRefused] = useState<WizardOutcome | null>(null);
+  // Back (the arrow, Escape, the browser's or the phone's) asks before the draft goes; once
+  // the workspace is made the page closes without asking.
+  const draft = { name, mission, organization, category, color, icon, mode, department, departments, email, jobTitle, inviteRole, invites };
+  const [opened] = useState(draft);
+  const guard = useLeaveGuard(valuesDiffer(draft, opened));
 
   const go = (next: number) => {
     setStep(next);
@@ -112,7 +117,7 @@ export function useTeamWizard({ service, arabic, t }: Pick<ReturnType<typeof use
       return;
     }
     if (done.value.refused.length > 0) setRefused({ saved: done.value.saved, listed: invites.length, refused: done.value.refused });
-    else navigator.pop();
+    else guard.leave();
   };
 
   const next = () => {
@@ -128,7 +133,8 @@ export function useTeamWizard({ service, arabic, t }: Pick<ReturnType<typeof use
     step,
     back: () => go(step - 1),
     next,
-    close: () => navigator.pop(),
+    close: guard.leave,
+    leaveQuestion: guard.question,
     creating: actions.isBusy('create'),
     refused,
     name,

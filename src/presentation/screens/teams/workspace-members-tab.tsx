@@ -20,6 +20,7 @@ import { INVITABLE_ROLES } from './team-invitation-choices';
 import { COMMON_TEXTS, INVITATION_REFUSAL_TEXTS, MEMBERS_TAB_TEXTS as M } from './team-texts';
 import { Avatar, Badge, roleText, SectionTitle, TeamMessage, tintStyle, useTeamActions, useTeams } from './team-ui';
 import { activeTaskCount } from './workspace-model';
+import { DiscardQuestion, useDismissGuard } from '../../widgets/discard-guard';
 
 const INVITATION_STATUS_TEXTS: Readonly<Record<TeamInvitationStatus, readonly [string, string]>> = {
   pending: M.pending,
@@ -134,6 +135,7 @@ function InviteDialog({
   const [role, setRole] = useState<TeamRole>('member');
   const [open, setOpen] = useState(true);
   const sending = actions.isBusy('send');
+  const guard = useDismissGuard(onClose, email !== '' || jobTitle !== '' || role !== 'member');
 
   const send = async () => {
     const position = jobTitle.trim() === '' ? 'Member' : jobTitle.trim();
@@ -149,7 +151,7 @@ function InviteDialog({
     <Dialog
       open={open}
       onClose={() => {
-        if (!sending) onClose();
+        if (!sending) guard.dismiss();
       }}
       dir={dir}
       fullWidth
@@ -201,6 +203,7 @@ function InviteDialog({
           {t(M.send)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="invite-dialog_discard" />
     </Dialog>
   );
 }

@@ -18,6 +18,7 @@ import { useListenable } from '../../hooks/use-listenable';
 import { GlassContainer } from '../../widgets/glass-container';
 import { TavroNestedPageScaffold } from '../../widgets/tavro-nested-page-scaffold';
 import { VirtualList } from '../../widgets/virtual-list';
+import { useLeaveGuard } from '../../widgets/discard-guard';
 
 type Pair = readonly [string, string];
 export const MEETING_TEXTS = {
@@ -57,6 +58,8 @@ export function MeetingBotScreen() {
   const [status, setStatus] = useState<{ en: string; ar: string } | null>(null);
   const [problem, setProblem] = useState<Pair | null>(null);
   const [busy, setBusy] = useState(false);
+  // A transcript or title typed and not yet saved asks before back drops it.
+  const leaveGuard = useLeaveGuard(title.trim() !== '' || transcript.trim() !== '');
   const open = useRef(true);
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -204,6 +207,7 @@ export function MeetingBotScreen() {
               )}
             />
           </div>
+          {leaveGuard.question}
         </div>
       }
     />

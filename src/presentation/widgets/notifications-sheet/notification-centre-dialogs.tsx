@@ -21,6 +21,7 @@ import { TavroDatePickerDialog, TavroTimePickerDialog } from '../tavro-pickers';
 import { DEFAULT_ALERT_TIME, buildCustomReminder, customReminderId, dueDateRange, initialDueDate } from './add-reminder-form';
 import { ADD_REMINDER_TEXTS, GIFT_DIALOG_TEXTS } from './notification-centre-texts';
 import { ACCENTS, type Pair } from './notification-centre-view';
+import { DiscardQuestion, useDismissGuard } from '../discard-guard';
 import { calendarWrites } from '../../../data/services/calendar/index';
 
 function useMounted(): { readonly current: boolean } {
@@ -50,6 +51,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
   const mounted = useMounted();
   const titleId = useId();
   const range = dueDateRange(TavroDateTime.now());
+  const guard = useDismissGuard(onClose, title !== '' || description !== '' || dueDate !== initialDueDate(opened) || alertTime !== DEFAULT_ALERT_TIME);
 
 
   const save = async (): Promise<void> => {
@@ -76,7 +78,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
 
   return (
     <>
-      <Dialog open onClose={() => (saving ? undefined : onClose())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-add-dialog">
+      <Dialog open onClose={() => (saving ? undefined : guard.dismiss())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-add-dialog">
         <DialogTitle id={titleId}>{t(ADD_REMINDER_TEXTS.title)}</DialogTitle>
         <DialogContent style={{ display: 'flex', flexDirection: 'column', gap: 14, paddingTop: 6 }}>
           <TextField
@@ -114,6 +116,7 @@ export function AddReminderDialog({ rtl, onClose }: { readonly rtl: boolean; rea
             {t(ADD_REMINDER_TEXTS.save)}
           </Button>
         </DialogActions>
+        <DiscardQuestion guard={guard} testId="nc-add-dialog_discard" />
       </Dialog>
       <TavroDatePickerDialog
         open={picker === 'date'}
@@ -170,6 +173,7 @@ export function GiftFeedbackDialog({ followup, arabic, dark, onClose }: { readon
   const [failed, setFailed] = useState(false);
   const mounted = useMounted();
   const titleId = useId();
+  const guard = useDismissGuard(onClose, answer !== null || gift !== '' || note !== '');
 
   const save = async (): Promise<void> => {
     if (answer === null || saving) return;
@@ -201,7 +205,7 @@ export function GiftFeedbackDialog({ followup, arabic, dark, onClose }: { readon
   );
 
   return (
-    <Dialog open onClose={() => (saving ? undefined : onClose())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-gift-dialog">
+    <Dialog open onClose={() => (saving ? undefined : guard.dismiss())} dir={arabic ? 'rtl' : 'ltr'} fullWidth maxWidth="xs" aria-labelledby={titleId} data-testid="nc-gift-dialog">
       <DialogTitle id={titleId} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <CardGiftcardRounded aria-hidden style={{ color: ACCENTS[dark ? 'dark' : 'light'].amber }} />
         <span>{followup.question(arabic)}</span>
@@ -234,6 +238,7 @@ export function GiftFeedbackDialog({ followup, arabic, dark, onClose }: { readon
           {t(GIFT_DIALOG_TEXTS.save)}
         </Button>
       </DialogActions>
+      <DiscardQuestion guard={guard} testId="nc-gift-dialog_discard" />
     </Dialog>
   );
 }
