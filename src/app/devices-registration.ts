@@ -2,7 +2,7 @@
 // load, the dashboard refresh, the warranty reminders and both documents in the backup.
 import { lazy } from 'react';
 import { startupSteps } from '../core/startup/startup-steps';
-import { aiEnginePorts } from '../data/engine/ai/ai-engine-ports';
+import { registerAiEnginePorts } from '../data/engine/ai/ai-engine-ports';
 import { registerBackupMember } from '../data/engine/knowledge/backup-members';
 import { unreadReason } from '../data/models/unread-records';
 import { documentBackupMember } from '../data/services/backup/document-member';
@@ -40,7 +40,7 @@ function emergencyProblem(value: unknown): string | null {
 }
 
 export function registerDevices(steps = startupSteps): void {
-  aiEnginePorts.deviceInventory = { answerDeviceQuery: (t, ar) => devices().answerDeviceQuery(t, ar) };
+  registerAiEnginePorts({ deviceInventory: { answerDeviceQuery: (t, ar) => devices().answerDeviceQuery(t, ar) } });
   devices().reminders = {
     scheduleReminder: (r) => notificationsPort.scheduleReminder(r),
     cancelNotificationsForRecord: (id) => notificationsPort.cancelNotificationsForRecord(id),

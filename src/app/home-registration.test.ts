@@ -20,7 +20,7 @@ describe('home registration', () => {
   it('fills the ports of areas in the app and leaves the others null', () => {
     registerHomePorts(landedHomePorts());
     const p = homePorts();
-    for (const name of ['globalRefresh', 'moodCard', 'healthMetricsCard', 'profileCompletion', 'profileEditor', 'eventForm', 'dailyJourneyEditor', 'hijri'] as const) expect(p[name], name).not.toBeNull();
+    for (const name of ['globalRefresh', 'moodCard', 'healthMetricsCard', 'profileCompletion', 'eventForm', 'dailyJourneyEditor', 'hijri'] as const) expect(p[name], name).not.toBeNull();
     // Not in the app yet: the place service and the workout logger.
     expect([p.liveContext, p.workoutLogger]).toEqual([null, null]);
     // 1 Ramadan 1447 is 18 February 2026.

@@ -1,5 +1,5 @@
 // The home dashboard's ports that areas already in the app fill: the pull-to-refresh service,
-// the mood and health cards, profile completion, the profile editor, the event form and the
+// the mood and health cards, profile completion, the event form and the
 // daily-journey editor. Screens and sheets load on first use, not with the data layer.
 import { HijriCalendarUtils } from '../core/utils/hijri-calendar-utils';
 import { KnowledgeEngine } from '../data/engine/index';
@@ -46,12 +46,6 @@ export function landedHomePorts(): Partial<HomePorts> {
       showDetailsSheet: async (options) => {
         const { ProfileCompletionDetailsSheet } = await import('../presentation/widgets/profile-completion-sheet');
         await ProfileCompletionDetailsSheet.show(options);
-      },
-    },
-    profileEditor: {
-      open: async (tab) => {
-        const { openProfileEditor } = await import('../presentation/screens/profile/profile-pages');
-        return openProfileEditor(tab);
       },
     },
     eventForm: {

@@ -170,10 +170,10 @@ describe('the teams backup', () => {
     vault.tasks.push({ ...vault.tasks[0], id: 'task_added' });
     vault.teams[0] = { ...vault.teams[0], name: 'Renamed' };
     const e = f.engine;
-    const real = e._persist.bind(e);
-    e._persist = vi.fn(() => Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }));
+    const real = e.persist.bind(e);
+    e.persist = vi.fn(() => Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }));
     await expect(e.restoreFromBackupSnapshot(backup)).rejects.toThrow();
-    e._persist = real;
+    e.persist = real;
     expect(teams().tasks.map((t) => t.id)).not.toContain('task_added');
     expect(teams().teams[0].name).toBe('Power');
     const db = (await TavroDatabase.instance.database)!;

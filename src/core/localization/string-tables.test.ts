@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildTavroStringsTable } from './tavro-strings-table';
-import { TavroPhase34Strings } from './tavro-phase34-strings';
+import { TavroKeyedStrings } from './tavro-keyed-strings';
 import { TavroStrings } from './tavro-localizations';
 
 const main = buildTavroStringsTable();
-const second = TavroPhase34Strings.table;
+const second = TavroKeyedStrings.table;
 
 describe('the two string tables together', () => {
   // The second table's keys are pinned one by one in its own test; a count here would only make

@@ -1,6 +1,6 @@
 import { TavroStartupGate } from '../startup/tavro-startup-gate';
 import { TavroLocaleController } from './tavro-locale-controller';
-import { TAVRO_PHASE34_FRAME_ROWS } from './tavro-phase34-frame-rows';
+import { TAVRO_KEYED_FRAME_ROWS } from './tavro-keyed-frame-rows';
 import { tavroFrameStrings } from './tavro-strings-frame';
 import type { StringTable } from './tavro-strings-table';
 
@@ -23,7 +23,7 @@ export class TavroStrings {
   private static second(key: string, code: string): string | null {
     if (TavroStrings._late) return TavroStrings._late.second(key, code);
     if (code !== 'en' && code !== 'ar') return null;
-    return TAVRO_PHASE34_FRAME_ROWS.find((row) => row.key === key)?.[code] ?? null;
+    return TAVRO_KEYED_FRAME_ROWS.find((row) => row.key === key)?.[code] ?? null;
   }
 
   /** Main table in the asked language, second table, then English of each, then the key. */

@@ -119,7 +119,7 @@ describe('records whose id is a name every object knows', () => {
     f.engine.state.reminders = Object.freeze(IDS.map((id) => new PersonalReminder({ id, title: `Reminder ${id}`, category: 'custom', dueDate: '2026-04-01' })));
     f.engine.state.documents = Object.freeze(IDS.map((id) => new DocumentAttachment({ id, title: `Scan ${id}`, category: 'other', fileExtension: 'pdf', localFilePath: 'scan.pdf' })));
     await platform().files.write('documents', 'scan.pdf', VaultEncryptionService.instance.encryptBytes(bytes));
-    expect((await f.engine._persistFull()).ok).toBe(true);
+    expect((await f.engine.persistFull()).ok).toBe(true);
     const text = JSON.stringify(await f.engine.exportBackupSnapshot());
     const file = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(file.attachments as object).sort()).toEqual([...IDS].sort());

@@ -80,7 +80,7 @@ async function seed(e: KnowledgeEngine): Promise<void> {
   e._reconcileCrossModuleCalendarEvents();
   e._reconcileTimelineAndReminders();
   await e.evaluateAndSyncProactiveTasks();
-  expect((await e._persistFull()).ok).toBe(true);
+  expect((await e.persistFull()).ok).toBe(true);
   const db = TavroDatabase.instance;
   expect(
     await db.batchSaveDailyJourney({
@@ -394,9 +394,9 @@ describe('a failed whole-store write', () => {
     (backup.reminders as unknown[]).push({ id: 'extra', title: 'From backup' });
     const before = await picture(engine());
     const e = engine();
-    const real = e._persistFull.bind(e);
+    const real = e.persistFull.bind(e);
     let calls = 0;
-    e._persistFull = () => (++calls === 1 ? Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }) : real());
+    e.persistFull = () => (++calls === 1 ? Promise.resolve({ ok: false, skipped: [], rowsWritten: 0, error: new Error('disk full') }) : real());
     await expect(e.restoreFromBackupSnapshot(backup)).rejects.toThrow('disk full');
     expect(await picture(e)).toBe(before);
     expect(await f.rowIds('reminders')).not.toContain('extra');
@@ -624,7 +624,7 @@ describe('records a restore cannot write are reported, not counted', () => {
       ...e.state.proactiveLifeTasks,
       ProactiveLifeTask.fromMap({ id: 'task_device', title: 'Call the embassy', idempotencyKey: 'visa:2026' }),
     ]);
-    expect((await e._persistFull()).ok).toBe(true);
+    expect((await e.persistFull()).ok).toBe(true);
     const backup = decoded(await e.exportBackupSnapshot());
     backup.careerProjects = [
       { id: 'proj_role', projectName: 'Bridge', role: { lead: true } },

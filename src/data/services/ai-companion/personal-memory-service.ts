@@ -6,6 +6,7 @@ import { TavroDateTime } from '../../../core/utils/date-time';
 import { errorKind } from './rules/rule-text';
 import { KnowledgeEngine } from '../../engine/index';
 import { PersonalMemory } from '../../models/ai/personal-memory';
+import { myLifeWrites } from '../my-life/index';
 import { AdaptivePersonalityService } from './adaptive-personality-service';
 
 /** Confidence from which a verified fact counts as confirmed. */
@@ -53,7 +54,7 @@ export class PersonalMemoryService extends ChangeNotifier {
         createdAt: TavroDateTime.now().toIso8601String(),
         isVerified: true,
       });
-      stored = await engine.addMemory(memory);
+      stored = await myLifeWrites(engine).addMemory(memory);
     } catch (error) {
       debugLog(`PersonalMemoryService storeMemory error: ${errorKind(error)}`);
       return false;

@@ -76,16 +76,16 @@ describe('a conversation the device refuses to store', () => {
     const kept = fx.svc.messages.map((m) => m.id);
     const lift = await injectWriteFault(fx, 'preferences');
     await fx.drive(fx.svc.sendUserMessage('what did I spend this week?'));
-    await fx.svc._repo.saveToStorage();
-    expect(fx.svc._repo.activeSession!.messages.map((m) => m.id)).toEqual(kept);
+    await fx.svc.repo.saveToStorage();
+    expect(fx.svc.repo.activeSession!.messages.map((m) => m.id)).toEqual(kept);
     // The answer stays in sight, unstored; the question goes back to the composer.
     expect(fx.svc.messages.map((m) => m.sender)).toEqual([...kept.map(() => expect.any(String)), 'companion']);
     expect(fx.svc.messages.filter((m) => m.sender === 'user' && m.text === 'what did I spend this week?')).toEqual([]);
     lift();
     await fx.drive(fx.svc.sendUserMessage('what did I spend this week?'));
-    await fx.svc._repo.saveToStorage();
+    await fx.svc.repo.saveToStorage();
     expect(fx.svc.messages).toHaveLength(kept.length + 3);
     await fx.restartAll();
-    expect(fx.svc._repo.activeSession!.messages).toHaveLength(kept.length + 2);
+    expect(fx.svc.repo.activeSession!.messages).toHaveLength(kept.length + 2);
   });
 });

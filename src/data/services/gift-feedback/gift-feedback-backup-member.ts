@@ -17,7 +17,7 @@ export function giftFeedbackBackupMember(): BackupMember {
       };
     },
     // Read as the service reads them, so the check learns of every answer left out.
-    (v) => (isJsonObject(v) ? (GiftFeedbackService._readAnswers(v), null) : 'the gift answers are not a JSON object'),
+    (v) => (isJsonObject(v) ? (GiftFeedbackService.readAnswers(v), null) : 'the gift answers are not a JSON object'),
   );
 }
 

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { storePendingAttachment } from '../../../data/services/ai-companion/chat-attachment-store';
 import { AiCompanionService } from '../../../data/services/ai-companion/index';
-import { ConversationRepository, type RefusedMessageListener } from '../../../data/engine/ai/conversations/conversation-repository';
-import { ConversationSessionLifecycleManager } from '../../../data/engine/ai/conversations/conversation-session-lifecycle-manager';
+import { ConversationRepository, ConversationSessionLifecycleManager, type RefusedMessageListener } from '../../../data/services/ai-companion/index';
 import { fireAndForget } from '../../navigation/shell-ports';
 import { pick, SAVE_FAILED } from '../../widgets/text-pair';
 import { EXTRA_TEXTS, pickText } from './chat-extras-texts';

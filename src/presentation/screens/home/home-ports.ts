@@ -82,7 +82,6 @@ export interface HomePorts {
   moodCard: ComponentType | null;
   healthMetricsCard: ComponentType<{ onTap: () => void }> | null;
   profileCompletion: HomeProfileCompletionPort | null;
-  profileEditor: { open(tab: number): Promise<unknown> } | null;
   eventForm: { open(): Promise<void>; openDetail(event: CalendarEvent): Promise<void> } | null;
   dailyJourneyEditor: { open(): Promise<void> } | null;
   workoutLogger: { open(entry: { title: string; minutes: number }): Promise<void> } | null;
@@ -95,7 +94,6 @@ const NONE: HomePorts = Object.freeze({
   moodCard: null,
   healthMetricsCard: null,
   profileCompletion: null,
-  profileEditor: null,
   eventForm: null,
   dailyJourneyEditor: null,
   workoutLogger: null,

@@ -1,6 +1,7 @@
 // The home screen's quick actions: which are offered (their destination or form is there) and
 // what each opens.
 import type { QuickActionId } from '../../../data/services/home/quick-actions-config-service';
+import { openProfileEditor, registeredFeaturePages } from '../../navigation/feature-pages';
 import type { homePorts } from './home-ports';
 import type { QuickAddKind } from './quick-add-dialogs';
 import type { QuickChecklistKind } from './quick-add-model';
@@ -20,7 +21,7 @@ export function homeQuickActions({ ports, hasDestination, select, setOverlay }: 
       case 'add_event':
         return ports.eventForm !== null;
       case 'add_goal':
-        return ports.profileEditor !== null;
+        return registeredFeaturePages().profileEditor !== undefined;
       case 'add_medication':
         return hasDestination(2);
       case 'add_finance':
@@ -59,7 +60,7 @@ export function homeQuickActions({ ports, hasDestination, select, setOverlay }: 
       case 'add_device':
         return void select(17)?.();
       case 'add_goal':
-        void ports.profileEditor?.open(6);
+        void openProfileEditor(6);
         return;
       case 'add_document':
         return void select(4)?.();

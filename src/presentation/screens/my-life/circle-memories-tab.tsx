@@ -1,7 +1,7 @@
 // The "Circle & Memories" tab: the close circle with preferences and gift ideas, the upcoming
 // family occasions, the daily mood with its week, and the user's own memories.
 import { useState } from 'react';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import { FamilyMember } from '../../../data/models/my-life/family-member';
 import { CircleMemberExt } from '../../../data/models/my-life/my-life-models';
 import { MyLifeService } from '../../../data/services/my-life/my-life-service';
@@ -25,7 +25,7 @@ type Sheet =
 
 export function CircleMemoriesTab({ arabic, now, loaded, onDataChanged }: TabProps) {
   const t = (pair: readonly [string, string]) => pick(pair, arabic);
-  const engine = KnowledgeEngine.instance;
+  const engine = storeReads();
   const life = MyLifeService.instance;
   const actions = useOneAtATime();
   const [sheet, setSheet] = useState<Sheet | null>(null);

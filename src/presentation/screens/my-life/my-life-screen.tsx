@@ -14,7 +14,7 @@ import { argbToCss, TavroColors, withOpacity } from '../../../core/constants/tav
 import { TavroLocaleController } from '../../../core/localization/tavro-locale-controller';
 import { TavroThemeController } from '../../../core/theme/tavro-theme-controller';
 import { TavroDateTime } from '../../../core/utils/date-time';
-import { KnowledgeEngine } from '../../../data/engine/index';
+import { storeReads } from '../../../data/services/store/index';
 import type { JourneyDayType } from '../../../data/models/my-life/daily-journey-models';
 import { BilingualIdentityService } from '../../../data/services/bilingual/bilingual-identity-service';
 import { DailyJourneyService } from '../../../data/services/my-life/daily-journey-service';
@@ -47,7 +47,7 @@ export default function MyLifeDestination(_props: DestinationProps) {
 }
 
 export function MyLifeScreen() {
-  const engine = useListenable(KnowledgeEngine.instance);
+  const engine = useListenable(storeReads());
   const profiles = useListenable(ProfileService.instance);
   const life = useListenable(MyLifeService.instance);
   const interests = useListenable(InterestsService.instance);

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import DateRange from '@mui/icons-material/DateRange';
 import { argbToCss, TavroColors } from '../../../core/constants/tavro-colors';
 import { TavroDateUtils } from '../../../core/utils/tavro-date-utils';
-import { KnowledgeEngine } from '../../../data/engine';
+import { storeReads } from '../../../data/services/store/index';
 import type { UserProfile } from '../../../data/models/profile/user-profile';
 import { useTr } from '../../localization/localization-scope';
 import type { CalendarDay } from '../../onboarding/onboarding-form';
@@ -22,6 +22,7 @@ import { GENDER_CHOICES, genderChoiceOf, pick, type Pair } from '../../widgets/p
 import { PROFILE_TEXTS } from './profile-account-texts';
 import { ProfileDatePicker } from '../../widgets/profile-date-picker';
 import { displayOfDay, legalNameChanges, pickerStartDay, readBirthDate } from '../../widgets/profile-input-rules';
+import { profileWrites } from '../../../data/services/profile/index';
 
 export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserProfile; dir: 'ltr' | 'rtl'; arabic: boolean; onClose: () => void }) {
   const tr = useTr();
@@ -30,8 +31,7 @@ export function EmailDialog({ profile, dir, arabic, onClose }: { profile: UserPr
   const [saving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
-    const engine = KnowledgeEngine.instance;
-    const ok = await engine.updateContactEmail(email).catch(() => false);
+    const ok = await profileWrites().updateContactEmail(email).catch(() => false);
     setSaving(false);
     if (ok) onClose();
     else setFailed(true);
@@ -102,7 +102,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       return;
     }
     setSaving(true);
-    const engine = KnowledgeEngine.instance;
+    const engine = storeReads();
     const current = engine.userProfile;
     const next = current.copyWith({
       ...legalNameChanges(current, values.legalName),
@@ -112,7 +112,7 @@ export function PersonalInfoDialog({ profile, dir, arabic, onClose }: { profile:
       countryOfResidence: values.country.trim(),
       birthDate: birth.iso,
     });
-    const ok = await engine.updateUserProfile(next).catch(() => false);
+    const ok = await profileWrites().updateUserProfile(next).catch(() => false);
     setSaving(false);
     if (ok) onClose();
     else setFailed(true);

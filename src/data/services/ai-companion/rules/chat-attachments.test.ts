@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatAttachmentPayload } from '../../../models/ai/chat-message';
 import { OcrExtractionResult } from '../../../models/documents/document-attachment';
 import { ConversationRepository } from '../../../engine/ai/conversations/conversation-repository';
-import { registerCompanionRulePorts, resetCompanionRulePortsForTests } from '../companion-ports-rules';
+import { registerCompanionPorts, resetCompanionPortsForTests } from '../companion-ports';
 import { injectWriteFault } from '../../../engine/knowledge/ops-test-support';
 import { setUpCompanion, type CompanionFixture } from '../companion-test-support';
 import { declinedReceiptText, proposalText } from './chat-attachments';
@@ -15,22 +15,22 @@ beforeEach(async () => {
   fx = await setUpCompanion();
   vaultCopies = [];
   present = new Set(['/tmp/receipt.png', '/tmp/notes.bin']);
-  registerCompanionRulePorts({
+  registerCompanionPorts({
     documentVault: {
       extractTextFromDocument: () =>
         Promise.resolve(new OcrExtractionResult({ rawExtractedText: 'TOTAL 45.00 SAR', documentNumber: 'R-77', expiryDate: '' })),
-      saveLocalFileToAppVault: (_ext, path) => {
+      saveLocalFileToAppVault: (_ext: string, path: string) => {
         if (!present.has(path)) return Promise.resolve(null);
         vaultCopies.push(path);
         return Promise.resolve(`vault/${vaultCopies.length}`);
       },
       readTextFile: () => Promise.resolve(null),
     },
-    documentUnderstanding: { analyzeDocument: (text) => (text.includes('TOTAL') ? 'receipt' : 'generalDocument') },
+    documentUnderstanding: { analyzeDocument: (text: string) => (text.includes('TOTAL') ? 'receipt' : 'generalDocument') },
   });
 });
 afterEach(async () => {
-  resetCompanionRulePortsForTests();
+  resetCompanionPortsForTests();
   await fx.close();
 });
 

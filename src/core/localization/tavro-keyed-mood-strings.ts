@@ -1,8 +1,8 @@
 // Mood rows of the second string table, in table order. Only the mood names take
 // their English from the key; their Arabic comes from the word renderings.
-import type { Phase34Row } from './tavro-phase34-strings-data';
+import type { KeyedRow } from './tavro-keyed-strings-data';
 
-export const TAVRO_PHASE34_MOOD_ROWS: readonly Phase34Row[] = [
+export const TAVRO_KEYED_MOOD_ROWS: readonly KeyedRow[] = [
   { key: 'moodAnalyticsAvgIntensity', en: 'Average Intensity', ar: 'متوسط الشدة' },
   { key: 'moodAnalyticsContexts', en: 'Top Contexts', ar: 'أبرز السياقات' },
   { key: 'moodAnalyticsDistribution', en: 'Mood Distribution', ar: 'توزيع الحالة' },

@@ -5,4 +5,4 @@ export const NOTIFICATIONS_TOOLTIP_ROW = { key: 'notificationsTooltip', en: 'Not
 export const SEARCH_TOOLTIP_ROW = { key: 'searchTooltip', en: 'Search', ar: 'بحث' } as const;
 export const VAULT_LOCKED_TITLE_ROW = { key: 'vaultLockedTitle', en: 'TAVRO is locked', ar: 'تافرو مقفل' } as const;
 
-export const TAVRO_PHASE34_FRAME_ROWS = [NOTIFICATIONS_TOOLTIP_ROW, SEARCH_TOOLTIP_ROW, VAULT_LOCKED_TITLE_ROW] as const;
+export const TAVRO_KEYED_FRAME_ROWS = [NOTIFICATIONS_TOOLTIP_ROW, SEARCH_TOOLTIP_ROW, VAULT_LOCKED_TITLE_ROW] as const;

@@ -1,17 +1,17 @@
-import { TAVRO_PHASE34_ARABIC_WORDS } from './tavro-phase34-arabic-words';
-import { arabicFromEnglish, englishFromKey } from './tavro-phase34-key-rule';
-import { TAVRO_PHASE34_MOOD_ROWS } from './tavro-phase34-mood-strings';
-import { TAVRO_PHASE34_ROWS, type Phase34Row } from './tavro-phase34-strings-data';
+import { TAVRO_KEYED_ARABIC_WORDS } from './tavro-keyed-arabic-words';
+import { arabicFromEnglish, englishFromKey } from './tavro-keyed-rule';
+import { TAVRO_KEYED_MOOD_ROWS } from './tavro-keyed-mood-strings';
+import { TAVRO_KEYED_ROWS, type KeyedRow } from './tavro-keyed-strings-data';
 
 type LanguageMap = Readonly<Record<string, string>>;
 
-function buildTable(rows: readonly Phase34Row[]): Readonly<{ en: LanguageMap; ar: LanguageMap }> {
+function buildTable(rows: readonly KeyedRow[]): Readonly<{ en: LanguageMap; ar: LanguageMap }> {
   const en: Record<string, string> = {};
   const ar: Record<string, string> = {};
   for (const row of rows) {
     if (typeof row === 'string') {
       en[row] = englishFromKey(row);
-      ar[row] = arabicFromEnglish(en[row], TAVRO_PHASE34_ARABIC_WORDS);
+      ar[row] = arabicFromEnglish(en[row], TAVRO_KEYED_ARABIC_WORDS);
     } else if ('en' in row) {
       en[row.key] = row.en;
       ar[row.key] = row.ar;
@@ -24,12 +24,12 @@ function buildTable(rows: readonly Phase34Row[]): Readonly<{ en: LanguageMap; ar
 }
 
 // Second string table: language code → key → text.
-export class TavroPhase34Strings {
-  static readonly table: Readonly<Record<string, LanguageMap>> = buildTable([...TAVRO_PHASE34_ROWS, ...TAVRO_PHASE34_MOOD_ROWS]);
+export class TavroKeyedStrings {
+  static readonly table: Readonly<Record<string, LanguageMap>> = buildTable([...TAVRO_KEYED_ROWS, ...TAVRO_KEYED_MOOD_ROWS]);
 
   /** The table's own text, with no fallback: null when the language or key is absent. */
   static getForLocale(key: string, code: string): string | null {
-    const map = Object.prototype.hasOwnProperty.call(TavroPhase34Strings.table, code) ? TavroPhase34Strings.table[code] : undefined;
+    const map = Object.prototype.hasOwnProperty.call(TavroKeyedStrings.table, code) ? TavroKeyedStrings.table[code] : undefined;
     if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return null;
     return map[key];
   }

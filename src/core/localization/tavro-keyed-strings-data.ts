@@ -1,10 +1,10 @@
 // Rows of the second string table outside the mood area, in table order.
 // A bare key takes its English from the key and its Arabic word by word.
 
-import { NOTIFICATIONS_TOOLTIP_ROW, SEARCH_TOOLTIP_ROW, VAULT_LOCKED_TITLE_ROW } from './tavro-phase34-frame-rows';
+import { NOTIFICATIONS_TOOLTIP_ROW, SEARCH_TOOLTIP_ROW, VAULT_LOCKED_TITLE_ROW } from './tavro-keyed-frame-rows';
 
 /** One row of the second table. */
-export type Phase34Row =
+export type KeyedRow =
   | string
   /** English from the key; the Arabic is a phrase of its own. */
   | { readonly key: string; readonly ar: string }
@@ -13,7 +13,7 @@ export type Phase34Row =
   /** Texts of its own in both languages. */
   | { readonly key: string; readonly en: string; readonly ar: string };
 
-export const TAVRO_PHASE34_ROWS: readonly Phase34Row[] = [
+export const TAVRO_KEYED_ROWS: readonly KeyedRow[] = [
   // AI chats and AI permissions
   'aiActiveChat', 'aiDeleteChat', 'aiDeleteConfirm', 'aiNoConversations', 'aiNoSearchResults', { key: 'aiPermDocsDesc', en: 'Your saved documents and their expiry dates', ar: 'مستنداتك المحفوظة وتواريخ انتهائها' },
   { key: 'aiPermDocsTitle', en: 'Documents', ar: 'المستندات' }, { key: 'aiPermFinanceDesc', en: 'Accounts, spending, debts and budgets', ar: 'الحسابات والمصروفات والديون والميزانيات' }, { key: 'aiPermFinanceTitle', en: 'Finance', ar: 'المالية' }, { key: 'aiPermHealthDesc', en: 'Measurements, steps, workouts and medications', ar: 'القياسات والخطوات والتمارين والأدوية' }, { key: 'aiPermHealthTitle', en: 'Health', ar: 'الصحة' },

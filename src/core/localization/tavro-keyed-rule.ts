@@ -2,7 +2,7 @@
 // Arabic texts as the same words rendered one by one.
 
 /** Leading key words that name an area and are not part of the text. */
-export const PHASE34_AREA_WORDS: ReadonlySet<string> = new Set([
+export const KEYED_AREA_WORDS: ReadonlySet<string> = new Set([
   'ai', 'alert', 'backup', 'btn', 'cal', 'ds', 'fin', 'fitness', 'gender', 'journey',
   'lbl', 'mood', 'nutrition', 'opt', 'p34', 'prayer', 'profile', 'step', 'storage', 'vital',
 ]);
@@ -31,7 +31,7 @@ export function splitKeyWords(key: string): string[] {
 /** English text formed from the key: area word dropped, or the first word capitalised. */
 export function englishFromKey(key: string): string {
   const [first, ...rest] = splitKeyWords(key);
-  const words = PHASE34_AREA_WORDS.has(first) ? rest : [first.charAt(0).toUpperCase() + first.slice(1), ...rest];
+  const words = KEYED_AREA_WORDS.has(first) ? rest : [first.charAt(0).toUpperCase() + first.slice(1), ...rest];
   return words.join(' ');
 }
 

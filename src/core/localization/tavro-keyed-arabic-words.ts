@@ -1,6 +1,6 @@
 // Arabic rendering of each English word the key rule produces. An empty rendering
 // means the word is left out of the Arabic text.
-export const TAVRO_PHASE34_ARABIC_WORDS: Readonly<Record<string, string>> = {
+export const TAVRO_KEYED_ARABIC_WORDS: Readonly<Record<string, string>> = {
   Access: 'الوصول',
   Account: 'الحساب',
   Accounts: 'حسابات',

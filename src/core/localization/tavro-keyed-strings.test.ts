@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { TAVRO_PHASE34_ARABIC_WORDS } from './tavro-phase34-arabic-words';
-import { arabicFromEnglish, englishFromKey, PHASE34_AREA_WORDS, splitKeyWords } from './tavro-phase34-key-rule';
-import { TAVRO_PHASE34_MOOD_ROWS } from './tavro-phase34-mood-strings';
-import { TavroPhase34Strings } from './tavro-phase34-strings';
-import { TAVRO_PHASE34_ROWS } from './tavro-phase34-strings-data';
+import { TAVRO_KEYED_ARABIC_WORDS } from './tavro-keyed-arabic-words';
+import { arabicFromEnglish, englishFromKey, KEYED_AREA_WORDS, splitKeyWords } from './tavro-keyed-rule';
+import { TAVRO_KEYED_MOOD_ROWS } from './tavro-keyed-mood-strings';
+import { TavroKeyedStrings } from './tavro-keyed-strings';
+import { TAVRO_KEYED_ROWS } from './tavro-keyed-strings-data';
 import { buildTavroStringsTable } from './tavro-strings-table';
 
 const EXPECTED_KEYS: readonly string[] = [
@@ -534,8 +534,8 @@ const SPLIT_EXAMPLES: readonly (readonly [key: string, words: readonly string[]]
   ['p34QrTools', ['p34', 'Qr', 'Tools']],
 ];
 
-const table = TavroPhase34Strings.table;
-const ALL_ROWS = [...TAVRO_PHASE34_ROWS, ...TAVRO_PHASE34_MOOD_ROWS];
+const table = TavroKeyedStrings.table;
+const ALL_ROWS = [...TAVRO_KEYED_ROWS, ...TAVRO_KEYED_MOOD_ROWS];
 const rowKey = (row: (typeof ALL_ROWS)[number]) => (typeof row === 'string' ? row : row.key);
 const placeholders = (text: string) => [...text.matchAll(/\{[^}]*\}/g)].map((m) => m[0]).sort();
 
@@ -549,7 +549,7 @@ describe('key rule', () => {
   });
 
   it('has exactly the twenty area words', () => {
-    expect([...PHASE34_AREA_WORDS].sort()).toEqual([...AREAS].sort());
+    expect([...KEYED_AREA_WORDS].sort()).toEqual([...AREAS].sort());
   });
 
   it.each(AREAS)('drops the area word %s', (area) => {
@@ -571,7 +571,7 @@ describe('key rule', () => {
   });
 
   it.each(RULE_EXAMPLES.filter(([, , ar]) => ar !== null))('renders %s word by word', (_key, en, ar) => {
-    expect(arabicFromEnglish(en, TAVRO_PHASE34_ARABIC_WORDS)).toBe(ar);
+    expect(arabicFromEnglish(en, TAVRO_KEYED_ARABIC_WORDS)).toBe(ar);
   });
 
   it('leaves out words rendered as empty and fails on a word with no entry', () => {
@@ -643,15 +643,15 @@ describe('second string table', () => {
     const mainKeys = new Set([...Object.keys(main.en), ...Object.keys(main.ar)]);
     expect(EXPECTED_KEYS.filter((key) => mainKeys.has(key))).toEqual([]);
     for (const key of ['moodLocationCapture']) {
-      expect(TavroPhase34Strings.getForLocale(key, 'en')).toBeNull();
-      expect(TavroPhase34Strings.getForLocale(key, 'ar')).toBeNull();
+      expect(TavroKeyedStrings.getForLocale(key, 'en')).toBeNull();
+      expect(TavroKeyedStrings.getForLocale(key, 'ar')).toBeNull();
     }
   });
 
   it('renders every word of the word table in Arabic and uses every entry', () => {
     const used = new Set(ALL_ROWS.filter((row) => typeof row === 'string').flatMap((key) => englishFromKey(key).split(' ')));
-    expect(Object.keys(TAVRO_PHASE34_ARABIC_WORDS).filter((word) => !used.has(word))).toEqual([]);
-    const bad = Object.entries(TAVRO_PHASE34_ARABIC_WORDS).filter(
+    expect(Object.keys(TAVRO_KEYED_ARABIC_WORDS).filter((word) => !used.has(word))).toEqual([]);
+    const bad = Object.entries(TAVRO_KEYED_ARABIC_WORDS).filter(
       ([word, ar]) => ar !== '' && word !== 'TAVRO' && (!/[\u0600-\u06FF]/.test(ar) || /[A-Za-z]/.test(ar) || ar !== ar.trim()),
     );
     expect(bad).toEqual([]);
@@ -664,26 +664,26 @@ describe('second string table', () => {
   });
 });
 
-describe('TavroPhase34Strings.getForLocale', () => {
+describe('TavroKeyedStrings.getForLocale', () => {
   it('gives the check-in save failure in both languages', () => {
-    expect(TavroPhase34Strings.getForLocale('moodSaveError', 'ar')).toBe('تعذر حفظ التسجيل');
-    expect(TavroPhase34Strings.getForLocale('moodSaveError', 'en')).toBe('Unable to save check-in');
+    expect(TavroKeyedStrings.getForLocale('moodSaveError', 'ar')).toBe('تعذر حفظ التسجيل');
+    expect(TavroKeyedStrings.getForLocale('moodSaveError', 'en')).toBe('Unable to save check-in');
   });
 
   it('gives the word-by-word Arabic of a rule row', () => {
-    expect(TavroPhase34Strings.getForLocale('lifeScoreTitle', 'en')).toBe('Life Score Title');
-    expect(TavroPhase34Strings.getForLocale('lifeScoreTitle', 'ar')).toBe('النتيجة العنوان');
+    expect(TavroKeyedStrings.getForLocale('lifeScoreTitle', 'en')).toBe('Life Score Title');
+    expect(TavroKeyedStrings.getForLocale('lifeScoreTitle', 'ar')).toBe('النتيجة العنوان');
   });
 
   it.each(['fr', 'EN', 'ar-SA', '', 'constructor', '__proto__', 'toString'])('gives null for every key in the absent language %j', (code) => {
-    expect(EXPECTED_KEYS.filter((key) => TavroPhase34Strings.getForLocale(key, code) !== null)).toEqual([]);
+    expect(EXPECTED_KEYS.filter((key) => TavroKeyedStrings.getForLocale(key, code) !== null)).toEqual([]);
   });
 
   it.each(['navHome', 'MoodSaveError', ' moodSaveError', '', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
     'gives null for the absent key %j',
     (key) => {
-      expect(TavroPhase34Strings.getForLocale(key, 'en')).toBeNull();
-      expect(TavroPhase34Strings.getForLocale(key, 'ar')).toBeNull();
+      expect(TavroKeyedStrings.getForLocale(key, 'en')).toBeNull();
+      expect(TavroKeyedStrings.getForLocale(key, 'ar')).toBeNull();
     },
   );
 });
