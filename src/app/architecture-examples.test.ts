@@ -3,13 +3,12 @@
 // and run here: the record writes and reads its map, the service keeps its document, and the
 // harness every service document goes through holds the new member as it holds the others.
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigDocumentService } from '../data/database/config-document-service';
+import { ConfigDocumentService } from '../data/database/service-document';
 import { TavroDatabase } from '../data/database/tavro-database';
 import { backupMembers, registerBackupMember, resetBackupMembersForTests } from '../data/engine/knowledge/backup-members';
 import { field, isStoredMap, storedRecord } from '../data/models/record-fields';
 import { noteUnreadRecord } from '../data/models/unread-records';
 import { documentBackupMember } from '../data/services/backup/document-member';
-import { platform } from '../platform/index';
 import { hostileValueProblems, prototypeIdProblems } from './hostile-member-values';
 import { FAULTS, answerOf, expectFaultRefusedHonestly, expectOverlappingAsOneByOne, freshDevice, mixed, picture, type ServiceRow } from './service-documents-test-support';
 
@@ -68,9 +67,8 @@ export class NotesBoardService extends ConfigDocumentService {
       if (read.status === 'unreadable') throw read.error;
       if (read.status === 'ok') this._notes = readNotesBoard(JSON.parse(read.value));
     } catch (error) {
-      this._readOnly = true;
-      this._log('init warning', error);
-      await this._keepReadableAside(platform().clock.now());
+      this._readOnlyRun('init warning', error);
+      await this._keepReadableAside();
     }
   }
 
@@ -94,17 +92,15 @@ export class NotesBoardService extends ConfigDocumentService {
 
   // What its backup member carries and puts back.
   exportDocument(): unknown {
-    return this._readOnly ? null : boardMap(this._notes);
+    return this.isReadOnly ? null : boardMap(this._notes);
   }
 
   async replaceDocument(value: unknown): Promise<boolean> {
     const notes = readNotesBoard(value);
-    await this.initialize();
-    return this._persistText(() => JSON.stringify(boardMap(notes)), { replaceUnreadable: true }, undefined, () => {
-      this._notes = notes;
-      this._readOnly = false;
-      this.notifyListeners();
-    });
+    return this._replace(
+      () => JSON.stringify(boardMap(notes)),
+      () => (this._notes = notes),
+    );
   }
 }
 // end of doc example

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../../platform/index';
 import { CalendarEvent, DocumentAttachment, PersonalReminder } from '../../models';
-import { readItems } from '../../services/health/health-document';
+import { readItems } from '../../database/service-document';
 import { MedicationRecord } from '../../models/health/medication-models';
 import { registerBackupMember, resetBackupMembersForTests, type BackupMember } from './backup-members';
 import { documentBackupMember } from '../../services/backup/document-member';

@@ -1,6 +1,6 @@
 // The health hub's own entries: water, vital readings and the weight history, plus the alerts
 // it derives from them.
-import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../record-fields';
+import { field, storedRecord, type FieldInput } from '../record-fields';
 
 const WATER_FIELDS = {
   id: field.textForm(),
@@ -11,15 +11,7 @@ const WATER_FIELDS = {
 
 export type WaterIntakeEntryFields = FieldInput<typeof WATER_FIELDS>;
 
-export class WaterIntakeEntry extends recordBase(WATER_FIELDS) {
-  static fromMap(map: StoredMap): WaterIntakeEntry {
-    return new WaterIntakeEntry(readFields(WATER_FIELDS, map, 'WaterIntakeEntry'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(WATER_FIELDS, this);
-  }
-}
+export class WaterIntakeEntry extends storedRecord(WATER_FIELDS, 'WaterIntakeEntry') {}
 
 export const VITAL_TYPES = Object.freeze({ bloodPressure: 'bp', glucose: 'glucose', heartRate: 'hr', oxygen: 'spo2' });
 export const VITAL_UNITS: Readonly<Record<string, string>> = Object.freeze({ bp: 'mmHg', glucose: 'mg/dL', hr: 'bpm', spo2: '%' });
@@ -39,15 +31,7 @@ const VITAL_FIELDS = {
 export type HealthVitalEntryFields = FieldInput<typeof VITAL_FIELDS>;
 
 /** One reading; for blood pressure the primary value is the systolic and the secondary the diastolic. */
-export class HealthVitalEntry extends recordBase(VITAL_FIELDS) {
-  static fromMap(map: StoredMap): HealthVitalEntry {
-    return new HealthVitalEntry(readFields(VITAL_FIELDS, map, 'HealthVitalEntry'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(VITAL_FIELDS, this);
-  }
-}
+export class HealthVitalEntry extends storedRecord(VITAL_FIELDS, 'HealthVitalEntry') {}
 
 const WEIGHT_FIELDS = {
   id: field.textForm(),
@@ -61,15 +45,7 @@ const WEIGHT_FIELDS = {
 
 export type WeightHistoryEntryFields = FieldInput<typeof WEIGHT_FIELDS>;
 
-export class WeightHistoryEntry extends recordBase(WEIGHT_FIELDS) {
-  static fromMap(map: StoredMap): WeightHistoryEntry {
-    return new WeightHistoryEntry(readFields(WEIGHT_FIELDS, map, 'WeightHistoryEntry'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(WEIGHT_FIELDS, this);
-  }
-}
+export class WeightHistoryEntry extends storedRecord(WEIGHT_FIELDS, 'WeightHistoryEntry') {}
 
 const ALERT_LEVELS = ['info', 'attention', 'urgent'] as const;
 export type HealthAlertLevel = (typeof ALERT_LEVELS)[number];

@@ -4,7 +4,7 @@
 import { countText, type NounForms } from '../../../core/utils/count-text';
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { localDateKey } from '../../../core/utils/date-key';
-import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../record-fields';
+import { field, storedRecord, type FieldInput } from '../record-fields';
 
 type Label = { readonly en: string; readonly ar: string };
 
@@ -154,17 +154,8 @@ const MEDICATION_FIELDS = {
 
 export type MedicationRecordFields = FieldInput<typeof MEDICATION_FIELDS>;
 
-export class MedicationRecord extends recordBase(MEDICATION_FIELDS) {
+export class MedicationRecord extends storedRecord(MEDICATION_FIELDS, 'MedicationRecord') {
   static readonly fields = MEDICATION_FIELDS;
-
-  /** Throws on a number field that holds something else. */
-  static fromMap(map: StoredMap): MedicationRecord {
-    return new MedicationRecord(readFields(MEDICATION_FIELDS, map, 'MedicationRecord'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(MEDICATION_FIELDS, this);
-  }
 
   copyWith(changes: MedicationRecordFields): MedicationRecord {
     return new MedicationRecord({ ...this, ...changes });
@@ -223,15 +214,7 @@ const LOG_FIELDS = {
 
 export type MedicationIntakeLogFields = FieldInput<typeof LOG_FIELDS>;
 
-export class MedicationIntakeLog extends recordBase(LOG_FIELDS) {
-  static fromMap(map: StoredMap): MedicationIntakeLog {
-    return new MedicationIntakeLog(readFields(LOG_FIELDS, map, 'MedicationIntakeLog'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(LOG_FIELDS, this);
-  }
-
+export class MedicationIntakeLog extends storedRecord(LOG_FIELDS, 'MedicationIntakeLog') {
   /** The slot this event belongs to. */
   get slotKey(): string {
     return slotKey(this.medicationId, this.dateKey, this.scheduledTime);
@@ -254,15 +237,7 @@ const REFILL_FIELDS = {
 
 export type MedicationRefillEntryFields = FieldInput<typeof REFILL_FIELDS>;
 
-export class MedicationRefillEntry extends recordBase(REFILL_FIELDS) {
-  static fromMap(map: StoredMap): MedicationRefillEntry {
-    return new MedicationRefillEntry(readFields(REFILL_FIELDS, map, 'MedicationRefillEntry'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(REFILL_FIELDS, this);
-  }
-}
+export class MedicationRefillEntry extends storedRecord(REFILL_FIELDS, 'MedicationRefillEntry') {}
 
 /** A due dose of one day (not stored). */
 export interface ScheduledDoseItem {

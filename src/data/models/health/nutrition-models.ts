@@ -1,6 +1,6 @@
 // The nutrition log's records: a food with its values per 100 g, one logged meal or food
 // with its totals, the meal slot, and search over the built-in food table.
-import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../record-fields';
+import { field, readFields, recordBase, storedRecord, writeFields, type FieldInput, type StoredMap } from '../record-fields';
 
 const MEAL_TYPES = ['breakfast', 'lunch', 'dinner', 'snack'] as const;
 export type MealType = (typeof MEAL_TYPES)[number];
@@ -40,7 +40,7 @@ const FOOD_FIELDS = {
 
 export type FoodItemFields = FieldInput<typeof FOOD_FIELDS>;
 
-export class FoodItem extends recordBase(FOOD_FIELDS) {
+export class FoodItem extends storedRecord(FOOD_FIELDS, 'FoodItem') {
   static readonly fields = FOOD_FIELDS;
 
   /** A food the user typed: both names the typed name, values per 100 g, unverified. */
@@ -58,15 +58,6 @@ export class FoodItem extends recordBase(FOOD_FIELDS) {
       isCustom: true,
       sourceAttribution: 'User Custom Entry',
     });
-  }
-
-  /** Throws on a value of the wrong kind. */
-  static fromMap(map: StoredMap): FoodItem {
-    return new FoodItem(readFields(FOOD_FIELDS, map, 'FoodItem'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(FOOD_FIELDS, this);
   }
 
   /** Whether the trimmed, lower-cased query lies in either name or the category. */

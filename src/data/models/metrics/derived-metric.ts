@@ -1,6 +1,6 @@
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { byName } from '../enum-support';
-import { field, readFields, recordBase, writeFields, type FieldKind, type FieldValues, type StoredMap } from '../record-fields';
+import { field, storedRecord, type FieldKind, type FieldValues } from '../record-fields';
 
 const CLASSIFICATION_NAMES = ['calculated', 'estimated'] as const;
 export type MetricClassification = (typeof CLASSIFICATION_NAMES)[number];
@@ -54,17 +54,8 @@ const METRIC_FIELDS = {
 
 export type DerivedMetricFields = FieldValues<typeof METRIC_FIELDS>;
 
-/** One computed health or life figure with how it was obtained. */
-export class DerivedMetric extends recordBase(METRIC_FIELDS) {
-  /** Throws a TypeError when a value of the wrong kind makes it unreadable. */
-  static fromMap(map: StoredMap): DerivedMetric {
-    return new DerivedMetric(readFields(METRIC_FIELDS, map, 'DerivedMetric'));
-  }
-
-  toMap(): Record<string, unknown> {
-    return writeFields(METRIC_FIELDS, this);
-  }
-}
+/** One computed health or life figure with how it was obtained; `fromMap` throws a TypeError when a value of the wrong kind makes it unreadable. */
+export class DerivedMetric extends storedRecord(METRIC_FIELDS, 'DerivedMetric') {}
 
 /**
  * The value as a reader sees it: a figure ("24.7", "150/95") takes its unit, a value that is

@@ -267,3 +267,43 @@ describe('the host channel', () => {
     expect(logs.filter((l) => l.includes('Native bilingual'))).toEqual([]);
   });
 });
+
+describe('the dictation choices', () => {
+  it('a refused write leaves them as stored; overlapping changes are written in turn', async () => {
+    const written: string[] = [];
+    let refuse = false;
+    VoiceInputSettingsStore.resetForTest({
+      getConfig: async (key: string): Promise<ConfigRead> => (docs.has(key) ? { status: 'ok', value: docs.get(key)! } : { status: 'absent' }),
+      setConfig: async (key: string, value: string) => {
+        if (refuse) return false;
+        written.push(value);
+        docs.set(key, value);
+        return true;
+      },
+    });
+    const settings = VoiceInputSettingsStore.instance;
+    expect(await settings.update({ onlineConsent: 'granted' })).toBe(true);
+    refuse = true;
+    expect(await settings.update({ onlineConsent: 'declined' })).toBe(false);
+    expect((await settings.current()).onlineConsent).toBe('granted');
+    refuse = false;
+    const both = await Promise.all([settings.update({ installOffered: ['ar'] }), settings.update({ onlineConsent: null })]);
+    expect(both).toEqual([true, true]);
+    expect(JSON.parse(docs.get(VOICE_INPUT_SETTINGS_KEY)!)).toEqual({ onlineConsent: null, installOffered: ['ar'] });
+    expect(await settings.current()).toEqual({ onlineConsent: null, installOffered: ['ar'] });
+  });
+
+  it('while the stored choices cannot be read, a change lasts for this run only', async () => {
+    docs.set(VOICE_INPUT_SETTINGS_KEY, '{"onlineConsent": "gran');
+    VoiceInputSettingsStore.resetForTest({
+      getConfig: async (key: string): Promise<ConfigRead> => (docs.has(key) ? { status: 'ok', value: docs.get(key)! } : { status: 'absent' }),
+      setConfig: async () => {
+        throw new Error('must not be written');
+      },
+    });
+    const settings = VoiceInputSettingsStore.instance;
+    expect(await settings.update({ onlineConsent: 'declined' })).toBe(false);
+    expect((await settings.current()).onlineConsent).toBe('declined');
+    expect(docs.get(VOICE_INPUT_SETTINGS_KEY)).toBe('{"onlineConsent": "gran');
+  });
+});

@@ -1,8 +1,6 @@
 // The dictation choices: whether the user let this browser's online speech service hear them,
 // and which languages' on-device packs were already offered. One encrypted configuration document.
-import { debugLog } from '../../../core/foundation/change-notifier';
-import { TavroDatabase } from '../../database/tavro-database';
-import type { ConfigDocumentStore } from '../../database/config-document-service';
+import { ServiceDocument, isJsonObject, type ConfigDocumentStore } from '../../database/service-document';
 
 export const VOICE_INPUT_SETTINGS_KEY = 'tavro_voice_input_settings_v1';
 
@@ -15,17 +13,12 @@ export interface VoiceInputSettings {
 
 const EMPTY: VoiceInputSettings = { onlineConsent: null, installOffered: [] };
 
-export function readVoiceInputSettings(text: string): VoiceInputSettings | null {
-  try {
-    const raw = JSON.parse(text) as unknown;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-    const o = raw as Record<string, unknown>;
-    const consent = o.onlineConsent === 'granted' || o.onlineConsent === 'declined' ? o.onlineConsent : null;
-    const offered = Array.isArray(o.installOffered) ? o.installOffered.filter((x): x is string => typeof x === 'string') : [];
-    return { onlineConsent: consent, installOffered: offered };
-  } catch (_error) {
-    return null;
-  }
+/** The choices of a stored document; null when it is not theirs to read. */
+export function readVoiceInputSettings(value: unknown): VoiceInputSettings | null {
+  if (!isJsonObject(value)) return null;
+  const consent = value.onlineConsent === 'granted' || value.onlineConsent === 'declined' ? value.onlineConsent : null;
+  const offered = Array.isArray(value.installOffered) ? value.installOffered.filter((x): x is string => typeof x === 'string') : [];
+  return { onlineConsent: consent, installOffered: offered };
 }
 
 export class VoiceInputSettingsStore {
@@ -41,12 +34,10 @@ export class VoiceInputSettingsStore {
   private _value: VoiceInputSettings = EMPTY;
   private _loaded: Promise<void> | null = null;
   /** An unreadable stored document is never overwritten: choices then last for this run only. */
-  private _readOnly = false;
+  private readonly document: ServiceDocument;
 
-  private constructor(private readonly _store: ConfigDocumentStore | null) {}
-
-  private get store(): ConfigDocumentStore {
-    return this._store ?? TavroDatabase.instance;
+  private constructor(store: ConfigDocumentStore | null) {
+    this.document = new ServiceDocument(VOICE_INPUT_SETTINGS_KEY, 'object', 'Voice input settings', { store });
   }
 
   async current(): Promise<VoiceInputSettings> {
@@ -56,30 +47,24 @@ export class VoiceInputSettingsStore {
   }
 
   private async _load(): Promise<void> {
-    try {
-      const read = await this.store.getConfig(VOICE_INPUT_SETTINGS_KEY);
-      if (read.status === 'ok') {
-        const value = readVoiceInputSettings(read.value);
-        if (value) this._value = value;
-        else this._readOnly = true;
-      } else if (read.status === 'unreadable') {
-        this._readOnly = true;
-      }
-    } catch (error) {
-      this._readOnly = true;
-      debugLog(`Voice input settings load error: ${error instanceof Error ? error.name : typeof error}`);
-    }
+    const read = await this.document.load();
+    if (read.status !== 'ok') return;
+    const value = readVoiceInputSettings(read.value);
+    if (value) this._value = value;
+    else this.document.markUnreadable();
   }
 
+  /** True once written; a refused write keeps the stored choices. */
   async update(change: Partial<VoiceInputSettings>): Promise<boolean> {
     await this.current();
-    this._value = { ...this._value, ...change };
-    if (this._readOnly) return false;
-    try {
-      return await this.store.setConfig(VOICE_INPUT_SETTINGS_KEY, JSON.stringify(this._value));
-    } catch (error) {
-      debugLog(`Voice input settings persist error: ${error instanceof Error ? error.name : typeof error}`);
+    if (this.document.unreadable) {
+      this._value = { ...this._value, ...change };
       return false;
     }
+    return this.document.commit(
+      () => ({ ...this._value, ...change }),
+      (value) => JSON.stringify(value),
+      (value) => (this._value = value),
+    );
   }
 }

@@ -521,6 +521,18 @@ describe('as a backup member', () => {
     expect(service.getField('career.headline')).not.toBeNull();
   });
 
+  it('keeps a stored text that is not JSON aside before a restore replaces it', async () => {
+    await documents.put(BILINGUAL_IDENTITY_KEY, '{"fields": {"career.full_name": "سارة علي"');
+    const service = fresh();
+    await service.initialize();
+    expect(service.isReadOnly).toBe(true);
+    expect(await bilingualBackupMember().restore({ fields: {}, approvedMemory: {}, skippedKeys: ['x'] })).toBe(true);
+    const aside = [...documents.values.keys()].filter((k) => k.startsWith(`${BILINGUAL_IDENTITY_KEY}__unreadable_`));
+    expect(aside).toHaveLength(1);
+    expect(await documents.text(aside[0])).toBe('{"fields": {"career.full_name": "سارة علي"');
+    expect(service.skippedKeys).toEqual(['x']);
+  });
+
   it('replaces an unreadable document on restore, keeping memory intact when the write fails', async () => {
     documents.unreadable.add(BILINGUAL_IDENTITY_KEY);
     const service = fresh();

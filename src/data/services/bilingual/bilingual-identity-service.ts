@@ -27,7 +27,7 @@ import {
   type TranslationModel,
 } from './bilingual-suggestions';
 import { detectLanguage, normalizeKey } from './bilingual-text';
-import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/service-document';
 import { noteUnreadRecord } from '../../models/unread-records';
 
 export const BILINGUAL_IDENTITY_KEY = 'tavro_bilingual_identity_v1';
@@ -156,8 +156,7 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
       if (read.status === 'ok') this._state = adopt(this._state, JSON.parse(read.value));
     } catch (error) {
       // A parse error quotes the stored names: the line names only the key and the kind.
-      this._readOnly = true;
-      this._log('initialize error', error);
+      this._readOnlyRun('initialize error', error);
     }
   }
 
@@ -336,22 +335,20 @@ export class BilingualIdentityService extends ConfigDocumentService implements B
 
   /** The document held now (null before it is loaded or when it could not be read). */
   exportDocument(): BilingualDocument | null {
-    return this._initialized && !this._readOnly ? this.toDocument() : null;
+    return this._initialized && !this.isReadOnly ? this.toDocument() : null;
   }
 
   /**
    * Replaces everything with a backup's document and writes it; a document that could not be
-   * read is set aside by the database first. True only when written.
+   * read is kept aside first. True only when written.
    */
   async replaceWithDocument(document: unknown): Promise<boolean> {
     if (bilingualDocumentProblem(document) !== null) return false;
-    await this.initialize();
     const state = adopt({ fields: new Map(), approvedMemory: new Map(), skippedKeys: new Set() }, document);
-    return this._persistText(() => JSON.stringify(documentOf(state)), { replaceUnreadable: true }, undefined, () => {
-      this._state = state;
-      this._readOnly = false;
-      this.notifyListeners();
-    });
+    return this._replace(
+      () => JSON.stringify(documentOf(state)),
+      () => (this._state = state),
+    );
   }
 }
 

@@ -1,8 +1,6 @@
 // The career engine: the career records that belong to neither the profile nor the store's
 // lists, kept in one encrypted configuration document, and every computation over the career.
 import { debugLog } from '../../../core/foundation/change-notifier';
-import { platform } from '../../../platform/index';
-import { unreadableSideKey } from '../../database/config-documents';
 import { KnowledgeEngine } from '../../engine/index';
 import type { CareerQualification } from '../../models/career/career-models';
 import {
@@ -45,7 +43,7 @@ import {
   type CareerStoreState,
 } from './career-store-document';
 import { generateProfessionalSummary, type CareerSummaryModel } from './career-summary';
-import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/service-document';
 import { scheduleCertificationExpiryReminders } from './certification-reminders';
 
 export { CAREER_STORE_KEY } from './career-store-document';
@@ -79,8 +77,6 @@ export class CareerOsService extends ConfigDocumentService {
   summaryModel: CareerSummaryModel | null = null;
 
   private _state: CareerStoreState = emptyCareerStoreState();
-  /** The original text of a document read only in part, copied aside before the first write. */
-  private _partialOriginal: string | null = null;
 
   private constructor(documents: CareerDocumentStore | null = null) {
     super(CAREER_STORE_KEY, 'CareerOsService', CAREER_READ_ONLY_MESSAGE, documents);
@@ -93,25 +89,22 @@ export class CareerOsService extends ConfigDocumentService {
   // ---- loading ------------------------------------------------------------------------------
 
   protected async _load(): Promise<void> {
-    let text: string | null = null;
     try {
       const read = await this.documents.getConfig(CAREER_STORE_KEY);
       if (read.status === 'unreadable') throw read.error;
       if (read.status === 'ok') {
-        text = read.value;
-        const { state, skipped } = readCareerDocument(JSON.parse(text));
+        const { state, skipped } = readCareerDocument(JSON.parse(read.value));
         this._state = state;
         if (skipped.length > 0) {
-          this._partialOriginal = text;
+          // The original text is copied aside before the first write over it.
+          this.document.keepAside(read.value);
           debugLog(`CareerOsService initialize error: ${CAREER_STORE_KEY} skipped ${skipped.join(', ')}`);
         }
       }
     } catch (error) {
       // A text that is not a document is kept aside before a restore replaces it.
-      this._readOnly = true;
       this._state = emptyCareerStoreState();
-      this._partialOriginal = text;
-      this._log('initialize error', error);
+      this._readOnlyRun('initialize error', error);
     }
   }
 
@@ -164,15 +157,7 @@ export class CareerOsService extends ConfigDocumentService {
    * takes it into memory once written. A read-only run refuses the change before it touches memory.
    */
   private _change(change: (state: CareerStoreState) => CareerStoreState): Promise<boolean> {
-    return this._commitChange(() => change(this._state), encodeCareerDocument, (state) => (this._state = state), { before: () => this._keepPartialAside() });
-  }
-
-  /** A document read only in part is kept aside, once, before the first write over it. */
-  private async _keepPartialAside(): Promise<boolean> {
-    if (this._partialOriginal === null) return true;
-    const aside = await this.documents.setConfig(unreadableSideKey(CAREER_STORE_KEY, platform().clock.now()), this._partialOriginal);
-    if (aside) this._partialOriginal = null;
-    return aside;
+    return this._commitChange(() => change(this._state), encodeCareerDocument, (state) => (this._state = state));
   }
 
   updateProfileExt(data: CareerOsProfileData): Promise<boolean> {
@@ -314,22 +299,20 @@ export class CareerOsService extends ConfigDocumentService {
 
   /** The document held now as plain JSON (null before it is loaded or when it could not be read). */
   exportDocument(): Record<string, unknown> | null {
-    return this._initialized && !this._readOnly ? (JSON.parse(encodeCareerDocument(this._state)) as Record<string, unknown>) : null;
+    return this._initialized && !this.isReadOnly ? (JSON.parse(encodeCareerDocument(this._state)) as Record<string, unknown>) : null;
   }
 
   /**
    * Replaces everything with a backup's document and writes it; a document that could not be
-   * read is set aside by the database first. True only when written.
+   * read is kept aside first. True only when written.
    */
   async replaceDocument(document: unknown): Promise<boolean> {
     if (careerDocumentProblem(document) !== null) return false;
-    await this.initialize();
     const state = readCareerDocument(document).state;
-    return this._persistText(() => encodeCareerDocument(state), { replaceUnreadable: true }, () => this._keepPartialAside(), () => {
-      this._state = state;
-      this._readOnly = false;
-      this.notifyListeners();
-    });
+    return this._replace(
+      () => encodeCareerDocument(state),
+      () => (this._state = state),
+    );
   }
 }
 

@@ -14,7 +14,7 @@ import {
 } from '../../models/devices/device-inventory-models';
 import { isStoredMap } from '../../models/record-fields';
 import { noteLeftOutField, unreadReason } from '../../models/unread-records';
-import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/service-document';
 import { base64Decode, base64Encode } from '../../../platform/vault-base64';
 import { VaultEncryptionService } from '../vault/index';
 import { answerDeviceQuery } from './device-query-answers';
@@ -148,9 +148,8 @@ export class DeviceInventoryService extends ConfigDocumentService {
       if (read.status === 'unreadable') throw read.error;
       if (read.status === 'ok' && read.value.trim() !== '') this._state = readInventoryDocument(JSON.parse(read.value));
     } catch (error) {
-      this._readOnly = true;
-      this._log('initialize error', error);
-      if (!(error instanceof Error && error.name === 'VaultKeyUnavailableError')) await this._keepReadableAside(platform().clock.now());
+      this._readOnlyRun('initialize error', error);
+      if (!(error instanceof Error && error.name === 'VaultKeyUnavailableError')) await this._keepReadableAside();
     }
     this._photoLoad = this._loadPhotoFiles();
   }
@@ -390,7 +389,7 @@ export class DeviceInventoryService extends ConfigDocumentService {
    */
   async deleteUnlistedPhotos(): Promise<void> {
     await this.initialize();
-    if (this._readOnly) return;
+    if (this.isReadOnly) return;
     const kept = new Set(this._state.devices.flatMap((d) => d.photoPaths));
     const names = await platform().files.list(DEVICE_PHOTO_AREA, 'device_photo_');
     await this._deletePhotoFiles(names.filter((n) => !kept.has(n)));
@@ -418,7 +417,7 @@ export class DeviceInventoryService extends ConfigDocumentService {
 
   /** The document and its photos; null while the stored document cannot be read. */
   exportDocument(): DeviceInventoryBackup | null {
-    if (this._readOnly) return null;
+    if (this.isReadOnly) return null;
     if (!this._photosReady) throw new Error('the device photos are still being read');
     const vault = VaultEncryptionService.instance;
     const photos: Record<string, string> = {};
@@ -448,12 +447,13 @@ export class DeviceInventoryService extends ConfigDocumentService {
       this._log('restore photo error', error);
       return false;
     }
-    const ok = await this._persistText(() => documentText(state), { replaceUnreadable: true }, undefined, () => {
-      this._state = state;
-      this._readOnly = false;
-      this._photosReady = true;
-      this.notifyListeners();
-    });
+    const ok = await this._replace(
+      () => documentText(state),
+      () => {
+        this._state = state;
+        this._photosReady = true;
+      },
+    );
     if (!ok) return false;
     debugLog(`DeviceInventoryService restored ${state.devices.length} devices`);
     return true;

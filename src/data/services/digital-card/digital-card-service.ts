@@ -5,7 +5,6 @@ import { TavroLocaleController } from '../../../core/localization/tavro-locale-c
 import { TavroDateTime } from '../../../core/utils/date-time';
 import { TavroUuid } from '../../../core/utils/uuid-utils';
 import { platform, type FileExportOutcome } from '../../../platform/index';
-import { unreadableSideKey } from '../../database/config-documents';
 import { KnowledgeEngine } from '../../engine/index';
 import {
   DEFAULT_CARD_CONFIG,
@@ -15,7 +14,7 @@ import {
 } from '../../models/career/digital-card-models';
 import { BilingualIdentityService, detectLanguage } from '../bilingual/index';
 import { CareerOsService, effectiveHeadline, presentRole, residenceText } from '../career/index';
-import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/service-document';
 import { renderQrPngBytes } from './qr-image';
 import { generateLocalVCard, normalizeExternalUrl, qrImageFileName, vCardFileName } from './vcard-writer';
 
@@ -90,8 +89,7 @@ export class DigitalCardService extends ConfigDocumentService {
         } catch (error) {
           this._log('initialize error', error);
           // The text is kept aside before the defaults are written over it.
-          const aside = await this.documents.setConfig(unreadableSideKey(DIGITAL_CARD_KEY, platform().clock.now()), read.value);
-          if (!aside) throw new Error('the unreadable settings could not be kept aside');
+          this.document.keepAside(read.value);
         }
       }
       if (BLANK.test(this._config.cardId)) {
@@ -101,8 +99,7 @@ export class DigitalCardService extends ConfigDocumentService {
         await this._persist();
       }
     } catch (error) {
-      this._readOnly = true;
-      this._log('initialize error', error);
+      this._readOnlyRun('initialize error', error);
     }
   }
 
@@ -124,7 +121,7 @@ export class DigitalCardService extends ConfigDocumentService {
 
   /** Writes the settings held now (during the load: the new card id). */
   private _persist(): Promise<boolean> {
-    return this._persistText(() => documentText(this._config));
+    return this.document.write(() => documentText(this._config));
   }
 
   /** The English name's slug and six hexadecimal digits ("card-" and the digits without a slug). */
@@ -249,27 +246,20 @@ export class DigitalCardService extends ConfigDocumentService {
 
   /** The settings held now (null before they are loaded or when they could not be read). */
   exportDocument(): Record<string, unknown> | null {
-    return this._initialized && !this._readOnly ? this._config.toMap() : null;
+    return this._initialized && !this.isReadOnly ? this._config.toMap() : null;
   }
 
   /** Replaces the settings with a backup's; a blank card id keeps the current one. True only when written. */
   async replaceDocument(document: unknown): Promise<boolean> {
     if (!isObject(document)) return false;
-    await this.initialize();
     const restored = DigitalBusinessCardConfig.fromMap(document);
     let config = restored;
-    return this._persistText(
+    return this._replace(
       () => {
         config = BLANK.test(restored.cardId) ? restored.copyWith({ cardId: this._config.cardId }) : restored;
         return documentText(config);
       },
-      { replaceUnreadable: true },
-      undefined,
-      () => {
-        this._config = config;
-        this._readOnly = false;
-        this.notifyListeners();
-      },
+      () => (this._config = config),
     );
   }
 }

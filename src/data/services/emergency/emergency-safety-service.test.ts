@@ -96,6 +96,23 @@ describe('the emergency configuration', () => {
     expect(documents.values.get(EMERGENCY_SAFETY_KEY)).toBe(before);
   });
 
+  it('restores over a document it could not read only once that document is kept aside', async () => {
+    documents.values.set(EMERGENCY_SAFETY_KEY, '{"contacts":[');
+    const setConfig = documents.setConfig;
+    let refuseAside = true;
+    documents.setConfig = (key, value, options) => (refuseAside && key.includes('__unreadable_') ? Promise.resolve(false) : setConfig(key, value, options));
+    const fresh = EmergencySafetyService.resetForTests({ documents });
+    await fresh.initialize();
+    const backup = { emergencyMessage: 'Restored' };
+    expect(await fresh.replaceDocument(backup)).toBe(false);
+    expect(documents.values.get(EMERGENCY_SAFETY_KEY)).toBe('{"contacts":[');
+    expect(fresh.isReadOnly).toBe(true);
+    refuseAside = false;
+    expect(await fresh.replaceDocument(backup)).toBe(true);
+    expect(documents.sideKeys(EMERGENCY_SAFETY_KEY).map((k) => documents.values.get(k))).toEqual(['{"contacts":[']);
+    expect([fresh.isReadOnly, fresh.emergencyMessage]).toEqual([false, 'Restored']);
+  });
+
   it('reads defaults and lenient values', () => {
     const c = readEmergencyConfig({ tier2ThresholdHours: 100.9, contacts: [{ allowedTier2Categories: ['selectedHealth', 'nope', 'selectedHealth'], authorizedTier: 'x' }] });
     expect([c.state, c.tier1ThresholdHours, c.tier2ThresholdHours]).toEqual(['inactive', 48, 100]);

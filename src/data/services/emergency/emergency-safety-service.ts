@@ -12,8 +12,7 @@ import {
   type EmergencyState,
   type TrustedContact,
 } from '../../models/emergency/emergency-models';
-import { platform } from '../../../platform/index';
-import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/config-document-service';
+import { ConfigDocumentService, type ConfigDocumentStore } from '../../database/service-document';
 import { VaultEncryptionService } from '../vault/index';
 
 export const EMERGENCY_SAFETY_KEY = 'tavro_emergency_safety_enc_v1';
@@ -73,9 +72,8 @@ export class EmergencySafetyService extends ConfigDocumentService {
       if (read.status === 'unreadable') throw read.error;
       if (read.status === 'ok' && read.value.trim() !== '') this._config = readEmergencyConfig(JSON.parse(read.value));
     } catch (error) {
-      this._readOnly = true;
-      this._log('init warning', error);
-      await this._keepReadableAside(platform().clock.now());
+      this._readOnlyRun('init warning', error);
+      await this._keepReadableAside();
     }
   }
 
@@ -212,7 +210,7 @@ export class EmergencySafetyService extends ConfigDocumentService {
   // ---- backup ------------------------------------------------------------------------------
 
   exportDocument(): Record<string, unknown> | null {
-    return this._readOnly ? null : emergencyConfigToMap(this._config);
+    return this.isReadOnly ? null : emergencyConfigToMap(this._config);
   }
 
   async replaceDocument(value: unknown): Promise<boolean> {
@@ -223,11 +221,9 @@ export class EmergencySafetyService extends ConfigDocumentService {
       this._log('restore error', error);
       return false;
     }
-    await this.initialize();
-    return this._persistText(() => JSON.stringify(emergencyConfigToMap(config)), { replaceUnreadable: true }, undefined, () => {
-      this._config = config;
-      this._readOnly = false;
-      this.notifyListeners();
-    });
+    return this._replace(
+      () => JSON.stringify(emergencyConfigToMap(config)),
+      () => (this._config = config),
+    );
   }
 }

@@ -13,7 +13,7 @@ import {
   refreshErrorKind,
   type ExchangeRateProvider,
 } from './exchange-rate-provider';
-import { JsonDocumentWriter, isJsonObject, readJsonDocument } from './json-config-document';
+import { ServiceDocument, isJsonObject } from '../../database/service-document';
 
 export { supportedCurrencies, type CurrencyInfo } from '../../models/finance/currency-table';
 
@@ -135,12 +135,11 @@ export class FinanceCurrencyService extends ChangeNotifier {
   private state: CurrencyState = defaultState();
   private _isRefreshing = false;
   private _lastRefreshError: HttpErrorKind | null = null;
-  private _settingsUnreadable = false;
   private _initializing: Promise<void> | null = null;
   private _initialized = false;
   private _holds = 0;
   private _holdWaiters: (() => void)[] = [];
-  private readonly writer = new JsonDocumentWriter(CURRENCY_DOCUMENT_KEY, LOG);
+  private readonly document = new ServiceDocument(CURRENCY_DOCUMENT_KEY, 'object', LOG);
 
   private constructor(readonly provider: ExchangeRateProvider) {
     super();
@@ -171,7 +170,7 @@ export class FinanceCurrencyService extends ChangeNotifier {
   }
   /** The stored document exists but cannot be read: changes live only in memory. */
   get settingsUnreadable(): boolean {
-    return this._settingsUnreadable;
+    return this.document.unreadable;
   }
   get isInitialized(): boolean {
     return this._initialized;
@@ -190,30 +189,19 @@ export class FinanceCurrencyService extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    try {
-      const read = await readJsonDocument(CURRENCY_DOCUMENT_KEY);
-      if (read.status === 'unreadable') {
-        this._settingsUnreadable = true;
-        debugLog(`${LOG} init error: ${read.errorKind}`);
-      } else if (read.status === 'ok') {
-        this.state = readCurrencyDocument(read.value) ?? defaultState();
-      }
-    } catch (error) {
-      this._settingsUnreadable = true;
-      debugLog(`${LOG} init error: ${error instanceof Error ? error.name : typeof error}`);
-    }
+    const read = await this.document.load();
+    if (read.status === 'ok') this.state = readCurrencyDocument(read.value) ?? defaultState();
     this._initialized = true;
     this.notifyListeners();
   }
 
   private _persist(): Promise<boolean> {
-    if (this._settingsUnreadable) return Promise.resolve(false);
-    return this.writer.write(() => documentText(this.state));
+    return this.document.write(() => documentText(this.state));
   }
 
   /** The document as plain JSON (for the backup); null while it cannot be read. */
   exportDocument(): CurrencyDocument | null {
-    return this._settingsUnreadable ? null : documentOf(this.state);
+    return this.document.unreadable ? null : documentOf(this.state);
   }
 
   /**
@@ -224,11 +212,10 @@ export class FinanceCurrencyService extends ChangeNotifier {
     await this.initialize();
     const next = readCurrencyDocument(value);
     if (next === null) return false;
-    return this.writer.replaceInTurn(
+    return this.document.replace(
       () => documentText(next),
       () => {
         this.state = next;
-        this._settingsUnreadable = false;
         this.notifyListeners();
       },
     );
@@ -240,13 +227,10 @@ export class FinanceCurrencyService extends ChangeNotifier {
    */
   async replaceUnreadableSettings(): Promise<boolean> {
     await this.initialize();
-    if (!this._settingsUnreadable) return false;
-    return this.writer.replaceInTurn(
+    if (!this.document.unreadable) return false;
+    return this.document.replace(
       () => documentText(this.state),
-      () => {
-        this._settingsUnreadable = false;
-        this.notifyListeners();
-      },
+      () => this.notifyListeners(),
     );
   }
 
@@ -255,7 +239,7 @@ export class FinanceCurrencyService extends ChangeNotifier {
     await this.initialize();
     const next = normalizeCurrencyCode(code);
     if (next === '') return false;
-    if (this._settingsUnreadable) {
+    if (this.document.unreadable) {
       // The stored settings cannot be read: the choice lives in memory until the user starts over.
       if (next !== this.state.primaryCurrency) {
         this.state = { ...this.state, primaryCurrency: next };
@@ -264,7 +248,7 @@ export class FinanceCurrencyService extends ChangeNotifier {
       return false;
     }
     // Compared with the currency the change before it left; memory takes it once written.
-    return this.writer.commit(
+    return this.document.commit(
       () => (next === this.state.primaryCurrency ? null : { ...this.state, primaryCurrency: next }),
       documentText,
       (state) => {

@@ -31,7 +31,7 @@ import {
   type PaymentRecord,
 } from './finance-settings-document';
 import type { PaymentRefusal } from './finance-texts';
-import { JsonDocumentWriter, errorKind, isJsonObject, readJsonDocument, type JsonObject } from './json-config-document';
+import { ServiceDocument, errorKind, isJsonObject, type JsonObject } from '../../database/service-document';
 import { parseNaturalLanguage, type ParsedNaturalTransaction } from './natural-language-parser';
 import {
   computeSafeToSpend,
@@ -90,13 +90,12 @@ export class FinanceOsService extends ChangeNotifier {
 
   private settings: FinanceSettings = emptyFinanceSettings();
   private _selectedMonth: TavroDateTime = firstOfMonth(TavroDateTime.now());
-  private _settingsUnreadable = false;
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
   private _lastPaymentRefusal: PaymentRefusal | null = null;
   /** Cycle keys of the payments running now; checked and set without a wait in between. */
   private readonly _paying = new Set<string>();
-  private readonly writer = new JsonDocumentWriter(FINANCE_DOCUMENT_KEY, LOG);
+  private readonly document = new ServiceDocument(FINANCE_DOCUMENT_KEY, 'object', LOG);
   private _store: KnowledgeEngine | null = null;
   private _reconcileQueued = false;
   private _breakdowns = new Map<string, SafeToSpendBreakdown>();
@@ -137,7 +136,7 @@ export class FinanceOsService extends ChangeNotifier {
   }
   /** The stored settings exist but cannot be read: changes live in memory and payments are refused. */
   get settingsUnreadable(): boolean {
-    return this._settingsUnreadable;
+    return this.document.unreadable;
   }
   get isInitialized(): boolean {
     return this._initialized;
@@ -155,17 +154,8 @@ export class FinanceOsService extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     await this.currency.initialize();
-    try {
-      const read = await readJsonDocument(FINANCE_DOCUMENT_KEY);
-      if (read.status === 'ok') this.settings = readFinanceSettings(read.value);
-      else if (read.status === 'unreadable') {
-        this._settingsUnreadable = true;
-        debugLog(`${LOG} init error: ${read.errorKind}`);
-      }
-    } catch (error) {
-      this._settingsUnreadable = true;
-      debugLog(`${LOG} init error: ${errorKind(error)}`);
-    }
+    const read = await this.document.load();
+    if (read.status === 'ok') this.settings = readFinanceSettings(read.value);
     this._initialized = true;
     this._attach(this.engine);
     this._scheduleReconcile();
@@ -190,11 +180,11 @@ export class FinanceOsService extends ChangeNotifier {
    * until the user starts over and they are stored.
    */
   private _change(edit: (next: FinanceSettings) => boolean): Promise<boolean> {
-    if (this._settingsUnreadable) {
+    if (this.document.unreadable) {
       if (edit(this.settings)) this._changed();
       return Promise.resolve(false);
     }
-    return this.writer.commit(
+    return this.document.commit(
       () => {
         const next = copyFinanceSettings(this.settings);
         return edit(next) ? next : null;
@@ -204,6 +194,7 @@ export class FinanceOsService extends ChangeNotifier {
         this.settings = next;
         this._changed();
       },
+      true,
     );
   }
 
@@ -290,12 +281,12 @@ export class FinanceOsService extends ChangeNotifier {
       this._changed();
       return { ok: false, reason };
     };
-    if (this._settingsUnreadable) return refuse('settingsUnreadable');
+    if (this.document.unreadable) return refuse('settingsUnreadable');
     if (this._paying.has(key)) return refuse('inProgress');
     if (paidByMonthKey(item.frequency) && this.settings.paidCycleKeys.has(key)) return refuse('alreadyPaid');
     this._paying.add(key);
     try {
-      const outcome = await this.writer.run(() => this._pay(accountId, item, key));
+      const outcome = await this.document.run(() => this._pay(accountId, item, key));
       if (!outcome.ok) return refuse(outcome.reason);
       this._lastPaymentRefusal = null;
       this._changed();
@@ -374,7 +365,7 @@ export class FinanceOsService extends ChangeNotifier {
   private _scheduleReconcile(): void {
     if (!this._initialized || this._reconcileQueued) return;
     this._reconcileQueued = true;
-    void this.writer
+    void this.document
       .run(async () => {
         this._reconcileQueued = false;
         await this._reconcile();
@@ -430,7 +421,7 @@ export class FinanceOsService extends ChangeNotifier {
         steppedBack.push(rule.copyWith({ nextDueDate: previous, updatedAt: now }));
       }
     }
-    if (!this._settingsUnreadable) await this.writer.store(financeSettingsText(this.settings));
+    if (!this.document.unreadable) await this.document.writeNow(financeSettingsText(this.settings));
     for (const rule of steppedBack) await engine.updateFinancialRecurringRule(rule);
     for (const id of eventIds) await engine.deleteCalendarEvent(id);
     this._changed();
@@ -491,13 +482,10 @@ export class FinanceOsService extends ChangeNotifier {
    */
   async replaceUnreadableSettings(): Promise<boolean> {
     await this.initialize();
-    if (!this._settingsUnreadable) return false;
-    return this.writer.replaceInTurn(
+    if (!this.document.unreadable) return false;
+    return this.document.replace(
       () => financeSettingsText(this.settings),
-      () => {
-        this._settingsUnreadable = false;
-        this._changed();
-      },
+      () => this._changed(),
     );
   }
 
@@ -505,7 +493,7 @@ export class FinanceOsService extends ChangeNotifier {
 
   /** The settings as plain JSON; null while they cannot be read. */
   exportDocument(): JsonObject | null {
-    return this._settingsUnreadable ? null : financeSettingsJson(this.settings);
+    return this.document.unreadable ? null : financeSettingsJson(this.settings);
   }
 
   /** Replaces the settings with a document (a restore or its rollback); true once written. */
@@ -513,11 +501,10 @@ export class FinanceOsService extends ChangeNotifier {
     await this.initialize();
     if (!isJsonObject(value)) return false;
     const next = readFinanceSettings(value);
-    return this.writer.replaceInTurn(
+    return this.document.replace(
       () => financeSettingsText(next),
       () => {
         this.settings = next;
-        this._settingsUnreadable = false;
         this._changed();
       },
     );

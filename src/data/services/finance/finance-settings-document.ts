@@ -1,7 +1,7 @@
 // The finance engine's settings document: privacy, paid cycles, the user's fixed/variable
 // choices and, beside them, what each payment changed so that deleting it can be undone.
 import { noteLeftOutField, noteUnreadRecord } from '../../models/unread-records';
-import { isJsonObject, type JsonObject } from './json-config-document';
+import { isJsonObject, type JsonObject } from '../../database/service-document';
 
 export { FINANCE_DOCUMENT_KEY } from '../../database/obligation-payment';
 

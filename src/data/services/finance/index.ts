@@ -23,4 +23,3 @@ export {
   type PaymentRefusal,
 } from './finance-texts';
 export type { ExchangeRateProvider } from './exchange-rate-provider';
-export { JsonDocumentWriter, errorKind, isJsonObject, readJsonDocument } from './json-config-document';

@@ -1,7 +1,7 @@
 // The gift answers travel with the backup, so a restore asks no question the user answered.
 import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember } from '../backup/index';
-import { isJsonObject } from '../finance/index';
+import { isJsonObject } from '../../database/service-document';
 import { GIFT_FEEDBACK_KEY, GiftFeedbackService } from './gift-feedback-service';
 
 export function giftFeedbackBackupMember(): BackupMember {

@@ -1,5 +1,5 @@
 // A stored answer to "did you buy a gift?", and an open question about a recent occasion.
-import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../../models/record-fields';
+import { field, recordBase, storedRecord, type FieldInput } from '../../models/record-fields';
 import type { ReminderCategory } from '../../models/calendar/personal-reminder';
 
 export type GiftOccasionType = 'birthday' | 'anniversary';
@@ -29,16 +29,8 @@ const GIFT_FEEDBACK_FIELDS = {
 export type GiftFeedbackRecordFields = FieldInput<typeof GIFT_FEEDBACK_FIELDS>;
 
 /** One stored answer. */
-export class GiftFeedbackRecord extends recordBase(GIFT_FEEDBACK_FIELDS) {
+export class GiftFeedbackRecord extends storedRecord(GIFT_FEEDBACK_FIELDS, 'GiftFeedbackRecord') {
   static readonly fields = GIFT_FEEDBACK_FIELDS;
-
-  toMap(): Record<string, unknown> {
-    return writeFields(GIFT_FEEDBACK_FIELDS, this);
-  }
-
-  static fromMap(map: StoredMap): GiftFeedbackRecord {
-    return new GiftFeedbackRecord(readFields(GIFT_FEEDBACK_FIELDS, map, 'GiftFeedbackRecord'));
-  }
 }
 
 const PENDING_GIFT_FIELDS = {

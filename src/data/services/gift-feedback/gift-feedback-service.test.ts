@@ -218,6 +218,21 @@ describe('answers', () => {
     expect(await svc.saveFeedback(question, true, 'a watch', '')).not.toBeNull();
   });
 
+  it('a first read that failed is read again before the next answer is written: the stored answers stay', async () => {
+    const first = await svc.saveFeedback(question, true, 'a watch', '');
+    expect(first).not.toBeNull();
+    const db = (await TavroDatabase.instance.database)!;
+    await db.execute('ALTER TABLE app_config RENAME TO app_config_gone');
+    const fresh = GiftFeedbackService.resetForTests();
+    await fresh.initialize();
+    expect(fresh.exportDocument()).toBeNull();
+    await db.execute('ALTER TABLE app_config_gone RENAME TO app_config');
+    const other = new PendingGiftFollowup({ id: 'gift_e2_2026', eventId: 'e2', occasionType: 'anniversary', eventTitle: 'Our anniversary', personName: '', eventDateIso: '2026-03-04' });
+    expect(await fresh.saveFeedback(other, false, '', '')).not.toBeNull();
+    expect(Object.keys((await storedDocument()) as Record<string, unknown>).sort()).toEqual(['gift_e1_2026', 'gift_e2_2026']);
+    expect(fresh.answers.get('gift_e1_2026')?.giftDescription).toBe('a watch');
+  });
+
   it('never writes over a stored document it cannot read', async () => {
     const db = (await TavroDatabase.instance.database)!;
     await db.execute('INSERT OR REPLACE INTO app_config (key, encrypted_value) VALUES (?, ?)', [GIFT_FEEDBACK_KEY, UNREADABLE_VALUE]);

@@ -9,7 +9,7 @@ import type { CalendarEvent } from '../../models/calendar/calendar-event';
 import type { PersonalReminder } from '../../models/calendar/personal-reminder';
 import type { ProactiveLifeTask } from '../../models/proactive/proactive-life-task';
 import { noteUnreadRecord } from '../../models/unread-records';
-import { JsonDocumentWriter, isJsonObject, readJsonDocument } from '../finance/index';
+import { ServiceDocument, isJsonObject } from '../../database/service-document';
 import { LifeEventEligibilityService } from '../../engine/knowledge/life-event-eligibility-service';
 import { remindsOfListedEvent } from '../../engine/knowledge/timeline-reminder-derivations';
 import { NotificationReadStateRepository } from '../notifications/index';
@@ -73,9 +73,8 @@ export class GiftFeedbackService extends ChangeNotifier {
   private _answers = new Map<string, GiftFeedbackRecord>();
   private _initialized = false;
   private _pending: Promise<void> | null = null;
-  /** The stored document exists but cannot be read: it is never written over. */
-  private _unreadable = false;
-  private readonly _writer = new JsonDocumentWriter(GIFT_FEEDBACK_KEY, 'GiftFeedbackService');
+  /** While the stored document exists but cannot be read, it is never written over. */
+  private readonly _document = new ServiceDocument(GIFT_FEEDBACK_KEY, 'object', 'GiftFeedbackService');
 
   private constructor() {
     super();
@@ -98,26 +97,20 @@ export class GiftFeedbackService extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    try {
-      const read = await readJsonDocument(GIFT_FEEDBACK_KEY);
-      if (read.status === 'ok') this._answers = GiftFeedbackService.readAnswers(read.value);
-      else if (read.status === 'unreadable') {
-        this._unreadable = true;
-        debugLog(`GiftFeedbackService init warning: ${read.errorKind}; the stored answers are kept as they are and not written over`);
-      }
-    } catch (error) {
-      debugLog(`GiftFeedbackService init warning: ${error instanceof Error ? error.name : typeof error}`);
+    const read = await this._document.load();
+    if (read.status === 'ok') this._answers = GiftFeedbackService.readAnswers(read.value);
+    else if (read.status === 'unreadable') {
+      debugLog(`GiftFeedbackService init warning: ${read.errorKind}; the stored answers are kept as they are and not written over`);
     }
     this._initialized = true;
     this.notifyListeners();
   }
 
   private async _retryLoad(): Promise<void> {
-    const read = await readJsonDocument(GIFT_FEEDBACK_KEY);
+    const read = await this._document.load();
     if (read.status === 'unreadable') return;
     const stored = read.status === 'ok' ? GiftFeedbackService.readAnswers(read.value) : new Map<string, GiftFeedbackRecord>();
     this._answers = new Map([...stored, ...this._answers]);
-    this._unreadable = false;
   }
 
   /** The stored answers by question id; an entry that is no record is skipped, said so to a backup's check. */
@@ -258,16 +251,16 @@ export class GiftFeedbackService extends ChangeNotifier {
    * the copy becomes the answers once written. `change` answering false means nothing to write.
    */
   private _writeWith(change: (answers: Map<string, GiftFeedbackRecord>) => unknown): Promise<boolean> {
-    return this._writer.run(async () => {
+    return this._document.run(async () => {
       // A document that could not be read at the load (a locked or busy vault) may read now.
-      if (this._unreadable) await this._retryLoad();
+      if (this._document.unreadable) await this._retryLoad();
       const next = new Map(this._answers);
       if (change(next) === false) return true;
-      if (this._unreadable) {
+      if (this._document.unreadable) {
         debugLog('GiftFeedbackService persist error: the stored answers cannot be read; they are not written over');
         return false;
       }
-      const written = await this._writer.store(JSON.stringify(GiftFeedbackService._toObject(next)));
+      const written = await this._document.writeNow(JSON.stringify(GiftFeedbackService._toObject(next)));
       if (written) this._answers = next;
       else debugLog('GiftFeedbackService persist error: the answers were not written');
       return written;
@@ -282,7 +275,7 @@ export class GiftFeedbackService extends ChangeNotifier {
 
   /** The document as plain JSON; null before it is loaded or while it cannot be read. */
   exportDocument(): Record<string, unknown> | null {
-    if (!this._initialized || this._unreadable) return null;
+    if (!this._initialized || this._document.unreadable) return null;
     return GiftFeedbackService._toObject(this._answers);
   }
 
@@ -291,14 +284,7 @@ export class GiftFeedbackService extends ChangeNotifier {
     await this.initialize();
     const answers = GiftFeedbackService.readAnswers(value);
     // Memory takes the answers in the write's turn, before a later write reads them.
-    const written = await this._writer.run(async () => {
-      const replaced = await this._writer.replace(JSON.stringify(GiftFeedbackService._toObject(answers)));
-      if (replaced) {
-        this._answers = answers;
-        this._unreadable = false;
-      }
-      return replaced;
-    });
+    const written = await this._document.replace(JSON.stringify(GiftFeedbackService._toObject(answers)), () => (this._answers = answers));
     if (!written) return false;
     this.notifyListeners();
     return true;

@@ -8,6 +8,7 @@ import { NutritionService } from './nutrition-service';
 import { StepCounterService } from './step-counter-service';
 import { WorkoutActivity } from '../../models/fitness/fitness-models';
 import { HealthProfile } from '../../models/health/health-profile';
+import { TavroDatabase } from '../../database/tavro-database';
 
 let fx: HealthFixture;
 beforeEach(async () => {
@@ -135,6 +136,20 @@ describe('the stored document', () => {
     await s.addWater(250);
     expect(s.getWaterTotalMlForDate(TavroDateTime.now())).toBe(250);
     expect(await fx.rawConfig(HEALTH_HUB_KEY)).toBe(raw);
+  });
+});
+
+describe('a restore over a document it could not read', () => {
+  it('keeps the stored text aside first, also when only the reader refused it', async () => {
+    const text = '{"vitals": {"a": 1}}';
+    await fx.storeConfig(HEALTH_HUB_KEY, text);
+    const s = await fresh();
+    expect(s.documentUnreadable).toBe(true);
+    expect(await s.replaceDocument({ dailyStepTarget: 9000 })).toBe(true);
+    const db = await TavroDatabase.instance.database;
+    const aside = await db!.query('SELECT key FROM app_config WHERE key LIKE ?', [`${HEALTH_HUB_KEY}__unreadable_%`]);
+    expect(await Promise.all(aside.map((row) => fx.storedConfig(String(row.key))))).toEqual([text]);
+    expect([s.documentUnreadable, s.dailyStepTarget]).toEqual([false, 9000]);
   });
 });
 

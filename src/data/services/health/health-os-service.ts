@@ -16,7 +16,7 @@ import {
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
 import { noteLeftOutField } from '../../models/unread-records';
 import { HealthCalculationEngine, HealthGoalMode, type EnergyBalanceResult } from './health-calculation-engine';
-import { HealthDocument, readItems } from './health-document';
+import { ServiceDocument, readItems } from '../../database/service-document';
 import { NutritionService } from './nutrition-service';
 import { StepCounterService } from './step-counter-service';
 import { localDateKey } from '../../../core/utils/date-key';
@@ -207,14 +207,11 @@ export class HealthOsService extends ChangeNotifier {
   private s: HubState = initialState();
   private _initialized = false;
   private _loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(
-    HEALTH_HUB_KEY,
-    'object',
-    LOG,
-    () => JSON.stringify(hubDocumentJson(this.s)),
-    () => this.notifyListeners(),
-    (stored) => (this.s = (isStoredMap(stored) ? readHubDocument(stored) : null) ?? initialState()),
-  );
+  private readonly doc = new ServiceDocument(HEALTH_HUB_KEY, 'object', LOG, {
+    text: () => JSON.stringify(hubDocumentJson(this.s)),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => (this.s = (isStoredMap(stored) ? readHubDocument(stored) : null) ?? initialState()),
+  });
 
   private constructor() {
     super();

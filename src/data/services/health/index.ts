@@ -25,4 +25,3 @@ export { FoodItem, MealType, NutritionLogEntry } from '../../models/health/nutri
 export { NutritionDatabase } from '../../models/health/nutrition-database';
 export * from '../../models/health/medication-models';
 export { DailyStepRecord, StepDataSource, type StepMetrics, type StepSensorDiagnostics } from '../../models/health/step-activity-models';
-export { HealthDocument, RecordTextCache, errorKind, listText, readItems } from './health-document';

@@ -18,7 +18,7 @@ import {
   type ScheduledDoseItem,
 } from '../../models/health/medication-models';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
-import { HealthDocument, readItems } from './health-document';
+import { ServiceDocument, readItems } from '../../database/service-document';
 import { executeCompanionDoseAction, type CompanionDoseAnswer } from './medication-companion-action';
 import { MedicationReminders, type ReminderSource } from './medication-reminders';
 
@@ -88,17 +88,14 @@ export class MedicationOsService extends ChangeNotifier implements ReminderSourc
   private _initialized = false;
   private _loading: Promise<void> | null = null;
   private _slots: Map<string, MedicationIntakeLog> | null = null;
-  private readonly doc = new HealthDocument(
-    MEDICATION_DOCUMENT_KEY,
-    'object',
-    LOG,
-    () => JSON.stringify(documentJson(this.s)),
-    () => this.notifyListeners(),
-    (stored) => {
+  private readonly doc = new ServiceDocument(MEDICATION_DOCUMENT_KEY, 'object', LOG, {
+    text: () => JSON.stringify(documentJson(this.s)),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => {
       this.s = (isStoredMap(stored) ? readMedicationDocument(stored) : null) ?? emptyState();
       this.logsChanged();
     },
-  );
+  });
   readonly reminders = new MedicationReminders(this);
 
   private constructor() {

@@ -11,7 +11,7 @@ import { hasPlatform, platform, type LocalNotifications, type NotificationSchedu
 import type { MedicationRecord } from '../../models/health/medication-models';
 import { isStoredMap } from '../../models/record-fields';
 import { ChannelId, NotificationService, resolveLocalTimeZone } from '../notifications/index';
-import { CoalescedTask, HealthDocument, errorKind } from './health-document';
+import { CoalescedTask, ServiceDocument, errorKind } from '../../database/service-document';
 import { MEDICATION_CHANNEL_NAMES, doseReminderTexts, type ReminderState } from './health-texts';
 import { ReminderIdRegistry, isMedicationReminderId, reminderSlotName, type ReminderKind } from './medication-reminder-ids';
 import { addZonedDays, nextDoseOccurrence, wallClockInstant, zonedDayOf } from './medication-reminder-times';
@@ -126,9 +126,11 @@ export class MedicationReminders extends ChangeNotifier {
   private listenedOs: LocalNotifications | null = null;
   private readonly detach: (() => void)[] = [];
   private readonly rearms = new CoalescedTask<void>(() => this.rearmOnce());
-  private readonly doc = new HealthDocument(REMINDER_REGISTRY_KEY, 'object', LOG, () => JSON.stringify(this.documentJson()), () => this.notifyListeners(), (stored) =>
-    this.take(isStoredMap(stored) ? stored : {}),
-  );
+  private readonly doc = new ServiceDocument(REMINDER_REGISTRY_KEY, 'object', LOG, {
+    text: () => JSON.stringify(this.documentJson()),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => this.take(isStoredMap(stored) ? stored : {}),
+  });
 
   constructor(private readonly source: ReminderSource) {
     super();

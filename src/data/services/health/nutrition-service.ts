@@ -3,7 +3,7 @@
 import { ChangeNotifier } from '../../../core/foundation/change-notifier';
 import { NutritionDatabase } from '../../models/health/nutrition-database';
 import { FoodItem, NutritionLogEntry } from '../../models/health/nutrition-models';
-import { HealthDocument, RecordTextCache, listText, readItems, type HealthDocumentRead } from './health-document';
+import { RecordTextCache, ServiceDocument, listText, readItems, type DocumentRead } from '../../database/service-document';
 
 export const NUTRITION_LOGS_KEY = 'tavro_nutrition_logs_v1';
 export const CUSTOM_FOODS_KEY = 'tavro_custom_foods_v1';
@@ -78,8 +78,16 @@ export class NutritionService extends ChangeNotifier {
   private _logMaps: readonly Record<string, unknown>[] | null = null;
   private readonly logTexts = new RecordTextCache<NutritionLogEntry>((e) => e.toJson());
   private readonly foodTexts = new RecordTextCache<FoodItem>((f) => JSON.stringify(f.toMap()));
-  private readonly logsDoc = new HealthDocument(NUTRITION_LOGS_KEY, 'array', LOG, () => this.logsText(), () => this.notifyListeners(), (stored) => this.takeItems(stored, 'logs'));
-  private readonly foodsDoc = new HealthDocument(CUSTOM_FOODS_KEY, 'array', LOG, () => this.foodsText(), () => this.notifyListeners(), (stored) => this.takeItems(stored, 'foods'));
+  private readonly logsDoc = new ServiceDocument(NUTRITION_LOGS_KEY, 'array', LOG, {
+    text: () => this.logsText(),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => this.takeItems(stored, 'logs'),
+  });
+  private readonly foodsDoc = new ServiceDocument(CUSTOM_FOODS_KEY, 'array', LOG, {
+    text: () => this.foodsText(),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => this.takeItems(stored, 'foods'),
+  });
 
   private constructor() {
     super();
@@ -136,7 +144,7 @@ export class NutritionService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private take(read: HealthDocumentRead, which: 'logs' | 'foods'): void {
+  private take(read: DocumentRead, which: 'logs' | 'foods'): void {
     if (read.status === 'ok') this.takeItems(read.value, which);
   }
 

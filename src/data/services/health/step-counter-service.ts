@@ -17,7 +17,7 @@ import {
 } from '../../models/health/step-activity-models';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
 import { parseBiologicalSex } from '../../models/health/biological-sex';
-import { HealthDocument, errorKind } from './health-document';
+import { ServiceDocument, errorKind } from '../../database/service-document';
 import { fieldsDateKey } from '../../../core/utils/date-key';
 
 export const STEP_SENSOR_CHANNEL = 'com.tavro.tavro_app/step_sensor';
@@ -82,9 +82,11 @@ export class StepCounterService extends ChangeNotifier {
   lastRawHardwareSteps = -1;
   lastHardwareEventAt: TavroDateTime | null = null;
   lastSyncAt: TavroDateTime = TavroDateTime.now();
-  private readonly doc = new HealthDocument(DAILY_STEPS_KEY, 'object', LOG, () => this.documentText(), () => this.notifyListeners(), (stored) =>
-    this.takeDocument(isStoredMap(stored) ? stored : {}),
-  );
+  private readonly doc = new ServiceDocument(DAILY_STEPS_KEY, 'object', LOG, {
+    text: () => this.documentText(),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => this.takeDocument(isStoredMap(stored) ? stored : {}),
+  });
 
   private constructor() {
     super();

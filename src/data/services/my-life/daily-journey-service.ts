@@ -12,7 +12,7 @@ import {
   JourneyDayType,
   JourneyExceptionType,
 } from '../../models/my-life/daily-journey-models';
-import { errorKind } from '../finance/index';
+import { errorKind } from '../../database/service-document';
 import { deviceZoneName, utcOffsetAt } from './device-zone';
 import { fieldsDateKey } from '../../../core/utils/date-key';
 

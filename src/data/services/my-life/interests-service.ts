@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '../../../core/foundation/change-notifier';
 import { InterestItem } from '../../models/my-life/interest-item';
 import type { StoredMap } from '../../models/record-fields';
-import { HealthDocument, listText, readItems, RecordTextCache } from '../health/index';
+import { RecordTextCache, ServiceDocument, listText, readItems } from '../../database/service-document';
 
 export const INTERESTS_KEY = 'tavro_user_interests_v1';
 const LOG = 'InterestsService';
@@ -57,19 +57,16 @@ export class InterestsService extends ChangeNotifier {
   private kept: unknown[] = [];
   private _initialized = false;
   private loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(
-    INTERESTS_KEY,
-    'array',
-    LOG,
-    () => listText(this.items, this.kept, (i) => texts.text(i)),
-    () => this.notifyListeners(),
-    (stored) => {
+  private readonly doc = new ServiceDocument(INTERESTS_KEY, 'array', LOG, {
+    text: () => listText(this.items, this.kept, (i) => texts.text(i)),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => {
       // Nothing stored reads as the first-run interests, as at the next start.
       const items = Array.isArray(stored) ? readItems(stored, (m: StoredMap) => InterestItem.fromMap(m), LOG) : { records: seedInterests(), kept: [] };
       this.items = items.records;
       this.kept = items.kept;
     },
-  );
+  });
 
   private constructor() {
     super();

@@ -14,8 +14,7 @@ import {
   PrayerTrackStatus,
 } from '../../models/my-life/my-life-models';
 import { isStoredMap, type StoredMap } from '../../models/record-fields';
-import { errorKind } from '../finance/index';
-import { readItems, RecordTextCache } from '../health/index';
+import { RecordTextCache, errorKind, readItems } from '../../database/service-document';
 import { noteLeftOutField, noteUnreadRecord } from '../../models/unread-records';
 
 export const MY_LIFE_STORE_KEY = 'tavro_my_life_v2_store';

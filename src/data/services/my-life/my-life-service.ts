@@ -22,8 +22,7 @@ import {
 import { PersonalGoal } from '../../models/my-life/personal-goal';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { isStoredMap } from '../../models/record-fields';
-import { errorKind } from '../finance/index';
-import { HealthDocument } from '../health/index';
+import { ServiceDocument, errorKind } from '../../database/service-document';
 import { LifeEventEligibilityService, type CategorizedLifeEvents } from '../../engine/knowledge/life-event-eligibility-service';
 import { ProfileService } from '../profile/index';
 import { repairCanonicalAnniversaryRecords } from './anniversary-repair';
@@ -89,14 +88,18 @@ export class MyLifeService extends ChangeNotifier implements prayerLog.PrayerLog
   private d: MyLifeData = emptyMyLifeData();
   private _initialized = false;
   private loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(MY_LIFE_STORE_KEY, 'object', LOG, () => myLifeDocumentText(this.d), () => this.notifyListeners(), (stored) => {
-    let data: MyLifeData | null = null;
-    try {
-      data = isStoredMap(stored) ? readMyLifeDocument(stored) : null;
-    } catch {
-      // The stored document was read at the load; a value that no longer reads leaves none.
-    }
-    this.d = data ?? emptyMyLifeData();
+  private readonly doc = new ServiceDocument(MY_LIFE_STORE_KEY, 'object', LOG, {
+    text: () => myLifeDocumentText(this.d),
+    changed: () => this.notifyListeners(),
+    restore: (stored) => {
+      let data: MyLifeData | null = null;
+      try {
+        data = isStoredMap(stored) ? readMyLifeDocument(stored) : null;
+      } catch {
+        // The stored document was read at the load; a value that no longer reads leaves none.
+      }
+      this.d = data ?? emptyMyLifeData();
+    },
   });
   private repairDone = false;
   private repairRun: Promise<boolean> | null = null;

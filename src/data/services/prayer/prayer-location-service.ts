@@ -19,7 +19,7 @@ import {
 } from '../../models/prayer/prayer-models';
 import type { UserProfile } from '../../models/profile/user-profile';
 import { unreadReason } from '../../models/unread-records';
-import { errorKind } from '../health/index';
+import { errorKind } from '../../database/service-document';
 import { NotificationService, PRAYER_AUDIO_ALERT_KEY } from '../notifications/index';
 import { PrayerTimeService, type PrayerScheduleResult } from './prayer-time-service';
 import { calendarDayIn } from './solar-engine';

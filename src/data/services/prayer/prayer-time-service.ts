@@ -17,7 +17,7 @@ import {
   type PrayerLocation,
   type PrayerName,
 } from '../../models/prayer/prayer-models';
-import { errorKind, HealthDocument } from '../health/index';
+import { ServiceDocument, errorKind } from '../../database/service-document';
 import { placeRequestsAllowed } from '../location/index';
 import { evaluatePrayerState, getNextPrayerCountdown, nextPrayerRule, type PrayerTimeState } from './next-prayer-rule';
 import { calculateSchedule, calendarDayIn } from './solar-engine';
@@ -167,7 +167,7 @@ const KEY_DATE = /^tavro_prayer_(-?\d+-\d\d-\d\d)_/;
 class ScheduleCacheDocument {
   private entries = new Map<string, Record<string, unknown>>();
   private loading: Promise<void> | null = null;
-  private readonly doc = new HealthDocument(PRAYER_SCHEDULE_CACHE_KEY, 'object', LOG, () => JSON.stringify(Object.fromEntries(this.entries)));
+  private readonly doc = new ServiceDocument(PRAYER_SCHEDULE_CACHE_KEY, 'object', LOG, { text: () => JSON.stringify(Object.fromEntries(this.entries)) });
 
   load(): Promise<void> {
     this.loading ??= this.doc.load().then((read) => {

@@ -2,7 +2,7 @@
 // the user answered, dismissed or put off, and the companion's promised follow-ups.
 import { registerBackupMember, type BackupMember } from '../../engine/knowledge/backup-members';
 import { documentBackupMember, type DocumentOwner as BackupDocumentOwner } from '../backup/index';
-import { isJsonObject } from '../finance/index';
+import { isJsonObject } from '../../database/service-document';
 import { COMMITMENTS_KEY, DISMISSED_IDS_KEY, LIFECYCLE_KEY, SmartFollowupService, readCommitments, readLifecycleRecords } from './smart-followup-service';
 
 function owner(exportDocument: (s: SmartFollowupService) => unknown, replace: (s: SmartFollowupService, value: unknown) => Promise<boolean>): () => BackupDocumentOwner {

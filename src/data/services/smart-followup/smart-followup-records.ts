@@ -1,7 +1,7 @@
 // What became of each smart follow-up, and the follow-ups the companion promised to raise.
 // Both are kept in the service's encrypted documents; every date-time is stored as UTC text.
 import type { TavroDateTime } from '../../../core/utils/date-time';
-import { field, readFields, recordBase, writeFields, type FieldInput, type StoredMap } from '../../models/record-fields';
+import { field, storedRecord, type FieldInput } from '../../models/record-fields';
 
 const STATUS_NAMES = ['pending', 'inProgress', 'acknowledged', 'resolved', 'dismissed', 'snoozed'] as const;
 export type SmartFollowupLifecycleStatus = (typeof STATUS_NAMES)[number];
@@ -31,8 +31,8 @@ const LIFECYCLE_FIELDS = {
 
 export type SmartFollowupLifecycleRecordFields = FieldInput<typeof LIFECYCLE_FIELDS>;
 
-/** What became of one follow-up. */
-export class SmartFollowupLifecycleRecord extends recordBase(LIFECYCLE_FIELDS) {
+/** What became of one follow-up; read by its text forms (an unknown status is `pending`, a missing update time now). */
+export class SmartFollowupLifecycleRecord extends storedRecord(LIFECYCLE_FIELDS, 'SmartFollowupLifecycleRecord') {
   static readonly fields = LIFECYCLE_FIELDS;
 
   /**
@@ -61,14 +61,7 @@ export class SmartFollowupLifecycleRecord extends recordBase(LIFECYCLE_FIELDS) {
     });
   }
 
-  toMap(): Record<string, unknown> {
-    return writeFields(LIFECYCLE_FIELDS, this);
-  }
-
-  /** Every value by its text form; an unknown status is `pending`, a missing update time now. */
-  static fromMap(map: StoredMap): SmartFollowupLifecycleRecord {
-    return new SmartFollowupLifecycleRecord(readFields(LIFECYCLE_FIELDS, map, 'SmartFollowupLifecycleRecord'));
-  }
+  // `fromMap` reads every value by its text form; an unknown status is `pending`, a missing update time now.
 }
 
 const COMMITMENT_FIELDS = {
@@ -84,14 +77,6 @@ const COMMITMENT_FIELDS = {
 export type CompanionFollowupCommitmentFields = FieldInput<typeof COMMITMENT_FIELDS>;
 
 /** A follow-up the companion said it would raise; due ones are offered like the others. */
-export class CompanionFollowupCommitment extends recordBase(COMMITMENT_FIELDS) {
+export class CompanionFollowupCommitment extends storedRecord(COMMITMENT_FIELDS, 'CompanionFollowupCommitment') {
   static readonly fields = COMMITMENT_FIELDS;
-
-  toMap(): Record<string, unknown> {
-    return writeFields(COMMITMENT_FIELDS, this);
-  }
-
-  static fromMap(map: StoredMap): CompanionFollowupCommitment {
-    return new CompanionFollowupCommitment(readFields(COMMITMENT_FIELDS, map, 'CompanionFollowupCommitment'));
-  }
 }

@@ -9,7 +9,7 @@ import { unreadableSideKey } from '../../database/config-documents';
 import type { FollowupStatus, MoodFollowup } from '../../models/mood/mood-models';
 import type { SmartFollowupItem } from '../../models/proactive/smart-followup-item';
 import { noteUnreadRecord } from '../../models/unread-records';
-import { errorKind, isJsonObject } from '../finance/index';
+import { errorKind, isJsonObject } from '../../database/service-document';
 import { VAULT_STRING_PREFIX, VaultEncryptionService } from '../vault/index';
 import {
   evaluateFollowupCandidates,
