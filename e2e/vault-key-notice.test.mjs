@@ -145,9 +145,10 @@ describe('the vault key cannot be read', () => {
       assert.equal(await fresh.getAttribute('lang'), lang, 'the fresh vault keeps the language the user chose');
       assert.ok((await fresh.innerText()).includes(t.title));
       assert.equal(await page.evaluate(() => window.tavroAppLock.state().keyStatus), 'master');
-      // The shell asks for onboarding behind the restore once the fresh store has loaded.
+      // A new vault holds nothing: the shell asks for onboarding behind the restore without
+      // waiting for the store, whose first stage then finds nothing of the erased data.
       await page.getByTestId('onboarding-wizard').waitFor({ state: 'attached', timeout: 30000 });
-      assert.equal(await page.evaluate(() => window.tavroAppLock.storeInitialized()), true);
+      await page.waitForFunction(() => window.tavroAppLock.storeInitialized(), null, { timeout: 30000 });
       assert.equal(await page.evaluate((title) => window.tavroAppLock.hasReminder(title), 'Only on this device'), false, 'the unreadable data is gone');
 
       const outcome = await restoreOnFreshVault(page, backup);

@@ -149,6 +149,15 @@ async function picture(e: KnowledgeEngine): Promise<string> {
 
 /** A process stop: every singleton starts again from what the device holds. */
 async function restart(): Promise<KnowledgeEngine> {
+  const next = await restartBeforeStore();
+  await next.initializeCritical();
+  await next.deferredReady;
+  await ConversationRepository.instance.initialize();
+  return next;
+}
+
+/** A process stop, up to the moment before the new store's first stage runs. */
+async function restartBeforeStore(): Promise<KnowledgeEngine> {
   await TavroDatabase.instance.closeForTests();
   TavroDatabase.resetForTests();
   VaultEncryptionService.resetForTests();
@@ -160,9 +169,6 @@ async function restart(): Promise<KnowledgeEngine> {
   const next = KnowledgeEngine.instance;
   registerRestoreJournal(next);
   connectTeams();
-  await next.initializeCritical();
-  await next.deferredReady;
-  await ConversationRepository.instance.initialize();
   f.engine = next;
   return next;
 }
@@ -317,6 +323,33 @@ describe('round trip onto another installation', () => {
     const doc = engine().documents.find((d) => d.id === 'doc_1')!;
     const stored = (await platform().files.read('documents', doc.localFilePath))!;
     expect(VaultEncryptionService.instance.decryptBytes(stored)).toEqual(FILE_BYTES);
+  });
+});
+
+describe('a restore asked for while the store still starts', () => {
+  it('waits for the first stage, writing nothing before it, then restores', async () => {
+    const backup = decoded(await engine().exportBackupSnapshot());
+    const profile = engine().exportEntireVault().userProfile;
+    await freshDevice();
+    const next = await restartBeforeStore();
+
+    let outcome = 'waiting';
+    const restoring = next.restoreFromBackupSnapshot(backup);
+    restoring.then(
+      () => (outcome = 'restored'),
+      (error: unknown) => (outcome = `refused: ${String(error)}`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(outcome).toBe('waiting');
+    // The first stage looks for an interrupted restore: it must find none of this one.
+    expect(journalState()).toBe('idle');
+
+    await next.initializeCritical();
+    const result = await restoring;
+    expect(result.skipped).toEqual([]);
+    expect(result.recordsRestored).toBe(next.validateBackupSnapshot(backup).recordCount);
+    expect(next.exportEntireVault().userProfile).toEqual(profile);
+    expect(journalState()).toBe('idle');
   });
 });
 

@@ -476,9 +476,15 @@ async function resyncNotifications(engine: StoreCore): Promise<void> {
 
 // ---- the restore --------------------------------------------------------------------------
 
+/**
+ * Waits for the store's first stage, then for its deferred lists. A restore may be asked for
+ * while the store still starts (the fresh vault offers it on its first screen); the first
+ * stage is also where an interrupted restore is looked for, and it would take this restore's
+ * journal for one, so nothing of the restore is written before that stage has run.
+ */
 async function storeReady(engine: StoreCore): Promise<void> {
+  await engine.whenInitialized();
   const s = engine.state;
-  if (!s.isInitialized) throw new VaultStateError('The vault has not finished loading; try the restore again in a moment');
   if (s.deferredLoadStarted && !s.deferredTablesLoaded) await engine.deferredReady;
 }
 
@@ -566,6 +572,7 @@ async function mergeBackup(data: StoredMap, before: StoredMap, skipped: RestoreS
 
 export async function restoreFromBackupSnapshot(engine: StoreCore, snapshot: StoredMap): Promise<RestoreExecutionResult> {
   const journal = RestoreJournalService.instance;
+  await storeReady(engine);
   await journal.recordState('preparing');
   let prepared: PreparedRestore;
   try {

@@ -14,6 +14,8 @@ export interface StoreCore extends PersistedStore {
   /** Completes when the deferred collections are in memory (or there are none to load). */
   deferredSignal: Signal;
   readonly deferredReady: Promise<void>;
+  /** Resolves once the first stage has run (successfully or not). */
+  whenInitialized(): Promise<void>;
   /** The write that carries every change made so far (see `persistStore`). */
   persist(): Promise<PersistResult>;
   /** The whole-store write of every record (see `persistStoreFull`). */
